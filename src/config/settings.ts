@@ -1,0 +1,31 @@
+/**
+ * Build-time settings. Each can be set through a `VITE_*` variable at build time;
+ * the defaults run the app against the local back end that serves it.
+ */
+const env = import.meta.env as Record<string, string | undefined>;
+
+function setting(name: string, fallback: string): string {
+  const v = env[`VITE_${name}`];
+  return v === undefined || v === '' ? fallback : v;
+}
+
+const origin = typeof window !== 'undefined' && window.location ? window.location.origin : 'http://127.0.0.1:8080';
+
+export const settings = {
+  /** Base address of the main REST back end. */
+  mainApiBaseUrl: setting('MAIN_API_BASE_URL', origin),
+  /** Base address of the store API. */
+  storeApiBaseUrl: setting('STORE_API_BASE_URL', `${origin}/store/api`),
+  appsFlyerDevKey: setting('APPSFLYER_DEV_KEY', 'local-appsflyer-key'),
+  androidAppId: setting('ANDROID_APP_ID', 'com.kavora.app'),
+  merchantName: setting('MERCHANT_NAME', 'Kavora Health'),
+  supportMail: setting('SUPPORT_MAIL', 'support@kavora.example'),
+  supportPhone: setting('SUPPORT_PHONE', '+911234567890'),
+  firebase: {
+    apiKey: setting('FIREBASE_API_KEY', 'local-api-key'),
+    appId: setting('FIREBASE_APP_ID', '1:000000000000:android:0000000000000000'),
+    messagingSenderId: setting('FIREBASE_MESSAGING_SENDER_ID', '000000000000'),
+    projectId: setting('FIREBASE_PROJECT_ID', 'kavora-local'),
+    storageBucket: setting('FIREBASE_STORAGE_BUCKET', 'kavora-local.appspot.com'),
+  },
+} as const;
