@@ -1,12 +1,25 @@
-import { defineConfig } from 'vite';
+import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
 const backend = process.env.BACKEND_URL ?? 'http://127.0.0.1:8080';
 // The API path families the local back end answers; the dev server proxies them.
 const apiPrefixes = [
-  '/auth/api', '/customer/api', '/content/api', '/diet/api', '/health/api', '/wellness/api',
-  '/assessment/api', '/payment/api', '/pos/api', '/event/api', '/communication/api',
-  '/notifications/api', '/employee/api', '/v3/app', '/store/api', '/health',
+  '/auth/api',
+  '/customer/api',
+  '/content/api',
+  '/diet/api',
+  '/health/api',
+  '/wellness/api',
+  '/assessment/api',
+  '/payment/api',
+  '/pos/api',
+  '/event/api',
+  '/communication/api',
+  '/notifications/api',
+  '/employee/api',
+  '/v3/app',
+  '/store/api',
+  '/health',
 ];
 
 export default defineConfig({
@@ -20,6 +33,5 @@ export default defineConfig({
     globals: true,
     setupFiles: ['./vitest.setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
-    environmentMatchGlobs: undefined,
   },
 });

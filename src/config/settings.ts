@@ -9,7 +9,8 @@ function setting(name: string, fallback: string): string {
   return v === undefined || v === '' ? fallback : v;
 }
 
-const origin = typeof window !== 'undefined' && window.location ? window.location.origin : 'http://127.0.0.1:8080';
+const origin =
+  typeof window !== 'undefined' && window.location ? window.location.origin : 'http://127.0.0.1:8080';
 
 export const settings = {
   /** Base address of the main REST back end. */
@@ -20,6 +21,8 @@ export const settings = {
   androidAppId: setting('ANDROID_APP_ID', 'com.kavora.app'),
   merchantName: setting('MERCHANT_NAME', 'Kavora Health'),
   supportMail: setting('SUPPORT_MAIL', 'support@kavora.example'),
+  /** The code the local phone-verification stand-in accepts. */
+  localSmsCode: setting('LOCAL_SMS_CODE', '123456'),
   supportPhone: setting('SUPPORT_PHONE', '+911234567890'),
   firebase: {
     apiKey: setting('FIREBASE_API_KEY', 'local-api-key'),

@@ -25,9 +25,7 @@ interface Scope {
 const ScopeContext = createContext<Scope | null>(null);
 
 /** One thing a provider offers: created lazily and closed with the provider, or passed in and left open. */
-export type Provision<T = unknown> =
-  | { key: ClassKey<T>; create: () => T }
-  | { key: ClassKey<T>; value: T };
+export type Provision<T = unknown> = { key: ClassKey<T>; create: () => T } | { key: ClassKey<T>; value: T };
 
 export function provide<T>(key: ClassKey<T>, create: () => T): Provision<T> {
   return { key, create };

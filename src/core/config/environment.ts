@@ -25,14 +25,16 @@ export async function loadEnvironment(fetchImpl: typeof fetch = fetch): Promise<
   let text: string;
   try {
     const res = await fetchImpl(environmentAssetPath, { cache: 'no-store' });
-    if (!res.ok) throw new EnvironmentError(`The environment file ${environmentAssetPath} is missing (${res.status})`);
+    if (!res.ok)
+      throw new EnvironmentError(`The environment file ${environmentAssetPath} is missing (${res.status})`);
     text = await res.text();
   } catch (e) {
     if (e instanceof EnvironmentError) throw e;
     throw new EnvironmentError(`The environment file ${environmentAssetPath} could not be read`);
   }
   // An HTML answer means a fallback page, not our asset.
-  if (/^\s*</.test(text)) throw new EnvironmentError(`The environment file ${environmentAssetPath} is missing`);
+  if (/^\s*</.test(text))
+    throw new EnvironmentError(`The environment file ${environmentAssetPath} is missing`);
   const parsed = parseEnvironment(text);
   if (parsed.size === 0) throw new EnvironmentError(`The environment file ${environmentAssetPath} is empty`);
   values = parsed;

@@ -12,7 +12,9 @@ export class Token<T> {
 
 export type Key<T> = Ctor<T> | Token<T>;
 
-type Entry = { kind: 'lazy'; factory: () => unknown; made: boolean; value?: unknown } | { kind: 'factory'; factory: () => unknown };
+type Entry =
+  | { kind: 'lazy'; factory: () => unknown; made: boolean; value?: unknown }
+  | { kind: 'factory'; factory: () => unknown };
 
 function keyName(key: Key<unknown>): string {
   return key instanceof Token ? key.name : key.name;

@@ -1,0 +1,55 @@
+import { defineConfig } from '@playwright/test';
+
+// A port of its own, so a running `npm start` on 8080 does not get in the way.
+const port = Number(process.env.E2E_PORT ?? 8787);
+const baseURL = `http://127.0.0.1:${port}`;
+
+export default defineConfig({
+  testDir: 'e2e',
+  // The tests save their own screenshots to e2e/screenshots/.
+  outputDir: 'test-results',
+  fullyParallel: true,
+  workers: 4,
+  retries: 0,
+  forbidOnly: !!process.env.CI,
+  timeout: 30_000,
+  expect: { timeout: 10_000 },
+  reporter: process.env.CI ? [['list']] : [['list'], ['html', { open: 'never' }]],
+  use: {
+    baseURL,
+    browserName: 'chromium',
+    viewport: { width: 360, height: 800 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    locale: 'en-US',
+    trace: 'retain-on-failure',
+    launchOptions: {
+      // Debian's chromium; Playwright downloads no browser of its own here.
+      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+  },
+  // `npm run test:e2e` builds the app first; this serves dist/ and the API from one address.
+  webServer: {
+    command: 'npx tsx server/main.ts',
+    url: `${baseURL}/health`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+    env: {
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_FILE: ':memory:',
+      DEMO_OTP: '123456',
+    },
+    stdout: 'ignore',
+    stderr: 'pipe',
+  },
+});

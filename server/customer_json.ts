@@ -1,0 +1,139 @@
+import type { CustomerRow } from './customer_repository';
+
+type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+
+function textList(stored: string | null): string[] | null {
+  if (stored === null) return null;
+  const parsed: unknown = JSON.parse(stored);
+  return Array.isArray(parsed) ? parsed.filter((v): v is string => typeof v === 'string') : null;
+}
+
+function measure(value: number | null, unit: string | null): Json {
+  return value === null && unit === null ? null : { value, unit };
+}
+
+/** The customer record as the app reads it ("customerDetails"): every key, in the app's order. */
+export function customerDetailsJson(row: CustomerRow): { [key: string]: Json } {
+  return {
+    uuid: row.uuid,
+    id: row.id,
+    phoneNumber: row.phone_number,
+    profileImage: row.profile_image,
+    name: row.name,
+    email: row.email,
+    city: row.city,
+    state: row.state,
+    timeZone: row.time_zone,
+    verified: row.verified === 1,
+    active: row.active === 1,
+    isPremium: row.is_premium === 1,
+    firstLogin: row.first_login === null ? null : row.first_login === 1,
+    code: row.code,
+    fcmToken: row.fcm_token,
+    targetWeight: measure(row.target_weight_value, row.target_weight_unit),
+    enabledFeatures: textList(row.enabled_features),
+    location: row.time_zone === null ? null : { timeZone: row.time_zone },
+    deleted: { status: row.is_deleted === 1 },
+    assignedPersons: [],
+    country: row.country,
+    status: row.status,
+    registrationDate: row.registration_date,
+    attributes: {
+      gender: row.gender,
+      age: row.age,
+      dob: row.dob,
+      height: measure(row.height_value, row.height_unit),
+      weight: measure(row.weight_value, row.weight_unit),
+    },
+    goals: textList(row.goals),
+    dietPreference: row.diet_preference,
+    medicalConditions: textList(row.medical_conditions),
+    persona: textList(row.persona),
+    suitableDietList: textList(row.suitable_diet_list),
+    languages: textList(row.languages),
+    googleId: null,
+    facebookId: null,
+    leadSquareId: null,
+    leadStage: row.lead_stage,
+    targetSteps: row.target_steps,
+    prefWeightUnit: row.pref_weight_unit,
+  };
+}
+
+/** The customer's flags ("customerFlags"); counselling and routine start all false. */
+export function customerFlagsJson(row: CustomerRow): { [key: string]: Json } {
+  return {
+    isPlanPaused: row.is_plan_paused === 1,
+    isPremium: row.is_premium === 1,
+    currentSubscriptionState: row.subscription_state,
+    counselling: {
+      isRoutineOnboard: false,
+      isAppointmentBooked: false,
+      isCounsellingDone: false,
+      verifiedByCustomer: false,
+      isFeedbackDone: false,
+    },
+    isFreeCounselingDone: row.is_free_counseling_done === 1,
+    routine: { isDietPublished: false, isMindPublished: false, isExercisePublished: false },
+    feature: {
+      dietitianRecommend: null,
+      isChatShow: false,
+      isStreamChatShow: false,
+      isMealImageUploadV2Show: true,
+      isStreamMAUCounted: false,
+    },
+    showNewOnboarding: false,
+    showWebOnboarding: row.show_web_onboarding === 1,
+    showSelfPurchase: row.show_self_purchase === 1,
+    isLiveSessionUser: row.is_live_session_user === 1,
+    isOptedLiveSession: row.is_opted_live_session === 1,
+  };
+}
+
+/** The home page's section switches at the values the app also takes when a key is missing. */
+export const defaultHomeConfiguration = {
+  stories: true,
+  talkToOurCounsellor: false,
+  banner: true,
+  userBmiRange: false,
+  paymentLink: false,
+  recommendedPlan: false,
+  tools: true,
+  transformations: true,
+  chat: false,
+  kavoraTv: true,
+  recipes: true,
+  smartScale: true,
+  ctaButton: false,
+  bookSession: false,
+  routineOptions: true,
+  readyToBeginCta: false,
+  recommendDietitian: false,
+  pauseSubscription: false,
+  scheduleCall: false,
+} as const;
+
+/** The "data" of the app-start answer, built from the customer's own record. */
+export function appStartDataJson(row: CustomerRow): { [key: string]: Json } {
+  return {
+    customerDetails: customerDetailsJson(row),
+    customerFlags: customerFlagsJson(row),
+    healthData: { currentScore: null, totalScore: null, assessmentTotalScore: null, status: 'NOT_COMPLETED' },
+    partPaymentAlertBox: null,
+    couponAlertBox: null,
+    freeCounsellingAlertBox: null,
+    paymentData: null,
+    familyPlan: false,
+    parent: false,
+    isForceUpdateRequired: false,
+    config: { page: 'HOME', bucket: 'DEFAULT', configuration: { ...defaultHomeConfiguration } },
+    screenFlow: null,
+    familyCounsellingText: null,
+    familyCounsellOrder: null,
+    toAttachDateTime: false,
+    familyPlanParentTime: null,
+    customerFeatures: { streamMauCount: false },
+    chatConfig: null,
+    pdpv2: false,
+  };
+}

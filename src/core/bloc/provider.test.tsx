@@ -1,0 +1,70 @@
+import { act, render, screen } from '@testing-library/react';
+import { Cubit } from './cubit';
+import { Provider, provide, provideValue, useCubitListener, useCubitState, useProvided } from './provider';
+
+class Counter extends Cubit<number> {
+  constructor() {
+    super(0);
+  }
+  inc() {
+    this.emit(this.state + 1);
+  }
+}
+
+function Shows() {
+  const c = useProvided(Counter);
+  return <span>count {useCubitState(c)}</span>;
+}
+
+describe('Provider', () => {
+  it('creates a holder lazily and closes it with the subtree', () => {
+    const made: Counter[] = [];
+    const create = () => {
+      const c = new Counter();
+      made.push(c);
+      return c;
+    };
+    const { unmount, rerender } = render(
+      <Provider provisions={[provide(Counter, create)]}>
+        <span>nothing reads it</span>
+      </Provider>,
+    );
+    expect(made).toHaveLength(0);
+    rerender(
+      <Provider provisions={[provide(Counter, create)]}>
+        <Shows />
+      </Provider>,
+    );
+    expect(made).toHaveLength(1);
+    act(() => made[0]!.inc());
+    expect(screen.getByText('count 1')).toBeTruthy();
+    unmount();
+    expect(made[0]!.isClosed).toBe(true);
+  });
+
+  it('leaves a passed-in holder open', () => {
+    const c = new Counter();
+    const { unmount } = render(
+      <Provider provisions={[provideValue(Counter, c)]}>
+        <Shows />
+      </Provider>,
+    );
+    unmount();
+    expect(c.isClosed).toBe(false);
+  });
+
+  it('lets a listener see each state of a pulse', () => {
+    const c = new Counter();
+    const seen: number[] = [];
+    function Listens() {
+      useCubitListener(c, (s) => seen.push(s));
+      return null;
+    }
+    render(<Listens />);
+    act(() => {
+      c.inc();
+      c.inc();
+    });
+    expect(seen).toEqual([1, 2]);
+  });
+});

@@ -1,0 +1,96 @@
+import type Dexie from 'dexie';
+import type { Table } from 'dexie';
+
+/** Integer keys in 0..2^32-1, or texts. */
+export type BoxKey = number | string;
+
+export interface BoxRow {
+  box: string;
+  key: BoxKey;
+  bytes: Uint8Array;
+}
+
+export interface BoxCodec {
+  encode(value: unknown): Uint8Array;
+}
+
+const maxIntKey = 0xffffffff;
+
+export function checkBoxKey(key: BoxKey): void {
+  if (typeof key === 'number') {
+    if (!Number.isInteger(key) || key < 0 || key > maxIntKey) {
+      throw new RangeError(`An integer box key must be in 0..${maxIntKey}, not ${key}`);
+    }
+  } else if (typeof key !== 'string' || key.length > 255) {
+    throw new RangeError('A text box key must be at most 255 characters');
+  }
+}
+
+/** Integer keys first, ascending; then texts in code-unit order (as IndexedDB orders them). */
+export function compareBoxKeys(a: BoxKey, b: BoxKey): number {
+  if (typeof a === 'number' && typeof b === 'number') return a - b;
+  if (typeof a === 'number') return -1;
+  if (typeof b === 'number') return 1;
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/**
+ * One named box: a copy of its entries in memory, so reads are synchronous,
+ * and every write goes to IndexedDB first and to the copy once it is stored.
+ */
+export class Box<V = unknown> {
+  constructor(
+    readonly name: string,
+    private readonly db: Dexie,
+    private readonly table: Table<BoxRow, [string, BoxKey]>,
+    private readonly codec: BoxCodec,
+    private readonly entries: Map<BoxKey, V>,
+  ) {}
+
+  get length(): number {
+    return this.entries.size;
+  }
+
+  keys(): BoxKey[] {
+    return [...this.entries.keys()].sort(compareBoxKeys);
+  }
+
+  /** Values in ascending key order. */
+  values(): V[] {
+    return this.keys().map((k) => this.entries.get(k) as V);
+  }
+
+  get(key: BoxKey): V | undefined {
+    return this.entries.get(key);
+  }
+
+  containsKey(key: BoxKey): boolean {
+    return this.entries.has(key);
+  }
+
+  async put(key: BoxKey, value: V): Promise<void> {
+    checkBoxKey(key);
+    const bytes = this.codec.encode(value);
+    await this.table.put({ box: this.name, key, bytes });
+    this.entries.set(key, value);
+  }
+
+  async delete(key: BoxKey): Promise<void> {
+    await this.deleteAll([key]);
+  }
+
+  /** Removes several entries in one transaction; absent keys are skipped. */
+  async deleteAll(keys: readonly BoxKey[]): Promise<void> {
+    if (keys.length === 0) return;
+    await this.db.transaction('rw', this.table, async () => {
+      await this.table.bulkDelete(keys.map((k) => [this.name, k] as [string, BoxKey]));
+    });
+    for (const k of keys) this.entries.delete(k);
+  }
+
+  async clear(): Promise<void> {
+    // An empty array sorts above every number and text key in IndexedDB.
+    await this.table.where('[box+key]').between([this.name, -Infinity], [this.name, []], true, true).delete();
+    this.entries.clear();
+  }
+}

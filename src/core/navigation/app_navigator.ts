@@ -1,0 +1,169 @@
+import type { ReactNode } from 'react';
+import { RouteException, type AppRoute, type RouteSettings } from './route';
+
+export interface NavigatorEntry {
+  readonly key: number;
+  readonly route: AppRoute;
+  readonly element: ReactNode;
+}
+
+export interface NavigatorObserver {
+  /** The entry on top changed; the name is the route's own, absent for unnamed routes. */
+  didChangeTop(name: string | undefined): void;
+}
+
+type Resolver = (result: unknown) => void;
+
+/**
+ * Our stack navigator. Pages below the top stay mounted; dialogs and sheets
+ * are entries too, so the back button closes them first.
+ */
+export class AppNavigator {
+  #entries: NavigatorEntry[] = [];
+  #nextKey = 1;
+  readonly #resolvers = new Map<number, Resolver>();
+  readonly #listeners = new Set<() => void>();
+  readonly #popGuards = new Map<number, Set<() => boolean | Promise<boolean>>>();
+  readonly observers: NavigatorObserver[] = [];
+
+  constructor(
+    private readonly generate: (settings: RouteSettings) => AppRoute,
+    private readonly errorRoute: (settings: RouteSettings, error: RouteException) => AppRoute,
+  ) {}
+
+  get entries(): readonly NavigatorEntry[] {
+    return this.#entries;
+  }
+
+  get top(): NavigatorEntry | undefined {
+    return this.#entries[this.#entries.length - 1];
+  }
+
+  /** Name of each entry, bottom first: handy for tests and the back button. */
+  get names(): string[] {
+    return this.#entries.map((e) => e.route.settings.name);
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  canPop(): boolean {
+    return this.#entries.length > 1;
+  }
+
+  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    return this.push<T>(this.#resolve({ name, arguments: args }));
+  }
+
+  push<T = unknown>(route: AppRoute): Promise<T | undefined> {
+    const entry = this.#makeEntry(route);
+    const done = this.#awaitResult<T>(entry.key);
+    this.#set([...this.#entries, entry]);
+    return done;
+  }
+
+  pushReplacementNamed<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
+    const route = this.#resolve({ name, arguments: args });
+    const entry = this.#makeEntry(route);
+    const done = this.#awaitResult<T>(entry.key);
+    const old = this.top;
+    this.#set([...this.#entries.slice(0, -1), entry]);
+    if (old) this.#finish(old.key, result);
+    return done;
+  }
+
+  /** Pushes a route and removes every entry below it until `keep` says stop. */
+  pushNamedAndRemoveUntil<T = unknown>(
+    name: string,
+    keep: (entry: NavigatorEntry) => boolean = () => false,
+    args?: unknown,
+  ): Promise<T | undefined> {
+    const route = this.#resolve({ name, arguments: args });
+    const entry = this.#makeEntry(route);
+    const done = this.#awaitResult<T>(entry.key);
+    let cut = this.#entries.length;
+    while (cut > 0 && !keep(this.#entries[cut - 1]!)) cut--;
+    const removed = this.#entries.slice(cut);
+    this.#set([...this.#entries.slice(0, cut), entry]);
+    for (const e of removed) this.#finish(e.key, undefined);
+    return done;
+  }
+
+  pop(result?: unknown): void {
+    const top = this.top;
+    if (!top || this.#entries.length === 1) return;
+    this.#set(this.#entries.slice(0, -1));
+    this.#finish(top.key, result);
+  }
+
+  popUntil(predicate: (entry: NavigatorEntry) => boolean): void {
+    while (this.#entries.length > 1 && !predicate(this.top!)) this.pop();
+  }
+
+  /** Removes a given entry wherever it is (a dialog closed from outside, say). */
+  removeEntry(key: number, result?: unknown): void {
+    if (!this.#entries.some((e) => e.key === key)) return;
+    this.#set(this.#entries.filter((e) => e.key !== key));
+    this.#finish(key, result);
+  }
+
+  /** The back button: asks the top entry's guards first. */
+  async maybePop(): Promise<boolean> {
+    const top = this.top;
+    if (!top || !this.canPop()) return false;
+    for (const guard of this.#popGuards.get(top.key) ?? []) {
+      if (!(await guard())) return false;
+    }
+    if (this.top !== top) return false;
+    this.pop();
+    return true;
+  }
+
+  /** A page's say over the back button; returns the removal. */
+  addPopGuard(key: number, guard: () => boolean | Promise<boolean>): () => void {
+    const set = this.#popGuards.get(key) ?? new Set();
+    set.add(guard);
+    this.#popGuards.set(key, set);
+    return () => set.delete(guard);
+  }
+
+  #resolve(settings: RouteSettings): AppRoute {
+    try {
+      return this.generate(settings);
+    } catch (error) {
+      if (error instanceof RouteException) {
+        console.error(`${error.message}: ${settings.name}`);
+        return this.errorRoute(settings, error);
+      }
+      throw error;
+    }
+  }
+
+  #makeEntry(route: AppRoute): NavigatorEntry {
+    return { key: this.#nextKey++, route, element: route.build() };
+  }
+
+  #awaitResult<T>(key: number): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => this.#resolvers.set(key, resolve as Resolver));
+  }
+
+  #finish(key: number, result: unknown): void {
+    this.#popGuards.delete(key);
+    const resolve = this.#resolvers.get(key);
+    this.#resolvers.delete(key);
+    resolve?.(result);
+  }
+
+  #set(entries: NavigatorEntry[]): void {
+    const oldTop = this.top;
+    this.#entries = entries;
+    for (const l of [...this.#listeners]) l();
+    const newTop = this.top;
+    if (newTop && newTop !== oldTop && newTop.route.kind === 'page') {
+      // Created routes carry no screen name of their own, so observers get none.
+      for (const o of this.observers) o.didChangeTop(undefined);
+    }
+  }
+}

@@ -1,0 +1,63 @@
+import axios, { type AxiosInstance } from 'axios';
+import { Token } from '../di/service_locator';
+import { parseJsonLossless, stringifyJson } from '../json/lossless_json';
+
+export type HttpClient = AxiosInstance;
+
+/** The one client of the main back end (registry entry). */
+export const mainHttpClientToken = new Token<HttpClient>('MainHttpClient');
+
+/**
+ * No time-outs, no interceptors, no default headers: each repository builds its
+ * own. Answers are decoded keeping each number's source text, so readers can
+ * tell 7 from 7.0.
+ */
+export function createHttpClient(baseURL: string): HttpClient {
+  return axios.create({
+    baseURL,
+    responseType: 'text',
+    transitional: { silentJSONParsing: true, forcedJSONParsing: false, clarifyTimeoutError: false },
+    // Bodies keep reals as reals (a weight of 70 goes out as 70.0).
+    transformRequest: [
+      (data: unknown) =>
+        data !== null && typeof data === 'object' && !isBinary(data) ? stringifyJson(data) : data,
+    ],
+    transformResponse: [
+      (data: unknown) => {
+        if (typeof data !== 'string' || data.trim() === '') return data;
+        try {
+          return parseJsonLossless(data);
+        } catch {
+          return data;
+        }
+      },
+    ],
+  });
+}
+
+function isBinary(data: object): boolean {
+  return (
+    data instanceof ArrayBuffer ||
+    ArrayBuffer.isView(data) ||
+    (typeof Blob !== 'undefined' && data instanceof Blob) ||
+    (typeof FormData !== 'undefined' && data instanceof FormData) ||
+    (typeof URLSearchParams !== 'undefined' && data instanceof URLSearchParams)
+  );
+}
+
+/** Headers of every path outside "/v3/app/". No token stored: no Authorization header at all. */
+export function bearerHeaders(token: string | null | undefined): Record<string, string> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  return headers;
+}
+
+/** Headers of the paths under "/v3/app/": the bare token. */
+export function authTokenHeaders(token: string | null | undefined): Record<string, string> {
+  return token ? { 'auth-token': token } : {};
+}
+
+/** Encodes each path segment that comes from data (ids, names). */
+export function pathSegment(value: string | number): string {
+  return encodeURIComponent(String(value));
+}

@@ -1,0 +1,2 @@
+/** Back-end calls of this feature; they arrive with the feature. */
+export class ExploreRepository {}

@@ -1,0 +1,6 @@
+import type { HttpClient } from '../../core/network/http_client';
+
+/** Back-end calls of this feature; they arrive with the feature. */
+export class HomeRepository {
+  constructor(readonly httpClient: HttpClient) {}
+}
