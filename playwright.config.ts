@@ -3,6 +3,27 @@ import { defineConfig } from '@playwright/test';
 // A port of its own, so a running `npm start` on 8080 does not get in the way.
 const port = Number(process.env.E2E_PORT ?? 8787);
 const baseURL = `http://127.0.0.1:${port}`;
+export const shortAccessPort = port + 1;
+export const shortSessionPort = port + 2;
+
+// `npm run test:e2e` builds the app first; each serves dist/ and the API from one address.
+function localBackEnd(serverPort: number, extra: Record<string, string> = {}) {
+  return {
+    command: 'npx tsx server/main.ts',
+    url: `http://127.0.0.1:${serverPort}/health`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+    env: {
+      PORT: String(serverPort),
+      HOST: '127.0.0.1',
+      DATA_FILE: ':memory:',
+      DEMO_OTP: '123456',
+      ...extra,
+    },
+    stdout: 'ignore' as const,
+    stderr: 'pipe' as const,
+  };
+}
 
 export default defineConfig({
   testDir: 'e2e',
@@ -38,18 +59,11 @@ export default defineConfig({
     },
   },
   // `npm run test:e2e` builds the app first; this serves dist/ and the API from one address.
-  webServer: {
-    command: 'npx tsx server/main.ts',
-    url: `${baseURL}/health`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    env: {
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_FILE: ':memory:',
-      DEMO_OTP: '123456',
-    },
-    stdout: 'ignore',
-    stderr: 'pipe',
-  },
+  webServer: [
+    localBackEnd(port),
+    // Sessions whose access token expires at once: the refresh path runs for real.
+    localBackEnd(shortAccessPort, { TOKEN_TTL_SECONDS: '2' }),
+    // Sessions whose refresh token expires too: the refresh is refused.
+    localBackEnd(shortSessionPort, { TOKEN_TTL_SECONDS: '2', REFRESH_TTL_SECONDS: '3' }),
+  ],
 });

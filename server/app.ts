@@ -36,7 +36,7 @@ export interface ServerOptions {
 }
 
 export const defaultTokenTtlSeconds = 3600;
-const defaultRefreshTtlSeconds = 30 * 24 * 3600;
+export const defaultRefreshTtlSeconds = 30 * 24 * 3600;
 const otpTtlSeconds = 300;
 const otpMaxAttempts = 5;
 

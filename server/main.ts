@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url';
-import { buildServer, defaultTokenTtlSeconds } from './app';
+import { buildServer, defaultRefreshTtlSeconds, defaultTokenTtlSeconds } from './app';
 
 function positiveInteger(name: string, fallback: number, allowZero = false): number {
   const raw = process.env[name];
@@ -17,12 +17,14 @@ const host = process.env.HOST?.trim() || '127.0.0.1';
 const dataFile = process.env.DATA_FILE?.trim() || './kavora-data.sqlite';
 const demoOtp = process.env.DEMO_OTP?.trim() || undefined;
 const tokenTtlSeconds = positiveInteger('TOKEN_TTL_SECONDS', defaultTokenTtlSeconds);
+const refreshTtlSeconds = positiveInteger('REFRESH_TTL_SECONDS', defaultRefreshTtlSeconds);
 
 const app = buildServer({
   dataFile,
   staticDir: fileURLToPath(new URL('../dist', import.meta.url)),
   demoOtp,
   tokenTtlSeconds,
+  refreshTtlSeconds,
   logger: true,
 });
 

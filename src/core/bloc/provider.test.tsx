@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { Cubit } from './cubit';
 import { Provider, provide, provideValue, useCubitListener, useCubitState, useProvided } from './provider';
@@ -17,7 +18,7 @@ function Shows() {
 }
 
 describe('Provider', () => {
-  it('creates a holder lazily and closes it with the subtree', () => {
+  it('creates a holder lazily and closes it with the subtree', async () => {
     const made: Counter[] = [];
     const create = () => {
       const c = new Counter();
@@ -39,7 +40,20 @@ describe('Provider', () => {
     act(() => made[0]!.inc());
     expect(screen.getByText('count 1')).toBeTruthy();
     unmount();
-    expect(made[0]!.isClosed).toBe(true);
+    await vi.waitFor(() => expect(made[0]!.isClosed).toBe(true));
+  });
+
+  it('keeps its holders through a strict-mode re-mount', async () => {
+    const made: Counter[] = [];
+    render(
+      <StrictMode>
+        <Provider provisions={[provide(Counter, () => made[made.push(new Counter()) - 1]!)]}>
+          <Shows />
+        </Provider>
+      </StrictMode>,
+    );
+    await new Promise((r) => setTimeout(r, 5));
+    expect(made.every((c) => !c.isClosed)).toBe(true);
   });
 
   it('leaves a passed-in holder open', () => {

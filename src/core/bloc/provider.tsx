@@ -20,6 +20,7 @@ interface Slot {
 interface Scope {
   parent: Scope | null;
   slots: Map<unknown, Slot>;
+  pendingDispose?: ReturnType<typeof setTimeout>;
 }
 
 const ScopeContext = createContext<Scope | null>(null);
@@ -67,9 +68,14 @@ export function Provider({ provisions, children }: { provisions: Provision[]; ch
   }
   useEffect(() => {
     const scope = scopeRef.current;
+    if (!scope) return;
+    // A re-mount in the same commit (React's strict mode) keeps the holders.
+    if (scope.pendingDispose !== undefined) clearTimeout(scope.pendingDispose);
+    scope.pendingDispose = undefined;
     return () => {
-      if (!scope) return;
-      for (const slot of scope.slots.values()) slot.dispose();
+      scope.pendingDispose = setTimeout(() => {
+        for (const slot of scope.slots.values()) slot.dispose();
+      }, 0);
     };
   }, []);
   return <ScopeContext.Provider value={scopeRef.current}>{children}</ScopeContext.Provider>;

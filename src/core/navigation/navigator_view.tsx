@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import type { AppNavigator, NavigatorEntry } from './app_navigator';
 
 const NavigatorContext = createContext<AppNavigator | null>(null);
@@ -92,7 +92,8 @@ export function NavigatorView({ navigator, children }: { navigator: AppNavigator
                     : undefined
                 }
               >
-                {entry.element}
+                {/* Pages load on demand; each entry waits on its own. */}
+                <Suspense fallback={null}>{entry.element}</Suspense>
               </div>
             </EntryContext.Provider>
           );

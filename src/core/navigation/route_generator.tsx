@@ -1,13 +1,22 @@
+import { lazy } from 'react';
 import { RouteException, pageRoute, type AppRoute, type RouteSettings } from './route';
 import { RouteErrorPage } from './route_error_page';
 
 type RouteBuilder = (settings: RouteSettings) => AppRoute;
 
+// Every page loads on demand, so the first screen carries only the splash.
+const SplashPage = lazy(() => import('../../splash/presentation/splash_page'));
+const LoginSupportPage = lazy(() => import('../../authentication_v2/presentation/login_support_page'));
+
 /**
  * The one table of route names. Names are compared exactly (case and the
- * leading "/" count). Each feature adds its entries here.
+ * leading "/" count); each entry unpacks its arguments and provides the
+ * holders its page reads.
  */
-const table: Record<string, RouteBuilder> = {};
+const table: Record<string, RouteBuilder> = {
+  '/': (s) => pageRoute(s, () => <SplashPage />),
+  '/loginSupport': (s) => pageRoute(s, () => <LoginSupportPage />),
+};
 
 export const RouteGenerator = {
   generateRoute(settings: RouteSettings): AppRoute {
@@ -29,7 +38,7 @@ export const RouteGenerator = {
   },
 };
 
-/** Registers routes; used by the table's own entries and by tests. */
-export function defineRoutes(entries: Record<string, RouteBuilder>): void {
+/** Tests only: adds entries to the table. */
+export function defineRoutesForTests(entries: Record<string, RouteBuilder>): void {
   Object.assign(table, entries);
 }

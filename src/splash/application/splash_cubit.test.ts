@@ -1,0 +1,111 @@
+import { err, ok } from 'neverthrow';
+import { SplashCubit, loginWait, type SplashDependencies, type SplashState } from './splash_cubit';
+import { NetworkFailure, RestApiException } from '../../core/network/network_failure';
+import { AppStartData } from '../../models/user/app_start_data';
+
+function appStart(customer: Record<string, unknown>, flags: Record<string, unknown> = {}) {
+  return AppStartData.fromJson({ customerDetails: customer, customerFlags: flags });
+}
+
+function setUp(overrides: Partial<SplashDependencies> = {}) {
+  const calls: string[] = [];
+  const deps: SplashDependencies = {
+    getToken: async () => 'access',
+    getPhoneNumber: async () => '9876543210',
+    getAppStartData: async () => ok(appStart({ id: 'c1', firstLogin: false, city: 'Pune', state: 'MH' })),
+    refreshToken: async () => true,
+    deleteTokens: async () => {
+      calls.push('deleteTokens');
+    },
+    setCustomerUserId: (id) => calls.push(`customer:${id}`),
+    ...overrides,
+  };
+  const cubit = new SplashCubit(deps);
+  const states: SplashState[] = [];
+  cubit.subscribe((s) => states.push(s));
+  return { cubit, states, calls };
+}
+
+const left = (states: SplashState[]) => states.find((s) => s.type === 'left');
+
+describe('SplashCubit', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('goes to the login page 2 s after a start without a token, asking nothing', async () => {
+    vi.useFakeTimers();
+    const getAppStartData = vi.fn();
+    const { cubit, states } = setUp({ getToken: async () => null, getAppStartData });
+    await cubit.checkSession();
+    vi.advanceTimersByTime(loginWait - 1);
+    expect(left(states)).toBeUndefined();
+    vi.advanceTimersByTime(1);
+    expect(left(states)).toEqual({ type: 'left', route: '/loginV2' });
+    expect(getAppStartData).not.toHaveBeenCalled();
+  });
+
+  it('sends a returning customer home with only city and state', async () => {
+    const { cubit, states, calls } = setUp();
+    await cubit.checkSession();
+    const target = left(states) as Extract<SplashState, { type: 'left' }>;
+    expect(target.route).toBe('/homescreen');
+    expect(target.args?.[0]).toMatchObject({ city: 'Pune', state: 'MH', customerId: null });
+    expect(calls).toContain('customer:c1');
+  });
+
+  it.each([
+    [{ firstLogin: null }, {}, '/newOnboardingScreen'],
+    [{ firstLogin: true }, { showWebOnboarding: true }, '/newOnboardingScreenV2'],
+  ])('sends a customer whose first login is not over to the questionnaire (%o, %o)', async (c, f, route) => {
+    const { cubit, states } = setUp({ getAppStartData: async () => ok(appStart(c, f)) });
+    await cubit.checkSession();
+    const target = left(states) as Extract<SplashState, { type: 'left' }>;
+    expect(target.route).toBe(route);
+    expect(target.args?.[0]).toMatchObject({ phoneNumber: '9876543210' });
+    expect(target.args?.[1]).toBe(false);
+  });
+
+  it('signs out at once when the refresh after a 401 fails', async () => {
+    const { cubit, states, calls } = setUp({
+      getAppStartData: async () => err(NetworkFailure.unauthorizedAccess()),
+      refreshToken: async () => false,
+    });
+    await cubit.checkSession();
+    expect(calls).toEqual(['deleteTokens']);
+    expect(left(states)).toEqual({ type: 'left', route: '/loginV2' });
+  });
+
+  it('runs once more after a successful refresh, and signs out on a second 401', async () => {
+    const getAppStartData = vi.fn().mockResolvedValue(err(NetworkFailure.unauthorizedAccess()));
+    const refreshToken = vi.fn().mockResolvedValue(true);
+    const { cubit, states } = setUp({ getAppStartData, refreshToken });
+    await cubit.checkSession();
+    expect(getAppStartData).toHaveBeenCalledTimes(2);
+    expect(refreshToken).toHaveBeenCalledTimes(1);
+    expect(left(states)).toEqual({ type: 'left', route: '/loginV2' });
+  });
+
+  it.each([
+    ['no connection', async () => err(NetworkFailure.noConnection())],
+    [
+      'a thrown RestApiException',
+      async () => Promise.reject(new RestApiException(500, 'Internal Server Error')),
+    ],
+  ])('shows the retry bar for %s, and "Retry" leads on', async (_n, failing) => {
+    const getAppStartData = vi
+      .fn()
+      .mockImplementationOnce(failing)
+      .mockResolvedValue(ok(appStart({ firstLogin: false })));
+    const { cubit, states } = setUp({ getAppStartData });
+    await cubit.checkSession();
+    expect(states.at(-1)).toEqual({ type: 'failed', attempt: 1 });
+    await cubit.retry();
+    expect(left(states)).toMatchObject({ route: '/homescreen' });
+  });
+
+  it('starts signed out when the app-start call finds no data (404)', async () => {
+    const { cubit, states, calls } = setUp({ getAppStartData: async () => ok(null) });
+    await cubit.checkSession();
+    expect(calls).toEqual(['deleteTokens']);
+    expect(left(states)).toEqual({ type: 'left', route: '/loginV2' });
+  });
+});

@@ -1,0 +1,97 @@
+import type { Result } from 'neverthrow';
+import { Cubit } from '../../core/bloc/cubit';
+import type { NetworkFailure } from '../../core/network/network_failure';
+import { describeError } from '../../core/network/refresh_once';
+import { startRouteFor } from '../../core/navigation/start_route';
+import type { AppStartData } from '../../models/user/app_start_data';
+
+export type SplashState =
+  | { readonly type: 'checking' }
+  | { readonly type: 'waiting' }
+  | { readonly type: 'loading' }
+  /** `attempt` makes each failure a new state, so the snack bar shows again. */
+  | { readonly type: 'failed'; readonly attempt: number }
+  | { readonly type: 'left'; readonly route: string; readonly args?: readonly unknown[] };
+
+export interface SplashDependencies {
+  getToken(): Promise<string | null | undefined>;
+  getPhoneNumber(): Promise<string | null | undefined>;
+  getAppStartData(): Promise<Result<AppStartData | null, NetworkFailure>>;
+  /** True when a new access token was saved. */
+  refreshToken(): Promise<boolean>;
+  /** Removes "token", then "refreshToken". */
+  deleteTokens(): Promise<void>;
+  setCustomerUserId(id: string): void;
+}
+
+export const loginWait = 2000;
+
+/** Decides, from the stored session and the app-start data, where the customer goes. */
+export class SplashCubit extends Cubit<SplashState> {
+  #failures = 0;
+  #checked = false;
+
+  constructor(private readonly deps: SplashDependencies) {
+    super({ type: 'checking' });
+  }
+
+  /** Runs once per page, however often it is asked. */
+  async checkSession(): Promise<void> {
+    if (this.#checked) return;
+    this.#checked = true;
+    const token = await this.deps.getToken();
+    const phone = token ? await this.deps.getPhoneNumber() : null;
+    if (!token || !phone) {
+      this.emit({ type: 'waiting' });
+      this.setTimer(() => this.emit({ type: 'left', route: '/loginV2' }), loginWait);
+      return;
+    }
+    await this.#phoneFlow(true);
+  }
+
+  /** The snack bar's "Retry". */
+  retry(): Promise<void> {
+    return this.#phoneFlow(true);
+  }
+
+  async #phoneFlow(mayRefresh: boolean): Promise<void> {
+    this.emit({ type: 'loading' });
+    let result: Result<AppStartData | null, NetworkFailure>;
+    try {
+      result = await this.deps.getAppStartData();
+    } catch (error) {
+      // Errors the call passes on (no answer, unreadable answer, RestApiException) end the same way.
+      console.warn('App-start call failed', describeError(error));
+      this.#fail();
+      return;
+    }
+    if (result.isErr()) {
+      if (!result.error.isUnauthorized) return this.#fail();
+      if (!mayRefresh) return this.#signOut();
+      let refreshed = false;
+      try {
+        refreshed = await this.deps.refreshToken();
+      } catch (error) {
+        console.warn('Token refresh failed', describeError(error));
+      }
+      return refreshed ? this.#phoneFlow(false) : this.#signOut();
+    }
+    const data = result.value;
+    // No app-start data for this session (404): start signed out rather than stay here.
+    if (!data) return this.#signOut();
+    if (data.customerDetails.customerId) this.deps.setCustomerUserId(data.customerDetails.customerId);
+    const phone = await this.deps.getPhoneNumber();
+    const target = startRouteFor(data, phone ?? null);
+    this.emit({ type: 'left', route: target.name, args: target.args });
+  }
+
+  #fail(): void {
+    this.#failures += 1;
+    this.emit({ type: 'failed', attempt: this.#failures });
+  }
+
+  async #signOut(): Promise<void> {
+    await this.deps.deleteTokens();
+    this.emit({ type: 'left', route: '/loginV2' });
+  }
+}

@@ -1,0 +1,75 @@
+import { useCallback, useState } from 'react';
+import { sl } from '../../core/di/service_locator';
+import { Provider, provide, useCubitListener, useProvided } from '../../core/bloc/provider';
+import { useNavigator } from '../../core/navigation/navigator_view';
+import { UserRepository } from '../../core/infrastructure/user_repository';
+import { SharedPreferenceServices } from '../../core/services/shared_preference_services';
+import { AuthRepositoryV2 } from '../../authentication_v2/infrastructure/auth_repository_v2';
+import { appsFlyerToken } from '../../platform/appsflyer/appsflyer';
+import { SplashCubit } from '../application/splash_cubit';
+import { SplashAnimation } from './splash_animation';
+import { RetrySnackBar } from './retry_snack_bar';
+import { useMountEffect } from '../../core/bloc/use_mount_effect';
+
+const failureMessage = 'Please check your internet connection!';
+const snackBarMs = 60_000;
+
+function SplashView() {
+  const cubit = useProvided(SplashCubit);
+  const nav = useNavigator();
+  const [failure, setFailure] = useState(0);
+
+  useCubitListener(cubit, (state) => {
+    if (state.type === 'failed') setFailure(state.attempt);
+    if (state.type === 'loading') setFailure(0);
+    if (state.type === 'left') void nav.pushNamedAndRemoveUntil(state.route, () => false, state.args);
+  });
+  useMountEffect(() => void cubit.checkSession());
+  const closeSnackBar = useCallback(() => setFailure(0), []);
+
+  return (
+    <main className="splash-page" data-testid="splash-page" style={{ position: 'relative', flex: 1 }}>
+      <SplashAnimation />
+      {failure > 0 ? (
+        <RetrySnackBar
+          key={failure}
+          message={failureMessage}
+          durationMs={snackBarMs}
+          onRetry={() => {
+            setFailure(0);
+            void cubit.retry();
+          }}
+          onClose={closeSnackBar}
+        />
+      ) : null}
+    </main>
+  );
+}
+
+/** Route "/": plays the start animation while it decides where the customer goes. */
+export default function SplashPage() {
+  const userRepository = useProvided(UserRepository);
+  const authRepository = useProvided(AuthRepositoryV2);
+  const [provisions] = useState(() => [
+    provide(
+      SplashCubit,
+      () =>
+        new SplashCubit({
+          getToken: () => SharedPreferenceServices.getToken(),
+          getPhoneNumber: () => SharedPreferenceServices.getPhoneNumber(),
+          getAppStartData: () => userRepository.getAppStartData(),
+          refreshToken: () => authRepository.refreshedToken(),
+          deleteTokens: async () => {
+            await SharedPreferenceServices.deleteToken();
+            await SharedPreferenceServices.deleteRefreshToken();
+          },
+          setCustomerUserId: (id) => sl.get(appsFlyerToken).setCustomerUserId(id),
+        }),
+    ),
+  ]);
+  return (
+    <Provider provisions={provisions}>
+      <SplashView />
+    </Provider>
+  );
+}
