@@ -24,6 +24,8 @@ export const settings = {
   /** The code the local phone-verification stand-in accepts. */
   localSmsCode: setting('LOCAL_SMS_CODE', '123456'),
   supportPhone: setting('SUPPORT_PHONE', '+911234567890'),
+  /** WhatsApp number of the support team, international with its "+". */
+  supportWhatsapp: setting('SUPPORT_WHATSAPP', '+911234567890'),
   firebase: {
     apiKey: setting('FIREBASE_API_KEY', 'local-api-key'),
     appId: setting('FIREBASE_APP_ID', '1:000000000000:android:0000000000000000'),

@@ -39,6 +39,8 @@ import { LocalCheckout } from '../../platform/razorpay_checkout/razorpay_checkou
 import { checkoutDialogDecider } from '../../platform/razorpay_checkout/razorpay_checkout_dialog';
 import { SecureStorage } from '../../platform/secure_storage/secure_storage';
 import { WebSecureStorage } from '../../platform/secure_storage/secure_storage_web';
+import { urlLauncherToken } from '../../platform/url_launcher/url_launcher';
+import { BrowserUrlLauncher } from '../../platform/url_launcher/url_launcher_browser';
 import { smartWatchSdkToken } from '../../platform/smart_watch_sdk/smart_watch_sdk';
 import { LocalSmartWatchSdk } from '../../platform/smart_watch_sdk/smart_watch_sdk_local';
 
@@ -108,4 +110,6 @@ export async function setupServiceLocator(clients: PlatformClients = {}): Promis
   );
   sl.registerLazySingleton(facebookAppEventsToken, () => new LocalFacebookAppEvents());
   sl.registerLazySingleton(appsFlyerToken, () => new LocalAppsFlyer(appsFlyerOptionsFromSettings()));
+  // Not a registry entry of its own on the phone (the plugin is static there); here pages look it up.
+  sl.registerLazySingleton(urlLauncherToken, () => new BrowserUrlLauncher());
 }

@@ -1,6 +1,7 @@
 import { lazy } from 'react';
 import { RouteException, pageRoute, type AppRoute, type RouteSettings } from './route';
 import { RouteErrorPage } from './route_error_page';
+import { mobileWebViewRoute } from '../../mobile_web_view/presentation/mobile_web_view_route';
 
 type RouteBuilder = (settings: RouteSettings) => AppRoute;
 
@@ -16,6 +17,7 @@ const LoginSupportPage = lazy(() => import('../../authentication_v2/presentation
 const table: Record<string, RouteBuilder> = {
   '/': (s) => pageRoute(s, () => <SplashPage />),
   '/loginSupport': (s) => pageRoute(s, () => <LoginSupportPage />),
+  '/newmobilewebview': mobileWebViewRoute,
 };
 
 export const RouteGenerator = {

@@ -1,0 +1,57 @@
+import { BrowserUrlLauncher, type BrowserWindowLike } from './url_launcher_browser';
+
+function fakeWindow() {
+  const opened: { url: string; target: string; features: string }[] = [];
+  const win: BrowserWindowLike & { opened: typeof opened } = {
+    opened,
+    open: (url, target, features) => opened.push({ url, target, features }),
+    location: { href: 'http://app.local/' },
+  };
+  return win;
+}
+
+const refused = [
+  'javascript:alert(1)',
+  'JavaScript:alert(1)',
+  'data:text/html,<script>alert(1)</script>',
+  'file:///etc/passwd',
+  'intent://scan#Intent;scheme=zxing;end',
+  'ftp://example.com/x',
+  'not a url',
+  '',
+  'http://',
+];
+
+describe('the browser launcher', () => {
+  it.each(refused)('refuses %j and opens nothing', async (url) => {
+    const win = fakeWindow();
+    const launcher = new BrowserUrlLauncher(win);
+    expect(await launcher.canLaunchUrl(url)).toBe(false);
+    expect(await launcher.launchUrl(url)).toBe(false);
+    expect(win.opened).toEqual([]);
+    expect(win.location.href).toBe('http://app.local/');
+  });
+
+  it('opens a web page in a new tab with no handle back to the app', async () => {
+    const win = fakeWindow();
+    expect(await new BrowserUrlLauncher(win).launchUrl('https://example.com/terms')).toBe(true);
+    expect(win.opened).toEqual([
+      { url: 'https://example.com/terms', target: '_blank', features: 'noopener,noreferrer' },
+    ]);
+    expect(win.location.href).toBe('http://app.local/');
+  });
+
+  it.each([
+    'tel:+911234567890',
+    'mailto:a@b.example?subject=Hi',
+    'sms:+911234',
+    'whatsapp://send?phone=%2B91&text=hi',
+  ])('hands %s to the system through the location', async (url) => {
+    const win = fakeWindow();
+    const launcher = new BrowserUrlLauncher(win);
+    expect(await launcher.canLaunchUrl(url)).toBe(true);
+    expect(await launcher.launchUrl(url)).toBe(true);
+    expect(win.location.href).toBe(url);
+    expect(win.opened).toEqual([]);
+  });
+});
