@@ -21,6 +21,9 @@ export const settings = {
   androidAppId: setting('ANDROID_APP_ID', 'com.kavora.app'),
   merchantName: setting('MERCHANT_NAME', 'Kavora Health'),
   supportMail: setting('SUPPORT_MAIL', 'support@kavora.example'),
+  /** Pages the login page's terms row opens in the in-app web view. */
+  termsOfServiceUrl: setting('TERMS_OF_SERVICE_URL', `${origin}/assets/legal/terms-of-service.html`),
+  privacyPolicyUrl: setting('PRIVACY_POLICY_URL', `${origin}/assets/legal/privacy-policy.html`),
   /** The code the local phone-verification stand-in accepts. */
   localSmsCode: setting('LOCAL_SMS_CODE', '123456'),
   supportPhone: setting('SUPPORT_PHONE', '+911234567890'),

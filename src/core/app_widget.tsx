@@ -20,6 +20,7 @@ import { firebaseAuthToken } from '../platform/firebase_auth/firebase_auth';
 import { firebaseDynamicLinksToken } from '../platform/firebase_dynamic_links/firebase_dynamic_links';
 import { appsFlyerToken } from '../platform/appsflyer/appsflyer';
 import { AuthRepository } from '../authentication/infrastructure/auth_repository';
+import { AuthCubit } from '../authentication/application/auth_cubit';
 import { AuthRepositoryV2 } from '../authentication_v2/infrastructure/auth_repository_v2';
 import { AuthV2Cubit } from '../authentication_v2/application/auth_v2_cubit';
 import { DiaryRepository } from '../diary/infrastructure/diary_repository';
@@ -102,12 +103,14 @@ function SecondGroup({ children }: { children: ReactNode }) {
 
 function LoginStateProviders({ children }: { children: ReactNode }) {
   const userRepository = useProvided(UserRepository);
+  const authRepository = useProvided(AuthRepository);
   const authRepositoryV2 = useProvided(AuthRepositoryV2);
   const [provisions] = useState<Provision[]>(() => [
     provide(
       AuthV2Cubit,
       () => new AuthV2Cubit(authRepositoryV2, userRepository, sl.get(NotificationService)),
     ),
+    provide(AuthCubit, () => new AuthCubit(authRepository)),
   ]);
   return <Provider provisions={provisions}>{children}</Provider>;
 }

@@ -1,4 +1,4 @@
-import { countries, type ICountry, type TCountryCode } from 'countries-list';
+import type { ICountry, TCountryCode } from 'countries-list';
 
 /**
  * One row of the calling-code table. Entries are compared as objects: the
@@ -14,7 +14,7 @@ export interface CountryEntry {
 
 let table: readonly CountryEntry[] | undefined;
 
-function buildTable(): readonly CountryEntry[] {
+function buildTable(countries: Record<TCountryCode, ICountry>): readonly CountryEntry[] {
   const entries = (Object.entries(countries) as [TCountryCode, ICountry][])
     // A country with several calling codes is listed with its first.
     .filter(([, c]) => c.phone.length > 0)
@@ -25,7 +25,8 @@ function buildTable(): readonly CountryEntry[] {
 
 /** The country table, in a fixed order (by name). */
 export async function loadCountryTable(): Promise<readonly CountryEntry[]> {
-  table ??= buildTable();
+  // Loaded on first use, so the table stays out of the first screen's bundle.
+  table ??= buildTable((await import('countries-list')).countries);
   return table;
 }
 

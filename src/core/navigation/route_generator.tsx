@@ -1,13 +1,18 @@
 import { lazy } from 'react';
+import {
+  loginSupportRoute,
+  otpPageV2Route,
+  whatsappOtpRoute,
+} from '../../authentication_v2/presentation/otp_routes';
 import { RouteException, pageRoute, type AppRoute, type RouteSettings } from './route';
 import { RouteErrorPage } from './route_error_page';
+import { loginV2Route, searchCountryCodeRoute } from '../../authentication_v2/presentation/login_routes';
 import { mobileWebViewRoute } from '../../mobile_web_view/presentation/mobile_web_view_route';
 
 type RouteBuilder = (settings: RouteSettings) => AppRoute;
 
 // Every page loads on demand, so the first screen carries only the splash.
 const SplashPage = lazy(() => import('../../splash/presentation/splash_page'));
-const LoginSupportPage = lazy(() => import('../../authentication_v2/presentation/login_support_page'));
 
 /**
  * The one table of route names. Names are compared exactly (case and the
@@ -16,8 +21,12 @@ const LoginSupportPage = lazy(() => import('../../authentication_v2/presentation
  */
 const table: Record<string, RouteBuilder> = {
   '/': (s) => pageRoute(s, () => <SplashPage />),
-  '/loginSupport': (s) => pageRoute(s, () => <LoginSupportPage />),
+  '/loginSupport': loginSupportRoute,
+  '/otpPageV2': otpPageV2Route,
+  '/whatsappOtpPage': whatsappOtpRoute,
   '/newmobilewebview': mobileWebViewRoute,
+  '/loginV2': loginV2Route,
+  '/searchcountrycode': searchCountryCodeRoute,
 };
 
 export const RouteGenerator = {

@@ -1,0 +1,106 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Provider, provideValue } from '../../core/bloc/provider';
+import { UserRepository } from '../../core/infrastructure/user_repository';
+import { AppNavigator } from '../../core/navigation/app_navigator';
+import { NavigatorView } from '../../core/navigation/navigator_view';
+import { RouteException, type RouteSettings } from '../../core/navigation/route';
+import { AuthV2Cubit } from '../application/auth_v2_cubit';
+import { CodeVerificationCubit } from '../application/code_verification_cubit';
+import { loginSupportRoute, otpPageV2Route, whatsappOtpRoute } from './otp_routes';
+import {
+  FakeAuthV2Cubit,
+  fakeUserRepository,
+  newCustomer,
+  registerPlatform,
+  smsArgs,
+} from './otp_page_v2_test_support';
+
+const table: Record<string, (s: RouteSettings) => ReturnType<typeof otpPageV2Route>> = {
+  '/otpPageV2': otpPageV2Route,
+  '/whatsappOtpPage': whatsappOtpRoute,
+  '/loginSupport': loginSupportRoute,
+};
+
+function renderTable() {
+  const nav = new AppNavigator(
+    (s) => {
+      const build = table[s.name];
+      if (!build) throw new RouteException();
+      return build(s);
+    },
+    (s) => {
+      throw new RouteException(`unexpected ${s.name}`);
+    },
+  );
+  const auth = new FakeAuthV2Cubit();
+  render(
+    <Provider
+      provisions={[
+        provideValue(AuthV2Cubit, auth),
+        provideValue(UserRepository, fakeUserRepository(async () => newCustomer()).repository),
+      ]}
+    >
+      <NavigatorView navigator={nav} />
+    </Provider>,
+  );
+  return { nav, auth };
+}
+
+beforeEach(() => {
+  registerPlatform();
+});
+
+afterEach(() => cleanup());
+
+describe('the code routes', () => {
+  it('"/otpPageV2" hands all four texts to its page', async () => {
+    const { nav } = renderTable();
+    act(() => void nav.pushNamed('/otpPageV2', ['9876543210', 'SMS', '+91', 'India']));
+    expect((await screen.findByTestId('code-page-number')).textContent).toBe('+919876543210');
+    expect(screen.getByTestId('otp-page-v2')).toBeTruthy();
+  });
+
+  it('"/whatsappOtpPage" hands the first three to its page, which asks by that channel', async () => {
+    const { nav, auth } = renderTable();
+    act(() => void nav.pushNamed('/whatsappOtpPage', ['9876543210', 'WHATSAPP', '+91', 'India']));
+    expect(await screen.findByTestId('whatsapp-otp-page')).toBeTruthy();
+    expect(auth.sends).toEqual([
+      { attempt: 1, countryCode: '+91', method: 'WHATSAPP', phoneNumber: '9876543210' },
+    ]);
+  });
+
+  it('"/loginSupport" takes no argument', async () => {
+    const { nav } = renderTable();
+    act(() => void nav.pushNamed('/loginSupport'));
+    expect(await screen.findByText('Help & Support')).toBeTruthy();
+  });
+
+  it.each([
+    ['nothing', undefined, TypeError],
+    ['a text', '9876543210', TypeError],
+    ['a list holding a number', ['9876543210', 'SMS', 91, 'India'], TypeError],
+    ['a list too short', ['9876543210', 'SMS'], RangeError],
+  ])('refuses %s as the argument', (_, args, error) => {
+    for (const route of [otpPageV2Route, whatsappOtpRoute]) {
+      expect(() => route({ name: 'code', arguments: args })).toThrow(error);
+    }
+  });
+
+  it('gives each code page a fresh countdown and closes it with the route', async () => {
+    const close = vi.spyOn(CodeVerificationCubit.prototype, 'close');
+    const { nav } = renderTable();
+    act(() => void nav.pushNamed('/loginSupport'));
+    act(() => void nav.pushNamed('/otpPageV2', [...smsArgs]));
+    act(() => void nav.pushNamed('/whatsappOtpPage', [...smsArgs]));
+    await screen.findByTestId('whatsapp-otp-page');
+    await screen.findByTestId('otp-page-v2');
+
+    act(() => nav.pop());
+    await vi.waitFor(() => expect(close).toHaveBeenCalledTimes(1));
+    act(() => nav.pop());
+    await vi.waitFor(() => expect(close).toHaveBeenCalledTimes(2));
+    expect(close.mock.contexts[0]).not.toBe(close.mock.contexts[1]);
+    close.mockRestore();
+  });
+});
