@@ -5,6 +5,7 @@ const port = Number(process.env.E2E_PORT ?? 8787);
 const baseURL = `http://127.0.0.1:${port}`;
 export const shortAccessPort = port + 1;
 export const shortSessionPort = port + 2;
+export const fourPageOnboardingPort = port + 3;
 
 // `npm run test:e2e` builds the app first; each serves dist/ and the API from one address.
 function localBackEnd(serverPort: number, extra: Record<string, string> = {}) {
@@ -65,5 +66,7 @@ export default defineConfig({
     localBackEnd(shortAccessPort, { TOKEN_TTL_SECONDS: '2' }),
     // Sessions whose refresh token expires too: the refresh is refused.
     localBackEnd(shortSessionPort, { TOKEN_TTL_SECONDS: '2', REFRESH_TTL_SECONDS: '3' }),
+    // New customers get the four-page questionnaire.
+    localBackEnd(fourPageOnboardingPort, { WEB_ONBOARDING: 'false' }),
   ],
 });

@@ -1,53 +1,13 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { openApp, saveScreenshot } from './support';
-
-// The e2e back end runs with DEMO_OTP=123456.
-const demoCode = '123456';
-
-/** A fresh national number per test, so tests running side by side meet no customer of another. */
-function freshNumber(): string {
-  return `9${String(Date.now() % 1e6).padStart(6, '0')}${String(Math.floor(Math.random() * 1e3)).padStart(3, '0')}`;
-}
-
-const topRoute = (page: Page) => page.locator('.nav-stack > [data-route]').last();
-
-async function expectTopRoute(page: Page, name: string | RegExp): Promise<void> {
-  await expect(topRoute(page)).toHaveAttribute('data-route', name, { timeout: 15_000 });
-}
-
-/** From a fresh start to the SMS code page for `number`. */
-async function reachCodePage(page: Page, number: string, afterStart?: () => Promise<void>): Promise<void> {
-  await openApp(page);
-  await afterStart?.();
-  await expectTopRoute(page, '/loginV2');
-  await page.getByLabel('Phone Number').fill(number);
-  await page.getByRole('button', { name: 'Agree & continue' }).click();
-  await expectTopRoute(page, '/otpPageV2');
-  await expect(page.getByTestId('code-page-number')).toHaveText(`+91${number}`);
-}
-
-/** Clears the six boxes of the top page and types a code one digit at a time, as a customer would. */
-async function typeCode(page: Page, code: string): Promise<void> {
-  const field = topRoute(page).getByTestId('otp-code-field');
-  // The caret goes to the first empty box (or the last one); six backspaces empty the field.
-  await field.getByRole('textbox', { name: 'Digit 1 of 6' }).click();
-  for (let i = 0; i < 6; i++) await page.keyboard.press('Backspace');
-  await page.keyboard.type(code);
-}
-
-/** Makes `number` a customer whose onboarding is done, through the API. */
-async function makeReturningCustomer(request: APIRequestContext, number: string): Promise<void> {
-  const phone = { countryCode: '+91', phoneNumber: `+91${number}`, otpMethod: 'SMS' };
-  expect((await request.post('/auth/api/customer/otp/send', { data: phone })).ok()).toBe(true);
-  const verified = await request.post('/auth/api/customer/otp/verify', { data: { ...phone, otp: demoCode } });
-  expect(verified.ok()).toBe(true);
-  const { token } = ((await verified.json()) as { data: { token: string } }).data;
-  const edited = await request.put('/customer/api/customer/edit', {
-    headers: { Authorization: `Bearer ${token}` },
-    data: { firstLogin: false, city: 'Pune', state: 'Maharashtra' },
-  });
-  expect(edited.ok()).toBe(true);
-}
+import { expect, test } from '@playwright/test';
+import {
+  demoCode,
+  expectTopRoute,
+  freshNumber,
+  makeReturningCustomer,
+  reachCodePage,
+  saveScreenshot,
+  typeCode,
+} from './support';
 
 test('a new customer signs in with the SMS code and lands on the onboarding questionnaire', async ({
   page,

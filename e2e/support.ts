@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { expect, type Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 const screenshotDir = fileURLToPath(new URL('./screenshots/', import.meta.url));
 
@@ -37,4 +38,77 @@ export function collectPageErrors(page: Page): string[] {
   });
   page.on('pageerror', (error) => errors.push(error.message));
   return errors;
+}
+
+/** Runs axe on the page as it is now and fails on any serious or critical finding, listing each. */
+export async function expectNoSeriousA11yViolations(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const serious = results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.impact} ${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
+  expect(serious, 'serious or critical accessibility findings').toEqual([]);
+}
+
+// The e2e back end runs with DEMO_OTP=123456.
+export const demoCode = '123456';
+
+/** A fresh national number per test, so tests running side by side meet no customer of another. */
+export function freshNumber(): string {
+  return `9${String(Date.now() % 1e6).padStart(6, '0')}${String(Math.floor(Math.random() * 1e3)).padStart(3, '0')}`;
+}
+
+export const topRoute = (page: Page) => page.locator('.nav-stack > [data-route]').last();
+
+export async function expectTopRoute(page: Page, name: string | RegExp): Promise<void> {
+  await expect(topRoute(page)).toHaveAttribute('data-route', name, { timeout: 15_000 });
+}
+
+/** From a fresh start to the SMS code page for `number`. */
+export async function reachCodePage(
+  page: Page,
+  number: string,
+  afterStart?: () => Promise<void>,
+): Promise<void> {
+  await openApp(page);
+  await afterStart?.();
+  await expectTopRoute(page, '/loginV2');
+  await page.getByLabel('Phone Number').fill(number);
+  await page.getByRole('button', { name: 'Agree & continue' }).click();
+  await expectTopRoute(page, '/otpPageV2');
+  await expect(page.getByTestId('code-page-number')).toHaveText(`+91${number}`);
+}
+
+/** Clears the six boxes of the top page and types a code one digit at a time, as a customer would. */
+export async function typeCode(page: Page, code: string): Promise<void> {
+  const field = topRoute(page).getByTestId('otp-code-field');
+  // The caret goes to the first empty box (or the last one); six backspaces empty the field.
+  await field.getByRole('textbox', { name: 'Digit 1 of 6' }).click();
+  for (let i = 0; i < 6; i++) await page.keyboard.press('Backspace');
+  await page.keyboard.type(code);
+}
+
+/** Makes `number` a customer whose onboarding is done, through the API. */
+export async function makeReturningCustomer(request: APIRequestContext, number: string): Promise<void> {
+  const phone = { countryCode: '+91', phoneNumber: `+91${number}`, otpMethod: 'SMS' };
+  expect((await request.post('/auth/api/customer/otp/send', { data: phone })).ok()).toBe(true);
+  const verified = await request.post('/auth/api/customer/otp/verify', { data: { ...phone, otp: demoCode } });
+  expect(verified.ok()).toBe(true);
+  const { token } = ((await verified.json()) as { data: { token: string } }).data;
+  const edited = await request.put('/customer/api/customer/edit', {
+    headers: { Authorization: `Bearer ${token}` },
+    data: { firstLogin: false, city: 'Pune', state: 'Maharashtra' },
+  });
+  expect(edited.ok()).toBe(true);
+}
+
+/** Signs `number` in through the pages with the demo code and waits for the page after sign-in. */
+export async function signInThroughPages(
+  page: Page,
+  number: string,
+  landing: string | RegExp,
+): Promise<void> {
+  await reachCodePage(page, number);
+  await typeCode(page, demoCode);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expectTopRoute(page, landing);
 }

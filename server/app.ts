@@ -29,6 +29,8 @@ export interface ServerOptions {
   /** Lifetime of a refresh token. */
   refreshTtlSeconds?: number;
   logger?: boolean;
+  /** New customers get the current questionnaire (true, the default) or the four-page one. */
+  webOnboarding?: boolean;
   /** Clock in milliseconds, for tests of expiry. */
   now?: () => number;
   /** Receives every new sign-in code (after it is logged); tests read random codes through it. */
@@ -76,7 +78,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     db.close();
   });
 
-  const customers = new CustomerRepository(db, now);
+  const customers = new CustomerRepository(db, now, { webOnboarding: options.webOnboarding });
   const sessions = new SessionStore(db, {
     accessTtlSeconds: options.tokenTtlSeconds ?? defaultTokenTtlSeconds,
     refreshTtlSeconds: options.refreshTtlSeconds ?? defaultRefreshTtlSeconds,

@@ -104,9 +104,13 @@ export class CustomerRepository {
   private readonly db: Db;
   private readonly now: () => number;
 
-  constructor(db: Db, now: () => number) {
+  /** Whether new customers get the current (web) questionnaire; the flags tell the app which one. */
+  private readonly webOnboarding: boolean;
+
+  constructor(db: Db, now: () => number, options: { webOnboarding?: boolean } = {}) {
     this.db = db;
     this.now = now;
+    this.webOnboarding = options.webOnboarding ?? true;
   }
 
   findByCode(code: number): CustomerRow | undefined {
@@ -122,8 +126,8 @@ export class CustomerRepository {
   create(countryCode: string, phoneNumber: string): CustomerRow {
     const info = this.db
       .prepare(
-        `INSERT INTO customers (id, uuid, country_code, phone_number, registration_date)
-         VALUES (?, ?, ?, ?, ?)`,
+        `INSERT INTO customers (id, uuid, country_code, phone_number, registration_date, show_web_onboarding)
+         VALUES (?, ?, ?, ?, ?, ?)`,
       )
       .run(
         randomBytes(12).toString('hex'),
@@ -131,6 +135,7 @@ export class CustomerRepository {
         countryCode,
         phoneNumber,
         new Date(this.now()).toISOString(),
+        this.webOnboarding ? 1 : 0,
       );
     return this.findByCode(Number(info.lastInsertRowid))!;
   }

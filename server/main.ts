@@ -17,6 +17,7 @@ const host = process.env.HOST?.trim() || '127.0.0.1';
 const dataFile = process.env.DATA_FILE?.trim() || './kavora-data.sqlite';
 const demoOtp = process.env.DEMO_OTP?.trim() || undefined;
 const tokenTtlSeconds = positiveInteger('TOKEN_TTL_SECONDS', defaultTokenTtlSeconds);
+const webOnboarding = (process.env.WEB_ONBOARDING?.trim() || 'true') !== 'false';
 const refreshTtlSeconds = positiveInteger('REFRESH_TTL_SECONDS', defaultRefreshTtlSeconds);
 
 const app = buildServer({
@@ -25,6 +26,7 @@ const app = buildServer({
   demoOtp,
   tokenTtlSeconds,
   refreshTtlSeconds,
+  webOnboarding,
   logger: true,
 });
 
