@@ -14,6 +14,15 @@ import { errorBody } from './http_errors';
 import { OtpStore, type OtpMethod } from './otp_store';
 import { registerAuthRoutes } from './routes/auth';
 import { registerCustomerRoutes } from './routes/customer';
+import { registerCashOnDeliveryRoutes } from './routes/cash_on_delivery';
+import { registerEventRoutes } from './routes/events';
+import { registerHomeCardRoutes } from './routes/home_cards';
+import { registerOnboardingRoutes } from './routes/onboarding';
+import { registerRatingRoutes } from './routes/ratings';
+import { registerSpinWheelRoutes } from './routes/spin_wheel';
+import { registerSubscriptionRoutes } from './routes/subscriptions';
+import { registerUploadRoutes } from './routes/uploads';
+import { resolveUploadSettings } from './uploads';
 import type { ServerContext } from './server_context';
 import { SessionStore } from './session_store';
 
@@ -35,6 +44,10 @@ export interface ServerOptions {
   now?: () => number;
   /** Receives every new sign-in code (after it is logged); tests read random codes through it. */
   onCodeIssued?: (phoneNumber: string, method: OtpMethod, code: string) => void;
+  /** Folder of uploaded pictures (null: in memory); by default UPLOAD_DIR or beside the data file. */
+  uploadDir?: string | null;
+  /** Key of the presigned upload addresses; by default UPLOAD_URL_SECRET or random at each start. */
+  uploadUrlSecret?: string;
 }
 
 export const defaultTokenTtlSeconds = 3600;
@@ -109,6 +122,21 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     },
   });
   registerCustomerRoutes(app, ctx);
+  registerOnboardingRoutes(app, ctx);
+  registerHomeCardRoutes(app, ctx);
+  registerSubscriptionRoutes(app, ctx);
+  registerCashOnDeliveryRoutes(app, ctx);
+  registerSpinWheelRoutes(app, ctx);
+  registerEventRoutes(app, ctx);
+  registerRatingRoutes(app, ctx);
+  registerUploadRoutes(
+    app,
+    ctx,
+    resolveUploadSettings(options.dataFile ?? ':memory:', {
+      dir: options.uploadDir,
+      secret: options.uploadUrlSecret,
+    }),
+  );
 
   const staticDir = options.staticDir;
   const serveApp = staticDir !== undefined && existsSync(staticDir);

@@ -89,6 +89,176 @@ export const migrations: readonly string[] = [
     created_at INTEGER NOT NULL
   );
   `,
+  // Home cards, subscriptions and pauses, cash on delivery, the reward wheel, events and surveys.
+  `
+  CREATE TABLE subscriptions (
+    id TEXT PRIMARY KEY,
+    customer_code INTEGER NOT NULL REFERENCES customers (code) ON DELETE CASCADE,
+    created_at TEXT NOT NULL,
+    product_name TEXT NOT NULL,
+    product_duration INTEGER NOT NULL,
+    state TEXT NOT NULL,
+    type TEXT NOT NULL,
+    start_date TEXT NOT NULL,
+    end_date TEXT NOT NULL,
+    is_current INTEGER NOT NULL,
+    category_name TEXT NOT NULL,
+    category_display_name TEXT NOT NULL,
+    button_name TEXT,
+    dietician_message INTEGER NOT NULL DEFAULT 0,
+    pause_days_allowed INTEGER NOT NULL DEFAULT 0,
+    promises TEXT NOT NULL DEFAULT '[]'
+  );
+  CREATE INDEX subscriptions_customer ON subscriptions (customer_code);
+
+  CREATE TABLE subscription_pauses (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    subscription_id TEXT NOT NULL REFERENCES subscriptions (id) ON DELETE CASCADE,
+    start_date TEXT NOT NULL,
+    end_date TEXT NOT NULL,
+    action TEXT NOT NULL,
+    reason TEXT,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX subscription_pauses_subscription ON subscription_pauses (subscription_id);
+
+  CREATE TABLE cod_orders (
+    customer_code INTEGER PRIMARY KEY REFERENCES customers (code) ON DELETE CASCADE,
+    plan_name TEXT NOT NULL,
+    category TEXT NOT NULL,
+    duration TEXT NOT NULL,
+    paid_amount INTEGER NOT NULL,
+    pending_amount INTEGER NOT NULL,
+    total_amount INTEGER NOT NULL,
+    billing_date TEXT NOT NULL,
+    family_member INTEGER NOT NULL DEFAULT 0,
+    card_delivered INTEGER NOT NULL DEFAULT 0,
+    address TEXT
+  );
+
+  CREATE TABLE customer_coupons (
+    id TEXT PRIMARY KEY,
+    customer_code INTEGER NOT NULL REFERENCES customers (code) ON DELETE CASCADE,
+    prize_title TEXT NOT NULL,
+    discount INTEGER NOT NULL,
+    code TEXT NOT NULL UNIQUE,
+    event_type TEXT NOT NULL,
+    issue_date TEXT NOT NULL,
+    is_used INTEGER NOT NULL DEFAULT 0,
+    expire_at TEXT NOT NULL
+  );
+  CREATE INDEX customer_coupons_customer ON customer_coupons (customer_code, event_type);
+
+  CREATE TABLE facebook_flags (
+    customer_code INTEGER PRIMARY KEY REFERENCES customers (code) ON DELETE CASCADE,
+    id TEXT NOT NULL UNIQUE,
+    is_pro_page_visited INTEGER NOT NULL DEFAULT 0,
+    is_onboarding_filled INTEGER NOT NULL DEFAULT 0,
+    d2_retention_event_sent INTEGER NOT NULL DEFAULT 0,
+    d7_retention_event_sent INTEGER NOT NULL DEFAULT 0
+  );
+
+  CREATE TABLE customer_events (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    customer_code INTEGER NOT NULL REFERENCES customers (code) ON DELETE CASCADE,
+    name TEXT NOT NULL,
+    detail TEXT,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX customer_events_customer ON customer_events (customer_code, name);
+
+  CREATE TABLE dietitian_conversations (
+    customer_code INTEGER PRIMARY KEY REFERENCES customers (code) ON DELETE CASCADE,
+    dietitian_name TEXT NOT NULL,
+    profile_picture TEXT NOT NULL,
+    started_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE csat_surveys (
+    survey_id TEXT PRIMARY KEY,
+    customer_code INTEGER NOT NULL REFERENCES customers (code) ON DELETE CASCADE,
+    category TEXT NOT NULL,
+    title TEXT NOT NULL,
+    session_date TEXT NOT NULL,
+    status TEXT NOT NULL DEFAULT 'PENDING',
+    answer TEXT,
+    closed_at INTEGER
+  );
+  CREATE INDEX csat_surveys_customer ON csat_surveys (customer_code, category, status);
+
+  CREATE TABLE health_scores (
+    customer_code INTEGER PRIMARY KEY REFERENCES customers (code) ON DELETE CASCADE,
+    current_score INTEGER,
+    total_score INTEGER,
+    assessment_total_score INTEGER,
+    status TEXT NOT NULL
+  );
+  `,
+  // Onboarding questions and answers, medical conditions, counselling preferences.
+  `
+  CREATE TABLE onboarding_questions (
+    idx INTEGER PRIMARY KEY,
+    key TEXT NOT NULL UNIQUE,
+    question TEXT NOT NULL,
+    type TEXT NOT NULL,
+    options TEXT NOT NULL,
+    answers TEXT
+  );
+  INSERT INTO onboarding_questions (idx, key, question, type, options, answers) VALUES
+    (0, 'GOALS', 'What would you like to achieve?', 'MULTIPLE_CHOICE',
+      '["Lose weight","Gain muscle","Tone my body","Manage a health condition","Improve hair and skin","Feel better mentally"]', NULL),
+    (1, 'DIET_PREFERENCE', 'What do you like to eat?', 'SINGLE_CHOICE',
+      '["Vegetarian","Non Vegetarian","Eggetarian","Vegan","Jain"]', NULL),
+    (2, 'MEDICAL_CONDITIONS', 'Do you have any medical condition?', 'MEDICAL_CONDITION',
+      '["No, I don''t have any","Yes, I have"]',
+      '["Diabetes","Thyroid","PCOS / PCOD","Hypertension","High cholesterol","Fatty liver","Acidity / GERD","Arthritis"]'),
+    (3, 'DAY_SCHEDULE', 'How does your usual day look?', 'SINGLE_CHOICE',
+      '["Mostly sitting","On my feet a few hours","On my feet most of the day","Very active, with workouts"]', NULL),
+    (4, 'BUCKET', 'Are you looking for a paid plan to reach your goal?', 'SINGLE_CHOICE', '["Yes","No"]', NULL);
+
+  CREATE TABLE onboarding_bundle_questions (
+    part TEXT PRIMARY KEY CHECK (part IN ('goals', 'male', 'female', 'dietPreference')),
+    question TEXT NOT NULL,
+    type TEXT NOT NULL,
+    options TEXT NOT NULL,
+    answers TEXT
+  );
+  INSERT INTO onboarding_bundle_questions (part, question, type, options, answers) VALUES
+    ('goals', 'What are your goals?', 'MULTIPLE_CHOICE',
+      '["Weight Loss","Muscle Gain","Body Toning","Disease Management","Hair and Skin Improvement","Mental Well-Being"]', NULL),
+    ('dietPreference', 'What is your diet preference?', 'SINGLE_CHOICE',
+      '["Vegan","Pure Vegetarian","Ovo Vegetarian","Non Vegetarian"]', NULL),
+    ('male', 'Do you have any medical condition?', 'MEDICAL_CONDITION', '["No","Yes"]',
+      '["Diabetes","Thyroid","Hypertension","High cholesterol","Fatty liver","Acidity / GERD","Arthritis"]'),
+    ('female', 'Do you have any medical condition?', 'MEDICAL_CONDITION', '["No","Yes"]',
+      '["Diabetes","Thyroid","PCOS / PCOD","Hypertension","High cholesterol","Fatty liver","Acidity / GERD","Arthritis"]');
+
+  CREATE TABLE medical_conditions (
+    position INTEGER PRIMARY KEY,
+    name TEXT NOT NULL UNIQUE
+  );
+  INSERT INTO medical_conditions (position, name) VALUES
+    (1, 'Diabetes'), (2, 'Thyroid'), (3, 'PCOS / PCOD'), (4, 'Hypertension'), (5, 'High cholesterol'),
+    (6, 'Fatty liver'), (7, 'Acidity / GERD'), (8, 'Arthritis'), (9, 'Asthma'), (10, 'Kidney stones'),
+    (11, 'Heart disease'), (12, 'Anaemia');
+
+  CREATE TABLE customer_personalisation (
+    customer_code INTEGER NOT NULL REFERENCES customers (code) ON DELETE CASCADE,
+    key TEXT NOT NULL,
+    question TEXT NOT NULL,
+    answer TEXT NOT NULL,
+    updated_at INTEGER NOT NULL,
+    PRIMARY KEY (customer_code, key)
+  );
+
+  CREATE TABLE counselling_preferences (
+    customer_code INTEGER NOT NULL REFERENCES customers (code) ON DELETE CASCADE,
+    kind TEXT NOT NULL CHECK (kind IN ('routineOnboard', 'wellnessOnboard', 'preference')),
+    body TEXT NOT NULL,
+    updated_at INTEGER NOT NULL,
+    PRIMARY KEY (customer_code, kind)
+  );
+  `,
 ];
 
 /** Opens the data file (or ":memory:") and brings its schema up to date. */

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { sessionIdOf } from '../auth_guard';
+import { customerOf, sessionIdOf } from '../auth_guard';
 import { sendError } from '../http_errors';
 import type { OtpMethod } from '../otp_store';
 import type { ServerContext } from '../server_context';
@@ -123,5 +123,11 @@ export function registerAuthRoutes(
   app.patch('/auth/api/customer/logout', { onRequest: ctx.requireCustomer }, async (request) => {
     ctx.sessions.revoke(sessionIdOf(request));
     return { message: 'Logged out successfully' };
+  });
+
+  // The app signs out right after, so the session stays until its logout call.
+  app.get('/auth/api/customer/soft-delete', { onRequest: ctx.requireCustomer }, async (request) => {
+    ctx.db.prepare('UPDATE customers SET is_deleted = 1 WHERE code = ?').run(customerOf(request).code);
+    return { message: 'Account deleted successfully' };
   });
 }

@@ -48,6 +48,7 @@ import { WellnessOnboardCubit } from '../routine/application/wellness_onboard_cu
 export function createAppNavigator(): AppNavigator {
   const nav = new AppNavigator(RouteGenerator.generateRoute, RouteGenerator.errorRoute);
   nav.observers.push(sl.get(AnalyticsService).getAnalyticsObserver());
+  if (import.meta.env.MODE === 'e2e') void import('./test_hooks').then((m) => m.installTestHooks(nav));
   void nav.pushNamed('/');
   return nav;
 }

@@ -202,3 +202,15 @@ describe('construction, copy, equality and string form', () => {
     );
   });
 });
+
+describe('a nested record in place of another JSON kind', () => {
+  const Inner = defineRecord('Inner', { v: optional(text) });
+  const Holder = defineRecord('Holder', { h: optional(nested(Inner)) });
+  it.each([
+    ['a number', '{"h": 5}'],
+    ['a list', '{"h": []}'],
+    ['a text', '{"h": "x"}'],
+  ])('fails the read for %s', (_n, json) => {
+    expect(() => Holder.fromJson(parseJsonLossless(json))).toThrow(JsonReadError);
+  });
+});

@@ -271,6 +271,13 @@ export interface RecordDef<F extends Fields> {
   is(value: unknown): value is RecordOf<F>;
 }
 
+/** A decoded JSON object; a decoded number is an object too, and must not pass for a record. */
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const proto = Object.getPrototypeOf(value) as unknown;
+  return proto === Object.prototype || proto === null;
+}
+
 export function defineRecord<const F extends Fields>(recordName: string, fields: F): RecordDef<F> {
   type R = RecordOf<F>;
   const entries = Object.entries(fields) as [keyof F & string, Field<unknown>][];
@@ -298,7 +305,8 @@ export function defineRecord<const F extends Fields>(recordName: string, fields:
     ]),
   );
   const schema = z
-    .object(shape)
+    .custom<Record<string, unknown>>(isPlainObject, { message: `${recordName} must be a JSON object` })
+    .pipe(z.object(shape))
     .transform((parsed) =>
       build((name, field) => (parsed as Record<string, unknown>)[jsonKey(name, field)]),
     ) as unknown as z.ZodType<R>;

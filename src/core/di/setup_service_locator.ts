@@ -41,6 +41,8 @@ import { SecureStorage } from '../../platform/secure_storage/secure_storage';
 import { WebSecureStorage } from '../../platform/secure_storage/secure_storage_web';
 import { urlLauncherToken } from '../../platform/url_launcher/url_launcher';
 import { BrowserUrlLauncher } from '../../platform/url_launcher/url_launcher_browser';
+import { shareToken } from '../../platform/share/share';
+import { WebShareClient } from '../../platform/share/share_web';
 import { smartWatchSdkToken } from '../../platform/smart_watch_sdk/smart_watch_sdk';
 import { LocalSmartWatchSdk } from '../../platform/smart_watch_sdk/smart_watch_sdk_local';
 
@@ -112,4 +114,5 @@ export async function setupServiceLocator(clients: PlatformClients = {}): Promis
   sl.registerLazySingleton(appsFlyerToken, () => new LocalAppsFlyer(appsFlyerOptionsFromSettings()));
   // Not a registry entry of its own on the phone (the plugin is static there); here pages look it up.
   sl.registerLazySingleton(urlLauncherToken, () => new BrowserUrlLauncher());
+  sl.registerLazySingleton(shareToken, () => new WebShareClient());
 }

@@ -15,9 +15,43 @@ import {
   type CouponAlertBox,
   type CustomerFeatures,
   type FreeCounsellingAlertBox,
+  type HealthData,
   type PartPaymentAlertBox,
   type PaymentData,
 } from '../../models/user/app_start_data';
+import type { OnboardFailure } from '../../authentication_v2/domain/onboard_failure';
+import type { CodDetails } from '../../cash_on_delivery/domain/cod_model';
+import type {
+  CtaButtonData,
+  HomeBanner,
+  HomeBmiCardData,
+  HomeChatButtonData,
+  PaymentLinkData,
+  PostRecommendedDitietian,
+  RecommendedDitietian,
+  RecommendedPlan,
+  ScheduleCallButton,
+} from '../../home/domain/home_content';
+import type { FacebookCustomerFlags } from '../../models/user/facebook_customer_flags';
+import type {
+  CustomerCoupons,
+  SpinWheelModel,
+  SpinWheelTermsModel,
+  SpinWheelWinnerModel,
+} from '../../models/user/spin_wheel';
+import type { PauseCount } from '../../pause_plan/domain/pause_count';
+import type { PauseReasons } from '../../pause_plan/domain/pause_reasons';
+import type { RecommendPlanSummary } from '../../plans/domain/recommend_plan_summary';
+import type { LiveSessionCsat } from '../../routine/domain/live_session_csat';
+import type { Subscription } from '../../subscription/domain/subscription';
+import * as homeCards from './user_calls/home_cards';
+import * as subscriptions from './user_calls/subscriptions';
+import * as codSpinWheel from './user_calls/cod_spin_wheel';
+import * as chatEventsUploads from './user_calls/chat_events_uploads';
+import type { JsonValue } from '../json/lossless_json';
+import type { DynamicQuestion, DynamicQuestions } from '../../onboarding/domain/dynamic_question';
+import { OnboardingCalls } from '../../onboarding/infrastructure/onboarding_calls';
+import type { UserCall } from './user_calls/user_call';
 
 export type HttpMethod = 'get' | 'post' | 'put' | 'patch' | 'delete';
 
@@ -97,6 +131,280 @@ export class UserRepository {
   /** PATCH "/auth/api/customer/logout". */
   signOut(): Promise<Result<void, NetworkFailure>> {
     return this.call({ method: 'patch', path: '/auth/api/customer/logout' }, () => undefined);
+  }
+
+  // ---- customer edit, onboarding answers and questionnaire reads (see OnboardingCalls)
+
+  readonly #onboarding = new OnboardingCalls((spec) => this.send(spec));
+
+  saveUserDetails(user: AppUser): Promise<Result<void, NetworkFailure>> {
+    return this.#onboarding.saveUserDetails(user);
+  }
+
+  onboard(user: AppUser): Promise<Result<void, OnboardFailure>> {
+    return this.#onboarding.onboard(user);
+  }
+
+  newOnboarding(firstLogin: boolean, user: AppUser): Promise<Result<void, OnboardFailure>> {
+    return this.#onboarding.newOnboarding(firstLogin, user);
+  }
+
+  editCustomerPersonalisation(
+    question: string,
+    key: string,
+    answer: readonly string[],
+    firstLogin?: boolean | null,
+  ): Promise<Result<void, OnboardFailure>> {
+    return this.#onboarding.editCustomerPersonalisation(question, key, answer, firstLogin);
+  }
+
+  counsellingonboard(body: Readonly<Record<string, JsonValue>>): Promise<Result<void, OnboardFailure>> {
+    return this.#onboarding.counsellingonboard(body);
+  }
+
+  submitWellnessForm(body: Readonly<Record<string, JsonValue>>): Promise<Result<boolean, OnboardFailure>> {
+    return this.#onboarding.submitWellnessForm(body);
+  }
+
+  savePreference(body: Readonly<Record<string, JsonValue>>): Promise<Result<void, NetworkFailure>> {
+    return this.#onboarding.savePreference(body);
+  }
+
+  getDynamicQuestions(): Promise<Result<DynamicQuestions, OnboardFailure>> {
+    return this.#onboarding.getDynamicQuestions();
+  }
+
+  getAllDynamicQuestions(): Promise<Result<readonly DynamicQuestion[], OnboardFailure>> {
+    return this.#onboarding.getAllDynamicQuestions();
+  }
+
+  fetchMedicationConditions(): Promise<Result<readonly string[], NetworkFailure>> {
+    return this.#onboarding.fetchMedicationConditions();
+  }
+
+  /** `read` builds the counselling feature's `PersonaOptions` from "data". */
+  fetchRosterPersonList<T>(read: (data: unknown) => T): Promise<Result<T | null, NetworkFailure>> {
+    return this.#onboarding.fetchRosterPersonList(read);
+  }
+
+  /** `read` builds the counselling feature's `WellnessLanguages` from "data". */
+  getWellnessLanguages<T>(
+    languageType: string,
+    read: (data: unknown) => T,
+  ): Promise<Result<T | null, NetworkFailure>> {
+    return this.#onboarding.getWellnessLanguages(languageType, read);
+  }
+
+  /** `call` bound to this repository, for the family modules. */
+  readonly #calls: UserCall = (spec, read, options) => this.call(spec, read, options);
+
+  // ---- home and content cards
+
+  /** Callers pass "HOME_PAGE" or "SPECIAL_BANNER". */
+  getBannerList(type: string): Promise<Result<readonly HomeBanner[], NetworkFailure>> {
+    return homeCards.getBannerList(this.#calls, type);
+  }
+
+  getCtaButtonData(): Promise<Result<CtaButtonData, NetworkFailure>> {
+    return homeCards.getCtaButtonData(this.#calls);
+  }
+
+  getTransformationButton(): Promise<Result<CtaButtonData, NetworkFailure>> {
+    return homeCards.getTransformationButton(this.#calls);
+  }
+
+  getChatCardData(): Promise<Result<HomeChatButtonData, NetworkFailure>> {
+    return homeCards.getChatCardData(this.#calls);
+  }
+
+  getHomeBmiData(): Promise<Result<HomeBmiCardData, NetworkFailure>> {
+    return homeCards.getHomeBmiData(this.#calls);
+  }
+
+  getRecommendedPlans(): Promise<Result<readonly RecommendedPlan[], NetworkFailure>> {
+    return homeCards.getRecommendedPlans(this.#calls);
+  }
+
+  getPaymentLinkData(): Promise<Result<PaymentLinkData, NetworkFailure>> {
+    return homeCards.getPaymentLinkData(this.#calls);
+  }
+
+  getScheduleCallButton(): Promise<Result<ScheduleCallButton, NetworkFailure>> {
+    return homeCards.getScheduleCallButton(this.#calls);
+  }
+
+  getRecommendedDitietian(): Promise<Result<readonly RecommendedDitietian[], NetworkFailure>> {
+    return homeCards.getRecommendedDitietian(this.#calls);
+  }
+
+  getPostRecommendedDitietian(): Promise<Result<PostRecommendedDitietian, NetworkFailure>> {
+    return homeCards.getPostRecommendedDitietian(this.#calls);
+  }
+
+  /** The counselling button's title as text; a missing title gives "null". */
+  getBookSessionTitle(): Promise<Result<string, NetworkFailure>> {
+    return homeCards.getBookSessionTitle(this.#calls);
+  }
+
+  recommendedPlanSummary(planId: string): Promise<Result<RecommendPlanSummary, NetworkFailure>> {
+    return homeCards.recommendedPlanSummary(this.#calls, planId);
+  }
+
+  getActiveUserPlanBuying(): Promise<Result<string, NetworkFailure>> {
+    return homeCards.getActiveUserPlanBuying(this.#calls);
+  }
+
+  /** The customer starts a conversation with a recommended dietitian. */
+  postRecommendedDitietian(
+    dietitianName: string,
+    profilePicture: string,
+  ): Promise<Result<void, NetworkFailure>> {
+    return homeCards.postRecommendedDitietian(this.#calls, dietitianName, profilePicture);
+  }
+
+  /** The customer ends the dietitian conversation. */
+  postRecommendedDitietian2(): Promise<Result<void, NetworkFailure>> {
+    return homeCards.postRecommendedDitietian2(this.#calls);
+  }
+
+  // ---- subscriptions and pauses
+
+  getHomePauseDetails(): Promise<Result<Subscription, NetworkFailure>> {
+    return subscriptions.getHomePauseDetails(this.#calls);
+  }
+
+  /** 404 gives an empty list. */
+  fetchSubscriptionList(): Promise<Result<readonly Subscription[], NetworkFailure>> {
+    return subscriptions.fetchSubscriptionList(this.#calls);
+  }
+
+  /** 404 gives no link. */
+  getSubscriptionTnC(): Promise<Result<string | null, NetworkFailure>> {
+    return subscriptions.getSubscriptionTnC(this.#calls);
+  }
+
+  getPauseCount(subscriptionId: string): Promise<Result<PauseCount, NetworkFailure>> {
+    return subscriptions.getPauseCount(this.#calls, subscriptionId);
+  }
+
+  getPauseReasons(): Promise<Result<PauseReasons, NetworkFailure>> {
+    return subscriptions.getPauseReasons(this.#calls);
+  }
+
+  /** Entries equal to the empty text are left out of the body. */
+  postPauseDetails(request: subscriptions.PauseRequest): Promise<Result<void, NetworkFailure>> {
+    return subscriptions.postPauseDetails(this.#calls, request);
+  }
+
+  /** Absent or empty entries are left out of the body; the id also goes into the path. */
+  modifyPauseRequeste(change: subscriptions.PauseChange): Promise<Result<void, NetworkFailure>> {
+    return subscriptions.modifyPauseRequeste(this.#calls, change);
+  }
+
+  /** Any refusal other than 401 returns `OnboardFailure.restApiException`; nothing is thrown. */
+  cancelPauseRequest(subscriptionId: string): Promise<Result<void, OnboardFailure>> {
+    return subscriptions.cancelPauseRequest((spec) => this.send(spec), subscriptionId);
+  }
+
+  /** Whether today's diet is already published. */
+  resumePauseRequest(subscriptionId: string): Promise<Result<boolean, NetworkFailure>> {
+    return subscriptions.resumePauseRequest(this.#calls, subscriptionId);
+  }
+
+  // ---- cash on delivery, spin wheel and coupons
+
+  getCodDetails(): Promise<Result<CodDetails, NetworkFailure>> {
+    return codSpinWheel.getCodDetails(this.#calls);
+  }
+
+  /** Sends the map unchanged. */
+  postCodAddress(address: Readonly<Record<string, string>>): Promise<Result<void, NetworkFailure>> {
+    return codSpinWheel.postCodAddress(this.#calls, address);
+  }
+
+  fetchSpinWheelTerms(): Promise<Result<SpinWheelTermsModel, NetworkFailure>> {
+    return codSpinWheel.fetchSpinWheelTerms(this.#calls);
+  }
+
+  fetchSpinWheelPrizeList(): Promise<Result<readonly SpinWheelModel[], NetworkFailure>> {
+    return codSpinWheel.fetchSpinWheelPrizeList(this.#calls);
+  }
+
+  /** The back end picks the prize; 404 gives none. */
+  fetchSpinWheelWinnerPrize(): Promise<Result<SpinWheelWinnerModel | null, NetworkFailure>> {
+    return codSpinWheel.fetchSpinWheelWinnerPrize(this.#calls);
+  }
+
+  /** 404 gives an empty list. */
+  getCustomerCoupons(): Promise<Result<readonly CustomerCoupons[], NetworkFailure>> {
+    return codSpinWheel.getCustomerCoupons(this.#calls);
+  }
+
+  // ---- chat, events, image upload, ratings and health score
+
+  /** The chat service's user token; not kept here. */
+  streamUser(): Promise<Result<string, NetworkFailure>> {
+    return chatEventsUploads.streamUser(this.#calls);
+  }
+
+  updateStreamUser(): Promise<Result<void, NetworkFailure>> {
+    return chatEventsUploads.updateStreamUser(this.#calls);
+  }
+
+  checkFacebookFlags(): Promise<Result<FacebookCustomerFlags, NetworkFailure>> {
+    return chatEventsUploads.checkFacebookFlags(this.#calls);
+  }
+
+  /** 404 is a success. */
+  postProPageFbEvents(): Promise<Result<void, NetworkFailure>> {
+    return chatEventsUploads.postProPageFbEvents(this.#calls);
+  }
+
+  /** 404 is a success. */
+  postOnboardingDoneFbEvents(): Promise<Result<void, NetworkFailure>> {
+    return chatEventsUploads.postOnboardingDoneFbEvents(this.#calls);
+  }
+
+  /** Reports a tapped button with the cached customer's phone number and id. */
+  triggerLsqEvent(eventName: string): Promise<Result<void, NetworkFailure>> {
+    return chatEventsUploads.triggerLsqEvent(this.#calls, this.userDetails, eventName);
+  }
+
+  /** The answer's top-level "success". */
+  getCallback(): Promise<Result<boolean, NetworkFailure>> {
+    return chatEventsUploads.getCallback(this.#calls);
+  }
+
+  /** A presigned address for the profile picture. */
+  getPresignUrl(): Promise<Result<string, NetworkFailure>> {
+    return chatEventsUploads.getPresignUrl(this.#calls);
+  }
+
+  /**
+   * PUTs the picture's bytes to the presigned address (no authorisation) and gives the
+   * address to keep: the presigned one without its query. `file` is the picked file or
+   * its object address.
+   */
+  uploadImage(file: string | Blob, presignedUrl: string): Promise<Result<string, NetworkFailure>> {
+    return chatEventsUploads.uploadImage(file, presignedUrl);
+  }
+
+  /** The pending live-class survey, or none. */
+  fetchRatingSurvey(): Promise<Result<LiveSessionCsat | null, NetworkFailure>> {
+    return chatEventsUploads.fetchRatingSurvey(this.#calls);
+  }
+
+  /** The answers to the survey's two questions, in question order. */
+  sendCsatAnswers(
+    surveyId: string,
+    first: chatEventsUploads.CsatAnswer,
+    second: chatEventsUploads.CsatAnswer,
+  ): Promise<Result<void, NetworkFailure>> {
+    return chatEventsUploads.sendCsatAnswers(this.#calls, surveyId, first, second);
+  }
+
+  healthProfileScore(): Promise<Result<HealthData, NetworkFailure>> {
+    return chatEventsUploads.healthProfileScore(this.#calls);
   }
 
   #keep(data: AppStartData): void {

@@ -7,6 +7,8 @@ import {
 import { RouteException, pageRoute, type AppRoute, type RouteSettings } from './route';
 import { RouteErrorPage } from './route_error_page';
 import { loginV2Route, searchCountryCodeRoute } from '../../authentication_v2/presentation/login_routes';
+import { accountDeleteRoute } from '../../account_delete/presentation/account_delete_route';
+import { commonPlayerRoute } from '../../ui/shared/common_player/common_player_route';
 import { mobileWebViewRoute } from '../../mobile_web_view/presentation/mobile_web_view_route';
 
 type RouteBuilder = (settings: RouteSettings) => AppRoute;
@@ -27,6 +29,8 @@ const table: Record<string, RouteBuilder> = {
   '/newmobilewebview': mobileWebViewRoute,
   '/loginV2': loginV2Route,
   '/searchcountrycode': searchCountryCodeRoute,
+  '/commonPlayer': commonPlayerRoute,
+  '/accountDeletePage': accountDeleteRoute,
 };
 
 export const RouteGenerator = {

@@ -1,0 +1,179 @@
+import type { FastifyInstance } from 'fastify';
+import { customerOf } from '../auth_guard';
+import type { CustomerRow } from '../customer_repository';
+import { sendError } from '../http_errors';
+import type { ServerContext } from '../server_context';
+import {
+  banners,
+  chatCard,
+  counsellingButtonTitle,
+  ctaButton,
+  dietitians,
+  paymentLink,
+  planBuyingText,
+  recommendedPlans,
+  scheduleCallButton,
+  transformationButton,
+} from './home_cards_seed';
+import { jsonBodyOfAnyType } from './json_body';
+
+const bannerQuery = {
+  querystring: {
+    type: 'object',
+    required: ['type'],
+    properties: { type: { type: 'string', maxLength: 50 } },
+  },
+} as const;
+
+const dietitianBody = {
+  body: {
+    type: 'object',
+    required: ['dietitianName', 'profilePicture'],
+    properties: {
+      dietitianName: { type: 'string', minLength: 1, maxLength: 200 },
+      profilePicture: { type: 'string', maxLength: 2000 },
+    },
+  },
+} as const;
+
+function kilograms(row: CustomerRow): number | null {
+  if (row.weight_value === null) return null;
+  return row.weight_unit === 'lb' ? row.weight_value * 0.45359237 : row.weight_value;
+}
+
+function metres(row: CustomerRow): number | null {
+  if (row.height_value === null) return null;
+  // Feet are kept as a decimal number of feet.
+  return row.height_unit === 'ft' ? row.height_value * 0.3048 : row.height_value / 100;
+}
+
+function bmiCategory(bmi: number): { category: string; message: string } {
+  if (bmi < 18.5) return { category: 'Underweight', message: 'A balanced diet can help you gain healthily.' };
+  if (bmi < 25) return { category: 'Normal', message: 'Great, keep up your healthy habits.' };
+  if (bmi < 30)
+    return { category: 'Overweight', message: 'A few changes can bring you into the healthy range.' };
+  return { category: 'Obese', message: 'Our dietitians can help you lose weight safely.' };
+}
+
+/** The BMI card from the customer's own height and weight; no value until both are known. */
+function bmiCard(row: CustomerRow) {
+  const kg = kilograms(row);
+  const m = metres(row);
+  const value = kg !== null && m !== null && m > 0 ? Math.round((kg / (m * m)) * 10) / 10 : null;
+  const band = value === null ? null : bmiCategory(value);
+  return {
+    bmi: {
+      title: 'Your BMI',
+      value,
+      category: band?.category ?? null,
+      message: band?.message ?? 'Add your height and weight to see your BMI.',
+    },
+    helpText: {
+      title: 'What is BMI?',
+      type: 'INFO',
+      message: 'Body mass index: weight in kg over height in metres squared.',
+    },
+  };
+}
+
+export function registerHomeCardRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const guarded = { onRequest: ctx.requireCustomer };
+
+  app.get<{ Querystring: { type: string } }>(
+    '/content/api/app/homepage/banners',
+    { ...guarded, schema: bannerQuery },
+    async (request) => ({ data: banners.get(request.query.type) ?? [] }),
+  );
+  app.get('/content/api/app/getButtonData', guarded, async () => ({ data: { button: ctaButton } }));
+  app.get('/content/api/app/getButtonDataV2', guarded, async () => ({
+    data: { button: transformationButton },
+  }));
+  app.get('/content/api/app/getHomeButtonData', guarded, async () => ({ data: { chat: chatCard } }));
+  app.get('/content/api/app/getBMIScale', guarded, async (request) => ({
+    data: bmiCard(customerOf(request)),
+  }));
+  app.get('/content/api/app/getRecommendedPlans', guarded, async () => ({
+    data: recommendedPlans.map((plan) => plan.card),
+  }));
+  app.get('/content/api/app/getCounsellingButton', guarded, async () => ({
+    data: { title: counsellingButtonTitle },
+  }));
+  app.get('/payment/api/payment/payment-link-app', guarded, async () => ({ data: paymentLink }));
+  app.get('/customer/api/customer/scheduleCounselling', guarded, async () => ({ data: scheduleCallButton }));
+  app.get('/pos/api/product/recommed-text-button', guarded, async () => ({
+    data: { message: planBuyingText },
+  }));
+
+  app.get<{ Params: { planId: string } }>(
+    '/pos/api/product/recommended-product/:planId',
+    guarded,
+    async (request, reply) => {
+      const plan = recommendedPlans.find((p) => p.planId === request.params.planId);
+      if (!plan) return sendError(reply, 404, 'Product not found');
+      return { data: plan.summary };
+    },
+  );
+
+  // The "/v3/app/" calls send the bare token and no content type.
+  void app.register(async (scope) => {
+    jsonBodyOfAnyType(scope);
+
+    scope.get('/v3/app/getRecomendedDietitian', guarded, async () => ({ data: dietitians }));
+
+    scope.get('/v3/app/resumeConversation', guarded, async (request) => {
+      const customer = customerOf(request);
+      const picked = ctx.db
+        .prepare(
+          'SELECT dietitian_name, profile_picture FROM dietitian_conversations WHERE customer_code = ?',
+        )
+        .get(customer.code) as { dietitian_name: string; profile_picture: string } | undefined;
+      const first = dietitians[0] as { name: string; profilePicture: string };
+      const name = picked?.dietitian_name ?? first.name;
+      return {
+        data: {
+          heading: 'Continue your conversation',
+          text: `${name} is waiting to hear from you.`,
+          profilePicture: picked?.profile_picture ?? first.profilePicture,
+          button: {
+            title: 'Resume chat',
+            type: 'PRIMARY',
+            helpText: null,
+            message: null,
+            redirection: {
+              type: 'INTERNAL_CHAT',
+              source: null,
+              message: 'RESUME_CONVERSATION',
+              message2: null,
+            },
+          },
+        },
+      };
+    });
+
+    scope.post<{ Body: { dietitianName: string; profilePicture: string } }>(
+      '/v3/app/recomendedDietitian',
+      { ...guarded, schema: dietitianBody },
+      async (request) => {
+        const customer = customerOf(request);
+        ctx.db
+          .prepare(
+            `INSERT INTO dietitian_conversations (customer_code, dietitian_name, profile_picture, started_at)
+             VALUES (?, ?, ?, ?)
+             ON CONFLICT (customer_code) DO UPDATE SET
+               dietitian_name = excluded.dietitian_name,
+               profile_picture = excluded.profile_picture,
+               started_at = excluded.started_at`,
+          )
+          .run(customer.code, request.body.dietitianName, request.body.profilePicture, ctx.now());
+        return { message: 'Dietitian recommendation saved' };
+      },
+    );
+
+    scope.post('/v3/app/endConversation', guarded, async (request) => {
+      ctx.db
+        .prepare('DELETE FROM dietitian_conversations WHERE customer_code = ?')
+        .run(customerOf(request).code);
+      return { message: 'Conversation ended' };
+    });
+  });
+}

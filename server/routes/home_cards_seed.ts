@@ -1,0 +1,262 @@
+/*
+ * Demo content of the home and Pro tabs. Pictures are our own small SVGs under
+ * /assets/seed, served with the app.
+ */
+
+type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+
+const seed = (file: string): string => `/assets/seed/${file}`;
+
+/** The support number the WhatsApp and call buttons open (the app's default support phone). */
+export const supportPhoneNumber = '+911234567890';
+
+/** Banner rows by type; an unknown type has none. */
+export const banners: ReadonlyMap<string, readonly Json[]> = new Map(
+  Object.entries({
+    HOME_PAGE: [
+      {
+        imageLink: seed('banners/home_plans.svg'),
+        onClickAction: 'INTERNAL_LINK',
+        onClickData: 'plans',
+        event: { name: 'Plans_Banner', attribute: 'plans' },
+        metadata: null,
+      },
+      {
+        imageLink: seed('banners/home_spin_wheel.svg'),
+        onClickAction: 'INTERNAL_LINK',
+        onClickData: 'spinWheel',
+        event: { name: 'Spin_Wheel_Banner', attribute: 'spinWheel' },
+        metadata: null,
+      },
+      {
+        imageLink: seed('banners/home_refer.svg'),
+        onClickAction: 'SHARE_TRAY',
+        onClickData: 'I eat better with Kavora. Join me!',
+        event: { name: 'Refer_Banner', attribute: 'share' },
+        metadata: null,
+      },
+    ],
+    SPECIAL_BANNER: [
+      {
+        imageLink: seed('banners/smart_scale.svg'),
+        onClickAction: 'INTERNAL_LINK',
+        onClickData: 'smartWeightScale',
+        event: { name: 'Smart_Scale_Banner', attribute: 'smartWeightScale' },
+        metadata: null,
+      },
+    ],
+  }),
+);
+
+export const ctaButton: Json = {
+  title: 'Talk to a diet expert',
+  type: 'PRIMARY',
+  helpText: 'Get your questions answered on WhatsApp',
+  message: 'Hi, I would like to know more about the Kavora diet plans.',
+  redirection: {
+    type: 'WHATSAPP',
+    source: supportPhoneNumber,
+    message: 'Hi, I would like to know more about the Kavora diet plans.',
+    message2: null,
+  },
+};
+
+export const transformationButton: Json = {
+  title: 'See real transformations',
+  type: 'SECONDARY',
+  helpText: 'Stories of customers like you',
+  message: null,
+  redirection: {
+    type: 'RECOMMENDED_TRANSFORMATION',
+    source: 'transformation-1',
+    message: null,
+    message2: null,
+  },
+};
+
+export const chatCard: Json = {
+  title: 'Chat with your coach',
+  description: 'Ask anything about your diet, any time.',
+  imageLink: seed('cards/coach_chat.svg'),
+  button: {
+    title: 'Start chat',
+    type: 'PRIMARY',
+    helpText: null,
+    message: null,
+    redirection: { type: 'INTERNAL_CHAT', source: null, message: 'HOME_CHAT_CARD', message2: null },
+  },
+};
+
+export const counsellingButtonTitle = 'Book your free diet consultation';
+
+export const paymentLink: Json = { link: 'https://pay.kavora.example/demo', title: 'Complete your payment' };
+
+export const scheduleCallButton: Json = {
+  title: 'Schedule a call',
+  icon: seed('icons/call.svg'),
+  helpText: 'Pick a time that suits you',
+};
+
+export const planBuyingText = 'Customers like you chose these plans';
+
+export const dietitians: readonly Json[] = [
+  {
+    name: 'Dr. Meera Iyer',
+    specialisation: 'Weight management',
+    dietitianInfo: [
+      { icon: seed('icons/experience.svg'), text: '9 years of experience' },
+      { icon: seed('icons/language.svg'), text: 'English, Hindi, Tamil' },
+    ],
+    profilePicture: seed('dietitians/meera.svg'),
+    helpedCustomers: '2,400+ customers helped',
+    rating: 4.8,
+    button: {
+      title: 'Chat with Meera',
+      type: 'PRIMARY',
+      helpText: null,
+      message: null,
+      redirection: {
+        type: 'INTERNAL_CHAT',
+        source: null,
+        message: 'DIETITIAN_RECOMMENDATION',
+        message2: null,
+      },
+    },
+  },
+  {
+    name: 'Rahul Menon',
+    specialisation: 'Diabetes and PCOS',
+    dietitianInfo: [
+      { icon: seed('icons/experience.svg'), text: '6 years of experience' },
+      { icon: seed('icons/language.svg'), text: 'English, Malayalam' },
+    ],
+    profilePicture: seed('dietitians/rahul.svg'),
+    helpedCustomers: '1,300+ customers helped',
+    rating: 5,
+    button: {
+      title: 'Chat with Rahul',
+      type: 'PRIMARY',
+      helpText: null,
+      message: null,
+      redirection: {
+        type: 'INTERNAL_CHAT',
+        source: null,
+        message: 'DIETITIAN_RECOMMENDATION',
+        message2: null,
+      },
+    },
+  },
+];
+
+export interface PlanSeed {
+  readonly planId: string;
+  readonly card: Json;
+  readonly summary: Json;
+}
+
+const testimonials: Json[] = [
+  {
+    rating: 5,
+    date: '12 Mar 2025',
+    name: 'Priya S.',
+    review: 'Lost 8 kg in three months without giving up home food.',
+    issue: 'Weight loss after pregnancy',
+  },
+  {
+    rating: 4,
+    date: '02 Jan 2025',
+    name: 'Arjun K.',
+    review: 'The coach kept me on track through a busy quarter.',
+    issue: 'Irregular work hours',
+  },
+];
+
+const faq: Json[] = [
+  { question: 'Can I pause my plan?', answer: 'Yes, you can pause from the subscription page.' },
+  { question: 'Do I need to buy special food?', answer: 'No. Your diet is built from what you eat at home.' },
+];
+
+function plan(
+  planId: string,
+  name: string,
+  category: string,
+  months: number,
+  prices: { original: number; selling: number },
+  loss: { from: number; to: number },
+  isRecommended: boolean,
+): PlanSeed {
+  const discount = Math.round((1 - prices.selling / prices.original) * 100);
+  const features = ['Personal dietitian', 'Weekly diet updates', 'Coach chat'];
+  return {
+    planId,
+    card: {
+      displaName: name,
+      category,
+      originalPrice: `₹ ${prices.original}`,
+      sellingPrice: `₹ ${prices.selling}`,
+      discount: `${discount}% off`,
+      features,
+      button: {
+        title: 'View plan',
+        type: 'PRIMARY',
+        helpText: null,
+        message: null,
+        redirection: null,
+      },
+      planId,
+      isRecommended,
+    },
+    summary: {
+      graph: {
+        title: 'Your weight journey',
+        initialWeight: loss.from,
+        finalWeight: loss.to,
+        duration: months,
+        idealWeightLoss: loss.from - loss.to,
+      },
+      summary: {
+        title: 'Plan summary',
+        plan: name,
+        originalPrice: `₹ ${prices.original}`,
+        sellingPrice: `₹ ${prices.selling}`,
+        discount: `${discount}% off`,
+        duration: months,
+        idealWeightLoss: `${loss.from - loss.to} kg`,
+      },
+      metadata: { title: 'What you get', features },
+      button: { title: 'Buy now' },
+      faq,
+      testimonials,
+    },
+  };
+}
+
+export const recommendedPlans: readonly PlanSeed[] = [
+  plan(
+    'plan-weight-loss-3m',
+    'Weight Loss Classic',
+    'WEIGHT_LOSS',
+    3,
+    { original: 8999, selling: 5999 },
+    { from: 78, to: 70 },
+    true,
+  ),
+  plan(
+    'plan-weight-loss-6m',
+    'Weight Loss Plus',
+    'WEIGHT_LOSS',
+    6,
+    { original: 14999, selling: 9999 },
+    { from: 78, to: 66 },
+    false,
+  ),
+  plan(
+    'plan-pcos-3m',
+    'PCOS Care',
+    'DISEASE_MANAGEMENT',
+    3,
+    { original: 9999, selling: 6999 },
+    { from: 72, to: 66 },
+    false,
+  ),
+];

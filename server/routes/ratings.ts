@@ -1,0 +1,179 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { customerOf } from '../auth_guard';
+import { sendError } from '../http_errors';
+import type { ServerContext } from '../server_context';
+import { addDays, ensureDemoAccount, isoDay } from './demo_account';
+
+interface SurveyRow {
+  survey_id: string;
+  title: string;
+  session_date: string;
+}
+
+interface ScoreRow {
+  current_score: number | null;
+  total_score: number | null;
+  assessment_total_score: number | null;
+  status: string;
+}
+
+const lowRatingOptions = ['Trainer was late', 'Audio or video issues', 'Too difficult', 'Too easy'];
+const highRatingOptions = ['Great trainer', 'Good energy', 'Right difficulty', 'Clear instructions'];
+
+/** The two questions of every live-class survey; the options offered depend on the rating. */
+const liveSessionQuestions = [
+  {
+    title: 'How was your live class?',
+    type: 'RATING_MCQ',
+    choices: {
+      '1': lowRatingOptions,
+      '2': lowRatingOptions,
+      '3': lowRatingOptions,
+      '4': highRatingOptions,
+      '5': highRatingOptions,
+    },
+  },
+  {
+    title: 'How was your trainer?',
+    type: 'RATING_MCQ',
+    choices: {
+      '1': ['Not engaging', 'Hard to follow'],
+      '2': ['Not engaging', 'Hard to follow'],
+      '3': ['Could explain more'],
+      '4': ['Friendly', 'Motivating'],
+      '5': [],
+    },
+  },
+];
+
+const answerSchema = {
+  body: {
+    type: 'object',
+    required: ['type', 'surveyId', 'answer'],
+    properties: {
+      type: { type: 'string', const: 'RATING_MCQ' },
+      surveyId: { type: 'string', maxLength: 100 },
+      answer: {
+        type: 'array',
+        minItems: 2,
+        maxItems: 2,
+        items: {
+          type: 'object',
+          required: ['title', 'rating', 'options', 'comment'],
+          properties: {
+            title: { type: 'string', maxLength: 300 },
+            rating: { type: 'integer', minimum: 0, maximum: 5 },
+            options: { type: 'array', maxItems: 20, items: { type: 'string', maxLength: 200 } },
+            comment: { type: 'string', maxLength: 2000 },
+          },
+        },
+      },
+    },
+  },
+} as const;
+
+const categoryQuery = {
+  querystring: {
+    type: 'object',
+    required: ['category'],
+    properties: { category: { type: 'string', maxLength: 50 } },
+  },
+} as const;
+
+function seedDemoSurveyAndScore(ctx: ServerContext): void {
+  const code = ensureDemoAccount(ctx).code;
+  const pending = ctx.db.prepare('SELECT 1 FROM csat_surveys WHERE customer_code = ?').get(code);
+  if (!pending) {
+    ctx.db
+      .prepare(
+        `INSERT INTO csat_surveys (survey_id, customer_code, category, title, session_date)
+         VALUES (?, ?, 'LIVE_SESSION', 'Morning Yoga Flow', ?)`,
+      )
+      .run(`csat_${randomBytes(8).toString('hex')}`, code, addDays(isoDay(ctx.now()), -1));
+  }
+  ctx.db
+    .prepare(
+      `INSERT OR IGNORE INTO health_scores (customer_code, current_score, total_score, assessment_total_score, status)
+       VALUES (?, 68, 68, 100, 'COMPLETED')`,
+    )
+    .run(code);
+}
+
+/** The live-class rating survey and the health-assessment score. */
+export function registerRatingRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  seedDemoSurveyAndScore(ctx);
+  const guarded = { onRequest: ctx.requireCustomer };
+  const pendingSurvey = (code: number, category: string) =>
+    ctx.db
+      .prepare(
+        `SELECT survey_id, title, session_date FROM csat_surveys
+         WHERE customer_code = ? AND category = ? AND status = 'PENDING' ORDER BY session_date DESC`,
+      )
+      .get(code, category) as SurveyRow | undefined;
+
+  // Only live classes have surveys here; the routine's categories find none.
+  app.get<{ Querystring: { category: string } }>(
+    '/assessment/api/csat/fetch',
+    { ...guarded, schema: categoryQuery },
+    async (request, reply) => {
+      const survey = pendingSurvey(customerOf(request).code, request.query.category);
+      if (!survey) return sendError(reply, 404, 'No survey pending');
+      return {
+        data: {
+          id: survey.survey_id,
+          surveyId: survey.survey_id,
+          questions: liveSessionQuestions,
+          title: survey.title,
+          date: survey.session_date,
+        },
+      };
+    },
+  );
+
+  app.post<{ Body: { surveyId: string; answer: unknown[] } }>(
+    '/assessment/api/csat/session/answer/submit',
+    { ...guarded, schema: answerSchema },
+    async (request, reply) => {
+      const result = ctx.db
+        .prepare(
+          `UPDATE csat_surveys SET status = 'ANSWERED', answer = ?, closed_at = ?
+           WHERE survey_id = ? AND customer_code = ? AND status = 'PENDING'`,
+        )
+        .run(JSON.stringify(request.body.answer), ctx.now(), request.body.surveyId, customerOf(request).code);
+      return result.changes === 1 ? { message: 'Answers saved' } : sendError(reply, 404, 'Survey not found');
+    },
+  );
+
+  // The customer dismisses a survey without answering it.
+  app.put<{ Params: { surveyId: string } }>(
+    '/assessment/api/csat/:surveyId/cancel',
+    {
+      ...guarded,
+      schema: { params: { type: 'object', properties: { surveyId: { type: 'string', maxLength: 100 } } } },
+    },
+    async (request, reply) => {
+      const result = ctx.db
+        .prepare(
+          `UPDATE csat_surveys SET status = 'DISMISSED', closed_at = ?
+           WHERE survey_id = ? AND customer_code = ? AND status = 'PENDING'`,
+        )
+        .run(ctx.now(), request.params.surveyId, customerOf(request).code);
+      return result.changes === 1 ? { message: 'Survey closed' } : sendError(reply, 404, 'Survey not found');
+    },
+  );
+
+  app.get('/assessment/api/health-assessment/score', guarded, async (request) => {
+    const score = ctx.db
+      .prepare('SELECT * FROM health_scores WHERE customer_code = ?')
+      .get(customerOf(request).code) as ScoreRow | undefined;
+    return {
+      data: {
+        currentScore: score?.current_score ?? null,
+        totalScore: score?.total_score ?? null,
+        assessmentTotalScore: score?.assessment_total_score ?? null,
+        status: score?.status ?? 'NOT_COMPLETED',
+      },
+    };
+  });
+}

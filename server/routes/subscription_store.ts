@@ -1,0 +1,303 @@
+import { randomBytes } from 'node:crypto';
+import type { Db } from '../db';
+import { addDays, daysBetween, isoDay, parseJsonColumn } from './demo_account';
+
+/** The promise that carries the pause allowance. */
+export const planPauseName = 'Plan Pause';
+export const minPauseDays = 3;
+
+interface SubscriptionRow {
+  id: string;
+  customer_code: number;
+  created_at: string;
+  product_name: string;
+  product_duration: number;
+  state: string;
+  type: string;
+  start_date: string;
+  end_date: string;
+  is_current: number;
+  category_name: string;
+  category_display_name: string;
+  button_name: string | null;
+  dietician_message: number;
+  pause_days_allowed: number;
+  promises: string;
+}
+
+interface PauseRow {
+  id: number;
+  subscription_id: string;
+  start_date: string;
+  end_date: string;
+  action: string;
+  reason: string | null;
+}
+
+interface OtherPromise {
+  name: string;
+  quantity: number;
+  delivered: number;
+}
+
+/** A refusal the route answers with 400 and this message. */
+export class PauseRefusal extends Error {}
+
+const pauseDays = (p: { start_date: string; end_date: string }) => daysBetween(p.start_date, p.end_date) + 1;
+
+/** Subscriptions and their pauses; every method takes the customer from the caller's token. */
+export class SubscriptionStore {
+  constructor(
+    private readonly db: Db,
+    private readonly now: () => number,
+  ) {}
+
+  private today(): string {
+    return isoDay(this.now());
+  }
+
+  private rows(customerCode: number): SubscriptionRow[] {
+    return this.db
+      .prepare('SELECT * FROM subscriptions WHERE customer_code = ? ORDER BY created_at DESC')
+      .all(customerCode) as SubscriptionRow[];
+  }
+
+  private row(customerCode: number, id: string): SubscriptionRow | undefined {
+    return this.db
+      .prepare('SELECT * FROM subscriptions WHERE id = ? AND customer_code = ?')
+      .get(id, customerCode) as SubscriptionRow | undefined;
+  }
+
+  private pauses(subscriptionId: string): PauseRow[] {
+    return this.db
+      .prepare('SELECT * FROM subscription_pauses WHERE subscription_id = ? ORDER BY id')
+      .all(subscriptionId) as PauseRow[];
+  }
+
+  private usedPauseDays(subscriptionId: string, except?: number): number {
+    return this.pauses(subscriptionId)
+      .filter((p) => p.action === 'PAUSE' && p.id !== except)
+      .reduce((sum, p) => sum + pauseDays(p), 0);
+  }
+
+  /** The pause that has not ended yet (scheduled or running), if any. */
+  private openPause(subscriptionId: string): PauseRow | undefined {
+    const today = this.today();
+    return this.pauses(subscriptionId).find((p) => p.action === 'PAUSE' && p.end_date >= today);
+  }
+
+  private stateOf(row: SubscriptionRow): string {
+    const today = this.today();
+    if (row.state !== 'ACTIVE') return row.state;
+    if (isoDay(Date.parse(row.end_date)) < today) return 'EXPIRED';
+    const running = this.pauses(row.id).some(
+      (p) => p.action === 'PAUSE' && p.start_date <= today && p.end_date >= today,
+    );
+    return running ? 'PAUSED' : 'ACTIVE';
+  }
+
+  private json(row: SubscriptionRow) {
+    const used = this.usedPauseDays(row.id);
+    const others = parseJsonColumn<OtherPromise[]>(row.promises, []);
+    return {
+      id: row.id,
+      createdAt: row.created_at,
+      productName: row.product_name,
+      productDuration: row.product_duration,
+      state: this.stateOf(row),
+      type: row.type,
+      startDate: row.start_date,
+      endDate: row.end_date,
+      isCurrent: row.is_current === 1,
+      pauses: this.pauses(row.id).map((p) => ({ start: p.start_date, end: p.end_date, action: p.action })),
+      promises: [
+        ...others.map((p) => ({ quantity: p.quantity, delivered: p.delivered, promise: { name: p.name } })),
+        { quantity: row.pause_days_allowed, delivered: used, promise: { name: planPauseName } },
+      ],
+      productCategory: { displayName: row.category_display_name, name: row.category_name },
+      buttonName: row.button_name,
+      dieticianMessage: row.dietician_message === 1,
+    };
+  }
+
+  history(customerCode: number) {
+    return this.rows(customerCode).map((row) => this.json(row));
+  }
+
+  private currentRow(customerCode: number): SubscriptionRow | undefined {
+    return this.rows(customerCode).find((row) => row.is_current === 1 && this.stateOf(row) !== 'EXPIRED');
+  }
+
+  current(customerCode: number) {
+    const row = this.currentRow(customerCode);
+    return row ? this.json(row) : undefined;
+  }
+
+  /** Undefined when the subscription is not the customer's. */
+  pauseCount(customerCode: number, id: string) {
+    const row = this.row(customerCode, id);
+    if (!row) return undefined;
+    const left = Math.max(0, row.pause_days_allowed - this.usedPauseDays(id));
+    return {
+      pause: left,
+      minPauseDays,
+      message:
+        left > 0
+          ? `You have ${left} pause days left on this plan.`
+          : 'You have used all the pause days of this plan.',
+    };
+  }
+
+  /** The customer's flags follow the current plan: paused or not, and its state. */
+  planStateOf(customerCode: number): { paused: boolean; state: string | null } {
+    const row = this.currentRow(customerCode);
+    if (!row) return { paused: false, state: null };
+    const state = this.stateOf(row);
+    return { paused: state === 'PAUSED', state };
+  }
+
+  private checkWindow(row: SubscriptionRow, start: string, end: string, exceptPause?: number): void {
+    if (end < start) throw new PauseRefusal('The pause must end on or after its first day');
+    if (start > isoDay(Date.parse(row.end_date)))
+      throw new PauseRefusal('The pause must start before the plan ends');
+    const days = daysBetween(start, end) + 1;
+    if (days < minPauseDays) throw new PauseRefusal(`A pause lasts at least ${minPauseDays} days`);
+    const left = row.pause_days_allowed - this.usedPauseDays(row.id, exceptPause);
+    if (days > left) throw new PauseRefusal(`Only ${Math.max(0, left)} pause days are left`);
+  }
+
+  /** Undefined when the subscription is not the customer's. */
+  pause(
+    customerCode: number,
+    id: string,
+    start: string,
+    end: string,
+    reason: string | null,
+  ): true | undefined {
+    const row = this.row(customerCode, id);
+    if (!row) return undefined;
+    if (this.stateOf(row) !== 'ACTIVE') throw new PauseRefusal('Only an active plan can be paused');
+    if (this.openPause(id)) throw new PauseRefusal('This plan already has a pause');
+    if (start < this.today()) throw new PauseRefusal('A pause cannot start in the past');
+    this.checkWindow(row, start, end);
+    this.db
+      .prepare(
+        `INSERT INTO subscription_pauses (subscription_id, start_date, end_date, action, reason, created_at)
+         VALUES (?, ?, ?, 'PAUSE', ?, ?)`,
+      )
+      .run(id, start, end, reason, this.now());
+    return true;
+  }
+
+  /** A running pause keeps its first day; a scheduled one may move it. */
+  modify(customerCode: number, id: string, start: string | null, end: string | null): true | undefined {
+    const row = this.row(customerCode, id);
+    if (!row) return undefined;
+    const open = this.openPause(id);
+    if (!open) throw new PauseRefusal('This plan has no pause to change');
+    const started = open.start_date <= this.today();
+    const nextStart = start ?? open.start_date;
+    const nextEnd = end ?? open.end_date;
+    if (started && nextStart !== open.start_date) throw new PauseRefusal('The pause has already started');
+    if (!started && nextStart < this.today()) throw new PauseRefusal('A pause cannot start in the past');
+    if (nextEnd < this.today()) throw new PauseRefusal('A pause cannot end in the past');
+    this.checkWindow(row, nextStart, nextEnd, open.id);
+    this.db
+      .prepare('UPDATE subscription_pauses SET start_date = ?, end_date = ? WHERE id = ?')
+      .run(nextStart, nextEnd, open.id);
+    return true;
+  }
+
+  /** Only a pause that has not started can be cancelled; a running one is resumed instead. */
+  cancel(customerCode: number, id: string): true | undefined {
+    const row = this.row(customerCode, id);
+    if (!row) return undefined;
+    const open = this.openPause(id);
+    if (!open) throw new PauseRefusal('This plan has no pause to cancel');
+    if (open.start_date <= this.today())
+      throw new PauseRefusal('The pause has already started; resume the plan instead');
+    this.db.prepare("UPDATE subscription_pauses SET action = 'CANCELLED' WHERE id = ?").run(open.id);
+    return true;
+  }
+
+  /** Ends a running pause yesterday; today's diet is not published yet. */
+  resume(customerCode: number, id: string): { isTodayDietPublished: boolean } | undefined {
+    const row = this.row(customerCode, id);
+    if (!row) return undefined;
+    const today = this.today();
+    const open = this.openPause(id);
+    if (!open || open.start_date > today) throw new PauseRefusal('This plan is not paused');
+    const yesterday = addDays(today, -1);
+    if (yesterday < open.start_date) {
+      this.db.prepare("UPDATE subscription_pauses SET action = 'CANCELLED' WHERE id = ?").run(open.id);
+    } else {
+      this.db.prepare('UPDATE subscription_pauses SET end_date = ? WHERE id = ?').run(yesterday, open.id);
+    }
+    this.db.prepare('UPDATE subscriptions SET dietician_message = 1 WHERE id = ?').run(id);
+    return { isTodayDietPublished: false };
+  }
+
+  /** The demo history: an expired plan and the current one with a pause already taken. */
+  seedDemoHistory(customerCode: number): void {
+    const has = this.db.prepare('SELECT 1 FROM subscriptions WHERE customer_code = ?').get(customerCode);
+    if (has) return;
+    const today = this.today();
+    const at = (day: string) => `${day}T04:30:00.000Z`;
+    const insert = this.db.prepare(
+      `INSERT INTO subscriptions (id, customer_code, created_at, product_name, product_duration, state, type,
+         start_date, end_date, is_current, category_name, category_display_name, button_name, pause_days_allowed, promises)
+       VALUES (@id, @customer_code, @created_at, @product_name, @product_duration, @state, @type,
+         @start_date, @end_date, @is_current, @category_name, @category_display_name, @button_name, @pause_days_allowed, @promises)`,
+    );
+    const addPause = this.db.prepare(
+      `INSERT INTO subscription_pauses (subscription_id, start_date, end_date, action, reason, created_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    );
+    const pastStart = addDays(today, -300);
+    const past = `sub_${randomBytes(8).toString('hex')}`;
+    const current = `sub_${randomBytes(8).toString('hex')}`;
+    this.db.transaction(() => {
+      insert.run({
+        id: past,
+        customer_code: customerCode,
+        created_at: at(addDays(pastStart, -1)),
+        product_name: 'Weight Loss Classic - 3 Months',
+        product_duration: 90,
+        state: 'EXPIRED',
+        type: 'NEW',
+        start_date: at(pastStart),
+        end_date: at(addDays(pastStart, 89)),
+        is_current: 0,
+        category_name: 'WEIGHT_LOSS',
+        category_display_name: 'Weight Loss',
+        button_name: null,
+        pause_days_allowed: 10,
+        promises: JSON.stringify([{ name: 'Diet Consultation', quantity: 3, delivered: 3 }]),
+      });
+      addPause.run(past, addDays(pastStart, 30), addDays(pastStart, 35), 'PAUSE', 'Travelling', this.now());
+      addPause.run(past, addDays(pastStart, 60), addDays(pastStart, 64), 'CANCELLED', 'Festival', this.now());
+      const start = addDays(today, -40);
+      insert.run({
+        id: current,
+        customer_code: customerCode,
+        created_at: at(addDays(start, -2)),
+        product_name: 'Weight Loss Plus - 6 Months',
+        product_duration: 180,
+        state: 'ACTIVE',
+        type: 'RENEWAL',
+        start_date: at(start),
+        end_date: at(addDays(start, 179)),
+        is_current: 1,
+        category_name: 'WEIGHT_LOSS',
+        category_display_name: 'Weight Loss',
+        button_name: 'Renew',
+        pause_days_allowed: 15,
+        promises: JSON.stringify([
+          { name: 'Diet Consultation', quantity: 6, delivered: 2 },
+          { name: 'Coach Chat', quantity: 1, delivered: 1 },
+        ]),
+      });
+      addPause.run(current, addDays(today, -20), addDays(today, -17), 'PAUSE', 'Travelling', this.now());
+    })();
+  }
+}

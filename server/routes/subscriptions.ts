@@ -1,0 +1,165 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { customerOf } from '../auth_guard';
+import { sendError } from '../http_errors';
+import type { ServerContext } from '../server_context';
+import { ensureDemoAccount, isCalendarDay, publicOrigin } from './demo_account';
+import { PauseRefusal, SubscriptionStore } from './subscription_store';
+
+const idParams = {
+  type: 'object',
+  required: ['id'],
+  properties: { id: { type: 'string', pattern: '^[A-Za-z0-9_-]{1,64}$' } },
+} as const;
+
+const day = { type: 'string', maxLength: 10 } as const;
+
+const pauseSchema = {
+  body: {
+    type: 'object',
+    required: ['subscriptionId', 'startDate', 'endDate'],
+    properties: {
+      subscriptionId: { type: 'string', maxLength: 64 },
+      startDate: day,
+      endDate: day,
+      reason: { type: 'string', maxLength: 500 },
+    },
+  },
+} as const;
+
+const modifySchema = {
+  params: idParams,
+  body: {
+    type: ['object', 'null'],
+    properties: { subscriptionId: { type: 'string', maxLength: 64 }, startDate: day, endDate: day },
+  },
+} as const;
+
+const unpauseSchema = {
+  body: {
+    type: ['object', 'null'],
+    properties: { subscriptionId: { type: 'string', maxLength: 64 } },
+  },
+} as const;
+
+const pauseReasons = ['Travelling', 'Festival or family function', 'Feeling unwell', 'Busy at work', 'Other'];
+
+export function registerSubscriptionRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const store = new SubscriptionStore(ctx.db, ctx.now);
+  store.seedDemoHistory(ensureDemoAccount(ctx).code);
+  const guarded = { onRequest: ctx.requireCustomer };
+
+  /** The customer's flags follow every change of a pause. */
+  const syncCustomer = (code: number) => {
+    const plan = store.planStateOf(code);
+    ctx.db
+      .prepare(
+        'UPDATE customers SET is_plan_paused = ?, subscription_state = COALESCE(?, subscription_state) WHERE code = ?',
+      )
+      .run(plan.paused ? 1 : 0, plan.state, code);
+  };
+
+  /**
+   * Runs one change: null when it has answered already (a refusal is a 400 with
+   * its reason, a plan that is not the customer's a 404).
+   */
+  const change = <T>(reply: FastifyReply, code: number, run: () => T | undefined): T | null => {
+    try {
+      const done = run();
+      if (done === undefined) {
+        void sendError(reply, 404, 'Subscription not found');
+        return null;
+      }
+      syncCustomer(code);
+      return done;
+    } catch (error) {
+      if (!(error instanceof PauseRefusal)) throw error;
+      void sendError(reply, 400, error.message);
+      return null;
+    }
+  };
+
+  app.get('/pos/api/subscription/current/customer', guarded, async (request, reply) => {
+    const current = store.current(customerOf(request).code);
+    return current ? { data: current } : sendError(reply, 404, 'No current subscription');
+  });
+
+  app.get('/pos/api/subscription/customer/history', guarded, async (request, reply) => {
+    const history = store.history(customerOf(request).code);
+    return history.length > 0 ? { data: history } : sendError(reply, 404, 'No subscription found');
+  });
+
+  app.get('/pos/api/subscription/termsAndConditiions', guarded, async (request) => {
+    const origin = publicOrigin(request);
+    return {
+      data: origin === null ? {} : { termsAndConditionsUrl: `${origin}/assets/seed/subscription_terms.html` },
+    };
+  });
+
+  app.get('/pos/api/subscription/pause/reasons', guarded, async () => ({ data: { reasons: pauseReasons } }));
+
+  app.get<{ Params: { id: string } }>(
+    '/pos/api/subscription/:id/pause/count',
+    { ...guarded, schema: { params: idParams } },
+    async (request, reply) => {
+      const count = store.pauseCount(customerOf(request).code, request.params.id);
+      return count ? { data: count } : sendError(reply, 404, 'Subscription not found');
+    },
+  );
+
+  app.post<{ Body: { subscriptionId: string; startDate: string; endDate: string; reason?: string } }>(
+    '/pos/api/subscription/pause',
+    { ...guarded, schema: pauseSchema },
+    async (request, reply) => {
+      const { subscriptionId, startDate, endDate, reason } = request.body;
+      if (!isCalendarDay(startDate) || !isCalendarDay(endDate)) {
+        return sendError(reply, 400, 'Dates must be written yyyy-MM-dd');
+      }
+      const code = customerOf(request).code;
+      const done = change(reply, code, () =>
+        store.pause(code, subscriptionId, startDate, endDate, reason ?? null),
+      );
+      return done === null ? reply : { message: 'Pause request saved' };
+    },
+  );
+
+  app.patch<{ Params: { id: string }; Body: { startDate?: string; endDate?: string } | null }>(
+    '/pos/api/subscription/:id/pause/modify',
+    { ...guarded, schema: modifySchema },
+    async (request, reply) => {
+      const { startDate, endDate } = request.body ?? {};
+      if (
+        (startDate !== undefined && !isCalendarDay(startDate)) ||
+        (endDate !== undefined && !isCalendarDay(endDate))
+      ) {
+        return sendError(reply, 400, 'Dates must be written yyyy-MM-dd');
+      }
+      const code = customerOf(request).code;
+      const done = change(reply, code, () =>
+        store.modify(code, request.params.id, startDate ?? null, endDate ?? null),
+      );
+      return done === null ? reply : { message: 'Pause request changed' };
+    },
+  );
+
+  app.patch<{ Params: { id: string } }>(
+    '/pos/api/subscription/:id/pause/cancel',
+    { ...guarded, schema: { params: idParams } },
+    async (request, reply) => {
+      const code = customerOf(request).code;
+      const done = change(reply, code, () => store.cancel(code, request.params.id));
+      return done === null ? reply : { message: 'Pause request cancelled' };
+    },
+  );
+
+  app.post<{ Body: { subscriptionId?: string } | null }>(
+    '/pos/api/subscription/unpause',
+    { ...guarded, schema: unpauseSchema },
+    async (request, reply) => {
+      const subscriptionId = request.body?.subscriptionId;
+      if (!subscriptionId) return sendError(reply, 400, 'subscriptionId is required');
+      const code = customerOf(request).code;
+      const done = change(reply, code, () => store.resume(code, subscriptionId));
+      return done === null ? reply : { data: done };
+    },
+  );
+}

@@ -1,0 +1,108 @@
+import type { FastifyInstance } from 'fastify';
+import { sendError } from '../http_errors';
+import type { ServerContext } from '../server_context';
+import {
+  createUploadStore,
+  imageTypeOf,
+  isObjectName,
+  maxUploadBytes,
+  newObjectName,
+  presignedTtlSeconds,
+  UploadSigner,
+  type UploadSettings,
+} from '../uploads';
+import { publicOrigin } from './demo_account';
+
+const objectsPath = '/notifications/api/file/objects';
+
+const uploadUrlQuery = {
+  querystring: {
+    type: 'object',
+    required: ['moduleType', 'fileName'],
+    properties: {
+      moduleType: { type: 'string', enum: ['CUSTOMER_MODULE_PROFILE_PIC'] },
+      fileName: { type: 'string', maxLength: 200 },
+    },
+  },
+} as const;
+
+const objectParams = {
+  params: { type: 'object', required: ['name'], properties: { name: { type: 'string', maxLength: 64 } } },
+} as const;
+
+const signedQuery = {
+  querystring: {
+    type: 'object',
+    required: ['expires', 'signature'],
+    properties: { expires: { type: 'string', maxLength: 12 }, signature: { type: 'string', maxLength: 100 } },
+  },
+} as const;
+
+/**
+ * Presigned picture uploads: a signed customer asks for an address, anyone
+ * holding it may PUT one picture there until it expires, and the stored
+ * picture is public at the address without its query (as on a storage bucket;
+ * the random name is the only key).
+ */
+export function registerUploadRoutes(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  settings: UploadSettings,
+): void {
+  const store = createUploadStore(settings);
+  const signer = new UploadSigner(settings.secret);
+
+  app.get(
+    '/notifications/api/file/uploadUrl',
+    { onRequest: ctx.requireCustomer, schema: uploadUrlQuery },
+    async (request, reply) => {
+      const origin = publicOrigin(request);
+      if (origin === null) return sendError(reply, 400, 'Unknown host');
+      const name = newObjectName();
+      const expires = Math.floor(ctx.now() / 1000) + presignedTtlSeconds;
+      return { data: { url: `${origin}${objectsPath}/${name}?${signer.sign(name, expires)}` } };
+    },
+  );
+
+  void app.register(async (scope) => {
+    // The app sends "image/jpg" whatever the picture is; the bytes decide.
+    scope.addContentTypeParser(
+      /^image\//,
+      { parseAs: 'buffer', bodyLimit: maxUploadBytes },
+      (_r, body, done) => done(null, body),
+    );
+
+    scope.put<{ Params: { name: string }; Querystring: { expires: string; signature: string } }>(
+      `${objectsPath}/:name`,
+      { schema: { ...objectParams, ...signedQuery }, bodyLimit: maxUploadBytes },
+      async (request, reply) => {
+        const { name } = request.params;
+        const { expires, signature } = request.query;
+        if (!signer.verify(name, expires, signature, Math.floor(ctx.now() / 1000))) {
+          return sendError(reply, 403, 'The upload address is not valid or has expired');
+        }
+        const bytes = request.body;
+        if (!Buffer.isBuffer(bytes) || imageTypeOf(bytes) === null) {
+          return sendError(reply, 415, 'Only JPEG, PNG, GIF and WebP pictures can be stored');
+        }
+        await store.put(name, bytes);
+        return reply.code(200).send();
+      },
+    );
+
+    scope.get<{ Params: { name: string } }>(
+      `${objectsPath}/:name`,
+      { schema: objectParams },
+      async (request, reply) => {
+        const name = request.params.name;
+        const bytes = isObjectName(name) ? await store.get(name) : null;
+        if (bytes === null) return sendError(reply, 404, 'Not found');
+        return reply
+          .header('Content-Type', imageTypeOf(bytes) ?? 'application/octet-stream')
+          .header('X-Content-Type-Options', 'nosniff')
+          .header('Cache-Control', 'public, max-age=86400')
+          .send(bytes);
+      },
+    );
+  });
+}

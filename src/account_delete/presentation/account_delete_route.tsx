@@ -1,0 +1,9 @@
+import { lazy } from 'react';
+import { pageRoute, type AppRoute, type RouteSettings } from '../../core/navigation/route';
+
+const AccountDeleteRoutePage = lazy(() => import('./account_delete_page'));
+
+/** "/accountDeletePage": no argument. */
+export function accountDeleteRoute(settings: RouteSettings): AppRoute {
+  return pageRoute(settings, () => <AccountDeleteRoutePage />);
+}

@@ -1,0 +1,39 @@
+import { err, ok, type Result } from 'neverthrow';
+import { isAxiosError, type AxiosResponse } from 'axios';
+import { OnboardFailure } from '../../../authentication_v2/domain/onboard_failure';
+import { RestApiException } from '../../network/network_failure';
+import { isNoConnectionError } from '../../network/transport_errors';
+
+export interface OnboardCallOptions<T> {
+  /** Statuses the call maps itself (409 as e-mail in use...). */
+  statusRules?: Partial<Record<number, (response: AxiosResponse) => Result<T, OnboardFailure>>>;
+  /** What any other status does: return `restApiException`, or throw `RestApiException`. */
+  otherStatus: 'return' | 'throw';
+}
+
+/**
+ * The calls whose failure side is `OnboardFailure`: the common order of tests
+ * (no connection, 401, no answer passes unchanged, own statuses), then the
+ * call's choice for every other status.
+ */
+export async function onboardCall<T>(
+  send: () => Promise<AxiosResponse>,
+  read: (response: AxiosResponse) => T,
+  options: OnboardCallOptions<T>,
+): Promise<Result<T, OnboardFailure>> {
+  let response: AxiosResponse;
+  try {
+    response = await send();
+  } catch (error) {
+    if (!isAxiosError(error)) throw error;
+    if (isNoConnectionError(error)) return err(OnboardFailure.noConnection());
+    const answer = error.response;
+    if (answer?.status === 401) return err(OnboardFailure.unAuthorized());
+    if (!answer) throw error;
+    const rule = options.statusRules?.[answer.status];
+    if (rule) return rule(answer);
+    if (options.otherStatus === 'return') return err(OnboardFailure.restApiException());
+    throw new RestApiException(answer.status, answer.statusText || null);
+  }
+  return ok(read(response));
+}

@@ -1,0 +1,71 @@
+// @vitest-environment node
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { sl } from '../../core/di/service_locator';
+import { createHttpClient } from '../../core/network/http_client';
+import { NetworkFailure, RestApiException } from '../../core/network/network_failure';
+import { PreferencesStore } from '../../core/services/preferences_store';
+import { SharedPreferenceServices } from '../../core/services/shared_preference_services';
+import { SecureStorage } from '../../platform/secure_storage/secure_storage';
+import { MemorySecureStorage } from '../../platform/secure_storage/secure_storage_memory';
+import { ProfileRepository } from './profile_repository';
+import type { UserRepository } from '../../core/infrastructure/user_repository';
+
+let server: http.Server;
+let base: string;
+let status: number;
+let seen: { method?: string; url?: string; headers: http.IncomingHttpHeaders }[];
+
+beforeAll(async () => {
+  server = http.createServer((req, res) => {
+    seen.push({ method: req.method, url: req.url, headers: req.headers });
+    res.writeHead(status, { 'Content-Type': 'application/json' });
+    res.end('{"data":null}');
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(() => new Promise<void>((r) => server.close(() => r())));
+
+beforeEach(async () => {
+  sl.reset();
+  const backend = {
+    keys: async () => ({ keys: [] }),
+    get: async () => ({ value: null }),
+    set: async () => undefined,
+    remove: async () => undefined,
+  };
+  sl.registerLazySingleton(PreferencesStore, () => new PreferencesStore(new Map(), backend));
+  sl.registerLazySingleton(SecureStorage, () => new MemorySecureStorage());
+  await SharedPreferenceServices.saveToken('tok-1');
+  seen = [];
+  status = 200;
+});
+
+describe('ProfileRepository.softDeleteUser', () => {
+  it('sends GET "/auth/api/customer/soft-delete" with the bearer token', async () => {
+    expect(
+      (await new ProfileRepository(createHttpClient(base), {} as UserRepository).softDeleteUser()).isOk(),
+    ).toBe(true);
+    expect(seen).toMatchObject([
+      {
+        method: 'GET',
+        url: '/auth/api/customer/soft-delete',
+        headers: { authorization: 'Bearer tok-1', 'content-type': 'application/json' },
+      },
+    ]);
+  });
+
+  it('gives unauthorizedAccess for 401 and throws RestApiException for 500', async () => {
+    status = 401;
+    expect(
+      (
+        await new ProfileRepository(createHttpClient(base), {} as UserRepository).softDeleteUser()
+      )._unsafeUnwrapErr(),
+    ).toBe(NetworkFailure.unauthorizedAccess());
+    status = 500;
+    await expect(
+      new ProfileRepository(createHttpClient(base), {} as UserRepository).softDeleteUser(),
+    ).rejects.toEqual(new RestApiException(500, 'Internal Server Error'));
+  });
+});

@@ -1,0 +1,11 @@
+import { lazy } from 'react';
+import { pageRoute, type AppRoute, type RouteSettings } from '../../../core/navigation/route';
+
+const CommonPlayerRoutePage = lazy(() => import('./common_video_player'));
+
+/** "/commonPlayer": the argument is the video address, a text. */
+export function commonPlayerRoute(settings: RouteSettings): AppRoute {
+  const videoUrl = settings.arguments;
+  if (typeof videoUrl !== 'string') throw new TypeError('"/commonPlayer" takes the video address as a text');
+  return pageRoute(settings, () => <CommonPlayerRoutePage videoUrl={videoUrl} />);
+}
