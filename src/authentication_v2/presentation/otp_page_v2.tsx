@@ -1,3 +1,4 @@
+import { RetrySnackBar } from '../../ui/shared/retry_snack_bar';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { sl } from '../../core/di/service_locator';
 import { useCubitListener, useCubitState, useMaybeProvided, useProvided } from '../../core/bloc/provider';
@@ -22,7 +23,6 @@ import {
   OrDivider,
   pageStyle,
   resendColours,
-  RetrySnackBar,
   retrySnackBar,
   TextLink,
   VerifyButton,

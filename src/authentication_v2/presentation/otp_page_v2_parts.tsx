@@ -1,4 +1,4 @@
-import { useEffect, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { argb, h, sp, w } from '../../core/layout/scale';
 import { fontStack, inkColour } from '../../core/theme/app_theme';
 import { CustomButton } from '../../ui/shared/custom_button';
@@ -164,37 +164,6 @@ export function WhatsAppLogo({ size = 22 }: { size?: number }) {
         fill="#fff"
       />
     </svg>
-  );
-}
-
-/** The red bar with a white "Retry" action; it closes itself after `durationMs`. */
-export function RetrySnackBar({
-  message,
-  durationMs,
-  onRetry,
-  onClose,
-}: {
-  message: string;
-  durationMs: number;
-  onRetry: () => void;
-  onClose: () => void;
-}) {
-  useEffect(() => {
-    const t = setTimeout(onClose, durationMs);
-    return () => clearTimeout(t);
-  }, [durationMs, onClose]);
-  return (
-    <div
-      className="snack-bar"
-      role="alert"
-      data-testid="retry-snack-bar"
-      style={{ background: argb(0xfff44336) }}
-    >
-      <span style={{ color: '#fff', fontSize: sp(13), fontWeight: 500, fontFamily: manrope }}>{message}</span>
-      <button type="button" onClick={onRetry} style={{ fontSize: sp(14), color: '#fff' }}>
-        Retry
-      </button>
-    </div>
   );
 }
 

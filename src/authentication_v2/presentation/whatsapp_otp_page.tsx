@@ -1,3 +1,4 @@
+import { RetrySnackBar } from '../../ui/shared/retry_snack_bar';
 import { useState } from 'react';
 import { settings } from '../../config/settings';
 import { useCubitState, useProvided } from '../../core/bloc/provider';
@@ -15,7 +16,6 @@ import {
   CountdownText,
   orange,
   pageStyle,
-  RetrySnackBar,
   retrySnackBar,
   TextLink,
   VerifyButton,

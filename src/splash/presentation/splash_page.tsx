@@ -8,7 +8,7 @@ import { AuthRepositoryV2 } from '../../authentication_v2/infrastructure/auth_re
 import { appsFlyerToken } from '../../platform/appsflyer/appsflyer';
 import { SplashCubit } from '../application/splash_cubit';
 import { SplashAnimation } from './splash_animation';
-import { RetrySnackBar } from './retry_snack_bar';
+import { RetrySnackBar } from '../../ui/shared/retry_snack_bar';
 import { useMountEffect } from '../../core/bloc/use_mount_effect';
 
 const failureMessage = 'Please check your internet connection!';

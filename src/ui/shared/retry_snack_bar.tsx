@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { argb, sp } from '../../core/layout/scale';
 import { fontStack } from '../../core/theme/app_theme';
 
-/** The red bar of the splash page with its "Retry" action; it closes itself after `durationMs`. */
+/** The red bar with a white "Retry" action; it closes itself after `durationMs`. */
 export function RetrySnackBar({
   message,
   durationMs,
@@ -19,7 +19,12 @@ export function RetrySnackBar({
     return () => clearTimeout(t);
   }, [durationMs, onClose]);
   return (
-    <div className="snack-bar" role="alert" style={{ background: argb(0xfff44336) }}>
+    <div
+      className="snack-bar"
+      role="alert"
+      data-testid="retry-snack-bar"
+      style={{ background: argb(0xfff44336) }}
+    >
       <span style={{ color: '#fff', fontSize: sp(12), fontWeight: 500, fontFamily: fontStack('Manrope') }}>
         {message}
       </span>
