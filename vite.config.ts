@@ -1,5 +1,9 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vitest/config';
+import { loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 
 const backend = process.env.BACKEND_URL ?? 'http://127.0.0.1:8080';
 // The API path families the local back end answers; the dev server proxies them.
@@ -22,16 +26,125 @@ const apiPrefixes = [
   '/health',
 ];
 
-export default defineConfig({
-  plugins: [react()],
+const environmentAsset = '/assets/.env.production';
+
+/** The origin of a configured back-end address; a path-only address is the app's own origin. */
+function backendOrigin(name: string, value: string | undefined): string | undefined {
+  if (value === undefined || value.trim() === '' || value.startsWith('/')) return undefined;
+  const url = URL.canParse(value) ? new URL(value) : undefined;
+  if (url?.protocol !== 'https:' && url?.protocol !== 'http:') {
+    throw new Error(`The setting ${name} must be an absolute http(s) address or a path, got "${value}"`);
+  }
+  return url.origin;
+}
+
+/** The page's content security policy; server-sent text can never run script under it. */
+function contentSecurityPolicy(env: Record<string, string | undefined>): string {
+  const backends = [
+    backendOrigin('VITE_MAIN_API_BASE_URL', env.VITE_MAIN_API_BASE_URL),
+    backendOrigin('VITE_STORE_API_BASE_URL', env.VITE_STORE_API_BASE_URL),
+  ].filter((origin, i, all): origin is string => origin !== undefined && all.indexOf(origin) === i);
+  const directives: Record<string, string[]> = {
+    'default-src': ["'self'"],
+    'script-src': ["'self'"],
+    'object-src': ["'none'"],
+    'base-uri': ["'none'"],
+    'connect-src': ["'self'", ...backends],
+    // Server pictures come from the back end and from CDNs it names, so any https address.
+    'img-src': ["'self'", 'data:', 'blob:', ...backends, 'https:'],
+    // Style attributes in sanitised server HTML and in widget libraries; styles cannot run script.
+    'style-src': ["'self'", "'unsafe-inline'"],
+    'font-src': ["'self'"],
+    // The in-app web view shows outside pages.
+    'frame-src': ['https:', 'http:'],
+    'worker-src': ["'self'"],
+    'manifest-src': ["'self'"],
+  };
+  return Object.entries(directives)
+    .map(([name, sources]) => `${name} ${sources.join(' ')}`)
+    .join('; ');
+}
+
+/** Adds the policy to the built page only: the dev server's hot reload needs inline script. */
+function contentSecurityPolicyMeta(policy: string): Plugin {
+  return {
+    name: 'kavora-content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
+
+/** Matches a request path inside one API family, never an app route that only starts alike. */
+function apiPathPattern(prefix: string): RegExp {
+  return new RegExp(`^${prefix.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?:[/?#]|$)`);
+}
+
+function fileRevision(path: string): string {
+  return createHash('sha256').update(readFileSync(path)).digest('hex').slice(0, 16);
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [
+    react(),
+    contentSecurityPolicyMeta(contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_'))),
+    VitePWA({
+      strategies: 'generateSW',
+      // A new version waits until every tab of the app is closed: no reload in the middle of a sign-in.
+      registerType: 'prompt',
+      // Registered by src/core/startup/register_service_worker.ts; no inline script in the page.
+      injectRegister: false,
+      // The icons are in the precache globs already.
+      includeManifestIcons: false,
+      manifest: {
+        id: '/',
+        name: 'Kavora',
+        short_name: 'Kavora',
+        description: 'Diet and health coaching',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#ffffff',
+        background_color: '#ffffff',
+        icons: [
+          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // The app shell, its code and styles, the fonts (Chromium reads only the woff2 files) and the animation.
+        globPatterns: ['**/*.{html,js,css,woff2,png,svg}', 'assets/lottie/*.json'],
+        // Globs skip dot files; the environment asset is read at every start.
+        additionalManifestEntries: [
+          { url: environmentAsset, revision: fileRevision(`public${environmentAsset}`) },
+        ],
+        navigateFallback: 'index.html',
+        // API answers always come from the network.
+        navigateFallbackDenylist: apiPrefixes.map(apiPathPattern),
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ],
   server: {
     proxy: Object.fromEntries(apiPrefixes.map((p) => [p, { target: backend, changeOrigin: false }])),
   },
-  build: { outDir: 'dist', sourcemap: false },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    // Fonts stay files: the policy allows fonts from the app's origin only, not data: addresses.
+    assetsInlineLimit: (file: string) => (/\.woff2?$/.test(file) ? false : undefined),
+  },
   test: {
     environment: 'jsdom',
     globals: true,
     setupFiles: ['./vitest.setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
   },
-});
+}));

@@ -12,6 +12,7 @@ import { initialiseFirebase } from './firebase_init';
 import { installWindowErrorReporting, reportThenPass, type RootErrorInfo } from './crash_handlers';
 import { StartupErrorScreen } from './startup_error_screen';
 import { AppWidget } from '../app_widget';
+import { registerServiceWorker } from './register_service_worker';
 
 function rootElement(): HTMLElement {
   const el = document.getElementById('root');
@@ -63,6 +64,7 @@ export async function main(): Promise<void> {
       </StrictMode>,
     );
     document.documentElement.dataset.startup = 'done';
+    registerServiceWorker();
   } catch (error) {
     showStartupError(error);
   }

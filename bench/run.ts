@@ -1,0 +1,450 @@
+/*
+ * `npm run bench`: builds the app and a bare React app, serves both from the
+ * local back end on free ports, and prints what the first screen costs:
+ * the JavaScript and CSS it loads, Lighthouse mobile figures, and the time
+ * until the login button shows. A report, never a test: it exits 0 whatever
+ * the figures, and non-zero only when it cannot measure at all.
+ *
+ * Options: --skip-build (measure the builds already in dist/ and node_modules/.cache/kavora-bench/bare/),
+ * --runs N (timing runs, default 5), --no-lighthouse.
+ */
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { build } from 'vite';
+import { buildServer } from '../server/app';
+
+// ---- what to look for on screen (adjust here when the pages change)
+const ui = {
+  /** First render: React's first element inside the root that has a size. */
+  firstRender: { selector: '#root > *', text: undefined },
+  splash: { selector: '[data-testid="splash-page"]', text: undefined },
+  /** The login page's button. */
+  agree: { selector: 'button, [role="button"]', text: 'Agree & continue' },
+  /** The page on top of the navigator's stack (pages below stay mounted). */
+  topPage: '.nav-stack > [data-route]',
+  phoneLabel: 'Phone Number',
+  codeField: '[data-testid="otp-code-field"]',
+  firstDigit: 'Digit 1 of 6',
+  confirmCode: 'Continue',
+  phoneNumber: '9876543210',
+  demoCode: '123456',
+  verifyPath: '/auth/api/customer/otp/verify',
+} as const;
+const loginPath = '/loginV2';
+/** How long to wait for the login page: the splash alone stays 2 s. */
+const loginTimeoutMs = 10_000;
+
+const root = fileURLToPath(new URL('../', import.meta.url));
+const outDir = join(root, 'bench/dist');
+const appDist = join(root, 'dist');
+const bareDist = join(root, 'node_modules/.cache/kavora-bench/bare');
+const browserPath = process.env.CHROMIUM_PATH ?? process.env.CHROME_PATH ?? '/usr/bin/chromium';
+const quietFlags = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+const args = process.argv.slice(2);
+const skipBuild = args.includes('--skip-build');
+const withLighthouse = !args.includes('--no-lighthouse');
+const runsArg = args.indexOf('--runs');
+const runs = runsArg >= 0 ? Math.max(1, Number(args[runsArg + 1]) || 5) : 5;
+
+type Target = { readonly selector: string; readonly text: string | undefined };
+
+interface Transfer {
+  readonly url: string;
+  readonly type: 'script' | 'stylesheet';
+  readonly raw: number;
+  readonly gzip: number;
+}
+
+interface LighthouseRow {
+  readonly page: string;
+  readonly score?: number;
+  readonly fcp?: number;
+  readonly lcp?: number;
+  readonly tbt?: number;
+  readonly cls?: number;
+  readonly note?: string;
+}
+
+// ---- the first screen's code and styles
+
+/** Loads `url` in a fresh profile and records every script and stylesheet until the page is still. */
+async function firstScreenTransfers(browser: Browser, url: string, waitFor?: Target): Promise<Transfer[]> {
+  const context = await newContext(browser);
+  const page = await context.newPage();
+  const pending: Promise<Transfer | null>[] = [];
+  let lastResponse = Date.now();
+  page.on('response', (response) => {
+    lastResponse = Date.now();
+    const type = response.request().resourceType();
+    if (type !== 'script' && type !== 'stylesheet') return;
+    pending.push(
+      response.body().then(
+        (body) => ({
+          url: new URL(response.url()).pathname,
+          type,
+          raw: body.length,
+          gzip: gzipSync(body, { level: 9 }).length,
+        }),
+        () => null,
+      ),
+    );
+  });
+  await installVisibilityProbe(page, waitFor ? { wanted: waitFor } : {});
+  await page.goto(url, { waitUntil: 'load' });
+  if (waitFor) await waitForProbe(page, 'wanted', loginTimeoutMs);
+  // Code loaded after the page is up (the service worker's helper, lazy pages) counts too.
+  while (Date.now() - lastResponse < 1500) await page.waitForTimeout(250);
+  const transfers = (await Promise.all(pending)).filter((t): t is Transfer => t !== null);
+  await context.close();
+  return transfers;
+}
+
+function totals(transfers: readonly Transfer[], type: Transfer['type']) {
+  const mine = transfers.filter((t) => t.type === type);
+  return {
+    files: mine.length,
+    raw: mine.reduce((sum, t) => sum + t.raw, 0),
+    gzip: mine.reduce((sum, t) => sum + t.gzip, 0),
+  };
+}
+
+// ---- time to visible
+
+/**
+ * Checks the targets once a frame from the first moment of the page and notes when each first shows.
+ * Plain JavaScript text: the browser gets it as written, untouched by the TypeScript loader.
+ */
+const probeSource = `(() => {
+  const wanted = __TARGETS__;
+  const seen = {};
+  window.__benchSeen = seen;
+  const shows = (el) => {
+    const box = el.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return false;
+    const style = getComputedStyle(el);
+    return style.visibility !== 'hidden' && style.display !== 'none' && style.opacity !== '0';
+  };
+  const found = ({ selector, text }) =>
+    Array.from(document.querySelectorAll(selector)).some(
+      (el) =>
+        (text === undefined ||
+          (el.textContent || '').replace(/\\s+/g, ' ').trim() === text ||
+          el.getAttribute('aria-label') === text) &&
+        shows(el),
+    );
+  const names = Object.keys(wanted);
+  const tick = () => {
+    for (const name of names) if (!(name in seen) && found(wanted[name])) seen[name] = performance.now();
+    if (Object.keys(seen).length < names.length) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})();`;
+
+async function installVisibilityProbe(page: Page, targets: Record<string, Target>): Promise<void> {
+  await page.addInitScript({ content: probeSource.replace('__TARGETS__', JSON.stringify(targets)) });
+}
+
+/** Polls with a plain-text expression: functions written here pass through the TypeScript loader, whose helpers the page lacks. */
+async function waitForProbe(page: Page, name: string, timeout: number): Promise<number | null> {
+  const until = Date.now() + timeout;
+  while (Date.now() < until) {
+    const seen = (await page.evaluate('window.__benchSeen')) as Record<string, number> | undefined;
+    if (seen?.[name] !== undefined) return seen[name];
+    await page.waitForTimeout(50);
+  }
+  return null;
+}
+
+/** Milliseconds from navigation start until each target first shows; null where it never did. */
+async function timeToVisible(
+  browser: Browser,
+  url: string,
+  targets: Record<string, Target>,
+  last: string,
+): Promise<Record<string, number | null>> {
+  const context = await newContext(browser);
+  const page = await context.newPage();
+  await installVisibilityProbe(page, targets);
+  await page.goto(url, { waitUntil: 'commit' });
+  await waitForProbe(page, last, loginTimeoutMs);
+  const seen = (await page.evaluate('window.__benchSeen')) as Record<string, number>;
+  await context.close();
+  return Object.fromEntries(Object.keys(targets).map((name) => [name, seen[name] ?? null]));
+}
+
+function median(values: readonly (number | null)[]): number | null {
+  if (values.some((v) => v === null) || values.length === 0) return null;
+  const sorted = [...(values as number[])].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+// ---- Lighthouse
+
+async function launchChrome(userDataDir: string) {
+  const chromeFlags = ['--headless=new', ...quietFlags];
+  // Chromium refuses to start as root with its sandbox; nobody else needs this.
+  if (process.getuid?.() === 0) chromeFlags.push('--no-sandbox');
+  return chromeLauncher.launch({ chromePath: browserPath, chromeFlags, userDataDir, logLevel: 'silent' });
+}
+
+async function runLighthouse(
+  port: number,
+  url: string,
+  page: string,
+  reportName: string,
+  keepStorage = false,
+): Promise<LighthouseRow> {
+  const result = await lighthouse(url, {
+    port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance'],
+    disableStorageReset: keepStorage,
+  });
+  if (!result) return { page, note: 'n/a (Lighthouse returned nothing)' };
+  writeFileSync(join(outDir, `lighthouse-${reportName}.json`), JSON.stringify(result.lhr, null, 1));
+  const audit = (id: string) => result.lhr.audits[id]?.numericValue;
+  const runtimeError = result.lhr.runtimeError?.message;
+  const score = result.lhr.categories.performance?.score;
+  return {
+    page,
+    score: score === null || score === undefined ? undefined : Math.round(score * 100),
+    fcp: audit('first-contentful-paint'),
+    lcp: audit('largest-contentful-paint'),
+    tbt: audit('total-blocking-time'),
+    cls: audit('cumulative-layout-shift'),
+    note: runtimeError ? `n/a (${runtimeError})` : undefined,
+  };
+}
+
+/** Signs in through the app's own pages in the browser at `port`, so the session lands in its storage. */
+async function signInThroughUi(port: number, appUrl: string): Promise<string | null> {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  try {
+    const context = browser.contexts()[0]!;
+    const page = await context.newPage();
+    await page.setViewportSize({ width: 360, height: 800 });
+    await page.goto(`${appUrl}/`);
+    const top = () => page.locator(ui.topPage).last();
+    const phone = top().getByLabel(ui.phoneLabel);
+    try {
+      await phone.waitFor({ timeout: loginTimeoutMs });
+    } catch {
+      return `no "${ui.phoneLabel}" field on the login page`;
+    }
+    await phone.fill(ui.phoneNumber);
+    const agree = top().getByRole('button', { name: ui.agree.text });
+    if ((await agree.count()) === 0) return `no "${ui.agree.text}" button`;
+    await agree.click();
+    const firstDigit = top().locator(ui.codeField).getByRole('textbox', { name: ui.firstDigit });
+    try {
+      await firstDigit.waitFor({ timeout: loginTimeoutMs });
+    } catch {
+      return 'no code field after the login page';
+    }
+    await firstDigit.click();
+    await page.keyboard.type(ui.demoCode);
+    const verified = page.waitForResponse((r) => r.url().includes(ui.verifyPath), {
+      timeout: loginTimeoutMs,
+    });
+    await top().getByRole('button', { name: ui.confirmCode }).click();
+    const answer = await verified.catch(() => null);
+    if (!answer) return 'the code was never sent for verification';
+    if (!answer.ok()) return `code verification answered ${answer.status()}`;
+    // Let the app store the session and leave the code page.
+    await page.waitForTimeout(3000);
+    // Keep the session, drop what would let this start skip the network: the service worker and caches,
+    // so this run loads its code as the login page's run did.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Storage.clearDataForOrigin', {
+      origin: appUrl,
+      storageTypes: 'service_workers,cache_storage',
+    });
+    await cdp.send('Network.clearBrowserCache');
+    await page.close();
+    return null;
+  } finally {
+    // Only the connection closes; the browser stays up for Lighthouse.
+    await browser.close().catch(() => undefined);
+  }
+}
+
+async function lighthouseRows(appUrl: string, bareUrl: string): Promise<LighthouseRow[]> {
+  const rows: LighthouseRow[] = [];
+  const profile = mkdtempSync(join(tmpdir(), 'kavora-bench-'));
+  const chrome = await launchChrome(profile);
+  try {
+    rows.push(
+      await runLighthouse(chrome.port, `${appUrl}${loginPath}`, `login page (${loginPath})`, 'login'),
+    );
+    const reason = await signInThroughUi(chrome.port, appUrl).catch(
+      (error: unknown) => `sign-in failed: ${error instanceof Error ? error.message.split('\n')[0] : error}`,
+    );
+    if (reason) rows.push({ page: 'first page after the splash, signed in', note: `n/a (${reason})` });
+    else
+      rows.push(
+        await runLighthouse(
+          chrome.port,
+          `${appUrl}/`,
+          'first page after the splash, signed in',
+          'signed-in',
+          true,
+        ),
+      );
+    rows.push(await runLighthouse(chrome.port, `${bareUrl}/`, 'bare React app', 'bare'));
+  } finally {
+    chrome.kill();
+    rmSync(profile, { recursive: true, force: true });
+  }
+  return rows;
+}
+
+// ---- the run
+
+async function newContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 360, height: 800 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+  });
+}
+
+async function listen(staticDir: string): Promise<{ url: string; close: () => Promise<void> }> {
+  const server = buildServer({ dataFile: ':memory:', demoOtp: ui.demoCode, staticDir });
+  await server.listen({ port: 0, host: '127.0.0.1' });
+  const address = server.server.address();
+  if (typeof address !== 'object' || address === null) throw new Error('The server has no address');
+  return { url: `http://127.0.0.1:${address.port}`, close: () => server.close() };
+}
+
+const kib = (bytes: number) => (bytes / 1024).toFixed(1);
+const ms = (value: number | null | undefined) =>
+  value === null || value === undefined ? 'n/a' : `${Math.round(value)}`;
+
+async function main(): Promise<void> {
+  mkdirSync(outDir, { recursive: true });
+  if (!skipBuild) {
+    console.info('Building the app and the bare React app...');
+    await build({ configFile: join(root, 'vite.config.ts'), root, logLevel: 'warn', mode: 'production' });
+    await build({ configFile: join(root, 'bench/vite.config.bare.ts'), mode: 'production' });
+  }
+  const app = await listen(appDist);
+  const bare = await listen(bareDist);
+  const browser = await chromium.launch({ executablePath: browserPath, args: quietFlags });
+  try {
+    console.info('Measuring the first screen...');
+    const appTransfers = await firstScreenTransfers(browser, `${app.url}/`, ui.agree);
+    const bareTransfers = await firstScreenTransfers(browser, `${bare.url}/`, ui.firstRender);
+
+    console.info(`Timing ${runs} starts of each...`);
+    const appTimes: Record<string, number | null>[] = [];
+    const bareTimes: Record<string, number | null>[] = [];
+    for (let i = 0; i < runs; i++) {
+      appTimes.push(
+        await timeToVisible(
+          browser,
+          `${app.url}/`,
+          { firstRender: ui.firstRender, splash: ui.splash, agree: ui.agree },
+          'agree',
+        ),
+      );
+      bareTimes.push(
+        await timeToVisible(browser, `${bare.url}/`, { firstRender: ui.firstRender }, 'firstRender'),
+      );
+    }
+
+    let lighthouse: LighthouseRow[] = [];
+    if (withLighthouse) {
+      console.info('Running Lighthouse (mobile)...');
+      lighthouse = await lighthouseRows(app.url, bare.url);
+    }
+
+    const appJs = totals(appTransfers, 'script');
+    const appCss = totals(appTransfers, 'stylesheet');
+    const bareJs = totals(bareTransfers, 'script');
+    const bareCss = totals(bareTransfers, 'stylesheet');
+    const ratio = bareJs.gzip > 0 ? appJs.gzip / bareJs.gzip : NaN;
+    const loginScore = lighthouse[0]?.score;
+    const agreeMedian = median(appTimes.map((t) => t.agree ?? null));
+
+    const lines = [
+      '',
+      `Kavora benchmark, ${new Date().toISOString().slice(0, 10)} (${browser.version()}, Node ${process.versions.node})`,
+      '',
+      `First screen ("/" then "${loginPath}"): JavaScript and CSS loaded, gzip at level 9`,
+      '',
+      '| what | files | raw KiB | gzip KiB |',
+      '|---|---:|---:|---:|',
+      `| app JS | ${appJs.files} | ${kib(appJs.raw)} | ${kib(appJs.gzip)} |`,
+      `| app CSS | ${appCss.files} | ${kib(appCss.raw)} | ${kib(appCss.gzip)} |`,
+      `| bare React JS | ${bareJs.files} | ${kib(bareJs.raw)} | ${kib(bareJs.gzip)} |`,
+      `| bare React CSS | ${bareCss.files} | ${kib(bareCss.raw)} | ${kib(bareCss.gzip)} |`,
+      `| app JS / bare JS (gzip) | | | ${ratio.toFixed(2)} × |`,
+      '',
+      'Lighthouse mobile (default simulated throttling), performance category',
+      '',
+      '| page | score | FCP ms | LCP ms | TBT ms | CLS |',
+      '|---|---:|---:|---:|---:|---:|',
+      ...(withLighthouse
+        ? lighthouse.map((row) =>
+            row.score === undefined
+              ? `| ${row.page} | ${row.note ?? 'n/a'} | | | | |`
+              : `| ${row.page} | ${row.score} | ${ms(row.fcp)} | ${ms(row.lcp)} | ${ms(row.tbt)} | ${row.cls?.toFixed(3) ?? 'n/a'} |`,
+          )
+        : ['| (skipped: --no-lighthouse) | | | | | |']),
+      '',
+      `Time from navigation until visible, median of ${runs} (no throttling, loopback)`,
+      '',
+      '| what | ms |',
+      '|---|---:|',
+      `| app: first render | ${ms(median(appTimes.map((t) => t.firstRender ?? null)))} |`,
+      `| app: splash page | ${ms(median(appTimes.map((t) => t.splash ?? null)))} |`,
+      `| app: "${ui.agree.text}" visible | ${agreeMedian === null ? `n/a (not shown within ${loginTimeoutMs / 1000} s)` : ms(agreeMedian)} |`,
+      `| bare React app: first render | ${ms(median(bareTimes.map((t) => t.firstRender ?? null)))} |`,
+      '',
+      'Budgets',
+      `- first screen JS ≤ 1.5 × bare React (gzip): ${ratio.toFixed(2)} × — ${ratio <= 1.5 ? 'met' : `over by ${kib(appJs.gzip - 1.5 * bareJs.gzip)} KiB gzip`}`,
+      `- Lighthouse mobile performance ≥ 95 on the login page: ${loginScore ?? 'n/a'} — ${loginScore === undefined ? 'not measured' : loginScore >= 95 ? 'met' : `short by ${95 - loginScore}`}`,
+      '',
+      'Files of the first screen (gzip KiB):',
+      ...[...appTransfers]
+        .sort((a, b) => b.gzip - a.gzip)
+        .map((t) => `  ${kib(t.gzip).padStart(7)}  ${t.url}`),
+      '',
+    ];
+    console.info(lines.join('\n'));
+    writeFileSync(
+      join(outDir, 'results.json'),
+      JSON.stringify(
+        { date: new Date().toISOString(), appTransfers, bareTransfers, appTimes, bareTimes, lighthouse },
+        null,
+        1,
+      ),
+    );
+  } finally {
+    await browser.close();
+    await app.close();
+    await bare.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error('The benchmark could not run:', error);
+  process.exitCode = 1;
+});
