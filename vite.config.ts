@@ -55,6 +55,8 @@ function contentSecurityPolicy(env: Record<string, string | undefined>): string 
     // Style attributes in sanitised server HTML and in widget libraries; styles cannot run script.
     'style-src': ["'self'", "'unsafe-inline'"],
     'font-src': ["'self'"],
+    // Workout and TV videos and the mind-coach audio stream from the content servers.
+    'media-src': ["'self'", 'blob:', 'https:'],
     // The in-app web view shows outside pages.
     'frame-src': ['https:', 'http:'],
     'worker-src': ["'self'"],

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { playOnce, type LottieDocument } from './lottie_player';
 
 export const splashAnimationPath = '/assets/lottie/fit_json.json';
 
@@ -6,24 +7,21 @@ export const splashAnimationPath = '/assets/lottie/fit_json.json';
 export function SplashAnimation() {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    let destroyed = false;
-    let destroy: (() => void) | undefined;
-    // The light player has no expression engine (no eval), so it runs under our script policy.
-    void import('lottie-web/build/player/lottie_light').then(({ default: lottie }) => {
-      if (destroyed || !box.current) return;
-      const anim = lottie.loadAnimation({
-        container: box.current,
-        renderer: 'svg',
-        loop: false,
-        autoplay: true,
-        path: splashAnimationPath,
-        rendererSettings: { preserveAspectRatio: 'xMidYMid slice' },
-      });
-      destroy = () => anim.destroy();
-    });
+    let stop: (() => void) | undefined;
+    let cancelled = false;
+    const reducedMotion = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+    fetch(splashAnimationPath)
+      .then((r) =>
+        r.ok ? (r.json() as Promise<LottieDocument>) : Promise.reject(new Error(String(r.status))),
+      )
+      .then((doc) => {
+        if (!cancelled && box.current) stop = playOnce(box.current, doc, { reducedMotion });
+      })
+      // The page works without its animation.
+      .catch(() => undefined);
     return () => {
-      destroyed = true;
-      destroy?.();
+      cancelled = true;
+      stop?.();
     };
   }, []);
   return (

@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import { ReminderRepeatInterval } from './reminder_repeat_interval';
 
 export interface CustomReminderContent {
@@ -82,7 +81,7 @@ export class CustomReminder implements CustomReminderFields {
   }
 
   toString(): string {
-    const when = format(this.scheduledDateTime, 'yyyy-MM-dd HH:mm:ss.SSS');
+    const when = localDateTimeText(this.scheduledDateTime);
     return (
       `CustomReminder(title: ${this.title}, description: ${this.description}, ` +
       `scheduledDateTime: ${when}, repeatInterval: ${this.repeatInterval.toString()}, ` +
@@ -104,4 +103,13 @@ function stableHash31(text: string): number {
   h = Math.imul(h, 0xc2b2ae35);
   h ^= h >>> 16;
   return h & 0x7fffffff;
+}
+
+/** "yyyy-MM-dd HH:mm:ss.SSS" in local time; the reminders box opens at start, before any date library loads. */
+function localDateTimeText(d: Date): string {
+  const p = (n: number, w = 2) => String(n).padStart(w, '0');
+  return (
+    `${p(d.getFullYear(), 4)}-${p(d.getMonth() + 1)}-${p(d.getDate())} ` +
+    `${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`
+  );
 }
