@@ -43,12 +43,14 @@ export function collectPageErrors(page: Page): string[] {
 /**
  * Colour pairs (text on background) that the theme prescribes although they fall short of axe's contrast
  * ratio; axe still checks every other pair. White on the accent orange (buttons), the theme's grey
- * and its orange text on white.
+ * its orange text on white, and its hint grey on white.
  */
 export const themeContrastPairs: readonly string[] = [
   '#ffffff on #ff8643',
   '#7d7d80 on #ffffff',
   '#fe6f21 on #ffffff',
+  // The theme's hint colour (display medium) of the standard text field and pickers.
+  '#979797 on #ffffff',
 ];
 
 type ContrastData = { fgColor?: string; bgColor?: string };

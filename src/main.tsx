@@ -1,4 +1,6 @@
-import './core/startup/zod_without_eval';
-import { main } from './core/startup/main';
-
-void main();
+// A tiny entry, so the page's launch screen paints before the app's code is even fetched.
+requestAnimationFrame(() => {
+  setTimeout(() => {
+    void import('./core/startup/boot').then(({ boot }) => boot());
+  }, 0);
+});

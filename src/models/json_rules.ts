@@ -1,5 +1,5 @@
 import { err, ok, type Result } from 'neverthrow';
-import { z } from 'zod';
+import { z } from '../core/json/zod';
 import { type DateTime, formatIsoDateTime, parseIsoDateTime } from '../core/domain/models/date_time';
 import type { EnumMember, WireEnum } from '../core/domain/enums/wire_enum';
 import {

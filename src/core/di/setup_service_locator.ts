@@ -43,6 +43,8 @@ import { urlLauncherToken } from '../../platform/url_launcher/url_launcher';
 import { BrowserUrlLauncher } from '../../platform/url_launcher/url_launcher_browser';
 import { shareToken } from '../../platform/share/share';
 import { WebShareClient } from '../../platform/share/share_web';
+import { locationServiceToken } from '../../platform/location/location_service';
+import { BrowserLocationService } from '../../platform/location/location_browser';
 import { smartWatchSdkToken } from '../../platform/smart_watch_sdk/smart_watch_sdk';
 import { LocalSmartWatchSdk } from '../../platform/smart_watch_sdk/smart_watch_sdk_local';
 
@@ -115,4 +117,5 @@ export async function setupServiceLocator(clients: PlatformClients = {}): Promis
   // Not a registry entry of its own on the phone (the plugin is static there); here pages look it up.
   sl.registerLazySingleton(urlLauncherToken, () => new BrowserUrlLauncher());
   sl.registerLazySingleton(shareToken, () => new WebShareClient());
+  sl.registerLazySingleton(locationServiceToken, () => new BrowserLocationService());
 }

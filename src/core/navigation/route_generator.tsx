@@ -9,6 +9,14 @@ import { RouteErrorPage } from './route_error_page';
 import { loginV2Route, searchCountryCodeRoute } from '../../authentication_v2/presentation/login_routes';
 import { accountDeleteRoute } from '../../account_delete/presentation/account_delete_route';
 import { commonPlayerRoute } from '../../ui/shared/common_player/common_player_route';
+import {
+  cityPageRoute,
+  newOnboardingScreenRoute,
+  newOnboardingScreenV2Route,
+  newSplashRoute,
+  onboardingRoute,
+  otpVerificationRoute,
+} from '../../onboarding/presentation/onboarding_routes';
 import { mobileWebViewRoute } from '../../mobile_web_view/presentation/mobile_web_view_route';
 
 type RouteBuilder = (settings: RouteSettings) => AppRoute;
@@ -29,6 +37,12 @@ const table: Record<string, RouteBuilder> = {
   '/newmobilewebview': mobileWebViewRoute,
   '/loginV2': loginV2Route,
   '/searchcountrycode': searchCountryCodeRoute,
+  '/onboarding': onboardingRoute,
+  '/newOnboardingScreen': newOnboardingScreenRoute,
+  '/newOnboardingScreenV2': newOnboardingScreenV2Route,
+  '/cityPage': cityPageRoute,
+  '/otpVerificationPage': otpVerificationRoute,
+  '/newSplashPage': newSplashRoute,
   '/commonPlayer': commonPlayerRoute,
   '/accountDeletePage': accountDeleteRoute,
 };

@@ -1,6 +1,6 @@
 import { err, ok, type Result } from 'neverthrow';
 import { isAxiosError, type AxiosResponse } from 'axios';
-import { z } from 'zod';
+import { z } from '../../core/json/zod';
 import { OnboardFailure } from '../../authentication_v2/domain/onboard_failure';
 import type { RequestSpec } from '../../core/infrastructure/user_repository';
 import type { JsonValue } from '../../core/json/lossless_json';

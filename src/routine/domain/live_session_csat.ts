@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '../../core/json/zod';
 import type { JsonValue } from '../../core/json/lossless_json';
 import {
   defineRecord,

@@ -1,0 +1,290 @@
+import { useLayoutEffect, useState } from 'react';
+import { useCubitState, useProvided } from '../../core/bloc/provider';
+import { useMountEffect } from '../../core/bloc/use_mount_effect';
+import { UserRepository } from '../../core/infrastructure/user_repository';
+import { useNavigator } from '../../core/navigation/navigator_view';
+import { appTheme } from '../../core/theme/app_theme';
+import type { Gender } from '../../core/domain/enums/gender';
+import { GenderIconWidgetHelper } from '../../ui/shared/gender_icon_widget_helper';
+import { OnboardingCubit } from '../application/onboarding_cubit';
+import { wheelMax } from '../domain/wheel_conversions';
+import { formatPickedDay, showBirthDatePicker } from './date_picker_dialog';
+import { logPageEvent } from './onboarding_analytics';
+import { OnboardingIcon } from './onboarding_icons';
+import { DietCard, DiseaseCard, GoalTypeCard } from './option_cards';
+import { switchHeightWheels, switchWeightWheels } from './picker_sheets';
+import { UnitSelector } from './unit_selector';
+import { WheelPicker } from './wheel_picker';
+import './onboarding.css';
+
+const titleStyle = { ...appTheme.primaryTextTheme.displayLarge };
+
+function PageTitle({ text }: { text: string }) {
+  return (
+    <h2 className="ob-page-title" style={titleStyle}>
+      {text}
+    </h2>
+  );
+}
+
+function ErrorLine({ text }: { text: string | null | false }) {
+  return text ? (
+    <p className="ob-error-line" role="alert">
+      {text}
+    </p>
+  ) : null;
+}
+
+const genderTiles: readonly { icon: string; label: string; gender: Gender }[] = [
+  { icon: 'male_icon', label: 'Male', gender: 'male' },
+  { icon: 'female_icon', label: 'Female', gender: 'female' },
+  { icon: 'other_icon', label: 'Other', gender: 'transgender' },
+];
+
+/** "What's your Gender?": three tiles; "Other" stands for transgender. */
+export function SelectGenderComponent() {
+  const cubit = useProvided(OnboardingCubit);
+  const state = useCubitState(cubit);
+  useMountEffect(() => logPageEvent('Select_Gender'));
+  return (
+    <div className="ob-scroll ob-evenly">
+      <PageTitle text="What's your Gender?" />
+      <ErrorLine text={state.displayGenderError && 'Please select your gender'} />
+      {genderTiles.map((tile) => (
+        <button
+          key={tile.label}
+          type="button"
+          className="ob-tile-button"
+          aria-pressed={state.gender === tile.gender}
+          aria-label={tile.label}
+          onClick={() => cubit.genderChanged(tile.gender)}
+        >
+          <GenderIconWidgetHelper
+            iconName={tile.icon}
+            label={tile.label}
+            isSelected={state.gender === tile.gender}
+          />
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** "What’s your date of birth?": a read-only field that opens the date picker. */
+export function SelectDobComponent() {
+  const cubit = useProvided(OnboardingCubit);
+  const userRepository = useProvided(UserRepository);
+  const state = useCubitState(cubit);
+  const nav = useNavigator();
+  const [dobText, setDobText] = useState('');
+  useMountEffect(() => {
+    // Asked for early so the conditions are at hand later; the answer is not used here.
+    void userRepository.fetchMedicationConditions().catch(() => undefined);
+    logPageEvent('Enter_DOB');
+  });
+  const pick = async () => {
+    const day = await showBirthDatePicker(nav);
+    if (!day) return;
+    const text = formatPickedDay(day);
+    setDobText(text);
+    cubit.dobChanged(text);
+  };
+  return (
+    <div className="ob-scroll">
+      <PageTitle text="What’s your date of birth?" />
+      <button
+        type="button"
+        className="ob-select-field ob-dob-field"
+        aria-label={dobText ? `Date of birth, ${dobText}` : 'Date of birth'}
+        onClick={() => void pick()}
+      >
+        <OnboardingIcon name="calendar" color="#ff8643" />
+        <span className={dobText ? 'ob-select-value' : 'ob-select-value ob-select-placeholder'}>
+          {dobText || 'YYYY-MM-DD'}
+        </span>
+      </button>
+      <div style={{ marginTop: 12 }}>
+        <ErrorLine text={state.displayDobError && 'Please enter your date of birth'} />
+      </div>
+    </div>
+  );
+}
+
+const pageItemHeight = 50;
+const pageWheelWidth = 100;
+const pageRowHeight = 400;
+
+/** "How tall are you?": the feet and inch wheels (or centimetres) the frame reads on "Next". */
+export function SelectTallComponent() {
+  const cubit = useProvided(OnboardingCubit);
+  const state = useCubitState(cubit);
+  const feet = state.feetController;
+  const inch = state.inchController;
+  const unit = state.height.unit ?? 'ft';
+  const inFeet = unit === 'ft';
+  useMountEffect(() => logPageEvent('Select_height'));
+  // Once the wheels are drawn: the last picked position, where there is one.
+  useLayoutEffect(() => {
+    const s = cubit.state;
+    if (s.firstHeightValue !== 0) feet.jumpToItem(s.firstHeightValue);
+    if (s.secondHeightValue !== 0) inch.jumpToItem(s.secondHeightValue);
+  }, [cubit, feet, inch]);
+  return (
+    <div className="ob-scroll">
+      <PageTitle text="How tall are you?" />
+      <ErrorLine text={state.heightError} />
+      <UnitSelector
+        firstUnit="FT"
+        secondUnit="CM"
+        selectedUnit={unit.toUpperCase()}
+        width={240}
+        height={40}
+        onFirstUnitTap={() => switchHeightWheels(cubit, feet, inch, 'ft')}
+        onSecondUnitTap={() => switchHeightWheels(cubit, feet, inch, 'cm')}
+      />
+      <div className="ob-wheel-row" style={{ height: pageRowHeight }}>
+        <WheelPicker
+          controller={feet}
+          count={(inFeet ? wheelMax.feet : wheelMax.centimetres) + 1}
+          itemHeight={pageItemHeight}
+          height={pageRowHeight - 40}
+          width={pageWheelWidth}
+          label={inFeet ? 'feet' : 'cm'}
+        />
+        {inFeet ? <span className="ob-wheel-label">feet</span> : null}
+        <WheelPicker
+          controller={inch}
+          count={(inFeet ? wheelMax.inches : wheelMax.tenths) + 1}
+          itemHeight={pageItemHeight}
+          height={pageRowHeight - 40}
+          width={pageWheelWidth}
+          label="inch"
+          hidden={!inFeet}
+        />
+        <span className="ob-wheel-label">{inFeet ? 'inch' : 'cm'}</span>
+      </div>
+    </div>
+  );
+}
+
+/** "What is your weight?": whole and tenths wheels the frame reads on "Next". */
+export function SelectWeightComponent() {
+  const cubit = useProvided(OnboardingCubit);
+  const state = useCubitState(cubit);
+  const whole = state.firstWeightController;
+  const tenths = state.secondWeightController;
+  const unit = state.weight.unit ?? 'kg';
+  useMountEffect(() => logPageEvent('Select_weight'));
+  useLayoutEffect(() => {
+    const s = cubit.state;
+    if (s.firstWeightValue !== 0) whole.jumpToItem(s.firstWeightValue);
+    if (s.secondWeightValue !== 0) tenths.jumpToItem(s.secondWeightValue);
+  }, [cubit, whole, tenths]);
+  return (
+    <div className="ob-scroll">
+      <PageTitle text="What is your weight?" />
+      <ErrorLine text={state.weightError} />
+      <UnitSelector
+        firstUnit="KG"
+        secondUnit="LB"
+        selectedUnit={unit.toUpperCase()}
+        width={240}
+        height={40}
+        onFirstUnitTap={() => switchWeightWheels(cubit, whole, tenths, 'kg')}
+        onSecondUnitTap={() => switchWeightWheels(cubit, whole, tenths, 'lb')}
+      />
+      <div className="ob-wheel-row" style={{ height: pageRowHeight }}>
+        <WheelPicker
+          controller={whole}
+          count={(unit === 'kg' ? wheelMax.kg : wheelMax.lb) + 1}
+          itemHeight={pageItemHeight}
+          height={pageRowHeight - 40}
+          width={pageWheelWidth}
+          label={unit === 'kg' ? 'Whole kilograms' : 'Whole pounds'}
+        />
+        <span className="ob-wheel-point" aria-hidden="true">
+          .
+        </span>
+        <WheelPicker
+          controller={tenths}
+          count={wheelMax.tenths + 1}
+          itemHeight={pageItemHeight}
+          height={pageRowHeight - 40}
+          width={pageWheelWidth}
+          label="Tenths"
+        />
+        <span className="ob-wheel-label">{unit}</span>
+      </div>
+    </div>
+  );
+}
+
+export const dietOptions = ['Vegan', 'Pure Vegetarian', 'Ovo Vegetarian', 'Non Vegetarian'] as const;
+export const goalOptions = [
+  'Weight Loss',
+  'Muscle Gain',
+  'Body Toning',
+  'Disease Management',
+  'Hair and Skin Improvement',
+  'Mental Well-Being',
+] as const;
+
+/** "What's your Dietery Preference?": one diet card per option. */
+export function SelectDietComponent() {
+  const cubit = useProvided(OnboardingCubit);
+  const state = useCubitState(cubit);
+  useMountEffect(() => logPageEvent('Select_dietpref'));
+  return (
+    <div className="ob-scroll">
+      <PageTitle text="What's your Dietery Preference?" />
+      <ErrorLine text={state.displayDietPreferenceError && 'Please select your diet preference'} />
+      {dietOptions.map((option) => (
+        <div key={option}>
+          <DietCard label={option} />
+          <div className="ob-card-gap" />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** "What's your Goal?": any number of goal cards. */
+export function SelectGoalComponent() {
+  const cubit = useProvided(OnboardingCubit);
+  const state = useCubitState(cubit);
+  useMountEffect(() => logPageEvent('Select_Goal'));
+  return (
+    <div className="ob-scroll">
+      <PageTitle text="What's your Goal?" />
+      <ErrorLine text={state.displayGoalsError && 'Please select your goal'} />
+      {goalOptions.map((option) => (
+        <div key={option}>
+          <GoalTypeCard label={option} />
+          <div className="ob-card-gap" />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** "Select your medical concern?": the conditions the server lists, loaded on each visit. */
+export function SelectDiseaseComponent() {
+  const cubit = useProvided(OnboardingCubit);
+  const state = useCubitState(cubit);
+  useMountEffect(() => {
+    void cubit.userLandedOnMedicalConditionsPage();
+    logPageEvent('Select_Disease');
+  });
+  return (
+    <div className="ob-scroll">
+      <PageTitle text="Select your medical concern?" />
+      <ErrorLine text={state.displayMedicalConditionError && 'Please select your medical condition'} />
+      {state.medicalConditions.map((condition) => (
+        <div key={condition}>
+          <DiseaseCard label={condition} />
+          <div className="ob-card-gap" />
+        </div>
+      ))}
+    </div>
+  );
+}

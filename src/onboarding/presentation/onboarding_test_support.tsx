@@ -1,0 +1,157 @@
+import { render } from '@testing-library/react';
+import { ok, type Result } from 'neverthrow';
+import type { ReactNode } from 'react';
+import { vi } from 'vitest';
+import type { OnboardFailure } from '../../authentication_v2/domain/onboard_failure';
+import { AuthV2Cubit } from '../../authentication_v2/application/auth_v2_cubit';
+import type { AuthRepositoryV2 } from '../../authentication_v2/infrastructure/auth_repository_v2';
+import { Provider, provideValue } from '../../core/bloc/provider';
+import { sl } from '../../core/di/service_locator';
+import type { UserFlags } from '../../core/domain/models/user_flags';
+import { UserRepository } from '../../core/infrastructure/user_repository';
+import { AppNavigator } from '../../core/navigation/app_navigator';
+import { NavigatorView } from '../../core/navigation/navigator_view';
+import { pageRoute, RouteException, type AppRoute, type RouteSettings } from '../../core/navigation/route';
+import type { NetworkFailure } from '../../core/network/network_failure';
+import type { NotificationService } from '../../core/services/notification_service';
+import { FacebookCustomerFlags } from '../../models/user/facebook_customer_flags';
+import { AppUser } from '../../models/user/user';
+import { LocalLocationService } from '../../platform/location/location_local';
+import { locationServiceToken } from '../../platform/location/location_service';
+import {
+  OnboardingCubit,
+  type OnboardingEventSinks,
+  type OnboardingRepository,
+} from '../application/onboarding_cubit';
+import type { OnboardingState } from '../application/onboarding_state';
+import { DynamicQuestion, DynamicQuestions } from '../domain/dynamic_question';
+
+type Ok<T> = Result<T, OnboardFailure>;
+
+/** The onboarding calls answered at once; each call is recorded. */
+export class FakeOnboardingRepository implements OnboardingRepository {
+  userDetails: AppUser | null = null;
+  userFlags: UserFlags | null = null;
+  questions: readonly DynamicQuestion[] = [];
+  bundle: DynamicQuestions = DynamicQuestions.fromJson({});
+  onboard = vi.fn(async (_user: AppUser): Promise<Ok<void>> => ok(undefined));
+  newOnboarding = vi.fn(async (_firstLogin: boolean, _user: AppUser): Promise<Ok<void>> => ok(undefined));
+  editCustomerPersonalisation = vi.fn(
+    async (_q: string, _k: string, _a: readonly string[], _f?: boolean | null): Promise<Ok<void>> =>
+      ok(undefined),
+  );
+  getDynamicQuestions = vi.fn(async (): Promise<Ok<DynamicQuestions>> => ok(this.bundle));
+  getAllDynamicQuestions = vi.fn(async (): Promise<Ok<readonly DynamicQuestion[]>> => ok(this.questions));
+  fetchMedicationConditions = vi.fn(async (): Promise<Result<readonly string[], NetworkFailure>> =>
+    ok(['Diabetes', 'Thyroid']),
+  );
+  checkFacebookFlags = vi.fn(async (): Promise<Result<FacebookCustomerFlags, NetworkFailure>> =>
+    ok(FacebookCustomerFlags.create({ isOnboardingFilled: true })),
+  );
+  postOnboardingDoneFbEvents = vi.fn(async (): Promise<Result<void, NetworkFailure>> => ok(undefined));
+  getAppStartData = vi.fn(async (): Promise<Result<unknown, NetworkFailure>> => ok(null));
+}
+
+const quietEvents: OnboardingEventSinks = {
+  analytics: () => ({ logEvents: async () => undefined }),
+  moengage: () => ({
+    logEvents: async () => undefined,
+    logCustomEvent1Attribute: async () => undefined,
+    logCustomEvent2Attribute: async () => undefined,
+    logCustomEvent4Attribute: async () => undefined,
+  }),
+  appsFlyer: () => ({ logEvent: async () => true }),
+  facebook: () => ({ logEvent: async () => undefined }),
+};
+
+/** The holder, with a way for a test to set a state as an operation would. */
+export class TestOnboardingCubit extends OnboardingCubit {
+  push(changes: Partial<OnboardingState>): void {
+    this.emit({ ...this.state, ...changes });
+  }
+}
+
+export function makeCubit(repository: FakeOnboardingRepository, user: AppUser = AppUser.create({})) {
+  const flashes: string[] = [];
+  const cubit = new TestOnboardingCubit(
+    user,
+    repository,
+    { refreshedToken: async () => false },
+    { events: quietEvents, showError: (m) => flashes.push(m), removeFocus: () => undefined },
+  );
+  return { cubit, flashes };
+}
+
+/** The login holder with a sign-out that only counts. */
+export class FakeAuthV2Cubit extends AuthV2Cubit {
+  signOuts = 0;
+  constructor() {
+    super({} as AuthRepositoryV2, {} as UserRepository, {} as NotificationService);
+  }
+  override async signOut(): Promise<void> {
+    this.signOuts += 1;
+  }
+}
+
+export interface PageHarness {
+  nav: AppNavigator;
+  cubit: TestOnboardingCubit;
+  repository: FakeOnboardingRepository;
+  auth: FakeAuthV2Cubit;
+  location: LocalLocationService;
+  /** What "/cityPage" closes with when it is opened. */
+  cityResult: { current: unknown };
+}
+
+export interface PageHarnessOptions {
+  repository?: FakeOnboardingRepository;
+  /** A holder made (and perhaps loaded) by the test, from `makeCubit`. */
+  cubit?: TestOnboardingCubit;
+  user?: AppUser;
+  location?: LocalLocationService;
+  /** Entries besides the page, "/cityPage" and the stand-ins of "/homescreen" and "/loginV2". */
+  routes?: Record<string, (settings: RouteSettings) => AppRoute>;
+}
+
+/**
+ * Renders `page` as route "/page" under a navigator, with its onboarding
+ * holder, a fake user repository and a login holder above it. The device
+ * refuses its location unless a test gives one.
+ */
+export function renderOnboardingPage(page: ReactNode, options: PageHarnessOptions = {}): PageHarness {
+  const repository = options.repository ?? new FakeOnboardingRepository();
+  const cubit = options.cubit ?? makeCubit(repository, options.user).cubit;
+  const auth = new FakeAuthV2Cubit();
+  const location = options.location ?? new LocalLocationService({ permission: 'deniedForever' });
+  sl.registerLazySingleton(locationServiceToken, () => location);
+  const cityResult: { current: unknown } = { current: undefined };
+  const nav = new AppNavigator(
+    (s) => {
+      if (s.name === '/page') return pageRoute(s, () => page);
+      if (s.name === '/cityPage') {
+        return pageRoute(s, () => {
+          queueMicrotask(() => nav.pop(cityResult.current));
+          return <p>city page</p>;
+        });
+      }
+      if (s.name === '/homescreen' || s.name === '/loginV2') return pageRoute(s, () => <p>{s.name}</p>);
+      const extra = options.routes?.[s.name];
+      if (extra) return extra(s);
+      throw new RouteException();
+    },
+    (s) => pageRoute(s, () => <p>not found {s.name}</p>),
+  );
+  void nav.pushNamed('/page');
+  render(
+    <Provider
+      provisions={[
+        provideValue(UserRepository, repository as unknown as UserRepository),
+        provideValue(AuthV2Cubit, auth),
+        provideValue(OnboardingCubit, cubit),
+      ]}
+    >
+      <NavigatorView navigator={nav} />
+    </Provider>,
+  );
+  return { nav, cubit, repository, auth, location, cityResult };
+}

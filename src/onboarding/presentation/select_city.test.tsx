@@ -1,0 +1,71 @@
+import { render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { Provider, provideValue } from '../../core/bloc/provider';
+import { UserRepository } from '../../core/infrastructure/user_repository';
+import { AppNavigator } from '../../core/navigation/app_navigator';
+import { NavigatorView } from '../../core/navigation/navigator_view';
+import { pageRoute, RouteException } from '../../core/navigation/route';
+import { AuthRepositoryV2 } from '../../authentication_v2/infrastructure/auth_repository_v2';
+import { AppUser } from '../../models/user/user';
+import { flashStore } from '../../ui/shared/flash';
+import { FakeOnboardingRepository } from './onboarding_test_support';
+import { cityPageRoute } from './onboarding_routes';
+
+function openCityPage() {
+  const nav = new AppNavigator(
+    (s) => {
+      if (s.name === '/form') return pageRoute(s, () => <p>form</p>);
+      if (s.name === '/cityPage') return cityPageRoute(s);
+      throw new RouteException();
+    },
+    (s) => pageRoute(s, () => null),
+  );
+  void nav.pushNamed('/form');
+  const result = nav.pushNamed('/cityPage', [AppUser.create({}), false]);
+  render(
+    <Provider
+      provisions={[
+        provideValue(UserRepository, new FakeOnboardingRepository() as unknown as UserRepository),
+        provideValue(AuthRepositoryV2, { refreshedToken: async () => false } as unknown as AuthRepositoryV2),
+      ]}
+    >
+      <NavigatorView navigator={nav} />
+    </Provider>,
+  );
+  return { nav, result };
+}
+
+describe('SelectCity', () => {
+  it('searches a second after typing and closes with city, state and country', async () => {
+    const user = userEvent.setup();
+    const { nav, result } = openCityPage();
+    const field = await screen.findByRole('textbox', { name: 'Search your City' });
+    await waitFor(() => expect(document.activeElement).toBe(field));
+    await user.type(field, '  pune ');
+    expect(screen.getByRole('progressbar', { name: 'Searching' })).toBeTruthy();
+    await user.click(
+      await screen.findByRole('button', { name: 'Pune, Maharashtra, India' }, { timeout: 3000 }),
+    );
+    expect(await result).toEqual(['Pune', 'Maharashtra', 'India']);
+    expect(nav.names).toEqual(['/form']);
+  });
+
+  it('closes with city and country for a city without a state', async () => {
+    const user = userEvent.setup();
+    const { result } = openCityPage();
+    await user.type(await screen.findByRole('textbox', { name: 'Search your City' }), 'Singa');
+    await user.click(await screen.findByRole('button', { name: 'Singapore, Singapore' }, { timeout: 3000 }));
+    expect(await result).toEqual(['Singapore', 'Singapore']);
+  });
+
+  it('refuses a country alone with "Please enter your city!" and stays', async () => {
+    const user = userEvent.setup();
+    const { nav } = openCityPage();
+    await user.type(await screen.findByRole('textbox', { name: 'Search your City' }), 'Indi');
+    await user.click(await screen.findByRole('button', { name: 'India' }, { timeout: 3000 }));
+    expect(flashStore.flashes.map((f) => f.message)).toContain('Please enter your city!');
+    expect(nav.names).toEqual(['/form', '/cityPage']);
+    expect(screen.queryByRole('button', { name: 'India' })).toBeNull();
+  });
+});

@@ -1,0 +1,54 @@
+import type { Length } from '../../ui/shared/css_length';
+import { cssLength } from '../../ui/shared/css_length';
+import './onboarding.css';
+
+export interface UnitSelectorProps {
+  /** Left half ("FT", "KG"). */
+  firstUnit: string;
+  /** Right half ("CM", "LB"). */
+  secondUnit: string;
+  /** The label drawn as chosen: the current unit's name in capitals. */
+  selectedUnit: string;
+  height: Length;
+  width: Length;
+  onFirstUnitTap: () => void;
+  onSecondUnitTap: () => void;
+}
+
+/**
+ * The two-half unit toggle of the height and weight pickers. It keeps no
+ * state: it shows a new choice when its owner draws it again.
+ */
+export function UnitSelector({
+  firstUnit,
+  secondUnit,
+  selectedUnit,
+  height,
+  width,
+  onFirstUnitTap,
+  onSecondUnitTap,
+}: UnitSelectorProps) {
+  const half = (label: string, onTap: () => void, side: 'first' | 'second') => (
+    <button
+      type="button"
+      className={`ob-unit ob-unit--${side}`}
+      aria-pressed={label === selectedUnit}
+      onClick={onTap}
+      style={{ color: label === selectedUnit ? '#ff8643' : '#585858' }}
+    >
+      {label}
+    </button>
+  );
+  return (
+    <div
+      className="ob-unit-selector"
+      role="group"
+      aria-label="Unit"
+      style={{ width: cssLength(width), height: cssLength(height) }}
+    >
+      {half(firstUnit, onFirstUnitTap, 'first')}
+      <span className="ob-unit-divider" aria-hidden="true" />
+      {half(secondUnit, onSecondUnitTap, 'second')}
+    </div>
+  );
+}
