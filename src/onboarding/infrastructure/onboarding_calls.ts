@@ -1,13 +1,12 @@
 import { err, ok, type Result } from 'neverthrow';
-import { isAxiosError, type AxiosResponse } from 'axios';
+import type { AxiosResponse } from 'axios';
 import { z } from '../../core/json/zod';
 import { OnboardFailure } from '../../authentication_v2/domain/onboard_failure';
 import type { RequestSpec } from '../../core/infrastructure/user_repository';
 import type { JsonValue } from '../../core/json/lossless_json';
 import { apiCall, dataOf } from '../../core/network/api_call';
 import type { NetworkFailure } from '../../core/network/network_failure';
-import { RestApiException } from '../../core/network/network_failure';
-import { isNoConnectionError } from '../../core/network/transport_errors';
+import { onboardCall as sharedOnboardCall } from '../../core/infrastructure/user_calls/onboard_call';
 import { JsonReadError, textList } from '../../models/json_rules';
 import type { AppUser } from '../../models/user/user';
 import { DynamicQuestion, DynamicQuestions } from '../domain/dynamic_question';
@@ -38,32 +37,16 @@ interface OnboardRules {
   emailConflict?: boolean;
 }
 
-/**
- * The onboarding failure mapping, in the shared order: non-transport errors
- * pass unchanged; a socket error is `noConnection`; 401 `unAuthorized`; an
- * error without an answer passes unchanged; 409 `emailAlreadyInUse` where the
- * call maps it; any other status throws `RestApiException` or returns
- * `restApiException`, as the call says. Reading errors leave the call.
- */
-async function onboardCall<T>(
+/** The shared onboarding failure mapping, with each call's own rules. */
+function onboardCall<T>(
   send: () => Promise<AxiosResponse>,
   read: (response: AxiosResponse) => T,
   rules: OnboardRules,
 ): Promise<Result<T, OnboardFailure>> {
-  let response: AxiosResponse;
-  try {
-    response = await send();
-  } catch (error) {
-    if (!isAxiosError(error)) throw error;
-    if (isNoConnectionError(error)) return err(OnboardFailure.noConnection());
-    const status = error.response?.status;
-    if (status === 401) return err(OnboardFailure.unAuthorized());
-    if (!error.response || status === undefined) throw error;
-    if (status === 409 && rules.emailConflict) return err(OnboardFailure.emailAlreadyInUse());
-    if (rules.otherStatus === 'restApiException') return err(OnboardFailure.restApiException());
-    throw new RestApiException(status, error.response.statusText || null);
-  }
-  return ok(read(response));
+  return sharedOnboardCall(send, read, {
+    otherStatus: rules.otherStatus === 'restApiException' ? 'return' : 'throw',
+    statusRules: rules.emailConflict ? { 409: () => err(OnboardFailure.emailAlreadyInUse()) } : undefined,
+  });
 }
 
 const nothing = (): void => undefined;
