@@ -7,14 +7,11 @@ import { appTheme } from '../../core/theme/app_theme';
 import type { Gender } from '../../core/domain/enums/gender';
 import { GenderIconWidgetHelper } from '../../ui/shared/gender_icon_widget_helper';
 import { OnboardingCubit } from '../application/onboarding_cubit';
-import { wheelMax } from '../domain/wheel_conversions';
 import { formatPickedDay, showBirthDatePicker } from './date_picker_dialog';
 import { logPageEvent } from './onboarding_analytics';
 import { OnboardingIcon } from './onboarding_icons';
 import { DietCard, DiseaseCard, GoalTypeCard } from './option_cards';
-import { switchHeightWheels, switchWeightWheels } from './picker_sheets';
-import { UnitSelector } from './unit_selector';
-import { WheelPicker } from './wheel_picker';
+import { HeightWheels, WeightWheels, type WheelSizes } from './picker_sheets';
 import './onboarding.css';
 
 const titleStyle = { ...appTheme.primaryTextTheme.displayLarge };
@@ -110,9 +107,7 @@ export function SelectDobComponent() {
   );
 }
 
-const pageItemHeight = 50;
-const pageWheelWidth = 100;
-const pageRowHeight = 400;
+const pageWheels: WheelSizes = { itemHeight: 50, wheelWidth: 100, rowHeight: 400, wheelHeight: 360 };
 
 /** "How tall are you?": the feet and inch wheels (or centimetres) the frame reads on "Next". */
 export function SelectTallComponent() {
@@ -120,8 +115,6 @@ export function SelectTallComponent() {
   const state = useCubitState(cubit);
   const feet = state.feetController;
   const inch = state.inchController;
-  const unit = state.height.unit ?? 'ft';
-  const inFeet = unit === 'ft';
   useMountEffect(() => logPageEvent('Select_height'));
   // Once the wheels are drawn: the last picked position, where there is one.
   useLayoutEffect(() => {
@@ -133,36 +126,7 @@ export function SelectTallComponent() {
     <div className="ob-scroll">
       <PageTitle text="How tall are you?" />
       <ErrorLine text={state.heightError} />
-      <UnitSelector
-        firstUnit="FT"
-        secondUnit="CM"
-        selectedUnit={unit.toUpperCase()}
-        width={240}
-        height={40}
-        onFirstUnitTap={() => switchHeightWheels(cubit, feet, inch, 'ft')}
-        onSecondUnitTap={() => switchHeightWheels(cubit, feet, inch, 'cm')}
-      />
-      <div className="ob-wheel-row" style={{ height: pageRowHeight }}>
-        <WheelPicker
-          controller={feet}
-          count={(inFeet ? wheelMax.feet : wheelMax.centimetres) + 1}
-          itemHeight={pageItemHeight}
-          height={pageRowHeight - 40}
-          width={pageWheelWidth}
-          label={inFeet ? 'feet' : 'cm'}
-        />
-        {inFeet ? <span className="ob-wheel-label">feet</span> : null}
-        <WheelPicker
-          controller={inch}
-          count={(inFeet ? wheelMax.inches : wheelMax.tenths) + 1}
-          itemHeight={pageItemHeight}
-          height={pageRowHeight - 40}
-          width={pageWheelWidth}
-          label="inch"
-          hidden={!inFeet}
-        />
-        <span className="ob-wheel-label">{inFeet ? 'inch' : 'cm'}</span>
-      </div>
+      <HeightWheels feet={feet} inch={inch} sizes={pageWheels} inchLabel="inch" />
     </div>
   );
 }
@@ -173,7 +137,6 @@ export function SelectWeightComponent() {
   const state = useCubitState(cubit);
   const whole = state.firstWeightController;
   const tenths = state.secondWeightController;
-  const unit = state.weight.unit ?? 'kg';
   useMountEffect(() => logPageEvent('Select_weight'));
   useLayoutEffect(() => {
     const s = cubit.state;
@@ -184,37 +147,7 @@ export function SelectWeightComponent() {
     <div className="ob-scroll">
       <PageTitle text="What is your weight?" />
       <ErrorLine text={state.weightError} />
-      <UnitSelector
-        firstUnit="KG"
-        secondUnit="LB"
-        selectedUnit={unit.toUpperCase()}
-        width={240}
-        height={40}
-        onFirstUnitTap={() => switchWeightWheels(cubit, whole, tenths, 'kg')}
-        onSecondUnitTap={() => switchWeightWheels(cubit, whole, tenths, 'lb')}
-      />
-      <div className="ob-wheel-row" style={{ height: pageRowHeight }}>
-        <WheelPicker
-          controller={whole}
-          count={(unit === 'kg' ? wheelMax.kg : wheelMax.lb) + 1}
-          itemHeight={pageItemHeight}
-          height={pageRowHeight - 40}
-          width={pageWheelWidth}
-          label={unit === 'kg' ? 'Whole kilograms' : 'Whole pounds'}
-        />
-        <span className="ob-wheel-point" aria-hidden="true">
-          .
-        </span>
-        <WheelPicker
-          controller={tenths}
-          count={wheelMax.tenths + 1}
-          itemHeight={pageItemHeight}
-          height={pageRowHeight - 40}
-          width={pageWheelWidth}
-          label="Tenths"
-        />
-        <span className="ob-wheel-label">{unit}</span>
-      </div>
+      <WeightWheels whole={whole} tenths={tenths} sizes={pageWheels} unitLabel={(u) => u} />
     </div>
   );
 }

@@ -28,9 +28,112 @@ export function pickerSheetRoute(name: string, cubit: OnboardingCubit, build: ()
   };
 }
 
-const sheetItemHeight = 32;
-const sheetWheelWidth = 70;
-const sheetRowHeight = 200;
+const sheetWheels: WheelSizes = {
+  itemHeight: 32,
+  wheelWidth: 70,
+  rowHeight: 200,
+  wheelHeight: 180,
+  marginTop: 12,
+};
+
+export interface WheelSizes {
+  readonly itemHeight: number;
+  readonly wheelWidth: number;
+  readonly rowHeight: number;
+  readonly wheelHeight: number;
+  readonly marginTop?: number;
+}
+
+/** The height unit toggle with the feet and inch wheels (one centimetre wheel in cm), on the page's holder. */
+export function HeightWheels({
+  feet,
+  inch,
+  sizes,
+  inchLabel,
+}: {
+  feet: WheelController;
+  inch: WheelController;
+  sizes: WheelSizes;
+  inchLabel: string;
+}) {
+  const cubit = useProvided(OnboardingCubit);
+  const unit = useCubitState(cubit).height.unit ?? 'ft';
+  const inFeet = unit === 'ft';
+  const wheel = { itemHeight: sizes.itemHeight, height: sizes.wheelHeight, width: sizes.wheelWidth };
+  return (
+    <>
+      <UnitSelector
+        firstUnit="FT"
+        secondUnit="CM"
+        selectedUnit={unit.toUpperCase()}
+        width={240}
+        height={40}
+        onFirstUnitTap={() => switchHeightWheels(cubit, feet, inch, 'ft')}
+        onSecondUnitTap={() => switchHeightWheels(cubit, feet, inch, 'cm')}
+      />
+      <div className="ob-wheel-row" style={{ height: sizes.rowHeight, marginTop: sizes.marginTop }}>
+        <WheelPicker
+          controller={feet}
+          count={(inFeet ? wheelMax.feet : wheelMax.centimetres) + 1}
+          {...wheel}
+          label={inFeet ? 'feet' : 'cm'}
+        />
+        {inFeet ? <span className="ob-wheel-label">feet</span> : null}
+        <WheelPicker
+          controller={inch}
+          count={(inFeet ? wheelMax.inches : wheelMax.tenths) + 1}
+          {...wheel}
+          label={inchLabel}
+          hidden={!inFeet}
+        />
+        <span className="ob-wheel-label">{inFeet ? inchLabel : 'cm'}</span>
+      </div>
+    </>
+  );
+}
+
+/** The weight unit toggle with the whole-number wheel, "." and the tenths wheel, on the page's holder. */
+export function WeightWheels({
+  whole,
+  tenths,
+  sizes,
+  unitLabel,
+}: {
+  whole: WheelController;
+  tenths: WheelController;
+  sizes: WheelSizes;
+  unitLabel: (unit: 'kg' | 'lb') => string;
+}) {
+  const cubit = useProvided(OnboardingCubit);
+  const unit = useCubitState(cubit).weight.unit ?? 'kg';
+  const wheel = { itemHeight: sizes.itemHeight, height: sizes.wheelHeight, width: sizes.wheelWidth };
+  return (
+    <>
+      <UnitSelector
+        firstUnit="KG"
+        secondUnit="LB"
+        selectedUnit={unit.toUpperCase()}
+        width={240}
+        height={40}
+        onFirstUnitTap={() => switchWeightWheels(cubit, whole, tenths, 'kg')}
+        onSecondUnitTap={() => switchWeightWheels(cubit, whole, tenths, 'lb')}
+      />
+      <div className="ob-wheel-row" style={{ height: sizes.rowHeight, marginTop: sizes.marginTop }}>
+        <WheelPicker
+          controller={whole}
+          count={(unit === 'kg' ? wheelMax.kg : wheelMax.lb) + 1}
+          {...wheel}
+          label={unit === 'kg' ? 'Whole kilograms' : 'Whole pounds'}
+        />
+        <span className="ob-wheel-point" aria-hidden="true">
+          .
+        </span>
+        <WheelPicker controller={tenths} count={wheelMax.tenths + 1} {...wheel} label="Tenths" />
+        <span className="ob-wheel-label">{unitLabel(unit)}</span>
+      </div>
+    </>
+  );
+}
 
 /** Moves the height wheels to the other unit; they stay put when the unit shown already is `target`. */
 export function switchHeightWheels(
@@ -115,36 +218,7 @@ export function HeightSheet({ feet, inch, onText }: HeightSheetProps) {
 
   return (
     <SheetFrame title="Select your Height">
-      <UnitSelector
-        firstUnit="FT"
-        secondUnit="CM"
-        selectedUnit={unit.toUpperCase()}
-        width={240}
-        height={40}
-        onFirstUnitTap={() => switchHeightWheels(cubit, feet, inch, 'ft')}
-        onSecondUnitTap={() => switchHeightWheels(cubit, feet, inch, 'cm')}
-      />
-      <div className="ob-wheel-row" style={{ height: sheetRowHeight, marginTop: 12 }}>
-        <WheelPicker
-          controller={feet}
-          count={(inFeet ? wheelMax.feet : wheelMax.centimetres) + 1}
-          itemHeight={sheetItemHeight}
-          height={sheetRowHeight - 20}
-          width={sheetWheelWidth}
-          label={inFeet ? 'feet' : 'cm'}
-        />
-        {inFeet ? <span className="ob-wheel-label">feet</span> : null}
-        <WheelPicker
-          controller={inch}
-          count={(inFeet ? wheelMax.inches : wheelMax.tenths) + 1}
-          itemHeight={sheetItemHeight}
-          height={sheetRowHeight - 20}
-          width={sheetWheelWidth}
-          label="inches"
-          hidden={!inFeet}
-        />
-        <span className="ob-wheel-label">{inFeet ? 'inches' : 'cm'}</span>
-      </div>
+      <HeightWheels feet={feet} inch={inch} sizes={sheetWheels} inchLabel="inches" />
       <div style={{ marginTop: 'auto' }}>
         <CustomButton text="Done" onPressed={done} width={90} height={40} fontSize={16} />
       </div>
@@ -186,37 +260,12 @@ export function WeightSheet({ whole, tenths, onText }: WeightSheetProps) {
 
   return (
     <SheetFrame title="Select your weight">
-      <UnitSelector
-        firstUnit="KG"
-        secondUnit="LB"
-        selectedUnit={unit.toUpperCase()}
-        width={240}
-        height={40}
-        onFirstUnitTap={() => switchWeightWheels(cubit, whole, tenths, 'kg')}
-        onSecondUnitTap={() => switchWeightWheels(cubit, whole, tenths, 'lb')}
+      <WeightWheels
+        whole={whole}
+        tenths={tenths}
+        sizes={sheetWheels}
+        unitLabel={(u) => (u === 'kg' ? 'Kg' : 'Lb')}
       />
-      <div className="ob-wheel-row" style={{ height: sheetRowHeight, marginTop: 12 }}>
-        <WheelPicker
-          controller={whole}
-          count={(unit === 'kg' ? wheelMax.kg : wheelMax.lb) + 1}
-          itemHeight={sheetItemHeight}
-          height={sheetRowHeight - 20}
-          width={sheetWheelWidth}
-          label={unit === 'kg' ? 'Whole kilograms' : 'Whole pounds'}
-        />
-        <span className="ob-wheel-point" aria-hidden="true">
-          .
-        </span>
-        <WheelPicker
-          controller={tenths}
-          count={wheelMax.tenths + 1}
-          itemHeight={sheetItemHeight}
-          height={sheetRowHeight - 20}
-          width={sheetWheelWidth}
-          label="Tenths"
-        />
-        <span className="ob-wheel-label">{unit === 'kg' ? 'Kg' : 'Lb'}</span>
-      </div>
       <div style={{ marginTop: 'auto' }}>
         <CustomButton text="Done" onPressed={done} width={90} height={40} fontSize={16} />
       </div>
