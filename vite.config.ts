@@ -46,7 +46,8 @@ function contentSecurityPolicy(env: Record<string, string | undefined>): string 
   ].filter((origin, i, all): origin is string => origin !== undefined && all.indexOf(origin) === i);
   const directives: Record<string, string[]> = {
     'default-src': ["'self'"],
-    'script-src': ["'self'"],
+    // WebAssembly (the chat's SQLite store) may compile; JavaScript eval stays forbidden.
+    'script-src': ["'self'", "'wasm-unsafe-eval'"],
     'object-src': ["'none'"],
     'base-uri': ["'none'"],
     'connect-src': ["'self'", ...backends],

@@ -19,7 +19,7 @@ test('the built page carries a strict content security policy', async ({ page })
   await recordViolations(page);
   await openApp(page);
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
-  expect(policy).toContain("script-src 'self';");
+  expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval';");
   expect(policy).toContain("object-src 'none'");
   expect(policy).toContain("base-uri 'none'");
   // The app itself starts and shows the login page without tripping the policy.

@@ -14,7 +14,8 @@ import { SharedPreferenceServices } from './services/shared_preference_services'
 import { readOpeningLink } from './opening_link';
 import { FlashOverlay } from '../ui/shared/flash_overlay';
 import { appChatTheme } from '../platform/chat/chat_client';
-import { LocalChatClient, LocalChatPersistence } from '../platform/chat/chat_client_local';
+import { LocalChatClient } from '../platform/chat/chat_client_local';
+import { SqliteChatPersistence } from '../platform/chat/chat_persistence_sqlite';
 import { ChatRoot } from '../platform/chat/chat_root';
 import { firebaseAuthToken } from '../platform/firebase_auth/firebase_auth';
 import { firebaseDynamicLinksToken } from '../platform/firebase_dynamic_links/firebase_dynamic_links';
@@ -120,7 +121,7 @@ function LoginStateProviders({ children }: { children: ReactNode }) {
 export function AppWidget({ navigator: given }: { navigator?: AppNavigator }) {
   const [state] = useState(() => {
     const chat = new LocalChatClient(Environment.streamKey, 'off');
-    chat.attachPersistence(new LocalChatPersistence('info'));
+    chat.attachPersistence(new SqliteChatPersistence('info'));
     return {
       authRepository: new AuthRepository(sl.get(firebaseAuthToken)),
       authRepositoryV2: new AuthRepositoryV2(sl.get(mainHttpClientToken)),

@@ -1,20 +1,5 @@
 import type { ChatClient, ChatLogLevel, ChatPersistenceClient, ChatUser } from './chat_client';
 
-/** Keeps the chat's offline data in memory for the page's life; talks to no service. */
-export class LocalChatPersistence implements ChatPersistenceClient {
-  connectedUserId: string | null = null;
-
-  constructor(readonly logLevel: ChatLogLevel = 'info') {}
-
-  async connect(userId: string): Promise<void> {
-    this.connectedUserId = userId;
-  }
-
-  async disconnect(): Promise<void> {
-    this.connectedUserId = null;
-  }
-}
-
 export class LocalChatClient implements ChatClient {
   #user: ChatUser | null = null;
   #persistence: ChatPersistenceClient | null = null;
