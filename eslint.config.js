@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { importBoundaries } from './eslint/import_boundaries.js';
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'public'] },
@@ -27,5 +28,11 @@ export default tseslint.config(
     },
   },
   { files: ['src/core/json/zod.ts'], rules: { 'no-restricted-imports': 'off' } },
+  {
+    // What may import what: see the Layout section of the README.
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],
+    plugins: { boundaries: importBoundaries },
+    rules: { 'boundaries/layers': 'error' },
+  },
   { files: ['**/*.{js,mjs}'], languageOptions: { globals: { ...globals.node } } },
 );

@@ -100,7 +100,7 @@ export default defineConfig(({ mode }) => ({
       strategies: 'generateSW',
       // A new version waits until every tab of the app is closed: no reload in the middle of a sign-in.
       registerType: 'prompt',
-      // Registered by src/core/startup/register_service_worker.ts; no inline script in the page.
+      // Registered by src/app/startup/register_service_worker.ts; no inline script in the page.
       injectRegister: false,
       // The icons are in the precache globs already.
       includeManifestIcons: false,

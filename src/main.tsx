@@ -1,6 +1,6 @@
 // A tiny entry, so the page's launch screen paints before the app's code is even fetched.
 requestAnimationFrame(() => {
   setTimeout(() => {
-    void import('./core/startup/boot').then(({ boot }) => boot());
+    void import('./app/startup/boot').then(({ boot }) => boot());
   }, 0);
 });

@@ -8,8 +8,8 @@ import { pageRoute } from '../../core/navigation/route';
 import { NetworkFailure } from '../../core/network/network_failure';
 import { PickImageService } from '../../core/services/pick_image_service';
 import { LocalImagePicker } from '../../platform/image_picker/image_picker_local';
-import { EditProfileCubit } from '../../profile/application/edit_profile_cubit';
-import { flashStore } from '../../ui/shared/flash';
+import { EditProfileCubit } from '../../profile/public_api';
+import { flashStore } from '../../core/services/flash';
 import { AccountDeletePage, deleteWarning } from './account_delete_page';
 
 /** The page over a profile page, with a deletion call the test answers by hand. */

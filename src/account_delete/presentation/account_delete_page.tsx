@@ -8,11 +8,11 @@ import type { NetworkFailure } from '../../core/network/network_failure';
 import { NotificationService } from '../../core/services/notification_service';
 import { PickImageService } from '../../core/services/pick_image_service';
 import { fontStack } from '../../core/theme/app_theme';
-import { AuthRepositoryV2 } from '../../authentication_v2/infrastructure/auth_repository_v2';
-import { EditProfileCubit } from '../../profile/application/edit_profile_cubit';
-import { ProfileRepository } from '../../profile/infrastructure/profile_repository';
+import { AuthRepositoryV2 } from '../../authentication_v2/public_api';
+import { EditProfileCubit } from '../../profile/public_api';
+import { ProfileRepository } from '../../profile/public_api';
 import { CustomButton } from '../../ui/shared/custom_button';
-import { showErrorFlash } from '../../ui/shared/flash';
+import { showErrorFlash } from '../../core/services/flash';
 import { CircularProgress } from '../../ui/shared/common_player/circular_progress';
 
 export const deleteWarning = 'If you proceed, the account information will be deleted permanently.';

@@ -1,5 +1,5 @@
 import { lazy } from 'react';
-import { pageRoute, type AppRoute, type RouteSettings } from '../../core/navigation/route';
+import { pageRoute, type AppRoute, type RouteEntries, type RouteSettings } from '../../core/navigation/route';
 
 const AccountDeleteRoutePage = lazy(() => import('./account_delete_page'));
 
@@ -7,3 +7,6 @@ const AccountDeleteRoutePage = lazy(() => import('./account_delete_page'));
 export function accountDeleteRoute(settings: RouteSettings): AppRoute {
   return pageRoute(settings, () => <AccountDeleteRoutePage />);
 }
+
+/** This feature's entries of the route table. */
+export const accountDeleteRoutes: RouteEntries = { '/accountDeletePage': accountDeleteRoute };

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthState } from '../../authentication_v2/application/auth_state';
+import { AuthState } from './auth_state';
 import type { FirebaseUser } from '../../platform/firebase_auth/firebase_auth';
 import { LocalFirebaseAuth } from '../../platform/firebase_auth/firebase_auth_local';
 import { AuthRepository } from '../infrastructure/auth_repository';

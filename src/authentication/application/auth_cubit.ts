@@ -1,5 +1,5 @@
 import { Cubit } from '../../core/bloc/cubit';
-import { AuthState } from '../../authentication_v2/application/auth_state';
+import { AuthState } from './auth_state';
 import type { Subscription } from '../../platform/common/event_stream';
 import type { AuthRepository } from '../infrastructure/auth_repository';
 

@@ -2,7 +2,8 @@ import { AxiosError } from 'axios';
 import { err, ok, type Result } from 'neverthrow';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sl } from '../../core/di/service_locator';
-import { initBoxStore, storageBox } from '../../core/box/init_box_store';
+import { storageBox } from '../../core/box/app_boxes';
+import { initBoxStore } from '../../testing/box_store';
 import { NetworkFailure, RestApiException } from '../../core/network/network_failure';
 import type { NotificationService } from '../../core/services/notification_service';
 import { PreferencesStore, type PreferencesBackend } from '../../core/services/preferences_store';
@@ -17,7 +18,7 @@ import {
   ChatStorageRepository,
   chatUserIdKey,
   chatUserTokenKey,
-} from '../../stream_chat/infrastructure/chat_storage_repository';
+} from '../../core/infrastructure/chat_storage_repository';
 import { AuthFailure } from '../domain/auth_failure';
 import { AuthRefreshToken } from '../domain/auth_refresh_token';
 import type { AuthRepositoryV2, OtpMethod } from '../infrastructure/auth_repository_v2';

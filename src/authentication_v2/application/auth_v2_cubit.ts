@@ -1,6 +1,6 @@
 import { Cubit } from '../../core/bloc/cubit';
 import { sl } from '../../core/di/service_locator';
-import { customRemindersBox } from '../../core/box/init_box_store';
+import { customRemindersBox } from '../../core/box/app_boxes';
 import { describeError } from '../../core/network/refresh_once';
 import { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
 import type { NotificationService } from '../../core/services/notification_service';
@@ -12,7 +12,7 @@ import {
   facebookAppEventsToken,
   type FacebookAppEventsClient,
 } from '../../platform/facebook_app_events/facebook_app_events';
-import { ChatStorageRepository } from '../../stream_chat/infrastructure/chat_storage_repository';
+import { ChatStorageRepository } from '../../core/infrastructure/chat_storage_repository';
 import { AuthFailure } from '../domain/auth_failure';
 import type { AuthRepositoryV2, OtpMethod } from '../infrastructure/auth_repository_v2';
 import { AuthV2State } from './auth_v2_state';

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { deepEqual } from '../../core/utils/deep_equal';
 import { AuthFailure } from '../domain/auth_failure';
 import { AuthRefreshToken } from '../domain/auth_refresh_token';
-import { OnboardFailure } from '../domain/onboard_failure';
-import { AuthState } from './auth_state';
+import { OnboardFailure } from '../../models/onboarding/onboard_failure';
+import { AuthState } from '../../authentication/public_api';
 import { AuthV2State } from './auth_v2_state';
 
 describe('sign-in state values', () => {

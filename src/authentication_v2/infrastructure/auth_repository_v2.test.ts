@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { isAxiosError } from 'axios';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer } from '../../../server/app';
+import { buildServer } from '../../testing/local_back_end';
 import { sl } from '../../core/di/service_locator';
 import { createHttpClient } from '../../core/network/http_client';
 import { NetworkFailure, RestApiException } from '../../core/network/network_failure';
@@ -13,7 +13,7 @@ import { PreferencesStore, type PreferencesBackend } from '../../core/services/p
 import { SharedPreferenceServices } from '../../core/services/shared_preference_services';
 import { SecureStorage } from '../../platform/secure_storage/secure_storage';
 import { MemorySecureStorage } from '../../platform/secure_storage/secure_storage_memory';
-import { flashStore } from '../../ui/shared/flash';
+import { flashStore } from '../../core/services/flash';
 import { AuthFailure } from '../domain/auth_failure';
 import { AuthRepositoryV2, MissingTokenError, refreshedToken } from './auth_repository_v2';
 

@@ -9,7 +9,7 @@ import { isConnectionError } from '../../core/network/transport_errors';
 import { AnalyticsService } from '../../core/services/analytics_service';
 import { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
 import { SharedPreferenceServices } from '../../core/services/shared_preference_services';
-import { showErrorFlash } from '../../ui/shared/flash';
+import { showErrorFlash } from '../../core/services/flash';
 import { AuthFailure } from '../domain/auth_failure';
 import { AuthRefreshToken } from '../domain/auth_refresh_token';
 

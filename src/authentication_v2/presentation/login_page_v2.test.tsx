@@ -10,7 +10,7 @@ import { NavigatorView } from '../../core/navigation/navigator_view';
 import { pageRoute, RouteException, type RouteSettings } from '../../core/navigation/route';
 import { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
 import type { NotificationService } from '../../core/services/notification_service';
-import { flashStore } from '../../ui/shared/flash';
+import { flashStore } from '../../core/services/flash';
 import { AuthV2Cubit } from '../application/auth_v2_cubit';
 import { AuthFailure } from '../domain/auth_failure';
 import type { AuthRepositoryV2 } from '../infrastructure/auth_repository_v2';

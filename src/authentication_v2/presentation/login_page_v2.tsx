@@ -5,7 +5,7 @@ import { useMountEffect } from '../../core/bloc/use_mount_effect';
 import { useNavigator } from '../../core/navigation/navigator_view';
 import { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
 import { CustomButton } from '../../ui/shared/custom_button';
-import { showErrorFlash } from '../../ui/shared/flash';
+import { showErrorFlash } from '../../core/services/flash';
 import { AuthV2Cubit } from '../application/auth_v2_cubit';
 import { CountryPickerCubit } from '../application/country_picker_cubit';
 import { AuthFailure } from '../domain/auth_failure';
@@ -14,7 +14,7 @@ import { CountryFlag } from './country_flag';
 import { legalLinks } from './legal_links';
 import { LoginIllustration } from './login_illustration';
 import { phoneNumberError } from './login_number_check';
-import { ThreeDotLoader } from './three_dot_loader';
+import { ThreeDotLoader } from '../../ui/shared/three_dot_loader';
 import './login_page_v2.css';
 
 function moengage(): MoengageAnalyticsService {

@@ -1,6 +1,6 @@
 import { lazy } from 'react';
 import { Provider, provide, provideValue } from '../../core/bloc/provider';
-import { pageRoute, type AppRoute, type RouteSettings } from '../../core/navigation/route';
+import { pageRoute, type AppRoute, type RouteEntries, type RouteSettings } from '../../core/navigation/route';
 import { CountryPickerCubit } from '../application/country_picker_cubit';
 
 // The pages load on demand; only these builders sit in the route table.
@@ -28,3 +28,9 @@ export function searchCountryCodeRoute(settings: RouteSettings): AppRoute {
     </Provider>
   ));
 }
+
+/** This feature's entries of the route table. */
+export const loginRoutes: RouteEntries = {
+  '/loginV2': loginV2Route,
+  '/searchcountrycode': searchCountryCodeRoute,
+};

@@ -3,7 +3,7 @@ import { err, ok } from 'neverthrow';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetworkFailure } from '../../core/network/network_failure';
 import { AppUser } from '../../models/user/user';
-import { flashStore } from '../../ui/shared/flash';
+import { flashStore } from '../../core/services/flash';
 import { AuthFailure } from '../domain/auth_failure';
 import { AuthV2State } from '../application/auth_v2_state';
 import {

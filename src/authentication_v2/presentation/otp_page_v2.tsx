@@ -9,12 +9,12 @@ import { useNavigator } from '../../core/navigation/navigator_view';
 import { AnalyticsService } from '../../core/services/analytics_service';
 import { inkColour } from '../../core/theme/app_theme';
 import { currentSmsAutofill } from '../../platform/sms_autofill/sms_autofill';
-import { showErrorFlash } from '../../ui/shared/flash';
+import { showErrorFlash } from '../../core/services/flash';
 import { CustomButton } from '../../ui/shared/custom_button';
-import { AuthCubit } from '../../authentication/application/auth_cubit';
+import { AuthCubit } from '../../authentication/public_api';
 import { AuthV2Cubit } from '../application/auth_v2_cubit';
 import { CodeVerificationCubit } from '../application/code_verification_cubit';
-import { OtpCodeField } from './otp_code_field';
+import { OtpCodeField } from '../../ui/shared/otp_code_field';
 import {
   blurOutsideCodeField,
   CodePageHeading,

@@ -2,7 +2,7 @@ import { type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { argb, h, sp, w } from '../../core/layout/scale';
 import { fontStack, inkColour } from '../../core/theme/app_theme';
 import { CustomButton } from '../../ui/shared/custom_button';
-import { ThreeDotLoader } from './three_dot_loader';
+import { ThreeDotLoader } from '../../ui/shared/three_dot_loader';
 import './otp_page_v2.css';
 
 export const orange = 0xfffe6f21;

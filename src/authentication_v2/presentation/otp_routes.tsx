@@ -1,6 +1,6 @@
 import { lazy, useState, type ReactNode } from 'react';
 import { Provider, provide } from '../../core/bloc/provider';
-import { pageRoute, type AppRoute, type RouteSettings } from '../../core/navigation/route';
+import { pageRoute, type AppRoute, type RouteEntries, type RouteSettings } from '../../core/navigation/route';
 import { CodeVerificationCubit } from '../application/code_verification_cubit';
 
 const OtpPageV2 = lazy(() => import('./otp_page_v2'));
@@ -60,3 +60,10 @@ export function whatsappOtpRoute(settings: RouteSettings): AppRoute {
 export function loginSupportRoute(settings: RouteSettings): AppRoute {
   return pageRoute(settings, () => <LoginSupportPage />);
 }
+
+/** This feature's entries of the route table. */
+export const otpRoutes: RouteEntries = {
+  '/loginSupport': loginSupportRoute,
+  '/otpPageV2': otpPageV2Route,
+  '/whatsappOtpPage': whatsappOtpRoute,
+};

@@ -3,7 +3,7 @@ import { ok } from 'neverthrow';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../../config/settings';
 import { LocalUrlLauncher } from '../../platform/url_launcher/url_launcher_local';
-import { flashStore } from '../../ui/shared/flash';
+import { flashStore } from '../../core/services/flash';
 import { AuthV2State } from '../application/auth_v2_state';
 import {
   advance,

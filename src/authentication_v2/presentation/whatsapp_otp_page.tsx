@@ -5,11 +5,11 @@ import { useCubitState, useProvided } from '../../core/bloc/provider';
 import { useMountEffect } from '../../core/bloc/use_mount_effect';
 import { argb, h, sp } from '../../core/layout/scale';
 import { canLaunchUrl, launchUrl } from '../../platform/url_launcher/url_launcher';
-import { showErrorFlash } from '../../ui/shared/flash';
+import { showErrorFlash } from '../../core/services/flash';
 import { AuthV2Cubit } from '../application/auth_v2_cubit';
 import { CodeVerificationCubit } from '../application/code_verification_cubit';
 import type { OtpMethod } from '../infrastructure/auth_repository_v2';
-import { OtpCodeField } from './otp_code_field';
+import { OtpCodeField } from '../../ui/shared/otp_code_field';
 import {
   blurOutsideCodeField,
   CodePageHeading,

@@ -3,8 +3,7 @@ import type { AddressInfo } from 'node:net';
 import http from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildServer } from '../../../server/app';
-import { signInForTests } from '../../../server/sign_in_for_tests';
+import { buildServer, signInForTests } from '../../testing/local_back_end';
 import { BoxStore } from '../box/box_store';
 import { sl } from '../di/service_locator';
 import { createHttpClient } from '../network/http_client';
@@ -13,7 +12,7 @@ import { PreferencesStore, type PreferencesBackend } from '../services/preferenc
 import { SharedPreferenceServices } from '../services/shared_preference_services';
 import { SecureStorage } from '../../platform/secure_storage/secure_storage';
 import { MemorySecureStorage } from '../../platform/secure_storage/secure_storage_memory';
-import { ChatStorageRepository } from '../../stream_chat/infrastructure/chat_storage_repository';
+import { ChatStorageRepository } from './chat_storage_repository';
 import { UserRepository } from './user_repository';
 
 const memoryBackend: PreferencesBackend = {

@@ -4,7 +4,7 @@ import { apiCall, dataOf, type ApiCallOptions } from '../network/api_call';
 import { authTokenHeaders, bearerHeaders, type HttpClient } from '../network/http_client';
 import type { NetworkFailure } from '../network/network_failure';
 import { SharedPreferenceServices } from '../services/shared_preference_services';
-import { ChatStorageRepository } from '../../stream_chat/infrastructure/chat_storage_repository';
+import { ChatStorageRepository } from './chat_storage_repository';
 import type { AppUser } from '../../models/user/user';
 import type { UserFlags } from '../domain/models/user_flags';
 import type { DateTime } from '../domain/models/date_time';
@@ -19,8 +19,8 @@ import {
   type PartPaymentAlertBox,
   type PaymentData,
 } from '../../models/user/app_start_data';
-import type { OnboardFailure } from '../../authentication_v2/domain/onboard_failure';
-import type { CodDetails } from '../../cash_on_delivery/domain/cod_model';
+import type { OnboardFailure } from '../../models/onboarding/onboard_failure';
+import type { CodDetails } from '../../models/cash_on_delivery/cod_model';
 import type {
   CtaButtonData,
   HomeBanner,
@@ -31,7 +31,7 @@ import type {
   RecommendedDitietian,
   RecommendedPlan,
   ScheduleCallButton,
-} from '../../home/domain/home_content';
+} from '../../models/home/home_content';
 import type { FacebookCustomerFlags } from '../../models/user/facebook_customer_flags';
 import type {
   CustomerCoupons,
@@ -39,28 +39,22 @@ import type {
   SpinWheelTermsModel,
   SpinWheelWinnerModel,
 } from '../../models/user/spin_wheel';
-import type { PauseCount } from '../../pause_plan/domain/pause_count';
-import type { PauseReasons } from '../../pause_plan/domain/pause_reasons';
-import type { RecommendPlanSummary } from '../../plans/domain/recommend_plan_summary';
-import type { LiveSessionCsat } from '../../routine/domain/live_session_csat';
-import type { Subscription } from '../../subscription/domain/subscription';
+import type { PauseCount } from '../../models/pause_plan/pause_count';
+import type { PauseReasons } from '../../models/pause_plan/pause_reasons';
+import type { RecommendPlanSummary } from '../../models/plans/recommend_plan_summary';
+import type { LiveSessionCsat } from '../../models/routine/live_session_csat';
+import type { Subscription } from '../../models/subscription/subscription';
 import * as homeCards from './user_calls/home_cards';
 import * as subscriptions from './user_calls/subscriptions';
 import * as codSpinWheel from './user_calls/cod_spin_wheel';
 import * as chatEventsUploads from './user_calls/chat_events_uploads';
 import type { JsonValue } from '../json/lossless_json';
-import type { DynamicQuestion, DynamicQuestions } from '../../onboarding/domain/dynamic_question';
-import { OnboardingCalls } from '../../onboarding/infrastructure/onboarding_calls';
+import type { DynamicQuestion, DynamicQuestions } from '../../models/onboarding/dynamic_question';
+import { OnboardingCalls } from './user_calls/onboarding_calls';
 import type { UserCall } from './user_calls/user_call';
+import type { RequestSpec } from '../network/request_spec';
 
-export type HttpMethod = 'get' | 'post' | 'put' | 'patch' | 'delete';
-
-export interface RequestSpec {
-  method: HttpMethod;
-  path: string;
-  query?: Record<string, string | number | boolean | undefined>;
-  body?: unknown;
-}
+export type { HttpMethod, RequestSpec } from '../network/request_spec';
 
 /**
  * The shared repository of the core. It keeps the last app-start answer so

@@ -1,15 +1,13 @@
 // @vitest-environment node
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../../../server/app';
-import { demoPremiumPhoneNumber } from '../../../server/routes/demo_account';
-import { signInForTests } from '../../../server/sign_in_for_tests';
-import { OnboardFailure } from '../../authentication_v2/domain/onboard_failure';
+import { buildServer, demoPremiumPhoneNumber, signInForTests } from '../../testing/local_back_end';
+import { OnboardFailure } from '../../models/onboarding/onboard_failure';
 import { createHttpClient } from '../network/http_client';
 import { RestApiException } from '../network/network_failure';
 import { SharedPreferenceServices } from '../services/shared_preference_services';
-import { pauseDaysLeft } from '../../subscription/domain/subscription';
-import { optionsForRating } from '../../routine/domain/live_session_csat';
+import { pauseDaysLeft } from '../../models/subscription/subscription';
+import { optionsForRating } from '../../models/routine/live_session_csat';
 import { winningSegmentIndex } from '../../models/user/spin_wheel';
 import { UserRepository } from './user_repository';
 import { onePixelPng, registerMemoryStores } from './user_repository_test_support';

@@ -2,7 +2,7 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import type { Result } from 'neverthrow';
-import { OnboardFailure } from '../../authentication_v2/domain/onboard_failure';
+import { OnboardFailure } from '../../models/onboarding/onboard_failure';
 import { JsonReadError } from '../../models/json_rules';
 import { AppUser } from '../../models/user/user';
 import { createHttpClient } from '../network/http_client';

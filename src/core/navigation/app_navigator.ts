@@ -29,7 +29,13 @@ export class AppNavigator {
   constructor(
     private readonly generate: (settings: RouteSettings) => AppRoute,
     private readonly errorRoute: (settings: RouteSettings, error: RouteException) => AppRoute,
+    private readonly knownName: (name: string) => boolean = () => false,
   ) {}
+
+  /** Whether a name (from a push message or the server, say) is one of the route table's. */
+  hasRoute(name: string): boolean {
+    return this.knownName(name);
+  }
 
   get entries(): readonly NavigatorEntry[] {
     return this.#entries;

@@ -27,3 +27,9 @@ export class RouteException extends Error {
 export function pageRoute(settings: RouteSettings, build: () => ReactNode): AppRoute {
   return { settings, kind: 'page', build };
 }
+
+/** Builds a name's route from its settings; throws for arguments the page cannot take. */
+export type RouteBuilder = (settings: RouteSettings) => AppRoute;
+
+/** One feature's entries of the route table, by name. */
+export type RouteEntries = Readonly<Record<string, RouteBuilder>>;

@@ -1,5 +1,5 @@
 import { LocalUrlLauncher } from '../../platform/url_launcher/url_launcher_local';
-import { flashStore } from '../../ui/shared/flash';
+import { flashStore } from './flash';
 import {
   HandleRedirection,
   chatUnavailableMessage,

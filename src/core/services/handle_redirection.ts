@@ -1,4 +1,4 @@
-import { showErrorFlash } from '../../ui/shared/flash';
+import { showErrorFlash } from './flash';
 import { currentUrlLauncher, type UrlLauncher } from '../../platform/url_launcher/url_launcher';
 import { WhatsappServices } from './whatsapp_services';
 

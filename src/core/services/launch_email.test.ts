@@ -1,6 +1,6 @@
 import { LaunchEmail, encodeQueryParameters, supportMailAddress } from './launch_email';
 import { LocalUrlLauncher } from '../../platform/url_launcher/url_launcher_local';
-import { flashStore } from '../../ui/shared/flash';
+import { flashStore } from './flash';
 
 describe('encodeQueryParameters', () => {
   it.each<[Record<string, string>, string]>([

@@ -1,5 +1,5 @@
 import { settings } from '../../config/settings';
-import { showErrorFlash } from '../../ui/shared/flash';
+import { showErrorFlash } from './flash';
 import { currentUrlLauncher, type UrlLauncher } from '../../platform/url_launcher/url_launcher';
 
 /**

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ReminderRepeatInterval } from '../../tools/domain/reminder_repeat_interval';
+import { ReminderRepeatInterval } from '../../models/reminders/reminder_repeat_interval';
 import {
   BrowserLocalNotifications,
   type DeliveredNotification,

@@ -1,4 +1,4 @@
-import { ReminderRepeatInterval } from '../../tools/domain/reminder_repeat_interval';
+import { ReminderRepeatInterval } from '../../models/reminders/reminder_repeat_interval';
 import {
   checkNotificationId,
   type LocalNotificationsPlugin,

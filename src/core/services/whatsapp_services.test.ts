@@ -1,6 +1,6 @@
 import { WhatsappServices, whatsappChatAddress } from './whatsapp_services';
 import { LocalUrlLauncher } from '../../platform/url_launcher/url_launcher_local';
-import { flashStore } from '../../ui/shared/flash';
+import { flashStore } from './flash';
 import { settings } from '../../config/settings';
 
 function messageOf(address: string): { phone: string | null; text: string | null } {

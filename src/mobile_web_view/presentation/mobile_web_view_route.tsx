@@ -1,6 +1,6 @@
 import { lazy } from 'react';
 import { Provider, provide } from '../../core/bloc/provider';
-import { pageRoute, type AppRoute, type RouteSettings } from '../../core/navigation/route';
+import { pageRoute, type AppRoute, type RouteEntries, type RouteSettings } from '../../core/navigation/route';
 import { MobileWebViewCubit } from '../application/mobile_web_view_cubit';
 
 const NewMobileWebView = lazy(() => import('./new_mobile_web_view'));
@@ -14,3 +14,6 @@ export function mobileWebViewRoute(settings: RouteSettings): AppRoute {
     </Provider>
   ));
 }
+
+/** This feature's entries of the route table. */
+export const mobileWebViewRoutes: RouteEntries = { '/newmobilewebview': mobileWebViewRoute };

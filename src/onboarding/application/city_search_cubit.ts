@@ -1,7 +1,7 @@
 import { Cubit } from '../../core/bloc/cubit';
 import { describeError } from '../../core/network/refresh_once';
 import type { PlacePrediction, PlacesSearch } from '../../platform/places/places_search';
-import { showErrorFlash } from '../../ui/shared/flash';
+import { showErrorFlash } from '../../core/services/flash';
 import type { OnboardingCubit } from './onboarding_cubit';
 
 export interface CitySearchState {

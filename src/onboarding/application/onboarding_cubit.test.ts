@@ -1,11 +1,11 @@
 import { err, ok, type Result } from 'neverthrow';
-import { OnboardFailure } from '../../authentication_v2/domain/onboard_failure';
+import { OnboardFailure } from '../../models/onboarding/onboard_failure';
 import type { Gender } from '../../core/domain/enums/gender';
 import { UserFlags } from '../../core/domain/models/user_flags';
 import { NetworkFailure, RestApiException } from '../../core/network/network_failure';
 import { FacebookCustomerFlags } from '../../models/user/facebook_customer_flags';
 import { AppUser, Height, Weight } from '../../models/user/user';
-import { DynamicQuestion, DynamicQuestions } from '../domain/dynamic_question';
+import { DynamicQuestion, DynamicQuestions } from '../../models/onboarding/dynamic_question';
 import {
   failureMessages,
   OnboardingCubit,

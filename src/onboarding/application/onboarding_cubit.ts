@@ -1,5 +1,5 @@
 import type { Result } from 'neverthrow';
-import { OnboardFailure } from '../../authentication_v2/domain/onboard_failure';
+import { OnboardFailure } from '../../models/onboarding/onboard_failure';
 import { Cubit } from '../../core/bloc/cubit';
 import { sl } from '../../core/di/service_locator';
 import type { Gender } from '../../core/domain/enums/gender';
@@ -18,8 +18,12 @@ import {
   facebookAppEventsToken,
   type FacebookAppEventsClient,
 } from '../../platform/facebook_app_events/facebook_app_events';
-import { showErrorFlash } from '../../ui/shared/flash';
-import { DynamicQuestion, isMultiSelectionQuestion, type DynamicQuestions } from '../domain/dynamic_question';
+import { showErrorFlash } from '../../core/services/flash';
+import {
+  DynamicQuestion,
+  isMultiSelectionQuestion,
+  type DynamicQuestions,
+} from '../../models/onboarding/dynamic_question';
 import { isValidEmail } from '../domain/email_validation';
 import { leadRules, wholeYearsSince } from '../domain/lead_events';
 import { weightOfWheels } from '../domain/wheel_conversions';

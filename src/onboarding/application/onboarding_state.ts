@@ -2,7 +2,7 @@ import type { Gender } from '../../core/domain/enums/gender';
 import type { HeightUnit } from '../../core/domain/enums/height_unit';
 import type { WeightUnit } from '../../core/domain/enums/weight_unit';
 import { Height, Weight } from '../../models/user/user';
-import { DynamicQuestion, DynamicQuestions } from '../domain/dynamic_question';
+import { DynamicQuestion, DynamicQuestions } from '../../models/onboarding/dynamic_question';
 import { FormKey } from './form_key';
 import { WheelController } from './wheel_controller';
 

@@ -6,7 +6,7 @@ import {
   type FirebaseAuthClient,
   type PhoneAuthCredential,
 } from '../../platform/firebase_auth/firebase_auth';
-import { showErrorFlash } from '../../ui/shared/flash';
+import { showErrorFlash } from '../../core/services/flash';
 import {
   initialOtpVerificationState,
   OtpVerificationFailure,

@@ -1,4 +1,4 @@
-import { isMultiSelectionQuestion, type DynamicQuestion } from '../domain/dynamic_question';
+import { isMultiSelectionQuestion, type DynamicQuestion } from '../../models/onboarding/dynamic_question';
 import { diseaseManagementGoal } from './onboarding_cubit';
 import type { OnboardingState } from './onboarding_state';
 

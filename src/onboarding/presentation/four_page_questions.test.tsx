@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { sl } from '../../core/di/service_locator';
-import { DynamicQuestion, DynamicQuestions } from '../domain/dynamic_question';
+import { DynamicQuestion, DynamicQuestions } from '../../models/onboarding/dynamic_question';
 import { DietPreferencePage, GoalSelectionPage, MedicalConditionsPage } from './four_page_questions';
 import { MultiSelectionQuestion } from './multi_selection_question';
 import { FakeOnboardingRepository, makeCubit, renderOnboardingPage } from './onboarding_test_support';

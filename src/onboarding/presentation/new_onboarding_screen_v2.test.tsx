@@ -2,8 +2,8 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { sl } from '../../core/di/service_locator';
-import { flashStore } from '../../ui/shared/flash';
-import { DynamicQuestion } from '../domain/dynamic_question';
+import { flashStore } from '../../core/services/flash';
+import { DynamicQuestion } from '../../models/onboarding/dynamic_question';
 import NewOnboardingScreenV2 from './new_onboarding_screen_v2';
 import { FakeOnboardingRepository, renderOnboardingPage } from './onboarding_test_support';
 

@@ -1,14 +1,13 @@
 import { useState, type ReactNode } from 'react';
 import { Provider, provide, useProvided, type Provision } from '../../core/bloc/provider';
-import { Environment } from '../../core/config/environment';
 import { sl } from '../../core/di/service_locator';
 import { UserRepository } from '../../core/infrastructure/user_repository';
 import type { RouteSettings } from '../../core/navigation/route';
-import { AuthRepositoryV2 } from '../../authentication_v2/infrastructure/auth_repository_v2';
-import { CountryPickerCubit } from '../../authentication_v2/application/country_picker_cubit';
+import { AuthRepositoryV2 } from '../../authentication_v2/public_api';
+import { CountryPickerCubit } from '../../authentication_v2/public_api';
 import { AppUser } from '../../models/user/user';
 import { firebaseAuthToken } from '../../platform/firebase_auth/firebase_auth';
-import { LocalPlacesSearch } from '../../platform/places/places_search_local';
+import { placesSearchToken } from '../../platform/places/places_search';
 import { CitySearchCubit } from '../application/city_search_cubit';
 import { OnboardingCubit } from '../application/onboarding_cubit';
 import { OtpVerificationCubit } from '../application/otp_verification_cubit';
@@ -61,20 +60,11 @@ function OnboardingScope({
   return <Provider provisions={provisions}>{children}</Provider>;
 }
 
-function placesApiKey(): string {
-  try {
-    return Environment.placesApiKey;
-  } catch {
-    // Tests run without the environment asset; the local search needs no key.
-    return '';
-  }
-}
-
 /** The city page's search, on the page's own onboarding holder. */
 function CitySearchScope({ children }: { children: ReactNode }) {
   const onboarding = useProvided(OnboardingCubit);
   const [provisions] = useState<Provision[]>(() => [
-    provide(CitySearchCubit, () => new CitySearchCubit(new LocalPlacesSearch(placesApiKey()), onboarding)),
+    provide(CitySearchCubit, () => new CitySearchCubit(sl.get(placesSearchToken), onboarding)),
   ]);
   return <Provider provisions={provisions}>{children}</Provider>;
 }

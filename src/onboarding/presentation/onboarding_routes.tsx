@@ -1,5 +1,5 @@
 import { lazy } from 'react';
-import { pageRoute, type AppRoute, type RouteSettings } from '../../core/navigation/route';
+import { pageRoute, type AppRoute, type RouteEntries, type RouteSettings } from '../../core/navigation/route';
 
 // Pages and their holders load on demand; only these builders sit in the route table.
 const bodies = () => import('./onboarding_route_bodies');
@@ -56,3 +56,13 @@ export function otpVerificationRoute(settings: RouteSettings): AppRoute {
 export function newSplashRoute(settings: RouteSettings): AppRoute {
   return pageRoute(settings, () => <NewSplashScreen />);
 }
+
+/** This feature's entries of the route table. */
+export const onboardingRoutes: RouteEntries = {
+  '/onboarding': onboardingRoute,
+  '/newOnboardingScreen': newOnboardingScreenRoute,
+  '/newOnboardingScreenV2': newOnboardingScreenV2Route,
+  '/cityPage': cityPageRoute,
+  '/otpVerificationPage': otpVerificationRoute,
+  '/newSplashPage': newSplashRoute,
+};

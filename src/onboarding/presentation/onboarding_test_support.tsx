@@ -2,9 +2,9 @@ import { render } from '@testing-library/react';
 import { ok, type Result } from 'neverthrow';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
-import type { OnboardFailure } from '../../authentication_v2/domain/onboard_failure';
-import { AuthV2Cubit } from '../../authentication_v2/application/auth_v2_cubit';
-import type { AuthRepositoryV2 } from '../../authentication_v2/infrastructure/auth_repository_v2';
+import type { OnboardFailure } from '../../models/onboarding/onboard_failure';
+import { AuthV2Cubit } from '../../authentication_v2/public_api';
+import type { AuthRepositoryV2 } from '../../authentication_v2/public_api';
 import { Provider, provideValue } from '../../core/bloc/provider';
 import { sl } from '../../core/di/service_locator';
 import type { UserFlags } from '../../core/domain/models/user_flags';
@@ -24,7 +24,7 @@ import {
   type OnboardingRepository,
 } from '../application/onboarding_cubit';
 import type { OnboardingState } from '../application/onboarding_state';
-import { DynamicQuestion, DynamicQuestions } from '../domain/dynamic_question';
+import { DynamicQuestion, DynamicQuestions } from '../../models/onboarding/dynamic_question';
 
 type Ok<T> = Result<T, OnboardFailure>;
 

@@ -1,16 +1,24 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Provider, provideValue } from '../../core/bloc/provider';
 import { UserRepository } from '../../core/infrastructure/user_repository';
 import { AppNavigator } from '../../core/navigation/app_navigator';
 import { NavigatorView } from '../../core/navigation/navigator_view';
 import { pageRoute, RouteException } from '../../core/navigation/route';
-import { AuthRepositoryV2 } from '../../authentication_v2/infrastructure/auth_repository_v2';
+import { AuthRepositoryV2 } from '../../authentication_v2/public_api';
 import { AppUser } from '../../models/user/user';
-import { flashStore } from '../../ui/shared/flash';
+import { flashStore } from '../../core/services/flash';
 import { FakeOnboardingRepository } from './onboarding_test_support';
 import { cityPageRoute } from './onboarding_routes';
+import { sl } from '../../core/di/service_locator';
+import { placesSearchToken } from '../../platform/places/places_search';
+import { LocalPlacesSearch } from '../../platform/places/places_search_local';
+
+beforeEach(() => {
+  sl.reset();
+  sl.registerLazySingleton(placesSearchToken, () => new LocalPlacesSearch());
+});
 
 function openCityPage() {
   const nav = new AppNavigator(

@@ -1,3 +1,5 @@
+import { Token } from '../../core/di/service_locator';
+
 /** What the app needs of the hosted chat service; the chat screens add to it when they arrive. */
 export interface ChatUser {
   readonly id: string;
@@ -39,3 +41,5 @@ export const appChatTheme: ChatTheme = {
   ownMessageBackground: 0xffe7ffdb,
   messageListBackground: 0xffefe6dd,
 };
+
+export const chatClientToken = new Token<ChatClient>('ChatClient');

@@ -1,3 +1,5 @@
+import { Token } from '../../core/di/service_locator';
+
 /** One part of a suggestion's description ("Pune", "Maharashtra", "India"), most specific first. */
 export interface PlaceTerm {
   readonly value: string;
@@ -21,3 +23,5 @@ export interface PlacesAutocompleteResult {
 export interface PlacesSearch {
   autocomplete(input: string): Promise<PlacesAutocompleteResult | null>;
 }
+
+export const placesSearchToken = new Token<PlacesSearch>('PlacesSearch');

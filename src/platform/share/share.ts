@@ -1,5 +1,4 @@
 import { sl, Token } from '../../core/di/service_locator';
-import { WebShareClient } from './share_web';
 
 export interface ShareFile {
   readonly name: string;
@@ -23,11 +22,7 @@ export interface ShareClient {
 
 export const shareToken = new Token<ShareClient>('ShareClient');
 
-let fallback: ShareClient | undefined;
-
-/** The registered share sheet, or the browser's where the registry has none (tests of single widgets). */
+/** The registered share sheet. */
 export function currentShareClient(): ShareClient {
-  if (sl.isRegistered(shareToken)) return sl.get(shareToken);
-  fallback ??= new WebShareClient();
-  return fallback;
+  return sl.get(shareToken);
 }

@@ -1,6 +1,5 @@
 import { sl, Token } from '../../core/di/service_locator';
 import type { Subscription } from '../common/event_stream';
-import { WebOtpSmsAutofill } from './sms_autofill_web_otp';
 
 /** Reads sign-in codes from incoming text messages, where the platform lets an app do so. */
 export interface SmsAutofill {
@@ -15,8 +14,7 @@ export const noSmsAutofill: SmsAutofill = {
   listenForCode: () => ({ cancel: () => undefined }),
 };
 
-/** The registered reader; else the Web OTP API where the browser has it; else none. */
+/** The registered reader. */
 export function currentSmsAutofill(): SmsAutofill {
-  if (sl.isRegistered(smsAutofillToken)) return sl.get(smsAutofillToken);
-  return WebOtpSmsAutofill.isSupported() ? new WebOtpSmsAutofill() : noSmsAutofill;
+  return sl.get(smsAutofillToken);
 }

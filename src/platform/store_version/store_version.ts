@@ -1,3 +1,5 @@
+import { Token } from '../../core/di/service_locator';
+
 export interface VersionStatus {
   readonly localVersion: string;
   readonly storeVersion: string;
@@ -29,3 +31,5 @@ export function isNewerVersion(store: string, local: string): boolean {
 export function playStoreLink(androidId: string): string {
   return `https://play.google.com/store/apps/details?id=${encodeURIComponent(androidId)}`;
 }
+
+export const storeVersionCheckerToken = new Token<StoreVersionChecker>('StoreVersionChecker');

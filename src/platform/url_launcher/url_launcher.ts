@@ -1,5 +1,4 @@
 import { sl, Token } from '../../core/di/service_locator';
-import { BrowserUrlLauncher } from './url_launcher_browser';
 
 /** Where a launched address opens. The browser has only one answer for each scheme. */
 export type LaunchMode = 'platformDefault' | 'externalApplication';
@@ -13,13 +12,9 @@ export interface UrlLauncher {
 
 export const urlLauncherToken = new Token<UrlLauncher>('UrlLauncher');
 
-let fallback: UrlLauncher | undefined;
-
-/** The registered launcher, or the browser's where the registry has none (tests of single widgets). */
+/** The registered launcher. */
 export function currentUrlLauncher(): UrlLauncher {
-  if (sl.isRegistered(urlLauncherToken)) return sl.get(urlLauncherToken);
-  fallback ??= new BrowserUrlLauncher();
-  return fallback;
+  return sl.get(urlLauncherToken);
 }
 
 export function canLaunchUrl(url: string): Promise<boolean> {

@@ -1,6 +1,6 @@
 import { err, ok, type Result } from 'neverthrow';
 import { Cubit } from '../../core/bloc/cubit';
-import { customRemindersBox } from '../../core/box/init_box_store';
+import { customRemindersBox } from '../../core/box/app_boxes';
 import type { NetworkFailure } from '../../core/network/network_failure';
 import { describeError, runWithRefresh } from '../../core/network/refresh_once';
 import type { NotificationService } from '../../core/services/notification_service';
@@ -8,7 +8,7 @@ import type { PickImageService } from '../../core/services/pick_image_service';
 import { SharedPreferenceServices } from '../../core/services/shared_preference_services';
 import { AppUser, Weight } from '../../models/user/user';
 import type { PickedImage } from '../../platform/image_picker/image_picker';
-import { ChatStorageRepository } from '../../stream_chat/infrastructure/chat_storage_repository';
+import { ChatStorageRepository } from '../../core/infrastructure/chat_storage_repository';
 
 /** The state of profile editing and account deletion. */
 export interface EditProfileState {

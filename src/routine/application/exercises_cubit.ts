@@ -1,5 +1,5 @@
 import { Cubit } from '../../core/bloc/cubit';
-import type { AuthRepositoryV2 } from '../../authentication_v2/infrastructure/auth_repository_v2';
+import type { AuthRepositoryV2 } from '../../authentication_v2/public_api';
 import type { RoutineRepository } from '../infrastructure/routine_repository';
 
 export interface ExercisesState {

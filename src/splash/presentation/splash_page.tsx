@@ -4,7 +4,7 @@ import { Provider, provide, useCubitListener, useProvided } from '../../core/blo
 import { useNavigator } from '../../core/navigation/navigator_view';
 import { UserRepository } from '../../core/infrastructure/user_repository';
 import { SharedPreferenceServices } from '../../core/services/shared_preference_services';
-import { AuthRepositoryV2 } from '../../authentication_v2/infrastructure/auth_repository_v2';
+import { AuthRepositoryV2 } from '../../authentication_v2/public_api';
 import { appsFlyerToken } from '../../platform/appsflyer/appsflyer';
 import { SplashCubit } from '../application/splash_cubit';
 import { SplashAnimation } from './splash_animation';

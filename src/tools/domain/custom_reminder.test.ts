@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CustomReminder } from './custom_reminder';
-import { ReminderRepeatInterval } from './reminder_repeat_interval';
+import { ReminderRepeatInterval } from '../../models/reminders/reminder_repeat_interval';
 
 const content = {
   title: 'Drink water',

@@ -1,4 +1,4 @@
-import { ReminderRepeatInterval } from './reminder_repeat_interval';
+import { ReminderRepeatInterval } from '../../models/reminders/reminder_repeat_interval';
 
 export interface CustomReminderContent {
   readonly title: string;

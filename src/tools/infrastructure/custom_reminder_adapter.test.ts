@@ -3,7 +3,7 @@ import { BoxReadError } from '../../core/box/binary_reader';
 import { BoxStore } from '../../core/box/box_store';
 import { ValueTag } from '../../core/box/value_tags';
 import { CustomReminder } from '../domain/custom_reminder';
-import { ReminderRepeatInterval } from '../domain/reminder_repeat_interval';
+import { ReminderRepeatInterval } from '../../models/reminders/reminder_repeat_interval';
 import { CustomReminderImplAdapter } from './custom_reminder_adapter';
 import { ReminderRepeatIntervalAdapter } from './reminder_repeat_interval_adapter';
 

@@ -2,7 +2,7 @@ import { BoxReadError, type BinaryReader } from '../../core/box/binary_reader';
 import type { BinaryWriter } from '../../core/box/binary_writer';
 import type { TypeAdapter } from '../../core/box/type_adapter';
 import { CustomReminder } from '../domain/custom_reminder';
-import { ReminderRepeatInterval } from '../domain/reminder_repeat_interval';
+import { ReminderRepeatInterval } from '../../models/reminders/reminder_repeat_interval';
 
 /**
  * Box record of type id 0: a field count, then (field index, tagged value) pairs.

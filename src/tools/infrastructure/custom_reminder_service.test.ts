@@ -2,11 +2,12 @@ import Dexie from 'dexie';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Box } from '../../core/box/box';
 import { BoxStore } from '../../core/box/box_store';
-import { customRemindersBoxName, initBoxStore } from '../../core/box/init_box_store';
+import { customRemindersBoxName } from '../../core/box/app_boxes';
+import { initBoxStore } from '../../testing/box_store';
 import { NotificationService } from '../../core/services/notification_service';
 import { BrowserLocalNotifications } from '../../platform/local_notifications/local_notifications_browser';
 import { CustomReminder } from '../domain/custom_reminder';
-import { ReminderRepeatInterval } from '../domain/reminder_repeat_interval';
+import { ReminderRepeatInterval } from '../../models/reminders/reminder_repeat_interval';
 import { CustomReminderService } from './custom_reminder_service';
 
 const now = new Date(2026, 2, 15, 12, 0);

@@ -1,8 +1,8 @@
 import type { Box } from '../../core/box/box';
-import { customRemindersBox } from '../../core/box/init_box_store';
+import { customRemindersBox } from '../../core/box/app_boxes';
 import type { NotificationService } from '../../core/services/notification_service';
 import { CustomReminder, type CustomReminderContent } from '../domain/custom_reminder';
-import { ReminderRepeatInterval } from '../domain/reminder_repeat_interval';
+import { ReminderRepeatInterval } from '../../models/reminders/reminder_repeat_interval';
 
 /** The only writer of the reminders box and of the reminders' notifications. */
 export class CustomReminderService {

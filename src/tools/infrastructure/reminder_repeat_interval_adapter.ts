@@ -1,7 +1,7 @@
 import type { BinaryReader } from '../../core/box/binary_reader';
 import type { BinaryWriter } from '../../core/box/binary_writer';
 import type { TypeAdapter } from '../../core/box/type_adapter';
-import { ReminderRepeatInterval } from '../domain/reminder_repeat_interval';
+import { ReminderRepeatInterval } from '../../models/reminders/reminder_repeat_interval';
 
 /** Box record of type id 1: a single byte, the member's index. */
 export class ReminderRepeatIntervalAdapter implements TypeAdapter<ReminderRepeatInterval> {

@@ -1,5 +1,5 @@
 import { useRef, useSyncExternalStore, type PointerEvent } from 'react';
-import { flashStore, flashTimings, type Flash } from './flash';
+import { flashStore, flashTimings, type Flash } from '../../core/services/flash';
 import { argb, sp, w } from '../../core/layout/scale';
 import { fontStack } from '../../core/theme/app_theme';
 

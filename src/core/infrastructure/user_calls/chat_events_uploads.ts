@@ -4,7 +4,7 @@ import type { AppUser } from '../../../models/user/user';
 import { FacebookCustomerFlags } from '../../../models/user/facebook_customer_flags';
 import { HealthData } from '../../../models/user/app_start_data';
 import { defineRecord, flag, required, text } from '../../../models/json_rules';
-import { LiveSessionCsat } from '../../../routine/domain/live_session_csat';
+import { LiveSessionCsat } from '../../../models/routine/live_session_csat';
 import { apiCall } from '../../network/api_call';
 import type { NetworkFailure } from '../../network/network_failure';
 import { noValue, type UserCall } from './user_call';

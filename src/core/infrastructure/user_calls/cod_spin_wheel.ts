@@ -1,5 +1,5 @@
 import { ok, type Result } from 'neverthrow';
-import { CodDetails } from '../../../cash_on_delivery/domain/cod_model';
+import { CodDetails } from '../../../models/cash_on_delivery/cod_model';
 import {
   CustomerCoupons,
   SpinWheelModel,

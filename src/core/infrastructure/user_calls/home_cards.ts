@@ -13,8 +13,8 @@ import {
   RecommendedDitietian,
   RecommendedPlan,
   ScheduleCallButton,
-} from '../../../home/domain/home_content';
-import { RecommendPlanSummary } from '../../../plans/domain/recommend_plan_summary';
+} from '../../../models/home/home_content';
+import { RecommendPlanSummary } from '../../../models/plans/recommend_plan_summary';
 import { fieldOf, noValue, type UserCall } from './user_call';
 
 /*

@@ -1,6 +1,6 @@
 import { err, ok, type Result } from 'neverthrow';
 import { isAxiosError, type AxiosResponse } from 'axios';
-import { OnboardFailure } from '../../../authentication_v2/domain/onboard_failure';
+import { OnboardFailure } from '../../../models/onboarding/onboard_failure';
 import { RestApiException } from '../../network/network_failure';
 import { isNoConnectionError } from '../../network/transport_errors';
 

@@ -1,11 +1,11 @@
 import { ok, type Result } from 'neverthrow';
-import type { OnboardFailure } from '../../../authentication_v2/domain/onboard_failure';
+import type { OnboardFailure } from '../../../models/onboarding/onboard_failure';
 import { defineRecord, flag, optional, required, text } from '../../../models/json_rules';
 import { pathSegment } from '../../network/http_client';
 import type { NetworkFailure } from '../../network/network_failure';
-import { PauseCount } from '../../../pause_plan/domain/pause_count';
-import { PauseReasons } from '../../../pause_plan/domain/pause_reasons';
-import { Subscription } from '../../../subscription/domain/subscription';
+import { PauseCount } from '../../../models/pause_plan/pause_count';
+import { PauseReasons } from '../../../models/pause_plan/pause_reasons';
+import { Subscription } from '../../../models/subscription/subscription';
 import { onboardCall } from './onboard_call';
 import { noValue, type UserCall, type UserSend } from './user_call';
 

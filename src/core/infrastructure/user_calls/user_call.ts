@@ -1,18 +1,10 @@
-import type { Result } from 'neverthrow';
-import type { AxiosResponse } from 'axios';
-import type { ApiCallOptions } from '../../network/api_call';
-import type { NetworkFailure } from '../../network/network_failure';
-import type { RequestSpec } from '../user_repository';
+import type { RepositoryCall, RepositorySend } from '../../network/request_spec';
 
 /** The repository's one-call shape, handed to the family modules. */
-export type UserCall = <T>(
-  spec: RequestSpec,
-  read: (data: unknown, response: AxiosResponse) => T,
-  options?: ApiCallOptions<T>,
-) => Promise<Result<T, NetworkFailure>>;
+export type UserCall = RepositoryCall;
 
 /** The repository's bare request (token and header style by path), for calls with their own mapping. */
-export type UserSend = (spec: RequestSpec) => Promise<AxiosResponse>;
+export type UserSend = RepositorySend;
 
 export interface UserCalls {
   readonly call: UserCall;

@@ -1,5 +1,10 @@
 import { lazy } from 'react';
-import { pageRoute, type AppRoute, type RouteSettings } from '../../../core/navigation/route';
+import {
+  pageRoute,
+  type AppRoute,
+  type RouteEntries,
+  type RouteSettings,
+} from '../../../core/navigation/route';
 
 const CommonPlayerRoutePage = lazy(() => import('./common_video_player'));
 
@@ -9,3 +14,6 @@ export function commonPlayerRoute(settings: RouteSettings): AppRoute {
   if (typeof videoUrl !== 'string') throw new TypeError('"/commonPlayer" takes the video address as a text');
   return pageRoute(settings, () => <CommonPlayerRoutePage videoUrl={videoUrl} />);
 }
+
+/** The shared player's entry of the route table. */
+export const commonPlayerRoutes: RouteEntries = { '/commonPlayer': commonPlayerRoute };

@@ -1,0 +1,50 @@
+import {
+  RouteException,
+  pageRoute,
+  type AppRoute,
+  type RouteEntries,
+  type RouteSettings,
+} from '../core/navigation/route';
+import { RouteErrorPage } from '../core/navigation/route_error_page';
+import { splashRoutes } from '../splash/presentation/splash_route';
+import { otpRoutes } from '../authentication_v2/presentation/otp_routes';
+import { loginRoutes } from '../authentication_v2/presentation/login_routes';
+import { mobileWebViewRoutes } from '../mobile_web_view/presentation/mobile_web_view_route';
+import { onboardingRoutes } from '../onboarding/presentation/onboarding_routes';
+import { commonPlayerRoutes } from '../ui/shared/common_player/common_player_route';
+import { accountDeleteRoutes } from '../account_delete/presentation/account_delete_route';
+
+/**
+ * The one table of route names, collected from each feature's entries. Names
+ * are compared exactly (case and the leading "/" count); each entry unpacks
+ * its arguments and provides the holders its page reads.
+ */
+const table: RouteEntries = {
+  ...splashRoutes,
+  ...otpRoutes,
+  ...mobileWebViewRoutes,
+  ...loginRoutes,
+  ...onboardingRoutes,
+  ...commonPlayerRoutes,
+  ...accountDeleteRoutes,
+};
+
+export const RouteGenerator = {
+  generateRoute(settings: RouteSettings): AppRoute {
+    const builder = Object.prototype.hasOwnProperty.call(table, settings.name)
+      ? table[settings.name]
+      : undefined;
+    if (!builder) throw new RouteException('Route not found');
+    return builder(settings);
+  },
+
+  /** The page shown in place of a name that is not in the table. */
+  errorRoute(settings: RouteSettings, error: RouteException): AppRoute {
+    return pageRoute(settings, () => <RouteErrorPage name={settings.name} message={error.message} />);
+  },
+
+  /** Whether a name (from a push message, say) is one of ours. */
+  has(name: string): boolean {
+    return Object.prototype.hasOwnProperty.call(table, name);
+  },
+};

@@ -1,0 +1,227 @@
+import { Capacitor } from '@capacitor/core';
+import { settings } from '../config/settings';
+import { sl, Token } from '../core/di/service_locator';
+import { Environment } from '../core/config/environment';
+import { createHttpClient, mainHttpClientToken } from '../core/network/http_client';
+import { AnalyticsService } from '../core/services/analytics_service';
+import { FirebaseRemoteConfigClass } from '../core/services/firebase_remote_config';
+import { MoengageAnalyticsService } from '../core/services/moengage_analytics_service';
+import { NotificationService } from '../core/services/notification_service';
+import { PaymentGatewayService } from '../core/services/payment_gateway_service';
+import { PreferencesStore } from '../core/services/preferences_store';
+import { PickImageService } from '../core/services/pick_image_service';
+import { CustomReminderService } from '../tools/infrastructure/custom_reminder_service';
+import { appsFlyerOptionsFromSettings, appsFlyerToken } from '../platform/appsflyer/appsflyer';
+import { LocalAppsFlyer } from '../platform/appsflyer/appsflyer_local';
+import { chatClientToken } from '../platform/chat/chat_client';
+import { LocalChatClient } from '../platform/chat/chat_client_local';
+import { SqliteChatPersistence } from '../platform/chat/chat_persistence_sqlite';
+import { appVersion } from '../platform/device_info/app_version';
+import { deviceInfoToken } from '../platform/device_info/device_info';
+import { LocalDeviceInfo } from '../platform/device_info/device_info_local';
+import { facebookAppEventsToken } from '../platform/facebook_app_events/facebook_app_events';
+import { LocalFacebookAppEvents } from '../platform/facebook_app_events/facebook_app_events_local';
+import { firebaseAnalyticsToken } from '../platform/firebase_analytics/firebase_analytics';
+import { LocalFirebaseAnalytics } from '../platform/firebase_analytics/firebase_analytics_local';
+import { DefaultFirebaseOptions, firebaseCoreToken } from '../platform/firebase_app/firebase_app';
+import { LocalFirebaseCore } from '../platform/firebase_app/firebase_app_local';
+import { firebaseAuthToken } from '../platform/firebase_auth/firebase_auth';
+import { LocalFirebaseAuth } from '../platform/firebase_auth/firebase_auth_local';
+import { firebaseCrashlyticsToken } from '../platform/firebase_crashlytics/firebase_crashlytics';
+import { LocalFirebaseCrashlytics } from '../platform/firebase_crashlytics/firebase_crashlytics_local';
+import { firebaseDynamicLinksToken } from '../platform/firebase_dynamic_links/firebase_dynamic_links';
+import { LocalFirebaseDynamicLinks } from '../platform/firebase_dynamic_links/firebase_dynamic_links_local';
+import { firebaseMessagingToken } from '../platform/firebase_messaging/firebase_messaging';
+import { LocalFirebaseMessaging } from '../platform/firebase_messaging/firebase_messaging_local';
+import { firebaseRemoteConfigToken } from '../platform/firebase_remote_config/firebase_remote_config';
+import { LocalFirebaseRemoteConfig } from '../platform/firebase_remote_config/firebase_remote_config_local';
+import { googleSignInToken } from '../platform/google_sign_in/google_sign_in';
+import { LocalGoogleSignIn } from '../platform/google_sign_in/google_sign_in_local';
+import { imagePickerToken } from '../platform/image_picker/image_picker';
+import { BrowserImagePicker } from '../platform/image_picker/image_picker_browser';
+import { CapacitorLocalNotifications } from '../platform/local_notifications/local_notifications_capacitor';
+import { BrowserLocalNotifications } from '../platform/local_notifications/local_notifications_browser';
+import type { LocalNotificationsPlugin } from '../platform/local_notifications/local_notifications_plugin';
+import { locationServiceToken } from '../platform/location/location_service';
+import { BrowserLocationService } from '../platform/location/location_browser';
+import { moEngageToken } from '../platform/moengage/moengage';
+import { LocalMoEngage } from '../platform/moengage/moengage_local';
+import { placesSearchToken } from '../platform/places/places_search';
+import { LocalPlacesSearch } from '../platform/places/places_search_local';
+import { checkoutToken } from '../platform/razorpay_checkout/razorpay_checkout';
+import { LocalCheckout } from '../platform/razorpay_checkout/razorpay_checkout_local';
+import { checkoutDialogDecider } from '../platform/razorpay_checkout/razorpay_checkout_dialog';
+import { SecureStorage } from '../platform/secure_storage/secure_storage';
+import { WebSecureStorage } from '../platform/secure_storage/secure_storage_web';
+import { shareToken } from '../platform/share/share';
+import { WebShareClient } from '../platform/share/share_web';
+import { smartWatchSdkToken } from '../platform/smart_watch_sdk/smart_watch_sdk';
+import { LocalSmartWatchSdk } from '../platform/smart_watch_sdk/smart_watch_sdk_local';
+import { noSmsAutofill, smsAutofillToken } from '../platform/sms_autofill/sms_autofill';
+import { WebOtpSmsAutofill } from '../platform/sms_autofill/sms_autofill_web_otp';
+import { storeVersionCheckerToken } from '../platform/store_version/store_version';
+import { LocalStoreVersionChecker } from '../platform/store_version/store_version_local';
+import { urlLauncherToken } from '../platform/url_launcher/url_launcher';
+import { BrowserUrlLauncher } from '../platform/url_launcher/url_launcher_browser';
+
+/** What a registry token stands for. */
+type Of<K> = K extends Token<infer T> ? T : never;
+
+export const localNotificationsPluginToken = new Token<LocalNotificationsPlugin>('LocalNotificationsPlugin');
+
+/**
+ * Every outside service the app talks to, as a factory. This file is the one
+ * place that picks their implementations; tests and the Android package pass
+ * other ones for any of them.
+ */
+export interface PlatformClients {
+  firebaseCore: () => Of<typeof firebaseCoreToken>;
+  firebaseAnalytics: () => Of<typeof firebaseAnalyticsToken>;
+  firebaseCrashlytics: () => Of<typeof firebaseCrashlyticsToken>;
+  firebaseRemoteConfig: () => Of<typeof firebaseRemoteConfigToken>;
+  firebaseAuth: () => Of<typeof firebaseAuthToken>;
+  firebaseMessaging: () => Of<typeof firebaseMessagingToken>;
+  firebaseDynamicLinks: () => Of<typeof firebaseDynamicLinksToken>;
+  googleSignIn: () => Of<typeof googleSignInToken>;
+  deviceInfo: () => Of<typeof deviceInfoToken>;
+  imagePicker: () => Of<typeof imagePickerToken>;
+  checkout: () => Of<typeof checkoutToken>;
+  notificationsPlugin: () => LocalNotificationsPlugin;
+  preferences: () => Promise<PreferencesStore>;
+  secureStorage: () => SecureStorage;
+  smartWatchSdk: () => Of<typeof smartWatchSdkToken>;
+  moEngage: () => Of<typeof moEngageToken>;
+  facebookAppEvents: () => Of<typeof facebookAppEventsToken>;
+  appsFlyer: () => Of<typeof appsFlyerToken>;
+  urlLauncher: () => Of<typeof urlLauncherToken>;
+  share: () => Of<typeof shareToken>;
+  location: () => Of<typeof locationServiceToken>;
+  placesSearch: () => Of<typeof placesSearchToken>;
+  smsAutofill: () => Of<typeof smsAutofillToken>;
+  storeVersion: () => Of<typeof storeVersionCheckerToken>;
+  chat: () => Of<typeof chatClientToken>;
+}
+
+/** The implementations of this build: local stand-ins and the browser's own services. */
+const defaultClients: PlatformClients = {
+  firebaseCore: () => new LocalFirebaseCore(),
+  firebaseAnalytics: () => new LocalFirebaseAnalytics(),
+  firebaseCrashlytics: () => new LocalFirebaseCrashlytics(),
+  firebaseRemoteConfig: () => new LocalFirebaseRemoteConfig(),
+  firebaseAuth: () => new LocalFirebaseAuth({ smsCode: settings.localSmsCode }),
+  firebaseMessaging: () => new LocalFirebaseMessaging(),
+  firebaseDynamicLinks: () => LocalFirebaseDynamicLinks.fromPageUrl(),
+  googleSignIn: () => new LocalGoogleSignIn(),
+  deviceInfo: () => new LocalDeviceInfo(),
+  imagePicker: () => new BrowserImagePicker(),
+  checkout: () => new LocalCheckout({ decide: checkoutDialogDecider() }),
+  notificationsPlugin: () =>
+    Capacitor.isNativePlatform() ? new CapacitorLocalNotifications() : new BrowserLocalNotifications(),
+  preferences: () => PreferencesStore.load(),
+  // The two session tokens live apart from the plain preferences, encrypted at rest.
+  secureStorage: () => new WebSecureStorage(),
+  smartWatchSdk: () => new LocalSmartWatchSdk(),
+  moEngage: () => new LocalMoEngage({ appId: Environment.moengageAppId }),
+  facebookAppEvents: () => new LocalFacebookAppEvents(),
+  appsFlyer: () => new LocalAppsFlyer(appsFlyerOptionsFromSettings()),
+  urlLauncher: () => new BrowserUrlLauncher(),
+  share: () => new WebShareClient(),
+  location: () => new BrowserLocationService(),
+  placesSearch: () => new LocalPlacesSearch(placesApiKey()),
+  smsAutofill: () => (WebOtpSmsAutofill.isSupported() ? new WebOtpSmsAutofill() : noSmsAutofill),
+  // There is no store to ask here, so it reports the running version as current.
+  storeVersion: () =>
+    new LocalStoreVersionChecker({ androidId: settings.androidAppId, localVersion: appVersion }),
+  chat: () => {
+    const chat = new LocalChatClient(Environment.streamKey, 'off');
+    chat.attachPersistence(new SqliteChatPersistence('info'));
+    return chat;
+  },
+};
+
+function placesApiKey(): string {
+  try {
+    return Environment.placesApiKey;
+  } catch {
+    // Tests run without the environment asset; the local search needs no key.
+    return '';
+  }
+}
+
+/** The clients of this build with the caller's replacements. */
+export function platformClients(overrides: Partial<PlatformClients> = {}): PlatformClients {
+  return { ...defaultClients, ...overrides };
+}
+
+/**
+ * Start-up step before the registry: the default Firebase app, and its own
+ * clients (analytics, crash reporting, remote config) made reachable.
+ */
+export async function registerFirebaseApp(overrides: Partial<PlatformClients> = {}): Promise<void> {
+  const clients = platformClients(overrides);
+  const core = clients.firebaseCore();
+  await core.initializeApp(DefaultFirebaseOptions.currentPlatform);
+  sl.registerLazySingleton(firebaseCoreToken, () => core);
+  sl.registerLazySingleton(firebaseAnalyticsToken, clients.firebaseAnalytics);
+  sl.registerLazySingleton(firebaseCrashlyticsToken, clients.firebaseCrashlytics);
+  sl.registerLazySingleton(firebaseRemoteConfigToken, clients.firebaseRemoteConfig);
+}
+
+/**
+ * Fills the registry in its fixed order; completes after the two eager steps.
+ * The default Firebase app's own clients are registered by its start-up step
+ * before this runs.
+ */
+export async function setupServiceLocator(overrides: Partial<PlatformClients> = {}): Promise<void> {
+  const clients = platformClients(overrides);
+  sl.registerLazySingleton(firebaseAuthToken, clients.firebaseAuth);
+  sl.registerLazySingleton(googleSignInToken, clients.googleSignIn);
+  sl.registerLazySingleton(mainHttpClientToken, () => createHttpClient(settings.mainApiBaseUrl));
+  sl.registerLazySingleton(deviceInfoToken, clients.deviceInfo);
+  sl.registerLazySingleton(imagePickerToken, clients.imagePicker);
+  sl.registerLazySingleton(AnalyticsService, () => new AnalyticsService(sl.get(firebaseAnalyticsToken)));
+  sl.registerLazySingleton(checkoutToken, clients.checkout);
+  sl.registerLazySingleton(localNotificationsPluginToken, clients.notificationsPlugin);
+  sl.registerLazySingleton(firebaseMessagingToken, clients.firebaseMessaging);
+
+  // Eager: the notification service is ready before the first frame.
+  const plugin = sl.get(localNotificationsPluginToken);
+  sl.get(firebaseMessagingToken);
+  const notificationService = new NotificationService(plugin);
+  await notificationService.init();
+
+  sl.registerLazySingleton(NotificationService, () => notificationService);
+  sl.registerLazySingleton(smartWatchSdkToken, clients.smartWatchSdk);
+  sl.registerLazySingleton(PickImageService, () => new PickImageService(sl.get(imagePickerToken)));
+  sl.registerFactory(PaymentGatewayService, () => new PaymentGatewayService(sl.get(checkoutToken)));
+  sl.registerLazySingleton(
+    CustomReminderService,
+    () => new CustomReminderService(sl.get(NotificationService)),
+  );
+
+  // Eager: preferences are in memory before anyone reads them.
+  const preferences = await clients.preferences();
+  sl.registerLazySingleton(PreferencesStore, () => preferences);
+  sl.registerLazySingleton(SecureStorage, clients.secureStorage);
+
+  sl.registerLazySingleton(firebaseDynamicLinksToken, clients.firebaseDynamicLinks);
+  sl.registerLazySingleton(
+    FirebaseRemoteConfigClass,
+    () => new FirebaseRemoteConfigClass(sl.get(firebaseRemoteConfigToken)),
+  );
+  sl.registerLazySingleton(moEngageToken, clients.moEngage);
+  sl.registerLazySingleton(
+    MoengageAnalyticsService,
+    () => new MoengageAnalyticsService(sl.get(moEngageToken)),
+  );
+  sl.registerLazySingleton(facebookAppEventsToken, clients.facebookAppEvents);
+  sl.registerLazySingleton(appsFlyerToken, clients.appsFlyer);
+  // Not registry entries of their own on the phone (the plugins are static there); here pages look them up.
+  sl.registerLazySingleton(urlLauncherToken, clients.urlLauncher);
+  sl.registerLazySingleton(shareToken, clients.share);
+  sl.registerLazySingleton(locationServiceToken, clients.location);
+  sl.registerLazySingleton(placesSearchToken, clients.placesSearch);
+  sl.registerLazySingleton(smsAutofillToken, clients.smsAutofill);
+  sl.registerLazySingleton(storeVersionCheckerToken, clients.storeVersion);
+  sl.registerLazySingleton(chatClientToken, clients.chat);
+}

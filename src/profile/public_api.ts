@@ -1,0 +1,3 @@
+// What other features may use of the profile.
+export { EditProfileCubit } from './application/edit_profile_cubit';
+export { ProfileRepository } from './infrastructure/profile_repository';
