@@ -16,6 +16,7 @@ import { ChatStorageRepository } from '../../core/infrastructure/chat_storage_re
 import { AuthFailure } from '../domain/auth_failure';
 import type { AuthRepositoryV2, OtpMethod } from '../infrastructure/auth_repository_v2';
 import { AuthV2State } from './auth_v2_state';
+import { SignInEvents } from './sign_in_events';
 
 /** What the holder reaches beyond its three constructor collaborators; the registry's by default. */
 export interface AuthV2Services {
@@ -42,6 +43,8 @@ const codeLength = 6;
 /** The app-wide holder of the mobile-number login: code send, code check, session, sign-out. */
 export class AuthV2Cubit extends Cubit<AuthV2State> {
   readonly #services: AuthV2Services;
+  /** The sign-in pages' analytics events. */
+  readonly events = new SignInEvents();
 
   constructor(
     private readonly authRepository: AuthRepositoryV2,

@@ -1,9 +1,7 @@
 import { useId, useRef, useState, type FormEvent, type MouseEvent } from 'react';
-import { sl } from '../../core/di/service_locator';
 import { useCubitListener, useCubitState, useProvided } from '../../core/bloc/provider';
 import { useMountEffect } from '../../core/bloc/use_mount_effect';
 import { useNavigator } from '../../core/navigation/navigator_view';
-import { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
 import { CustomButton } from '../../ui/shared/custom_button';
 import { showErrorFlash } from '../../core/services/flash';
 import { AuthV2Cubit } from '../application/auth_v2_cubit';
@@ -16,10 +14,6 @@ import { LoginIllustration } from './login_illustration';
 import { phoneNumberError } from './login_number_check';
 import { ThreeDotLoader } from '../../ui/shared/three_dot_loader';
 import './login_page_v2.css';
-
-function moengage(): MoengageAnalyticsService {
-  return sl.get(MoengageAnalyticsService);
-}
 
 function CountrySelector({ country, onOpen }: { country: CountryEntry | null; onOpen: () => void }) {
   return (
@@ -94,11 +88,13 @@ export function LoginView() {
     const error = phoneNumberError(trimmed, country.callingCode);
     setErrorText(error);
     if (error === null) {
-      void moengage().logCustomEvent1Attribute('isSuccess', 'Phone_number', true);
+      authCubit.events.moEngage((m) => m.logCustomEvent1Attribute('isSuccess', 'Phone_number', true));
       void authCubit.sendOtp(1, country.callingCode, 'SMS', trimmed);
-      void moengage().logEvents('OTPButton_click');
+      authCubit.events.moEngage((m) => m.logEvents('OTPButton_click'));
     } else {
-      void moengage().logCustomEvent2Attribute('isSuccess', 'ErrorMessage', 'Phone_number', false, error);
+      authCubit.events.moEngage((m) =>
+        m.logCustomEvent2Attribute('isSuccess', 'ErrorMessage', 'Phone_number', false, error),
+      );
     }
   };
 
@@ -157,7 +153,7 @@ export function LoginView() {
               }}
               onClick={() => {
                 setErrorText(null);
-                void moengage().logEvents('login_TextField');
+                authCubit.events.moEngage((m) => m.logEvents('login_TextField'));
               }}
             />
           </div>

@@ -8,6 +8,11 @@ import { NavigatorView } from '../../core/navigation/navigator_view';
 import { pageRoute, RouteException } from '../../core/navigation/route';
 import { AnalyticsService } from '../../core/services/analytics_service';
 import { LocalFirebaseAnalytics } from '../../platform/firebase_analytics/firebase_analytics_local';
+import { Provider, provideValue } from '../../core/bloc/provider';
+import type { UserRepository } from '../../core/infrastructure/user_repository';
+import type { NotificationService } from '../../core/services/notification_service';
+import { AuthV2Cubit } from '../application/auth_v2_cubit';
+import type { AuthRepositoryV2 } from '../infrastructure/auth_repository_v2';
 import { LoginSupportPage } from './login_support_page';
 import { supportMailUrl, supportPhoneUrl } from './support_links';
 import { urlLauncherToken, type UrlLauncher } from '../../platform/url_launcher/url_launcher';
@@ -27,7 +32,13 @@ function openSupportPage(): AppNavigator {
   );
   void nav.pushNamed('/otpPageV2');
   void nav.pushNamed('/loginSupport');
-  render(<NavigatorView navigator={nav} />);
+  // The login holder owns the page's analytics; nothing else of it runs here.
+  const auth = new AuthV2Cubit({} as AuthRepositoryV2, {} as UserRepository, {} as NotificationService);
+  render(
+    <Provider provisions={[provideValue(AuthV2Cubit, auth)]}>
+      <NavigatorView navigator={nav} />
+    </Provider>,
+  );
   return nav;
 }
 

@@ -1,19 +1,11 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { settings } from '../../config/settings';
-import { sl } from '../../core/di/service_locator';
 import { argb, h, sp, w } from '../../core/layout/scale';
 import { useNavigator } from '../../core/navigation/navigator_view';
-import { AnalyticsService } from '../../core/services/analytics_service';
 import { appTheme, TextStyles } from '../../core/theme/app_theme';
+import { useProvided } from '../../core/bloc/provider';
+import { AuthV2Cubit } from '../application/auth_v2_cubit';
 import { openWhenPossible, supportMailUrl, supportPhoneUrl } from './support_links';
-
-function logEvent(name: string): void {
-  try {
-    void sl.get(AnalyticsService).logEvents(name);
-  } catch {
-    // Analytics must not break the page.
-  }
-}
 
 const divider = argb(0xffe5e5e5);
 
@@ -160,15 +152,16 @@ function HelpAndSupportTile(props: { icon: ReactNode; title: string; subtitle: s
 
 /** Route "/loginSupport": how a customer whose code does not arrive reaches the support team. */
 export function LoginSupportPage() {
+  const events = useProvided(AuthV2Cubit).events;
   const navigator = useNavigator();
 
   const mailUs = () => {
     void openWhenPossible(supportMailUrl(settings.supportMail));
-    logEvent('ContactUs_Email');
+    events.firebase('ContactUs_Email');
   };
   const callUs = () => {
     void openWhenPossible(supportPhoneUrl(settings.supportPhone));
-    logEvent('ContactUs_Call');
+    events.firebase('ContactUs_Call');
   };
 
   return (

@@ -1,12 +1,10 @@
 import { RetrySnackBar } from '../../ui/shared/retry_snack_bar';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { sl } from '../../core/di/service_locator';
 import { useCubitListener, useCubitState, useMaybeProvided, useProvided } from '../../core/bloc/provider';
 import { useMountEffect } from '../../core/bloc/use_mount_effect';
 import { argb, h, sp, w } from '../../core/layout/scale';
 import type { AppRoute } from '../../core/navigation/route';
 import { useNavigator } from '../../core/navigation/navigator_view';
-import { AnalyticsService } from '../../core/services/analytics_service';
 import { inkColour } from '../../core/theme/app_theme';
 import { currentSmsAutofill } from '../../platform/sms_autofill/sms_autofill';
 import { showErrorFlash } from '../../core/services/flash';
@@ -29,7 +27,7 @@ import {
   WhatsAppLogo,
   type VerifyButtonLook,
 } from './otp_page_v2_parts';
-import { logMoEngage, useLandingAfterSignIn } from './otp_page_v2_sign_in';
+import { useLandingAfterSignIn } from './otp_page_v2_sign_in';
 
 export interface OtpPageV2Props {
   /** The national number as typed. */
@@ -48,20 +46,11 @@ const supportMailAtSeconds = 15;
 
 type RecheckChoice = 'continue' | 'changeNumber';
 
-function logFirebase(name: string): void {
-  try {
-    void sl.get(AnalyticsService).logEvents(name);
-  } catch {
-    // Analytics must not break the page.
-  }
-}
-
-const resendClick = () =>
-  logMoEngage((m) => m.logCustomEvent1Attribute('Type', 'OTPButtonRerequest_click', 'SMS'));
-
-/** Route "/otpPageV2": the code sent by SMS, its resend countdown and the way on after sign-in. */
 export default function OtpPageV2({ phoneNumber, callingCode, countryName }: OtpPageV2Props) {
   const auth = useProvided(AuthV2Cubit);
+  const events = auth.events;
+  const resendClick = () =>
+    events.moEngage((m) => m.logCustomEvent1Attribute('Type', 'OTPButtonRerequest_click', 'SMS'));
   const countdown = useProvided(CodeVerificationCubit);
   const firstGenerationAuth = useMaybeProvided(AuthCubit);
   const authState = useCubitState(auth);
@@ -94,7 +83,7 @@ export default function OtpPageV2({ phoneNumber, callingCode, countryName }: Otp
     const listening = currentSmsAutofill().listenForCode((arrived) => onCodeArrived.current(arrived));
     return () => listening.cancel();
   }, []);
-  useMountEffect(() => logFirebase('OTP_requested'));
+  useMountEffect(() => events.firebase('OTP_requested'));
 
   useCubitListener(countdown, (state) => {
     if (count.current === lastSend && state.secondsLeft === supportMailAtSeconds) {
@@ -142,7 +131,7 @@ export default function OtpPageV2({ phoneNumber, callingCode, countryName }: Otp
 
   const changeNumber = () => {
     void firstGenerationAuth?.changeNumberTapped();
-    logMoEngage((m) => m.logEvents('Change_Number'));
+    events.moEngage((m) => m.logEvents('Change_Number'));
     nav.pop();
   };
 
@@ -157,7 +146,7 @@ export default function OtpPageV2({ phoneNumber, callingCode, countryName }: Otp
       ? () => void verify(code)
       : async () => {
           await verify(code);
-          logMoEngage((m) => m.logCustomEvent1Attribute('Type', 'OTPVerification_click', 'SMS'));
+          events.moEngage((m) => m.logCustomEvent1Attribute('Type', 'OTPVerification_click', 'SMS'));
         };
 
   return (
@@ -213,7 +202,7 @@ export default function OtpPageV2({ phoneNumber, callingCode, countryName }: Otp
             testId="contact-support"
             onPressed={() => {
               void nav.pushNamed('/loginSupport');
-              logMoEngage((m) => m.logEvents('Contact_Support_Otp'));
+              events.moEngage((m) => m.logEvents('Contact_Support_Otp'));
             }}
             color={orange}
             style={{ fontSize: sp(14), fontWeight: 700 }}
@@ -237,7 +226,7 @@ export default function OtpPageV2({ phoneNumber, callingCode, countryName }: Otp
         className="kv-otp-whatsapp"
         onClick={() => {
           void nav.pushNamed('/whatsappOtpPage', [phoneNumber, 'WHATSAPP', callingCode, countryName]);
-          logMoEngage((m) => m.logCustomEvent1Attribute('Type', 'OTPButtonRerequest_click', 'Whatsapp'));
+          events.moEngage((m) => m.logCustomEvent1Attribute('Type', 'OTPButtonRerequest_click', 'Whatsapp'));
         }}
         style={{
           width: '100%',
@@ -271,6 +260,7 @@ function recheckSheetRoute(build: () => ReactNode): AppRoute {
 /** "Kindly Recheck Your No": asked before the second resend. Closes with the customer's choice. */
 function RecheckNumberSheet({ callingCode, phoneNumber }: { callingCode: string; phoneNumber: string }) {
   const nav = useNavigator();
+  const events = useProvided(AuthV2Cubit).events;
   return (
     <section
       role="dialog"
@@ -301,13 +291,13 @@ function RecheckNumberSheet({ callingCode, phoneNumber }: { callingCode: string;
         text="Continue"
         width="100%"
         onPressed={() => {
-          logMoEngage((m) => m.logEvents('OTPVerify_confirmation_click'));
+          events.moEngage((m) => m.logEvents('OTPVerify_confirmation_click'));
           nav.pop('continue' satisfies RecheckChoice);
         }}
       />
       <TextLink
         onPressed={() => {
-          logMoEngage((m) => m.logEvents('OTPVerify_changenum_click'));
+          events.moEngage((m) => m.logEvents('OTPVerify_changenum_click'));
           nav.pop('changeNumber' satisfies RecheckChoice);
         }}
         style={{ marginTop: h(14), fontSize: sp(15), fontWeight: 600, textDecoration: 'underline' }}

@@ -1,13 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { sl } from '../../core/di/service_locator';
 import { useCubitListener, useProvided } from '../../core/bloc/provider';
 import { UserRepository } from '../../core/infrastructure/user_repository';
 import type { AppNavigator } from '../../core/navigation/app_navigator';
 import { useNavigator, useRouteEntryKey } from '../../core/navigation/navigator_view';
 import { startRouteFor } from '../../core/navigation/start_route';
 import { describeError } from '../../core/network/refresh_once';
-import { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
-import { appsFlyerToken } from '../../platform/appsflyer/appsflyer';
 import { AuthV2Cubit } from '../application/auth_v2_cubit';
 
 export interface LandingOptions {
@@ -75,21 +72,15 @@ export function useLandingAfterSignIn({ phoneNumber, logUserFlow, onNoData }: La
     if (!data) return onNoData?.();
 
     const customerId = data.customerDetails.customerId;
-    if (customerId) {
-      try {
-        sl.get(appsFlyerToken).setCustomerUserId(customerId);
-      } catch (error) {
-        console.warn('Attribution id not set', describeError(error));
-      }
-    }
+    if (customerId) authCubit.events.setAttributionCustomerId(customerId);
     const target = startRouteFor(data, phoneNumber);
     if (logUserFlow && target.name !== '/homescreen') {
-      logMoEngage((m) =>
+      authCubit.events.moEngage((m) =>
         m.logCustomEvent1Attribute('UserBucket', 'User_Flow', userRepository.config?.bucket),
       );
     }
     void nav.pushNamedAndRemoveUntil(target.name, () => false, target.args);
-  }, [userRepository, nav, phoneNumber, logUserFlow, onNoData, fail]);
+  }, [authCubit, userRepository, nav, phoneNumber, logUserFlow, onNoData, fail]);
 
   useCubitListener(authCubit, (state) => {
     if (state.type === 'authenticated' && isTopPage(nav, entryKey)) void land();
@@ -101,13 +92,4 @@ export function useLandingAfterSignIn({ phoneNumber, logUserFlow, onNoData }: La
   }, [land]);
   const dismiss = useCallback(() => setFailure(0), []);
   return { failure, retry, dismiss };
-}
-
-/** MoEngage events of the code pages; analytics never breaks a page. */
-export function logMoEngage(send: (service: MoengageAnalyticsService) => Promise<void>): void {
-  try {
-    void send(sl.get(MoengageAnalyticsService)).catch(() => undefined);
-  } catch {
-    // Not registered (a widget on its own) or the client refused.
-  }
 }

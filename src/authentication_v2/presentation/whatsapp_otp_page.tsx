@@ -21,7 +21,7 @@ import {
   VerifyButton,
   type VerifyButtonLook,
 } from './otp_page_v2_parts';
-import { logMoEngage, useLandingAfterSignIn } from './otp_page_v2_sign_in';
+import { useLandingAfterSignIn } from './otp_page_v2_sign_in';
 import { supportMailUrl } from './support_links';
 
 export interface WhatsappOtpPageProps {
@@ -69,7 +69,7 @@ export default function WhatsappOtpPage({ phoneNumber, type, callingCode }: What
 
   useMountEffect(() => {
     void auth.sendOtp(1, callingCode, method, phoneNumber);
-    logMoEngage((m) => m.logEvents('Whatsapp_Otp'));
+    auth.events.moEngage((m) => m.logEvents('Whatsapp_Otp'));
   });
 
   const verify = () => auth.verifyOtp(callingCode, code, method, phoneNumber);
@@ -83,7 +83,9 @@ export default function WhatsappOtpPage({ phoneNumber, type, callingCode }: What
       ? () => void verify()
       : async () => {
           await verify();
-          logMoEngage((m) => m.logCustomEvent1Attribute('Type', 'OTPVerification_click', 'WHATSAPP'));
+          auth.events.moEngage((m) =>
+            m.logCustomEvent1Attribute('Type', 'OTPVerification_click', 'WHATSAPP'),
+          );
         };
 
   return (
@@ -119,7 +121,7 @@ export default function WhatsappOtpPage({ phoneNumber, type, callingCode }: What
           color={orange}
           style={{ fontSize: sp(15), fontWeight: 700 }}
           onPressed={() => {
-            logMoEngage((m) => m.logEvents('Contact_Us_Otp'));
+            auth.events.moEngage((m) => m.logEvents('Contact_Us_Otp'));
             void openLoginIssueMail(phoneNumber);
           }}
         >

@@ -1,10 +1,14 @@
-import type { AdapterRegistry } from './type_adapter';
 import { ValueTag } from './value_tags';
 
 const decoder = new TextDecoder('utf-8', { fatal: true });
 
 /** A stored value that cannot be read back. */
 export class BoxReadError extends Error {}
+
+/** The part of the adapter registry a reader needs: the adapter of a stored type id. */
+export interface ReadAdapters {
+  byId(typeId: number): { read(reader: BinaryReader): unknown } | undefined;
+}
 
 /** Reads what `BinaryWriter` wrote; running past the end is a `BoxReadError`. */
 export class BinaryReader {
@@ -14,7 +18,7 @@ export class BinaryReader {
 
   constructor(
     bytes: Uint8Array,
-    private readonly registry: AdapterRegistry,
+    private readonly registry: ReadAdapters,
   ) {
     this.#bytes = bytes;
     this.#view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);

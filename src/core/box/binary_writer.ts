@@ -1,15 +1,21 @@
-import type { AdapterRegistry } from './type_adapter';
 import { ValueTag } from './value_tags';
 
 const encoder = new TextEncoder();
 
 /** Builds the bytes of one stored value (little-endian throughout). */
+/** The part of the adapter registry a writer needs: the adapter of a record. */
+export interface WriteAdapters {
+  forValue(
+    value: unknown,
+  ): { readonly typeId: number; write(writer: BinaryWriter, value: unknown): void } | undefined;
+}
+
 export class BinaryWriter {
   #buffer = new Uint8Array(64);
   #view = new DataView(this.#buffer.buffer);
   #length = 0;
 
-  constructor(private readonly registry: AdapterRegistry) {}
+  constructor(private readonly registry: WriteAdapters) {}
 
   toBytes(): Uint8Array {
     return this.#buffer.slice(0, this.#length);

@@ -1,12 +1,10 @@
 import { useCallback, useState } from 'react';
-import { sl } from '../../core/di/service_locator';
 import { Provider, provide, useCubitListener, useProvided } from '../../core/bloc/provider';
 import { useNavigator } from '../../core/navigation/navigator_view';
 import { UserRepository } from '../../core/infrastructure/user_repository';
-import { SharedPreferenceServices } from '../../core/services/shared_preference_services';
 import { AuthRepositoryV2 } from '../../authentication_v2/public_api';
-import { appsFlyerToken } from '../../platform/appsflyer/appsflyer';
 import { SplashCubit } from '../application/splash_cubit';
+import { splashDependencies } from '../application/splash_dependencies';
 import { SplashAnimation } from './splash_animation';
 import { RetrySnackBar } from '../../ui/shared/retry_snack_bar';
 import { useMountEffect } from '../../core/bloc/use_mount_effect';
@@ -51,21 +49,7 @@ export default function SplashPage() {
   const userRepository = useProvided(UserRepository);
   const authRepository = useProvided(AuthRepositoryV2);
   const [provisions] = useState(() => [
-    provide(
-      SplashCubit,
-      () =>
-        new SplashCubit({
-          getToken: () => SharedPreferenceServices.getToken(),
-          getPhoneNumber: () => SharedPreferenceServices.getPhoneNumber(),
-          getAppStartData: () => userRepository.getAppStartData(),
-          refreshToken: () => authRepository.refreshedToken(),
-          deleteTokens: async () => {
-            await SharedPreferenceServices.deleteToken();
-            await SharedPreferenceServices.deleteRefreshToken();
-          },
-          setCustomerUserId: (id) => sl.get(appsFlyerToken).setCustomerUserId(id),
-        }),
-    ),
+    provide(SplashCubit, () => new SplashCubit(splashDependencies(userRepository, authRepository))),
   ]);
   return (
     <Provider provisions={provisions}>
