@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { sendError } from '../http_errors';
+import { sendError } from '../http/http_errors';
 import type { ServerContext } from '../server_context';
+import { createUploadStore } from '../stores/uploads_store';
 import {
-  createUploadStore,
   imageTypeOf,
   isObjectName,
   maxUploadBytes,
@@ -11,7 +11,7 @@ import {
   UploadSigner,
   type UploadSettings,
 } from '../uploads';
-import { publicOrigin } from './demo_account';
+import { publicOrigin } from '../http/public_origin';
 
 const objectsPath = '/notifications/api/file/objects';
 
