@@ -22,8 +22,6 @@ const buttonClickedSchema = {
  */
 export function registerEventRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const guarded = { onRequest: ctx.requireCustomer };
-  const record = (code: number, name: string, detail: unknown = null) =>
-    ctx.events.record(code, name, detail);
 
   // The local chat service takes any token; it is never stored or logged here.
   app.post('/communication/api/chat/customer/token/generate', guarded, async () => ({
@@ -31,7 +29,7 @@ export function registerEventRoutes(app: FastifyInstance, ctx: ServerContext): v
   }));
 
   app.post('/communication/api/chat/updateMauCount', guarded, async (request) => {
-    record(customerOf(request).code, 'CHAT_MAU');
+    ctx.events.record(customerOf(request).code, 'CHAT_MAU');
     return { message: 'Monthly active count updated' };
   });
 
@@ -53,14 +51,14 @@ export function registerEventRoutes(app: FastifyInstance, ctx: ServerContext): v
   app.get('/event/api/app/pro-page-visited', guarded, async (request) => {
     const code = customerOf(request).code;
     ctx.events.markProPageVisited(code);
-    record(code, 'PRO_PAGE_VISITED');
+    ctx.events.record(code, 'PRO_PAGE_VISITED');
     return { message: 'Event sent' };
   });
 
   app.get('/event/api/app/onboarding-event', guarded, async (request) => {
     const code = customerOf(request).code;
     ctx.events.markOnboardingFilled(code);
-    record(code, 'ONBOARDING_FILLED');
+    ctx.events.record(code, 'ONBOARDING_FILLED');
     return { message: 'Event sent' };
   });
 
@@ -68,7 +66,9 @@ export function registerEventRoutes(app: FastifyInstance, ctx: ServerContext): v
     '/event/api/app/button-clicked',
     { ...guarded, schema: buttonClickedSchema },
     async (request) => {
-      record(customerOf(request).code, 'BUTTON_CLICKED', { ctaEventName: request.body.CtaEventName });
+      ctx.events.record(customerOf(request).code, 'BUTTON_CLICKED', {
+        ctaEventName: request.body.CtaEventName,
+      });
       return { message: 'Event sent' };
     },
   );
@@ -76,7 +76,7 @@ export function registerEventRoutes(app: FastifyInstance, ctx: ServerContext): v
   app.post('/event/api/app/update-stage-interested', guarded, async (request) => {
     const code = customerOf(request).code;
     ctx.customers.markInterested(code);
-    record(code, 'CALLBACK_REQUESTED');
+    ctx.events.record(code, 'CALLBACK_REQUESTED');
     return { success: true, message: 'Our team will call you back soon' };
   });
 }

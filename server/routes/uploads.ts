@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { sendError } from '../http/http_errors';
+import { publicOrigin } from '../http/public_origin';
 import type { ServerContext } from '../server_context';
 import { createUploadStore } from '../stores/uploads_store';
 import {
@@ -11,7 +12,6 @@ import {
   UploadSigner,
   type UploadSettings,
 } from '../uploads';
-import { publicOrigin } from '../http/public_origin';
 
 const objectsPath = '/notifications/api/file/objects';
 
