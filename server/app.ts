@@ -105,7 +105,6 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     ...stores,
     requireCustomer: createAuthGuard(stores.sessions, stores.customers),
     now,
-    inTransaction: (run) => db.transaction(run)(),
   };
 
   app.get('/health', async () => ({ status: 'ok' }));

@@ -6,6 +6,4 @@ export interface ServerContext extends Stores {
   /** onRequest hook of every protected route. */
   requireCustomer: onRequestAsyncHookHandler;
   now: () => number;
-  /** Runs changes to several stores all or none. */
-  inTransaction: <T>(run: () => T) => T;
 }

@@ -24,6 +24,8 @@ export interface Stores {
   spinWheel: SpinWheelStore;
   events: EventsStore;
   ratings: RatingsStore;
+  /** Runs changes to several stores all or none. */
+  inTransaction: <T>(run: () => T) => T;
 }
 
 export interface StoreOptions {
@@ -60,5 +62,6 @@ export function createStores(db: Db, options: StoreOptions): Stores {
     spinWheel: new SpinWheelStore(db),
     events: new EventsStore(db, now),
     ratings: new RatingsStore(db, now),
+    inTransaction: (run) => db.transaction(run)(),
   };
 }
