@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { apiPathFamilies } from './api_paths';
+import { apiPathFamilies } from './http/api_paths';
 import { buildServer } from './app';
 import { bearer, signInForTests } from './sign_in_for_tests';
 

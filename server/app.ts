@@ -6,12 +6,10 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
-import { isApiPath } from './api_paths';
-import { createAuthGuard } from './auth_guard';
-import { CustomerRepository } from './customer_repository';
 import { openDatabase } from './db';
-import { errorBody } from './http_errors';
-import { OtpStore, type OtpMethod } from './otp_store';
+import { isApiPath } from './http/api_paths';
+import { createAuthGuard } from './http/auth_guard';
+import { errorBody } from './http/http_errors';
 import { registerAuthRoutes } from './routes/auth';
 import { registerCustomerRoutes } from './routes/customer';
 import { registerCashOnDeliveryRoutes } from './routes/cash_on_delivery';
@@ -22,9 +20,11 @@ import { registerRatingRoutes } from './routes/ratings';
 import { registerSpinWheelRoutes } from './routes/spin_wheel';
 import { registerSubscriptionRoutes } from './routes/subscriptions';
 import { registerUploadRoutes } from './routes/uploads';
-import { resolveUploadSettings } from './uploads';
+import { seedData } from './seed/seed_data';
 import type { ServerContext } from './server_context';
-import { SessionStore } from './session_store';
+import type { OtpMethod } from './stores/otp_store';
+import { createStores } from './stores/stores';
+import { resolveUploadSettings } from './uploads';
 
 export interface ServerOptions {
   /** SQLite data file; ":memory:" (the default here) keeps nothing. */
@@ -91,24 +91,19 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     db.close();
   });
 
-  const customers = new CustomerRepository(db, now, { webOnboarding: options.webOnboarding });
-  const sessions = new SessionStore(db, {
+  const stores = createStores(db, {
+    now,
+    webOnboarding: options.webOnboarding,
     accessTtlSeconds: options.tokenTtlSeconds ?? defaultTokenTtlSeconds,
     refreshTtlSeconds: options.refreshTtlSeconds ?? defaultRefreshTtlSeconds,
-    now,
+    otpTtlSeconds,
+    otpMaxAttempts,
+    fixedOtp: options.demoOtp,
   });
-  const otps = new OtpStore(db, {
-    ttlSeconds: otpTtlSeconds,
-    maxAttempts: otpMaxAttempts,
-    fixedCode: options.demoOtp,
-    now,
-  });
+  seedData(stores, now());
   const ctx: ServerContext = {
-    db,
-    customers,
-    sessions,
-    otps,
-    requireCustomer: createAuthGuard(sessions, customers),
+    ...stores,
+    requireCustomer: createAuthGuard(stores.sessions, stores.customers),
     now,
   };
 

@@ -1,4 +1,4 @@
-import type { CustomerRow } from './customer_repository';
+import type { CustomerRow } from './stores/customer_repository';
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 

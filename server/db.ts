@@ -2,6 +2,9 @@ import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
 
+/** A prepared statement with its parameters and row type. */
+export type Statement<Params extends unknown[], Row = unknown> = Database.Statement<Params, Row>;
+
 /**
  * Schema steps, applied in order; `PRAGMA user_version` records how many have run.
  * Never edit a step that has shipped: append a new one.
@@ -194,7 +197,7 @@ export const migrations: readonly string[] = [
     status TEXT NOT NULL
   );
   `,
-  // Onboarding questions and answers, medical conditions, counselling preferences.
+  // Onboarding questions and answers, medical conditions, counselling preferences (the content is seeded).
   `
   CREATE TABLE onboarding_questions (
     idx INTEGER PRIMARY KEY,
@@ -204,17 +207,6 @@ export const migrations: readonly string[] = [
     options TEXT NOT NULL,
     answers TEXT
   );
-  INSERT INTO onboarding_questions (idx, key, question, type, options, answers) VALUES
-    (0, 'GOALS', 'What would you like to achieve?', 'MULTIPLE_CHOICE',
-      '["Lose weight","Gain muscle","Tone my body","Manage a health condition","Improve hair and skin","Feel better mentally"]', NULL),
-    (1, 'DIET_PREFERENCE', 'What do you like to eat?', 'SINGLE_CHOICE',
-      '["Vegetarian","Non Vegetarian","Eggetarian","Vegan","Jain"]', NULL),
-    (2, 'MEDICAL_CONDITIONS', 'Do you have any medical condition?', 'MEDICAL_CONDITION',
-      '["No, I don''t have any","Yes, I have"]',
-      '["Diabetes","Thyroid","PCOS / PCOD","Hypertension","High cholesterol","Fatty liver","Acidity / GERD","Arthritis"]'),
-    (3, 'DAY_SCHEDULE', 'How does your usual day look?', 'SINGLE_CHOICE',
-      '["Mostly sitting","On my feet a few hours","On my feet most of the day","Very active, with workouts"]', NULL),
-    (4, 'BUCKET', 'Are you looking for a paid plan to reach your goal?', 'SINGLE_CHOICE', '["Yes","No"]', NULL);
 
   CREATE TABLE onboarding_bundle_questions (
     part TEXT PRIMARY KEY CHECK (part IN ('goals', 'male', 'female', 'dietPreference')),
@@ -223,24 +215,11 @@ export const migrations: readonly string[] = [
     options TEXT NOT NULL,
     answers TEXT
   );
-  INSERT INTO onboarding_bundle_questions (part, question, type, options, answers) VALUES
-    ('goals', 'What are your goals?', 'MULTIPLE_CHOICE',
-      '["Weight Loss","Muscle Gain","Body Toning","Disease Management","Hair and Skin Improvement","Mental Well-Being"]', NULL),
-    ('dietPreference', 'What is your diet preference?', 'SINGLE_CHOICE',
-      '["Vegan","Pure Vegetarian","Ovo Vegetarian","Non Vegetarian"]', NULL),
-    ('male', 'Do you have any medical condition?', 'MEDICAL_CONDITION', '["No","Yes"]',
-      '["Diabetes","Thyroid","Hypertension","High cholesterol","Fatty liver","Acidity / GERD","Arthritis"]'),
-    ('female', 'Do you have any medical condition?', 'MEDICAL_CONDITION', '["No","Yes"]',
-      '["Diabetes","Thyroid","PCOS / PCOD","Hypertension","High cholesterol","Fatty liver","Acidity / GERD","Arthritis"]');
 
   CREATE TABLE medical_conditions (
     position INTEGER PRIMARY KEY,
     name TEXT NOT NULL UNIQUE
   );
-  INSERT INTO medical_conditions (position, name) VALUES
-    (1, 'Diabetes'), (2, 'Thyroid'), (3, 'PCOS / PCOD'), (4, 'Hypertension'), (5, 'High cholesterol'),
-    (6, 'Fatty liver'), (7, 'Acidity / GERD'), (8, 'Arthritis'), (9, 'Asthma'), (10, 'Kidney stones'),
-    (11, 'Heart disease'), (12, 'Anaemia');
 
   CREATE TABLE customer_personalisation (
     customer_code INTEGER NOT NULL REFERENCES customers (code) ON DELETE CASCADE,

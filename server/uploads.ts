@@ -1,6 +1,4 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
-import { readFile, rename, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 
 /*
@@ -68,52 +66,6 @@ export class UploadSigner {
     const wanted = this.signature(name, until);
     return given.length === wanted.length && timingSafeEqual(given, wanted);
   }
-}
-
-export interface UploadStore {
-  put(name: string, bytes: Buffer): Promise<void>;
-  get(name: string): Promise<Buffer | null>;
-}
-
-export class MemoryUploadStore implements UploadStore {
-  private readonly objects = new Map<string, Buffer>();
-
-  async put(name: string, bytes: Buffer): Promise<void> {
-    if (!isObjectName(name)) throw new Error('Not an object name');
-    this.objects.set(name, Buffer.from(bytes));
-  }
-
-  async get(name: string): Promise<Buffer | null> {
-    return isObjectName(name) ? (this.objects.get(name) ?? null) : null;
-  }
-}
-
-export class FolderUploadStore implements UploadStore {
-  constructor(private readonly dir: string) {
-    mkdirSync(dir, { recursive: true });
-  }
-
-  async put(name: string, bytes: Buffer): Promise<void> {
-    if (!isObjectName(name)) throw new Error('Not an object name');
-    // Written whole under a temporary name, so a reader never sees half a picture.
-    const temporary = join(this.dir, `${name}.${randomBytes(4).toString('hex')}.part`);
-    await writeFile(temporary, bytes);
-    await rename(temporary, join(this.dir, name));
-  }
-
-  async get(name: string): Promise<Buffer | null> {
-    if (!isObjectName(name)) return null;
-    try {
-      return await readFile(join(this.dir, name));
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
-      throw error;
-    }
-  }
-}
-
-export function createUploadStore(settings: UploadSettings): UploadStore {
-  return settings.dir === null ? new MemoryUploadStore() : new FolderUploadStore(settings.dir);
 }
 
 /** The picture kinds we store and serve, told by their first bytes (never by the request's word). */

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { customerOf, sessionIdOf } from '../auth_guard';
-import { sendError } from '../http_errors';
-import type { OtpMethod } from '../otp_store';
+import { customerOf, sessionIdOf } from '../http/auth_guard';
+import { sendError } from '../http/http_errors';
+import type { OtpMethod } from '../stores/otp_store';
 import type { ServerContext } from '../server_context';
 
 interface CodeRequestBody {
@@ -127,7 +127,7 @@ export function registerAuthRoutes(
 
   // The app signs out right after, so the session stays until its logout call.
   app.get('/auth/api/customer/soft-delete', { onRequest: ctx.requireCustomer }, async (request) => {
-    ctx.db.prepare('UPDATE customers SET is_deleted = 1 WHERE code = ?').run(customerOf(request).code);
+    ctx.customers.markDeleted(customerOf(request).code);
     return { message: 'Account deleted successfully' };
   });
 }

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { customerOf } from '../auth_guard';
+import { customerOf } from '../http/auth_guard';
 import { appStartDataJson } from '../customer_json';
-import type { CustomerChanges } from '../customer_repository';
-import { sendError } from '../http_errors';
+import type { CustomerChanges } from '../stores/customer_repository';
+import { sendError } from '../http/http_errors';
 import type { ServerContext } from '../server_context';
 
 const text = { type: ['string', 'null'], maxLength: 500 } as const;
@@ -137,9 +137,7 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: ServerContext)
     '/customer/api/customer/sendMailByPhone/:phone',
     { schema: sendMailSchema },
     async (request) => {
-      ctx.db
-        .prepare('INSERT INTO support_mail_requests (phone_number, created_at) VALUES (?, ?)')
-        .run(request.params.phone, ctx.now());
+      ctx.supportMail.record(request.params.phone, ctx.now());
       request.log.info(
         { phoneNumber: request.params.phone },
         'Support mail requested: sign-in code not received',

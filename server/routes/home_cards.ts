@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { customerOf } from '../auth_guard';
-import type { CustomerRow } from '../customer_repository';
-import { sendError } from '../http_errors';
+import { customerOf } from '../http/auth_guard';
+import type { CustomerRow } from '../stores/customer_repository';
+import { sendError } from '../http/http_errors';
 import type { ServerContext } from '../server_context';
 import {
   banners,
@@ -14,8 +14,8 @@ import {
   recommendedPlans,
   scheduleCallButton,
   transformationButton,
-} from './home_cards_seed';
-import { jsonBodyOfAnyType } from './json_body';
+} from '../seed/home_cards_seed';
+import { jsonBodyOfAnyType } from '../http/json_body';
 
 const bannerQuery = {
   querystring: {
@@ -122,11 +122,7 @@ export function registerHomeCardRoutes(app: FastifyInstance, ctx: ServerContext)
 
     scope.get('/v3/app/resumeConversation', guarded, async (request) => {
       const customer = customerOf(request);
-      const picked = ctx.db
-        .prepare(
-          'SELECT dietitian_name, profile_picture FROM dietitian_conversations WHERE customer_code = ?',
-        )
-        .get(customer.code) as { dietitian_name: string; profile_picture: string } | undefined;
+      const picked = ctx.homeCards.conversationOf(customer.code);
       const first = dietitians[0] as { name: string; profilePicture: string };
       const name = picked?.dietitian_name ?? first.name;
       return {
@@ -155,24 +151,17 @@ export function registerHomeCardRoutes(app: FastifyInstance, ctx: ServerContext)
       { ...guarded, schema: dietitianBody },
       async (request) => {
         const customer = customerOf(request);
-        ctx.db
-          .prepare(
-            `INSERT INTO dietitian_conversations (customer_code, dietitian_name, profile_picture, started_at)
-             VALUES (?, ?, ?, ?)
-             ON CONFLICT (customer_code) DO UPDATE SET
-               dietitian_name = excluded.dietitian_name,
-               profile_picture = excluded.profile_picture,
-               started_at = excluded.started_at`,
-          )
-          .run(customer.code, request.body.dietitianName, request.body.profilePicture, ctx.now());
+        ctx.homeCards.startConversation(
+          customer.code,
+          request.body.dietitianName,
+          request.body.profilePicture,
+        );
         return { message: 'Dietitian recommendation saved' };
       },
     );
 
     scope.post('/v3/app/endConversation', guarded, async (request) => {
-      ctx.db
-        .prepare('DELETE FROM dietitian_conversations WHERE customer_code = ?')
-        .run(customerOf(request).code);
+      ctx.homeCards.endConversation(customerOf(request).code);
       return { message: 'Conversation ended' };
     });
   });

@@ -1,29 +1,13 @@
 import type { FastifyInstance } from 'fastify';
-import { customerOf } from '../auth_guard';
-import type { CustomerChanges, CustomerRow } from '../customer_repository';
-import { sendError } from '../http_errors';
+import { customerOf } from '../http/auth_guard';
+import type { CustomerChanges, CustomerRow } from '../stores/customer_repository';
+import { sendError } from '../http/http_errors';
+import { jsonBodyOfAnyType } from '../http/json_body';
 import type { ServerContext } from '../server_context';
-import { jsonBodyOfAnyType } from './json_body';
+import type { BundleRow, PreferenceKind, QuestionRow } from '../stores/onboarding_store';
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 type JsonObject = { [key: string]: Json };
-
-interface QuestionRow {
-  idx: number;
-  key: string;
-  question: string;
-  type: string;
-  options: string;
-  answers: string | null;
-}
-
-interface BundleRow {
-  part: 'goals' | 'male' | 'female' | 'dietPreference';
-  question: string;
-  type: string;
-  options: string;
-  answers: string | null;
-}
 
 /** The answer of one question of the current questionnaire. */
 interface PersonalisationBody {
@@ -88,9 +72,7 @@ function object(stored: string | undefined): JsonObject {
 
 /** The customer's stored answers of the current questionnaire, by question key. */
 function answersOf(ctx: ServerContext, customer: CustomerRow): Map<string, string[]> {
-  const rows = ctx.db
-    .prepare('SELECT key, answer FROM customer_personalisation WHERE customer_code = ?')
-    .all(customer.code) as { key: string; answer: string }[];
+  const rows = ctx.onboarding.answersOf(customer.code);
   return new Map(rows.map((r) => [r.key, list(r.answer) ?? []]));
 }
 
@@ -150,32 +132,22 @@ function recordChangesOf(body: PersonalisationBody): CustomerChanges {
 export function registerOnboardingRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const guard = { onRequest: ctx.requireCustomer };
 
-  const storePreference = (customer: CustomerRow, kind: string, body: JsonObject) => {
-    ctx.db
-      .prepare(
-        `INSERT INTO counselling_preferences (customer_code, kind, body, updated_at) VALUES (?, ?, ?, ?)
-         ON CONFLICT (customer_code, kind) DO UPDATE SET body = excluded.body, updated_at = excluded.updated_at`,
-      )
-      .run(customer.code, kind, JSON.stringify(body), ctx.now());
-  };
+  const storePreference = (customer: CustomerRow, kind: PreferenceKind, body: JsonObject) =>
+    ctx.onboarding.savePreference(customer.code, kind, body);
 
-  const storedPreference = (customer: CustomerRow, kind: string): JsonObject => {
-    const row = ctx.db
-      .prepare('SELECT body FROM counselling_preferences WHERE customer_code = ? AND kind = ?')
-      .get(customer.code, kind) as { body: string } | undefined;
-    return object(row?.body);
-  };
+  const storedPreference = (customer: CustomerRow, kind: PreferenceKind): JsonObject =>
+    object(ctx.onboarding.preferenceOf(customer.code, kind));
 
   app.get('/customer/api/customer/newonboardQuestions', guard, async (request) => {
     const customer = customerOf(request);
-    const rows = ctx.db.prepare('SELECT * FROM onboarding_questions ORDER BY idx').all() as QuestionRow[];
+    const rows = ctx.onboarding.questions();
     const answers = answersOf(ctx, customer);
     return { data: rows.map((row) => questionJson(row, answers)) };
   });
 
   app.get('/customer/api/customer/onboardQuestions', guard, async (request) => {
     const customer = customerOf(request);
-    const rows = ctx.db.prepare('SELECT * FROM onboarding_bundle_questions').all() as BundleRow[];
+    const rows = ctx.onboarding.bundleQuestions();
     const part = (name: BundleRow['part']) => rows.find((r) => r.part === name);
     return {
       data: {
@@ -195,26 +167,16 @@ export function registerOnboardingRoutes(app: FastifyInstance, ctx: ServerContex
     async (request) => {
       const customer = customerOf(request);
       const body = request.body;
-      ctx.db.transaction(() => {
-        ctx.db
-          .prepare(
-            `INSERT INTO customer_personalisation (customer_code, key, question, answer, updated_at)
-             VALUES (?, ?, ?, ?, ?)
-             ON CONFLICT (customer_code, key) DO UPDATE SET
-               question = excluded.question, answer = excluded.answer, updated_at = excluded.updated_at`,
-          )
-          .run(customer.code, body.key, body.question, JSON.stringify(body.answer), ctx.now());
+      ctx.inTransaction(() => {
+        ctx.onboarding.saveAnswer(customer.code, body.key, body.question, body.answer);
         ctx.customers.update(customer.code, recordChangesOf(body));
-      })();
+      });
       return { message: 'Customer personalisation updated successfully' };
     },
   );
 
   app.get('/health/api/master-data/medical-condition/app', guard, async () => {
-    const rows = ctx.db.prepare('SELECT name FROM medical_conditions ORDER BY position').all() as {
-      name: string;
-    }[];
-    return { data: rows.map((r) => r.name) };
+    return { data: ctx.onboarding.medicalConditions() };
   });
 
   app.put<{ Body: JsonObject }>(

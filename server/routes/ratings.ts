@@ -1,22 +1,7 @@
-import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { customerOf } from '../auth_guard';
-import { sendError } from '../http_errors';
+import { customerOf } from '../http/auth_guard';
+import { sendError } from '../http/http_errors';
 import type { ServerContext } from '../server_context';
-import { addDays, ensureDemoAccount, isoDay } from './demo_account';
-
-interface SurveyRow {
-  survey_id: string;
-  title: string;
-  session_date: string;
-}
-
-interface ScoreRow {
-  current_score: number | null;
-  total_score: number | null;
-  assessment_total_score: number | null;
-  status: string;
-}
 
 const lowRatingOptions = ['Trainer was late', 'Audio or video issues', 'Too difficult', 'Too easy'];
 const highRatingOptions = ['Great trainer', 'Good energy', 'Right difficulty', 'Clear instructions'];
@@ -81,43 +66,16 @@ const categoryQuery = {
   },
 } as const;
 
-function seedDemoSurveyAndScore(ctx: ServerContext): void {
-  const code = ensureDemoAccount(ctx).code;
-  const pending = ctx.db.prepare('SELECT 1 FROM csat_surveys WHERE customer_code = ?').get(code);
-  if (!pending) {
-    ctx.db
-      .prepare(
-        `INSERT INTO csat_surveys (survey_id, customer_code, category, title, session_date)
-         VALUES (?, ?, 'LIVE_SESSION', 'Morning Yoga Flow', ?)`,
-      )
-      .run(`csat_${randomBytes(8).toString('hex')}`, code, addDays(isoDay(ctx.now()), -1));
-  }
-  ctx.db
-    .prepare(
-      `INSERT OR IGNORE INTO health_scores (customer_code, current_score, total_score, assessment_total_score, status)
-       VALUES (?, 68, 68, 100, 'COMPLETED')`,
-    )
-    .run(code);
-}
-
 /** The live-class rating survey and the health-assessment score. */
 export function registerRatingRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  seedDemoSurveyAndScore(ctx);
   const guarded = { onRequest: ctx.requireCustomer };
-  const pendingSurvey = (code: number, category: string) =>
-    ctx.db
-      .prepare(
-        `SELECT survey_id, title, session_date FROM csat_surveys
-         WHERE customer_code = ? AND category = ? AND status = 'PENDING' ORDER BY session_date DESC`,
-      )
-      .get(code, category) as SurveyRow | undefined;
 
   // Only live classes have surveys here; the routine's categories find none.
   app.get<{ Querystring: { category: string } }>(
     '/assessment/api/csat/fetch',
     { ...guarded, schema: categoryQuery },
     async (request, reply) => {
-      const survey = pendingSurvey(customerOf(request).code, request.query.category);
+      const survey = ctx.ratings.pendingSurvey(customerOf(request).code, request.query.category);
       if (!survey) return sendError(reply, 404, 'No survey pending');
       return {
         data: {
@@ -135,13 +93,8 @@ export function registerRatingRoutes(app: FastifyInstance, ctx: ServerContext): 
     '/assessment/api/csat/session/answer/submit',
     { ...guarded, schema: answerSchema },
     async (request, reply) => {
-      const result = ctx.db
-        .prepare(
-          `UPDATE csat_surveys SET status = 'ANSWERED', answer = ?, closed_at = ?
-           WHERE survey_id = ? AND customer_code = ? AND status = 'PENDING'`,
-        )
-        .run(JSON.stringify(request.body.answer), ctx.now(), request.body.surveyId, customerOf(request).code);
-      return result.changes === 1 ? { message: 'Answers saved' } : sendError(reply, 404, 'Survey not found');
+      const saved = ctx.ratings.answer(customerOf(request).code, request.body.surveyId, request.body.answer);
+      return saved ? { message: 'Answers saved' } : sendError(reply, 404, 'Survey not found');
     },
   );
 
@@ -153,20 +106,13 @@ export function registerRatingRoutes(app: FastifyInstance, ctx: ServerContext): 
       schema: { params: { type: 'object', properties: { surveyId: { type: 'string', maxLength: 100 } } } },
     },
     async (request, reply) => {
-      const result = ctx.db
-        .prepare(
-          `UPDATE csat_surveys SET status = 'DISMISSED', closed_at = ?
-           WHERE survey_id = ? AND customer_code = ? AND status = 'PENDING'`,
-        )
-        .run(ctx.now(), request.params.surveyId, customerOf(request).code);
-      return result.changes === 1 ? { message: 'Survey closed' } : sendError(reply, 404, 'Survey not found');
+      const closed = ctx.ratings.dismiss(customerOf(request).code, request.params.surveyId);
+      return closed ? { message: 'Survey closed' } : sendError(reply, 404, 'Survey not found');
     },
   );
 
   app.get('/assessment/api/health-assessment/score', guarded, async (request) => {
-    const score = ctx.db
-      .prepare('SELECT * FROM health_scores WHERE customer_code = ?')
-      .get(customerOf(request).code) as ScoreRow | undefined;
+    const score = ctx.ratings.scoreOf(customerOf(request).code);
     return {
       data: {
         currentScore: score?.current_score ?? null,

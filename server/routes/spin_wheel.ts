@@ -1,8 +1,9 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { customerOf } from '../auth_guard';
-import { sendError } from '../http_errors';
+import { customerOf } from '../http/auth_guard';
+import { sendError } from '../http/http_errors';
 import type { ServerContext } from '../server_context';
+import type { CouponRow } from '../stores/spin_wheel_store';
 
 const eventType = 'SPIN_THE_WHEEL';
 
@@ -32,18 +33,6 @@ const eventQuery = {
   },
 } as const;
 
-interface CouponRow {
-  id: string;
-  customer_code: number;
-  prize_title: string;
-  discount: number;
-  code: string;
-  event_type: string;
-  issue_date: string;
-  is_used: number;
-  expire_at: string;
-}
-
 /** The back end, not the app, draws the prize: by the stated chances. */
 function drawPrize() {
   const total = prizes.reduce((sum, p) => sum + p.prizeProbablity, 0);
@@ -57,12 +46,7 @@ function drawPrize() {
 
 export function registerSpinWheelRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const guarded = { onRequest: ctx.requireCustomer };
-  const couponsOf = (code: number) =>
-    ctx.db
-      .prepare(
-        'SELECT * FROM customer_coupons WHERE customer_code = ? AND event_type = ? ORDER BY issue_date DESC',
-      )
-      .all(code, eventType) as CouponRow[];
+  const couponsOf = (code: number) => ctx.spinWheel.couponsOf(code, eventType);
   const couponJson = (row: CouponRow) => ({
     _id: row.id,
     customerId: customerIdOf(row.customer_code),
@@ -106,12 +90,7 @@ export function registerSpinWheelRoutes(app: FastifyInstance, ctx: ServerContext
         is_used: 0,
         expire_at: new Date(now + couponDays * 24 * 3600 * 1000).toISOString(),
       };
-      ctx.db
-        .prepare(
-          `INSERT INTO customer_coupons (id, customer_code, prize_title, discount, code, event_type, issue_date, is_used, expire_at)
-           VALUES (@id, @customer_code, @prize_title, @discount, @code, @event_type, @issue_date, @is_used, @expire_at)`,
-        )
-        .run(row);
+      ctx.spinWheel.addCoupon(row);
       const { isUsed: _used, expireAt: _expiry, ...winner } = couponJson(row);
       return { data: winner };
     },

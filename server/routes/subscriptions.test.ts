@@ -2,7 +2,8 @@
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
 import { bearer, signInForTests } from '../sign_in_for_tests';
-import { addDays, demoPremiumPhoneNumber, isoDay } from './demo_account';
+import { addDays, isoDay } from '../days';
+import { demoPremiumPhoneNumber } from '../seed/demo_account';
 
 let app: FastifyInstance;
 const now = Date.parse('2025-03-10T08:00:00Z');

@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { customerOf } from '../auth_guard';
-import { sendError } from '../http_errors';
+import { customerOf } from '../http/auth_guard';
+import { sendError } from '../http/http_errors';
 import type { ServerContext } from '../server_context';
-import { ensureDemoAccount, isCalendarDay, publicOrigin } from './demo_account';
-import { PauseRefusal, SubscriptionStore } from './subscription_store';
+import { isCalendarDay } from '../days';
+import { publicOrigin } from '../http/public_origin';
+import { PauseRefusal } from '../stores/subscription_store';
 
 const idParams = {
   type: 'object',
@@ -44,18 +45,13 @@ const unpauseSchema = {
 const pauseReasons = ['Travelling', 'Festival or family function', 'Feeling unwell', 'Busy at work', 'Other'];
 
 export function registerSubscriptionRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const store = new SubscriptionStore(ctx.db, ctx.now);
-  store.seedDemoHistory(ensureDemoAccount(ctx).code);
+  const store = ctx.subscriptions;
   const guarded = { onRequest: ctx.requireCustomer };
 
   /** The customer's flags follow every change of a pause. */
   const syncCustomer = (code: number) => {
     const plan = store.planStateOf(code);
-    ctx.db
-      .prepare(
-        'UPDATE customers SET is_plan_paused = ?, subscription_state = COALESCE(?, subscription_state) WHERE code = ?',
-      )
-      .run(plan.paused ? 1 : 0, plan.state, code);
+    ctx.customers.setPlanFlags(code, plan.paused, plan.state);
   };
 
   /**

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { sendError } from '../http_errors';
+import { sendError } from '../http/http_errors';
+import { publicOrigin } from '../http/public_origin';
 import type { ServerContext } from '../server_context';
+import { createUploadStore } from '../stores/uploads_store';
 import {
-  createUploadStore,
   imageTypeOf,
   isObjectName,
   maxUploadBytes,
@@ -11,7 +12,6 @@ import {
   UploadSigner,
   type UploadSettings,
 } from '../uploads';
-import { publicOrigin } from './demo_account';
 
 const objectsPath = '/notifications/api/file/objects';
 

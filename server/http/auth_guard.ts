@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
-import type { CustomerRepository, CustomerRow } from './customer_repository';
+import type { CustomerRepository, CustomerRow } from '../stores/customer_repository';
 import { sendError } from './http_errors';
-import type { SessionStore } from './session_store';
+import type { SessionStore } from '../stores/session_store';
 
 declare module 'fastify' {
   interface FastifyRequest {

@@ -1,12 +1,11 @@
-import { randomBytes } from 'node:crypto';
 import type { Db } from '../db';
-import { addDays, daysBetween, isoDay, parseJsonColumn } from './demo_account';
+import { addDays, daysBetween, isoDay } from '../days';
 
 /** The promise that carries the pause allowance. */
 export const planPauseName = 'Plan Pause';
 export const minPauseDays = 3;
 
-interface SubscriptionRow {
+export interface SubscriptionRow {
   id: string;
   customer_code: number;
   created_at: string;
@@ -38,6 +37,27 @@ interface OtherPromise {
   name: string;
   quantity: number;
   delivered: number;
+}
+
+/** A subscription as it is first stored; the dietitian's message comes later. */
+export type NewSubscription = Omit<SubscriptionRow, 'dietician_message'>;
+
+export interface NewPause {
+  subscriptionId: string;
+  start: string;
+  end: string;
+  action: 'PAUSE' | 'CANCELLED';
+  reason: string | null;
+}
+
+/** A JSON column; a broken text reads as the fallback. */
+function parseJsonColumn<T>(stored: string | null, fallback: T): T {
+  if (stored === null) return fallback;
+  try {
+    return JSON.parse(stored) as T;
+  } catch {
+    return fallback;
+  }
 }
 
 /** A refusal the route answers with 400 and this message. */
@@ -237,12 +257,14 @@ export class SubscriptionStore {
     return { isTodayDietPublished: false };
   }
 
-  /** The demo history: an expired plan and the current one with a pause already taken. */
-  seedDemoHistory(customerCode: number): void {
-    const has = this.db.prepare('SELECT 1 FROM subscriptions WHERE customer_code = ?').get(customerCode);
-    if (has) return;
-    const today = this.today();
-    const at = (day: string) => `${day}T04:30:00.000Z`;
+  hasAny(customerCode: number): boolean {
+    return (
+      this.db.prepare('SELECT 1 FROM subscriptions WHERE customer_code = ?').get(customerCode) !== undefined
+    );
+  }
+
+  /** Stores plans and their pauses together, all or none. */
+  addHistory(subscriptions: readonly NewSubscription[], pauses: readonly NewPause[]): void {
     const insert = this.db.prepare(
       `INSERT INTO subscriptions (id, customer_code, created_at, product_name, product_duration, state, type,
          start_date, end_date, is_current, category_name, category_display_name, button_name, pause_days_allowed, promises)
@@ -253,51 +275,9 @@ export class SubscriptionStore {
       `INSERT INTO subscription_pauses (subscription_id, start_date, end_date, action, reason, created_at)
        VALUES (?, ?, ?, ?, ?, ?)`,
     );
-    const pastStart = addDays(today, -300);
-    const past = `sub_${randomBytes(8).toString('hex')}`;
-    const current = `sub_${randomBytes(8).toString('hex')}`;
     this.db.transaction(() => {
-      insert.run({
-        id: past,
-        customer_code: customerCode,
-        created_at: at(addDays(pastStart, -1)),
-        product_name: 'Weight Loss Classic - 3 Months',
-        product_duration: 90,
-        state: 'EXPIRED',
-        type: 'NEW',
-        start_date: at(pastStart),
-        end_date: at(addDays(pastStart, 89)),
-        is_current: 0,
-        category_name: 'WEIGHT_LOSS',
-        category_display_name: 'Weight Loss',
-        button_name: null,
-        pause_days_allowed: 10,
-        promises: JSON.stringify([{ name: 'Diet Consultation', quantity: 3, delivered: 3 }]),
-      });
-      addPause.run(past, addDays(pastStart, 30), addDays(pastStart, 35), 'PAUSE', 'Travelling', this.now());
-      addPause.run(past, addDays(pastStart, 60), addDays(pastStart, 64), 'CANCELLED', 'Festival', this.now());
-      const start = addDays(today, -40);
-      insert.run({
-        id: current,
-        customer_code: customerCode,
-        created_at: at(addDays(start, -2)),
-        product_name: 'Weight Loss Plus - 6 Months',
-        product_duration: 180,
-        state: 'ACTIVE',
-        type: 'RENEWAL',
-        start_date: at(start),
-        end_date: at(addDays(start, 179)),
-        is_current: 1,
-        category_name: 'WEIGHT_LOSS',
-        category_display_name: 'Weight Loss',
-        button_name: 'Renew',
-        pause_days_allowed: 15,
-        promises: JSON.stringify([
-          { name: 'Diet Consultation', quantity: 6, delivered: 2 },
-          { name: 'Coach Chat', quantity: 1, delivered: 1 },
-        ]),
-      });
-      addPause.run(current, addDays(today, -20), addDays(today, -17), 'PAUSE', 'Travelling', this.now());
+      for (const row of subscriptions) insert.run(row);
+      for (const p of pauses) addPause.run(p.subscriptionId, p.start, p.end, p.action, p.reason, this.now());
     })();
   }
 }

@@ -1,5 +1,5 @@
 import { randomBytes, randomUUID } from 'node:crypto';
-import type { Db } from './db';
+import type { Db } from '../db';
 
 /** One row of the customers table, as SQLite gives it back. */
 export interface CustomerRow {
@@ -157,5 +157,30 @@ export class CustomerRepository {
     const values: Record<string, string | number | null> = { code };
     for (const c of columns) values[c] = changes[c] ?? null;
     this.db.prepare(`UPDATE customers SET ${assignments} WHERE code = @code`).run(values);
+  }
+
+  /** The account stays, flagged; the app signs out right after. */
+  markDeleted(code: number): void {
+    this.db.prepare('UPDATE customers SET is_deleted = 1 WHERE code = ?').run(code);
+  }
+
+  markPremium(code: number): void {
+    this.db
+      .prepare("UPDATE customers SET is_premium = 1, subscription_state = 'ACTIVE' WHERE code = ?")
+      .run(code);
+  }
+
+  /** The customer asked for a call back. */
+  markInterested(code: number): void {
+    this.db.prepare("UPDATE customers SET lead_stage = 'INTERESTED' WHERE code = ?").run(code);
+  }
+
+  /** A null state keeps the one stored. */
+  setPlanFlags(code: number, paused: boolean, state: string | null): void {
+    this.db
+      .prepare(
+        'UPDATE customers SET is_plan_paused = ?, subscription_state = COALESCE(?, subscription_state) WHERE code = ?',
+      )
+      .run(paused ? 1 : 0, state, code);
   }
 }

@@ -1,5 +1,5 @@
 import { randomInt, timingSafeEqual } from 'node:crypto';
-import type { Db } from './db';
+import type { Db } from '../db';
 
 export type OtpMethod = 'SMS' | 'WHATSAPP';
 

@@ -1,0 +1,15 @@
+import type { Stores } from '../stores/stores';
+import { seedDemoCodOrder } from './cash_on_delivery_seed';
+import { ensureDemoAccount } from './demo_account';
+import { seedOnboardingContent } from './onboarding_seed';
+import { seedDemoSurveyAndScore } from './ratings_seed';
+import { seedDemoSubscriptions } from './subscriptions_seed';
+
+/** Fills what a fresh data file lacks at each start; what is there already stays. */
+export function seedData(stores: Stores, now: number): void {
+  seedOnboardingContent(stores.onboarding);
+  const demo = ensureDemoAccount(stores.customers);
+  seedDemoSubscriptions(stores.subscriptions, demo.code, now);
+  seedDemoCodOrder(stores.cashOnDelivery, demo.code, now);
+  seedDemoSurveyAndScore(stores.ratings, demo.code, now);
+}

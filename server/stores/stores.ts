@@ -1,0 +1,67 @@
+import type { Db } from '../db';
+import { CashOnDeliveryStore } from './cash_on_delivery_store';
+import { CustomerRepository } from './customer_repository';
+import { EventsStore } from './events_store';
+import { HomeCardsStore } from './home_cards_store';
+import { OnboardingStore } from './onboarding_store';
+import { OtpStore } from './otp_store';
+import { RatingsStore } from './ratings_store';
+import { SessionStore } from './session_store';
+import { SpinWheelStore } from './spin_wheel_store';
+import { SubscriptionStore } from './subscription_store';
+import { SupportMailStore } from './support_mail_store';
+
+/** Every store over the one data file; routes and seeds reach the data only through these. */
+export interface Stores {
+  customers: CustomerRepository;
+  sessions: SessionStore;
+  otps: OtpStore;
+  supportMail: SupportMailStore;
+  onboarding: OnboardingStore;
+  homeCards: HomeCardsStore;
+  subscriptions: SubscriptionStore;
+  cashOnDelivery: CashOnDeliveryStore;
+  spinWheel: SpinWheelStore;
+  events: EventsStore;
+  ratings: RatingsStore;
+  /** Runs changes to several stores all or none. */
+  inTransaction: <T>(run: () => T) => T;
+}
+
+export interface StoreOptions {
+  now: () => number;
+  webOnboarding?: boolean;
+  accessTtlSeconds: number;
+  refreshTtlSeconds: number;
+  otpTtlSeconds: number;
+  otpMaxAttempts: number;
+  /** A fixed sign-in code instead of a random one. */
+  fixedOtp?: string;
+}
+
+export function createStores(db: Db, options: StoreOptions): Stores {
+  const { now } = options;
+  return {
+    customers: new CustomerRepository(db, now, { webOnboarding: options.webOnboarding }),
+    sessions: new SessionStore(db, {
+      accessTtlSeconds: options.accessTtlSeconds,
+      refreshTtlSeconds: options.refreshTtlSeconds,
+      now,
+    }),
+    otps: new OtpStore(db, {
+      ttlSeconds: options.otpTtlSeconds,
+      maxAttempts: options.otpMaxAttempts,
+      fixedCode: options.fixedOtp,
+      now,
+    }),
+    supportMail: new SupportMailStore(db),
+    onboarding: new OnboardingStore(db, now),
+    homeCards: new HomeCardsStore(db, now),
+    subscriptions: new SubscriptionStore(db, now),
+    cashOnDelivery: new CashOnDeliveryStore(db),
+    spinWheel: new SpinWheelStore(db),
+    events: new EventsStore(db, now),
+    ratings: new RatingsStore(db, now),
+    inTransaction: (run) => db.transaction(run)(),
+  };
+}
