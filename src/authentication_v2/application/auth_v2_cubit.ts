@@ -118,7 +118,9 @@ export class AuthV2Cubit extends Cubit<AuthV2State> {
 
     // The session is stored before anything else can fail.
     await SharedPreferenceServices.saveToken(session.token!);
+    // A refresh token of an earlier session must not outlive this one.
     if (session.refreshToken !== null) await SharedPreferenceServices.saveRefreshToken(session.refreshToken);
+    else await SharedPreferenceServices.deleteRefreshToken();
     await SharedPreferenceServices.savePhoneNumber(phoneNumber);
     await this.checkAndSendAppVersion();
     if (session.isExistingUser === false) await this.#sendSignUpEvents(phoneNumber);
