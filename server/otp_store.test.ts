@@ -1,7 +1,13 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openDatabase, type Db } from './db';
 import { OtpStore, type OtpStoreOptions } from './otp_store';
+
+const random = vi.hoisted(() => ({ next: undefined as number | undefined }));
+vi.mock('node:crypto', async (importOriginal) => {
+  const crypto = await importOriginal<typeof import('node:crypto')>();
+  return { ...crypto, randomInt: (min: number, max: number) => random.next ?? crypto.randomInt(min, max) };
+});
 
 let db: Db;
 let now: number;
@@ -37,6 +43,15 @@ describe('OtpStore', () => {
     const code = otps.issue('+91', '9876543210', 'SMS');
     expect(code).toMatch(/^\d{6}$/);
     expect(otps.check('+91', '9876543210', code)).toBe('ok');
+  });
+
+  it('pads a small random code to six digits', () => {
+    random.next = 42;
+    try {
+      expect(store({ fixedCode: undefined }).issue('+91', '9876543210', 'SMS')).toBe('000042');
+    } finally {
+      random.next = undefined;
+    }
   });
 
   it.each<[string, number, string]>([

@@ -133,6 +133,7 @@ export class AuthV2Cubit extends Cubit<AuthV2State> {
   async checkAndSendAppVersion(): Promise<void> {
     try {
       await this.authRepository.updateAppVersion(this.#services.appVersion());
+      // Stryker disable next-line BlockStatement: the handler only logs
     } catch (error) {
       console.warn('App version report failed', describeError(error));
     }
@@ -142,6 +143,7 @@ export class AuthV2Cubit extends Cubit<AuthV2State> {
   async sendMail(countryCode: string, phoneNumber: string): Promise<void> {
     try {
       await this.authRepository.sendMail(countryCode, phoneNumber);
+      // Stryker disable next-line BlockStatement: the handler only logs
     } catch (error) {
       console.warn('Support mail request failed', describeError(error));
     }
@@ -154,15 +156,18 @@ export class AuthV2Cubit extends Cubit<AuthV2State> {
    * the ones after it: the device must end signed out.
    */
   async signOut(): Promise<void> {
+    // Stryker disable StringLiteral: step names are log text only
     await this.#step('Clearing the reminders', () => this.#services.clearReminders());
     await this.#step('Cancelling the notifications', () => this.notificationService.cancelAllNotifications());
     await this.#step('Logout call', () => this.userRepository.signOut());
     await SharedPreferenceServices.deleteToken();
     await SharedPreferenceServices.deleteRefreshToken();
     await this.#step('Clearing the chat credentials', () => this.#services.clearChatCredentials());
+    // Stryker restore StringLiteral
 
     void this.authRepository
       .signOut()
+      // Stryker disable next-line ArrowFunction: the handler only logs
       .catch((error: unknown) => console.warn('Sign-out events failed', describeError(error)))
       .then(() => this.emit(AuthV2State.unauthenticated()));
   }
@@ -170,6 +175,7 @@ export class AuthV2Cubit extends Cubit<AuthV2State> {
   async #step(name: string, run: () => Promise<unknown>): Promise<void> {
     try {
       await run();
+      // Stryker disable next-line BlockStatement: the handler only logs
     } catch (error) {
       console.warn(`${name} failed during sign-out`, describeError(error));
     }

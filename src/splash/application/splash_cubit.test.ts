@@ -152,6 +152,21 @@ describe('SplashCubit', () => {
     expect(calls).toEqual([]);
   });
 
+  it('refreshes after a 401 on "Retry" as well', async () => {
+    const getAppStartData = vi
+      .fn()
+      .mockResolvedValueOnce(err(NetworkFailure.noConnection()))
+      .mockResolvedValueOnce(err(NetworkFailure.unauthorizedAccess()))
+      .mockResolvedValue(ok(appStart({ firstLogin: false })));
+    const refreshToken = vi.fn().mockResolvedValue(true);
+    const { cubit, states, calls } = setUp({ getAppStartData, refreshToken });
+    await cubit.checkSession();
+    await cubit.retry();
+    expect(refreshToken).toHaveBeenCalledTimes(1);
+    expect(left(states)).toMatchObject({ route: '/homescreen' });
+    expect(calls).toEqual([]);
+  });
+
   it('shows the retry bar anew for each failed attempt', async () => {
     const { cubit, states } = setUp({ getAppStartData: async () => err(NetworkFailure.errorMessage()) });
     await cubit.checkSession();
