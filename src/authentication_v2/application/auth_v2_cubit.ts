@@ -133,7 +133,6 @@ export class AuthV2Cubit extends Cubit<AuthV2State> {
   async checkAndSendAppVersion(): Promise<void> {
     try {
       await this.authRepository.updateAppVersion(this.#services.appVersion());
-      // Stryker disable next-line BlockStatement: the handler only logs
     } catch (error) {
       console.warn('App version report failed', describeError(error));
     }
@@ -143,7 +142,6 @@ export class AuthV2Cubit extends Cubit<AuthV2State> {
   async sendMail(countryCode: string, phoneNumber: string): Promise<void> {
     try {
       await this.authRepository.sendMail(countryCode, phoneNumber);
-      // Stryker disable next-line BlockStatement: the handler only logs
     } catch (error) {
       console.warn('Support mail request failed', describeError(error));
     }
@@ -167,7 +165,6 @@ export class AuthV2Cubit extends Cubit<AuthV2State> {
 
     void this.authRepository
       .signOut()
-      // Stryker disable next-line ArrowFunction: the handler only logs
       .catch((error: unknown) => console.warn('Sign-out events failed', describeError(error)))
       .then(() => this.emit(AuthV2State.unauthenticated()));
   }
@@ -175,7 +172,6 @@ export class AuthV2Cubit extends Cubit<AuthV2State> {
   async #step(name: string, run: () => Promise<unknown>): Promise<void> {
     try {
       await run();
-      // Stryker disable next-line BlockStatement: the handler only logs
     } catch (error) {
       console.warn(`${name} failed during sign-out`, describeError(error));
     }

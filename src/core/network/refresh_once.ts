@@ -24,7 +24,6 @@ export async function runWithRefresh<T>(
   let refreshed = false;
   try {
     refreshed = await refresh();
-    // Stryker disable next-line BlockStatement: the handler only logs; refreshed stays false
   } catch (error) {
     console.warn('Token refresh failed', describeError(error));
   }
@@ -45,6 +44,7 @@ export async function guarded<T>(
 
 export function failureOfThrown(error: unknown): NetworkFailure {
   console.warn('Request failed', describeError(error));
+  // Stryker disable next-line ConditionalExpression: a RestApiException is no axios error, so the last line gives the same
   if (error instanceof RestApiException) return NetworkFailure.restApiException();
   if (isAxiosError(error) && !error.response) return NetworkFailure.noConnection();
   return NetworkFailure.restApiException();

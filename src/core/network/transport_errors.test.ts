@@ -32,6 +32,7 @@ describe('transport error kinds', () => {
     ['a body cut off after a 200', withStatus('ERR_BAD_RESPONSE', 200), true, false],
     ['a body cut off after a 300', withStatus('ERR_BAD_RESPONSE', 300), false, false],
     ['a 200 answer with another error', withStatus(undefined, 200), false, false],
+    ['a cancelled request', new AxiosError('canceled', 'ERR_CANCELED'), false, false],
   ])('%s', (_name, error, noConnection, connection) => {
     expect(isNoConnectionError(error)).toBe(noConnection);
     expect(isConnectionError(error)).toBe(connection);

@@ -71,7 +71,6 @@ export class SplashCubit extends Cubit<SplashState> {
       let refreshed = false;
       try {
         refreshed = await this.deps.refreshToken();
-        // Stryker disable next-line BlockStatement: the handler only logs; refreshed stays false
       } catch (error) {
         console.warn('Token refresh failed', describeError(error));
       }
