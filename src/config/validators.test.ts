@@ -44,6 +44,7 @@ describe('Validators', () => {
     ['asha+tag@example.com', false],
     ['asha@example..com', false],
     ['@example.com', false],
+    ['asha@example.com!', false],
     ['', false],
   ])('emailValidator %j: %s', (text, passes) => {
     expect(Validators.emailValidator.test(text)).toBe(passes);

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { z } from '../core/json/zod';
 import { defineEnum } from '../core/domain/enums/wire_enum';
 import { utcDateTime } from '../core/domain/models/date_time';
 import { parseJsonLossless, stringifyJson } from '../core/json/lossless_json';
@@ -212,5 +213,67 @@ describe('a nested record in place of another JSON kind', () => {
     ['a text', '{"h": "x"}'],
   ])('fails the read for %s', (_n, json) => {
     expect(() => Holder.fromJson(parseJsonLossless(json))).toThrow(JsonReadError);
+  });
+});
+
+describe('what a failed read says', () => {
+  const Needs = defineRecord('Needs', {
+    count: required(wholeNumber),
+    amount: optional(real),
+    lead: optional(anyNumber),
+    at: optional(dateTime),
+    unit: optional(enumKind(Unit)),
+  });
+  const message = (json: unknown) => readError(() => Needs.fromJson({ count: 1, ...(json as object) }));
+
+  it.each<[string, unknown, string]>([
+    ['a whole number given as text', { count: '7' }, 'expected a whole number, received the text "7"'],
+    ['a whole number given as a real', { count: 7.5 }, 'expected a whole number, received number 7.5'],
+    ['a decoded real for a whole number', parseJsonLossless('{"count": 7.0}'), 'received the number 7.0'],
+    ['a list for a whole number', { count: [] }, 'expected a whole number, received a list'],
+    ['an object for a whole number', { count: {} }, 'expected a whole number, received an object'],
+    ['a flag for a whole number', { count: true }, 'expected a whole number, received boolean true'],
+    ['a required number that is null', { count: null }, 'expected a whole number, received nothing'],
+    ['a whole number too large', { count: 1e21 }, 'whole number 1e+21 is too large to keep exactly'],
+    ['a real given as text', { amount: '5' }, 'expected a number, received the text "5"'],
+    ['an untyped number given as text', { lead: 'x' }, 'expected a number, received the text "x"'],
+    ['a date-time given as a number', { at: 17 }, 'expected date-time text, received number 17'],
+    ['a date-time that is no ISO text', { at: '5-3-2024' }, '"5-3-2024" is not an ISO-8601 date-time'],
+    ['an enumeration value that is no text', { unit: 5 }, 'expected a Unit value, received number 5'],
+  ])('%s', (_name, json, text) => {
+    const said = message(json);
+    expect(said).toContain('Needs could not be read');
+    expect(said).toContain(text);
+  });
+
+  it('says a missing required number is missing', () => {
+    expect(readError(() => Needs.fromJson({}))).toContain('expected a whole number, received nothing');
+  });
+
+  it('refuses an untyped integer too large to keep exactly', () => {
+    expect(message({ lead: 1e21 })).toContain('too large to keep exactly');
+  });
+
+  it.each([null, [], 'x', 5])('says the record must be an object for %j', (json) => {
+    expect(readError(() => Needs.fromJson(json))).toContain('Needs must be a JSON object');
+  });
+
+  it('names the list and keeps the zod issues as the cause', () => {
+    let error: unknown;
+    try {
+      Part.listFromJson([{ ok: 1 }]);
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(JsonReadError);
+    const readFailure = error as JsonReadError;
+    expect(readFailure.name).toBe('JsonReadError');
+    expect(readFailure.message).toMatch(/^list of Part could not be read/);
+    expect(readFailure.cause).toBeInstanceOf(z.ZodError);
+    expect(readFailure.issues).toEqual((readFailure.cause as z.ZodError).issues);
+  });
+
+  it('names the missing field when constructing', () => {
+    expect(() => Part.create({} as never)).toThrow('Part.ok is required');
   });
 });

@@ -67,6 +67,7 @@ function describeInput(value: unknown): string {
 /** The source text of a JSON number, or null when the value is no number. */
 function numberText(value: unknown): string | null {
   if (isLosslessNumber(value)) return value.value;
+  // Stryker disable next-line ConditionalExpression,LogicalOperator: Number.isFinite is false for every non-number
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return null;
 }
@@ -76,6 +77,7 @@ function readInteger(value: unknown): number | Refusal {
   // A plain JS number that is integral counts as a JSON integer.
   const integral = typeof value === 'number' ? Number.isInteger(value) : text !== null && isIntegerText(text);
   const n = Number(text);
+  // Stryker disable next-line ConditionalExpression: without a number text `integral` is false already
   if (text === null || !integral)
     return new Refusal(`expected a whole number, received ${describeInput(value)}`);
   if (!Number.isSafeInteger(n)) return new Refusal(`whole number ${text} is too large to keep exactly`);

@@ -258,6 +258,20 @@ describe('verifying a code', () => {
     expect(moengage).toEqual([{ name: 'OTP_flow Status', value: 'Received' }]);
   });
 
+  it.each<[string, string | null, string | undefined]>([
+    ['replaces the previous refresh token with the new one', 'refresh-2', 'refresh-2'],
+    ['deletes the previous refresh token when the answer carries none', null, undefined],
+  ])('%s', async (_name, refreshToken, stored) => {
+    await SharedPreferenceServices.saveToken('access-old');
+    await SharedPreferenceServices.saveRefreshToken('refresh-old');
+    repo.verify = ok(AuthRefreshToken.create({ token: 'access-2', refreshToken, isExistingUser: true }));
+    await cubit.verifyOtp('+91', '123456', 'SMS', '9876543210');
+
+    expect(states.at(-1)).toBe(S.authenticated);
+    expect(await SharedPreferenceServices.getToken()).toBe('access-2');
+    expect(await SharedPreferenceServices.getRefreshToken()).toBe(stored);
+  });
+
   it.each<[string, Result<void, NetworkFailure> | Error]>([
     ['answered as unauthorised', err(NetworkFailure.unauthorizedAccess())],
     ['thrown', new Error('unreadable')],

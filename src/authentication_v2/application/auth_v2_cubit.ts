@@ -121,7 +121,9 @@ export class AuthV2Cubit extends Cubit<AuthV2State> {
 
     // The session is stored before anything else can fail.
     await SharedPreferenceServices.saveToken(session.token!);
+    // A refresh token of an earlier session must not outlive this one.
     if (session.refreshToken !== null) await SharedPreferenceServices.saveRefreshToken(session.refreshToken);
+    else await SharedPreferenceServices.deleteRefreshToken();
     await SharedPreferenceServices.savePhoneNumber(phoneNumber);
     await this.checkAndSendAppVersion();
     if (session.isExistingUser === false) await this.#sendSignUpEvents(phoneNumber);
@@ -155,12 +157,14 @@ export class AuthV2Cubit extends Cubit<AuthV2State> {
    * the ones after it: the device must end signed out.
    */
   async signOut(): Promise<void> {
+    // Stryker disable StringLiteral: step names are log text only
     await this.#step('Clearing the reminders', () => this.#services.clearReminders());
     await this.#step('Cancelling the notifications', () => this.notificationService.cancelAllNotifications());
     await this.#step('Logout call', () => this.userRepository.signOut());
     await SharedPreferenceServices.deleteToken();
     await SharedPreferenceServices.deleteRefreshToken();
     await this.#step('Clearing the chat credentials', () => this.#services.clearChatCredentials());
+    // Stryker restore StringLiteral
 
     void this.authRepository
       .signOut()

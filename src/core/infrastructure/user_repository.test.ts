@@ -65,7 +65,8 @@ describe('UserRepository.getAppStartData', () => {
     expect(code).toEqual(expect.any(Number));
     await vi.waitFor(() => expect(chat.getUserId()).toBe(code));
     await vi.waitFor(async () =>
-      expect(await SharedPreferenceServices.getIsUserPremium()).toBe(data!.customerFlags.isPremium ?? false),
+      // A new customer has no paid plan.
+      expect(await SharedPreferenceServices.getIsUserPremium()).toBe(false),
     );
   });
 

@@ -2,7 +2,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { ok } from 'neverthrow';
-import { apiCall, dataOf } from './api_call';
+import type { AxiosResponse } from 'axios';
+import { apiCall, dataOf, messageOf } from './api_call';
 import { createHttpClient } from './http_client';
 import { NetworkFailure, RestApiException } from './network_failure';
 
@@ -102,5 +103,24 @@ describe('apiCall error mapping', () => {
         },
       ),
     ).rejects.toBe(boom);
+  });
+});
+
+describe('reading an answer body', () => {
+  const answer = (data: unknown) => ({ data }) as AxiosResponse;
+
+  it.each<[string, unknown, unknown, string | null]>([
+    ['an object with both keys', { data: { n: 1 }, message: 'Done' }, { n: 1 }, 'Done'],
+    ['an object with neither key', { status: 'ok' }, undefined, null],
+    ['a message that is no text', { message: 42 }, undefined, null],
+    ['no body at all', null, undefined, null],
+    ['a text body', 'Bad Gateway', undefined, null],
+  ])('%s', (_name, body, data, message) => {
+    expect(dataOf(answer(body))).toEqual(data);
+    expect(messageOf(answer(body))).toBe(message);
+  });
+
+  it('has no message without an answer', () => {
+    expect(messageOf(undefined)).toBeNull();
   });
 });

@@ -28,6 +28,8 @@ describe('NetworkFailure', () => {
     };
     expect(NetworkFailure.errorMessage('x').map(handlers)).toBe('e:x');
     expect(NetworkFailure.unauthorizedAccess().map(handlers)).toBe('u');
+    expect(NetworkFailure.noConnection().map(handlers)).toBe('n');
+    expect(NetworkFailure.restApiException().map(handlers)).toBe('r');
   });
 });
 
@@ -37,5 +39,11 @@ describe('RestApiException', () => {
     expect(String(e)).toBe('RestApiException(errorCode: 500, errorMessage: Internal Server Error)');
     expect(e.equals(new RestApiException(500, 'Internal Server Error'))).toBe(true);
     expect(e.equals(new RestApiException(502, 'Internal Server Error'))).toBe(false);
+    expect(e.equals(new RestApiException(500, 'Bad Gateway'))).toBe(false);
+    expect(e.name).toBe('RestApiException');
+  });
+
+  it('names absent fields null', () => {
+    expect(String(new RestApiException())).toBe('RestApiException(errorCode: null, errorMessage: null)');
   });
 });

@@ -1,6 +1,18 @@
+import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 import { err, ok } from 'neverthrow';
-import { runWithRefresh } from './refresh_once';
+import { describeError, failureOfThrown, guarded, runWithRefresh } from './refresh_once';
 import { NetworkFailure, RestApiException } from './network_failure';
+
+beforeEach(() => {
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => vi.restoreAllMocks());
+
+function answered(status: number, code?: string): AxiosError {
+  const headers = new AxiosHeaders({ Authorization: 'Bearer secret-token' });
+  const response = { status, statusText: '', headers: {}, config: { headers }, data: { token: 't' } };
+  return new AxiosError('failed', code, { headers }, undefined, response as AxiosResponse);
+}
 
 describe('runWithRefresh', () => {
   it('runs once more after a successful refresh', async () => {
@@ -40,5 +52,80 @@ describe('runWithRefresh', () => {
       throw new RestApiException(500, 'Internal Server Error');
     }, vi.fn());
     expect(result._unsafeUnwrapErr()).toBe(NetworkFailure.restApiException());
+  });
+
+  it('keeps the unauthorised failure and does not run again when the refresh throws', async () => {
+    const op = vi.fn().mockResolvedValue(err(NetworkFailure.unauthorizedAccess()));
+    const refresh = vi.fn().mockRejectedValue(new AxiosError('socket hang up', 'ECONNRESET'));
+    const result = await runWithRefresh(op, refresh);
+    expect(result._unsafeUnwrapErr()).toBe(NetworkFailure.unauthorizedAccess());
+    expect(op).toHaveBeenCalledTimes(1);
+    expect(refresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives a first success back without refreshing or running again', async () => {
+    const op = vi.fn().mockResolvedValue(ok('done'));
+    const refresh = vi.fn();
+    expect((await runWithRefresh(op, refresh))._unsafeUnwrap()).toBe('done');
+    expect(op).toHaveBeenCalledTimes(1);
+    expect(refresh).not.toHaveBeenCalled();
+  });
+
+  it('turns a throw of the repeated run into a failure too', async () => {
+    const op = vi
+      .fn()
+      .mockResolvedValueOnce(err(NetworkFailure.unauthorizedAccess()))
+      .mockRejectedValueOnce(new AxiosError('socket hang up', 'ECONNRESET'));
+    const result = await runWithRefresh(op, async () => true);
+    expect(result._unsafeUnwrapErr()).toBe(NetworkFailure.noConnection());
+  });
+});
+
+describe('what a thrown error becomes', () => {
+  it.each<[string, unknown, NetworkFailure]>([
+    [
+      'RestApiException',
+      new RestApiException(500, 'Internal Server Error'),
+      NetworkFailure.restApiException(),
+    ],
+    [
+      'a transport error without an answer',
+      new AxiosError('socket hang up', 'ECONNRESET'),
+      NetworkFailure.noConnection(),
+    ],
+    ['an HTTP error with an answer', answered(502, 'ERR_BAD_RESPONSE'), NetworkFailure.restApiException()],
+    [
+      'an unreadable answer',
+      new TypeError('Cannot read properties of undefined'),
+      NetworkFailure.restApiException(),
+    ],
+    ['something that is not an Error', 'boom', NetworkFailure.restApiException()],
+  ])('%s', async (_name, thrown, failure) => {
+    expect(failureOfThrown(thrown)).toBe(failure);
+    expect((await guarded(() => Promise.reject(thrown)))._unsafeUnwrapErr()).toBe(failure);
+  });
+});
+
+describe('describeError', () => {
+  it.each<[string, unknown, string]>([
+    [
+      'RestApiException',
+      new RestApiException(404, 'Not Found'),
+      'RestApiException(errorCode: 404, errorMessage: Not Found)',
+    ],
+    ['a transport error without an answer', new AxiosError('socket hang up', 'ECONNRESET'), 'ECONNRESET'],
+    ['an HTTP error', answered(503, 'ERR_BAD_RESPONSE'), 'ERR_BAD_RESPONSE 503'],
+    ['an HTTP error without a code', answered(500), 'HTTP 500'],
+    ['an error without code or answer', new AxiosError('failed'), 'HTTP'],
+    ['any other Error', new TypeError('x is undefined'), 'TypeError: x is undefined'],
+    ['a thrown value', 42, '42'],
+  ])('names %s briefly', (_name, error, text) => {
+    expect(describeError(error)).toBe(text);
+  });
+
+  it('never carries the request headers or the answer body', () => {
+    const text = describeError(answered(401, 'ERR_BAD_REQUEST'));
+    expect(text).not.toContain('secret-token');
+    expect(text).not.toContain('token');
   });
 });

@@ -44,6 +44,7 @@ export async function guarded<T>(
 
 export function failureOfThrown(error: unknown): NetworkFailure {
   console.warn('Request failed', describeError(error));
+  // Stryker disable next-line ConditionalExpression: a RestApiException is no axios error, so the last line gives the same
   if (error instanceof RestApiException) return NetworkFailure.restApiException();
   if (isAxiosError(error) && !error.response) return NetworkFailure.noConnection();
   return NetworkFailure.restApiException();

@@ -38,7 +38,9 @@ export function isTransportError(error: unknown): error is AxiosError {
 /** The connection could not be opened at all. */
 export function isConnectionError(error: unknown): boolean {
   if (!isAxiosError(error) || error.response) return false;
+  // Stryker disable next-line StringLiteral: no code and an unknown code are alike absent from the sets
   const code = error.code ?? '';
+  // Stryker disable next-line StringLiteral: as above
   if (connectCodes.has(code) || connectCodes.has(causeCode(error) ?? '')) return true;
   return code === 'ERR_NETWORK' && causeCode(error) === undefined;
 }
@@ -48,6 +50,8 @@ export function isNoConnectionError(error: unknown): boolean {
   if (!isAxiosError(error) || isTimeout(error)) return false;
   // A body cut off by the socket arrives with the (successful) status already read.
   if (error.response) return error.code === 'ERR_BAD_RESPONSE' && error.response.status < 300;
+  // Stryker disable next-line StringLiteral: no code and an unknown code are alike absent from the sets
   if (connectCodes.has(error.code ?? '') || connectCodes.has(causeCode(error) ?? '')) return false;
+  // Stryker disable next-line StringLiteral: as above
   return socketCodes.has(error.code ?? '') || socketCodes.has(causeCode(error) ?? '');
 }

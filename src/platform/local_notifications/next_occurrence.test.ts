@@ -55,6 +55,13 @@ describe('nextOccurrence', () => {
       d(2026, 5, 31, 9),
     ],
     [
+      'monthly on the 31st, past the time on 31 January, skips February',
+      'dayOfMonthAndTime',
+      d(2026, 1, 31, 9),
+      d(2026, 1, 31, 10),
+      d(2026, 3, 31, 9),
+    ],
+    [
       'monthly on the 29th in a non-leap February',
       'dayOfMonthAndTime',
       d(2026, 1, 29, 9),

@@ -43,6 +43,40 @@ describe('SplashCubit', () => {
     expect(getAppStartData).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['no stored phone number', undefined],
+    ['an empty phone number', ''],
+  ])(
+    'with a token but %s, goes to the login page 2 s later, asking nothing and deleting nothing',
+    async (_n, phone) => {
+      vi.useFakeTimers();
+      const getAppStartData = vi.fn();
+      const refreshToken = vi.fn();
+      const { cubit, states, calls } = setUp({
+        getPhoneNumber: async () => phone,
+        getAppStartData,
+        refreshToken,
+      });
+      await cubit.checkSession();
+      expect(states).toEqual([{ type: 'waiting' }]);
+      vi.advanceTimersByTime(loginWait - 1);
+      expect(left(states)).toBeUndefined();
+      vi.advanceTimersByTime(1);
+      expect(states).toEqual([{ type: 'waiting' }, { type: 'left', route: '/loginV2' }]);
+      expect(getAppStartData).not.toHaveBeenCalled();
+      expect(refreshToken).not.toHaveBeenCalled();
+      expect(calls).toEqual([]);
+    },
+  );
+
+  it('checks the session once, however often it is asked', async () => {
+    const getAppStartData = vi.fn().mockResolvedValue(ok(appStart({ firstLogin: false })));
+    const { cubit } = setUp({ getAppStartData });
+    await Promise.all([cubit.checkSession(), cubit.checkSession()]);
+    await cubit.checkSession();
+    expect(getAppStartData).toHaveBeenCalledTimes(1);
+  });
+
   it('sends a returning customer home with only city and state', async () => {
     const { cubit, states, calls } = setUp();
     await cubit.checkSession();
@@ -82,6 +116,65 @@ describe('SplashCubit', () => {
     expect(getAppStartData).toHaveBeenCalledTimes(2);
     expect(refreshToken).toHaveBeenCalledTimes(1);
     expect(left(states)).toEqual({ type: 'left', route: '/loginV2' });
+  });
+
+  it('goes on without a visible stop when the refresh after a 401 succeeds', async () => {
+    const getAppStartData = vi
+      .fn()
+      .mockResolvedValueOnce(err(NetworkFailure.unauthorizedAccess()))
+      .mockResolvedValue(ok(appStart({ firstLogin: false })));
+    const { cubit, states, calls } = setUp({ getAppStartData });
+    await cubit.checkSession();
+    expect(getAppStartData).toHaveBeenCalledTimes(2);
+    expect(states).toEqual([
+      { type: 'loading' },
+      expect.objectContaining({ type: 'left', route: '/homescreen' }),
+    ]);
+    expect(calls).toEqual([]);
+  });
+
+  it('signs out when the refresh after a 401 throws', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const getAppStartData = vi.fn().mockResolvedValue(err(NetworkFailure.unauthorizedAccess()));
+    const { cubit, states, calls } = setUp({
+      getAppStartData,
+      refreshToken: () => Promise.reject(new Error('socket hang up')),
+    });
+    await cubit.checkSession();
+    expect(getAppStartData).toHaveBeenCalledTimes(1);
+    expect(calls).toEqual(['deleteTokens']);
+    expect(left(states)).toEqual({ type: 'left', route: '/loginV2' });
+  });
+
+  it('sets no customer user id when the customer has none', async () => {
+    const { cubit, calls } = setUp({ getAppStartData: async () => ok(appStart({ firstLogin: false })) });
+    await cubit.checkSession();
+    expect(calls).toEqual([]);
+  });
+
+  it('refreshes after a 401 on "Retry" as well', async () => {
+    const getAppStartData = vi
+      .fn()
+      .mockResolvedValueOnce(err(NetworkFailure.noConnection()))
+      .mockResolvedValueOnce(err(NetworkFailure.unauthorizedAccess()))
+      .mockResolvedValue(ok(appStart({ firstLogin: false })));
+    const refreshToken = vi.fn().mockResolvedValue(true);
+    const { cubit, states, calls } = setUp({ getAppStartData, refreshToken });
+    await cubit.checkSession();
+    await cubit.retry();
+    expect(refreshToken).toHaveBeenCalledTimes(1);
+    expect(left(states)).toMatchObject({ route: '/homescreen' });
+    expect(calls).toEqual([]);
+  });
+
+  it('shows the retry bar anew for each failed attempt', async () => {
+    const { cubit, states } = setUp({ getAppStartData: async () => err(NetworkFailure.errorMessage()) });
+    await cubit.checkSession();
+    await cubit.retry();
+    expect(states.filter((s) => s.type === 'failed')).toEqual([
+      { type: 'failed', attempt: 1 },
+      { type: 'failed', attempt: 2 },
+    ]);
   });
 
   it.each([

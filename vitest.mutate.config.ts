@@ -1,0 +1,24 @@
+import { defineConfig } from 'vitest/config';
+
+/** The tests that can kill a mutant of the mutated files, so a mutation run takes minutes. */
+export default defineConfig({
+  test: {
+    environment: 'jsdom',
+    globals: true,
+    setupFiles: ['./vitest.setup.ts'],
+    include: [
+      'src/core/network/*.test.ts',
+      'src/models/**/*.test.ts',
+      'src/core/domain/models/user_flags.test.ts',
+      'src/config/validators.test.ts',
+      'src/authentication_v2/application/*.test.ts',
+      'src/authentication_v2/infrastructure/*.test.ts',
+      'src/splash/application/*.test.ts',
+      'src/platform/local_notifications/*.test.ts',
+      'src/core/services/notification_service.test.ts',
+      'server/stores/otp_store.test.ts',
+      'server/stores/session_store.test.ts',
+      'server/routes/auth.test.ts',
+    ],
+  },
+});
