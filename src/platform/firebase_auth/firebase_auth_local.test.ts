@@ -55,7 +55,7 @@ describe('LocalFirebaseAuth', () => {
     const auth = new LocalFirebaseAuth(options);
     const id = await sendCode(auth);
     expect(await linkError(auth, id, code)).toBe(expected);
-    if (!options.signedInUser) expect(auth.currentUser).toBeNull();
+    if (!('signedInUser' in options)) expect(auth.currentUser).toBeNull();
   });
 
   it('signs in a user for the number when nobody is signed in and the code is right', async () => {
