@@ -76,6 +76,9 @@ export async function expectNoSeriousA11yViolations(page: Page): Promise<void> {
 // The e2e back end runs with DEMO_OTP=123456.
 export const demoCode = '123456';
 
+// The code the local phone-verification stand-in takes: the build leaves VITE_LOCAL_SMS_CODE at its default.
+export const localSmsCode = '123456';
+
 /** A fresh national number per test, so tests running side by side meet no customer of another. */
 export function freshNumber(): string {
   return `9${String(randomInt(0, 1e9)).padStart(9, '0')}`;
