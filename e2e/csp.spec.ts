@@ -36,15 +36,23 @@ test('script injected through a server text does not run', async ({ page }) => {
   const outcome = await page.evaluate(async (html) => {
     const host = document.createElement('div');
     host.innerHTML = html;
+    // The image's own handler was added first: once this one hears the error, that one had its turn.
+    const imageFailed = new Promise((resolve) =>
+      host.querySelector('img')?.addEventListener('error', resolve, { once: true }),
+    );
     document.body.appendChild(host);
+    // An inline script that were allowed would run during the append itself.
     const script = document.createElement('script');
     script.text = 'window.__pwned=3';
     document.body.appendChild(script);
-    // Let the image error and any queued script have their turn.
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await imageFailed;
     return { pwned: (window as unknown as { __pwned?: number }).__pwned };
   }, serverText);
   expect(outcome.pwned).toBeUndefined();
-  const seen = await violations(page);
-  expect(seen.some((v) => v.startsWith('script-src') && v.endsWith('inline'))).toBe(true);
+  // The policy reports the blocked inline script by an event of its own.
+  await expect
+    .poll(async () =>
+      (await violations(page)).some((v) => v.startsWith('script-src') && v.endsWith('inline')),
+    )
+    .toBe(true);
 });

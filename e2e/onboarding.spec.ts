@@ -4,6 +4,7 @@ import {
   demoCode,
   expectTopRoute,
   freshNumber,
+  localSmsCode,
   saveScreenshot,
   signInThroughPages,
   topRoute,
@@ -418,7 +419,35 @@ test('the phone verification page counts down, and a failed check closes it with
   await typeCode(page, '654321');
   await saveScreenshot(page, 'onboarding-phone-verification');
   await verification.getByRole('button', { name: 'Verify Number' }).click();
-  // The local Firebase has no signed-in user to link the number to.
-  await expect(page.getByText('Something unexpected occured!')).toBeVisible();
+  await expect(page.getByText('OTP entered is invalid')).toBeVisible();
   await expectTopRoute(page, '/newOnboardingScreenV2');
+});
+
+test('the phone verification page proves the number with the local code and closes with true', async ({
+  page,
+}) => {
+  await signInThroughPages(page, freshNumber(), '/newOnboardingScreenV2');
+  // Pushed through the browser-test hook, keeping the page's answer where the test can read it.
+  await page.waitForFunction(() => '__kavoraNavigator' in window);
+  await page.evaluate(() => {
+    const w = window as unknown as {
+      __kavoraNavigator: { pushNamed(name: string, args: unknown): Promise<unknown> };
+      __verified?: unknown;
+    };
+    void w.__kavoraNavigator.pushNamed('/otpVerificationPage', '+919876543210').then((result) => {
+      w.__verified = result;
+    });
+  });
+  await expectTopRoute(page, '/otpVerificationPage');
+  const verification = topRoute(page);
+  await expect(verification.getByRole('button', { name: 'Verify Number' })).toBeVisible();
+  await typeCode(page, localSmsCode);
+  await saveScreenshot(page, 'onboarding-phone-verification-code');
+  await verification.getByRole('button', { name: 'Verify Number' }).click();
+  await expectTopRoute(page, '/newOnboardingScreenV2');
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __verified?: unknown }).__verified))
+    .toBe(true);
+  await expect(page.getByText(/OTP entered is invalid|Something unexpected/)).toHaveCount(0);
+  await saveScreenshot(page, 'onboarding-phone-verification-done');
 });

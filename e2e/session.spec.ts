@@ -1,10 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { fourPageOnboardingPort, shortAccessPort, shortSessionPort } from '../playwright.config';
 import {
+  appStartStatus,
   expectTopRoute,
   freshNumber,
   makeReturningCustomer,
-  openApp,
+  refreshStatus,
   saveScreenshot,
   signInThroughPages,
   topRoute,
@@ -13,6 +14,34 @@ import {
 // The API path families; the app itself and its assets are not among them.
 const apiRequest =
   /\/(auth|customer|content|diet|health|wellness|assessment|payment|pos|event|communication|notifications|employee)\/api\/|\/v3\/app\//;
+
+/** Stops the page's clock (from the next document on), so waits of the page count in page time only. */
+async function holdPageClock(page: Page): Promise<void> {
+  const start = new Date('2025-03-03T09:00:00Z');
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(start);
+}
+
+const clockStep = 20;
+
+/**
+ * Start-up itself waits for a frame and a timer: moves the held clock on in small steps until
+ * the splash is up, then holds it again. The splash came up within the last step, so whatever it
+ * started runs on page time from at most one step ago.
+ */
+async function runPageClockToSplash(page: Page): Promise<void> {
+  const splash = page.getByTestId('splash-page');
+  await expect
+    .poll(
+      async () => {
+        if (await splash.isVisible()) return true;
+        await page.clock.runFor(clockStep);
+        return false;
+      },
+      { intervals: [20], timeout: 20_000 },
+    )
+    .toBe(true);
+}
 
 /** Counts the API requests the page makes from now on. */
 function countApiRequests(page: Page): () => number {
@@ -27,13 +56,17 @@ test('a fresh start shows the splash and the login page 2 s later, asking the ba
   page,
 }) => {
   const apiCalls = countApiRequests(page);
-  await openApp(page);
-  const shownAt = Date.now();
-  await expect(page.getByTestId('splash-page')).toBeVisible();
-  await page.waitForTimeout(1200);
+  await holdPageClock(page);
+  await page.goto('/');
+  await runPageClockToSplash(page);
+  await page.clock.runFor(1000);
   await saveScreenshot(page, 'splash');
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/');
+  // Just short of 2 s since the splash came up, and then 2 s.
+  await page.clock.runFor(2000 - 1000 - 2 * clockStep);
+  await expect(topRoute(page)).toHaveAttribute('data-route', '/');
+  await page.clock.runFor(2 * clockStep);
   await expectTopRoute(page, '/loginV2');
-  expect(Date.now() - shownAt).toBeGreaterThan(1800);
   expect(apiCalls()).toBe(0);
 });
 
@@ -72,12 +105,13 @@ test.describe('with an access token that expires at once', () => {
   test('an expired access token is refreshed once and the customer goes on', async ({ page, request }) => {
     const number = freshNumber();
     await makeReturningCustomer(request, number);
-    await signInThroughPages(page, number, '/homescreen');
-    const refreshes: number[] = [];
+    const { token } = await signInThroughPages(page, number, '/homescreen');
+    const refreshes: string[] = [];
     page.on('request', (r) => {
-      if (r.url().endsWith('/auth/api/customer/refresh')) refreshes.push(Date.now());
+      if (r.url().endsWith('/auth/api/customer/refresh')) refreshes.push(r.url());
     });
-    await page.waitForTimeout(2500);
+    // Until the back end refuses the page's access token.
+    await expect.poll(() => appStartStatus(request, token), { timeout: 15_000 }).toBe(401);
     await page.reload();
     await expectTopRoute(page, '/homescreen');
     expect(refreshes).toHaveLength(1);
@@ -90,14 +124,16 @@ test.describe('with a session that expires at once', () => {
   test('a refused refresh deletes the tokens and shows the login page at once', async ({ page, request }) => {
     const number = freshNumber();
     await makeReturningCustomer(request, number);
-    await signInThroughPages(page, number, '/homescreen');
-    await page.waitForTimeout(3500);
+    const { refreshToken } = await signInThroughPages(page, number, '/homescreen');
+    // Until the back end refuses the page's refresh token (its access token has expired before).
+    await expect.poll(() => refreshStatus(request, refreshToken), { timeout: 15_000 }).toBe(401);
+    // No 2 s wait on this path: once the splash is up, the login page comes with the clock held.
+    await holdPageClock(page);
     await page.reload();
-    const started = Date.now();
+    await runPageClockToSplash(page);
     await expectTopRoute(page, '/loginV2');
-    // No 2 s wait on this path.
-    expect(Date.now() - started).toBeLessThan(1900);
     // The tokens are gone: the next start goes to the login page without asking the back end.
+    await page.clock.resume();
     const apiCalls = countApiRequests(page);
     await page.reload();
     await expectTopRoute(page, '/loginV2');

@@ -1,3 +1,4 @@
+import { randomInt } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import AxeBuilder from '@axe-core/playwright';
@@ -75,9 +76,12 @@ export async function expectNoSeriousA11yViolations(page: Page): Promise<void> {
 // The e2e back end runs with DEMO_OTP=123456.
 export const demoCode = '123456';
 
+// The code the local phone-verification stand-in takes: the build leaves VITE_LOCAL_SMS_CODE at its default.
+export const localSmsCode = '123456';
+
 /** A fresh national number per test, so tests running side by side meet no customer of another. */
 export function freshNumber(): string {
-  return `9${String(Date.now() % 1e6).padStart(6, '0')}${String(Math.floor(Math.random() * 1e3)).padStart(3, '0')}`;
+  return `9${String(randomInt(0, 1e9)).padStart(9, '0')}`;
 }
 
 export const topRoute = (page: Page) => page.locator('.nav-stack > [data-route]').last();
@@ -124,14 +128,41 @@ export async function makeReturningCustomer(request: APIRequestContext, number: 
   expect(edited.ok()).toBe(true);
 }
 
-/** Signs `number` in through the pages with the demo code and waits for the page after sign-in. */
+export interface SessionTokens {
+  token: string;
+  refreshToken: string;
+}
+
+/**
+ * Signs `number` in through the pages with the demo code and waits for the page after sign-in.
+ * Gives the tokens the back end handed the page, so a test can ask the back end about them.
+ */
 export async function signInThroughPages(
   page: Page,
   number: string,
   landing: string | RegExp,
-): Promise<void> {
+): Promise<SessionTokens> {
   await reachCodePage(page, number);
   await typeCode(page, demoCode);
+  const verified = page.waitForResponse(
+    (r) => r.url().endsWith('/auth/api/customer/otp/verify') && r.request().method() === 'POST',
+  );
   await page.getByRole('button', { name: 'Continue' }).click();
+  const { token, refreshToken } = ((await (await verified).json()) as { data: SessionTokens }).data;
   await expectTopRoute(page, landing);
+  return { token, refreshToken };
+}
+
+/** The back end's answer to the app-start call with `token`: 200 while it lives, 401 once it has expired. */
+export async function appStartStatus(request: APIRequestContext, token: string): Promise<number> {
+  const res = await request.get('/customer/api/customer/getDataOnAppStart?osType=ANDROID', {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  return res.status();
+}
+
+/** The back end's answer to a refresh with `refreshToken`: 200 while the session lives, 401 after. */
+export async function refreshStatus(request: APIRequestContext, refreshToken: string): Promise<number> {
+  const res = await request.post('/auth/api/customer/refresh', { data: { refreshToken } });
+  return res.status();
 }

@@ -10,6 +10,12 @@ import { mobileWebViewRoute } from './mobile_web_view_route';
 
 let launcher: LocalUrlLauncher;
 
+// The route loads the page on demand; on a busy machine the first load can outlast a
+// lookup's one-second wait, so the module is loaded once up front.
+beforeAll(async () => {
+  await import('./new_mobile_web_view');
+}, 30_000);
+
 beforeEach(() => {
   launcher = new LocalUrlLauncher();
   sl.registerLazySingleton(urlLauncherToken, () => launcher);
@@ -26,8 +32,9 @@ async function openWebView(address: unknown) {
   void nav.pushNamed('/home');
   render(<NavigatorView navigator={nav} />);
   act(() => void nav.pushNamed('/newmobilewebview', address));
-  // The page loads on demand.
-  await screen.findByRole('button', { name: 'Close' });
+  // Wait for what the tests look at, the frame or the refusal, not just the app bar:
+  // the page takes its address in an effect after its first render.
+  await waitFor(() => expect(frame() ?? screen.queryByRole('alert')).not.toBeNull(), { timeout: 4_000 });
   return nav;
 }
 

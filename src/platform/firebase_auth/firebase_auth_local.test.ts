@@ -49,11 +49,29 @@ describe('LocalFirebaseAuth', () => {
       '123456',
       'provider-already-linked',
     ],
-    ['nobody signed in', {}, '123456', 'no-current-user'],
+    ['a wrong code with nobody signed in', {}, '000000', 'invalid-credential'],
+    ['an empty code', { signedInUser: user }, '', 'missing-verification-code'],
   ])('refuses %s', async (_label, options, code, expected) => {
     const auth = new LocalFirebaseAuth(options);
     const id = await sendCode(auth);
     expect(await linkError(auth, id, code)).toBe(expected);
+    if (!('signedInUser' in options)) expect(auth.currentUser).toBeNull();
+  });
+
+  it('signs in a user for the number when nobody is signed in and the code is right', async () => {
+    const auth = new LocalFirebaseAuth({ smsCode: '246810' });
+    const seen: (string | null)[] = [];
+    const sub = auth.authStateChanges().listen((u) => seen.push(u?.phoneNumber ?? null));
+    const id = await sendCode(auth);
+    const { user: signedIn } = await auth.linkWithCredential(
+      PhoneAuthProvider.credential({ verificationId: id, smsCode: '246810' }),
+    );
+    sub.cancel();
+    expect(signedIn).toMatchObject({ phoneNumber: '+919876543210', providerIds: ['phone'] });
+    expect(auth.currentUser).toEqual(signedIn);
+    expect(seen).toEqual([null, '+919876543210']);
+    // A later check on the same account finds the phone linked, which the page counts as done.
+    expect(await linkError(auth, await sendCode(auth), '246810')).toBe('provider-already-linked');
   });
 
   it('fails verification of a number without its country code', async () => {

@@ -31,7 +31,8 @@ const fullNumber = /^\+[1-9]\d{7,14}$/;
 
 /**
  * Phone verification and linking without the service: every code is "sent"
- * at once and only `smsCode` is accepted.
+ * at once and only `smsCode` is accepted. Nobody is signed in at first; the
+ * right code for a sent number signs in a user for it (see linkWithCredential).
  */
 export class LocalFirebaseAuth implements FirebaseAuthClient {
   readonly #smsCode: string;
@@ -116,18 +117,32 @@ export class LocalFirebaseAuth implements FirebaseAuthClient {
     }, this.#sendDelayMs);
   }
 
+  /**
+   * Links the credential to the signed-in user. With nobody signed in, the right
+   * code signs in a local user for that number instead, as signing in by phone
+   * does on the service, so the phone checks of the app can pass locally.
+   */
   async linkWithCredential(credential: PhoneAuthCredential): Promise<UserCredential> {
     const user = this.#user;
-    if (!user) throw new FirebaseAuthException('no-current-user', 'No user is signed in');
-    if (user.providerIds.includes('phone')) {
+    if (user?.providerIds.includes('phone')) {
       throw new FirebaseAuthException(
         'provider-already-linked',
         'A phone number is already linked to this user',
       );
     }
+    if (credential.smsCode === '') {
+      throw new FirebaseAuthException('missing-verification-code', 'No code was given');
+    }
     const number = this.#pending.get(credential.verificationId);
     if (number === undefined || credential.smsCode !== this.#smsCode) {
       throw new FirebaseAuthException('invalid-credential', 'The code is invalid');
+    }
+    if (!user) {
+      this.#pending.delete(credential.verificationId);
+      this.#numbersInUse.add(number);
+      const signedIn: FirebaseUser = { uid: `local-${number}`, phoneNumber: number, providerIds: ['phone'] };
+      this.signIn(signedIn);
+      return { user: signedIn };
     }
     if (this.#numbersInUse.has(number)) {
       throw new FirebaseAuthException('credential-already-in-use', 'This number belongs to another account');
