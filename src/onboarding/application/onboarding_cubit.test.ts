@@ -1,4 +1,5 @@
 import { err, ok, type Result } from 'neverthrow';
+import type { Mock } from 'vitest';
 import { OnboardFailure } from '../../authentication_v2/domain/onboard_failure';
 import type { Gender } from '../../core/domain/enums/gender';
 import { UserFlags } from '../../core/domain/models/user_flags';
@@ -664,6 +665,59 @@ describe('failed saves and loaders', () => {
     expect(h.repo.newOnboarding).toHaveBeenCalledTimes(2);
     expect(h.cubit.state).toMatchObject({ page: 0, isNameUploading: false });
     expect(h.flashes).toEqual([failureMessages.sessionExpired]);
+  });
+
+  type Call = 'newOnboarding' | 'onboard' | 'getDynamicQuestions' | 'getAllDynamicQuestions';
+  const expiredSessions: [string, Call, keyof OnboardingState, (c: OnboardingCubit) => Promise<unknown>][] = [
+    ['the profile save', 'newOnboarding', 'isNameUploading', (c) => c.saveData(true, AppUser.create({}))],
+    ['the name save', 'onboard', 'isNameUploading', (c) => c.uploadNameAndEmail()],
+    ['the final save', 'onboard', 'isLoading', (c) => c.submitForm()],
+    ['the bundle load', 'getDynamicQuestions', 'isLoadingQuestion', (c) => c.getDynamicQuestions()],
+    ['the questions load', 'getAllDynamicQuestions', 'isLoadingQuestion', (c) => c.getNewDynamicQuestions()],
+  ];
+
+  describe.each([
+    ['fails', (h: Harness) => h.refresh.mockResolvedValueOnce(false)],
+    ['throws', (h: Harness) => h.refresh.mockRejectedValueOnce(new Error('offline'))],
+  ])('when the refresh %s', (_how, breakRefresh) => {
+    it.each(expiredSessions)(
+      '%s runs once, ends its busy flag and says the session expired',
+      async (_n, call, flag, run) => {
+        const h = harness();
+        breakRefresh(h);
+        // The five calls differ only in their success value.
+        (h.repo[call] as Mock).mockResolvedValue(err(OnboardFailure.unAuthorized()));
+        await run(h.cubit);
+        expect(h.refresh).toHaveBeenCalledOnce();
+        expect(h.repo[call]).toHaveBeenCalledOnce();
+        expect(h.cubit.state[flag]).toBe(false);
+        expect(h.flashes).toEqual([failureMessages.sessionExpired]);
+      },
+    );
+  });
+
+  it('saves a question page again after a refresh and moves on', async () => {
+    const h = harness();
+    await loadedV2(h);
+    fillDetails(h.cubit);
+    await h.cubit.onboardingV2NextButtonTapped();
+    h.cubit.onboardingOptionTapped('Lose', 0);
+    h.repo.editCustomerPersonalisation.mockResolvedValueOnce(err(OnboardFailure.unAuthorized()));
+    expect(await h.cubit.onboardingV2NextButtonTapped()).toBe(true);
+    expect(h.refresh).toHaveBeenCalledOnce();
+    expect(h.repo.editCustomerPersonalisation).toHaveBeenCalledTimes(2);
+    expect(h.cubit.state).toMatchObject({ page: 2, isNameUploading: false });
+  });
+
+  it('ends the busy button when the rerun after a refresh throws', async () => {
+    const h = harness();
+    h.repo.newOnboarding
+      .mockResolvedValueOnce(err(OnboardFailure.unAuthorized()))
+      .mockRejectedValueOnce(new RestApiException(500, 'Server Error'));
+    await h.cubit.saveData(true, AppUser.create({}));
+    expect(h.repo.newOnboarding).toHaveBeenCalledTimes(2);
+    expect(h.cubit.state).toMatchObject({ page: 0, isNameUploading: false });
+    expect(h.flashes).toEqual([failureMessages.other]);
   });
 
   it.each([

@@ -7,7 +7,12 @@ import { HeightUnit } from '../../core/domain/enums/height_unit';
 import { WeightUnit } from '../../core/domain/enums/weight_unit';
 import type { UserFlags } from '../../core/domain/models/user_flags';
 import { NetworkFailure } from '../../core/network/network_failure';
-import { describeError } from '../../core/network/refresh_once';
+import {
+  describeError,
+  rerunOnceAfterRefresh,
+  runWithRefresh,
+  type SessionFailure,
+} from '../../core/network/refresh_once';
 import { AnalyticsService } from '../../core/services/analytics_service';
 import { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
 import { Validators } from '../../config/validators';
@@ -456,11 +461,7 @@ export class OnboardingCubit extends Cubit<OnboardingState> {
   // ---- loaders
 
   /** The four-page bundle (the diet page's start): goals, medical questions by gender, diet preference. */
-  getDynamicQuestions(): Promise<void> {
-    return this.#getDynamicQuestions(false);
-  }
-
-  async #getDynamicQuestions(retried: boolean): Promise<void> {
+  async getDynamicQuestions(): Promise<void> {
     this.#update({ isLoadingQuestion: true });
     const result = await this.#attempt('isLoadingQuestion', () => this.userRepository.getDynamicQuestions());
     if (!result) return;
@@ -478,7 +479,6 @@ export class OnboardingCubit extends Cubit<OnboardingState> {
       });
       return;
     }
-    if (await this.#refreshFor(result.error, retried)) return this.#getDynamicQuestions(true);
     this.#fail('isLoadingQuestion', result.error);
   }
 
@@ -486,11 +486,7 @@ export class OnboardingCubit extends Cubit<OnboardingState> {
    * The current questionnaire's questions (the frame's start), sorted by
    * `index`; the cached customer's conditions become the pre-selection.
    */
-  getNewDynamicQuestions(): Promise<void> {
-    return this.#getNewDynamicQuestions(false);
-  }
-
-  async #getNewDynamicQuestions(retried: boolean): Promise<void> {
+  async getNewDynamicQuestions(): Promise<void> {
     this.#update({ isLoadingQuestion: true });
     const result = await this.#attempt('isLoadingQuestion', () =>
       this.userRepository.getAllDynamicQuestions(),
@@ -507,25 +503,13 @@ export class OnboardingCubit extends Cubit<OnboardingState> {
       });
       return;
     }
-    if (await this.#refreshFor(result.error, retried)) return this.#getNewDynamicQuestions(true);
     this.#fail('isLoadingQuestion', result.error);
   }
 
   /** The condition names of the first-generation medical step; a failure changes nothing and shows nothing. */
-  userLandedOnMedicalConditionsPage(): Promise<void> {
-    return this.#loadMedicalConditions(false);
-  }
-
-  async #loadMedicalConditions(retried: boolean): Promise<void> {
-    let result: Result<readonly string[], NetworkFailure>;
-    try {
-      result = await this.userRepository.fetchMedicationConditions();
-    } catch (error) {
-      console.warn('Medical conditions not loaded', describeError(error));
-      return;
-    }
-    if (result.isOk()) return this.#update({ medicalConditions: freeze(result.value) });
-    if (await this.#refreshFor(result.error, retried)) return this.#loadMedicalConditions(true);
+  async userLandedOnMedicalConditionsPage(): Promise<void> {
+    const result = await runWithRefresh(() => this.userRepository.fetchMedicationConditions(), this.#refresh);
+    if (result.isOk()) this.#update({ medicalConditions: freeze(result.value) });
   }
 
   // ---- next buttons and saves
@@ -684,11 +668,7 @@ export class OnboardingCubit extends Cubit<OnboardingState> {
    * or on page 3 `success` is set and the completion events go out once.
    * Resolves when a run repeated after a session refresh has finished.
    */
-  saveData(firstLogin: boolean, user: AppUser): Promise<void> {
-    return this.#saveData(firstLogin, user, false);
-  }
-
-  async #saveData(firstLogin: boolean, user: AppUser, retried: boolean): Promise<void> {
+  async saveData(firstLogin: boolean, user: AppUser): Promise<void> {
     this.#update({ isNameUploading: true });
     const result = await this.#attempt('isNameUploading', () =>
       this.userRepository.newOnboarding(firstLogin, user),
@@ -714,7 +694,6 @@ export class OnboardingCubit extends Cubit<OnboardingState> {
       }
       return;
     }
-    if (await this.#refreshFor(result.error, retried)) return this.#saveData(firstLogin, user, true);
     this.#fail('isNameUploading', result.error);
   }
 
@@ -727,11 +706,7 @@ export class OnboardingCubit extends Cubit<OnboardingState> {
    * "BUCKET" answered "Yes") and gives false; other pages move `page` on and
    * give true.
    */
-  editCustomerPersonalisation(): Promise<boolean> {
-    return this.#editCustomerPersonalisation(false);
-  }
-
-  async #editCustomerPersonalisation(retried: boolean): Promise<boolean> {
+  async editCustomerPersonalisation(): Promise<boolean> {
     const s = this.state;
     const p = s.page;
     const questions = s.newDynamicQuestions;
@@ -779,7 +754,6 @@ export class OnboardingCubit extends Cubit<OnboardingState> {
       this.#completeOnce(() => this.#sendCurrentQuestionnaireCompletion(q));
       return false;
     }
-    if (await this.#refreshFor(result.error, retried)) return this.#editCustomerPersonalisation(true);
     this.#fail('isNameUploading', result.error);
     return false;
   }
@@ -808,23 +782,22 @@ export class OnboardingCubit extends Cubit<OnboardingState> {
    * `showEmailAlreadyInUseSnackbar`; an expired session is refreshed and the
    * save runs once more (its outcome is the result).
    */
-  uploadNameAndEmail(): Promise<boolean> {
-    return this.#uploadNameAndEmail(false);
-  }
-
-  async #uploadNameAndEmail(retried: boolean): Promise<boolean> {
-    const s = this.state;
+  async uploadNameAndEmail(): Promise<boolean> {
     this.#update({ isNameUploading: true });
-    const record = AppUser.copyWith(this.user, {
-      name: s.name,
-      email: s.email,
-      city: s.city,
-      state: s.state,
-      country: s.country,
-      timeZone: s.timeZone,
-      firstLogin: true,
-    });
-    const result = await this.#attempt('isNameUploading', () => this.userRepository.onboard(record));
+    // The record is read from the state at each run, the repeated one too.
+    const record = () => {
+      const s = this.state;
+      return AppUser.copyWith(this.user, {
+        name: s.name,
+        email: s.email,
+        city: s.city,
+        state: s.state,
+        country: s.country,
+        timeZone: s.timeZone,
+        firstLogin: true,
+      });
+    };
+    const result = await this.#attempt('isNameUploading', () => this.userRepository.onboard(record()));
     if (!result) return false;
     this.#update({ isNameUploading: false });
     if (result.isOk()) return true;
@@ -832,7 +805,6 @@ export class OnboardingCubit extends Cubit<OnboardingState> {
     if (failure.type === 'emailAlreadyInUse') {
       this.#pulseEmailInUse();
     } else if (failure.isUnauthorized) {
-      if (await this.#refreshFor(failure, retried)) return this.#uploadNameAndEmail(true);
       this.#showError(failureMessages.sessionExpired);
     }
     return false;
@@ -845,29 +817,27 @@ export class OnboardingCubit extends Cubit<OnboardingState> {
    * events ("OnboardingForm_Filled", "Onboarding_complete") go out once. The
    * frame sends no completion event of its own.
    */
-  submitForm(): Promise<void> {
-    return this.#submitForm(false);
-  }
-
-  async #submitForm(retried: boolean): Promise<void> {
-    const s = this.state;
+  async submitForm(): Promise<void> {
     this.#update({ isLoading: true });
-    const record = AppUser.copyWith(this.user, {
-      name: s.name,
-      email: s.email,
-      dietPreference: s.dietPreference,
-      goals: s.selectedGoals,
-      medicalConditions: s.selectedMedicalConditions.length > 0 ? s.selectedMedicalConditions : null,
-      attributes: Attributes.create({
-        gender: s.gender,
-        age: s.age,
-        dob: s.dob,
-        height: s.height,
-        weight: s.weight,
-      }),
-      firstLogin: false,
-    });
-    const result = await this.#attempt('isLoading', () => this.userRepository.onboard(record));
+    const record = () => {
+      const s = this.state;
+      return AppUser.copyWith(this.user, {
+        name: s.name,
+        email: s.email,
+        dietPreference: s.dietPreference,
+        goals: s.selectedGoals,
+        medicalConditions: s.selectedMedicalConditions.length > 0 ? s.selectedMedicalConditions : null,
+        attributes: Attributes.create({
+          gender: s.gender,
+          age: s.age,
+          dob: s.dob,
+          height: s.height,
+          weight: s.weight,
+        }),
+        firstLogin: false,
+      });
+    };
+    const result = await this.#attempt('isLoading', () => this.userRepository.onboard(record()));
     if (!result) return;
     if (result.isOk()) {
       try {
@@ -882,7 +852,6 @@ export class OnboardingCubit extends Cubit<OnboardingState> {
       });
       return;
     }
-    if (await this.#refreshFor(result.error, retried)) return this.#submitForm(true);
     if (result.error.type === 'emailAlreadyInUse') {
       this.#update({ isLoading: false });
       this.#pulseEmailInUse();
@@ -903,7 +872,7 @@ export class OnboardingCubit extends Cubit<OnboardingState> {
    * says they were not sent yet. Changes no state; failures end it silently.
    */
   getFacebookCustomerFlags(): Promise<void> {
-    return this.#onceOnboardingEventsDue(false, () => {
+    return this.#onceOnboardingEventsDue(() => {
       const values = { customerId: this.#customerId() };
       const age = this.#age();
       if (this.state.gender === 'female' && age !== null && age >= 25) {
@@ -922,7 +891,7 @@ export class OnboardingCubit extends Cubit<OnboardingState> {
    * events); older than 25 and male gets the male event.
    */
   newGetFacebookCustomerFlags(): Promise<void> {
-    return this.#onceOnboardingEventsDue(false, () => {
+    return this.#onceOnboardingEventsDue(() => {
       const s = this.state;
       const rules = leadRules({ age: this.#age(), gender: s.gender, height: s.height, weight: s.weight });
       const values = { customerId: this.#customerId() };
@@ -948,14 +917,10 @@ export class OnboardingCubit extends Cubit<OnboardingState> {
   }
 
   /** Asks whether the onboarding events are due, tells the back end they are sent now, then runs `send`. */
-  async #onceOnboardingEventsDue(retried: boolean, send: () => void): Promise<void> {
+  async #onceOnboardingEventsDue(send: () => void): Promise<void> {
     try {
-      const flags = await this.userRepository.checkFacebookFlags();
-      if (flags.isErr()) {
-        if (await this.#refreshFor(flags.error, retried)) return this.#onceOnboardingEventsDue(true, send);
-        return;
-      }
-      if (flags.value.isOnboardingFilled !== false) return;
+      const flags = await runWithRefresh(() => this.userRepository.checkFacebookFlags(), this.#refresh);
+      if (flags.isErr() || flags.value.isOnboardingFilled !== false) return;
       const reported = await this.userRepository.postOnboardingDoneFbEvents();
       if (reported.isErr()) return;
       send();
@@ -1014,13 +979,17 @@ export class OnboardingCubit extends Cubit<OnboardingState> {
   }
 
   /**
-   * Runs a back-end call; a thrown error (an error status the call raises, an
-   * unreadable answer, a transport error without an answer) ends `flag` with
-   * the failure's message and gives null.
+   * Runs a back-end call under the session rule (one refresh and one rerun on
+   * an unauthorised answer); a thrown error (an error status the call raises,
+   * an unreadable answer, a transport error without an answer) ends `flag`
+   * with the failure's message and gives null.
    */
-  async #attempt<T, F>(flag: BusyFlag, call: () => Promise<Result<T, F>>): Promise<Result<T, F> | null> {
+  async #attempt<T, F extends SessionFailure>(
+    flag: BusyFlag,
+    call: () => Promise<Result<T, F>>,
+  ): Promise<Result<T, F> | null> {
     try {
-      return await call();
+      return await rerunOnceAfterRefresh(call, this.#refresh);
     } catch (error) {
       console.warn('Onboarding call failed', describeError(error));
       this.#fail(flag, error);
@@ -1028,16 +997,7 @@ export class OnboardingCubit extends Cubit<OnboardingState> {
     }
   }
 
-  /** On an unauthorised failure of a first run: true when a new access token was saved. */
-  async #refreshFor(failure: OnboardFailure | NetworkFailure, retried: boolean): Promise<boolean> {
-    if (!failure.isUnauthorized || retried) return false;
-    try {
-      return await this.authRepositoryV2.refreshedToken();
-    } catch (error) {
-      console.warn('Token refresh failed', describeError(error));
-      return false;
-    }
-  }
+  readonly #refresh = (): Promise<boolean> => this.authRepositoryV2.refreshedToken();
 
   /** Gives the busy flag back and shows why. */
   #fail(flag: BusyFlag, failure: unknown): void {
