@@ -585,17 +585,27 @@ describe('lead and completion events after the flags check', () => {
   });
 
   it.each([
-    [25, ['appsflyer:OnboardingForm_Filled_Female', 'appsflyer:OnboardingForm_Filled']],
-    [24, ['appsflyer:OnboardingForm_Filled']],
-  ])('completes the four-page questionnaire of a female customer aged %i', async (age, appsFlyerEvents) => {
-    const h = harness();
-    h.cubit.ageChanged(age);
-    h.cubit.genderChanged('female');
-    await h.cubit.getFacebookCustomerFlags();
-    expect(h.events.filter((e) => e.startsWith('appsflyer')).map((e) => e.split(' ')[0])).toEqual(
-      appsFlyerEvents,
-    );
-  });
+    [
+      25,
+      [
+        'firebase:OnboardingForm_Filled_Female',
+        'appsflyer:OnboardingForm_Filled_Female {"customerId":"c-4"}',
+        'firebase:OnboardingForm_Filled',
+        'appsflyer:OnboardingForm_Filled {"customerId":"c-4"}',
+      ],
+    ],
+    [24, ['firebase:OnboardingForm_Filled', 'appsflyer:OnboardingForm_Filled {"customerId":"c-4"}']],
+  ])(
+    'completes the four-page questionnaire of a female customer aged %i on every channel of each rule',
+    async (age, events) => {
+      const h = harness();
+      h.repo.userDetails = AppUser.create({ customerId: 'c-4' });
+      h.cubit.ageChanged(age);
+      h.cubit.genderChanged('female');
+      await h.cubit.getFacebookCustomerFlags();
+      expect(h.events).toEqual(events);
+    },
+  );
 });
 
 describe('the four-page questionnaire', () => {
@@ -644,7 +654,29 @@ describe('the four-page questionnaire', () => {
     expect(h.cubit.state.success).toBe(true);
     expect(h.events.filter((e) => e === 'firebase:OnboardingForm_Filled')).toHaveLength(1);
     await vi.waitFor(() => expect(h.repo.postOnboardingDoneFbEvents).toHaveBeenCalledOnce());
-    expect(h.events.filter((e) => e === 'firebase:OnboardingForm_Filled')).toHaveLength(1);
+    // Once from the save, once from the chain the back end allows once per customer.
+    expect(h.events.filter((e) => e === 'firebase:OnboardingForm_Filled')).toHaveLength(2);
+  });
+
+  it('sends the completion events only after the last save succeeds, each once', async () => {
+    const h = harness();
+    const completion = () =>
+      h.events.filter((e) => /OnboardingForm_Filled|Onboarding_complete/.test(e) && !e.includes('progress'));
+    h.repo.newOnboarding.mockResolvedValueOnce(err(OnboardFailure.noConnection()));
+    await h.cubit.saveData(false, AppUser.create({}));
+    expect(h.cubit.state.page).toBe(0);
+    for (let page = 0; page < 3; page++) await h.cubit.saveData(true, AppUser.create({}));
+    expect(completion()).toEqual([]);
+    await h.cubit.saveData(false, AppUser.create({}));
+    await h.cubit.saveData(false, AppUser.create({}));
+    await vi.waitFor(() => expect(completion()).toHaveLength(4));
+    expect(completion()).toEqual([
+      'firebase:OnboardingForm_Filled',
+      'moengage:Onboarding_complete',
+      'firebase:OnboardingForm_Filled',
+      'appsflyer:OnboardingForm_Filled {"customerId":""}',
+    ]);
+    expect(h.repo.checkFacebookFlags).toHaveBeenCalledOnce();
   });
 });
 

@@ -879,7 +879,8 @@ export class OnboardingCubit extends Cubit<OnboardingState> {
         this.#fire(() => this.#events.analytics().logEvents('OnboardingForm_Filled_Female'));
         this.#fire(() => this.#events.appsFlyer().logEvent('OnboardingForm_Filled_Female', values));
       }
-      // The Firebase "OnboardingForm_Filled" already went out with the save.
+      // Firebase gets this one besides the save's: the back end lets the chain run once per customer.
+      this.#fire(() => this.#events.analytics().logEvents('OnboardingForm_Filled'));
       this.#fire(() => this.#events.appsFlyer().logEvent('OnboardingForm_Filled', values));
     });
   }
