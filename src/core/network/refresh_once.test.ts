@@ -1,6 +1,12 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 import { err, ok } from 'neverthrow';
-import { describeError, failureOfThrown, guarded, runWithRefresh } from './refresh_once';
+import {
+  describeError,
+  failureOfThrown,
+  guarded,
+  rerunOnceAfterRefresh,
+  runWithRefresh,
+} from './refresh_once';
 import { NetworkFailure, RestApiException } from './network_failure';
 
 beforeEach(() => {
@@ -127,5 +133,35 @@ describe('describeError', () => {
     const text = describeError(answered(401, 'ERR_BAD_REQUEST'));
     expect(text).not.toContain('secret-token');
     expect(text).not.toContain('token');
+  });
+});
+
+describe('rerunOnceAfterRefresh', () => {
+  /** A failure form of a feature's own. */
+  const expired = { isUnauthorized: true, kind: 'expired' };
+  const offline = { isUnauthorized: false, kind: 'offline' };
+  const unauthorised = err(expired);
+
+  it('reruns a call with its own failure form once, and gives the second answer', async () => {
+    const op = vi.fn().mockResolvedValueOnce(unauthorised).mockResolvedValueOnce(err(offline));
+    const refresh = vi.fn().mockResolvedValue(true);
+    const result = await rerunOnceAfterRefresh(op, refresh);
+    expect(result._unsafeUnwrapErr()).toBe(offline);
+    expect(op).toHaveBeenCalledTimes(2);
+    expect(refresh).toHaveBeenCalledOnce();
+  });
+
+  it('gives the unauthorised failure back when the refresh throws', async () => {
+    const op = vi.fn().mockResolvedValue(unauthorised);
+    const result = await rerunOnceAfterRefresh(op, vi.fn().mockRejectedValue(new Error('offline')));
+    expect(result._unsafeUnwrapErr()).toBe(expired);
+    expect(op).toHaveBeenCalledOnce();
+  });
+
+  it('lets what the call throws reach the caller, first run or rerun', async () => {
+    const thrown = new RestApiException(500, 'Internal Server Error');
+    await expect(rerunOnceAfterRefresh(() => Promise.reject(thrown), vi.fn())).rejects.toBe(thrown);
+    const rerunThrows = vi.fn().mockResolvedValueOnce(unauthorised).mockRejectedValueOnce(thrown);
+    await expect(rerunOnceAfterRefresh(rerunThrows, vi.fn().mockResolvedValue(true))).rejects.toBe(thrown);
   });
 });

@@ -15,11 +15,28 @@ export type TokenRefresh = () => Promise<boolean>;
  * transport error without an answer) become failures here for the same reason:
  * a screen must not stay on its spinner.
  */
-export async function runWithRefresh<T>(
+export function runWithRefresh<T>(
   operation: () => Promise<Result<T, NetworkFailure>>,
   refresh: TokenRefresh,
 ): Promise<Result<T, NetworkFailure>> {
-  const first = await guarded(operation);
+  return rerunOnceAfterRefresh(() => guarded(operation), refresh);
+}
+
+/** Any failure that can say whether the session ran out (NetworkFailure, OnboardFailure). */
+export interface SessionFailure {
+  readonly isUnauthorized: boolean;
+}
+
+/**
+ * The same rule for calls with another failure form, or whose thrown errors
+ * the holder reports in its own way: what the operation throws passes through
+ * untouched. A refresh that throws counts as a failed one.
+ */
+export async function rerunOnceAfterRefresh<T, F extends SessionFailure>(
+  operation: () => Promise<Result<T, F>>,
+  refresh: TokenRefresh,
+): Promise<Result<T, F>> {
+  const first = await operation();
   if (first.isOk() || !first.error.isUnauthorized) return first;
   let refreshed = false;
   try {
@@ -28,7 +45,7 @@ export async function runWithRefresh<T>(
     console.warn('Token refresh failed', describeError(error));
   }
   if (!refreshed) return first;
-  return guarded(operation);
+  return operation();
 }
 
 /** Runs an operation, turning what it throws into a failure. */

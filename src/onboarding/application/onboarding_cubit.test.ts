@@ -1,4 +1,5 @@
 import { err, ok, type Result } from 'neverthrow';
+import type { Mock } from 'vitest';
 import { OnboardFailure } from '../../models/onboarding/onboard_failure';
 import type { Gender } from '../../core/domain/enums/gender';
 import { UserFlags } from '../../core/domain/models/user_flags';
@@ -584,17 +585,27 @@ describe('lead and completion events after the flags check', () => {
   });
 
   it.each([
-    [25, ['appsflyer:OnboardingForm_Filled_Female', 'appsflyer:OnboardingForm_Filled']],
-    [24, ['appsflyer:OnboardingForm_Filled']],
-  ])('completes the four-page questionnaire of a female customer aged %i', async (age, appsFlyerEvents) => {
-    const h = harness();
-    h.cubit.ageChanged(age);
-    h.cubit.genderChanged('female');
-    await h.cubit.getFacebookCustomerFlags();
-    expect(h.events.filter((e) => e.startsWith('appsflyer')).map((e) => e.split(' ')[0])).toEqual(
-      appsFlyerEvents,
-    );
-  });
+    [
+      25,
+      [
+        'firebase:OnboardingForm_Filled_Female',
+        'appsflyer:OnboardingForm_Filled_Female {"customerId":"c-4"}',
+        'firebase:OnboardingForm_Filled',
+        'appsflyer:OnboardingForm_Filled {"customerId":"c-4"}',
+      ],
+    ],
+    [24, ['firebase:OnboardingForm_Filled', 'appsflyer:OnboardingForm_Filled {"customerId":"c-4"}']],
+  ])(
+    'completes the four-page questionnaire of a female customer aged %i on every channel of each rule',
+    async (age, events) => {
+      const h = harness();
+      h.repo.userDetails = AppUser.create({ customerId: 'c-4' });
+      h.cubit.ageChanged(age);
+      h.cubit.genderChanged('female');
+      await h.cubit.getFacebookCustomerFlags();
+      expect(h.events).toEqual(events);
+    },
+  );
 });
 
 describe('the four-page questionnaire', () => {
@@ -643,7 +654,29 @@ describe('the four-page questionnaire', () => {
     expect(h.cubit.state.success).toBe(true);
     expect(h.events.filter((e) => e === 'firebase:OnboardingForm_Filled')).toHaveLength(1);
     await vi.waitFor(() => expect(h.repo.postOnboardingDoneFbEvents).toHaveBeenCalledOnce());
-    expect(h.events.filter((e) => e === 'firebase:OnboardingForm_Filled')).toHaveLength(1);
+    // Once from the save, once from the chain the back end allows once per customer.
+    expect(h.events.filter((e) => e === 'firebase:OnboardingForm_Filled')).toHaveLength(2);
+  });
+
+  it('sends the completion events only after the last save succeeds, each once', async () => {
+    const h = harness();
+    const completion = () =>
+      h.events.filter((e) => /OnboardingForm_Filled|Onboarding_complete/.test(e) && !e.includes('progress'));
+    h.repo.newOnboarding.mockResolvedValueOnce(err(OnboardFailure.noConnection()));
+    await h.cubit.saveData(false, AppUser.create({}));
+    expect(h.cubit.state.page).toBe(0);
+    for (let page = 0; page < 3; page++) await h.cubit.saveData(true, AppUser.create({}));
+    expect(completion()).toEqual([]);
+    await h.cubit.saveData(false, AppUser.create({}));
+    await h.cubit.saveData(false, AppUser.create({}));
+    await vi.waitFor(() => expect(completion()).toHaveLength(4));
+    expect(completion()).toEqual([
+      'firebase:OnboardingForm_Filled',
+      'moengage:Onboarding_complete',
+      'firebase:OnboardingForm_Filled',
+      'appsflyer:OnboardingForm_Filled {"customerId":""}',
+    ]);
+    expect(h.repo.checkFacebookFlags).toHaveBeenCalledOnce();
   });
 });
 
@@ -664,6 +697,59 @@ describe('failed saves and loaders', () => {
     expect(h.repo.newOnboarding).toHaveBeenCalledTimes(2);
     expect(h.cubit.state).toMatchObject({ page: 0, isNameUploading: false });
     expect(h.flashes).toEqual([failureMessages.sessionExpired]);
+  });
+
+  type Call = 'newOnboarding' | 'onboard' | 'getDynamicQuestions' | 'getAllDynamicQuestions';
+  const expiredSessions: [string, Call, keyof OnboardingState, (c: OnboardingCubit) => Promise<unknown>][] = [
+    ['the profile save', 'newOnboarding', 'isNameUploading', (c) => c.saveData(true, AppUser.create({}))],
+    ['the name save', 'onboard', 'isNameUploading', (c) => c.uploadNameAndEmail()],
+    ['the final save', 'onboard', 'isLoading', (c) => c.submitForm()],
+    ['the bundle load', 'getDynamicQuestions', 'isLoadingQuestion', (c) => c.getDynamicQuestions()],
+    ['the questions load', 'getAllDynamicQuestions', 'isLoadingQuestion', (c) => c.getNewDynamicQuestions()],
+  ];
+
+  describe.each([
+    ['fails', (h: Harness) => h.refresh.mockResolvedValueOnce(false)],
+    ['throws', (h: Harness) => h.refresh.mockRejectedValueOnce(new Error('offline'))],
+  ])('when the refresh %s', (_how, breakRefresh) => {
+    it.each(expiredSessions)(
+      '%s runs once, ends its busy flag and says the session expired',
+      async (_n, call, flag, run) => {
+        const h = harness();
+        breakRefresh(h);
+        // The five calls differ only in their success value.
+        (h.repo[call] as Mock).mockResolvedValue(err(OnboardFailure.unAuthorized()));
+        await run(h.cubit);
+        expect(h.refresh).toHaveBeenCalledOnce();
+        expect(h.repo[call]).toHaveBeenCalledOnce();
+        expect(h.cubit.state[flag]).toBe(false);
+        expect(h.flashes).toEqual([failureMessages.sessionExpired]);
+      },
+    );
+  });
+
+  it('saves a question page again after a refresh and moves on', async () => {
+    const h = harness();
+    await loadedV2(h);
+    fillDetails(h.cubit);
+    await h.cubit.onboardingV2NextButtonTapped();
+    h.cubit.onboardingOptionTapped('Lose', 0);
+    h.repo.editCustomerPersonalisation.mockResolvedValueOnce(err(OnboardFailure.unAuthorized()));
+    expect(await h.cubit.onboardingV2NextButtonTapped()).toBe(true);
+    expect(h.refresh).toHaveBeenCalledOnce();
+    expect(h.repo.editCustomerPersonalisation).toHaveBeenCalledTimes(2);
+    expect(h.cubit.state).toMatchObject({ page: 2, isNameUploading: false });
+  });
+
+  it('ends the busy button when the rerun after a refresh throws', async () => {
+    const h = harness();
+    h.repo.newOnboarding
+      .mockResolvedValueOnce(err(OnboardFailure.unAuthorized()))
+      .mockRejectedValueOnce(new RestApiException(500, 'Server Error'));
+    await h.cubit.saveData(true, AppUser.create({}));
+    expect(h.repo.newOnboarding).toHaveBeenCalledTimes(2);
+    expect(h.cubit.state).toMatchObject({ page: 0, isNameUploading: false });
+    expect(h.flashes).toEqual([failureMessages.other]);
   });
 
   it.each([

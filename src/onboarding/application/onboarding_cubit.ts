@@ -1,33 +1,55 @@
 import type { Result } from 'neverthrow';
-import { OnboardFailure } from '../../models/onboarding/onboard_failure';
+import type { OnboardFailure } from '../../models/onboarding/onboard_failure';
 import { Cubit } from '../../core/bloc/cubit';
-import { sl } from '../../core/di/service_locator';
 import type { Gender } from '../../core/domain/enums/gender';
-import { HeightUnit } from '../../core/domain/enums/height_unit';
-import { WeightUnit } from '../../core/domain/enums/weight_unit';
+import type { HeightUnit } from '../../core/domain/enums/height_unit';
+import type { WeightUnit } from '../../core/domain/enums/weight_unit';
 import type { UserFlags } from '../../core/domain/models/user_flags';
-import { NetworkFailure } from '../../core/network/network_failure';
-import { describeError } from '../../core/network/refresh_once';
-import { AnalyticsService } from '../../core/services/analytics_service';
-import { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
-import { Validators } from '../../config/validators';
+import type { NetworkFailure } from '../../core/network/network_failure';
+import {
+  describeError,
+  rerunOnceAfterRefresh,
+  runWithRefresh,
+  type SessionFailure,
+} from '../../core/network/refresh_once';
 import type { FacebookCustomerFlags } from '../../models/user/facebook_customer_flags';
-import { AppUser, Attributes, Height, Weight } from '../../models/user/user';
-import { appsFlyerToken, type AppsFlyerClient } from '../../platform/appsflyer/appsflyer';
-import {
-  facebookAppEventsToken,
-  type FacebookAppEventsClient,
-} from '../../platform/facebook_app_events/facebook_app_events';
+import { AppUser, Height, Weight } from '../../models/user/user';
 import { showErrorFlash } from '../../core/services/flash';
-import {
-  DynamicQuestion,
-  isMultiSelectionQuestion,
-  type DynamicQuestions,
-} from '../../models/onboarding/dynamic_question';
-import { isValidEmail } from '../domain/email_validation';
+import type { DynamicQuestion, DynamicQuestions } from '../../models/onboarding/dynamic_question';
 import { leadRules, wholeYearsSince } from '../domain/lead_events';
-import { weightOfWheels } from '../domain/wheel_conversions';
+import {
+  ageMessage,
+  cityMessage,
+  detailsPass,
+  detailsRecord,
+  genderMessage,
+  heightMessage,
+  heightOfWheels,
+  heightOrWeightBlocks,
+  nameMessage,
+  weightMessage,
+  weightOfWheelItems,
+  withUnit,
+} from './onboarding_details_form';
+import { OnboardingEvents, registryEvents, type OnboardingEventSinks } from './onboarding_events';
+import {
+  answerAfterTap,
+  firstGenerationStepFailure,
+  firstGenerationStepPassed,
+  fourPageStep,
+  freeze,
+  medicalQuestionChanges,
+  questionPageMessage,
+  sortedByIndex,
+  toggled,
+  withAnswer,
+} from './onboarding_questions';
+import { failureMessage, failureMessages, finalSaveRecord, nameSaveRecord } from './onboarding_saves';
 import { initialOnboardingState, type OnboardingState } from './onboarding_state';
+
+export type { OnboardingEventSinks } from './onboarding_events';
+export { diseaseManagementGoal, singleChoiceKeys } from './onboarding_questions';
+export { emailInUseMessage, failureMessage, failureMessages } from './onboarding_saves';
 
 /** What the holder needs of `UserRepository`: the onboarding calls and the app-start cache. */
 export interface OnboardingRepository {
@@ -54,17 +76,6 @@ export interface SessionRefresher {
   refreshedToken(): Promise<boolean>;
 }
 
-/** Where the holder's events go; looked up when sent, so a test can pass its own. */
-export interface OnboardingEventSinks {
-  analytics(): Pick<AnalyticsService, 'logEvents'>;
-  moengage(): Pick<
-    MoengageAnalyticsService,
-    'logEvents' | 'logCustomEvent1Attribute' | 'logCustomEvent2Attribute' | 'logCustomEvent4Attribute'
-  >;
-  appsFlyer(): Pick<AppsFlyerClient, 'logEvent'>;
-  facebook(): Pick<FacebookAppEventsClient, 'logEvent'>;
-}
-
 export interface OnboardingCubitOptions {
   events?: OnboardingEventSinks;
   /** Takes the keyboard focus away before a page is checked; by default blurs the focused element. */
@@ -75,70 +86,28 @@ export interface OnboardingCubitOptions {
   today?: () => Date;
 }
 
-const registryEvents: OnboardingEventSinks = {
-  analytics: () => sl.get(AnalyticsService),
-  moengage: () => sl.get(MoengageAnalyticsService),
-  appsFlyer: () => sl.get(appsFlyerToken),
-  facebook: () => sl.get(facebookAppEventsToken),
-};
-
 function blurFocusedElement(): void {
   if (typeof document === 'undefined') return;
   const focused = document.activeElement;
   if (focused instanceof HTMLElement) focused.blur();
 }
 
-/** The questions of the current questionnaire that take exactly one option. */
-export const singleChoiceKeys: ReadonlySet<string> = new Set([
-  'BUCKET',
-  'LOOSE_WEIGHT_ATTEMPT',
-  'DAY_SCHEDULE',
-  'LOOSE_WEIGHT_MOTIVE',
-  'WEIGHT_GAIN_REASON',
-  'DIET_PREFERENCE',
-]);
-
-export const diseaseManagementGoal = 'Disease Management';
-export const emailInUseMessage = 'This email is already being used by another account';
-
-export const failureMessages = {
-  noConnection: 'Please check your internet connection!',
-  sessionExpired: 'Your session has expired. Please sign in again.',
-  other: 'Something went wrong. Please try again.',
-} as const;
-
-/** The text shown when a save or a loader ends without its answer. */
-export function failureMessage(failure: unknown): string {
-  if (failure instanceof OnboardFailure || failure instanceof NetworkFailure) {
-    if (failure.type === 'noConnection') return failureMessages.noConnection;
-    if (failure.isUnauthorized) return failureMessages.sessionExpired;
-  }
-  return failureMessages.other;
-}
-
 type BusyFlag = 'isNameUploading' | 'isLoading' | 'isLoadingQuestion';
-
-const freeze = <T>(items: readonly T[]): readonly T[] => Object.freeze([...items]);
-
-function toggled(items: readonly string[], item: string): readonly string[] {
-  const at = items.indexOf(item);
-  return freeze(at === -1 ? [...items, item] : [...items.slice(0, at), ...items.slice(at + 1)]);
-}
-
-const isWeightUnit = (unit: unknown): unit is WeightUnit =>
-  typeof unit === 'string' && (WeightUnit.members as readonly string[]).includes(unit);
-const isHeightUnit = (unit: unknown): unit is HeightUnit =>
-  typeof unit === 'string' && (HeightUnit.members as readonly string[]).includes(unit);
 
 /**
  * The state holder of the three onboarding questionnaires and of the city
- * page. Every route makes its own. Back-end operations refresh the session
- * once on an unauthorised answer and run again; a save or loader that ends
- * without its answer gives its busy flag back and flashes the failure, so no
- * screen keeps a spinner for good. No operation's promise rejects.
+ * page. Every route makes its own. The rules live beside it: the details
+ * form's checks (`onboarding_details_form`), the answers and paging
+ * (`onboarding_questions`), the records and failure texts of the saves
+ * (`onboarding_saves`) and the events (`onboarding_events`); the holder keeps
+ * the state and runs the back-end calls. Every call follows the shared session
+ * rule (one refresh and one rerun on an unauthorised answer); a save or
+ * loader that ends without its answer gives its busy flag back and flashes the
+ * failure, so no screen keeps a spinner for good. No operation's promise
+ * rejects.
  */
 export class OnboardingCubit extends Cubit<OnboardingState> {
-  readonly #events: OnboardingEventSinks;
+  readonly #events: OnboardingEvents;
   readonly #removeFocus: () => void;
   readonly #showError: (message: string) => void;
   readonly #today: () => Date;
@@ -155,7 +124,7 @@ export class OnboardingCubit extends Cubit<OnboardingState> {
     options: OnboardingCubitOptions = {},
   ) {
     super(initialOnboardingState());
-    this.#events = options.events ?? registryEvents;
+    this.#events = new OnboardingEvents(options.events ?? registryEvents, userRepository);
     this.#removeFocus = options.removeFocus ?? blurFocusedElement;
     this.#showError = options.showError ?? showErrorFlash;
     this.#today = options.today ?? (() => new Date());
@@ -217,9 +186,7 @@ export class OnboardingCubit extends Cubit<OnboardingState> {
    * The picker converts its wheels itself.
    */
   newUnitChanged(unit: HeightUnit | WeightUnit): void {
-    if (isWeightUnit(unit)) this.#update({ weight: Weight.create({ value: this.state.weight.value, unit }) });
-    else if (isHeightUnit(unit))
-      this.#update({ height: Height.create({ value: this.state.height.value, unit }) });
+    this.#update(withUnit(this.state, unit));
   }
 
   /** The height unit confirmed with "Done" (and the state's unit when the form starts). */
@@ -269,17 +236,13 @@ export class OnboardingCubit extends Cubit<OnboardingState> {
    */
   height1Changed(first: number, second: number): void {
     this.#update({ firstHeightValue: first, secondHeightValue: second });
-    const unit = this.state.height.unit;
-    const value = unit === 'ft' ? Number((first + second / 12).toFixed(4)) : first;
-    this.#update({ height: Height.create({ value, unit }) });
+    this.#update({ height: heightOfWheels(this.state.height.unit, first, second) });
   }
 
   /** The weight wheels' items (whole, tenths): 72 and 5 give 72.5 in the weight's unit. */
   weight1Changed(first: number, second: number): void {
     this.#update({ firstWeightValue: first, secondWeightValue: second });
-    this.#update({
-      weight: Weight.create({ value: weightOfWheels(first, second), unit: this.state.weight.unit }),
-    });
+    this.#update({ weight: weightOfWheelItems(this.state.weight.unit, first, second) });
   }
 
   /** One page back; the frames call it only past the first page. */
@@ -291,29 +254,22 @@ export class OnboardingCubit extends Cubit<OnboardingState> {
 
   /** "Name required"; "name should not contain any special character" unless letters, digits and blanks. */
   nameValidator(value: string | null | undefined): string | null {
-    if (!value) return 'Name required';
-    if (!Validators.onlyAlphNumeric.test(value)) return 'name should not contain any special character';
-    return null;
+    return nameMessage(value);
   }
 
   /** "Age required", "Age not valid", or "Age should be between 5 to 85" outside 5..85. */
   ageValidator(value: string | null | undefined): string | null {
-    if (!value) return 'Age required';
-    const trimmed = value.trim();
-    if (!Validators.numbersOnly.test(trimmed)) return 'Age not valid';
-    const age = Number(trimmed);
-    if (age >= 5 && age <= 85) return null;
-    return 'Age should be between 5 to 85';
+    return ageMessage(value);
   }
 
   /** Only the empty text fails ("City required"); no text at all passes. */
   cityValidator(value: string | null | undefined): string | null {
-    return value === '' ? 'City required' : null;
+    return cityMessage(value);
   }
 
   /** Sets and returns `genderError`: "Gender required" for no text. */
   genderValidator(value: string | null | undefined): string | null {
-    this.#update({ genderError: value ? null : 'Gender required' });
+    this.#update({ genderError: genderMessage(value) });
     return this.state.genderError;
   }
 
@@ -328,12 +284,8 @@ export class OnboardingCubit extends Cubit<OnboardingState> {
       return this.state.heightError;
     }
     this.#update({ heightError: null });
-    const { value: height, unit } = this.state.height;
-    if (height === null) this.#update({ heightError: 'Height required' });
-    else if (unit === 'ft' && height < 3.0)
-      this.#update({ heightError: 'Height should be more than 3 feet' });
-    else if (unit !== 'ft' && height < 90.0)
-      this.#update({ heightError: 'Height should be more than 90 cm' });
+    const message = heightMessage(this.state.height);
+    if (message !== null) this.#update({ heightError: message });
     return this.state.heightError;
   }
 
@@ -348,18 +300,14 @@ export class OnboardingCubit extends Cubit<OnboardingState> {
       return this.state.weightError;
     }
     this.#update({ weightError: null });
-    const { value: weight, unit } = this.state.weight;
-    if (weight === null) this.#update({ weightError: 'Weight required' });
-    else if (unit === 'kg' && weight < 1.0) this.#update({ weightError: 'Select atleast 1 kg' });
-    else if (unit !== 'kg' && weight < 2.0) this.#update({ weightError: 'Select atleast 2 lb' });
+    const message = weightMessage(this.state.weight);
+    if (message !== null) this.#update({ weightError: message });
     return this.state.weightError;
   }
 
   /** True (the page may not be passed) when height or weight has no value or the height is too small. */
   heightAndWeightValidator(): boolean {
-    const { height, weight } = this.state;
-    if (height.value === null || weight.value === null) return true;
-    return height.unit === 'ft' ? height.value < 3.0 : height.value < 90.0;
+    return heightOrWeightBlocks(this.state);
   }
 
   // ---- option answers
@@ -376,12 +324,7 @@ export class OnboardingCubit extends Cubit<OnboardingState> {
 
   /** The four-page medical page's start: the bundle's question for the gender (male, else female) and its pre-selection. */
   getPage2Question(): void {
-    const medical = this.state.dynamicQuestions?.medicalConditions;
-    const question = (this.state.gender === 'male' ? medical?.male : medical?.female) ?? null;
-    this.#update({
-      dynamicQuestion2: question,
-      selectedMedicalConditions: freeze(question?.selectedMedicalConditions ?? []),
-    });
+    this.#update(medicalQuestionChanges(this.state));
   }
 
   /** After `getPage2Question`: option 1 ("has conditions") with pre-selected conditions, else option 0. */
@@ -425,7 +368,7 @@ export class OnboardingCubit extends Cubit<OnboardingState> {
   newRadioSelection(option: string, index: number): void {
     this.#update({
       selectedMedicalConditions: freeze([]),
-      newDynamicQuestions: this.#withAnswer(index, []),
+      newDynamicQuestions: withAnswer(this.state.newDynamicQuestions, index, []),
     });
     this.#update({ selectedRadio: option });
   }
@@ -437,99 +380,57 @@ export class OnboardingCubit extends Cubit<OnboardingState> {
   onboardingOptionTapped(option: string, index: number): void {
     const question = this.state.newDynamicQuestions[index];
     if (!question) return;
-    const answer =
-      question.key !== null && singleChoiceKeys.has(question.key)
-        ? freeze([option])
-        : toggled(question.selectedOptions, option);
-    this.#setAnswerOfQuestion(index, answer);
-  }
-
-  /** The list with the question whose `index` field is `index` answered `answer`; others unchanged. */
-  #withAnswer(index: number, answer: readonly string[]): readonly DynamicQuestion[] {
-    return freeze(
-      this.state.newDynamicQuestions.map((q) =>
-        q.index === index ? DynamicQuestion.copyWith(q, { selectedOptions: freeze(answer) }) : q,
-      ),
-    );
+    this.#setAnswerOfQuestion(index, answerAfterTap(question, option));
   }
 
   #setAnswerOfQuestion(index: number, answer: readonly string[]): void {
-    this.#update({ newDynamicQuestions: this.#withAnswer(index, answer) });
+    this.#update({ newDynamicQuestions: withAnswer(this.state.newDynamicQuestions, index, answer) });
   }
 
   // ---- loaders
 
   /** The four-page bundle (the diet page's start): goals, medical questions by gender, diet preference. */
-  getDynamicQuestions(): Promise<void> {
-    return this.#getDynamicQuestions(false);
-  }
-
-  async #getDynamicQuestions(retried: boolean): Promise<void> {
+  async getDynamicQuestions(): Promise<void> {
     this.#update({ isLoadingQuestion: true });
     const result = await this.#attempt('isLoadingQuestion', () => this.userRepository.getDynamicQuestions());
     if (!result) return;
-    if (result.isOk()) {
-      const bundle = result.value;
-      const goals = bundle.goals;
-      // Without a goals question there is nothing to show; the pages leave their spinner.
-      if (!goals) return this.#update({ isLoadingQuestion: false });
-      this.#update({
-        isLoadingQuestion: false,
-        dynamicQuestion1: goals,
-        selectedGoals: freeze(goals.selectedgoals ?? []),
-        dynamicQuestions: bundle,
-        dynamicQuestion3: bundle.dietPreference,
-      });
-      return;
-    }
-    if (await this.#refreshFor(result.error, retried)) return this.#getDynamicQuestions(true);
-    this.#fail('isLoadingQuestion', result.error);
+    if (result.isErr()) return this.#fail('isLoadingQuestion', result.error);
+    const bundle = result.value;
+    const goals = bundle.goals;
+    // Without a goals question there is nothing to show; the pages leave their spinner.
+    if (!goals) return this.#update({ isLoadingQuestion: false });
+    this.#update({
+      isLoadingQuestion: false,
+      dynamicQuestion1: goals,
+      selectedGoals: freeze(goals.selectedgoals ?? []),
+      dynamicQuestions: bundle,
+      dynamicQuestion3: bundle.dietPreference,
+    });
   }
 
   /**
    * The current questionnaire's questions (the frame's start), sorted by
    * `index`; the cached customer's conditions become the pre-selection.
    */
-  getNewDynamicQuestions(): Promise<void> {
-    return this.#getNewDynamicQuestions(false);
-  }
-
-  async #getNewDynamicQuestions(retried: boolean): Promise<void> {
+  async getNewDynamicQuestions(): Promise<void> {
     this.#update({ isLoadingQuestion: true });
     const result = await this.#attempt('isLoadingQuestion', () =>
       this.userRepository.getAllDynamicQuestions(),
     );
     if (!result) return;
-    if (result.isOk()) {
-      if (result.value.length === 0) return this.#update({ isLoadingQuestion: false });
-      const byIndex = (q: DynamicQuestion) => q.index ?? Number.POSITIVE_INFINITY;
-      const sorted = [...result.value].sort((a, b) => byIndex(a) - byIndex(b));
-      this.#update({
-        isLoadingQuestion: false,
-        newDynamicQuestions: freeze(sorted),
-        selectedMedicalConditions: freeze(this.userRepository.userDetails?.medicalConditions ?? []),
-      });
-      return;
-    }
-    if (await this.#refreshFor(result.error, retried)) return this.#getNewDynamicQuestions(true);
-    this.#fail('isLoadingQuestion', result.error);
+    if (result.isErr()) return this.#fail('isLoadingQuestion', result.error);
+    if (result.value.length === 0) return this.#update({ isLoadingQuestion: false });
+    this.#update({
+      isLoadingQuestion: false,
+      newDynamicQuestions: sortedByIndex(result.value),
+      selectedMedicalConditions: freeze(this.userRepository.userDetails?.medicalConditions ?? []),
+    });
   }
 
   /** The condition names of the first-generation medical step; a failure changes nothing and shows nothing. */
-  userLandedOnMedicalConditionsPage(): Promise<void> {
-    return this.#loadMedicalConditions(false);
-  }
-
-  async #loadMedicalConditions(retried: boolean): Promise<void> {
-    let result: Result<readonly string[], NetworkFailure>;
-    try {
-      result = await this.userRepository.fetchMedicationConditions();
-    } catch (error) {
-      console.warn('Medical conditions not loaded', describeError(error));
-      return;
-    }
-    if (result.isOk()) return this.#update({ medicalConditions: freeze(result.value) });
-    if (await this.#refreshFor(result.error, retried)) return this.#loadMedicalConditions(true);
+  async userLandedOnMedicalConditionsPage(): Promise<void> {
+    const result = await runWithRefresh(() => this.userRepository.fetchMedicationConditions(), this.#refresh);
+    if (result.isOk()) this.#update({ medicalConditions: freeze(result.value) });
   }
 
   // ---- next buttons and saves
@@ -546,18 +447,11 @@ export class OnboardingCubit extends Cubit<OnboardingState> {
   async nextButtonTapped(skipNamePage: boolean): Promise<boolean> {
     const s = this.state;
     const step = s.page + (skipNamePage ? 1 : 0);
-    const fail = (changes: Partial<OnboardingState>) => {
-      this.#update(changes);
+    const failure = firstGenerationStepFailure(s, step);
+    if (failure) {
+      this.#update(failure);
       return false;
-    };
-    if (step === 0) {
-      if (s.name.trim() === '')
-        return fail({ displayNameError: true, displayEmailError: !isValidEmail(s.email) });
-      if (!isValidEmail(s.email)) return fail({ displayEmailError: true });
-      if (s.city === '') return fail({ displayCityError: true });
     }
-    if (step === 1 && s.gender === null) return fail({ displayGenderError: true });
-    if (step === 2 && s.dob === '') return fail({ displayDobError: true });
     if (step === 3 && s.feetController.hasClients && s.inchController.hasClients) {
       const feet = s.feetController.selectedItem;
       this.height1Changed(feet, s.inchController.selectedItem);
@@ -568,62 +462,17 @@ export class OnboardingCubit extends Cubit<OnboardingState> {
       this.weight1Changed(whole, s.secondWeightController.selectedItem);
       if (this.weightValidator(String(whole)) !== null) return false;
     }
-    if (step === 5 && s.dietPreference === '') return fail({ displayDietPreferenceError: true });
-    if (step === 6 && s.selectedGoals.length === 0) return fail({ displayGoalsError: true });
-    if (step === 7 && s.selectedMedicalConditions.length === 0)
-      return fail({ displayMedicalConditionError: true });
-
-    const current = this.state;
-    const goalsAreLast = step === 6 && !current.selectedGoals.includes(diseaseManagementGoal);
-    this.#update({
-      page: goalsAreLast ? current.page : current.page + 1,
-      displayGenderError: false,
-      displayGoalsError: false,
-      displayDietPreferenceError: false,
-      displayNameError: false,
-      displayEmailError: false,
-      displayPhoneNoError: false,
-      displayMedicalConditionError: false,
-    });
-    this.#fire(() =>
-      this.#events.moengage().logCustomEvent1Attribute('Index Count', 'Onboarding_progress', step),
-    );
+    this.#update(firstGenerationStepPassed(this.state, step));
+    this.#events.stepPassed(step);
     return true;
   }
 
-  /** Page 0 of the four-page and current questionnaires: validates the form, then checks the answers. */
-  #detailsPagePasses(): boolean {
+  /** Saves the details page (page 0 of the four-page and current questionnaires); true when `page` moved off 0. */
+  async #saveDetailsPage(): Promise<boolean> {
     this.#removeFocus();
     this.state.formKey.validate();
-    const s = this.state;
-    return (
-      this.nameValidator(s.name) === null &&
-      this.ageValidator(String(s.age)) === null &&
-      !this.heightAndWeightValidator() &&
-      s.weightError === null &&
-      s.heightError === null &&
-      s.genderError === null &&
-      s.city !== ''
-    );
-  }
-
-  /** The details page's answers alone: name, place, time zone and body attributes. */
-  #detailsRecord(): AppUser {
-    const s = this.state;
-    return AppUser.create({
-      name: s.name,
-      city: s.city,
-      state: s.state,
-      country: s.country,
-      timeZone: s.timeZone,
-      attributes: Attributes.create({ gender: s.gender, age: s.age, height: s.height, weight: s.weight }),
-    });
-  }
-
-  /** Saves the details page with "firstLogin" true; true when the save moved `page` off 0. */
-  async #saveDetailsPage(): Promise<boolean> {
-    if (!this.#detailsPagePasses()) return false;
-    await this.saveData(true, this.#detailsRecord());
+    if (!detailsPass(this.state)) return false;
+    await this.saveData(true, detailsRecord(this.state));
     return this.state.page !== 0;
   }
 
@@ -635,42 +484,16 @@ export class OnboardingCubit extends Cubit<OnboardingState> {
    * save sets `success`, on which the frame leaves.
    */
   async newOnboardingNextButtonTapped(): Promise<boolean> {
-    const s = this.state;
-    switch (s.page) {
-      case 0:
-        return this.#saveDetailsPage();
-      case 1:
-        if (s.dietPreference === '') {
-          this.#pulseError('Please select one option');
-          return false;
-        }
-        await this.saveData(true, AppUser.create({ dietPreference: s.dietPreference }));
-        return this.state.page !== 1;
-      case 2:
-        if (s.selectedGoals.length === 0) {
-          this.#pulseError('Please select atleast 1 goal');
-          return false;
-        }
-        await this.saveData(true, AppUser.create({ goals: s.selectedGoals }));
-        return this.state.page !== 2;
-      case 3: {
-        const options = s.dynamicQuestion2?.options ?? [];
-        if (options.length < 2) return false;
-        if (!s.selectedRadio) {
-          this.#pulseError('Please select one option');
-          return false;
-        }
-        if (s.selectedRadio === options[1] && s.selectedMedicalConditions.length === 0) {
-          this.#pulseError('Please select atleast 1 medical condition');
-          return false;
-        }
-        const conditions = s.selectedRadio === options[0] ? [] : s.selectedMedicalConditions;
-        await this.saveData(false, AppUser.create({ medicalConditions: conditions }));
-        return false;
-      }
-      default:
-        return false;
+    const page = this.state.page;
+    if (page === 0) return this.#saveDetailsPage();
+    const step = fourPageStep(this.state);
+    if (step === null) return false;
+    if ('message' in step) {
+      this.#pulseError(step.message);
+      return false;
     }
+    await this.saveData(step.firstLogin, step.record);
+    return page !== 3 && this.state.page !== page;
   }
 
   /**
@@ -688,38 +511,21 @@ export class OnboardingCubit extends Cubit<OnboardingState> {
    * or on page 3 `success` is set and the completion events go out once.
    * Resolves when a run repeated after a session refresh has finished.
    */
-  saveData(firstLogin: boolean, user: AppUser): Promise<void> {
-    return this.#saveData(firstLogin, user, false);
-  }
-
-  async #saveData(firstLogin: boolean, user: AppUser, retried: boolean): Promise<void> {
+  async saveData(firstLogin: boolean, user: AppUser): Promise<void> {
     this.#update({ isNameUploading: true });
     const result = await this.#attempt('isNameUploading', () =>
       this.userRepository.newOnboarding(firstLogin, user),
     );
     if (!result) return;
-    if (result.isOk()) {
-      const page = this.state.page;
-      this.#fire(() =>
-        this.#events
-          .moengage()
-          .logCustomEvent1Attribute('ScreenFlow', 'DynamicOnboarding_progress', page + 1),
-      );
-      this.#logNewOnboardingProgress(page);
-      if (page === 3) {
-        this.#update({ isNameUploading: false, success: true });
-        this.#completeOnce(() => {
-          this.#fire(() => this.#events.analytics().logEvents('OnboardingForm_Filled'));
-          this.#fire(() => this.#events.moengage().logEvents('Onboarding_complete'));
-          void this.getFacebookCustomerFlags();
-        });
-      } else {
-        this.#update({ page: page + 1, isNameUploading: false });
-      }
-      return;
-    }
-    if (await this.#refreshFor(result.error, retried)) return this.#saveData(firstLogin, user, true);
-    this.#fail('isNameUploading', result.error);
+    if (result.isErr()) return this.#fail('isNameUploading', result.error);
+    const page = this.state.page;
+    this.#events.profileSaved(page);
+    if (page !== 3) return this.#update({ page: page + 1, isNameUploading: false });
+    this.#update({ isNameUploading: false, success: true });
+    this.#completeOnce(() => {
+      this.#events.saveCompleted();
+      void this.getFacebookCustomerFlags();
+    });
   }
 
   /**
@@ -731,34 +537,19 @@ export class OnboardingCubit extends Cubit<OnboardingState> {
    * "BUCKET" answered "Yes") and gives false; other pages move `page` on and
    * give true.
    */
-  editCustomerPersonalisation(): Promise<boolean> {
-    return this.#editCustomerPersonalisation(false);
-  }
-
-  async #editCustomerPersonalisation(retried: boolean): Promise<boolean> {
+  async editCustomerPersonalisation(): Promise<boolean> {
     const s = this.state;
     const p = s.page;
-    const questions = s.newDynamicQuestions;
-    const n = questions.length;
-    const q = questions[p - 1];
+    const q = s.newDynamicQuestions[p - 1];
     if (!q) return false;
-    const conditionsQuestion = questions.find(isMultiSelectionQuestion);
-    if (conditionsQuestion && conditionsQuestion.index === p - 1) {
-      const noneOption = conditionsQuestion.options?.[0];
-      if (
-        (noneOption === undefined || s.selectedRadio !== noneOption) &&
-        s.selectedMedicalConditions.length === 0
-      ) {
-        this.#pulseError('Please select atleast 1 medical condition');
-        return false;
-      }
-    } else if (q.selectedOptions.length === 0) {
-      this.#pulseError('Please select atleast one option');
+    const message = questionPageMessage(s, q);
+    if (message !== null) {
+      this.#pulseError(message);
       return false;
     }
 
     this.#update({ isNameUploading: true });
-    const isLast = p === n;
+    const isLast = p === s.newDynamicQuestions.length;
     const result = await this.#attempt('isNameUploading', () =>
       this.userRepository.editCustomerPersonalisation(
         q.question ?? '',
@@ -768,41 +559,21 @@ export class OnboardingCubit extends Cubit<OnboardingState> {
       ),
     );
     if (!result) return false;
-    if (result.isOk()) {
-      this.#fire(() =>
-        this.#events
-          .moengage()
-          .logCustomEvent2Attribute('ScreenFlow', 'Type', 'DynamicOnboarding_progress', p + 1, 'V21'),
-      );
-      this.#logNewOnboardingProgress(p);
-      if (!isLast) {
-        this.#update({ page: p + 1, isNameUploading: false });
-        return true;
-      }
-      this.#update({ isNameUploading: false, success: true });
-      this.#completeOnce(() => this.#sendCurrentQuestionnaireCompletion(q));
+    if (result.isErr()) {
+      this.#fail('isNameUploading', result.error);
       return false;
     }
-    if (await this.#refreshFor(result.error, retried)) return this.#editCustomerPersonalisation(true);
-    this.#fail('isNameUploading', result.error);
+    this.#events.questionSaved(p);
+    if (!isLast) {
+      this.#update({ page: p + 1, isNameUploading: false });
+      return true;
+    }
+    this.#update({ isNameUploading: false, success: true });
+    this.#completeOnce(() => {
+      this.#events.currentQuestionnaireCompleted(this.state.gender);
+      if (q.key === 'BUCKET' && q.selectedOptions.includes('Yes')) void this.newGetFacebookCustomerFlags();
+    });
     return false;
-  }
-
-  #sendCurrentQuestionnaireCompletion(lastQuestion: DynamicQuestion): void {
-    const values = { customerId: this.#customerId() };
-    const gender = this.state.gender;
-    this.#fire(() => this.#events.analytics().logEvents('OnboardingForm_Filled'));
-    this.#fire(() => this.#events.moengage().logEvents('Onboarding_complete'));
-    this.#fire(() => this.#events.appsFlyer().logEvent('onboardingform_filled', values));
-    this.#fire(() => this.#events.facebook().logEvent('onboardingform_filled'));
-    if (gender === 'female' || gender === 'male') {
-      const name = `onboardingform_filled_${gender}`;
-      this.#fire(() => this.#events.appsFlyer().logEvent(name, values));
-      this.#fire(() => this.#events.facebook().logEvent(name));
-    }
-    if (lastQuestion.key === 'BUCKET' && lastQuestion.selectedOptions.includes('Yes')) {
-      void this.newGetFacebookCustomerFlags();
-    }
   }
 
   /**
@@ -812,33 +583,17 @@ export class OnboardingCubit extends Cubit<OnboardingState> {
    * `showEmailAlreadyInUseSnackbar`; an expired session is refreshed and the
    * save runs once more (its outcome is the result).
    */
-  uploadNameAndEmail(): Promise<boolean> {
-    return this.#uploadNameAndEmail(false);
-  }
-
-  async #uploadNameAndEmail(retried: boolean): Promise<boolean> {
-    const s = this.state;
+  async uploadNameAndEmail(): Promise<boolean> {
     this.#update({ isNameUploading: true });
-    const record = AppUser.copyWith(this.user, {
-      name: s.name,
-      email: s.email,
-      city: s.city,
-      state: s.state,
-      country: s.country,
-      timeZone: s.timeZone,
-      firstLogin: true,
-    });
-    const result = await this.#attempt('isNameUploading', () => this.userRepository.onboard(record));
+    // Each run, the repeated one too, sends the answers as they are then.
+    const result = await this.#attempt('isNameUploading', () =>
+      this.userRepository.onboard(nameSaveRecord(this.user, this.state)),
+    );
     if (!result) return false;
     this.#update({ isNameUploading: false });
     if (result.isOk()) return true;
-    const failure = result.error;
-    if (failure.type === 'emailAlreadyInUse') {
-      this.#pulseEmailInUse();
-    } else if (failure.isUnauthorized) {
-      if (await this.#refreshFor(failure, retried)) return this.#uploadNameAndEmail(true);
-      this.#showError(failureMessages.sessionExpired);
-    }
+    if (result.error.type === 'emailAlreadyInUse') this.#pulseEmailInUse();
+    else if (result.error.isUnauthorized) this.#showError(failureMessages.sessionExpired);
     return false;
   }
 
@@ -849,50 +604,24 @@ export class OnboardingCubit extends Cubit<OnboardingState> {
    * events ("OnboardingForm_Filled", "Onboarding_complete") go out once. The
    * frame sends no completion event of its own.
    */
-  submitForm(): Promise<void> {
-    return this.#submitForm(false);
-  }
-
-  async #submitForm(retried: boolean): Promise<void> {
-    const s = this.state;
+  async submitForm(): Promise<void> {
     this.#update({ isLoading: true });
-    const record = AppUser.copyWith(this.user, {
-      name: s.name,
-      email: s.email,
-      dietPreference: s.dietPreference,
-      goals: s.selectedGoals,
-      medicalConditions: s.selectedMedicalConditions.length > 0 ? s.selectedMedicalConditions : null,
-      attributes: Attributes.create({
-        gender: s.gender,
-        age: s.age,
-        dob: s.dob,
-        height: s.height,
-        weight: s.weight,
-      }),
-      firstLogin: false,
-    });
-    const result = await this.#attempt('isLoading', () => this.userRepository.onboard(record));
+    const result = await this.#attempt('isLoading', () =>
+      this.userRepository.onboard(finalSaveRecord(this.user, this.state)),
+    );
     if (!result) return;
-    if (result.isOk()) {
-      try {
-        await this.userRepository.getAppStartData();
-      } catch (error) {
-        console.warn('App-start data not reloaded', describeError(error));
-      }
-      this.#update({ isLoading: false, success: true });
-      this.#completeOnce(() => {
-        this.#fire(() => this.#events.analytics().logEvents('OnboardingForm_Filled'));
-        this.#fire(() => this.#events.moengage().logEvents('Onboarding_complete'));
-      });
-      return;
-    }
-    if (await this.#refreshFor(result.error, retried)) return this.#submitForm(true);
-    if (result.error.type === 'emailAlreadyInUse') {
+    if (result.isErr()) {
+      if (result.error.type !== 'emailAlreadyInUse') return this.#fail('isLoading', result.error);
       this.#update({ isLoading: false });
-      this.#pulseEmailInUse();
-      return;
+      return this.#pulseEmailInUse();
     }
-    this.#fail('isLoading', result.error);
+    try {
+      await this.userRepository.getAppStartData();
+    } catch (error) {
+      console.warn('App-start data not reloaded', describeError(error));
+    }
+    this.#update({ isLoading: false, success: true });
+    this.#completeOnce(() => this.#events.saveCompleted());
   }
 
   #pulseEmailInUse(): void {
@@ -907,16 +636,7 @@ export class OnboardingCubit extends Cubit<OnboardingState> {
    * says they were not sent yet. Changes no state; failures end it silently.
    */
   getFacebookCustomerFlags(): Promise<void> {
-    return this.#onceOnboardingEventsDue(false, () => {
-      const values = { customerId: this.#customerId() };
-      const age = this.#age();
-      if (this.state.gender === 'female' && age !== null && age >= 25) {
-        this.#fire(() => this.#events.analytics().logEvents('OnboardingForm_Filled_Female'));
-        this.#fire(() => this.#events.appsFlyer().logEvent('OnboardingForm_Filled_Female', values));
-      }
-      // The Firebase "OnboardingForm_Filled" already went out with the save.
-      this.#fire(() => this.#events.appsFlyer().logEvent('OnboardingForm_Filled', values));
-    });
+    return this.#onceOnboardingEventsDue(() => this.#events.fourPageFilled(this.state.gender, this.#age()));
   }
 
   /**
@@ -926,40 +646,19 @@ export class OnboardingCubit extends Cubit<OnboardingState> {
    * events); older than 25 and male gets the male event.
    */
   newGetFacebookCustomerFlags(): Promise<void> {
-    return this.#onceOnboardingEventsDue(false, () => {
+    return this.#onceOnboardingEventsDue(() => {
       const s = this.state;
-      const rules = leadRules({ age: this.#age(), gender: s.gender, height: s.height, weight: s.weight });
-      const values = { customerId: this.#customerId() };
-      const analytics = (name: string) => this.#fire(() => this.#events.analytics().logEvents(name));
-      const appsFlyer = (name: string) => this.#fire(() => this.#events.appsFlyer().logEvent(name, values));
-      const facebook = (name: string) => this.#fire(() => this.#events.facebook().logEvent(name));
-      if (rules.qualifiedLead) {
-        appsFlyer('Qualified_lead');
-        facebook('Qualified_lead');
-      }
-      if (rules.qualifiedFemaleLead) {
-        analytics('Female_25+_LookingForPaidPlan');
-        appsFlyer('Female_25+_LookingForPaidPlan');
-        appsFlyer('Qualified_lead_female');
-        facebook('Qualified_lead_female');
-      }
-      if (rules.maleLead) {
-        analytics('Male_25+_LookingForPaidPlan');
-        appsFlyer('Male_25+_LookingForPaidPlan');
-        facebook('Male_25+_LookingForPaidPlan');
-      }
+      this.#events.leads(
+        leadRules({ age: this.#age(), gender: s.gender, height: s.height, weight: s.weight }),
+      );
     });
   }
 
   /** Asks whether the onboarding events are due, tells the back end they are sent now, then runs `send`. */
-  async #onceOnboardingEventsDue(retried: boolean, send: () => void): Promise<void> {
+  async #onceOnboardingEventsDue(send: () => void): Promise<void> {
     try {
-      const flags = await this.userRepository.checkFacebookFlags();
-      if (flags.isErr()) {
-        if (await this.#refreshFor(flags.error, retried)) return this.#onceOnboardingEventsDue(true, send);
-        return;
-      }
-      if (flags.value.isOnboardingFilled !== false) return;
+      const flags = await runWithRefresh(() => this.userRepository.checkFacebookFlags(), this.#refresh);
+      if (flags.isErr() || flags.value.isOnboardingFilled !== false) return;
       const reported = await this.userRepository.postOnboardingDoneFbEvents();
       if (reported.isErr()) return;
       send();
@@ -970,35 +669,9 @@ export class OnboardingCubit extends Cubit<OnboardingState> {
 
   // ---- helpers
 
-  #customerId(): string {
-    return this.userRepository.userDetails?.customerId ?? '';
-  }
-
   /** The age answer, or the whole years since the birth date. */
   #age(): number | null {
     return this.state.age ?? wholeYearsSince(this.state.dob, this.#today());
-  }
-
-  #logNewOnboardingProgress(page: number): void {
-    const code = this.userRepository.userDetails?.code;
-    if (code === null || code === undefined) return;
-    const type = this.userRepository.userFlags?.showWebOnboarding === true ? 'V21' : 'V3';
-    const parity = Math.abs(code) % 2 === 1 ? 'Odd' : 'Even';
-    this.#fire(() =>
-      this.#events
-        .moengage()
-        .logCustomEvent4Attribute(
-          'ScreenFlow',
-          'Type',
-          'Client_Code_Type',
-          'Client_Code',
-          'New_Onboarding_Progress',
-          page + 1,
-          type,
-          parity,
-          code,
-        ),
-    );
   }
 
   /** The completion events go out once per holder, whatever happens after. */
@@ -1008,38 +681,24 @@ export class OnboardingCubit extends Cubit<OnboardingState> {
     send();
   }
 
-  /** Sends an event without waiting; neither its outcome nor a missing service reaches the flow. */
-  #fire(send: () => Promise<unknown>): void {
-    try {
-      void send().catch(() => undefined);
-    } catch (error) {
-      console.warn('Event not sent', describeError(error));
-    }
-  }
+  readonly #refresh = (): Promise<boolean> => this.authRepositoryV2.refreshedToken();
 
   /**
-   * Runs a back-end call; a thrown error (an error status the call raises, an
-   * unreadable answer, a transport error without an answer) ends `flag` with
-   * the failure's message and gives null.
+   * Runs a back-end call under the session rule (one refresh and one rerun on
+   * an unauthorised answer); a thrown error (an error status the call raises,
+   * an unreadable answer, a transport error without an answer) ends `flag`
+   * with the failure's message and gives null.
    */
-  async #attempt<T, F>(flag: BusyFlag, call: () => Promise<Result<T, F>>): Promise<Result<T, F> | null> {
+  async #attempt<T, F extends SessionFailure>(
+    flag: BusyFlag,
+    call: () => Promise<Result<T, F>>,
+  ): Promise<Result<T, F> | null> {
     try {
-      return await call();
+      return await rerunOnceAfterRefresh(call, this.#refresh);
     } catch (error) {
       console.warn('Onboarding call failed', describeError(error));
       this.#fail(flag, error);
       return null;
-    }
-  }
-
-  /** On an unauthorised failure of a first run: true when a new access token was saved. */
-  async #refreshFor(failure: OnboardFailure | NetworkFailure, retried: boolean): Promise<boolean> {
-    if (!failure.isUnauthorized || retried) return false;
-    try {
-      return await this.authRepositoryV2.refreshedToken();
-    } catch (error) {
-      console.warn('Token refresh failed', describeError(error));
-      return false;
     }
   }
 

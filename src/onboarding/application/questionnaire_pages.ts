@@ -1,5 +1,5 @@
 import { isMultiSelectionQuestion, type DynamicQuestion } from '../../models/onboarding/dynamic_question';
-import { diseaseManagementGoal } from './onboarding_cubit';
+import { diseaseManagementGoal } from './onboarding_questions';
 import type { OnboardingState } from './onboarding_state';
 
 /*

@@ -22,7 +22,7 @@ const pages = [UserDetailsFormPage, DietPreferencePage, GoalSelectionPage, Medic
 export default function NewOnboardingScreen() {
   const cubit = useProvided(OnboardingCubit);
   const state = useCubitState(cubit);
-  const view = usePageView();
+  const view = usePageView(Math.min(state.page, pages.length - 1));
   const logout = useLogoutDialog();
   useQuestionnaireListeners(cubit);
 
@@ -31,20 +31,17 @@ export default function NewOnboardingScreen() {
     cubit.timezoneChanged(deviceTimeZone());
   });
 
+  // A save that lets the frame move on has moved the holder's page; the view follows it.
   const next = useOneTapAtATime(async () => {
-    if (await cubit.newOnboardingNextButtonTapped()) view.next();
+    await cubit.newOnboardingNextButtonTapped();
   });
 
   const back = () => {
-    if (view.shown !== 0) {
-      view.previous();
-      cubit.previousButtonTapped();
-    } else {
-      void logout();
-    }
+    if (view.shown !== 0) cubit.previousButtonTapped();
+    else void logout();
   };
 
-  const Page = pages[Math.min(view.shown, pages.length - 1)]!;
+  const Page = pages[view.shown]!;
   return (
     <QuestionnaireFrame
       isLoading={state.isLoading}

@@ -84,6 +84,23 @@ describe('NewOnboardingScreenV2', () => {
     ]);
   });
 
+  it("shows the holder's page and nothing else: a save that keeps the page keeps the view", async () => {
+    const user = userEvent.setup();
+    const { cubit } = renderOnboardingPage(<NewOnboardingScreenV2 />, { repository: threeQuestions() });
+    await waitFor(() => expect(cubit.state.newDynamicQuestions).toHaveLength(3));
+    // A frame keeping its own index would move on a true answer; the holder stays on page 0.
+    cubit.onboardingV2NextButtonTapped = async () => true;
+    await user.click(screen.getByRole('button', { name: 'Next' }));
+    expect(screen.getByText("Let's know you better")).toBeTruthy();
+    act(() => cubit.push({ page: 2 }));
+    expect(await screen.findByRole('heading', { name: 'Any condition?' })).toBeTruthy();
+    expect(dots()).toBe('Page 3 of 4');
+    expect(screen.getByTestId('questionnaire-page').className).toContain('ob-page--next');
+    act(() => cubit.push({ page: 1 }));
+    expect(await screen.findByRole('heading', { name: 'Your goals?' })).toBeTruthy();
+    expect(screen.getByTestId('questionnaire-page').className).toContain('ob-page--previous');
+  });
+
   it('goes back a page with the arrow and keeps the answers', async () => {
     const user = userEvent.setup();
     const { cubit } = renderOnboardingPage(<NewOnboardingScreenV2 />, { repository: threeQuestions() });

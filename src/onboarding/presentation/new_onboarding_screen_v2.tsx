@@ -26,7 +26,7 @@ import { UserDetailsFormPage } from './user_details_form_page';
 export default function NewOnboardingScreenV2() {
   const cubit = useProvided(OnboardingCubit);
   const state = useCubitState(cubit);
-  const view = usePageView();
+  const view = usePageView(state.page);
   const logout = useLogoutDialog();
   useQuestionnaireListeners(cubit);
 
@@ -36,17 +36,14 @@ export default function NewOnboardingScreenV2() {
     cubit.timezoneChanged(deviceTimeZone());
   });
 
+  // A save that lets the frame move on has moved the holder's page; the view follows it.
   const next = useOneTapAtATime(async () => {
-    if (await cubit.onboardingV2NextButtonTapped()) view.next();
+    await cubit.onboardingV2NextButtonTapped();
   });
 
   const back = () => {
-    if (view.shown !== 0) {
-      view.previous();
-      cubit.previousButtonTapped();
-    } else {
-      void logout();
-    }
+    if (view.shown !== 0) cubit.previousButtonTapped();
+    else void logout();
   };
 
   const question = view.shown > 0 ? state.newDynamicQuestions[view.shown - 1] : undefined;

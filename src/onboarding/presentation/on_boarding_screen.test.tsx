@@ -1,6 +1,8 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
+import { ok, type Result } from 'neverthrow';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
+import type { OnboardFailure } from '../../models/onboarding/onboard_failure';
 import { sl } from '../../core/di/service_locator';
 import { AppUser } from '../../models/user/user';
 import { LocalLocationService } from '../../platform/location/location_local';
@@ -54,6 +56,26 @@ describe('OnBoardingScreen', () => {
     });
     expect(saved.attributes).toMatchObject({ gender: 'female', height: { value: 5, unit: 'ft' } });
     expect(cubit.state.weight.value).toBe(60);
+  });
+
+  it('keeps the name page in view while its save runs, though the holder has stepped on', async () => {
+    const user = userEvent.setup();
+    const { cubit, repository } = renderOnboardingPage(<OnBoardingScreen skipNamePage={false} />, {
+      user: AppUser.create({ phoneNumber: '+919876543210' }),
+    });
+    let answer: (result: Result<void, OnboardFailure>) => void = () => undefined;
+    repository.onboard.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    cubit.cityChanged('Pune');
+    await user.type(await screen.findByRole('textbox', { name: 'Full Name' }), 'Meera');
+    await user.type(screen.getByRole('textbox', { name: 'Email' }), 'meera@example.com');
+    await user.click(screen.getByRole('button', { name: 'Next' }));
+    await waitFor(() => expect(repository.onboard).toHaveBeenCalledOnce());
+    expect(cubit.state.page).toBe(1);
+    expect(screen.getByRole('textbox', { name: 'Full Name' })).toBeTruthy();
+    expect(dots()).toBe('Page 1 of 7');
+    act(() => answer(ok(undefined)));
+    expect(await screen.findByRole('heading', { name: "What's your Gender?" })).toBeTruthy();
+    expect(dots()).toBe('Page 2 of 7');
   });
 
   it('opens the verification page for a customer without a phone number and stays on a refusal', async () => {

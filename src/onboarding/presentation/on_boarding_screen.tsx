@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { useCubitState, useProvided } from '../../core/bloc/provider';
 import { useMountEffect } from '../../core/bloc/use_mount_effect';
 import { UserRepository } from '../../core/infrastructure/user_repository';
@@ -52,12 +53,16 @@ export default function OnBoardingScreen({ skipNamePage }: { skipNamePage: boole
   const userRepository = useProvided(UserRepository);
   const state = useCubitState(cubit);
   const nav = useNavigator();
-  const view = usePageView();
   const logout = useLogoutDialog();
   useQuestionnaireListeners(cubit);
   useMountEffect(() => logPageEvent('OnboardingForm_opened', { moengage: false }));
 
   const pages = skipNamePage ? stepPages : [NameComponent, ...stepPages];
+  // Leaving the name page, the holder already stands on the next page (taken
+  // back when the proof or the save fails); the name page stays in view until then.
+  const [leavingNamePage, setLeavingNamePage] = useState(false);
+  // "Done" on the medical page steps the holder past the last page while the final save runs.
+  const view = usePageView(leavingNamePage ? 0 : Math.min(state.page, pages.length - 1));
 
   /** The number to prove: the state's, else the signed-in customer's as the app-start data holds it. */
   const numberToVerify = () => cubit.state.phoneNumber || (userRepository.userDetails?.phoneNumber ?? '');
@@ -67,39 +72,36 @@ export default function OnBoardingScreen({ skipNamePage }: { skipNamePage: boole
     const last = firstGenerationLastPage(cubit.state, skipNamePage);
     const onNamePage = page === 0 && !skipNamePage;
     if (onNamePage) {
+      setLeavingNamePage(true);
       const focused = document.activeElement;
       if (focused instanceof HTMLElement) focused.blur();
       await wait(keyboardSettleMs);
     }
-    if (!(await cubit.nextButtonTapped(skipNamePage))) return;
-    if (page === last) {
-      // The holder reports the completion once the save has succeeded.
-      void cubit.submitForm();
-      return;
+    try {
+      if (!(await cubit.nextButtonTapped(skipNamePage))) return;
+      if (page === last) {
+        // The holder reports the completion once the save has succeeded.
+        void cubit.submitForm();
+        return;
+      }
+      if (!onNamePage) return;
+      let passed = true;
+      if (!cubit.user.phoneNumber) {
+        passed = (await nav.pushNamed<boolean>('/otpVerificationPage', numberToVerify())) === true;
+      }
+      if (passed) passed = await cubit.uploadNameAndEmail();
+      if (!passed) cubit.previousButtonTapped();
+    } finally {
+      if (onNamePage) setLeavingNamePage(false);
     }
-    if (!onNamePage) {
-      view.next();
-      return;
-    }
-    let passed = true;
-    if (!cubit.user.phoneNumber) {
-      passed = (await nav.pushNamed<boolean>('/otpVerificationPage', numberToVerify())) === true;
-    }
-    if (passed) passed = await cubit.uploadNameAndEmail();
-    if (passed) view.next();
-    else cubit.previousButtonTapped();
   });
 
   const back = () => {
-    if (view.shown !== 0) {
-      view.previous();
-      cubit.previousButtonTapped();
-    } else {
-      void logout();
-    }
+    if (view.shown !== 0) cubit.previousButtonTapped();
+    else void logout();
   };
 
-  const Page = pages[Math.min(view.shown, pages.length - 1)]!;
+  const Page = pages[view.shown]!;
   return (
     <QuestionnaireFrame
       isLoading={state.isLoading}

@@ -19,26 +19,23 @@ export const recommendationsNote =
 export const pageChangeMs = 150;
 
 export interface PageView {
-  /** The page the view shows. */
+  /** The page the view shows: the holder's page. */
   shown: number;
   /** Which way the last change went, for the slide. */
   direction: 'next' | 'previous' | 'none';
-  next: () => void;
-  previous: () => void;
 }
 
-/** The questionnaire's page view: it shows one page at a time and moves only through the buttons. */
-export function usePageView(): PageView {
-  const [view, setView] = useState<{ shown: number; direction: PageView['direction'] }>({
-    shown: 0,
-    direction: 'none',
-  });
-  const next = useCallback(() => setView((v) => ({ shown: v.shown + 1, direction: 'next' })), []);
-  const previous = useCallback(
-    () => setView((v) => ({ shown: Math.max(0, v.shown - 1), direction: 'previous' })),
-    [],
-  );
-  return { ...view, next, previous };
+/**
+ * The questionnaire's page view: it shows the page the holder stands on and
+ * slides the way that page last moved. Only the last page seen is kept, to
+ * tell the direction; the holder's `page` is the one page index.
+ */
+export function usePageView(page: number): PageView {
+  const [last, setLast] = useState<PageView>({ shown: page, direction: 'none' });
+  if (last.shown === page) return last;
+  const moved: PageView = { shown: page, direction: page > last.shown ? 'next' : 'previous' };
+  setLast(moved);
+  return moved;
 }
 
 /**

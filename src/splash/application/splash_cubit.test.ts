@@ -98,12 +98,14 @@ describe('SplashCubit', () => {
     expect(target.args?.[1]).toBe(false);
   });
 
-  it('signs out at once when the refresh after a 401 fails', async () => {
-    const { cubit, states, calls } = setUp({
-      getAppStartData: async () => err(NetworkFailure.unauthorizedAccess()),
-      refreshToken: async () => false,
-    });
+  it.each([
+    ['fails', async () => false],
+    ['throws', async () => Promise.reject(new Error('offline'))],
+  ])('signs out at once when the refresh after a 401 %s', async (_n, refreshToken) => {
+    const getAppStartData = vi.fn().mockResolvedValue(err(NetworkFailure.unauthorizedAccess()));
+    const { cubit, states, calls } = setUp({ getAppStartData, refreshToken });
     await cubit.checkSession();
+    expect(getAppStartData).toHaveBeenCalledOnce();
     expect(calls).toEqual(['deleteTokens']);
     expect(left(states)).toEqual({ type: 'left', route: '/loginV2' });
   });

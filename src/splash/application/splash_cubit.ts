@@ -1,7 +1,7 @@
 import type { Result } from 'neverthrow';
 import { Cubit } from '../../core/bloc/cubit';
 import type { NetworkFailure } from '../../core/network/network_failure';
-import { describeError } from '../../core/network/refresh_once';
+import { runWithRefresh } from '../../core/network/refresh_once';
 import { startRouteFor } from '../../core/navigation/start_route';
 import type { AppStartData } from '../../models/user/app_start_data';
 
@@ -46,36 +46,22 @@ export class SplashCubit extends Cubit<SplashState> {
       this.setTimer(() => this.emit({ type: 'left', route: '/loginV2' }), loginWait);
       return;
     }
-    await this.#phoneFlow(true);
+    await this.#phoneFlow();
   }
 
   /** The snack bar's "Retry". */
   retry(): Promise<void> {
-    return this.#phoneFlow(true);
+    return this.#phoneFlow();
   }
 
-  async #phoneFlow(mayRefresh: boolean): Promise<void> {
+  async #phoneFlow(): Promise<void> {
     this.emit({ type: 'loading' });
-    let result: Result<AppStartData | null, NetworkFailure>;
-    try {
-      result = await this.deps.getAppStartData();
-    } catch (error) {
-      // Errors the call passes on (no answer, unreadable answer, RestApiException) end the same way.
-      console.warn('App-start call failed', describeError(error));
-      this.#fail();
-      return;
-    }
-    if (result.isErr()) {
-      if (!result.error.isUnauthorized) return this.#fail();
-      if (!mayRefresh) return this.#signOut();
-      let refreshed = false;
-      try {
-        refreshed = await this.deps.refreshToken();
-      } catch (error) {
-        console.warn('Token refresh failed', describeError(error));
-      }
-      return refreshed ? this.#phoneFlow(false) : this.#signOut();
-    }
+    // What the call throws (no answer, unreadable answer, RestApiException) comes back as a failure.
+    const result = await runWithRefresh(
+      () => this.deps.getAppStartData(),
+      () => this.deps.refreshToken(),
+    );
+    if (result.isErr()) return result.error.isUnauthorized ? this.#signOut() : this.#fail();
     const data = result.value;
     // No app-start data for this session (404): start signed out rather than stay here.
     if (!data) return this.#signOut();
