@@ -29,18 +29,27 @@ const clockStep = 20;
  * the splash is up, then holds it again. The splash came up within the last step, so whatever it
  * started runs on page time from at most one step ago.
  */
-async function runPageClockToSplash(page: Page): Promise<void> {
+async function runPageClockToSplash(page: Page, orRoute?: string): Promise<void> {
   const splash = page.getByTestId('splash-page');
   await expect
     .poll(
       async () => {
         if (await splash.isVisible()) return true;
+        // A path that needs no timer may leave the splash between two looks.
+        if (orRoute && (await topRouteName(page)) === orRoute) return true;
         await page.clock.runFor(clockStep);
         return false;
       },
       { intervals: [20], timeout: 20_000 },
     )
     .toBe(true);
+}
+
+/** The top route's name now, without waiting for one. */
+function topRouteName(page: Page): Promise<string | null | undefined> {
+  return page
+    .locator('.nav-stack > [data-route]')
+    .evaluateAll((entries) => entries.at(-1)?.getAttribute('data-route'));
 }
 
 /** Counts the API requests the page makes from now on. */
@@ -130,7 +139,7 @@ test.describe('with a session that expires at once', () => {
     // No 2 s wait on this path: once the splash is up, the login page comes with the clock held.
     await holdPageClock(page);
     await page.reload();
-    await runPageClockToSplash(page);
+    await runPageClockToSplash(page, '/loginV2');
     await expectTopRoute(page, '/loginV2');
     // The tokens are gone: the next start goes to the login page without asking the back end.
     await page.clock.resume();

@@ -131,6 +131,11 @@ export class OnboardingCubit extends Cubit<OnboardingState> {
     this.#update({ name: user.name ?? '', email: user.email ?? '' });
   }
 
+  /** A questionnaire page's own event (opened, a step shown); analytics never stops a page. */
+  logPageEvent(name: string, options: { moengage?: boolean } = {}): void {
+    this.#events.pageEvent(name, options);
+  }
+
   /** Emits a copy of the current state with `changes`. */
   #update(changes: Partial<OnboardingState>): void {
     this.emit({ ...this.state, ...changes });

@@ -151,6 +151,12 @@ export class OnboardingEvents {
     );
   }
 
+  /** A page's own event: a bare name to Firebase Analytics and, unless told otherwise, to MoEngage. */
+  pageEvent(name: string, { moengage = true }: { moengage?: boolean } = {}): void {
+    this.#fire(() => this.sinks.analytics().logEvents(name));
+    if (moengage) this.#fire(() => this.sinks.moengage().logEvents(name));
+  }
+
   #fire(send: () => Promise<unknown>): void {
     try {
       void send().catch(() => undefined);

@@ -8,7 +8,6 @@ import type { Gender } from '../../core/domain/enums/gender';
 import { GenderIconWidgetHelper } from '../../ui/shared/gender_icon_widget_helper';
 import { OnboardingCubit } from '../application/onboarding_cubit';
 import { formatPickedDay, showBirthDatePicker } from './date_picker_dialog';
-import { logPageEvent } from './onboarding_analytics';
 import { OnboardingIcon } from './onboarding_icons';
 import { DietCard, DiseaseCard, GoalTypeCard } from './option_cards';
 import { HeightWheels, WeightWheels, type WheelSizes } from './picker_sheets';
@@ -42,7 +41,7 @@ const genderTiles: readonly { icon: string; label: string; gender: Gender }[] = 
 export function SelectGenderComponent() {
   const cubit = useProvided(OnboardingCubit);
   const state = useCubitState(cubit);
-  useMountEffect(() => logPageEvent('Select_Gender'));
+  useMountEffect(() => cubit.logPageEvent('Select_Gender'));
   return (
     <div className="ob-scroll ob-evenly">
       <PageTitle text="What's your Gender?" />
@@ -77,7 +76,7 @@ export function SelectDobComponent() {
   useMountEffect(() => {
     // Asked for early so the conditions are at hand later; the answer is not used here.
     void userRepository.fetchMedicationConditions().catch(() => undefined);
-    logPageEvent('Enter_DOB');
+    cubit.logPageEvent('Enter_DOB');
   });
   const pick = async () => {
     const day = await showBirthDatePicker(nav);
@@ -115,7 +114,7 @@ export function SelectTallComponent() {
   const state = useCubitState(cubit);
   const feet = state.feetController;
   const inch = state.inchController;
-  useMountEffect(() => logPageEvent('Select_height'));
+  useMountEffect(() => cubit.logPageEvent('Select_height'));
   // Once the wheels are drawn: the last picked position, where there is one.
   useLayoutEffect(() => {
     const s = cubit.state;
@@ -137,7 +136,7 @@ export function SelectWeightComponent() {
   const state = useCubitState(cubit);
   const whole = state.firstWeightController;
   const tenths = state.secondWeightController;
-  useMountEffect(() => logPageEvent('Select_weight'));
+  useMountEffect(() => cubit.logPageEvent('Select_weight'));
   useLayoutEffect(() => {
     const s = cubit.state;
     if (s.firstWeightValue !== 0) whole.jumpToItem(s.firstWeightValue);
@@ -166,7 +165,7 @@ export const goalOptions = [
 export function SelectDietComponent() {
   const cubit = useProvided(OnboardingCubit);
   const state = useCubitState(cubit);
-  useMountEffect(() => logPageEvent('Select_dietpref'));
+  useMountEffect(() => cubit.logPageEvent('Select_dietpref'));
   return (
     <div className="ob-scroll">
       <PageTitle text="What's your Dietery Preference?" />
@@ -185,7 +184,7 @@ export function SelectDietComponent() {
 export function SelectGoalComponent() {
   const cubit = useProvided(OnboardingCubit);
   const state = useCubitState(cubit);
-  useMountEffect(() => logPageEvent('Select_Goal'));
+  useMountEffect(() => cubit.logPageEvent('Select_Goal'));
   return (
     <div className="ob-scroll">
       <PageTitle text="What's your Goal?" />
@@ -206,7 +205,7 @@ export function SelectDiseaseComponent() {
   const state = useCubitState(cubit);
   useMountEffect(() => {
     void cubit.userLandedOnMedicalConditionsPage();
-    logPageEvent('Select_Disease');
+    cubit.logPageEvent('Select_Disease');
   });
   return (
     <div className="ob-scroll">

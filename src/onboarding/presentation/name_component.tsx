@@ -8,7 +8,7 @@ import { CustomTextField } from '../../ui/shared/custom_text_field';
 import { OnboardingCubit } from '../application/onboarding_cubit';
 import { applyCityResult } from './city_result';
 import { detectPlace } from './city_detection';
-import { deviceTimeZone, logPageEvent } from './onboarding_analytics';
+import { deviceTimeZone } from './device_time_zone';
 import { OnboardingIcon } from './onboarding_icons';
 import './onboarding.css';
 
@@ -52,7 +52,7 @@ export function NameComponent() {
         cubit.timezoneChanged(timeZone);
       })
       .catch(() => undefined);
-    logPageEvent('NameOnboarding_Log');
+    cubit.logPageEvent('NameOnboarding_Log');
   });
 
   const openCityPage = async () => {

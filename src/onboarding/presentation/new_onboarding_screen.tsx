@@ -3,7 +3,7 @@ import { useMountEffect } from '../../core/bloc/use_mount_effect';
 import { OnboardingCubit } from '../application/onboarding_cubit';
 import { fourPageButtonLabel, fourPageQuestionnairePageCount } from '../application/questionnaire_pages';
 import { DietPreferencePage, GoalSelectionPage, MedicalConditionsPage } from './four_page_questions';
-import { deviceTimeZone, logPageEvent } from './onboarding_analytics';
+import { deviceTimeZone } from './device_time_zone';
 import {
   QuestionnaireFrame,
   useLogoutDialog,
@@ -27,7 +27,7 @@ export default function NewOnboardingScreen() {
   useQuestionnaireListeners(cubit);
 
   useMountEffect(() => {
-    logPageEvent('OnboardingForm_opened', { moengage: false });
+    cubit.logPageEvent('OnboardingForm_opened', { moengage: false });
     cubit.timezoneChanged(deviceTimeZone());
   });
 

@@ -7,7 +7,7 @@ import {
   questionPageKind,
 } from '../application/questionnaire_pages';
 import { MultiSelectionQuestion } from './multi_selection_question';
-import { deviceTimeZone, logPageEvent } from './onboarding_analytics';
+import { deviceTimeZone } from './device_time_zone';
 import {
   QuestionnaireFrame,
   useLogoutDialog,
@@ -31,7 +31,7 @@ export default function NewOnboardingScreenV2() {
   useQuestionnaireListeners(cubit);
 
   useMountEffect(() => {
-    logPageEvent('OnboardingForm_opened', { moengage: false });
+    cubit.logPageEvent('OnboardingForm_opened', { moengage: false });
     void cubit.getNewDynamicQuestions();
     cubit.timezoneChanged(deviceTimeZone());
   });

@@ -19,7 +19,6 @@ import {
   SelectWeightComponent,
 } from './first_generation_pages';
 import { NameComponent } from './name_component';
-import { logPageEvent } from './onboarding_analytics';
 import {
   QuestionnaireFrame,
   useLogoutDialog,
@@ -55,7 +54,7 @@ export default function OnBoardingScreen({ skipNamePage }: { skipNamePage: boole
   const nav = useNavigator();
   const logout = useLogoutDialog();
   useQuestionnaireListeners(cubit);
-  useMountEffect(() => logPageEvent('OnboardingForm_opened', { moengage: false }));
+  useMountEffect(() => cubit.logPageEvent('OnboardingForm_opened', { moengage: false }));
 
   const pages = skipNamePage ? stepPages : [NameComponent, ...stepPages];
   // Leaving the name page, the holder already stands on the next page (taken

@@ -12,7 +12,6 @@ import { heightWheelPositions, initialWeightWheelPositions } from '../domain/whe
 import { applyCityResult } from './city_result';
 import { detectPlace } from './city_detection';
 import { FormField, SelectField } from './form_field';
-import { logPageEvent } from './onboarding_analytics';
 import { OnboardingIcon } from './onboarding_icons';
 import { HeightSheet, pickerSheetRoute, WeightSheet } from './picker_sheets';
 import './onboarding.css';
@@ -142,7 +141,7 @@ export function UserDetailsFormPage() {
       setCityText(user.city);
       cubit.cityChanged(user.city);
     }
-    logPageEvent('NameOnboarding_Log');
+    cubit.logPageEvent('NameOnboarding_Log');
 
     const s = cubit.state;
     const weightAt = initialWeightWheelPositions(s.weight.value);
