@@ -81,7 +81,8 @@ describe('the data file', () => {
     const session = await signInForTests(app, '9876543210');
     await app.close();
 
-    app = buildServer({ dataFile, demoOtp: '123456' });
+    // The send counters outlive the restart too; the second sign-in follows the first at once.
+    app = buildServer({ dataFile, demoOtp: '123456', signInLimits: { sendIntervalSeconds: 0 } });
     const res = await app.inject({
       url: '/customer/api/customer/getDataOnAppStart',
       headers: bearer(session.token),
