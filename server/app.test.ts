@@ -81,8 +81,7 @@ describe('the data file', () => {
     const session = await signInForTests(app, '9876543210');
     await app.close();
 
-    // The send counters outlive the restart too; the second sign-in follows the first at once.
-    app = buildServer({ dataFile, demoOtp: '123456', signInLimits: { sendIntervalSeconds: 0 } });
+    app = buildServer({ dataFile, demoOtp: '123456' });
     const res = await app.inject({
       url: '/customer/api/customer/getDataOnAppStart',
       headers: bearer(session.token),

@@ -104,7 +104,7 @@ export function registerAuthRoutes(
       const check = ctx.otps.check(body.countryCode, body.phoneNumber, body.otp);
       if (check === 'wrong') limits.recordWrongCode(body.phoneNumber);
       if (check !== 'ok') return sendError(reply, 401, otpFailureMessages[check]);
-      limits.forgetWrongCodes(body.phoneNumber);
+      limits.signedIn(body.phoneNumber);
 
       const existing = ctx.customers.findByPhone(body.phoneNumber);
       const customer = existing ?? ctx.customers.create(body.countryCode, body.phoneNumber);

@@ -14,7 +14,7 @@ const refresh = (refreshToken: string) =>
 
 beforeEach(() => {
   clock = Date.parse('2026-12-21T10:00:00Z');
-  app = buildServer({ demoOtp: '123456', now: () => clock, signInLimits: { sendIntervalSeconds: 0 } });
+  app = buildServer({ demoOtp: '123456', now: () => clock });
 });
 
 afterEach(async () => {

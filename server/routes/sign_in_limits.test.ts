@@ -124,6 +124,14 @@ describe('sends per number and per address', () => {
     expect((await send({ ...phone, phoneNumber: '+919812345678' })).statusCode).toBe(200);
   });
 
+  it('frees the budget of a number once its code has signed in', async () => {
+    start();
+    for (let i = 0; i < 6; i++) {
+      expect((await send()).statusCode).toBe(200);
+      expect((await verify(codes.at(-1)!)).statusCode).toBe(200);
+    }
+  });
+
   it('gives the support mail the same budget per number', async () => {
     start();
     const mail = (number: string) =>

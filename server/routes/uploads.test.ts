@@ -73,8 +73,6 @@ describe('upload routes', () => {
       demoOtp: '123456',
       uploadDir: null,
       uploadBytesPerDay: 2 * png.length,
-      // Each address below comes from a sign-in of its own.
-      signInLimits: { sendIntervalSeconds: 0 },
     });
     servers.push(app);
     const first = await presigned(app);

@@ -20,9 +20,7 @@ afterEach(async () => {
 describe('seeding at each start', () => {
   it('adds nothing twice and brings back nothing the demo customer closed', async () => {
     const dataFile = join(dir, 'data.sqlite');
-    // The send counters outlive the restart; this test signs the demo customer in twice at once.
-    const start = () =>
-      (app = buildServer({ dataFile, demoOtp: '123456', signInLimits: { sendIntervalSeconds: 0 } }));
+    const start = () => (app = buildServer({ dataFile, demoOtp: '123456' }));
     const read = async (headers: Record<string, string>, url: string) => {
       const res = await app!.inject({ url, headers });
       return { status: res.statusCode, data: res.json().data };

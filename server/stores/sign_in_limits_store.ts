@@ -45,6 +45,7 @@ export class SignInLimitsStore {
   private readonly wrongSince: Statement<[string, number], { n: number }>;
   private readonly pruneWrong: Statement<[string, number]>;
   private readonly clearWrong: Statement<[string]>;
+  private readonly clearCodeSends: Statement<[string]>;
   private readonly upsertLock: Statement<[string, number]>;
   private readonly countAddress: Statement<
     [string, number, number, number],
@@ -69,6 +70,7 @@ export class SignInLimitsStore {
     );
     this.pruneWrong = db.prepare('DELETE FROM sign_in_wrong_codes WHERE phone_number = ? AND at <= ?');
     this.clearWrong = db.prepare('DELETE FROM sign_in_wrong_codes WHERE phone_number = ?');
+    this.clearCodeSends = db.prepare("DELETE FROM sign_in_sends WHERE phone_number = ? AND kind = 'code'");
     this.upsertLock = db.prepare(
       `INSERT INTO sign_in_locks (phone_number, until) VALUES (?, ?)
        ON CONFLICT (phone_number) DO UPDATE SET until = MAX(until, excluded.until)`,
@@ -127,9 +129,15 @@ export class SignInLimitsStore {
     })();
   }
 
-  /** A sign-in with the right code forgets the wrong ones before it. */
-  forgetWrongCodes(phoneNumber: string): void {
-    this.clearWrong.run(phoneNumber);
+  /**
+   * A sign-in with the right code forgets the number's wrong codes and its sends:
+   * the budgets hold back codes nobody could use, not an owner who signs in again.
+   */
+  signedIn(phoneNumber: string): void {
+    this.db.transaction(() => {
+      this.clearWrong.run(phoneNumber);
+      this.clearCodeSends.run(phoneNumber);
+    })();
   }
 
   /** Counts one sign-in call of an address; the wait once its budget is spent. */
