@@ -113,11 +113,17 @@ describe('server errors', () => {
 
 describe('security headers', () => {
   it.each([
-    ['an API answer', '/health'],
-    ['an error', '/customer/api/nothing'],
-  ])('come with %s', async (_name, url) => {
+    ['an API answer', 'GET', '/health'],
+    ['a not-found answer', 'GET', '/customer/api/nothing'],
+    ['a refused body', 'POST', '/auth/api/customer/refresh'],
+  ])('come with %s', async (_name, method, url) => {
     start({ policyEnv: {} });
-    const res = await app.inject({ url });
+    const res = await app.inject({
+      method: method as 'GET' | 'POST',
+      url,
+      headers: { 'content-type': 'application/json' },
+      payload: method === 'POST' ? '{"refreshToken": 1' : undefined,
+    });
     expect(res.headers['content-security-policy']).toContain("script-src 'self' 'wasm-unsafe-eval'");
     expect(res.headers['content-security-policy']).toMatch(/; frame-ancestors 'none'$/);
     expect(res.headers['x-content-type-options']).toBe('nosniff');

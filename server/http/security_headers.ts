@@ -26,8 +26,10 @@ export function addSecurityHeaders(app: FastifyInstance, contentSecurityPolicy: 
     'Permissions-Policy': permissionsPolicy,
     'X-Frame-Options': 'DENY',
   };
-  app.addHook('onSend', async (_request, reply, payload) => {
+  // Set as the request comes in, so errors and not-found answers carry them too; a callback
+  // hook, since this runs on every request.
+  app.addHook('onRequest', (_request, reply, done) => {
     reply.headers(headers);
-    return payload;
+    done();
   });
 }

@@ -47,6 +47,7 @@ export class SignInLimitsStore {
   private readonly clearWrong: Statement<[string]>;
   private readonly clearCodeSends: Statement<[string]>;
   private readonly upsertLock: Statement<[string, number]>;
+  private readonly selectAddress: Statement<[string], { count: number; window_start: number }>;
   private readonly countAddress: Statement<
     [string, number, number, number],
     { count: number; window_start: number }
@@ -75,6 +76,7 @@ export class SignInLimitsStore {
       `INSERT INTO sign_in_locks (phone_number, until) VALUES (?, ?)
        ON CONFLICT (phone_number) DO UPDATE SET until = MAX(until, excluded.until)`,
     );
+    this.selectAddress = db.prepare('SELECT count, window_start FROM address_budgets WHERE address = ?');
     // One fixed window per address; a new window starts the count again.
     this.countAddress = db.prepare(
       `INSERT INTO address_budgets (address, window_start, count) VALUES (?, ?, 1)
@@ -144,6 +146,11 @@ export class SignInLimitsStore {
   addressWait(address: string): number | null {
     const now = this.now();
     const window = this.limits.addressWindowSeconds * 1000;
+    // A spent budget is refused without a write: a flood of refused calls costs no disk flush.
+    const spent = this.selectAddress.get(address);
+    if (spent && spent.window_start > now - window && spent.count >= this.limits.addressCalls) {
+      return spent.window_start + window - now;
+    }
     const row = this.countAddress.get(address, now, now - window, now - window);
     if (!row || row.count <= this.limits.addressCalls) return null;
     return row.window_start + window - now;
