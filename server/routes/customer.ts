@@ -141,9 +141,11 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: ServerContext)
     async (request, reply) => {
       const phone = request.params.phone;
       const limits = ctx.signInLimits;
-      const wait = limits.addressWait(request.ip) ?? limits.sendWait(phone, 'mail');
+      // With or without its plus sign, a number has one budget.
+      const budgetKey = phone.startsWith('+') ? phone : `+${phone}`;
+      const wait = limits.addressWait(request.ip) ?? limits.sendWait(budgetKey, 'mail');
       if (wait !== null) return sendTooMany(reply, wait);
-      limits.recordSend(phone, 'mail');
+      limits.recordSend(budgetKey, 'mail');
       ctx.supportMail.record(phone, ctx.now());
       request.log.info(
         { phoneNumber: request.params.phone },

@@ -138,6 +138,7 @@ describe('sends per number and per address', () => {
       app.inject({ url: `/customer/api/customer/sendMailByPhone/${encodeURIComponent(number)}` });
     expect((await mail('+919812345678')).statusCode).toBe(200);
     expect((await mail('+919812345678')).statusCode).toBe(429);
+    expect((await mail('919812345678')).statusCode).toBe(429);
     // The code sends keep their own count.
     expect((await send({ ...phone, phoneNumber: '+919812345678' })).statusCode).toBe(200);
   });
