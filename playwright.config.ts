@@ -19,6 +19,11 @@ function localBackEnd(serverPort: number, extra: Record<string, string> = {}) {
       HOST: '127.0.0.1',
       DATA_FILE: ':memory:',
       DEMO_OTP: '123456',
+      // Four workers sign in from 127.0.0.1 and some tests send twice to one number at once;
+      // the wrong-code lock keeps its defaults (each test has numbers of its own).
+      CODE_SEND_INTERVAL_SECONDS: '0',
+      CODE_SENDS_PER_HOUR: '1000',
+      SIGN_IN_CALLS_PER_ADDRESS: '100000',
       ...extra,
     },
     stdout: 'ignore' as const,

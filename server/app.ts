@@ -1,7 +1,9 @@
 import { existsSync } from 'node:fs';
+import { STATUS_CODES } from 'node:http';
 import fastifyStatic from '@fastify/static';
 import Fastify, {
   LogController,
+  type FastifyError,
   type FastifyInstance,
   type FastifyReply,
   type FastifyRequest,
@@ -9,7 +11,11 @@ import Fastify, {
 import { openDatabase } from './db';
 import { isApiPath } from './http/api_paths';
 import { createAuthGuard } from './http/auth_guard';
+import { contentSecurityPolicyHeader } from './http/content_security_policy';
 import { errorBody } from './http/http_errors';
+import { nestsDeeperThan, tooDeeplyNested } from './http/json_depth';
+import { publicOriginOf } from './http/public_origin';
+import { addSecurityHeaders } from './http/security_headers';
 import { registerAuthRoutes } from './routes/auth';
 import { registerCustomerRoutes } from './routes/customer';
 import { registerCashOnDeliveryRoutes } from './routes/cash_on_delivery';
@@ -23,8 +29,9 @@ import { registerUploadRoutes } from './routes/uploads';
 import { seedData } from './seed/seed_data';
 import type { ServerContext } from './server_context';
 import type { OtpMethod } from './stores/otp_store';
+import { defaultSignInLimits, type SignInLimits } from './stores/sign_in_limits_store';
 import { createStores } from './stores/stores';
-import { resolveUploadSettings } from './uploads';
+import { defaultUploadBytesPerDay, resolveUploadSettings } from './uploads';
 
 export interface ServerOptions {
   /** SQLite data file; ":memory:" (the default here) keeps nothing. */
@@ -38,6 +45,8 @@ export interface ServerOptions {
   /** Lifetime of a refresh token. */
   refreshTtlSeconds?: number;
   logger?: boolean;
+  /** Where the log lines go instead of standard output (tests read them). */
+  logStream?: { write(line: string): void };
   /** New customers get the current questionnaire (true, the default) or the four-page one. */
   webOnboarding?: boolean;
   /** Clock in milliseconds, for tests of expiry. */
@@ -48,10 +57,22 @@ export interface ServerOptions {
   uploadDir?: string | null;
   /** Key of the presigned upload addresses; by default UPLOAD_URL_SECRET or random at each start. */
   uploadUrlSecret?: string;
+  /** What one customer may upload within a day. */
+  uploadBytesPerDay?: number;
+  /** Sign-in budgets per phone number and per client address; unset ones keep their defaults. */
+  signInLimits?: Partial<SignInLimits>;
+  /** How long a refresh leaves the session's earlier access tokens working. */
+  sessionGraceSeconds?: number;
+  /** Origin of the links handed out; by default the address the server listens on. */
+  publicUrl?: string;
+  /** Settings the page's content security policy is built from (the VITE_ back-end addresses). */
+  policyEnv?: Record<string, string | undefined>;
 }
 
 export const defaultTokenTtlSeconds = 3600;
 export const defaultRefreshTtlSeconds = 30 * 24 * 3600;
+export const defaultSessionGraceSeconds = 60;
+const genericServerError = 'Something went wrong on our side. Please try again.';
 const otpTtlSeconds = 300;
 const otpMaxAttempts = 5;
 
@@ -74,16 +95,32 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const now = options.now ?? Date.now;
   // Request lines would bury the sign-in codes; errors are still logged.
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: options.logStream ? { stream: options.logStream } : (options.logger ?? false),
     logController: new LogController({ disableRequestLogging: true }),
+  });
+
+  addSecurityHeaders(app, contentSecurityPolicyHeader(options.policyEnv ?? process.env));
+
+  // A 5xx is ours: the log gets the request id and the stack, the client a generic message.
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status < 400 || status >= 500) {
+      request.log.error({ err: error }, 'Request failed');
+      return reply.code(500).send(errorBody(500, genericServerError));
+    }
+    return reply
+      .code(status)
+      .send({ statusCode: status, code: error.code, error: STATUS_CODES[status], message: error.message });
   });
 
   // The app sends "Content-Type: application/json" on bodiless calls too (logout, GETs).
   const jsonParser = app.getDefaultJsonParser('error', 'remove');
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    if (body === '') done(null, undefined);
-    else jsonParser(request, body.toString(), done);
+    const text = body.toString();
+    if (text === '') done(null, undefined);
+    else if (nestsDeeperThan(text)) done(tooDeeplyNested(), undefined);
+    else jsonParser(request, text, done);
   });
 
   const db = openDatabase(options.dataFile ?? ':memory:');
@@ -99,12 +136,15 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     otpTtlSeconds,
     otpMaxAttempts,
     fixedOtp: options.demoOtp,
+    signInLimits: { ...defaultSignInLimits, ...options.signInLimits },
+    sessionGraceSeconds: options.sessionGraceSeconds ?? defaultSessionGraceSeconds,
   });
   seedData(stores, now());
   const ctx: ServerContext = {
     ...stores,
     requireCustomer: createAuthGuard(stores.sessions, stores.customers),
     now,
+    publicOrigin: publicOriginOf(app, options.publicUrl),
   };
 
   app.get('/health', async () => ({ status: 'ok' }));
@@ -131,6 +171,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       dir: options.uploadDir,
       secret: options.uploadUrlSecret,
     }),
+    options.uploadBytesPerDay ?? defaultUploadBytesPerDay,
   );
 
   const staticDir = options.staticDir;

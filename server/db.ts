@@ -238,29 +238,84 @@ export const migrations: readonly string[] = [
     PRIMARY KEY (customer_code, kind)
   );
   `,
+  // Sign-in limits, upload grants, and the number and e-mail a deleted account gave up.
+  `
+  CREATE TABLE sign_in_sends (
+    phone_number TEXT NOT NULL,
+    kind TEXT NOT NULL CHECK (kind IN ('code', 'mail')),
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX sign_in_sends_number ON sign_in_sends (phone_number, kind, at);
+
+  CREATE TABLE sign_in_wrong_codes (
+    phone_number TEXT NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX sign_in_wrong_codes_number ON sign_in_wrong_codes (phone_number, at);
+
+  CREATE TABLE sign_in_locks (
+    phone_number TEXT PRIMARY KEY,
+    until INTEGER NOT NULL
+  );
+
+  CREATE TABLE address_budgets (
+    address TEXT PRIMARY KEY,
+    window_start INTEGER NOT NULL,
+    count INTEGER NOT NULL
+  );
+
+  CREATE TABLE upload_grants (
+    name TEXT PRIMARY KEY,
+    customer_code INTEGER NOT NULL REFERENCES customers (code) ON DELETE CASCADE,
+    expires_at INTEGER NOT NULL,
+    used_at INTEGER,
+    bytes INTEGER
+  );
+  CREATE INDEX upload_grants_customer ON upload_grants (customer_code, used_at);
+
+  ALTER TABLE customers ADD COLUMN deleted_phone_number TEXT;
+  ALTER TABLE customers ADD COLUMN deleted_email TEXT;
+  `,
 ];
 
-/** Opens the data file (or ":memory:") and brings its schema up to date. */
+/**
+ * Opens the data file (or ":memory:") and brings its schema up to date.
+ * Every start sets the same durability: WAL with synchronous FULL, so an
+ * acknowledged write survives a crash and a power loss alike.
+ */
 export function openDatabase(file: string): Db {
   const db = new Database(file);
+  // A second server starting on the same file waits for the first one's schema step.
+  db.pragma('busy_timeout = 10000');
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   migrate(db);
   return db;
 }
 
+/**
+ * Runs the missing steps in one write transaction that first reads the
+ * version: of two servers starting together, the second waits and then
+ * finds the steps done.
+ */
 export function migrate(db: Db): void {
-  const current = db.pragma('user_version', { simple: true }) as number;
-  if (current > migrations.length) {
-    throw new Error(
-      `The data file has schema version ${current}, newer than this server knows (${migrations.length})`,
-    );
-  }
-  for (let step = current; step < migrations.length; step++) {
-    db.transaction(() => {
+  db.exec('BEGIN IMMEDIATE');
+  try {
+    const current = db.pragma('user_version', { simple: true }) as number;
+    if (current > migrations.length) {
+      throw new Error(
+        `The data file has schema version ${current}, newer than this server knows (${migrations.length})`,
+      );
+    }
+    for (let step = current; step < migrations.length; step++) {
       db.exec(migrations[step]!);
       // user_version cannot take a bound parameter; `step` is our own integer.
       db.pragma(`user_version = ${step + 1}`);
-    })();
+    }
+    db.exec('COMMIT');
+  } catch (error) {
+    db.exec('ROLLBACK');
+    throw error;
   }
 }

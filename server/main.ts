@@ -1,5 +1,13 @@
 import { fileURLToPath } from 'node:url';
-import { buildServer, defaultRefreshTtlSeconds, defaultTokenTtlSeconds } from './app';
+import {
+  buildServer,
+  defaultRefreshTtlSeconds,
+  defaultSessionGraceSeconds,
+  defaultTokenTtlSeconds,
+} from './app';
+import { publicUrlOrigin } from './http/public_origin';
+import { defaultSignInLimits } from './stores/sign_in_limits_store';
+import { defaultUploadBytesPerDay } from './uploads';
 
 function positiveInteger(name: string, fallback: number, allowZero = false): number {
   const raw = process.env[name];
@@ -19,6 +27,19 @@ const demoOtp = process.env.DEMO_OTP?.trim() || undefined;
 const tokenTtlSeconds = positiveInteger('TOKEN_TTL_SECONDS', defaultTokenTtlSeconds);
 const webOnboarding = (process.env.WEB_ONBOARDING?.trim() || 'true') !== 'false';
 const refreshTtlSeconds = positiveInteger('REFRESH_TTL_SECONDS', defaultRefreshTtlSeconds);
+const sessionGraceSeconds = positiveInteger('SESSION_GRACE_SECONDS', defaultSessionGraceSeconds, true);
+const uploadBytesPerDay = positiveInteger('UPLOAD_BYTES_PER_DAY', defaultUploadBytesPerDay);
+const publicUrl = process.env.PUBLIC_URL?.trim() || undefined;
+if (publicUrl !== undefined) publicUrlOrigin(publicUrl);
+const d = defaultSignInLimits;
+const signInLimits = {
+  wrongCodesPerQuarterHour: positiveInteger('SIGN_IN_WRONG_CODES_PER_15_MIN', d.wrongCodesPerQuarterHour),
+  wrongCodesPerDay: positiveInteger('SIGN_IN_WRONG_CODES_PER_DAY', d.wrongCodesPerDay),
+  sendIntervalSeconds: positiveInteger('CODE_SEND_INTERVAL_SECONDS', d.sendIntervalSeconds, true),
+  sendsPerHour: positiveInteger('CODE_SENDS_PER_HOUR', d.sendsPerHour),
+  addressCalls: positiveInteger('SIGN_IN_CALLS_PER_ADDRESS', d.addressCalls),
+  addressWindowSeconds: positiveInteger('SIGN_IN_ADDRESS_WINDOW_SECONDS', d.addressWindowSeconds),
+};
 
 const app = buildServer({
   dataFile,
@@ -27,6 +48,10 @@ const app = buildServer({
   tokenTtlSeconds,
   refreshTtlSeconds,
   webOnboarding,
+  sessionGraceSeconds,
+  uploadBytesPerDay,
+  publicUrl,
+  signInLimits,
   logger: true,
 });
 

@@ -6,4 +6,6 @@ export interface ServerContext extends Stores {
   /** onRequest hook of every protected route. */
   requireCustomer: onRequestAsyncHookHandler;
   now: () => number;
+  /** The origin of every absolute link handed out (PUBLIC_URL, or the listening address). */
+  publicOrigin: () => string;
 }

@@ -12,6 +12,7 @@ const objectNamePattern = /^[0-9a-f]{32}\.jpg$/;
 
 export const presignedTtlSeconds = 15 * 60;
 export const maxUploadBytes = 5 * 1024 * 1024;
+export const defaultUploadBytesPerDay = 100 * 1024 * 1024;
 
 export interface UploadSettings {
   /** Folder of the stored pictures; null keeps them in memory. */

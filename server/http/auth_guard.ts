@@ -34,7 +34,8 @@ export function createAuthGuard(
     const token = tokenOf(request);
     const session = token === null ? null : sessions.resolve(token);
     const customer = session ? customers.findByCode(session.customerCode) : undefined;
-    if (!session || !customer) {
+    // A deleted account's sessions are revoked with it; this also holds for any left behind.
+    if (!session || !customer || customer.is_deleted === 1) {
       await sendError(reply, 401, 'Unauthorized');
       return;
     }

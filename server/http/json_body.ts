@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { nestsDeeperThan, tooDeeplyNested } from './json_depth';
 
 /**
  * Reads a JSON body whatever content type it came with, inside one plugin
@@ -10,6 +11,10 @@ export function jsonBodyOfAnyType(scope: FastifyInstance): void {
     const text = typeof body === 'string' ? body : body.toString();
     if (text.trim() === '') {
       done(null, undefined);
+      return;
+    }
+    if (nestsDeeperThan(text)) {
+      done(tooDeeplyNested(), undefined);
       return;
     }
     try {

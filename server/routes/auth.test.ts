@@ -23,7 +23,9 @@ function appStart(token: string) {
   });
 }
 
+/** One number may ask for a code every 30 s; each request here comes after that wait. */
 async function requestCode(): Promise<string> {
+  clock += 30_000;
   const res = await post('/auth/api/customer/otp/send', phone);
   expect(res.statusCode).toBe(200);
   return codes.at(-1)!;
@@ -122,6 +124,13 @@ describe('code request and verification', () => {
   });
 
   it('uses a code up once it has signed in, and after five wrong tries', async () => {
+    // The number's lock would refuse the right code here; this is the code's own limit.
+    await app.close();
+    app = buildServer({
+      now: () => clock,
+      onCodeIssued: (_phone, _method, code) => codes.push(code),
+      signInLimits: { wrongCodesPerQuarterHour: 6 },
+    });
     const code = await requestCode();
     expect((await post('/auth/api/customer/otp/verify', { ...phone, otp: code })).statusCode).toBe(200);
     expect((await post('/auth/api/customer/otp/verify', { ...phone, otp: code })).statusCode).toBe(401);
@@ -212,7 +221,7 @@ describe('session tokens', () => {
     expect(second.json().data.token).not.toBe(renewed.token);
   });
 
-  it('leaves an earlier access token valid until its own expiry, for screens that refreshed at once', async () => {
+  it('leaves an earlier access token valid for a grace, for screens that refreshed at once', async () => {
     const first = await signIn();
     const a = (await post('/auth/api/customer/refresh', { refreshToken: first.refreshToken })).json().data
       .token;

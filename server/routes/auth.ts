@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { customerOf, sessionIdOf } from '../http/auth_guard';
 import { sendError } from '../http/http_errors';
+import { sendTooMany } from '../http/too_many';
 import type { OtpMethod } from '../stores/otp_store';
 import type { ServerContext } from '../server_context';
 
@@ -77,7 +78,14 @@ export function registerAuthRoutes(
     async (request, reply) => {
       const body = request.body;
       if (!isWellFormedNumber(body)) return sendError(reply, 400, 'Invalid phone number');
+      const limits = ctx.signInLimits;
+      const wait =
+        limits.addressWait(request.ip) ??
+        limits.lockedFor(body.phoneNumber) ??
+        limits.sendWait(body.phoneNumber, 'code');
+      if (wait !== null) return sendTooMany(reply, wait);
       const code = ctx.otps.issue(body.countryCode, body.phoneNumber, body.otpMethod);
+      limits.recordSend(body.phoneNumber, 'code');
       options.deliverCode(body.phoneNumber, body.otpMethod, code);
       return { message: 'OTP sent successfully' };
     },
@@ -89,8 +97,14 @@ export function registerAuthRoutes(
     async (request, reply) => {
       const body = request.body;
       if (!isWellFormedNumber(body)) return sendError(reply, 400, 'Invalid phone number');
+      const limits = ctx.signInLimits;
+      // Wrong codes count per number across sends; while it is locked even the right code is refused.
+      const wait = limits.addressWait(request.ip) ?? limits.lockedFor(body.phoneNumber);
+      if (wait !== null) return sendTooMany(reply, wait);
       const check = ctx.otps.check(body.countryCode, body.phoneNumber, body.otp);
+      if (check === 'wrong') limits.recordWrongCode(body.phoneNumber);
       if (check !== 'ok') return sendError(reply, 401, otpFailureMessages[check]);
+      limits.signedIn(body.phoneNumber);
 
       const existing = ctx.customers.findByPhone(body.phoneNumber);
       const customer = existing ?? ctx.customers.create(body.countryCode, body.phoneNumber);
@@ -125,9 +139,13 @@ export function registerAuthRoutes(
     return { message: 'Logged out successfully' };
   });
 
-  // The app signs out right after, so the session stays until its logout call.
+  // Every session of the account ends with it; the app's logout call after it then gets a 401.
   app.get('/auth/api/customer/soft-delete', { onRequest: ctx.requireCustomer }, async (request) => {
-    ctx.customers.markDeleted(customerOf(request).code);
+    const code = customerOf(request).code;
+    ctx.inTransaction(() => {
+      ctx.customers.markDeleted(code);
+      ctx.sessions.revokeAllOf(code);
+    });
     return { message: 'Account deleted successfully' };
   });
 }

@@ -155,7 +155,8 @@ describe('support mail for a code that did not arrive', () => {
   it('is taken without a session, with the plus sign plain or encoded', async () => {
     for (const url of [
       '/customer/api/customer/sendMailByPhone/+919876543210',
-      '/customer/api/customer/sendMailByPhone/%2B919876543210',
+      // Another number: one number gets one mail per 30 s.
+      '/customer/api/customer/sendMailByPhone/%2B919876543211',
     ]) {
       const res = await app.inject({
         url,

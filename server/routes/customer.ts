@@ -3,6 +3,7 @@ import { customerOf } from '../http/auth_guard';
 import { appStartDataJson } from '../customer_json';
 import type { CustomerChanges } from '../stores/customer_repository';
 import { sendError } from '../http/http_errors';
+import { sendTooMany } from '../http/too_many';
 import type { ServerContext } from '../server_context';
 
 const text = { type: ['string', 'null'], maxLength: 500 } as const;
@@ -47,9 +48,10 @@ const editSchema = {
       gender: { type: ['string', 'null'], enum: ['MALE', 'FEMALE', 'TRANSGENDER', 'OTHER', null] },
       age: { type: ['integer', 'null'], minimum: 0, maximum: 150 },
       dob: text,
-      height: { type: ['number', 'null'] },
+      // Centimetres or feet; weight in kilograms or pounds.
+      height: { type: ['number', 'null'], exclusiveMinimum: 0, maximum: 300 },
       prefHeightUnit: { type: ['string', 'null'], enum: ['cm', 'ft', null] },
-      weight: { type: ['number', 'null'] },
+      weight: { type: ['number', 'null'], exclusiveMinimum: 0, maximum: 700 },
       prefWeightUnit: { type: ['string', 'null'], enum: ['kg', 'lb', null] },
       goals: textList,
       dietPreference: text,
@@ -136,8 +138,15 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: ServerContext)
   app.get<{ Params: { phone: string } }>(
     '/customer/api/customer/sendMailByPhone/:phone',
     { schema: sendMailSchema },
-    async (request) => {
-      ctx.supportMail.record(request.params.phone, ctx.now());
+    async (request, reply) => {
+      const phone = request.params.phone;
+      const limits = ctx.signInLimits;
+      // With or without its plus sign, a number has one budget.
+      const budgetKey = phone.startsWith('+') ? phone : `+${phone}`;
+      const wait = limits.addressWait(request.ip) ?? limits.sendWait(budgetKey, 'mail');
+      if (wait !== null) return sendTooMany(reply, wait);
+      limits.recordSend(budgetKey, 'mail');
+      ctx.supportMail.record(phone, ctx.now());
       request.log.info(
         { phoneNumber: request.params.phone },
         'Support mail requested: sign-in code not received',

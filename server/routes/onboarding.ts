@@ -3,6 +3,7 @@ import { customerOf } from '../http/auth_guard';
 import type { CustomerChanges, CustomerRow } from '../stores/customer_repository';
 import { sendError } from '../http/http_errors';
 import { jsonBodyOfAnyType } from '../http/json_body';
+import { isOverStoredBodyCap, sendStoredBodyTooLarge } from '../http/stored_body';
 import type { ServerContext } from '../server_context';
 import type { BundleRow, PreferenceKind, QuestionRow } from '../stores/onboarding_store';
 
@@ -199,13 +200,12 @@ export function registerOnboardingRoutes(app: FastifyInstance, ctx: ServerContex
     scope.post<{ Body: JsonObject }>(
       '/v3/app/customer/wellnessOnboard',
       { ...guard, schema: freeFormSchema },
-      async (request) => {
+      async (request, reply) => {
         const customer = customerOf(request);
         // Each coach's form sends its own language key; earlier coaches' choices stay.
-        storePreference(customer, 'wellnessOnboard', {
-          ...storedPreference(customer, 'wellnessOnboard'),
-          ...request.body,
-        });
+        const merged = { ...storedPreference(customer, 'wellnessOnboard'), ...request.body };
+        if (isOverStoredBodyCap(merged)) return sendStoredBodyTooLarge(reply);
+        storePreference(customer, 'wellnessOnboard', merged);
         return { data: true };
       },
     );

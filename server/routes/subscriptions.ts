@@ -3,7 +3,6 @@ import { customerOf } from '../http/auth_guard';
 import { sendError } from '../http/http_errors';
 import type { ServerContext } from '../server_context';
 import { isCalendarDay } from '../days';
-import { publicOrigin } from '../http/public_origin';
 import { PauseRefusal } from '../stores/subscription_store';
 
 const idParams = {
@@ -84,12 +83,9 @@ export function registerSubscriptionRoutes(app: FastifyInstance, ctx: ServerCont
     return history.length > 0 ? { data: history } : sendError(reply, 404, 'No subscription found');
   });
 
-  app.get('/pos/api/subscription/termsAndConditiions', guarded, async (request) => {
-    const origin = publicOrigin(request);
-    return {
-      data: origin === null ? {} : { termsAndConditionsUrl: `${origin}/assets/seed/subscription_terms.html` },
-    };
-  });
+  app.get('/pos/api/subscription/termsAndConditiions', guarded, async () => ({
+    data: { termsAndConditionsUrl: `${ctx.publicOrigin()}/assets/seed/subscription_terms.html` },
+  }));
 
   app.get('/pos/api/subscription/pause/reasons', guarded, async () => ({ data: { reasons: pauseReasons } }));
 

@@ -68,6 +68,37 @@ describe('upload routes', () => {
     expect(again.rawPayload).toEqual(png);
   });
 
+  it('takes one upload per address, and a customer only so much a day', async () => {
+    const app = buildServer({
+      demoOtp: '123456',
+      uploadDir: null,
+      uploadBytesPerDay: 2 * png.length,
+    });
+    servers.push(app);
+    const first = await presigned(app);
+    expect((await put(app, first, png)).statusCode).toBe(200);
+    expect((await put(app, first, png)).statusCode).toBe(403);
+
+    expect((await put(app, await presigned(app), png)).statusCode).toBe(200);
+    const third = await presigned(app);
+    const over = await put(app, third, png);
+    expect(over.statusCode).toBe(413);
+    expect((await app.inject({ method: 'GET', url: third.split('?')[0]! })).statusCode).toBe(404);
+  });
+
+  it('builds the address from the public address setting, never from the Host header', async () => {
+    const app = buildServer({ demoOtp: '123456', uploadDir: null, publicUrl: 'https://app.kavora.example/' });
+    servers.push(app);
+    const { token } = await signInForTests(app, '9300000001');
+    const answer = await app.inject({
+      url: '/notifications/api/file/uploadUrl?moduleType=CUSTOMER_MODULE_PROFILE_PIC&fileName=x',
+      headers: { ...bearer(token), host: 'evil.example' },
+    });
+    const url: string = answer.json().data.url;
+    expect(url.startsWith('https://app.kavora.example/notifications/api/file/objects/')).toBe(true);
+    expect(url).not.toContain('evil.example');
+  });
+
   it('refuses an expired address, a tampered one, and bytes that are no picture', async () => {
     const app = start(null);
     const url = await presigned(app);

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import { customerOf } from '../http/auth_guard';
 import { sendError } from '../http/http_errors';
-import { publicOrigin } from '../http/public_origin';
 import type { ServerContext } from '../server_context';
 import { createUploadStore } from '../stores/uploads_store';
 import {
@@ -40,7 +40,7 @@ const signedQuery = {
 
 /**
  * Presigned picture uploads: a signed customer asks for an address, anyone
- * holding it may PUT one picture there until it expires, and the stored
+ * holding it may PUT one picture there, once, until it expires, and the stored
  * picture is public at the address without its query (as on a storage bucket;
  * the random name is the only key).
  */
@@ -48,6 +48,8 @@ export function registerUploadRoutes(
   app: FastifyInstance,
   ctx: ServerContext,
   settings: UploadSettings,
+  /** What one customer may upload within a day. */
+  bytesPerDay: number,
 ): void {
   const store = createUploadStore(settings);
   const signer = new UploadSigner(settings.secret);
@@ -55,11 +57,11 @@ export function registerUploadRoutes(
   app.get(
     '/notifications/api/file/uploadUrl',
     { onRequest: ctx.requireCustomer, schema: uploadUrlQuery },
-    async (request, reply) => {
-      const origin = publicOrigin(request);
-      if (origin === null) return sendError(reply, 400, 'Unknown host');
+    async (request) => {
       const name = newObjectName();
       const expires = Math.floor(ctx.now() / 1000) + presignedTtlSeconds;
+      ctx.uploadGrants.grant(name, customerOf(request).code, expires * 1000);
+      const origin = ctx.publicOrigin();
       return { data: { url: `${origin}${objectsPath}/${name}?${signer.sign(name, expires)}` } };
     },
   );
@@ -85,6 +87,11 @@ export function registerUploadRoutes(
         if (!Buffer.isBuffer(bytes) || imageTypeOf(bytes) === null) {
           return sendError(reply, 415, 'Only JPEG, PNG, GIF and WebP pictures can be stored');
         }
+        const claim = ctx.uploadGrants.claim(name, bytes.length, bytesPerDay);
+        if (claim === 'unknown' || claim === 'used') {
+          return sendError(reply, 403, 'The upload address is not valid or has been used');
+        }
+        if (claim === 'over-budget') return sendError(reply, 413, "Today's upload limit is reached");
         await store.put(name, bytes);
         return reply.code(200).send();
       },

@@ -159,9 +159,19 @@ export class CustomerRepository {
     this.db.prepare(`UPDATE customers SET ${assignments} WHERE code = @code`).run(values);
   }
 
-  /** The account stays, flagged; the app signs out right after. */
+  /**
+   * The account stays, flagged, but gives up its number and e-mail (kept beside them):
+   * a later sign-in with that number starts a new account, never this one.
+   */
   markDeleted(code: number): void {
-    this.db.prepare('UPDATE customers SET is_deleted = 1 WHERE code = ?').run(code);
+    this.db
+      .prepare(
+        `UPDATE customers SET is_deleted = 1,
+           deleted_phone_number = phone_number, phone_number = 'deleted:' || code,
+           deleted_email = email, email = NULL
+         WHERE code = ? AND is_deleted = 0`,
+      )
+      .run(code);
   }
 
   markPremium(code: number): void {

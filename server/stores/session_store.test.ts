@@ -13,7 +13,12 @@ let customer: number;
 beforeEach(() => {
   db = openDatabase(':memory:');
   now = 1_000_000;
-  sessions = new SessionStore(db, { accessTtlSeconds: 60, refreshTtlSeconds: 600, now: () => now });
+  sessions = new SessionStore(db, {
+    accessTtlSeconds: 60,
+    refreshTtlSeconds: 600,
+    graceSeconds: 60,
+    now: () => now,
+  });
   customer = new CustomerRepository(db, () => now).create('+91', '9876543210').code;
 });
 afterEach(() => db.close());

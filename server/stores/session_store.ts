@@ -14,8 +14,13 @@ export interface ResolvedSession {
 export interface SessionStoreOptions {
   accessTtlSeconds: number;
   refreshTtlSeconds: number;
+  /** How long a refresh leaves the session's earlier access tokens working. */
+  graceSeconds: number;
   now: () => number;
 }
+
+/** Newest access tokens a session keeps; older ones go at the next refresh, grace or not. */
+const liveTokensPerSession = 10;
 
 /** Only hashes reach the data file, so a copied file holds no usable token. */
 function hashToken(token: string): string {
@@ -30,8 +35,9 @@ function newToken(): string {
  * Opaque access tokens that expire, bound to a session whose refresh token lives longer.
  * A refresh mints a new access token and keeps the refresh token: the app stores only the
  * new access token, so replacing the refresh token would sign it out at its second refresh.
- * Older access tokens stay valid until their own expiry, because several screens may refresh
- * at once and each retries with whichever token it read.
+ * Older access tokens stay valid for a short grace, because several screens may refresh at once
+ * and each retries with whichever token it read; after it they stop, so one refresh token
+ * cannot keep a pile of live access tokens.
  */
 export class SessionStore {
   private readonly db: Db;
@@ -65,6 +71,7 @@ export class SessionStore {
         .prepare('SELECT id, customer_code FROM sessions WHERE refresh_hash = ? AND refresh_expires_at > ?')
         .get(hashToken(refreshToken), now) as { id: number; customer_code: number } | undefined;
       if (!row) return null;
+      this.retireAccessTokens(row.id, now);
       const token = this.mintAccessToken(row.id, now);
       return { token, refreshToken, sessionId: row.id, customerCode: row.customer_code };
     })();
@@ -85,6 +92,23 @@ export class SessionStore {
   /** Ends the session: its refresh token and every access token of it stop working. */
   revoke(sessionId: number): void {
     this.db.prepare('DELETE FROM sessions WHERE id = ?').run(sessionId);
+  }
+
+  /** Ends every session of a customer at once (a deleted account). */
+  revokeAllOf(customerCode: number): void {
+    this.db.prepare('DELETE FROM sessions WHERE customer_code = ?').run(customerCode);
+  }
+
+  private retireAccessTokens(sessionId: number, now: number): void {
+    this.db
+      .prepare('UPDATE access_tokens SET expires_at = MIN(expires_at, ?) WHERE session_id = ?')
+      .run(now + this.options.graceSeconds * 1000, sessionId);
+    this.db
+      .prepare(
+        `DELETE FROM access_tokens WHERE session_id = ? AND rowid NOT IN (
+           SELECT rowid FROM access_tokens WHERE session_id = ? ORDER BY rowid DESC LIMIT ?)`,
+      )
+      .run(sessionId, sessionId, liveTokensPerSession - 1);
   }
 
   private mintAccessToken(sessionId: number, now: number): string {

@@ -7,15 +7,18 @@ import { OnboardingStore } from './onboarding_store';
 import { OtpStore } from './otp_store';
 import { RatingsStore } from './ratings_store';
 import { SessionStore } from './session_store';
+import { SignInLimitsStore, type SignInLimits } from './sign_in_limits_store';
 import { SpinWheelStore } from './spin_wheel_store';
 import { SubscriptionStore } from './subscription_store';
 import { SupportMailStore } from './support_mail_store';
+import { UploadGrantsStore } from './upload_grants_store';
 
 /** Every store over the one data file; routes and seeds reach the data only through these. */
 export interface Stores {
   customers: CustomerRepository;
   sessions: SessionStore;
   otps: OtpStore;
+  signInLimits: SignInLimitsStore;
   supportMail: SupportMailStore;
   onboarding: OnboardingStore;
   homeCards: HomeCardsStore;
@@ -24,6 +27,7 @@ export interface Stores {
   spinWheel: SpinWheelStore;
   events: EventsStore;
   ratings: RatingsStore;
+  uploadGrants: UploadGrantsStore;
   /** Runs changes to several stores all or none. */
   inTransaction: <T>(run: () => T) => T;
 }
@@ -37,6 +41,8 @@ export interface StoreOptions {
   otpMaxAttempts: number;
   /** A fixed sign-in code instead of a random one. */
   fixedOtp?: string;
+  signInLimits: SignInLimits;
+  sessionGraceSeconds: number;
 }
 
 export function createStores(db: Db, options: StoreOptions): Stores {
@@ -46,6 +52,7 @@ export function createStores(db: Db, options: StoreOptions): Stores {
     sessions: new SessionStore(db, {
       accessTtlSeconds: options.accessTtlSeconds,
       refreshTtlSeconds: options.refreshTtlSeconds,
+      graceSeconds: options.sessionGraceSeconds,
       now,
     }),
     otps: new OtpStore(db, {
@@ -54,6 +61,7 @@ export function createStores(db: Db, options: StoreOptions): Stores {
       fixedCode: options.fixedOtp,
       now,
     }),
+    signInLimits: new SignInLimitsStore(db, options.signInLimits, now),
     supportMail: new SupportMailStore(db),
     onboarding: new OnboardingStore(db, now),
     homeCards: new HomeCardsStore(db, now),
@@ -62,6 +70,7 @@ export function createStores(db: Db, options: StoreOptions): Stores {
     spinWheel: new SpinWheelStore(db),
     events: new EventsStore(db, now),
     ratings: new RatingsStore(db, now),
+    uploadGrants: new UploadGrantsStore(db, now),
     inTransaction: (run) => db.transaction(run)(),
   };
 }

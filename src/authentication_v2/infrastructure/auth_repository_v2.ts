@@ -55,7 +55,7 @@ export class AuthRepositoryV2 {
     private readonly signOutAnalytics: SignOutAnalytics = registryAnalytics,
   ) {}
 
-  /** Asks for a one-time code; 401 and 404 mean "too many requests". */
+  /** Asks for a one-time code; 401, 404 and 429 mean "too many requests". */
   async sendOtp(
     countryCode: string,
     otpMethod: OtpMethod,
@@ -69,7 +69,7 @@ export class AuthRepositoryV2 {
       );
       return ok(undefined);
     } catch (error) {
-      return codeCallFailure(error, [401, 404], AuthFailure.tooManyRequests());
+      return codeCallFailure(error, [401, 404, 429], AuthFailure.tooManyRequests());
     }
   }
 
@@ -88,7 +88,8 @@ export class AuthRepositoryV2 {
         { headers: noAuthHeaders },
       );
     } catch (error) {
-      return codeCallFailure(error, [401], AuthFailure.invalidVerificationCode());
+      // 429: the number is locked after too many wrong codes; the flash says for how long.
+      return codeCallFailure(error, [401, 429], AuthFailure.invalidVerificationCode());
     }
     return ok(tokenRecordOf(response, paths.verify));
   }

@@ -8,14 +8,28 @@ export type HttpClient = AxiosInstance;
 // Stryker disable next-line StringLiteral: the name shows only in the registry's error text
 export const mainHttpClientToken = new Token<HttpClient>('MainHttpClient');
 
+export const defaultHttpTimeoutMs = 30_000;
+
+/** VITE_HTTP_TIMEOUT_MS at build time, in milliseconds. */
+function configuredTimeoutMs(): number {
+  const raw = (import.meta.env as Record<string, string | undefined>).VITE_HTTP_TIMEOUT_MS;
+  const value = Number(raw);
+  return raw !== undefined && raw !== '' && Number.isInteger(value) && value > 0
+    ? value
+    : defaultHttpTimeoutMs;
+}
+
 /**
- * No time-outs, no interceptors, no default headers: each repository builds its
- * own. Answers are decoded keeping each number's source text, so readers can
+ * No interceptors, no default headers: each repository builds its own. A
+ * request that hangs is cut off after the time-out and fails like a broken
+ * connection, so screens show their no-connection failure, not a spinner for
+ * good. Answers are decoded keeping each number's source text, so readers can
  * tell 7 from 7.0.
  */
-export function createHttpClient(baseURL: string): HttpClient {
+export function createHttpClient(baseURL: string, timeoutMs = configuredTimeoutMs()): HttpClient {
   return axios.create({
     baseURL,
+    timeout: timeoutMs,
     responseType: 'text',
     // Stryker disable next-line all: only axios' own response transform reads these, and no request sets a time-out
     transitional: { silentJSONParsing: true, forcedJSONParsing: false, clarifyTimeoutError: false },
