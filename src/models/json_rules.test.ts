@@ -269,8 +269,8 @@ describe('what a failed read says', () => {
     const readFailure = error as JsonReadError;
     expect(readFailure.name).toBe('JsonReadError');
     expect(readFailure.message).toMatch(/^list of Part could not be read/);
-    expect(readFailure.cause).toBeInstanceOf(z.ZodError);
-    expect(readFailure.issues).toEqual((readFailure.cause as z.ZodError).issues);
+    expect(readFailure.cause).toBeInstanceOf(z.core.$ZodError);
+    expect(readFailure.issues).toEqual((readFailure.cause as z.core.$ZodError).issues);
   });
 
   it('names the missing field when constructing', () => {
