@@ -45,6 +45,7 @@ class Refusal {
 
 /** A zod schema over any decoded JSON value, with our own error text. */
 function decoding<T>(decode: (value: unknown) => T | Refusal): z.ZodMiniType<T> {
+  // Behind `unknown`: a bare transform counts as optional input, which changes how an object treats a missing key.
   return z.pipe(
     z.unknown(),
     z.transform((value: unknown, ctx): T => {
