@@ -4,6 +4,9 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import { importBoundaries } from './eslint/import_boundaries.js';
 
+const takeZodFromCore =
+  'Take z from src/core/json/zod: it sets zod/mini up without eval and with English texts.';
+
 export default tseslint.config(
   {
     ignores: [
@@ -30,9 +33,8 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            { name: 'zod', message: "Take z from src/core/json/zod: it switches zod's eval off first." },
-          ],
+          paths: [{ name: 'zod', message: takeZodFromCore }],
+          patterns: [{ group: ['zod/*'], message: takeZodFromCore }],
         },
       ],
     },

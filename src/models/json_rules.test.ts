@@ -258,6 +258,19 @@ describe('what a failed read says', () => {
     expect(readError(() => Needs.fromJson(json))).toContain('Needs must be a JSON object');
   });
 
+  it.each<[string, unknown, string]>([
+    ['a number for a text', { _id: 5 }, 'Invalid input: expected string, received number'],
+    ['a text for a flag', { shown: 'yes' }, 'Invalid input: expected boolean, received string'],
+    ['an object for a list', { tags: {} }, 'Invalid input: expected array, received object'],
+    [
+      'a number for a text inside a list',
+      { tags: ['a', 1] },
+      'Invalid input: expected string, received number',
+    ],
+  ])('says in English what a built-in type got: %s', (_name, json, text) => {
+    expect(readError(() => Sample.fromJson(json))).toContain(text);
+  });
+
   it('names the list and keeps the zod issues as the cause', () => {
     let error: unknown;
     try {
@@ -269,8 +282,8 @@ describe('what a failed read says', () => {
     const readFailure = error as JsonReadError;
     expect(readFailure.name).toBe('JsonReadError');
     expect(readFailure.message).toMatch(/^list of Part could not be read/);
-    expect(readFailure.cause).toBeInstanceOf(z.ZodError);
-    expect(readFailure.issues).toEqual((readFailure.cause as z.ZodError).issues);
+    expect(readFailure.cause).toBeInstanceOf(z.core.$ZodError);
+    expect(readFailure.issues).toEqual((readFailure.cause as z.core.$ZodError).issues);
   });
 
   it('names the missing field when constructing', () => {

@@ -34,7 +34,7 @@ import { formatReal } from '../core/utils/format_real';
 
 /** How one kind of value is read from (present, non-null) JSON, written back and shown. */
 export interface Kind<T> {
-  readonly schema: z.ZodType<T>;
+  readonly schema: z.ZodMiniType<T>;
   readonly write: (value: T) => JsonValue;
   readonly show: (value: T) => string;
 }
@@ -44,15 +44,19 @@ class Refusal {
 }
 
 /** A zod schema over any decoded JSON value, with our own error text. */
-function decoding<T>(decode: (value: unknown) => T | Refusal): z.ZodType<T> {
-  return z.unknown().transform((value, ctx) => {
-    const out = decode(value);
-    if (out instanceof Refusal) {
-      ctx.addIssue({ code: 'custom', message: out.message, input: value });
-      return z.NEVER;
-    }
-    return out;
-  });
+function decoding<T>(decode: (value: unknown) => T | Refusal): z.ZodMiniType<T> {
+  // Behind `unknown`: a bare transform counts as optional input, which changes how an object treats a missing key.
+  return z.pipe(
+    z.unknown(),
+    z.transform((value: unknown, ctx): T => {
+      const out = decode(value);
+      if (out instanceof Refusal) {
+        ctx.issues.push({ code: 'custom', message: out.message, input: value });
+        return z.NEVER;
+      }
+      return out;
+    }),
+  );
 }
 
 function describeInput(value: unknown): string {
@@ -141,7 +145,10 @@ export const dateTime: Kind<DateTime> = {
 /** A list whose elements are read and written by one kind; kept as a frozen copy. */
 export function listOf<T>(kind: Kind<T>): Kind<readonly T[]> {
   return {
-    schema: z.array(kind.schema).transform((items): readonly T[] => Object.freeze(items)),
+    schema: z.pipe(
+      z.array(kind.schema),
+      z.transform((items: T[]): readonly T[] => Object.freeze(items)),
+    ),
     write: (items) => items.map(kind.write),
     show: (items) => `[${items.map(kind.show).join(', ')}]`,
   };
@@ -151,7 +158,10 @@ export const textList: Kind<readonly string[]> = listOf(text);
 
 /** A list kept exactly as decoded, elements of any kind, and written back unchanged. */
 export const untypedList: Kind<readonly unknown[]> = {
-  schema: z.array(z.unknown()).transform((items): readonly unknown[] => Object.freeze(items)),
+  schema: z.pipe(
+    z.array(z.unknown()),
+    z.transform((items: unknown[]): readonly unknown[] => Object.freeze(items)),
+  ),
   write: (items) => items as readonly JsonValue[],
   show: stringifyJson,
 };
@@ -244,7 +254,7 @@ export class JsonReadError extends Error {
 
   constructor(
     readonly recordName: string,
-    error: z.ZodError,
+    error: z.core.$ZodError,
   ) {
     super(`${recordName} could not be read: ${z.prettifyError(error)}`, { cause: error });
     this.issues = error.issues;
@@ -255,7 +265,7 @@ export interface RecordDef<F extends Fields> {
   readonly recordName: string;
   readonly fields: F;
   /** Reads a JSON object into the record; used by `nested`. */
-  readonly schema: z.ZodType<RecordOf<F>>;
+  readonly schema: z.ZodMiniType<RecordOf<F>>;
   create(input: CreateInput<F>): RecordOf<F>;
   /** Throws `JsonReadError`. */
   fromJson(json: unknown): RecordOf<F>;
@@ -303,15 +313,16 @@ export function defineRecord<const F extends Fields>(recordName: string, fields:
   const shape = Object.fromEntries(
     entries.map(([name, field]) => [
       jsonKey(name, field),
-      field.presence === 'required' ? field.kind.schema : field.kind.schema.nullish(),
+      field.presence === 'required' ? field.kind.schema : z.nullish(field.kind.schema),
     ]),
   );
-  const schema = z
-    .custom<Record<string, unknown>>(isPlainObject, { message: `${recordName} must be a JSON object` })
-    .pipe(z.object(shape))
-    .transform((parsed) =>
-      build((name, field) => (parsed as Record<string, unknown>)[jsonKey(name, field)]),
-    ) as unknown as z.ZodType<R>;
+  const schema = z.pipe(
+    z.pipe(
+      z.custom<Record<string, unknown>>(isPlainObject, { message: `${recordName} must be a JSON object` }),
+      z.object(shape),
+    ),
+    z.transform((parsed: Record<string, unknown>) => build((name, field) => parsed[jsonKey(name, field)])),
+  ) as unknown as z.ZodMiniType<R>;
   const listSchema = z.array(schema);
 
   const create = (input: CreateInput<F>): R => build((name) => (input as Record<string, unknown>)[name]);

@@ -11,22 +11,29 @@ export type RatingChoices = Readonly<Record<string, readonly string[]>>;
  * used; readers look options up by rating, so nothing depends on that order.
  */
 const ratingChoices: Kind<RatingChoices> = {
-  schema: z.unknown().transform((value, ctx): RatingChoices => {
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-      ctx.addIssue({ code: 'custom', message: 'expected an object of option lists', input: value });
-      return z.NEVER;
-    }
-    const entries: [string, readonly string[]][] = [];
-    for (const [rating, options] of Object.entries(value)) {
-      if (!Array.isArray(options) || !options.every((o) => typeof o === 'string')) {
-        ctx.addIssue({ code: 'custom', message: `the options of "${rating}" must be texts`, input: value });
+  schema: z.pipe(
+    z.unknown(),
+    z.transform((value: unknown, ctx): RatingChoices => {
+      if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+        ctx.issues.push({ code: 'custom', message: 'expected an object of option lists', input: value });
         return z.NEVER;
       }
-      entries.push([rating, Object.freeze([...(options as string[])])]);
-    }
-    // fromEntries defines own keys, so a "__proto__" rating stays data.
-    return Object.freeze(Object.fromEntries(entries));
-  }),
+      const entries: [string, readonly string[]][] = [];
+      for (const [rating, options] of Object.entries(value)) {
+        if (!Array.isArray(options) || !options.every((o) => typeof o === 'string')) {
+          ctx.issues.push({
+            code: 'custom',
+            message: `the options of "${rating}" must be texts`,
+            input: value,
+          });
+          return z.NEVER;
+        }
+        entries.push([rating, Object.freeze([...(options as string[])])]);
+      }
+      // fromEntries defines own keys, so a "__proto__" rating stays data.
+      return Object.freeze(Object.fromEntries(entries));
+    }),
+  ),
   write: (choices) => Object.fromEntries(Object.entries(choices).map(([k, v]) => [k, [...v]])) as JsonValue,
   show: (choices) =>
     `{${Object.entries(choices)
