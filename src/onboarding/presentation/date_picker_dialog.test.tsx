@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { sl } from '../../core/di/service_locator';
 import { dayBounds } from './date_picker_dialog';
 import { SelectDobComponent } from './first_generation_pages';
-import { renderOnboardingPage } from './onboarding_test_support';
+import { renderOnboardingPage } from '../../testing/onboarding_pages';
 
 afterEach(() => sl.reset());
 

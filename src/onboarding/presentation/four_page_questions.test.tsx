@@ -5,7 +5,7 @@ import { sl } from '../../core/di/service_locator';
 import { DynamicQuestion, DynamicQuestions } from '../../models/onboarding/dynamic_question';
 import { DietPreferencePage, GoalSelectionPage, MedicalConditionsPage } from './four_page_questions';
 import { MultiSelectionQuestion } from './multi_selection_question';
-import { FakeOnboardingRepository, makeCubit, renderOnboardingPage } from './onboarding_test_support';
+import { FakeOnboardingRepository, makeCubit, renderOnboardingPage } from '../../testing/onboarding_pages';
 
 afterEach(() => sl.reset());
 

@@ -5,7 +5,7 @@ import { sl } from '../../core/di/service_locator';
 import { flashStore } from '../../core/services/flash';
 import { DynamicQuestion } from '../../models/onboarding/dynamic_question';
 import NewOnboardingScreenV2 from './new_onboarding_screen_v2';
-import { FakeOnboardingRepository, renderOnboardingPage } from './onboarding_test_support';
+import { FakeOnboardingRepository, renderOnboardingPage } from '../../testing/onboarding_pages';
 
 afterEach(() => sl.reset());
 

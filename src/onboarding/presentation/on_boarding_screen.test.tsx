@@ -7,7 +7,7 @@ import { sl } from '../../core/di/service_locator';
 import { AppUser } from '../../models/user/user';
 import { LocalLocationService } from '../../platform/location/location_local';
 import OnBoardingScreen from './on_boarding_screen';
-import { renderOnboardingPage } from './onboarding_test_support';
+import { renderOnboardingPage } from '../../testing/onboarding_pages';
 
 afterEach(() => sl.reset());
 

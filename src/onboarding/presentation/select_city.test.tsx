@@ -7,7 +7,7 @@ import { renderWithNavigator } from '../../testing/navigator_harness';
 import { AuthRepositoryV2 } from '../../authentication_v2/public_api';
 import { AppUser } from '../../models/user/user';
 import { flashStore } from '../../core/services/flash';
-import { FakeOnboardingRepository } from './onboarding_test_support';
+import { FakeOnboardingRepository } from '../../testing/onboarding_pages';
 import { cityPageRoute } from './onboarding_routes';
 import { sl } from '../../core/di/service_locator';
 import { placesSearchToken } from '../../platform/places/places_search';

@@ -5,7 +5,7 @@ import { sl } from '../../core/di/service_locator';
 import { AppUser } from '../../models/user/user';
 import { LocalLocationService } from '../../platform/location/location_local';
 import { placemark } from '../../platform/location/location_service';
-import { FakeOnboardingRepository, renderOnboardingPage } from './onboarding_test_support';
+import { FakeOnboardingRepository, renderOnboardingPage } from '../../testing/onboarding_pages';
 import { UserDetailsFormPage } from './user_details_form_page';
 
 afterEach(() => sl.reset());
