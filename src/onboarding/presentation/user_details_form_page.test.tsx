@@ -40,8 +40,8 @@ function storedCustomer(overrides: Record<string, unknown> = {}) {
 describe('UserDetailsFormPage', () => {
   it('pre-fills an empty questionnaire from the stored customer', async () => {
     const { cubit } = renderOnboardingPage(<UserDetailsFormPage />, { repository: storedCustomer() });
-    expect(await screen.findByDisplayValue('Asha Rao')).toBeTruthy();
-    expect(screen.getByDisplayValue('31')).toBeTruthy();
+    expect(await screen.findByDisplayValue('Asha Rao')).toBeVisible();
+    expect(screen.getByDisplayValue('31')).toBeVisible();
     expect(fieldNamed('Height').textContent).toContain('5 ft 6 in');
     expect(fieldNamed('Weight').textContent).toContain('64.5 kg');
     expect(fieldNamed('Gender').textContent).toContain('Female');
@@ -81,7 +81,7 @@ describe('UserDetailsFormPage', () => {
       'Weight required',
       'City required',
     ]) {
-      expect(screen.getByText(message)).toBeTruthy();
+      expect(screen.getByText(message)).toBeVisible();
     }
   });
 
