@@ -54,10 +54,6 @@ export class FakeAuthRepository {
     resolve(answer);
   }
 
-  get checksWaiting(): number {
-    return this.#waiting.length;
-  }
-
   async updateAppVersion(version: string): Promise<Result<void, NetworkFailure>> {
     this.versions.push(version);
     return ok(undefined);
