@@ -1,15 +1,13 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { err, ok, type Result } from 'neverthrow';
 import { Provider, provide } from '../../core/bloc/provider';
-import { AppNavigator } from '../../core/navigation/app_navigator';
-import { NavigatorView } from '../../core/navigation/navigator_view';
-import { pageRoute } from '../../core/navigation/route';
 import { NetworkFailure } from '../../core/network/network_failure';
 import { PickImageService } from '../../core/services/pick_image_service';
 import { LocalImagePicker } from '../../platform/image_picker/image_picker_local';
 import { EditProfileCubit } from '../../profile/public_api';
 import { flashStore } from '../../core/services/flash';
+import { renderWithNavigator } from '../../testing/navigator_harness';
 import { AccountDeletePage, deleteWarning } from './account_delete_page';
 
 /** The page over a profile page, with a deletion call the test answers by hand. */
@@ -39,29 +37,25 @@ function showPage() {
       clearChatCredentials: async () => void calls.push('clear chat credentials'),
     },
   );
-  const nav = new AppNavigator(
-    (s) =>
-      pageRoute(s, () =>
-        s.name === '/accountDeletePage' ? (
-          <Provider provisions={[provide(EditProfileCubit, () => cubit)]}>
-            <AccountDeletePage />
-          </Provider>
-        ) : (
-          <p>{s.name}</p>
-        ),
+  const { nav } = renderWithNavigator({
+    pages: {
+      '/profile': () => <p>/profile</p>,
+      '/accountDeletePage': () => (
+        <Provider provisions={[provide(EditProfileCubit, () => cubit)]}>
+          <AccountDeletePage />
+        </Provider>
       ),
-    (s) => pageRoute(s, () => null),
-  );
-  void nav.pushNamed('/profile');
-  render(<NavigatorView navigator={nav} />);
-  act(() => void nav.pushNamed('/accountDeletePage'));
+    },
+    start: ['/profile'],
+    then: ['/accountDeletePage'],
+  });
   return { nav, calls, answer: (r: Result<void, NetworkFailure>) => act(async () => answer(r)) };
 }
 
 describe('AccountDeletePage', () => {
   it('"No" leaves the page without any request', async () => {
     const { nav, calls } = showPage();
-    expect(screen.getByText(deleteWarning)).toBeTruthy();
+    expect(screen.getByText(deleteWarning)).toBeVisible();
     await userEvent.click(screen.getByRole('button', { name: 'No' }));
     expect(nav.names).toEqual(['/profile']);
     expect(calls).toEqual([]);
@@ -70,7 +64,7 @@ describe('AccountDeletePage', () => {
   it('"Delete" shows the spinner until the back end answers, then the login page alone, after the sign-out clean-up', async () => {
     const { nav, calls, answer } = showPage();
     await userEvent.click(screen.getByRole('button', { name: 'Delete' }));
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.getByRole('progressbar')).toBeVisible();
     expect(nav.names).toEqual(['/profile', '/accountDeletePage']);
     await answer(ok(undefined));
     expect(nav.names).toEqual(['/loginV2']);
@@ -91,7 +85,7 @@ describe('AccountDeletePage', () => {
     await answer(err(NetworkFailure.noConnection()));
     expect(nav.names).toEqual(['/profile', '/accountDeletePage']);
     expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Delete' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Delete' })).toBeEnabled();
     expect(flashStore.flashes.slice(before).map((f) => [f.kind, f.message])).toEqual([
       ['error', 'Please check your internet connection!'],
     ]);

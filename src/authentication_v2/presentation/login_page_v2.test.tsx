@@ -1,70 +1,50 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { err, ok, type Result } from 'neverthrow';
+import { err, type Result } from 'neverthrow';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Provider, provideValue } from '../../core/bloc/provider';
+import { provideValue } from '../../core/bloc/provider';
 import { sl } from '../../core/di/service_locator';
 import type { UserRepository } from '../../core/infrastructure/user_repository';
-import { AppNavigator } from '../../core/navigation/app_navigator';
-import { NavigatorView } from '../../core/navigation/navigator_view';
-import { pageRoute, RouteException, type RouteSettings } from '../../core/navigation/route';
+import type { RouteSettings } from '../../core/navigation/route';
 import { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
 import type { NotificationService } from '../../core/services/notification_service';
 import { flashStore } from '../../core/services/flash';
 import { AuthV2Cubit } from '../application/auth_v2_cubit';
 import { AuthFailure } from '../domain/auth_failure';
-import type { AuthRepositoryV2 } from '../infrastructure/auth_repository_v2';
 import { legalLinks } from './legal_links';
 import { loginV2Route, searchCountryCodeRoute } from './login_routes';
+import { FakeAuthRepository } from '../../testing/auth_repository_fake';
+import { renderWithNavigator } from '../../testing/navigator_harness';
 
 type MoEvent = readonly unknown[];
 
-/** Answers every code request with `answer`; a pending promise holds the request open. */
-class FakeAuthRepository {
-  answer: () => Promise<Result<void, AuthFailure>> = async () => ok(undefined);
-  requests: string[] = [];
-  sendOtp(countryCode: string, otpMethod: string, phoneNumber: string) {
-    this.requests.push(`${countryCode} ${otpMethod} ${phoneNumber}`);
-    return this.answer();
-  }
-}
-
 let repo: FakeAuthRepository;
 let events: MoEvent[];
-let nav: AppNavigator;
 let firstFlashId: number;
 
-function stubPage(s: RouteSettings) {
-  return pageRoute(s, () => (
-    <p data-testid="stub-page">
-      {s.name} {JSON.stringify(s.arguments)}
-    </p>
-  ));
-}
+const stubPage = (s: RouteSettings) => (
+  <p data-testid="stub-page">
+    {s.name} {JSON.stringify(s.arguments)}
+  </p>
+);
 
 function openLoginPage() {
-  const cubit = new AuthV2Cubit(
-    repo as unknown as AuthRepositoryV2,
-    {} as UserRepository,
-    {} as NotificationService,
-    { moengage: () => sl.get(MoengageAnalyticsService) },
-  );
-  nav = new AppNavigator(
-    (s) => {
-      if (s.name === '/loginV2') return loginV2Route(s);
-      if (s.name === '/searchcountrycode') return searchCountryCodeRoute(s);
-      if (s.name === '/otpPageV2' || s.name === '/newmobilewebview') return stubPage(s);
-      throw new RouteException();
+  const cubit = new AuthV2Cubit(repo.asRepository, {} as UserRepository, {} as NotificationService, {
+    moengage: () => sl.get(MoengageAnalyticsService),
+  });
+  renderWithNavigator({
+    pages: {
+      '/loginV2': loginV2Route,
+      '/searchcountrycode': searchCountryCodeRoute,
+      '/otpPageV2': stubPage,
+      '/newmobilewebview': stubPage,
     },
-    (s) => pageRoute(s, () => null),
-  );
-  void nav.pushNamed('/loginV2');
-  render(
-    <Provider provisions={[provideValue(AuthV2Cubit, cubit)]}>
-      <NavigatorView navigator={nav} />
-    </Provider>,
-  );
+    start: ['/loginV2'],
+    provisions: [provideValue(AuthV2Cubit, cubit)],
+  });
 }
+
+const requests = () => repo.sends.map((s) => `${s.countryCode} ${s.method} ${s.phoneNumber}`);
 
 const numberField = () => screen.getByLabelText('Phone Number');
 const agreeButton = () => screen.getByRole('button', { name: 'Agree & continue' });
@@ -94,13 +74,13 @@ beforeEach(() => {
 describe('LoginPageV2', () => {
   it('starts with India, an empty field, the terms ticked and no error text', async () => {
     await loginPageWithIndia();
-    expect(screen.getByRole('heading', { name: 'Easiest way to get fit' })).toBeTruthy();
-    expect(screen.getByText('Login or Signup')).toBeTruthy();
-    expect(screen.getByRole('img', { name: 'Flag of India' })).toBeTruthy();
-    expect((numberField() as HTMLInputElement).value).toBe('');
-    expect(numberField().getAttribute('inputmode')).toBe('numeric');
-    expect(numberField().getAttribute('autocomplete')).toBe('tel-national');
-    expect((screen.getByRole('checkbox', { name: /I agree to/ }) as HTMLInputElement).checked).toBe(true);
+    expect(screen.getByRole('heading', { name: 'Easiest way to get fit' })).toBeVisible();
+    expect(screen.getByText('Login or Signup')).toBeVisible();
+    expect(screen.getByRole('img', { name: 'Flag of India' })).toBeVisible();
+    expect(numberField()).toHaveValue('');
+    expect(numberField()).toHaveAttribute('inputmode', 'numeric');
+    expect(numberField()).toHaveAttribute('autocomplete', 'tel-national');
+    expect(screen.getByRole('checkbox', { name: /I agree to/ })).toBeChecked();
     expect(errorText()).toBe('');
   });
 
@@ -118,7 +98,7 @@ describe('LoginPageV2', () => {
     await user.click(agreeButton());
 
     expect(errorText()).toBe(message);
-    expect(repo.requests).toEqual([]);
+    expect(requests()).toEqual([]);
     expect(events.at(-1)).toEqual(['2', 'isSuccess', 'ErrorMessage', 'Phone_number', false, message]);
     expect(flashes()).toEqual([]);
   });
@@ -133,7 +113,7 @@ describe('LoginPageV2', () => {
       'textContent',
       '/otpPageV2 ["9876543210","SMS","+91","India"]',
     );
-    expect(repo.requests).toEqual(['+91 SMS 9876543210']);
+    expect(requests()).toEqual(['+91 SMS 9876543210']);
     expect(events.filter((e) => e[0] !== '1' || e[2] !== 'OTP_flow')).toEqual([
       ['logEvents', 'login_TextField'],
       ['1', 'isSuccess', 'Phone_number', true],
@@ -145,7 +125,7 @@ describe('LoginPageV2', () => {
     const user = userEvent.setup();
     await loginPageWithIndia();
     await user.type(numberField(), '9876543210{Enter}');
-    await waitFor(() => expect(repo.requests).toEqual(['+91 SMS 9876543210']));
+    await waitFor(() => expect(requests()).toEqual(['+91 SMS 9876543210']));
   });
 
   it('sends once the number is corrected, even without a tap on the field', async () => {
@@ -160,7 +140,7 @@ describe('LoginPageV2', () => {
     await user.keyboard('43210');
     await user.click(agreeButton());
     expect(errorText()).toBe('');
-    expect(repo.requests).toEqual(['+91 SMS 9876543210']);
+    expect(requests()).toEqual(['+91 SMS 9876543210']);
   });
 
   it('sends once another country makes the number valid, keeping the typed text', async () => {
@@ -174,10 +154,10 @@ describe('LoginPageV2', () => {
     await user.click(await screen.findByRole('button', { name: 'United Kingdom +44' }));
 
     await waitFor(() => expect(countryButton().textContent).toContain('+44'));
-    expect(screen.getByRole('img', { name: 'Flag of United Kingdom' })).toBeTruthy();
-    expect((numberField() as HTMLInputElement).value).toBe('20794601');
+    expect(screen.getByRole('img', { name: 'Flag of United Kingdom' })).toBeVisible();
+    expect(numberField()).toHaveValue('20794601');
     await user.click(agreeButton());
-    expect(repo.requests).toEqual(['+44 SMS 20794601']);
+    expect(requests()).toEqual(['+44 SMS 20794601']);
   });
 
   it('removes the error text when the field is tapped', async () => {
@@ -199,34 +179,34 @@ describe('LoginPageV2', () => {
 
     expect(flashes()).toEqual(['error: Please accept our terms and conditions']);
     expect(errorText()).toBe('Please enter the correct 10 digit number');
-    expect(repo.requests).toEqual([]);
+    expect(requests()).toEqual([]);
   });
 
   it('shows the dots in place of the button while the code is on its way', async () => {
     const user = userEvent.setup();
     let answer!: (r: Result<void, AuthFailure>) => void;
-    repo.answer = () => new Promise((resolve) => (answer = resolve));
+    repo.sendAnswer = () => new Promise((resolve) => (answer = resolve));
     await loginPageWithIndia();
     await user.type(numberField(), '9876543210');
     await user.click(agreeButton());
 
-    expect(screen.getByRole('status', { name: 'Sending the code' })).toBeTruthy();
+    expect(screen.getByRole('status', { name: 'Sending the code' })).toBeVisible();
     expect(screen.queryByRole('button', { name: 'Agree & continue' })).toBeNull();
     await act(async () => answer(err(AuthFailure.noNetworkConnection())));
 
-    expect(agreeButton()).toBeTruthy();
+    expect(agreeButton()).toBeVisible();
     expect(flashes()).toEqual(['error: No Network Connection']);
     expect(screen.queryByTestId('stub-page')).toBeNull();
   });
 
   it('keeps the page as it is when the server refuses the request as too frequent', async () => {
     const user = userEvent.setup();
-    repo.answer = async () => err(AuthFailure.tooManyRequests());
+    repo.sendAnswer = async () => err(AuthFailure.tooManyRequests());
     await loginPageWithIndia();
     await user.type(numberField(), '9876543210');
     await user.click(agreeButton());
 
-    await waitFor(() => expect(agreeButton()).toBeTruthy());
+    await waitFor(() => expect(agreeButton()).toBeVisible());
     expect(screen.queryByTestId('stub-page')).toBeNull();
     expect(flashes()).toEqual([]);
   });
@@ -239,8 +219,9 @@ describe('LoginPageV2', () => {
     const user = userEvent.setup();
     await loginPageWithIndia();
     await user.click(screen.getByRole('link', { name: link }));
-    expect(
-      within(await screen.findByTestId('stub-page')).getByText(`/newmobilewebview ${JSON.stringify(url)}`),
-    ).toBeTruthy();
+    expect(await screen.findByTestId('stub-page')).toHaveTextContent(
+      `/newmobilewebview ${JSON.stringify(url)}`,
+      { normalizeWhitespace: false },
+    );
   });
 });

@@ -1,14 +1,13 @@
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../../config/settings';
 import { sl } from '../../core/di/service_locator';
-import { AppNavigator } from '../../core/navigation/app_navigator';
-import { NavigatorView } from '../../core/navigation/navigator_view';
-import { pageRoute, RouteException } from '../../core/navigation/route';
+import type { AppNavigator } from '../../core/navigation/app_navigator';
+import { renderWithNavigator } from '../../testing/navigator_harness';
 import { AnalyticsService } from '../../core/services/analytics_service';
 import { LocalFirebaseAnalytics } from '../../platform/firebase_analytics/firebase_analytics_local';
-import { Provider, provideValue } from '../../core/bloc/provider';
+import { provideValue } from '../../core/bloc/provider';
 import type { UserRepository } from '../../core/infrastructure/user_repository';
 import type { NotificationService } from '../../core/services/notification_service';
 import { AuthV2Cubit } from '../application/auth_v2_cubit';
@@ -22,24 +21,13 @@ let launched: string[];
 let canLaunch: boolean;
 
 function openSupportPage(): AppNavigator {
-  const nav = new AppNavigator(
-    (s) => {
-      if (s.name === '/otpPageV2') return pageRoute(s, () => <p>code page</p>);
-      if (s.name === '/loginSupport') return pageRoute(s, () => <LoginSupportPage />);
-      throw new RouteException();
-    },
-    (s) => pageRoute(s, () => null),
-  );
-  void nav.pushNamed('/otpPageV2');
-  void nav.pushNamed('/loginSupport');
   // The login holder owns the page's analytics; nothing else of it runs here.
   const auth = new AuthV2Cubit({} as AuthRepositoryV2, {} as UserRepository, {} as NotificationService);
-  render(
-    <Provider provisions={[provideValue(AuthV2Cubit, auth)]}>
-      <NavigatorView navigator={nav} />
-    </Provider>,
-  );
-  return nav;
+  return renderWithNavigator({
+    pages: { '/otpPageV2': () => <p>code page</p>, '/loginSupport': () => <LoginSupportPage /> },
+    start: ['/otpPageV2', '/loginSupport'],
+    provisions: [provideValue(AuthV2Cubit, auth)],
+  }).nav;
 }
 
 beforeEach(() => {
@@ -61,13 +49,13 @@ beforeEach(() => {
 describe('LoginSupportPage', () => {
   it('shows the help texts and the two contact tiles', () => {
     openSupportPage();
-    expect(screen.getByRole('heading', { name: 'Help & Support' })).toBeTruthy();
-    expect(screen.getByText('How can we help you?')).toBeTruthy();
-    expect(screen.getByText(/Please get in touch and we'd be/).textContent).toContain('happy to help you');
+    expect(screen.getByRole('heading', { name: 'Help & Support' })).toBeVisible();
+    expect(screen.getByText('How can we help you?')).toBeVisible();
+    expect(screen.getByText(/Please get in touch and we'd be/)).toHaveTextContent('happy to help you');
     expect(
       screen.getByRole('button', { name: /Send us an email.*for subscription related details etc\./ }),
-    ).toBeTruthy();
-    expect(screen.getByRole('button', { name: /Call us.*For any other queries :\)/ })).toBeTruthy();
+    ).toBeVisible();
+    expect(screen.getByRole('button', { name: /Call us.*For any other queries :\)/ })).toBeVisible();
   });
 
   it.each([

@@ -1,50 +1,30 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Provider, provideValue } from '../../core/bloc/provider';
+import { provideValue } from '../../core/bloc/provider';
 import { UserRepository } from '../../core/infrastructure/user_repository';
-import { AppNavigator } from '../../core/navigation/app_navigator';
-import { NavigatorView } from '../../core/navigation/navigator_view';
-import { RouteException, type RouteSettings } from '../../core/navigation/route';
+import type { NotificationService } from '../../core/services/notification_service';
 import { AuthV2Cubit } from '../application/auth_v2_cubit';
 import { CodeVerificationCubit } from '../application/code_verification_cubit';
 import { loginSupportRoute, otpPageV2Route, whatsappOtpRoute } from './otp_routes';
-import {
-  FakeAuthV2Cubit,
-  fakeUserRepository,
-  newCustomer,
-  registerPlatform,
-  smsArgs,
-} from './otp_page_v2_test_support';
-
-const table: Record<string, (s: RouteSettings) => ReturnType<typeof otpPageV2Route>> = {
-  '/otpPageV2': otpPageV2Route,
-  '/whatsappOtpPage': whatsappOtpRoute,
-  '/loginSupport': loginSupportRoute,
-};
+import { FakeAuthRepository } from '../../testing/auth_repository_fake';
+import { renderWithNavigator } from '../../testing/navigator_harness';
+import { registerPlatform } from '../../testing/platform_ports';
+import { smsArgs } from '../../testing/sign_in_pages';
+import { fakeUserRepository, newCustomer } from '../../testing/user_repository_fakes';
 
 function renderTable() {
-  const nav = new AppNavigator(
-    (s) => {
-      const build = table[s.name];
-      if (!build) throw new RouteException();
-      return build(s);
+  const authRepository = new FakeAuthRepository();
+  const { repository } = fakeUserRepository(async () => newCustomer());
+  const auth = new AuthV2Cubit(authRepository.asRepository, repository, {} as NotificationService);
+  const { nav } = renderWithNavigator({
+    pages: {
+      '/otpPageV2': otpPageV2Route,
+      '/whatsappOtpPage': whatsappOtpRoute,
+      '/loginSupport': loginSupportRoute,
     },
-    (s) => {
-      throw new RouteException(`unexpected ${s.name}`);
-    },
-  );
-  const auth = new FakeAuthV2Cubit();
-  render(
-    <Provider
-      provisions={[
-        provideValue(AuthV2Cubit, auth),
-        provideValue(UserRepository, fakeUserRepository(async () => newCustomer()).repository),
-      ]}
-    >
-      <NavigatorView navigator={nav} />
-    </Provider>,
-  );
-  return { nav, auth };
+    provisions: [provideValue(AuthV2Cubit, auth), provideValue(UserRepository, repository)],
+  });
+  return { nav, authRepository };
 }
 
 beforeEach(() => {
@@ -57,23 +37,23 @@ describe('the code routes', () => {
   it('"/otpPageV2" hands all four texts to its page', async () => {
     const { nav } = renderTable();
     act(() => void nav.pushNamed('/otpPageV2', ['9876543210', 'SMS', '+91', 'India']));
-    expect((await screen.findByTestId('code-page-number')).textContent).toBe('+919876543210');
-    expect(screen.getByTestId('otp-page-v2')).toBeTruthy();
+    expect(await screen.findByTestId('code-page-number')).toHaveTextContent(/^\+919876543210$/);
+    expect(screen.getByTestId('otp-page-v2')).toBeVisible();
   });
 
   it('"/whatsappOtpPage" hands the first three to its page, which asks by that channel', async () => {
-    const { nav, auth } = renderTable();
+    const { nav, authRepository } = renderTable();
     act(() => void nav.pushNamed('/whatsappOtpPage', ['9876543210', 'WHATSAPP', '+91', 'India']));
-    expect(await screen.findByTestId('whatsapp-otp-page')).toBeTruthy();
-    expect(auth.sends).toEqual([
-      { attempt: 1, countryCode: '+91', method: 'WHATSAPP', phoneNumber: '9876543210' },
+    expect(await screen.findByTestId('whatsapp-otp-page')).toBeVisible();
+    expect(authRepository.sends).toEqual([
+      { countryCode: '+91', method: 'WHATSAPP', phoneNumber: '9876543210' },
     ]);
   });
 
   it('"/loginSupport" takes no argument', async () => {
     const { nav } = renderTable();
     act(() => void nav.pushNamed('/loginSupport'));
-    expect(await screen.findByText('Help & Support')).toBeTruthy();
+    expect(await screen.findByText('Help & Support')).toBeVisible();
   });
 
   it.each([

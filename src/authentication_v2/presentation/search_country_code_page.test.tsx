@@ -1,9 +1,8 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppNavigator } from '../../core/navigation/app_navigator';
-import { NavigatorView } from '../../core/navigation/navigator_view';
-import { pageRoute, RouteException } from '../../core/navigation/route';
+import type { AppNavigator } from '../../core/navigation/app_navigator';
+import { renderWithNavigator } from '../../testing/navigator_harness';
 import { CountryPickerCubit } from '../application/country_picker_cubit';
 import { searchCountryCodeRoute } from './login_routes';
 
@@ -13,24 +12,17 @@ let nav: AppNavigator;
 beforeEach(async () => {
   cubit = new CountryPickerCubit();
   await cubit.selectDefaultCountry();
-  nav = new AppNavigator(
-    (s) => {
-      if (s.name === '/loginV2') return pageRoute(s, () => <p>login page</p>);
-      if (s.name === '/searchcountrycode') return searchCountryCodeRoute(s);
-      throw new RouteException();
-    },
-    (s) => pageRoute(s, () => null),
-  );
-  void nav.pushNamed('/loginV2');
-  void nav.pushNamed('/searchcountrycode', cubit);
-  render(<NavigatorView navigator={nav} />);
+  nav = renderWithNavigator({
+    pages: { '/loginV2': () => <p>login page</p>, '/searchcountrycode': searchCountryCodeRoute },
+    start: ['/loginV2', { name: '/searchcountrycode', arguments: cubit }],
+  }).nav;
 });
 
 const rows = () => screen.getAllByRole('button', { name: /\+\d+$/ });
 
 describe('SearchCountryCodePage', () => {
   it('lists the whole table with flag, name and calling code under "Select your country"', async () => {
-    expect(await screen.findByRole('heading', { name: 'Select your country' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Select your country' })).toBeVisible();
     await waitFor(() => expect(rows().length).toBe(cubit.state.countryList.length));
     expect(cubit.state.countryList.length).toBeGreaterThan(200);
     const india = screen.getByRole('button', { name: 'India +91' });

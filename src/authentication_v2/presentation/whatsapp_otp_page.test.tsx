@@ -5,13 +5,8 @@ import { settings } from '../../config/settings';
 import { LocalUrlLauncher } from '../../platform/url_launcher/url_launcher_local';
 import { flashStore } from '../../core/services/flash';
 import { AuthV2State } from '../application/auth_v2_state';
-import {
-  advance,
-  registerPlatform,
-  renderCodePages,
-  whatsappArgs,
-  type Platform,
-} from './otp_page_v2_test_support';
+import { registerPlatform, type Platform } from '../../testing/platform_ports';
+import { advance, renderCodePages, whatsappArgs } from '../../testing/sign_in_pages';
 import { loginIssueMailUrl } from './whatsapp_otp_page';
 
 let platform: Platform;
@@ -39,45 +34,48 @@ const continueButton = () => screen.getByRole('button', { name: 'Continue' }) as
 
 describe('WhatsappOtpPage', () => {
   it('asks for exactly one WhatsApp code at open, and the login page underneath opens nothing', async () => {
-    const { auth, nav } = openWhatsappPage();
+    const { auth, sends, nav } = openWhatsappPage();
     await advance(0);
-    expect(auth.sends).toEqual([
+    expect(sends).toEqual([
       { attempt: 1, countryCode: '+91', method: 'WHATSAPP', phoneNumber: '9876543210' },
     ]);
     expect(auth.state).toBe(AuthV2State.otpResent());
     expect(nav.names).toEqual(['/loginV2', '/whatsappOtpPage']);
     expect(platform.moengage.events.map((e) => e.name)).toContain('Whatsapp_Otp');
-    expect(document.activeElement).not.toBe(screen.getByRole('textbox', { name: 'Digit 1 of 6' }));
-    expect(screen.getByTestId('countdown').textContent).toBe('00:30 Seconds');
+    expect(screen.getByRole('textbox', { name: 'Digit 1 of 6' })).not.toHaveFocus();
+    expect(screen.getByTestId('countdown')).toHaveTextContent(/^00:30 Seconds$/);
   });
 
   it('"Continue" is active before typing; pressed empty it checks nothing and shows no loader', async () => {
-    const { auth } = openWhatsappPage();
-    expect(continueButton().disabled).toBe(false);
+    const { auth, authRepository } = openWhatsappPage();
+    expect(continueButton()).toBeEnabled();
     fireEvent.click(continueButton());
     await advance(0);
     expect(auth.state.toString()).toBe(
       'AuthV2State.error(failure: AuthFailure.verificationCodeNotEntered())',
     );
-    expect(auth.verifications).toEqual([]);
+    expect(authRepository.checks).toEqual([]);
     expect(screen.queryByTestId('verify-loading')).toBeNull();
   });
 
   it('verifies a typed code on the WhatsApp channel', async () => {
-    const { auth } = openWhatsappPage();
+    const { auth, authRepository } = openWhatsappPage();
     fireEvent.change(screen.getByRole('textbox', { name: 'Digit 1 of 6' }), { target: { value: '123456' } });
     fireEvent.click(continueButton());
     await advance(0);
-    expect(auth.verifications).toEqual([
+    expect(authRepository.checks).toEqual([
       { countryCode: '+91', otp: '123456', method: 'WHATSAPP', phoneNumber: '9876543210' },
     ]);
-    expect(screen.getByTestId('verify-loading')).toBeTruthy();
+    expect(screen.getByTestId('verify-loading')).toBeVisible();
+    // The code is accepted: the loader goes, and the tap is logged once the check has answered.
+    act(() => authRepository.answerCheck());
+    await advance(0);
+    expect(auth.state).toBe(AuthV2State.authenticated());
+    expect(screen.queryByTestId('verify-loading')).toBeNull();
     expect(platform.moengage.events.at(-1)).toMatchObject({
       name: 'OTPVerification_click',
       attributes: { Type: 'WHATSAPP' },
     });
-    act(() => auth.push(AuthV2State.smsCodeReceived()));
-    expect(screen.queryByTestId('verify-loading')).toBeNull();
   });
 
   it('"Contact Us" opens the prepared mail', async () => {
@@ -99,17 +97,17 @@ describe('WhatsappOtpPage', () => {
   });
 
   it('after sign-in takes the same way on, without the "User_Flow" event', async () => {
-    const { auth, nav } = openWhatsappPage();
-    act(() => auth.signIn());
+    const { signIn, nav } = openWhatsappPage();
+    await signIn('WHATSAPP');
     await advance(0);
     expect(nav.names).toEqual(['/newOnboardingScreen']);
     expect(platform.moengage.events.map((e) => e.name)).not.toContain('User_Flow');
   });
 
   it('stays put without a flash when the app-start answer has no data', async () => {
-    const { auth, nav } = openWhatsappPage({ answer: async () => ok(null) });
+    const { signIn, nav } = openWhatsappPage({ answer: async () => ok(null) });
     const flashes = flashStore.flashes.length;
-    act(() => auth.signIn());
+    await signIn('WHATSAPP');
     await advance(0);
     expect(nav.names.at(-1)).toBe('/whatsappOtpPage');
     expect(flashStore.flashes.length).toBe(flashes);

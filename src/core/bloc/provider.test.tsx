@@ -38,7 +38,7 @@ describe('Provider', () => {
     );
     expect(made).toHaveLength(1);
     act(() => made[0]!.inc());
-    expect(screen.getByText('count 1')).toBeTruthy();
+    expect(screen.getByText('count 1')).toBeVisible();
     unmount();
     await vi.waitFor(() => expect(made[0]!.isClosed).toBe(true));
   });

@@ -7,7 +7,7 @@ import { createHttpClient } from '../network/http_client';
 import { SharedPreferenceServices } from '../services/shared_preference_services';
 import { ChatStorageRepository } from './chat_storage_repository';
 import { UserRepository } from './user_repository';
-import { registerMemoryStores } from './user_repository_test_support';
+import { registerMemoryStores } from '../../testing/user_repository_fakes';
 
 // App-start answers shaped at will through msw; kept apart from the real-socket tests (axios keeps msw's patch).
 const base = 'http://api.test';

@@ -10,7 +10,7 @@ import { pauseDaysLeft } from '../../models/subscription/subscription';
 import { optionsForRating } from '../../models/routine/live_session_csat';
 import { winningSegmentIndex } from '../../models/user/spin_wheel';
 import { UserRepository } from './user_repository';
-import { onePixelPng, registerMemoryStores } from './user_repository_test_support';
+import { onePixelPng, registerMemoryStores } from '../../testing/user_repository_fakes';
 
 // The main paths against the local back end; transport faults live in the msw file.
 let app: FastifyInstance;

@@ -9,7 +9,7 @@ import { createHttpClient } from '../network/http_client';
 import { NetworkFailure, RestApiException } from '../network/network_failure';
 import { SharedPreferenceServices } from '../services/shared_preference_services';
 import { UserRepository } from './user_repository';
-import { onePixelPng, registerMemoryStores } from './user_repository_test_support';
+import { onePixelPng, registerMemoryStores } from '../../testing/user_repository_fakes';
 
 // Statuses and headers through msw; kept apart from the real-socket tests (axios keeps msw's patch).
 const base = 'http://api.test';

@@ -1,8 +1,6 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { AppNavigator } from '../../core/navigation/app_navigator';
-import { NavigatorView } from '../../core/navigation/navigator_view';
-import { RouteException, pageRoute, type RouteSettings } from '../../core/navigation/route';
+import { renderWithNavigator } from '../../testing/navigator_harness';
 import { sl } from '../../core/di/service_locator';
 import { urlLauncherToken } from '../../platform/url_launcher/url_launcher';
 import { LocalUrlLauncher } from '../../platform/url_launcher/url_launcher_local';
@@ -21,17 +19,12 @@ beforeEach(() => {
   sl.registerLazySingleton(urlLauncherToken, () => launcher);
 });
 
-function generate(settings: RouteSettings) {
-  if (settings.name === '/home') return pageRoute(settings, () => <p>Home page</p>);
-  if (settings.name === '/newmobilewebview') return mobileWebViewRoute(settings);
-  throw new RouteException();
-}
-
 async function openWebView(address: unknown) {
-  const nav = new AppNavigator(generate, (s) => pageRoute(s, () => <p>error</p>));
-  void nav.pushNamed('/home');
-  render(<NavigatorView navigator={nav} />);
-  act(() => void nav.pushNamed('/newmobilewebview', address));
+  const { nav } = renderWithNavigator({
+    pages: { '/home': () => <p>Home page</p>, '/newmobilewebview': mobileWebViewRoute },
+    start: ['/home'],
+    then: [{ name: '/newmobilewebview', arguments: address }],
+  });
   // Wait for what the tests look at, the frame or the refusal, not just the app bar:
   // the page takes its address in an effect after its first render.
   await waitFor(() => expect(frame() ?? screen.queryByRole('alert')).not.toBeNull(), { timeout: 4_000 });
@@ -43,7 +36,7 @@ const frame = () => document.querySelector('iframe') as HTMLIFrameElement;
 describe('the in-app web view', () => {
   it('loads a web address in a sandboxed frame with the address as its title', async () => {
     await openWebView('https://kavora.example/terms');
-    expect(screen.getByRole('heading', { name: 'https://kavora.example/terms' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'https://kavora.example/terms' })).toBeVisible();
     const f = frame();
     expect(f.getAttribute('src')).toBe('https://kavora.example/terms');
     expect(f.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-same-origin allow-popups');
@@ -57,14 +50,14 @@ describe('the in-app web view', () => {
     42,
   ])('refuses %j with a message and loads nothing', async (address) => {
     await openWebView(address);
-    expect(screen.getByRole('alert').textContent).toBe('This link cannot be opened in the app.');
+    expect(screen.getByRole('alert')).toHaveTextContent(/^This link cannot be opened in the app\.$/);
     expect(frame()).toBeNull();
     expect(screen.queryByRole('button', { name: 'Reload' })).toBeNull();
   });
 
   it('shows the progress bar until the page has loaded and again on reload', async () => {
     await openWebView('https://kavora.example/');
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.getByRole('progressbar')).toBeVisible();
     fireEvent.load(frame());
     expect(screen.queryByRole('progressbar')).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'Reload' }));
@@ -88,7 +81,7 @@ describe('the in-app web view', () => {
       body.appendChild(link);
       link.click();
       await waitFor(() => expect(launcher.launched.map((l) => l.url)).toEqual([href]));
-      expect(await screen.findByRole('alertdialog', { name: 'Do you want to exit' })).toBeTruthy();
+      expect(await screen.findByRole('alertdialog', { name: 'Do you want to exit' })).toBeVisible();
     },
   );
 
@@ -111,7 +104,7 @@ describe('the in-app web view', () => {
       popped = await nav.maybePop();
     });
     expect(popped).toBe(false);
-    expect(await screen.findByRole('alertdialog', { name: 'Do you want to exit' })).toBeTruthy();
+    expect(await screen.findByRole('alertdialog', { name: 'Do you want to exit' })).toBeVisible();
     // Back again closes the dialog, and the page stays.
     await act(async () => void (await nav.maybePop()));
     expect(screen.queryByRole('alertdialog')).toBeNull();

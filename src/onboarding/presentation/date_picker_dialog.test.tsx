@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { sl } from '../../core/di/service_locator';
 import { dayBounds } from './date_picker_dialog';
 import { SelectDobComponent } from './first_generation_pages';
-import { renderOnboardingPage } from './onboarding_test_support';
+import { renderOnboardingPage } from '../../testing/onboarding_pages';
 
 afterEach(() => sl.reset());
 
@@ -31,7 +31,7 @@ describe('the birth-date picker', () => {
     expect(year.getAttribute('aria-valuetext')).toBe('1915');
     await user.click(screen.getByRole('button', { name: 'OK' }));
     expect(cubit.state.dob).toMatch(/^1915-\d\d-\d\d$/);
-    expect(screen.getByRole('button', { name: /^Date of birth, 1915-/ })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Date of birth, 1915-/ })).toBeVisible();
   });
 
   it('changes nothing when dismissed', async () => {
@@ -40,6 +40,6 @@ describe('the birth-date picker', () => {
     await user.click(await screen.findByRole('button', { name: 'Date of birth' }));
     await user.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(cubit.state.dob).toBe('');
-    expect(screen.getByText('YYYY-MM-DD')).toBeTruthy();
+    expect(screen.getByText('YYYY-MM-DD')).toBeVisible();
   });
 });

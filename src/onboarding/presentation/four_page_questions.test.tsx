@@ -5,7 +5,7 @@ import { sl } from '../../core/di/service_locator';
 import { DynamicQuestion, DynamicQuestions } from '../../models/onboarding/dynamic_question';
 import { DietPreferencePage, GoalSelectionPage, MedicalConditionsPage } from './four_page_questions';
 import { MultiSelectionQuestion } from './multi_selection_question';
-import { FakeOnboardingRepository, makeCubit, renderOnboardingPage } from './onboarding_test_support';
+import { FakeOnboardingRepository, makeCubit, renderOnboardingPage } from '../../testing/onboarding_pages';
 
 afterEach(() => sl.reset());
 
@@ -29,7 +29,7 @@ describe('the four-page question pages', () => {
     const { cubit, repository } = renderOnboardingPage(<DietPreferencePage />, {
       repository: bundle(medical),
     });
-    expect(await screen.findByRole('heading', { name: 'Diet?' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Diet?' })).toBeVisible();
     expect(repository.getDynamicQuestions).toHaveBeenCalledTimes(1);
     const rows = screen.getAllByRole('checkbox');
     expect(rows.map((r) => r.getAttribute('aria-checked'))).toEqual(['false', 'false']);
@@ -41,7 +41,7 @@ describe('the four-page question pages', () => {
     const repository = bundle(medical, { question: 'Goals?' });
     const { cubit } = renderOnboardingPage(<GoalSelectionPage />, { repository });
     await act(() => cubit.getDynamicQuestions());
-    expect(screen.getByRole('heading', { name: 'Goals?' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Goals?' })).toBeVisible();
     expect(screen.queryAllByRole('checkbox')).toHaveLength(0);
   });
 
@@ -68,7 +68,7 @@ describe('the four-page question pages', () => {
     const { cubit } = makeCubit(repository);
     await cubit.getDynamicQuestions();
     renderOnboardingPage(<MedicalConditionsPage />, { repository, cubit });
-    expect(screen.getByRole('heading', { name: 'Any condition?' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Any condition?' })).toBeVisible();
     expect(screen.queryAllByRole('radio')).toHaveLength(0);
   });
 });
@@ -95,7 +95,7 @@ describe('MultiSelectionQuestion', () => {
 
   it('shows only the title of a question with no options', async () => {
     await loaded({ question: 'Nothing here', options: [], answers: ['A'] });
-    expect(screen.getByRole('heading', { name: 'Nothing here' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Nothing here' })).toBeVisible();
     expect(screen.queryAllByRole('radio')).toHaveLength(0);
   });
 });

@@ -5,7 +5,7 @@ import { sl } from '../../core/di/service_locator';
 import { flashStore } from '../../core/services/flash';
 import { DynamicQuestion } from '../../models/onboarding/dynamic_question';
 import NewOnboardingScreenV2 from './new_onboarding_screen_v2';
-import { FakeOnboardingRepository, renderOnboardingPage } from './onboarding_test_support';
+import { FakeOnboardingRepository, renderOnboardingPage } from '../../testing/onboarding_pages';
 
 afterEach(() => sl.reset());
 
@@ -35,13 +35,13 @@ describe('NewOnboardingScreenV2', () => {
   it('shows one dot per page (the details page and each question) and the cross on the first page', async () => {
     renderOnboardingPage(<NewOnboardingScreenV2 />, { repository: threeQuestions() });
     await waitFor(() => expect(dots()).toBe('Page 1 of 4'));
-    expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
-    expect(screen.getByText("Let's know you better")).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Close' })).toBeVisible();
+    expect(screen.getByText("Let's know you better")).toBeVisible();
     expect(
       screen.getByText(
         'We use this information to calculate and provide you with daily personal recommendations',
       ),
-    ).toBeTruthy();
+    ).toBeVisible();
   });
 
   it('pages through the questions and says "Done" on the last one only', async () => {
@@ -58,7 +58,7 @@ describe('NewOnboardingScreenV2', () => {
       return true;
     };
     await user.click(screen.getByRole('button', { name: 'Next' }));
-    expect(await screen.findByRole('heading', { name: 'Your goals?' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Your goals?' })).toBeVisible();
     expect(dots()).toBe('Page 2 of 4');
 
     await user.click(screen.getByRole('button', { name: 'Next' }));
@@ -66,14 +66,14 @@ describe('NewOnboardingScreenV2', () => {
     await user.click(screen.getByRole('checkbox', { name: 'Gain muscle' }));
     await user.click(screen.getByRole('button', { name: 'Next' }));
 
-    expect(await screen.findByRole('heading', { name: 'Any condition?' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Any condition?' })).toBeVisible();
     expect(screen.getByRole('radio', { name: 'None' }).getAttribute('aria-checked')).toBe('true');
     await user.click(screen.getByRole('checkbox', { name: 'Thyroid' }));
     expect(screen.getByRole('radio', { name: 'None' }).getAttribute('aria-checked')).toBe('false');
-    expect(screen.getByRole('button', { name: 'Next' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Next' })).toBeVisible();
     await user.click(screen.getByRole('button', { name: 'Next' }));
 
-    expect(await screen.findByRole('heading', { name: 'Paid plan?' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Paid plan?' })).toBeVisible();
     await user.click(screen.getByRole('checkbox', { name: 'Yes' }));
     await user.click(screen.getByRole('button', { name: 'Done' }));
     await waitFor(() => expect(nav.names).toEqual(['/homescreen']));
@@ -91,13 +91,13 @@ describe('NewOnboardingScreenV2', () => {
     // A frame keeping its own index would move on a true answer; the holder stays on page 0.
     cubit.onboardingV2NextButtonTapped = async () => true;
     await user.click(screen.getByRole('button', { name: 'Next' }));
-    expect(screen.getByText("Let's know you better")).toBeTruthy();
+    expect(screen.getByText("Let's know you better")).toBeVisible();
     act(() => cubit.push({ page: 2 }));
-    expect(await screen.findByRole('heading', { name: 'Any condition?' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Any condition?' })).toBeVisible();
     expect(dots()).toBe('Page 3 of 4');
     expect(screen.getByTestId('questionnaire-page').className).toContain('ob-page--next');
     act(() => cubit.push({ page: 1 }));
-    expect(await screen.findByRole('heading', { name: 'Your goals?' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Your goals?' })).toBeVisible();
     expect(screen.getByTestId('questionnaire-page').className).toContain('ob-page--previous');
   });
 
@@ -113,7 +113,7 @@ describe('NewOnboardingScreenV2', () => {
     await user.click(await screen.findByRole('checkbox', { name: 'Lose weight' }));
     await user.click(screen.getByRole('button', { name: 'Back' }));
     expect(cubit.state.page).toBe(0);
-    expect(await screen.findByText("Let's know you better")).toBeTruthy();
+    expect(await screen.findByText("Let's know you better")).toBeVisible();
     await user.click(screen.getByRole('button', { name: 'Next' }));
     expect(screen.getByRole('checkbox', { name: 'Lose weight' }).getAttribute('aria-checked')).toBe('true');
   });
@@ -140,9 +140,9 @@ describe('NewOnboardingScreenV2', () => {
     await screen.findByRole('button', { name: 'Next' });
     act(() => cubit.push({ isNameUploading: true }));
     expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
-    expect(screen.getByRole('progressbar', { name: 'Saving' })).toBeTruthy();
+    expect(screen.getByRole('progressbar', { name: 'Saving' })).toBeVisible();
     act(() => cubit.push({ isLoading: true }));
-    expect(screen.getByText(/Just a moment/)).toBeTruthy();
+    expect(screen.getByText(/Just a moment/)).toBeVisible();
   });
 
   it('flashes an e-mail used by another account each time the holder says so', async () => {

@@ -7,7 +7,7 @@ import { sl } from '../../core/di/service_locator';
 import { AppUser } from '../../models/user/user';
 import { LocalLocationService } from '../../platform/location/location_local';
 import OnBoardingScreen from './on_boarding_screen';
-import { renderOnboardingPage } from './onboarding_test_support';
+import { renderOnboardingPage } from '../../testing/onboarding_pages';
 
 afterEach(() => sl.reset());
 
@@ -17,10 +17,10 @@ describe('OnBoardingScreen', () => {
   it('starts at the gender page without the name page and asks for no location', async () => {
     const location = new LocalLocationService({ permission: 'denied' });
     renderOnboardingPage(<OnBoardingScreen skipNamePage />, { location });
-    expect(await screen.findByRole('heading', { name: "What's your Gender?" })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: "What's your Gender?" })).toBeVisible();
     expect(dots()).toBe('Page 1 of 6');
     await userEvent.setup().click(screen.getByRole('button', { name: 'Next' }));
-    expect(screen.getByText('Please select your gender')).toBeTruthy();
+    expect(screen.getByText('Please select your gender')).toBeVisible();
     expect(location.requests).toBe(0);
   });
 
@@ -34,9 +34,9 @@ describe('OnBoardingScreen', () => {
     await user.click(await screen.findByRole('button', { name: 'Date of birth' }));
     await user.click(screen.getByRole('button', { name: 'OK' }));
     await user.click(screen.getByRole('button', { name: 'Next' }));
-    expect(await screen.findByRole('heading', { name: 'How tall are you?' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'How tall are you?' })).toBeVisible();
     await user.click(screen.getByRole('button', { name: 'Next' }));
-    expect(await screen.findByRole('heading', { name: 'What is your weight?' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'What is your weight?' })).toBeVisible();
     await user.click(screen.getByRole('button', { name: 'Next' }));
     await user.click(await screen.findByRole('button', { name: 'Vegan' }));
     await user.click(screen.getByRole('button', { name: 'Next' }));
@@ -71,10 +71,10 @@ describe('OnBoardingScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Next' }));
     await waitFor(() => expect(repository.onboard).toHaveBeenCalledOnce());
     expect(cubit.state.page).toBe(1);
-    expect(screen.getByRole('textbox', { name: 'Full Name' })).toBeTruthy();
+    expect(screen.getByRole('textbox', { name: 'Full Name' })).toBeVisible();
     expect(dots()).toBe('Page 1 of 7');
     act(() => answer(ok(undefined)));
-    expect(await screen.findByRole('heading', { name: "What's your Gender?" })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: "What's your Gender?" })).toBeVisible();
     expect(dots()).toBe('Page 2 of 7');
   });
 

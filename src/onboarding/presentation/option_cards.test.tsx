@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { sl } from '../../core/di/service_locator';
 import { DietCard, GoalTypeCard } from './option_cards';
-import { renderOnboardingPage } from './onboarding_test_support';
+import { renderOnboardingPage } from '../../testing/onboarding_pages';
 import { UnitSelector } from './unit_selector';
 
 afterEach(() => sl.reset());

@@ -1,34 +1,26 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { Provider, provideValue } from '../../core/bloc/provider';
-import { AppNavigator } from '../../core/navigation/app_navigator';
-import { NavigatorView } from '../../core/navigation/navigator_view';
-import { pageRoute, RouteException } from '../../core/navigation/route';
+import { renderWithNavigator } from '../../testing/navigator_harness';
 import { LocalFirebaseAuth } from '../../platform/firebase_auth/firebase_auth_local';
 import { OtpVerificationCubit } from '../application/otp_verification_cubit';
 import OtpVerificationPage, { countdownText } from './otp_verification_page';
 
 function openPage(auth: LocalFirebaseAuth) {
   const cubit = new OtpVerificationCubit(auth, '+919876543210', { showError: () => undefined });
-  const nav = new AppNavigator(
-    (s) => {
-      if (s.name === '/name') return pageRoute(s, () => <p>name page</p>);
-      if (s.name === '/otpVerificationPage') {
-        return pageRoute(s, () => (
-          <Provider provisions={[provideValue(OtpVerificationCubit, cubit)]}>
-            <OtpVerificationPage />
-          </Provider>
-        ));
-      }
-      throw new RouteException();
+  const { nav, results } = renderWithNavigator({
+    pages: {
+      '/name': () => <p>name page</p>,
+      '/otpVerificationPage': () => (
+        <Provider provisions={[provideValue(OtpVerificationCubit, cubit)]}>
+          <OtpVerificationPage />
+        </Provider>
+      ),
     },
-    (s) => pageRoute(s, () => null),
-  );
-  void nav.pushNamed('/name');
-  const result = nav.pushNamed<boolean>('/otpVerificationPage', '+919876543210');
-  render(<NavigatorView navigator={nav} />);
-  return { cubit, nav, result };
+    start: ['/name', { name: '/otpVerificationPage', arguments: '+919876543210' }],
+  });
+  return { cubit, nav, result: results[1] as Promise<boolean | undefined> };
 }
 
 const user = { uid: 'u1', phoneNumber: null, providerIds: [] };
@@ -42,9 +34,9 @@ describe('OtpVerificationPage', () => {
   it('shows the masked number and the countdown, and closes with true once the code links', async () => {
     const u = userEvent.setup();
     const { result } = openPage(new LocalFirebaseAuth({ signedInUser: user }));
-    expect(screen.getByTestId('masked-number').textContent).toBe('+91-9876****10');
-    expect(screen.getByText('00:30')).toBeTruthy();
-    expect((screen.getByRole('button', { name: 'Resend' }) as HTMLButtonElement).disabled).toBe(true);
+    expect(screen.getByTestId('masked-number')).toHaveTextContent(/^\+91-9876\*\*\*\*10$/);
+    expect(screen.getByText('00:30')).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Resend' })).toBeDisabled();
     await screen.findByRole('button', { name: 'Verify Number' });
     await u.click(screen.getByRole('textbox', { name: 'Digit 1 of 6' }));
     await u.keyboard('123456');

@@ -1,15 +1,13 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Provider, provideValue } from '../../core/bloc/provider';
+import { provideValue } from '../../core/bloc/provider';
 import { UserRepository } from '../../core/infrastructure/user_repository';
-import { AppNavigator } from '../../core/navigation/app_navigator';
-import { NavigatorView } from '../../core/navigation/navigator_view';
-import { pageRoute, RouteException } from '../../core/navigation/route';
+import { renderWithNavigator } from '../../testing/navigator_harness';
 import { AuthRepositoryV2 } from '../../authentication_v2/public_api';
 import { AppUser } from '../../models/user/user';
 import { flashStore } from '../../core/services/flash';
-import { FakeOnboardingRepository } from './onboarding_test_support';
+import { FakeOnboardingRepository } from '../../testing/onboarding_pages';
 import { cityPageRoute } from './onboarding_routes';
 import { sl } from '../../core/di/service_locator';
 import { placesSearchToken } from '../../platform/places/places_search';
@@ -21,27 +19,15 @@ beforeEach(() => {
 });
 
 function openCityPage() {
-  const nav = new AppNavigator(
-    (s) => {
-      if (s.name === '/form') return pageRoute(s, () => <p>form</p>);
-      if (s.name === '/cityPage') return cityPageRoute(s);
-      throw new RouteException();
-    },
-    (s) => pageRoute(s, () => null),
-  );
-  void nav.pushNamed('/form');
-  const result = nav.pushNamed('/cityPage', [AppUser.create({}), false]);
-  render(
-    <Provider
-      provisions={[
-        provideValue(UserRepository, new FakeOnboardingRepository() as unknown as UserRepository),
-        provideValue(AuthRepositoryV2, { refreshedToken: async () => false } as unknown as AuthRepositoryV2),
-      ]}
-    >
-      <NavigatorView navigator={nav} />
-    </Provider>,
-  );
-  return { nav, result };
+  const { nav, results } = renderWithNavigator({
+    pages: { '/form': () => <p>form</p>, '/cityPage': cityPageRoute },
+    start: ['/form', { name: '/cityPage', arguments: [AppUser.create({}), false] }],
+    provisions: [
+      provideValue(UserRepository, new FakeOnboardingRepository() as unknown as UserRepository),
+      provideValue(AuthRepositoryV2, { refreshedToken: async () => false } as unknown as AuthRepositoryV2),
+    ],
+  });
+  return { nav, result: results[1]! };
 }
 
 describe('SelectCity', () => {
@@ -51,7 +37,7 @@ describe('SelectCity', () => {
     const field = await screen.findByRole('textbox', { name: 'Search your City' });
     await waitFor(() => expect(document.activeElement).toBe(field));
     await user.type(field, '  pune ');
-    expect(screen.getByRole('progressbar', { name: 'Searching' })).toBeTruthy();
+    expect(screen.getByRole('progressbar', { name: 'Searching' })).toBeVisible();
     await user.click(
       await screen.findByRole('button', { name: 'Pune, Maharashtra, India' }, { timeout: 3000 }),
     );

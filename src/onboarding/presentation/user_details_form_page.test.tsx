@@ -5,7 +5,7 @@ import { sl } from '../../core/di/service_locator';
 import { AppUser } from '../../models/user/user';
 import { LocalLocationService } from '../../platform/location/location_local';
 import { placemark } from '../../platform/location/location_service';
-import { FakeOnboardingRepository, renderOnboardingPage } from './onboarding_test_support';
+import { FakeOnboardingRepository, renderOnboardingPage } from '../../testing/onboarding_pages';
 import { UserDetailsFormPage } from './user_details_form_page';
 
 afterEach(() => sl.reset());
@@ -40,8 +40,8 @@ function storedCustomer(overrides: Record<string, unknown> = {}) {
 describe('UserDetailsFormPage', () => {
   it('pre-fills an empty questionnaire from the stored customer', async () => {
     const { cubit } = renderOnboardingPage(<UserDetailsFormPage />, { repository: storedCustomer() });
-    expect(await screen.findByDisplayValue('Asha Rao')).toBeTruthy();
-    expect(screen.getByDisplayValue('31')).toBeTruthy();
+    expect(await screen.findByDisplayValue('Asha Rao')).toBeVisible();
+    expect(screen.getByDisplayValue('31')).toBeVisible();
     expect(fieldNamed('Height').textContent).toContain('5 ft 6 in');
     expect(fieldNamed('Weight').textContent).toContain('64.5 kg');
     expect(fieldNamed('Gender').textContent).toContain('Female');
@@ -81,7 +81,7 @@ describe('UserDetailsFormPage', () => {
       'Weight required',
       'City required',
     ]) {
-      expect(screen.getByText(message)).toBeTruthy();
+      expect(screen.getByText(message)).toBeVisible();
     }
   });
 

@@ -29,7 +29,7 @@ describe('checkout dialog', () => {
     const answer = checkoutDialogDecider()(options);
     const dialog = screen.getByRole('dialog');
     expect(dialog.querySelector('img')).toBeNull();
-    expect(within(dialog).getByText('<img src=x onerror=alert(1)>')).toBeTruthy();
+    expect(within(dialog).getByText('<img src=x onerror=alert(1)>')).toBeVisible();
     await userEvent.click(within(dialog).getByRole('button', { name: 'Pay' }));
     await answer;
   });

@@ -1,26 +1,21 @@
-import { act, render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
-import { AppNavigator } from '../../core/navigation/app_navigator';
-import { NavigatorView } from '../../core/navigation/navigator_view';
-import { pageRoute } from '../../core/navigation/route';
+import { renderWithNavigator } from '../../testing/navigator_harness';
 import { commonAppBar } from './common_app_bar';
 
 function showInnerPage(bar: ReactNode) {
-  const nav = new AppNavigator(
-    (s) => pageRoute(s, () => (s.name === '/inner' ? bar : <p>Below</p>)),
-    (s) => pageRoute(s, () => null),
-  );
-  void nav.pushNamed('/below');
-  render(<NavigatorView navigator={nav} />);
-  act(() => void nav.pushNamed('/inner'));
-  return nav;
+  return renderWithNavigator({
+    pages: { '/below': () => <p>Below</p>, '/inner': () => bar },
+    start: ['/below'],
+    then: ['/inner'],
+  }).nav;
 }
 
 describe('commonAppBar', () => {
   it('shows the title as the page heading', () => {
     showInnerPage(commonAppBar('Search City'));
-    expect(screen.getByRole('heading', { name: 'Search City' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Search City' })).toBeVisible();
   });
 
   it.each([
@@ -43,6 +38,6 @@ describe('commonAppBar', () => {
     );
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
-    expect(screen.getByRole('button', { name: 'Skip' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Skip' })).toBeVisible();
   });
 });

@@ -24,7 +24,7 @@ describe('CommonCachedNetworkImage', () => {
 
   it('shows the logo at once for an empty address', () => {
     render(<CommonCachedNetworkImage imageUrl="" />);
-    expect(screen.getByTestId('image-error')).toBeTruthy();
+    expect(screen.getByTestId('image-error')).toBeVisible();
   });
 
   it('hands the loaded image to the builder', () => {
@@ -44,6 +44,6 @@ describe('CommonCachedNetworkImage', () => {
     const { rerender } = render(<CommonCachedNetworkImage imageUrl="https://cdn.example/a.jpg" />);
     fireEvent.error(img());
     rerender(<CommonCachedNetworkImage imageUrl="https://cdn.example/b.jpg" />);
-    expect(screen.getByTestId('image-placeholder')).toBeTruthy();
+    expect(screen.getByTestId('image-placeholder')).toBeVisible();
   });
 });

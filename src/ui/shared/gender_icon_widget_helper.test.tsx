@@ -9,7 +9,7 @@ describe('GenderIconWidgetHelper', () => {
     ['Other', 'rgb(96, 96, 96)'],
   ])('a selected %s tile shows its check mark in %s', (label, colour) => {
     render(<GenderIconWidgetHelper iconName="male_icon" label={label} isSelected />);
-    expect(screen.getByText(label)).toBeTruthy();
+    expect(screen.getByText(label)).toBeVisible();
     expect(screen.getByTestId('gender-check').querySelector('path')?.getAttribute('fill')).toBe(colour);
   });
 

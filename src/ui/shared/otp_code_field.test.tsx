@@ -20,7 +20,7 @@ const code = () => screen.getByTestId('code').textContent;
 describe('OtpCodeField', () => {
   it('shows six labelled numeric boxes, the first one taking the one-time-code autofill', () => {
     render(<Harness />);
-    expect(screen.getByRole('group', { name: 'Verification code' })).toBeTruthy();
+    expect(screen.getByRole('group', { name: 'Verification code' })).toBeVisible();
     expect(screen.getAllByRole('textbox')).toHaveLength(6);
     for (let i = 0; i < 6; i++) expect(box(i).getAttribute('inputmode')).toBe('numeric');
     expect(box(0).getAttribute('autocomplete')).toBe('one-time-code');

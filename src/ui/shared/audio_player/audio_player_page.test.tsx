@@ -1,7 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { AppNavigator } from '../../../core/navigation/app_navigator';
-import { NavigatorView } from '../../../core/navigation/navigator_view';
-import { pageRoute } from '../../../core/navigation/route';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { renderWithNavigator } from '../../../testing/navigator_harness';
 import { AudioManager } from './audio_manager';
 import { AudioPlayer } from './audio_player_page';
 import { audioTime } from './audio_seek_bar';
@@ -9,23 +7,19 @@ import { FakeAudioPlayer } from './fake_audio_player';
 
 async function showAudio(length: number) {
   const player = new FakeAudioPlayer();
-  const nav = new AppNavigator(
-    (s) =>
-      pageRoute(s, () =>
-        s.name === '/audio' ? (
-          <AudioPlayer
-            audioUrl="/assets/sample/tone.wav"
-            name="Calm breathing"
-            createManager={(url) => new AudioManager(url, () => player)}
-          />
-        ) : (
-          <p>{s.name}</p>
-        ),
+  const { nav } = renderWithNavigator({
+    pages: {
+      '/routine': () => <p>/routine</p>,
+      '/audio': () => (
+        <AudioPlayer
+          audioUrl="/assets/sample/tone.wav"
+          name="Calm breathing"
+          createManager={(url) => new AudioManager(url, () => player)}
+        />
       ),
-    (s) => pageRoute(s, () => null),
-  );
-  void nav.pushNamed('/routine');
-  render(<NavigatorView navigator={nav} />);
+    },
+    start: ['/routine'],
+  });
   await act(async () => void nav.pushNamed('/audio'));
   await act(() => player.loaded(length));
   return { nav, player };
@@ -46,17 +40,17 @@ describe('AudioPlayer', () => {
   it('starts the track at once and shows its name, times and the pause button', async () => {
     const { player } = await showAudio(125);
     expect(player.calls.slice(0, 2)).toEqual(['setUrl /assets/sample/tone.wav', 'play']);
-    expect(screen.getByRole('heading', { name: 'Calm breathing' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Calm breathing' })).toBeVisible();
     expect(screen.getByTestId('audio-total').textContent).toBe('2:05');
-    expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeVisible();
   });
 
   it('shows a spinner while buffering and play once paused', async () => {
     const { player } = await showAudio(60);
     act(() => void (player.playerState.value = { playing: true, processingState: 'buffering' }));
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.getByRole('progressbar')).toBeVisible();
     act(() => void (player.playerState.value = { playing: false, processingState: 'ready' }));
-    expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Play' })).toBeVisible();
   });
 
   it('jumps 15 s each way, seeks from the bar and pauses from the button', async () => {
@@ -75,7 +69,7 @@ describe('AudioPlayer', () => {
     const { player } = await showAudio(60);
     act(() => player.at(60));
     act(() => void (player.playerState.value = { playing: true, processingState: 'completed' }));
-    expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Play' })).toBeVisible();
     expect(screen.getByTestId('audio-elapsed').textContent).toBe('0:00');
   });
 

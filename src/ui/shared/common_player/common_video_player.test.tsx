@@ -1,8 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { Provider, provide } from '../../../core/bloc/provider';
-import { AppNavigator } from '../../../core/navigation/app_navigator';
-import { NavigatorView } from '../../../core/navigation/navigator_view';
-import { pageRoute } from '../../../core/navigation/route';
+import type { AppNavigator } from '../../../core/navigation/app_navigator';
+import { renderWithNavigator } from '../../../testing/navigator_harness';
 import { CommonPlayerCubit } from './common_player_cubit';
 import { CommonVideoPlayer, controlsHideMs } from './common_video_player';
 import { FakeVideoPlayer } from './fake_video_player';
@@ -17,21 +16,17 @@ async function showPlayer() {
       portrait: async () => void orientation.push('portrait'),
     },
   });
-  const nav = new AppNavigator(
-    (s) =>
-      pageRoute(s, () =>
-        s.name === '/commonPlayer' ? (
-          <Provider provisions={[provide(CommonPlayerCubit, () => cubit)]}>
-            <CommonVideoPlayer />
-          </Provider>
-        ) : (
-          <p>{s.name}</p>
-        ),
+  const { nav } = renderWithNavigator({
+    pages: {
+      '/tools': () => <p>/tools</p>,
+      '/commonPlayer': () => (
+        <Provider provisions={[provide(CommonPlayerCubit, () => cubit)]}>
+          <CommonVideoPlayer />
+        </Provider>
       ),
-    (s) => pageRoute(s, () => null),
-  );
-  void nav.pushNamed('/tools');
-  render(<NavigatorView navigator={nav} />);
+    },
+    start: ['/tools'],
+  });
   await act(async () => void nav.pushNamed('/commonPlayer'));
   return { nav, orientation, player: player! };
 }
@@ -46,10 +41,10 @@ describe('CommonVideoPlayer', () => {
     const { orientation, player } = await showPlayer();
     expect(orientation).toEqual(['landscape']);
     expect(player.calls).toEqual(['loop false', 'play']);
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.getByRole('progressbar')).toBeVisible();
     report(player, { duration: 3725 });
     expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(screen.getByTestId('total').textContent).toBe('01:02:05');
+    expect(screen.getByTestId('total')).toHaveTextContent(/^01:02:05$/);
   });
 
   it('reads "00:00" until the first position, then the elapsed time', async () => {
@@ -66,7 +61,7 @@ describe('CommonVideoPlayer', () => {
     report(player, { duration: 60 });
     vi.useFakeTimers();
     fireEvent.click(screen.getByTestId('video-region'));
-    expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeVisible();
     act(() => vi.advanceTimersByTime(controlsHideMs - 1));
     expect(screen.queryByRole('button', { name: 'Pause' })).not.toBeNull();
     act(() => vi.advanceTimersByTime(1));
@@ -93,7 +88,7 @@ describe('CommonVideoPlayer', () => {
     report(player, { duration: 60 });
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
     report(player, { isPlaying: false });
-    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeVisible();
   });
 
   it.each([

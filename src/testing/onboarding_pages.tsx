@@ -1,30 +1,28 @@
-import { render } from '@testing-library/react';
 import { ok, type Result } from 'neverthrow';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
-import type { OnboardFailure } from '../../models/onboarding/onboard_failure';
-import { AuthV2Cubit } from '../../authentication_v2/public_api';
-import type { AuthRepositoryV2 } from '../../authentication_v2/public_api';
-import { Provider, provideValue } from '../../core/bloc/provider';
-import { sl } from '../../core/di/service_locator';
-import type { UserFlags } from '../../core/domain/models/user_flags';
-import { UserRepository } from '../../core/infrastructure/user_repository';
-import { AppNavigator } from '../../core/navigation/app_navigator';
-import { NavigatorView } from '../../core/navigation/navigator_view';
-import { pageRoute, RouteException, type AppRoute, type RouteSettings } from '../../core/navigation/route';
-import type { NetworkFailure } from '../../core/network/network_failure';
-import type { NotificationService } from '../../core/services/notification_service';
-import { FacebookCustomerFlags } from '../../models/user/facebook_customer_flags';
-import { AppUser } from '../../models/user/user';
-import { LocalLocationService } from '../../platform/location/location_local';
-import { locationServiceToken } from '../../platform/location/location_service';
+import type { OnboardFailure } from '../models/onboarding/onboard_failure';
+import { AuthV2Cubit } from '../authentication_v2/public_api';
+import type { AuthRepositoryV2 } from '../authentication_v2/public_api';
+import { provideValue } from '../core/bloc/provider';
+import { sl } from '../core/di/service_locator';
+import type { UserFlags } from '../core/domain/models/user_flags';
+import { UserRepository } from '../core/infrastructure/user_repository';
+import type { AppNavigator } from '../core/navigation/app_navigator';
+import type { NetworkFailure } from '../core/network/network_failure';
+import type { NotificationService } from '../core/services/notification_service';
+import { FacebookCustomerFlags } from '../models/user/facebook_customer_flags';
+import { AppUser } from '../models/user/user';
+import { LocalLocationService } from '../platform/location/location_local';
+import { locationServiceToken } from '../platform/location/location_service';
 import {
   OnboardingCubit,
   type OnboardingEventSinks,
   type OnboardingRepository,
-} from '../application/onboarding_cubit';
-import type { OnboardingState } from '../application/onboarding_state';
-import { DynamicQuestion, DynamicQuestions } from '../../models/onboarding/dynamic_question';
+} from '../onboarding/application/onboarding_cubit';
+import type { OnboardingState } from '../onboarding/application/onboarding_state';
+import { DynamicQuestion, DynamicQuestions } from '../models/onboarding/dynamic_question';
+import { renderWithNavigator, type PageBuilder } from './navigator_harness';
 
 type Ok<T> = Result<T, OnboardFailure>;
 
@@ -110,7 +108,7 @@ export interface PageHarnessOptions {
   user?: AppUser;
   location?: LocalLocationService;
   /** Entries besides the page, "/cityPage" and the stand-ins of "/homescreen" and "/loginV2". */
-  routes?: Record<string, (settings: RouteSettings) => AppRoute>;
+  routes?: Record<string, PageBuilder>;
 }
 
 /**
@@ -125,33 +123,23 @@ export function renderOnboardingPage(page: ReactNode, options: PageHarnessOption
   const location = options.location ?? new LocalLocationService({ permission: 'deniedForever' });
   sl.registerLazySingleton(locationServiceToken, () => location);
   const cityResult: { current: unknown } = { current: undefined };
-  const nav = new AppNavigator(
-    (s) => {
-      if (s.name === '/page') return pageRoute(s, () => page);
-      if (s.name === '/cityPage') {
-        return pageRoute(s, () => {
-          queueMicrotask(() => nav.pop(cityResult.current));
-          return <p>city page</p>;
-        });
-      }
-      if (s.name === '/homescreen' || s.name === '/loginV2') return pageRoute(s, () => <p>{s.name}</p>);
-      const extra = options.routes?.[s.name];
-      if (extra) return extra(s);
-      throw new RouteException();
+  const { nav } = renderWithNavigator({
+    pages: {
+      ...options.routes,
+      '/page': () => page,
+      '/cityPage': () => {
+        queueMicrotask(() => nav.pop(cityResult.current));
+        return <p>city page</p>;
+      },
+      '/homescreen': (s) => <p>{s.name}</p>,
+      '/loginV2': (s) => <p>{s.name}</p>,
     },
-    (s) => pageRoute(s, () => <p>not found {s.name}</p>),
-  );
-  void nav.pushNamed('/page');
-  render(
-    <Provider
-      provisions={[
-        provideValue(UserRepository, repository as unknown as UserRepository),
-        provideValue(AuthV2Cubit, auth),
-        provideValue(OnboardingCubit, cubit),
-      ]}
-    >
-      <NavigatorView navigator={nav} />
-    </Provider>,
-  );
+    start: ['/page'],
+    provisions: [
+      provideValue(UserRepository, repository as unknown as UserRepository),
+      provideValue(AuthV2Cubit, auth),
+      provideValue(OnboardingCubit, cubit),
+    ],
+  });
   return { nav, cubit, repository, auth, location, cityResult };
 }
