@@ -9,6 +9,12 @@ function setting(name: string, fallback: string): string {
   return v === undefined || v === '' ? fallback : v;
 }
 
+/** A whole number of milliseconds; anything else falls back to the default. */
+function millisecondsSetting(name: string, fallback: number): number {
+  const n = Number(setting(name, String(fallback)));
+  return Number.isInteger(n) && n >= 0 ? n : fallback;
+}
+
 const origin =
   typeof window !== 'undefined' && window.location ? window.location.origin : 'http://127.0.0.1:8080';
 
@@ -17,6 +23,8 @@ export const settings = {
   mainApiBaseUrl: setting('MAIN_API_BASE_URL', origin),
   /** Base address of the store API. */
   storeApiBaseUrl: setting('STORE_API_BASE_URL', `${origin}/store/api`),
+  /** How long a request to a back end may go unanswered before it fails as "no connection"; 0: no limit. */
+  httpTimeoutMs: millisecondsSetting('HTTP_TIMEOUT_MS', 30000),
   appsFlyerDevKey: setting('APPSFLYER_DEV_KEY', 'local-appsflyer-key'),
   androidAppId: setting('ANDROID_APP_ID', 'com.kavora.app'),
   merchantName: setting('MERCHANT_NAME', 'Kavora Health'),

@@ -1,10 +1,10 @@
-import { AxiosError } from 'axios';
 import { err, ok, type Result } from 'neverthrow';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sl } from '../../core/di/service_locator';
 import { storageBox } from '../../core/box/app_boxes';
 import { initBoxStore } from '../../testing/box_store';
 import { NetworkFailure, RestApiException } from '../../core/network/network_failure';
+import { HttpError } from '../../core/network/http_client';
 import type { NotificationService } from '../../core/services/notification_service';
 import { PreferencesStore, type PreferencesBackend } from '../../core/services/preferences_store';
 import { SharedPreferenceServices } from '../../core/services/shared_preference_services';
@@ -146,7 +146,7 @@ const S = {
   error: (f: AuthFailure) => `AuthV2State.error(failure: ${f.toString()})`,
 };
 
-const unanswered = new AxiosError('socket hang up', 'ECONNRESET');
+const unanswered = new HttpError('socket hang up', 'ECONNRESET');
 
 describe('sending a code', () => {
   it.each<[string, number, OtpMethod, SendOutcome, string[]]>([

@@ -1,5 +1,3 @@
-import type { ICountry, TCountryCode } from 'countries-list';
-
 /**
  * One row of the calling-code table. Entries are compared as objects: the
  * table is built once, so every load hands out the same entries.
@@ -14,19 +12,17 @@ export interface CountryEntry {
 
 let table: readonly CountryEntry[] | undefined;
 
-function buildTable(countries: Record<TCountryCode, ICountry>): readonly CountryEntry[] {
-  const entries = (Object.entries(countries) as [TCountryCode, ICountry][])
-    // A country with several calling codes is listed with its first.
-    .filter(([, c]) => c.phone.length > 0)
-    .map(([isoCode, c]) => Object.freeze({ name: c.name, isoCode, callingCode: `+${c.phone[0]}` }))
-    .sort((a, b) => a.name.localeCompare(b.name, 'en'));
-  return Object.freeze(entries);
+function buildTable(rows: readonly (readonly [string, string, string])[]): readonly CountryEntry[] {
+  return Object.freeze(
+    rows.map(([isoCode, name, code]) => Object.freeze({ name, isoCode, callingCode: `+${code}` })),
+  );
 }
 
 /** The country table, in a fixed order (by name). */
 export async function loadCountryTable(): Promise<readonly CountryEntry[]> {
-  // Loaded on first use, so the table stays out of the first screen's bundle.
-  table ??= buildTable((await import('countries-list')).countries);
+  // Loaded on first use, so the table stays out of the first screen's bundle;
+  // the rows are generated from countries-list (scripts/generate_country_table.mjs).
+  table ??= buildTable((await import('./country_table')).countryRows);
   return table;
 }
 

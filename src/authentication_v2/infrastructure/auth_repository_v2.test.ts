@@ -1,12 +1,11 @@
 // @vitest-environment node
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { isAxiosError } from 'axios';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../../testing/local_back_end';
 import { sl } from '../../core/di/service_locator';
-import { createHttpClient } from '../../core/network/http_client';
+import { createHttpClient, isHttpError } from '../../core/network/http_client';
 import { NetworkFailure, RestApiException } from '../../core/network/network_failure';
 import { runWithRefresh } from '../../core/network/refresh_once';
 import { PreferencesStore, type PreferencesBackend } from '../../core/services/preferences_store';
@@ -169,8 +168,7 @@ describe('transport faults (real sockets)', () => {
 
   /** A repository whose calls all land on `path` (the status to answer is its last segment). */
   function repoAnswering(path: string, at = base): AuthRepositoryV2 {
-    const client = createHttpClient(at);
-    client.interceptors.request.use((config) => ({ ...config, url: path }));
+    const client = createHttpClient(at, { fetch: (_url, init) => fetch(`${at}${path}`, init) });
     return new AuthRepositoryV2(client, analytics);
   }
 
@@ -212,7 +210,7 @@ describe('transport faults (real sockets)', () => {
     const error = await repoAnswering('/hangup')
       .verifyOtp('+91', '123456', 'SMS', '9876543210')
       .catch((e) => e);
-    expect(isAxiosError(error) && error.response).toBe(undefined);
+    expect(isHttpError(error) && error.response).toBe(undefined);
   });
 
   it.each(['/500', '/404', '/hangup'])(

@@ -1,8 +1,13 @@
 import { err, ok, type Result } from 'neverthrow';
-import { isAxiosError, type AxiosResponse } from 'axios';
 import { sl } from '../../core/di/service_locator';
 import { apiCall, dataOf, messageOf } from '../../core/network/api_call';
-import { bearerHeaders, pathSegment, type HttpClient } from '../../core/network/http_client';
+import {
+  bearerHeaders,
+  isHttpError,
+  pathSegment,
+  type HttpClient,
+  type HttpResponse,
+} from '../../core/network/http_client';
 import { NetworkFailure, RestApiException } from '../../core/network/network_failure';
 import type { TokenRefresh } from '../../core/network/refresh_once';
 import { isConnectionError } from '../../core/network/transport_errors';
@@ -80,7 +85,7 @@ export class AuthRepositoryV2 {
     otpMethod: OtpMethod,
     phoneNumber: string,
   ): Promise<Result<AuthRefreshToken, AuthFailure>> {
-    let response: AxiosResponse;
+    let response: HttpResponse;
     try {
       response = await this.httpClient.post(
         paths.verify,
@@ -148,7 +153,7 @@ export class AuthRepositoryV2 {
       await send(headers);
       return ok(undefined);
     } catch (error) {
-      if (!isAxiosError(error)) throw error;
+      if (!isHttpError(error)) throw error;
       if (isConnectionError(error)) return err(NetworkFailure.noConnection());
       return err(NetworkFailure.unauthorizedAccess());
     }
@@ -170,7 +175,7 @@ function codeCallFailure<T>(
   flashedStatuses: readonly number[],
   mapped: AuthFailure,
 ): Result<T, AuthFailure> {
-  if (!isAxiosError(error)) throw error;
+  if (!isHttpError(error)) throw error;
   if (isConnectionError(error)) return err(AuthFailure.noNetworkConnection());
   const response = error.response;
   if (!response) throw error;
@@ -182,7 +187,7 @@ function codeCallFailure<T>(
   throw new RestApiException(response.status, response.statusText || null);
 }
 
-function tokenRecordOf(response: AxiosResponse, path: string): AuthRefreshToken {
+function tokenRecordOf(response: HttpResponse, path: string): AuthRefreshToken {
   const record = AuthRefreshToken.fromJson(dataOf(response));
   if (record.token === null) throw new MissingTokenError(path);
   return record;

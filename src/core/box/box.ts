@@ -1,6 +1,3 @@
-import type Dexie from 'dexie';
-import type { Table } from 'dexie';
-
 /** Integer keys in 0..2^32-1, or texts. */
 export type BoxKey = number | string;
 
@@ -8,6 +5,13 @@ export interface BoxRow {
   box: string;
   key: BoxKey;
   bytes: Uint8Array;
+}
+
+/** Where a box's rows are stored; each call is one transaction. */
+export interface BoxTable {
+  put(row: BoxRow): Promise<void>;
+  delete(box: string, keys: readonly BoxKey[]): Promise<void>;
+  clear(box: string): Promise<void>;
 }
 
 export interface BoxCodec {
@@ -41,8 +45,7 @@ export function compareBoxKeys(a: BoxKey, b: BoxKey): number {
 export class Box<V = unknown> {
   constructor(
     readonly name: string,
-    private readonly db: Dexie,
-    private readonly table: Table<BoxRow, [string, BoxKey]>,
+    private readonly table: BoxTable,
     private readonly codec: BoxCodec,
     private readonly entries: Map<BoxKey, V>,
   ) {}
@@ -82,15 +85,12 @@ export class Box<V = unknown> {
   /** Removes several entries in one transaction; absent keys are skipped. */
   async deleteAll(keys: readonly BoxKey[]): Promise<void> {
     if (keys.length === 0) return;
-    await this.db.transaction('rw', this.table, async () => {
-      await this.table.bulkDelete(keys.map((k) => [this.name, k] as [string, BoxKey]));
-    });
+    await this.table.delete(this.name, keys);
     for (const k of keys) this.entries.delete(k);
   }
 
   async clear(): Promise<void> {
-    // An empty array sorts above every number and text key in IndexedDB.
-    await this.table.where('[box+key]').between([this.name, -Infinity], [this.name, []], true, true).delete();
+    await this.table.clear(this.name);
     this.entries.clear();
   }
 }

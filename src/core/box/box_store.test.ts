@@ -1,6 +1,14 @@
+import Dexie from 'dexie';
 import { describe, expect, it, vi } from 'vitest';
 import { BoxReadError } from './binary_reader';
 import { BoxStore } from './box_store';
+
+/** The database as earlier builds opened it, through Dexie. */
+function dexieDatabase(name: string): Dexie {
+  const db = new Dexie(name);
+  db.version(1).stores({ entries: '[box+key]' });
+  return db;
+}
 
 let count = 0;
 const newStoreName = () => `boxes_test_${++count}`;
@@ -77,9 +85,7 @@ describe('BoxStore', () => {
     await box.put(1, 'fine');
     await box.put(2, 'will be damaged');
     // Damage the second entry behind the store's back.
-    const { default: Dexie } = await import('dexie');
-    const db = new Dexie(name);
-    db.version(1).stores({ entries: '[box+key]' });
+    const db = dexieDatabase(name);
     await db.table('entries').put({ box: 'b', key: 2, bytes: new Uint8Array([4, 9, 0]) });
     db.close();
 
@@ -88,6 +94,56 @@ describe('BoxStore', () => {
     expect(reopened.values()).toEqual(['fine']);
     expect(warn).toHaveBeenCalledOnce();
     warn.mockRestore();
+  });
+
+  it('opens a session written by the earlier Dexie-based store', async () => {
+    const name = newStoreName();
+    const codec = new BoxStore(name);
+    const old = dexieDatabase(name);
+    await old.table('entries').bulkPut([
+      { box: 'storage', key: 'customerId', bytes: codec.encode('cust-42') },
+      { box: 'storage', key: 'customerName', bytes: codec.encode('Asha') },
+      { box: 'customReminders', key: 7, bytes: codec.encode([7, 'Walk']) },
+    ]);
+    old.close();
+
+    const store = new BoxStore(name);
+    const storage = await store.openBox('storage');
+    expect(storage.keys()).toEqual(['customerId', 'customerName']);
+    expect(storage.get('customerId')).toBe('cust-42');
+    expect((await store.openBox('customReminders')).get(7)).toEqual([7, 'Walk']);
+
+    // And what the new store writes, the earlier build still reads.
+    await storage.put('customerName', 'Asha K');
+    const again = dexieDatabase(name);
+    const row = (await again.table('entries').get(['storage', 'customerName'])) as { bytes: Uint8Array };
+    again.close();
+    expect(codec.decode(new Uint8Array(row.bytes))).toBe('Asha K');
+  });
+
+  it('creates a new database in the layout earlier builds created', async () => {
+    const name = newStoreName();
+    await (await new BoxStore(name).openBox('b')).put(1, 'x');
+    const request = indexedDB.open(name);
+    const db = await new Promise<IDBDatabase>(
+      (resolve) => (request.onsuccess = () => resolve(request.result)),
+    );
+    const entries = db.transaction('entries').objectStore('entries');
+    expect([db.version, [...db.objectStoreNames], entries.keyPath, entries.autoIncrement]).toEqual([
+      10,
+      ['entries'],
+      ['box', 'key'],
+      false,
+    ]);
+    db.close();
+  });
+
+  it('deletes its database from disk', async () => {
+    const name = newStoreName();
+    const store = new BoxStore(name);
+    await (await store.openBox('b')).put(1, 'x');
+    await store.deleteFromDisk();
+    expect((await new BoxStore(name).openBox('b')).length).toBe(0);
   });
 
   it('tells when a box was never opened', () => {

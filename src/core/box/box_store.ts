@@ -1,10 +1,19 @@
-import Dexie, { type Table } from 'dexie';
 import { BinaryReader } from './binary_reader';
 import { BinaryWriter } from './binary_writer';
-import { Box, type BoxKey, type BoxRow } from './box';
+import { Box, type BoxKey, type BoxRow, type BoxTable } from './box';
+import { deleteDatabase, openDatabase, requestResult, transactionDone } from './indexed_db';
 import { AdapterRegistry, type TypeAdapter } from './type_adapter';
 
 export const defaultBoxDatabaseName = 'kavora_boxes';
+
+/** The layout earlier builds created (through Dexie: its version 1 is stored as 10). */
+const databaseVersion = 10;
+const entriesStore = 'entries';
+
+/** Every key of one box: an empty array sorts above every number and text key. */
+function boxRange(box: string): IDBKeyRange {
+  return IDBKeyRange.bound([box, -Infinity], [box, []]);
+}
 
 /**
  * The embedded box store: named boxes of tagged binary values in one IndexedDB
@@ -12,15 +21,35 @@ export const defaultBoxDatabaseName = 'kavora_boxes';
  */
 export class BoxStore {
   readonly #registry = new AdapterRegistry();
-  readonly #db: Dexie;
-  readonly #table: Table<BoxRow, [string, BoxKey]>;
+  readonly #databaseName: string;
+  #db?: Promise<IDBDatabase>;
+  readonly #table: BoxTable = {
+    put: (row) => this.#write((store) => store.put(row)),
+    delete: (box, keys) => this.#write((store) => keys.forEach((k) => store.delete([box, k]))),
+    clear: (box) => this.#write((store) => store.delete(boxRange(box))),
+  };
   readonly #boxes = new Map<string, Box<unknown>>();
   readonly #opening = new Map<string, Promise<Box<unknown>>>();
 
   constructor(databaseName: string = defaultBoxDatabaseName) {
-    this.#db = new Dexie(databaseName);
-    this.#db.version(1).stores({ entries: '[box+key]' });
-    this.#table = this.#db.table('entries');
+    this.#databaseName = databaseName;
+  }
+
+  #database(): Promise<IDBDatabase> {
+    this.#db ??= openDatabase(this.#databaseName, databaseVersion, [
+      { name: entriesStore, keyPath: ['box', 'key'] },
+    ]).catch((e: unknown) => {
+      this.#db = undefined;
+      throw e;
+    });
+    return this.#db;
+  }
+
+  async #write(change: (store: IDBObjectStore) => void): Promise<void> {
+    const transaction = (await this.#database()).transaction(entriesStore, 'readwrite');
+    const done = transactionDone(transaction);
+    change(transaction.objectStore(entriesStore));
+    await done;
   }
 
   registerAdapter<T>(adapter: TypeAdapter<T>): void {
@@ -50,10 +79,10 @@ export class BoxStore {
   }
 
   async #load(name: string): Promise<Box<unknown>> {
-    const rows = await this.#table
-      .where('[box+key]')
-      .between([name, -Infinity], [name, []], true, true)
-      .toArray();
+    const db = await this.#database();
+    const rows = (await requestResult(
+      db.transaction(entriesStore, 'readonly').objectStore(entriesStore).getAll(boxRange(name)),
+    )) as BoxRow[];
     const entries = new Map<BoxKey, unknown>();
     for (const row of rows) {
       try {
@@ -64,7 +93,7 @@ export class BoxStore {
         console.warn(`Box "${name}": skipped unreadable entry ${String(row.key)}: ${(e as Error).message}`);
       }
     }
-    const box = new Box<unknown>(name, this.#db, this.#table, { encode: (v) => this.encode(v) }, entries);
+    const box = new Box<unknown>(name, this.#table, { encode: (v) => this.encode(v) }, entries);
     this.#boxes.set(name, box);
     return box;
   }
@@ -83,7 +112,10 @@ export class BoxStore {
   /** Tests only: drops the open boxes and the database. */
   async deleteFromDisk(): Promise<void> {
     this.#boxes.clear();
-    await this.#db.delete();
+    const db = this.#db;
+    this.#db = undefined;
+    if (db) (await db.catch(() => undefined))?.close();
+    await deleteDatabase(this.#databaseName);
   }
 }
 

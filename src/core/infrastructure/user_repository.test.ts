@@ -72,12 +72,15 @@ describe('UserRepository.getAppStartData', () => {
 
   it('answers 404 with no value and keeps what an earlier load cached', async () => {
     await signedIn('9100000002');
-    const client = createHttpClient(base);
+    let under = '';
+    const client = createHttpClient(base, {
+      fetch: (input, init) => fetch(String(input).replace(base, `${base}${under}`), init),
+    });
     const repo = new UserRepository(client, chat);
     const first = (await repo.getAppStartData())._unsafeUnwrap();
 
     // The same repository, now pointed where nothing answers the app-start path.
-    client.defaults.baseURL = `${base}/nowhere`;
+    under = '/nowhere';
     const second = await repo.getAppStartData();
     expect(second._unsafeUnwrap()).toBeNull();
     expect(repo.userDetails).toBe(first!.customerDetails);

@@ -1,7 +1,6 @@
 import { ok, type Result } from 'neverthrow';
-import type { AxiosResponse } from 'axios';
 import { apiCall, dataOf, type ApiCallOptions } from '../network/api_call';
-import { authTokenHeaders, bearerHeaders, type HttpClient } from '../network/http_client';
+import { authTokenHeaders, bearerHeaders, type HttpClient, type HttpResponse } from '../network/http_client';
 import type { NetworkFailure } from '../network/network_failure';
 import { SharedPreferenceServices } from '../services/shared_preference_services';
 import { ChatStorageRepository } from './chat_storage_repository';
@@ -86,7 +85,7 @@ export class UserRepository {
   ) {}
 
   /** Sends one request with the header style its path asks for; the token is read anew each time. */
-  protected async send(spec: RequestSpec): Promise<AxiosResponse> {
+  protected async send(spec: RequestSpec): Promise<HttpResponse> {
     const token = await SharedPreferenceServices.getToken();
     const headers = spec.path.startsWith('/v3/app/') ? authTokenHeaders(token) : bearerHeaders(token);
     return this.httpClient.request({
@@ -101,7 +100,7 @@ export class UserRepository {
   /** One call of the common shape: request, read "data", map failures. */
   protected call<T>(
     spec: RequestSpec,
-    read: (data: unknown, response: AxiosResponse) => T,
+    read: (data: unknown, response: HttpResponse) => T,
     options?: ApiCallOptions<T>,
   ): Promise<Result<T, NetworkFailure>> {
     return apiCall(

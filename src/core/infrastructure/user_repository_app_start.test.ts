@@ -9,7 +9,7 @@ import { ChatStorageRepository } from './chat_storage_repository';
 import { UserRepository } from './user_repository';
 import { registerMemoryStores } from '../../testing/user_repository_fakes';
 
-// App-start answers shaped at will through msw; kept apart from the real-socket tests (axios keeps msw's patch).
+// App-start answers shaped at will through msw; kept apart from the real-socket tests (msw's patch of fetch would catch them).
 const base = 'http://api.test';
 let data: Record<string, unknown> = {};
 

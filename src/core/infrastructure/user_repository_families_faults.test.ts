@@ -11,7 +11,7 @@ import { SharedPreferenceServices } from '../services/shared_preference_services
 import { UserRepository } from './user_repository';
 import { onePixelPng, registerMemoryStores } from '../../testing/user_repository_fakes';
 
-// Statuses and headers through msw; kept apart from the real-socket tests (axios keeps msw's patch).
+// Statuses and headers through msw; kept apart from the real-socket tests (msw's patch of fetch would catch them).
 const base = 'http://api.test';
 const token = 'tok-123';
 

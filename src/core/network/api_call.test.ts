@@ -2,9 +2,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { ok } from 'neverthrow';
-import type { AxiosResponse } from 'axios';
 import { apiCall, dataOf, messageOf } from './api_call';
-import { createHttpClient } from './http_client';
+import { createHttpClient, type HttpResponse } from './http_client';
 import { NetworkFailure, RestApiException } from './network_failure';
 
 // Real sockets: the kinds of transport error come from the platform, not a mock.
@@ -107,7 +106,7 @@ describe('apiCall error mapping', () => {
 });
 
 describe('reading an answer body', () => {
-  const answer = (data: unknown) => ({ data }) as AxiosResponse;
+  const answer = (data: unknown) => ({ data }) as HttpResponse;
 
   it.each<[string, unknown, unknown, string | null]>([
     ['an object with both keys', { data: { n: 1 }, message: 'Done' }, { n: 1 }, 'Done'],

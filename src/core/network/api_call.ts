@@ -1,5 +1,5 @@
 import { err, ok, type Result } from 'neverthrow';
-import { isAxiosError, type AxiosResponse } from 'axios';
+import { isHttpError, type HttpResponse } from './http_client';
 import { NetworkFailure, RestApiException } from './network_failure';
 import { isConnectionError, isNoConnectionError } from './transport_errors';
 
@@ -13,7 +13,7 @@ export type ConnectionRule = 'socket' | 'connect';
 export interface ApiCallOptions<T> {
   connectionRule?: ConnectionRule;
   /** Statuses this call treats specially (404 as empty, 400 as a message...). */
-  statusRules?: Partial<Record<number, (response: AxiosResponse) => Result<T, NetworkFailure>>>;
+  statusRules?: Partial<Record<number, (response: HttpResponse) => Result<T, NetworkFailure>>>;
 }
 
 /**
@@ -23,11 +23,11 @@ export interface ApiCallOptions<T> {
  * `read` builds the value from the answer; its errors pass unchanged.
  */
 export async function apiCall<T>(
-  send: () => Promise<AxiosResponse>,
-  read: (response: AxiosResponse) => T,
+  send: () => Promise<HttpResponse>,
+  read: (response: HttpResponse) => T,
   options: ApiCallOptions<T> = {},
 ): Promise<Result<T, NetworkFailure>> {
-  let response: AxiosResponse;
+  let response: HttpResponse;
   try {
     response = await send();
   } catch (error) {
@@ -40,7 +40,7 @@ export function mapTransportError<T>(
   error: unknown,
   options: ApiCallOptions<T> = {},
 ): Result<T, NetworkFailure> {
-  if (!isAxiosError(error)) throw error;
+  if (!isHttpError(error)) throw error;
   const noConnection =
     options.connectionRule === 'connect' ? isConnectionError(error) : isNoConnectionError(error);
   if (noConnection) return err(NetworkFailure.noConnection());
@@ -53,14 +53,14 @@ export function mapTransportError<T>(
 }
 
 /** The payload under "data" of a decoded answer. */
-export function dataOf(response: AxiosResponse): unknown {
+export function dataOf(response: HttpResponse): unknown {
   const body = response.data as unknown;
   if (body && typeof body === 'object' && 'data' in body) return (body as { data: unknown }).data;
   return undefined;
 }
 
 /** The server's "message" text of an answer, if any. */
-export function messageOf(response: AxiosResponse | undefined): string | null {
+export function messageOf(response: HttpResponse | undefined): string | null {
   const body = response?.data as unknown;
   if (body && typeof body === 'object' && 'message' in body) {
     const m = (body as { message: unknown }).message;

@@ -3,7 +3,8 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { apiCall } from './api_call';
-import { createHttpClient, defaultHttpTimeoutMs } from './http_client';
+import { settings } from '../../config/settings';
+import { createHttpClient } from './http_client';
 import { NetworkFailure } from './network_failure';
 
 // A server that takes every request and never answers.
@@ -22,12 +23,11 @@ afterAll(async () => {
 });
 
 it('waits 30 s by default', () => {
-  expect(defaultHttpTimeoutMs).toBe(30_000);
-  expect(createHttpClient(base).defaults.timeout).toBe(30_000);
+  expect(settings.httpTimeoutMs).toBe(30_000);
 });
 
 it('ends a request that hangs as the no-connection failure', async () => {
-  const client = createHttpClient(base, 100);
+  const client = createHttpClient(base, { timeoutMs: 100 });
   const result = await apiCall(
     () => client.get('/customer/api/customer/getDataOnAppStart'),
     () => 'answered',

@@ -1,4 +1,3 @@
-import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 import { err, ok } from 'neverthrow';
 import {
   describeError,
@@ -7,6 +6,7 @@ import {
   rerunOnceAfterRefresh,
   runWithRefresh,
 } from './refresh_once';
+import { HttpError } from './http_client';
 import { NetworkFailure, RestApiException } from './network_failure';
 
 beforeEach(() => {
@@ -14,10 +14,14 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-function answered(status: number, code?: string): AxiosError {
-  const headers = new AxiosHeaders({ Authorization: 'Bearer secret-token' });
-  const response = { status, statusText: '', headers: {}, config: { headers }, data: { token: 't' } };
-  return new AxiosError('failed', code, { headers }, undefined, response as AxiosResponse);
+function answered(status: number, code?: string): HttpError {
+  const response = {
+    status,
+    statusText: '',
+    headers: { authorization: 'Bearer secret-token' },
+    data: { token: 't' },
+  };
+  return new HttpError('failed', code, response);
 }
 
 describe('runWithRefresh', () => {
@@ -62,7 +66,7 @@ describe('runWithRefresh', () => {
 
   it('keeps the unauthorised failure and does not run again when the refresh throws', async () => {
     const op = vi.fn().mockResolvedValue(err(NetworkFailure.unauthorizedAccess()));
-    const refresh = vi.fn().mockRejectedValue(new AxiosError('socket hang up', 'ECONNRESET'));
+    const refresh = vi.fn().mockRejectedValue(new HttpError('socket hang up', 'ECONNRESET'));
     const result = await runWithRefresh(op, refresh);
     expect(result._unsafeUnwrapErr()).toBe(NetworkFailure.unauthorizedAccess());
     expect(op).toHaveBeenCalledTimes(1);
@@ -81,7 +85,7 @@ describe('runWithRefresh', () => {
     const op = vi
       .fn()
       .mockResolvedValueOnce(err(NetworkFailure.unauthorizedAccess()))
-      .mockRejectedValueOnce(new AxiosError('socket hang up', 'ECONNRESET'));
+      .mockRejectedValueOnce(new HttpError('socket hang up', 'ECONNRESET'));
     const result = await runWithRefresh(op, async () => true);
     expect(result._unsafeUnwrapErr()).toBe(NetworkFailure.noConnection());
   });
@@ -96,7 +100,7 @@ describe('what a thrown error becomes', () => {
     ],
     [
       'a transport error without an answer',
-      new AxiosError('socket hang up', 'ECONNRESET'),
+      new HttpError('socket hang up', 'ECONNRESET'),
       NetworkFailure.noConnection(),
     ],
     ['an HTTP error with an answer', answered(502, 'ERR_BAD_RESPONSE'), NetworkFailure.restApiException()],
@@ -119,10 +123,10 @@ describe('describeError', () => {
       new RestApiException(404, 'Not Found'),
       'RestApiException(errorCode: 404, errorMessage: Not Found)',
     ],
-    ['a transport error without an answer', new AxiosError('socket hang up', 'ECONNRESET'), 'ECONNRESET'],
+    ['a transport error without an answer', new HttpError('socket hang up', 'ECONNRESET'), 'ECONNRESET'],
     ['an HTTP error', answered(503, 'ERR_BAD_RESPONSE'), 'ERR_BAD_RESPONSE 503'],
     ['an HTTP error without a code', answered(500), 'HTTP 500'],
-    ['an error without code or answer', new AxiosError('failed'), 'HTTP'],
+    ['an error without code or answer', new HttpError('failed'), 'HTTP'],
     ['any other Error', new TypeError('x is undefined'), 'TypeError: x is undefined'],
     ['a thrown value', 42, '42'],
   ])('names %s briefly', (_name, error, text) => {

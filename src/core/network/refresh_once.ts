@@ -1,5 +1,5 @@
 import { err, type Result } from 'neverthrow';
-import { isAxiosError } from 'axios';
+import { isHttpError } from './http_client';
 import { NetworkFailure, RestApiException } from './network_failure';
 
 /** Asks for a new access token; true when one was saved. */
@@ -61,16 +61,16 @@ export async function guarded<T>(
 
 export function failureOfThrown(error: unknown): NetworkFailure {
   console.warn('Request failed', describeError(error));
-  // Stryker disable next-line ConditionalExpression: a RestApiException is no axios error, so the last line gives the same
+  // Stryker disable next-line ConditionalExpression: a RestApiException is no HTTP client error, so the last line gives the same
   if (error instanceof RestApiException) return NetworkFailure.restApiException();
-  if (isAxiosError(error) && !error.response) return NetworkFailure.noConnection();
+  if (isHttpError(error) && !error.response) return NetworkFailure.noConnection();
   return NetworkFailure.restApiException();
 }
 
 /** A short description for the console: never headers, tokens or bodies. */
 export function describeError(error: unknown): string {
   if (error instanceof RestApiException) return error.message;
-  if (isAxiosError(error)) return `${error.code ?? 'HTTP'} ${error.response?.status ?? ''}`.trim();
+  if (isHttpError(error)) return `${error.code ?? 'HTTP'} ${error.response?.status ?? ''}`.trim();
   if (error instanceof Error) return `${error.name}: ${error.message}`;
   return String(error);
 }

@@ -1,5 +1,5 @@
 import type { Result } from 'neverthrow';
-import type { AxiosResponse } from 'axios';
+import type { HttpResponse } from './http_client';
 import type { ApiCallOptions } from './api_call';
 import type { NetworkFailure } from './network_failure';
 
@@ -16,9 +16,9 @@ export interface RequestSpec {
 /** A repository's one-call shape: request, read "data", map failures. */
 export type RepositoryCall = <T>(
   spec: RequestSpec,
-  read: (data: unknown, response: AxiosResponse) => T,
+  read: (data: unknown, response: HttpResponse) => T,
   options?: ApiCallOptions<T>,
 ) => Promise<Result<T, NetworkFailure>>;
 
 /** A repository's bare request, for calls with their own mapping. */
-export type RepositorySend = (spec: RequestSpec) => Promise<AxiosResponse>;
+export type RepositorySend = (spec: RequestSpec) => Promise<HttpResponse>;

@@ -1,15 +1,17 @@
-import { isAxiosError, type AxiosError } from 'axios';
+import { isHttpError, type HttpError } from './http_client';
 
 /*
- * How transport errors of axios are told apart.
+ * How transport errors of the HTTP client are told apart.
  *
- * In Node the http adapter names the socket error: a connection that could not
- * be opened (refused, failed look-up, unreachable) is a connection error; a
+ * In Node, fetch names the socket error on its cause: a connection that could
+ * not be opened (refused, failed look-up, unreachable) is a connection error; a
  * socket that broke after it was open (reset, hang-up, or a body cut off after
- * its status arrived) is the "lost connection" case. In a browser both arrive as ERR_NETWORK "Network Error" without an
- * answer, and nothing tells them apart. We decide on the missing answer: a
- * browser network error counts as a lost connection AND as a connection error,
- * so every repository shows "no connection" for it rather than crashing.
+ * its status arrived) is the "lost connection" case. In a browser both arrive as
+ * ERR_NETWORK "Network Error" without an answer, and nothing tells them apart.
+ * We decide on the missing answer: a browser network error counts as a lost
+ * connection AND as a connection error, so every repository shows "no
+ * connection" for it rather than crashing. A request our time-out ended hung
+ * somewhere on the way: "no connection" in both forms too.
  */
 
 const connectCodes = new Set([
@@ -22,22 +24,23 @@ const connectCodes = new Set([
 ]);
 const socketCodes = new Set(['ECONNRESET', 'EPIPE', 'ECONNABORTED', 'UND_ERR_SOCKET', 'ERR_NETWORK']);
 
-function causeCode(error: AxiosError): string | undefined {
+function causeCode(error: HttpError): string | undefined {
   const cause = (error as { cause?: { code?: unknown } }).cause;
   return typeof cause?.code === 'string' ? cause.code : undefined;
 }
 
-function isTimeout(error: AxiosError): boolean {
+function isTimeout(error: HttpError): boolean {
   return error.code === 'ETIMEDOUT' || /timed out/i.test(error.message);
 }
 
-export function isTransportError(error: unknown): error is AxiosError {
-  return isAxiosError(error);
+export function isTransportError(error: unknown): error is HttpError {
+  return isHttpError(error);
 }
 
 /** The connection could not be opened at all. */
 export function isConnectionError(error: unknown): boolean {
-  if (!isAxiosError(error) || error.response) return false;
+  if (!isHttpError(error) || error.response) return false;
+  if (error.timedOut) return true;
   // Stryker disable next-line StringLiteral: no code and an unknown code are alike absent from the sets
   const code = error.code ?? '';
   // Stryker disable next-line StringLiteral: as above
@@ -47,7 +50,9 @@ export function isConnectionError(error: unknown): boolean {
 
 /** The connection broke after it was opened (socket error), or a browser network error. */
 export function isNoConnectionError(error: unknown): boolean {
-  if (!isAxiosError(error) || isTimeout(error)) return false;
+  if (!isHttpError(error)) return false;
+  if (error.timedOut) return true;
+  if (isTimeout(error)) return false;
   // A body cut off by the socket arrives with the (successful) status already read.
   if (error.response) return error.code === 'ERR_BAD_RESPONSE' && error.response.status < 300;
   // Stryker disable next-line StringLiteral: no code and an unknown code are alike absent from the sets

@@ -74,6 +74,31 @@ describe('WebSecureStorage', () => {
     expect(await storage.read('refreshToken')).toBeUndefined();
   });
 
+  it('reads a session token sealed by the earlier Dexie-based storage', async () => {
+    const databaseName = newDatabaseName();
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode('token') },
+      key,
+      new TextEncoder().encode(token),
+    );
+    const db = await rawDatabase(databaseName);
+    await db.table('keys').add(key, 'aes-gcm');
+    await db.table('values').put({ iv, data }, 'token');
+    db.close();
+
+    const storage = new WebSecureStorage({ databaseName });
+    expect(await storage.read('token')).toBe(token);
+    await storage.write('refreshToken', 'r-1');
+    const again = await rawDatabase(databaseName);
+    expect(await again.table('keys').count()).toBe(1);
+    again.close();
+  });
+
   it('gives absent after delete and for a key never written', async () => {
     const storage = new WebSecureStorage({ databaseName: newDatabaseName() });
     await storage.write('token', token);

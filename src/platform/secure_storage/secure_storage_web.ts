@@ -1,7 +1,9 @@
-import Dexie, { type Table } from 'dexie';
+import { openDatabase, requestResult, transactionDone } from '../../core/box/indexed_db';
 import { SecureStorage } from './secure_storage';
 
 export const defaultSecureDatabaseName = 'kavora_secure_storage';
+/** The layout earlier builds created through Dexie (its version 1 is stored as 10). */
+const databaseVersion = 10;
 
 interface SealedValue {
   readonly iv: Uint8Array;
@@ -20,23 +22,43 @@ const decoder = new TextDecoder();
  * data, so a sealed value copied to another name does not open.
  */
 export class WebSecureStorage extends SecureStorage {
-  readonly #db: Dexie;
-  readonly #keys: Table<CryptoKey, string>;
-  readonly #values: Table<SealedValue, string>;
+  readonly #databaseName: string;
+  #db?: Promise<IDBDatabase>;
   readonly #subtle: SubtleCrypto;
   #key?: Promise<CryptoKey>;
 
   constructor(options: { databaseName?: string; subtle?: SubtleCrypto } = {}) {
     super();
     this.#subtle = options.subtle ?? globalThis.crypto.subtle;
-    this.#db = new Dexie(options.databaseName ?? defaultSecureDatabaseName);
-    this.#db.version(1).stores({ keys: '', values: '' });
-    this.#keys = this.#db.table('keys');
-    this.#values = this.#db.table('values');
+    this.#databaseName = options.databaseName ?? defaultSecureDatabaseName;
+  }
+
+  #database(): Promise<IDBDatabase> {
+    this.#db ??= openDatabase(this.#databaseName, databaseVersion, [
+      { name: 'keys' },
+      { name: 'values' },
+    ]).catch((e: unknown) => {
+      this.#db = undefined;
+      throw e;
+    });
+    return this.#db;
+  }
+
+  async #get<T>(store: 'keys' | 'values', key: string): Promise<T | undefined> {
+    const db = await this.#database();
+    return (await requestResult(db.transaction(store, 'readonly').objectStore(store).get(key))) as
+      T | undefined;
+  }
+
+  async #change(store: 'keys' | 'values', change: (store: IDBObjectStore) => void): Promise<void> {
+    const transaction = (await this.#database()).transaction(store, 'readwrite');
+    const done = transactionDone(transaction);
+    change(transaction.objectStore(store));
+    await done;
   }
 
   async read(key: string): Promise<string | undefined> {
-    const sealed = await this.#values.get(key);
+    const sealed = await this.#get<SealedValue>('values', key);
     if (!sealed) return undefined;
     try {
       const clear = await this.#subtle.decrypt(
@@ -47,7 +69,7 @@ export class WebSecureStorage extends SecureStorage {
       return decoder.decode(clear);
     } catch {
       // Sealed under a lost key or altered: unusable, so it counts as absent.
-      await this.#values.delete(key);
+      await this.delete(key);
       return undefined;
     }
   }
@@ -59,11 +81,11 @@ export class WebSecureStorage extends SecureStorage {
       await this.#cryptoKey(),
       encoder.encode(value),
     );
-    await this.#values.put({ iv, data }, key);
+    await this.#change('values', (store) => store.put({ iv, data }, key));
   }
 
   async delete(key: string): Promise<void> {
-    await this.#values.delete(key);
+    await this.#change('values', (store) => store.delete(key));
   }
 
   #cryptoKey(): Promise<CryptoKey> {
@@ -75,19 +97,22 @@ export class WebSecureStorage extends SecureStorage {
   }
 
   async #loadOrCreateKey(): Promise<CryptoKey> {
-    const stored = await this.#keys.get(keyId);
+    const stored = await this.#get<CryptoKey>('keys', keyId);
     if (stored) return stored;
     const fresh = await this.#subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',
       'decrypt',
     ]);
     // Another tab may have stored one meanwhile: keep whichever got there first.
-    return this.#db.transaction('rw', this.#keys, async () => {
-      const raced = await this.#keys.get(keyId);
-      if (raced) return raced;
-      await this.#keys.add(fresh, keyId);
-      return fresh;
+    let kept = fresh;
+    await this.#change('keys', (store) => {
+      const raced = store.get(keyId);
+      raced.onsuccess = () => {
+        if (raced.result) kept = raced.result as CryptoKey;
+        else store.add(fresh, keyId);
+      };
     });
+    return kept;
   }
 }
 

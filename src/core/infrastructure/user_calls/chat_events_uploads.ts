@@ -1,4 +1,3 @@
-import axios, { type AxiosInstance } from 'axios';
 import { ok, type Result } from 'neverthrow';
 import type { AppUser } from '../../../models/user/user';
 import { FacebookCustomerFlags } from '../../../models/user/facebook_customer_flags';
@@ -6,6 +5,7 @@ import { HealthData } from '../../../models/user/app_start_data';
 import { defineRecord, flag, required, text } from '../../../models/json_rules';
 import { LiveSessionCsat } from '../../../models/routine/live_session_csat';
 import { apiCall } from '../../network/api_call';
+import { createHttpClient, type HttpClient } from '../../network/http_client';
 import type { NetworkFailure } from '../../network/network_failure';
 import { noValue, type UserCall } from './user_call';
 
@@ -77,7 +77,7 @@ export const getPresignUrl = (call: UserCall): Promise<Result<string, NetworkFai
   );
 
 /** Storage speaks to the presigned address directly: a client of its own with no headers or base address. */
-const storageClient: AxiosInstance = axios.create();
+const storageClient: HttpClient = createHttpClient('');
 
 /** The picture's lasting address: the presigned one up to its first "?". */
 export function storedImageAddress(presignedUrl: string): string {
@@ -100,18 +100,12 @@ async function readWhole(file: string | Blob): Promise<ArrayBuffer> {
 export async function uploadImage(
   file: string | Blob,
   presignedUrl: string,
-  client: AxiosInstance = storageClient,
+  client: HttpClient = storageClient,
 ): Promise<Result<string, NetworkFailure>> {
   if (!/^https?:\/\//i.test(presignedUrl)) throw new Error('The upload address is not an http(s) address');
   const bytes = await readWhole(file);
   return apiCall(
-    () =>
-      client.put(presignedUrl, bytes, {
-        headers: { 'Content-Type': 'image/jpg' },
-        // The answer's body is not read.
-        responseType: 'text',
-        transformResponse: [(body: unknown) => body],
-      }),
+    () => client.put(presignedUrl, bytes, { headers: { 'Content-Type': 'image/jpg' } }),
     () => storedImageAddress(presignedUrl),
   );
 }

@@ -1,12 +1,12 @@
 import { err, ok, type Result } from 'neverthrow';
-import { isAxiosError, type AxiosResponse } from 'axios';
+import { isHttpError, type HttpResponse } from '../../network/http_client';
 import { OnboardFailure } from '../../../models/onboarding/onboard_failure';
 import { RestApiException } from '../../network/network_failure';
 import { isNoConnectionError } from '../../network/transport_errors';
 
 export interface OnboardCallOptions<T> {
   /** Statuses the call maps itself (409 as e-mail in use...). */
-  statusRules?: Partial<Record<number, (response: AxiosResponse) => Result<T, OnboardFailure>>>;
+  statusRules?: Partial<Record<number, (response: HttpResponse) => Result<T, OnboardFailure>>>;
   /** What any other status does: return `restApiException`, or throw `RestApiException`. */
   otherStatus: 'return' | 'throw';
 }
@@ -17,15 +17,15 @@ export interface OnboardCallOptions<T> {
  * call's choice for every other status.
  */
 export async function onboardCall<T>(
-  send: () => Promise<AxiosResponse>,
-  read: (response: AxiosResponse) => T,
+  send: () => Promise<HttpResponse>,
+  read: (response: HttpResponse) => T,
   options: OnboardCallOptions<T>,
 ): Promise<Result<T, OnboardFailure>> {
-  let response: AxiosResponse;
+  let response: HttpResponse;
   try {
     response = await send();
   } catch (error) {
-    if (!isAxiosError(error)) throw error;
+    if (!isHttpError(error)) throw error;
     if (isNoConnectionError(error)) return err(OnboardFailure.noConnection());
     const answer = error.response;
     if (answer?.status === 401) return err(OnboardFailure.unAuthorized());

@@ -1,5 +1,5 @@
 import { err, ok, type Result } from 'neverthrow';
-import type { AxiosResponse } from 'axios';
+import type { HttpResponse } from '../../network/http_client';
 import { z } from '../../json/zod';
 import { OnboardFailure } from '../../../models/onboarding/onboard_failure';
 import type { RequestSpec } from '../../network/request_spec';
@@ -13,7 +13,7 @@ import { DynamicQuestion, DynamicQuestions } from '../../../models/onboarding/dy
 import { OnboardingDataFormat, withoutNulls } from '../../../models/onboarding/onboarding_data_format';
 
 /** Sends one request with the header style of its path and the token read afresh. */
-export type RequestSender = (spec: RequestSpec) => Promise<AxiosResponse>;
+export type RequestSender = (spec: RequestSpec) => Promise<HttpResponse>;
 
 export const onboardingPaths = {
   edit: '/customer/api/customer/edit',
@@ -39,8 +39,8 @@ interface OnboardRules {
 
 /** The shared onboarding failure mapping, with each call's own rules. */
 function onboardCall<T>(
-  send: () => Promise<AxiosResponse>,
-  read: (response: AxiosResponse) => T,
+  send: () => Promise<HttpResponse>,
+  read: (response: HttpResponse) => T,
   rules: OnboardRules,
 ): Promise<Result<T, OnboardFailure>> {
   return sharedOnboardCall(send, read, {
@@ -70,7 +70,7 @@ function readFlag(data: unknown): boolean {
 export class OnboardingCalls {
   constructor(private readonly send: RequestSender) {}
 
-  #put(path: string, body: unknown): () => Promise<AxiosResponse> {
+  #put(path: string, body: unknown): () => Promise<HttpResponse> {
     return () => this.send({ method: 'put', path, body });
   }
 
