@@ -1,5 +1,4 @@
 import { existsSync } from 'node:fs';
-import fastifyStatic from '@fastify/static';
 import Fastify, {
   LogController,
   type FastifyInstance,
@@ -8,6 +7,7 @@ import Fastify, {
 } from 'fastify';
 import { openDatabase } from './db';
 import { isApiPath } from './http/api_paths';
+import { serveBuiltApp } from './http/delivery';
 import { createAuthGuard } from './http/auth_guard';
 import { errorBody } from './http/http_errors';
 import { registerAuthRoutes } from './routes/auth';
@@ -142,12 +142,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   }
   if (serveApp) {
     // Loaded with the other plugins on ready(); the not-found handler below uses its reply.sendFile.
-    void app.register(fastifyStatic, {
-      root: staticDir,
-      prefix: '/',
-      dotfiles: 'allow',
-      allowedPath: (pathName) => isServableFile(pathName),
-    });
+    serveBuiltApp(app, staticDir, isServableFile);
   }
 
   app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
