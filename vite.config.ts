@@ -179,6 +179,9 @@ export default defineConfig(({ mode }) => ({
         // API answers always come from the network.
         navigateFallbackDenylist: apiPrefixes.map(apiPathPattern),
         cleanupOutdatedCaches: true,
+        // A first visit's page is controlled at once, so code it loads later comes from the precache
+        // offline too. Without skipWaiting an update still waits for every tab to close.
+        clientsClaim: true,
       },
     }),
     precompressedCopies(),
