@@ -85,6 +85,31 @@ function contentSecurityPolicyMeta(policy: string): Plugin {
   };
 }
 
+/** The face the first screen draws first (the login title); fetched with the page, not after its CSS. */
+const firstFont = /\/manrope-latin-700-normal-[^/]+\.woff2$/;
+
+/** Preloads the first screen's font from the built page; the file name carries the build's hash. */
+function preloadFirstFont(): Plugin {
+  return {
+    name: 'kavora-preload-first-font',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, ctx) => {
+        const file = Object.keys(ctx.bundle ?? {}).find((name) => firstFont.test(`/${name}`));
+        if (file === undefined) throw new Error('The first screen font is not in the build');
+        return [
+          {
+            tag: 'link',
+            attrs: { rel: 'preload', href: `/${file}`, as: 'font', type: 'font/woff2', crossorigin: '' },
+            injectTo: 'head',
+          },
+        ];
+      },
+    },
+  };
+}
+
 /** Matches a request path inside one API family, never an app route that only starts alike. */
 function apiPathPattern(prefix: string): RegExp {
   return new RegExp(`^${prefix.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?:[/?#]|$)`);
@@ -143,6 +168,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     contentSecurityPolicyMeta(contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_'))),
+    preloadFirstFont(),
     VitePWA({
       strategies: 'generateSW',
       // A new version waits until every tab of the app is closed: no reload in the middle of a sign-in.
