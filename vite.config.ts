@@ -1,5 +1,7 @@
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 import { defineConfig } from 'vitest/config';
 import { loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -44,9 +46,79 @@ function contentSecurityPolicyMeta(policy: string): Plugin {
   };
 }
 
+/** The face the first screen draws first (the login title); fetched with the page, not after its CSS. */
+const firstFont = /\/manrope-latin-700-normal-[^/]+\.woff2$/;
+
+/** Preloads the first screen's font from the built page; the file name carries the build's hash. */
+function preloadFirstFont(): Plugin {
+  return {
+    name: 'kavora-preload-first-font',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, ctx) => {
+        const file = Object.keys(ctx.bundle ?? {}).find((name) => firstFont.test(`/${name}`));
+        if (file === undefined) throw new Error('The first screen font is not in the build');
+        return [
+          {
+            tag: 'link',
+            attrs: { rel: 'preload', href: `/${file}`, as: 'font', type: 'font/woff2', crossorigin: '' },
+            injectTo: 'head',
+          },
+        ];
+      },
+    },
+  };
+}
+
 /** Matches a request path inside one API family, never an app route that only starts alike. */
 function apiPathPattern(prefix: string): RegExp {
   return new RegExp(`^${prefix.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?:[/?#]|$)`);
+}
+
+const compressibleFile = /\.(?:html|js|mjs|css|json|svg|webmanifest|txt|xml|production)$/;
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true, recursive: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => join(entry.parentPath, entry.name));
+}
+
+/**
+ * Writes `.br` and `.gz` beside every text file of the build, for the back end to send as they are.
+ * Runs after the service worker is generated, so its files get them too; a copy that would not be
+ * smaller is left out and the plain file is sent instead.
+ */
+function precompressedCopies(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'kavora-precompressed-copies',
+    apply: 'build',
+    configResolved: (config) => {
+      outDir = config.build.outDir;
+    },
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler: () => {
+        for (const file of filesUnder(outDir).filter((f) => compressibleFile.test(f))) {
+          const body = readFileSync(file);
+          const copies = {
+            br: brotliCompressSync(body, {
+              params: {
+                [zlibConstants.BROTLI_PARAM_QUALITY]: zlibConstants.BROTLI_MAX_QUALITY,
+                [zlibConstants.BROTLI_PARAM_SIZE_HINT]: body.length,
+              },
+            }),
+            gz: gzipSync(body, { level: 9 }),
+          };
+          for (const [suffix, copy] of Object.entries(copies)) {
+            if (copy.length < body.length) writeFileSync(`${file}.${suffix}`, copy);
+          }
+        }
+      },
+    },
+  };
 }
 
 function fileRevision(path: string): string {
@@ -57,6 +129,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     contentSecurityPolicyMeta(contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_'))),
+    preloadFirstFont(),
     VitePWA({
       strategies: 'generateSW',
       // A new version waits until every tab of the app is closed: no reload in the middle of a sign-in.
@@ -93,8 +166,12 @@ export default defineConfig(({ mode }) => ({
         // API answers always come from the network.
         navigateFallbackDenylist: apiPrefixes.map(apiPathPattern),
         cleanupOutdatedCaches: true,
+        // A first visit's page is controlled at once, so code it loads later comes from the precache
+        // offline too. Without skipWaiting an update still waits for every tab to close.
+        clientsClaim: true,
       },
     }),
+    precompressedCopies(),
   ],
   server: {
     proxy: Object.fromEntries(apiPrefixes.map((p) => [p, { target: backend, changeOrigin: false }])),

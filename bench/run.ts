@@ -1,21 +1,23 @@
 /*
  * `npm run bench`: builds the app and a bare React app, serves both from the
  * local back end on free ports, and prints what the first screen costs:
- * the JavaScript and CSS it loads, Lighthouse mobile figures, and the time
- * until the login button shows. A report, never a test: it exits 0 whatever
- * the figures, and non-zero only when it cannot measure at all.
+ * the JavaScript, CSS and fonts it loads, Lighthouse mobile figures, and the
+ * time until the login button shows. A report, never a test: it exits 0
+ * whatever the figures, and non-zero only when it cannot measure at all.
  *
  * Options: --skip-build (measure the builds already in dist/ and node_modules/.cache/kavora-bench/bare/),
- * --runs N (timing runs, default 5), --no-lighthouse.
+ * --runs N (timing runs, default 5), --lighthouse-runs N (runs of each Lighthouse row, default 3),
+ * --no-lighthouse.
  */
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 import * as chromeLauncher from 'chrome-launcher';
-import lighthouse from 'lighthouse';
+import { navigation } from 'lighthouse';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import puppeteer, { type Browser as CdpBrowser, type Page as CdpPage } from 'puppeteer-core';
 import { build } from 'vite';
 import { buildServer } from '../server/app';
 
@@ -59,18 +61,25 @@ const skipBuild = args.includes('--skip-build');
 const withLighthouse = !args.includes('--no-lighthouse');
 const runsArg = args.indexOf('--runs');
 const runs = runsArg >= 0 ? Math.max(1, Number(args[runsArg + 1]) || 5) : 5;
+const lighthouseRunsArg = args.indexOf('--lighthouse-runs');
+const lighthouseRuns = lighthouseRunsArg >= 0 ? Math.max(1, Number(args[lighthouseRunsArg + 1]) || 3) : 3;
 
 type Target = { readonly selector: string; readonly text: string | undefined };
 
+const transferTypes = ['script', 'stylesheet', 'font'] as const;
+
 interface Transfer {
   readonly url: string;
-  readonly type: 'script' | 'stylesheet';
+  readonly type: (typeof transferTypes)[number];
   readonly raw: number;
   readonly gzip: number;
+  readonly brotli: number;
+  /** The Content-Encoding the server sent it with. */
+  readonly sentAs: string;
 }
 
-interface LighthouseRow {
-  readonly page: string;
+/** One Lighthouse run's figures. */
+interface LighthouseRun {
   readonly score?: number;
   readonly fcp?: number;
   readonly lcp?: number;
@@ -79,9 +88,23 @@ interface LighthouseRow {
   readonly note?: string;
 }
 
+interface LighthouseRow {
+  readonly page: string;
+  readonly runs: readonly LighthouseRun[];
+}
+
 // ---- the first screen's code and styles
 
-/** Loads `url` in a fresh profile and records every script and stylesheet until the page is still. */
+function brotli(body: Buffer): number {
+  return brotliCompressSync(body, {
+    params: {
+      [zlibConstants.BROTLI_PARAM_QUALITY]: zlibConstants.BROTLI_MAX_QUALITY,
+      [zlibConstants.BROTLI_PARAM_SIZE_HINT]: body.length,
+    },
+  }).length;
+}
+
+/** Loads `url` in a fresh profile and records every script, stylesheet and font until the page is still. */
 async function firstScreenTransfers(browser: Browser, url: string, waitFor?: Target): Promise<Transfer[]> {
   const context = await newContext(browser);
   const page = await context.newPage();
@@ -89,8 +112,9 @@ async function firstScreenTransfers(browser: Browser, url: string, waitFor?: Tar
   let lastResponse = Date.now();
   page.on('response', (response) => {
     lastResponse = Date.now();
-    const type = response.request().resourceType();
-    if (type !== 'script' && type !== 'stylesheet') return;
+    const type = transferTypes.find((t) => t === response.request().resourceType());
+    if (type === undefined) return;
+    const sentAs = response.headers()['content-encoding'] ?? 'identity';
     pending.push(
       response.body().then(
         (body) => ({
@@ -98,6 +122,8 @@ async function firstScreenTransfers(browser: Browser, url: string, waitFor?: Tar
           type,
           raw: body.length,
           gzip: gzipSync(body, { level: 9 }).length,
+          brotli: brotli(body),
+          sentAs,
         }),
         () => null,
       ),
@@ -119,6 +145,7 @@ function totals(transfers: readonly Transfer[], type: Transfer['type']) {
     files: mine.length,
     raw: mine.reduce((sum, t) => sum + t.raw, 0),
     gzip: mine.reduce((sum, t) => sum + t.gzip, 0),
+    brotli: mine.reduce((sum, t) => sum + t.brotli, 0),
   };
 }
 
@@ -195,6 +222,30 @@ function median(values: readonly (number | null)[]): number | null {
 
 // ---- Lighthouse
 
+/**
+ * A page-side expression, true once `target` shows. Plain JavaScript text, like the probe's.
+ * With no selector: the top page of the navigator is no longer the splash and has text.
+ */
+function shownExpression(target: Target | 'first page after the splash'): string {
+  if (target === 'first page after the splash') {
+    return `(() => {
+      const pages = document.querySelectorAll(${JSON.stringify(ui.topPage)});
+      const top = pages[pages.length - 1];
+      if (!top || top.querySelector(${JSON.stringify(ui.splash.selector)})) return false;
+      const box = top.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && (top.textContent || '').trim() !== '';
+    })()`;
+  }
+  return `Array.from(document.querySelectorAll(${JSON.stringify(target.selector)})).some((el) => {
+    const box = el.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return false;
+    const text = ${JSON.stringify(target.text ?? null)};
+    return text === null || (el.textContent || '').replace(/\\s+/g, ' ').trim() === text;
+  })`;
+}
+
+const afterNextPaint = 'new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))';
+
 async function launchChrome(userDataDir: string) {
   const chromeFlags = ['--headless=new', ...quietFlags];
   // Chromium refuses to start as root with its sandbox; nobody else needs this.
@@ -202,34 +253,65 @@ async function launchChrome(userDataDir: string) {
   return chromeLauncher.launch({ chromePath: browserPath, chromeFlags, userDataDir, logLevel: 'silent' });
 }
 
-async function runLighthouse(
-  port: number,
-  url: string,
-  page: string,
-  reportName: string,
-  keepStorage = false,
-): Promise<LighthouseRow> {
-  const result = await lighthouse(url, {
-    port,
-    output: 'json',
-    logLevel: 'error',
-    onlyCategories: ['performance'],
-    disableStorageReset: keepStorage,
+/** Drops what would let a start skip the network; `keepSession` keeps the app's own storage. */
+async function clearForColdStart(page: CdpPage, origin: string, keepSession: boolean): Promise<void> {
+  const cdp = await page.createCDPSession();
+  await cdp.send('Storage.clearDataForOrigin', {
+    origin,
+    storageTypes: keepSession ? 'service_workers,cache_storage' : 'all',
   });
-  if (!result) return { page, note: 'n/a (Lighthouse returned nothing)' };
-  writeFileSync(join(outDir, `lighthouse-${reportName}.json`), JSON.stringify(result.lhr, null, 1));
-  const audit = (id: string) => result.lhr.audits[id]?.numericValue;
-  const runtimeError = result.lhr.runtimeError?.message;
-  const score = result.lhr.categories.performance?.score;
-  return {
-    page,
-    score: score === null || score === undefined ? undefined : Math.round(score * 100),
-    fcp: audit('first-contentful-paint'),
-    lcp: audit('largest-contentful-paint'),
-    tbt: audit('total-blocking-time'),
-    cls: audit('cumulative-layout-shift'),
-    note: runtimeError ? `n/a (${runtimeError})` : undefined,
-  };
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.detach();
+}
+
+/**
+ * One Lighthouse navigation that lasts until `until` has painted: the trace never ends on the splash,
+ * whatever the page's network and CPU look like before.
+ */
+async function runLighthouse(
+  chrome: CdpBrowser,
+  url: string,
+  until: string,
+  reportName: string,
+  keepSession: boolean,
+): Promise<LighthouseRun> {
+  const page = await chrome.newPage();
+  try {
+    await clearForColdStart(page, new URL(url).origin, keepSession);
+    let painted = true;
+    const result = await navigation(
+      page,
+      async () => {
+        await page.goto(url);
+        painted = await page
+          .waitForFunction(until, { timeout: loginTimeoutMs, polling: 'raf' })
+          .then(() => page.evaluate(afterNextPaint))
+          .then(
+            () => true,
+            () => false,
+          );
+      },
+      { flags: { logLevel: 'error', onlyCategories: ['performance'] } },
+    );
+    if (!result) return { note: 'n/a (Lighthouse returned nothing)' };
+    writeFileSync(join(outDir, `lighthouse-${reportName}.json`), JSON.stringify(result.lhr, null, 1));
+    if (!painted) return { note: `n/a (not painted within ${loginTimeoutMs / 1000} s)` };
+    const audit = (id: string) => result.lhr.audits[id]?.numericValue;
+    const runtimeError = result.lhr.runtimeError?.message;
+    const score = result.lhr.categories.performance?.score;
+    return {
+      score: score === null || score === undefined ? undefined : Math.round(score * 100),
+      fcp: audit('first-contentful-paint'),
+      lcp: audit('largest-contentful-paint'),
+      tbt: audit('total-blocking-time'),
+      cls: audit('cumulative-layout-shift'),
+      note: runtimeError ? `n/a (${runtimeError})` : undefined,
+    };
+  } catch (error) {
+    return { note: `n/a (${error instanceof Error ? error.message.split('\n')[0] : String(error)})` };
+  } finally {
+    await page.close().catch(() => undefined);
+  }
 }
 
 /** Signs in through the app's own pages in the browser at `port`, so the session lands in its storage. */
@@ -268,14 +350,6 @@ async function signInThroughUi(port: number, appUrl: string): Promise<string | n
     if (!answer.ok()) return `code verification answered ${answer.status()}`;
     // Let the app store the session and leave the code page.
     await page.waitForTimeout(3000);
-    // Keep the session, drop what would let this start skip the network: the service worker and caches,
-    // so this run loads its code as the login page's run did.
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Storage.clearDataForOrigin', {
-      origin: appUrl,
-      storageTypes: 'service_workers,cache_storage',
-    });
-    await cdp.send('Network.clearBrowserCache');
     await page.close();
     return null;
   } finally {
@@ -284,30 +358,60 @@ async function signInThroughUi(port: number, appUrl: string): Promise<string | n
   }
 }
 
+async function lighthouseRow(
+  chrome: CdpBrowser,
+  page: string,
+  url: string,
+  until: string,
+  reportName: string,
+  keepSession = false,
+): Promise<LighthouseRow> {
+  const rowRuns: LighthouseRun[] = [];
+  for (let i = 1; i <= lighthouseRuns; i++) {
+    rowRuns.push(await runLighthouse(chrome, url, until, `${reportName}-${i}`, keepSession));
+  }
+  return { page, runs: rowRuns };
+}
+
 async function lighthouseRows(appUrl: string, bareUrl: string): Promise<LighthouseRow[]> {
   const rows: LighthouseRow[] = [];
   const profile = mkdtempSync(join(tmpdir(), 'kavora-bench-'));
   const chrome = await launchChrome(profile);
+  const cdp = await puppeteer.connect({
+    browserURL: `http://127.0.0.1:${chrome.port}`,
+    defaultViewport: null,
+  });
   try {
     rows.push(
-      await runLighthouse(chrome.port, `${appUrl}${loginPath}`, `login page (${loginPath})`, 'login'),
+      await lighthouseRow(
+        cdp,
+        `login page (${loginPath})`,
+        `${appUrl}${loginPath}`,
+        shownExpression(ui.agree),
+        'login',
+      ),
     );
+    const signedIn = 'first page after the splash, signed in';
     const reason = await signInThroughUi(chrome.port, appUrl).catch(
       (error: unknown) => `sign-in failed: ${error instanceof Error ? error.message.split('\n')[0] : error}`,
     );
-    if (reason) rows.push({ page: 'first page after the splash, signed in', note: `n/a (${reason})` });
+    if (reason) rows.push({ page: signedIn, runs: [{ note: `n/a (${reason})` }] });
     else
       rows.push(
-        await runLighthouse(
-          chrome.port,
+        await lighthouseRow(
+          cdp,
+          signedIn,
           `${appUrl}/`,
-          'first page after the splash, signed in',
+          shownExpression('first page after the splash'),
           'signed-in',
           true,
         ),
       );
-    rows.push(await runLighthouse(chrome.port, `${bareUrl}/`, 'bare React app', 'bare'));
+    rows.push(
+      await lighthouseRow(cdp, 'bare React app', `${bareUrl}/`, shownExpression(ui.firstRender), 'bare'),
+    );
   } finally {
+    await cdp.disconnect().catch(() => undefined);
     chrome.kill();
     rmSync(profile, { recursive: true, force: true });
   }
@@ -336,6 +440,54 @@ async function listen(staticDir: string): Promise<{ url: string; close: () => Pr
 const kib = (bytes: number) => (bytes / 1024).toFixed(1);
 const ms = (value: number | null | undefined) =>
   value === null || value === undefined ? 'n/a' : `${Math.round(value)}`;
+
+/** Median of the values every run has; undefined when a run lacks one. */
+function medianOf(values: readonly (number | undefined)[]): number | undefined {
+  if (values.length === 0 || values.some((v) => v === undefined)) return undefined;
+  return median(values as number[]) ?? undefined;
+}
+
+/** "median (min–max)" when the runs differ, the value alone when they agree. */
+function spread(values: readonly (number | undefined)[], format: (v: number) => string): string {
+  const mid = medianOf(values);
+  if (mid === undefined) return 'n/a';
+  const all = values as number[];
+  const [low, high] = [Math.min(...all), Math.max(...all)];
+  return format(low) === format(high) ? format(mid) : `${format(mid)} (${format(low)}–${format(high)})`;
+}
+
+function lighthouseLine(row: LighthouseRow): string {
+  const failed = row.runs.find((r) => r.score === undefined);
+  if (failed) return `| ${row.page} | ${row.runs.length} | ${failed.note ?? 'n/a'} | | | | |`;
+  const of = (pick: (r: LighthouseRun) => number | undefined) => row.runs.map(pick);
+  return [
+    row.page,
+    row.runs.length,
+    spread(
+      of((r) => r.score),
+      (v) => `${Math.round(v)}`,
+    ),
+    spread(
+      of((r) => r.fcp),
+      ms,
+    ),
+    spread(
+      of((r) => r.lcp),
+      ms,
+    ),
+    spread(
+      of((r) => r.tbt),
+      ms,
+    ),
+    spread(
+      of((r) => r.cls),
+      (v) => v.toFixed(3),
+    ),
+  ]
+    .join(' | ')
+    .replace(/^/, '| ')
+    .concat(' |');
+}
 
 async function main(): Promise<void> {
   mkdirSync(outDir, { recursive: true });
@@ -377,37 +529,39 @@ async function main(): Promise<void> {
 
     const appJs = totals(appTransfers, 'script');
     const appCss = totals(appTransfers, 'stylesheet');
+    const appFonts = totals(appTransfers, 'font');
     const bareJs = totals(bareTransfers, 'script');
     const bareCss = totals(bareTransfers, 'stylesheet');
     const ratio = bareJs.gzip > 0 ? appJs.gzip / bareJs.gzip : NaN;
-    const loginScore = lighthouse[0]?.score;
+    const loginRuns = lighthouse[0]?.runs ?? [];
+    const loginScores = loginRuns.map((r) => r.score);
+    const loginLcps = loginRuns.map((r) => r.lcp);
+    const loginMeasured = loginRuns.length > 0 && loginScores.every((v) => v !== undefined);
     const agreeMedian = median(appTimes.map((t) => t.agree ?? null));
+    const sizeRow = (what: string, t: ReturnType<typeof totals>) =>
+      `| ${what} | ${t.files} | ${kib(t.raw)} | ${kib(t.gzip)} | ${kib(t.brotli)} |`;
 
     const lines = [
       '',
       `Kavora benchmark, ${new Date().toISOString().slice(0, 10)} (${browser.version()}, Node ${process.versions.node})`,
       '',
-      `First screen ("/" then "${loginPath}"): JavaScript and CSS loaded, gzip at level 9`,
+      `First screen ("/" then "${loginPath}"): JavaScript, CSS and fonts loaded; gzip at level 9, brotli at 11`,
       '',
-      '| what | files | raw KiB | gzip KiB |',
-      '|---|---:|---:|---:|',
-      `| app JS | ${appJs.files} | ${kib(appJs.raw)} | ${kib(appJs.gzip)} |`,
-      `| app CSS | ${appCss.files} | ${kib(appCss.raw)} | ${kib(appCss.gzip)} |`,
-      `| bare React JS | ${bareJs.files} | ${kib(bareJs.raw)} | ${kib(bareJs.gzip)} |`,
-      `| bare React CSS | ${bareCss.files} | ${kib(bareCss.raw)} | ${kib(bareCss.gzip)} |`,
-      `| app JS / bare JS (gzip) | | | ${ratio.toFixed(2)} × |`,
+      '| what | files | raw KiB | gzip KiB | br KiB |',
+      '|---|---:|---:|---:|---:|',
+      sizeRow('app JS', appJs),
+      sizeRow('app CSS', appCss),
+      sizeRow('app fonts', appFonts),
+      sizeRow('bare React JS', bareJs),
+      sizeRow('bare React CSS', bareCss),
+      `| app JS / bare JS (gzip) | | | ${ratio.toFixed(2)} × | |`,
       '',
-      'Lighthouse mobile (default simulated throttling), performance category',
+      `Lighthouse mobile (default simulated throttling), performance category; each run lasts until the`,
+      `page under test has painted; median of ${lighthouseRuns} runs, (min–max) where runs differ`,
       '',
-      '| page | score | FCP ms | LCP ms | TBT ms | CLS |',
-      '|---|---:|---:|---:|---:|---:|',
-      ...(withLighthouse
-        ? lighthouse.map((row) =>
-            row.score === undefined
-              ? `| ${row.page} | ${row.note ?? 'n/a'} | | | | |`
-              : `| ${row.page} | ${row.score} | ${ms(row.fcp)} | ${ms(row.lcp)} | ${ms(row.tbt)} | ${row.cls?.toFixed(3) ?? 'n/a'} |`,
-          )
-        : ['| (skipped: --no-lighthouse) | | | | | |']),
+      '| page | runs | score | FCP ms | LCP ms | TBT ms | CLS |',
+      '|---|---:|---:|---:|---:|---:|---:|',
+      ...(withLighthouse ? lighthouse.map(lighthouseLine) : ['| (skipped: --no-lighthouse) | | | | | | |']),
       '',
       `Time from navigation until visible, median of ${runs} (no throttling, loopback)`,
       '',
@@ -420,12 +574,26 @@ async function main(): Promise<void> {
       '',
       'Budgets',
       `- first screen JS ≤ 1.5 × bare React (gzip): ${ratio.toFixed(2)} × — ${ratio <= 1.5 ? 'met' : `over by ${kib(appJs.gzip - 1.5 * bareJs.gzip)} KiB gzip`}`,
-      `- Lighthouse mobile performance ≥ 95 on the login page: ${loginScore ?? 'n/a'} — ${loginScore === undefined ? 'not measured' : loginScore >= 95 ? 'met' : `short by ${95 - loginScore}`}`,
+      `- Lighthouse mobile performance ≥ 95 on the login page in every run: ${
+        loginMeasured
+          ? `${loginScores.join(', ')} — ${loginScores.every((v) => v! >= 95) ? 'met' : `short by ${95 - Math.min(...(loginScores as number[]))} at worst`}`
+          : 'not measured'
+      }`,
+      `- login page LCP ≤ 2500 ms in every run: ${
+        loginMeasured && loginLcps.every((v) => v !== undefined)
+          ? `${loginLcps.map((v) => ms(v)).join(', ')} — ${loginLcps.every((v) => v! <= 2500) ? 'met' : 'not met'}`
+          : 'not measured'
+      }`,
       '',
-      'Files of the first screen (gzip KiB):',
+      'Files of the first screen (KiB; "sent" is the encoding the back end chose for a browser accepting br)',
+      '',
+      '| file | type | sent | raw | gzip | br |',
+      '|---|---|---|---:|---:|---:|',
       ...[...appTransfers]
         .sort((a, b) => b.gzip - a.gzip)
-        .map((t) => `  ${kib(t.gzip).padStart(7)}  ${t.url}`),
+        .map(
+          (t) => `| ${t.url} | ${t.type} | ${t.sentAs} | ${kib(t.raw)} | ${kib(t.gzip)} | ${kib(t.brotli)} |`,
+        ),
       '',
     ];
     console.info(lines.join('\n'));

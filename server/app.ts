@@ -1,6 +1,5 @@
 import { existsSync } from 'node:fs';
 import { STATUS_CODES } from 'node:http';
-import fastifyStatic from '@fastify/static';
 import Fastify, {
   LogController,
   type FastifyError,
@@ -10,6 +9,7 @@ import Fastify, {
 } from 'fastify';
 import { openDatabase } from './db';
 import { isApiPath } from './http/api_paths';
+import { serveBuiltApp } from './http/delivery';
 import { createAuthGuard } from './http/auth_guard';
 import { contentSecurityPolicyHeader } from './http/content_security_policy';
 import { errorBody } from './http/http_errors';
@@ -183,12 +183,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   }
   if (serveApp) {
     // Loaded with the other plugins on ready(); the not-found handler below uses its reply.sendFile.
-    void app.register(fastifyStatic, {
-      root: staticDir,
-      prefix: '/',
-      dotfiles: 'allow',
-      allowedPath: (pathName) => isServableFile(pathName),
-    });
+    serveBuiltApp(app, staticDir, isServableFile);
   }
 
   app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
