@@ -20,6 +20,7 @@ type Resolver = (result: unknown) => void;
  */
 export class AppNavigator {
   #entries: NavigatorEntry[] = [];
+  #shown: readonly NavigatorEntry[] = [];
   #nextKey = 1;
   readonly #resolvers = new Map<number, Resolver>();
   readonly #listeners = new Set<() => void>();
@@ -39,6 +40,15 @@ export class AppNavigator {
 
   get entries(): readonly NavigatorEntry[] {
     return this.#entries;
+  }
+
+  /**
+   * What is on screen: the entries once every new one's page code is in. While
+   * a pushed page's code loads this stays the stack before the change, so the
+   * page below never gives way to an empty frame.
+   */
+  get shownEntries(): readonly NavigatorEntry[] {
+    return this.#shown;
   }
 
   get top(): NavigatorEntry | undefined {
@@ -165,11 +175,28 @@ export class AppNavigator {
   #set(entries: NavigatorEntry[]): void {
     const oldTop = this.top;
     this.#entries = entries;
+    this.#showWhenLoaded(entries);
     for (const l of [...this.#listeners]) l();
     const newTop = this.top;
     if (newTop && newTop !== oldTop && newTop.route.kind === 'page') {
       // Created routes carry no screen name of their own, so observers get none.
       for (const o of this.observers) o.didChangeTop(undefined);
     }
+  }
+
+  #showWhenLoaded(entries: NavigatorEntry[]): void {
+    const waiting = entries.filter(
+      (e) => !this.#shown.includes(e) && e.route.code !== undefined && !e.route.code.loaded,
+    );
+    if (waiting.length === 0) {
+      this.#shown = entries;
+      return;
+    }
+    // A failed fetch shows too: the page's own boundary then tells of it.
+    void Promise.all(waiting.map((e) => e.route.code!.load())).then(() => {
+      if (this.#entries !== entries) return;
+      this.#shown = entries;
+      for (const l of [...this.#listeners]) l();
+    });
   }
 }
