@@ -1,12 +1,21 @@
 import { useState, type ReactNode } from 'react';
 import { lazyPage } from '../../core/navigation/lazy_page';
 import { Provider, provide } from '../../core/bloc/provider';
-import { pageRoute, type AppRoute, type RouteEntries, type RouteSettings } from '../../core/navigation/route';
+import {
+  pageRoute,
+  type AppRoute,
+  type PageCode,
+  type RouteEntries,
+  type RouteSettings,
+} from '../../core/navigation/route';
 import { CodeVerificationCubit } from '../application/code_verification_cubit';
 
 const OtpPageV2 = lazyPage(() => import('./otp_page_v2'));
 const WhatsappOtpPage = lazyPage(() => import('./whatsapp_otp_page'));
 const LoginSupportPage = lazyPage(() => import('./login_support_page'));
+
+/** The SMS code page, fetched once the customer starts on the number. */
+export const codePageCode: PageCode = OtpPageV2;
 
 /**
  * Reads the code pages' argument, [number, channel, calling code, country
