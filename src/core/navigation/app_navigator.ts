@@ -12,6 +12,12 @@ export interface NavigatorObserver {
   didChangeTop(name: string | undefined): void;
 }
 
+/** The entries on screen; `changing` while a change waits for a page's code. */
+export interface NavigatorView {
+  readonly entries: readonly NavigatorEntry[];
+  readonly changing: boolean;
+}
+
 type Resolver = (result: unknown) => void;
 
 /**
@@ -20,7 +26,7 @@ type Resolver = (result: unknown) => void;
  */
 export class AppNavigator {
   #entries: NavigatorEntry[] = [];
-  #shown: readonly NavigatorEntry[] = [];
+  #view: NavigatorView = { entries: [], changing: false };
   #nextKey = 1;
   readonly #resolvers = new Map<number, Resolver>();
   readonly #listeners = new Set<() => void>();
@@ -48,7 +54,12 @@ export class AppNavigator {
    * page below never gives way to an empty frame.
    */
   get shownEntries(): readonly NavigatorEntry[] {
-    return this.#shown;
+    return this.#view.entries;
+  }
+
+  /** What is on screen and whether a change waits for its code (the same object until either moves). */
+  get view(): NavigatorView {
+    return this.#view;
   }
 
   get top(): NavigatorEntry | undefined {
@@ -185,17 +196,19 @@ export class AppNavigator {
   }
 
   #showWhenLoaded(entries: NavigatorEntry[]): void {
+    const shown = this.#view.entries;
     const waiting = entries.filter(
-      (e) => !this.#shown.includes(e) && e.route.code !== undefined && !e.route.code.loaded,
+      (e) => !shown.includes(e) && e.route.code !== undefined && !e.route.code.loaded,
     );
     if (waiting.length === 0) {
-      this.#shown = entries;
+      this.#view = { entries, changing: false };
       return;
     }
+    if (!this.#view.changing) this.#view = { entries: shown, changing: true };
     // A failed fetch shows too: the page's own boundary then tells of it.
     void Promise.all(waiting.map((e) => e.route.code!.load())).then(() => {
       if (this.#entries !== entries) return;
-      this.#shown = entries;
+      this.#view = { entries, changing: false };
       for (const l of [...this.#listeners]) l();
     });
   }

@@ -49,12 +49,14 @@ describe('NavigatorView while a page loads', () => {
   ])('%s keeps the page below on screen until the new one has its code', async (_, change) => {
     const { nav, code, Later, visibleText } = setUp();
     act(() => change(nav));
-    // The stack has changed at once; the screen has not.
+    // The stack has changed at once; the screen has not, and the page going takes no taps.
     expect(nav.names.at(-1)).toBe('/later');
     expect(visibleText()).toBe('home page');
+    expect(document.querySelector<HTMLElement>('[data-route="/"]')!.hasAttribute('inert')).toBe(true);
     await act(async () => code.resolve({ default: () => 'later page' }));
     expect(await screen.findByText('later page')).toBeTruthy();
     expect(visibleText()).toBe('later page');
+    expect(document.querySelector<HTMLElement>('[data-route="/later"]')!.hasAttribute('inert')).toBe(false);
     expect(Later.loaded).toBe(true);
   });
 
@@ -70,6 +72,7 @@ describe('NavigatorView while a page loads', () => {
     const { nav, code, visibleText } = setUp();
     act(() => void nav.pushNamed('/later'));
     act(() => nav.pop());
+    expect(document.querySelector<HTMLElement>('[data-route="/"]')!.hasAttribute('inert')).toBe(false);
     await act(async () => code.resolve({ default: () => 'later page' }));
     expect(visibleText()).toBe('home page');
   });

@@ -38,11 +38,11 @@ export function usePopGuard(guard: () => boolean | Promise<boolean>): void {
   useEffect(() => (key === undefined ? undefined : nav.addPopGuard(key, guard)), [nav, key, guard]);
 }
 
-function useShownEntries(nav: AppNavigator): readonly NavigatorEntry[] {
+function useView(nav: AppNavigator) {
   return useSyncExternalStore(
     (cb) => nav.subscribe(cb),
-    () => nav.shownEntries,
-    () => nav.shownEntries,
+    () => nav.view,
+    () => nav.view,
   );
 }
 
@@ -63,7 +63,7 @@ function useBrowserBackButton(nav: AppNavigator): void {
 }
 
 export function NavigatorView({ navigator, children }: { navigator: AppNavigator; children?: ReactNode }) {
-  const entries = useShownEntries(navigator);
+  const { entries, changing } = useView(navigator);
   useBrowserBackButton(navigator);
   // Everything below the topmost page is hidden but stays mounted (keeps its state).
   let lastPage = 0;
@@ -83,7 +83,8 @@ export function NavigatorView({ navigator, children }: { navigator: AppNavigator
                 className={overlay ? `nav-overlay nav-${entry.route.kind}` : 'nav-page'}
                 hidden={hidden}
                 aria-hidden={!isTop || undefined}
-                inert={!isTop || undefined}
+                // The page that is leaving stays in view while the next one loads, but takes no more taps.
+                inert={!isTop || changing || undefined}
                 data-route={entry.route.settings.name}
                 onClick={
                   overlay && entry.route.barrierDismissible !== false
