@@ -50,14 +50,9 @@ export class AppNavigator {
 
   /**
    * What is on screen: the entries once every new one's page code is in. While
-   * a pushed page's code loads this stays the stack before the change, so the
-   * page below never gives way to an empty frame.
+   * a pushed page's code loads it stays the stack before the change, so the
+   * page below never gives way to an empty frame. The same object until it moves.
    */
-  get shownEntries(): readonly NavigatorEntry[] {
-    return this.#view.entries;
-  }
-
-  /** What is on screen and whether a change waits for its code (the same object until either moves). */
   get view(): NavigatorView {
     return this.#view;
   }
