@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { StreamController, type EventStream } from '../platform/common/event_stream';
 import { deferredClient } from './deferred_client';
 
 interface Port {
@@ -32,5 +33,21 @@ describe('deferredClient', () => {
     await expect(Promise.resolve(port)).resolves.toBe(port);
     await expect(port.ask('ready?')).rejects.toThrow('offline');
     await expect(port.ask('ready?')).resolves.toBe('back');
+  });
+
+  it('joins a stream listener to the real stream before the calls made after it', async () => {
+    interface Watch {
+      scan(): Promise<void>;
+      readonly found: EventStream<string>;
+    }
+    const found = new StreamController<string>();
+    const real: Watch = { scan: async () => found.add('watch 1'), found: found.stream };
+    const watch = deferredClient<Watch>(async () => real, ['found']);
+    const seen: string[] = [];
+    const cancelled: string[] = [];
+    watch.found.listen((name) => seen.push(name));
+    watch.found.listen((name) => cancelled.push(name)).cancel();
+    await watch.scan();
+    expect([seen, cancelled]).toEqual([['watch 1'], []]);
   });
 });

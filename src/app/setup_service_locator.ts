@@ -48,7 +48,6 @@ import { SecureStorage } from '../platform/secure_storage/secure_storage';
 import { WebSecureStorage } from '../platform/secure_storage/secure_storage_web';
 import { shareToken } from '../platform/share/share';
 import { smartWatchSdkToken } from '../platform/smart_watch_sdk/smart_watch_sdk';
-import { LocalSmartWatchSdk } from '../platform/smart_watch_sdk/smart_watch_sdk_local';
 import { noSmsAutofill, smsAutofillToken } from '../platform/sms_autofill/sms_autofill';
 import { WebOtpSmsAutofill } from '../platform/sms_autofill/sms_autofill_web_otp';
 import { storeVersionCheckerToken } from '../platform/store_version/store_version';
@@ -128,7 +127,12 @@ const defaultClients: PlatformClients = {
   preferences: () => PreferencesStore.load(),
   // The two session tokens live apart from the plain preferences, encrypted at rest.
   secureStorage: () => new WebSecureStorage(),
-  smartWatchSdk: () => new LocalSmartWatchSdk(),
+  smartWatchSdk: () =>
+    deferredClient<Of<typeof smartWatchSdkToken>>(
+      () =>
+        import('../platform/smart_watch_sdk/smart_watch_sdk_local').then((m) => new m.LocalSmartWatchSdk()),
+      ['scanResults', 'connectionStates', 'stepsEvents', 'sleepEvents', 'heartRateEvents'],
+    ),
   moEngage: () => new LocalMoEngage({ appId: Environment.moengageAppId }),
   facebookAppEvents: () =>
     deferredClient<Of<typeof facebookAppEventsToken>>(() =>
