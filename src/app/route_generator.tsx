@@ -8,7 +8,7 @@ import {
 import { RouteErrorPage } from '../core/navigation/route_error_page';
 import { splashPageCode, splashRoutes } from '../splash/presentation/splash_route';
 import { otpRoutes } from '../authentication_v2/presentation/otp_routes';
-import { loginPagesCode, loginRoutes } from '../authentication_v2/presentation/login_routes';
+import { fetchLoginScreen, loginRoutes } from '../authentication_v2/presentation/login_routes';
 import { mobileWebViewRoutes } from '../mobile_web_view/presentation/mobile_web_view_route';
 import { onboardingRoutes } from '../onboarding/presentation/onboarding_routes';
 import { commonPlayerRoutes } from '../ui/shared/common_player/common_player_route';
@@ -30,11 +30,11 @@ const table: RouteEntries = {
 };
 
 /**
- * Starts fetching the first screens' code: the splash, the login page and its
- * country list. Settles when the splash can draw; the rest keeps coming.
+ * Starts fetching the first screens' code: the splash, the login page, its
+ * country list and table. Settles when the splash can draw; the rest keeps coming.
  */
 export function fetchFirstScreens(): Promise<unknown> {
-  for (const code of loginPagesCode) void code.load();
+  fetchLoginScreen();
   return splashPageCode.load();
 }
 

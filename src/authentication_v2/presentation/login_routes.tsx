@@ -8,13 +8,22 @@ import {
   type RouteSettings,
 } from '../../core/navigation/route';
 import { CountryPickerCubit } from '../application/country_picker_cubit';
+import { loadCountryTable } from '../domain/country_entry';
 
 // The pages load on demand; only these builders sit in the route table.
 const LoginPageV2 = lazyPage(() => import('./login_page_v2'));
 const SearchCountryCodePage = lazyPage(() => import('./search_country_code_page'));
 
-/** The login page and its country list, fetched at start-up beside the splash. */
-export const loginPagesCode: readonly PageCode[] = [LoginPageV2, SearchCountryCodePage];
+const loginPagesCode: readonly PageCode[] = [LoginPageV2, SearchCountryCodePage];
+
+/**
+ * Start-up fetches the login page, its country list and the country table
+ * beside the splash, so the login page draws with its +91 at once.
+ */
+export function fetchLoginScreen(): void {
+  for (const code of loginPagesCode) void code.load();
+  void loadCountryTable().catch(() => undefined);
+}
 
 /** "/loginV2": a new country picker for each push, closed with the route. */
 export function loginV2Route(settings: RouteSettings): AppRoute {
