@@ -130,6 +130,8 @@ async function fillDetailsForm(page: Page, units: 'ft-kg' | 'cm-lb', screenshots
 const next = (page: Page) => topRoute(page).getByRole('button', { name: 'Next', exact: true }).click();
 const check = (page: Page, name: string) =>
   topRoute(page).getByRole('checkbox', { name, exact: true }).click();
+// A question with one answer is a radio group.
+const choose = (page: Page, name: string) => topRoute(page).getByRole('radio', { name, exact: true }).click();
 
 test('a new customer answers the current questionnaire and the back end holds every answer', async ({
   page,
@@ -161,12 +163,9 @@ test('a new customer answers the current questionnaire and the back end holds ev
   await next(page);
 
   // Diet: one option; a second tap replaces the first.
-  await check(page, 'Vegan');
-  await check(page, 'Vegetarian');
-  await expect(topRoute(page).getByRole('checkbox', { name: 'Vegan' })).toHaveAttribute(
-    'aria-checked',
-    'false',
-  );
+  await choose(page, 'Vegan');
+  await choose(page, 'Vegetarian');
+  await expect(topRoute(page).getByRole('radio', { name: 'Vegan' })).toHaveAttribute('aria-checked', 'false');
   await next(page);
 
   // Conditions: the radio "none" stands until a condition is ticked.
@@ -177,7 +176,7 @@ test('a new customer answers the current questionnaire and the back end holds ev
   await saveScreenshot(page, 'onboarding-multi-question');
   await next(page);
 
-  await check(page, 'Mostly sitting');
+  await choose(page, 'Mostly sitting');
   // Back and forth keeps the answers.
   await topRoute(page).getByRole('button', { name: 'Back' }).click();
   await expect(topRoute(page).getByRole('checkbox', { name: 'Thyroid' })).toHaveAttribute(
@@ -185,13 +184,13 @@ test('a new customer answers the current questionnaire and the back end holds ev
     'true',
   );
   await next(page);
-  await expect(topRoute(page).getByRole('checkbox', { name: 'Mostly sitting' })).toHaveAttribute(
+  await expect(topRoute(page).getByRole('radio', { name: 'Mostly sitting' })).toHaveAttribute(
     'aria-checked',
     'true',
   );
   await next(page);
 
-  await check(page, 'Yes');
+  await choose(page, 'Yes');
   await expect(dots).toHaveAttribute('aria-label', 'Page 6 of 6');
   await topRoute(page).getByRole('button', { name: 'Done' }).click();
   await expectTopRoute(page, '/homescreen');
@@ -234,7 +233,7 @@ test.describe('with the four-page questionnaire', () => {
     await expect(page.getByRole('heading', { name: 'What is your diet preference?' })).toBeVisible();
     await next(page);
     await expect(page.getByText('Please select one option')).toBeVisible();
-    await check(page, 'Pure Vegetarian');
+    await choose(page, 'Pure Vegetarian');
     await saveScreenshot(page, 'onboarding-four-page-diet');
     await next(page);
 
@@ -373,11 +372,11 @@ test('the first-generation questionnaire refuses an e-mail in use, then saves ev
   await turnWheel(frame.getByRole('spinbutton', { name: 'Whole kilograms' }), 3);
   await next(page);
 
-  await frame.getByRole('button', { name: 'Pure Vegetarian' }).click();
+  await frame.getByRole('radio', { name: 'Pure Vegetarian' }).click();
   await saveScreenshot(page, 'onboarding-diet-cards');
   await next(page);
 
-  await frame.getByRole('button', { name: 'Weight Loss' }).click();
+  await frame.getByRole('checkbox', { name: 'Weight Loss' }).click();
   await frame.getByRole('button', { name: 'Done' }).click();
   await expectTopRoute(page, '/homescreen');
 

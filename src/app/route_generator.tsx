@@ -6,9 +6,9 @@ import {
   type RouteSettings,
 } from '../core/navigation/route';
 import { RouteErrorPage } from '../core/navigation/route_error_page';
-import { splashRoutes } from '../splash/presentation/splash_route';
+import { splashPageCode, splashRoutes } from '../splash/presentation/splash_route';
 import { otpRoutes } from '../authentication_v2/presentation/otp_routes';
-import { loginRoutes } from '../authentication_v2/presentation/login_routes';
+import { fetchLoginScreen, loginRoutes } from '../authentication_v2/presentation/login_routes';
 import { mobileWebViewRoutes } from '../mobile_web_view/presentation/mobile_web_view_route';
 import { onboardingRoutes } from '../onboarding/presentation/onboarding_routes';
 import { commonPlayerRoutes } from '../ui/shared/common_player/common_player_route';
@@ -28,6 +28,15 @@ const table: RouteEntries = {
   ...commonPlayerRoutes,
   ...accountDeleteRoutes,
 };
+
+/**
+ * Starts fetching the first screens' code: the splash, the login page, its
+ * country list and table. Settles when the splash can draw; the rest keeps coming.
+ */
+export function fetchFirstScreens(): Promise<unknown> {
+  fetchLoginScreen();
+  return splashPageCode.load();
+}
 
 export const RouteGenerator = {
   generateRoute(settings: RouteSettings): AppRoute {

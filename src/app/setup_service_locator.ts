@@ -18,9 +18,7 @@ import { LocalChatClient } from '../platform/chat/chat_client_local';
 import { SqliteChatPersistence } from '../platform/chat/chat_persistence_sqlite';
 import { appVersion } from '../platform/device_info/app_version';
 import { deviceInfoToken } from '../platform/device_info/device_info';
-import { LocalDeviceInfo } from '../platform/device_info/device_info_local';
 import { facebookAppEventsToken } from '../platform/facebook_app_events/facebook_app_events';
-import { LocalFacebookAppEvents } from '../platform/facebook_app_events/facebook_app_events_local';
 import { firebaseAnalyticsToken } from '../platform/firebase_analytics/firebase_analytics';
 import { LocalFirebaseAnalytics } from '../platform/firebase_analytics/firebase_analytics_local';
 import { DefaultFirebaseOptions, firebaseCoreToken } from '../platform/firebase_app/firebase_app';
@@ -38,31 +36,24 @@ import { LocalFirebaseRemoteConfig } from '../platform/firebase_remote_config/fi
 import { googleSignInToken } from '../platform/google_sign_in/google_sign_in';
 import { LocalGoogleSignIn } from '../platform/google_sign_in/google_sign_in_local';
 import { imagePickerToken } from '../platform/image_picker/image_picker';
-import { BrowserImagePicker } from '../platform/image_picker/image_picker_browser';
 import { CapacitorLocalNotifications } from '../platform/local_notifications/local_notifications_capacitor';
 import { BrowserLocalNotifications } from '../platform/local_notifications/local_notifications_browser';
 import type { LocalNotificationsPlugin } from '../platform/local_notifications/local_notifications_plugin';
 import { locationServiceToken } from '../platform/location/location_service';
-import { BrowserLocationService } from '../platform/location/location_browser';
 import { moEngageToken } from '../platform/moengage/moengage';
 import { LocalMoEngage } from '../platform/moengage/moengage_local';
 import { placesSearchToken } from '../platform/places/places_search';
-import { LocalPlacesSearch } from '../platform/places/places_search_local';
 import { checkoutToken } from '../platform/razorpay_checkout/razorpay_checkout';
-import { LocalCheckout } from '../platform/razorpay_checkout/razorpay_checkout_local';
-import { checkoutDialogDecider } from '../platform/razorpay_checkout/razorpay_checkout_dialog';
 import { SecureStorage } from '../platform/secure_storage/secure_storage';
 import { WebSecureStorage } from '../platform/secure_storage/secure_storage_web';
 import { shareToken } from '../platform/share/share';
-import { WebShareClient } from '../platform/share/share_web';
 import { smartWatchSdkToken } from '../platform/smart_watch_sdk/smart_watch_sdk';
-import { LocalSmartWatchSdk } from '../platform/smart_watch_sdk/smart_watch_sdk_local';
 import { noSmsAutofill, smsAutofillToken } from '../platform/sms_autofill/sms_autofill';
 import { WebOtpSmsAutofill } from '../platform/sms_autofill/sms_autofill_web_otp';
 import { storeVersionCheckerToken } from '../platform/store_version/store_version';
 import { LocalStoreVersionChecker } from '../platform/store_version/store_version_local';
 import { urlLauncherToken } from '../platform/url_launcher/url_launcher';
-import { BrowserUrlLauncher } from '../platform/url_launcher/url_launcher_browser';
+import { deferredClient } from './deferred_client';
 
 /** What a registry token stands for. */
 type Of<K> = K extends Token<infer T> ? T : never;
@@ -102,7 +93,10 @@ export interface PlatformClients {
   chat: () => Of<typeof chatClientToken>;
 }
 
-/** The implementations of this build: local stand-ins and the browser's own services. */
+/**
+ * The implementations of this build: local stand-ins and the browser's own
+ * services. Those no start-up step or first page calls load on first use.
+ */
 const defaultClients: PlatformClients = {
   firebaseCore: () => new LocalFirebaseCore(),
   firebaseAnalytics: () => new LocalFirebaseAnalytics(),
@@ -112,22 +106,57 @@ const defaultClients: PlatformClients = {
   firebaseMessaging: () => new LocalFirebaseMessaging(),
   firebaseDynamicLinks: () => LocalFirebaseDynamicLinks.fromPageUrl(),
   googleSignIn: () => new LocalGoogleSignIn(),
-  deviceInfo: () => new LocalDeviceInfo(),
-  imagePicker: () => new BrowserImagePicker(),
-  checkout: () => new LocalCheckout({ decide: checkoutDialogDecider() }),
+  deviceInfo: () =>
+    deferredClient<Of<typeof deviceInfoToken>>(() =>
+      import('../platform/device_info/device_info_local').then((m) => new m.LocalDeviceInfo()),
+    ),
+  imagePicker: () =>
+    deferredClient<Of<typeof imagePickerToken>>(() =>
+      import('../platform/image_picker/image_picker_browser').then((m) => new m.BrowserImagePicker()),
+    ),
+  checkout: () =>
+    deferredClient<Of<typeof checkoutToken>>(async () => {
+      const [{ LocalCheckout }, { checkoutDialogDecider }] = await Promise.all([
+        import('../platform/razorpay_checkout/razorpay_checkout_local'),
+        import('../platform/razorpay_checkout/razorpay_checkout_dialog'),
+      ]);
+      return new LocalCheckout({ decide: checkoutDialogDecider() });
+    }),
   notificationsPlugin: () =>
     Capacitor.isNativePlatform() ? new CapacitorLocalNotifications() : new BrowserLocalNotifications(),
   preferences: () => PreferencesStore.load(),
   // The two session tokens live apart from the plain preferences, encrypted at rest.
   secureStorage: () => new WebSecureStorage(),
-  smartWatchSdk: () => new LocalSmartWatchSdk(),
+  smartWatchSdk: () =>
+    deferredClient<Of<typeof smartWatchSdkToken>>(
+      () =>
+        import('../platform/smart_watch_sdk/smart_watch_sdk_local').then((m) => new m.LocalSmartWatchSdk()),
+      ['scanResults', 'connectionStates', 'stepsEvents', 'sleepEvents', 'heartRateEvents'],
+    ),
   moEngage: () => new LocalMoEngage({ appId: Environment.moengageAppId }),
-  facebookAppEvents: () => new LocalFacebookAppEvents(),
+  facebookAppEvents: () =>
+    deferredClient<Of<typeof facebookAppEventsToken>>(() =>
+      import('../platform/facebook_app_events/facebook_app_events_local').then(
+        (m) => new m.LocalFacebookAppEvents(),
+      ),
+    ),
   appsFlyer: () => new LocalAppsFlyer(appsFlyerOptionsFromSettings()),
-  urlLauncher: () => new BrowserUrlLauncher(),
-  share: () => new WebShareClient(),
-  location: () => new BrowserLocationService(),
-  placesSearch: () => new LocalPlacesSearch(placesApiKey()),
+  urlLauncher: () =>
+    deferredClient<Of<typeof urlLauncherToken>>(() =>
+      import('../platform/url_launcher/url_launcher_browser').then((m) => new m.BrowserUrlLauncher()),
+    ),
+  share: () =>
+    deferredClient<Of<typeof shareToken>>(() =>
+      import('../platform/share/share_web').then((m) => new m.WebShareClient()),
+    ),
+  location: () =>
+    deferredClient<Of<typeof locationServiceToken>>(() =>
+      import('../platform/location/location_browser').then((m) => new m.BrowserLocationService()),
+    ),
+  placesSearch: () =>
+    deferredClient<Of<typeof placesSearchToken>>(() =>
+      import('../platform/places/places_search_local').then((m) => new m.LocalPlacesSearch(placesApiKey())),
+    ),
   smsAutofill: () => (WebOtpSmsAutofill.isSupported() ? new WebOtpSmsAutofill() : noSmsAutofill),
   // There is no store to ask here, so it reports the running version as current.
   storeVersion: () =>

@@ -1,11 +1,11 @@
-import { lazy } from 'react';
+import { lazyPage } from '../../core/navigation/lazy_page';
 import { pageRoute, type AppRoute, type RouteEntries, type RouteSettings } from '../../core/navigation/route';
 
-const AccountDeleteRoutePage = lazy(() => import('./account_delete_page'));
+const AccountDeleteRoutePage = lazyPage(() => import('./account_delete_page'));
 
 /** "/accountDeletePage": no argument. */
 export function accountDeleteRoute(settings: RouteSettings): AppRoute {
-  return pageRoute(settings, () => <AccountDeleteRoutePage />);
+  return pageRoute(settings, () => <AccountDeleteRoutePage />, AccountDeleteRoutePage);
 }
 
 /** This feature's entries of the route table. */

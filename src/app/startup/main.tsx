@@ -12,6 +12,7 @@ import { initialiseFirebase } from './firebase_init';
 import { installWindowErrorReporting, reportThenPass, type RootErrorInfo } from './crash_handlers';
 import { StartupErrorScreen } from './startup_error_screen';
 import { AppWidget } from '../app_widget';
+import { fetchFirstScreens } from '../route_generator';
 import { registerServiceWorker } from './register_service_worker';
 
 function rootElement(): HTMLElement {
@@ -37,6 +38,8 @@ async function lockPortrait(): Promise<void> {
 
 /** The start-up steps, each awaited before the next. */
 export async function main(): Promise<void> {
+  // The first pages' code comes in while the steps run, not after them.
+  const splashReady = fetchFirstScreens();
   try {
     await loadEnvironment();
     // Trusted certificates: a browser uses the system's store. The Android
@@ -58,6 +61,8 @@ export async function main(): Promise<void> {
       onUncaughtError: reportThenPass(crash, logPrevious),
       onRecoverableError: reportThenPass(crash, logPrevious),
     });
+    // The launch screen stays until the splash can take its place in one frame.
+    await splashReady;
     root.render(
       <StrictMode>
         <AppWidget />

@@ -12,6 +12,7 @@ import { CountryFlag } from './country_flag';
 import { legalLinks } from './legal_links';
 import { LoginIllustration } from './login_illustration';
 import { phoneNumberError } from './login_number_check';
+import { codePageCode } from './otp_routes';
 import { ThreeDotLoader } from '../../ui/shared/three_dot_loader';
 import './login_page_v2.css';
 
@@ -155,6 +156,8 @@ export function LoginView() {
                 setErrorText(null);
                 authCubit.events.moEngage((m) => m.logEvents('login_TextField'));
               }}
+              // The code page comes next; its code is fetched while the number is typed.
+              onFocus={() => void codePageCode.load()}
             />
           </div>
           <p id={errorId} className="login-error" role="alert">

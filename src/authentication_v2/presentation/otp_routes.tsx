@@ -1,11 +1,21 @@
-import { lazy, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
+import { lazyPage } from '../../core/navigation/lazy_page';
 import { Provider, provide } from '../../core/bloc/provider';
-import { pageRoute, type AppRoute, type RouteEntries, type RouteSettings } from '../../core/navigation/route';
+import {
+  pageRoute,
+  type AppRoute,
+  type PageCode,
+  type RouteEntries,
+  type RouteSettings,
+} from '../../core/navigation/route';
 import { CodeVerificationCubit } from '../application/code_verification_cubit';
 
-const OtpPageV2 = lazy(() => import('./otp_page_v2'));
-const WhatsappOtpPage = lazy(() => import('./whatsapp_otp_page'));
-const LoginSupportPage = lazy(() => import('./login_support_page'));
+const OtpPageV2 = lazyPage(() => import('./otp_page_v2'));
+const WhatsappOtpPage = lazyPage(() => import('./whatsapp_otp_page'));
+const LoginSupportPage = lazyPage(() => import('./login_support_page'));
+
+/** The SMS code page, fetched once the customer starts on the number. */
+export const codePageCode: PageCode = OtpPageV2;
 
 /**
  * Reads the code pages' argument, [number, channel, calling code, country
@@ -39,26 +49,39 @@ export function otpPageV2Route(settings: RouteSettings): AppRoute {
     string,
     string,
   ];
-  return pageRoute(settings, () => (
-    <WithCountdown>
-      <OtpPageV2 phoneNumber={phoneNumber} type={type} callingCode={callingCode} countryName={countryName} />
-    </WithCountdown>
-  ));
+  return pageRoute(
+    settings,
+    () => (
+      <WithCountdown>
+        <OtpPageV2
+          phoneNumber={phoneNumber}
+          type={type}
+          callingCode={callingCode}
+          countryName={countryName}
+        />
+      </WithCountdown>
+    ),
+    OtpPageV2,
+  );
 }
 
 /** "/whatsappOtpPage" with [number, "WHATSAPP", calling code, country name]; the page gets the first three. */
 export function whatsappOtpRoute(settings: RouteSettings): AppRoute {
   const [phoneNumber, type, callingCode] = textsAt(settings, [0, 1, 2]) as [string, string, string];
-  return pageRoute(settings, () => (
-    <WithCountdown>
-      <WhatsappOtpPage phoneNumber={phoneNumber} type={type} callingCode={callingCode} />
-    </WithCountdown>
-  ));
+  return pageRoute(
+    settings,
+    () => (
+      <WithCountdown>
+        <WhatsappOtpPage phoneNumber={phoneNumber} type={type} callingCode={callingCode} />
+      </WithCountdown>
+    ),
+    WhatsappOtpPage,
+  );
 }
 
 /** "/loginSupport": no argument. */
 export function loginSupportRoute(settings: RouteSettings): AppRoute {
-  return pageRoute(settings, () => <LoginSupportPage />);
+  return pageRoute(settings, () => <LoginSupportPage />, LoginSupportPage);
 }
 
 /** This feature's entries of the route table. */

@@ -12,6 +12,12 @@ export interface NavigatorObserver {
   didChangeTop(name: string | undefined): void;
 }
 
+/** The entries on screen; `changing` while a change waits for a page's code. */
+export interface NavigatorView {
+  readonly entries: readonly NavigatorEntry[];
+  readonly changing: boolean;
+}
+
 type Resolver = (result: unknown) => void;
 
 /**
@@ -20,6 +26,7 @@ type Resolver = (result: unknown) => void;
  */
 export class AppNavigator {
   #entries: NavigatorEntry[] = [];
+  #view: NavigatorView = { entries: [], changing: false };
   #nextKey = 1;
   readonly #resolvers = new Map<number, Resolver>();
   readonly #listeners = new Set<() => void>();
@@ -39,6 +46,15 @@ export class AppNavigator {
 
   get entries(): readonly NavigatorEntry[] {
     return this.#entries;
+  }
+
+  /**
+   * What is on screen: the entries once every new one's page code is in. While
+   * a pushed page's code loads it stays the stack before the change, so the
+   * page below never gives way to an empty frame. The same object until it moves.
+   */
+  get view(): NavigatorView {
+    return this.#view;
   }
 
   get top(): NavigatorEntry | undefined {
@@ -165,11 +181,30 @@ export class AppNavigator {
   #set(entries: NavigatorEntry[]): void {
     const oldTop = this.top;
     this.#entries = entries;
+    this.#showWhenLoaded(entries);
     for (const l of [...this.#listeners]) l();
     const newTop = this.top;
     if (newTop && newTop !== oldTop && newTop.route.kind === 'page') {
       // Created routes carry no screen name of their own, so observers get none.
       for (const o of this.observers) o.didChangeTop(undefined);
     }
+  }
+
+  #showWhenLoaded(entries: NavigatorEntry[]): void {
+    const shown = this.#view.entries;
+    const waiting = entries.filter(
+      (e) => !shown.includes(e) && e.route.code !== undefined && !e.route.code.loaded,
+    );
+    if (waiting.length === 0) {
+      this.#view = { entries, changing: false };
+      return;
+    }
+    if (!this.#view.changing) this.#view = { entries: shown, changing: true };
+    // A failed fetch shows too: the page's own boundary then tells of it.
+    void Promise.all(waiting.map((e) => e.route.code!.load())).then(() => {
+      if (this.#entries !== entries) return;
+      this.#view = { entries, changing: false };
+      for (const l of [...this.#listeners]) l();
+    });
   }
 }

@@ -1,5 +1,6 @@
 import { Suspense, createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import type { AppNavigator, NavigatorEntry } from './app_navigator';
+import { PageCodeBoundary } from './page_code_failure';
 
 const NavigatorContext = createContext<AppNavigator | null>(null);
 
@@ -37,11 +38,11 @@ export function usePopGuard(guard: () => boolean | Promise<boolean>): void {
   useEffect(() => (key === undefined ? undefined : nav.addPopGuard(key, guard)), [nav, key, guard]);
 }
 
-function useEntries(nav: AppNavigator): readonly NavigatorEntry[] {
+function useView(nav: AppNavigator) {
   return useSyncExternalStore(
     (cb) => nav.subscribe(cb),
-    () => nav.entries,
-    () => nav.entries,
+    () => nav.view,
+    () => nav.view,
   );
 }
 
@@ -62,7 +63,7 @@ function useBrowserBackButton(nav: AppNavigator): void {
 }
 
 export function NavigatorView({ navigator, children }: { navigator: AppNavigator; children?: ReactNode }) {
-  const entries = useEntries(navigator);
+  const { entries, changing } = useView(navigator);
   useBrowserBackButton(navigator);
   // Everything below the topmost page is hidden but stays mounted (keeps its state).
   let lastPage = 0;
@@ -82,7 +83,8 @@ export function NavigatorView({ navigator, children }: { navigator: AppNavigator
                 className={overlay ? `nav-overlay nav-${entry.route.kind}` : 'nav-page'}
                 hidden={hidden}
                 aria-hidden={!isTop || undefined}
-                inert={!isTop || undefined}
+                // The page that is leaving stays in view while the next one loads, but takes no more taps.
+                inert={!isTop || changing || undefined}
                 data-route={entry.route.settings.name}
                 onClick={
                   overlay && entry.route.barrierDismissible !== false
@@ -92,8 +94,10 @@ export function NavigatorView({ navigator, children }: { navigator: AppNavigator
                     : undefined
                 }
               >
-                {/* Pages load on demand; each entry waits on its own. */}
-                <Suspense fallback={null}>{entry.element}</Suspense>
+                {/* The navigator shows an entry once its page code is in; parts loaded later wait here. */}
+                <PageCodeBoundary navigator={navigator}>
+                  <Suspense fallback={null}>{entry.element}</Suspense>
+                </PageCodeBoundary>
               </div>
             </EntryContext.Provider>
           );

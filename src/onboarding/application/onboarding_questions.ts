@@ -38,11 +38,13 @@ export function withAnswer(
   );
 }
 
+export function takesOneAnswer(question: DynamicQuestion): boolean {
+  return question.key !== null && singleChoiceKeys.has(question.key);
+}
+
 /** A tap on an option: a single-choice key takes the option alone (no way to clear it); others toggle it. */
 export function answerAfterTap(question: DynamicQuestion, option: string): readonly string[] {
-  return question.key !== null && singleChoiceKeys.has(question.key)
-    ? freeze([option])
-    : toggled(question.selectedOptions, option);
+  return takesOneAnswer(question) ? freeze([option]) : toggled(question.selectedOptions, option);
 }
 
 /** The server's questions sorted by `index`; one without an index goes last. */

@@ -9,12 +9,24 @@ export interface Choice {
   onTap: () => void;
 }
 
-/** One row: a check box or radio mark and the wrapping text; a tap anywhere on it counts. */
-export function ChoiceRow({ choice, kind }: { choice: Choice; kind: 'check' | 'radio' }) {
+/**
+ * One row: a check box or radio mark and the wrapping text; a tap anywhere on
+ * it counts. `role` says what it is to assistive tech when that differs from
+ * its mark (a one-answer list drawn with check marks).
+ */
+export function ChoiceRow({
+  choice,
+  kind,
+  role = kind === 'check' ? 'checkbox' : 'radio',
+}: {
+  choice: Choice;
+  kind: 'check' | 'radio';
+  role?: 'checkbox' | 'radio';
+}) {
   return (
     <button
       type="button"
-      role={kind === 'check' ? 'checkbox' : 'radio'}
+      role={role}
       aria-checked={choice.checked}
       className="ob-choice-row"
       onClick={choice.onTap}
@@ -25,14 +37,25 @@ export function ChoiceRow({ choice, kind }: { choice: Choice; kind: 'check' | 'r
   );
 }
 
-/** A bordered box of check rows with a dotted divider between consecutive rows. */
-export function CheckList({ choices, label }: { choices: readonly Choice[]; label?: string }) {
+/**
+ * A bordered box of check rows with a dotted divider between consecutive rows;
+ * a `single` list (one answer) is a radio group drawn the same way.
+ */
+export function CheckList({
+  choices,
+  label,
+  single = false,
+}: {
+  choices: readonly Choice[];
+  label?: string;
+  single?: boolean;
+}) {
   return (
-    <div className="ob-choice-box" role="group" aria-label={label}>
+    <div className="ob-choice-box" role={single ? 'radiogroup' : 'group'} aria-label={label}>
       {choices.map((choice, i) => (
         <Fragment key={choice.label}>
           {i > 0 ? <div className="ob-dotted-divider" aria-hidden="true" /> : null}
-          <ChoiceRow choice={choice} kind="check" />
+          <ChoiceRow choice={choice} kind="check" role={single ? 'radio' : 'checkbox'} />
         </Fragment>
       ))}
     </div>

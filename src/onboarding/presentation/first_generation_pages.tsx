@@ -170,12 +170,14 @@ export function SelectDietComponent() {
     <div className="ob-scroll">
       <PageTitle text="What's your Dietery Preference?" />
       <ErrorLine text={state.displayDietPreferenceError && 'Please select your diet preference'} />
-      {dietOptions.map((option) => (
-        <div key={option}>
-          <DietCard label={option} />
-          <div className="ob-card-gap" />
-        </div>
-      ))}
+      <div role="radiogroup" aria-label="What's your Dietery Preference?">
+        {dietOptions.map((option) => (
+          <div key={option}>
+            <DietCard label={option} />
+            <div className="ob-card-gap" />
+          </div>
+        ))}
+      </div>
     </div>
   );
 }
@@ -189,12 +191,14 @@ export function SelectGoalComponent() {
     <div className="ob-scroll">
       <PageTitle text="What's your Goal?" />
       <ErrorLine text={state.displayGoalsError && 'Please select your goal'} />
-      {goalOptions.map((option) => (
-        <div key={option}>
-          <GoalTypeCard label={option} />
-          <div className="ob-card-gap" />
-        </div>
-      ))}
+      <div role="group" aria-label="What's your Goal?">
+        {goalOptions.map((option) => (
+          <div key={option}>
+            <GoalTypeCard label={option} />
+            <div className="ob-card-gap" />
+          </div>
+        ))}
+      </div>
     </div>
   );
 }
@@ -211,12 +215,14 @@ export function SelectDiseaseComponent() {
     <div className="ob-scroll">
       <PageTitle text="Select your medical concern?" />
       <ErrorLine text={state.displayMedicalConditionError && 'Please select your medical condition'} />
-      {state.medicalConditions.map((condition) => (
-        <div key={condition}>
-          <DiseaseCard label={condition} />
-          <div className="ob-card-gap" />
-        </div>
-      ))}
+      <div role="group" aria-label="Select your medical concern?">
+        {state.medicalConditions.map((condition) => (
+          <div key={condition}>
+            <DiseaseCard label={condition} />
+            <div className="ob-card-gap" />
+          </div>
+        ))}
+      </div>
     </div>
   );
 }

@@ -31,9 +31,9 @@ describe('the four-page question pages', () => {
     });
     expect(await screen.findByRole('heading', { name: 'Diet?' })).toBeVisible();
     expect(repository.getDynamicQuestions).toHaveBeenCalledTimes(1);
-    const rows = screen.getAllByRole('checkbox');
+    const rows = within(screen.getByRole('radiogroup', { name: 'Diet?' })).getAllByRole('radio');
     expect(rows.map((r) => r.getAttribute('aria-checked'))).toEqual(['false', 'false']);
-    await userEvent.setup().click(screen.getByRole('checkbox', { name: 'Vegan' }));
+    await userEvent.setup().click(screen.getByRole('radio', { name: 'Vegan' }));
     expect(cubit.state.dietPreference).toBe('Vegan');
   });
 

@@ -16,6 +16,7 @@ export function DietPreferencePage() {
       <QuestionTitle text={question?.question ?? ''} />
       {options ? (
         <CheckList
+          single
           label={question?.question ?? undefined}
           choices={options.map((option) => ({
             label: option,

@@ -74,7 +74,7 @@ describe('NewOnboardingScreenV2', () => {
     await user.click(screen.getByRole('button', { name: 'Next' }));
 
     expect(await screen.findByRole('heading', { name: 'Paid plan?' })).toBeVisible();
-    await user.click(screen.getByRole('checkbox', { name: 'Yes' }));
+    await user.click(screen.getByRole('radio', { name: 'Yes' }));
     await user.click(screen.getByRole('button', { name: 'Done' }));
     await waitFor(() => expect(nav.names).toEqual(['/homescreen']));
     expect(repository.editCustomerPersonalisation.mock.calls.map((c) => [c[1], c[2], c[3]])).toEqual([

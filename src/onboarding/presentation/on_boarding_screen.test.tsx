@@ -38,13 +38,13 @@ describe('OnBoardingScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Next' }));
     expect(await screen.findByRole('heading', { name: 'What is your weight?' })).toBeVisible();
     await user.click(screen.getByRole('button', { name: 'Next' }));
-    await user.click(await screen.findByRole('button', { name: 'Vegan' }));
+    await user.click(await screen.findByRole('radio', { name: 'Vegan' }));
     await user.click(screen.getByRole('button', { name: 'Next' }));
 
-    await user.click(await screen.findByRole('button', { name: 'Disease Management' }));
+    await user.click(await screen.findByRole('checkbox', { name: 'Disease Management' }));
     expect(dots()).toBe('Page 6 of 7');
     await user.click(screen.getByRole('button', { name: 'Next' }));
-    await user.click(await screen.findByRole('button', { name: 'Thyroid' }));
+    await user.click(await screen.findByRole('checkbox', { name: 'Thyroid' }));
     await user.click(screen.getByRole('button', { name: 'Done' }));
     await waitFor(() => expect(nav.names).toEqual(['/homescreen']));
     const saved = repository.onboard.mock.calls[0]![0];

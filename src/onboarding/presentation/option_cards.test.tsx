@@ -34,7 +34,7 @@ describe('UnitSelector', () => {
 });
 
 describe('the option cards', () => {
-  it('toggles a goal and keeps one diet', async () => {
+  it('toggles a goal (a check box) and keeps one diet (a radio)', async () => {
     const user = userEvent.setup();
     const { cubit } = renderOnboardingPage(
       <>
@@ -43,14 +43,15 @@ describe('the option cards', () => {
         <DietCard label="Non Vegetarian" />
       </>,
     );
-    const goal = await screen.findByRole('button', { name: 'Weight Loss' });
+    const goal = await screen.findByRole('checkbox', { name: 'Weight Loss' });
     await user.click(goal);
-    expect(goal.getAttribute('aria-pressed')).toBe('true');
+    expect(goal.getAttribute('aria-checked')).toBe('true');
     await user.click(goal);
-    expect(goal.getAttribute('aria-pressed')).toBe('false');
-    await user.click(screen.getByRole('button', { name: 'Vegan' }));
-    await user.click(screen.getByRole('button', { name: 'Non Vegetarian' }));
+    expect(goal.getAttribute('aria-checked')).toBe('false');
+    await user.click(screen.getByRole('radio', { name: 'Vegan' }));
+    await user.click(screen.getByRole('radio', { name: 'Non Vegetarian' }));
     expect(cubit.state.dietPreference).toBe('Non Vegetarian');
-    expect(screen.getByRole('button', { name: 'Vegan' }).getAttribute('aria-pressed')).toBe('false');
+    expect(screen.getByRole('radio', { name: 'Vegan' }).getAttribute('aria-checked')).toBe('false');
+    expect(screen.getByRole('radio', { name: 'Non Vegetarian' }).getAttribute('aria-checked')).toBe('true');
   });
 });

@@ -5,12 +5,14 @@ import './onboarding.css';
 
 function OptionCard({
   label,
+  role,
   selected,
   onTap,
   fontSize,
   fontWeight,
 }: {
   label: string;
+  role: 'radio' | 'checkbox';
   selected: boolean;
   onTap: () => void;
   fontSize: number;
@@ -19,8 +21,9 @@ function OptionCard({
   return (
     <button
       type="button"
+      role={role}
       className={selected ? 'ob-option-card ob-option-card--selected' : 'ob-option-card'}
-      aria-pressed={selected}
+      aria-checked={selected}
       onClick={onTap}
       style={{ fontSize: `calc(var(--sr, 1px) * ${fontSize})`, fontWeight }}
     >
@@ -36,6 +39,7 @@ export function DietCard({ label }: { label: string }) {
   return (
     <OptionCard
       label={label}
+      role="radio"
       selected={selected}
       onTap={() => cubit.dietPreferenceTapped(label)}
       fontSize={18}
@@ -51,6 +55,7 @@ export function GoalTypeCard({ label }: { label: string }) {
   return (
     <OptionCard
       label={label}
+      role="checkbox"
       selected={selected}
       onTap={() => cubit.goalOptionTapped(label)}
       fontSize={20}
@@ -66,6 +71,7 @@ export function DiseaseCard({ label }: { label: string }) {
   return (
     <OptionCard
       label={label}
+      role="checkbox"
       selected={selected}
       onTap={() => cubit.diseaseOptionTapped(label)}
       fontSize={18}

@@ -1,8 +1,9 @@
 import { useCubitState, useProvided } from '../../core/bloc/provider';
 import { OnboardingCubit } from '../application/onboarding_cubit';
+import { takesOneAnswer } from '../application/onboarding_questions';
 import { CheckList, QuestionSpinner, QuestionTitle } from './choice_list';
 
-/** A question of the current questionnaire answered from one check list of its options. */
+/** A question of the current questionnaire answered from one check list of its options (one answer or several, by its key). */
 export function SingleSelectionQuestion({ index }: { index: number }) {
   const cubit = useProvided(OnboardingCubit);
   const state = useCubitState(cubit);
@@ -14,6 +15,7 @@ export function SingleSelectionQuestion({ index }: { index: number }) {
       <QuestionTitle text={question?.question ?? ''} />
       {options ? (
         <CheckList
+          single={question ? takesOneAnswer(question) : false}
           label={question?.question ?? undefined}
           choices={options.map((option) => ({
             label: option,

@@ -1,4 +1,4 @@
-import { useRef, useSyncExternalStore, type PointerEvent } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { flashStore, flashTimings, type Flash } from '../../core/services/flash';
 import { argb, sp, w } from '../../core/layout/scale';
 import { fontStack } from '../../core/theme/app_theme';
@@ -25,27 +25,13 @@ function FlashIcon({ kind }: { kind: Flash['kind'] }) {
 }
 
 function FlashBar({ flash }: { flash: Flash }) {
-  const start = useRef<{ x: number; y: number } | null>(null);
-  const onDown = (e: PointerEvent) => {
-    start.current = { x: e.clientX, y: e.clientY };
-  };
-  const onUp = (e: PointerEvent) => {
-    const s = start.current;
-    start.current = null;
-    if (!s) return;
-    const dx = Math.abs(e.clientX - s.x);
-    const dy = e.clientY - s.y;
-    // Down or sideways, either direction.
-    if (dx > 40 || dy > 30) flashStore.dismiss(flash.id);
-  };
   const leaving = flash.phase === 'leaving';
   return (
     <div
       role={flash.kind === 'error' ? 'alert' : 'status'}
       data-testid={`flash-${flash.kind}`}
       className="flash-bar"
-      onPointerDown={onDown}
-      onPointerUp={onUp}
+      data-flash-id={flash.id}
       style={{
         background: argb(colours[flash.kind]),
         color: '#fff',
@@ -64,13 +50,59 @@ function FlashBar({ flash }: { flash: Flash }) {
   );
 }
 
-/** Lies above every route and dialog; the page behind stays usable. */
+/** The flash whose bar is drawn at a point of the screen. */
+function flashIdAt(x: number, y: number): number | null {
+  for (const bar of document.querySelectorAll<HTMLElement>('.flash-bar[data-flash-id]')) {
+    const box = bar.getBoundingClientRect();
+    if (x >= box.left && x <= box.right && y >= box.top && y <= box.bottom)
+      return Number(bar.dataset.flashId);
+  }
+  return null;
+}
+
+/**
+ * A swipe that starts on a bar dismisses it. The bars take no pointer events
+ * themselves (a tap on one reaches the control drawn under it, "Next" say),
+ * so the swipe is watched on the window.
+ */
+function useSwipeToDismiss(): void {
+  useEffect(() => {
+    let start: { x: number; y: number; id: number } | null = null;
+    const onDown = (e: PointerEvent) => {
+      const id = flashIdAt(e.clientX, e.clientY);
+      start = id === null ? null : { x: e.clientX, y: e.clientY, id };
+    };
+    const onUp = (e: PointerEvent) => {
+      const s = start;
+      start = null;
+      if (!s) return;
+      const dx = Math.abs(e.clientX - s.x);
+      const dy = e.clientY - s.y;
+      // Down or sideways, either direction.
+      if (dx > 40 || dy > 30) flashStore.dismiss(s.id);
+    };
+    const onCancel = () => {
+      start = null;
+    };
+    window.addEventListener('pointerdown', onDown, true);
+    window.addEventListener('pointerup', onUp, true);
+    window.addEventListener('pointercancel', onCancel, true);
+    return () => {
+      window.removeEventListener('pointerdown', onDown, true);
+      window.removeEventListener('pointerup', onUp, true);
+      window.removeEventListener('pointercancel', onCancel, true);
+    };
+  }, []);
+}
+
+/** Lies above every route and dialog; it covers only its bars, and taps on them reach the page. */
 export function FlashOverlay() {
   const flashes = useSyncExternalStore(
     (cb) => flashStore.subscribe(cb),
     () => flashStore.flashes,
     () => flashStore.flashes,
   );
+  useSwipeToDismiss();
   return (
     <div className="flash-overlay" aria-live="polite">
       {flashes.map((f) => (

@@ -9,6 +9,7 @@ function Harness({ initial = '' }: { initial?: string }) {
   return (
     <>
       <OtpCodeField value={code} onChange={setCode} autoFocus />
+      <button type="button">After</button>
       <output data-testid="code">{code}</output>
     </>
   );
@@ -59,6 +60,19 @@ describe('OtpCodeField', () => {
     render(<Harness initial="12" />);
     await userEvent.click(box(5));
     expect(document.activeElement).toBe(box(2));
+  });
+
+  it.each([
+    ['an empty', '', 0],
+    ['a part-filled', '12', 2],
+    ['a full', '123456', 5],
+  ])('Tab leaves %s field and Shift+Tab comes back to the caret box', async (_, initial, caret) => {
+    render(<Harness initial={initial} />);
+    await userEvent.click(box(caret));
+    await userEvent.tab();
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'After' }));
+    await userEvent.tab({ shift: true });
+    expect(document.activeElement).toBe(box(caret));
   });
 
   it('spreads a whole code written into the first box (browser autofill)', () => {

@@ -27,7 +27,8 @@ export interface OtpCodeFieldProps {
 /**
  * One box per digit. The boxes fill from the left: focus always goes to the
  * first empty box, so the code has no gaps. The first box takes the
- * browser's one-time-code autofill, which puts the whole code in it.
+ * browser's one-time-code autofill, which puts the whole code in it. Only
+ * that first empty box is in the tab order.
  */
 export function OtpCodeField({
   value,
@@ -40,6 +41,8 @@ export function OtpCodeField({
   const pendingFocus = useRef<number | null>(null);
   const [focused, setFocused] = useState<number | null>(null);
   const code = digitsOf(value).slice(0, length);
+  // The box the caret belongs in; the field is one tab stop there, so Tab leaves it.
+  const caretBox = Math.min(code.length, length - 1);
 
   const focusBox = (index: number) => {
     const box = boxes.current[Math.max(0, Math.min(index, length - 1))];
@@ -101,9 +104,8 @@ export function OtpCodeField({
   };
 
   const onFocus = (index: number) => () => {
-    const target = Math.min(code.length, length - 1);
-    if (index > target) {
-      focusBox(target);
+    if (index > caretBox) {
+      focusBox(caretBox);
       return;
     }
     setFocused(index);
@@ -133,6 +135,7 @@ export function OtpCodeField({
             onFocus={onFocus(i)}
             onBlur={() => setFocused((f) => (f === i ? null : f))}
             autoFocus={autoFocus && i === 0}
+            tabIndex={i === caretBox ? 0 : -1}
             inputMode="numeric"
             pattern="[0-9]*"
             autoComplete={i === 0 ? 'one-time-code' : 'off'}

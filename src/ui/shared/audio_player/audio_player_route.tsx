@@ -1,7 +1,7 @@
-import { lazy } from 'react';
+import { lazyPage } from '../../../core/navigation/lazy_page';
 import { pageRoute, type AppRoute, type RouteSettings } from '../../../core/navigation/route';
 
-const AudioPlayer = lazy(() => import('./audio_player_page'));
+const AudioPlayer = lazyPage(() => import('./audio_player_page'));
 
 /**
  * The audio page for a direct push (`navigator.push`), which is how the
@@ -12,7 +12,7 @@ export function audioPlayerPageRoute(
   name: string,
   settings: RouteSettings = { name: '' },
 ): AppRoute {
-  return pageRoute(settings, () => <AudioPlayer audioUrl={audioUrl} name={name} />);
+  return pageRoute(settings, () => <AudioPlayer audioUrl={audioUrl} name={name} />, AudioPlayer);
 }
 
 /** A table entry for the audio page, should it get a name: the argument is the list [address, name], two texts. */

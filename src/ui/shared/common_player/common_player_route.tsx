@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { lazyPage } from '../../../core/navigation/lazy_page';
 import {
   pageRoute,
   type AppRoute,
@@ -6,13 +6,13 @@ import {
   type RouteSettings,
 } from '../../../core/navigation/route';
 
-const CommonPlayerRoutePage = lazy(() => import('./common_video_player'));
+const CommonPlayerRoutePage = lazyPage(() => import('./common_video_player'));
 
 /** "/commonPlayer": the argument is the video address, a text. */
 export function commonPlayerRoute(settings: RouteSettings): AppRoute {
   const videoUrl = settings.arguments;
   if (typeof videoUrl !== 'string') throw new TypeError('"/commonPlayer" takes the video address as a text');
-  return pageRoute(settings, () => <CommonPlayerRoutePage videoUrl={videoUrl} />);
+  return pageRoute(settings, () => <CommonPlayerRoutePage videoUrl={videoUrl} />, CommonPlayerRoutePage);
 }
 
 /** The shared player's entry of the route table. */
