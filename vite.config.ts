@@ -71,6 +71,39 @@ function preloadFirstFont(): Plugin {
   };
 }
 
+/**
+ * The entry only waits a frame before it imports start-up: a modulepreload lets the browser fetch the
+ * start-up chunk (and the chunks it imports) while the launch screen paints, instead of after.
+ */
+function preloadStartUpChunk(): Plugin {
+  return {
+    name: 'kavora-preload-start-up',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, ctx) => {
+        const bundle = ctx.bundle ?? {};
+        const boot = Object.values(bundle).find(
+          (c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/src/app/startup/boot.ts'),
+        );
+        if (boot === undefined || boot.type !== 'chunk')
+          throw new Error('The start-up chunk is not in the build');
+        // The entry itself is already a script tag of the page.
+        const imported = boot.imports.filter((f) => {
+          const chunk = bundle[f];
+          return !(chunk?.type === 'chunk' && chunk.isEntry);
+        });
+        const files = [boot.fileName, ...imported];
+        return files.map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', href: `/${file}`, crossorigin: '' },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 /** Matches a request path inside one API family, never an app route that only starts alike. */
 function apiPathPattern(prefix: string): RegExp {
   return new RegExp(`^${prefix.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?:[/?#]|$)`);
@@ -130,6 +163,7 @@ export default defineConfig(({ mode }) => ({
     react(),
     contentSecurityPolicyMeta(contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_'))),
     preloadFirstFont(),
+    preloadStartUpChunk(),
     VitePWA({
       strategies: 'generateSW',
       // A new version waits until every tab of the app is closed: no reload in the middle of a sign-in.
