@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { freshNumber, signInThroughPages, topRoute } from './support';
 
 // The details form finds its city from the device.
@@ -27,6 +27,17 @@ async function fillDetailsQuickly(page: Page): Promise<void> {
     .click();
 }
 
+/** The middle of the area two elements share, or null while they share less than a 4 px band. */
+async function overlapMiddle(a: Locator, b: Locator): Promise<{ x: number; y: number } | null> {
+  const [boxA, boxB] = await Promise.all([a.boundingBox(), b.boundingBox()]);
+  if (!boxA || !boxB) return null;
+  const top = Math.max(boxA.y, boxB.y);
+  const bottom = Math.min(boxA.y + boxA.height, boxB.y + boxB.height);
+  const left = Math.max(boxA.x, boxB.x);
+  const right = Math.min(boxA.x + boxA.width, boxB.x + boxB.width);
+  return bottom - top >= 4 && right - left >= 4 ? { x: (left + right) / 2, y: (top + bottom) / 2 } : null;
+}
+
 test('a flash over "Next" lets the corrected answer go on', async ({ page }) => {
   await signInThroughPages(page, freshNumber(), '/newOnboardingScreenV2');
   await fillDetailsQuickly(page);
@@ -38,13 +49,12 @@ test('a flash over "Next" lets the corrected answer go on', async ({ page }) => 
   await next.click();
   const flash = page.getByRole('alert').filter({ hasText: 'Please select atleast one option' });
   await expect(flash).toBeVisible();
-  const [bar, button] = await Promise.all([flash.boundingBox(), next.boundingBox()]);
-  // The bar lies over the button: the tap below lands on the flash's own area.
-  expect(bar!.y).toBeLessThan(button!.y + button!.height);
-
   await topRoute(page).getByRole('checkbox', { name: 'Lose weight', exact: true }).click();
   await expect(flash).toBeVisible();
-  // A plain tap where the two overlap, with no wait for the flash to leave.
-  await page.mouse.click(button!.x + button!.width / 2, bar!.y + 4);
+  // The bar lies over the button (measured once it has slid in): a plain tap in the middle of where the
+  // two overlap lands on the flash's own area, with no wait for the flash to leave.
+  let point: { x: number; y: number } | null = null;
+  await expect.poll(async () => (point = await overlapMiddle(flash, next)) !== null).toBe(true);
+  await page.mouse.click(point!.x, point!.y);
   await expect(dots).toHaveAttribute('aria-label', 'Page 3 of 6');
 });
