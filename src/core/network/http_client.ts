@@ -134,6 +134,7 @@ async function send(
       // The socket broke while the body was read: the status had already arrived.
       throw failure('answer', error, response);
     }
+    // Stryker disable next-line ConditionalExpression: fetch hands back no status under 200 (1xx are interim, 0 only in no-cors)
     if (response.status < 200 || response.status >= 300) {
       throw new HttpError(
         `Request failed with status code ${response.status}`,
@@ -190,7 +191,7 @@ function requestBody(data: unknown, headers: Record<string, string>): BodyInit |
 }
 
 function decode(text: string): unknown {
-  // Stryker disable next-line ConditionalExpression,MethodExpression: a blank body fails the parse and comes back unchanged anyway
+  // Stryker disable next-line ConditionalExpression,MethodExpression,StringLiteral: a blank body fails the parse and comes back unchanged anyway
   if (text.trim() === '') return text;
   try {
     return parseJsonLossless(text);
