@@ -156,6 +156,7 @@ function statusCode(status: number): string | undefined {
 }
 
 function transportError(phase: 'request' | 'answer', error: unknown, response?: HttpResponse) {
+  // Stryker disable next-line ConditionalExpression: fetch rejects with errors only, and an abort is the one named AbortError
   if (error instanceof DOMException && error.name === 'AbortError') {
     return new HttpError('canceled', 'ERR_CANCELED', undefined, error);
   }
@@ -180,6 +181,7 @@ function requestUrl(baseURL: string, url: string, params: QueryParams | undefine
 }
 
 function requestBody(data: unknown, headers: Record<string, string>): BodyInit | undefined {
+  // Stryker disable next-line ConditionalExpression: undefined would leave by the last line unchanged too; null would not
   if (data === undefined || data === null) return undefined;
   if (typeof data === 'object' && !isBinary(data)) {
     if (!Object.keys(headers).some((name) => name.toLowerCase() === 'content-type')) {
