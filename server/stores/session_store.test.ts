@@ -96,6 +96,65 @@ describe('SessionStore', () => {
     expect(sessions.resolve(b.token)?.customerCode).toBe(customer);
   });
 
+  describe('with a grace shorter than the access lifetime', () => {
+    let graced: SessionStore;
+    beforeEach(() => {
+      graced = new SessionStore(db, {
+        accessTtlSeconds: 600,
+        refreshTtlSeconds: 6000,
+        graceSeconds: 5,
+        now: () => now,
+      });
+    });
+
+    it.each<[string, number, boolean]>([
+      ['just before the grace ends', 5_000 - 1, true],
+      ['when the grace ends', 5_000, false],
+    ])('leaves the earlier access token working %s: %s', (_name, elapsed, valid) => {
+      const opened = graced.open(customer);
+      now += minute;
+      const refreshed = graced.refresh(opened.refreshToken)!;
+      now += elapsed;
+      expect(graced.resolve(opened.token) !== null).toBe(valid);
+      expect(graced.resolve(refreshed.token)).not.toBeNull();
+    });
+
+    it('keeps an earlier token’s own expiry when that comes before the grace ends', () => {
+      const opened = graced.open(customer);
+      now += 600_000 - 1_000;
+      graced.refresh(opened.refreshToken);
+      now += 1_000;
+      expect(graced.resolve(opened.token)).toBeNull();
+    });
+
+    it('keeps only the ten newest access tokens of a session, even within the grace', () => {
+      const opened = graced.open(customer);
+      const other = graced.open(customer);
+      const tokens = [opened.token];
+      for (let i = 0; i < 11; i++) tokens.push(graced.refresh(opened.refreshToken)!.token);
+      expect(tokens.map((t) => graced.resolve(t) !== null)).toEqual([
+        false,
+        false,
+        ...Array<boolean>(10).fill(true),
+      ]);
+      expect(graced.resolve(other.token)).not.toBeNull();
+    });
+  });
+
+  it('revokes every session of one customer and only that customer’s', () => {
+    const other = new CustomerRepository(db, () => now).create('+91', '9876543211').code;
+    const a = sessions.open(customer);
+    const b = sessions.open(customer);
+    const kept = sessions.open(other);
+    sessions.revokeAllOf(customer);
+    expect([a, b].map((s) => [sessions.resolve(s.token), sessions.refresh(s.refreshToken)])).toEqual([
+      [null, null],
+      [null, null],
+    ]);
+    expect(sessions.resolve(kept.token)?.customerCode).toBe(other);
+    expect(sessions.refresh(kept.refreshToken)).not.toBeNull();
+  });
+
   it('clears out expired tokens and sessions when a new session opens, and only those', () => {
     const old = sessions.open(customer);
     now += minute;

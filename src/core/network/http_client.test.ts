@@ -21,9 +21,14 @@ interface Sent {
 }
 
 /** A client whose transport records what it was handed and answers `answer` (raw text) with `status`. */
-function clientAnswering(answer: string, status = 200, options: HttpClientOptions = {}) {
+function clientAnswering(
+  answer: string,
+  status = 200,
+  options: HttpClientOptions = {},
+  baseURL = 'http://api.test/base/',
+) {
   const sent: Sent[] = [];
-  const client = createHttpClient('http://api.test/base/', {
+  const client = createHttpClient(baseURL, {
     ...options,
     fetch: async (input, init) => {
       sent.push({
@@ -46,6 +51,12 @@ describe('request bodies', () => {
     expect(sent[0]!.headers).toEqual({ 'Content-Type': 'application/json' });
   });
 
+  it('types an object as JSON beside the caller’s other headers', async () => {
+    const { client, sent } = clientAnswering('');
+    await client.post('/v3/app/x', { a: 1 }, { headers: authTokenHeaders('t1') });
+    expect(sent[0]!.headers).toEqual({ 'auth-token': 't1', 'Content-Type': 'application/json' });
+  });
+
   it('keeps the caller’s content type', async () => {
     const { client, sent } = clientAnswering('');
     await client.put('/x', [1], { headers: { 'content-type': 'application/merge-patch+json' } });
@@ -66,38 +77,67 @@ describe('request bodies', () => {
     expect(sent[0]!.body).toBe(body);
   });
 
-  it('sends no body for a request without one, with the caller’s headers as they are', async () => {
-    const { client, sent } = clientAnswering('');
-    await client.patch('/x', undefined, { headers: bearerHeaders('t1') });
-    expect(sent[0]).toEqual({
-      url: 'http://api.test/base/x',
-      method: 'PATCH',
-      body: undefined,
-      headers: { 'Content-Type': 'application/json', Authorization: 'Bearer t1' },
-    });
-  });
+  it.each([undefined, null])(
+    'sends no body for a request with %s, with the caller’s headers as they are',
+    async (data) => {
+      const { client, sent } = clientAnswering('');
+      await client.patch('/x', data, { headers: bearerHeaders('t1') });
+      expect(sent[0]).toEqual({
+        url: 'http://api.test/base/x',
+        method: 'PATCH',
+        body: undefined,
+        headers: { 'Content-Type': 'application/json', Authorization: 'Bearer t1' },
+      });
+    },
+  );
 });
 
 describe('addresses', () => {
-  it.each<[string, string, Record<string, string | number | boolean | undefined> | undefined, string]>([
-    ['a path under the base', '/v3/app/x', undefined, 'http://api.test/base/v3/app/x'],
+  it.each<[string, string, Record<string, string | number | boolean | null | undefined> | undefined, string]>(
     [
-      'query parameters, absent ones left out',
-      'x',
-      { osType: 'ANDROID', n: 2, on: true, no: undefined },
-      'http://api.test/base/x?osType=ANDROID&n=2&on=true',
+      ['a path under the base', '/v3/app/x', undefined, 'http://api.test/base/v3/app/x'],
+      ['a path with no leading slash', 'v3/app/x', undefined, 'http://api.test/base/v3/app/x'],
+      [
+        'query parameters, absent ones left out',
+        'x',
+        { osType: 'ANDROID', n: 2, on: true, no: undefined, nothing: null },
+        'http://api.test/base/x?osType=ANDROID&n=2&on=true',
+      ],
+      ['parameters after a query of the path', 'x?a=1', { b: 'c d' }, 'http://api.test/base/x?a=1&b=c+d'],
+      [
+        'an absolute address as it is',
+        'https://storage.test/up?sig=1',
+        undefined,
+        'https://storage.test/up?sig=1',
+      ],
+      ['an absolute address whose scheme has a digit', 's3://bucket/key', undefined, 's3://bucket/key'],
+      [
+        'a path whose query holds an address',
+        'x?next=https://a.test/',
+        undefined,
+        'http://api.test/base/x?next=https://a.test/',
+      ],
     ],
-    ['parameters after a query of the path', 'x?a=1', { b: 'c d' }, 'http://api.test/base/x?a=1&b=c+d'],
-    [
-      'an absolute address as it is',
-      'https://storage.test/up?sig=1',
-      undefined,
-      'https://storage.test/up?sig=1',
-    ],
-  ])('%s', async (_name, url, params, full) => {
+  )('%s', async (_name, url, params, full) => {
     const { client, sent } = clientAnswering('');
     await client.request({ method: 'get', url, params });
     expect(sent[0]!.url).toBe(full);
+  });
+
+  it.each([
+    ['http://api.test/base', 'x', 'http://api.test/base/x'],
+    ['http://api.test/base//', '//x', 'http://api.test/base/x'],
+    ['', '/x', '/x'],
+  ])('joins the base %j and the path %j with one slash', async (baseURL, url, full) => {
+    const { client, sent } = clientAnswering('', 200, {}, baseURL);
+    await client.get(url);
+    expect(sent[0]!.url).toBe(full);
+  });
+
+  it('sends a GET when no method is named', async () => {
+    const { client, sent } = clientAnswering('');
+    await client.request({ url: 'x' });
+    expect(sent[0]!.method).toBe('GET');
   });
 });
 
@@ -118,11 +158,14 @@ describe('answers', () => {
     [400, 'ERR_BAD_REQUEST'],
     [404, 'ERR_BAD_REQUEST'],
     [500, 'ERR_BAD_RESPONSE'],
+    [599, 'ERR_BAD_RESPONSE'],
+    [300, undefined],
     [303, undefined],
   ])('rejects a %s with the decoded answer', async (status, code) => {
     const { client } = clientAnswering('{"message":"no"}', status);
     const error = (await client.get('/x').catch((e: unknown) => e)) as HttpError;
     expect(error).toBeInstanceOf(HttpError);
+    expect(String(error)).toBe(`HttpError: Request failed with status code ${status}`);
     expect([error.code, error.response?.status, error.response?.statusText, error.response?.data]).toEqual([
       code,
       status,
@@ -132,16 +175,124 @@ describe('answers', () => {
   });
 });
 
-describe('time-outs', () => {
+describe('transport failures', () => {
+  const failingWith = (error: unknown) =>
+    createHttpClient('http://api.test', { fetch: () => Promise.reject(error) });
+  // The status arrived, then the body broke off.
+  const bodyFailingWith = (error: unknown) =>
+    createHttpClient('http://api.test', {
+      fetch: () => Promise.resolve(new Response(new ReadableStream({ pull: (c) => c.error(error) }))),
+    });
+  const browserDrop = new TypeError('Failed to fetch');
+  const nodeRefusal = new TypeError('fetch failed', { cause: { code: 'ECONNREFUSED' } });
+  const aborted = new DOMException('The user aborted a request.', 'AbortError');
+  const browserCut = new TypeError('network error');
+  const nodeCut = new TypeError('terminated', { cause: { code: 'UND_ERR_SOCKET' } });
+
+  it.each<[string, ReturnType<typeof createHttpClient>, Partial<HttpError>, boolean, boolean]>([
+    [
+      'a browser network error',
+      failingWith(browserDrop),
+      { message: 'Network Error', code: 'ERR_NETWORK', response: undefined, cause: undefined },
+      true,
+      true,
+    ],
+    [
+      'a refusal Node names',
+      failingWith(nodeRefusal),
+      {
+        message: 'Network Error',
+        code: 'ECONNREFUSED',
+        response: undefined,
+        cause: { code: 'ECONNREFUSED' },
+      },
+      false,
+      true,
+    ],
+    [
+      'a request the platform aborted',
+      failingWith(aborted),
+      { message: 'canceled', code: 'ERR_CANCELED', response: undefined, cause: aborted },
+      false,
+      false,
+    ],
+    [
+      'a body a browser lost after a 200',
+      bodyFailingWith(browserCut),
+      { message: 'Network Error', code: 'ERR_BAD_RESPONSE', cause: browserCut },
+      true,
+      false,
+    ],
+    [
+      'a body Node lost after a 200',
+      bodyFailingWith(nodeCut),
+      { message: 'Network Error', code: 'ERR_BAD_RESPONSE', cause: { code: 'UND_ERR_SOCKET' } },
+      true,
+      false,
+    ],
+  ])('%s', async (_name, client, expected, noConnection, connection) => {
+    const error = await client.get('/x').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HttpError);
+    expect(error).toMatchObject(expected);
+    expect([isNoConnectionError(error), isConnectionError(error)]).toEqual([noConnection, connection]);
+  });
+});
+
+describe('the request timer', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+  afterEach(() => vi.useRealTimers());
+
+  /** A transport that answers `status` when told, and fails as fetch does once its signal aborts. */
+  function heldClient(timeoutMs: number, status = 200) {
+    let answer = () => {};
+    const client = createHttpClient('http://api.test', {
+      timeoutMs,
+      fetch: (_input, init) =>
+        new Promise((resolve, reject) => {
+          init!.signal!.addEventListener('abort', () =>
+            reject(new DOMException('This operation was aborted', 'AbortError')),
+          );
+          answer = () => resolve(new Response('{}', { status }));
+        }),
+    });
+    return { client, answer: () => answer() };
+  }
+
+  it('never ends a request with a time-out of 0', async () => {
+    const { client, answer } = heldClient(0);
+    const pending = client.get('/x');
+    await vi.advanceTimersByTimeAsync(24 * 3_600_000);
+    answer();
+    await expect(pending).resolves.toMatchObject({ status: 200 });
+  });
+
+  it.each([200, 404])('leaves no timer running once a %s has come back', async (status) => {
+    const { client, answer } = heldClient(50, status);
+    const pending = client.get('/x').catch(() => undefined);
+    await vi.advanceTimersByTimeAsync(49);
+    answer();
+    await pending;
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('over a real socket', () => {
   let server: http.Server;
   let base: string;
 
   beforeAll(async () => {
     server = http.createServer((req, res) => {
-      // "/slow-body" sends its status at once and never finishes; anything else never answers.
+      // "/slow-body" sends its status at once and never finishes; "/cut-body" breaks off after its status;
+      // "/status/N" answers N; anything else never answers.
       if (req.url === '/slow-body') {
         res.writeHead(200, { 'Content-Type': 'application/json' });
         res.write('{"data":');
+      } else if (req.url === '/cut-body') {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.write('{"data":', () => res.destroy());
+      } else if (req.url?.startsWith('/status/')) {
+        res.writeHead(Number(req.url.slice('/status/'.length)));
+        res.end('{"message":"no"}');
       }
     });
     await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
@@ -158,12 +309,33 @@ describe('time-outs', () => {
     async (path) => {
       const client = createHttpClient(base, { timeoutMs: 50 });
       const error = await client.get(path).catch((e: unknown) => e);
-      expect(error).toMatchObject({ code: 'ECONNABORTED', timedOut: true, response: undefined });
+      expect(error).toMatchObject({
+        message: 'timeout of 50ms exceeded',
+        code: 'ECONNABORTED',
+        timedOut: true,
+        response: undefined,
+      });
       expect([isNoConnectionError(error), isConnectionError(error)]).toEqual([true, true]);
       const result = await apiCall(() => client.get(path), dataOf, { connectionRule: 'connect' });
       expect(result._unsafeUnwrapErr()).toBe(NetworkFailure.noConnection());
     },
   );
+
+  it('ends a body the socket cut off after its status as no connection', async () => {
+    const error = await createHttpClient(base)
+      .get('/cut-body')
+      .catch((e: unknown) => e);
+    expect(error).toMatchObject({ code: 'ERR_BAD_RESPONSE', response: { status: 200 }, timedOut: false });
+    expect([isNoConnectionError(error), isConnectionError(error)]).toEqual([true, false]);
+  });
+
+  // Node's fetch hands back any three-digit status; only 4xx and 5xx are named.
+  it('rejects a 600 with no code', async () => {
+    const error = await createHttpClient(base)
+      .get('/status/600')
+      .catch((e: unknown) => e);
+    expect(error).toMatchObject({ code: undefined, response: { status: 600, data: { message: 'no' } } });
+  });
 });
 
 describe('header styles', () => {

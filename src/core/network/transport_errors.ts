@@ -51,6 +51,7 @@ export function isConnectionError(error: unknown): boolean {
 /** The connection broke after it was opened (socket error), or a browser network error. */
 export function isNoConnectionError(error: unknown): boolean {
   if (!isHttpError(error)) return false;
+  // Stryker disable next-line ConditionalExpression: our time-out's error has no answer and the socket code ECONNABORTED, which the last line counts too
   if (error.timedOut) return true;
   if (isTimeout(error)) return false;
   // A body cut off by the socket arrives with the (successful) status already read.
