@@ -139,7 +139,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     signInLimits: { ...defaultSignInLimits, ...options.signInLimits },
     sessionGraceSeconds: options.sessionGraceSeconds ?? defaultSessionGraceSeconds,
   });
-  seedData(stores, now());
+  // Two servers starting on one fresh file must not both seed what is missing.
+  stores.inImmediateTransaction(() => seedData(stores, now()));
   const ctx: ServerContext = {
     ...stores,
     requireCustomer: createAuthGuard(stores.sessions, stores.customers),

@@ -30,6 +30,8 @@ export interface Stores {
   uploadGrants: UploadGrantsStore;
   /** Runs changes to several stores all or none. */
   inTransaction: <T>(run: () => T) => T;
+  /** A transaction that takes the write lock at its start, so another process starting on the same file waits. */
+  inImmediateTransaction: <T>(run: () => T) => T;
 }
 
 export interface StoreOptions {
@@ -72,5 +74,6 @@ export function createStores(db: Db, options: StoreOptions): Stores {
     ratings: new RatingsStore(db, now),
     uploadGrants: new UploadGrantsStore(db, now),
     inTransaction: (run) => db.transaction(run)(),
+    inImmediateTransaction: (run) => db.transaction(run).immediate(),
   };
 }
