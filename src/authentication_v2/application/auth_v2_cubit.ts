@@ -17,6 +17,7 @@ import { AuthFailure } from '../domain/auth_failure';
 import type { AuthRepositoryV2, OtpMethod } from '../infrastructure/auth_repository_v2';
 import { AuthV2State } from './auth_v2_state';
 import { SignInEvents } from './sign_in_events';
+import { sendQuietly } from '../../core/services/send_quietly';
 
 /** What the holder reaches beyond its three constructor collaborators; the registry's by default. */
 export interface AuthV2Services {
@@ -182,15 +183,8 @@ export class AuthV2Cubit extends Cubit<AuthV2State> {
 
   async #sendSignUpEvents(phoneNumber: string): Promise<void> {
     const source = String((await SharedPreferenceServices.getDownloadSource()) ?? null);
-    const quietly = (send: () => Promise<unknown>) => {
-      try {
-        void send().catch(() => undefined);
-      } catch {
-        // Analytics must not undo a sign-in.
-      }
-    };
-    quietly(() => this.#services.moengage().logInstallStatus(source));
-    quietly(() => this.#services.facebook().logEvent('SignUp_Done', { source }));
-    quietly(() => this.#services.appsFlyer().logEvent('SignUp_Done', { phoneNumber, source }));
+    sendQuietly(() => this.#services.moengage().logInstallStatus(source));
+    sendQuietly(() => this.#services.facebook().logEvent('SignUp_Done', { source }));
+    sendQuietly(() => this.#services.appsFlyer().logEvent('SignUp_Done', { phoneNumber, source }));
   }
 }

@@ -1,9 +1,9 @@
 import { sl } from '../../core/di/service_locator';
 import type { Gender } from '../../core/domain/enums/gender';
 import type { UserFlags } from '../../core/domain/models/user_flags';
-import { describeError } from '../../core/network/refresh_once';
 import { AnalyticsService } from '../../core/services/analytics_service';
 import { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
+import { sendQuietly } from '../../core/services/send_quietly';
 import type { AppUser } from '../../models/user/user';
 import { appsFlyerToken, type AppsFlyerClient } from '../../platform/appsflyer/appsflyer';
 import {
@@ -48,14 +48,14 @@ export class OnboardingEvents {
 
   /** A first-generation step was passed. */
   stepPassed(step: number): void {
-    this.#fire(() =>
+    sendQuietly(() =>
       this.sinks.moengage().logCustomEvent1Attribute('Index Count', 'Onboarding_progress', step),
     );
   }
 
   /** A profile save of page `page` succeeded. */
   profileSaved(page: number): void {
-    this.#fire(() =>
+    sendQuietly(() =>
       this.sinks.moengage().logCustomEvent1Attribute('ScreenFlow', 'DynamicOnboarding_progress', page + 1),
     );
     this.#newOnboardingProgress(page);
@@ -63,7 +63,7 @@ export class OnboardingEvents {
 
   /** A question page `page` of the current questionnaire was saved. */
   questionSaved(page: number): void {
-    this.#fire(() =>
+    sendQuietly(() =>
       this.sinks
         .moengage()
         .logCustomEvent2Attribute('ScreenFlow', 'Type', 'DynamicOnboarding_progress', page + 1, 'V21'),
@@ -73,20 +73,20 @@ export class OnboardingEvents {
 
   /** The last save of the four-page or the first-generation questionnaire succeeded. */
   saveCompleted(): void {
-    this.#fire(() => this.sinks.analytics().logEvents('OnboardingForm_Filled'));
-    this.#fire(() => this.sinks.moengage().logEvents('Onboarding_complete'));
+    sendQuietly(() => this.sinks.analytics().logEvents('OnboardingForm_Filled'));
+    sendQuietly(() => this.sinks.moengage().logEvents('Onboarding_complete'));
   }
 
   /** The last question of the current questionnaire was saved. */
   currentQuestionnaireCompleted(gender: Gender | null): void {
     const values = { customerId: this.#customerId() };
     this.saveCompleted();
-    this.#fire(() => this.sinks.appsFlyer().logEvent('onboardingform_filled', values));
-    this.#fire(() => this.sinks.facebook().logEvent('onboardingform_filled'));
+    sendQuietly(() => this.sinks.appsFlyer().logEvent('onboardingform_filled', values));
+    sendQuietly(() => this.sinks.facebook().logEvent('onboardingform_filled'));
     if (gender === 'female' || gender === 'male') {
       const name = `onboardingform_filled_${gender}`;
-      this.#fire(() => this.sinks.appsFlyer().logEvent(name, values));
-      this.#fire(() => this.sinks.facebook().logEvent(name));
+      sendQuietly(() => this.sinks.appsFlyer().logEvent(name, values));
+      sendQuietly(() => this.sinks.facebook().logEvent(name));
     }
   }
 
@@ -94,20 +94,20 @@ export class OnboardingEvents {
   fourPageFilled(gender: Gender | null, age: number | null): void {
     const values = { customerId: this.#customerId() };
     if (gender === 'female' && age !== null && age >= 25) {
-      this.#fire(() => this.sinks.analytics().logEvents('OnboardingForm_Filled_Female'));
-      this.#fire(() => this.sinks.appsFlyer().logEvent('OnboardingForm_Filled_Female', values));
+      sendQuietly(() => this.sinks.analytics().logEvents('OnboardingForm_Filled_Female'));
+      sendQuietly(() => this.sinks.appsFlyer().logEvent('OnboardingForm_Filled_Female', values));
     }
     // Firebase gets this one besides the save's: the back end lets the chain run once per customer.
-    this.#fire(() => this.sinks.analytics().logEvents('OnboardingForm_Filled'));
-    this.#fire(() => this.sinks.appsFlyer().logEvent('OnboardingForm_Filled', values));
+    sendQuietly(() => this.sinks.analytics().logEvents('OnboardingForm_Filled'));
+    sendQuietly(() => this.sinks.appsFlyer().logEvent('OnboardingForm_Filled', values));
   }
 
   /** The current questionnaire's lead events (the back end has said they are due). */
   leads(rules: LeadRules): void {
     const values = { customerId: this.#customerId() };
-    const analytics = (name: string) => this.#fire(() => this.sinks.analytics().logEvents(name));
-    const appsFlyer = (name: string) => this.#fire(() => this.sinks.appsFlyer().logEvent(name, values));
-    const facebook = (name: string) => this.#fire(() => this.sinks.facebook().logEvent(name));
+    const analytics = (name: string) => sendQuietly(() => this.sinks.analytics().logEvents(name));
+    const appsFlyer = (name: string) => sendQuietly(() => this.sinks.appsFlyer().logEvent(name, values));
+    const facebook = (name: string) => sendQuietly(() => this.sinks.facebook().logEvent(name));
     if (rules.qualifiedLead) {
       appsFlyer('Qualified_lead');
       facebook('Qualified_lead');
@@ -134,7 +134,7 @@ export class OnboardingEvents {
     if (code === null || code === undefined) return;
     const type = this.cache.userFlags?.showWebOnboarding === true ? 'V21' : 'V3';
     const parity = Math.abs(code) % 2 === 1 ? 'Odd' : 'Even';
-    this.#fire(() =>
+    sendQuietly(() =>
       this.sinks
         .moengage()
         .logCustomEvent4Attribute(
@@ -153,15 +153,7 @@ export class OnboardingEvents {
 
   /** A page's own event: a bare name to Firebase Analytics and, unless told otherwise, to MoEngage. */
   pageEvent(name: string, { moengage = true }: { moengage?: boolean } = {}): void {
-    this.#fire(() => this.sinks.analytics().logEvents(name));
-    if (moengage) this.#fire(() => this.sinks.moengage().logEvents(name));
-  }
-
-  #fire(send: () => Promise<unknown>): void {
-    try {
-      void send().catch(() => undefined);
-    } catch (error) {
-      console.warn('Event not sent', describeError(error));
-    }
+    sendQuietly(() => this.sinks.analytics().logEvents(name));
+    if (moengage) sendQuietly(() => this.sinks.moengage().logEvents(name));
   }
 }
