@@ -2,16 +2,12 @@ import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { BoxStore } from '../core/box/box_store';
-import { sl } from '../core/di/service_locator';
 import { ChatStorageRepository } from '../core/infrastructure/chat_storage_repository';
 import { UserRepository } from '../core/infrastructure/user_repository';
 import { createHttpClient } from '../core/network/http_client';
-import { PreferencesStore } from '../core/services/preferences_store';
 import { SharedPreferenceServices } from '../core/services/shared_preference_services';
-import { SecureStorage } from '../platform/secure_storage/secure_storage';
-import { MemorySecureStorage } from '../platform/secure_storage/secure_storage_memory';
 import { buildServer, signInForTests } from './local_back_end';
-import { memoryPreferencesBackend } from './preferences';
+import { registerMemoryStores } from './user_repository_fakes';
 
 let storeCount = 0;
 
@@ -30,15 +26,7 @@ export function localBackEndForTests(options: { demoOtp?: string } = {}) {
     handle.base = `http://127.0.0.1:${(handle.app.server.address() as AddressInfo).port}`;
   });
   afterAll(() => handle.app.close());
-  beforeEach(() => {
-    sl.reset();
-    sl.registerLazySingleton(
-      PreferencesStore,
-      () => new PreferencesStore(new Map(), memoryPreferencesBackend),
-    );
-    const secure = new MemorySecureStorage();
-    sl.registerLazySingleton(SecureStorage, () => secure);
-  });
+  beforeEach(registerMemoryStores);
 
   return {
     get app() {

@@ -1,55 +1,18 @@
 // @vitest-environment node
 import net, { type AddressInfo } from 'node:net';
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer, signInForTests } from '../../../testing/local_back_end';
+import { describe, expect, it } from 'vitest';
+import { localBackEndForTests } from '../../../testing/signed_in_repository';
 import { OnboardFailure } from '../../../models/onboarding/onboard_failure';
-import { BoxStore } from '../../box/box_store';
-import { sl } from '../../di/service_locator';
-import { UserRepository, type RequestSpec } from '../user_repository';
+import type { RequestSpec } from '../user_repository';
 import { stringifyJson, toPlainJson } from '../../json/lossless_json';
-import { createHttpClient } from '../../network/http_client';
-import { NetworkFailure, RestApiException } from '../../network/network_failure';
-import { PreferencesStore, type PreferencesBackend } from '../../services/preferences_store';
 import { SharedPreferenceServices } from '../../services/shared_preference_services';
+import { NetworkFailure, RestApiException } from '../../network/network_failure';
 import { AppUser, Attributes, Height } from '../../../models/user/user';
-import { SecureStorage } from '../../../platform/secure_storage/secure_storage';
-import { MemorySecureStorage } from '../../../platform/secure_storage/secure_storage_memory';
-import { ChatStorageRepository } from '../chat_storage_repository';
 import { OnboardingCalls } from './onboarding_calls';
 
-const memoryBackend: PreferencesBackend = {
-  keys: async () => ({ keys: [] }),
-  get: async () => ({ value: null }),
-  set: async () => undefined,
-  remove: async () => undefined,
-};
-
-let app: FastifyInstance;
-let base: string;
-let storeCount = 0;
-
-beforeAll(async () => {
-  app = buildServer({ demoOtp: '123456' });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-});
-
-afterAll(() => app.close());
-
-beforeEach(() => {
-  sl.reset();
-  sl.registerLazySingleton(PreferencesStore, () => new PreferencesStore(new Map(), memoryBackend));
-  const secure = new MemorySecureStorage();
-  sl.registerLazySingleton(SecureStorage, () => secure);
-});
-
-async function repositoryFor(number: string, baseUrl = base): Promise<UserRepository> {
-  const { token } = await signInForTests(app, number);
-  await SharedPreferenceServices.saveToken(token);
-  const box = await new BoxStore(`onboarding_calls_test_${++storeCount}`).openBox('storage');
-  return new UserRepository(createHttpClient(baseUrl), new ChatStorageRepository(() => box));
-}
+const backEnd = localBackEndForTests();
+const repositoryFor = (nationalNumber: string, baseUrl?: string) =>
+  backEnd.repositoryFor(nationalNumber, baseUrl);
 
 describe('the customer edit calls against the local back end', () => {
   it('tells an e-mail of another account apart only in the first-generation save', async () => {
@@ -113,7 +76,7 @@ describe('the questionnaire calls against the local back end', () => {
   });
 
   it('returns, never throws, the failure of an answer or question call on another status; 404 reads as no value where mapped', async () => {
-    const repo = await repositoryFor('9200000007', `${base}/customer/api/nowhere`);
+    const repo = await repositoryFor('9200000007', `${backEnd.base}/customer/api/nowhere`);
     expect((await repo.getDynamicQuestions())._unsafeUnwrapErr()).toBe(OnboardFailure.restApiException());
     expect((await repo.getAllDynamicQuestions())._unsafeUnwrapErr()).toBe(OnboardFailure.restApiException());
     expect((await repo.editCustomerPersonalisation('q', 'k', []))._unsafeUnwrapErr()).toBe(
