@@ -6,7 +6,7 @@ const kernel = new Set(['core', 'ui', 'models', 'config', 'platform']);
 const free = new Set(['app', 'testing']);
 
 function isTestFile(file) {
-  return /\.(test|spec)\.[jt]sx?$/.test(file) || /\.property\.test\./.test(file);
+  return /\.(test|spec)\.[jt]sx?$/.test(file);
 }
 
 /** "src/<top>/..." -> top; "server/..." -> "server"; else null. */

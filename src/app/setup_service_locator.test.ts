@@ -1,5 +1,9 @@
 import { sl, type Key } from '../core/di/service_locator';
-import { localNotificationsPluginToken, setupServiceLocator } from './setup_service_locator';
+import {
+  initialiseFirebase,
+  localNotificationsPluginToken,
+  setupServiceLocator,
+} from './setup_service_locator';
 import { setEnvironmentForTests } from '../core/config/environment';
 import { NotificationService } from '../core/services/notification_service';
 import { PaymentGatewayService } from '../core/services/payment_gateway_service';
@@ -7,7 +11,6 @@ import { PreferencesStore } from '../core/services/preferences_store';
 import { MoengageAnalyticsService } from '../core/services/moengage_analytics_service';
 import { CustomReminderService } from '../tools/infrastructure/custom_reminder_service';
 import { initBoxStore } from './init_box_store';
-import { initialiseFirebase } from './startup/firebase_init';
 import { MemorySecureStorage } from '../platform/secure_storage/secure_storage_memory';
 import { BrowserLocalNotifications } from '../platform/local_notifications/local_notifications_browser';
 import { moEngageToken } from '../platform/moengage/moengage';

@@ -186,7 +186,7 @@ export function platformClients(overrides: Partial<PlatformClients> = {}): Platf
  * Start-up step before the registry: the default Firebase app, and its own
  * clients (analytics, crash reporting, remote config) made reachable.
  */
-export async function registerFirebaseApp(overrides: Partial<PlatformClients> = {}): Promise<void> {
+export async function initialiseFirebase(overrides: Partial<PlatformClients> = {}): Promise<void> {
   const clients = platformClients(overrides);
   const core = clients.firebaseCore();
   await core.initializeApp(DefaultFirebaseOptions.currentPlatform);
