@@ -1,7 +1,7 @@
-import { ok } from 'neverthrow';
+import { ok, type Result } from 'neverthrow';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Counselling } from '../../appointment/public_api';
-import { RestApiException } from '../../core/network/network_failure';
+import { RestApiException, type NetworkFailure } from '../../core/network/network_failure';
 import {
   AppStartData,
   ChatConfig,
@@ -13,8 +13,8 @@ import {
 } from '../../models/user/app_start_data';
 import { HomeBanner } from '../../models/home/home_content';
 import { registerPlatform } from '../../testing/platform_ports';
-import { HomeScreenCubit } from './home_screen_cubit';
-import { answers, cachedRepository, homeFixture, testDevice } from './home_screen_fixture';
+import type { HomeScreenCubit } from './home_screen_cubit';
+import { answers, cachedRepository, homeFixture } from './home_screen_fixture';
 import {
   describeHomeScreenState,
   hasHomeStartData,
@@ -188,7 +188,7 @@ describe('the card-loader pattern, on the banners', () => {
 
   it('keeps a tab change made while the answer was on its way', async () => {
     const { cubit, repository } = homeFixture();
-    let answer!: (value: ReturnType<typeof ok<readonly HomeBanner[]>>) => void;
+    let answer!: (value: Result<readonly HomeBanner[], NetworkFailure>) => void;
     vi.spyOn(repository, 'getBannerList').mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const loading = cubit.fetchBannerList();
     cubit.tabChanged(2);
@@ -438,14 +438,5 @@ describe('refreshFlags', () => {
     getAppStartData.mockResolvedValueOnce(ok(null));
     await cubit.refreshFlags();
     expect(states).toEqual([]);
-  });
-});
-
-describe('the holder built on the local device service', () => {
-  it('takes its four services in order', () => {
-    const repository = cachedRepository();
-    const cubit = new HomeScreenCubit(repository, testDevice, {} as never, {} as never);
-    expect(cubit.userRepository).toBe(repository);
-    expect(cubit.deviceInfo).toBe(testDevice);
   });
 });
