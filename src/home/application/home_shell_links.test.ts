@@ -18,8 +18,20 @@ describe('routeStoredLink', () => {
     [[], []],
     [['/newStoreHomePage'], [['tab', 3]]],
     [['/ordersHistory'], [['open', 'store/yourOrdersPage']]],
-    [['/productDetails', 'abc'], [['product', 'abc'], ['tab', 3]]],
-    [['/productCategory', '42'], [['category', '42'], ['tab', 3]]],
+    [
+      ['/productDetails', 'abc'],
+      [
+        ['product', 'abc'],
+        ['tab', 3],
+      ],
+    ],
+    [
+      ['/productCategory', '42'],
+      [
+        ['category', '42'],
+        ['tab', 3],
+      ],
+    ],
     [['/explore'], []],
     [['/whatsapp'], []],
   ])('%j', (linkData, expected) => {
@@ -35,12 +47,47 @@ describe('routeDynamicLink', () => {
     ['/referPage', '', [['open', '/referAndEarn']]],
     ['/newStoreHomePage', '', [['tab', 3]]],
     ['/ordersHistory', '', [['open', 'store/yourOrdersPage']]],
-    ['/productDetails', 'id=abc', [['product', 'abc'], ['tab', 3]]],
+    [
+      '/productDetails',
+      'id=abc',
+      [
+        ['product', 'abc'],
+        ['tab', 3],
+      ],
+    ],
     // Two "=": the text after the last one.
-    ['/productDetails', 'id=x=abc', [['product', 'abc'], ['tab', 3]]],
-    ['/productCategory', 'id=42', [['category', '42'], ['tab', 3]]],
-    ['/productCategory', 'id=a%20b%2Fc', [['category', 'a b/c'], ['tab', 3]]],
-    ['/productCategory', 'id=%E0%A4', [['category', '%E0%A4'], ['tab', 3]]],
+    [
+      '/productDetails',
+      'id=x=abc',
+      [
+        ['product', 'abc'],
+        ['tab', 3],
+      ],
+    ],
+    [
+      '/productCategory',
+      'id=42',
+      [
+        ['category', '42'],
+        ['tab', 3],
+      ],
+    ],
+    [
+      '/productCategory',
+      'id=a%20b%2Fc',
+      [
+        ['category', 'a b/c'],
+        ['tab', 3],
+      ],
+    ],
+    [
+      '/productCategory',
+      'id=%E0%A4',
+      [
+        ['category', '%E0%A4'],
+        ['tab', 3],
+      ],
+    ],
     ['/Explore', '', []],
     ['/facebook', '', []],
   ])('%s?%s', (path, query, expected) => {

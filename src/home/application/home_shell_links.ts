@@ -13,7 +13,10 @@ export const yourOrdersRoute = 'store/yourOrdersPage';
 export const referAndEarnRoute = '/referAndEarn';
 
 /** The stored store link: [path] or [path, id]; anything else does nothing. */
-export function routeStoredLink(linkData: readonly string[] | null | undefined, actions: ShellLinkActions): void {
+export function routeStoredLink(
+  linkData: readonly string[] | null | undefined,
+  actions: ShellLinkActions,
+): void {
   if (!linkData || linkData.length === 0) return;
   const [path, id] = linkData;
   switch (path) {

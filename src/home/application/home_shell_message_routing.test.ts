@@ -53,7 +53,8 @@ const route = (link: string | undefined, extra: Record<string, unknown> = {}) =>
   ...extra,
 });
 
-const push = (name: string, args?: unknown) => (args === undefined ? [['push', name, undefined]] : [['push', name, args]]);
+const push = (name: string, args?: unknown) =>
+  args === undefined ? [['push', name, undefined]] : [['push', name, args]];
 const tab = (i: number) => [['tab', i]];
 
 // [link, push click, in-app click]
@@ -137,13 +138,18 @@ describe('routeMessage "Route"', () => {
   ])('%s %s without a coach chat route flashes the chat message', (kind, link) => {
     const { calls, actions } = recorder(new Set());
     routeMessage(kind, route(link), actions);
-    expect(calls.filter((c) => c[0] !== 'quickblox')).toEqual([['flash', 'Chat is not available right now.']]);
+    expect(calls.filter((c) => c[0] !== 'quickblox')).toEqual([
+      ['flash', 'Chat is not available right now.'],
+    ]);
   });
 });
 
 describe('routeMessage other types', () => {
   it.each<[Record<string, unknown>, unknown[][]]>([
-    [{ type: 'WebView', link: 'https://example.com/a?b=1' }, push('/newmobilewebview', 'https://example.com/a?b=1')],
+    [
+      { type: 'WebView', link: 'https://example.com/a?b=1' },
+      push('/newmobilewebview', 'https://example.com/a?b=1'),
+    ],
     [{ type: 'WebView', link: 'http://example.com' }, push('/newmobilewebview', 'http://example.com')],
     [{ type: 'WebView', link: 'javascript:alert(1)' }, []],
     [{ type: 'WebView', link: 'file:///etc/passwd' }, []],

@@ -1,3 +1,8 @@
+import {
+  chatUnavailableMessage,
+  coachChatRoute,
+  pageUnavailableMessage,
+} from '../../core/services/handle_redirection';
 import { shellTab } from './home_shell_tabs';
 
 /**
@@ -25,9 +30,6 @@ export interface MessageRoutingActions {
 
 export type MessageKind = 'push' | 'inApp';
 
-export const pageUnavailable = 'This page is not available right now.';
-export const chatUnavailable = 'Chat is not available right now.';
-export const coachChatRouteName = '/streamChatListPage';
 export const webViewRoute = '/newmobilewebview';
 
 type Payload = Readonly<Record<string, unknown>>;
@@ -54,7 +56,7 @@ export function isWebAddress(link: string | undefined): link is string {
 /** Pushes a route when the table has it, else the flash; gives whether it was pushed. */
 function push(actions: MessageRoutingActions, name: string, args?: unknown): boolean {
   if (!actions.hasRoute(name)) {
-    actions.showErrorFlash(pageUnavailable);
+    actions.showErrorFlash(pageUnavailableMessage);
     return false;
   }
   void actions.pushNamed(name, args);
@@ -62,12 +64,12 @@ function push(actions: MessageRoutingActions, name: string, args?: unknown): boo
 }
 
 function openCoachChat(actions: MessageRoutingActions): void {
-  if (!actions.hasRoute(coachChatRouteName)) {
-    actions.showErrorFlash(chatUnavailable);
+  if (!actions.hasRoute(coachChatRoute)) {
+    actions.showErrorFlash(chatUnavailableMessage);
     return;
   }
   const [client, channel] = actions.chatClientAndChannel();
-  void actions.pushNamed(coachChatRouteName, [client, channel, 'PN']).then(() => actions.showChatIcon());
+  void actions.pushNamed(coachChatRoute, [client, channel, 'PN']).then(() => actions.showChatIcon());
 }
 
 type RouteAction = (actions: MessageRoutingActions, payload: Payload) => void;
@@ -113,7 +115,7 @@ const pushOnly: Readonly<Record<string, RouteAction>> = {
   orderDetailsPage: (a, p) => {
     const name = 'store/orderHistoryDetailsPage';
     if (!a.hasRoute(name)) {
-      a.showErrorFlash(pageUnavailable);
+      a.showErrorFlash(pageUnavailableMessage);
       return;
     }
     void a.pushNamed(name, [a.newStoreCubit(), text(p, 'arg')]);
@@ -152,7 +154,8 @@ export function routeMessage(kind: MessageKind, payload: Payload, actions: Messa
       return;
     case 'Route': {
       const table = kind === 'push' ? pushOnly : inAppOnly;
-      const action = link !== undefined && Object.prototype.hasOwnProperty.call(table, link) ? table[link] : undefined;
+      const action =
+        link !== undefined && Object.prototype.hasOwnProperty.call(table, link) ? table[link] : undefined;
       (action ?? tab(shellTab.home))(actions, payload);
       return;
     }
