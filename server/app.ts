@@ -19,6 +19,7 @@ import { addSecurityHeaders } from './http/security_headers';
 import { registerAuthRoutes } from './routes/auth';
 import { registerCustomerRoutes } from './routes/customer';
 import { registerCashOnDeliveryRoutes } from './routes/cash_on_delivery';
+import { registerCounsellingRoutes } from './routes/counselling';
 import { registerEventRoutes } from './routes/events';
 import { registerHomeCardRoutes } from './routes/home_cards';
 import { registerOnboardingRoutes } from './routes/onboarding';
@@ -162,6 +163,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   registerHomeCardRoutes(app, ctx);
   registerSubscriptionRoutes(app, ctx);
   registerCashOnDeliveryRoutes(app, ctx);
+  registerCounsellingRoutes(app, ctx);
   registerSpinWheelRoutes(app, ctx);
   registerEventRoutes(app, ctx);
   registerRatingRoutes(app, ctx);

@@ -1,3 +1,4 @@
+import type { CounsellingFlags, RoutineFlags } from './stores/counselling_store';
 import type { CustomerRow } from './stores/customer_repository';
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
@@ -60,21 +61,21 @@ export function customerDetailsJson(row: CustomerRow): { [key: string]: Json } {
   };
 }
 
-/** The customer's flags ("customerFlags"); counselling and routine start all false. */
-export function customerFlagsJson(row: CustomerRow): { [key: string]: Json } {
+/** What the customer's flags carry besides the customer record: counselling progress and the published routine. */
+export interface CustomerProgress {
+  counselling: CounsellingFlags;
+  routine: RoutineFlags;
+}
+
+/** The customer's flags ("customerFlags"). */
+export function customerFlagsJson(row: CustomerRow, progress: CustomerProgress): { [key: string]: Json } {
   return {
     isPlanPaused: row.is_plan_paused === 1,
     isPremium: row.is_premium === 1,
     currentSubscriptionState: row.subscription_state,
-    counselling: {
-      isRoutineOnboard: false,
-      isAppointmentBooked: false,
-      isCounsellingDone: false,
-      verifiedByCustomer: false,
-      isFeedbackDone: false,
-    },
+    counselling: { ...progress.counselling },
     isFreeCounselingDone: row.is_free_counseling_done === 1,
-    routine: { isDietPublished: false, isMindPublished: false, isExercisePublished: false },
+    routine: { ...progress.routine },
     feature: {
       dietitianRecommend: null,
       isChatShow: false,
@@ -114,10 +115,10 @@ export const defaultHomeConfiguration = {
 } as const;
 
 /** The "data" of the app-start answer, built from the customer's own record. */
-export function appStartDataJson(row: CustomerRow): { [key: string]: Json } {
+export function appStartDataJson(row: CustomerRow, progress: CustomerProgress): { [key: string]: Json } {
   return {
     customerDetails: customerDetailsJson(row),
-    customerFlags: customerFlagsJson(row),
+    customerFlags: customerFlagsJson(row, progress),
     healthData: { currentScore: null, totalScore: null, assessmentTotalScore: null, status: 'NOT_COMPLETED' },
     partPaymentAlertBox: null,
     couponAlertBox: null,

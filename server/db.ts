@@ -276,6 +276,20 @@ export const migrations: readonly string[] = [
   ALTER TABLE customers ADD COLUMN deleted_phone_number TEXT;
   ALTER TABLE customers ADD COLUMN deleted_email TEXT;
   `,
+  // The customer's counselling progress and which parts of the routine are published; no row reads all false.
+  `
+  CREATE TABLE customer_progress (
+    customer_code INTEGER PRIMARY KEY REFERENCES customers (code) ON DELETE CASCADE,
+    is_routine_onboard INTEGER NOT NULL DEFAULT 0,
+    is_appointment_booked INTEGER NOT NULL DEFAULT 0,
+    is_counselling_done INTEGER NOT NULL DEFAULT 0,
+    verified_by_customer INTEGER NOT NULL DEFAULT 0,
+    is_feedback_done INTEGER NOT NULL DEFAULT 0,
+    is_diet_published INTEGER NOT NULL DEFAULT 0,
+    is_mind_published INTEGER NOT NULL DEFAULT 0,
+    is_exercise_published INTEGER NOT NULL DEFAULT 0
+  );
+  `,
 ];
 
 /**

@@ -115,7 +115,15 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: ServerContext)
       onRequest: ctx.requireCustomer,
       schema: { querystring: { type: 'object', properties: { osType: text } } },
     },
-    async (request) => ({ data: appStartDataJson(customerOf(request)) }),
+    async (request) => {
+      const customer = customerOf(request);
+      return {
+        data: appStartDataJson(customer, {
+          counselling: ctx.counselling.counsellingOf(customer.code),
+          routine: ctx.counselling.routineOf(customer.code),
+        }),
+      };
+    },
   );
 
   app.put<{ Body: EditBody }>(

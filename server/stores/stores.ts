@@ -1,5 +1,6 @@
 import type { Db } from '../db';
 import { CashOnDeliveryStore } from './cash_on_delivery_store';
+import { CounsellingStore } from './counselling_store';
 import { CustomerRepository } from './customer_repository';
 import { EventsStore } from './events_store';
 import { HomeCardsStore } from './home_cards_store';
@@ -24,6 +25,7 @@ export interface Stores {
   homeCards: HomeCardsStore;
   subscriptions: SubscriptionStore;
   cashOnDelivery: CashOnDeliveryStore;
+  counselling: CounsellingStore;
   spinWheel: SpinWheelStore;
   events: EventsStore;
   ratings: RatingsStore;
@@ -69,6 +71,7 @@ export function createStores(db: Db, options: StoreOptions): Stores {
     homeCards: new HomeCardsStore(db, now),
     subscriptions: new SubscriptionStore(db, now),
     cashOnDelivery: new CashOnDeliveryStore(db),
+    counselling: new CounsellingStore(db),
     spinWheel: new SpinWheelStore(db),
     events: new EventsStore(db, now),
     ratings: new RatingsStore(db, now),

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { LocationDetail } from '../../home/public_api';
 import { LocalLocationService } from '../../platform/location/location_local';
 import { placemark } from '../../platform/location/location_service';
 import { detectPlace, permissionDeniedForeverMessage, permissionDeniedMessage } from './city_detection';
@@ -10,11 +11,21 @@ const pune = placemark({
 });
 
 describe('detectPlace', () => {
-  it('reads city, state and country from the first place mark', async () => {
+  it('makes a place record of the position and the first place mark', async () => {
     const location = new LocalLocationService({
-      placemarks: [pune, placemark({ subAdministrativeArea: 'Thane' })],
+      position: { latitude: 18.52, longitude: 73.86 },
+      placemarks: [placemark({ ...pune, street: 'FC Road' }), placemark({ subAdministrativeArea: 'Thane' })],
     });
-    expect(await detectPlace(location)).toEqual({ city: 'Pune', state: 'Maharashtra', country: 'India' });
+    const place = await detectPlace(location);
+    expect(place).toBeInstanceOf(LocationDetail);
+    expect(place.toJson()).toEqual({
+      address: 'FC Road, Pune, Maharashtra, India',
+      city: 'Pune',
+      state: 'Maharashtra',
+      country: 'India',
+      lat: 18.52,
+      lon: 73.86,
+    });
   });
 
   it('asks once when the permission is denied and stops when it stays denied', async () => {

@@ -1,10 +1,5 @@
-import type { LocationService } from '../../platform/location/location_service';
-
-export interface DetectedPlace {
-  readonly city: string | null;
-  readonly state: string | null;
-  readonly country: string | null;
-}
+import type { LocationService, Placemark } from '../../platform/location/location_service';
+import { LocationDetail } from '../../home/public_api';
 
 export class PlaceDetectionError extends Error {
   constructor(message: string) {
@@ -20,10 +15,10 @@ export const permissionDeniedForeverMessage =
 /**
  * The city of the device's position: asks for the permission once when it is
  * denied, then reverse-geocodes the position and reads the first place mark
- * (city = its district, state = its region). Rejects when the customer
+ * (city = its district, state = its region) into a place record. Rejects when the customer
  * refuses, there is no fix or no place mark; the forms swallow that.
  */
-export async function detectPlace(location: LocationService): Promise<DetectedPlace> {
+export async function detectPlace(location: LocationService): Promise<LocationDetail> {
   let permission = await location.checkPermission();
   if (permission === 'denied') {
     permission = await location.requestPermission();
@@ -33,5 +28,26 @@ export async function detectPlace(location: LocationService): Promise<DetectedPl
   const position = await location.getCurrentPosition();
   const [mark] = await location.placemarkFromCoordinates(position.latitude, position.longitude);
   if (!mark) throw new PlaceDetectionError('No place found at this position');
-  return { city: mark.subAdministrativeArea, state: mark.administrativeArea, country: mark.country };
+  return new LocationDetail({
+    address: addressOf(mark),
+    city: mark.subAdministrativeArea,
+    state: mark.administrativeArea,
+    country: mark.country,
+    lat: position.latitude,
+    lon: position.longitude,
+  });
+}
+
+/** The place mark's known parts, street first. */
+function addressOf(mark: Placemark): string {
+  return [
+    mark.street,
+    mark.subLocality,
+    mark.locality,
+    mark.subAdministrativeArea,
+    mark.administrativeArea,
+    mark.country,
+  ]
+    .filter((part): part is string => part !== null && part.trim() !== '')
+    .join(', ');
 }

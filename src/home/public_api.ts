@@ -1,0 +1,6 @@
+export { LocationDetail, type LocationDetailFields, type LocationDetailJson } from './domain/location_detail';
+export {
+  GradientColorButton,
+  type GradientColorButtonProps,
+} from './presentation/widgets/gradient_color_button';
+export { CommonOrderRow, type CommonOrderRowProps } from './presentation/widgets/common_order_row';
