@@ -1,25 +1,25 @@
-import type { Result } from 'neverthrow';
+import { Err, Ok, type Result } from 'neverthrow';
 import type { NetworkFailure } from '../../core/network/network_failure';
-import type { UserFlags } from '../../core/domain/models/user_flags';
+import { UserFlags } from '../../core/domain/models/user_flags';
 import type { UserRepository } from '../../core/infrastructure/user_repository';
-import type { AppUser } from '../../models/user/user';
+import { AppUser } from '../../models/user/user';
 import {
   HealthData,
   HealthDataStatus,
-  type ChatConfig,
-  type Config,
-  type CouponAlertBox,
-  type CustomerFeatures,
-  type FreeCounsellingAlertBox,
-  type PaymentData,
+  ChatConfig,
+  Config,
+  CouponAlertBox,
+  CustomerFeatures,
+  FreeCounsellingAlertBox,
+  PaymentData,
 } from '../../models/user/app_start_data';
-import type {
+import {
   CustomerCoupons,
   SpinWheelModel,
   SpinWheelTermsModel,
   SpinWheelWinnerModel,
 } from '../../models/user/spin_wheel';
-import type {
+import {
   CtaButtonData,
   HomeBanner,
   HomeBmiCardData,
@@ -30,9 +30,9 @@ import type {
   RecommendedPlan,
   ScheduleCallButton,
 } from '../../models/home/home_content';
-import type { RecommendPlanSummary } from '../../models/plans/recommend_plan_summary';
-import type { Subscription } from '../../models/subscription/subscription';
-import type { CodDetails } from '../../models/cash_on_delivery/cod_model';
+import { RecommendPlanSummary } from '../../models/plans/recommend_plan_summary';
+import { Subscription } from '../../models/subscription/subscription';
+import { CodDetails } from '../../models/cash_on_delivery/cod_model';
 
 /** The connected coach-chat client; the chat set-up decides what it is. */
 export type HomeChatClient = object;
@@ -287,25 +287,43 @@ export function copyHomeScreenState(
 /** Value equality over every field: lists element by element, records by value. */
 export { deepEqual as homeScreenStatesEqual } from '../../core/utils/deep_equal';
 
+/** The record kinds the state holds, each with its own string form. */
+const recordKinds: readonly { is(value: unknown): boolean; describe(value: never): string }[] = [
+  UserFlags,
+  AppUser,
+  HealthData,
+  PaymentData,
+  CouponAlertBox,
+  FreeCounsellingAlertBox,
+  Config,
+  ChatConfig,
+  CustomerFeatures,
+  CustomerCoupons,
+  SpinWheelModel,
+  SpinWheelWinnerModel,
+  SpinWheelTermsModel,
+  HomeBanner,
+  RecommendedPlan,
+  RecommendedDitietian,
+  PostRecommendedDitietian,
+  CtaButtonData,
+  HomeChatButtonData,
+  HomeBmiCardData,
+  PaymentLinkData,
+  ScheduleCallButton,
+  RecommendPlanSummary,
+  Subscription,
+  CodDetails,
+];
+
 function show(value: unknown): string {
   if (value === null || value === undefined) return 'null';
   if (Array.isArray(value)) return `[${value.map(show).join(', ')}]`;
-  if (typeof value === 'object') {
-    const described = describeRecord(value);
-    if (described !== null) return described;
-  }
+  if (value instanceof Ok) return `Right(${show(value.value)})`;
+  if (value instanceof Err) return `Left(${show(value.error)})`;
+  const kind = recordKinds.find((k) => k.is(value));
+  if (kind) return kind.describe(value as never);
   return String(value);
-}
-
-/** Records carry no class; their own describe is found by trying the known kinds. */
-function describeRecord(value: object): string | null {
-  const result = value as { isOk?: unknown; isErr?: unknown; value?: unknown; error?: unknown };
-  if (typeof result.isOk === 'function' && typeof result.isErr === 'function') {
-    return (result.isOk as () => boolean).call(value) ? `Right(${show(result.value)})` : `Left(${show(result.error)})`;
-  }
-  if (value.toString !== Object.prototype.toString) return null;
-  const fields = Object.entries(value).map(([name, v]) => `${name}: ${show(v)}`);
-  return `{${fields.join(', ')}}`;
 }
 
 /** "HomeScreenState(selectedPage: 0, tabIndex: 0, ...)" in field order; for the console. */
