@@ -30,6 +30,8 @@ test('a returning customer signs in and lands on the home route', async ({ page,
   await typeCode(page, demoCode);
   await page.getByRole('button', { name: 'Continue' }).click();
   await expectTopRoute(page, '/homescreen');
+  // The shell, not the missing-route page.
+  await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
 });
 
 test('a customer takes the code by WhatsApp instead', async ({ page }) => {

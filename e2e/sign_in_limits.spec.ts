@@ -26,4 +26,5 @@ test('the demo customer signs in with the demo code and lands on the home route'
   await reachCodePage(page, '9999900001');
   expect(await tryCode(page, demoCode)).toBe(200);
   await expectTopRoute(page, '/homescreen');
+  await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
 });

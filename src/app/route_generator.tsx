@@ -13,6 +13,7 @@ import { mobileWebViewRoutes } from '../mobile_web_view/presentation/mobile_web_
 import { onboardingRoutes } from '../onboarding/presentation/onboarding_routes';
 import { commonPlayerRoutes } from '../ui/shared/common_player/common_player_route';
 import { accountDeleteRoutes } from '../account_delete/presentation/account_delete_route';
+import { homeRoutes } from '../home/presentation/home_routes';
 
 /**
  * The one table of route names, collected from each feature's entries. Names
@@ -27,6 +28,7 @@ const table: RouteEntries = {
   ...onboardingRoutes,
   ...commonPlayerRoutes,
   ...accountDeleteRoutes,
+  ...homeRoutes,
 };
 
 /**

@@ -36,6 +36,8 @@ export type MoEGender = 'male' | 'female' | 'other';
 
 export interface MoEPushClick {
   readonly payload: Readonly<Record<string, unknown>>;
+  /** Whether the tap was the notification's own (default) action rather than one of its buttons. */
+  readonly isDefaultAction: boolean;
 }
 
 export interface MoEInAppCampaign {
@@ -43,6 +45,16 @@ export interface MoEInAppCampaign {
   readonly campaignName: string;
   /** The action's or self-handled campaign's payload, e.g. a screen name or a JSON text. */
   readonly payload?: string;
+}
+
+/** What an in-app message's tapped element does: navigate with the author's key-value pairs, or something else. */
+export type MoEInAppAction =
+  | { readonly kind: 'navigation'; readonly keyValuePairs: Readonly<Record<string, unknown>> }
+  | { readonly kind: 'other' };
+
+export interface MoEInAppClick {
+  readonly campaign: MoEInAppCampaign;
+  readonly action: MoEInAppAction;
 }
 
 export interface MoEngageClient {
@@ -60,13 +72,18 @@ export interface MoEngageClient {
   setUserAttribute(name: string, value: unknown): void;
 
   setPushClickCallbackHandler(handler: (push: MoEPushClick) => void): void;
-  setInAppClickHandler(handler: (campaign: MoEInAppCampaign) => void): void;
+  setInAppClickHandler(handler: (click: MoEInAppClick) => void): void;
   setInAppShownCallbackHandler(handler: (campaign: MoEInAppCampaign) => void): void;
   setInAppDismissedCallbackHandler(handler: (campaign: MoEInAppCampaign) => void): void;
   setSelfHandledInAppHandler(handler: (campaign: MoEInAppCampaign | null) => void): void;
   showInApp(): void;
   getSelfHandledInApp(): void;
   passFCMPushToken(token: string): void;
+
+  /** Reports a self-handled campaign's steps back, as if the app had shown it. */
+  selfHandledShown(campaign: MoEInAppCampaign): void;
+  selfHandledClicked(campaign: MoEInAppCampaign): void;
+  selfHandledDismissed(campaign: MoEInAppCampaign): void;
 }
 
 export const moEngageToken = new Token<MoEngageClient>('MoEngageClient');

@@ -1,7 +1,9 @@
 import type {
   MoEAttributeValue,
   MoEGender,
+  MoEInAppAction,
   MoEInAppCampaign,
+  MoEInAppClick,
   MoEngageClient,
   MoEProperties,
   MoEPushClick,
@@ -28,6 +30,11 @@ export class LocalMoEngage implements MoEngageClient {
   readonly events: TrackedMoEEvent[] = [];
   readonly user: MoEUserProfile = { attributes: {} };
   readonly pushTokens: string[] = [];
+  /** Self-handled campaign steps reported back, in order. */
+  readonly selfHandledReports: {
+    readonly step: 'shown' | 'clicked' | 'dismissed';
+    readonly campaignId: string;
+  }[] = [];
   initialised = false;
   inAppRequests = 0;
   selfHandledRequests = 0;
@@ -37,7 +44,7 @@ export class LocalMoEngage implements MoEngageClient {
   selfHandledCampaign: MoEInAppCampaign | null = null;
 
   #pushClick?: (push: MoEPushClick) => void;
-  #inAppClick?: (campaign: MoEInAppCampaign) => void;
+  #inAppClick?: (click: MoEInAppClick) => void;
   #inAppShown?: (campaign: MoEInAppCampaign) => void;
   #inAppDismissed?: (campaign: MoEInAppCampaign) => void;
   #selfHandled?: (campaign: MoEInAppCampaign | null) => void;
@@ -79,7 +86,7 @@ export class LocalMoEngage implements MoEngageClient {
   setPushClickCallbackHandler(handler: (push: MoEPushClick) => void): void {
     this.#pushClick = handler;
   }
-  setInAppClickHandler(handler: (campaign: MoEInAppCampaign) => void): void {
+  setInAppClickHandler(handler: (click: MoEInAppClick) => void): void {
     this.#inAppClick = handler;
   }
   setInAppShownCallbackHandler(handler: (campaign: MoEInAppCampaign) => void): void {
@@ -106,6 +113,16 @@ export class LocalMoEngage implements MoEngageClient {
     this.pushTokens.push(token);
   }
 
+  selfHandledShown(campaign: MoEInAppCampaign): void {
+    this.selfHandledReports.push({ step: 'shown', campaignId: campaign.campaignId });
+  }
+  selfHandledClicked(campaign: MoEInAppCampaign): void {
+    this.selfHandledReports.push({ step: 'clicked', campaignId: campaign.campaignId });
+  }
+  selfHandledDismissed(campaign: MoEInAppCampaign): void {
+    this.selfHandledReports.push({ step: 'dismissed', campaignId: campaign.campaignId });
+  }
+
   /** A tap on a MoEngage push; returns whether the handler was called. */
   simulatePushClick(push: MoEPushClick): boolean {
     if (this.inForeground || !this.#pushClick) return false;
@@ -113,11 +130,19 @@ export class LocalMoEngage implements MoEngageClient {
     return true;
   }
 
-  /** One step of an in-app campaign: shown, tapped or dismissed. */
-  simulateInApp(campaign: MoEInAppCampaign, action: 'shown' | 'clicked' | 'dismissed'): void {
-    const handler = { shown: this.#inAppShown, clicked: this.#inAppClick, dismissed: this.#inAppDismissed }[
-      action
-    ];
-    handler?.(campaign);
+  /** One step of an in-app campaign: shown, tapped (with what the tapped element does) or dismissed. */
+  simulateInApp(
+    campaign: MoEInAppCampaign,
+    step: 'shown' | 'clicked' | 'dismissed',
+    action: MoEInAppAction = { kind: 'other' },
+  ): void {
+    if (step === 'clicked') this.#inAppClick?.({ campaign, action });
+    else if (step === 'shown') this.#inAppShown?.(campaign);
+    else this.#inAppDismissed?.(campaign);
+  }
+
+  /** A self-handled campaign arriving on its own (not as the answer to a request). */
+  simulateSelfHandled(campaign: MoEInAppCampaign): void {
+    this.#selfHandled?.(campaign);
   }
 }

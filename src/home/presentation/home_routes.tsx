@@ -1,0 +1,12 @@
+import { lazyPage } from '../../core/navigation/lazy_page';
+import { pageRoute, type AppRoute, type RouteEntries, type RouteSettings } from '../../core/navigation/route';
+
+const HomeRouteBody = lazyPage(() => import('./home_route_body'));
+
+/** "/homescreen": the five-tab shell; whatever arguments came with it are not read. */
+export function homeScreenRoute(settings: RouteSettings): AppRoute {
+  return pageRoute(settings, () => <HomeRouteBody />, HomeRouteBody);
+}
+
+/** This feature's entries of the route table. */
+export const homeRoutes: RouteEntries = { '/homescreen': homeScreenRoute };

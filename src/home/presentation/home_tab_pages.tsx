@@ -1,0 +1,134 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { sl } from '../../core/di/service_locator';
+import { useCubitState, useProvided } from '../../core/bloc/provider';
+import { SharedPreferenceServices } from '../../core/services/shared_preference_services';
+import { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
+import { HomeScreenCubit } from '../application/home_screen_cubit';
+import { runStoreOpeningStep, type StoreOpening } from '../application/home_shell_store_opening';
+import type { TabThreePage } from '../application/home_shell_tabs';
+
+/** Runs `effect` once per page instance (a strict-mode re-mount keeps the instance). */
+function useOnCreate(effect: () => void): void {
+  const done = useRef(false);
+  useEffect(() => {
+    if (done.current) return;
+    done.current = true;
+    effect();
+    // Only the first commit of this instance counts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+}
+
+function NotBuilt({
+  title,
+  children,
+  testId,
+  dark,
+}: {
+  title: string;
+  children: ReactNode;
+  testId: string;
+  dark?: boolean;
+}) {
+  return (
+    <section className="home-not-built" data-testid={testId} data-dark={dark || undefined}>
+      <h1>{title}</h1>
+      {children}
+    </section>
+  );
+}
+
+export function HomeFeedTabPage() {
+  return (
+    <NotBuilt title="Home" testId="tab-home">
+      <p>
+        The home feed is not built yet. Its cards (health progress, coach and counselling, offers and plans)
+        will show here.
+      </p>
+    </NotBuilt>
+  );
+}
+
+/** Tab 1: the daily routine for a premium customer, the plan shop otherwise. */
+export function ProTabPage() {
+  const cubit = useProvided(HomeScreenCubit);
+  const isPremium = useCubitState(cubit).userFlags.isPremium;
+  // The first-visit report runs each time this page is created.
+  useOnCreate(() => void cubit.getFacebookCustomerFlags().catch(() => undefined));
+  return isPremium === true ? (
+    <NotBuilt title="Routine" testId="tab-routine">
+      <p>The daily routine is not built yet. Your diet, exercise, mind and guideline tabs will show here.</p>
+    </NotBuilt>
+  ) : (
+    <NotBuilt title="Pro" testId="tab-pro">
+      <p>The plan shop is not built yet. Plans and their prices will show here.</p>
+    </NotBuilt>
+  );
+}
+
+export function ExploreTabPage() {
+  return (
+    <NotBuilt title="Explore" testId="tab-explore">
+      <p>TV and explore articles are not built yet. Articles, recipes and transformations will show here.</p>
+    </NotBuilt>
+  );
+}
+
+export function TvTabPage() {
+  return (
+    <NotBuilt title="TV" testId="tab-tv" dark>
+      <p>TV is not built yet. Its videos will show here.</p>
+    </NotBuilt>
+  );
+}
+
+const branchNames: Record<Exclude<TabThreePage, 'tv'>, string> = {
+  newStore: 'the new store',
+  olderShop: 'the older product shop',
+};
+
+/** Tab 3 for store customers; does the store's opening step as the real store pages will. */
+export function StoreTabPage({ branch }: { branch: Exclude<TabThreePage, 'tv'> }) {
+  const cubit = useProvided(HomeScreenCubit);
+  const [opening, setOpening] = useState<StoreOpening>(null);
+  useOnCreate(() => {
+    const { dynamicProductId, dynamicCategoryId } = cubit.state;
+    setOpening(
+      runStoreOpeningStep({
+        dynamicProductId,
+        dynamicCategoryId,
+        storedLink: () => SharedPreferenceServices.getStoreLinkData(),
+        deleteStoredLink: () => SharedPreferenceServices.deleteLinkData(),
+        clearProductId: () => cubit.updateDynamicProductId(),
+        clearCategoryId: () => cubit.updateDynamicCategoryId(),
+        logScreenViewed: (source) =>
+          void sl
+            .get(MoengageAnalyticsService)
+            .logCustomEvent2Attribute('ScreenName', 'Source', 'Screen_Viewed', 'Home', source),
+      }),
+    );
+  });
+  return (
+    <NotBuilt title="Store" testId="tab-store">
+      <p data-branch={branch}>
+        The store is not built yet. For you this tab will show {branchNames[branch]}.
+      </p>
+      {opening ? (
+        <p data-testid="store-opening">
+          Opened from a link: {opening.kind} {opening.id}.
+        </p>
+      ) : null}
+    </NotBuilt>
+  );
+}
+
+export function ToolsTabPage() {
+  return (
+    <NotBuilt title="Tools" testId="tab-tools">
+      <p>
+        Tools are not built yet. The water, weight and measurement trackers and the calculators will show
+        here.
+      </p>
+    </NotBuilt>
+  );
+}
