@@ -7,7 +7,7 @@ import { RecommendPlanSummary } from '../../models/plans/recommend_plan_summary'
 import { CustomerCoupons, SpinWheelModel, SpinWheelWinnerModel } from '../../models/user/spin_wheel';
 import { firebaseRemoteConfigToken } from '../../platform/firebase_remote_config/firebase_remote_config';
 import { registerPlatform, type Platform } from '../../testing/platform_ports';
-import { answers, homeFixture } from './home_screen_fixture';
+import { answers, homeFixture } from '../../testing/home_screen_fixture';
 
 let platform: Platform;
 beforeEach(() => {

@@ -6,7 +6,7 @@ import { createHttpClient } from '../../core/network/http_client';
 import { demoPremiumPhoneNumber } from '../../testing/local_back_end';
 import { localBackEndForTests } from '../../testing/signed_in_repository';
 import { HomeScreenCubit } from './home_screen_cubit';
-import { testDevice } from './home_screen_fixture';
+import { testDevice } from '../../testing/home_screen_fixture';
 
 const backEnd = localBackEndForTests();
 const noRefresh = { refreshedToken: async () => false } as unknown as AuthRepositoryV2;

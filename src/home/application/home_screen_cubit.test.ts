@@ -14,7 +14,7 @@ import {
 import { HomeBanner } from '../../models/home/home_content';
 import { registerPlatform } from '../../testing/platform_ports';
 import type { HomeScreenCubit } from './home_screen_cubit';
-import { answers, cachedRepository, homeFixture } from './home_screen_fixture';
+import { answers, cachedRepository, homeFixture } from '../../testing/home_screen_fixture';
 import {
   describeHomeScreenState,
   hasHomeStartData,

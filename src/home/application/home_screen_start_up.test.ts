@@ -4,7 +4,7 @@ import { sl } from '../../core/di/service_locator';
 import { FacebookCustomerFlags } from '../../models/user/facebook_customer_flags';
 import { moEngageToken } from '../../platform/moengage/moengage';
 import { registerPlatform, type Platform } from '../../testing/platform_ports';
-import { answers, cachedRepository, homeFixture } from './home_screen_fixture';
+import { answers, cachedRepository, homeFixture } from '../../testing/home_screen_fixture';
 
 let platform: Platform;
 beforeEach(() => {

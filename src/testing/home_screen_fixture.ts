@@ -1,14 +1,14 @@
 import { err, ok, type Result } from 'neverthrow';
 import { vi } from 'vitest';
-import type { AppointmentRepository, Counselling } from '../../appointment/public_api';
-import type { AuthRepositoryV2 } from '../../authentication_v2/public_api';
-import { UserFlags } from '../../core/domain/models/user_flags';
-import { UserRepository } from '../../core/infrastructure/user_repository';
-import { NetworkFailure } from '../../core/network/network_failure';
-import { AppUser } from '../../models/user/user';
-import type { DeviceInfoClient } from '../../platform/device_info/device_info';
-import { HomeScreenCubit } from './home_screen_cubit';
-import type { HomeScreenState } from './home_screen_state';
+import type { AppointmentRepository, Counselling } from '../appointment/public_api';
+import type { AuthRepositoryV2 } from '../authentication_v2/public_api';
+import { UserFlags } from '../core/domain/models/user_flags';
+import { UserRepository } from '../core/infrastructure/user_repository';
+import { NetworkFailure } from '../core/network/network_failure';
+import { AppUser } from '../models/user/user';
+import type { DeviceInfoClient } from '../platform/device_info/device_info';
+import { HomeScreenCubit } from '../home/application/home_screen_cubit';
+import type { HomeScreenState } from '../home/application/home_screen_state';
 
 /** Answers a test hands to a stubbed call, by name. */
 export const answers = {
