@@ -1,4 +1,6 @@
+import { sl } from '../core/di/service_locator';
 import type { AppNavigator } from '../core/navigation/app_navigator';
+import { chatOfflineStoreToken } from '../platform/chat/chat_persistence_token';
 
 /**
  * Browser-test builds only (`vite build --mode e2e`): lets a test open pages
@@ -11,4 +13,5 @@ export function installTestHooks(navigator: AppNavigator): void {
     const { audioPlayerPageRoute } = await import('../ui/shared/audio_player/audio_player_route');
     void navigator.push(audioPlayerPageRoute(url, name));
   };
+  w.__kavoraChatStore = () => sl.get(chatOfflineStoreToken);
 }

@@ -42,13 +42,24 @@ async function poolFiles(): Promise<ChatDatabaseFiles> {
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 
-/** A tab that has just reloaded may find the old page's worker still holding the files for a moment. */
+/**
+ * A tab that has just reloaded may find the old page's worker still holding the
+ * files for a moment, so a failed install is tried again a few times. A failure
+ * must leave the pool's files alone: they are the other tab's chat.
+ */
 async function installPool(sqlite3: Sqlite3) {
   let lastError: unknown;
-  for (const wait of [0, 150, 400]) {
+  for (const wait of [0, 100, 250, 500, 1000]) {
     if (wait) await new Promise((resolve) => setTimeout(resolve, wait));
     try {
-      return await sqlite3.installOpfsSAHPoolVfs({ directory: poolDirectory, initialCapacity: 6 });
+      return await sqlite3.installOpfsSAHPoolVfs({
+        directory: poolDirectory,
+        initialCapacity: 6,
+        preserveOnInitFailure: true,
+        forceReinitIfPreviouslyFailed: wait > 0,
+        // The pool's own logging: a locked pool is an expected outcome here, the page reports it.
+        verbosity: 0,
+      } as Parameters<Sqlite3['installOpfsSAHPoolVfs']>[0]);
     } catch (error) {
       lastError = error;
     }
