@@ -1,5 +1,5 @@
-import type { AppNavigator } from '../core/navigation/app_navigator';
 import { sl } from '../core/di/service_locator';
+import type { AppNavigator } from '../core/navigation/app_navigator';
 import { moEngageToken, type MoEInAppCampaign } from '../platform/moengage/moengage';
 import { LocalMoEngage } from '../platform/moengage/moengage_local';
 import { firebaseDynamicLinksToken } from '../platform/firebase_dynamic_links/firebase_dynamic_links';
@@ -10,6 +10,8 @@ function localMoEngage(): LocalMoEngage {
   if (!(client instanceof LocalMoEngage)) throw new Error('This build has no local MoEngage client');
   return client;
 }
+
+import { chatOfflineStoreToken } from '../platform/chat/chat_persistence_token';
 
 const testCampaign = (id = 'test-campaign'): MoEInAppCampaign => ({ campaignId: id, campaignName: id });
 
@@ -67,4 +69,5 @@ export function installTestHooks(navigator: AppNavigator): void {
       throw new Error('This build has no local link client');
     return client.receiveLink(url);
   };
+  w.__kavoraChatStore = () => sl.get(chatOfflineStoreToken);
 }
