@@ -115,7 +115,10 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: ServerContext)
       onRequest: ctx.requireCustomer,
       schema: { querystring: { type: 'object', properties: { osType: text } } },
     },
-    async (request) => ({ data: appStartDataJson(customerOf(request)) }),
+    async (request) => {
+      const customer = customerOf(request);
+      return { data: appStartDataJson(customer, { streamMauCount: ctx.chat.isMonthlyUser(customer.code) }) };
+    },
   );
 
   app.put<{ Body: EditBody }>(

@@ -1,5 +1,6 @@
 import type { Stores } from '../stores/stores';
 import { seedDemoCodOrder } from './cash_on_delivery_seed';
+import { seedDemoChat } from './chat_seed';
 import { ensureDemoAccount } from './demo_account';
 import { seedOnboardingContent } from './onboarding_seed';
 import { seedDemoSurveyAndScore } from './ratings_seed';
@@ -12,4 +13,5 @@ export function seedData(stores: Stores, now: number): void {
   seedDemoSubscriptions(stores.subscriptions, demo.code, now);
   seedDemoCodOrder(stores.cashOnDelivery, demo.code, now);
   seedDemoSurveyAndScore(stores.ratings, demo.code, now);
+  seedDemoChat(stores.chat, demo.code, demo.name ?? 'Asha Demo', now);
 }
