@@ -16,6 +16,7 @@ import { LocalAppsFlyer } from '../platform/appsflyer/appsflyer_local';
 import { chatClientToken } from '../platform/chat/chat_client';
 import { LocalChatClient } from '../platform/chat/chat_client_local';
 import { SqliteChatPersistence } from '../platform/chat/chat_persistence_sqlite';
+import { chatOfflineStoreToken } from '../platform/chat/chat_persistence_token';
 import { appVersion } from '../platform/device_info/app_version';
 import { deviceInfoToken } from '../platform/device_info/device_info';
 import { facebookAppEventsToken } from '../platform/facebook_app_events/facebook_app_events';
@@ -163,7 +164,7 @@ const defaultClients: PlatformClients = {
     new LocalStoreVersionChecker({ androidId: settings.androidAppId, localVersion: appVersion }),
   chat: () => {
     const chat = new LocalChatClient(Environment.streamKey, 'off');
-    chat.attachPersistence(new SqliteChatPersistence('info'));
+    chat.attachPersistence(sl.get(chatOfflineStoreToken));
     return chat;
   },
 };
@@ -252,5 +253,6 @@ export async function setupServiceLocator(overrides: Partial<PlatformClients> = 
   sl.registerLazySingleton(placesSearchToken, clients.placesSearch);
   sl.registerLazySingleton(smsAutofillToken, clients.smsAutofill);
   sl.registerLazySingleton(storeVersionCheckerToken, clients.storeVersion);
+  sl.registerLazySingleton(chatOfflineStoreToken, () => new SqliteChatPersistence('info'));
   sl.registerLazySingleton(chatClientToken, clients.chat);
 }

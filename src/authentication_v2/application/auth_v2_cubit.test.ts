@@ -17,7 +17,7 @@ import { MemorySecureStorage } from '../../platform/secure_storage/secure_storag
 import {
   ChatStorageRepository,
   chatUserIdKey,
-  chatUserTokenKey,
+  chatTokenKey,
 } from '../../core/infrastructure/chat_storage_repository';
 import { AuthFailure } from '../domain/auth_failure';
 import { AuthRefreshToken } from '../domain/auth_refresh_token';
@@ -376,13 +376,13 @@ describe('signing out', () => {
   it('clears the chat user id and token kept in the box "storage"', async () => {
     await initBoxStore();
     await storageBox().put(chatUserIdKey, 4711);
-    await storageBox().put(chatUserTokenKey, 'chat-token');
+    await storageBox().put(chatTokenKey, 'chat-token');
     await storageBox().put('other', 'kept');
     cubit = makeCubit({ clearChatCredentials: () => new ChatStorageRepository().clearCredentials() });
 
     await cubit.signOut();
-    expect(new ChatStorageRepository().getUserId()).toBe(-1);
-    expect(storageBox().get(chatUserTokenKey)).toBeUndefined();
+    expect(new ChatStorageRepository().getUserId()).toBeNull();
+    expect(storageBox().get(chatTokenKey)).toBeUndefined();
     expect(storageBox().get('other')).toBe('kept');
   });
 });

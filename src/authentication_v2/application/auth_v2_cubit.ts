@@ -13,6 +13,7 @@ import {
   type FacebookAppEventsClient,
 } from '../../platform/facebook_app_events/facebook_app_events';
 import { ChatStorageRepository } from '../../core/infrastructure/chat_storage_repository';
+import { deleteStoredChat } from '../../platform/chat/chat_persistence_token';
 import { AuthFailure } from '../domain/auth_failure';
 import type { AuthRepositoryV2, OtpMethod } from '../infrastructure/auth_repository_v2';
 import { AuthV2State } from './auth_v2_state';
@@ -34,7 +35,9 @@ const registryServices: AuthV2Services = {
   facebook: () => sl.get(facebookAppEventsToken),
   appsFlyer: () => sl.get(appsFlyerToken),
   clearReminders: () => customRemindersBox().clear(),
-  clearChatCredentials: () => new ChatStorageRepository().clearCredentials(),
+  clearChatCredentials: async () => {
+    await Promise.all([new ChatStorageRepository().clearCredentials(), deleteStoredChat()]);
+  },
   appVersion: () => appVersion,
 };
 

@@ -63,7 +63,7 @@ describe('UserRepository.getAppStartData', () => {
     expect(repo.userDetails?.phoneNumber).toContain('9100000001');
     const code = data!.customerDetails.code;
     expect(code).toEqual(expect.any(Number));
-    await vi.waitFor(() => expect(chat.getUserId()).toBe(code));
+    await vi.waitFor(() => expect(chat.getUserId()).toBe(String(code)));
     await vi.waitFor(async () =>
       // A new customer has no paid plan.
       expect(await SharedPreferenceServices.getIsUserPremium()).toBe(false),

@@ -8,4 +8,11 @@ export abstract class SecureStorage {
   abstract write(key: string, value: string): Promise<void>;
   /** Removing an absent key is not an error. */
   abstract delete(key: string): Promise<void>;
+  /**
+   * Seals a value to be kept elsewhere (a box of the box store) under `name`:
+   * only this storage's key opens it, and only under the same name.
+   */
+  abstract seal(name: string, value: string): Promise<string>;
+  /** The clear value, or undefined when it does not open (another key, another name, altered). */
+  abstract unseal(name: string, sealed: string): Promise<string | undefined>;
 }

@@ -5,7 +5,7 @@ export const defaultSecureDatabaseName = 'kavora_secure_storage';
 /** The layout earlier builds created through Dexie (its version 1 is stored as 10). */
 const databaseVersion = 10;
 
-interface SealedValue {
+export interface SealedValue {
   readonly iv: Uint8Array;
   readonly data: ArrayBuffer;
 }
@@ -60,28 +60,24 @@ export class WebSecureStorage extends SecureStorage {
   async read(key: string): Promise<string | undefined> {
     const sealed = await this.#get<SealedValue>('values', key);
     if (!sealed) return undefined;
-    try {
-      const clear = await this.#subtle.decrypt(
-        { name: 'AES-GCM', iv: toBytes(sealed.iv), additionalData: encoder.encode(key) },
-        await this.#cryptoKey(),
-        sealed.data,
-      );
-      return decoder.decode(clear);
-    } catch {
-      // Sealed under a lost key or altered: unusable, so it counts as absent.
-      await this.delete(key);
-      return undefined;
-    }
+    const clear = await openSealed(this.#subtle, await this.#cryptoKey(), key, sealed);
+    // Sealed under a lost key or altered: unusable, so it counts as absent.
+    if (clear === undefined) await this.delete(key);
+    return clear;
   }
 
   async write(key: string, value: string): Promise<void> {
-    const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
-    const data = await this.#subtle.encrypt(
-      { name: 'AES-GCM', iv, additionalData: encoder.encode(key) },
-      await this.#cryptoKey(),
-      encoder.encode(value),
-    );
-    await this.#change('values', (store) => store.put({ iv, data }, key));
+    const sealed = await sealValue(this.#subtle, await this.#cryptoKey(), key, value);
+    await this.#change('values', (store) => store.put(sealed, key));
+  }
+
+  async seal(name: string, value: string): Promise<string> {
+    return sealedToText(await sealValue(this.#subtle, await this.#cryptoKey(), name, value));
+  }
+
+  async unseal(name: string, sealed: string): Promise<string | undefined> {
+    const value = sealedFromText(sealed);
+    return value && openSealed(this.#subtle, await this.#cryptoKey(), name, value);
   }
 
   async delete(key: string): Promise<void> {
@@ -114,6 +110,63 @@ export class WebSecureStorage extends SecureStorage {
     });
     return kept;
   }
+}
+
+export async function sealValue(
+  subtle: SubtleCrypto,
+  key: CryptoKey,
+  name: string,
+  value: string,
+): Promise<SealedValue> {
+  const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
+  const data = await subtle.encrypt(
+    { name: 'AES-GCM', iv, additionalData: encoder.encode(name) },
+    key,
+    encoder.encode(value),
+  );
+  return { iv, data };
+}
+
+export async function openSealed(
+  subtle: SubtleCrypto,
+  key: CryptoKey,
+  name: string,
+  sealed: SealedValue,
+): Promise<string | undefined> {
+  try {
+    const clear = await subtle.decrypt(
+      { name: 'AES-GCM', iv: toBytes(sealed.iv), additionalData: encoder.encode(name) },
+      key,
+      toBytes(new Uint8Array(sealed.data)),
+    );
+    return decoder.decode(clear);
+  } catch {
+    return undefined;
+  }
+}
+
+/** A sealed value as text, for stores that keep texts: base64 of the IV and of the ciphertext. */
+export function sealedToText(sealed: SealedValue): string {
+  return `${toBase64(sealed.iv)}.${toBase64(new Uint8Array(sealed.data))}`;
+}
+
+export function sealedFromText(text: string): SealedValue | undefined {
+  const [iv, data, ...rest] = text.split('.');
+  if (iv === undefined || data === undefined || rest.length) return undefined;
+  try {
+    const ivBytes = fromBase64(iv);
+    return ivBytes.length === 12 ? { iv: ivBytes, data: fromBase64(data).buffer } : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function toBase64(bytes: Uint8Array): string {
+  return btoa(String.fromCharCode(...bytes));
+}
+
+function fromBase64(text: string): Uint8Array<ArrayBuffer> {
+  return Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
 }
 
 /** IndexedDB may hand back typed arrays of another realm; WebCrypto wants ours. */

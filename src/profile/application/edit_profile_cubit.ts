@@ -9,6 +9,7 @@ import { SharedPreferenceServices } from '../../core/services/shared_preference_
 import { AppUser, Weight } from '../../models/user/user';
 import type { PickedImage } from '../../platform/image_picker/image_picker';
 import { ChatStorageRepository } from '../../core/infrastructure/chat_storage_repository';
+import { deleteStoredChat } from '../../platform/chat/chat_persistence_token';
 
 /** The state of profile editing and account deletion. */
 export interface EditProfileState {
@@ -52,7 +53,9 @@ const appServices: EditProfileServices = {
     await SharedPreferenceServices.deleteToken();
     await SharedPreferenceServices.deleteRefreshToken();
   },
-  clearChatCredentials: () => new ChatStorageRepository().clearCredentials(),
+  clearChatCredentials: async () => {
+    await Promise.all([new ChatStorageRepository().clearCredentials(), deleteStoredChat()]);
+  },
 };
 
 /** The cached customer as the working copy; the target weight keeps only its unit (the edit body has none). */
