@@ -208,7 +208,10 @@ export default defineConfig(({ mode }) => ({
     precompressedCopies(),
   ],
   server: {
-    proxy: Object.fromEntries(apiPrefixes.map((p) => [p, { target: backend, changeOrigin: false }])),
+    // ws: the chat's live connection goes through the same proxy.
+    proxy: Object.fromEntries(
+      apiPrefixes.map((p) => [p, { target: backend, changeOrigin: false, ws: true }]),
+    ),
   },
   build: {
     outDir: 'dist',

@@ -20,6 +20,12 @@ import { registerAuthRoutes } from './routes/auth';
 import { registerCustomerRoutes } from './routes/customer';
 import { registerCashOnDeliveryRoutes } from './routes/cash_on_delivery';
 import { registerCounsellingRoutes } from './routes/counselling';
+import {
+  defaultChatMaxFileBytes,
+  defaultChatMaxMessages,
+  defaultCoachReplyMs,
+  registerChatRoutes,
+} from './routes/chat';
 import { registerEventRoutes } from './routes/events';
 import { registerHomeCardRoutes } from './routes/home_cards';
 import { registerOnboardingRoutes } from './routes/onboarding';
@@ -32,6 +38,7 @@ import type { ServerContext } from './server_context';
 import type { OtpMethod } from './stores/otp_store';
 import { defaultSignInLimits, type SignInLimits } from './stores/sign_in_limits_store';
 import { createStores } from './stores/stores';
+import { createUploadStore } from './stores/uploads_store';
 import { defaultUploadBytesPerDay, resolveUploadSettings } from './uploads';
 
 export interface ServerOptions {
@@ -68,6 +75,13 @@ export interface ServerOptions {
   publicUrl?: string;
   /** Settings the page's content security policy is built from (the VITE_ back-end addresses). */
   policyEnv?: Record<string, string | undefined>;
+  /** Key of the chat tokens; by default CHAT_TOKEN_SECRET or random at each start. */
+  chatTokenSecret?: string;
+  /** How long the simulated coach waits after a burst of customer messages. */
+  chatCoachReplyMs?: number;
+  /** Stored chat messages and file bytes one customer may have. */
+  chatMaxMessages?: number;
+  chatMaxFileBytes?: number;
 }
 
 export const defaultTokenTtlSeconds = 3600;
@@ -167,15 +181,18 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   registerSpinWheelRoutes(app, ctx);
   registerEventRoutes(app, ctx);
   registerRatingRoutes(app, ctx);
-  registerUploadRoutes(
-    app,
-    ctx,
-    resolveUploadSettings(options.dataFile ?? ':memory:', {
-      dir: options.uploadDir,
-      secret: options.uploadUrlSecret,
-    }),
-    options.uploadBytesPerDay ?? defaultUploadBytesPerDay,
-  );
+  const uploadSettings = resolveUploadSettings(options.dataFile ?? ':memory:', {
+    dir: options.uploadDir,
+    secret: options.uploadUrlSecret,
+  });
+  registerUploadRoutes(app, ctx, uploadSettings, options.uploadBytesPerDay ?? defaultUploadBytesPerDay);
+  registerChatRoutes(app, ctx, {
+    tokenSecret: options.chatTokenSecret ?? process.env.CHAT_TOKEN_SECRET,
+    coachReplyMs: options.chatCoachReplyMs ?? defaultCoachReplyMs,
+    maxMessagesPerCustomer: options.chatMaxMessages ?? defaultChatMaxMessages,
+    maxFileBytesPerCustomer: options.chatMaxFileBytes ?? defaultChatMaxFileBytes,
+    uploads: createUploadStore(uploadSettings),
+  });
 
   const staticDir = options.staticDir;
   const serveApp = staticDir !== undefined && existsSync(staticDir);

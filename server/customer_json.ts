@@ -13,6 +13,13 @@ function measure(value: number | null, unit: string | null): Json {
   return value === null && unit === null ? null : { value, unit };
 }
 
+/** Premium customers have the coach chat. */
+function enabledFeaturesOf(row: CustomerRow): string[] | null {
+  const list = textList(row.enabled_features);
+  if (row.is_premium !== 1 || list?.includes('STREAM_CHAT')) return list;
+  return [...(list ?? []), 'STREAM_CHAT'];
+}
+
 /** The customer record as the app reads it ("customerDetails"): every key, in the app's order. */
 export function customerDetailsJson(row: CustomerRow): { [key: string]: Json } {
   return {
@@ -32,7 +39,7 @@ export function customerDetailsJson(row: CustomerRow): { [key: string]: Json } {
     code: row.code,
     fcmToken: row.fcm_token,
     targetWeight: measure(row.target_weight_value, row.target_weight_unit),
-    enabledFeatures: textList(row.enabled_features),
+    enabledFeatures: enabledFeaturesOf(row),
     location: row.time_zone === null ? null : { timeZone: row.time_zone },
     deleted: { status: row.is_deleted === 1 },
     assignedPersons: [],
@@ -115,7 +122,11 @@ export const defaultHomeConfiguration = {
 } as const;
 
 /** The "data" of the app-start answer, built from the customer's own record. */
-export function appStartDataJson(row: CustomerRow, progress: CustomerProgress): { [key: string]: Json } {
+export function appStartDataJson(
+  row: CustomerRow,
+  progress: CustomerProgress,
+  chat: { streamMauCount: boolean } = { streamMauCount: false },
+): { [key: string]: Json } {
   return {
     customerDetails: customerDetailsJson(row),
     customerFlags: customerFlagsJson(row, progress),
@@ -133,7 +144,7 @@ export function appStartDataJson(row: CustomerRow, progress: CustomerProgress): 
     familyCounsellOrder: null,
     toAttachDateTime: false,
     familyPlanParentTime: null,
-    customerFeatures: { streamMauCount: false },
+    customerFeatures: { streamMauCount: chat.streamMauCount },
     chatConfig: null,
     pdpv2: false,
   };

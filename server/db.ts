@@ -290,6 +290,68 @@ export const migrations: readonly string[] = [
     is_exercise_published INTEGER NOT NULL DEFAULT 0
   );
   `,
+  // The local chat service: users, channels and members with their read state, messages, files, monthly users.
+  `
+  CREATE TABLE chat_users (
+    id TEXT PRIMARY KEY,
+    name TEXT NOT NULL,
+    role TEXT NOT NULL CHECK (role IN ('customer', 'coach')),
+    image TEXT
+  );
+
+  CREATE TABLE chat_channels (
+    cid TEXT PRIMARY KEY,
+    type TEXT NOT NULL,
+    id TEXT NOT NULL,
+    customer_code INTEGER NOT NULL REFERENCES customers (code) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE chat_members (
+    cid TEXT NOT NULL REFERENCES chat_channels (cid) ON DELETE CASCADE,
+    user_id TEXT NOT NULL REFERENCES chat_users (id),
+    last_read_seq INTEGER NOT NULL DEFAULT 0,
+    last_read_at INTEGER,
+    PRIMARY KEY (cid, user_id)
+  );
+  CREATE INDEX chat_members_user ON chat_members (user_id);
+
+  CREATE TABLE chat_messages (
+    seq INTEGER PRIMARY KEY AUTOINCREMENT,
+    id TEXT NOT NULL UNIQUE,
+    cid TEXT NOT NULL REFERENCES chat_channels (cid) ON DELETE CASCADE,
+    user_id TEXT NOT NULL REFERENCES chat_users (id),
+    text TEXT NOT NULL DEFAULT '',
+    parent_id TEXT,
+    quoted_id TEXT,
+    attachments TEXT NOT NULL DEFAULT '[]',
+    reply_count INTEGER NOT NULL DEFAULT 0,
+    deleted_at INTEGER,
+    shadowed INTEGER NOT NULL DEFAULT 0,
+    client_id TEXT,
+    bytes INTEGER NOT NULL,
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  CREATE INDEX chat_messages_channel ON chat_messages (cid, parent_id, seq);
+  CREATE UNIQUE INDEX chat_messages_client_id ON chat_messages (cid, user_id, client_id) WHERE client_id IS NOT NULL;
+
+  CREATE TABLE chat_files (
+    name TEXT PRIMARY KEY,
+    customer_code INTEGER NOT NULL REFERENCES customers (code) ON DELETE CASCADE,
+    content_type TEXT NOT NULL,
+    file_name TEXT NOT NULL,
+    bytes INTEGER NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX chat_files_customer ON chat_files (customer_code);
+
+  CREATE TABLE chat_monthly_users (
+    customer_code INTEGER NOT NULL REFERENCES customers (code) ON DELETE CASCADE,
+    month TEXT NOT NULL,
+    PRIMARY KEY (customer_code, month)
+  );
+  `,
 ];
 
 /**

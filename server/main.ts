@@ -6,6 +6,7 @@ import {
   defaultTokenTtlSeconds,
 } from './app';
 import { publicUrlOrigin } from './http/public_origin';
+import { defaultChatMaxFileBytes, defaultChatMaxMessages, defaultCoachReplyMs } from './routes/chat';
 import { defaultSignInLimits } from './stores/sign_in_limits_store';
 import { defaultUploadBytesPerDay } from './uploads';
 
@@ -29,6 +30,9 @@ const webOnboarding = (process.env.WEB_ONBOARDING?.trim() || 'true') !== 'false'
 const refreshTtlSeconds = positiveInteger('REFRESH_TTL_SECONDS', defaultRefreshTtlSeconds);
 const sessionGraceSeconds = positiveInteger('SESSION_GRACE_SECONDS', defaultSessionGraceSeconds, true);
 const uploadBytesPerDay = positiveInteger('UPLOAD_BYTES_PER_DAY', defaultUploadBytesPerDay);
+const chatCoachReplyMs = positiveInteger('CHAT_COACH_REPLY_MS', defaultCoachReplyMs, true);
+const chatMaxMessages = positiveInteger('CHAT_MAX_MESSAGES', defaultChatMaxMessages);
+const chatMaxFileBytes = positiveInteger('CHAT_MAX_FILE_BYTES', defaultChatMaxFileBytes);
 const publicUrl = process.env.PUBLIC_URL?.trim() || undefined;
 if (publicUrl !== undefined) publicUrlOrigin(publicUrl);
 const d = defaultSignInLimits;
@@ -52,6 +56,9 @@ const app = buildServer({
   uploadBytesPerDay,
   publicUrl,
   signInLimits,
+  chatCoachReplyMs,
+  chatMaxMessages,
+  chatMaxFileBytes,
   logger: true,
 });
 

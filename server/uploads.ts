@@ -7,8 +7,8 @@ import { dirname, join, resolve } from 'node:path';
  * folder next to the data file (in memory when the data file is).
  */
 
-/** Object names are ours alone: 32 hex digits and ".jpg". Nothing from a request becomes a path otherwise. */
-const objectNamePattern = /^[0-9a-f]{32}\.jpg$/;
+/** Object names are ours alone: 32 hex digits and a known extension. Nothing from a request becomes a path otherwise. */
+const objectNamePattern = /^[0-9a-f]{32}\.(?:jpg|png|gif|webp|mp4|webm|m4a|weba|mp3|wav|ogg|aac|pdf|bin)$/;
 
 export const presignedTtlSeconds = 15 * 60;
 export const maxUploadBytes = 5 * 1024 * 1024;
@@ -37,8 +37,8 @@ export function resolveUploadSettings(
   return { dir: resolve(dir), secret };
 }
 
-export function newObjectName(): string {
-  return `${randomBytes(16).toString('hex')}.jpg`;
+export function newObjectName(extension = 'jpg'): string {
+  return `${randomBytes(16).toString('hex')}.${extension}`;
 }
 
 export function isObjectName(name: string): boolean {

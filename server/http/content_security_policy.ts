@@ -20,13 +20,15 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>): 
     backendOrigin('VITE_MAIN_API_BASE_URL', env.VITE_MAIN_API_BASE_URL),
     backendOrigin('VITE_STORE_API_BASE_URL', env.VITE_STORE_API_BASE_URL),
   ].filter((origin, i, all): origin is string => origin !== undefined && all.indexOf(origin) === i);
+  // The chat's live connection goes to the same back ends as WebSockets.
+  const sockets = backends.map((origin) => origin.replace(/^http/, 'ws'));
   const directives: Record<string, string[]> = {
     'default-src': ["'self'"],
     // WebAssembly (the chat's SQLite store) may compile; JavaScript eval stays forbidden.
     'script-src': ["'self'", "'wasm-unsafe-eval'"],
     'object-src': ["'none'"],
     'base-uri': ["'none'"],
-    'connect-src': ["'self'", ...backends],
+    'connect-src': ["'self'", ...backends, ...sockets],
     // Server pictures come from the back end and from CDNs it names, so any https address.
     'img-src': ["'self'", 'data:', 'blob:', ...backends, 'https:'],
     // Style attributes in sanitised server HTML and in widget libraries; styles cannot run script.

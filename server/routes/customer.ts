@@ -118,10 +118,14 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: ServerContext)
     async (request) => {
       const customer = customerOf(request);
       return {
-        data: appStartDataJson(customer, {
-          counselling: ctx.counselling.counsellingOf(customer.code),
-          routine: ctx.counselling.routineOf(customer.code),
-        }),
+        data: appStartDataJson(
+          customer,
+          {
+            counselling: ctx.counselling.counsellingOf(customer.code),
+            routine: ctx.counselling.routineOf(customer.code),
+          },
+          { streamMauCount: ctx.chat.isMonthlyUser(customer.code) },
+        ),
       };
     },
   );

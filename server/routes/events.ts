@@ -1,4 +1,3 @@
-import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { customerOf } from '../http/auth_guard';
 import type { ServerContext } from '../server_context';
@@ -17,21 +16,10 @@ const buttonClickedSchema = {
 } as const;
 
 /**
- * Chat token and monthly-active count, the marketing-event flags and the
- * events the back end forwards. Locally each event is only recorded.
+ * The marketing-event flags and the events the back end forwards. Locally each event is only recorded.
  */
 export function registerEventRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const guarded = { onRequest: ctx.requireCustomer };
-
-  // The local chat service takes any token; it is never stored or logged here.
-  app.post('/communication/api/chat/customer/token/generate', guarded, async () => ({
-    data: { token: randomBytes(24).toString('base64url') },
-  }));
-
-  app.post('/communication/api/chat/updateMauCount', guarded, async (request) => {
-    ctx.events.record(customerOf(request).code, 'CHAT_MAU');
-    return { message: 'Monthly active count updated' };
-  });
 
   app.get('/event/api/app/getFacebookFlags', guarded, async (request) => {
     const customer = customerOf(request);

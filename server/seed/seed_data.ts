@@ -1,6 +1,7 @@
 import type { Stores } from '../stores/stores';
 import { seedDemoCodOrder } from './cash_on_delivery_seed';
 import { seedDemoProgress } from './counselling_seed';
+import { seedDemoChat } from './chat_seed';
 import { ensureDemoAccount } from './demo_account';
 import { seedOnboardingContent } from './onboarding_seed';
 import { seedDemoSurveyAndScore } from './ratings_seed';
@@ -14,4 +15,5 @@ export function seedData(stores: Stores, now: number): void {
   seedDemoCodOrder(stores.cashOnDelivery, demo.code, now);
   seedDemoSurveyAndScore(stores.ratings, demo.code, now);
   seedDemoProgress(stores.counselling, demo.code);
+  seedDemoChat(stores.chat, demo.code, demo.name ?? 'Asha Demo', now);
 }

@@ -1,6 +1,7 @@
 import type { Db } from '../db';
 import { CashOnDeliveryStore } from './cash_on_delivery_store';
 import { CounsellingStore } from './counselling_store';
+import { ChatStore } from './chat_store';
 import { CustomerRepository } from './customer_repository';
 import { EventsStore } from './events_store';
 import { HomeCardsStore } from './home_cards_store';
@@ -30,6 +31,7 @@ export interface Stores {
   events: EventsStore;
   ratings: RatingsStore;
   uploadGrants: UploadGrantsStore;
+  chat: ChatStore;
   /** Runs changes to several stores all or none. */
   inTransaction: <T>(run: () => T) => T;
   /** A transaction that takes the write lock at its start, so another process starting on the same file waits. */
@@ -76,6 +78,7 @@ export function createStores(db: Db, options: StoreOptions): Stores {
     events: new EventsStore(db, now),
     ratings: new RatingsStore(db, now),
     uploadGrants: new UploadGrantsStore(db, now),
+    chat: new ChatStore(db, now),
     inTransaction: (run) => db.transaction(run)(),
     inImmediateTransaction: (run) => db.transaction(run).immediate(),
   };

@@ -163,7 +163,7 @@ const defaultClients: PlatformClients = {
   storeVersion: () =>
     new LocalStoreVersionChecker({ androidId: settings.androidAppId, localVersion: appVersion }),
   chat: () => {
-    const chat = new LocalChatClient(Environment.streamKey, 'off');
+    const chat = new LocalChatClient(Environment.streamKey, 'off', { baseUrl: settings.mainApiBaseUrl });
     chat.attachPersistence(sl.get(chatOfflineStoreToken));
     return chat;
   },

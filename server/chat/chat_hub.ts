@@ -1,0 +1,35 @@
+/** The part of a ws socket the chat service uses. */
+export interface ChatSocket {
+  send(data: string): void;
+  close(code?: number, reason?: string): void;
+  on(event: 'message', listener: (data: Buffer) => void): void;
+  on(event: 'close', listener: () => void): void;
+}
+
+/** The open connections of each chat user; a user may have several tabs open. */
+export class ChatHub {
+  private readonly sockets = new Map<string, Set<ChatSocket>>();
+
+  add(userId: string, socket: ChatSocket): void {
+    const set = this.sockets.get(userId) ?? new Set<ChatSocket>();
+    set.add(socket);
+    this.sockets.set(userId, set);
+  }
+
+  remove(userId: string, socket: ChatSocket): void {
+    const set = this.sockets.get(userId);
+    set?.delete(socket);
+    if (set?.size === 0) this.sockets.delete(userId);
+  }
+
+  isOnline(userId: string): boolean {
+    return this.sockets.has(userId);
+  }
+
+  send(userId: string, frame: object): void {
+    const sockets = this.sockets.get(userId);
+    if (!sockets) return;
+    const text = JSON.stringify(frame);
+    for (const socket of sockets) socket.send(text);
+  }
+}
