@@ -72,7 +72,7 @@ function preloadFirstFont(): Plugin {
 }
 
 /**
- * Code start-up fetches beside the splash: the first pages, the country table and the stored-values
+ * The code start-up fetches beside the splash: the first pages, the country table and the stored-values
  * plugin's browser half. Listed by module so the page can preload their chunks too.
  */
 const firstScreenModules = [
