@@ -72,8 +72,23 @@ function preloadFirstFont(): Plugin {
 }
 
 /**
+ * The code start-up fetches beside the splash: the first pages, the country table and the stored-values
+ * plugin's browser half. Listed by module so the page can preload their chunks too.
+ */
+const firstScreenModules = [
+  /\/src\/splash\/presentation\/splash_page\.tsx$/,
+  /\/src\/authentication_v2\/presentation\/login_page_v2\.tsx$/,
+  /\/src\/authentication_v2\/presentation\/search_country_code_page\.tsx$/,
+  /\/src\/authentication_v2\/domain\/country_table\.ts$/,
+  /\/@capacitor\/preferences\/dist\/esm\/web\.js$/,
+];
+
+/**
  * The entry only waits a frame before it imports start-up: a modulepreload lets the browser fetch the
- * start-up chunk (and the chunks it imports) while the launch screen paints, instead of after.
+ * start-up chunk (and the chunks it imports) while the launch screen paints, instead of after. The
+ * first screens' chunks are preloaded too: asked for only once start-up has run, their dozen small
+ * files queued behind each other on the browser's few connections to the host. Their styles are
+ * not: a style preload outranks the start-up chunk and would hold it back.
  */
 function preloadStartUpChunk(): Plugin {
   return {
@@ -93,8 +108,21 @@ function preloadStartUpChunk(): Plugin {
           const chunk = bundle[f];
           return !(chunk?.type === 'chunk' && chunk.isEntry);
         });
-        const files = [boot.fileName, ...imported];
-        return files.map((file) => ({
+        const files = new Set([boot.fileName, ...imported]);
+        const addWithImports = (file: string) => {
+          const chunk = bundle[file];
+          if (chunk?.type !== 'chunk' || chunk.isEntry || files.has(file)) return;
+          files.add(file);
+          chunk.imports.forEach(addWithImports);
+        };
+        for (const module of firstScreenModules) {
+          const chunk = Object.values(bundle).find(
+            (c) => c.type === 'chunk' && c.facadeModuleId !== null && module.test(c.facadeModuleId),
+          );
+          if (chunk === undefined) throw new Error(`No chunk of its own for ${String(module)}`);
+          addWithImports(chunk.fileName);
+        }
+        return [...files].map((file) => ({
           tag: 'link',
           attrs: { rel: 'modulepreload', href: `/${file}`, crossorigin: '' },
           injectTo: 'head' as const,

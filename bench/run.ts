@@ -39,7 +39,7 @@ const ui = {
   verifyPath: '/auth/api/customer/otp/verify',
 } as const;
 const loginPath = '/loginV2';
-/** How long to wait for the login page: the splash alone stays 2 s. */
+/** How long to wait for the login page: the splash hands over 2 s after the start. */
 const loginTimeoutMs = 10_000;
 
 const root = fileURLToPath(new URL('../', import.meta.url));

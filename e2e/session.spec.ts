@@ -61,18 +61,20 @@ function countApiRequests(page: Page): () => number {
   return () => count;
 }
 
-test('a fresh start shows the splash and the login page 2 s later, asking the back end nothing', async ({
+test('a fresh start shows the splash and the login page 2 s after the start, asking the back end nothing', async ({
   page,
 }) => {
   const apiCalls = countApiRequests(page);
   await holdPageClock(page);
   await page.goto('/');
   await runPageClockToSplash(page);
-  await page.clock.runFor(1000);
+  // The 2 s count from the page's start (page time, which the held clock also gives performance.now).
+  const left = 2000 - (await page.evaluate(() => performance.now()));
+  await page.clock.runFor(Math.round(left / 2));
   await saveScreenshot(page, 'splash');
   await expect(topRoute(page)).toHaveAttribute('data-route', '/');
-  // Just short of 2 s since the splash came up, and then 2 s.
-  await page.clock.runFor(2000 - 1000 - 2 * clockStep);
+  // Just short of 2 s since the start, and then 2 s.
+  await page.clock.runFor(Math.round(left / 2) - 2 * clockStep);
   await expect(topRoute(page)).toHaveAttribute('data-route', '/');
   await page.clock.runFor(2 * clockStep);
   await expectTopRoute(page, '/loginV2');

@@ -2,6 +2,7 @@
 import './zod_without_eval';
 import { main } from './main';
 
-export function boot(): Promise<void> {
-  return main();
+/** `environment`: the environment file's answer, when the entry has already asked for it. */
+export function boot(environment?: Promise<Response>): Promise<void> {
+  return main(environment);
 }

@@ -36,11 +36,11 @@ async function lockPortrait(): Promise<void> {
 }
 
 /** The start-up steps, each awaited before the next. */
-export async function main(): Promise<void> {
+export async function main(environment?: Promise<Response>): Promise<void> {
   // The first pages' code comes in while the steps run, not after them.
   const splashReady = fetchFirstScreens();
   try {
-    await loadEnvironment();
+    await loadEnvironment(environment ? () => environment : fetch);
     // Trusted certificates: a browser uses the system's store. The Android
     // package adds the Let's Encrypt R3 certificate in its network security config.
     await initialiseFirebase();

@@ -18,6 +18,7 @@ function setUp(overrides: Partial<SplashDependencies> = {}) {
       calls.push('deleteTokens');
     },
     setCustomerUserId: (id) => calls.push(`customer:${id}`),
+    elapsed: () => 0,
     ...overrides,
   };
   const cubit = new SplashCubit(deps);
@@ -41,6 +42,43 @@ describe('SplashCubit', () => {
     vi.advanceTimersByTime(1);
     expect(left(states)).toEqual({ type: 'left', route: '/loginV2' });
     expect(getAppStartData).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['600 ms', 600, 1400],
+    ['exactly 2 s', 2000, 0],
+    ['more than 2 s', 2600, 0],
+  ])(
+    "counts the 2 s from the app's start: with %s gone, the login page comes %i ms later",
+    async (_n, gone, rest) => {
+      vi.useFakeTimers();
+      const { cubit, states } = setUp({ getToken: async () => null, elapsed: () => gone });
+      await cubit.checkSession();
+      // Never straight from the check: the page first sees the waiting state.
+      expect(states).toEqual([{ type: 'waiting' }]);
+      if (rest > 0) {
+        vi.advanceTimersByTime(rest - 1);
+        expect(left(states)).toBeUndefined();
+      }
+      vi.advanceTimersByTime(rest > 0 ? 1 : 0);
+      expect(states).toEqual([{ type: 'waiting' }, { type: 'left', route: '/loginV2' }]);
+    },
+  );
+
+  it('counts the time the stored session takes to read as part of the 2 s', async () => {
+    vi.useFakeTimers();
+    const start = Date.now() - 300;
+    const { cubit, states } = setUp({
+      getToken: () => new Promise((resolve) => setTimeout(() => resolve(null), 500)),
+      elapsed: () => Date.now() - start,
+    });
+    const checked = cubit.checkSession();
+    await vi.advanceTimersByTimeAsync(500);
+    await checked;
+    vi.advanceTimersByTime(1199);
+    expect(left(states)).toBeUndefined();
+    vi.advanceTimersByTime(1);
+    expect(left(states)).toEqual({ type: 'left', route: '/loginV2' });
   });
 
   it.each([

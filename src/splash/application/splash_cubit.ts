@@ -22,8 +22,11 @@ export interface SplashDependencies {
   /** Removes "token", then "refreshToken". */
   deleteTokens(): Promise<void>;
   setCustomerUserId(id: string): void;
+  /** Milliseconds since the app started loading. */
+  elapsed(): number;
 }
 
+/** How long after the app's start the login page comes when no session is stored. */
 export const loginWait = 2000;
 
 /** Decides, from the stored session and the app-start data, where the customer goes. */
@@ -43,7 +46,9 @@ export class SplashCubit extends Cubit<SplashState> {
     const phone = token ? await this.deps.getPhoneNumber() : null;
     if (!token || !phone) {
       this.emit({ type: 'waiting' });
-      this.setTimer(() => this.emit({ type: 'left', route: '/loginV2' }), loginWait);
+      // The wait counts from the app's start, so the time spent loading and drawing the splash is part of it.
+      const left = Math.max(0, loginWait - this.deps.elapsed());
+      this.setTimer(() => this.emit({ type: 'left', route: '/loginV2' }), left);
       return;
     }
     await this.#phoneFlow();

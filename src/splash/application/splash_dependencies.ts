@@ -5,7 +5,7 @@ import type { AuthRepositoryV2 } from '../../authentication_v2/public_api';
 import { appsFlyerToken } from '../../platform/appsflyer/appsflyer';
 import type { SplashDependencies } from './splash_cubit';
 
-/** The splash holder's collaborators in the app: the stored session, the two repositories and AppsFlyer. */
+/** The splash holder's collaborators in the app: the stored session, the two repositories, AppsFlyer and the clock. */
 export function splashDependencies(
   userRepository: UserRepository,
   authRepository: AuthRepositoryV2,
@@ -20,5 +20,7 @@ export function splashDependencies(
       await SharedPreferenceServices.deleteRefreshToken();
     },
     setCustomerUserId: (id) => sl.get(appsFlyerToken).setCustomerUserId(id),
+    // Counted from the start of the page's load, before any of the app's code ran.
+    elapsed: () => performance.now(),
   };
 }
