@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
-import { openDatabase } from '../db';
+import { migrations, openDatabase } from '../db';
 import { demoPremiumPhoneNumber } from '../seed/demo_account';
 import { bearer, signInForTests } from '../sign_in_for_tests';
 import { CounsellingStore } from '../stores/counselling_store';
@@ -102,10 +102,15 @@ describe('a data file from before the flags were stored', () => {
     await signInForTests(app, '9400000021');
     await app.close();
 
-    // Back to the file as the previous schema left it.
+    // Back to the file as the schema before the flags' step left it: that step and every later one undone.
+    const flagsStep = migrations.findIndex((step) => step.includes('CREATE TABLE customer_progress'));
+    const laterTables = migrations
+      .slice(flagsStep)
+      .flatMap((step) => [...step.matchAll(/CREATE TABLE (\w+)/g)].map((m) => m[1]!));
     const raw = new Database(dataFile);
-    raw.exec('DROP TABLE customer_progress');
-    raw.pragma(`user_version = ${(raw.pragma('user_version', { simple: true }) as number) - 1}`);
+    raw.pragma('foreign_keys = OFF');
+    for (const table of laterTables.reverse()) raw.exec(`DROP TABLE ${table}`);
+    raw.pragma(`user_version = ${flagsStep}`);
     raw.close();
 
     app = buildServer({ dataFile, demoOtp: '123456' });
