@@ -7,19 +7,14 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from '../app';
 import { TestChatSocket } from '../chat/test_socket';
 import { demoPremiumPhoneNumber } from '../seed/demo_account';
-import { bearer, signInForTests } from '../sign_in_for_tests';
+import { bearer, chatSessionForTests, type ChatSessionForTests } from '../sign_in_for_tests';
 
 const png = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 );
 
-interface ChatCustomer {
-  access: string;
-  code: number;
-  token: string;
-  channel: string;
-}
+type ChatCustomer = ChatSessionForTests;
 
 let dir: string;
 let clock: number;
@@ -51,26 +46,8 @@ async function start(options: ServerOptions = {}): Promise<FastifyInstance> {
   return app;
 }
 
-async function customer(app: FastifyInstance, nationalNumber: string): Promise<ChatCustomer> {
-  const { token: access } = await signInForTests(app, nationalNumber);
-  const start = await app.inject({
-    method: 'GET',
-    url: '/customer/api/customer/getDataOnAppStart',
-    headers: bearer(access),
-  });
-  const code = start.json<{ data: { customerDetails: { code: number } } }>().data.customerDetails.code;
-  const issued = await app.inject({
-    method: 'POST',
-    url: '/communication/api/chat/customer/token/generate',
-    headers: bearer(access),
-  });
-  return {
-    access,
-    code,
-    token: issued.json<{ data: { token: string } }>().data.token,
-    channel: `${code}-group`,
-  };
-}
+const customer = (app: FastifyInstance, nationalNumber: string): Promise<ChatCustomer> =>
+  chatSessionForTests(app, nationalNumber);
 
 function connect(app: FastifyInstance): TestChatSocket {
   const address = app.server.address();

@@ -1,4 +1,9 @@
 // The one bridge from the app's tests to the local back end, run in-process.
 export { buildServer } from '../../server/app';
-export { signInForTests, bearer, type TestSession } from '../../server/sign_in_for_tests';
+export {
+  signInForTests,
+  bearer,
+  chatSessionForTests,
+  type TestSession,
+} from '../../server/sign_in_for_tests';
 export { demoPremiumPhoneNumber } from '../../server/seed/demo_account';

@@ -12,6 +12,28 @@ export interface ShellLinkActions {
 export const yourOrdersRoute = 'store/yourOrdersPage';
 export const referAndEarnRoute = '/referAndEarn';
 
+/** The store paths both kinds of link share; gives whether the path was one of them. */
+function routeStorePath(path: string, id: string | undefined, actions: ShellLinkActions): boolean {
+  switch (path) {
+    case '/newStoreHomePage':
+      actions.pageChanged(shellTab.tvOrStore);
+      return true;
+    case '/ordersHistory':
+      actions.openRoute(yourOrdersRoute);
+      return true;
+    case '/productDetails':
+      actions.updateDynamicProductId(id);
+      actions.pageChanged(shellTab.tvOrStore);
+      return true;
+    case '/productCategory':
+      actions.updateDynamicCategoryId(id);
+      actions.pageChanged(shellTab.tvOrStore);
+      return true;
+    default:
+      return false;
+  }
+}
+
 /** The stored store link: [path] or [path, id]; anything else does nothing. */
 export function routeStoredLink(
   linkData: readonly string[] | null | undefined,
@@ -19,24 +41,7 @@ export function routeStoredLink(
 ): void {
   if (!linkData || linkData.length === 0) return;
   const [path, id] = linkData;
-  switch (path) {
-    case '/newStoreHomePage':
-      actions.pageChanged(shellTab.tvOrStore);
-      return;
-    case '/ordersHistory':
-      actions.openRoute(yourOrdersRoute);
-      return;
-    case '/productDetails':
-      actions.updateDynamicProductId(id);
-      actions.pageChanged(shellTab.tvOrStore);
-      return;
-    case '/productCategory':
-      actions.updateDynamicCategoryId(id);
-      actions.pageChanged(shellTab.tvOrStore);
-      return;
-    default:
-      return;
-  }
+  routeStorePath(path!, id, actions);
 }
 
 /** The text after the last "=" of a query (the whole query without one), percent-decoded. */
@@ -63,21 +68,11 @@ export function routeDynamicLink(
     case '/referPage':
       actions.openRoute(referAndEarnRoute);
       return;
-    case '/newStoreHomePage':
-      actions.pageChanged(shellTab.tvOrStore);
-      return;
-    case '/ordersHistory':
-      actions.openRoute(yourOrdersRoute);
-      return;
     case '/productDetails':
-      actions.updateDynamicProductId(idFromQuery(link.query));
-      actions.pageChanged(shellTab.tvOrStore);
-      return;
     case '/productCategory':
-      actions.updateDynamicCategoryId(idFromQuery(link.query));
-      actions.pageChanged(shellTab.tvOrStore);
+      routeStorePath(link.path, idFromQuery(link.query), actions);
       return;
     default:
-      return;
+      routeStorePath(link.path, undefined, actions);
   }
 }

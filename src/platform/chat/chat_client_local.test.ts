@@ -1,6 +1,11 @@
 import { createRequire } from 'node:module';
 import type { FastifyInstance } from 'fastify';
-import { bearer, buildServer, demoPremiumPhoneNumber, signInForTests } from '../../testing/local_back_end';
+import {
+  bearer,
+  buildServer,
+  chatSessionForTests,
+  demoPremiumPhoneNumber,
+} from '../../testing/local_back_end';
 import { ChatConnectionRefused, type ChatEvent, type ChatMessage } from './chat_client';
 import { LocalChatClient, type ChatSocketLike } from './chat_client_local';
 import { MemoryChatOfflineStore } from './chat_persistence_memory';
@@ -20,20 +25,8 @@ afterEach(async () => {
 });
 
 async function chatUser(nationalNumber: string): Promise<{ id: string; token: string; cid: string }> {
-  const { token: access } = await signInForTests(app, nationalNumber);
-  const start = await app.inject({
-    method: 'GET',
-    url: '/customer/api/customer/getDataOnAppStart',
-    headers: bearer(access),
-  });
-  const code = start.json<{ data: { customerDetails: { code: number } } }>().data.customerDetails.code;
-  const issued = await app.inject({
-    method: 'POST',
-    url: '/communication/api/chat/customer/token/generate',
-    headers: bearer(access),
-  });
-  const token = issued.json<{ data: { token: string } }>().data.token;
-  return { id: String(code), token, cid: `messaging:${code}-group` };
+  const { code, token, channel } = await chatSessionForTests(app, nationalNumber);
+  return { id: String(code), token, cid: `messaging:${channel}` };
 }
 
 /** A client whose network can be cut: while cut, sockets go to a closed port and requests fail. */
