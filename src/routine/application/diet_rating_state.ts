@@ -1,18 +1,4 @@
-/** One question of a survey, as the sheets read it. */
-export interface SurveyQuestion {
-  readonly id: string;
-  readonly title: string;
-  readonly type: string;
-  readonly visibleIf: string;
-  readonly choices?: readonly string[] | null;
-}
-
-/** A loaded survey: the identifier answers name and its questions in order. */
-export interface SurveyOfCategory {
-  readonly id: string;
-  readonly surveyId: string;
-  readonly questions: readonly SurveyQuestion[];
-}
+import type { CsatQuestions, RatingSurvey } from '../domain/rating_survey';
 
 export type QuestionType = 'rating' | 'mcq' | 'text';
 
@@ -24,9 +10,9 @@ export interface DietRatingState {
   /** True while the rating or the comment is being sent. */
   readonly saveRatingOption: boolean;
   readonly saveTextOption: boolean;
-  readonly csatQuestions: SurveyOfCategory | null;
+  readonly csatQuestions: CsatQuestions | null;
   /** The question the sheet shows now. */
-  readonly ratingSurvey: SurveyQuestion | null;
+  readonly ratingSurvey: RatingSurvey | null;
   readonly currentQuestionType: QuestionType;
   readonly multiQueSurvey: null;
   /** "1" to "5". */

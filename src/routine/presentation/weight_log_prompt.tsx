@@ -9,15 +9,25 @@
  * settles when the prompt closes, by its cross or because a logged weight
  * replaced it by the thank-you dialog.
  */
+import { Provider, provideValue } from '../../core/bloc/provider';
 import type { AppNavigator } from '../../core/navigation/app_navigator';
-import type { LogWeightCubit } from '../../tools/public_api';
+import { dialogRoute } from '../../ui/shared/alert_dialog';
+import { LogWeightCubit } from '../../tools/public_api';
+import { CustomDialog } from './custom_dialog';
 
 export interface WeightLogPromptHost {
   readonly navigator: AppNavigator;
   readonly logWeightCubit: LogWeightCubit;
 }
 
-export function showWeightLogPrompt(host: WeightLogPromptHost): Promise<void> {
-  void host;
-  return Promise.reject(new Error('not yet'));
+export async function showWeightLogPrompt(host: WeightLogPromptHost): Promise<void> {
+  // The field opens empty, so "Done" waits for a number instead of sending an earlier one.
+  host.logWeightCubit.clearValue();
+  await host.navigator.push(
+    dialogRoute('weightLogPrompt', () => (
+      <Provider provisions={[provideValue(LogWeightCubit, host.logWeightCubit)]}>
+        <CustomDialog />
+      </Provider>
+    )),
+  );
 }
