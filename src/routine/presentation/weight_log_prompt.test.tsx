@@ -8,7 +8,7 @@ import { renderWithNavigator } from '../../testing/navigator_harness';
 import { registerPlatform } from '../../testing/platform_ports';
 import type { AuthRepositoryV2 } from '../../authentication_v2/public_api';
 import { LogWeightCubit } from '../../tools/public_api';
-import type { ToolsRepository } from '../../tools/infrastructure/tools_repository';
+
 import { filterWeightText } from './routine_weight_text_field';
 import { showWeightLogPrompt } from './weight_log_prompt';
 
@@ -21,7 +21,7 @@ function setUp(answers: Answer[] = []) {
       posts.push({ ...weight });
       return answers.shift() ?? ok(undefined);
     },
-  } as unknown as ToolsRepository;
+  } as unknown as LogWeightCubit['toolsRepository'];
   const auth = { refreshedToken: async () => false } as unknown as AuthRepositoryV2;
   const cubit = new LogWeightCubit(tools, { userFlags: null } as unknown as UserRepository, auth);
   const harness = renderWithNavigator({ pages: { '/': () => <p>routine</p> }, start: ['/'] });
