@@ -45,7 +45,8 @@ export function pauseCardOf(subscription: Subscription): PauseCard {
   let window: { start: string | null; end: string | null } | null = null;
   for (const pause of pauses) {
     if (pause.action !== 'PAUSE' || (pause.start === null && pause.end === null)) continue;
-    if (counts !== null && counts.delivered < counts.quantity) window = { start: pause.start, end: pause.end };
+    if (counts !== null && counts.delivered < counts.quantity)
+      window = { start: pause.start, end: pause.end };
     else hide = true;
   }
   if (hide || window === null || window.start === null) return none;

@@ -49,7 +49,11 @@ describe('pauseCardOf', () => {
       },
       'Your subscription is paused from 10 Feb 2024 to 12 Feb 2024 ',
     ],
-    ['a UTC text shows its UTC day', { pauses: [{ action: 'PAUSE', start: '2024-01-05T23:30:00Z' }] }, '05 Jan'],
+    [
+      'a UTC text shows its UTC day',
+      { pauses: [{ action: 'PAUSE', start: '2024-01-05T23:30:00Z' }] },
+      '05 Jan',
+    ],
   ])('%s', (_name, fields, text) => {
     const card = pauseCardOf(paused(fields));
     expect(card.kind).toBe('paused');
