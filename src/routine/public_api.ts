@@ -1,0 +1,22 @@
+/* What other features may use of the routine. */
+export { RoutineRepository, type StoredReminder } from './infrastructure/routine_repository';
+export { Diet, FoodItem, Meal, Reminder, noOfMealsDone } from './domain/diet';
+export {
+  CsatQuestions,
+  RatingSurvey,
+  type SurveyAnswerType,
+  type SurveyCategory,
+} from './domain/rating_survey';
+export { CounsellingFlags, PublishFlags, WellnessFlags } from './domain/wellness_flags';
+export {
+  CheckSession,
+  MindActivities,
+  MindActivity,
+  MindActivityList,
+  Session,
+  UserGuideline,
+} from './domain/routine_records';
+export { Exercise, Exercises, Video } from './domain/exercises';
+export { reminderNotificationId } from './domain/reminder_hash';
+export { RoutineCubit } from './application/routine_cubit';
+export { RoutineState } from './application/routine_state';
