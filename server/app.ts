@@ -29,10 +29,13 @@ import {
 import { registerEventRoutes } from './routes/events';
 import { registerHomeCardRoutes } from './routes/home_cards';
 import { registerOnboardingRoutes } from './routes/onboarding';
+import { registerGroupSessionRoutes } from './routes/group_sessions';
 import { registerRatingRoutes } from './routes/ratings';
+import { registerRoutineRoutes } from './routes/routine';
 import { registerSpinWheelRoutes } from './routes/spin_wheel';
 import { registerSubscriptionRoutes } from './routes/subscriptions';
 import { registerUploadRoutes } from './routes/uploads';
+import { registerWeightLogRoutes } from './routes/weight_log';
 import { seedData } from './seed/seed_data';
 import type { ServerContext } from './server_context';
 import type { OtpMethod } from './stores/otp_store';
@@ -181,6 +184,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   registerSpinWheelRoutes(app, ctx);
   registerEventRoutes(app, ctx);
   registerRatingRoutes(app, ctx);
+  registerRoutineRoutes(app, ctx);
+  registerWeightLogRoutes(app, ctx);
+  registerGroupSessionRoutes(app, ctx);
   const uploadSettings = resolveUploadSettings(options.dataFile ?? ':memory:', {
     dir: options.uploadDir,
     secret: options.uploadUrlSecret,

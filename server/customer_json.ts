@@ -126,6 +126,7 @@ export function appStartDataJson(
   row: CustomerRow,
   progress: CustomerProgress,
   chat: { streamMauCount: boolean } = { streamMauCount: false },
+  home: Partial<Record<keyof typeof defaultHomeConfiguration, boolean>> = {},
 ): { [key: string]: Json } {
   return {
     customerDetails: customerDetailsJson(row),
@@ -138,7 +139,7 @@ export function appStartDataJson(
     familyPlan: false,
     parent: false,
     isForceUpdateRequired: false,
-    config: { page: 'HOME', bucket: 'DEFAULT', configuration: { ...defaultHomeConfiguration } },
+    config: { page: 'HOME', bucket: 'DEFAULT', configuration: { ...defaultHomeConfiguration, ...home } },
     screenFlow: null,
     familyCounsellingText: null,
     familyCounsellOrder: null,

@@ -352,6 +352,106 @@ export const migrations: readonly string[] = [
     PRIMARY KEY (customer_code, month)
   );
   `,
+  // The daily routine: diets and meals, weight logs, mind activities, workouts, guidelines, group
+  // sessions, recipes, the routine survey answers, and which demo days were filled.
+  `
+  CREATE TABLE routine_diets (
+    id TEXT PRIMARY KEY,
+    customer_code INTEGER NOT NULL REFERENCES customers (code) ON DELETE CASCADE,
+    day TEXT NOT NULL,
+    reminders TEXT NOT NULL DEFAULT '[]',
+    all_images_uploaded INTEGER NOT NULL DEFAULT 0,
+    UNIQUE (customer_code, day)
+  );
+
+  CREATE TABLE routine_meals (
+    id TEXT PRIMARY KEY,
+    diet_id TEXT NOT NULL REFERENCES routine_diets (id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    type TEXT,
+    time TEXT,
+    food_items TEXT NOT NULL,
+    instructions TEXT,
+    taken INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX routine_meals_diet ON routine_meals (diet_id, position);
+
+  CREATE TABLE weight_logs (
+    customer_code INTEGER NOT NULL REFERENCES customers (code) ON DELETE CASCADE,
+    day TEXT NOT NULL,
+    value REAL NOT NULL,
+    unit TEXT NOT NULL CHECK (unit IN ('kg', 'lb')),
+    logged_at INTEGER NOT NULL,
+    PRIMARY KEY (customer_code, day)
+  );
+
+  CREATE TABLE mind_activity_lists (
+    id TEXT PRIMARY KEY,
+    customer_code INTEGER NOT NULL REFERENCES customers (code) ON DELETE CASCADE,
+    day TEXT NOT NULL,
+    reminders TEXT NOT NULL DEFAULT '[]',
+    rating_to_show INTEGER NOT NULL DEFAULT 0,
+    UNIQUE (customer_code, day)
+  );
+
+  CREATE TABLE mind_activities (
+    id TEXT PRIMARY KEY,
+    list_id TEXT NOT NULL REFERENCES mind_activity_lists (id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    name TEXT NOT NULL,
+    kind TEXT,
+    data TEXT,
+    time TEXT,
+    done INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX mind_activities_list ON mind_activities (list_id, position);
+
+  CREATE TABLE routine_workouts (
+    customer_code INTEGER NOT NULL REFERENCES customers (code) ON DELETE CASCADE,
+    day TEXT NOT NULL,
+    body TEXT NOT NULL,
+    PRIMARY KEY (customer_code, day)
+  );
+
+  CREATE TABLE routine_guidelines (
+    customer_code INTEGER PRIMARY KEY REFERENCES customers (code) ON DELETE CASCADE,
+    id TEXT NOT NULL UNIQUE,
+    doos TEXT NOT NULL,
+    donts TEXT NOT NULL,
+    instructions TEXT NOT NULL
+  );
+
+  CREATE TABLE group_sessions (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    customer_code INTEGER NOT NULL REFERENCES customers (code) ON DELETE CASCADE,
+    group_id TEXT NOT NULL,
+    meeting_path TEXT NOT NULL,
+    start_time TEXT NOT NULL,
+    end_time TEXT NOT NULL,
+    cancelled_at INTEGER,
+    UNIQUE (customer_code, group_id, start_time)
+  );
+
+  CREATE TABLE recipes (
+    id TEXT PRIMARY KEY,
+    body TEXT NOT NULL
+  );
+
+  CREATE TABLE csat_answers (
+    survey_id TEXT NOT NULL REFERENCES csat_surveys (survey_id) ON DELETE CASCADE,
+    type TEXT NOT NULL CHECK (type IN ('RATING', 'MCQ', 'TEXT')),
+    title TEXT NOT NULL,
+    answer TEXT NOT NULL,
+    answered_at INTEGER NOT NULL,
+    PRIMARY KEY (survey_id, type)
+  );
+
+  CREATE TABLE routine_seeded_days (
+    customer_code INTEGER NOT NULL REFERENCES customers (code) ON DELETE CASCADE,
+    day TEXT NOT NULL,
+    PRIMARY KEY (customer_code, day)
+  );
+  `,
 ];
 
 /**

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { customerOf } from '../http/auth_guard';
 import { appStartDataJson } from '../customer_json';
+import { isoDay } from '../days';
 import type { CustomerChanges } from '../stores/customer_repository';
 import { sendError } from '../http/http_errors';
 import { sendTooMany } from '../http/too_many';
@@ -117,14 +118,18 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: ServerContext)
     },
     async (request) => {
       const customer = customerOf(request);
+      // Whether the diet is published is today's question; the other routine flags are stored.
+      const routine = {
+        ...ctx.counselling.routineOf(customer.code),
+        isDietPublished: ctx.routine.hasDiet(customer.code, isoDay(ctx.now())),
+      };
       return {
         data: appStartDataJson(
           customer,
-          {
-            counselling: ctx.counselling.counsellingOf(customer.code),
-            routine: ctx.counselling.routineOf(customer.code),
-          },
+          { counselling: ctx.counselling.counsellingOf(customer.code), routine },
           { streamMauCount: ctx.chat.isMonthlyUser(customer.code) },
+          // A customer on a running plan may pause it from Home.
+          { pauseSubscription: ctx.subscriptions.current(customer.code) !== undefined },
         ),
       };
     },

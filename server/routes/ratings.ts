@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+import { isoDay } from '../days';
 import { customerOf } from '../http/auth_guard';
 import { sendError } from '../http/http_errors';
 import type { ServerContext } from '../server_context';
+import type { CsatAnswerType } from '../stores/ratings_store';
 
 const lowRatingOptions = ['Trainer was late', 'Audio or video issues', 'Too difficult', 'Too easy'];
 const highRatingOptions = ['Great trainer', 'Good energy', 'Right difficulty', 'Clear instructions'];
@@ -58,11 +60,74 @@ const answerSchema = {
   },
 } as const;
 
+/** The routine's daily surveys; live classes have their own kind. */
+const routineCategories = ['DIET', 'MIND', 'EXERCISE'] as const;
+type RoutineCategory = (typeof routineCategories)[number];
+
 const categoryQuery = {
   querystring: {
     type: 'object',
     required: ['category'],
-    properties: { category: { type: 'string', maxLength: 50 } },
+    properties: { category: { type: 'string', enum: [...routineCategories, 'LIVE_SESSION'] } },
+  },
+} as const;
+
+/** What each routine survey asks about, and the follow-up offered after each rating. */
+const routineWording: Record<
+  RoutineCategory,
+  { rating: string; low: string[]; middle: string[]; high: string[] }
+> = {
+  DIET: {
+    rating: "How would you rate today's diet?",
+    low: ['Too much food', 'Too little food', 'Hard to cook', 'Did not like the taste'],
+    middle: ['More variety', 'Easier recipes', 'Better meal timings'],
+    high: ['Tasty meals', 'Easy to follow', 'Kept me full', 'Fits my routine'],
+  },
+  MIND: {
+    rating: "How would you rate today's mind activities?",
+    low: ['Too long', 'Hard to focus', 'Did not help'],
+    middle: ['Shorter sessions', 'More variety'],
+    high: ['Felt calmer', 'Slept better', 'Easy to follow'],
+  },
+  EXERCISE: {
+    rating: "How would you rate today's workout?",
+    low: ['Too difficult', 'Too easy', 'Videos did not play'],
+    middle: ['More variety', 'Shorter workout'],
+    high: ['Felt energetic', 'Right difficulty', 'Clear videos'],
+  },
+};
+
+/** A rating question first, one choice question per rating (matched by "visibleIf"), then a comment. */
+function routineQuestions(category: RoutineCategory) {
+  const words = routineWording[category];
+  const prefix = category.toLowerCase();
+  const follow = (rating: number) => {
+    if (rating <= 2) return { title: 'What went wrong?', choices: words.low };
+    if (rating === 3) return { title: 'What could be better?', choices: words.middle };
+    return { title: 'What did you like the most?', choices: words.high };
+  };
+  return [
+    { id: `${prefix}_rating`, title: words.rating, type: 'RATING', visibleIf: '', choices: null },
+    ...[1, 2, 3, 4, 5].map((rating) => ({
+      id: `${prefix}_mcq_${rating}`,
+      ...follow(rating),
+      type: 'MCQ',
+      visibleIf: String(rating),
+    })),
+    { id: `${prefix}_text`, title: 'Any suggestions?', type: 'TEXT', visibleIf: '', choices: null },
+  ];
+}
+
+const routineAnswerSchema = {
+  body: {
+    type: 'object',
+    required: ['type', 'title', 'answer', 'surveyId'],
+    properties: {
+      type: { type: 'string', enum: ['RATING', 'MCQ', 'TEXT'] },
+      title: { type: 'string', minLength: 1, maxLength: 300 },
+      answer: { type: 'array', minItems: 1, maxItems: 20, items: { type: 'string', maxLength: 2000 } },
+      surveyId: { type: 'string', minLength: 1, maxLength: 100 },
+    },
   },
 } as const;
 
@@ -70,12 +135,25 @@ const categoryQuery = {
 export function registerRatingRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const guarded = { onRequest: ctx.requireCustomer };
 
-  // Only live classes have surveys here; the routine's categories find none.
   app.get<{ Querystring: { category: string } }>(
     '/assessment/api/csat/fetch',
     { ...guarded, schema: categoryQuery },
     async (request, reply) => {
-      const survey = ctx.ratings.pendingSurvey(customerOf(request).code, request.query.category);
+      const code = customerOf(request).code;
+      const category = request.query.category;
+      if ((routineCategories as readonly string[]).includes(category)) {
+        // Only today's survey is offered, until it is rated or dismissed.
+        const today = ctx.ratings.pendingSurveyOn(code, category, isoDay(ctx.now()));
+        if (!today) return sendError(reply, 404, 'No survey pending');
+        return {
+          data: {
+            id: today.survey_id,
+            surveyId: today.survey_id,
+            questions: routineQuestions(category as RoutineCategory),
+          },
+        };
+      }
+      const survey = ctx.ratings.pendingSurvey(code, category);
       if (!survey) return sendError(reply, 404, 'No survey pending');
       return {
         data: {
@@ -95,6 +173,25 @@ export function registerRatingRoutes(app: FastifyInstance, ctx: ServerContext): 
     async (request, reply) => {
       const saved = ctx.ratings.answer(customerOf(request).code, request.body.surveyId, request.body.answer);
       return saved ? { message: 'Answers saved' } : sendError(reply, 404, 'Survey not found');
+    },
+  );
+
+  // One answer per question kind of a routine survey; the rating takes the survey off the offers.
+  app.post<{ Body: { type: CsatAnswerType; title: string; answer: string[]; surveyId: string } }>(
+    '/assessment/api/csat/answer/submit',
+    { ...guarded, schema: routineAnswerSchema },
+    async (request, reply) => {
+      const { type, title, answer, surveyId } = request.body;
+      // No tile chosen sends "0".
+      if (type === 'RATING' && (answer.length !== 1 || !/^[0-5]$/.test(answer[0]!))) {
+        return sendError(reply, 400, 'answer must be one rating from "0" to "5"');
+      }
+      const saved = ctx.ratings.answerRoutine(customerOf(request).code, surveyId, isoDay(ctx.now()), {
+        type,
+        title,
+        texts: answer,
+      });
+      return saved ? { message: 'Answer saved' } : sendError(reply, 404, 'Survey not found');
     },
   );
 

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { customerOf } from '../http/auth_guard';
 import { sendError } from '../http/http_errors';
 import type { ServerContext } from '../server_context';
-import { isCalendarDay } from '../days';
+import { isCalendarDay, isoDay } from '../days';
 import { PauseRefusal } from '../stores/subscription_store';
 
 const idParams = {
@@ -151,7 +151,10 @@ export function registerSubscriptionRoutes(app: FastifyInstance, ctx: ServerCont
       if (!subscriptionId) return sendError(reply, 400, 'subscriptionId is required');
       const code = customerOf(request).code;
       const done = change(reply, code, () => store.resume(code, subscriptionId));
-      return done === null ? reply : { data: done };
+      // The answer tells whether today's diet is there to show at once.
+      return done === null
+        ? reply
+        : { data: { ...done, isTodayDietPublished: ctx.routine.hasDiet(code, isoDay(ctx.now())) } };
     },
   );
 }

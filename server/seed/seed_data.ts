@@ -5,6 +5,7 @@ import { seedDemoChat } from './chat_seed';
 import { ensureDemoAccount } from './demo_account';
 import { seedOnboardingContent } from './onboarding_seed';
 import { seedDemoSurveyAndScore } from './ratings_seed';
+import { seedDemoRoutine } from './routine_seed';
 import { seedDemoSubscriptions } from './subscriptions_seed';
 
 /** Fills what a fresh data file lacks at each start; what is there already stays. */
@@ -16,4 +17,5 @@ export function seedData(stores: Stores, now: number): void {
   seedDemoSurveyAndScore(stores.ratings, demo.code, now);
   seedDemoProgress(stores.counselling, demo.code);
   seedDemoChat(stores.chat, demo.code, demo.name ?? 'Asha Demo', now);
+  seedDemoRoutine(stores, demo.code, now);
 }

@@ -7,13 +7,17 @@ import { EventsStore } from './events_store';
 import { HomeCardsStore } from './home_cards_store';
 import { OnboardingStore } from './onboarding_store';
 import { OtpStore } from './otp_store';
+import { GroupSessionStore } from './group_session_store';
 import { RatingsStore } from './ratings_store';
+import { RecipesStore } from './recipes_store';
+import { RoutineStore } from './routine_store';
 import { SessionStore } from './session_store';
 import { SignInLimitsStore, type SignInLimits } from './sign_in_limits_store';
 import { SpinWheelStore } from './spin_wheel_store';
 import { SubscriptionStore } from './subscription_store';
 import { SupportMailStore } from './support_mail_store';
 import { UploadGrantsStore } from './upload_grants_store';
+import { WeightLogStore } from './weight_log_store';
 
 /** Every store over the one data file; routes and seeds reach the data only through these. */
 export interface Stores {
@@ -32,6 +36,10 @@ export interface Stores {
   ratings: RatingsStore;
   uploadGrants: UploadGrantsStore;
   chat: ChatStore;
+  routine: RoutineStore;
+  weightLogs: WeightLogStore;
+  groupSessions: GroupSessionStore;
+  recipes: RecipesStore;
   /** Runs changes to several stores all or none. */
   inTransaction: <T>(run: () => T) => T;
   /** A transaction that takes the write lock at its start, so another process starting on the same file waits. */
@@ -79,6 +87,10 @@ export function createStores(db: Db, options: StoreOptions): Stores {
     ratings: new RatingsStore(db, now),
     uploadGrants: new UploadGrantsStore(db, now),
     chat: new ChatStore(db, now),
+    routine: new RoutineStore(db),
+    weightLogs: new WeightLogStore(db, now),
+    groupSessions: new GroupSessionStore(db, now),
+    recipes: new RecipesStore(db),
     inTransaction: (run) => db.transaction(run)(),
     inImmediateTransaction: (run) => db.transaction(run).immediate(),
   };

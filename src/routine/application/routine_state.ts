@@ -1,5 +1,13 @@
-import { formatIsoDateTime, localDateTime } from '../../core/domain/models/date_time';
 import { Session } from '../domain/routine_records';
+
+/** A local time as "2024-03-09 07:00:00.000". */
+function localDateTimeText(d: Date): string {
+  const p = (n: number, w = 2) => String(n).padStart(w, '0');
+  return (
+    `${p(d.getFullYear(), 4)}-${p(d.getMonth() + 1)}-${p(d.getDate())} ` +
+    `${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`
+  );
+}
 
 /** The routine page's selected day and today's live session. */
 export interface RoutineState {
@@ -45,7 +53,7 @@ export const RoutineState = {
   /** "RoutineState(selectedDate: …, fabButton: …, …)" with every field in order. */
   toString(state: RoutineState): string {
     const fields: [string, string][] = [
-      ['selectedDate', formatIsoDateTime(localDateTime(state.selectedDate))],
+      ['selectedDate', localDateTimeText(state.selectedDate)],
       ['fabButton', String(state.fabButton)],
       ['markAttendanceLoading', String(state.markAttendanceLoading)],
       ['cancelSessionLoading', String(state.cancelSessionLoading)],

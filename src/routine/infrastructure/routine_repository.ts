@@ -1,15 +1,29 @@
-import type { Result } from 'neverthrow';
-import type { HttpClient } from '../../core/network/http_client';
+import { ok, type Result } from 'neverthrow';
+import { apiCall, dataOf } from '../../core/network/api_call';
+import {
+  authTokenHeaders,
+  bearerHeaders,
+  type HttpClient,
+  type HttpResponse,
+  pathSegment,
+} from '../../core/network/http_client';
 import type { NetworkFailure } from '../../core/network/network_failure';
+import type { RequestSpec } from '../../core/network/request_spec';
+import { SharedPreferenceServices } from '../../core/services/shared_preference_services';
+import { customRemindersBox } from '../../core/box/app_boxes';
+import { stringifyJson } from '../../core/json/lossless_json';
+import { parseIsoDateTime } from '../../core/domain/models/date_time';
+import { DateTimeX } from '../../core/utils/date_time_x';
 import type { UserRepository } from '../../core/infrastructure/user_repository';
 import type { NotificationService } from '../../core/services/notification_service';
 import type { ReminderRepeatInterval } from '../../models/reminders/reminder_repeat_interval';
-import type { ExploreRecipe } from '../../models/explore/explore_recipe';
-import type { Diet } from '../domain/diet';
-import type { CsatQuestions, SurveyAnswerType, SurveyCategory } from '../domain/rating_survey';
-import type { WellnessFlags } from '../domain/wellness_flags';
-import type { CheckSession, MindActivityList, Session, UserGuideline } from '../domain/routine_records';
-import type { Exercises } from '../domain/exercises';
+import { ExploreRecipe } from '../../models/explore/explore_recipe';
+import { Diet, type Reminder } from '../domain/diet';
+import { CsatQuestions, type SurveyAnswerType, type SurveyCategory } from '../domain/rating_survey';
+import { WellnessFlags } from '../domain/wellness_flags';
+import { CheckSession, MindActivityList, Session, UserGuideline } from '../domain/routine_records';
+import { Exercises } from '../domain/exercises';
+import { reminderNotificationId } from '../domain/reminder_hash';
 
 /** What the routine reads of a stored custom reminder (the box "customReminders"). */
 export interface StoredReminder {
@@ -27,9 +41,42 @@ export interface RoutineRepositoryOptions {
   readonly now?: () => Date;
 }
 
-const notYet = (): never => {
-  throw new Error('not yet');
-};
+type HeaderStyle = 'bearer' | 'authToken';
+
+const none = () => ok(null);
+
+/** The answer's "data" written as JSON text, for the "[]" and "{}" tests. */
+const dataText = (data: unknown): string => (data === undefined ? '' : stringifyJson(data));
+
+/** The value under `key` of an object; undefined otherwise. */
+function fieldOf(value: unknown, key: string): unknown {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  return Object.prototype.hasOwnProperty.call(value, key)
+    ? (value as Record<string, unknown>)[key]
+    : undefined;
+}
+
+function requiredFlag(value: unknown, what: string): boolean {
+  if (typeof value !== 'boolean') throw new TypeError(`${what} must be a boolean`);
+  return value;
+}
+
+/** The calendar fields of a date-time, read in its own zone, as local wall-clock time. */
+function wallClock(text: string): Date {
+  const parsed = parseIsoDateTime(text);
+  if (parsed === null) throw new RangeError(`${JSON.stringify(text)} is not an ISO-8601 date-time`);
+  const { date, isUtc } = parsed;
+  if (!isUtc) return date;
+  const local = new Date(0);
+  local.setFullYear(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate());
+  local.setHours(date.getUTCHours(), date.getUTCMinutes(), date.getUTCSeconds(), date.getUTCMilliseconds());
+  return local;
+}
+
+/** The device's offset from UTC in whole minutes, east positive (330 at UTC+05:30). */
+export function utcOffsetMinutes(at: Date): number {
+  return Math.trunc(-at.getTimezoneOffset()) || 0;
+}
 
 /** Every back-end call of the daily routine. Keeps no state: each call goes to the back end. */
 export class RoutineRepository {
@@ -43,29 +90,44 @@ export class RoutineRepository {
   // ---- diet
 
   /** The day's diet ("yyyy-MM-dd"); none for "[]" or 404. Today's reminders are re-scheduled first. */
-  fetchDiet(date: string): Promise<Result<Diet | null, NetworkFailure>> {
-    void date;
-    return notYet();
+  async fetchDiet(date: string): Promise<Result<Diet | null, NetworkFailure>> {
+    const result = await this.#call<Diet | null>(
+      { method: 'get', path: '/diet/api/customer/routine/diet', query: { date } },
+      (data) => (dataText(data) === '[]' ? null : Diet.fromJson(data)),
+      { 404: none },
+    );
+    const diet = result.isOk() ? result.value : null;
+    // Only today's fetch re-schedules: another day's would cancel today's reminders and add none back.
+    if (diet !== null && diet.reminders.length > 0 && date === DateTimeX.toBackendString(this.#now())) {
+      await this.#rescheduleReminders(diet.reminders);
+    }
+    return result;
   }
 
   /** Ticks or unticks one meal; `dietId` is "" for a diet without id. */
   editRoutine(dietId: string, mealId: string, status: boolean): Promise<Result<void, NetworkFailure>> {
-    void [dietId, mealId, status];
-    return notYet();
+    return this.#call(
+      { method: 'put', path: '/diet/api/customer/routine/diet/update', body: { dietId, status, mealId } },
+      () => undefined,
+    );
   }
 
   /** Whether the customer is to be asked for the day's weight. */
   fetchWeightLogInput(date: string): Promise<Result<boolean, NetworkFailure>> {
-    void date;
-    return notYet();
+    return this.#call({ method: 'get', path: '/health/api/weight-log/check', query: { date } }, (data) =>
+      requiredFlag(fieldOf(data, 'inputWeightLog'), '"inputWeightLog"'),
+    );
   }
 
   // ---- rating surveys
 
   /** The category's survey; none for "[]" or 404. */
   fetchRatingSurvey(category: SurveyCategory): Promise<Result<CsatQuestions | null, NetworkFailure>> {
-    void category;
-    return notYet();
+    return this.#call<CsatQuestions | null>(
+      { method: 'get', path: '/assessment/api/csat/fetch', query: { category } },
+      (data) => (dataText(data) === '[]' ? null : CsatQuestions.fromJson(data)),
+      { 404: none },
+    );
   }
 
   sendCsatAnswers(
@@ -74,31 +136,52 @@ export class RoutineRepository {
     title: string,
     type: SurveyAnswerType,
   ): Promise<Result<void, NetworkFailure>> {
-    void [answer, surveyId, title, type];
-    return notYet();
+    return this.#call(
+      {
+        method: 'post',
+        path: '/assessment/api/csat/answer/submit',
+        body: { type, title, answer: [...answer], surveyId },
+      },
+      () => undefined,
+    );
   }
 
   /** The customer dismisses the survey. */
   closeButton(surveyId: string): Promise<Result<void, NetworkFailure>> {
-    void surveyId;
-    return notYet();
+    return this.#call(
+      { method: 'put', path: `/assessment/api/csat/${pathSegment(surveyId)}/cancel` },
+      () => undefined,
+    );
   }
 
   // ---- wellness, guidelines, mind, exercise, session, recipe
 
   getOnboardFlags(): Promise<Result<WellnessFlags, NetworkFailure>> {
-    return notYet();
+    return this.#call(
+      { method: 'get', path: '/v3/app/customer/wellnessFlags' },
+      (data) => WellnessFlags.fromJson(data),
+      {},
+      'authToken',
+    );
   }
 
   /** None for "{}" or 404. */
   fetchGuidelines(): Promise<Result<UserGuideline | null, NetworkFailure>> {
-    return notYet();
+    return this.#call<UserGuideline | null>(
+      { method: 'get', path: '/health/api/customer/routine/guideline' },
+      (data) => (dataText(data) === '{}' ? null : UserGuideline.fromJson(data)),
+      { 404: none },
+    );
   }
 
   /** None for "[]" or 404. */
-  fetchMindActivity(date: string): Promise<Result<MindActivityList | null, NetworkFailure>> {
-    void date;
-    return notYet();
+  async fetchMindActivity(date: string): Promise<Result<MindActivityList | null, NetworkFailure>> {
+    const customerId = this.#customerId();
+    return this.#call<MindActivityList | null>(
+      { method: 'get', path: '/wellness/api/customer/mind-activity/logs', query: { customerId, date } },
+      (data) => (dataText(data) === '[]' ? null : MindActivityList.fromJson(data)),
+      { 404: none },
+    );
   }
 
   editMindActivity(
@@ -106,35 +189,143 @@ export class RoutineRepository {
     mindId: string,
     mindActivityDone: boolean,
   ): Promise<Result<void, NetworkFailure>> {
-    void [activityId, mindId, mindActivityDone];
-    return notYet();
+    return this.#call(
+      {
+        method: 'put',
+        path: '/wellness/api/customer/mind-activity/update',
+        body: { mindId, activityId, mindActivityDone, _id: activityId },
+      },
+      () => undefined,
+    );
   }
 
   /** None for "[]" or 404. */
-  getExercises(date: string): Promise<Result<Exercises | null, NetworkFailure>> {
-    void date;
-    return notYet();
+  async getExercises(date: string): Promise<Result<Exercises | null, NetworkFailure>> {
+    const customerId = this.#customerId();
+    return this.#call<Exercises | null>(
+      { method: 'get', path: '/wellness/api/customer/routine/exercsie', query: { customerId, date } },
+      (data) => (dataText(data) === '[]' ? null : Exercises.fromJson(data)),
+      { 404: none },
+    );
   }
 
   /** The day's live group session; none unless "success" and a session come back, or for 404. */
   getSession(date: string): Promise<Result<Session | null, NetworkFailure>> {
-    void date;
-    return notYet();
+    const offset = utcOffsetMinutes(this.#now());
+    return this.#call<Session | null>(
+      { method: 'get', path: '/wellness/api/wellness-group/sessionLink', query: { offset, date } },
+      (data, response) => {
+        const success = requiredFlag(fieldOf(response.data, 'success'), '"success"');
+        const session = fieldOf(data, 'session');
+        return success && session !== null && session !== undefined ? Session.fromJson(session) : null;
+      },
+      { 404: none },
+    );
   }
 
   /** `startTime` as `DateTimeX.toAppointmentString` writes it; none for 404. */
   checkSession(startTime: string): Promise<Result<CheckSession | null, NetworkFailure>> {
-    void startTime;
-    return notYet();
+    return this.#call<CheckSession | null>(
+      { method: 'get', path: '/wellness/api/wellness-group/checkSession', query: { startTime } },
+      (data) => CheckSession.fromJson(data),
+      { 404: none },
+    );
   }
 
   cancelSession(groupId: string, startTime: string): Promise<Result<void, NetworkFailure>> {
-    void [groupId, startTime];
-    return notYet();
+    return this.#call(
+      { method: 'put', path: '/wellness/api/wellness-group/cancel', body: { groupId, startTime } },
+      () => undefined,
+    );
   }
 
   fetchInshortRecipe(id: string): Promise<Result<ExploreRecipe, NetworkFailure>> {
-    void id;
-    return notYet();
+    return this.#call({ method: 'get', path: `/diet/api/master-data/recipie/${pathSegment(id)}` }, (data) =>
+      ExploreRecipe.fromJson(data),
+    );
+  }
+
+  // ---- reminders
+
+  /**
+   * Cancels every notification, puts the custom reminders back (not awaited:
+   * their failures are theirs), then schedules the diet's reminders with a
+   * description. All requests are issued in that order before anything is awaited.
+   */
+  async #rescheduleReminders(reminders: readonly Reminder[]): Promise<void> {
+    const custom = this.#setupCustomReminders();
+    custom.catch(() => undefined);
+    await this.#setupRoutineReminders(reminders);
+  }
+
+  #setupCustomReminders(): Promise<unknown> {
+    const service = this.notificationService;
+    const requests: Promise<unknown>[] = [service.cancelAllNotifications()];
+    const stored = this.options.customReminders?.() ?? customRemindersBox<StoredReminder>().values();
+    for (const reminder of stored) {
+      requests.push(
+        service.scheduleLocalNotification({
+          title: reminder.title,
+          body: reminder.description,
+          id: reminder.reminderId,
+          dateTime: reminder.scheduledDateTime,
+          interval: reminder.repeatInterval,
+        }),
+      );
+    }
+    return Promise.all(requests);
+  }
+
+  async #setupRoutineReminders(reminders: readonly Reminder[]): Promise<void> {
+    const requests: Promise<void>[] = [];
+    for (const reminder of reminders) {
+      if (reminder.description === '') continue;
+      requests.push(
+        this.notificationService.scheduleLocalNotification({
+          title: reminder.title,
+          body: reminder.description,
+          id: reminderNotificationId(reminder.id),
+          dateTime: wallClock(reminder.time),
+        }),
+      );
+    }
+    await Promise.all(requests);
+  }
+
+  // ---- call steps
+
+  #now(): Date {
+    return this.options.now?.() ?? new Date();
+  }
+
+  /** The cached customer's id; the calls that need it fail before sending without one. */
+  #customerId(): string {
+    const id = this.userRepository.userDetails?.customerId;
+    if (id === null || id === undefined) throw new Error('No signed-in customer record');
+    return id;
+  }
+
+  #call<T>(
+    spec: RequestSpec,
+    read: (data: unknown, response: HttpResponse) => T,
+    statusRules: Partial<Record<number, () => Result<T, NetworkFailure>>> = {},
+    headerStyle: HeaderStyle = 'bearer',
+  ): Promise<Result<T, NetworkFailure>> {
+    return apiCall(
+      () => this.#send(spec, headerStyle),
+      (response) => read(dataOf(response), response),
+      { statusRules },
+    );
+  }
+
+  async #send(spec: RequestSpec, headerStyle: HeaderStyle): Promise<HttpResponse> {
+    const token = await SharedPreferenceServices.getToken();
+    return this.httpClient.request({
+      method: spec.method,
+      url: spec.path,
+      params: spec.query,
+      data: spec.body,
+      headers: headerStyle === 'authToken' ? authTokenHeaders(token) : bearerHeaders(token),
+    });
   }
 }

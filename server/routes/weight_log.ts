@@ -1,0 +1,62 @@
+import type { FastifyInstance } from 'fastify';
+import { addDays, isCalendarDay, isoDay } from '../days';
+import { customerOf } from '../http/auth_guard';
+import { sendError } from '../http/http_errors';
+import type { ServerContext } from '../server_context';
+
+/** The widest bounds any weight entry of the app sends, per unit. */
+const bounds = { kg: { min: 1, max: 500 }, lb: { min: 1, max: 551.25 } } as const;
+
+const logSchema = {
+  body: {
+    type: 'object',
+    required: ['value', 'unit', 'date'],
+    properties: {
+      value: {},
+      unit: { type: 'string', enum: ['kg', 'lb'] },
+      date: { type: 'string', maxLength: 10 },
+    },
+  },
+} as const;
+
+const checkSchema = {
+  querystring: {
+    type: 'object',
+    required: ['date'],
+    properties: { date: { type: 'string', maxLength: 10 } },
+  },
+} as const;
+
+/** The day's weight: whether to ask for it, and logging it. */
+export function registerWeightLogRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const guarded = { onRequest: ctx.requireCustomer };
+
+  app.get<{ Querystring: { date: string } }>(
+    '/health/api/weight-log/check',
+    { ...guarded, schema: checkSchema },
+    async (request, reply) => {
+      const day = request.query.date;
+      if (!isCalendarDay(day)) return sendError(reply, 400, 'date must be written yyyy-MM-dd');
+      return { data: { inputWeightLog: !ctx.weightLogs.hasLog(customerOf(request).code, day) } };
+    },
+  );
+
+  app.post<{ Body: { value: unknown; unit: 'kg' | 'lb'; date: string } }>(
+    '/health/api/weight-log',
+    { ...guarded, schema: logSchema },
+    async (request, reply) => {
+      const { value, unit, date } = request.body;
+      const { min, max } = bounds[unit];
+      if (typeof value !== 'number' || !Number.isFinite(value) || value < min || value > max) {
+        return sendError(reply, 400, `value must be a number from ${min} to ${max} ${unit}`);
+      }
+      if (!isCalendarDay(date)) return sendError(reply, 400, 'date must be written yyyy-MM-dd');
+      // A customer a time zone ahead of the server is already on the next day.
+      if (date > addDays(isoDay(ctx.now()), 1)) {
+        return sendError(reply, 400, 'date must not be more than a day ahead');
+      }
+      ctx.weightLogs.log(customerOf(request).code, date, value, unit);
+      return { message: 'Weight logged successfully' };
+    },
+  );
+}
