@@ -15,6 +15,13 @@ async function openRoutine(page: Page): Promise<void> {
   await expect(home(page).getByTestId('tab-routine')).toBeVisible();
 }
 
+/** Waits until what the overlay animates (a dialog scaling in, a sheet sliding) has come to rest. */
+async function settled(page: Page): Promise<void> {
+  await overlay(page).evaluate(async (el) => {
+    await Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished));
+  });
+}
+
 function bearer(token: string) {
   return { Authorization: `Bearer ${token}` };
 }
@@ -43,11 +50,13 @@ test('the demo customer’s routine day, from the weight prompt to a resumed pla
     await expect(prompt.getByText('Hey! Please log your weight')).toBeVisible();
     // The prompt of this load is the only thing opened: no rating sheet under it.
     await expect(page.locator('.nav-stack > .nav-overlay')).toHaveCount(1);
+    await settled(page);
     await saveScreenshot(page, 'routine-weight-prompt');
 
     await prompt.getByRole('textbox', { name: 'Weight' }).fill('72');
     await prompt.getByRole('button', { name: 'Done' }).click();
     await expect(overlay(page).getByText('Thank You!')).toBeVisible();
+    await settled(page);
     await saveScreenshot(page, 'routine-weight-thanks');
     await expect(page.locator('.nav-stack > .nav-overlay')).toHaveCount(0);
     await saveScreenshot(page, 'routine-diet-tab');
@@ -60,21 +69,25 @@ test('the demo customer’s routine day, from the weight prompt to a resumed pla
     const tile = sheet.getByRole('radio', { name: '4', exact: true });
     await expect(tile).toBeVisible();
     await tile.click();
+    await settled(page);
     await saveScreenshot(page, 'routine-rating-sheet');
     await sheet.getByRole('button', { name: 'Submit' }).click();
 
     const choice = sheet.getByRole('radiogroup', { name: 'Choices' }).getByRole('radio').first();
     await expect(choice).toBeVisible();
     await choice.click();
+    await settled(page);
     await saveScreenshot(page, 'routine-rating-choice');
     await sheet.getByRole('button', { name: 'Submit' }).click();
 
     const comment = sheet.getByLabel('Comment');
     await expect(comment).toBeVisible();
     await comment.fill('More salads, please');
+    await settled(page);
     await saveScreenshot(page, 'routine-rating-comment');
     await sheet.getByRole('button', { name: 'Submit' }).click();
     await expect(sheet.getByText('Thanks for your response!!')).toBeVisible();
+    await settled(page);
     await saveScreenshot(page, 'routine-rating-thanks');
     await sheet.getByRole('button', { name: 'Close' }).click();
     await expect(page.locator('.nav-stack > .nav-overlay')).toHaveCount(0);
@@ -120,10 +133,12 @@ test('the demo customer’s routine day, from the weight prompt to a resumed pla
       await home(page).getByRole('button', { name: 'Resume Subscription' }).click();
       const resumeSheet = overlay(page);
       await expect(resumeSheet.getByText('Do you want to resume your subscription?')).toBeVisible();
+      await settled(page);
       await saveScreenshot(page, 'routine-resume-sheet');
       await resumeSheet.getByRole('button', { name: 'Confirm' }).click();
       const published = overlay(page);
       await expect(published.getByText('Your Diet has been published')).toBeVisible();
+      await settled(page);
       await saveScreenshot(page, 'routine-diet-published');
       await published.getByRole('button', { name: 'Continue' }).click();
       await expect(page.locator('.nav-stack > .nav-overlay')).toHaveCount(0);
