@@ -11,7 +11,7 @@ let clock: number;
 let app: FastifyInstance;
 let codes: string[];
 
-function post(url: string, payload: unknown) {
+function post(url: string, payload: object) {
   return app.inject({ method: 'POST', url, payload: payload as Record<string, unknown> });
 }
 

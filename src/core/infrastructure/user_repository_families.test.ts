@@ -148,7 +148,8 @@ describe('subscriptions and pauses', () => {
     });
     const paused = (await repo.getHomePauseDetails())._unsafeUnwrap();
     expect(paused.state).toBe('PAUSED');
-    expect((await repo.resumePauseRequest(id))._unsafeUnwrap()).toBe(false);
+    // The demo customer has today's diet.
+    expect((await repo.resumePauseRequest(id))._unsafeUnwrap()).toBe(true);
     const resumed = (await repo.getHomePauseDetails())._unsafeUnwrap();
     expect(resumed).toMatchObject({ state: 'ACTIVE', dieticianMessage: true });
     await expect(repo.resumePauseRequest('')).rejects.toMatchObject({ errorCode: 400 });

@@ -258,7 +258,8 @@ export class RoutineRepository {
     await this.#setupRoutineReminders(reminders);
   }
 
-  #setupCustomReminders(): Promise<unknown> {
+  // Async, so that even an unreadable box only rejects this promise; the calls still go out in order.
+  async #setupCustomReminders(): Promise<unknown> {
     const service = this.notificationService;
     const requests: Promise<unknown>[] = [service.cancelAllNotifications()];
     const stored = this.options.customReminders?.() ?? customRemindersBox<StoredReminder>().values();
