@@ -6,7 +6,8 @@ import { demoPremiumPhoneNumber } from '../seed/demo_account';
 import { bearer, signInForTests } from '../sign_in_for_tests';
 
 let app: FastifyInstance;
-const start = Date.parse('2025-03-10T08:10:00Z');
+// On the hour: the reminders must still lie ahead.
+const start = Date.parse('2025-03-10T08:00:00Z');
 const today = isoDay(start);
 let clock = start;
 

@@ -60,7 +60,7 @@ const meals: { type: string; time: string; foods: FoodItemJson[] }[] = [
 
 /** Today's reminders lie ahead of the start; the last one only marks the time and makes no notification. */
 function todaysReminders(now: number, day: string): ReminderJson[] {
-  const nextHour = Math.ceil(now / hourMs) * hourMs;
+  const nextHour = (Math.floor(now / hourMs) + 1) * hourMs;
   const reminder = (hours: number, title: string, description: string): ReminderJson => ({
     _id: newId('reminder'),
     time: new Date(nextHour + hours * hourMs).toISOString(),
