@@ -1,5 +1,45 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test';
 import { openApp, saveScreenshot, signInThroughPages } from './support';
+
+/**
+ * A back end of this file's own: the day below logs the demo's weight, answers its survey and
+ * pauses its plan, which the other files' tests on the shared back end must not see.
+ */
+const test = base.extend<object, { ownBackEnd: string }>({
+  ownBackEnd: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      const server = spawn('npx', ['tsx', 'server/main.ts'], {
+        cwd: fileURLToPath(new URL('..', import.meta.url)),
+        env: {
+          ...process.env,
+          PORT: '0',
+          HOST: '127.0.0.1',
+          DATA_FILE: ':memory:',
+          DEMO_OTP: '123456',
+          CODE_SEND_INTERVAL_SECONDS: '0',
+        },
+        stdio: ['ignore', 'pipe', 'inherit'],
+      });
+      const address = await new Promise<string>((resolve, reject) => {
+        let seen = '';
+        server.stdout.on('data', (chunk: Buffer) => {
+          seen += chunk.toString();
+          const found = /Kavora is running at (http:\/\/\S+)/.exec(seen);
+          if (found) resolve(found[1]!);
+        });
+        server.once('exit', (code) => reject(new Error(`The back end stopped (${code})`)));
+      });
+      server.stdout.resume();
+      await provide(address);
+      server.kill('SIGTERM');
+    },
+    { scope: 'worker', timeout: 60_000 },
+  ],
+  baseURL: async ({ ownBackEnd }, provide) => provide(ownBackEnd),
+});
 
 const demoNumber = '9999900001';
 
@@ -35,7 +75,6 @@ async function currentSubscriptionId(request: APIRequestContext, token: string):
 const utcDay = (offsetDays = 0) => new Date(Date.now() + offsetDays * 86_400_000).toISOString().slice(0, 10);
 
 // The demo customer's day, in order: the weight prompt, the rating, a tick, a pause and its resume.
-// Every change it makes is undone or spent by the end, and a paused demo still opens on "Home".
 test('the demo customer’s routine day, from the weight prompt to a resumed plan', async ({
   page,
   request,
@@ -143,7 +182,7 @@ test('the demo customer’s routine day, from the weight prompt to a resumed pla
       await published.getByRole('button', { name: 'Continue' }).click();
       await expect(page.locator('.nav-stack > .nav-overlay')).toHaveCount(0);
     } finally {
-      // Whatever happened above, the demo is not left paused for the other files' tests.
+      // Whatever happened above, the plan is not left paused.
       await request.post('/pos/api/subscription/unpause', {
         headers: bearer(token),
         data: { subscriptionId },
