@@ -79,6 +79,13 @@ test.describe.serial('the demo customer', () => {
     ];
     for (const [label, testId] of tabs) {
       await item(page, label).click();
+      if (label === 'Routine') {
+        // The demo has no weight logged today, so the routine's first visit asks for it.
+        const prompt = page.getByRole('dialog', { name: 'Log your weight' });
+        await expect(prompt).toBeVisible();
+        await prompt.getByRole('button', { name: 'Close' }).click();
+        await expect(prompt).toHaveCount(0);
+      }
       await expectCurrent(page, label);
       await expect(topRoute(page).getByTestId(testId)).toBeVisible();
       // Only the selected tab is mounted.

@@ -20,3 +20,7 @@ export { Exercise, Exercises, Video } from './domain/exercises';
 export { reminderNotificationId } from './domain/reminder_hash';
 export { RoutineCubit } from './application/routine_cubit';
 export { RoutineState } from './application/routine_state';
+export { DietCubit } from './application/diet_cubit';
+export { DietState } from './application/diet_state';
+export { RoutineFrame } from './presentation/routine_frame';
+export { DietRatingCubit } from './application/diet_rating_cubit';

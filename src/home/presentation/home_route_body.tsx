@@ -6,6 +6,8 @@ import { UserRepository } from '../../core/infrastructure/user_repository';
 import { deviceInfoToken } from '../../platform/device_info/device_info';
 import { AuthRepositoryV2 } from '../../authentication_v2/public_api';
 import { AppointmentRepository } from '../../appointment/public_api';
+import { DietCubit, DietRatingCubit, RoutineCubit, RoutineRepository } from '../../routine/public_api';
+import { LogWeightCubit, ToolsRepository } from '../../tools/public_api';
 import { HomeScreenCubit } from '../application/home_screen_cubit';
 import { hasHomeStartData } from '../application/home_screen_state';
 import { HomeScreen } from './home_screen';
@@ -14,18 +16,26 @@ interface HomeScreenInputs {
   readonly userRepository: UserRepository;
   readonly appointmentRepository: AppointmentRepository;
   readonly authRepositoryV2: AuthRepositoryV2;
+  readonly routineRepository: RoutineRepository;
+  readonly toolsRepository: ToolsRepository;
 }
 
 /**
  * The route's holders, outermost first. Each is made on first look-up and
- * closed with the route. The other fourteen slot in here, in this order, as
- * their features arrive: 1 RoutineCubit, 2 DietCubit, 3 ExerciseCubit,
- * 4 MindCoachCubit, 5 LogWeightCubit, 6 ExploreInshortCubit, [7 HomeScreenCubit],
- * 8 HomeCubit, 9 GuidelinesCubit, 10 CounsellingOnboardCubit, 11 DietRatingCubit,
+ * closed with the route. The others slot in here, in this order, as their
+ * features arrive: [1 RoutineCubit], [2 DietCubit], 3 ExerciseCubit,
+ * 4 MindCoachCubit, [5 LogWeightCubit], 6 ExploreInshortCubit, [7 HomeScreenCubit],
+ * 8 HomeCubit, 9 GuidelinesCubit, 10 CounsellingOnboardCubit, [11 DietRatingCubit],
  * 12 WaterTrackerCubit, 13 RecipieDetailCubit, 14 FreeCounselingCubit, 15 TvCubit.
  */
 export function homeScreenProvisions(inputs: HomeScreenInputs): Provision[] {
   return [
+    provide(RoutineCubit, () => new RoutineCubit(inputs.routineRepository)),
+    provide(DietCubit, () => new DietCubit(inputs.routineRepository, inputs.authRepositoryV2)),
+    provide(
+      LogWeightCubit,
+      () => new LogWeightCubit(inputs.toolsRepository, inputs.userRepository, inputs.authRepositoryV2),
+    ),
     provide(
       HomeScreenCubit,
       () =>
@@ -36,6 +46,7 @@ export function homeScreenProvisions(inputs: HomeScreenInputs): Provision[] {
           inputs.authRepositoryV2,
         ),
     ),
+    provide(DietRatingCubit, () => new DietRatingCubit(inputs.routineRepository, inputs.authRepositoryV2)),
   ];
 }
 
@@ -44,10 +55,20 @@ export default function HomeRouteBody() {
   const userRepository = useProvided(UserRepository);
   const appointmentRepository = useProvided(AppointmentRepository);
   const authRepositoryV2 = useProvided(AuthRepositoryV2);
+  const routineRepository = useProvided(RoutineRepository);
+  const toolsRepository = useProvided(ToolsRepository);
   const navigator = useNavigator();
   const [ready] = useState(() => hasHomeStartData(userRepository));
   const [provisions] = useState(() =>
-    ready ? homeScreenProvisions({ userRepository, appointmentRepository, authRepositoryV2 }) : [],
+    ready
+      ? homeScreenProvisions({
+          userRepository,
+          appointmentRepository,
+          authRepositoryV2,
+          routineRepository,
+          toolsRepository,
+        })
+      : [],
   );
   const sent = useRef(false);
   useEffect(() => {

@@ -6,6 +6,7 @@ import { MoengageAnalyticsService } from '../../core/services/moengage_analytics
 import { HomeScreenCubit } from '../application/home_screen_cubit';
 import { runStoreOpeningStep, type StoreOpening } from '../application/home_shell_store_opening';
 import type { TabThreePage } from '../application/home_shell_tabs';
+import { RoutineFrame } from '../../routine/public_api';
 
 /** Runs `effect` once per page instance (a strict-mode re-mount keeps the instance). */
 function useOnCreate(effect: () => void): void {
@@ -56,9 +57,12 @@ export function ProTabPage() {
   // The first-visit report runs each time this page is created.
   useOnCreate(() => void cubit.getFacebookCustomerFlags().catch(() => undefined));
   return isPremium === true ? (
-    <NotBuilt title="Routine" testId="tab-routine">
-      <p>The daily routine is not built yet. Your diet, exercise, mind and guideline tabs will show here.</p>
-    </NotBuilt>
+    <div className="home-routine-frame" data-testid="tab-routine">
+      <RoutineFrame />
+      <NotBuilt title="More of your routine" testId="tab-routine-rest">
+        <p>The date strip, the live session and the exercise, mind and guideline tabs are not built yet.</p>
+      </NotBuilt>
+    </div>
   ) : (
     <NotBuilt title="Pro" testId="tab-pro">
       <p>The plan shop is not built yet. Plans and their prices will show here.</p>
