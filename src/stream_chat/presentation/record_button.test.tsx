@@ -46,6 +46,12 @@ describe('RecordButton', () => {
     expect(onRecordingFinished).not.toHaveBeenCalled();
   });
 
+  it('renders and stays idle where no recorder is registered', async () => {
+    render(<RecordButton onRecordingFinished={vi.fn()} />);
+    await userEvent.click(screen.getByRole('button', { name: 'Record voice note' }));
+    expect(screen.queryByRole('button', { name: 'Stop recording' })).toBeNull();
+  });
+
   it('drops the recording when it leaves the screen while recording', async () => {
     const { recorder, onRecordingFinished, unmount } = renderButton();
     await userEvent.click(screen.getByRole('button', { name: 'Record voice note' }));

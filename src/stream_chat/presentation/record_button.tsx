@@ -17,7 +17,9 @@ const recordingColour = 'rgba(244, 67, 54, 0.3)';
  * the recording.
  */
 export function RecordButton({ onRecordingFinished }: RecordButtonProps): JSX.Element {
-  const [recorder] = useState<VoiceRecorder>(newVoiceRecorder);
+  // Made on the first tap, so a screen that never records never looks one up.
+  const recorderRef = useRef<VoiceRecorder | null>(null);
+  const recorder = () => (recorderRef.current ??= newVoiceRecorder());
   const [recording, setRecording] = useState(false);
   // A start or stop still running takes no second tap.
   const busy = useRef(false);
@@ -29,15 +31,15 @@ export function RecordButton({ onRecordingFinished }: RecordButtonProps): JSX.El
     mounted.current = true;
     return () => {
       mounted.current = false;
-      recorder.discard();
+      recorderRef.current?.discard();
     };
-  }, [recorder]);
+  }, []);
 
   const start = async () => {
     try {
-      const started = await recorder.start();
+      const started = await recorder().start();
       if (mounted.current) setRecording(started);
-      else recorder.discard();
+      else recorder().discard();
     } catch {
       // A refused microphone or a recorder that cannot start leaves the button idle.
     }
@@ -45,7 +47,7 @@ export function RecordButton({ onRecordingFinished }: RecordButtonProps): JSX.El
 
   const stop = async () => {
     try {
-      const recorded = await recorder.stop();
+      const recorded = await recorder().stop();
       if (recorded) callback.current(recorded.file, recorded.fileName);
     } catch {
       // Nothing was recorded; the button goes back to idle.
