@@ -22,6 +22,7 @@ interface ListContext {
 }
 
 // One component for every list, so Virtuoso keeps its header mounted between renders.
+const noComponents = {};
 const listComponents = {
   Header: ({ context }: { context?: ListContext }) => <>{context?.header}</>,
 };
@@ -62,7 +63,7 @@ export function MessageList({
       <Virtuoso<ChatListItem, ListContext>
         className="message-list-scroller"
         context={{ header }}
-        components={header === undefined ? undefined : listComponents}
+        components={header === undefined ? noComponents : listComponents}
         data={items}
         firstItemIndex={firstItemIndex}
         initialTopMostItemIndex={{ index: 'LAST', align: 'end' }}
