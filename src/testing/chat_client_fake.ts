@@ -12,10 +12,10 @@ export const fakeCid = 'messaging:100-group';
 
 let made = 0;
 
-/** A message of the fake channel; `user` is an author id. */
-export function chatMessage(
-  fields: Partial<ChatMessage> & { user?: ChatMessage['user'] | string } = {},
-): ChatMessage {
+export type MessageFields = Omit<Partial<ChatMessage>, 'user'> & { user?: ChatMessage['user'] | string };
+
+/** A message of the fake channel; `user` may be just an author id. */
+export function chatMessage(fields: MessageFields = {}): ChatMessage {
   made++;
   const { user, ...rest } = fields;
   const author = typeof user === 'string' ? { id: user, name: user === 'me' ? 'Me' : 'Coach Asha' } : user;

@@ -8,6 +8,7 @@ import {
   fakeChatClient,
   fakeCid,
   type FakeChatClient,
+  type MessageFields,
 } from '../../testing/chat_client_fake';
 import { renderWithNavigator } from '../../testing/navigator_harness';
 import { ChannelPage, emptyChannelText } from './channel_page';
@@ -39,7 +40,7 @@ const listShown = () =>
     expect(document.querySelector('[data-testid="virtuoso-item-list"]')).toBeVisible();
     expect(rows().length).toBeGreaterThan(0);
   });
-const deleted = (fields: Partial<ChatMessage> & { user?: string }) =>
+const deleted = (fields: MessageFields) =>
   chatMessage({ ...fields, type: 'deleted', deletedAt: 1, text: '' });
 
 describe('ChannelPage', () => {
