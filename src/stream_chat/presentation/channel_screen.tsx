@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useCubitState, useProvided } from '../../core/bloc/provider';
 import { useNavigator } from '../../core/navigation/navigator_view';
-import type { ChatChannelState, ChatClient } from '../../platform/chat/chat_client';
 import { useChatRoot } from '../../platform/chat/chat_root';
 import { HomeScreenCubit } from '../../home/public_api';
 import {
@@ -12,31 +11,13 @@ import {
   type OpenedChannel,
 } from '../application/channel_start_up';
 import { revokeScratchUrls } from '../application/scratch_urls';
+import { ChannelPage } from './channel_page';
 import './channel_screen.css';
 
 type View =
   | { readonly kind: 'loading' }
   | { readonly kind: 'ready'; readonly opened: OpenedChannel }
   | { readonly kind: 'failed' };
-
-/** Stands in for the channel page until it is built. */
-function ChannelPagePlaceholder(props: {
-  client: ChatClient;
-  channel: ChatChannelState;
-  onClose(result: true): void;
-}) {
-  return (
-    <div className="channel-screen" data-testid="channel-page" data-cid={props.channel.cid}>
-      <header className="channel-screen-bar">
-        <button type="button" aria-label="Back" onClick={() => props.onClose(true)}>
-          ←
-        </button>
-      </header>
-    </div>
-  );
-}
-
-const ChannelPage = ChannelPagePlaceholder;
 
 /**
  * The coach chat: shows the passed channel at once, or connects the stored
