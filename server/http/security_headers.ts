@@ -1,9 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 
-/** Browser features the app never asks for; geolocation and the SMS code reader stay with the app itself. */
+/**
+ * Browser features the app never asks for; geolocation, the SMS code reader and
+ * the microphone (voice notes in the coach chat) stay with the app itself.
+ */
 const permissionsPolicy = [
   'camera=()',
-  'microphone=()',
+  'microphone=(self)',
   'display-capture=()',
   'usb=()',
   'serial=()',

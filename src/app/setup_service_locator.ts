@@ -56,6 +56,8 @@ import { WebOtpSmsAutofill } from '../platform/sms_autofill/sms_autofill_web_otp
 import { storeVersionCheckerToken } from '../platform/store_version/store_version';
 import { LocalStoreVersionChecker } from '../platform/store_version/store_version_local';
 import { urlLauncherToken } from '../platform/url_launcher/url_launcher';
+import { voiceRecorderToken } from '../platform/voice_recorder/voice_recorder';
+import { BrowserVoiceRecorder } from '../platform/voice_recorder/voice_recorder_browser';
 import { deferredClient } from './deferred_client';
 
 /** What a registry token stands for. */
@@ -260,4 +262,5 @@ export async function setupServiceLocator(overrides: Partial<PlatformClients> = 
   sl.registerLazySingleton(chatOfflineStoreToken, () => new SqliteChatPersistence('info'));
   sl.registerLazySingleton(chatClientToken, clients.chat);
   sl.registerLazySingleton(connectivityToken, clients.connectivity);
+  sl.registerFactory(voiceRecorderToken, () => new BrowserVoiceRecorder());
 }

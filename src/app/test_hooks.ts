@@ -70,4 +70,8 @@ export function installTestHooks(navigator: AppNavigator): void {
     return client.receiveLink(url);
   };
   w.__kavoraChatStore = () => sl.get(chatOfflineStoreToken);
+  w.__kavoraOpenVoiceNote = async () => {
+    const { voiceNoteTestRoute } = await import('../stream_chat/presentation/voice_note_test_page');
+    void navigator.push(voiceNoteTestRoute());
+  };
 }

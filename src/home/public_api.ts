@@ -4,3 +4,6 @@ export {
   type GradientColorButtonProps,
 } from './presentation/widgets/gradient_color_button';
 export { CommonOrderRow, type CommonOrderRowProps } from './presentation/widgets/common_order_row';
+export { HomeScreenCubit } from './application/home_screen_cubit';
+export { hasHomeStartData } from './application/home_screen_state';
+export { chatChannelId, chatChannelType, connectOnce } from './application/home_screen_chat';

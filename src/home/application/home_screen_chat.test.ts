@@ -41,7 +41,16 @@ class FakeChatClient {
   async watch(type: string, id: string): Promise<ChatChannelState> {
     this.watched.push(`${type}:${id}`);
     if (this.watchFails) throw this.watchFails;
-    return { cid: `${type}:${id}`, type, id, members: [], messages: [], hasMore: false, read: [], unreadCount: 2 };
+    return {
+      cid: `${type}:${id}`,
+      type,
+      id,
+      members: [],
+      messages: [],
+      hasMore: false,
+      read: [],
+      unreadCount: 2,
+    };
   }
   emit(event: ChatEvent) {
     for (const l of [...this.listeners]) l(event);

@@ -59,7 +59,9 @@ export async function connectOnce(
 }
 
 function hasChat(state: HomeScreenState): boolean {
-  return state.userFlags.isPremium === true && (state.userDetails.enabledFeatures ?? []).includes(chatFeature);
+  return (
+    state.userFlags.isPremium === true && (state.userDetails.enabledFeatures ?? []).includes(chatFeature)
+  );
 }
 
 /**
