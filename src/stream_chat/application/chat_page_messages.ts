@@ -120,6 +120,11 @@ export type ChatListItem =
 
 export const newMessagesText = 'New messages';
 
+/** A message keeps its list key from pending to sent, so its row is not made again. */
+export function messageKey(message: ChatMessage): string {
+  return message.clientId ?? message.id;
+}
+
 /**
  * What the channel list shows: the messages that pass the filter, with the
  * "New messages" band before the first unread one (or the next shown after it).
@@ -139,7 +144,7 @@ export function channelItems(
       items.push({ kind: 'separator', key: 'new-messages', text: newMessagesText });
       bandPlaced = true;
     }
-    items.push({ kind: 'message', key: message.id, message });
+    items.push({ kind: 'message', key: messageKey(message), message });
   }
   return items;
 }

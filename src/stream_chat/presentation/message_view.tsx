@@ -103,8 +103,10 @@ export function MessageView({
   };
   const onTap = () => {
     if (drag.current?.moved) return;
-    if (!deleted && message.status === undefined) setActionsOpen((open) => !open);
+    if (!deleted) setActionsOpen((open) => !open);
   };
+  // A message the server does not have yet cannot be quoted or threaded: its actions wait for it.
+  const waiting = message.status !== undefined;
   const act = (run: () => void) => () => {
     setActionsOpen(false);
     run();
@@ -159,16 +161,16 @@ export function MessageView({
       )}
       {actionsOpen && (
         <div className="message-actions" role="toolbar" aria-label="Message actions">
-          <button type="button" onClick={act(() => onReply(message))}>
+          <button type="button" disabled={waiting} onClick={act(() => onReply(message))}>
             <ChatIcon name="reply" size={16} /> Reply
           </button>
           {onOpenThread && (
-            <button type="button" onClick={act(() => onOpenThread(message))}>
+            <button type="button" disabled={waiting} onClick={act(() => onOpenThread(message))}>
               Thread reply
             </button>
           )}
           {own && onDelete && (
-            <button type="button" onClick={act(() => onDelete(message))}>
+            <button type="button" disabled={waiting} onClick={act(() => onDelete(message))}>
               Delete
             </button>
           )}

@@ -1,6 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type JSX } from 'react';
 import type { ChatClient, ChatMessage } from '../../platform/chat/chat_client';
-import { replyCountText, type ChatListItem, type ListScope } from '../application/chat_page_messages';
+import {
+  messageKey,
+  replyCountText,
+  type ChatListItem,
+  type ListScope,
+} from '../application/chat_page_messages';
 import { ChatInput } from './chat_input';
 import { ChatIcon } from './message_icons';
 import { MessageBand, MessageList } from './message_list';
@@ -60,7 +65,7 @@ export function ThreadPage({ client, parent: opened, onClose }: ThreadPageProps)
   );
 
   const items = useMemo<ChatListItem[]>(
-    () => list.messages.map((message) => ({ kind: 'message', key: message.id, message })),
+    () => list.messages.map((message) => ({ kind: 'message', key: messageKey(message), message })),
     [list.messages],
   );
   const firstItemIndex = useFirstItemIndex(items);
