@@ -1,4 +1,4 @@
-import { useRef, useState, type PointerEvent } from 'react';
+import { useRef, useState, type MouseEvent, type PointerEvent } from 'react';
 import type { ChatMessage } from '../../platform/chat/chat_client';
 import { textSegments } from '../application/chat_page_links';
 import { replyCountText } from '../application/chat_page_messages';
@@ -101,8 +101,11 @@ export function MessageView({
       drag.current = null;
     }, 0);
   };
-  const onTap = () => {
+  const onTap = (e: MouseEvent) => {
     if (drag.current?.moved) return;
+    // Taps on the player, a link or a file are theirs, not the bubble's.
+    if (e.target instanceof Element && e.target.closest('button, a, input, video, audio, [role="slider"]'))
+      return;
     if (!deleted) setActionsOpen((open) => !open);
   };
   // A message the server does not have yet cannot be quoted or threaded: its actions wait for it.
