@@ -6,6 +6,7 @@ const baseURL = `http://127.0.0.1:${port}`;
 export const shortAccessPort = port + 1;
 export const shortSessionPort = port + 2;
 export const fourPageOnboardingPort = port + 3;
+export const chatPort = port + 4;
 
 // `npm run test:e2e` builds the app first; each serves dist/ and the API from one address.
 function localBackEnd(serverPort: number, extra: Record<string, string> = {}) {
@@ -73,5 +74,7 @@ export default defineConfig({
     localBackEnd(shortSessionPort, { TOKEN_TTL_SECONDS: '2', REFRESH_TTL_SECONDS: '3' }),
     // New customers get the four-page questionnaire.
     localBackEnd(fourPageOnboardingPort, { WEB_ONBOARDING: 'false' }),
+    // The chat tests' own demo channel, with a coach that answers within 200 ms.
+    localBackEnd(chatPort, { CHAT_COACH_REPLY_MS: '200' }),
   ],
 });

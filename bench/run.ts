@@ -5,6 +5,8 @@
  * time until the login button shows. A report, never a test: it exits 0
  * whatever the figures, and non-zero only when it cannot measure at all.
  *
+ * It also opens a 5,000-message coach chat and reports when its newest message shows.
+ *
  * Options: --skip-build (measure the builds already in dist/ and node_modules/.cache/kavora-bench/bare/),
  * --runs N (timing runs, default 5), --lighthouse-runs N (runs of each Lighthouse row, default 3),
  * --no-lighthouse.
@@ -20,6 +22,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import puppeteer, { type Browser as CdpBrowser, type Page as CdpPage } from 'puppeteer-core';
 import { build } from 'vite';
 import { buildServer } from '../server/app';
+import { longChannelMessages, measureLongChannel, type ChatChannelFigures } from './chat_channel';
 
 // ---- what to look for on screen (adjust here when the pages change)
 const ui = {
@@ -62,6 +65,7 @@ const withLighthouse = !args.includes('--no-lighthouse');
 const runsArg = args.indexOf('--runs');
 const runs = runsArg >= 0 ? Math.max(1, Number(args[runsArg + 1]) || 5) : 5;
 const lighthouseRunsArg = args.indexOf('--lighthouse-runs');
+const chatRuns = Math.min(runs, 3);
 const lighthouseRuns = lighthouseRunsArg >= 0 ? Math.max(1, Number(args[lighthouseRunsArg + 1]) || 3) : 3;
 
 type Target = { readonly selector: string; readonly text: string | undefined };
@@ -521,6 +525,9 @@ async function main(): Promise<void> {
       );
     }
 
+    console.info(`Opening a ${longChannelMessages}-message chat channel ${chatRuns} times...`);
+    const chat: ChatChannelFigures = await measureLongChannel(browser, appDist, chatRuns, newContext);
+
     let lighthouse: LighthouseRow[] = [];
     if (withLighthouse) {
       console.info('Running Lighthouse (mobile)...');
@@ -572,6 +579,13 @@ async function main(): Promise<void> {
       `| app: "${ui.agree.text}" visible | ${agreeMedian === null ? `n/a (not shown within ${loginTimeoutMs / 1000} s)` : ms(agreeMedian)} |`,
       `| bare React app: first render | ${ms(median(bareTimes.map((t) => t.firstRender ?? null)))} |`,
       '',
+      `Coach chat with ${chat.messages.toLocaleString('en-US')} messages, opened from the home tab (median of ${chat.newestVisibleMs.length}${chat.note ? `; ${chat.note}` : ''})`,
+      '',
+      '| what | value |',
+      '|---|---:|',
+      `| tap until the newest message shows, ms | ${ms(median(chat.newestVisibleMs))} |`,
+      `| message rows in the page then | ${median(chat.rowsInPage) ?? 'n/a'} |`,
+      '',
       'Budgets',
       `- first screen JS ≤ 1.5 × bare React (gzip): ${ratio.toFixed(2)} × — ${ratio <= 1.5 ? 'met' : `over by ${kib(appJs.gzip - 1.5 * bareJs.gzip)} KiB gzip`}`,
       `- Lighthouse mobile performance ≥ 95 on the login page in every run: ${
@@ -600,7 +614,15 @@ async function main(): Promise<void> {
     writeFileSync(
       join(outDir, 'results.json'),
       JSON.stringify(
-        { date: new Date().toISOString(), appTransfers, bareTransfers, appTimes, bareTimes, lighthouse },
+        {
+          date: new Date().toISOString(),
+          appTransfers,
+          bareTransfers,
+          appTimes,
+          bareTimes,
+          chat,
+          lighthouse,
+        },
         null,
         1,
       ),

@@ -17,6 +17,8 @@ import { chatClientToken } from '../platform/chat/chat_client';
 import { LocalChatClient } from '../platform/chat/chat_client_local';
 import { SqliteChatPersistence } from '../platform/chat/chat_persistence_sqlite';
 import { chatOfflineStoreToken } from '../platform/chat/chat_persistence_token';
+import { connectivityToken } from '../platform/connectivity/connectivity';
+import { BrowserConnectivity } from '../platform/connectivity/connectivity_browser';
 import { appVersion } from '../platform/device_info/app_version';
 import { deviceInfoToken } from '../platform/device_info/device_info';
 import { facebookAppEventsToken } from '../platform/facebook_app_events/facebook_app_events';
@@ -94,6 +96,7 @@ export interface PlatformClients {
   smsAutofill: () => Of<typeof smsAutofillToken>;
   storeVersion: () => Of<typeof storeVersionCheckerToken>;
   chat: () => Of<typeof chatClientToken>;
+  connectivity: () => Of<typeof connectivityToken>;
 }
 
 /**
@@ -169,6 +172,7 @@ const defaultClients: PlatformClients = {
     chat.attachPersistence(sl.get(chatOfflineStoreToken));
     return chat;
   },
+  connectivity: () => new BrowserConnectivity(),
 };
 
 function placesApiKey(): string {
@@ -257,5 +261,6 @@ export async function setupServiceLocator(overrides: Partial<PlatformClients> = 
   sl.registerLazySingleton(storeVersionCheckerToken, clients.storeVersion);
   sl.registerLazySingleton(chatOfflineStoreToken, () => new SqliteChatPersistence('info'));
   sl.registerLazySingleton(chatClientToken, clients.chat);
+  sl.registerLazySingleton(connectivityToken, clients.connectivity);
   sl.registerFactory(voiceRecorderToken, () => new BrowserVoiceRecorder());
 }

@@ -6,3 +6,5 @@ export {
 export { CommonOrderRow, type CommonOrderRowProps } from './presentation/widgets/common_order_row';
 export { HomeScreenCubit } from './application/home_screen_cubit';
 export type { HomeScreenState } from './application/home_screen_state';
+export { hasHomeStartData } from './application/home_screen_state';
+export { chatChannelId, chatChannelType, connectOnce } from './application/home_screen_chat';

@@ -19,7 +19,10 @@ import { isWebAddress } from '../../platform/url_launcher/launchable_scheme';
 import { launchUrl } from '../../platform/url_launcher/url_launcher';
 import type { AuthRepositoryV2 } from '../../authentication_v2/public_api';
 import type { AppointmentRepository } from '../../appointment/public_api';
+import { ChatStorageRepository } from '../../core/infrastructure/chat_storage_repository';
+import type { ChatClient } from '../../platform/chat/chat_client';
 import * as loaders from './home_card_loaders';
+import * as chat from './home_screen_chat';
 import type { CardLoader, HomeScreenChanges } from './home_card_loaders';
 import {
   copyHomeScreenState,
@@ -52,6 +55,7 @@ export class HomeScreenCubit extends Cubit<HomeScreenState> {
     readonly deviceInfo: DeviceInfoClient,
     readonly appointmentRepository: AppointmentRepository,
     readonly authRepository: AuthRepositoryV2,
+    readonly chatStorage: ChatStorageRepository = new ChatStorageRepository(),
   ) {
     super(initialHomeScreenState(homeStartDataOf(userRepository)));
     this.#refresh = () => authRepository.refreshedToken();
@@ -351,6 +355,29 @@ export class HomeScreenCubit extends Cubit<HomeScreenState> {
 
   getCallback(): Promise<void> {
     return this.#load(loaders.getCallbackLoader);
+  }
+
+  // ---- coach chat
+
+  #chatHost(): chat.HomeChatHost {
+    return {
+      state: () => this.state,
+      isClosed: () => this.isClosed,
+      userRepository: this.userRepository,
+      chatStorage: this.chatStorage,
+      publish: (changes) => this.#publish(changes),
+      withSession: (call) => this.#withSession(call),
+      whileOpen: (dispose) => (this.isClosed ? dispose() : super.onClose(dispose)),
+    };
+  }
+
+  /** `client` is the app-wide one, from the chat root above the calling page. */
+  streamSetup(client: ChatClient): Promise<void> {
+    return chat.streamSetup(this.#chatHost(), client);
+  }
+
+  updateStreamUser(): Promise<void> {
+    return chat.updateStreamUser(this.#chatHost());
   }
 
   /** A chat screen returned: the chat button shows and its unread count starts again. */

@@ -33,11 +33,12 @@ import {
 import { RecommendPlanSummary } from '../../models/plans/recommend_plan_summary';
 import { Subscription } from '../../models/subscription/subscription';
 import { CodDetails } from '../../models/cash_on_delivery/cod_model';
+import type { ChatChannelState, ChatClient } from '../../platform/chat/chat_client';
 
-/** The connected coach-chat client; the chat set-up decides what it is. */
-export type HomeChatClient = object;
-/** The customer's coach-chat channel; the chat set-up decides what it is. */
-export type HomeChatChannel = object;
+/** The app-wide coach-chat client, once the chat set-up has connected it. */
+export type HomeChatClient = ChatClient;
+/** The customer's coach-chat channel as the chat set-up watched it. */
+export type HomeChatChannel = ChatChannelState;
 
 /**
  * The home shell's one state. Lists are frozen; a change builds a whole new

@@ -17,6 +17,8 @@ import type { AuthRepositoryV2 } from '../../authentication_v2/public_api';
 import type { AppointmentRepository } from '../../appointment/public_api';
 import { registerPlatform, type Platform } from '../../testing/platform_ports';
 import { appStart } from '../../testing/user_repository_fakes';
+import { appChatTheme, type ChatClient } from '../../platform/chat/chat_client';
+import { ChatRoot } from '../../platform/chat/chat_root';
 import { HomeScreenCubit } from '../application/home_screen_cubit';
 import { HomeScreen } from './home_screen';
 
@@ -53,9 +55,11 @@ function shell(flags: Record<string, unknown>) {
   );
   void nav.pushNamed('/homescreen');
   const view = render(
-    <Provider provisions={[provideValue(UserRepository, users), provideValue(HomeScreenCubit, cubit)]}>
-      <NavigatorView navigator={nav} />
-    </Provider>,
+    <ChatRoot client={{} as ChatClient} theme={appChatTheme}>
+      <Provider provisions={[provideValue(UserRepository, users), provideValue(HomeScreenCubit, cubit)]}>
+        <NavigatorView navigator={nav} />
+      </Provider>
+    </ChatRoot>,
   );
   return { cubit, nav, view };
 }
