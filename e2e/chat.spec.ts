@@ -39,6 +39,7 @@ interface ChatMessageJson {
   readonly text: string;
   readonly parentId: string | null;
   readonly user: { readonly id: string; readonly role?: string };
+  readonly attachments: readonly { readonly type: string }[];
 }
 
 /** What the back end holds of the customer's channel, asked with a chat token of its own. */
@@ -150,9 +151,7 @@ test.describe.serial('the demo customer', () => {
       .setInputFiles({ name: 'dinner.png', mimeType: 'image/png', buffer: onePixelPng });
     await expect
       .poll(async () =>
-        (await channelOnServer(request, session)).some((m) =>
-          (m as unknown as { attachments: { type: string }[] }).attachments.some((a) => a.type === 'image'),
-        ),
+        (await channelOnServer(request, session)).some((m) => m.attachments.some((a) => a.type === 'image')),
       )
       .toBe(true);
     const picture = chat(page).locator('[data-message-id] img').last();
@@ -161,8 +160,8 @@ test.describe.serial('the demo customer', () => {
     await saveScreenshot(page, 'chat-demo-picture');
   });
 
-  test('a 2 s voice note shows the ring, then a player that plays through', async ({ page }) => {
-    await signInThroughPages(page, demoNumber, '/homescreen');
+  test('a 2 s voice note shows the ring, then a player that plays through', async ({ page, request }) => {
+    const session = await signInThroughPages(page, demoNumber, '/homescreen');
     await openChat(page);
     const before = await chat(page).getByRole('button', { name: 'Play' }).count();
     await chat(page).getByRole('button', { name: 'Record voice note' }).click();
@@ -172,10 +171,19 @@ test.describe.serial('the demo customer', () => {
     await page.waitForFunction((t) => performance.now() - t >= 2000, startedAt);
     await chat(page).getByRole('button', { name: 'Stop recording' }).click();
     await expect(chat(page).getByRole('button', { name: 'Play' })).toHaveCount(before + 1);
-    const note = chat(page)
-      .locator('[data-message-id]')
-      .filter({ has: page.getByRole('button', { name: 'Play' }) })
-      .last();
+    // The note as the server keeps it: its row carries that id once the upload has gone through.
+    let noteId: string | undefined;
+    await expect
+      .poll(async () => {
+        const messages = await channelOnServer(request, session);
+        noteId = messages.findLast(
+          (m) => m.user.role !== 'coach' && m.attachments.some((a) => a.type === 'voicenote'),
+        )?.id;
+        return noteId !== undefined;
+      })
+      .toBe(true);
+    // Found by its id: once playing, its button is "Pause", so a search by "Play" would lose it.
+    const note = chat(page).locator(`[data-message-id="${noteId}"]`);
     await expect(note.getByText(/^00:0[23]$/)).toBeVisible();
     await saveScreenshot(page, 'chat-demo-voice-note');
     await note.getByRole('button', { name: 'Play' }).click();
@@ -197,7 +205,12 @@ test.describe.serial('the demo customer', () => {
     await expect(row.getByText(/Sending…|Not sent/)).toBeVisible();
     await saveScreenshot(page, 'chat-demo-offline');
     await context.setOffline(false);
-    await expect(row.getByText(/Sending…|Not sent/)).toHaveCount(0, { timeout: 20_000 });
+    // A send the client already gave up on shows "Not sent": the customer taps it to try again.
+    const notSent = row.getByText('Not sent');
+    await expect(async () => {
+      if (await notSent.isVisible()) await notSent.click();
+      await expect(row.getByText(/Sending…|Not sent/)).toHaveCount(0, { timeout: 1_000 });
+    }).toPass({ timeout: 20_000 });
     await expect
       .poll(
         async () =>

@@ -101,6 +101,9 @@ describe('AudioPlayerMessage', () => {
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     send('durationchange', { duration: 2.04 });
     expect(media.currentTime).toBe(0);
+    // Play shows only once the player is back at the start, so a tap cannot start it at the end.
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    send('seeked');
     expect(screen.getByText('00:02')).toBeInTheDocument();
     expect(slider().value).toBe('0');
     expect(media.seeks).toEqual([1e101, 0]);

@@ -45,6 +45,8 @@ export function AudioPlayerMessage({ source }: AudioPlayerMessageProps): JSX.Ele
 
     // A recorded WebM says Infinity until it has been read to its end.
     let probing = false;
+    // After the probe the player goes back to the start; a play before that seek lands would start at the end.
+    let rewinding = false;
     let known = false;
     const learnLength = () => {
       const duration = audio.duration;
@@ -53,19 +55,24 @@ export function AudioPlayerMessage({ source }: AudioPlayerMessageProps): JSX.Ele
         audio.currentTime = farPastTheEnd;
         return;
       }
-      if (!Number.isFinite(duration) || duration <= 0) return;
-      const probed = probing;
-      if (probed) {
+      if (!Number.isFinite(duration) || duration <= 0 || rewinding) return;
+      if (probing) {
         probing = false;
+        rewinding = true;
         audio.currentTime = 0;
+        return;
       }
       known = true;
       setLength(duration);
-      setPosition(probed ? 0 : audio.currentTime);
+      setPosition(audio.currentTime);
     };
     const onTime = () => {
       if (probing) learnLength();
-      else if (known) setPosition(audio.currentTime);
+      else if (rewinding) {
+        if (audio.currentTime !== 0) return;
+        rewinding = false;
+        learnLength();
+      } else if (known) setPosition(audio.currentTime);
     };
     const onEnded = () => {
       if (probing) return;
