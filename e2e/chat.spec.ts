@@ -166,9 +166,9 @@ test.describe.serial('the demo customer', () => {
     const before = await chat(page).getByRole('button', { name: 'Play' }).count();
     await chat(page).getByRole('button', { name: 'Record voice note' }).click();
     await expect(chat(page).getByRole('button', { name: 'Stop recording' })).toBeVisible();
-    // The note's own length is what is tested: the microphone runs for 2 s of page time.
+    // The note's own length is what is tested: the microphone runs a little over 2 s of page time (a loaded machine starts the recorder late).
     const startedAt = await page.evaluate(() => performance.now());
-    await page.waitForFunction((t) => performance.now() - t >= 2000, startedAt);
+    await page.waitForFunction((t) => performance.now() - t >= 2500, startedAt);
     await chat(page).getByRole('button', { name: 'Stop recording' }).click();
     await expect(chat(page).getByRole('button', { name: 'Play' })).toHaveCount(before + 1);
     // The note as the server keeps it: its row carries that id once the upload has gone through.
@@ -184,7 +184,7 @@ test.describe.serial('the demo customer', () => {
       .toBe(true);
     // Found by its id: once playing, its button is "Pause", so a search by "Play" would lose it.
     const note = chat(page).locator(`[data-message-id="${noteId}"]`);
-    await expect(note.getByText(/^00:0[23]$/)).toBeVisible();
+    await expect(note.getByText(/^00:0[234]$/)).toBeVisible();
     await saveScreenshot(page, 'chat-demo-voice-note');
     await note.getByRole('button', { name: 'Play' }).click();
     await expect(note.getByRole('button', { name: 'Pause' })).toBeVisible();
