@@ -14,8 +14,7 @@ import { CustomReminderService } from '../tools/infrastructure/custom_reminder_s
 import { appsFlyerOptionsFromSettings, appsFlyerToken } from '../platform/appsflyer/appsflyer';
 import { LocalAppsFlyer } from '../platform/appsflyer/appsflyer_local';
 import { chatClientToken } from '../platform/chat/chat_client';
-import { LocalChatClient } from '../platform/chat/chat_client_local';
-import { SqliteChatPersistence } from '../platform/chat/chat_persistence_sqlite';
+import { DeferredChatClient, deferredChatStore } from '../platform/chat/chat_client_deferred';
 import { chatOfflineStoreToken } from '../platform/chat/chat_persistence_token';
 import { connectivityToken } from '../platform/connectivity/connectivity';
 import { BrowserConnectivity } from '../platform/connectivity/connectivity_browser';
@@ -167,8 +166,13 @@ const defaultClients: PlatformClients = {
   // There is no store to ask here, so it reports the running version as current.
   storeVersion: () =>
     new LocalStoreVersionChecker({ androidId: settings.androidAppId, localVersion: appVersion }),
+  // The client and its offline store load on first use: the start-up only needs to know nobody is connected.
   chat: () => {
-    const chat = new LocalChatClient(Environment.streamKey, 'off', { baseUrl: settings.mainApiBaseUrl });
+    const chat = new DeferredChatClient(Environment.streamKey, () =>
+      import('../platform/chat/chat_client_local').then(
+        (m) => new m.LocalChatClient(Environment.streamKey, 'off', { baseUrl: settings.mainApiBaseUrl }),
+      ),
+    );
     chat.attachPersistence(sl.get(chatOfflineStoreToken));
     return chat;
   },
@@ -259,7 +263,13 @@ export async function setupServiceLocator(overrides: Partial<PlatformClients> = 
   sl.registerLazySingleton(placesSearchToken, clients.placesSearch);
   sl.registerLazySingleton(smsAutofillToken, clients.smsAutofill);
   sl.registerLazySingleton(storeVersionCheckerToken, clients.storeVersion);
-  sl.registerLazySingleton(chatOfflineStoreToken, () => new SqliteChatPersistence('info'));
+  sl.registerLazySingleton(chatOfflineStoreToken, () =>
+    deferredChatStore(
+      () =>
+        import('../platform/chat/chat_persistence_sqlite').then((m) => new m.SqliteChatPersistence('info')),
+      'info',
+    ),
+  );
   sl.registerLazySingleton(chatClientToken, clients.chat);
   sl.registerLazySingleton(connectivityToken, clients.connectivity);
   sl.registerFactory(voiceRecorderToken, () => new BrowserVoiceRecorder());
