@@ -8,3 +8,4 @@ export { HomeScreenCubit } from './application/home_screen_cubit';
 export type { HomeScreenState } from './application/home_screen_state';
 export { hasHomeStartData } from './application/home_screen_state';
 export { chatChannelId, chatChannelType, connectOnce } from './application/home_screen_chat';
+export { useHomeStartData } from './presentation/use_home_start_data';

@@ -1,7 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { sl } from '../../core/di/service_locator';
 import { Provider, provide, useProvided, type Provision } from '../../core/bloc/provider';
-import { useNavigator } from '../../core/navigation/navigator_view';
 import { UserRepository } from '../../core/infrastructure/user_repository';
 import { deviceInfoToken } from '../../platform/device_info/device_info';
 import { AuthRepositoryV2 } from '../../authentication_v2/public_api';
@@ -9,7 +8,7 @@ import { AppointmentRepository } from '../../appointment/public_api';
 import { DietCubit, DietRatingCubit, RoutineCubit, RoutineRepository } from '../../routine/public_api';
 import { LogWeightCubit, ToolsRepository } from '../../tools/public_api';
 import { HomeScreenCubit } from '../application/home_screen_cubit';
-import { hasHomeStartData } from '../application/home_screen_state';
+import { useHomeStartData } from './use_home_start_data';
 import { HomeScreen } from './home_screen';
 
 interface HomeScreenInputs {
@@ -57,8 +56,7 @@ export default function HomeRouteBody() {
   const authRepositoryV2 = useProvided(AuthRepositoryV2);
   const routineRepository = useProvided(RoutineRepository);
   const toolsRepository = useProvided(ToolsRepository);
-  const navigator = useNavigator();
-  const [ready] = useState(() => hasHomeStartData(userRepository));
+  const ready = useHomeStartData(userRepository);
   const [provisions] = useState(() =>
     ready
       ? homeScreenProvisions({
@@ -70,12 +68,6 @@ export default function HomeRouteBody() {
         })
       : [],
   );
-  const sent = useRef(false);
-  useEffect(() => {
-    if (ready || sent.current) return;
-    sent.current = true;
-    void navigator.pushNamedAndRemoveUntil('/');
-  }, [ready, navigator]);
   if (!ready) return null;
   return (
     <Provider provisions={provisions}>

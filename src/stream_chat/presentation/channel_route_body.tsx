@@ -1,12 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { sl } from '../../core/di/service_locator';
 import { Provider, provide, useProvided } from '../../core/bloc/provider';
-import { useNavigator, useRouteArguments } from '../../core/navigation/navigator_view';
+import { useRouteArguments } from '../../core/navigation/navigator_view';
 import { UserRepository } from '../../core/infrastructure/user_repository';
 import { deviceInfoToken } from '../../platform/device_info/device_info';
 import { AuthRepositoryV2 } from '../../authentication_v2/public_api';
 import { AppointmentRepository } from '../../appointment/public_api';
-import { HomeScreenCubit, hasHomeStartData } from '../../home/public_api';
+import { HomeScreenCubit, useHomeStartData } from '../../home/public_api';
 import { ChatStreamCubit } from '../application/chat_stream_cubit';
 import { channelScreenArgs } from '../application/channel_start_up';
 import { ChannelScreen } from './channel_screen';
@@ -16,10 +16,9 @@ export default function ChannelRouteBody() {
   const userRepository = useProvided(UserRepository);
   const appointmentRepository = useProvided(AppointmentRepository);
   const authRepositoryV2 = useProvided(AuthRepositoryV2);
-  const navigator = useNavigator();
   const rawArgs = useRouteArguments<unknown>();
   const [args] = useState(() => channelScreenArgs(rawArgs));
-  const [ready] = useState(() => hasHomeStartData(userRepository));
+  const ready = useHomeStartData(userRepository);
   const [provisions] = useState(() =>
     ready
       ? [
@@ -37,12 +36,6 @@ export default function ChannelRouteBody() {
         ]
       : [],
   );
-  const sent = useRef(false);
-  useEffect(() => {
-    if (ready || sent.current) return;
-    sent.current = true;
-    void navigator.pushNamedAndRemoveUntil('/');
-  }, [ready, navigator]);
   if (!ready) return null;
   return (
     <Provider provisions={provisions}>
