@@ -16,8 +16,9 @@ const listSchema = {
     required: ['collectionName', 'pageNo', 'pageSize'],
     properties: {
       collectionName,
-      pageNo: { type: 'string', pattern: '^[0-9]{1,6}$' },
-      pageSize: { type: 'string', pattern: '^[0-9]{1,2}$' },
+      // Checked in the handler: the schema would turn a number into its text.
+      pageNo: {},
+      pageSize: {},
       criteriaObject: { type: 'object', properties: { customerId } },
     },
   },
@@ -42,6 +43,10 @@ const createSchema = {
   },
 } as const;
 
+function isDigits(value: unknown, most: number): value is string {
+  return typeof value === 'string' && value.length <= most && /^[0-9]+$/.test(value);
+}
+
 function noteJson(row: DiaryNoteRow) {
   return { text: row.text, createdAt: new Date(row.created_at).toISOString() };
 }
@@ -58,15 +63,18 @@ export function registerDiaryRoutes(app: FastifyInstance, ctx: ServerContext): v
   void app.register(async (scope) => {
     jsonBodyOfAnyType(scope);
 
-    scope.post<{ Body: { collectionName: string; pageNo: string; pageSize: string } }>(
+    scope.post<{ Body: { collectionName: string; pageNo: unknown; pageSize: unknown } }>(
       '/v3/app/getList',
       { ...guarded, schema: listSchema },
       async (request, reply) => {
         const { collectionName: name, pageNo, pageSize } = request.body;
         const refused = onlyDiary(name, reply);
         if (refused) return refused;
+        if (!isDigits(pageNo, 6)) return sendError(reply, 400, 'pageNo must be a text of digits');
+        if (!isDigits(pageSize, 2) || Number(pageSize) < 1 || Number(pageSize) > maxPageSize) {
+          return sendError(reply, 400, 'pageSize must be a text of digits from 1 to 50');
+        }
         const size = Number(pageSize);
-        if (size < 1 || size > maxPageSize) return sendError(reply, 400, 'pageSize must be 1 to 50');
         const notes = ctx.diary.notesOf(customerOf(request).code, Number(pageNo), size);
         return { success: true, data: notes.map(noteJson) };
       },

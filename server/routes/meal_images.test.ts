@@ -54,9 +54,9 @@ async function uploaded(headers: Record<string, string>): Promise<string> {
   return `${origin}${presigned.pathname}`;
 }
 
-const save = (headers: Record<string, string>, payload: unknown) =>
+const save = (headers: Record<string, string>, payload: object) =>
   app.inject({ method: 'POST', url: '/diet/api/customer/routine/diet/upload-image', headers, payload });
-const unsave = (headers: Record<string, string>, payload: unknown) =>
+const unsave = (headers: Record<string, string>, payload: object) =>
   app.inject({ method: 'DELETE', url: '/diet/api/customer/routine/diet/delete-image', headers, payload });
 const deleteFile = (headers: Record<string, string>, url: string) =>
   app.inject({ method: 'POST', url: '/notifications/api/file/delete', headers, payload: { url } });
@@ -107,7 +107,7 @@ describe('meal photos', () => {
     const mine = await uploaded(headers);
     const theirs = await uploaded(await stranger());
     const meal = diet.meals[0]!._id;
-    const cases: [string, unknown, number, RegExp][] = [
+    const cases: [string, object, number, RegExp][] = [
       ['no images', { id: diet._id, images: [] }, 400, /images/],
       ['no id', { images: [{ mealId: meal, mealImageUrl: mine }] }, 400, /id/],
       ['another diet', { id: 'diet_unknown', images: [{ mealId: meal, mealImageUrl: mine }] }, 404, /id/],

@@ -35,8 +35,9 @@ const feedbackSchema = {
     type: 'object',
     required: ['isThumbsUp', 'isThumbsDown', 'feedback'],
     properties: {
-      isThumbsUp: { type: 'boolean' },
-      isThumbsDown: { type: 'boolean' },
+      // Checked in the handler: the schema would coerce "true" into a boolean.
+      isThumbsUp: {},
+      isThumbsDown: {},
       feedback: {
         type: 'array',
         maxItems: 5,
@@ -51,12 +52,15 @@ const feedbackSchema = {
 export function registerRecipeFeedbackRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post<{
     Params: { id: string };
-    Body: { isThumbsUp: boolean; isThumbsDown: boolean; feedback: string[] };
+    Body: { isThumbsUp: unknown; isThumbsDown: unknown; feedback: string[] };
   }>(
     '/diet/api/master-data/recipie/:id/feedback',
     { onRequest: ctx.requireCustomer, schema: feedbackSchema },
     async (request, reply) => {
       const { isThumbsUp, isThumbsDown, feedback } = request.body;
+      if (typeof isThumbsUp !== 'boolean' || typeof isThumbsDown !== 'boolean') {
+        return sendError(reply, 400, 'isThumbsUp and isThumbsDown must be boolean');
+      }
       if (isThumbsUp === isThumbsDown) {
         return sendError(reply, 400, 'exactly one of isThumbsUp and isThumbsDown must be true');
       }
