@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
+import { addDays, isoDay } from '../days';
 import { bearer, signInForTests } from '../sign_in_for_tests';
 import { demoPremiumPhoneNumber } from './demo_account';
 
@@ -36,6 +37,16 @@ describe('seeding at each start', () => {
       headers,
     });
     expect(cancelled.statusCode).toBe(200);
+    const yesterday = (
+      await read(headers, `/diet/api/customer/routine/diet?date=${addDays(isoDay(Date.now()), -1)}`)
+    ).data;
+    const unsaved = await app!.inject({
+      method: 'DELETE',
+      url: '/diet/api/customer/routine/diet/delete-image',
+      headers,
+      payload: { id: yesterday._id, mealId: yesterday.meals[0]._id },
+    });
+    expect(unsaved.statusCode).toBe(200);
     await app!.close();
 
     start();
@@ -44,5 +55,16 @@ describe('seeding at each start', () => {
     expect((await read(headers, '/health/api/master-data/medical-condition/app')).data).toHaveLength(12);
     expect((await read(headers, '/pos/api/subscription/customer/history')).data).toHaveLength(2);
     expect((await read(headers, '/assessment/api/csat/fetch?category=LIVE_SESSION')).status).toBe(404);
+    expect((await read(headers, `/diet/api/customer/routine/diet/image?id=${yesterday._id}`)).data).toEqual(
+      [],
+    );
+    expect((await read(headers, '/diet/api/food-swap?name=&limit=50')).data).toHaveLength(30);
+    const notes = await app!.inject({
+      method: 'POST',
+      url: '/v3/app/getList',
+      headers,
+      payload: { collectionName: 'userDiary', pageNo: '0', pageSize: '50' },
+    });
+    expect(notes.json().data).toHaveLength(3);
   });
 });

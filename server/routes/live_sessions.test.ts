@@ -1,0 +1,75 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../app';
+import { isoDay } from '../days';
+import { demoLateSessionPhoneNumber, demoPremiumPhoneNumber } from '../seed/demo_account';
+import { bearer, signInForTests } from '../sign_in_for_tests';
+
+const start = Date.parse('2025-03-10T08:10:00Z');
+let clock = start;
+let app: FastifyInstance;
+beforeEach(() => {
+  clock = start;
+  app = buildServer({
+    demoOtp: '123456',
+    now: () => clock,
+    publicUrl: 'https://kavora.example',
+    tokenTtlSeconds: 3 * 24 * 3600,
+  });
+});
+afterEach(() => app.close());
+
+const signIn = async (phone: string) => bearer((await signInForTests(app, phone.slice(3))).token);
+const get = (headers: Record<string, string>, url: string) => app.inject({ url, headers });
+const sessionLink = async (headers: Record<string, string>) =>
+  (await get(headers, `/wellness/api/wellness-group/sessionLink?offset=0&date=${isoDay(clock)}`)).json().data
+    .session;
+
+describe('live-session allowance and bookings', () => {
+  it('gives a premium customer "PRO" with 8 of 10 left and no bookings; others have no allowance', async () => {
+    const headers = await signIn(demoPremiumPhoneNumber);
+    const validity = await get(headers, '/wellness/api/wellness-group/session/validity');
+    expect(validity.json()).toEqual({
+      data: { userType: 'PRO', availableSessionCount: 8, totalSessionCount: 10 },
+    });
+    expect((await get(headers, '/wellness/api/wellness-group/session/book')).json()).toEqual({ data: [] });
+    const other = await signIn('+919300000081');
+    expect((await get(other, '/wellness/api/wellness-group/session/validity')).statusCode).toBe(404);
+  });
+});
+
+describe('the second premium customer', () => {
+  it('has the routine and flags of the demo, but is not a live-session user', async () => {
+    const headers = await signIn(demoLateSessionPhoneNumber);
+    const data = (await get(headers, '/customer/api/customer/getDataOnAppStart?osType=ANDROID')).json().data;
+    const demoFlags = (
+      await get(
+        await signIn(demoPremiumPhoneNumber),
+        '/customer/api/customer/getDataOnAppStart?osType=ANDROID',
+      )
+    ).json().data.customerFlags;
+    expect(data.customerFlags).toEqual({ ...demoFlags, isLiveSessionUser: false });
+    expect(demoFlags.isLiveSessionUser).toBe(true);
+    expect(data.customerFlags.isPremium).toBe(true);
+    const diet = (await get(headers, `/diet/api/customer/routine/diet?date=${isoDay(start)}`)).json().data;
+    expect(diet.meals.length).toBeGreaterThan(0);
+  });
+
+  it("books a cancelable class 5 minutes after the day's first look, once a day", async () => {
+    const headers = await signIn(demoLateSessionPhoneNumber);
+    clock = start + 3600_000;
+    const session = await sessionLink(headers);
+    expect(Date.parse(session.startTime)).toBe(clock + 5 * 60_000);
+
+    const check = await get(
+      headers,
+      `/wellness/api/wellness-group/checkSession?startTime=${encodeURIComponent(session.startTime)}`,
+    );
+    expect(check.json().data.cancelable).toBe(true);
+
+    clock += 60_000;
+    expect(await sessionLink(headers)).toEqual(session);
+    clock += 24 * 3600_000;
+    expect(Date.parse((await sessionLink(headers)).startTime)).toBe(clock + 5 * 60_000);
+  });
+});
