@@ -24,3 +24,4 @@ export { DietCubit } from './application/diet_cubit';
 export { DietState } from './application/diet_state';
 export { RoutineFrame } from './presentation/routine_frame';
 export { DietRatingCubit } from './application/diet_rating_cubit';
+export { RecipieDetailCubit } from './application/recipie_detail_cubit';

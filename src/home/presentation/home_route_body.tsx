@@ -5,7 +5,13 @@ import { UserRepository } from '../../core/infrastructure/user_repository';
 import { deviceInfoToken } from '../../platform/device_info/device_info';
 import { AuthRepositoryV2 } from '../../authentication_v2/public_api';
 import { AppointmentRepository } from '../../appointment/public_api';
-import { DietCubit, DietRatingCubit, RoutineCubit, RoutineRepository } from '../../routine/public_api';
+import {
+  DietCubit,
+  DietRatingCubit,
+  RecipieDetailCubit,
+  RoutineCubit,
+  RoutineRepository,
+} from '../../routine/public_api';
 import { LogWeightCubit, ToolsRepository } from '../../tools/public_api';
 import { HomeScreenCubit } from '../application/home_screen_cubit';
 import { useHomeStartData } from './use_home_start_data';
@@ -25,7 +31,7 @@ interface HomeScreenInputs {
  * features arrive: [1 RoutineCubit], [2 DietCubit], 3 ExerciseCubit,
  * 4 MindCoachCubit, [5 LogWeightCubit], 6 ExploreInshortCubit, [7 HomeScreenCubit],
  * 8 HomeCubit, 9 GuidelinesCubit, 10 CounsellingOnboardCubit, [11 DietRatingCubit],
- * 12 WaterTrackerCubit, 13 RecipieDetailCubit, 14 FreeCounselingCubit, 15 TvCubit.
+ * 12 WaterTrackerCubit, [13 RecipieDetailCubit], 14 FreeCounselingCubit, 15 TvCubit.
  */
 export function homeScreenProvisions(inputs: HomeScreenInputs): Provision[] {
   return [
@@ -46,6 +52,10 @@ export function homeScreenProvisions(inputs: HomeScreenInputs): Provision[] {
         ),
     ),
     provide(DietRatingCubit, () => new DietRatingCubit(inputs.routineRepository, inputs.authRepositoryV2)),
+    provide(
+      RecipieDetailCubit,
+      () => new RecipieDetailCubit(inputs.routineRepository, inputs.authRepositoryV2),
+    ),
   ];
 }
 

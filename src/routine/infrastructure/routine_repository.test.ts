@@ -464,3 +464,34 @@ describe('reminder re-scheduling on a diet fetch', () => {
     expect(plugin.log).toEqual(['cancel all', 'schedule Lunch']);
   });
 });
+
+describe('submitFeedback', () => {
+  const stored = { isThumbsUp: true, isThumbsDown: false, feedback: ['Tasty'] };
+
+  it('posts the thumbs and reasons to the encoded recipe path and gives back what was stored', async () => {
+    http.answer = ok(stored, { success: true });
+    const result = await repository.submitFeedback(['Tasty'], false, true, 'r 1/x');
+    expect(last()).toMatchObject({
+      method: 'post',
+      url: '/diet/api/master-data/recipie/r%201%2Fx/feedback',
+      data: { isThumbsUp: true, isThumbsDown: false, feedback: ['Tasty'] },
+      headers: { Authorization: 'Bearer tok-1' },
+    });
+    expect(result._unsafeUnwrap()).toEqual(stored);
+  });
+
+  it.each([
+    { case: 'success false', body: { success: false, data: stored } },
+    { case: 'no success', body: { data: stored } },
+    { case: 'success as text', body: { success: 'true', data: stored } },
+  ])('throws for an answer with $case', async ({ body }) => {
+    http.answer = { status: 200, body };
+    await expect(repository.submitFeedback(['Tasty'], false, true, 'r1')).rejects.toThrow(RestApiException);
+  });
+
+  it('maps 401 to the unauthorised failure', async () => {
+    http.answer = { status: 401, body: {} };
+    const result = await repository.submitFeedback(['Tasty'], false, true, 'r1');
+    expect(result._unsafeUnwrapErr()).toEqual(NetworkFailure.unauthorizedAccess());
+  });
+});

@@ -7,7 +7,7 @@ import {
   type HttpResponse,
   pathSegment,
 } from '../../core/network/http_client';
-import type { NetworkFailure } from '../../core/network/network_failure';
+import { RestApiException, type NetworkFailure } from '../../core/network/network_failure';
 import type { RequestSpec } from '../../core/network/request_spec';
 import { SharedPreferenceServices } from '../../core/services/shared_preference_services';
 import { customRemindersBox } from '../../core/box/app_boxes';
@@ -17,7 +17,7 @@ import { DateTimeX } from '../../core/utils/date_time_x';
 import type { UserRepository } from '../../core/infrastructure/user_repository';
 import type { NotificationService } from '../../core/services/notification_service';
 import type { ReminderRepeatInterval } from '../../models/reminders/reminder_repeat_interval';
-import { ExploreRecipe } from '../../models/explore/explore_recipe';
+import { ExploreRecipe, Feedback } from '../../models/explore/explore_recipe';
 import { Diet, type Reminder } from '../domain/diet';
 import { CsatQuestions, type SurveyAnswerType, type SurveyCategory } from '../domain/rating_survey';
 import { WellnessFlags } from '../domain/wellness_flags';
@@ -242,6 +242,29 @@ export class RoutineRepository {
   fetchInshortRecipe(id: string): Promise<Result<ExploreRecipe, NetworkFailure>> {
     return this.#call({ method: 'get', path: `/diet/api/master-data/recipie/${pathSegment(id)}` }, (data) =>
       ExploreRecipe.fromJson(data),
+    );
+  }
+
+  /** Stores the customer's thumb and reasons on a recipe; gives the feedback the back end kept. */
+  submitFeedback(
+    feedback: readonly string[],
+    isThumbsDown: boolean,
+    isThumbsUp: boolean,
+    recipeId: string,
+  ): Promise<Result<Feedback, NetworkFailure>> {
+    return this.#call(
+      {
+        method: 'post',
+        path: `/diet/api/master-data/recipie/${pathSegment(recipeId)}/feedback`,
+        body: { isThumbsUp, isThumbsDown, feedback: [...feedback] },
+      },
+      (data, response) => {
+        // Only an answer that says it stored the feedback counts.
+        if (fieldOf(response.data, 'success') !== true) {
+          throw new RestApiException(response.status, response.statusText || null);
+        }
+        return Feedback.fromJson(data);
+      },
     );
   }
 

@@ -73,6 +73,20 @@ describe('the routine calls on the local back end', () => {
     expect(recipe.translations.length).toBeGreaterThan(0);
   });
 
+  it("stores a recipe's feedback and reads it back with the recipe", async () => {
+    const { repository } = await demoRoutine();
+    const diet = (await repository.fetchDiet(today))._unsafeUnwrap()!;
+    const recipeId = diet.meals.flatMap((m) => m.foodItems).find((f) => f.recipeId)!.recipeId!;
+    const dislike = ['Difficult', 'Don\u2019t Like  The Taste'];
+    const stored = (await repository.submitFeedback(dislike, true, false, recipeId))._unsafeUnwrap();
+    expect(stored).toEqual({ isThumbsUp: false, isThumbsDown: true, feedback: dislike });
+    const recipe = (await repository.fetchInshortRecipe(recipeId))._unsafeUnwrap();
+    expect(recipe.feedback).toEqual(stored);
+    await expect(repository.submitFeedback(['Tasty'], true, false, recipeId)).rejects.toMatchObject({
+      errorCode: 400,
+    });
+  });
+
   it("finds today's group session, checks it and cancels it", async () => {
     const { repository } = await demoRoutine();
     const session = (await repository.getSession(today))._unsafeUnwrap()!;

@@ -1,0 +1,102 @@
+import { spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { expect, test as base, type Page } from '@playwright/test';
+import { saveScreenshot, signInThroughPages, waitForStartup } from './support';
+
+/** A back end of this file's own: the feedback stored below must not reach the other files' tests. */
+const test = base.extend<object, { ownBackEnd: string }>({
+  ownBackEnd: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      const server = spawn('npx', ['tsx', 'server/main.ts'], {
+        cwd: fileURLToPath(new URL('..', import.meta.url)),
+        env: {
+          ...process.env,
+          PORT: '0',
+          HOST: '127.0.0.1',
+          DATA_FILE: ':memory:',
+          DEMO_OTP: '123456',
+          CODE_SEND_INTERVAL_SECONDS: '0',
+        },
+        stdio: ['ignore', 'pipe', 'inherit'],
+      });
+      const address = await new Promise<string>((resolve, reject) => {
+        let seen = '';
+        server.stdout.on('data', (chunk: Buffer) => {
+          seen += chunk.toString();
+          const found = /Kavora is running at (http:\/\/\S+)/.exec(seen);
+          if (found) resolve(found[1]!);
+        });
+        server.once('exit', (code) => reject(new Error(`The back end stopped (${code})`)));
+      });
+      server.stdout.resume();
+      await provide(address);
+      server.kill('SIGTERM');
+    },
+    { scope: 'worker', timeout: 60_000 },
+  ],
+  baseURL: async ({ ownBackEnd }, provide) => provide(ownBackEnd),
+});
+
+const demoNumber = '9999900001';
+
+const home = (page: Page) => page.locator('.nav-stack > [data-route="/homescreen"]');
+const recipePage = (page: Page) => page.locator('.nav-stack > [data-route="/recipeDetailPage"]');
+const overlay = (page: Page) => page.locator('.nav-stack > .nav-overlay').last();
+
+/** Waits until what the overlay animates has come to rest. */
+async function settled(page: Page): Promise<void> {
+  await overlay(page).evaluate(async (el) => {
+    await Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished));
+  });
+}
+
+/** "Routine", past the weight prompt that each app start's first visit shows, then the first recipe link. */
+async function openFirstRecipe(page: Page): Promise<void> {
+  await home(page).getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Routine' }).click();
+  // The demo has no weight logged today, so the routine's first visit asks for it.
+  const prompt = page.getByRole('dialog', { name: 'Log your weight' });
+  await expect(prompt).toBeVisible();
+  await prompt.getByRole('button', { name: 'Close' }).click();
+  await expect(prompt).toHaveCount(0);
+  await home(page).getByTestId('recipe-link').first().click();
+}
+
+test('a recipe from the diet keeps its thumbs-up and reason after a reload', async ({ page }) => {
+  await signInThroughPages(page, demoNumber, '/homescreen');
+  await openFirstRecipe(page);
+  const recipe = recipePage(page);
+  await expect(recipe.getByRole('heading', { name: 'Recipe' })).toBeVisible();
+  await expect(recipe.getByRole('tab', { name: 'Direction' })).toHaveAttribute('aria-selected', 'true');
+  await expect(recipe.getByRole('tabpanel').getByRole('listitem').first()).toBeVisible();
+  const like = recipe.getByRole('button', { name: 'Like', exact: true });
+  await expect(like).toHaveAttribute('aria-pressed', 'false');
+  await saveScreenshot(page, 'recipe-detail');
+
+  await like.click();
+  const dialog = page.getByRole('dialog', { name: 'What did you like?' });
+  await dialog.getByRole('button', { name: 'Tasty' }).click();
+  await expect(dialog.getByRole('button', { name: 'Tasty' })).toHaveAttribute('aria-pressed', 'true');
+  await settled(page);
+  await saveScreenshot(page, 'recipe-like-dialog');
+  const stored = page.waitForResponse(
+    (r) => r.url().endsWith('/feedback') && r.request().method() === 'POST',
+  );
+  await dialog.getByRole('button', { name: 'Submit' }).click();
+  expect((await stored).status()).toBe(200);
+  await expect(dialog).toHaveCount(0);
+  await expect(like).toHaveAttribute('aria-pressed', 'true');
+  await expect(like.locator('svg')).toHaveAttribute('fill', '#FF8643');
+
+  // A reload starts on "Home"; the way back to the recipe is the same.
+  await page.reload();
+  await waitForStartup(page);
+  await openFirstRecipe(page);
+  const again = recipePage(page).getByRole('button', { name: 'Like', exact: true });
+  await expect(again).toHaveAttribute('aria-pressed', 'true');
+  await expect(again.locator('svg')).toHaveAttribute('fill', '#FF8643');
+  await saveScreenshot(page, 'recipe-liked-after-reload');
+  await again.click();
+  const reopened = page.getByRole('dialog', { name: 'What did you like?' });
+  await expect(reopened.getByRole('button', { name: 'Tasty' })).toHaveAttribute('aria-pressed', 'true');
+});
