@@ -15,6 +15,8 @@ import { commonPlayerRoutes } from '../ui/shared/common_player/common_player_rou
 import { accountDeleteRoutes } from '../account_delete/presentation/account_delete_route';
 import { homeRoutes } from '../home/presentation/home_routes';
 import { streamChatRoutes } from '../stream_chat/presentation/stream_chat_routes';
+import { foodSwapRoutes } from '../food_swap/presentation/food_swap_routes';
+import { diaryRoutes } from '../diary/presentation/diary_routes';
 
 /**
  * The one table of route names, collected from each feature's entries. Names
@@ -31,6 +33,8 @@ const table: RouteEntries = {
   ...accountDeleteRoutes,
   ...homeRoutes,
   ...streamChatRoutes,
+  ...foodSwapRoutes,
+  ...diaryRoutes,
 };
 
 /**
