@@ -36,6 +36,10 @@ import { registerSpinWheelRoutes } from './routes/spin_wheel';
 import { registerSubscriptionRoutes } from './routes/subscriptions';
 import { registerUploadRoutes } from './routes/uploads';
 import { registerWeightLogRoutes } from './routes/weight_log';
+import { registerDiaryRoutes } from './routes/diary';
+import { registerFoodSwapRoutes } from './routes/food_swap';
+import { registerMealImageRoutes } from './routes/meal_images';
+import { registerRecipeFeedbackRoutes } from './routes/recipe_feedback';
 import { seedData } from './seed/seed_data';
 import type { ServerContext } from './server_context';
 import type { OtpMethod } from './stores/otp_store';
@@ -187,6 +191,10 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   registerRoutineRoutes(app, ctx);
   registerWeightLogRoutes(app, ctx);
   registerGroupSessionRoutes(app, ctx);
+  registerMealImageRoutes(app, ctx);
+  registerRecipeFeedbackRoutes(app, ctx);
+  registerFoodSwapRoutes(app, ctx);
+  registerDiaryRoutes(app, ctx);
   const uploadSettings = resolveUploadSettings(options.dataFile ?? ':memory:', {
     dir: options.uploadDir,
     secret: options.uploadUrlSecret,

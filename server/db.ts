@@ -452,6 +452,59 @@ export const migrations: readonly string[] = [
     PRIMARY KEY (customer_code, day)
   );
   `,
+  // Meal photos and the stored objects' owners, recipe feedback, food swaps and their requests,
+  // and the diary notes.
+  `
+  CREATE TABLE uploaded_objects (
+    name TEXT PRIMARY KEY,
+    customer_code INTEGER NOT NULL REFERENCES customers (code) ON DELETE CASCADE,
+    uploaded_at INTEGER NOT NULL
+  );
+  CREATE INDEX uploaded_objects_customer ON uploaded_objects (customer_code);
+
+  CREATE TABLE meal_images (
+    diet_id TEXT NOT NULL REFERENCES routine_diets (id) ON DELETE CASCADE,
+    meal_id TEXT NOT NULL REFERENCES routine_meals (id) ON DELETE CASCADE,
+    image TEXT NOT NULL,
+    saved_at INTEGER NOT NULL,
+    PRIMARY KEY (diet_id, meal_id)
+  );
+  CREATE INDEX meal_images_image ON meal_images (image);
+
+  CREATE TABLE recipe_feedback (
+    customer_code INTEGER NOT NULL REFERENCES customers (code) ON DELETE CASCADE,
+    recipe_id TEXT NOT NULL REFERENCES recipes (id) ON DELETE CASCADE,
+    thumbs_up INTEGER NOT NULL,
+    reasons TEXT NOT NULL,
+    saved_at INTEGER NOT NULL,
+    PRIMARY KEY (customer_code, recipe_id)
+  );
+
+  CREATE TABLE food_swaps (
+    id TEXT PRIMARY KEY,
+    name TEXT NOT NULL,
+    image_path TEXT NOT NULL,
+    unhealthy TEXT NOT NULL,
+    healthy TEXT NOT NULL
+  );
+
+  CREATE TABLE food_swap_requests (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    customer_code INTEGER NOT NULL REFERENCES customers (code) ON DELETE CASCADE,
+    name TEXT NOT NULL,
+    requested_at INTEGER NOT NULL
+  );
+  CREATE INDEX food_swap_requests_customer ON food_swap_requests (customer_code);
+
+  CREATE TABLE diary_notes (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    customer_code INTEGER NOT NULL REFERENCES customers (code) ON DELETE CASCADE,
+    text TEXT NOT NULL,
+    client_date TEXT,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX diary_notes_customer ON diary_notes (customer_code, created_at);
+  `,
 ];
 
 /**

@@ -10,6 +10,12 @@ import { dirname, join, resolve } from 'node:path';
 /** Object names are ours alone: 32 hex digits and a known extension. Nothing from a request becomes a path otherwise. */
 const objectNamePattern = /^[0-9a-f]{32}\.(?:jpg|png|gif|webp|mp4|webm|m4a|weba|mp3|wav|ogg|aac|pdf|bin)$/;
 
+/** Where stored objects are put and served. */
+export const objectsPath = '/notifications/api/file/objects';
+
+/** What an upload address may be asked for. */
+export const uploadModuleTypes = ['CUSTOMER_MODULE_PROFILE_PIC', 'USER_DIET_MEAL_IMAGE'] as const;
+
 export const presignedTtlSeconds = 15 * 60;
 export const maxUploadBytes = 5 * 1024 * 1024;
 export const defaultUploadBytesPerDay = 100 * 1024 * 1024;
@@ -43,6 +49,23 @@ export function newObjectName(extension = 'jpg'): string {
 
 export function isObjectName(name: string): boolean {
   return objectNamePattern.test(name);
+}
+
+/** The object a stored address on our origin names (its query ignored), or null for any other text. */
+export function objectNameOfUrl(url: string, origin: string): string | null {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return null;
+  }
+  if (parsed.origin !== origin || !parsed.pathname.startsWith(`${objectsPath}/`)) return null;
+  const name = parsed.pathname.slice(objectsPath.length + 1);
+  return isObjectName(name) ? name : null;
+}
+
+export function objectUrl(origin: string, name: string): string {
+  return `${origin}${objectsPath}/${name}`;
 }
 
 /** Signs and checks "PUT this object until then". */

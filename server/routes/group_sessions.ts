@@ -3,7 +3,12 @@ import { isCalendarDay, isoDay } from '../days';
 import { customerOf } from '../http/auth_guard';
 import { sendError } from '../http/http_errors';
 import type { ServerContext } from '../server_context';
+import { isLateSessionCustomer } from '../seed/demo_account';
 import type { GroupSessionRow } from '../stores/group_session_store';
+
+/** The live-session allowance of a premium plan, and what the demo has used of it. */
+const planSessions = { total: 10, available: 8 };
+const lateSessionLeadMs = 5 * 60_000;
 
 /** Cancellations a customer may make over the plan. */
 export const groupSessionCancellations = 3;
@@ -60,6 +65,22 @@ export function registerGroupSessionRoutes(app: FastifyInstance, ctx: ServerCont
     };
   };
 
+  // The second demo customer's class is booked by its first look of the day, so it is always
+  // still ahead, joinable and cancelable when the app first shows it.
+  const bookLateSession = (request: Parameters<typeof customerOf>[0]) => {
+    const customer = customerOf(request);
+    if (!isLateSessionCustomer(customer.phone_number)) return;
+    const now = ctx.now();
+    if (store.hasOnDay(customer.code, isoDay(now))) return;
+    const start = now + lateSessionLeadMs;
+    store.add(customer.code, {
+      group_id: 'group_evening_workout',
+      meeting_path: '/assets/seed/routine/group_session.html',
+      start_time: new Date(start).toISOString(),
+      end_time: new Date(start + 60 * minuteMs).toISOString(),
+    });
+  };
+
   const bookedAt = (code: number, instant: number, groupId?: string) =>
     store
       .booked(code)
@@ -71,6 +92,7 @@ export function registerGroupSessionRoutes(app: FastifyInstance, ctx: ServerCont
     async (request, reply) => {
       const { offset, date } = request.query;
       if (!isCalendarDay(date)) return sendError(reply, 400, 'date must be written yyyy-MM-dd');
+      bookLateSession(request);
       // The day is the customer's: the session's start on the customer's clock.
       const session = store
         .booked(customerOf(request).code)
@@ -97,6 +119,7 @@ export function registerGroupSessionRoutes(app: FastifyInstance, ctx: ServerCont
     async (request, reply) => {
       const instant = instantOf(request.query.startTime);
       if (Number.isNaN(instant)) return badStartTime(reply);
+      bookLateSession(request);
       const code = customerOf(request).code;
       const session = bookedAt(code, instant);
       return session ? { data: check(code, session) } : sendError(reply, 404, 'Session not found');
@@ -119,4 +142,22 @@ export function registerGroupSessionRoutes(app: FastifyInstance, ctx: ServerCont
       return { message: 'Session cancelled' };
     },
   );
+
+  app.get('/wellness/api/wellness-group/session/validity', guarded, async (request, reply) => {
+    // Only a premium plan carries live sessions.
+    if (customerOf(request).is_premium !== 1) return sendError(reply, 404, 'No live-session plan');
+    return {
+      data: {
+        userType: 'PRO',
+        availableSessionCount: planSessions.available,
+        totalSessionCount: planSessions.total,
+      },
+    };
+  });
+
+  app.get('/wellness/api/wellness-group/session/book', guarded, async (request) => {
+    bookLateSession(request);
+    // No class of the booking flow is held here yet; the group class is served above.
+    return { data: [] };
+  });
 }

@@ -218,7 +218,9 @@ export function registerRoutineRoutes(app: FastifyInstance, ctx: ServerContext):
       const body = ctx.recipes.recipeOf(request.params.id);
       if (body === undefined) return sendError(reply, 404, 'Recipe not found');
       const recipe = parsed<{ imageLink: string } & Record<string, Json>>(body, { imageLink: '' });
-      return { data: { ...recipe, imageLink: linkOn(ctx.publicOrigin(), recipe.imageLink) } };
+      // The thumb shown is this customer's own, whatever the library holds.
+      const feedback = ctx.recipeFeedback.feedbackOf(customerOf(request).code, request.params.id) ?? null;
+      return { data: { ...recipe, imageLink: linkOn(ctx.publicOrigin(), recipe.imageLink), feedback } };
     },
   );
 

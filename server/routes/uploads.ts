@@ -8,19 +8,20 @@ import {
   isObjectName,
   maxUploadBytes,
   newObjectName,
+  objectNameOfUrl,
+  objectsPath,
   presignedTtlSeconds,
+  uploadModuleTypes,
   UploadSigner,
   type UploadSettings,
 } from '../uploads';
-
-const objectsPath = '/notifications/api/file/objects';
 
 const uploadUrlQuery = {
   querystring: {
     type: 'object',
     required: ['moduleType', 'fileName'],
     properties: {
-      moduleType: { type: 'string', enum: ['CUSTOMER_MODULE_PROFILE_PIC'] },
+      moduleType: { type: 'string', enum: uploadModuleTypes },
       fileName: { type: 'string', maxLength: 200 },
     },
   },
@@ -28,6 +29,14 @@ const uploadUrlQuery = {
 
 const objectParams = {
   params: { type: 'object', required: ['name'], properties: { name: { type: 'string', maxLength: 64 } } },
+} as const;
+
+const deleteSchema = {
+  body: {
+    type: 'object',
+    required: ['url'],
+    properties: { url: { type: 'string', minLength: 1, maxLength: 500 } },
+  },
 } as const;
 
 const signedQuery = {
@@ -66,6 +75,23 @@ export function registerUploadRoutes(
     },
   );
 
+  // Only the customer's own objects, and not while a meal photo still shows one.
+  app.post<{ Body: { url: string } }>(
+    '/notifications/api/file/delete',
+    { onRequest: ctx.requireCustomer, schema: deleteSchema },
+    async (request, reply) => {
+      const code = customerOf(request).code;
+      const name = objectNameOfUrl(request.body.url, ctx.publicOrigin());
+      if (name === null || !ctx.uploadedObjects.isOwnedBy(name, code)) {
+        return sendError(reply, 404, 'url names no file of yours');
+      }
+      if (ctx.mealImages.isInUse(name)) return sendError(reply, 409, 'url is still a meal photo');
+      ctx.uploadedObjects.forget(name, code);
+      await store.delete(name);
+      return { success: true, message: 'File deleted' };
+    },
+  );
+
   void app.register(async (scope) => {
     // The app sends "image/jpg" whatever the picture is; the bytes decide.
     scope.addContentTypeParser(
@@ -93,6 +119,8 @@ export function registerUploadRoutes(
         }
         if (claim === 'over-budget') return sendError(reply, 413, "Today's upload limit is reached");
         await store.put(name, bytes);
+        const owner = ctx.uploadGrants.ownerOf(name);
+        if (owner !== undefined) ctx.uploadedObjects.record(name, owner);
         return reply.code(200).send();
       },
     );

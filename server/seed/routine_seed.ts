@@ -310,7 +310,18 @@ function groupSessionStart(now: number): number {
   return next <= lastOfToday ? next : Math.max(now + 60_000, Date.parse(`${isoDay(now)}T23:59:00.000Z`));
 }
 
-export function seedDemoRoutine(stores: Stores, customerCode: number, now: number): void {
+/** Past days whose first meal carries a photo, and the photo. */
+const mealPhotos = new Map([
+  [-1, '/assets/seed/meal_photos/breakfast.svg'],
+  [-2, '/assets/seed/meal_photos/lunch.svg'],
+]);
+
+export function seedDemoRoutine(
+  stores: Stores,
+  customerCode: number,
+  now: number,
+  { groupSession = true }: { groupSession?: boolean } = {},
+): void {
   for (const r of recipes) stores.recipes.addIfNone(r.id, r);
   stores.routine.addGuidelineIfNone(
     customerCode,
@@ -328,7 +339,13 @@ export function seedDemoRoutine(stores: Stores, customerCode: number, now: numbe
   for (let offset = firstDay; offset <= lastDay; offset++) {
     const day = addDays(today, offset);
     if (stores.routine.isDaySeeded(customerCode, day)) continue;
-    if (!unpublishedDays.has(offset)) stores.routine.addDiet(customerCode, dietOf(day, offset, now));
+    if (!unpublishedDays.has(offset)) {
+      const diet = dietOf(day, offset, now);
+      stores.routine.addDiet(customerCode, diet);
+      const photo = mealPhotos.get(offset);
+      if (photo !== undefined)
+        stores.mealImages.save(diet.id, [{ meal_id: diet.meals[0]!.id, image: photo }]);
+    }
     for (const [category, title] of [
       ['DIET', 'Daily diet rating'],
       ['MIND', 'Daily mind rating'],
@@ -347,7 +364,7 @@ export function seedDemoRoutine(stores: Stores, customerCode: number, now: numbe
     stores.routine.markDaySeeded(customerCode, day);
   }
 
-  if (!stores.groupSessions.hasAny(customerCode)) {
+  if (groupSession && !stores.groupSessions.hasAny(customerCode)) {
     const start = groupSessionStart(now);
     stores.groupSessions.add(customerCode, {
       group_id: 'group_morning_yoga',

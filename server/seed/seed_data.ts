@@ -2,7 +2,9 @@ import type { Stores } from '../stores/stores';
 import { seedDemoCodOrder } from './cash_on_delivery_seed';
 import { seedDemoProgress } from './counselling_seed';
 import { seedDemoChat } from './chat_seed';
-import { ensureDemoAccount } from './demo_account';
+import { ensureDemoAccount, ensureLateSessionAccount } from './demo_account';
+import { seedDemoDiary } from './diary_seed';
+import { seedFoodSwaps } from './food_swap_seed';
 import { seedOnboardingContent } from './onboarding_seed';
 import { seedDemoSurveyAndScore } from './ratings_seed';
 import { seedDemoRoutine } from './routine_seed';
@@ -18,4 +20,11 @@ export function seedData(stores: Stores, now: number): void {
   seedDemoProgress(stores.counselling, demo.code);
   seedDemoChat(stores.chat, demo.code, demo.name ?? 'Asha Demo', now);
   seedDemoRoutine(stores, demo.code, now);
+  seedDemoDiary(stores.diary, demo.code, now);
+  seedFoodSwaps(stores.foodSwaps);
+
+  // Its group class is booked by its first look of each day, not here.
+  const late = ensureLateSessionAccount(stores.customers);
+  seedDemoProgress(stores.counselling, late.code);
+  seedDemoRoutine(stores, late.code, now, { groupSession: false });
 }

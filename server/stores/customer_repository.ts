@@ -180,6 +180,10 @@ export class CustomerRepository {
       .run(code);
   }
 
+  setLiveSessionUser(code: number, value: boolean): void {
+    this.db.prepare('UPDATE customers SET is_live_session_user = ? WHERE code = ?').run(value ? 1 : 0, code);
+  }
+
   /** The customer asked for a call back. */
   markInterested(code: number): void {
     this.db.prepare("UPDATE customers SET lead_stage = 'INTERESTED' WHERE code = ?").run(code);

@@ -17,6 +17,7 @@ export type NewGroupSession = Pick<GroupSessionRow, 'group_id' | 'meeting_path' 
 export class GroupSessionStore {
   private readonly selectBooked: Statement<[number], GroupSessionRow>;
   private readonly selectAny: Statement<[number]>;
+  private readonly selectOnDay: Statement<[number, string]>;
   private readonly countCancelled: Statement<[number], { n: number }>;
   private readonly markCancelled: Statement<[number, number, number]>;
   private readonly insert: Statement<[number, string, string, string, string]>;
@@ -29,6 +30,9 @@ export class GroupSessionStore {
       'SELECT * FROM group_sessions WHERE customer_code = ? AND cancelled_at IS NULL ORDER BY start_time',
     );
     this.selectAny = db.prepare('SELECT 1 FROM group_sessions WHERE customer_code = ?');
+    this.selectOnDay = db.prepare(
+      'SELECT 1 FROM group_sessions WHERE customer_code = ? AND substr(start_time, 1, 11) = ?',
+    );
     this.countCancelled = db.prepare(
       'SELECT COUNT(*) AS n FROM group_sessions WHERE customer_code = ? AND cancelled_at IS NOT NULL',
     );
@@ -52,6 +56,11 @@ export class GroupSessionStore {
 
   cancel(customerCode: number, id: number): boolean {
     return this.markCancelled.run(this.now(), id, customerCode).changes === 1;
+  }
+
+  /** Any session, cancelled or not, starting within the UTC day. */
+  hasOnDay(customerCode: number, day: string): boolean {
+    return this.selectOnDay.get(customerCode, `${day}T`) !== undefined;
   }
 
   hasAny(customerCode: number): boolean {

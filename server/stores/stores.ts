@@ -18,6 +18,11 @@ import { SubscriptionStore } from './subscription_store';
 import { SupportMailStore } from './support_mail_store';
 import { UploadGrantsStore } from './upload_grants_store';
 import { WeightLogStore } from './weight_log_store';
+import { DiaryStore } from './diary_store';
+import { FoodSwapStore } from './food_swap_store';
+import { MealImagesStore } from './meal_images_store';
+import { RecipeFeedbackStore } from './recipe_feedback_store';
+import { UploadedObjectsStore } from './uploaded_objects_store';
 
 /** Every store over the one data file; routes and seeds reach the data only through these. */
 export interface Stores {
@@ -40,6 +45,11 @@ export interface Stores {
   weightLogs: WeightLogStore;
   groupSessions: GroupSessionStore;
   recipes: RecipesStore;
+  uploadedObjects: UploadedObjectsStore;
+  mealImages: MealImagesStore;
+  recipeFeedback: RecipeFeedbackStore;
+  foodSwaps: FoodSwapStore;
+  diary: DiaryStore;
   /** Runs changes to several stores all or none. */
   inTransaction: <T>(run: () => T) => T;
   /** A transaction that takes the write lock at its start, so another process starting on the same file waits. */
@@ -91,6 +101,11 @@ export function createStores(db: Db, options: StoreOptions): Stores {
     weightLogs: new WeightLogStore(db, now),
     groupSessions: new GroupSessionStore(db, now),
     recipes: new RecipesStore(db),
+    uploadedObjects: new UploadedObjectsStore(db, now),
+    mealImages: new MealImagesStore(db, now),
+    recipeFeedback: new RecipeFeedbackStore(db, now),
+    foodSwaps: new FoodSwapStore(db, now),
+    diary: new DiaryStore(db, now),
     inTransaction: (run) => db.transaction(run)(),
     inImmediateTransaction: (run) => db.transaction(run).immediate(),
   };

@@ -39,6 +39,10 @@ export class UploadGrantsStore {
     })();
   }
 
+  ownerOf(name: string): number | undefined {
+    return this.select.get(name)?.customer_code;
+  }
+
   /** Takes the address for one upload of `bytes`, if it is still free and within the budget. */
   claim(name: string, bytes: number, bytesPerDay: number): UploadClaim {
     const now = this.now();

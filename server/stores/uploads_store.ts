@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
-import { readFile, rename, writeFile } from 'node:fs/promises';
+import { readFile, rename, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { isObjectName, type UploadSettings } from '../uploads';
 
@@ -9,6 +9,8 @@ import { isObjectName, type UploadSettings } from '../uploads';
 export interface UploadStore {
   put(name: string, bytes: Buffer): Promise<void>;
   get(name: string): Promise<Buffer | null>;
+  /** Nothing happens for a name not stored. */
+  delete(name: string): Promise<void>;
 }
 
 export class MemoryUploadStore implements UploadStore {
@@ -21,6 +23,10 @@ export class MemoryUploadStore implements UploadStore {
 
   async get(name: string): Promise<Buffer | null> {
     return isObjectName(name) ? (this.objects.get(name) ?? null) : null;
+  }
+
+  async delete(name: string): Promise<void> {
+    this.objects.delete(name);
   }
 }
 
@@ -44,6 +50,15 @@ export class FolderUploadStore implements UploadStore {
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
       throw error;
+    }
+  }
+
+  async delete(name: string): Promise<void> {
+    if (!isObjectName(name)) return;
+    try {
+      await unlink(join(this.dir, name));
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
     }
   }
 }
