@@ -13,7 +13,9 @@ function NoteRow({ note, onOpen }: { note: DiaryNote; onOpen: (() => void) | nul
   const content = (
     <>
       <span style={{ fontSize: 15, color: '#222', overflowWrap: 'anywhere' }}>{note.text}</span>
-      <span style={{ fontSize: 11, color: '#8a8a8a' }}>{`Created on ${displayTimestamp(note)}`}</span>
+      <span
+        style={{ fontSize: 11, color: '#8a8a8a', whiteSpace: 'pre-wrap' }}
+      >{`Created on ${displayTimestamp(note)}`}</span>
     </>
   );
   const rowStyle = {

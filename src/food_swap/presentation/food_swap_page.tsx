@@ -83,7 +83,14 @@ export function FoodSwapPage() {
         <button
           type="button"
           onClick={openReferences}
-          style={{ border: 'none', background: 'none', color: '#1565c0', padding: 0, font: 'inherit' }}
+          style={{
+            border: 'none',
+            background: 'none',
+            color: '#1565c0',
+            padding: 0,
+            font: 'inherit',
+            whiteSpace: 'pre',
+          }}
         >
           {' Reference Data'}
         </button>
