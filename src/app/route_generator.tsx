@@ -16,6 +16,8 @@ import { accountDeleteRoutes } from '../account_delete/presentation/account_dele
 import { homeRoutes } from '../home/presentation/home_routes';
 import { routineRoutes } from '../routine/presentation/routine_routes';
 import { streamChatRoutes } from '../stream_chat/presentation/stream_chat_routes';
+import { foodSwapRoutes } from '../food_swap/presentation/food_swap_routes';
+import { diaryRoutes } from '../diary/presentation/diary_routes';
 
 /**
  * The one table of route names, collected from each feature's entries. Names
@@ -33,6 +35,8 @@ const table: RouteEntries = {
   ...homeRoutes,
   ...streamChatRoutes,
   ...routineRoutes,
+  ...foodSwapRoutes,
+  ...diaryRoutes,
 };
 
 /**

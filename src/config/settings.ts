@@ -32,6 +32,8 @@ export const settings = {
   /** Pages the login page's terms row opens in the in-app web view. */
   termsOfServiceUrl: setting('TERMS_OF_SERVICE_URL', `${origin}/assets/legal/terms-of-service.html`),
   privacyPolicyUrl: setting('PRIVACY_POLICY_URL', `${origin}/assets/legal/privacy-policy.html`),
+  /** The page the food swap's " Reference Data" link opens, on the service's web site. */
+  foodSwapReferenceUrl: setting('FOOD_SWAP_REFERENCE_URL', `${origin}/apple-references/`),
   /** The code the local phone-verification stand-in accepts. */
   localSmsCode: setting('LOCAL_SMS_CODE', '123456'),
   supportPhone: setting('SUPPORT_PHONE', '+911234567890'),
