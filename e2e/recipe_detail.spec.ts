@@ -1,42 +1,8 @@
-import { spawn } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
-import { expect, test as base, type Page } from '@playwright/test';
-import { saveScreenshot, signInThroughPages, waitForStartup } from './support';
+import { expect, type Page } from '@playwright/test';
+import { saveScreenshot, signInThroughPages, waitForStartup, testWithOwnBackEnd } from './support';
 
-/** A back end of this file's own: the feedback stored below must not reach the other files' tests. */
-const test = base.extend<object, { ownBackEnd: string }>({
-  ownBackEnd: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, provide) => {
-      const server = spawn('npx', ['tsx', 'server/main.ts'], {
-        cwd: fileURLToPath(new URL('..', import.meta.url)),
-        env: {
-          ...process.env,
-          PORT: '0',
-          HOST: '127.0.0.1',
-          DATA_FILE: ':memory:',
-          DEMO_OTP: '123456',
-          CODE_SEND_INTERVAL_SECONDS: '0',
-        },
-        stdio: ['ignore', 'pipe', 'inherit'],
-      });
-      const address = await new Promise<string>((resolve, reject) => {
-        let seen = '';
-        server.stdout.on('data', (chunk: Buffer) => {
-          seen += chunk.toString();
-          const found = /Kavora is running at (http:\/\/\S+)/.exec(seen);
-          if (found) resolve(found[1]!);
-        });
-        server.once('exit', (code) => reject(new Error(`The back end stopped (${code})`)));
-      });
-      server.stdout.resume();
-      await provide(address);
-      server.kill('SIGTERM');
-    },
-    { scope: 'worker', timeout: 60_000 },
-  ],
-  baseURL: async ({ ownBackEnd }, provide) => provide(ownBackEnd),
-});
+// A back end of this file's own: what it changes of the demo's day must not reach the other files' tests.
+const test = testWithOwnBackEnd;
 
 const demoNumber = '9999900001';
 

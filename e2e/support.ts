@@ -1,8 +1,9 @@
+import { spawn } from 'node:child_process';
 import { randomInt } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test';
 
 const screenshotDir = fileURLToPath(new URL('./screenshots/', import.meta.url));
 
@@ -166,3 +167,41 @@ export async function refreshStatus(request: APIRequestContext, refreshToken: st
   const res = await request.post('/auth/api/customer/refresh', { data: { refreshToken } });
   return res.status();
 }
+
+/**
+ * Tests on a back end of their own (an in-memory data file, one per worker): for a file whose
+ * tests change the demo customer's day, which the other files' tests on the shared back end must not see.
+ */
+export const testWithOwnBackEnd = base.extend<object, { ownBackEnd: string }>({
+  ownBackEnd: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      const server = spawn('npx', ['tsx', 'server/main.ts'], {
+        cwd: fileURLToPath(new URL('..', import.meta.url)),
+        env: {
+          ...process.env,
+          PORT: '0',
+          HOST: '127.0.0.1',
+          DATA_FILE: ':memory:',
+          DEMO_OTP: '123456',
+          CODE_SEND_INTERVAL_SECONDS: '0',
+        },
+        stdio: ['ignore', 'pipe', 'inherit'],
+      });
+      const address = await new Promise<string>((resolve, reject) => {
+        let seen = '';
+        server.stdout.on('data', (chunk: Buffer) => {
+          seen += chunk.toString();
+          const found = /Kavora is running at (http:\/\/\S+)/.exec(seen);
+          if (found) resolve(found[1]!);
+        });
+        server.once('exit', (code) => reject(new Error(`The back end stopped (${code})`)));
+      });
+      server.stdout.resume();
+      await provide(address);
+      server.kill('SIGTERM');
+    },
+    { scope: 'worker', timeout: 60_000 },
+  ],
+  baseURL: async ({ ownBackEnd }, provide) => provide(ownBackEnd),
+});

@@ -129,14 +129,8 @@ export function ChannelPage({ client, channel, onClose }: ChannelPageProps): JSX
           fieldRef={fieldRef}
           quoted={quoted}
           onClearQuote={() => setQuoted(null)}
-          onSend={(text) => {
-            list.sendText(text, quoted);
-            setQuoted(null);
-          }}
-          onPickFile={(type, file) => {
-            list.sendFile(type, file, file.name, quoted);
-            setQuoted(null);
-          }}
+          onSend={(text) => list.sendText(text, quoted)}
+          onPickFile={(type, file) => list.sendFile(type, file, file.name, quoted)}
           leading={
             <RecordButton
               onRecordingFinished={(file, fileName) => {

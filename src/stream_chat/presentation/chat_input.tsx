@@ -32,6 +32,8 @@ export function ChatInput({ fieldRef, quoted, onClearQuote, onSend, onPickFile, 
   const send = () => {
     if (!sendable) return;
     onSend(text.trim());
+    // The sent message took the quote with it.
+    onClearQuote();
     setText('');
   };
 
@@ -63,7 +65,9 @@ export function ChatInput({ fieldRef, quoted, onClearQuote, onSend, onPickFile, 
                   const file = e.currentTarget.files?.[0];
                   e.currentTarget.value = '';
                   setMenuOpen(false);
-                  if (file) onPickFile(kind.type, file);
+                  if (!file) return;
+                  onPickFile(kind.type, file);
+                  onClearQuote();
                 }}
               />
             </label>

@@ -115,14 +115,8 @@ export function ThreadPage({ client, parent: opened, onClose }: ThreadPageProps)
         fieldRef={fieldRef}
         quoted={quoted}
         onClearQuote={() => setQuoted(null)}
-        onSend={(text) => {
-          list.sendText(text, quoted);
-          setQuoted(null);
-        }}
-        onPickFile={(type, file) => {
-          list.sendFile(type, file, file.name, quoted);
-          setQuoted(null);
-        }}
+        onSend={(text) => list.sendText(text, quoted)}
+        onPickFile={(type, file) => list.sendFile(type, file, file.name, quoted)}
       />
     </div>
   );
