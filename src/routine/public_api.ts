@@ -25,3 +25,8 @@ export { DietState } from './application/diet_state';
 export { RoutineFrame } from './presentation/routine_frame';
 export { DietRatingCubit } from './application/diet_rating_cubit';
 export { RecipieDetailCubit } from './application/recipie_detail_cubit';
+export { ExerciseCubit } from './application/exercise_cubit';
+export { MindCoachCubit } from './application/mind_coach_cubit';
+export { GuidelinesCubit } from './application/guidelines_cubit';
+export { WellnessOnboardCubit, type WellnessOnboardState } from './application/wellness_onboard_cubit';
+export { ExercisesCubit, type ExercisesState } from './application/exercises_cubit';

@@ -8,6 +8,9 @@ import { AppointmentRepository } from '../../appointment/public_api';
 import {
   DietCubit,
   DietRatingCubit,
+  ExerciseCubit,
+  GuidelinesCubit,
+  MindCoachCubit,
   RecipieDetailCubit,
   RoutineCubit,
   RoutineRepository,
@@ -28,15 +31,17 @@ interface HomeScreenInputs {
 /**
  * The route's holders, outermost first. Each is made on first look-up and
  * closed with the route. The others slot in here, in this order, as their
- * features arrive: [1 RoutineCubit], [2 DietCubit], 3 ExerciseCubit,
- * 4 MindCoachCubit, [5 LogWeightCubit], 6 ExploreInshortCubit, [7 HomeScreenCubit],
- * 8 HomeCubit, 9 GuidelinesCubit, 10 CounsellingOnboardCubit, [11 DietRatingCubit],
+ * features arrive: [1 RoutineCubit], [2 DietCubit], [3 ExerciseCubit],
+ * [4 MindCoachCubit], [5 LogWeightCubit], 6 ExploreInshortCubit, [7 HomeScreenCubit],
+ * 8 HomeCubit, [9 GuidelinesCubit], 10 CounsellingOnboardCubit, [11 DietRatingCubit],
  * 12 WaterTrackerCubit, [13 RecipieDetailCubit], 14 FreeCounselingCubit, 15 TvCubit.
  */
 export function homeScreenProvisions(inputs: HomeScreenInputs): Provision[] {
   return [
     provide(RoutineCubit, () => new RoutineCubit(inputs.routineRepository)),
     provide(DietCubit, () => new DietCubit(inputs.routineRepository, inputs.authRepositoryV2)),
+    provide(ExerciseCubit, () => new ExerciseCubit()),
+    provide(MindCoachCubit, () => new MindCoachCubit(inputs.routineRepository, inputs.authRepositoryV2)),
     provide(
       LogWeightCubit,
       () => new LogWeightCubit(inputs.toolsRepository, inputs.userRepository, inputs.authRepositoryV2),
@@ -51,6 +56,7 @@ export function homeScreenProvisions(inputs: HomeScreenInputs): Provision[] {
           inputs.authRepositoryV2,
         ),
     ),
+    provide(GuidelinesCubit, () => new GuidelinesCubit(inputs.routineRepository, inputs.authRepositoryV2)),
     provide(DietRatingCubit, () => new DietRatingCubit(inputs.routineRepository, inputs.authRepositoryV2)),
     provide(
       RecipieDetailCubit,

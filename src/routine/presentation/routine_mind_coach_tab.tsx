@@ -1,0 +1,4 @@
+/** A tab page of the routine. */
+export function RoutineMindCoachTab() {
+  return <div className="routine-tab-placeholder" />;
+}
