@@ -25,7 +25,15 @@ export interface GuidelinesTabCardProps {
 }
 
 /** One guideline card: the header, two lines, and the rest behind the second line's arrow. */
-export function GuidelinesTabCard({ title, color, onToggle, expanded, lines, isInstruction, isDo }: GuidelinesTabCardProps) {
+export function GuidelinesTabCard({
+  title,
+  color,
+  onToggle,
+  expanded,
+  lines,
+  isInstruction,
+  isDo,
+}: GuidelinesTabCardProps) {
   const expandable = lines.length > alwaysShown;
   const line = (text: string, index: number) => (
     <GuidelinesTabCardDetails
@@ -71,7 +79,13 @@ export interface GuidelinesTabCardDetailsProps {
 }
 
 /** One line: an orange dot, the text, and on the carrying line the card's arrow. */
-export function GuidelinesTabCardDetails({ title, text, onToggle, expanded, hasArrow }: GuidelinesTabCardDetailsProps) {
+export function GuidelinesTabCardDetails({
+  title,
+  text,
+  onToggle,
+  expanded,
+  hasArrow,
+}: GuidelinesTabCardDetailsProps) {
   return (
     <li className="guideline-line">
       <span className="guideline-dot" aria-hidden="true" />

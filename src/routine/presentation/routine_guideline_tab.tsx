@@ -56,7 +56,9 @@ export function RoutineGuidelineTab() {
     );
   }
   if (state.isNotFound === true) {
-    return <NoTabDataComponent iconPath="/assets/images/tabbar/Guideline.svg" message="No guidelines found" />;
+    return (
+      <NoTabDataComponent iconPath="/assets/images/tabbar/Guideline.svg" message="No guidelines found" />
+    );
   }
   const guidelines = state.userGuidelines;
   // Before the page's first fetch has started there is nothing to show but the placeholder.

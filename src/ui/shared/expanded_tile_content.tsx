@@ -15,7 +15,12 @@ export interface ExpandedTileContentProps {
  * vertically. A closed area stays mounted but is out of reach of taps,
  * focus and screen readers.
  */
-export function ExpandedTileContent({ expand, children, durationMs = 500, curve = 'linear' }: ExpandedTileContentProps) {
+export function ExpandedTileContent({
+  expand,
+  children,
+  durationMs = 500,
+  curve = 'linear',
+}: ExpandedTileContentProps) {
   return (
     <div
       className="expanded-tile"
