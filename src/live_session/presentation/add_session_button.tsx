@@ -10,7 +10,9 @@ export function remainingText(validity: SessionValidity | null): string | null {
   const left = validity?.availableSessionCount;
   if (left === null || left === undefined) return null;
   const total = validity?.totalSessionCount;
-  return total === null || total === undefined ? `${left} sessions left` : `${left} of ${total} sessions left`;
+  return total === null || total === undefined
+    ? `${left} sessions left`
+    : `${left} of ${total} sessions left`;
 }
 
 /** The pinned "Add Session" header of the live-session tab. */
@@ -20,7 +22,11 @@ export function AddSessionButton({ height }: { readonly height: number }) {
   return (
     <div className="ls-add-session" data-testid="add-session-header" style={{ height }}>
       <span>{cubit ? <Remaining cubit={cubit} /> : null}</span>
-      <button type="button" className="ls-button" onClick={() => void navigator.pushNamed(liveSessionScreenRoute)}>
+      <button
+        type="button"
+        className="ls-button"
+        onClick={() => void navigator.pushNamed(liveSessionScreenRoute)}
+      >
         Add Session
       </button>
     </div>

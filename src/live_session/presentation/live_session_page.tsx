@@ -4,7 +4,9 @@ import './live_session.css';
 export function LiveSessionPage() {
   return (
     <div className="ls-not-built" data-testid="live-session-page">
-      <p>Your booked live sessions are not built yet. They will show here with join, reschedule and cancel.</p>
+      <p>
+        Your booked live sessions are not built yet. They will show here with join, reschedule and cancel.
+      </p>
     </div>
   );
 }

@@ -35,7 +35,12 @@ export interface SessionShowcaseWidgetProps {
 }
 
 /** Wraps its child in a coach mark shown when the showcase starts with its key. */
-export function SessionShowcaseWidget({ showcaseKey, description, shape, children }: SessionShowcaseWidgetProps) {
+export function SessionShowcaseWidget({
+  showcaseKey,
+  description,
+  shape,
+  children,
+}: SessionShowcaseWidgetProps) {
   const control = useContext(ShowcaseContext);
   const active = control?.active === showcaseKey;
   if (!control || !active) return <>{children}</>;

@@ -86,7 +86,11 @@ export function RoutineExerciseTab() {
     { enabled: !isLiveSessionUser },
   );
 
-  return isLiveSessionUser ? <LiveSessionViews cubit={liveSessionCubit} /> : <WorkoutViews cubit={exercisesCubit} />;
+  return isLiveSessionUser ? (
+    <LiveSessionViews cubit={liveSessionCubit} />
+  ) : (
+    <WorkoutViews cubit={exercisesCubit} />
+  );
 }
 
 function LiveSessionViews({ cubit }: { cubit: LiveSessionCubit }) {

@@ -74,7 +74,11 @@ export function WellnessCounsellingNotDoneCard({ kind }: { readonly kind: Wellne
   const openSupport = () => void WhatsappServices.openwhatsapp('', { phoneNumber: settings.supportWhatsapp });
   return (
     <div className="wellness-card-page">
-      <section className="wellness-card" data-testid="wellness-counselling-card" style={{ width: w(328), height: h(260) }}>
+      <section
+        className="wellness-card"
+        data-testid="wellness-counselling-card"
+        style={{ width: w(328), height: h(260) }}
+      >
         <p>Counselling confirmed with</p>
         <p className="wellness-card-coach">{` Coach ${coach}`}</p>
         <p>{lines.when}</p>
