@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { err, ok, type Result } from 'neverthrow';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -83,7 +83,7 @@ describe('WellnessCounsellingNotDoneCard', () => {
     ['no booking', ok(null), null],
   ])('%s', async (_name, answer, text) => {
     const { booking, view } = setUp(answer as Result<Counselling | null, NetworkFailure>);
-    await vi.waitFor(() => expect(booking.state.recouncellingDetailsResult).not.toBeNull());
+    await act(() => vi.waitFor(() => expect(booking.state.recouncellingDetailsResult).not.toBeNull()));
     expect(view.container.textContent || null).toBe(text);
   });
 
