@@ -105,13 +105,14 @@ describe('LiveSessionCubit.getValidity failures', () => {
 });
 
 describe('LiveSessionCubit.getBookedSessions failures', () => {
-  it('leaves the placeholder up after a failed load', async () => {
+  it('ends the placeholder after a failed load, with the failure kept', async () => {
     const repository = { getBookedSessions: vi.fn(async () => err(NetworkFailure.noConnection())) };
     const cubit = new LiveSessionCubit(
       repository as unknown as LiveSessionRepository,
       { refreshedToken: async () => true } as unknown as AuthRepositoryV2,
     );
     await cubit.getBookedSessions();
-    expect(cubit.state.isLoadingSessions).toBe(true);
+    expect(cubit.state.isLoadingSessions).toBe(false);
+    expect(cubit.state.error).toBe('NetworkFailure.noConnection()');
   });
 });

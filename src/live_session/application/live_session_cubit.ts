@@ -49,14 +49,18 @@ export class LiveSessionCubit extends Cubit<LiveSessionState> {
     this.emit({ ...this.state, subscriptionError: failure.getErrorMessage() ?? failure.toString() });
   }
 
-  /** The booked classes; a failed load leaves the placeholder up, as the tab expects. */
+  /** The booked classes; a failed load ends the placeholder with its failure in `error`. */
   async getBookedSessions(): Promise<void> {
-    this.emit({ ...this.state, isLoadingSessions: true });
+    this.emit({ ...this.state, isLoadingSessions: true, error: null });
     const result = await rerunOnceAfterRefresh(
       () => this.liveSessionRepository.getBookedSessions(),
       this.#refresh,
     );
-    if (result.isErr()) return;
+    if (result.isErr()) {
+      const error = result.error.isUnauthorized ? null : result.error.toString();
+      this.emit({ ...this.state, isLoadingSessions: false, error });
+      return;
+    }
     this.emit({ ...this.state, bookedSessions: result.value, isLoadingSessions: false });
   }
 }

@@ -68,13 +68,13 @@ describe('ExercisesCubit.getExercises', () => {
     expect(routine.fetchRatingSurvey).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps the placeholder up with the failure text, and a later load does not clear it', async () => {
+  it('ends the placeholder with the failure text, and a later load that succeeds clears it', async () => {
     const { cubit } = setUp([err(NetworkFailure.noConnection()), ok(workout)]);
     await cubit.getExercises(day);
-    expect(cubit.state.lodingData).toBe(true);
+    expect(cubit.state.lodingData).toBe(false);
     expect(cubit.state.error).toBe('NetworkFailure.noConnection()');
     await cubit.getExercises(day);
-    expect(cubit.state.error).toBe('NetworkFailure.noConnection()');
+    expect(cubit.state.error).toBeNull();
     expect(cubit.state.exercises).toHaveLength(1);
   });
 

@@ -9,7 +9,7 @@ export interface ExercisesState {
   readonly exercises: readonly Exercise[];
   readonly selectedIndex: number;
   readonly lodingData: boolean;
-  /** The failure text of a load; once set, no later load clears it. */
+  /** The failure text of the last load; the next load clears it. */
   readonly error: string | null;
   readonly selectedDate: Date;
   readonly startDate: Date;
@@ -45,20 +45,21 @@ export class ExercisesCubit extends Cubit<ExercisesState> {
   }
 
   /**
-   * Loads the day's workout. A failed load keeps the placeholder up and sets
+   * Loads the day's workout. A failed load ends the placeholder and sets
    * `error`; a run-out session is renewed and the load asked once more. Only the
    * last requested day is applied, so a slow answer for an earlier tap is dropped.
    */
   async getExercises(date: Date): Promise<void> {
     const load = ++this.#latestLoad;
     const current = () => load === this.#latestLoad;
-    this.emit({ ...this.state, lodingData: true });
+    this.emit({ ...this.state, lodingData: true, error: null });
     const day = DateTimeX.toBackendString(date);
     const result = await rerunOnceAfterRefresh(() => this.routineRepository.getExercises(day), this.#refresh);
     if (!current()) return;
     if (result.isErr()) {
-      // A session that could not be renewed ends here without a message.
-      if (!result.error.isUnauthorized) this.emit({ ...this.state, error: result.error.toString() });
+      // A session that could not be renewed ends the load without a message.
+      const error = result.error.isUnauthorized ? null : result.error.toString();
+      this.emit({ ...this.state, lodingData: false, error });
       return;
     }
     const workout = result.value;

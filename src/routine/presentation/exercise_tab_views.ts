@@ -53,7 +53,7 @@ export function workoutView(state: ExercisesState, flags: WellnessFlags): Workou
  * fewer days than a month, so the day of the month tells today apart.
  */
 export function asksForRating(previous: ExercisesState, next: ExercisesState, now: Date): boolean {
-  if (!previous.lodingData || next.lodingData) return false;
+  if (!previous.lodingData || next.lodingData || next.error !== null) return false;
   if (next.selectedDate.getDate() !== now.getDate()) return false;
   if (next.localIsDailyWorkoutRatingToShow && next.isDailyWorkoutRatingToShow) return true;
   return next.localIsDailyWellnessRatingToShow && next.isDailyWellnessRating;
