@@ -3,11 +3,8 @@ import { addDays, isCalendarDay, isoDay } from '../days';
 import { customerOf } from '../http/auth_guard';
 import { sendError } from '../http/http_errors';
 import type { ServerContext } from '../server_context';
-import { checkedWeightOrNull } from './trackers';
+import { checkedWeightOrNull, weightBounds as bounds } from './trackers';
 import { acceptLosslessJson } from './trackers_json';
-
-/** The widest bounds any weight entry of the app sends, per unit. */
-const bounds = { kg: { min: 1, max: 500 }, lb: { min: 1, max: 551.25 } } as const;
 
 const logSchema = {
   body: {
