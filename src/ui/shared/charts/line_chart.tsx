@@ -14,6 +14,8 @@ import './line_chart.css';
 export interface AxisLabel {
   readonly value: number;
   readonly text: string;
+  /** In place of the label style's colour. */
+  readonly colour?: string;
 }
 
 export interface ChartTextStyle {
@@ -186,6 +188,7 @@ export function LineChart(props: LineChartProps) {
             <text
               key={`left-${label.value}`}
               {...textProps}
+              fill={label.colour ?? textProps.fill}
               x={plot.left - 6}
               y={y(label.value)}
               textAnchor="end"
@@ -202,6 +205,7 @@ export function LineChart(props: LineChartProps) {
             <text
               key={`bottom-${label.value}`}
               {...textProps}
+              fill={label.colour ?? textProps.fill}
               x={bottomPositions[i]}
               y={plot.bottom + bottomReserved / 2 + 2}
               textAnchor="middle"

@@ -55,3 +55,14 @@ describe('weightGraphModel', () => {
     expect(tooltipText(weight)).toBe(text);
   });
 });
+
+describe('wallClock', () => {
+  it('keeps the day a UTC date-time was sent with', async () => {
+    const { utcDateTime } = await import('../../../../core/domain/models/date_time');
+    const model = weightGraphModel([
+      { date: utcDateTime(new Date(Date.UTC(2023, 11, 31, 0, 0))), weight: 70 },
+      { date: utcDateTime(new Date(Date.UTC(2024, 0, 1, 0, 0))), weight: 71 },
+    ]);
+    expect(model.yearCaption).toBe('2023-2024');
+  });
+});

@@ -1,9 +1,18 @@
 import { format } from 'date-fns';
+import type { DateTime } from '../../../../core/domain/models/date_time';
 
 /** What the graph needs of one point: its date and its weight in kg, absent for an empty bucket. */
 export interface WeightGraphPoint {
-  readonly date: Date;
+  readonly date: Date | DateTime;
   readonly weight?: number | null;
+}
+
+/** The date as its sender wrote it: a UTC date-time keeps its UTC day, a local one its local day. */
+export function wallClock(value: Date | DateTime): Date {
+  if (value instanceof Date) return value;
+  const d = value.date;
+  if (!value.isUtc) return d;
+  return new Date(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate(), d.getUTCHours(), d.getUTCMinutes());
 }
 
 export interface WeightGraphModel {
@@ -69,8 +78,10 @@ export function weightGraphModel(points: readonly WeightGraphPoint[]): WeightGra
   const { minimum, maximum } = findMinMax(weights);
   const interval = graphInterval(minimum, maximum);
   const { bottom, top } = verticalRange(minimum, maximum, interval);
-  const first = points[0]?.date;
-  const last = points.at(-1)?.date;
+  const firstPoint = points[0];
+  const lastPoint = points.at(-1);
+  const first = firstPoint && wallClock(firstPoint.date);
+  const last = lastPoint && wallClock(lastPoint.date);
   return {
     weights,
     spots,
@@ -95,10 +106,11 @@ export function leftLabelValues(model: WeightGraphModel): number[] {
 /** The date under each point, in the period's pattern; an unusable pattern falls back to "dd MMM". */
 export function bottomLabelTexts(points: readonly WeightGraphPoint[], pattern: string): string[] {
   return points.map((p) => {
+    const date = wallClock(p.date);
     try {
-      return format(p.date, pattern);
+      return format(date, pattern);
     } catch {
-      return format(p.date, 'dd MMM');
+      return format(date, 'dd MMM');
     }
   });
 }
