@@ -6,7 +6,13 @@ import { AppUser, Attributes, Weight } from '../../models/user/user';
 import type { AuthRepositoryV2 } from '../../authentication_v2/public_api';
 import { GraphWeightLogs, WeightLogg } from '../domain/weight_log_records';
 import type { SmartScaleUpload, ToolsRepository } from '../infrastructure/tools_repository';
-import { ageOf, chipsFor, periodNameOf, weightTrackerServices, WeightTrackerCubit } from './weight_tracker_cubit';
+import {
+  ageOf,
+  chipsFor,
+  periodNameOf,
+  weightTrackerServices,
+  WeightTrackerCubit,
+} from './weight_tracker_cubit';
 
 const failure = NetworkFailure.restApiException();
 const unauthorised = NetworkFailure.unauthorizedAccess();
@@ -14,7 +20,8 @@ const unauthorised = NetworkFailure.unauthorizedAccess();
 /** A repository whose calls answer from per-call queues (the last answer repeats). */
 function fakeTools(answers: Partial<Record<keyof ToolsRepository, Result<unknown, NetworkFailure>[]>>) {
   const calls: { name: string; args: unknown[] }[] = [];
-  const answer = (name: keyof ToolsRepository) =>
+  const answer =
+    (name: keyof ToolsRepository) =>
     async (...args: unknown[]) => {
       calls.push({ name, args });
       const queue = answers[name] ?? [];
@@ -41,7 +48,9 @@ function holder(tools: ToolsRepository, user: AppUser | null = null, refresh = {
 }
 
 const logs = WeightLogg.fromJson({
-  weightLogHistory: [{ date: '2024-05-01T08:00:00Z', weight: { value: 72.5, unit: 'kg' }, source: { name: 'MANUAL' } }],
+  weightLogHistory: [
+    { date: '2024-05-01T08:00:00Z', weight: { value: 72.5, unit: 'kg' }, source: { name: 'MANUAL' } },
+  ],
 });
 const graph = GraphWeightLogs.fromJson({ data: [{ date: '2024-05-01T00:00:00Z', weight: 72.5 }] });
 
@@ -78,7 +87,11 @@ describe('period names and chips', () => {
   ])('a %s graph is labelled %j', async (type, pattern) => {
     const cubit = holder(fakeTools({ fetchGraphLogs: [ok(graph)] }).repo);
     await cubit.fetchGraphLogs(type);
-    expect(cubit.state).toMatchObject({ isGraphLoading: false, graphDateFormat: pattern, graphWeightLogs: graph });
+    expect(cubit.state).toMatchObject({
+      isGraphLoading: false,
+      graphDateFormat: pattern,
+      graphWeightLogs: graph,
+    });
   });
 });
 
@@ -108,7 +121,9 @@ describe('the age', () => {
   it('builds the scale profile from the age, height and gender', () => {
     weightTrackerServices.now = () => today;
     const height = { value: 5.5, unit: 'ft' } as const;
-    const user = AppUser.create({ attributes: Attributes.create({ dob: '1994-06-16', gender: 'male', height }) });
+    const user = AppUser.create({
+      attributes: Attributes.create({ dob: '1994-06-16', gender: 'male', height }),
+    });
     const cubit = holder(fakeTools({}).repo, user);
     cubit.getCustomerDetails();
     expect(cubit.state.currAge).toBe(29);
@@ -117,9 +132,11 @@ describe('the age', () => {
 });
 
 describe('WeightTrackerCubit', () => {
-  it('starts from the customer\'s target, else 58.0 kg', () => {
+  it("starts from the customer's target, else 58.0 kg", () => {
     const target = Weight.create({ value: 65, unit: 'lb' });
-    expect(holder(fakeTools({}).repo, AppUser.create({ targetWeight: target })).state.targetWeight).toEqual(target);
+    expect(holder(fakeTools({}).repo, AppUser.create({ targetWeight: target })).state.targetWeight).toEqual(
+      target,
+    );
     expect(holder(fakeTools({}).repo).state.targetWeight).toEqual({ value: 58, unit: 'kg' });
   });
 
@@ -208,7 +225,9 @@ describe('WeightTrackerCubit', () => {
   });
 
   it('records the interest answer and a stored reading', async () => {
-    const cubit = holder(fakeTools({ registerWeightScale: [ok(true)], saveWeightData: [ok(undefined)] }).repo);
+    const cubit = holder(
+      fakeTools({ registerWeightScale: [ok(true)], saveWeightData: [ok(undefined)] }).repo,
+    );
     await cubit.registerWeightScale();
     await cubit.saveWeightData({ weight: 70 } as SmartScaleUpload);
     expect(cubit.state).toMatchObject({

@@ -2,7 +2,12 @@ import type { Result } from 'neverthrow';
 import type { NetworkFailure } from '../../core/network/network_failure';
 import { Weight } from '../../models/user/user';
 import type { Chip } from '../domain/body_measurement_records';
-import type { CustomerDetail, GraphWeightLogs, MeasurementsData, WeightLogg } from '../domain/weight_log_records';
+import type {
+  CustomerDetail,
+  GraphWeightLogs,
+  MeasurementsData,
+  WeightLogg,
+} from '../domain/weight_log_records';
 
 /** The period names the weight-log fetch keeps; any other name reads as "Week". */
 export const weightPeriodNames = ['Week', 'Month', 'Quarterly', '6 Months'] as const;

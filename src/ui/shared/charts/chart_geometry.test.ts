@@ -19,7 +19,12 @@ describe('labelStep', () => {
     ['still touching every other one', [0, 10, 20, 30, 40], 4],
     ['one label', [0], 1],
   ])('%s', (_name, positions, step) => {
-    expect(labelStep(positions, positions.map(() => 30))).toBe(step);
+    expect(
+      labelStep(
+        positions,
+        positions.map(() => 30),
+      ),
+    ).toBe(step);
   });
 });
 

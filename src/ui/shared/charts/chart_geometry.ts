@@ -32,7 +32,12 @@ export function labelStep(positions: readonly number[], widths: readonly number[
   return step;
 }
 
-function collides(positions: readonly number[], widths: readonly number[], step: number, gap: number): boolean {
+function collides(
+  positions: readonly number[],
+  widths: readonly number[],
+  step: number,
+  gap: number,
+): boolean {
   for (let i = step; i < positions.length; i += step) {
     const room = Math.abs((positions[i] ?? 0) - (positions[i - step] ?? 0));
     if (room < ((widths[i] ?? 0) + (widths[i - step] ?? 0)) / 2 + gap) return true;

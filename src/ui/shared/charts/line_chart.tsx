@@ -249,7 +249,15 @@ function Tooltip(props: {
   const top = above >= 0 ? above : pointY + tooltipGap;
   return (
     <g role="tooltip" data-testid="chart-tooltip" pointerEvents="none">
-      <rect x={centreX - boxWidth / 2} y={top} width={boxWidth} height={boxHeight} rx={12} ry={12} fill={colour} />
+      <rect
+        x={centreX - boxWidth / 2}
+        y={top}
+        width={boxWidth}
+        height={boxHeight}
+        rx={12}
+        ry={12}
+        fill={colour}
+      />
       <text
         className="line-chart-tooltip-text"
         fontFamily={fontFamily}

@@ -95,7 +95,10 @@ describe('NewWeightTrackerPage', () => {
   });
 
   it('keeps the history when the graph has no data or fails, and retries the period', async () => {
-    const tools = fakeTools([ok(history)], [ok(GraphWeightLogs.fromJson({ data: [] })), err(NetworkFailure.noConnection())]);
+    const tools = fakeTools(
+      [ok(history)],
+      [ok(GraphWeightLogs.fromJson({ data: [] })), err(NetworkFailure.noConnection())],
+    );
     open(tools.repo);
     expect(await screen.findByText('Nothing to show here')).toBeInTheDocument();
     expect(screen.getAllByTestId('weight-history-row')).toHaveLength(2);
@@ -113,7 +116,10 @@ describe('NewWeightTrackerPage', () => {
     await userEvent.click(rows[0]!);
     expect(harness.nav.top?.route.settings.name).toBe('tracker');
     await userEvent.click(rows[1]!);
-    expect(harness.nav.top?.route.settings).toMatchObject({ name: '/tools/weightScaleDetails', arguments: 'reading-7' });
+    expect(harness.nav.top?.route.settings).toMatchObject({
+      name: '/tools/weightScaleDetails',
+      arguments: 'reading-7',
+    });
   });
 
   it('says when there is nothing in 180 days, with the add button', async () => {

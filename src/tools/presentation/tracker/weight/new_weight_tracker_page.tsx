@@ -116,12 +116,27 @@ export function NewWeightTrackerPage() {
             <div style={{ height: 15 }} />
             <GraphArea state={state} onRetry={() => fetchGraph(graphType)} />
           </section>
-          <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 4, padding: '8px 16px' }}>
+          <div
+            style={{
+              display: 'flex',
+              justifyContent: 'flex-end',
+              alignItems: 'center',
+              gap: 4,
+              padding: '8px 16px',
+            }}
+          >
             <HistoryIcon />
             <button
               type="button"
               onClick={() => void nav.pushNamed(weightTrackerLinks.allReadings)}
-              style={{ border: 'none', background: 'none', font: 'inherit', fontWeight: 600, color: '#262b37', cursor: 'pointer' }}
+              style={{
+                border: 'none',
+                background: 'none',
+                font: 'inherit',
+                fontWeight: 600,
+                color: '#262b37',
+                cursor: 'pointer',
+              }}
             >
               View More &gt;
             </button>
@@ -165,7 +180,9 @@ function GraphArea({ state, onRetry }: { state: WeightTrackerState; onRetry: () 
   const points = state.graphWeightLogs?.data ?? [];
   if (points.length === 0) {
     return (
-      <div style={{ height: h(graphHeight), display: 'grid', placeItems: 'center' }}>Nothing to show here</div>
+      <div style={{ height: h(graphHeight), display: 'grid', placeItems: 'center' }}>
+        Nothing to show here
+      </div>
     );
   }
   return <WeightGraph points={points} datePattern={state.graphDateFormat} />;

@@ -23,7 +23,10 @@ function ManualIcon() {
   return (
     <svg width="32" height="32" viewBox="0 0 32 32" aria-hidden="true">
       <circle cx="16" cy="16" r="16" fill="#eef8f8" />
-      <path d="M10 21.5V23h1.5l8.1-8.1-1.5-1.5L10 21.5zm12.7-7.6a.8.8 0 0 0 0-1.1l-1.5-1.5a.8.8 0 0 0-1.1 0l-1 1 2.6 2.6 1-1z" fill={teal} />
+      <path
+        d="M10 21.5V23h1.5l8.1-8.1-1.5-1.5L10 21.5zm12.7-7.6a.8.8 0 0 0 0-1.1l-1.5-1.5a.8.8 0 0 0-1.1 0l-1 1 2.6 2.6 1-1z"
+        fill={teal}
+      />
     </svg>
   );
 }
@@ -32,7 +35,13 @@ function ScaleIcon() {
   return (
     <svg width="32" height="32" viewBox="0 0 32 32" aria-hidden="true">
       <circle cx="16" cy="16" r="16" fill="#eef3fb" />
-      <path d="M11 20a7 7 0 0 1 10 0M13 22.5a3.5 3.5 0 0 1 6 0M9 17.5a10 10 0 0 1 14 0" stroke="#3d7bd9" strokeWidth="1.6" fill="none" strokeLinecap="round" />
+      <path
+        d="M11 20a7 7 0 0 1 10 0M13 22.5a3.5 3.5 0 0 1 6 0M9 17.5a10 10 0 0 1 14 0"
+        stroke="#3d7bd9"
+        strokeWidth="1.6"
+        fill="none"
+        strokeLinecap="round"
+      />
     </svg>
   );
 }
@@ -66,7 +75,10 @@ export function NewWeightHistoryTile({
           {formatReal(current.value)} <span style={{ fontSize: 16 }}>{current.unit}</span>
         </span>
         {change && (
-          <span data-testid="weight-change" style={{ fontSize: 12, fontWeight: 600, color: change.isRise ? red : teal }}>
+          <span
+            data-testid="weight-change"
+            style={{ fontSize: 12, fontWeight: 600, color: change.isRise ? red : teal }}
+          >
             {change.text}
           </span>
         )}
@@ -84,9 +96,31 @@ export function failureText(failure: NetworkFailure): string {
 /** A failure's text with a way to try again. */
 export function FailureView({ failure, onRetry }: { failure: NetworkFailure; onRetry: () => void }) {
   return (
-    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8, minHeight: 120 }}>
+    <div
+      style={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 8,
+        minHeight: 120,
+      }}
+    >
       <p style={{ margin: 0, color: '#9e9e9e', fontSize: 15 }}>{failureText(failure)}</p>
-      <button type="button" className="kv-text-button" onClick={onRetry} style={{ border: 'none', background: 'none', color: teal, fontSize: 15, fontWeight: 600, cursor: 'pointer' }}>
+      <button
+        type="button"
+        className="kv-text-button"
+        onClick={onRetry}
+        style={{
+          border: 'none',
+          background: 'none',
+          color: teal,
+          fontSize: 15,
+          fontWeight: 600,
+          cursor: 'pointer',
+        }}
+      >
         Retry
       </button>
     </div>

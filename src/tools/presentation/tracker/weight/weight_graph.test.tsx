@@ -20,7 +20,7 @@ describe('WeightGraph', () => {
     expect(screen.getByTestId('chart-area')).toHaveAttribute('fill-opacity', '0.4');
   });
 
-  it('shows the nearest dot\'s weight when touched', () => {
+  it("shows the nearest dot's weight when touched", () => {
     render(<WeightGraph points={points} datePattern="dd MMM" />);
     const last = screen.getAllByTestId('chart-dot')[1]!;
     fireEvent.pointerDown(screen.getByRole('figure'), { clientX: Number(last.getAttribute('cx')) - 5 });

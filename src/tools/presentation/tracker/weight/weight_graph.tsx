@@ -19,7 +19,13 @@ const chartHeight = 255;
  * The weight tracker's line chart of one period. The series is computed once,
  * when the graph is created: the page makes a new graph for every answer.
  */
-export function WeightGraph({ points, datePattern }: { points: readonly WeightGraphPoint[]; datePattern: string }) {
+export function WeightGraph({
+  points,
+  datePattern,
+}: {
+  points: readonly WeightGraphPoint[];
+  datePattern: string;
+}) {
   const [graph] = useState(() => {
     const model = weightGraphModel(points);
     return {
@@ -33,7 +39,9 @@ export function WeightGraph({ points, datePattern }: { points: readonly WeightGr
   const { model } = graph;
   if (model.maximum === 0) {
     return (
-      <div style={{ height: h(chartHeight), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div
+        style={{ height: h(chartHeight), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
         NO DATA AVAILABLE
       </div>
     );

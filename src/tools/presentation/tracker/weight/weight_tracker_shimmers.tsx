@@ -30,7 +30,14 @@ export function GraphShimmerEffect() {
 
 /** A grey shimmering box in place of a loading graph. */
 export function GreyShimmerBox({ height }: { height: string }) {
-  return <div className="wt-shimmer" data-testid="graph-shimmer" aria-busy="true" style={{ height, width: '100%' }} />;
+  return (
+    <div
+      className="wt-shimmer"
+      data-testid="graph-shimmer"
+      aria-busy="true"
+      style={{ height, width: '100%' }}
+    />
+  );
 }
 
 /** The page's skeleton while its logs load; nothing in it reacts to taps. */
