@@ -206,7 +206,7 @@ export function LineChart(props: LineChartProps) {
               key={`bottom-${label.value}`}
               {...textProps}
               fill={label.colour ?? textProps.fill}
-              x={bottomPositions[i]}
+              x={keepInside(bottomPositions[i] ?? 0, bottomWidths[i] ?? 0, 0, width)}
               y={plot.bottom + bottomReserved / 2 + 2}
               textAnchor="middle"
               dominantBaseline="middle"
