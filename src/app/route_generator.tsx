@@ -20,6 +20,7 @@ import { foodSwapRoutes } from '../food_swap/presentation/food_swap_routes';
 import { diaryRoutes } from '../diary/presentation/diary_routes';
 import { appointmentRoutes } from '../appointment/presentation/appointment_routes';
 import { liveSessionRoutes } from '../live_session/presentation/live_session_routes';
+import { toolsRoutes } from '../tools/presentation/tools_routes';
 
 /**
  * The one table of route names, collected from each feature's entries. Names
@@ -41,6 +42,7 @@ const table: RouteEntries = {
   ...diaryRoutes,
   ...appointmentRoutes,
   ...liveSessionRoutes,
+  ...toolsRoutes,
 };
 
 /**
