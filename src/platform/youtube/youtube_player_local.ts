@@ -62,7 +62,8 @@ class LocalYoutubeController implements YoutubePlayerController {
     });
     this.#video.addEventListener('timeupdate', () => {
       const duration = this.#video.duration;
-      if (Number.isFinite(duration) && duration > 0) this.#set({ progress: this.#video.currentTime / duration });
+      if (Number.isFinite(duration) && duration > 0)
+        this.#set({ progress: this.#video.currentTime / duration });
     });
     this.#video.addEventListener('error', () => this.#set({ errorText: 'This video cannot be played' }));
     this.view.appendChild(this.#video);

@@ -43,7 +43,9 @@ export function ImageViewer({ link }: { link: string }) {
     const ids = [...points.keys()].filter((id) => pointers.current.has(id));
     if (ids.length >= 2) {
       const [a, b] = ids as [number, number];
-      setTransform(pinch(start, [points.get(a)!, points.get(b)!], [pointers.current.get(a)!, pointers.current.get(b)!]));
+      setTransform(
+        pinch(start, [points.get(a)!, points.get(b)!], [pointers.current.get(a)!, pointers.current.get(b)!]),
+      );
     } else if (ids.length === 1) {
       const id = ids[0]!;
       const from = points.get(id)!;

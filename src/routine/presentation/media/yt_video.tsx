@@ -115,7 +115,8 @@ export function YtVideo({ links, orientation }: YtVideoProps) {
 
   // The full-screen host: turning the phone decides.
   useEffect(() => {
-    const query = typeof window.matchMedia === 'function' ? window.matchMedia('(orientation: landscape)') : null;
+    const query =
+      typeof window.matchMedia === 'function' ? window.matchMedia('(orientation: landscape)') : null;
     if (!query) return;
     const onTurn = (e: MediaQueryListEvent) => controller.setFullScreen(e.matches);
     query.addEventListener?.('change', onTurn);

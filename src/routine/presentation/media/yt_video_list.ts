@@ -21,8 +21,7 @@ export const hasPreviousVideo = (position: number): boolean => position >= 1;
 export const hasNextVideo = (position: number, count: number): boolean => position + 1 !== count;
 
 export type EndedStep =
-  | { readonly kind: 'close' }
-  | { readonly kind: 'load'; readonly videoId: string; readonly position: number };
+  { readonly kind: 'close' } | { readonly kind: 'load'; readonly videoId: string; readonly position: number };
 
 /** What follows the end of a video: the page closes after the last one, else the next one plays. */
 export function afterVideoEnded(ids: readonly string[], position: number, endedId: string): EndedStep {
