@@ -90,7 +90,7 @@ describe('MindCoachCubit.fetchMindCoachOnDateTapped', () => {
     ['a failure', { mind: [err(NetworkFailure.noConnection())] }, ['loading', 'withError(noConnection)'], 0],
     [
       'a thrown error',
-      { mind: [new RestApiException('boom')] },
+      { mind: [new RestApiException(500, 'boom')] },
       ['loading', 'withError(restApiException)'],
       0,
     ],
@@ -162,7 +162,7 @@ describe('MindCoachCubit.mindActivityCheckBoxTapped', () => {
     ],
     [
       'thrown: taken back',
-      { edit: [new RestApiException('boom')] },
+      { edit: [new RestApiException(500, 'boom')] },
       ['withData(l-1, false, [xx])', 'withData(l-1, false, [-x])'],
       [true],
       0,
