@@ -136,7 +136,7 @@ export function YtVideo({ links, orientation }: YtVideoProps) {
     useCallback(() => {
       state.current.shown = false;
       controller.pause();
-      if (wasFullScreen.current) void screenControl.portrait().catch(() => undefined);
+      if (controller.value.isFullScreen) void screenControl.portrait().catch(() => undefined);
       controller.dispose();
     }, [controller, screenControl]),
   );
