@@ -67,13 +67,20 @@ export function YtVideo({ links, orientation }: YtVideoProps) {
   state.current.isReady = isReady;
   state.current.position = position;
 
+  const wasFullScreen = useRef(false);
+
   const backPop = useCallback(() => {
     if (state.current.closed) return;
     state.current.closed = true;
     controller.pause();
-    if (controller.value.isFullScreen) controller.setFullScreen(false);
+    if (controller.value.isFullScreen) {
+      controller.setFullScreen(false);
+      // Portrait first: the page may be gone before it renders again.
+      wasFullScreen.current = false;
+      void screenControl.portrait().catch(() => undefined);
+    }
     navigator.pop();
-  }, [controller, navigator]);
+  }, [controller, navigator, screenControl]);
 
   const load = useCallback(
     (videoId: string | undefined, nextPosition: number) => {
@@ -106,7 +113,6 @@ export function YtVideo({ links, orientation }: YtVideoProps) {
   }, [controller, ids, backPop, load]);
 
   // Full screen means landscape; leaving it brings portrait (and the system bars) back.
-  const wasFullScreen = useRef(false);
   useEffect(() => {
     if (value.isFullScreen === wasFullScreen.current) return;
     wasFullScreen.current = value.isFullScreen;
