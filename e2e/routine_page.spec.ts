@@ -43,6 +43,28 @@ test('the demo customer picks yesterday in the strip and sees its meals and mont
   await expect(routinePage(page).getByText('Meal 1')).toBeVisible();
   await saveScreenshot(page, 'routine-page-yesterday');
 
+  // A pull from the top shows the indicator, then loads the selected day again.
+  const box = (await routinePage(page)
+    .getByRole('heading', { name: monthName(yesterday) })
+    .boundingBox())!;
+  const yesterdayText = [
+    yesterday.getFullYear(),
+    String(yesterday.getMonth() + 1).padStart(2, '0'),
+    String(yesterday.getDate()).padStart(2, '0'),
+  ].join('-');
+  const reloaded = page.waitForRequest(
+    (r) => r.url().includes('/diet/api/customer/routine/diet?') && r.url().includes(yesterdayText),
+  );
+  await page.mouse.move(box.x + box.width / 2, box.y + 5);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 60, { steps: 5 });
+  await page.mouse.move(box.x + box.width / 2, box.y + 100, { steps: 5 });
+  await expect(routinePage(page).getByRole('progressbar', { name: 'Refreshing' })).toBeVisible();
+  await saveScreenshot(page, 'routine-page-pull');
+  await page.mouse.up();
+  await reloaded;
+  await expect(routinePage(page).getByRole('progressbar', { name: 'Refreshing' })).toHaveCount(0);
+
   await routinePage(page).getByRole('tab', { name: 'Guideline' }).click();
   await expect(routinePage(page).getByRole('tab', { name: 'Guideline' })).toHaveAttribute(
     'aria-selected',
