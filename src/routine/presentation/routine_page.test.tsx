@@ -21,7 +21,9 @@ import { GuidelinesCubit } from '../application/guidelines_cubit';
 import { MindCoachCubit } from '../application/mind_coach_cubit';
 import { RoutineCubit } from '../application/routine_cubit';
 import { WellnessOnboardCubit } from '../application/wellness_onboard_cubit';
+import { Diet } from '../domain/diet';
 import { Session } from '../domain/routine_records';
+import { registerTemporaryFile, temporaryFileCount } from '../../core/services/temporary_files';
 import type { RoutineRepository } from '../infrastructure/routine_repository';
 import { CoachMarkHost } from './routine_page_coach_mark';
 import { RoutinePage, RoutineChatButton } from './routine_page';
@@ -42,6 +44,7 @@ interface Options {
   validity?: SessionValidity | null;
   session?: Record<string, unknown> | null;
   cancelable?: boolean;
+  diet?: Diet;
 }
 
 const inMinutes = (m: number) => new Date(Date.now() + m * 60_000).toISOString();
@@ -51,7 +54,7 @@ function setUp(options: Options = {}) {
   const auth = { refreshedToken: async () => true } as unknown as AuthRepositoryV2;
   let releaseCancel!: () => void;
   const routineRepo = {
-    fetchDiet: vi.fn(async () => ok(null)),
+    fetchDiet: vi.fn(async () => ok(options.diet ?? null)),
     fetchWeightLogInput: vi.fn(async () => ok(false)),
     fetchRatingSurvey: vi.fn(async () => ok(null)),
     getSession: vi.fn(async () => ok(options.session ? Session.fromJson(options.session) : null)),
@@ -94,6 +97,9 @@ function setUp(options: Options = {}) {
   });
   const harness = renderWithNavigator({
     pages: {
+      '/mealImageUploadPage': (settings) => (
+        <p data-testid="meal-photos">{JSON.stringify(settings.arguments)}</p>
+      ),
       '/': () => (
         <CoachMarkHost>
           <RoutinePage />
@@ -113,7 +119,7 @@ function setUp(options: Options = {}) {
       provideValue(WellnessOnboardCubit, wellness),
     ],
   });
-  return { ...harness, calls, home, routine, routineRepo, releaseCancel: () => releaseCancel() };
+  return { ...harness, calls, home, diet, routine, routineRepo, releaseCancel: () => releaseCancel() };
 }
 
 const tab = (name: string) => screen.getByRole('tab', { name });
@@ -244,6 +250,35 @@ describe('RoutinePage', () => {
     await act(async () => releaseCancel());
     await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     await vi.waitFor(() => expect(vi.mocked(routineRepo.getSession).mock.calls.length).toBe(fetched + 1));
+  });
+});
+
+describe('the meal-images button', () => {
+  const dietOf = (allUploaded: boolean) =>
+    Diet.fromJson({
+      _id: 'd-1',
+      isAllMealImagesUploaded: allUploaded,
+      reminders: [],
+      meals: [
+        { _id: 'm-1', taken: false, foodItems: [] },
+        { _id: 'm-2', taken: false, foodItems: [] },
+      ],
+    });
+
+  it('opens the meal photos with the meals and the diet, and frees their files when closed', async () => {
+    URL.revokeObjectURL ??= () => undefined;
+    const { nav } = setUp({ diet: dietOf(false) });
+    await userEvent.click(await screen.findByRole('button', { name: 'Meal Images' }));
+    expect(screen.getByTestId('meal-photos').textContent).toBe('[["m-1","m-2"],"d-1"]');
+    expect(platform.moengage.events.map((e) => e.name)).toContain('Meal_Upload');
+    registerTemporaryFile('blob:photo');
+    await act(async () => nav.pop());
+    await vi.waitFor(() => expect(temporaryFileCount()).toBe(0));
+  });
+
+  it('reads "View image" once every meal has its photo', async () => {
+    setUp({ diet: dietOf(true) });
+    expect(await screen.findByRole('button', { name: 'View image' })).toBeTruthy();
   });
 });
 

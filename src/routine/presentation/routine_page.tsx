@@ -351,7 +351,10 @@ function PullToRefresh({
   };
   const move = (y: number) => {
     if (startY.current === null) return;
-    setPull(Math.max(0, Math.min(96, y - startY.current)));
+    const distance = Math.max(0, Math.min(96, y - startY.current));
+    // A mouse pull would otherwise select the text it crosses.
+    if (distance > 0) window.getSelection()?.removeAllRanges();
+    setPull(distance);
   };
   const end = () => {
     if (startY.current === null) return;
