@@ -72,7 +72,8 @@ export function registerGroupSessionRoutes(app: FastifyInstance, ctx: ServerCont
     if (!isLateSessionCustomer(customer.phone_number)) return;
     const now = ctx.now();
     if (store.hasOnDay(customer.code, isoDay(now))) return;
-    const start = now + lateSessionLeadMs;
+    // Whole seconds: the app names a session by its start without milliseconds.
+    const start = Math.floor((now + lateSessionLeadMs) / 1000) * 1000;
     store.add(customer.code, {
       group_id: 'group_evening_workout',
       meeting_path: '/assets/seed/routine/group_session.html',

@@ -9,3 +9,4 @@ export type { HomeScreenState } from './application/home_screen_state';
 export { hasHomeStartData } from './application/home_screen_state';
 export { chatChannelId, chatChannelType, connectOnce } from './application/home_screen_chat';
 export { useHomeStartData } from './presentation/use_home_start_data';
+export { ChatButton, type ChatButtonProps } from './presentation/widgets/chat_button';

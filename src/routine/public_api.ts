@@ -22,7 +22,7 @@ export { RoutineCubit } from './application/routine_cubit';
 export { RoutineState } from './application/routine_state';
 export { DietCubit } from './application/diet_cubit';
 export { DietState } from './application/diet_state';
-export { RoutineFrame } from './presentation/routine_frame';
+export { RoutinePage } from './presentation/routine_page';
 export { DietRatingCubit } from './application/diet_rating_cubit';
 export { RecipieDetailCubit } from './application/recipie_detail_cubit';
 export { ExerciseCubit } from './application/exercise_cubit';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { sl } from '../../core/di/service_locator';
-import { useCubitState, useProvided } from '../../core/bloc/provider';
+import { Provider, provide, useCubitState, useProvided } from '../../core/bloc/provider';
 import { SharedPreferenceServices } from '../../core/services/shared_preference_services';
 import { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
 import { useNavigator } from '../../core/navigation/navigator_view';
@@ -10,7 +10,9 @@ import { HomeScreenCubit } from '../application/home_screen_cubit';
 import { ChatButton } from './widgets/chat_button';
 import { runStoreOpeningStep, type StoreOpening } from '../application/home_shell_store_opening';
 import type { TabThreePage } from '../application/home_shell_tabs';
-import { RoutineFrame } from '../../routine/public_api';
+import { RoutinePage } from '../../routine/public_api';
+import { LiveSessionCubit, LiveSessionRepository, SessionShowcaseHost } from '../../live_session/public_api';
+import { AuthRepositoryV2 } from '../../authentication_v2/public_api';
 
 /** Runs `effect` once per page instance (a strict-mode re-mount keeps the instance). */
 function useOnCreate(effect: () => void): void {
@@ -86,16 +88,29 @@ export function ProTabPage() {
   // The first-visit report runs each time this page is created.
   useOnCreate(() => void cubit.getFacebookCustomerFlags().catch(() => undefined));
   return isPremium === true ? (
-    <div className="home-routine-frame" data-testid="tab-routine">
-      <RoutineFrame />
-      <NotBuilt title="More of your routine" testId="tab-routine-rest">
-        <p>The date strip, the live session and the exercise, mind and guideline tabs are not built yet.</p>
-      </NotBuilt>
-    </div>
+    <RoutineTabPage />
   ) : (
     <NotBuilt title="Pro" testId="tab-pro">
       <p>The plan shop is not built yet. Plans and their prices will show here.</p>
     </NotBuilt>
+  );
+}
+
+/** The routine under its coach-mark host, with a live-session holder of its own. */
+function RoutineTabPage() {
+  const liveSessionRepository = useProvided(LiveSessionRepository);
+  const authRepositoryV2 = useProvided(AuthRepositoryV2);
+  const [provisions] = useState(() => [
+    provide(LiveSessionCubit, () => new LiveSessionCubit(liveSessionRepository, authRepositoryV2)),
+  ]);
+  return (
+    <div className="home-routine-frame" data-testid="tab-routine">
+      <SessionShowcaseHost>
+        <Provider provisions={provisions}>
+          <RoutinePage />
+        </Provider>
+      </SessionShowcaseHost>
+    </div>
   );
 }
 
