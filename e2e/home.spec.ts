@@ -126,6 +126,11 @@ test.describe.serial('the demo customer', () => {
     await expectCurrent(page, 'Home');
 
     await pushClick(page, { type: 'Route', link: 'weightTracker' });
+    await expectTopRoute(page, 'tools/weightTracker');
+    await page.goBack();
+    await expectTopRoute(page, '/homescreen');
+
+    await pushClick(page, { type: 'Route', link: 'referPage' });
     await expect(page.getByText('This page is not available right now.')).toBeVisible();
     await saveScreenshot(page, 'home-demo-flash');
     await expectTopRoute(page, '/homescreen');

@@ -1,0 +1,61 @@
+import { expect, type Page } from '@playwright/test';
+import { saveScreenshot, signInThroughPages, testWithOwnBackEnd } from './support';
+
+// A back end of this file's own: the mind ticks stay here.
+const test = testWithOwnBackEnd;
+
+const home = (page: Page) => page.locator('.nav-stack > [data-route="/homescreen"]');
+const overlay = (page: Page) => page.locator('.nav-stack > .nav-overlay').last();
+const routinePage = (page: Page) => home(page).getByTestId('routine-page');
+
+/** Opens tab 1, answering the day's weight prompt when it comes. */
+async function openRoutine(page: Page): Promise<void> {
+  await home(page)
+    .getByRole('navigation', { name: 'Main' })
+    .getByRole('button', { name: 'Routine', exact: true })
+    .click();
+  await expect(routinePage(page)).toBeVisible();
+  const prompt = overlay(page).getByText('Hey! Please log your weight');
+  await expect(prompt.or(routinePage(page).getByText('Meal 1')).first()).toBeVisible();
+  if (await prompt.isVisible()) {
+    await overlay(page).getByRole('textbox', { name: 'Weight' }).fill('72');
+    await overlay(page).getByRole('button', { name: 'Done' }).click();
+  }
+  await expect(page.locator('.nav-stack > .nav-overlay')).toHaveCount(0);
+}
+
+test('a mind activity ticked reads "Done!" after a reload', async ({ page }) => {
+  await signInThroughPages(page, '9999900001', '/homescreen');
+  await openRoutine(page);
+  await routinePage(page).getByRole('tab', { name: 'Mind' }).click();
+  const tick = routinePage(page).getByRole('checkbox', { name: 'Activity 1 done' });
+  await expect(tick).toHaveAttribute('aria-checked', 'false');
+  const stored = page.waitForResponse((r) => r.request().method() !== 'GET' && r.url().includes('mind'));
+  await tick.click();
+  expect((await stored).ok()).toBe(true);
+  await expect(tick).toHaveAttribute('aria-checked', 'true');
+  await saveScreenshot(page, 'routine-mind-ticked');
+
+  await page.reload();
+  await openRoutine(page);
+  // The page reopens on the tab shown last.
+  await expect(routinePage(page).getByRole('tab', { name: 'Mind' })).toHaveAttribute('aria-selected', 'true');
+  const again = routinePage(page).getByRole('checkbox', { name: 'Activity 1 done' });
+  await expect(again).toHaveAttribute('aria-checked', 'true');
+  await expect(routinePage(page).locator('.mind-header').first().getByText('Done!')).toBeVisible();
+  await saveScreenshot(page, 'routine-mind-after-reload');
+});
+
+test('the guideline tab opens the rest of "DO\'S"', async ({ page }) => {
+  await signInThroughPages(page, '9999900001', '/homescreen');
+  await openRoutine(page);
+  await routinePage(page).getByRole('tab', { name: 'Guideline' }).click();
+  const dos = routinePage(page).getByRole('region', { name: "DO'S" });
+  await expect(dos).toBeVisible();
+  const arrow = dos.getByRole('button', { name: "DO'S" });
+  await expect(arrow).toHaveAttribute('aria-expanded', 'false');
+  await arrow.click();
+  await expect(arrow).toHaveAttribute('aria-expanded', 'true');
+  await expect(dos.locator('.guideline-line')).toHaveCount(3);
+  await saveScreenshot(page, 'routine-guideline-dos');
+});
