@@ -80,7 +80,7 @@ export class MealImageUploadCubit extends Cubit<MealImageUploadState> {
     this.emit({ ...this.state, isLoading: true });
     this.#slots[index] = { ...slot, mealImageUrl: file.path };
     this.#queue.push(index);
-    console.debug(label);
+    console.info(label);
     this.emit({ ...this.state, isLoading: false, enableButton: true, imageMapList: [...this.#slots] });
   }
 
