@@ -24,8 +24,8 @@ function setUp(mealIds: readonly string[], saved: MealImageList[] = []) {
       log.push(`presign ${fileName}`);
       return ok(`${stored(fileName.slice(5))}?sig=1`);
     }),
-    uploadImage: vi.fn(async (path: string, url: string): Answer<string> => {
-      log.push(`upload ${path}`);
+    uploadImage: vi.fn(async (path: string | Blob, url: string): Answer<string> => {
+      log.push(`upload ${String(path)}`);
       return ok(url.split('?')[0]!);
     }),
     saveMealImage: vi.fn(async (_id: string, images: readonly MealImageList[]): Answer<MealImageList[]> => {
@@ -157,6 +157,15 @@ describe('submitImages', () => {
     expect(cubit.state.imageMapList[0]!.mealImageUrl).toBe(stored('a'));
   });
 
+  it('uploads the compressed copy kept in memory, not a read of its object URL', async () => {
+    const { cubit, routine } = setUp(meals(3));
+    await cubit.addImage();
+    const blob = new Blob([new Uint8Array([0xff, 0xd8])], { type: 'image/jpeg' });
+    await cubit.uploadSingleImage(0, { path: 'blob:a', blob }, 'test');
+    await cubit.submitImages();
+    expect(routine.uploadImage).toHaveBeenCalledWith(blob, `${stored('a')}?sig=1`);
+  });
+
   it.each([
     { case: 'no upload address', failing: 'getPresignUrl' as const },
     { case: 'a failed upload', failing: 'uploadImage' as const },
@@ -165,7 +174,7 @@ describe('submitImages', () => {
     await cubit.addImage();
     await cubit.uploadSingleImage(0, { path: 'blob:a' }, 'test');
     await cubit.uploadSingleImage(1, { path: 'blob:b' }, 'test');
-    routine[failing].mockImplementation(async (path: string, url?: string) =>
+    routine[failing].mockImplementation(async (path: string | Blob, url?: string) =>
       path === 'blob:b'
         ? err(NetworkFailure.noConnection())
         : ok(url ? url.split('?')[0]! : `${stored('a')}?s`),

@@ -24,9 +24,11 @@ export function mealImageSlots(mealIds: readonly string[], saved: readonly MealI
   return slots;
 }
 
-/** What the page hands over for a pick: where the compressed copy can be read. */
+/** What the page hands over for a pick: the compressed copy and the object URL that shows it. */
 export interface PickedMealImage {
   readonly path: string;
+  /** The bytes to upload; without it they are read from `path`. */
+  readonly blob?: Blob;
 }
 
 interface QueuedUpload {
@@ -45,6 +47,8 @@ export class MealImageUploadCubit extends Cubit<MealImageUploadState> {
   /** Slot indexes of the waiting picks, in the order they were picked. */
   #queue: number[] = [];
   #submitting: Promise<void> | null = null;
+  /** The waiting copies by their path: the page's security policy lets no request read an object URL. */
+  readonly #files = new Map<string, Blob>();
 
   constructor(
     readonly mealIds: readonly string[],
@@ -79,6 +83,7 @@ export class MealImageUploadCubit extends Cubit<MealImageUploadState> {
     if (slot === undefined || slotForm(slot) !== 'empty') return;
     this.emit({ ...this.state, isLoading: true });
     this.#slots[index] = { ...slot, mealImageUrl: file.path };
+    if (file.blob !== undefined) this.#files.set(file.path, file.blob);
     this.#queue.push(index);
     console.info(label);
     this.emit({ ...this.state, isLoading: false, enableButton: true, imageMapList: [...this.#slots] });
@@ -89,7 +94,10 @@ export class MealImageUploadCubit extends Cubit<MealImageUploadState> {
     await this.#idle();
     this.emit({ ...this.state, isLoading: true });
     const index = this.#slots.findIndex((slot) => slot.mealId === mealId);
-    if (index !== -1) this.#slots[index] = { ...this.#slots[index]!, mealImageUrl: '' };
+    if (index !== -1) {
+      this.#files.delete(this.#slots[index]!.mealImageUrl);
+      this.#slots[index] = { ...this.#slots[index]!, mealImageUrl: '' };
+    }
     const queued = this.#queue.findIndex((i) => this.#slots[i]?.mealId === mealId);
     if (queued !== -1) this.#queue.splice(queued, 1);
     this.emit({
@@ -122,7 +130,7 @@ export class MealImageUploadCubit extends Cubit<MealImageUploadState> {
   /** The stored address once the photo at `path` went up to `presignedUrl`, or none. */
   async uploads(presignedUrl: string, path: string): Promise<string | null> {
     const result = await runWithRefresh(
-      () => this.routineRepository.uploadImage(path, presignedUrl),
+      () => this.routineRepository.uploadImage(this.#files.get(path) ?? path, presignedUrl),
       this.#refresh,
     );
     return result.isOk() ? result.value : null;

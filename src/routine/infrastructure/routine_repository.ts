@@ -81,6 +81,14 @@ function readMealImages(data: unknown): MealImageList[] {
   return data.map((item: unknown) => MealImageList.fromJson(item));
 }
 
+/** A photo's bytes: the copy itself, or read from where it lies. */
+async function readWhole(file: string | Blob): Promise<ArrayBuffer> {
+  if (typeof file !== 'string') return file.arrayBuffer();
+  const answer = await fetch(file);
+  if (!answer.ok) throw new Error(`The photo could not be read (${answer.status})`);
+  return answer.arrayBuffer();
+}
+
 /** The main back end's origin, against which a presigned address is checked. */
 function backEndOrigin(): string {
   return new URL(settings.mainApiBaseUrl, globalThis.location?.href ?? 'http://localhost').origin;
@@ -309,16 +317,15 @@ export class RoutineRepository {
   }
 
   /**
-   * PUTs the file's bytes to the presigned address as "image/jpg", with no
+   * PUTs the photo's bytes (the copy kept in memory, or read from its path) to the presigned address as "image/jpg", with no
    * authorisation; gives the stored address. Only https or our own back end may
    * receive them, and a refused address or an unreadable file throws before anything is sent.
    */
-  async uploadImage(filePath: string, url: string): Promise<Result<string, NetworkFailure>> {
-    if (!isUploadAddress(url, backEndOrigin()))
+  async uploadImage(file: string | Blob, url: string): Promise<Result<string, NetworkFailure>> {
+    if (!isUploadAddress(url, backEndOrigin())) {
       throw new Error('The upload address is not one we send photos to');
-    const file = await fetch(filePath);
-    if (!file.ok) throw new Error(`The photo could not be read (${file.status})`);
-    const bytes = await file.arrayBuffer();
+    }
+    const bytes = await readWhole(file);
     return apiCall(
       () =>
         this.httpClient.request({

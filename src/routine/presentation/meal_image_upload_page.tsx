@@ -88,9 +88,10 @@ export function MealImageUploadPage() {
     const picked = await sl.get(imagePickerToken).pickImage({ source });
     if (picked === null) return;
     let copy: string;
+    let blob: Blob;
     try {
       const bytes = await picked.readBytes();
-      const blob = await compressToJpeg(
+      blob = await compressToJpeg(
         new Blob([bytes as BlobPart], { type: picked.mimeType }),
         mealImageCompression,
       );
@@ -104,7 +105,7 @@ export function MealImageUploadPage() {
     }
     registerTemporaryUrl(copy);
     setPickedFile(copy);
-    await cubit.uploadSingleImage(index, { path: copy }, `meal image picked from the ${source}`);
+    await cubit.uploadSingleImage(index, { path: copy, blob }, `meal image picked from the ${source}`);
   };
 
   const onDeleteSaved = async (slot: MealImageSlot) => {
