@@ -1,6 +1,9 @@
 import { crc32, deflateSync } from 'node:zlib';
-import { expect, test, type Page } from '@playwright/test';
-import { expectTopRoute, saveScreenshot, signInThroughPages } from './support';
+import { expect, type Page } from '@playwright/test';
+import { expectTopRoute, saveScreenshot, signInThroughPages, testWithOwnBackEnd } from './support';
+
+// A back end of its own: the demo customer's sign-in and day are not shared with other files' tests.
+const test = testWithOwnBackEnd;
 
 const demoNumber = '9999900001';
 
@@ -101,6 +104,7 @@ test('meal photos: a gallery pick is uploaded small and upright, then deleted', 
 
   await cross.click();
   await expect(page.getByText('Are you sure you want to delete this image?')).toBeVisible();
+  await expect(page.getByRole('checkbox', { name: "Dont't show this again" })).not.toBeChecked();
   await saveScreenshot(page, 'meal-images-delete-dialog');
   await page.getByRole('button', { name: 'Yes' }).click();
   await expect(page.getByText('Image deleted Successfully!')).toBeVisible();
