@@ -24,6 +24,8 @@ import { WellnessFlags } from '../domain/wellness_flags';
 import { CheckSession, MindActivityList, Session, UserGuideline } from '../domain/routine_records';
 import { Exercises } from '../domain/exercises';
 import { reminderNotificationId } from '../domain/reminder_hash';
+import { settings } from '../../config/settings';
+import { isUploadAddress, MealImageList, mealImageModuleType, storedAddressOf } from '../domain/meal_image';
 
 /** What the routine reads of a stored custom reminder (the box "customReminders"). */
 export interface StoredReminder {
@@ -71,6 +73,25 @@ function wallClock(text: string): Date {
   local.setFullYear(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate());
   local.setHours(date.getUTCHours(), date.getUTCMinutes(), date.getUTCSeconds(), date.getUTCMilliseconds());
   return local;
+}
+
+/** The photos under an answer's "data": a list of objects with a text meal id and address. */
+function readMealImages(data: unknown): MealImageList[] {
+  if (!Array.isArray(data)) throw new TypeError('"data" must be a list of meal images');
+  return data.map((item: unknown) => MealImageList.fromJson(item));
+}
+
+/** A photo's bytes: the copy itself, or read from where it lies. */
+async function readWhole(file: string | Blob): Promise<ArrayBuffer> {
+  if (typeof file !== 'string') return file.arrayBuffer();
+  const answer = await fetch(file);
+  if (!answer.ok) throw new Error(`The photo could not be read (${answer.status})`);
+  return answer.arrayBuffer();
+}
+
+/** The main back end's origin, against which a presigned address is checked. */
+function backEndOrigin(): string {
+  return new URL(settings.mainApiBaseUrl, globalThis.location?.href ?? 'http://localhost').origin;
 }
 
 /** The device's offset from UTC in whole minutes, east positive (330 at UTC+05:30). */
@@ -265,6 +286,86 @@ export class RoutineRepository {
         }
         return Feedback.fromJson(data);
       },
+    );
+  }
+
+  // ---- meal photos
+
+  /** The diet's saved photos; an empty list for 404. */
+  getMealImage(id: string): Promise<Result<MealImageList[], NetworkFailure>> {
+    return this.#call(
+      { method: 'get', path: '/diet/api/customer/routine/diet/image', query: { id } },
+      readMealImages,
+      { 404: () => ok([]) },
+    );
+  }
+
+  /** A presigned address for one photo; `fileName` names the picked copy. */
+  getPresignUrl(fileName: string): Promise<Result<string, NetworkFailure>> {
+    return this.#call(
+      {
+        method: 'get',
+        path: '/notifications/api/file/uploadUrl',
+        query: { moduleType: mealImageModuleType, fileName },
+      },
+      (data) => {
+        const url = fieldOf(data, 'url');
+        if (typeof url !== 'string') throw new TypeError('"url" must be a text');
+        return url;
+      },
+    );
+  }
+
+  /**
+   * PUTs the photo's bytes (the copy kept in memory, or read from its path) to the presigned address as "image/jpg", with no
+   * authorisation; gives the stored address. Only https or our own back end may
+   * receive them, and a refused address or an unreadable file throws before anything is sent.
+   */
+  async uploadImage(file: string | Blob, url: string): Promise<Result<string, NetworkFailure>> {
+    if (!isUploadAddress(url, backEndOrigin())) {
+      throw new Error('The upload address is not one we send photos to');
+    }
+    const bytes = await readWhole(file);
+    return apiCall(
+      () =>
+        this.httpClient.request({
+          method: 'put',
+          url,
+          data: bytes,
+          headers: { 'Content-Type': 'image/jpg' },
+        }),
+      () => storedAddressOf(url),
+    );
+  }
+
+  /** Saves the entries' stored addresses; gives the diet's photos after the save. */
+  saveMealImage(
+    id: string,
+    images: readonly { readonly mealId: string; readonly mealImageUrl: string }[],
+  ): Promise<Result<MealImageList[], NetworkFailure>> {
+    return this.#call(
+      {
+        method: 'post',
+        path: '/diet/api/customer/routine/diet/upload-image',
+        body: { id, images: images.map(({ mealId, mealImageUrl }) => ({ mealId, mealImageUrl })) },
+      },
+      readMealImages,
+    );
+  }
+
+  /** Removes a meal's photo from the diet (a DELETE with a body). */
+  deleteMealImage(id: string, mealId: string): Promise<Result<void, NetworkFailure>> {
+    return this.#call(
+      { method: 'delete', path: '/diet/api/customer/routine/diet/delete-image', body: { id, mealId } },
+      () => undefined,
+    );
+  }
+
+  /** Removes the stored file of a photo. */
+  deleteS3Image(url: string): Promise<Result<void, NetworkFailure>> {
+    return this.#call(
+      { method: 'post', path: '/notifications/api/file/delete', body: { url } },
+      () => undefined,
     );
   }
 
