@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { format } from 'date-fns';
 import type { AppNavigator } from '../../core/navigation/app_navigator';
 import { useNavigator } from '../../core/navigation/navigator_view';
-import { dialogRoute } from '../../ui/shared/alert_dialog';
-import { WheelController } from '../application/wheel_controller';
+import { dialogRoute } from './alert_dialog';
+import { WheelController } from './wheel_controller';
 import { WheelPicker } from './wheel_picker';
-import './onboarding.css';
+import './pickers.css';
 
 export const firstBirthDate = new Date(1915, 0, 1);
 
@@ -58,12 +58,12 @@ function DatePickerDialog({ initial, last }: { initial: Date; last: Date }) {
   const chosen = new Date(picked.year, picked.month, picked.day);
 
   return (
-    <section className="ob-date-dialog" role="dialog" aria-modal="true" aria-labelledby="ob-date-title">
-      <h2 id="ob-date-title">Select your date of birth</h2>
-      <p className="ob-date-preview" aria-live="polite">
+    <section className="ui-date-dialog" role="dialog" aria-modal="true" aria-labelledby="ui-date-title">
+      <h2 id="ui-date-title">Select your date of birth</h2>
+      <p className="ui-date-preview" aria-live="polite">
         {format(chosen, 'd MMMM yyyy')}
       </p>
-      <div className="ob-wheel-row">
+      <div className="ui-date-wheels">
         <WheelPicker
           controller={wheels.day}
           count={bounds.days}
@@ -95,11 +95,11 @@ function DatePickerDialog({ initial, last }: { initial: Date; last: Date }) {
           onSelected={(i) => update({ year: firstYear + i })}
         />
       </div>
-      <div className="ob-date-actions">
-        <button type="button" className="ob-text-button" onClick={() => nav.pop()}>
+      <div className="ui-date-actions">
+        <button type="button" className="ui-date-button" onClick={() => nav.pop()}>
           Cancel
         </button>
-        <button type="button" className="ob-text-button" onClick={() => nav.pop(picked)}>
+        <button type="button" className="ui-date-button" onClick={() => nav.pop(picked)}>
           OK
         </button>
       </div>
