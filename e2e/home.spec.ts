@@ -88,8 +88,8 @@ test.describe.serial('the demo customer', () => {
       }
       await expectCurrent(page, label);
       await expect(topRoute(page).getByTestId(testId)).toBeVisible();
-      // Only the selected tab is mounted.
-      await expect(topRoute(page).locator('.home-not-built')).toHaveCount(1);
+      // Only the selected tab is mounted (the tools hub is built, so it has no not-built note).
+      await expect(topRoute(page).locator('.home-not-built')).toHaveCount(label === 'Tools' ? 0 : 1);
       await expect(bar(page)).not.toHaveAttribute('data-dark');
       await saveScreenshot(page, `home-demo-${label.toLowerCase()}`);
     }
