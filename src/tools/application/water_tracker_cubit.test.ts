@@ -5,7 +5,12 @@ import type { JsonNumber } from '../../models/json_rules';
 import { cachedRepository } from '../../testing/home_screen_fixture';
 import { registerPlatform, type Platform } from '../../testing/platform_ports';
 import type { ToolsRepository } from '../infrastructure/tools_repository';
-import { WaterTrackerCubit, glassesOf, waterLogFailureMessage, waterTrackerServices } from './water_tracker_cubit';
+import {
+  WaterTrackerCubit,
+  glassesOf,
+  waterLogFailureMessage,
+  waterTrackerServices,
+} from './water_tracker_cubit';
 
 type PostAnswer = Result<void, NetworkFailure>;
 
