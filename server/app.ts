@@ -40,6 +40,7 @@ import { registerDiaryRoutes } from './routes/diary';
 import { registerFoodSwapRoutes } from './routes/food_swap';
 import { registerMealImageRoutes } from './routes/meal_images';
 import { registerRecipeFeedbackRoutes } from './routes/recipe_feedback';
+import { registerTrackerRoutes } from './routes/trackers';
 import { seedData } from './seed/seed_data';
 import type { ServerContext } from './server_context';
 import type { OtpMethod } from './stores/otp_store';
@@ -195,6 +196,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   registerRecipeFeedbackRoutes(app, ctx);
   registerFoodSwapRoutes(app, ctx);
   registerDiaryRoutes(app, ctx);
+  registerTrackerRoutes(app, ctx);
   const uploadSettings = resolveUploadSettings(options.dataFile ?? ':memory:', {
     dir: options.uploadDir,
     secret: options.uploadUrlSecret,

@@ -505,6 +505,63 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX diary_notes_customer ON diary_notes (customer_code, created_at);
   `,
+  // The trackers: weight logs with their sources, the target, smart-scale readings, water and
+  // body measurements. Numbers are kept as the JSON text they came in (70 and 70.0 differ).
+  `
+  CREATE TABLE tracker_weight_logs (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    customer_code INTEGER NOT NULL REFERENCES customers (code) ON DELETE CASCADE,
+    day TEXT NOT NULL,
+    date_text TEXT NOT NULL,
+    value_text TEXT NOT NULL,
+    unit TEXT NOT NULL,
+    kg REAL NOT NULL,
+    source TEXT NOT NULL,
+    reading_id TEXT,
+    logged_at INTEGER NOT NULL
+  );
+  CREATE INDEX tracker_weight_logs_customer ON tracker_weight_logs (customer_code, day, logged_at);
+
+  CREATE TABLE tracker_targets (
+    customer_code INTEGER PRIMARY KEY REFERENCES customers (code) ON DELETE CASCADE,
+    value_text TEXT NOT NULL,
+    unit TEXT NOT NULL,
+    saved_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE tracker_scale_readings (
+    id TEXT PRIMARY KEY,
+    customer_code INTEGER NOT NULL REFERENCES customers (code) ON DELETE CASCADE,
+    measured_at TEXT NOT NULL,
+    values_json TEXT NOT NULL,
+    saved_at INTEGER NOT NULL
+  );
+  CREATE INDEX tracker_scale_readings_customer ON tracker_scale_readings (customer_code, measured_at);
+
+  CREATE TABLE tracker_water (
+    customer_code INTEGER NOT NULL REFERENCES customers (code) ON DELETE CASCADE,
+    day TEXT NOT NULL,
+    quantity_text TEXT NOT NULL,
+    saved_at INTEGER NOT NULL,
+    PRIMARY KEY (customer_code, day)
+  );
+
+  CREATE TABLE tracker_measurements (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    customer_code INTEGER NOT NULL REFERENCES customers (code) ON DELETE CASCADE,
+    day TEXT NOT NULL,
+    values_json TEXT NOT NULL,
+    saved_at INTEGER NOT NULL
+  );
+  CREATE INDEX tracker_measurements_customer ON tracker_measurements (customer_code, day);
+
+  CREATE TABLE tracker_interest (
+    customer_code INTEGER NOT NULL REFERENCES customers (code) ON DELETE CASCADE,
+    interest TEXT NOT NULL,
+    saved_at INTEGER NOT NULL,
+    PRIMARY KEY (customer_code, interest)
+  );
+  `,
 ];
 
 /**

@@ -3,9 +3,8 @@ import { addDays, isCalendarDay, isoDay } from '../days';
 import { customerOf } from '../http/auth_guard';
 import { sendError } from '../http/http_errors';
 import type { ServerContext } from '../server_context';
-
-/** The widest bounds any weight entry of the app sends, per unit. */
-const bounds = { kg: { min: 1, max: 500 }, lb: { min: 1, max: 551.25 } } as const;
+import { checkedWeightOrNull, weightBounds as bounds } from './trackers';
+import { acceptLosslessJson } from './trackers_json';
 
 const logSchema = {
   body: {
@@ -29,6 +28,14 @@ const checkSchema = {
 
 /** The day's weight: whether to ask for it, and logging it. */
 export function registerWeightLogRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  // Its own scope: the post keeps the weight's number text for the tracker (70 and 70.0 differ).
+  void app.register(async (scope) => {
+    acceptLosslessJson(scope);
+    registerIn(scope, ctx);
+  });
+}
+
+function registerIn(app: FastifyInstance, ctx: ServerContext): void {
   const guarded = { onRequest: ctx.requireCustomer };
 
   app.get<{ Querystring: { date: string } }>(
@@ -47,7 +54,8 @@ export function registerWeightLogRoutes(app: FastifyInstance, ctx: ServerContext
     async (request, reply) => {
       const { value, unit, date } = request.body;
       const { min, max } = bounds[unit];
-      if (typeof value !== 'number' || !Number.isFinite(value) || value < min || value > max) {
+      const weight = checkedWeightOrNull({ value, unit });
+      if (weight === null) {
         return sendError(reply, 400, `value must be a number from ${min} to ${max} ${unit}`);
       }
       if (!isCalendarDay(date)) return sendError(reply, 400, 'date must be written yyyy-MM-dd');
@@ -55,7 +63,11 @@ export function registerWeightLogRoutes(app: FastifyInstance, ctx: ServerContext
       if (date > addDays(isoDay(ctx.now()), 1)) {
         return sendError(reply, 400, 'date must not be more than a day ahead');
       }
-      ctx.weightLogs.log(customerOf(request).code, date, value, unit);
+      const { code } = customerOf(request);
+      ctx.inTransaction(() => {
+        ctx.weightLogs.log(code, date, Number(weight.valueText), unit);
+        ctx.trackers.logManual(code, date, weight);
+      });
       return { message: 'Weight logged successfully' };
     },
   );

@@ -9,6 +9,7 @@ import { seedOnboardingContent } from './onboarding_seed';
 import { seedDemoSurveyAndScore } from './ratings_seed';
 import { seedDemoRoutine } from './routine_seed';
 import { seedDemoSubscriptions } from './subscriptions_seed';
+import { seedDemoTrackers } from './trackers_seed';
 
 /** Fills what a fresh data file lacks at each start; what is there already stays. */
 export function seedData(stores: Stores, now: number): void {
@@ -22,6 +23,7 @@ export function seedData(stores: Stores, now: number): void {
   seedDemoRoutine(stores, demo.code, now);
   seedDemoDiary(stores.diary, demo.code, now);
   seedFoodSwaps(stores.foodSwaps);
+  seedDemoTrackers(stores.trackers, demo.code, now);
 
   // Its group class is booked by its first look of each day, not here.
   const late = ensureLateSessionAccount(stores.customers);

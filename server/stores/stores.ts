@@ -23,6 +23,7 @@ import { FoodSwapStore } from './food_swap_store';
 import { MealImagesStore } from './meal_images_store';
 import { RecipeFeedbackStore } from './recipe_feedback_store';
 import { UploadedObjectsStore } from './uploaded_objects_store';
+import { TrackersStore } from './trackers_store';
 
 /** Every store over the one data file; routes and seeds reach the data only through these. */
 export interface Stores {
@@ -50,6 +51,7 @@ export interface Stores {
   recipeFeedback: RecipeFeedbackStore;
   foodSwaps: FoodSwapStore;
   diary: DiaryStore;
+  trackers: TrackersStore;
   /** Runs changes to several stores all or none. */
   inTransaction: <T>(run: () => T) => T;
   /** A transaction that takes the write lock at its start, so another process starting on the same file waits. */
@@ -106,6 +108,7 @@ export function createStores(db: Db, options: StoreOptions): Stores {
     recipeFeedback: new RecipeFeedbackStore(db, now),
     foodSwaps: new FoodSwapStore(db, now),
     diary: new DiaryStore(db, now),
+    trackers: new TrackersStore(db, now),
     inTransaction: (run) => db.transaction(run)(),
     inImmediateTransaction: (run) => db.transaction(run).immediate(),
   };
