@@ -15,7 +15,8 @@ import {
   RoutineCubit,
   RoutineRepository,
 } from '../../routine/public_api';
-import { LogWeightCubit, ToolsRepository, WaterTrackerCubit } from '../../tools/public_api';
+import { LogWeightCubit, ToolsRepository } from '../../tools/public_api';
+import { WaterTrackerCubit } from '../../tools/public_api';
 import { HomeScreenCubit } from '../application/home_screen_cubit';
 import { useHomeStartData } from './use_home_start_data';
 import { HomeScreen } from './home_screen';
