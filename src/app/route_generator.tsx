@@ -18,6 +18,8 @@ import { routineRoutes } from '../routine/presentation/routine_routes';
 import { streamChatRoutes } from '../stream_chat/presentation/stream_chat_routes';
 import { foodSwapRoutes } from '../food_swap/presentation/food_swap_routes';
 import { diaryRoutes } from '../diary/presentation/diary_routes';
+import { appointmentRoutes } from '../appointment/presentation/appointment_routes';
+import { liveSessionRoutes } from '../live_session/presentation/live_session_routes';
 import { toolsRoutes } from '../tools/presentation/tools_routes';
 
 /**
@@ -38,6 +40,8 @@ const table: RouteEntries = {
   ...routineRoutes,
   ...foodSwapRoutes,
   ...diaryRoutes,
+  ...appointmentRoutes,
+  ...liveSessionRoutes,
   ...toolsRoutes,
 };
 

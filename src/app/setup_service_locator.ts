@@ -57,6 +57,8 @@ import { LocalStoreVersionChecker } from '../platform/store_version/store_versio
 import { urlLauncherToken } from '../platform/url_launcher/url_launcher';
 import { voiceRecorderToken } from '../platform/voice_recorder/voice_recorder';
 import { BrowserVoiceRecorder } from '../platform/voice_recorder/voice_recorder_browser';
+import { youtubePlayerToken } from '../platform/youtube/youtube_player';
+import { LocalYoutubePlayer } from '../platform/youtube/youtube_player_local';
 import { deferredClient } from './deferred_client';
 
 /** What a registry token stands for. */
@@ -96,6 +98,7 @@ export interface PlatformClients {
   storeVersion: () => Of<typeof storeVersionCheckerToken>;
   chat: () => Of<typeof chatClientToken>;
   connectivity: () => Of<typeof connectivityToken>;
+  youtubePlayer: () => Of<typeof youtubePlayerToken>;
 }
 
 /**
@@ -177,6 +180,8 @@ const defaultClients: PlatformClients = {
     return chat;
   },
   connectivity: () => new BrowserConnectivity(),
+  // No network reaches YouTube here: every id plays the local sample clip.
+  youtubePlayer: () => new LocalYoutubePlayer(),
 };
 
 function placesApiKey(): string {
@@ -258,6 +263,7 @@ export async function setupServiceLocator(overrides: Partial<PlatformClients> = 
   sl.registerLazySingleton(appsFlyerToken, clients.appsFlyer);
   // Not registry entries of their own on the phone (the plugins are static there); here pages look them up.
   sl.registerLazySingleton(urlLauncherToken, clients.urlLauncher);
+  sl.registerLazySingleton(youtubePlayerToken, clients.youtubePlayer);
   sl.registerLazySingleton(shareToken, clients.share);
   sl.registerLazySingleton(locationServiceToken, clients.location);
   sl.registerLazySingleton(placesSearchToken, clients.placesSearch);

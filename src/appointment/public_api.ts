@@ -1,3 +1,9 @@
 // What other features may use of the counselling feature.
 export { AppointmentRepository } from './infrastructure/appointment_repository';
 export { Counselling, AssignedPeronDetails } from './domain/counselling';
+export {
+  BookingConfirmationCubit,
+  type BookingConfirmationState,
+} from './application/booking_confirmation_cubit';
+export { ConfirmationDialog, confirmationDialogRoute } from './presentation/confirmation_dialog';
+export { appointmentRoutes, wellnessBookingConfirmationRoute } from './presentation/appointment_routes';

@@ -1,6 +1,16 @@
 /* What other features may use of live sessions. */
 export { LiveSessionCubit, type LiveSessionState } from './application/live_session_cubit';
 export { LiveSessionRepository } from './infrastructure/live_session_repository';
-export type { SessionValidity } from './domain/session_validity';
+export { SessionValidity } from './domain/session_validity';
+export { BookedSession } from './domain/booked_session';
 export { AddSessionButton } from './presentation/add_session_button';
-export { SessionShowcaseWidget } from './presentation/session_showcase_widget';
+export {
+  SessionShowcaseWidget,
+  SessionShowcaseHost,
+  useStartShowcase,
+} from './presentation/session_showcase_widget';
+export { BookSessionCard } from './presentation/book_session_card';
+export { SessionPlanExpired } from './presentation/session_plan_expired';
+export { LiveSessionShimmer } from './presentation/live_session_shimmer';
+export { LiveSessionPage } from './presentation/live_session_page';
+export { liveSessionRoutes, liveSessionScreenRoute } from './presentation/live_session_routes';

@@ -30,3 +30,4 @@ export { MindCoachCubit } from './application/mind_coach_cubit';
 export { GuidelinesCubit } from './application/guidelines_cubit';
 export { WellnessOnboardCubit, type WellnessOnboardState } from './application/wellness_onboard_cubit';
 export { ExercisesCubit, type ExercisesState } from './application/exercises_cubit';
+export { YtVideo, ytVideoRoute } from './presentation/media/yt_video';

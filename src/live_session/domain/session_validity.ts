@@ -1,7 +1,10 @@
+import { defineRecord, optional, type RecordOf, text, wholeNumber } from '../../models/json_rules';
+
 /** The session plan of a customer, from the validity call's "data". */
-export interface SessionValidity {
+export const SessionValidity = defineRecord('SessionValidity', {
   /** "PRO" marks a session-plan customer. */
-  readonly userType: string | null;
-  readonly availableSessionCount: number | null;
-  readonly totalSessionCount: number | null;
-}
+  userType: optional(text),
+  availableSessionCount: optional(wholeNumber),
+  totalSessionCount: optional(wholeNumber),
+});
+export type SessionValidity = RecordOf<typeof SessionValidity.fields>;

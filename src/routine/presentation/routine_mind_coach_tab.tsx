@@ -1,4 +1,129 @@
-/** A tab page of the routine. */
+import { useCubitListener, useCubitState, useProvided } from '../../core/bloc/provider';
+import { useMountEffect } from '../../core/bloc/use_mount_effect';
+import { sl } from '../../core/di/service_locator';
+import { UserRepository } from '../../core/infrastructure/user_repository';
+import { useNavigator } from '../../core/navigation/navigator_view';
+import { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
+import { sendQuietly } from '../../core/services/send_quietly';
+import { HomeScreenCubit } from '../../home/public_api';
+import { DietRatingCubit } from '../application/diet_rating_cubit';
+import { MindCoachCubit } from '../application/mind_coach_cubit';
+import type { MindCoachState } from '../application/mind_coach_state';
+import { RoutineCubit } from '../application/routine_cubit';
+import { WellnessOnboardCubit } from '../application/wellness_onboard_cubit';
+import type { MindActivityList } from '../domain/routine_records';
+import { DietAndExerciseTabShimmerEffect } from './diet_and_exercise_tab_shimmer_effect';
+import { showDietRatingSheet } from './diet_rating_sheet';
+import { MindCoachAudioCard, MindCoachImgCard, MindCoachTextCard, MindCoachYtCard } from './mind_coach_cards';
+import { NoTabDataComponent } from './no_tab_data_component';
+import { WellnessCounsellingNotDoneCard } from './wellness_counselling_not_done_card';
+import './mind_coach.css';
+
+/** The picture the audio page shows, fetched ahead so it is there when a track opens. */
+const audioPagePicture = '/assets/images/mindcoach_audio.png';
+
+/** The routine's mind tab: the day's activities as cards, ticked off one by one. */
 export function RoutineMindCoachTab() {
-  return <div className="routine-tab-placeholder" />;
+  const cubit = useProvided(MindCoachCubit);
+  const routineCubit = useProvided(RoutineCubit);
+  const ratingCubit = useProvided(DietRatingCubit);
+  const homeCubit = useProvided(HomeScreenCubit);
+  const wellnessCubit = useProvided(WellnessOnboardCubit);
+  const userRepository = useProvided(UserRepository);
+  const navigator = useNavigator();
+  const state = useCubitState(cubit);
+  const wellness = useCubitState(wellnessCubit);
+
+  useMountEffect(() => {
+    void cubit.fetchMindCoachOnDateTapped(routineCubit.state.selectedDate);
+    void ratingCubit.fetchRatingSurvey('MIND').catch(() => false);
+    homeCubit.tabChanged(2);
+    if (typeof Image !== 'undefined') new Image().src = audioPagePicture;
+    const moEngage = sl.get(MoengageAnalyticsService);
+    sendQuietly(() =>
+      moEngage.logCustomEvent2Attribute(
+        'ButtonName',
+        'Source',
+        'RoutinePage_servicebutton_click',
+        'Mind',
+        'Routine',
+      ),
+    );
+    const liveUser = userRepository.userFlags?.isLiveSessionUser === true;
+    sendQuietly(() =>
+      moEngage.logCustomEvent2Attribute(
+        'Tab',
+        'Live class eligibility',
+        'Tab_Selected',
+        'Mind',
+        liveUser ? 'Opted Live Class' : 'Did not opt Live class',
+      ),
+    );
+  });
+
+  useCubitListener(cubit, (next: MindCoachState) => {
+    if (next.kind !== 'withData' || !next.isDailyMindExerciseRatingToShow) return;
+    // Only today passes among the strip's days, which span less than a month.
+    if (next.selectedDate.getDate() !== cubit.now().getDate()) return;
+    void showDietRatingSheet(navigator, 'MIND').catch(() => undefined);
+  });
+
+  if (wellness.wellnessFlags.mindCounselling.isCounsellingDone !== true) {
+    return <WellnessCounsellingNotDoneCard kind="Mind" />;
+  }
+  switch (state.kind) {
+    case 'initial':
+      return null;
+    case 'loading':
+      return <DietAndExerciseTabShimmerEffect />;
+    case 'withError':
+      return (
+        <div className="mind-tab-error">
+          <span>Error Found</span>
+        </div>
+      );
+    case 'notFound':
+      return <NoActivities />;
+    case 'withData':
+      break;
+  }
+  const list = state.mindActivityList;
+  if (list.mindActivities.length === 0) return <NoActivities />;
+  return (
+    <div className="mind-tab-page">
+      {list.mindActivities.map((entry, index) => (
+        <div
+          key={entry.id + index}
+          className="mind-card"
+          data-done={entry.mindActivityDone || undefined}
+          data-testid="mind-card"
+        >
+          <MindCard list={list} index={index} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function MindCard({ list, index }: { list: MindActivityList; index: number }) {
+  const activity = list.mindActivities[index]!.mindActivity;
+  switch (activity.type) {
+    case 'AUDIO':
+      return <MindCoachAudioCard activity={activity} list={list} index={index} />;
+    case 'VIDEO':
+      return <MindCoachYtCard activity={activity} list={list} index={index} />;
+    case 'IMAGE':
+      return <MindCoachImgCard activity={activity} list={list} index={index} />;
+    default:
+      return <MindCoachTextCard activity={activity} />;
+  }
+}
+
+function NoActivities() {
+  return (
+    <NoTabDataComponent
+      iconPath="/assets/images/tabbar/RoutineMindCoach.svg"
+      message="Please wait as your coach crafts your personalised routine."
+    />
+  );
 }

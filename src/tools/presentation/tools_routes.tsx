@@ -2,8 +2,14 @@ import { lazyPage } from '../../core/navigation/lazy_page';
 import { pageRoute, type AppRoute, type RouteEntries, type RouteSettings } from '../../core/navigation/route';
 import { notBuiltRoute } from '../../ui/shared/not_built_page';
 
+const WeightTrackerRoutePage = lazyPage(() => import('./tracker/weight/new_weight_tracker_page'));
 const ToolsRoutePage = lazyPage(() => import('./tools_route_page'));
 const WaterTrackerRouteBody = lazyPage(() => import('./tracker/water/water_tracker_route_body'));
+
+/** "tools/weightTracker": no argument; a tracker holder of its own. */
+export function weightTrackerRoute(settings: RouteSettings): AppRoute {
+  return pageRoute(settings, () => <WeightTrackerRoutePage />, WeightTrackerRoutePage);
+}
 
 /** "/toolsPage": the hub with its close icon; no argument. */
 export function toolsPageRoute(settings: RouteSettings): AppRoute {
@@ -41,6 +47,7 @@ const notBuiltRoutes: RouteEntries = {
 
 /** This feature's entries of the route table. */
 export const toolsRoutes: RouteEntries = {
+  'tools/weightTracker': weightTrackerRoute,
   ...notBuiltRoutes,
   '/toolsPage': toolsPageRoute,
   'tools/waterTracker': waterTrackerRoute,
