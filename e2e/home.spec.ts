@@ -88,8 +88,9 @@ test.describe.serial('the demo customer', () => {
       }
       await expectCurrent(page, label);
       await expect(topRoute(page).getByTestId(testId)).toBeVisible();
-      // Only the selected tab is mounted; the routine is built, the others are placeholders.
-      await expect(topRoute(page).locator('.home-not-built')).toHaveCount(label === 'Routine' ? 0 : 1);
+      // Only the selected tab is mounted; the routine and the tools are built, the others are placeholders.
+      const built = label === 'Routine' || label === 'Tools';
+      await expect(topRoute(page).locator('.home-not-built')).toHaveCount(built ? 0 : 1);
       await expect(bar(page)).not.toHaveAttribute('data-dark');
       await saveScreenshot(page, `home-demo-${label.toLowerCase()}`);
     }

@@ -1,2 +1,3 @@
 // What other features may use of the onboarding.
-export { UnitSelector, type UnitSelectorProps } from './presentation/unit_selector';
+// The unit toggle now lives in src/ui/shared; this re-export keeps older imports working.
+export { UnitSelector, type UnitSelectorProps } from '../ui/shared/unit_selector';

@@ -16,6 +16,7 @@ import {
   RoutineRepository,
 } from '../../routine/public_api';
 import { LogWeightCubit, ToolsRepository } from '../../tools/public_api';
+import { WaterTrackerCubit } from '../../tools/public_api';
 import { HomeScreenCubit } from '../application/home_screen_cubit';
 import { useHomeStartData } from './use_home_start_data';
 import { HomeScreen } from './home_screen';
@@ -34,7 +35,7 @@ interface HomeScreenInputs {
  * features arrive: [1 RoutineCubit], [2 DietCubit], [3 ExerciseCubit],
  * [4 MindCoachCubit], [5 LogWeightCubit], 6 ExploreInshortCubit, [7 HomeScreenCubit],
  * 8 HomeCubit, [9 GuidelinesCubit], 10 CounsellingOnboardCubit, [11 DietRatingCubit],
- * 12 WaterTrackerCubit, [13 RecipieDetailCubit], 14 FreeCounselingCubit, 15 TvCubit.
+ * [12 WaterTrackerCubit], [13 RecipieDetailCubit], 14 FreeCounselingCubit, 15 TvCubit.
  */
 export function homeScreenProvisions(inputs: HomeScreenInputs): Provision[] {
   return [
@@ -58,6 +59,13 @@ export function homeScreenProvisions(inputs: HomeScreenInputs): Provision[] {
     ),
     provide(GuidelinesCubit, () => new GuidelinesCubit(inputs.routineRepository, inputs.authRepositoryV2)),
     provide(DietRatingCubit, () => new DietRatingCubit(inputs.routineRepository, inputs.authRepositoryV2)),
+    provide(
+      WaterTrackerCubit,
+      () =>
+        new WaterTrackerCubit(inputs.toolsRepository, inputs.userRepository, () =>
+          inputs.authRepositoryV2.refreshedToken(),
+        ),
+    ),
     provide(
       RecipieDetailCubit,
       () => new RecipieDetailCubit(inputs.routineRepository, inputs.authRepositoryV2),

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { sl } from '../../core/di/service_locator';
 import { Provider, provide, useCubitState, useProvided } from '../../core/bloc/provider';
 import { SharedPreferenceServices } from '../../core/services/shared_preference_services';
@@ -13,6 +13,7 @@ import type { TabThreePage } from '../application/home_shell_tabs';
 import { RoutinePage } from '../../routine/public_api';
 import { LiveSessionCubit, LiveSessionRepository, SessionShowcaseHost } from '../../live_session/public_api';
 import { AuthRepositoryV2 } from '../../authentication_v2/public_api';
+import { ToolsPage } from '../../tools/public_api';
 
 /** Runs `effect` once per page instance (a strict-mode re-mount keeps the instance). */
 function useOnCreate(effect: () => void): void {
@@ -170,13 +171,13 @@ export function StoreTabPage({ branch }: { branch: Exclude<TabThreePage, 'tv'> }
   );
 }
 
+/** Tab 4: the tools hub; back switches to the home feed instead of leaving. */
 export function ToolsTabPage() {
+  const cubit = useProvided(HomeScreenCubit);
+  const toFeed = useCallback(() => cubit.pageChanged(0), [cubit]);
   return (
-    <NotBuilt title="Tools" testId="tab-tools">
-      <p>
-        Tools are not built yet. The water, weight and measurement trackers and the calculators will show
-        here.
-      </p>
-    </NotBuilt>
+    <div className="home-tools-tab" data-testid="tab-tools" style={{ minHeight: '100%' }}>
+      <ToolsPage showCloseIcon={false} onBack={toFeed} />
+    </div>
   );
 }

@@ -4,7 +4,7 @@ import type { WeightUnit } from '../../core/domain/enums/weight_unit';
 import { Height, Weight } from '../../models/user/user';
 import { DynamicQuestion, DynamicQuestions } from '../../models/onboarding/dynamic_question';
 import { FormKey } from './form_key';
-import { WheelController } from './wheel_controller';
+import { WheelController } from '../../ui/shared/wheel_controller';
 
 /**
  * The one state of all three onboarding questionnaires and of the city page.

@@ -7,7 +7,7 @@ import { appTheme } from '../../core/theme/app_theme';
 import type { Gender } from '../../core/domain/enums/gender';
 import { GenderIconWidgetHelper } from '../../ui/shared/gender_icon_widget_helper';
 import { OnboardingCubit } from '../application/onboarding_cubit';
-import { formatPickedDay, showBirthDatePicker } from './date_picker_dialog';
+import { formatPickedDay, showBirthDatePicker } from '../../ui/shared/date_picker_dialog';
 import { OnboardingIcon } from './onboarding_icons';
 import { DietCard, DiseaseCard, GoalTypeCard } from './option_cards';
 import { HeightWheels, WeightWheels, type WheelSizes } from './picker_sheets';

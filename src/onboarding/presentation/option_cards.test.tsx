@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { sl } from '../../core/di/service_locator';
 import { DietCard, GoalTypeCard } from './option_cards';
 import { renderOnboardingPage } from '../../testing/onboarding_pages';
-import { UnitSelector } from './unit_selector';
+import { UnitSelector } from '../../ui/shared/unit_selector';
 
 afterEach(() => sl.reset());
 

@@ -7,15 +7,15 @@ import type { WeightUnit } from '../../core/domain/enums/weight_unit';
 import { formatReal } from '../../core/utils/format_real';
 import { CustomButton } from '../../ui/shared/custom_button';
 import { OnboardingCubit } from '../application/onboarding_cubit';
-import type { WheelController } from '../application/wheel_controller';
+import type { WheelController } from '../../ui/shared/wheel_controller';
 import {
   convertHeightWheels,
   convertWeightWheels,
   heightWheelPositions,
   wheelMax,
 } from '../domain/wheel_conversions';
-import { UnitSelector } from './unit_selector';
-import { WheelPicker } from './wheel_picker';
+import { UnitSelector } from '../../ui/shared/unit_selector';
+import { WheelPicker } from '../../ui/shared/wheel_picker';
 import './onboarding.css';
 
 /** A bottom sheet entry that shares the page's holder; closing it without "Done" gives no result. */

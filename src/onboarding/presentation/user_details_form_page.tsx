@@ -7,7 +7,7 @@ import { AppUser } from '../../models/user/user';
 import { currentLocationService } from '../../platform/location/current_location_service';
 import { OnboardingCubit } from '../application/onboarding_cubit';
 import type { OnboardingState } from '../application/onboarding_state';
-import { WheelController } from '../application/wheel_controller';
+import { WheelController } from '../../ui/shared/wheel_controller';
 import { heightWheelPositions, initialWeightWheelPositions } from '../domain/wheel_conversions';
 import { applyCityResult } from './city_result';
 import { detectPlace } from './city_detection';

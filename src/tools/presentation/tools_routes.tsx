@@ -1,14 +1,54 @@
 import { lazyPage } from '../../core/navigation/lazy_page';
 import { pageRoute, type AppRoute, type RouteEntries, type RouteSettings } from '../../core/navigation/route';
+import { notBuiltRoute } from '../../ui/shared/not_built_page';
 
 const WeightTrackerRoutePage = lazyPage(() => import('./tracker/weight/new_weight_tracker_page'));
+const ToolsRoutePage = lazyPage(() => import('./tools_route_page'));
+const WaterTrackerRouteBody = lazyPage(() => import('./tracker/water/water_tracker_route_body'));
 
 /** "tools/weightTracker": no argument; a tracker holder of its own. */
 export function weightTrackerRoute(settings: RouteSettings): AppRoute {
   return pageRoute(settings, () => <WeightTrackerRoutePage />, WeightTrackerRoutePage);
 }
 
+/** "/toolsPage": the hub with its close icon; no argument. */
+export function toolsPageRoute(settings: RouteSettings): AppRoute {
+  return pageRoute(settings, () => <ToolsRoutePage />, ToolsRoutePage);
+}
+
+/** "tools/waterTracker": no argument. */
+export function waterTrackerRoute(settings: RouteSettings): AppRoute {
+  return pageRoute(settings, () => <WaterTrackerRouteBody />, WaterTrackerRouteBody);
+}
+
+const laterTrackers =
+  'It comes with the next trackers: measurements, reminders, calculators and the smart scale.';
+const laterWatch = 'It comes with the smart watch: steps, sleep and heart rate.';
+
+/** Pages the hub and the weight pages link to that come with later features. */
+const notBuiltRoutes: RouteEntries = {
+  'tools/measurementTracker': notBuiltRoute('Measurement Tracker', laterTrackers),
+  'tools/measurementTracker/logMeasurement': notBuiltRoute('Log Measurement', laterTrackers),
+  'tools/bmiTracker': notBuiltRoute('BMI Calculator', laterTrackers),
+  'tools/fatTracker': notBuiltRoute('Fat Calculator', laterTrackers),
+  'tools/customReminder': notBuiltRoute('Custom Reminder', laterTrackers),
+  'tools/customReminder/createReminder': notBuiltRoute('Create Reminder', laterTrackers),
+  'tools/customReminder/createReminder/repeat': notBuiltRoute('Repeat Reminder', laterTrackers),
+  '/tools/smartScaleAvailable': notBuiltRoute('Smart Scale', laterTrackers),
+  '/tools/smartScaleRegister': notBuiltRoute('Smart Scale', laterTrackers),
+  '/tools/ageHeightPreview': notBuiltRoute('Smart Scale', laterTrackers),
+  '/tools/weightScaleOnboard': notBuiltRoute('Smart Scale', laterTrackers),
+  '/tools/weightScaleDetails': notBuiltRoute('Scale Reading', laterTrackers),
+  '/haveSmartWatch': notBuiltRoute('Smart Watch', laterWatch),
+  '/smartStepsDetails': notBuiltRoute('Steps', laterWatch),
+  '/smartSleepDetails': notBuiltRoute('Sleep', laterWatch),
+  '/smartWatchHeartRate': notBuiltRoute('Heart Rate', laterWatch),
+};
+
 /** This feature's entries of the route table. */
 export const toolsRoutes: RouteEntries = {
   'tools/weightTracker': weightTrackerRoute,
+  ...notBuiltRoutes,
+  '/toolsPage': toolsPageRoute,
+  'tools/waterTracker': waterTrackerRoute,
 };

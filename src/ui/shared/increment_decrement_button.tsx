@@ -11,7 +11,7 @@ export interface IncrementDecrementButtonProps {
   label?: string;
 }
 
-/** A small round plus or minus button of the counters. */
+/** A small round plus or minus button of the counters; disabled without an action. */
 export function IncrementDecrementButton({ color, icon, onPressed, label }: IncrementDecrementButtonProps) {
   return (
     <button
@@ -19,6 +19,8 @@ export function IncrementDecrementButton({ color, icon, onPressed, label }: Incr
       className="kv-button"
       aria-label={label ?? (icon === 'plus' ? 'Increase' : 'Decrease')}
       onClick={onPressed}
+      // No action, no button: it reads as disabled and takes no tap.
+      disabled={!onPressed}
       style={{ minWidth: 10, minHeight: 10, padding: 6, borderRadius: 20, background: argb(color) }}
     >
       <AppIcon name={icon === 'plus' ? 'add' : 'remove'} size={15} color="#fff" />

@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { sl } from '../../core/di/service_locator';
-import { dayBounds } from './date_picker_dialog';
+import { dayBounds } from '../../ui/shared/date_picker_dialog';
 import { SelectDobComponent } from './first_generation_pages';
 import { renderOnboardingPage } from '../../testing/onboarding_pages';
 

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
-import type { WheelController } from '../application/wheel_controller';
+import type { WheelController } from './wheel_controller';
 import './wheel_picker.css';
 
 export interface WheelPickerProps {
@@ -107,7 +107,7 @@ export function WheelPicker({
   const pad = (height - itemHeight) / 2;
   return (
     <div
-      className="ob-wheel"
+      className="ui-wheel"
       role="spinbutton"
       tabIndex={hidden ? -1 : 0}
       aria-hidden={hidden || undefined}
@@ -117,15 +117,15 @@ export function WheelPicker({
       aria-valuenow={shown}
       aria-valuetext={itemText(shown)}
       onKeyDown={onKeyDown}
-      style={{ width: hidden ? 0 : width, height, ['--ob-wheel-item' as string]: `${itemHeight}px` }}
+      style={{ width: hidden ? 0 : width, height, ['--ui-wheel-item' as string]: `${itemHeight}px` }}
     >
-      <div className="ob-wheel-band" style={{ top: pad, height: itemHeight }} aria-hidden="true" />
-      <div ref={scroller} className="ob-wheel-scroller" onScroll={onScroll} aria-hidden="true">
+      <div className="ui-wheel-band" style={{ top: pad, height: itemHeight }} aria-hidden="true" />
+      <div ref={scroller} className="ui-wheel-scroller" onScroll={onScroll} aria-hidden="true">
         <div style={{ height: pad }} />
         {Array.from({ length: count }, (_, item) => (
           <div
             key={item}
-            className={item === shown ? 'ob-wheel-item ob-wheel-item--selected' : 'ob-wheel-item'}
+            className={item === shown ? 'ui-wheel-item ui-wheel-item--selected' : 'ui-wheel-item'}
             style={{ height: itemHeight }}
             onClick={() => choose(item)}
           >

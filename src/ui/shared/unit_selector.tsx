@@ -1,6 +1,6 @@
-import type { Length } from '../../ui/shared/css_length';
-import { cssLength } from '../../ui/shared/css_length';
-import './onboarding.css';
+import type { Length } from './css_length';
+import { cssLength } from './css_length';
+import './pickers.css';
 
 export interface UnitSelectorProps {
   /** Left half ("FT", "KG"). */
@@ -31,7 +31,7 @@ export function UnitSelector({
   const half = (label: string, onTap: () => void, side: 'first' | 'second') => (
     <button
       type="button"
-      className={`ob-unit ob-unit--${side}`}
+      className={`ui-unit ui-unit--${side}`}
       aria-pressed={label === selectedUnit}
       onClick={onTap}
       style={{ color: label === selectedUnit ? '#ff8643' : '#585858' }}
@@ -41,13 +41,13 @@ export function UnitSelector({
   );
   return (
     <div
-      className="ob-unit-selector"
+      className="ui-unit-selector"
       role="group"
       aria-label="Unit"
       style={{ width: cssLength(width), height: cssLength(height) }}
     >
       {half(firstUnit, onFirstUnitTap, 'first')}
-      <span className="ob-unit-divider" aria-hidden="true" />
+      <span className="ui-unit-divider" aria-hidden="true" />
       {half(secondUnit, onSecondUnitTap, 'second')}
     </div>
   );
