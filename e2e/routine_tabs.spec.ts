@@ -28,6 +28,11 @@ test('a mind activity ticked reads "Done!" after a reload', async ({ page }) => 
   await signInThroughPages(page, '9999900001', '/homescreen');
   await openRoutine(page);
   await routinePage(page).getByRole('tab', { name: 'Mind' }).click();
+  // Today's mind rating is asked once; closing it dismisses it for the day.
+  const sheet = overlay(page);
+  await expect(sheet.getByText("How would you rate today's mind activities?")).toBeVisible();
+  await sheet.getByRole('button', { name: 'Close' }).click();
+  await expect(page.locator('.nav-stack > .nav-overlay')).toHaveCount(0);
   const tick = routinePage(page).getByRole('checkbox', { name: 'Activity 1 done' });
   await expect(tick).toHaveAttribute('aria-checked', 'false');
   const stored = page.waitForResponse((r) => r.request().method() !== 'GET' && r.url().includes('mind'));
@@ -37,9 +42,15 @@ test('a mind activity ticked reads "Done!" after a reload', async ({ page }) => 
   await saveScreenshot(page, 'routine-mind-ticked');
 
   await page.reload();
-  await openRoutine(page);
-  // The page reopens on the tab shown last.
-  await expect(routinePage(page).getByRole('tab', { name: 'Mind' })).toHaveAttribute('aria-selected', 'true');
+  await home(page)
+    .getByRole('navigation', { name: 'Main' })
+    .getByRole('button', { name: 'Routine', exact: true })
+    .click();
+  // The day's weight is in now, so the diet's rating is asked instead.
+  await expect(sheet.getByText("How would you rate today's diet?")).toBeVisible();
+  await sheet.getByRole('button', { name: 'Close' }).click();
+  await expect(page.locator('.nav-stack > .nav-overlay')).toHaveCount(0);
+  await routinePage(page).getByRole('tab', { name: 'Mind' }).click();
   const again = routinePage(page).getByRole('checkbox', { name: 'Activity 1 done' });
   await expect(again).toHaveAttribute('aria-checked', 'true');
   await expect(routinePage(page).locator('.mind-header').first().getByText('Done!')).toBeVisible();

@@ -169,10 +169,10 @@ export async function refreshStatus(request: APIRequestContext, refreshToken: st
 }
 
 /**
- * Tests on a back end of their own (an in-memory data file, one per worker): for a file whose
- * tests change the demo customer's day, which the other files' tests on the shared back end must not see.
+ * Tests on a back end of their own (an in-memory data file, one per test): for tests that
+ * change the demo customer's day, which no other test may see.
  */
-export const testWithOwnBackEnd = base.extend<object, { ownBackEnd: string }>({
+export const testWithOwnBackEnd = base.extend<{ ownBackEnd: string }>({
   ownBackEnd: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, provide) => {
@@ -201,7 +201,7 @@ export const testWithOwnBackEnd = base.extend<object, { ownBackEnd: string }>({
       await provide(address);
       server.kill('SIGTERM');
     },
-    { scope: 'worker', timeout: 60_000 },
+    { timeout: 60_000 },
   ],
   baseURL: async ({ ownBackEnd }, provide) => provide(ownBackEnd),
 });
