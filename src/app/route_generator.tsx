@@ -18,6 +18,7 @@ import { routineRoutes } from '../routine/presentation/routine_routes';
 import { streamChatRoutes } from '../stream_chat/presentation/stream_chat_routes';
 import { foodSwapRoutes } from '../food_swap/presentation/food_swap_routes';
 import { diaryRoutes } from '../diary/presentation/diary_routes';
+import { toolsRoutes } from '../tools/presentation/tools_routes';
 
 /**
  * The one table of route names, collected from each feature's entries. Names
@@ -37,6 +38,7 @@ const table: RouteEntries = {
   ...routineRoutes,
   ...foodSwapRoutes,
   ...diaryRoutes,
+  ...toolsRoutes,
 };
 
 /**
