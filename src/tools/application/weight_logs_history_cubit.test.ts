@@ -80,7 +80,11 @@ describe('WeightLogsHistoryCubit paging', () => {
   });
 
   it('a failure keeps the list and the page; a retry asks the same page again', async () => {
-    const { asked, cubit } = holder([ok(readings(20, 0)), err(NetworkFailure.noConnection()), ok(readings(5))]);
+    const { asked, cubit } = holder([
+      ok(readings(20, 0)),
+      err(NetworkFailure.noConnection()),
+      ok(readings(5)),
+    ]);
     await scrollToEnd(cubit);
     expect(cubit.state.error?.type).toBe('noConnection');
     expect(cubit.state.weightLogsDetails).toHaveLength(20);

@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AllWeightLogsDetails } from '../../../domain/weight_log_records';
-import {
-  metricValueText,
-  readingChange,
-  realText,
-  scaleMetrics,
-  summaryBand,
-} from './all_readings_rules';
+import { metricValueText, readingChange, realText, scaleMetrics, summaryBand } from './all_readings_rules';
 
 function reading(value: number, unit: 'kg' | 'lb', data?: Record<string, number>) {
   return AllWeightLogsDetails.fromJson({
@@ -61,7 +55,9 @@ describe('all readings', () => {
   });
 
   it('a metric whose reading lacks a bound offers no summary; fixed bands and known bounds do', () => {
-    const metrics = scaleMetrics(reading(72, 'kg', { bmi: 23.1, bone: 2.9, boneMin: 2.5, boneMax: 3.1, smmStandard: 40 }))
+    const metrics = scaleMetrics(
+      reading(72, 'kg', { bmi: 23.1, bone: 2.9, boneMin: 2.5, boneMax: 3.1, smmStandard: 40 }),
+    )
       .flat()
       .map((m) => [m.title, m.summaryAvailable]);
     expect(Object.fromEntries(metrics)).toMatchObject({

@@ -26,7 +26,11 @@ export function readingChange(
   const unit = unitOf(reading);
   const before = previous.weight.value ?? 0;
   const earlier =
-    unitOf(previous) === unit ? before : unit === 'lb' ? before * poundsPerKilogram : before / poundsPerKilogram;
+    unitOf(previous) === unit
+      ? before
+      : unit === 'lb'
+        ? before * poundsPerKilogram
+        : before / poundsPerKilogram;
   const current = reading.weight.value ?? 0;
   const isRise = current > earlier;
   return { text: `${Math.abs(current - earlier).toFixed(1)}${unit} ${isRise ? '+' : '-'} `, isRise };
@@ -81,7 +85,12 @@ const metricRows: readonly (readonly MetricSpec[])[] = [
       explanation:
         'BMI (Body Mass Index) is a measure that shows if your weight is right for your height. It is calculated by dividing your weight (in kilograms) by your height squared (in meters). It gives you a general idea of your physical health.',
     },
-    { title: 'Subcutaneous Fat', value: 'subcutaneousFatPercent', unit: '%', icon: 'subcutaneousFatIcon.svg' },
+    {
+      title: 'Subcutaneous Fat',
+      value: 'subcutaneousFatPercent',
+      unit: '%',
+      icon: 'subcutaneousFatIcon.svg',
+    },
   ],
   [
     {
@@ -160,7 +169,8 @@ export function scaleMetrics(reading: AllWeightLogsDetails): ScaleMetric[][] {
         unit: spec.unit,
         icon: scaleIconPath(spec.icon),
         // Without both bounds there is no band to place the value in.
-        summaryAvailable: spec.band !== undefined && value !== null && lowerBound !== null && upperBound !== null,
+        summaryAvailable:
+          spec.band !== undefined && value !== null && lowerBound !== null && upperBound !== null,
         explanation: spec.explanation ?? '',
         lowerBound,
         upperBound,

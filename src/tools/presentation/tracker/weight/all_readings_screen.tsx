@@ -68,7 +68,11 @@ export function AllReadingsScreen() {
           <p>
             {state.error?.type === 'noConnection' ? 'Please check your internet!' : 'Something went wrong!'}
           </p>
-          <button type="button" className="wr-text-button" onClick={() => void cubit.getAllWeightLogDetails()}>
+          <button
+            type="button"
+            className="wr-text-button"
+            onClick={() => void cubit.getAllWeightLogDetails()}
+          >
             Retry
           </button>
         </div>

@@ -16,7 +16,14 @@ export interface SummaryDialogeProps {
 const capitalised = (band: string) => band.charAt(0) + band.slice(1).toLowerCase();
 
 /** Where one metric stands against its normal band. */
-export function SummaryDialoge({ title, value, explanation, lowerBound, upperBound, onClose }: SummaryDialogeProps) {
+export function SummaryDialoge({
+  title,
+  value,
+  explanation,
+  lowerBound,
+  upperBound,
+  onClose,
+}: SummaryDialogeProps) {
   const titleId = useId();
   const band = summaryBand(value, lowerBound, upperBound);
   const colour = argb(bandColours[band]);
@@ -48,12 +55,8 @@ export function SummaryDialoge({ title, value, explanation, lowerBound, upperBou
         <span style={{ color: colour, fontWeight: 700 }}>{capitalised(band)}</span>
       </p>
       <div className="wr-summary-legend">
-        <span>
-          {dot(0xffffeb3b)} Low
-        </span>
-        <span>
-          High {dot(0xffff3b3b)}
-        </span>
+        <span>{dot(0xffffeb3b)} Low</span>
+        <span>High {dot(0xffff3b3b)}</span>
       </div>
       <div className="wr-summary-bounds">
         <span data-testid="summary-lower">{realText(lowerBound)}</span>
