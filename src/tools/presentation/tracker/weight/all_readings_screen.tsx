@@ -181,7 +181,7 @@ function ReadingRow({
     <div
       className="wr-row"
       data-testid="reading-row"
-      data-index={index}
+      data-row={index}
       data-reading={`${reading.updatedAt.date.toISOString()}|${readingWeightText(reading)}|${reading.source.name}`}
     >
       {scale ? (
