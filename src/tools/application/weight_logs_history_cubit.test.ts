@@ -118,3 +118,18 @@ describe('WeightLogsHistoryCubit expansion', () => {
     ]);
   });
 });
+
+describe('WeightLogsHistoryCubit one reading', () => {
+  it.each([
+    { answer: ok(null), measurements: null, error: null },
+    { answer: err(NetworkFailure.noConnection()), measurements: null, error: 'noConnection' },
+  ])('an answer of $answer ends loading', async ({ answer, measurements, error }) => {
+    const tools = { getScaleMeasurementsDataById: async () => answer } as unknown as ToolsRepository;
+    const auth = { refreshedToken: async () => true } as unknown as AuthRepositoryV2;
+    const cubit = new WeightLogsHistoryCubit(tools, auth);
+    await cubit.getScaleMeasurementsDataById('unknown');
+    expect(cubit.state.isDetailsPageLoding).toBe(false);
+    expect(cubit.state.measurements).toBe(measurements);
+    expect(cubit.state.error?.type ?? null).toBe(error);
+  });
+});
