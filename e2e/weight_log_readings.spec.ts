@@ -90,6 +90,8 @@ test('manual weight: a bad value is refused without a request; 72.5 is logged an
   expect(JSON.parse(posts[0]!)).toMatchObject({ value: 72.5, unit: 'kg', date: dayText(new Date()) });
   // A second later the tracker stands alone above the first route.
   await expectTopRoute(page, 'tools/weightTracker');
+  await expect(topRoute(page).getByTestId('weight-history-row').first()).toContainText('72.5');
+  await saveScreenshot(page, 'weight-log-tracker-after');
 
   const history = (await weekDetails(request, token)).weightLogHistory;
   expect(history.some((l) => l.date === dayText(new Date()) && l.weight.value === 72.5)).toBe(true);
