@@ -5,7 +5,8 @@
  * time until the login button shows. A report, never a test: it exits 0
  * whatever the figures, and non-zero only when it cannot measure at all.
  *
- * It also opens a 5,000-message coach chat and reports when its newest message shows.
+ * It also opens a 5,000-message coach chat and reports when its newest message shows, and
+ * "All My Readings" with 2,000 weight readings: its first row and its longest frame while scrolled to the end.
  *
  * Options: --skip-build (measure the builds already in dist/ and node_modules/.cache/kavora-bench/bare/),
  * --runs N (timing runs, default 5), --lighthouse-runs N (runs of each Lighthouse row, default 3),
@@ -23,6 +24,7 @@ import puppeteer, { type Browser as CdpBrowser, type Page as CdpPage } from 'pup
 import { build } from 'vite';
 import { buildServer } from '../server/app';
 import { longChannelMessages, measureLongChannel, type ChatChannelFigures } from './chat_channel';
+import { measureWeightReadings, weightReadingsTotal, type WeightReadingsFigures } from './weight_readings';
 
 // ---- what to look for on screen (adjust here when the pages change)
 const ui = {
@@ -528,6 +530,15 @@ async function main(): Promise<void> {
     console.info(`Opening a ${longChannelMessages}-message chat channel ${chatRuns} times...`);
     const chat: ChatChannelFigures = await measureLongChannel(browser, appDist, chatRuns, newContext);
 
+    console.info(`Opening "All My Readings" with ${weightReadingsTotal} readings ${chatRuns} times...`);
+    const readings: WeightReadingsFigures = await measureWeightReadings(
+      browser,
+      root,
+      chatRuns,
+      skipBuild,
+      newContext,
+    );
+
     let lighthouse: LighthouseRow[] = [];
     if (withLighthouse) {
       console.info('Running Lighthouse (mobile)...');
@@ -586,6 +597,15 @@ async function main(): Promise<void> {
       `| tap until the newest message shows, ms | ${ms(median(chat.newestVisibleMs))} |`,
       `| message rows in the page then | ${median(chat.rowsInPage) ?? 'n/a'} |`,
       '',
+      `"All My Readings" with ${readings.readings.toLocaleString('en-US')} readings, opened by its route name (median of ${readings.firstRowMs.length}${readings.note ? `; ${readings.note}` : ''})`,
+      '',
+      '| what | value |',
+      '|---|---:|',
+      `| push until the first row shows, ms | ${ms(median(readings.firstRowMs))} |`,
+      `| longest frame while scrolling to the oldest, ms | ${ms(median(readings.longestFrameMs))} |`,
+      `| scrolling to the oldest (every page fetched), ms | ${ms(median(readings.scrollToEndMs))} |`,
+      `| reading rows in the page then | ${median(readings.rowsInPage) ?? 'n/a'} |`,
+      '',
       'Budgets',
       `- first screen JS ≤ 1.5 × bare React (gzip): ${ratio.toFixed(2)} × — ${ratio <= 1.5 ? 'met' : `over by ${kib(appJs.gzip - 1.5 * bareJs.gzip)} KiB gzip`}`,
       `- Lighthouse mobile performance ≥ 95 on the login page in every run: ${
@@ -621,6 +641,7 @@ async function main(): Promise<void> {
           appTimes,
           bareTimes,
           chat,
+          readings,
           lighthouse,
         },
         null,

@@ -17,18 +17,25 @@ function fakeTools(answers: Answer[] = []) {
       posts.push({ ...weight });
       return answers.shift() ?? ok(undefined);
     },
+    saveTargetWeight: async (weight: { value: number; unit: string }) => {
+      posts.push({ ...weight });
+      return answers.shift() ?? ok(undefined);
+    },
   };
   return { posts, repo: repo as unknown as ToolsRepository };
 }
 
-function holder(tools: ToolsRepository, refreshes = { count: 0, gives: true }) {
+function holder(
+  tools: ToolsRepository,
+  refreshes = { count: 0, gives: true },
+  users = { userFlags: null } as unknown as UserRepository,
+) {
   const auth = {
     refreshedToken: async () => {
       refreshes.count++;
       return refreshes.gives;
     },
   } as unknown as AuthRepositoryV2;
-  const users = { userFlags: null } as unknown as UserRepository;
   return new LogWeightCubit(tools, users, auth);
 }
 
@@ -84,5 +91,48 @@ describe('LogWeightCubit', () => {
     expect(tools.posts).toHaveLength(posts);
     expect(refreshes.count).toBe(1);
     expect(cubit.state.logResult?.isOk()).toBe(ok);
+  });
+
+  it.each([
+    ['lb', { value: 154.35, unit: 'lb' }],
+    ['kg', { value: 70, unit: 'kg' }],
+  ] as const)('unitChanged to %s from 70 kg gives %j', (unit, weight) => {
+    const cubit = holder(fakeTools().repo);
+    cubit.weightValueChanged('70');
+    cubit.unitChanged(unit);
+    expect(cubit.state.weight).toEqual(weight);
+  });
+
+  it('the target is posted as shown, the app-start data reloaded before the result', async () => {
+    const tools = fakeTools();
+    const order: string[] = [];
+    const users = {
+      userFlags: null,
+      getAppStartData: async () => {
+        order.push('reload');
+        return ok(null);
+      },
+    } as unknown as UserRepository;
+    const cubit = holder(tools.repo, undefined, users);
+    cubit.subscribe((s) => {
+      if (s.logResult) order.push('result');
+    });
+    cubit.weightValueChanged('62.00');
+    await cubit.targetWightSubmit();
+    expect(tools.posts).toEqual([{ value: 62, unit: 'kg' }]);
+    expect(order).toEqual(['reload', 'result']);
+    expect(cubit.state.isLogging).toBe(false);
+  });
+
+  it('an expired session on the target refreshes once; a failure skips the reload', async () => {
+    const tools = fakeTools([err(NetworkFailure.unauthorizedAccess()), err(NetworkFailure.noConnection())]);
+    const reload = vi.fn(async () => ok(null));
+    const users = { userFlags: null, getAppStartData: reload } as unknown as UserRepository;
+    const cubit = holder(tools.repo, undefined, users);
+    await cubit.targetWightSubmit();
+    expect(tools.posts).toHaveLength(2);
+    expect(reload).not.toHaveBeenCalled();
+    expect(cubit.state.logResult?.isErr()).toBe(true);
+    expect(cubit.state.isLogging).toBe(false);
   });
 });

@@ -8,6 +8,7 @@ import { MoengageAnalyticsService } from '../../core/services/moengage_analytics
 import type { AuthRepositoryV2 } from '../../authentication_v2/public_api';
 import type { ToolsRepository } from '../infrastructure/tools_repository';
 import { initialLogWeightState, type LogWeightState } from './log_weight_state';
+import { convertWeight } from './log_weight_rules';
 
 /** Services the holder reports to; tests swap them. */
 export const logWeightServices = {
@@ -43,6 +44,39 @@ export class LogWeightCubit extends Cubit<LogWeightState> {
   /** Keeps the number as it is, unconverted. */
   weightUnitChanged(unit: WeightUnit): void {
     this.emit({ ...this.state, weight: { ...this.state.weight, unit } });
+  }
+
+  /**
+   * Converts the number into `unit` (2.205 to the pound). Callers call it only
+   * when the unit changes; the same unit changes nothing.
+   */
+  unitChanged(unit: WeightUnit): void {
+    const { value, unit: from } = this.state.weight;
+    if (from === unit) return;
+    this.emit({ ...this.state, weight: { value: convertWeight(value, from, unit), unit } });
+  }
+
+  /**
+   * Stores the state's weight as the customer's target. On success the app-start
+   * data is reloaded first, so the trackers read the new target. An expired
+   * session is refreshed once and the post sent again.
+   */
+  async targetWightSubmit(): Promise<void> {
+    const weight = this.state.weight;
+    this.emit({ ...this.state, isLogging: true });
+    const result = await runWithRefresh(
+      () => this.toolsRepository.saveTargetWeight(weight),
+      () => this.authRepository.refreshedToken(),
+    );
+    if (result.isOk()) {
+      try {
+        await this.userRepository.getAppStartData();
+      } catch (error) {
+        // The target is stored; a failed reload only delays showing it.
+        console.warn('App-start reload after the target failed', error);
+      }
+    }
+    this.emit({ ...this.state, isLogging: false, logResult: result });
   }
 
   /** Sets the number to 0, keeping the unit (a prompt that opens empty). */

@@ -5,6 +5,11 @@ import { notBuiltRoute } from '../../ui/shared/not_built_page';
 const WeightTrackerRoutePage = lazyPage(() => import('./tracker/weight/new_weight_tracker_page'));
 const ToolsRoutePage = lazyPage(() => import('./tools_route_page'));
 const WaterTrackerRouteBody = lazyPage(() => import('./tracker/water/water_tracker_route_body'));
+const LogCurrentWeightRouteBody = lazyPage(() => import('./tracker/weight/log_current_weight_page'));
+const TargetWeightRouteBody = lazyPage(() => import('./tracker/weight/target_weight_component'));
+const ChooseWeightOptionRouteBody = lazyPage(() => import('./tracker/weight/choose_weight_option_page'));
+const ShowWeightHistoryRouteBody = lazyPage(() => import('./tracker/weight/show_weight_history_page'));
+const AllReadingsRouteBody = lazyPage(() => import('./tracker/weight/all_readings_screen'));
 
 /** "tools/weightTracker": no argument; a tracker holder of its own. */
 export function weightTrackerRoute(settings: RouteSettings): AppRoute {
@@ -45,10 +50,20 @@ const notBuiltRoutes: RouteEntries = {
   '/smartWatchHeartRate': notBuiltRoute('Heart Rate', laterWatch),
 };
 
+/** A weight page without arguments, under holders of its own. */
+function weightPage(Body: typeof LogCurrentWeightRouteBody) {
+  return (settings: RouteSettings): AppRoute => pageRoute(settings, () => <Body />, Body);
+}
+
 /** This feature's entries of the route table. */
 export const toolsRoutes: RouteEntries = {
   'tools/weightTracker': weightTrackerRoute,
   ...notBuiltRoutes,
   '/toolsPage': toolsPageRoute,
   'tools/waterTracker': waterTrackerRoute,
+  'tools/weightTracker/logCurrentWeight': weightPage(LogCurrentWeightRouteBody),
+  'tools/targetWeightPage': weightPage(TargetWeightRouteBody),
+  '/tools/chooseWeightOption': weightPage(ChooseWeightOptionRouteBody),
+  '/tools/showScaleMeasurementHistory': weightPage(ShowWeightHistoryRouteBody),
+  '/tools/allWeightScaleReadings': weightPage(AllReadingsRouteBody),
 };
