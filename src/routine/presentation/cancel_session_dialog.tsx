@@ -5,7 +5,7 @@ import { useNavigator, useRouteEntryKey } from '../../core/navigation/navigator_
 import { dialogRoute } from '../../ui/shared/alert_dialog';
 import { ThreeDotLoader } from '../../ui/shared/three_dot_loader';
 import { RoutineCubit } from '../application/routine_cubit';
-import { sessionTimeRange } from './session_card';
+import { sessionTimeRange } from './session_card_rules';
 import './cancel_session_dialog.css';
 
 /** Asks before cancelling the day's session; closes once the call has ended, then fetches the session again. */

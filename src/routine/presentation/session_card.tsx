@@ -1,7 +1,6 @@
 import { format } from 'date-fns';
 import { useEffect, useRef, useState } from 'react';
 import { useCubitListener, useCubitState, useProvided } from '../../core/bloc/provider';
-import type { DateTime } from '../../core/domain/models/date_time';
 import { useNavigator } from '../../core/navigation/navigator_view';
 import { HomeScreenCubit } from '../../home/public_api';
 import { isWebAddress } from '../../platform/url_launcher/launchable_scheme';
@@ -9,29 +8,8 @@ import { launchUrl } from '../../platform/url_launcher/url_launcher';
 import { RoutineCubit } from '../application/routine_cubit';
 import type { Session } from '../domain/routine_records';
 import { cancelSessionDialogRoute } from './cancel_session_dialog';
-import { isJoinable } from './session_card_rules';
+import { heldClock, isJoinable, sessionTimeRange } from './session_card_rules';
 import './session_card.css';
-
-/** The wall-clock time as the back end sent it, with no change of zone. */
-export function heldClock(value: DateTime): Date {
-  const d = value.date;
-  if (!value.isUtc) return d;
-  return new Date(
-    d.getUTCFullYear(),
-    d.getUTCMonth(),
-    d.getUTCDate(),
-    d.getUTCHours(),
-    d.getUTCMinutes(),
-    d.getUTCSeconds(),
-  );
-}
-
-/** "06:00 PM - 07:00 PM"; `asHeld` false converts to local time first. */
-export function sessionTimeRange(session: Session, asHeld: boolean): string {
-  const at = (value: DateTime | null) =>
-    value === null ? '' : format(asHeld ? heldClock(value) : value.date, 'hh:mm a');
-  return `${at(session.startTime)} - ${at(session.endTime)}`;
-}
 
 /** Opens the meeting link in the system's handler, only when it is a web address. */
 export function openMeetingLink(session: Session): void {
