@@ -202,7 +202,10 @@ export class BrowserLocalNotifications extends LocalNotificationsPlugin {
       } catch {
         continue;
       }
-      const request: ZonedScheduleRequest = { ...item.request, moment: { ...item.request.moment, at: new Date(at) } };
+      const request: ZonedScheduleRequest = {
+        ...item.request,
+        moment: { ...item.request.moment, at: new Date(at) },
+      };
       entries.push({ request, next: new Date(item.next) });
     }
     return entries;
