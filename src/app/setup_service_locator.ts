@@ -131,7 +131,9 @@ const defaultClients: PlatformClients = {
       return new LocalCheckout({ decide: checkoutDialogDecider() });
     }),
   notificationsPlugin: () =>
-    Capacitor.isNativePlatform() ? new CapacitorLocalNotifications() : new BrowserLocalNotifications(),
+    Capacitor.isNativePlatform()
+      ? new CapacitorLocalNotifications()
+      : new BrowserLocalNotifications({ storage: window.localStorage }),
   preferences: () => PreferencesStore.load(),
   // The two session tokens live apart from the plain preferences, encrypted at rest.
   secureStorage: () => new WebSecureStorage(),

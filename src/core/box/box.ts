@@ -10,6 +10,8 @@ export interface BoxRow {
 /** Where a box's rows are stored; each call is one transaction. */
 export interface BoxTable {
   put(row: BoxRow): Promise<void>;
+  /** Removes `keys` of the row's box and puts the row, in one transaction. */
+  putAndDelete(row: BoxRow, keys: readonly BoxKey[]): Promise<void>;
   delete(box: string, keys: readonly BoxKey[]): Promise<void>;
   clear(box: string): Promise<void>;
 }
@@ -75,6 +77,19 @@ export class Box<V = unknown> {
     checkBoxKey(key);
     const bytes = this.codec.encode(value);
     await this.table.put({ box: this.name, key, bytes });
+    this.entries.set(key, value);
+  }
+
+  /**
+   * Puts `value` under `key` and removes the `replaced` keys in one transaction:
+   * when the write fails, the replaced entries are still there.
+   */
+  async putReplacing(key: BoxKey, value: V, replaced: readonly BoxKey[]): Promise<void> {
+    checkBoxKey(key);
+    const bytes = this.codec.encode(value);
+    const removed = replaced.filter((k) => k !== key);
+    await this.table.putAndDelete({ box: this.name, key, bytes }, removed);
+    for (const k of removed) this.entries.delete(k);
     this.entries.set(key, value);
   }
 

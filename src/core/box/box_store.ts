@@ -25,6 +25,11 @@ export class BoxStore {
   #db?: Promise<IDBDatabase>;
   readonly #table: BoxTable = {
     put: (row) => this.#write((store) => store.put(row)),
+    putAndDelete: (row, keys) =>
+      this.#write((store) => {
+        keys.forEach((k) => store.delete([row.box, k]));
+        store.put(row);
+      }),
     delete: (box, keys) => this.#write((store) => keys.forEach((k) => store.delete([box, k]))),
     clear: (box) => this.#write((store) => store.delete(boxRange(box))),
   };
@@ -48,7 +53,14 @@ export class BoxStore {
   async #write(change: (store: IDBObjectStore) => void): Promise<void> {
     const transaction = (await this.#database()).transaction(entriesStore, 'readwrite');
     const done = transactionDone(transaction);
-    change(transaction.objectStore(entriesStore));
+    try {
+      change(transaction.objectStore(entriesStore));
+    } catch (e) {
+      // A request that throws must not let the ones before it commit on their own.
+      transaction.abort();
+      await done.catch(() => undefined);
+      throw e;
+    }
     await done;
   }
 

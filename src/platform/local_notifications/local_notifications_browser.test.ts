@@ -105,3 +105,65 @@ describe('BrowserLocalNotifications', () => {
     );
   });
 });
+
+describe('BrowserLocalNotifications kept across reloads', () => {
+  let storage: Storage;
+  const reload = () =>
+    new BrowserLocalNotifications({
+      storage,
+      show: (n) => {
+        shown.push(n);
+      },
+    });
+  const ids = async (p: BrowserLocalNotifications) =>
+    (await p.pendingNotificationRequests()).map((n) => n.id).sort();
+
+  beforeEach(() => {
+    const items = new Map<string, string>();
+    storage = {
+      getItem: (k) => items.get(k) ?? null,
+      setItem: (k, v) => void items.set(k, v),
+      removeItem: (k) => void items.delete(k),
+    } as Storage;
+    plugin = reload();
+  });
+
+  it.each([
+    { step: 'two scheduled', change: async () => {}, left: [1, 2] },
+    { step: 'one cancelled', change: () => plugin.cancel(1), left: [2] },
+    { step: 'all cancelled', change: () => plugin.cancelAll(), left: [] },
+  ])('a reload finds the pending list as it was: $step', async ({ change, left }) => {
+    await plugin.zonedSchedule(request(1, new Date(start.getTime() + day)));
+    await plugin.zonedSchedule(request(2, new Date(start.getTime() + day), 'time'));
+    await change();
+
+    const again = reload();
+    expect(await ids(again)).toEqual(left);
+    expect(again.nextFireTime(2)?.getTime()).toBe(left.includes(2) ? start.getTime() + day : undefined);
+  });
+
+  // Clearing the timers stands for the page going away.
+  it('fires on time after a reload and then forgets a one-time notification', async () => {
+    await plugin.zonedSchedule(request(1, new Date(start.getTime() + 5 * minute)));
+    vi.clearAllTimers();
+    reload();
+    await vi.advanceTimersByTimeAsync(5 * minute);
+    expect(shown.map((n) => n.id)).toEqual([1]);
+    expect(await ids(reload())).toEqual([]);
+  });
+
+  it('fires a repeat missed while closed once, then waits for the next one', async () => {
+    await plugin.zonedSchedule(request(3, new Date(start.getTime() + minute), 'time'));
+    vi.clearAllTimers();
+    vi.setSystemTime(start.getTime() + 3 * day);
+    const again = reload();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shown.map((n) => n.id)).toEqual([3]);
+    expect(again.nextFireTime(3)?.getTime()).toBe(start.getTime() + 3 * day + minute);
+  });
+
+  it('starts empty from an unreadable list', () => {
+    storage.setItem('kavora.pendingNotifications', '{not json');
+    return expect(ids(reload())).resolves.toEqual([]);
+  });
+});

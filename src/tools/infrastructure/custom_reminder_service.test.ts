@@ -153,3 +153,35 @@ describe('CustomReminderService', () => {
     expect(await pendingIds()).toEqual([keep.reminderId]);
   });
 });
+
+describe('CustomReminderService edit whose write fails', () => {
+  const refusePut = () =>
+    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+      throw new DOMException('The disk is full', 'QuotaExceededError');
+    });
+
+  it.each([
+    {
+      failure: 'the new id is no box key',
+      edit: (r: CustomReminder) => new CustomReminder({ ...r, title: 'Run', reminderId: 2 ** 32 }),
+      arrange: () => undefined,
+    },
+    {
+      failure: 'the store refuses the put',
+      edit: (r: CustomReminder) => CustomReminder.create({ ...r, title: 'Run' }),
+      arrange: refusePut,
+    },
+  ])('keeps the old reminder and its notification when $failure', async ({ edit, arrange }) => {
+    const r = reminder('Walk', new Date(now.getTime() + hour));
+    await service.setCustomReminder(r);
+    const spy = arrange();
+
+    await expect(service.setCustomReminder(edit(r), r.reminderId)).rejects.toThrow();
+    spy?.mockRestore();
+
+    expect(service.getReminders()).toEqual([r]);
+    expect(await pendingIds()).toEqual([r.reminderId]);
+    const reopened = await initBoxStore(new BoxStore(databaseName));
+    expect(reopened.box(customRemindersBoxName).values()).toEqual([r]);
+  });
+});

@@ -41,10 +41,13 @@ export class CustomReminderService {
   /** Stores and schedules `reminder`; on an edit, `replacedId` is the id it replaces. */
   async setCustomReminder(reminder: CustomReminder, replacedId?: number): Promise<void> {
     if (replacedId !== undefined) {
+      // The new entry and the old one's removal land together, before any
+      // notification is touched: a failed write keeps the old reminder whole.
+      await this.#box.putReplacing(reminder.reminderId, reminder, [replacedId]);
       await this.notificationService.cancelNotification(replacedId);
-      await this.#box.delete(replacedId);
+    } else {
+      await this.#box.put(reminder.reminderId, reminder);
     }
-    await this.#box.put(reminder.reminderId, reminder);
     await this.notificationService.scheduleLocalNotification({
       body: reminder.description,
       id: reminder.reminderId,

@@ -1,6 +1,8 @@
 import { lazyPage } from '../../core/navigation/lazy_page';
 import { pageRoute, type AppRoute, type RouteEntries, type RouteSettings } from '../../core/navigation/route';
 import { notBuiltRoute } from '../../ui/shared/not_built_page';
+import { CreateReminderCubit } from '../application/create_reminder_cubit';
+import { CustomReminder } from '../domain/custom_reminder';
 
 const WeightTrackerRoutePage = lazyPage(() => import('./tracker/weight/new_weight_tracker_page'));
 const ToolsRoutePage = lazyPage(() => import('./tools_route_page'));
@@ -10,6 +12,16 @@ const TargetWeightRouteBody = lazyPage(() => import('./tracker/weight/target_wei
 const ChooseWeightOptionRouteBody = lazyPage(() => import('./tracker/weight/choose_weight_option_page'));
 const ShowWeightHistoryRouteBody = lazyPage(() => import('./tracker/weight/show_weight_history_page'));
 const AllReadingsRouteBody = lazyPage(() => import('./tracker/weight/all_readings_screen'));
+const reminderBodies = () => import('./custom_reminder/custom_reminder_route_bodies');
+const CustomRemindersRouteBody = lazyPage(() =>
+  reminderBodies().then((m) => ({ default: m.CustomRemindersRouteBody })),
+);
+const CreateReminderRouteBody = lazyPage(() =>
+  reminderBodies().then((m) => ({ default: m.CreateReminderRouteBody })),
+);
+const RepeatReminderRouteBody = lazyPage(() =>
+  reminderBodies().then((m) => ({ default: m.RepeatReminderRouteBody })),
+);
 
 /** "tools/weightTracker": no argument; a tracker holder of its own. */
 export function weightTrackerRoute(settings: RouteSettings): AppRoute {
@@ -36,9 +48,6 @@ const notBuiltRoutes: RouteEntries = {
   'tools/measurementTracker/logMeasurement': notBuiltRoute('Log Measurement', laterTrackers),
   'tools/bmiTracker': notBuiltRoute('BMI Calculator', laterTrackers),
   'tools/fatTracker': notBuiltRoute('Fat Calculator', laterTrackers),
-  'tools/customReminder': notBuiltRoute('Custom Reminder', laterTrackers),
-  'tools/customReminder/createReminder': notBuiltRoute('Create Reminder', laterTrackers),
-  'tools/customReminder/createReminder/repeat': notBuiltRoute('Repeat Reminder', laterTrackers),
   '/tools/smartScaleAvailable': notBuiltRoute('Smart Scale', laterTrackers),
   '/tools/smartScaleRegister': notBuiltRoute('Smart Scale', laterTrackers),
   '/tools/ageHeightPreview': notBuiltRoute('Smart Scale', laterTrackers),
@@ -49,6 +58,35 @@ const notBuiltRoutes: RouteEntries = {
   '/smartSleepDetails': notBuiltRoute('Sleep', laterWatch),
   '/smartWatchHeartRate': notBuiltRoute('Heart Rate', laterWatch),
 };
+
+/** "tools/customReminder": no argument; a list holder of its own. */
+export function customRemindersRoute(settings: RouteSettings): AppRoute {
+  return pageRoute(settings, () => <CustomRemindersRouteBody />, CustomRemindersRouteBody);
+}
+
+/** "tools/customReminder/createReminder": the reminder to edit, or none for a new one. */
+export function createReminderRoute(settings: RouteSettings): AppRoute {
+  const reminder = settings.arguments;
+  if (reminder !== undefined && reminder !== null && !(reminder instanceof CustomReminder)) {
+    throw new TypeError('"tools/customReminder/createReminder" expects a CustomReminder or nothing');
+  }
+  return pageRoute(
+    settings,
+    () => <CreateReminderRouteBody reminder={reminder ?? undefined} />,
+    CreateReminderRouteBody,
+  );
+}
+
+/** "tools/customReminder/createReminder/repeat": the create page's holder, passed in. */
+export function repeatReminderRoute(settings: RouteSettings): AppRoute {
+  const cubit = settings.arguments;
+  if (!(cubit instanceof CreateReminderCubit)) {
+    throw new TypeError(
+      '"tools/customReminder/createReminder/repeat" expects the CreateReminderCubit of the create page',
+    );
+  }
+  return pageRoute(settings, () => <RepeatReminderRouteBody cubit={cubit} />, RepeatReminderRouteBody);
+}
 
 /** A weight page without arguments, under holders of its own. */
 function weightPage(Body: typeof LogCurrentWeightRouteBody) {
@@ -66,4 +104,7 @@ export const toolsRoutes: RouteEntries = {
   '/tools/chooseWeightOption': weightPage(ChooseWeightOptionRouteBody),
   '/tools/showScaleMeasurementHistory': weightPage(ShowWeightHistoryRouteBody),
   '/tools/allWeightScaleReadings': weightPage(AllReadingsRouteBody),
+  'tools/customReminder': customRemindersRoute,
+  'tools/customReminder/createReminder': createReminderRoute,
+  'tools/customReminder/createReminder/repeat': repeatReminderRoute,
 };

@@ -109,21 +109,28 @@ function DayWheels({
  * `last` (today), starting at `initial`. "OK" closes with the day, "Cancel"
  * or the scrim with nothing.
  */
-function DatePickerDialog({ initial, last }: { initial: Date; last: Date }) {
+function DatePickerDialog({
+  initial,
+  last,
+  first = firstBirthDate,
+  title = 'Select your date of birth',
+}: {
+  initial: Date;
+  last: Date;
+  first?: Date;
+  title?: string;
+}) {
   const nav = useNavigator();
   const [picked, setPicked] = useState<PickedDay>(dayOf(initial));
+  // The wheels stop at the last day; a day before the first snaps to it.
+  const onChanged = useCallback((day: PickedDay) => setPicked(clampDay(day, first)), [first]);
   return (
     <section className="ui-date-dialog" role="dialog" aria-modal="true" aria-labelledby="ui-date-title">
-      <h2 id="ui-date-title">Select your date of birth</h2>
+      <h2 id="ui-date-title">{title}</h2>
       <p className="ui-date-preview" aria-live="polite">
         {format(dateOf(picked), 'd MMMM yyyy')}
       </p>
-      <DayWheels
-        initial={dayOf(initial)}
-        firstYear={firstBirthDate.getFullYear()}
-        last={last}
-        onChanged={setPicked}
-      />
+      <DayWheels initial={dayOf(initial)} firstYear={first.getFullYear()} last={last} onChanged={onChanged} />
       <div className="ui-date-actions">
         <button type="button" className="ui-date-button" onClick={() => nav.pop()}>
           Cancel
@@ -235,4 +242,29 @@ export async function showDateRangePicker(
 /** "yyyy-MM-dd". */
 export function formatPickedDay(day: PickedDay): string {
   return format(new Date(day.year, day.month, day.day), 'yyyy-MM-dd');
+}
+
+/**
+ * Opens the day picker between `first` and `last` (days), starting at
+ * `initial` brought within them; the chosen day, or null when dismissed.
+ */
+export async function showDatePicker(
+  nav: AppNavigator,
+  {
+    first,
+    last,
+    initial,
+    title = 'Select a date',
+  }: { first: Date; last: Date; initial: Date; title?: string },
+): Promise<PickedDay | null> {
+  const firstDay = new Date(first.getFullYear(), first.getMonth(), first.getDate());
+  const lastDay = new Date(last.getFullYear(), last.getMonth(), last.getDate());
+  const day = new Date(initial.getFullYear(), initial.getMonth(), initial.getDate());
+  const start = day < firstDay ? firstDay : day > lastDay ? lastDay : day;
+  const picked = await nav.push<PickedDay>(
+    dialogRoute('datePicker', () => (
+      <DatePickerDialog initial={start} first={firstDay} last={lastDay} title={title} />
+    )),
+  );
+  return picked ?? null;
 }

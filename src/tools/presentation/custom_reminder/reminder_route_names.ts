@@ -1,0 +1,3 @@
+export const customRemindersRouteName = 'tools/customReminder';
+export const createReminderRouteName = 'tools/customReminder/createReminder';
+export const repeatReminderRouteName = 'tools/customReminder/createReminder/repeat';
