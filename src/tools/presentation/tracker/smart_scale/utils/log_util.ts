@@ -32,7 +32,7 @@ export class LogUtil {
   constructor(private readonly enabled: () => boolean = loggingOn) {}
 
   write(text: string): void {
-    if (this.enabled()) console.debug(LogUtil.format(text));
+    if (this.enabled()) console.info(LogUtil.format(text));
   }
 }
 
