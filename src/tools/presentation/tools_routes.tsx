@@ -1,6 +1,7 @@
 import { lazyPage } from '../../core/navigation/lazy_page';
 import { pageRoute, type AppRoute, type RouteEntries, type RouteSettings } from '../../core/navigation/route';
 import { notBuiltRoute } from '../../ui/shared/not_built_page';
+import { smartScaleRoutes } from './tracker/smart_scale/smart_scale_routes';
 
 const WeightTrackerRoutePage = lazyPage(() => import('./tracker/weight/new_weight_tracker_page'));
 const ToolsRoutePage = lazyPage(() => import('./tools_route_page'));
@@ -39,10 +40,7 @@ const notBuiltRoutes: RouteEntries = {
   'tools/customReminder': notBuiltRoute('Custom Reminder', laterTrackers),
   'tools/customReminder/createReminder': notBuiltRoute('Create Reminder', laterTrackers),
   'tools/customReminder/createReminder/repeat': notBuiltRoute('Repeat Reminder', laterTrackers),
-  '/tools/smartScaleAvailable': notBuiltRoute('Smart Scale', laterTrackers),
-  '/tools/smartScaleRegister': notBuiltRoute('Smart Scale', laterTrackers),
   '/tools/ageHeightPreview': notBuiltRoute('Smart Scale', laterTrackers),
-  '/tools/weightScaleOnboard': notBuiltRoute('Smart Scale', laterTrackers),
   '/tools/weightScaleDetails': notBuiltRoute('Scale Reading', laterTrackers),
   '/haveSmartWatch': notBuiltRoute('Smart Watch', laterWatch),
   '/smartStepsDetails': notBuiltRoute('Steps', laterWatch),
@@ -66,4 +64,5 @@ export const toolsRoutes: RouteEntries = {
   '/tools/chooseWeightOption': weightPage(ChooseWeightOptionRouteBody),
   '/tools/showScaleMeasurementHistory': weightPage(ShowWeightHistoryRouteBody),
   '/tools/allWeightScaleReadings': weightPage(AllReadingsRouteBody),
+  ...smartScaleRoutes,
 };
