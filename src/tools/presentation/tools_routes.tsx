@@ -3,6 +3,7 @@ import { pageRoute, type AppRoute, type RouteEntries, type RouteSettings } from 
 import { notBuiltRoute } from '../../ui/shared/not_built_page';
 import { CreateReminderCubit } from '../application/create_reminder_cubit';
 import { CustomReminder } from '../domain/custom_reminder';
+import { smartScaleRoutes } from './tracker/smart_scale/smart_scale_routes';
 
 const WeightTrackerRoutePage = lazyPage(() => import('./tracker/weight/new_weight_tracker_page'));
 const ToolsRoutePage = lazyPage(() => import('./tools_route_page'));
@@ -48,10 +49,7 @@ const notBuiltRoutes: RouteEntries = {
   'tools/measurementTracker/logMeasurement': notBuiltRoute('Log Measurement', laterTrackers),
   'tools/bmiTracker': notBuiltRoute('BMI Calculator', laterTrackers),
   'tools/fatTracker': notBuiltRoute('Fat Calculator', laterTrackers),
-  '/tools/smartScaleAvailable': notBuiltRoute('Smart Scale', laterTrackers),
-  '/tools/smartScaleRegister': notBuiltRoute('Smart Scale', laterTrackers),
   '/tools/ageHeightPreview': notBuiltRoute('Smart Scale', laterTrackers),
-  '/tools/weightScaleOnboard': notBuiltRoute('Smart Scale', laterTrackers),
   '/tools/weightScaleDetails': notBuiltRoute('Scale Reading', laterTrackers),
   '/haveSmartWatch': notBuiltRoute('Smart Watch', laterWatch),
   '/smartStepsDetails': notBuiltRoute('Steps', laterWatch),
@@ -107,4 +105,5 @@ export const toolsRoutes: RouteEntries = {
   'tools/customReminder': customRemindersRoute,
   'tools/customReminder/createReminder': createReminderRoute,
   'tools/customReminder/createReminder/repeat': repeatReminderRoute,
+  ...smartScaleRoutes,
 };
