@@ -1,6 +1,13 @@
 import { lazyPage } from '../../core/navigation/lazy_page';
-import { pageRoute, type AppRoute, type RouteEntries, type RouteSettings } from '../../core/navigation/route';
+import {
+  pageRoute,
+  RouteException,
+  type AppRoute,
+  type RouteEntries,
+  type RouteSettings,
+} from '../../core/navigation/route';
 import { notBuiltRoute } from '../../ui/shared/not_built_page';
+import { scaleProfileArgsOf, weightScaleMeasureRouteName } from './tracker/smart_scale/page/measuring_rules';
 
 const WeightTrackerRoutePage = lazyPage(() => import('./tracker/weight/new_weight_tracker_page'));
 const ToolsRoutePage = lazyPage(() => import('./tools_route_page'));
@@ -10,6 +17,27 @@ const TargetWeightRouteBody = lazyPage(() => import('./tracker/weight/target_wei
 const ChooseWeightOptionRouteBody = lazyPage(() => import('./tracker/weight/choose_weight_option_page'));
 const ShowWeightHistoryRouteBody = lazyPage(() => import('./tracker/weight/show_weight_history_page'));
 const AllReadingsRouteBody = lazyPage(() => import('./tracker/weight/all_readings_screen'));
+const AgeHeightPreviewRouteBody = lazyPage(
+  () => import('./tracker/smart_scale/page/age_height_preview_page'),
+);
+const ScaleHomeRouteBody = lazyPage(() => import('./tracker/smart_scale/page/measuring_page'));
+const ScaleWeightDetailRouteBody = lazyPage(
+  () => import('./tracker/smart_scale/page/scale_weight_detail_page'),
+);
+
+/** The measuring page; the argument is the four scale profile texts. */
+export function scaleHomeRoute(settings: RouteSettings): AppRoute {
+  const args = scaleProfileArgsOf(settings.arguments);
+  if (!args) throw new RouteException('The measuring page needs the four profile texts');
+  return pageRoute(settings, () => <ScaleHomeRouteBody args={args} />, ScaleHomeRouteBody);
+}
+
+/** "/tools/weightScaleDetails": the argument is the reading's id. */
+export function scaleWeightDetailRoute(settings: RouteSettings): AppRoute {
+  const id = settings.arguments;
+  if (typeof id !== 'string') throw new RouteException('The reading page needs the reading id');
+  return pageRoute(settings, () => <ScaleWeightDetailRouteBody id={id} />, ScaleWeightDetailRouteBody);
+}
 
 /** "tools/weightTracker": no argument; a tracker holder of its own. */
 export function weightTrackerRoute(settings: RouteSettings): AppRoute {
@@ -41,9 +69,7 @@ const notBuiltRoutes: RouteEntries = {
   'tools/customReminder/createReminder/repeat': notBuiltRoute('Repeat Reminder', laterTrackers),
   '/tools/smartScaleAvailable': notBuiltRoute('Smart Scale', laterTrackers),
   '/tools/smartScaleRegister': notBuiltRoute('Smart Scale', laterTrackers),
-  '/tools/ageHeightPreview': notBuiltRoute('Smart Scale', laterTrackers),
   '/tools/weightScaleOnboard': notBuiltRoute('Smart Scale', laterTrackers),
-  '/tools/weightScaleDetails': notBuiltRoute('Scale Reading', laterTrackers),
   '/haveSmartWatch': notBuiltRoute('Smart Watch', laterWatch),
   '/smartStepsDetails': notBuiltRoute('Steps', laterWatch),
   '/smartSleepDetails': notBuiltRoute('Sleep', laterWatch),
@@ -66,4 +92,7 @@ export const toolsRoutes: RouteEntries = {
   '/tools/chooseWeightOption': weightPage(ChooseWeightOptionRouteBody),
   '/tools/showScaleMeasurementHistory': weightPage(ShowWeightHistoryRouteBody),
   '/tools/allWeightScaleReadings': weightPage(AllReadingsRouteBody),
+  '/tools/ageHeightPreview': weightPage(AgeHeightPreviewRouteBody),
+  '/tools/weightScaleDetails': scaleWeightDetailRoute,
+  [weightScaleMeasureRouteName]: scaleHomeRoute,
 };

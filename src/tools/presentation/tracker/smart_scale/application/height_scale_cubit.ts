@@ -33,8 +33,7 @@ export class HeightScaleCubit extends Cubit<HeightScaleState> {
 
   #set(height: Height, heightError: string | null): void {
     const next = { height, success: false, isLoading: false, heightError };
-    const same =
-      Height.equals(next.height, this.state.height) && next.heightError === this.state.heightError;
+    const same = Height.equals(next.height, this.state.height) && next.heightError === this.state.heightError;
     if (!same) this.emit(next);
   }
 

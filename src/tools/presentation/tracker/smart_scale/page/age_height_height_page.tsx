@@ -72,7 +72,9 @@ function HeightComponentBody({ age, gender, height, heightUnit }: HeightComponen
     cubit.height1Changed(feet.selectedItem, unit === 'ft' ? inch.selectedItem : 0);
     if (!cubit.heightValidator()) return;
     const value = cubit.state.height.value ?? 0;
-    void sl.get(MoengageAnalyticsService).logCustomEvent1Attribute('Height', 'Smartscale_height_log', String(value));
+    void sl
+      .get(MoengageAnalyticsService)
+      .logCustomEvent1Attribute('Height', 'Smartscale_height_log', String(value));
     const texts = { age: String(age), gender, height: String(value), heightUnit: unit };
     void nav.push(
       pageRoute({ name: 'ScaleGuideFirstPage', arguments: texts }, () => <ScaleGuideFirstPage {...texts} />),

@@ -14,6 +14,22 @@ export interface ScaleProfileArgs {
   readonly heightUnit: string;
 }
 
+/** Our name for the measuring page in the route table; its argument is the four texts. */
+export const weightScaleMeasureRouteName = '/tools/weightScaleMeasure';
+
+/** The route's argument when it is the four texts, else none. */
+export function scaleProfileArgsOf(args: unknown): ScaleProfileArgs | null {
+  if (typeof args !== 'object' || args === null) return null;
+  const a = args as Record<string, unknown>;
+  const { age, gender, height, heightUnit } = a;
+  return typeof age === 'string' &&
+    typeof gender === 'string' &&
+    typeof height === 'string' &&
+    typeof heightUnit === 'string'
+    ? { age, gender, height, heightUnit }
+    : null;
+}
+
 /** The impedance a first profile starts from, before the scale has measured one. */
 export const firstImpedance = 520;
 

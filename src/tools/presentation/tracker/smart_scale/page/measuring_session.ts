@@ -136,7 +136,12 @@ export class MeasuringSession implements ScaleDeviceEventReceiver {
       const index = this.profileList.findIndex((p) => p.userId === this.activeUserId);
       // No match: the scale measures with whatever profile it holds.
       if (index < 0) return;
-      this.activeProfile = sessionProfile(this.activeProfile, this.profileList[index]!, body, this.liveWeight);
+      this.activeProfile = sessionProfile(
+        this.activeProfile,
+        this.profileList[index]!,
+        body,
+        this.liveWeight,
+      );
       this.profileList[index] = this.activeProfile;
       await this.#storeProfiles();
     } else {
@@ -164,7 +169,10 @@ export class MeasuringSession implements ScaleDeviceEventReceiver {
   }
 
   async #storeProfiles(): Promise<void> {
-    await LocalStorage.saveData(userListKey, JSON.stringify(this.profileList.map((p) => this.sdk.profileToJson(p))));
+    await LocalStorage.saveData(
+      userListKey,
+      JSON.stringify(this.profileList.map((p) => this.sdk.profileToJson(p))),
+    );
   }
 
   /** The profile learns the weight and impedance of a finished reading, for the next one. */

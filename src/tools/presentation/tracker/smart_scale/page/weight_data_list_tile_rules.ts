@@ -141,12 +141,15 @@ export function measuredRows(weight: number, v: MeasuredValues): ScaleMetricRow[
 }
 
 /** What a stored reading holds; any value may be missing. */
-export type StoredValues = Readonly<Record<string, number | null | undefined>>;
+export type StoredValues = Readonly<Record<string, unknown>>;
 
 /** The thirteen rows of a stored reading; a missing value has no summary. */
 export function storedRows(d: StoredValues): ScaleMetricRow[] {
-  const v = (key: string) => d[key] ?? null;
-  const present = (key: string) => d[key] != null;
+  const v = (key: string) => {
+    const value = d[key];
+    return typeof value === 'number' ? value : null;
+  };
+  const present = (key: string) => v(key) !== null;
   return [
     row({ iconPath: 'weightIcon.svg', label: 'Weight(Kg)', value: v('weight'), unit: 'kg' }),
     row({
@@ -179,7 +182,12 @@ export function storedRows(d: StoredValues): ScaleMetricRow[] {
       upperBound: v('boneMax'),
       description: boneMassDescription,
     }),
-    row({ iconPath: 'metabolicAgeIconSvg.svg', label: 'Metabolic Age', value: v('physicalAge'), unit: 'Yrs' }),
+    row({
+      iconPath: 'metabolicAgeIconSvg.svg',
+      label: 'Metabolic Age',
+      value: v('physicalAge'),
+      unit: 'Yrs',
+    }),
     row({ iconPath: 'visceralFatIcon.svg', label: 'Visceral Fat', value: v('visceralFat'), unit: '%' }),
     row({
       iconPath: 'subcutaneousFatIcon.svg',
