@@ -58,6 +58,13 @@ import { urlLauncherToken } from '../platform/url_launcher/url_launcher';
 import { voiceRecorderToken } from '../platform/voice_recorder/voice_recorder';
 import { BrowserVoiceRecorder } from '../platform/voice_recorder/voice_recorder_browser';
 import { youtubePlayerToken } from '../platform/youtube/youtube_player';
+import { smartScaleSdkToken } from '../platform/smart_scale/smart_scale_sdk';
+import { LocalSmartScaleSdk } from '../platform/smart_scale/smart_scale_sdk_local';
+import { bluetoothAdapterToken } from '../platform/bluetooth_adapter/bluetooth_adapter';
+import { BrowserBluetoothAdapter } from '../platform/bluetooth_adapter/bluetooth_adapter_browser';
+import { LocalBluetoothAdapter } from '../platform/bluetooth_adapter/bluetooth_adapter_local';
+import { runtimePermissionsToken } from '../platform/runtime_permissions/runtime_permissions';
+import { LocalRuntimePermissions } from '../platform/runtime_permissions/runtime_permissions_local';
 import { LocalYoutubePlayer } from '../platform/youtube/youtube_player_local';
 import { deferredClient } from './deferred_client';
 
@@ -99,6 +106,9 @@ export interface PlatformClients {
   chat: () => Of<typeof chatClientToken>;
   connectivity: () => Of<typeof connectivityToken>;
   youtubePlayer: () => Of<typeof youtubePlayerToken>;
+  smartScaleSdk: () => Of<typeof smartScaleSdkToken>;
+  bluetoothAdapter: () => Of<typeof bluetoothAdapterToken>;
+  runtimePermissions: () => Of<typeof runtimePermissionsToken>;
 }
 
 /**
@@ -182,6 +192,13 @@ const defaultClients: PlatformClients = {
   connectivity: () => new BrowserConnectivity(),
   // No network reaches YouTube here: every id plays the local sample clip.
   youtubePlayer: () => new LocalYoutubePlayer(),
+  // The simulated scale: the vendor's protocol is not public, so no Web Bluetooth driver.
+  smartScaleSdk: () =>
+    new LocalSmartScaleSdk({ radioOn: () => sl.get(bluetoothAdapterToken).state !== 'off' }),
+  // Browser tests switch the radio through their hook; other builds ask Web Bluetooth.
+  bluetoothAdapter: () =>
+    import.meta.env.MODE === 'e2e' ? new LocalBluetoothAdapter() : new BrowserBluetoothAdapter(),
+  runtimePermissions: () => new LocalRuntimePermissions(),
 };
 
 function placesApiKey(): string {
@@ -279,4 +296,7 @@ export async function setupServiceLocator(overrides: Partial<PlatformClients> = 
   sl.registerLazySingleton(chatClientToken, clients.chat);
   sl.registerLazySingleton(connectivityToken, clients.connectivity);
   sl.registerFactory(voiceRecorderToken, () => new BrowserVoiceRecorder());
+  sl.registerLazySingleton(smartScaleSdkToken, clients.smartScaleSdk);
+  sl.registerLazySingleton(bluetoothAdapterToken, clients.bluetoothAdapter);
+  sl.registerLazySingleton(runtimePermissionsToken, clients.runtimePermissions);
 }

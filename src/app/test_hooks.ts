@@ -12,6 +12,33 @@ function localMoEngage(): LocalMoEngage {
 }
 
 import { chatOfflineStoreToken } from '../platform/chat/chat_persistence_token';
+import { bluetoothAdapterToken } from '../platform/bluetooth_adapter/bluetooth_adapter';
+import { LocalBluetoothAdapter } from '../platform/bluetooth_adapter/bluetooth_adapter_local';
+import { runtimePermissionsToken } from '../platform/runtime_permissions/runtime_permissions';
+import type {
+  RuntimePermission,
+  RuntimePermissionStatus,
+} from '../platform/runtime_permissions/runtime_permissions';
+import { LocalRuntimePermissions } from '../platform/runtime_permissions/runtime_permissions_local';
+import { smartScaleSdkToken } from '../platform/smart_scale/smart_scale_sdk';
+import { LocalSmartScaleSdk } from '../platform/smart_scale/smart_scale_sdk_local';
+
+function localScale(): {
+  sdk: LocalSmartScaleSdk;
+  adapter: LocalBluetoothAdapter;
+  permissions: LocalRuntimePermissions;
+} {
+  const sdk = sl.get(smartScaleSdkToken);
+  const adapter = sl.get(bluetoothAdapterToken);
+  const permissions = sl.get(runtimePermissionsToken);
+  if (
+    !(sdk instanceof LocalSmartScaleSdk) ||
+    !(adapter instanceof LocalBluetoothAdapter) ||
+    !(permissions instanceof LocalRuntimePermissions)
+  )
+    throw new Error('This build has no simulated scale');
+  return { sdk, adapter, permissions };
+}
 
 const testCampaign = (id = 'test-campaign'): MoEInAppCampaign => ({ campaignId: id, campaignName: id });
 
@@ -70,6 +97,44 @@ export function installTestHooks(navigator: AppNavigator): void {
     return client.receiveLink(url);
   };
   w.__kavoraChatStore = () => sl.get(chatOfflineStoreToken);
+  w.__kavoraScale = {
+    /** Switches the phone's radio; the simulated scale hears it too. */
+    bluetooth(on: boolean): void {
+      const { sdk, adapter } = localScale();
+      adapter.setState(on ? 'on' : 'off');
+      sdk.bluetoothChanged(on);
+    },
+    /** Nobody nearby: the scan hears nothing until shown again. */
+    hideScales(hidden = true): void {
+      localScale().sdk.scalesHidden = hidden;
+    },
+    /** Someone steps on the connected scale; the weight also serves the next connection. */
+    stepOn(weightKg?: number): void {
+      const { sdk } = localScale();
+      if (weightKg !== undefined) sdk.targetWeightKg = weightKg;
+      sdk.stepOn(sdk.targetWeightKg);
+    },
+    /** The weight the scale measures from now on. */
+    setWeight(weightKg: number): void {
+      localScale().sdk.targetWeightKg = weightKg;
+    },
+    /** How the customer answers the next permission request. */
+    permissions(answers: Partial<Record<RuntimePermission, RuntimePermissionStatus>>): void {
+      localScale().permissions.answers = { ...answers };
+    },
+    settingsOpened(): number {
+      return localScale().permissions.settingsOpened;
+    },
+    connectedMac(): string | null {
+      return localScale().sdk.connectedMac;
+    },
+    /** Opens the first set-up guide with the four profile texts, as the health details do. */
+    async openGuide(age: string, gender: string, height: string, heightUnit: string): Promise<void> {
+      const { scaleGuideFirstPageRoute } =
+        await import('../tools/presentation/tracker/smart_scale/smart_scale_routes');
+      void navigator.push(scaleGuideFirstPageRoute({ age, gender, height, heightUnit }));
+    },
+  };
   w.__kavoraOpenVoiceNote = async () => {
     const { voiceNoteTestRoute } = await import('../stream_chat/presentation/voice_note_test_page');
     void navigator.push(voiceNoteTestRoute());

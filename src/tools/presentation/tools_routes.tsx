@@ -8,6 +8,7 @@ import {
 } from '../../core/navigation/route';
 import { notBuiltRoute } from '../../ui/shared/not_built_page';
 import { scaleProfileArgsOf, weightScaleMeasureRouteName } from './tracker/smart_scale/page/measuring_rules';
+import { smartScaleRoutes } from './tracker/smart_scale/smart_scale_routes';
 
 const WeightTrackerRoutePage = lazyPage(() => import('./tracker/weight/new_weight_tracker_page'));
 const ToolsRoutePage = lazyPage(() => import('./tools_route_page'));
@@ -67,9 +68,6 @@ const notBuiltRoutes: RouteEntries = {
   'tools/customReminder': notBuiltRoute('Custom Reminder', laterTrackers),
   'tools/customReminder/createReminder': notBuiltRoute('Create Reminder', laterTrackers),
   'tools/customReminder/createReminder/repeat': notBuiltRoute('Repeat Reminder', laterTrackers),
-  '/tools/smartScaleAvailable': notBuiltRoute('Smart Scale', laterTrackers),
-  '/tools/smartScaleRegister': notBuiltRoute('Smart Scale', laterTrackers),
-  '/tools/weightScaleOnboard': notBuiltRoute('Smart Scale', laterTrackers),
   '/haveSmartWatch': notBuiltRoute('Smart Watch', laterWatch),
   '/smartStepsDetails': notBuiltRoute('Steps', laterWatch),
   '/smartSleepDetails': notBuiltRoute('Sleep', laterWatch),
@@ -92,6 +90,7 @@ export const toolsRoutes: RouteEntries = {
   '/tools/chooseWeightOption': weightPage(ChooseWeightOptionRouteBody),
   '/tools/showScaleMeasurementHistory': weightPage(ShowWeightHistoryRouteBody),
   '/tools/allWeightScaleReadings': weightPage(AllReadingsRouteBody),
+  ...smartScaleRoutes,
   '/tools/ageHeightPreview': weightPage(AgeHeightPreviewRouteBody),
   '/tools/weightScaleDetails': scaleWeightDetailRoute,
   [weightScaleMeasureRouteName]: scaleHomeRoute,

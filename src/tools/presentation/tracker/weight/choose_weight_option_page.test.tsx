@@ -44,7 +44,7 @@ describe('ChooseWeightOption', () => {
     await SharedPreferenceServices.saveScaleStatus();
     const { nav } = open();
     await userEvent.click(screen.getByRole('button', { name: /Smart\s+Weight Scale/ }));
-    await waitFor(() => expect(nav.names).toEqual(['measure', '/tools/weightScaleMeasure']));
+    await waitFor(() => expect(nav.names).toEqual(['measure', '/tools/scaleHome']));
     expect(nav.top?.route.settings.arguments).toEqual({
       age: '34',
       gender: 'Female',

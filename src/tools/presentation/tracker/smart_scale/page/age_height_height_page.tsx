@@ -3,7 +3,6 @@ import { sl } from '../../../../../core/di/service_locator';
 import { Provider, provide, useCubitState, useProvided } from '../../../../../core/bloc/provider';
 import { useMountEffect } from '../../../../../core/bloc/use_mount_effect';
 import { useNavigator } from '../../../../../core/navigation/navigator_view';
-import { pageRoute } from '../../../../../core/navigation/route';
 import { MoengageAnalyticsService } from '../../../../../core/services/moengage_analytics_service';
 import { CommonAppBar } from '../../../../../ui/shared/common_app_bar';
 import { CustomButton } from '../../../../../ui/shared/custom_button';
@@ -12,8 +11,8 @@ import { WheelController } from '../../../../../ui/shared/wheel_controller';
 import { WheelPicker } from '../../../../../ui/shared/wheel_picker';
 import { HeightScaleCubit } from '../application/height_scale_cubit';
 import { cmWheelOf, feetWheelsOf, wheelsOfHeight } from './age_height_rules';
-import { ScaleGuideFirstPage } from './age_height_next';
-import './smart_scale.css';
+import { scaleGuideFirstPageRoute } from '../smart_scale_routes';
+import './measuring_page.css';
 
 export interface HeightComponentProps {
   readonly age: number;
@@ -76,19 +75,17 @@ function HeightComponentBody({ age, gender, height, heightUnit }: HeightComponen
       .get(MoengageAnalyticsService)
       .logCustomEvent1Attribute('Height', 'Smartscale_height_log', String(value));
     const texts = { age: String(age), gender, height: String(value), heightUnit: unit };
-    void nav.push(
-      pageRoute({ name: 'ScaleGuideFirstPage', arguments: texts }, () => <ScaleGuideFirstPage {...texts} />),
-    );
+    void nav.push(scaleGuideFirstPageRoute(texts));
   };
 
   const inFeet = unit === 'ft';
   return (
-    <main className="ss-page" data-testid="height-component">
+    <main className="sm-page" data-testid="height-component">
       <CommonAppBar title="" />
-      <div className="ss-body">
-        <h1 className="ss-heading">How tall are you?</h1>
-        {state.heightError && <p className="ss-error">{state.heightError}</p>}
-        <div className="ss-unit">
+      <div className="sm-body">
+        <h1 className="sm-heading">How tall are you?</h1>
+        {state.heightError && <p className="sm-error">{state.heightError}</p>}
+        <div className="sm-unit">
           <UnitSelector
             firstUnit="FT"
             secondUnit="CM"
@@ -99,7 +96,7 @@ function HeightComponentBody({ age, gender, height, heightUnit }: HeightComponen
             onSecondUnitTap={toCm}
           />
         </div>
-        <div className="ss-wheels">
+        <div className="sm-wheels">
           <WheelPicker
             controller={feet}
             count={inFeet ? 13 : 366}
@@ -108,7 +105,7 @@ function HeightComponentBody({ age, gender, height, heightUnit }: HeightComponen
             width={70}
             label={inFeet ? 'feet' : 'centimetres'}
           />
-          {inFeet && <span className="ss-wheel-label">feet</span>}
+          {inFeet && <span className="sm-wheel-label">feet</span>}
           <WheelPicker
             controller={inch}
             count={12}
@@ -118,9 +115,9 @@ function HeightComponentBody({ age, gender, height, heightUnit }: HeightComponen
             label="inch"
             hidden={!inFeet}
           />
-          <span className="ss-wheel-label">{inFeet ? 'inch' : 'cm'}</span>
+          <span className="sm-wheel-label">{inFeet ? 'inch' : 'cm'}</span>
         </div>
-        <div className="ss-bottom">
+        <div className="sm-bottom">
           <CustomButton text="NEXT" onPressed={next} />
         </div>
       </div>

@@ -18,7 +18,7 @@ import { WeightTrackerCubit } from '../../../../application/weight_tracker_cubit
 import { ToolsRepository } from '../../../../infrastructure/tools_repository';
 import { HeightComponent } from './age_height_height_page';
 import { genderChoices } from './age_height_rules';
-import './smart_scale.css';
+import './measuring_page.css';
 
 /** The pause that lets the profile save start before the height page covers this one. */
 export const savedDetailsPauseMs = 1400;
@@ -121,11 +121,11 @@ export function AgeHeightPreviewPage() {
   const gender = state.currGender;
   const known = gender !== null && (genderChoices as readonly string[]).includes(gender);
   return (
-    <main className="ss-page" data-testid="age-height-preview-page">
+    <main className="sm-page" data-testid="age-height-preview-page">
       <CommonAppBar title="" />
-      <div className="ss-body">
-        <h1 className="ss-heading">Your Health Details</h1>
-        <label className="ss-field">
+      <div className="sm-body">
+        <h1 className="sm-heading">Your Health Details</h1>
+        <label className="sm-field">
           Age
           <input
             inputMode="numeric"
@@ -135,8 +135,8 @@ export function AgeHeightPreviewPage() {
             onChange={(e) => changeAge(e.target.value)}
           />
         </label>
-        {ageError && <p className="ss-error">{ageError}</p>}
-        <label className="ss-field">
+        {ageError && <p className="sm-error">{ageError}</p>}
+        <label className="sm-field">
           Gender
           <select value={known ? gender : ''} onChange={(e) => chooseGender(e.target.value)}>
             {/* A gender outside the three choices ("OTHER") or none shows as not chosen yet. */}
@@ -152,9 +152,9 @@ export function AgeHeightPreviewPage() {
             ))}
           </select>
         </label>
-        <div className="ss-bottom">
+        <div className="sm-bottom">
           {isUpdating ? (
-            <div className="ss-loading-button" role="progressbar" aria-label="Saving">
+            <div className="sm-loading-button" role="progressbar" aria-label="Saving">
               <ThreeDotLoader />
             </div>
           ) : (

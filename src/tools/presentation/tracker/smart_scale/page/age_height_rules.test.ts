@@ -56,7 +56,10 @@ describe('HeightScaleCubit', () => {
     cubit.height1Changed(80, 0);
     cubit.heightValidator();
     cubit.unitChanged('ft');
-    expect(cubit.state).toMatchObject({ heightError: 'Height should be more than 90 cm', height: { value: 80 } });
+    expect(cubit.state).toMatchObject({
+      heightError: 'Height should be more than 90 cm',
+      height: { value: 80 },
+    });
     cubit.height1Changed(5, 0);
     expect(cubit.heightValidator()).toBe(true);
     expect(cubit.state.heightError).toBeNull();

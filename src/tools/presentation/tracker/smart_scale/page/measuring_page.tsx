@@ -12,14 +12,13 @@ import { AuthRepositoryV2 } from '../../../../../authentication_v2/public_api';
 import { submissionFailureText } from '../../../../application/log_weight_rules';
 import { WeightTrackerCubit } from '../../../../application/weight_tracker_cubit';
 import { ToolsRepository } from '../../../../infrastructure/tools_repository';
+import { ageHeightPreviewRouteName, smartScaleAvailableRouteName } from '../smart_scale_route_names';
 import { liveWeightText, ringFill, type ScaleProfileArgs } from './measuring_rules';
 import { MeasuringSession } from './measuring_session';
 import { WeightDataListTile } from './weight_data_list_tile';
 import { measuredRows, smartScaleIcon } from './weight_data_list_tile_rules';
-import './smart_scale.css';
+import './measuring_page.css';
 
-const ageHeightPreviewRouteName = '/tools/ageHeightPreview';
-const smartScaleAvailableRouteName = '/tools/smartScaleAvailable';
 const weightTrackerRouteName = 'tools/weightTracker';
 
 /** The route's body: a tracker holder of its own. */
@@ -84,9 +83,9 @@ export function ScaleHomePage(texts: ScaleProfileArgs) {
   const action = session.stabilised
     ? [
         saveScaleWeightData ? (
-          <span key="saving" className="ss-spinner" role="progressbar" aria-label="Saving" />
+          <span key="saving" className="sm-spinner" role="progressbar" aria-label="Saving" />
         ) : (
-          <button key="save" type="button" className="ss-save" onClick={() => void save()}>
+          <button key="save" type="button" className="sm-save" onClick={() => void save()}>
             Save
           </button>
         ),
@@ -94,26 +93,26 @@ export function ScaleHomePage(texts: ScaleProfileArgs) {
     : [];
 
   return (
-    <main className="ss-page" data-testid="scale-home-page">
+    <main className="sm-page" data-testid="scale-home-page">
       <CommonAppBar title="" actionWidget={action} />
       {session.stabilised ? (
-        <div className="ss-body">
-          <h2 className="ss-heading">Your Readings</h2>
+        <div className="sm-body">
+          <h2 className="sm-heading">Your Readings</h2>
           <WeightDial kg={session.liveWeight} full withUnit />
-          <div className="ss-tiles">
+          <div className="sm-tiles">
             {measuredRows(session.liveWeight, session.values).map((row) => (
               <WeightDataListTile key={row.label} row={row} />
             ))}
           </div>
         </div>
       ) : (
-        <div className="ss-body">
+        <div className="sm-body">
           <WeightDial kg={session.liveWeight} />
-          <p className="ss-sync">
+          <p className="sm-sync">
             <img src={smartScaleIcon('syncingIcon.svg')} alt="" width={24} height={24} />
             Syncing
           </p>
-          <p className="ss-hint">Please don’t step down from the scale</p>
+          <p className="sm-hint">Please don’t step down from the scale</p>
         </div>
       )}
     </main>
@@ -133,7 +132,7 @@ function WeightDial({
   const fill = full ? 1 : ringFill(kg);
   const length = 2 * Math.PI * 140;
   return (
-    <div className="ss-dial" data-testid="weight-dial" data-fill={fill.toFixed(3)}>
+    <div className="sm-dial" data-testid="weight-dial" data-fill={fill.toFixed(3)}>
       <svg viewBox="0 0 300 300" width={300} height={300} aria-hidden="true">
         <circle cx={150} cy={150} r={140} fill="none" stroke="#e6f2f2" strokeWidth={8} />
         <circle
@@ -158,7 +157,7 @@ function WeightDial({
         />
         <circle cx={150} cy={150} r={110} fill="#1d8a8a" />
       </svg>
-      <div className="ss-dial-text" aria-live="polite">
+      <div className="sm-dial-text" aria-live="polite">
         <strong data-testid="live-weight">{liveWeightText(kg)}</strong>
         {withUnit && <small>Kg</small>}
       </div>

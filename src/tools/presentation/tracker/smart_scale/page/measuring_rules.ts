@@ -4,6 +4,7 @@ import type {
   ScaleUserProfile,
 } from '../../../../../platform/smart_scale/smart_scale_sdk';
 import type { SmartScaleUpload } from '../../../../infrastructure/tools_repository';
+import { scaleHomeRouteName } from '../smart_scale_route_names';
 import { cmPerFoot } from './age_height_rules';
 
 /** The four texts the scale road carries from the health details to the measuring page. */
@@ -15,7 +16,7 @@ export interface ScaleProfileArgs {
 }
 
 /** Our name for the measuring page in the route table; its argument is the four texts. */
-export const weightScaleMeasureRouteName = '/tools/weightScaleMeasure';
+export const weightScaleMeasureRouteName = scaleHomeRouteName;
 
 /** The route's argument when it is the four texts, else none. */
 export function scaleProfileArgsOf(args: unknown): ScaleProfileArgs | null {

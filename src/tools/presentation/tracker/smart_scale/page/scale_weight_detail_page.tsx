@@ -7,7 +7,7 @@ import { WeightLogsHistoryCubit } from '../../../../application/weight_logs_hist
 import { ToolsRepository } from '../../../../infrastructure/tools_repository';
 import { WeightDataListTile } from './weight_data_list_tile';
 import { storedRows } from './weight_data_list_tile_rules';
-import './smart_scale.css';
+import './measuring_page.css';
 
 /** The route's body: a history holder of its own. */
 export default function ScaleWeightDetailRouteBody({ id }: { id: string }) {
@@ -29,17 +29,17 @@ export function ScaleWeightDetailPage({ id }: { id: string }) {
   const state = useCubitState(cubit);
   useMountEffect(() => void cubit.getScaleMeasurementsDataById(id));
   return (
-    <main className="ss-page" data-testid="scale-weight-detail-page">
+    <main className="sm-page" data-testid="scale-weight-detail-page">
       <CommonAppBar title="Your Readings" />
       {state.isDetailsPageLoding ? (
-        <div className="ss-centre">
-          <span className="ss-spinner" role="progressbar" aria-label="Loading" />
+        <div className="sm-centre">
+          <span className="sm-spinner" role="progressbar" aria-label="Loading" />
         </div>
       ) : !state.measurements ? (
-        <div className="ss-centre">NO DATA FOUND</div>
+        <div className="sm-centre">NO DATA FOUND</div>
       ) : (
-        <div className="ss-body">
-          <div className="ss-tiles">
+        <div className="sm-body">
+          <div className="sm-tiles">
             {storedRows(state.measurements).map((row) => (
               <WeightDataListTile key={row.label} row={row} />
             ))}

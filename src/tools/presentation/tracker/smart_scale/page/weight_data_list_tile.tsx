@@ -9,8 +9,8 @@ export function WeightDataListTile({ row }: { row: ScaleMetricRow }) {
   const body = (
     <>
       <img src={row.iconPath} alt="" width={35} height={35} />
-      <span className="ss-tile-label">{row.label}</span>
-      <span className="ss-tile-value">
+      <span className="sm-tile-label">{row.label}</span>
+      <span className="sm-tile-value">
         {row.ranged && <img src={smartScaleIcon('infoIcon.svg')} alt="" width={14} height={14} />}
         {tileValueText(row.value, row.unit)}
       </span>
@@ -18,7 +18,7 @@ export function WeightDataListTile({ row }: { row: ScaleMetricRow }) {
   );
   if (!row.ranged) {
     return (
-      <div className="ss-tile" data-testid="weight-data-tile">
+      <div className="sm-tile" data-testid="weight-data-tile">
         {body}
       </div>
     );
@@ -37,7 +37,7 @@ export function WeightDataListTile({ row }: { row: ScaleMetricRow }) {
       )),
     );
   return (
-    <button type="button" className="ss-tile ss-tile--ranged" data-testid="weight-data-tile" onClick={open}>
+    <button type="button" className="sm-tile sm-tile--ranged" data-testid="weight-data-tile" onClick={open}>
       {body}
     </button>
   );

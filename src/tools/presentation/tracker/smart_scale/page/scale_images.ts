@@ -1,0 +1,2 @@
+/** The scale road's pictures. */
+export const scaleImage = (name: string) => `/assets/images/smart_scale/${name}`;
