@@ -45,11 +45,13 @@ export function ScaleHomePage(texts: ScaleProfileArgs) {
   const [session] = useState(() => new MeasuringSession(currentSmartScaleSdk(), texts, redraw));
   const navRef = useRef(nav);
   navRef.current = nav;
+  const [listening, setListening] = useState(false);
 
   useEffect(() => {
     let live = true;
     void session.open().then((start) => {
       if (!live) return;
+      setListening(start === 'measuring');
       // A page opened without a registered scale or without a usable profile goes where that is set up.
       if (start === 'noScale') void navRef.current.pushReplacementNamed(smartScaleAvailableRouteName);
       else if (start === 'noProfile') void navRef.current.pushReplacementNamed(ageHeightPreviewRouteName);
@@ -93,7 +95,7 @@ export function ScaleHomePage(texts: ScaleProfileArgs) {
     : [];
 
   return (
-    <main className="sm-page" data-testid="scale-home-page">
+    <main className="sm-page" data-testid="scale-home-page" data-listening={listening || undefined}>
       <CommonAppBar title="" actionWidget={action} />
       {session.stabilised ? (
         <div className="sm-body">
