@@ -1,7 +1,8 @@
 import { err, ok, type Result } from 'neverthrow';
 import { NetworkFailure, RestApiException } from '../../core/network/network_failure';
 import { PickImageService } from '../../core/services/pick_image_service';
-import { AppUser, Weight } from '../../models/user/user';
+import { Gender } from '../../core/domain/enums/gender';
+import { AppUser, Attributes, Weight } from '../../models/user/user';
 import { LocalImagePicker } from '../../platform/image_picker/image_picker_local';
 import { EditProfileCubit, type EditProfileState } from './edit_profile_cubit';
 
@@ -119,6 +120,89 @@ describe('EditProfileCubit', () => {
     };
     expect((await cubit.softDeleteUser()).isOk()).toBe(true);
     expect(log).toEqual(['soft delete', ...signOutSteps.filter((s) => s !== 'cancel notifications')]);
+    warn.mockRestore();
+  });
+});
+
+describe('EditProfileCubit saving age and gender', () => {
+  /** A holder whose edit call answers `answers` in turn and logs the customer it was sent. */
+  function saving(answers: Answer[], refresh = true) {
+    const log: string[] = [];
+    const sent: (AppUser | null | undefined)[] = [];
+    const users = {
+      userDetails: AppUser.create({
+        name: 'Asha',
+        attributes: Attributes.create({ age: 30 }),
+      }) as AppUser | null,
+      signOut: async () => ok(undefined),
+      getAppStartData: async () => void log.push('app start'),
+    };
+    const cubit = new EditProfileCubit(
+      users,
+      {
+        softDeleteUser: async () => ok(undefined),
+        editProfile: async ({ userDetails }) => {
+          log.push('edit');
+          sent.push(userDetails);
+          const next = answers.shift() ?? ok(undefined);
+          if (next instanceof Error) throw next;
+          return next;
+        },
+      },
+      new PickImageService(new LocalImagePicker()),
+      { refreshedToken: async () => (log.push('refresh'), refresh), signOut: async () => undefined },
+      { cancelAllNotifications: async () => undefined },
+    );
+    const states: EditProfileState[] = [];
+    cubit.subscribe((s) => states.push(s));
+    return { cubit, users, log, sent, states };
+  }
+
+  it.each<[string, number | undefined]>([
+    ['34', 34],
+    ['', 0],
+    ['3a', 30],
+  ])('ageChanged(%j) gives the age %s', (text, age) => {
+    const { cubit } = saving([]);
+    cubit.ageChanged(text);
+    expect(cubit.state.currentUserState?.attributes?.age).toBe(age);
+  });
+
+  it('saves the changed age and gender, then caches the working copy before ending isUpdating', async () => {
+    const { cubit, users, log, sent, states } = saving([ok(undefined)]);
+    cubit.ageChanged('34');
+    cubit.genderChanged(Gender.female);
+    let cachedWhenDone: AppUser | null = null;
+    cubit.subscribe((s) => {
+      if (!s.isUpdating) cachedWhenDone = users.userDetails;
+    });
+    await cubit.saveButtonClicked();
+    expect(log).toEqual(['edit', 'app start']);
+    expect(sent[0]?.attributes).toMatchObject({ age: 34, gender: Gender.female });
+    expect(cachedWhenDone).toBe(cubit.state.currentUserState);
+    expect(states.slice(-2).map((s) => s.isUpdating)).toEqual([true, false]);
+    expect(cubit.state.updateResult?.isOk()).toBe(true);
+  });
+
+  it.each<[string, Answer[], boolean, string[]]>([
+    [
+      'a 401 then success',
+      [err(NetworkFailure.unauthorizedAccess()), ok(undefined)],
+      true,
+      ['edit', 'refresh', 'edit', 'app start'],
+    ],
+    ['no connection', [err(NetworkFailure.noConnection())], true, ['edit']],
+    ['a refused refresh', [err(NetworkFailure.unauthorizedAccess())], false, ['edit', 'refresh']],
+    ['a thrown server error', [new RestApiException(500, 'Internal Server Error')], true, ['edit']],
+  ])('after %s isUpdating ends', async (_, answers, refresh, calls) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { cubit, log, users } = saving(answers, refresh);
+    const before = users.userDetails;
+    await cubit.saveButtonClicked();
+    expect(log).toEqual(calls);
+    expect(cubit.state.isUpdating).toBe(false);
+    expect(cubit.state.updateResult?.isOk()).toBe(calls.includes('app start'));
+    if (!calls.includes('app start')) expect(users.userDetails).toBe(before);
     warn.mockRestore();
   });
 });

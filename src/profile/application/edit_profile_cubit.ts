@@ -6,7 +6,8 @@ import { describeError, runWithRefresh } from '../../core/network/refresh_once';
 import type { NotificationService } from '../../core/services/notification_service';
 import type { PickImageService } from '../../core/services/pick_image_service';
 import { SharedPreferenceServices } from '../../core/services/shared_preference_services';
-import { AppUser, Weight } from '../../models/user/user';
+import type { Gender } from '../../core/domain/enums/gender';
+import { AppUser, Attributes, Weight } from '../../models/user/user';
 import type { PickedImage } from '../../platform/image_picker/image_picker';
 import { ChatStorageRepository } from '../../core/infrastructure/chat_storage_repository';
 import { deleteStoredChat } from '../../platform/chat/chat_persistence_token';
@@ -23,15 +24,17 @@ export interface EditProfileState {
   readonly updateResult: Result<void, NetworkFailure> | null;
 }
 
-/** What the holder needs of `UserRepository`. */
+/** What the holder needs of `UserRepository`; the deletion-only routes may leave out the save's calls. */
 export interface EditProfileUserCalls {
-  readonly userDetails: AppUser | null;
+  userDetails: AppUser | null;
   signOut(): Promise<Result<void, NetworkFailure>>;
+  getAppStartData?(): Promise<unknown>;
 }
 
 /** What the holder needs of `ProfileRepository`. */
 export interface EditProfileCalls {
   softDeleteUser(): Promise<Result<void, NetworkFailure>>;
+  editProfile?(args: { userDetails?: AppUser | null }): Promise<Result<void, NetworkFailure>>;
 }
 
 /** What the holder needs of `AuthRepositoryV2`. */
@@ -84,6 +87,52 @@ export class EditProfileCubit extends Cubit<EditProfileState> {
       updateResult: null,
     });
     this.#services = { ...appServices, ...services };
+  }
+
+  #changeAttributes(changes: Partial<Attributes>): void {
+    const user = this.state.currentUserState;
+    if (!user) return;
+    const attributes = user.attributes
+      ? Attributes.copyWith(user.attributes, changes)
+      : Attributes.create(changes);
+    this.emit({ ...this.state, currentUserState: AppUser.copyWith(user, { attributes }) });
+  }
+
+  /** The age as typed; an empty text is 0 and a text that is not a whole number changes nothing. */
+  ageChanged(text: string): void {
+    const trimmed = text.trim();
+    if (trimmed !== '' && !/^\d+$/.test(trimmed)) return;
+    this.#changeAttributes({ age: trimmed === '' ? 0 : Number(trimmed) });
+  }
+
+  genderChanged(gender: Gender): void {
+    this.#changeAttributes({ gender });
+  }
+
+  /**
+   * Saves the working copy (one token refresh on 401). On success the app-start
+   * data is loaded again and the working copy becomes the cached customer
+   * before anyone sees the outcome; any failure, a thrown one included, ends
+   * `isUpdating`. The photo upload comes with the profile pages.
+   */
+  async saveButtonClicked(): Promise<void> {
+    this.emit({ ...this.state, isUpdating: true });
+    const edit = this.profileRepository.editProfile;
+    const result = edit
+      ? await runWithRefresh(
+          () => edit.call(this.profileRepository, { userDetails: this.state.currentUserState }),
+          () => this.authRepository.refreshedToken(),
+        )
+      : ok(undefined);
+    if (result.isOk()) {
+      try {
+        await this.userRepository.getAppStartData?.();
+      } catch (error) {
+        console.warn('Reloading the app-start data failed after a profile save', describeError(error));
+      }
+      this.userRepository.userDetails = this.state.currentUserState;
+    }
+    this.emit({ ...this.state, isUpdating: false, updateResult: result });
   }
 
   /**

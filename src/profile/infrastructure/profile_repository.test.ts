@@ -8,19 +8,24 @@ import { PreferencesStore } from '../../core/services/preferences_store';
 import { SharedPreferenceServices } from '../../core/services/shared_preference_services';
 import { SecureStorage } from '../../platform/secure_storage/secure_storage';
 import { MemorySecureStorage } from '../../platform/secure_storage/secure_storage_memory';
+import { AppUser, Attributes, Height } from '../../models/user/user';
 import { ProfileRepository } from './profile_repository';
 import type { UserRepository } from '../../core/infrastructure/user_repository';
 
 let server: http.Server;
 let base: string;
 let status: number;
-let seen: { method?: string; url?: string; headers: http.IncomingHttpHeaders }[];
+let seen: { method?: string; url?: string; headers: http.IncomingHttpHeaders; body: string }[];
 
 beforeAll(async () => {
   server = http.createServer((req, res) => {
-    seen.push({ method: req.method, url: req.url, headers: req.headers });
-    res.writeHead(status, { 'Content-Type': 'application/json' });
-    res.end('{"data":null}');
+    let body = '';
+    req.on('data', (chunk: Buffer) => (body += chunk.toString()));
+    req.on('end', () => {
+      seen.push({ method: req.method, url: req.url, headers: req.headers, body });
+      res.writeHead(status, { 'Content-Type': 'application/json' });
+      res.end('{"data":null}');
+    });
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -67,5 +72,38 @@ describe('ProfileRepository.softDeleteUser', () => {
     await expect(
       new ProfileRepository(createHttpClient(base), {} as UserRepository).softDeleteUser(),
     ).rejects.toEqual(new RestApiException(500, 'Internal Server Error'));
+  });
+});
+
+describe('ProfileRepository.editProfile', () => {
+  const repository = () => new ProfileRepository(createHttpClient(base), {} as UserRepository);
+
+  it.each<[string, AppUser | undefined, Record<string, unknown>]>([
+    ['no customer', undefined, {}],
+    [
+      'empty texts and absent values dropped; empty lists, false and reals kept',
+      AppUser.create({
+        name: 'Asha',
+        email: '',
+        firstLogin: false,
+        goals: [],
+        attributes: Attributes.create({ age: 34, height: Height.create({ value: 170, unit: 'cm' }) }),
+      }),
+      { name: 'Asha', firstLogin: false, age: 34, height: 170, prefHeightUnit: 'cm', goals: [] },
+    ],
+  ])('PUT "/customer/api/customer/edit" with %s', async (_, userDetails, body) => {
+    expect((await repository().editProfile({ userDetails }))._unsafeUnwrap()).toBeUndefined();
+    expect(seen).toHaveLength(1);
+    expect(seen[0]).toMatchObject({
+      method: 'PUT',
+      url: '/customer/api/customer/edit',
+      headers: { authorization: 'Bearer tok-1', 'content-type': 'application/json' },
+    });
+    expect(JSON.parse(seen[0]!.body)).toStrictEqual(body);
+  });
+
+  it('gives unauthorizedAccess for 401', async () => {
+    status = 401;
+    expect((await repository().editProfile())._unsafeUnwrapErr()).toBe(NetworkFailure.unauthorizedAccess());
   });
 });

@@ -1,8 +1,15 @@
 import { lazyPage } from '../../core/navigation/lazy_page';
-import { pageRoute, type AppRoute, type RouteEntries, type RouteSettings } from '../../core/navigation/route';
+import {
+  pageRoute,
+  RouteException,
+  type AppRoute,
+  type RouteEntries,
+  type RouteSettings,
+} from '../../core/navigation/route';
 import { notBuiltRoute } from '../../ui/shared/not_built_page';
 import { CreateReminderCubit } from '../application/create_reminder_cubit';
 import { CustomReminder } from '../domain/custom_reminder';
+import { scaleProfileArgsOf, weightScaleMeasureRouteName } from './tracker/smart_scale/page/measuring_rules';
 import { smartScaleRoutes } from './tracker/smart_scale/smart_scale_routes';
 
 const WeightTrackerRoutePage = lazyPage(() => import('./tracker/weight/new_weight_tracker_page'));
@@ -23,6 +30,27 @@ const CreateReminderRouteBody = lazyPage(() =>
 const RepeatReminderRouteBody = lazyPage(() =>
   reminderBodies().then((m) => ({ default: m.RepeatReminderRouteBody })),
 );
+const AgeHeightPreviewRouteBody = lazyPage(
+  () => import('./tracker/smart_scale/page/age_height_preview_page'),
+);
+const ScaleHomeRouteBody = lazyPage(() => import('./tracker/smart_scale/page/measuring_page'));
+const ScaleWeightDetailRouteBody = lazyPage(
+  () => import('./tracker/smart_scale/page/scale_weight_detail_page'),
+);
+
+/** The measuring page; the argument is the four scale profile texts. */
+export function scaleHomeRoute(settings: RouteSettings): AppRoute {
+  const args = scaleProfileArgsOf(settings.arguments);
+  if (!args) throw new RouteException('The measuring page needs the four profile texts');
+  return pageRoute(settings, () => <ScaleHomeRouteBody args={args} />, ScaleHomeRouteBody);
+}
+
+/** "/tools/weightScaleDetails": the argument is the reading's id. */
+export function scaleWeightDetailRoute(settings: RouteSettings): AppRoute {
+  const id = settings.arguments;
+  if (typeof id !== 'string') throw new RouteException('The reading page needs the reading id');
+  return pageRoute(settings, () => <ScaleWeightDetailRouteBody id={id} />, ScaleWeightDetailRouteBody);
+}
 
 /** "tools/weightTracker": no argument; a tracker holder of its own. */
 export function weightTrackerRoute(settings: RouteSettings): AppRoute {
@@ -49,8 +77,6 @@ const notBuiltRoutes: RouteEntries = {
   'tools/measurementTracker/logMeasurement': notBuiltRoute('Log Measurement', laterTrackers),
   'tools/bmiTracker': notBuiltRoute('BMI Calculator', laterTrackers),
   'tools/fatTracker': notBuiltRoute('Fat Calculator', laterTrackers),
-  '/tools/ageHeightPreview': notBuiltRoute('Smart Scale', laterTrackers),
-  '/tools/weightScaleDetails': notBuiltRoute('Scale Reading', laterTrackers),
   '/haveSmartWatch': notBuiltRoute('Smart Watch', laterWatch),
   '/smartStepsDetails': notBuiltRoute('Steps', laterWatch),
   '/smartSleepDetails': notBuiltRoute('Sleep', laterWatch),
@@ -106,4 +132,7 @@ export const toolsRoutes: RouteEntries = {
   'tools/customReminder/createReminder': createReminderRoute,
   'tools/customReminder/createReminder/repeat': repeatReminderRoute,
   ...smartScaleRoutes,
+  '/tools/ageHeightPreview': weightPage(AgeHeightPreviewRouteBody),
+  '/tools/weightScaleDetails': scaleWeightDetailRoute,
+  [weightScaleMeasureRouteName]: scaleHomeRoute,
 };

@@ -2,6 +2,9 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { provide } from '../../../../core/bloc/provider';
+import { sl } from '../../../../core/di/service_locator';
+import { smartScaleSdkToken } from '../../../../platform/smart_scale/smart_scale_sdk';
+import { LocalSmartScaleSdk } from '../../../../platform/smart_scale/smart_scale_sdk_local';
 import type { UserRepository } from '../../../../core/infrastructure/user_repository';
 import { SharedPreferenceServices } from '../../../../core/services/shared_preference_services';
 import type { AuthRepositoryV2 } from '../../../../authentication_v2/public_api';
@@ -42,9 +45,10 @@ describe('ChooseWeightOption', () => {
 
   it('with a registered scale it opens the measuring page with the profile texts', async () => {
     await SharedPreferenceServices.saveScaleStatus();
+    sl.registerLazySingleton(smartScaleSdkToken, () => new LocalSmartScaleSdk());
     const { nav } = open();
     await userEvent.click(screen.getByRole('button', { name: /Smart\s+Weight Scale/ }));
-    await waitFor(() => expect(nav.names).toEqual(['measure', 'ScaleHomePage']));
+    await waitFor(() => expect(nav.names).toEqual(['measure', '/tools/scaleHome']));
     expect(nav.top?.route.settings.arguments).toEqual({
       age: '34',
       gender: 'Female',

@@ -4,15 +4,17 @@ import { Provider, provide, useProvided } from '../../../../core/bloc/provider';
 import { useMountEffect } from '../../../../core/bloc/use_mount_effect';
 import { UserRepository } from '../../../../core/infrastructure/user_repository';
 import { useNavigator } from '../../../../core/navigation/navigator_view';
-import { pageRoute } from '../../../../core/navigation/route';
 import { AnalyticsService } from '../../../../core/services/analytics_service';
 import { MoengageAnalyticsService } from '../../../../core/services/moengage_analytics_service';
 import { SharedPreferenceServices } from '../../../../core/services/shared_preference_services';
+import { currentSmartScaleSdk } from '../../../../platform/smart_scale/smart_scale_sdk';
 import { CommonAppBar } from '../../../../ui/shared/common_app_bar';
 import { AuthRepositoryV2 } from '../../../../authentication_v2/public_api';
 import { WeightTrackerCubit } from '../../../application/weight_tracker_cubit';
 import type { CustomerDetail } from '../../../domain/weight_log_records';
 import { ToolsRepository } from '../../../infrastructure/tools_repository';
+import { weightScaleMeasureRouteName } from '../smart_scale/page/measuring_rules';
+import { LocalStorage } from '../smart_scale/utils/local_storage';
 import { scaleIconPath } from './all_readings_rules';
 import { logCurrentWeightRouteName } from './weight_route_names';
 import './choose_weight_option_page.css';
@@ -67,14 +69,13 @@ export function ChooseWeightOption() {
   const analytics = () => sl.get(AnalyticsService);
 
   const openScale = async () => {
-    // The scale's local store and Bluetooth set-up come with the scale pages.
     const registered = (await SharedPreferenceServices.getScaleStatus()) === true;
     if (registered) {
       void moengage().logCustomEvent1Attribute('Mode', 'WeightTracker_modeselect_click', 'Smart_scale');
       const texts = scaleProfileTexts(cubit.state.customerDetails);
-      void nav.push(
-        pageRoute({ name: 'ScaleHomePage', arguments: texts }, () => <ScaleHomeNotBuilt texts={texts} />),
-      );
+      await LocalStorage.init();
+      await currentSmartScaleSdk().initialize();
+      void nav.pushNamed(weightScaleMeasureRouteName, texts);
     } else {
       void moengage().logEvents('Smartscale_click');
       void nav.pushNamed(smartScaleAvailableRouteName);
@@ -119,19 +120,6 @@ export function ChooseWeightOption() {
           </span>
           <img src={scaleIconPath('manualWeighingScale.svg')} alt="" width={110} height={110} />
         </button>
-      </div>
-    </main>
-  );
-}
-
-/** Stands in for the scale's measuring page until it is built. */
-function ScaleHomeNotBuilt({ texts }: { texts: ScaleProfileTexts }) {
-  return (
-    <main className="cw-page" data-testid="scale-home-not-built">
-      <CommonAppBar title="Smart Scale" />
-      <div className="cw-body">
-        <p>Measuring with the smart scale is not built yet.</p>
-        <p className="cw-small">{`${texts.age} · ${texts.gender} · ${texts.height} ${texts.heightUnit}`}</p>
       </div>
     </main>
   );

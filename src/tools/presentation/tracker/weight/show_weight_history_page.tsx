@@ -4,12 +4,12 @@ import { useMountEffect } from '../../../../core/bloc/use_mount_effect';
 import { UserRepository } from '../../../../core/infrastructure/user_repository';
 import { r } from '../../../../core/layout/scale';
 import { useNavigator } from '../../../../core/navigation/navigator_view';
-import { pageRoute } from '../../../../core/navigation/route';
 import { CommonAppBar } from '../../../../ui/shared/common_app_bar';
 import { AuthRepositoryV2 } from '../../../../authentication_v2/public_api';
 import { WeightTrackerCubit } from '../../../application/weight_tracker_cubit';
 import type { Measurements } from '../../../domain/weight_log_records';
 import { ToolsRepository } from '../../../infrastructure/tools_repository';
+import { weightScaleMeasureRouteName } from '../smart_scale/page/measuring_rules';
 import { scaleProfileTexts } from './choose_weight_option_page';
 import './show_weight_history_page.css';
 
@@ -47,14 +47,8 @@ export function ShowWeightHistoryPage() {
 
   const remeasure = async () => {
     const texts = scaleProfileTexts(cubit.state.customerDetails);
-    await nav.push(
-      pageRoute({ name: 'ScaleHomePage', arguments: texts }, () => (
-        <main className="swh-page" data-testid="scale-home-not-built">
-          <CommonAppBar title="Smart Scale" />
-          <p style={{ padding: 16 }}>Measuring with the smart scale is not built yet.</p>
-        </main>
-      )),
-    );
+    // The measuring page brings up the scale's store and SDK itself.
+    await nav.pushNamed(weightScaleMeasureRouteName, texts);
     fetchHistory();
   };
 
