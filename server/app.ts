@@ -41,6 +41,7 @@ import { registerFoodSwapRoutes } from './routes/food_swap';
 import { registerMealImageRoutes } from './routes/meal_images';
 import { registerRecipeFeedbackRoutes } from './routes/recipe_feedback';
 import { registerTrackerRoutes } from './routes/trackers';
+import { registerHomeFeedRoutes } from './routes/home_feed';
 import { seedData } from './seed/seed_data';
 import type { ServerContext } from './server_context';
 import type { OtpMethod } from './stores/otp_store';
@@ -90,6 +91,8 @@ export interface ServerOptions {
   /** Stored chat messages and file bytes one customer may have. */
   chatMaxMessages?: number;
   chatMaxFileBytes?: number;
+  /** Seeds the bench customer: every home switch on and a plan summary with 1,000 reviews. */
+  benchCustomer?: boolean;
 }
 
 export const defaultTokenTtlSeconds = 3600;
@@ -163,7 +166,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     sessionGraceSeconds: options.sessionGraceSeconds ?? defaultSessionGraceSeconds,
   });
   // Two servers starting on one fresh file must not both seed what is missing.
-  stores.inImmediateTransaction(() => seedData(stores, now()));
+  stores.inImmediateTransaction(() => seedData(stores, now(), { benchCustomer: options.benchCustomer }));
   const ctx: ServerContext = {
     ...stores,
     requireCustomer: createAuthGuard(stores.sessions, stores.customers),
@@ -197,6 +200,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   registerFoodSwapRoutes(app, ctx);
   registerDiaryRoutes(app, ctx);
   registerTrackerRoutes(app, ctx);
+  registerHomeFeedRoutes(app, ctx);
   const uploadSettings = resolveUploadSettings(options.dataFile ?? ':memory:', {
     dir: options.uploadDir,
     secret: options.uploadUrlSecret,

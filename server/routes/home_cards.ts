@@ -11,11 +11,13 @@ import {
   dietitians,
   paymentLink,
   planBuyingText,
+  benchPlan,
   recommendedPlans,
   scheduleCallButton,
   transformationButton,
 } from '../seed/home_cards_seed';
 import { jsonBodyOfAnyType } from '../http/json_body';
+import { benchReviews, bmiTransformationId } from '../seed/home_feed_seed';
 
 const bannerQuery = {
   querystring: {
@@ -48,7 +50,8 @@ function metres(row: CustomerRow): number | null {
 }
 
 function bmiCategory(bmi: number): { category: string; message: string } {
-  if (bmi < 18.5) return { category: 'Underweight', message: 'A balanced diet can help you gain healthily.' };
+  // The app compares these spellings exactly.
+  if (bmi < 18.5) return { category: 'UnderWeight', message: 'A balanced diet can help you gain healthily.' };
   if (bmi < 25) return { category: 'Normal', message: 'Great, keep up your healthy habits.' };
   if (bmi < 30)
     return { category: 'Overweight', message: 'A few changes can bring you into the healthy range.' };
@@ -69,11 +72,19 @@ function bmiCard(row: CustomerRow) {
       message: band?.message ?? 'Add your height and weight to see your BMI.',
     },
     helpText: {
-      title: 'What is BMI?',
-      type: 'INFO',
-      message: 'Body mass index: weight in kg over height in metres squared.',
+      title: 'See how others reached a healthy BMI',
+      type: 'RECOMMENDED_TRANSFORMATION',
+      // The app opens this transformation post from the card's link.
+      message: bmiTransformationId,
     },
   };
+}
+
+const benchPlans = [benchPlan(benchReviews), ...recommendedPlans];
+
+/** The bench customer also has the plan whose summary holds many reviews. */
+function plansFor(ctx: ServerContext, customer: CustomerRow) {
+  return ctx.homeFeed.configOf(customer.code)?.kind === 'bench' ? benchPlans : recommendedPlans;
 }
 
 export function registerHomeCardRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -92,8 +103,8 @@ export function registerHomeCardRoutes(app: FastifyInstance, ctx: ServerContext)
   app.get('/content/api/app/getBMIScale', guarded, async (request) => ({
     data: bmiCard(customerOf(request)),
   }));
-  app.get('/content/api/app/getRecommendedPlans', guarded, async () => ({
-    data: recommendedPlans.map((plan) => plan.card),
+  app.get('/content/api/app/getRecommendedPlans', guarded, async (request) => ({
+    data: plansFor(ctx, customerOf(request)).map((plan) => plan.card),
   }));
   app.get('/content/api/app/getCounsellingButton', guarded, async () => ({
     data: { title: counsellingButtonTitle },
@@ -108,7 +119,7 @@ export function registerHomeCardRoutes(app: FastifyInstance, ctx: ServerContext)
     '/pos/api/product/recommended-product/:planId',
     guarded,
     async (request, reply) => {
-      const plan = recommendedPlans.find((p) => p.planId === request.params.planId);
+      const plan = plansFor(ctx, customerOf(request)).find((p) => p.planId === request.params.planId);
       if (!plan) return sendError(reply, 404, 'Product not found');
       return { data: plan.summary };
     },

@@ -174,6 +174,7 @@ const testimonials: Json[] = [
 const faq: Json[] = [
   { question: 'Can I pause my plan?', answer: 'Yes, you can pause from the subscription page.' },
   { question: 'Do I need to buy special food?', answer: 'No. Your diet is built from what you eat at home.' },
+  { question: 'How often does my diet change?', answer: 'Your dietitian updates it every week.' },
 ];
 
 function plan(
@@ -229,6 +230,28 @@ function plan(
       testimonials,
     },
   };
+}
+
+/** The bench customer's plan: a summary with many reviews, to time its scrolling row. */
+export const benchPlanId = 'plan-bench-reviews';
+export function benchPlan(reviews: number): PlanSeed {
+  const seedPlan = plan(
+    benchPlanId,
+    'Bench Classic',
+    'WEIGHT_LOSS',
+    3,
+    { original: 8999, selling: 5999 },
+    { from: 78, to: 70 },
+    true,
+  );
+  const many: Json[] = Array.from({ length: reviews }, (_, i) => ({
+    rating: 1 + (i % 5),
+    date: '12 Mar 2025',
+    name: `Reviewer ${i + 1}`,
+    review: `Review number ${i + 1}: the plan fitted my week.`,
+    issue: 'Weight loss',
+  }));
+  return { ...seedPlan, summary: { ...(seedPlan.summary as Record<string, Json>), testimonials: many } };
 }
 
 export const recommendedPlans: readonly PlanSeed[] = [

@@ -10,9 +10,11 @@ import { seedDemoSurveyAndScore } from './ratings_seed';
 import { seedDemoRoutine } from './routine_seed';
 import { seedDemoSubscriptions } from './subscriptions_seed';
 import { seedDemoTrackers } from './trackers_seed';
+import { seedBenchCustomer, seedDemoWatchDays, seedHomeFeedContent } from './home_feed_seed';
+import { ensureDemoHomeConfig } from '../routes/home_feed_config';
 
 /** Fills what a fresh data file lacks at each start; what is there already stays. */
-export function seedData(stores: Stores, now: number): void {
+export function seedData(stores: Stores, now: number, options: { benchCustomer?: boolean } = {}): void {
   seedOnboardingContent(stores.onboarding);
   const demo = ensureDemoAccount(stores.customers);
   seedDemoSubscriptions(stores.subscriptions, demo.code, now);
@@ -24,9 +26,15 @@ export function seedData(stores: Stores, now: number): void {
   seedDemoDiary(stores.diary, demo.code, now);
   seedFoodSwaps(stores.foodSwaps);
   seedDemoTrackers(stores.trackers, demo.code, now);
+  seedHomeFeedContent(stores.homeFeed, now);
+  ensureDemoHomeConfig(stores, demo.code);
+  seedDemoWatchDays(stores.homeFeed, demo.code, now);
 
   // Its group class is booked by its first look of each day, not here.
   const late = ensureLateSessionAccount(stores.customers);
   seedDemoProgress(stores.counselling, late.code);
   seedDemoRoutine(stores, late.code, now, { groupSession: false });
+  ensureDemoHomeConfig(stores, late.code);
+
+  if (options.benchCustomer) seedBenchCustomer(stores, now);
 }
