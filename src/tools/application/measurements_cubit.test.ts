@@ -52,15 +52,26 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('measurement order and range', () => {
   it.each([
-    [['2024-03-05', '2024-01-10', '2024-02-20'], ['2024-01-10', '2024-02-20', '2024-03-05']],
+    [
+      ['2024-03-05', '2024-01-10', '2024-02-20'],
+      ['2024-01-10', '2024-02-20', '2024-03-05'],
+    ],
     // Plain text order: a date without leading zeros sorts after the October one.
-    [['2024-10-01', '2024-9-30', '2024-09-30'], ['2024-09-30', '2024-10-01', '2024-9-30']],
+    [
+      ['2024-10-01', '2024-9-30', '2024-09-30'],
+      ['2024-09-30', '2024-10-01', '2024-9-30'],
+    ],
   ])('orders %j as %j', (given, held) => {
     expect(sortByDate(given.map((d) => entry(d))).map((e) => e.date)).toEqual(held);
   });
 
   it.each([
-    ['both ends included', new Date(2024, 1, 20, 18), new Date(2024, 2, 5, 9), ['2024-02-20', '2024-03-05', 'not a date']],
+    [
+      'both ends included',
+      new Date(2024, 1, 20, 18),
+      new Date(2024, 2, 5, 9),
+      ['2024-02-20', '2024-03-05', 'not a date'],
+    ],
     ['one day', new Date(2024, 0, 10), new Date(2024, 0, 10), ['2024-01-10', 'not a date']],
     ['nothing inside', new Date(2023, 0, 1), new Date(2023, 11, 31), ['not a date']],
   ])('narrows to the picked range: %s', (_, from, to, kept) => {
