@@ -107,6 +107,7 @@ export function CalculatorInputsView({
             max={220}
             step={1}
             value={inputs.height}
+            style={{ ['--fill' as string]: `${inputs.height - 120}%` }}
             onChange={(event) => set({ height: sliderHeight(Number(event.target.value)) })}
           />
         </div>
