@@ -91,7 +91,10 @@ test('calculators: BMI at the start values, body fat for a woman', async ({ page
 
   await openTool(page, 'Fat Calculator', 'tools/fatTracker');
   await topRoute(page).getByRole('button', { name: 'Female' }).click();
-  await expect(topRoute(page).getByRole('button', { name: 'Female' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(topRoute(page).getByRole('button', { name: 'Female' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
   await saveScreenshot(page, 'fat-input-female');
   await topRoute(page).getByRole('button', { name: 'CALCULATE' }).click();
   const fat = topRoute(page).getByTestId('calc-result-page');

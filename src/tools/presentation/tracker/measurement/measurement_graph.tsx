@@ -22,9 +22,12 @@ const scaleLabels = [5, 10, 20, 30, 40, 50, 60, 70, 80, 90, 100];
 /** One group per entry, oldest at the left; entries of one date share a slot. */
 export function measurementGroups(logs: readonly MeasurementsLog[]): BarGroup[] {
   const ordered = sortByDate(logs);
-  const slots = GraphHelper.mapDateToDay(ordered);
+  const positions = GraphHelper.mapDateToDay(ordered);
+  // A date seen twice keeps its later position; close the gap it leaves.
+  const used = [...new Set(positions.values())].sort((a, b) => a - b);
   return ordered.flatMap((log) => {
-    const slot = slots.get(log.date);
+    const position = positions.get(log.date);
+    const slot = position === undefined ? undefined : used.indexOf(position);
     if (slot === undefined) return [];
     return [
       {
