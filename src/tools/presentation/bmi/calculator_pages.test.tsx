@@ -29,7 +29,8 @@ describe('the calculators', () => {
     renderWithNavigator({ pages: { bmi: () => <InputPage /> }, start: ['bmi'] });
     await user.click(await screen.findByRole('button', { name: 'Female' }));
     fireEvent.change(screen.getByRole('slider', { name: 'Height' }), { target: { value: '120' } });
-    for (let i = 0; i < 60; i++) await user.click(screen.getByRole('button', { name: 'Less Weight' }));
+    const less = screen.getByRole('button', { name: 'Less Weight' });
+    for (let i = 0; i < 60; i++) fireEvent.click(less);
     expect(screen.getByTestId('calc-weight').textContent).toBe('1');
     await user.click(screen.getByRole('button', { name: 'CALCULATE' }));
     expect((await screen.findByTestId('calc-result-value')).textContent).toBe('0.7');
