@@ -1,4 +1,5 @@
-import { lazyPage } from '../../core/navigation/lazy_page';
+import type { ReactNode } from 'react';
+import { lazyPage, type LazyPage } from '../../core/navigation/lazy_page';
 import {
   pageRoute,
   RouteException,
@@ -11,6 +12,7 @@ import { CreateReminderCubit } from '../application/create_reminder_cubit';
 import { CustomReminder } from '../domain/custom_reminder';
 import { scaleProfileArgsOf, weightScaleMeasureRouteName } from './tracker/smart_scale/page/measuring_rules';
 import { smartScaleRoutes } from './tracker/smart_scale/smart_scale_routes';
+import { MeasurementsCubit } from '../application/measurements_cubit';
 
 const WeightTrackerRoutePage = lazyPage(() => import('./tracker/weight/new_weight_tracker_page'));
 const ToolsRoutePage = lazyPage(() => import('./tools_route_page'));
@@ -51,6 +53,14 @@ export function scaleWeightDetailRoute(settings: RouteSettings): AppRoute {
   if (typeof id !== 'string') throw new RouteException('The reading page needs the reading id');
   return pageRoute(settings, () => <ScaleWeightDetailRouteBody id={id} />, ScaleWeightDetailRouteBody);
 }
+const MeasurementTrackerRouteBody = lazyPage(() => import('./tracker/measurement/measurement_tracker_page'));
+const LogMeasurementRouteBody = lazyPage(() =>
+  import('./tracker/measurement/log_measurement_page').then((m) => ({ default: m.LogMeasurementRouteBody })),
+);
+const BmiInputPage = lazyPage(() => import('./bmi/input_page').then((m) => ({ default: m.InputPage })));
+const FatInputPage = lazyPage(() =>
+  import('./bmi/input_fat_page').then((m) => ({ default: m.InputFatPage })),
+);
 
 /** "tools/weightTracker": no argument; a tracker holder of its own. */
 export function weightTrackerRoute(settings: RouteSettings): AppRoute {
@@ -67,16 +77,10 @@ export function waterTrackerRoute(settings: RouteSettings): AppRoute {
   return pageRoute(settings, () => <WaterTrackerRouteBody />, WaterTrackerRouteBody);
 }
 
-const laterTrackers =
-  'It comes with the next trackers: measurements, reminders, calculators and the smart scale.';
 const laterWatch = 'It comes with the smart watch: steps, sleep and heart rate.';
 
 /** Pages the hub and the weight pages link to that come with later features. */
 const notBuiltRoutes: RouteEntries = {
-  'tools/measurementTracker': notBuiltRoute('Measurement Tracker', laterTrackers),
-  'tools/measurementTracker/logMeasurement': notBuiltRoute('Log Measurement', laterTrackers),
-  'tools/bmiTracker': notBuiltRoute('BMI Calculator', laterTrackers),
-  'tools/fatTracker': notBuiltRoute('Fat Calculator', laterTrackers),
   '/haveSmartWatch': notBuiltRoute('Smart Watch', laterWatch),
   '/smartStepsDetails': notBuiltRoute('Steps', laterWatch),
   '/smartSleepDetails': notBuiltRoute('Sleep', laterWatch),
@@ -112,6 +116,20 @@ export function repeatReminderRoute(settings: RouteSettings): AppRoute {
   return pageRoute(settings, () => <RepeatReminderRouteBody cubit={cubit} />, RepeatReminderRouteBody);
 }
 
+/** "tools/measurementTracker/logMeasurement": borrows the tracker page's history holder. */
+export function logMeasurementRoute(settings: RouteSettings): AppRoute {
+  const tracker = settings.arguments;
+  if (!(tracker instanceof MeasurementsCubit)) {
+    throw new TypeError('"tools/measurementTracker/logMeasurement" expects the tracker\'s MeasurementsCubit');
+  }
+  return pageRoute(settings, () => <LogMeasurementRouteBody tracker={tracker} />, LogMeasurementRouteBody);
+}
+
+/** A measurement or calculator page without arguments, under holders of its own if any. */
+function pageWithoutArgument(Body: LazyPage<() => ReactNode>) {
+  return (settings: RouteSettings): AppRoute => pageRoute(settings, () => <Body />, Body);
+}
+
 /** A weight page without arguments, under holders of its own. */
 function weightPage(Body: typeof LogCurrentWeightRouteBody) {
   return (settings: RouteSettings): AppRoute => pageRoute(settings, () => <Body />, Body);
@@ -135,4 +153,8 @@ export const toolsRoutes: RouteEntries = {
   '/tools/ageHeightPreview': weightPage(AgeHeightPreviewRouteBody),
   '/tools/weightScaleDetails': scaleWeightDetailRoute,
   [weightScaleMeasureRouteName]: scaleHomeRoute,
+  'tools/measurementTracker': pageWithoutArgument(MeasurementTrackerRouteBody),
+  'tools/measurementTracker/logMeasurement': logMeasurementRoute,
+  'tools/bmiTracker': pageWithoutArgument(BmiInputPage),
+  'tools/fatTracker': pageWithoutArgument(FatInputPage),
 };
