@@ -13,7 +13,11 @@ import { sendQuietly } from '../../../core/services/send_quietly';
 import { SharedPreferenceServices } from '../../../core/services/shared_preference_services';
 import type { Configuration } from '../../../models/user/app_start_data';
 import { useChatRoot } from '../../../platform/chat/chat_root';
-import { SessionShowcaseHost, SessionShowcaseWidget, useStartShowcase } from '../../../live_session/public_api';
+import {
+  SessionShowcaseHost,
+  SessionShowcaseWidget,
+  useStartShowcase,
+} from '../../../live_session/public_api';
 import { WaterTrackerCubit } from '../../../tools/public_api';
 import { HomeCubit } from '../../application/home_cubit';
 import { HomeScreenCubit } from '../../application/home_screen_cubit';
@@ -43,7 +47,6 @@ const chatShowcaseKey = 'home-chat-button';
 const ratingSurveyRoute = 'sessionCsatPage';
 const scrolledDownAfterPx = 500;
 const pullDistance = 64;
-
 
 /** Tab 0: the home feed under its coach-mark host. */
 export function HomePage() {
@@ -300,7 +303,15 @@ function PullToRefresh({
           style={{ top: refreshing ? 24 : Math.max(8, pull - 24) }}
         >
           <svg viewBox="0 0 24 24" width={28} height={28} aria-hidden="true">
-            <circle cx="12" cy="12" r="9" fill="none" stroke="#ff8643" strokeWidth={2.5} strokeDasharray="42 60" />
+            <circle
+              cx="12"
+              cy="12"
+              r="9"
+              fill="none"
+              stroke="#ff8643"
+              strokeWidth={2.5}
+              strokeDasharray="42 60"
+            />
           </svg>
         </div>
       ) : null}
