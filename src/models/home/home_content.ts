@@ -1,5 +1,6 @@
 import {
   anyNumber,
+  dateTime,
   defineRecord,
   listOf,
   nested,
@@ -152,6 +153,71 @@ export const PaymentLinkData = defineRecord('PaymentLinkData', {
 });
 export type PaymentLinkData = RecordOf<typeof PaymentLinkData.fields>;
 
+/** One frame of a story group. */
+export const StoryItem = defineRecord('StoryItem', {
+  imageLink: required(text),
+  /** "SHARE_TRAY", "WHATSAPP_LINK", "INTERNAL_LINK", "EXTERNAL_LINK" or "DYNAMIC_LINK". */
+  onClickAction: optional(text),
+  /** Text to share, prefilled message, screen key, web address or dynamic link, by action. */
+  onClickData: optional(text),
+  expiresAt: optional(dateTime),
+  /** For WHATSAPP_LINK, `phoneNumber` is the chat's number. */
+  metadata: optional(nested(MetaData)),
+});
+export type StoryItem = RecordOf<typeof StoryItem.fields>;
+
+/** One avatar of the stories row; its frames travel under "stories". */
+export const Story = defineRecord('Story', {
+  name: required(text),
+  displayName: optional(text),
+  items: required(listOf(nested(StoryItem)), 'stories'),
+});
+export type Story = RecordOf<typeof Story.fields>;
+
+/** The day's water, shaped as the water tracker's log. */
+export const WaterLog = defineRecord('WaterLog', {
+  quantity: optional(anyNumber),
+});
+export type WaterLog = RecordOf<typeof WaterLog.fields>;
+
+export const WaterTracker = defineRecord('WaterTracker', {
+  intake: optional(nested(WaterLog)),
+});
+export type WaterTracker = RecordOf<typeof WaterTracker.fields>;
+
+/** The home summary's weight, not the weight tracker page's records. */
+export const WeightTracker = defineRecord('WeightTracker', {
+  currentWeight: optional(anyNumber),
+});
+export type WeightTracker = RecordOf<typeof WeightTracker.fields>;
+
+/** The home tools summary. */
+export const Tools = defineRecord('Tools', {
+  weightTracker: optional(nested(WeightTracker)),
+  waterTracker: optional(nested(WaterTracker)),
+});
+export type Tools = RecordOf<typeof Tools.fields>;
+
+/** A recipe or transformation teaser. */
+export const InshortHomeContent = defineRecord('InshortHomeContent', {
+  id: optional(text, '_id'),
+  title: optional(text),
+  mediaUrl: optional(text),
+  metadata: optional(nested(MetaData)),
+});
+export type InshortHomeContent = RecordOf<typeof InshortHomeContent.fields>;
+
+/** A TV teaser. */
+export const VideoData = defineRecord('VideoData', {
+  id: optional(text, '_id'),
+  title: optional(text),
+  type: optional(text),
+  category: optional(text),
+  videoUrl: optional(text),
+  mediaUrl: optional(text),
+});
+export type VideoData = RecordOf<typeof VideoData.fields>;
+
 export const redirectionObjectFromJson = RedirectionObject.fromJson;
 export const redirectionObjectToJson = RedirectionObject.toJson;
 export const ctaButtonDataFromJson = CtaButtonData.fromJson;
@@ -182,3 +248,19 @@ export const scheduleCallButtonFromJson = ScheduleCallButton.fromJson;
 export const scheduleCallButtonToJson = ScheduleCallButton.toJson;
 export const paymentLinkDataFromJson = PaymentLinkData.fromJson;
 export const paymentLinkDataToJson = PaymentLinkData.toJson;
+export const storyItemFromJson = StoryItem.fromJson;
+export const storyItemToJson = StoryItem.toJson;
+export const storyFromJson = Story.fromJson;
+export const storyToJson = Story.toJson;
+export const waterLogFromJson = WaterLog.fromJson;
+export const waterLogToJson = WaterLog.toJson;
+export const waterTrackerFromJson = WaterTracker.fromJson;
+export const waterTrackerToJson = WaterTracker.toJson;
+export const weightTrackerFromJson = WeightTracker.fromJson;
+export const weightTrackerToJson = WeightTracker.toJson;
+export const toolsFromJson = Tools.fromJson;
+export const toolsToJson = Tools.toJson;
+export const inshortHomeContentFromJson = InshortHomeContent.fromJson;
+export const inshortHomeContentToJson = InshortHomeContent.toJson;
+export const videoDataFromJson = VideoData.fromJson;
+export const videoDataToJson = VideoData.toJson;

@@ -1,0 +1,1 @@
+export { ExploreInshortRepository } from './infrastructure/explore_inshort_repository';
