@@ -20,7 +20,12 @@ const iconDir = '/assets/images/routine/new_icons';
 export function routineShortcuts(isLiveSessionUser: boolean | null | undefined): RoutineShortcut[] {
   const second =
     isLiveSessionUser === true
-      ? { label: 'Live Session', icon: `${iconDir}/live_Classes.svg`, innerTab: 1, buttonName: 'Live Session' }
+      ? {
+          label: 'Live Session',
+          icon: `${iconDir}/live_Classes.svg`,
+          innerTab: 1,
+          buttonName: 'Live Session',
+        }
       : { label: 'Exercise', icon: `${iconDir}/exercise.svg`, innerTab: 1, buttonName: 'Exercise' };
   return [
     { label: 'Diet', icon: `${iconDir}/diet.svg`, innerTab: 0, buttonName: 'Diet' },
@@ -41,7 +46,12 @@ export function RoutineCustomWidget({
   onTap: () => void;
 }) {
   return (
-    <button type="button" className="routine-shortcut" style={{ width: w(90), height: h(81) }} onClick={onTap}>
+    <button
+      type="button"
+      className="routine-shortcut"
+      style={{ width: w(90), height: h(81) }}
+      onClick={onTap}
+    >
       <img src={icon} alt="" width={48} height={48} />
       <span>{label}</span>
     </button>

@@ -51,7 +51,9 @@ function ToolCard({
 }) {
   return (
     <article className="tool-card" style={{ width: r(156), height: r(156) }} data-testid={testId}>
-      {onOpen ? <button type="button" className="tool-card-open" aria-label={title} onClick={onOpen} /> : null}
+      {onOpen ? (
+        <button type="button" className="tool-card-open" aria-label={title} onClick={onOpen} />
+      ) : null}
       <header className="tool-card-title">
         {icon ? <img src={icon} alt="" width={16} height={16} /> : null}
         <span>{title}</span>
@@ -90,7 +92,12 @@ function ProgressRing({ fill, children }: { fill: number; children: ReactNode })
 export function StepsTile({ steps, onOpen }: { steps: readonly StepsRecord[]; onOpen: () => void }) {
   const first = steps[0];
   return (
-    <ToolCard title="Steps" icon="/assets/images/tools/smart_watch/step.svg" onOpen={onOpen} testId="steps-tile">
+    <ToolCard
+      title="Steps"
+      icon="/assets/images/tools/smart_watch/step.svg"
+      onOpen={onOpen}
+      testId="steps-tile"
+    >
       <ProgressRing fill={first ? ringFill(first.steps, first.targetSteps) : 0}>
         <span className="tool-figure">{first ? String(first.steps) : '- - '}</span>
       </ProgressRing>
@@ -102,7 +109,12 @@ export function SleepTile({ sleep, onOpen }: { sleep: readonly SleepRecord[]; on
   const first = sleep[0];
   const split = first ? sleepSplit(first.totalTime) : null;
   return (
-    <ToolCard title="Sleep" icon="/assets/images/tools/smart_watch/sleep.svg" onOpen={onOpen} testId="sleep-tile">
+    <ToolCard
+      title="Sleep"
+      icon="/assets/images/tools/smart_watch/sleep.svg"
+      onOpen={onOpen}
+      testId="sleep-tile"
+    >
       <ProgressRing fill={first ? ringFill(first.totalTime, first.targetSleep) : 0}>
         {split ? (
           <>
@@ -299,7 +311,11 @@ export function ToolsSection(props: ToolsSectionProps) {
     <section className="tools-section" aria-labelledby="home-tools-title">
       <div className="tools-section-header">
         <h2 id="home-tools-title">Tools</h2>
-        <button type="button" className="tools-view-more" onClick={() => void navigator.pushNamed('/toolsPage')}>
+        <button
+          type="button"
+          className="tools-view-more"
+          onClick={() => void navigator.pushNamed('/toolsPage')}
+        >
           View More
         </button>
       </div>
