@@ -24,13 +24,21 @@ import { HomePage } from './home_page';
 
 // The rows other cards fill in stand here as markers, so the frame's order and tests show.
 vi.mock('./routine_options_view', () => ({ RoutineOptionsView: () => <p>row routine options</p> }));
-vi.mock('./todays_routine_view', () => ({ TodaysRoutineView: () => <p>row today</p> }));
-vi.mock('./home_bmi_widget', () => ({ HomeBmiWidget: () => <p>row bmi</p> }));
-vi.mock('./call_to_action_card', () => ({ CallToActionCard: () => <p>row call to action</p> }));
-vi.mock('./free_call_card', () => ({ FreeCallCard: () => <p>row free call</p> }));
-vi.mock('./recommended_plans_row', () => ({ RecommendedPlansRow: () => <p>row plans</p> }));
+vi.mock('./todays_routine_view', () => ({
+  TodaysRoutineView: () => <p>row today</p>,
+  TodaysRoutineViewShimmer: () => <span data-testid="shimmer" />,
+}));
+vi.mock('./home_bmi_widget', () => ({ HomeBmiWidget: () => <p>row bmi</p>, homeBmiWidgetProps: () => ({}) }));
+vi.mock('./home_selling_cards', () => ({
+  CtaButtonCard: () => <p>row call to action</p>,
+  FreeCallCard: () => <p>row free call</p>,
+  RecommendedPlansView: () => <p>row plans</p>,
+}));
 vi.mock('./tools_section', () => ({ ToolsSection: () => <p>row tools</p> }));
-vi.mock('./book_counseling_thread', () => ({ BookCounselingThread: () => <p>row counselling</p> }));
+vi.mock('./book_counseling_thread', async (real) => ({
+  ...(await real<typeof import('./book_counseling_thread')>()),
+  BookCounselingThread: () => <p>row counselling</p>,
+}));
 
 type Answer = Result<unknown, NetworkFailure>;
 
