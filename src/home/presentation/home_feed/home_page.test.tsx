@@ -196,6 +196,18 @@ describe('HomePage frame', () => {
     ]);
   });
 
+  it.each([
+    [500, false],
+    [501, true],
+  ])('scrolled %i px down counts as scrolled down: %s', async (offset, down) => {
+    page({});
+    await flush();
+    const scroll = screen.getByTestId('home-feed-scroll');
+    scroll.scrollTop = offset;
+    fireEvent.scroll(scroll);
+    expect(screen.getByTestId('tab-home').hasAttribute('data-scrolled')).toBe(down);
+  });
+
   it('a touch pull spins until its operations end and reloads the diet', async () => {
     let answer: (a: Answer) => void = () => undefined;
     const { fetchDiet } = page({
