@@ -67,20 +67,51 @@ function StartDataGate({ route }: { route: PlanPageRoute }) {
 }
 
 function PlanHolders({ route }: { route: PlanPageRoute }) {
+  if (route.page === 'faq') return <PassedHolder route={route} />;
+  if (route.page === 'planSummary') return <NewScreenHolder route={route} />;
+  return route.page === 'transformationDetail' ? (
+    <NewHomeHolder route={route} />
+  ) : (
+    <NewHomeHolders route={route} />
+  );
+}
+
+function NewHomeHolder({ route }: { route: PlanPageRoute }) {
+  const newHome = useNewHomeCubit();
+  const [provisions] = useState(() => [provide(HomeCubit, newHome)]);
+  return (
+    <Provider provisions={provisions}>
+      <PlanPage route={route} />
+    </Provider>
+  );
+}
+
+function PassedHolder({ route }: { route: Extract<PlanPageRoute, { page: 'faq' }> }) {
+  const [provisions] = useState(() => [provideValue(HomeScreenCubit, route.cubit)]);
+  return (
+    <Provider provisions={provisions}>
+      <PlanPage route={route} />
+    </Provider>
+  );
+}
+
+function NewScreenHolder({ route }: { route: PlanPageRoute }) {
+  const newScreen = useNewHomeScreenCubit();
+  const [provisions] = useState(() => [provide(HomeScreenCubit, newScreen)]);
+  return (
+    <Provider provisions={provisions}>
+      <PlanPage route={route} />
+    </Provider>
+  );
+}
+
+function NewHomeHolders({ route }: { route: PlanPageRoute }) {
   const newHome = useNewHomeCubit();
   const newScreen = useNewHomeScreenCubit();
-  const [provisions] = useState((): Provision[] => {
-    switch (route.page) {
-      case 'transformationDetail':
-        return [provide(HomeCubit, newHome)];
-      case 'recommendedTransformation':
-        return [provide(HomeCubit, newHome), provide(HomeScreenCubit, newScreen)];
-      case 'planSummary':
-        return [provide(HomeScreenCubit, newScreen)];
-      case 'faq':
-        return [provideValue(HomeScreenCubit, route.cubit)];
-    }
-  });
+  const [provisions] = useState((): Provision[] => [
+    provide(HomeCubit, newHome),
+    provide(HomeScreenCubit, newScreen),
+  ]);
   return (
     <Provider provisions={provisions}>
       <PlanPage route={route} />
