@@ -164,7 +164,7 @@ describe('HomePage rows', () => {
     expect(home.queryByTestId('shimmer') !== null).toBe(shown === 'placeholder');
   });
 
-  it('the BMI card shows with its switch on, and not with it off once loaded', async () => {
+  it('the BMI card shows once loaded with its switch on', async () => {
     page({ configuration: { userBmiRange: true }, bmi: true });
     await flush();
     expect(rows()).toContain('row bmi');
