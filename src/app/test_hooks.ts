@@ -39,6 +39,8 @@ function localScale(): {
     throw new Error('This build has no simulated scale');
   return { sdk, adapter, permissions };
 }
+import { storeVersionCheckerToken } from '../platform/store_version/store_version';
+import { LocalStoreVersionChecker } from '../platform/store_version/store_version_local';
 
 const testCampaign = (id = 'test-campaign'): MoEInAppCampaign => ({ campaignId: id, campaignName: id });
 
@@ -134,6 +136,13 @@ export function installTestHooks(navigator: AppNavigator): void {
         await import('../tools/presentation/tracker/smart_scale/smart_scale_routes');
       void navigator.push(scaleGuideFirstPageRoute({ age, gender, height, heightUnit }));
     },
+  };
+  /** The version the store offers; null plays a store that cannot be asked. */
+  w.__kavoraStoreVersion = (version: string | null) => {
+    const checker = sl.get(storeVersionCheckerToken);
+    if (!(checker instanceof LocalStoreVersionChecker))
+      throw new Error('This build has no local store checker');
+    checker.storeVersion = version;
   };
   w.__kavoraOpenVoiceNote = async () => {
     const { voiceNoteTestRoute } = await import('../stream_chat/presentation/voice_note_test_page');
