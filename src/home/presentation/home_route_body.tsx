@@ -18,6 +18,9 @@ import {
 import { LogWeightCubit, ToolsRepository } from '../../tools/public_api';
 import { WaterTrackerCubit } from '../../tools/public_api';
 import { HomeScreenCubit } from '../application/home_screen_cubit';
+import { HomeCubit } from '../application/home_cubit';
+import { HomeRepository } from '../infrastructure/home_repository';
+import { SmartWatchRepository } from '../../smart-watch/public_api';
 import { useHomeStartData } from './use_home_start_data';
 import { HomeScreen } from './home_screen';
 
@@ -27,6 +30,8 @@ interface HomeScreenInputs {
   readonly authRepositoryV2: AuthRepositoryV2;
   readonly routineRepository: RoutineRepository;
   readonly toolsRepository: ToolsRepository;
+  readonly homeRepository: HomeRepository;
+  readonly smartWatchRepository: SmartWatchRepository;
 }
 
 /**
@@ -57,6 +62,17 @@ export function homeScreenProvisions(inputs: HomeScreenInputs): Provision[] {
           inputs.authRepositoryV2,
         ),
     ),
+    provide(
+      HomeCubit,
+      () =>
+        new HomeCubit(
+          inputs.homeRepository,
+          inputs.routineRepository,
+          inputs.userRepository,
+          inputs.authRepositoryV2,
+          inputs.smartWatchRepository,
+        ),
+    ),
     provide(GuidelinesCubit, () => new GuidelinesCubit(inputs.routineRepository, inputs.authRepositoryV2)),
     provide(DietRatingCubit, () => new DietRatingCubit(inputs.routineRepository, inputs.authRepositoryV2)),
     provide(
@@ -80,6 +96,8 @@ export default function HomeRouteBody() {
   const authRepositoryV2 = useProvided(AuthRepositoryV2);
   const routineRepository = useProvided(RoutineRepository);
   const toolsRepository = useProvided(ToolsRepository);
+  const homeRepository = useProvided(HomeRepository);
+  const smartWatchRepository = useProvided(SmartWatchRepository);
   const ready = useHomeStartData(userRepository);
   const [provisions] = useState(() =>
     ready
@@ -89,6 +107,8 @@ export default function HomeRouteBody() {
           authRepositoryV2,
           routineRepository,
           toolsRepository,
+          homeRepository,
+          smartWatchRepository,
         })
       : [],
   );

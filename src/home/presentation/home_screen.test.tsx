@@ -21,6 +21,11 @@ import { appChatTheme, type ChatClient } from '../../platform/chat/chat_client';
 import { ChatRoot } from '../../platform/chat/chat_root';
 import { HomeScreenCubit } from '../application/home_screen_cubit';
 import { HomeScreen } from './home_screen';
+import { HomeCubit } from '../application/home_cubit';
+import type { HomeRepository } from '../infrastructure/home_repository';
+import type { RoutineRepository } from '../../routine/public_api';
+import type { SmartWatchRepository } from '../../smart-watch/public_api';
+import { WaterTrackerCubit, type ToolsRepository } from '../../tools/public_api';
 
 let platform: Platform;
 let links: LocalFirebaseDynamicLinks;
@@ -56,12 +61,35 @@ function shell(flags: Record<string, unknown>) {
   void nav.pushNamed('/homescreen');
   const view = render(
     <ChatRoot client={{} as ChatClient} theme={appChatTheme}>
-      <Provider provisions={[provideValue(UserRepository, users), provideValue(HomeScreenCubit, cubit)]}>
+      <Provider
+        provisions={[
+          provideValue(UserRepository, users),
+          provideValue(HomeScreenCubit, cubit),
+          // The feed's own holders; their calls never answer here.
+          provideValue(HomeCubit, feedCubit(users)),
+          provideValue(WaterTrackerCubit, new WaterTrackerCubit(silent<ToolsRepository>(), users)),
+        ]}
+      >
         <NavigatorView navigator={nav} />
       </Provider>
     </ChatRoot>,
   );
   return { cubit, nav, view };
+}
+
+/** A client whose every call waits for good. */
+function silent<T>(): T {
+  return new Proxy({}, { get: () => () => new Promise(() => undefined) }) as T;
+}
+
+function feedCubit(users: UserRepository): HomeCubit {
+  return new HomeCubit(
+    silent<HomeRepository>(),
+    silent<RoutineRepository>(),
+    users,
+    silent<AuthRepositoryV2>(),
+    silent<SmartWatchRepository>(),
+  );
 }
 
 const current = () => screen.getByRole('button', { current: 'page' }).textContent;

@@ -3,11 +3,8 @@ import { sl } from '../../core/di/service_locator';
 import { Provider, provide, useCubitState, useProvided } from '../../core/bloc/provider';
 import { SharedPreferenceServices } from '../../core/services/shared_preference_services';
 import { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
-import { useNavigator } from '../../core/navigation/navigator_view';
-import { coachChatRoute } from '../../core/services/handle_redirection';
-import { useChatRoot } from '../../platform/chat/chat_root';
 import { HomeScreenCubit } from '../application/home_screen_cubit';
-import { ChatButton } from './widgets/chat_button';
+import { HomePage } from './home_feed/home_page';
 import { runStoreOpeningStep, type StoreOpening } from '../application/home_shell_store_opening';
 import type { TabThreePage } from '../application/home_shell_tabs';
 import { RoutinePage } from '../../routine/public_api';
@@ -46,40 +43,9 @@ function NotBuilt({
   );
 }
 
-/**
- * Tab 0: refreshes the flags and sets up the coach chat side by side when
- * created; the chat button floats over the feed.
- */
+/** Tab 0: the home feed, with the coach-chat button over it. */
 export function HomeFeedTabPage() {
-  const cubit = useProvided(HomeScreenCubit);
-  const state = useCubitState(cubit);
-  const { client: chatClient } = useChatRoot();
-  const navigator = useNavigator();
-  useOnCreate(() => {
-    void cubit.refreshFlags().catch(() => undefined);
-    void cubit.streamSetup(chatClient).catch(() => undefined);
-  });
-  const openChat = () => {
-    const { client, channel } = cubit.state;
-    void navigator.pushNamed(coachChatRoute, [client, channel, 'Home_Page']).then(() => cubit.showChatIcon());
-  };
-  return (
-    <div className="home-feed-page">
-      <NotBuilt title="Home" testId="tab-home">
-        <p>
-          The home feed is not built yet. Its cards (health progress, coach and counselling, offers and plans)
-          will show here.
-        </p>
-      </NotBuilt>
-      <ChatButton
-        isPremium={state.userFlags.isPremium}
-        isChatIconLoading={state.isChatIconLoading}
-        chatUnreadMessagesCount={state.chatUnreadMessagesCount}
-        chatConfig={state.chatConfig}
-        onOpen={openChat}
-      />
-    </div>
-  );
+  return <HomePage />;
 }
 
 /** Tab 1: the daily routine for a premium customer, the plan shop otherwise. */

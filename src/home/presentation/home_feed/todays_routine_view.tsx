@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 import type { DateTime } from '../../../core/domain/models/date_time';
 import type { SubscriptionEnum } from '../../../core/domain/enums/subscription_enum';
+import { useProvided } from '../../../core/bloc/provider';
 import { sl } from '../../../core/di/service_locator';
 import { h, w } from '../../../core/layout/scale';
 import { useNavigator } from '../../../core/navigation/navigator_view';
@@ -8,8 +9,10 @@ import { AnalyticsService } from '../../../core/services/analytics_service';
 import { MoengageAnalyticsService } from '../../../core/services/moengage_analytics_service';
 import { sendQuietly } from '../../../core/services/send_quietly';
 import { AppIcon } from '../../../ui/shared/app_icons';
-import { greyContainer } from '../../../ui/shared/grey_container';
+import { Shimmer } from '../../../ui/shared/shimmer';
 import { noOfMealsDone, type Diet, type FoodItem, type Meal } from '../../../routine/public_api';
+import { HomeCubit } from '../../application/home_cubit';
+import { HomeScreenCubit } from '../../application/home_screen_cubit';
 import { HomeCardShimmer } from './home_card_shimmer';
 import './home_feed_cards.css';
 
@@ -26,7 +29,23 @@ export function foodItemLine(item: FoodItem): string {
   return item.quantity === null ? item.name : `${item.quantity} ${item.name}`;
 }
 
-export interface TodaysRoutineViewProps {
+/**
+ * Today's card on the home holder's diet; the subscription state is read at
+ * each build without listening to it.
+ */
+export function TodaysRoutineView({ diet }: { readonly diet: Diet | null }) {
+  const homeCubit = useProvided(HomeCubit);
+  const subscriptionState = useProvided(HomeScreenCubit).state.userFlags.currentSubscriptionState;
+  return (
+    <TodaysRoutineCard
+      diet={diet}
+      subscriptionState={subscriptionState}
+      onTick={(position) => homeCubit.markMealTaken(position)}
+    />
+  );
+}
+
+export interface TodaysRoutineCardProps {
   readonly diet: Diet | null;
   /** The home screen's `userFlags.currentSubscriptionState`, read at each build. */
   readonly subscriptionState: SubscriptionEnum | null;
@@ -35,7 +54,7 @@ export interface TodaysRoutineViewProps {
 }
 
 /** Today's meals with their progress; nothing without a diet or for a CNR customer. */
-export function TodaysRoutineView({ diet, subscriptionState, onTick }: TodaysRoutineViewProps) {
+export function TodaysRoutineCard({ diet, subscriptionState, onTick }: TodaysRoutineCardProps) {
   if (diet === null || subscriptionState === 'cnr') return null;
   const total = diet.meals.length;
   const done = noOfMealsDone(diet);
@@ -146,11 +165,11 @@ export function TodaysRoutineViewShimmer() {
   return (
     <HomeCardShimmer testId="todays-routine-shimmer">
       <div className="todays-routine shimmer-body">
-        {greyContainer(h(18), w(90), { borderRadius: 4 })}
-        {greyContainer(h(8), '100%', { borderRadius: 4 })}
+        <Shimmer height={h(18)} width={w(90)} radius={4} />
+        <Shimmer height={h(8)} width={'100%'} radius={4} />
         <div className="todays-routine-strip">
-          {greyContainer(h(150), w(240), { borderRadius: 8 })}
-          {greyContainer(h(150), w(240), { borderRadius: 8 })}
+          <Shimmer height={h(150)} width={w(240)} radius={8} />
+          <Shimmer height={h(150)} width={w(240)} radius={8} />
         </div>
       </div>
     </HomeCardShimmer>

@@ -9,8 +9,12 @@ import { MoengageAnalyticsService } from '../../../core/services/moengage_analyt
 import { sendQuietly } from '../../../core/services/send_quietly';
 import type { JsonNumber } from '../../../models/json_rules';
 import { AppIcon } from '../../../ui/shared/app_icons';
-import { greyContainer } from '../../../ui/shared/grey_container';
+import { Shimmer } from '../../../ui/shared/shimmer';
+import { UserRepository } from '../../../core/infrastructure/user_repository';
+import { SharedPreferenceServices } from '../../../core/services/shared_preference_services';
 import { WaterTrackerCubit } from '../../../tools/public_api';
+import { HomeCubit } from '../../application/home_cubit';
+import { useHomePage } from './home_page_context';
 import { glassesOf, ringFill, sleepSplit, weightText } from './home_feed_card_rules';
 import { HomeCardShimmer } from './home_card_shimmer';
 import './home_feed_cards.css';
@@ -179,9 +183,9 @@ export function WaterTrackerShimmer() {
   return (
     <HomeCardShimmer testId="water-shimmer">
       <div className="tool-card tool-card-skeleton" style={{ width: r(156), height: r(156) }}>
-        {greyContainer(14, '50%', { borderRadius: 4 })}
-        {greyContainer(48, 48, { borderRadius: 24 })}
-        {greyContainer(12, '60%', { borderRadius: 4 })}
+        <Shimmer height={14} width={'50%'} radius={4} />
+        <Shimmer height={48} width={48} radius={24} />
+        <Shimmer height={12} width={'60%'} radius={4} />
       </div>
     </HomeCardShimmer>
   );
@@ -295,8 +299,37 @@ export interface ToolsSectionProps {
   readonly onWeightPageClosed: () => void;
 }
 
-/** The "Tools" block of the feed: watch tiles or shortcuts, water and weight. */
-export function ToolsSection(props: ToolsSectionProps) {
+/**
+ * The feed's "Tools" block on the home holder. A closed steps or sleep page
+ * reloads today's watch numbers when a watch is still paired.
+ */
+export function ToolsSection() {
+  const { smartWatchAddress, today } = useHomePage();
+  const homeCubit = useProvided(HomeCubit);
+  const state = useCubitState(homeCubit);
+  const userRepository = useProvided(UserRepository);
+  const refreshWatch = () => {
+    void SharedPreferenceServices.getSmartWatchAddress().then((address) => {
+      if (!address) return;
+      void homeCubit.fetchStepsDetails(today, today);
+      void homeCubit.fetchSleepDetails(today, today);
+    });
+  };
+  return (
+    <ToolsSectionView
+      smartWatchAddress={smartWatchAddress}
+      stepsDetails={state.stepsDetails}
+      sleepDetails={state.sleepDetails}
+      fetchToolsResult={state.fetchToolsResult}
+      weightUnit={userRepository.userDetails?.prefWeightUnit ?? null}
+      onWatchPageClosed={refreshWatch}
+      onWeightPageClosed={() => void homeCubit.loadTools({ refresh: true })}
+    />
+  );
+}
+
+/** The "Tools" block: watch tiles or shortcuts, water and weight. */
+export function ToolsSectionView(props: ToolsSectionProps) {
   const navigator = useNavigator();
   const { smartWatchAddress } = props;
   const openWatchPage = (name: string) =>

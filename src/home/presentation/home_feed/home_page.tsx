@@ -1,0 +1,321 @@
+import { format } from 'date-fns';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { sl } from '../../../core/di/service_locator';
+import { useCubitListener, useCubitState, useProvided } from '../../../core/bloc/provider';
+import { UserRepository } from '../../../core/infrastructure/user_repository';
+import { useNavigator } from '../../../core/navigation/navigator_view';
+import { AnalyticsService } from '../../../core/services/analytics_service';
+import { coachChatRoute } from '../../../core/services/handle_redirection';
+import { showErrorFlash } from '../../../core/services/flash';
+import { MoengageAnalyticsService } from '../../../core/services/moengage_analytics_service';
+import { newversion } from '../../../core/services/new_version';
+import { sendQuietly } from '../../../core/services/send_quietly';
+import { SharedPreferenceServices } from '../../../core/services/shared_preference_services';
+import type { Configuration } from '../../../models/user/app_start_data';
+import { useChatRoot } from '../../../platform/chat/chat_root';
+import {
+  SessionShowcaseHost,
+  SessionShowcaseWidget,
+  useStartShowcase,
+} from '../../../live_session/public_api';
+import { WaterTrackerCubit } from '../../../tools/public_api';
+import { HomeCubit } from '../../application/home_cubit';
+import { HomeScreenCubit } from '../../application/home_screen_cubit';
+import { ChatButton, chatButtonLabel } from '../widgets/chat_button';
+import { updateDialogRoute } from '../update_dialog';
+import { BookCounselingThread } from './book_counseling_thread';
+import { CallToActionCard } from './call_to_action_card';
+import { FreeCallCard } from './free_call_card';
+import { HomeBmiWidget } from './home_bmi_widget';
+import {
+  HomePageContext,
+  SectionFailed,
+  SectionPlaceholder,
+  shownOnlyWhenOn,
+  shownUnlessOff,
+  useHomePage,
+  type HomePageValues,
+} from './home_page_context';
+import { HomePageOpening } from './home_page_opening';
+import { RecommendedPlansRow } from './recommended_plans_row';
+import { RoutineOptionsView } from './routine_options_view';
+import { TodaysRoutineView } from './todays_routine_view';
+import { ToolsSection } from './tools_section';
+import './home_page.css';
+
+const chatShowcaseKey = 'home-chat-button';
+const ratingSurveyRoute = 'sessionCsatPage';
+const scrolledDownAfterPx = 500;
+const pullDistance = 64;
+
+/** Tab 0: the home feed under its coach-mark host. */
+export function HomePage() {
+  return (
+    <SessionShowcaseHost>
+      <HomePageBody />
+    </SessionShowcaseHost>
+  );
+}
+
+function HomePageBody() {
+  const homeScreenCubit = useProvided(HomeScreenCubit);
+  const homeCubit = useProvided(HomeCubit);
+  const waterTracker = useProvided(WaterTrackerCubit);
+  const userRepository = useProvided(UserRepository);
+  const screenState = useCubitState(homeScreenCubit);
+  const navigator = useNavigator();
+  const { client: chatClient } = useChatRoot();
+  const startShowcase = useStartShowcase();
+  const [configuration, setConfiguration] = useState<Configuration | null>(null);
+  const [smartWatchAddress, setSmartWatchAddress] = useState<string | null>(null);
+  const [today] = useState(() => format(new Date(), 'dd-MM-yyyy'));
+  const [isScrolled, setIsScrolled] = useState(false);
+  const plansScrollRef = useRef<HTMLDivElement | null>(null);
+  const mounted = useRef(true);
+  const latest = useRef({ navigator, startShowcase });
+  latest.current = { navigator, startShowcase };
+
+  const [opening] = useState(
+    () =>
+      new HomePageOpening({
+        homeScreenCubit,
+        homeCubit,
+        waterTracker,
+        chatClient,
+        today,
+        setConfiguration: (c) => mounted.current && setConfiguration(c),
+        setSmartWatchAddress: (a) => mounted.current && setSmartWatchAddress(a),
+        isMounted: () => mounted.current,
+        openRatingSurvey: (survey, cubit) => {
+          const nav = latest.current.navigator;
+          // The rating page arrives later; until then a held survey opens nothing.
+          if (nav.hasRoute(ratingSurveyRoute)) void nav.pushNamed(ratingSurveyRoute, [survey, cubit]);
+        },
+        startChatCoachMark: () => latest.current.startShowcase([chatShowcaseKey]),
+        preferences: SharedPreferenceServices,
+        versionChecker: newversion,
+        presentUpdate: async (storeLink, force) => {
+          await latest.current.navigator.push(updateDialogRoute(storeLink, force, userRepository.familyPlan));
+        },
+        forceUpdate: () => userRepository.isForceUpdateRequired,
+        logEvent: (name) => sendQuietly(() => sl.get(MoengageAnalyticsService).logEvents(name)),
+        logAnalytics: (name) => sendQuietly(() => sl.get(AnalyticsService).logEvents(name)),
+      }),
+  );
+
+  const opened = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    if (!opened.current) {
+      opened.current = true;
+      opening.open();
+      // After the first frame has been drawn.
+      const frame = requestAnimationFrame(() => {
+        void opening.runBgApi();
+      });
+      return () => {
+        cancelAnimationFrame(frame);
+      };
+    }
+    return undefined;
+  }, [opening]);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  useCubitListener(homeScreenCubit, (state) => {
+    if (state.errorText) showErrorFlash(state.errorText);
+  });
+
+  const openChat = () => {
+    const { client, channel } = homeScreenCubit.state;
+    void navigator
+      .pushNamed(coachChatRoute, [client, channel, 'Home_Page'])
+      .then(() => homeScreenCubit.showChatIcon());
+  };
+
+  const values = useMemo<HomePageValues>(
+    () => ({ configuration, smartWatchAddress, today, plansScrollRef }),
+    [configuration, smartWatchAddress, today],
+  );
+  const unread = screenState.chatUnreadMessagesCount !== null && screenState.chatUnreadMessagesCount !== 0;
+  const chatButton = (
+    <ChatButton
+      isPremium={screenState.userFlags.isPremium}
+      isChatIconLoading={screenState.isChatIconLoading}
+      chatUnreadMessagesCount={screenState.chatUnreadMessagesCount}
+      chatConfig={screenState.chatConfig}
+      onOpen={openChat}
+    />
+  );
+
+  return (
+    <HomePageContext.Provider value={values}>
+      <div className="home-page" data-testid="tab-home" data-scrolled={isScrolled || undefined}>
+        <PullToRefresh
+          onRefresh={() => opening.pullToRefresh()}
+          onScroll={(offset) => setIsScrolled(offset > scrolledDownAfterPx)}
+        >
+          <div className="home-page-column">
+            {/* The header block and the spin-wheel notice arrive with the header cards. */}
+            <CounsellingThreadSlot />
+            <SectionsColumn />
+          </div>
+        </PullToRefresh>
+        {unread ? (
+          chatButton
+        ) : (
+          <SessionShowcaseWidget showcaseKey={chatShowcaseKey} description={chatButtonLabel} shape="rounded">
+            {chatButton}
+          </SessionShowcaseWidget>
+        )}
+      </div>
+    </HomePageContext.Provider>
+  );
+}
+
+/** The counselling strip, only with its switch explicitly on and no plan, call or coupon. */
+function CounsellingThreadSlot() {
+  const { configuration } = useHomePage();
+  const state = useCubitState(useProvided(HomeScreenCubit));
+  const shown =
+    state.userFlags.isFreeCounselingDone === false &&
+    state.userFlags.isPremium === false &&
+    state.isCouponLoading === false &&
+    (state.customerCoupons?.length ?? 0) === 0 &&
+    shownOnlyWhenOn(configuration, 'talkToOurCounsellor');
+  return shown ? <BookCounselingThread /> : null;
+}
+
+/**
+ * The sections in their fixed order. Rebuilt on every home-state change, so
+ * the cached flags of today's routine are read again each time.
+ */
+function SectionsColumn() {
+  useCubitState(useProvided(HomeCubit));
+  return (
+    <div className="home-sections">
+      {/* Rows 1 to 4 (stories, banners, payment link, book session) arrive with the header cards. */}
+      <RoutineOptionsRow />
+      <TodaysRoutineRow />
+      {/* Row 7, the pause card, arrives with the plan cards. */}
+      <HomeBmiRow />
+      {/* Row 9, the cash-on-delivery prompt, arrives with the plan cards. */}
+      <CallToActionCard />
+      <FreeCallCard />
+      <RecommendedPlansRow />
+      {/* Row 13, the dietitian card, arrives with the dietitian cards. */}
+      <ToolsRow />
+      {/* Rows 15 to 20 (lose weight, transformations, chat card, TV, recipes, scale banner) arrive with the content cards. */}
+    </div>
+  );
+}
+
+/** Row 5: the routine shortcuts of a premium customer whose plan runs. */
+function RoutineOptionsRow() {
+  const { configuration } = useHomePage();
+  const flags = useCubitState(useProvided(HomeScreenCubit)).userFlags;
+  if (!shownUnlessOff(configuration, 'routineOptions')) return null;
+  return flags.isPremium === true && flags.isPlanPaused !== true ? <RoutineOptionsView /> : null;
+}
+
+/** Row 6: today's diet, only while the cached flags say the diet is published and the plan runs. */
+function TodaysRoutineRow() {
+  const flags = useProvided(UserRepository).userFlags;
+  const state = useCubitState(useProvided(HomeCubit));
+  if (!flags || flags.isPlanPaused === true || flags.routine?.isDietPublished !== true) return null;
+  if (state.isDietLoading) return <SectionPlaceholder height={180} />;
+  const result = state.fetchDietResult;
+  if (result === null) return null;
+  if (result.isErr()) return <SectionFailed />;
+  return <TodaysRoutineView diet={result.value} />;
+}
+
+/** Row 8: the BMI range card. */
+function HomeBmiRow() {
+  const { configuration } = useHomePage();
+  const state = useCubitState(useProvided(HomeScreenCubit));
+  if (state.isLoadingHomeBmiCardData) return <SectionPlaceholder height={150} />;
+  if (state.homeBmiCardData === null) return null;
+  if (!shownUnlessOff(configuration, 'userBmiRange')) return null;
+  return <HomeBmiWidget data={state.homeBmiCardData} />;
+}
+
+/** Row 14: the tools section. */
+function ToolsRow() {
+  const { configuration } = useHomePage();
+  return shownUnlessOff(configuration, 'tools') ? <ToolsSection /> : null;
+}
+
+/**
+ * The feed's scroll area; a touch pull from its top refreshes, and the
+ * spinner stays until the refresh's operations have ended.
+ */
+function PullToRefresh({
+  onRefresh,
+  onScroll,
+  children,
+}: {
+  readonly onRefresh: () => Promise<void>;
+  readonly onScroll: (offset: number) => void;
+  readonly children: ReactNode;
+}) {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const startY = useRef<number | null>(null);
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const begin = (y: number) => {
+    startY.current = !refreshing && (scroller.current?.scrollTop ?? 0) <= 0 ? y : null;
+  };
+  const move = (y: number) => {
+    if (startY.current === null) return;
+    setPull(Math.max(0, Math.min(96, y - startY.current)));
+  };
+  const end = useCallback(() => {
+    if (startY.current === null) return;
+    startY.current = null;
+    const far = pull >= pullDistance;
+    setPull(0);
+    if (!far) return;
+    setRefreshing(true);
+    void onRefresh().finally(() => setRefreshing(false));
+  }, [pull, onRefresh]);
+  return (
+    <div
+      ref={scroller}
+      className="home-page-scroll"
+      data-testid="home-feed-scroll"
+      onScroll={(e) => onScroll(e.currentTarget.scrollTop)}
+      onTouchStart={(e) => begin(e.touches[0]?.clientY ?? 0)}
+      onTouchMove={(e) => move(e.touches[0]?.clientY ?? 0)}
+      onTouchEnd={end}
+      onTouchCancel={end}
+    >
+      {pull > 0 || refreshing ? (
+        <div
+          className="home-page-refresh"
+          role="progressbar"
+          aria-label="Refreshing"
+          data-refreshing={refreshing || undefined}
+          style={{ top: refreshing ? 24 : Math.max(8, pull - 24) }}
+        >
+          <svg viewBox="0 0 24 24" width={28} height={28} aria-hidden="true">
+            <circle
+              cx="12"
+              cy="12"
+              r="9"
+              fill="none"
+              stroke="#ff8643"
+              strokeWidth={2.5}
+              strokeDasharray="42 60"
+            />
+          </svg>
+        </div>
+      ) : null}
+      {children}
+    </div>
+  );
+}
