@@ -179,9 +179,9 @@ export function WaterTrackerWidget({
   );
 }
 
-export function WaterTrackerShimmer() {
+function TrackerCardShimmer({ testId }: { testId: string }) {
   return (
-    <HomeCardShimmer testId="water-shimmer">
+    <HomeCardShimmer testId={testId}>
       <div className="tool-card tool-card-skeleton" style={{ width: r(156), height: r(156) }}>
         <Shimmer height={14} width={'50%'} radius={4} />
         <Shimmer height={48} width={48} radius={24} />
@@ -213,7 +213,8 @@ export function WeightTrackerWidget({
   );
 }
 
-export const WeightTrackerShimmer = WaterTrackerShimmer;
+export const WaterTrackerShimmer = () => <TrackerCardShimmer testId="water-shimmer" />;
+export const WeightTrackerShimmer = () => <TrackerCardShimmer testId="weight-shimmer" />;
 
 export function FoodSwapTrackerWidget({ onOpen }: { onOpen: () => void }) {
   return (
