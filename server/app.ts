@@ -41,6 +41,7 @@ import { registerFoodSwapRoutes } from './routes/food_swap';
 import { registerMealImageRoutes } from './routes/meal_images';
 import { registerRecipeFeedbackRoutes } from './routes/recipe_feedback';
 import { registerTrackerRoutes } from './routes/trackers';
+import { registerHomeFeedRoutes } from './routes/home_feed';
 import { seedData } from './seed/seed_data';
 import type { ServerContext } from './server_context';
 import type { OtpMethod } from './stores/otp_store';
@@ -197,6 +198,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   registerFoodSwapRoutes(app, ctx);
   registerDiaryRoutes(app, ctx);
   registerTrackerRoutes(app, ctx);
+  registerHomeFeedRoutes(app, ctx);
   const uploadSettings = resolveUploadSettings(options.dataFile ?? ':memory:', {
     dir: options.uploadDir,
     secret: options.uploadUrlSecret,

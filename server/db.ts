@@ -562,6 +562,74 @@ export const migrations: readonly string[] = [
     PRIMARY KEY (customer_code, interest)
   );
   `,
+  `
+  CREATE TABLE home_feed_config (
+    customer_code INTEGER PRIMARY KEY REFERENCES customers (code) ON DELETE CASCADE,
+    kind TEXT NOT NULL,
+    configuration_json TEXT NOT NULL,
+    show_self_purchase INTEGER NOT NULL DEFAULT 0
+  );
+
+  CREATE TABLE feed_story_groups (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    name TEXT NOT NULL UNIQUE,
+    display_name TEXT,
+    position INTEGER NOT NULL
+  );
+
+  CREATE TABLE feed_story_frames (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    group_id INTEGER NOT NULL REFERENCES feed_story_groups (id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    image_link TEXT NOT NULL,
+    on_click_action TEXT,
+    on_click_data TEXT,
+    expires_at TEXT,
+    metadata_json TEXT
+  );
+  CREATE INDEX feed_story_frames_group ON feed_story_frames (group_id, position);
+
+  CREATE TABLE feed_posts (
+    id TEXT PRIMARY KEY,
+    type TEXT NOT NULL,
+    position INTEGER NOT NULL,
+    title TEXT NOT NULL,
+    description TEXT NOT NULL,
+    media_url TEXT NOT NULL,
+    like_count INTEGER NOT NULL DEFAULT 0,
+    message_json TEXT NOT NULL DEFAULT '[]',
+    metadata_json TEXT,
+    ref_id TEXT
+  );
+  CREATE INDEX feed_posts_type ON feed_posts (type, position);
+
+  CREATE TABLE feed_videos (
+    id TEXT PRIMARY KEY,
+    position INTEGER NOT NULL,
+    title TEXT NOT NULL,
+    type TEXT,
+    category TEXT,
+    video_url TEXT NOT NULL,
+    media_url TEXT NOT NULL
+  );
+
+  CREATE TABLE smart_watch_days (
+    customer_code INTEGER NOT NULL REFERENCES customers (code) ON DELETE CASCADE,
+    day TEXT NOT NULL,
+    steps INTEGER NOT NULL,
+    distance INTEGER NOT NULL,
+    calories INTEGER NOT NULL,
+    active_minutes INTEGER,
+    target_steps INTEGER,
+    sleep_total INTEGER,
+    sleep_restful INTEGER,
+    sleep_light INTEGER,
+    sleep_sober INTEGER,
+    sleep_rem INTEGER,
+    target_sleep INTEGER,
+    PRIMARY KEY (customer_code, day)
+  );
+  `,
 ];
 
 /**

@@ -6,6 +6,7 @@ import type { CustomerChanges } from '../stores/customer_repository';
 import { sendError } from '../http/http_errors';
 import { sendTooMany } from '../http/too_many';
 import type { ServerContext } from '../server_context';
+import { homeConfigOf } from './home_feed_config';
 
 const text = { type: ['string', 'null'], maxLength: 500 } as const;
 const textList = {
@@ -35,6 +36,8 @@ interface EditBody {
   location?: { timeZone?: string | null } | null;
   profileImage?: string | null;
   currentAppVersion?: string | null;
+  /** The device's push token; "" when it has none. */
+  fcmToken?: string | null;
 }
 
 const editSchema = {
@@ -64,6 +67,7 @@ const editSchema = {
       },
       profileImage: text,
       currentAppVersion: { type: ['string', 'null'], maxLength: 50 },
+      fcmToken: { type: ['string', 'null'], maxLength: 4096 },
     },
   },
 } as const;
@@ -106,6 +110,7 @@ function changesOf(body: EditBody): CustomerChanges {
   if (has(body, 'location')) changes.time_zone = body.location?.timeZone ?? null;
   if (has(body, 'profileImage')) changes.profile_image = body.profileImage ?? null;
   if (has(body, 'currentAppVersion')) changes.current_app_version = body.currentAppVersion ?? null;
+  if (has(body, 'fcmToken')) changes.fcm_token = body.fcmToken ?? null;
   return changes;
 }
 
@@ -123,13 +128,17 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: ServerContext)
         ...ctx.counselling.routineOf(customer.code),
         isDietPublished: ctx.routine.hasDiet(customer.code, isoDay(ctx.now())),
       };
+      const home = homeConfigOf(ctx, customer);
       return {
         data: appStartDataJson(
-          customer,
+          home.showSelfPurchase ? { ...customer, show_self_purchase: 1 } : customer,
           { counselling: ctx.counselling.counsellingOf(customer.code), routine },
           { streamMauCount: ctx.chat.isMonthlyUser(customer.code) },
           // A customer on a running plan may pause it from Home.
-          { pauseSubscription: ctx.subscriptions.current(customer.code) !== undefined },
+          {
+            ...home.configuration,
+            pauseSubscription: ctx.subscriptions.current(customer.code) !== undefined,
+          },
         ),
       };
     },

@@ -16,6 +16,7 @@ import {
   transformationButton,
 } from '../seed/home_cards_seed';
 import { jsonBodyOfAnyType } from '../http/json_body';
+import { bmiTransformationId } from '../seed/home_feed_seed';
 
 const bannerQuery = {
   querystring: {
@@ -48,7 +49,8 @@ function metres(row: CustomerRow): number | null {
 }
 
 function bmiCategory(bmi: number): { category: string; message: string } {
-  if (bmi < 18.5) return { category: 'Underweight', message: 'A balanced diet can help you gain healthily.' };
+  // The app compares these spellings exactly.
+  if (bmi < 18.5) return { category: 'UnderWeight', message: 'A balanced diet can help you gain healthily.' };
   if (bmi < 25) return { category: 'Normal', message: 'Great, keep up your healthy habits.' };
   if (bmi < 30)
     return { category: 'Overweight', message: 'A few changes can bring you into the healthy range.' };
@@ -69,9 +71,10 @@ function bmiCard(row: CustomerRow) {
       message: band?.message ?? 'Add your height and weight to see your BMI.',
     },
     helpText: {
-      title: 'What is BMI?',
-      type: 'INFO',
-      message: 'Body mass index: weight in kg over height in metres squared.',
+      title: 'See how others reached a healthy BMI',
+      type: 'RECOMMENDED_TRANSFORMATION',
+      // The app opens this transformation post from the card's link.
+      message: bmiTransformationId,
     },
   };
 }

@@ -174,6 +174,7 @@ const testimonials: Json[] = [
 const faq: Json[] = [
   { question: 'Can I pause my plan?', answer: 'Yes, you can pause from the subscription page.' },
   { question: 'Do I need to buy special food?', answer: 'No. Your diet is built from what you eat at home.' },
+  { question: 'How often does my diet change?', answer: 'Your dietitian updates it every week.' },
 ];
 
 function plan(

@@ -10,6 +10,8 @@ import { seedDemoSurveyAndScore } from './ratings_seed';
 import { seedDemoRoutine } from './routine_seed';
 import { seedDemoSubscriptions } from './subscriptions_seed';
 import { seedDemoTrackers } from './trackers_seed';
+import { seedDemoWatchDays, seedHomeFeedContent } from './home_feed_seed';
+import { ensureDemoHomeConfig } from '../routes/home_feed_config';
 
 /** Fills what a fresh data file lacks at each start; what is there already stays. */
 export function seedData(stores: Stores, now: number): void {
@@ -24,9 +26,13 @@ export function seedData(stores: Stores, now: number): void {
   seedDemoDiary(stores.diary, demo.code, now);
   seedFoodSwaps(stores.foodSwaps);
   seedDemoTrackers(stores.trackers, demo.code, now);
+  seedHomeFeedContent(stores.homeFeed, now);
+  ensureDemoHomeConfig(stores, demo.code);
+  seedDemoWatchDays(stores.homeFeed, demo.code, now);
 
   // Its group class is booked by its first look of each day, not here.
   const late = ensureLateSessionAccount(stores.customers);
   seedDemoProgress(stores.counselling, late.code);
   seedDemoRoutine(stores, late.code, now, { groupSession: false });
+  ensureDemoHomeConfig(stores, late.code);
 }

@@ -73,7 +73,8 @@ export type EditableColumn =
   | 'goals'
   | 'diet_preference'
   | 'medical_conditions'
-  | 'current_app_version';
+  | 'current_app_version'
+  | 'fcm_token';
 
 const editableColumns: ReadonlySet<string> = new Set<EditableColumn>([
   'name',
@@ -96,6 +97,7 @@ const editableColumns: ReadonlySet<string> = new Set<EditableColumn>([
   'diet_preference',
   'medical_conditions',
   'current_app_version',
+  'fcm_token',
 ]);
 
 export type CustomerChanges = Partial<Record<EditableColumn, string | number | null>>;

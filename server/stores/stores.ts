@@ -24,6 +24,7 @@ import { MealImagesStore } from './meal_images_store';
 import { RecipeFeedbackStore } from './recipe_feedback_store';
 import { UploadedObjectsStore } from './uploaded_objects_store';
 import { TrackersStore } from './trackers_store';
+import { HomeFeedStore } from './home_feed_store';
 
 /** Every store over the one data file; routes and seeds reach the data only through these. */
 export interface Stores {
@@ -52,6 +53,7 @@ export interface Stores {
   foodSwaps: FoodSwapStore;
   diary: DiaryStore;
   trackers: TrackersStore;
+  homeFeed: HomeFeedStore;
   /** Runs changes to several stores all or none. */
   inTransaction: <T>(run: () => T) => T;
   /** A transaction that takes the write lock at its start, so another process starting on the same file waits. */
@@ -109,6 +111,7 @@ export function createStores(db: Db, options: StoreOptions): Stores {
     foodSwaps: new FoodSwapStore(db, now),
     diary: new DiaryStore(db, now),
     trackers: new TrackersStore(db, now),
+    homeFeed: new HomeFeedStore(db),
     inTransaction: (run) => db.transaction(run)(),
     inImmediateTransaction: (run) => db.transaction(run).immediate(),
   };

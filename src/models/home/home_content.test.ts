@@ -1,7 +1,16 @@
 // @vitest-environment node
 import { parseJsonLossless, stringifyJson } from '../../core/json/lossless_json';
 import { JsonReadError } from '../json_rules';
-import { HomeBanner, HomeBmiCardData, RecommendedDitietian, RecommendedPlan } from './home_content';
+import {
+  HomeBanner,
+  HomeBmiCardData,
+  InshortHomeContent,
+  RecommendedDitietian,
+  RecommendedPlan,
+  Story,
+  Tools,
+  VideoData,
+} from './home_content';
 
 const read = <T>(reader: (json: unknown) => T, json: string): T => reader(parseJsonLossless(json));
 
@@ -43,5 +52,64 @@ describe('home content records', () => {
     const plan = (features: string) => read(RecommendedPlan.fromJson, `{"features": ${features}}`);
     expect(RecommendedPlan.equals(plan('["a", "b"]'), plan('["a", "b"]'))).toBe(true);
     expect(RecommendedPlan.equals(plan('["a", "b"]'), plan('["b", "a"]'))).toBe(false);
+  });
+});
+
+describe('home feed records', () => {
+  it('needs "stories" in a story group; an empty list reads with no frames', () => {
+    expect(() => read(Story.fromJson, '{"name": "tips"}')).toThrow(JsonReadError);
+    expect(read(Story.fromJson, '{"name": "tips", "stories": []}').items).toEqual([]);
+  });
+
+  it.each([
+    ['a frame without an image', '{"name": "a", "stories": [{"onClickAction": "SHARE_TRAY"}]}'],
+    [
+      'a date that is not ISO-8601',
+      '{"name": "a", "stories": [{"imageLink": "/a.svg", "expiresAt": "soon"}]}',
+    ],
+    ['a number for a text', '{"name": 7, "stories": []}'],
+    ['a list for the metadata', '{"name": "a", "stories": [{"imageLink": "/a.svg", "metadata": []}]}'],
+  ])('fails to read %s', (_case, json) => {
+    expect(() => read(Story.fromJson, json)).toThrow(JsonReadError);
+  });
+
+  it('writes a frame back with its keys in order, the instant as ISO-8601 and absent fields as null', () => {
+    const story = read(
+      Story.fromJson,
+      '{"name": "tips", "displayName": null, "stories": [{"imageLink": "/a.svg", "expiresAt": "2025-03-10T07:15:00.000Z"}]}',
+    );
+    const written = Story.toJson(story) as { stories: Record<string, unknown>[] };
+    expect(Object.keys(written)).toEqual(['name', 'displayName', 'stories']);
+    expect(written.stories[0]).toEqual({
+      imageLink: '/a.svg',
+      onClickAction: null,
+      onClickData: null,
+      expiresAt: '2025-03-10T07:15:00.000Z',
+      metadata: null,
+    });
+    expect(Story.describe(story)).toMatch(/^Story\(name: tips, displayName: null, items: \[StoryItem\(/);
+  });
+
+  it('keeps the tools numbers as sent: 72 an integer, 72.5 a real', () => {
+    const tools = read(
+      Tools.fromJson,
+      '{"weightTracker": {"currentWeight": 72}, "waterTracker": {"intake": {"quantity": 1.25}}}',
+    );
+    expect(tools.weightTracker?.currentWeight).toEqual({ value: 72, isInteger: true });
+    expect(tools.waterTracker?.intake?.quantity).toEqual({ value: 1.25, isInteger: false });
+    expect(read(Tools.fromJson, '{"waterTracker": {"intake": null}}').waterTracker?.intake).toBeNull();
+    expect(stringifyJson(Tools.toJson(tools))).toBe(
+      '{"weightTracker":{"currentWeight":72},"waterTracker":{"intake":{"quantity":1.25}}}',
+    );
+  });
+
+  it('reads teasers and videos by "_id", and compares them by value', () => {
+    const teaser = '{"_id": "recipe-1", "title": "Poha", "metadata": {"totalIngredients": 5}}';
+    const a = read(InshortHomeContent.fromJson, teaser);
+    expect(a).toMatchObject({ id: 'recipe-1', title: 'Poha', mediaUrl: null });
+    expect(InshortHomeContent.toJson(a)).toMatchObject({ _id: 'recipe-1' });
+    expect(InshortHomeContent.equals(a, read(InshortHomeContent.fromJson, teaser))).toBe(true);
+    const video = read(VideoData.fromJson, '{"_id": "v1", "videoUrl": "/clip.webm", "category": "FITNESS"}');
+    expect(VideoData.copyWith(video, { title: 'Stretch' })).toMatchObject({ id: 'v1', title: 'Stretch' });
   });
 });

@@ -1,11 +1,4 @@
-import {
-  defineRecord,
-  optional,
-  type RecordOf,
-  required,
-  text,
-  wholeNumber,
-} from '../../models/json_rules';
+import { defineRecord, optional, type RecordOf, required, text, wholeNumber } from '../../models/json_rules';
 
 /** One day of the watch's step history. */
 export const StepsDetail = defineRecord('StepsDetail', {
