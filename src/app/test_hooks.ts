@@ -12,6 +12,8 @@ function localMoEngage(): LocalMoEngage {
 }
 
 import { chatOfflineStoreToken } from '../platform/chat/chat_persistence_token';
+import { storeVersionCheckerToken } from '../platform/store_version/store_version';
+import { LocalStoreVersionChecker } from '../platform/store_version/store_version_local';
 
 const testCampaign = (id = 'test-campaign'): MoEInAppCampaign => ({ campaignId: id, campaignName: id });
 
@@ -70,6 +72,13 @@ export function installTestHooks(navigator: AppNavigator): void {
     return client.receiveLink(url);
   };
   w.__kavoraChatStore = () => sl.get(chatOfflineStoreToken);
+  /** The version the store offers; null plays a store that cannot be asked. */
+  w.__kavoraStoreVersion = (version: string | null) => {
+    const checker = sl.get(storeVersionCheckerToken);
+    if (!(checker instanceof LocalStoreVersionChecker))
+      throw new Error('This build has no local store checker');
+    checker.storeVersion = version;
+  };
   w.__kavoraOpenVoiceNote = async () => {
     const { voiceNoteTestRoute } = await import('../stream_chat/presentation/voice_note_test_page');
     void navigator.push(voiceNoteTestRoute());

@@ -161,7 +161,11 @@ describe('HomeCubit section loaders', () => {
 
     it.each([
       ['no connection', () => Promise.resolve(offline()), NetworkFailure.noConnection()],
-      ['a thrown error', () => Promise.reject(new RestApiException(500, 'boom')), NetworkFailure.restApiException()],
+      [
+        'a thrown error',
+        () => Promise.reject(new RestApiException(500, 'boom')),
+        NetworkFailure.restApiException(),
+      ],
     ])('%s over nothing held ends the loading with the failure', async (_name, answer, failure) => {
       const f = fixture();
       section.request(f).mockImplementationOnce(answer);
@@ -324,7 +328,9 @@ describe('HomeCubit.checkVersion', () => {
     const present = vi.fn(async () => undefined);
     await f.cubit.checkVersion(checker('1.0.0', '1.1.0'), present, true);
     await f.cubit.checkVersion(checker('1.0.0', '1.1.0'), present, true);
-    expect(present.mock.calls).toEqual([['https://play.google.com/store/apps/details?id=com.kavora.app', true]]);
+    expect(present.mock.calls).toEqual([
+      ['https://play.google.com/store/apps/details?id=com.kavora.app', true],
+    ]);
   });
 
   it('keeps offering while a forced prompt stays open', async () => {

@@ -17,7 +17,8 @@ type FieldsOf<V> = {
 export type HomeLoadingFlag = FieldsOf<boolean | null>;
 type ResultField = FieldsOf<Result<unknown, NetworkFailure> | null>;
 /** The success value a result field holds. */
-type Held<K extends ResultField> = NonNullable<HomeState[K]> extends Result<infer V, NetworkFailure> ? V : never;
+type Held<K extends ResultField> =
+  NonNullable<HomeState[K]> extends Result<infer V, NetworkFailure> ? V : never;
 
 /** The back-end clients a loader may ask. */
 export interface HomeFeedCalls {
@@ -75,8 +76,10 @@ export const loadTransformationsLoader = resultRow(
   ({ homeRepository }) => homeRepository.fetchInshortContent('TRANSFORMATION'),
 );
 
-export const loadKavoraTvLoader = resultRow('fetchKavoraTvResult', 'isKavoraTvLoading', ({ homeRepository }) =>
-  homeRepository.fetchHomePageKavoraTv(),
+export const loadKavoraTvLoader = resultRow(
+  'fetchKavoraTvResult',
+  'isKavoraTvLoading',
+  ({ homeRepository }) => homeRepository.fetchHomePageKavoraTv(),
 );
 
 /** The list itself is held; a failure leaves what was there. */
@@ -93,7 +96,9 @@ export const loadDietLoader = (today: Date = new Date()) =>
     routineRepository.fetchDiet(format(today, 'yyyy-MM-dd')),
   );
 
-export const fetchTrandformationDetailLoader = (postId: string): HomeFeedLoader<Held<'fetchExploreTransformtationList'>> => {
+export const fetchTrandformationDetailLoader = (
+  postId: string,
+): HomeFeedLoader<Held<'fetchExploreTransformtationList'>> => {
   const { guard: _loadsEveryTime, ...row } = resultRow(
     'fetchExploreTransformtationList',
     'isTransformationDetailLoading',

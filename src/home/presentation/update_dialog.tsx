@@ -83,7 +83,11 @@ export function UpdateDialog({
 }
 
 /** The dialog as a navigator entry: scrim taps close it only when not forced. */
-export function updateDialogRoute(storeLink: string, force: boolean | null, familyPlan: boolean | null): AppRoute {
+export function updateDialogRoute(
+  storeLink: string,
+  force: boolean | null,
+  familyPlan: boolean | null,
+): AppRoute {
   return {
     settings: { name: updateDialogRouteName },
     kind: 'dialog',

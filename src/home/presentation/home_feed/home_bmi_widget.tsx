@@ -50,16 +50,11 @@ export function BmiMeter({ category }: { category: string }) {
   );
 }
 
-/** The BMI range card from the home screen's BMI data. */
-export function HomeBmiWidget({ data }: { readonly data: HomeBmiCardData }) {
-  return <HomeBmiCard {...homeBmiWidgetProps(data)} />;
-}
-
 /**
  * The customer's BMI as the server computed it. The link needs a transformation
  * id, so without a help message it is not shown.
  */
-export function HomeBmiCard(props: HomeBmiWidgetProps) {
+export function HomeBmiWidget(props: HomeBmiWidgetProps) {
   const userRepository = useProvided(UserRepository);
   const navigator = useNavigator();
   const { helpTitle, helpMessage } = props;

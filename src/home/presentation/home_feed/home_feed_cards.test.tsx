@@ -27,14 +27,12 @@ import type { HomeState } from '../../application/home_state';
 import type { HomeScreenState } from '../../application/home_screen_state';
 import type { HomeRepository } from '../../infrastructure/home_repository';
 import { BookCounselingThread } from './book_counseling_thread';
-import { CallToActionCard } from './call_to_action_card';
-import { FreeCallCard } from './free_call_card';
-import { HomeBmiWidget } from './home_bmi_widget';
-import { HomePageContext } from './home_page_context';
-import { RecommendedPlansRow } from './recommended_plans_row';
+import { HomeBmiWidget, homeBmiWidgetProps } from './home_bmi_widget';
+import { HomePageContext, useHomePage } from './home_page_context';
+import { CtaButtonCard, FreeCallCard as FreeCall, RecommendedPlansView } from './home_selling_cards';
 import { RoutineOptionsView } from './routine_options_view';
-import { TodaysRoutineView } from './todays_routine_view';
-import { ToolsSection } from './tools_section';
+import { TodaysRoutineView as TodaysRoutine } from './todays_routine_view';
+import { ToolsSection as ToolsSectionView } from './tools_section';
 
 let platform: Platform;
 beforeEach(() => {
@@ -131,6 +129,39 @@ function renderCard(card: ReactNode, options: Options = {}) {
     events,
     repository,
   };
+}
+
+/* The cards as the page's rows hand them the page's values and the holders' states. */
+function CallToActionCard() {
+  return <CtaButtonCard configuration={useHomePage().configuration} />;
+}
+function FreeCallCard() {
+  return <FreeCall configuration={useHomePage().configuration} />;
+}
+function RecommendedPlansRow() {
+  const { configuration, plansScrollRef } = useHomePage();
+  return <RecommendedPlansView configuration={configuration} plansScrollController={plansScrollRef} />;
+}
+function TodaysRoutineView({ diet }: { diet: Diet | null }) {
+  const homeCubit = useProvided(HomeCubit);
+  const state = useCubitState(useProvided(HomeScreenCubit)).userFlags.currentSubscriptionState;
+  return <TodaysRoutine diet={diet} subscriptionState={state} onTick={(p) => homeCubit.markMealTaken(p)} />;
+}
+function ToolsSection() {
+  const { smartWatchAddress } = useHomePage();
+  const homeCubit = useProvided(HomeCubit);
+  const state = useCubitState(homeCubit);
+  return (
+    <ToolsSectionView
+      smartWatchAddress={smartWatchAddress}
+      stepsDetails={state.stepsDetails}
+      sleepDetails={state.sleepDetails}
+      fetchToolsResult={state.fetchToolsResult}
+      weightUnit={useProvided(UserRepository).userDetails?.prefWeightUnit ?? null}
+      onWatchPageClosed={() => undefined}
+      onWeightPageClosed={() => void homeCubit.loadTools({ refresh: true })}
+    />
+  );
 }
 
 /** Lets queued promise callbacks run. */
@@ -387,7 +418,7 @@ describe('HomeBmiWidget', () => {
     ['obese', null, 'rgb(228, 70, 66)'],
     ['Normal', 'Normal', 'rgb(43, 143, 93)'],
   ])('category %s marks band %s and colours the value %s', (category, band, colour) => {
-    renderCard(<HomeBmiWidget data={bmi({ category })} />);
+    renderCard(<HomeBmiWidget {...homeBmiWidgetProps(bmi({ category }))} />);
     const value = screen.getByText('31.0');
     expect(value.style.color).toBe(colour);
     const marked = [...document.querySelectorAll('[data-marked]')].map((b) => b.getAttribute('data-band'));
@@ -398,13 +429,15 @@ describe('HomeBmiWidget', () => {
     ['no help title', null],
     ['no help message', { title: 'See a story' }],
   ])('with %s shows no link', (_, helpText) => {
-    renderCard(<HomeBmiWidget data={bmi({ category: 'Obese' }, helpText)} />);
+    renderCard(<HomeBmiWidget {...homeBmiWidgetProps(bmi({ category: 'Obese' }, helpText))} />);
     expect(screen.queryByRole('button')).toBeNull();
   });
 
   it('the link logs the click twice and opens the transformation by its id', async () => {
     const t = renderCard(
-      <HomeBmiWidget data={bmi({ category: 'Obese' }, { title: 'See a story', message: 'post-7' })} />,
+      <HomeBmiWidget
+        {...homeBmiWidgetProps(bmi({ category: 'Obese' }, { title: 'See a story', message: 'post-7' }))}
+      />,
     );
     fireEvent.click(screen.getByRole('button', { name: /See a story/ }));
     await vi.waitFor(() =>

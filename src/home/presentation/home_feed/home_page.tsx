@@ -23,23 +23,20 @@ import { HomeCubit } from '../../application/home_cubit';
 import { HomeScreenCubit } from '../../application/home_screen_cubit';
 import { ChatButton, chatButtonLabel } from '../widgets/chat_button';
 import { updateDialogRoute } from '../update_dialog';
-import { BookCounselingThread } from './book_counseling_thread';
-import { CallToActionCard } from './call_to_action_card';
-import { FreeCallCard } from './free_call_card';
-import { HomeBmiWidget } from './home_bmi_widget';
+import { BookCounselingThread, showsBookCounselingThread } from './book_counseling_thread';
+import { CtaButtonCard, FreeCallCard, RecommendedPlansView } from './home_selling_cards';
+import { HomeBmiWidget, homeBmiWidgetProps } from './home_bmi_widget';
 import {
   HomePageContext,
   SectionFailed,
   SectionPlaceholder,
-  shownOnlyWhenOn,
   shownUnlessOff,
   useHomePage,
   type HomePageValues,
 } from './home_page_context';
 import { HomePageOpening } from './home_page_opening';
-import { RecommendedPlansRow } from './recommended_plans_row';
 import { RoutineOptionsView } from './routine_options_view';
-import { TodaysRoutineView } from './todays_routine_view';
+import { TodaysRoutineView, TodaysRoutineViewShimmer } from './todays_routine_view';
 import { ToolsSection } from './tools_section';
 import './home_page.css';
 
@@ -162,7 +159,7 @@ function HomePageBody() {
           <div className="home-page-column">
             {/* The header block and the spin-wheel notice arrive with the header cards. */}
             <CounsellingThreadSlot />
-            <SectionsColumn />
+            <SectionsColumn opening={opening} />
           </div>
         </PullToRefresh>
         {unread ? (
@@ -181,21 +178,16 @@ function HomePageBody() {
 function CounsellingThreadSlot() {
   const { configuration } = useHomePage();
   const state = useCubitState(useProvided(HomeScreenCubit));
-  const shown =
-    state.userFlags.isFreeCounselingDone === false &&
-    state.userFlags.isPremium === false &&
-    state.isCouponLoading === false &&
-    (state.customerCoupons?.length ?? 0) === 0 &&
-    shownOnlyWhenOn(configuration, 'talkToOurCounsellor');
-  return shown ? <BookCounselingThread /> : null;
+  return showsBookCounselingThread(state, configuration) ? <BookCounselingThread /> : null;
 }
 
 /**
  * The sections in their fixed order. Rebuilt on every home-state change, so
  * the cached flags of today's routine are read again each time.
  */
-function SectionsColumn() {
+function SectionsColumn({ opening }: { opening: HomePageOpening }) {
   useCubitState(useProvided(HomeCubit));
+  const { configuration, plansScrollRef } = useHomePage();
   return (
     <div className="home-sections">
       {/* Rows 1 to 4 (stories, banners, payment link, book session) arrive with the header cards. */}
@@ -204,11 +196,11 @@ function SectionsColumn() {
       {/* Row 7, the pause card, arrives with the plan cards. */}
       <HomeBmiRow />
       {/* Row 9, the cash-on-delivery prompt, arrives with the plan cards. */}
-      <CallToActionCard />
-      <FreeCallCard />
-      <RecommendedPlansRow />
+      <CtaButtonCard configuration={configuration} />
+      <FreeCallCard configuration={configuration} />
+      <RecommendedPlansView configuration={configuration} plansScrollController={plansScrollRef} />
       {/* Row 13, the dietitian card, arrives with the dietitian cards. */}
-      <ToolsRow />
+      <ToolsRow opening={opening} />
       {/* Rows 15 to 20 (lose weight, transformations, chat card, TV, recipes, scale banner) arrive with the content cards. */}
     </div>
   );
@@ -225,13 +217,21 @@ function RoutineOptionsRow() {
 /** Row 6: today's diet, only while the cached flags say the diet is published and the plan runs. */
 function TodaysRoutineRow() {
   const flags = useProvided(UserRepository).userFlags;
-  const state = useCubitState(useProvided(HomeCubit));
+  const homeCubit = useProvided(HomeCubit);
+  const state = useCubitState(homeCubit);
+  const subscriptionState = useCubitState(useProvided(HomeScreenCubit)).userFlags.currentSubscriptionState;
   if (!flags || flags.isPlanPaused === true || flags.routine?.isDietPublished !== true) return null;
-  if (state.isDietLoading) return <SectionPlaceholder height={180} />;
+  if (state.isDietLoading) return <TodaysRoutineViewShimmer />;
   const result = state.fetchDietResult;
   if (result === null) return null;
   if (result.isErr()) return <SectionFailed />;
-  return <TodaysRoutineView diet={result.value} />;
+  return (
+    <TodaysRoutineView
+      diet={result.value}
+      subscriptionState={subscriptionState ?? null}
+      onTick={(position) => homeCubit.markMealTaken(position)}
+    />
+  );
 }
 
 /** Row 8: the BMI range card. */
@@ -241,13 +241,27 @@ function HomeBmiRow() {
   if (state.isLoadingHomeBmiCardData) return <SectionPlaceholder height={150} />;
   if (state.homeBmiCardData === null) return null;
   if (!shownUnlessOff(configuration, 'userBmiRange')) return null;
-  return <HomeBmiWidget data={state.homeBmiCardData} />;
+  return <HomeBmiWidget {...homeBmiWidgetProps(state.homeBmiCardData)} />;
 }
 
 /** Row 14: the tools section. */
-function ToolsRow() {
-  const { configuration } = useHomePage();
-  return shownUnlessOff(configuration, 'tools') ? <ToolsSection /> : null;
+function ToolsRow({ opening }: { opening: HomePageOpening }) {
+  const { configuration, smartWatchAddress } = useHomePage();
+  const homeCubit = useProvided(HomeCubit);
+  const state = useCubitState(homeCubit);
+  const weightUnit = useProvided(UserRepository).userDetails?.prefWeightUnit ?? null;
+  if (!shownUnlessOff(configuration, 'tools')) return null;
+  return (
+    <ToolsSection
+      smartWatchAddress={smartWatchAddress}
+      stepsDetails={state.stepsDetails}
+      sleepDetails={state.sleepDetails}
+      fetchToolsResult={state.fetchToolsResult}
+      weightUnit={weightUnit}
+      onWatchPageClosed={() => void opening.fetchSmartWatchDetails()}
+      onWeightPageClosed={() => void homeCubit.loadTools({ refresh: true })}
+    />
+  );
 }
 
 /**

@@ -1,7 +1,6 @@
 import { format } from 'date-fns';
 import type { DateTime } from '../../../core/domain/models/date_time';
 import type { SubscriptionEnum } from '../../../core/domain/enums/subscription_enum';
-import { useProvided } from '../../../core/bloc/provider';
 import { sl } from '../../../core/di/service_locator';
 import { h, w } from '../../../core/layout/scale';
 import { useNavigator } from '../../../core/navigation/navigator_view';
@@ -11,8 +10,6 @@ import { sendQuietly } from '../../../core/services/send_quietly';
 import { AppIcon } from '../../../ui/shared/app_icons';
 import { Shimmer } from '../../../ui/shared/shimmer';
 import { noOfMealsDone, type Diet, type FoodItem, type Meal } from '../../../routine/public_api';
-import { HomeCubit } from '../../application/home_cubit';
-import { HomeScreenCubit } from '../../application/home_screen_cubit';
 import { HomeCardShimmer } from './home_card_shimmer';
 import './home_feed_cards.css';
 
@@ -29,23 +26,7 @@ export function foodItemLine(item: FoodItem): string {
   return item.quantity === null ? item.name : `${item.quantity} ${item.name}`;
 }
 
-/**
- * Today's card on the home holder's diet; the subscription state is read at
- * each build without listening to it.
- */
-export function TodaysRoutineView({ diet }: { readonly diet: Diet | null }) {
-  const homeCubit = useProvided(HomeCubit);
-  const subscriptionState = useProvided(HomeScreenCubit).state.userFlags.currentSubscriptionState;
-  return (
-    <TodaysRoutineCard
-      diet={diet}
-      subscriptionState={subscriptionState}
-      onTick={(position) => homeCubit.markMealTaken(position)}
-    />
-  );
-}
-
-export interface TodaysRoutineCardProps {
+export interface TodaysRoutineViewProps {
   readonly diet: Diet | null;
   /** The home screen's `userFlags.currentSubscriptionState`, read at each build. */
   readonly subscriptionState: SubscriptionEnum | null;
@@ -54,7 +35,7 @@ export interface TodaysRoutineCardProps {
 }
 
 /** Today's meals with their progress; nothing without a diet or for a CNR customer. */
-export function TodaysRoutineCard({ diet, subscriptionState, onTick }: TodaysRoutineCardProps) {
+export function TodaysRoutineView({ diet, subscriptionState, onTick }: TodaysRoutineViewProps) {
   if (diet === null || subscriptionState === 'cnr') return null;
   const total = diet.meals.length;
   const done = noOfMealsDone(diet);

@@ -10,11 +10,7 @@ import { sendQuietly } from '../../../core/services/send_quietly';
 import type { JsonNumber } from '../../../models/json_rules';
 import { AppIcon } from '../../../ui/shared/app_icons';
 import { Shimmer } from '../../../ui/shared/shimmer';
-import { UserRepository } from '../../../core/infrastructure/user_repository';
-import { SharedPreferenceServices } from '../../../core/services/shared_preference_services';
 import { WaterTrackerCubit } from '../../../tools/public_api';
-import { HomeCubit } from '../../application/home_cubit';
-import { useHomePage } from './home_page_context';
 import { glassesOf, ringFill, sleepSplit, weightText } from './home_feed_card_rules';
 import { HomeCardShimmer } from './home_card_shimmer';
 import './home_feed_cards.css';
@@ -300,37 +296,8 @@ export interface ToolsSectionProps {
   readonly onWeightPageClosed: () => void;
 }
 
-/**
- * The feed's "Tools" block on the home holder. A closed steps or sleep page
- * reloads today's watch numbers when a watch is still paired.
- */
-export function ToolsSection() {
-  const { smartWatchAddress, today } = useHomePage();
-  const homeCubit = useProvided(HomeCubit);
-  const state = useCubitState(homeCubit);
-  const userRepository = useProvided(UserRepository);
-  const refreshWatch = () => {
-    void SharedPreferenceServices.getSmartWatchAddress().then((address) => {
-      if (!address) return;
-      void homeCubit.fetchStepsDetails(today, today);
-      void homeCubit.fetchSleepDetails(today, today);
-    });
-  };
-  return (
-    <ToolsSectionView
-      smartWatchAddress={smartWatchAddress}
-      stepsDetails={state.stepsDetails}
-      sleepDetails={state.sleepDetails}
-      fetchToolsResult={state.fetchToolsResult}
-      weightUnit={userRepository.userDetails?.prefWeightUnit ?? null}
-      onWatchPageClosed={refreshWatch}
-      onWeightPageClosed={() => void homeCubit.loadTools({ refresh: true })}
-    />
-  );
-}
-
 /** The "Tools" block: watch tiles or shortcuts, water and weight. */
-export function ToolsSectionView(props: ToolsSectionProps) {
+export function ToolsSection(props: ToolsSectionProps) {
   const navigator = useNavigator();
   const { smartWatchAddress } = props;
   const openWatchPage = (name: string) =>
