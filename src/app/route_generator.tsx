@@ -14,6 +14,7 @@ import { onboardingRoutes } from '../onboarding/presentation/onboarding_routes';
 import { commonPlayerRoutes } from '../ui/shared/common_player/common_player_route';
 import { accountDeleteRoutes } from '../account_delete/presentation/account_delete_route';
 import { homeRoutes } from '../home/presentation/home_routes';
+import { homeFeedNotBuiltRoutes } from '../home/presentation/home_feed_not_built_routes';
 import { routineRoutes } from '../routine/presentation/routine_routes';
 import { streamChatRoutes } from '../stream_chat/presentation/stream_chat_routes';
 import { foodSwapRoutes } from '../food_swap/presentation/food_swap_routes';
@@ -43,6 +44,7 @@ const table: RouteEntries = {
   ...appointmentRoutes,
   ...liveSessionRoutes,
   ...toolsRoutes,
+  ...homeFeedNotBuiltRoutes,
 };
 
 /**

@@ -1,5 +1,6 @@
 import { lazyPage } from '../../core/navigation/lazy_page';
 import { pageRoute, type AppRoute, type RouteEntries, type RouteSettings } from '../../core/navigation/route';
+import { planPageRoutes } from './pages/plan_page_routes';
 
 const HomeRouteBody = lazyPage(() => import('./home_route_body'));
 
@@ -11,4 +12,5 @@ export function homeScreenRoute(settings: RouteSettings): AppRoute {
 /** This feature's entries of the route table. */
 export const homeRoutes: RouteEntries = {
   '/homescreen': homeScreenRoute,
+  ...planPageRoutes,
 };

@@ -1,0 +1,23 @@
+import type { RouteEntries } from '../../core/navigation/route';
+import { notBuiltRoute } from '../../ui/shared/not_built_page';
+
+const laterPlans = 'It comes with the plans and checkout.';
+const laterCounselling = 'It comes with counselling.';
+const laterHomeFeed = 'It comes with the rest of the home feed.';
+const laterProfile = 'It comes with the profile.';
+
+/**
+ * Pages the home feed's cards and plan pages open that come with later
+ * features. The rating survey is left out on purpose: the home page pushes
+ * it by itself whenever the table holds it.
+ */
+export const homeFeedNotBuiltRoutes: RouteEntries = {
+  '/chooseplan': notBuiltRoute('Choose Plan', laterPlans),
+  '/ordersummary': notBuiltRoute('Order Summary', laterPlans),
+  '/codPlanPage': notBuiltRoute('Cash on Delivery', laterPlans),
+  '/spinPlansPage': notBuiltRoute('Spin Plans', laterPlans),
+  '/spinWheel': notBuiltRoute('Spin Wheel', laterHomeFeed),
+  '/storiesPage': notBuiltRoute('Stories', laterHomeFeed),
+  '/bookFreeCounselingPage': notBuiltRoute('Free Counselling', laterCounselling),
+  '/profile': notBuiltRoute('Profile', laterProfile),
+};
