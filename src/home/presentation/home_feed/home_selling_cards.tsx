@@ -16,7 +16,7 @@ import { logCtaClick } from './home_card_events';
 import { HomeCardShimmer } from './home_card_shimmer';
 import { lsqEventText, plansToShow, type ShownPlan } from './home_feed_card_rules';
 import { ScheduleCallWidget } from './schedule_call_widget';
-import { CtaButton, CtaInformationWidget, PlanCardWidget } from './shared_cta_views';
+import { CtaButton, CtaInformationWidget, PlanCardWidget } from '../pages/cta_views';
 import './home_feed_cards.css';
 
 export const planSummaryRoute = '/newPlanSummary';
