@@ -91,6 +91,8 @@ export interface ServerOptions {
   /** Stored chat messages and file bytes one customer may have. */
   chatMaxMessages?: number;
   chatMaxFileBytes?: number;
+  /** Seeds the bench customer: every home switch on and a plan summary with 1,000 reviews. */
+  benchCustomer?: boolean;
 }
 
 export const defaultTokenTtlSeconds = 3600;
@@ -164,7 +166,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     sessionGraceSeconds: options.sessionGraceSeconds ?? defaultSessionGraceSeconds,
   });
   // Two servers starting on one fresh file must not both seed what is missing.
-  stores.inImmediateTransaction(() => seedData(stores, now()));
+  stores.inImmediateTransaction(() => seedData(stores, now(), { benchCustomer: options.benchCustomer }));
   const ctx: ServerContext = {
     ...stores,
     requireCustomer: createAuthGuard(stores.sessions, stores.customers),

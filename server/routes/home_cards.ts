@@ -11,12 +11,13 @@ import {
   dietitians,
   paymentLink,
   planBuyingText,
+  benchPlan,
   recommendedPlans,
   scheduleCallButton,
   transformationButton,
 } from '../seed/home_cards_seed';
 import { jsonBodyOfAnyType } from '../http/json_body';
-import { bmiTransformationId } from '../seed/home_feed_seed';
+import { benchReviews, bmiTransformationId } from '../seed/home_feed_seed';
 
 const bannerQuery = {
   querystring: {
@@ -79,6 +80,13 @@ function bmiCard(row: CustomerRow) {
   };
 }
 
+const benchPlans = [benchPlan(benchReviews), ...recommendedPlans];
+
+/** The bench customer also has the plan whose summary holds many reviews. */
+function plansFor(ctx: ServerContext, customer: CustomerRow) {
+  return ctx.homeFeed.configOf(customer.code)?.kind === 'bench' ? benchPlans : recommendedPlans;
+}
+
 export function registerHomeCardRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const guarded = { onRequest: ctx.requireCustomer };
 
@@ -95,8 +103,8 @@ export function registerHomeCardRoutes(app: FastifyInstance, ctx: ServerContext)
   app.get('/content/api/app/getBMIScale', guarded, async (request) => ({
     data: bmiCard(customerOf(request)),
   }));
-  app.get('/content/api/app/getRecommendedPlans', guarded, async () => ({
-    data: recommendedPlans.map((plan) => plan.card),
+  app.get('/content/api/app/getRecommendedPlans', guarded, async (request) => ({
+    data: plansFor(ctx, customerOf(request)).map((plan) => plan.card),
   }));
   app.get('/content/api/app/getCounsellingButton', guarded, async () => ({
     data: { title: counsellingButtonTitle },
@@ -111,7 +119,7 @@ export function registerHomeCardRoutes(app: FastifyInstance, ctx: ServerContext)
     '/pos/api/product/recommended-product/:planId',
     guarded,
     async (request, reply) => {
-      const plan = recommendedPlans.find((p) => p.planId === request.params.planId);
+      const plan = plansFor(ctx, customerOf(request)).find((p) => p.planId === request.params.planId);
       if (!plan) return sendError(reply, 404, 'Product not found');
       return { data: plan.summary };
     },

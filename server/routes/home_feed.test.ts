@@ -215,3 +215,31 @@ describe('what is each customer’s own', () => {
     }
   });
 });
+
+describe('the bench customer', () => {
+  it('exists only with the server option: every switch on, a summary with 1,000 reviews', async () => {
+    const bench = buildServer({ demoOtp: '123456', benchCustomer: true });
+    try {
+      const headers = bearer((await signInForTests(bench, '9999900019')).token);
+      const start = (await bench.inject({ url: '/customer/api/customer/getDataOnAppStart', headers })).json();
+      // Pausing stays tied to a running plan, which the bench customer has none of.
+      const { pauseSubscription, ...switches } = start.data.config.configuration as Record<string, boolean>;
+      expect(pauseSubscription).toBe(false);
+      expect(Object.values(switches).every((on) => on)).toBe(true);
+      const plans = (await bench.inject({ url: '/content/api/app/getRecommendedPlans', headers })).json()
+        .data;
+      const summary = await bench.inject({
+        url: `/pos/api/product/recommended-product/${plans[0].planId}`,
+        headers,
+      });
+      expect(summary.json().data.testimonials).toHaveLength(1000);
+    } finally {
+      await bench.close();
+    }
+    // Without the option the number signs in as a new customer, with the usual plans.
+    const headers = await newcomer('9999900019');
+    const plans = (await get('/content/api/app/getRecommendedPlans', headers)).json().data;
+    const summary = await get(`/pos/api/product/recommended-product/${plans[0].planId}`, headers);
+    expect(summary.json().data.testimonials.length).toBeLessThan(10);
+  });
+});

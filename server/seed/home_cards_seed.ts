@@ -232,6 +232,28 @@ function plan(
   };
 }
 
+/** The bench customer's plan: a summary with many reviews, to time its scrolling row. */
+export const benchPlanId = 'plan-bench-reviews';
+export function benchPlan(reviews: number): PlanSeed {
+  const seedPlan = plan(
+    benchPlanId,
+    'Bench Classic',
+    'WEIGHT_LOSS',
+    3,
+    { original: 8999, selling: 5999 },
+    { from: 78, to: 70 },
+    true,
+  );
+  const many: Json[] = Array.from({ length: reviews }, (_, i) => ({
+    rating: 1 + (i % 5),
+    date: '12 Mar 2025',
+    name: `Reviewer ${i + 1}`,
+    review: `Review number ${i + 1}: the plan fitted my week.`,
+    issue: 'Weight loss',
+  }));
+  return { ...seedPlan, summary: { ...(seedPlan.summary as Record<string, Json>), testimonials: many } };
+}
+
 export const recommendedPlans: readonly PlanSeed[] = [
   plan(
     'plan-weight-loss-3m',

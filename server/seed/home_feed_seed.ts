@@ -5,6 +5,9 @@
 import { addDays, isoDay } from '../days';
 import type { FeedPostSeed, HomeFeedStore, StoryFrameSeed, WatchDaySeed } from '../stores/home_feed_store';
 import { supportPhoneNumber } from './home_cards_seed';
+import { defaultHomeConfiguration } from '../customer_json';
+import type { Stores } from '../stores/stores';
+import { ensureDemoAccount } from './demo_account';
 
 const feed = (file: string): string => `/assets/seed/feed/${file}`;
 
@@ -254,4 +257,18 @@ export function seedDemoWatchDays(store: HomeFeedStore, customerCode: number, no
     });
   }
   store.addWatchDays(customerCode, days);
+}
+
+/** The customer the benches sign in as: every home switch on, the watch paired. */
+export const benchPhoneNumber = '+919999900019';
+export const benchReviews = 1000;
+
+export function seedBenchCustomer(stores: Stores, now: number): void {
+  const bench = ensureDemoAccount(stores.customers, benchPhoneNumber, {
+    name: 'Bench Customer',
+    email: 'bench@kavora.example',
+  });
+  const everySwitch = Object.fromEntries(Object.keys(defaultHomeConfiguration).map((key) => [key, true]));
+  stores.homeFeed.ensureConfig(bench.code, 'bench', everySwitch, true);
+  seedDemoWatchDays(stores.homeFeed, bench.code, now);
 }

@@ -10,11 +10,11 @@ import { seedDemoSurveyAndScore } from './ratings_seed';
 import { seedDemoRoutine } from './routine_seed';
 import { seedDemoSubscriptions } from './subscriptions_seed';
 import { seedDemoTrackers } from './trackers_seed';
-import { seedDemoWatchDays, seedHomeFeedContent } from './home_feed_seed';
+import { seedBenchCustomer, seedDemoWatchDays, seedHomeFeedContent } from './home_feed_seed';
 import { ensureDemoHomeConfig } from '../routes/home_feed_config';
 
 /** Fills what a fresh data file lacks at each start; what is there already stays. */
-export function seedData(stores: Stores, now: number): void {
+export function seedData(stores: Stores, now: number, options: { benchCustomer?: boolean } = {}): void {
   seedOnboardingContent(stores.onboarding);
   const demo = ensureDemoAccount(stores.customers);
   seedDemoSubscriptions(stores.subscriptions, demo.code, now);
@@ -35,4 +35,6 @@ export function seedData(stores: Stores, now: number): void {
   seedDemoProgress(stores.counselling, late.code);
   seedDemoRoutine(stores, late.code, now, { groupSession: false });
   ensureDemoHomeConfig(stores, late.code);
+
+  if (options.benchCustomer) seedBenchCustomer(stores, now);
 }

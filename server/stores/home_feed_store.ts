@@ -1,6 +1,6 @@
 import type { Db, Statement } from '../db';
 
-export type HomeConfigKind = 'demo' | 'new';
+export type HomeConfigKind = 'demo' | 'new' | 'bench';
 
 export interface HomeConfigRow {
   kind: HomeConfigKind;
