@@ -10,3 +10,5 @@ export { hasHomeStartData } from './application/home_screen_state';
 export { chatChannelId, chatChannelType, connectOnce } from './application/home_screen_chat';
 export { useHomeStartData } from './presentation/use_home_start_data';
 export { ChatButton, type ChatButtonProps } from './presentation/widgets/chat_button';
+export { HomeCubit } from './application/home_cubit';
+export type { HomeState } from './application/home_state';

@@ -164,7 +164,7 @@ describe('HomePage rows', () => {
     expect(home.queryByTestId('shimmer') !== null).toBe(shown === 'placeholder');
   });
 
-  it('the BMI card shows with its switch on, and not with it off once loaded', async () => {
+  it('the BMI card shows once loaded with its switch on', async () => {
     page({ configuration: { userBmiRange: true }, bmi: true });
     await flush();
     expect(rows()).toContain('row bmi');
@@ -194,6 +194,18 @@ describe('HomePage frame', () => {
       ['error', 'Something went wrong'],
       ['error', 'Something went wrong'],
     ]);
+  });
+
+  it.each([
+    [500, false],
+    [501, true],
+  ])('scrolled %i px down counts as scrolled down: %s', async (offset, down) => {
+    page({});
+    await flush();
+    const scroll = screen.getByTestId('home-feed-scroll');
+    scroll.scrollTop = offset;
+    fireEvent.scroll(scroll);
+    expect(screen.getByTestId('tab-home').hasAttribute('data-scrolled')).toBe(down);
   });
 
   it('a touch pull spins until its operations end and reloads the diet', async () => {

@@ -101,27 +101,25 @@ function HomePageBody() {
   );
 
   const opened = useRef(false);
+  const bgApiRan = useRef(false);
   useEffect(() => {
     mounted.current = true;
     if (!opened.current) {
       opened.current = true;
       opening.open();
-      // After the first frame has been drawn.
-      const frame = requestAnimationFrame(() => {
-        void opening.runBgApi();
-      });
-      return () => {
-        cancelAnimationFrame(frame);
-      };
     }
-    return undefined;
-  }, [opening]);
-  useEffect(
-    () => () => {
+    // After the first frame has been drawn; a strict-mode re-mount schedules it again if it had not run.
+    const frame = bgApiRan.current
+      ? null
+      : requestAnimationFrame(() => {
+          bgApiRan.current = true;
+          void opening.runBgApi();
+        });
+    return () => {
       mounted.current = false;
-    },
-    [],
-  );
+      if (frame !== null) cancelAnimationFrame(frame);
+    };
+  }, [opening]);
 
   useCubitListener(homeScreenCubit, (state) => {
     if (state.errorText) showErrorFlash(state.errorText);
@@ -135,8 +133,8 @@ function HomePageBody() {
   };
 
   const values = useMemo<HomePageValues>(
-    () => ({ configuration, smartWatchAddress, today, plansScrollRef }),
-    [configuration, smartWatchAddress, today],
+    () => ({ configuration, smartWatchAddress, today, plansScrollRef, isScrolledDown: isScrolled }),
+    [configuration, smartWatchAddress, today, isScrolled],
   );
   const unread = screenState.chatUnreadMessagesCount !== null && screenState.chatUnreadMessagesCount !== 0;
   const chatButton = (

@@ -12,6 +12,8 @@ export interface HomePageValues {
   readonly today: string;
   /** The horizontal row of recommended plans. */
   readonly plansScrollRef: RefObject<HTMLDivElement | null>;
+  /** The feed is scrolled more than 500 px down (the floating cash-on-delivery bar reads it). */
+  readonly isScrolledDown: boolean;
 }
 
 export const HomePageContext = createContext<HomePageValues | null>(null);
