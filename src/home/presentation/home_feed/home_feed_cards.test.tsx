@@ -102,6 +102,7 @@ function renderCard(card: ReactNode, options: Options = {}) {
             configuration,
             smartWatchAddress: options.smartWatchAddress ?? null,
             today: '05-03-2026',
+            isScrolledDown: false,
             plansScrollRef,
           }}
         >
