@@ -7,6 +7,7 @@
  *
  * It also opens a 5,000-message coach chat and reports when its newest message shows, and
  * "All My Readings" with 2,000 weight readings: its first row and its longest frame while scrolled to the end.
+ * A plan summary with 1,000 reviews: time to "Purchase Now", review cards in the page, longest frame scrolling to the last.
  *
  * Options: --skip-build (measure the builds already in dist/ and node_modules/.cache/kavora-bench/bare/),
  * --runs N (timing runs, default 5), --lighthouse-runs N (runs of each Lighthouse row, default 3),
@@ -25,6 +26,7 @@ import { build } from 'vite';
 import { buildServer } from '../server/app';
 import { longChannelMessages, measureLongChannel, type ChatChannelFigures } from './chat_channel';
 import { measureWeightReadings, weightReadingsTotal, type WeightReadingsFigures } from './weight_readings';
+import { measurePlanReviews, planReviewsTotal, type PlanReviewsFigures } from './plan_reviews';
 
 // ---- what to look for on screen (adjust here when the pages change)
 const ui = {
@@ -539,6 +541,9 @@ async function main(): Promise<void> {
       newContext,
     );
 
+    console.info(`Opening a plan summary with ${planReviewsTotal} reviews ${chatRuns} times...`);
+    const plan: PlanReviewsFigures = await measurePlanReviews(browser, root, chatRuns, true, newContext);
+
     let lighthouse: LighthouseRow[] = [];
     if (withLighthouse) {
       console.info('Running Lighthouse (mobile)...');
@@ -606,6 +611,14 @@ async function main(): Promise<void> {
       `| scrolling to the oldest (every page fetched), ms | ${ms(median(readings.scrollToEndMs))} |`,
       `| reading rows in the page then | ${median(readings.rowsInPage) ?? 'n/a'} |`,
       '',
+      `Plan summary with ${plan.reviews.toLocaleString('en-US')} reviews, opened by its route name (median of ${plan.purchaseVisibleMs.length}${plan.note ? `; ${plan.note}` : ''})`,
+      '',
+      '| what | value |',
+      '|---|---:|',
+      `| push until "Purchase Now" shows, ms | ${ms(median(plan.purchaseVisibleMs))} |`,
+      `| review cards in the page then | ${median(plan.cardsInPage) ?? 'n/a'} |`,
+      `| longest frame while scrolling the reviews to the last, ms | ${ms(median(plan.longestFrameMs))} |`,
+      '',
       'Budgets',
       `- first screen JS ≤ 1.5 × bare React (gzip): ${ratio.toFixed(2)} × — ${ratio <= 1.5 ? 'met' : `over by ${kib(appJs.gzip - 1.5 * bareJs.gzip)} KiB gzip`}`,
       `- Lighthouse mobile performance ≥ 95 on the login page in every run: ${
@@ -642,6 +655,7 @@ async function main(): Promise<void> {
           bareTimes,
           chat,
           readings,
+          plan,
           lighthouse,
         },
         null,

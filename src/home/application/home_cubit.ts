@@ -1,4 +1,9 @@
+import { format } from 'date-fns';
+import { ok } from 'neverthrow';
 import { Cubit } from '../../core/bloc/cubit';
+import { showErrorFlash } from '../../core/services/flash';
+import { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
+import { sendQuietly } from '../../core/services/send_quietly';
 import { sl } from '../../core/di/service_locator';
 import type { UserRepository } from '../../core/infrastructure/user_repository';
 import { runWithRefresh, type TokenRefresh } from '../../core/network/refresh_once';
@@ -9,6 +14,7 @@ import type { AuthRepositoryV2 } from '../../authentication_v2/public_api';
 import type { RoutineRepository } from '../../routine/public_api';
 import type { SmartWatchRepository } from '../../smart-watch/public_api';
 import type { HomeRepository } from '../infrastructure/home_repository';
+import { HomeMealTicks } from './home_meal_ticks';
 import * as loaders from './home_feed_loaders';
 import type { HomeChanges, HomeFeedCalls, HomeFeedLoader } from './home_feed_loaders';
 import { copyHomeState, initialHomeState, type HomeState } from './home_state';
@@ -32,6 +38,7 @@ export type UpdateDialogPresenter = (storeLink: string, force: boolean) => Promi
 export class HomeCubit extends Cubit<HomeState> {
   readonly #calls: HomeFeedCalls;
   readonly #refresh: TokenRefresh;
+  readonly #mealTicks: HomeMealTicks;
 
   constructor(
     readonly homeRepository: HomeRepository,
@@ -43,6 +50,24 @@ export class HomeCubit extends Cubit<HomeState> {
     super(initialHomeState);
     this.#calls = { homeRepository, routineRepository, userRepository, smartWatchRepository };
     this.#refresh = () => authRepository.refreshedToken();
+    this.#mealTicks = new HomeMealTicks({
+      heldDiet: () => {
+        const held = this.state.fetchDietResult;
+        return held?.isOk() ? held.value : null;
+      },
+      showDiet: (diet) => this.publish({ fetchDietResult: ok(diet) }),
+      editRoutine: (dietId, mealId, status) => routineRepository.editRoutine(dietId, mealId, status),
+      refresh: this.#refresh,
+      logMealDone: (position) => {
+        const today = format(new Date(), 'y-MM-dd');
+        sendQuietly(() =>
+          sl
+            .get(MoengageAnalyticsService)
+            .logCustomEvent3Attribute('Source', 'Date', 'Meal', 'MealDone_log', 'Homepage', today, position),
+        );
+      },
+      showError: showErrorFlash,
+    });
   }
 
   protected publish(changes: HomeChanges): void {
@@ -164,8 +189,8 @@ export class HomeCubit extends Cubit<HomeState> {
     this.publish({ isExpanded: !this.state.isExpanded });
   }
 
-  /** Ticks or unticks meal `position` of today's diet; arrives with today's card. */
+  /** Ticks or unticks meal `position` of today's diet; returns at once. */
   markMealTaken(position: number): void {
-    void position;
+    this.#mealTicks.tick(position);
   }
 }

@@ -7,52 +7,33 @@ import { useNavigator } from '../../../core/navigation/navigator_view';
 import { HandleRedirection } from '../../../core/services/handle_redirection';
 import { MoengageAnalyticsService } from '../../../core/services/moengage_analytics_service';
 import { sendQuietly } from '../../../core/services/send_quietly';
-import type { RecommendedPlan } from '../../../models/home/home_content';
 import type { Configuration } from '../../../models/user/app_start_data';
-import { greyContainer } from '../../../ui/shared/grey_container';
+import { Shimmer } from '../../../ui/shared/shimmer';
 import { ThreeDotLoader } from '../../../ui/shared/three_dot_loader';
 import { HomeScreenCubit } from '../../application/home_screen_cubit';
 import { freeCounselingRoute } from './book_counseling_thread';
+import { logCtaClick } from './home_card_events';
 import { HomeCardShimmer } from './home_card_shimmer';
 import { lsqEventText, plansToShow, type ShownPlan } from './home_feed_card_rules';
 import { ScheduleCallWidget } from './schedule_call_widget';
-import { CtaButton, CtaInformationWidget, PlanCardWidget } from './shared_cta_views';
+import { CtaButton, CtaInformationWidget, PlanCardWidget } from '../pages/cta_views';
 import './home_feed_cards.css';
 
 export const planSummaryRoute = '/newPlanSummary';
 export const choosePlanRoute = '/chooseplan';
 
-type EventValue = string | number | null;
-
-/** "CTA_Click" with the screen, the text and two attributes that differ by card. */
-function logCtaClick(text: string, third: [string, EventValue], fourth: [string, EventValue]) {
-  sendQuietly(() =>
-    sl
-      .get(MoengageAnalyticsService)
-      .logCustomEvent4Attribute(
-        'ScreenName',
-        'CTAText',
-        third[0],
-        fourth[0],
-        'CTA_Click',
-        'Home_Page',
-        text,
-        third[1],
-        fourth[1],
-      ),
-  );
-}
-
 function Placeholder50() {
   return (
     <HomeCardShimmer>
-      <div className="home-card-gap">{greyContainer(h(50), '100%', { borderRadius: 4 })}</div>
+      <div className="home-card-gap">
+        <Shimmer height={h(50)} width={'100%'} radius={4} />
+      </div>
     </HomeCardShimmer>
   );
 }
 
 /** The server's call-to-action: its button, the waiting dots, or the line saying it was asked. */
-export function CtaButtonCard({ configuration }: { configuration: Configuration | null }) {
+export function CtaButtonCard({ configuration }: { readonly configuration: Configuration | null }) {
   const cubit = useProvided(HomeScreenCubit);
   const state = useCubitState(cubit);
   const userRepository = useProvided(UserRepository);
@@ -101,7 +82,7 @@ export function CtaButtonCard({ configuration }: { configuration: Configuration 
 }
 
 /** The free counselling call: its button until the call is booked, then the information line. */
-export function FreeCallCard({ configuration }: { configuration: Configuration | null }) {
+export function FreeCallCard({ configuration }: { readonly configuration: Configuration | null }) {
   const cubit = useProvided(HomeScreenCubit);
   const state = useCubitState(cubit);
   const navigator = useNavigator();
@@ -128,11 +109,13 @@ export function FreeCallCard({ configuration }: { configuration: Configuration |
   return (
     <div className="free-call-card" style={{ marginBottom: 28 }}>
       {state.isLoadingScheduleCallButton ? (
-        <HomeCardShimmer>{greyContainer(h(50), '100%', { borderRadius: 4 })}</HomeCardShimmer>
+        <HomeCardShimmer>
+          <Shimmer height={h(50)} width={'100%'} radius={4} />
+        </HomeCardShimmer>
       ) : state.userFlags.isFreeCounselingDone === true ? (
         <CtaInformationWidget text={button?.helpText ?? ''} />
       ) : (
-        <ScheduleCallWidget title={button?.title ?? ''} icon={button?.icon ?? ''} onTap={tap} />
+        <ScheduleCallWidget title={button?.title ?? ''} icon={button?.icon ?? ''} onPressed={tap} />
       )}
     </div>
   );
@@ -143,8 +126,8 @@ export function RecommendedPlansView({
   configuration,
   plansScrollController,
 }: {
-  configuration: Configuration | null;
-  plansScrollController?: RefObject<HTMLDivElement | null>;
+  readonly configuration: Configuration | null;
+  readonly plansScrollController?: RefObject<HTMLDivElement | null>;
 }) {
   const cubit = useProvided(HomeScreenCubit);
   const state = useCubitState(cubit);
@@ -155,7 +138,9 @@ export function RecommendedPlansView({
       <HomeCardShimmer testId="plans-shimmer">
         <div className="home-plans-row" style={{ marginBottom: 24 }}>
           {Array.from({ length: 6 }, (_, i) => (
-            <div key={i}>{greyContainer(h(220), w(200), { borderRadius: 8 })}</div>
+            <div key={i}>
+              <Shimmer height={h(220)} width={w(200)} radius={8} />
+            </div>
           ))}
         </div>
       </HomeCardShimmer>
@@ -211,5 +196,3 @@ export function RecommendedPlansView({
 function codeText(code: number | null): string | null {
   return code === null ? null : String(code);
 }
-
-export type { RecommendedPlan };

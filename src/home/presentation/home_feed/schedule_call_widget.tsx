@@ -9,17 +9,17 @@ export function safePictureAddress(address: string): string | null {
 
 /** The wide orange call button with a light sweeping over it without end. */
 export function ScheduleCallWidget({
-  onTap,
+  onPressed,
   title,
   icon,
 }: {
-  onTap: () => void;
+  readonly onPressed: () => void;
   title: string;
   icon: string;
 }) {
   const picture = safePictureAddress(icon);
   return (
-    <button type="button" className="schedule-call-widget" onClick={onTap}>
+    <button type="button" className="schedule-call-widget" onClick={onPressed}>
       {picture ? (
         <img src={picture} alt="" width={31} height={31} />
       ) : (

@@ -8,7 +8,7 @@ import { AnalyticsService } from '../../../core/services/analytics_service';
 import { MoengageAnalyticsService } from '../../../core/services/moengage_analytics_service';
 import { sendQuietly } from '../../../core/services/send_quietly';
 import { AppIcon } from '../../../ui/shared/app_icons';
-import { greyContainer } from '../../../ui/shared/grey_container';
+import { Shimmer } from '../../../ui/shared/shimmer';
 import { noOfMealsDone, type Diet, type FoodItem, type Meal } from '../../../routine/public_api';
 import { HomeCardShimmer } from './home_card_shimmer';
 import './home_feed_cards.css';
@@ -146,11 +146,11 @@ export function TodaysRoutineViewShimmer() {
   return (
     <HomeCardShimmer testId="todays-routine-shimmer">
       <div className="todays-routine shimmer-body">
-        {greyContainer(h(18), w(90), { borderRadius: 4 })}
-        {greyContainer(h(8), '100%', { borderRadius: 4 })}
+        <Shimmer height={h(18)} width={w(90)} radius={4} />
+        <Shimmer height={h(8)} width={'100%'} radius={4} />
         <div className="todays-routine-strip">
-          {greyContainer(h(150), w(240), { borderRadius: 8 })}
-          {greyContainer(h(150), w(240), { borderRadius: 8 })}
+          <Shimmer height={h(150)} width={w(240)} radius={8} />
+          <Shimmer height={h(150)} width={w(240)} radius={8} />
         </div>
       </div>
     </HomeCardShimmer>

@@ -9,7 +9,7 @@ import { MoengageAnalyticsService } from '../../../core/services/moengage_analyt
 import { sendQuietly } from '../../../core/services/send_quietly';
 import type { JsonNumber } from '../../../models/json_rules';
 import { AppIcon } from '../../../ui/shared/app_icons';
-import { greyContainer } from '../../../ui/shared/grey_container';
+import { Shimmer } from '../../../ui/shared/shimmer';
 import { WaterTrackerCubit } from '../../../tools/public_api';
 import { glassesOf, ringFill, sleepSplit, weightText } from './home_feed_card_rules';
 import { HomeCardShimmer } from './home_card_shimmer';
@@ -175,13 +175,13 @@ export function WaterTrackerWidget({
   );
 }
 
-export function WaterTrackerShimmer() {
+function TrackerCardShimmer({ testId }: { testId: string }) {
   return (
-    <HomeCardShimmer testId="water-shimmer">
+    <HomeCardShimmer testId={testId}>
       <div className="tool-card tool-card-skeleton" style={{ width: r(156), height: r(156) }}>
-        {greyContainer(14, '50%', { borderRadius: 4 })}
-        {greyContainer(48, 48, { borderRadius: 24 })}
-        {greyContainer(12, '60%', { borderRadius: 4 })}
+        <Shimmer height={14} width={'50%'} radius={4} />
+        <Shimmer height={48} width={48} radius={24} />
+        <Shimmer height={12} width={'60%'} radius={4} />
       </div>
     </HomeCardShimmer>
   );
@@ -209,7 +209,8 @@ export function WeightTrackerWidget({
   );
 }
 
-export const WeightTrackerShimmer = WaterTrackerShimmer;
+export const WaterTrackerShimmer = () => <TrackerCardShimmer testId="water-shimmer" />;
+export const WeightTrackerShimmer = () => <TrackerCardShimmer testId="weight-shimmer" />;
 
 export function FoodSwapTrackerWidget({ onOpen }: { onOpen: () => void }) {
   return (
@@ -295,7 +296,7 @@ export interface ToolsSectionProps {
   readonly onWeightPageClosed: () => void;
 }
 
-/** The "Tools" block of the feed: watch tiles or shortcuts, water and weight. */
+/** The "Tools" block: watch tiles or shortcuts, water and weight. */
 export function ToolsSection(props: ToolsSectionProps) {
   const navigator = useNavigator();
   const { smartWatchAddress } = props;

@@ -116,11 +116,11 @@ function PlanSummaryBody({
         />
         <h2 className="plan-title">{shown.title}</h2>
         <dl className="plan-figures">
-          <Figure icon="⏱" label="Duration" value={`${shown.summaryMonths} Months`} />
-          <Figure icon="🎯" label="Goal" value={shown.goal} />
-          <Figure icon="📋" label="Plan" value={shown.plan} />
+          <Figure icon={figureIcons.duration} label="Duration" value={`${shown.summaryMonths} Months`} />
+          <Figure icon={figureIcons.goal} label="Goal" value={shown.goal} />
+          <Figure icon={figureIcons.plan} label="Plan" value={shown.plan} />
           <Figure
-            icon="₹"
+            icon={figureIcons.price}
             label="Price"
             value={
               <>
@@ -177,7 +177,25 @@ function PlanSummaryBody({
   );
 }
 
-function Figure({ icon, label, value }: { icon: string; label: string; value: ReactNode }) {
+const iconPaths = {
+  // A clock, a flag, a list and a tag, drawn on a 24-unit grid.
+  duration:
+    'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zm0 2a7 7 0 1 1 0 14 7 7 0 0 1 0-14zm-1 2v6l5 3 1-1.7-4-2.3V7z',
+  goal: 'M5 3h2v18H5zM8 4h11l-3 4 3 4H8z',
+  plan: 'M4 5h2v2H4zm4 0h12v2H8zM4 11h2v2H4zm4 0h12v2H8zM4 17h2v2H4zm4 0h12v2H8z',
+  price: 'M3 12 12 3h9v9l-9 9zm14-7a2 2 0 1 0 0 4 2 2 0 0 0 0-4z',
+} as const;
+
+const figureIcons = Object.fromEntries(
+  Object.entries(iconPaths).map(([name, d]) => [
+    name,
+    <svg key={name} width="18" height="18" viewBox="0 0 24 24" fill="#f27b21">
+      <path d={d} />
+    </svg>,
+  ]),
+) as Record<keyof typeof iconPaths, ReactNode>;
+
+function Figure({ icon, label, value }: { icon: ReactNode; label: string; value: ReactNode }) {
   return (
     <div className="plan-figure">
       <span className="plan-figure-icon" aria-hidden="true">
