@@ -56,15 +56,21 @@ async function signIn(context: BrowserContext, base: string): Promise<void> {
 }
 
 // Page-side code as plain JavaScript text: the TypeScript loader's helpers do not exist in the page.
+// The row draws its cards a frame or two after the page; they are counted once some are in.
 const openAndTimePurchase = `new Promise((resolve) => {
   const started = performance.now();
+  let shownMs = null;
+  let frames = 0;
   window.__kavoraNavigator.pushNamed(${JSON.stringify(planUi.route)}, ${JSON.stringify(planUi.planId)});
   const tick = () => {
-    const button = [...document.querySelectorAll('button')].find((b) => b.textContent === 'Purchase Now');
-    const box = button && button.getBoundingClientRect();
-    if (box && box.width > 0 && box.height > 0) {
-      resolve({ ms: performance.now() - started, cards: document.querySelectorAll(${JSON.stringify(planUi.card)}).length });
-    } else requestAnimationFrame(tick);
+    if (shownMs === null) {
+      const button = [...document.querySelectorAll('button')].find((b) => b.textContent === 'Purchase Now');
+      const box = button && button.getBoundingClientRect();
+      if (box && box.width > 0 && box.height > 0) shownMs = performance.now() - started;
+    }
+    const cards = document.querySelectorAll(${JSON.stringify(planUi.card)}).length;
+    if (shownMs !== null && (cards > 0 || ++frames > 120)) resolve({ ms: shownMs, cards });
+    else requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
 })`;

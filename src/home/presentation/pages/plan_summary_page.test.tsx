@@ -17,6 +17,8 @@ import { registerPlatform, type Platform } from '../../../testing/platform_ports
 import { HomeScreenCubit } from '../../application/home_screen_cubit';
 import { FaqPage } from './faq_page';
 import { planPageRoutes } from './plan_page_routes';
+// Loaded up front, so the FAQ route's lazy code is in when the test pushes it.
+import './plan_pages_route_body';
 import { PlanSummary } from './plan_summary_page';
 
 const faq = [1, 2, 3, 4, 5].map((n) => ({ question: `Question ${n}?`, answer: `Answer ${n}.` }));
