@@ -126,7 +126,8 @@ test('smart scale road: health details, guides, scan, a live weight, the reading
   await saveScreenshot(page, 'scale-save-refused');
   await page.unroute('**/health/api/smart-scale');
   await topRoute(page).getByRole('button', { name: 'Save' }).click();
-  await expect(page.getByText('Save successfully!')).toBeVisible();
+  // The first save's flash (4 s) may still be on screen beside this one.
+  await expect(page.getByText('Save successfully!').last()).toBeVisible();
   await expectTopRoute(page, 'tools/weightTracker');
   await expect(topRoute(page).getByTestId('weight-history-row').first()).toContainText('71.6');
 });

@@ -78,7 +78,7 @@ test('the demo customer: the premium tools hub, and water counted on the back en
   await saveScreenshot(page, 'water-tracker-plus');
 });
 
-test('a new customer sees no "Tools" heading and no watch tiles; a later tracker opens its not-built page', async ({
+test('a new customer sees no "Tools" heading and no watch tiles; a calculator tile opens its page', async ({
   page,
   request,
 }) => {
@@ -96,6 +96,6 @@ test('a new customer sees no "Tools" heading and no watch tiles; a later tracker
 
   await hub.getByRole('button', { name: 'BMI Calculator' }).click();
   await expectTopRoute(page, 'tools/bmiTracker');
-  await expect(topRoute(page).getByText('BMI Calculator is not built yet.')).toBeVisible();
-  await saveScreenshot(page, 'tools-not-built-bmi');
+  await expect(topRoute(page).getByTestId('bmi-input-page')).toBeVisible();
+  await saveScreenshot(page, 'tools-bmi-from-hub');
 });
