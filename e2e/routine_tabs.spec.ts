@@ -8,19 +8,16 @@ const home = (page: Page) => page.locator('.nav-stack > [data-route="/homescreen
 const overlay = (page: Page) => page.locator('.nav-stack > .nav-overlay').last();
 const routinePage = (page: Page) => home(page).getByTestId('routine-page');
 
-/** Opens tab 1, answering the day's weight prompt when it comes. */
+/** Opens tab 1 and answers the day's first weight prompt (each test has a fresh back end). */
 async function openRoutine(page: Page): Promise<void> {
   await home(page)
     .getByRole('navigation', { name: 'Main' })
     .getByRole('button', { name: 'Routine', exact: true })
     .click();
   await expect(routinePage(page)).toBeVisible();
-  const prompt = overlay(page).getByText('Hey! Please log your weight');
-  await expect(prompt.or(routinePage(page).getByText('Meal 1')).first()).toBeVisible();
-  if (await prompt.isVisible()) {
-    await overlay(page).getByRole('textbox', { name: 'Weight' }).fill('72');
-    await overlay(page).getByRole('button', { name: 'Done' }).click();
-  }
+  await expect(overlay(page).getByText('Hey! Please log your weight')).toBeVisible();
+  await overlay(page).getByRole('textbox', { name: 'Weight' }).fill('72');
+  await overlay(page).getByRole('button', { name: 'Done' }).click();
   await expect(page.locator('.nav-stack > .nav-overlay')).toHaveCount(0);
 }
 
