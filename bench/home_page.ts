@@ -1,8 +1,8 @@
 /*
  * The home-page row of `npm run bench`: the bench customer, whose home
  * configuration has every switch on, signed in through the pages. Each run a
- * fresh page opens the app on the home tab; it reports the time from opening
- * until the first home row shows (the splash included), and the longest frame
+ * fresh page opens the app and taps "Home" in the bottom bar; it reports the
+ * time from the tap until the first home row shows, and the longest frame
  * while the home page is scrolled to its end.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -20,7 +20,8 @@ const homeUi = {
   benchNumber: '9999900019',
   code: '123456',
   homeRoute: '.nav-stack > [data-route="/homescreen"]',
-  homeTab: '[data-testid="tab-home"]',
+  bar: 'nav[aria-label="Main"] button',
+  homeLabel: 'Home',
   scroller: '[data-testid="home-feed-scroll"]',
   /** The feed's rows: the counselling strip above the sections, then each section. */
   row: '.home-page-column > :not(.home-sections), .home-sections > *',
@@ -29,9 +30,7 @@ const homeUi = {
 };
 
 export interface HomePageFigures {
-  /** Opening the page until the home tab is visible (the splash hands over to it), per run. */
-  readonly homeTabMs: readonly (number | null)[];
-  /** Opening the page until the first home row has drawn its content, per run. */
+  /** The tap on "Home" until the first home row has drawn its content, per run. */
   readonly firstRowMs: readonly (number | null)[];
   /** Longest gap between two frames while scrolling the home page to its end, per run. */
   readonly longestFrameMs: readonly (number | null)[];
@@ -43,10 +42,13 @@ export interface HomePageFigures {
 }
 
 // Page-side code as plain JavaScript text: the TypeScript loader's helpers do not exist in the page.
-// Times count from the page's own start, so the splash before the home tab is part of the figure.
-const probeSource = `(() => {
-  const seen = {};
-  window.__benchHome = seen;
+// A premium customer starts on the routine tab, so the tap on "Home" is what opens the home page.
+const openHomeTab = `new Promise((resolve, reject) => {
+  const home = document.querySelector(${JSON.stringify(homeUi.homeRoute)});
+  const tab = home && [...home.querySelectorAll(${JSON.stringify(homeUi.bar)})].find(
+    (b) => (b.textContent || '').trim() === ${JSON.stringify(homeUi.homeLabel)},
+  );
+  if (!tab) return reject(new Error('No "Home" button in the bottom bar'));
   const shows = (el) => {
     const box = el.getBoundingClientRect();
     if (box.width === 0 || box.height === 0) return false;
@@ -55,21 +57,20 @@ const probeSource = `(() => {
   };
   const loading = ${JSON.stringify(homeUi.loading)};
   const drawn = (el) => shows(el) && !el.matches(loading) && !el.querySelector(loading);
+  const started = performance.now();
+  tab.click();
   const tick = () => {
-    const home = document.querySelector(${JSON.stringify(homeUi.homeRoute)});
-    if (home) {
-      const tab = home.querySelector(${JSON.stringify(homeUi.homeTab)});
-      if (!('tab' in seen) && tab && shows(tab)) seen.tab = performance.now();
-      if (!('row' in seen) && [...home.querySelectorAll(${JSON.stringify(homeUi.row)})].some(drawn)) {
-        seen.row = performance.now();
-      }
+    if ([...home.querySelectorAll(${JSON.stringify(homeUi.row)})].some(drawn)) {
+      return resolve(performance.now() - started);
     }
-    if (!('row' in seen)) requestAnimationFrame(tick);
+    if (performance.now() - started > 20000) return reject(new Error('No home row showed within 20 s'));
+    requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
-})();`;
+})`;
 
-// Scrolls a screen a frame until the end stays the end for a while (rows below may still arrive).
+// Scrolls a quarter screen a frame (the page is only a few screens long) until the end stays the end
+// for 30 frames, as rows below may still arrive.
 const scrollToEnd = `new Promise((resolve, reject) => {
   const scroller = document.querySelector(${JSON.stringify(`${homeUi.homeRoute} ${homeUi.scroller}`)});
   if (!scroller) return reject(new Error('No home page to scroll'));
@@ -94,7 +95,7 @@ const scrollToEnd = `new Promise((resolve, reject) => {
       });
     }
     if (now - started > 60000) return reject(new Error('The home page never reached its end'));
-    scroller.scrollBy(0, scroller.clientHeight);
+    scroller.scrollBy(0, scroller.clientHeight / 4);
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
@@ -114,11 +115,18 @@ async function signIn(context: BrowserContext, base: string): Promise<void> {
   await page.close();
 }
 
-async function seenTimes(page: Page): Promise<{ tab?: number; row?: number }> {
-  await page.waitForFunction('window.__benchHome && "row" in window.__benchHome', null, {
-    timeout: 20_000,
-  });
-  return (await page.evaluate('window.__benchHome')) as { tab?: number; row?: number };
+/**
+ * Polls a plain-text expression until it is truthy: the release build's content security policy
+ * refuses the string functions `waitForFunction` would build in the page.
+ */
+async function until(page: Page, expression: string, timeout: number): Promise<unknown> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const value: unknown = await page.evaluate(expression);
+    if (value) return value;
+    if (Date.now() > end) return null;
+    await page.waitForTimeout(50);
+  }
 }
 
 /** Serves `staticDir` (the release build) from a back end of its own seeded with the bench customer. */
@@ -130,7 +138,6 @@ export async function measureHomePage(
   screenshot?: string,
 ): Promise<HomePageFigures> {
   const dir = mkdtempSync(join(tmpdir(), 'kavora-bench-home-'));
-  const homeTabMs: (number | null)[] = [];
   const firstRowMs: (number | null)[] = [];
   const longestFrameMs: (number | null)[] = [];
   const scrollToEndMs: (number | null)[] = [];
@@ -154,22 +161,18 @@ export async function measureHomePage(
     const context = await newContext(browser);
     try {
       await signIn(context, base);
-      await context.addInitScript({ content: probeSource });
       for (let i = 0; i < runs; i++) {
         const page = await context.newPage();
         try {
-          await page.goto(`${base}/`, { waitUntil: 'commit' });
-          const seen = await seenTimes(page);
-          homeTabMs.push(seen.tab ?? null);
-          firstRowMs.push(seen.row ?? null);
+          await page.goto(`${base}/`);
+          await page.locator(`${homeUi.homeRoute} ${homeUi.bar}`).first().waitFor({ timeout: 20_000 });
+          firstRowMs.push((await page.evaluate(openHomeTab)) as number);
           // Scroll once the rows are drawn, so the frames measure the page rather than its loading.
-          await page
-            .waitForFunction(
-              `!document.querySelector(${JSON.stringify(`${homeUi.homeRoute} :is(${homeUi.loading})`)})`,
-              null,
-              { timeout: 10_000 },
-            )
-            .catch(() => undefined);
+          await until(
+            page,
+            `!document.querySelector(${JSON.stringify(`${homeUi.homeRoute} :is(${homeUi.loading})`)})`,
+            10_000,
+          );
           if (i === 0 && screenshot) await page.screenshot({ path: screenshot });
           const end = (await page.evaluate(scrollToEnd)) as { longest: number; total: number; rows: number };
           longestFrameMs.push(end.longest);
@@ -177,7 +180,7 @@ export async function measureHomePage(
           rowsInPage.push(end.rows);
         } catch (error) {
           fail(error);
-          for (const list of [homeTabMs, firstRowMs, longestFrameMs, scrollToEndMs, rowsInPage]) {
+          for (const list of [firstRowMs, longestFrameMs, scrollToEndMs, rowsInPage]) {
             if (list.length <= i) list.push(null);
           }
         } finally {
@@ -193,5 +196,5 @@ export async function measureHomePage(
     await server?.close();
     rmSync(dir, { recursive: true, force: true });
   }
-  return { homeTabMs, firstRowMs, longestFrameMs, scrollToEndMs, rowsInPage, ...(note ? { note } : {}) };
+  return { firstRowMs, longestFrameMs, scrollToEndMs, rowsInPage, ...(note ? { note } : {}) };
 }

@@ -8,7 +8,7 @@
  * It also opens a 5,000-message coach chat and reports when its newest message shows, and
  * "All My Readings" with 2,000 weight readings: its first row and its longest frame while scrolled to the end.
  * A plan summary with 1,000 reviews: time to "Purchase Now", review cards in the page, longest frame scrolling to the last.
- * The home page with every switch on: time from opening to the first row, longest frame scrolling it to its end.
+ * The home page with every switch on: time from the tap on "Home" to the first row, longest frame scrolling it to its end.
  *
  * Options: --skip-build (measure the builds already in dist/ and node_modules/.cache/kavora-bench/bare/),
  * --runs N (timing runs, default 5), --lighthouse-runs N (runs of each Lighthouse row, default 3),
@@ -630,12 +630,11 @@ async function main(): Promise<void> {
       `| review cards in the page then | ${median(plan.cardsInPage) ?? 'n/a'} |`,
       `| longest frame while scrolling the reviews to the last, ms | ${ms(median(plan.longestFrameMs))} |`,
       '',
-      `Home page, every switch on: the bench customer, a fresh page opening the app (median of ${home.firstRowMs.length}${home.note ? `; ${home.note}` : ''})`,
+      `Home page, every switch on: the bench customer, a fresh page tapping "Home" (median of ${home.firstRowMs.length}${home.note ? `; ${home.note}` : ''})`,
       '',
       '| what | value |',
       '|---|---:|',
-      `| opening until the home tab shows (after the splash), ms | ${ms(median(home.homeTabMs))} |`,
-      `| opening until the first home row shows, ms | ${ms(median(home.firstRowMs))} |`,
+      `| tap until the first home row shows, ms | ${ms(median(home.firstRowMs))} |`,
       `| longest frame while scrolling the home page to its end, ms | ${ms(median(home.longestFrameMs))} |`,
       `| scrolling to the end, ms | ${ms(median(home.scrollToEndMs))} |`,
       `| home rows in the page then | ${median(home.rowsInPage) ?? 'n/a'} |`,
