@@ -8,6 +8,7 @@
  * It also opens a 5,000-message coach chat and reports when its newest message shows, and
  * "All My Readings" with 2,000 weight readings: its first row and its longest frame while scrolled to the end.
  * A plan summary with 1,000 reviews: time to "Purchase Now", review cards in the page, longest frame scrolling to the last.
+ * The home page with every switch on: time from the tap on "Home" to the first row, longest frame scrolling it to its end.
  *
  * Options: --skip-build (measure the builds already in dist/ and node_modules/.cache/kavora-bench/bare/),
  * --runs N (timing runs, default 5), --lighthouse-runs N (runs of each Lighthouse row, default 3),
@@ -27,6 +28,7 @@ import { buildServer } from '../server/app';
 import { longChannelMessages, measureLongChannel, type ChatChannelFigures } from './chat_channel';
 import { measureWeightReadings, weightReadingsTotal, type WeightReadingsFigures } from './weight_readings';
 import { measurePlanReviews, planReviewsTotal, type PlanReviewsFigures } from './plan_reviews';
+import { measureHomePage, type HomePageFigures } from './home_page';
 
 // ---- what to look for on screen (adjust here when the pages change)
 const ui = {
@@ -544,6 +546,15 @@ async function main(): Promise<void> {
     console.info(`Opening a plan summary with ${planReviewsTotal} reviews ${chatRuns} times...`);
     const plan: PlanReviewsFigures = await measurePlanReviews(browser, root, chatRuns, true, newContext);
 
+    console.info(`Opening the home page with every switch on ${chatRuns} times...`);
+    const home: HomePageFigures = await measureHomePage(
+      browser,
+      appDist,
+      chatRuns,
+      newContext,
+      join(outDir, 'home-page.png'),
+    );
+
     let lighthouse: LighthouseRow[] = [];
     if (withLighthouse) {
       console.info('Running Lighthouse (mobile)...');
@@ -619,6 +630,15 @@ async function main(): Promise<void> {
       `| review cards in the page then | ${median(plan.cardsInPage) ?? 'n/a'} |`,
       `| longest frame while scrolling the reviews to the last, ms | ${ms(median(plan.longestFrameMs))} |`,
       '',
+      `Home page, every switch on: the bench customer, a fresh page tapping "Home" (median of ${home.firstRowMs.length}${home.note ? `; ${home.note}` : ''})`,
+      '',
+      '| what | value |',
+      '|---|---:|',
+      `| tap until the first home row shows, ms | ${ms(median(home.firstRowMs))} |`,
+      `| longest frame while scrolling the home page to its end, ms | ${ms(median(home.longestFrameMs))} |`,
+      `| scrolling to the end, ms | ${ms(median(home.scrollToEndMs))} |`,
+      `| home rows in the page then | ${median(home.rowsInPage) ?? 'n/a'} |`,
+      '',
       'Budgets',
       `- first screen JS ≤ 1.5 × bare React (gzip): ${ratio.toFixed(2)} × — ${ratio <= 1.5 ? 'met' : `over by ${kib(appJs.gzip - 1.5 * bareJs.gzip)} KiB gzip`}`,
       `- Lighthouse mobile performance ≥ 95 on the login page in every run: ${
@@ -656,6 +676,7 @@ async function main(): Promise<void> {
           chat,
           readings,
           plan,
+          home,
           lighthouse,
         },
         null,
