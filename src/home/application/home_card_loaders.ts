@@ -226,6 +226,7 @@ export const fetchSpinWheelWinnerPrizeLoader: CardLoader<SpinWheelWinnerModel | 
   call: (repository) => repository.fetchSpinWheelWinnerPrize(),
   value: (prize, state) => {
     const index = prize && state.spinWheel ? winningSegmentIndex(state.spinWheel, prize) : -1;
-    return { prizeIndex: index < 0 ? null : index };
+    // The prize itself too: the page tells "no prize" from "no segment matches".
+    return { prizeIndex: index < 0 ? null : index, spinWheelWinnerPrize: prize };
   },
 };

@@ -60,7 +60,7 @@ export interface HomeScreenState {
   readonly showTriangleIndicator: boolean;
   readonly spinWheel: readonly SpinWheelModel[] | null;
   readonly customerCoupons: readonly CustomerCoupons[] | null;
-  /** Nothing writes it: the won prize lives on as `prizeIndex`. */
+  /** The last "Play"'s answer: null before it and when there was no prize (404). */
   readonly spinWheelWinnerPrize: SpinWheelWinnerModel | null;
   readonly spinWheelTerms: SpinWheelTermsModel | null;
   readonly bannerList: readonly HomeBanner[] | null;

@@ -16,7 +16,6 @@ export const homeFeedNotBuiltRoutes: RouteEntries = {
   '/ordersummary': notBuiltRoute('Order Summary', laterPlans),
   '/codPlanPage': notBuiltRoute('Cash on Delivery', laterPlans),
   '/spinPlansPage': notBuiltRoute('Spin Plans', laterPlans),
-  '/spinWheel': notBuiltRoute('Spin Wheel', laterHomeFeed),
   '/storiesPage': notBuiltRoute('Stories', laterHomeFeed),
   '/bookFreeCounselingPage': notBuiltRoute('Free Counselling', laterCounselling),
   '/profile': notBuiltRoute('Profile', laterProfile),
