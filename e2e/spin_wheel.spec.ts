@@ -1,0 +1,66 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  expectTopRoute,
+  freshNumber,
+  makeReturningCustomer,
+  saveScreenshot,
+  signInThroughPages,
+  topRoute,
+} from './support';
+
+/** Pushes a route the way a banner or story would; e2e builds expose the navigator. */
+async function openRoute(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() => '__kavoraNavigator' in window, null, { timeout: 5_000 });
+  await page.evaluate((n) => {
+    const nav = (window as unknown as { __kavoraNavigator: { pushNamed(n: string): unknown } })
+      .__kavoraNavigator;
+    void nav.pushNamed(n);
+  }, name);
+}
+
+test('a new customer spins the wheel once, goes on to the spin plans, and a second spin finds no prize', async ({
+  page,
+  request,
+}) => {
+  const number = freshNumber();
+  await makeReturningCustomer(request, number);
+  await signInThroughPages(page, number, '/homescreen');
+
+  await openRoute(page, '/spinWheel');
+  await expectTopRoute(page, '/spinWheel');
+  const wheelPage = topRoute(page);
+  await expect(wheelPage.getByRole('heading', { name: 'Spin & Win' })).toBeVisible();
+  await expect(wheelPage.getByTestId('wheel-segment')).toHaveCount(6);
+  await expect(wheelPage.getByText('* Each customer can spin the wheel once.')).toBeVisible();
+  await expect(wheelPage.getByTestId('spin-pointer')).toHaveCount(0);
+  await saveScreenshot(page, 'spin-wheel-opened');
+
+  // The turn's end is a 5 s timer: run it on the fake clock.
+  await page.clock.install();
+  await wheelPage.getByRole('button', { name: 'Play' }).click();
+  await expect(wheelPage.getByTestId('spin-pointer')).toBeVisible();
+  const wheel = wheelPage.getByRole('img', { name: 'Prize wheel' });
+  await expect(wheel).not.toHaveAttribute('data-turn', '0');
+  await expect(wheelPage.getByRole('button', { name: 'Next' })).toHaveCount(0);
+  await page.clock.runFor(5_000);
+  const next = wheelPage.getByRole('button', { name: 'Next' });
+  await expect(next).toBeVisible();
+  await saveScreenshot(page, 'spin-wheel-stopped');
+
+  await next.click();
+  await expectTopRoute(page, '/spinPlansPage');
+  await topRoute(page).getByRole('button', { name: 'Back' }).click();
+  await expectTopRoute(page, '/spinWheel');
+  await topRoute(page).getByRole('button', { name: 'Close' }).click();
+  await expectTopRoute(page, '/homescreen');
+
+  // One spin per customer: the back end answers 404 and "Play" comes back.
+  await openRoute(page, '/spinWheel');
+  await expectTopRoute(page, '/spinWheel');
+  const again = topRoute(page);
+  await again.getByRole('button', { name: 'Play' }).click();
+  await expect(page.getByText('No prize is available right now.')).toBeVisible();
+  await expect(again.getByRole('button', { name: 'Play' })).toBeVisible();
+  await expect(again.getByTestId('spin-pointer')).toHaveCount(0);
+  await saveScreenshot(page, 'spin-wheel-no-prize');
+});
