@@ -45,6 +45,8 @@ test('a new customer spins the wheel once, goes on to the spin plans, and a seco
   await page.clock.runFor(5_000);
   const next = wheelPage.getByRole('button', { name: 'Next' });
   await expect(next).toBeVisible();
+  // The drawn turn is a CSS transition on real time; let it settle for the picture.
+  await wheel.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
   await saveScreenshot(page, 'spin-wheel-stopped');
 
   await next.click();
