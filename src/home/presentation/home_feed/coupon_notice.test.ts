@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { localDateTime } from '../../../core/domain/models/date_time';
 import { UserFlags } from '../../../core/domain/models/user_flags';
 import { CouponAlertBox } from '../../../models/user/app_start_data';
 import { AppUser } from '../../../models/user/user';
@@ -6,7 +7,7 @@ import { CustomerCoupons } from '../../../models/user/spin_wheel';
 import { copyHomeScreenState, initialHomeScreenState } from '../../application/home_screen_state';
 import { couponNoticeLines, showsCouponNotice } from './coupon_notice';
 
-const expiry = new Date(2025, 4, 20, 15, 0);
+const expiry = localDateTime(new Date(2025, 4, 20, 15, 0));
 
 describe('couponNoticeLines', () => {
   it.each([
