@@ -26,7 +26,7 @@ async function signInDemo(page: Page, beforeSignIn?: () => Promise<void>): Promi
 async function passCoachMark(page: Page): Promise<void> {
   const tip = topRoute(page).getByRole('tooltip');
   await expect(tip).toHaveText('Chat with your coach');
-  await topRoute(page).getByRole('button', { name: 'Next' }).click();
+  await topRoute(page).getByRole('button', { name: 'Next', exact: true }).click();
   await expect(tip).toHaveCount(0);
 }
 

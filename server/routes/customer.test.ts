@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
+import { demoPremiumPhoneNumber } from '../seed/demo_account';
 import { bearer, signInForTests } from '../sign_in_for_tests';
 
 let app: FastifyInstance;
@@ -169,5 +170,37 @@ describe('support mail for a code that did not arrive', () => {
   it('refuses a path that is not a phone number', async () => {
     const res = await app.inject({ url: '/customer/api/customer/sendMailByPhone/%27%3B%20DROP' });
     expect(res.statusCode).toBe(400);
+  });
+});
+
+describe('the demo payment reminder', () => {
+  it('gives the demo its next instalment in 5 days and a payment page on the public origin', async () => {
+    const local = buildServer({ demoOtp: '123456', publicUrl: 'https://kavora.test' });
+    try {
+      const demo = await signInForTests(local, demoPremiumPhoneNumber.slice(3));
+      const start = await local.inject({
+        url: '/customer/api/customer/getDataOnAppStart?osType=ANDROID',
+        headers: bearer(demo.token),
+      });
+      expect(start.json().data.paymentData).toEqual({
+        paymentLink: 'https://kavora.test/assets/seed/cards/payment.html',
+        daysLeft: 5,
+      });
+      expect(start.json().data.config.configuration.paymentLink).toBe(true);
+      const link = await local.inject({
+        url: '/payment/api/payment/payment-link-app',
+        headers: bearer(demo.token),
+      });
+      expect(link.json().data.link).toBe('https://kavora.test/assets/seed/cards/payment.html');
+
+      const other = await signInForTests(local, '9876543210');
+      const fresh = await local.inject({
+        url: '/customer/api/customer/getDataOnAppStart?osType=ANDROID',
+        headers: bearer(other.token),
+      });
+      expect(fresh.json().data.paymentData).toBeNull();
+    } finally {
+      await local.close();
+    }
   });
 });

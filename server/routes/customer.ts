@@ -7,6 +7,7 @@ import { sendError } from '../http/http_errors';
 import { sendTooMany } from '../http/too_many';
 import type { ServerContext } from '../server_context';
 import { homeConfigOf } from './home_feed_config';
+import { demoPaymentDaysLeft, paymentPagePath } from '../seed/home_cards_seed';
 
 const text = { type: ['string', 'null'], maxLength: 500 } as const;
 const textList = {
@@ -129,18 +130,24 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: ServerContext)
         isDietPublished: ctx.routine.hasDiet(customer.code, isoDay(ctx.now())),
       };
       const home = homeConfigOf(ctx, customer);
-      return {
-        data: appStartDataJson(
-          home.showSelfPurchase ? { ...customer, show_self_purchase: 1 } : customer,
-          { counselling: ctx.counselling.counsellingOf(customer.code), routine },
-          { streamMauCount: ctx.chat.isMonthlyUser(customer.code) },
-          // A customer on a running plan may pause it from Home.
-          {
-            ...home.configuration,
-            pauseSubscription: ctx.subscriptions.current(customer.code) !== undefined,
-          },
-        ),
-      };
+      const start = appStartDataJson(
+        home.showSelfPurchase ? { ...customer, show_self_purchase: 1 } : customer,
+        { counselling: ctx.counselling.counsellingOf(customer.code), routine },
+        { streamMauCount: ctx.chat.isMonthlyUser(customer.code) },
+        // A customer on a running plan may pause it from Home.
+        {
+          ...home.configuration,
+          pauseSubscription: ctx.subscriptions.current(customer.code) !== undefined,
+        },
+      );
+      // The demo accounts owe a next instalment.
+      if (ctx.homeFeed.configOf(customer.code)?.kind === 'demo') {
+        start.paymentData = {
+          paymentLink: `${ctx.publicOrigin()}${paymentPagePath}`,
+          daysLeft: demoPaymentDaysLeft,
+        };
+      }
+      return { data: start };
     },
   );
 

@@ -9,7 +9,8 @@ import {
   counsellingButtonTitle,
   ctaButton,
   dietitians,
-  paymentLink,
+  paymentLinkTitle,
+  paymentPagePath,
   planBuyingText,
   benchPlan,
   recommendedPlans,
@@ -109,7 +110,9 @@ export function registerHomeCardRoutes(app: FastifyInstance, ctx: ServerContext)
   app.get('/content/api/app/getCounsellingButton', guarded, async () => ({
     data: { title: counsellingButtonTitle },
   }));
-  app.get('/payment/api/payment/payment-link-app', guarded, async () => ({ data: paymentLink }));
+  app.get('/payment/api/payment/payment-link-app', guarded, async () => ({
+    data: { link: `${ctx.publicOrigin()}${paymentPagePath}`, title: paymentLinkTitle },
+  }));
   app.get('/customer/api/customer/scheduleCounselling', guarded, async () => ({ data: scheduleCallButton }));
   app.get('/pos/api/product/recommed-text-button', guarded, async () => ({
     data: { message: planBuyingText },

@@ -4,8 +4,8 @@ import { defaultHomeConfiguration } from '../customer_json';
 
 export type Switches = Partial<Record<keyof typeof defaultHomeConfiguration, boolean>>;
 
-/** The demo sees its BMI and the chat card; a new customer is shown the ways to start a plan. */
-const demoSwitches: Switches = { userBmiRange: true, chat: true };
+/** The demo sees its BMI, the chat card and its payment link; a new customer is shown the ways to start a plan. */
+const demoSwitches: Switches = { userBmiRange: true, chat: true, paymentLink: true };
 const newCustomerSwitches: Switches = {
   talkToOurCounsellor: true,
   ctaButton: true,

@@ -89,7 +89,11 @@ export const chatCard: Json = {
 
 export const counsellingButtonTitle = 'Book your free diet consultation';
 
-export const paymentLink: Json = { link: 'https://pay.kavora.example/demo', title: 'Complete your payment' };
+/** The demo's payment page, served with the static files; links to it are made from the public origin. */
+export const paymentPagePath = '/assets/seed/cards/payment.html';
+export const paymentLinkTitle = 'Complete your payment';
+/** Days until the demo's next instalment. */
+export const demoPaymentDaysLeft = 5;
 
 export const scheduleCallButton: Json = {
   title: 'Schedule a call',

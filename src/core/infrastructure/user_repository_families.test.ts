@@ -60,7 +60,9 @@ describe('home and content cards', () => {
     });
     expect((await repo.getChatCardData())._unsafeUnwrap().button?.redirection?.type).toBe('INTERNAL_CHAT');
     expect((await repo.getScheduleCallButton())._unsafeUnwrap().title).toBe('Schedule a call');
-    expect((await repo.getPaymentLinkData())._unsafeUnwrap().link).toMatch(/^https:\/\//);
+    expect((await repo.getPaymentLinkData())._unsafeUnwrap().link).toMatch(
+      /^https?:\/\/[^/]+\/assets\/seed\/cards\/payment\.html$/,
+    );
     expect((await repo.getBookSessionTitle())._unsafeUnwrap()).toBe('Book your free diet consultation');
     expect((await repo.getActiveUserPlanBuying())._unsafeUnwrap()).toEqual(expect.any(String));
   });

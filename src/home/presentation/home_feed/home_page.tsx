@@ -24,6 +24,11 @@ import { HomeScreenCubit } from '../../application/home_screen_cubit';
 import { ChatButton, chatButtonLabel } from '../widgets/chat_button';
 import { updateDialogRoute } from '../update_dialog';
 import { BookCounselingThread, showsBookCounselingThread } from './book_counseling_thread';
+import { CouponNotice } from './coupon_notice';
+import { HomeHeader } from './home_header';
+import { BookSessionSection } from './home_header_cards';
+import { PaymentLinkSection } from './payment_link_card';
+import { PaymentThread } from './payment_strip';
 import { CtaButtonCard, FreeCallCard, RecommendedPlansView } from './home_selling_cards';
 import { HomeBmiWidget, homeBmiWidgetProps } from './home_bmi_widget';
 import {
@@ -155,8 +160,12 @@ function HomePageBody() {
           onScroll={(offset) => setIsScrolled(offset > scrolledDownAfterPx)}
         >
           <div className="home-page-column">
-            {/* The header block and the spin-wheel notice arrive with the header cards. */}
+            <div className="home-header-block">
+              <HomeHeader />
+              <PaymentThread source={userRepository} />
+            </div>
             <CounsellingThreadSlot />
+            <CouponNotice />
             <SectionsColumn opening={opening} />
           </div>
         </PullToRefresh>
@@ -188,7 +197,9 @@ function SectionsColumn({ opening }: { opening: HomePageOpening }) {
   const { configuration, plansScrollRef } = useHomePage();
   return (
     <div className="home-sections">
-      {/* Rows 1 to 4 (stories, banners, payment link, book session) arrive with the header cards. */}
+      {/* Rows 1 and 2 (stories, banners) arrive with the stories and banners. */}
+      <PaymentLinkSection configuration={configuration} />
+      <BookSessionSection configuration={configuration} />
       <RoutineOptionsRow />
       <TodaysRoutineRow />
       {/* Row 7, the pause card, arrives with the plan cards. */}
