@@ -65,15 +65,20 @@ export function registerGroupSessionRoutes(app: FastifyInstance, ctx: ServerCont
     };
   };
 
-  // The second demo customer's class is booked by its first look of the day, so it is always
-  // still ahead, joinable and cancelable when the app first shows it.
-  const bookLateSession = (request: Parameters<typeof customerOf>[0]) => {
+  // The second demo customer's class is booked by its first look of the customer's day, so it is
+  // always still ahead, joinable and cancelable when the app first shows it, even just before
+  // midnight (it then starts before the day ends).
+  const bookLateSession = (request: Parameters<typeof customerOf>[0], offsetMinutes = 0) => {
     const customer = customerOf(request);
     if (!isLateSessionCustomer(customer.phone_number)) return;
     const now = ctx.now();
-    if (store.hasOnDay(customer.code, isoDay(now))) return;
+    const offsetMs = offsetMinutes * minuteMs;
+    const dayStart = Date.parse(`${isoDay(now + offsetMs)}T00:00:00Z`) - offsetMs;
+    const dayEnd = dayStart + 24 * 60 * minuteMs;
+    // Once a day, even when that day's class was cancelled.
+    if (store.hasStartingBetween(customer.code, dayStart, dayEnd)) return;
     // Whole seconds: the app names a session by its start without milliseconds.
-    const start = Math.floor((now + lateSessionLeadMs) / 1000) * 1000;
+    const start = Math.floor(Math.min(now + lateSessionLeadMs, (now + dayEnd) / 2) / 1000) * 1000;
     store.add(customer.code, {
       group_id: 'group_evening_workout',
       meeting_path: '/assets/seed/routine/group_session.html',
@@ -93,7 +98,7 @@ export function registerGroupSessionRoutes(app: FastifyInstance, ctx: ServerCont
     async (request, reply) => {
       const { offset, date } = request.query;
       if (!isCalendarDay(date)) return sendError(reply, 400, 'date must be written yyyy-MM-dd');
-      bookLateSession(request);
+      bookLateSession(request, offset);
       // The day is the customer's: the session's start on the customer's clock.
       const session = store
         .booked(customerOf(request).code)

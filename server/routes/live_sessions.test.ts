@@ -72,4 +72,24 @@ describe('the second premium customer', () => {
     clock += 24 * 3600_000;
     expect(Date.parse((await sessionLink(headers)).startTime)).toBe(clock + 5 * 60_000);
   });
+
+  it.each([
+    ['UTC', 0, '2025-03-10T23:58:00Z', '2025-03-10T23:59:00.000Z'],
+    ['+05:30', 330, '2025-03-10T18:27:00Z', '2025-03-10T18:28:30.000Z'],
+  ])(
+    'a first look two minutes before midnight (%s) books the class before the day ends',
+    async (_, offset, now, expected) => {
+      const headers = await signIn(demoLateSessionPhoneNumber);
+      clock = Date.parse(now);
+      const localDay = isoDay(clock + offset * 60_000);
+      const link = `/wellness/api/wellness-group/sessionLink?offset=${offset}&date=${localDay}`;
+      const session = (await get(headers, link)).json().data.session;
+      expect(session.startTime).toBe(expected);
+      const check = await get(
+        headers,
+        `/wellness/api/wellness-group/checkSession?startTime=${encodeURIComponent(session.startTime)}`,
+      );
+      expect(check.json().data.cancelable).toBe(true);
+    },
+  );
 });

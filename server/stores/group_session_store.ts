@@ -17,7 +17,7 @@ export type NewGroupSession = Pick<GroupSessionRow, 'group_id' | 'meeting_path' 
 export class GroupSessionStore {
   private readonly selectBooked: Statement<[number], GroupSessionRow>;
   private readonly selectAny: Statement<[number]>;
-  private readonly selectOnDay: Statement<[number, string]>;
+  private readonly selectStarting: Statement<[number, string, string]>;
   private readonly countCancelled: Statement<[number], { n: number }>;
   private readonly markCancelled: Statement<[number, number, number]>;
   private readonly insert: Statement<[number, string, string, string, string]>;
@@ -30,8 +30,8 @@ export class GroupSessionStore {
       'SELECT * FROM group_sessions WHERE customer_code = ? AND cancelled_at IS NULL ORDER BY start_time',
     );
     this.selectAny = db.prepare('SELECT 1 FROM group_sessions WHERE customer_code = ?');
-    this.selectOnDay = db.prepare(
-      'SELECT 1 FROM group_sessions WHERE customer_code = ? AND substr(start_time, 1, 11) = ?',
+    this.selectStarting = db.prepare(
+      'SELECT 1 FROM group_sessions WHERE customer_code = ? AND start_time >= ? AND start_time < ?',
     );
     this.countCancelled = db.prepare(
       'SELECT COUNT(*) AS n FROM group_sessions WHERE customer_code = ? AND cancelled_at IS NOT NULL',
@@ -58,9 +58,10 @@ export class GroupSessionStore {
     return this.markCancelled.run(this.now(), id, customerCode).changes === 1;
   }
 
-  /** Any session, cancelled or not, starting within the UTC day. */
-  hasOnDay(customerCode: number, day: string): boolean {
-    return this.selectOnDay.get(customerCode, `${day}T`) !== undefined;
+  /** Any session, cancelled or not, starting in [from, to) (stored starts are ISO texts in UTC). */
+  hasStartingBetween(customerCode: number, from: number, to: number): boolean {
+    const iso = (ms: number) => new Date(ms).toISOString();
+    return this.selectStarting.get(customerCode, iso(from), iso(to)) !== undefined;
   }
 
   hasAny(customerCode: number): boolean {
