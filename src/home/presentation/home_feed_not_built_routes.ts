@@ -17,7 +17,6 @@ export const homeFeedNotBuiltRoutes: RouteEntries = {
   '/codPlanPage': notBuiltRoute('Cash on Delivery', laterPlans),
   '/spinPlansPage': notBuiltRoute('Spin Plans', laterPlans),
   '/spinWheel': notBuiltRoute('Spin Wheel', laterHomeFeed),
-  '/storiesPage': notBuiltRoute('Stories', laterHomeFeed),
   '/bookFreeCounselingPage': notBuiltRoute('Free Counselling', laterCounselling),
   '/profile': notBuiltRoute('Profile', laterProfile),
 };

@@ -1,6 +1,7 @@
 import { lazyPage } from '../../core/navigation/lazy_page';
 import { pageRoute, type AppRoute, type RouteEntries, type RouteSettings } from '../../core/navigation/route';
 import { planPageRoutes } from './pages/plan_page_routes';
+import { storiesRoutes } from './stories/stories_routes';
 
 const HomeRouteBody = lazyPage(() => import('./home_route_body'));
 
@@ -13,4 +14,5 @@ export function homeScreenRoute(settings: RouteSettings): AppRoute {
 export const homeRoutes: RouteEntries = {
   '/homescreen': homeScreenRoute,
   ...planPageRoutes,
+  ...storiesRoutes,
 };

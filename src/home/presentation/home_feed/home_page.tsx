@@ -38,6 +38,7 @@ import { HomePageOpening } from './home_page_opening';
 import { RoutineOptionsView } from './routine_options_view';
 import { TodaysRoutineView, TodaysRoutineViewShimmer } from './todays_routine_view';
 import { ToolsSection } from './tools_section';
+import { StoriesRow } from '../stories/stories_row';
 import './home_page.css';
 
 const chatShowcaseKey = 'home-chat-button';
@@ -188,6 +189,7 @@ function SectionsColumn({ opening }: { opening: HomePageOpening }) {
   const { configuration, plansScrollRef } = useHomePage();
   return (
     <div className="home-sections">
+      <StoriesRow />
       {/* Rows 1 to 4 (stories, banners, payment link, book session) arrive with the header cards. */}
       <RoutineOptionsRow />
       <TodaysRoutineRow />
