@@ -3,7 +3,6 @@ import { notBuiltRoute } from '../../ui/shared/not_built_page';
 
 const laterPlans = 'It comes with the plans and checkout.';
 const laterCounselling = 'It comes with counselling.';
-const laterHomeFeed = 'It comes with the rest of the home feed.';
 const laterProfile = 'It comes with the profile.';
 
 /**
@@ -16,7 +15,6 @@ export const homeFeedNotBuiltRoutes: RouteEntries = {
   '/ordersummary': notBuiltRoute('Order Summary', laterPlans),
   '/codPlanPage': notBuiltRoute('Cash on Delivery', laterPlans),
   '/spinPlansPage': notBuiltRoute('Spin Plans', laterPlans),
-  '/storiesPage': notBuiltRoute('Stories', laterHomeFeed),
   '/bookFreeCounselingPage': notBuiltRoute('Free Counselling', laterCounselling),
   '/profile': notBuiltRoute('Profile', laterProfile),
 };

@@ -2,6 +2,7 @@ import { lazyPage } from '../../core/navigation/lazy_page';
 import { pageRoute, type AppRoute, type RouteEntries, type RouteSettings } from '../../core/navigation/route';
 import { planPageRoutes } from './pages/plan_page_routes';
 import { spinWheelRoutes } from './spin_wheel/spin_wheel_route';
+import { storiesRoutes } from './stories/stories_routes';
 
 const HomeRouteBody = lazyPage(() => import('./home_route_body'));
 
@@ -15,4 +16,5 @@ export const homeRoutes: RouteEntries = {
   '/homescreen': homeScreenRoute,
   ...planPageRoutes,
   ...spinWheelRoutes,
+  ...storiesRoutes,
 };

@@ -35,6 +35,7 @@ vi.mock('./home_selling_cards', () => ({
   RecommendedPlansView: () => <p>row plans</p>,
 }));
 vi.mock('./tools_section', () => ({ ToolsSection: () => <p>row tools</p> }));
+vi.mock('../stories/stories_row', () => ({ StoriesRow: () => null }));
 vi.mock('./book_counseling_thread', async (real) => ({
   ...(await real<typeof import('./book_counseling_thread')>()),
   BookCounselingThread: () => <p>row counselling</p>,

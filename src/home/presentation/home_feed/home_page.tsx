@@ -43,6 +43,7 @@ import { HomePageOpening } from './home_page_opening';
 import { RoutineOptionsView } from './routine_options_view';
 import { TodaysRoutineView, TodaysRoutineViewShimmer } from './todays_routine_view';
 import { ToolsSection } from './tools_section';
+import { StoriesRow } from '../stories/stories_row';
 import './home_page.css';
 
 const chatShowcaseKey = 'home-chat-button';
@@ -197,7 +198,8 @@ function SectionsColumn({ opening }: { opening: HomePageOpening }) {
   const { configuration, plansScrollRef } = useHomePage();
   return (
     <div className="home-sections">
-      {/* Rows 1 and 2 (stories, banners) arrive with the stories and banners. */}
+      <StoriesRow />
+      {/* Row 2, the banners, arrives with the banner carousel. */}
       <PaymentLinkSection configuration={configuration} />
       <BookSessionSection configuration={configuration} />
       <RoutineOptionsRow />
