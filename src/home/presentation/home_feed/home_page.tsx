@@ -212,7 +212,9 @@ function SectionsColumn({ opening }: { opening: HomePageOpening }) {
       <RecommendedPlansView configuration={configuration} plansScrollController={plansScrollRef} />
       {/* Row 13, the dietitian card, arrives with the dietitian cards. */}
       <ToolsRow opening={opening} />
-      {/* Rows 15 to 20 (lose weight, transformations, chat card, TV, recipes, scale banner) arrive with the content cards. */}
+      {/* Rows 15 and 16 (lose weight, transformations) arrive with the content cards. */}
+      {/* Row 17, the coach-chat card, arrives with the chat card. */}
+      {/* Rows 18 to 20 (TV, recipes, scale banner) arrive with the content cards. */}
     </div>
   );
 }
