@@ -3,6 +3,7 @@ import { useCubitState, useProvided } from '../../core/bloc/provider';
 import { useMountEffect } from '../../core/bloc/use_mount_effect';
 import { sl } from '../../core/di/service_locator';
 import { UserRepository } from '../../core/infrastructure/user_repository';
+import { PullToRefresh } from '../../ui/shared/pull_to_refresh';
 import { useNavigator } from '../../core/navigation/navigator_view';
 import { AnalyticsService } from '../../core/services/analytics_service';
 import { coachChatRoute } from '../../core/services/handle_redirection';
@@ -50,8 +51,6 @@ export const actionHeaderHeight = 50;
 /** The Live Session tab's coach mark. */
 export const liveSessionCoachMarkKey = 'routine-live-session-tab';
 export const mealImageUploadRoute = '/mealImageUploadPage';
-/** How far a pull at the top must go to refresh. */
-export const pullToRefreshDistance = 64;
 export const refreshDelayMs = 600;
 
 const quietly = (p: Promise<unknown>) => void p.catch(() => undefined);
@@ -189,7 +188,7 @@ export function RoutinePage() {
 
   return (
     <div className="routine-page" data-testid="routine-page">
-      <PullToRefresh onRefresh={refresh}>
+      <PullToRefresh className="routine-scroll" mouseDrags restingTop={64} onRefresh={refresh}>
         <RoutineHeader stripRef={stripRef} onNotYetJoinable={setTopBar} />
         <SliverTabBarDelegate tabBar={tabBar} top={routineToolbarHeight} />
         <ActionHeader tabIndex={homeState.tabIndex} isLiveSessionUser={isLiveSessionUser} />
@@ -330,78 +329,6 @@ function SwipeArea({
         if (Math.abs(dx) > 60 && Math.abs(dx) > 2 * Math.abs(dy)) onSwipe(dx < 0 ? 1 : -1);
       }}
     >
-      {children}
-    </div>
-  );
-}
-
-/**
- * The scroll area of the page; a pull down from its top refreshes. Touch and
- * mouse drags both count, at any depth of the content.
- */
-function PullToRefresh({
-  onRefresh,
-  children,
-}: {
-  readonly onRefresh: () => Promise<void>;
-  readonly children: ReactNode;
-}) {
-  const scroller = useRef<HTMLDivElement | null>(null);
-  const startY = useRef<number | null>(null);
-  const [pull, setPull] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
-  const begin = (y: number) => {
-    startY.current = !refreshing && (scroller.current?.scrollTop ?? 0) <= 0 ? y : null;
-  };
-  const move = (y: number) => {
-    if (startY.current === null) return;
-    const distance = Math.max(0, Math.min(96, y - startY.current));
-    // A mouse pull would otherwise select the text it crosses.
-    if (distance > 0) window.getSelection()?.removeAllRanges();
-    setPull(distance);
-  };
-  const end = () => {
-    if (startY.current === null) return;
-    startY.current = null;
-    const far = pull >= pullToRefreshDistance;
-    setPull(0);
-    if (!far) return;
-    setRefreshing(true);
-    void onRefresh().finally(() => setRefreshing(false));
-  };
-  return (
-    <div
-      ref={scroller}
-      className="routine-scroll"
-      onTouchStart={(e) => begin(e.touches[0]?.clientY ?? 0)}
-      onTouchMove={(e) => move(e.touches[0]?.clientY ?? 0)}
-      onTouchEnd={end}
-      onTouchCancel={end}
-      onPointerDown={(e) => e.pointerType === 'mouse' && begin(e.clientY)}
-      onPointerMove={(e) => e.pointerType === 'mouse' && move(e.clientY)}
-      onPointerUp={(e) => e.pointerType === 'mouse' && end()}
-    >
-      {pull > 0 || refreshing ? (
-        <div
-          className="routine-refresh"
-          role="progressbar"
-          aria-label="Refreshing"
-          data-refreshing={refreshing || undefined}
-          style={{ top: refreshing ? 64 : Math.max(8, pull) }}
-        >
-          <svg viewBox="0 0 24 24" width={28} height={28} aria-hidden="true">
-            <circle
-              cx="12"
-              cy="12"
-              r="9"
-              fill="none"
-              stroke="#ff8643"
-              strokeWidth={2.5}
-              strokeDasharray="42 60"
-            />
-          </svg>
-        </div>
-      ) : null}
       {children}
     </div>
   );

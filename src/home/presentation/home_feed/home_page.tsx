@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { sl } from '../../../core/di/service_locator';
+import { PullToRefresh } from '../../../ui/shared/pull_to_refresh';
 import { useCubitListener, useCubitState, useProvided } from '../../../core/bloc/provider';
 import { UserRepository } from '../../../core/infrastructure/user_repository';
 import { useNavigator } from '../../../core/navigation/navigator_view';
@@ -49,7 +50,6 @@ import './home_page.css';
 const chatShowcaseKey = 'home-chat-button';
 const ratingSurveyRoute = 'sessionCsatPage';
 const scrolledDownAfterPx = 500;
-const pullDistance = 64;
 
 /** Tab 0: the home feed under its coach-mark host. */
 export function HomePage() {
@@ -157,6 +157,10 @@ function HomePageBody() {
     <HomePageContext.Provider value={values}>
       <div className="home-page" data-testid="tab-home" data-scrolled={isScrolled || undefined}>
         <PullToRefresh
+          className="home-page-scroll"
+          testId="home-feed-scroll"
+          restingTop={24}
+          pullLead={24}
           onRefresh={() => opening.pullToRefresh()}
           onScroll={(offset) => setIsScrolled(offset > scrolledDownAfterPx)}
         >
@@ -274,75 +278,5 @@ function ToolsRow({ opening }: { opening: HomePageOpening }) {
       onWatchPageClosed={() => void opening.fetchSmartWatchDetails()}
       onWeightPageClosed={() => void homeCubit.loadTools({ refresh: true })}
     />
-  );
-}
-
-/**
- * The feed's scroll area; a touch pull from its top refreshes, and the
- * spinner stays until the refresh's operations have ended.
- */
-function PullToRefresh({
-  onRefresh,
-  onScroll,
-  children,
-}: {
-  readonly onRefresh: () => Promise<void>;
-  readonly onScroll: (offset: number) => void;
-  readonly children: ReactNode;
-}) {
-  const scroller = useRef<HTMLDivElement | null>(null);
-  const startY = useRef<number | null>(null);
-  const [pull, setPull] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
-  const begin = (y: number) => {
-    startY.current = !refreshing && (scroller.current?.scrollTop ?? 0) <= 0 ? y : null;
-  };
-  const move = (y: number) => {
-    if (startY.current === null) return;
-    setPull(Math.max(0, Math.min(96, y - startY.current)));
-  };
-  const end = useCallback(() => {
-    if (startY.current === null) return;
-    startY.current = null;
-    const far = pull >= pullDistance;
-    setPull(0);
-    if (!far) return;
-    setRefreshing(true);
-    void onRefresh().finally(() => setRefreshing(false));
-  }, [pull, onRefresh]);
-  return (
-    <div
-      ref={scroller}
-      className="home-page-scroll"
-      data-testid="home-feed-scroll"
-      onScroll={(e) => onScroll(e.currentTarget.scrollTop)}
-      onTouchStart={(e) => begin(e.touches[0]?.clientY ?? 0)}
-      onTouchMove={(e) => move(e.touches[0]?.clientY ?? 0)}
-      onTouchEnd={end}
-      onTouchCancel={end}
-    >
-      {pull > 0 || refreshing ? (
-        <div
-          className="home-page-refresh"
-          role="progressbar"
-          aria-label="Refreshing"
-          data-refreshing={refreshing || undefined}
-          style={{ top: refreshing ? 24 : Math.max(8, pull - 24) }}
-        >
-          <svg viewBox="0 0 24 24" width={28} height={28} aria-hidden="true">
-            <circle
-              cx="12"
-              cy="12"
-              r="9"
-              fill="none"
-              stroke="#ff8643"
-              strokeWidth={2.5}
-              strokeDasharray="42 60"
-            />
-          </svg>
-        </div>
-      ) : null}
-      {children}
-    </div>
   );
 }
