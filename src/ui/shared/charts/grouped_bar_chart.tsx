@@ -1,3 +1,4 @@
+import { ChartTooltip } from './chart_tooltip';
 import { useRef, useState } from 'react';
 import { estimateTextWidth, keepInside, linearScale } from './chart_geometry';
 import type { AxisLabel, ChartTextStyle } from './line_chart';
@@ -178,10 +179,14 @@ export function GroupedBarChart(props: GroupedBarChartProps) {
         ))}
       </g>
       {touchedBar && (
-        <BarTooltip
+        <ChartTooltip
           text={touchedBar.text}
           x={touchedX}
-          top={clampY(touchedBar.value)}
+          anchorY={clampY(touchedBar.value)}
+          gap={6}
+          padding={tooltipPadding}
+          radius={8}
+          textClassName="bar-chart-tooltip-text"
           colour={touchedBar.colour}
           fontFamily={labelStyle.fontFamily}
           fontSize={labelStyle.fontSize}
@@ -189,38 +194,5 @@ export function GroupedBarChart(props: GroupedBarChartProps) {
         />
       )}
     </svg>
-  );
-}
-
-function BarTooltip(props: {
-  text: string;
-  x: number;
-  top: number;
-  colour: string;
-  fontFamily: string;
-  fontSize: number;
-  chartWidth: number;
-}) {
-  const { text, x, top, colour, fontFamily, fontSize, chartWidth } = props;
-  const boxWidth = estimateTextWidth(text, fontSize) + 2 * tooltipPadding.x;
-  const boxHeight = fontSize + 2 * tooltipPadding.y;
-  const centre = keepInside(x, boxWidth, 0, chartWidth);
-  const above = top - 6 - boxHeight;
-  const boxTop = above >= 0 ? above : top + 6;
-  return (
-    <g role="tooltip" data-testid="chart-tooltip" pointerEvents="none">
-      <rect x={centre - boxWidth / 2} y={boxTop} width={boxWidth} height={boxHeight} rx={8} fill={colour} />
-      <text
-        className="bar-chart-tooltip-text"
-        fontFamily={fontFamily}
-        fontSize={fontSize}
-        x={centre}
-        y={boxTop + boxHeight / 2}
-        textAnchor="middle"
-        dominantBaseline="central"
-      >
-        {text}
-      </text>
-    </g>
   );
 }

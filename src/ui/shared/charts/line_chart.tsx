@@ -1,3 +1,4 @@
+import { ChartTooltip } from './chart_tooltip';
 import { useMemo, useRef, useState, type PointerEvent } from 'react';
 import { area, curveMonotoneX, line } from 'd3-shape';
 import {
@@ -217,10 +218,14 @@ export function LineChart(props: LineChartProps) {
         )}
       </g>
       {touchedPoint && tooltipText && (
-        <Tooltip
+        <ChartTooltip
           text={tooltipText(touchedPoint)}
-          pointX={x(touchedPoint.x)}
-          pointY={y(touchedPoint.y)}
+          x={x(touchedPoint.x)}
+          anchorY={y(touchedPoint.y)}
+          gap={tooltipGap}
+          padding={tooltipPadding}
+          radius={12}
+          textClassName="line-chart-tooltip-text"
           colour={colour}
           fontFamily={labelStyle.fontFamily}
           fontSize={labelStyle.fontSize}
@@ -228,47 +233,5 @@ export function LineChart(props: LineChartProps) {
         />
       )}
     </svg>
-  );
-}
-
-function Tooltip(props: {
-  text: string;
-  pointX: number;
-  pointY: number;
-  colour: string;
-  fontFamily: string;
-  fontSize: number;
-  chartWidth: number;
-}) {
-  const { text, pointX, pointY, colour, fontFamily, fontSize, chartWidth } = props;
-  const boxWidth = estimateTextWidth(text, fontSize) + 2 * tooltipPadding.x;
-  const boxHeight = fontSize + 2 * tooltipPadding.y;
-  const centreX = keepInside(pointX, boxWidth, 0, chartWidth);
-  // Above the point, or below it when there is no room above.
-  const above = pointY - tooltipGap - boxHeight;
-  const top = above >= 0 ? above : pointY + tooltipGap;
-  return (
-    <g role="tooltip" data-testid="chart-tooltip" pointerEvents="none">
-      <rect
-        x={centreX - boxWidth / 2}
-        y={top}
-        width={boxWidth}
-        height={boxHeight}
-        rx={12}
-        ry={12}
-        fill={colour}
-      />
-      <text
-        className="line-chart-tooltip-text"
-        fontFamily={fontFamily}
-        fontSize={fontSize}
-        x={centreX}
-        y={top + boxHeight / 2}
-        textAnchor="middle"
-        dominantBaseline="central"
-      >
-        {text}
-      </text>
-    </g>
   );
 }
