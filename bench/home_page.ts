@@ -5,21 +5,12 @@
  * time from the tap until the first home row shows, and the longest frame
  * while the home page is scrolled to its end.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { buildServer } from '../server/app';
+import { homeRouteSelector, measureSignedIn } from './support';
 
 const homeUi = {
-  phoneLabel: 'Phone Number',
-  agree: 'Agree & continue',
-  codeField: '[data-testid="otp-code-field"]',
-  firstDigit: 'Digit 1 of 6',
-  confirmCode: 'Continue',
   benchNumber: '9999900019',
-  code: '123456',
-  homeRoute: '.nav-stack > [data-route="/homescreen"]',
+  homeRoute: homeRouteSelector,
   bar: 'nav[aria-label="Main"] button',
   homeLabel: 'Home',
   scroller: '[data-testid="home-feed-scroll"]',
@@ -101,20 +92,6 @@ const scrollToEnd = `new Promise((resolve, reject) => {
   requestAnimationFrame(frame);
 })`;
 
-async function signIn(context: BrowserContext, base: string): Promise<void> {
-  const page = await context.newPage();
-  await page.goto(`${base}/`);
-  const top = () => page.locator('.nav-stack > [data-route]').last();
-  await top().getByLabel(homeUi.phoneLabel).fill(homeUi.benchNumber);
-  await top().getByRole('button', { name: homeUi.agree }).click();
-  const digit = top().locator(homeUi.codeField).getByRole('textbox', { name: homeUi.firstDigit });
-  await digit.click();
-  await page.keyboard.type(homeUi.code);
-  await top().getByRole('button', { name: homeUi.confirmCode }).click();
-  await page.locator(homeUi.homeRoute).waitFor({ timeout: 20_000 });
-  await page.close();
-}
-
 /**
  * Polls a plain-text expression until it is truthy: the release build's content security policy
  * refuses the string functions `waitForFunction` would build in the page.
@@ -137,64 +114,31 @@ export async function measureHomePage(
   newContext: (browser: Browser) => Promise<BrowserContext>,
   screenshot?: string,
 ): Promise<HomePageFigures> {
-  const dir = mkdtempSync(join(tmpdir(), 'kavora-bench-home-'));
-  const firstRowMs: (number | null)[] = [];
-  const longestFrameMs: (number | null)[] = [];
-  const scrollToEndMs: (number | null)[] = [];
-  const rowsInPage: (number | null)[] = [];
-  let note: string | undefined;
-  const fail = (error: unknown) => {
-    note = error instanceof Error ? error.message.split('\n')[0] : String(error);
-  };
-  let server: ReturnType<typeof buildServer> | undefined;
-  try {
-    server = buildServer({
-      dataFile: join(dir, 'data.sqlite'),
-      demoOtp: homeUi.code,
-      staticDir,
-      benchCustomer: true,
-    });
-    await server.listen({ port: 0, host: '127.0.0.1' });
-    const address = server.server.address();
-    if (typeof address !== 'object' || address === null) throw new Error('The server has no address');
-    const base = `http://127.0.0.1:${address.port}`;
-    const context = await newContext(browser);
-    try {
-      await signIn(context, base);
-      for (let i = 0; i < runs; i++) {
-        const page = await context.newPage();
-        try {
-          await page.goto(`${base}/`);
-          await page.locator(`${homeUi.homeRoute} ${homeUi.bar}`).first().waitFor({ timeout: 20_000 });
-          firstRowMs.push((await page.evaluate(openHomeTab)) as number);
-          // Scroll once the rows are drawn, so the frames measure the page rather than its loading.
-          await until(
-            page,
-            `!document.querySelector(${JSON.stringify(`${homeUi.homeRoute} :is(${homeUi.loading})`)})`,
-            10_000,
-          );
-          if (i === 0 && screenshot) await page.screenshot({ path: screenshot });
-          const end = (await page.evaluate(scrollToEnd)) as { longest: number; total: number; rows: number };
-          longestFrameMs.push(end.longest);
-          scrollToEndMs.push(end.total);
-          rowsInPage.push(end.rows);
-        } catch (error) {
-          fail(error);
-          for (const list of [firstRowMs, longestFrameMs, scrollToEndMs, rowsInPage]) {
-            if (list.length <= i) list.push(null);
-          }
-        } finally {
-          await page.close();
-        }
-      }
-    } finally {
-      await context.close();
-    }
-  } catch (error) {
-    fail(error);
-  } finally {
-    await server?.close();
-    rmSync(dir, { recursive: true, force: true });
-  }
-  return { firstRowMs, longestFrameMs, scrollToEndMs, rowsInPage, ...(note ? { note } : {}) };
+  const { figures, note } = await measureSignedIn(
+    browser,
+    newContext,
+    {
+      name: 'home',
+      staticDir: () => Promise.resolve(staticDir),
+      server: { benchCustomer: true },
+      phoneNumber: homeUi.benchNumber,
+    },
+    runs,
+    ['firstRowMs', 'longestFrameMs', 'scrollToEndMs', 'rowsInPage'],
+    async (page, base, i) => {
+      await page.goto(`${base}/`);
+      await page.locator(`${homeUi.homeRoute} ${homeUi.bar}`).first().waitFor({ timeout: 20_000 });
+      const firstRowMs = (await page.evaluate(openHomeTab)) as number;
+      // Scroll once the rows are drawn, so the frames measure the page rather than its loading.
+      await until(
+        page,
+        `!document.querySelector(${JSON.stringify(`${homeUi.homeRoute} :is(${homeUi.loading})`)})`,
+        10_000,
+      );
+      if (i === 0 && screenshot) await page.screenshot({ path: screenshot });
+      const end = (await page.evaluate(scrollToEnd)) as { longest: number; total: number; rows: number };
+      return { firstRowMs, longestFrameMs: end.longest, scrollToEndMs: end.total, rowsInPage: end.rows };
+    },
+  );
+  return { ...figures, ...(note ? { note } : {}) };
 }

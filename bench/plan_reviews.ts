@@ -5,29 +5,19 @@
  * the time from the push until "Purchase Now" shows, the review cards in the
  * page then, and the longest frame while the reviews row is scrolled to the last.
  */
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Browser, BrowserContext } from 'playwright-core';
-import { build } from 'vite';
-import { buildServer } from '../server/app';
+import { homeRouteSelector, measureSignedIn, testAppBuild } from './support';
 
 export const planReviewsTotal = 1000;
 
 const planUi = {
-  phoneLabel: 'Phone Number',
-  agree: 'Agree & continue',
-  codeField: '[data-testid="otp-code-field"]',
-  firstDigit: 'Digit 1 of 6',
-  confirmCode: 'Continue',
   number: '9999900001',
-  code: '123456',
   route: '/newPlanSummary',
   planId: 'plan-weight-loss-3m',
   summaryPath: '/pos/api/product/recommended-product/',
   card: '[data-testid="review-card"]',
   scroller: '.plan-review-row [data-testid="virtuoso-scroller"], .plan-review-row',
-  homeRoute: '.nav-stack > [data-route="/homescreen"]',
+  homeRoute: homeRouteSelector,
 };
 
 export interface PlanReviewsFigures {
@@ -39,20 +29,6 @@ export interface PlanReviewsFigures {
   /** Longest gap between two frames while scrolling the reviews to the last, per run. */
   readonly longestFrameMs: readonly (number | null)[];
   readonly note?: string;
-}
-
-async function signIn(context: BrowserContext, base: string): Promise<void> {
-  const page = await context.newPage();
-  await page.goto(`${base}/`);
-  const top = () => page.locator('.nav-stack > [data-route]').last();
-  await top().getByLabel(planUi.phoneLabel).fill(planUi.number);
-  await top().getByRole('button', { name: planUi.agree }).click();
-  const digit = top().locator(planUi.codeField).getByRole('textbox', { name: planUi.firstDigit });
-  await digit.click();
-  await page.keyboard.type(planUi.code);
-  await top().getByRole('button', { name: planUi.confirmCode }).click();
-  await page.locator(planUi.homeRoute).waitFor({ timeout: 20_000 });
-  await page.close();
 }
 
 // Page-side code as plain JavaScript text: the TypeScript loader's helpers do not exist in the page.
@@ -96,19 +72,6 @@ const scrollToLast = (lastIssue: string) => `new Promise((resolve, reject) => {
   requestAnimationFrame(frame);
 })`;
 
-async function testBuild(root: string, skipBuild: boolean): Promise<string> {
-  const outDir = join(root, 'node_modules/.cache/kavora-bench/e2e-app');
-  if (skipBuild && existsSync(join(outDir, 'index.html'))) return outDir;
-  await build({
-    configFile: join(root, 'vite.config.ts'),
-    root,
-    logLevel: 'warn',
-    mode: 'e2e',
-    build: { outDir, emptyOutDir: true },
-  });
-  return outDir;
-}
-
 type Json = Record<string, unknown>;
 
 /** The answer with its reviews repeated up to the total, each with its own numbered issue. */
@@ -134,65 +97,29 @@ export async function measurePlanReviews(
   skipBuild: boolean,
   newContext: (browser: Browser) => Promise<BrowserContext>,
 ): Promise<PlanReviewsFigures> {
-  const dir = mkdtempSync(join(tmpdir(), 'kavora-bench-plan-'));
-  const purchaseVisibleMs: (number | null)[] = [];
-  const cardsInPage: (number | null)[] = [];
-  const longestFrameMs: (number | null)[] = [];
-  let note: string | undefined;
-  const fail = (error: unknown) => {
-    note = error instanceof Error ? error.message.split('\n')[0] : String(error);
-  };
-  let server: ReturnType<typeof buildServer> | undefined;
-  try {
-    const staticDir = await testBuild(root, skipBuild);
-    server = buildServer({ dataFile: join(dir, 'data.sqlite'), demoOtp: planUi.code, staticDir });
-    await server.listen({ port: 0, host: '127.0.0.1' });
-    const address = server.server.address();
-    if (typeof address !== 'object' || address === null) throw new Error('The server has no address');
-    const base = `http://127.0.0.1:${address.port}`;
-    const context = await newContext(browser);
-    try {
-      await context.route(`**${planUi.summaryPath}**`, async (route) => {
-        const answer = await route.fetch();
-        await route.fulfill({ response: answer, json: padReviews((await answer.json()) as Json) });
-      });
-      await signIn(context, base);
-      for (let i = 0; i < runs; i++) {
-        const page = await context.newPage();
-        try {
-          await page.goto(`${base}/`);
-          await page.locator(planUi.homeRoute).waitFor({ timeout: 20_000 });
-          await page.waitForFunction('"__kavoraNavigator" in window', null, { timeout: 10_000 });
-          const shown = (await page.evaluate(openAndTimePurchase)) as { ms: number; cards: number };
-          purchaseVisibleMs.push(shown.ms);
-          cardsInPage.push(shown.cards);
-          const end = (await page.evaluate(scrollToLast(`Review ${planReviewsTotal}`))) as {
-            longest: number;
-          };
-          longestFrameMs.push(end.longest);
-        } catch (error) {
-          fail(error);
-          for (const list of [purchaseVisibleMs, cardsInPage, longestFrameMs]) {
-            if (list.length <= i) list.push(null);
-          }
-        } finally {
-          await page.close();
-        }
-      }
-    } finally {
-      await context.close();
-    }
-  } catch (error) {
-    fail(error);
-  } finally {
-    await server?.close();
-    rmSync(dir, { recursive: true, force: true });
-  }
-  return {
-    reviews: planReviewsTotal,
-    purchaseVisibleMs,
-    cardsInPage,
-    longestFrameMs,
-    ...(note ? { note } : {}),
-  };
+  const { figures, note } = await measureSignedIn(
+    browser,
+    newContext,
+    {
+      name: 'plan',
+      staticDir: () => testAppBuild(root, skipBuild),
+      phoneNumber: planUi.number,
+      prepare: (_, context) =>
+        context.route(`**${planUi.summaryPath}**`, async (route) => {
+          const answer = await route.fetch();
+          await route.fulfill({ response: answer, json: padReviews((await answer.json()) as Json) });
+        }),
+    },
+    runs,
+    ['purchaseVisibleMs', 'cardsInPage', 'longestFrameMs'],
+    async (page, base) => {
+      await page.goto(`${base}/`);
+      await page.locator(planUi.homeRoute).waitFor({ timeout: 20_000 });
+      await page.waitForFunction('"__kavoraNavigator" in window', null, { timeout: 10_000 });
+      const shown = (await page.evaluate(openAndTimePurchase)) as { ms: number; cards: number };
+      const end = (await page.evaluate(scrollToLast(`Review ${planReviewsTotal}`))) as { longest: number };
+      return { purchaseVisibleMs: shown.ms, cardsInPage: shown.cards, longestFrameMs: end.longest };
+    },
+  );
+  return { reviews: planReviewsTotal, ...figures, ...(note ? { note } : {}) };
 }

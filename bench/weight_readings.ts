@@ -7,29 +7,20 @@
  * No screen of the release build links to the page yet, so this row serves a
  * browser-test build, whose navigator hook opens routes by name.
  */
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Browser, BrowserContext } from 'playwright-core';
-import { build } from 'vite';
-import { buildServer } from '../server/app';
 import { openDatabase } from '../server/db';
 import { TrackersStore } from '../server/stores/trackers_store';
+import { benchCode, homeRouteSelector, measureSignedIn, testAppBuild } from './support';
 
 export const weightReadingsTotal = 2000;
 
 const readingsUi = {
-  phoneLabel: 'Phone Number',
-  agree: 'Agree & continue',
-  codeField: '[data-testid="otp-code-field"]',
-  firstDigit: 'Digit 1 of 6',
-  confirmCode: 'Continue',
   demoNumber: '9999900001',
-  demoCode: '123456',
   route: '/tools/allWeightScaleReadings',
   row: '[data-testid="reading-row"]',
-  scroller: '[data-testid="virtuoso-scroller"]',
-  homeRoute: '.nav-stack > [data-route="/homescreen"]',
+  // Scoped to the page: the home page below holds virtualised rows of its own.
+  scroller: '.nav-stack > [data-route="/tools/allWeightScaleReadings"] [data-testid="virtuoso-scroller"]',
+  homeRoute: homeRouteSelector,
 };
 
 export interface WeightReadingsFigures {
@@ -54,7 +45,7 @@ async function demoCustomerCode(base: string): Promise<number> {
       body: JSON.stringify(body),
     });
   if (!(await post('/auth/api/customer/otp/send', phone)).ok) throw new Error('The code send failed');
-  const verified = await post('/auth/api/customer/otp/verify', { ...phone, otp: readingsUi.demoCode });
+  const verified = await post('/auth/api/customer/otp/verify', { ...phone, otp: benchCode });
   const { token } = ((await verified.json()) as { data: { token: string } }).data;
   const start = await fetch(`${base}/customer/api/customer/getDataOnAppStart?osType=ANDROID`, {
     headers: { authorization: `Bearer ${token}` },
@@ -97,20 +88,6 @@ function fillReadings(dataFile: string, customerCode: number, total: number): nu
   }
 }
 
-async function signIn(context: BrowserContext, base: string): Promise<void> {
-  const page = await context.newPage();
-  await page.goto(`${base}/`);
-  const top = () => page.locator('.nav-stack > [data-route]').last();
-  await top().getByLabel(readingsUi.phoneLabel).fill(readingsUi.demoNumber);
-  await top().getByRole('button', { name: readingsUi.agree }).click();
-  const digit = top().locator(readingsUi.codeField).getByRole('textbox', { name: readingsUi.firstDigit });
-  await digit.click();
-  await page.keyboard.type(readingsUi.demoCode);
-  await top().getByRole('button', { name: readingsUi.confirmCode }).click();
-  await page.locator(readingsUi.homeRoute).waitFor({ timeout: 20_000 });
-  await page.close();
-}
-
 // Page-side code as plain JavaScript text: the TypeScript loader's helpers do not exist in the page.
 const openAndTimeFirstRow = `new Promise((resolve) => {
   const started = performance.now();
@@ -148,22 +125,6 @@ const scrollToOldest = (oldestIndex: number) => `new Promise((resolve, reject) =
   requestAnimationFrame(frame);
 })`;
 
-const testAppDist = (root: string) => join(root, 'node_modules/.cache/kavora-bench/e2e-app');
-
-/** The browser-test build this row serves; built unless `skipBuild` finds one already there. */
-async function testBuild(root: string, skipBuild: boolean): Promise<string> {
-  const outDir = testAppDist(root);
-  if (skipBuild && existsSync(join(outDir, 'index.html'))) return outDir;
-  await build({
-    configFile: join(root, 'vite.config.ts'),
-    root,
-    logLevel: 'warn',
-    mode: 'e2e',
-    build: { outDir, emptyOutDir: true },
-  });
-  return outDir;
-}
-
 export async function measureWeightReadings(
   browser: Browser,
   root: string,
@@ -171,61 +132,32 @@ export async function measureWeightReadings(
   skipBuild: boolean,
   newContext: (browser: Browser) => Promise<BrowserContext>,
 ): Promise<WeightReadingsFigures> {
-  const dir = mkdtempSync(join(tmpdir(), 'kavora-bench-readings-'));
-  const dataFile = join(dir, 'data.sqlite');
-  const firstRowMs: (number | null)[] = [];
-  const longestFrameMs: (number | null)[] = [];
-  const scrollToEndMs: (number | null)[] = [];
-  const rowsInPage: (number | null)[] = [];
   let readings = weightReadingsTotal;
-  let note: string | undefined;
-  const fail = (error: unknown) => {
-    note = error instanceof Error ? error.message.split('\n')[0] : String(error);
-  };
-  let server: ReturnType<typeof buildServer> | undefined;
-  try {
-    const staticDir = await testBuild(root, skipBuild);
-    server = buildServer({ dataFile, demoOtp: readingsUi.demoCode, staticDir });
-    await server.listen({ port: 0, host: '127.0.0.1' });
-    const address = server.server.address();
-    if (typeof address !== 'object' || address === null) throw new Error('The server has no address');
-    const base = `http://127.0.0.1:${address.port}`;
-    readings = fillReadings(dataFile, await demoCustomerCode(base), weightReadingsTotal);
-    const context = await newContext(browser);
-    try {
-      await signIn(context, base);
-      for (let i = 0; i < runs; i++) {
-        const page = await context.newPage();
-        try {
-          await page.goto(`${base}/`);
-          await page.locator(readingsUi.homeRoute).waitFor({ timeout: 20_000 });
-          await page.waitForFunction('"__kavoraNavigator" in window', null, { timeout: 10_000 });
-          firstRowMs.push((await page.evaluate(openAndTimeFirstRow)) as number);
-          const end = (await page.evaluate(scrollToOldest(readings - 1))) as {
-            longest: number;
-            total: number;
-            rows: number;
-          };
-          longestFrameMs.push(end.longest);
-          scrollToEndMs.push(end.total);
-          rowsInPage.push(end.rows);
-        } catch (error) {
-          fail(error);
-          for (const list of [firstRowMs, longestFrameMs, scrollToEndMs, rowsInPage]) {
-            if (list.length <= i) list.push(null);
-          }
-        } finally {
-          await page.close();
-        }
-      }
-    } finally {
-      await context.close();
-    }
-  } catch (error) {
-    fail(error);
-  } finally {
-    await server?.close();
-    rmSync(dir, { recursive: true, force: true });
-  }
-  return { readings, firstRowMs, longestFrameMs, scrollToEndMs, rowsInPage, ...(note ? { note } : {}) };
+  const { figures, note } = await measureSignedIn(
+    browser,
+    newContext,
+    {
+      name: 'readings',
+      staticDir: () => testAppBuild(root, skipBuild),
+      phoneNumber: readingsUi.demoNumber,
+      prepare: async ({ base, dataFile }) => {
+        readings = fillReadings(dataFile, await demoCustomerCode(base), weightReadingsTotal);
+      },
+    },
+    runs,
+    ['firstRowMs', 'longestFrameMs', 'scrollToEndMs', 'rowsInPage'],
+    async (page, base) => {
+      await page.goto(`${base}/`);
+      await page.locator(readingsUi.homeRoute).waitFor({ timeout: 20_000 });
+      await page.waitForFunction('"__kavoraNavigator" in window', null, { timeout: 10_000 });
+      const firstRowMs = (await page.evaluate(openAndTimeFirstRow)) as number;
+      const end = (await page.evaluate(scrollToOldest(readings - 1))) as {
+        longest: number;
+        total: number;
+        rows: number;
+      };
+      return { firstRowMs, longestFrameMs: end.longest, scrollToEndMs: end.total, rowsInPage: end.rows };
+    },
+  );
+  return { readings, ...figures, ...(note ? { note } : {}) };
 }

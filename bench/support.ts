@@ -1,0 +1,140 @@
+/*
+ * What the page rows of `npm run bench` share: a back end of their own on a
+ * free port, sign-in through the pages, the browser-test build, and the loop
+ * of timing runs that records a failed run as gaps rather than stopping.
+ */
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { build } from 'vite';
+import { buildServer, type ServerOptions } from '../server/app';
+
+export const benchCode = '123456';
+export const homeRouteSelector = '.nav-stack > [data-route="/homescreen"]';
+
+/** Signs `phoneNumber` in through the login and code pages, leaving the session in the context. */
+export async function signInThroughPages(
+  context: BrowserContext,
+  base: string,
+  phoneNumber: string,
+): Promise<void> {
+  const page = await context.newPage();
+  await page.goto(`${base}/`);
+  const top = () => page.locator('.nav-stack > [data-route]').last();
+  await top().getByLabel('Phone Number').fill(phoneNumber);
+  await top().getByRole('button', { name: 'Agree & continue' }).click();
+  const digit = top()
+    .locator('[data-testid="otp-code-field"]')
+    .getByRole('textbox', { name: 'Digit 1 of 6' });
+  await digit.click();
+  await page.keyboard.type(benchCode);
+  await top().getByRole('button', { name: 'Continue' }).click();
+  await page.locator(homeRouteSelector).waitFor({ timeout: 20_000 });
+  await page.close();
+}
+
+/** The browser-test build (its navigator hook opens routes by name); built unless `skipBuild` finds one. */
+export async function testAppBuild(root: string, skipBuild: boolean): Promise<string> {
+  const outDir = join(root, 'node_modules/.cache/kavora-bench/e2e-app');
+  if (skipBuild && existsSync(join(outDir, 'index.html'))) return outDir;
+  await build({
+    configFile: join(root, 'vite.config.ts'),
+    root,
+    logLevel: 'warn',
+    mode: 'e2e',
+    build: { outDir, emptyOutDir: true },
+  });
+  return outDir;
+}
+
+export interface BenchBackEnd {
+  readonly base: string;
+  readonly dataFile: string;
+}
+
+/** Runs `body` against a fresh back end on a free port, with its data in a temporary folder. */
+export async function withBackEnd<T>(
+  name: string,
+  options: Omit<ServerOptions, 'dataFile' | 'demoOtp'>,
+  body: (backEnd: BenchBackEnd) => Promise<T>,
+): Promise<T> {
+  const dir = mkdtempSync(join(tmpdir(), `kavora-bench-${name}-`));
+  const dataFile = join(dir, 'data.sqlite');
+  const server = buildServer({ ...options, dataFile, demoOtp: benchCode });
+  try {
+    await server.listen({ port: 0, host: '127.0.0.1' });
+    const address = server.server.address();
+    if (typeof address !== 'object' || address === null) throw new Error('The server has no address');
+    return await body({ base: `http://127.0.0.1:${address.port}`, dataFile });
+  } finally {
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+export const failureNote = (error: unknown): string =>
+  error instanceof Error ? (error.message.split('\n')[0] ?? error.message) : String(error);
+
+export type RunFigures<K extends string> = { readonly [key in K]: (number | null)[] };
+
+/**
+ * `runs` timing runs, each on a fresh page of `context`; a run that throws
+ * leaves a gap in every figure and its message as the note.
+ */
+export async function timingRuns<K extends string>(
+  context: BrowserContext,
+  runs: number,
+  keys: readonly K[],
+  run: (page: Page, index: number) => Promise<{ readonly [key in K]: number }>,
+): Promise<{ figures: RunFigures<K>; note?: string }> {
+  const figures = Object.fromEntries(keys.map((k) => [k, [] as (number | null)[]])) as RunFigures<K>;
+  let note: string | undefined;
+  for (let i = 0; i < runs; i++) {
+    const page = await context.newPage();
+    try {
+      const result = await run(page, i);
+      for (const k of keys) figures[k].push(result[k]);
+    } catch (error) {
+      note = failureNote(error);
+      for (const k of keys) figures[k].push(null);
+    } finally {
+      await page.close();
+    }
+  }
+  return note === undefined ? { figures } : { figures, note };
+}
+
+/** A signed-in context on a fresh back end, measured run by run; a failure to set up becomes the note. */
+export async function measureSignedIn<K extends string>(
+  browser: Browser,
+  newContext: (browser: Browser) => Promise<BrowserContext>,
+  setup: {
+    readonly name: string;
+    readonly staticDir: () => Promise<string>;
+    readonly server?: Omit<ServerOptions, 'dataFile' | 'demoOtp' | 'staticDir'>;
+    readonly phoneNumber: string;
+    /** Runs once the back end is up, before signing in (seeding, routes on the context). */
+    readonly prepare?: (backEnd: BenchBackEnd, context: BrowserContext) => Promise<unknown>;
+  },
+  runs: number,
+  keys: readonly K[],
+  run: (page: Page, base: string, index: number) => Promise<{ readonly [key in K]: number }>,
+): Promise<{ figures: RunFigures<K>; note?: string }> {
+  const empty = () => Object.fromEntries(keys.map((k) => [k, [] as (number | null)[]])) as RunFigures<K>;
+  try {
+    const staticDir = await setup.staticDir();
+    return await withBackEnd(setup.name, { ...setup.server, staticDir }, async (backEnd) => {
+      const context = await newContext(browser);
+      try {
+        await setup.prepare?.(backEnd, context);
+        await signInThroughPages(context, backEnd.base, setup.phoneNumber);
+        return await timingRuns(context, runs, keys, (page, i) => run(page, backEnd.base, i));
+      } finally {
+        await context.close();
+      }
+    });
+  } catch (error) {
+    return { figures: empty(), note: failureNote(error) };
+  }
+}
