@@ -92,16 +92,11 @@ export function DietitianCard({ configuration }: { readonly configuration: Confi
       return (
         <section className="dietitian-section dietitian-gap" data-testid="dietitian-choice">
           <h2 className="dietitian-title">Top Dietitians for you</h2>
-          <DietitianRow
-            dietitians={view.dietitians}
-            onChoose={(d) => void chooseDietitian(services, d)}
-          />
+          <DietitianRow dietitians={view.dietitians} onChoose={(d) => void chooseDietitian(services, d)} />
         </section>
       );
     case 'resume':
-      return (
-        <ResumeSection card={view.card} onResume={(b) => void resumeConversation(services, b)} />
-      );
+      return <ResumeSection card={view.card} onResume={(b) => void resumeConversation(services, b)} />;
   }
 }
 

@@ -50,7 +50,9 @@ export function dietitianViewOf(state: DietitianFields, configuration: Configura
   if (screen === 'resume') {
     if (state.isLoadingPostDietitianRecommended) return { kind: 'resumeLoading' };
     // Its data loads only with the switch on, so it has no switch test of its own.
-    return state.postRecommendedDitietian ? { kind: 'resume', card: state.postRecommendedDitietian } : nothing;
+    return state.postRecommendedDitietian
+      ? { kind: 'resume', card: state.postRecommendedDitietian }
+      : nothing;
   }
   if (state.isLoadingDietitianRecommended) return { kind: 'choiceLoading' };
   if (state.recommendedDitietian === null) return nothing;
@@ -112,7 +114,10 @@ async function redirectSafely(services: DietitianTapServices, redirection: Redir
 }
 
 /** Choosing a dietitian: post the choice, load the resume card, start the button, then tidy up and report. */
-export async function chooseDietitian(services: DietitianTapServices, dietitian: ShownDietitian): Promise<void> {
+export async function chooseDietitian(
+  services: DietitianTapServices,
+  dietitian: ShownDietitian,
+): Promise<void> {
   const { holder } = services;
   try {
     await holder.postRecommendedDitietian(dietitian.name, dietitian.profilePicture ?? '');
