@@ -72,6 +72,8 @@ export function customerDetailsJson(row: CustomerRow): { [key: string]: Json } {
 export interface CustomerProgress {
   counselling: CounsellingFlags;
   routine: RoutineFlags;
+  /** Which dietitian card the home page shows; none without a value. */
+  homeRecommendDietitian?: 'SCREEN_1' | 'SCREEN_2';
 }
 
 /** The customer's flags ("customerFlags"). */
@@ -84,7 +86,9 @@ export function customerFlagsJson(row: CustomerRow, progress: CustomerProgress):
     isFreeCounselingDone: row.is_free_counseling_done === 1,
     routine: { ...progress.routine },
     feature: {
-      dietitianRecommend: null,
+      dietitianRecommend: progress.homeRecommendDietitian
+        ? { homeRecommendDietitian: progress.homeRecommendDietitian }
+        : null,
       isChatShow: false,
       isStreamChatShow: false,
       isMealImageUploadV2Show: true,

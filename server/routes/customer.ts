@@ -6,7 +6,7 @@ import type { CustomerChanges } from '../stores/customer_repository';
 import { sendError } from '../http/http_errors';
 import { sendTooMany } from '../http/too_many';
 import type { ServerContext } from '../server_context';
-import { homeConfigOf } from './home_feed_config';
+import { homeConfigOf, homeRecommendDietitianOf } from './home_feed_config';
 import { demoPaymentDaysLeft, paymentPagePath } from '../seed/home_cards_seed';
 
 const text = { type: ['string', 'null'], maxLength: 500 } as const;
@@ -132,7 +132,11 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: ServerContext)
       const home = homeConfigOf(ctx, customer);
       const start = appStartDataJson(
         home.showSelfPurchase ? { ...customer, show_self_purchase: 1 } : customer,
-        { counselling: ctx.counselling.counsellingOf(customer.code), routine },
+        {
+          counselling: ctx.counselling.counsellingOf(customer.code),
+          routine,
+          homeRecommendDietitian: homeRecommendDietitianOf(ctx, customer),
+        },
         { streamMauCount: ctx.chat.isMonthlyUser(customer.code) },
         // A customer on a running plan may pause it from Home.
         {

@@ -9,6 +9,7 @@ import {
   counsellingButtonTitle,
   ctaButton,
   dietitians,
+  seededDietitian,
   paymentLinkTitle,
   paymentPagePath,
   planBuyingText,
@@ -163,13 +164,16 @@ export function registerHomeCardRoutes(app: FastifyInstance, ctx: ServerContext)
     scope.post<{ Body: { dietitianName: string; profilePicture: string } }>(
       '/v3/app/recomendedDietitian',
       { ...guarded, schema: dietitianBody },
-      async (request) => {
+      async (request, reply) => {
         const customer = customerOf(request);
-        ctx.homeCards.startConversation(
-          customer.code,
-          request.body.dietitianName,
-          request.body.profilePicture,
-        );
+        const { dietitianName, profilePicture } = request.body;
+        const dietitian = seededDietitian(dietitianName);
+        if (!dietitian) return sendError(reply, 400, 'body/dietitianName names no recommended dietitian');
+        // The picture stored is always our own; the app may send it back or leave it empty.
+        if (profilePicture !== '' && profilePicture !== dietitian.profilePicture) {
+          return sendError(reply, 400, "body/profilePicture is not the dietitian's picture");
+        }
+        ctx.homeCards.startConversation(customer.code, dietitian.name, dietitian.profilePicture);
         return { message: 'Dietitian recommendation saved' };
       },
     );

@@ -1,6 +1,7 @@
 import type { CustomerRow } from '../stores/customer_repository';
 import type { HomeConfigRow, HomeFeedStore } from '../stores/home_feed_store';
 import { defaultHomeConfiguration } from '../customer_json';
+import type { HomeCardsStore } from '../stores/home_cards_store';
 
 export type Switches = Partial<Record<keyof typeof defaultHomeConfiguration, boolean>>;
 
@@ -33,7 +34,16 @@ export function homeConfigOf(
       true,
     );
   return {
-    configuration: JSON.parse(row.configuration_json) as Switches,
+    // Every customer is steered toward a dietitian.
+    configuration: { ...(JSON.parse(row.configuration_json) as Switches), recommendDietitian: true },
     showSelfPurchase: row.show_self_purchase === 1,
   };
+}
+
+/** The resume card while a dietitian is chosen, the choice row otherwise. */
+export function homeRecommendDietitianOf(
+  ctx: { homeCards: HomeCardsStore },
+  customer: CustomerRow,
+): 'SCREEN_1' | 'SCREEN_2' {
+  return ctx.homeCards.conversationOf(customer.code) ? 'SCREEN_2' : 'SCREEN_1';
 }

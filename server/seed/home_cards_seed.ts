@@ -121,7 +121,7 @@ export const dietitians: readonly Json[] = [
       message: null,
       redirection: {
         type: 'INTERNAL_CHAT',
-        source: null,
+        source: 'dietitian',
         message: 'DIETITIAN_RECOMMENDATION',
         message2: null,
       },
@@ -144,13 +144,47 @@ export const dietitians: readonly Json[] = [
       message: null,
       redirection: {
         type: 'INTERNAL_CHAT',
-        source: null,
+        source: 'dietitian',
+        message: 'DIETITIAN_RECOMMENDATION',
+        message2: null,
+      },
+    },
+  },
+  {
+    name: 'Dr. Kabir Rao',
+    specialisation: 'Sports nutrition',
+    dietitianInfo: [
+      { icon: seed('icons/experience.svg'), text: '11 years of experience' },
+      { icon: seed('icons/language.svg'), text: 'English, Hindi, Kannada' },
+    ],
+    profilePicture: seed('dietitians/kabir.svg'),
+    helpedCustomers: '3,100+ customers helped',
+    rating: 4.5,
+    button: {
+      title: 'Chat with Kabir',
+      type: 'PRIMARY',
+      helpText: null,
+      message: null,
+      redirection: {
+        type: 'INTERNAL_CHAT',
+        source: 'dietitian',
         message: 'DIETITIAN_RECOMMENDATION',
         message2: null,
       },
     },
   },
 ];
+
+/** The dietitian the demo has already chosen, so it opens on the resume card. */
+export const demoDietitianName = 'Dr. Meera Iyer';
+
+/** The seeded dietitian of that name, if any; the choice is checked against these. */
+export function seededDietitian(name: string): { name: string; profilePicture: string } | undefined {
+  return dietitians.find(
+    (d): d is { name: string; profilePicture: string } =>
+      typeof d === 'object' && d !== null && !Array.isArray(d) && d.name === name,
+  );
+}
 
 export interface PlanSeed {
   readonly planId: string;

@@ -26,6 +26,7 @@ import { ChatButton, chatButtonLabel } from '../widgets/chat_button';
 import { updateDialogRoute } from '../update_dialog';
 import { BookCounselingThread, showsBookCounselingThread } from './book_counseling_thread';
 import { CouponNotice } from './coupon_notice';
+import { DietitianCard } from './dietitian_card';
 import { HomeHeader } from './home_header';
 import { BookSessionSection } from './home_header_cards';
 import { PaymentLinkSection } from './payment_link_card';
@@ -214,7 +215,7 @@ function SectionsColumn({ opening }: { opening: HomePageOpening }) {
       <CtaButtonCard configuration={configuration} />
       <FreeCallCard configuration={configuration} />
       <RecommendedPlansView configuration={configuration} plansScrollController={plansScrollRef} />
-      {/* Row 13, the dietitian card, arrives with the dietitian cards. */}
+      <DietitianCard configuration={configuration} />
       <ToolsRow opening={opening} />
       {/* Rows 15 and 16 (lose weight, transformations) arrive with the content cards. */}
       {/* Row 17, the coach-chat card, arrives with the chat card. */}
