@@ -20,6 +20,7 @@ import { registerAuthRoutes } from './routes/auth';
 import { registerCustomerRoutes } from './routes/customer';
 import { registerCashOnDeliveryRoutes } from './routes/cash_on_delivery';
 import { registerCounsellingRoutes } from './routes/counselling';
+import { registerHealthTestRoutes } from './routes/health_tests';
 import {
   defaultChatMaxFileBytes,
   defaultChatMaxMessages,
@@ -189,6 +190,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   registerSubscriptionRoutes(app, ctx);
   registerCashOnDeliveryRoutes(app, ctx);
   registerCounsellingRoutes(app, ctx);
+  registerHealthTestRoutes(app, ctx);
   registerSpinWheelRoutes(app, ctx);
   registerEventRoutes(app, ctx);
   registerRatingRoutes(app, ctx);

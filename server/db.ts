@@ -630,6 +630,27 @@ export const migrations: readonly string[] = [
     PRIMARY KEY (customer_code, day)
   );
   `,
+  // Health tests: the tests with their questions, and each customer's answers (one per question).
+  `
+  CREATE TABLE health_tests (
+    id TEXT PRIMARY KEY,
+    position INTEGER NOT NULL,
+    type TEXT NOT NULL,
+    display_name TEXT NOT NULL,
+    description TEXT NOT NULL,
+    image_link TEXT,
+    questions_json TEXT NOT NULL
+  );
+
+  CREATE TABLE health_test_answers (
+    customer_code INTEGER NOT NULL REFERENCES customers (code) ON DELETE CASCADE,
+    test_id TEXT NOT NULL REFERENCES health_tests (id) ON DELETE CASCADE,
+    question_id TEXT NOT NULL,
+    option_key TEXT NOT NULL,
+    score INTEGER NOT NULL,
+    PRIMARY KEY (customer_code, test_id, question_id)
+  );
+  `,
 ];
 
 /**

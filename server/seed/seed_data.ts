@@ -13,6 +13,7 @@ import { seedDemoTrackers } from './trackers_seed';
 import { seedBenchCustomer, seedDemoWatchDays, seedHomeFeedContent } from './home_feed_seed';
 import { ensureDemoHomeConfig } from '../routes/home_feed_config';
 import { seedDemoDietitianChoice } from './dietitian_seed';
+import { seedHealthTests } from './health_tests_seed';
 
 /** Fills what a fresh data file lacks at each start; what is there already stays. */
 export function seedData(stores: Stores, now: number, options: { benchCustomer?: boolean } = {}): void {
@@ -31,6 +32,7 @@ export function seedData(stores: Stores, now: number, options: { benchCustomer?:
   ensureDemoHomeConfig(stores, demo.code);
   seedDemoWatchDays(stores.homeFeed, demo.code, now);
   seedDemoDietitianChoice(stores.homeCards, demo.code);
+  seedHealthTests(stores.healthTests, demo.code);
 
   // Its group class is booked by its first look of each day, not here.
   const late = ensureLateSessionAccount(stores.customers);

@@ -1,6 +1,7 @@
 import type { Db } from '../db';
 import { CashOnDeliveryStore } from './cash_on_delivery_store';
 import { CounsellingStore } from './counselling_store';
+import { HealthTestsStore } from './health_tests_store';
 import { ChatStore } from './chat_store';
 import { CustomerRepository } from './customer_repository';
 import { EventsStore } from './events_store';
@@ -54,6 +55,7 @@ export interface Stores {
   diary: DiaryStore;
   trackers: TrackersStore;
   homeFeed: HomeFeedStore;
+  healthTests: HealthTestsStore;
   /** Runs changes to several stores all or none. */
   inTransaction: <T>(run: () => T) => T;
   /** A transaction that takes the write lock at its start, so another process starting on the same file waits. */
@@ -112,6 +114,7 @@ export function createStores(db: Db, options: StoreOptions): Stores {
     diary: new DiaryStore(db, now),
     trackers: new TrackersStore(db, now),
     homeFeed: new HomeFeedStore(db),
+    healthTests: new HealthTestsStore(db),
     inTransaction: (run) => db.transaction(run)(),
     inImmediateTransaction: (run) => db.transaction(run).immediate(),
   };

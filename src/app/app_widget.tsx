@@ -26,7 +26,7 @@ import { HomeRepository } from '../home/infrastructure/home_repository';
 import { ExploreRepository } from '../explore/infrastructure/explore_repository';
 import { ExploreInshortRepository } from '../explore-inshort/infrastructure/explore_inshort_repository';
 import { ProfileRepository } from '../profile/infrastructure/profile_repository';
-import { AssessmentRepository } from '../assessment/infrastructure/assessment_repository';
+import { AssessmentRepository } from '../assessment/public_api';
 import { ToolsRepository } from '../tools/infrastructure/tools_repository';
 import { FreeCounselingRepository } from '../free_counseling/infrastructure/free_counseling_repository';
 import { FoodSwapRepository } from '../food_swap/infrastructure/food_swap_repository';

@@ -22,6 +22,7 @@ import { diaryRoutes } from '../diary/presentation/diary_routes';
 import { appointmentRoutes } from '../appointment/presentation/appointment_routes';
 import { liveSessionRoutes } from '../live_session/presentation/live_session_routes';
 import { toolsRoutes } from '../tools/presentation/tools_routes';
+import { assessmentRoutes } from '../assessment/public_api';
 
 /**
  * The one table of route names, collected from each feature's entries. Names
@@ -44,6 +45,7 @@ const table: RouteEntries = {
   ...appointmentRoutes,
   ...liveSessionRoutes,
   ...toolsRoutes,
+  ...assessmentRoutes,
   ...homeFeedNotBuiltRoutes,
 };
 

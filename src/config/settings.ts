@@ -34,6 +34,8 @@ export const settings = {
   privacyPolicyUrl: setting('PRIVACY_POLICY_URL', `${origin}/assets/legal/privacy-policy.html`),
   /** The page the food swap's " Reference Data" link opens, on the service's web site. */
   foodSwapReferenceUrl: setting('FOOD_SWAP_REFERENCE_URL', `${origin}/apple-references/`),
+  /** The page the health tests' " Reference Data" link opens, on the service's web site. */
+  healthReferenceUrl: setting('HEALTH_REFERENCE_URL', `${origin}/apple-references/`),
   /** The page the BMI and body-fat results' " Reference Data" link opens, on the service's web site. */
   calculatorReferenceUrl: setting('CALCULATOR_REFERENCE_URL', `${origin}/calculator-references/`),
   /** The code the local phone-verification stand-in accepts. */
