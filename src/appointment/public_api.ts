@@ -1,6 +1,14 @@
 // What other features may use of the counselling feature.
 export { AppointmentRepository } from './infrastructure/appointment_repository';
 export { Counselling, AssignedPeronDetails } from './domain/counselling';
+export { BookingTimeslot, Timeslot } from './domain/booking_timeslot';
+export {
+  deviceTimeZone,
+  displayTimeRange,
+  groupSlotsByDay,
+  instantInZone,
+  localDayKey,
+} from './domain/counselling_days';
 export {
   BookingConfirmationCubit,
   type BookingConfirmationState,
