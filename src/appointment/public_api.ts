@@ -15,3 +15,5 @@ export {
 } from './application/booking_confirmation_cubit';
 export { ConfirmationDialog, confirmationDialogRoute } from './presentation/confirmation_dialog';
 export { appointmentRoutes, wellnessBookingConfirmationRoute } from './presentation/appointment_routes';
+export { ProPage } from './presentation/pro_page';
+export { chooseProPage, type ProPageChoice, type ProPageFamily } from './presentation/pro_page_choice';
