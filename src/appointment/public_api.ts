@@ -1,9 +1,19 @@
 // What other features may use of the counselling feature.
 export { AppointmentRepository } from './infrastructure/appointment_repository';
 export { Counselling, AssignedPeronDetails } from './domain/counselling';
+export { BookingTimeslot, Timeslot } from './domain/booking_timeslot';
+export {
+  deviceTimeZone,
+  displayTimeRange,
+  groupSlotsByDay,
+  instantInZone,
+  localDayKey,
+} from './domain/counselling_days';
 export {
   BookingConfirmationCubit,
   type BookingConfirmationState,
 } from './application/booking_confirmation_cubit';
 export { ConfirmationDialog, confirmationDialogRoute } from './presentation/confirmation_dialog';
 export { appointmentRoutes, wellnessBookingConfirmationRoute } from './presentation/appointment_routes';
+export { ProPage } from './presentation/pro_page';
+export { chooseProPage, type ProPageChoice, type ProPageFamily } from './presentation/pro_page_choice';

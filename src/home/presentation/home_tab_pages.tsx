@@ -11,6 +11,7 @@ import { RoutinePage } from '../../routine/public_api';
 import { LiveSessionCubit, LiveSessionRepository, SessionShowcaseHost } from '../../live_session/public_api';
 import { AuthRepositoryV2 } from '../../authentication_v2/public_api';
 import { ToolsPage } from '../../tools/public_api';
+import { ProPage, chooseProPage } from '../../appointment/public_api';
 
 /** Runs `effect` once per page instance (a strict-mode re-mount keeps the instance). */
 function useOnCreate(effect: () => void): void {
@@ -48,18 +49,22 @@ export function HomeFeedTabPage() {
   return <HomePage />;
 }
 
-/** Tab 1: the daily routine for a premium customer, the plan shop otherwise. */
+/** Tab 1 ("Pro"/"Routine"): the page the customer's flags and family-plan values pick. */
 export function ProTabPage() {
   const cubit = useProvided(HomeScreenCubit);
-  const isPremium = useCubitState(cubit).userFlags.isPremium;
+  const { userFlags, isTimeRightToShowFeedbackPage } = useCubitState(cubit);
   // The first-visit report runs each time this page is created.
   useOnCreate(() => void cubit.getFacebookCustomerFlags().catch(() => undefined));
-  return isPremium === true ? (
-    <RoutineTabPage />
-  ) : (
-    <NotBuilt title="Pro" testId="tab-pro">
-      <p>The plan shop is not built yet. Plans and their prices will show here.</p>
-    </NotBuilt>
+  return (
+    <ProPage
+      choice={chooseProPage(userFlags, cubit.userRepository, isTimeRightToShowFeedbackPage)}
+      routine={() => <RoutineTabPage />}
+      planShop={() => (
+        <NotBuilt title="Pro" testId="tab-pro">
+          <p>The plan shop is not built yet. Plans and their prices will show here.</p>
+        </NotBuilt>
+      )}
+    />
   );
 }
 
