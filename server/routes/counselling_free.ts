@@ -36,7 +36,7 @@ const bookingSchema = {
       end: { type: 'string', maxLength: 40 },
       type: typeProperty,
       // Sent by the app and ignored: the customer is the token's.
-      customerId: { type: ['string', 'number', 'null'], maxLength: 64 },
+      customerId: { anyOf: [{ type: 'string', maxLength: 64 }, { type: 'number' }, { type: 'null' }] },
     },
   },
 } as const;
