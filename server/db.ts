@@ -651,6 +651,58 @@ export const migrations: readonly string[] = [
     PRIMARY KEY (customer_code, test_id, question_id)
   );
   `,
+  // Counselling: counsellors, calls, the coaches' progress, coach checks and free calls.
+  `
+  CREATE TABLE counselling_employees (
+    id TEXT PRIMARY KEY,
+    kind TEXT NOT NULL CHECK (kind IN ('DIET', 'MIND', 'YOGA', 'EXERCISE')),
+    display_name TEXT NOT NULL,
+    position INTEGER NOT NULL
+  );
+
+  CREATE TABLE counselling_calls (
+    id TEXT PRIMARY KEY,
+    customer_code INTEGER NOT NULL REFERENCES customers (code) ON DELETE CASCADE,
+    kind TEXT NOT NULL CHECK (kind IN ('DIET', 'MIND', 'YOGA', 'EXERCISE')),
+    employee_id TEXT NOT NULL REFERENCES counselling_employees (id),
+    booking_type TEXT NOT NULL CHECK (booking_type IN ('NEW', 'RE_COUNSELLING')),
+    start_ms INTEGER NOT NULL,
+    reschedules_left INTEGER NOT NULL,
+    booked_at INTEGER NOT NULL,
+    feedback_done INTEGER,
+    feedback_rate INTEGER,
+    feedback_reason TEXT,
+    feedback_comment TEXT
+  );
+  CREATE UNIQUE INDEX counselling_calls_employee_slot ON counselling_calls (employee_id, start_ms);
+  CREATE INDEX counselling_calls_customer ON counselling_calls (customer_code, booked_at);
+
+  CREATE TABLE wellness_progress (
+    customer_code INTEGER NOT NULL REFERENCES customers (code) ON DELETE CASCADE,
+    kind TEXT NOT NULL CHECK (kind IN ('MIND', 'YOGA', 'EXERCISE')),
+    is_routine_onboard INTEGER NOT NULL,
+    is_appointment_booked INTEGER NOT NULL,
+    is_counselling_done INTEGER NOT NULL,
+    verified_by_customer INTEGER NOT NULL,
+    is_feedback_done INTEGER NOT NULL,
+    PRIMARY KEY (customer_code, kind)
+  );
+
+  CREATE TABLE coach_slot_checks (
+    customer_code INTEGER PRIMARY KEY REFERENCES customers (code) ON DELETE CASCADE,
+    kind TEXT NOT NULL CHECK (kind IN ('MIND', 'YOGA', 'EXERCISE')),
+    checked_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE free_counselling_calls (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    customer_code INTEGER NOT NULL REFERENCES customers (code) ON DELETE CASCADE,
+    type TEXT NOT NULL,
+    start_ms INTEGER NOT NULL UNIQUE,
+    end_ms INTEGER NOT NULL,
+    booked_at INTEGER NOT NULL
+  );
+  `,
 ];
 
 /**

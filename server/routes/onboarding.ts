@@ -6,6 +6,7 @@ import { jsonBodyOfAnyType } from '../http/json_body';
 import { isOverStoredBodyCap, sendStoredBodyTooLarge } from '../http/stored_body';
 import type { ServerContext } from '../server_context';
 import type { BundleRow, PreferenceKind, QuestionRow } from '../stores/onboarding_store';
+import type { CoachKind } from '../stores/counselling_calls_store';
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 type JsonObject = { [key: string]: Json };
@@ -35,6 +36,12 @@ const personalisationSchema = {
 const freeFormSchema = {
   body: { type: 'object', maxProperties: 20 },
 } as const;
+
+const coachOfLanguageKey: ReadonlyMap<string, CoachKind> = new Map([
+  ['mindLanguages', 'MIND'],
+  ['yogaLanguages', 'YOGA'],
+  ['exerciseLanguages', 'EXERCISE'],
+]);
 
 /** The language lists of the three wellness coaches and the key their form sends them under. */
 const wellnessLanguageKeys: ReadonlyMap<string, string> = new Map([
@@ -184,7 +191,11 @@ export function registerOnboardingRoutes(app: FastifyInstance, ctx: ServerContex
     '/customer/api/customer/routine/onboard',
     { ...guard, schema: freeFormSchema },
     async (request) => {
-      storePreference(customerOf(request), 'routineOnboard', request.body);
+      const customer = customerOf(request);
+      ctx.inTransaction(() => {
+        storePreference(customer, 'routineOnboard', request.body);
+        ctx.counselling.setCounselling(customer.code, { isRoutineOnboard: true });
+      });
       return { message: 'Customer onboarded successfully' };
     },
   );
@@ -205,7 +216,14 @@ export function registerOnboardingRoutes(app: FastifyInstance, ctx: ServerContex
         // Each coach's form sends its own language key; earlier coaches' choices stay.
         const merged = { ...storedPreference(customer, 'wellnessOnboard'), ...request.body };
         if (isOverStoredBodyCap(merged)) return sendStoredBodyTooLarge(reply);
-        storePreference(customer, 'wellnessOnboard', merged);
+        ctx.inTransaction(() => {
+          storePreference(customer, 'wellnessOnboard', merged);
+          // The coach whose languages came is onboarded.
+          for (const [key, kind] of coachOfLanguageKey) {
+            if (key in request.body)
+              ctx.counselling.calls.setWellness(customer.code, kind, { isRoutineOnboard: true });
+          }
+        });
         return { data: true };
       },
     );

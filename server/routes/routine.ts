@@ -227,7 +227,6 @@ export function registerRoutineRoutes(app: FastifyInstance, ctx: ServerContext):
   // Sent with the bare "auth-token" header only; the guard reads either.
   app.get('/v3/app/customer/wellnessFlags', guarded, async (request) => {
     const code = customerOf(request).code;
-    const counselling = ctx.counselling.counsellingOf(code);
     const published = ctx.counselling.routineOf(code);
     return {
       data: {
@@ -236,9 +235,9 @@ export function registerRoutineRoutes(app: FastifyInstance, ctx: ServerContext):
           isMindPublished: published.isMindPublished,
           isExercisePublished: published.isExercisePublished,
         },
-        mindCounselling: { ...counselling },
-        yogaCounselling: { ...counselling },
-        exerciseCounselling: { ...counselling },
+        mindCounselling: ctx.counselling.calls.wellnessOf(code, 'MIND'),
+        yogaCounselling: ctx.counselling.calls.wellnessOf(code, 'YOGA'),
+        exerciseCounselling: ctx.counselling.calls.wellnessOf(code, 'EXERCISE'),
         toShowMind: published.isMindPublished,
         toShowExercise: published.isExercisePublished,
         toShowYoga: false,

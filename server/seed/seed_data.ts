@@ -1,6 +1,11 @@
 import type { Stores } from '../stores/stores';
 import { seedDemoCodOrder } from './cash_on_delivery_seed';
-import { seedDemoProgress } from './counselling_seed';
+import {
+  seedCounsellingCustomers,
+  seedCounsellors,
+  seedDemoProgress,
+  seedDemoRatedCall,
+} from './counselling_seed';
 import { seedDemoChat } from './chat_seed';
 import { ensureDemoAccount, ensureLateSessionAccount } from './demo_account';
 import { seedDemoDiary } from './diary_seed';
@@ -23,6 +28,8 @@ export function seedData(stores: Stores, now: number, options: { benchCustomer?:
   seedDemoCodOrder(stores.cashOnDelivery, demo.code, now);
   seedDemoSurveyAndScore(stores.ratings, demo.code, now);
   seedDemoProgress(stores.counselling, demo.code);
+  seedCounsellors(stores.counselling.calls);
+  seedDemoRatedCall(stores.counselling, demo, now);
   seedDemoChat(stores.chat, demo.code, demo.name ?? 'Asha Demo', now);
   seedDemoRoutine(stores, demo.code, now);
   seedDemoDiary(stores.diary, demo.code, now);
@@ -40,6 +47,8 @@ export function seedData(stores: Stores, now: number, options: { benchCustomer?:
   seedDemoRoutine(stores, late.code, now, { groupSession: false });
   ensureDemoHomeConfig(stores, late.code);
   seedDemoDietitianChoice(stores.homeCards, late.code);
+
+  seedCounsellingCustomers(stores, now);
 
   if (options.benchCustomer) seedBenchCustomer(stores, now);
 }

@@ -1,4 +1,5 @@
 import type { Db, Statement } from '../db';
+import { CounsellingCallsStore } from './counselling_calls_store';
 
 /** Where the customer is on the way from the first questionnaire to the feedback on the call. */
 export interface CounsellingFlags {
@@ -82,8 +83,11 @@ export class CounsellingStore {
   private readonly selectProgress: Statement<[number], ProgressRow>;
   private readonly upsertProgress: Statement<ProgressValues>;
   private readonly insertProgressIfNone: Statement<ProgressValues>;
+  /** The calls themselves: counsellors, bookings, feedback, coach flags and free calls. */
+  readonly calls: CounsellingCallsStore;
 
   constructor(db: Db) {
+    this.calls = new CounsellingCallsStore(db);
     this.selectProgress = db.prepare<[number], ProgressRow>(
       `SELECT ${columns} FROM customer_progress WHERE customer_code = ?`,
     );
@@ -143,8 +147,19 @@ export class CounsellingStore {
     this.insertProgressIfNone.run(...valuesOf(customerCode, counselling, routine));
   }
 
-  /** The customer's booked call; nothing books one here yet, so there is none. */
-  bookedCallOf(_customerCode: number): BookedCall | undefined {
-    return undefined;
+  /** The call booked last and not yet answered for, as the app reads it. */
+  bookedCallOf(customerCode: number): BookedCall | undefined {
+    const call = this.calls.latestUnanswered(customerCode);
+    if (!call) return undefined;
+    const coach = this.calls.employee(call.employee_id);
+    return {
+      id: call.id,
+      count: call.reschedules_left,
+      // The next reschedule costs plan days.
+      warning: call.reschedules_left === 0,
+      coach: { id: call.employee_id, displayName: coach?.display_name ?? '' },
+      type: call.booking_type,
+      counsellingTime: new Date(call.start_ms).toISOString(),
+    };
   }
 }
