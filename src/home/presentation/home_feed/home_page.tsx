@@ -19,11 +19,14 @@ import {
   useStartShowcase,
 } from '../../../live_session/public_api';
 import { WaterTrackerCubit } from '../../../tools/public_api';
+import { PausedPlanView } from '../../../routine/public_api';
 import { HomeCubit } from '../../application/home_cubit';
 import { HomeScreenCubit } from '../../application/home_screen_cubit';
 import { ChatButton, chatButtonLabel } from '../widgets/chat_button';
 import { updateDialogRoute } from '../update_dialog';
 import { BookCounselingThread, showsBookCounselingThread } from './book_counseling_thread';
+import { ChatCardRow } from './chat_card';
+import { CodFloatingCard, CodInlineCard } from './cod_card';
 import { CouponNotice } from './coupon_notice';
 import { HomeHeader } from './home_header';
 import { BookSessionSection } from './home_header_cards';
@@ -170,6 +173,8 @@ function HomePageBody() {
             <SectionsColumn opening={opening} />
           </div>
         </PullToRefresh>
+        {/* The floating slot: the address prompt for a customer without a plan, the chat button for one with it. */}
+        {screenState.userFlags.isPremium !== true ? <CodFloatingCard /> : null}
         {unread ? (
           chatButton
         ) : (
@@ -204,16 +209,16 @@ function SectionsColumn({ opening }: { opening: HomePageOpening }) {
       <BookSessionSection configuration={configuration} />
       <RoutineOptionsRow />
       <TodaysRoutineRow />
-      {/* Row 7, the pause card, arrives with the plan cards. */}
+      <PausedPlanView place="home" />
       <HomeBmiRow />
-      {/* Row 9, the cash-on-delivery prompt, arrives with the plan cards. */}
+      <CodInlineCard />
       <CtaButtonCard configuration={configuration} />
       <FreeCallCard configuration={configuration} />
       <RecommendedPlansView configuration={configuration} plansScrollController={plansScrollRef} />
       {/* Row 13, the dietitian card, arrives with the dietitian cards. */}
       <ToolsRow opening={opening} />
       {/* Rows 15 and 16 (lose weight, transformations) arrive with the content cards. */}
-      {/* Row 17, the coach-chat card, arrives with the chat card. */}
+      <ChatCardRow configuration={configuration} />
       {/* Rows 18 to 20 (TV, recipes, scale banner) arrive with the content cards. */}
     </div>
   );
