@@ -27,14 +27,15 @@ const card = HomeChatButtonData.fromJson({
   },
 });
 
-type Answer = HomeChatButtonData | null | 'loading';
+/** 'never': the card was never asked for (its switch was off at the start). */
+type Answer = HomeChatButtonData | 'never' | 'loading';
 
 async function setUp(answer: Answer, switches: Partial<Configuration> | null = null) {
   const repository = cachedRepository();
   repository.config = Config.fromJson({ bucket: 'B2' });
   const { cubit } = homeFixture(repository);
   vi.spyOn(repository, 'getChatCardData').mockImplementation(() =>
-    answer === 'loading' ? new Promise(() => undefined) : Promise.resolve(ok(answer)),
+    answer === 'loading' || answer === 'never' ? new Promise(() => undefined) : Promise.resolve(ok(answer)),
   );
   const lsq = vi.spyOn(repository, 'triggerLsqEvent').mockResolvedValue(ok(undefined));
   const configuration = switches === null ? null : Config.fromJson({ configuration: switches }).configuration;
@@ -47,7 +48,7 @@ async function setUp(answer: Answer, switches: Partial<Configuration> | null = n
     provisions: [provideValue(HomeScreenCubit, cubit), provideValue(UserRepository, repository)],
   });
   await act(async () => {
-    void cubit.getChatCardData();
+    if (answer !== 'never') void cubit.getChatCardData();
     await Promise.resolve();
   });
   return { ...harness, lsq };
@@ -56,7 +57,7 @@ async function setUp(answer: Answer, switches: Partial<Configuration> | null = n
 describe('coach-chat card', () => {
   it.each<[string, Answer, Partial<Configuration> | null, 'placeholder' | 'card' | 'nothing']>([
     ['loading: the placeholder', 'loading', null, 'placeholder'],
-    ['no data: nothing', null, null, 'nothing'],
+    ['no data: nothing', 'never', null, 'nothing'],
     ['the chat switch off: nothing', card, { chat: false }, 'nothing'],
     ['no configuration: the card', card, null, 'card'],
     ['the chat switch on: the card', card, { chat: true }, 'card'],
