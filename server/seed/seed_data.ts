@@ -1,5 +1,5 @@
 import type { Stores } from '../stores/stores';
-import { seedDemoCodOrder } from './cash_on_delivery_seed';
+import { seedCodCustomer, seedDemoCodOrder } from './cash_on_delivery_seed';
 import { seedDemoProgress } from './counselling_seed';
 import { seedDemoChat } from './chat_seed';
 import { ensureDemoAccount, ensureLateSessionAccount } from './demo_account';
@@ -35,6 +35,8 @@ export function seedData(stores: Stores, now: number, options: { benchCustomer?:
   seedDemoProgress(stores.counselling, late.code);
   seedDemoRoutine(stores, late.code, now, { groupSession: false });
   ensureDemoHomeConfig(stores, late.code);
+
+  seedCodCustomer(stores.customers, stores.cashOnDelivery, now);
 
   if (options.benchCustomer) seedBenchCustomer(stores, now);
 }
