@@ -173,9 +173,10 @@ function HomePageBody() {
             <SectionsColumn opening={opening} />
           </div>
         </PullToRefresh>
-        {/* The floating slot: the address prompt for a customer without a plan, the chat button for one with it. */}
-        {screenState.userFlags.isPremium !== true ? <CodFloatingCard /> : null}
-        {unread ? (
+        {/* The floating slot: the address prompt without a plan; with one the chat button, which alone carries the coach mark. */}
+        {screenState.userFlags.isPremium !== true ? (
+          <CodFloatingCard />
+        ) : unread ? (
           chatButton
         ) : (
           <SessionShowcaseWidget showcaseKey={chatShowcaseKey} description={chatButtonLabel} shape="rounded">
