@@ -12,7 +12,7 @@ const feed = (page: Page) => topRoute(page).getByTestId('tab-home');
 const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
 const utcDay = (offsetDays = 0) => new Date(Date.now() + offsetDays * 86_400_000).toISOString().slice(0, 10);
 
-/** The demo's first opening marks the chat button once; a tap on the veil moves on. */
+/** The first opening on an installation marks the chat button once; a tap on the veil moves on. */
 async function passCoachMark(page: Page): Promise<void> {
   const veil = page.locator('.ls-showcase-veil');
   await expect(veil).toBeVisible();
@@ -69,6 +69,7 @@ test('a customer without a plan is asked for the address inline and, scrolled do
   page,
 }) => {
   await signInThroughPages(page, codNumber, '/homescreen');
+  await passCoachMark(page);
   const inline = feed(page).getByRole('button', { name: 'Add now' });
   await expect(inline).toBeVisible();
   await expect(feed(page).getByText('Kavora cash card').first()).toBeVisible();

@@ -173,10 +173,9 @@ function HomePageBody() {
             <SectionsColumn opening={opening} />
           </div>
         </PullToRefresh>
-        {/* The floating slot: the address prompt without a plan; with one the chat button, which alone carries the coach mark. */}
-        {screenState.userFlags.isPremium !== true ? (
-          <CodFloatingCard />
-        ) : unread ? (
+        {/* The floating slot: the address prompt without a plan, the chat button (null then) with one. */}
+        {screenState.userFlags.isPremium !== true ? <CodFloatingCard /> : null}
+        {unread ? (
           chatButton
         ) : (
           <SessionShowcaseWidget showcaseKey={chatShowcaseKey} description={chatButtonLabel} shape="rounded">
