@@ -1,5 +1,5 @@
 import type { Stores } from '../stores/stores';
-import { seedDemoCodOrder } from './cash_on_delivery_seed';
+import { seedCodCustomer, seedDemoCodOrder } from './cash_on_delivery_seed';
 import {
   seedCounsellingCustomers,
   seedCounsellors,
@@ -49,6 +49,8 @@ export function seedData(stores: Stores, now: number, options: { benchCustomer?:
   seedDemoDietitianChoice(stores.homeCards, late.code);
 
   seedCounsellingCustomers(stores, now);
+
+  seedCodCustomer(stores.customers, stores.cashOnDelivery, now);
 
   if (options.benchCustomer) seedBenchCustomer(stores, now);
 }

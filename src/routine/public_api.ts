@@ -31,3 +31,4 @@ export { GuidelinesCubit } from './application/guidelines_cubit';
 export { WellnessOnboardCubit, type WellnessOnboardState } from './application/wellness_onboard_cubit';
 export { ExercisesCubit, type ExercisesState } from './application/exercises_cubit';
 export { YtVideo, ytVideoRoute } from './presentation/media/yt_video';
+export { PausedPlanView, type PausedPlanPlace } from './presentation/paused_plan_view';

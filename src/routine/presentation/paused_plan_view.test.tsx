@@ -176,3 +176,27 @@ describe('PausedPlanView', () => {
     expect(resume).not.toHaveBeenCalled();
   });
 });
+
+describe('PausedPlanView on the home feed', () => {
+  it('ignores the pause switch, waits for the feed to ask, and names the home page in its event', async () => {
+    const repository = cachedRepository({ isPlanPaused: true });
+    Object.assign(repository, { config: Config.fromJson({ configuration: { pauseSubscription: false } }) });
+    const { cubit } = homeFixture(repository);
+    const pauseDetails = vi.spyOn(repository, 'getHomePauseDetails').mockResolvedValue(ok(paused({})));
+    vi.spyOn(repository, 'resumePauseRequest').mockResolvedValue(ok(false));
+    vi.spyOn(repository, 'getAppStartData').mockResolvedValue(ok(null));
+    renderWithNavigator({
+      pages: { '/': () => <PausedPlanView place="home" /> },
+      start: ['/'],
+      provisions: [provideValue(HomeScreenCubit, cubit)],
+    });
+    expect(pauseDetails).not.toHaveBeenCalled();
+    expect(screen.queryByText('Today’s Diet Checklist')).toBeNull();
+
+    await act(() => cubit.getPauseDetails());
+    await userEvent.click(screen.getByRole('button', { name: /Resume Subscription/ }));
+    await userEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+    const event = platform.moengage.events.find((e) => e.name === 'pause_CTA_click');
+    expect(event?.attributes).toMatchObject({ ScreenName: 'Home_Page', CTAText: 'resume' });
+  });
+});

@@ -18,19 +18,38 @@ import './routine_elements.css';
 
 export const resumeFailedMessage = 'Could not resume your subscription. Please try again.';
 
-/** Shown on the diet tab while the plan is paused: the pause window and the resume offer. */
-export function PausedPlanView() {
+/**
+ * Where the view stands. The diet tab obeys the pause switch and asks for the
+ * subscription itself; the home feed has asked at its start and shows the card
+ * whatever the switch says.
+ */
+export type PausedPlanPlace = 'routine' | 'home';
+
+const screenNames: Record<PausedPlanPlace, string> = { routine: 'Routine_Page', home: 'Home_Page' };
+
+export interface PausedPlanViewProps {
+  readonly place?: PausedPlanPlace;
+}
+
+/** The pause window and the resume offer, on the diet tab or the home feed. */
+export function PausedPlanView({ place = 'routine' }: PausedPlanViewProps) {
   const cubit = useProvided(HomeScreenCubit);
   const state = useCubitState(cubit);
-  const enabled = state.config?.configuration?.pauseSubscription === true;
+  const enabled = place === 'home' || state.config?.configuration?.pauseSubscription === true;
+  const asksItself = place === 'routine';
   useEffect(() => {
     // The home feed that asks at start may not be there; ask once when nothing is held or coming.
     const now = cubit.state;
-    if (enabled && !now.isPauseLoading && now.fetchPauseResult === null) void cubit.getPauseDetails();
-  }, [cubit, enabled]);
+    if (asksItself && enabled && !now.isPauseLoading && now.fetchPauseResult === null)
+      void cubit.getPauseDetails();
+  }, [cubit, enabled, asksItself]);
   if (!enabled) return null;
   if (state.isPauseLoading) {
-    return (
+    return place === 'home' ? (
+      <div className="paused-plan-home-placeholder">
+        <div className="paused-plan-placeholder" data-testid="pause-placeholder" />
+      </div>
+    ) : (
       <div className="paused-plan">
         <div className="paused-plan-placeholder" data-testid="pause-placeholder" style={{ width: w(340) }} />
       </div>
@@ -38,17 +57,17 @@ export function PausedPlanView() {
   }
   const result = state.fetchPauseResult;
   if (result === null || result.isErr()) return null;
-  return <PauseCardView subscription={result.value} />;
+  return <PauseCardView subscription={result.value} place={place} />;
 }
 
-function PauseCardView({ subscription }: { subscription: Subscription }) {
+function PauseCardView({ subscription, place }: { subscription: Subscription; place: PausedPlanPlace }) {
   const navigator = useNavigator();
   const cubit = useProvided(HomeScreenCubit);
   const card = pauseCardOf(subscription);
   if (card.kind === 'none') return null;
   if (card.kind === 'resumed') {
     return (
-      <div className="paused-plan">
+      <div className="paused-plan" data-place={place}>
         <h2 className="paused-plan-title">Today’s Diet Checklist</h2>
         <div className="paused-plan-box">
           Subscription Resumed.
@@ -59,7 +78,7 @@ function PauseCardView({ subscription }: { subscription: Subscription }) {
     );
   }
   return (
-    <div className="paused-plan">
+    <div className="paused-plan" data-place={place}>
       <h2 className="paused-plan-title">Today’s Diet Checklist</h2>
       <div className="paused-plan-box" data-testid="pause-window">
         {card.windowText}
@@ -69,7 +88,9 @@ function PauseCardView({ subscription }: { subscription: Subscription }) {
           type="button"
           className="paused-plan-dark-button"
           style={{ alignSelf: 'center', height: h(40), width: w(214) }}
-          onClick={() => void navigator.push(resumeSheetRoute(cubit, subscription.id ?? ''))}
+          onClick={() =>
+            void navigator.push(resumeSheetRoute(cubit, subscription.id ?? '', screenNames[place]))
+          }
         >
           <svg viewBox="0 0 24 24" width={18} height={18} aria-hidden="true">
             <path fill="currentColor" d="M8 5v14l11-7z" />
@@ -82,14 +103,18 @@ function PauseCardView({ subscription }: { subscription: Subscription }) {
 }
 
 /** The resume sheet, over the page, on the same home holder. */
-export function resumeSheetRoute(cubit: HomeScreenCubit, subscriptionId: string): AppRoute {
+export function resumeSheetRoute(
+  cubit: HomeScreenCubit,
+  subscriptionId: string,
+  screenName = screenNames.routine,
+): AppRoute {
   return {
     settings: { name: 'resumeSubscriptionSheet' },
     kind: 'sheet',
     barrierDismissible: true,
     build: () => (
       <Provider provisions={[provideValue(HomeScreenCubit, cubit)]}>
-        <ResumeSheet subscriptionId={subscriptionId} />
+        <ResumeSheet subscriptionId={subscriptionId} screenName={screenName} />
       </Provider>
     ),
   };
@@ -100,7 +125,7 @@ export function resumeLogText(now: Date): string {
   return `resume-${format(now, 'yyyy-MM-dd HH:mm:ss.SSS')}`;
 }
 
-function ResumeSheet({ subscriptionId }: { subscriptionId: string }) {
+function ResumeSheet({ subscriptionId, screenName }: { subscriptionId: string; screenName: string }) {
   const cubit = useProvided(HomeScreenCubit);
   const navigator = useNavigator();
   const ownKey = useRouteEntryKey();
@@ -116,7 +141,7 @@ function ResumeSheet({ subscriptionId }: { subscriptionId: string }) {
           'Flow',
           'Logs',
           'pause_CTA_click',
-          'Routine_Page',
+          screenName,
           'resume',
           'Pause_Functionality',
           resumeLogText(new Date()),

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { err, ok, type Result } from 'neverthrow';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Provider, provideValue } from '../../../core/bloc/provider';
 import { UserRepository } from '../../../core/infrastructure/user_repository';
 import { AppNavigator } from '../../../core/navigation/app_navigator';
@@ -10,6 +10,7 @@ import { NetworkFailure } from '../../../core/network/network_failure';
 import { flashStore } from '../../../core/services/flash';
 import { Config } from '../../../models/user/app_start_data';
 import { HomeBmiCardData } from '../../../models/home/home_content';
+import { CodDetails } from '../../../models/cash_on_delivery/cod_model';
 import { appChatTheme, type ChatClient } from '../../../platform/chat/chat_client';
 import { ChatRoot } from '../../../platform/chat/chat_root';
 import type { AuthRepositoryV2 } from '../../../authentication_v2/public_api';
@@ -228,5 +229,26 @@ describe('HomePage frame', () => {
     answer(ok(null));
     await flush();
     expect(screen.queryByRole('progressbar', { name: 'Refreshing' })).toBeNull();
+  });
+});
+
+describe('HomePage floating slot', () => {
+  it.each([
+    ['a customer without a plan at 500 px', false, 500, false],
+    ['a customer without a plan at 501 px', false, 501, true],
+    ['a premium customer at 501 px', true, 501, false],
+  ])('the address prompt floats for %s: %s', async (_name, isPremium, offset, floats) => {
+    const cod = vi
+      .spyOn(UserRepository.prototype, 'getCodDetails')
+      .mockResolvedValue(ok(CodDetails.fromJson({ isCodPayment: true, addressRequired: true })));
+    onTestFinished(() => cod.mockRestore());
+    page({ flags: { isPremium } });
+    await flush();
+    const home = within(screen.getByTestId('tab-home'));
+    expect(home.getByRole('button', { name: 'Add now' })).toBeTruthy();
+    const scroll = screen.getByTestId('home-feed-scroll');
+    scroll.scrollTop = offset;
+    fireEvent.scroll(scroll);
+    expect(home.queryByRole('button', { name: 'Add Now' }) !== null).toBe(floats);
   });
 });

@@ -20,11 +20,14 @@ import {
   useStartShowcase,
 } from '../../../live_session/public_api';
 import { WaterTrackerCubit } from '../../../tools/public_api';
+import { PausedPlanView } from '../../../routine/public_api';
 import { HomeCubit } from '../../application/home_cubit';
 import { HomeScreenCubit } from '../../application/home_screen_cubit';
 import { ChatButton, chatButtonLabel } from '../widgets/chat_button';
 import { updateDialogRoute } from '../update_dialog';
 import { BookCounselingThread, showsBookCounselingThread } from './book_counseling_thread';
+import { ChatCardRow } from './chat_card';
+import { CodFloatingCard, CodInlineCard } from './cod_card';
 import { CouponNotice } from './coupon_notice';
 import { DietitianCard } from './dietitian_card';
 import { HomeHeader } from './home_header';
@@ -175,6 +178,8 @@ function HomePageBody() {
             <SectionsColumn opening={opening} />
           </div>
         </PullToRefresh>
+        {/* The floating slot: the address prompt without a plan, the chat button (null then) with one. */}
+        {screenState.userFlags.isPremium !== true ? <CodFloatingCard /> : null}
         {unread ? (
           chatButton
         ) : (
@@ -209,16 +214,16 @@ function SectionsColumn({ opening }: { opening: HomePageOpening }) {
       <BookSessionSection configuration={configuration} />
       <RoutineOptionsRow />
       <TodaysRoutineRow />
-      {/* Row 7, the pause card, arrives with the plan cards. */}
+      <PausedPlanView place="home" />
       <HomeBmiRow />
-      {/* Row 9, the cash-on-delivery prompt, arrives with the plan cards. */}
+      <CodInlineCard />
       <CtaButtonCard configuration={configuration} />
       <FreeCallCard configuration={configuration} />
       <RecommendedPlansView configuration={configuration} plansScrollController={plansScrollRef} />
       <DietitianCard configuration={configuration} />
       <ToolsRow opening={opening} />
       {/* Rows 15 and 16 (lose weight, transformations) arrive with the content cards. */}
-      {/* Row 17, the coach-chat card, arrives with the chat card. */}
+      <ChatCardRow configuration={configuration} />
       {/* Rows 18 to 20 (TV, recipes, scale banner) arrive with the content cards. */}
     </div>
   );
