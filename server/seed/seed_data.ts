@@ -11,10 +11,15 @@ import { seedDemoRoutine } from './routine_seed';
 import { seedDemoSubscriptions } from './subscriptions_seed';
 import { seedDemoTrackers } from './trackers_seed';
 import { seedBenchCustomer, seedDemoWatchDays, seedHomeFeedContent } from './home_feed_seed';
+import { seedBenchStories } from './bench_feed_seed';
 import { ensureDemoHomeConfig } from '../routes/home_feed_config';
 
 /** Fills what a fresh data file lacks at each start; what is there already stays. */
-export function seedData(stores: Stores, now: number, options: { benchCustomer?: boolean } = {}): void {
+export function seedData(
+  stores: Stores,
+  now: number,
+  options: { benchCustomer?: boolean; benchFeed?: boolean } = {},
+): void {
   seedOnboardingContent(stores.onboarding);
   const demo = ensureDemoAccount(stores.customers);
   seedDemoSubscriptions(stores.subscriptions, demo.code, now);
@@ -37,4 +42,5 @@ export function seedData(stores: Stores, now: number, options: { benchCustomer?:
   ensureDemoHomeConfig(stores, late.code);
 
   if (options.benchCustomer) seedBenchCustomer(stores, now);
+  if (options.benchFeed) seedBenchStories(stores.homeFeed, now);
 }
