@@ -166,6 +166,9 @@ async function oneRun(page: Page, base: string) {
   counting = false;
   const avatars = (await page.evaluate(countIn(`${storiesUi.homeRoute} ${storiesUi.avatar}`))) as number;
   const images = (await page.evaluate(countIn('img'))) as number;
+  // The chat button's coach mark covers the page until it is tapped away.
+  const veil = page.locator('.ls-showcase-veil');
+  if (await veil.isVisible()) await veil.click();
   const row = (await page.evaluate(scrollRowToEnd)) as { longest: number; slow: number; frames: number };
 
   const cdp = await page.context().newCDPSession(page);
