@@ -16,6 +16,8 @@ test('the carousel pages by itself, and a web-link banner opens the web view', a
   await expect(carousel).toBeVisible();
   const veil = page.locator('.ls-showcase-veil');
   if (await veil.isVisible()) await veil.click();
+  // From here the carousel's timers run only when the test moves the clock.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
   await expect(currentBanner(page)).toHaveAccessibleName('Plans_Banner');
   await expect(topRoute(page).getByTestId('banner-dots')).toHaveAccessibleName('Banner 1 of 8');
   await saveScreenshot(page, 'banners-first');
@@ -32,6 +34,7 @@ test('the carousel pages by itself, and a web-link banner opens the web view', a
   await expect(currentBanner(page)).toBeInViewport({ ratio: 0.9 });
   await expect(currentBanner(page)).toHaveAttribute('data-loaded', 'true');
   await currentBanner(page).click();
+  await page.clock.runFor(500);
   await expectTopRoute(page, '/newmobilewebview');
   await saveScreenshot(page, 'banners-web-view');
 });
