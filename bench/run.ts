@@ -9,6 +9,7 @@
  * "All My Readings" with 2,000 weight readings: its first row and its longest frame while scrolled to the end.
  * A plan summary with 1,000 reviews: time to "Purchase Now", review cards in the page, longest frame scrolling to the last.
  * The home page with every switch on: time from the tap on "Home" to the first row, longest frame scrolling it to its end.
+ * The home page with 1,000 story groups and 50 banners: the first avatar, pictures asked for, the avatar row scrolled, the pager stepped.
  *
  * Options: --skip-build (measure the builds already in dist/ and node_modules/.cache/kavora-bench/bare/),
  * --runs N (timing runs, default 5), --lighthouse-runs N (runs of each Lighthouse row, default 3),
@@ -29,6 +30,7 @@ import { longChannelMessages, measureLongChannel, type ChatChannelFigures } from
 import { measureWeightReadings, weightReadingsTotal, type WeightReadingsFigures } from './weight_readings';
 import { measurePlanReviews, planReviewsTotal, type PlanReviewsFigures } from './plan_reviews';
 import { measureHomePage, type HomePageFigures } from './home_page';
+import { benchBanners, benchStoryGroups, measureHomeStories, type HomeStoriesFigures } from './home_stories';
 
 // ---- what to look for on screen (adjust here when the pages change)
 const ui = {
@@ -555,6 +557,11 @@ async function main(): Promise<void> {
       join(outDir, 'home-page.png'),
     );
 
+    console.info(
+      `Opening the home page with ${benchStoryGroups} story groups and ${benchBanners} banners ${chatRuns} times...`,
+    );
+    const stories: HomeStoriesFigures = await measureHomeStories(browser, appDist, chatRuns, newContext);
+
     let lighthouse: LighthouseRow[] = [];
     if (withLighthouse) {
       console.info('Running Lighthouse (mobile)...');
@@ -639,6 +646,20 @@ async function main(): Promise<void> {
       `| scrolling to the end, ms | ${ms(median(home.scrollToEndMs))} |`,
       `| home rows in the page then | ${median(home.rowsInPage) ?? 'n/a'} |`,
       '',
+      `Home page with ${benchStoryGroups.toLocaleString('en-US')} story groups of three frames and ${benchBanners} banners: the bench feed option, a fresh page tapping "Home" (median of ${stories.firstAvatarMs.length}${stories.note ? `; ${stories.note}` : ''})`,
+      '',
+      '| what | value |',
+      '|---|---:|',
+      `| tap until the first avatar shows, ms | ${ms(median(stories.firstAvatarMs))} |`,
+      `| avatars in the page then | ${median(stories.avatarsInPage) ?? 'n/a'} |`,
+      `| \`<img>\` in the page then | ${median(stories.imagesInPage) ?? 'n/a'} |`,
+      `| picture requests before a scroll (story frames, banners) | ${median(stories.pictureRequests) ?? 'n/a'} (${median(stories.storyPictureRequests) ?? 'n/a'}, ${median(stories.bannerPictureRequests) ?? 'n/a'}) |`,
+      `| longest frame scrolling the avatar row to its end, ms | ${ms(median(stories.rowLongestFrameMs))} |`,
+      `| frames over 33 ms in that scroll (of all its frames) | ${median(stories.rowSlowFrames) ?? 'n/a'} (of ${median(stories.rowFrames) ?? 'n/a'}) |`,
+      `| JS heap after, MiB (after a collection) | ${median(stories.heapAfterMiB)?.toFixed(1) ?? 'n/a'} |`,
+      `| pager at group 500, 30 frames stepped: longest frame, ms | ${ms(median(stories.pagerLongestFrameMs))} |`,
+      `| pager frames mounted then | ${median(stories.pagerFramesMounted) ?? 'n/a'} (ended at "${stories.pagerEndedAt[0] ?? 'n/a'}") |`,
+      '',
       'Budgets',
       `- first screen JS ≤ 1.5 × bare React (gzip): ${ratio.toFixed(2)} × — ${ratio <= 1.5 ? 'met' : `over by ${kib(appJs.gzip - 1.5 * bareJs.gzip)} KiB gzip`}`,
       `- Lighthouse mobile performance ≥ 95 on the login page in every run: ${
@@ -677,6 +698,7 @@ async function main(): Promise<void> {
           readings,
           plan,
           home,
+          stories,
           lighthouse,
         },
         null,

@@ -94,6 +94,8 @@ export interface ServerOptions {
   chatMaxFileBytes?: number;
   /** Seeds the bench customer: every home switch on and a plan summary with 1,000 reviews. */
   benchCustomer?: boolean;
+  /** Seeds the bench customer and a long feed: 1,000 story groups of three frames, 50 home banners. */
+  benchFeed?: boolean;
 }
 
 export const defaultTokenTtlSeconds = 3600;
@@ -167,12 +169,18 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     sessionGraceSeconds: options.sessionGraceSeconds ?? defaultSessionGraceSeconds,
   });
   // Two servers starting on one fresh file must not both seed what is missing.
-  stores.inImmediateTransaction(() => seedData(stores, now(), { benchCustomer: options.benchCustomer }));
+  stores.inImmediateTransaction(() =>
+    seedData(stores, now(), {
+      benchCustomer: options.benchCustomer === true || options.benchFeed === true,
+      benchFeed: options.benchFeed,
+    }),
+  );
   const ctx: ServerContext = {
     ...stores,
     requireCustomer: createAuthGuard(stores.sessions, stores.customers),
     now,
     publicOrigin: publicOriginOf(app, options.publicUrl),
+    benchFeed: options.benchFeed === true,
   };
 
   app.get('/health', async () => ({ status: 'ok' }));

@@ -8,4 +8,6 @@ export interface ServerContext extends Stores {
   now: () => number;
   /** The origin of every absolute link handed out (PUBLIC_URL, or the listening address). */
   publicOrigin: () => string;
+  /** The bench feed: 1,000 story groups and the bench customer's 50 banners. */
+  benchFeed?: boolean;
 }

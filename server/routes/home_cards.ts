@@ -5,6 +5,7 @@ import { sendError } from '../http/http_errors';
 import type { ServerContext } from '../server_context';
 import {
   banners,
+  benchBanners,
   chatCard,
   counsellingButtonTitle,
   ctaButton,
@@ -89,13 +90,30 @@ function plansFor(ctx: ServerContext, customer: CustomerRow) {
   return ctx.homeFeed.configOf(customer.code)?.kind === 'bench' ? benchPlans : recommendedPlans;
 }
 
+const benchBannerCount = 50;
+
+/** Addresses of our own pages become links on PUBLIC_URL. */
+function bannersFor(ctx: ServerContext, customer: CustomerRow, type: string) {
+  const rows =
+    type === 'HOME_PAGE' && ctx.benchFeed === true && ctx.homeFeed.configOf(customer.code)?.kind === 'bench'
+      ? benchBanners(benchBannerCount)
+      : (banners.get(type) ?? []);
+  return rows.map((row) => {
+    const banner = row as { onClickAction?: unknown; onClickData?: unknown };
+    const opensAddress = banner.onClickAction === 'EXTERNAL_LINK' || banner.onClickAction === 'DYNAMIC_LINK';
+    return opensAddress && typeof banner.onClickData === 'string' && banner.onClickData.startsWith('/')
+      ? { ...(row as object), onClickData: `${ctx.publicOrigin()}${banner.onClickData}` }
+      : row;
+  });
+}
+
 export function registerHomeCardRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const guarded = { onRequest: ctx.requireCustomer };
 
   app.get<{ Querystring: { type: string } }>(
     '/content/api/app/homepage/banners',
     { ...guarded, schema: bannerQuery },
-    async (request) => ({ data: banners.get(request.query.type) ?? [] }),
+    async (request) => ({ data: bannersFor(ctx, customerOf(request), request.query.type) }),
   );
   app.get('/content/api/app/getButtonData', guarded, async () => ({ data: { button: ctaButton } }));
   app.get('/content/api/app/getButtonDataV2', guarded, async () => ({

@@ -10,6 +10,9 @@ const seed = (file: string): string => `/assets/seed/${file}`;
 /** The support number the WhatsApp and call buttons open (the app's default support phone). */
 export const supportPhoneNumber = '+911234567890';
 
+/** The page the web-view banner opens. */
+export const bannerPagePath = seed('banners/healthy_week.html');
+
 /** Banner rows by type; an unknown type has none. */
 export const banners: ReadonlyMap<string, readonly Json[]> = new Map(
   Object.entries({
@@ -33,6 +36,42 @@ export const banners: ReadonlyMap<string, readonly Json[]> = new Map(
         onClickAction: 'SHARE_TRAY',
         onClickData: 'I eat better with Kavora. Join me!',
         event: { name: 'Refer_Banner', attribute: 'share' },
+        metadata: null,
+      },
+      // A page this back end serves; the route puts PUBLIC_URL before the path.
+      {
+        imageLink: seed('banners/home_healthy_week.svg'),
+        onClickAction: 'EXTERNAL_LINK',
+        onClickData: bannerPagePath,
+        event: { name: 'Healthy_Week_Banner', attribute: 'webView' },
+        metadata: null,
+      },
+      {
+        imageLink: seed('banners/home_app_offer.svg'),
+        onClickAction: 'DYNAMIC_LINK',
+        onClickData: 'https://kavora.example/offers/festive',
+        event: { name: 'Offer_Banner', attribute: null },
+        metadata: null,
+      },
+      {
+        imageLink: seed('banners/home_explore.svg'),
+        onClickAction: 'INTERNAL_LINK',
+        onClickData: 'explore',
+        event: { name: 'Explore_Banner', attribute: 'explore' },
+        metadata: null,
+      },
+      {
+        imageLink: seed('banners/home_kavora_tv.svg'),
+        onClickAction: 'INTERNAL_LINK',
+        onClickData: 'kavoraTv',
+        event: null,
+        metadata: null,
+      },
+      {
+        imageLink: seed('banners/home_water.svg'),
+        onClickAction: 'INTERNAL_LINK',
+        onClickData: 'waterTracker',
+        event: { name: 'Water_Banner', attribute: 'waterTracker' },
         metadata: null,
       },
     ],
@@ -321,3 +360,16 @@ export const recommendedPlans: readonly PlanSeed[] = [
     false,
   ),
 ];
+
+/** The bench feed's home banners: many, each picture its own request. */
+export function benchBanners(count: number): Json[] {
+  const home = banners.get('HOME_PAGE') ?? [];
+  return Array.from({ length: count }, (_, i) => {
+    const row = home[i % home.length] as { [key: string]: Json };
+    return {
+      ...row,
+      imageLink: `${String(row.imageLink)}?bench=${i + 1}`,
+      event: { name: `Bench_Banner_${i + 1}` },
+    };
+  });
+}

@@ -16,12 +16,17 @@ import { seedDemoRoutine } from './routine_seed';
 import { seedDemoSubscriptions } from './subscriptions_seed';
 import { seedDemoTrackers } from './trackers_seed';
 import { seedBenchCustomer, seedDemoWatchDays, seedHomeFeedContent } from './home_feed_seed';
+import { seedBenchStories } from './bench_feed_seed';
 import { ensureDemoHomeConfig } from '../routes/home_feed_config';
 import { seedDemoDietitianChoice } from './dietitian_seed';
 import { seedHealthTests } from './health_tests_seed';
 
 /** Fills what a fresh data file lacks at each start; what is there already stays. */
-export function seedData(stores: Stores, now: number, options: { benchCustomer?: boolean } = {}): void {
+export function seedData(
+  stores: Stores,
+  now: number,
+  options: { benchCustomer?: boolean; benchFeed?: boolean } = {},
+): void {
   seedOnboardingContent(stores.onboarding);
   const demo = ensureDemoAccount(stores.customers);
   seedDemoSubscriptions(stores.subscriptions, demo.code, now);
@@ -53,4 +58,5 @@ export function seedData(stores: Stores, now: number, options: { benchCustomer?:
   seedCodCustomer(stores.customers, stores.cashOnDelivery, now);
 
   if (options.benchCustomer) seedBenchCustomer(stores, now);
+  if (options.benchFeed) seedBenchStories(stores.homeFeed, now);
 }

@@ -46,6 +46,11 @@ describe('home and content cards', () => {
       '/assets/seed/banners/home_plans.svg',
       '/assets/seed/banners/home_spin_wheel.svg',
       '/assets/seed/banners/home_refer.svg',
+      '/assets/seed/banners/home_healthy_week.svg',
+      '/assets/seed/banners/home_app_offer.svg',
+      '/assets/seed/banners/home_explore.svg',
+      '/assets/seed/banners/home_kavora_tv.svg',
+      '/assets/seed/banners/home_water.svg',
     ]);
     expect((await repo.getBannerList('SPECIAL_BANNER'))._unsafeUnwrap()).toHaveLength(1);
     expect((await repo.getBannerList('NO_SUCH_ROW'))._unsafeUnwrap()).toEqual([]);

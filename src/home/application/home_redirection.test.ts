@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
+  bannerRedirection,
   runHomeRedirection,
   storyFrameRedirection,
   type HomeRedirection,
@@ -64,6 +65,65 @@ describe('story frame actions', () => {
     [{}, { kind: 'nothing' }],
   ])('%o', (frame, expected) => {
     expect(storyFrameRedirection(frame)).toEqual(expected);
+  });
+});
+
+describe('banner actions', () => {
+  const bannerInternal = (key: string | null) =>
+    bannerRedirection({ onClickAction: 'INTERNAL_LINK', onClickData: key });
+
+  it.each<[string | null, HomeRedirection]>([
+    ['waterTracker', { kind: 'push', route: 'tools/waterTracker' }],
+    ['measurementTracker', { kind: 'push', route: 'tools/measurementTracker' }],
+    ['weightTracker', { kind: 'push', route: 'tools/weightTracker' }],
+    ['healthAssesment', { kind: 'push', route: '/assesmentcategoryPage' }],
+    ['uploadImage', { kind: 'push', route: 'tools/weightTracker/logCurrentWeight' }],
+    ['referPage', { kind: 'push', route: '/referAndEarn', afterTrue: 'refreshFlags' }],
+    ['spinWheel', { kind: 'push', route: '/spinWheel', afterTrue: 'refreshFlagsBannersCoupons' }],
+    ['foodSwap', { kind: 'push', route: '/foodSwapPage' }],
+    ['smartWeightScale', { kind: 'push', route: '/tools/chooseWeightOption' }],
+    ['appointment', { kind: 'tab', index: 1, refreshFlagsFirst: true }],
+    ['explore', { kind: 'tab', index: 2 }],
+    ['kavoraTv', { kind: 'tab', index: 3 }],
+    ['storeHomePage', { kind: 'tab', index: 3 }],
+    ['newStoreHomePage', { kind: 'tab', index: 3 }],
+    ['plans', { kind: 'tab', index: 0 }],
+    ['StoreHomePage', { kind: 'tab', index: 0 }],
+    [null, { kind: 'tab', index: 0 }],
+  ])('INTERNAL_LINK %s', (key, expected) => {
+    expect(bannerInternal(key)).toEqual(expected);
+  });
+
+  it.each<[Parameters<typeof bannerRedirection>[0], HomeRedirection]>([
+    [
+      { onClickAction: 'SHARE_TRAY', onClickData: 'Hi' },
+      { kind: 'share', text: 'Hi' },
+    ],
+    [{ onClickAction: 'SHARE_TRAY' }, { kind: 'share', text: '' }],
+    [
+      { onClickAction: 'EXTERNAL_LINK', onClickData: 'https://a.test/x' },
+      { kind: 'webView', address: 'https://a.test/x' },
+    ],
+    [{ onClickAction: 'EXTERNAL_LINK', onClickData: 'javascript:alert(1)' }, { kind: 'nothing' }],
+    [{ onClickAction: 'EXTERNAL_LINK' }, { kind: 'nothing' }],
+    [
+      { onClickAction: 'DYNAMIC_LINK', onClickData: 'https://a.test/d' },
+      { kind: 'dynamicLink', link: 'https://a.test/d' },
+    ],
+    [{ onClickAction: 'DYNAMIC_LINK', onClickData: 'intent://x' }, { kind: 'nothing' }],
+    [{ onClickAction: 'DYNAMIC_LINK' }, { kind: 'nothing' }],
+    // Not a banner action: it falls into the last row, like an absent or unknown one.
+    [
+      { onClickAction: 'WHATSAPP_LINK', onClickData: 'hello' },
+      { kind: 'tab', index: 0 },
+    ],
+    [
+      { onClickAction: 'external_link', onClickData: 'https://a.test' },
+      { kind: 'tab', index: 0 },
+    ],
+    [{}, { kind: 'tab', index: 0 }],
+  ])('%o', (banner, expected) => {
+    expect(bannerRedirection(banner)).toEqual(expected);
   });
 });
 

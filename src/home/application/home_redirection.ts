@@ -30,6 +30,9 @@ const screenKeys = {
   appointment: { kind: 'tab', index: homeTab.routine, refreshFlagsFirst: true },
   explore: { kind: 'tab', index: homeTab.explore },
   kavoraTv: { kind: 'tab', index: homeTab.tvOrStore },
+  // Tab 3 is the TV without a plan and the store with one; no plan test here.
+  storeHomePage: { kind: 'tab', index: homeTab.tvOrStore },
+  newStoreHomePage: { kind: 'tab', index: homeTab.tvOrStore },
 } as const satisfies Record<string, HomeRedirection>;
 
 export type ScreenKey = keyof typeof screenKeys;
@@ -48,6 +51,13 @@ export const storyScreenKeys: readonly ScreenKey[] = [
   'appointment',
   'explore',
   'kavoraTv',
+];
+
+/** The keys a banner's "INTERNAL_LINK" takes: the stories' and the two store keys. */
+export const bannerScreenKeys: readonly ScreenKey[] = [
+  ...storyScreenKeys,
+  'storeHomePage',
+  'newStoreHomePage',
 ];
 
 const toHomeTab: HomeRedirection = { kind: 'tab', index: homeTab.home };
@@ -83,6 +93,27 @@ export function storyFrameRedirection(frame: {
     case null:
     case undefined:
       return { kind: 'nothing' };
+    default:
+      return toHomeTab;
+  }
+}
+
+/** What a banner's action does; actions are compared exactly, and any other one shows the home tab. */
+export function bannerRedirection(banner: {
+  readonly onClickAction?: string | null;
+  readonly onClickData?: string | null;
+}): HomeRedirection {
+  const data = banner.onClickData ?? null;
+  switch (banner.onClickAction) {
+    case 'SHARE_TRAY':
+      return { kind: 'share', text: data ?? '' };
+    case 'INTERNAL_LINK':
+      return screenKeyRedirection(data, bannerScreenKeys);
+    case 'EXTERNAL_LINK':
+      // Addresses come from the server: only http(s) reaches the web view; without one, nothing.
+      return data !== null && isWebAddress(data) ? { kind: 'webView', address: data } : { kind: 'nothing' };
+    case 'DYNAMIC_LINK':
+      return data !== null && isWebAddress(data) ? { kind: 'dynamicLink', link: data } : { kind: 'nothing' };
     default:
       return toHomeTab;
   }

@@ -49,6 +49,7 @@ import { RoutineOptionsView } from './routine_options_view';
 import { TodaysRoutineView, TodaysRoutineViewShimmer } from './todays_routine_view';
 import { ToolsSection } from './tools_section';
 import { StoriesRow } from '../stories/stories_row';
+import { BannerRow } from '../banners/banner_row';
 import './home_page.css';
 
 const chatShowcaseKey = 'home-chat-button';
@@ -209,7 +210,7 @@ function SectionsColumn({ opening }: { opening: HomePageOpening }) {
   return (
     <div className="home-sections">
       <StoriesRow />
-      {/* Row 2, the banners, arrives with the banner carousel. */}
+      <BannerRow />
       <PaymentLinkSection configuration={configuration} />
       <BookSessionSection configuration={configuration} />
       <RoutineOptionsRow />
