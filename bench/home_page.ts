@@ -5,8 +5,8 @@
  * time from the tap until the first home row shows, and the longest frame
  * while the home page is scrolled to its end.
  */
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { homeRouteSelector, measureSignedIn } from './support';
+import type { Browser, BrowserContext } from 'playwright-core';
+import { homeRouteSelector, measureSignedIn, until } from './support';
 
 const homeUi = {
   benchNumber: '9999900019',
@@ -91,20 +91,6 @@ const scrollToEnd = `new Promise((resolve, reject) => {
   };
   requestAnimationFrame(frame);
 })`;
-
-/**
- * Polls a plain-text expression until it is truthy: the release build's content security policy
- * refuses the string functions `waitForFunction` would build in the page.
- */
-async function until(page: Page, expression: string, timeout: number): Promise<unknown> {
-  const end = Date.now() + timeout;
-  for (;;) {
-    const value: unknown = await page.evaluate(expression);
-    if (value) return value;
-    if (Date.now() > end) return null;
-    await page.waitForTimeout(50);
-  }
-}
 
 /** Serves `staticDir` (the release build) from a back end of its own seeded with the bench customer. */
 export async function measureHomePage(

@@ -6,22 +6,13 @@
  * the avatar row is scrolled to its end, and the JS heap after. Then the pager opens at bench
  * group 500 and steps through 30 frames on right-half taps: its longest frame and the frames mounted.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { buildServer } from '../server/app';
 import { benchFramesPerGroup, benchStoryGroups } from '../server/seed/bench_feed_seed';
+import { homeRouteSelector, measureSignedIn, until } from './support';
 
 const storiesUi = {
-  phoneLabel: 'Phone Number',
-  agree: 'Agree & continue',
-  codeField: '[data-testid="otp-code-field"]',
-  firstDigit: 'Digit 1 of 6',
-  confirmCode: 'Continue',
   benchNumber: '9999900019',
-  code: '123456',
-  homeRoute: '.nav-stack > [data-route="/homescreen"]',
+  homeRoute: homeRouteSelector,
   bar: 'nav[aria-label="Main"] button',
   homeLabel: 'Home',
   row: '[data-testid="stories-row"]',
@@ -120,30 +111,6 @@ const startFrameLog = `(() => {
 })()`;
 const stopFrameLog = `(() => { window.__benchFrames.running = false; return window.__benchFrames.longest; })()`;
 
-async function until(page: Page, expression: string, timeout: number): Promise<unknown> {
-  const end = Date.now() + timeout;
-  for (;;) {
-    const value: unknown = await page.evaluate(expression);
-    if (value) return value;
-    if (Date.now() > end) throw new Error(`Timed out waiting for ${expression.slice(0, 80)}`);
-    await page.waitForTimeout(50);
-  }
-}
-
-async function signIn(context: BrowserContext, base: string): Promise<void> {
-  const page = await context.newPage();
-  await page.goto(`${base}/`);
-  const top = () => page.locator('.nav-stack > [data-route]').last();
-  await top().getByLabel(storiesUi.phoneLabel).fill(storiesUi.benchNumber);
-  await top().getByRole('button', { name: storiesUi.agree }).click();
-  const digit = top().locator(storiesUi.codeField).getByRole('textbox', { name: storiesUi.firstDigit });
-  await digit.click();
-  await page.keyboard.type(storiesUi.code);
-  await top().getByRole('button', { name: storiesUi.confirmCode }).click();
-  await page.locator(storiesUi.homeRoute).waitFor({ timeout: 20_000 });
-  await page.close();
-}
-
 /** The demo groups every customer sees come before the bench groups. */
 const sharedGroups = 8;
 
@@ -197,31 +164,34 @@ async function oneRun(page: Page, base: string) {
     await page.mouse.click(box.x + box.width * 0.8, box.y + box.height / 2);
   }
   const landing = `bench-${500 + storiesUi.steps / benchFramesPerGroup} 1 of ${benchFramesPerGroup}`;
-  await until(
+  const landed = await until(
     page,
     `(document.querySelector(${JSON.stringify(`${storiesUi.pagerRoute} ${storiesUi.where}`)}) || {}).textContent === ${JSON.stringify(landing)}`,
     10_000,
   );
+  if (!landed) throw new Error(`The pager never reached ${landing}`);
   // A few more frames after the last step has drawn.
   await page.waitForTimeout(250);
   const pagerLongest = (await page.evaluate(stopFrameLog)) as number;
   const mounted = (await page.evaluate(countIn(`${storiesUi.pagerRoute} ${storiesUi.pagerFrame}`))) as number;
-  const endedAt = (await page.locator(`${storiesUi.pagerRoute} ${storiesUi.where}`).textContent()) ?? null;
+  const endedAt = (await page.locator(`${storiesUi.pagerRoute} ${storiesUi.where}`).textContent()) ?? '';
 
   const ofStories = pictures.filter((u) => u.includes('/feed/stories/')).length;
   const ofBanners = pictures.filter((u) => u.includes('/seed/banners/')).length;
   return {
-    firstAvatar,
-    avatars,
-    images,
-    pictures: pictures.length,
-    ofStories,
-    ofBanners,
-    row,
-    heapMiB: heap.usedSize / (1024 * 1024),
-    pagerLongest,
-    mounted,
-    endedAt,
+    firstAvatarMs: firstAvatar,
+    avatarsInPage: avatars,
+    imagesInPage: images,
+    pictureRequests: pictures.length,
+    storyPictureRequests: ofStories,
+    bannerPictureRequests: ofBanners,
+    rowLongestFrameMs: row.longest,
+    rowSlowFrames: row.slow,
+    rowFrames: row.frames,
+    heapAfterMiB: heap.usedSize / (1024 * 1024),
+    pagerLongestFrameMs: pagerLongest,
+    pagerFramesMounted: mounted,
+    pagerEndedAt: endedAt,
   };
 }
 
@@ -232,73 +202,32 @@ export async function measureHomeStories(
   runs: number,
   newContext: (browser: Browser) => Promise<BrowserContext>,
 ): Promise<HomeStoriesFigures> {
-  const dir = mkdtempSync(join(tmpdir(), 'kavora-bench-stories-'));
-  const f = {
-    firstAvatarMs: [] as (number | null)[],
-    avatarsInPage: [] as (number | null)[],
-    imagesInPage: [] as (number | null)[],
-    pictureRequests: [] as (number | null)[],
-    storyPictureRequests: [] as (number | null)[],
-    bannerPictureRequests: [] as (number | null)[],
-    rowLongestFrameMs: [] as (number | null)[],
-    rowSlowFrames: [] as (number | null)[],
-    rowFrames: [] as (number | null)[],
-    heapAfterMiB: [] as (number | null)[],
-    pagerLongestFrameMs: [] as (number | null)[],
-    pagerFramesMounted: [] as (number | null)[],
-    pagerEndedAt: [] as (string | null)[],
-  };
-  let note: string | undefined;
-  const fail = (error: unknown) => {
-    note = error instanceof Error ? error.message.split('\n')[0] : String(error);
-  };
-  let server: ReturnType<typeof buildServer> | undefined;
-  try {
-    server = buildServer({
-      dataFile: join(dir, 'data.sqlite'),
-      demoOtp: storiesUi.code,
-      staticDir,
-      benchFeed: true,
-    });
-    await server.listen({ port: 0, host: '127.0.0.1' });
-    const address = server.server.address();
-    if (typeof address !== 'object' || address === null) throw new Error('The server has no address');
-    const base = `http://127.0.0.1:${address.port}`;
-    const context = await newContext(browser);
-    try {
-      await signIn(context, base);
-      for (let i = 0; i < runs; i++) {
-        const page = await context.newPage();
-        try {
-          const r = await oneRun(page, base);
-          f.firstAvatarMs.push(r.firstAvatar);
-          f.avatarsInPage.push(r.avatars);
-          f.imagesInPage.push(r.images);
-          f.pictureRequests.push(r.pictures);
-          f.storyPictureRequests.push(r.ofStories);
-          f.bannerPictureRequests.push(r.ofBanners);
-          f.rowLongestFrameMs.push(r.row.longest);
-          f.rowSlowFrames.push(r.row.slow);
-          f.rowFrames.push(r.row.frames);
-          f.heapAfterMiB.push(r.heapMiB);
-          f.pagerLongestFrameMs.push(r.pagerLongest);
-          f.pagerFramesMounted.push(r.mounted);
-          f.pagerEndedAt.push(r.endedAt);
-        } catch (error) {
-          fail(error);
-          for (const list of Object.values(f) as unknown[][]) if (list.length <= i) list.push(null);
-        } finally {
-          await page.close();
-        }
-      }
-    } finally {
-      await context.close();
-    }
-  } catch (error) {
-    fail(error);
-  } finally {
-    await server?.close();
-    rmSync(dir, { recursive: true, force: true });
-  }
-  return { ...f, ...(note ? { note } : {}) };
+  const { figures, note } = await measureSignedIn(
+    browser,
+    newContext,
+    {
+      name: 'stories',
+      staticDir: () => Promise.resolve(staticDir),
+      server: { benchFeed: true },
+      phoneNumber: storiesUi.benchNumber,
+    },
+    runs,
+    [
+      'firstAvatarMs',
+      'avatarsInPage',
+      'imagesInPage',
+      'pictureRequests',
+      'storyPictureRequests',
+      'bannerPictureRequests',
+      'rowLongestFrameMs',
+      'rowSlowFrames',
+      'rowFrames',
+      'heapAfterMiB',
+      'pagerLongestFrameMs',
+      'pagerFramesMounted',
+      'pagerEndedAt',
+    ],
+    (page, base) => oneRun(page, base),
+  );
+  return { ...figures, ...(note ? { note } : {}) };
 }

@@ -76,19 +76,23 @@ export async function withBackEnd<T>(
 export const failureNote = (error: unknown): string =>
   error instanceof Error ? (error.message.split('\n')[0] ?? error.message) : String(error);
 
-export type RunFigures<K extends string> = { readonly [key in K]: (number | null)[] };
+export type RunFigures<T> = { [K in keyof T]: (T[K] | null)[] };
+
+function emptyFigures<T>(keys: readonly (keyof T)[]): RunFigures<T> {
+  return Object.fromEntries(keys.map((k) => [k, []])) as unknown as RunFigures<T>;
+}
 
 /**
  * `runs` timing runs, each on a fresh page of `context`; a run that throws
  * leaves a gap in every figure and its message as the note.
  */
-export async function timingRuns<K extends string>(
+export async function timingRuns<T extends Record<string, number | string>>(
   context: BrowserContext,
   runs: number,
-  keys: readonly K[],
-  run: (page: Page, index: number) => Promise<{ readonly [key in K]: number }>,
-): Promise<{ figures: RunFigures<K>; note?: string }> {
-  const figures = Object.fromEntries(keys.map((k) => [k, [] as (number | null)[]])) as RunFigures<K>;
+  keys: readonly (keyof T)[],
+  run: (page: Page, index: number) => Promise<T>,
+): Promise<{ figures: RunFigures<T>; note?: string }> {
+  const figures = emptyFigures<T>(keys);
   let note: string | undefined;
   for (let i = 0; i < runs; i++) {
     const page = await context.newPage();
@@ -106,7 +110,7 @@ export async function timingRuns<K extends string>(
 }
 
 /** A signed-in context on a fresh back end, measured run by run; a failure to set up becomes the note. */
-export async function measureSignedIn<K extends string>(
+export async function measureSignedIn<T extends Record<string, number | string>>(
   browser: Browser,
   newContext: (browser: Browser) => Promise<BrowserContext>,
   setup: {
@@ -118,10 +122,9 @@ export async function measureSignedIn<K extends string>(
     readonly prepare?: (backEnd: BenchBackEnd, context: BrowserContext) => Promise<unknown>;
   },
   runs: number,
-  keys: readonly K[],
-  run: (page: Page, base: string, index: number) => Promise<{ readonly [key in K]: number }>,
-): Promise<{ figures: RunFigures<K>; note?: string }> {
-  const empty = () => Object.fromEntries(keys.map((k) => [k, [] as (number | null)[]])) as RunFigures<K>;
+  keys: readonly (keyof T)[],
+  run: (page: Page, base: string, index: number) => Promise<T>,
+): Promise<{ figures: RunFigures<T>; note?: string }> {
   try {
     const staticDir = await setup.staticDir();
     return await withBackEnd(setup.name, { ...setup.server, staticDir }, async (backEnd) => {
@@ -129,12 +132,26 @@ export async function measureSignedIn<K extends string>(
       try {
         await setup.prepare?.(backEnd, context);
         await signInThroughPages(context, backEnd.base, setup.phoneNumber);
-        return await timingRuns(context, runs, keys, (page, i) => run(page, backEnd.base, i));
+        return await timingRuns<T>(context, runs, keys, (page, i) => run(page, backEnd.base, i));
       } finally {
         await context.close();
       }
     });
   } catch (error) {
-    return { figures: empty(), note: failureNote(error) };
+    return { figures: emptyFigures<T>(keys), note: failureNote(error) };
+  }
+}
+
+/**
+ * Polls a plain-text expression until it is truthy, or null after `timeout`: the release build's
+ * content security policy refuses the string functions `waitForFunction` would build in the page.
+ */
+export async function until(page: Page, expression: string, timeout: number): Promise<unknown> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const value: unknown = await page.evaluate(expression);
+    if (value) return value;
+    if (Date.now() > end) return null;
+    await page.waitForTimeout(50);
   }
 }
