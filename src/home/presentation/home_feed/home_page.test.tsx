@@ -21,6 +21,7 @@ import { cachedRepository, homeFixture } from '../../../testing/home_screen_fixt
 import { HomeCubit } from '../../application/home_cubit';
 import type { HomeRepository } from '../../infrastructure/home_repository';
 import { HomePage } from './home_page';
+import { TvCubit } from '../../../kavora_tv/public_api';
 
 // The rows other cards fill in stand here as markers, so the frame's order and tests show.
 vi.mock('./routine_options_view', () => ({ RoutineOptionsView: () => <p>row routine options</p> }));
@@ -36,6 +37,13 @@ vi.mock('./home_selling_cards', () => ({
 }));
 vi.mock('./tools_section', () => ({ ToolsSection: () => <p>row tools</p> }));
 vi.mock('../stories/stories_row', () => ({ StoriesRow: () => null }));
+vi.mock('../content_rows/content_rows', () => ({
+  LoseWeightRow: () => null,
+  TransformationsRow: () => null,
+  KavoraTvRow: () => null,
+  RecipesRow: () => null,
+  WeightScaleRow: () => null,
+}));
 vi.mock('./book_counseling_thread', async (real) => ({
   ...(await real<typeof import('./book_counseling_thread')>()),
   BookCounselingThread: () => <p>row counselling</p>,
@@ -91,6 +99,7 @@ function page({ flags = {}, configuration = null, diet, bmi = false }: Setup) {
         provisions={[
           provideValue(UserRepository, users),
           provideValue(HomeCubit, homeCubit),
+          provideValue(TvCubit, new TvCubit({} as never, {} as never)),
           // eslint-disable-next-line @typescript-eslint/no-explicit-any
           provideValue(screenCubit.constructor as any, screenCubit),
           provideValue(WaterTrackerCubit, new WaterTrackerCubit(offlineTools, users)),

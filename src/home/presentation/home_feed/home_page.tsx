@@ -44,6 +44,13 @@ import { RoutineOptionsView } from './routine_options_view';
 import { TodaysRoutineView, TodaysRoutineViewShimmer } from './todays_routine_view';
 import { ToolsSection } from './tools_section';
 import { StoriesRow } from '../stories/stories_row';
+import {
+  KavoraTvRow,
+  LoseWeightRow,
+  RecipesRow,
+  TransformationsRow,
+  WeightScaleRow,
+} from '../content_rows/content_rows';
 import './home_page.css';
 
 const chatShowcaseKey = 'home-chat-button';
@@ -212,9 +219,12 @@ function SectionsColumn({ opening }: { opening: HomePageOpening }) {
       <RecommendedPlansView configuration={configuration} plansScrollController={plansScrollRef} />
       {/* Row 13, the dietitian card, arrives with the dietitian cards. */}
       <ToolsRow opening={opening} />
-      {/* Rows 15 and 16 (lose weight, transformations) arrive with the content cards. */}
+      <LoseWeightRow />
+      <TransformationsRow />
       {/* Row 17, the coach-chat card, arrives with the chat card. */}
-      {/* Rows 18 to 20 (TV, recipes, scale banner) arrive with the content cards. */}
+      <KavoraTvRow />
+      <RecipesRow />
+      <WeightScaleRow />
     </div>
   );
 }
