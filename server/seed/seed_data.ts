@@ -12,6 +12,7 @@ import { seedDemoSubscriptions } from './subscriptions_seed';
 import { seedDemoTrackers } from './trackers_seed';
 import { seedBenchCustomer, seedDemoWatchDays, seedHomeFeedContent } from './home_feed_seed';
 import { ensureDemoHomeConfig } from '../routes/home_feed_config';
+import { seedHomeContentRows } from './home_content_rows_seed';
 
 /** Fills what a fresh data file lacks at each start; what is there already stays. */
 export function seedData(stores: Stores, now: number, options: { benchCustomer?: boolean } = {}): void {
@@ -29,6 +30,7 @@ export function seedData(stores: Stores, now: number, options: { benchCustomer?:
   seedHomeFeedContent(stores.homeFeed, now);
   ensureDemoHomeConfig(stores, demo.code);
   seedDemoWatchDays(stores.homeFeed, demo.code, now);
+  seedHomeContentRows(stores);
 
   // Its group class is booked by its first look of each day, not here.
   const late = ensureLateSessionAccount(stores.customers);

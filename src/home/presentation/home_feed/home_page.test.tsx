@@ -21,7 +21,6 @@ import { cachedRepository, homeFixture } from '../../../testing/home_screen_fixt
 import { HomeCubit } from '../../application/home_cubit';
 import type { HomeRepository } from '../../infrastructure/home_repository';
 import { HomePage } from './home_page';
-import { TvCubit } from '../../../kavora_tv/public_api';
 
 // The rows other cards fill in stand here as markers, so the frame's order and tests show.
 vi.mock('./routine_options_view', () => ({ RoutineOptionsView: () => <p>row routine options</p> }));
@@ -99,7 +98,6 @@ function page({ flags = {}, configuration = null, diet, bmi = false }: Setup) {
         provisions={[
           provideValue(UserRepository, users),
           provideValue(HomeCubit, homeCubit),
-          provideValue(TvCubit, new TvCubit({} as never, {} as never)),
           // eslint-disable-next-line @typescript-eslint/no-explicit-any
           provideValue(screenCubit.constructor as any, screenCubit),
           provideValue(WaterTrackerCubit, new WaterTrackerCubit(offlineTools, users)),
