@@ -54,7 +54,8 @@ function recipeBody(id: string, title: string, imageLink: string, metadata: Teas
 export function seedHomeContentRows(stores: Stores): void {
   stores.homeFeed.addVideo({
     id: 'video-season-1',
-    position: 100,
+    // Among the first four, which the home card asks for.
+    position: 1,
     title: 'The 21-day habit season',
     type: 'SEASON_BANNER',
     category: 'FITNESS',
