@@ -78,10 +78,10 @@ describe('the home feed content', () => {
     expect([res.statusCode, res.json().message]).toEqual([400, expect.stringContaining(field)]);
   });
 
-  it('serves six TV teasers on the sample clip', async () => {
+  it('serves seven TV teasers (one a season) on the sample clip', async () => {
     const res = await get('/content/api/app/homepage/kavoratv?dataSize=50', await demo());
     const videos = res.json<{ data: { videoUrl: string; mediaUrl: string }[] }>().data;
-    expect(videos).toHaveLength(6);
+    expect(videos).toHaveLength(7);
     expect(videos.every((v) => v.videoUrl === '/assets/sample/clip.webm')).toBe(true);
     expect(
       (await get('/content/api/app/homepage/kavoratv?dataSize=4', await demo())).json().data,

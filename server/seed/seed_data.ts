@@ -20,6 +20,7 @@ import { seedBenchStories } from './bench_feed_seed';
 import { ensureDemoHomeConfig } from '../routes/home_feed_config';
 import { seedDemoDietitianChoice } from './dietitian_seed';
 import { seedHealthTests } from './health_tests_seed';
+import { seedHomeContentRows } from './home_content_rows_seed';
 
 /** Fills what a fresh data file lacks at each start; what is there already stays. */
 export function seedData(
@@ -45,6 +46,7 @@ export function seedData(
   seedDemoWatchDays(stores.homeFeed, demo.code, now);
   seedDemoDietitianChoice(stores.homeCards, demo.code);
   seedHealthTests(stores.healthTests, demo.code);
+  seedHomeContentRows(stores);
 
   // Its group class is booked by its first look of each day, not here.
   const late = ensureLateSessionAccount(stores.customers);

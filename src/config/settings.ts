@@ -43,6 +43,8 @@ export const settings = {
   supportPhone: setting('SUPPORT_PHONE', '+911234567890'),
   /** WhatsApp number of the support team, international with its "+". */
   supportWhatsapp: setting('SUPPORT_WHATSAPP', '+911234567890'),
+  /** WhatsApp number of the sales team (the smart-scale banner), international with its "+". */
+  salesWhatsapp: setting('SALES_WHATSAPP', '+911234567891'),
   firebase: {
     apiKey: setting('FIREBASE_API_KEY', 'local-api-key'),
     appId: setting('FIREBASE_APP_ID', '1:000000000000:android:0000000000000000'),

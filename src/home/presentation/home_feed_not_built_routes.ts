@@ -4,6 +4,7 @@ import { notBuiltRoute } from '../../ui/shared/not_built_page';
 const laterPlans = 'It comes with the plans and checkout.';
 const laterCounselling = 'It comes with counselling.';
 const laterProfile = 'It comes with the profile.';
+const laterTv = 'It comes with TV and explore.';
 
 /**
  * Pages the home feed's cards and plan pages open that come with later
@@ -17,4 +18,5 @@ export const homeFeedNotBuiltRoutes: RouteEntries = {
   '/spinPlansPage': notBuiltRoute('Spin Plans', laterPlans),
   '/bookFreeCounselingPage': notBuiltRoute('Free Counselling', laterCounselling),
   '/profile': notBuiltRoute('Profile', laterProfile),
+  '/tvHomePage': notBuiltRoute('Kavora TV', laterTv),
 };

@@ -21,6 +21,7 @@ import { HomeScreenCubit } from '../application/home_screen_cubit';
 import { HomeCubit } from '../application/home_cubit';
 import { HomeRepository } from '../infrastructure/home_repository';
 import { SmartWatchRepository } from '../../smart-watch/public_api';
+import { TvCubit, TvRepository } from '../../kavora_tv/public_api';
 import { useHomeStartData } from './use_home_start_data';
 import { HomeScreen } from './home_screen';
 
@@ -32,6 +33,7 @@ interface HomeScreenInputs {
   readonly toolsRepository: ToolsRepository;
   readonly homeRepository: HomeRepository;
   readonly smartWatchRepository: SmartWatchRepository;
+  readonly tvRepository: TvRepository;
 }
 
 /**
@@ -40,7 +42,7 @@ interface HomeScreenInputs {
  * features arrive: [1 RoutineCubit], [2 DietCubit], [3 ExerciseCubit],
  * [4 MindCoachCubit], [5 LogWeightCubit], 6 ExploreInshortCubit, [7 HomeScreenCubit],
  * 8 HomeCubit, [9 GuidelinesCubit], 10 CounsellingOnboardCubit, [11 DietRatingCubit],
- * [12 WaterTrackerCubit], [13 RecipieDetailCubit], 14 FreeCounselingCubit, 15 TvCubit.
+ * [12 WaterTrackerCubit], [13 RecipieDetailCubit], 14 FreeCounselingCubit, [15 TvCubit].
  */
 export function homeScreenProvisions(inputs: HomeScreenInputs): Provision[] {
   return [
@@ -86,6 +88,7 @@ export function homeScreenProvisions(inputs: HomeScreenInputs): Provision[] {
       RecipieDetailCubit,
       () => new RecipieDetailCubit(inputs.routineRepository, inputs.authRepositoryV2),
     ),
+    provide(TvCubit, () => new TvCubit(inputs.tvRepository, inputs.authRepositoryV2)),
   ];
 }
 
@@ -98,6 +101,7 @@ export default function HomeRouteBody() {
   const toolsRepository = useProvided(ToolsRepository);
   const homeRepository = useProvided(HomeRepository);
   const smartWatchRepository = useProvided(SmartWatchRepository);
+  const tvRepository = useProvided(TvRepository);
   const ready = useHomeStartData(userRepository);
   const [provisions] = useState(() =>
     ready
@@ -109,6 +113,7 @@ export default function HomeRouteBody() {
           toolsRepository,
           homeRepository,
           smartWatchRepository,
+          tvRepository,
         })
       : [],
   );

@@ -26,6 +26,7 @@ import type { HomeRepository } from '../infrastructure/home_repository';
 import type { RoutineRepository } from '../../routine/public_api';
 import type { SmartWatchRepository } from '../../smart-watch/public_api';
 import { WaterTrackerCubit, type ToolsRepository } from '../../tools/public_api';
+import { TvCubit } from '../../kavora_tv/public_api';
 
 let platform: Platform;
 let links: LocalFirebaseDynamicLinks;
@@ -67,6 +68,7 @@ function shell(flags: Record<string, unknown>) {
           provideValue(HomeScreenCubit, cubit),
           // The feed's own holders; their calls never answer here.
           provideValue(HomeCubit, feedCubit(users)),
+          provideValue(TvCubit, new TvCubit({} as never, {} as never)),
           provideValue(WaterTrackerCubit, new WaterTrackerCubit(silent<ToolsRepository>(), users)),
         ]}
       >

@@ -37,6 +37,13 @@ vi.mock('./home_selling_cards', () => ({
 }));
 vi.mock('./tools_section', () => ({ ToolsSection: () => <p>row tools</p> }));
 vi.mock('../stories/stories_row', () => ({ StoriesRow: () => null }));
+vi.mock('../content_rows/content_rows', () => ({
+  LoseWeightRow: () => null,
+  TransformationsRow: () => null,
+  KavoraTvRow: () => null,
+  RecipesRow: () => null,
+  WeightScaleRow: () => null,
+}));
 vi.mock('./book_counseling_thread', async (real) => ({
   ...(await real<typeof import('./book_counseling_thread')>()),
   BookCounselingThread: () => <p>row counselling</p>,

@@ -50,6 +50,13 @@ import { TodaysRoutineView, TodaysRoutineViewShimmer } from './todays_routine_vi
 import { ToolsSection } from './tools_section';
 import { StoriesRow } from '../stories/stories_row';
 import { BannerRow } from '../banners/banner_row';
+import {
+  KavoraTvRow,
+  LoseWeightRow,
+  RecipesRow,
+  TransformationsRow,
+  WeightScaleRow,
+} from '../content_rows/content_rows';
 import './home_page.css';
 
 const chatShowcaseKey = 'home-chat-button';
@@ -223,9 +230,12 @@ function SectionsColumn({ opening }: { opening: HomePageOpening }) {
       <RecommendedPlansView configuration={configuration} plansScrollController={plansScrollRef} />
       <DietitianCard configuration={configuration} />
       <ToolsRow opening={opening} />
-      {/* Rows 15 and 16 (lose weight, transformations) arrive with the content cards. */}
+      <LoseWeightRow />
+      <TransformationsRow />
       <ChatCardRow configuration={configuration} />
-      {/* Rows 18 to 20 (TV, recipes, scale banner) arrive with the content cards. */}
+      <KavoraTvRow />
+      <RecipesRow />
+      <WeightScaleRow />
     </div>
   );
 }
