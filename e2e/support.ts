@@ -159,6 +159,21 @@ export async function signInThroughPages(
   return { token, refreshToken };
 }
 
+/** For tests about other things: the back end has no live-class survey for this page. */
+export async function withoutLiveSurvey(page: Page): Promise<void> {
+  await page.route(
+    (url) =>
+      url.pathname.endsWith('/assessment/api/csat/fetch') &&
+      url.searchParams.get('category') === 'LIVE_SESSION',
+    (route) =>
+      route.fulfill({
+        status: 404,
+        contentType: 'application/json',
+        body: '{"message":"No survey pending"}',
+      }),
+  );
+}
+
 /** The home page's ask for the live-class survey. */
 export const isLiveSurveyFetch = (r: Response): boolean =>
   r.url().includes('/assessment/api/csat/fetch') && r.url().includes('category=LIVE_SESSION');
