@@ -7,6 +7,7 @@ import {
   testWithOwnBackEnd as test,
   topRoute,
   typeCode,
+  withoutLiveSurvey,
 } from './support';
 
 const demoNumber = '9999900001';
@@ -16,6 +17,8 @@ type Hooks = { __kavoraStoreVersion(version: string | null): void };
 
 /** Signs the demo customer in; `beforeSignIn` runs once the app has started. */
 async function signInDemo(page: Page, beforeSignIn?: () => Promise<void>): Promise<void> {
+  // The survey would open over the feed; these tests are about the feed.
+  await withoutLiveSurvey(page);
   await reachCodePage(page, demoNumber, beforeSignIn);
   await typeCode(page, demoCode);
   await page.getByRole('button', { name: 'Continue' }).click();

@@ -3,7 +3,7 @@ import { randomInt } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test as base, type APIRequestContext, type Page, type Response } from '@playwright/test';
 
 const screenshotDir = fileURLToPath(new URL('./screenshots/', import.meta.url));
 
@@ -142,16 +142,49 @@ export async function signInThroughPages(
   page: Page,
   number: string,
   landing: string | RegExp,
+  options: { keepLiveSurvey?: boolean } = {},
 ): Promise<SessionTokens> {
   await reachCodePage(page, number);
   await typeCode(page, demoCode);
   const verified = page.waitForResponse(
     (r) => r.url().endsWith('/auth/api/customer/otp/verify') && r.request().method() === 'POST',
   );
+  // The home page opens a pending live-class survey over itself; tests about other things close it.
+  const survey =
+    landing === '/homescreen' && !options.keepLiveSurvey ? page.waitForResponse(isLiveSurveyFetch) : null;
   await page.getByRole('button', { name: 'Continue' }).click();
   const { token, refreshToken } = ((await (await verified).json()) as { data: SessionTokens }).data;
+  if (survey) await closeLiveSurvey(page, await survey);
   await expectTopRoute(page, landing);
   return { token, refreshToken };
+}
+
+/** For tests about other things: the back end has no live-class survey for this page. */
+export async function withoutLiveSurvey(page: Page): Promise<void> {
+  await page.route(
+    (url) =>
+      url.pathname.endsWith('/assessment/api/csat/fetch') &&
+      url.searchParams.get('category') === 'LIVE_SESSION',
+    (route) =>
+      route.fulfill({
+        status: 404,
+        contentType: 'application/json',
+        body: '{"message":"No survey pending"}',
+      }),
+  );
+}
+
+/** The home page's ask for the live-class survey. */
+export const isLiveSurveyFetch = (r: Response): boolean =>
+  r.url().includes('/assessment/api/csat/fetch') && r.url().includes('category=LIVE_SESSION');
+
+/** Closes the survey page that a survey answer opens; nothing to do after a 404. */
+export async function closeLiveSurvey(page: Page, answer: Response): Promise<void> {
+  if (answer.status() !== 200) return;
+  const surveyPage = page.locator('.nav-stack > [data-route="sessionCsatPage"]');
+  await expect(surveyPage).toHaveCount(1, { timeout: 15_000 });
+  await surveyPage.getByRole('button', { name: 'Close' }).click();
+  await expect(surveyPage).toHaveCount(0);
 }
 
 /** The back end's answer to the app-start call with `token`: 200 while it lives, 401 once it has expired. */

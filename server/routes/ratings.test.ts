@@ -117,3 +117,60 @@ describe('the routine rating surveys', () => {
     expect([res.statusCode, res.json().message]).toEqual([400, expect.stringMatching(/category/)]);
   });
 });
+
+describe('the live-class survey', () => {
+  const live = async (headers: Record<string, string>) => {
+    const res = await app.inject({ url: '/assessment/api/csat/fetch?category=LIVE_SESSION', headers });
+    return { status: res.statusCode, data: res.json().data };
+  };
+  const send = (headers: Record<string, string>, payload: object) =>
+    app.inject({ method: 'POST', url: '/assessment/api/csat/session/answer/submit', headers, payload });
+  const answer = (rating: unknown, options: unknown = ['Motivating'], comment = '') => ({
+    title: 'q',
+    rating,
+    options,
+    comment,
+  });
+
+  it('offers a dated survey naming the coach, with "Others" under every rating', async () => {
+    const { status, data } = await live(await demo());
+    expect(status).toBe(200);
+    expect(data.date).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\dZ$/);
+    expect(data.questions[0].title).toContain('coach');
+    for (const q of data.questions) {
+      expect(Object.keys(q.choices)).toEqual(['1', '2', '3', '4', '5']);
+      for (const chips of Object.values(q.choices)) expect(chips).toContain('Others');
+    }
+  });
+
+  it('stores answers rated as text, once, for the customer who sent them', async () => {
+    const headers = await demo();
+    const { data } = await live(headers);
+    const body = {
+      type: 'RATING_MCQ',
+      surveyId: data.surveyId,
+      answer: [answer('5'), answer('4', ['Others'], 'x')],
+    };
+    const stranger = bearer((await signInForTests(app, '9300000052')).token);
+    expect((await send(stranger, body)).statusCode).toBe(404);
+    expect((await send(headers, body)).statusCode).toBe(200);
+    expect((await live(headers)).status).toBe(404);
+    expect((await send(headers, body)).statusCode).toBe(404);
+  });
+
+  it.each([
+    [[answer(5), answer('4')], /rating/],
+    [[answer('0'), answer('4')], /rating/],
+    [[answer('6'), answer('4')], /rating/],
+    [[answer('5', []), answer('4')], /options/],
+    [[answer('5', ['Joined late']), answer('4')], /options/],
+    [[answer('5'), answer('4', ['Others'], 'a'.repeat(251))], /comment/],
+    [[answer('5')], /answer/],
+  ])('refuses %j with a 400 naming the field and keeps the survey pending', async (sent, field) => {
+    const headers = await demo();
+    const { data } = await live(headers);
+    const res = await send(headers, { type: 'RATING_MCQ', surveyId: data.surveyId, answer: sent });
+    expect([res.statusCode, res.json().message]).toEqual([400, expect.stringMatching(field)]);
+    expect((await live(headers)).data.surveyId).toBe(data.surveyId);
+  });
+});

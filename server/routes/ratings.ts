@@ -5,34 +5,46 @@ import { sendError } from '../http/http_errors';
 import type { ServerContext } from '../server_context';
 import type { CsatAnswerType } from '../stores/ratings_store';
 
-const lowRatingOptions = ['Trainer was late', 'Audio or video issues', 'Too difficult', 'Too easy'];
-const highRatingOptions = ['Great trainer', 'Good energy', 'Right difficulty', 'Clear instructions'];
+const others = 'Others';
 
-/** The two questions of every live-class survey; the options offered depend on the rating. */
+/**
+ * The two questions of every live-class survey; the chips offered depend on
+ * the rating, and every rating offers "Others" for a written comment. The
+ * first names the coach, which the app reads from the title.
+ */
 const liveSessionQuestions = [
   {
-    title: 'How was your live class?',
+    title: 'How would you rate your coach Priya?',
     type: 'RATING_MCQ',
     choices: {
-      '1': lowRatingOptions,
-      '2': lowRatingOptions,
-      '3': lowRatingOptions,
-      '4': highRatingOptions,
-      '5': highRatingOptions,
+      '1': ['Joined late', 'Hard to follow', others],
+      '2': ['Hard to follow', 'Not engaging', others],
+      '3': ['Could explain more', 'Good pace', others],
+      '4': ['Friendly', 'Motivating', others],
+      '5': ['Motivating', 'Great energy', 'Clear instructions', others],
     },
   },
   {
-    title: 'How was your trainer?',
+    title: 'How was the class overall?',
     type: 'RATING_MCQ',
     choices: {
-      '1': ['Not engaging', 'Hard to follow'],
-      '2': ['Not engaging', 'Hard to follow'],
-      '3': ['Could explain more'],
-      '4': ['Friendly', 'Motivating'],
-      '5': [],
+      '1': ['Audio or video issues', 'Too difficult', others],
+      '2': ['Too difficult', 'Too easy', others],
+      '3': ['Right length', 'Too long', others],
+      '4': ['Right difficulty', 'Good music', others],
+      '5': ['Loved it', 'Right difficulty', others],
     },
   },
-];
+] as const;
+
+type LiveRating = keyof (typeof liveSessionQuestions)[number]['choices'];
+
+interface LiveAnswer {
+  title: string;
+  rating: LiveRating;
+  options: string[];
+  comment: string;
+}
 
 const answerSchema = {
   body: {
@@ -40,7 +52,7 @@ const answerSchema = {
     required: ['type', 'surveyId', 'answer'],
     properties: {
       type: { type: 'string', const: 'RATING_MCQ' },
-      surveyId: { type: 'string', maxLength: 100 },
+      surveyId: { type: 'string', minLength: 1, maxLength: 100 },
       answer: {
         type: 'array',
         minItems: 2,
@@ -50,15 +62,27 @@ const answerSchema = {
           required: ['title', 'rating', 'options', 'comment'],
           properties: {
             title: { type: 'string', maxLength: 300 },
-            rating: { type: 'integer', minimum: 0, maximum: 5 },
-            options: { type: 'array', maxItems: 20, items: { type: 'string', maxLength: 200 } },
-            comment: { type: 'string', maxLength: 2000 },
+            // The rating travels as text.
+            rating: { type: 'string', enum: ['1', '2', '3', '4', '5'] },
+            options: { type: 'array', minItems: 1, maxItems: 20, items: { type: 'string', maxLength: 200 } },
+            comment: { type: 'string', maxLength: 250 },
           },
         },
       },
     },
   },
 } as const;
+
+/** The first answer's field that does not fit its question, or null. */
+function liveAnswerFault(answer: LiveAnswer[]): string | null {
+  for (const [i, a] of answer.entries()) {
+    const offered: readonly string[] = liveSessionQuestions[i]!.choices[a.rating];
+    if (!a.options.every((o) => offered.includes(o))) {
+      return `answer/${i}/options must be chips offered for rating "${a.rating}"`;
+    }
+  }
+  return null;
+}
 
 /** The routine's daily surveys; live classes have their own kind. */
 const routineCategories = ['DIET', 'MIND', 'EXERCISE'] as const;
@@ -167,10 +191,12 @@ export function registerRatingRoutes(app: FastifyInstance, ctx: ServerContext): 
     },
   );
 
-  app.post<{ Body: { surveyId: string; answer: unknown[] } }>(
+  app.post<{ Body: { surveyId: string; answer: LiveAnswer[] } }>(
     '/assessment/api/csat/session/answer/submit',
     { ...guarded, schema: answerSchema },
     async (request, reply) => {
+      const fault = liveAnswerFault(request.body.answer);
+      if (fault) return sendError(reply, 400, fault);
       const saved = ctx.ratings.answer(customerOf(request).code, request.body.surveyId, request.body.answer);
       return saved ? { message: 'Answers saved' } : sendError(reply, 404, 'Survey not found');
     },

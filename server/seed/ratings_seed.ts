@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { addDays, isoDay } from '../days';
 import type { RatingsStore } from '../stores/ratings_store';
 
-/** Yesterday's live class waiting for its rating, and a completed health assessment. */
+/** Yesterday's morning live class (a UTC date-time) waiting for its rating, and a completed health assessment. */
 export function seedDemoSurveyAndScore(store: RatingsStore, customerCode: number, now: number): void {
   if (!store.hasAnySurvey(customerCode)) {
     store.addSurvey({
@@ -10,7 +10,7 @@ export function seedDemoSurveyAndScore(store: RatingsStore, customerCode: number
       customer_code: customerCode,
       category: 'LIVE_SESSION',
       title: 'Morning Yoga Flow',
-      session_date: addDays(isoDay(now), -1),
+      session_date: `${addDays(isoDay(now), -1)}T07:30:00Z`,
     });
   }
   store.addScoreIfNone({

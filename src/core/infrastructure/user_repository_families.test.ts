@@ -253,13 +253,14 @@ describe('chat, events, uploads, ratings and health score', () => {
     const repo = await repositoryFor('demo');
     const survey = (await repo.fetchRatingSurvey())._unsafeUnwrap()!;
     const [first, second] = survey.questions;
-    expect(optionsForRating(first!, 1)).toContain('Trainer was late');
-    const answer = (title: string, rating: number) => ({ title, rating, options: [], comment: '' });
-    const sent = await repo.sendCsatAnswers(
-      survey.surveyId,
-      answer(first!.title, 5),
-      answer(second!.title, 4),
-    );
+    expect(optionsForRating(first!, 1)).toContain('Others');
+    const answer = (question: typeof first, rating: string) => ({
+      title: question!.title,
+      rating,
+      options: [optionsForRating(question!, rating)[0]!],
+      comment: '',
+    });
+    const sent = await repo.sendCsatAnswers(survey.surveyId, answer(first, '5'), answer(second, '4'));
     expect(sent.isOk()).toBe(true);
     expect((await repo.fetchRatingSurvey())._unsafeUnwrap()).toBeNull();
   });

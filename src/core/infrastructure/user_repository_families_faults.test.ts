@@ -65,7 +65,7 @@ type Case = [
 ];
 
 const pause = { subscriptionId: 's1', startDate: '2025-01-05', endDate: '2025-01-09', reason: 'Travel' };
-const answerOf = (title: string) => ({ title, rating: 4, options: ['Good'], comment: '' });
+const answerOf = (title: string) => ({ title, rating: '4', options: ['Good'], comment: '' });
 
 const cases: Case[] = [
   [
@@ -470,15 +470,15 @@ describe('UserRepository request bodies', () => {
   it('sends exactly two survey answers in question order with the type RATING_MCQ', async () => {
     await repo().sendCsatAnswers('sv1', answerOf('first'), {
       ...answerOf('second'),
-      rating: 2,
+      rating: '2',
       comment: 'late',
     });
     expect(await bodyOf(last())).toEqual({
       type: 'RATING_MCQ',
       surveyId: 'sv1',
       answer: [
-        { title: 'first', rating: 4, options: ['Good'], comment: '' },
-        { title: 'second', rating: 2, options: ['Good'], comment: 'late' },
+        { title: 'first', rating: '4', options: ['Good'], comment: '' },
+        { title: 'second', rating: '2', options: ['Good'], comment: 'late' },
       ],
     });
   });

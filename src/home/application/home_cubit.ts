@@ -18,6 +18,20 @@ import { HomeMealTicks } from './home_meal_ticks';
 import * as loaders from './home_feed_loaders';
 import type { HomeChanges, HomeFeedCalls, HomeFeedLoader } from './home_feed_loaders';
 import { copyHomeState, initialHomeState, type HomeState } from './home_state';
+import {
+  canAskSurvey,
+  chipsFor,
+  classDateTime,
+  coachNameOf,
+  extractTextAfterWord,
+  keepOffered,
+  othersChip,
+  removeWord,
+  toggleChip,
+} from './live_session_csat_rules';
+
+/** Shown when the survey answers could not be stored; the survey stays to try again. */
+export const csatSendFailedMessage = 'Your review could not be sent. Please try again.';
 
 /** Named argument of the section loaders that may reload a value already held. */
 export interface HomeRefreshOption {
@@ -141,6 +155,129 @@ export class HomeCubit extends Cubit<HomeState> {
       return;
     }
     this.publish({ isRatingLoading: false, csatResult: result.value });
+  }
+
+  // ---- the live-class survey's answers
+
+  /** Offers question 1's chips for `rating`; chosen chips the rating does not offer are dropped. */
+  changeOptions1(rating: string): void {
+    const offered = chipsFor(this.state.csatResult, 0, rating);
+    const chosen = keepOffered(this.state.selectedOption1, offered);
+    this.publish({
+      csatOption1: offered,
+      csatRating1: rating,
+      selectedOption1: chosen,
+      isRatingError1: chosen.includes(othersChip),
+    });
+  }
+
+  changeOptions2(rating: string): void {
+    const offered = chipsFor(this.state.csatResult, 1, rating);
+    const chosen = keepOffered(this.state.selectedOption2, offered);
+    this.publish({
+      csatOption2: offered,
+      csatRating2: rating,
+      selectedOption2: chosen,
+      isRatingError2: chosen.includes(othersChip),
+    });
+  }
+
+  selectOptions1(label: string): void {
+    const chosen = toggleChip(this.state.selectedOption1, label);
+    this.publish({ selectedOption1: chosen });
+    this.publish({ isRatingError1: chosen.includes(othersChip) });
+  }
+
+  selectOptions2(label: string): void {
+    const chosen = toggleChip(this.state.selectedOption2, label);
+    this.publish({ selectedOption2: chosen });
+    this.publish({ isRatingError2: chosen.includes(othersChip) });
+  }
+
+  /**
+   * Sends both answers; true once they are stored. A comment goes only while
+   * its question has "Others" chosen. An expired token is refreshed and the
+   * answers sent once more before this settles; any other end keeps the
+   * survey as it was and says so.
+   */
+  async postRatingSurvey(comment1: string, comment2: string): Promise<boolean> {
+    const s = this.state;
+    const survey = s.csatResult;
+    if (!canAskSurvey(survey)) return false;
+    const q1 = survey.questions[0]!;
+    const q2 = survey.questions[1]!;
+    const sent1 = {
+      rating: s.csatRating1,
+      options: s.selectedOption1,
+      comment: s.isRatingError1 ? comment1 : '',
+    };
+    const sent2 = {
+      rating: s.csatRating2,
+      options: s.selectedOption2,
+      comment: s.isRatingError2 ? comment2 : '',
+    };
+    this.publish({ isRatingLoading: true });
+    const result = await runWithRefresh(
+      () =>
+        this.userRepository.sendCsatAnswers(
+          survey.surveyId,
+          { title: q1.title, ...sent1 },
+          { title: q2.title, ...sent2 },
+        ),
+      this.#refresh,
+    );
+    if (result.isErr()) {
+      this.publish({ isRatingLoading: false });
+      showErrorFlash(csatSendFailedMessage);
+      return false;
+    }
+    this.publish({
+      isRatingLoading: false,
+      isRatingError1: false,
+      isRatingError2: false,
+      csatOption1: [],
+      csatOption2: [],
+      selectedOption1: [],
+      selectedOption2: [],
+    });
+    const coach = coachNameOf(q1.title);
+    const { classDate, classTime } = classDateTime(survey.date);
+    const moengage = () => sl.get(MoengageAnalyticsService);
+    const log = (name: string, sent: typeof sent1) =>
+      sendQuietly(() =>
+        moengage().logCustomEvent6Attribute(
+          name,
+          sent.rating,
+          [...sent.options],
+          sent.comment,
+          coach,
+          classDate,
+          classTime,
+        ),
+      );
+    log('LiveClass_CoachCSAT', sent1);
+    log('LiveClass_ClassCSAT', sent2);
+    sendQuietly(() => moengage().logCustomEvent1Attribute('Status', 'LiveClass_CSAT', 'Submitted'));
+    return true;
+  }
+
+  /** Cancels the survey on the back end; whatever the answer, nothing follows. */
+  async closeButton(): Promise<void> {
+    const surveyId = this.state.csatResult?.surveyId;
+    if (surveyId === undefined) return;
+    try {
+      await this.routineRepository.closeButton(surveyId);
+    } catch (error) {
+      console.warn('Survey cancel failed', error);
+    }
+  }
+
+  extractTextAfterWord(text: string): string {
+    return extractTextAfterWord(text);
+  }
+
+  removeWord(text: string): string {
+    return removeWord(text);
   }
 
   /** Sends the device's push token (the empty text without one); the answer is not looked at. */

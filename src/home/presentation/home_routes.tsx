@@ -1,5 +1,6 @@
 import { lazyPage } from '../../core/navigation/lazy_page';
 import { pageRoute, type AppRoute, type RouteEntries, type RouteSettings } from '../../core/navigation/route';
+import { liveSessionCsatRoutes } from './csat/live_session_csat_routes';
 import { planPageRoutes } from './pages/plan_page_routes';
 import { spinWheelRoutes } from './spin_wheel/spin_wheel_route';
 import { storiesRoutes } from './stories/stories_routes';
@@ -17,4 +18,5 @@ export const homeRoutes: RouteEntries = {
   ...planPageRoutes,
   ...spinWheelRoutes,
   ...storiesRoutes,
+  ...liveSessionCsatRoutes,
 };

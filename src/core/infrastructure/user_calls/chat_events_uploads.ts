@@ -121,7 +121,8 @@ export const fetchRatingSurvey = (call: UserCall): Promise<Result<LiveSessionCsa
 /** One question's answer of the live-class survey. */
 export interface CsatAnswer {
   readonly title: string;
-  readonly rating: number;
+  /** "1" to "5". */
+  readonly rating: string;
   readonly options: readonly string[];
   readonly comment: string;
 }

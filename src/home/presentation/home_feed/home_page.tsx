@@ -57,6 +57,7 @@ import {
   TransformationsRow,
   WeightScaleRow,
 } from '../content_rows/content_rows';
+import { canAskSurvey } from '../../application/live_session_csat_rules';
 import './home_page.css';
 
 const chatShowcaseKey = 'home-chat-button';
@@ -103,8 +104,10 @@ function HomePageBody() {
         isMounted: () => mounted.current,
         openRatingSurvey: (survey, cubit) => {
           const nav = latest.current.navigator;
-          // The rating page arrives later; until then a held survey opens nothing.
-          if (nav.hasRoute(ratingSurveyRoute)) void nav.pushNamed(ratingSurveyRoute, [survey, cubit]);
+          // The page asks two questions; a survey with fewer opens nothing.
+          if (canAskSurvey(survey) && nav.hasRoute(ratingSurveyRoute)) {
+            void nav.pushNamed(ratingSurveyRoute, [survey, cubit]);
+          }
         },
         startChatCoachMark: () => latest.current.startShowcase([chatShowcaseKey]),
         preferences: SharedPreferenceServices,
