@@ -36,5 +36,11 @@ test('the carousel pages by itself, and a web-link banner opens the web view', a
   await currentBanner(page).click();
   await page.clock.runFor(500);
   await expectTopRoute(page, '/newmobilewebview');
+  // The back end's own page shows inside the web view.
+  await expect(
+    page.frameLocator('.nav-stack > [data-route="/newmobilewebview"] iframe').getByRole('heading', {
+      name: 'A healthy week',
+    }),
+  ).toBeVisible();
   await saveScreenshot(page, 'banners-web-view');
 });

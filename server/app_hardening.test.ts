@@ -130,4 +130,15 @@ describe('security headers', () => {
     expect(res.headers['referrer-policy']).toBe('no-referrer');
     expect(res.headers['permissions-policy']).toContain('camera=()');
   });
+  it.each([
+    ['/assets/seed/cards/payment.html', "frame-ancestors 'self'", 'SAMEORIGIN'],
+    ['/assets/legal/terms-of-service.html', "frame-ancestors 'self'", 'SAMEORIGIN'],
+    ['/', "frame-ancestors 'none'", 'DENY'],
+    ['/assets/seedling.js', "frame-ancestors 'none'", 'DENY'],
+  ])('let only the app frame the pages its web view shows: %s', async (url, ancestors, frameOptions) => {
+    start({ policyEnv: {} });
+    const res = await app.inject({ method: 'GET', url });
+    expect(res.headers['content-security-policy']).toMatch(new RegExp(`; ${ancestors}$`));
+    expect(res.headers['x-frame-options']).toBe(frameOptions);
+  });
 });

@@ -20,7 +20,19 @@ const permissionsPolicy = [
   'otp-credentials=(self)',
 ].join(', ');
 
-/** The same headers on every answer: pages, files, API answers and errors. */
+/**
+ * The back end's own pages that the app's web view shows (payment, banners,
+ * terms, class links): only the app itself may frame them.
+ */
+const pagesForTheWebView = ['/assets/seed/', '/assets/legal/', '/apple-references/'];
+
+const isPageForTheWebView = (url: string) => pagesForTheWebView.some((prefix) => url.startsWith(prefix));
+
+/**
+ * The same headers on every answer: pages, files, API answers and errors.
+ * `contentSecurityPolicy` ends with its `frame-ancestors` directive, which the
+ * web view's pages replace with the app's own origin.
+ */
 export function addSecurityHeaders(app: FastifyInstance, contentSecurityPolicy: string): void {
   const headers: Record<string, string> = {
     'Content-Security-Policy': contentSecurityPolicy,
@@ -29,10 +41,18 @@ export function addSecurityHeaders(app: FastifyInstance, contentSecurityPolicy: 
     'Permissions-Policy': permissionsPolicy,
     'X-Frame-Options': 'DENY',
   };
+  const webViewHeaders: Record<string, string> = {
+    ...headers,
+    'Content-Security-Policy': contentSecurityPolicy.replace(
+      /frame-ancestors 'none'$/,
+      "frame-ancestors 'self'",
+    ),
+    'X-Frame-Options': 'SAMEORIGIN',
+  };
   // Set as the request comes in, so errors and not-found answers carry them too; a callback
   // hook, since this runs on every request.
-  app.addHook('onRequest', (_request, reply, done) => {
-    reply.headers(headers);
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.headers(isPageForTheWebView(request.url) ? webViewHeaders : headers);
     done();
   });
 }

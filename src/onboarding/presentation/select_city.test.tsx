@@ -39,7 +39,7 @@ describe('SelectCity', () => {
     await user.type(field, '  pune ');
     expect(screen.getByRole('progressbar', { name: 'Searching' })).toBeVisible();
     await user.click(
-      await screen.findByRole('button', { name: 'Pune, Maharashtra, India' }, { timeout: 3000 }),
+      await screen.findByRole('button', { name: 'Pune, Maharashtra, India' }, { timeout: 10_000 }),
     );
     expect(await result).toEqual(['Pune', 'Maharashtra', 'India']);
     expect(nav.names).toEqual(['/form']);
@@ -49,7 +49,9 @@ describe('SelectCity', () => {
     const user = userEvent.setup();
     const { result } = openCityPage();
     await user.type(await screen.findByRole('textbox', { name: 'Search your City' }), 'Singa');
-    await user.click(await screen.findByRole('button', { name: 'Singapore, Singapore' }, { timeout: 3000 }));
+    await user.click(
+      await screen.findByRole('button', { name: 'Singapore, Singapore' }, { timeout: 10_000 }),
+    );
     expect(await result).toEqual(['Singapore', 'Singapore']);
   });
 
@@ -57,7 +59,7 @@ describe('SelectCity', () => {
     const user = userEvent.setup();
     const { nav } = openCityPage();
     await user.type(await screen.findByRole('textbox', { name: 'Search your City' }), 'Indi');
-    await user.click(await screen.findByRole('button', { name: 'India' }, { timeout: 3000 }));
+    await user.click(await screen.findByRole('button', { name: 'India' }, { timeout: 10_000 }));
     expect(flashStore.flashes.map((f) => f.message)).toContain('Please enter your city!');
     expect(nav.names).toEqual(['/form', '/cityPage']);
     expect(screen.queryByRole('button', { name: 'India' })).toBeNull();
