@@ -11,6 +11,8 @@ import { storiesPageRoute } from './stories_route_name';
 import './stories.css';
 
 const avatarRadius = 32;
+/** An avatar's width in the row with its padding (stories.css), so the row needs no measuring. */
+const avatarWidth = 92;
 
 /** "diet TIPS" reads "Diet tips". */
 export function avatarLabel(displayName: string | null | undefined): string {
@@ -56,6 +58,7 @@ export function StoriesListView({ stories }: { stories: readonly Story[] }) {
         style={{ height: 112 }}
         data={stories}
         increaseViewportBy={{ top: 0, bottom: 0 }}
+        fixedItemHeight={avatarWidth}
         computeItemKey={(index) => index}
         itemContent={(index, story) => <StoryAvatar story={story} onOpen={() => open(index)} />}
       />
