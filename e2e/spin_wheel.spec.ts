@@ -18,15 +18,29 @@ async function openRoute(page: Page, name: string): Promise<void> {
   }, name);
 }
 
-test('a new customer spins the wheel once, goes on to the spin plans, and a second spin finds no prize', async ({
+/** One automatic banner page: the 4 s wait and the 800 ms slide, with room for the frames around it. */
+const oneBannerPageMs = 4_000 + 800 + 200;
+
+test('a new customer spins the wheel from its banner, goes on to the spin plans, sees the coupon, and a second spin finds no prize', async ({
   page,
   request,
 }) => {
   const number = freshNumber();
   await makeReturningCustomer(request, number);
+  // The banners and the wheel's turn move only when the test moves the clock.
+  await page.clock.install();
   await signInThroughPages(page, number, '/homescreen');
-
-  await openRoute(page, '/spinWheel');
+  const home = topRoute(page);
+  await expect(home.getByTestId('banner-carousel')).toBeVisible();
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+  const veil = page.locator('.ls-showcase-veil');
+  if (await veil.isVisible()) await veil.click();
+  await page.clock.runFor(oneBannerPageMs);
+  const banner = home.getByTestId('banner-carousel').locator('[data-current] button');
+  await expect(banner).toHaveAccessibleName('Spin_Wheel_Banner');
+  await expect(banner).toHaveAttribute('data-loaded', 'true');
+  await banner.click();
+  await page.clock.runFor(500);
   await expectTopRoute(page, '/spinWheel');
   const wheelPage = topRoute(page);
   await expect(wheelPage.getByRole('heading', { name: 'Spin & Win' })).toBeVisible();
@@ -36,7 +50,6 @@ test('a new customer spins the wheel once, goes on to the spin plans, and a seco
   await saveScreenshot(page, 'spin-wheel-opened');
 
   // The turn's end is a 5 s timer: run it on the fake clock.
-  await page.clock.install();
   await wheelPage.getByRole('button', { name: 'Play' }).click();
   await expect(wheelPage.getByTestId('spin-pointer')).toBeVisible();
   const wheel = wheelPage.getByRole('img', { name: 'Prize wheel' });
@@ -55,6 +68,14 @@ test('a new customer spins the wheel once, goes on to the spin plans, and a seco
   await expectTopRoute(page, '/spinWheel');
   await topRoute(page).getByRole('button', { name: 'Close' }).click();
   await expectTopRoute(page, '/homescreen');
+
+  // The prize comes back as the home page's coupon notice, until its cross hides it.
+  const notice = topRoute(page).getByText(/^You have won/);
+  await expect(notice).toBeVisible();
+  await expect(notice).toContainText('Valid till');
+  await saveScreenshot(page, 'spin-wheel-coupon');
+  await topRoute(page).getByRole('button', { name: 'Close coupon' }).click();
+  await expect(notice).toHaveCount(0);
 
   // One spin per customer: the back end answers 404 and "Play" comes back.
   await openRoute(page, '/spinWheel');

@@ -111,6 +111,18 @@ describe('InfoListView', () => {
     expect(screen.getByTestId('banner-dots')).toHaveAccessibleName('Banner 1 of 3');
   });
 
+  it('a carousel shown again (the banners reloaded) starts its dots on the first page', () => {
+    const { cubit } = homeFixture();
+    cubit.changeIndicator(2);
+    renderWithNavigator({
+      provisions: [provideValue(HomeScreenCubit, cubit)],
+      pages: { home: () => <InfoListView banners={[banner('A'), banner('B'), banner('C')]} /> },
+      start: ['home'],
+    });
+    expect(cubit.state.indicatorIndex).toBe(0);
+    expect(screen.getByTestId('banner-dots')).toHaveAccessibleName('Banner 1 of 3');
+  });
+
   it('stops paging while a finger is down and resumes when it is lifted', () => {
     const c = renderCarousel([banner('A'), banner('B')]);
     const strip = c.current().parentElement!;

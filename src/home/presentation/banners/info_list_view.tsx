@@ -81,6 +81,11 @@ export function InfoListView({ banners }: { banners: readonly HomeBanner[] }) {
     [homeScreenCubit, count],
   );
 
+  // A new carousel (the banners reloaded) starts on its first page: so do the dots.
+  useEffect(() => {
+    if (homeScreenCubit.state.indicatorIndex !== 0) homeScreenCubit.changeIndicator(0);
+  }, [homeScreenCubit]);
+
   const stopSlide = () => {
     if (animation.current !== null) cancelAnimationFrame(animation.current);
     animation.current = null;
