@@ -2,12 +2,9 @@ import type { MouseEvent } from 'react';
 import { useCubitState, useProvided } from '../../../core/bloc/provider';
 import { UserRepository } from '../../../core/infrastructure/user_repository';
 import { useNavigator } from '../../../core/navigation/navigator_view';
-import { HandleRedirection } from '../../../core/services/handle_redirection';
-import { sendQuietly } from '../../../core/services/send_quietly';
 import type { Configuration } from '../../../models/user/app_start_data';
 import { HomeScreenCubit } from '../../application/home_screen_cubit';
-import { logCtaClick } from './home_card_events';
-import { lsqEventText } from './home_feed_card_rules';
+import { runCtaTap } from './home_card_events';
 import { SectionPlaceholder, shownUnlessOff } from './home_page_context';
 import { safePictureAddress } from './schedule_call_widget';
 import './chat_card.css';
@@ -56,22 +53,13 @@ export function ChatCardRow({ configuration }: { readonly configuration: Configu
   if (data === null) return null;
   if (!shownUnlessOff(configuration, 'chat')) return null;
   const button = data.button;
-  const tap = () => {
-    const redirection = button?.redirection;
-    sendQuietly(() => userRepository.triggerLsqEvent(lsqEventText('Homepage_', button?.title)));
-    logCtaClick(
-      data.title ?? '',
-      ['UserBucket', userRepository.config?.bucket ?? null],
-      ['Redirection', redirection?.type ?? null],
-    );
-    void HandleRedirection.redirect(
+  const tap = () =>
+    runCtaTap(
       { navigator, home: cubit, hasRoute: (name) => navigator.hasRoute(name) },
-      redirection?.message,
-      redirection?.message2,
-      redirection?.source,
-      redirection?.type,
+      userRepository,
+      { leadTitle: button?.title, ctaText: data.title },
+      button?.redirection,
     );
-  };
   return (
     <ChatCardWidget
       title={data.title ?? ''}

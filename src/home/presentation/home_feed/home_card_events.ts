@@ -1,6 +1,10 @@
 import { sl } from '../../../core/di/service_locator';
+import type { UserRepository } from '../../../core/infrastructure/user_repository';
+import { HandleRedirection, type RedirectionContext } from '../../../core/services/handle_redirection';
 import { MoengageAnalyticsService } from '../../../core/services/moengage_analytics_service';
 import { sendQuietly } from '../../../core/services/send_quietly';
+import type { RedirectionObject } from '../../../models/home/home_content';
+import { lsqEventText } from './home_feed_card_rules';
 
 export type EventValue = string | number | null;
 
@@ -20,5 +24,30 @@ export function logCtaClick(text: string, third: [string, EventValue], fourth: [
         third[1],
         fourth[1],
       ),
+  );
+}
+
+/**
+ * A home card's call-to-action tap, in its order: the lead event named after
+ * `leadTitle`, "CTA_Click" with the bucket and the redirection's type, then the redirection.
+ */
+export function runCtaTap(
+  ctx: RedirectionContext,
+  userRepository: UserRepository,
+  texts: { readonly leadTitle: string | null | undefined; readonly ctaText: string | null | undefined },
+  redirection: RedirectionObject | null | undefined,
+): void {
+  sendQuietly(() => userRepository.triggerLsqEvent(lsqEventText('Homepage_', texts.leadTitle)));
+  logCtaClick(
+    texts.ctaText ?? '',
+    ['UserBucket', userRepository.config?.bucket ?? null],
+    ['Redirection', redirection?.type ?? null],
+  );
+  void HandleRedirection.redirect(
+    ctx,
+    redirection?.message,
+    redirection?.message2,
+    redirection?.source,
+    redirection?.type,
   );
 }

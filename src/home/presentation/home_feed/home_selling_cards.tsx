@@ -4,7 +4,6 @@ import { sl } from '../../../core/di/service_locator';
 import { UserRepository } from '../../../core/infrastructure/user_repository';
 import { h, w } from '../../../core/layout/scale';
 import { useNavigator } from '../../../core/navigation/navigator_view';
-import { HandleRedirection } from '../../../core/services/handle_redirection';
 import { MoengageAnalyticsService } from '../../../core/services/moengage_analytics_service';
 import { sendQuietly } from '../../../core/services/send_quietly';
 import type { Configuration } from '../../../models/user/app_start_data';
@@ -12,7 +11,7 @@ import { Shimmer } from '../../../ui/shared/shimmer';
 import { ThreeDotLoader } from '../../../ui/shared/three_dot_loader';
 import { HomeScreenCubit } from '../../application/home_screen_cubit';
 import { freeCounselingRoute } from './book_counseling_thread';
-import { logCtaClick } from './home_card_events';
+import { logCtaClick, runCtaTap } from './home_card_events';
 import { HomeCardShimmer } from './home_card_shimmer';
 import { lsqEventText, plansToShow, type ShownPlan } from './home_feed_card_rules';
 import { ScheduleCallWidget } from './schedule_call_widget';
@@ -58,22 +57,13 @@ export function CtaButtonCard({ configuration }: { readonly configuration: Confi
       </div>
     );
   }
-  const tap = () => {
-    const redirection = data.redirection;
-    sendQuietly(() => userRepository.triggerLsqEvent(lsqEventText('Homepage_', data.title)));
-    logCtaClick(
-      data.title ?? '',
-      ['UserBucket', userRepository.config?.bucket ?? null],
-      ['Redirection', redirection?.type ?? null],
-    );
-    void HandleRedirection.redirect(
+  const tap = () =>
+    runCtaTap(
       { navigator, home: cubit, hasRoute: (name) => navigator.hasRoute(name) },
-      redirection?.message,
-      redirection?.message2,
-      redirection?.source,
-      redirection?.type,
+      userRepository,
+      { leadTitle: data.title, ctaText: data.title },
+      data.redirection,
     );
-  };
   return (
     <div className="home-card-gap">
       <CtaButton label={data.title ?? ''} onPressed={tap} />
