@@ -18,9 +18,9 @@ describe('ProPage', () => {
   });
 
   it('names the page still to come', () => {
-    show({ page: 'counsellingOnboard' });
-    expect(screen.getByTestId('pro-page').dataset.page).toBe('counsellingOnboard');
-    expect(screen.getByText(/questionnaire is not built yet/)).toBeTruthy();
+    show({ page: 'planLocked' });
+    expect(screen.getByTestId('pro-page').dataset.page).toBe('planLocked');
+    expect(screen.getByText(/plan-locked page is not built yet/)).toBeTruthy();
   });
 
   it.each<[ProPageChoice, string | null]>([

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { formatIsoDateTime } from '../../core/domain/models/date_time';
 import type { ProPageChoice } from './pro_page_choice';
+import { CounsellingOnBoardScreen } from './questionnaire/counselling_onboard_screen';
 
-type StandIn = Exclude<ProPageChoice['page'], 'planShop' | 'routine'>;
+type StandIn = Exclude<ProPageChoice['page'], 'planShop' | 'routine' | 'counsellingOnboard'>;
 
 /** The pages still to come, each with a short note of what it will show. */
 const standIns: Record<StandIn, { title: string; note: string }> = {
@@ -31,10 +32,6 @@ const standIns: Record<StandIn, { title: string; note: string }> = {
   familyChildConfirmation: {
     title: 'Counselling',
     note: "The family plan's counselling page is not built yet.",
-  },
-  counsellingOnboard: {
-    title: 'Counselling',
-    note: 'The counselling questionnaire is not built yet. Its questions will show here.',
   },
   counsellingDone: {
     title: 'Counselling',
@@ -65,6 +62,7 @@ export function ProPage({
 }) {
   if (choice.page === 'planShop') return planShop();
   if (choice.page === 'routine') return routine();
+  if (choice.page === 'counsellingOnboard') return <CounsellingOnBoardScreen />;
   const { title, note } = standIns[choice.page];
   const detail = familyDetail(choice);
   return (

@@ -4,7 +4,7 @@ import { Provider, provide, useProvided, type Provision } from '../../core/bloc/
 import { UserRepository } from '../../core/infrastructure/user_repository';
 import { deviceInfoToken } from '../../platform/device_info/device_info';
 import { AuthRepositoryV2 } from '../../authentication_v2/public_api';
-import { AppointmentRepository } from '../../appointment/public_api';
+import { AppointmentRepository, CounsellingOnboardCubit } from '../../appointment/public_api';
 import {
   DietCubit,
   DietRatingCubit,
@@ -41,7 +41,7 @@ interface HomeScreenInputs {
  * closed with the route. The others slot in here, in this order, as their
  * features arrive: [1 RoutineCubit], [2 DietCubit], [3 ExerciseCubit],
  * [4 MindCoachCubit], [5 LogWeightCubit], 6 ExploreInshortCubit, [7 HomeScreenCubit],
- * 8 HomeCubit, [9 GuidelinesCubit], 10 CounsellingOnboardCubit, [11 DietRatingCubit],
+ * 8 HomeCubit, [9 GuidelinesCubit], [10 CounsellingOnboardCubit], [11 DietRatingCubit],
  * [12 WaterTrackerCubit], [13 RecipieDetailCubit], 14 FreeCounselingCubit, [15 TvCubit].
  */
 export function homeScreenProvisions(inputs: HomeScreenInputs): Provision[] {
@@ -76,6 +76,10 @@ export function homeScreenProvisions(inputs: HomeScreenInputs): Provision[] {
         ),
     ),
     provide(GuidelinesCubit, () => new GuidelinesCubit(inputs.routineRepository, inputs.authRepositoryV2)),
+    provide(
+      CounsellingOnboardCubit,
+      () => new CounsellingOnboardCubit(inputs.userRepository, inputs.authRepositoryV2),
+    ),
     provide(DietRatingCubit, () => new DietRatingCubit(inputs.routineRepository, inputs.authRepositoryV2)),
     provide(
       WaterTrackerCubit,

@@ -8,6 +8,7 @@ import { AlertDialog, dialogRoute } from '../../ui/shared/alert_dialog';
 import { CustomButton } from '../../ui/shared/custom_button';
 import { showErrorFlash } from '../../core/services/flash';
 import { LoadingScreen } from '../../ui/shared/loading_screen';
+import { IndicatorRow } from '../../ui/shared/indicator';
 import { emailInUseMessage, type OnboardingCubit } from '../application/onboarding_cubit';
 import { OnboardingIcon } from './onboarding_icons';
 import './onboarding.css';
@@ -81,17 +82,6 @@ export function useLogoutDialog(): () => Promise<void> {
   }, [nav, auth]);
 }
 
-/** One dot per page, the shown one drawn as a wide orange bar. */
-export function PageDots({ count, active }: { count: number; active: number }) {
-  return (
-    <div className="ob-dots" role="img" aria-label={`Page ${active + 1} of ${count}`} data-testid="page-dots">
-      {Array.from({ length: count }, (_, i) => (
-        <span key={i} className={i === active ? 'ob-dot ob-dot--active' : 'ob-dot'} />
-      ))}
-    </div>
-  );
-}
-
 export interface QuestionnaireFrameProps {
   isLoading: boolean;
   isUploading: boolean;
@@ -133,7 +123,7 @@ export function QuestionnaireFrame(props: QuestionnaireFrameProps) {
         >
           <OnboardingIcon name={props.showClose ? 'close' : 'arrowBack'} color="#262b37" />
         </button>
-        <PageDots count={props.dotCount} active={props.activeDot} />
+        <IndicatorRow className="ob-dots" count={props.dotCount} active={props.activeDot} />
         <span className="ob-header-spacer" aria-hidden="true" />
       </header>
       <div className="ob-pages">
