@@ -17,3 +17,5 @@ export { ConfirmationDialog, confirmationDialogRoute } from './presentation/conf
 export { appointmentRoutes, wellnessBookingConfirmationRoute } from './presentation/appointment_routes';
 export { ProPage } from './presentation/pro_page';
 export { chooseProPage, type ProPageChoice, type ProPageFamily } from './presentation/pro_page_choice';
+export { FreeCounselingCubit } from './application/free_call/free_counseling_cubit';
+export type { FreeCounselingState } from './application/free_call/free_counseling_state';

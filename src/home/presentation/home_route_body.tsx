@@ -4,7 +4,8 @@ import { Provider, provide, useProvided, type Provision } from '../../core/bloc/
 import { UserRepository } from '../../core/infrastructure/user_repository';
 import { deviceInfoToken } from '../../platform/device_info/device_info';
 import { AuthRepositoryV2 } from '../../authentication_v2/public_api';
-import { AppointmentRepository } from '../../appointment/public_api';
+import { AppointmentRepository, FreeCounselingCubit } from '../../appointment/public_api';
+import { FreeCounselingRepository } from '../../free_counseling/public_api';
 import {
   DietCubit,
   DietRatingCubit,
@@ -32,6 +33,7 @@ interface HomeScreenInputs {
   readonly toolsRepository: ToolsRepository;
   readonly homeRepository: HomeRepository;
   readonly smartWatchRepository: SmartWatchRepository;
+  readonly freeCounselingRepository: FreeCounselingRepository;
 }
 
 /**
@@ -40,7 +42,7 @@ interface HomeScreenInputs {
  * features arrive: [1 RoutineCubit], [2 DietCubit], [3 ExerciseCubit],
  * [4 MindCoachCubit], [5 LogWeightCubit], 6 ExploreInshortCubit, [7 HomeScreenCubit],
  * 8 HomeCubit, [9 GuidelinesCubit], 10 CounsellingOnboardCubit, [11 DietRatingCubit],
- * [12 WaterTrackerCubit], [13 RecipieDetailCubit], 14 FreeCounselingCubit, 15 TvCubit.
+ * [12 WaterTrackerCubit], [13 RecipieDetailCubit], [14 FreeCounselingCubit], 15 TvCubit.
  */
 export function homeScreenProvisions(inputs: HomeScreenInputs): Provision[] {
   return [
@@ -86,6 +88,10 @@ export function homeScreenProvisions(inputs: HomeScreenInputs): Provision[] {
       RecipieDetailCubit,
       () => new RecipieDetailCubit(inputs.routineRepository, inputs.authRepositoryV2),
     ),
+    provide(
+      FreeCounselingCubit,
+      () => new FreeCounselingCubit(inputs.freeCounselingRepository, inputs.authRepositoryV2),
+    ),
   ];
 }
 
@@ -98,6 +104,7 @@ export default function HomeRouteBody() {
   const toolsRepository = useProvided(ToolsRepository);
   const homeRepository = useProvided(HomeRepository);
   const smartWatchRepository = useProvided(SmartWatchRepository);
+  const freeCounselingRepository = useProvided(FreeCounselingRepository);
   const ready = useHomeStartData(userRepository);
   const [provisions] = useState(() =>
     ready
@@ -109,6 +116,7 @@ export default function HomeRouteBody() {
           toolsRepository,
           homeRepository,
           smartWatchRepository,
+          freeCounselingRepository,
         })
       : [],
   );

@@ -1,0 +1,3 @@
+import type { RouteEntries } from '../../../core/navigation/route';
+
+export const coachRoutes: RouteEntries = {};
