@@ -19,3 +19,5 @@ export { ProPage } from './presentation/pro_page';
 export { chooseProPage, type ProPageChoice, type ProPageFamily } from './presentation/pro_page_choice';
 export { CounsellingOnboardCubit } from './application/counselling_onboard_cubit';
 export type { CounsellingOnboardState } from './application/counselling_onboard_state';
+export { FreeCounselingCubit } from './application/free_call/free_counseling_cubit';
+export type { FreeCounselingState } from './application/free_call/free_counseling_state';

@@ -12,3 +12,4 @@ export { useHomeStartData } from './presentation/use_home_start_data';
 export { ChatButton, type ChatButtonProps } from './presentation/widgets/chat_button';
 export { HomeCubit } from './application/home_cubit';
 export type { HomeState } from './application/home_state';
+export { WithHomeScreenCubit } from './presentation/with_home_screen_cubit';

@@ -1,5 +1,7 @@
 import { useNavigator } from '../../core/navigation/navigator_view';
 import { pageRoute, type AppRoute, type RouteEntries, type RouteSettings } from '../../core/navigation/route';
+import { coachRoutes } from './coach/coach_routes';
+import { freeCallRoutes } from './free_call/free_call_routes';
 
 /** The wellness booking page; its argument is [a bool, the coaching kind's word]. */
 export const wellnessBookingConfirmationRoute = '/routine/wellnessBookingConfirmationPage';
@@ -28,4 +30,6 @@ function wellnessBookingConfirmationPage(settings: RouteSettings): AppRoute {
 /** This feature's entries of the route table. */
 export const appointmentRoutes: RouteEntries = {
   [wellnessBookingConfirmationRoute]: wellnessBookingConfirmationPage,
+  ...coachRoutes,
+  ...freeCallRoutes,
 };

@@ -2,7 +2,6 @@ import type { RouteEntries } from '../../core/navigation/route';
 import { notBuiltRoute } from '../../ui/shared/not_built_page';
 
 const laterPlans = 'It comes with the plans and checkout.';
-const laterCounselling = 'It comes with counselling.';
 const laterProfile = 'It comes with the profile.';
 const laterTv = 'It comes with TV and explore.';
 
@@ -16,7 +15,6 @@ export const homeFeedNotBuiltRoutes: RouteEntries = {
   '/ordersummary': notBuiltRoute('Order Summary', laterPlans),
   '/codPlanPage': notBuiltRoute('Cash on Delivery', laterPlans),
   '/spinPlansPage': notBuiltRoute('Spin Plans', laterPlans),
-  '/bookFreeCounselingPage': notBuiltRoute('Free Counselling', laterCounselling),
   '/profile': notBuiltRoute('Profile', laterProfile),
   '/tvHomePage': notBuiltRoute('Kavora TV', laterTv),
 };

@@ -4,7 +4,12 @@ import { Provider, provide, useProvided, type Provision } from '../../core/bloc/
 import { UserRepository } from '../../core/infrastructure/user_repository';
 import { deviceInfoToken } from '../../platform/device_info/device_info';
 import { AuthRepositoryV2 } from '../../authentication_v2/public_api';
-import { AppointmentRepository, CounsellingOnboardCubit } from '../../appointment/public_api';
+import {
+  AppointmentRepository,
+  CounsellingOnboardCubit,
+  FreeCounselingCubit,
+} from '../../appointment/public_api';
+import { FreeCounselingRepository } from '../../free_counseling/public_api';
 import {
   DietCubit,
   DietRatingCubit,
@@ -34,6 +39,7 @@ interface HomeScreenInputs {
   readonly homeRepository: HomeRepository;
   readonly smartWatchRepository: SmartWatchRepository;
   readonly tvRepository: TvRepository;
+  readonly freeCounselingRepository: FreeCounselingRepository;
 }
 
 /**
@@ -42,7 +48,7 @@ interface HomeScreenInputs {
  * features arrive: [1 RoutineCubit], [2 DietCubit], [3 ExerciseCubit],
  * [4 MindCoachCubit], [5 LogWeightCubit], 6 ExploreInshortCubit, [7 HomeScreenCubit],
  * 8 HomeCubit, [9 GuidelinesCubit], [10 CounsellingOnboardCubit], [11 DietRatingCubit],
- * [12 WaterTrackerCubit], [13 RecipieDetailCubit], 14 FreeCounselingCubit, [15 TvCubit].
+ * [12 WaterTrackerCubit], [13 RecipieDetailCubit], [14 FreeCounselingCubit], [15 TvCubit].
  */
 export function homeScreenProvisions(inputs: HomeScreenInputs): Provision[] {
   return [
@@ -92,6 +98,10 @@ export function homeScreenProvisions(inputs: HomeScreenInputs): Provision[] {
       RecipieDetailCubit,
       () => new RecipieDetailCubit(inputs.routineRepository, inputs.authRepositoryV2),
     ),
+    provide(
+      FreeCounselingCubit,
+      () => new FreeCounselingCubit(inputs.freeCounselingRepository, inputs.authRepositoryV2),
+    ),
     provide(TvCubit, () => new TvCubit(inputs.tvRepository, inputs.authRepositoryV2)),
   ];
 }
@@ -106,6 +116,7 @@ export default function HomeRouteBody() {
   const homeRepository = useProvided(HomeRepository);
   const smartWatchRepository = useProvided(SmartWatchRepository);
   const tvRepository = useProvided(TvRepository);
+  const freeCounselingRepository = useProvided(FreeCounselingRepository);
   const ready = useHomeStartData(userRepository);
   const [provisions] = useState(() =>
     ready
@@ -118,6 +129,7 @@ export default function HomeRouteBody() {
           homeRepository,
           smartWatchRepository,
           tvRepository,
+          freeCounselingRepository,
         })
       : [],
   );

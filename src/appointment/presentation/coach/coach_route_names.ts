@@ -1,0 +1,2 @@
+export const wellnessOnboardRoute = '/routine/wellnessOnboardPage';
+export const wellnessBookCounsellingRoute = '/routine/wellnessbookCounsellingPage';

@@ -1,0 +1,38 @@
+import { useState, type ReactNode } from 'react';
+import { Provider, provide, useProvided } from '../../core/bloc/provider';
+import { sl } from '../../core/di/service_locator';
+import { UserRepository } from '../../core/infrastructure/user_repository';
+import { deviceInfoToken } from '../../platform/device_info/device_info';
+import { AuthRepositoryV2 } from '../../authentication_v2/public_api';
+import { AppointmentRepository } from '../../appointment/public_api';
+import { HomeScreenCubit } from '../application/home_screen_cubit';
+import { useHomeStartData } from './use_home_start_data';
+
+/**
+ * A new home holder for a route outside the home shell, built from the
+ * app-start cache; without the cache (a cold open) the route goes back to the splash.
+ */
+export function WithHomeScreenCubit({ children }: { readonly children: ReactNode }) {
+  const userRepository = useProvided(UserRepository);
+  const appointmentRepository = useProvided(AppointmentRepository);
+  const authRepositoryV2 = useProvided(AuthRepositoryV2);
+  const ready = useHomeStartData(userRepository);
+  const [provisions] = useState(() =>
+    ready
+      ? [
+          provide(
+            HomeScreenCubit,
+            () =>
+              new HomeScreenCubit(
+                userRepository,
+                sl.get(deviceInfoToken),
+                appointmentRepository,
+                authRepositoryV2,
+              ),
+          ),
+        ]
+      : [],
+  );
+  if (!ready) return null;
+  return <Provider provisions={provisions}>{children}</Provider>;
+}
