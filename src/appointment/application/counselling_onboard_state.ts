@@ -2,6 +2,7 @@ import type { Result } from 'neverthrow';
 import type { NetworkFailure } from '../../core/network/network_failure';
 import type { OnboardFailure } from '../../models/onboarding/onboard_failure';
 import type { PersonaOptions } from '../domain/persona_options';
+import type { WellnessLanguages } from './coach/wellness_languages';
 
 /**
  * The e-mail form's handle: the form registers its check here, so the holder
@@ -21,12 +22,6 @@ export class EmailFormKey {
   validate(): void {
     this.#validate?.();
   }
-}
-
-/** The wellness pages' language options (filled by the coach onboarding). */
-export interface WellnessLanguages {
-  readonly languages: readonly string[];
-  readonly labels: readonly string[];
 }
 
 export interface CounsellingOnboardState {
@@ -85,7 +80,7 @@ export const CounsellingOnboardState = {
       dob: null,
       email: null,
       isCheckDob: false,
-      wellnessLanguages: { languages: [], labels: [] },
+      wellnessLanguages: { languages: [], alreadyChosen: [] },
       emailKey: new EmailFormKey(),
     };
   },
