@@ -1,51 +1,36 @@
 import type { ReactNode } from 'react';
-import { formatIsoDateTime } from '../../core/domain/models/date_time';
+import { CounsellingDonePage, CounsellingNotDonePage } from './feedback/counselling_done_pages';
+import { ProFeedBackPage } from './feedback/with_feedback_cubit';
+import { FamilyBookingConfirmationPageChild, FamilyPlanChildAfterBooking } from './family/family_pages';
+import { ProFamilyParentPage } from './family/with_booking_confirmation_cubit';
 import type { ProPageChoice } from './pro_page_choice';
 import { CounsellingOnBoardScreen } from './questionnaire/counselling_onboard_screen';
 
-type StandIn = Exclude<ProPageChoice['page'], 'planShop' | 'routine' | 'counsellingOnboard'>;
+type StandIn = Exclude<
+  ProPageChoice['page'],
+  | 'planShop'
+  | 'routine'
+  | 'counsellingOnboard'
+  | 'feedback'
+  | 'counsellingNotDone'
+  | 'counsellingDone'
+  | 'familyBookingConfirmationParent'
+  | 'familyChildAfterBooking'
+  | 'familyChildConfirmation'
+>;
 
 /** The pages still to come, each with a short note of what it will show. */
 const standIns: Record<StandIn, { title: string; note: string }> = {
   planLocked: { title: 'Pro', note: 'The plan-locked page is not built yet.' },
-  counsellingNotDone: {
-    title: 'Counselling',
-    note: 'The page for a counselling call that did not take place is not built yet.',
-  },
-  familyBookingConfirmationParent: {
-    title: 'Counselling',
-    note: "The family plan's booking confirmation is not built yet. Your family's call will show here.",
-  },
   bookingConfirmation: {
     title: 'Counselling',
     note: 'The booking confirmation is not built yet. Your booked call will show here.',
   },
-  feedback: { title: 'Counselling', note: 'The call feedback page is not built yet.' },
   bookCounselling: {
     title: 'Counselling',
     note: "Booking a dietitian call is not built yet. The dietitian's free slots will show here.",
   },
-  familyChildAfterBooking: {
-    title: 'Counselling',
-    note: "The family plan's booked call is not built yet.",
-  },
-  familyChildConfirmation: {
-    title: 'Counselling',
-    note: "The family plan's counselling page is not built yet.",
-  },
-  counsellingDone: {
-    title: 'Counselling',
-    note: 'Your counselling is done. The page that waits for your diet is not built yet.',
-  },
 };
-
-function familyDetail(choice: ProPageChoice): string | null {
-  if (choice.page === 'familyChildAfterBooking' && choice.familyPlanParentTime) {
-    return formatIsoDateTime(choice.familyPlanParentTime);
-  }
-  if (choice.page === 'familyChildConfirmation') return choice.familyCounsellingText;
-  return null;
-}
 
 /**
  * The Pro tab: the page `choice` names. The plan shop and the routine belong
@@ -63,13 +48,19 @@ export function ProPage({
   if (choice.page === 'planShop') return planShop();
   if (choice.page === 'routine') return routine();
   if (choice.page === 'counsellingOnboard') return <CounsellingOnBoardScreen />;
+  if (choice.page === 'feedback') return <ProFeedBackPage />;
+  if (choice.page === 'counsellingNotDone') return <CounsellingNotDonePage />;
+  if (choice.page === 'counsellingDone') return <CounsellingDonePage />;
+  if (choice.page === 'familyBookingConfirmationParent') return <ProFamilyParentPage />;
+  if (choice.page === 'familyChildAfterBooking')
+    return <FamilyPlanChildAfterBooking time={choice.familyPlanParentTime} />;
+  if (choice.page === 'familyChildConfirmation')
+    return <FamilyBookingConfirmationPageChild message={choice.familyCounsellingText} />;
   const { title, note } = standIns[choice.page];
-  const detail = familyDetail(choice);
   return (
     <section className="home-not-built" data-testid="pro-page" data-page={choice.page}>
       <h1>{title}</h1>
       <p>{note}</p>
-      {detail ? <p data-testid="pro-page-detail">{detail}</p> : null}
     </section>
   );
 }
