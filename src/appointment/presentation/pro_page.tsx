@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { formatIsoDateTime } from '../../core/domain/models/date_time';
 import type { ProPageChoice } from './pro_page_choice';
+import { BookCounsellingTab, BookingConfirmationTab } from './pro_tab_pages';
 
-type StandIn = Exclude<ProPageChoice['page'], 'planShop' | 'routine'>;
+type StandIn = Exclude<ProPageChoice['page'], 'planShop' | 'routine' | 'bookingConfirmation' | 'bookCounselling'>;
 
 /** The pages still to come, each with a short note of what it will show. */
 const standIns: Record<StandIn, { title: string; note: string }> = {
@@ -15,15 +16,7 @@ const standIns: Record<StandIn, { title: string; note: string }> = {
     title: 'Counselling',
     note: "The family plan's booking confirmation is not built yet. Your family's call will show here.",
   },
-  bookingConfirmation: {
-    title: 'Counselling',
-    note: 'The booking confirmation is not built yet. Your booked call will show here.',
-  },
   feedback: { title: 'Counselling', note: 'The call feedback page is not built yet.' },
-  bookCounselling: {
-    title: 'Counselling',
-    note: "Booking a dietitian call is not built yet. The dietitian's free slots will show here.",
-  },
   familyChildAfterBooking: {
     title: 'Counselling',
     note: "The family plan's booked call is not built yet.",
@@ -65,6 +58,8 @@ export function ProPage({
 }) {
   if (choice.page === 'planShop') return planShop();
   if (choice.page === 'routine') return routine();
+  if (choice.page === 'bookCounselling') return <BookCounsellingTab />;
+  if (choice.page === 'bookingConfirmation') return <BookingConfirmationTab />;
   const { title, note } = standIns[choice.page];
   const detail = familyDetail(choice);
   return (
