@@ -1,5 +1,11 @@
 import { lazyPage } from '../../core/navigation/lazy_page';
-import { RouteException, pageRoute, type AppRoute, type RouteEntries, type RouteSettings } from '../../core/navigation/route';
+import {
+  RouteException,
+  pageRoute,
+  type AppRoute,
+  type RouteEntries,
+  type RouteSettings,
+} from '../../core/navigation/route';
 
 /** The coach confirmation page; its argument is [the open-with-warning flag or absent, the coaching kind's word]. */
 export const wellnessBookingConfirmationRoute = '/routine/wellnessBookingConfirmationPage';

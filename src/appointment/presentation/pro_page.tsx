@@ -3,7 +3,10 @@ import { formatIsoDateTime } from '../../core/domain/models/date_time';
 import type { ProPageChoice } from './pro_page_choice';
 import { BookCounsellingTab, BookingConfirmationTab } from './pro_tab_pages';
 
-type StandIn = Exclude<ProPageChoice['page'], 'planShop' | 'routine' | 'bookingConfirmation' | 'bookCounselling'>;
+type StandIn = Exclude<
+  ProPageChoice['page'],
+  'planShop' | 'routine' | 'bookingConfirmation' | 'bookCounselling'
+>;
 
 /** The pages still to come, each with a short note of what it will show. */
 const standIns: Record<StandIn, { title: string; note: string }> = {

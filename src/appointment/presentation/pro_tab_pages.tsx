@@ -26,7 +26,10 @@ export function BookingConfirmationTab() {
   const appointmentRepository = useProvided(AppointmentRepository);
   const authRepository = useProvided(AuthRepositoryV2);
   const [provisions] = useState(() => [
-    provide(BookingConfirmationCubit, () => new BookingConfirmationCubit(appointmentRepository, authRepository)),
+    provide(
+      BookingConfirmationCubit,
+      () => new BookingConfirmationCubit(appointmentRepository, authRepository),
+    ),
   ]);
   return (
     <Provider provisions={provisions}>

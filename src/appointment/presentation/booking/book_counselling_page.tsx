@@ -41,7 +41,15 @@ export function chosenSlotText(slot: BookingTimeslot, zone: string): string {
 
 function Globe() {
   return (
-    <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="#262b37" strokeWidth="1.6">
+    <svg
+      width="16"
+      height="16"
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      fill="none"
+      stroke="#262b37"
+      strokeWidth="1.6"
+    >
       <circle cx="12" cy="12" r="9" />
       <path d="M3 12h18M12 3c2.5 2.7 2.5 15.3 0 18M12 3c-2.5 2.7-2.5 15.3 0 18" />
     </svg>
@@ -139,7 +147,8 @@ export function BookCounsellingPage() {
     const slot = cubit.state.chosenTimeslot;
     if (!slot) return;
     const { rosterCounsellingBookingType, rosterCounsellingBookingId } = home.state;
-    const book = () => void cubit.confirmButtonTapped(rosterCounsellingBookingType, rosterCounsellingBookingId);
+    const book = () =>
+      void cubit.confirmButtonTapped(rosterCounsellingBookingType, rosterCounsellingBookingId);
     if (inIndia) book();
     else void navigator.push(confirmSheetRoute(slot, zone, book));
   };

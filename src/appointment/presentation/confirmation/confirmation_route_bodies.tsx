@@ -29,7 +29,12 @@ function ConfirmationHolders({ children }: { readonly children: ReactNode }) {
           provide(
             HomeScreenCubit,
             () =>
-              new HomeScreenCubit(userRepository, sl.get(deviceInfoToken), appointmentRepository, authRepositoryV2),
+              new HomeScreenCubit(
+                userRepository,
+                sl.get(deviceInfoToken),
+                appointmentRepository,
+                authRepositoryV2,
+              ),
           ),
         ]
       : [],
