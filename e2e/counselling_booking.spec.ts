@@ -115,6 +115,16 @@ test('books a dietitian call in New York time, then reschedules it from India', 
   const call = await bookedCall(request, token);
   expect(call.count).toBe(2);
 
+  // No screen opens the route; its page brings its own holders, so it works when opened by name.
+  await page.evaluate(() => {
+    const nav = (window as unknown as { __kavoraNavigator: { pushNamed(n: string): unknown } })
+      .__kavoraNavigator;
+    void nav.pushNamed('/bookcounsellingconfirmation');
+  });
+  await expectTopRoute(page, '/bookcounsellingconfirmation');
+  await expectConfirmation(page, slotStart, newYork);
+  await saveScreenshot(page, 'counselling-confirmation-route');
+
   const india = await browser.newContext({
     baseURL,
     timezoneId: 'Asia/Kolkata',
