@@ -19,7 +19,7 @@ export interface BookingConfirmationState {
   readonly recouncellingDetailsResult: Result<Counselling | null, NetworkFailure> | null;
 }
 
-/** The customer's booked counselling, as the coach card shows it. */
+/** The customer's booked counselling and the confirmation pages' warning mode. */
 export class BookingConfirmationCubit extends Cubit<BookingConfirmationState> {
   readonly #refresh: TokenRefresh;
 
@@ -44,6 +44,11 @@ export class BookingConfirmationCubit extends Cubit<BookingConfirmationState> {
       recouncellingDetailsResult: result,
       counsellingDate: parsed ? parsed.date : result.isOk() ? null : this.state.counsellingDate,
     });
+  }
+
+  /** The pages' pull-down reload: the same load. */
+  loadCounsellingDateAndTime(): Promise<void> {
+    return this.loadCounsellingDateAndTimeV2();
   }
 
   /** Whether the booked call is over: an hour past its start. False with no date loaded. */

@@ -1,31 +1,36 @@
-import { useNavigator } from '../../core/navigation/navigator_view';
-import { pageRoute, type AppRoute, type RouteEntries, type RouteSettings } from '../../core/navigation/route';
+import { lazyPage } from '../../core/navigation/lazy_page';
+import {
+  RouteException,
+  pageRoute,
+  type AppRoute,
+  type RouteEntries,
+  type RouteSettings,
+} from '../../core/navigation/route';
 import { coachRoutes } from './coach/coach_routes';
 import { freeCallRoutes } from './free_call/free_call_routes';
-import { lazyPage } from '../../core/navigation/lazy_page';
 
-/** The wellness booking page; its argument is [a bool, the coaching kind's word]. */
+/** The coach confirmation page; its argument is [the open-with-warning flag or absent, the coaching kind's word]. */
 export const wellnessBookingConfirmationRoute = '/routine/wellnessBookingConfirmationPage';
+export const bookCounsellingConfirmationRoute = '/bookcounsellingconfirmation';
 
-function WellnessBookingNotBuilt({ kind }: { kind: string | null }) {
-  const navigator = useNavigator();
-  return (
-    <main style={{ padding: '32px 24px' }} data-testid="wellness-booking-page">
-      <h1 style={{ fontSize: 22, margin: '0 0 12px' }}>Book your {kind ?? 'coach'} counselling</h1>
-      <p>Booking a wellness counselling slot is not built yet. The free slots will show here.</p>
-      {navigator.canPop() ? (
-        <button type="button" onClick={() => navigator.pop()}>
-          Go back
-        </button>
-      ) : null}
-    </main>
-  );
-}
+const confirmationBodies = () => import('./confirmation/confirmation_route_bodies');
+const BookingConfirmationRouteBody = lazyPage(() =>
+  confirmationBodies().then((m) => ({ default: m.BookingConfirmationRouteBody })),
+);
+const WellnessBookingConfirmationRouteBody = lazyPage(() =>
+  confirmationBodies().then((m) => ({ default: m.WellnessBookingConfirmationRouteBody })),
+);
 
 function wellnessBookingConfirmationPage(settings: RouteSettings): AppRoute {
   const args = settings.arguments;
-  const kind = Array.isArray(args) && typeof args[1] === 'string' ? args[1] : null;
-  return pageRoute(settings, () => <WellnessBookingNotBuilt kind={kind} />);
+  const kind = Array.isArray(args) && args.length > 0 ? (args[args.length - 1] as unknown) : undefined;
+  if (typeof kind !== 'string') throw new RouteException('The confirmation page needs the coaching kind');
+  const flag = Array.isArray(args) && typeof args[0] === 'boolean' ? args[0] : null;
+  return pageRoute(
+    settings,
+    () => <WellnessBookingConfirmationRouteBody kind={kind} openWithWarning={flag} />,
+    WellnessBookingConfirmationRouteBody,
+  );
 }
 
 const wellnessFeedbackPages = () => import('./feedback/wellness_feedback_pages');
@@ -52,4 +57,6 @@ export const appointmentRoutes: RouteEntries = {
     pageRoute(settings, () => <WellnessDoneRoute headline={textArgument(settings)} />, WellnessDoneRoute),
   '/routine/wellnessCounsellingNotDonePage': (settings) =>
     pageRoute(settings, () => <WellnessNotDoneRoute />, WellnessNotDoneRoute),
+  [bookCounsellingConfirmationRoute]: (settings) =>
+    pageRoute(settings, () => <BookingConfirmationRouteBody />, BookingConfirmationRouteBody),
 };

@@ -5,31 +5,13 @@ import { FamilyBookingConfirmationPageChild, FamilyPlanChildAfterBooking } from 
 import { ProFamilyParentPage } from './family/with_booking_confirmation_cubit';
 import type { ProPageChoice } from './pro_page_choice';
 import { CounsellingOnBoardScreen } from './questionnaire/counselling_onboard_screen';
+import { BookCounsellingTab, BookingConfirmationTab } from './pro_tab_pages';
 
-type StandIn = Exclude<
-  ProPageChoice['page'],
-  | 'planShop'
-  | 'routine'
-  | 'counsellingOnboard'
-  | 'feedback'
-  | 'counsellingNotDone'
-  | 'counsellingDone'
-  | 'familyBookingConfirmationParent'
-  | 'familyChildAfterBooking'
-  | 'familyChildConfirmation'
->;
+type StandIn = 'planLocked';
 
 /** The pages still to come, each with a short note of what it will show. */
 const standIns: Record<StandIn, { title: string; note: string }> = {
   planLocked: { title: 'Pro', note: 'The plan-locked page is not built yet.' },
-  bookingConfirmation: {
-    title: 'Counselling',
-    note: 'The booking confirmation is not built yet. Your booked call will show here.',
-  },
-  bookCounselling: {
-    title: 'Counselling',
-    note: "Booking a dietitian call is not built yet. The dietitian's free slots will show here.",
-  },
 };
 
 /**
@@ -56,6 +38,8 @@ export function ProPage({
     return <FamilyPlanChildAfterBooking time={choice.familyPlanParentTime} />;
   if (choice.page === 'familyChildConfirmation')
     return <FamilyBookingConfirmationPageChild message={choice.familyCounsellingText} />;
+  if (choice.page === 'bookCounselling') return <BookCounsellingTab />;
+  if (choice.page === 'bookingConfirmation') return <BookingConfirmationTab />;
   const { title, note } = standIns[choice.page];
   return (
     <section className="home-not-built" data-testid="pro-page" data-page={choice.page}>
