@@ -34,6 +34,10 @@ async function passCoachMark(page: Page): Promise<void> {
 }
 
 const storeOffers = (page: Page, version: string) => async () => {
+  // The test hooks arrive with the app's code, a moment after the first page shows.
+  await page.waitForFunction(
+    () => typeof (window as unknown as Partial<Hooks>).__kavoraStoreVersion === 'function',
+  );
   await page.evaluate((v) => (window as unknown as Hooks).__kavoraStoreVersion(v), version);
 };
 

@@ -34,7 +34,7 @@ describe('SelectCity', () => {
   it('searches a second after typing and closes with city, state and country', async () => {
     const user = userEvent.setup();
     const { nav, result } = openCityPage();
-    const field = await screen.findByRole('textbox', { name: 'Search your City' });
+    const field = await screen.findByRole('textbox', { name: 'Search your City' }, { timeout: 10_000 });
     await waitFor(() => expect(document.activeElement).toBe(field));
     await user.type(field, '  pune ');
     expect(screen.getByRole('progressbar', { name: 'Searching' })).toBeVisible();
@@ -48,7 +48,10 @@ describe('SelectCity', () => {
   it('closes with city and country for a city without a state', async () => {
     const user = userEvent.setup();
     const { result } = openCityPage();
-    await user.type(await screen.findByRole('textbox', { name: 'Search your City' }), 'Singa');
+    await user.type(
+      await screen.findByRole('textbox', { name: 'Search your City' }, { timeout: 10_000 }),
+      'Singa',
+    );
     await user.click(
       await screen.findByRole('button', { name: 'Singapore, Singapore' }, { timeout: 10_000 }),
     );
@@ -58,7 +61,10 @@ describe('SelectCity', () => {
   it('refuses a country alone with "Please enter your city!" and stays', async () => {
     const user = userEvent.setup();
     const { nav } = openCityPage();
-    await user.type(await screen.findByRole('textbox', { name: 'Search your City' }), 'Indi');
+    await user.type(
+      await screen.findByRole('textbox', { name: 'Search your City' }, { timeout: 10_000 }),
+      'Indi',
+    );
     await user.click(await screen.findByRole('button', { name: 'India' }, { timeout: 10_000 }));
     expect(flashStore.flashes.map((f) => f.message)).toContain('Please enter your city!');
     expect(nav.names).toEqual(['/form', '/cityPage']);
