@@ -5,11 +5,7 @@ const laterPlans = 'It comes with the plans and checkout.';
 const laterProfile = 'It comes with the profile.';
 const laterTv = 'It comes with TV and explore.';
 
-/**
- * Pages the home feed's cards and plan pages open that come with later
- * features. The rating survey is left out on purpose: the home page pushes
- * it by itself whenever the table holds it.
- */
+/** Pages the home feed's cards and plan pages open that come with later features. */
 export const homeFeedNotBuiltRoutes: RouteEntries = {
   '/chooseplan': notBuiltRoute('Choose Plan', laterPlans),
   '/ordersummary': notBuiltRoute('Order Summary', laterPlans),

@@ -19,6 +19,7 @@ import {
 import { deviceTimeZone } from '../../domain/counselling_days';
 import { familyCallLine } from './family_call_line';
 import './family_pages.css';
+import { WarningPage } from '../confirmation/booking_confirmation_page';
 
 const thankYouPicture = '/assets/images/routine/thankyou.png';
 
@@ -138,14 +139,8 @@ export function FamilyBookingConfirmationPageParent() {
       </div>
     );
   }
-  if (state.showWarning) {
-    // The re-booking warning of the individual confirmation takes this place.
-    return (
-      <section className="family-centred" data-testid="family-warning">
-        <h2>Warning!</h2>
-      </section>
-    );
-  }
+  // The re-booking warning of the individual confirmation takes this place.
+  if (state.showWarning) return <WarningPage />;
   const result = state.recouncellingDetailsResult;
   if (result?.isErr()) return <p className="family-centred">Something went wrong!</p>;
 
