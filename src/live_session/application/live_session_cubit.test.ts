@@ -2,6 +2,7 @@
 import { err, ok } from 'neverthrow';
 import { describe, expect, it, vi } from 'vitest';
 import { NetworkFailure } from '../../core/network/network_failure';
+import { flashStore } from '../../core/services/flash';
 import { SharedPreferenceServices } from '../../core/services/shared_preference_services';
 import type { AuthRepositoryV2 } from '../../authentication_v2/public_api';
 import { demoPremiumPhoneNumber } from '../../testing/local_back_end';
@@ -105,7 +106,7 @@ describe('LiveSessionCubit.getValidity failures', () => {
 });
 
 describe('LiveSessionCubit.getBookedSessions failures', () => {
-  it('ends the placeholder after a failed load, with the failure kept', async () => {
+  it('ends the placeholder after a failed load and flashes why', async () => {
     const repository = { getBookedSessions: vi.fn(async () => err(NetworkFailure.noConnection())) };
     const cubit = new LiveSessionCubit(
       repository as unknown as LiveSessionRepository,
@@ -113,6 +114,7 @@ describe('LiveSessionCubit.getBookedSessions failures', () => {
     );
     await cubit.getBookedSessions();
     expect(cubit.state.isLoadingSessions).toBe(false);
-    expect(cubit.state.error).toBe('NetworkFailure.noConnection()');
+    expect(cubit.state.bookedSessions).toEqual([]);
+    expect(flashStore.flashes.at(-1)).toMatchObject({ kind: 'error', message: 'No connection' });
   });
 });

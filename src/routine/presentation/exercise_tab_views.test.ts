@@ -1,15 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import { BookedSession, SessionValidity, type LiveSessionState } from '../../live_session/public_api';
+import {
+  BookedSession,
+  initialLiveSessionState,
+  SessionValidity,
+  type LiveSessionState,
+} from '../../live_session/public_api';
 import type { ExercisesState } from '../application/exercises_cubit';
 import { Exercise } from '../domain/exercises';
 import { WellnessFlags } from '../domain/wellness_flags';
 import { asksForRating, liveSessionView, workoutView, type LiveSessionView } from './exercise_tab_views';
 
-const booked = [BookedSession.fromJson({ _id: 'b1' })];
+const booked = [BookedSession.fromJson({ id: 'b1' })];
 const plan = (userType: string | null, available: number | null, total: number | null) =>
   SessionValidity.create({ userType, availableSessionCount: available, totalSessionCount: total });
 
 const live = (changes: Partial<LiveSessionState>): LiveSessionState => ({
+  ...initialLiveSessionState,
   sessionValidity: plan('PRO', 1, 1),
   subscriptionError: null,
   isLoadingSessions: false,

@@ -102,3 +102,12 @@ function formatYear(year: number): string {
 }
 
 const pad = (n: number, width: number): string => String(n).padStart(width, '0');
+
+/**
+ * The plain text form the live-session calls send: like ISO-8601 but with a
+ * blank between date and time ("2026-03-05 04:30:00.000Z"); "null" when missing.
+ */
+export function formatPlainDateTime(value: DateTime | null | undefined): string {
+  if (!value) return 'null';
+  return formatIsoDateTime(value).replace('T', ' ');
+}
