@@ -1,0 +1,113 @@
+import { expect, type Page } from '@playwright/test';
+import { saveScreenshot, signInThroughPages, testWithOwnBackEnd } from './support';
+
+// A back end of this file's own: the bookings made here stay here.
+const test = testWithOwnBackEnd;
+
+const home = (page: Page) => page.locator('.nav-stack > [data-route="/homescreen"]');
+const overlay = (page: Page) => page.locator('.nav-stack > .nav-overlay').last();
+const routinePage = (page: Page) => home(page).getByTestId('routine-page');
+const route = (page: Page, name: string) => page.locator(`.nav-stack > [data-route="${name}"]`);
+
+/** Opens the routine, answers the day's weight prompt and opens "Live Session". */
+async function openLiveSessions(page: Page): Promise<void> {
+  await home(page)
+    .getByRole('navigation', { name: 'Main' })
+    .getByRole('button', { name: 'Routine', exact: true })
+    .click();
+  await expect(routinePage(page)).toBeVisible();
+  await expect(overlay(page).getByText('Hey! Please log your weight')).toBeVisible();
+  await overlay(page).getByRole('textbox', { name: 'Weight' }).fill('72');
+  await overlay(page).getByRole('button', { name: 'Done' }).click();
+  await expect(page.locator('.nav-stack > .nav-overlay')).toHaveCount(0);
+  await routinePage(page)
+    .getByRole('tab', { name: /Live Session/ })
+    .click();
+  await expect(routinePage(page).getByTestId('live-session-page')).toBeVisible();
+}
+
+/** The heading and label the slot page should show for a class starting at `iso`, in `zone`. */
+function expectedTexts(startIso: string, endIso: string, zone: string) {
+  const parts = (iso: string, options: Intl.DateTimeFormatOptions) =>
+    new Intl.DateTimeFormat('en-US', { timeZone: zone, ...options }).formatToParts(new Date(iso));
+  const get = (iso: string, options: Intl.DateTimeFormatOptions, type: string) =>
+    parts(iso, options).find((p) => p.type === type)!.value;
+  const clock = (iso: string) => {
+    const o: Intl.DateTimeFormatOptions = { hour: '2-digit', minute: '2-digit', hour12: true };
+    return `${get(iso, o, 'hour').padStart(2, '0')}:${get(iso, o, 'minute')}`;
+  };
+  const dayPeriod = get(endIso, { hour: '2-digit', hour12: true }, 'dayPeriod').toUpperCase();
+  return { label: `${clock(startIso)} - ${clock(endIso)} ${dayPeriod}` };
+}
+
+async function bookYoga(page: Page, zone: string, shot: string): Promise<void> {
+  await signInThroughPages(page, '9999900001', '/homescreen');
+  await openLiveSessions(page);
+  await saveScreenshot(page, `${shot}-booked-list`);
+
+  await routinePage(page).getByRole('button', { name: 'Add Session' }).click();
+  const screen = route(page, 'routine/liveSessionScreen');
+  await expect(screen.getByText('Please choose your preferred activity')).toBeVisible();
+  // Next without a choice says so and stays.
+  await screen.getByRole('button', { name: 'Next' }).click();
+  await expect(screen.getByText('Please select one option')).toBeVisible();
+  await screen.getByRole('button', { name: 'Yoga' }).click();
+  await saveScreenshot(page, `${shot}-activity`);
+  await screen.getByRole('button', { name: 'Next' }).click();
+  await expect(screen.getByText('Select Live Yoga Session Intensity')).toBeVisible();
+  await expect(screen.getByText('Please select one option')).toHaveCount(0);
+  await screen.getByRole('button', { name: /Beginner/ }).click();
+  await saveScreenshot(page, `${shot}-intensity`);
+
+  const slotsAnswer = page.waitForResponse(
+    (r) => r.request().method() === 'GET' && /\/wellness\/api\/wellness-group\/session\?/.test(r.url()),
+  );
+  await screen.getByRole('button', { name: 'Next' }).click();
+  const answer = await slotsAnswer;
+  const slots = ((await answer.json()) as { data: { sessionStartTime: string; sessionEndTime: string }[] })
+    .data;
+  expect(slots.length).toBeGreaterThan(0);
+  const slotsPage = route(page, 'routine/sessionSlotsPage');
+  await expect(slotsPage.getByRole('heading', { name: 'Book Counseling' })).toBeVisible();
+  const first = slots[0]!;
+  const { label } = expectedTexts(first.sessionStartTime, first.sessionEndTime, zone);
+  // Every heading is a local day; the first slot's label is its local clock.
+  const firstCell = slotsPage.getByRole('button', { name: label }).first();
+  await expect(firstCell).toBeVisible();
+  await saveScreenshot(page, `${shot}-slots`);
+
+  await slotsPage.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByText('Please select one slot')).toBeVisible();
+  await firstCell.click();
+  await expect(firstCell).toHaveAttribute('aria-pressed', 'true');
+  const booked = page.waitForResponse(
+    (r) => r.request().method() === 'POST' && r.url().endsWith('/wellness/api/wellness-group/session/book'),
+  );
+  await slotsPage.getByRole('button', { name: 'Confirm' }).click();
+  expect((await booked).ok()).toBe(true);
+
+  const thanks = route(page, 'routine/sessionBookedPage');
+  await expect(thanks.getByText('Thank You!')).toBeVisible();
+  await expect(thanks.getByText('Your yoga session has been confirmed for:')).toBeVisible();
+  await saveScreenshot(page, `${shot}-thank-you`);
+  const reloaded = page.waitForResponse((r) => r.url().endsWith('/wellness/api/wellness-group/session/book'));
+  await thanks.getByRole('button', { name: 'I Understand' }).click();
+  await expect(route(page, 'routine/liveSessionScreen')).toHaveCount(0);
+  await reloaded;
+  await expect(routinePage(page).getByTestId('live-session-page')).toBeVisible();
+  await saveScreenshot(page, `${shot}-after-booking`);
+}
+
+test.describe('in India', () => {
+  test.use({ timezoneId: 'Asia/Kolkata' });
+  test('the demo customer books a Yoga class and is thanked', async ({ page }) => {
+    await bookYoga(page, 'Asia/Kolkata', 'live-sessions-kolkata');
+  });
+});
+
+test.describe('in New York', () => {
+  test.use({ timezoneId: 'America/New_York' });
+  test('the demo customer books a Yoga class in local time', async ({ page }) => {
+    await bookYoga(page, 'America/New_York', 'live-sessions-new-york');
+  });
+});
