@@ -22,3 +22,4 @@ export { SessionPlanExpired } from './presentation/session_plan_expired';
 export { LiveSessionShimmer } from './presentation/live_session_shimmer';
 export { LiveSessionPage } from './presentation/live_session_page';
 export { liveSessionRoutes, liveSessionScreenRoute } from './presentation/live_session_routes';
+export { isScheduled, isInJoinWindow, fillRescheduleFor, slotDayHeading } from './domain/session_time_rules';
