@@ -31,6 +31,7 @@ import { registerEventRoutes } from './routes/events';
 import { registerHomeCardRoutes } from './routes/home_cards';
 import { registerOnboardingRoutes } from './routes/onboarding';
 import { registerGroupSessionRoutes } from './routes/group_sessions';
+import { registerLiveClassRoutes } from './routes/live_classes';
 import { registerRatingRoutes } from './routes/ratings';
 import { registerRoutineRoutes } from './routes/routine';
 import { registerSpinWheelRoutes } from './routes/spin_wheel';
@@ -205,6 +206,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   registerRoutineRoutes(app, ctx);
   registerWeightLogRoutes(app, ctx);
   registerGroupSessionRoutes(app, ctx);
+  registerLiveClassRoutes(app, ctx);
   registerMealImageRoutes(app, ctx);
   registerRecipeFeedbackRoutes(app, ctx);
   registerFoodSwapRoutes(app, ctx);

@@ -703,6 +703,33 @@ export const migrations: readonly string[] = [
     booked_at INTEGER NOT NULL
   );
   `,
+  // Live classes: each customer's allowance and bookings.
+  `
+  CREATE TABLE live_class_plans (
+    customer_code INTEGER PRIMARY KEY REFERENCES customers (code) ON DELETE CASCADE,
+    user_type TEXT NOT NULL,
+    total_sessions INTEGER NOT NULL CHECK (total_sessions >= 0),
+    available_sessions INTEGER NOT NULL CHECK (available_sessions >= 0)
+  );
+
+  CREATE TABLE live_class_bookings (
+    id TEXT PRIMARY KEY,
+    customer_code INTEGER NOT NULL REFERENCES customers (code) ON DELETE CASCADE,
+    group_id TEXT NOT NULL,
+    group_name TEXT NOT NULL,
+    session_type TEXT NOT NULL,
+    session_difficulty TEXT NOT NULL,
+    start_ms INTEGER NOT NULL,
+    end_ms INTEGER NOT NULL,
+    status TEXT NOT NULL CHECK (status IN ('SCHEDULED', 'CANCELLED')),
+    hourly_demo INTEGER NOT NULL DEFAULT 0,
+    booked_at INTEGER NOT NULL,
+    joined_at INTEGER,
+    cancelled_at INTEGER
+  );
+  CREATE INDEX live_class_bookings_customer ON live_class_bookings (customer_code, status, start_ms);
+  CREATE INDEX live_class_bookings_class ON live_class_bookings (group_id, start_ms, status);
+  `,
 ];
 
 /**

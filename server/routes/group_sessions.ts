@@ -5,9 +5,8 @@ import { sendError } from '../http/http_errors';
 import type { ServerContext } from '../server_context';
 import { isLateSessionCustomer } from '../seed/demo_account';
 import type { GroupSessionRow } from '../stores/group_session_store';
+import { bookedSessionJson, livePlanOf, refreshHourlyDemo } from './live_classes';
 
-/** The live-session allowance of a premium plan, and what the demo has used of it. */
-const planSessions = { total: 10, available: 8 };
 const lateSessionLeadMs = 5 * 60_000;
 
 /** Cancellations a customer may make over the plan. */
@@ -149,21 +148,24 @@ export function registerGroupSessionRoutes(app: FastifyInstance, ctx: ServerCont
     },
   );
 
-  app.get('/wellness/api/wellness-group/session/validity', guarded, async (request, reply) => {
-    // Only a premium plan carries live sessions.
-    if (customerOf(request).is_premium !== 1) return sendError(reply, 404, 'No live-session plan');
+  app.get('/wellness/api/wellness-group/session/validity', guarded, async (request) => {
+    // Without a live plan the tab shows its "purchase" page: 0 of 0, never a 404.
+    const plan = livePlanOf(ctx, customerOf(request));
     return {
-      data: {
-        userType: 'PRO',
-        availableSessionCount: planSessions.available,
-        totalSessionCount: planSessions.total,
-      },
+      data: plan
+        ? {
+            userType: plan.user_type,
+            availableSessionCount: plan.available_sessions,
+            totalSessionCount: plan.total_sessions,
+          }
+        : { userType: null, availableSessionCount: 0, totalSessionCount: 0 },
     };
   });
 
   app.get('/wellness/api/wellness-group/session/book', guarded, async (request) => {
     bookLateSession(request);
-    // No class of the booking flow is held here yet; the group class is served above.
-    return { data: [] };
+    const code = customerOf(request).code;
+    refreshHourlyDemo(ctx, code);
+    return { data: ctx.liveClasses.upcoming(code, ctx.now()).map((row) => bookedSessionJson(ctx, row)) };
   });
 }

@@ -26,15 +26,27 @@ const sessionLink = async (headers: Record<string, string>) =>
     .session;
 
 describe('live-session allowance and bookings', () => {
-  it('gives a premium customer "PRO" with 8 of 10 left and no bookings; others have no allowance', async () => {
+  it('gives the demo "PRO" with 8 of 10 left and two Yoga classes: one joinable now, one tomorrow', async () => {
     const headers = await signIn(demoPremiumPhoneNumber);
     const validity = await get(headers, '/wellness/api/wellness-group/session/validity');
     expect(validity.json()).toEqual({
       data: { userType: 'PRO', availableSessionCount: 8, totalSessionCount: 10 },
     });
-    expect((await get(headers, '/wellness/api/wellness-group/session/book')).json()).toEqual({ data: [] });
+    const booked = (await get(headers, '/wellness/api/wellness-group/session/book')).json().data;
+    expect(booked.map((b: { sessionType: string }) => b.sessionType)).toEqual(['YOGA', 'YOGA']);
+    const [now, tomorrow] = booked;
+    expect(Date.parse(now.startTime) - 300_000).toBeLessThan(clock);
+    expect(Date.parse(now.endTime)).toBeGreaterThan(clock);
+    expect(isoDay(Date.parse(tomorrow.startTime))).toBe(isoDay(clock + 24 * 3600_000));
+    expect(now.sessionLink).toBe('https://kavora.example/assets/seed/live_class/joined.html');
+  });
+
+  it('answers 0 of 0 to a customer without a live plan, never 404', async () => {
     const other = await signIn('+919300000081');
-    expect((await get(other, '/wellness/api/wellness-group/session/validity')).statusCode).toBe(404);
+    const validity = await get(other, '/wellness/api/wellness-group/session/validity');
+    expect(validity.statusCode).toBe(200);
+    expect(validity.json().data).toEqual({ userType: null, availableSessionCount: 0, totalSessionCount: 0 });
+    expect((await get(other, '/wellness/api/wellness-group/session/book')).json()).toEqual({ data: [] });
   });
 });
 

@@ -21,6 +21,7 @@ import { ensureDemoHomeConfig } from '../routes/home_feed_config';
 import { seedDemoDietitianChoice } from './dietitian_seed';
 import { seedHealthTests } from './health_tests_seed';
 import { seedHomeContentRows } from './home_content_rows_seed';
+import { seedDemoLiveClasses, seedLiveClassPlan } from './live_class_seed';
 
 /** Fills what a fresh data file lacks at each start; what is there already stays. */
 export function seedData(
@@ -56,6 +57,9 @@ export function seedData(
   seedDemoDietitianChoice(stores.homeCards, late.code);
 
   seedCounsellingCustomers(stores, now);
+
+  seedDemoLiveClasses(stores.liveClasses, demo, now);
+  seedLiveClassPlan(stores.liveClasses, late.code);
 
   seedCodCustomer(stores.customers, stores.cashOnDelivery, now);
 

@@ -9,6 +9,7 @@ import { HomeCardsStore } from './home_cards_store';
 import { OnboardingStore } from './onboarding_store';
 import { OtpStore } from './otp_store';
 import { GroupSessionStore } from './group_session_store';
+import { LiveClassStore } from './live_class_store';
 import { RatingsStore } from './ratings_store';
 import { RecipesStore } from './recipes_store';
 import { RoutineStore } from './routine_store';
@@ -47,6 +48,7 @@ export interface Stores {
   routine: RoutineStore;
   weightLogs: WeightLogStore;
   groupSessions: GroupSessionStore;
+  liveClasses: LiveClassStore;
   recipes: RecipesStore;
   uploadedObjects: UploadedObjectsStore;
   mealImages: MealImagesStore;
@@ -106,6 +108,7 @@ export function createStores(db: Db, options: StoreOptions): Stores {
     routine: new RoutineStore(db),
     weightLogs: new WeightLogStore(db, now),
     groupSessions: new GroupSessionStore(db, now),
+    liveClasses: new LiveClassStore(db, now),
     recipes: new RecipesStore(db),
     uploadedObjects: new UploadedObjectsStore(db, now),
     mealImages: new MealImagesStore(db, now),
