@@ -10,16 +10,8 @@ import { LiveSessionCubit, type LiveSessionState } from '../application/live_ses
 import type { BookedSession } from '../domain/booked_session';
 import { cancelSessionSheetRoute } from './cancel_session_sheet';
 import { logLiveClassCta } from './live_class_event';
-import {
-  clockText,
-  fillRescheduleFor,
-  isInJoinWindow,
-  isScheduled,
-  sessionDateText,
-  sessionTitle,
-  typeLabel,
-  webLink,
-} from './live_session_rules';
+import { fillRescheduleFor, isInJoinWindow, isScheduled } from '../domain/session_time_rules';
+import { clockText, sessionDateText, sessionTitle, typeLabel, webLink } from './live_session_rules';
 import { liveSessionScreenRoute } from './live_session_route_names';
 import { SessionPlanBanner } from './session_plan_banner';
 import './live_session.css';

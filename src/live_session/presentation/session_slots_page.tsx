@@ -10,7 +10,8 @@ import { deepEqual } from '../../core/utils/deep_equal';
 import { LiveSessionCubit, type LiveSessionState } from '../application/live_session_cubit';
 import type { SessionSlot } from '../domain/session_slot';
 import { logLiveClassCta } from './live_class_event';
-import { dayHeading, slotLabel } from './live_session_rules';
+import { slotDayHeading as dayHeading } from '../domain/session_time_rules';
+import { slotLabel } from './live_session_rules';
 import { sessionBookedPageRoute } from './live_session_route_names';
 import './live_session_booking.css';
 
