@@ -36,8 +36,23 @@ function expectedTexts(startIso: string, endIso: string, zone: string) {
     const o: Intl.DateTimeFormatOptions = { hour: '2-digit', minute: '2-digit', hour12: true };
     return `${get(iso, o, 'hour').padStart(2, '0')}:${get(iso, o, 'minute')}`;
   };
-  const dayPeriod = get(endIso, { hour: '2-digit', hour12: true }, 'dayPeriod').toUpperCase();
-  return { label: `${clock(startIso)} - ${clock(endIso)} ${dayPeriod}` };
+  const period = (iso: string) => get(iso, { hour: '2-digit', hour12: true }, 'dayPeriod').toUpperCase();
+  const dayOf = (iso: string) => ({
+    day: get(iso, { day: 'numeric' }, 'day'),
+    month: get(iso, { month: 'short' }, 'month'),
+    year: get(iso, { year: 'numeric' }, 'year'),
+  });
+  const start = dayOf(startIso);
+  const tomorrow = dayOf(new Date(Date.now() + 86_400_000).toISOString());
+  const isTomorrow =
+    start.day === tomorrow.day && start.month === tomorrow.month && start.year === tomorrow.year;
+  return {
+    label: `${clock(startIso)} - ${clock(endIso)} ${period(endIso)}`,
+    range: `${clock(startIso)} ${period(startIso)}-${clock(endIso)} ${period(endIso)}`,
+    heading: isTomorrow
+      ? `Tomorrow, ${start.month} ${start.day}`
+      : `${start.day} ${start.month}, ${start.year}`,
+  };
 }
 
 async function bookYoga(page: Page, zone: string, shot: string): Promise<void> {
@@ -69,11 +84,12 @@ async function bookYoga(page: Page, zone: string, shot: string): Promise<void> {
   expect(slots.length).toBeGreaterThan(0);
   const slotsPage = route(page, 'routine/sessionSlotsPage');
   await expect(slotsPage.getByRole('heading', { name: 'Book Counseling' })).toBeVisible();
-  const first = slots[0]!;
-  const { label } = expectedTexts(first.sessionStartTime, first.sessionEndTime, zone);
-  // Every heading is a local day; the first slot's label is its local clock.
-  const firstCell = slotsPage.getByRole('button', { name: label }).first();
-  await expect(firstCell).toBeVisible();
+  // The last class of the week, clear of the demo's own bookings; its day and clock in the zone.
+  const last = slots.at(-1)!;
+  const { label, heading, range } = expectedTexts(last.sessionStartTime, last.sessionEndTime, zone);
+  const day = slotsPage.getByRole('region', { name: heading });
+  await expect(day.getByRole('heading', { name: heading })).toBeVisible();
+  const firstCell = day.getByRole('button', { name: label });
   await saveScreenshot(page, `${shot}-slots`);
 
   await slotsPage.getByRole('button', { name: 'Confirm' }).click();
@@ -84,11 +100,13 @@ async function bookYoga(page: Page, zone: string, shot: string): Promise<void> {
     (r) => r.request().method() === 'POST' && r.url().endsWith('/wellness/api/wellness-group/session/book'),
   );
   await slotsPage.getByRole('button', { name: 'Confirm' }).click();
-  expect((await booked).ok()).toBe(true);
+  const bookAnswer = await booked;
+  expect(bookAnswer.ok(), `${bookAnswer.request().postData()} -> ${await bookAnswer.text()}`).toBe(true);
 
   const thanks = route(page, 'routine/sessionBookedPage');
   await expect(thanks.getByText('Thank You!')).toBeVisible();
   await expect(thanks.getByText('Your yoga session has been confirmed for:')).toBeVisible();
+  await expect(thanks.getByText(range)).toBeVisible();
   await saveScreenshot(page, `${shot}-thank-you`);
   const reloaded = page.waitForResponse((r) => r.url().endsWith('/wellness/api/wellness-group/session/book'));
   await thanks.getByRole('button', { name: 'I Understand' }).click();
