@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { ok } from 'neverthrow';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { provideValue } from '../../core/bloc/provider';
 import { UserRepository } from '../../core/infrastructure/user_repository';
@@ -124,9 +125,7 @@ describe('cancelling', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     const question = await screen.findByText(/^Confirm cancellation of your live session on /);
     expect(question.textContent).toMatch(/on \d{1,2} March, 2026\?$/);
-    repository.getBookedSessions.mockResolvedValueOnce(
-      (await import('neverthrow')).ok([]) as Awaited<ReturnType<FakeRepository['getBookedSessions']>>,
-    );
+    repository.getBookedSessions.mockResolvedValueOnce(ok([]));
     fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
     await waitFor(() => expect(harness.nav.names).toEqual(['routine']));
     expect(repository.cancelSession).toHaveBeenCalledWith('s1');
@@ -134,11 +133,21 @@ describe('cancelling', () => {
     expect(repository.getBookedSessions).toHaveBeenCalledTimes(2);
   });
 
-  it('a sheet closed by the customer leaves the page alone when the cancellation ends', async () => {
-    const { harness } = await showPage([booked('s1', seconds(86_400))]);
+  it('a sheet closed by the customer during the cancellation leaves the page alone when it ends', async () => {
+    const { repository, harness } = await showPage([booked('s1', seconds(86_400))]);
+    let finish: () => void = () => undefined;
+    repository.cancelSession.mockImplementationOnce(
+      () => new Promise((resolve) => (finish = () => resolve(ok(undefined)))),
+    );
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     await screen.findByText(/^Confirm cancellation/);
+    fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+    expect(await screen.findByRole('status', { name: 'Cancelling' })).toBeTruthy();
     fireEvent.click(screen.getAllByRole('button', { name: 'Cancel' }).at(-1)!);
     await waitFor(() => expect(harness.nav.names).toEqual(['routine']));
+    await act(async () => finish());
+    await waitFor(() => expect(repository.getBookedSessions).toHaveBeenCalledTimes(2));
+    expect(harness.nav.names).toEqual(['routine']);
+    expect(screen.getByTestId('live-session-page')).toBeTruthy();
   });
 });
