@@ -129,3 +129,39 @@ test.describe('in New York', () => {
     await bookYoga(page, 'America/New_York', 'live-sessions-new-york');
   });
 });
+
+test.describe('joining and cancelling, in India', () => {
+  test.use({ timezoneId: 'Asia/Kolkata' });
+  test('the demo customer joins the live class in a new tab and cancels the scheduled one', async ({
+    page,
+  }) => {
+    await signInThroughPages(page, '9999900001', '/homescreen');
+    await openLiveSessions(page);
+    const list = routinePage(page).getByTestId('live-session-page');
+
+    const joined = page.waitForResponse((r) =>
+      r.url().endsWith('/wellness/api/wellness-group/session/join-now'),
+    );
+    const classPage = page.waitForEvent('popup');
+    await list.getByRole('button', { name: 'Join Now' }).click();
+    expect((await joined).ok()).toBe(true);
+    const room = await classPage;
+    await expect(room.getByRole('heading', { name: 'You have joined the live class' })).toBeVisible();
+    await saveScreenshot(room, 'live-sessions-joined-class');
+    await room.close();
+
+    await expect(list.getByRole('article')).toHaveCount(2);
+    await list.getByRole('button', { name: 'Cancel' }).click();
+    const sheet = overlay(page);
+    await expect(sheet.getByText(/^Confirm cancellation of your live session on /)).toBeVisible();
+    await saveScreenshot(page, 'live-sessions-cancel-sheet');
+    const cancelled = page.waitForResponse((r) =>
+      r.url().includes('/wellness/api/wellness-group/session/cancel/'),
+    );
+    await sheet.getByRole('button', { name: 'Confirm' }).click();
+    expect((await cancelled).ok()).toBe(true);
+    await expect(page.locator('.nav-stack > .nav-overlay')).toHaveCount(0);
+    await expect(list.getByRole('article')).toHaveCount(1);
+    await saveScreenshot(page, 'live-sessions-after-cancel');
+  });
+});
