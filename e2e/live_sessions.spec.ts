@@ -150,6 +150,36 @@ test.describe('joining and cancelling, in India', () => {
     await saveScreenshot(room, 'live-sessions-joined-class');
     await room.close();
 
+    // Moving the scheduled class goes through the same pages and ends on the same thanks.
+    await expect(list.getByRole('article')).toHaveCount(2);
+    await list.getByRole('button', { name: 'Reschedule' }).click();
+    const screen = route(page, 'routine/liveSessionScreen');
+    await screen.getByRole('button', { name: 'Yoga' }).click();
+    await screen.getByRole('button', { name: 'Next' }).click();
+    await screen.getByRole('button', { name: /Advanced/ }).click();
+    await screen.getByRole('button', { name: 'Next' }).click();
+    const slotsPage = route(page, 'routine/sessionSlotsPage');
+    await slotsPage.getByRole('button', { name: /PM$/ }).last().click();
+    const moved = page.waitForResponse((r) =>
+      r.url().includes('/wellness/api/wellness-group/session/reschedule/'),
+    );
+    await slotsPage.getByRole('button', { name: 'Confirm' }).click();
+    expect((await moved).ok()).toBe(true);
+    const thanks = route(page, 'routine/sessionBookedPage');
+    await expect(thanks.getByText('Thank You!')).toBeVisible();
+    await thanks.getByRole('button', { name: 'I Understand' }).click();
+    await expect(route(page, 'routine/liveSessionScreen')).toHaveCount(0);
+    // The card now shows the chosen class's day, in India's calendar.
+    const body = JSON.parse((await moved).request().postData()!) as { sessionStartTime: string };
+    const movedTo = new Date(body.sessionStartTime.replace(' ', 'T'));
+    const movedDay = new Intl.DateTimeFormat('en-GB', {
+      timeZone: 'Asia/Kolkata',
+      day: 'numeric',
+      month: 'long',
+      year: 'numeric',
+    }).format(movedTo);
+    await expect(list.getByText(movedDay.replace(/ (\d{4})$/, ', $1'))).toBeVisible();
+
     await expect(list.getByRole('article')).toHaveCount(2);
     await list.getByRole('button', { name: 'Cancel' }).click();
     const sheet = overlay(page);
