@@ -70,9 +70,10 @@ export const initialLiveSessionState: LiveSessionState = Object.freeze({
 export const selectOptionMessage = 'Please select one option';
 export const liveSessionFailedMessage = 'Something went wrong. Please try again.';
 
-/** The flash of a failed operation: the failure's own text when it has one. */
+/** The flash of a failed operation: "No connection" or the back end's message, else a plain apology. */
 function flashFailure(failure: NetworkFailure | null): void {
-  showErrorFlash(failure?.getErrorMessage() ?? liveSessionFailedMessage);
+  const own = failure?.type === 'noConnection' || failure?.type === 'errorMessage';
+  showErrorFlash((own ? failure.getErrorMessage() : null) ?? liveSessionFailedMessage);
 }
 
 /**
