@@ -246,6 +246,24 @@ describe('booking', () => {
         return bodyOf(slot);
       },
     ],
+    [
+      'a customer already holding 30 classes',
+      async (_: Headers, slot: Slot) => {
+        const { store } = sideStore();
+        const code = codeOf(demoPremiumPhoneNumber);
+        const taken = { group_name: 'x', session_type: 'DANCE', session_difficulty: 'ADVANCED' };
+        for (let i = 0; i < 28; i++) {
+          const at = Date.parse('2025-04-01T00:00:00Z') + i * 3600_000;
+          store.add(code, {
+            ...taken,
+            group_id: 'dance-advanced-0700',
+            start_ms: at,
+            end_ms: at + 2_700_000,
+          });
+        }
+        return bodyOf(slot);
+      },
+    ],
   ])('refuses %s with 409 and changes nothing', async (_, arrange) => {
     const headers = await demo();
     const slot = (await slots(headers))[0]!;
@@ -253,6 +271,14 @@ describe('booking', () => {
     const before = await snapshot(headers);
     expect((await post(headers, `${session}/book`, body)).statusCode).toBe(409);
     expect(await snapshot(headers)).toEqual(before);
+  });
+
+  it("is not blocked by the demo's hourly class", async () => {
+    clock = Date.parse('2025-03-10T01:10:00Z'); // the hourly class is now 01:00–01:55Z
+    const headers = await demo();
+    const slot = (await slots(headers))[0]!;
+    expect(slot.sessionStartTime).toBe('2025-03-10T01:30:00.000Z');
+    expect((await post(headers, `${session}/book`, bodyOf(slot))).statusCode).toBe(200);
   });
 
   it('leaves a full class out of the slot list', async () => {

@@ -24,8 +24,9 @@ const secondMs = 1000;
 const rescheduleLeadMs = 1800 * secondMs;
 /** The class room opens five minutes before the start. */
 const joinLeadMs = 300 * secondMs;
-/** Classes a customer may hold booked at once. */
+/** Classes a customer may hold booked at once, and keep on record (cancelled ones too). */
 export const maxUpcomingBookings = 30;
+export const maxStoredBookings = 1000;
 const joinedPage = '/assets/seed/live_class/joined.html';
 const picturePath = '/assets/seed/live_class/';
 
@@ -189,6 +190,9 @@ export function registerLiveClassRoutes(app: FastifyInstance, ctx: ServerContext
         const now = ctx.now();
         if (store.upcoming(customer.code, now).length >= maxUpcomingBookings) {
           return sendError(reply, 409, `At most ${maxUpcomingBookings} classes can be booked at once`);
+        }
+        if (store.bookingCount(customer.code) >= maxStoredBookings) {
+          return sendError(reply, 409, 'You have made as many bookings as one account may hold');
         }
         if (store.seatsTaken(slot.group_id, slot.start_ms) >= classSeats) {
           return sendError(reply, 409, 'This class is full');

@@ -48,6 +48,7 @@ export class LiveClassStore {
   private readonly markJoined: Statement<[number, string]>;
   private readonly selectHourlyDemo: Statement<[number], LiveClassBookingRow>;
   private readonly selectAny: Statement<[number]>;
+  private readonly countAll: Statement<[number], { n: number }>;
 
   constructor(
     private readonly db: Db,
@@ -71,7 +72,7 @@ export class LiveClassStore {
     );
     this.selectOverlap = db.prepare(
       `SELECT 1 FROM live_class_bookings WHERE customer_code = ? AND status = 'SCHEDULED'
-       AND start_ms < ? AND end_ms > ? AND id <> ?`,
+       AND hourly_demo = 0 AND start_ms < ? AND end_ms > ? AND id <> ?`,
     );
     this.insertBooking = db.prepare(
       `INSERT INTO live_class_bookings (id, customer_code, group_id, group_name, session_type,
@@ -90,6 +91,7 @@ export class LiveClassStore {
       `SELECT * FROM live_class_bookings WHERE customer_code = ? AND hourly_demo = 1 AND status = 'SCHEDULED'`,
     );
     this.selectAny = db.prepare('SELECT 1 FROM live_class_bookings WHERE customer_code = ?');
+    this.countAll = db.prepare('SELECT COUNT(*) AS n FROM live_class_bookings WHERE customer_code = ?');
   }
 
   plan(customerCode: number): LiveClassPlanRow | undefined {
@@ -120,7 +122,10 @@ export class LiveClassStore {
     return this.countSeats.get(groupId, startMs)?.n ?? 0;
   }
 
-  /** Whether another of the customer's bookings shares some time with [start, end). */
+  /**
+   * Whether another of the customer's bookings shares some time with [start, end). The demo's
+   * hourly class stands beside the timetable and is left out, so it never blocks a booking.
+   */
   overlaps(customerCode: number, start: number, end: number, exceptId = ''): boolean {
     return this.selectOverlap.get(customerCode, end, start, exceptId) !== undefined;
   }
@@ -169,6 +174,11 @@ export class LiveClassStore {
   /** Any booking, cancelled or not. */
   hasAny(customerCode: number): boolean {
     return this.selectAny.get(customerCode) !== undefined;
+  }
+
+  /** Every booking the customer has made, cancelled ones included. */
+  bookingCount(customerCode: number): number {
+    return this.countAll.get(customerCode)?.n ?? 0;
   }
 
   /** Runs the checks and the change together, so two requests cannot both take the last seat. */

@@ -52,17 +52,19 @@ describe('LiveSessionCubit on the local back end', () => {
     const loading = cubit.getBookedSessions();
     expect(cubit.state.isLoadingSessions).toBe(true);
     await loading;
-    expect(cubit.state).toMatchObject({
-      isLoadingSessions: false,
-      bookedSessions: [],
-      subscriptionError: null,
-    });
+    expect(cubit.state).toMatchObject({ isLoadingSessions: false, subscriptionError: null });
+    expect(cubit.state.bookedSessions.map((s) => s.groupId)).toEqual([
+      'yoga-beginner-hourly',
+      'yoga-beginner-1200',
+    ]);
   });
 
-  it('has no plan for a customer without one (404)', async () => {
+  it('reads 0 of 0 for a customer without a plan', async () => {
     const { cubit } = await onBackEnd('9300000081');
     await cubit.getValidity();
-    expect(cubit.state.sessionValidity).toBeNull();
+    expect(cubit.state.sessionValidity).toEqual(
+      SessionValidity.create({ userType: null, availableSessionCount: 0, totalSessionCount: 0 }),
+    );
     expect(cubit.state.subscriptionError).toBeNull();
   });
 
