@@ -1,23 +1,34 @@
 import { w } from '../../core/layout/scale';
-import { sl } from '../../core/di/service_locator';
+import { useMaybeProvided } from '../../core/bloc/provider';
 import { useNavigator } from '../../core/navigation/navigator_view';
-import { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
-import { sendQuietly } from '../../core/services/send_quietly';
-import { liveSessionScreenRoute } from './live_session_routes';
+import { LiveSessionCubit } from '../application/live_session_cubit';
+import { logLiveClassCta } from './live_class_event';
+import { liveSessionScreenRoute } from './live_session_route_names';
 import './live_session.css';
 
-/** Shown while the customer has a session plan but no class booked. */
-export function BookSessionCard() {
+export interface BookSessionCardProps {
+  readonly title?: string;
+  readonly subtitle?: string;
+}
+
+/** Shown while the customer has a session plan but no class booked; reloads the tab on return. */
+export function BookSessionCard({
+  title = 'Book Live Session',
+  subtitle = 'You have not yet booked your live session',
+}: BookSessionCardProps) {
   const navigator = useNavigator();
+  const cubit = useMaybeProvided(LiveSessionCubit);
   const bookNow = () => {
-    const moEngage = sl.get(MoengageAnalyticsService);
-    sendQuietly(() => moEngage.logEvents('LiveClass_CTA_Click'));
-    void navigator.pushNamed(liveSessionScreenRoute);
+    logLiveClassCta('routine', 'Book_Now');
+    void navigator
+      .pushNamed(liveSessionScreenRoute)
+      .then(() => (cubit ? Promise.all([cubit.getBookedSessions(), cubit.getValidity()]) : undefined))
+      .catch(() => undefined);
   };
   return (
     <section className="ls-card" data-testid="book-session-card" style={{ width: w(328) }}>
-      <h2>Book Live Session</h2>
-      <p>You have not yet booked your live session</p>
+      <h2>{title}</h2>
+      <p>{subtitle}</p>
       <button type="button" className="ls-button" onClick={bookNow}>
         Book Now
       </button>

@@ -1,30 +1,80 @@
-import { pageRoute, type AppRoute, type RouteEntries, type RouteSettings } from '../../core/navigation/route';
-import { useNavigator } from '../../core/navigation/navigator_view';
-import './live_session.css';
+import { lazyPage } from '../../core/navigation/lazy_page';
+import {
+  RouteException,
+  pageRoute,
+  type AppRoute,
+  type RouteEntries,
+  type RouteSettings,
+} from '../../core/navigation/route';
+import type { SessionSlot } from '../domain/session_slot';
+import {
+  liveSessionScreenRoute,
+  sessionBookedPageRoute,
+  sessionSlotsPageRoute,
+} from './live_session_route_names';
 
-/** The class booking screen that "Book Now" and "Add Session" open. */
-export const liveSessionScreenRoute = 'routine/liveSessionScreen';
+export { liveSessionScreenRoute, sessionBookedPageRoute, sessionSlotsPageRoute };
 
-function LiveSessionScreenNotBuilt() {
-  const navigator = useNavigator();
-  return (
-    <main className="ls-not-built" data-testid="live-session-screen">
-      <h1>Book a live session</h1>
-      <p>Booking live sessions is not built yet. The week&apos;s classes will show here.</p>
-      {navigator.canPop() ? (
-        <button type="button" className="ls-button" onClick={() => navigator.pop()}>
-          Go back
-        </button>
-      ) : null}
-    </main>
+const ScreenBody = lazyPage(() =>
+  import('./live_session_route_bodies').then((m) => ({ default: m.LiveSessionScreenBody })),
+);
+const SlotsBody = lazyPage(() =>
+  import('./live_session_route_bodies').then((m) => ({ default: m.SessionSlotsPageBody })),
+);
+const BookedBody = lazyPage(() =>
+  import('./live_session_route_bodies').then((m) => ({ default: m.SessionBookedPageBody })),
+);
+
+const textOrNull = (value: unknown): string | null =>
+  value === null || value === undefined ? null : String(value);
+
+/** "routine/liveSessionScreen": any argument's text is the booking to move; none books anew. */
+function liveSessionScreen(settings: RouteSettings): AppRoute {
+  const bookedSessionId = textOrNull(settings.arguments);
+  return pageRoute(settings, () => <ScreenBody bookedSessionId={bookedSessionId} />, ScreenBody);
+}
+
+/** "routine/sessionSlotsPage": [activity, booked session id or none, intensity id]. */
+function sessionSlotsPage(settings: RouteSettings): AppRoute {
+  const args = settings.arguments;
+  if (!Array.isArray(args) || args.length < 2) {
+    throw new RouteException('The slot page needs the activity and the intensity');
+  }
+  const list = args as unknown[];
+  const selectedPreference = String(list[0] ?? '');
+  const selectedIntensity = String(list[list.length - 1] ?? '');
+  const bookedSessionId = list.length >= 3 ? textOrNull(list[1]) : null;
+  return pageRoute(
+    settings,
+    () => (
+      <SlotsBody
+        selectedPreference={selectedPreference}
+        selectedIntensity={selectedIntensity}
+        bookedSessionId={bookedSessionId}
+      />
+    ),
+    SlotsBody,
   );
 }
 
-function liveSessionScreen(settings: RouteSettings): AppRoute {
-  return pageRoute(settings, () => <LiveSessionScreenNotBuilt />);
+/** "routine/sessionBookedPage": [slot, log the confirmation]. */
+function sessionBookedPage(settings: RouteSettings): AppRoute {
+  const args = settings.arguments;
+  const list = Array.isArray(args) ? (args as unknown[]) : [];
+  const slot = list[0];
+  if (typeof slot !== 'object' || slot === null) throw new RouteException('The confirmation needs a slot');
+  const flag = list.length >= 2 ? list[list.length - 1] : null;
+  const logConfirmation = typeof flag === 'boolean' ? flag : null;
+  return pageRoute(
+    settings,
+    () => <BookedBody slot={slot as SessionSlot} logConfirmation={logConfirmation} />,
+    BookedBody,
+  );
 }
 
 /** This feature's entries of the route table. */
 export const liveSessionRoutes: RouteEntries = {
   [liveSessionScreenRoute]: liveSessionScreen,
+  [sessionSlotsPageRoute]: sessionSlotsPage,
+  [sessionBookedPageRoute]: sessionBookedPage,
 };
