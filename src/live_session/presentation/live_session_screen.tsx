@@ -3,7 +3,7 @@ import { useCubitState, useProvided } from '../../core/bloc/provider';
 import { useMountEffect } from '../../core/bloc/use_mount_effect';
 import { h, r, w } from '../../core/layout/scale';
 import { useNavigator, usePopGuard } from '../../core/navigation/navigator_view';
-import { PageDots } from '../../onboarding/public_api';
+import { IndicatorRow } from '../../ui/shared/indicator';
 import { AppBarIconButton } from '../../ui/shared/common_app_bar';
 import { CustomButton } from '../../ui/shared/custom_button';
 import { LiveSessionCubit } from '../application/live_session_cubit';
@@ -67,7 +67,7 @@ export function LiveSessionScreen({ bookedSessionId }: { readonly bookedSessionI
     <main className="lsb-screen" data-testid="live-session-screen">
       <header className="lsb-pager-header">
         <AppBarIconButton icon="backIos" label="Back" onPressed={back} />
-        <PageDots count={2} active={currentPage} />
+        <IndicatorRow count={2} active={currentPage} />
         <span className="lsb-header-spacer" aria-hidden="true" />
       </header>
       <div className="lsb-pager">
