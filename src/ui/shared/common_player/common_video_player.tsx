@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useRef, useState, type CSSProperties } from 'react';
 import { Provider, provide, useCubitState, useProvided } from '../../../core/bloc/provider';
 import { useMountEffect } from '../../../core/bloc/use_mount_effect';
 import { argb } from '../../../core/layout/scale';
@@ -10,7 +10,6 @@ import { CommonPlayerCubit, videoDuration } from './common_player_cubit';
 import { PlayerGlyph } from './player_glyphs';
 import { usePlayerValue } from './use_player_value';
 import { useTeardown } from './use_teardown';
-import type { VideoPlayerController } from './video_player_controller';
 import { VideoScrubber } from './video_scrubber';
 import { VideoView } from './video_view';
 
