@@ -23,7 +23,7 @@ export class BrowserScreenWakeLock implements ScreenWakeLock {
 
   constructor(
     private readonly wakeLock: () => WakeLockLike | undefined = () =>
-      (globalThis.navigator as Navigator & { wakeLock?: WakeLockLike } | undefined)?.wakeLock,
+      (globalThis.navigator as (Navigator & { wakeLock?: WakeLockLike }) | undefined)?.wakeLock,
     private readonly doc: Document = document,
   ) {}
 

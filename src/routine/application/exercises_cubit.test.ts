@@ -32,7 +32,10 @@ function memoryDownloads(initial?: string[]): DownloadsStore & { stored?: string
 /** Lets the survey lookup and the local-copy scan that a load leaves running finish. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function setUp(answers: unknown[], options: { survey?: CsatQuestions | null; refreshes?: boolean; files?: LocalVideoFiles } = {}) {
+function setUp(
+  answers: unknown[],
+  options: { survey?: CsatQuestions | null; refreshes?: boolean; files?: LocalVideoFiles } = {},
+) {
   const routine = {
     getExercises: vi.fn(async () => answers.shift()),
     fetchRatingSurvey: vi.fn(async () => ok(options.survey ?? null)),

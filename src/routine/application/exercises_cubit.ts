@@ -42,7 +42,6 @@ const preferenceDownloads: DownloadsStore = {
   write: (list) => sl.get(PreferencesStore).setStringList(downloadsKey, list),
 };
 
-
 /** The app-wide workout state: the day's workout videos, their local copies and the rating offer. */
 export class ExercisesCubit extends Cubit<ExercisesState> {
   readonly #refresh: TokenRefresh;

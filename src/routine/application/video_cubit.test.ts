@@ -37,7 +37,7 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('rounds and rests', () => {
-  it('plays A twice and B once, both rests lasting A\'s 10 s, then ends without a rest', () => {
+  it("plays A twice and B once, both rests lasting A's 10 s, then ends without a rest", () => {
     const { cubit, players, watched, playToEnd } = setUp([A, B]);
     cubit.playVideoFromNetwork(0, { init: true });
     expect(cubit.state).toMatchObject({ currentIndex: 0, playedRounds: 2 });

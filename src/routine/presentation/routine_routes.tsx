@@ -43,7 +43,9 @@ export function playVideoRoute(settings: RouteSettings): AppRoute {
   const args = settings.arguments;
   const [videos, index, categoryName] = Array.isArray(args) ? (args as unknown[]) : [];
   const isVideo = (v: unknown) =>
-    typeof v === 'object' && v !== null && typeof (v as Video).name === 'string' &&
+    typeof v === 'object' &&
+    v !== null &&
+    typeof (v as Video).name === 'string' &&
     typeof (v as Video).exerciseLink === 'string';
   if (
     !Array.isArray(videos) ||

@@ -88,7 +88,9 @@ export function BuildVideo({ cubit, height, state, onBack }: BuildVideoProps) {
   return (
     <div className="workout-player" style={{ height }} data-testid="workout-player">
       <div className="workout-player-box" onClick={() => cubit.showOptions()} data-testid="video-region">
-        <div className="workout-player-picture">{player?.hasVideo ? <VideoView player={player} /> : null}</div>
+        <div className="workout-player-picture">
+          {player?.hasVideo ? <VideoView player={player} /> : null}
+        </div>
         {loading ? (
           <div className="workout-player-overlay">
             <CircularProgress />

@@ -8,6 +8,7 @@ import { useTeardown } from '../../../ui/shared/common_player/use_teardown';
 import { VideoCubit } from '../../application/video_cubit';
 import type { Video } from '../../domain/exercises';
 import { BuildVideo } from './build_video';
+import { roundsText } from './videos_screen_texts';
 import { WorkoutThumbnail } from './workout_thumbnail';
 import './workout_player.css';
 
@@ -97,7 +98,12 @@ export function VideosScreen({ index = 0 }: { index?: number }) {
 function VideoRow({ video, playing, onTap }: { video: Video; playing: boolean; onTap: () => void }) {
   return (
     <li>
-      <button type="button" className="videos-screen-video" onClick={onTap} aria-current={playing || undefined}>
+      <button
+        type="button"
+        className="videos-screen-video"
+        onClick={onTap}
+        aria-current={playing || undefined}
+      >
         <WorkoutThumbnail imageLink={video.imageLink} width={90} height={87} />
         <span className="videos-screen-video-text">
           <span className="videos-screen-video-name">{video.name}</span>
@@ -115,11 +121,6 @@ function VideoRow({ video, playing, onTap }: { video: Video; playing: boolean; o
       </button>
     </li>
   );
-}
-
-/** A plain count for one round or many; no count when the coach gave none. */
-export function roundsText(video: Video): string {
-  return video.sets == null ? 'Rounds' : `${video.sets} Rounds`;
 }
 
 /** Route "/playVideoPage": a new `VideoCubit` for the category, closed with the page. */

@@ -1,8 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { initialVideoValue, type VideoPlayerValue } from '../../../ui/shared/common_player/video_player_controller';
+import {
+  initialVideoValue,
+  type VideoPlayerValue,
+} from '../../../ui/shared/common_player/video_player_controller';
 import { connectionFlash, isLoading } from './workout_player_rules';
 
-const value = (changes: Partial<VideoPlayerValue>): VideoPlayerValue => ({ ...initialVideoValue, ...changes });
+const value = (changes: Partial<VideoPlayerValue>): VideoPlayerValue => ({
+  ...initialVideoValue,
+  ...changes,
+});
 const stalled = { isPlaying: true, isBuffering: true, duration: 60 };
 
 describe('isLoading', () => {
@@ -10,8 +16,16 @@ describe('isLoading', () => {
     ['no player yet', null, false],
     ['not started and no length', value({}), true],
     ['paused with a length', value({ duration: 60 }), false],
-    ['stalled 5 s before the buffer end', value({ ...stalled, position: 10, buffered: [{ start: 0, end: 15 }] }), true],
-    ['stalled with 20 s buffered ahead', value({ ...stalled, position: 10, buffered: [{ start: 0, end: 30 }] }), false],
+    [
+      'stalled 5 s before the buffer end',
+      value({ ...stalled, position: 10, buffered: [{ start: 0, end: 15 }] }),
+      true,
+    ],
+    [
+      'stalled with 20 s buffered ahead',
+      value({ ...stalled, position: 10, buffered: [{ start: 0, end: 30 }] }),
+      false,
+    ],
     ['stalled with nothing buffered', value({ ...stalled, position: 10 }), false],
     [
       'buffering but paused',
@@ -20,7 +34,14 @@ describe('isLoading', () => {
     ],
     [
       'the last of several ranges counts',
-      value({ ...stalled, position: 10, buffered: [{ start: 0, end: 40 }, { start: 50, end: 55 }] }),
+      value({
+        ...stalled,
+        position: 10,
+        buffered: [
+          { start: 0, end: 40 },
+          { start: 50, end: 55 },
+        ],
+      }),
       false,
     ],
   ])('%s', (_name, v, loading) => {

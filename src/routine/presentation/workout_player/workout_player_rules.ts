@@ -6,7 +6,12 @@ export function isLoading(value: VideoPlayerValue | null): boolean {
   if (value === null) return false;
   if (!value.isPlaying && value.duration === null) return true;
   const last = value.buffered.at(-1);
-  if (last !== undefined && value.isPlaying && value.isBuffering && (last.end - value.position) * 1000 < 20_000) {
+  if (
+    last !== undefined &&
+    value.isPlaying &&
+    value.isBuffering &&
+    (last.end - value.position) * 1000 < 20_000
+  ) {
     return true;
   }
   return false;

@@ -16,7 +16,6 @@ import { VideoView } from './video_view';
 /** Controls shown by a tap hide themselves after this long. */
 export const controlsHideMs = 3000;
 
-
 const white = '#fff';
 const timeText: CSSProperties = {
   color: white,

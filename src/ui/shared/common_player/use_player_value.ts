@@ -1,5 +1,9 @@
 import { useSyncExternalStore } from 'react';
-import { initialVideoValue, type VideoPlayerController, type VideoPlayerValue } from './video_player_controller';
+import {
+  initialVideoValue,
+  type VideoPlayerController,
+  type VideoPlayerValue,
+} from './video_player_controller';
 
 const noop = () => () => undefined;
 
