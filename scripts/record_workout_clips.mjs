@@ -2,8 +2,8 @@
 // MediaRecorder writes no Duration into the Segment Info, and a player without a length never
 // reports an end, so the script writes it in itself. Also draws the thumbnails as PNGs.
 // Run once with `node scripts/record_workout_clips.mjs`; the outputs are committed. No network.
+/* global document, window, MediaRecorder */
 import { mkdirSync, writeFileSync } from 'node:fs';
-/* global document, window, MediaRecorder, Blob, performance, btoa */
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
