@@ -20,6 +20,11 @@ async function openExerciseTab(page: Page): Promise<void> {
   await prompt.getByRole('button', { name: 'Done' }).click();
   await expect(page.locator('.nav-stack > .nav-overlay')).toHaveCount(0);
   await routinePage(page).getByRole('tab', { name: 'Exercise' }).click();
+  // Today's workout offers its rating once loaded; it is put aside here.
+  const rating = overlay(page);
+  await expect(rating.getByText("How would you rate today's workout?")).toBeVisible();
+  await rating.getByRole('button', { name: 'Close' }).click();
+  await expect(page.locator('.nav-stack > .nav-overlay')).toHaveCount(0);
 }
 
 test('a customer plays a workout category round by round to its end, and hears of the network', async ({
