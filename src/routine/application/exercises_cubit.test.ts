@@ -1,6 +1,6 @@
 import { err, ok } from 'neverthrow';
 import { describe, expect, it, vi } from 'vitest';
-import { NetworkFailure } from '../../core/network/network_failure';
+import { NetworkFailure, RestApiException } from '../../core/network/network_failure';
 import type { AuthRepositoryV2 } from '../../authentication_v2/public_api';
 import { Exercises } from '../domain/exercises';
 import { CsatQuestions } from '../domain/rating_survey';
@@ -96,6 +96,16 @@ describe('ExercisesCubit.getExercises', () => {
     await cubit.getExercises(day);
     expect(cubit.state.error).toBeNull();
     expect(cubit.state.exercises).toHaveLength(1);
+  });
+
+  it('ends the load with an error when the answer throws', async () => {
+    const { cubit, routine } = setUp([]);
+    routine.getExercises.mockImplementationOnce(async () => {
+      throw new RestApiException(500, 'boom');
+    });
+    await cubit.getExercises(day);
+    expect(cubit.state.lodingData).toBe(false);
+    expect(cubit.state.error).not.toBeNull();
   });
 
   it('renews a run-out session once and loads once more', async () => {

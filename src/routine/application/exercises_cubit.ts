@@ -84,7 +84,11 @@ export class ExercisesCubit extends Cubit<ExercisesState> {
     const directory = await this.#files().documentsDirectory();
     this.emit({ ...this.state, lodingData: true, error: null });
     const day = DateTimeX.toBackendString(date);
-    const result = await rerunOnceAfterRefresh(() => this.routineRepository.getExercises(day), this.#refresh);
+    // A thrown HTTP failure or unreadable answer ends the load like any other failure.
+    const result = await rerunOnceAfterRefresh(
+      () => guarded(() => this.routineRepository.getExercises(day)),
+      this.#refresh,
+    );
     if (!current()) return;
     if (result.isErr()) {
       // A session that could not be renewed ends the load without a message.
