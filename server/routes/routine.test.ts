@@ -1,4 +1,6 @@
 // @vitest-environment node
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
 import { addDays, isoDay } from '../days';
@@ -217,11 +219,27 @@ describe('mind activities', () => {
 describe('workouts, guidelines, wellness flags and recipes', () => {
   it('gives the day\'s workout with playable links, and "[]" for a stranger', async () => {
     const url = `/wellness/api/customer/routine/exercsie?customerId=x&date=${today}`;
-    const workout = (await get(await demo(), url)).body.data;
+    const workout = (await get(await demo(), url)).body.data as {
+      workouts: {
+        exercises: { sets: number; setRestTime: number; exerciseLink: string; imageLink: string }[];
+      }[];
+    };
     expect(workout.workouts.length).toBeGreaterThan(0);
-    const video = workout.workouts[0].exercises[0];
-    expect(video.exerciseLink).toBe('https://kavora.example/assets/sample/clip.webm');
-    expect(video.imageLink).toMatch(/^https:\/\/kavora\.example\/assets\/seed\/routine\//);
+    for (const { exercises } of workout.workouts) {
+      expect(exercises.length).toBeGreaterThanOrEqual(2);
+      expect(exercises.length).toBeLessThanOrEqual(3);
+      for (const video of exercises) {
+        expect(video.sets).toBeGreaterThanOrEqual(1);
+        expect(video.sets).toBeLessThanOrEqual(3);
+        expect(video.setRestTime).toBeGreaterThanOrEqual(3);
+        expect(video.setRestTime).toBeLessThanOrEqual(10);
+        expect(video.exerciseLink).toMatch(/^https:\/\/kavora\.example\/assets\/seed\/workouts\/\w+\.webm$/);
+        expect(video.imageLink).toMatch(/^https:\/\/kavora\.example\/assets\/seed\/workouts\/\w+\.png$/);
+        // The clips are the project's own files, served with the app.
+        const file = new URL(video.exerciseLink).pathname;
+        expect(existsSync(join(process.cwd(), 'public', file))).toBe(true);
+      }
+    }
     expect((await get(await stranger(), url)).body).toEqual({ data: [] });
   });
 

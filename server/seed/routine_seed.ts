@@ -135,27 +135,32 @@ function mindListOf(day: string): NewMindList {
   };
 }
 
+/** The day's workout: short clips recorded by scripts/record_workout_clips.mjs, served with the app. */
 function workoutOf(): unknown {
-  const video = (name: string, sets: number, setRestTime: number, image: string) => ({
+  const video = (name: string, file: string, sets: number, setRestTime: number, duration: number) => ({
     name,
     sets,
-    duration: 30,
+    duration,
     setRestTime,
     exerciseId: newId('exercise'),
     customWorkout: false,
-    exerciseLink: '/assets/sample/clip.webm',
-    imageLink: `/assets/seed/routine/${image}`,
+    exerciseLink: `/assets/seed/workouts/${file}.webm`,
+    imageLink: `/assets/seed/workouts/${file}.png`,
     _id: newId('video'),
   });
   return {
     workouts: [
       {
         category: 'Warm up',
-        exercises: [video('Neck rolls', 2, 10, 'warm_up.svg'), video('Arm circles', 2, 10, 'warm_up.svg')],
+        exercises: [video('Neck rolls', 'neck_rolls', 2, 3, 3), video('Arm circles', 'arm_circles', 1, 5, 4)],
       },
       {
         category: 'Strength',
-        exercises: [video('Squats', 3, 30, 'strength.svg'), video('Wall push-ups', 3, 30, 'strength.svg')],
+        exercises: [
+          video('Squats', 'squats', 3, 10, 5),
+          video('Wall push-ups', 'wall_push_ups', 2, 8, 4),
+          video('Lunges', 'lunges', 1, 6, 3),
+        ],
       },
     ],
     reminders: [],

@@ -18,6 +18,12 @@ import { DeferredChatClient, deferredChatStore } from '../platform/chat/chat_cli
 import { chatOfflineStoreToken } from '../platform/chat/chat_persistence_token';
 import { connectivityToken } from '../platform/connectivity/connectivity';
 import { BrowserConnectivity } from '../platform/connectivity/connectivity_browser';
+import { connectivityChangesToken } from '../platform/connectivity/connectivity_changes';
+import { BrowserConnectivityChanges } from '../platform/connectivity/connectivity_changes_browser';
+import { localVideoFilesToken } from '../platform/local_video_files/local_video_files';
+import { screenWakeLockToken } from '../platform/screen_wake_lock/screen_wake_lock';
+import { BrowserScreenWakeLock } from '../platform/screen_wake_lock/screen_wake_lock_browser';
+import { NoLocalVideoFiles } from '../platform/local_video_files/local_video_files_web';
 import { appVersion } from '../platform/device_info/app_version';
 import { deviceInfoToken } from '../platform/device_info/device_info';
 import { facebookAppEventsToken } from '../platform/facebook_app_events/facebook_app_events';
@@ -297,6 +303,10 @@ export async function setupServiceLocator(overrides: Partial<PlatformClients> = 
   );
   sl.registerLazySingleton(chatClientToken, clients.chat);
   sl.registerLazySingleton(connectivityToken, clients.connectivity);
+  // The web build holds no video files: every workout video streams.
+  sl.registerLazySingleton(localVideoFilesToken, () => new NoLocalVideoFiles());
+  sl.registerLazySingleton(connectivityChangesToken, () => new BrowserConnectivityChanges());
+  sl.registerLazySingleton(screenWakeLockToken, () => new BrowserScreenWakeLock());
   sl.registerFactory(voiceRecorderToken, () => new BrowserVoiceRecorder());
   sl.registerLazySingleton(smartScaleSdkToken, clients.smartScaleSdk);
   sl.registerLazySingleton(bluetoothAdapterToken, clients.bluetoothAdapter);

@@ -68,11 +68,12 @@ describe('what a live-session customer sees', () => {
 
 const exercises = (changes: Partial<ExercisesState>): ExercisesState => ({
   exercises: [Exercise.fromJson({ category: 'Warm up' })],
-  selectedIndex: -1,
+  downloads: [],
+  expandedIndex: -1,
+  isExpanded: false,
   lodingData: false,
   error: null,
   selectedDate: new Date(2025, 2, 10),
-  startDate: new Date(2025, 2, 10),
   localIsDailyWorkoutRatingToShow: false,
   isDailyWorkoutRatingToShow: false,
   localIsDailyWellnessRatingToShow: false,

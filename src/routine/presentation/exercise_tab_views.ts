@@ -56,5 +56,5 @@ export function asksForRating(previous: ExercisesState, next: ExercisesState, no
   if (!previous.lodingData || next.lodingData || next.error !== null) return false;
   if (next.selectedDate.getDate() !== now.getDate()) return false;
   if (next.localIsDailyWorkoutRatingToShow && next.isDailyWorkoutRatingToShow) return true;
-  return next.localIsDailyWellnessRatingToShow && next.isDailyWellnessRating;
+  return next.localIsDailyWellnessRatingToShow && next.isDailyWellnessRating === true;
 }

@@ -26,6 +26,7 @@ import { showDietRatingSheet } from './diet_rating_sheet';
 import { asksForRating, liveSessionView, workoutView } from './exercise_tab_views';
 import { NoTabDataComponent } from './no_tab_data_component';
 import { WellnessCounsellingNotDoneCard } from './wellness_counselling_not_done_card';
+import { ExercisesScreen } from './workout_tile_list';
 import './exercise_tab.css';
 
 /** Remembers that the live-session tab has been seen once; the page's tab label reads it. */
@@ -157,15 +158,6 @@ function ErrorFound() {
   return (
     <div className="exercise-tab-centred">
       <span>Error Found</span>
-    </div>
-  );
-}
-
-/** The day's workout videos: not built yet. */
-function ExercisesScreen() {
-  return (
-    <div className="exercise-tab-not-built" data-testid="exercises-screen">
-      <p>The day&apos;s workout videos are not built yet. They will play here.</p>
     </div>
   );
 }

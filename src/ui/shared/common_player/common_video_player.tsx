@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { useCallback, useRef, useState, type CSSProperties } from 'react';
 import { Provider, provide, useCubitState, useProvided } from '../../../core/bloc/provider';
 import { useMountEffect } from '../../../core/bloc/use_mount_effect';
 import { argb } from '../../../core/layout/scale';
@@ -8,38 +8,13 @@ import { AppIcon } from '../app_icons';
 import { CircularProgress } from './circular_progress';
 import { CommonPlayerCubit, videoDuration } from './common_player_cubit';
 import { PlayerGlyph } from './player_glyphs';
+import { usePlayerValue } from './use_player_value';
 import { useTeardown } from './use_teardown';
-import {
-  initialVideoValue,
-  type VideoPlayerController,
-  type VideoPlayerValue,
-} from './video_player_controller';
+import { VideoScrubber } from './video_scrubber';
+import { VideoView } from './video_view';
 
 /** Controls shown by a tap hide themselves after this long. */
 export const controlsHideMs = 3000;
-
-const noop = () => () => undefined;
-
-function usePlayerValue(player: VideoPlayerController | null): VideoPlayerValue {
-  return useSyncExternalStore(
-    player ? (cb) => player.addListener(cb) : noop,
-    () => player?.value ?? initialVideoValue,
-    () => player?.value ?? initialVideoValue,
-  );
-}
-
-/** Puts the player's own element into the page; the holder keeps owning it. */
-function VideoView({ player }: { player: VideoPlayerController }) {
-  const host = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const el = host.current;
-    const view = player.view;
-    if (!el || !view) return;
-    el.appendChild(view);
-    return () => view.remove();
-  }, [player]);
-  return <div ref={host} data-testid="video-view" style={{ position: 'absolute', inset: 0 }} />;
-}
 
 const white = '#fff';
 const timeText: CSSProperties = {
@@ -204,16 +179,7 @@ export function CommonVideoPlayer() {
             {state.showDuration ?? '00:00'}
           </span>
           <div style={{ width: 5 }} />
-          <input
-            type="range"
-            aria-label="Seek"
-            min={0}
-            max={duration}
-            step="any"
-            value={Math.min(value.position, duration)}
-            onChange={(e) => player.seekTo(Number(e.currentTarget.value))}
-            style={{ flex: 1, minWidth: 0, accentColor: argb(0xff99e8d3) }}
-          />
+          <VideoScrubber controller={player} />
           <div style={{ width: 5 }} />
           <span data-testid="total" style={timeText}>
             {videoDuration(duration)}

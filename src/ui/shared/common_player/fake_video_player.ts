@@ -53,6 +53,11 @@ export class FakeVideoPlayer implements VideoPlayerController {
     this.report({ position: seconds });
   }
 
+  retry(): void {
+    this.calls.push('retry');
+    this.report({ errorDescription: null });
+  }
+
   dispose(): void {
     this.calls.push('dispose');
     this.#released = true;

@@ -2,6 +2,8 @@ import { loadHls, isHlsAddress, type HlsInstance } from './hls_loader';
 import { commonPlayerSettings } from './common_player_settings';
 import {
   initialVideoValue,
+  playerTexts,
+  type BufferedRange,
   type VideoPlayerController,
   type VideoPlayerValue,
 } from './video_player_controller';
@@ -16,6 +18,11 @@ const mediaEvents = [
   'ended',
   'seeked',
   'emptied',
+  'progress',
+  'waiting',
+  'canplay',
+  'stalled',
+  'error',
 ] as const;
 
 /** Only web addresses (and our own relative paths) are loaded; another scheme gets no source at all. */
@@ -39,6 +46,8 @@ export class HtmlVideoPlayer implements VideoPlayerController {
   #value: VideoPlayerValue = initialVideoValue;
   #released = false;
   #hls: HlsInstance | null = null;
+  #address: string | null = null;
+  #waiting = false;
   readonly #onEvent = () => this.#update();
 
   constructor(url: string, doc: Document = document) {
@@ -54,8 +63,22 @@ export class HtmlVideoPlayer implements VideoPlayerController {
     this.view = video;
     for (const name of mediaEvents) video.addEventListener(name, this.#onEvent);
     const address = playableAddress(url, doc.baseURI);
+    this.#address = address;
     if (address) void this.#attach(address);
+    video.addEventListener('waiting', this.#onWaiting);
+    video.addEventListener('playing', this.#onFlowing);
+    video.addEventListener('canplay', this.#onFlowing);
   }
+
+  readonly #onWaiting = () => {
+    this.#waiting = true;
+    this.#update();
+  };
+
+  readonly #onFlowing = () => {
+    this.#waiting = false;
+    this.#update();
+  };
 
   get value(): VideoPlayerValue {
     return this.#value;
@@ -92,12 +115,30 @@ export class HtmlVideoPlayer implements VideoPlayerController {
     this.view.currentTime = Math.max(0, seconds);
   }
 
+  retry(): void {
+    if (this.#released || this.#address === null) return;
+    const video = this.view;
+    const at = video.currentTime;
+    const resume = () => {
+      video.removeEventListener('loadedmetadata', resume);
+      if (at > 0) video.currentTime = at;
+      void this.play();
+    };
+    video.addEventListener('loadedmetadata', resume);
+    this.#hls?.destroy();
+    this.#hls = null;
+    void this.#attach(this.#address).then(() => video.load());
+  }
+
   dispose(): void {
     if (this.#released) return;
     this.#released = true;
     const video = this.view;
     video.pause();
     for (const name of mediaEvents) video.removeEventListener(name, this.#onEvent);
+    video.removeEventListener('waiting', this.#onWaiting);
+    video.removeEventListener('playing', this.#onFlowing);
+    video.removeEventListener('canplay', this.#onFlowing);
     this.#hls?.destroy();
     this.#hls = null;
     video.removeAttribute('src');
@@ -130,22 +171,38 @@ export class HtmlVideoPlayer implements VideoPlayerController {
     if (this.#released) return;
     const video = this.view;
     const duration = Number.isFinite(video.duration) && video.duration > 0 ? video.duration : null;
+    const buffered: BufferedRange[] = [];
+    for (let i = 0; i < video.buffered.length; i++) {
+      buffered.push({ start: video.buffered.start(i), end: video.buffered.end(i) });
+    }
+    const error = video.error ? playerTexts.cannotPlay : null;
     const next: VideoPlayerValue = {
       isInitialized: duration !== null,
-      position: video.currentTime,
+      // At the end the position is the length the player reports, so an end is seen as equal.
+      position: video.ended && duration !== null ? duration : video.currentTime,
       duration,
       isPlaying: !video.paused && !video.ended,
+      buffered,
+      isBuffering: this.#waiting && !video.paused && error === null,
+      errorDescription: error,
     };
     const v = this.#value;
     if (
       v.isInitialized === next.isInitialized &&
       v.position === next.position &&
       v.duration === next.duration &&
-      v.isPlaying === next.isPlaying
+      v.isPlaying === next.isPlaying &&
+      v.isBuffering === next.isBuffering &&
+      v.errorDescription === next.errorDescription &&
+      sameRanges(v.buffered, next.buffered)
     ) {
       return;
     }
     this.#value = next;
     for (const l of [...this.#listeners]) l();
   }
+}
+
+function sameRanges(a: readonly BufferedRange[], b: readonly BufferedRange[]): boolean {
+  return a.length === b.length && a.every((r, i) => r.start === b[i]!.start && r.end === b[i]!.end);
 }

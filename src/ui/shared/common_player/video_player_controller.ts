@@ -6,9 +6,20 @@ export interface VideoPlayerValue {
   /** Null until the player reports it. */
   readonly duration: number | null;
   readonly isPlaying: boolean;
+  /** The stretches held in the buffer, in order. */
+  readonly buffered: readonly BufferedRange[];
+  /** Playback waits for data. */
+  readonly isBuffering: boolean;
+  /** Why the source cannot be played; null while it can. */
+  readonly errorDescription: string | null;
 }
 
-/** One streaming video player; `CommonPlayerCubit` is the only one that drives it. */
+export interface BufferedRange {
+  readonly start: number;
+  readonly end: number;
+}
+
+/** One streaming video player, driven by the holder that made it. */
 export interface VideoPlayerController {
   readonly value: VideoPlayerValue;
   /** A video is attached (false once released). */
@@ -21,6 +32,8 @@ export interface VideoPlayerController {
   play(): Promise<void>;
   pause(): void;
   seekTo(seconds: number): void;
+  /** Loads the source again after an error, from where it stopped. */
+  retry(): void;
   /** Releases the video; later calls do nothing. */
   dispose(): void;
 }
@@ -32,4 +45,10 @@ export const initialVideoValue: VideoPlayerValue = {
   position: 0,
   duration: null,
   isPlaying: false,
+  buffered: [],
+  isBuffering: false,
+  errorDescription: null,
 };
+
+/** The player's own texts for a source it cannot play. */
+export const playerTexts = { cannotPlay: "Video can't be played", retry: 'Retry' } as const;
