@@ -109,9 +109,17 @@ async function bookYoga(page: Page, zone: string, shot: string): Promise<void> {
   await expect(thanks.getByText(range)).toBeVisible();
   await saveScreenshot(page, `${shot}-thank-you`);
   const reloaded = page.waitForResponse((r) => r.url().endsWith('/wellness/api/wellness-group/session/book'));
+  const validity = page.waitForResponse((r) =>
+    r.url().endsWith('/wellness/api/wellness-group/session/validity'),
+  );
   await thanks.getByRole('button', { name: 'I Understand' }).click();
   await expect(route(page, 'routine/liveSessionScreen')).toHaveCount(0);
   await reloaded;
+  // The booking took one of the plan's sessions.
+  expect(((await (await validity).json()) as { data: unknown }).data).toMatchObject({
+    availableSessionCount: 7,
+    totalSessionCount: 10,
+  });
   await expect(routinePage(page).getByTestId('live-session-page')).toBeVisible();
   await saveScreenshot(page, `${shot}-after-booking`);
 }
