@@ -274,7 +274,7 @@ export function registerLiveClassRoutes(app: FastifyInstance, ctx: ServerContext
           required: ['userSessionId'],
           properties: {
             userSessionId: text(64),
-            customerId: { type: ['string', 'number'], maxLength: 64 },
+            customerId: { anyOf: [{ type: 'string', maxLength: 64 }, { type: 'number' }] },
             email: { type: 'string', maxLength: 320 },
             phone: { type: 'string', maxLength: 32 },
           },
