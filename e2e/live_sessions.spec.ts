@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { saveScreenshot, signInThroughPages, testWithOwnBackEnd } from './support';
+import { saveScreenshot, signInThroughPages, testWithOwnBackEnd, openRoutineTab } from './support';
 
 // A back end of this file's own: the bookings made here stay here.
 const test = testWithOwnBackEnd;
@@ -11,15 +11,7 @@ const route = (page: Page, name: string) => page.locator(`.nav-stack > [data-rou
 
 /** Opens the routine, answers the day's weight prompt and opens "Live Session". */
 async function openLiveSessions(page: Page): Promise<void> {
-  await home(page)
-    .getByRole('navigation', { name: 'Main' })
-    .getByRole('button', { name: 'Routine', exact: true })
-    .click();
-  await expect(routinePage(page)).toBeVisible();
-  await expect(overlay(page).getByText('Hey! Please log your weight')).toBeVisible();
-  await overlay(page).getByRole('textbox', { name: 'Weight' }).fill('72');
-  await overlay(page).getByRole('button', { name: 'Done' }).click();
-  await expect(page.locator('.nav-stack > .nav-overlay')).toHaveCount(0);
+  await openRoutineTab(page);
   await routinePage(page)
     .getByRole('tab', { name: /Live Session/ })
     .click();

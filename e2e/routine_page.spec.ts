@@ -1,24 +1,11 @@
 import { expect, type Page } from '@playwright/test';
-import { saveScreenshot, signInThroughPages, testWithOwnBackEnd } from './support';
+import { saveScreenshot, signInThroughPages, testWithOwnBackEnd, openRoutineTab } from './support';
 
 // A back end of this file's own: the day's weight and session bookings stay here.
 const test = testWithOwnBackEnd;
 
 const home = (page: Page) => page.locator('.nav-stack > [data-route="/homescreen"]');
-const bar = (page: Page) => home(page).getByRole('navigation', { name: 'Main' });
-const overlay = (page: Page) => page.locator('.nav-stack > .nav-overlay').last();
 const routinePage = (page: Page) => home(page).getByTestId('routine-page');
-
-/** Opens tab 1 and answers the day's first weight prompt, so nothing lies over the page. */
-async function openRoutine(page: Page): Promise<void> {
-  await bar(page).getByRole('button', { name: 'Routine', exact: true }).click();
-  await expect(routinePage(page)).toBeVisible();
-  const prompt = overlay(page);
-  await expect(prompt.getByText('Hey! Please log your weight')).toBeVisible();
-  await prompt.getByRole('textbox', { name: 'Weight' }).fill('72');
-  await prompt.getByRole('button', { name: 'Done' }).click();
-  await expect(page.locator('.nav-stack > .nav-overlay')).toHaveCount(0);
-}
 
 const monthName = (d: Date) => d.toLocaleString('en-US', { month: 'long' });
 const cellName = (d: Date) =>
@@ -26,7 +13,7 @@ const cellName = (d: Date) =>
 
 test('the demo customer picks yesterday in the strip and sees its meals and month', async ({ page }) => {
   await signInThroughPages(page, '9999900001', '/homescreen');
-  await openRoutine(page);
+  await openRoutineTab(page);
   const today = new Date();
   const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
   const strip = routinePage(page).getByTestId('date-strip');
@@ -75,7 +62,7 @@ test('the demo customer picks yesterday in the strip and sees its meals and mont
 
 test('a customer with the day’s group class sees it, joinable, and the cancel dialog', async ({ page }) => {
   await signInThroughPages(page, '9999900005', '/homescreen');
-  await openRoutine(page);
+  await openRoutineTab(page);
   const card = routinePage(page).getByTestId('session-card');
   await expect(card.getByText('Live Exercise Session')).toBeVisible();
   const join = card.getByRole('button', { name: 'Join Now' });

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { saveScreenshot, signInThroughPages, testWithOwnBackEnd } from './support';
+import { saveScreenshot, signInThroughPages, testWithOwnBackEnd, openRoutineTab } from './support';
 
 // A back end of this file's own: the mind ticks stay here.
 const test = testWithOwnBackEnd;
@@ -8,22 +8,9 @@ const home = (page: Page) => page.locator('.nav-stack > [data-route="/homescreen
 const overlay = (page: Page) => page.locator('.nav-stack > .nav-overlay').last();
 const routinePage = (page: Page) => home(page).getByTestId('routine-page');
 
-/** Opens tab 1 and answers the day's first weight prompt (each test has a fresh back end). */
-async function openRoutine(page: Page): Promise<void> {
-  await home(page)
-    .getByRole('navigation', { name: 'Main' })
-    .getByRole('button', { name: 'Routine', exact: true })
-    .click();
-  await expect(routinePage(page)).toBeVisible();
-  await expect(overlay(page).getByText('Hey! Please log your weight')).toBeVisible();
-  await overlay(page).getByRole('textbox', { name: 'Weight' }).fill('72');
-  await overlay(page).getByRole('button', { name: 'Done' }).click();
-  await expect(page.locator('.nav-stack > .nav-overlay')).toHaveCount(0);
-}
-
 test('a mind activity ticked reads "Done!" after a reload', async ({ page }) => {
   await signInThroughPages(page, '9999900001', '/homescreen');
-  await openRoutine(page);
+  await openRoutineTab(page);
   await routinePage(page).getByRole('tab', { name: 'Mind' }).click();
   // Today's mind rating is asked once; closing it dismisses it for the day.
   const sheet = overlay(page);
@@ -56,7 +43,7 @@ test('a mind activity ticked reads "Done!" after a reload', async ({ page }) => 
 
 test('the guideline tab opens the rest of "DO\'S"', async ({ page }) => {
   await signInThroughPages(page, '9999900001', '/homescreen');
-  await openRoutine(page);
+  await openRoutineTab(page);
   await routinePage(page).getByRole('tab', { name: 'Guideline' }).click();
   const dos = routinePage(page).getByRole('region', { name: "DO'S" });
   await expect(dos).toBeVisible();

@@ -87,6 +87,26 @@ export function freshNumber(): string {
 
 export const topRoute = (page: Page) => page.locator('.nav-stack > [data-route]').last();
 
+/** The home shell, which stays mounted under the pages pushed over it. */
+export const homeRoute = (page: Page) => page.locator('.nav-stack > [data-route="/homescreen"]');
+export const routinePage = (page: Page) => homeRoute(page).getByTestId('routine-page');
+/** The top dialog or sheet over the pages. */
+export const topOverlay = (page: Page) => page.locator('.nav-stack > .nav-overlay').last();
+
+/** Opens tab 1 and answers the day's first weight prompt, so nothing lies over the page. */
+export async function openRoutineTab(page: Page): Promise<void> {
+  await homeRoute(page)
+    .getByRole('navigation', { name: 'Main' })
+    .getByRole('button', { name: 'Routine', exact: true })
+    .click();
+  await expect(routinePage(page)).toBeVisible();
+  const prompt = topOverlay(page);
+  await expect(prompt.getByText('Hey! Please log your weight')).toBeVisible();
+  await prompt.getByRole('textbox', { name: 'Weight' }).fill('72');
+  await prompt.getByRole('button', { name: 'Done' }).click();
+  await expect(page.locator('.nav-stack > .nav-overlay')).toHaveCount(0);
+}
+
 export async function expectTopRoute(page: Page, name: string | RegExp): Promise<void> {
   await expect(topRoute(page)).toHaveAttribute('data-route', name, { timeout: 15_000 });
 }

@@ -1,5 +1,12 @@
 import { expect, type Page } from '@playwright/test';
-import { expectTopRoute, saveScreenshot, signInThroughPages, testWithOwnBackEnd, topRoute } from './support';
+import {
+  expectTopRoute,
+  saveScreenshot,
+  signInThroughPages,
+  testWithOwnBackEnd,
+  topRoute,
+  openRoutineTab,
+} from './support';
 
 // A back end of this file's own: the weight logged on the way in stays here.
 const test = testWithOwnBackEnd;
@@ -9,16 +16,7 @@ const routinePage = (page: Page) => home(page).getByTestId('routine-page');
 const overlay = (page: Page) => page.locator('.nav-stack > .nav-overlay').last();
 
 async function openExerciseTab(page: Page): Promise<void> {
-  await home(page)
-    .getByRole('navigation', { name: 'Main' })
-    .getByRole('button', { name: 'Routine', exact: true })
-    .click();
-  await expect(routinePage(page)).toBeVisible();
-  const prompt = overlay(page);
-  await expect(prompt.getByText('Hey! Please log your weight')).toBeVisible();
-  await prompt.getByRole('textbox', { name: 'Weight' }).fill('72');
-  await prompt.getByRole('button', { name: 'Done' }).click();
-  await expect(page.locator('.nav-stack > .nav-overlay')).toHaveCount(0);
+  await openRoutineTab(page);
   await routinePage(page).getByRole('tab', { name: 'Exercise' }).click();
   // Today's workout offers its rating once loaded; it is put aside here.
   const rating = overlay(page);
