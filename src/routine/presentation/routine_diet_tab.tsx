@@ -11,13 +11,13 @@ import { HomeScreenCubit } from '../../home/public_api';
 import { LogWeightCubit } from '../../tools/public_api';
 import { DietCubit } from '../application/diet_cubit';
 import type { DietState } from '../application/diet_state';
-import { DietAndExerciseTabShimmerEffect } from './diet_and_exercise_tab_shimmer_effect';
 import { DietTabCardDetails, DietTabCardHeader } from './diet_tab_card';
 import { showDietRatingSheet } from './diet_rating_sheet';
 import { NoTabDataComponent } from './no_tab_data_component';
 import { PausedPlanView } from './paused_plan_view';
 import { showWeightLogPrompt } from './weight_log_prompt';
 import './routine_diet_tab.css';
+import { TabStateView } from './tab_state_view';
 
 /** The routine's diet tab: the day's meal cards, or the paused plan card while paused. */
 export function RoutineDietTab() {
@@ -73,21 +73,8 @@ export function RoutineDietTab() {
 
   // Read on each build, not followed: the tab rebuilds with every diet state.
   if (homeCubit.state.userFlags.isPlanPaused === true) return <PausedPlanView />;
-  switch (state.kind) {
-    case 'initial':
-      return null;
-    case 'loading':
-      return <DietAndExerciseTabShimmerEffect />;
-    case 'withError':
-      return (
-        <div className="diet-tab-error">
-          <span>Error Found</span>
-        </div>
-      );
-    case 'notFound':
-      return <NoDiet />;
-    case 'withData':
-      break;
+  if (state.kind !== 'withData') {
+    return <TabStateView kind={state.kind} empty={<NoDiet />} errorClassName="diet-tab-error" />;
   }
   const diet = state.diet;
   if (diet.meals.length === 0) return <NoDiet />;

@@ -12,12 +12,12 @@ import type { MindCoachState } from '../application/mind_coach_state';
 import { RoutineCubit } from '../application/routine_cubit';
 import { WellnessOnboardCubit } from '../application/wellness_onboard_cubit';
 import type { MindActivityList } from '../domain/routine_records';
-import { DietAndExerciseTabShimmerEffect } from './diet_and_exercise_tab_shimmer_effect';
 import { showDietRatingSheet } from './diet_rating_sheet';
 import { MindCoachAudioCard, MindCoachImgCard, MindCoachTextCard, MindCoachYtCard } from './mind_coach_cards';
 import { NoTabDataComponent } from './no_tab_data_component';
 import { WellnessCounsellingNotDoneCard } from './wellness_counselling_not_done_card';
 import './mind_coach.css';
+import { TabStateView } from './tab_state_view';
 
 /** The picture the audio page shows, fetched ahead so it is there when a track opens. */
 const audioPagePicture = '/assets/images/mindcoach_audio.png';
@@ -71,21 +71,8 @@ export function RoutineMindCoachTab() {
   if (wellness.wellnessFlags.mindCounselling.isCounsellingDone !== true) {
     return <WellnessCounsellingNotDoneCard kind="Mind" />;
   }
-  switch (state.kind) {
-    case 'initial':
-      return null;
-    case 'loading':
-      return <DietAndExerciseTabShimmerEffect />;
-    case 'withError':
-      return (
-        <div className="mind-tab-error">
-          <span>Error Found</span>
-        </div>
-      );
-    case 'notFound':
-      return <NoActivities />;
-    case 'withData':
-      break;
+  if (state.kind !== 'withData') {
+    return <TabStateView kind={state.kind} empty={<NoActivities />} errorClassName="mind-tab-error" />;
   }
   const list = state.mindActivityList;
   if (list.mindActivities.length === 0) return <NoActivities />;
