@@ -128,7 +128,8 @@ describe('PlansRepository', () => {
     });
   });
 
-  it.each([
+  type CaptureArgs = Parameters<PlansRepository['capturePayment']>;
+  it.each<[string, CaptureArgs, Record<string, string>]>([
     [
       'a success with its payment id and signature',
       ['o1', 'order_1', 'SUCCESS', 'pay_1', 'sig'],
@@ -149,7 +150,7 @@ describe('PlansRepository', () => {
         status: 'FAILED',
       },
     ],
-  ] as const)('reports %s', async (_, args, body) => {
+  ])('reports %s', async (_, args, body) => {
     const { repository, sent } = repositoryAnswering({ status: 200, body: {} });
     expect((await repository.capturePayment(...args)).isOk()).toBe(true);
     expect(sent[0]).toMatchObject({ method: 'post', url: '/payment/api/payment/in-app', headers: bearer });
