@@ -54,6 +54,9 @@ describe('plan records', () => {
     expect(OrderSummary.describe(a)).toBe(
       'OrderSummary(orderAmount: 4000.0, gst: 720.0, finalPrice: 4720.0, originalPrice: 5000.0, discount: 20)',
     );
+    const notANumber = OrderSummary.copyWith(a, { gst: Number.NaN });
+    expect(OrderSummary.equals(notANumber, OrderSummary.copyWith(a, { gst: Number.NaN }))).toBe(true);
+    expect(OrderSummary.equals(notANumber, a)).toBe(false);
     expect(() => PlanOrder.fromJson({ orderId: 'o1', orderSummary: amounts })).toThrow(JsonReadError);
   });
 
