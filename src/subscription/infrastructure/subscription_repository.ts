@@ -1,6 +1,78 @@
-import type { HttpClient } from '../../core/network/http_client';
+import { ok, type Result } from 'neverthrow';
+import { apiCall, dataOf } from '../../core/network/api_call';
+import { bearerHeaders, type HttpClient, type HttpResponse } from '../../core/network/http_client';
+import type { NetworkFailure } from '../../core/network/network_failure';
+import type { RequestSpec } from '../../core/network/request_spec';
+import { SharedPreferenceServices } from '../../core/services/shared_preference_services';
+import type { OrderLine } from '../../plans/public_api';
+import { ProductOrder, Renew } from '../domain/renew_subscription';
 
-/** Back-end calls of this feature; they arrive with the feature. */
+/** Keeps the entries that hold a non-empty text. */
+function withoutEmpty(entries: Record<string, string | null | undefined>): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(entries).filter(
+      (entry): entry is [string, string] => typeof entry[1] === 'string' && entry[1] !== '',
+    ),
+  );
+}
+
+/** The renewal's calls: its catalogue, its order and the payment report. */
 export class SubscriptionRepository {
   constructor(readonly httpClient: HttpClient) {}
+
+  /** The plans and add-ons the customer may renew with; 404 (no current plan): none. */
+  fetchRenewPlanDetails(): Promise<Result<Renew | null, NetworkFailure>> {
+    return apiCall(
+      () => this.#send({ method: 'get', path: '/pos/api/product/customer/app' }),
+      (response) => Renew.fromJson(dataOf(response)),
+      { statusRules: { 404: () => ok(null) } },
+    );
+  }
+
+  /** Creates the renewal order: the plan's line first, then the add-ons'; 404: no order. */
+  createOrder(products: readonly OrderLine[]): Promise<Result<ProductOrder | null, NetworkFailure>> {
+    return apiCall(
+      () =>
+        this.#send({
+          method: 'post',
+          path: '/pos/api/order/app',
+          body: { products: products.map((p) => ({ productId: p.productId, quantity: p.quantity })) },
+        }),
+      (response) => ProductOrder.fromJson(dataOf(response)),
+      { statusRules: { 404: () => ok(null) } },
+    );
+  }
+
+  /**
+   * Reports a checkout's outcome; empty values are left out, so a failed
+   * payment goes without "rzpPaymentId". The signature lets the back end
+   * check the payment itself rather than take the app's word for it.
+   */
+  capturePayment(
+    orderId: string | null,
+    razorpayRefId: string | null,
+    status: string,
+    rzpPaymentId: string | null,
+    rzpSignature: string | null = null,
+  ): Promise<Result<void, NetworkFailure>> {
+    return apiCall<void>(
+      () =>
+        this.#send({
+          method: 'post',
+          path: '/payment/api/payment/in-app',
+          body: withoutEmpty({ razorpayRefId, orderId, status, rzpPaymentId, rzpSignature }),
+        }),
+      () => undefined,
+    );
+  }
+
+  async #send(spec: RequestSpec): Promise<HttpResponse> {
+    const token = await SharedPreferenceServices.getToken();
+    return this.httpClient.request({
+      method: spec.method,
+      url: spec.path,
+      data: spec.body,
+      headers: bearerHeaders(token),
+    });
+  }
 }
