@@ -184,7 +184,20 @@ export function registerPlanRoutes(app: FastifyInstance, ctx: ServerContext): vo
 
   app.post<{ Body: { products: { productId: string; quantity: '1' }[] } }>(
     '/pos/api/order/app',
-    { ...guarded, schema: orderBody },
+    {
+      ...guarded,
+      schema: orderBody,
+      // Before the schema, which would coerce a number 1 into the text "1".
+      preValidation: async (request, reply) => {
+        const lines = (request.body as { products?: unknown } | undefined)?.products;
+        if (!Array.isArray(lines)) return;
+        const bad = lines.findIndex(
+          (line) =>
+            typeof line === 'object' && line !== null && (line as { quantity?: unknown }).quantity !== '1',
+        );
+        if (bad >= 0) return sendError(reply, 400, `body/products/${bad}/quantity must be the text "1"`);
+      },
+    },
     async (request, reply) => {
       const code = customerOf(request).code;
       const ids = request.body.products.map((line) => line.productId);
