@@ -741,7 +741,9 @@ export const migrations: readonly string[] = [
     status TEXT NOT NULL CHECK (status IN ('CREATED', 'FAILED', 'PAID')),
     payment_id TEXT,
     created_at INTEGER NOT NULL,
-    paid_at INTEGER
+    paid_at INTEGER,
+    -- Sent to the customer as a payment link, paid on the gateway's own page.
+    payment_link INTEGER NOT NULL DEFAULT 0
   );
   CREATE INDEX plan_orders_customer ON plan_orders (customer_code, created_at);
   -- One payment pays one order at most.

@@ -217,3 +217,42 @@ describe('the gateway report', () => {
     expect(await history(headers)).toHaveLength(1);
   });
 });
+
+describe('a payment link', () => {
+  beforeEach(() => start(true));
+
+  it("is shown to its customer, and its page's Pay activates the plan", async () => {
+    const headers = await headersOf('9999900022');
+    const shown = (await app.inject({ method: 'GET', url: '/payment/api/payment/showOnApp', headers })).json()
+      .data;
+    expect(shown).toMatchObject({ status: 'OPEN', validity: 6 });
+    const path = new URL(shown.paymentLink as string).pathname;
+    const page = await app.inject({ method: 'GET', url: path });
+    expect(page.headers['content-type']).toContain('text/html');
+    expect(page.body).toContain('>Pay</button>');
+    // What a browser's form sends: a form type and no fields.
+    const paid = await app.inject({
+      method: 'POST',
+      url: `${path}/pay`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: '',
+    });
+    expect(paid.statusCode).toBe(303);
+    expect(await history(headers)).toHaveLength(1);
+    expect(await isPremium(headers)).toBe(true);
+    expect(
+      (await app.inject({ method: 'GET', url: '/payment/api/payment/showOnApp', headers })).json(),
+    ).toEqual({
+      data: {},
+    });
+  });
+
+  it('is not shown to other customers', async () => {
+    const answer = await app.inject({
+      method: 'GET',
+      url: '/payment/api/payment/showOnApp',
+      headers: await headersOf('9300000107'),
+    });
+    expect(answer.json()).toEqual({ data: {} });
+  });
+});

@@ -127,7 +127,24 @@ const captureSchema = {
 export function registerPaymentRoutes(app: FastifyInstance, ctx: ServerContext, gatewaySecret: string): void {
   const guarded = { onRequest: ctx.requireCustomer };
 
-  app.get('/payment/api/payment/showOnApp', guarded, async () => ({ data: {} }));
+  app.get('/payment/api/payment/showOnApp', guarded, async (request) => {
+    const link = ctx.planOrders.openPaymentLinkOf(customerOf(request).code);
+    const plan = link && catalogueProduct(ctx.planOrders.productIdsOf(link)[0] ?? '');
+    if (!link || !plan) return { data: {} };
+    const category = planCategory(plan.category ?? '');
+    return {
+      data: {
+        id: link.id,
+        paymentLink: `${ctx.publicOrigin()}/gateway/v1/links/${link.gateway_order_id}`,
+        status: 'OPEN',
+        amount: link.amount_paise / 100,
+        planCategory: category?.displayName ?? category?.name ?? '',
+        paymentId: link.gateway_order_id,
+        validity: Math.round(plan.duration / 30),
+        thumbnailLink: `${ctx.publicOrigin()}${category?.thumbnailPath ?? ''}`,
+      },
+    };
+  });
 
   app.post<{ Body: CaptureBody }>(
     '/payment/api/payment/in-app',

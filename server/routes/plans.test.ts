@@ -34,7 +34,8 @@ const lines = (...ids: string[]) => ({ products: ids.map((productId) => ({ produ
 function storedOrders(): number {
   const db = new Database(dataFile, { readonly: true });
   try {
-    return (db.prepare('SELECT COUNT(*) AS n FROM plan_orders').get() as { n: number }).n;
+    return (db.prepare('SELECT COUNT(*) AS n FROM plan_orders WHERE payment_link = 0').get() as { n: number })
+      .n;
   } finally {
     db.close();
   }

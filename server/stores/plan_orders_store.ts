@@ -11,6 +11,7 @@ export interface PlanOrderRow {
   payment_id: string | null;
   created_at: number;
   paid_at: number | null;
+  payment_link: number;
 }
 
 export interface GatewayPaymentRow {
@@ -36,7 +37,12 @@ export class PlanOrdersStore {
     return row.n;
   }
 
-  create(customerCode: number, lines: readonly string[], amountPaise: number): PlanOrderRow {
+  create(
+    customerCode: number,
+    lines: readonly string[],
+    amountPaise: number,
+    paymentLink = false,
+  ): PlanOrderRow {
     const row: PlanOrderRow = {
       id: token('ord'),
       customer_code: customerCode,
@@ -47,11 +53,12 @@ export class PlanOrdersStore {
       payment_id: null,
       created_at: this.now(),
       paid_at: null,
+      payment_link: paymentLink ? 1 : 0,
     };
     this.db
       .prepare(
-        `INSERT INTO plan_orders (id, customer_code, gateway_order_id, lines_json, amount_paise, status, created_at)
-         VALUES (@id, @customer_code, @gateway_order_id, @lines_json, @amount_paise, @status, @created_at)`,
+        `INSERT INTO plan_orders (id, customer_code, gateway_order_id, lines_json, amount_paise, status, created_at, payment_link)
+         VALUES (@id, @customer_code, @gateway_order_id, @lines_json, @amount_paise, @status, @created_at, @payment_link)`,
       )
       .run(row);
     return row;
@@ -67,6 +74,15 @@ export class PlanOrdersStore {
   byGatewayOrder(gatewayOrderId: string): PlanOrderRow | undefined {
     return this.db.prepare('SELECT * FROM plan_orders WHERE gateway_order_id = ?').get(gatewayOrderId) as
       PlanOrderRow | undefined;
+  }
+
+  /** The customer's unpaid payment link, if any. */
+  openPaymentLinkOf(customerCode: number): PlanOrderRow | undefined {
+    return this.db
+      .prepare(
+        "SELECT * FROM plan_orders WHERE customer_code = ? AND payment_link = 1 AND status != 'PAID' ORDER BY created_at LIMIT 1",
+      )
+      .get(customerCode) as PlanOrderRow | undefined;
   }
 
   productIdsOf(order: PlanOrderRow): string[] {
