@@ -44,6 +44,9 @@ import { registerMealImageRoutes } from './routes/meal_images';
 import { registerRecipeFeedbackRoutes } from './routes/recipe_feedback';
 import { registerTrackerRoutes } from './routes/trackers';
 import { registerHomeFeedRoutes } from './routes/home_feed';
+import { registerGatewayRoutes, resolveGatewaySettings } from './routes/gateway';
+import { registerPaymentRoutes } from './routes/payments';
+import { registerPlanRoutes } from './routes/plans';
 import { seedData } from './seed/seed_data';
 import type { ServerContext } from './server_context';
 import type { OtpMethod } from './stores/otp_store';
@@ -97,6 +100,12 @@ export interface ServerOptions {
   benchCustomer?: boolean;
   /** Seeds the bench customer and a long feed: 1,000 story groups of three frames, 50 home banners. */
   benchFeed?: boolean;
+  /** The local payment gateway's key id; by default GATEWAY_KEY_ID or "rzp_local_kavora". */
+  gatewayKeyId?: string;
+  /** The gateway's signing secret; by default GATEWAY_KEY_SECRET or one made once into the data file. */
+  gatewayKeySecret?: string;
+  /** The gateway reports each payment back like a webhook (the default); tests of the capture alone turn it off. */
+  gatewayReports?: boolean;
 }
 
 export const defaultTokenTtlSeconds = 3600;
@@ -213,6 +222,14 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   registerDiaryRoutes(app, ctx);
   registerTrackerRoutes(app, ctx);
   registerHomeFeedRoutes(app, ctx);
+  registerPlanRoutes(app, ctx);
+  const gateway = resolveGatewaySettings(ctx, {
+    keyId: options.gatewayKeyId ?? process.env.GATEWAY_KEY_ID?.trim(),
+    keySecret: options.gatewayKeySecret ?? process.env.GATEWAY_KEY_SECRET?.trim(),
+    reports: options.gatewayReports,
+  });
+  registerPaymentRoutes(app, ctx, gateway.keySecret);
+  registerGatewayRoutes(app, ctx, gateway);
   const uploadSettings = resolveUploadSettings(options.dataFile ?? ':memory:', {
     dir: options.uploadDir,
     secret: options.uploadUrlSecret,

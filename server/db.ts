@@ -730,6 +730,36 @@ export const migrations: readonly string[] = [
   CREATE INDEX live_class_bookings_customer ON live_class_bookings (customer_code, status, start_ms);
   CREATE INDEX live_class_bookings_class ON live_class_bookings (group_id, start_ms, status);
   `,
+  `
+  -- Plan orders, the local payment gateway's payments and its one secret.
+  CREATE TABLE plan_orders (
+    id TEXT PRIMARY KEY,
+    customer_code INTEGER NOT NULL REFERENCES customers (code) ON DELETE CASCADE,
+    gateway_order_id TEXT NOT NULL UNIQUE,
+    lines_json TEXT NOT NULL,
+    amount_paise INTEGER NOT NULL CHECK (amount_paise > 0),
+    status TEXT NOT NULL CHECK (status IN ('CREATED', 'FAILED', 'PAID')),
+    payment_id TEXT,
+    created_at INTEGER NOT NULL,
+    paid_at INTEGER,
+    -- Sent to the customer as a payment link, paid on the gateway's own page.
+    payment_link INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX plan_orders_customer ON plan_orders (customer_code, created_at);
+  -- One payment pays one order at most.
+  CREATE UNIQUE INDEX plan_orders_payment ON plan_orders (payment_id) WHERE payment_id IS NOT NULL;
+  CREATE TABLE gateway_payments (
+    id TEXT PRIMARY KEY,
+    gateway_order_id TEXT NOT NULL REFERENCES plan_orders (gateway_order_id) ON DELETE CASCADE,
+    amount_paise INTEGER NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX gateway_payments_order ON gateway_payments (gateway_order_id);
+  CREATE TABLE gateway_settings (
+    name TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );
+  `,
 ];
 
 /**

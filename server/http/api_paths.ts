@@ -15,6 +15,7 @@ export const apiPathFamilies: readonly string[] = [
   '/employee/api/',
   '/v3/app/',
   '/store/api/',
+  '/gateway/v1/',
 ];
 
 export function isApiPath(url: string): boolean {

@@ -7,7 +7,7 @@ export type Switches = Partial<Record<keyof typeof defaultHomeConfiguration, boo
 
 /** The demo sees its BMI, the chat card and its payment link; a new customer is shown the ways to start a plan. */
 const demoSwitches: Switches = { userBmiRange: true, chat: true, paymentLink: true };
-const newCustomerSwitches: Switches = {
+export const newCustomerSwitches: Switches = {
   talkToOurCounsellor: true,
   ctaButton: true,
   scheduleCall: true,

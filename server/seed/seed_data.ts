@@ -22,6 +22,7 @@ import { seedDemoDietitianChoice } from './dietitian_seed';
 import { seedHealthTests } from './health_tests_seed';
 import { seedHomeContentRows } from './home_content_rows_seed';
 import { seedDemoLiveClasses, seedLiveClassPlan } from './live_class_seed';
+import { seedPlanCustomers } from './plan_customers_seed';
 
 /** Fills what a fresh data file lacks at each start; what is there already stays. */
 export function seedData(
@@ -48,6 +49,7 @@ export function seedData(
   seedDemoDietitianChoice(stores.homeCards, demo.code);
   seedHealthTests(stores.healthTests, demo.code);
   seedHomeContentRows(stores);
+  seedPlanCustomers(stores);
 
   // Its group class is booked by its first look of each day, not here.
   const late = ensureLateSessionAccount(stores.customers);

@@ -27,6 +27,7 @@ import { RecipeFeedbackStore } from './recipe_feedback_store';
 import { UploadedObjectsStore } from './uploaded_objects_store';
 import { TrackersStore } from './trackers_store';
 import { HomeFeedStore } from './home_feed_store';
+import { PlanOrdersStore } from './plan_orders_store';
 
 /** Every store over the one data file; routes and seeds reach the data only through these. */
 export interface Stores {
@@ -58,6 +59,7 @@ export interface Stores {
   trackers: TrackersStore;
   homeFeed: HomeFeedStore;
   healthTests: HealthTestsStore;
+  planOrders: PlanOrdersStore;
   /** Runs changes to several stores all or none. */
   inTransaction: <T>(run: () => T) => T;
   /** A transaction that takes the write lock at its start, so another process starting on the same file waits. */
@@ -118,6 +120,7 @@ export function createStores(db: Db, options: StoreOptions): Stores {
     trackers: new TrackersStore(db, now),
     homeFeed: new HomeFeedStore(db),
     healthTests: new HealthTestsStore(db),
+    planOrders: new PlanOrdersStore(db, now),
     inTransaction: (run) => db.transaction(run)(),
     inImmediateTransaction: (run) => db.transaction(run).immediate(),
   };

@@ -1,0 +1,215 @@
+import type { FastifyInstance } from 'fastify';
+import { customerOf } from '../http/auth_guard';
+import { sendError } from '../http/http_errors';
+import type { ServerContext } from '../server_context';
+import {
+  catalogueProduct,
+  catalogueProducts,
+  planCategories,
+  planCategory,
+  type CatalogueCategory,
+  type CatalogueProduct,
+} from '../seed/plans_seed';
+
+/** Orders one customer may have stored; plenty for retries, bounded for the data file. */
+export const maxOrdersPerCustomer = 200;
+
+export interface OrderAmounts {
+  /** Whole rupees before tax. */
+  orderAmount: number;
+  gst: number;
+  /** What the gateway charges, in whole rupees: orderAmount + gst. */
+  finalPrice: number;
+  originalPrice: number;
+  discount: number;
+}
+
+/** Tax-inclusive rupees to the pre-tax base: S / 1.18 rounded half up, in integers. */
+export const preTax = (rupees: number) => Math.floor((200 * rupees + 118) / 236);
+/** 18 % of a base, rounded half up, in integers. */
+export const gstOf = (base: number) => Math.floor((36 * base + 100) / 200);
+
+/** The renewal rule over every line's first price. */
+export function orderAmounts(products: readonly CatalogueProduct[]): OrderAmounts {
+  const selling = products.reduce((sum, p) => sum + p.price.sellingPrice, 0);
+  const original = products.reduce((sum, p) => sum + p.price.originalPrice, 0);
+  const base = preTax(selling);
+  const gst = gstOf(base);
+  const originalPrice = preTax(original);
+  return {
+    orderAmount: base,
+    gst,
+    finalPrice: base + gst,
+    originalPrice,
+    discount: Math.max(0, originalPrice - base),
+  };
+}
+
+function categoryJson(ctx: ServerContext, c: CatalogueCategory) {
+  return {
+    id: c.id,
+    name: c.name,
+    displayName: c.displayName,
+    description: c.description,
+    thumbnailLink: `${ctx.publicOrigin()}${c.thumbnailPath}`,
+    faq: c.faq,
+    index: c.index,
+  };
+}
+
+const priceJson = (p: CatalogueProduct) => [
+  {
+    _id: p.price.id,
+    amount: p.price.sellingPrice,
+    currency: 'INR',
+    originalPrice: p.price.originalPrice,
+    sellingPrice: p.price.sellingPrice,
+  },
+];
+
+function planJson(ctx: ServerContext, p: CatalogueProduct) {
+  const category = planCategory(p.category ?? '');
+  return {
+    id: p.id,
+    displayName: p.displayName,
+    price: priceJson(p),
+    bestDeal: p.bestDeal,
+    couponCode: null,
+    index: p.index,
+    category: category ? categoryJson(ctx, category) : null,
+    ...(p.features ? { metaData: { features: p.features.map((title) => ({ title })) } } : {}),
+    duration: p.duration,
+  };
+}
+
+function renewalJson(p: CatalogueProduct) {
+  const category = planCategory(p.category ?? '');
+  return {
+    id: p.id,
+    displayName: p.displayName,
+    price: [{ originalPrice: p.price.originalPrice, sellingPrice: p.price.sellingPrice }],
+    bestDeal: p.bestDeal,
+    index: p.index,
+    category: { displayName: category?.displayName ?? category?.name ?? '', name: category?.name ?? '' },
+    metaData: { features: (p.features ?? []).map((title) => ({ title })) },
+    duration: p.duration,
+  };
+}
+
+const productsQuery = {
+  querystring: {
+    type: 'object',
+    required: ['categoryId'],
+    properties: { categoryId: { type: 'string', minLength: 1, maxLength: 100 } },
+  },
+} as const;
+
+const orderBody = {
+  body: {
+    type: 'object',
+    required: ['products'],
+    additionalProperties: false,
+    properties: {
+      products: {
+        type: 'array',
+        minItems: 1,
+        maxItems: 10,
+        items: {
+          type: 'object',
+          required: ['productId', 'quantity'],
+          additionalProperties: false,
+          properties: {
+            productId: { type: 'string', minLength: 1, maxLength: 64 },
+            // Exactly the text "1": one of each product.
+            quantity: { type: 'string', const: '1' },
+          },
+        },
+      },
+    },
+  },
+} as const;
+
+/** Why an order's lines are refused; undefined when they make one order. */
+function refusalOf(
+  products: readonly (CatalogueProduct | undefined)[],
+  ids: readonly string[],
+): string | undefined {
+  const unknown = products.findIndex((p) => p === undefined);
+  if (unknown >= 0) return `body/products/${unknown}/productId names no product`;
+  if (new Set(ids).size !== ids.length) return 'body/products lists a product twice';
+  const known = products as CatalogueProduct[];
+  const plans = known.filter((p) => p.kind !== 'ADD_ON');
+  if (plans.length > 1) return 'body/products holds more than one plan';
+  if (known.some((p) => p.kind === 'ADD_ON') && plans[0]?.kind !== 'RENEWAL_PLAN') {
+    return 'body/products: add-ons come only with a renewal plan';
+  }
+  return undefined;
+}
+
+export function registerPlanRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const guarded = { onRequest: ctx.requireCustomer };
+
+  app.get('/pos/api/product/pro-page/categories', guarded, async () => ({
+    data: planCategories.map((c) => categoryJson(ctx, c)),
+  }));
+
+  app.get<{ Querystring: { categoryId: string } }>(
+    '/pos/api/product/pro-page/products',
+    { ...guarded, schema: productsQuery },
+    async (request, reply) => {
+      const { categoryId } = request.query;
+      const plans = catalogueProducts.filter((p) => p.kind === 'PLAN' && p.category === categoryId);
+      if (plans.length === 0) return sendError(reply, 404, 'No plans in this category');
+      return { data: plans.map((p) => planJson(ctx, p)) };
+    },
+  );
+
+  app.get('/pos/api/product/customer/app', guarded, async (request, reply) => {
+    if (!ctx.subscriptions.current(customerOf(request).code)) {
+      return sendError(reply, 404, 'No current plan to renew');
+    }
+    return {
+      data: {
+        plans: catalogueProducts.filter((p) => p.kind === 'RENEWAL_PLAN').map(renewalJson),
+        addons: catalogueProducts
+          .filter((p) => p.kind === 'ADD_ON')
+          .map((p) => ({
+            id: p.id,
+            displayName: p.displayName,
+            price: [{ originalPrice: p.price.originalPrice, sellingPrice: p.price.sellingPrice }],
+          })),
+      },
+    };
+  });
+
+  app.post<{ Body: { products: { productId: string; quantity: '1' }[] } }>(
+    '/pos/api/order/app',
+    {
+      ...guarded,
+      schema: orderBody,
+      // Before the schema, which would coerce a number 1 into the text "1".
+      preValidation: async (request, reply) => {
+        const lines = (request.body as { products?: unknown } | undefined)?.products;
+        if (!Array.isArray(lines)) return;
+        const bad = lines.findIndex(
+          (line) =>
+            typeof line === 'object' && line !== null && (line as { quantity?: unknown }).quantity !== '1',
+        );
+        if (bad >= 0) return sendError(reply, 400, `body/products/${bad}/quantity must be the text "1"`);
+      },
+    },
+    async (request, reply) => {
+      const code = customerOf(request).code;
+      const ids = request.body.products.map((line) => line.productId);
+      const products = ids.map(catalogueProduct);
+      const refusal = refusalOf(products, ids);
+      if (refusal) return sendError(reply, 400, refusal);
+      if (ctx.planOrders.countOf(code) >= maxOrdersPerCustomer) {
+        return sendError(reply, 429, 'Too many orders; please contact support');
+      }
+      const amounts = orderAmounts(products as CatalogueProduct[]);
+      const order = ctx.planOrders.create(code, ids, amounts.finalPrice * 100);
+      return { data: { orderId: order.id, orderSummary: amounts, rzpOrderId: order.gateway_order_id } };
+    },
+  );
+}
