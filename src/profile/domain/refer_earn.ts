@@ -1,5 +1,15 @@
 import { z } from '../../core/json/zod';
-import { anyNumber, dateTime, defineRecord, flag, type Kind, optional, type RecordOf, required, text } from '../../models/json_rules';
+import {
+  anyNumber,
+  dateTime,
+  defineRecord,
+  flag,
+  type Kind,
+  optional,
+  type RecordOf,
+  required,
+  text,
+} from '../../models/json_rules';
 import { formatReal } from '../../core/utils/format_real';
 
 /**
