@@ -19,9 +19,9 @@ export function currentContactsBook(): ContactsBook {
   return sl.get(contactsBookToken);
 }
 
+const byName = new Intl.Collator(undefined, { sensitivity: 'base' });
+
 /** By display name, ignoring case, as a phone book lists them. */
 export function sortByDisplayName(contacts: readonly PhoneBookContact[]): readonly PhoneBookContact[] {
-  return [...contacts].sort((a, b) =>
-    a.displayName.localeCompare(b.displayName, undefined, { sensitivity: 'base' }),
-  );
+  return [...contacts].sort((a, b) => byName.compare(a.displayName, b.displayName));
 }
