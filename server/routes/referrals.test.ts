@@ -171,3 +171,28 @@ describe('refer and earn', () => {
     ).toBe(404);
   });
 });
+
+describe('the profile edit', () => {
+  it('stores the photo, zone and units, and refuses a photo that is no web address', async () => {
+    const demo = await signIn('9999900001');
+    const edit = (payload: object) =>
+      app.inject({ method: 'PUT', url: '/customer/api/customer/edit', headers: demo.headers, payload });
+    const saved = await edit({
+      profileImage: 'http://localhost/uploads/me.jpg',
+      location: { timeZone: 'Asia/Dubai' },
+      height: 5.6,
+      prefHeightUnit: 'ft',
+      prefWeightUnit: 'lb',
+    });
+    expect(saved.statusCode).toBe(200);
+    expect((await edit({ profileImage: 'javascript:alert(1)' })).statusCode).toBe(400);
+    const start = await app.inject({
+      method: 'GET',
+      url: '/customer/api/customer/getDataOnAppStart',
+      headers: demo.headers,
+    });
+    const customer = start.json().data.customerDetails;
+    expect(customer.profileImage).toBe('http://localhost/uploads/me.jpg');
+    expect(customer.attributes.height).toEqual({ value: 5.6, unit: 'ft' });
+  });
+});
