@@ -10,6 +10,7 @@
  * A plan summary with 1,000 reviews: time to "Purchase Now", review cards in the page, longest frame scrolling to the last.
  * The home page with every switch on: time from the tap on "Home" to the first row, longest frame scrolling it to its end.
  * The home page with 1,000 story groups and 50 banners: the first avatar, pictures asked for, the avatar row scrolled, the pager stepped.
+ * The contacts picker's rows and one keystroke's filter on 2,000 contacts (no page).
  *
  * Options: --skip-build (measure the builds already in dist/ and node_modules/.cache/kavora-bench/bare/),
  * --runs N (timing runs, default 5), --lighthouse-runs N (runs of each Lighthouse row, default 3),
@@ -31,6 +32,7 @@ import { measureWeightReadings, weightReadingsTotal, type WeightReadingsFigures 
 import { measurePlanReviews, planReviewsTotal, type PlanReviewsFigures } from './plan_reviews';
 import { measureHomePage, type HomePageFigures } from './home_page';
 import { benchBanners, benchStoryGroups, measureHomeStories, type HomeStoriesFigures } from './home_stories';
+import { contactsTotal, measureContactsFilter, type ContactsFilterFigures } from './contacts_filter';
 
 // ---- what to look for on screen (adjust here when the pages change)
 const ui = {
@@ -562,6 +564,8 @@ async function main(): Promise<void> {
     );
     const stories: HomeStoriesFigures = await measureHomeStories(browser, appDist, chatRuns, newContext);
 
+    const contacts: ContactsFilterFigures = measureContactsFilter(chatRuns);
+
     let lighthouse: LighthouseRow[] = [];
     if (withLighthouse) {
       console.info('Running Lighthouse (mobile)...');
@@ -660,6 +664,13 @@ async function main(): Promise<void> {
       `| pager at group 500, 30 frames stepped: longest frame, ms | ${ms(median(stories.pagerLongestFrameMs))} |`,
       `| pager frames mounted then | ${median(stories.pagerFramesMounted) ?? 'n/a'} (ended at "${stories.pagerEndedAt[0] ?? 'n/a'}") |`,
       '',
+      `Contacts picker on ${contactsTotal.toLocaleString('en-US')} contacts, no page (median of ${contacts.rowsMs.length})`,
+      '',
+      '| what | value |',
+      '|---|---:|',
+      `| rows built (sorted, normalised), ms | ${ms(median(contacts.rowsMs))} |`,
+      `| one keystroke's filter ("as"), ms | ${ms(median(contacts.keystrokeMs))} (${contacts.matches} rows) |`,
+      '',
       'Budgets',
       `- first screen JS ≤ 1.5 × bare React (gzip): ${ratio.toFixed(2)} × — ${ratio <= 1.5 ? 'met' : `over by ${kib(appJs.gzip - 1.5 * bareJs.gzip)} KiB gzip`}`,
       `- Lighthouse mobile performance ≥ 95 on the login page in every run: ${
@@ -699,6 +710,7 @@ async function main(): Promise<void> {
           plan,
           home,
           stories,
+          contacts,
           lighthouse,
         },
         null,

@@ -48,6 +48,8 @@ import { registerGatewayRoutes, resolveGatewaySettings } from './routes/gateway'
 import { registerPaymentRoutes } from './routes/payments';
 import { registerPlanRoutes } from './routes/plans';
 import { registerStoreRoutes } from './routes/store';
+import { registerReferralRoutes } from './routes/referrals';
+import { registerProfileRoutes } from './routes/profile';
 import { seedData } from './seed/seed_data';
 import type { ServerContext } from './server_context';
 import type { OtpMethod } from './stores/otp_store';
@@ -225,6 +227,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   registerHomeFeedRoutes(app, ctx);
   registerPlanRoutes(app, ctx);
   registerStoreRoutes(app, ctx);
+  registerReferralRoutes(app, ctx);
+  registerProfileRoutes(app, ctx);
   const gateway = resolveGatewaySettings(ctx, {
     keyId: options.gatewayKeyId ?? process.env.GATEWAY_KEY_ID?.trim(),
     keySecret: options.gatewayKeySecret ?? process.env.GATEWAY_KEY_SECRET?.trim(),

@@ -869,6 +869,36 @@ export const migrations: readonly string[] = [
     UNIQUE (cart_id, variant_id)
   );
   `,
+  // The refer-and-earn wallet, the referrals, and what the wallet paid out; amounts in paise.
+  `
+  CREATE TABLE referral_wallets (
+    customer_code INTEGER PRIMARY KEY REFERENCES customers (code) ON DELETE CASCADE,
+    referral_amount_paise INTEGER NOT NULL CHECK (referral_amount_paise >= 0),
+    withdrawable_paise INTEGER NOT NULL CHECK (withdrawable_paise >= 0),
+    extension_paise INTEGER NOT NULL CHECK (extension_paise >= 0),
+    debited_paise INTEGER NOT NULL CHECK (debited_paise >= 0)
+  );
+  CREATE TABLE referrals (
+    id TEXT PRIMARY KEY,
+    referrer_code INTEGER NOT NULL REFERENCES customers (code) ON DELETE CASCADE,
+    name TEXT NOT NULL,
+    phone_number TEXT NOT NULL UNIQUE,
+    rewarded INTEGER NOT NULL DEFAULT 0,
+    claimable INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX referrals_referrer ON referrals (referrer_code, created_at, id);
+  CREATE TABLE referral_payouts (
+    id TEXT PRIMARY KEY,
+    customer_code INTEGER NOT NULL REFERENCES customers (code) ON DELETE CASCADE,
+    kind TEXT NOT NULL CHECK (kind IN ('CASH', 'PLAN_EXTENSION')),
+    amount_paise INTEGER NOT NULL CHECK (amount_paise > 0),
+    subscription_id TEXT,
+    days INTEGER,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX referral_payouts_customer ON referral_payouts (customer_code, created_at);
+  `,
 ];
 
 /**

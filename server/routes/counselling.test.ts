@@ -57,7 +57,8 @@ describe('counselling and routine flags', () => {
   });
 
   it('answers the booked call with a 404 error body while none is booked, and 401 without a token', async () => {
-    const headers = bearer((await signInForTests(app, demoNational)).token);
+    // The demo customer has a call to come; a new customer has none.
+    const headers = bearer((await signInForTests(app, '9400000001')).token);
     const booked = await app.inject({ url: '/employee/api/counselling/roster/customer', headers });
     expect(booked.statusCode).toBe(404);
     expect(booked.json()).toEqual({

@@ -66,7 +66,8 @@ const editSchema = {
         type: ['object', 'null'],
         properties: { timeZone: text },
       },
-      profileImage: text,
+      // Shown as a picture by the app: only a web address.
+      profileImage: { ...text, pattern: '^https?://' },
       currentAppVersion: { type: ['string', 'null'], maxLength: 50 },
       fcmToken: { type: ['string', 'null'], maxLength: 4096 },
     },

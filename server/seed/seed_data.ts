@@ -24,6 +24,7 @@ import { seedHomeContentRows } from './home_content_rows_seed';
 import { seedDemoLiveClasses, seedLiveClassPlan } from './live_class_seed';
 import { seedPlanCustomers } from './plan_customers_seed';
 import { seedBenchStoreCategory, seedStore } from './store_seed';
+import { seedDemoReferrals, seedDemoUpcomingCall, seedPlanExtensionCustomer } from './referrals_seed';
 
 /** Fills what a fresh data file lacks at each start; what is there already stays. */
 export function seedData(
@@ -52,6 +53,9 @@ export function seedData(
   seedHomeContentRows(stores);
   seedPlanCustomers(stores);
   seedStore(stores, demo.code);
+  seedDemoReferrals(stores, demo, now);
+  seedDemoUpcomingCall(stores.counselling, demo, now);
+  seedPlanExtensionCustomer(stores, now);
 
   // Its group class is booked by its first look of each day, not here.
   const late = ensureLateSessionAccount(stores.customers);

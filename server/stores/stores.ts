@@ -30,6 +30,7 @@ import { HomeFeedStore } from './home_feed_store';
 import { PlanOrdersStore } from './plan_orders_store';
 import { StoreCatalogueStore } from './store_catalogue_store';
 import { StoreCartStore } from './store_cart_store';
+import { ReferralsStore } from './referrals_store';
 
 /** Every store over the one data file; routes and seeds reach the data only through these. */
 export interface Stores {
@@ -64,6 +65,7 @@ export interface Stores {
   planOrders: PlanOrdersStore;
   storeCatalogue: StoreCatalogueStore;
   storeCarts: StoreCartStore;
+  referrals: ReferralsStore;
   /** Runs changes to several stores all or none. */
   inTransaction: <T>(run: () => T) => T;
   /** A transaction that takes the write lock at its start, so another process starting on the same file waits. */
@@ -127,6 +129,7 @@ export function createStores(db: Db, options: StoreOptions): Stores {
     planOrders: new PlanOrdersStore(db, now),
     storeCatalogue: new StoreCatalogueStore(db),
     storeCarts: new StoreCartStore(db, now),
+    referrals: new ReferralsStore(db, now),
     inTransaction: (run) => db.transaction(run)(),
     inImmediateTransaction: (run) => db.transaction(run).immediate(),
   };

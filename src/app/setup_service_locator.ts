@@ -51,6 +51,8 @@ import { locationServiceToken } from '../platform/location/location_service';
 import { moEngageToken } from '../platform/moengage/moengage';
 import { LocalMoEngage } from '../platform/moengage/moengage_local';
 import { placesSearchToken } from '../platform/places/places_search';
+import { contactsBookToken } from '../platform/contacts/contacts_book';
+import { chooseContactsBook } from '../platform/contacts/contacts_book_choice';
 import { checkoutToken } from '../platform/razorpay_checkout/razorpay_checkout';
 import { SecureStorage } from '../platform/secure_storage/secure_storage';
 import { WebSecureStorage } from '../platform/secure_storage/secure_storage_web';
@@ -292,6 +294,7 @@ export async function setupServiceLocator(overrides: Partial<PlatformClients> = 
   sl.registerLazySingleton(shareToken, clients.share);
   sl.registerLazySingleton(locationServiceToken, clients.location);
   sl.registerLazySingleton(placesSearchToken, clients.placesSearch);
+  sl.registerLazySingleton(contactsBookToken, chooseContactsBook);
   sl.registerLazySingleton(smsAutofillToken, clients.smsAutofill);
   sl.registerLazySingleton(storeVersionCheckerToken, clients.storeVersion);
   sl.registerLazySingleton(chatOfflineStoreToken, () =>

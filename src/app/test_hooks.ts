@@ -41,6 +41,7 @@ function localScale(): {
 }
 import { storeVersionCheckerToken } from '../platform/store_version/store_version';
 import { LocalStoreVersionChecker } from '../platform/store_version/store_version_local';
+import { refuseLocalContacts } from '../platform/contacts/contacts_book_local';
 
 const testCampaign = (id = 'test-campaign'): MoEInAppCampaign => ({ campaignId: id, campaignName: id });
 
@@ -99,6 +100,7 @@ export function installTestHooks(navigator: AppNavigator): void {
     return client.receiveLink(url);
   };
   w.__kavoraChatStore = () => sl.get(chatOfflineStoreToken);
+  w.__kavoraRefuseContacts = (refuse = true) => refuseLocalContacts(refuse);
   w.__kavoraScale = {
     /** Switches the phone's radio; the simulated scale hears it too. */
     bluetooth(on: boolean): void {

@@ -91,6 +91,20 @@ describe('ProfileRepository.editProfile', () => {
       }),
       { name: 'Asha', firstLogin: false, age: 34, height: 170, prefHeightUnit: 'cm', goals: [] },
     ],
+    [
+      'unset gender, no time zone, the "OTHER" choice (transgender) and a time zone',
+      AppUser.create({
+        name: 'Ravi',
+        attributes: Attributes.create({ gender: 'transgender' }),
+        timeZone: 'Asia/Kolkata',
+      }),
+      { name: 'Ravi', gender: 'TRANSGENDER', location: { timeZone: 'Asia/Kolkata' } },
+    ],
+    [
+      'a customer without gender or time zone',
+      AppUser.create({ name: 'Ravi', email: 'r@x.example', attributes: Attributes.create({ age: 30 }) }),
+      { name: 'Ravi', email: 'r@x.example', age: 30 },
+    ],
   ])('PUT "/customer/api/customer/edit" with %s', async (_, userDetails, body) => {
     expect((await repository().editProfile({ userDetails }))._unsafeUnwrap()).toBeUndefined();
     expect(seen).toHaveLength(1);
