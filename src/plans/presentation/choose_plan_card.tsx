@@ -1,4 +1,4 @@
-import { useRef, useState, type PointerEvent } from 'react';
+import { useRef, useState, type MouseEvent, type PointerEvent } from 'react';
 import { sl } from '../../core/di/service_locator';
 import { useCubitState, useProvided } from '../../core/bloc/provider';
 import { useMountEffect } from '../../core/bloc/use_mount_effect';
@@ -34,7 +34,6 @@ export function ChoosePlanCard({
   const homeScreenCubit = useProvided(HomeScreenCubit);
   const showSelfPurchase = useCubitState(homeScreenCubit).userFlags.showSelfPurchase;
   const [current, setCurrent] = useState(() => firstPlanPosition(plans, displayName) ?? 0);
-  const swipeStart = useRef<number | null>(null);
 
   useMountEffect(() => {
     const first = plans[current];
@@ -48,16 +47,36 @@ export function ChoosePlanCard({
     cubit.planSelected(plan);
     cubit.changeIndicator(page);
   };
+  // The release is caught on the window: a drag may end outside the carousel,
+  // and pages around it may stop the event before it bubbles up.
   const onPointerDown = (event: PointerEvent) => {
-    swipeStart.current = event.clientX;
+    justSwiped.current = false;
+    const start = event.clientX;
+    const release = (up: globalThis.PointerEvent) => {
+      window.removeEventListener('pointerup', release, true);
+      window.removeEventListener('pointercancel', cancel, true);
+      const moved = up.clientX - start;
+      if (Math.abs(moved) < swipeDistance) return;
+      justSwiped.current = true;
+      swiped.current(moved < 0 ? 1 : -1);
+    };
+    const cancel = () => {
+      window.removeEventListener('pointerup', release, true);
+      window.removeEventListener('pointercancel', cancel, true);
+    };
+    window.addEventListener('pointerup', release, true);
+    window.addEventListener('pointercancel', cancel, true);
   };
-  const onPointerUp = (event: PointerEvent) => {
-    const start = swipeStart.current;
-    swipeStart.current = null;
-    if (start === null) return;
-    const moved = event.clientX - start;
-    if (Math.abs(moved) < swipeDistance) return;
-    const next = stepPage(current, moved < 0 ? 1 : -1, plans.length);
+  const swiped = useRef((step: number) => void step);
+  // The click that ends a swipe must not turn the carousel back to the card it started on.
+  const justSwiped = useRef(false);
+  const onClickCapture = (event: MouseEvent) => {
+    if (!justSwiped.current) return;
+    justSwiped.current = false;
+    event.stopPropagation();
+  };
+  swiped.current = (step: number) => {
+    const next = stepPage(current, step, plans.length);
     if (next !== current) settle(next);
   };
 
@@ -66,8 +85,7 @@ export function ChoosePlanCard({
       className="choose-plan-carousel"
       data-testid="plan-carousel"
       onPointerDown={onPointerDown}
-      onPointerUp={onPointerUp}
-      onPointerCancel={() => (swipeStart.current = null)}
+      onClickCapture={onClickCapture}
     >
       {plans.map((plan, i) => {
         const offset = pageOffset(i, current, plans.length);

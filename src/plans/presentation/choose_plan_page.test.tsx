@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ok } from 'neverthrow';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -111,6 +111,20 @@ describe('ChoosePlanPage', () => {
     await userEvent.click(screen.getByRole('article', { name: 'Basic 3 Months', hidden: true }));
     await userEvent.click(screen.getByRole('article', { name: 'Pro 12 Months', hidden: true }));
     expect(cubit.state.indicatorIndex).toBe(2);
+  });
+
+  it('a swipe to the left brings the next plan to the centre; a short drag does nothing', async () => {
+    const { cubit } = await openPage(proPlans(), '');
+    const swipe = (from: number, to: number) =>
+      act(() => {
+        fireEvent.pointerDown(screen.getByTestId('plan-carousel'), { clientX: from });
+        window.dispatchEvent(new MouseEvent('pointerup', { clientX: to }));
+      });
+    swipe(250, 230);
+    expect(cubit.state.selectedPlan?.displayName).toBe('Basic 3 Months');
+    swipe(250, 50);
+    expect(cubit.state.selectedPlan?.displayName).toBe('Pro 6 Months');
+    expect(centreCard()).toHaveAccessibleName('Pro 6 Months');
   });
 
   it('opens and shuts only the tapped FAQ answer; a reload shuts them all', async () => {

@@ -33,7 +33,13 @@ export function PlanTypeComponent({ category }: { category: PlanCategory }) {
     sendQuietly(() => sl.get(AnalyticsService).logEvents(eventName));
   };
   return (
-    <button type="button" className="plan-type-tile" onClick={open}>
+    // A category without a display name shows no caption; its name still reads out.
+    <button
+      type="button"
+      className="plan-type-tile"
+      aria-label={category.displayName ?? category.name}
+      onClick={open}
+    >
       <CommonCachedNetworkImage
         imageUrl={category.thumbnailLink}
         radius={34}
