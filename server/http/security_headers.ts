@@ -24,7 +24,7 @@ const permissionsPolicy = [
  * The back end's own pages that the app's web view shows (payment, banners,
  * terms, class links): only the app itself may frame them.
  */
-const pagesForTheWebView = ['/assets/seed/', '/assets/legal/', '/apple-references/'];
+const pagesForTheWebView = ['/assets/seed/', '/assets/legal/', '/apple-references/', '/gateway/v1/links/'];
 
 const isPageForTheWebView = (url: string) => pagesForTheWebView.some((prefix) => url.startsWith(prefix));
 

@@ -18,7 +18,9 @@ import {
   recommendedPlans,
   scheduleCallButton,
   transformationButton,
+  cataloguePlanSummaries,
 } from '../seed/home_cards_seed';
+import { catalogueProducts } from '../seed/plans_seed';
 import { jsonBodyOfAnyType } from '../http/json_body';
 import { benchReviews, bmiTransformationId } from '../seed/home_feed_seed';
 
@@ -84,6 +86,8 @@ function bmiCard(row: CustomerRow) {
 }
 
 const benchPlans = [benchPlan(benchReviews), ...recommendedPlans];
+/** The shop's plans open their summaries too. */
+const shopPlans = cataloguePlanSummaries(catalogueProducts);
 
 /** The bench customer also has the plan whose summary holds many reviews. */
 function plansFor(ctx: ServerContext, customer: CustomerRow) {
@@ -141,7 +145,10 @@ export function registerHomeCardRoutes(app: FastifyInstance, ctx: ServerContext)
     '/pos/api/product/recommended-product/:planId',
     guarded,
     async (request, reply) => {
-      const plan = plansFor(ctx, customerOf(request)).find((p) => p.planId === request.params.planId);
+      const planId = request.params.planId;
+      const plan =
+        plansFor(ctx, customerOf(request)).find((p) => p.planId === planId) ??
+        shopPlans.find((p) => p.planId === planId);
       if (!plan) return sendError(reply, 404, 'Product not found');
       return { data: plan.summary };
     },

@@ -373,3 +373,30 @@ export function benchBanners(count: number): Json[] {
     };
   });
 }
+
+/** The plan summary of every catalogue plan, so "View Detail" in the plan shop opens a filled page. */
+export function cataloguePlanSummaries(
+  products: readonly {
+    id: string;
+    kind: string;
+    displayName: string;
+    duration: number;
+    bestDeal: boolean;
+    price: { originalPrice: number; sellingPrice: number };
+  }[],
+): readonly PlanSeed[] {
+  return products
+    .filter((p) => p.kind === 'PLAN')
+    .map((p) => {
+      const months = Math.max(1, Math.round(p.duration / 30));
+      return plan(
+        p.id,
+        p.displayName,
+        'PLAN',
+        months,
+        { original: p.price.originalPrice, selling: p.price.sellingPrice },
+        { from: 82, to: 82 - Math.min(20, 2 * months) },
+        p.bestDeal,
+      );
+    });
+}

@@ -2,3 +2,5 @@
 export { MetaData, Feature } from './domain/plan';
 export type { OrderLine } from './infrastructure/plans_repository';
 export { renewalTotals, type RenewalTotals } from './domain/money';
+export { PlanShopTab } from './presentation/plan_shop_tab';
+export { plansRoutes } from './presentation/plans_routes';

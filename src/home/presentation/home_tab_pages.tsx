@@ -12,6 +12,7 @@ import { LiveSessionCubit, LiveSessionRepository, SessionShowcaseHost } from '..
 import { AuthRepositoryV2 } from '../../authentication_v2/public_api';
 import { ToolsPage } from '../../tools/public_api';
 import { ProPage, chooseProPage } from '../../appointment/public_api';
+import { PlanShopTab } from '../../plans/public_api';
 
 /** Runs `effect` once per page instance (a strict-mode re-mount keeps the instance). */
 function useOnCreate(effect: () => void): void {
@@ -59,11 +60,7 @@ export function ProTabPage() {
     <ProPage
       choice={chooseProPage(userFlags, cubit.userRepository, isTimeRightToShowFeedbackPage)}
       routine={() => <RoutineTabPage />}
-      planShop={() => (
-        <NotBuilt title="Pro" testId="tab-pro">
-          <p>The plan shop is not built yet. Plans and their prices will show here.</p>
-        </NotBuilt>
-      )}
+      planShop={() => <PlanShopTab />}
     />
   );
 }

@@ -10,6 +10,8 @@ export interface ExpandTileProps {
   padding?: Length;
   /** Shadow depth in logical pixels; none by default. */
   elevation?: number;
+  /** Width of the content; what the parent gives when left out. */
+  width?: Length;
 }
 
 /** How long the card takes to follow a change of its content's height. */
@@ -19,7 +21,7 @@ export const expandTileDurationMs = 500;
  * A rounded card whose height follows its content over 500 ms, so a row
  * that opens or closes inside it grows and shrinks smoothly.
  */
-export function ExpandTile({ children, color = '#fff', padding = 0, elevation = 0 }: ExpandTileProps) {
+export function ExpandTile({ children, color = '#fff', padding = 0, elevation = 0, width }: ExpandTileProps) {
   const inner = useRef<HTMLDivElement>(null);
   const [height, setHeight] = useState<number | null>(null);
 
@@ -44,7 +46,17 @@ export function ExpandTile({ children, color = '#fff', padding = 0, elevation = 
         transition: `height ${expandTileDurationMs}ms ease`,
       }}
     >
-      <div ref={inner} style={{ padding: cssLength(padding), display: 'flex', flexDirection: 'column' }}>
+      <div
+        ref={inner}
+        style={{
+          padding: cssLength(padding),
+          width: width === undefined ? undefined : cssLength(width),
+          display: 'flex',
+          flexDirection: 'column',
+          // A new width or padding is eased in like a new height.
+          transition: `width ${expandTileDurationMs}ms ease, padding ${expandTileDurationMs}ms ease`,
+        }}
+      >
         {children}
       </div>
     </div>

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import './expanded_tile_content.css';
 
 export interface ExpandedTileContentProps {
@@ -12,8 +12,9 @@ export interface ExpandedTileContentProps {
 
 /**
  * Shows its content while `expand` is true, growing and shrinking it
- * vertically. A closed area stays mounted but is out of reach of taps,
- * focus and screen readers.
+ * vertically from its bottom edge. A change of `expand` midway turns the
+ * animation round from where it stands. A closed area stays mounted but is
+ * out of reach of taps, focus and screen readers.
  */
 export function ExpandedTileContent({
   expand,
@@ -21,10 +22,20 @@ export function ExpandedTileContent({
   durationMs = 500,
   curve = 'linear',
 }: ExpandedTileContentProps) {
+  const area = useRef<HTMLDivElement>(null);
+  // Created open, the area still starts shut and opens once it is in place.
+  const [mounted, setMounted] = useState(false);
+  useLayoutEffect(() => {
+    // Reading the height commits the shut style, so the opening animates.
+    void area.current?.offsetHeight;
+    setMounted(true);
+  }, []);
+  const open = mounted && expand;
   return (
     <div
+      ref={area}
       className="expanded-tile"
-      data-expanded={expand}
+      data-expanded={open}
       aria-hidden={!expand}
       inert={!expand}
       style={{ transitionDuration: `${durationMs}ms`, transitionTimingFunction: curve }}

@@ -1,0 +1,140 @@
+import type { ReactNode } from 'react';
+import { sl } from '../../core/di/service_locator';
+import { useProvided } from '../../core/bloc/provider';
+import { useNavigator } from '../../core/navigation/navigator_view';
+import { AnalyticsService } from '../../core/services/analytics_service';
+import { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
+import { sendQuietly } from '../../core/services/send_quietly';
+import { HomeScreenCubit } from '../../home/public_api';
+import { CommonCachedNetworkImage } from '../../ui/shared/common_cached_network_image';
+import { Shimmer } from '../../ui/shared/shimmer';
+import type { PlanCategory } from '../domain/plan_category';
+import './plan_widgets.css';
+
+export const choosePlanRoute = '/chooseplan';
+
+/** The analytics name of a category: its name with every blank made "_". */
+export function categoryEventName(name: string): string {
+  return name.replaceAll(' ', '_');
+}
+
+/** A category tile of the plan shop; opens that category's plan list. */
+export function PlanTypeComponent({ category }: { category: PlanCategory }) {
+  const navigator = useNavigator();
+  const homeScreenCubit = useProvided(HomeScreenCubit);
+  const open = () => {
+    void navigator.pushNamed(choosePlanRoute, [category.name, category.displayName, homeScreenCubit]);
+    const eventName = categoryEventName(category.name);
+    sendQuietly(() =>
+      sl
+        .get(MoengageAnalyticsService)
+        .logCustomEvent1Attribute('Plan_Name', 'Propage_plantiles_click', eventName),
+    );
+    sendQuietly(() => sl.get(AnalyticsService).logEvents(eventName));
+  };
+  return (
+    // A category without a display name shows no caption; its name still reads out.
+    <button
+      type="button"
+      className="plan-type-tile"
+      aria-label={category.displayName ?? category.name}
+      onClick={open}
+    >
+      <CommonCachedNetworkImage
+        imageUrl={category.thumbnailLink}
+        radius={34}
+        imageBuilder={(image) => <span className="plan-type-thumb">{image}</span>}
+      />
+      <span className="plan-type-name">{category.displayName ?? ''}</span>
+    </button>
+  );
+}
+
+/** A green tick and one line of a plan's benefits. */
+export function FeatureTile({ text }: { text: string }) {
+  return (
+    <li className="plan-feature-tile">
+      <svg className="plan-feature-tick" viewBox="0 0 24 24" aria-hidden="true">
+        <circle cx="12" cy="12" r="12" fill="#2e9d5b" />
+        <path d="M9.5 15.6 6.2 12.3l-1.4 1.4 4.7 4.7 9.7-9.7-1.4-1.4z" fill="#fff" />
+      </svg>
+      <span>{text}</span>
+    </li>
+  );
+}
+
+export type BadgeIcon = 'infinity' | 'shield' | 'heart' | 'pause';
+
+const badgeGlyphs: Record<BadgeIcon, ReactNode> = {
+  infinity: (
+    <path
+      d="M7 8a4 4 0 1 0 0 8c2.5 0 3.5-2 5-4s2.5-4 5-4a4 4 0 1 1 0 8c-2.5 0-3.5-2-5-4S9.5 8 7 8z"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="2"
+    />
+  ),
+  shield: <path d="M12 2 4 5v6c0 5 3.4 9.7 8 11 4.6-1.3 8-6 8-11V5z" fill="currentColor" />,
+  heart: (
+    <path
+      d="M12 21 10.6 19.7C5.4 15 2 11.9 2 8.1 2 5 4.4 2.6 7.5 2.6c1.7 0 3.4.8 4.5 2.1 1.1-1.3 2.8-2.1 4.5-2.1C19.6 2.6 22 5 22 8.1c0 3.8-3.4 6.9-8.6 11.6z"
+      fill="currentColor"
+    />
+  ),
+  pause: <path d="M6 4h4v16H6zm8 0h4v16h-4z" fill="currentColor" />,
+};
+
+/** One promise under the plan cards: an icon in a circle above its caption. */
+export function ChoosePlanCashbackAndComplianceComponent({ text, icon }: { text: string; icon: BadgeIcon }) {
+  return (
+    <div className="plan-badge" data-icon={icon}>
+      <span className="plan-badge-circle">
+        <svg viewBox="0 0 24 24" aria-hidden="true">
+          {badgeGlyphs[icon]}
+        </svg>
+      </span>
+      <span className="plan-badge-caption">{text}</span>
+    </div>
+  );
+}
+
+/** The third promise: pausing for plans over 90 days, else the cheat meal. */
+export function thirdBadge(duration: number | null): { text: string; icon: BadgeIcon } {
+  return duration !== null && duration > 90
+    ? { text: 'Pause your pack anytime', icon: 'pause' }
+    : { text: 'Cheat meal option', icon: 'heart' };
+}
+
+export function PlanCategoryCardShimmer() {
+  return <Shimmer height="100%" radius={10} label="Loading plans" />;
+}
+
+/** Four shimmering tiles while the categories load. */
+export function PlanShimmerEffect() {
+  return (
+    <div className="plan-shimmer-grid" data-testid="plan-shimmer">
+      {[0, 1, 2, 3].map((i) => (
+        <div key={i} className="plan-shimmer-cell">
+          <PlanCategoryCardShimmer />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** A page-shaped skeleton while a category's plans load. */
+export function ChoosePlanShimmerEffect() {
+  return (
+    <div className="choose-plan-shimmer" data-testid="choose-plan-shimmer">
+      <div className="choose-plan-shimmer-cards">
+        {[0, 1, 2].map((i) => (
+          <Shimmer key={i} width="55%" height="36vh" radius={12} label="Loading plans" />
+        ))}
+      </div>
+      <Shimmer width="45%" height={18} />
+      <Shimmer width="70%" height={18} />
+      <Shimmer height="10vh" />
+      <Shimmer height="10vh" />
+    </div>
+  );
+}
