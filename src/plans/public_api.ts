@@ -2,3 +2,4 @@
 export { MetaData, Feature } from './domain/plan';
 export type { OrderLine } from './infrastructure/plans_repository';
 export { renewalTotals, type RenewalTotals } from './domain/money';
+export { capturePaymentCall, type CaptureReport } from './infrastructure/capture_payment_call';
