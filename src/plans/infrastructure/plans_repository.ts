@@ -116,7 +116,13 @@ export class PlansRepository {
     rzpPaymentId: string | null,
     rzpSignature: string | null = null,
   ): Promise<Result<void, NetworkFailure>> {
-    return capturePaymentCall(this.httpClient, { orderId, razorpayRefId, status, rzpPaymentId, rzpSignature });
+    return capturePaymentCall(this.httpClient, {
+      orderId,
+      razorpayRefId,
+      status,
+      rzpPaymentId,
+      rzpSignature,
+    });
   }
 
   async #send(spec: RequestSpec): Promise<HttpResponse> {

@@ -1,9 +1,5 @@
 import { checkoutErrorCodes, type CheckoutOptions } from './razorpay_checkout';
-import {
-  gatewayAmountText,
-  httpLocalGateway,
-  type LocalGatewayClient,
-} from './razorpay_checkout_gateway';
+import { gatewayAmountText, httpLocalGateway, type LocalGatewayClient } from './razorpay_checkout_gateway';
 import type { CheckoutDecider, CheckoutDecision } from './razorpay_checkout_local';
 
 /**
@@ -84,7 +80,11 @@ function askInDialog(
         (payment) => done({ type: 'success', paymentId: payment.paymentId, signature: payment.signature }),
         // The gateway took nothing: the checkout reports a failure.
         () =>
-          done({ type: 'error', code: checkoutErrorCodes.networkError, message: 'Payment could not be made' }),
+          done({
+            type: 'error',
+            code: checkoutErrorCodes.networkError,
+            message: 'Payment could not be made',
+          }),
       );
     };
     const button = (

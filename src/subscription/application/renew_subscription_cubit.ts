@@ -122,7 +122,10 @@ export class RenewSubscriptionCubit extends Cubit<RenewSubscriptionState> {
     this.#patch({ isCreatingOrder: true });
     let result;
     try {
-      result = await rerunOnceAfterRefresh(() => this.subscriptionRepository.createOrder(lines), this.#refresh);
+      result = await rerunOnceAfterRefresh(
+        () => this.subscriptionRepository.createOrder(lines),
+        this.#refresh,
+      );
     } catch (error) {
       console.warn('Renewal order failed', describeError(error));
       this.#patch({ isCreatingOrder: false });

@@ -42,7 +42,13 @@ export class SubscriptionRepository {
     rzpPaymentId: string | null,
     rzpSignature: string | null = null,
   ): Promise<Result<void, NetworkFailure>> {
-    return capturePaymentCall(this.httpClient, { orderId, razorpayRefId, status, rzpPaymentId, rzpSignature });
+    return capturePaymentCall(this.httpClient, {
+      orderId,
+      razorpayRefId,
+      status,
+      rzpPaymentId,
+      rzpSignature,
+    });
   }
 
   async #send(spec: RequestSpec): Promise<HttpResponse> {
