@@ -160,7 +160,12 @@ test('a capture that cannot be delivered tells the customer the payment is recei
   await page.unrouteAll();
   await page.reload();
   await expectTopRoute(page, '/homescreen');
-  // The gateway's own report activated the plan.
+  // The gateway's own report activated the plan: the home is a premium customer's.
+  await expect(
+    homeRoute(page)
+      .getByRole('navigation', { name: 'Main' })
+      .getByRole('button', { name: 'Routine', exact: true }),
+  ).toBeVisible({ timeout: 15_000 });
   expect(await plansInHistory(request, token)).toBe(1);
   await saveScreenshot(page, 'plans-checkout-received-reloaded');
 });
