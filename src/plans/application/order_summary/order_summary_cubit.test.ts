@@ -35,7 +35,11 @@ afterAll(() => setEnvironmentForTests(null));
 
 function fixture({
   createPlanOrder = async () => ok<PlanOrder | null, NetworkFailure>(order),
-  decide = (): CheckoutDecision | Promise<CheckoutDecision> => ({ type: 'success', paymentId: 'pay_1', signature: 'sig_1' }),
+  decide = (): CheckoutDecision | Promise<CheckoutDecision> => ({
+    type: 'success',
+    paymentId: 'pay_1',
+    signature: 'sig_1',
+  }),
   refreshed = true,
 }: {
   createPlanOrder?: PlansRepository['createPlanOrder'];
