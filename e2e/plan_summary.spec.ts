@@ -63,6 +63,6 @@ test('a new customer goes from a recommended plan to its summary and FAQ, and on
 
   await summary.getByRole('button', { name: 'Purchase Now' }).click();
   await expectTopRoute(page, '/ordersummary');
-  await expect(topRoute(page).getByText('Order Summary is not built yet.')).toBeVisible();
-  await saveScreenshot(page, 'plan-summary-order-not-built');
+  await expect(topRoute(page).getByRole('heading', { name: 'Order Summary' })).toBeVisible();
+  await saveScreenshot(page, 'plan-summary-order-summary');
 });

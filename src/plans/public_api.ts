@@ -4,3 +4,13 @@ export type { OrderLine } from './infrastructure/plans_repository';
 export { renewalTotals, type RenewalTotals } from './domain/money';
 export { PlanShopTab } from './presentation/plan_shop_tab';
 export { plansRoutes } from './presentation/plans_routes';
+export { orderSummaryRoutes } from './presentation/order_summary/order_summary_routes';
+export { capturePaymentCall, type CaptureReport } from './infrastructure/capture_payment_call';
+export {
+  CheckoutOutcomes,
+  captureFailedMessage,
+  deliverCapture,
+  initialPaymentFields,
+  type CaptureOutcome,
+  type PaymentFields,
+} from './application/order_summary/checkout_outcomes';

@@ -7,7 +7,6 @@ const laterTv = 'It comes with TV and explore.';
 
 /** Pages the home feed's cards and plan pages open that come with later features. */
 export const homeFeedNotBuiltRoutes: RouteEntries = {
-  '/ordersummary': notBuiltRoute('Order Summary', laterPlans),
   '/codPlanPage': notBuiltRoute('Cash on Delivery', laterPlans),
   '/spinPlansPage': notBuiltRoute('Spin Plans', laterPlans),
   '/profile': notBuiltRoute('Profile', laterProfile),

@@ -14,20 +14,12 @@ import { PlanOrder } from '../domain/order';
 import { Plan } from '../domain/plan';
 import { PaymentLinkCategory, PlanCategory } from '../domain/plan_category';
 import { placeByIndex } from '../domain/plan_rules';
+import { capturePaymentCall } from './capture_payment_call';
 
 /** One line of a plan order; values travel as text. */
 export interface OrderLine {
   readonly productId: string;
   readonly quantity: string;
-}
-
-/** Keeps the entries that hold a non-empty text. */
-function withoutEmpty(entries: Record<string, string | null | undefined>): Record<string, string> {
-  return Object.fromEntries(
-    Object.entries(entries).filter(
-      (entry): entry is [string, string] => typeof entry[1] === 'string' && entry[1] !== '',
-    ),
-  );
 }
 
 function isEmptyObject(value: unknown): boolean {
@@ -116,11 +108,7 @@ export class PlansRepository {
     );
   }
 
-  /**
-   * Reports a checkout's outcome. Empty values are left out, so a failed
-   * payment goes without "rzpPaymentId". The signature lets the back end
-   * check the payment itself rather than take the app's word for it.
-   */
+  /** Reports a checkout's outcome (see `capturePaymentCall`). */
   capturePayment(
     orderId: string | null,
     razorpayRefId: string | null,
@@ -128,15 +116,13 @@ export class PlansRepository {
     rzpPaymentId: string | null,
     rzpSignature: string | null = null,
   ): Promise<Result<void, NetworkFailure>> {
-    return apiCall<void>(
-      () =>
-        this.#send({
-          method: 'post',
-          path: '/payment/api/payment/in-app',
-          body: withoutEmpty({ razorpayRefId, orderId, rzpPaymentId, status, rzpSignature }),
-        }),
-      () => undefined,
-    );
+    return capturePaymentCall(this.httpClient, {
+      orderId,
+      razorpayRefId,
+      status,
+      rzpPaymentId,
+      rzpSignature,
+    });
   }
 
   async #send(spec: RequestSpec): Promise<HttpResponse> {

@@ -1,15 +1,24 @@
 import { checkoutErrorCodes, type CheckoutOptions } from './razorpay_checkout';
+import { gatewayAmountText, httpLocalGateway, type LocalGatewayClient } from './razorpay_checkout_gateway';
 import type { CheckoutDecider, CheckoutDecision } from './razorpay_checkout_local';
 
 /**
  * Lets a person settle each local checkout in the browser: a small dialog with
- * "Pay", "Fail" and the outside wallet; closing it counts as cancelled.
+ * the gateway order's amount, "Pay", "Fail" and the outside wallet; closing it
+ * counts as cancelled. "Pay" pays at the local gateway, which signs the payment.
  */
-export function checkoutDialogDecider(doc: Document = document): CheckoutDecider {
-  return (options) => askInDialog(doc, options);
+export function checkoutDialogDecider(
+  doc: Document = document,
+  gateway: LocalGatewayClient = httpLocalGateway(),
+): CheckoutDecider {
+  return (options) => askInDialog(doc, gateway, options);
 }
 
-function askInDialog(doc: Document, options: CheckoutOptions): Promise<CheckoutDecision> {
+function askInDialog(
+  doc: Document,
+  gateway: LocalGatewayClient,
+  options: CheckoutOptions,
+): Promise<CheckoutDecision> {
   return new Promise((resolve) => {
     const overlay = doc.createElement('div');
     overlay.setAttribute('role', 'dialog');
@@ -46,13 +55,44 @@ function askInDialog(doc: Document, options: CheckoutOptions): Promise<CheckoutD
     };
     line(options.name, { fontSize: '18px', fontWeight: '700' });
     line(options.description);
+    const amount = doc.createElement('p');
+    amount.dataset.testid = 'local-checkout-amount';
+    amount.textContent = 'Amount …';
+    Object.assign(amount.style, { margin: '0 0 8px', fontSize: '16px', fontWeight: '700', color: '#262B37' });
+    card.appendChild(amount);
     line(`Order ${options.order_id}`, { fontSize: '12px', color: '#585858' });
+    gateway.order(options.order_id).then(
+      (order) => (amount.textContent = `Amount ${gatewayAmountText(order.amount)}`),
+      () => (amount.textContent = 'Amount unavailable'),
+    );
 
+    const buttons: HTMLButtonElement[] = [];
+    let settled = false;
     const done = (decision: CheckoutDecision) => {
+      if (settled) return;
+      settled = true;
       overlay.remove();
       resolve(decision);
     };
-    const button = (label: string, testId: string, decision: CheckoutDecision, colour: string) => {
+    const pay = () => {
+      for (const b of buttons) b.disabled = true;
+      gateway.pay(options.order_id, options.key).then(
+        (payment) => done({ type: 'success', paymentId: payment.paymentId, signature: payment.signature }),
+        // The gateway took nothing: the checkout reports a failure.
+        () =>
+          done({
+            type: 'error',
+            code: checkoutErrorCodes.networkError,
+            message: 'Payment could not be made',
+          }),
+      );
+    };
+    const button = (
+      label: string,
+      testId: string,
+      decision: CheckoutDecision | (() => void),
+      colour: string,
+    ) => {
       const b = doc.createElement('button');
       b.type = 'button';
       b.textContent = label;
@@ -69,12 +109,13 @@ function askInDialog(doc: Document, options: CheckoutOptions): Promise<CheckoutD
         fontSize: '15px',
         cursor: 'pointer',
       });
-      b.addEventListener('click', () => done(decision));
+      b.addEventListener('click', () => (typeof decision === 'function' ? decision() : done(decision)));
+      buttons.push(b);
       card.appendChild(b);
     };
 
     const wallet = options.external.wallets[0];
-    button('Pay', 'local-checkout-success', { type: 'success' }, '#008069');
+    button('Pay', 'local-checkout-success', pay, '#008069');
     button(
       'Fail payment',
       'local-checkout-error',

@@ -4,17 +4,8 @@ import { bearerHeaders, type HttpClient, type HttpResponse } from '../../core/ne
 import type { NetworkFailure } from '../../core/network/network_failure';
 import type { RequestSpec } from '../../core/network/request_spec';
 import { SharedPreferenceServices } from '../../core/services/shared_preference_services';
-import type { OrderLine } from '../../plans/public_api';
+import { capturePaymentCall, type OrderLine } from '../../plans/public_api';
 import { ProductOrder, Renew } from '../domain/renew_subscription';
-
-/** Keeps the entries that hold a non-empty text. */
-function withoutEmpty(entries: Record<string, string | null | undefined>): Record<string, string> {
-  return Object.fromEntries(
-    Object.entries(entries).filter(
-      (entry): entry is [string, string] => typeof entry[1] === 'string' && entry[1] !== '',
-    ),
-  );
-}
 
 /** The renewal's calls: its catalogue, its order and the payment report. */
 export class SubscriptionRepository {
@@ -43,11 +34,7 @@ export class SubscriptionRepository {
     );
   }
 
-  /**
-   * Reports a checkout's outcome; empty values are left out, so a failed
-   * payment goes without "rzpPaymentId". The signature lets the back end
-   * check the payment itself rather than take the app's word for it.
-   */
+  /** Reports a checkout's outcome through the plan purchase's one call. */
   capturePayment(
     orderId: string | null,
     razorpayRefId: string | null,
@@ -55,15 +42,13 @@ export class SubscriptionRepository {
     rzpPaymentId: string | null,
     rzpSignature: string | null = null,
   ): Promise<Result<void, NetworkFailure>> {
-    return apiCall<void>(
-      () =>
-        this.#send({
-          method: 'post',
-          path: '/payment/api/payment/in-app',
-          body: withoutEmpty({ razorpayRefId, orderId, status, rzpPaymentId, rzpSignature }),
-        }),
-      () => undefined,
-    );
+    return capturePaymentCall(this.httpClient, {
+      orderId,
+      razorpayRefId,
+      status,
+      rzpPaymentId,
+      rzpSignature,
+    });
   }
 
   async #send(spec: RequestSpec): Promise<HttpResponse> {
