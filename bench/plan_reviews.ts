@@ -13,7 +13,7 @@ export const planReviewsTotal = 1000;
 const planUi = {
   number: '9999900001',
   route: '/newPlanSummary',
-  planId: 'plan-weight-loss-3m',
+  planId: 'plan_wl_classic_3m',
   summaryPath: '/pos/api/product/recommended-product/',
   card: '[data-testid="review-card"]',
   scroller: '.plan-review-row [data-testid="virtuoso-scroller"], .plan-review-row',

@@ -13,21 +13,6 @@ test.use({ viewport: { width: 360, height: 800 } });
 
 const capturePath = '/payment/api/payment/in-app';
 
-/**
- * The home feed's recommended plans are not catalogue products yet (their ids
- * differ); the order of the first one ("Weight Loss Classic", 3 months,
- * ₹5999) is placed for its catalogue twin, so the rest runs for real.
- */
-async function orderTheCataloguePlan(page: Page): Promise<void> {
-  await page.route(
-    (url) => url.pathname === '/pos/api/order/app',
-    (route) => {
-      const body = JSON.stringify({ products: [{ productId: 'plan_wl_classic_3m', quantity: '1' }] });
-      return route.continue({ postData: body });
-    },
-  );
-}
-
 async function plansInHistory(request: APIRequestContext, token: string): Promise<number> {
   const answer = await request.get('/pos/api/subscription/customer/history', {
     headers: { Authorization: `Bearer ${token}` },
@@ -42,7 +27,6 @@ async function openOrderSummary(page: Page, request: APIRequestContext): Promise
   const number = freshNumber();
   await makeReturningCustomer(request, number);
   const { token } = await signInThroughPages(page, number, '/homescreen');
-  await orderTheCataloguePlan(page);
   const plans = page.locator('section.home-plans');
   await expect(plans.getByRole('heading', { name: 'Recommended plans for you' })).toBeVisible({
     timeout: 15_000,

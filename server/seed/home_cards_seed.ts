@@ -333,7 +333,7 @@ export function benchPlan(reviews: number): PlanSeed {
 
 export const recommendedPlans: readonly PlanSeed[] = [
   plan(
-    'plan-weight-loss-3m',
+    'plan_wl_classic_3m',
     'Weight Loss Classic',
     'WEIGHT_LOSS',
     3,
@@ -342,7 +342,7 @@ export const recommendedPlans: readonly PlanSeed[] = [
     true,
   ),
   plan(
-    'plan-weight-loss-6m',
+    'plan_wl_plus_6m',
     'Weight Loss Plus',
     'WEIGHT_LOSS',
     6,
@@ -351,7 +351,7 @@ export const recommendedPlans: readonly PlanSeed[] = [
     false,
   ),
   plan(
-    'plan-pcos-3m',
+    'plan_dm_care_3m',
     'PCOS Care',
     'DISEASE_MANAGEMENT',
     3,
