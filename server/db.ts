@@ -760,6 +760,13 @@ export const migrations: readonly string[] = [
     value TEXT NOT NULL
   );
   `,
+  `
+  -- Views counted of each TV video; the catalogue itself is fixed content.
+  CREATE TABLE tv_views (
+    video_id TEXT PRIMARY KEY,
+    views INTEGER NOT NULL DEFAULT 0 CHECK (views >= 0)
+  );
+  `,
 ];
 
 /**
