@@ -2,6 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { expectTopRoute, saveScreenshot, signInThroughPages, topRoute } from './support';
 
 const tvNumber = '9999900032';
+// Both tests sign in the one TV customer: a second code sent at once would replace the first.
+test.describe.configure({ mode: 'serial' });
 const api = '/content/api/kavora-tv';
 
 const seconds = (text: string | null) =>
