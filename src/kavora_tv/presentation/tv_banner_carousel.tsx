@@ -62,21 +62,21 @@ export function BannerCarousel({
   };
   const first = Math.max(0, Math.min(index - 2, banners.length - 5));
   return (
-    <div className="tv-carousel" aria-label={label}>
-      <div className="tv-carousel-strip" ref={strip} onScroll={settle}>
+    <div className="tv-banners" aria-label={label}>
+      <div className="tv-banners-strip" ref={strip} onScroll={settle}>
         {banners.map((b, i) => (
           <button
             key={`${b.id}-${i}`}
             type="button"
-            className="tv-carousel-page"
+            className="tv-banners-page"
             aria-label={b.title}
             onClick={() => onOpen(b)}
           >
             <CustomCachedImageNetwork url={b.thumbnailUrl} />
-            <span className="tv-carousel-text">
-              <span className="tv-carousel-title">{b.title}</span>
+            <span className="tv-banners-text">
+              <span className="tv-banners-title">{b.title}</span>
               {b.totalEpisodes !== null ? (
-                <span className="tv-carousel-line">{seasonEpisodesLine(b.totalEpisodes)}</span>
+                <span className="tv-banners-line">{seasonEpisodesLine(b.totalEpisodes)}</span>
               ) : null}
             </span>
           </button>

@@ -169,15 +169,25 @@ function PlayerBlock({ cubit, state, onReplay, onPrevious, onNext, onLeave }: Pl
 function PlayerOrWait({
   loading,
   state,
+  onLeave,
   children,
 }: {
   loading: boolean;
   state: TvState;
+  onLeave: () => void;
   children: () => React.ReactNode;
 }) {
   if (loading) return <Spinner />;
   if (!state.controller) {
-    return state.videoLoadFailed ? <p className="tv-failure">{somethingWentWrong}</p> : <Spinner />;
+    if (!state.videoLoadFailed) return <Spinner />;
+    return (
+      <>
+        <button type="button" className="tv-icon-button tv-failure-back" aria-label="Back" onClick={onLeave}>
+          <Icon d={icons.back} size={28} />
+        </button>
+        <p className="tv-failure">{somethingWentWrong}</p>
+      </>
+    );
   }
   return <>{children()}</>;
 }
@@ -214,7 +224,7 @@ export function SeasonVideoPage({ id }: { id: string }) {
   };
   return (
     <div className="tv-page tv-video-page" data-testid="season-video-page">
-      <PlayerOrWait loading={state.isSeasonVideoLoading} state={state}>
+      <PlayerOrWait loading={state.isSeasonVideoLoading} state={state} onLeave={() => navigator.pop()}>
         {() => (
           <>
             <PlayerBlock
@@ -305,7 +315,7 @@ export function SoloVideoPage({ id }: { id: string }) {
   const video = state.videoDetail;
   return (
     <div className="tv-page tv-video-page tv-solo-page" data-testid="solo-video-page">
-      <PlayerOrWait loading={state.isSoloVideoLoading} state={state}>
+      <PlayerOrWait loading={state.isSoloVideoLoading} state={state} onLeave={() => navigator.pop()}>
         {() => (
           <>
             <PlayerBlock
