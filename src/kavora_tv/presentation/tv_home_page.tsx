@@ -1,7 +1,8 @@
+import { useCallback } from 'react';
 import { useCubitState, useProvided } from '../../core/bloc/provider';
 import { useMountEffect } from '../../core/bloc/use_mount_effect';
 import { sl } from '../../core/di/service_locator';
-import { useNavigator } from '../../core/navigation/navigator_view';
+import { useNavigator, usePopGuard } from '../../core/navigation/navigator_view';
 import { AnalyticsService } from '../../core/services/analytics_service';
 import { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
 import { sendQuietly } from '../../core/services/send_quietly';
@@ -223,6 +224,14 @@ export function TvHomePage({ openedAsPage, onBack }: { openedAsPage: boolean; on
     sendQuietly(() => sl.get(MoengageAnalyticsService).logEvents('KavoraTV'));
     void cubit.loadTvHomePage();
   });
+  // As a tab the system back shows the first tab and stays.
+  usePopGuard(
+    useCallback(() => {
+      if (openedAsPage || !onBack) return true;
+      onBack();
+      return false;
+    }, [openedAsPage, onBack]),
+  );
   const back = () => {
     if (openedAsPage || !onBack) navigator.pop();
     else onBack();
