@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { Provider, provide, useProvided } from '../../core/bloc/provider';
+import { Provider, provide, useMaybeProvided } from '../../core/bloc/provider';
 import { lazyPage } from '../../core/navigation/lazy_page';
 import { pageRoute, type AppRoute, type RouteEntries, type RouteSettings } from '../../core/navigation/route';
 import { AuthRepositoryV2 } from '../../authentication_v2/public_api';
@@ -15,10 +15,13 @@ const CategoryPage = lazyPage(() =>
 );
 const HomePage = lazyPage(() => import('./tv_home_page').then((m) => ({ default: m.TvHomePage })));
 
-/** A new TV holder for the route below, closed with it. */
+/** A new TV holder for the route below, closed with it; its repositories are those above it. */
 export function OwnTvCubit({ children }: { children: ReactNode }) {
-  const tvRepository = useProvided(TvRepository);
-  const authRepositoryV2 = useProvided(AuthRepositoryV2);
+  const above = useMaybeProvided(TvCubit);
+  const tvRepository = useMaybeProvided(TvRepository) ?? above?.tvRepository;
+  const authRepositoryV2 = useMaybeProvided(AuthRepositoryV2) ?? above?.authRepositoryV2;
+  if (!tvRepository || !authRepositoryV2)
+    throw new Error('No TvRepository or AuthRepositoryV2 above the TV page');
   const [provisions] = useState(() => [provide(TvCubit, () => new TvCubit(tvRepository, authRepositoryV2))]);
   return <Provider provisions={provisions}>{children}</Provider>;
 }
