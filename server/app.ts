@@ -50,6 +50,7 @@ import { registerPlanRoutes } from './routes/plans';
 import { registerStoreRoutes } from './routes/store';
 import { registerReferralRoutes } from './routes/referrals';
 import { registerProfileRoutes } from './routes/profile';
+import { registerTvRoutes } from './routes/tv';
 import { seedData } from './seed/seed_data';
 import type { ServerContext } from './server_context';
 import type { OtpMethod } from './stores/otp_store';
@@ -229,6 +230,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   registerStoreRoutes(app, ctx);
   registerReferralRoutes(app, ctx);
   registerProfileRoutes(app, ctx);
+  registerTvRoutes(app, ctx);
   const gateway = resolveGatewaySettings(ctx, {
     keyId: options.gatewayKeyId ?? process.env.GATEWAY_KEY_ID?.trim(),
     keySecret: options.gatewayKeySecret ?? process.env.GATEWAY_KEY_SECRET?.trim(),

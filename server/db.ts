@@ -899,6 +899,13 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX referral_payouts_customer ON referral_payouts (customer_code, created_at);
   `,
+  `
+  -- Views counted of each TV video; the catalogue itself is fixed content.
+  CREATE TABLE tv_views (
+    video_id TEXT PRIMARY KEY,
+    views INTEGER NOT NULL DEFAULT 0 CHECK (views >= 0)
+  );
+  `,
 ];
 
 /**

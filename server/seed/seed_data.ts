@@ -25,6 +25,7 @@ import { seedDemoLiveClasses, seedLiveClassPlan } from './live_class_seed';
 import { seedPlanCustomers } from './plan_customers_seed';
 import { seedBenchStoreCategory, seedStore } from './store_seed';
 import { seedDemoReferrals, seedDemoUpcomingCall, seedPlanExtensionCustomer } from './referrals_seed';
+import { seedTvCustomer } from './tv_seed';
 
 /** Fills what a fresh data file lacks at each start; what is there already stays. */
 export function seedData(
@@ -56,6 +57,7 @@ export function seedData(
   seedDemoReferrals(stores, demo, now);
   seedDemoUpcomingCall(stores.counselling, demo, now);
   seedPlanExtensionCustomer(stores, now);
+  seedTvCustomer(stores);
 
   // Its group class is booked by its first look of each day, not here.
   const late = ensureLateSessionAccount(stores.customers);

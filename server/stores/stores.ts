@@ -1,4 +1,5 @@
 import type { Db } from '../db';
+import { TvStore } from './tv_store';
 import { CashOnDeliveryStore } from './cash_on_delivery_store';
 import { CounsellingStore } from './counselling_store';
 import { HealthTestsStore } from './health_tests_store';
@@ -57,6 +58,7 @@ export interface Stores {
   uploadedObjects: UploadedObjectsStore;
   mealImages: MealImagesStore;
   recipeFeedback: RecipeFeedbackStore;
+  tv: TvStore;
   foodSwaps: FoodSwapStore;
   diary: DiaryStore;
   trackers: TrackersStore;
@@ -121,6 +123,7 @@ export function createStores(db: Db, options: StoreOptions): Stores {
     uploadedObjects: new UploadedObjectsStore(db, now),
     mealImages: new MealImagesStore(db, now),
     recipeFeedback: new RecipeFeedbackStore(db, now),
+    tv: new TvStore(db),
     foodSwaps: new FoodSwapStore(db, now),
     diary: new DiaryStore(db, now),
     trackers: new TrackersStore(db, now),

@@ -13,6 +13,7 @@ import { AuthRepositoryV2 } from '../../authentication_v2/public_api';
 import { ToolsPage } from '../../tools/public_api';
 import { ProPage, chooseProPage } from '../../appointment/public_api';
 import { PlanShopTab } from '../../plans/public_api';
+import { OwnTvCubit, TvHomePage } from '../../kavora_tv/public_api';
 
 /** Runs `effect` once per page instance (a strict-mode re-mount keeps the instance). */
 function useOnCreate(effect: () => void): void {
@@ -91,11 +92,16 @@ export function ExploreTabPage() {
   );
 }
 
+/** Tab 3 for a customer without a plan: the TV home on a holder of its own; back shows the home feed. */
 export function TvTabPage() {
+  const cubit = useProvided(HomeScreenCubit);
+  const toFeed = useCallback(() => cubit.pageChanged(0), [cubit]);
   return (
-    <NotBuilt title="TV" testId="tab-tv" dark>
-      <p>TV is not built yet. Its videos will show here.</p>
-    </NotBuilt>
+    <div data-testid="tab-tv" style={{ minHeight: '100%' }}>
+      <OwnTvCubit>
+        <TvHomePage openedAsPage={false} onBack={toFeed} />
+      </OwnTvCubit>
+    </div>
   );
 }
 
