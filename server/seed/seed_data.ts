@@ -23,6 +23,7 @@ import { seedHealthTests } from './health_tests_seed';
 import { seedHomeContentRows } from './home_content_rows_seed';
 import { seedDemoLiveClasses, seedLiveClassPlan } from './live_class_seed';
 import { seedPlanCustomers } from './plan_customers_seed';
+import { seedExplore } from './explore_seed';
 
 /** Fills what a fresh data file lacks at each start; what is there already stays. */
 export function seedData(
@@ -64,6 +65,8 @@ export function seedData(
   seedLiveClassPlan(stores.liveClasses, late.code);
 
   seedCodCustomer(stores.customers, stores.cashOnDelivery, now);
+
+  seedExplore(stores, demo.code);
 
   if (options.benchCustomer) seedBenchCustomer(stores, now);
   if (options.benchFeed) seedBenchStories(stores.homeFeed, now);

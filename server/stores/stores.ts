@@ -28,6 +28,7 @@ import { UploadedObjectsStore } from './uploaded_objects_store';
 import { TrackersStore } from './trackers_store';
 import { HomeFeedStore } from './home_feed_store';
 import { PlanOrdersStore } from './plan_orders_store';
+import { ExploreStore } from './explore_store';
 
 /** Every store over the one data file; routes and seeds reach the data only through these. */
 export interface Stores {
@@ -60,6 +61,7 @@ export interface Stores {
   homeFeed: HomeFeedStore;
   healthTests: HealthTestsStore;
   planOrders: PlanOrdersStore;
+  explore: ExploreStore;
   /** Runs changes to several stores all or none. */
   inTransaction: <T>(run: () => T) => T;
   /** A transaction that takes the write lock at its start, so another process starting on the same file waits. */
@@ -121,6 +123,7 @@ export function createStores(db: Db, options: StoreOptions): Stores {
     homeFeed: new HomeFeedStore(db),
     healthTests: new HealthTestsStore(db),
     planOrders: new PlanOrdersStore(db, now),
+    explore: new ExploreStore(db, now),
     inTransaction: (run) => db.transaction(run)(),
     inImmediateTransaction: (run) => db.transaction(run).immediate(),
   };
