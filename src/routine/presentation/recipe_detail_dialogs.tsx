@@ -184,7 +184,10 @@ export function DietDislikeDialog(props: Omit<DialogProps, 'isLike'>) {
 }
 
 /** The like or dislike dialog as a navigator entry, sharing the page's holder. */
-export function feedbackDialogRoute(cubit: RecipeFeedbackHolder, props: Omit<DialogProps, 'cubit'>): AppRoute {
+export function feedbackDialogRoute(
+  cubit: RecipeFeedbackHolder,
+  props: Omit<DialogProps, 'cubit'>,
+): AppRoute {
   const Dialog = props.isLike ? DietLikeDialog : DietDislikeDialog;
   return dialogRoute(props.isLike ? 'recipeLikeDialog' : 'recipeDislikeDialog', () => (
     <Dialog cubit={cubit} recipeId={props.recipeId} recipeTitle={props.recipeTitle} />
