@@ -97,11 +97,10 @@ export function ExploreTabPage() {
   const cubit = useProvided(HomeScreenCubit);
   const { userFlags } = useCubitState(cubit);
   const exploreRepository = useProvided(ExploreInshortRepository);
-  const authRepositoryV2 = useProvided(AuthRepositoryV2);
   const [provisions] = useState(() => [
     provide(
       ExploreInshortCubit,
-      () => new ExploreInshortCubit(exploreRepository, cubit.userRepository, authRepositoryV2),
+      () => new ExploreInshortCubit(exploreRepository, cubit.userRepository, cubit.authRepository),
     ),
   ]);
   // Read once: the explore page consumes the home feed's category request when it starts.
