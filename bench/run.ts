@@ -10,6 +10,7 @@
  * A plan summary with 1,000 reviews: time to "Purchase Now", review cards in the page, longest frame scrolling to the last.
  * The home page with every switch on: time from the tap on "Home" to the first row, longest frame scrolling it to its end.
  * The home page with 1,000 story groups and 50 banners: the first avatar, pictures asked for, the avatar row scrolled, the pager stepped.
+ * The explore feed with 500 posts: DOM nodes and posts mounted at post 300, longest frame stepping on from there.
  *
  * Options: --skip-build (measure the builds already in dist/ and node_modules/.cache/kavora-bench/bare/),
  * --runs N (timing runs, default 5), --lighthouse-runs N (runs of each Lighthouse row, default 3),
@@ -31,6 +32,7 @@ import { measureWeightReadings, weightReadingsTotal, type WeightReadingsFigures 
 import { measurePlanReviews, planReviewsTotal, type PlanReviewsFigures } from './plan_reviews';
 import { measureHomePage, type HomePageFigures } from './home_page';
 import { benchBanners, benchStoryGroups, measureHomeStories, type HomeStoriesFigures } from './home_stories';
+import { benchExplorePosts, measureExploreFeed, type ExploreFeedFigures } from './explore_feed';
 
 // ---- what to look for on screen (adjust here when the pages change)
 const ui = {
@@ -561,6 +563,8 @@ async function main(): Promise<void> {
       `Opening the home page with ${benchStoryGroups} story groups and ${benchBanners} banners ${chatRuns} times...`,
     );
     const stories: HomeStoriesFigures = await measureHomeStories(browser, appDist, chatRuns, newContext);
+    console.info(`Stepping the explore pager to post 300 of ${benchExplorePosts} ${chatRuns} times...`);
+    const explore: ExploreFeedFigures = await measureExploreFeed(browser, appDist, chatRuns, newContext);
 
     let lighthouse: LighthouseRow[] = [];
     if (withLighthouse) {
@@ -659,6 +663,15 @@ async function main(): Promise<void> {
       `| JS heap after, MiB (after a collection) | ${median(stories.heapAfterMiB)?.toFixed(1) ?? 'n/a'} |`,
       `| pager at group 500, 30 frames stepped: longest frame, ms | ${ms(median(stories.pagerLongestFrameMs))} |`,
       `| pager frames mounted then | ${median(stories.pagerFramesMounted) ?? 'n/a'} (ended at "${stories.pagerEndedAt[0] ?? 'n/a'}") |`,
+      '',
+      `Explore feed of ${benchExplorePosts} posts: the bench feed option, the pager stepped to post 300 (median of ${explore.domNodes.length}${explore.note ? `; ${explore.note}` : ''})`,
+      '',
+      '| what | value |',
+      '|---|---:|',
+      `| stepping to post 300, ms | ${ms(median(explore.reachMs))} |`,
+      `| DOM nodes under the pager at post 300 | ${median(explore.domNodes) ?? 'n/a'} |`,
+      `| posts mounted then | ${median(explore.postsMounted) ?? 'n/a'} |`,
+      `| longest frame stepping 10 posts on, ms | ${ms(median(explore.longestFrameMs))} |`,
       '',
       'Budgets',
       `- first screen JS ≤ 1.5 × bare React (gzip): ${ratio.toFixed(2)} × — ${ratio <= 1.5 ? 'met' : `over by ${kib(appJs.gzip - 1.5 * bareJs.gzip)} KiB gzip`}`,

@@ -196,13 +196,25 @@ function explorePosts(stores: Stores): ExplorePostSeed[] {
   return all.map((post, position) => ({ ...post, position }));
 }
 
+/** Posts of the bench's long explore feed. */
+export const benchExplorePosts = 500;
+
+/** The bench feed: the seeded posts again and again, each copy with an id of its own, up to `count`. */
+function benchPosts(posts: ExplorePostSeed[], count: number): ExplorePostSeed[] {
+  return Array.from({ length: count }, (_, position) => {
+    const post = posts[position % posts.length]!;
+    return { ...post, id: `${post.id}~${position}`, title: `${post.title} #${position + 1}`, position };
+  });
+}
+
 /** Fills a fresh data file; a file that has the posts keeps its likes as they are. */
-export function seedExplore(stores: Stores, demoCode: number): void {
+export function seedExplore(stores: Stores, demoCode: number, options: { bench?: boolean } = {}): void {
   for (const [i, title] of recipeTitles.entries()) {
     stores.recipes.addIfNone(exploreRecipeId(i + 1), exploreRecipe(title, i + 1));
   }
   if (!stores.explore.isEmpty()) return;
-  const posts = explorePosts(stores);
+  const seeded = explorePosts(stores);
+  const posts = options.bench ? benchPosts(seeded, benchExplorePosts) : seeded;
   for (const post of posts) stores.explore.addPost(post);
   for (const place of demoLikedPlaces) {
     const post = posts[place];

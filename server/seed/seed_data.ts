@@ -66,7 +66,7 @@ export function seedData(
 
   seedCodCustomer(stores.customers, stores.cashOnDelivery, now);
 
-  seedExplore(stores, demo.code);
+  seedExplore(stores, demo.code, { bench: options.benchFeed === true });
 
   if (options.benchCustomer) seedBenchCustomer(stores, now);
   if (options.benchFeed) seedBenchStories(stores.homeFeed, now);
