@@ -11,6 +11,7 @@
  * The home page with every switch on: time from the tap on "Home" to the first row, longest frame scrolling it to its end.
  * The home page with 1,000 story groups and 50 banners: the first avatar, pictures asked for, the avatar row scrolled, the pager stepped.
  * The contacts picker's rows and one keystroke's filter on 2,000 contacts (no page).
+ * The explore feed with 500 posts: DOM nodes and posts mounted at post 300, longest frame stepping on from there.
  *
  * Options: --skip-build (measure the builds already in dist/ and node_modules/.cache/kavora-bench/bare/),
  * --runs N (timing runs, default 5), --lighthouse-runs N (runs of each Lighthouse row, default 3),
@@ -33,6 +34,7 @@ import { measurePlanReviews, planReviewsTotal, type PlanReviewsFigures } from '.
 import { measureHomePage, type HomePageFigures } from './home_page';
 import { benchBanners, benchStoryGroups, measureHomeStories, type HomeStoriesFigures } from './home_stories';
 import { contactsTotal, measureContactsFilter, type ContactsFilterFigures } from './contacts_filter';
+import { benchExplorePosts, measureExploreFeed, type ExploreFeedFigures } from './explore_feed';
 
 // ---- what to look for on screen (adjust here when the pages change)
 const ui = {
@@ -563,6 +565,8 @@ async function main(): Promise<void> {
       `Opening the home page with ${benchStoryGroups} story groups and ${benchBanners} banners ${chatRuns} times...`,
     );
     const stories: HomeStoriesFigures = await measureHomeStories(browser, appDist, chatRuns, newContext);
+    console.info(`Stepping the explore pager to post 300 of ${benchExplorePosts} ${chatRuns} times...`);
+    const explore: ExploreFeedFigures = await measureExploreFeed(browser, appDist, chatRuns, newContext);
 
     const contacts: ContactsFilterFigures = measureContactsFilter(chatRuns);
 
@@ -670,6 +674,15 @@ async function main(): Promise<void> {
       '|---|---:|',
       `| rows built (sorted, normalised), ms | ${ms(median(contacts.rowsMs))} |`,
       `| one keystroke's filter ("as"), ms | ${ms(median(contacts.keystrokeMs))} (${contacts.matches} rows) |`,
+      '',
+      `Explore feed of ${benchExplorePosts} posts: the bench feed option, the pager stepped to post 300 (median of ${explore.domNodes.length}${explore.note ? `; ${explore.note}` : ''})`,
+      '',
+      '| what | value |',
+      '|---|---:|',
+      `| stepping to post 300, ms | ${ms(median(explore.reachMs))} |`,
+      `| DOM nodes under the pager at post 300 | ${median(explore.domNodes) ?? 'n/a'} |`,
+      `| posts mounted then | ${median(explore.postsMounted) ?? 'n/a'} |`,
+      `| longest frame stepping 10 posts on, ms | ${ms(median(explore.longestFrameMs))} |`,
       '',
       'Budgets',
       `- first screen JS ≤ 1.5 × bare React (gzip): ${ratio.toFixed(2)} × — ${ratio <= 1.5 ? 'met' : `over by ${kib(appJs.gzip - 1.5 * bareJs.gzip)} KiB gzip`}`,

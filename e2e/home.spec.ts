@@ -88,8 +88,8 @@ test.describe.serial('the demo customer', () => {
       }
       await expectCurrent(page, label);
       await expect(topRoute(page).getByTestId(testId)).toBeVisible();
-      // Only the selected tab is mounted; the routine and the tools are built, the others are placeholders.
-      const built = label === 'Routine' || label === 'Tools';
+      // Only the selected tab is mounted; the routine, explore and the tools are built, the others are placeholders.
+      const built = label === 'Routine' || label === 'Explore' || label === 'Tools';
       await expect(topRoute(page).locator('.home-not-built')).toHaveCount(built ? 0 : 1);
       await expect(bar(page)).not.toHaveAttribute('data-dark');
       await saveScreenshot(page, `home-demo-${label.toLowerCase()}`);
@@ -131,9 +131,10 @@ test.describe.serial('the demo customer', () => {
     await page.goBack();
     await expectTopRoute(page, '/homescreen');
 
+    // Its page is a "not built yet" page until the profile and referrals arrive.
     await pushClick(page, { type: 'Route', link: 'referPage' });
-    await expect(page.getByText('This page is not available right now.')).toBeVisible();
-    await saveScreenshot(page, 'home-demo-flash');
+    await expectTopRoute(page, '/referAndEarn');
+    await page.goBack();
     await expectTopRoute(page, '/homescreen');
 
     await pushClick(page, { type: 'WebView', link: 'javascript:alert(1)' });

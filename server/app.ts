@@ -51,6 +51,7 @@ import { registerStoreRoutes } from './routes/store';
 import { registerReferralRoutes } from './routes/referrals';
 import { registerProfileRoutes } from './routes/profile';
 import { registerTvRoutes } from './routes/tv';
+import { registerExploreRoutes } from './routes/explore';
 import { seedData } from './seed/seed_data';
 import type { ServerContext } from './server_context';
 import type { OtpMethod } from './stores/otp_store';
@@ -231,6 +232,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   registerReferralRoutes(app, ctx);
   registerProfileRoutes(app, ctx);
   registerTvRoutes(app, ctx);
+  registerExploreRoutes(app, ctx);
   const gateway = resolveGatewaySettings(ctx, {
     keyId: options.gatewayKeyId ?? process.env.GATEWAY_KEY_ID?.trim(),
     keySecret: options.gatewayKeySecret ?? process.env.GATEWAY_KEY_SECRET?.trim(),

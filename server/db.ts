@@ -906,6 +906,30 @@ export const migrations: readonly string[] = [
     views INTEGER NOT NULL DEFAULT 0 CHECK (views >= 0)
   );
   `,
+  `
+  -- Explore feed: its posts, each customer's likes.
+  CREATE TABLE explore_posts (
+    id TEXT PRIMARY KEY,
+    position INTEGER NOT NULL UNIQUE,
+    type TEXT NOT NULL,
+    title TEXT NOT NULL,
+    description TEXT NOT NULL,
+    media_url TEXT NOT NULL,
+    -- Likes from outside this data file; the customers' own are counted from explore_likes.
+    base_likes INTEGER NOT NULL DEFAULT 0 CHECK (base_likes >= 0),
+    view_count INTEGER NOT NULL DEFAULT 0,
+    message_json TEXT NOT NULL DEFAULT '[]',
+    promotion_json TEXT,
+    ref_id TEXT
+  );
+  CREATE TABLE explore_likes (
+    customer_code INTEGER NOT NULL REFERENCES customers (code) ON DELETE CASCADE,
+    post_id TEXT NOT NULL REFERENCES explore_posts (id) ON DELETE CASCADE,
+    liked_at INTEGER NOT NULL,
+    PRIMARY KEY (customer_code, post_id)
+  );
+  CREATE INDEX explore_likes_post ON explore_likes (post_id);
+  `,
 ];
 
 /**

@@ -29,7 +29,8 @@ const feedbackSchema = {
   params: {
     type: 'object',
     required: ['id'],
-    properties: { id: { type: 'string', pattern: '^[A-Za-z0-9_-]{1,64}$' } },
+    // An empty id passes here and is answered 404 as an unknown recipe.
+    properties: { id: { type: 'string', pattern: '^[A-Za-z0-9_-]{0,64}$' } },
   },
   body: {
     type: 'object',

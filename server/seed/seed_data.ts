@@ -26,6 +26,7 @@ import { seedPlanCustomers } from './plan_customers_seed';
 import { seedBenchStoreCategory, seedStore } from './store_seed';
 import { seedDemoReferrals, seedDemoUpcomingCall, seedPlanExtensionCustomer } from './referrals_seed';
 import { seedTvCustomer } from './tv_seed';
+import { seedExplore } from './explore_seed';
 
 /** Fills what a fresh data file lacks at each start; what is there already stays. */
 export function seedData(
@@ -72,6 +73,8 @@ export function seedData(
   seedLiveClassPlan(stores.liveClasses, late.code);
 
   seedCodCustomer(stores.customers, stores.cashOnDelivery, now);
+
+  seedExplore(stores, demo.code, { bench: options.benchFeed === true });
 
   if (options.benchCustomer) seedBenchCustomer(stores, now);
   if (options.benchFeed) seedBenchStories(stores.homeFeed, now);

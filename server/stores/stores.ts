@@ -32,6 +32,7 @@ import { PlanOrdersStore } from './plan_orders_store';
 import { StoreCatalogueStore } from './store_catalogue_store';
 import { StoreCartStore } from './store_cart_store';
 import { ReferralsStore } from './referrals_store';
+import { ExploreStore } from './explore_store';
 
 /** Every store over the one data file; routes and seeds reach the data only through these. */
 export interface Stores {
@@ -68,6 +69,7 @@ export interface Stores {
   storeCatalogue: StoreCatalogueStore;
   storeCarts: StoreCartStore;
   referrals: ReferralsStore;
+  explore: ExploreStore;
   /** Runs changes to several stores all or none. */
   inTransaction: <T>(run: () => T) => T;
   /** A transaction that takes the write lock at its start, so another process starting on the same file waits. */
@@ -133,6 +135,7 @@ export function createStores(db: Db, options: StoreOptions): Stores {
     storeCatalogue: new StoreCatalogueStore(db),
     storeCarts: new StoreCartStore(db, now),
     referrals: new ReferralsStore(db, now),
+    explore: new ExploreStore(db, now),
     inTransaction: (run) => db.transaction(run)(),
     inImmediateTransaction: (run) => db.transaction(run).immediate(),
   };

@@ -25,6 +25,7 @@ import { toolsRoutes } from '../tools/presentation/tools_routes';
 import { assessmentRoutes } from '../assessment/public_api';
 import { orderSummaryRoutes, plansRoutes } from '../plans/public_api';
 import { tvRoutes } from '../kavora_tv/public_api';
+import { exploreInshortRoutes } from '../explore-inshort/public_api';
 
 /**
  * The one table of route names, collected from each feature's entries. Names
@@ -52,6 +53,7 @@ const table: RouteEntries = {
   ...orderSummaryRoutes,
   ...tvRoutes,
   ...homeFeedNotBuiltRoutes,
+  ...exploreInshortRoutes,
 };
 
 /**

@@ -45,6 +45,13 @@ export const settings = {
   supportWhatsapp: setting('SUPPORT_WHATSAPP', '+911234567890'),
   /** WhatsApp number of the sales team (the smart-scale banner), international with its "+". */
   salesWhatsapp: setting('SALES_WHATSAPP', '+911234567891'),
+  /**
+   * The token the explore view counter sends instead of the customer's. It is readable in a web build
+   * and the back end lets it count views and nothing else.
+   */
+  exploreViewToken: setting('EXPLORE_VIEW_TOKEN', 'kavora-local-explore-view-token'),
+  /** The explore link added to a shared post card. */
+  exploreShareLink: setting('EXPLORE_SHARE_LINK', `${origin}/explore`),
   firebase: {
     apiKey: setting('FIREBASE_API_KEY', 'local-api-key'),
     appId: setting('FIREBASE_APP_ID', '1:000000000000:android:0000000000000000'),

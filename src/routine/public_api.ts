@@ -32,3 +32,18 @@ export { WellnessOnboardCubit, type WellnessOnboardState } from './application/w
 export { ExercisesCubit, type ExercisesState } from './application/exercises_cubit';
 export { YtVideo, ytVideoRoute } from './presentation/media/yt_video';
 export { PausedPlanView, type PausedPlanPlace } from './presentation/paused_plan_view';
+export {
+  DetailPageShimmer,
+  DirectionList,
+  IngredientList,
+  MoreInfoTab,
+  RecipeIcon,
+} from './presentation/recipe_detail_parts';
+export {
+  DietFeedbackTile,
+  dislikeReasonRows,
+  feedbackDialogRoute,
+  likeReasonRows,
+  recipeOrange,
+  type RecipeFeedbackHolder,
+} from './presentation/recipe_detail_dialogs';

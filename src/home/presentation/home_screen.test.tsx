@@ -27,6 +27,8 @@ import type { RoutineRepository } from '../../routine/public_api';
 import type { SmartWatchRepository } from '../../smart-watch/public_api';
 import { WaterTrackerCubit, type ToolsRepository } from '../../tools/public_api';
 import { TvCubit } from '../../kavora_tv/public_api';
+import { ExploreInshortRepository } from '../../explore-inshort/public_api';
+import type { HttpClient } from '../../core/network/http_client';
 
 let platform: Platform;
 let links: LocalFirebaseDynamicLinks;
@@ -69,6 +71,7 @@ function shell(flags: Record<string, unknown>) {
           // The feed's own holders; their calls never answer here.
           provideValue(HomeCubit, feedCubit(users)),
           provideValue(TvCubit, new TvCubit({} as never, {} as never)),
+          provideValue(ExploreInshortRepository, new ExploreInshortRepository(silent<HttpClient>())),
           provideValue(WaterTrackerCubit, new WaterTrackerCubit(silent<ToolsRepository>(), users)),
         ]}
       >

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { sl } from '../../core/di/service_locator';
 import { Provider, provide, useCubitState, useProvided } from '../../core/bloc/provider';
 import { SharedPreferenceServices } from '../../core/services/shared_preference_services';
@@ -14,6 +14,12 @@ import { ToolsPage } from '../../tools/public_api';
 import { ProPage, chooseProPage } from '../../appointment/public_api';
 import { PlanShopTab } from '../../plans/public_api';
 import { OwnTvCubit, TvHomePage } from '../../kavora_tv/public_api';
+import {
+  ExploreBase,
+  ExploreInshortCubit,
+  ExploreInshortRepository,
+  type ExploreHome,
+} from '../../explore-inshort/public_api';
 
 /** Runs `effect` once per page instance (a strict-mode re-mount keeps the instance). */
 function useOnCreate(effect: () => void): void {
@@ -84,11 +90,40 @@ function RoutineTabPage() {
   );
 }
 
+/** Tab 2: the explore feed under a holder of its own, made anew on every visit. */
 export function ExploreTabPage() {
+  const cubit = useProvided(HomeScreenCubit);
+  const { userFlags } = useCubitState(cubit);
+  const exploreRepository = useProvided(ExploreInshortRepository);
+  const [provisions] = useState(() => [
+    provide(
+      ExploreInshortCubit,
+      () => new ExploreInshortCubit(exploreRepository, cubit.userRepository, cubit.authRepository),
+    ),
+  ]);
+  // Read once: the explore page consumes the home feed's category request when it starts.
+  const [redirectCategory] = useState(() => cubit.state.inshortRedirectCategoryType);
+  const home: ExploreHome = useMemo(
+    () => ({
+      redirectCategory,
+      isPremium: userFlags.isPremium === true,
+      redirectCategoryNameChanged: (name) => cubit.redirectCategoryNameChanged(name),
+      pageChanged: (index) => cubit.pageChanged(index),
+      refreshFlags: () => cubit.refreshFlags(),
+      refreshAfterSpin: () => {
+        void (async () => {
+          await cubit.refreshFlags().catch(() => undefined);
+          await cubit.fetchBannerList({ refresh: true }).catch(() => undefined);
+          await cubit.fetchCustomerCoupon().catch(() => undefined);
+        })();
+      },
+    }),
+    [cubit, redirectCategory, userFlags.isPremium],
+  );
   return (
-    <NotBuilt title="Explore" testId="tab-explore">
-      <p>TV and explore articles are not built yet. Articles, recipes and transformations will show here.</p>
-    </NotBuilt>
+    <Provider provisions={provisions}>
+      <ExploreBase home={home} />
+    </Provider>
   );
 }
 

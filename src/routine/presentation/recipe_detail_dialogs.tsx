@@ -1,6 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { sl } from '../../core/di/service_locator';
-import { Provider, provideValue, useCubitState, useProvided } from '../../core/bloc/provider';
+import { useCubitState } from '../../core/bloc/provider';
+import type { Cubit } from '../../core/bloc/cubit';
+import type { ExploreRecipe } from '../../models/explore/explore_recipe';
 import { r, w, h } from '../../core/layout/scale';
 import type { AppRoute } from '../../core/navigation/route';
 import { useNavigator, useRouteEntryKey } from '../../core/navigation/navigator_view';
@@ -9,7 +11,6 @@ import { MoengageAnalyticsService } from '../../core/services/moengage_analytics
 import { sendQuietly } from '../../core/services/send_quietly';
 import { dialogRoute } from '../../ui/shared/alert_dialog';
 import { ThreeDotLoader } from '../../ui/shared/three_dot_loader';
-import { RecipieDetailCubit } from '../application/recipie_detail_cubit';
 import { RecipeIcon } from './recipe_detail_parts';
 import './recipe_detail_page.css';
 
@@ -31,10 +32,40 @@ export const dislikeReasonRows: readonly (readonly string[])[] = [
   ['Imbalance Ingredients Quanity'],
 ];
 
+/** What the dialogs read and drive: the recipe page's holder or the explore detail's. */
+export interface RecipeFeedbackFields {
+  readonly exploreRecipe: ExploreRecipe | null;
+  readonly likeFeedbackList: readonly string[];
+  readonly dislikeFeedbackList: readonly string[];
+  readonly feedbackLoading: boolean;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any state that has the feedback fields
+export type RecipeFeedbackHolder<S extends RecipeFeedbackFields = any> = Cubit<S> & {
+  updateFeedback(isLike: boolean, reason: string): void;
+  resetFeedback(): void;
+  /** True once the back end kept the feedback. */
+  submitFeedback(
+    reasons: readonly string[],
+    isThumbsDown: boolean,
+    isThumbsUp: boolean,
+    recipeId: string,
+  ): Promise<boolean>;
+};
+
 /** A reason chip: orange while chosen in its dialog's list, its own colour otherwise. */
-export function DietFeedbackTile({ text, color, isLike }: { text: string; color: string; isLike: boolean }) {
-  const cubit = useProvided(RecipieDetailCubit);
-  const state = useCubitState(cubit);
+export function DietFeedbackTile({
+  text,
+  color,
+  isLike,
+  cubit,
+}: {
+  text: string;
+  color: string;
+  isLike: boolean;
+  cubit: RecipeFeedbackHolder;
+}) {
+  const state: RecipeFeedbackFields = useCubitState(cubit);
   const chosen = (isLike ? state.likeFeedbackList : state.dislikeFeedbackList).includes(text);
   return (
     <button
@@ -50,6 +81,7 @@ export function DietFeedbackTile({ text, color, isLike }: { text: string; color:
 }
 
 interface DialogProps {
+  cubit: RecipeFeedbackHolder;
   recipeId: string;
   recipeTitle: string;
   isLike: boolean;
@@ -58,9 +90,8 @@ interface DialogProps {
 const sameReasons = (a: readonly string[], b: readonly string[] | null) =>
   b !== null && a.length === b.length && a.every((x, i) => x === b[i]);
 
-function FeedbackDialog({ recipeId, recipeTitle, isLike }: DialogProps) {
-  const cubit = useProvided(RecipieDetailCubit);
-  const state = useCubitState(cubit);
+function FeedbackDialog({ cubit, recipeId, recipeTitle, isLike }: DialogProps) {
+  const state: RecipeFeedbackFields = useCubitState(cubit);
   const navigator = useNavigator();
   const entryKey = useRouteEntryKey();
   const open = useRef(true);
@@ -80,8 +111,9 @@ function FeedbackDialog({ recipeId, recipeTitle, isLike }: DialogProps) {
 
   const submit = async () => {
     if (sending.current) return;
-    const list = isLike ? cubit.state.likeFeedbackList : cubit.state.dislikeFeedbackList;
-    const stored = cubit.state.exploreRecipe?.feedback?.feedback ?? null;
+    const now: RecipeFeedbackFields = cubit.state;
+    const list = isLike ? now.likeFeedbackList : now.dislikeFeedbackList;
+    const stored = now.exploreRecipe?.feedback?.feedback ?? null;
     if (sameReasons(list, stored)) {
       close();
       return;
@@ -120,7 +152,7 @@ function FeedbackDialog({ recipeId, recipeTitle, isLike }: DialogProps) {
         {rows.map((row, i) => (
           <div className="rd-chip-row" key={i}>
             {row.map((text) => (
-              <DietFeedbackTile key={text} text={text} color={chipColour} isLike={isLike} />
+              <DietFeedbackTile key={text} text={text} color={chipColour} isLike={isLike} cubit={cubit} />
             ))}
           </div>
         ))}
@@ -152,11 +184,12 @@ export function DietDislikeDialog(props: Omit<DialogProps, 'isLike'>) {
 }
 
 /** The like or dislike dialog as a navigator entry, sharing the page's holder. */
-export function feedbackDialogRoute(cubit: RecipieDetailCubit, props: DialogProps): AppRoute {
+export function feedbackDialogRoute(
+  cubit: RecipeFeedbackHolder,
+  props: Omit<DialogProps, 'cubit'>,
+): AppRoute {
   const Dialog = props.isLike ? DietLikeDialog : DietDislikeDialog;
   return dialogRoute(props.isLike ? 'recipeLikeDialog' : 'recipeDislikeDialog', () => (
-    <Provider provisions={[provideValue(RecipieDetailCubit, cubit)]}>
-      <Dialog recipeId={props.recipeId} recipeTitle={props.recipeTitle} />
-    </Provider>
+    <Dialog cubit={cubit} recipeId={props.recipeId} recipeTitle={props.recipeTitle} />
   ));
 }
