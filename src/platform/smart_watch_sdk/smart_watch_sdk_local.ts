@@ -78,6 +78,8 @@ export class LocalSmartWatchSdk implements SmartWatchSdk {
   readonly #steps = new StreamController<WatchStepsEvent>();
   readonly #sleep = new StreamController<WatchSleepEvent>();
   readonly #heart = new StreamController<WatchHeartRateEvent>();
+  readonly #bluetooth = new StreamController<boolean>();
+  readonly bluetoothStates = this.#bluetooth.stream;
   readonly scanResults = this.#scan.stream;
   readonly connectionStates = this.#connection.stream;
   readonly stepsEvents = this.#steps.stream;
