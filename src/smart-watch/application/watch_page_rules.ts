@@ -1,5 +1,8 @@
-import type { SmartWatchSdk } from '../../platform/smart_watch_sdk/smart_watch_sdk';
-import type { WatchSleepRecord, WatchStepRecord } from '../../platform/smart_watch_sdk/smart_watch_sdk';
+import type {
+  SmartWatchSdk,
+  WatchSleepRecord,
+  WatchStepRecord,
+} from '../../platform/smart_watch_sdk/smart_watch_sdk';
 import { sleepTarget, type SleepUploadRecord, type StepUploadRecord } from '../domain/smart_watch_records';
 
 export const notConnectedDelayMs = 15_000;
@@ -10,16 +13,41 @@ export const notConnectedDelayMs = 15_000;
  * asks for today). Returns the stop function for the page's end.
  */
 export function watchConnectionCheck(
-  _sdk: SmartWatchSdk,
-  _address: string,
-  _handlers: { onNotConnected: () => void; onConnectedAgain: () => void },
+  sdk: SmartWatchSdk,
+  address: string,
+  handlers: { onNotConnected: () => void; onConnectedAgain: () => void },
 ): () => void {
-  throw new Error('not yet');
+  let stopped = false;
+  let missing = false;
+  const subscription = sdk.connectionStates.listen((state) => {
+    if (stopped || !missing || state !== 'connected') return;
+    missing = false;
+    handlers.onConnectedAgain();
+  });
+  const timer = setTimeout(() => {
+    void sdk.isConnected(address).then((connected) => {
+      if (stopped || connected) return;
+      missing = true;
+      handlers.onNotConnected();
+    });
+  }, notConnectedDelayMs);
+  return () => {
+    stopped = true;
+    clearTimeout(timer);
+    subscription.cancel();
+  };
 }
 
 /** A steps reading as uploaded; `date` is the day the reading is for, taken when it arrives. */
-export function stepUploadRecord(_reading: WatchStepRecord, _goal: number, _date: string): StepUploadRecord {
-  throw new Error('not yet');
+export function stepUploadRecord(reading: WatchStepRecord, goal: number, date: string): StepUploadRecord {
+  return {
+    steps: reading.steps,
+    distance: reading.distance,
+    calories: reading.calories,
+    time: reading.time,
+    targetSteps: goal,
+    date,
+  };
 }
 
 /**
@@ -27,31 +55,57 @@ export function stepUploadRecord(_reading: WatchStepRecord, _goal: number, _date
  * upload carries only records the back end has not taken yet.
  */
 export class SleepUploadLog {
+  #uploaded = false;
+  #pending: SleepUploadRecord[] = [];
+  #inFlight = false;
+
   /** A record went up since the page opened or the last pick. */
   get uploaded(): boolean {
-    throw new Error('not yet');
+    return this.#uploaded;
   }
 
   /** A new day was picked. */
   picked(): void {
-    throw new Error('not yet');
+    this.#uploaded = false;
   }
 
   /**
    * Offers a reading for `date`; the records to send, or null when nothing is to
-   * be sent. Call `sent` with them once the upload answered true.
+   * be sent (already uploaded, an upload under way, or no sleep). Call `sent`
+   * with the upload's answer.
    */
-  offer(_reading: WatchSleepRecord, _date: string): SleepUploadRecord[] | null {
-    void sleepTarget;
-    throw new Error('not yet');
+  offer(reading: WatchSleepRecord, date: string): SleepUploadRecord[] | null {
+    if (this.#uploaded || this.#inFlight || reading.total <= 0) return null;
+    this.#pending = [
+      ...this.#pending.filter((r) => r.date !== date),
+      {
+        totalTime: reading.total,
+        restfulTime: reading.restful,
+        lightTime: reading.light,
+        soberTime: reading.sober,
+        remTime: reading.rem,
+        targetSleep: sleepTarget,
+        date,
+      },
+    ];
+    this.#inFlight = true;
+    return [...this.#pending];
   }
 
-  sent(_records: readonly SleepUploadRecord[]): void {
-    throw new Error('not yet');
+  /** The answer of the upload of what `offer` gave; a refused one is offered again with the next reading. */
+  sent(taken: boolean): void {
+    this.#inFlight = false;
+    if (!taken) return;
+    this.#pending = [];
+    this.#uploaded = true;
   }
 }
 
 /** Calls back whenever the page comes back to the foreground; returns the stop function. */
-export function onReturnToForeground(_callback: () => void): () => void {
-  throw new Error('not yet');
+export function onReturnToForeground(callback: () => void, doc: Document = document): () => void {
+  const listener = () => {
+    if (doc.visibilityState === 'visible') callback();
+  };
+  doc.addEventListener('visibilitychange', listener);
+  return () => doc.removeEventListener('visibilitychange', listener);
 }
