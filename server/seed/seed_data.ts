@@ -23,6 +23,7 @@ import { seedHealthTests } from './health_tests_seed';
 import { seedHomeContentRows } from './home_content_rows_seed';
 import { seedDemoLiveClasses, seedLiveClassPlan } from './live_class_seed';
 import { seedPlanCustomers } from './plan_customers_seed';
+import { seedDemoWatchHistory } from './smart_watch_seed';
 
 /** Fills what a fresh data file lacks at each start; what is there already stays. */
 export function seedData(
@@ -50,6 +51,7 @@ export function seedData(
   seedHealthTests(stores.healthTests, demo.code);
   seedHomeContentRows(stores);
   seedPlanCustomers(stores);
+  seedDemoWatchHistory(stores.smartWatch, demo.code, now);
 
   // Its group class is booked by its first look of each day, not here.
   const late = ensureLateSessionAccount(stores.customers);
