@@ -44,6 +44,7 @@ import { registerMealImageRoutes } from './routes/meal_images';
 import { registerRecipeFeedbackRoutes } from './routes/recipe_feedback';
 import { registerTrackerRoutes } from './routes/trackers';
 import { registerHomeFeedRoutes } from './routes/home_feed';
+import { registerSmartWatchRoutes } from './routes/smart_watch';
 import { registerGatewayRoutes, resolveGatewaySettings } from './routes/gateway';
 import { registerPaymentRoutes } from './routes/payments';
 import { registerPlanRoutes } from './routes/plans';
@@ -227,6 +228,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   registerDiaryRoutes(app, ctx);
   registerTrackerRoutes(app, ctx);
   registerHomeFeedRoutes(app, ctx);
+  registerSmartWatchRoutes(app, ctx);
   registerPlanRoutes(app, ctx);
   registerStoreRoutes(app, ctx);
   registerReferralRoutes(app, ctx);

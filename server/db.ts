@@ -930,6 +930,44 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX explore_likes_post ON explore_likes (post_id);
   `,
+  // The watch history: a day may hold steps, sleep or both, so the step columns may be empty
+  // now; the heart-rate readings; and the customers whose first heart-rate read gets samples.
+  `
+  CREATE TABLE smart_watch_days_next (
+    customer_code INTEGER NOT NULL REFERENCES customers (code) ON DELETE CASCADE,
+    day TEXT NOT NULL,
+    steps INTEGER,
+    distance INTEGER,
+    calories INTEGER,
+    active_minutes INTEGER,
+    target_steps INTEGER,
+    sleep_total INTEGER,
+    sleep_restful INTEGER,
+    sleep_light INTEGER,
+    sleep_sober INTEGER,
+    sleep_rem INTEGER,
+    target_sleep INTEGER,
+    PRIMARY KEY (customer_code, day)
+  );
+  INSERT INTO smart_watch_days_next SELECT customer_code, day, steps, distance, calories, active_minutes,
+    target_steps, sleep_total, sleep_restful, sleep_light, sleep_sober, sleep_rem, target_sleep
+    FROM smart_watch_days;
+  DROP TABLE smart_watch_days;
+  ALTER TABLE smart_watch_days_next RENAME TO smart_watch_days;
+  CREATE TABLE smart_watch_heart_rates (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    customer_code INTEGER NOT NULL REFERENCES customers (code) ON DELETE CASCADE,
+    day_text TEXT NOT NULL,
+    time_text TEXT NOT NULL,
+    heart_rate INTEGER NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX smart_watch_heart_rates_day ON smart_watch_heart_rates (customer_code, day_text);
+  CREATE TABLE smart_watch_heart_rate_samples (
+    customer_code INTEGER PRIMARY KEY REFERENCES customers (code) ON DELETE CASCADE,
+    given INTEGER NOT NULL DEFAULT 0
+  );
+  `,
 ];
 
 /**

@@ -1,14 +1,13 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { customerOf } from '../http/auth_guard';
 import { sendError } from '../http/http_errors';
-import { addDays, daysBetween, isCalendarDay, isoDay } from '../days';
+import { addDays, isCalendarDay, isoDay } from '../days';
 import type { CustomerRow } from '../stores/customer_repository';
-import type { FeedPostRow, StoryFrameRow, WatchDayRow } from '../stores/home_feed_store';
+import type { FeedPostRow, StoryFrameRow } from '../stores/home_feed_store';
 import type { ServerContext } from '../server_context';
 import { jsonNumber, sendJson } from './trackers_json';
 
 const kilogramsPerPound = 0.45359237;
-const maxWatchRangeDays = 366;
 
 const dataSize = { type: 'integer', minimum: 1, maximum: 50 } as const;
 
@@ -40,26 +39,12 @@ const postSchema = {
   },
 } as const;
 
-const watchDay = { type: 'string', pattern: '^[0-9]{2}-[0-9]{2}-[0-9]{4}$' } as const;
-const watchSchema = {
-  querystring: { type: 'object', required: ['from', 'to'], properties: { from: watchDay, to: watchDay } },
-} as const;
-
 /** "y-MM-dd" as the app writes it, as a stored "yyyy-MM-dd" day; null when no calendar day. */
 function backendDay(text: string): string | null {
   const [year, month, day] = text.split('-');
   const padded = `${year!.padStart(4, '0')}-${month}-${day}`;
   return isCalendarDay(padded) ? padded : null;
 }
-
-/** "dd-MM-yyyy" as a stored day; null when no calendar day. */
-function watchDayOf(text: string): string | null {
-  const [day, month, year] = text.split('-');
-  const iso = `${year}-${month}-${day}`;
-  return isCalendarDay(iso) ? iso : null;
-}
-
-const watchText = (day: string): string => `${day.slice(8, 10)}-${day.slice(5, 7)}-${day.slice(0, 4)}`;
 
 /** A path of our own becomes a link on PUBLIC_URL; other texts pass as they are. */
 function linkOf(ctx: ServerContext, data: string | null): string | null {
@@ -122,31 +107,6 @@ function convertedWeight(kg: number, unit: string): unknown {
   const rounded = Math.round(value * 10) / 10;
   // A converted weight is a real number: 70 is written 70.0.
   return jsonNumber(Number.isInteger(rounded) ? rounded.toFixed(1) : String(rounded));
-}
-
-function stepsJson(day: WatchDayRow) {
-  return {
-    id: `steps-${day.day}`,
-    steps: day.steps,
-    distance: day.distance,
-    calories: day.calories,
-    time: day.active_minutes,
-    targetSteps: day.target_steps,
-    date: watchText(day.day),
-  };
-}
-
-function sleepJson(day: WatchDayRow) {
-  return {
-    id: `sleep-${day.day}`,
-    totalTime: day.sleep_total,
-    restfulTime: day.sleep_restful,
-    lightTime: day.sleep_light,
-    soberTime: day.sleep_sober,
-    remTime: day.sleep_rem,
-    targetSleep: day.target_sleep,
-    date: watchText(day.day),
-  };
 }
 
 export function registerHomeFeedRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -222,39 +182,5 @@ export function registerHomeFeedRoutes(app: FastifyInstance, ctx: ServerContext)
     },
   );
 
-  const watchRange = (
-    request: FastifyRequest<{ Querystring: { from: string; to: string } }>,
-    reply: FastifyReply,
-  ): { from: string; to: string } | null => {
-    const from = watchDayOf(request.query.from);
-    const to = watchDayOf(request.query.to);
-    if (from === null) sendError(reply, 400, 'from must be a calendar day written dd-MM-yyyy');
-    else if (to === null) sendError(reply, 400, 'to must be a calendar day written dd-MM-yyyy');
-    else if (daysBetween(from, to) < 0 || daysBetween(from, to) >= maxWatchRangeDays) {
-      sendError(reply, 400, `to must be on or after from, at most ${maxWatchRangeDays} days on`);
-    } else return { from, to };
-    return null;
-  };
-
-  app.get<{ Querystring: { from: string; to: string } }>(
-    '/health/api/smart-watch/step',
-    { ...guarded, schema: watchSchema },
-    async (request, reply) => {
-      const range = watchRange(request, reply);
-      if (range === null) return reply;
-      const days = ctx.homeFeed.watchDaysBetween(customerOf(request).code, range.from, range.to);
-      return { data: days.map(stepsJson) };
-    },
-  );
-
-  app.get<{ Querystring: { from: string; to: string } }>(
-    '/health/api/smart-watch/sleep',
-    { ...guarded, schema: watchSchema },
-    async (request, reply) => {
-      const range = watchRange(request, reply);
-      if (range === null) return reply;
-      const days = ctx.homeFeed.watchDaysBetween(customerOf(request).code, range.from, range.to);
-      return { data: days.filter((day) => day.sleep_total !== null).map(sleepJson) };
-    },
-  );
+  // The watch history's reads and uploads are in smart_watch.ts.
 }

@@ -27,6 +27,7 @@ import { seedBenchStoreCategory, seedStore } from './store_seed';
 import { seedDemoReferrals, seedDemoUpcomingCall, seedPlanExtensionCustomer } from './referrals_seed';
 import { seedTvCustomer } from './tv_seed';
 import { seedExplore } from './explore_seed';
+import { seedDemoWatchHistory } from './smart_watch_seed';
 
 /** Fills what a fresh data file lacks at each start; what is there already stays. */
 export function seedData(
@@ -59,6 +60,7 @@ export function seedData(
   seedDemoUpcomingCall(stores.counselling, demo, now);
   seedPlanExtensionCustomer(stores, now);
   seedTvCustomer(stores);
+  seedDemoWatchHistory(stores.smartWatch, demo.code, now);
 
   // Its group class is booked by its first look of each day, not here.
   const late = ensureLateSessionAccount(stores.customers);

@@ -12,6 +12,7 @@ import { OtpStore } from './otp_store';
 import { GroupSessionStore } from './group_session_store';
 import { LiveClassStore } from './live_class_store';
 import { RatingsStore } from './ratings_store';
+import { SmartWatchStore } from './smart_watch_store';
 import { RecipesStore } from './recipes_store';
 import { RoutineStore } from './routine_store';
 import { SessionStore } from './session_store';
@@ -49,6 +50,7 @@ export interface Stores {
   spinWheel: SpinWheelStore;
   events: EventsStore;
   ratings: RatingsStore;
+  smartWatch: SmartWatchStore;
   uploadGrants: UploadGrantsStore;
   chat: ChatStore;
   routine: RoutineStore;
@@ -115,6 +117,7 @@ export function createStores(db: Db, options: StoreOptions): Stores {
     spinWheel: new SpinWheelStore(db),
     events: new EventsStore(db, now),
     ratings: new RatingsStore(db, now),
+    smartWatch: new SmartWatchStore(db, now),
     uploadGrants: new UploadGrantsStore(db, now),
     chat: new ChatStore(db, now),
     routine: new RoutineStore(db),

@@ -58,6 +58,11 @@ import { SecureStorage } from '../platform/secure_storage/secure_storage';
 import { WebSecureStorage } from '../platform/secure_storage/secure_storage_web';
 import { shareToken } from '../platform/share/share';
 import { smartWatchSdkToken } from '../platform/smart_watch_sdk/smart_watch_sdk';
+import type { SimulatedWatchControls } from '../platform/smart_watch_sdk/smart_watch_sdk_local';
+import { watchLocationAccessToken } from '../platform/smart_watch_sdk/watch_location_access';
+import { BrowserWatchLocationAccess } from '../platform/smart_watch_sdk/watch_location_access_browser';
+import { bluetoothEnablePromptToken } from '../platform/bluetooth_enable_prompt/bluetooth_enable_prompt';
+import { LocalBluetoothEnablePrompt } from '../platform/bluetooth_enable_prompt/bluetooth_enable_prompt_local';
 import { noSmsAutofill, smsAutofillToken } from '../platform/sms_autofill/sms_autofill';
 import { WebOtpSmsAutofill } from '../platform/sms_autofill/sms_autofill_web_otp';
 import { storeVersionCheckerToken } from '../platform/store_version/store_version';
@@ -117,6 +122,8 @@ export interface PlatformClients {
   smartScaleSdk: () => Of<typeof smartScaleSdkToken>;
   bluetoothAdapter: () => Of<typeof bluetoothAdapterToken>;
   runtimePermissions: () => Of<typeof runtimePermissionsToken>;
+  watchLocationAccess: () => Of<typeof watchLocationAccessToken>;
+  bluetoothEnablePrompt: () => Of<typeof bluetoothEnablePromptToken>;
 }
 
 /**
@@ -159,7 +166,7 @@ const defaultClients: PlatformClients = {
     deferredClient<Of<typeof smartWatchSdkToken>>(
       () =>
         import('../platform/smart_watch_sdk/smart_watch_sdk_local').then((m) => new m.LocalSmartWatchSdk()),
-      ['scanResults', 'connectionStates', 'stepsEvents', 'sleepEvents', 'heartRateEvents'],
+      ['scanResults', 'connectionStates', 'stepsEvents', 'sleepEvents', 'heartRateEvents', 'bluetoothStates'],
     ),
   moEngage: () => new LocalMoEngage({ appId: Environment.moengageAppId }),
   facebookAppEvents: () =>
@@ -209,6 +216,13 @@ const defaultClients: PlatformClients = {
   bluetoothAdapter: () =>
     import.meta.env.MODE === 'e2e' ? new LocalBluetoothAdapter() : new BrowserBluetoothAdapter(),
   runtimePermissions: () => new LocalRuntimePermissions(),
+  // A browser scans for the simulated watch without location access.
+  watchLocationAccess: () => new BrowserWatchLocationAccess(),
+  // The in-app dialog stands in for the system prompt and switches the simulated radio on.
+  bluetoothEnablePrompt: () =>
+    new LocalBluetoothEnablePrompt(() =>
+      (sl.get(smartWatchSdkToken) as unknown as SimulatedWatchControls).setBluetoothOn(true),
+    ),
 };
 
 function placesApiKey(): string {
@@ -314,4 +328,6 @@ export async function setupServiceLocator(overrides: Partial<PlatformClients> = 
   sl.registerLazySingleton(smartScaleSdkToken, clients.smartScaleSdk);
   sl.registerLazySingleton(bluetoothAdapterToken, clients.bluetoothAdapter);
   sl.registerLazySingleton(runtimePermissionsToken, clients.runtimePermissions);
+  sl.registerLazySingleton(watchLocationAccessToken, clients.watchLocationAccess);
+  sl.registerLazySingleton(bluetoothEnablePromptToken, clients.bluetoothEnablePrompt);
 }

@@ -21,6 +21,8 @@ import type {
 } from '../platform/runtime_permissions/runtime_permissions';
 import { LocalRuntimePermissions } from '../platform/runtime_permissions/runtime_permissions_local';
 import { smartScaleSdkToken } from '../platform/smart_scale/smart_scale_sdk';
+import { smartWatchSdkToken } from '../platform/smart_watch_sdk/smart_watch_sdk';
+import type { SimulatedWatchControls } from '../platform/smart_watch_sdk/smart_watch_sdk_local';
 import { LocalSmartScaleSdk } from '../platform/smart_scale/smart_scale_sdk_local';
 
 function localScale(): {
@@ -101,6 +103,22 @@ export function installTestHooks(navigator: AppNavigator): void {
   };
   w.__kavoraChatStore = () => sl.get(chatOfflineStoreToken);
   w.__kavoraRefuseContacts = (refuse = true) => refuseLocalContacts(refuse);
+  // The simulated watch sits behind a stand-in that loads it on first use; its controls pass through.
+  const watch = () => sl.get(smartWatchSdkToken) as unknown as SimulatedWatchControls;
+  w.__kavoraWatch = {
+    /** Switches the phone's Bluetooth as the watch sees it. */
+    bluetooth: (on: boolean) => watch().setBluetoothOn(on),
+    /** The watch drops the link; an auto-reconnecting connection comes back after 2 s. */
+    loseConnection: () => watch().loseConnection(),
+    /** Out of reach the watch neither shows in a scan nor connects. */
+    outOfReach: (out = true) => watch().setOutOfReach(out),
+    /** How the customer answers the next permission request ("denied", "permanentlyDenied"). */
+    permissions(answers: Partial<Record<RuntimePermission, RuntimePermissionStatus>>): void {
+      const permissions = sl.get(runtimePermissionsToken);
+      if (!(permissions instanceof LocalRuntimePermissions)) throw new Error('No local permissions here');
+      permissions.answers = { ...answers };
+    },
+  };
   w.__kavoraScale = {
     /** Switches the phone's radio; the simulated scale hears it too. */
     bluetooth(on: boolean): void {

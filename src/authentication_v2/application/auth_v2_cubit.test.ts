@@ -323,6 +323,13 @@ describe('signing out', () => {
     await SharedPreferenceServices.savePhoneNumber('9876543210');
   }
 
+  it('forgets the paired watch, so the next customer does not upload its readings', async () => {
+    await signedIn();
+    await SharedPreferenceServices.saveSmartWatchAddress('C0:FF:EE:00:00:01');
+    await cubit.signOut();
+    expect(await SharedPreferenceServices.getSmartWatchAddress()).toBeUndefined();
+  });
+
   it('runs its steps in order and reports unauthenticated only after the sign-out events', async () => {
     await signedIn();
     let finishEvents!: () => void;

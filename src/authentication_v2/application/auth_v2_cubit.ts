@@ -167,6 +167,7 @@ export class AuthV2Cubit extends Cubit<AuthV2State> {
     await this.#step('Logout call', () => this.userRepository.signOut());
     await SharedPreferenceServices.deleteToken();
     await SharedPreferenceServices.deleteRefreshToken();
+    await this.#step('Forgetting the paired watch', () => SharedPreferenceServices.deleteSmartWatchAddress());
     await this.#step('Clearing the chat credentials', () => this.#services.clearChatCredentials());
     // Stryker restore StringLiteral
 

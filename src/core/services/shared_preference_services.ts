@@ -143,6 +143,10 @@ export class SharedPreferenceServices {
   static saveSmartWatchAddress(address: string): Promise<boolean> {
     return prefs().setString(K.smartWatchAddress, address);
   }
+  /** On sign-out: the next customer on this phone must not upload this watch's readings. */
+  static deleteSmartWatchAddress(): Promise<boolean> {
+    return prefs().remove(K.smartWatchAddress);
+  }
 
   static async getSmartWatchPermissions(): Promise<boolean | undefined> {
     return prefs().getBool(K.isPermissionsEnable);

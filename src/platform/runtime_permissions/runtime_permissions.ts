@@ -1,7 +1,8 @@
 import { sl, Token } from '../../core/di/service_locator';
 
-/** The permissions the scale road asks for, in the order it asks. */
-export type RuntimePermission = 'storage' | 'bluetoothScan' | 'bluetoothConnect' | 'bluetooth';
+/** The permissions the device roads ask for. */
+export type RuntimePermission =
+  'storage' | 'bluetoothScan' | 'bluetoothConnect' | 'bluetooth' | 'bluetoothAdvertise';
 
 /** `permanentlyDenied` may no longer be asked for: only the app's settings page changes it. */
 export type RuntimePermissionStatus = 'granted' | 'denied' | 'permanentlyDenied';

@@ -23,6 +23,7 @@ export class LocalRuntimePermissions implements RuntimePermissions {
       bluetoothScan: answer('bluetoothScan'),
       bluetoothConnect: answer('bluetoothConnect'),
       bluetooth: answer('bluetooth'),
+      bluetoothAdvertise: answer('bluetoothAdvertise'),
     });
   }
 

@@ -70,6 +70,8 @@ export class WatchNotConnectedError extends Error {
  */
 export interface SmartWatchSdk {
   isBluetoothOn(): Promise<boolean>;
+  /** Every change of the phone's Bluetooth adapter, true when it is on. */
+  readonly bluetoothStates: EventStream<boolean>;
 
   /** Scans for `periodMs`; answers when the period is over or the scan is cancelled. */
   startScan(periodMs: number): Promise<void>;

@@ -29,6 +29,8 @@ export interface SimulatedWatch {
   heartRatesToday: WatchHeartRateReading[];
   /** Live values of one measurement; the last one is its result. */
   measurement: number[];
+  /** The scan hears this one twice. */
+  reportedTwice?: boolean;
 }
 
 export function simulatedHammerWatch(overrides: Partial<SimulatedWatch> = {}): SimulatedWatch {
@@ -64,20 +66,42 @@ export interface LocalSmartWatchOptions {
   latencyMs?: number;
   /** Time between two live values of a heart-rate measurement. */
   measurementStepMs?: number;
+  /** The clock the simulated day follows; without `devices` the watches are made from it. */
+  clock?: () => Date;
+  /** While connected, today's steps grow every `walkStepMs`; on when the watches come from the clock. */
+  walking?: boolean;
+  walkStepMs?: number;
+}
+
+/** What browser tests may do to the simulated watches through the SDK's stand-in. */
+export interface SimulatedWatchControls {
+  setBluetoothOn(on: boolean): Promise<void>;
+  /** The connected watch drops the link; an auto-reconnecting connection comes back. */
+  loseConnection(): Promise<void>;
+  /** A watch out of reach neither shows in a scan nor connects. */
+  setOutOfReach(out: boolean): Promise<void>;
 }
 
 /** A watch SDK that talks to simulated watches in memory. */
-export class LocalSmartWatchSdk implements SmartWatchSdk {
+export class LocalSmartWatchSdk implements SmartWatchSdk, SimulatedWatchControls {
   readonly devices: SimulatedWatch[];
   bluetoothOn: boolean;
   readonly #latencyMs: number;
   readonly #stepMs: number;
+  readonly #clock: () => Date;
+  readonly #walking: boolean;
+  readonly #walkStepMs: number;
+  #walkTimer: ReturnType<typeof setInterval> | null = null;
+  #outOfReach = false;
+  #autoReconnect: string | null = null;
 
   readonly #scan = new StreamController<WatchScanResult>();
   readonly #connection = new StreamController<WatchConnectionState>();
   readonly #steps = new StreamController<WatchStepsEvent>();
   readonly #sleep = new StreamController<WatchSleepEvent>();
   readonly #heart = new StreamController<WatchHeartRateEvent>();
+  readonly #bluetooth = new StreamController<boolean>();
+  readonly bluetoothStates = this.#bluetooth.stream;
   readonly scanResults = this.#scan.stream;
   readonly connectionStates = this.#connection.stream;
   readonly stepsEvents = this.#steps.stream;
@@ -90,10 +114,75 @@ export class LocalSmartWatchSdk implements SmartWatchSdk {
   readonly connectCalls: { address: string; autoReconnect: boolean }[] = [];
 
   constructor(options: LocalSmartWatchOptions = {}) {
-    this.devices = options.devices ?? [simulatedHammerWatch()];
+    this.#clock = options.clock ?? (() => new Date());
+    this.devices = options.devices ?? demoWatches(this.#clock());
+    this.#walking = options.walking ?? options.devices === undefined;
+    this.#walkStepMs = options.walkStepMs ?? 5000;
     this.bluetoothOn = options.bluetoothOn ?? true;
     this.#latencyMs = options.latencyMs ?? 0;
     this.#stepMs = options.measurementStepMs ?? 1000;
+  }
+
+  async setBluetoothOn(on: boolean): Promise<void> {
+    if (this.bluetoothOn === on) return;
+    this.bluetoothOn = on;
+    this.#bluetooth.add(on);
+    if (!on) this.#lose(false);
+  }
+
+  async loseConnection(): Promise<void> {
+    const address = this.#connected?.address;
+    this.#lose(true);
+    if (address && this.#autoReconnect === address) {
+      setTimeout(() => {
+        if (!this.#connected && this.#autoReconnect === address) void this.#reconnect(address);
+      }, 2000);
+    }
+  }
+
+  async setOutOfReach(out: boolean): Promise<void> {
+    this.#outOfReach = out;
+    if (out) {
+      this.#lose(true);
+    } else if (this.#autoReconnect && !this.#connected) {
+      void this.#reconnect(this.#autoReconnect);
+    }
+  }
+
+  #lose(keepAutoReconnect: boolean): void {
+    if (!keepAutoReconnect) this.#autoReconnect = null;
+    if (!this.#connected) return;
+    this.#connected = null;
+    this.#stopWalking();
+    this.#connection.add('disconnected');
+  }
+
+  async #reconnect(address: string): Promise<void> {
+    await this.connect(address, { autoReconnect: true });
+  }
+
+  #reachable(): boolean {
+    return this.bluetoothOn && !this.#outOfReach;
+  }
+
+  #startWalking(watch: SimulatedWatch): void {
+    if (!this.#walking) return;
+    this.#stopWalking();
+    // Today's count follows the clock, so a reload tells the same story.
+    const sofar = stepsOfDayAt(this.#clock());
+    if (sofar.steps > watch.stepsToday.steps) watch.stepsToday = sofar;
+    this.#walkTimer = setInterval(() => {
+      if (this.#connected !== watch) return;
+      watch.stepsToday = stepRecord(
+        watch.stepsToday.steps + 2 + (Math.floor(this.#clock().getTime() / 1000) % 5),
+      );
+      this.#steps.add(stepsEvent('today', watch.stepsToday));
+    }, this.#walkStepMs);
+  }
+
+  #stopWalking(): void {
+    if (this.#walkTimer) clearInterval(this.#walkTimer);
+    this.#walkTimer = null;
   }
 
   get connectedAddress(): string | null {
@@ -107,9 +196,13 @@ export class LocalSmartWatchSdk implements SmartWatchSdk {
   startScan(periodMs: number): Promise<void> {
     this.#scanEnd?.();
     return new Promise((resolve) => {
-      const found = this.bluetoothOn ? [...this.devices] : [];
+      const found = this.#reachable() ? [...this.devices] : [];
       const reveal = setTimeout(() => {
-        for (const d of found) this.#scan.add(scanResult(d));
+        for (const d of found) {
+          this.#scan.add(scanResult(d));
+          // Radios repeat their advertisement; the scan page must not list it twice.
+          if (d.reportedTwice) this.#scan.add(scanResult(d));
+        }
       }, this.#latencyMs);
       const end = () => {
         clearTimeout(reveal);
@@ -141,21 +234,21 @@ export class LocalSmartWatchSdk implements SmartWatchSdk {
   async connect(address: string, options: { autoReconnect: boolean }): Promise<void> {
     this.connectCalls.push({ address, autoReconnect: options.autoReconnect });
     if (this.#connected?.address === address) return;
-    const device = this.bluetoothOn ? this.devices.find((d) => d.address === address) : undefined;
+    this.#autoReconnect = options.autoReconnect ? address : null;
+    const device = this.#reachable() ? this.devices.find((d) => d.address === address) : undefined;
     this.#connection.add('connecting');
     await this.#wait();
-    if (device) {
+    if (device && this.#reachable()) {
       this.#connected = device;
       this.#connection.add('connected');
+      this.#startWalking(device);
     } else {
       this.#connection.add('disconnected');
     }
   }
 
   async disconnect(): Promise<void> {
-    if (!this.#connected) return;
-    this.#connected = null;
-    this.#connection.add('disconnected');
+    this.#lose(false);
   }
 
   async queryTodaySteps(): Promise<void> {
@@ -222,9 +315,9 @@ export class LocalSmartWatchSdk implements SmartWatchSdk {
     });
   }
 
-  /** The watch goes out of reach (tests). */
+  /** The watch goes out of reach for a moment (tests). */
   dropConnection(): void {
-    void this.disconnect();
+    void this.loseConnection();
   }
 
   #wait(): Promise<void> {
@@ -265,4 +358,78 @@ function sleepEvent(
   return kind === 'history'
     ? { kind, today: noSleepRecord, history: { timeType, record }, goal }
     : { kind, today: record, history: { timeType, record: noSleepRecord }, goal };
+}
+
+// ---- The simulated day: every figure follows the date (and today's the clock).
+
+function seedOf(day: Date): number {
+  const n = day.getFullYear() * 372 + day.getMonth() * 31 + day.getDate();
+  // A small integer hash, so neighbouring days differ.
+  let h = n ^ 0x5bd1e995;
+  h = Math.imul(h ^ (h >>> 15), 0x2c1b3c6d);
+  h = Math.imul(h ^ (h >>> 12), 0x297a2d39);
+  return (h ^ (h >>> 15)) >>> 0;
+}
+
+function dayBefore(day: Date, daysBack: number): Date {
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate() - daysBack, 12);
+}
+
+/** A full day's steps, 6,000 to 10,999. */
+function stepsOfDay(day: Date): number {
+  return 6000 + (seedOf(day) % 5000);
+}
+
+export function stepRecord(steps: number): WatchStepRecord {
+  return {
+    steps,
+    distance: Math.round(steps * 0.72),
+    calories: Math.round(steps * 0.04),
+    time: Math.round(steps / 110),
+  };
+}
+
+/** Steps so far today: nothing before 7:00, the whole day by 22:00, an S-curve between. */
+export function stepsOfDayAt(now: Date): WatchStepRecord {
+  const hours = now.getHours() + now.getMinutes() / 60;
+  const x = Math.min(1, Math.max(0, (hours - 7) / 15));
+  const share = x * x * (3 - 2 * x);
+  return stepRecord(Math.round(stepsOfDay(now) * share));
+}
+
+/** The night that ended on `day`, in minutes. */
+export function sleepOfNight(day: Date): WatchSleepRecord {
+  const seed = seedOf(day);
+  const total = 360 + (seed % 121);
+  const restful = Math.round(total * (0.18 + (seed % 7) / 100));
+  const rem = Math.round(total * 0.2);
+  const sober = 10 + (seed % 20);
+  return { total, restful, light: total - restful - rem - sober, sober, rem };
+}
+
+/** Eight live values around 70 and the result. */
+function measurementOf(now: Date): number[] {
+  const seed = seedOf(now) + now.getHours() * 60 + now.getMinutes();
+  const live = Array.from({ length: 8 }, (_, i) => 67 + ((seed >>> i) % 7));
+  return [...live, live[live.length - 1]!];
+}
+
+/** The watches a browser scan finds, their figures made from the day. */
+export function demoWatches(now: Date): SimulatedWatch[] {
+  const hammer = simulatedHammerWatch({
+    stepsToday: stepsOfDayAt(now),
+    stepsHistory: [stepRecord(stepsOfDay(dayBefore(now, 1))), stepRecord(stepsOfDay(dayBefore(now, 2)))],
+    sleepToday: sleepOfNight(now),
+    sleepHistory: [sleepOfNight(dayBefore(now, 1)), sleepOfNight(dayBefore(now, 2))],
+    heartRatesToday: [
+      { time: '07:30', value: 64 },
+      { time: '12:15', value: 76 },
+    ],
+    measurement: measurementOf(now),
+  });
+  return [
+    hammer,
+    simulatedHammerWatch({ address: 'C0:FF:EE:00:00:02', name: 'Band X2', rssi: -71, reportedTwice: true }),
+    simulatedHammerWatch({ address: 'C0:FF:EE:00:00:03', name: 'hammer x', rssi: -80 }),
+  ];
 }

@@ -1,6 +1,8 @@
 import { err, ok, type Result } from 'neverthrow';
 import { NetworkFailure, RestApiException } from '../../core/network/network_failure';
 import { PickImageService } from '../../core/services/pick_image_service';
+import { SharedPreferenceServices } from '../../core/services/shared_preference_services';
+import { registerMemoryStores } from '../../testing/user_repository_fakes';
 import { Gender } from '../../core/domain/enums/gender';
 import { AppUser, Attributes, Weight } from '../../models/user/user';
 import { LocalImagePicker } from '../../platform/image_picker/image_picker_local';
@@ -71,6 +73,14 @@ describe('EditProfileCubit', () => {
     expect(result.isOk()).toBe(true);
     expect(log).toEqual(['soft delete', ...signOutSteps]);
     expect(states.map((s) => s.isDeleteing)).toEqual([true]);
+  });
+
+  it('forgets the paired watch with the account', async () => {
+    registerMemoryStores();
+    await SharedPreferenceServices.saveSmartWatchAddress('C0:FF:EE:00:00:01');
+    const { cubit } = setup([ok(undefined)]);
+    await cubit.softDeleteUser();
+    expect(await SharedPreferenceServices.getSmartWatchAddress()).toBeUndefined();
   });
 
   it('refreshes the token once on 401 and deletes with the new one', async () => {

@@ -162,6 +162,7 @@ export class EditProfileCubit extends Cubit<EditProfileState> {
     // The logout call still needs the token, so the tokens go after it.
     await step('Logout call', () => this.userRepository.signOut());
     await step('Deleting the tokens', () => this.#services.deleteTokens());
+    await step('Forgetting the paired watch', () => SharedPreferenceServices.deleteSmartWatchAddress());
     await step('Clearing the chat credentials', () => this.#services.clearChatCredentials());
     void step('Sign-out events', () => this.authRepository.signOut());
   }

@@ -24,3 +24,37 @@ export const SleepDetails = defineRecord('SleepDetails', {
   date: required(text),
 });
 export type SleepDetails = RecordOf<typeof SleepDetails.fields>;
+
+/** One stored heart-rate measurement; "date" is "dd-MMM-yyyy", "time" is "h:mm a". */
+export const HeartRateDetails = defineRecord('HeartRateDetails', {
+  id: required(text),
+  heartRate: optional(wholeNumber),
+  date: required(text),
+  time: required(text),
+});
+export type HeartRateDetails = RecordOf<typeof HeartRateDetails.fields>;
+
+/** One day of steps as the pages upload it; keys in wire order. */
+export interface StepUploadRecord {
+  readonly steps: number;
+  readonly distance: number;
+  readonly calories: number;
+  readonly time: number | null;
+  readonly targetSteps: number;
+  /** "dd-MM-yyyy" */
+  readonly date: string;
+}
+
+/** One night as the pages upload it (minutes); "targetSleep" is always 3600. */
+export interface SleepUploadRecord {
+  readonly totalTime: number;
+  readonly restfulTime: number;
+  readonly lightTime: number;
+  readonly soberTime: number;
+  readonly remTime: number;
+  readonly targetSleep: number;
+  /** "dd-MM-yyyy" */
+  readonly date: string;
+}
+
+export const sleepTarget = 3600;

@@ -1,0 +1,4 @@
+/** A week is worth charting when any day has a value other than 0. */
+export function hasValuesToChart(values: readonly number[]): boolean {
+  return values.some((v) => v !== 0);
+}
