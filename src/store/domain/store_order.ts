@@ -44,6 +44,9 @@ export const PreviousOrder = defineRecord('PreviousOrder', {
   paid_total: optional(real),
   tax_total: optional(real),
   total: optional(real),
-  shipping_methods: withDefault(listOf(nested(ShippingMethod)), Object.freeze([]) as readonly ShippingMethod[]),
+  shipping_methods: withDefault(
+    listOf(nested(ShippingMethod)),
+    Object.freeze([]) as readonly ShippingMethod[],
+  ),
 });
 export type PreviousOrder = RecordOf<typeof PreviousOrder.fields>;

@@ -1,3 +1,4 @@
+import type { DateTime } from '../../core/domain/models/date_time';
 import { storeMoneyText } from '../domain/store_money';
 
 /** The few product fields the display rules read; catalogue products and cart lines both fit. */
@@ -78,7 +79,8 @@ export function lineOf<L extends LineLike>(
 export function raisedQuantity(line: LineLike | undefined): number | null {
   const stock = line?.variant?.inventory_quantity;
   const quantity = line?.quantity;
-  if (!line || stock === null || stock === undefined || quantity === null || quantity === undefined) return null;
+  if (!line || stock === null || stock === undefined || quantity === null || quantity === undefined)
+    return null;
   return quantity >= stock ? null : quantity + 1;
 }
 
@@ -97,19 +99,27 @@ function twoDigits(n: number): string {
   return String(n).padStart(2, '0');
 }
 
-/** "dd/MM/yyyy h:mm" of the time as sent (its own wall clock, no zone change, no AM/PM). */
-export function couponDateText(iso: string): string {
-  const m = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})/.exec(iso);
-  if (!m) return '';
-  const [, y, mo, d, h, mi] = m;
-  const hour12 = Number(h) % 12 === 0 ? 12 : Number(h) % 12;
-  return `${d}/${mo}/${y} ${hour12}:${twoDigits(Number(mi))}`;
+/** "dd/MM/yyyy h:mm" of the time as sent (no zone change, no leading zero on the hour, no AM/PM). */
+export function couponDateText(value: DateTime): string {
+  const { date, isUtc } = value;
+  const parts = isUtc
+    ? [
+        date.getUTCDate(),
+        date.getUTCMonth() + 1,
+        date.getUTCFullYear(),
+        date.getUTCHours(),
+        date.getUTCMinutes(),
+      ]
+    : [date.getDate(), date.getMonth() + 1, date.getFullYear(), date.getHours(), date.getMinutes()];
+  const [d, mo, y, hour, mi] = parts as [number, number, number, number, number];
+  const hour12 = hour % 12 === 0 ? 12 : hour % 12;
+  return `${twoDigits(d)}/${twoDigits(mo)}/${y} ${hour12}:${twoDigits(mi)}`;
 }
 
 /** The coupon's bullet lines: validity, the decoded list, then a plain description. */
 export function couponLines(coupon: {
-  readonly starts_at?: string | null;
-  readonly ends_at?: string | null;
+  readonly starts_at?: DateTime | null;
+  readonly ends_at?: DateTime | null;
   readonly metadata?: {
     readonly description?: string | null;
     readonly descriptionsArray?: readonly string[] | null;

@@ -73,12 +73,23 @@ export interface OutOfStockLine {
 }
 
 /** The red box over the lines that can no longer be bought. */
-export function OutOfStockCartItems({ lines, onCancel }: { lines: readonly OutOfStockLine[]; onCancel: () => void }) {
+export function OutOfStockCartItems({
+  lines,
+  onCancel,
+}: {
+  lines: readonly OutOfStockLine[];
+  onCancel: () => void;
+}) {
   return (
     <div className="store-out-of-stock" data-testid="out-of-stock-box">
       <div className="store-out-of-stock-head">
         <p>{lines.length} item in your cart is out of stock</p>
-        <button type="button" className="store-icon-button" aria-label="Remove out of stock items" onClick={onCancel}>
+        <button
+          type="button"
+          className="store-icon-button"
+          aria-label="Remove out of stock items"
+          onClick={onCancel}
+        >
           <StoreIcon name="close" size={18} color="#9e9e9e" />
         </button>
       </div>
@@ -95,7 +106,15 @@ export function OutOfStockCartItems({ lines, onCancel }: { lines: readonly OutOf
   );
 }
 
-export function BillItemTile({ title, titleStyle, amount }: { title: string; titleStyle?: CSSProperties; amount: string }) {
+export function BillItemTile({
+  title,
+  titleStyle,
+  amount,
+}: {
+  title: string;
+  titleStyle?: CSSProperties;
+  amount: string;
+}) {
   return (
     <div className="store-bill-line" data-testid="bill-line">
       <span style={titleStyle}>{title}</span>
@@ -143,9 +162,17 @@ export function QuantityWidget({
     <div className="store-quantity-row">
       <span>Quantity</span>
       <div className="store-stepper">
-        <CustomCircularButton label="Less" onPressed={onMinus} child={<StoreIcon name="minus" color="#fff" />} />
+        <CustomCircularButton
+          label="Less"
+          onPressed={onMinus}
+          child={<StoreIcon name="minus" color="#fff" />}
+        />
         <span data-testid="details-quantity">{quantity ?? 0}</span>
-        <CustomCircularButton label="More" onPressed={onPlus} child={<StoreIcon name="plus" color="#fff" />} />
+        <CustomCircularButton
+          label="More"
+          onPressed={onPlus}
+          child={<StoreIcon name="plus" color="#fff" />}
+        />
       </div>
     </div>
   );
@@ -155,7 +182,8 @@ export type CartIconForm = { kind: 'loading' } | { kind: 'none' } | { kind: 'car
 
 /** The cart button of the store's headers, with a badge counting the lines. */
 export function CartIconView({ form, onTap }: { form: CartIconForm; onTap: () => void }): ReactNode {
-  if (form.kind === 'loading') return <span className="store-cart-icon" data-loading="true" role="status" aria-label="Loading cart" />;
+  if (form.kind === 'loading')
+    return <span className="store-cart-icon" data-loading="true" role="status" aria-label="Loading cart" />;
   if (form.kind === 'none') return null;
   return (
     <button type="button" className="store-cart-icon" aria-label="Cart" onClick={onTap}>

@@ -8,9 +8,23 @@ const corners: Record<TagShape, string> = {
   roundedSelling: '6px',
 };
 
-function Tag({ shape, background, color, text }: { shape: TagShape; background: string; color: string; text: string }) {
+function Tag({
+  shape,
+  background,
+  color,
+  text,
+}: {
+  shape: TagShape;
+  background: string;
+  color: string;
+  text: string;
+}) {
   return (
-    <span className="store-tag" data-shape={shape} style={{ background, color, borderRadius: corners[shape] }}>
+    <span
+      className="store-tag"
+      data-shape={shape}
+      style={{ background, color, borderRadius: corners[shape] }}
+    >
       {text}
     </span>
   );
