@@ -47,6 +47,7 @@ import { registerHomeFeedRoutes } from './routes/home_feed';
 import { registerGatewayRoutes, resolveGatewaySettings } from './routes/gateway';
 import { registerPaymentRoutes } from './routes/payments';
 import { registerPlanRoutes } from './routes/plans';
+import { registerStoreRoutes } from './routes/store';
 import { seedData } from './seed/seed_data';
 import type { ServerContext } from './server_context';
 import type { OtpMethod } from './stores/otp_store';
@@ -223,6 +224,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   registerTrackerRoutes(app, ctx);
   registerHomeFeedRoutes(app, ctx);
   registerPlanRoutes(app, ctx);
+  registerStoreRoutes(app, ctx);
   const gateway = resolveGatewaySettings(ctx, {
     keyId: options.gatewayKeyId ?? process.env.GATEWAY_KEY_ID?.trim(),
     keySecret: options.gatewayKeySecret ?? process.env.GATEWAY_KEY_SECRET?.trim(),

@@ -760,6 +760,115 @@ export const migrations: readonly string[] = [
     value TEXT NOT NULL
   );
   `,
+  // The new store: catalogue, coupons, carts with their lines, store customers and addresses.
+  `
+  CREATE TABLE store_categories (
+    id TEXT PRIMARY KEY,
+    name TEXT NOT NULL,
+    thumbnail TEXT,
+    parent_id TEXT REFERENCES store_categories (id),
+    position INTEGER NOT NULL
+  );
+  CREATE INDEX store_categories_parent ON store_categories (parent_id);
+  CREATE TABLE store_products (
+    id TEXT PRIMARY KEY,
+    title TEXT NOT NULL,
+    description TEXT,
+    thumbnail TEXT,
+    weight INTEGER,
+    images_json TEXT NOT NULL DEFAULT '[]',
+    tags_json TEXT NOT NULL DEFAULT '[]',
+    metadata_json TEXT NOT NULL DEFAULT '{}',
+    rating_count INTEGER,
+    rating_value REAL,
+    position INTEGER NOT NULL
+  );
+  CREATE TABLE store_product_categories (
+    product_id TEXT NOT NULL REFERENCES store_products (id),
+    category_id TEXT NOT NULL REFERENCES store_categories (id),
+    PRIMARY KEY (category_id, product_id)
+  );
+  -- Prices are paise before GST; the GST rate is a whole percentage.
+  CREATE TABLE store_variants (
+    id TEXT PRIMARY KEY,
+    product_id TEXT NOT NULL REFERENCES store_products (id),
+    title TEXT NOT NULL,
+    price_paise INTEGER NOT NULL CHECK (price_paise >= 0),
+    gst_percent INTEGER NOT NULL CHECK (gst_percent BETWEEN 0 AND 100),
+    stock INTEGER NOT NULL CHECK (stock >= 0),
+    strikeoff_paise INTEGER,
+    weight INTEGER,
+    position INTEGER NOT NULL
+  );
+  CREATE INDEX store_variants_product ON store_variants (product_id, position);
+  CREATE TABLE store_collections (
+    id TEXT PRIMARY KEY,
+    title TEXT NOT NULL,
+    screen TEXT NOT NULL,
+    metadata_json TEXT NOT NULL DEFAULT '{}',
+    position INTEGER NOT NULL
+  );
+  CREATE TABLE store_collection_products (
+    collection_id TEXT NOT NULL REFERENCES store_collections (id),
+    product_id TEXT NOT NULL REFERENCES store_products (id),
+    position INTEGER NOT NULL,
+    PRIMARY KEY (collection_id, product_id)
+  );
+  CREATE TABLE store_banners (
+    id TEXT PRIMARY KEY,
+    screen TEXT NOT NULL,
+    type TEXT NOT NULL,
+    image TEXT NOT NULL,
+    link TEXT,
+    is_active INTEGER NOT NULL DEFAULT 1,
+    metadata_json TEXT NOT NULL DEFAULT '{}',
+    position INTEGER NOT NULL
+  );
+  CREATE INDEX store_banners_screen ON store_banners (screen, position);
+  -- A percentage coupon has value 1..100 and may have a cap; a fixed one has value in paise.
+  CREATE TABLE store_discounts (
+    id TEXT PRIMARY KEY,
+    code TEXT NOT NULL UNIQUE,
+    kind TEXT NOT NULL CHECK (kind IN ('percentage', 'fixed')),
+    value INTEGER NOT NULL CHECK (value > 0),
+    max_paise INTEGER,
+    min_subtotal_paise INTEGER NOT NULL DEFAULT 0,
+    category_id TEXT REFERENCES store_categories (id),
+    starts_at INTEGER NOT NULL,
+    ends_at INTEGER NOT NULL,
+    metadata_json TEXT NOT NULL DEFAULT '{}'
+  );
+  CREATE TABLE store_customers (
+    customer_code INTEGER PRIMARY KEY,
+    new_store INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE store_addresses (
+    id TEXT PRIMARY KEY,
+    customer_code INTEGER NOT NULL,
+    address_json TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX store_addresses_customer ON store_addresses (customer_code, created_at);
+  CREATE TABLE store_carts (
+    id TEXT PRIMARY KEY,
+    customer_code INTEGER NOT NULL,
+    status TEXT NOT NULL DEFAULT 'open' CHECK (status IN ('open', 'completed')),
+    discount_id TEXT REFERENCES store_discounts (id),
+    shipping_address_json TEXT,
+    manual_shipping INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL
+  );
+  -- One open cart per customer.
+  CREATE UNIQUE INDEX store_carts_open ON store_carts (customer_code) WHERE status = 'open';
+  CREATE TABLE store_line_items (
+    id TEXT PRIMARY KEY,
+    cart_id TEXT NOT NULL REFERENCES store_carts (id) ON DELETE CASCADE,
+    variant_id TEXT NOT NULL REFERENCES store_variants (id),
+    quantity INTEGER NOT NULL CHECK (quantity >= 1),
+    created_at INTEGER NOT NULL,
+    UNIQUE (cart_id, variant_id)
+  );
+  `,
 ];
 
 /**

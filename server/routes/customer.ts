@@ -144,6 +144,7 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: ServerContext)
           pauseSubscription: ctx.subscriptions.current(customer.code) !== undefined,
         },
       );
+      if (ctx.storeCarts.isNewStore(customer.code)) start.pdpv2 = true;
       // The demo accounts owe a next instalment.
       if (ctx.homeFeed.configOf(customer.code)?.kind === 'demo') {
         start.paymentData = {

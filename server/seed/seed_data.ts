@@ -23,6 +23,7 @@ import { seedHealthTests } from './health_tests_seed';
 import { seedHomeContentRows } from './home_content_rows_seed';
 import { seedDemoLiveClasses, seedLiveClassPlan } from './live_class_seed';
 import { seedPlanCustomers } from './plan_customers_seed';
+import { seedBenchStoreCategory, seedStore } from './store_seed';
 
 /** Fills what a fresh data file lacks at each start; what is there already stays. */
 export function seedData(
@@ -50,6 +51,7 @@ export function seedData(
   seedHealthTests(stores.healthTests, demo.code);
   seedHomeContentRows(stores);
   seedPlanCustomers(stores);
+  seedStore(stores, demo.code);
 
   // Its group class is booked by its first look of each day, not here.
   const late = ensureLateSessionAccount(stores.customers);
@@ -67,4 +69,5 @@ export function seedData(
 
   if (options.benchCustomer) seedBenchCustomer(stores, now);
   if (options.benchFeed) seedBenchStories(stores.homeFeed, now);
+  if (options.benchCustomer) seedBenchStoreCategory(stores);
 }

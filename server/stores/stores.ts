@@ -28,6 +28,8 @@ import { UploadedObjectsStore } from './uploaded_objects_store';
 import { TrackersStore } from './trackers_store';
 import { HomeFeedStore } from './home_feed_store';
 import { PlanOrdersStore } from './plan_orders_store';
+import { StoreCatalogueStore } from './store_catalogue_store';
+import { StoreCartStore } from './store_cart_store';
 
 /** Every store over the one data file; routes and seeds reach the data only through these. */
 export interface Stores {
@@ -60,6 +62,8 @@ export interface Stores {
   homeFeed: HomeFeedStore;
   healthTests: HealthTestsStore;
   planOrders: PlanOrdersStore;
+  storeCatalogue: StoreCatalogueStore;
+  storeCarts: StoreCartStore;
   /** Runs changes to several stores all or none. */
   inTransaction: <T>(run: () => T) => T;
   /** A transaction that takes the write lock at its start, so another process starting on the same file waits. */
@@ -121,6 +125,8 @@ export function createStores(db: Db, options: StoreOptions): Stores {
     homeFeed: new HomeFeedStore(db),
     healthTests: new HealthTestsStore(db),
     planOrders: new PlanOrdersStore(db, now),
+    storeCatalogue: new StoreCatalogueStore(db),
+    storeCarts: new StoreCartStore(db, now),
     inTransaction: (run) => db.transaction(run)(),
     inImmediateTransaction: (run) => db.transaction(run).immediate(),
   };
