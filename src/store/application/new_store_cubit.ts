@@ -1,9 +1,20 @@
+import type { Result } from 'neverthrow';
 import { Cubit } from '../../core/bloc/cubit';
+import { isHttpError } from '../../core/network/http_client';
+import type { NetworkFailure } from '../../core/network/network_failure';
 import type { TokenRefresh } from '../../core/network/refresh_once';
-import type { Collection, Product, ProductCategory } from '../domain/store_catalogue';
-import type { ShippingAddress } from '../domain/store_customer';
-import type { StoreRepository } from '../infrastructure/store_repository';
-import { initialNewStoreState, type NewStoreState } from './new_store_state';
+import type { StoreAddressInput } from '../domain/store_address';
+import type { Cart, Coupon } from '../domain/store_cart';
+import { minusStep, plusStep, type StepperPlace } from '../domain/store_cart_rules';
+import type { Collection, NewStoreBanner, Product, ProductCategory } from '../domain/store_catalogue';
+import type { Customer, ShippingAddress } from '../domain/store_customer';
+import { firstVariant } from '../domain/store_product_texts';
+import { storePage } from '../domain/store_pages';
+import { StoreApiException, type StoreRepository } from '../infrastructure/store_repository';
+import { initialNewStoreState, NewStoreState } from './new_store_state';
+
+export type { StoreAddressInput } from '../domain/store_address';
+export type { StepperPlace } from '../domain/store_cart_rules';
 
 /** A failed store request, for the page to flash once. */
 export interface StoreFailureSignal {
@@ -11,27 +22,165 @@ export interface StoreFailureSignal {
   readonly message: string;
 }
 
-/** The eleven texts of an address as the address form hands them over. */
-export interface StoreAddressInput {
-  readonly addressType: string | null;
-  readonly address1: string;
-  readonly address2: string;
-  readonly alternateNumber: string | null;
-  readonly city: string;
-  readonly firstName: string;
-  readonly landmark: string | null;
-  readonly lastName: string;
-  readonly phone: string;
-  readonly postalCode: string;
-  readonly province: string;
+type Changes = Partial<NewStoreState>;
+type Flag = {
+  [K in keyof NewStoreState]: NewStoreState[K] extends boolean ? K : never;
+}[keyof NewStoreState];
+
+/** How a run ended without a value: a failure result, or an error the repository raised. */
+export type StoreFailure =
+  | { readonly kind: 'failed'; readonly failure: NetworkFailure }
+  | { readonly kind: 'thrown'; readonly error: unknown };
+
+type Outcome<T> =
+  { readonly ok: true; readonly value: T } | { readonly ok: false; readonly failure: StoreFailure };
+
+/**
+ * One loader as data. The shape is the same for all: raise the flag, call,
+ * store the value and lower the flag; on 401 refresh once and run again; on
+ * any other end lower the flag, keep the values and raise the failure signal.
+ */
+interface Loader<A extends readonly unknown[], T> {
+  /** Null when the caller owns the flag (the cart changes share one). */
+  readonly flag: Flag | null;
+  readonly call: (
+    repository: StoreRepository,
+    state: NewStoreState,
+    ...args: A
+  ) => Promise<Result<T, NetworkFailure>>;
+  readonly stored: (value: T) => Changes;
+  readonly started?: (...args: A) => Changes;
+  readonly failed?: (failure: StoreFailure) => Changes;
+  /** False where the state carries its own error fields instead of the flash. */
+  readonly flashes?: boolean;
 }
 
-const notYet = (): never => {
-  throw new Error('not yet');
+const loader = <A extends readonly unknown[], T>(row: Loader<A, T>): Loader<A, T> => row;
+
+const cartIdOf = (state: NewStoreState): string => state.cart?.id ?? '';
+
+const couponNotValid = 'Coupon code not valid';
+
+const loaders = {
+  getStoreCategories: loader<[], readonly ProductCategory[]>({
+    flag: 'isCategoriesLoading',
+    call: (r) => r.getStoreCategories(),
+    stored: (storeCategories) => ({ storeCategories }),
+  }),
+  getBanners: loader<[string], readonly NewStoreBanner[] | null>({
+    flag: 'isBannersLoading',
+    call: (r, _s, screenKey) => r.getBanners(screenKey),
+    stored: (banners) => ({ banners }),
+  }),
+  getCollections: loader<[], readonly Collection[]>({
+    flag: 'isProductsLoading',
+    call: (r) => r.getCollections(),
+    stored: (collections) => ({ collections }),
+  }),
+  getProducts: loader<[string | null, string | null], readonly Product[]>({
+    flag: 'isProductsLoading',
+    call: (r, _s, categoryId, collectionId) => r.getProducts(categoryId, collectionId),
+    stored: (products) => ({ products }),
+    // No page may show the items another page loaded.
+    failed: () => ({ products: [] }),
+  }),
+  getProduct: loader<[], Product | null>({
+    flag: 'isProductLoading',
+    call: (r, s) => r.getProduct(s.selectedProductId ?? ''),
+    stored: (selectedProduct) => ({ selectedProduct }),
+  }),
+  getLastCart: loader<[], Cart | null>({
+    flag: null,
+    call: (r) => r.getLastCart(),
+    stored: (cart) => (cart === null ? {} : { cart }),
+  }),
+  createCart: loader<[], Cart | null>({
+    flag: null,
+    call: (r) => r.createCart(),
+    stored: (cart) => ({ cart }),
+  }),
+  addItem: loader<[string, Product, string], Cart | null>({
+    flag: null,
+    call: (r, _s, cartId, _product, variantId) => r.addItem(cartId, variantId),
+    started: (_cartId, addedProduct) => ({ addedProduct }),
+    stored: (cart) => ({ cart }),
+  }),
+  updateItem: loader<[string, string, Product, number], Cart | null>({
+    flag: null,
+    call: (r, _s, cartId, lineItemId, _product, quantity) => r.updateItem(cartId, lineItemId, quantity),
+    started: (_cartId, _lineItemId, addedProduct) => ({ addedProduct }),
+    stored: (cart) => ({ cart }),
+  }),
+  deleteItem: loader<[string, string, Product], Cart | null>({
+    flag: null,
+    call: (r, _s, cartId, lineItemId) => r.deleteItem(cartId, lineItemId),
+    started: (_cartId, _lineItemId, addedProduct) => ({ addedProduct }),
+    stored: (cart) => ({ cart }),
+  }),
+  getDiscounts: loader<[string], readonly Coupon[]>({
+    flag: 'isLoadingCoupons',
+    call: (r, _s, cartId) => r.getDiscounts(cartId),
+    stored: (coupons) => ({ coupons }),
+  }),
+  applyCoupon: loader<[string | null], Cart | null>({
+    flag: 'isApplingCoupon',
+    call: (r, s, code) => r.applyCoupon(cartIdOf(s), code),
+    stored: (cart) => ({ cart, couponValidationError: null }),
+    // A refused code (404) says so under the field; anything else flashes once.
+    failed: (failure) =>
+      failure.kind === 'failed' && failure.failure.type === 'restApiException'
+        ? { couponValidationError: couponNotValid }
+        : { toShowCouponError: true },
+    flashes: false,
+  }),
+  getCustomer: loader<[], Customer>({
+    flag: 'isLoadingCustomer',
+    call: (r) => r.getCustomer(),
+    stored: (customer) => ({ customer }),
+  }),
+  saveAddress: loader<[StoreAddressInput], Customer>({
+    flag: 'isSavingAddress',
+    call: (r, _s, address) => r.saveAddress(address),
+    stored: (customer) => ({ customer }),
+  }),
+  updateAddress: loader<[string, StoreAddressInput], Customer>({
+    flag: 'isSavingAddress',
+    call: (r, _s, addressId, address) => r.updateAddress(addressId, address),
+    stored: (customer) => ({ customer }),
+  }),
+  addShippingAddress: loader<[ShippingAddress, string], Cart | null>({
+    flag: 'isAddingShippingAddress',
+    call: (r, _s, address, cartId) => r.addShippingAddress(address, cartId),
+    stored: (cart) => ({ cart }),
+  }),
+  addShippingMethod: loader<[string], void>({
+    flag: 'isAddingShippingMethod',
+    call: (r, _s, cartId) => r.addShippingMethod(cartId),
+    // The cart is not reloaded: it lists the method from its next load on.
+    stored: () => ({}),
+  }),
 };
+
+/** The flash text of a failed run. */
+export function storeFailureMessage(failure: StoreFailure): string {
+  if (failure.kind === 'failed') {
+    if (failure.failure.type === 'noConnection') return 'Please Check Your Internet Connection';
+    if (failure.failure.type === 'errorMessage' && failure.failure.message) return failure.failure.message;
+    return 'Something went wrong!';
+  }
+  const { error } = failure;
+  if (error instanceof StoreApiException && error.serverMessage) return error.serverMessage;
+  if (isHttpError(error) && !error.response) return 'Please Check Your Internet Connection';
+  return 'Something went wrong!';
+}
 
 /** The store's one state holder: catalogue, cart, coupons, customer and addresses. */
 export class NewStoreCubit extends Cubit<NewStoreState> {
+  readonly #failureListeners = new Set<(signal: StoreFailureSignal) => void>();
+  /** Cart changes run one at a time, each from the cart the last one left. */
+  #cartQueue: Promise<unknown> = Promise.resolve();
+  #cartChangesPending = 0;
+
   constructor(
     readonly storeRepository: StoreRepository,
     readonly refreshToken: TokenRefresh,
@@ -41,177 +190,319 @@ export class NewStoreCubit extends Cubit<NewStoreState> {
 
   /** One-shot failure signals; returns the unsubscribe. */
   onFailure(listener: (signal: StoreFailureSignal) => void): () => void {
-    void listener;
-    return notYet();
+    this.#failureListeners.add(listener);
+    return () => this.#failureListeners.delete(listener);
   }
 
   // ---- in-store navigation (the open pages stack by their flags)
 
   changeShowCategoryPage(show: boolean, category?: ProductCategory | null, categoryId?: string | null): void {
-    void [show, category, categoryId];
-    notYet();
+    this.#patch({
+      showCategoryPage: show,
+      selectedCategory: category ?? null,
+      selectedCategoryId: categoryId ?? null,
+    });
   }
 
   changeShowSubCategoryPage(show: boolean, subCategory?: ProductCategory | null): void {
-    void [show, subCategory];
-    notYet();
+    this.#patch({ showSubCategoryPage: show, selectedSubCategory: subCategory ?? null });
   }
 
   changeShowDealsPage(show: boolean, collection?: Collection | null): void {
-    void [show, collection];
-    notYet();
+    this.#patch({ showDealsPage: show, selectedCollection: collection ?? null });
   }
 
+  /** Leaves `selectedProduct`: the details page loads it again each time it opens. */
   changeShowProductDetailsPage(show: boolean, productId?: string | null): void {
-    void [show, productId];
-    notYet();
+    this.#patch({ showProductDetailsPage: show, selectedProductId: productId ?? null });
   }
 
   /** Closes the top in-store page; false when the store home is shown (the route or tab handles back). */
   goBack(): boolean {
-    return notYet();
+    switch (storePage(this.state)) {
+      case 'productDetails':
+        this.changeShowProductDetailsPage(false);
+        return true;
+      case 'deals':
+        this.changeShowDealsPage(false);
+        return true;
+      case 'subCategory':
+        this.changeShowSubCategoryPage(false);
+        return true;
+      case 'category':
+        this.changeShowCategoryPage(false);
+        return true;
+      case 'home':
+        return false;
+    }
   }
 
   changeIndicator(index: number): void {
-    void index;
-    notYet();
+    this.#patch({ indicatorIndex: index });
   }
 
   changeSelectedAddressIndex(index: number): void {
-    void index;
-    notYet();
+    this.#patch({ selectedAddressIndex: index });
   }
 
   // ---- catalogue
 
-  getStoreCategories(): Promise<void> {
-    return notYet();
+  async getStoreCategories(): Promise<void> {
+    await this.#load(loaders.getStoreCategories, []);
   }
 
-  getBanners(screenKey: string): Promise<void> {
-    void screenKey;
-    return notYet();
+  async getBanners(screenKey: string): Promise<void> {
+    await this.#load(loaders.getBanners, [screenKey]);
   }
 
-  getCollections(): Promise<void> {
-    return notYet();
+  async getCollections(): Promise<void> {
+    await this.#load(loaders.getCollections, []);
   }
 
-  getProducts(ids: { categoryId?: string | null; collectionId?: string | null } = {}): Promise<void> {
-    void ids;
-    return notYet();
+  async getProducts(ids: { categoryId?: string | null; collectionId?: string | null } = {}): Promise<void> {
+    await this.#load(loaders.getProducts, [ids.categoryId ?? null, ids.collectionId ?? null]);
   }
 
-  getProduct(): Promise<void> {
-    return notYet();
+  /** Loads the product of `selectedProductId` (the empty id when none). */
+  async getProduct(): Promise<void> {
+    await this.#load(loaders.getProduct, []);
   }
 
   // ---- cart
 
+  /** The customer's cart; a customer without one gets a new one. */
   getLastCart(): Promise<void> {
-    return notYet();
+    return this.#cartChange({}, async () => {
+      const last = await this.#load(loaders.getLastCart, []);
+      if (last.ok && last.value === null) await this.#load(loaders.createCart, []);
+    });
   }
 
   createCart(): Promise<void> {
-    return notYet();
+    return this.#cartChange({}, async () => {
+      await this.#load(loaders.createCart, []);
+    });
   }
 
   addItem(cartId: string, product: Product, variantId: string): Promise<void> {
-    void [cartId, product, variantId];
-    return notYet();
+    return this.#cartChange({ addedProduct: product }, async () => {
+      await this.#load(loaders.addItem, [cartId, product, variantId]);
+    });
   }
 
   updateItem(cartId: string, lineItemId: string, product: Product, quantity: number): Promise<void> {
-    void [cartId, lineItemId, product, quantity];
-    return notYet();
+    return this.#cartChange({ addedProduct: product }, async () => {
+      await this.#load(loaders.updateItem, [cartId, lineItemId, product, quantity]);
+    });
   }
 
   deleteItem(cartId: string, lineItemId: string, product: Product): Promise<void> {
-    void [cartId, lineItemId, product];
-    return notYet();
+    return this.#cartChange({ addedProduct: product }, async () => {
+      await this.#load(loaders.deleteItem, [cartId, lineItemId, product]);
+    });
   }
 
   changeOutOfStockItems(lines: readonly Product[]): void {
-    void lines;
-    notYet();
+    this.#patch({ outOfStockItems: lines });
   }
 
-  /** "Add to Cart" of a catalogue product (its first variant, quantity 1). */
+  /** "Add to Cart" of a catalogue product: its first variant, quantity 1. */
   addToCart(product: Product): Promise<void> {
-    void product;
-    return notYet();
+    return this.#cartChange({ addedProduct: product }, async () => {
+      const variantId = firstVariant(product)?.id ?? '';
+      await this.#load(loaders.addItem, [cartIdOf(this.state), product, variantId]);
+    });
   }
 
-  /** "+" of a product card, the details page or a cart line: one more, never past the stock. */
-  increaseQuantity(product: Product): Promise<void> {
-    void product;
-    return notYet();
+  /**
+   * "+" of a product card, the details page or a cart line: one more, never
+   * past the stock. Decided when its turn comes, from the latest cart.
+   */
+  increaseQuantity(product: Product, place: StepperPlace = 'card'): Promise<void> {
+    return this.#cartChange({ addedProduct: product }, async () => {
+      const step = plusStep(this.state.cart, product, place);
+      const cartId = cartIdOf(this.state);
+      if (step.kind === 'add') await this.#load(loaders.addItem, [cartId, product, step.variantId]);
+      if (step.kind === 'update')
+        await this.#load(loaders.updateItem, [cartId, step.lineId, product, step.quantity]);
+    });
   }
 
-  /** "-": one less; at 1 the coupon is removed first, then the line. */
-  decreaseQuantity(product: Product): Promise<void> {
-    void product;
-    return notYet();
+  /** "-": one less; at 1 the coupon removal is awaited, then the line is deleted. */
+  decreaseQuantity(product: Product, place: StepperPlace = 'card'): Promise<void> {
+    return this.#cartChange({ addedProduct: product }, async () => {
+      const step = minusStep(this.state.cart, product, place);
+      if (step.kind === 'update') {
+        await this.#load(loaders.updateItem, [cartIdOf(this.state), step.lineId, product, step.quantity]);
+      }
+      if (step.kind === 'remove') {
+        await this.#applyCouponNow(null);
+        await this.#load(loaders.deleteItem, [cartIdOf(this.state), step.lineId, product]);
+      }
+    });
   }
 
-  /** Deletes each given line in turn with `isDeletingItems` on, then empties `outOfStockItems`. */
-  removeAllOutOfStockItems(lines: readonly Product[]): Promise<void> {
-    void lines;
-    return notYet();
+  /**
+   * Deletes each given line in turn (the cart id read anew for each) with
+   * `isDeletingItems` on, then empties `outOfStockItems`. A failed deletion
+   * does not stop the others.
+   */
+  async removeAllOutOfStockItems(lines: readonly Product[]): Promise<void> {
+    this.#patch({ isDeletingItems: true });
+    try {
+      for (const line of lines) {
+        await this.#cartChange({ addedProduct: line }, async () => {
+          await this.#load(loaders.deleteItem, [cartIdOf(this.state), line.id ?? '', line]);
+        });
+      }
+    } finally {
+      this.#patch({ isDeletingItems: false, outOfStockItems: [] });
+    }
   }
 
   // ---- coupons
 
-  getDiscounts(cartId: string): Promise<void> {
-    void cartId;
-    return notYet();
+  async getDiscounts(cartId: string): Promise<void> {
+    await this.#load(loaders.getDiscounts, [cartId]);
   }
 
-  /** Applies `code`, or removes every coupon without one; true when the cart took it. */
+  /**
+   * Applies `code`, or removes every coupon without one. True when the cart
+   * took it, so the coupons page closes only then.
+   */
   applyCoupon(options: { code?: string | null } = {}): Promise<boolean> {
-    void options;
-    return notYet();
+    this.#patch({ isApplingCoupon: true });
+    return this.#serial(() => this.#applyCouponNow(options.code ?? null));
   }
 
   changeCouponValidationError(): void {
-    notYet();
+    this.#patch({ couponValidationError: null });
   }
 
   // ---- customer and addresses
 
-  getCustomer(): Promise<void> {
-    return notYet();
+  async getCustomer(): Promise<void> {
+    await this.#load(loaders.getCustomer, []);
   }
 
   /** Saves a new address; true when saved (the form closes only then). */
-  saveAddress(address: StoreAddressInput): Promise<boolean> {
-    void address;
-    return notYet();
+  async saveAddress(address: StoreAddressInput): Promise<boolean> {
+    return (await this.#load(loaders.saveAddress, [address])).ok;
   }
 
   /** Changes a saved address; true when saved. */
-  updateAddress(addressId: string, address: StoreAddressInput): Promise<boolean> {
-    void [addressId, address];
-    return notYet();
+  async updateAddress(addressId: string, address: StoreAddressInput): Promise<boolean> {
+    return (await this.#load(loaders.updateAddress, [addressId, address])).ok;
   }
 
   addSelectedAddress(options: { address?: ShippingAddress | null } = {}): void {
-    void options;
-    notYet();
+    this.#patch({ selectedAddress: options.address ?? null });
   }
 
-  addShippingAddress(address: ShippingAddress): Promise<void> {
-    void address;
-    return notYet();
+  /** Makes the address the cart's shipping address; without a cart there is nothing to send. */
+  async addShippingAddress(address: ShippingAddress): Promise<void> {
+    if (cartIdOf(this.state) === '') return;
+    this.#patch({ isAddingShippingAddress: true });
+    await this.#serial(() => this.#load(loaders.addShippingAddress, [address, cartIdOf(this.state)]));
   }
 
-  addShippingMethod(): Promise<void> {
-    return notYet();
+  async addShippingMethod(): Promise<void> {
+    const cartId = cartIdOf(this.state);
+    if (cartId === '') return;
+    await this.#load(loaders.addShippingMethod, [cartId]);
   }
 
-  /** A saved-address tile tap: puts it on the cart (when there is one) and makes it the choice. */
-  chooseAddress(address: ShippingAddress, index: number): Promise<void> {
-    void [address, index];
-    return notYet();
+  /** A saved-address tile tap: the chosen one stays; another is put on the cart (when there is one) and chosen. */
+  async chooseAddress(address: ShippingAddress, index: number): Promise<void> {
+    if (index === this.state.selectedAddressIndex) return;
+    const adding = this.addShippingAddress(address);
+    this.changeSelectedAddressIndex(index);
+    await adding;
   }
+
+  // ---- the common loader shape
+
+  async #applyCouponNow(code: string | null): Promise<boolean> {
+    const outcome = await this.#load(loaders.applyCoupon, [code]);
+    if (this.state.toShowCouponError) this.#patch({ toShowCouponError: false });
+    return outcome.ok;
+  }
+
+  async #load<A extends readonly unknown[], T>(row: Loader<A, T>, args: A): Promise<Outcome<T>> {
+    let refreshed = false;
+    for (;;) {
+      this.#patch({ ...row.started?.(...args), ...(row.flag ? { [row.flag]: true } : {}) });
+      const outcome = await this.#attempt(row, args);
+      if (!outcome.ok && !refreshed && isUnauthorized(outcome.failure)) {
+        refreshed = true;
+        if (await this.#refreshed()) continue;
+      }
+      const lowered = row.flag ? { [row.flag]: false } : {};
+      if (outcome.ok) {
+        this.#patch({ ...row.stored(outcome.value), ...lowered });
+      } else {
+        this.#patch({ ...row.failed?.(outcome.failure), ...lowered });
+        if (row.flashes !== false) this.#signal(outcome.failure);
+      }
+      return outcome;
+    }
+  }
+
+  async #attempt<A extends readonly unknown[], T>(row: Loader<A, T>, args: A): Promise<Outcome<T>> {
+    try {
+      const result = await row.call(this.storeRepository, this.state, ...args);
+      return result.isOk()
+        ? { ok: true, value: result.value }
+        : { ok: false, failure: { kind: 'failed', failure: result.error } };
+    } catch (error) {
+      console.warn('Store request failed', error instanceof Error ? error.name : String(error));
+      return { ok: false, failure: { kind: 'thrown', error } };
+    }
+  }
+
+  async #refreshed(): Promise<boolean> {
+    try {
+      return await this.refreshToken();
+    } catch {
+      return false;
+    }
+  }
+
+  /** Raises `isCartLoading` at once, runs the change in its turn, lowers the flag after the last one. */
+  #cartChange(started: Changes, task: () => Promise<void>): Promise<void> {
+    this.#cartChangesPending += 1;
+    this.#patch({ ...started, isCartLoading: true });
+    return this.#serial(task).finally(() => {
+      this.#cartChangesPending -= 1;
+      if (this.#cartChangesPending === 0) this.#patch({ isCartLoading: false });
+    });
+  }
+
+  #serial<T>(task: () => Promise<T>): Promise<T> {
+    const run = this.#cartQueue.then(task);
+    this.#cartQueue = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    return run;
+  }
+
+  #signal(failure: StoreFailure): void {
+    if (this.isClosed) return;
+    const signal: StoreFailureSignal = Object.freeze({ message: storeFailureMessage(failure) });
+    for (const listener of [...this.#failureListeners]) listener(signal);
+  }
+
+  #patch(changes: Changes): void {
+    this.emit(NewStoreState.copyWith(this.state, changes));
+  }
+
+  override async close(): Promise<void> {
+    this.#failureListeners.clear();
+    await super.close();
+  }
+}
+
+function isUnauthorized(failure: StoreFailure): boolean {
+  return failure.kind === 'failed' && failure.failure.isUnauthorized;
 }
