@@ -1,21 +1,10 @@
 import { useCallback } from 'react';
 import { usePopGuard } from '../../core/navigation/navigator_view';
-import type { NewStoreState } from '../application/new_store_state';
+import { storePage } from '../domain/store_pages';
 import { CategoryPage, DealsPage, NewStoreHomePage, SubCategoryPage } from './pages/catalogue_pages';
 import { ProductDetailsPage } from './pages/product_details_page';
 import { useNewStore, useOnCreate, useStoreFailureFlash } from './use_new_store';
 import './store.css';
-
-export type StorePage = 'productDetails' | 'deals' | 'subCategory' | 'category' | 'home';
-
-/** The open pages stack by their flags: the first flag set wins. */
-export function storePageOf(state: NewStoreState): StorePage {
-  if (state.showProductDetailsPage) return 'productDetails';
-  if (state.showDealsPage) return 'deals';
-  if (state.showSubCategoryPage) return 'subCategory';
-  if (state.showCategoryPage) return 'category';
-  return 'home';
-}
 
 /** The store's browsing screen: one of five pages, chosen by the state's flags. */
 export function StoreScreen({ showBack = false }: { showBack?: boolean | null }) {
@@ -24,7 +13,7 @@ export function StoreScreen({ showBack = false }: { showBack?: boolean | null })
   useStoreFailureFlash(cubit);
   // An inner page closes itself on back; the store home lets the route (or the home shell) have it.
   usePopGuard(useCallback(() => !cubit.goBack(), [cubit]));
-  const page = storePageOf(state);
+  const page = storePage(state);
   // Keyed by page, so a page shown again is created afresh and loads again.
   switch (page) {
     case 'productDetails':

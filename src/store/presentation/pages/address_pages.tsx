@@ -7,7 +7,7 @@ import { CustomButton } from '../../../ui/shared/custom_button';
 import { ThreeDotLoader } from '../../../ui/shared/three_dot_loader';
 import type { StoreAddressInput } from '../../application/new_store_cubit';
 import type { ShippingAddress } from '../../domain/store_customer';
-import { splitName } from '../store_display_rules';
+import { splitFullName } from '../../domain/store_address';
 import { logStoreEvent, useNewStore, useOnCreate, useStoreFailureFlash } from '../use_new_store';
 import { NewAddressTextField, SavedAddressList } from '../widgets/address_widgets';
 import { StoreIcon, type StoreIconName } from '../widgets/store_icons';
@@ -94,7 +94,7 @@ export function validateAddress(texts: Texts): Partial<Record<FieldKey, string>>
 }
 
 export function addressInput(texts: Texts, addressType: string, adding: boolean): StoreAddressInput {
-  const { first, last } = splitName(texts.fullName);
+  const { firstName: first, lastName: last } = splitFullName(texts.fullName);
   const optionalText = (t: string) => (adding && t === '' ? null : t);
   return {
     addressType,

@@ -6,6 +6,8 @@ import type { NewStoreCubit } from '../../application/new_store_cubit';
 import type { NewStoreState } from '../../application/new_store_state';
 import type { ShippingAddress } from '../../domain/store_customer';
 import { storeMoneyText } from '../../domain/store_money';
+import { needsShippingAddress, savedAddressAt, shippingAddressIndex } from '../../domain/store_address';
+import { outOfStockLines } from '../../domain/store_cart_rules';
 import { logStoreEvent, useNewStore, useOnCreate, useStoreFailureFlash } from '../use_new_store';
 import { manageAddressSheetRoute, SelectedAddressTile } from '../widgets/address_widgets';
 import { CartItem, OutOfStockCartItems, PriceDistributionWidget } from '../widgets/cart_widgets';
@@ -18,16 +20,10 @@ function savedAddresses(state: NewStoreState): readonly ShippingAddress[] {
   return state.customer?.shipping_addresses ?? [];
 }
 
-/** The address the cart ships to when it is one of the saved ones, else the chosen index (the first when past the list). */
-export function shownAddress(state: NewStoreState): ShippingAddress | null {
-  const list = savedAddresses(state);
-  if (list.length === 0) return null;
-  const shipping = state.cart?.shipping_address;
-  if (shipping?.id) {
-    const same = list.find((a) => a.id === shipping.id);
-    if (same) return same;
-  }
-  return list[state.selectedAddressIndex] ?? list[0]!;
+/** The saved address the cart ships to (so a reload shows it), else the chosen one. */
+function shownAddress(state: NewStoreState): ShippingAddress | null {
+  const shipping = shippingAddressIndex(state.customer, state.cart);
+  return savedAddressAt(state.customer, shipping ?? state.selectedAddressIndex);
 }
 
 /** Gets the cart ready for checkout: customer, an address on the cart, coupons, the shipping method, stock. */
@@ -36,11 +32,15 @@ export async function runCartOpening(cubit: NewStoreCubit): Promise<void> {
   await cubit.getCustomer();
   const state = cubit.state;
   const cart = state.cart;
+  // After a reload the choice follows the saved address the cart already ships to.
+  const shipping = shippingAddressIndex(state.customer, cart);
+  if (shipping !== null && shipping !== state.selectedAddressIndex)
+    cubit.changeSelectedAddressIndex(shipping);
   const first = savedAddresses(state)[0];
-  if (first && !cart?.shipping_address?.first_name) void cubit.addShippingAddress(first);
+  if (first && needsShippingAddress(cart)) void cubit.addShippingAddress(first);
   void cubit.getDiscounts(cart?.id ?? '');
   if (cart && cart.shipping_methods.length === 0) void cubit.addShippingMethod();
-  cubit.changeOutOfStockItems((cart?.items ?? []).filter((line) => line.variant?.inventory_quantity === 0));
+  cubit.changeOutOfStockItems(outOfStockLines(cart));
 }
 
 /** The checkout page: lines, coupon, bill, address and the amount to pay. */
@@ -145,8 +145,8 @@ export function CartPage() {
             title={line.title ?? ''}
             quantity={line.quantity ?? 0}
             price={line.total ?? 0}
-            onMinus={() => void cubit.decreaseQuantity(line)}
-            onPlus={() => void cubit.increaseQuantity(line)}
+            onMinus={() => void cubit.decreaseQuantity(line, 'line')}
+            onPlus={() => void cubit.increaseQuantity(line, 'line')}
           />
         ))}
       </div>

@@ -4,7 +4,7 @@ import { useNavigator } from '../../../core/navigation/navigator_view';
 import { SharedPreferenceServices } from '../../../core/services/shared_preference_services';
 import { CommonAppBar } from '../../../ui/shared/common_app_bar';
 import { HomeScreenCubit, runStoreOpeningStep } from '../../../home/public_api';
-import { bannerKeyOf } from '../store_display_rules';
+import { bannerKey, homeScreenKey } from '../../domain/store_pages';
 import { logStoreEvent, useNewStore, useOnCreate } from '../use_new_store';
 import {
   CartIconWidget,
@@ -42,7 +42,7 @@ export function NewStoreHomePage({ showBack }: { showBack: boolean }) {
   const home = useMaybeProvided(HomeScreenCubit);
   useOnCreate(() => {
     void cubit.getStoreCategories();
-    void cubit.getBanners('HOMEPAGE');
+    void cubit.getBanners(homeScreenKey);
     void cubit.getCollections();
     triggerScreenViewEvent();
   });
@@ -116,7 +116,7 @@ export function CategoryPage() {
     logStoreEvent('Screen_Viewed', { ScreenName: 'Category', Source: 'NavBar' });
     void (async () => {
       await cubit.getProducts({ categoryId: cubit.state.selectedCategoryId });
-      void cubit.getBanners(bannerKeyOf(cubit.state.selectedCategory));
+      void cubit.getBanners(bannerKey(cubit.state.selectedCategory));
     })();
   });
   if (state.isProductsLoading) return <StoreSpinner />;
@@ -147,7 +147,7 @@ export function SubCategoryPage() {
   const { cubit, state } = useNewStore();
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   useOnCreate(() => {
-    void cubit.getBanners(bannerKeyOf(cubit.state.selectedSubCategory));
+    void cubit.getBanners(bannerKey(cubit.state.selectedSubCategory));
     void cubit.getProducts({ categoryId: cubit.state.selectedSubCategory?.id ?? null });
   });
   return (

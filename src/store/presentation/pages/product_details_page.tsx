@@ -5,15 +5,17 @@ import { CommonAppBar } from '../../../ui/shared/common_app_bar';
 import { CommonCachedNetworkImage } from '../../../ui/shared/common_cached_network_image';
 import { CustomButton } from '../../../ui/shared/custom_button';
 import {
-  detailsDiscountTag,
+  detailsDiscountTagText,
   isOutOfStock,
-  k_m_b_generator,
-  lineOf,
+  kMBGenerator,
   priceText,
   ratingCount,
-  strikeOffText,
+  ratingValueText,
+  sellingTagText,
+  strikeoffText,
   weightText,
-} from '../store_display_rules';
+} from '../../domain/store_product_texts';
+import { lineOf } from '../../domain/store_cart_rules';
 import { logStoreEvent, useNewStore, useOnCreate } from '../use_new_store';
 import { QuantityWidget } from '../widgets/cart_widgets';
 import { CartIconWidget } from '../widgets/catalogue_sections';
@@ -89,13 +91,13 @@ export function ProductDetailsPage() {
     logStoreEvent('Screen_Viewed', { ScreenName: 'ProductDetail', Source: 'NavBar' });
     void (async () => {
       await cubit.getProduct();
-      setCountText(k_m_b_generator(ratingCount(cubit.state.selectedProduct)));
+      setCountText(kMBGenerator(ratingCount(cubit.state.selectedProduct)));
     })();
   });
   const product = state.selectedProduct;
   const close = () => cubit.changeShowProductDetailsPage(false);
-  const line = lineOf(state.cart?.items, product?.id);
-  const discount = detailsDiscountTag(product);
+  const line = lineOf(state.cart, product?.id);
+  const discount = detailsDiscountTagText(product);
   const metadata = product?.metadata;
   return (
     <div className="store-page" data-testid="product-details-page">
@@ -113,7 +115,7 @@ export function ProductDetailsPage() {
             <div className="store-scroll">
               <ProductSampleImages
                 images={(product.images ?? []).map((image) => image.url ?? '')}
-                sellingTag={product.tags?.[0]?.value ?? null}
+                sellingTag={sellingTagText(product)}
               />
               <div className="store-details-head">
                 <div>
@@ -123,27 +125,19 @@ export function ProductDetailsPage() {
                   ) : null}
                   <p className="store-price-row">
                     <span className="store-price">₹ {priceText(product)} </span>
-                    <s className="store-strike">₹{strikeOffText(product)} </s>
+                    <s className="store-strike">₹{strikeoffText(product)} </s>
                     {discount ? <RoundedDiscountTag text={discount} /> : null}
                   </p>
                 </div>
                 <p className="store-details-rating">
                   <StoreIcon name="star" size={16} color="#ffb300" />
-                  {product.rating?.value === null || product.rating?.value === undefined
-                    ? ''
-                    : product.rating.value.toFixed(1)}
-                  ({countText})
+                  {ratingValueText(product)}({countText})
                 </p>
               </div>
               <QuantityWidget
                 quantity={line?.quantity ?? 0}
-                onMinus={() => {
-                  if (line) void cubit.decreaseQuantity(product);
-                }}
-                onPlus={() => {
-                  if (line) void cubit.increaseQuantity(product);
-                  else void cubit.addToCart(product);
-                }}
+                onMinus={() => void cubit.decreaseQuantity(product, 'details')}
+                onPlus={() => void cubit.increaseQuantity(product, 'details')}
               />
               <ProductDetailsWidget title="Product Detail" body={product.description ?? ''} />
               {metadata?.shipping ? (

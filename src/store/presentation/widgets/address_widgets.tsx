@@ -4,7 +4,7 @@ import type { KeyboardType } from '../../../ui/shared/custom_text_field';
 import { ShippingAddress } from '../../domain/store_customer';
 import { NewStoreCubit } from '../../application/new_store_cubit';
 import { Provider, provideValue } from '../../../core/bloc/provider';
-import { addressLine, savedAddressLines } from '../store_display_rules';
+import { addressLine, savedAddressTexts } from '../../domain/store_address';
 import { logStoreEvent, useNewStore } from '../use_new_store';
 import { StoreIcon } from './store_icons';
 
@@ -95,13 +95,13 @@ export function SavedAddressList({ markChosen }: { markChosen: boolean }) {
     <>
       {list.map((address, i) => {
         const index = list.findIndex((other) => NewStoreAddressEquals(other, address));
-        const lines = savedAddressLines(address);
+        const texts = savedAddressTexts(address);
         return (
           <SavedAddressTile
             key={address.id ?? i}
-            typeLabel={address.metadata?.addressType ?? ''}
-            firstLine={lines.first}
-            secondLine={lines.second}
+            typeLabel={texts.label}
+            firstLine={texts.firstLine}
+            secondLine={texts.secondLine}
             selected={markChosen && index === state.selectedAddressIndex}
             index={index}
             address={address}

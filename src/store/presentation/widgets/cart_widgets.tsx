@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { CommonCachedNetworkImage } from '../../../ui/shared/common_cached_network_image';
 import { storeMoneyText } from '../../domain/store_money';
-import { itemCountText } from '../store_display_rules';
+import { itemCountText } from '../../domain/store_cart_rules';
 import { CustomCircularButton } from './custom_circular_button';
 import { StoreIcon } from './store_icons';
 

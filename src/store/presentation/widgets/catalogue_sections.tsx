@@ -10,14 +10,18 @@ import type { NewStoreCubit } from '../../application/new_store_cubit';
 import type { NewStoreState } from '../../application/new_store_state';
 import type { Collection, NewStoreBanner, Product, ProductCategory } from '../../domain/store_catalogue';
 import {
+  discountTagText,
   isOutOfStock,
-  k_m_b_generator,
-  lineOf,
+  kMBGenerator,
   priceText,
   ratingCount,
-  strikeOffText,
+  ratingValueText,
+  sellingTagText,
+  strikeoffText,
   weightText,
-} from '../store_display_rules';
+} from '../../domain/store_product_texts';
+import { cardButtonForm, lineOf } from '../../domain/store_cart_rules';
+import { topCategories } from '../../domain/store_pages';
 import { logStoreEvent, useNewStore, useOpenCart } from '../use_new_store';
 import { CartIconView, CartFloatingSheet } from './cart_widgets';
 import '../store.css';
@@ -126,7 +130,7 @@ export function NewStoreBanners() {
 export function CategoriesWidget() {
   const { cubit, state } = useNewStore();
   if (state.isCategoriesLoading) return <CategoriesShimmer />;
-  const top = state.storeCategories.filter((c) => c.parent_category_id === null);
+  const top = topCategories(state.storeCategories);
   return (
     <section className="store-section">
       <h2 className="store-heading">Categories</h2>
@@ -283,10 +287,9 @@ function Stars({ value }: { value: number }) {
 export function ProductCardWidget({ product }: { product: Product }) {
   const { cubit } = useNewStore();
   // Computed once, when the card is created.
-  const [countText] = useState(() => k_m_b_generator(ratingCount(product)));
-  const tags = product.tags ?? [];
-  const sellingTag = tags[0]?.value;
-  const discountTag = tags[1]?.value;
+  const [countText] = useState(() => kMBGenerator(ratingCount(product)));
+  const sellingTag = sellingTagText(product);
+  const discountTag = discountTagText(product);
   const rating = product.rating;
   const out = isOutOfStock(product);
   const title = product.title ?? '';
@@ -320,7 +323,7 @@ export function ProductCardWidget({ product }: { product: Product }) {
           <p className="store-rating-row">
             <Stars value={rating.value ?? 0} />
             <span>
-              {rating.value === null ? '' : rating.value.toFixed(1)} ({countText})
+              {ratingValueText(product)} ({countText})
             </span>
           </p>
         ) : null}
@@ -328,7 +331,7 @@ export function ProductCardWidget({ product }: { product: Product }) {
         <p className="store-muted">{weightText(product.weight)}</p>
         <p className="store-price-row">
           <span className="store-price">₹ {priceText(product)}</span>
-          <s className="store-strike">₹{strikeOffText(product)}</s>
+          <s className="store-strike">₹{strikeoffText(product)}</s>
         </p>
       </div>
       <ProductCardButton product={product} outOfStock={out} />
@@ -336,17 +339,15 @@ export function ProductCardWidget({ product }: { product: Product }) {
   );
 }
 
-export function productButtonForm(
+function productButtonForm(
   state: NewStoreState,
   product: Product,
   outOfStock: boolean,
 ): ProductCardButtonForm {
-  if (state.isCartLoading && state.addedProduct !== null && state.addedProduct.id === product.id)
-    return { kind: 'busy' };
-  if (outOfStock) return { kind: 'outOfStock' };
-  const line = lineOf(state.cart?.items, product.id);
-  if (line) return { kind: 'inCart', quantity: line.quantity };
-  return { kind: 'add' };
+  const form = cardButtonForm(state, product, outOfStock);
+  if (form === 'inCart')
+    return { kind: 'inCart', quantity: lineOf(state.cart, product.id)?.quantity ?? null };
+  return { kind: form };
 }
 
 export function ProductCardButton({ product, outOfStock }: { product: Product; outOfStock: boolean }) {

@@ -2,7 +2,7 @@ import { useNavigator } from '../../../core/navigation/navigator_view';
 import { showSuccessFlash } from '../../../core/services/flash';
 import { storeMoneyText } from '../../domain/store_money';
 import type { Coupon } from '../../domain/store_cart';
-import { couponLines } from '../store_display_rules';
+import { couponBulletLines } from '../../domain/store_coupon_texts';
 import { logStoreEvent, useNewStore } from '../use_new_store';
 import { CustomCircularButton } from './custom_circular_button';
 import { StoreIcon } from './store_icons';
@@ -127,7 +127,7 @@ export function CouponCard({ coupon }: { coupon: Coupon }) {
         </span>
       </div>
       <ul className="store-bullets">
-        {couponLines(coupon).map((line, i) => (
+        {couponBulletLines(coupon).map((line, i) => (
           <li key={i}>• {line}</li>
         ))}
       </ul>
