@@ -181,4 +181,87 @@ test.describe('the store', () => {
     expect(after.items.map((i) => i.title)).not.toContain(first.title);
     expect(after.discounts).toEqual([]);
   });
+
+  test('"Change" → "Add Address": an empty pincode is refused, a full form saves and is chosen in the sheet; a reload keeps cart and address', async ({
+    page,
+  }) => {
+    const token = await openStoreTab(page);
+    await store(page).getByRole('button', { name: 'Checkout' }).click();
+    const cartPage = store(page).getByTestId('cart-page');
+    await expect(cartPage.getByTestId('selected-address')).toContainText('Flat 12, Lotus Residency', wait);
+
+    await cartPage.getByRole('button', { name: 'Change' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Select an Address' });
+    await expect(sheet.getByTestId('saved-address')).toHaveCount(1);
+    await sheet.getByRole('button', { name: 'Add Address' }).click();
+
+    const form = store(page).getByTestId('add-address-page');
+    await expect(form.getByText('Kavora does not fulfil orders outside of India')).toBeVisible(wait);
+    await form.getByLabel('Flat / House no / Floor').fill('House 7, Green Park');
+    await form.getByLabel('Area / Sector / Locality').fill('Kothrud');
+    await form.getByLabel('State').fill('Maharashtra');
+    await form.getByLabel('City').fill('Pune');
+    await form.getByRole('button', { name: 'Work' }).click();
+    await form.getByRole('button', { name: 'Save Address' }).click();
+    await expect(form.getByText('Pincode is required')).toBeVisible();
+    await saveScreenshot(page, 'store-address-pincode-required');
+
+    await form.getByLabel('Pincode').fill('411038');
+    await form.getByRole('button', { name: 'Save Address' }).click();
+    await expect(form).toHaveCount(0, wait);
+    // Back on the sheet, which lists the new address; choosing it closes the sheet and ships the cart there.
+    await expect(sheet.getByTestId('saved-address')).toHaveCount(2, wait);
+    await saveScreenshot(page, 'store-address-sheet');
+    await sheet.getByTestId('saved-address').filter({ hasText: 'House 7, Green Park' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(cartPage.getByTestId('selected-address')).toContainText('House 7, Green Park', wait);
+    await expect
+      .poll(async () => (await backEndCart(page, token)).shipping_address?.address_1)
+      .toBe('House 7, Green Park');
+
+    await page.reload();
+    await expect(bar(page)).toBeVisible(wait);
+    await bar(page).getByRole('button', { name: 'Store', exact: true }).click();
+    await expect(store(page).getByTestId('cart-sheet-count')).toHaveText('2 Items', wait);
+    await store(page).getByRole('button', { name: 'Checkout' }).click();
+    await expect(store(page).getByTestId('cart-page').getByTestId('selected-address')).toContainText(
+      'House 7, Green Park',
+      wait,
+    );
+    await saveScreenshot(page, 'store-reloaded-checkout');
+  });
+
+  test('a "/productDetails" link opens that product in the store', async ({ page }) => {
+    await signInThroughPages(page, demoNumber, '/homescreen');
+    const handled = await page.evaluate(() =>
+      (window as unknown as { __kavoraReceiveLink(url: string): boolean }).__kavoraReceiveLink(
+        'https://kavora.example/productDetails?id=prod_05',
+      ),
+    );
+    expect(handled).toBe(true);
+    const details = store(page).getByTestId('product-details-page');
+    await expect(details.getByRole('heading', { name: 'Trail Mix Classic' })).toBeVisible(wait);
+    await saveScreenshot(page, 'store-product-from-link');
+  });
+
+  test('a cart change answered 500 ends the spinner with a flash and keeps the cart', async ({ page }) => {
+    await openStoreTab(page);
+    await page.route('**/store/api/store/carts/*/line-items', (route) =>
+      route.fulfill({
+        status: 500,
+        contentType: 'application/json',
+        body: '{"message":"Internal Server Error"}',
+      }),
+    );
+    await store(page).getByRole('button', { name: 'See All Bestsellers' }).click();
+    const deals = store(page).getByTestId('deals-page');
+    const chana = deals.getByRole('article', { name: 'Roasted Chana Masala' });
+    await chana.getByRole('button', { name: 'Add to Cart' }).click();
+    // The server's own words, in the red flash.
+    await expect(page.getByTestId('flash-error')).toHaveText('Internal Server Error', wait);
+    await expect(chana.getByRole('button', { name: 'Add to Cart' })).toBeVisible();
+    await expect(chana.getByRole('status', { name: 'Updating cart' })).toHaveCount(0);
+    await expect(store(page).getByTestId('cart-badge')).toHaveText('2');
+    await saveScreenshot(page, 'store-cart-change-failed');
+  });
 });

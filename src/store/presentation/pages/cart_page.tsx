@@ -1,4 +1,5 @@
 import { useNavigator } from '../../../core/navigation/navigator_view';
+import { w } from '../../../core/layout/scale';
 import { CommonAppBar } from '../../../ui/shared/common_app_bar';
 import { CustomButton } from '../../../ui/shared/custom_button';
 import { ThreeDotLoader } from '../../../ui/shared/three_dot_loader';
@@ -177,10 +178,10 @@ export function CartPage() {
             </div>
           ) : hasAddress ? (
             <div style={{ opacity: outOfStock.length > 0 ? 0.5 : 1 }}>
-              <CustomButton text="Place Your Order" width={245} onPressed={placeOrder} />
+              <CustomButton text="Place Your Order" width={w(245)} onPressed={placeOrder} />
             </div>
           ) : (
-            <CustomButton text="Add address" width={245} onPressed={addAddress} />
+            <CustomButton text="Add address" width={w(245)} onPressed={addAddress} />
           )}
         </div>
       </div>
