@@ -56,8 +56,8 @@ export function useOpenCart(): () => void {
 export function logStoreEvent(event: string, attributes: Readonly<Record<string, string | null>>): void {
   const keys = Object.keys(attributes);
   const values = keys.map((k) => attributes[k] ?? '');
-  const moe = sl.get(MoengageAnalyticsService);
   sendQuietly(() => {
+    const moe = sl.get(MoengageAnalyticsService);
     if (keys.length === 2)
       return moe.logCustomEvent2Attribute(keys[0]!, keys[1]!, event, values[0]!, values[1]!);
     if (keys.length === 3)
