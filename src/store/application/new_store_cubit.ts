@@ -11,7 +11,7 @@ import type { Customer, ShippingAddress } from '../domain/store_customer';
 import { firstVariant } from '../domain/store_product_texts';
 import { storePage } from '../domain/store_pages';
 import { StoreApiException, type StoreRepository } from '../infrastructure/store_repository';
-import { initialNewStoreState, NewStoreState } from './new_store_state';
+import { initialNewStoreState, type NewStoreState } from './new_store_state';
 
 export type { StoreAddressInput } from '../domain/store_address';
 export type { StepperPlace } from '../domain/store_cart_rules';
@@ -493,8 +493,15 @@ export class NewStoreCubit extends Cubit<NewStoreState> {
     for (const listener of [...this.#failureListeners]) listener(signal);
   }
 
+  /** Unchanged fields keep their references, so views that compare them skip work. */
   #patch(changes: Changes): void {
-    this.emit(NewStoreState.copyWith(this.state, changes));
+    const next: Record<string, unknown> = { ...this.state };
+    for (const [key, value] of Object.entries(changes)) {
+      if (value !== undefined)
+        next[key] =
+          Array.isArray(value) && !Object.isFrozen(value) ? Object.freeze([...(value as unknown[])]) : value;
+    }
+    this.emit(Object.freeze(next) as NewStoreState);
   }
 
   override async close(): Promise<void> {
