@@ -72,6 +72,7 @@ export const storeRoutes: RouteEntries = {
   'store/cartPage': onCallersHolder(CartRoutePage),
   'store/couponsPage': onCallersHolder(CouponsRoutePage),
   'store/addAddressPage': onCallersHolder(AddAddressRoutePage),
-  // Paying for the cart arrives with the order pages.
+  // Paying for the cart and the order history arrive with the order pages.
   'store/placeOrderNotBuilt': notBuiltRoute('Place Your Order', 'Paying for the cart is not built yet.'),
+  'store/yourOrdersPage': notBuiltRoute('Your Orders', 'Your store orders are not built yet.'),
 };
