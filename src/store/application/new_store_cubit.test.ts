@@ -322,4 +322,45 @@ describe('addresses', () => {
     expect(h.cubit.state.cart).toBe(before);
     expect(h.cubit.state.isAddingShippingMethod).toBe(false);
   });
+
+  it('opens the cart page: ships to the first saved address, loads coupons and the method, marks stock', async () => {
+    const saved = [
+      { id: 'a1', first_name: 'Asha' },
+      { id: 'a2', first_name: 'Ravi' },
+    ];
+    const h = holder({
+      getLastCart: [ok(cart([lineOf('l1', 1, 0), lineOf('l2', 1, 4)]))],
+      getCustomer: [ok(Customer.fromJson({ shipping_addresses: saved }))],
+      addShippingAddress: [ok(cart([], { shipping_address: saved[0] }))],
+      getDiscounts: [ok([])],
+    });
+    await h.cubit.getLastCart();
+    await h.cubit.openCartPage();
+    // The last three run side by side.
+    expect(h.calls[1]).toBe('getCustomer()');
+    expect(h.calls.slice(2).sort()).toEqual([
+      'addShippingAddress(obj, c1)',
+      'addShippingMethod(c1)',
+      'getDiscounts(c1)',
+    ]);
+    expect(h.cubit.state.outOfStockItems.map((l) => l.id)).toEqual(['l1']);
+  });
+
+  it('chooses the saved address the cart already ships to', async () => {
+    const saved = [
+      { id: 'a1', first_name: 'Asha' },
+      { id: 'a2', first_name: 'Ravi', city: 'Pune' },
+    ];
+    const h = holder({
+      getLastCart: [
+        ok(cart([], { shipping_address: { first_name: 'Ravi', city: 'Pune' }, shipping_methods: [{}] })),
+      ],
+      getCustomer: [ok(Customer.fromJson({ shipping_addresses: saved }))],
+      getDiscounts: [ok([])],
+    });
+    await h.cubit.getLastCart();
+    await h.cubit.openCartPage();
+    expect(h.calls.slice(1)).toEqual(['getCustomer()', 'getDiscounts(c1)']);
+    expect(h.cubit.state.selectedAddressIndex).toBe(1);
+  });
 });

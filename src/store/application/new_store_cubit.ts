@@ -3,9 +3,9 @@ import { Cubit } from '../../core/bloc/cubit';
 import { isHttpError } from '../../core/network/http_client';
 import type { NetworkFailure } from '../../core/network/network_failure';
 import type { TokenRefresh } from '../../core/network/refresh_once';
-import type { StoreAddressInput } from '../domain/store_address';
+import { needsShippingAddress, shippingAddressIndex, type StoreAddressInput } from '../domain/store_address';
 import type { Cart, Coupon } from '../domain/store_cart';
-import { minusStep, plusStep, type StepperPlace } from '../domain/store_cart_rules';
+import { minusStep, outOfStockLines, plusStep, type StepperPlace } from '../domain/store_cart_rules';
 import type { Collection, NewStoreBanner, Product, ProductCategory } from '../domain/store_catalogue';
 import type { Customer, ShippingAddress } from '../domain/store_customer';
 import { firstVariant } from '../domain/store_product_texts';
@@ -418,6 +418,31 @@ export class NewStoreCubit extends Cubit<NewStoreState> {
     const adding = this.addShippingAddress(address);
     this.changeSelectedAddressIndex(index);
     await adding;
+  }
+
+  /**
+   * The cart page's opening steps: load the customer; ship to the first saved
+   * address when the cart has none (else choose the saved address it ships
+   * to); load the coupons; ask for the shipping method when the cart lists
+   * none; mark the out-of-stock lines of the cart as it stood.
+   */
+  async openCartPage(): Promise<void> {
+    await this.getCustomer();
+    const { customer, cart } = this.state;
+    const saved = customer?.shipping_addresses ?? [];
+    const started: Promise<void>[] = [];
+    const first = saved[0];
+    if (first !== undefined && needsShippingAddress(cart)) {
+      this.changeSelectedAddressIndex(0);
+      started.push(this.addShippingAddress(first));
+    } else {
+      const shippingTo = shippingAddressIndex(customer, cart);
+      if (shippingTo !== null) this.changeSelectedAddressIndex(shippingTo);
+    }
+    started.push(this.getDiscounts(cartIdOf(this.state)));
+    if (cart !== null && cart.shipping_methods.length === 0) started.push(this.addShippingMethod());
+    this.changeOutOfStockItems(outOfStockLines(cart));
+    await Promise.all(started);
   }
 
   // ---- the common loader shape
