@@ -3,12 +3,10 @@ import { w } from '../../../core/layout/scale';
 import { CommonAppBar } from '../../../ui/shared/common_app_bar';
 import { CustomButton } from '../../../ui/shared/custom_button';
 import { ThreeDotLoader } from '../../../ui/shared/three_dot_loader';
-import type { NewStoreCubit } from '../../application/new_store_cubit';
 import type { NewStoreState } from '../../application/new_store_state';
 import type { ShippingAddress } from '../../domain/store_customer';
 import { storeMoneyText } from '../../domain/store_money';
-import { needsShippingAddress, savedAddressAt, shippingAddressIndex } from '../../domain/store_address';
-import { outOfStockLines } from '../../domain/store_cart_rules';
+import { savedAddressAt, shippingAddressIndex } from '../../domain/store_address';
 import { logStoreEvent, useNewStore, useOnCreate, useStoreFailureFlash } from '../use_new_store';
 import { manageAddressSheetRoute, SelectedAddressTile } from '../widgets/address_widgets';
 import { CartItem, OutOfStockCartItems, PriceDistributionWidget } from '../widgets/cart_widgets';
@@ -27,23 +25,6 @@ function shownAddress(state: NewStoreState): ShippingAddress | null {
   return savedAddressAt(state.customer, shipping ?? state.selectedAddressIndex);
 }
 
-/** Gets the cart ready for checkout: customer, an address on the cart, coupons, the shipping method, stock. */
-export async function runCartOpening(cubit: NewStoreCubit): Promise<void> {
-  // No reorder is ever asked for here, so that step is left out.
-  await cubit.getCustomer();
-  const state = cubit.state;
-  const cart = state.cart;
-  // After a reload the choice follows the saved address the cart already ships to.
-  const shipping = shippingAddressIndex(state.customer, cart);
-  if (shipping !== null && shipping !== state.selectedAddressIndex)
-    cubit.changeSelectedAddressIndex(shipping);
-  const first = savedAddresses(state)[0];
-  if (first && needsShippingAddress(cart)) void cubit.addShippingAddress(first);
-  void cubit.getDiscounts(cart?.id ?? '');
-  if (cart && cart.shipping_methods.length === 0) void cubit.addShippingMethod();
-  cubit.changeOutOfStockItems(outOfStockLines(cart));
-}
-
 /** The checkout page: lines, coupon, bill, address and the amount to pay. */
 export function CartPage() {
   const { cubit, state } = useNewStore();
@@ -51,7 +32,8 @@ export function CartPage() {
   useStoreFailureFlash(cubit);
   useOnCreate(() => {
     logStoreEvent('Screen_Viewed', { ScreenName: 'Checkout', Source: 'NavBar' });
-    void runCartOpening(cubit);
+    // No reorder is ever asked for here, so the holder's opening has no reorder step.
+    void cubit.openCartPage();
   });
 
   const busyCover =
