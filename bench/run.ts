@@ -8,6 +8,7 @@
  * It also opens a 5,000-message coach chat and reports when its newest message shows, and
  * "All My Readings" with 2,000 weight readings: its first row and its longest frame while scrolled to the end.
  * A plan summary with 1,000 reviews: time to "Purchase Now", review cards in the page, longest frame scrolling to the last.
+ * A store category of 500 products: time from the tap on its tile to the first card, longest frame scrolling to the last.
  * The home page with every switch on: time from the tap on "Home" to the first row, longest frame scrolling it to its end.
  * The home page with 1,000 story groups and 50 banners: the first avatar, pictures asked for, the avatar row scrolled, the pager stepped.
  * The contacts picker's rows and one keystroke's filter on 2,000 contacts (no page).
@@ -31,6 +32,7 @@ import { buildServer } from '../server/app';
 import { longChannelMessages, measureLongChannel, type ChatChannelFigures } from './chat_channel';
 import { measureWeightReadings, weightReadingsTotal, type WeightReadingsFigures } from './weight_readings';
 import { measurePlanReviews, planReviewsTotal, type PlanReviewsFigures } from './plan_reviews';
+import { measureStoreCategory, storeCategoryTotal, type StoreCategoryFigures } from './store_category';
 import { measureHomePage, type HomePageFigures } from './home_page';
 import { benchBanners, benchStoryGroups, measureHomeStories, type HomeStoriesFigures } from './home_stories';
 import { contactsTotal, measureContactsFilter, type ContactsFilterFigures } from './contacts_filter';
@@ -552,6 +554,15 @@ async function main(): Promise<void> {
     console.info(`Opening a plan summary with ${planReviewsTotal} reviews ${chatRuns} times...`);
     const plan: PlanReviewsFigures = await measurePlanReviews(browser, root, chatRuns, true, newContext);
 
+    console.info(`Opening a store category of ${storeCategoryTotal} products ${chatRuns} times...`);
+    const storeCategory: StoreCategoryFigures = await measureStoreCategory(
+      browser,
+      root,
+      chatRuns,
+      true,
+      newContext,
+    );
+
     console.info(`Opening the home page with every switch on ${chatRuns} times...`);
     const home: HomePageFigures = await measureHomePage(
       browser,
@@ -645,6 +656,13 @@ async function main(): Promise<void> {
       `| review cards in the page then | ${median(plan.cardsInPage) ?? 'n/a'} |`,
       `| longest frame while scrolling the reviews to the last, ms | ${ms(median(plan.longestFrameMs))} |`,
       '',
+      `Store category with ${storeCategory.products} products, the store opened by its route name (median of ${storeCategory.firstCardMs.length}${storeCategory.note ? `; ${storeCategory.note}` : ''})`,
+      '',
+      '| what | value |',
+      '|---|---:|',
+      `| tap on the category until the first card shows, ms | ${ms(median(storeCategory.firstCardMs))} |`,
+      `| longest frame while scrolling to the last card, ms | ${ms(median(storeCategory.longestFrameMs))} |`,
+      '',
       `Home page, every switch on: the bench customer, a fresh page tapping "Home" (median of ${home.firstRowMs.length}${home.note ? `; ${home.note}` : ''})`,
       '',
       '| what | value |',
@@ -721,6 +739,7 @@ async function main(): Promise<void> {
           chat,
           readings,
           plan,
+          storeCategory,
           home,
           stories,
           contacts,

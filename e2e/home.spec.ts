@@ -88,8 +88,8 @@ test.describe.serial('the demo customer', () => {
       }
       await expectCurrent(page, label);
       await expect(topRoute(page).getByTestId(testId)).toBeVisible();
-      // Only the selected tab is mounted; the routine, explore and the tools are built, the others are placeholders.
-      const built = label === 'Routine' || label === 'Explore' || label === 'Tools';
+      // Only the selected tab is mounted; the routine, explore, the store and the tools are built.
+      const built = label === 'Routine' || label === 'Explore' || label === 'Tools' || label === 'Store';
       await expect(topRoute(page).locator('.home-not-built')).toHaveCount(built ? 0 : 1);
       await expect(bar(page)).not.toHaveAttribute('data-dark');
       await saveScreenshot(page, `home-demo-${label.toLowerCase()}`);
@@ -98,10 +98,13 @@ test.describe.serial('the demo customer', () => {
   });
 
   test('opened by a category link lands on "Store" once; a restart opens on "Home"', async ({ page }) => {
-    const link = encodeURIComponent('https://kavora.example/productCategory?id=42');
+    const link = encodeURIComponent('https://kavora.example/productCategory?id=cat_healthy-snacks');
     await signInDemo(page, `/?link=${link}`);
     await expectCurrent(page, 'Store');
-    await expect(topRoute(page).getByTestId('store-opening')).toHaveText('Opened from a link: category 42.');
+    const category = topRoute(page).getByTestId('category-page');
+    await expect(category.getByRole('heading', { name: 'Healthy Snacks', exact: true })).toBeVisible({
+      timeout: 15_000,
+    });
     await saveScreenshot(page, 'home-demo-store-from-link');
 
     await openApp(page, '/');

@@ -26,6 +26,7 @@ import { assessmentRoutes } from '../assessment/public_api';
 import { orderSummaryRoutes, plansRoutes } from '../plans/public_api';
 import { tvRoutes } from '../kavora_tv/public_api';
 import { exploreInshortRoutes } from '../explore-inshort/public_api';
+import { storeRoutes } from '../store/public_api';
 
 /**
  * The one table of route names, collected from each feature's entries. Names
@@ -54,6 +55,7 @@ const table: RouteEntries = {
   ...tvRoutes,
   ...homeFeedNotBuiltRoutes,
   ...exploreInshortRoutes,
+  ...storeRoutes,
 };
 
 /**

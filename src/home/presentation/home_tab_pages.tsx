@@ -20,6 +20,7 @@ import {
   ExploreInshortRepository,
   type ExploreHome,
 } from '../../explore-inshort/public_api';
+import { StoreScreen, WithNewStoreCubit } from '../../store/public_api';
 
 /** Runs `effect` once per page instance (a strict-mode re-mount keeps the instance). */
 function useOnCreate(effect: () => void): void {
@@ -140,13 +141,23 @@ export function TvTabPage() {
   );
 }
 
-const branchNames: Record<Exclude<TabThreePage, 'tv'>, string> = {
-  newStore: 'the new store',
-  olderShop: 'the older product shop',
-};
-
-/** Tab 3 for store customers; does the store's opening step as the real store pages will. */
+/** Tab 3 for store customers: the store itself, or the older shop (still to come). */
 export function StoreTabPage({ branch }: { branch: Exclude<TabThreePage, 'tv'> }) {
+  if (branch === 'newStore') {
+    // The store home takes the pending product or category of a link when it is created.
+    return (
+      <div className="home-store-tab" data-testid="tab-store" style={{ height: '100%' }}>
+        <WithNewStoreCubit>
+          <StoreScreen />
+        </WithNewStoreCubit>
+      </div>
+    );
+  }
+  return <OlderShopTabPage />;
+}
+
+/** The older product shop is not built yet; it still does the store's opening step. */
+function OlderShopTabPage() {
   const cubit = useProvided(HomeScreenCubit);
   const [opening, setOpening] = useState<StoreOpening>(null);
   useOnCreate(() => {
@@ -168,8 +179,8 @@ export function StoreTabPage({ branch }: { branch: Exclude<TabThreePage, 'tv'> }
   });
   return (
     <NotBuilt title="Store" testId="tab-store">
-      <p data-branch={branch}>
-        The store is not built yet. For you this tab will show {branchNames[branch]}.
+      <p data-branch="olderShop">
+        The store is not built yet. For you this tab will show the older product shop.
       </p>
       {opening ? (
         <p data-testid="store-opening">

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { sl } from '../../../core/di/service_locator';
 import { useCubitState, useProvided } from '../../../core/bloc/provider';
 import { useNavigator } from '../../../core/navigation/navigator_view';
@@ -14,22 +14,8 @@ import { LogoArt, PlaceholderArt } from '../../../ui/shared/brand_images';
 import { Shimmer } from '../../../ui/shared/shimmer';
 import { HomeScreenCubit } from '../../application/home_screen_cubit';
 import { bannerRedirection, runHomeRedirection } from '../../application/home_redirection';
-import {
-  autoPlayIntervalMs,
-  fastOutSlowIn,
-  firstVisibleDot,
-  maxVisibleDots,
-  mountedPages,
-  moves,
-  settledIndex,
-  slideDurationMs,
-  wrapIndex,
-} from './banner_carousel_steps';
+import { Carousel } from '../../../ui/shared/carousel';
 import './banners.css';
-
-/** How long the strip must be still before a swipe counts as settled. */
-const settleAfterMs = 120;
-const dotStepPx = 13;
 
 /** A banner's accessible name: its event's name, else its place in the row. */
 export function bannerName(banner: HomeBanner, index: number): string {
@@ -56,96 +42,12 @@ function logBannerTap(banner: HomeBanner): void {
 /** The full-width carousel of home banners with its dots. */
 export function InfoListView({ banners }: { banners: readonly HomeBanner[] }) {
   const homeScreenCubit = useProvided(HomeScreenCubit);
+  const indicatorIndex = useCubitState(homeScreenCubit).indicatorIndex;
   const navigator = useNavigator();
-  const count = banners.length;
-  const canMove = moves(count);
-  // Unwrapped, so a page keeps its React key as it moves from "next" to "current".
-  const [position, setPosition] = useState(0);
-  const [held, setHeld] = useState(false);
-  const strip = useRef<HTMLDivElement | null>(null);
-  const positionRef = useRef(position);
-  positionRef.current = position;
-  const heldRef = useRef(held);
-  heldRef.current = held;
-  const animation = useRef<number | null>(null);
-  const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  const step = useCallback(
-    (delta: number) => {
-      if (delta === 0) return;
-      const next = positionRef.current + delta;
-      positionRef.current = next;
-      setPosition(next);
-      homeScreenCubit.changeIndicator(wrapIndex(next, count));
-    },
-    [homeScreenCubit, count],
+  const changeIndicator = useCallback(
+    (index: number) => homeScreenCubit.changeIndicator(index),
+    [homeScreenCubit],
   );
-
-  // A new carousel (the banners reloaded) starts on its first page: so do the dots.
-  useEffect(() => {
-    if (homeScreenCubit.state.indicatorIndex !== 0) homeScreenCubit.changeIndicator(0);
-  }, [homeScreenCubit]);
-
-  const stopSlide = () => {
-    if (animation.current !== null) cancelAnimationFrame(animation.current);
-    animation.current = null;
-    if (strip.current) delete strip.current.dataset.sliding;
-  };
-
-  // Each change shows the current page in the middle slot again, before the frame is drawn.
-  useLayoutEffect(() => {
-    const el = strip.current;
-    if (el) el.scrollLeft = canMove ? el.clientWidth : 0;
-  }, [position, canMove, count]);
-
-  const settle = useCallback(() => {
-    const el = strip.current;
-    if (!el || heldRef.current || animation.current !== null || el.clientWidth === 0) return;
-    const slot = Math.round(el.scrollLeft / el.clientWidth);
-    const current = wrapIndex(positionRef.current, count);
-    step(settledIndex(current, count, slot) === current ? 0 : slot - 1);
-  }, [count, step]);
-
-  const slide = useCallback(() => {
-    const el = strip.current;
-    if (!el) return;
-    const width = el.clientWidth;
-    const from = el.scrollLeft;
-    const started = performance.now();
-    // Snapping would pull every step of the slide back to a page.
-    el.dataset.sliding = 'true';
-    const frame = (now: number) => {
-      const t = Math.min(1, (now - started) / slideDurationMs);
-      el.scrollLeft = from + (2 * width - from) * fastOutSlowIn(t);
-      if (t < 1) {
-        animation.current = requestAnimationFrame(frame);
-        return;
-      }
-      animation.current = null;
-      delete el.dataset.sliding;
-      step(1);
-    };
-    animation.current = requestAnimationFrame(frame);
-  }, [step]);
-
-  useEffect(() => {
-    if (!canMove || held) return;
-    const timer = setTimeout(slide, autoPlayIntervalMs);
-    return () => clearTimeout(timer);
-  }, [canMove, held, position, slide]);
-
-  useEffect(
-    () => () => {
-      stopSlide();
-      if (settleTimer.current !== null) clearTimeout(settleTimer.current);
-    },
-    [],
-  );
-
-  const scheduleSettle = () => {
-    if (settleTimer.current !== null) clearTimeout(settleTimer.current);
-    settleTimer.current = setTimeout(settle, settleAfterMs);
-  };
 
   const tap = (banner: HomeBanner) => {
     logBannerTap(banner);
@@ -161,50 +63,30 @@ export function InfoListView({ banners }: { banners: readonly HomeBanner[] }) {
     });
   };
 
-  const current = wrapIndex(position, count);
-  const pages = mountedPages(current, count);
   return (
-    <section className="banner-carousel" aria-label="Banners" data-testid="banner-carousel">
-      <div
-        ref={strip}
-        className="banner-carousel-strip"
-        data-moves={canMove || undefined}
-        onScroll={canMove ? scheduleSettle : undefined}
-        onTouchStart={
-          canMove
-            ? () => {
-                stopSlide();
-                setHeld(true);
-              }
-            : undefined
-        }
-        onTouchEnd={
-          canMove
-            ? () => {
-                setHeld(false);
-                heldRef.current = false;
-                scheduleSettle();
-              }
-            : undefined
-        }
-        onTouchCancel={canMove ? () => setHeld(false) : undefined}
-      >
-        {pages.map((real, slot) => {
-          const isCurrent = !canMove || slot === 1;
-          const banner = banners[real]!;
-          return (
-            <BannerPage
-              key={canMove ? position + slot - 1 : 0}
-              banner={banner}
-              name={bannerName(banner, real)}
-              current={isCurrent}
-              onTap={() => tap(banner)}
-            />
-          );
-        })}
-      </div>
-      {canMove ? <BannerDots count={count} /> : null}
-    </section>
+    <Carousel
+      count={banners.length}
+      className="banner-carousel"
+      stripClassName="banner-carousel-strip"
+      pageClassName="banner-page"
+      label="Banners"
+      testId="banner-carousel"
+      dotsTestId="banner-dots"
+      dotsLabel={(active, count) => `Banner ${active + 1} of ${count}`}
+      indicatorIndex={indicatorIndex}
+      onIndexChange={changeIndicator}
+      renderPage={(real, current) => {
+        const banner = banners[real]!;
+        return (
+          <BannerPage
+            banner={banner}
+            name={bannerName(banner, real)}
+            current={current}
+            onTap={() => tap(banner)}
+          />
+        );
+      }}
+    />
   );
 }
 
@@ -229,56 +111,32 @@ function BannerPage({
   const failed = link.trim() === '' || (phase.link === link && phase.failed);
   const loaded = !failed && phase.link === link && phase.loaded;
   return (
-    <div className="banner-page" data-current={current || undefined} aria-hidden={!current || undefined}>
-      <button
-        type="button"
-        className="banner-page-button"
-        aria-label={name}
-        tabIndex={current ? undefined : -1}
-        data-loaded={loaded || undefined}
-        onClick={() => loaded && onTap()}
-      >
-        {loaded ? null : (
-          <span className="banner-page-stand-in" data-testid={failed ? 'image-error' : 'image-placeholder'}>
-            {failed ? <LogoArt /> : <PlaceholderArt />}
-          </span>
-        )}
-        {failed ? null : (
-          // Neighbours are mounted too, so the next picture is already loading.
-          <img
-            className="banner-page-picture"
-            src={link}
-            alt=""
-            decoding="async"
-            data-loaded={loaded || undefined}
-            onLoad={() => setPhase({ link, loaded: true, failed: false })}
-            onError={() => setPhase({ link, loaded: false, failed: true })}
-          />
-        )}
-      </button>
-    </div>
-  );
-}
-
-/** One dot per banner, at most five in view; the active one follows the home state's index. */
-function BannerDots({ count }: { count: number }) {
-  const active = useCubitState(useProvided(HomeScreenCubit)).indicatorIndex;
-  const first = firstVisibleDot(active, count);
-  const shown = Math.min(count, maxVisibleDots);
-  return (
-    <div
-      className="banner-dots"
-      role="img"
-      aria-label={`Banner ${Math.min(active, count - 1) + 1} of ${count}`}
-      data-testid="banner-dots"
-      style={{ width: shown * dotStepPx }}
+    <button
+      type="button"
+      className="banner-page-button"
+      aria-label={name}
+      tabIndex={current ? undefined : -1}
+      data-loaded={loaded || undefined}
+      onClick={() => loaded && onTap()}
     >
-      <div className="banner-dots-track" style={{ transform: `translateX(${-first * dotStepPx}px)` }}>
-        {Array.from({ length: count }, (_, i) => (
-          <span key={i} className="banner-dot" data-active={i === active || undefined} />
-        ))}
-      </div>
-    </div>
+      {loaded ? null : (
+        <span className="banner-page-stand-in" data-testid={failed ? 'image-error' : 'image-placeholder'}>
+          {failed ? <LogoArt /> : <PlaceholderArt />}
+        </span>
+      )}
+      {failed ? null : (
+        // Neighbours are mounted too, so the next picture is already loading.
+        <img
+          className="banner-page-picture"
+          src={link}
+          alt=""
+          decoding="async"
+          data-loaded={loaded || undefined}
+          onLoad={() => setPhase({ link, loaded: true, failed: false })}
+          onError={() => setPhase({ link, loaded: false, failed: true })}
+        />
+      )}
+    </button>
   );
 }
 

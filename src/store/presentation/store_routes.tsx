@@ -1,0 +1,78 @@
+import { useState, type ReactNode } from 'react';
+import { Provider, provide, provideValue, useProvided } from '../../core/bloc/provider';
+import { lazyPage } from '../../core/navigation/lazy_page';
+import {
+  pageRoute,
+  RouteException,
+  type RouteEntries,
+  type RouteSettings,
+} from '../../core/navigation/route';
+import { notBuiltRoute } from '../../ui/shared/not_built_page';
+import { AuthRepositoryV2 } from '../../authentication_v2/public_api';
+import { WithHomeScreenCubit } from '../../home/public_api';
+import { NewStoreCubit } from '../application/new_store_cubit';
+import { StoreRepository } from '../infrastructure/store_repository';
+
+const StoreScreenPage = lazyPage(() => import('./store_screen').then((m) => ({ default: m.StoreScreen })));
+const CartRoutePage = lazyPage(() => import('./pages/cart_page').then((m) => ({ default: m.CartPage })));
+const CouponsRoutePage = lazyPage(() =>
+  import('./pages/coupons_page').then((m) => ({ default: m.CouponsPage })),
+);
+const AddAddressRoutePage = lazyPage(() =>
+  import('./pages/address_pages').then((m) => ({ default: m.AddAddressPage })),
+);
+
+/** A store holder of its own, built from the app-wide repositories. */
+export function WithNewStoreCubit({ children }: { children: ReactNode }) {
+  const storeRepository = useProvided(StoreRepository);
+  const authRepositoryV2 = useProvided(AuthRepositoryV2);
+  const [provisions] = useState(() => [
+    provide(NewStoreCubit, () => new NewStoreCubit(storeRepository, () => authRepositoryV2.refreshedToken())),
+  ]);
+  return <Provider provisions={provisions}>{children}</Provider>;
+}
+
+function storeCubitOf(settings: RouteSettings): NewStoreCubit {
+  const cubit = settings.arguments;
+  if (!(cubit instanceof NewStoreCubit)) throw new RouteException('This store page needs the store holder');
+  return cubit;
+}
+
+/** A page on the caller's holder (not a new one). */
+function onCallersHolder(Page: typeof CartRoutePage) {
+  return (settings: RouteSettings) => {
+    const cubit = storeCubitOf(settings);
+    return pageRoute(
+      settings,
+      () => (
+        <Provider provisions={[provideValue(NewStoreCubit, cubit)]}>
+          <Page />
+        </Provider>
+      ),
+      Page,
+    );
+  };
+}
+
+export const storeRoutes: RouteEntries = {
+  'store/newStoreHomePage': (settings) => {
+    const showBack = settings.arguments === true;
+    return pageRoute(
+      settings,
+      () => (
+        <WithHomeScreenCubit>
+          <WithNewStoreCubit>
+            <StoreScreenPage showBack={showBack} />
+          </WithNewStoreCubit>
+        </WithHomeScreenCubit>
+      ),
+      StoreScreenPage,
+    );
+  },
+  'store/cartPage': onCallersHolder(CartRoutePage),
+  'store/couponsPage': onCallersHolder(CouponsRoutePage),
+  'store/addAddressPage': onCallersHolder(AddAddressRoutePage),
+  // Paying for the cart and the order history arrive with the order pages.
+  'store/placeOrderNotBuilt': notBuiltRoute('Place Your Order', 'Paying for the cart is not built yet.'),
+  'store/yourOrdersPage': notBuiltRoute('Your Orders', 'Your store orders are not built yet.'),
+};
