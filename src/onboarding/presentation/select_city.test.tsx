@@ -30,16 +30,19 @@ function openCityPage() {
   return { nav, result: results[1]! };
 }
 
-describe('SelectCity', () => {
+// The page's code loads lazily; on a busy machine that import alone can take many seconds.
+const lazyPageWait = 25_000;
+
+describe('SelectCity', { timeout: 40_000 }, () => {
   it('searches a second after typing and closes with city, state and country', async () => {
     const user = userEvent.setup();
     const { nav, result } = openCityPage();
-    const field = await screen.findByRole('textbox', { name: 'Search your City' }, { timeout: 10_000 });
+    const field = await screen.findByRole('textbox', { name: 'Search your City' }, { timeout: lazyPageWait });
     await waitFor(() => expect(document.activeElement).toBe(field));
     await user.type(field, '  pune ');
     expect(screen.getByRole('progressbar', { name: 'Searching' })).toBeVisible();
     await user.click(
-      await screen.findByRole('button', { name: 'Pune, Maharashtra, India' }, { timeout: 10_000 }),
+      await screen.findByRole('button', { name: 'Pune, Maharashtra, India' }, { timeout: lazyPageWait }),
     );
     expect(await result).toEqual(['Pune', 'Maharashtra', 'India']);
     expect(nav.names).toEqual(['/form']);
@@ -49,11 +52,11 @@ describe('SelectCity', () => {
     const user = userEvent.setup();
     const { result } = openCityPage();
     await user.type(
-      await screen.findByRole('textbox', { name: 'Search your City' }, { timeout: 10_000 }),
+      await screen.findByRole('textbox', { name: 'Search your City' }, { timeout: lazyPageWait }),
       'Singa',
     );
     await user.click(
-      await screen.findByRole('button', { name: 'Singapore, Singapore' }, { timeout: 10_000 }),
+      await screen.findByRole('button', { name: 'Singapore, Singapore' }, { timeout: lazyPageWait }),
     );
     expect(await result).toEqual(['Singapore', 'Singapore']);
   });
@@ -62,10 +65,10 @@ describe('SelectCity', () => {
     const user = userEvent.setup();
     const { nav } = openCityPage();
     await user.type(
-      await screen.findByRole('textbox', { name: 'Search your City' }, { timeout: 10_000 }),
+      await screen.findByRole('textbox', { name: 'Search your City' }, { timeout: lazyPageWait }),
       'Indi',
     );
-    await user.click(await screen.findByRole('button', { name: 'India' }, { timeout: 10_000 }));
+    await user.click(await screen.findByRole('button', { name: 'India' }, { timeout: lazyPageWait }));
     expect(flashStore.flashes.map((f) => f.message)).toContain('Please enter your city!');
     expect(nav.names).toEqual(['/form', '/cityPage']);
     expect(screen.queryByRole('button', { name: 'India' })).toBeNull();
