@@ -24,6 +24,7 @@ import { liveSessionRoutes } from '../live_session/presentation/live_session_rou
 import { toolsRoutes } from '../tools/presentation/tools_routes';
 import { assessmentRoutes } from '../assessment/public_api';
 import { orderSummaryRoutes, plansRoutes } from '../plans/public_api';
+import { renewalRoutes } from '../subscription/presentation/renewal/renewal_routes';
 
 /**
  * The one table of route names, collected from each feature's entries. Names
@@ -49,6 +50,7 @@ const table: RouteEntries = {
   ...assessmentRoutes,
   ...plansRoutes,
   ...orderSummaryRoutes,
+  ...renewalRoutes,
   ...homeFeedNotBuiltRoutes,
 };
 
