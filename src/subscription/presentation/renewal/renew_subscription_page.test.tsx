@@ -40,8 +40,9 @@ const catalogue = Renew.fromJson({
 
 type Fetch = () => Promise<Result<Renew | null, NetworkFailure>>;
 
+let platform: ReturnType<typeof registerPlatform>;
 beforeEach(() => {
-  registerPlatform();
+  platform = registerPlatform();
   resetCheckoutKeyForTests();
   setEnvironmentForTests({ RAZORPAY_KEY: 'rzp_local_kavora' });
   vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -101,6 +102,14 @@ describe('RenewSubscription', () => {
     expect(card(/^Plan A/)).toHaveAttribute('data-selected', 'true');
     expect(screen.getByText('Diet chart')).toBeVisible();
     expect(billRows()).toEqual(['Plan A ₹100', 'Tax (GST) ₹18', 'To Pay ₹118']);
+  });
+
+  it('"Interested In Other Plans ?" opens the support WhatsApp chat and logs the tap', async () => {
+    renderRenewal();
+    await userEvent.click(await screen.findByRole('button', { name: /Interested In Other Plans/ }));
+    await vi.waitFor(() => expect(platform.launcher.launched).toHaveLength(1));
+    expect(platform.launcher.launched[0]!.url).toMatch(/whatsapp|wa\.me/);
+    await vi.waitFor(() => expect(platform.moengage.events.map((e) => e.name)).toContain('OtherPlans_click'));
   });
 
   it('a ticked add-on adds its own rounded line and the totals; unticking restores them', async () => {
