@@ -195,6 +195,53 @@ describe('capturing a payment', () => {
       new Date(Date.parse(`${currentEnd}T00:00:00Z`) + 86_400_000).toISOString().slice(0, 10),
     );
   });
+  it('adds the paid renewal term with its add-ons as promises, in the order bought', async () => {
+    const headers = await headersOf(demoPremiumPhoneNumber.slice(3));
+    const placed = await app.inject({
+      method: 'POST',
+      url: '/pos/api/order/app',
+      headers,
+      payload: {
+        products: [
+          { productId: 'renew_wl_3m', quantity: '1' },
+          { productId: 'addon_recipes', quantity: '1' },
+          { productId: 'addon_fitness', quantity: '1' },
+        ],
+      },
+    });
+    const { orderId, rzpOrderId } = placed.json<{ data: { orderId: string; rzpOrderId: string } }>().data;
+    const paid = await pay(rzpOrderId);
+    const body = {
+      razorpayRefId: rzpOrderId,
+      orderId,
+      status: 'SUCCESS',
+      rzpPaymentId: paid.paymentId,
+      rzpSignature: paid.signature,
+    };
+    expect((await capture(headers, body)).statusCode).toBe(200);
+    // A repeated capture adds nothing.
+    expect((await capture(headers, body)).statusCode).toBe(200);
+    const answer = await app.inject({
+      method: 'GET',
+      url: '/pos/api/subscription/customer/history',
+      headers,
+    });
+    const terms = answer
+      .json<{
+        data: {
+          id: string;
+          promises: { quantity: number; delivered: number; promise: { name: string } }[];
+        }[];
+      }>()
+      .data.filter((s) => s.id === `sub_${orderId}`);
+    expect(terms).toHaveLength(1);
+    // The plan's pause allowance follows them.
+    expect(terms[0]!.promises.slice(0, 3).map((p) => [p.promise.name, p.quantity, p.delivered])).toEqual([
+      ['Diet Consultation', 3, 0],
+      ['Recipe Box', 1, 0],
+      ['Home Fitness Sessions', 1, 0],
+    ]);
+  });
 });
 
 describe('the gateway report', () => {

@@ -4,7 +4,7 @@ import { addDays, isoDay } from '../days';
 import { customerOf } from '../http/auth_guard';
 import { sendError } from '../http/http_errors';
 import type { ServerContext } from '../server_context';
-import { catalogueProduct, planCategory } from '../seed/plans_seed';
+import { catalogueProduct, planCategory, type CatalogueProduct } from '../seed/plans_seed';
 import type { PlanOrderRow } from '../stores/plan_orders_store';
 
 /** The gateway's signature of a payment: HMAC-SHA256 of "order|payment" in hex. */
@@ -24,12 +24,11 @@ export interface Settled {
   message: string;
 }
 
-/** Adds the order's plan to the customer's subscriptions and makes them premium. */
+/** Adds the order's plan, with its add-ons as promises, to the customer's subscriptions and makes them premium. */
 function activate(ctx: ServerContext, order: PlanOrderRow): void {
-  const plan = ctx.planOrders
-    .productIdsOf(order)
-    .map(catalogueProduct)
-    .find((p) => p !== undefined && p.kind !== 'ADD_ON');
+  const products = ctx.planOrders.productIdsOf(order).map(catalogueProduct);
+  const plan = products.find((p) => p !== undefined && p.kind !== 'ADD_ON');
+  const addOns = products.filter((p): p is CatalogueProduct => p?.kind === 'ADD_ON');
   if (plan) {
     const category = planCategory(plan.category ?? '');
     const current = ctx.subscriptions.current(order.customer_code);
@@ -55,6 +54,8 @@ function activate(ctx: ServerContext, order: PlanOrderRow): void {
           pause_days_allowed: plan.pauseDays,
           promises: JSON.stringify([
             { name: 'Diet Consultation', quantity: Math.round(plan.duration / 30), delivered: 0 },
+            // One promise per add-on line, in the order bought.
+            ...addOns.map((addOn) => ({ name: addOn.displayName, quantity: 1, delivered: 0 })),
           ]),
         },
       ],

@@ -27,6 +27,7 @@ import { orderSummaryRoutes, plansRoutes } from '../plans/public_api';
 import { tvRoutes } from '../kavora_tv/public_api';
 import { exploreInshortRoutes } from '../explore-inshort/public_api';
 import { storeRoutes } from '../store/public_api';
+import { renewalRoutes } from '../subscription/presentation/renewal/renewal_routes';
 
 /**
  * The one table of route names, collected from each feature's entries. Names
@@ -53,6 +54,7 @@ const table: RouteEntries = {
   ...plansRoutes,
   ...orderSummaryRoutes,
   ...tvRoutes,
+  ...renewalRoutes,
   ...homeFeedNotBuiltRoutes,
   ...exploreInshortRoutes,
   ...storeRoutes,

@@ -14,3 +14,9 @@ export {
   type CaptureOutcome,
   type PaymentFields,
 } from './application/order_summary/checkout_outcomes';
+export {
+  PaymentFailedPage,
+  PaymentPendingPage,
+  ProcessingPayment,
+  RenewSubscriptionPaymentSuccessPage,
+} from './presentation/order_summary/payment_result_pages';
