@@ -30,8 +30,7 @@ export interface StepsView {
 export function stepsView(watch: WatchSteps, records: readonly StepsDetail[]): StepsView {
   const record = records[0];
   const stepsText = watch.steps > 0 ? String(watch.steps) : record ? String(record.steps) : '- - -';
-  const goalText =
-    watch.goal > 0 ? String(watch.goal) : record ? String(record.targetSteps ?? '--') : '--';
+  const goalText = watch.goal > 0 ? String(watch.goal) : record ? String(record.targetSteps ?? '--') : '--';
   const distanceText =
     watch.distance > 0
       ? String(watch.distance)
@@ -130,7 +129,13 @@ export function heartRingView(records: readonly HeartRateDetails[], measuring: n
   const first = records[0];
   if (first && measuring === -1) {
     const value = first.heartRate ?? 0;
-    return { value, numberText: String(value), record: first, fill: clamp01(value / 100), colour: heartRateColour(value) };
+    return {
+      value,
+      numberText: String(value),
+      record: first,
+      fill: clamp01(value / 100),
+      colour: heartRateColour(value),
+    };
   }
   return {
     value: measuring,

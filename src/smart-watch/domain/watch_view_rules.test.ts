@@ -67,7 +67,12 @@ describe('steps ring', () => {
     ['nothing at all', { steps: 0, goal: 0, distance: 0 }, [], ['- - -', '--', '- -', 0]],
     ['a goal of 0 with steps', { steps: 40, goal: 0, distance: 12 }, [], ['40', '--', '12', 0]],
     ['the watch over its goal', { steps: 900, goal: 600, distance: 3 }, [], ['900', '600', '3', 1]],
-    ['a back-end day', { steps: 0, goal: 0, distance: 0 }, [step(2_500, 3_450, 5_000)], ['2500', '5000', '3.45 km', 0.5]],
+    [
+      'a back-end day',
+      { steps: 0, goal: 0, distance: 0 },
+      [step(2_500, 3_450, 5_000)],
+      ['2500', '5000', '3.45 km', 0.5],
+    ],
   ])('%s', (_, watch, records, [stepsText, goalText, distanceText, fill]) => {
     expect(stepsView(watch, records)).toEqual({ stepsText, goalText, distanceText, fill });
   });
@@ -93,15 +98,32 @@ describe('sleep ring', () => {
 
   it('shows dashes with nothing from either side', () => {
     const view = sleepView({ total: 0, deep: 0, light: 0, awake: 0, dreaming: 0 }, []);
-    expect([view.hoursText, view.minutesText, view.deepText, view.fill]).toEqual(['- - -', ' - - -', '- - -', 0]);
+    expect([view.hoursText, view.minutesText, view.deepText, view.fill]).toEqual([
+      '- - -',
+      ' - - -',
+      '- - -',
+      0,
+    ]);
   });
 
   it('fills from the back-end record', () => {
     const record = SleepDetails.fromJson({
-      id: '1', totalTime: 480, restfulTime: 90, lightTime: 300, soberTime: 20, remTime: 70, targetSleep: 3600, date: '05-03-2024',
+      id: '1',
+      totalTime: 480,
+      restfulTime: 90,
+      lightTime: 300,
+      soberTime: 20,
+      remTime: 70,
+      targetSleep: 3600,
+      date: '05-03-2024',
     });
     const view = sleepView({ total: 100, deep: 10, light: 0, awake: 0, dreaming: 0 }, [record]);
-    expect(view).toMatchObject({ hoursText: '8 hr', minutesText: '0 min', deepText: '1hr 30m', fill: 480 / 3600 });
+    expect(view).toMatchObject({
+      hoursText: '8 hr',
+      minutesText: '0 min',
+      deepText: '1hr 30m',
+      fill: 480 / 3600,
+    });
   });
 });
 
