@@ -15,6 +15,7 @@ import {
   Spinner,
   useDayPicker,
   useOpenFlag,
+  useRetryConnect,
   useWatchCubit,
   useWatchSdk,
   watchBack,
@@ -105,6 +106,8 @@ export default function SleepDetailsPage({ address, fromTools }: WatchDetailProp
       subscription.cancel();
     };
   }, [address, cubit, sdk, open]);
+
+  useRetryConnect(notConnected, sdk, address);
 
   const onPick = async () => {
     const day = await pickDay(nav);

@@ -13,6 +13,7 @@ import {
   Spinner,
   useDayPicker,
   useOpenFlag,
+  useRetryConnect,
   useWatchCubit,
   useWatchSdk,
   watchBack,
@@ -92,6 +93,8 @@ export default function SmartStepsDetail({ address, fromTools }: WatchDetailProp
       subscription.cancel();
     };
   }, [address, cubit, sdk, open]);
+
+  useRetryConnect(notConnected, sdk, address);
 
   const onPick = async () => {
     const day = await pickDay(nav);

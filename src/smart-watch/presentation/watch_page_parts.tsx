@@ -63,3 +63,19 @@ export function DayRow({ label, onTap }: { label: string; onTap: () => void }) {
     </button>
   );
 }
+
+/**
+ * While the page says the watch is not connected, it tries again every few
+ * seconds (without auto-reconnect), so a watch back in reach brings the page back.
+ */
+export function useRetryConnect(active: boolean, sdk: SmartWatchSdk, address: string, everyMs = 5_000): void {
+  useEffect(() => {
+    if (!active) return;
+    const timer = setInterval(() => {
+      void sdk.isConnected(address).then((connected) => {
+        if (!connected) void sdk.connect(address, { autoReconnect: false });
+      });
+    }, everyMs);
+    return () => clearInterval(timer);
+  }, [active, sdk, address, everyMs]);
+}
