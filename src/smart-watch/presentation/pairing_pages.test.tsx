@@ -33,7 +33,7 @@ beforeEach(() => {
 
 function openScan(type: string) {
   const cubit = new SmartWatchCubit(watch.sdk, {} as SmartWatchRepository, {
-    refreshedToken: async () => null,
+    refreshedToken: async () => false,
   });
   vi.spyOn(cubit, 'requestPermission').mockResolvedValue();
   return renderWithNavigator({
