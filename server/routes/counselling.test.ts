@@ -102,14 +102,15 @@ describe('a data file from before the flags were stored', () => {
     await signInForTests(app, '9400000021');
     await app.close();
 
-    // Back to the file as the schema before the flags' step left it: that step and every later one undone.
+    // Back to the file as the schema before the flags' step left it: that step and every later one undone
+    // (a table a later step rebuilds under a passing name is gone already).
     const flagsStep = migrations.findIndex((step) => step.includes('CREATE TABLE customer_progress'));
     const laterTables = migrations
       .slice(flagsStep)
       .flatMap((step) => [...step.matchAll(/CREATE TABLE (\w+)/g)].map((m) => m[1]!));
     const raw = new Database(dataFile);
     raw.pragma('foreign_keys = OFF');
-    for (const table of laterTables.reverse()) raw.exec(`DROP TABLE ${table}`);
+    for (const table of laterTables.reverse()) raw.exec(`DROP TABLE IF EXISTS ${table}`);
     raw.pragma(`user_version = ${flagsStep}`);
     raw.close();
 
