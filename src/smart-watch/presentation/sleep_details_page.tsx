@@ -3,7 +3,7 @@ import { format } from 'date-fns';
 import { useNavigator } from '../../core/navigation/navigator_view';
 import type { WatchSleepRecord } from '../../platform/smart_watch_sdk/smart_watch_sdk';
 import { commonAppBar } from '../../ui/shared/common_app_bar';
-import { SleepUploadLog, watchConnectionCheck } from '../application/watch_page_rules';
+import { notConnectedDelayMs, SleepUploadLog, watchConnectionCheck } from '../application/watch_page_rules';
 import { dayText } from '../domain/smart_watch_dates';
 import { pickedDaySource, sleepView, type WatchSleep } from '../domain/watch_display_rules';
 import { BarChartWidget } from './bar_chart_widget';
@@ -86,6 +86,12 @@ export default function SleepDetailsPage({ address, fromTools }: WatchDetailProp
         void connectWatch();
       },
     });
+    // Connected by the 15 s check: today's night is asked for once more.
+    const recheck = setTimeout(() => {
+      void sdk.isConnected(address).then((connected) => {
+        if (connected && open.current) void connectWatch();
+      });
+    }, notConnectedDelayMs);
     const upload = (record: WatchSleepRecord, date: string) => {
       const batch = log.current.offer(record, date);
       if (batch) void cubit.saveSleepDetail(batch).then((taken) => log.current.sent(taken));
@@ -102,6 +108,7 @@ export default function SleepDetailsPage({ address, fromTools }: WatchDetailProp
     });
     void cubit.getWeeklySleep();
     return () => {
+      clearTimeout(recheck);
       stopCheck();
       subscription.cancel();
     };
