@@ -28,6 +28,7 @@ import { tvRoutes } from '../kavora_tv/public_api';
 import { exploreInshortRoutes } from '../explore-inshort/public_api';
 import { storeRoutes } from '../store/public_api';
 import { renewalRoutes } from '../subscription/presentation/renewal/renewal_routes';
+import { smartWatchRoutes } from '../smart-watch/public_api';
 
 /**
  * The one table of route names, collected from each feature's entries. Names
@@ -55,6 +56,7 @@ const table: RouteEntries = {
   ...orderSummaryRoutes,
   ...tvRoutes,
   ...renewalRoutes,
+  ...smartWatchRoutes,
   ...homeFeedNotBuiltRoutes,
   ...exploreInshortRoutes,
   ...storeRoutes,

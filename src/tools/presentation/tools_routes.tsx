@@ -7,7 +7,6 @@ import {
   type RouteEntries,
   type RouteSettings,
 } from '../../core/navigation/route';
-import { notBuiltRoute } from '../../ui/shared/not_built_page';
 import { CreateReminderCubit } from '../application/create_reminder_cubit';
 import { CustomReminder } from '../domain/custom_reminder';
 import { scaleProfileArgsOf, weightScaleMeasureRouteName } from './tracker/smart_scale/page/measuring_rules';
@@ -77,16 +76,6 @@ export function waterTrackerRoute(settings: RouteSettings): AppRoute {
   return pageRoute(settings, () => <WaterTrackerRouteBody />, WaterTrackerRouteBody);
 }
 
-const laterWatch = 'It comes with the smart watch: steps, sleep and heart rate.';
-
-/** Pages the hub and the weight pages link to that come with later features. */
-const notBuiltRoutes: RouteEntries = {
-  '/haveSmartWatch': notBuiltRoute('Smart Watch', laterWatch),
-  '/smartStepsDetails': notBuiltRoute('Steps', laterWatch),
-  '/smartSleepDetails': notBuiltRoute('Sleep', laterWatch),
-  '/smartWatchHeartRate': notBuiltRoute('Heart Rate', laterWatch),
-};
-
 /** "tools/customReminder": no argument; a list holder of its own. */
 export function customRemindersRoute(settings: RouteSettings): AppRoute {
   return pageRoute(settings, () => <CustomRemindersRouteBody />, CustomRemindersRouteBody);
@@ -138,7 +127,6 @@ function weightPage(Body: typeof LogCurrentWeightRouteBody) {
 /** This feature's entries of the route table. */
 export const toolsRoutes: RouteEntries = {
   'tools/weightTracker': weightTrackerRoute,
-  ...notBuiltRoutes,
   '/toolsPage': toolsPageRoute,
   'tools/waterTracker': waterTrackerRoute,
   'tools/weightTracker/logCurrentWeight': weightPage(LogCurrentWeightRouteBody),
