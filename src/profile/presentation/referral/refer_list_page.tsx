@@ -39,7 +39,14 @@ export function ReferListPage({ onListShown }: { onListShown?: () => void }) {
     <div className="referral-column" style={{ gap: 15 }}>
       <ul
         aria-label="Referrals"
-        style={{ listStyle: 'none', margin: 0, padding: 0, display: 'grid', gap: 15 }}
+        style={{
+          listStyle: 'none',
+          margin: 0,
+          padding: 0,
+          display: 'grid',
+          gridTemplateColumns: 'minmax(0, 1fr)',
+          gap: 15,
+        }}
       >
         {list.map((referral) => (
           <li key={referral.id}>

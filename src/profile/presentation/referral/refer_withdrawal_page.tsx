@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Provider, provide, useCubitListener, useCubitState, useProvided } from '../../../core/bloc/provider';
 import { UserRepository } from '../../../core/infrastructure/user_repository';
 import { useNavigator } from '../../../core/navigation/navigator_view';
@@ -54,22 +54,24 @@ export function ReferWithdrawal({
     void cubit.getWithdrawalData();
   }, [cubit]);
 
-  // Each result reacts once, when it arrives; a failure kept in the holder does not flash again with later states.
+  // Each attempt's outcome reacts once, when that attempt ends; a failure still held
+  // in the holder does not flash again with later states.
+  const attempt = useRef<'cash' | 'plan' | null>(null);
   useCubitListener(cubit, (next: ReferralState, previous: ReferralState) => {
-    const extension = next.planExtensionResult;
-    if (extension && extension !== previous.planExtensionResult) {
-      if (extension.isOk()) {
-        showSuccessFlash('Plan extended successfully');
-        setTimeout(() => nav.pop(), 0);
-      } else showErrorFlash(connectionMessage);
-    }
-    const withdrawal = next.planWithdrawResult;
-    if (withdrawal && withdrawal !== previous.planWithdrawResult) {
-      if (withdrawal.isOk()) {
-        showSuccessFlash('Widthrawal Request Created');
-        cubit.removeCash();
-        nav.pop();
-      } else showErrorFlash(connectionMessage);
+    if (!previous.isWithdrawLoading || next.isWithdrawLoading || attempt.current === null) return;
+    const kind = attempt.current;
+    attempt.current = null;
+    const outcome = kind === 'plan' ? next.planExtensionResult : next.planWithdrawResult;
+    if (!outcome) return;
+    if (outcome.isErr()) {
+      showErrorFlash(connectionMessage);
+    } else if (kind === 'plan') {
+      showSuccessFlash('Plan extended successfully');
+      setTimeout(() => nav.pop(), 0);
+    } else {
+      showSuccessFlash('Widthrawal Request Created');
+      cubit.removeCash();
+      nav.pop();
     }
   });
 
@@ -101,6 +103,7 @@ export function ReferWithdrawal({
             planMode={planMode}
             showPayout={state.showPayout}
             onWithdraw={() => {
+              attempt.current = 'cash';
               void cubit.withdrawRazorpayCash();
               logRedemption('Cash_withdrawal');
             }}
@@ -110,6 +113,7 @@ export function ReferWithdrawal({
             balance={balance}
             detail={detail}
             onExtend={(subscriptionId) => {
+              attempt.current = 'plan';
               void cubit.extendPlan(subscriptionId);
               logRedemption('Plan_extension');
             }}
