@@ -134,7 +134,6 @@ test.describe.serial('the demo customer', () => {
     await page.goBack();
     await expectTopRoute(page, '/homescreen');
 
-    // Its page is a "not built yet" page until the profile and referrals arrive.
     await pushClick(page, { type: 'Route', link: 'referPage' });
     await expectTopRoute(page, '/referAndEarn');
     await page.goBack();

@@ -29,6 +29,7 @@ import { exploreInshortRoutes } from '../explore-inshort/public_api';
 import { storeRoutes } from '../store/public_api';
 import { renewalRoutes } from '../subscription/presentation/renewal/renewal_routes';
 import { smartWatchRoutes } from '../smart-watch/public_api';
+import { referralRoutes } from '../profile/public_api';
 
 /**
  * The one table of route names, collected from each feature's entries. Names
@@ -57,6 +58,7 @@ const table: RouteEntries = {
   ...tvRoutes,
   ...renewalRoutes,
   ...smartWatchRoutes,
+  ...referralRoutes,
   ...homeFeedNotBuiltRoutes,
   ...exploreInshortRoutes,
   ...storeRoutes,

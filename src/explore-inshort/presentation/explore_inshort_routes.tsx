@@ -6,7 +6,6 @@ import {
   type RouteEntries,
   type RouteSettings,
 } from '../../core/navigation/route';
-import { notBuiltRoute } from '../../ui/shared/not_built_page';
 import { ExploreInshort } from '../../models/explore/explore_inshort';
 import { exploreDetailRoute } from './widgets/news_card';
 
@@ -28,6 +27,4 @@ export function exploreInshortRoute(settings: RouteSettings): AppRoute {
 /** This feature's entries of the route table. */
 export const exploreInshortRoutes: RouteEntries = {
   [exploreDetailRoute]: exploreInshortRoute,
-  // Until the profile and referrals arrive, a referral promotion opens this.
-  '/referAndEarn': notBuiltRoute('Refer and Earn', 'It comes with the profile and referrals.'),
 };
