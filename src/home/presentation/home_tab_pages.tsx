@@ -61,6 +61,8 @@ export function ProTabPage() {
       choice={chooseProPage(userFlags, cubit.userRepository, isTimeRightToShowFeedbackPage)}
       routine={() => <RoutineTabPage />}
       planShop={() => <PlanShopTab />}
+      onBack={() => cubit.pageChanged(0)}
+      onRefresh={() => cubit.refreshFlags()}
     />
   );
 }
