@@ -47,6 +47,7 @@ import { registerHomeFeedRoutes } from './routes/home_feed';
 import { registerGatewayRoutes, resolveGatewaySettings } from './routes/gateway';
 import { registerPaymentRoutes } from './routes/payments';
 import { registerPlanRoutes } from './routes/plans';
+import { registerPopUpRoutes } from './routes/pop_up';
 import { registerStoreRoutes } from './routes/store';
 import { registerReferralRoutes } from './routes/referrals';
 import { registerProfileRoutes } from './routes/profile';
@@ -226,6 +227,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   registerTrackerRoutes(app, ctx);
   registerHomeFeedRoutes(app, ctx);
   registerPlanRoutes(app, ctx);
+  registerPopUpRoutes(app, ctx);
   registerStoreRoutes(app, ctx);
   registerReferralRoutes(app, ctx);
   registerProfileRoutes(app, ctx);
