@@ -23,7 +23,7 @@ import { appointmentRoutes } from '../appointment/presentation/appointment_route
 import { liveSessionRoutes } from '../live_session/presentation/live_session_routes';
 import { toolsRoutes } from '../tools/presentation/tools_routes';
 import { assessmentRoutes } from '../assessment/public_api';
-import { orderSummaryRoutes, plansRoutes } from '../plans/public_api';
+import { newPlanRoutes, orderSummaryRoutes, plansRoutes, spinRoutes } from '../plans/public_api';
 
 /**
  * The one table of route names, collected from each feature's entries. Names
@@ -49,6 +49,8 @@ const table: RouteEntries = {
   ...assessmentRoutes,
   ...plansRoutes,
   ...orderSummaryRoutes,
+  ...spinRoutes,
+  ...newPlanRoutes,
   ...homeFeedNotBuiltRoutes,
 };
 

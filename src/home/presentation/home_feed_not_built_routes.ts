@@ -8,7 +8,6 @@ const laterTv = 'It comes with TV and explore.';
 /** Pages the home feed's cards and plan pages open that come with later features. */
 export const homeFeedNotBuiltRoutes: RouteEntries = {
   '/codPlanPage': notBuiltRoute('Cash on Delivery', laterPlans),
-  '/spinPlansPage': notBuiltRoute('Spin Plans', laterPlans),
   '/profile': notBuiltRoute('Profile', laterProfile),
   '/tvHomePage': notBuiltRoute('Kavora TV', laterTv),
 };
