@@ -23,6 +23,20 @@ function isHomeScreenCubit(value: unknown): value is HomeScreenCubit {
   );
 }
 
+/** [the category's name (absent: ""), ..., the caller's home holder last]. */
+export function spinChoosePlanArguments(args: unknown): SpinRoute {
+  if (!Array.isArray(args) || args.length < 2) {
+    throw new TypeError('"/spinChoosePlanPage" expects the category name and the home holder');
+  }
+  const [first] = args as unknown[];
+  const cubit: unknown = args[args.length - 1];
+  if (!isHomeScreenCubit(cubit)) {
+    throw new TypeError('"/spinChoosePlanPage" expects the caller\'s HomeScreenCubit last');
+  }
+  const categoryName = first === null || first === undefined ? '' : String(first);
+  return { page: 'spinChoosePlan', categoryName, cubit };
+}
+
 /** The spin-wheel shop: its categories, then a category's contact-only plans. */
 export const spinRoutes: RouteEntries = {
   '/spinPlansPage': (settings) => {
@@ -31,18 +45,5 @@ export const spinRoutes: RouteEntries = {
       throw new TypeError('"/spinPlansPage" expects the caller\'s HomeScreenCubit');
     return routeOf(settings, { page: 'spinPlans', cubit });
   },
-  // [the category's name (absent: ""), ..., the caller's home holder last].
-  '/spinChoosePlanPage': (settings) => {
-    const args = settings.arguments;
-    if (!Array.isArray(args) || args.length < 2) {
-      throw new TypeError('"/spinChoosePlanPage" expects the category name and the home holder');
-    }
-    const [first] = args as unknown[];
-    const cubit: unknown = args[args.length - 1];
-    if (!isHomeScreenCubit(cubit)) {
-      throw new TypeError('"/spinChoosePlanPage" expects the caller\'s HomeScreenCubit last');
-    }
-    const categoryName = first === null || first === undefined ? '' : String(first);
-    return routeOf(settings, { page: 'spinChoosePlan', categoryName, cubit });
-  },
+  '/spinChoosePlanPage': (settings) => routeOf(settings, spinChoosePlanArguments(settings.arguments)),
 };
