@@ -29,7 +29,11 @@ export function NewPlanTypeComponent({ category }: { category: DynamicPlanCatego
   };
   return (
     <button type="button" className="new-plan-tile" aria-label={category.name} onClick={open}>
-      <CommonCachedNetworkImage imageUrl={category.thumbnailLink} radius={34} />
+      <CommonCachedNetworkImage
+        imageUrl={category.thumbnailLink}
+        radius={34}
+        imageBuilder={(image) => <span className="new-plan-tile-thumb">{image}</span>}
+      />
       <span className="new-plan-tile-name">{category.name}</span>
     </button>
   );
@@ -53,7 +57,7 @@ function Content({ data }: { data: DynamicPlan }) {
           className="new-plan-book"
           onClick={() => void navigator.pushNamed(freeCounsellingRoute, 'GENERAL')}
         >
-          <img src="/assets/images/home/clock.svg" alt="" width={18} height={18} />
+          <img src="/assets/images/plans/proClock.svg" alt="" width={18} height={18} />
           {data.buttonText ?? 'Book a Consultation'}
         </button>
       </header>

@@ -30,7 +30,11 @@ export function SpinPlanTypeComponent({ category }: { category: PlanCategory }) 
         <span className="spin-plan-card-name">{category.name}</span>
         <img src="/assets/images/plans/Vector_pro_page.svg" alt="" width={20} height={20} />
       </span>
-      <CommonCachedNetworkImage imageUrl={category.thumbnailLink} radius={40} />
+      <CommonCachedNetworkImage
+        imageUrl={category.thumbnailLink}
+        radius={40}
+        imageBuilder={(image) => <span className="spin-plan-card-thumb">{image}</span>}
+      />
     </button>
   );
 }
