@@ -48,6 +48,7 @@ import { registerSmartWatchRoutes } from './routes/smart_watch';
 import { registerGatewayRoutes, resolveGatewaySettings } from './routes/gateway';
 import { registerPaymentRoutes } from './routes/payments';
 import { registerPlanRoutes } from './routes/plans';
+import { registerPopUpRoutes } from './routes/pop_up';
 import { registerStoreRoutes } from './routes/store';
 import { registerReferralRoutes } from './routes/referrals';
 import { registerProfileRoutes } from './routes/profile';
@@ -230,6 +231,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   registerHomeFeedRoutes(app, ctx);
   registerSmartWatchRoutes(app, ctx);
   registerPlanRoutes(app, ctx);
+  registerPopUpRoutes(app, ctx);
   registerStoreRoutes(app, ctx);
   registerReferralRoutes(app, ctx);
   registerProfileRoutes(app, ctx);

@@ -23,6 +23,7 @@ import { seedHealthTests } from './health_tests_seed';
 import { seedHomeContentRows } from './home_content_rows_seed';
 import { seedDemoLiveClasses, seedLiveClassPlan } from './live_class_seed';
 import { seedPlanCustomers } from './plan_customers_seed';
+import { seedCnrCustomer } from './cnr_customer_seed';
 import { seedBenchStoreCategory, seedStore } from './store_seed';
 import { seedDemoReferrals, seedDemoUpcomingCall, seedPlanExtensionCustomer } from './referrals_seed';
 import { seedTvCustomer } from './tv_seed';
@@ -77,6 +78,7 @@ export function seedData(
   seedCodCustomer(stores.customers, stores.cashOnDelivery, now);
 
   seedExplore(stores, demo.code, { bench: options.benchFeed === true });
+  seedCnrCustomer(stores, now);
 
   if (options.benchCustomer) seedBenchCustomer(stores, now);
   if (options.benchFeed) seedBenchStories(stores.homeFeed, now);

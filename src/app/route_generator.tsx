@@ -23,13 +23,13 @@ import { appointmentRoutes } from '../appointment/presentation/appointment_route
 import { liveSessionRoutes } from '../live_session/presentation/live_session_routes';
 import { toolsRoutes } from '../tools/presentation/tools_routes';
 import { assessmentRoutes } from '../assessment/public_api';
-import { orderSummaryRoutes, plansRoutes } from '../plans/public_api';
 import { tvRoutes } from '../kavora_tv/public_api';
 import { exploreInshortRoutes } from '../explore-inshort/public_api';
 import { storeRoutes } from '../store/public_api';
 import { renewalRoutes } from '../subscription/presentation/renewal/renewal_routes';
 import { smartWatchRoutes } from '../smart-watch/public_api';
 import { referralRoutes } from '../profile/public_api';
+import { newPlanRoutes, orderSummaryRoutes, plansRoutes, spinRoutes } from '../plans/public_api';
 
 /**
  * The one table of route names, collected from each feature's entries. Names
@@ -59,6 +59,8 @@ const table: RouteEntries = {
   ...renewalRoutes,
   ...smartWatchRoutes,
   ...referralRoutes,
+  ...spinRoutes,
+  ...newPlanRoutes,
   ...homeFeedNotBuiltRoutes,
   ...exploreInshortRoutes,
   ...storeRoutes,

@@ -4,6 +4,8 @@ export type { OrderLine } from './infrastructure/plans_repository';
 export { renewalTotals, type RenewalTotals } from './domain/money';
 export { PlanShopTab } from './presentation/plan_shop_tab';
 export { plansRoutes } from './presentation/plans_routes';
+export { spinRoutes } from './presentation/spin/spin_routes';
+export { newPlanRoutes } from './presentation/pop_up/new_plan_routes';
 export { orderSummaryRoutes } from './presentation/order_summary/order_summary_routes';
 export { capturePaymentCall, type CaptureReport } from './infrastructure/capture_payment_call';
 export {

@@ -1,4 +1,10 @@
-import type { ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { sl } from '../../core/di/service_locator';
+import { usePopGuard } from '../../core/navigation/navigator_view';
+import { AnalyticsService } from '../../core/services/analytics_service';
+import { sendQuietly } from '../../core/services/send_quietly';
+import { PullToRefresh } from '../../ui/shared/pull_to_refresh';
+import { CnrPage } from './cnr_page';
 import { CounsellingDonePage, CounsellingNotDonePage } from './feedback/counselling_done_pages';
 import { ProFeedBackPage } from './feedback/with_feedback_cubit';
 import { FamilyBookingConfirmationPageChild, FamilyPlanChildAfterBooking } from './family/family_pages';
@@ -6,45 +12,78 @@ import { ProFamilyParentPage } from './family/with_booking_confirmation_cubit';
 import type { ProPageChoice } from './pro_page_choice';
 import { CounsellingOnBoardScreen } from './questionnaire/counselling_onboard_screen';
 import { BookCounsellingTab, BookingConfirmationTab } from './pro_tab_pages';
+import './pro_page.css';
 
-type StandIn = 'planLocked';
-
-/** The pages still to come, each with a short note of what it will show. */
-const standIns: Record<StandIn, { title: string; note: string }> = {
-  planLocked: { title: 'Pro', note: 'The plan-locked page is not built yet.' },
-};
+function chosenPage(choice: ProPageChoice, planShop: () => ReactNode, routine: () => ReactNode): ReactNode {
+  switch (choice.page) {
+    case 'planShop':
+      return planShop();
+    case 'routine':
+      return routine();
+    case 'cnr':
+      return <CnrPage isPremium={choice.isPremium} />;
+    case 'counsellingOnboard':
+      return <CounsellingOnBoardScreen />;
+    case 'feedback':
+      return <ProFeedBackPage />;
+    case 'counsellingNotDone':
+      return <CounsellingNotDonePage />;
+    case 'counsellingDone':
+      return <CounsellingDonePage />;
+    case 'familyBookingConfirmationParent':
+      return <ProFamilyParentPage />;
+    case 'familyChildAfterBooking':
+      return <FamilyPlanChildAfterBooking time={choice.familyPlanParentTime} />;
+    case 'familyChildConfirmation':
+      return <FamilyBookingConfirmationPageChild message={choice.familyCounsellingText} />;
+    case 'bookCounselling':
+      return <BookCounsellingTab />;
+    case 'bookingConfirmation':
+      return <BookingConfirmationTab />;
+  }
+}
 
 /**
- * The Pro tab: the page `choice` names. The plan shop and the routine belong
- * to other features, so the tab hands them in.
+ * The Pro tab: the page `choice` names, under a pull that refreshes the flags.
+ * The plan shop and the routine belong to other features, so the tab hands
+ * them in. Each page is keyed by its name, so the holders made around it are
+ * closed when the choice moves on.
  */
 export function ProPage({
   choice,
   planShop,
   routine,
+  onBack,
+  onRefresh,
 }: {
   choice: ProPageChoice;
   planShop: () => ReactNode;
   routine: () => ReactNode;
+  /** Back never leaves the home screen: the shell goes to its first tab. */
+  onBack: () => void;
+  onRefresh: () => Promise<void>;
 }) {
-  if (choice.page === 'planShop') return planShop();
-  if (choice.page === 'routine') return routine();
-  if (choice.page === 'counsellingOnboard') return <CounsellingOnBoardScreen />;
-  if (choice.page === 'feedback') return <ProFeedBackPage />;
-  if (choice.page === 'counsellingNotDone') return <CounsellingNotDonePage />;
-  if (choice.page === 'counsellingDone') return <CounsellingDonePage />;
-  if (choice.page === 'familyBookingConfirmationParent') return <ProFamilyParentPage />;
-  if (choice.page === 'familyChildAfterBooking')
-    return <FamilyPlanChildAfterBooking time={choice.familyPlanParentTime} />;
-  if (choice.page === 'familyChildConfirmation')
-    return <FamilyBookingConfirmationPageChild message={choice.familyCounsellingText} />;
-  if (choice.page === 'bookCounselling') return <BookCounsellingTab />;
-  if (choice.page === 'bookingConfirmation') return <BookingConfirmationTab />;
-  const { title, note } = standIns[choice.page];
+  const logged = useRef(false);
+  useEffect(() => {
+    if (logged.current) return;
+    logged.current = true;
+    sendQuietly(() => sl.get(AnalyticsService).logEvents('ProPage_Log'));
+  }, []);
+  const onBackRef = useRef(onBack);
+  useEffect(() => {
+    onBackRef.current = onBack;
+  }, [onBack]);
+  usePopGuard(
+    useCallback(() => {
+      onBackRef.current();
+      return false;
+    }, []),
+  );
   return (
-    <section className="home-not-built" data-testid="pro-page" data-page={choice.page}>
-      <h1>{title}</h1>
-      <p>{note}</p>
-    </section>
+    <PullToRefresh className="pro-page" testId="pro-page" onRefresh={onRefresh} restingTop={16}>
+      <div className="pro-page-box" key={choice.page} data-page={choice.page}>
+        {chosenPage(choice, planShop, routine)}
+      </div>
+    </PullToRefresh>
   );
 }

@@ -50,8 +50,24 @@ describe('chooseProPage, rule by rule', () => {
   it.each<[string, UserFlags, ProPageFamily, boolean, string]>([
     // 1. not premium, whatever else holds
     ['not premium', UserFlags.create({ isPremium: false, isPlanPaused: true }), noFamily, false, 'planShop'],
-    ['premium absent', UserFlags.create({}), noFamily, false, 'planShop'],
+    // a missing flag is neither true nor false
+    ['premium absent, no record', UserFlags.create({}), noFamily, false, 'bookingConfirmation'],
+    [
+      'premium absent, new to counselling',
+      UserFlags.create({ counselling: c({}) }),
+      noFamily,
+      false,
+      'counsellingOnboard',
+    ],
+    [
+      'premium absent, CNR',
+      UserFlags.create({ currentSubscriptionState: 'cnr', counselling: c({}) }),
+      noFamily,
+      false,
+      'cnr',
+    ],
     // 2. paused, before the plan lock and before counselling
+    ['paused, counselling unfinished', premium(c({}), { isPlanPaused: true }), noFamily, false, 'routine'],
     [
       'paused',
       premium(null, { isPlanPaused: true, currentSubscriptionState: 'cnr' }),
@@ -65,7 +81,21 @@ describe('chooseProPage, rule by rule', () => {
       premium(done, { currentSubscriptionState: 'cnr', routine: dietPublished }),
       noFamily,
       false,
-      'planLocked',
+      'cnr',
+    ],
+    [
+      'pause flag false, CNR',
+      premium(c({}), { isPlanPaused: false, currentSubscriptionState: 'cnr' }),
+      noFamily,
+      false,
+      'cnr',
+    ],
+    [
+      'another state',
+      premium(c({}), { currentSubscriptionState: 'active' }),
+      noFamily,
+      false,
+      'counsellingOnboard',
     ],
     // 4.1.1 the call took place by the customer's word, no feedback yet
     [
@@ -115,6 +145,14 @@ describe('chooseProPage, rule by rule', () => {
     ['done, no routine record', premium(done), noFamily, true, 'counsellingDone'],
   ])('%s', (_, flags, family, feedbackTime, page) => {
     expect(chooseProPage(flags, family, feedbackTime).page).toBe(page);
+  });
+
+  it.each([
+    [true, true],
+    [null, false],
+  ])('the plan-locked page hands on isPremium %s as %s', (isPremium, passed) => {
+    const flags = UserFlags.create({ isPremium, currentSubscriptionState: 'cnr' });
+    expect(chooseProPage(flags, noFamily, false)).toEqual({ page: 'cnr', isPremium: passed });
   });
 
   it('hands the family pages their value', () => {

@@ -16,7 +16,7 @@ export interface ProPageFamily {
 export type ProPageChoice =
   | { readonly page: 'planShop' }
   | { readonly page: 'routine' }
-  | { readonly page: 'planLocked' }
+  | { readonly page: 'cnr'; readonly isPremium: boolean }
   | { readonly page: 'counsellingNotDone' }
   | { readonly page: 'familyBookingConfirmationParent' }
   | { readonly page: 'bookingConfirmation' }
@@ -27,15 +27,20 @@ export type ProPageChoice =
   | { readonly page: 'counsellingOnboard' }
   | { readonly page: 'counsellingDone' };
 
-/** Picks the Pro tab's page from the customer's flags and family-plan values; the first rule that holds wins. */
+/**
+ * Picks the Pro tab's page from the customer's flags and family-plan values;
+ * the first rule that holds wins. A missing flag matches neither its true nor
+ * its false test.
+ */
 export function chooseProPage(
   flags: UserFlags,
   family: ProPageFamily,
   isTimeRightToShowFeedbackPage: boolean,
 ): ProPageChoice {
-  if (flags.isPremium !== true) return { page: 'planShop' };
+  if (flags.isPremium === false) return { page: 'planShop' };
   if (flags.isPlanPaused === true) return { page: 'routine' };
-  if (flags.currentSubscriptionState === 'cnr') return { page: 'planLocked' };
+  // The help page needs a present flag: a missing one counts as not premium there.
+  if (flags.currentSubscriptionState === 'cnr') return { page: 'cnr', isPremium: flags.isPremium === true };
   const c = flags.counselling;
   if (c?.isCounsellingDone === true) {
     return flags.routine?.isDietPublished === true ? { page: 'routine' } : { page: 'counsellingDone' };

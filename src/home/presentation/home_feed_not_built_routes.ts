@@ -7,6 +7,5 @@ const laterProfile = 'It comes with the profile.';
 /** Pages the home feed's cards and plan pages open that come with later features. */
 export const homeFeedNotBuiltRoutes: RouteEntries = {
   '/codPlanPage': notBuiltRoute('Cash on Delivery', laterPlans),
-  '/spinPlansPage': notBuiltRoute('Spin Plans', laterPlans),
   '/profile': notBuiltRoute('Profile', laterProfile),
 };

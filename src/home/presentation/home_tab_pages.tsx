@@ -69,6 +69,8 @@ export function ProTabPage() {
       choice={chooseProPage(userFlags, cubit.userRepository, isTimeRightToShowFeedbackPage)}
       routine={() => <RoutineTabPage />}
       planShop={() => <PlanShopTab />}
+      onBack={() => cubit.pageChanged(0)}
+      onRefresh={() => cubit.refreshFlags()}
     />
   );
 }
