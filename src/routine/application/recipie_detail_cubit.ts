@@ -1,20 +1,10 @@
 import { Cubit } from '../../core/bloc/cubit';
 import { runWithRefresh, type TokenRefresh } from '../../core/network/refresh_once';
 import type { AuthRepositoryV2 } from '../../authentication_v2/public_api';
-import { ExploreRecipe, type Feedback } from '../../models/explore/explore_recipe';
+import { ExploreRecipe } from '../../models/explore/explore_recipe';
+import { storedFeedbackLists, toggledFeedbackLists } from '../../models/explore/recipe_feedback_lists';
 import type { RoutineRepository } from '../infrastructure/routine_repository';
 import { RecipieDetailState } from './recipie_detail_state';
-
-/** At most this many reasons can be chosen in one dialog. */
-export const maxFeedbackReasons = 5;
-
-/** The lists a dialog opens with: the stored reasons in the thumb's list, the other empty. */
-function storedLists(feedback: Feedback | null | undefined) {
-  const reasons = feedback?.feedback ?? [];
-  return feedback?.isThumbsUp === true
-    ? { likeFeedbackList: reasons, dislikeFeedbackList: [] }
-    : { likeFeedbackList: [], dislikeFeedbackList: reasons };
-}
 
 /** One recipe page: loads the recipe, keeps the chosen language and the reasons, stores feedback. */
 export class RecipieDetailCubit extends Cubit<RecipieDetailState> {
@@ -59,17 +49,13 @@ export class RecipieDetailCubit extends Cubit<RecipieDetailState> {
 
   /** Toggles a reason in the like or dislike list; a sixth reason is not taken. */
   updateFeedback(isLike: boolean, reason: string): void {
-    const list = isLike ? this.state.likeFeedbackList : this.state.dislikeFeedbackList;
-    let next: readonly string[];
-    if (list.includes(reason)) next = list.filter((r) => r !== reason);
-    else if (list.length >= maxFeedbackReasons) return;
-    else next = [...list, reason];
-    this.emit({ ...this.state, ...(isLike ? { likeFeedbackList: next } : { dislikeFeedbackList: next }) });
+    const next = toggledFeedbackLists(this.state, isLike, reason);
+    if (next !== null) this.emit({ ...this.state, ...next });
   }
 
   /** Puts both lists back to what the recipe has stored. */
   resetFeedback(): void {
-    this.emit({ ...this.state, ...storedLists(this.state.exploreRecipe?.feedback) });
+    this.emit({ ...this.state, ...storedFeedbackLists(this.state.exploreRecipe?.feedback) });
   }
 
   /**

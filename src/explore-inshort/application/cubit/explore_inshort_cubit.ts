@@ -9,20 +9,11 @@ import { MoengageAnalyticsService } from '../../../core/services/moengage_analyt
 import { sendQuietly } from '../../../core/services/send_quietly';
 import type { AuthRepositoryV2 } from '../../../authentication_v2/public_api';
 import { ExploreInshort } from '../../../models/explore/explore_inshort';
-import { ExploreRecipe, type Feedback } from '../../../models/explore/explore_recipe';
+import { ExploreRecipe } from '../../../models/explore/explore_recipe';
+import { storedFeedbackLists, toggledFeedbackLists } from '../../../models/explore/recipe_feedback_lists';
 import { analyticsWord, type CategoryType } from '../../domain/category_type';
 import type { ExploreInshortRepository } from '../../infrastructure/explore_inshort_repository';
 import { ExploreInshortState } from './explore_inshort_state';
-
-/** At most this many reasons can be chosen in one dialog. */
-export const maxFeedbackReasons = 5;
-
-function storedLists(feedback: Feedback | null | undefined) {
-  const reasons = feedback?.feedback ?? [];
-  return feedback?.isThumbsUp === true
-    ? { likeFeedbackList: reasons, dislikeFeedbackList: [] }
-    : { likeFeedbackList: [], dislikeFeedbackList: reasons };
-}
 
 /** The post with its like set to `isLike`; the count moves by one and never below 0. */
 function withLike(post: ExploreInshort, isLike: boolean): ExploreInshort {
@@ -242,17 +233,13 @@ export class ExploreInshortCubit extends Cubit<ExploreInshortState> {
 
   /** Toggles a reason; a sixth one is not taken. */
   updateFeedback(isLike: boolean, label: string): void {
-    const list = isLike ? this.state.likeFeedbackList : this.state.dislikeFeedbackList;
-    let next: readonly string[];
-    if (list.includes(label)) next = list.filter((l) => l !== label);
-    else if (list.length >= maxFeedbackReasons) return;
-    else next = [...list, label];
-    this.emit({ ...this.state, ...(isLike ? { likeFeedbackList: next } : { dislikeFeedbackList: next }) });
+    const next = toggledFeedbackLists(this.state, isLike, label);
+    if (next !== null) this.emit({ ...this.state, ...next });
   }
 
   /** Both lists back to the shown recipe's saved feedback (both empty when it has none). */
   resetFeedback(): void {
-    this.emit({ ...this.state, ...storedLists(this.state.exploreRecipe?.feedback) });
+    this.emit({ ...this.state, ...storedFeedbackLists(this.state.exploreRecipe?.feedback) });
   }
 
   /**
