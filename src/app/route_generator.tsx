@@ -24,6 +24,8 @@ import { liveSessionRoutes } from '../live_session/presentation/live_session_rou
 import { toolsRoutes } from '../tools/presentation/tools_routes';
 import { assessmentRoutes } from '../assessment/public_api';
 import { orderSummaryRoutes, plansRoutes } from '../plans/public_api';
+import { subscriptionsRoutes } from '../subscription/presentation/subscriptions/subscriptions_routes';
+import { pausePlanRoutes } from '../pause_plan/presentation/pause_plan_routes';
 
 /**
  * The one table of route names, collected from each feature's entries. Names
@@ -50,6 +52,8 @@ const table: RouteEntries = {
   ...plansRoutes,
   ...orderSummaryRoutes,
   ...homeFeedNotBuiltRoutes,
+  ...subscriptionsRoutes,
+  ...pausePlanRoutes,
 };
 
 /**
