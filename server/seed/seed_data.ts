@@ -23,6 +23,7 @@ import { seedHealthTests } from './health_tests_seed';
 import { seedHomeContentRows } from './home_content_rows_seed';
 import { seedDemoLiveClasses, seedLiveClassPlan } from './live_class_seed';
 import { seedPlanCustomers } from './plan_customers_seed';
+import { seedPauseCustomers } from './pause_customers_seed';
 import { seedBenchStoreCategory, seedStore } from './store_seed';
 import { seedDemoReferrals, seedDemoUpcomingCall, seedPlanExtensionCustomer } from './referrals_seed';
 
@@ -70,6 +71,8 @@ export function seedData(
   seedLiveClassPlan(stores.liveClasses, late.code);
 
   seedCodCustomer(stores.customers, stores.cashOnDelivery, now);
+
+  seedPauseCustomers(stores, now);
 
   if (options.benchCustomer) seedBenchCustomer(stores, now);
   if (options.benchFeed) seedBenchStories(stores.homeFeed, now);
