@@ -23,6 +23,26 @@ async function openSubscriptions(page: Page, number: string): Promise<void> {
 
 const currentCard = (page: Page) => topRoute(page).getByTestId('subscription-card').first();
 
+/** Waits until the first card's open part and the card around it have stopped growing. */
+async function screenshotSettled(page: Page, name: string): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        currentCard(page).evaluate((el) => {
+          const area = el.querySelector<HTMLElement>('.expanded-tile')!;
+          const tile = el.querySelector<HTMLElement>('.ui-expand-tile')!;
+          const content = area.firstElementChild as HTMLElement;
+          return (
+            area.offsetHeight === content.scrollHeight &&
+            tile.clientHeight === (tile.firstElementChild as HTMLElement).offsetHeight
+          );
+        }),
+      { timeout: 15_000 },
+    )
+    .toBe(true);
+  await saveScreenshot(page, name);
+}
+
 async function pickDay(
   page: Page,
   field: 'From' | 'To',
@@ -44,7 +64,7 @@ async function pickDay(
 test.describe('subscriptions and pauses', () => {
   test('the demo schedules a pause and cancels it', async ({ page }) => {
     await openSubscriptions(page, '9999900001');
-    await saveScreenshot(page, 'subscriptions-demo');
+    await screenshotSettled(page, 'subscriptions-demo');
     await currentCard(page).getByRole('button', { name: '|| Pause' }).click();
     await expectTopRoute(page, '/pausePlan');
     await pickDay(page, 'From');
@@ -62,7 +82,7 @@ test.describe('subscriptions and pauses', () => {
     await expect(currentCard(page).getByTestId('pause-sentence')).toHaveText(
       `Your subscription will be paused from ${shown(1)} to ${shown(3)}`,
     );
-    await saveScreenshot(page, 'subscriptions-scheduled');
+    await screenshotSettled(page, 'subscriptions-scheduled');
     await currentCard(page).getByRole('button', { name: 'Cancel Request' }).click();
     await page
       .getByRole('dialog', { name: 'Cancel Request' })
@@ -94,7 +114,7 @@ test.describe('subscriptions and pauses', () => {
       `Your subscription will be paused from ${shown(5)} to ${shown(11)}`,
       { timeout: 15_000 },
     );
-    await saveScreenshot(page, 'subscriptions-modified');
+    await screenshotSettled(page, 'subscriptions-modified');
   });
 
   test('a running pause is resumed', async ({ page }) => {
@@ -105,14 +125,14 @@ test.describe('subscriptions and pauses', () => {
     await expect(currentCard(page).getByTestId('pause-sentence')).toHaveText(
       `Your subscription is paused from ${shown(-1)} to ${shown(3)}`,
     );
-    await saveScreenshot(page, 'subscriptions-paused');
+    await screenshotSettled(page, 'subscriptions-paused');
     await currentCard(page).getByRole('button', { name: 'Resume Plan' }).click();
     await page
       .getByRole('dialog', { name: 'Resume Request' })
       .getByRole('button', { name: 'Confirm' })
       .click();
     await expect(currentCard(page).getByText('ACTIVE', { exact: true })).toBeVisible({ timeout: 15_000 });
-    await saveScreenshot(page, 'subscriptions-resumed');
+    await screenshotSettled(page, 'subscriptions-resumed');
   });
 
   test('no pause days left offers the RM mail', async ({ page }) => {
