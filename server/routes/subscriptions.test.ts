@@ -56,6 +56,39 @@ describe('subscription routes', () => {
     expect(answer.statusCode).toBe(400);
   });
 
+  it('lists an ended pause as completed and still counts its days', async () => {
+    const headers = await headersOf(demoPremiumPhoneNumber.slice(3));
+    const history = await app.inject({
+      method: 'GET',
+      url: '/pos/api/subscription/customer/history',
+      headers,
+    });
+    type Plan = { id: string; isCurrent: boolean; pauses: { action: string }[] };
+    const current = history.json<{ data: Plan[] }>().data.find((p) => p.isCurrent)!;
+    expect(current.pauses.map((p) => p.action)).toEqual(['COMPLETED']);
+    const count = await app.inject({
+      method: 'GET',
+      url: `/pos/api/subscription/${current.id}/pause/count`,
+      headers,
+    });
+    expect(count.json<{ data: { pause: number } }>().data.pause).toBe(11);
+  });
+
+  it.each([
+    ['9999900024', 'ACTIVE', 'PAUSE'],
+    ['9999900025', 'PAUSED', 'PAUSE'],
+    ['9999900026', 'ACTIVE', 'COMPLETED'],
+  ])('seeds the pause customer %s', async (national, state, action) => {
+    const headers = await headersOf(national);
+    const answer = await app.inject({
+      method: 'GET',
+      url: '/pos/api/subscription/current/customer',
+      headers,
+    });
+    const plan = answer.json<{ data: { state: string; pauses: { action: string }[] } }>().data;
+    expect([plan.state, plan.pauses.map((p) => p.action)]).toEqual([state, [action]]);
+  });
+
   it('keeps the customer flags in step with a pause that starts today', async () => {
     const headers = await headersOf(demoPremiumPhoneNumber.slice(3));
     const payload = {

@@ -24,6 +24,7 @@ import { seedHomeContentRows } from './home_content_rows_seed';
 import { seedDemoLiveClasses, seedLiveClassPlan } from './live_class_seed';
 import { seedPlanCustomers } from './plan_customers_seed';
 import { seedCnrCustomer } from './cnr_customer_seed';
+import { seedPauseCustomers } from './pause_customers_seed';
 import { seedBenchStoreCategory, seedStore } from './store_seed';
 import { seedDemoReferrals, seedDemoUpcomingCall, seedPlanExtensionCustomer } from './referrals_seed';
 import { seedTvCustomer } from './tv_seed';
@@ -79,6 +80,7 @@ export function seedData(
 
   seedExplore(stores, demo.code, { bench: options.benchFeed === true });
   seedCnrCustomer(stores, now);
+  seedPauseCustomers(stores, now);
 
   if (options.benchCustomer) seedBenchCustomer(stores, now);
   if (options.benchFeed) seedBenchStories(stores.homeFeed, now);

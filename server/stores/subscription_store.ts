@@ -129,7 +129,12 @@ export class SubscriptionStore {
       startDate: row.start_date,
       endDate: row.end_date,
       isCurrent: row.is_current === 1,
-      pauses: this.pauses(row.id).map((p) => ({ start: p.start_date, end: p.end_date, action: p.action })),
+      pauses: this.pauses(row.id).map((p) => ({
+        start: p.start_date,
+        end: p.end_date,
+        // An ended pause is history: only a scheduled or running one still says "PAUSE".
+        action: p.action === 'PAUSE' && p.end_date < this.today() ? 'COMPLETED' : p.action,
+      })),
       promises: [
         ...others.map((p) => ({ quantity: p.quantity, delivered: p.delivered, promise: { name: p.name } })),
         { quantity: row.pause_days_allowed, delivered: used, promise: { name: planPauseName } },

@@ -30,6 +30,8 @@ import { renewalRoutes } from '../subscription/presentation/renewal/renewal_rout
 import { smartWatchRoutes } from '../smart-watch/public_api';
 import { referralRoutes } from '../profile/public_api';
 import { newPlanRoutes, orderSummaryRoutes, plansRoutes, spinRoutes } from '../plans/public_api';
+import { subscriptionsRoutes } from '../subscription/presentation/subscriptions/subscriptions_routes';
+import { pausePlanRoutes } from '../pause_plan/presentation/pause_plan_routes';
 
 /**
  * The one table of route names, collected from each feature's entries. Names
@@ -64,6 +66,8 @@ const table: RouteEntries = {
   ...homeFeedNotBuiltRoutes,
   ...exploreInshortRoutes,
   ...storeRoutes,
+  ...subscriptionsRoutes,
+  ...pausePlanRoutes,
 };
 
 /**
