@@ -23,6 +23,7 @@ import { appointmentRoutes } from '../appointment/presentation/appointment_route
 import { liveSessionRoutes } from '../live_session/presentation/live_session_routes';
 import { toolsRoutes } from '../tools/presentation/tools_routes';
 import { assessmentRoutes } from '../assessment/public_api';
+import { profileRoutes } from '../profile/public_api';
 
 /**
  * The one table of route names, collected from each feature's entries. Names
@@ -46,6 +47,7 @@ const table: RouteEntries = {
   ...liveSessionRoutes,
   ...toolsRoutes,
   ...assessmentRoutes,
+  ...profileRoutes,
   ...homeFeedNotBuiltRoutes,
 };
 

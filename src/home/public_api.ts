@@ -13,3 +13,4 @@ export { ChatButton, type ChatButtonProps } from './presentation/widgets/chat_bu
 export { HomeCubit } from './application/home_cubit';
 export type { HomeState } from './application/home_state';
 export { WithHomeScreenCubit } from './presentation/with_home_screen_cubit';
+export { HomeRepository } from './infrastructure/home_repository';

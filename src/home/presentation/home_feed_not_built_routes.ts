@@ -2,7 +2,6 @@ import type { RouteEntries } from '../../core/navigation/route';
 import { notBuiltRoute } from '../../ui/shared/not_built_page';
 
 const laterPlans = 'It comes with the plans and checkout.';
-const laterProfile = 'It comes with the profile.';
 const laterTv = 'It comes with TV and explore.';
 
 /** Pages the home feed's cards and plan pages open that come with later features. */
@@ -11,6 +10,5 @@ export const homeFeedNotBuiltRoutes: RouteEntries = {
   '/ordersummary': notBuiltRoute('Order Summary', laterPlans),
   '/codPlanPage': notBuiltRoute('Cash on Delivery', laterPlans),
   '/spinPlansPage': notBuiltRoute('Spin Plans', laterPlans),
-  '/profile': notBuiltRoute('Profile', laterProfile),
   '/tvHomePage': notBuiltRoute('Kavora TV', laterTv),
 };
