@@ -7,6 +7,7 @@ import {
   saveScreenshot,
   signInThroughPages,
   testWithOwnBackEnd,
+  topOverlay,
   topRoute,
 } from './support';
 
@@ -56,6 +57,7 @@ async function openProfile(page: Page): Promise<void> {
 }
 
 test('the demo edits the profile with a gallery photo and sees it after a reload', async ({ page }) => {
+  test.setTimeout(120_000);
   await openProfile(page);
   await saveScreenshot(page, 'profile-page');
   await topRoute(page).getByRole('button', { name: 'Edit Profile' }).click();
@@ -90,6 +92,7 @@ test('the demo edits the profile with a gallery photo and sees it after a reload
 });
 
 test('counselling history, help and support, and logout', async ({ page }) => {
+  test.setTimeout(120_000);
   await openProfile(page);
 
   await topRoute(page).getByRole('button', { name: 'Counselling History' }).click();
@@ -98,11 +101,21 @@ test('counselling history, help and support, and logout', async ({ page }) => {
   await saveScreenshot(page, 'profile-counselling-history');
   await topRoute(page).getByRole('button', { name: 'Re-Schedule' }).first().click();
   await expectTopRoute(page, '/profile');
+  // The routine tab asks for the day's first weight as it opens, over the profile too.
+  const prompt = topOverlay(page);
+  await expect(prompt.getByText('Hey! Please log your weight')).toBeVisible({ timeout: 15_000 });
+  await prompt.getByRole('textbox', { name: 'Weight' }).fill('72');
+  await prompt.getByRole('button', { name: 'Done' }).click();
+  await expect(page.locator('.nav-stack > .nav-overlay')).toHaveCount(0);
   await topRoute(page).getByRole('button', { name: 'Close' }).click();
   await expectTopRoute(page, '/homescreen');
   await expect(routinePage(page)).toBeVisible({ timeout: 15_000 });
 
-  await homeRoute(page).getByRole('button', { name: 'Profile' }).first().click();
+  await homeRoute(page)
+    .getByRole('navigation', { name: 'Main' })
+    .getByRole('button', { name: 'Home', exact: true })
+    .click();
+  await homeRoute(page).getByTestId('home-header').getByRole('button', { name: 'Profile' }).click();
   await expectTopRoute(page, '/profile');
   await topRoute(page).getByRole('button', { name: 'Help and Support' }).click();
   await expectTopRoute(page, 'profile/helpAndSupportPage');

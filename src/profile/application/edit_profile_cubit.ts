@@ -43,7 +43,7 @@ export interface EditProfileCalls {
 /** The profile-photo upload of `HomeScreenCubit`: a presigned address, then the upload. */
 export interface ProfilePhotoUploader {
   uploadS3(): Promise<string | null>;
-  uploads(presignedUrl: string, imagePath: string): Promise<string | null>;
+  uploads(presignedUrl: string, image: string | Blob): Promise<string | null>;
 }
 
 /** What the holder needs of `AuthRepositoryV2`. */
@@ -229,7 +229,11 @@ export class EditProfileCubit extends Cubit<EditProfileState> {
     let image: string | null = null;
     try {
       const address = await uploader.uploadS3();
-      if (address) image = await uploader.uploads(address, picture.path);
+      // The bytes, not the object address: the page's policy lets it fetch only its own origin.
+      if (address) {
+        const bytes = await picture.readBytes();
+        image = await uploader.uploads(address, new Blob([bytes as BlobPart], { type: picture.mimeType }));
+      }
     } catch (error) {
       console.warn('The profile photo upload failed', describeError(error));
     }
