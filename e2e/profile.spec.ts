@@ -121,7 +121,7 @@ test('counselling history, help and support, and logout', async ({ page }) => {
   await expectTopRoute(page, 'profile/helpAndSupportPage');
   await expect(topRoute(page).getByRole('button', { name: /Whatsapp us/ })).toBeVisible();
   await saveScreenshot(page, 'profile-help-and-support');
-  await topRoute(page).getByRole('button', { name: 'Back' }).click();
+  await topRoute(page).getByRole('button', { name: 'Back', exact: true }).click();
   await expectTopRoute(page, '/profile');
 
   await topRoute(page).getByRole('button', { name: 'Logout' }).click();

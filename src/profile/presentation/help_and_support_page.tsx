@@ -13,7 +13,7 @@ import './profile.css';
 export interface HelpAndSupportTileProps {
   readonly title: string;
   readonly subtitle: string;
-  /** A glyph drawn inside the round badge. */
+  /** Drawn inside the round badge: a picture's address or a glyph. */
   readonly icon: string;
   readonly onTap: () => void;
   readonly iconBackgroundColor?: string;
@@ -30,7 +30,7 @@ export function HelpAndSupportTile({
   return (
     <button type="button" className="help-tile" onClick={onTap}>
       <span className="help-tile-icon" style={{ background: iconBackgroundColor }} aria-hidden="true">
-        {icon}
+        {icon.startsWith('/') ? <img src={icon} alt="" width={26} height={26} /> : icon}
       </span>
       <span className="help-tile-texts">
         <span className="help-tile-title">{title}</span>
@@ -92,7 +92,7 @@ export function HelpAndSupportPage({ isPremium }: { readonly isPremium: boolean 
             <HelpAndSupportTile
               title="Chat with your dietician"
               subtitle="for diet plan, schedule, workouts, recipes"
-              icon="💬"
+              icon="/assets/images/chat/chat_icon.svg"
               iconBackgroundColor="#24B445"
               onTap={() => void nav.pushNamed('/streamChatListPage', [client, channel, 'cx_support'])}
             />
@@ -111,7 +111,7 @@ export function HelpAndSupportPage({ isPremium }: { readonly isPremium: boolean 
           <HelpAndSupportTile
             title="Whatsapp us"
             subtitle="for dietician feedback, complaints"
-            icon="✆"
+            icon="/assets/images/profile/whatsapp.svg"
             onTap={() => {
               logTap('ContactUs_Whatsapp');
               void openAddress(addresses.whatsapp).then((opened) => {
