@@ -28,7 +28,7 @@ import { exploreInshortRoutes } from '../explore-inshort/public_api';
 import { storeRoutes } from '../store/public_api';
 import { renewalRoutes } from '../subscription/presentation/renewal/renewal_routes';
 import { smartWatchRoutes } from '../smart-watch/public_api';
-import { referralRoutes } from '../profile/public_api';
+import { profileRoutes, referralRoutes } from '../profile/public_api';
 import { newPlanRoutes, orderSummaryRoutes, plansRoutes, spinRoutes } from '../plans/public_api';
 import { subscriptionsRoutes } from '../subscription/presentation/subscriptions/subscriptions_routes';
 import { pausePlanRoutes } from '../pause_plan/presentation/pause_plan_routes';
@@ -63,6 +63,7 @@ const table: RouteEntries = {
   ...referralRoutes,
   ...spinRoutes,
   ...newPlanRoutes,
+  ...profileRoutes,
   ...homeFeedNotBuiltRoutes,
   ...exploreInshortRoutes,
   ...storeRoutes,

@@ -23,6 +23,8 @@ import { BrowserConnectivityChanges } from '../platform/connectivity/connectivit
 import { localVideoFilesToken } from '../platform/local_video_files/local_video_files';
 import { screenWakeLockToken } from '../platform/screen_wake_lock/screen_wake_lock';
 import { BrowserScreenWakeLock } from '../platform/screen_wake_lock/screen_wake_lock_browser';
+import { screenCaptureProtectionToken } from '../platform/screen_capture_protection/screen_capture_protection';
+import { WebScreenCaptureProtection } from '../platform/screen_capture_protection/screen_capture_protection_web';
 import { NoLocalVideoFiles } from '../platform/local_video_files/local_video_files_web';
 import { appVersion } from '../platform/device_info/app_version';
 import { deviceInfoToken } from '../platform/device_info/device_info';
@@ -324,6 +326,7 @@ export async function setupServiceLocator(overrides: Partial<PlatformClients> = 
   sl.registerLazySingleton(localVideoFilesToken, () => new NoLocalVideoFiles());
   sl.registerLazySingleton(connectivityChangesToken, () => new BrowserConnectivityChanges());
   sl.registerLazySingleton(screenWakeLockToken, () => new BrowserScreenWakeLock());
+  sl.registerLazySingleton(screenCaptureProtectionToken, () => new WebScreenCaptureProtection());
   sl.registerFactory(voiceRecorderToken, () => new BrowserVoiceRecorder());
   sl.registerLazySingleton(smartScaleSdkToken, clients.smartScaleSdk);
   sl.registerLazySingleton(bluetoothAdapterToken, clients.bluetoothAdapter);

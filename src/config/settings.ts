@@ -41,6 +41,10 @@ export const settings = {
   /** The code the local phone-verification stand-in accepts. */
   localSmsCode: setting('LOCAL_SMS_CODE', '123456'),
   supportPhone: setting('SUPPORT_PHONE', '+911234567890'),
+  /** The line premium customers call from help and support, international with its "+". */
+  supportPremiumPhone: setting('SUPPORT_PREMIUM_PHONE', '+911234567892'),
+  /** The company's About Us page, opened in the in-app web view. */
+  aboutUsUrl: setting('ABOUT_US_URL', `${origin}/about-us.html`),
   /** WhatsApp number of the support team, international with its "+". */
   supportWhatsapp: setting('SUPPORT_WHATSAPP', '+911234567890'),
   /** WhatsApp number of the sales team (the smart-scale banner), international with its "+". */

@@ -14,3 +14,4 @@ export { HomeCubit } from './application/home_cubit';
 export type { HomeState } from './application/home_state';
 export { WithHomeScreenCubit } from './presentation/with_home_screen_cubit';
 export { runStoreOpeningStep, type StoreOpening } from './application/home_shell_store_opening';
+export { HomeRepository } from './infrastructure/home_repository';

@@ -8,7 +8,6 @@ import {
 } from '../../core/navigation/route';
 import { coachRoutes } from './coach/coach_routes';
 import { freeCallRoutes } from './free_call/free_call_routes';
-import { notBuiltRoute } from '../../ui/shared/not_built_page';
 
 /** The coach confirmation page; its argument is [the open-with-warning flag or absent, the coaching kind's word]. */
 export const wellnessBookingConfirmationRoute = '/routine/wellnessBookingConfirmationPage';
@@ -51,8 +50,6 @@ const textArgument = (settings: RouteSettings) =>
 export const appointmentRoutes: RouteEntries = {
   [wellnessBookingConfirmationRoute]: wellnessBookingConfirmationPage,
   ...coachRoutes,
-  // The done pages' "Contact Us".
-  'profile/helpAndSupportPage': notBuiltRoute('Help and Support', 'It comes with the profile.'),
   ...freeCallRoutes,
   '/routine/wellnessFeedbackPage': (settings) =>
     pageRoute(settings, () => <WellnessFeedBackRoute kind={textArgument(settings)} />, WellnessFeedBackRoute),

@@ -321,8 +321,8 @@ export class HomeScreenCubit extends Cubit<HomeScreenState> {
     return null;
   }
 
-  /** Uploads the photo; gives the stored image's address, or null. */
-  async uploads(presignedUrl: string, imagePath: string): Promise<string | null> {
+  /** Uploads the photo (its address or its bytes); gives the stored image's address, or null. */
+  async uploads(presignedUrl: string, imagePath: string | Blob): Promise<string | null> {
     const result = await this.#withSession(() => this.userRepository.uploadImage(imagePath, presignedUrl));
     return result.isOk() ? result.value : null;
   }

@@ -178,7 +178,7 @@ describe('EditProfileCubit saving age and gender', () => {
     expect(cubit.state.currentUserState?.attributes?.age).toBe(age);
   });
 
-  it('saves the changed age and gender, then caches the working copy before ending isUpdating', async () => {
+  it('saves the changed age and gender, then caches what was sent before ending isUpdating', async () => {
     const { cubit, users, log, sent, states } = saving([ok(undefined)]);
     cubit.ageChanged('34');
     cubit.genderChanged(Gender.female);
@@ -189,7 +189,7 @@ describe('EditProfileCubit saving age and gender', () => {
     await cubit.saveButtonClicked();
     expect(log).toEqual(['edit', 'app start']);
     expect(sent[0]?.attributes).toMatchObject({ age: 34, gender: Gender.female });
-    expect(cachedWhenDone).toBe(cubit.state.currentUserState);
+    expect(cachedWhenDone).toMatchObject({ name: 'Asha', attributes: { age: 34, gender: Gender.female } });
     expect(states.slice(-2).map((s) => s.isUpdating)).toEqual([true, false]);
     expect(cubit.state.updateResult?.isOk()).toBe(true);
   });

@@ -7,8 +7,11 @@ import type { NotificationService } from '../../core/services/notification_servi
 import type { PickImageService } from '../../core/services/pick_image_service';
 import { SharedPreferenceServices } from '../../core/services/shared_preference_services';
 import type { Gender } from '../../core/domain/enums/gender';
-import { AppUser, Attributes, Weight } from '../../models/user/user';
-import type { PickedImage } from '../../platform/image_picker/image_picker';
+import type { HeightUnit } from '../../core/domain/enums/height_unit';
+import type { WeightUnit } from '../../core/domain/enums/weight_unit';
+import { AppUser, Attributes, Height, Weight } from '../../models/user/user';
+import type { ImageSource, PickedImage } from '../../platform/image_picker/image_picker';
+import { convertHeight, convertWeight, readNumber, cachedAfterSave } from './edit_profile_rules';
 import { ChatStorageRepository } from '../../core/infrastructure/chat_storage_repository';
 import { deleteStoredChat } from '../../platform/chat/chat_persistence_token';
 
@@ -35,6 +38,12 @@ export interface EditProfileUserCalls {
 export interface EditProfileCalls {
   softDeleteUser(): Promise<Result<void, NetworkFailure>>;
   editProfile?(args: { userDetails?: AppUser | null }): Promise<Result<void, NetworkFailure>>;
+}
+
+/** The profile-photo upload of `HomeScreenCubit`: a presigned address, then the upload. */
+export interface ProfilePhotoUploader {
+  uploadS3(): Promise<string | null>;
+  uploads(presignedUrl: string, image: string | Blob): Promise<string | null>;
 }
 
 /** What the holder needs of `AuthRepositoryV2`. */
@@ -89,6 +98,12 @@ export class EditProfileCubit extends Cubit<EditProfileState> {
     this.#services = { ...appServices, ...services };
   }
 
+  #changeUser(changes: Partial<AppUser>): void {
+    const user = this.state.currentUserState;
+    if (!user) return;
+    this.emit({ ...this.state, currentUserState: AppUser.copyWith(user, changes) });
+  }
+
   #changeAttributes(changes: Partial<Attributes>): void {
     const user = this.state.currentUserState;
     if (!user) return;
@@ -96,6 +111,28 @@ export class EditProfileCubit extends Cubit<EditProfileState> {
       ? Attributes.copyWith(user.attributes, changes)
       : Attributes.create(changes);
     this.emit({ ...this.state, currentUserState: AppUser.copyWith(user, { attributes }) });
+  }
+
+  /** An empty text is kept: the body then leaves the name out. */
+  nameChanged(text: string): void {
+    this.#changeUser({ name: text });
+  }
+
+  cityChanged(text: string): void {
+    this.#changeUser({ city: text });
+  }
+
+  stateChanged(text: string): void {
+    this.#changeUser({ state: text });
+  }
+
+  /** The top-level time zone; the nested location record stays as it was. */
+  timezoneChanged(text: string): void {
+    this.#changeUser({ timeZone: text });
+  }
+
+  dobChanged(text: string): void {
+    this.#changeAttributes({ dob: text });
   }
 
   /** The age as typed; an empty text is 0 and a text that is not a whole number changes nothing. */
@@ -109,18 +146,67 @@ export class EditProfileCubit extends Cubit<EditProfileState> {
     this.#changeAttributes({ gender });
   }
 
+  /** The typed value in the stored unit; an unreadable text changes nothing. */
+  heightValueChanged(text: string): void {
+    const value = readNumber(text);
+    if (value === null) return;
+    const height = this.state.currentUserState?.attributes?.height;
+    this.#changeAttributes({
+      height: height ? Height.copyWith(height, { value }) : Height.create({ value, unit: null }),
+    });
+  }
+
+  weightValueChanged(text: string): void {
+    const value = readNumber(text);
+    if (value === null) return;
+    const weight = this.state.currentUserState?.attributes?.weight;
+    this.#changeAttributes({
+      weight: weight ? Weight.copyWith(weight, { value }) : Weight.create({ value, unit: null }),
+    });
+  }
+
+  heightUnitChanged(unit: HeightUnit): void {
+    const height = this.state.currentUserState?.attributes?.height ?? null;
+    this.#changeAttributes({ height: Height.create(convertHeight(height, unit)) });
+  }
+
+  weightUnitChanged(unit: WeightUnit): void {
+    const weight = this.state.currentUserState?.attributes?.weight ?? null;
+    this.#changeAttributes({ weight: Weight.create(convertWeight(weight, unit)) });
+  }
+
+  fromGallerytapped(): Promise<void> {
+    return this.#pick('gallery');
+  }
+
+  takePicturetapped(): Promise<void> {
+    return this.#pick('camera');
+  }
+
+  /** A cancelled pick emits nothing. */
+  async #pick(source: ImageSource): Promise<void> {
+    const picked = await this.pickImageService.pickImage(source);
+    if (picked) this.emit({ ...this.state, pickedProfilePicture: picked });
+  }
+
   /**
-   * Saves the working copy (one token refresh on 401). On success the app-start
-   * data is loaded again and the working copy becomes the cached customer
-   * before anyone sees the outcome; any failure, a thrown one included, ends
-   * `isUpdating`. The photo upload comes with the profile pages.
+   * Saves the working copy (one token refresh on 401, the photo uploaded again
+   * on the second run). A failed upload leaves the photo out and the save goes
+   * on. On success the app-start data is loaded again, then the cache takes
+   * what the body carried, before anyone sees the outcome; any failure, a
+   * thrown one included, ends `isUpdating`.
    */
-  async saveButtonClicked(): Promise<void> {
+  async saveButtonClicked(uploader?: ProfilePhotoUploader): Promise<void> {
     this.emit({ ...this.state, isUpdating: true });
     const edit = this.profileRepository.editProfile;
+    let sent: AppUser | null = this.state.currentUserState;
     const result = edit
       ? await runWithRefresh(
-          () => edit.call(this.profileRepository, { userDetails: this.state.currentUserState }),
+          async () => {
+            await this.#uploadPickedPhoto(uploader);
+            sent = this.state.currentUserState;
+            return edit.call(this.profileRepository, { userDetails: sent });
+          },
           () => this.authRepository.refreshedToken(),
         )
       : ok(undefined);
@@ -130,9 +216,28 @@ export class EditProfileCubit extends Cubit<EditProfileState> {
       } catch (error) {
         console.warn('Reloading the app-start data failed after a profile save', describeError(error));
       }
-      this.userRepository.userDetails = this.state.currentUserState;
+      // Only what was sent: an emptied name, a dropped photo and the target
+      // weight keep the server's values, and edits made since are not saved yet.
+      if (sent) this.userRepository.userDetails = cachedAfterSave(this.userRepository.userDetails, sent);
     }
     this.emit({ ...this.state, isUpdating: false, updateResult: result });
+  }
+
+  async #uploadPickedPhoto(uploader: ProfilePhotoUploader | undefined): Promise<void> {
+    const picture = this.state.pickedProfilePicture;
+    if (!picture || !uploader) return;
+    let image: string | null = null;
+    try {
+      const address = await uploader.uploadS3();
+      // The bytes, not the object address: the page's policy lets it fetch only its own origin.
+      if (address) {
+        const bytes = await picture.readBytes();
+        image = await uploader.uploads(address, new Blob([bytes as BlobPart], { type: picture.mimeType }));
+      }
+    } catch (error) {
+      console.warn('The profile photo upload failed', describeError(error));
+    }
+    this.#changeUser({ profileImage: image });
   }
 
   /**
