@@ -21,6 +21,22 @@ describe('the profile entries', () => {
   });
 });
 
+describe('the store entries', () => {
+  it.each<[string, string | null, boolean | null, boolean | null, boolean]>([
+    ['an Indian number, premium, new store', '+919999900001', true, true, true],
+    ['premium flag unset', '+919999900001', null, true, true],
+    ['not premium', '+919999900001', false, true, false],
+    ['a number from elsewhere', '+15550100', true, true, false],
+    ['no number', null, true, true, false],
+    ['the older shop', '+919999900001', true, false, false],
+  ])('%s', (_, phoneNumber, isPremium, pdpv2, shown) => {
+    const entries = profileEntries({ phoneNumber, isPremium, pdpv2, isIosReview: null }).map((e) => e.label);
+    if (shown) expect(entries.slice(1, 3)).toEqual(['Your Orders', 'Manage Addresses']);
+    expect(entries.includes('Your Orders')).toBe(shown);
+    expect(entries.includes('Manage Addresses')).toBe(shown);
+  });
+});
+
 describe('help and support', () => {
   it.each<[unknown, boolean]>([
     [undefined, false],

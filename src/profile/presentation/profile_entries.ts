@@ -1,5 +1,7 @@
 export type ProfileEntryKey =
   | 'edit'
+  | 'orders'
+  | 'addresses'
   | 'about'
   | 'refer'
   | 'tools'
@@ -21,10 +23,17 @@ export interface ProfileEntryConditions {
   readonly isIosReview: boolean | null;
 }
 
+/** The store's two entries: a number from India, premium or unset, and the new store. */
+function storeEntries(c: ProfileEntryConditions): boolean {
+  return c.phoneNumber?.startsWith('+91') === true && c.isPremium !== false && c.pdpv2 === true;
+}
+
 /** The profile's entries in order, each shown only when its condition holds. */
 export function profileEntries(c: ProfileEntryConditions): readonly ProfileEntry[] {
   const entries: (ProfileEntry | false)[] = [
     { key: 'edit', label: 'Edit Profile' },
+    storeEntries(c) && { key: 'orders', label: 'Your Orders' },
+    storeEntries(c) && { key: 'addresses', label: 'Manage Addresses' },
     c.isIosReview !== true && { key: 'about', label: 'About Us' },
     c.isPremium === true && { key: 'refer', label: 'Refer & Earn' },
     c.isPremium === true && { key: 'tools', label: 'Tools' },

@@ -16,6 +16,8 @@ import { chatClientToken } from '../../platform/chat/chat_client';
 import { AlertDialog, dialogRoute } from '../../ui/shared/alert_dialog';
 import { AppIcon } from '../../ui/shared/app_icons';
 import { Shimmer } from '../../ui/shared/shimmer';
+import { ManageAddressPage, WithNewStoreCubit } from '../../store/public_api';
+import { pageRoute } from '../../core/navigation/route';
 import { WithCallersHomeScreenCubit } from './profile_providers';
 import { profileEntries, type ProfileEntryKey } from './profile_entries';
 import './profile.css';
@@ -213,6 +215,15 @@ export function ProfilePage() {
       logFirebase('Edit_Profile');
       logMoengage('ProfilePage_button_click', ['Button', 'Edit']);
     },
+    orders: () => void nav.pushNamed('store/yourOrdersPage'),
+    addresses: () =>
+      void nav.push(
+        pageRoute({ name: 'ManageAddressPage' }, () => (
+          <WithNewStoreCubit>
+            <ManageAddressPage />
+          </WithNewStoreCubit>
+        )),
+      ),
     about: () => {
       void nav.pushNamed('/newmobilewebview', settings.aboutUsUrl);
       logFirebase('About_Us');
