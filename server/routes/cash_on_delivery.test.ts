@@ -25,7 +25,9 @@ const address = {
 const post = (headers: Record<string, string>, payload: object) =>
   app.inject({ method: 'POST', url: '/payment/api/cod/address', headers, payload });
 const record = async (headers: Record<string, string>) =>
-  (await app.inject({ url: '/payment/api/cod/customer', headers })).json().data as { addressRequired: boolean };
+  (await app.inject({ url: '/payment/api/cod/customer', headers })).json().data as {
+    addressRequired: boolean;
+  };
 
 describe('the courier address', () => {
   it('is taken once; a second one is refused and the first kept', async () => {
