@@ -4,6 +4,7 @@ import { sendError } from '../http/http_errors';
 import type { ServerContext } from '../server_context';
 
 const addressField = { type: 'string', minLength: 1, maxLength: 200 } as const;
+const shortField = { type: 'string', minLength: 1, maxLength: 100 } as const;
 
 /** The nine fields of the courier address form; the form leaves out the empty ones. */
 const addressSchema = {
@@ -12,15 +13,15 @@ const addressSchema = {
     additionalProperties: false,
     required: ['name', 'phoneNumber', 'addressLineOne', 'addressLineTwo', 'pincode', 'state', 'city'],
     properties: {
-      name: addressField,
+      name: shortField,
       phoneNumber: { type: 'string', minLength: 10, maxLength: 20 },
       alternatePhoneNumber: { type: 'string', maxLength: 20 },
       addressLineOne: addressField,
       addressLineTwo: addressField,
       landmark: { type: 'string', maxLength: 200 },
       pincode: { type: 'string', pattern: '^[0-9]{6}$' },
-      state: addressField,
-      city: addressField,
+      state: shortField,
+      city: shortField,
     },
   },
 } as const;
@@ -63,7 +64,10 @@ export function registerCashOnDeliveryRoutes(app: FastifyInstance, ctx: ServerCo
       if (!ctx.cashOnDelivery.orderOf(code)) {
         return sendError(reply, 400, 'There is no cash-on-delivery order to deliver to');
       }
-      ctx.cashOnDelivery.saveAddress(code, request.body);
+      // The courier works from the first address: it is never replaced.
+      if (!ctx.cashOnDelivery.saveAddress(code, request.body)) {
+        return sendError(reply, 409, 'Address already saved');
+      }
       return { message: 'Address saved' };
     },
   );

@@ -26,7 +26,7 @@ export class CashOnDeliveryStore {
   constructor(db: Db) {
     this.selectOrder = db.prepare<[number], CodOrderRow>('SELECT * FROM cod_orders WHERE customer_code = ?');
     this.updateAddress = db.prepare<[string, number]>(
-      'UPDATE cod_orders SET address = ? WHERE customer_code = ?',
+      'UPDATE cod_orders SET address = ? WHERE customer_code = ? AND address IS NULL',
     );
     this.insertOrder = db.prepare<[NewCodOrder]>(
       `INSERT OR IGNORE INTO cod_orders (customer_code, plan_name, category, duration, paid_amount, pending_amount,
@@ -40,8 +40,14 @@ export class CashOnDeliveryStore {
     return this.selectOrder.get(customerCode);
   }
 
-  saveAddress(customerCode: number, address: Record<string, string>): void {
-    this.updateAddress.run(JSON.stringify(address), customerCode);
+  /** Only the first address is kept; false when one was already saved. */
+  saveAddress(customerCode: number, address: Record<string, string>): boolean {
+    return this.updateAddress.run(JSON.stringify(address), customerCode).changes === 1;
+  }
+
+  addressOf(customerCode: number): Record<string, string> | null {
+    const row = this.selectOrder.get(customerCode);
+    return row?.address ? (JSON.parse(row.address) as Record<string, string>) : null;
   }
 
   /** Leaves an order the customer already has as it is. */

@@ -14,7 +14,6 @@ import { onboardingRoutes } from '../onboarding/presentation/onboarding_routes';
 import { commonPlayerRoutes } from '../ui/shared/common_player/common_player_route';
 import { accountDeleteRoutes } from '../account_delete/presentation/account_delete_route';
 import { homeRoutes } from '../home/presentation/home_routes';
-import { homeFeedNotBuiltRoutes } from '../home/presentation/home_feed_not_built_routes';
 import { routineRoutes } from '../routine/presentation/routine_routes';
 import { streamChatRoutes } from '../stream_chat/presentation/stream_chat_routes';
 import { foodSwapRoutes } from '../food_swap/presentation/food_swap_routes';
@@ -26,6 +25,7 @@ import { assessmentRoutes } from '../assessment/public_api';
 import { tvRoutes } from '../kavora_tv/public_api';
 import { exploreInshortRoutes } from '../explore-inshort/public_api';
 import { storeRoutes } from '../store/public_api';
+import { cashOnDeliveryRoutes } from '../cash_on_delivery/public_api';
 import { renewalRoutes } from '../subscription/presentation/renewal/renewal_routes';
 import { smartWatchRoutes } from '../smart-watch/public_api';
 import { profileRoutes, referralRoutes } from '../profile/public_api';
@@ -64,11 +64,11 @@ const table: RouteEntries = {
   ...spinRoutes,
   ...newPlanRoutes,
   ...profileRoutes,
-  ...homeFeedNotBuiltRoutes,
   ...exploreInshortRoutes,
   ...storeRoutes,
   ...subscriptionsRoutes,
   ...pausePlanRoutes,
+  ...cashOnDeliveryRoutes,
 };
 
 /**

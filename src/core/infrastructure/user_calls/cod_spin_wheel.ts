@@ -1,4 +1,4 @@
-import { ok, type Result } from 'neverthrow';
+import { err, ok, type Result } from 'neverthrow';
 import { CodDetails } from '../../../models/cash_on_delivery/cod_model';
 import {
   CustomerCoupons,
@@ -6,8 +6,8 @@ import {
   SpinWheelTermsModel,
   SpinWheelWinnerModel,
 } from '../../../models/user/spin_wheel';
-import type { NetworkFailure } from '../../network/network_failure';
-import { noValue, type UserCall } from './user_call';
+import { NetworkFailure } from '../../network/network_failure';
+import { fieldOf, noValue, type UserCall } from './user_call';
 
 /* Cash-on-delivery follow-up, the reward wheel and the coupons it gave. */
 
@@ -16,12 +16,19 @@ const spinTheWheel = { eventType: 'SPIN_THE_WHEEL' } as const;
 export const getCodDetails = (call: UserCall): Promise<Result<CodDetails, NetworkFailure>> =>
   call({ method: 'get', path: '/payment/api/cod/customer' }, (data) => CodDetails.fromJson(data));
 
-/** Sends the address map as given; the form has already removed its empty fields. */
+const serverMessage = (data: unknown): string | null => {
+  const message = fieldOf(data, 'message');
+  return typeof message === 'string' ? message : null;
+};
+
+/** Sends the address map as given; the form has already removed its empty fields. 409: already saved. */
 export const postCodAddress = (
   call: UserCall,
   address: Readonly<Record<string, string>>,
 ): Promise<Result<void, NetworkFailure>> =>
-  call({ method: 'post', path: '/payment/api/cod/address', body: { ...address } }, noValue);
+  call({ method: 'post', path: '/payment/api/cod/address', body: { ...address } }, noValue, {
+    statusRules: { 409: (response) => err(NetworkFailure.errorMessage(serverMessage(response.data))) },
+  });
 
 export const fetchSpinWheelTerms = (call: UserCall): Promise<Result<SpinWheelTermsModel, NetworkFailure>> =>
   call({ method: 'get', path: '/customer/api/spin-the-wheel/terms' }, (data) =>

@@ -1,0 +1,1 @@
+export { cashOnDeliveryRoutes } from './presentation/cash_on_delivery_routes';
