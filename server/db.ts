@@ -1020,6 +1020,24 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX store_payment_sessions_cart ON store_payment_sessions (cart_id, created_at);
   `,
+  // How far an order's shipment got, and the customers' product reviews.
+  `
+  ALTER TABLE store_orders ADD COLUMN updated_at INTEGER;
+  ALTER TABLE store_orders ADD COLUMN fulfilled_at INTEGER;
+  ALTER TABLE store_orders ADD COLUMN shipped_at INTEGER;
+  CREATE TABLE store_product_reviews (
+    id TEXT PRIMARY KEY,
+    customer_code INTEGER NOT NULL,
+    product_id TEXT NOT NULL,
+    user_name TEXT NOT NULL,
+    rating REAL NOT NULL CHECK (rating >= 1 AND rating <= 5),
+    title TEXT NOT NULL,
+    content TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    UNIQUE (customer_code, product_id)
+  );
+  CREATE INDEX store_product_reviews_product ON store_product_reviews (product_id, created_at);
+  `,
 ];
 
 /**

@@ -33,6 +33,7 @@ import { PlanOrdersStore } from './plan_orders_store';
 import { StoreCatalogueStore } from './store_catalogue_store';
 import { StoreCartStore } from './store_cart_store';
 import { StoreOrdersStore } from './store_orders_store';
+import { StoreOrderHistoryStore } from './store_order_history_store';
 import { ReferralsStore } from './referrals_store';
 import { ExploreStore } from './explore_store';
 
@@ -72,6 +73,7 @@ export interface Stores {
   storeCatalogue: StoreCatalogueStore;
   storeCarts: StoreCartStore;
   storeOrders: StoreOrdersStore;
+  storeOrderHistory: StoreOrderHistoryStore;
   referrals: ReferralsStore;
   explore: ExploreStore;
   /** Runs changes to several stores all or none. */
@@ -140,6 +142,7 @@ export function createStores(db: Db, options: StoreOptions): Stores {
     storeCatalogue: new StoreCatalogueStore(db),
     storeCarts: new StoreCartStore(db, now),
     storeOrders: new StoreOrdersStore(db, now),
+    storeOrderHistory: new StoreOrderHistoryStore(db, now),
     referrals: new ReferralsStore(db, now),
     explore: new ExploreStore(db, now),
     inTransaction: (run) => db.transaction(run)(),
