@@ -90,10 +90,11 @@ export function seedStoreOrders(stores: Stores, demoCustomerCode: number, now: n
   if (stores.storeOrders.countOf(demoCustomerCode) > 0) return;
   stores.inTransaction(() => {
     seedOrder(stores, demoCustomerCode, now, 'placed', 2 * hour, [[4, 1]]);
-    seedOrder(stores, demoCustomerCode, now, 'confirmed', 1 * day, [[5, 2]]);
+    // Two left of product 2, product 3 sold out: a reorder of these gets less.
+    seedOrder(stores, demoCustomerCode, now, 'confirmed', 1 * day, [[2, 3]]);
     seedOrder(stores, demoCustomerCode, now, 'shipped', 3 * day, [
       [7, 1],
-      [8, 1],
+      [3, 1],
     ]);
     seedOrder(stores, demoCustomerCode, now, 'canceled', 6 * day, [[9, 1]]);
     seedOrder(stores, demoCustomerCode, now, 'completed', 10 * day, [
