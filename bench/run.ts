@@ -33,6 +33,7 @@ import { longChannelMessages, measureLongChannel, type ChatChannelFigures } from
 import { measureWeightReadings, weightReadingsTotal, type WeightReadingsFigures } from './weight_readings';
 import { measurePlanReviews, planReviewsTotal, type PlanReviewsFigures } from './plan_reviews';
 import { measureStoreCategory, storeCategoryTotal, type StoreCategoryFigures } from './store_category';
+import { measureStoreOrders, storeOrdersTotal, type StoreOrdersFigures } from './store_orders';
 import { measureHomePage, type HomePageFigures } from './home_page';
 import { benchBanners, benchStoryGroups, measureHomeStories, type HomeStoriesFigures } from './home_stories';
 import { contactsTotal, measureContactsFilter, type ContactsFilterFigures } from './contacts_filter';
@@ -563,6 +564,15 @@ async function main(): Promise<void> {
       newContext,
     );
 
+    console.info(`Opening "Your Orders" with ${storeOrdersTotal} orders ${chatRuns} times...`);
+    const storeOrders: StoreOrdersFigures = await measureStoreOrders(
+      browser,
+      root,
+      chatRuns,
+      true,
+      newContext,
+    );
+
     console.info(`Opening the home page with every switch on ${chatRuns} times...`);
     const home: HomePageFigures = await measureHomePage(
       browser,
@@ -663,6 +673,13 @@ async function main(): Promise<void> {
       `| tap on the category until the first card shows, ms | ${ms(median(storeCategory.firstCardMs))} |`,
       `| longest frame while scrolling to the last card, ms | ${ms(median(storeCategory.longestFrameMs))} |`,
       '',
+      `"Your Orders" with ${storeOrders.orders} orders, opened by its route name (median of ${storeOrders.firstCardMs.length}${storeOrders.note ? `; ${storeOrders.note}` : ''})`,
+      '',
+      '| what | value |',
+      '|---|---:|',
+      `| push until the first order card shows, ms | ${ms(median(storeOrders.firstCardMs))} |`,
+      `| longest frame while scrolling to the oldest order, ms | ${ms(median(storeOrders.longestFrameMs))} |`,
+      '',
       `Home page, every switch on: the bench customer, a fresh page tapping "Home" (median of ${home.firstRowMs.length}${home.note ? `; ${home.note}` : ''})`,
       '',
       '| what | value |',
@@ -740,6 +757,7 @@ async function main(): Promise<void> {
           readings,
           plan,
           storeCategory,
+          storeOrders,
           home,
           stories,
           contacts,

@@ -50,6 +50,7 @@ import { registerPaymentRoutes } from './routes/payments';
 import { registerPlanRoutes } from './routes/plans';
 import { registerPopUpRoutes } from './routes/pop_up';
 import { registerStoreRoutes } from './routes/store';
+import { registerStoreOrderRoutes } from './routes/store_orders';
 import { registerReferralRoutes } from './routes/referrals';
 import { registerProfileRoutes } from './routes/profile';
 import { registerTvRoutes } from './routes/tv';
@@ -233,6 +234,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   registerPlanRoutes(app, ctx);
   registerPopUpRoutes(app, ctx);
   registerStoreRoutes(app, ctx);
+  registerStoreOrderRoutes(app, ctx);
   registerReferralRoutes(app, ctx);
   registerProfileRoutes(app, ctx);
   registerTvRoutes(app, ctx);

@@ -968,6 +968,76 @@ export const migrations: readonly string[] = [
     given INTEGER NOT NULL DEFAULT 0
   );
   `,
+  // Store orders with their lines frozen at purchase, and the gateway orders that pay for carts.
+  `
+  CREATE TABLE store_orders (
+    id TEXT PRIMARY KEY,
+    display_id INTEGER NOT NULL UNIQUE,
+    customer_code INTEGER NOT NULL,
+    cart_id TEXT NOT NULL UNIQUE,
+    status TEXT NOT NULL DEFAULT 'pending'
+      CHECK (status IN ('pending', 'completed', 'canceled', 'archived', 'requires_action')),
+    payment_status TEXT NOT NULL DEFAULT 'captured'
+      CHECK (payment_status IN ('not_paid', 'awaiting', 'captured', 'refunded', 'canceled')),
+    currency_code TEXT NOT NULL DEFAULT 'inr',
+    subtotal_paise INTEGER NOT NULL CHECK (subtotal_paise >= 0),
+    discount_paise INTEGER NOT NULL CHECK (discount_paise >= 0),
+    shipping_paise INTEGER NOT NULL CHECK (shipping_paise >= 0),
+    tax_paise INTEGER NOT NULL CHECK (tax_paise >= 0),
+    total_paise INTEGER NOT NULL CHECK (total_paise >= 0),
+    shipping_address_json TEXT NOT NULL DEFAULT '{}',
+    gateway_order_id TEXT UNIQUE,
+    payment_id TEXT UNIQUE,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX store_orders_customer ON store_orders (customer_code, created_at);
+  CREATE TABLE store_order_items (
+    id TEXT PRIMARY KEY,
+    order_id TEXT NOT NULL REFERENCES store_orders (id) ON DELETE CASCADE,
+    product_id TEXT NOT NULL,
+    variant_id TEXT NOT NULL,
+    title TEXT NOT NULL,
+    variant_title TEXT NOT NULL,
+    thumbnail TEXT,
+    unit_price_paise INTEGER NOT NULL CHECK (unit_price_paise >= 0),
+    quantity INTEGER NOT NULL CHECK (quantity >= 1),
+    subtotal_paise INTEGER NOT NULL CHECK (subtotal_paise >= 0),
+    discount_paise INTEGER NOT NULL CHECK (discount_paise >= 0),
+    tax_paise INTEGER NOT NULL CHECK (tax_paise >= 0),
+    total_paise INTEGER NOT NULL CHECK (total_paise >= 0),
+    position INTEGER NOT NULL
+  );
+  CREATE INDEX store_order_items_order ON store_order_items (order_id, position);
+  -- A cart's payment session: the gateway order it is paid through, kept while the amount holds.
+  CREATE TABLE store_payment_sessions (
+    gateway_order_id TEXT PRIMARY KEY,
+    cart_id TEXT NOT NULL,
+    customer_code INTEGER NOT NULL,
+    amount_paise INTEGER NOT NULL CHECK (amount_paise > 0),
+    status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'completed', 'refund')),
+    order_id TEXT REFERENCES store_orders (id),
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX store_payment_sessions_cart ON store_payment_sessions (cart_id, created_at);
+  `,
+  // How far an order's shipment got, and the customers' product reviews.
+  `
+  ALTER TABLE store_orders ADD COLUMN updated_at INTEGER;
+  ALTER TABLE store_orders ADD COLUMN fulfilled_at INTEGER;
+  ALTER TABLE store_orders ADD COLUMN shipped_at INTEGER;
+  CREATE TABLE store_product_reviews (
+    id TEXT PRIMARY KEY,
+    customer_code INTEGER NOT NULL,
+    product_id TEXT NOT NULL,
+    user_name TEXT NOT NULL,
+    rating REAL NOT NULL CHECK (rating >= 1 AND rating <= 5),
+    title TEXT NOT NULL,
+    content TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    UNIQUE (customer_code, product_id)
+  );
+  CREATE INDEX store_product_reviews_product ON store_product_reviews (product_id, created_at);
+  `,
 ];
 
 /**

@@ -525,23 +525,4 @@ export function registerStoreRoutes(app: FastifyInstance, ctx: ServerContext): v
       return { customer: customerJson(code) };
     },
   );
-
-  // Orders and reviews come with payments; until then the history is empty.
-  app.get(`${base}/customers/me/orders`, guarded, async () => ({ orders: [] }));
-  app.get<{ Params: { orderId: string } }>(
-    `${base}/orders/:orderId`,
-    { ...guarded, schema: { params: idParams('orderId') } },
-    async (_request, reply) => sendError(reply, 404, 'Order not found'),
-  );
-  app.post<{ Params: { orderId: string } }>(
-    `${base}/orders/:orderId/reorder`,
-    { ...guarded, schema: { params: idParams('orderId') } },
-    async (_request, reply) => sendError(reply, 404, 'Order not found'),
-  );
-  app.get<{ Params: { productId: string } }>(
-    `${base}/product-reviews/:productId`,
-    { ...guarded, schema: { params: idParams('productId') } },
-    async (request, reply) =>
-      catalogue.product(request.params.productId) ? { data: [] } : sendError(reply, 404, 'Product not found'),
-  );
 }

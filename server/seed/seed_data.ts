@@ -29,6 +29,7 @@ import { seedBenchStoreCategory, seedStore } from './store_seed';
 import { seedDemoReferrals, seedDemoUpcomingCall, seedPlanExtensionCustomer } from './referrals_seed';
 import { seedTvCustomer } from './tv_seed';
 import { seedExplore } from './explore_seed';
+import { seedBenchStoreOrders, seedStoreOrders } from './store_orders_seed';
 import { seedDemoWatchHistory } from './smart_watch_seed';
 
 /** Fills what a fresh data file lacks at each start; what is there already stays. */
@@ -85,4 +86,6 @@ export function seedData(
   if (options.benchCustomer) seedBenchCustomer(stores, now);
   if (options.benchFeed) seedBenchStories(stores.homeFeed, now);
   if (options.benchCustomer) seedBenchStoreCategory(stores);
+  seedStoreOrders(stores, demo.code, now);
+  if (options.benchCustomer) seedBenchStoreOrders(stores, demo.code, now);
 }

@@ -32,6 +32,8 @@ import { HomeFeedStore } from './home_feed_store';
 import { PlanOrdersStore } from './plan_orders_store';
 import { StoreCatalogueStore } from './store_catalogue_store';
 import { StoreCartStore } from './store_cart_store';
+import { StoreOrdersStore } from './store_orders_store';
+import { StoreOrderHistoryStore } from './store_order_history_store';
 import { ReferralsStore } from './referrals_store';
 import { ExploreStore } from './explore_store';
 
@@ -70,6 +72,8 @@ export interface Stores {
   planOrders: PlanOrdersStore;
   storeCatalogue: StoreCatalogueStore;
   storeCarts: StoreCartStore;
+  storeOrders: StoreOrdersStore;
+  storeOrderHistory: StoreOrderHistoryStore;
   referrals: ReferralsStore;
   explore: ExploreStore;
   /** Runs changes to several stores all or none. */
@@ -137,6 +141,8 @@ export function createStores(db: Db, options: StoreOptions): Stores {
     planOrders: new PlanOrdersStore(db, now),
     storeCatalogue: new StoreCatalogueStore(db),
     storeCarts: new StoreCartStore(db, now),
+    storeOrders: new StoreOrdersStore(db, now),
+    storeOrderHistory: new StoreOrderHistoryStore(db, now),
     referrals: new ReferralsStore(db, now),
     explore: new ExploreStore(db, now),
     inTransaction: (run) => db.transaction(run)(),

@@ -364,3 +364,51 @@ describe('addresses', () => {
     expect(h.cubit.state.selectedAddressIndex).toBe(1);
   });
 });
+
+describe('past orders and reviews', () => {
+  const cart = Cart.fromJson({ id: 'cart_1', items: [] });
+
+  it('reorder replaces the cart, also by none, and clears reorderId', async () => {
+    const { cubit } = holder({ reorder: [ok(cart), ok(null)] });
+    await cubit.reorder('order_1');
+    expect(cubit.state.cart?.id).toBe('cart_1');
+    expect(cubit.state.reorderId).toBeNull();
+    await cubit.reorder('order_1');
+    expect(cubit.state.cart).toBeNull();
+    expect(cubit.state.isLoadingReorder).toBe(false);
+  });
+
+  it('keeps the old selected order while the next one loads', async () => {
+    const next = deferred<Result<unknown, NetworkFailure>>();
+    const first = { id: 'order_1', display_id: 1 };
+    const { cubit } = holder({ getOrder: [ok(first), next.promise] as Answer[] });
+    await cubit.getOrder('order_1');
+    const loading = cubit.getOrder('order_2');
+    expect(cubit.state.isLoadingSelectedOrder).toBe(true);
+    expect(cubit.state.selectedPastOrder?.id).toBe('order_1');
+    next.resolve(ok({ id: 'order_2', display_id: 2 }));
+    await loading;
+    expect(cubit.state.selectedPastOrder?.id).toBe('order_2');
+  });
+
+  it('asks reviews of the empty id without a selected product, and keeps an absent list absent', async () => {
+    const { cubit, calls } = holder({ getProductRatings: [ok(null)] });
+    await cubit.getProductRatings();
+    expect(calls).toEqual(['getProductRatings()']);
+    expect(cubit.state.rating).toBeNull();
+    expect(cubit.state.isLoadingRatings).toBe(false);
+  });
+
+  it.each([
+    ['stored', [ok(undefined)], true, 1, 0],
+    ['stored after one refresh', [unauthorized, ok(undefined)], true, 2, 1],
+    ['refused twice: one refresh only', [unauthorized, unauthorized, ok(undefined)], false, 2, 1],
+    ['offline', [offline], false, 1, 0],
+  ] as const)('rateProduct %s', async (_name, answers, stored, sent, refreshed) => {
+    const { cubit, calls, refreshes } = holder({ rateProduct: [...answers] });
+    expect(await cubit.rateProduct('', 'prod_01', 4)).toBe(stored);
+    expect(calls).toEqual(Array(sent).fill('rateProduct(, prod_01, 4)'));
+    expect(refreshes()).toBe(refreshed);
+    expect(cubit.state.isRatingProduct).toBe(false);
+  });
+});

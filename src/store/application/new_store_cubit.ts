@@ -6,8 +6,9 @@ import type { TokenRefresh } from '../../core/network/refresh_once';
 import { needsShippingAddress, shippingAddressIndex, type StoreAddressInput } from '../domain/store_address';
 import type { Cart, Coupon } from '../domain/store_cart';
 import { minusStep, outOfStockLines, plusStep, type StepperPlace } from '../domain/store_cart_rules';
-import type { Collection, NewStoreBanner, Product, ProductCategory } from '../domain/store_catalogue';
+import type { Collection, NewStoreBanner, Product, ProductCategory, Rating } from '../domain/store_catalogue';
 import type { Customer, ShippingAddress } from '../domain/store_customer';
+import type { PreviousOrder } from '../domain/store_order';
 import { firstVariant } from '../domain/store_product_texts';
 import { storePage } from '../domain/store_pages';
 import { StoreApiException, type StoreRepository } from '../infrastructure/store_repository';
@@ -157,6 +158,32 @@ const loaders = {
     flag: 'isAddingShippingMethod',
     call: (r, _s, cartId) => r.addShippingMethod(cartId),
     // The cart is not reloaded: it lists the method from its next load on.
+    stored: () => ({}),
+  }),
+  getOrders: loader<[], readonly PreviousOrder[]>({
+    flag: 'isOrdersLoading',
+    call: (r) => r.getOrders(),
+    stored: (orders) => ({ orders }),
+  }),
+  getOrder: loader<[string], PreviousOrder>({
+    flag: 'isLoadingSelectedOrder',
+    call: (r, _s, orderId) => r.getOrder(orderId),
+    stored: (selectedPastOrder) => ({ selectedPastOrder }),
+  }),
+  reorder: loader<[string], Cart | null>({
+    flag: 'isLoadingReorder',
+    call: (r, _s, orderId) => r.reorder(orderId),
+    // `#patch` skips undefined only, so a missing cart clears the old one.
+    stored: (cart) => ({ cart, reorderId: null }),
+  }),
+  getProductRatings: loader<[], readonly Rating[] | null>({
+    flag: 'isLoadingRatings',
+    call: (r, s) => r.getProductRatings(s.selectedProduct?.id ?? ''),
+    stored: (rating) => ({ rating }),
+  }),
+  rateProduct: loader<[string, string, number], void>({
+    flag: 'isRatingProduct',
+    call: (r, _s, content, productId, score) => r.rateProduct(content, productId, score),
     stored: () => ({}),
   }),
 };
@@ -443,6 +470,30 @@ export class NewStoreCubit extends Cubit<NewStoreState> {
     if (cart !== null && cart.shipping_methods.length === 0) started.push(this.addShippingMethod());
     this.changeOutOfStockItems(outOfStockLines(cart));
     await Promise.all(started);
+  }
+
+  // ---- past orders and reviews
+
+  async getOrders(): Promise<void> {
+    await this.#load(loaders.getOrders, []);
+  }
+
+  async getOrder(orderId: string): Promise<void> {
+    await this.#load(loaders.getOrder, [orderId]);
+  }
+
+  async reorder(orderId: string): Promise<void> {
+    await this.#load(loaders.reorder, [orderId]);
+  }
+
+  /** The reviews of `selectedProduct` (the empty id when none). */
+  async getProductRatings(): Promise<void> {
+    await this.#load(loaders.getProductRatings, []);
+  }
+
+  /** True once the review is stored. */
+  async rateProduct(content: string, productId: string, score: number): Promise<boolean> {
+    return (await this.#load(loaders.rateProduct, [content, productId, score])).ok;
   }
 
   // ---- the common loader shape

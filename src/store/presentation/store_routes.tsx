@@ -12,6 +12,7 @@ import { AuthRepositoryV2 } from '../../authentication_v2/public_api';
 import { WithHomeScreenCubit } from '../../home/public_api';
 import { NewStoreCubit } from '../application/new_store_cubit';
 import { StoreRepository } from '../infrastructure/store_repository';
+import type { PreviousOrder } from '../domain/store_order';
 
 const StoreScreenPage = lazyPage(() => import('./store_screen').then((m) => ({ default: m.StoreScreen })));
 const CartRoutePage = lazyPage(() => import('./pages/cart_page').then((m) => ({ default: m.CartPage })));
@@ -20,6 +21,15 @@ const CouponsRoutePage = lazyPage(() =>
 );
 const AddAddressRoutePage = lazyPage(() =>
   import('./pages/address_pages').then((m) => ({ default: m.AddAddressPage })),
+);
+const YourOrdersRoutePage = lazyPage(() =>
+  import('./pages/orders_pages').then((m) => ({ default: m.YourOrdersPage })),
+);
+const OrderDetailsRoutePage = lazyPage(() =>
+  import('./pages/orders_pages').then((m) => ({ default: m.OrderHistoryDetailsPage })),
+);
+const RateOrderRoutePage = lazyPage(() =>
+  import('./pages/reviews_pages').then((m) => ({ default: m.RateOrderPage })),
 );
 
 /** A store holder of its own, built from the app-wide repositories. */
@@ -74,5 +84,48 @@ export const storeRoutes: RouteEntries = {
   'store/addAddressPage': onCallersHolder(AddAddressRoutePage),
   // Paying for the cart and the order history arrive with the order pages.
   'store/placeOrderNotBuilt': notBuiltRoute('Place Your Order', 'Paying for the cart is not built yet.'),
-  'store/yourOrdersPage': notBuiltRoute('Your Orders', 'Your store orders are not built yet.'),
+  'store/yourOrdersPage': (settings) => {
+    const cubit = settings.arguments;
+    if (cubit instanceof NewStoreCubit) return onCallersHolder(YourOrdersRoutePage)(settings);
+    return pageRoute(
+      settings,
+      () => (
+        <WithNewStoreCubit>
+          <YourOrdersRoutePage />
+        </WithNewStoreCubit>
+      ),
+      YourOrdersRoutePage,
+    );
+  },
+  'store/orderHistoryDetailsPage': (settings) => {
+    const args = settings.arguments;
+    const [cubit, orderId] = Array.isArray(args) ? (args as unknown[]) : [];
+    if (!(cubit instanceof NewStoreCubit) || typeof orderId !== 'string') {
+      throw new RouteException('The order page needs the store holder and the order id');
+    }
+    return pageRoute(
+      settings,
+      () => (
+        <Provider provisions={[provideValue(NewStoreCubit, cubit)]}>
+          <OrderDetailsRoutePage orderId={orderId} />
+        </Provider>
+      ),
+      OrderDetailsRoutePage,
+    );
+  },
+  'store/rateOrderPage': (settings) => {
+    const order = settings.arguments;
+    if (order === null || typeof order !== 'object' || !('items' in order)) {
+      throw new RouteException('The rating page needs the order');
+    }
+    return pageRoute(
+      settings,
+      () => (
+        <WithNewStoreCubit>
+          <RateOrderRoutePage order={order as PreviousOrder} />
+        </WithNewStoreCubit>
+      ),
+      RateOrderRoutePage,
+    );
+  },
 };

@@ -22,6 +22,7 @@ import { CartIconWidget } from '../widgets/catalogue_sections';
 import { StoreIcon } from '../widgets/store_icons';
 import { RoundedDiscountTag, RoundedSellingTag } from '../widgets/tags';
 import { StoreSpinner } from './catalogue_pages';
+import { RatingsWidget } from './reviews_pages';
 
 function ProductSampleImages({
   images,
@@ -149,6 +150,7 @@ export function ProductDetailsPage() {
                   address={metadata.manufacturerAddress}
                 />
               ) : null}
+              <RatingsWidget />
               <div className="store-action-area">
                 {isOutOfStock(product) ? (
                   <div className="store-grey-box">Out of stock</div>
