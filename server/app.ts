@@ -50,6 +50,7 @@ import { registerPaymentRoutes } from './routes/payments';
 import { registerPlanRoutes } from './routes/plans';
 import { registerPopUpRoutes } from './routes/pop_up';
 import { registerStoreRoutes } from './routes/store';
+import { registerStorePaymentRoutes } from './routes/store_payments';
 import { registerReferralRoutes } from './routes/referrals';
 import { registerProfileRoutes } from './routes/profile';
 import { registerTvRoutes } from './routes/tv';
@@ -232,7 +233,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   registerSmartWatchRoutes(app, ctx);
   registerPlanRoutes(app, ctx);
   registerPopUpRoutes(app, ctx);
-  registerStoreRoutes(app, ctx);
+  const storeCartViews = registerStoreRoutes(app, ctx);
   registerReferralRoutes(app, ctx);
   registerProfileRoutes(app, ctx);
   registerTvRoutes(app, ctx);
@@ -244,6 +245,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   });
   registerPaymentRoutes(app, ctx, gateway.keySecret);
   registerGatewayRoutes(app, ctx, gateway);
+  registerStorePaymentRoutes(app, ctx, storeCartViews, gateway.keySecret);
   const uploadSettings = resolveUploadSettings(options.dataFile ?? ':memory:', {
     dir: options.uploadDir,
     secret: options.uploadUrlSecret,
