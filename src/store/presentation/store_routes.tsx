@@ -7,6 +7,9 @@ import {
   type RouteEntries,
   type RouteSettings,
 } from '../../core/navigation/route';
+import { sl } from '../../core/di/service_locator';
+import { UserRepository } from '../../core/infrastructure/user_repository';
+import { PaymentGatewayService } from '../../core/services/payment_gateway_service';
 import { notBuiltRoute } from '../../ui/shared/not_built_page';
 import { AuthRepositoryV2 } from '../../authentication_v2/public_api';
 import { WithHomeScreenCubit } from '../../home/public_api';
@@ -18,6 +21,9 @@ const CartRoutePage = lazyPage(() => import('./pages/cart_page').then((m) => ({ 
 const CouponsRoutePage = lazyPage(() =>
   import('./pages/coupons_page').then((m) => ({ default: m.CouponsPage })),
 );
+const OrderPlacedRoutePage = lazyPage(() =>
+  import('./pages/order_placed_page').then((m) => ({ default: m.OrderPlacedPage })),
+);
 const AddAddressRoutePage = lazyPage(() =>
   import('./pages/address_pages').then((m) => ({ default: m.AddAddressPage })),
 );
@@ -26,8 +32,21 @@ const AddAddressRoutePage = lazyPage(() =>
 export function WithNewStoreCubit({ children }: { children: ReactNode }) {
   const storeRepository = useProvided(StoreRepository);
   const authRepositoryV2 = useProvided(AuthRepositoryV2);
+  const userRepository = useProvided(UserRepository);
   const [provisions] = useState(() => [
-    provide(NewStoreCubit, () => new NewStoreCubit(storeRepository, () => authRepositoryV2.refreshedToken())),
+    provide(
+      NewStoreCubit,
+      () =>
+        new NewStoreCubit(
+          storeRepository,
+          () => authRepositoryV2.refreshedToken(),
+          sl.get(PaymentGatewayService),
+          () => ({
+            email: userRepository.userDetails?.email ?? null,
+            phone: userRepository.userDetails?.phoneNumber ?? null,
+          }),
+        ),
+    ),
   ]);
   return <Provider provisions={provisions}>{children}</Provider>;
 }
@@ -72,7 +91,7 @@ export const storeRoutes: RouteEntries = {
   'store/cartPage': onCallersHolder(CartRoutePage),
   'store/couponsPage': onCallersHolder(CouponsRoutePage),
   'store/addAddressPage': onCallersHolder(AddAddressRoutePage),
-  // Paying for the cart and the order history arrive with the order pages.
-  'store/placeOrderNotBuilt': notBuiltRoute('Place Your Order', 'Paying for the cart is not built yet.'),
+  'store/orderPlacedPage': onCallersHolder(OrderPlacedRoutePage),
+  // The order history arrives with the order pages.
   'store/yourOrdersPage': notBuiltRoute('Your Orders', 'Your store orders are not built yet.'),
 };
