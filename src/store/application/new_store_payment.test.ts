@@ -41,9 +41,13 @@ const paid = { orderId: 'order_g1', paymentId: 'pay_1', signature: 'sig' };
 const placed = ok(PreviousOrder.fromJson({ id: 'order_1', display_id: 1001 }));
 const unauthorized = err(NetworkFailure.unauthorizedAccess());
 
-function holder(answers: { session?: readonly Answer[]; complete?: readonly Answer[] }, refresh = () => Promise.resolve(true)) {
+function holder(
+  answers: { session?: readonly Answer[]; complete?: readonly Answer[] },
+  refresh = () => Promise.resolve(true),
+) {
   const calls: string[] = [];
-  const next = (list: readonly Answer[] | undefined, n: number) => list?.[Math.min(n, list.length - 1)] ?? ok(null);
+  const next = (list: readonly Answer[] | undefined, n: number) =>
+    list?.[Math.min(n, list.length - 1)] ?? ok(null);
   let sessions = 0;
   let completes = 0;
   const repository = {
