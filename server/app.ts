@@ -51,6 +51,7 @@ import { registerPlanRoutes } from './routes/plans';
 import { registerPopUpRoutes } from './routes/pop_up';
 import { registerStoreRoutes } from './routes/store';
 import { registerStoreOrderRoutes } from './routes/store_orders';
+import { registerStorePaymentRoutes } from './routes/store_payments';
 import { registerReferralRoutes } from './routes/referrals';
 import { registerProfileRoutes } from './routes/profile';
 import { registerTvRoutes } from './routes/tv';
@@ -233,7 +234,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   registerSmartWatchRoutes(app, ctx);
   registerPlanRoutes(app, ctx);
   registerPopUpRoutes(app, ctx);
-  registerStoreRoutes(app, ctx);
+  const storeCartViews = registerStoreRoutes(app, ctx);
   registerStoreOrderRoutes(app, ctx);
   registerReferralRoutes(app, ctx);
   registerProfileRoutes(app, ctx);
@@ -246,6 +247,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   });
   registerPaymentRoutes(app, ctx, gateway.keySecret);
   registerGatewayRoutes(app, ctx, gateway);
+  registerStorePaymentRoutes(app, ctx, storeCartViews, gateway.keySecret);
   const uploadSettings = resolveUploadSettings(options.dataFile ?? ':memory:', {
     dir: options.uploadDir,
     secret: options.uploadUrlSecret,

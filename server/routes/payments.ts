@@ -12,7 +12,12 @@ export function paymentSignature(secret: string, gatewayOrderId: string, payment
   return createHmac('sha256', secret).update(`${gatewayOrderId}|${paymentId}`).digest('hex');
 }
 
-function isValidSignature(secret: string, gatewayOrderId: string, paymentId: string, given: string): boolean {
+export function isValidSignature(
+  secret: string,
+  gatewayOrderId: string,
+  paymentId: string,
+  given: string,
+): boolean {
   const expected = Buffer.from(paymentSignature(secret, gatewayOrderId, paymentId), 'utf8');
   const sent = Buffer.from(given, 'utf8');
   // timingSafeEqual needs equal lengths; the length of a hex digest is no secret.

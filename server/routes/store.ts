@@ -94,7 +94,16 @@ const toCoupon = (d: StoreDiscountRow): TotalsCoupon => ({
 
 const rupees = (paise: number) => (paise % 100 === 0 ? String(paise / 100) : (paise / 100).toFixed(2));
 
-export function registerStoreRoutes(app: FastifyInstance, ctx: ServerContext): void {
+/** What the store's payment routes read of a cart: its JSON and its lines priced as the totals see them. */
+export interface StoreCartViews {
+  cartJson: (cart: StoreCartRow) => JsonObject;
+  pricedCart: (cart: StoreCartRow) => {
+    lines: { line: { id: string; quantity: number; variant_id: string }; variant: StoreVariantRow }[];
+    totals: ReturnType<typeof cartTotals>;
+  };
+}
+
+export function registerStoreRoutes(app: FastifyInstance, ctx: ServerContext): StoreCartViews {
   const catalogue = ctx.storeCatalogue;
   const carts = ctx.storeCarts;
   const guarded = { onRequest: ctx.requireCustomer };
@@ -525,4 +534,16 @@ export function registerStoreRoutes(app: FastifyInstance, ctx: ServerContext): v
       return { customer: customerJson(code) };
     },
   );
+
+  return {
+    cartJson,
+    pricedCart: (cart) => {
+      const lines = pricedLines(cart);
+      const discount = cart.discount_id === null ? undefined : catalogue.discountById(cart.discount_id);
+      return {
+        lines,
+        totals: cartTotals(totalsLines(lines, discount), discount ? toCoupon(discount) : null),
+      };
+    },
+  };
 }

@@ -133,6 +133,20 @@ export class StoreOrdersStore {
       .get(cartId, customerCode) as StoreOrderRow | undefined;
   }
 
+  /** Takes the bought units off a variant; false when it has fewer left. */
+  lowerStock(variantId: string, quantity: number): boolean {
+    return (
+      this.db
+        .prepare('UPDATE store_variants SET stock = stock - ? WHERE id = ? AND stock >= ?')
+        .run(quantity, variantId, quantity).changes === 1
+    );
+  }
+
+  /** The paid cart stops being the open one; the next cart the customer asks for is new. */
+  closeCart(cartId: string): void {
+    this.db.prepare("UPDATE store_carts SET status = 'completed' WHERE id = ?").run(cartId);
+  }
+
   /** The cart's newest payment session. */
   latestSession(cartId: string): StorePaymentSessionRow | undefined {
     return this.db

@@ -3,6 +3,8 @@ import { Cubit } from '../../core/bloc/cubit';
 import { isHttpError } from '../../core/network/http_client';
 import type { NetworkFailure } from '../../core/network/network_failure';
 import type { TokenRefresh } from '../../core/network/refresh_once';
+import type { PaymentGatewayService } from '../../core/services/payment_gateway_service';
+import type { PaymentSuccessResponse } from '../../platform/razorpay_checkout/razorpay_checkout';
 import { needsShippingAddress, shippingAddressIndex, type StoreAddressInput } from '../domain/store_address';
 import type { Cart, Coupon } from '../domain/store_cart';
 import { minusStep, outOfStockLines, plusStep, type StepperPlace } from '../domain/store_cart_rules';
@@ -201,6 +203,12 @@ export function storeFailureMessage(failure: StoreFailure): string {
   return 'Something went wrong!';
 }
 
+/** Who pays, for the checkout's prefill. */
+export interface StorePayer {
+  readonly email: string | null;
+  readonly phone: string | null;
+}
+
 /** The store's one state holder: catalogue, cart, coupons, customer and addresses. */
 export class NewStoreCubit extends Cubit<NewStoreState> {
   readonly #failureListeners = new Set<(signal: StoreFailureSignal) => void>();
@@ -211,8 +219,18 @@ export class NewStoreCubit extends Cubit<NewStoreState> {
   constructor(
     readonly storeRepository: StoreRepository,
     readonly refreshToken: TokenRefresh,
+    readonly paymentGatewayService: PaymentGatewayService | null = null,
+    readonly payer: () => StorePayer = () => ({ email: null, phone: null }),
   ) {
     super(initialNewStoreState);
+    if (paymentGatewayService) {
+      paymentGatewayService.attachListeners(
+        () => this.#handleExternalWallet(),
+        () => this.#handlePaymentError(),
+        (response) => void this.#handlePaymentSuccess(response),
+      );
+      this.onClose(() => paymentGatewayService.dispose());
+    }
   }
 
   /** One-shot failure signals; returns the unsubscribe. */
@@ -495,6 +513,105 @@ export class NewStoreCubit extends Cubit<NewStoreState> {
   async rateProduct(content: string, productId: string, score: number): Promise<boolean> {
     return (await this.#load(loaders.rateProduct, [content, productId, score])).ok;
   }
+
+  // ---- payment
+
+  /**
+   * Asks the back end for the cart's payment session (kept while its amount
+   * is the cart's total); on success signals that the checkout may open.
+   */
+  async createPaymentSession(cartId: string): Promise<void> {
+    this.#patch({ isProcessingPayment: true });
+    let refreshed = false;
+    for (;;) {
+      let result: Result<Cart | null, NetworkFailure>;
+      try {
+        result = await this.storeRepository.createPaymentSession(cartId);
+      } catch (error) {
+        // A raised failure leaves the flags as they are.
+        console.warn('Store request failed', error instanceof Error ? error.name : String(error));
+        return;
+      }
+      if (result.isOk()) {
+        this.emit(Object.freeze({ ...this.state, cart: result.value, isPaymentSessionCreated: true }));
+        this.#patch({ isPaymentSessionCreated: false });
+        return;
+      }
+      if (result.error.isUnauthorized && !refreshed) {
+        refreshed = true;
+        if (await this.#refreshed()) continue;
+        return;
+      }
+      if (result.error.isUnauthorized) return;
+      this.#patch({ isProcessingPayment: false, isPaymentFailed: true });
+      return;
+    }
+  }
+
+  /** Reuses the session the cart already has: the same three signals, no request. */
+  changePaymentSessionCreated(): void {
+    this.#patch({ isProcessingPayment: true });
+    this.#patch({ isPaymentSessionCreated: true });
+    this.#patch({ isPaymentSessionCreated: false });
+  }
+
+  async startPayment(orderId: string): Promise<void> {
+    const payer = this.payer();
+    await this.paymentGatewayService?.startPayment(orderId, 'Cart Items', payer.email, payer.phone);
+  }
+
+  changePaymentState(): void {
+    this.#patch({ isProcessingPayment: false, isPaymentFailed: false, isPaymentSuccess: false });
+  }
+
+  /** Before a new "Place Your Order": a past failure must not show its sheet again. */
+  clearPaymentFailed(): void {
+    if (this.state.isPaymentFailed) this.#patch({ isPaymentFailed: false });
+  }
+
+  /**
+   * The checkout says paid: only the back end's check of the signature makes
+   * the order, so the progress stays on until it answers.
+   */
+  async #handlePaymentSuccess(response: PaymentSuccessResponse): Promise<void> {
+    const cartId = cartIdOf(this.state);
+    const orderId = response.orderId ?? this.state.cart?.payment_session?.data?.id ?? null;
+    const { paymentId, signature } = response;
+    if (cartId === '' || !orderId || !paymentId || !signature) {
+      this.#patch({ isProcessingPayment: false, isPaymentFailed: true });
+      return;
+    }
+    let refreshed = false;
+    for (;;) {
+      let ok = false;
+      let unauthorized = false;
+      try {
+        const result = await this.storeRepository.completeCart(cartId, { orderId, paymentId, signature });
+        ok = result.isOk();
+        unauthorized = result.isErr() && result.error.isUnauthorized;
+      } catch (error) {
+        console.warn('Store request failed', error instanceof Error ? error.name : String(error));
+      }
+      if (unauthorized && !refreshed) {
+        refreshed = true;
+        if (await this.#refreshed()) continue;
+      }
+      if (this.isClosed) return;
+      this.#patch(
+        ok
+          ? { isProcessingPayment: false, isPaymentSuccess: true }
+          : { isProcessingPayment: false, isPaymentFailed: true },
+      );
+      return;
+    }
+  }
+
+  #handlePaymentError(): void {
+    if (this.isClosed) return;
+    this.#patch({ isProcessingPayment: false, isPaymentFailed: true });
+  }
+
+  #handleExternalWallet(): void {}
 
   // ---- the common loader shape
 

@@ -211,6 +211,19 @@ export class StoreRepository {
     );
   }
 
+  /** Turns the paid cart into an order; the back end checks the gateway's signature first. */
+  completeCart(
+    cartId: string,
+    payment: { orderId: string; paymentId: string; signature: string },
+  ): StoreResult<PreviousOrder> {
+    return this.#call(
+      'post',
+      `/store/carts/${pathSegment(cartId)}/complete`,
+      (r) => PreviousOrder.fromJson(requiredKey(r, 'data')),
+      { body: { order_id: payment.orderId, payment_id: payment.paymentId, signature: payment.signature } },
+    );
+  }
+
   getOrders(): StoreResult<readonly PreviousOrder[]> {
     return this.#call('get', '/store/customers/me/orders', (r) => {
       const list = answerKey(r, 'orders');

@@ -7,7 +7,9 @@ import {
   type RouteEntries,
   type RouteSettings,
 } from '../../core/navigation/route';
-import { notBuiltRoute } from '../../ui/shared/not_built_page';
+import { sl } from '../../core/di/service_locator';
+import { UserRepository } from '../../core/infrastructure/user_repository';
+import { PaymentGatewayService } from '../../core/services/payment_gateway_service';
 import { AuthRepositoryV2 } from '../../authentication_v2/public_api';
 import { WithHomeScreenCubit } from '../../home/public_api';
 import { NewStoreCubit } from '../application/new_store_cubit';
@@ -18,6 +20,9 @@ const StoreScreenPage = lazyPage(() => import('./store_screen').then((m) => ({ d
 const CartRoutePage = lazyPage(() => import('./pages/cart_page').then((m) => ({ default: m.CartPage })));
 const CouponsRoutePage = lazyPage(() =>
   import('./pages/coupons_page').then((m) => ({ default: m.CouponsPage })),
+);
+const OrderPlacedRoutePage = lazyPage(() =>
+  import('./pages/order_placed_page').then((m) => ({ default: m.OrderPlacedPage })),
 );
 const AddAddressRoutePage = lazyPage(() =>
   import('./pages/address_pages').then((m) => ({ default: m.AddAddressPage })),
@@ -36,8 +41,21 @@ const RateOrderRoutePage = lazyPage(() =>
 export function WithNewStoreCubit({ children }: { children: ReactNode }) {
   const storeRepository = useProvided(StoreRepository);
   const authRepositoryV2 = useProvided(AuthRepositoryV2);
+  const userRepository = useProvided(UserRepository);
   const [provisions] = useState(() => [
-    provide(NewStoreCubit, () => new NewStoreCubit(storeRepository, () => authRepositoryV2.refreshedToken())),
+    provide(
+      NewStoreCubit,
+      () =>
+        new NewStoreCubit(
+          storeRepository,
+          () => authRepositoryV2.refreshedToken(),
+          sl.get(PaymentGatewayService),
+          () => ({
+            email: userRepository.userDetails?.email ?? null,
+            phone: userRepository.userDetails?.phoneNumber ?? null,
+          }),
+        ),
+    ),
   ]);
   return <Provider provisions={provisions}>{children}</Provider>;
 }
@@ -82,8 +100,7 @@ export const storeRoutes: RouteEntries = {
   'store/cartPage': onCallersHolder(CartRoutePage),
   'store/couponsPage': onCallersHolder(CouponsRoutePage),
   'store/addAddressPage': onCallersHolder(AddAddressRoutePage),
-  // Paying for the cart and the order history arrive with the order pages.
-  'store/placeOrderNotBuilt': notBuiltRoute('Place Your Order', 'Paying for the cart is not built yet.'),
+  'store/orderPlacedPage': onCallersHolder(OrderPlacedRoutePage),
   'store/yourOrdersPage': (settings) => {
     const cubit = settings.arguments;
     if (cubit instanceof NewStoreCubit) return onCallersHolder(YourOrdersRoutePage)(settings);

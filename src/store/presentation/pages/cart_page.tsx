@@ -7,7 +7,9 @@ import type { NewStoreState } from '../../application/new_store_state';
 import type { ShippingAddress } from '../../domain/store_customer';
 import { storeMoneyText } from '../../domain/store_money';
 import { savedAddressAt, shippingAddressIndex } from '../../domain/store_address';
+import { useCubitListener } from '../../../core/bloc/provider';
 import { logStoreEvent, useNewStore, useOnCreate, useStoreFailureFlash } from '../use_new_store';
+import { orderFailedSheetRoute } from './order_failed_sheet';
 import { manageAddressSheetRoute, SelectedAddressTile } from '../widgets/address_widgets';
 import { CartItem, OutOfStockCartItems, PriceDistributionWidget } from '../widgets/cart_widgets';
 import { AppliedCouponTile, AvailableCouponsTile } from '../widgets/coupon_widgets';
@@ -32,8 +34,21 @@ export function CartPage() {
   useStoreFailureFlash(cubit);
   useOnCreate(() => {
     logStoreEvent('Screen_Viewed', { ScreenName: 'Checkout', Source: 'NavBar' });
+    cubit.changePaymentState();
     // No reorder is ever asked for here, so the holder's opening has no reorder step.
     void cubit.openCartPage();
+  });
+  useCubitListener(cubit, (next, previous) => {
+    if (
+      next.isPaymentFailed === previous.isPaymentFailed &&
+      next.isPaymentSuccess === previous.isPaymentSuccess &&
+      next.isPaymentSessionCreated === previous.isPaymentSessionCreated
+    )
+      return;
+    const gatewayOrderId = next.cart?.payment_session?.data?.id ?? null;
+    if (next.isPaymentSuccess) void navigator.pushNamed('store/orderPlacedPage', cubit);
+    else if (next.isPaymentFailed) void navigator.push(orderFailedSheetRoute(gatewayOrderId ?? ''));
+    else if (next.isPaymentSessionCreated && gatewayOrderId) void cubit.startPayment(gatewayOrderId);
   });
 
   const busyCover =
@@ -94,7 +109,9 @@ export function CartPage() {
   const placeOrder = () => {
     logStoreEvent('Ecomm_CTA_Click', { CTA_Text: 'PlaceOrder', ScreenName: 'Checkout', Source: 'NavBar' });
     if (outOfStock.length > 0) return;
-    void navigator.pushNamed('store/placeOrderNotBuilt');
+    // The back end keeps the session while its amount is the total, so it is always asked for.
+    cubit.clearPaymentFailed();
+    void cubit.createPaymentSession(cart?.id ?? '');
   };
 
   const addAddress = () => {
