@@ -28,6 +28,7 @@ import { seedBenchStoreCategory, seedStore } from './store_seed';
 import { seedDemoReferrals, seedDemoUpcomingCall, seedPlanExtensionCustomer } from './referrals_seed';
 import { seedTvCustomer } from './tv_seed';
 import { seedExplore } from './explore_seed';
+import { seedShopCustomer } from './product_shop_seed';
 import { seedDemoWatchHistory } from './smart_watch_seed';
 
 /** Fills what a fresh data file lacks at each start; what is there already stays. */
@@ -83,4 +84,5 @@ export function seedData(
   if (options.benchCustomer) seedBenchCustomer(stores, now);
   if (options.benchFeed) seedBenchStories(stores.homeFeed, now);
   if (options.benchCustomer) seedBenchStoreCategory(stores);
+  seedShopCustomer(stores, now);
 }
