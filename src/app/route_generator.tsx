@@ -26,6 +26,7 @@ import { assessmentRoutes } from '../assessment/public_api';
 import { tvRoutes } from '../kavora_tv/public_api';
 import { exploreInshortRoutes } from '../explore-inshort/public_api';
 import { storeRoutes } from '../store/public_api';
+import { pdpRoutes } from '../pdp/public_api';
 import { renewalRoutes } from '../subscription/presentation/renewal/renewal_routes';
 import { smartWatchRoutes } from '../smart-watch/public_api';
 import { referralRoutes } from '../profile/public_api';
@@ -64,6 +65,7 @@ const table: RouteEntries = {
   ...homeFeedNotBuiltRoutes,
   ...exploreInshortRoutes,
   ...storeRoutes,
+  ...pdpRoutes,
 };
 
 /**

@@ -1,0 +1,2 @@
+export { pdpRoutes } from './presentation/pdp_routes';
+export { OlderShopHome } from './presentation/older_shop_home';
