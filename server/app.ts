@@ -47,6 +47,7 @@ import { registerHomeFeedRoutes } from './routes/home_feed';
 import { registerSmartWatchRoutes } from './routes/smart_watch';
 import { registerGatewayRoutes, resolveGatewaySettings } from './routes/gateway';
 import { registerPaymentRoutes } from './routes/payments';
+import { registerProductShopRoutes } from './routes/product_shop';
 import { registerPlanRoutes } from './routes/plans';
 import { registerPopUpRoutes } from './routes/pop_up';
 import { registerStoreRoutes } from './routes/store';
@@ -240,6 +241,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   registerProfileRoutes(app, ctx);
   registerTvRoutes(app, ctx);
   registerExploreRoutes(app, ctx);
+  registerProductShopRoutes(app, ctx);
   const gateway = resolveGatewaySettings(ctx, {
     keyId: options.gatewayKeyId ?? process.env.GATEWAY_KEY_ID?.trim(),
     keySecret: options.gatewayKeySecret ?? process.env.GATEWAY_KEY_SECRET?.trim(),

@@ -1038,6 +1038,43 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX store_product_reviews_product ON store_product_reviews (product_id, created_at);
   `,
+  // The older product shop: likes, delivery addresses, one-product orders (each paid through
+  // a gateway order) and free trial classes.
+  `
+  CREATE TABLE product_shop_likes (
+    customer_code INTEGER NOT NULL REFERENCES customers (code) ON DELETE CASCADE,
+    product_id TEXT NOT NULL,
+    PRIMARY KEY (customer_code, product_id)
+  );
+  CREATE TABLE product_shop_addresses (
+    id TEXT PRIMARY KEY,
+    customer_code INTEGER NOT NULL REFERENCES customers (code) ON DELETE CASCADE,
+    address TEXT NOT NULL,
+    city TEXT NOT NULL,
+    state TEXT NOT NULL,
+    zip_code TEXT NOT NULL,
+    country TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    UNIQUE (customer_code, address, city, state, zip_code, country)
+  );
+  CREATE TABLE product_shop_orders (
+    id TEXT PRIMARY KEY,
+    customer_code INTEGER NOT NULL REFERENCES customers (code) ON DELETE CASCADE,
+    product_id TEXT NOT NULL,
+    address_id TEXT REFERENCES product_shop_addresses (id) ON DELETE CASCADE,
+    gateway_order_id TEXT NOT NULL UNIQUE REFERENCES plan_orders (gateway_order_id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX product_shop_orders_customer ON product_shop_orders (customer_code, product_id, address_id);
+  CREATE TABLE product_shop_trials (
+    customer_code INTEGER NOT NULL REFERENCES customers (code) ON DELETE CASCADE,
+    product_id TEXT NOT NULL,
+    slot_start TEXT NOT NULL,
+    slot_end TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (customer_code, product_id)
+  );
+  `,
 ];
 
 /**

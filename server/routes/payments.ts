@@ -6,6 +6,7 @@ import { sendError } from '../http/http_errors';
 import type { ServerContext } from '../server_context';
 import { catalogueProduct, planCategory, type CatalogueProduct } from '../seed/plans_seed';
 import type { PlanOrderRow } from '../stores/plan_orders_store';
+import { shopOrderLinePrefix } from '../stores/product_shop_store';
 
 /** The gateway's signature of a payment: HMAC-SHA256 of "order|payment" in hex. */
 export function paymentSignature(secret: string, gatewayOrderId: string, paymentId: string): string {
@@ -31,6 +32,8 @@ export interface Settled {
 
 /** Adds the order's plan, with its add-ons as promises, to the customer's subscriptions and makes them premium. */
 function activate(ctx: ServerContext, order: PlanOrderRow): void {
+  // A shop order is a purchase of goods; it makes no plan and no premium.
+  if (ctx.planOrders.productIdsOf(order).some((id) => id.startsWith(shopOrderLinePrefix))) return;
   const products = ctx.planOrders.productIdsOf(order).map(catalogueProduct);
   const plan = products.find((p) => p !== undefined && p.kind !== 'ADD_ON');
   const addOns = products.filter((p): p is CatalogueProduct => p?.kind === 'ADD_ON');
@@ -157,7 +160,12 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: ServerContext, 
     { ...guarded, schema: captureSchema },
     async (request, reply) => {
       const { razorpayRefId, orderId, status, rzpPaymentId, rzpSignature } = request.body;
-      const order = ctx.planOrders.ofCustomer(customerOf(request).code, orderId);
+      const code = customerOf(request).code;
+      const shopOrder = ctx.productShop.orderOf(code, orderId);
+      // A shop order is paid through its gateway order, under the same rules as a plan's.
+      const order = shopOrder
+        ? ctx.planOrders.byGatewayOrder(shopOrder.gateway_order_id)
+        : ctx.planOrders.ofCustomer(code, orderId);
       if (!order) return sendError(reply, 404, 'Order not found');
       if (order.gateway_order_id !== razorpayRefId) {
         return sendError(reply, 400, 'body/razorpayRefId is not the gateway order of this order');

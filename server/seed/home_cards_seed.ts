@@ -84,6 +84,11 @@ export const banners: ReadonlyMap<string, readonly Json[]> = new Map(
         metadata: null,
       },
     ],
+    // The older product shop's carousel.
+    STORE: [
+      { _id: 'shop_banner_scale', imageLink: seed('banners/smart_scale.svg') },
+      { _id: 'shop_banner_yoga', imageLink: seed('banners/home_healthy_week.svg') },
+    ],
   }),
 );
 

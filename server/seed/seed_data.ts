@@ -30,6 +30,7 @@ import { seedDemoReferrals, seedDemoUpcomingCall, seedPlanExtensionCustomer } fr
 import { seedTvCustomer } from './tv_seed';
 import { seedExplore } from './explore_seed';
 import { seedBenchStoreOrders, seedStoreOrders } from './store_orders_seed';
+import { seedShopCustomer } from './product_shop_seed';
 import { seedDemoWatchHistory } from './smart_watch_seed';
 
 /** Fills what a fresh data file lacks at each start; what is there already stays. */
@@ -88,4 +89,5 @@ export function seedData(
   if (options.benchCustomer) seedBenchStoreCategory(stores);
   seedStoreOrders(stores, demo.code, now);
   if (options.benchCustomer) seedBenchStoreOrders(stores, demo.code, now);
+  seedShopCustomer(stores, now);
 }

@@ -1,3 +1,4 @@
+import { ProductShopStore } from './product_shop_store';
 import type { Db } from '../db';
 import { TvStore } from './tv_store';
 import { CashOnDeliveryStore } from './cash_on_delivery_store';
@@ -69,6 +70,7 @@ export interface Stores {
   trackers: TrackersStore;
   homeFeed: HomeFeedStore;
   healthTests: HealthTestsStore;
+  productShop: ProductShopStore;
   planOrders: PlanOrdersStore;
   storeCatalogue: StoreCatalogueStore;
   storeCarts: StoreCartStore;
@@ -138,6 +140,7 @@ export function createStores(db: Db, options: StoreOptions): Stores {
     trackers: new TrackersStore(db, now),
     homeFeed: new HomeFeedStore(db),
     healthTests: new HealthTestsStore(db),
+    productShop: new ProductShopStore(db, now),
     planOrders: new PlanOrdersStore(db, now),
     storeCatalogue: new StoreCatalogueStore(db),
     storeCarts: new StoreCartStore(db, now),

@@ -26,6 +26,7 @@ import { tvRoutes } from '../kavora_tv/public_api';
 import { exploreInshortRoutes } from '../explore-inshort/public_api';
 import { storeRoutes } from '../store/public_api';
 import { cashOnDeliveryRoutes } from '../cash_on_delivery/public_api';
+import { pdpRoutes } from '../pdp/public_api';
 import { renewalRoutes } from '../subscription/presentation/renewal/renewal_routes';
 import { smartWatchRoutes } from '../smart-watch/public_api';
 import { profileRoutes, referralRoutes } from '../profile/public_api';
@@ -69,6 +70,7 @@ const table: RouteEntries = {
   ...subscriptionsRoutes,
   ...pausePlanRoutes,
   ...cashOnDeliveryRoutes,
+  ...pdpRoutes,
 };
 
 /**

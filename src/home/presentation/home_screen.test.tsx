@@ -13,7 +13,10 @@ import { LocalFirebaseMessaging } from '../../platform/firebase_messaging/fireba
 import { firebaseDynamicLinksToken } from '../../platform/firebase_dynamic_links/firebase_dynamic_links';
 import { LocalFirebaseDynamicLinks } from '../../platform/firebase_dynamic_links/firebase_dynamic_links_local';
 import type { DeviceInfoClient } from '../../platform/device_info/device_info';
-import type { AuthRepositoryV2 } from '../../authentication_v2/public_api';
+import { AuthRepositoryV2 } from '../../authentication_v2/public_api';
+import { PdpRepository } from '../../pdp/public_api';
+import { PaymentGatewayService } from '../../core/services/payment_gateway_service';
+import { LocalCheckout } from '../../platform/razorpay_checkout/razorpay_checkout_local';
 import type { AppointmentRepository } from '../../appointment/public_api';
 import { registerPlatform, type Platform } from '../../testing/platform_ports';
 import { appStart } from '../../testing/user_repository_fakes';
@@ -39,6 +42,7 @@ beforeEach(() => {
   sl.registerLazySingleton(moEngageToken, () => platform.moengage);
   sl.registerLazySingleton(firebaseMessagingToken, () => new LocalFirebaseMessaging({ token: 'fcm-1' }));
   sl.registerLazySingleton(firebaseDynamicLinksToken, () => links);
+  sl.registerFactory(PaymentGatewayService, () => new PaymentGatewayService(new LocalCheckout()));
   platform.moengage.inForeground = false;
 });
 
@@ -73,6 +77,9 @@ function shell(flags: Record<string, unknown>) {
           provideValue(TvCubit, new TvCubit({} as never, {} as never)),
           provideValue(ExploreInshortRepository, new ExploreInshortRepository(silent<HttpClient>())),
           provideValue(WaterTrackerCubit, new WaterTrackerCubit(silent<ToolsRepository>(), users)),
+          // The older shop on tab 3.
+          provideValue(AuthRepositoryV2, {} as AuthRepositoryV2),
+          provideValue(PdpRepository, new PdpRepository(silent<HttpClient>())),
         ]}
       >
         <NavigatorView navigator={nav} />

@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { sl } from '../../core/di/service_locator';
 import { Provider, provide, useCubitState, useProvided } from '../../core/bloc/provider';
 import { SharedPreferenceServices } from '../../core/services/shared_preference_services';
 import { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
 import { HomeScreenCubit } from '../application/home_screen_cubit';
 import { HomePage } from './home_feed/home_page';
-import { runStoreOpeningStep, type StoreOpening } from '../application/home_shell_store_opening';
+import { runStoreOpeningStep } from '../application/home_shell_store_opening';
 import type { TabThreePage } from '../application/home_shell_tabs';
 import { RoutinePage } from '../../routine/public_api';
 import { LiveSessionCubit, LiveSessionRepository, SessionShowcaseHost } from '../../live_session/public_api';
@@ -21,6 +21,7 @@ import {
   type ExploreHome,
 } from '../../explore-inshort/public_api';
 import { StoreScreen, WithNewStoreCubit } from '../../store/public_api';
+import { OlderShopHome } from '../../pdp/public_api';
 
 /** Runs `effect` once per page instance (a strict-mode re-mount keeps the instance). */
 function useOnCreate(effect: () => void): void {
@@ -32,25 +33,6 @@ function useOnCreate(effect: () => void): void {
     // Only the first commit of this instance counts.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-}
-
-function NotBuilt({
-  title,
-  children,
-  testId,
-  dark,
-}: {
-  title: string;
-  children: ReactNode;
-  testId: string;
-  dark?: boolean;
-}) {
-  return (
-    <section className="home-not-built" data-testid={testId} data-dark={dark || undefined}>
-      <h1>{title}</h1>
-      {children}
-    </section>
-  );
 }
 
 /** Tab 0: the home feed, with the coach-chat button over it. */
@@ -158,38 +140,28 @@ export function StoreTabPage({ branch }: { branch: Exclude<TabThreePage, 'tv'> }
   return <OlderShopTabPage />;
 }
 
-/** The older product shop is not built yet; it still does the store's opening step. */
+/** The older product shop; it still does the store's opening step first. */
 function OlderShopTabPage() {
   const cubit = useProvided(HomeScreenCubit);
-  const [opening, setOpening] = useState<StoreOpening>(null);
   useOnCreate(() => {
     const { dynamicProductId, dynamicCategoryId } = cubit.state;
-    setOpening(
-      runStoreOpeningStep({
-        dynamicProductId,
-        dynamicCategoryId,
-        storedLink: () => SharedPreferenceServices.getStoreLinkData(),
-        deleteStoredLink: () => SharedPreferenceServices.deleteLinkData(),
-        clearProductId: () => cubit.updateDynamicProductId(),
-        clearCategoryId: () => cubit.updateDynamicCategoryId(),
-        logScreenViewed: (source) =>
-          void sl
-            .get(MoengageAnalyticsService)
-            .logCustomEvent2Attribute('ScreenName', 'Source', 'Screen_Viewed', 'Home', source),
-      }),
-    );
+    runStoreOpeningStep({
+      dynamicProductId,
+      dynamicCategoryId,
+      storedLink: () => SharedPreferenceServices.getStoreLinkData(),
+      deleteStoredLink: () => SharedPreferenceServices.deleteLinkData(),
+      clearProductId: () => cubit.updateDynamicProductId(),
+      clearCategoryId: () => cubit.updateDynamicCategoryId(),
+      logScreenViewed: (source) =>
+        void sl
+          .get(MoengageAnalyticsService)
+          .logCustomEvent2Attribute('ScreenName', 'Source', 'Screen_Viewed', 'Home', source),
+    });
   });
   return (
-    <NotBuilt title="Store" testId="tab-store">
-      <p data-branch="olderShop">
-        The store is not built yet. For you this tab will show the older product shop.
-      </p>
-      {opening ? (
-        <p data-testid="store-opening">
-          Opened from a link: {opening.kind} {opening.id}.
-        </p>
-      ) : null}
-    </NotBuilt>
+    <div className="home-store-tab" data-testid="tab-store" style={{ height: '100%' }}>
+      <OlderShopHome />
+    </div>
   );
 }
 
