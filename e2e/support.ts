@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import { setTimeout as delay } from 'node:timers/promises';
 import { randomInt } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -240,6 +241,8 @@ export const testWithOwnBackEnd = base.extend<{ ownBackEnd: string }>({
           CODE_SEND_INTERVAL_SECONDS: '0',
         },
         stdio: ['ignore', 'pipe', 'inherit'],
+        // A group of its own, so stopping it also stops the tsx and node processes npx started.
+        detached: true,
       });
       const address = await new Promise<string>((resolve, reject) => {
         let seen = '';
@@ -252,7 +255,17 @@ export const testWithOwnBackEnd = base.extend<{ ownBackEnd: string }>({
       });
       server.stdout.resume();
       await provide(address);
-      server.kill('SIGTERM');
+      const exited = new Promise<void>((resolve) => server.once('exit', () => resolve()));
+      const stopGroup = (signal: NodeJS.Signals) => {
+        try {
+          process.kill(-server.pid!, signal);
+        } catch {
+          // Already gone.
+        }
+      };
+      stopGroup('SIGTERM');
+      const stopped = await Promise.race([exited.then(() => true), delay(5_000).then(() => false)]);
+      if (!stopped) stopGroup('SIGKILL');
     },
     { timeout: 60_000 },
   ],
