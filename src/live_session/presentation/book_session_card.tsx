@@ -5,6 +5,7 @@ import { LiveSessionCubit } from '../application/live_session_cubit';
 import { logLiveClassCta } from './live_class_event';
 import { liveSessionScreenRoute } from './live_session_route_names';
 import './live_session.css';
+import { useMoengage } from '../../core/services/app_services';
 
 export interface BookSessionCardProps {
   readonly title?: string;
@@ -16,10 +17,11 @@ export function BookSessionCard({
   title = 'Book Live Session',
   subtitle = 'You have not yet booked your live session',
 }: BookSessionCardProps) {
+  const moengage = useMoengage();
   const navigator = useNavigator();
   const cubit = useMaybeProvided(LiveSessionCubit);
   const bookNow = () => {
-    logLiveClassCta('routine', 'Book_Now');
+    logLiveClassCta(moengage, 'routine', 'Book_Now');
     void navigator
       .pushNamed(liveSessionScreenRoute)
       .then(() => (cubit ? Promise.all([cubit.getBookedSessions(), cubit.getValidity()]) : undefined))

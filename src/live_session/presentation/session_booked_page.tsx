@@ -9,6 +9,7 @@ import { clockText, confirmationCtaText } from './live_session_rules';
 import { liveSessionScreenRoute } from './live_session_route_names';
 import { backToFirstRoute } from './live_session_screen';
 import './live_session_booking.css';
+import { useMoengage } from '../../core/services/app_services';
 
 export interface SessionBookedPageProps {
   readonly slot: SessionSlot;
@@ -17,9 +18,10 @@ export interface SessionBookedPageProps {
 
 /** "Thank You!": the booked (or moved) class; back and "I Understand" return to the first route. */
 export function SessionBookedPage({ slot, logConfirmation }: SessionBookedPageProps) {
+  const moengage = useMoengage();
   const navigator = useNavigator();
   useMountEffect(() => {
-    if (logConfirmation === true) logLiveClassCta('confirmation', confirmationCtaText(slot));
+    if (logConfirmation === true) logLiveClassCta(moengage, 'confirmation', confirmationCtaText(slot));
   });
   usePopGuard(
     useCallback(() => {

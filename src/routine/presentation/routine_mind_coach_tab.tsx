@@ -1,9 +1,7 @@
 import { useCubitListener, useCubitState, useProvided } from '../../core/bloc/provider';
 import { useMountEffect } from '../../core/bloc/use_mount_effect';
-import { sl } from '../../core/di/service_locator';
 import { UserRepository } from '../../core/infrastructure/user_repository';
 import { useNavigator } from '../../core/navigation/navigator_view';
-import { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
 import { sendQuietly } from '../../core/services/send_quietly';
 import { HomeScreenCubit } from '../../home/public_api';
 import { DietRatingCubit } from '../application/diet_rating_cubit';
@@ -18,12 +16,14 @@ import { NoTabDataComponent } from './no_tab_data_component';
 import { WellnessCounsellingNotDoneCard } from './wellness_counselling_not_done_card';
 import './mind_coach.css';
 import { TabStateView } from './tab_state_view';
+import { useMoengage } from '../../core/services/app_services';
 
 /** The picture the audio page shows, fetched ahead so it is there when a track opens. */
 const audioPagePicture = '/assets/images/mindcoach_audio.png';
 
 /** The routine's mind tab: the day's activities as cards, ticked off one by one. */
 export function RoutineMindCoachTab() {
+  const moengage = useMoengage();
   const cubit = useProvided(MindCoachCubit);
   const routineCubit = useProvided(RoutineCubit);
   const ratingCubit = useProvided(DietRatingCubit);
@@ -39,7 +39,7 @@ export function RoutineMindCoachTab() {
     void ratingCubit.fetchRatingSurvey('MIND').catch(() => false);
     homeCubit.tabChanged(2);
     if (typeof Image !== 'undefined') new Image().src = audioPagePicture;
-    const moEngage = sl.get(MoengageAnalyticsService);
+    const moEngage = moengage;
     sendQuietly(() =>
       moEngage.logCustomEvent2Attribute(
         'ButtonName',

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useCubitState, useProvided } from '../../../core/bloc/provider';
-import { sl } from '../../../core/di/service_locator';
 import { useNavigator, usePopGuard } from '../../../core/navigation/navigator_view';
 import { AnalyticsService } from '../../../core/services/analytics_service';
 import { showErrorFlash } from '../../../core/services/flash';
@@ -10,18 +9,20 @@ import type { SpinWheelModel } from '../../../models/user/spin_wheel';
 import { HomeScreenCubit } from '../../application/home_screen_cubit';
 import { prizeOutcome, segmentColour, wheelTurnDegrees } from './spin_wheel_rules';
 import './spin_wheel.css';
+import { useAnalytics } from '../../../core/services/app_services';
 
 export const spinPlansPageRoute = '/spinPlansPage';
 /** As long as the CSS turn; the timer, not the transition event, ends it. */
 export const wheelTurnMs = 5_000;
 const noPrizeMessage = 'No prize is available right now.';
 
-function logEvent(name: string) {
-  sendQuietly(() => sl.get(AnalyticsService).logEvents(name));
+function logEvent(analytics: AnalyticsService, name: string) {
+  sendQuietly(() => analytics.logEvents(name));
 }
 
 /** The spin-and-win page on the route's own holder. */
 export function SpinWheel() {
+  const analytics = useAnalytics();
   const cubit = useProvided(HomeScreenCubit);
   const state = useCubitState(cubit);
   const nav = useNavigator();
@@ -38,7 +39,7 @@ export function SpinWheel() {
     started.current = true;
     void cubit.fetchSpinWheelPrizeList().finally(() => setListEnded(true));
     void cubit.fetchSpinWheelTerms();
-    logEvent('SpinWheel_Page');
+    logEvent(analytics, 'SpinWheel_Page');
   }, [cubit]);
 
   // Once a prize is drawn the wheel turns to it; after the stop the flag keeps it still.
@@ -52,7 +53,7 @@ export function SpinWheel() {
     const timer = setTimeout(() => {
       cubit.makeIsPrizeLoading();
       setShowNext(true);
-      logEvent('SpinWheel_Stop');
+      logEvent(analytics, 'SpinWheel_Stop');
     }, wheelTurnMs);
     return () => clearTimeout(timer);
   }, [cubit, turnTo]);
@@ -67,7 +68,7 @@ export function SpinWheel() {
       showErrorFlash(noPrizeMessage);
       return;
     }
-    logEvent('SpinWheel_Start');
+    logEvent(analytics, 'SpinWheel_Start');
     cubit.showTriangleIndicator();
   };
 
