@@ -46,11 +46,7 @@ export const appServiceKeys: { readonly [K in keyof AppServices]: Key<AppService
 export function registryServices(resolve: <T>(key: Key<T>) => T = (key) => sl.get(key)): AppServices {
   const services = {} as Record<keyof AppServices, unknown>;
   for (const name of Object.keys(appServiceKeys) as (keyof AppServices)[]) {
-    Object.defineProperty(services, name, {
-      enumerable: true,
-      configurable: true,
-      get: () => resolve<unknown>(appServiceKeys[name]),
-    });
+    Object.defineProperty(services, name, { get: () => resolve<unknown>(appServiceKeys[name]) });
   }
   return services as AppServices;
 }

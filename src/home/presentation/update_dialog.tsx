@@ -70,7 +70,7 @@ export function UpdateDialog({
   const titleId = useId();
   const forced = force === true;
   usePopGuard(useCallback(() => !forced, [forced]));
-  useEffect(() => logForceUpdate(moengage, familyPlan, 'Viewed'), [familyPlan]);
+  useEffect(() => logForceUpdate(moengage, familyPlan, 'Viewed'), [familyPlan, moengage]);
   return (
     <div role="dialog" aria-modal="true" aria-labelledby={titleId} className="update-dialog">
       <div className="update-dialog-box">

@@ -46,7 +46,7 @@ export function LiveSessionCsatPage({ survey }: { survey: LiveSessionCsat }) {
     return () => {
       mounted.current = false;
     };
-  }, []);
+  }, [moengage]);
 
   // Back on the survey cancels it; back on the thank-you view just closes.
   usePopGuard(
@@ -56,7 +56,7 @@ export function LiveSessionCsatPage({ survey }: { survey: LiveSessionCsat }) {
         void cubit.closeButton();
       }
       return true;
-    }, [cubit]),
+    }, [cubit, moengage]),
   );
 
   if (isSubmitted) return <LiveSessionCsatSuccessPage />;

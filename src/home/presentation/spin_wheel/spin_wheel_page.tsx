@@ -40,7 +40,7 @@ export function SpinWheel() {
     void cubit.fetchSpinWheelPrizeList().finally(() => setListEnded(true));
     void cubit.fetchSpinWheelTerms();
     logEvent(analytics, 'SpinWheel_Page');
-  }, [cubit]);
+  }, [cubit, analytics]);
 
   // Once a prize is drawn the wheel turns to it; after the stop the flag keeps it still.
   const { prizeIndex, isPrizeLoading } = state;
@@ -56,7 +56,7 @@ export function SpinWheel() {
       logEvent(analytics, 'SpinWheel_Stop');
     }, wheelTurnMs);
     return () => clearTimeout(timer);
-  }, [cubit, turnTo]);
+  }, [cubit, turnTo, analytics]);
 
   const close = () => nav.pop(true);
 
