@@ -10,8 +10,8 @@ import { ProFamilyParentPage } from './family/with_booking_confirmation_cubit';
 import type { ProPageChoice } from './pro_page_choice';
 import { CounsellingOnBoardScreen } from './questionnaire/counselling_onboard_screen';
 import { BookCounsellingTab, BookingConfirmationTab } from './pro_tab_pages';
-import './pro_page.css';
 import { useAnalytics } from '../../core/services/app_services';
+import './pro_page.css';
 
 function chosenPage(choice: ProPageChoice, planShop: () => ReactNode, routine: () => ReactNode): ReactNode {
   switch (choice.page) {

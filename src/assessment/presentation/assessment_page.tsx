@@ -19,8 +19,8 @@ import {
 import { PullToReload } from './pull_to_reload';
 import { ReferenceLine } from './reference_line';
 import { ScoreRing } from './score_ring';
-import './assessment.css';
 import { useAnalytics, useMoengage } from '../../core/services/app_services';
+import './assessment.css';
 
 /** One health test, a question at a time, ending on the score. */
 export function AssessmentPage({ type }: { readonly type: string }) {

@@ -12,8 +12,8 @@ import { assessmentPageRoute } from './route_names';
 import { PullToReload } from './pull_to_reload';
 import { ReferenceLine } from './reference_line';
 import { ScoreRing } from './score_ring';
-import './assessment.css';
 import { useMoengage } from '../../core/services/app_services';
+import './assessment.css';
 
 /** The list of health tests with the score of each finished one. */
 export function HealthFormsView() {

@@ -11,8 +11,8 @@ import { CashOnDeliveryCubit } from '../application/cubit/cash_on_delivery_cubit
 import { codAddressError, emptyCodAddress, type CodAddressFields } from '../domain/cod_address_form';
 import { AddAddressTextField } from './add_address_text_field';
 import { logCodClick, logCodEvent } from './cod_analytics';
-import './cash_on_delivery.css';
 import { useMoengage } from '../../core/services/app_services';
+import './cash_on_delivery.css';
 
 const formFields: readonly {
   label: string;

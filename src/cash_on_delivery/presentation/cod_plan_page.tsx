@@ -4,8 +4,8 @@ import { HomeScreenCubit } from '../../home/public_api';
 import { CommonAppBar } from '../../ui/shared/common_app_bar';
 import { codOrderLines } from '../domain/cod_order_lines';
 import { logCodClick } from './cod_analytics';
-import './cash_on_delivery.css';
 import { useMoengage } from '../../core/services/app_services';
+import './cash_on_delivery.css';
 
 export const codAddAddressRoute = '/codAddAddressPage';
 const helpAndSupportRoute = 'profile/helpAndSupportPage';

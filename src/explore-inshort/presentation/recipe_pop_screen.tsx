@@ -18,8 +18,8 @@ import {
 import { ExploreInshortCubit } from '../application/cubit/explore_inshort_cubit';
 import type { ExploreInshortState } from '../application/cubit/explore_inshort_state';
 import { capitalize } from './widgets/explore_widgets';
-import './explore.css';
 import { useMoengage } from '../../core/services/app_services';
+import './explore.css';
 
 /** How long the detail must stay open before its view counts. */
 export const viewCountDelayMs = 10_000;

@@ -11,8 +11,8 @@ import type { FoodSearchResult } from '../domain/food_swap_records';
 import { SearchShimmer } from './food_swap_parts';
 import { SearchIcon } from './search_icon';
 import { localIsoText } from './local_iso_text';
-import './food_swap.css';
 import { useAnalytics, useMoengage } from '../../core/services/app_services';
+import './food_swap.css';
 
 /** The message of a failed food swap call. */
 export function foodSwapFailureText(failure: { getErrorMessage(): string | null }): string {

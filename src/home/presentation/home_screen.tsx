@@ -26,8 +26,8 @@ import {
   ToolsTabPage,
   TvTabPage,
 } from './home_tab_pages';
-import './home_screen.css';
 import { useServices } from '../../core/services/app_services';
+import './home_screen.css';
 
 const selectedColour = argb(0xffff8643);
 const unselectedColour = argb(0xffcfcfcf);

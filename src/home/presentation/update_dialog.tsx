@@ -6,8 +6,8 @@ import { MoengageAnalyticsService } from '../../core/services/moengage_analytics
 import { sendQuietly } from '../../core/services/send_quietly';
 import { isWebAddress } from '../../platform/url_launcher/launchable_scheme';
 import { launchUrl } from '../../platform/url_launcher/url_launcher';
-import './update_dialog.css';
 import { useMoengage } from '../../core/services/app_services';
+import './update_dialog.css';
 
 export const updateDialogRouteName = 'updateDialog';
 

@@ -9,8 +9,8 @@ import type { Categories, Videos } from '../domain/tv_records';
 import { BannerCarousel } from './tv_banner_carousel';
 import { tvVideoPageRoute } from './tv_page_routes';
 import { minutesLabel, pageOfBannerType, pageOfTileType, webLink } from './tv_view_rules';
-import './tv.css';
 import { useAnalytics, useMoengage } from '../../core/services/app_services';
+import './tv.css';
 
 /** One TV video tile; a season or solo tile stops this page's video and opens its own page. */
 export function SubCategoryListTile({ video }: { video: Videos }) {

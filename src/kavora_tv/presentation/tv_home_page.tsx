@@ -10,8 +10,8 @@ import { BannerCarousel, CustomCachedImageNetwork } from './tv_banner_carousel';
 import { categoryTvPageRoute, tvVideoPageRoute } from './tv_page_routes';
 import { maskOf, pageOfBannerType, webLink } from './tv_view_rules';
 import { somethingWentWrong } from './video_pages';
-import './tv.css';
 import { useAnalytics, useMoengage } from '../../core/services/app_services';
+import './tv.css';
 
 /** Opens the season or solo page of a home item; other types ignore the tap. */
 function useOpen() {

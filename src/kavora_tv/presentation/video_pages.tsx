@@ -11,8 +11,8 @@ import { TvCubit } from '../application/tv_cubit';
 import type { TvState } from '../application/tv_state';
 import { SubCategoryListTile } from './category_tv_page';
 import { dayOf, webLink } from './tv_view_rules';
-import './tv.css';
 import { useAnalytics } from '../../core/services/app_services';
+import './tv.css';
 
 export const somethingWentWrong = 'Something went wrong!';
 

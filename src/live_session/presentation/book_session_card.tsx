@@ -4,8 +4,8 @@ import { useNavigator } from '../../core/navigation/navigator_view';
 import { LiveSessionCubit } from '../application/live_session_cubit';
 import { logLiveClassCta } from './live_class_event';
 import { liveSessionScreenRoute } from './live_session_route_names';
-import './live_session.css';
 import { useMoengage } from '../../core/services/app_services';
+import './live_session.css';
 
 export interface BookSessionCardProps {
   readonly title?: string;

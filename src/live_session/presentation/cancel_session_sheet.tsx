@@ -7,8 +7,8 @@ import { LiveSessionCubit } from '../application/live_session_cubit';
 import type { BookedSession } from '../domain/booked_session';
 import { logLiveClassCta } from './live_class_event';
 import { sessionDateText } from './live_session_rules';
-import './live_session.css';
 import { useMoengage } from '../../core/services/app_services';
+import './live_session.css';
 
 /** Asks before cancelling a booked class; the page closes it once the cancellation went through. */
 export function CancelSessionDialog({ session }: { readonly session: BookedSession }) {

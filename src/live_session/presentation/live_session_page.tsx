@@ -14,8 +14,8 @@ import { fillRescheduleFor, isInJoinWindow, isScheduled } from '../domain/sessio
 import { clockText, sessionDateText, sessionTitle, typeLabel, webLink } from './live_session_rules';
 import { liveSessionScreenRoute } from './live_session_route_names';
 import { SessionPlanBanner } from './session_plan_banner';
-import './live_session.css';
 import { useMoengage } from '../../core/services/app_services';
+import './live_session.css';
 import type { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
 
 /** How often a card re-tests its time rules. */

@@ -11,8 +11,8 @@ import type { Intensity } from '../domain/intensity';
 import { logLiveClassCta } from './live_class_event';
 import { intensityCtaText } from './live_session_rules';
 import { sessionSlotsPageRoute } from './live_session_route_names';
-import './live_session_booking.css';
 import { useMoengage } from '../../core/services/app_services';
+import './live_session_booking.css';
 
 const activities = ['Yoga', 'Exercise', 'Dance'] as const;
 

@@ -8,8 +8,8 @@ import { logLiveClassCta } from './live_class_event';
 import { clockText, confirmationCtaText } from './live_session_rules';
 import { liveSessionScreenRoute } from './live_session_route_names';
 import { backToFirstRoute } from './live_session_screen';
-import './live_session_booking.css';
 import { useMoengage } from '../../core/services/app_services';
+import './live_session_booking.css';
 
 export interface SessionBookedPageProps {
   readonly slot: SessionSlot;

@@ -4,8 +4,8 @@ import { UserRepository } from '../../core/infrastructure/user_repository';
 import { LaunchEmail } from '../../core/services/launch_email';
 import { HomeScreenCubit } from '../../home/public_api';
 import { logLiveClassCta } from './live_class_event';
-import './live_session.css';
 import { useMoengage } from '../../core/services/app_services';
+import './live_session.css';
 
 interface PlanFlags {
   readonly tabIndex: number;

@@ -13,8 +13,8 @@ import { logLiveClassCta } from './live_class_event';
 import { slotDayHeading as dayHeading } from '../domain/session_time_rules';
 import { slotLabel } from './live_session_rules';
 import { sessionBookedPageRoute } from './live_session_route_names';
-import './live_session_booking.css';
 import { useMoengage } from '../../core/services/app_services';
+import './live_session_booking.css';
 
 export interface SessionSlotsPageProps {
   readonly selectedPreference: string;

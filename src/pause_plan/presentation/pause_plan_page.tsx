@@ -22,8 +22,8 @@ import {
   withinAllowance,
 } from '../application/pause_plan_rules';
 import type { PausePlanArgs } from './pause_plan_routes';
-import './pause_plan_page.css';
 import { useMoengage } from '../../core/services/app_services';
+import './pause_plan_page.css';
 
 export const sendFailedMessage = 'Something went wrong';
 

@@ -4,8 +4,8 @@ import { sendQuietly } from '../../core/services/send_quietly';
 import { WhatsappServices } from '../../core/services/whatsapp_services';
 import { currentUrlLauncher } from '../../platform/url_launcher/url_launcher';
 import { commonAppBar } from '../../ui/shared/common_app_bar';
-import './contact_us.css';
 import { useAnalytics } from '../../core/services/app_services';
+import './contact_us.css';
 
 export const salesChatMessage = 'Hey, I would like to explore premium offerings from Kavora';
 

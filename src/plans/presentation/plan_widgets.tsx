@@ -6,8 +6,8 @@ import { HomeScreenCubit } from '../../home/public_api';
 import { CommonCachedNetworkImage } from '../../ui/shared/common_cached_network_image';
 import { Shimmer } from '../../ui/shared/shimmer';
 import type { PlanCategory } from '../domain/plan_category';
-import './plan_widgets.css';
 import { useAnalytics, useMoengage } from '../../core/services/app_services';
+import './plan_widgets.css';
 
 export const choosePlanRoute = '/chooseplan';
 

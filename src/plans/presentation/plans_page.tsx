@@ -12,8 +12,8 @@ import type { PlanCategoriesState } from '../application/plan_categories_state';
 import type { PaymentLinkCategory } from '../domain/plan_category';
 import { salesChatMessage } from './contact_us';
 import { PlanShimmerEffect, PlanTypeComponent } from './plan_widgets';
-import './plans_page.css';
 import { useAnalytics, useMoengage } from '../../core/services/app_services';
+import './plans_page.css';
 
 const webViewRoute = '/newmobilewebview';
 

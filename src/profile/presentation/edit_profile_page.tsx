@@ -18,8 +18,8 @@ import { EditProfileCubit } from '../application/edit_profile_cubit';
 import { twoDecimals } from '../application/edit_profile_rules';
 import { ProfileRepository } from '../infrastructure/profile_repository';
 import { WithCallersHomeScreenCubit } from './profile_providers';
-import './profile.css';
 import { useServices } from '../../core/services/app_services';
+import './profile.css';
 import {} from '../../core/services/app_services';
 
 const accent = '#FF8643';

@@ -7,8 +7,8 @@ import { settings } from '../../config/settings';
 import { HomeScreenCubit, WithHomeScreenCubit } from '../../home/public_api';
 import { canLaunchUrl, launchUrl } from '../../platform/url_launcher/url_launcher';
 import { CommonAppBar } from '../../ui/shared/common_app_bar';
-import './profile.css';
 import { useAnalytics } from '../../core/services/app_services';
+import './profile.css';
 
 export interface HelpAndSupportTileProps {
   readonly title: string;

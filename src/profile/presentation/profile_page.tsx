@@ -18,8 +18,8 @@ import { ManageAddressPage, WithNewStoreCubit } from '../../store/public_api';
 import { pageRoute } from '../../core/navigation/route';
 import { WithCallersHomeScreenCubit } from './profile_providers';
 import { profileEntries, type ProfileEntryKey } from './profile_entries';
-import './profile.css';
 import { useAnalytics, useMoengage, useServices } from '../../core/services/app_services';
+import './profile.css';
 
 export const appVersionLabel = 'Kavora v2.2.9';
 

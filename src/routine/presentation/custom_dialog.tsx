@@ -9,8 +9,8 @@ import { UnitSelector } from '../../onboarding/public_api';
 import { LogWeightCubit } from '../../tools/public_api';
 import { doneDialogRoute } from './done_dialog';
 import { RoutineWeightTextField } from './routine_weight_text_field';
-import './weight_log_prompt.css';
 import { useAnalytics, useMoengage } from '../../core/services/app_services';
+import './weight_log_prompt.css';
 
 /** The weights the prompt accepts, in either unit. */
 export function isAcceptedWeight(value: number): boolean {

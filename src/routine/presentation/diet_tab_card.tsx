@@ -7,8 +7,8 @@ import { sendQuietly } from '../../core/services/send_quietly';
 import { AppIcon } from '../../ui/shared/app_icons';
 import { DietCubit } from '../application/diet_cubit';
 import type { Diet, FoodItem } from '../domain/diet';
-import './routine_diet_tab.css';
 import { useAnalytics, useMoengage } from '../../core/services/app_services';
+import './routine_diet_tab.css';
 
 /** "8:30 AM" from the value's own fields: a UTC time shows its UTC hour. */
 export function mealTimeText(time: DateTime | null): string {

@@ -20,8 +20,8 @@ import {
   deleteDialogRoute,
   pickSourceDialogRoute,
 } from './meal_image_dialogs';
-import './meal_image_upload_page.css';
 import { useMoengage, useServices } from '../../core/services/app_services';
+import './meal_image_upload_page.css';
 
 const uploadIcon = '/assets/images/routine/new_icons/meal_upload.svg';
 const crossIcon = '/assets/images/routine/new_icons/meal_image_cross.svg';

@@ -12,8 +12,8 @@ import type { MindActivity, MindActivityList } from '../domain/routine_records';
 import { mealTimeText } from './diet_tab_card';
 import { imageViewerRoute } from './media/image_viewer';
 import { ytVideoRoute } from './media/yt_video';
-import './mind_coach.css';
 import { useAnalytics, useMoengage } from '../../core/services/app_services';
+import './mind_coach.css';
 
 /** "5:30 PM" from the time text as written: no change to local time; nothing for an empty text. */
 export function mindActivityTimeText(time: string | null): string {

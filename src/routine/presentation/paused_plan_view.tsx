@@ -11,9 +11,9 @@ import { CustomButton } from '../../ui/shared/custom_button';
 import { ThreeDotLoader } from '../../ui/shared/three_dot_loader';
 import { HomeScreenCubit } from '../../home/public_api';
 import { pauseCardOf } from './pause_card';
+import { useMoengage } from '../../core/services/app_services';
 import './paused_plan_view.css';
 import './routine_elements.css';
-import { useMoengage } from '../../core/services/app_services';
 
 export const resumeFailedMessage = 'Could not resume your subscription. Please try again.';
 

@@ -10,8 +10,8 @@ import { sendQuietly } from '../../core/services/send_quietly';
 import { dialogRoute } from '../../ui/shared/alert_dialog';
 import { ThreeDotLoader } from '../../ui/shared/three_dot_loader';
 import { RecipeIcon } from './recipe_detail_parts';
-import './recipe_detail_page.css';
 import { useMoengage } from '../../core/services/app_services';
+import './recipe_detail_page.css';
 
 export const recipeOrange = '#FF8643';
 
@@ -128,8 +128,7 @@ function FeedbackDialog({ cubit, recipeId, recipeTitle, isLike }: DialogProps) {
       return;
     }
     close();
-    const moEngage = moengage;
-    sendQuietly(() => moEngage.logDietFeedback(isLike ? 'like' : 'dislike', recipeId, recipeTitle));
+    sendQuietly(() => moengage.logDietFeedback(isLike ? 'like' : 'dislike', recipeId, recipeTitle));
   };
 
   const rows = isLike ? likeReasonRows : dislikeReasonRows;

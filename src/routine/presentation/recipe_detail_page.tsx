@@ -15,8 +15,8 @@ import {
   MoreInfoTab,
   RecipeIcon,
 } from './recipe_detail_parts';
-import './recipe_detail_page.css';
 import { useAnalytics, useMoengage } from '../../core/services/app_services';
+import './recipe_detail_page.css';
 
 /** The recipe page for one recipe id; the holder comes from the route. */
 export function RecipeDetailPage({ recipeId }: { recipeId: string }) {
@@ -75,9 +75,8 @@ function RecipeView({ cubit, state, recipe, recipeId }: ViewProps) {
 
   const openDialog = (isLike: boolean) => {
     void navigator.push(feedbackDialogRoute(cubit, { recipeId, recipeTitle: title, isLike }));
-    const moEngage = moengage;
     sendQuietly(() =>
-      moEngage.logCustomEvent3Attribute(
+      moengage.logCustomEvent3Attribute(
         'Source',
         'Name',
         'Sentiment',
@@ -123,8 +122,7 @@ function RecipeView({ cubit, state, recipe, recipeId }: ViewProps) {
     setMenuOpen(false);
     if (language === null || language === undefined) return;
     cubit.changeTranslationIndex(recipe.translations.findIndex((t) => t.language === language));
-    const moEngage = moengage;
-    sendQuietly(() => moEngage.logLangChange(language, recipeId));
+    sendQuietly(() => moengage.logLangChange(language, recipeId));
   };
 
   return (

@@ -14,9 +14,9 @@ import { showDietRatingSheet } from './diet_rating_sheet';
 import { NoTabDataComponent } from './no_tab_data_component';
 import { PausedPlanView } from './paused_plan_view';
 import { showWeightLogPrompt } from './weight_log_prompt';
+import { useMoengage } from '../../core/services/app_services';
 import './routine_diet_tab.css';
 import { TabStateView } from './tab_state_view';
-import { useMoengage } from '../../core/services/app_services';
 
 /** The routine's diet tab: the day's meal cards, or the paused plan card while paused. */
 export function RoutineDietTab() {
@@ -32,9 +32,8 @@ export function RoutineDietTab() {
 
   useMountEffect(() => {
     homeCubit.tabChanged(0);
-    const moEngage = moengage;
     sendQuietly(() =>
-      moEngage.logCustomEvent2Attribute(
+      moengage.logCustomEvent2Attribute(
         'ButtonName',
         'Source',
         'RoutinePage_servicebutton_click',
@@ -44,7 +43,7 @@ export function RoutineDietTab() {
     );
     const liveUser = userRepository.userFlags?.isLiveSessionUser === true;
     sendQuietly(() =>
-      moEngage.logCustomEvent2Attribute(
+      moengage.logCustomEvent2Attribute(
         'Tab',
         'Live class eligibility',
         'Tab_Selected',

@@ -25,8 +25,8 @@ import { asksForRating, liveSessionView, workoutView } from './exercise_tab_view
 import { NoTabDataComponent } from './no_tab_data_component';
 import { WellnessCounsellingNotDoneCard } from './wellness_counselling_not_done_card';
 import { ExercisesScreen } from './workout_tile_list';
-import './exercise_tab.css';
 import { useMoengage } from '../../core/services/app_services';
+import './exercise_tab.css';
 
 /** Remembers that the live-session tab has been seen once; the page's tab label reads it. */
 export async function setIsLiveSessionOpened(isLiveSessionUser: boolean): Promise<void> {
@@ -55,9 +55,8 @@ export function RoutineExerciseTab() {
     void liveSessionCubit.getBookedSessions().catch(() => undefined);
     homeCubit.tabChanged(1);
     void dietRatingCubit.fetchRatingSurvey('EXERCISE').catch(() => undefined);
-    const moEngage = moengage;
     sendQuietly(() =>
-      moEngage.logCustomEvent2Attribute(
+      moengage.logCustomEvent2Attribute(
         'ButtonName',
         'Source',
         'RoutinePage_servicebutton_click',
@@ -67,7 +66,7 @@ export function RoutineExerciseTab() {
     );
     void setIsLiveSessionOpened(isLiveSessionUser).catch(() => undefined);
     sendQuietly(() =>
-      moEngage.logCustomEvent2Attribute(
+      moengage.logCustomEvent2Attribute(
         'Tab',
         'Live class eligibility',
         'Tab_Selected',

@@ -7,8 +7,8 @@ import { GuidelinesCubit } from '../application/guidelines_cubit';
 import { GuidelinesTabCard } from './guideline_tab_card';
 import { GuideLinesTabShimmerEffect } from './guideline_tab_shimmer_effect';
 import { NoTabDataComponent } from './no_tab_data_component';
-import './guideline_tab.css';
 import { useAnalytics, useMoengage } from '../../core/services/app_services';
+import './guideline_tab.css';
 
 /** Index of this tab among the routine's tabs. */
 const guidelineTabIndex = 3;
@@ -24,9 +24,8 @@ export function RoutineGuidelineTab() {
 
   useMountEffect(() => {
     sendQuietly(() => analytics.logEvents('Guideline_page'));
-    const moEngage = moengage;
     sendQuietly(() =>
-      moEngage.logCustomEvent2Attribute(
+      moengage.logCustomEvent2Attribute(
         'ButtonName',
         'Source',
         'RoutinePage_servicebutton_click',
@@ -37,7 +36,7 @@ export function RoutineGuidelineTab() {
     homeCubit.tabChanged(guidelineTabIndex);
     const liveUser = userRepository.userFlags?.isLiveSessionUser === true;
     sendQuietly(() =>
-      moEngage.logCustomEvent2Attribute(
+      moengage.logCustomEvent2Attribute(
         'Tab',
         'Live class eligibility',
         'Tab_Selected',

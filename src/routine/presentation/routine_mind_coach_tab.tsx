@@ -14,9 +14,9 @@ import { showDietRatingSheet } from './diet_rating_sheet';
 import { MindCoachAudioCard, MindCoachImgCard, MindCoachTextCard, MindCoachYtCard } from './mind_coach_cards';
 import { NoTabDataComponent } from './no_tab_data_component';
 import { WellnessCounsellingNotDoneCard } from './wellness_counselling_not_done_card';
+import { useMoengage } from '../../core/services/app_services';
 import './mind_coach.css';
 import { TabStateView } from './tab_state_view';
-import { useMoengage } from '../../core/services/app_services';
 
 /** The picture the audio page shows, fetched ahead so it is there when a track opens. */
 const audioPagePicture = '/assets/images/mindcoach_audio.png';
@@ -39,9 +39,8 @@ export function RoutineMindCoachTab() {
     void ratingCubit.fetchRatingSurvey('MIND').catch(() => false);
     homeCubit.tabChanged(2);
     if (typeof Image !== 'undefined') new Image().src = audioPagePicture;
-    const moEngage = moengage;
     sendQuietly(() =>
-      moEngage.logCustomEvent2Attribute(
+      moengage.logCustomEvent2Attribute(
         'ButtonName',
         'Source',
         'RoutinePage_servicebutton_click',
@@ -51,7 +50,7 @@ export function RoutineMindCoachTab() {
     );
     const liveUser = userRepository.userFlags?.isLiveSessionUser === true;
     sendQuietly(() =>
-      moEngage.logCustomEvent2Attribute(
+      moengage.logCustomEvent2Attribute(
         'Tab',
         'Live class eligibility',
         'Tab_Selected',

@@ -38,9 +38,9 @@ import {
 import { SectionHeaderDelegate } from './section_header_delegate';
 import { TopMessageBar } from './session_card';
 import { SliverTabBarDelegate } from './sliver_tab_bar_delegate';
+import { useAnalytics, useMoengage } from '../../core/services/app_services';
 import './routine_diet_tab.css';
 import './routine_page.css';
-import { useAnalytics, useMoengage } from '../../core/services/app_services';
 
 /** The strip opens this far forward, so today is in view. */
 export const stripInitialOffset = 295;

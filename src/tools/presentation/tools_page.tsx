@@ -14,8 +14,8 @@ import {
   type ToolSection,
   type ToolTile,
 } from './tools_page_tiles';
-import './tools_page.css';
 import { useAnalytics, useMoengage } from '../../core/services/app_services';
+import './tools_page.css';
 
 export interface ToolsPageProps {
   /** The route's page shows a close icon; the home tab's does not. */

@@ -17,9 +17,9 @@ import { displayTimeRange } from '../../domain/counselling_days';
 import { CoachBookingCubit, coachStripDays, monthTitle } from '../../application/coach/coach_booking_cubit';
 import { dayKeyIn } from '../../application/free_call/free_call_days';
 import { wellnessBookingConfirmationRoute } from '../appointment_routes';
+import { useMoengage } from '../../../core/services/app_services';
 import '../free_call/free_call.css';
 import './coach.css';
-import { useMoengage } from '../../../core/services/app_services';
 
 const connectionFlash = 'Please Check Your Internet Connection';
 

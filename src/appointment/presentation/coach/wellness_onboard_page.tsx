@@ -8,8 +8,8 @@ import { CustomButton } from '../../../ui/shared/custom_button';
 import { PullToRefresh } from '../../../ui/shared/pull_to_refresh';
 import { CoachOnboardCubit, coachKindOf, languageTypeOf } from '../../application/coach/coach_onboard_cubit';
 import { wellnessBookCounsellingRoute } from './coach_route_names';
-import './coach.css';
 import { useMoengage } from '../../../core/services/app_services';
+import './coach.css';
 
 /** The wellness-coach questionnaire: languages for the mind coach; kind, then languages, for the other. */
 export function WellnessOnboardPage({

@@ -16,9 +16,9 @@ import {
 } from '../../application/booking_confirmation_cubit';
 import { deviceTimeZone } from '../../domain/counselling_days';
 import { familyCallLine } from './family_call_line';
+import { useMoengage } from '../../../core/services/app_services';
 import './family_pages.css';
 import { WarningPage } from '../confirmation/booking_confirmation_page';
-import { useMoengage } from '../../../core/services/app_services';
 
 const thankYouPicture = '/assets/images/routine/thankyou.png';
 

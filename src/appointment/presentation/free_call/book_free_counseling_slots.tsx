@@ -12,8 +12,8 @@ import { freeSlotTimeRange, type TimeSlots } from '../../../free_counseling/publ
 import { FreeCounselingCubit } from '../../application/free_call/free_counseling_cubit';
 import { dayKeyIn, freeCallStripDays, stripDayLabel } from '../../application/free_call/free_call_days';
 import { FreeCounsellingConfirmation } from './free_counselling_confirmation';
-import './free_call.css';
 import { useMoengage } from '../../../core/services/app_services';
+import './free_call.css';
 
 const connectionFlash = 'Please Check Your Internet Connection';
 

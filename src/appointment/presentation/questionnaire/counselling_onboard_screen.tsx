@@ -11,8 +11,8 @@ import { CounsellingOnboardCubit } from '../../application/counselling_onboard_c
 import { Language, Persona, Preference } from './questionnaire_pages';
 import { CityComponent, DobComponent } from './questionnaire_details';
 import { completedRecord, questionnairePages, type QuestionnairePage } from './questionnaire_rules';
-import './counselling_questionnaire.css';
 import { useMoengage } from '../../../core/services/app_services';
+import './counselling_questionnaire.css';
 
 export const failedMessage = 'Something went wrong!';
 

@@ -6,8 +6,8 @@ import { CustomAppBar } from '../app_bar';
 import { ExploreFeedScreen } from '../explore_feed_screen';
 import { ExploreScreen } from '../explore_screen';
 import type { ExploreHome } from '../explore_home';
-import '../explore.css';
 import { useAnalytics } from '../../../core/services/app_services';
+import '../explore.css';
 
 /**
  * The explore tab: the topics page and the feed page side by side, turned

@@ -14,8 +14,8 @@ import { Shimmer } from '../../../ui/shared/shimmer';
 import { HomeScreenCubit } from '../../application/home_screen_cubit';
 import { bannerRedirection, runHomeRedirection } from '../../application/home_redirection';
 import { Carousel } from '../../../ui/shared/carousel';
-import './banners.css';
 import { useAnalytics, useMoengage } from '../../../core/services/app_services';
+import './banners.css';
 
 /** A banner's accessible name: its event's name, else its place in the row. */
 export function bannerName(banner: HomeBanner, index: number): string {
@@ -32,13 +32,12 @@ function logBannerTap(
   const event = banner.event;
   if (!event) return;
   const name = String(event.name ?? null);
-  const moe = moengage;
   if (event.attribute == null) {
-    sendQuietly(() => moe.logCustomEvent1Attribute('Banner_Name', 'Banner_click', name));
+    sendQuietly(() => moengage.logCustomEvent1Attribute('Banner_Name', 'Banner_click', name));
   } else {
     const attribute = String(event.attribute);
     sendQuietly(() =>
-      moe.logCustomEvent2Attribute('Banner_Name', 'Redirection', 'Banner_click', name, attribute),
+      moengage.logCustomEvent2Attribute('Banner_Name', 'Redirection', 'Banner_click', name, attribute),
     );
   }
 }

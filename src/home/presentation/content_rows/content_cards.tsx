@@ -17,8 +17,8 @@ import {
   type ShownVideo,
 } from './content_row_rules';
 import { TvCarousel } from './tv_carousel';
-import './content_rows.css';
 import { useMoengage } from '../../../core/services/app_services';
+import './content_rows.css';
 
 const laterTv = 'It comes with TV and explore.';
 

@@ -8,8 +8,8 @@ import type { LiveSessionCsat } from '../../../models/routine/live_session_csat'
 import { HomeCubit } from '../../application/home_cubit';
 import { classDateTime, isAnswerComplete, othersChip } from '../../application/live_session_csat_rules';
 import { QuestionIcon, StarIcon, ThankYouPicture } from './csat_pictures';
-import './live_session_csat.css';
 import { useMoengage } from '../../../core/services/app_services';
+import './live_session_csat.css';
 
 /** The fill of a highlighted rating box, by its digit. */
 export const ratingColours: Readonly<Record<string, string>> = {

@@ -7,8 +7,8 @@ import { AppIcon } from '../../../ui/shared/app_icons';
 import { HomeScreenCubit } from '../../application/home_screen_cubit';
 import type { HomeScreenState } from '../../application/home_screen_state';
 import { colourOr } from './home_feed_card_rules';
-import './home_feed_cards.css';
 import { useMoengage } from '../../../core/services/app_services';
+import './home_feed_cards.css';
 
 export const freeCounselingRoute = '/bookFreeCounselingPage';
 export const defaultCounselingStripColour = 0xfff9ece3;

@@ -7,8 +7,8 @@ import { HomeScreenCubit } from '../../application/home_screen_cubit';
 import { runCtaTap } from './home_card_events';
 import { SectionPlaceholder, shownUnlessOff } from './home_page_context';
 import { safePictureAddress } from './schedule_call_widget';
-import './chat_card.css';
 import { useMoengage } from '../../../core/services/app_services';
+import './chat_card.css';
 
 export interface ChatCardWidgetProps {
   readonly title: string;

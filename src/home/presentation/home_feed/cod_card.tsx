@@ -5,8 +5,8 @@ import { Shimmer } from '../../../ui/shared/shimmer';
 import { HomeScreenCubit } from '../../application/home_screen_cubit';
 import type { HomeScreenState } from '../../application/home_screen_state';
 import { useHomePage } from './home_page_context';
-import './cod_card.css';
 import { useMoengage } from '../../../core/services/app_services';
+import './cod_card.css';
 
 export const codPlanRoute = '/codPlanPage';
 const giftCardPicture = '/assets/images/cod/cod-gift-card.svg';

@@ -9,9 +9,9 @@ import { AppIcon } from '../../../ui/shared/app_icons';
 import { HomeScreenCubit } from '../../application/home_screen_cubit';
 import type { HomeScreenState } from '../../application/home_screen_state';
 import { colourOr } from './home_feed_card_rules';
+import { useMoengage } from '../../../core/services/app_services';
 import './home_feed_cards.css';
 import './home_header.css';
-import { useMoengage } from '../../../core/services/app_services';
 
 export const spinPlansRoute = '/spinPlansPage';
 export const defaultCouponNoticeColour = 0xfff9ece3;

@@ -20,8 +20,8 @@ import {
   type DietitianTapServices,
   type ShownDietitian,
 } from './dietitian_card_rules';
-import './dietitian_card.css';
 import { useMoengage } from '../../../core/services/app_services';
+import './dietitian_card.css';
 
 const starImage = '/assets/images/home/star_amber.svg';
 const emptyStarImage = '/assets/images/home/star_empty.svg';

@@ -5,8 +5,8 @@ import { useNavigator } from '../../../core/navigation/navigator_view';
 import { sendQuietly } from '../../../core/services/send_quietly';
 import type { HomeBmiCardData } from '../../../models/home/home_content';
 import { bmiBands, bmiValueColour, bmiValueText, lsqEventText, markedBmiBand } from './home_feed_card_rules';
-import './home_feed_cards.css';
 import { useMoengage } from '../../../core/services/app_services';
+import './home_feed_cards.css';
 
 export interface HomeBmiWidgetProps {
   readonly title: string;

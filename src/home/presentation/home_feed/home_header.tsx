@@ -2,9 +2,9 @@ import { useCubitState, useProvided } from '../../../core/bloc/provider';
 import { useNavigator } from '../../../core/navigation/navigator_view';
 import { sendQuietly } from '../../../core/services/send_quietly';
 import { HomeScreenCubit } from '../../application/home_screen_cubit';
+import { useMoengage } from '../../../core/services/app_services';
 import './home_feed_cards.css';
 import './home_header.css';
-import { useMoengage } from '../../../core/services/app_services';
 
 export const profileRoute = '/profile';
 

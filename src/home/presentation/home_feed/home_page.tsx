@@ -55,8 +55,8 @@ import {
   WeightScaleRow,
 } from '../content_rows/content_rows';
 import { canAskSurvey } from '../../application/live_session_csat_rules';
-import './home_page.css';
 import { useAnalytics, useMoengage } from '../../../core/services/app_services';
+import './home_page.css';
 
 const chatShowcaseKey = 'home-chat-button';
 const ratingSurveyRoute = 'sessionCsatPage';

@@ -14,8 +14,8 @@ import { HomeCardShimmer } from './home_card_shimmer';
 import { lsqEventText, plansToShow, type ShownPlan } from './home_feed_card_rules';
 import { ScheduleCallWidget } from './schedule_call_widget';
 import { CtaButton, CtaInformationWidget, PlanCardWidget } from '../pages/cta_views';
-import './home_feed_cards.css';
 import { useMoengage } from '../../../core/services/app_services';
+import './home_feed_cards.css';
 
 export const planSummaryRoute = '/newPlanSummary';
 export const choosePlanRoute = '/chooseplan';

@@ -12,9 +12,9 @@ import {
   type PaymentThreadSource,
 } from '../../application/payment_thread_cubit';
 import { colourOr } from './home_feed_card_rules';
+import { useMoengage } from '../../../core/services/app_services';
 import './home_feed_cards.css';
 import './home_header.css';
-import { useMoengage } from '../../../core/services/app_services';
 
 export const defaultPaymentStripColour = 0xfff9ece3;
 

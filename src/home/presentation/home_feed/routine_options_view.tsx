@@ -3,8 +3,8 @@ import { UserRepository } from '../../../core/infrastructure/user_repository';
 import { h, w } from '../../../core/layout/scale';
 import { sendQuietly } from '../../../core/services/send_quietly';
 import { HomeScreenCubit } from '../../application/home_screen_cubit';
-import './home_feed_cards.css';
 import { useMoengage } from '../../../core/services/app_services';
+import './home_feed_cards.css';
 
 export interface RoutineShortcut {
   readonly label: string;

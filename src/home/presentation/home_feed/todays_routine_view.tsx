@@ -8,8 +8,8 @@ import { AppIcon } from '../../../ui/shared/app_icons';
 import { Shimmer } from '../../../ui/shared/shimmer';
 import { noOfMealsDone, type Diet, type FoodItem, type Meal } from '../../../routine/public_api';
 import { HomeCardShimmer } from './home_card_shimmer';
-import './home_feed_cards.css';
 import { useAnalytics, useMoengage } from '../../../core/services/app_services';
+import './home_feed_cards.css';
 
 /** "8:30 AM"; a UTC time shows its UTC hour, as the routine page does. */
 export function mealTimeText(time: DateTime | null): string {

@@ -12,8 +12,8 @@ import { Shimmer } from '../../../ui/shared/shimmer';
 import { WaterTrackerCubit } from '../../../tools/public_api';
 import { glassesOf, ringFill, sleepSplit, weightText } from './home_feed_card_rules';
 import { HomeCardShimmer } from './home_card_shimmer';
-import './home_feed_cards.css';
 import { useMoengage } from '../../../core/services/app_services';
+import './home_feed_cards.css';
 
 /** What the tiles read of a day's watch records. */
 export interface StepsRecord {

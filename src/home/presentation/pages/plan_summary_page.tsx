@@ -12,8 +12,8 @@ import { PlanPurchaseBar } from './plan_purchase_bar';
 import { PlanReviewRow } from './plan_review_row';
 import { PlanSummaryChart } from './plan_summary_chart';
 import { readShownSummary, type ShownSummary } from './plan_summary_rules';
-import './plan_pages.css';
 import { useMoengage } from '../../../core/services/app_services';
+import './plan_pages.css';
 
 export const faqPageRoute = '/faqPage';
 const counsellorMessage = 'Hey, I would like to explore premium offerings from Kavora';

@@ -13,8 +13,8 @@ import { HomeCubit } from '../../application/home_cubit';
 import { HomeScreenCubit } from '../../application/home_screen_cubit';
 import { CtaButton, CtaInformationWidget, PlanCardWidget } from './cta_views';
 import { lsqEventName, shownMessageLines } from './plan_summary_rules';
-import './plan_pages.css';
 import { useAnalytics, useMoengage } from '../../../core/services/app_services';
+import './plan_pages.css';
 
 export const choosePlanRoute = '/chooseplan';
 const eventPrefix = 'TransformationsPage_';

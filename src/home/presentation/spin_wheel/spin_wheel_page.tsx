@@ -8,8 +8,8 @@ import { AppIcon } from '../../../ui/shared/app_icons';
 import type { SpinWheelModel } from '../../../models/user/spin_wheel';
 import { HomeScreenCubit } from '../../application/home_screen_cubit';
 import { prizeOutcome, segmentColour, wheelTurnDegrees } from './spin_wheel_rules';
-import './spin_wheel.css';
 import { useAnalytics } from '../../../core/services/app_services';
+import './spin_wheel.css';
 
 export const spinPlansPageRoute = '/spinPlansPage';
 /** As long as the CSS turn; the timer, not the transition event, ends it. */

@@ -5,8 +5,8 @@ import type { Story } from '../../../models/home/home_content';
 import { CommonCachedNetworkImage } from '../../../ui/shared/common_cached_network_image';
 import { Shimmer } from '../../../ui/shared/shimmer';
 import { storiesPageRoute } from './stories_route_name';
-import './stories.css';
 import { useAnalytics, useMoengage } from '../../../core/services/app_services';
+import './stories.css';
 
 const avatarRadius = 32;
 /** An avatar's width in the row with its padding (stories.css), so the row needs no measuring. */

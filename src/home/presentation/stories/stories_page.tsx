@@ -10,8 +10,8 @@ import { currentShareClient } from '../../../platform/share/share';
 import { HomeScreenCubit } from '../../application/home_screen_cubit';
 import { runHomeRedirection, storyFrameRedirection } from '../../application/home_redirection';
 import { frameDurationMs, nextFrame, previousFrame, tick, type StoryPosition } from './story_pager_steps';
-import './stories.css';
 import { useMoengage } from '../../../core/services/app_services';
+import './stories.css';
 
 const tickMs = 100;
 

@@ -8,8 +8,8 @@ import { CustomButton } from '../../../ui/shared/custom_button';
 import { PdpCubit } from '../../application/cubit/pdp_cubit';
 import { deliveryFormProblem, indianStates } from '../../domain/shop_rules';
 import { BusyBox } from '../widgets/shop_parts';
-import '../pdp.css';
 import { useMoengage } from '../../../core/services/app_services';
+import '../pdp.css';
 
 export function DeliveryAddressPage({ productId, productType }: { productId: string; productType: string }) {
   const moengage = useMoengage();

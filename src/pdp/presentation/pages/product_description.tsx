@@ -12,8 +12,8 @@ import { PdpCubit } from '../../application/cubit/pdp_cubit';
 import type { MediaType, ProductDescription } from '../../domain/product_content';
 import { featureColumns } from '../../domain/shop_rules';
 import { CentredSpinner, PriceRow, ShopCarousel, WentWrong } from '../widgets/shop_parts';
-import '../pdp.css';
 import { useMoengage } from '../../../core/services/app_services';
+import '../pdp.css';
 
 export function ProductBanner({ imageUrlList }: { imageUrlList: readonly MediaType[] | null }) {
   const cubit = useProvided(PdpCubit);

@@ -10,8 +10,8 @@ import { shopMoney } from '../../domain/shop_rules';
 import { BusyBox, CentredSpinner, WentWrong } from '../widgets/shop_parts';
 import { NewPaymentFailedPage } from '../widgets/new_payment_failed';
 import { NewPaymentSuccessPage } from '../widgets/new_payment_success';
-import '../pdp.css';
 import { useMoengage } from '../../../core/services/app_services';
+import '../pdp.css';
 
 const green = '#24b445';
 

@@ -10,8 +10,8 @@ import { HomeScreenCubit } from '../../../home/public_api';
 import { PdpCubit } from '../../application/cubit/pdp_cubit';
 import type { Banners, ProductList } from '../../domain/product_content';
 import { PriceRow, ShopCarousel, WentWrong } from '../widgets/shop_parts';
-import '../pdp.css';
 import { useMoengage } from '../../../core/services/app_services';
+import '../pdp.css';
 
 const isWebLink = (link: string) => /^https?:\/\//i.test(link);
 

@@ -12,8 +12,8 @@ import { PdpCubit } from '../../application/cubit/pdp_cubit';
 import { LiveSessionBookingTimeslot } from '../../domain/product_content';
 import { slotLabel, trialDays } from '../../domain/shop_rules';
 import { BusyBox, CentredSpinner, WentWrong } from '../widgets/shop_parts';
-import '../pdp.css';
 import { useMoengage } from '../../../core/services/app_services';
+import '../pdp.css';
 
 export function SessionBookCounsellingCalendarComponent({ date }: { date: Date }) {
   const cubit = useProvided(PdpCubit);

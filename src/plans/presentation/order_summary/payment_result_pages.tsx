@@ -4,8 +4,8 @@ import { useNavigator } from '../../../core/navigation/navigator_view';
 import { sendQuietly } from '../../../core/services/send_quietly';
 import { CustomButton } from '../../../ui/shared/custom_button';
 import { HomeScreenCubit } from '../../../home/public_api';
-import './order_summary.css';
 import { useMoengage } from '../../../core/services/app_services';
+import './order_summary.css';
 
 export const helpAndSupportRoute = 'profile/helpAndSupportPage';
 

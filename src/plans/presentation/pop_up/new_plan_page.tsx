@@ -12,8 +12,8 @@ import { DynamicPlanCubit } from '../../application/pop_up/dynamic_plan_cubit';
 import type { DynamicPlan, DynamicPlanCategory } from '../../domain/dynamic_plan';
 import { categoryEventName, choosePlanRoute } from '../plan_widgets';
 import { splitString } from './split_string';
-import './new_plan_page.css';
 import { useAnalytics, useMoengage } from '../../../core/services/app_services';
+import './new_plan_page.css';
 
 export const freeCounsellingRoute = '/bookFreeCounselingPage';
 

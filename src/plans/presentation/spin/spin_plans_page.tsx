@@ -9,8 +9,8 @@ import { PullToRefresh } from '../../../ui/shared/pull_to_refresh';
 import { PlanCategoriesCubit } from '../../application/plan_categories_cubit';
 import type { PlanCategory } from '../../domain/plan_category';
 import { PlanShimmerEffect } from '../plan_widgets';
-import './spin_plans.css';
 import { useAnalytics } from '../../../core/services/app_services';
+import './spin_plans.css';
 
 export const spinChoosePlanRoute = '/spinChoosePlanPage';
 

@@ -13,8 +13,8 @@ import { ReferralCubit } from '../../application/referral_cubit';
 import type { ReferralState } from '../../application/referral_state';
 import { type Amount, type ReferWithdrawalDetail, rupeeText } from '../../domain/refer_earn';
 import { ProfileRepository } from '../../infrastructure/profile_repository';
-import './referral.css';
 import { useMoengage } from '../../../core/services/app_services';
+import './referral.css';
 
 const redemptionEvent = 'ProfilePage_refer&earn_redemption_log';
 const connectionMessage = 'Please Check Your Internet Connection';

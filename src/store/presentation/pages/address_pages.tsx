@@ -11,8 +11,8 @@ import { splitFullName } from '../../domain/store_address';
 import { logStoreEvent, useNewStore, useOnCreate, useStoreFailureFlash } from '../use_new_store';
 import { NewAddressTextField, SavedAddressList } from '../widgets/address_widgets';
 import { StoreIcon, type StoreIconName } from '../widgets/store_icons';
-import '../store.css';
 import { useMoengage } from '../../../core/services/app_services';
+import '../store.css';
 
 type FieldKey =
   'fullName' | 'mobile' | 'alternate' | 'flat' | 'area' | 'landmark' | 'pincode' | 'state' | 'city';

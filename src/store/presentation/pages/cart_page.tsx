@@ -15,8 +15,8 @@ import { CartItem, OutOfStockCartItems, PriceDistributionWidget } from '../widge
 import { AppliedCouponTile, AvailableCouponsTile } from '../widgets/coupon_widgets';
 import { CustomCircularButton } from '../widgets/custom_circular_button';
 import { StoreIcon } from '../widgets/store_icons';
-import '../store.css';
 import { useMoengage } from '../../../core/services/app_services';
+import '../store.css';
 
 function savedAddresses(state: NewStoreState): readonly ShippingAddress[] {
   return state.customer?.shipping_addresses ?? [];

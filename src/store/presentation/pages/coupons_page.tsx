@@ -6,8 +6,8 @@ import { CommonAppBar } from '../../../ui/shared/common_app_bar';
 import { logStoreEvent, useNewStore, useStoreFailureFlash } from '../use_new_store';
 import { CouponCard } from '../widgets/coupon_widgets';
 import { StoreIcon } from '../widgets/store_icons';
-import '../store.css';
 import { useMoengage } from '../../../core/services/app_services';
+import '../store.css';
 
 /** Coupons for the cart: a typed code or one of the offered cards. */
 export function CouponsPage() {

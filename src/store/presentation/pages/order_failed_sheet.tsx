@@ -2,9 +2,9 @@ import type { AppRoute } from '../../../core/navigation/route';
 import { useNavigator } from '../../../core/navigation/navigator_view';
 import { logStoreEvent, useOnCreate } from '../use_new_store';
 import { CustomCircularButton } from '../widgets/custom_circular_button';
+import { useMoengage } from '../../../core/services/app_services';
 import '../store.css';
 import './order_placed.css';
-import { useMoengage } from '../../../core/services/app_services';
 
 function FailedPicture() {
   return (

@@ -1,9 +1,9 @@
 import { useNavigator } from '../../../core/navigation/navigator_view';
 import { CustomButton } from '../../../ui/shared/custom_button';
 import { logStoreEvent, useNewStore, useOnCreate } from '../use_new_store';
+import { useMoengage } from '../../../core/services/app_services';
 import '../store.css';
 import './order_placed.css';
-import { useMoengage } from '../../../core/services/app_services';
 
 function PlacedPicture() {
   return (

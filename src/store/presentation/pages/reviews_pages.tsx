@@ -9,8 +9,8 @@ import type { PreviousOrder } from '../../domain/store_order';
 import { reviewDateText, reviewScore, starFills } from '../../domain/store_order_rules';
 import { logStoreEvent, useNewStore, useOnCreate, useStoreFailureFlash } from '../use_new_store';
 import { StoreIcon } from '../widgets/store_icons';
-import './reviews.css';
 import { useMoengage } from '../../../core/services/app_services';
+import './reviews.css';
 
 const scoreColors = ['#ff3c3c', '#ff772a', '#f9a037', '#efb123', '#119f1d'] as const;
 

@@ -24,12 +24,12 @@ import { cardButtonForm, lineOf } from '../../domain/store_cart_rules';
 import { topCategories } from '../../domain/store_pages';
 import { logStoreEvent, useNewStore, useOpenCart } from '../use_new_store';
 import { CartIconView, CartFloatingSheet } from './cart_widgets';
+import { useMoengage } from '../../../core/services/app_services';
 import '../store.css';
 import { ProductCardButtonView, type ProductCardButtonForm } from './product_card_button';
 import { BannersShimmer, CategoriesShimmer, DealsShimmer } from './shimmers';
 import { StoreIcon } from './store_icons';
 import { DiscountTag, SellingTag } from './tags';
-import { useMoengage } from '../../../core/services/app_services';
 import type { MoengageAnalyticsService } from '../../../core/services/moengage_analytics_service';
 
 const navBar = 'NavBar';

@@ -20,8 +20,8 @@ import { RenewSubscriptionCubit } from '../../application/renew_subscription_cub
 import type { RenewSubscriptionState } from '../../application/renew_subscription_state';
 import { AddOn, RenewPlan, type Renew } from '../../domain/renew_subscription';
 import { billLines, firstSellingPrice, rupees } from './renewal_bill';
-import './renew_subscription.css';
 import { useMoengage } from '../../../core/services/app_services';
+import './renew_subscription.css';
 
 const wentWrong = <p className="rn-wrong">Something went wrong!</p>;
 

@@ -20,8 +20,8 @@ import { HomeScreenCubit } from '../../../home/public_api';
 import { SubscriptionCubit } from '../../application/subscription_cubit';
 import { offersPause, pauseFactsOf, type PauseFacts } from '../../application/subscription_pause_facts';
 import { mailtoAddress } from './mail_link';
-import './subscriptions.css';
 import { useMoengage } from '../../../core/services/app_services';
+import './subscriptions.css';
 
 export const actionFailedMessage = 'Something went wrong';
 

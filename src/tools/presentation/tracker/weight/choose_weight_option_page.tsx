@@ -14,8 +14,8 @@ import { weightScaleMeasureRouteName } from '../smart_scale/page/measuring_rules
 import { LocalStorage } from '../smart_scale/utils/local_storage';
 import { scaleIconPath } from './all_readings_rules';
 import { logCurrentWeightRouteName } from './weight_route_names';
-import './choose_weight_option_page.css';
 import { useAnalytics, useMoengage, useServices } from '../../../../core/services/app_services';
+import './choose_weight_option_page.css';
 
 const env = import.meta.env as Record<string, string | undefined>;
 /** The scale's guide video; a build setting, the bundled sample clip by default. */

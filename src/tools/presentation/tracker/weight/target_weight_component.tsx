@@ -27,8 +27,8 @@ import {
 } from '../../../application/log_weight_rules';
 import { ToolsRepository } from '../../../infrastructure/tools_repository';
 import { useSubmissionOutcome } from './log_current_weight_page';
-import './target_weight_component.css';
 import { useServices } from '../../../../core/services/app_services';
+import './target_weight_component.css';
 
 /** The route's body: an entry holder and a profile holder of its own. */
 export default function TargetWeightRouteBody() {

@@ -10,8 +10,8 @@ import { WheelPicker } from '../../../../../ui/shared/wheel_picker';
 import { HeightScaleCubit } from '../application/height_scale_cubit';
 import { cmWheelOf, feetWheelsOf, wheelsOfHeight } from './age_height_rules';
 import { scaleGuideFirstPageRoute } from '../smart_scale_routes';
-import './measuring_page.css';
 import { useMoengage } from '../../../../../core/services/app_services';
+import './measuring_page.css';
 
 export interface HeightComponentProps {
   readonly age: number;

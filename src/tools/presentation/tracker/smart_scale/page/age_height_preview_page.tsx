@@ -14,8 +14,8 @@ import { WeightTrackerCubit } from '../../../../application/weight_tracker_cubit
 import { ToolsRepository } from '../../../../infrastructure/tools_repository';
 import { HeightComponent } from './age_height_height_page';
 import { genderChoices } from './age_height_rules';
-import './measuring_page.css';
 import { useMoengage, useServices } from '../../../../../core/services/app_services';
+import './measuring_page.css';
 
 /** The pause that lets the profile save start before the height page covers this one. */
 export const savedDetailsPauseMs = 1400;

@@ -15,8 +15,8 @@ import { liveWeightText, ringFill, type ScaleProfileArgs } from './measuring_rul
 import { MeasuringSession } from './measuring_session';
 import { WeightDataListTile } from './weight_data_list_tile';
 import { measuredRows, smartScaleIcon } from './weight_data_list_tile_rules';
-import './measuring_page.css';
 import { useMoengage, useServices } from '../../../../../core/services/app_services';
+import './measuring_page.css';
 
 const weightTrackerRouteName = 'tools/weightTracker';
 

@@ -4,8 +4,8 @@ import { commonAppBar } from '../../../../../ui/shared/common_app_bar';
 import { CustomButton } from '../../../../../ui/shared/custom_button';
 import { scaleGuideVideoUrl, type ScaleProfileTexts } from '../../weight/choose_weight_option_page';
 import { scaleImage } from './scale_images';
-import './smart_scale.css';
 import { useAnalytics } from '../../../../../core/services/app_services';
+import './smart_scale.css';
 
 function GuideBar() {
   const nav = useNavigator();

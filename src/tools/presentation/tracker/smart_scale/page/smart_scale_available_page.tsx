@@ -10,8 +10,8 @@ import { CustomWhiteButton } from '../../../../../ui/shared/custom_white_button'
 import { requestScalePermissions } from '../application/scale_permissions';
 import { ageHeightPreviewRouteName, smartScaleRegisterRouteName } from '../smart_scale_route_names';
 import { scaleImage } from './scale_images';
-import './smart_scale.css';
 import { useAnalytics, useMoengage } from '../../../../../core/services/app_services';
+import './smart_scale.css';
 
 /** "Do you have the scale?": asks the permissions the scan needs while it waits for the answer. */
 export function SmartScaleAvailablePage() {

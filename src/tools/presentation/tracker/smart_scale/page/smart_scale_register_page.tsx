@@ -9,8 +9,8 @@ import { ThreeDotLoader } from '../../../../../ui/shared/three_dot_loader';
 import { submissionFailureText } from '../../../../application/log_weight_rules';
 import { WeightTrackerCubit } from '../../../../application/weight_tracker_cubit';
 import { scaleImage } from './scale_images';
-import './smart_scale.css';
 import { useMoengage } from '../../../../../core/services/app_services';
+import './smart_scale.css';
 
 const orange = '#ff8643';
 
