@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import { importBoundaries } from './eslint/import_boundaries.js';
+import { registryInPages } from './eslint/registry_in_pages.js';
 
 const takeZodFromCore =
   'Take z from src/core/json/zod: it sets zod/mini up without eval and with English texts.';
@@ -45,6 +46,11 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],
     plugins: { boundaries: importBoundaries },
     rules: { 'boundaries/layers': 'error' },
+  },
+  {
+    files: ['src/**/presentation/**/*.{ts,tsx}'],
+    plugins: { pages: registryInPages },
+    rules: { 'pages/no-registry': 'error' },
   },
   { files: ['**/*.{js,mjs}'], languageOptions: { globals: { ...globals.node } } },
 );

@@ -251,7 +251,7 @@ export default defineConfig(({ mode }) => ({
     environment: 'jsdom',
     globals: true,
     setupFiles: ['./vitest.setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'eslint/**/*.test.js'],
     // Page tests load lazy chunks and wait out real debounces; a full parallel run on a busy
     // machine can take them past the 5 s default without anything being wrong.
     testTimeout: 15_000,

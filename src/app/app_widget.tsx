@@ -39,6 +39,9 @@ import { StoreRepository } from '../store/infrastructure/store_repository';
 import { RoutineRepository } from '../routine/infrastructure/routine_repository';
 import { AppointmentRepository } from '../appointment/infrastructure/appointment_repository';
 import { PlansRepository } from '../plans/infrastructure/plans_repository';
+import { CustomReminderService } from '../tools/infrastructure/custom_reminder_service';
+import { ServicesProvider } from '../core/services/app_services';
+import { registryServices } from './app_services';
 import { ExercisesCubit } from '../routine/application/exercises_cubit';
 import { WellnessOnboardCubit } from '../routine/application/wellness_onboard_cubit';
 
@@ -79,6 +82,7 @@ function repositoryProvisions(
     provide(SmartWatchRepository, () => new SmartWatchRepository(http())),
     provide(LiveSessionRepository, () => new LiveSessionRepository(http(), userRepository())),
     provide(StoreRepository, () => new StoreRepository(createHttpClient(settings.storeApiBaseUrl))),
+    provide(CustomReminderService, () => sl.get(CustomReminderService)),
   ];
 }
 
@@ -126,6 +130,7 @@ export function AppWidget({ navigator: given }: { navigator?: AppNavigator }) {
     };
   });
   const [repositories] = useState(() => repositoryProvisions(state.authRepository, state.authRepositoryV2));
+  const [services] = useState(registryServices);
 
   useEffect(() => {
     void readOpeningLink(sl.get(firebaseDynamicLinksToken), SharedPreferenceServices);
@@ -135,19 +140,21 @@ export function AppWidget({ navigator: given }: { navigator?: AppNavigator }) {
   }, []);
 
   return (
-    <Provider provisions={repositories}>
-      <LoginStateProviders>
-        <SecondGroup>
-          <ChatRoot client={state.chat} theme={appChatTheme}>
-            <div className="app-frame" lang="en-US">
-              <Suspense fallback={null}>
-                <NavigatorView navigator={state.navigator} />
-              </Suspense>
-              <FlashOverlay />
-            </div>
-          </ChatRoot>
-        </SecondGroup>
-      </LoginStateProviders>
-    </Provider>
+    <ServicesProvider services={services}>
+      <Provider provisions={repositories}>
+        <LoginStateProviders>
+          <SecondGroup>
+            <ChatRoot client={state.chat} theme={appChatTheme}>
+              <div className="app-frame" lang="en-US">
+                <Suspense fallback={null}>
+                  <NavigatorView navigator={state.navigator} />
+                </Suspense>
+                <FlashOverlay />
+              </div>
+            </ChatRoot>
+          </SecondGroup>
+        </LoginStateProviders>
+      </Provider>
+    </ServicesProvider>
   );
 }

@@ -4,6 +4,7 @@ import { Provider, type Provision } from '../core/bloc/provider';
 import { AppNavigator } from '../core/navigation/app_navigator';
 import { NavigatorView } from '../core/navigation/navigator_view';
 import { pageRoute, type AppRoute, type RouteSettings } from '../core/navigation/route';
+import { WithTestServices } from './services';
 
 /** A page's content, or a whole route (a feature's own route entry, say). */
 export type PageBuilder = (settings: RouteSettings) => ReactNode | AppRoute;
@@ -61,7 +62,9 @@ export function renderWithNavigator(options: NavigatorHarnessOptions): Navigator
   for (const entry of options.start ?? []) results.push(pushEntry(entry));
   const navigator = <NavigatorView navigator={nav} />;
   const view = render(
-    options.provisions ? <Provider provisions={options.provisions}>{navigator}</Provider> : navigator,
+    <WithTestServices>
+      {options.provisions ? <Provider provisions={options.provisions}>{navigator}</Provider> : navigator}
+    </WithTestServices>,
   );
   const push = <T,>(name: string, args?: unknown): Promise<T | undefined> => {
     let result!: Promise<T | undefined>;

@@ -1,12 +1,9 @@
 import { useState } from 'react';
-import { sl } from '../../core/di/service_locator';
 import { Provider, provide, useCubitState, useProvided } from '../../core/bloc/provider';
 import { UserRepository } from '../../core/infrastructure/user_repository';
 import { argb } from '../../core/layout/scale';
 import { useNavigator } from '../../core/navigation/navigator_view';
 import type { NetworkFailure } from '../../core/network/network_failure';
-import { NotificationService } from '../../core/services/notification_service';
-import { PickImageService } from '../../core/services/pick_image_service';
 import { fontStack } from '../../core/theme/app_theme';
 import { AuthRepositoryV2 } from '../../authentication_v2/public_api';
 import { EditProfileCubit } from '../../profile/public_api';
@@ -14,6 +11,7 @@ import { ProfileRepository } from '../../profile/public_api';
 import { CustomButton } from '../../ui/shared/custom_button';
 import { showErrorFlash } from '../../core/services/flash';
 import { CircularProgress } from '../../ui/shared/common_player/circular_progress';
+import { useServices } from '../../core/services/app_services';
 
 export const deleteWarning = 'If you proceed, the account information will be deleted permanently.';
 
@@ -90,20 +88,14 @@ export function AccountDeletePage() {
 
 /** Route "/accountDeletePage": a new `EditProfileCubit` for the page, closed with it. */
 export default function AccountDeleteRoutePage() {
+  const { pickImage, notifications } = useServices();
   const userRepository = useProvided(UserRepository);
   const profileRepository = useProvided(ProfileRepository);
   const authRepository = useProvided(AuthRepositoryV2);
   const [provisions] = useState(() => [
     provide(
       EditProfileCubit,
-      () =>
-        new EditProfileCubit(
-          userRepository,
-          profileRepository,
-          sl.get(PickImageService),
-          authRepository,
-          sl.get(NotificationService),
-        ),
+      () => new EditProfileCubit(userRepository, profileRepository, pickImage, authRepository, notifications),
     ),
   ]);
   return (

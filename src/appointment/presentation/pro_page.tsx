@@ -1,7 +1,5 @@
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
-import { sl } from '../../core/di/service_locator';
 import { usePopGuard } from '../../core/navigation/navigator_view';
-import { AnalyticsService } from '../../core/services/analytics_service';
 import { sendQuietly } from '../../core/services/send_quietly';
 import { PullToRefresh } from '../../ui/shared/pull_to_refresh';
 import { CnrPage } from './cnr_page';
@@ -12,6 +10,7 @@ import { ProFamilyParentPage } from './family/with_booking_confirmation_cubit';
 import type { ProPageChoice } from './pro_page_choice';
 import { CounsellingOnBoardScreen } from './questionnaire/counselling_onboard_screen';
 import { BookCounsellingTab, BookingConfirmationTab } from './pro_tab_pages';
+import { useAnalytics } from '../../core/services/app_services';
 import './pro_page.css';
 
 function chosenPage(choice: ProPageChoice, planShop: () => ReactNode, routine: () => ReactNode): ReactNode {
@@ -63,12 +62,13 @@ export function ProPage({
   onBack: () => void;
   onRefresh: () => Promise<void>;
 }) {
+  const analytics = useAnalytics();
   const logged = useRef(false);
   useEffect(() => {
     if (logged.current) return;
     logged.current = true;
-    sendQuietly(() => sl.get(AnalyticsService).logEvents('ProPage_Log'));
-  }, []);
+    sendQuietly(() => analytics.logEvents('ProPage_Log'));
+  }, [analytics]);
   const onBackRef = useRef(onBack);
   useEffect(() => {
     onBackRef.current = onBack;

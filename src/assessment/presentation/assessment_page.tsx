@@ -1,11 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { useCubitState, useProvided } from '../../core/bloc/provider';
 import { useMountEffect } from '../../core/bloc/use_mount_effect';
-import { sl } from '../../core/di/service_locator';
 import { argb } from '../../core/layout/scale';
 import { useNavigator } from '../../core/navigation/navigator_view';
-import { AnalyticsService } from '../../core/services/analytics_service';
-import { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
 import { sendQuietly } from '../../core/services/send_quietly';
 import { GradientColorButton } from '../../home/public_api';
 import { commonAppBar } from '../../ui/shared/common_app_bar';
@@ -22,6 +19,7 @@ import {
 import { PullToReload } from './pull_to_reload';
 import { ReferenceLine } from './reference_line';
 import { ScoreRing } from './score_ring';
+import { useAnalytics, useMoengage } from '../../core/services/app_services';
 import './assessment.css';
 
 /** One health test, a question at a time, ending on the score. */
@@ -228,18 +226,16 @@ const bands = [
 
 /** The score of a finished test; without figures it reads 0. */
 export function AssesmentCompletePage({ healthData }: { readonly healthData: HealthData | null }) {
+  const analytics = useAnalytics();
+  const moengage = useMoengage();
   const nav = useNavigator();
   const logged = useRef(false);
   useEffect(() => {
     if (logged.current) return;
     logged.current = true;
-    sendQuietly(() => sl.get(AnalyticsService).logEvents('Assessment_Complete'));
-    sendQuietly(() =>
-      sl
-        .get(MoengageAnalyticsService)
-        .logCustomEvent1Attribute('Source', 'HealthAssessment_complete', 'Tools'),
-    );
-  }, []);
+    sendQuietly(() => analytics.logEvents('Assessment_Complete'));
+    sendQuietly(() => moengage.logCustomEvent1Attribute('Source', 'HealthAssessment_complete', 'Tools'));
+  }, [analytics, moengage]);
   const figures = {
     totalScore: healthData?.totalScore ?? null,
     assessmentTotalScore: healthData?.assessmentTotalScore ?? null,

@@ -1,9 +1,7 @@
 import { useState } from 'react';
 import { useCubitState, useProvided } from '../../core/bloc/provider';
 import { useMountEffect } from '../../core/bloc/use_mount_effect';
-import { sl } from '../../core/di/service_locator';
 import { useNavigator } from '../../core/navigation/navigator_view';
-import { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
 import { sendQuietly } from '../../core/services/send_quietly';
 import { commonAppBar } from '../../ui/shared/common_app_bar';
 import { CircularProgress } from '../../ui/shared/common_player/circular_progress';
@@ -14,6 +12,7 @@ import { assessmentPageRoute } from './route_names';
 import { PullToReload } from './pull_to_reload';
 import { ReferenceLine } from './reference_line';
 import { ScoreRing } from './score_ring';
+import { useMoengage } from '../../core/services/app_services';
 import './assessment.css';
 
 /** The list of health tests with the score of each finished one. */
@@ -52,6 +51,7 @@ export function HealthFormsView() {
 
 /** One test of the list: its action, and its score ring once finished. */
 export function HealthAssesmentCard({ form }: { readonly form: HealthForms }) {
+  const moengage = useMoengage();
   const cubit = useProvided(AssessmentCubit);
   const nav = useNavigator();
   const [isRetakeLoading, setRetakeLoading] = useState(false);
@@ -62,9 +62,7 @@ export function HealthAssesmentCard({ form }: { readonly form: HealthForms }) {
     void cubit.loadAssesmentCategory();
   };
   const start = () => {
-    sendQuietly(() =>
-      sl.get(MoengageAnalyticsService).logCustomEvent1Attribute('Source', 'HealthAssessment_click', 'Tools'),
-    );
+    sendQuietly(() => moengage.logCustomEvent1Attribute('Source', 'HealthAssessment_click', 'Tools'));
     void openTest([form.id]);
   };
   const retake = async () => {

@@ -11,6 +11,7 @@ import { CashOnDeliveryCubit } from '../application/cubit/cash_on_delivery_cubit
 import { codAddressError, emptyCodAddress, type CodAddressFields } from '../domain/cod_address_form';
 import { AddAddressTextField } from './add_address_text_field';
 import { logCodClick, logCodEvent } from './cod_analytics';
+import { useMoengage } from '../../core/services/app_services';
 import './cash_on_delivery.css';
 
 const formFields: readonly {
@@ -43,6 +44,7 @@ export function CirclePointer() {
 }
 
 function ConfirmDialog({ fields, onClose }: { fields: CodAddressFields; onClose: () => void }) {
+  const moengage = useMoengage();
   const cubit = useProvided(CashOnDeliveryCubit);
   const { isAddressLoading } = useCubitState(cubit);
   const save = () => {
@@ -58,7 +60,7 @@ function ConfirmDialog({ fields, onClose }: { fields: CodAddressFields; onClose:
       fields.state,
       fields.city,
     );
-    logCodEvent('COD_SaveAddress_log');
+    logCodEvent(moengage, 'COD_SaveAddress_log');
     void sent.finally(onClose);
   };
   return (
@@ -106,6 +108,7 @@ function Confirmation() {
 
 /** The courier address form, its confirmation dialog and, once saved, what happens next. */
 export function AddAddress() {
+  const moengage = useMoengage();
   const home = useProvided(HomeScreenCubit);
   const { showPopup } = useCubitState(useProvided(CashOnDeliveryCubit));
   const navigator = useNavigator();
@@ -118,7 +121,7 @@ export function AddAddress() {
   const inputs = useRef<(HTMLInputElement | null)[]>([]);
 
   const saveTapped = () => {
-    logCodClick('Add_Address', 'Save_Address');
+    logCodClick(moengage, 'Add_Address', 'Save_Address');
     if (validated(fields)) setDialogOpen(true);
   };
   const leave = () => {

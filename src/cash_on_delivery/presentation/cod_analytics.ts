@@ -1,11 +1,14 @@
-import { sl } from '../../core/di/service_locator';
-import { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
+import type { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
 import { sendQuietly } from '../../core/services/send_quietly';
 
 /** "COD_CTA_click" from one of this flow's buttons. */
-export function logCodClick(screenName: 'Pending_actions' | 'Add_Address', ctaText: string): void {
+export function logCodClick(
+  moengage: MoengageAnalyticsService,
+  screenName: 'Pending_actions' | 'Add_Address',
+  ctaText: string,
+): void {
   sendQuietly(() =>
-    sl.get(MoengageAnalyticsService).logCustomEvent4Attribute(
+    moengage.logCustomEvent4Attribute(
       'ScreenName',
       'CTAText',
       // The key carries its trailing blank, as the event's readers expect.
@@ -20,6 +23,6 @@ export function logCodClick(screenName: 'Pending_actions' | 'Add_Address', ctaTe
   );
 }
 
-export function logCodEvent(name: string): void {
-  sendQuietly(() => sl.get(MoengageAnalyticsService).logEvents(name));
+export function logCodEvent(moengage: MoengageAnalyticsService, name: string): void {
+  sendQuietly(() => moengage.logEvents(name));
 }

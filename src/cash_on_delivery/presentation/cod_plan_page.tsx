@@ -4,6 +4,7 @@ import { HomeScreenCubit } from '../../home/public_api';
 import { CommonAppBar } from '../../ui/shared/common_app_bar';
 import { codOrderLines } from '../domain/cod_order_lines';
 import { logCodClick } from './cod_analytics';
+import { useMoengage } from '../../core/services/app_services';
 import './cash_on_delivery.css';
 
 export const codAddAddressRoute = '/codAddAddressPage';
@@ -11,6 +12,7 @@ const helpAndSupportRoute = 'profile/helpAndSupportPage';
 
 /** "Pending Actions": the cash-on-delivery order, the address prompt and the way to support. */
 export function CodPlanPage() {
+  const moengage = useMoengage();
   const cubit = useProvided(HomeScreenCubit);
   const state = useCubitState(cubit);
   const navigator = useNavigator();
@@ -20,11 +22,11 @@ export function CodPlanPage() {
 
   const addAddress = () => {
     void navigator.pushNamed(codAddAddressRoute, [cubit]);
-    logCodClick('Pending_actions', 'AddNow');
+    logCodClick(moengage, 'Pending_actions', 'AddNow');
   };
   const getHelp = () => {
     void navigator.pushNamed(helpAndSupportRoute, cubit.state.userFlags.isPremium ?? false);
-    logCodClick('Pending_actions', 'GetHelpfromSupport');
+    logCodClick(moengage, 'Pending_actions', 'GetHelpfromSupport');
   };
 
   return (

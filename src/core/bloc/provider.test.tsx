@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
+import { render } from '../../testing/services';
 import { Cubit } from './cubit';
 import { Provider, provide, provideValue, useCubitListener, useCubitState, useProvided } from './provider';
 

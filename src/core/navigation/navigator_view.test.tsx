@@ -1,4 +1,5 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
+import { render } from '../../testing/services';
 import { describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from './app_navigator';
 import { lazyPage } from './lazy_page';

@@ -1,13 +1,11 @@
-import { sl } from '../../core/di/service_locator';
 import { useCubitState, useProvided } from '../../core/bloc/provider';
 import { useNavigator } from '../../core/navigation/navigator_view';
-import { AnalyticsService } from '../../core/services/analytics_service';
-import { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
 import { sendQuietly } from '../../core/services/send_quietly';
 import { AppIcon } from '../../ui/shared/app_icons';
 import { ExploreInshortCubit } from '../application/cubit/explore_inshort_cubit';
 import type { ExploreInshortState } from '../application/cubit/explore_inshort_state';
 import { MaskIcon } from './widgets/explore_widgets';
+import { useAnalytics, useMoengage } from '../../core/services/app_services';
 
 export const tvHomeRoute = '/tvHomePage';
 
@@ -36,6 +34,8 @@ export function CustomAppBar({
   isPremium: boolean;
   turnTo: (page: number, ms: number) => void;
 }) {
+  const analytics = useAnalytics();
+  const moengage = useMoengage();
   const cubit = useProvided(ExploreInshortCubit);
   const state = useCubitState(cubit);
   const navigator = useNavigator();
@@ -43,8 +43,8 @@ export function CustomAppBar({
   const back = () => {
     turnTo(0, 300);
     cubit.pageChanged(0);
-    sendQuietly(() => sl.get(AnalyticsService).logEvents('Explore_AppBar'));
-    sendQuietly(() => sl.get(MoengageAnalyticsService).logEvents('Explore_AppBar'));
+    sendQuietly(() => analytics.logEvents('Explore_AppBar'));
+    sendQuietly(() => moengage.logEvents('Explore_AppBar'));
   };
   return (
     <header className="ex-bar">

@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { render } from '../../testing/services';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ok } from 'neverthrow';
 import { Provider, provideValue } from '../../core/bloc/provider';

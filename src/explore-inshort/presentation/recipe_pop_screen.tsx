@@ -1,9 +1,7 @@
 import { useEffect, useState } from 'react';
-import { sl } from '../../core/di/service_locator';
 import { useCubitState, useProvided } from '../../core/bloc/provider';
 import { h, r } from '../../core/layout/scale';
 import { useNavigator } from '../../core/navigation/navigator_view';
-import { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
 import { sendQuietly } from '../../core/services/send_quietly';
 import { commonAppBar } from '../../ui/shared/common_app_bar';
 import type { ExploreInshort } from '../../models/explore/explore_inshort';
@@ -20,6 +18,7 @@ import {
 import { ExploreInshortCubit } from '../application/cubit/explore_inshort_cubit';
 import type { ExploreInshortState } from '../application/cubit/explore_inshort_state';
 import { capitalize } from './widgets/explore_widgets';
+import { useMoengage } from '../../core/services/app_services';
 import './explore.css';
 
 /** How long the detail must stay open before its view counts. */
@@ -108,6 +107,7 @@ interface RecipeProps {
 }
 
 function RecipeDetail({ cubit, state, recipe, post }: RecipeProps) {
+  const moengage = useMoengage();
   const navigator = useNavigator();
   const [menuOpen, setMenuOpen] = useState(false);
   // The chosen tab stays across states of the same recipe; another recipe opens on "Direction".
@@ -117,7 +117,7 @@ function RecipeDetail({ cubit, state, recipe, post }: RecipeProps) {
   const feedback = state.exploreRecipe?.feedback;
   const translation = recipe.translations[state.translationIndex];
   const tabs = recipe.moreInfo ? ['Direction', 'Ingredients', 'More Info'] : ['Direction', 'Ingredients'];
-  const moEngage = () => sl.get(MoengageAnalyticsService);
+  const moEngage = () => moengage;
 
   const openDialog = (isLike: boolean) => {
     void navigator.push(feedbackDialogRoute(cubit, { recipeId, recipeTitle: post.title, isLike }));

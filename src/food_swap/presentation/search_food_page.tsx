@@ -1,11 +1,8 @@
 import { useState } from 'react';
-import { sl } from '../../core/di/service_locator';
 import { useCubitState, useProvided } from '../../core/bloc/provider';
 
 import { useNavigator } from '../../core/navigation/navigator_view';
-import { AnalyticsService } from '../../core/services/analytics_service';
 import { showErrorFlash, showSuccessFlash } from '../../core/services/flash';
-import { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
 import { sendQuietly } from '../../core/services/send_quietly';
 import { CommonAppBar } from '../../ui/shared/common_app_bar';
 import { CustomButton } from '../../ui/shared/custom_button';
@@ -14,6 +11,7 @@ import type { FoodSearchResult } from '../domain/food_swap_records';
 import { SearchShimmer } from './food_swap_parts';
 import { SearchIcon } from './search_icon';
 import { localIsoText } from './local_iso_text';
+import { useAnalytics, useMoengage } from '../../core/services/app_services';
 import './food_swap.css';
 
 /** The message of a failed food swap call. */
@@ -23,6 +21,8 @@ export function foodSwapFailureText(failure: { getErrorMessage(): string | null 
 
 /** Picks a food: closes with [its id]; after a stored request closes with false. */
 export function SearchFoodPage() {
+  const analytics = useAnalytics();
+  const moengage = useMoengage();
   const cubit = useProvided(FoodSwapCubit);
   const state = useCubitState(cubit);
   const nav = useNavigator();
@@ -37,10 +37,8 @@ export function SearchFoodPage() {
   };
 
   const pick = (hit: FoodSearchResult) => {
-    sendQuietly(() => sl.get(AnalyticsService).logFoodSwap(hit.name));
-    sendQuietly(() =>
-      sl.get(MoengageAnalyticsService).logCustomEvent1Attribute('Food_Name', 'FoodSwap_log', hit.name),
-    );
+    sendQuietly(() => analytics.logFoodSwap(hit.name));
+    sendQuietly(() => moengage.logCustomEvent1Attribute('Food_Name', 'FoodSwap_log', hit.name));
     nav.pop([hit.id]);
   };
 
@@ -49,15 +47,13 @@ export function SearchFoodPage() {
     setRequesting(true);
     const requested = text;
     sendQuietly(() =>
-      sl
-        .get(MoengageAnalyticsService)
-        .logCustomEvent2Attribute(
-          'RequestedItem',
-          'Date_and_time',
-          'FoodSwap_request',
-          requested,
-          localIsoText(new Date()),
-        ),
+      moengage.logCustomEvent2Attribute(
+        'RequestedItem',
+        'Date_and_time',
+        'FoodSwap_request',
+        requested,
+        localIsoText(new Date()),
+      ),
     );
     const failure = await cubit.saveSuggestions(requested);
     setRequesting(false);

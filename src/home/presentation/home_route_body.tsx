@@ -1,8 +1,7 @@
 import { useState } from 'react';
-import { sl } from '../../core/di/service_locator';
 import { Provider, provide, useProvided, type Provision } from '../../core/bloc/provider';
 import { UserRepository } from '../../core/infrastructure/user_repository';
-import { deviceInfoToken } from '../../platform/device_info/device_info';
+import type { DeviceInfoClient } from '../../platform/device_info/device_info';
 import { AuthRepositoryV2 } from '../../authentication_v2/public_api';
 import {
   AppointmentRepository,
@@ -29,6 +28,7 @@ import { SmartWatchRepository } from '../../smart-watch/public_api';
 import { TvCubit, TvRepository } from '../../kavora_tv/public_api';
 import { useHomeStartData } from './use_home_start_data';
 import { HomeScreen } from './home_screen';
+import { useServices } from '../../core/services/app_services';
 
 interface HomeScreenInputs {
   readonly userRepository: UserRepository;
@@ -40,6 +40,7 @@ interface HomeScreenInputs {
   readonly smartWatchRepository: SmartWatchRepository;
   readonly tvRepository: TvRepository;
   readonly freeCounselingRepository: FreeCounselingRepository;
+  readonly deviceInfo: DeviceInfoClient;
 }
 
 /**
@@ -65,7 +66,7 @@ export function homeScreenProvisions(inputs: HomeScreenInputs): Provision[] {
       () =>
         new HomeScreenCubit(
           inputs.userRepository,
-          sl.get(deviceInfoToken),
+          inputs.deviceInfo,
           inputs.appointmentRepository,
           inputs.authRepositoryV2,
         ),
@@ -117,6 +118,7 @@ export default function HomeRouteBody() {
   const smartWatchRepository = useProvided(SmartWatchRepository);
   const tvRepository = useProvided(TvRepository);
   const freeCounselingRepository = useProvided(FreeCounselingRepository);
+  const { deviceInfo } = useServices();
   const ready = useHomeStartData(userRepository);
   const [provisions] = useState(() =>
     ready
@@ -130,6 +132,7 @@ export default function HomeRouteBody() {
           smartWatchRepository,
           tvRepository,
           freeCounselingRepository,
+          deviceInfo,
         })
       : [],
   );

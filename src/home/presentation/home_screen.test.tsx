@@ -1,4 +1,5 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
+import { render } from '../../testing/services';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { sl } from '../../core/di/service_locator';
 import { Provider, provideValue } from '../../core/bloc/provider';

@@ -1,5 +1,4 @@
 import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { sl } from '../../core/di/service_locator';
 import { useCubitState, useProvided } from '../../core/bloc/provider';
 import { useNavigator } from '../../core/navigation/navigator_view';
 import type { AppNavigator } from '../../core/navigation/app_navigator';
@@ -9,10 +8,7 @@ import { WhatsappServices } from '../../core/services/whatsapp_services';
 import { pageUnavailableMessage } from '../../core/services/handle_redirection';
 import { showErrorFlash } from '../../core/services/flash';
 import { argb, h } from '../../core/layout/scale';
-import { firebaseMessagingToken } from '../../platform/firebase_messaging/firebase_messaging';
-import { firebaseDynamicLinksToken } from '../../platform/firebase_dynamic_links/firebase_dynamic_links';
 import {
-  moEngageToken,
   type MoEInAppCampaign,
   type MoEInAppClick,
   type MoEPushClick,
@@ -30,6 +26,7 @@ import {
   ToolsTabPage,
   TvTabPage,
 } from './home_tab_pages';
+import { useServices } from '../../core/services/app_services';
 import './home_screen.css';
 
 const selectedColour = argb(0xffff8643);
@@ -91,6 +88,7 @@ function messageActions(cubit: HomeScreenCubit, navigator: AppNavigator): Messag
  * Handlers and links act only while the shell is mounted.
  */
 function useShellStartUp(cubit: HomeScreenCubit, navigator: AppNavigator): void {
+  const { dynamicLinks, messaging, moEngageClient } = useServices();
   const mounted = useRef(false);
   const started = useRef(false);
 
@@ -105,7 +103,7 @@ function useShellStartUp(cubit: HomeScreenCubit, navigator: AppNavigator): void 
       routeStoredLink(SharedPreferenceServices.getStoreLinkData(), linkActions(cubit, navigator));
     }
     // Links that arrive while the shell exists; the subscription ends with it.
-    const links = sl.get(firebaseDynamicLinksToken).onLink.listen((link) => {
+    const links = dynamicLinks.onLink.listen((link) => {
       if (mounted.current) routeDynamicLink(link, linkActions(cubit, navigator));
     });
     return () => {
@@ -116,11 +114,11 @@ function useShellStartUp(cubit: HomeScreenCubit, navigator: AppNavigator): void 
     async function initMoEngage(): Promise<void> {
       let token: string | null = null;
       try {
-        token = await sl.get(firebaseMessagingToken).getToken();
+        token = await messaging.getToken();
       } catch {
         token = null;
       }
-      const moe = sl.get(moEngageToken);
+      const moe = moEngageClient;
       const actions = messageActions(cubit, navigator);
       moe.setPushClickCallbackHandler((push: MoEPushClick) => {
         if (mounted.current && push.isDefaultAction) routeMessage('push', push.payload, actions);
@@ -144,7 +142,7 @@ function useShellStartUp(cubit: HomeScreenCubit, navigator: AppNavigator): void 
       moe.passFCMPushToken(token ?? '');
       moe.getSelfHandledInApp();
     }
-  }, [cubit, navigator]);
+  }, [cubit, navigator, dynamicLinks, messaging, moEngageClient]);
 }
 
 /** The app's shell after sign-in: one tab page above the five-item bar, both drawn from the home state. */

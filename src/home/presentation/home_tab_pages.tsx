@@ -1,8 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { sl } from '../../core/di/service_locator';
 import { Provider, provide, useCubitState, useProvided } from '../../core/bloc/provider';
 import { SharedPreferenceServices } from '../../core/services/shared_preference_services';
-import { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
 import { HomeScreenCubit } from '../application/home_screen_cubit';
 import { HomePage } from './home_feed/home_page';
 import { runStoreOpeningStep } from '../application/home_shell_store_opening';
@@ -22,6 +20,7 @@ import {
 } from '../../explore-inshort/public_api';
 import { StoreScreen, WithNewStoreCubit } from '../../store/public_api';
 import { OlderShopHome } from '../../pdp/public_api';
+import { useMoengage } from '../../core/services/app_services';
 
 /** Runs `effect` once per page instance (a strict-mode re-mount keeps the instance). */
 function useOnCreate(effect: () => void): void {
@@ -142,6 +141,7 @@ export function StoreTabPage({ branch }: { branch: Exclude<TabThreePage, 'tv'> }
 
 /** The older product shop; it still does the store's opening step first. */
 function OlderShopTabPage() {
+  const moengage = useMoengage();
   const cubit = useProvided(HomeScreenCubit);
   useOnCreate(() => {
     const { dynamicProductId, dynamicCategoryId } = cubit.state;
@@ -153,9 +153,7 @@ function OlderShopTabPage() {
       clearProductId: () => cubit.updateDynamicProductId(),
       clearCategoryId: () => cubit.updateDynamicCategoryId(),
       logScreenViewed: (source) =>
-        void sl
-          .get(MoengageAnalyticsService)
-          .logCustomEvent2Attribute('ScreenName', 'Source', 'Screen_Viewed', 'Home', source),
+        void moengage.logCustomEvent2Attribute('ScreenName', 'Source', 'Screen_Viewed', 'Home', source),
     });
   });
   return (

@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useId } from 'react';
-import { sl } from '../../core/di/service_locator';
 import { usePopGuard } from '../../core/navigation/navigator_view';
 import { useNavigator } from '../../core/navigation/navigator_view';
 import type { AppRoute } from '../../core/navigation/route';
@@ -7,24 +6,27 @@ import { MoengageAnalyticsService } from '../../core/services/moengage_analytics
 import { sendQuietly } from '../../core/services/send_quietly';
 import { isWebAddress } from '../../platform/url_launcher/launchable_scheme';
 import { launchUrl } from '../../platform/url_launcher/url_launcher';
+import { useMoengage } from '../../core/services/app_services';
 import './update_dialog.css';
 
 export const updateDialogRouteName = 'updateDialog';
 
-function logForceUpdate(familyPlan: boolean | null, event: 'Viewed' | 'Clicked'): void {
+function logForceUpdate(
+  moengage: MoengageAnalyticsService,
+  familyPlan: boolean | null,
+  event: 'Viewed' | 'Clicked',
+): void {
   if (familyPlan !== true) return;
   sendQuietly(() =>
-    sl
-      .get(MoengageAnalyticsService)
-      .logCustomEvent3Attribute(
-        'Screen_Name',
-        'Event',
-        'Is_Family_PLan',
-        'Force_update',
-        'Home_Page',
-        event,
-        familyPlan,
-      ),
+    moengage.logCustomEvent3Attribute(
+      'Screen_Name',
+      'Event',
+      'Is_Family_PLan',
+      'Force_update',
+      'Home_Page',
+      event,
+      familyPlan,
+    ),
   );
 }
 
@@ -41,8 +43,9 @@ export function CancelButton({ force }: { force: boolean | null }) {
 
 /** "Update": opens the store page and leaves the dialog open. */
 export function Updatebutton({ storeLink, familyPlan }: { storeLink: string; familyPlan: boolean | null }) {
+  const moengage = useMoengage();
   const open = () => {
-    logForceUpdate(familyPlan, 'Clicked');
+    logForceUpdate(moengage, familyPlan, 'Clicked');
     // Only a web address leaves the app; the checker's link is never trusted blindly.
     if (isWebAddress(storeLink)) void launchUrl(storeLink, 'externalApplication').catch(() => false);
   };
@@ -63,10 +66,11 @@ export function UpdateDialog({
   force: boolean | null;
   familyPlan: boolean | null;
 }) {
+  const moengage = useMoengage();
   const titleId = useId();
   const forced = force === true;
   usePopGuard(useCallback(() => !forced, [forced]));
-  useEffect(() => logForceUpdate(familyPlan, 'Viewed'), [familyPlan]);
+  useEffect(() => logForceUpdate(moengage, familyPlan, 'Viewed'), [familyPlan, moengage]);
   return (
     <div role="dialog" aria-modal="true" aria-labelledby={titleId} className="update-dialog">
       <div className="update-dialog-box">

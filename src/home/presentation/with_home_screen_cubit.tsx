@@ -1,18 +1,18 @@
 import { useState, type ReactNode } from 'react';
 import { Provider, provide, useProvided } from '../../core/bloc/provider';
-import { sl } from '../../core/di/service_locator';
 import { UserRepository } from '../../core/infrastructure/user_repository';
-import { deviceInfoToken } from '../../platform/device_info/device_info';
 import { AuthRepositoryV2 } from '../../authentication_v2/public_api';
 import { AppointmentRepository } from '../../appointment/public_api';
 import { HomeScreenCubit } from '../application/home_screen_cubit';
 import { useHomeStartData } from './use_home_start_data';
+import { useServices } from '../../core/services/app_services';
 
 /**
  * A new home holder for a route outside the home shell, built from the
  * app-start cache; without the cache (a cold open) the route goes back to the splash.
  */
 export function WithHomeScreenCubit({ children }: { readonly children: ReactNode }) {
+  const { deviceInfo } = useServices();
   const userRepository = useProvided(UserRepository);
   const appointmentRepository = useProvided(AppointmentRepository);
   const authRepositoryV2 = useProvided(AuthRepositoryV2);
@@ -22,13 +22,7 @@ export function WithHomeScreenCubit({ children }: { readonly children: ReactNode
       ? [
           provide(
             HomeScreenCubit,
-            () =>
-              new HomeScreenCubit(
-                userRepository,
-                sl.get(deviceInfoToken),
-                appointmentRepository,
-                authRepositoryV2,
-              ),
+            () => new HomeScreenCubit(userRepository, deviceInfo, appointmentRepository, authRepositoryV2),
           ),
         ]
       : [],

@@ -1,10 +1,7 @@
 import { useState } from 'react';
 import { useCubitState, useProvided } from '../../core/bloc/provider';
 import { useMountEffect } from '../../core/bloc/use_mount_effect';
-import { sl } from '../../core/di/service_locator';
 import { useNavigator } from '../../core/navigation/navigator_view';
-import { AnalyticsService } from '../../core/services/analytics_service';
-import { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
 import { sendQuietly } from '../../core/services/send_quietly';
 import { Shimmer } from '../../ui/shared/shimmer';
 import { TvCubit } from '../application/tv_cubit';
@@ -12,6 +9,7 @@ import type { Categories, Videos } from '../domain/tv_records';
 import { BannerCarousel } from './tv_banner_carousel';
 import { tvVideoPageRoute } from './tv_page_routes';
 import { minutesLabel, pageOfBannerType, pageOfTileType, webLink } from './tv_view_rules';
+import { useAnalytics, useMoengage } from '../../core/services/app_services';
 import './tv.css';
 
 /** One TV video tile; a season or solo tile stops this page's video and opens its own page. */
@@ -63,17 +61,15 @@ function CategoryShimmers() {
 
 /** One category's body: its banners and its sub-category rows. */
 export function YogaTab({ name }: { name: string }) {
+  const analytics = useAnalytics();
+  const moengage = useMoengage();
   const cubit = useProvided(TvCubit);
   const state = useCubitState(cubit);
   const navigator = useNavigator();
   useMountEffect(() => {
     void cubit.loadYogaDetailPage(name);
-    sendQuietly(() => sl.get(AnalyticsService).logEvents(name));
-    sendQuietly(() =>
-      sl
-        .get(MoengageAnalyticsService)
-        .logCustomEvent1Attribute('Category', 'KavoraTV_servicebutton_click', name),
-    );
+    sendQuietly(() => analytics.logEvents(name));
+    sendQuietly(() => moengage.logCustomEvent1Attribute('Category', 'KavoraTV_servicebutton_click', name));
   });
   if (state.isCategoryDetailPageLoading) return <CategoryShimmers />;
   const result = state.fetchYogaPageResult;

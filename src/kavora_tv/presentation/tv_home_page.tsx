@@ -1,10 +1,7 @@
 import { useCallback } from 'react';
 import { useCubitState, useProvided } from '../../core/bloc/provider';
 import { useMountEffect } from '../../core/bloc/use_mount_effect';
-import { sl } from '../../core/di/service_locator';
 import { useNavigator, usePopGuard } from '../../core/navigation/navigator_view';
-import { AnalyticsService } from '../../core/services/analytics_service';
-import { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
 import { sendQuietly } from '../../core/services/send_quietly';
 import { Shimmer } from '../../ui/shared/shimmer';
 import { TvCubit } from '../application/tv_cubit';
@@ -13,6 +10,7 @@ import { BannerCarousel, CustomCachedImageNetwork } from './tv_banner_carousel';
 import { categoryTvPageRoute, tvVideoPageRoute } from './tv_page_routes';
 import { maskOf, pageOfBannerType, webLink } from './tv_view_rules';
 import { somethingWentWrong } from './video_pages';
+import { useAnalytics, useMoengage } from '../../core/services/app_services';
 import './tv.css';
 
 /** Opens the season or solo page of a home item; other types ignore the tap. */
@@ -216,12 +214,14 @@ function TvHomeShimmers() {
  * (the shell's switch to its first tab) is given instead.
  */
 export function TvHomePage({ openedAsPage, onBack }: { openedAsPage: boolean; onBack?: () => void }) {
+  const analytics = useAnalytics();
+  const moengage = useMoengage();
   const cubit = useProvided(TvCubit);
   const state = useCubitState(cubit);
   const navigator = useNavigator();
   useMountEffect(() => {
-    sendQuietly(() => sl.get(AnalyticsService).logEvents('Tv_Home'));
-    sendQuietly(() => sl.get(MoengageAnalyticsService).logEvents('KavoraTV'));
+    sendQuietly(() => analytics.logEvents('Tv_Home'));
+    sendQuietly(() => moengage.logEvents('KavoraTV'));
     void cubit.loadTvHomePage();
   });
   // As a tab the system back shows the first tab and stays.

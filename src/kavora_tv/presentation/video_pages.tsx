@@ -1,9 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useCubitState, useProvided } from '../../core/bloc/provider';
 import { useMountEffect } from '../../core/bloc/use_mount_effect';
-import { sl } from '../../core/di/service_locator';
 import { useNavigator, usePopGuard } from '../../core/navigation/navigator_view';
-import { AnalyticsService } from '../../core/services/analytics_service';
 import { sendQuietly } from '../../core/services/send_quietly';
 import { currentScreenWakeLock } from '../../platform/screen_wake_lock/screen_wake_lock';
 import { usePlayerValue } from '../../ui/shared/common_player/use_player_value';
@@ -13,6 +11,7 @@ import { TvCubit } from '../application/tv_cubit';
 import type { TvState } from '../application/tv_state';
 import { SubCategoryListTile } from './category_tv_page';
 import { dayOf, webLink } from './tv_view_rules';
+import { useAnalytics } from '../../core/services/app_services';
 import './tv.css';
 
 export const somethingWentWrong = 'Something went wrong!';
@@ -206,13 +205,14 @@ function Thumb({ url, className }: { url: string | null; className: string }) {
 }
 
 export function SeasonVideoPage({ id }: { id: string }) {
+  const analytics = useAnalytics();
   const cubit = useProvided(TvCubit);
   const state = useCubitState(cubit);
   const navigator = useNavigator();
   const [chosen, setChosen] = useState('1');
   useMountEffect(() => {
     void cubit.fetchSeasonVideoDetail(id, '1');
-    sendQuietly(() => sl.get(AnalyticsService).logCustomParmEvent('Season_Video_Id', 'Season_Video', id));
+    sendQuietly(() => analytics.logCustomParmEvent('Season_Video_Id', 'Season_Video', id));
   });
   useVideoPageLife(cubit, state);
   const season = state.seasonVideos;
@@ -303,13 +303,14 @@ export function SeasonVideoPage({ id }: { id: string }) {
 }
 
 export function SoloVideoPage({ id }: { id: string }) {
+  const analytics = useAnalytics();
   const cubit = useProvided(TvCubit);
   const state = useCubitState(cubit);
   const navigator = useNavigator();
   useMountEffect(() => {
     void cubit.fetchSoloVideoDetail(id);
     void cubit.updateViews(id);
-    sendQuietly(() => sl.get(AnalyticsService).logCustomParmEvent('Solo_Video_Id', 'Solo_Video', id));
+    sendQuietly(() => analytics.logCustomParmEvent('Solo_Video_Id', 'Solo_Video', id));
   });
   useVideoPageLife(cubit, state);
   const video = state.videoDetail;

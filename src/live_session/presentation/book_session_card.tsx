@@ -4,6 +4,7 @@ import { useNavigator } from '../../core/navigation/navigator_view';
 import { LiveSessionCubit } from '../application/live_session_cubit';
 import { logLiveClassCta } from './live_class_event';
 import { liveSessionScreenRoute } from './live_session_route_names';
+import { useMoengage } from '../../core/services/app_services';
 import './live_session.css';
 
 export interface BookSessionCardProps {
@@ -16,10 +17,11 @@ export function BookSessionCard({
   title = 'Book Live Session',
   subtitle = 'You have not yet booked your live session',
 }: BookSessionCardProps) {
+  const moengage = useMoengage();
   const navigator = useNavigator();
   const cubit = useMaybeProvided(LiveSessionCubit);
   const bookNow = () => {
-    logLiveClassCta('routine', 'Book_Now');
+    logLiveClassCta(moengage, 'routine', 'Book_Now');
     void navigator
       .pushNamed(liveSessionScreenRoute)
       .then(() => (cubit ? Promise.all([cubit.getBookedSessions(), cubit.getValidity()]) : undefined))

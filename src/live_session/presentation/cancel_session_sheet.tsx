@@ -7,10 +7,12 @@ import { LiveSessionCubit } from '../application/live_session_cubit';
 import type { BookedSession } from '../domain/booked_session';
 import { logLiveClassCta } from './live_class_event';
 import { sessionDateText } from './live_session_rules';
+import { useMoengage } from '../../core/services/app_services';
 import './live_session.css';
 
 /** Asks before cancelling a booked class; the page closes it once the cancellation went through. */
 export function CancelSessionDialog({ session }: { readonly session: BookedSession }) {
+  const moengage = useMoengage();
   const cubit = useProvided(LiveSessionCubit);
   const { cancellingSession } = useCubitState(cubit);
   const navigator = useNavigator();
@@ -53,7 +55,7 @@ export function CancelSessionDialog({ session }: { readonly session: BookedSessi
             className="ls-join"
             style={{ width: w(130), height: h(40) }}
             onClick={() => {
-              logLiveClassCta('routine', 'Cancel');
+              logLiveClassCta(moengage, 'routine', 'Cancel');
               void cubit.cancelSession(session.id ?? '').catch(() => undefined);
             }}
           >

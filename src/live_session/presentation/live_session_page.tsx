@@ -14,7 +14,9 @@ import { fillRescheduleFor, isInJoinWindow, isScheduled } from '../domain/sessio
 import { clockText, sessionDateText, sessionTitle, typeLabel, webLink } from './live_session_rules';
 import { liveSessionScreenRoute } from './live_session_route_names';
 import { SessionPlanBanner } from './session_plan_banner';
+import { useMoengage } from '../../core/services/app_services';
 import './live_session.css';
+import type { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
 
 /** How often a card re-tests its time rules. */
 export const cardTickMs = 5_000;
@@ -136,8 +138,13 @@ export interface LiveSessionButtonProps {
   readonly now: Date;
 }
 
-function reschedule(navigator: AppNavigator, cubit: LiveSessionCubit, session: BookedSession) {
-  logLiveClassCta('routine', 'Reschedule');
+function reschedule(
+  moengage: MoengageAnalyticsService,
+  navigator: AppNavigator,
+  cubit: LiveSessionCubit,
+  session: BookedSession,
+) {
+  logLiveClassCta(moengage, 'routine', 'Reschedule');
   void navigator
     .pushNamed(liveSessionScreenRoute, session.id)
     .then(() => cubit.getBookedSessions())
@@ -151,6 +158,7 @@ export function LiveSessionButton({
   onCancel,
   now,
 }: LiveSessionButtonProps) {
+  const moengage = useMoengage();
   const cubit = useProvided(LiveSessionCubit);
   const state = useCubitState(cubit);
   const navigator = useNavigator();
@@ -161,7 +169,7 @@ export function LiveSessionButton({
           type="button"
           className={fillReschedule ? 'ls-reschedule ls-reschedule--filled' : 'ls-reschedule'}
           style={{ width: w(125), height: h(36) }}
-          onClick={() => reschedule(navigator, cubit, session)}
+          onClick={() => reschedule(moengage, navigator, cubit, session)}
         >
           Reschedule
         </button>
@@ -187,7 +195,7 @@ export function LiveSessionButton({
         className="ls-join"
         onClick={() => {
           void cubit.markAttendence(session).catch(() => undefined);
-          logLiveClassCta('routine', 'Join_Now');
+          logLiveClassCta(moengage, 'routine', 'Join_Now');
         }}
       >
         Join Now

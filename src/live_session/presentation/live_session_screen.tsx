@@ -11,6 +11,7 @@ import type { Intensity } from '../domain/intensity';
 import { logLiveClassCta } from './live_class_event';
 import { intensityCtaText } from './live_session_rules';
 import { sessionSlotsPageRoute } from './live_session_route_names';
+import { useMoengage } from '../../core/services/app_services';
 import './live_session_booking.css';
 
 const activities = ['Yoga', 'Exercise', 'Dance'] as const;
@@ -110,6 +111,7 @@ export function SessionPreferencePage() {
 }
 
 export function SessionPreferenceCard({ option }: { readonly option: string }) {
+  const moengage = useMoengage();
   const cubit = useProvided(LiveSessionCubit);
   const selected = useCubitState(cubit).selectedPreference === option;
   return (
@@ -118,7 +120,7 @@ export function SessionPreferenceCard({ option }: { readonly option: string }) {
       className={selected ? 'lsb-option lsb-option--selected' : 'lsb-option'}
       aria-pressed={selected}
       onClick={() => {
-        logLiveClassCta('activity_preference', option);
+        logLiveClassCta(moengage, 'activity_preference', option);
         cubit.preferenceOptionTapped(option);
       }}
     >
@@ -156,6 +158,7 @@ export function SessionIntensityPage() {
 }
 
 export function SessionIntensityCard({ intensity }: { readonly intensity: Intensity }) {
+  const moengage = useMoengage();
   const cubit = useProvided(LiveSessionCubit);
   const selected = useCubitState(cubit).selectedIntensity === intensity.id;
   return (
@@ -165,7 +168,7 @@ export function SessionIntensityCard({ intensity }: { readonly intensity: Intens
       aria-pressed={selected}
       style={{ height: h(90) }}
       onClick={() => {
-        logLiveClassCta('intensity', intensityCtaText(intensity.name));
+        logLiveClassCta(moengage, 'intensity', intensityCtaText(intensity.name));
         cubit.intensityOptionTapped(intensity.id ?? '');
       }}
     >

@@ -8,6 +8,7 @@ import { logLiveClassCta } from './live_class_event';
 import { clockText, confirmationCtaText } from './live_session_rules';
 import { liveSessionScreenRoute } from './live_session_route_names';
 import { backToFirstRoute } from './live_session_screen';
+import { useMoengage } from '../../core/services/app_services';
 import './live_session_booking.css';
 
 export interface SessionBookedPageProps {
@@ -17,9 +18,10 @@ export interface SessionBookedPageProps {
 
 /** "Thank You!": the booked (or moved) class; back and "I Understand" return to the first route. */
 export function SessionBookedPage({ slot, logConfirmation }: SessionBookedPageProps) {
+  const moengage = useMoengage();
   const navigator = useNavigator();
   useMountEffect(() => {
-    if (logConfirmation === true) logLiveClassCta('confirmation', confirmationCtaText(slot));
+    if (logConfirmation === true) logLiveClassCta(moengage, 'confirmation', confirmationCtaText(slot));
   });
   usePopGuard(
     useCallback(() => {

@@ -4,6 +4,7 @@ import { UserRepository } from '../../core/infrastructure/user_repository';
 import { LaunchEmail } from '../../core/services/launch_email';
 import { HomeScreenCubit } from '../../home/public_api';
 import { logLiveClassCta } from './live_class_event';
+import { useMoengage } from '../../core/services/app_services';
 import './live_session.css';
 
 interface PlanFlags {
@@ -23,13 +24,14 @@ export function planBannerMessage(flags: PlanFlags, isLiveSessionUser: boolean):
 
 /** The white band at the bottom that asks to buy more sessions. */
 export function SessionPlanBanner() {
+  const moengage = useMoengage();
   const home = useProvided(HomeScreenCubit);
   const state = useCubitState(home);
   const isLiveSessionUser = useProvided(UserRepository).userFlags?.isLiveSessionUser === true;
   const message = planBannerMessage(state, isLiveSessionUser);
   if (message === null) return null;
   const contactUs = () => {
-    logLiveClassCta('routine', 'Buy_more_sessions');
+    logLiveClassCta(moengage, 'routine', 'Buy_more_sessions');
     void LaunchEmail.launchEmailSubmission(
       `Regarding live session purchase - ${state.userDetails.phoneNumber ?? ''}`,
     ).catch(() => undefined);

@@ -13,6 +13,7 @@ import { logLiveClassCta } from './live_class_event';
 import { slotDayHeading as dayHeading } from '../domain/session_time_rules';
 import { slotLabel } from './live_session_rules';
 import { sessionBookedPageRoute } from './live_session_route_names';
+import { useMoengage } from '../../core/services/app_services';
 import './live_session_booking.css';
 
 export interface SessionSlotsPageProps {
@@ -110,6 +111,7 @@ function SlotsBody({ state }: { state: LiveSessionState }) {
 }
 
 export function SessionSlotWidget({ label, slot }: { readonly label: string; readonly slot: SessionSlot }) {
+  const moengage = useMoengage();
   const cubit = useProvided(LiveSessionCubit);
   const chosen = useCubitState(cubit).chosenTimeslot;
   const selected = chosen !== null && deepEqual(chosen, slot);
@@ -120,7 +122,7 @@ export function SessionSlotWidget({ label, slot }: { readonly label: string; rea
       aria-pressed={selected}
       style={{ width: w(98), height: h(38) }}
       onClick={() => {
-        logLiveClassCta('slot_select', `{${label}}`);
+        logLiveClassCta(moengage, 'slot_select', `{${label}}`);
         cubit.timeslotTapped(slot);
       }}
     >

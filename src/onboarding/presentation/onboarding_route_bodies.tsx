@@ -1,13 +1,10 @@
 import { useState, type ReactNode } from 'react';
 import { Provider, provide, useProvided, type Provision } from '../../core/bloc/provider';
-import { sl } from '../../core/di/service_locator';
 import { UserRepository } from '../../core/infrastructure/user_repository';
 import type { RouteSettings } from '../../core/navigation/route';
 import { AuthRepositoryV2 } from '../../authentication_v2/public_api';
 import { CountryPickerCubit } from '../../authentication_v2/public_api';
 import { AppUser } from '../../models/user/user';
-import { firebaseAuthToken } from '../../platform/firebase_auth/firebase_auth';
-import { placesSearchToken } from '../../platform/places/places_search';
 import { CitySearchCubit } from '../application/city_search_cubit';
 import { OnboardingCubit } from '../application/onboarding_cubit';
 import { OtpVerificationCubit } from '../application/otp_verification_cubit';
@@ -16,6 +13,7 @@ import NewOnboardingScreen from './new_onboarding_screen';
 import OnBoardingScreen from './on_boarding_screen';
 import SelectCity from './select_city';
 import OtpVerificationPage from './otp_verification_page';
+import { useServices } from '../../core/services/app_services';
 
 /*
  * The onboarding routes' pages with their holders. Loaded on demand with the
@@ -62,16 +60,18 @@ function OnboardingScope({
 
 /** The city page's search, on the page's own onboarding holder. */
 function CitySearchScope({ children }: { children: ReactNode }) {
+  const { placesSearch } = useServices();
   const onboarding = useProvided(OnboardingCubit);
   const [provisions] = useState<Provision[]>(() => [
-    provide(CitySearchCubit, () => new CitySearchCubit(sl.get(placesSearchToken), onboarding)),
+    provide(CitySearchCubit, () => new CitySearchCubit(placesSearch, onboarding)),
   ]);
   return <Provider provisions={provisions}>{children}</Provider>;
 }
 
 function OtpVerificationScope({ phoneNumber, children }: { phoneNumber: string; children: ReactNode }) {
+  const { firebaseAuth } = useServices();
   const [provisions] = useState<Provision[]>(() => [
-    provide(OtpVerificationCubit, () => new OtpVerificationCubit(sl.get(firebaseAuthToken), phoneNumber)),
+    provide(OtpVerificationCubit, () => new OtpVerificationCubit(firebaseAuth, phoneNumber)),
   ]);
   return <Provider provisions={provisions}>{children}</Provider>;
 }

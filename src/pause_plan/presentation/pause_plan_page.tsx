@@ -2,7 +2,6 @@ import { format, isValid, parseISO } from 'date-fns';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { settings } from '../../config/settings';
 import { useCubitState, useProvided } from '../../core/bloc/provider';
-import { sl } from '../../core/di/service_locator';
 import type { AppRoute } from '../../core/navigation/route';
 import { useNavigator, useRouteEntryKey } from '../../core/navigation/navigator_view';
 import { showErrorFlash } from '../../core/services/flash';
@@ -23,6 +22,7 @@ import {
   withinAllowance,
 } from '../application/pause_plan_rules';
 import type { PausePlanArgs } from './pause_plan_routes';
+import { useMoengage } from '../../core/services/app_services';
 import './pause_plan_page.css';
 
 export const sendFailedMessage = 'Something went wrong';
@@ -54,6 +54,7 @@ async function mailForMoreDays(): Promise<void> {
 
 /** "Pause my plan": the pause window within the allowance, a reason, and the confirmation. */
 export function PausePlan({ args }: { args: PausePlanArgs }) {
+  const moengage = useMoengage();
   const cubit = useProvided(PausePlanCubit);
   const state = useCubitState(cubit);
   const nav = useNavigator();
@@ -256,7 +257,7 @@ export function PausePlan({ args }: { args: PausePlanArgs }) {
         {noPauseDaysLeft ? (
           <p className="pp-more">
             For additional &quot;pause days&quot; in your plan,{' '}
-            <button type="button" className="pp-rm" onClick={() => moreDays()}>
+            <button type="button" className="pp-rm" onClick={() => moreDays(moengage)}>
               contact your RM now.
             </button>
           </p>
@@ -275,22 +276,20 @@ export function PausePlan({ args }: { args: PausePlanArgs }) {
   );
 }
 
-function moreDays(): void {
+function moreDays(moengage: MoengageAnalyticsService): void {
   void mailForMoreDays();
   sendQuietly(() =>
-    sl
-      .get(MoengageAnalyticsService)
-      .logCustomEvent4Attribute(
-        'ScreenName',
-        'CTAText',
-        'Flow',
-        'Logs',
-        'pause_CTA_click',
-        'Routine_Page',
-        'resume',
-        'Pause_Functionality',
-        `resume-${format(new Date(), 'yyyy-MM-dd HH:mm:ss.SSS')}`,
-      ),
+    moengage.logCustomEvent4Attribute(
+      'ScreenName',
+      'CTAText',
+      'Flow',
+      'Logs',
+      'pause_CTA_click',
+      'Routine_Page',
+      'resume',
+      'Pause_Functionality',
+      `resume-${format(new Date(), 'yyyy-MM-dd HH:mm:ss.SSS')}`,
+    ),
   );
 }
 

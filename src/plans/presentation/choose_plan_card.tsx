@@ -1,9 +1,7 @@
 import { useRef, useState, type MouseEvent, type PointerEvent } from 'react';
-import { sl } from '../../core/di/service_locator';
 import { useCubitState, useProvided } from '../../core/bloc/provider';
 import { useMountEffect } from '../../core/bloc/use_mount_effect';
 import { useNavigator } from '../../core/navigation/navigator_view';
-import { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
 import { sendQuietly } from '../../core/services/send_quietly';
 import { HomeScreenCubit } from '../../home/public_api';
 import { jsonNumberText } from '../../models/json_rules';
@@ -13,6 +11,7 @@ import type { Feature, Plan } from '../domain/plan';
 import { firstPlanPosition } from '../domain/plan_rules';
 import { pageOffset, stepPage } from './plan_carousel_rules';
 import { FeatureTile } from './plan_widgets';
+import { useMoengage } from '../../core/services/app_services';
 
 const planSummaryRoute = '/newPlanSummary';
 const contactUsRoute = '/contactUs';
@@ -131,20 +130,19 @@ function PlanCardFace({
   showFeatures: boolean;
   homeScreenCubit: HomeScreenCubit;
 }) {
+  const moengage = useMoengage();
   const navigator = useNavigator();
   const price = plan.price[0];
   const discount = discountPercent(price?.originalPrice?.value, price?.sellingPrice?.value);
   const viewDetail = () => {
     sendQuietly(() =>
-      sl
-        .get(MoengageAnalyticsService)
-        .logCustomEvent2Attribute(
-          'ScreenName',
-          'CTAText',
-          'CTA_Click',
-          'Pro_Page',
-          'SelfCout_viewdetails_click',
-        ),
+      moengage.logCustomEvent2Attribute(
+        'ScreenName',
+        'CTAText',
+        'CTA_Click',
+        'Pro_Page',
+        'SelfCout_viewdetails_click',
+      ),
     );
     void navigator.pushNamed<unknown>(planSummaryRoute, plan.id).then(async (result) => {
       if (result !== true) return;
@@ -153,7 +151,7 @@ function PlanCardFace({
     });
   };
   const call = () => {
-    sendQuietly(() => sl.get(MoengageAnalyticsService).logEvents('ContactUs_Log'));
+    sendQuietly(() => moengage.logEvents('ContactUs_Log'));
     void navigator.pushNamed(contactUsRoute);
   };
   return (

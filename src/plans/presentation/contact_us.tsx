@@ -1,11 +1,10 @@
 import type { ReactNode } from 'react';
 import { settings } from '../../config/settings';
-import { sl } from '../../core/di/service_locator';
-import { AnalyticsService } from '../../core/services/analytics_service';
 import { sendQuietly } from '../../core/services/send_quietly';
 import { WhatsappServices } from '../../core/services/whatsapp_services';
 import { currentUrlLauncher } from '../../platform/url_launcher/url_launcher';
 import { commonAppBar } from '../../ui/shared/common_app_bar';
+import { useAnalytics } from '../../core/services/app_services';
 import './contact_us.css';
 
 export const salesChatMessage = 'Hey, I would like to explore premium offerings from Kavora';
@@ -59,13 +58,14 @@ const lines: readonly { text: string; weight: number }[] = [
 
 /** Where plan cards without self-purchase lead: a WhatsApp chat or a call with the sales team. */
 export function ContactUs() {
+  const analytics = useAnalytics();
   const whatsapp = () => {
     void WhatsappServices.openwhatsapp(salesChatMessage);
-    sendQuietly(() => sl.get(AnalyticsService).logEvents('ContactUs_Whatsapp'));
+    sendQuietly(() => analytics.logEvents('ContactUs_Whatsapp'));
   };
   const call = () => {
     void callSupport().catch(() => undefined);
-    sendQuietly(() => sl.get(AnalyticsService).logEvents('ContactUs_Call'));
+    sendQuietly(() => analytics.logEvents('ContactUs_Call'));
   };
   return (
     <div className="contact-us-page" data-testid="contact-us">

@@ -1,14 +1,12 @@
 import type { ReactNode } from 'react';
-import { sl } from '../../core/di/service_locator';
 import { useProvided } from '../../core/bloc/provider';
 import { useNavigator } from '../../core/navigation/navigator_view';
-import { AnalyticsService } from '../../core/services/analytics_service';
-import { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
 import { sendQuietly } from '../../core/services/send_quietly';
 import { HomeScreenCubit } from '../../home/public_api';
 import { CommonCachedNetworkImage } from '../../ui/shared/common_cached_network_image';
 import { Shimmer } from '../../ui/shared/shimmer';
 import type { PlanCategory } from '../domain/plan_category';
+import { useAnalytics, useMoengage } from '../../core/services/app_services';
 import './plan_widgets.css';
 
 export const choosePlanRoute = '/chooseplan';
@@ -20,17 +18,15 @@ export function categoryEventName(name: string): string {
 
 /** A category tile of the plan shop; opens that category's plan list. */
 export function PlanTypeComponent({ category }: { category: PlanCategory }) {
+  const moengage = useMoengage();
+  const analytics = useAnalytics();
   const navigator = useNavigator();
   const homeScreenCubit = useProvided(HomeScreenCubit);
   const open = () => {
     void navigator.pushNamed(choosePlanRoute, [category.name, category.displayName, homeScreenCubit]);
     const eventName = categoryEventName(category.name);
-    sendQuietly(() =>
-      sl
-        .get(MoengageAnalyticsService)
-        .logCustomEvent1Attribute('Plan_Name', 'Propage_plantiles_click', eventName),
-    );
-    sendQuietly(() => sl.get(AnalyticsService).logEvents(eventName));
+    sendQuietly(() => moengage.logCustomEvent1Attribute('Plan_Name', 'Propage_plantiles_click', eventName));
+    sendQuietly(() => analytics.logEvents(eventName));
   };
   return (
     // A category without a display name shows no caption; its name still reads out.

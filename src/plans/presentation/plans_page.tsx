@@ -1,9 +1,6 @@
-import { sl } from '../../core/di/service_locator';
 import { useCubitState, useProvided } from '../../core/bloc/provider';
 import { useMountEffect } from '../../core/bloc/use_mount_effect';
 import { useNavigator } from '../../core/navigation/navigator_view';
-import { AnalyticsService } from '../../core/services/analytics_service';
-import { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
 import { sendQuietly } from '../../core/services/send_quietly';
 import { WhatsappServices } from '../../core/services/whatsapp_services';
 import { isWebAddress } from '../../platform/url_launcher/launchable_scheme';
@@ -15,28 +12,31 @@ import type { PlanCategoriesState } from '../application/plan_categories_state';
 import type { PaymentLinkCategory } from '../domain/plan_category';
 import { salesChatMessage } from './contact_us';
 import { PlanShimmerEffect, PlanTypeComponent } from './plan_widgets';
+import { useAnalytics, useMoengage } from '../../core/services/app_services';
 import './plans_page.css';
 
 const webViewRoute = '/newmobilewebview';
 
 /** The plan shop: a premium header, then the category grid or the open payment link. */
 export function PlansPage({ showBackButton }: { showBackButton: boolean }) {
+  const moengage = useMoengage();
+  const analytics = useAnalytics();
   const cubit = useProvided(PlanCategoriesCubit);
   const state = useCubitState(cubit);
   const navigator = useNavigator();
   useMountEffect(() => {
     void cubit.loadPlanCategories();
-    sendQuietly(() => sl.get(MoengageAnalyticsService).logEvents('ProPage'));
-    sendQuietly(() => sl.get(AnalyticsService).logEvents('Pro_PageLog'));
+    sendQuietly(() => moengage.logEvents('ProPage'));
+    sendQuietly(() => analytics.logEvents('Pro_PageLog'));
   });
   const chat = () => {
     void WhatsappServices.openwhatsapp(salesChatMessage).finally(() =>
-      sendQuietly(() => sl.get(MoengageAnalyticsService).logEvents('Propage_chat')),
+      sendQuietly(() => moengage.logEvents('Propage_chat')),
     );
   };
   const openLink = (link: PaymentLinkCategory) => {
-    sendQuietly(() => sl.get(AnalyticsService).logEvents('ProPage_PaymentLink'));
-    sendQuietly(() => sl.get(MoengageAnalyticsService).logEvents('ProPage_PaymentLink'));
+    sendQuietly(() => analytics.logEvents('ProPage_PaymentLink'));
+    sendQuietly(() => moengage.logEvents('ProPage_PaymentLink'));
     // Only a web address goes to the web view; the reload still shows whether it was paid.
     const opened = isWebAddress(link.paymentLink)
       ? navigator.pushNamed(webViewRoute, link.paymentLink)

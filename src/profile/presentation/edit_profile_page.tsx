@@ -1,17 +1,13 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Provider, provide, useCubitListener, useCubitState, useProvided } from '../../core/bloc/provider';
-import { sl } from '../../core/di/service_locator';
 import { UserRepository } from '../../core/infrastructure/user_repository';
 import { useNavigator } from '../../core/navigation/navigator_view';
 import { showErrorFlash, showSuccessFlash } from '../../core/services/flash';
-import { NotificationService } from '../../core/services/notification_service';
-import { PickImageService } from '../../core/services/pick_image_service';
 import { Gender } from '../../core/domain/enums/gender';
 import type { HeightUnit } from '../../core/domain/enums/height_unit';
 import type { WeightUnit } from '../../core/domain/enums/weight_unit';
 import { AuthRepositoryV2 } from '../../authentication_v2/public_api';
 import { HomeScreenCubit } from '../../home/public_api';
-import { screenCaptureProtectionToken } from '../../platform/screen_capture_protection/screen_capture_protection';
 import { AlertDialog, dialogRoute } from '../../ui/shared/alert_dialog';
 import { LogoArt } from '../../ui/shared/brand_images';
 import { CommonAppBar } from '../../ui/shared/common_app_bar';
@@ -22,7 +18,9 @@ import { EditProfileCubit } from '../application/edit_profile_cubit';
 import { twoDecimals } from '../application/edit_profile_rules';
 import { ProfileRepository } from '../infrastructure/profile_repository';
 import { WithCallersHomeScreenCubit } from './profile_providers';
+import { useServices } from '../../core/services/app_services';
 import './profile.css';
+import {} from '../../core/services/app_services';
 
 const accent = '#FF8643';
 const ink = '#262B37';
@@ -135,6 +133,7 @@ function NotVerifiedStatus() {
 }
 
 export function EditProfilePage() {
+  const { screenCaptureProtection } = useServices();
   const cubit = useProvided(EditProfileCubit);
   const home = useProvided(HomeScreenCubit);
   const state = useCubitState(cubit);
@@ -176,10 +175,9 @@ export function EditProfilePage() {
 
   useEffect(
     () => () => {
-      if (sl.isRegistered(screenCaptureProtectionToken))
-        void sl.get(screenCaptureProtectionToken).setBlocking(false);
+      void screenCaptureProtection.setBlocking(false);
     },
-    [],
+    [screenCaptureProtection],
   );
 
   const [pictureUrl, setPictureUrl] = useState<string | null>(null);
@@ -392,20 +390,14 @@ export default function EditProfileRoutePage({ home }: { readonly home: HomeScre
 }
 
 function WithEditProfileCubit({ children }: { readonly children: ReactNode }) {
+  const { pickImage, notifications } = useServices();
   const userRepository = useProvided(UserRepository);
   const profileRepository = useProvided(ProfileRepository);
   const authRepository = useProvided(AuthRepositoryV2);
   const [provisions] = useState(() => [
     provide(
       EditProfileCubit,
-      () =>
-        new EditProfileCubit(
-          userRepository,
-          profileRepository,
-          sl.get(PickImageService),
-          authRepository,
-          sl.get(NotificationService),
-        ),
+      () => new EditProfileCubit(userRepository, profileRepository, pickImage, authRepository, notifications),
     ),
   ]);
   return <Provider provisions={provisions}>{children}</Provider>;

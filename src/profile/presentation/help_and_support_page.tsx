@@ -1,5 +1,4 @@
 import { useCubitState, useProvided } from '../../core/bloc/provider';
-import { sl } from '../../core/di/service_locator';
 import { useNavigator } from '../../core/navigation/navigator_view';
 import { AnalyticsService } from '../../core/services/analytics_service';
 import { showErrorFlash } from '../../core/services/flash';
@@ -8,6 +7,7 @@ import { settings } from '../../config/settings';
 import { HomeScreenCubit, WithHomeScreenCubit } from '../../home/public_api';
 import { canLaunchUrl, launchUrl } from '../../platform/url_launcher/url_launcher';
 import { CommonAppBar } from '../../ui/shared/common_app_bar';
+import { useAnalytics } from '../../core/services/app_services';
 import './profile.css';
 
 export interface HelpAndSupportTileProps {
@@ -61,11 +61,12 @@ async function openAddress(url: string): Promise<boolean> {
   }
 }
 
-function logTap(name: string): void {
-  sendQuietly(() => sl.get(AnalyticsService).logEvents(name));
+function logTap(analytics: AnalyticsService, name: string): void {
+  sendQuietly(() => analytics.logEvents(name));
 }
 
 export function HelpAndSupportPage({ isPremium }: { readonly isPremium: boolean }) {
+  const analytics = useAnalytics();
   const home = useProvided(HomeScreenCubit);
   const { userFlags, userDetails, client, channel } = useCubitState(home);
   const nav = useNavigator();
@@ -103,7 +104,7 @@ export function HelpAndSupportPage({ isPremium }: { readonly isPremium: boolean 
           subtitle="for subscription related details etc."
           icon="✉"
           onTap={() => {
-            logTap('ContactUs_Email');
+            logTap(analytics, 'ContactUs_Email');
             void openAddress(addresses.mail);
           }}
         />
@@ -113,7 +114,7 @@ export function HelpAndSupportPage({ isPremium }: { readonly isPremium: boolean 
             subtitle="for dietician feedback, complaints"
             icon="/assets/images/profile/whatsapp.svg"
             onTap={() => {
-              logTap('ContactUs_Whatsapp');
+              logTap(analytics, 'ContactUs_Whatsapp');
               void openAddress(addresses.whatsapp).then((opened) => {
                 if (!opened) showErrorFlash('Whatsapp is not installed on the device.');
               });
@@ -125,7 +126,7 @@ export function HelpAndSupportPage({ isPremium }: { readonly isPremium: boolean 
           subtitle="For any other queries :)"
           icon="☏"
           onTap={() => {
-            logTap('ContactUs_Call');
+            logTap(analytics, 'ContactUs_Call');
             void openAddress(addresses.call);
           }}
         />

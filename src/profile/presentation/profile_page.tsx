@@ -1,6 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Provider, provide, useCubitState, useProvided } from '../../core/bloc/provider';
-import { sl } from '../../core/di/service_locator';
 import { UserRepository } from '../../core/infrastructure/user_repository';
 import { useNavigator } from '../../core/navigation/navigator_view';
 import { AnalyticsService } from '../../core/services/analytics_service';
@@ -12,7 +11,6 @@ import { AuthRepositoryV2, AuthV2Cubit } from '../../authentication_v2/public_ap
 import { HomeCubit, HomeRepository, HomeScreenCubit } from '../../home/public_api';
 import { RoutineRepository } from '../../routine/public_api';
 import { SmartWatchRepository } from '../../smart-watch/public_api';
-import { chatClientToken } from '../../platform/chat/chat_client';
 import { AlertDialog, dialogRoute } from '../../ui/shared/alert_dialog';
 import { AppIcon } from '../../ui/shared/app_icons';
 import { Shimmer } from '../../ui/shared/shimmer';
@@ -20,23 +18,22 @@ import { ManageAddressPage, WithNewStoreCubit } from '../../store/public_api';
 import { pageRoute } from '../../core/navigation/route';
 import { WithCallersHomeScreenCubit } from './profile_providers';
 import { profileEntries, type ProfileEntryKey } from './profile_entries';
+import { useAnalytics, useMoengage, useServices } from '../../core/services/app_services';
 import './profile.css';
 
 export const appVersionLabel = 'Kavora v2.2.9';
 
-function logFirebase(name: string, parameter?: [string, string]): void {
+function logFirebase(analytics: AnalyticsService, name: string, parameter?: [string, string]): void {
   sendQuietly(() =>
-    parameter
-      ? sl.get(AnalyticsService).logCustomParmEvent(parameter[0], name, parameter[1])
-      : sl.get(AnalyticsService).logEvents(name),
+    parameter ? analytics.logCustomParmEvent(parameter[0], name, parameter[1]) : analytics.logEvents(name),
   );
 }
 
-function logMoengage(name: string, attribute?: [string, string]): void {
+function logMoengage(moengage: MoengageAnalyticsService, name: string, attribute?: [string, string]): void {
   sendQuietly(() =>
     attribute
-      ? sl.get(MoengageAnalyticsService).logCustomEvent1Attribute(attribute[0], name, attribute[1])
-      : sl.get(MoengageAnalyticsService).logEvents(name),
+      ? moengage.logCustomEvent1Attribute(attribute[0], name, attribute[1])
+      : moengage.logEvents(name),
   );
 }
 
@@ -129,6 +126,7 @@ function HealthCard() {
 }
 
 function CashCard() {
+  const moengage = useMoengage();
   const home = useProvided(HomeScreenCubit);
   const { isLoadingCod, codDetailsResult } = useCubitState(home);
   const nav = useNavigator();
@@ -142,19 +140,17 @@ function CashCard() {
   if (codDetailsResult?.isCodPayment !== true || codDetailsResult.addressRequired !== true) return null;
   const addNow = async () => {
     sendQuietly(() =>
-      sl
-        .get(MoengageAnalyticsService)
-        .logCustomEvent4Attribute(
-          'ScreenName',
-          'CTAText',
-          'PlacementType ',
-          'Flow',
-          'COD_CTA_click',
-          'Home_page',
-          'AddNow',
-          'Banner',
-          'COD',
-        ),
+      moengage.logCustomEvent4Attribute(
+        'ScreenName',
+        'CTAText',
+        'PlacementType ',
+        'Flow',
+        'COD_CTA_click',
+        'Home_page',
+        'AddNow',
+        'Banner',
+        'COD',
+      ),
     );
     const answer = await nav.pushNamed('/codPlanPage', [home]);
     if (answer === true) void home.getCodDetail();
@@ -173,6 +169,9 @@ function CashCard() {
 
 /** The account screen; reads the caller's home holder. */
 export function ProfilePage() {
+  const moengage = useMoengage();
+  const { chatClient } = useServices();
+  const analytics = useAnalytics();
   const home = useProvided(HomeScreenCubit);
   const homeCubit = useProvided(HomeCubit);
   const userRepository = useProvided(UserRepository);
@@ -183,8 +182,8 @@ export function ProfilePage() {
 
   useEffect(() => {
     void home.getUserHealthScore();
-    logMoengage('ProfilePage', ['Button', 'Edit']);
-  }, [home]);
+    logMoengage(moengage, 'ProfilePage', ['Button', 'Edit']);
+  }, [home, moengage]);
 
   const isPremium = userFlags.isPremium;
   const logout = async () => {
@@ -201,10 +200,7 @@ export function ProfilePage() {
       )),
     );
     if (answer !== 'yes') return;
-    if (sl.isRegistered(chatClientToken)) {
-      const chat = sl.get(chatClientToken);
-      if (chat.currentUser) await chat.disconnectUser().catch(() => undefined);
-    }
+    if (chatClient.currentUser) await chatClient.disconnectUser().catch(() => undefined);
     await auth.signOut();
     void nav.pushNamedAndRemoveUntil('/loginV2');
   };
@@ -212,8 +208,8 @@ export function ProfilePage() {
   const actions: Record<ProfileEntryKey, () => void | Promise<void>> = {
     edit: () => {
       void nav.pushNamed('/profile/edit', home);
-      logFirebase('Edit_Profile');
-      logMoengage('ProfilePage_button_click', ['Button', 'Edit']);
+      logFirebase(analytics, 'Edit_Profile');
+      logMoengage(moengage, 'ProfilePage_button_click', ['Button', 'Edit']);
     },
     orders: () => void nav.pushNamed('store/yourOrdersPage'),
     addresses: () =>
@@ -226,24 +222,24 @@ export function ProfilePage() {
       ),
     about: () => {
       void nav.pushNamed('/newmobilewebview', settings.aboutUsUrl);
-      logFirebase('About_Us');
-      logMoengage('ProfilePage_button_click', ['Button', 'About_Us']);
+      logFirebase(analytics, 'About_Us');
+      logMoengage(moengage, 'ProfilePage_button_click', ['Button', 'About_Us']);
     },
     refer: async () => {
-      logMoengage('ProfilePage_refer&earn_click');
+      logMoengage(moengage, 'ProfilePage_refer&earn_click');
       const answer = await nav.pushNamed('/referAndEarn');
       if (answer === true) void home.refreshFlags();
     },
     tools: () => void nav.pushNamed('/toolsPage'),
     subscriptions: () => {
       void nav.pushNamed('/profile/subscriptions');
-      logMoengage('ProfilePage_button_click', ['Button', 'Subscription_Page']);
+      logMoengage(moengage, 'ProfilePage_button_click', ['Button', 'Subscription_Page']);
     },
     help: () => {
       const flag = String(isPremium);
       void nav.pushNamed('profile/helpAndSupportPage', isPremium === true);
-      logFirebase('Help_Support', ['Is_Premium', flag]);
-      logMoengage('Help_Support', ['Is_Premium', flag]);
+      logFirebase(analytics, 'Help_Support', ['Is_Premium', flag]);
+      logMoengage(moengage, 'Help_Support', ['Is_Premium', flag]);
     },
     counselling: async () => {
       const answer = await nav.pushNamed('/CounselingHistoryPage');

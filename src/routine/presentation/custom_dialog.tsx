@@ -1,24 +1,16 @@
 import { useEffect, useRef } from 'react';
-import { sl } from '../../core/di/service_locator';
 import { useCubitState, useProvided } from '../../core/bloc/provider';
 import { h, w } from '../../core/layout/scale';
 import { useNavigator, useRouteEntryKey } from '../../core/navigation/navigator_view';
-import { AnalyticsService } from '../../core/services/analytics_service';
 import { showErrorFlash } from '../../core/services/flash';
-import { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
 import { CustomButton } from '../../ui/shared/custom_button';
 import { ThreeDotLoader } from '../../ui/shared/three_dot_loader';
 import { UnitSelector } from '../../onboarding/public_api';
 import { LogWeightCubit } from '../../tools/public_api';
 import { doneDialogRoute } from './done_dialog';
 import { RoutineWeightTextField } from './routine_weight_text_field';
+import { useAnalytics, useMoengage } from '../../core/services/app_services';
 import './weight_log_prompt.css';
-
-/** Services the prompt reports to; tests swap them. */
-export const weightPromptServices = {
-  analytics: () => sl.get(AnalyticsService),
-  moengage: () => sl.get(MoengageAnalyticsService),
-};
 
 /** The weights the prompt accepts, in either unit. */
 export function isAcceptedWeight(value: number): boolean {
@@ -30,6 +22,8 @@ export function isAcceptedWeight(value: number): boolean {
  * the holder still keeps from earlier never closes or flashes it.
  */
 export function CustomDialog() {
+  const analytics = useAnalytics();
+  const moengage = useMoengage();
   const cubit = useProvided(LogWeightCubit);
   const state = useCubitState(cubit);
   const navigator = useNavigator();
@@ -51,8 +45,8 @@ export function CustomDialog() {
       showErrorFlash('Please enter a correct value');
       return;
     }
-    void weightPromptServices.analytics().logEvents('RoutineWeight_Log');
-    void weightPromptServices.moengage().logEvents('RoutineWeight_Log');
+    void analytics.logEvents('RoutineWeight_Log');
+    void moengage.logEvents('RoutineWeight_Log');
     await cubit.submit();
     if (!open.current) return;
     const result = cubit.state.logResult;

@@ -1,15 +1,13 @@
 import { format } from 'date-fns';
 import type { DateTime } from '../../core/domain/models/date_time';
 import { useProvided } from '../../core/bloc/provider';
-import { sl } from '../../core/di/service_locator';
 import { h, w } from '../../core/layout/scale';
 import { useNavigator } from '../../core/navigation/navigator_view';
-import { AnalyticsService } from '../../core/services/analytics_service';
-import { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
 import { sendQuietly } from '../../core/services/send_quietly';
 import { AppIcon } from '../../ui/shared/app_icons';
 import { DietCubit } from '../application/diet_cubit';
 import type { Diet, FoodItem } from '../domain/diet';
+import { useAnalytics, useMoengage } from '../../core/services/app_services';
 import './routine_diet_tab.css';
 
 /** "8:30 AM" from the value's own fields: a UTC time shows its UTC hour. */
@@ -65,22 +63,22 @@ export function DietTabCardHeader({ diet, index }: { diet: Diet; index: number }
 
 /** The meal's food items; each line logs the tap and opens its recipe when it has one. */
 export function DietTabCardDetails({ diet, index }: { diet: Diet; index: number }) {
+  const analytics = useAnalytics();
+  const moengage = useMoengage();
   const navigator = useNavigator();
   const meal = diet.meals[index]!;
   const tap = (item: FoodItem) => {
-    sendQuietly(() => sl.get(AnalyticsService).logRoutineRecipe(item.name, item.recipeId));
+    sendQuietly(() => analytics.logRoutineRecipe(item.name, item.recipeId));
     sendQuietly(() =>
-      sl
-        .get(MoengageAnalyticsService)
-        .logCustomEvent3Attribute(
-          'Source',
-          'Reciepe_name',
-          'Reciepe_id',
-          'InAppRecipe_click',
-          'Homepage',
-          item.name,
-          item.recipeId,
-        ),
+      moengage.logCustomEvent3Attribute(
+        'Source',
+        'Reciepe_name',
+        'Reciepe_id',
+        'InAppRecipe_click',
+        'Homepage',
+        item.name,
+        item.recipeId,
+      ),
     );
     if (item.recipeId !== null) void navigator.pushNamed('/recipeDetailPage', item.recipeId);
   };

@@ -1,16 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { sl } from '../../core/di/service_locator';
 import { useCubitState, useProvided } from '../../core/bloc/provider';
 import { h, w } from '../../core/layout/scale';
 import { useNavigator } from '../../core/navigation/navigator_view';
 import { usePopGuard } from '../../core/navigation/navigator_view';
 import { compressToJpeg } from '../../core/services/compress_image';
 import { showErrorFlash, showSuccessFlash } from '../../core/services/flash';
-import { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
 import { sendQuietly } from '../../core/services/send_quietly';
 import { SharedPreferenceServices } from '../../core/services/shared_preference_services';
 import { registerTemporaryFile } from '../../core/services/temporary_files';
-import { imagePickerToken, type ImageSource } from '../../platform/image_picker/image_picker';
+import { type ImageSource } from '../../platform/image_picker/image_picker';
 import { commonAppBar } from '../../ui/shared/common_app_bar';
 import { CustomButton } from '../../ui/shared/custom_button';
 import { ThreeDotLoader } from '../../ui/shared/three_dot_loader';
@@ -22,6 +20,7 @@ import {
   deleteDialogRoute,
   pickSourceDialogRoute,
 } from './meal_image_dialogs';
+import { useMoengage, useServices } from '../../core/services/app_services';
 import './meal_image_upload_page.css';
 
 const uploadIcon = '/assets/images/routine/new_icons/meal_upload.svg';
@@ -50,6 +49,8 @@ export function MealImageShimmer() {
 
 /** "Upload Image": one photo per meal of the day, picked, submitted, viewed and deleted. */
 export function MealImageUploadPage() {
+  const { imagePicker } = useServices();
+  const moengage = useMoengage();
   const cubit = useProvided(MealImageUploadCubit);
   const state = useCubitState(cubit);
   const navigator = useNavigator();
@@ -85,7 +86,7 @@ export function MealImageUploadPage() {
     const source = await navigator.push<ImageSource>(pickSourceDialogRoute());
     if (source !== 'camera' && source !== 'gallery') return;
     // Full quality from the picker: the one compression is ours.
-    const picked = await sl.get(imagePickerToken).pickImage({ source });
+    const picked = await imagePicker.pickImage({ source });
     if (picked === null) return;
     let copy: string;
     let blob: Blob;
@@ -122,7 +123,7 @@ export function MealImageUploadPage() {
 
   const submit = () => {
     void cubit.submitImages();
-    sendQuietly(() => sl.get(MoengageAnalyticsService).logEvents('Meal_Submit'));
+    sendQuietly(() => moengage.logEvents('Meal_Submit'));
   };
 
   const slots = state.imageMapList;

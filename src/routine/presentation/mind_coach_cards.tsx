@@ -2,11 +2,8 @@ import DOMPurify from 'dompurify';
 import { useMemo, type ReactNode } from 'react';
 import { useProvided } from '../../core/bloc/provider';
 import { parseIsoDateTime } from '../../core/domain/models/date_time';
-import { sl } from '../../core/di/service_locator';
 import { h, w } from '../../core/layout/scale';
 import { useNavigator } from '../../core/navigation/navigator_view';
-import { AnalyticsService } from '../../core/services/analytics_service';
-import { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
 import { sendQuietly } from '../../core/services/send_quietly';
 import { AppIcon } from '../../ui/shared/app_icons';
 import { audioPlayerPageRoute } from '../../ui/shared/audio_player/audio_player_route';
@@ -15,6 +12,7 @@ import type { MindActivity, MindActivityList } from '../domain/routine_records';
 import { mealTimeText } from './diet_tab_card';
 import { imageViewerRoute } from './media/image_viewer';
 import { ytVideoRoute } from './media/yt_video';
+import { useAnalytics, useMoengage } from '../../core/services/app_services';
 import './mind_coach.css';
 
 /** "5:30 PM" from the time text as written: no change to local time; nothing for an empty text. */
@@ -110,12 +108,14 @@ function MediaCard({
 }
 
 export function MindCoachAudioCard(props: CardProps) {
+  const analytics = useAnalytics();
+  const moengage = useMoengage();
   const navigator = useNavigator();
   const { activity } = props;
   const open = () => {
     void navigator.push(audioPlayerPageRoute(activity.data ?? '', activity.name));
-    sendQuietly(() => sl.get(AnalyticsService).logMindCoachAudio(activity.name, activity.data));
-    sendQuietly(() => sl.get(MoengageAnalyticsService).logMindCoachAudio(activity.name, activity.data));
+    sendQuietly(() => analytics.logMindCoachAudio(activity.name, activity.data));
+    sendQuietly(() => moengage.logMindCoachAudio(activity.name, activity.data));
   };
   return (
     <MediaCard
@@ -129,13 +129,15 @@ export function MindCoachAudioCard(props: CardProps) {
 }
 
 export function MindCoachYtCard(props: CardProps) {
+  const analytics = useAnalytics();
+  const moengage = useMoengage();
   const navigator = useNavigator();
   const { activity } = props;
   const open = () => {
     // Without a link the page gets the empty one and shows that it cannot play it.
     void navigator.push(ytVideoRoute([activity.data ?? '']));
-    sendQuietly(() => sl.get(AnalyticsService).logMindCoachVideo(activity.name, activity.data));
-    sendQuietly(() => sl.get(MoengageAnalyticsService).logMindCoachVideo(activity.name, activity.data));
+    sendQuietly(() => analytics.logMindCoachVideo(activity.name, activity.data));
+    sendQuietly(() => moengage.logMindCoachVideo(activity.name, activity.data));
   };
   return (
     <MediaCard
@@ -155,11 +157,12 @@ export function MindCoachYtCard(props: CardProps) {
 }
 
 export function MindCoachImgCard(props: CardProps) {
+  const analytics = useAnalytics();
   const navigator = useNavigator();
   const { activity } = props;
   const open = () => {
     void navigator.push(imageViewerRoute(activity.data ?? ''));
-    sendQuietly(() => sl.get(AnalyticsService).logMindCoachImage(activity.name, activity.data));
+    sendQuietly(() => analytics.logMindCoachImage(activity.name, activity.data));
   };
   return (
     <MediaCard

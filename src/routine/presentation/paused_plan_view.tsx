@@ -4,15 +4,14 @@ import { Provider, provideValue, useCubitState, useProvided } from '../../core/b
 import { h, w } from '../../core/layout/scale';
 import type { AppRoute } from '../../core/navigation/route';
 import { useNavigator, useRouteEntryKey } from '../../core/navigation/navigator_view';
-import { sl } from '../../core/di/service_locator';
 import { showErrorFlash } from '../../core/services/flash';
-import { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
 import { sendQuietly } from '../../core/services/send_quietly';
 import type { Subscription } from '../../models/subscription/subscription';
 import { CustomButton } from '../../ui/shared/custom_button';
 import { ThreeDotLoader } from '../../ui/shared/three_dot_loader';
 import { HomeScreenCubit } from '../../home/public_api';
 import { pauseCardOf } from './pause_card';
+import { useMoengage } from '../../core/services/app_services';
 import './paused_plan_view.css';
 import './routine_elements.css';
 
@@ -126,6 +125,7 @@ export function resumeLogText(now: Date): string {
 }
 
 function ResumeSheet({ subscriptionId, screenName }: { subscriptionId: string; screenName: string }) {
+  const moengage = useMoengage();
   const cubit = useProvided(HomeScreenCubit);
   const navigator = useNavigator();
   const ownKey = useRouteEntryKey();
@@ -133,19 +133,17 @@ function ResumeSheet({ subscriptionId, screenName }: { subscriptionId: string; s
   const confirm = async () => {
     const request = cubit.resumePauseRequest(subscriptionId);
     sendQuietly(() =>
-      sl
-        .get(MoengageAnalyticsService)
-        .logCustomEvent4Attribute(
-          'ScreenName',
-          'CTAText',
-          'Flow',
-          'Logs',
-          'pause_CTA_click',
-          screenName,
-          'resume',
-          'Pause_Functionality',
-          resumeLogText(new Date()),
-        ),
+      moengage.logCustomEvent4Attribute(
+        'ScreenName',
+        'CTAText',
+        'Flow',
+        'Logs',
+        'pause_CTA_click',
+        screenName,
+        'resume',
+        'Pause_Functionality',
+        resumeLogText(new Date()),
+      ),
     );
     await request;
     const answer = cubit.state.fetchPauseResumeResult;

@@ -1,15 +1,9 @@
 import { useEffect, useState } from 'react';
-import { sl } from '../../core/di/service_locator';
 import { useCubitState, useProvided } from '../../core/bloc/provider';
 import { showErrorFlash } from '../../core/services/flash';
-import { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
 import { DietRatingCubit, type RatingCategory } from '../application/diet_rating_cubit';
 import { SheetCloseIcon, SheetSubmit } from './sheet_parts';
-
-/** Services the sheet reports to; tests swap them. */
-export const ratingSheetServices = {
-  moengage: () => sl.get(MoengageAnalyticsService),
-};
+import { useMoengage } from '../../core/services/app_services';
 
 const ratings = ['1', '2', '3', '4', '5'] as const;
 
@@ -28,6 +22,7 @@ export function RatingBar({
   onRated: () => void;
   onClose: () => void;
 }) {
+  const moengage = useMoengage();
   const cubit = useProvided(DietRatingCubit);
   const state = useCubitState(cubit);
   const [chosen, setChosen] = useState<string | null>(null);
@@ -49,9 +44,7 @@ export function RatingBar({
   }
 
   const submit = async () => {
-    void ratingSheetServices
-      .moengage()
-      .logCustomEvent2Attribute('Source', 'Rating', 'CSAT_log', category, chosen ?? '');
+    void moengage.logCustomEvent2Attribute('Source', 'Rating', 'CSAT_log', category, chosen ?? '');
     const accepted = await cubit.postRatingSurvey([chosen ?? '0'], state.ratingSurvey?.title ?? '');
     if (accepted) onRated();
     else showErrorFlash('Please Check Your Internet Connection');

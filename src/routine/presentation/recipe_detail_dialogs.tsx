@@ -1,5 +1,4 @@
 import { useEffect, useRef } from 'react';
-import { sl } from '../../core/di/service_locator';
 import { useCubitState } from '../../core/bloc/provider';
 import type { Cubit } from '../../core/bloc/cubit';
 import type { ExploreRecipe } from '../../models/explore/explore_recipe';
@@ -7,11 +6,11 @@ import { r, w, h } from '../../core/layout/scale';
 import type { AppRoute } from '../../core/navigation/route';
 import { useNavigator, useRouteEntryKey } from '../../core/navigation/navigator_view';
 import { showErrorFlash } from '../../core/services/flash';
-import { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
 import { sendQuietly } from '../../core/services/send_quietly';
 import { dialogRoute } from '../../ui/shared/alert_dialog';
 import { ThreeDotLoader } from '../../ui/shared/three_dot_loader';
 import { RecipeIcon } from './recipe_detail_parts';
+import { useMoengage } from '../../core/services/app_services';
 import './recipe_detail_page.css';
 
 export const recipeOrange = '#FF8643';
@@ -91,6 +90,7 @@ const sameReasons = (a: readonly string[], b: readonly string[] | null) =>
   b !== null && a.length === b.length && a.every((x, i) => x === b[i]);
 
 function FeedbackDialog({ cubit, recipeId, recipeTitle, isLike }: DialogProps) {
+  const moengage = useMoengage();
   const state: RecipeFeedbackFields = useCubitState(cubit);
   const navigator = useNavigator();
   const entryKey = useRouteEntryKey();
@@ -128,8 +128,7 @@ function FeedbackDialog({ cubit, recipeId, recipeTitle, isLike }: DialogProps) {
       return;
     }
     close();
-    const moEngage = sl.get(MoengageAnalyticsService);
-    sendQuietly(() => moEngage.logDietFeedback(isLike ? 'like' : 'dislike', recipeId, recipeTitle));
+    sendQuietly(() => moengage.logDietFeedback(isLike ? 'like' : 'dislike', recipeId, recipeTitle));
   };
 
   const rows = isLike ? likeReasonRows : dislikeReasonRows;

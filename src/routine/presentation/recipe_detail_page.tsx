@@ -1,10 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { sl } from '../../core/di/service_locator';
 import { useCubitState, useProvided } from '../../core/bloc/provider';
 import { h, r } from '../../core/layout/scale';
 import { useNavigator } from '../../core/navigation/navigator_view';
-import { AnalyticsService } from '../../core/services/analytics_service';
-import { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
 import { sendQuietly } from '../../core/services/send_quietly';
 import { commonAppBar } from '../../ui/shared/common_app_bar';
 import type { ExploreRecipe } from '../../models/explore/explore_recipe';
@@ -18,10 +15,13 @@ import {
   MoreInfoTab,
   RecipeIcon,
 } from './recipe_detail_parts';
+import { useAnalytics, useMoengage } from '../../core/services/app_services';
 import './recipe_detail_page.css';
 
 /** The recipe page for one recipe id; the holder comes from the route. */
 export function RecipeDetailPage({ recipeId }: { recipeId: string }) {
+  const analytics = useAnalytics();
+  const moengage = useMoengage();
   const cubit = useProvided(RecipieDetailCubit);
   const state = useCubitState(cubit);
   const started = useRef(false);
@@ -29,9 +29,9 @@ export function RecipeDetailPage({ recipeId }: { recipeId: string }) {
     if (started.current) return;
     started.current = true;
     void cubit.fetchRecipeDetail(recipeId);
-    sendQuietly(() => sl.get(AnalyticsService).logEvents(recipeId));
-    sendQuietly(() => sl.get(MoengageAnalyticsService).logInAppRecipieEvent(recipeId));
-  }, [cubit, recipeId]);
+    sendQuietly(() => analytics.logEvents(recipeId));
+    sendQuietly(() => moengage.logInAppRecipieEvent(recipeId));
+  }, [cubit, recipeId, analytics, moengage]);
 
   const result = state.fetchRecipeDetail;
   if (state.isRecipieDetailLoading || result === null) {
@@ -61,6 +61,7 @@ interface ViewProps {
 }
 
 function RecipeView({ cubit, state, recipe, recipeId }: ViewProps) {
+  const moengage = useMoengage();
   const navigator = useNavigator();
   const [menuOpen, setMenuOpen] = useState(false);
   // The tab belongs to the state it was chosen in: any new state shows "Direction" again.
@@ -74,9 +75,8 @@ function RecipeView({ cubit, state, recipe, recipeId }: ViewProps) {
 
   const openDialog = (isLike: boolean) => {
     void navigator.push(feedbackDialogRoute(cubit, { recipeId, recipeTitle: title, isLike }));
-    const moEngage = sl.get(MoengageAnalyticsService);
     sendQuietly(() =>
-      moEngage.logCustomEvent3Attribute(
+      moengage.logCustomEvent3Attribute(
         'Source',
         'Name',
         'Sentiment',
@@ -122,8 +122,7 @@ function RecipeView({ cubit, state, recipe, recipeId }: ViewProps) {
     setMenuOpen(false);
     if (language === null || language === undefined) return;
     cubit.changeTranslationIndex(recipe.translations.findIndex((t) => t.language === language));
-    const moEngage = sl.get(MoengageAnalyticsService);
-    sendQuietly(() => moEngage.logLangChange(language, recipeId));
+    sendQuietly(() => moengage.logLangChange(language, recipeId));
   };
 
   return (

@@ -1,11 +1,9 @@
 import { useRef } from 'react';
 import { useCubitListener, useCubitState, useProvided } from '../../core/bloc/provider';
 import { useMountEffect } from '../../core/bloc/use_mount_effect';
-import { sl } from '../../core/di/service_locator';
 import { UserRepository } from '../../core/infrastructure/user_repository';
 import { h, w } from '../../core/layout/scale';
 import { useNavigator } from '../../core/navigation/navigator_view';
-import { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
 import { sendQuietly } from '../../core/services/send_quietly';
 import { HomeScreenCubit } from '../../home/public_api';
 import { LogWeightCubit } from '../../tools/public_api';
@@ -16,11 +14,13 @@ import { showDietRatingSheet } from './diet_rating_sheet';
 import { NoTabDataComponent } from './no_tab_data_component';
 import { PausedPlanView } from './paused_plan_view';
 import { showWeightLogPrompt } from './weight_log_prompt';
+import { useMoengage } from '../../core/services/app_services';
 import './routine_diet_tab.css';
 import { TabStateView } from './tab_state_view';
 
 /** The routine's diet tab: the day's meal cards, or the paused plan card while paused. */
 export function RoutineDietTab() {
+  const moengage = useMoengage();
   const dietCubit = useProvided(DietCubit);
   const homeCubit = useProvided(HomeScreenCubit);
   const logWeightCubit = useProvided(LogWeightCubit);
@@ -32,9 +32,8 @@ export function RoutineDietTab() {
 
   useMountEffect(() => {
     homeCubit.tabChanged(0);
-    const moEngage = sl.get(MoengageAnalyticsService);
     sendQuietly(() =>
-      moEngage.logCustomEvent2Attribute(
+      moengage.logCustomEvent2Attribute(
         'ButtonName',
         'Source',
         'RoutinePage_servicebutton_click',
@@ -44,7 +43,7 @@ export function RoutineDietTab() {
     );
     const liveUser = userRepository.userFlags?.isLiveSessionUser === true;
     sendQuietly(() =>
-      moEngage.logCustomEvent2Attribute(
+      moengage.logCustomEvent2Attribute(
         'Tab',
         'Live class eligibility',
         'Tab_Selected',

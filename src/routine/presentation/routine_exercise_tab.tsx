@@ -3,10 +3,8 @@ import { AppointmentRepository, BookingConfirmationCubit } from '../../appointme
 import { AuthRepositoryV2 } from '../../authentication_v2/public_api';
 import { Provider, provide, useCubitListener, useCubitState, useProvided } from '../../core/bloc/provider';
 import { useMountEffect } from '../../core/bloc/use_mount_effect';
-import { sl } from '../../core/di/service_locator';
 import { UserRepository } from '../../core/infrastructure/user_repository';
 import { useNavigator } from '../../core/navigation/navigator_view';
-import { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
 import { sendQuietly } from '../../core/services/send_quietly';
 import { SharedPreferenceServices } from '../../core/services/shared_preference_services';
 import { HomeScreenCubit } from '../../home/public_api';
@@ -27,6 +25,7 @@ import { asksForRating, liveSessionView, workoutView } from './exercise_tab_view
 import { NoTabDataComponent } from './no_tab_data_component';
 import { WellnessCounsellingNotDoneCard } from './wellness_counselling_not_done_card';
 import { ExercisesScreen } from './workout_tile_list';
+import { useMoengage } from '../../core/services/app_services';
 import './exercise_tab.css';
 
 /** Remembers that the live-session tab has been seen once; the page's tab label reads it. */
@@ -41,6 +40,7 @@ export async function setIsLiveSessionOpened(isLiveSessionUser: boolean): Promis
  * group classes, the day's workout (or the coach counselling prompt) for others.
  */
 export function RoutineExerciseTab() {
+  const moengage = useMoengage();
   const exercisesCubit = useProvided(ExercisesCubit);
   const liveSessionCubit = useProvided(LiveSessionCubit);
   const routineCubit = useProvided(RoutineCubit);
@@ -55,9 +55,8 @@ export function RoutineExerciseTab() {
     void liveSessionCubit.getBookedSessions().catch(() => undefined);
     homeCubit.tabChanged(1);
     void dietRatingCubit.fetchRatingSurvey('EXERCISE').catch(() => undefined);
-    const moEngage = sl.get(MoengageAnalyticsService);
     sendQuietly(() =>
-      moEngage.logCustomEvent2Attribute(
+      moengage.logCustomEvent2Attribute(
         'ButtonName',
         'Source',
         'RoutinePage_servicebutton_click',
@@ -67,7 +66,7 @@ export function RoutineExerciseTab() {
     );
     void setIsLiveSessionOpened(isLiveSessionUser).catch(() => undefined);
     sendQuietly(() =>
-      moEngage.logCustomEvent2Attribute(
+      moengage.logCustomEvent2Attribute(
         'Tab',
         'Live class eligibility',
         'Tab_Selected',

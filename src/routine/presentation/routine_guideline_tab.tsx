@@ -1,15 +1,13 @@
 import { useCubitState, useProvided } from '../../core/bloc/provider';
 import { useMountEffect } from '../../core/bloc/use_mount_effect';
-import { sl } from '../../core/di/service_locator';
 import { UserRepository } from '../../core/infrastructure/user_repository';
-import { AnalyticsService } from '../../core/services/analytics_service';
-import { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
 import { sendQuietly } from '../../core/services/send_quietly';
 import { HomeScreenCubit } from '../../home/public_api';
 import { GuidelinesCubit } from '../application/guidelines_cubit';
 import { GuidelinesTabCard } from './guideline_tab_card';
 import { GuideLinesTabShimmerEffect } from './guideline_tab_shimmer_effect';
 import { NoTabDataComponent } from './no_tab_data_component';
+import { useAnalytics, useMoengage } from '../../core/services/app_services';
 import './guideline_tab.css';
 
 /** Index of this tab among the routine's tabs. */
@@ -17,16 +15,17 @@ const guidelineTabIndex = 3;
 
 /** The routine's guideline tab: the standing do's, don'ts and instructions. It never fetches. */
 export function RoutineGuidelineTab() {
+  const analytics = useAnalytics();
+  const moengage = useMoengage();
   const cubit = useProvided(GuidelinesCubit);
   const homeCubit = useProvided(HomeScreenCubit);
   const userRepository = useProvided(UserRepository);
   const state = useCubitState(cubit);
 
   useMountEffect(() => {
-    sendQuietly(() => sl.get(AnalyticsService).logEvents('Guideline_page'));
-    const moEngage = sl.get(MoengageAnalyticsService);
+    sendQuietly(() => analytics.logEvents('Guideline_page'));
     sendQuietly(() =>
-      moEngage.logCustomEvent2Attribute(
+      moengage.logCustomEvent2Attribute(
         'ButtonName',
         'Source',
         'RoutinePage_servicebutton_click',
@@ -37,7 +36,7 @@ export function RoutineGuidelineTab() {
     homeCubit.tabChanged(guidelineTabIndex);
     const liveUser = userRepository.userFlags?.isLiveSessionUser === true;
     sendQuietly(() =>
-      moEngage.logCustomEvent2Attribute(
+      moengage.logCustomEvent2Attribute(
         'Tab',
         'Live class eligibility',
         'Tab_Selected',

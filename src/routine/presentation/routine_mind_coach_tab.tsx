@@ -1,9 +1,7 @@
 import { useCubitListener, useCubitState, useProvided } from '../../core/bloc/provider';
 import { useMountEffect } from '../../core/bloc/use_mount_effect';
-import { sl } from '../../core/di/service_locator';
 import { UserRepository } from '../../core/infrastructure/user_repository';
 import { useNavigator } from '../../core/navigation/navigator_view';
-import { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
 import { sendQuietly } from '../../core/services/send_quietly';
 import { HomeScreenCubit } from '../../home/public_api';
 import { DietRatingCubit } from '../application/diet_rating_cubit';
@@ -16,6 +14,7 @@ import { showDietRatingSheet } from './diet_rating_sheet';
 import { MindCoachAudioCard, MindCoachImgCard, MindCoachTextCard, MindCoachYtCard } from './mind_coach_cards';
 import { NoTabDataComponent } from './no_tab_data_component';
 import { WellnessCounsellingNotDoneCard } from './wellness_counselling_not_done_card';
+import { useMoengage } from '../../core/services/app_services';
 import './mind_coach.css';
 import { TabStateView } from './tab_state_view';
 
@@ -24,6 +23,7 @@ const audioPagePicture = '/assets/images/mindcoach_audio.png';
 
 /** The routine's mind tab: the day's activities as cards, ticked off one by one. */
 export function RoutineMindCoachTab() {
+  const moengage = useMoengage();
   const cubit = useProvided(MindCoachCubit);
   const routineCubit = useProvided(RoutineCubit);
   const ratingCubit = useProvided(DietRatingCubit);
@@ -39,9 +39,8 @@ export function RoutineMindCoachTab() {
     void ratingCubit.fetchRatingSurvey('MIND').catch(() => false);
     homeCubit.tabChanged(2);
     if (typeof Image !== 'undefined') new Image().src = audioPagePicture;
-    const moEngage = sl.get(MoengageAnalyticsService);
     sendQuietly(() =>
-      moEngage.logCustomEvent2Attribute(
+      moengage.logCustomEvent2Attribute(
         'ButtonName',
         'Source',
         'RoutinePage_servicebutton_click',
@@ -51,7 +50,7 @@ export function RoutineMindCoachTab() {
     );
     const liveUser = userRepository.userFlags?.isLiveSessionUser === true;
     sendQuietly(() =>
-      moEngage.logCustomEvent2Attribute(
+      moengage.logCustomEvent2Attribute(
         'Tab',
         'Live class eligibility',
         'Tab_Selected',

@@ -1,13 +1,10 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useCubitState, useProvided } from '../../core/bloc/provider';
 import { useMountEffect } from '../../core/bloc/use_mount_effect';
-import { sl } from '../../core/di/service_locator';
 import { UserRepository } from '../../core/infrastructure/user_repository';
 import { PullToRefresh } from '../../ui/shared/pull_to_refresh';
 import { useNavigator } from '../../core/navigation/navigator_view';
-import { AnalyticsService } from '../../core/services/analytics_service';
 import { coachChatRoute } from '../../core/services/handle_redirection';
-import { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
 import { sendQuietly } from '../../core/services/send_quietly';
 import { SharedPreferenceServices } from '../../core/services/shared_preference_services';
 import { clearTemporaryFiles } from '../../core/services/temporary_files';
@@ -41,6 +38,7 @@ import {
 import { SectionHeaderDelegate } from './section_header_delegate';
 import { TopMessageBar } from './session_card';
 import { SliverTabBarDelegate } from './sliver_tab_bar_delegate';
+import { useAnalytics, useMoengage } from '../../core/services/app_services';
 import './routine_diet_tab.css';
 import './routine_page.css';
 
@@ -73,6 +71,8 @@ function TabPage({ index }: { readonly index: number }) {
 
 /** The day-by-day routine of a premium customer. */
 export function RoutinePage() {
+  const analytics = useAnalytics();
+  const moengage = useMoengage();
   const home = useProvided(HomeScreenCubit);
   const routineCubit = useProvided(RoutineCubit);
   const dietCubit = useProvided(DietCubit);
@@ -103,8 +103,8 @@ export function RoutinePage() {
     quietly(dietRatingCubit.fetchRatingSurvey('DIET'));
     quietly(guidelinesCubit.fetchGuidelines());
     quietly(routineCubit.getSession(routineCubit.state.selectedDate));
-    sendQuietly(() => sl.get(AnalyticsService).logEvents('Routine_page'));
-    sendQuietly(() => sl.get(MoengageAnalyticsService).logEvents('Routine_page'));
+    sendQuietly(() => analytics.logEvents('Routine_page'));
+    sendQuietly(() => moengage.logEvents('Routine_page'));
     quietly(getValidity(liveSessionCubit, home));
     const opened = SharedPreferenceServices.getIsLiveSessionOpened();
     setLiveSessionOpened(opened);
@@ -245,6 +245,7 @@ function ActionHeader({
 
 /** "Meal Images" or "View image", by the diet state. */
 export function MealImagesButton() {
+  const moengage = useMoengage();
   const dietState = useCubitState(useProvided(DietCubit));
   const flags = useCubitState(useProvided(HomeScreenCubit)).userFlags;
   const navigator = useNavigator();
@@ -266,7 +267,7 @@ export function MealImagesButton() {
       console.warn('Meal images page not available', error);
       return;
     }
-    sendQuietly(() => sl.get(MoengageAnalyticsService).logEvents('Meal_Upload'));
+    sendQuietly(() => moengage.logEvents('Meal_Upload'));
   };
   return (
     <button type="button" className="meal-images-button" onClick={open}>

@@ -1,20 +1,18 @@
 import { useEffect, useState } from 'react';
-import { sl } from '../../core/di/service_locator';
-import {
-  bluetoothEnablePromptToken,
-  type BluetoothEnableAsk,
-} from '../../platform/bluetooth_enable_prompt/bluetooth_enable_prompt';
+import { type BluetoothEnableAsk } from '../../platform/bluetooth_enable_prompt/bluetooth_enable_prompt';
+import { useServices } from '../../core/services/app_services';
 
 /**
  * Shows the in-app question that stands in for the phone's system prompt to
  * switch Bluetooth on. Pages that run the permission sequence mount it once.
  */
 export function BluetoothEnablePromptHost() {
+  const { bluetoothEnablePrompt } = useServices();
   const [ask, setAsk] = useState<BluetoothEnableAsk | null>(null);
   useEffect(() => {
-    const subscription = sl.get(bluetoothEnablePromptToken).inAppAsks.listen((next) => setAsk(next));
+    const subscription = bluetoothEnablePrompt.inAppAsks.listen((next) => setAsk(next));
     return () => subscription.cancel();
-  }, []);
+  }, [bluetoothEnablePrompt]);
   if (!ask) return null;
   const answer = (allow: boolean) => {
     setAsk(null);

@@ -1,7 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { AuthRepositoryV2 } from '../../authentication_v2/public_api';
 import { Provider, provide, useProvided } from '../../core/bloc/provider';
-import { sl } from '../../core/di/service_locator';
 import { lazyPage, type LazyPage } from '../../core/navigation/lazy_page';
 import {
   pageRoute,
@@ -10,11 +9,11 @@ import {
   type RouteEntries,
   type RouteSettings,
 } from '../../core/navigation/route';
-import { smartWatchSdkToken } from '../../platform/smart_watch_sdk/smart_watch_sdk';
 import { SmartWatchCubit } from '../application/smart_watch_cubit';
 import { SmartWatchRepository } from '../infrastructure/smart_watch_repository';
 import type { PairingProps } from './pairing_pages';
 import type { WatchDetailProps } from './smart_steps_detail';
+import { useServices } from '../../core/services/app_services';
 
 const pairing = () => import('./pairing_pages');
 const HaveSmartWatch = lazyPage(() => pairing().then((m) => ({ default: m.HaveSmartWatch })));
@@ -27,10 +26,11 @@ const DevicePage = lazyPage(() => import('./device_page'));
 
 /** A new holder of the route's own, closed with it. */
 export function WithWatchHolder({ children }: { children: ReactNode }) {
+  const { smartWatchSdk } = useServices();
   const repository = useProvided(SmartWatchRepository);
   const auth = useProvided(AuthRepositoryV2);
   const [provisions] = useState(() => [
-    provide(SmartWatchCubit, () => new SmartWatchCubit(sl.get(smartWatchSdkToken), repository, auth)),
+    provide(SmartWatchCubit, () => new SmartWatchCubit(smartWatchSdk, repository, auth)),
   ]);
   return <Provider provisions={provisions}>{children}</Provider>;
 }

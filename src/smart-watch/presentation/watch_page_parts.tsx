@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useCubitState, useProvided } from '../../core/bloc/provider';
-import { sl } from '../../core/di/service_locator';
 import type { AppNavigator } from '../../core/navigation/app_navigator';
-import { smartWatchSdkToken, type SmartWatchSdk } from '../../platform/smart_watch_sdk/smart_watch_sdk';
+import { type SmartWatchSdk } from '../../platform/smart_watch_sdk/smart_watch_sdk';
 import { showDatePicker } from '../../ui/shared/date_picker_dialog';
 import { SmartWatchCubit } from '../application/smart_watch_cubit';
 import type { SmartWatchState } from '../application/smart_watch_state';
+import { useServices } from '../../core/services/app_services';
 
 export const notConnectedText = 'Your watch is not connected!';
 
@@ -17,7 +17,8 @@ export function useWatchCubit(): [SmartWatchCubit, SmartWatchState] {
 
 /** The process' one watch SDK. */
 export function useWatchSdk(): SmartWatchSdk {
-  return useState(() => sl.get(smartWatchSdkToken))[0];
+  const { smartWatchSdk } = useServices();
+  return useState(() => smartWatchSdk)[0];
 }
 
 /** False once the page has gone; async answers check it before touching the screen. */

@@ -7,14 +7,13 @@ import {
   type RouteEntries,
   type RouteSettings,
 } from '../../core/navigation/route';
-import { sl } from '../../core/di/service_locator';
 import { UserRepository } from '../../core/infrastructure/user_repository';
-import { PaymentGatewayService } from '../../core/services/payment_gateway_service';
 import { AuthRepositoryV2 } from '../../authentication_v2/public_api';
 import { WithHomeScreenCubit } from '../../home/public_api';
 import { NewStoreCubit } from '../application/new_store_cubit';
 import { StoreRepository } from '../infrastructure/store_repository';
 import type { PreviousOrder } from '../domain/store_order';
+import { useServices } from '../../core/services/app_services';
 
 const StoreScreenPage = lazyPage(() => import('./store_screen').then((m) => ({ default: m.StoreScreen })));
 const CartRoutePage = lazyPage(() => import('./pages/cart_page').then((m) => ({ default: m.CartPage })));
@@ -39,6 +38,7 @@ const RateOrderRoutePage = lazyPage(() =>
 
 /** A store holder of its own, built from the app-wide repositories. */
 export function WithNewStoreCubit({ children }: { children: ReactNode }) {
+  const { payments } = useServices();
   const storeRepository = useProvided(StoreRepository);
   const authRepositoryV2 = useProvided(AuthRepositoryV2);
   const userRepository = useProvided(UserRepository);
@@ -49,7 +49,7 @@ export function WithNewStoreCubit({ children }: { children: ReactNode }) {
         new NewStoreCubit(
           storeRepository,
           () => authRepositoryV2.refreshedToken(),
-          sl.get(PaymentGatewayService),
+          payments,
           () => ({
             email: userRepository.userDetails?.email ?? null,
             phone: userRepository.userDetails?.phoneNumber ?? null,

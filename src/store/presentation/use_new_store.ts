@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { useCubitState, useProvided } from '../../core/bloc/provider';
-import { sl } from '../../core/di/service_locator';
 import { useIsCurrentRoute, useNavigator } from '../../core/navigation/navigator_view';
 import { showErrorFlash } from '../../core/services/flash';
 import { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
@@ -53,15 +52,18 @@ export function useOpenCart(): () => void {
 }
 
 /** A MoEngage event with two attributes, not awaited. */
-export function logStoreEvent(event: string, attributes: Readonly<Record<string, string | null>>): void {
+export function logStoreEvent(
+  moengage: MoengageAnalyticsService,
+  event: string,
+  attributes: Readonly<Record<string, string | null>>,
+): void {
   const keys = Object.keys(attributes);
   const values = keys.map((k) => attributes[k] ?? '');
   sendQuietly(() => {
-    const moe = sl.get(MoengageAnalyticsService);
     if (keys.length === 2)
-      return moe.logCustomEvent2Attribute(keys[0]!, keys[1]!, event, values[0]!, values[1]!);
+      return moengage.logCustomEvent2Attribute(keys[0]!, keys[1]!, event, values[0]!, values[1]!);
     if (keys.length === 3)
-      return moe.logCustomEvent3Attribute(
+      return moengage.logCustomEvent3Attribute(
         keys[0]!,
         keys[1]!,
         keys[2]!,
@@ -70,7 +72,7 @@ export function logStoreEvent(event: string, attributes: Readonly<Record<string,
         values[1]!,
         values[2]!,
       );
-    return moe.logCustomEvent4Attribute(
+    return moengage.logCustomEvent4Attribute(
       keys[0]!,
       keys[1]!,
       keys[2]!,

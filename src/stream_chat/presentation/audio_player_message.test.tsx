@@ -1,4 +1,5 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { render } from '../../testing/services';
 import userEvent from '@testing-library/user-event';
 import { AudioPlayerMessage } from './audio_player_message';
 

@@ -1,18 +1,18 @@
 import { useState } from 'react';
-import { sl } from '../../core/di/service_locator';
 import { Provider, provide, useProvided } from '../../core/bloc/provider';
 import { useRouteArguments } from '../../core/navigation/navigator_view';
 import { UserRepository } from '../../core/infrastructure/user_repository';
-import { deviceInfoToken } from '../../platform/device_info/device_info';
 import { AuthRepositoryV2 } from '../../authentication_v2/public_api';
 import { AppointmentRepository } from '../../appointment/public_api';
 import { HomeScreenCubit, useHomeStartData } from '../../home/public_api';
 import { ChatStreamCubit } from '../application/chat_stream_cubit';
 import { channelScreenArgs } from '../application/channel_start_up';
 import { ChannelScreen } from './channel_screen';
+import { useServices } from '../../core/services/app_services';
 
 /** "/streamChatListPage" under a new chat holder and a new home holder; a cold open goes back to the splash. */
 export default function ChannelRouteBody() {
+  const { deviceInfo } = useServices();
   const userRepository = useProvided(UserRepository);
   const appointmentRepository = useProvided(AppointmentRepository);
   const authRepositoryV2 = useProvided(AuthRepositoryV2);
@@ -25,13 +25,7 @@ export default function ChannelRouteBody() {
           provide(ChatStreamCubit, () => new ChatStreamCubit()),
           provide(
             HomeScreenCubit,
-            () =>
-              new HomeScreenCubit(
-                userRepository,
-                sl.get(deviceInfoToken),
-                appointmentRepository,
-                authRepositoryV2,
-              ),
+            () => new HomeScreenCubit(userRepository, deviceInfo, appointmentRepository, authRepositoryV2),
           ),
         ]
       : [],

@@ -1,4 +1,5 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
+import { render } from '../../testing/services';
 import userEvent from '@testing-library/user-event';
 import { sl } from '../../core/di/service_locator';
 import { voiceRecorderToken } from '../../platform/voice_recorder/voice_recorder';

@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { sl } from '../../core/di/service_locator';
 import { useProvided } from '../../core/bloc/provider';
 import { UserRepository } from '../../core/infrastructure/user_repository';
 import { argb } from '../../core/layout/scale';
@@ -15,6 +14,7 @@ import {
   type ToolSection,
   type ToolTile,
 } from './tools_page_tiles';
+import { useAnalytics, useMoengage } from '../../core/services/app_services';
 import './tools_page.css';
 
 export interface ToolsPageProps {
@@ -24,11 +24,13 @@ export interface ToolsPageProps {
   onBack?: () => void;
 }
 
-function sendAnalytics(analytics: ToolAnalytics | null): void {
+function sendAnalytics(
+  services: { readonly firebase: AnalyticsService; readonly moengage: MoengageAnalyticsService },
+  analytics: ToolAnalytics | null,
+): void {
   if (!analytics) return;
-  const tools = (name: string) =>
-    void sl.get(MoengageAnalyticsService).logToolsEvent(name, 'Source', 'Tools');
-  const firebase = (name: string) => void sl.get(AnalyticsService).logEvents(name);
+  const tools = (name: string) => void services.moengage.logToolsEvent(name, 'Source', 'Tools');
+  const firebase = (name: string) => void services.firebase.logEvents(name);
   if (analytics.kind === 'tools') tools(analytics.name);
   else if (analytics.kind === 'firebase') firebase(analytics.name);
   else {
@@ -75,6 +77,8 @@ export function ToolsView({ section, onTap }: { section: ToolSection; onTap: (ti
 export function ToolsPage({ showCloseIcon, onBack }: ToolsPageProps) {
   const nav = useNavigator();
   const userRepository = useProvided(UserRepository);
+  const firebase = useAnalytics();
+  const moengage = useMoengage();
   const mounted = useRef(false);
   const logged = useRef(false);
 
@@ -82,12 +86,12 @@ export function ToolsPage({ showCloseIcon, onBack }: ToolsPageProps) {
     mounted.current = true;
     if (!logged.current) {
       logged.current = true;
-      void sl.get(MoengageAnalyticsService).logEvents('ToolPage');
+      void moengage.logEvents('ToolPage');
     }
     return () => {
       mounted.current = false;
     };
-  }, []);
+  }, [moengage]);
 
   usePopGuard(
     useCallback(() => {
@@ -101,7 +105,7 @@ export function ToolsPage({ showCloseIcon, onBack }: ToolsPageProps) {
     const action = tile.action;
     if (action.kind === 'route') {
       void nav.pushNamed(action.name);
-      sendAnalytics(tile.analytics);
+      sendAnalytics({ firebase, moengage }, tile.analytics);
       return;
     }
     const address = await SharedPreferenceServices.getSmartWatchAddress();

@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
+import { render } from '../../testing/services';
 import { CommonCachedNetworkImage } from './common_cached_network_image';
 
 const img = () => document.querySelector('img') as HTMLImageElement;

@@ -1,4 +1,5 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
+import { render } from '../../testing/services';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flashStore } from '../../core/services/flash';
 import { FlashOverlay } from './flash_overlay';

@@ -1,4 +1,5 @@
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
+import { render } from '../../testing/services';
 import { GenderIconWidgetHelper } from './gender_icon_widget_helper';
 
 describe('GenderIconWidgetHelper', () => {

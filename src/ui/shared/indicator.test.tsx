@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { render } from '../../testing/services';
 import { describe, expect, it } from 'vitest';
 import { IndicatorRow } from './indicator';
 

@@ -2,10 +2,8 @@ import { useState } from 'react';
 import { formatInTimeZone } from 'date-fns-tz';
 import { useCubitListener, useCubitState, useProvided } from '../../../core/bloc/provider';
 import { useMountEffect } from '../../../core/bloc/use_mount_effect';
-import { sl } from '../../../core/di/service_locator';
 import { useNavigator } from '../../../core/navigation/navigator_view';
 import { showErrorFlash } from '../../../core/services/flash';
-import { MoengageAnalyticsService } from '../../../core/services/moengage_analytics_service';
 import { sendQuietly } from '../../../core/services/send_quietly';
 import { SharedPreferenceServices } from '../../../core/services/shared_preference_services';
 import { commonAppBar } from '../../../ui/shared/common_app_bar';
@@ -19,6 +17,7 @@ import { displayTimeRange } from '../../domain/counselling_days';
 import { CoachBookingCubit, coachStripDays, monthTitle } from '../../application/coach/coach_booking_cubit';
 import { dayKeyIn } from '../../application/free_call/free_call_days';
 import { wellnessBookingConfirmationRoute } from '../appointment_routes';
+import { useMoengage } from '../../../core/services/app_services';
 import '../free_call/free_call.css';
 import './coach.css';
 
@@ -26,6 +25,7 @@ const connectionFlash = 'Please Check Your Internet Connection';
 
 /** Booking a call with the mind, yoga or exercise coach, on a strip of seven days. */
 export function WellnessBookCounsellingPage({ wellnessType }: { readonly wellnessType: string }) {
+  const moengage = useMoengage();
   const cubit = useProvided(CoachBookingCubit);
   const home = useProvided(HomeScreenCubit);
   const flags = useProvided(WellnessOnboardCubit);
@@ -35,9 +35,7 @@ export function WellnessBookCounsellingPage({ wellnessType }: { readonly wellnes
   const [now] = useState(() => cubit.now());
 
   useMountEffect(() => {
-    sendQuietly(() =>
-      sl.get(MoengageAnalyticsService).logCustomParamEvent('bookcounseling_event', `${wellnessType} Coach`),
-    );
+    sendQuietly(() => moengage.logCustomParamEvent('bookcounseling_event', `${wellnessType} Coach`));
     void cubit.openPage(wellnessType);
     void flags.getOnboardFlags();
   });

@@ -1,15 +1,14 @@
 import { useState } from 'react';
 import { useCubitListener, useCubitState, useProvided } from '../../../core/bloc/provider';
 import { useMountEffect } from '../../../core/bloc/use_mount_effect';
-import { sl } from '../../../core/di/service_locator';
 import { useNavigator } from '../../../core/navigation/navigator_view';
 import { showErrorFlash } from '../../../core/services/flash';
-import { MoengageAnalyticsService } from '../../../core/services/moengage_analytics_service';
 import { sendQuietly } from '../../../core/services/send_quietly';
 import { CustomButton } from '../../../ui/shared/custom_button';
 import { PullToRefresh } from '../../../ui/shared/pull_to_refresh';
 import { CoachOnboardCubit, coachKindOf, languageTypeOf } from '../../application/coach/coach_onboard_cubit';
 import { wellnessBookCounsellingRoute } from './coach_route_names';
+import { useMoengage } from '../../../core/services/app_services';
 import './coach.css';
 
 /** The wellness-coach questionnaire: languages for the mind coach; kind, then languages, for the other. */
@@ -118,13 +117,14 @@ function CoachPreference() {
 
 /** The language list; the options load when the page first shows. */
 export function WellnessLanguage({ isMind }: { readonly isMind: boolean }) {
+  const moengage = useMoengage();
   const cubit = useProvided(CoachOnboardCubit);
   const state = useCubitState(cubit);
   const load = () => cubit.getWellnessLanguages(languageTypeOf(isMind, cubit.state.preferences));
   useMountEffect(() => {
     if (!isMind) {
       const attribute = cubit.state.preferences[0] === 'YOGA' ? 'Yoga Coach' : 'Exercise Coach';
-      sendQuietly(() => sl.get(MoengageAnalyticsService).logCustomParamEvent('WellnessCoach_Log', attribute));
+      sendQuietly(() => moengage.logCustomParamEvent('WellnessCoach_Log', attribute));
     }
     void load();
   });

@@ -1,10 +1,8 @@
 import { useCallback, useState } from 'react';
-import { sl } from '../../../core/di/service_locator';
 import { useCubitListener, useCubitState, useProvided } from '../../../core/bloc/provider';
 import { useMountEffect } from '../../../core/bloc/use_mount_effect';
 import { UserRepository } from '../../../core/infrastructure/user_repository';
 import { usePopGuard } from '../../../core/navigation/navigator_view';
-import { MoengageAnalyticsService } from '../../../core/services/moengage_analytics_service';
 import { SharedPreferenceServices } from '../../../core/services/shared_preference_services';
 import { commonAppBar } from '../../../ui/shared/common_app_bar';
 import { CustomButton } from '../../../ui/shared/custom_button';
@@ -15,6 +13,7 @@ import {
 } from '../../application/booking_confirmation_cubit';
 import type { Counselling } from '../../domain/counselling';
 import { byLoad, ConfirmationButtons, confirmationLines, CountLine, Spinner } from './confirmation_parts';
+import { useMoengage } from '../../../core/services/app_services';
 
 /** The reschedule warning: the free reschedules left, then back to booking as a re-booking of this call. */
 export function WarningPage() {
@@ -51,6 +50,7 @@ function familyPlanText(userRepository: UserRepository): string {
 
 /** The booked dietitian call; back switches to the Home tab instead of leaving. */
 export function BookingConfirmationPage() {
+  const moengage = useMoengage();
   const cubit = useProvided(BookingConfirmationCubit);
   const home = useProvided(HomeScreenCubit);
   const state = useCubitState(cubit);
@@ -61,8 +61,7 @@ export function BookingConfirmationPage() {
     void SharedPreferenceServices.getShowCouncellingButton()
       .then((value) => setShowPair(value ?? true))
       .catch(() => undefined);
-    void sl
-      .get(MoengageAnalyticsService)
+    void moengage
       .logCustomEvent3Attribute(
         'ScreenName',
         'Text',

@@ -1,11 +1,9 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import { useCubitListener, useCubitState, useProvided } from '../../../core/bloc/provider';
 import { useMountEffect } from '../../../core/bloc/use_mount_effect';
-import { sl } from '../../../core/di/service_locator';
 import type { DateTime } from '../../../core/domain/models/date_time';
 import { UserRepository } from '../../../core/infrastructure/user_repository';
 import { usePopGuard } from '../../../core/navigation/navigator_view';
-import { MoengageAnalyticsService } from '../../../core/services/moengage_analytics_service';
 import { sendQuietly } from '../../../core/services/send_quietly';
 import { SharedPreferenceServices } from '../../../core/services/shared_preference_services';
 import { CircularProgress } from '../../../ui/shared/common_player/circular_progress';
@@ -18,6 +16,7 @@ import {
 } from '../../application/booking_confirmation_cubit';
 import { deviceTimeZone } from '../../domain/counselling_days';
 import { familyCallLine } from './family_call_line';
+import { useMoengage } from '../../../core/services/app_services';
 import './family_pages.css';
 import { WarningPage } from '../confirmation/booking_confirmation_page';
 
@@ -100,6 +99,7 @@ export function FamilyBookingConfirmationPageChild({ message }: { message: strin
 
 /** The family parent's confirmation of the shared call; needs a `BookingConfirmationCubit` above. */
 export function FamilyBookingConfirmationPageParent() {
+  const moengage = useMoengage();
   const cubit = useProvided(BookingConfirmationCubit);
   const home = useProvided(HomeScreenCubit);
   const userRepository = useProvided(UserRepository);
@@ -111,17 +111,15 @@ export function FamilyBookingConfirmationPageParent() {
     void cubit.loadCounsellingDateAndTimeV2();
     const familyPlan = userRepository.familyPlan;
     sendQuietly(() =>
-      sl
-        .get(MoengageAnalyticsService)
-        .logCustomEvent3Attribute(
-          'ScreenName',
-          'Text',
-          'Is_Family_PLan',
-          'ScreenViewed',
-          'Booking_Confirmation_Page',
-          'Post_Counselling',
-          familyPlan === null ? 'False' : String(familyPlan),
-        ),
+      moengage.logCustomEvent3Attribute(
+        'ScreenName',
+        'Text',
+        'Is_Family_PLan',
+        'ScreenViewed',
+        'Booking_Confirmation_Page',
+        'Post_Counselling',
+        familyPlan === null ? 'False' : String(familyPlan),
+      ),
     );
     void SharedPreferenceServices.getShowCouncellingButton()
       .then((value) => setShowButton(value ?? true))

@@ -2,9 +2,7 @@ import { useState } from 'react';
 import { formatInTimeZone } from 'date-fns-tz';
 import { useCubitListener, useCubitState, useProvided } from '../../../core/bloc/provider';
 import { useMountEffect } from '../../../core/bloc/use_mount_effect';
-import { sl } from '../../../core/di/service_locator';
 import { showErrorFlash } from '../../../core/services/flash';
-import { MoengageAnalyticsService } from '../../../core/services/moengage_analytics_service';
 import { sendQuietly } from '../../../core/services/send_quietly';
 import { commonAppBar } from '../../../ui/shared/common_app_bar';
 import { CustomButton } from '../../../ui/shared/custom_button';
@@ -14,12 +12,14 @@ import { freeSlotTimeRange, type TimeSlots } from '../../../free_counseling/publ
 import { FreeCounselingCubit } from '../../application/free_call/free_counseling_cubit';
 import { dayKeyIn, freeCallStripDays, stripDayLabel } from '../../application/free_call/free_call_days';
 import { FreeCounsellingConfirmation } from './free_counselling_confirmation';
+import { useMoengage } from '../../../core/services/app_services';
 import './free_call.css';
 
 const connectionFlash = 'Please Check Your Internet Connection';
 
 /** The free call page; after a booking it shows the thank-you page in its place. */
 export function BookFreeCounselingSlots({ type }: { readonly type: string }) {
+  const moengage = useMoengage();
   const cubit = useProvided(FreeCounselingCubit);
   const state = useCubitState(cubit);
   const zone = cubit.timeZone();
@@ -36,17 +36,15 @@ export function BookFreeCounselingSlots({ type }: { readonly type: string }) {
 
   const confirm = () => {
     sendQuietly(() =>
-      sl
-        .get(MoengageAnalyticsService)
-        .logCustomEvent3Attribute(
-          'ScreenName',
-          'CTA_Text',
-          'Redirection',
-          'CTA_Click',
-          'FreeCounsellingSchedule',
-          'Confirm',
-          'Free_Counselling_Confirmation_Screen',
-        ),
+      moengage.logCustomEvent3Attribute(
+        'ScreenName',
+        'CTA_Text',
+        'Redirection',
+        'CTA_Click',
+        'FreeCounsellingSchedule',
+        'Confirm',
+        'Free_Counselling_Confirmation_Screen',
+      ),
     );
     void cubit.confirmButtonTapped(type);
   };

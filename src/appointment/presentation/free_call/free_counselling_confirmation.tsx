@@ -1,15 +1,15 @@
 import { formatInTimeZone } from 'date-fns-tz';
 import { useCubitState, useProvided } from '../../../core/bloc/provider';
-import { sl } from '../../../core/di/service_locator';
 import { useNavigator } from '../../../core/navigation/navigator_view';
-import { MoengageAnalyticsService } from '../../../core/services/moengage_analytics_service';
 import { sendQuietly } from '../../../core/services/send_quietly';
 import { CustomButton } from '../../../ui/shared/custom_button';
 import { slotInstant } from '../../../free_counseling/public_api';
 import { FreeCounselingCubit } from '../../application/free_call/free_counseling_cubit';
+import { useMoengage } from '../../../core/services/app_services';
 
 /** The thank-you page after a booking; "Ok" closes the route with true. */
 export function FreeCounsellingConfirmation() {
+  const moengage = useMoengage();
   const cubit = useProvided(FreeCounselingCubit);
   const { selectedDate, freeChosenTimeslot: slot } = useCubitState(cubit);
   const navigator = useNavigator();
@@ -19,17 +19,15 @@ export function FreeCounsellingConfirmation() {
     : '';
   const ok = () => {
     sendQuietly(() =>
-      sl
-        .get(MoengageAnalyticsService)
-        .logCustomEvent3Attribute(
-          'ScreenName',
-          'CTA_Text',
-          'Redirection',
-          'CTA_Click',
-          'FreeCounsellingConfirmed',
-          'Ok',
-          'Home_Page',
-        ),
+      moengage.logCustomEvent3Attribute(
+        'ScreenName',
+        'CTA_Text',
+        'Redirection',
+        'CTA_Click',
+        'FreeCounsellingConfirmed',
+        'Ok',
+        'Home_Page',
+      ),
     );
     navigator.pop(true);
   };

@@ -1,10 +1,8 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { useCubitListener, useCubitState, useProvided } from '../../../core/bloc/provider';
 import { useMountEffect } from '../../../core/bloc/use_mount_effect';
-import { sl } from '../../../core/di/service_locator';
 import { h, w } from '../../../core/layout/scale';
 import { showErrorFlash } from '../../../core/services/flash';
-import { MoengageAnalyticsService } from '../../../core/services/moengage_analytics_service';
 import { sendQuietly } from '../../../core/services/send_quietly';
 import { CustomButton } from '../../../ui/shared/custom_button';
 import { IndicatorRow } from '../../../ui/shared/indicator';
@@ -13,6 +11,7 @@ import { CounsellingOnboardCubit } from '../../application/counselling_onboard_c
 import { Language, Persona, Preference } from './questionnaire_pages';
 import { CityComponent, DobComponent } from './questionnaire_details';
 import { completedRecord, questionnairePages, type QuestionnairePage } from './questionnaire_rules';
+import { useMoengage } from '../../../core/services/app_services';
 import './counselling_questionnaire.css';
 
 export const failedMessage = 'Something went wrong!';
@@ -30,6 +29,7 @@ const pageViews: Record<QuestionnairePage, () => ReactNode> = {
  * from what the cached record lacks; every answer lives in the holder.
  */
 export function CounsellingOnBoardScreen() {
+  const moengage = useMoengage();
   const cubit = useProvided(CounsellingOnboardCubit);
   const home = useProvided(HomeScreenCubit);
   const state = useCubitState(cubit);
@@ -45,17 +45,15 @@ export function CounsellingOnBoardScreen() {
     void cubit.fetchPersonList();
     const family = cubit.userRepository.familyPlan;
     sendQuietly(() =>
-      sl
-        .get(MoengageAnalyticsService)
-        .logCustomEvent3Attribute(
-          'ScreenName',
-          'Text',
-          'Is_Family_PLan',
-          'ScreenViewed',
-          'Roster_Onboard_Screen',
-          'Pre_Counselling',
-          family ?? 'False',
-        ),
+      moengage.logCustomEvent3Attribute(
+        'ScreenName',
+        'Text',
+        'Is_Family_PLan',
+        'ScreenViewed',
+        'Roster_Onboard_Screen',
+        'Pre_Counselling',
+        family ?? 'False',
+      ),
     );
     setStarted(true);
   });

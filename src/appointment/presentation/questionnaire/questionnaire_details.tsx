@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { useCubitState, useProvided } from '../../../core/bloc/provider';
 import { useMountEffect } from '../../../core/bloc/use_mount_effect';
-import { sl } from '../../../core/di/service_locator';
 import { useNavigator } from '../../../core/navigation/navigator_view';
 import { showErrorFlash } from '../../../core/services/flash';
-import { placesSearchToken, type PlacePrediction } from '../../../platform/places/places_search';
+import { type PlacePrediction } from '../../../platform/places/places_search';
 import { formatPickedDay, showDatePicker } from '../../../ui/shared/date_picker_dialog';
 import { CounsellingOnboardCubit } from '../../application/counselling_onboard_cubit';
 import { cityFieldText, cityOfTerms, earliestBirthDate, latestBirthDate } from './questionnaire_rules';
+import { useServices } from '../../../core/services/app_services';
 
 /** The "Email ID" field, shown only while the record has no e-mail; it checks itself only when asked. */
 function EmailBlock() {
@@ -76,9 +76,10 @@ export function DobComponent() {
 }
 
 export function CityComponent() {
+  const { placesSearch } = useServices();
   const cubit = useProvided(CounsellingOnboardCubit);
   const { city, state, displayCityError } = useCubitState(cubit);
-  const [googlePlace] = useState(() => sl.get(placesSearchToken));
+  const [googlePlace] = useState(() => placesSearch);
   const [text, setText] = useState(() => (city !== null && state !== null ? cityFieldText(city, state) : ''));
   const [searching, setSearching] = useState(false);
   const [suggestions, setSuggestions] = useState<readonly PlacePrediction[]>([]);

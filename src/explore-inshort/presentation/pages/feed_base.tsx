@@ -1,13 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { sl } from '../../../core/di/service_locator';
 import { useProvided } from '../../../core/bloc/provider';
-import { AnalyticsService } from '../../../core/services/analytics_service';
 import { sendQuietly } from '../../../core/services/send_quietly';
 import { ExploreInshortCubit } from '../../application/cubit/explore_inshort_cubit';
 import { CustomAppBar } from '../app_bar';
 import { ExploreFeedScreen } from '../explore_feed_screen';
 import { ExploreScreen } from '../explore_screen';
 import type { ExploreHome } from '../explore_home';
+import { useAnalytics } from '../../../core/services/app_services';
 import '../explore.css';
 
 /**
@@ -16,6 +15,7 @@ import '../explore.css';
  * here (the TV entry opens it as a route), so it is not mounted.
  */
 export function ExploreBase({ home }: { home: ExploreHome }) {
+  const analytics = useAnalytics();
   const cubit = useProvided(ExploreInshortCubit);
   const [turn, setTurn] = useState({ page: 1, ms: 0 });
   const started = useRef(false);
@@ -40,7 +40,7 @@ export function ExploreBase({ home }: { home: ExploreHome }) {
   const turnTo = (page: number, ms: number) => {
     if (page === turn.page) return;
     setTurn({ page, ms });
-    sendQuietly(() => sl.get(AnalyticsService).logEvents('Explore_Scroll'));
+    sendQuietly(() => analytics.logEvents('Explore_Scroll'));
     cubit.pageChanged(page);
   };
 

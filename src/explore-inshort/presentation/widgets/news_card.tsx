@@ -1,8 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { sl } from '../../../core/di/service_locator';
 import { useProvided } from '../../../core/bloc/provider';
 import { useNavigator } from '../../../core/navigation/navigator_view';
-import { AnalyticsService } from '../../../core/services/analytics_service';
 import { sendQuietly } from '../../../core/services/send_quietly';
 import { h } from '../../../core/layout/scale';
 import { settings } from '../../../config/settings';
@@ -10,6 +8,7 @@ import { convertWidgetToImageAndShare } from '../../../platform/share/convert_wi
 import type { ExploreInshort } from '../../../models/explore/explore_inshort';
 import { ExploreInshortCubit } from '../../application/cubit/explore_inshort_cubit';
 import { capitalize } from './explore_widgets';
+import { useAnalytics } from '../../../core/services/app_services';
 
 export const exploreDetailRoute = '/exploreInshortPage';
 
@@ -86,6 +85,7 @@ function CardPhoto({ src, tag }: { src: string; tag: string }) {
 
 /** One post of the feed: picture, title, text, like, share and "More Details". */
 export function NewsCard({ feedList, index }: { feedList: readonly ExploreInshort[]; index: number }) {
+  const analytics = useAnalytics();
   const cubit = useProvided(ExploreInshortCubit);
   const navigator = useNavigator();
   const body = useRef<HTMLDivElement>(null);
@@ -95,7 +95,7 @@ export function NewsCard({ feedList, index }: { feedList: readonly ExploreInshor
 
   const share = () => {
     void convertWidgetToImageAndShare(body, { text: shareText(settings.exploreShareLink) });
-    sendQuietly(() => sl.get(AnalyticsService).logEvents('Explore_share_tapped'));
+    sendQuietly(() => analytics.logEvents('Explore_share_tapped'));
   };
   const moreDetails = () => {
     void navigator.pushNamed(exploreDetailRoute, post);

@@ -1,5 +1,4 @@
 import { useCallback, useState } from 'react';
-import { sl } from '../../../core/di/service_locator';
 import { useCubitState, useProvided } from '../../../core/bloc/provider';
 import { useNavigator } from '../../../core/navigation/navigator_view';
 import { AnalyticsService } from '../../../core/services/analytics_service';
@@ -15,6 +14,7 @@ import { Shimmer } from '../../../ui/shared/shimmer';
 import { HomeScreenCubit } from '../../application/home_screen_cubit';
 import { bannerRedirection, runHomeRedirection } from '../../application/home_redirection';
 import { Carousel } from '../../../ui/shared/carousel';
+import { useAnalytics, useMoengage } from '../../../core/services/app_services';
 import './banners.css';
 
 /** A banner's accessible name: its event's name, else its place in the row. */
@@ -23,24 +23,29 @@ export function bannerName(banner: HomeBanner, index: number): string {
 }
 
 /** The analytics of a tap, sent without waiting. */
-function logBannerTap(banner: HomeBanner): void {
-  sendQuietly(() => sl.get(AnalyticsService).logBanner(banner.onClickAction, banner.onClickData));
+function logBannerTap(
+  analytics: AnalyticsService,
+  moengage: MoengageAnalyticsService,
+  banner: HomeBanner,
+): void {
+  sendQuietly(() => analytics.logBanner(banner.onClickAction, banner.onClickData));
   const event = banner.event;
   if (!event) return;
   const name = String(event.name ?? null);
-  const moe = sl.get(MoengageAnalyticsService);
   if (event.attribute == null) {
-    sendQuietly(() => moe.logCustomEvent1Attribute('Banner_Name', 'Banner_click', name));
+    sendQuietly(() => moengage.logCustomEvent1Attribute('Banner_Name', 'Banner_click', name));
   } else {
     const attribute = String(event.attribute);
     sendQuietly(() =>
-      moe.logCustomEvent2Attribute('Banner_Name', 'Redirection', 'Banner_click', name, attribute),
+      moengage.logCustomEvent2Attribute('Banner_Name', 'Redirection', 'Banner_click', name, attribute),
     );
   }
 }
 
 /** The full-width carousel of home banners with its dots. */
 export function InfoListView({ banners }: { banners: readonly HomeBanner[] }) {
+  const analytics = useAnalytics();
+  const moengage = useMoengage();
   const homeScreenCubit = useProvided(HomeScreenCubit);
   const indicatorIndex = useCubitState(homeScreenCubit).indicatorIndex;
   const navigator = useNavigator();
@@ -50,7 +55,7 @@ export function InfoListView({ banners }: { banners: readonly HomeBanner[] }) {
   );
 
   const tap = (banner: HomeBanner) => {
-    logBannerTap(banner);
+    logBannerTap(analytics, moengage, banner);
     runHomeRedirection(bannerRedirection(banner), {
       pushNamed: (name, args) => navigator.pushNamed(name, args),
       hasRoute: (name) => navigator.hasRoute(name),

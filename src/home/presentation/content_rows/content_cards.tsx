@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { sl } from '../../../core/di/service_locator';
 import { Provider, provide } from '../../../core/bloc/provider';
 import { pageRoute, type AppRoute } from '../../../core/navigation/route';
 import { useNavigator } from '../../../core/navigation/navigator_view';
@@ -18,12 +17,16 @@ import {
   type ShownVideo,
 } from './content_row_rules';
 import { TvCarousel } from './tv_carousel';
+import { useMoengage } from '../../../core/services/app_services';
 import './content_rows.css';
 
 const laterTv = 'It comes with TV and explore.';
 
-function logEvent(send: (service: MoengageAnalyticsService) => Promise<void>) {
-  sendQuietly(() => send(sl.get(MoengageAnalyticsService)));
+function logEvent(
+  moengage: MoengageAnalyticsService,
+  send: (service: MoengageAnalyticsService) => Promise<void>,
+) {
+  sendQuietly(() => send(moengage));
 }
 
 function CardHeader({ title, onViewMore }: { title: string; onViewMore: () => void }) {
@@ -148,10 +151,11 @@ export function HealthRecipesView({
   recipes: readonly InshortHomeContent[];
   onViewMore: () => void;
 }) {
+  const moengage = useMoengage();
   const navigator = useNavigator();
   const open = (recipe: ShownTeaser) => {
     void navigator.pushNamed('/recipeDetailPage', recipe.id);
-    logEvent((m) =>
+    logEvent(moengage, (m) =>
       m.logCustomEvent2Attribute(
         'Recipe_ID',
         'Reciepe_Name',
@@ -198,12 +202,13 @@ export function TransformationView({
   posts: readonly InshortHomeContent[];
   onViewMore: () => void;
 }) {
+  const moengage = useMoengage();
   const navigator = useNavigator();
   const shown = shownTeasers(posts);
   if (shown.length === 0) return null;
   const open = (post: ShownTeaser) => {
     void navigator.pushNamed('/transformationDetailPage', post.id);
-    logEvent((m) =>
+    logEvent(moengage, (m) =>
       m.logCustomEvent2Attribute(
         'Trasnformation_ID',
         'Transformation Name',

@@ -1,4 +1,3 @@
-import { sl } from '../../../core/di/service_locator';
 import { useCubitState, useProvided } from '../../../core/bloc/provider';
 import { UserRepository } from '../../../core/infrastructure/user_repository';
 import { useNavigator } from '../../../core/navigation/navigator_view';
@@ -22,18 +21,20 @@ import {
   WeightScaleBanner,
   WeightScaleBannerShimmer,
 } from './content_cards';
+import { useMoengage } from '../../../core/services/app_services';
 
 const tvTab = 3;
 const storeTab = 3;
 const planShopTab = 1;
 const exploreTab = 2;
 
-function logEvent(name: string) {
-  sendQuietly(() => sl.get(MoengageAnalyticsService).logEvents(name));
+function logEvent(moengage: MoengageAnalyticsService, name: string) {
+  sendQuietly(() => moengage.logEvents(name));
 }
 
 /** Row 15: the ready-to-begin card, for a customer without a plan with its switch on. */
 export function LoseWeightRow() {
+  const moengage = useMoengage();
   const { configuration } = useHomePage();
   const flags = useProvided(UserRepository).userFlags;
   const screenCubit = useProvided(HomeScreenCubit);
@@ -43,7 +44,7 @@ export function LoseWeightRow() {
       <LooseWeightWidget
         onTap={() => {
           screenCubit.pageChanged(planShopTab);
-          logEvent('ProHomePage_CTA');
+          logEvent(moengage, 'ProHomePage_CTA');
         }}
       />
     </div>
@@ -138,6 +139,7 @@ export function tapScaleBanner({ flags, pageChanged, logEvent: log, openWhatsapp
 
 /** Row 20: the smart-scale banner, while special banners are held. */
 export function WeightScaleRow() {
+  const moengage = useMoengage();
   const { configuration } = useHomePage();
   const state = useCubitState(useProvided(HomeCubit));
   const userRepository = useProvided(UserRepository);
@@ -151,7 +153,7 @@ export function WeightScaleRow() {
         tapScaleBanner({
           flags: userRepository.userFlags,
           pageChanged: (i) => screenCubit.pageChanged(i),
-          logEvent,
+          logEvent: (name) => logEvent(moengage, name),
           openWhatsapp: (text, phoneNumber) => void WhatsappServices.openwhatsapp(text, { phoneNumber }),
         })
       }

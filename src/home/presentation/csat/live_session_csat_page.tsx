@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useCubitState, useProvided } from '../../../core/bloc/provider';
-import { sl } from '../../../core/di/service_locator';
 import { useNavigator, usePopGuard } from '../../../core/navigation/navigator_view';
 import { MoengageAnalyticsService } from '../../../core/services/moengage_analytics_service';
 import { sendQuietly } from '../../../core/services/send_quietly';
@@ -9,6 +8,7 @@ import type { LiveSessionCsat } from '../../../models/routine/live_session_csat'
 import { HomeCubit } from '../../application/home_cubit';
 import { classDateTime, isAnswerComplete, othersChip } from '../../application/live_session_csat_rules';
 import { QuestionIcon, StarIcon, ThankYouPicture } from './csat_pictures';
+import { useMoengage } from '../../../core/services/app_services';
 import './live_session_csat.css';
 
 /** The fill of a highlighted rating box, by its digit. */
@@ -23,14 +23,13 @@ export const ratingColours: Readonly<Record<string, string>> = {
 const ratings = ['1', '2', '3', '4', '5'] as const;
 const commentLimit = 250;
 
-function logCsatStatus(status: 'Viewed' | 'Closed') {
-  sendQuietly(() =>
-    sl.get(MoengageAnalyticsService).logCustomEvent1Attribute('Status', 'LiveClass_CSAT', status),
-  );
+function logCsatStatus(moengage: MoengageAnalyticsService, status: 'Viewed' | 'Closed') {
+  sendQuietly(() => moengage.logCustomEvent1Attribute('Status', 'LiveClass_CSAT', status));
 }
 
 /** The rating survey after a live class, on the home tab's own holder. */
 export function LiveSessionCsatPage({ survey }: { survey: LiveSessionCsat }) {
+  const moengage = useMoengage();
   const cubit = useProvided(HomeCubit);
   const state = useCubitState(cubit);
   const nav = useNavigator();
@@ -43,28 +42,28 @@ export function LiveSessionCsatPage({ survey }: { survey: LiveSessionCsat }) {
 
   useEffect(() => {
     mounted.current = true;
-    logCsatStatus('Viewed');
+    logCsatStatus(moengage, 'Viewed');
     return () => {
       mounted.current = false;
     };
-  }, []);
+  }, [moengage]);
 
   // Back on the survey cancels it; back on the thank-you view just closes.
   usePopGuard(
     useCallback(() => {
       if (!submitted.current) {
-        logCsatStatus('Closed');
+        logCsatStatus(moengage, 'Closed');
         void cubit.closeButton();
       }
       return true;
-    }, [cubit]),
+    }, [cubit, moengage]),
   );
 
   if (isSubmitted) return <LiveSessionCsatSuccessPage />;
 
   const close = () => {
     void cubit.closeButton();
-    logCsatStatus('Closed');
+    logCsatStatus(moengage, 'Closed');
     nav.pop();
   };
 

@@ -1,14 +1,13 @@
 import { useCubitState, useProvided } from '../../../core/bloc/provider';
-import { sl } from '../../../core/di/service_locator';
 import { argb, h } from '../../../core/layout/scale';
 import { useNavigator } from '../../../core/navigation/navigator_view';
-import { MoengageAnalyticsService } from '../../../core/services/moengage_analytics_service';
 import { sendQuietly } from '../../../core/services/send_quietly';
 import type { Configuration } from '../../../models/user/app_start_data';
 import { AppIcon } from '../../../ui/shared/app_icons';
 import { HomeScreenCubit } from '../../application/home_screen_cubit';
 import type { HomeScreenState } from '../../application/home_screen_state';
 import { colourOr } from './home_feed_card_rules';
+import { useMoengage } from '../../../core/services/app_services';
 import './home_feed_cards.css';
 
 export const freeCounselingRoute = '/bookFreeCounselingPage';
@@ -30,15 +29,14 @@ export function showsBookCounselingThread(
 
 /** The thin invitation to a free call; closing it lasts until the next flags reload. */
 export function BookCounselingThread() {
+  const moengage = useMoengage();
   const cubit = useProvided(HomeScreenCubit);
   const { freeCounsellingAlertBox: box } = useCubitState(cubit);
   const navigator = useNavigator();
   const open = () => {
     const closed = navigator.pushNamed(freeCounselingRoute, 'GENERAL');
     sendQuietly(() =>
-      sl
-        .get(MoengageAnalyticsService)
-        .logCustomEvent1Attribute('Name', 'NotificationBanner_click', 'Free counselling'),
+      moengage.logCustomEvent1Attribute('Name', 'NotificationBanner_click', 'Free counselling'),
     );
     void closed.then((result) => {
       if (result === true) cubit.markIsFreeCounselingDone();

@@ -7,6 +7,7 @@ import { HomeScreenCubit } from '../../application/home_screen_cubit';
 import { runCtaTap } from './home_card_events';
 import { SectionPlaceholder, shownUnlessOff } from './home_page_context';
 import { safePictureAddress } from './schedule_call_widget';
+import { useMoengage } from '../../../core/services/app_services';
 import './chat_card.css';
 
 export interface ChatCardWidgetProps {
@@ -44,6 +45,7 @@ export function ChatCardWidget({ title, description, buttonLabel, imageUrl, onTa
 
 /** Row 17: the chat card while loading, with data, and with the "chat" switch. */
 export function ChatCardRow({ configuration }: { readonly configuration: Configuration | null }) {
+  const moengage = useMoengage();
   const cubit = useProvided(HomeScreenCubit);
   const state = useCubitState(cubit);
   const userRepository = useProvided(UserRepository);
@@ -55,6 +57,7 @@ export function ChatCardRow({ configuration }: { readonly configuration: Configu
   const button = data.button;
   const tap = () =>
     runCtaTap(
+      moengage,
       { navigator, home: cubit, hasRoute: (name) => navigator.hasRoute(name) },
       userRepository,
       { leadTitle: button?.title, ctaText: data.title },

@@ -1,12 +1,11 @@
 import { useCubitState, useProvided } from '../../../core/bloc/provider';
-import { sl } from '../../../core/di/service_locator';
 import { useNavigator } from '../../../core/navigation/navigator_view';
-import { MoengageAnalyticsService } from '../../../core/services/moengage_analytics_service';
 import { sendQuietly } from '../../../core/services/send_quietly';
 import { Shimmer } from '../../../ui/shared/shimmer';
 import { HomeScreenCubit } from '../../application/home_screen_cubit';
 import type { HomeScreenState } from '../../application/home_screen_state';
 import { useHomePage } from './home_page_context';
+import { useMoengage } from '../../../core/services/app_services';
 import './cod_card.css';
 
 export const codPlanRoute = '/codPlanPage';
@@ -20,12 +19,13 @@ export function codAddressDue(state: HomeScreenState): boolean {
 
 /** Both cards open the cash-on-delivery page and reload the record only when it reports success. */
 function useAddAddress(): () => void {
+  const moengage = useMoengage();
   const cubit = useProvided(HomeScreenCubit);
   const navigator = useNavigator();
   return () => {
     const closed = navigator.pushNamed(codPlanRoute, [cubit]);
     sendQuietly(() =>
-      sl.get(MoengageAnalyticsService).logCustomEvent4Attribute(
+      moengage.logCustomEvent4Attribute(
         'ScreenName',
         'CTAText',
         // The key carries its trailing blank, as the event's readers expect.

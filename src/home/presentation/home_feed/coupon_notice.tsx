@@ -1,8 +1,6 @@
 import { useCubitState, useProvided } from '../../../core/bloc/provider';
-import { sl } from '../../../core/di/service_locator';
 import { argb, h } from '../../../core/layout/scale';
 import { useNavigator } from '../../../core/navigation/navigator_view';
-import { MoengageAnalyticsService } from '../../../core/services/moengage_analytics_service';
 import { sendQuietly } from '../../../core/services/send_quietly';
 import { DateTimeX } from '../../../core/utils/date_time_x';
 import type { CouponAlertBox } from '../../../models/user/app_start_data';
@@ -11,6 +9,7 @@ import { AppIcon } from '../../../ui/shared/app_icons';
 import { HomeScreenCubit } from '../../application/home_screen_cubit';
 import type { HomeScreenState } from '../../application/home_screen_state';
 import { colourOr } from './home_feed_card_rules';
+import { useMoengage } from '../../../core/services/app_services';
 import './home_feed_cards.css';
 import './home_header.css';
 
@@ -40,6 +39,7 @@ export function couponNoticeLines(
 }
 
 export function CouponNotice() {
+  const moengage = useMoengage();
   const cubit = useProvided(HomeScreenCubit);
   const state = useCubitState(cubit);
   const navigator = useNavigator();
@@ -49,9 +49,7 @@ export function CouponNotice() {
   const open = () => {
     const closed = navigator.pushNamed(spinPlansRoute, cubit);
     sendQuietly(() =>
-      sl
-        .get(MoengageAnalyticsService)
-        .logCustomEvent1Attribute('Name', 'NotificationBanner_click', coupon.prizeTitle ?? ''),
+      moengage.logCustomEvent1Attribute('Name', 'NotificationBanner_click', coupon.prizeTitle ?? ''),
     );
     void closed.then((result) => {
       if (result !== true) return;

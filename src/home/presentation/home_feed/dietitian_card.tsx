@@ -1,11 +1,9 @@
 import { useMemo } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useCubitState, useProvided } from '../../../core/bloc/provider';
-import { sl } from '../../../core/di/service_locator';
 import { h, w } from '../../../core/layout/scale';
 import { useNavigator } from '../../../core/navigation/navigator_view';
 import { HandleRedirection } from '../../../core/services/handle_redirection';
-import { MoengageAnalyticsService } from '../../../core/services/moengage_analytics_service';
 import { sendQuietly } from '../../../core/services/send_quietly';
 import type { CtaButtonData, PostRecommendedDitietian } from '../../../models/home/home_content';
 import type { JsonNumber } from '../../../models/json_rules';
@@ -22,6 +20,7 @@ import {
   type DietitianTapServices,
   type ShownDietitian,
 } from './dietitian_card_rules';
+import { useMoengage } from '../../../core/services/app_services';
 import './dietitian_card.css';
 
 const starImage = '/assets/images/home/star_amber.svg';
@@ -31,6 +30,7 @@ const arrowImage = '/assets/images/home/arrow_forward_white.svg';
 
 /** The services both taps use, bound to this page's navigator and the home holder. */
 function useTapServices(): DietitianTapServices {
+  const moengage = useMoengage();
   const cubit = useProvided(HomeScreenCubit);
   const navigator = useNavigator();
   const customerId = useCubitState(cubit).userDetails.customerId ?? null;
@@ -47,18 +47,22 @@ function useTapServices(): DietitianTapServices {
         ),
       logChoice: (id, name) =>
         sendQuietly(() =>
-          sl
-            .get(MoengageAnalyticsService)
-            .logCustomEvent2Attribute('CustomerId', 'DietitianName', 'DietitianRecommendation_Log', id, name),
+          moengage.logCustomEvent2Attribute(
+            'CustomerId',
+            'DietitianName',
+            'DietitianRecommendation_Log',
+            id,
+            name,
+          ),
         ),
       logResume: (id) =>
         sendQuietly(() =>
           // The event's name ends in a blank.
-          sl.get(MoengageAnalyticsService).logCustomEvent1Attribute('customerId', 'ResumeDTChat_Log ', id),
+          moengage.logCustomEvent1Attribute('customerId', 'ResumeDTChat_Log ', id),
         ),
       customerId,
     }),
-    [cubit, navigator, customerId],
+    [cubit, navigator, customerId, moengage],
   );
 }
 

@@ -1,12 +1,11 @@
 import { useProvided } from '../../../core/bloc/provider';
-import { sl } from '../../../core/di/service_locator';
 import { UserRepository } from '../../../core/infrastructure/user_repository';
 import { argb, r } from '../../../core/layout/scale';
 import { useNavigator } from '../../../core/navigation/navigator_view';
-import { MoengageAnalyticsService } from '../../../core/services/moengage_analytics_service';
 import { sendQuietly } from '../../../core/services/send_quietly';
 import type { HomeBmiCardData } from '../../../models/home/home_content';
 import { bmiBands, bmiValueColour, bmiValueText, lsqEventText, markedBmiBand } from './home_feed_card_rules';
+import { useMoengage } from '../../../core/services/app_services';
 import './home_feed_cards.css';
 
 export interface HomeBmiWidgetProps {
@@ -55,25 +54,24 @@ export function BmiMeter({ category }: { category: string }) {
  * id, so without a help message it is not shown.
  */
 export function HomeBmiWidget(props: HomeBmiWidgetProps) {
+  const moengage = useMoengage();
   const userRepository = useProvided(UserRepository);
   const navigator = useNavigator();
   const { helpTitle, helpMessage } = props;
   const openHelp = (title: string, transformationId: string) => {
     sendQuietly(() => userRepository.triggerLsqEvent(lsqEventText('Homepage_Bmi_', title)));
     sendQuietly(() =>
-      sl
-        .get(MoengageAnalyticsService)
-        .logCustomEvent4Attribute(
-          'ScreenName',
-          'CTAText',
-          'UserBucket',
-          'Redirection',
-          'CTA_Click',
-          'Home_Page',
-          title,
-          userRepository.config?.bucket ?? null,
-          'Recommended_Transformation_Page',
-        ),
+      moengage.logCustomEvent4Attribute(
+        'ScreenName',
+        'CTAText',
+        'UserBucket',
+        'Redirection',
+        'CTA_Click',
+        'Home_Page',
+        title,
+        userRepository.config?.bucket ?? null,
+        'Recommended_Transformation_Page',
+      ),
     );
     void navigator.pushNamed('/recommendedTransformationPage', transformationId);
   };

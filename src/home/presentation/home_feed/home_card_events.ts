@@ -1,7 +1,6 @@
-import { sl } from '../../../core/di/service_locator';
 import type { UserRepository } from '../../../core/infrastructure/user_repository';
 import { HandleRedirection, type RedirectionContext } from '../../../core/services/handle_redirection';
-import { MoengageAnalyticsService } from '../../../core/services/moengage_analytics_service';
+import type { MoengageAnalyticsService } from '../../../core/services/moengage_analytics_service';
 import { sendQuietly } from '../../../core/services/send_quietly';
 import type { RedirectionObject } from '../../../models/home/home_content';
 import { lsqEventText } from './home_feed_card_rules';
@@ -9,21 +8,24 @@ import { lsqEventText } from './home_feed_card_rules';
 export type EventValue = string | number | null;
 
 /** "CTA_Click" with the screen, the text and two attributes that differ by card. */
-export function logCtaClick(text: string, third: [string, EventValue], fourth: [string, EventValue]) {
+export function logCtaClick(
+  moengage: MoengageAnalyticsService,
+  text: string,
+  third: [string, EventValue],
+  fourth: [string, EventValue],
+) {
   sendQuietly(() =>
-    sl
-      .get(MoengageAnalyticsService)
-      .logCustomEvent4Attribute(
-        'ScreenName',
-        'CTAText',
-        third[0],
-        fourth[0],
-        'CTA_Click',
-        'Home_Page',
-        text,
-        third[1],
-        fourth[1],
-      ),
+    moengage.logCustomEvent4Attribute(
+      'ScreenName',
+      'CTAText',
+      third[0],
+      fourth[0],
+      'CTA_Click',
+      'Home_Page',
+      text,
+      third[1],
+      fourth[1],
+    ),
   );
 }
 
@@ -32,6 +34,7 @@ export function logCtaClick(text: string, third: [string, EventValue], fourth: [
  * `leadTitle`, "CTA_Click" with the bucket and the redirection's type, then the redirection.
  */
 export function runCtaTap(
+  moengage: MoengageAnalyticsService,
   ctx: RedirectionContext,
   userRepository: UserRepository,
   texts: { readonly leadTitle: string | null | undefined; readonly ctaText: string | null | undefined },
@@ -39,6 +42,7 @@ export function runCtaTap(
 ): void {
   sendQuietly(() => userRepository.triggerLsqEvent(lsqEventText('Homepage_', texts.leadTitle)));
   logCtaClick(
+    moengage,
     texts.ctaText ?? '',
     ['UserBucket', userRepository.config?.bucket ?? null],
     ['Redirection', redirection?.type ?? null],

@@ -1,9 +1,8 @@
 import { useCubitState, useProvided } from '../../../core/bloc/provider';
-import { sl } from '../../../core/di/service_locator';
 import { useNavigator } from '../../../core/navigation/navigator_view';
-import { MoengageAnalyticsService } from '../../../core/services/moengage_analytics_service';
 import { sendQuietly } from '../../../core/services/send_quietly';
 import { HomeScreenCubit } from '../../application/home_screen_cubit';
+import { useMoengage } from '../../../core/services/app_services';
 import './home_feed_cards.css';
 import './home_header.css';
 
@@ -21,15 +20,14 @@ export function avatarLetter(name: string | null | undefined): string {
 }
 
 export function HomeHeader() {
+  const moengage = useMoengage();
   const cubit = useProvided(HomeScreenCubit);
   const { userDetails } = useCubitState(cubit);
   const navigator = useNavigator();
   const picture = userDetails.profileImage;
   const openProfile = () => {
     void navigator.pushNamed(profileRoute, [cubit]);
-    sendQuietly(() =>
-      sl.get(MoengageAnalyticsService).logCustomEvent1Attribute('Source', 'ProfilePage', 'Appdrawer'),
-    );
+    sendQuietly(() => moengage.logCustomEvent1Attribute('Source', 'ProfilePage', 'Appdrawer'));
   };
   return (
     <div className="home-header" data-testid="home-header">

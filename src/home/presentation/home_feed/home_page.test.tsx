@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { render } from '../../../testing/services';
 import { err, ok, type Result } from 'neverthrow';
 import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Provider, provideValue } from '../../../core/bloc/provider';

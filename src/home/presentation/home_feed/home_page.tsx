@@ -1,14 +1,11 @@
 import { format } from 'date-fns';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { sl } from '../../../core/di/service_locator';
 import { PullToRefresh } from '../../../ui/shared/pull_to_refresh';
 import { useCubitListener, useCubitState, useProvided } from '../../../core/bloc/provider';
 import { UserRepository } from '../../../core/infrastructure/user_repository';
 import { useNavigator } from '../../../core/navigation/navigator_view';
-import { AnalyticsService } from '../../../core/services/analytics_service';
 import { coachChatRoute } from '../../../core/services/handle_redirection';
 import { showErrorFlash } from '../../../core/services/flash';
-import { MoengageAnalyticsService } from '../../../core/services/moengage_analytics_service';
 import { newversion } from '../../../core/services/new_version';
 import { sendQuietly } from '../../../core/services/send_quietly';
 import { SharedPreferenceServices } from '../../../core/services/shared_preference_services';
@@ -58,6 +55,7 @@ import {
   WeightScaleRow,
 } from '../content_rows/content_rows';
 import { canAskSurvey } from '../../application/live_session_csat_rules';
+import { useAnalytics, useMoengage } from '../../../core/services/app_services';
 import './home_page.css';
 
 const chatShowcaseKey = 'home-chat-button';
@@ -74,6 +72,8 @@ export function HomePage() {
 }
 
 function HomePageBody() {
+  const moengage = useMoengage();
+  const analytics = useAnalytics();
   const homeScreenCubit = useProvided(HomeScreenCubit);
   const homeCubit = useProvided(HomeCubit);
   const waterTracker = useProvided(WaterTrackerCubit);
@@ -116,8 +116,8 @@ function HomePageBody() {
           await latest.current.navigator.push(updateDialogRoute(storeLink, force, userRepository.familyPlan));
         },
         forceUpdate: () => userRepository.isForceUpdateRequired,
-        logEvent: (name) => sendQuietly(() => sl.get(MoengageAnalyticsService).logEvents(name)),
-        logAnalytics: (name) => sendQuietly(() => sl.get(AnalyticsService).logEvents(name)),
+        logEvent: (name) => sendQuietly(() => moengage.logEvents(name)),
+        logAnalytics: (name) => sendQuietly(() => analytics.logEvents(name)),
       }),
   );
 

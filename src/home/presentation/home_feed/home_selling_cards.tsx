@@ -1,10 +1,8 @@
 import type { RefObject } from 'react';
 import { useCubitState, useProvided } from '../../../core/bloc/provider';
-import { sl } from '../../../core/di/service_locator';
 import { UserRepository } from '../../../core/infrastructure/user_repository';
 import { h, w } from '../../../core/layout/scale';
 import { useNavigator } from '../../../core/navigation/navigator_view';
-import { MoengageAnalyticsService } from '../../../core/services/moengage_analytics_service';
 import { sendQuietly } from '../../../core/services/send_quietly';
 import type { Configuration } from '../../../models/user/app_start_data';
 import { Shimmer } from '../../../ui/shared/shimmer';
@@ -16,6 +14,7 @@ import { HomeCardShimmer } from './home_card_shimmer';
 import { lsqEventText, plansToShow, type ShownPlan } from './home_feed_card_rules';
 import { ScheduleCallWidget } from './schedule_call_widget';
 import { CtaButton, CtaInformationWidget, PlanCardWidget } from '../pages/cta_views';
+import { useMoengage } from '../../../core/services/app_services';
 import './home_feed_cards.css';
 
 export const planSummaryRoute = '/newPlanSummary';
@@ -33,6 +32,7 @@ function Placeholder50() {
 
 /** The server's call-to-action: its button, the waiting dots, or the line saying it was asked. */
 export function CtaButtonCard({ configuration }: { readonly configuration: Configuration | null }) {
+  const moengage = useMoengage();
   const cubit = useProvided(HomeScreenCubit);
   const state = useCubitState(cubit);
   const userRepository = useProvided(UserRepository);
@@ -59,6 +59,7 @@ export function CtaButtonCard({ configuration }: { readonly configuration: Confi
   }
   const tap = () =>
     runCtaTap(
+      moengage,
       { navigator, home: cubit, hasRoute: (name) => navigator.hasRoute(name) },
       userRepository,
       { leadTitle: data.title, ctaText: data.title },
@@ -73,6 +74,7 @@ export function CtaButtonCard({ configuration }: { readonly configuration: Confi
 
 /** The free counselling call: its button until the call is booked, then the information line. */
 export function FreeCallCard({ configuration }: { readonly configuration: Configuration | null }) {
+  const moengage = useMoengage();
   const cubit = useProvided(HomeScreenCubit);
   const state = useCubitState(cubit);
   const navigator = useNavigator();
@@ -80,17 +82,15 @@ export function FreeCallCard({ configuration }: { readonly configuration: Config
   const button = state.scheduleCallButton;
   const tap = () => {
     sendQuietly(() =>
-      sl
-        .get(MoengageAnalyticsService)
-        .logCustomEvent3Attribute(
-          'ScreenName',
-          'CTA_Text',
-          'Redirection',
-          'CTA_Click',
-          'HomePage',
-          'ScheduleYourFirstCallNow',
-          'Free_Counselling_Slots_Screen',
-        ),
+      moengage.logCustomEvent3Attribute(
+        'ScreenName',
+        'CTA_Text',
+        'Redirection',
+        'CTA_Click',
+        'HomePage',
+        'ScheduleYourFirstCallNow',
+        'Free_Counselling_Slots_Screen',
+      ),
     );
     void navigator.pushNamed(freeCounselingRoute, 'GENERAL').then((result) => {
       if (result === true) cubit.markIsFreeCounselingDone();
@@ -119,6 +119,7 @@ export function RecommendedPlansView({
   readonly configuration: Configuration | null;
   readonly plansScrollController?: RefObject<HTMLDivElement | null>;
 }) {
+  const moengage = useMoengage();
   const cubit = useProvided(HomeScreenCubit);
   const state = useCubitState(cubit);
   const userRepository = useProvided(UserRepository);
@@ -146,6 +147,7 @@ export function RecommendedPlansView({
     sendQuietly(() => userRepository.triggerLsqEvent(lsqEventText('Homepage_Recommendedplans_', title)));
     if (state.userFlags.showSelfPurchase) {
       logCtaClick(
+        moengage,
         'SelfCout_viewdetails_click',
         ['UserBucket', bucket],
         ['ClientCode', codeText(state.userDetails.code)],
@@ -157,7 +159,7 @@ export function RecommendedPlansView({
       });
       return;
     }
-    logCtaClick(title ?? '', ['UserBucket', bucket], ['Redirection', 'Choose_Plan_Page']);
+    logCtaClick(moengage, title ?? '', ['UserBucket', bucket], ['Redirection', 'Choose_Plan_Page']);
     // The plan list needs its category; without one the tap only reports.
     if (plan.category) void navigator.pushNamed(choosePlanRoute, [plan.category, plan.category, cubit]);
   };

@@ -1,8 +1,6 @@
 import { useState } from 'react';
 import { useCubitState } from '../../../core/bloc/provider';
-import { sl } from '../../../core/di/service_locator';
 import { argb, h } from '../../../core/layout/scale';
-import { MoengageAnalyticsService } from '../../../core/services/moengage_analytics_service';
 import { sendQuietly } from '../../../core/services/send_quietly';
 import { isWebAddress } from '../../../platform/url_launcher/launchable_scheme';
 import { launchUrl } from '../../../platform/url_launcher/url_launcher';
@@ -14,6 +12,7 @@ import {
   type PaymentThreadSource,
 } from '../../application/payment_thread_cubit';
 import { colourOr } from './home_feed_card_rules';
+import { useMoengage } from '../../../core/services/app_services';
 import './home_feed_cards.css';
 import './home_header.css';
 
@@ -21,6 +20,7 @@ export const defaultPaymentStripColour = 0xfff9ece3;
 
 /** The payment-due strip; its holder lives as long as this view. */
 export function PaymentThread({ source }: { source: PaymentThreadSource }) {
+  const moengage = useMoengage();
   const [cubit] = useState(() => new PaymentThreadCubit(source));
   const state = useCubitState(cubit);
   const [now] = useState(() => new Date());
@@ -34,9 +34,7 @@ export function PaymentThread({ source }: { source: PaymentThreadSource }) {
     if (!link || !isWebAddress(link)) return;
     await launchUrl(link);
     cubit.onClose();
-    sendQuietly(() =>
-      sl.get(MoengageAnalyticsService).logToolsEvent('NotificationBanner_click', 'Name', 'Free counselling'),
-    );
+    sendQuietly(() => moengage.logToolsEvent('NotificationBanner_click', 'Name', 'Free counselling'));
   };
   return (
     <div

@@ -1,10 +1,9 @@
 import { useProvided } from '../../../core/bloc/provider';
-import { sl } from '../../../core/di/service_locator';
 import { UserRepository } from '../../../core/infrastructure/user_repository';
 import { h, w } from '../../../core/layout/scale';
-import { MoengageAnalyticsService } from '../../../core/services/moengage_analytics_service';
 import { sendQuietly } from '../../../core/services/send_quietly';
 import { HomeScreenCubit } from '../../application/home_screen_cubit';
+import { useMoengage } from '../../../core/services/app_services';
 import './home_feed_cards.css';
 
 export interface RoutineShortcut {
@@ -60,21 +59,20 @@ export function RoutineCustomWidget({
 
 /** Opens the routine tab, then its inner tab (the tab switch resets the inner tab first). */
 export function RoutineOptionsView() {
+  const moengage = useMoengage();
   const cubit = useProvided(HomeScreenCubit);
   const userRepository = useProvided(UserRepository);
   const shortcuts = routineShortcuts(userRepository.userFlags?.isLiveSessionUser);
   const open = (shortcut: RoutineShortcut) => {
     cubit.pageChanged(1);
     sendQuietly(() =>
-      sl
-        .get(MoengageAnalyticsService)
-        .logCustomEvent2Attribute(
-          'ButtonName',
-          'Source',
-          'RoutinePage_servicebutton_click',
-          shortcut.buttonName,
-          'Homepage',
-        ),
+      moengage.logCustomEvent2Attribute(
+        'ButtonName',
+        'Source',
+        'RoutinePage_servicebutton_click',
+        shortcut.buttonName,
+        'Homepage',
+      ),
     );
     cubit.tabChanged(shortcut.innerTab);
   };

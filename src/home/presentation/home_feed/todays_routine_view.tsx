@@ -1,16 +1,14 @@
 import { format } from 'date-fns';
 import type { DateTime } from '../../../core/domain/models/date_time';
 import type { SubscriptionEnum } from '../../../core/domain/enums/subscription_enum';
-import { sl } from '../../../core/di/service_locator';
 import { h, w } from '../../../core/layout/scale';
 import { useNavigator } from '../../../core/navigation/navigator_view';
-import { AnalyticsService } from '../../../core/services/analytics_service';
-import { MoengageAnalyticsService } from '../../../core/services/moengage_analytics_service';
 import { sendQuietly } from '../../../core/services/send_quietly';
 import { AppIcon } from '../../../ui/shared/app_icons';
 import { Shimmer } from '../../../ui/shared/shimmer';
 import { noOfMealsDone, type Diet, type FoodItem, type Meal } from '../../../routine/public_api';
 import { HomeCardShimmer } from './home_card_shimmer';
+import { useAnalytics, useMoengage } from '../../../core/services/app_services';
 import './home_feed_cards.css';
 
 /** "8:30 AM"; a UTC time shows its UTC hour, as the routine page does. */
@@ -81,22 +79,22 @@ export function TodaysRoutineView({ diet, subscriptionState, onTick }: TodaysRou
 }
 
 function MealCard({ meal, position, onTick }: { meal: Meal; position: number; onTick: (p: number) => void }) {
+  const analytics = useAnalytics();
+  const moengage = useMoengage();
   const navigator = useNavigator();
   const label = `Meal ${position + 1}`;
   const openItem = (item: FoodItem) => {
-    sendQuietly(() => sl.get(AnalyticsService).logRoutineRecipe(item.name, item.recipeId));
+    sendQuietly(() => analytics.logRoutineRecipe(item.name, item.recipeId));
     sendQuietly(() =>
-      sl
-        .get(MoengageAnalyticsService)
-        .logCustomEvent3Attribute(
-          'Source',
-          'Reciepe_name',
-          'Reciepe_id',
-          'InAppRecipe_click',
-          'Homepage',
-          item.name,
-          item.recipeId,
-        ),
+      moengage.logCustomEvent3Attribute(
+        'Source',
+        'Reciepe_name',
+        'Reciepe_id',
+        'InAppRecipe_click',
+        'Homepage',
+        item.name,
+        item.recipeId,
+      ),
     );
     if (item.recipeId !== null) void navigator.pushNamed('/recipeDetailPage', item.recipeId);
   };

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import type { Result } from 'neverthrow';
 import { useCubitState, useProvided } from '../../../core/bloc/provider';
-import { sl } from '../../../core/di/service_locator';
 import { r } from '../../../core/layout/scale';
 import { useNavigator } from '../../../core/navigation/navigator_view';
 import type { NetworkFailure } from '../../../core/network/network_failure';
@@ -13,6 +12,7 @@ import { Shimmer } from '../../../ui/shared/shimmer';
 import { WaterTrackerCubit } from '../../../tools/public_api';
 import { glassesOf, ringFill, sleepSplit, weightText } from './home_feed_card_rules';
 import { HomeCardShimmer } from './home_card_shimmer';
+import { useMoengage } from '../../../core/services/app_services';
 import './home_feed_cards.css';
 
 /** What the tiles read of a day's watch records. */
@@ -31,8 +31,8 @@ export interface ToolsNumbers {
 
 const failedText = 'Something went wrong!';
 
-function toolsEvent(name: string): void {
-  sendQuietly(() => sl.get(MoengageAnalyticsService).logToolsEvent(name, 'Source', 'Homepage'));
+function toolsEvent(moengage: MoengageAnalyticsService, name: string): void {
+  sendQuietly(() => moengage.logToolsEvent(name, 'Source', 'Homepage'));
 }
 
 /** A 156 square with its title on top; the whole card opens its page, its own buttons excepted. */
@@ -234,6 +234,7 @@ export function BmiTrackerWidget({ onOpen }: { onOpen: () => void }) {
 
 /** The water card from the water holder's state; plus and minus act on that holder. */
 export function HomeWaterCard() {
+  const moengage = useMoengage();
   const cubit = useProvided(WaterTrackerCubit);
   const state = useCubitState(cubit);
   const navigator = useNavigator();
@@ -242,17 +243,15 @@ export function HomeWaterCard() {
   const glasses = glassesOf(state.waterIntakee.value);
   const logStep = (direction: '+' | '-') =>
     sendQuietly(() =>
-      sl
-        .get(MoengageAnalyticsService)
-        .logCustomEvent3Attribute(
-          'Source',
-          'Direction',
-          'Number_of_glasses',
-          'WaterTracker_log',
-          'Homepage',
-          direction,
-          glasses,
-        ),
+      moengage.logCustomEvent3Attribute(
+        'Source',
+        'Direction',
+        'Number_of_glasses',
+        'WaterTracker_log',
+        'Homepage',
+        direction,
+        glasses,
+      ),
     );
   return (
     <WaterTrackerWidget
@@ -267,7 +266,7 @@ export function HomeWaterCard() {
       }}
       onOpen={() => {
         const closed = navigator.pushNamed('tools/waterTracker');
-        toolsEvent('WaterTracker_click');
+        toolsEvent(moengage, 'WaterTracker_click');
         void closed.then(() => cubit.getWaterLog());
       }}
     />
@@ -298,13 +297,14 @@ export interface ToolsSectionProps {
 
 /** The "Tools" block: watch tiles or shortcuts, water and weight. */
 export function ToolsSection(props: ToolsSectionProps) {
+  const moengage = useMoengage();
   const navigator = useNavigator();
   const { smartWatchAddress } = props;
   const openWatchPage = (name: string) =>
     void navigator.pushNamed(name, [smartWatchAddress, false]).then(() => props.onWatchPageClosed());
   const openWeight = () => {
     const closed = navigator.pushNamed('tools/weightTracker');
-    toolsEvent('WeightTracker_click');
+    toolsEvent(moengage, 'WeightTracker_click');
     void closed.then(() => props.onWeightPageClosed());
   };
   const tools = props.fetchToolsResult;
@@ -345,13 +345,13 @@ export function ToolsSection(props: ToolsSectionProps) {
           <FoodSwapTrackerWidget
             onOpen={() => {
               void navigator.pushNamed('/foodSwapPage');
-              toolsEvent('FoodSwap_click');
+              toolsEvent(moengage, 'FoodSwap_click');
             }}
           />
           <BmiTrackerWidget
             onOpen={() => {
               void navigator.pushNamed('tools/bmiTracker');
-              toolsEvent('BMITracker_click');
+              toolsEvent(moengage, 'BMITracker_click');
             }}
           />
         </div>

@@ -1,8 +1,6 @@
 import { useState } from 'react';
-import { sl } from '../../../core/di/service_locator';
 import { Provider, provide, provideValue, useProvided, type Provision } from '../../../core/bloc/provider';
 import { UserRepository } from '../../../core/infrastructure/user_repository';
-import { deviceInfoToken } from '../../../platform/device_info/device_info';
 import { AuthRepositoryV2 } from '../../../authentication_v2/public_api';
 import { AppointmentRepository } from '../../../appointment/public_api';
 import { RoutineRepository } from '../../../routine/public_api';
@@ -15,6 +13,7 @@ import { useHomeStartData } from '../use_home_start_data';
 import { FaqPage } from './faq_page';
 import { PlanSummary } from './plan_summary_page';
 import { RecommendedTransformationPage, TransformationDetailPage } from './transformation_pages';
+import { useServices } from '../../../core/services/app_services';
 
 /** Which page a route opens, with its unpacked arguments. */
 export type PlanPageRoute =
@@ -40,11 +39,11 @@ function useNewHomeCubit(): () => HomeCubit {
 }
 
 function useNewHomeScreenCubit(): () => HomeScreenCubit {
+  const { deviceInfo } = useServices();
   const userRepository = useProvided(UserRepository);
   const appointmentRepository = useProvided(AppointmentRepository);
   const authRepositoryV2 = useProvided(AuthRepositoryV2);
-  return () =>
-    new HomeScreenCubit(userRepository, sl.get(deviceInfoToken), appointmentRepository, authRepositoryV2);
+  return () => new HomeScreenCubit(userRepository, deviceInfo, appointmentRepository, authRepositoryV2);
 }
 
 /** Whether the page builds a home holder of its own, which needs the cached app-start data. */

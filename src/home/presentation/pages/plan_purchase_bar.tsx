@@ -1,9 +1,8 @@
-import { sl } from '../../../core/di/service_locator';
 import { useNavigator } from '../../../core/navigation/navigator_view';
-import { MoengageAnalyticsService } from '../../../core/services/moengage_analytics_service';
 import { sendQuietly } from '../../../core/services/send_quietly';
 import type { Summary } from '../../../models/plans/recommend_plan_summary';
 import type { HomeScreenCubit } from '../../application/home_screen_cubit';
+import { useMoengage } from '../../../core/services/app_services';
 
 export const orderSummaryRoute = '/ordersummary';
 
@@ -21,22 +20,21 @@ export function PlanPurchaseBar({
   planId: string;
   screenName: string;
 }) {
+  const moengage = useMoengage();
   const navigator = useNavigator();
   const purchase = () => {
     void navigator.pushNamed(orderSummaryRoute, [summary, planId, cubit]);
     const code = cubit.state.userDetails.code;
     sendQuietly(() =>
-      sl
-        .get(MoengageAnalyticsService)
-        .logCustomEvent3Attribute(
-          'ScreenName',
-          'CTAText',
-          'ClientCode',
-          'CTA_Click',
-          screenName,
-          'SelfCout_PurchaseNow_click',
-          code,
-        ),
+      moengage.logCustomEvent3Attribute(
+        'ScreenName',
+        'CTAText',
+        'ClientCode',
+        'CTA_Click',
+        screenName,
+        'SelfCout_PurchaseNow_click',
+        code,
+      ),
     );
   };
   return (

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useCubitState, useProvided } from '../../../core/bloc/provider';
-import { sl } from '../../../core/di/service_locator';
 import { useNavigator } from '../../../core/navigation/navigator_view';
 import { MoengageAnalyticsService } from '../../../core/services/moengage_analytics_service';
 import { sendQuietly } from '../../../core/services/send_quietly';
@@ -13,16 +12,28 @@ import { PlanPurchaseBar } from './plan_purchase_bar';
 import { PlanReviewRow } from './plan_review_row';
 import { PlanSummaryChart } from './plan_summary_chart';
 import { readShownSummary, type ShownSummary } from './plan_summary_rules';
+import { useMoengage } from '../../../core/services/app_services';
 import './plan_pages.css';
 
 export const faqPageRoute = '/faqPage';
 const counsellorMessage = 'Hey, I would like to explore premium offerings from Kavora';
 
-function logCtaClick(screenName: string, text: string, code: number | null) {
+function logCtaClick(
+  moengage: MoengageAnalyticsService,
+  screenName: string,
+  text: string,
+  code: number | null,
+) {
   sendQuietly(() =>
-    sl
-      .get(MoengageAnalyticsService)
-      .logCustomEvent3Attribute('ScreenName', 'CTAText', 'ClientCode', 'CTA_Click', screenName, text, code),
+    moengage.logCustomEvent3Attribute(
+      'ScreenName',
+      'CTAText',
+      'ClientCode',
+      'CTA_Click',
+      screenName,
+      text,
+      code,
+    ),
   );
 }
 
@@ -88,15 +99,16 @@ function PlanSummaryBody({
   today: Date;
   summary: Parameters<typeof PlanPurchaseBar>[0]['summary'];
 }) {
+  const moengage = useMoengage();
   const navigator = useNavigator();
   const code = state.userDetails.code;
   const viewMore = () => {
     void navigator.pushNamed(faqPageRoute, [shown.faq, planId, summary, cubit]);
-    logCtaClick('Home_Page', 'faq_viewAll', code);
+    logCtaClick(moengage, 'Home_Page', 'faq_viewAll', code);
   };
   const talkToCounsellor = async () => {
     await WhatsappServices.openwhatsapp(counsellorMessage);
-    logCtaClick('Home_page', 'SelfCout_FreeCounselling_click', code);
+    logCtaClick(moengage, 'Home_page', 'SelfCout_FreeCounselling_click', code);
   };
   return (
     <div className="plan-page">

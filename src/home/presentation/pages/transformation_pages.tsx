@@ -1,11 +1,8 @@
 import { useEffect, useState } from 'react';
 import { useCubitState, useProvided } from '../../../core/bloc/provider';
-import { sl } from '../../../core/di/service_locator';
 import { UserRepository } from '../../../core/infrastructure/user_repository';
 import { useNavigator } from '../../../core/navigation/navigator_view';
-import { AnalyticsService } from '../../../core/services/analytics_service';
 import { HandleRedirection } from '../../../core/services/handle_redirection';
-import { MoengageAnalyticsService } from '../../../core/services/moengage_analytics_service';
 import { sendQuietly } from '../../../core/services/send_quietly';
 import type { ExploreInshort } from '../../../models/explore/explore_inshort';
 import type { RecommendedPlan } from '../../../models/home/home_content';
@@ -16,6 +13,7 @@ import { HomeCubit } from '../../application/home_cubit';
 import { HomeScreenCubit } from '../../application/home_screen_cubit';
 import { CtaButton, CtaInformationWidget, PlanCardWidget } from './cta_views';
 import { lsqEventName, shownMessageLines } from './plan_summary_rules';
+import { useAnalytics, useMoengage } from '../../../core/services/app_services';
 import './plan_pages.css';
 
 export const choosePlanRoute = '/chooseplan';
@@ -52,12 +50,13 @@ function Failure() {
 
 /** "/transformationDetailPage": one success story, every line in order. */
 export function TransformationDetailPage({ id }: { id: string }) {
+  const analytics = useAnalytics();
   const cubit = useProvided(HomeCubit);
   const state = useCubitState(cubit);
   useEffect(() => {
     void cubit.fetchTrandformationDetail(id);
-    sendQuietly(() => sl.get(AnalyticsService).logEvents(id));
-  }, [cubit, id]);
+    sendQuietly(() => analytics.logEvents(id));
+  }, [cubit, id, analytics]);
   const result = state.fetchExploreTransformtationList;
   // Nothing held yet is the first load still to come.
   const loading = state.isTransformationDetailLoading || result === null;
@@ -191,6 +190,7 @@ function RecommendedPlansRow({
 }
 
 function TransformationCtaBar() {
+  const moengage = useMoengage();
   const screenCubit = useProvided(HomeScreenCubit);
   const screen = useCubitState(screenCubit);
   const userRepository = useProvided(UserRepository);
@@ -201,19 +201,17 @@ function TransformationCtaBar() {
     const redirection = button?.redirection ?? null;
     sendQuietly(() => userRepository.triggerLsqEvent(lsqEventName(eventPrefix, title)));
     sendQuietly(() =>
-      sl
-        .get(MoengageAnalyticsService)
-        .logCustomEvent4Attribute(
-          'ScreenName',
-          'CTAText',
-          'UserBucket',
-          'Redirection',
-          'CTA_Click',
-          'Recommended_Transformation',
-          title,
-          userRepository.config?.bucket ?? null,
-          redirection?.type ?? null,
-        ),
+      moengage.logCustomEvent4Attribute(
+        'ScreenName',
+        'CTAText',
+        'UserBucket',
+        'Redirection',
+        'CTA_Click',
+        'Recommended_Transformation',
+        title,
+        userRepository.config?.bucket ?? null,
+        redirection?.type ?? null,
+      ),
     );
     void HandleRedirection.redirect(
       { navigator, home: screenCubit, hasRoute: (name) => navigator.hasRoute(name) },

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useCubitState, useProvided } from '../../../core/bloc/provider';
-import { sl } from '../../../core/di/service_locator';
 import { useNavigator, usePopGuard } from '../../../core/navigation/navigator_view';
 import { AnalyticsService } from '../../../core/services/analytics_service';
 import { showErrorFlash } from '../../../core/services/flash';
@@ -9,6 +8,7 @@ import { AppIcon } from '../../../ui/shared/app_icons';
 import type { SpinWheelModel } from '../../../models/user/spin_wheel';
 import { HomeScreenCubit } from '../../application/home_screen_cubit';
 import { prizeOutcome, segmentColour, wheelTurnDegrees } from './spin_wheel_rules';
+import { useAnalytics } from '../../../core/services/app_services';
 import './spin_wheel.css';
 
 export const spinPlansPageRoute = '/spinPlansPage';
@@ -16,12 +16,13 @@ export const spinPlansPageRoute = '/spinPlansPage';
 export const wheelTurnMs = 5_000;
 const noPrizeMessage = 'No prize is available right now.';
 
-function logEvent(name: string) {
-  sendQuietly(() => sl.get(AnalyticsService).logEvents(name));
+function logEvent(analytics: AnalyticsService, name: string) {
+  sendQuietly(() => analytics.logEvents(name));
 }
 
 /** The spin-and-win page on the route's own holder. */
 export function SpinWheel() {
+  const analytics = useAnalytics();
   const cubit = useProvided(HomeScreenCubit);
   const state = useCubitState(cubit);
   const nav = useNavigator();
@@ -38,8 +39,8 @@ export function SpinWheel() {
     started.current = true;
     void cubit.fetchSpinWheelPrizeList().finally(() => setListEnded(true));
     void cubit.fetchSpinWheelTerms();
-    logEvent('SpinWheel_Page');
-  }, [cubit]);
+    logEvent(analytics, 'SpinWheel_Page');
+  }, [cubit, analytics]);
 
   // Once a prize is drawn the wheel turns to it; after the stop the flag keeps it still.
   const { prizeIndex, isPrizeLoading } = state;
@@ -52,10 +53,10 @@ export function SpinWheel() {
     const timer = setTimeout(() => {
       cubit.makeIsPrizeLoading();
       setShowNext(true);
-      logEvent('SpinWheel_Stop');
+      logEvent(analytics, 'SpinWheel_Stop');
     }, wheelTurnMs);
     return () => clearTimeout(timer);
-  }, [cubit, turnTo]);
+  }, [cubit, turnTo, analytics]);
 
   const close = () => nav.pop(true);
 
@@ -67,7 +68,7 @@ export function SpinWheel() {
       showErrorFlash(noPrizeMessage);
       return;
     }
-    logEvent('SpinWheel_Start');
+    logEvent(analytics, 'SpinWheel_Start');
     cubit.showTriangleIndicator();
   };
 

@@ -1,13 +1,11 @@
 import { Virtuoso } from 'react-virtuoso';
-import { sl } from '../../../core/di/service_locator';
 import { useNavigator } from '../../../core/navigation/navigator_view';
-import { AnalyticsService } from '../../../core/services/analytics_service';
-import { MoengageAnalyticsService } from '../../../core/services/moengage_analytics_service';
 import { sendQuietly } from '../../../core/services/send_quietly';
 import type { Story } from '../../../models/home/home_content';
 import { CommonCachedNetworkImage } from '../../../ui/shared/common_cached_network_image';
 import { Shimmer } from '../../../ui/shared/shimmer';
 import { storiesPageRoute } from './stories_route_name';
+import { useAnalytics, useMoengage } from '../../../core/services/app_services';
 import './stories.css';
 
 const avatarRadius = 32;
@@ -42,13 +40,15 @@ export function StoryAvatar({ story, onOpen }: { story: Story; onOpen: () => voi
 
 /** The avatar row, drawing only the avatars in view. */
 export function StoriesListView({ stories }: { stories: readonly Story[] }) {
+  const analytics = useAnalytics();
+  const moengage = useMoengage();
   const navigator = useNavigator();
   const open = (index: number) => {
     const story = stories[index];
     if (!story) return;
     const link = story.items[0]?.imageLink ?? '';
-    sendQuietly(() => sl.get(AnalyticsService).logStoryContent(story.name, link));
-    sendQuietly(() => sl.get(MoengageAnalyticsService).logStoryContent(story.name, link));
+    sendQuietly(() => analytics.logStoryContent(story.name, link));
+    sendQuietly(() => moengage.logStoryContent(story.name, link));
     void navigator.pushNamed(storiesPageRoute, [stories, index]);
   };
   return (

@@ -1,10 +1,8 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { sl } from '../../../core/di/service_locator';
 import { useProvided } from '../../../core/bloc/provider';
 import { useIsCurrentRoute, useNavigator, useRouteEntryKey } from '../../../core/navigation/navigator_view';
 import { showErrorFlash } from '../../../core/services/flash';
 import { pageUnavailableMessage } from '../../../core/services/handle_redirection';
-import { MoengageAnalyticsService } from '../../../core/services/moengage_analytics_service';
 import { sendQuietly } from '../../../core/services/send_quietly';
 import { WhatsappServices } from '../../../core/services/whatsapp_services';
 import type { Story, StoryItem } from '../../../models/home/home_content';
@@ -12,6 +10,7 @@ import { currentShareClient } from '../../../platform/share/share';
 import { HomeScreenCubit } from '../../application/home_screen_cubit';
 import { runHomeRedirection, storyFrameRedirection } from '../../application/home_redirection';
 import { frameDurationMs, nextFrame, previousFrame, tick, type StoryPosition } from './story_pager_steps';
+import { useMoengage } from '../../../core/services/app_services';
 import './stories.css';
 
 const tickMs = 100;
@@ -48,6 +47,7 @@ function useDocumentVisible(): boolean {
 
 /** The full-screen pager over every group's frames, from the tapped group on. */
 export function StoriesPage({ stories, startIndex }: { stories: readonly Story[]; startIndex: number }) {
+  const moengage = useMoengage();
   const { groups, start } = useMemo(() => shownGroups(stories, startIndex), [stories, startIndex]);
   const frameCounts = useMemo(() => groups.map((g) => g.frames.length), [groups]);
   const navigator = useNavigator();
@@ -99,17 +99,15 @@ export function StoriesPage({ stories, startIndex }: { stories: readonly Story[]
       unavailable: () => showErrorFlash(pageUnavailableMessage),
     });
     sendQuietly(() =>
-      sl
-        .get(MoengageAnalyticsService)
-        .logCustomEvent3Attribute(
-          'Story_link',
-          'Story_name',
-          'Destination',
-          'Story_viewbutton_click',
-          group.frames[0]?.imageLink ?? '',
-          group.story.name,
-          frame.onClickAction ?? '',
-        ),
+      moengage.logCustomEvent3Attribute(
+        'Story_link',
+        'Story_name',
+        'Destination',
+        'Story_viewbutton_click',
+        group.frames[0]?.imageLink ?? '',
+        group.story.name,
+        frame.onClickAction ?? '',
+      ),
     );
   };
 

@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
+import { render } from '../../../testing/services';
 import { describe, expect, it, vi } from 'vitest';
 import { ChatConfig } from '../../../models/user/app_start_data';
 import { ChatButton, type ChatButtonProps } from './chat_button';

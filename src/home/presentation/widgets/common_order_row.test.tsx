@@ -1,4 +1,5 @@
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
+import { render } from '../../../testing/services';
 import { CommonOrderRow } from './common_order_row';
 
 describe('CommonOrderRow', () => {

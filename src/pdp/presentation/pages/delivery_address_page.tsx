@@ -1,18 +1,18 @@
 import { useState } from 'react';
 import { useCubitState, useProvided } from '../../../core/bloc/provider';
-import { sl } from '../../../core/di/service_locator';
 import { useNavigator } from '../../../core/navigation/navigator_view';
 import { showErrorFlash } from '../../../core/services/flash';
-import { MoengageAnalyticsService } from '../../../core/services/moengage_analytics_service';
 import { sendQuietly } from '../../../core/services/send_quietly';
 import { CommonAppBar } from '../../../ui/shared/common_app_bar';
 import { CustomButton } from '../../../ui/shared/custom_button';
 import { PdpCubit } from '../../application/cubit/pdp_cubit';
 import { deliveryFormProblem, indianStates } from '../../domain/shop_rules';
 import { BusyBox } from '../widgets/shop_parts';
+import { useMoengage } from '../../../core/services/app_services';
 import '../pdp.css';
 
 export function DeliveryAddressPage({ productId, productType }: { productId: string; productType: string }) {
+  const moengage = useMoengage();
   const cubit = useProvided(PdpCubit);
   const navigator = useNavigator();
   const { isAddressSave } = useCubitState(cubit);
@@ -28,7 +28,7 @@ export function DeliveryAddressPage({ productId, productType }: { productId: str
       return;
     }
     const id = await cubit.saveAddress(address, city, state, pincode);
-    sendQuietly(() => sl.get(MoengageAnalyticsService).logEvents('DeliveryAddress_log'));
+    sendQuietly(() => moengage.logEvents('DeliveryAddress_log'));
     if (id !== null) void navigator.pushNamed('/productOrderSummary', [productId, id, productType]);
   };
 

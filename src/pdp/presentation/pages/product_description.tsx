@@ -1,10 +1,8 @@
 import { useState } from 'react';
 import { useCubitState, useProvided } from '../../../core/bloc/provider';
 import { useMountEffect } from '../../../core/bloc/use_mount_effect';
-import { sl } from '../../../core/di/service_locator';
 import { useNavigator } from '../../../core/navigation/navigator_view';
 import { showErrorFlash } from '../../../core/services/flash';
-import { MoengageAnalyticsService } from '../../../core/services/moengage_analytics_service';
 import { sendQuietly } from '../../../core/services/send_quietly';
 import { CommonAppBar } from '../../../ui/shared/common_app_bar';
 import { CustomButton } from '../../../ui/shared/custom_button';
@@ -14,6 +12,7 @@ import { PdpCubit } from '../../application/cubit/pdp_cubit';
 import type { MediaType, ProductDescription } from '../../domain/product_content';
 import { featureColumns } from '../../domain/shop_rules';
 import { CentredSpinner, PriceRow, ShopCarousel, WentWrong } from '../widgets/shop_parts';
+import { useMoengage } from '../../../core/services/app_services';
 import '../pdp.css';
 
 export function ProductBanner({ imageUrlList }: { imageUrlList: readonly MediaType[] | null }) {
@@ -81,6 +80,7 @@ function LikeButton({ productId, detail }: { productId: string; detail: ProductD
 }
 
 export function ProductDescriptionPage({ productId }: { productId: string }) {
+  const moengage = useMoengage();
   const cubit = useProvided(PdpCubit);
   const navigator = useNavigator();
   const state = useCubitState(cubit);
@@ -92,9 +92,7 @@ export function ProductDescriptionPage({ productId }: { productId: string }) {
     if (!detail) return;
     void navigator.pushNamed('/productOrderDeliveryPage', [productId, detail.product.type ?? '']);
     sendQuietly(() =>
-      sl
-        .get(MoengageAnalyticsService)
-        .logCustomEvent1Attribute('Attribute', 'BuyNow_click', detail.product.name ?? ''),
+      moengage.logCustomEvent1Attribute('Attribute', 'BuyNow_click', detail.product.name ?? ''),
     );
   };
 

@@ -1,7 +1,5 @@
 import { useCubitState, useProvided } from '../../../core/bloc/provider';
 import { useMountEffect } from '../../../core/bloc/use_mount_effect';
-import { sl } from '../../../core/di/service_locator';
-import { MoengageAnalyticsService } from '../../../core/services/moengage_analytics_service';
 import { sendQuietly } from '../../../core/services/send_quietly';
 import { CommonAppBar } from '../../../ui/shared/common_app_bar';
 import { CustomButton } from '../../../ui/shared/custom_button';
@@ -12,6 +10,7 @@ import { shopMoney } from '../../domain/shop_rules';
 import { BusyBox, CentredSpinner, WentWrong } from '../widgets/shop_parts';
 import { NewPaymentFailedPage } from '../widgets/new_payment_failed';
 import { NewPaymentSuccessPage } from '../widgets/new_payment_success';
+import { useMoengage } from '../../../core/services/app_services';
 import '../pdp.css';
 
 const green = '#24b445';
@@ -73,6 +72,7 @@ export function ProductOrderSummary({
   deliveryAddressId: string;
   productType: string;
 }) {
+  const moengage = useMoengage();
   const cubit = useProvided(PdpCubit);
   const state = useCubitState(cubit);
   useMountEffect(() => void cubit.productOrderSummary(deliveryAddressId, productId, productType));
@@ -100,9 +100,7 @@ export function ProductOrderSummary({
     if (!order) return;
     void cubit.nextButtonTapped(order.orderId ?? '', order.orderSummary.productName, order.rzpOrderId);
     sendQuietly(() =>
-      sl
-        .get(MoengageAnalyticsService)
-        .logCustomEvent1Attribute('Attribute', 'Payment_click', order.orderSummary.productName),
+      moengage.logCustomEvent1Attribute('Attribute', 'Payment_click', order.orderSummary.productName),
     );
   };
   const showStrip =

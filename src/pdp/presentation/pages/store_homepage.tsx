@@ -1,9 +1,7 @@
 import { useCallback } from 'react';
 import { useCubitState, useMaybeProvided, useProvided } from '../../../core/bloc/provider';
 import { useMountEffect } from '../../../core/bloc/use_mount_effect';
-import { sl } from '../../../core/di/service_locator';
 import { useNavigator, usePopGuard } from '../../../core/navigation/navigator_view';
-import { MoengageAnalyticsService } from '../../../core/services/moengage_analytics_service';
 import { sendQuietly } from '../../../core/services/send_quietly';
 import { CommonAppBar } from '../../../ui/shared/common_app_bar';
 import { PullToRefresh } from '../../../ui/shared/pull_to_refresh';
@@ -12,6 +10,7 @@ import { HomeScreenCubit } from '../../../home/public_api';
 import { PdpCubit } from '../../application/cubit/pdp_cubit';
 import type { Banners, ProductList } from '../../domain/product_content';
 import { PriceRow, ShopCarousel, WentWrong } from '../widgets/shop_parts';
+import { useMoengage } from '../../../core/services/app_services';
 import '../pdp.css';
 
 const isWebLink = (link: string) => /^https?:\/\//i.test(link);
@@ -50,15 +49,12 @@ export function StoreShimmer() {
 }
 
 export function ProductCard({ products, index }: { products: readonly ProductList[]; index: number }) {
+  const moengage = useMoengage();
   const navigator = useNavigator();
   const home = useMaybeProvided(HomeScreenCubit);
   const product = products[index]!;
   const open = () => {
-    sendQuietly(() =>
-      sl
-        .get(MoengageAnalyticsService)
-        .logCustomEvent1Attribute('Page_Name', 'Catalogue_click', product.name ?? ''),
-    );
+    sendQuietly(() => moengage.logCustomEvent1Attribute('Page_Name', 'Catalogue_click', product.name ?? ''));
     if (product.type === 'EXTERNAL_LINK') {
       // Only web links leave the app; anything else from the server is ignored.
       const link = product.externalLink ?? '';
@@ -87,15 +83,14 @@ export function ProductCard({ products, index }: { products: readonly ProductLis
 
 /** The older shop's home: banners and offerings. */
 export function StoreHomePage({ source, showBack }: { source?: string; showBack?: boolean }) {
+  const moengage = useMoengage();
   const cubit = useProvided(PdpCubit);
   const home = useMaybeProvided(HomeScreenCubit);
   const state = useCubitState(cubit);
   useMountEffect(() => {
     void cubit.getBannerList();
     void cubit.getProductList();
-    sendQuietly(() =>
-      sl.get(MoengageAnalyticsService).logCustomEvent1Attribute('Source', 'Store_click', source ?? 'Store'),
-    );
+    sendQuietly(() => moengage.logCustomEvent1Attribute('Source', 'Store_click', source ?? 'Store'));
   });
   // The back key switches the shell to its first tab instead of leaving.
   usePopGuard(

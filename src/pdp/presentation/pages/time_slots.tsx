@@ -1,10 +1,8 @@
 import { format } from 'date-fns';
 import { useCubitState, useCubitListener, useProvided } from '../../../core/bloc/provider';
 import { useMountEffect } from '../../../core/bloc/use_mount_effect';
-import { sl } from '../../../core/di/service_locator';
 import { useNavigator } from '../../../core/navigation/navigator_view';
 import { showErrorFlash, showSuccessFlash } from '../../../core/services/flash';
-import { MoengageAnalyticsService } from '../../../core/services/moengage_analytics_service';
 import { sendQuietly } from '../../../core/services/send_quietly';
 import { DateTimeX } from '../../../core/utils/date_time_x';
 import { CommonAppBar } from '../../../ui/shared/common_app_bar';
@@ -14,6 +12,7 @@ import { PdpCubit } from '../../application/cubit/pdp_cubit';
 import { LiveSessionBookingTimeslot } from '../../domain/product_content';
 import { slotLabel, trialDays } from '../../domain/shop_rules';
 import { BusyBox, CentredSpinner, WentWrong } from '../widgets/shop_parts';
+import { useMoengage } from '../../../core/services/app_services';
 import '../pdp.css';
 
 export function SessionBookCounsellingCalendarComponent({ date }: { date: Date }) {
@@ -59,13 +58,12 @@ export function LiveSessionBookCounsellingDetails({
 }
 
 export function TimeSlotPage({ productId, productName }: { productId: string; productName: string }) {
+  const moengage = useMoengage();
   const cubit = useProvided(PdpCubit);
   const navigator = useNavigator();
   const state = useCubitState(cubit);
   useMountEffect(() => {
-    sendQuietly(() =>
-      sl.get(MoengageAnalyticsService).logCustomEvent1Attribute('Attribute', 'BookTrial_click', productName),
-    );
+    sendQuietly(() => moengage.logCustomEvent1Attribute('Attribute', 'BookTrial_click', productName));
     void cubit.loadLiveSessionsBookingTimeslots();
   });
   // One flash per booking request, when it returns.
@@ -87,15 +85,13 @@ export function TimeSlotPage({ productId, productName }: { productId: string; pr
     if (slot === null) return;
     await cubit.confirmButtonTapped(productId);
     sendQuietly(() =>
-      sl
-        .get(MoengageAnalyticsService)
-        .logCustomEvent2Attribute(
-          'Attribute',
-          'Date_Time',
-          'BookTrail_log',
-          productName,
-          LiveSessionBookingTimeslot.describe(slot),
-        ),
+      moengage.logCustomEvent2Attribute(
+        'Attribute',
+        'Date_Time',
+        'BookTrail_log',
+        productName,
+        LiveSessionBookingTimeslot.describe(slot),
+      ),
     );
   };
 

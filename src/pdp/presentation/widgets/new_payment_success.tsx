@@ -1,9 +1,8 @@
 import { useMountEffect } from '../../../core/bloc/use_mount_effect';
-import { sl } from '../../../core/di/service_locator';
 import { useNavigator } from '../../../core/navigation/navigator_view';
-import { MoengageAnalyticsService } from '../../../core/services/moengage_analytics_service';
 import { sendQuietly } from '../../../core/services/send_quietly';
 import { CustomButton } from '../../../ui/shared/custom_button';
+import { useMoengage } from '../../../core/services/app_services';
 
 export function NewPaymentSuccessPage({
   productType,
@@ -12,12 +11,11 @@ export function NewPaymentSuccessPage({
   productType: string;
   productName: string;
 }) {
+  const moengage = useMoengage();
   const navigator = useNavigator();
   useMountEffect(() =>
     sendQuietly(() =>
-      sl
-        .get(MoengageAnalyticsService)
-        .logCustomEvent2Attribute('Attribute', 'Status', 'Payment_click', productName, 'Success'),
+      moengage.logCustomEvent2Attribute('Attribute', 'Status', 'Payment_click', productName, 'Success'),
     ),
   );
   return (

@@ -1,8 +1,6 @@
 import { useState } from 'react';
 import { Provider, provide, provideValue, useProvided } from '../../../core/bloc/provider';
-import { sl } from '../../../core/di/service_locator';
 import { UserRepository } from '../../../core/infrastructure/user_repository';
-import { PaymentGatewayService } from '../../../core/services/payment_gateway_service';
 import type { Summary } from '../../../models/plans/recommend_plan_summary';
 import { AuthRepositoryV2 } from '../../../authentication_v2/public_api';
 import { HomeScreenCubit } from '../../../home/public_api';
@@ -10,6 +8,7 @@ import { OrderSummaryCubit } from '../../application/order_summary/order_summary
 import { PlansRepository } from '../../infrastructure/plans_repository';
 import { CouponPage } from './coupon_page';
 import { OrderSummaryPage } from './order_summary_page';
+import { useServices } from '../../../core/services/app_services';
 
 export type OrderSummaryRoute =
   | {
@@ -26,6 +25,7 @@ export default function OrderSummaryRouteBody({ route }: { route: OrderSummaryRo
 }
 
 function OrderHolders({ route }: { route: Extract<OrderSummaryRoute, { page: 'orderSummary' }> }) {
+  const { payments } = useServices();
   const plansRepository = useProvided(PlansRepository);
   const userRepository = useProvided(UserRepository);
   const authRepository = useProvided(AuthRepositoryV2);
@@ -33,8 +33,7 @@ function OrderHolders({ route }: { route: Extract<OrderSummaryRoute, { page: 'or
     provideValue(HomeScreenCubit, route.homeScreen),
     provide(
       OrderSummaryCubit,
-      () =>
-        new OrderSummaryCubit(plansRepository, userRepository, sl.get(PaymentGatewayService), authRepository),
+      () => new OrderSummaryCubit(plansRepository, userRepository, payments, authRepository),
     ),
   ]);
   return (

@@ -1,11 +1,10 @@
-import { sl } from '../../../core/di/service_locator';
 import { useMaybeProvided } from '../../../core/bloc/provider';
 import { h, sp, w } from '../../../core/layout/scale';
 import { useNavigator } from '../../../core/navigation/navigator_view';
-import { MoengageAnalyticsService } from '../../../core/services/moengage_analytics_service';
 import { sendQuietly } from '../../../core/services/send_quietly';
 import { CustomButton } from '../../../ui/shared/custom_button';
 import { HomeScreenCubit } from '../../../home/public_api';
+import { useMoengage } from '../../../core/services/app_services';
 import './order_summary.css';
 
 export const helpAndSupportRoute = 'profile/helpAndSupportPage';
@@ -70,6 +69,7 @@ function ChatBubbleIcon() {
 
 /** The failure body of the plan purchase: fixed texts, the help link and "Try again", which leaves. */
 export function PaymentFailedPage() {
+  const moengage = useMoengage();
   const navigator = useNavigator();
   const homeScreen = useMaybeProvided(HomeScreenCubit);
   // Read at the tap: the help page needs a boolean, false when the flag is missing.
@@ -78,17 +78,15 @@ export function PaymentFailedPage() {
   const tryAgain = () => {
     navigator.pop();
     sendQuietly(() =>
-      sl
-        .get(MoengageAnalyticsService)
-        .logCustomEvent3Attribute(
-          'Payment_status',
-          'Source',
-          'CTAText',
-          'CTA_Click',
-          'FAILED',
-          'Order Summary',
-          'SelfCout_ProceedToPay_log',
-        ),
+      moengage.logCustomEvent3Attribute(
+        'Payment_status',
+        'Source',
+        'CTAText',
+        'CTA_Click',
+        'FAILED',
+        'Order Summary',
+        'SelfCout_ProceedToPay_log',
+      ),
     );
   };
   return (

@@ -1,11 +1,8 @@
 import { useEffect } from 'react';
-import { sl } from '../../../core/di/service_locator';
 import { useCubitState, useProvided } from '../../../core/bloc/provider';
 import { useMountEffect } from '../../../core/bloc/use_mount_effect';
 import { useNavigator } from '../../../core/navigation/navigator_view';
-import { AnalyticsService } from '../../../core/services/analytics_service';
 import { showErrorFlash } from '../../../core/services/flash';
-import { MoengageAnalyticsService } from '../../../core/services/moengage_analytics_service';
 import { sendQuietly } from '../../../core/services/send_quietly';
 import { HomeScreenCubit } from '../../../home/public_api';
 import { AppIcon } from '../../../ui/shared/app_icons';
@@ -15,17 +12,19 @@ import { DynamicPlanCubit } from '../../application/pop_up/dynamic_plan_cubit';
 import type { DynamicPlan, DynamicPlanCategory } from '../../domain/dynamic_plan';
 import { categoryEventName, choosePlanRoute } from '../plan_widgets';
 import { splitString } from './split_string';
+import { useAnalytics, useMoengage } from '../../../core/services/app_services';
 import './new_plan_page.css';
 
 export const freeCounsellingRoute = '/bookFreeCounselingPage';
 
 /** A category tile of the offer: opens that category's plan list. */
 export function NewPlanTypeComponent({ category }: { category: DynamicPlanCategory }) {
+  const analytics = useAnalytics();
   const navigator = useNavigator();
   const homeScreenCubit = useProvided(HomeScreenCubit);
   const open = () => {
     void navigator.pushNamed(choosePlanRoute, [category.name, category.name, homeScreenCubit]);
-    sendQuietly(() => sl.get(AnalyticsService).logEvents(categoryEventName(category.name)));
+    sendQuietly(() => analytics.logEvents(categoryEventName(category.name)));
   };
   return (
     <button type="button" className="new-plan-tile" aria-label={category.name} onClick={open}>
@@ -91,12 +90,14 @@ function Content({ data }: { data: DynamicPlan }) {
 
 /** The plan offer a "dynamicPro" message opens; all its content comes from the back end. */
 export function NewPlanPage({ pageId }: { pageId: string }) {
+  const analytics = useAnalytics();
+  const moengage = useMoengage();
   const cubit = useProvided(DynamicPlanCubit);
   const state = useCubitState(cubit);
   useMountEffect(() => {
     void cubit.loadDynamicPlan(pageId);
-    sendQuietly(() => sl.get(AnalyticsService).logEvents('Dynamic_Pro_PageLog'));
-    sendQuietly(() => sl.get(MoengageAnalyticsService).logEvents('Dynamic_Pro_PageLog'));
+    sendQuietly(() => analytics.logEvents('Dynamic_Pro_PageLog'));
+    sendQuietly(() => moengage.logEvents('Dynamic_Pro_PageLog'));
   });
   useEffect(
     () =>

@@ -1,13 +1,12 @@
 import { useRef, useState, type PointerEvent } from 'react';
-import { sl } from '../../../core/di/service_locator';
 import { useCubitState, useProvided } from '../../../core/bloc/provider';
 import { useMountEffect } from '../../../core/bloc/use_mount_effect';
 import { useNavigator } from '../../../core/navigation/navigator_view';
-import { AnalyticsService } from '../../../core/services/analytics_service';
 import { sendQuietly } from '../../../core/services/send_quietly';
 import { PlansCubit } from '../../application/plans_cubit';
 import type { Feature, Plan } from '../../domain/plan';
 import { FeatureTile } from '../plan_widgets';
+import { useAnalytics } from '../../../core/services/app_services';
 
 const contactUsRoute = '/contactUs';
 const swipeDistance = 40;
@@ -90,9 +89,10 @@ function SpinCardFace({
   selected: boolean;
   features: readonly Feature[];
 }) {
+  const analytics = useAnalytics();
   const navigator = useNavigator();
   const call = () => {
-    sendQuietly(() => sl.get(AnalyticsService).logEvents('ContactUs_Log'));
+    sendQuietly(() => analytics.logEvents('ContactUs_Log'));
     void navigator.pushNamed(contactUsRoute);
   };
   return (

@@ -1,8 +1,6 @@
-import { sl } from '../../../core/di/service_locator';
 import { useCubitState, useProvided } from '../../../core/bloc/provider';
 import { useMountEffect } from '../../../core/bloc/use_mount_effect';
 import { useNavigator } from '../../../core/navigation/navigator_view';
-import { AnalyticsService } from '../../../core/services/analytics_service';
 import { sendQuietly } from '../../../core/services/send_quietly';
 import { HomeScreenCubit } from '../../../home/public_api';
 import { AppIcon } from '../../../ui/shared/app_icons';
@@ -11,6 +9,7 @@ import { PullToRefresh } from '../../../ui/shared/pull_to_refresh';
 import { PlanCategoriesCubit } from '../../application/plan_categories_cubit';
 import type { PlanCategory } from '../../domain/plan_category';
 import { PlanShimmerEffect } from '../plan_widgets';
+import { useAnalytics } from '../../../core/services/app_services';
 import './spin_plans.css';
 
 export const spinChoosePlanRoute = '/spinChoosePlanPage';
@@ -56,11 +55,12 @@ function Categories() {
 
 /** The spin-wheel customer's plan shop: categories only, bought through the support team. */
 export function SpinPlansPage() {
+  const analytics = useAnalytics();
   const cubit = useProvided(PlanCategoriesCubit);
   const navigator = useNavigator();
   useMountEffect(() => {
     void cubit.loadPlanCategories();
-    sendQuietly(() => sl.get(AnalyticsService).logEvents('SpinWheel_Pro_Page'));
+    sendQuietly(() => analytics.logEvents('SpinWheel_Pro_Page'));
   });
   return (
     <div className="spin-plans-page" data-testid="spin-plans-page">

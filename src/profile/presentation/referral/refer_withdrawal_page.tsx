@@ -4,7 +4,6 @@ import { UserRepository } from '../../../core/infrastructure/user_repository';
 import { useNavigator } from '../../../core/navigation/navigator_view';
 import { MoengageAnalyticsService } from '../../../core/services/moengage_analytics_service';
 import { showErrorFlash, showSuccessFlash } from '../../../core/services/flash';
-import { sl } from '../../../core/di/service_locator';
 import { settings } from '../../../config/settings';
 import { AuthRepositoryV2 } from '../../../authentication_v2/public_api';
 import { CommonAppBar } from '../../../ui/shared/common_app_bar';
@@ -14,6 +13,7 @@ import { ReferralCubit } from '../../application/referral_cubit';
 import type { ReferralState } from '../../application/referral_state';
 import { type Amount, type ReferWithdrawalDetail, rupeeText } from '../../domain/refer_earn';
 import { ProfileRepository } from '../../infrastructure/profile_repository';
+import { useMoengage } from '../../../core/services/app_services';
 import './referral.css';
 
 const redemptionEvent = 'ProfilePage_refer&earn_redemption_log';
@@ -21,10 +21,9 @@ const connectionMessage = 'Please Check Your Internet Connection';
 
 type LogRedemption = (type: 'Cash_withdrawal' | 'Plan_extension') => void;
 
-function logWithMoengage(type: string): void {
+function logWithMoengage(moengage: MoengageAnalyticsService, type: string): void {
   try {
-    void sl
-      .get(MoengageAnalyticsService)
+    void moengage
       .logCustomEvent1Attribute('Type', redemptionEvent, type)
       .catch((error: unknown) => console.warn('Redemption event failed', error));
   } catch (error) {
@@ -40,11 +39,9 @@ export interface ReferWithdrawalProps {
 }
 
 /** "Withdrawal": cash by payout link or extra plan days, on the page's own holder. */
-export function ReferWithdrawal({
-  balance,
-  planMode,
-  logRedemption = logWithMoengage,
-}: ReferWithdrawalProps) {
+export function ReferWithdrawal({ balance, planMode, logRedemption: givenLog }: ReferWithdrawalProps) {
+  const moengage = useMoengage();
+  const logRedemption: LogRedemption = givenLog ?? ((type) => logWithMoengage(moengage, type));
   const cubit = useProvided(ReferralCubit);
   const state = useCubitState(cubit);
   const nav = useNavigator();

@@ -11,6 +11,7 @@ import { splitFullName } from '../../domain/store_address';
 import { logStoreEvent, useNewStore, useOnCreate, useStoreFailureFlash } from '../use_new_store';
 import { NewAddressTextField, SavedAddressList } from '../widgets/address_widgets';
 import { StoreIcon, type StoreIconName } from '../widgets/store_icons';
+import { useMoengage } from '../../../core/services/app_services';
 import '../store.css';
 
 type FieldKey =
@@ -115,6 +116,7 @@ const typeIcons: Record<string, StoreIconName> = { Home: 'home', Work: 'work', O
 
 /** Adds a new address, or edits the selected one. */
 export function AddAddressPage() {
+  const moengage = useMoengage();
   const { cubit, state } = useNewStore();
   const userRepository = useProvided(UserRepository);
   const navigator = useNavigator();
@@ -129,7 +131,7 @@ export function AddAddressPage() {
     const found = validateAddress(texts);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
-    logStoreEvent('Ecomm_CTA_Click', {
+    logStoreEvent(moengage, 'Ecomm_CTA_Click', {
       CTA_Text: 'Save_address',
       ScreenName: 'Add_Address_Page',
       Source: 'NavBar',
@@ -140,7 +142,7 @@ export function AddAddressPage() {
       : await cubit.saveAddress(addressInput(texts, addressType, true));
     // A failed save keeps the form (the holder has flashed why).
     if (!saved) return;
-    logStoreEvent('Screen_Viewed', { ScreenName: 'AddressSaved', Source: 'NavBar' });
+    logStoreEvent(moengage, 'Screen_Viewed', { ScreenName: 'AddressSaved', Source: 'NavBar' });
     navigator.pop();
   };
 
@@ -203,6 +205,7 @@ export function AddAddressPage() {
 
 /** The saved addresses of the customer, with "Add Address". */
 export function ManageAddressPage() {
+  const moengage = useMoengage();
   const { cubit, state } = useNewStore();
   const navigator = useNavigator();
   useStoreFailureFlash(cubit);
@@ -223,7 +226,7 @@ export function ManageAddressPage() {
               type="button"
               className="store-add-address-row"
               onClick={() => {
-                logStoreEvent('Ecomm_CTA_Click', {
+                logStoreEvent(moengage, 'Ecomm_CTA_Click', {
                   CTA_Text: 'Add_Address',
                   ScreenName: 'Manage_Address_Page',
                   Source: 'NavBar',

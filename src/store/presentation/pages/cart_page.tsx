@@ -15,6 +15,7 @@ import { CartItem, OutOfStockCartItems, PriceDistributionWidget } from '../widge
 import { AppliedCouponTile, AvailableCouponsTile } from '../widgets/coupon_widgets';
 import { CustomCircularButton } from '../widgets/custom_circular_button';
 import { StoreIcon } from '../widgets/store_icons';
+import { useMoengage } from '../../../core/services/app_services';
 import '../store.css';
 
 function savedAddresses(state: NewStoreState): readonly ShippingAddress[] {
@@ -29,11 +30,12 @@ function shownAddress(state: NewStoreState): ShippingAddress | null {
 
 /** The checkout page: lines, coupon, bill, address and the amount to pay. */
 export function CartPage() {
+  const moengage = useMoengage();
   const { cubit, state } = useNewStore();
   const navigator = useNavigator();
   useStoreFailureFlash(cubit);
   useOnCreate(() => {
-    logStoreEvent('Screen_Viewed', { ScreenName: 'Checkout', Source: 'NavBar' });
+    logStoreEvent(moengage, 'Screen_Viewed', { ScreenName: 'Checkout', Source: 'NavBar' });
     cubit.changePaymentState();
     // No reorder is ever asked for here, so the holder's opening has no reorder step.
     void cubit.openCartPage();
@@ -87,7 +89,7 @@ export function CartPage() {
             width={220}
             height={48}
             onPressed={() => {
-              logStoreEvent('Ecomm_CTA_Click', {
+              logStoreEvent(moengage, 'Ecomm_CTA_Click', {
                 CTA_Text: 'Explore_Categories',
                 ScreenName: 'Empty_Cart_Page',
                 Source: 'NavBar',
@@ -107,7 +109,11 @@ export function CartPage() {
   const outOfStock = state.outOfStockItems;
 
   const placeOrder = () => {
-    logStoreEvent('Ecomm_CTA_Click', { CTA_Text: 'PlaceOrder', ScreenName: 'Checkout', Source: 'NavBar' });
+    logStoreEvent(moengage, 'Ecomm_CTA_Click', {
+      CTA_Text: 'PlaceOrder',
+      ScreenName: 'Checkout',
+      Source: 'NavBar',
+    });
     if (outOfStock.length > 0) return;
     // The back end keeps the session while its amount is the total, so it is always asked for.
     cubit.clearPaymentFailed();

@@ -18,6 +18,7 @@ import {
 } from '../widgets/catalogue_sections';
 import { ProductGridShimmer } from '../widgets/shimmers';
 import { StoreIcon } from '../widgets/store_icons';
+import { useMoengage } from '../../../core/services/app_services';
 
 function Divider() {
   return <hr className="store-divider" />;
@@ -37,6 +38,7 @@ export function StoreSpinner() {
 
 /** The store home: heading, banners, categories and collection rows, with the cart sheet under them. */
 export function NewStoreHomePage({ showBack }: { showBack: boolean }) {
+  const moengage = useMoengage();
   const { cubit } = useNewStore();
   const navigator = useNavigator();
   const home = useMaybeProvided(HomeScreenCubit);
@@ -56,7 +58,8 @@ export function NewStoreHomePage({ showBack }: { showBack: boolean }) {
       deleteStoredLink: () => SharedPreferenceServices.deleteLinkData(),
       clearProductId: () => home?.updateDynamicProductId(),
       clearCategoryId: () => home?.updateDynamicCategoryId(),
-      logScreenViewed: (source) => logStoreEvent('Screen_Viewed', { ScreenName: 'Home', Source: source }),
+      logScreenViewed: (source) =>
+        logStoreEvent(moengage, 'Screen_Viewed', { ScreenName: 'Home', Source: source }),
     });
     if (opening?.kind === 'product') cubit.changeShowProductDetailsPage(true, opening.id);
     else if (opening?.kind === 'category') cubit.changeShowCategoryPage(true, null, opening.id);
@@ -110,10 +113,11 @@ function StoreTopBar({ title, onBack }: { title: string; onBack: () => void }) {
 
 /** The products of a top category, with its sub-categories above them. */
 export function CategoryPage() {
+  const moengage = useMoengage();
   const { cubit, state } = useNewStore();
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   useOnCreate(() => {
-    logStoreEvent('Screen_Viewed', { ScreenName: 'Category', Source: 'NavBar' });
+    logStoreEvent(moengage, 'Screen_Viewed', { ScreenName: 'Category', Source: 'NavBar' });
     void (async () => {
       await cubit.getProducts({ categoryId: cubit.state.selectedCategoryId });
       void cubit.getBanners(bannerKey(cubit.state.selectedCategory));

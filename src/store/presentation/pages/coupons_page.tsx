@@ -6,10 +6,12 @@ import { CommonAppBar } from '../../../ui/shared/common_app_bar';
 import { logStoreEvent, useNewStore, useStoreFailureFlash } from '../use_new_store';
 import { CouponCard } from '../widgets/coupon_widgets';
 import { StoreIcon } from '../widgets/store_icons';
+import { useMoengage } from '../../../core/services/app_services';
 import '../store.css';
 
 /** Coupons for the cart: a typed code or one of the offered cards. */
 export function CouponsPage() {
+  const moengage = useMoengage();
   const { cubit, state } = useNewStore();
   const navigator = useNavigator();
   const [code, setCode] = useState('');
@@ -21,7 +23,7 @@ export function CouponsPage() {
   const apply = async () => {
     field.current?.blur();
     if (code === '') return;
-    logStoreEvent('Ecomm_CTA_Click', {
+    logStoreEvent(moengage, 'Ecomm_CTA_Click', {
       CTA_Text: 'Apply_coupon',
       ScreenName: 'Coupons_Page',
       Source: 'NavBar',

@@ -2,6 +2,7 @@ import type { AppRoute } from '../../../core/navigation/route';
 import { useNavigator } from '../../../core/navigation/navigator_view';
 import { logStoreEvent, useOnCreate } from '../use_new_store';
 import { CustomCircularButton } from '../widgets/custom_circular_button';
+import { useMoengage } from '../../../core/services/app_services';
 import '../store.css';
 import './order_placed.css';
 
@@ -17,13 +18,18 @@ function FailedPicture() {
 
 /** The failed payment's sheet over the cart page; its texts are fixed whatever the gateway said. */
 export function OrderFailedSheet({ orderId }: { orderId: string }) {
+  const moengage = useMoengage();
   const navigator = useNavigator();
   useOnCreate(() => {
-    logStoreEvent('Screen_Viewed', { ScreenName: 'PaymentFailed', Source: 'NavBar' });
-    logStoreEvent('Ecomm_Order_Placed', { OrderStatus: 'Failed', OrderID: orderId });
+    logStoreEvent(moengage, 'Screen_Viewed', { ScreenName: 'PaymentFailed', Source: 'NavBar' });
+    logStoreEvent(moengage, 'Ecomm_Order_Placed', { OrderStatus: 'Failed', OrderID: orderId });
   });
   const clicked = (cta: string) =>
-    logStoreEvent('Ecomm_CTA_Click', { CTA_Text: cta, ScreenName: 'Order_Failed_Sheet', Source: 'NavBar' });
+    logStoreEvent(moengage, 'Ecomm_CTA_Click', {
+      CTA_Text: cta,
+      ScreenName: 'Order_Failed_Sheet',
+      Source: 'NavBar',
+    });
 
   return (
     <div className="store-sheet store-failed-sheet" role="dialog" aria-label="Order Failed">

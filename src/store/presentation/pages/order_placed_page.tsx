@@ -1,6 +1,7 @@
 import { useNavigator } from '../../../core/navigation/navigator_view';
 import { CustomButton } from '../../../ui/shared/custom_button';
 import { logStoreEvent, useNewStore, useOnCreate } from '../use_new_store';
+import { useMoengage } from '../../../core/services/app_services';
 import '../store.css';
 import './order_placed.css';
 
@@ -16,13 +17,17 @@ function PlacedPicture() {
 
 /** The paid cart's result: the order is placed and a new empty cart replaces the paid one. */
 export function OrderPlacedPage() {
+  const moengage = useMoengage();
   const { cubit, state } = useNewStore();
   const navigator = useNavigator();
   useOnCreate(() => {
-    logStoreEvent('Screen_Viewed', { ScreenName: 'OrderPlaced', Source: 'NavBar' });
+    logStoreEvent(moengage, 'Screen_Viewed', { ScreenName: 'OrderPlaced', Source: 'NavBar' });
     // Logged before the new cart replaces the paid one and its gateway order.
     const orderId = cubit.state.cart?.payment_session?.data?.id ?? null;
-    logStoreEvent('Ecomm_Order_Placed', { OrderStatus: 'Success', ...(orderId ? { OrderID: orderId } : {}) });
+    logStoreEvent(moengage, 'Ecomm_Order_Placed', {
+      OrderStatus: 'Success',
+      ...(orderId ? { OrderID: orderId } : {}),
+    });
     void cubit.createCart();
   });
 
@@ -49,7 +54,7 @@ export function OrderPlacedPage() {
         <CustomButton
           text="View order details"
           onPressed={() => {
-            logStoreEvent('Ecomm_CTA_Click', {
+            logStoreEvent(moengage, 'Ecomm_CTA_Click', {
               CTA_Text: 'View_Order_Details',
               ScreenName: 'Order_Placed_Page',
               Source: 'NavBar',
@@ -62,7 +67,7 @@ export function OrderPlacedPage() {
           type="button"
           className="store-text-button"
           onClick={() => {
-            logStoreEvent('Ecomm_CTA_Click', {
+            logStoreEvent(moengage, 'Ecomm_CTA_Click', {
               CTA_Text: 'Backto_store',
               ScreenName: 'Order_Placed_Page',
               Source: 'NavBar',

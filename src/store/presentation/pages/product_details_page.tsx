@@ -23,6 +23,7 @@ import { StoreIcon } from '../widgets/store_icons';
 import { RoundedDiscountTag, RoundedSellingTag } from '../widgets/tags';
 import { StoreSpinner } from './catalogue_pages';
 import { RatingsWidget } from './reviews_pages';
+import { useMoengage } from '../../../core/services/app_services';
 
 function ProductSampleImages({
   images,
@@ -85,11 +86,12 @@ function ManufacturerDetails({ name, address }: { name: string; address: string 
 
 /** One product, loaded afresh each time the page opens. */
 export function ProductDetailsPage() {
+  const moengage = useMoengage();
   const { cubit, state } = useNewStore();
   const navigator = useNavigator();
   const [countText, setCountText] = useState('');
   useOnCreate(() => {
-    logStoreEvent('Screen_Viewed', { ScreenName: 'ProductDetail', Source: 'NavBar' });
+    logStoreEvent(moengage, 'Screen_Viewed', { ScreenName: 'ProductDetail', Source: 'NavBar' });
     void (async () => {
       await cubit.getProduct();
       setCountText(kMBGenerator(ratingCount(cubit.state.selectedProduct)));

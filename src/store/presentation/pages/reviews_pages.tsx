@@ -9,6 +9,7 @@ import type { PreviousOrder } from '../../domain/store_order';
 import { reviewDateText, reviewScore, starFills } from '../../domain/store_order_rules';
 import { logStoreEvent, useNewStore, useOnCreate, useStoreFailureFlash } from '../use_new_store';
 import { StoreIcon } from '../widgets/store_icons';
+import { useMoengage } from '../../../core/services/app_services';
 import './reviews.css';
 
 const scoreColors = ['#ff3c3c', '#ff772a', '#f9a037', '#efb123', '#119f1d'] as const;
@@ -115,12 +116,13 @@ export function RatingNumberBox({
 
 /** The rating block of one order line. */
 export function ItemBox({ line }: { line: Product }) {
+  const moengage = useMoengage();
   const { cubit, state } = useNewStore();
   const [score, setScore] = useState(0);
   const comment = useRef<HTMLTextAreaElement>(null);
   const submit = async () => {
     const text = comment.current?.value ?? '';
-    logStoreEvent('Ecomm_RateOrder', {
+    logStoreEvent(moengage, 'Ecomm_RateOrder', {
       ProductRating: String(score),
       Tag: '',
       Comment: text,

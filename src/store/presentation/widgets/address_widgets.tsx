@@ -7,6 +7,7 @@ import { Provider, provideValue } from '../../../core/bloc/provider';
 import { addressLine, savedAddressTexts } from '../../domain/store_address';
 import { logStoreEvent, useNewStore } from '../use_new_store';
 import { StoreIcon } from './store_icons';
+import { useMoengage } from '../../../core/services/app_services';
 
 /** The address the cart ships to, with "Change". */
 export function SelectedAddressTile({
@@ -43,11 +44,12 @@ export function SavedAddressTile({
   index: number;
   address: ShippingAddress;
 }) {
+  const moengage = useMoengage();
   const { cubit } = useNewStore();
   const navigator = useNavigator();
   const choose = () => {
     if (index === cubit.state.selectedAddressIndex) return;
-    logStoreEvent('Ecomm_CTA_Click', {
+    logStoreEvent(moengage, 'Ecomm_CTA_Click', {
       CTA_Text: 'Select_address',
       ScreenName: 'Manage_Address_Sheet',
       Source: 'NavBar',
@@ -136,6 +138,7 @@ export function manageAddressSheetRoute(cubit: NewStoreCubit): AppRoute {
 }
 
 function SheetBody() {
+  const moengage = useMoengage();
   const { cubit } = useNewStore();
   const navigator = useNavigator();
   return (
@@ -146,7 +149,7 @@ function SheetBody() {
         type="button"
         className="store-add-address-row"
         onClick={() => {
-          logStoreEvent('Ecomm_CTA_Click', {
+          logStoreEvent(moengage, 'Ecomm_CTA_Click', {
             CTA_Text: 'Add_Address',
             ScreenName: 'Manage_Address_Sheet',
             Source: 'NavBar',

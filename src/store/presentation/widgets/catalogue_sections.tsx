@@ -24,11 +24,13 @@ import { cardButtonForm, lineOf } from '../../domain/store_cart_rules';
 import { topCategories } from '../../domain/store_pages';
 import { logStoreEvent, useNewStore, useOpenCart } from '../use_new_store';
 import { CartIconView, CartFloatingSheet } from './cart_widgets';
+import { useMoengage } from '../../../core/services/app_services';
 import '../store.css';
 import { ProductCardButtonView, type ProductCardButtonForm } from './product_card_button';
 import { BannersShimmer, CategoriesShimmer, DealsShimmer } from './shimmers';
 import { StoreIcon } from './store_icons';
 import { DiscountTag, SellingTag } from './tags';
+import type { MoengageAnalyticsService } from '../../../core/services/moengage_analytics_service';
 
 const navBar = 'NavBar';
 
@@ -55,6 +57,7 @@ function FittedImage({ url, className }: { url: string; className?: string }) {
 
 /** The banner carousel of the page shown; nothing while there are no banners. */
 export function NewStoreBanners() {
+  const moengage = useMoengage();
   const { cubit, state } = useNewStore();
   const navigator = useNavigator();
   const home = useMaybeProvided(HomeScreenCubit);
@@ -63,7 +66,7 @@ export function NewStoreBanners() {
   if (!banners || banners.length === 0) return null;
 
   const tap = (banner: NewStoreBanner) => {
-    logStoreEvent('Ecomm_Banner_Click', {
+    logStoreEvent(moengage, 'Ecomm_Banner_Click', {
       ScreenName: cubit.state.showCategoryPage ? 'Category' : 'Home',
       Source: navBar,
       Banner_Name: banner.image,
@@ -128,6 +131,7 @@ export function NewStoreBanners() {
 // ---------------------------------------------------------------- categories
 
 export function CategoriesWidget() {
+  const moengage = useMoengage();
   const { cubit, state } = useNewStore();
   if (state.isCategoriesLoading) return <CategoriesShimmer />;
   const top = topCategories(state.storeCategories);
@@ -140,7 +144,7 @@ export function CategoriesWidget() {
             key={category.id ?? i}
             category={category}
             onTap={() => {
-              logStoreEvent('Ecomm_Category_Click', {
+              logStoreEvent(moengage, 'Ecomm_Category_Click', {
                 ScreenName: 'Home',
                 CategoryName: category.name,
                 Source: navBar,
@@ -167,6 +171,7 @@ function CategoryTile({ category, onTap }: { category: ProductCategory; onTap: (
 
 /** The children of the selected category, under "<name> & More". */
 export function SubCategoriesWidget({ heading }: { heading: string }) {
+  const moengage = useMoengage();
   const { cubit, state } = useNewStore();
   const children = state.selectedCategory?.category_children ?? [];
   return (
@@ -178,7 +183,7 @@ export function SubCategoriesWidget({ heading }: { heading: string }) {
             key={child.id ?? i}
             category={child}
             onTap={() => {
-              logStoreEvent('Ecomm_SubCategory_Click', {
+              logStoreEvent(moengage, 'Ecomm_SubCategory_Click', {
                 ScreenName: cubit.state.selectedCategory?.name ?? null,
                 SubCategoryName: child.name,
                 Source: navBar,
@@ -207,6 +212,7 @@ export function Deals() {
 }
 
 function Deal({ collection }: { collection: Collection }) {
+  const moengage = useMoengage();
   const { cubit } = useNewStore();
   const products = collection.products;
   if (!products || products.length === 0) return null;
@@ -220,7 +226,7 @@ function Deal({ collection }: { collection: Collection }) {
           className="store-link-button"
           aria-label={`See All ${title}`}
           onClick={() => {
-            logStoreEvent('Ecomm_CTA_Click', {
+            logStoreEvent(moengage, 'Ecomm_CTA_Click', {
               CTA_Text: `${title}_SeeAll`,
               ScreenName: 'Home',
               Source: navBar,
@@ -251,15 +257,19 @@ function cardScreenName(state: NewStoreState): string {
   return 'Home_Page';
 }
 
-export function openProduct(cubit: NewStoreCubit, product: Product): void {
+export function openProduct(
+  moengage: MoengageAnalyticsService,
+  cubit: NewStoreCubit,
+  product: Product,
+): void {
   const moeAttributes = {
     ScreenName: cardScreenName(cubit.state),
     CollectionName: cubit.state.selectedCollection?.title ?? null,
     Source: navBar,
     ProductId: product.id,
   };
-  logStoreEvent('Ecomm_Product_Click', moeAttributes);
-  logStoreEvent('Screen_Viewed', { ScreenName: 'Home', Source: navBar });
+  logStoreEvent(moengage, 'Ecomm_Product_Click', moeAttributes);
+  logStoreEvent(moengage, 'Screen_Viewed', { ScreenName: 'Home', Source: navBar });
   cubit.changeShowProductDetailsPage(true, product.id);
 }
 
@@ -285,6 +295,7 @@ function Stars({ value }: { value: number }) {
 
 /** The product tile of every product list. */
 export function ProductCardWidget({ product }: { product: Product }) {
+  const moengage = useMoengage();
   const { cubit } = useNewStore();
   // Computed once, when the card is created.
   const [countText] = useState(() => kMBGenerator(ratingCount(product)));
@@ -299,9 +310,9 @@ export function ProductCardWidget({ product }: { product: Product }) {
         className="store-product-card-tap"
         role="button"
         tabIndex={0}
-        onClick={() => openProduct(cubit, product)}
+        onClick={() => openProduct(moengage, cubit, product)}
         onKeyDown={(e) => {
-          if (e.key === 'Enter') openProduct(cubit, product);
+          if (e.key === 'Enter') openProduct(moengage, cubit, product);
         }}
       >
         <div className="store-product-card-image">

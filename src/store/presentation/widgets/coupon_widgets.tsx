@@ -6,13 +6,19 @@ import { couponBulletLines } from '../../domain/store_coupon_texts';
 import { logStoreEvent, useNewStore } from '../use_new_store';
 import { CustomCircularButton } from './custom_circular_button';
 import { StoreIcon } from './store_icons';
+import { useMoengage } from '../../../core/services/app_services';
 
 /** The cart page's invitation to the coupons page. */
 export function AvailableCouponsTile({ count }: { count: number }) {
+  const moengage = useMoengage();
   const { cubit } = useNewStore();
   const navigator = useNavigator();
   const open = () => {
-    logStoreEvent('Ecomm_CTA_Click', { CTA_Text: 'View_Coupon', ScreenName: 'Checkout', Source: 'NavBar' });
+    logStoreEvent(moengage, 'Ecomm_CTA_Click', {
+      CTA_Text: 'View_Coupon',
+      ScreenName: 'Checkout',
+      Source: 'NavBar',
+    });
     void navigator.pushNamed('store/couponsPage', cubit);
   };
   return (
@@ -85,6 +91,7 @@ export function AppliedCouponTile() {
 
 /** One offered coupon: its texts, "Copy" and "Apply". */
 export function CouponCard({ coupon }: { coupon: Coupon }) {
+  const moengage = useMoengage();
   const { cubit } = useNewStore();
   const navigator = useNavigator();
   const code = coupon.code ?? '';
@@ -97,7 +104,7 @@ export function CouponCard({ coupon }: { coupon: Coupon }) {
     showSuccessFlash('Code Copied');
   };
   const apply = async () => {
-    logStoreEvent('Ecomm_CTA_Click', {
+    logStoreEvent(moengage, 'Ecomm_CTA_Click', {
       CTA_Text: 'Apply_coupon',
       ScreenName: 'Coupons_Page',
       Source: 'NavBar',

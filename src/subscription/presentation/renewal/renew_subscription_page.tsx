@@ -1,7 +1,6 @@
 import { settings } from '../../../config/settings';
 import { useCubitState, useProvided } from '../../../core/bloc/provider';
 import { useMountEffect } from '../../../core/bloc/use_mount_effect';
-import { sl } from '../../../core/di/service_locator';
 import { h, w } from '../../../core/layout/scale';
 import { MoengageAnalyticsService } from '../../../core/services/moengage_analytics_service';
 import { sendQuietly } from '../../../core/services/send_quietly';
@@ -21,6 +20,7 @@ import { RenewSubscriptionCubit } from '../../application/renew_subscription_cub
 import type { RenewSubscriptionState } from '../../application/renew_subscription_state';
 import { AddOn, RenewPlan, type Renew } from '../../domain/renew_subscription';
 import { billLines, firstSellingPrice, rupees } from './renewal_bill';
+import { useMoengage } from '../../../core/services/app_services';
 import './renew_subscription.css';
 
 const wentWrong = <p className="rn-wrong">Something went wrong!</p>;
@@ -65,6 +65,7 @@ export function RenewSubscription({ buttonText }: { buttonText: string }) {
 }
 
 function PlanSection({ buttonText, state }: { buttonText: string; state: RenewSubscriptionState }) {
+  const moengage = useMoengage();
   const cubit = useProvided(RenewSubscriptionCubit);
   if (state.isLoading) {
     return (
@@ -109,7 +110,7 @@ function PlanSection({ buttonText, state }: { buttonText: string; state: RenewSu
           );
         })}
       </div>
-      <button type="button" className="rn-card rn-other" onClick={openOtherPlans}>
+      <button type="button" className="rn-card rn-other" onClick={() => openOtherPlans(moengage)}>
         <span className="rn-other-text">
           <strong>Interested In Other Plans ?</strong>
           <span>Chat with your ditetian</span>
@@ -166,9 +167,9 @@ function PlanSection({ buttonText, state }: { buttonText: string; state: RenewSu
   );
 }
 
-function openOtherPlans() {
+function openOtherPlans(moengage: MoengageAnalyticsService) {
   void WhatsappServices.openwhatsapp('', { phoneNumber: settings.supportWhatsapp });
-  sendQuietly(() => sl.get(MoengageAnalyticsService).logEvents('OtherPlans_click'));
+  sendQuietly(() => moengage.logEvents('OtherPlans_click'));
 }
 
 function BillSection({ state }: { state: RenewSubscriptionState }) {

@@ -2,7 +2,6 @@ import { format, isValid, parseISO } from 'date-fns';
 import { Fragment, useEffect, useRef, useState } from 'react';
 import { settings } from '../../../config/settings';
 import { Provider, provideValue, useCubitState, useProvided } from '../../../core/bloc/provider';
-import { sl } from '../../../core/di/service_locator';
 import { h } from '../../../core/layout/scale';
 import type { AppRoute } from '../../../core/navigation/route';
 import { useNavigator, useRouteEntryKey } from '../../../core/navigation/navigator_view';
@@ -21,6 +20,7 @@ import { HomeScreenCubit } from '../../../home/public_api';
 import { SubscriptionCubit } from '../../application/subscription_cubit';
 import { offersPause, pauseFactsOf, type PauseFacts } from '../../application/subscription_pause_facts';
 import { mailtoAddress } from './mail_link';
+import { useMoengage } from '../../../core/services/app_services';
 import './subscriptions.css';
 
 export const actionFailedMessage = 'Something went wrong';
@@ -37,21 +37,19 @@ function stampedLog(prefix: string, now = new Date()): string {
   return `${prefix}-${format(now, 'yyyy-MM-dd HH:mm:ss.SSS')}`;
 }
 
-function logPauseEvent(ctaText: string, logs: string): void {
+function logPauseEvent(moengage: MoengageAnalyticsService, ctaText: string, logs: string): void {
   sendQuietly(() =>
-    sl
-      .get(MoengageAnalyticsService)
-      .logCustomEvent4Attribute(
-        'ScreenName',
-        'CTAText',
-        'Flow',
-        'Logs',
-        'pause_CTA_click',
-        'Subscription_Page',
-        ctaText,
-        'Pause_Functionality',
-        logs,
-      ),
+    moengage.logCustomEvent4Attribute(
+      'ScreenName',
+      'CTAText',
+      'Flow',
+      'Logs',
+      'pause_CTA_click',
+      'Subscription_Page',
+      ctaText,
+      'Pause_Functionality',
+      logs,
+    ),
   );
 }
 
@@ -159,6 +157,7 @@ function SubscriptionCard({
   index: number;
   open: boolean;
 }) {
+  const moengage = useMoengage();
   const nav = useNavigator();
   const cubit = useProvided(SubscriptionCubit);
   const home = useProvided(HomeScreenCubit);
@@ -169,20 +168,18 @@ function SubscriptionCard({
   const title = facts.pauseWindowKnown && active ? 'Pause Scheduled' : (s.state ?? '');
 
   const pause = async () => {
-    logPauseEvent('pause', 'pause-pending');
+    logPauseEvent(moengage, 'pause', 'pause-pending');
     const done = await nav.pushNamed('/pausePlan', [s, null, null, facts.noPauseDaysLeft ? true : null]);
     if (done === true) void cubit.getSubscriptionList();
   };
   const modify = async () => {
-    logPauseEvent('modify', 'modify-pending');
+    logPauseEvent(moengage, 'modify', 'modify-pending');
     await nav.pushNamed('/pausePlan', [s, facts.pauseStart, facts.pauseEnd, null]);
     void cubit.getSubscriptionList();
   };
   const renew = async () => {
     sendQuietly(() =>
-      sl
-        .get(MoengageAnalyticsService)
-        .logCustomEvent1Attribute('Attribute', 'subscriptionCTA_click', s.buttonName ?? ''),
+      moengage.logCustomEvent1Attribute('Attribute', 'subscriptionCTA_click', s.buttonName ?? ''),
     );
     await nav.pushNamed('/renewSubscription', s.buttonName);
     void cubit.getSubscriptionList();
@@ -350,6 +347,7 @@ function confirmSheetRoute(cubit: SubscriptionCubit, kind: 'cancel' | 'resume', 
 }
 
 function ConfirmSheet({ kind, subscriptionId }: { kind: 'cancel' | 'resume'; subscriptionId: string }) {
+  const moengage = useMoengage();
   const cubit = useProvided(SubscriptionCubit);
   const nav = useNavigator();
   const ownKey = useRouteEntryKey();
@@ -364,7 +362,7 @@ function ConfirmSheet({ kind, subscriptionId }: { kind: 'cancel' | 'resume'; sub
     setBusy(true);
     const request =
       kind === 'cancel' ? cubit.cancelPauseRequest(subscriptionId) : cubit.resumePauseRequest(subscriptionId);
-    logPauseEvent(kind === 'cancel' ? 'Cancel' : 'resume', stampedLog(kind));
+    logPauseEvent(moengage, kind === 'cancel' ? 'Cancel' : 'resume', stampedLog(kind));
     const done = await request;
     close();
     if (!done) showErrorFlash(actionFailedMessage);

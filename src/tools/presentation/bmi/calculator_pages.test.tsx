@@ -3,7 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithNavigator } from '../../../testing/navigator_harness';
 import { registerPlatform } from '../../../testing/platform_ports';
-import { calculatorServices } from './calculator_widgets';
+import { sl } from '../../../core/di/service_locator';
+import { AnalyticsService } from '../../../core/services/analytics_service';
+import { MoengageAnalyticsService } from '../../../core/services/moengage_analytics_service';
 import { InputFatPage } from './input_fat_page';
 import { InputPage } from './input_page';
 
@@ -13,11 +15,16 @@ beforeEach(() => {
   registerPlatform();
   events.length = 0;
   const log = async (name: string) => void events.push(name);
-  vi.spyOn(calculatorServices, 'analytics').mockReturnValue({ logEvents: log } as never);
-  vi.spyOn(calculatorServices, 'moengage').mockReturnValue({
-    logEvents: log,
-    logToolsEvent: async (name: string, _: string, value: unknown) => void events.push(`${name} ${value}`),
-  } as never);
+  sl.registerLazySingleton(AnalyticsService, () => ({ logEvents: log }) as never);
+  sl.registerLazySingleton(
+    MoengageAnalyticsService,
+    () =>
+      ({
+        logEvents: log,
+        logToolsEvent: async (name: string, _: string, value: unknown) =>
+          void events.push(`${name} ${value}`),
+      }) as never,
+  );
 });
 afterEach(() => vi.restoreAllMocks());
 

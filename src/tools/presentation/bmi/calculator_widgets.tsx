@@ -1,9 +1,6 @@
 import type { ReactNode } from 'react';
-import { sl } from '../../../core/di/service_locator';
 import { argb, w } from '../../../core/layout/scale';
 import { useNavigator } from '../../../core/navigation/navigator_view';
-import { AnalyticsService } from '../../../core/services/analytics_service';
-import { MoengageAnalyticsService } from '../../../core/services/moengage_analytics_service';
 import { settings } from '../../../config/settings';
 import { isWebAddress } from '../../../platform/url_launcher/launchable_scheme';
 import { AppIcon } from '../../../ui/shared/app_icons';
@@ -12,12 +9,6 @@ import { CustomButton } from '../../../ui/shared/custom_button';
 import { GenderIconWidgetHelper } from '../../../ui/shared/gender_icon_widget_helper';
 import { minusOne, plusOne, sliderHeight, type Gender } from './calculator_brain';
 import './calculators.css';
-
-/** Services the calculators report to; tests swap them. */
-export const calculatorServices = {
-  analytics: () => sl.get(AnalyticsService),
-  moengage: () => sl.get(MoengageAnalyticsService),
-};
 
 /** A white card with a light border; it does nothing on a tap. */
 export function ReusableCard({ colour = 0xffffffff, children }: { colour?: number; children: ReactNode }) {

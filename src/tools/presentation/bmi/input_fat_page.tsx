@@ -6,17 +6,19 @@ import {
   CalculatorInputFrame,
   CalculatorInputsView,
   CalculatorResultPage,
-  calculatorServices,
   startInputs,
 } from './calculator_widgets';
+import { useAnalytics, useMoengage } from '../../../core/services/app_services';
 
 /** The body-fat calculator's inputs; here the gender counts. */
 export function InputFatPage() {
+  const analytics = useAnalytics();
+  const moengage = useMoengage();
   const nav = useNavigator();
   const [inputs, setInputs] = useState(startInputs);
   const calculate = () => {
-    void calculatorServices.analytics().logEvents('Bfi_Log');
-    void calculatorServices.moengage().logEvents('Bfi_Log');
+    void analytics.logEvents('Bfi_Log');
+    void moengage.logEvents('Bfi_Log');
     const { height, weight, age, gender } = inputs;
     const brain = new BfiCalculatorBrain(height, weight, age, gender);
     const bfi = brain.calculateBFI();

@@ -6,16 +6,18 @@ import {
   CalculatorInputFrame,
   CalculatorInputsView,
   CalculatorResultPage,
-  calculatorServices,
   startInputs,
 } from './calculator_widgets';
+import { useAnalytics, useMoengage } from '../../../core/services/app_services';
 
 /** The BMI calculator's inputs; the gender is asked but does not count. */
 export function InputPage() {
+  const analytics = useAnalytics();
+  const moengage = useMoengage();
   const nav = useNavigator();
   const [inputs, setInputs] = useState(startInputs);
   const calculate = () => {
-    void calculatorServices.analytics().logEvents('Bmi_Log');
+    void analytics.logEvents('Bmi_Log');
     const brain = new CalculatorBrain(inputs.height, inputs.weight);
     const bmi = brain.calculateBMI();
     const result = brain.getResult();
@@ -25,7 +27,7 @@ export function InputPage() {
         <ResultsPage bmi={bmi} result={result} interpretation={interpretation} />
       )),
     );
-    void calculatorServices.moengage().logToolsEvent('BMITracker_log', 'BMI_logged', bmi);
+    void moengage.logToolsEvent('BMITracker_log', 'BMI_logged', bmi);
   };
   return (
     <CalculatorInputFrame title="BMI CALCULATOR" testId="bmi-input-page" onCalculate={calculate}>

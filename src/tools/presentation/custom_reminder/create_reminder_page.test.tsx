@@ -7,6 +7,7 @@ import { NotificationService } from '../../../core/services/notification_service
 import { ReminderRepeatInterval } from '../../../models/reminders/reminder_repeat_interval';
 import { BrowserLocalNotifications } from '../../../platform/local_notifications/local_notifications_browser';
 import { initBoxStore } from '../../../testing/box_store';
+import { provideValue } from '../../../core/bloc/provider';
 import { renderWithNavigator } from '../../../testing/navigator_harness';
 import { createReminderServices } from '../../application/create_reminder_cubit';
 import { CustomReminder } from '../../domain/custom_reminder';
@@ -31,7 +32,6 @@ beforeEach(async () => {
   const notifications = new NotificationService(new BrowserLocalNotifications({ show: () => {} }));
   await notifications.init();
   service = new CustomReminderService(notifications);
-  sl.registerLazySingleton(CustomReminderService, () => service);
   const quiet = { logEvents: async () => {} } as never;
   vi.spyOn(createReminderServices, 'analytics').mockReturnValue(quiet);
   vi.spyOn(createReminderServices, 'moengage').mockReturnValue(quiet);
@@ -48,6 +48,7 @@ function openEditor(reminder?: CustomReminder) {
   renderWithNavigator({
     pages: toolsRoutes,
     start: [{ name: 'tools/customReminder/createReminder', arguments: reminder }],
+    provisions: [provideValue(CustomReminderService, service)],
   });
   return user;
 }

@@ -1,6 +1,5 @@
 import { useState } from 'react';
-import { sl } from '../../../core/di/service_locator';
-import { Provider, provide, provideValue } from '../../../core/bloc/provider';
+import { Provider, provide, provideValue, useProvided } from '../../../core/bloc/provider';
 import { CreateReminderCubit } from '../../application/create_reminder_cubit';
 import { CustomRemindersCubit } from '../../application/custom_reminders_cubit';
 import type { CustomReminder } from '../../domain/custom_reminder';
@@ -11,8 +10,9 @@ import { RepeatReminderPage } from './repeat_reminder_page';
 
 /** "tools/customReminder" under a list holder of its own. */
 export function CustomRemindersRouteBody() {
+  const reminders = useProvided(CustomReminderService);
   const [provisions] = useState(() => [
-    provide(CustomRemindersCubit, () => new CustomRemindersCubit(sl.get(CustomReminderService))),
+    provide(CustomRemindersCubit, () => new CustomRemindersCubit(reminders)),
   ]);
   return (
     <Provider provisions={provisions}>
@@ -23,8 +23,9 @@ export function CustomRemindersRouteBody() {
 
 /** "tools/customReminder/createReminder": a new editor holder, for `reminder` or a new one. */
 export function CreateReminderRouteBody({ reminder }: { reminder?: CustomReminder }) {
+  const reminders = useProvided(CustomReminderService);
   const [provisions] = useState(() => [
-    provide(CreateReminderCubit, () => new CreateReminderCubit(sl.get(CustomReminderService), reminder)),
+    provide(CreateReminderCubit, () => new CreateReminderCubit(reminders, reminder)),
   ]);
   return (
     <Provider provisions={provisions}>

@@ -1,4 +1,5 @@
-import { render, screen, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
+import { render } from '../../../testing/services';
 import { describe, expect, it } from 'vitest';
 import { LineChart } from './line_chart';
 

@@ -1,8 +1,7 @@
-import { sl } from '../../../../core/di/service_locator';
 import { h, w } from '../../../../core/layout/scale';
-import { AnalyticsService } from '../../../../core/services/analytics_service';
 import { IncrementDecrementButton } from '../../../../ui/shared/increment_decrement_button';
 import { filledTicks, glassLineText, tickCount } from './water_texts';
+import { useAnalytics } from '../../../../core/services/app_services';
 
 const accent = '#99E8D3';
 
@@ -49,6 +48,7 @@ export function ManageWaterIntake({
   onMinus: () => void;
   onPlus: () => void;
 }) {
+  const analytics = useAnalytics();
   return (
     <div className="water-manage">
       <IncrementDecrementButton
@@ -64,7 +64,7 @@ export function ManageWaterIntake({
         label="Add a glass"
         onPressed={() => {
           onPlus();
-          void sl.get(AnalyticsService).logEvents('Water_Log');
+          void analytics.logEvents('Water_Log');
         }}
       />
     </div>

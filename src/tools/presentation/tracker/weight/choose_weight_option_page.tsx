@@ -1,11 +1,8 @@
 import { useState } from 'react';
-import { sl } from '../../../../core/di/service_locator';
 import { Provider, provide, useProvided } from '../../../../core/bloc/provider';
 import { useMountEffect } from '../../../../core/bloc/use_mount_effect';
 import { UserRepository } from '../../../../core/infrastructure/user_repository';
 import { useNavigator } from '../../../../core/navigation/navigator_view';
-import { AnalyticsService } from '../../../../core/services/analytics_service';
-import { MoengageAnalyticsService } from '../../../../core/services/moengage_analytics_service';
 import { SharedPreferenceServices } from '../../../../core/services/shared_preference_services';
 import { currentSmartScaleSdk } from '../../../../platform/smart_scale/smart_scale_sdk';
 import { CommonAppBar } from '../../../../ui/shared/common_app_bar';
@@ -17,6 +14,7 @@ import { weightScaleMeasureRouteName } from '../smart_scale/page/measuring_rules
 import { LocalStorage } from '../smart_scale/utils/local_storage';
 import { scaleIconPath } from './all_readings_rules';
 import { logCurrentWeightRouteName } from './weight_route_names';
+import { useAnalytics, useMoengage, useServices } from '../../../../core/services/app_services';
 import './choose_weight_option_page.css';
 
 const env = import.meta.env as Record<string, string | undefined>;
@@ -65,28 +63,29 @@ export function ChooseWeightOption() {
   const cubit = useProvided(WeightTrackerCubit);
   const nav = useNavigator();
   useMountEffect(() => cubit.getCustomerDetails());
-  const moengage = () => sl.get(MoengageAnalyticsService);
-  const analytics = () => sl.get(AnalyticsService);
+  const moengage = useMoengage();
+  const analytics = useAnalytics();
+  const { preferences } = useServices();
 
   const openScale = async () => {
     const registered = (await SharedPreferenceServices.getScaleStatus()) === true;
     if (registered) {
-      void moengage().logCustomEvent1Attribute('Mode', 'WeightTracker_modeselect_click', 'Smart_scale');
+      void moengage.logCustomEvent1Attribute('Mode', 'WeightTracker_modeselect_click', 'Smart_scale');
       const texts = scaleProfileTexts(cubit.state.customerDetails);
-      await LocalStorage.init();
+      await LocalStorage.init(preferences);
       await currentSmartScaleSdk().initialize();
       void nav.pushNamed(weightScaleMeasureRouteName, texts);
     } else {
-      void moengage().logEvents('Smartscale_click');
+      void moengage.logEvents('Smartscale_click');
       void nav.pushNamed(smartScaleAvailableRouteName);
     }
-    void analytics().logEvents('Weight_Tracker');
+    void analytics.logEvents('Weight_Tracker');
   };
 
   const openManual = () => {
     void nav.pushNamed(logCurrentWeightRouteName);
-    void analytics().logEvents('Weight_Tracker');
-    void moengage().logCustomEvent1Attribute('Mode', 'WeightTracker_modeselect_click', 'Manual');
+    void analytics.logEvents('Weight_Tracker');
+    void moengage.logCustomEvent1Attribute('Mode', 'WeightTracker_modeselect_click', 'Manual');
   };
 
   return (

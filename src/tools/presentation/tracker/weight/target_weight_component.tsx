@@ -1,5 +1,4 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { sl } from '../../../../core/di/service_locator';
 import {
   Provider,
   provide,
@@ -13,8 +12,6 @@ import { UserRepository } from '../../../../core/infrastructure/user_repository'
 import { argb, h, w } from '../../../../core/layout/scale';
 import { useNavigator } from '../../../../core/navigation/navigator_view';
 import { showSuccessFlash } from '../../../../core/services/flash';
-import { NotificationService } from '../../../../core/services/notification_service';
-import { PickImageService } from '../../../../core/services/pick_image_service';
 import { CommonAppBar } from '../../../../ui/shared/common_app_bar';
 import { CustomButton } from '../../../../ui/shared/custom_button';
 import { AuthRepositoryV2 } from '../../../../authentication_v2/public_api';
@@ -30,20 +27,19 @@ import {
 } from '../../../application/log_weight_rules';
 import { ToolsRepository } from '../../../infrastructure/tools_repository';
 import { useSubmissionOutcome } from './log_current_weight_page';
+import { useServices } from '../../../../core/services/app_services';
 import './target_weight_component.css';
 
 /** The route's body: an entry holder and a profile holder of its own. */
 export default function TargetWeightRouteBody() {
+  const { pickImage, notifications } = useServices();
   const tools = useProvided(ToolsRepository);
   const users = useProvided(UserRepository);
   const auth = useProvided(AuthRepositoryV2);
   const profile = useProvided(ProfileRepository);
   const [provisions] = useState(() => [
     provide(LogWeightCubit, () => new LogWeightCubit(tools, users, auth)),
-    provide(
-      EditProfileCubit,
-      () => new EditProfileCubit(users, profile, sl.get(PickImageService), auth, sl.get(NotificationService)),
-    ),
+    provide(EditProfileCubit, () => new EditProfileCubit(users, profile, pickImage, auth, notifications)),
   ]);
   return (
     <Provider provisions={provisions}>

@@ -1,9 +1,7 @@
 import { useLayoutEffect, useState } from 'react';
-import { sl } from '../../../../../core/di/service_locator';
 import { Provider, provide, useCubitState, useProvided } from '../../../../../core/bloc/provider';
 import { useMountEffect } from '../../../../../core/bloc/use_mount_effect';
 import { useNavigator } from '../../../../../core/navigation/navigator_view';
-import { MoengageAnalyticsService } from '../../../../../core/services/moengage_analytics_service';
 import { CommonAppBar } from '../../../../../ui/shared/common_app_bar';
 import { CustomButton } from '../../../../../ui/shared/custom_button';
 import { UnitSelector } from '../../../../../ui/shared/unit_selector';
@@ -12,6 +10,7 @@ import { WheelPicker } from '../../../../../ui/shared/wheel_picker';
 import { HeightScaleCubit } from '../application/height_scale_cubit';
 import { cmWheelOf, feetWheelsOf, wheelsOfHeight } from './age_height_rules';
 import { scaleGuideFirstPageRoute } from '../smart_scale_routes';
+import { useMoengage } from '../../../../../core/services/app_services';
 import './measuring_page.css';
 
 export interface HeightComponentProps {
@@ -33,6 +32,7 @@ export function HeightComponent(props: HeightComponentProps) {
 }
 
 function HeightComponentBody({ age, gender, height, heightUnit }: HeightComponentProps) {
+  const moengage = useMoengage();
   const cubit = useProvided(HeightScaleCubit);
   const state = useCubitState(cubit);
   const nav = useNavigator();
@@ -71,9 +71,7 @@ function HeightComponentBody({ age, gender, height, heightUnit }: HeightComponen
     cubit.height1Changed(feet.selectedItem, unit === 'ft' ? inch.selectedItem : 0);
     if (!cubit.heightValidator()) return;
     const value = cubit.state.height.value ?? 0;
-    void sl
-      .get(MoengageAnalyticsService)
-      .logCustomEvent1Attribute('Height', 'Smartscale_height_log', String(value));
+    void moengage.logCustomEvent1Attribute('Height', 'Smartscale_height_log', String(value));
     const texts = { age: String(age), gender, height: String(value), heightUnit: unit };
     void nav.push(scaleGuideFirstPageRoute(texts));
   };

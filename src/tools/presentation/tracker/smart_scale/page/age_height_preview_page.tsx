@@ -1,14 +1,10 @@
 import { useRef, useState } from 'react';
-import { sl } from '../../../../../core/di/service_locator';
 import { Provider, provide, useCubitState, useProvided } from '../../../../../core/bloc/provider';
 import { useMountEffect } from '../../../../../core/bloc/use_mount_effect';
 import { Gender } from '../../../../../core/domain/enums/gender';
 import { UserRepository } from '../../../../../core/infrastructure/user_repository';
 import { useNavigator } from '../../../../../core/navigation/navigator_view';
 import { pageRoute } from '../../../../../core/navigation/route';
-import { MoengageAnalyticsService } from '../../../../../core/services/moengage_analytics_service';
-import { NotificationService } from '../../../../../core/services/notification_service';
-import { PickImageService } from '../../../../../core/services/pick_image_service';
 import { CommonAppBar } from '../../../../../ui/shared/common_app_bar';
 import { CustomButton } from '../../../../../ui/shared/custom_button';
 import { ThreeDotLoader } from '../../../../../ui/shared/three_dot_loader';
@@ -18,6 +14,7 @@ import { WeightTrackerCubit } from '../../../../application/weight_tracker_cubit
 import { ToolsRepository } from '../../../../infrastructure/tools_repository';
 import { HeightComponent } from './age_height_height_page';
 import { genderChoices } from './age_height_rules';
+import { useMoengage, useServices } from '../../../../../core/services/app_services';
 import './measuring_page.css';
 
 /** The pause that lets the profile save start before the height page covers this one. */
@@ -28,16 +25,15 @@ const genderOf = (choice: string) =>
 
 /** The route's body: a tracker holder and a profile holder of its own. */
 export default function AgeHeightPreviewRouteBody() {
+  const pickImage = useServices().pickImage;
+  const notifications = useServices().notifications;
   const tools = useProvided(ToolsRepository);
   const users = useProvided(UserRepository);
   const auth = useProvided(AuthRepositoryV2);
   const profile = useProvided(ProfileRepository);
   const [provisions] = useState(() => [
     provide(WeightTrackerCubit, () => new WeightTrackerCubit(tools, users, auth)),
-    provide(
-      EditProfileCubit,
-      () => new EditProfileCubit(users, profile, sl.get(PickImageService), auth, sl.get(NotificationService)),
-    ),
+    provide(EditProfileCubit, () => new EditProfileCubit(users, profile, pickImage, auth, notifications)),
   ]);
   return (
     <Provider provisions={provisions}>
@@ -68,7 +64,7 @@ export function AgeHeightPreviewPage() {
     setAge(text);
   });
 
-  const moengage = () => sl.get(MoengageAnalyticsService);
+  const moengage = useMoengage();
   const details = state.customerDetails;
   const height = details?.height;
 
@@ -87,7 +83,7 @@ export function AgeHeightPreviewPage() {
 
   const next = () => {
     const current = tracker.state;
-    void moengage().logCustomEvent2Attribute(
+    void moengage.logCustomEvent2Attribute(
       'Age',
       'Gender',
       'Smartscale_healthdetails_log',
@@ -115,7 +111,7 @@ export function AgeHeightPreviewPage() {
         ),
       changed ? savedDetailsPauseMs : 0,
     );
-    void moengage().logEvents('WeightTracker_nextbutton_click');
+    void moengage.logEvents('WeightTracker_nextbutton_click');
   };
 
   const gender = state.currGender;

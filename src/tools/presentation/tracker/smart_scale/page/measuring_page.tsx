@@ -1,10 +1,8 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { sl } from '../../../../../core/di/service_locator';
 import { Provider, provide, useCubitState, useProvided } from '../../../../../core/bloc/provider';
 import { UserRepository } from '../../../../../core/infrastructure/user_repository';
 import { useNavigator } from '../../../../../core/navigation/navigator_view';
 import { showErrorFlash, showSuccessFlash } from '../../../../../core/services/flash';
-import { MoengageAnalyticsService } from '../../../../../core/services/moengage_analytics_service';
 import { SharedPreferenceServices } from '../../../../../core/services/shared_preference_services';
 import { currentSmartScaleSdk } from '../../../../../platform/smart_scale/smart_scale_sdk';
 import { CommonAppBar } from '../../../../../ui/shared/common_app_bar';
@@ -17,6 +15,7 @@ import { liveWeightText, ringFill, type ScaleProfileArgs } from './measuring_rul
 import { MeasuringSession } from './measuring_session';
 import { WeightDataListTile } from './weight_data_list_tile';
 import { measuredRows, smartScaleIcon } from './weight_data_list_tile_rules';
+import { useMoengage, useServices } from '../../../../../core/services/app_services';
 import './measuring_page.css';
 
 const weightTrackerRouteName = 'tools/weightTracker';
@@ -38,11 +37,15 @@ export default function ScaleHomeRouteBody({ args }: { args: ScaleProfileArgs })
 
 /** Standing on the scale: the weight live, then the reading's thirteen values and "Save". */
 export function ScaleHomePage(texts: ScaleProfileArgs) {
+  const moengage = useMoengage();
   const cubit = useProvided(WeightTrackerCubit);
   const { saveScaleWeightData } = useCubitState(cubit);
   const nav = useNavigator();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [session] = useState(() => new MeasuringSession(currentSmartScaleSdk(), texts, redraw));
+  const { preferences } = useServices();
+  const [session] = useState(
+    () => new MeasuringSession(currentSmartScaleSdk(), texts, redraw, { preferences }),
+  );
   const navRef = useRef(nav);
   navRef.current = nav;
   const [listening, setListening] = useState(false);
@@ -56,18 +59,22 @@ export function ScaleHomePage(texts: ScaleProfileArgs) {
       if (start === 'noScale') void navRef.current.pushReplacementNamed(smartScaleAvailableRouteName);
       else if (start === 'noProfile') void navRef.current.pushReplacementNamed(ageHeightPreviewRouteName);
     });
-    void sl.get(MoengageAnalyticsService).logEvents('Smart_Scale_Reading_Page');
+    void moengage.logEvents('Smart_Scale_Reading_Page');
     return () => {
       live = false;
       session.close();
     };
-  }, [session]);
+  }, [session, moengage]);
 
   const save = async () => {
     const weight = session.liveWeight;
-    void sl
-      .get(MoengageAnalyticsService)
-      .logCustomEvent2Attribute('Mode', 'Weight_logged', 'WeightTracker_log', 'Smart_scale', weight);
+    void moengage.logCustomEvent2Attribute(
+      'Mode',
+      'Weight_logged',
+      'WeightTracker_log',
+      'Smart_scale',
+      weight,
+    );
     await cubit.saveWeightData(session.upload());
     const { saveScaleWeightData: saving, saveWeightFailure } = cubit.state;
     if (saving) return;

@@ -6,6 +6,8 @@ import {
   type ScaleTimers,
 } from '../../../../../platform/smart_scale/smart_scale_sdk_local';
 import type { ScaleUserProfile } from '../../../../../platform/smart_scale/smart_scale_sdk';
+import { sl } from '../../../../../core/di/service_locator';
+import { PreferencesStore } from '../../../../../core/services/preferences_store';
 import { registerMemoryStores } from '../../../../../testing/user_repository_fakes';
 import { EventBus } from '../utils/event_bus';
 import { LocalStorage } from '../utils/local_storage';
@@ -37,7 +39,10 @@ async function openSession(texts = femaleTexts, mac: string | null = simulatedSc
   };
   const bus = new EventBus();
   let redraws = 0;
-  const session = new MeasuringSession(sdk, texts, () => redraws++, { bus });
+  const session = new MeasuringSession(sdk, texts, () => redraws++, {
+    bus,
+    preferences: sl.get(PreferencesStore),
+  });
   const start = await session.open();
   return { session, sdk, given, bus, start, redraws: () => redraws };
 }

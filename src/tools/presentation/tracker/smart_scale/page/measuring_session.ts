@@ -13,6 +13,7 @@ import type {
 import type { SmartScaleUpload } from '../../../../infrastructure/tools_repository';
 import { eventBus, type EventBus } from '../utils/event_bus';
 import { LocalStorage } from '../utils/local_storage';
+import type { PreferencesStore } from '../../../../../core/services/preferences_store';
 import { DebugLogger } from '../utils/log_util';
 import {
   bodyOfTexts,
@@ -58,11 +59,12 @@ const zeroValues: DerivedValues = {
 };
 
 export interface SessionServices {
+  readonly preferences: PreferencesStore;
   readonly macAddress: () => Promise<string | undefined>;
   readonly bus: EventBus;
 }
 
-const appServices: SessionServices = {
+const appServices: Omit<SessionServices, 'preferences'> = {
   macAddress: () => SharedPreferenceServices.getMacAddress(),
   bus: eventBus,
 };
@@ -89,7 +91,7 @@ export class MeasuringSession implements ScaleDeviceEventReceiver {
     readonly sdk: SmartScaleSdk,
     readonly texts: ScaleProfileArgs,
     readonly onChange: () => void,
-    services: Partial<SessionServices> = {},
+    services: Partial<SessionServices> & Pick<SessionServices, 'preferences'>,
   ) {
     this.activeProfile = sdk.defaultProfile();
     this.#services = { ...appServices, ...services };
@@ -101,7 +103,7 @@ export class MeasuringSession implements ScaleDeviceEventReceiver {
    * height nothing is started.
    */
   async open(): Promise<SessionStart> {
-    await LocalStorage.init();
+    await LocalStorage.init(this.#services.preferences);
     await this.sdk.initialize();
     const mac = await this.#services.macAddress();
     if (this.#closed) return 'measuring';

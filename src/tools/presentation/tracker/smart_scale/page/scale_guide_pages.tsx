@@ -1,11 +1,10 @@
-import { sl } from '../../../../../core/di/service_locator';
 import { sp } from '../../../../../core/layout/scale';
 import { useNavigator } from '../../../../../core/navigation/navigator_view';
-import { AnalyticsService } from '../../../../../core/services/analytics_service';
 import { commonAppBar } from '../../../../../ui/shared/common_app_bar';
 import { CustomButton } from '../../../../../ui/shared/custom_button';
 import { scaleGuideVideoUrl, type ScaleProfileTexts } from '../../weight/choose_weight_option_page';
 import { scaleImage } from './scale_images';
+import { useAnalytics } from '../../../../../core/services/app_services';
 import './smart_scale.css';
 
 function GuideBar() {
@@ -39,6 +38,7 @@ export function ScaleGuideFirstPage({
   texts: ScaleProfileTexts;
   onNext: (texts: ScaleProfileTexts) => void;
 }) {
+  const analytics = useAnalytics();
   return (
     <main className="ss-page" data-testid="scale-guide-first-page">
       <GuideBar />
@@ -56,7 +56,7 @@ export function ScaleGuideFirstPage({
           text="NEXT"
           onPressed={() => {
             onNext(texts);
-            void sl.get(AnalyticsService).logEvents('Weight_Tracker');
+            void analytics.logEvents('Weight_Tracker');
           }}
         />
       </div>
@@ -79,6 +79,7 @@ export function ScaleGuideSecondPage({
   texts: ScaleProfileTexts;
   onNext: (texts: ScaleProfileTexts) => void;
 }) {
+  const analytics = useAnalytics();
   return (
     <main className="ss-page" data-testid="scale-guide-second-page">
       <GuideBar />
@@ -99,7 +100,7 @@ export function ScaleGuideSecondPage({
           text="NEXT"
           onPressed={() => {
             onNext(texts);
-            void sl.get(AnalyticsService).logEvents('Weight_Tracker');
+            void analytics.logEvents('Weight_Tracker');
           }}
         />
       </div>

@@ -1,10 +1,7 @@
-import { sl } from '../../../../../core/di/service_locator';
 import { useMountEffect } from '../../../../../core/bloc/use_mount_effect';
 import { sp } from '../../../../../core/layout/scale';
 import { useNavigator } from '../../../../../core/navigation/navigator_view';
-import { AnalyticsService } from '../../../../../core/services/analytics_service';
 import { showErrorFlash } from '../../../../../core/services/flash';
-import { MoengageAnalyticsService } from '../../../../../core/services/moengage_analytics_service';
 import { currentLocationService } from '../../../../../platform/location/current_location_service';
 import { currentRuntimePermissions } from '../../../../../platform/runtime_permissions/runtime_permissions';
 import { commonAppBar } from '../../../../../ui/shared/common_app_bar';
@@ -13,10 +10,13 @@ import { CustomWhiteButton } from '../../../../../ui/shared/custom_white_button'
 import { requestScalePermissions } from '../application/scale_permissions';
 import { ageHeightPreviewRouteName, smartScaleRegisterRouteName } from '../smart_scale_route_names';
 import { scaleImage } from './scale_images';
+import { useAnalytics, useMoengage } from '../../../../../core/services/app_services';
 import './smart_scale.css';
 
 /** "Do you have the scale?": asks the permissions the scan needs while it waits for the answer. */
 export function SmartScaleAvailablePage() {
+  const moengage = useMoengage();
+  const analytics = useAnalytics();
   const nav = useNavigator();
   useMountEffect(() => {
     void requestScalePermissions({
@@ -28,10 +28,12 @@ export function SmartScaleAvailablePage() {
 
   const answer = (yes: boolean) => {
     void nav.pushNamed(yes ? ageHeightPreviewRouteName : smartScaleRegisterRouteName);
-    void sl
-      .get(MoengageAnalyticsService)
-      .logCustomEvent1Attribute('Response', 'Smartscale_kavoradevicecheck_log', yes ? 'Yes' : 'No');
-    void sl.get(AnalyticsService).logEvents('Weight_Tracker');
+    void moengage.logCustomEvent1Attribute(
+      'Response',
+      'Smartscale_kavoradevicecheck_log',
+      yes ? 'Yes' : 'No',
+    );
+    void analytics.logEvents('Weight_Tracker');
   };
 
   return (

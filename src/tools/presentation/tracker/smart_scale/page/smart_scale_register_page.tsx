@@ -1,9 +1,7 @@
-import { sl } from '../../../../../core/di/service_locator';
 import { useCubitListener, useCubitState, useProvided } from '../../../../../core/bloc/provider';
 import { h, sp, w } from '../../../../../core/layout/scale';
 import { useNavigator } from '../../../../../core/navigation/navigator_view';
 import { showErrorFlash } from '../../../../../core/services/flash';
-import { MoengageAnalyticsService } from '../../../../../core/services/moengage_analytics_service';
 import { dialogRoute } from '../../../../../ui/shared/alert_dialog';
 import { commonAppBar } from '../../../../../ui/shared/common_app_bar';
 import { CustomButton } from '../../../../../ui/shared/custom_button';
@@ -11,6 +9,7 @@ import { ThreeDotLoader } from '../../../../../ui/shared/three_dot_loader';
 import { submissionFailureText } from '../../../../application/log_weight_rules';
 import { WeightTrackerCubit } from '../../../../application/weight_tracker_cubit';
 import { scaleImage } from './scale_images';
+import { useMoengage } from '../../../../../core/services/app_services';
 import './smart_scale.css';
 
 const orange = '#ff8643';
@@ -29,6 +28,7 @@ export function localIsoTime(now: Date = new Date()): string {
 
 /** Interest in buying the scale, for a customer who has none. */
 export function SmartScaleRegisterPage() {
+  const moengage = useMoengage();
   const cubit = useProvided(WeightTrackerCubit);
   const state = useCubitState(cubit);
   const nav = useNavigator();
@@ -51,9 +51,11 @@ export function SmartScaleRegisterPage() {
 
   const register = () => {
     void cubit.registerWeightScale();
-    void sl
-      .get(MoengageAnalyticsService)
-      .logCustomEvent1Attribute('Date_and_time', 'Smartscale_registerforKavoraScale_log', localIsoTime());
+    void moengage.logCustomEvent1Attribute(
+      'Date_and_time',
+      'Smartscale_registerforKavoraScale_log',
+      localIsoTime(),
+    );
   };
 
   return (

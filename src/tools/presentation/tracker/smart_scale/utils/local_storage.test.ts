@@ -14,7 +14,8 @@ beforeEach(() => {
 describe('LocalStorage', () => {
   it('reads nothing before init, then what was saved, by kind', async () => {
     expect(LocalStorage.getData('activeUserId', 'int')).toBeUndefined();
-    await Promise.all([LocalStorage.init(), LocalStorage.init()]);
+    const store = sl.get(PreferencesStore);
+    await Promise.all([LocalStorage.init(store), LocalStorage.init(store)]);
     await LocalStorage.saveData('activeUserId', 1);
     await LocalStorage.saveData('UserList', '[{"userId":1}]');
     expect(LocalStorage.getData('activeUserId', 'int')).toBe(1);
@@ -24,7 +25,7 @@ describe('LocalStorage', () => {
   });
 
   it('stores texts and whole numbers only', async () => {
-    await LocalStorage.init();
+    await LocalStorage.init(sl.get(PreferencesStore));
     expect(await LocalStorage.saveData('x', 1.5)).toBe(false);
     expect(LocalStorage.getData('x', 'double')).toBeUndefined();
   });

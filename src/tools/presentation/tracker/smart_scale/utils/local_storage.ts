@@ -1,5 +1,4 @@
-import { sl } from '../../../../../core/di/service_locator';
-import { PreferencesStore } from '../../../../../core/services/preferences_store';
+import type { PreferencesStore } from '../../../../../core/services/preferences_store';
 
 /** The kinds a stored value is read as. */
 export type LocalStorageKind = 'string' | 'int' | 'bool' | 'double';
@@ -15,11 +14,11 @@ export class LocalStorage {
   static #store: PreferencesStore | null = null;
   static #opening: Promise<void> | null = null;
 
-  /** Opens the store once per process; a second call while opening waits for the first. */
-  static init(): Promise<void> {
+  /** Opens `store` once per process; a second call while opening waits for the first. */
+  static init(store: PreferencesStore): Promise<void> {
     if (LocalStorage.#store) return Promise.resolve();
     LocalStorage.#opening ??= Promise.resolve().then(() => {
-      LocalStorage.#store = sl.get(PreferencesStore);
+      LocalStorage.#store = store;
     });
     return LocalStorage.#opening;
   }
