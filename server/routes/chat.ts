@@ -307,7 +307,8 @@ export function registerChatRoutes(app: FastifyInstance, ctx: ServerContext, set
     }>(
       `${api}/channels/:type/:id`,
       { schema: { params: channelParams, querystring: pageQuery } },
-      async (request, reply) => {
+      // Some forty reads for a page: one read transaction takes the lock once for them all.
+      ctx.inOneRead(async (request, reply) => {
         const cid = memberChannel(request, reply);
         if (cid === null) return reply;
         const me = chatUserOf(request);
@@ -353,7 +354,7 @@ export function registerChatRoutes(app: FastifyInstance, ctx: ServerContext, set
           unreadCount: store.unreadIn(cid, me),
           totalUnreadCount: store.totalUnread(me),
         };
-      },
+      }),
     );
 
     scope.post<{ Params: { type: string; id: string }; Body: SendBody }>(

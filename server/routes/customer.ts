@@ -123,7 +123,8 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: ServerContext)
       onRequest: ctx.requireCustomer,
       schema: { querystring: { type: 'object', properties: { osType: text } } },
     },
-    async (request) => {
+    // A dozen reads: one read transaction takes the lock once for them all.
+    ctx.inOneRead(async (request) => {
       const customer = customerOf(request);
       // Whether the diet is published is today's question; the other routine flags are stored.
       const routine = {
@@ -154,7 +155,7 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: ServerContext)
         };
       }
       return { data: start };
-    },
+    }),
   );
 
   app.put<{ Body: EditBody }>(

@@ -157,8 +157,12 @@ export class SubscriptionStore {
 
   /** The running plan with its pauses, read once. */
   private currentRow(customerCode: number): { row: SubscriptionRow; pauses: PauseRow[] } | undefined {
-    for (const row of this.rows(customerCode)) {
-      if (row.is_current !== 1) continue;
+    const rows = this.db
+      .prepare(
+        'SELECT * FROM subscriptions WHERE customer_code = ? AND is_current = 1 ORDER BY created_at DESC',
+      )
+      .all(customerCode) as SubscriptionRow[];
+    for (const row of rows) {
       const pauses = this.pauses(row.id);
       if (this.stateOf(row, pauses) !== 'EXPIRED') return { row, pauses };
     }
