@@ -124,6 +124,8 @@ export interface ServerOptions {
   gatewayReports?: boolean;
   /** Request, connection and chat-socket shares per customer and per address; unset ones keep their defaults. */
   fairShare?: Partial<FairShareSettings>;
+  /** The request shares' clock in milliseconds (monotonic by default), for tests of the refill. */
+  shareClock?: () => number;
 }
 
 export const defaultTokenTtlSeconds = 3600;
@@ -164,7 +166,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   });
   app.server.maxConnections = share.maxConnections;
   capConnectionsPerAddress(app, share.connectionsPerAddress);
-  const requestBuckets = new RequestBuckets(share.requestBurst, share.requestsPerSecond);
+  const requestBuckets = new RequestBuckets(share.requestBurst, share.requestsPerSecond, options.shareClock);
 
   addSecurityHeaders(app, contentSecurityPolicyHeader(options.policyEnv ?? process.env));
 

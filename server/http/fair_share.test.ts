@@ -52,6 +52,23 @@ describe('request buckets', () => {
     expect(seen).toEqual(waits);
   });
 
+  it('sweeps only full buckets once it keeps many: a spent one stays spent', () => {
+    let clock = 0;
+    const buckets = new RequestBuckets(1, 1, () => clock, 3);
+    expect([buckets.take(1), buckets.take(1)]).toEqual([0, 1000]);
+    clock += 500;
+    buckets.take(2);
+    buckets.take(3);
+    clock += 2000;
+    // Key 1 would be full by now, 2 and 3 too; take(4) sweeps them.
+    buckets.take(4);
+    expect(buckets.size).toBe(1);
+    clock += 100;
+    buckets.take(5);
+    buckets.take(6);
+    expect([buckets.take(7), buckets.take(4)]).toEqual([0, 900]);
+  });
+
   it('keeps each key to its own bucket', () => {
     const buckets = new RequestBuckets(1, 1, () => 0);
     expect([buckets.take(1), buckets.take(1), buckets.take(2)]).toEqual([0, 1000, 0]);
@@ -69,7 +86,8 @@ describe('a customer over its share', () => {
     const answers = await Promise.all(Array.from({ length: 6 }, () => app.inject(appStart(flooder.token))));
     expect(answers.map((a) => a.statusCode)).toEqual([200, 200, 200, 429, 429, 429]);
     const refused = answers[3]!;
-    expect(Number(refused.headers['retry-after'])).toBeGreaterThanOrEqual(900);
+    // One request back at 0.001 a second.
+    expect(Number(refused.headers['retry-after'])).toBe(1000);
     expect(refused.json<{ message: string }>().message).toMatch(
       /^Too many requests\. Try again in \d+ minutes\.$/,
     );
@@ -95,6 +113,31 @@ describe('a customer over its share', () => {
     expect((await app.inject(appStart(asha.access))).statusCode).toBe(429);
   });
 
+  it('does nothing of a refused call and takes calls again once its bucket refills', async () => {
+    let clock = 0;
+    const app = start({ fairShare: { requestBurst: 3, requestsPerSecond: 1 }, shareClock: () => clock });
+    const asha = await chatSessionForTests(app, '9000000105');
+    const send = (text: string) => ({
+      method: 'POST' as const,
+      url: `/communication/api/chat/channels/messaging/${asha.channel}/messages`,
+      headers: bearer(asha.token),
+      payload: { text },
+    });
+    expect((await app.inject(send('Kept'))).statusCode).toBe(201);
+    expect((await app.inject(send('Refused'))).statusCode).toBe(429);
+    clock += 1000;
+    const history = await app.inject({
+      method: 'GET',
+      url: `/communication/api/chat/channels/messaging/${asha.channel}`,
+      headers: bearer(asha.token),
+    });
+    expect(history.statusCode).toBe(200);
+    expect(history.json<{ messages: { text: string }[] }>().messages.map((m) => m.text)).toContain('Kept');
+    expect(history.json<{ messages: { text: string }[] }>().messages.map((m) => m.text)).not.toContain(
+      'Refused',
+    );
+  });
+
   it('is still refused 401 for a token that is not a session', async () => {
     const app = start({ fairShare: share });
     expect((await app.inject(appStart('made-up'))).statusCode).toBe(401);
@@ -115,7 +158,7 @@ describe('chat connections per customer', () => {
       await socket.frame((f) => f.type === 'connected');
       sockets.push(socket);
     }
-    expect(await sockets[0]!.closed).toMatchObject({ code: 4008 });
+    expect(await sockets[0]!.closed).toEqual({ code: 4008, reason: 'Too many open chat connections' });
     for (const socket of sockets.slice(1)) {
       socket.send({ type: 'ping' });
       await socket.frame((f) => f.type === 'pong');
@@ -156,6 +199,20 @@ describe('connections', () => {
     const third = rawSocket(port);
     expect(await third.closed).toBe('');
     await health(first.socket);
+    // A closed one gives its place back: once the server has seen the close, a new one stays.
+    first.socket.destroy();
+    await first.closed;
+    for (;;) {
+      const next = rawSocket(port);
+      await next.ready;
+      const answered = await Promise.race([
+        health(next.socket).then(() => true),
+        next.closed.then(() => false),
+      ]);
+      if (answered) break;
+    }
+    // Two open again: the cap holds as before.
+    expect(await rawSocket(port).closed).toBe('');
   });
 
   it.each([

@@ -47,6 +47,7 @@ export class RequestBuckets {
     private readonly burst: number,
     private readonly perSecond: number,
     private readonly now: () => number = () => performance.now(),
+    private readonly sweepAt = bucketsBeforeSweep,
   ) {}
 
   /** Takes one request from the key's bucket: 0 when it may go on, else the wait in ms. */
@@ -58,9 +59,14 @@ export class RequestBuckets {
       this.buckets.set(key, { tokens, at: now });
       return Math.ceil(((1 - tokens) * 1000) / this.perSecond);
     }
-    if (!bucket && this.buckets.size >= bucketsBeforeSweep) this.sweep(now);
+    if (!bucket && this.buckets.size >= this.sweepAt) this.sweep(now);
     this.buckets.set(key, { tokens: tokens - 1, at: now });
     return 0;
+  }
+
+  /** How many keys have a bucket; a full one counts until the next sweep. */
+  get size(): number {
+    return this.buckets.size;
   }
 
   private filled(bucket: Bucket, now: number): number {
