@@ -143,7 +143,7 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: ServerContext)
         // A customer on a running plan may pause it from Home.
         {
           ...home.configuration,
-          pauseSubscription: ctx.subscriptions.current(customer.code) !== undefined,
+          pauseSubscription: ctx.subscriptions.hasCurrent(customer.code),
         },
       );
       if (ctx.storeCarts.isNewStore(customer.code)) start.pdpv2 = true;

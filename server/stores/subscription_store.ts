@@ -169,6 +169,11 @@ export class SubscriptionStore {
     return undefined;
   }
 
+  /** Whether a plan is running (or paused), without building its answer. */
+  hasCurrent(customerCode: number): boolean {
+    return this.currentRow(customerCode) !== undefined;
+  }
+
   current(customerCode: number) {
     const found = this.currentRow(customerCode);
     return found ? this.json(found.row, found.pauses) : undefined;
