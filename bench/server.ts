@@ -5,7 +5,7 @@
  * the way: the app-start GET of a signed-in customer, a trivial guarded GET
  * beside it (app-start's rate is printed as a share of it), a chat history of
  * 5,000 messages, then code sends for one number. The second back end keeps
- * the default shares: another customer's app-start, unloaded and while one
+ * the default shares: other customers' app-starts, unloaded and while one
  * customer floods at ten times its share. It prints requests per second, p99
  * latency and the answers. A report, never a test: it exits 0 whatever the
  * figures, and non-zero only when it cannot measure at all.
@@ -101,6 +101,7 @@ async function load(options: autocannon.Options): Promise<Figures> {
 const guarded = (token: string) => ({ authorization: `Bearer ${token}`, 'content-type': 'application/json' });
 const appStartPath = '/customer/api/customer/getDataOnAppStart?osType=ANDROID';
 const chatMessages = 5000;
+const otherCustomers = 4;
 
 /** A customer with `chatMessages` messages of their own in the coach channel; the chat token and path. */
 async function chatCustomer(base: string) {
@@ -144,19 +145,36 @@ try {
   });
   const refused = sends.statusCodes['429'] ?? 0;
 
-  // Another customer's app-start at a rate within its share, alone and beside a flood.
+  // Other customers' app-starts, each at a rate within its share (one connection each), alone
+  // and beside a flood; several of them, so the p99 rests on enough answers.
   const sharesBase = await shares.address;
-  const other = await signIn(sharesBase);
+  const others = await Promise.all(
+    Array.from({ length: otherCustomers }, (_, i) => signIn(sharesBase, `+91987650010${i}`)),
+  );
   const flooder = await signIn(sharesBase, '+919876500003');
   const withinShare = Math.floor(defaultFairShare.requestsPerSecond * 0.8);
   const floodRate = defaultFairShare.requestsPerSecond * 10;
-  const otherLoad = { url: `${sharesBase}${appStartPath}`, headers: guarded(other), connections: 4 };
+  const othersLoad = () => {
+    let next = 0;
+    return {
+      url: `${sharesBase}${appStartPath}`,
+      connections: otherCustomers,
+      overallRate: withinShare * otherCustomers,
+      setupClient: (client: autocannon.Client) => client.setHeaders(guarded(others[next++ % others.length]!)),
+    };
+  };
   // A fresh process: its first calls compile the code paths, which is no measure of anyone's share.
-  await load({ ...otherLoad, overallRate: withinShare, duration: 3 });
-  const unloaded = await load({ ...otherLoad, overallRate: withinShare });
+  await load({ ...othersLoad(), duration: 3 });
+  const unloaded = await load(othersLoad());
   const [flooded, flood] = await Promise.all([
-    load({ ...otherLoad, overallRate: withinShare }),
-    load({ url: `${sharesBase}${appStartPath}`, headers: guarded(flooder), overallRate: floodRate }),
+    load(othersLoad()),
+    // From a worker thread of its own, so the flood does not slow the clients that measure the others.
+    load({
+      url: `${sharesBase}${appStartPath}`,
+      headers: guarded(flooder),
+      overallRate: floodRate,
+      workers: 1,
+    }),
   ]);
 
   const report = {
@@ -170,8 +188,8 @@ try {
     chatHistory: { ...chatHistory, messages: chatMessages },
     codeSend: { ...sends, refusedShare: sends.requests === 0 ? 0 : refused / sends.requests },
     flood: {
-      otherAlone: unloaded,
-      otherBesideFlood: flooded,
+      othersAlone: unloaded,
+      othersBesideFlood: flooded,
       flooder: flood,
       p99Ratio: unloaded.p99Ms === 0 ? null : flooded.p99Ms / unloaded.p99Ms,
     },
@@ -187,7 +205,7 @@ try {
   console.info(line('code send (one number)', sends));
   console.info(`code sends refused (429): ${(report.codeSend.refusedShare * 100).toFixed(2)} %`);
   console.info(
-    `\nDefault shares (${defaultFairShare.requestsPerSecond} req/s per customer): another customer's app-start at ${withinShare} req/s, 4 connections`,
+    `\nDefault shares (${defaultFairShare.requestsPerSecond} req/s per customer): ${otherCustomers} other customers' app-starts at ${withinShare} req/s each`,
   );
   console.info(line('  alone', unloaded));
   console.info(line(`  while one customer floods at ${floodRate} req/s`, flooded));
