@@ -25,6 +25,10 @@ function localBackEnd(serverPort: number, extra: Record<string, string> = {}) {
       CODE_SEND_INTERVAL_SECONDS: '0',
       CODE_SENDS_PER_HOUR: '1000',
       SIGN_IN_CALLS_PER_ADDRESS: '100000',
+      // Four workers share the demo customer for the whole run: its request and chat-socket
+      // shares must not end a test.
+      REQUEST_BURST: '1000000',
+      CHAT_SOCKETS_PER_CUSTOMER: '1000',
       ...extra,
     },
     stdout: 'ignore' as const,

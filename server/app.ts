@@ -11,6 +11,12 @@ import { openDatabase } from './db';
 import { isApiPath } from './http/api_paths';
 import { serveBuiltApp } from './http/delivery';
 import { createAuthGuard } from './http/auth_guard';
+import {
+  capConnectionsPerAddress,
+  defaultFairShare,
+  RequestBuckets,
+  type FairShareSettings,
+} from './http/fair_share';
 import { contentSecurityPolicyHeader } from './http/content_security_policy';
 import { errorBody } from './http/http_errors';
 import { nestsDeeperThan, tooDeeplyNested } from './http/json_depth';
@@ -116,6 +122,10 @@ export interface ServerOptions {
   gatewayKeySecret?: string;
   /** The gateway reports each payment back like a webhook (the default); tests of the capture alone turn it off. */
   gatewayReports?: boolean;
+  /** Request, connection and chat-socket shares per customer and per address; unset ones keep their defaults. */
+  fairShare?: Partial<FairShareSettings>;
+  /** The request shares' clock in milliseconds (monotonic by default), for tests of the refill. */
+  shareClock?: () => number;
 }
 
 export const defaultTokenTtlSeconds = 3600;
@@ -142,11 +152,21 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     throw new Error('The demo sign-in code must be six digits');
   }
   const now = options.now ?? Date.now;
+  const share = { ...defaultFairShare, ...options.fairShare };
   // Request lines would bury the sign-in codes; errors are still logged.
   const app = Fastify({
     logger: options.logStream ? { stream: options.logStream } : (options.logger ?? false),
     logController: new LogController({ disableRequestLogging: true }),
+    // A client that trickles its headers or idles on a kept-alive connection gives it back.
+    keepAliveTimeout: share.idleTimeoutMs,
+    http: {
+      headersTimeout: share.headersTimeoutMs,
+      connectionsCheckingInterval: Math.min(30_000, share.headersTimeoutMs),
+    },
   });
+  app.server.maxConnections = share.maxConnections;
+  capConnectionsPerAddress(app, share.connectionsPerAddress);
+  const requestBuckets = new RequestBuckets(share.requestBurst, share.requestsPerSecond, options.shareClock);
 
   addSecurityHeaders(app, contentSecurityPolicyHeader(options.policyEnv ?? process.env));
 
@@ -197,7 +217,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   );
   const ctx: ServerContext = {
     ...stores,
-    requireCustomer: createAuthGuard(stores.sessions, stores.customers),
+    requireCustomer: createAuthGuard(stores.sessions, stores.customers, requestBuckets),
+    requestBuckets,
     now,
     publicOrigin: publicOriginOf(app, options.publicUrl),
     benchFeed: options.benchFeed === true,
@@ -260,6 +281,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     coachReplyMs: options.chatCoachReplyMs ?? defaultCoachReplyMs,
     maxMessagesPerCustomer: options.chatMaxMessages ?? defaultChatMaxMessages,
     maxFileBytesPerCustomer: options.chatMaxFileBytes ?? defaultChatMaxFileBytes,
+    maxSocketsPerCustomer: share.chatSocketsPerCustomer,
     uploads: createUploadStore(uploadSettings),
   });
 

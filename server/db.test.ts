@@ -80,3 +80,48 @@ describe('start-up on one data file', () => {
     after.close();
   });
 });
+
+describe('prepared statements', () => {
+  it('prepares a text once and keeps every text answering its own query, however many there are', () => {
+    const db = openDatabase(':memory:');
+    const sql = 'SELECT ? + 1 AS n';
+    expect(db.prepare(sql)).toBe(db.prepare(sql));
+    // More distinct texts than are kept: the oldest are prepared again, never mixed up.
+    const texts = Array.from({ length: 1500 }, (_, i) => `SELECT ${i} AS n`);
+    for (const round of [1, 2]) {
+      expect(
+        texts.map((text) => (db.prepare(text).get() as { n: number }).n),
+        `round ${round}`,
+      ).toEqual(texts.map((_, i) => i));
+    }
+    expect((db.prepare(sql).get(41) as { n: number }).n).toBe(42);
+    db.close();
+  });
+
+  it.each([
+    {
+      name: "a customer's stored bytes",
+      sql: 'SELECT COUNT(*) AS n, SUM(bytes) AS bytes FROM chat_messages WHERE user_id = ?',
+      index: 'chat_messages_user (user_id=?)',
+    },
+    {
+      name: 'the message at a mark',
+      sql: 'SELECT id FROM chat_messages WHERE cid = ? AND seq <= ? ORDER BY seq DESC LIMIT 1',
+      index: 'chat_messages_seq (cid=? AND seq<?)',
+    },
+    {
+      name: 'the messages after a mark by one author',
+      sql: 'SELECT COUNT(*) FROM chat_messages WHERE cid = ? AND user_id = ? AND seq > ?',
+      index: 'chat_messages_author (cid=? AND user_id=? AND seq>?)',
+    },
+  ])('reads $name through an index', ({ sql, index }) => {
+    const db = openDatabase(':memory:');
+    const plan = db
+      .prepare(`EXPLAIN QUERY PLAN ${sql}`)
+      .all(...Array.from({ length: (sql.match(/\?/g) ?? []).length }, () => 1)) as { detail: string }[];
+    const steps = plan.map((row) => row.detail).join(' | ');
+    expect(steps).toContain(`INDEX ${index}`);
+    expect(steps).not.toContain('SCAN');
+    db.close();
+  });
+});

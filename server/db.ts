@@ -1075,7 +1075,42 @@ export const migrations: readonly string[] = [
     PRIMARY KEY (customer_code, product_id)
   );
   `,
+  // Left free for a step landing alongside the next one.
+  '',
+  // Chat reads by index: a customer's stored bytes, a channel by seq, and the unread count,
+  // which only walks other members' messages after the reader's mark.
+  `
+  CREATE INDEX chat_messages_user ON chat_messages (user_id, bytes);
+  CREATE INDEX chat_messages_seq ON chat_messages (cid, seq);
+  CREATE INDEX chat_messages_author ON chat_messages (cid, user_id, seq);
+  `,
 ];
+
+/** Distinct statements one data file keeps prepared; SQL built from column lists stays within it. */
+const preparedStatementsKept = 1000;
+
+/**
+ * Every `db.prepare(sql)` returns the statement already prepared for that text, so stores
+ * and routes pay for parsing a statement once per data file rather than once per call.
+ * No statement here is iterated or switched to raw/pluck mode, so sharing one is safe.
+ */
+function keepStatementsPrepared(db: Db): void {
+  const prepareNew = db.prepare.bind(db);
+  const kept = new Map<string, Database.Statement>();
+  db.prepare = ((sql: string) => {
+    const found = kept.get(sql);
+    if (found) {
+      // Most recently used last, so the least used one goes first when full.
+      kept.delete(sql);
+      kept.set(sql, found);
+      return found;
+    }
+    const statement = prepareNew(sql);
+    kept.set(sql, statement);
+    if (kept.size > preparedStatementsKept) kept.delete(kept.keys().next().value!);
+    return statement;
+  }) as Db['prepare'];
+}
 
 /**
  * Opens the data file (or ":memory:") and brings its schema up to date.
@@ -1090,6 +1125,7 @@ export function openDatabase(file: string): Db {
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   migrate(db);
+  keepStatementsPrepared(db);
   return db;
 }
 

@@ -5,6 +5,7 @@ import {
   defaultSessionGraceSeconds,
   defaultTokenTtlSeconds,
 } from './app';
+import { defaultFairShare } from './http/fair_share';
 import { publicUrlOrigin } from './http/public_origin';
 import { defaultChatMaxFileBytes, defaultChatMaxMessages, defaultCoachReplyMs } from './routes/chat';
 import { defaultSignInLimits } from './stores/sign_in_limits_store';
@@ -44,6 +45,16 @@ const signInLimits = {
   addressCalls: positiveInteger('SIGN_IN_CALLS_PER_ADDRESS', d.addressCalls),
   addressWindowSeconds: positiveInteger('SIGN_IN_ADDRESS_WINDOW_SECONDS', d.addressWindowSeconds),
 };
+const f = defaultFairShare;
+const fairShare = {
+  requestBurst: positiveInteger('REQUEST_BURST', f.requestBurst),
+  requestsPerSecond: positiveInteger('REQUESTS_PER_SECOND', f.requestsPerSecond),
+  chatSocketsPerCustomer: positiveInteger('CHAT_SOCKETS_PER_CUSTOMER', f.chatSocketsPerCustomer),
+  connectionsPerAddress: positiveInteger('CONNECTIONS_PER_ADDRESS', f.connectionsPerAddress),
+  maxConnections: positiveInteger('MAX_CONNECTIONS', f.maxConnections),
+  headersTimeoutMs: positiveInteger('HEADERS_TIMEOUT_MS', f.headersTimeoutMs),
+  idleTimeoutMs: positiveInteger('IDLE_TIMEOUT_MS', f.idleTimeoutMs),
+};
 
 const app = buildServer({
   dataFile,
@@ -59,6 +70,7 @@ const app = buildServer({
   chatCoachReplyMs,
   chatMaxMessages,
   chatMaxFileBytes,
+  fairShare,
   logger: true,
 });
 

@@ -6,14 +6,22 @@ export interface ChatSocket {
   on(event: 'close', listener: () => void): void;
 }
 
-/** The open connections of each chat user; a user may have several tabs open. */
+/** The open connections of each chat user; a user may have several tabs open, up to a cap. */
 export class ChatHub {
   private readonly sockets = new Map<string, Set<ChatSocket>>();
 
+  constructor(private readonly maxPerUser: number = Infinity) {}
+
+  /** Adds a connection; one beyond the cap closes the user's oldest. */
   add(userId: string, socket: ChatSocket): void {
     const set = this.sockets.get(userId) ?? new Set<ChatSocket>();
     set.add(socket);
     this.sockets.set(userId, set);
+    for (const oldest of set) {
+      if (set.size <= this.maxPerUser) break;
+      set.delete(oldest);
+      oldest.close(4008, 'Too many open chat connections');
+    }
   }
 
   remove(userId: string, socket: ChatSocket): void {

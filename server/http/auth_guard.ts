@@ -2,12 +2,15 @@ import type { FastifyReply, FastifyRequest, onRequestAsyncHookHandler } from 'fa
 import type { CustomerRepository, CustomerRow } from '../stores/customer_repository';
 import { sendError } from './http_errors';
 import type { SessionStore } from '../stores/session_store';
+import { withinShare, type RequestBuckets } from './fair_share';
 
 declare module 'fastify' {
   interface FastifyRequest {
     /** The signed-in customer, set by the guard on protected routes. */
     customer?: CustomerRow;
     sessionId?: number;
+    /** Reads the guarded customer's row on first use: many routes need only the code. */
+    loadCustomer?: () => CustomerRow | undefined;
   }
 }
 
@@ -24,28 +27,32 @@ export function tokenOf(request: FastifyRequest): string | null {
 
 /**
  * The one guard of every protected route: the customer comes from the token alone,
- * never from an id in the request. An unknown or expired token answers 401.
+ * never from an id in the request. An unknown or expired token answers 401, a customer
+ * over their share of requests 429. The guard itself reads only the session; the
+ * customer's row is read when the route first asks for it.
  */
 export function createAuthGuard(
   sessions: SessionStore,
   customers: CustomerRepository,
+  buckets: RequestBuckets,
 ): onRequestAsyncHookHandler {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const token = tokenOf(request);
-    const session = token === null ? null : sessions.resolve(token);
-    const customer = session ? customers.findByCode(session.customerCode) : undefined;
-    // A deleted account's sessions are revoked with it; this also holds for any left behind.
-    if (!session || !customer || customer.is_deleted === 1) {
+    // A deleted account's sessions are revoked with it; the look-up also refuses any left behind.
+    const session = token === null ? null : sessions.resolveLive(token);
+    if (!session) {
       await sendError(reply, 401, 'Unauthorized');
       return;
     }
-    request.customer = customer;
+    if (!(await withinShare(buckets, session.customerCode, reply))) return;
     request.sessionId = session.sessionId;
+    request.loadCustomer = () => customers.findByCode(session.customerCode);
   };
 }
 
 /** The guarded customer of a request; only call it from a route that uses the guard. */
 export function customerOf(request: FastifyRequest): CustomerRow {
+  request.customer ??= request.loadCustomer?.();
   if (!request.customer) throw new Error('customerOf() used on a route without the auth guard');
   return request.customer;
 }

@@ -10,12 +10,16 @@ export function publicOriginOf(app: FastifyInstance, publicUrl: string | undefin
     const origin = publicUrlOrigin(publicUrl);
     return () => origin;
   }
+  // The listening address does not change once known; asking the socket costs a system call.
+  let listening: string | undefined;
   return () => {
+    if (listening !== undefined) return listening;
     const address = app.server.address();
     if (address === null || typeof address !== 'object') return 'http://127.0.0.1';
     const unspecified = address.address === '0.0.0.0' || address.address === '::';
     const host = unspecified ? '127.0.0.1' : address.address;
-    return `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
+    listening = `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
+    return listening;
   };
 }
 

@@ -1,4 +1,5 @@
 import fastifyWebsocket from '@fastify/websocket';
+import { withinShare } from '../http/fair_share';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ChatHub, type ChatSocket } from '../chat/chat_hub';
 import { ChatTokens } from '../chat/chat_token';
@@ -21,6 +22,8 @@ export interface ChatSettings {
   maxMessagesPerCustomer: number;
   /** Bytes of files one customer may have stored. */
   maxFileBytesPerCustomer: number;
+  /** Open connections per customer; a new one closes the oldest. */
+  maxSocketsPerCustomer?: number;
   uploads: UploadStore;
 }
 
@@ -120,7 +123,7 @@ function dispositionOf(fileName: string): string {
 export function registerChatRoutes(app: FastifyInstance, ctx: ServerContext, settings: ChatSettings): void {
   const store = ctx.chat;
   const tokens = new ChatTokens(settings.tokenSecret, ctx.now);
-  const hub = new ChatHub();
+  const hub = new ChatHub(settings.maxSocketsPerCustomer);
   const guarded = { onRequest: ctx.requireCustomer };
 
   const view = (row: ChatMessageRow, viewerId: string) =>
@@ -189,6 +192,7 @@ export function registerChatRoutes(app: FastifyInstance, ctx: ServerContext, set
       await sendError(reply, 401, 'The chat token is not valid');
       return;
     }
+    if (!(await withinShare(ctx.requestBuckets, found.customer.code, reply))) return;
     request.chatUserId = found.userId;
   };
 
@@ -303,7 +307,8 @@ export function registerChatRoutes(app: FastifyInstance, ctx: ServerContext, set
     }>(
       `${api}/channels/:type/:id`,
       { schema: { params: channelParams, querystring: pageQuery } },
-      async (request, reply) => {
+      // Some forty reads for a page: one read transaction takes the lock once for them all.
+      ctx.inOneRead(async (request, reply) => {
         const cid = memberChannel(request, reply);
         if (cid === null) return reply;
         const me = chatUserOf(request);
@@ -349,7 +354,7 @@ export function registerChatRoutes(app: FastifyInstance, ctx: ServerContext, set
           unreadCount: store.unreadIn(cid, me),
           totalUnreadCount: store.totalUnread(me),
         };
-      },
+      }),
     );
 
     scope.post<{ Params: { type: string; id: string }; Body: SendBody }>(

@@ -123,7 +123,8 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: ServerContext)
       onRequest: ctx.requireCustomer,
       schema: { querystring: { type: 'object', properties: { osType: text } } },
     },
-    async (request) => {
+    // A dozen reads: one read transaction takes the lock once for them all.
+    ctx.inOneRead(async (request) => {
       const customer = customerOf(request);
       // Whether the diet is published is today's question; the other routine flags are stored.
       const routine = {
@@ -142,7 +143,7 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: ServerContext)
         // A customer on a running plan may pause it from Home.
         {
           ...home.configuration,
-          pauseSubscription: ctx.subscriptions.current(customer.code) !== undefined,
+          pauseSubscription: ctx.subscriptions.hasCurrent(customer.code),
         },
       );
       if (ctx.storeCarts.isNewStore(customer.code)) start.pdpv2 = true;
@@ -154,7 +155,7 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: ServerContext)
         };
       }
       return { data: start };
-    },
+    }),
   );
 
   app.put<{ Body: EditBody }>(

@@ -121,7 +121,7 @@ export class ChatStore {
   private readonly softDelete: Statement<[number, number, string]>;
   private readonly setRead: Statement<[number, number, string, string]>;
   private readonly maxSeq: Statement<[string], { seq: number | null }>;
-  private readonly unread: Statement<[string, string], { n: number }>;
+  private readonly unread: Statement<[{ cid: string; user: string }], { n: number }>;
   private readonly countOfUser: Statement<[string], { n: number; bytes: number | null }>;
   private readonly insertFile: Statement<[string, number, string, string, number, number]>;
   private readonly selectFile: Statement<[string], ChatFileRow>;
@@ -166,9 +166,12 @@ export class ChatStore {
     );
     this.maxSeq = db.prepare('SELECT MAX(seq) AS seq FROM chat_messages WHERE cid = ?');
     // What another member wrote after the reader's mark, still visible: threads count too.
+    // Walked per author from the mark, so a long history the reader has seen costs nothing.
     this.unread = db.prepare(
-      `SELECT COUNT(*) AS n FROM chat_messages msg JOIN chat_members m ON m.cid = msg.cid
-       WHERE m.user_id = ? AND msg.cid = ? AND msg.seq > m.last_read_seq AND msg.user_id <> m.user_id
+      `SELECT COUNT(*) AS n FROM chat_messages msg
+       WHERE msg.cid = @cid
+         AND msg.user_id IN (SELECT user_id FROM chat_members WHERE cid = @cid AND user_id <> @user)
+         AND msg.seq > (SELECT last_read_seq FROM chat_members WHERE cid = @cid AND user_id = @user)
          AND msg.deleted_at IS NULL AND msg.shadowed = 0`,
     );
     this.countOfUser = db.prepare(
@@ -321,7 +324,7 @@ export class ChatStore {
   }
 
   unreadIn(cid: string, userId: string): number {
-    return this.unread.get(userId, cid)?.n ?? 0;
+    return this.unread.get({ cid, user: userId })?.n ?? 0;
   }
 
   totalUnread(userId: string): number {

@@ -89,6 +89,19 @@ export class SessionStore {
     return row ? { sessionId: row.session_id, customerCode: row.customer_code } : null;
   }
 
+  /** The session of a live access token whose customer still has an account: one indexed look-up. */
+  resolveLive(accessToken: string): ResolvedSession | null {
+    const row = this.db
+      .prepare(
+        `SELECT s.id AS session_id, s.customer_code AS customer_code
+         FROM access_tokens a JOIN sessions s ON s.id = a.session_id JOIN customers c ON c.code = s.customer_code
+         WHERE a.token_hash = ? AND a.expires_at > ? AND c.is_deleted = 0`,
+      )
+      .get(hashToken(accessToken), this.options.now()) as
+      { session_id: number; customer_code: number } | undefined;
+    return row ? { sessionId: row.session_id, customerCode: row.customer_code } : null;
+  }
+
   /** Ends the session: its refresh token and every access token of it stop working. */
   revoke(sessionId: number): void {
     this.db.prepare('DELETE FROM sessions WHERE id = ?').run(sessionId);

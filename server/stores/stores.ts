@@ -82,6 +82,11 @@ export interface Stores {
   inTransaction: <T>(run: () => T) => T;
   /** A transaction that takes the write lock at its start, so another process starting on the same file waits. */
   inImmediateTransaction: <T>(run: () => T) => T;
+  /**
+   * A route handler whose synchronous part, where the handlers here do all their reads, runs in one
+   * transaction: each statement on its own would take the file's read lock again.
+   */
+  inOneRead: <A extends unknown[], R>(handler: (...args: A) => R) => (...args: A) => R;
 }
 
 export interface StoreOptions {
@@ -150,5 +155,17 @@ export function createStores(db: Db, options: StoreOptions): Stores {
     explore: new ExploreStore(db, now),
     inTransaction: (run) => db.transaction(run)(),
     inImmediateTransaction: (run) => db.transaction(run).immediate(),
+    inOneRead:
+      (handler) =>
+      (...args) => {
+        if (db.inTransaction) return handler(...args);
+        db.prepare('BEGIN').run();
+        try {
+          return handler(...args);
+        } finally {
+          // A handler that returns a promise has done its reads by now; its rejection is its own.
+          if (db.inTransaction) db.prepare('COMMIT').run();
+        }
+      },
   };
 }

@@ -94,8 +94,12 @@ export class SubscriptionStore {
       .all(subscriptionId) as PauseRow[];
   }
 
-  private usedPauseDays(subscriptionId: string, except?: number): number {
-    return this.pauses(subscriptionId)
+  private usedPauseDays(
+    subscriptionId: string,
+    except?: number,
+    pauses = this.pauses(subscriptionId),
+  ): number {
+    return pauses
       .filter((p) => p.action === 'PAUSE' && p.id !== except)
       .reduce((sum, p) => sum + pauseDays(p), 0);
   }
@@ -106,34 +110,36 @@ export class SubscriptionStore {
     return this.pauses(subscriptionId).find((p) => p.action === 'PAUSE' && p.end_date >= today);
   }
 
-  private stateOf(row: SubscriptionRow): string {
+  private stateOf(row: SubscriptionRow, pauses?: PauseRow[]): string {
     const today = this.today();
     if (row.state !== 'ACTIVE') return row.state;
     if (isoDay(Date.parse(row.end_date)) < today) return 'EXPIRED';
-    const running = this.pauses(row.id).some(
+    const running = (pauses ?? this.pauses(row.id)).some(
       (p) => p.action === 'PAUSE' && p.start_date <= today && p.end_date >= today,
     );
     return running ? 'PAUSED' : 'ACTIVE';
   }
 
-  private json(row: SubscriptionRow) {
-    const used = this.usedPauseDays(row.id);
+  /** One read of the plan's pauses serves its state, its pause days and its pause list. */
+  private json(row: SubscriptionRow, pauses = this.pauses(row.id)) {
+    const today = this.today();
+    const used = this.usedPauseDays(row.id, undefined, pauses);
     const others = parseJsonColumn<OtherPromise[]>(row.promises, []);
     return {
       id: row.id,
       createdAt: row.created_at,
       productName: row.product_name,
       productDuration: row.product_duration,
-      state: this.stateOf(row),
+      state: this.stateOf(row, pauses),
       type: row.type,
       startDate: row.start_date,
       endDate: row.end_date,
       isCurrent: row.is_current === 1,
-      pauses: this.pauses(row.id).map((p) => ({
+      pauses: pauses.map((p) => ({
         start: p.start_date,
         end: p.end_date,
         // An ended pause is history: only a scheduled or running one still says "PAUSE".
-        action: p.action === 'PAUSE' && p.end_date < this.today() ? 'COMPLETED' : p.action,
+        action: p.action === 'PAUSE' && p.end_date < today ? 'COMPLETED' : p.action,
       })),
       promises: [
         ...others.map((p) => ({ quantity: p.quantity, delivered: p.delivered, promise: { name: p.name } })),
@@ -149,13 +155,28 @@ export class SubscriptionStore {
     return this.rows(customerCode).map((row) => this.json(row));
   }
 
-  private currentRow(customerCode: number): SubscriptionRow | undefined {
-    return this.rows(customerCode).find((row) => row.is_current === 1 && this.stateOf(row) !== 'EXPIRED');
+  /** The running plan with its pauses, read once. */
+  private currentRow(customerCode: number): { row: SubscriptionRow; pauses: PauseRow[] } | undefined {
+    const rows = this.db
+      .prepare(
+        'SELECT * FROM subscriptions WHERE customer_code = ? AND is_current = 1 ORDER BY created_at DESC',
+      )
+      .all(customerCode) as SubscriptionRow[];
+    for (const row of rows) {
+      const pauses = this.pauses(row.id);
+      if (this.stateOf(row, pauses) !== 'EXPIRED') return { row, pauses };
+    }
+    return undefined;
+  }
+
+  /** Whether a plan is running (or paused), without building its answer. */
+  hasCurrent(customerCode: number): boolean {
+    return this.currentRow(customerCode) !== undefined;
   }
 
   current(customerCode: number) {
-    const row = this.currentRow(customerCode);
-    return row ? this.json(row) : undefined;
+    const found = this.currentRow(customerCode);
+    return found ? this.json(found.row, found.pauses) : undefined;
   }
 
   /** Undefined when the subscription is not the customer's. */
@@ -175,9 +196,9 @@ export class SubscriptionStore {
 
   /** The customer's flags follow the current plan: paused or not, and its state. */
   planStateOf(customerCode: number): { paused: boolean; state: string | null } {
-    const row = this.currentRow(customerCode);
-    if (!row) return { paused: false, state: null };
-    const state = this.stateOf(row);
+    const found = this.currentRow(customerCode);
+    if (!found) return { paused: false, state: null };
+    const state = this.stateOf(found.row, found.pauses);
     return { paused: state === 'PAUSED', state };
   }
 
