@@ -247,9 +247,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     keySecret: options.gatewayKeySecret ?? process.env.GATEWAY_KEY_SECRET?.trim(),
     reports: options.gatewayReports,
   });
-  registerPaymentRoutes(app, ctx, gateway.keySecret);
-  registerGatewayRoutes(app, ctx, gateway);
-  registerStorePaymentRoutes(app, ctx, storeCartViews, gateway.keySecret);
+  const settleCart = registerStorePaymentRoutes(app, ctx, storeCartViews, gateway.keySecret);
+  registerPaymentRoutes(app, ctx, gateway.keySecret, settleCart);
+  registerGatewayRoutes(app, ctx, gateway, settleCart);
   const uploadSettings = resolveUploadSettings(options.dataFile ?? ':memory:', {
     dir: options.uploadDir,
     secret: options.uploadUrlSecret,
