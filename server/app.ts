@@ -17,6 +17,7 @@ import { nestsDeeperThan, tooDeeplyNested } from './http/json_depth';
 import { publicOriginOf } from './http/public_origin';
 import { addSecurityHeaders } from './http/security_headers';
 import { registerAuthRoutes } from './routes/auth';
+import { SessionEndings } from './session_endings';
 import { registerCustomerRoutes } from './routes/customer';
 import { registerCashOnDeliveryRoutes } from './routes/cash_on_delivery';
 import { registerCounsellingRoutes } from './routes/counselling';
@@ -199,6 +200,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     ...stores,
     requireCustomer: createAuthGuard(stores.sessions, stores.customers),
     now,
+    sessionEndings: new SessionEndings(),
     publicOrigin: publicOriginOf(app, options.publicUrl),
     benchFeed: options.benchFeed === true,
   };

@@ -1,4 +1,5 @@
 import type { onRequestAsyncHookHandler } from 'fastify';
+import type { SessionEndings } from './session_endings';
 import type { Stores } from './stores/stores';
 
 /** What every route module gets: the stores and the shared guard. */
@@ -6,6 +7,8 @@ export interface ServerContext extends Stores {
   /** onRequest hook of every protected route. */
   requireCustomer: onRequestAsyncHookHandler;
   now: () => number;
+  /** Sign-outs and deleted accounts, for what outlives a request. */
+  sessionEndings: SessionEndings;
   /** The origin of every absolute link handed out (PUBLIC_URL, or the listening address). */
   publicOrigin: () => string;
   /** The bench feed: 1,000 story groups and the bench customer's 50 banners. */

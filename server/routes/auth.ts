@@ -135,7 +135,9 @@ export function registerAuthRoutes(
   );
 
   app.patch('/auth/api/customer/logout', { onRequest: ctx.requireCustomer }, async (request) => {
-    ctx.sessions.revoke(sessionIdOf(request));
+    const sessionId = sessionIdOf(request);
+    ctx.sessions.revoke(sessionId);
+    ctx.sessionEndings.ended({ customerCode: customerOf(request).code, sessionId });
     return { message: 'Logged out successfully' };
   });
 
@@ -146,6 +148,7 @@ export function registerAuthRoutes(
       ctx.customers.markDeleted(code);
       ctx.sessions.revokeAllOf(code);
     });
+    ctx.sessionEndings.ended({ customerCode: code, sessionId: null });
     return { message: 'Account deleted successfully' };
   });
 }

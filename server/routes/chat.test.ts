@@ -141,6 +141,51 @@ describe('chat tokens and the connection', () => {
   });
 });
 
+describe('the end of a sign-in', () => {
+  const signOut = (app: FastifyInstance, who: ChatCustomer) =>
+    app.inject({ method: 'PATCH', url: '/auth/api/customer/logout', headers: bearer(who.access) });
+  const deleteAccount = (app: FastifyInstance, who: ChatCustomer) =>
+    app.inject({ method: 'GET', url: '/auth/api/customer/soft-delete', headers: bearer(who.access) });
+
+  async function refusedAfter(app: FastifyInstance, who: ChatCustomer) {
+    const rest = await app.inject(chat(who, 'GET', `channels/messaging/${who.channel}`));
+    expect(rest.statusCode).toBe(401);
+    const again = connect(app);
+    await again.opened();
+    again.send({ type: 'connect', userId: String(who.code), token: who.token });
+    expect((await again.closed).code).toBe(4001);
+  }
+
+  it("sign-out closes that session's chat at once and refuses its token; another phone's stays", async () => {
+    const app = await start();
+    const phone = await customer(app, '9000000011');
+    const tablet = await customer(app, '9000000011');
+    const phoneSocket = await connected(app, phone);
+    const tabletSocket = await connected(app, tablet);
+
+    expect((await signOut(app, phone)).statusCode).toBe(200);
+    expect(await phoneSocket.closed).toEqual({ code: 4001, reason: 'The session has ended' });
+    await refusedAfter(app, phone);
+
+    expect((await app.inject(chat(tablet, 'GET', `channels/messaging/${tablet.channel}`))).statusCode).toBe(
+      200,
+    );
+    tabletSocket.send({ type: 'ping' });
+    await tabletSocket.frame((f) => f.type === 'pong');
+  });
+
+  it('deleting the account closes every one of its chats and refuses their tokens', async () => {
+    const app = await start();
+    const phone = await customer(app, '9000000012');
+    const tablet = await customer(app, '9000000012');
+    const sockets = [await connected(app, phone), await connected(app, tablet)];
+
+    expect((await deleteAccount(app, phone)).statusCode).toBe(200);
+    for (const socket of sockets) expect((await socket.closed).code).toBe(4001);
+    await refusedAfter(app, tablet);
+  });
+});
+
 describe('chat calls', () => {
   it('answers 403 for every call on another customer’s channel or message', async () => {
     const app = await start();
