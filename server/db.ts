@@ -1076,7 +1076,8 @@ export const migrations: readonly string[] = [
   );
   `,
   // What each gateway order pays for (only plan kinds touch plans), the trial slots each
-  // customer was offered, and who already counted a view of an explore post that day.
+  // customer was offered, who already counted a view of an explore post that day, and the
+  // code sends and wrong codes of each client address (across numbers).
   `
   ALTER TABLE plan_orders ADD COLUMN kind TEXT NOT NULL DEFAULT 'PLAN'
     CHECK (kind IN ('PLAN', 'RENEWAL', 'ADD_ON', 'STORE_CART', 'SHOP'));
@@ -1098,6 +1099,13 @@ export const migrations: readonly string[] = [
     PRIMARY KEY (post_id, viewer, day)
   );
   CREATE INDEX explore_view_marks_day ON explore_view_marks (day);
+  CREATE TABLE sign_in_address_events (
+    address TEXT NOT NULL,
+    kind TEXT NOT NULL CHECK (kind IN ('send', 'wrong')),
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX sign_in_address_events_address ON sign_in_address_events (address, kind, at);
+  CREATE INDEX sign_in_address_events_kind ON sign_in_address_events (kind, at);
   `,
 ];
 
