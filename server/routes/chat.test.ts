@@ -284,6 +284,28 @@ describe('chat calls', () => {
     ).toBe(picture.url);
   });
 
+  it.each([
+    ['report.html', 'report.pdf'],
+    ['report.pdf.html', 'report.pdf.pdf'],
+    ['notes', 'notes.pdf'],
+    ['.html', 'file.pdf'],
+  ])('names the download of %s by the type its bytes are: %s', async (given, served) => {
+    const app = await start();
+    const asha = await customer(app, '9000000001');
+    const uploaded = await app.inject({
+      ...chat(asha, 'POST', `channels/messaging/${asha.channel}/file?name=${encodeURIComponent(given)}`),
+      headers: { authorization: `Bearer ${asha.token}`, 'content-type': 'text/html' },
+      payload: Buffer.from('%PDF-1.4\n%%EOF'),
+    });
+    const file = uploaded.json<{ file: { url: string; title: string } }>().file;
+    expect(file.title).toBe(served);
+    const download = await app.inject({ method: 'GET', url: new URL(file.url).pathname });
+    expect(download.headers['content-type']).toBe('application/pdf');
+    expect(download.headers['content-disposition']).toMatch(
+      new RegExp(`^attachment; filename="${served.replace(/\./g, '\\.')}"`),
+    );
+  });
+
   it('pages back with before= from the newest 30', async () => {
     const app = await start();
     const asha = await customer(app, '9000000001');

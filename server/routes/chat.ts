@@ -3,7 +3,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import { ChatHub, type ChatSocket } from '../chat/chat_hub';
 import { ChatTokens } from '../chat/chat_token';
 import { chatFilesPath, messageJson, userJson, visibleTo } from '../chat/chat_views';
-import { chatFileTypeOf, extensionOf, isMedia, maxChatFileBytes } from '../chat/file_types';
+import { chatFileTypeOf, extensionOf, fileNameOfType, isMedia, maxChatFileBytes } from '../chat/file_types';
 import { SimulatedCoach } from '../chat/simulated_coach';
 import { customerOf, sessionIdOf, tokenOf } from '../http/auth_guard';
 import { sendError } from '../http/http_errors';
@@ -501,7 +501,7 @@ export function registerChatRoutes(app: FastifyInstance, ctx: ServerContext, set
           return sendError(reply, 413, 'The chat file storage is full');
         }
         const name = newObjectName(extensionOf(type));
-        const fileName = (request.query.name ?? '').trim() || `${name}`;
+        const fileName = fileNameOfType((request.query.name ?? '').trim() || name, type);
         await settings.uploads.put(name, bytes);
         store.addFile({
           name,
@@ -543,7 +543,13 @@ export function registerChatRoutes(app: FastifyInstance, ctx: ServerContext, set
           .header('Content-Type', file.content_type)
           .header('X-Content-Type-Options', 'nosniff')
           .header('Cache-Control', 'private, max-age=86400');
-        if (!isMedia(file.content_type)) reply.header('Content-Disposition', dispositionOf(file.file_name));
+        if (!isMedia(file.content_type)) {
+          // Names stored before they were given their type's extension get it here.
+          reply.header(
+            'Content-Disposition',
+            dispositionOf(fileNameOfType(file.file_name, file.content_type)),
+          );
+        }
         return reply.send(bytes);
       },
     );
