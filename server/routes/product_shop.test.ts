@@ -290,8 +290,8 @@ describe('trial classes', () => {
       () => ({ start: '2025-03-13T04:30:00.000Z', end: '2025-03-13T05:15:00.000Z' }),
     ],
     [
-      'offered with another end',
-      () => ({ start: '2025-03-12T04:30:00.000Z', end: '2025-03-12T05:30:00.000Z' }),
+      'a minute off an offered one',
+      () => ({ start: '2025-03-12T04:31:00.000Z', end: '2025-03-12T05:16:00.000Z' }),
     ],
   ])('refuses a slot %s with 400 and books nothing', async (_what, slot) => {
     const headers = await headersOf('9300000210');
