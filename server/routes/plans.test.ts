@@ -209,7 +209,7 @@ describe("the customer's own rules", () => {
     );
   });
 
-  it('leaves store payments out of the cap on plan orders', async () => {
+  it('counts plan orders only toward the cap of 200 orders', async () => {
     const headers = await headersOf('9300000211');
     const store = '/store/api/store';
     const demoCart = await get(`${store}/carts/me`, await headersOf(demoPremiumPhoneNumber.slice(3)));
@@ -241,6 +241,11 @@ describe("the customer's own rules", () => {
       expect(made.statusCode).toBe(200);
     }
     expect(storedOrders()).toBe(maxOrdersPerCustomer);
-    expect((await placeOrder(headers, lines('plan_wl_classic_3m'))).statusCode).toBe(200);
+    // Plan orders have their whole cap still: 200 go through, the next is refused.
+    for (let i = 0; i < maxOrdersPerCustomer; i++) {
+      expect((await placeOrder(headers, lines('plan_wl_classic_3m'))).statusCode).toBe(200);
+    }
+    const over = await placeOrder(headers, lines('plan_wl_classic_3m'));
+    expect([over.statusCode, over.json().message]).toEqual([429, 'Too many orders; please contact support']);
   });
 });

@@ -154,10 +154,9 @@ function refusalOf(
   return undefined;
 }
 
-/** The kind of an order whose lines passed `refusalOf`. */
+/** The kind of an order whose lines passed `refusalOf`: a new plan, or a renewal with its add-ons. */
 function kindOf(products: readonly CatalogueProduct[]): OrderKind {
-  if (products.some((p) => p.kind === 'RENEWAL_PLAN')) return 'RENEWAL';
-  return products.some((p) => p.kind === 'PLAN') ? 'PLAN' : 'ADD_ON';
+  return products.some((p) => p.kind === 'PLAN') ? 'PLAN' : 'RENEWAL';
 }
 
 /** Why this customer may not place an order of this kind; the same rules the app's pages follow. */

@@ -246,6 +246,15 @@ describe('the payment report of a shop order', () => {
     });
     expect(failed.statusCode).toBe(200);
     expect(await gatewayStatus(placed.rzpOrderId)).toBe('paid');
+    // Goods make no plan: the payer is still not premium.
+    const start = await app.inject({
+      method: 'GET',
+      url: '/customer/api/customer/getDataOnAppStart',
+      headers,
+    });
+    expect(
+      start.json<{ data: { customerFlags: { isPremium: boolean } } }>().data.customerFlags.isPremium,
+    ).toBe(false);
   });
 });
 
