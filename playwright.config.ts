@@ -29,6 +29,9 @@ function localBackEnd(serverPort: number, extra: Record<string, string> = {}) {
       // shares must not end a test.
       REQUEST_BURST: '1000000',
       CHAT_SOCKETS_PER_CUSTOMER: '1000',
+      CODE_SENDS_PER_ADDRESS_PER_DAY: '100000',
+      CODE_SENDS_PER_HOUR_TOTAL: '100000',
+      SIGN_IN_WRONG_CODES_PER_ADDRESS_PER_DAY: '100000',
       ...extra,
     },
     stdout: 'ignore' as const,

@@ -23,6 +23,7 @@ import { nestsDeeperThan, tooDeeplyNested } from './http/json_depth';
 import { publicOriginOf } from './http/public_origin';
 import { addSecurityHeaders } from './http/security_headers';
 import { registerAuthRoutes } from './routes/auth';
+import { SessionEndings } from './session_endings';
 import { registerCustomerRoutes } from './routes/customer';
 import { registerCashOnDeliveryRoutes } from './routes/cash_on_delivery';
 import { registerCounsellingRoutes } from './routes/counselling';
@@ -220,6 +221,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     requireCustomer: createAuthGuard(stores.sessions, stores.customers, requestBuckets),
     requestBuckets,
     now,
+    sessionEndings: new SessionEndings(),
     publicOrigin: publicOriginOf(app, options.publicUrl),
     benchFeed: options.benchFeed === true,
   };
@@ -268,9 +270,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     keySecret: options.gatewayKeySecret ?? process.env.GATEWAY_KEY_SECRET?.trim(),
     reports: options.gatewayReports,
   });
-  registerPaymentRoutes(app, ctx, gateway.keySecret);
-  registerGatewayRoutes(app, ctx, gateway);
-  registerStorePaymentRoutes(app, ctx, storeCartViews, gateway.keySecret);
+  const settleCart = registerStorePaymentRoutes(app, ctx, storeCartViews, gateway.keySecret);
+  registerPaymentRoutes(app, ctx, gateway.keySecret, settleCart);
+  registerGatewayRoutes(app, ctx, gateway, settleCart);
   const uploadSettings = resolveUploadSettings(options.dataFile ?? ':memory:', {
     dir: options.uploadDir,
     secret: options.uploadUrlSecret,

@@ -1075,8 +1075,38 @@ export const migrations: readonly string[] = [
     PRIMARY KEY (customer_code, product_id)
   );
   `,
-  // Left free for a step landing alongside the next one.
-  '',
+  // What each gateway order pays for (only plan kinds touch plans), the trial slots each
+  // customer was offered, who already counted a view of an explore post that day, and the
+  // code sends and wrong codes of each client address (across numbers).
+  `
+  ALTER TABLE plan_orders ADD COLUMN kind TEXT NOT NULL DEFAULT 'PLAN'
+    CHECK (kind IN ('PLAN', 'RENEWAL', 'ADD_ON', 'STORE_CART', 'SHOP'));
+  UPDATE plan_orders SET kind = 'STORE_CART' WHERE lines_json LIKE '["store_cart:%';
+  UPDATE plan_orders SET kind = 'SHOP' WHERE lines_json LIKE '["shop:%';
+  UPDATE plan_orders SET kind = 'RENEWAL' WHERE kind = 'PLAN' AND lines_json LIKE '%"renew_%';
+  CREATE INDEX plan_orders_customer_kind ON plan_orders (customer_code, kind);
+  CREATE TABLE product_shop_offered_slots (
+    customer_code INTEGER NOT NULL REFERENCES customers (code) ON DELETE CASCADE,
+    slot_start TEXT NOT NULL,
+    slot_end TEXT NOT NULL,
+    offered_at INTEGER NOT NULL,
+    PRIMARY KEY (customer_code, slot_start)
+  );
+  CREATE TABLE explore_view_marks (
+    post_id TEXT NOT NULL REFERENCES explore_posts (id) ON DELETE CASCADE,
+    viewer TEXT NOT NULL,
+    day TEXT NOT NULL,
+    PRIMARY KEY (post_id, viewer, day)
+  );
+  CREATE INDEX explore_view_marks_day ON explore_view_marks (day);
+  CREATE TABLE sign_in_address_events (
+    address TEXT NOT NULL,
+    kind TEXT NOT NULL CHECK (kind IN ('send', 'wrong')),
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX sign_in_address_events_address ON sign_in_address_events (address, kind, at);
+  CREATE INDEX sign_in_address_events_kind ON sign_in_address_events (kind, at);
+  `,
   // Chat reads by index: a customer's stored bytes, a channel by seq, and the unread count,
   // which only walks other members' messages after the reader's mark.
   `

@@ -44,6 +44,12 @@ const signInLimits = {
   sendsPerHour: positiveInteger('CODE_SENDS_PER_HOUR', d.sendsPerHour),
   addressCalls: positiveInteger('SIGN_IN_CALLS_PER_ADDRESS', d.addressCalls),
   addressWindowSeconds: positiveInteger('SIGN_IN_ADDRESS_WINDOW_SECONDS', d.addressWindowSeconds),
+  wrongCodesPerAddressPerDay: positiveInteger(
+    'SIGN_IN_WRONG_CODES_PER_ADDRESS_PER_DAY',
+    d.wrongCodesPerAddressPerDay,
+  ),
+  codeSendsPerAddressPerDay: positiveInteger('CODE_SENDS_PER_ADDRESS_PER_DAY', d.codeSendsPerAddressPerDay),
+  codeSendsPerHourTotal: positiveInteger('CODE_SENDS_PER_HOUR_TOTAL', d.codeSendsPerHourTotal),
 };
 const f = defaultFairShare;
 const fairShare = {

@@ -4,10 +4,12 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 export const chatTokenTtlSeconds = 24 * 3600;
 
 export type TokenCheck =
-  { ok: true; userId: string } | { ok: false; reason: 'malformed' | 'signature' | 'expired' };
+  | { ok: true; userId: string; sessionId: number }
+  | { ok: false; reason: 'malformed' | 'signature' | 'expired' };
 
 /**
- * Chat tokens: "<payload>.<signature>", the payload the user id and expiry in
+ * Chat tokens: "<payload>.<signature>", the payload the user id, the sign-in
+ * session that asked for it (so signing out ends it) and expiry in
  * base64url JSON, the signature HMAC-SHA256 over the payload text with
  * CHAT_TOKEN_SECRET (random at each start when unset).
  */
@@ -25,9 +27,9 @@ export class ChatTokens {
     return createHmac('sha256', this.secret).update(payload).digest();
   }
 
-  issue(userId: string): string {
+  issue(userId: string, sessionId: number): string {
     const exp = Math.floor(this.now() / 1000) + chatTokenTtlSeconds;
-    const payload = Buffer.from(JSON.stringify({ sub: userId, exp })).toString('base64url');
+    const payload = Buffer.from(JSON.stringify({ sub: userId, sid: sessionId, exp })).toString('base64url');
     return `${payload}.${this.signature(payload).toString('base64url')}`;
   }
 
@@ -46,9 +48,11 @@ export class ChatTokens {
     } catch {
       return { ok: false, reason: 'malformed' };
     }
-    const { sub, exp } = (claims ?? {}) as { sub?: unknown; exp?: unknown };
-    if (typeof sub !== 'string' || typeof exp !== 'number') return { ok: false, reason: 'malformed' };
+    const { sub, sid, exp } = (claims ?? {}) as { sub?: unknown; sid?: unknown; exp?: unknown };
+    if (typeof sub !== 'string' || typeof exp !== 'number' || !Number.isSafeInteger(sid)) {
+      return { ok: false, reason: 'malformed' };
+    }
     if (exp * 1000 <= this.now()) return { ok: false, reason: 'expired' };
-    return { ok: true, userId: sub };
+    return { ok: true, userId: sub, sessionId: sid as number };
   }
 }

@@ -23,6 +23,12 @@ export function extensionOf(contentType: string): string {
   return extensions[contentType] ?? 'bin';
 }
 
+/** The customer's name with the extension of the type the bytes were told to be: "report.html" of a PDF is "report.pdf". */
+export function fileNameOfType(fileName: string, contentType: string): string {
+  const stem = fileName.replace(/\.[^.]*$/, '').trim() || 'file';
+  return `${stem}.${extensionOf(contentType)}`;
+}
+
 /** Pictures, video and audio play in the page; anything else (PDF) is sent as a download. */
 export function isMedia(contentType: string): boolean {
   return /^(image|video|audio)\//.test(contentType);

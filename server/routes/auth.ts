@@ -82,10 +82,12 @@ export function registerAuthRoutes(
       const wait =
         limits.addressWait(request.ip) ??
         limits.lockedFor(body.phoneNumber) ??
-        limits.sendWait(body.phoneNumber, 'code');
+        limits.sendWait(body.phoneNumber, 'code') ??
+        limits.addressEventWait(request.ip, 'send');
       if (wait !== null) return sendTooMany(reply, wait);
       const code = ctx.otps.issue(body.countryCode, body.phoneNumber, body.otpMethod);
       limits.recordSend(body.phoneNumber, 'code');
+      limits.recordAddressEvent(request.ip, 'send');
       options.deliverCode(body.phoneNumber, body.otpMethod, code);
       return { message: 'OTP sent successfully' };
     },
@@ -99,10 +101,17 @@ export function registerAuthRoutes(
       if (!isWellFormedNumber(body)) return sendError(reply, 400, 'Invalid phone number');
       const limits = ctx.signInLimits;
       // Wrong codes count per number across sends; while it is locked even the right code is refused.
-      const wait = limits.addressWait(request.ip) ?? limits.lockedFor(body.phoneNumber);
+      // An address that spent its wrong codes across numbers is refused before any check too.
+      const wait =
+        limits.addressWait(request.ip) ??
+        limits.lockedFor(body.phoneNumber) ??
+        limits.addressEventWait(request.ip, 'wrong');
       if (wait !== null) return sendTooMany(reply, wait);
       const check = ctx.otps.check(body.countryCode, body.phoneNumber, body.otp);
-      if (check === 'wrong') limits.recordWrongCode(body.phoneNumber);
+      if (check === 'wrong') {
+        limits.recordWrongCode(body.phoneNumber);
+        limits.recordAddressEvent(request.ip, 'wrong');
+      }
       if (check !== 'ok') return sendError(reply, 401, otpFailureMessages[check]);
       limits.signedIn(body.phoneNumber);
 
@@ -135,7 +144,9 @@ export function registerAuthRoutes(
   );
 
   app.patch('/auth/api/customer/logout', { onRequest: ctx.requireCustomer }, async (request) => {
-    ctx.sessions.revoke(sessionIdOf(request));
+    const sessionId = sessionIdOf(request);
+    ctx.sessions.revoke(sessionId);
+    ctx.sessionEndings.ended({ customerCode: customerOf(request).code, sessionId });
     return { message: 'Logged out successfully' };
   });
 
@@ -146,6 +157,7 @@ export function registerAuthRoutes(
       ctx.customers.markDeleted(code);
       ctx.sessions.revokeAllOf(code);
     });
+    ctx.sessionEndings.ended({ customerCode: code, sessionId: null });
     return { message: 'Account deleted successfully' };
   });
 }

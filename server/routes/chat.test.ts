@@ -141,6 +141,51 @@ describe('chat tokens and the connection', () => {
   });
 });
 
+describe('the end of a sign-in', () => {
+  const signOut = (app: FastifyInstance, who: ChatCustomer) =>
+    app.inject({ method: 'PATCH', url: '/auth/api/customer/logout', headers: bearer(who.access) });
+  const deleteAccount = (app: FastifyInstance, who: ChatCustomer) =>
+    app.inject({ method: 'GET', url: '/auth/api/customer/soft-delete', headers: bearer(who.access) });
+
+  async function refusedAfter(app: FastifyInstance, who: ChatCustomer) {
+    const rest = await app.inject(chat(who, 'GET', `channels/messaging/${who.channel}`));
+    expect(rest.statusCode).toBe(401);
+    const again = connect(app);
+    await again.opened();
+    again.send({ type: 'connect', userId: String(who.code), token: who.token });
+    expect((await again.closed).code).toBe(4001);
+  }
+
+  it("sign-out closes that session's chat at once and refuses its token; another phone's stays", async () => {
+    const app = await start();
+    const phone = await customer(app, '9000000011');
+    const tablet = await customer(app, '9000000011');
+    const phoneSocket = await connected(app, phone);
+    const tabletSocket = await connected(app, tablet);
+
+    expect((await signOut(app, phone)).statusCode).toBe(200);
+    expect(await phoneSocket.closed).toEqual({ code: 4001, reason: 'The session has ended' });
+    await refusedAfter(app, phone);
+
+    expect((await app.inject(chat(tablet, 'GET', `channels/messaging/${tablet.channel}`))).statusCode).toBe(
+      200,
+    );
+    tabletSocket.send({ type: 'ping' });
+    await tabletSocket.frame((f) => f.type === 'pong');
+  });
+
+  it('deleting the account closes every one of its chats and refuses their tokens', async () => {
+    const app = await start();
+    const phone = await customer(app, '9000000012');
+    const tablet = await customer(app, '9000000012');
+    const sockets = [await connected(app, phone), await connected(app, tablet)];
+
+    expect((await deleteAccount(app, phone)).statusCode).toBe(200);
+    for (const socket of sockets) expect((await socket.closed).code).toBe(4001);
+    await refusedAfter(app, tablet);
+  });
+});
+
 describe('chat calls', () => {
   it('answers 403 for every call on another customer’s channel or message', async () => {
     const app = await start();
@@ -237,6 +282,28 @@ describe('chat calls', () => {
     expect(
       sent.json<{ message: { attachments: { assetUrl: string }[] } }>().message.attachments[0]!.assetUrl,
     ).toBe(picture.url);
+  });
+
+  it.each([
+    ['report.html', 'report.pdf'],
+    ['report.pdf.html', 'report.pdf.pdf'],
+    ['notes', 'notes.pdf'],
+    ['.html', 'file.pdf'],
+  ])('names the download of %s by the type its bytes are: %s', async (given, served) => {
+    const app = await start();
+    const asha = await customer(app, '9000000001');
+    const uploaded = await app.inject({
+      ...chat(asha, 'POST', `channels/messaging/${asha.channel}/file?name=${encodeURIComponent(given)}`),
+      headers: { authorization: `Bearer ${asha.token}`, 'content-type': 'text/html' },
+      payload: Buffer.from('%PDF-1.4\n%%EOF'),
+    });
+    const file = uploaded.json<{ file: { url: string; title: string } }>().file;
+    expect(file.title).toBe(served);
+    const download = await app.inject({ method: 'GET', url: new URL(file.url).pathname });
+    expect(download.headers['content-type']).toBe('application/pdf');
+    expect(download.headers['content-disposition']).toMatch(
+      new RegExp(`^attachment; filename="${served.replace(/\./g, '\\.')}"`),
+    );
   });
 
   it('pages back with before= from the newest 30', async () => {

@@ -4,9 +4,9 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import { ChatHub, type ChatSocket } from '../chat/chat_hub';
 import { ChatTokens } from '../chat/chat_token';
 import { chatFilesPath, messageJson, userJson, visibleTo } from '../chat/chat_views';
-import { chatFileTypeOf, extensionOf, isMedia, maxChatFileBytes } from '../chat/file_types';
+import { chatFileTypeOf, extensionOf, fileNameOfType, isMedia, maxChatFileBytes } from '../chat/file_types';
 import { SimulatedCoach } from '../chat/simulated_coach';
-import { customerOf, tokenOf } from '../http/auth_guard';
+import { customerOf, sessionIdOf, tokenOf } from '../http/auth_guard';
 import { sendError } from '../http/http_errors';
 import type { ServerContext } from '../server_context';
 import { channelCid, coachUser, type ChatMessageRow, type StoredAttachment } from '../stores/chat_store';
@@ -173,6 +173,9 @@ export function registerChatRoutes(app: FastifyInstance, ctx: ServerContext, set
     (error) => app.log.error({ err: error }, 'The simulated coach could not answer'),
   );
   app.addHook('onClose', async () => coach.stop());
+  ctx.sessionEndings.onEnded(({ customerCode, sessionId }) =>
+    hub.closeEnded(String(customerCode), sessionId, 4001, 'The session has ended'),
+  );
 
   /** The customer of a chat token, with their group channel made on first sight. */
   const customerOfChatToken = (token: string) => {
@@ -181,8 +184,10 @@ export function registerChatRoutes(app: FastifyInstance, ctx: ServerContext, set
     const code = Number(checked.userId);
     const customer = Number.isSafeInteger(code) ? ctx.customers.findByCode(code) : undefined;
     if (!customer || customer.is_deleted === 1) return { refused: 'unknown' } as const;
+    // A token dies with the sign-in that asked for it.
+    if (!ctx.sessions.isLive(checked.sessionId, customer.code)) return { refused: 'signedOut' } as const;
     store.ensureGroupChannel(customer.code, customer.name ?? `Customer ${customer.code}`);
-    return { userId: checked.userId, customer } as const;
+    return { userId: checked.userId, sessionId: checked.sessionId, customer } as const;
   };
 
   const requireChatUser = async (request: FastifyRequest, reply: FastifyReply) => {
@@ -212,7 +217,7 @@ export function registerChatRoutes(app: FastifyInstance, ctx: ServerContext, set
   };
 
   app.post('/communication/api/chat/customer/token/generate', guarded, async (request) => ({
-    data: { token: tokens.issue(String(customerOf(request).code)) },
+    data: { token: tokens.issue(String(customerOf(request).code), sessionIdOf(request)) },
   }));
 
   app.post('/communication/api/chat/updateMauCount', guarded, async (request) => {
@@ -259,7 +264,11 @@ export function registerChatRoutes(app: FastifyInstance, ctx: ServerContext, set
         if ('refused' in found) {
           socket.close(
             4001,
-            found.refused === 'expired' ? 'The token has expired' : 'The token is not valid',
+            found.refused === 'expired'
+              ? 'The token has expired'
+              : found.refused === 'signedOut'
+                ? 'The session has ended'
+                : 'The token is not valid',
           );
           return;
         }
@@ -268,7 +277,7 @@ export function registerChatRoutes(app: FastifyInstance, ctx: ServerContext, set
           return;
         }
         userId = found.userId;
-        hub.add(userId, socket);
+        hub.add(userId, socket, found.sessionId);
         app.log.info({ chatUserId: userId }, 'Chat user connected');
         const me = store.user(userId);
         socket.send(
@@ -497,7 +506,7 @@ export function registerChatRoutes(app: FastifyInstance, ctx: ServerContext, set
           return sendError(reply, 413, 'The chat file storage is full');
         }
         const name = newObjectName(extensionOf(type));
-        const fileName = (request.query.name ?? '').trim() || `${name}`;
+        const fileName = fileNameOfType((request.query.name ?? '').trim() || name, type);
         await settings.uploads.put(name, bytes);
         store.addFile({
           name,
@@ -539,7 +548,13 @@ export function registerChatRoutes(app: FastifyInstance, ctx: ServerContext, set
           .header('Content-Type', file.content_type)
           .header('X-Content-Type-Options', 'nosniff')
           .header('Cache-Control', 'private, max-age=86400');
-        if (!isMedia(file.content_type)) reply.header('Content-Disposition', dispositionOf(file.file_name));
+        if (!isMedia(file.content_type)) {
+          // Names stored before they were given their type's extension get it here.
+          reply.header(
+            'Content-Disposition',
+            dispositionOf(fileNameOfType(file.file_name, file.content_type)),
+          );
+        }
         return reply.send(bytes);
       },
     );

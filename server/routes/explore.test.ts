@@ -127,6 +127,34 @@ describe('explore feed', () => {
     expect((await view(`Bearer ${defaultExploreViewToken}`, 'nope')).statusCode).toBe(404);
   });
 
+  it('counts one view per client and post a day', async () => {
+    await app.close();
+    let clock = Date.parse('2025-03-10T23:00:00Z');
+    app = buildServer({ demoOtp: '123456', now: () => clock, tokenTtlSeconds: 86_400 });
+    const headers = await demo();
+    const [first, second] = (await list(headers, 'page=1&limit=2')).posts.map((p) => p._id);
+    const view = (postId: string, remoteAddress: string) =>
+      app.inject({
+        method: 'POST',
+        url: `/content/api/posts/view/increase/${postId}`,
+        headers: { authorization: `Bearer ${defaultExploreViewToken}` },
+        remoteAddress,
+      });
+    const counts = async () =>
+      (await list(headers, 'page=1&limit=2')).posts.map(
+        (p) => (p as PostJson & { viewCount: number }).viewCount,
+      );
+
+    for (let i = 0; i < 3; i++) expect((await view(first!, '203.0.113.7')).statusCode).toBe(200);
+    expect(await counts()).toEqual([1, 0]);
+    await view(first!, '198.51.100.2');
+    await view(second!, '203.0.113.7');
+    expect(await counts()).toEqual([2, 1]);
+    clock += 3600_000;
+    await view(first!, '203.0.113.7');
+    expect(await counts()).toEqual([3, 1]);
+  });
+
   it('answers an empty recipe id in the feedback path with 404', async () => {
     const res = await app.inject({
       method: 'POST',

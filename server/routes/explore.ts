@@ -1,5 +1,6 @@
-import { timingSafeEqual } from 'node:crypto';
+import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { isoDay } from '../days';
 import { customerOf } from '../http/auth_guard';
 import { sendError } from '../http/http_errors';
 import type { ExplorePostRow } from '../stores/explore_store';
@@ -148,7 +149,12 @@ export function registerExploreRoutes(
     '/content/api/posts/view/increase/:id',
     { onRequest: requireViewToken, schema: viewSchema },
     async (request, reply) => {
-      if (!ctx.explore.addView(request.params.id)) return sendError(reply, 404, 'Post not found');
+      // The counter's token is the app's, not the customer's: the viewer is the client address,
+      // kept only as a hash and only for the day.
+      const viewer = createHash('sha256').update(request.ip).digest('hex');
+      if (!ctx.explore.addViewOnce(request.params.id, viewer, isoDay(ctx.now()))) {
+        return sendError(reply, 404, 'Post not found');
+      }
       return { message: 'View count increased' };
     },
   );

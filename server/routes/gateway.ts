@@ -3,7 +3,7 @@ import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import type { PlanOrderRow } from '../stores/plan_orders_store';
 import { sendError } from '../http/http_errors';
 import type { ServerContext } from '../server_context';
-import { paymentSignature, settlePayment } from './payments';
+import { paymentSignature, settlePayment, type CartSettler } from './payments';
 
 export const defaultGatewayKeyId = 'rzp_local_kavora';
 
@@ -59,13 +59,14 @@ export function registerGatewayRoutes(
   app: FastifyInstance,
   ctx: ServerContext,
   settings: GatewaySettings,
+  settleCart: CartSettler,
 ): void {
   /** Takes and signs a payment, then reports it like the webhook would. */
   const takePayment = (order: PlanOrderRow, log: FastifyBaseLogger) => {
     const payment = ctx.planOrders.addPayment(order.gateway_order_id, order.amount_paise);
     const signature = paymentSignature(settings.keySecret, order.gateway_order_id, payment.id);
     if (settings.reports) {
-      const settled = settlePayment(ctx, settings.keySecret, order, payment.id, signature);
+      const settled = settlePayment(ctx, settings.keySecret, order, payment.id, signature, settleCart);
       if (settled.status !== 200)
         log.warn({ orderId: order.id }, `Gateway report refused: ${settled.message}`);
     }

@@ -5,8 +5,7 @@ import { customerOf } from '../http/auth_guard';
 import { sendError } from '../http/http_errors';
 import type { ServerContext } from '../server_context';
 import { catalogueProduct, planCategory, type CatalogueProduct } from '../seed/plans_seed';
-import type { PlanOrderRow } from '../stores/plan_orders_store';
-import { shopOrderLinePrefix } from '../stores/product_shop_store';
+import { planKinds, type PlanOrderRow } from '../stores/plan_orders_store';
 
 /** The gateway's signature of a payment: HMAC-SHA256 of "order|payment" in hex. */
 export function paymentSignature(secret: string, gatewayOrderId: string, paymentId: string): string {
@@ -26,14 +25,17 @@ export function isValidSignature(
 }
 
 export interface Settled {
-  status: 200 | 400 | 409;
+  status: 200 | 400 | 404 | 409;
   message: string;
 }
 
+/** Completes the store cart a paid gateway order is for, once; set by the store's payment routes. */
+export type CartSettler = (order: PlanOrderRow, paymentId: string) => Settled;
+
 /** Adds the order's plan, with its add-ons as promises, to the customer's subscriptions and makes them premium. */
 function activate(ctx: ServerContext, order: PlanOrderRow): void {
-  // A shop order is a purchase of goods; it makes no plan and no premium.
-  if (ctx.planOrders.productIdsOf(order).some((id) => id.startsWith(shopOrderLinePrefix))) return;
+  // Store carts and shop orders are goods; they make no plan and no premium.
+  if (!planKinds.includes(order.kind)) return;
   const products = ctx.planOrders.productIdsOf(order).map(catalogueProduct);
   const plan = products.find((p) => p !== undefined && p.kind !== 'ADD_ON');
   const addOns = products.filter((p): p is CatalogueProduct => p?.kind === 'ADD_ON');
@@ -84,6 +86,7 @@ export function settlePayment(
   order: PlanOrderRow,
   paymentId: string,
   signature: string,
+  settleCart: CartSettler,
 ): Settled {
   if (!isValidSignature(secret, order.gateway_order_id, paymentId, signature)) {
     return { status: 400, message: 'body/rzpSignature does not match the payment' };
@@ -96,8 +99,10 @@ export function settlePayment(
   ) {
     return { status: 400, message: 'body/rzpPaymentId is not a payment of this order' };
   }
-  return ctx.inImmediateTransaction(() => {
+  return ctx.inImmediateTransaction((): Settled => {
     const fresh = ctx.planOrders.byGatewayOrder(order.gateway_order_id)!;
+    // A cart becomes its store order in the same step that marks it paid, whoever reports first.
+    if (fresh.kind === 'STORE_CART') return settleCart(fresh, paymentId);
     if (fresh.status === 'PAID') {
       return fresh.payment_id === paymentId
         ? { status: 200 as const, message: 'Payment already captured' }
@@ -133,7 +138,12 @@ const captureSchema = {
   },
 } as const;
 
-export function registerPaymentRoutes(app: FastifyInstance, ctx: ServerContext, gatewaySecret: string): void {
+export function registerPaymentRoutes(
+  app: FastifyInstance,
+  ctx: ServerContext,
+  gatewaySecret: string,
+  settleCart: CartSettler,
+): void {
   const guarded = { onRequest: ctx.requireCustomer };
 
   app.get('/payment/api/payment/showOnApp', guarded, async (request) => {
@@ -179,7 +189,7 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: ServerContext, 
         return sendError(reply, 400, 'body/rzpPaymentId is required for a successful payment');
       if (!rzpSignature)
         return sendError(reply, 400, 'body/rzpSignature is required for a successful payment');
-      const settled = settlePayment(ctx, gatewaySecret, order, rzpPaymentId, rzpSignature);
+      const settled = settlePayment(ctx, gatewaySecret, order, rzpPaymentId, rzpSignature, settleCart);
       return settled.status === 200
         ? { message: settled.message }
         : sendError(reply, settled.status, settled.message);

@@ -7,6 +7,8 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
 import { bearer, signInForTests } from '../sign_in_for_tests';
 import { demoPremiumPhoneNumber } from '../seed/demo_account';
+import { noSelfPurchasePhoneNumber } from '../seed/plan_customers_seed';
+import { maxOrdersPerCustomer } from './plans';
 
 const now = Date.parse('2025-03-10T08:00:00Z');
 let app: FastifyInstance;
@@ -16,7 +18,14 @@ let dataFile: string;
 beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), 'kavora-plans-'));
   dataFile = join(dir, 'data.sqlite');
-  app = buildServer({ demoOtp: '123456', now: () => now, dataFile, gatewayKeySecret: 'test-secret' });
+  // The cap test makes 800 calls as one customer: a share wide enough not to be what answers 429.
+  app = buildServer({
+    demoOtp: '123456',
+    now: () => now,
+    dataFile,
+    gatewayKeySecret: 'test-secret',
+    fairShare: { requestBurst: 100_000 },
+  });
 });
 afterEach(async () => {
   await app.close();
@@ -151,7 +160,9 @@ describe('placing an order', () => {
   ];
 
   it.each(combinations)('charges %j what the page shows', async (ids, prices) => {
-    const answer = await placeOrder(await headersOf('9300000206'), lines(...ids));
+    // A renewal is sold only beside a current plan; a new plan to a customer who may buy alone.
+    const buyer = ids[0]!.startsWith('renew_') ? demoPremiumPhoneNumber.slice(3) : '9300000206';
+    const answer = await placeOrder(await headersOf(buyer), lines(...ids));
     const { orderSummary, rzpOrderId } = answer.json().data;
     const page = pageTotal(prices);
     expect(orderSummary).toMatchObject({ orderAmount: page.base, gst: page.gst, finalPrice: page.total });
@@ -161,7 +172,87 @@ describe('placing an order', () => {
   });
 
   it('prices a renewal with an add-on in integers: 4999 + 1499 → 5507 + 991 = 6498', async () => {
-    const answer = await placeOrder(await headersOf('9300000207'), lines('renew_wl_3m', 'addon_fitness'));
+    const answer = await placeOrder(
+      await headersOf(demoPremiumPhoneNumber.slice(3)),
+      lines('renew_wl_3m', 'addon_fitness'),
+    );
     expect(answer.json().data.orderSummary).toMatchObject({ orderAmount: 5507, gst: 991, finalPrice: 6498 });
+  });
+});
+
+describe("the customer's own rules", () => {
+  it.each([
+    ['a renewal without a current plan', '9300000208', lines('renew_wl_6m'), 'No current plan to renew'],
+    [
+      'a renewal and an add-on without a current plan',
+      '9300000209',
+      lines('renew_wl_3m', 'addon_counselling'),
+      'No current plan to renew',
+    ],
+    [
+      'a plan to a customer who may not buy alone',
+      noSelfPurchasePhoneNumber.slice(3),
+      lines('plan_wl_classic_3m'),
+      'If you want to know more, please reach us out',
+    ],
+  ])(
+    'refuses %s with 403 and the message the app shows, storing nothing',
+    async (_what, national, body, message) => {
+      const answer = await placeOrder(await headersOf(national), body);
+      expect(answer.statusCode).toBe(403);
+      expect(answer.json().message).toBe(message);
+      expect(storedOrders()).toBe(0);
+    },
+  );
+
+  it('sells a renewal with an add-on beside a current plan, and a plan to a customer who may buy alone', async () => {
+    const renewal = await placeOrder(
+      await headersOf(demoPremiumPhoneNumber.slice(3)),
+      lines('renew_wl_3m', 'addon_counselling'),
+    );
+    expect(renewal.statusCode).toBe(200);
+    expect((await placeOrder(await headersOf('9300000210'), lines('plan_wl_classic_3m'))).statusCode).toBe(
+      200,
+    );
+  });
+
+  it('counts plan orders only toward the cap of 200 orders', async () => {
+    const headers = await headersOf('9300000211');
+    const store = '/store/api/store';
+    const demoCart = await get(`${store}/carts/me`, await headersOf(demoPremiumPhoneNumber.slice(3)));
+    const variant = demoCart.json<{ cart: { items: { variant: { id: string } }[] } }>().cart.items[0]!.variant
+      .id;
+    const cartId = (await app.inject({ method: 'POST', url: `${store}/carts`, headers })).json<{
+      cart: { id: string };
+    }>().cart.id;
+    const added = await app.inject({
+      method: 'POST',
+      url: `${store}/carts/${cartId}/line-items`,
+      headers,
+      payload: { variant_id: variant, quantity: 1 },
+    });
+    const lineId = added.json<{ cart: { items: { id: string }[] } }>().cart.items[0]!.id;
+    // A new total each time makes a new gateway order for the cart.
+    for (let i = 0; i < maxOrdersPerCustomer; i++) {
+      await app.inject({
+        method: 'POST',
+        url: `${store}/carts/${cartId}/line-items/${lineId}`,
+        headers,
+        payload: { quantity: 1 + (i % 2) },
+      });
+      const made = await app.inject({
+        method: 'POST',
+        url: `${store}/carts/${cartId}/payment-sessions`,
+        headers,
+      });
+      expect(made.statusCode).toBe(200);
+    }
+    expect(storedOrders()).toBe(maxOrdersPerCustomer);
+    // Plan orders have their whole cap still: 200 go through, the next is refused.
+    for (let i = 0; i < maxOrdersPerCustomer; i++) {
+      expect((await placeOrder(headers, lines('plan_wl_classic_3m'))).statusCode).toBe(200);
+    }
+    const over = await placeOrder(headers, lines('plan_wl_classic_3m'));
+    expect([over.statusCode, over.json().message]).toEqual([429, 'Too many orders; please contact support']);
   });
 });

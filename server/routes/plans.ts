@@ -2,6 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { customerOf } from '../http/auth_guard';
 import { sendError } from '../http/http_errors';
 import type { ServerContext } from '../server_context';
+import type { CustomerRow } from '../stores/customer_repository';
+import type { OrderKind } from '../stores/plan_orders_store';
+import { homeConfigOf } from './home_feed_config';
 import {
   catalogueProduct,
   catalogueProducts,
@@ -11,7 +14,12 @@ import {
   type CatalogueProduct,
 } from '../seed/plans_seed';
 
-/** Orders one customer may have stored; plenty for retries, bounded for the data file. */
+/** What the app's contact page tells a customer who may not buy alone; the order route answers the same. */
+export const noSelfPurchaseMessage = 'If you want to know more, please reach us out';
+/** What the renewal page's answer says to a customer without a plan. */
+export const noCurrentPlanMessage = 'No current plan to renew';
+
+/** Plan orders one customer may have stored; plenty for retries, bounded for the data file. */
 export const maxOrdersPerCustomer = 200;
 
 export interface OrderAmounts {
@@ -146,6 +154,20 @@ function refusalOf(
   return undefined;
 }
 
+/** The kind of an order whose lines passed `refusalOf`: a new plan, or a renewal with its add-ons. */
+function kindOf(products: readonly CatalogueProduct[]): OrderKind {
+  return products.some((p) => p.kind === 'PLAN') ? 'PLAN' : 'RENEWAL';
+}
+
+/** Why this customer may not place an order of this kind; the same rules the app's pages follow. */
+function customerRefusalOf(ctx: ServerContext, customer: CustomerRow, kind: OrderKind): string | undefined {
+  if (kind === 'PLAN') {
+    return homeConfigOf(ctx, customer).showSelfPurchase ? undefined : noSelfPurchaseMessage;
+  }
+  // Renewals and add-ons extend a plan, so they need one.
+  return ctx.subscriptions.current(customer.code) ? undefined : noCurrentPlanMessage;
+}
+
 export function registerPlanRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const guarded = { onRequest: ctx.requireCustomer };
 
@@ -166,7 +188,7 @@ export function registerPlanRoutes(app: FastifyInstance, ctx: ServerContext): vo
 
   app.get('/pos/api/product/customer/app', guarded, async (request, reply) => {
     if (!ctx.subscriptions.current(customerOf(request).code)) {
-      return sendError(reply, 404, 'No current plan to renew');
+      return sendError(reply, 404, noCurrentPlanMessage);
     }
     return {
       data: {
@@ -199,16 +221,20 @@ export function registerPlanRoutes(app: FastifyInstance, ctx: ServerContext): vo
       },
     },
     async (request, reply) => {
-      const code = customerOf(request).code;
+      const customer = customerOf(request);
+      const code = customer.code;
       const ids = request.body.products.map((line) => line.productId);
       const products = ids.map(catalogueProduct);
       const refusal = refusalOf(products, ids);
       if (refusal) return sendError(reply, 400, refusal);
-      if (ctx.planOrders.countOf(code) >= maxOrdersPerCustomer) {
+      const kind = kindOf(products as CatalogueProduct[]);
+      const refused = customerRefusalOf(ctx, customer, kind);
+      if (refused) return sendError(reply, 403, refused);
+      if (ctx.planOrders.planOrderCountOf(code) >= maxOrdersPerCustomer) {
         return sendError(reply, 429, 'Too many orders; please contact support');
       }
       const amounts = orderAmounts(products as CatalogueProduct[]);
-      const order = ctx.planOrders.create(code, ids, amounts.finalPrice * 100);
+      const order = ctx.planOrders.create(code, kind, ids, amounts.finalPrice * 100);
       return { data: { orderId: order.id, orderSummary: amounts, rzpOrderId: order.gateway_order_id } };
     },
   );

@@ -246,6 +246,15 @@ describe('the payment report of a shop order', () => {
     });
     expect(failed.statusCode).toBe(200);
     expect(await gatewayStatus(placed.rzpOrderId)).toBe('paid');
+    // Goods make no plan: the payer is still not premium.
+    const start = await app.inject({
+      method: 'GET',
+      url: '/customer/api/customer/getDataOnAppStart',
+      headers,
+    });
+    expect(
+      start.json<{ data: { customerFlags: { isPremium: boolean } } }>().data.customerFlags.isPremium,
+    ).toBe(false);
   });
 });
 
@@ -278,5 +287,60 @@ describe('trial classes', () => {
       headers,
     });
     expect(detail.json<{ data: { trialTaken: boolean } }>().data.trialTaken).toBe(true);
+  });
+
+  it.each([
+    [
+      'at an instant no slot starts',
+      () => ({ start: '2025-03-12T03:17:00.000Z', end: '2025-03-12T04:02:00.000Z' }),
+    ],
+    [
+      'of a day it was not shown',
+      () => ({ start: '2025-03-13T04:30:00.000Z', end: '2025-03-13T05:15:00.000Z' }),
+    ],
+    [
+      'a minute off an offered one',
+      () => ({ start: '2025-03-12T04:31:00.000Z', end: '2025-03-12T05:16:00.000Z' }),
+    ],
+  ])('refuses a slot %s with 400 and books nothing', async (_what, slot) => {
+    const headers = await headersOf('9300000210');
+    await app.inject({
+      method: 'GET',
+      url: '/pos/api/product/getSessionSlots?date=2025-03-11T18:30:00.000Z',
+      headers,
+    });
+    const answer = await app.inject({
+      method: 'POST',
+      url: '/pos/api/product/bookTrial',
+      headers,
+      payload: { productId: 'pdp_yoga_live', slot: slot() },
+    });
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json<{ message: string }>().message).toBe('body/slot is not an offered trial slot');
+    const detail = await app.inject({
+      method: 'GET',
+      url: '/pos/api/product/pdp?productId=pdp_yoga_live',
+      headers,
+    });
+    expect(detail.json<{ data: { trialTaken: boolean } }>().data.trialTaken).toBe(false);
+  });
+
+  it('refuses a slot offered only to another customer', async () => {
+    const shown = await headersOf('9300000211');
+    await app.inject({
+      method: 'GET',
+      url: '/pos/api/product/getSessionSlots?date=2025-03-11T18:30:00.000Z',
+      headers: shown,
+    });
+    const answer = await app.inject({
+      method: 'POST',
+      url: '/pos/api/product/bookTrial',
+      headers: await headersOf('9300000212'),
+      payload: {
+        productId: 'pdp_yoga_live',
+        slot: { start: '2025-03-12T04:30:00.000Z', end: '2025-03-12T05:15:00.000Z' },
+      },
+    });
+    expect(answer.statusCode).toBe(400);
   });
 });

@@ -254,6 +254,7 @@ export function registerProductShopRoutes(app: FastifyInstance, ctx: ServerConte
         if (open && gatewayOrder?.amount_paise === amounts.finalPaise) return open;
         const made = ctx.planOrders.create(
           customer.code,
+          'SHOP',
           [`${shopOrderLinePrefix}${product.id}`],
           amounts.finalPaise,
         );
@@ -287,7 +288,11 @@ export function registerProductShopRoutes(app: FastifyInstance, ctx: ServerConte
   app.get<{ Querystring: { date: string } }>(
     '/pos/api/product/getSessionSlots',
     { ...guarded, schema: slotsQuery },
-    async (request) => ({ data: trialSlots(request.query.date) }),
+    async (request) => {
+      const slots = trialSlots(request.query.date);
+      ctx.productShop.offerSlots(customerOf(request).code, slots);
+      return { data: slots };
+    },
   );
 
   app.post<{ Body: { productId: string; slot: { start: string; end: string } } }>(
@@ -298,10 +303,13 @@ export function registerProductShopRoutes(app: FastifyInstance, ctx: ServerConte
       const { productId: id, slot } = request.body;
       const product = shopProduct(id);
       if (!product || product.type !== 'LIVE_SESSION') return sendError(reply, 404, 'Product not found');
-      if (!isOfferedSlot(slot.start, slot.end))
+      // The day's slots depend on the phone's midnight, so an offered slot is one this customer was shown.
+      const start = instantText(slot.start);
+      const end = instantText(slot.end);
+      if (!ctx.productShop.wasOffered(customer.code, start, end))
         return sendError(reply, 400, 'body/slot is not an offered trial slot');
-      if (Date.parse(slot.start) < ctx.now()) return sendError(reply, 400, 'body/slot has started');
-      if (!ctx.productShop.bookTrial(customer.code, product.id, slot.start, slot.end)) {
+      if (Date.parse(start) < ctx.now()) return sendError(reply, 400, 'body/slot has started');
+      if (!ctx.productShop.bookTrial(customer.code, product.id, start, end)) {
         return sendError(reply, 409, 'Trial already booked');
       }
       return { message: 'Trial booked' };
@@ -309,9 +317,8 @@ export function registerProductShopRoutes(app: FastifyInstance, ctx: ServerConte
   );
 }
 
-/** A slot's length must be the trial length; its start any instant (the day is the client's). */
-function isOfferedSlot(start: string, end: string): boolean {
-  const from = Date.parse(start);
-  const to = Date.parse(end);
-  return Number.isFinite(from) && to - from === trialSlotMinutes * 60_000;
+/** An ISO instant in the one form the slots are offered in. */
+function instantText(iso: string): string {
+  const ms = Date.parse(iso);
+  return Number.isFinite(ms) ? new Date(ms).toISOString() : iso;
 }

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
 import { addDays, isoDay } from '../days';
+import { cnrPhoneNumber } from '../seed/cnr_customer_seed';
 import { demoPremiumPhoneNumber } from '../seed/demo_account';
 import { bearer, signInForTests } from '../sign_in_for_tests';
 
@@ -284,5 +285,29 @@ describe('workouts, guidelines, wellness flags and recipes', () => {
     }
     expect((await get(headers, '/diet/api/master-data/recipie/recipe_unknown')).status).toBe(404);
     expect((await get(headers, '/diet/api/master-data/recipie/..%2Fsecret')).status).toBe(400);
+  });
+});
+
+describe('a locked plan', () => {
+  it("still reads the day but refuses ticking it off with the locked page's message", async () => {
+    const headers = bearer((await signInForTests(app, cnrPhoneNumber.slice(3))).token);
+    const diet = (await dietOf(headers, today)) as DietJson;
+    const meal = diet.meals[0]!;
+    const mind = (await get(headers, `/wellness/api/customer/mind-activity/logs?date=${today}`)).body
+      .data as {
+      _id: string;
+      mindActivities: { _id: string }[];
+    };
+    for (const [url, payload] of [
+      ['/diet/api/customer/routine/diet/update', { dietId: diet._id, mealId: meal._id, status: !meal.taken }],
+      [
+        '/wellness/api/customer/mind-activity/update',
+        { mindId: mind._id, activityId: mind.mindActivities[0]!._id, mindActivityDone: true },
+      ],
+    ] as const) {
+      const answer = await app.inject({ method: 'PUT', url, headers, payload });
+      expect([answer.statusCode, answer.json().message]).toEqual([403, 'Your plan has been locked.']);
+    }
+    expect(((await dietOf(headers, today)) as DietJson).meals[0]!.taken).toBe(meal.taken);
   });
 });

@@ -1,9 +1,18 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isCalendarDay } from '../days';
 import { customerOf } from '../http/auth_guard';
 import { sendError } from '../http/http_errors';
 import type { ServerContext } from '../server_context';
+import type { CustomerRow } from '../stores/customer_repository';
 import type { FoodItemJson, MealRow, MindActivityRow, ReminderJson } from '../stores/routine_store';
+
+/** What the Pro tab shows in place of the routine when the coaching team could not reach the customer. */
+export const planLockedMessage = 'Your plan has been locked.';
+
+/** The app's rule: a premium customer in state "CNR" whose plan is not paused sees the locked page. */
+function isPlanLocked(customer: CustomerRow): boolean {
+  return customer.is_premium === 1 && customer.is_plan_paused !== 1 && customer.subscription_state === 'CNR';
+}
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
@@ -114,6 +123,13 @@ function workoutJson(body: string, origin: string): Json {
 /** The day's diet, mind activities, workout, the guidelines, the wellness flags and the recipes. */
 export function registerRoutineRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const guarded = { onRequest: ctx.requireCustomer };
+  // The routine is read for the home card even then; only ticking it off is the locked page's to refuse.
+  const unlocked = {
+    ...guarded,
+    preHandler: async (request: FastifyRequest, reply: FastifyReply) => {
+      if (isPlanLocked(customerOf(request))) await sendError(reply, 403, planLockedMessage);
+    },
+  };
 
   app.get<{ Querystring: { date: string } }>(
     '/diet/api/customer/routine/diet',
@@ -138,7 +154,7 @@ export function registerRoutineRoutes(app: FastifyInstance, ctx: ServerContext):
 
   app.put<{ Body: { dietId: string; mealId: string; status: unknown } }>(
     '/diet/api/customer/routine/diet/update',
-    { ...guarded, schema: dietUpdateSchema },
+    { ...unlocked, schema: dietUpdateSchema },
     async (request, reply) => {
       const { dietId, mealId, status } = request.body;
       if (typeof status !== 'boolean') return sendError(reply, 400, 'status must be boolean');
@@ -170,7 +186,7 @@ export function registerRoutineRoutes(app: FastifyInstance, ctx: ServerContext):
 
   app.put<{ Body: { mindId: string; activityId: string; mindActivityDone: unknown; _id?: string } }>(
     '/wellness/api/customer/mind-activity/update',
-    { ...guarded, schema: mindUpdateSchema },
+    { ...unlocked, schema: mindUpdateSchema },
     async (request, reply) => {
       const { mindId, activityId, mindActivityDone, _id } = request.body;
       if (typeof mindActivityDone !== 'boolean') {

@@ -161,3 +161,68 @@ describe('sends per number and per address', () => {
     expect((await send({ ...phone, phoneNumber: '+919800000005' }, '203.0.113.7')).statusCode).toBe(200);
   });
 });
+
+describe('budgets across numbers', () => {
+  const numberOf = (i: number) => `+9198${String(10_000_000 + i)}`;
+  const hour = 60 * minute;
+  const day = 24 * hour;
+
+  it('holds one address to its day of code sends, whatever the numbers, and frees it a day later', async () => {
+    start({ signInLimits: { codeSendsPerAddressPerDay: 3 } });
+    for (let i = 0; i < 3; i++) {
+      expect((await send({ ...phone, phoneNumber: numberOf(i) }, '203.0.113.7')).statusCode).toBe(200);
+      clock += minute;
+    }
+    const over = await send({ ...phone, phoneNumber: numberOf(3) }, '203.0.113.7');
+    expect(over.statusCode).toBe(429);
+    expect(over.headers['retry-after']).toBe(String((day - 3 * minute) / 1000));
+    expect(over.json().message).toBe('Too many attempts. Try again in 24 hours.');
+    expect(codes).toHaveLength(3);
+    // A number's own sign-in does not hand the address a new budget.
+    expect((await verify(codes[0]!, { ...phone, phoneNumber: numberOf(0) }, '203.0.113.7')).statusCode).toBe(
+      200,
+    );
+    expect((await send({ ...phone, phoneNumber: numberOf(4) }, '203.0.113.7')).statusCode).toBe(429);
+
+    expect((await send({ ...phone, phoneNumber: numberOf(3) }, '198.51.100.2')).statusCode).toBe(200);
+    clock += day;
+    expect((await send({ ...phone, phoneNumber: numberOf(4) }, '203.0.113.7')).statusCode).toBe(200);
+  });
+
+  it('refuses every code check from an address that spent its wrong codes across numbers, the right one too', async () => {
+    start({ signInLimits: { wrongCodesPerAddressPerDay: 6 } });
+    // Three numbers, two guesses each: no number reaches its own lock.
+    for (let i = 0; i < 3; i++) {
+      const body = { ...phone, phoneNumber: numberOf(i) };
+      expect((await send(body, '203.0.113.7')).statusCode).toBe(200);
+      for (let guess = 0; guess < 2; guess++) {
+        expect((await verify(wrongFor(codes.at(-1)!), body, '203.0.113.7')).statusCode).toBe(401);
+      }
+    }
+    const target = { ...phone, phoneNumber: numberOf(3) };
+    expect((await send(target, '203.0.113.7')).statusCode).toBe(200);
+    const refused = await verify(codes.at(-1)!, target, '203.0.113.7');
+    expect(refused.statusCode).toBe(429);
+    expect(Number(refused.headers['retry-after'])).toBe(day / 1000);
+    // The owner elsewhere is not held up: the number itself is not locked.
+    expect((await verify(codes.at(-1)!, target, '198.51.100.2')).statusCode).toBe(200);
+  });
+
+  it("holds all addresses together to the server's code sends of the hour", async () => {
+    start({ signInLimits: { codeSendsPerHourTotal: 3 } });
+    for (let i = 0; i < 3; i++) {
+      expect((await send({ ...phone, phoneNumber: numberOf(i) }, `198.51.100.${i + 1}`)).statusCode).toBe(
+        200,
+      );
+    }
+    const over = await send({ ...phone, phoneNumber: numberOf(3) }, '198.51.100.9');
+    expect(over.statusCode).toBe(429);
+    expect(over.headers['retry-after']).toBe(String(hour / 1000));
+    // Checks are not sends: a code already sent still signs in.
+    expect((await verify(codes[0]!, { ...phone, phoneNumber: numberOf(0) }, '198.51.100.1')).statusCode).toBe(
+      200,
+    );
+    clock += hour;
+    expect((await send({ ...phone, phoneNumber: numberOf(3) }, '198.51.100.9')).statusCode).toBe(200);
+  });
+});

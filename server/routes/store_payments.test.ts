@@ -7,9 +7,11 @@ import { defaultGatewayKeyId } from './gateway';
 const base = '/store/api/store';
 let app: FastifyInstance;
 
-beforeEach(() => {
-  app = buildServer({ demoOtp: '123456', now: () => Date.parse('2025-03-10T08:00:00Z') });
-});
+/** Without the gateway's own report unless asked, so the app's complete decides alone. */
+function start(gatewayReports = false) {
+  app = buildServer({ demoOtp: '123456', now: () => Date.parse('2025-03-10T08:00:00Z'), gatewayReports });
+}
+beforeEach(() => start());
 afterEach(async () => {
   await app.close();
 });
@@ -196,5 +198,40 @@ describe('completing the cart', () => {
     });
     expect(answer.statusCode).toBe(400);
     expect(answer.json<{ message: string }>().message).toContain('order_id');
+  });
+});
+
+describe("the gateway's own report", () => {
+  beforeEach(async () => {
+    await app.close();
+    start(true);
+  });
+
+  const ordersOf = async (headers: Headers) =>
+    (await call('GET', '/customers/me/orders', headers)).json<{ orders: { id: string; cart_id: string }[] }>()
+      .orders;
+  const isPremium = async (headers: Headers) =>
+    (await app.inject({ method: 'GET', url: '/customer/api/customer/getDataOnAppStart', headers })).json<{
+      data: { customerFlags: { isPremium: boolean } };
+    }>().data.customerFlags.isPremium;
+
+  it('completes a paid cart once without the app, makes no premium, and a later complete answers that order', async () => {
+    const headers = await stranger();
+    const variant = (await cartOf(await demo()))!.items[0]!.variant;
+    const cartId = await strangerCart(headers, variant.id, 2);
+    const before = await stockOf(headers, variant.product_id, variant.id);
+
+    const paid = await pay(headers, cartId);
+    const made = (await ordersOf(headers)).filter((o) => o.cart_id === cartId);
+    expect(made).toHaveLength(1);
+    expect(await cartOf(headers)).toBeNull();
+    expect(await stockOf(headers, variant.product_id, variant.id)).toBe(before - 2);
+    expect(await isPremium(headers)).toBe(false);
+
+    const late = await complete(headers, cartId, paid);
+    expect(late.statusCode).toBe(200);
+    expect(late.json<{ data: { id: string } }>().data.id).toBe(made[0]!.id);
+    expect((await ordersOf(headers)).filter((o) => o.cart_id === cartId)).toHaveLength(1);
+    expect(await stockOf(headers, variant.product_id, variant.id)).toBe(before - 2);
   });
 });

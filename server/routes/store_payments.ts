@@ -3,7 +3,7 @@ import { customerOf } from '../http/auth_guard';
 import { sendError } from '../http/http_errors';
 import type { ServerContext } from '../server_context';
 import type { StoreOrderItemRow, StoreOrderRow, StorePaymentSessionRow } from '../stores/store_orders_store';
-import { isValidSignature } from './payments';
+import { isValidSignature, type CartSettler } from './payments';
 import type { StoreCartViews } from './store';
 import type { Json, JsonObject } from './store_json';
 
@@ -104,9 +104,83 @@ export function registerStorePaymentRoutes(
   ctx: ServerContext,
   views: StoreCartViews,
   gatewaySecret: string,
-): void {
+): CartSettler {
   const guarded = { onRequest: ctx.requireCustomer };
   const orders = ctx.storeOrders;
+
+  /**
+   * Turns the cart of a checked payment into its order, in one transaction:
+   * the app's complete and the gateway's report both come here, and whichever
+   * is second finds the order made and answers it.
+   */
+  const completeCart = (code: number, gatewayOrderId: string, paymentId: string): Completed =>
+    ctx.inImmediateTransaction((): Completed => {
+      const fresh = orders.session(gatewayOrderId);
+      if (!fresh || fresh.customer_code !== code)
+        return { status: 404, message: 'Payment session not found' };
+      if (fresh.status === 'completed') {
+        const order = orders.get(code, fresh.order_id ?? '');
+        if (!order) return { status: 404, message: 'Order not found' };
+        return order.payment_id === paymentId
+          ? { status: 200, order }
+          : { status: 409, message: 'The order is paid by another payment' };
+      }
+      if (fresh.status === 'refund') return { status: 409, message: 'The payment is being refunded' };
+      const cart = ctx.storeCarts.cartOf(code, fresh.cart_id);
+      if (!cart) return { status: 409, message: 'The cart is already completed' };
+      const { lines, totals } = views.pricedCart(cart);
+      const short = lines.find(({ line, variant }) => variant.stock < line.quantity);
+      if (short || totals.total !== fresh.amount_paise) {
+        // Paid for what can no longer be sent: the money goes back.
+        orders.markSessionForRefund(fresh.gateway_order_id);
+        return {
+          status: 409,
+          message: short
+            ? `Only ${short.variant.stock} left in stock of ${ctx.storeCatalogue.product(short.variant.product_id)?.title ?? 'an item'}`
+            : 'The cart changed after the payment',
+        };
+      }
+      const order = orders.insert(
+        {
+          customer_code: code,
+          cart_id: cart.id,
+          status: 'pending',
+          payment_status: 'captured',
+          currency_code: 'inr',
+          subtotal_paise: totals.subtotal,
+          discount_paise: totals.discount_total,
+          shipping_paise: totals.shipping_total,
+          tax_paise: totals.tax_total,
+          total_paise: totals.total,
+          shipping_address_json: cart.shipping_address_json ?? '{}',
+          gateway_order_id: fresh.gateway_order_id,
+          payment_id: paymentId,
+        },
+        lines.map(({ line, variant }, i) => {
+          const product = ctx.storeCatalogue.product(variant.product_id);
+          const lineTotals = totals.lines[i]!;
+          return {
+            product_id: variant.product_id,
+            variant_id: variant.id,
+            title: product?.title ?? '',
+            variant_title: variant.title,
+            thumbnail: product?.thumbnail ?? null,
+            unit_price_paise: variant.price_paise,
+            quantity: line.quantity,
+            subtotal_paise: lineTotals.subtotal,
+            discount_paise: lineTotals.discount_total,
+            tax_paise: lineTotals.tax_total,
+            total_paise: lineTotals.total,
+          };
+        }),
+      );
+      for (const { line, variant } of lines) orders.lowerStock(variant.id, line.quantity);
+      orders.closeCart(cart.id);
+      orders.markSessionCompleted(fresh.gateway_order_id, order.id);
+      const gatewayOrder = ctx.planOrders.byGatewayOrder(fresh.gateway_order_id);
+      if (gatewayOrder) ctx.planOrders.markPaid(gatewayOrder.id, paymentId);
+      return { status: 200, order };
+    });
 
   app.post<{ Params: { id: string } }>(
     `${base}/carts/:id/payment-sessions`,
@@ -131,7 +205,7 @@ export function registerStorePaymentRoutes(
         ) {
           return latest;
         }
-        const made = ctx.planOrders.create(code, [cartLine(cart.id)], totals.total);
+        const made = ctx.planOrders.create(code, 'STORE_CART', [cartLine(cart.id)], totals.total);
         return orders.addSession(code, cart.id, made.gateway_order_id, totals.total);
       });
       return { cart: { ...views.cartJson(cart), payment_session: sessionJson(session, false) } };
@@ -161,74 +235,17 @@ export function registerStorePaymentRoutes(
         return sendError(reply, 400, 'body/payment_id is not a payment of this order');
       }
 
-      const done = ctx.inImmediateTransaction((): Completed => {
-        const fresh = orders.session(body.order_id)!;
-        if (fresh.status === 'completed') {
-          const order = orders.get(code, fresh.order_id ?? '');
-          if (!order) return { status: 404, message: 'Order not found' };
-          return order.payment_id === body.payment_id
-            ? { status: 200, order }
-            : { status: 409, message: 'The order is paid by another payment' };
-        }
-        if (fresh.status === 'refund') return { status: 409, message: 'The payment is being refunded' };
-        const cart = ctx.storeCarts.cartOf(code, fresh.cart_id);
-        if (!cart) return { status: 409, message: 'The cart is already completed' };
-        const { lines, totals } = views.pricedCart(cart);
-        const short = lines.find(({ line, variant }) => variant.stock < line.quantity);
-        if (short || totals.total !== fresh.amount_paise) {
-          // Paid for what can no longer be sent: the money goes back.
-          orders.markSessionForRefund(fresh.gateway_order_id);
-          return {
-            status: 409,
-            message: short
-              ? `Only ${short.variant.stock} left in stock of ${ctx.storeCatalogue.product(short.variant.product_id)?.title ?? 'an item'}`
-              : 'The cart changed after the payment',
-          };
-        }
-        const order = orders.insert(
-          {
-            customer_code: code,
-            cart_id: cart.id,
-            status: 'pending',
-            payment_status: 'captured',
-            currency_code: 'inr',
-            subtotal_paise: totals.subtotal,
-            discount_paise: totals.discount_total,
-            shipping_paise: totals.shipping_total,
-            tax_paise: totals.tax_total,
-            total_paise: totals.total,
-            shipping_address_json: cart.shipping_address_json ?? '{}',
-            gateway_order_id: fresh.gateway_order_id,
-            payment_id: body.payment_id,
-          },
-          lines.map(({ line, variant }, i) => {
-            const product = ctx.storeCatalogue.product(variant.product_id);
-            const lineTotals = totals.lines[i]!;
-            return {
-              product_id: variant.product_id,
-              variant_id: variant.id,
-              title: product?.title ?? '',
-              variant_title: variant.title,
-              thumbnail: product?.thumbnail ?? null,
-              unit_price_paise: variant.price_paise,
-              quantity: line.quantity,
-              subtotal_paise: lineTotals.subtotal,
-              discount_paise: lineTotals.discount_total,
-              tax_paise: lineTotals.tax_total,
-              total_paise: lineTotals.total,
-            };
-          }),
-        );
-        for (const { line, variant } of lines) orders.lowerStock(variant.id, line.quantity);
-        orders.closeCart(cart.id);
-        orders.markSessionCompleted(fresh.gateway_order_id, order.id);
-        const gatewayOrder = ctx.planOrders.byGatewayOrder(fresh.gateway_order_id);
-        if (gatewayOrder) ctx.planOrders.markPaid(gatewayOrder.id, body.payment_id);
-        return { status: 200, order };
-      });
+      const done = completeCart(code, body.order_id, body.payment_id);
 
       if (done.status !== 200) return sendError(reply, done.status, done.message);
       return { type: 'order', data: storeOrderJson(done.order, orders.items(done.order.id)) };
     },
   );
+  // The payment was checked by the caller (signature, gateway order and amount).
+  return (gatewayOrder, paymentId) => {
+    const done = completeCart(gatewayOrder.customer_code, gatewayOrder.gateway_order_id, paymentId);
+    return done.status === 200
+      ? { status: 200, message: 'Payment captured' }
+      : { status: done.status, message: done.message };
+  };
 }

@@ -26,6 +26,6 @@ export function seedPlanCustomers(stores: Stores): void {
   const linked = ensureNewCustomer(stores, paymentLinkPhoneNumber);
   if (stores.planOrders.countOf(linked.code) === 0) {
     const amounts = orderAmounts([catalogueProduct(paymentLinkProductId)!]);
-    stores.planOrders.create(linked.code, [paymentLinkProductId], amounts.finalPrice * 100, true);
+    stores.planOrders.create(linked.code, 'PLAN', [paymentLinkProductId], amounts.finalPrice * 100, true);
   }
 }

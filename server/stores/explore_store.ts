@@ -37,6 +37,9 @@ export class ExploreStore {
   private readonly deleteLike: Statement<[number, string]>;
   private readonly bumpViews: Statement<[string]>;
   private readonly countPosts: Statement<[], { n: number }>;
+  private readonly postExists: Statement<[string], { one: number }>;
+  private readonly insertViewMark: Statement<[string, string, string]>;
+  private readonly pruneViewMarks: Statement<[string]>;
 
   constructor(
     private readonly db: Db,
@@ -68,6 +71,11 @@ export class ExploreStore {
     this.deleteLike = db.prepare('DELETE FROM explore_likes WHERE customer_code = ? AND post_id = ?');
     this.bumpViews = db.prepare('UPDATE explore_posts SET view_count = view_count + 1 WHERE id = ?');
     this.countPosts = db.prepare('SELECT COUNT(*) AS n FROM explore_posts');
+    this.postExists = db.prepare('SELECT 1 AS one FROM explore_posts WHERE id = ?');
+    this.insertViewMark = db.prepare(
+      'INSERT OR IGNORE INTO explore_view_marks (post_id, viewer, day) VALUES (?, ?, ?)',
+    );
+    this.pruneViewMarks = db.prepare('DELETE FROM explore_view_marks WHERE day < ?');
   }
 
   /** One page, in feed order; `type` null for every kind. */
@@ -94,16 +102,24 @@ export class ExploreStore {
     })();
   }
 
-  /** Adds a view; false when there is no such post. */
-  addView(postId: string): boolean {
-    return this.bumpViews.run(postId).changes > 0;
-  }
-
   isEmpty(): boolean {
     return (this.countPosts.get()?.n ?? 0) === 0;
   }
 
   addPost(post: ExplorePostSeed): void {
     this.insertPost.run(post);
+  }
+
+  /**
+   * Counts the viewer's first view of the post on the day; false when there is no such post.
+   * Only the day's marks are kept.
+   */
+  addViewOnce(postId: string, viewer: string, day: string): boolean {
+    return this.db.transaction(() => {
+      if (!this.postExists.get(postId)) return false;
+      this.pruneViewMarks.run(day);
+      if (this.insertViewMark.run(postId, viewer, day).changes === 1) this.bumpViews.run(postId);
+      return true;
+    })();
   }
 }

@@ -1,9 +1,14 @@
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db';
 
+/** What a gateway order pays for; only the plan kinds change a customer's plans. */
+export type OrderKind = 'PLAN' | 'RENEWAL' | 'ADD_ON' | 'STORE_CART' | 'SHOP';
+export const planKinds: readonly OrderKind[] = ['PLAN', 'RENEWAL', 'ADD_ON'];
+
 export interface PlanOrderRow {
   id: string;
   customer_code: number;
+  kind: OrderKind;
   gateway_order_id: string;
   lines_json: string;
   amount_paise: number;
@@ -37,8 +42,19 @@ export class PlanOrdersStore {
     return row.n;
   }
 
+  /** Plan orders only: store carts and shop orders have caps of their own. */
+  planOrderCountOf(customerCode: number): number {
+    const row = this.db
+      .prepare(
+        "SELECT COUNT(*) AS n FROM plan_orders WHERE customer_code = ? AND kind IN ('PLAN', 'RENEWAL', 'ADD_ON')",
+      )
+      .get(customerCode) as { n: number };
+    return row.n;
+  }
+
   create(
     customerCode: number,
+    kind: OrderKind,
     lines: readonly string[],
     amountPaise: number,
     paymentLink = false,
@@ -46,6 +62,7 @@ export class PlanOrdersStore {
     const row: PlanOrderRow = {
       id: token('ord'),
       customer_code: customerCode,
+      kind,
       gateway_order_id: token('order'),
       lines_json: JSON.stringify(lines),
       amount_paise: amountPaise,
@@ -57,8 +74,8 @@ export class PlanOrdersStore {
     };
     this.db
       .prepare(
-        `INSERT INTO plan_orders (id, customer_code, gateway_order_id, lines_json, amount_paise, status, created_at, payment_link)
-         VALUES (@id, @customer_code, @gateway_order_id, @lines_json, @amount_paise, @status, @created_at, @payment_link)`,
+        `INSERT INTO plan_orders (id, customer_code, kind, gateway_order_id, lines_json, amount_paise, status, created_at, payment_link)
+         VALUES (@id, @customer_code, @kind, @gateway_order_id, @lines_json, @amount_paise, @status, @created_at, @payment_link)`,
       )
       .run(row);
     return row;

@@ -20,6 +20,8 @@ export interface ShopOrderRow {
 
 /** Gateway order lines of shop orders start with this, so paying one activates no plan. */
 export const shopOrderLinePrefix = 'shop:';
+/** Offered trial slots remembered per customer: a month of days at three slots each. */
+const offeredSlotsKept = 90;
 
 /** Addresses kept per customer; a further one is refused. */
 export const maxShopAddressesPerCustomer = 50;
@@ -159,5 +161,31 @@ export class ProductShopStore {
       )
       .run(customerCode, productId, start, end, this.now());
     return result.changes === 1;
+  }
+
+  /** Remembers the slots shown to the customer, so only those can be booked; the newest few are kept. */
+  offerSlots(customerCode: number, slots: readonly { start: string; end: string }[]): void {
+    const insert = this.db.prepare(
+      `INSERT INTO product_shop_offered_slots (customer_code, slot_start, slot_end, offered_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT (customer_code, slot_start) DO UPDATE SET slot_end = excluded.slot_end, offered_at = excluded.offered_at`,
+    );
+    const prune = this.db.prepare(
+      `DELETE FROM product_shop_offered_slots WHERE customer_code = ? AND rowid NOT IN (
+         SELECT rowid FROM product_shop_offered_slots WHERE customer_code = ? ORDER BY offered_at DESC, rowid DESC LIMIT ?)`,
+    );
+    this.db.transaction(() => {
+      for (const slot of slots) insert.run(customerCode, slot.start, slot.end, this.now());
+      prune.run(customerCode, customerCode, offeredSlotsKept);
+    })();
+  }
+
+  wasOffered(customerCode: number, start: string, end: string): boolean {
+    return (
+      this.db
+        .prepare(
+          'SELECT 1 FROM product_shop_offered_slots WHERE customer_code = ? AND slot_start = ? AND slot_end = ?',
+        )
+        .get(customerCode, start, end) !== undefined
+    );
   }
 }

@@ -102,6 +102,15 @@ export class SessionStore {
     return row ? { sessionId: row.session_id, customerCode: row.customer_code } : null;
   }
 
+  /** Whether the customer's session is still signed in (its refresh token not expired or revoked). */
+  isLive(sessionId: number, customerCode: number): boolean {
+    return (
+      this.db
+        .prepare('SELECT 1 FROM sessions WHERE id = ? AND customer_code = ? AND refresh_expires_at > ?')
+        .get(sessionId, customerCode, this.options.now()) !== undefined
+    );
+  }
+
   /** Ends the session: its refresh token and every access token of it stop working. */
   revoke(sessionId: number): void {
     this.db.prepare('DELETE FROM sessions WHERE id = ?').run(sessionId);

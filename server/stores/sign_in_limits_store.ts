@@ -13,6 +13,12 @@ export interface SignInLimits {
   /** Sign-in calls (sends, checks, support mails) per client address within the window below. */
   addressCalls: number;
   addressWindowSeconds: number;
+  /** Wrong codes from one client address within a day, whatever the numbers. */
+  wrongCodesPerAddressPerDay: number;
+  /** Code sends from one client address within a day, whatever the numbers. */
+  codeSendsPerAddressPerDay: number;
+  /** Code sends of the whole server within an hour. */
+  codeSendsPerHourTotal: number;
 }
 
 export const defaultSignInLimits: SignInLimits = {
@@ -22,7 +28,13 @@ export const defaultSignInLimits: SignInLimits = {
   sendsPerHour: 5,
   addressCalls: 100,
   addressWindowSeconds: 15 * 60,
+  wrongCodesPerAddressPerDay: 50,
+  codeSendsPerAddressPerDay: 50,
+  codeSendsPerHourTotal: 1000,
 };
+
+/** What an address did: sent a code, or checked a wrong one. */
+export type AddressEvent = 'send' | 'wrong';
 
 export type SendKind = 'code' | 'mail';
 
@@ -52,6 +64,14 @@ export class SignInLimitsStore {
     [string, number, number, number],
     { count: number; window_start: number }
   >;
+
+  private readonly addressEventsSince: Statement<
+    [string, AddressEvent, number],
+    { n: number; first: number | null }
+  >;
+  private readonly allSendsSince: Statement<[number], { n: number; first: number | null }>;
+  private readonly insertAddressEvent: Statement<[string, AddressEvent, number]>;
+  private readonly pruneAddressEvents: Statement<[AddressEvent, number]>;
 
   constructor(
     private readonly db: Db,
@@ -85,6 +105,16 @@ export class SignInLimitsStore {
          window_start = CASE WHEN window_start > ? THEN window_start ELSE excluded.window_start END
        RETURNING count, window_start`,
     );
+    this.addressEventsSince = db.prepare(
+      'SELECT COUNT(*) AS n, MIN(at) AS first FROM sign_in_address_events WHERE address = ? AND kind = ? AND at > ?',
+    );
+    this.allSendsSince = db.prepare(
+      "SELECT COUNT(*) AS n, MIN(at) AS first FROM sign_in_address_events WHERE kind = 'send' AND at > ?",
+    );
+    this.insertAddressEvent = db.prepare(
+      'INSERT INTO sign_in_address_events (address, kind, at) VALUES (?, ?, ?)',
+    );
+    this.pruneAddressEvents = db.prepare('DELETE FROM sign_in_address_events WHERE kind = ? AND at <= ?');
   }
 
   /** While a number is locked even the right code is refused. */
@@ -154,5 +184,32 @@ export class SignInLimitsStore {
     const row = this.countAddress.get(address, now, now - window, now - window);
     if (!row || row.count <= this.limits.addressCalls) return null;
     return row.window_start + window - now;
+  }
+
+  /**
+   * The wait before this address may send another code or check another one:
+   * its day's budgets hold across numbers (a signed-in code forgets none of it),
+   * and all code sends share the server's budget of the hour.
+   */
+  addressEventWait(address: string, event: AddressEvent): number | null {
+    const now = this.now();
+    const budget =
+      event === 'send' ? this.limits.codeSendsPerAddressPerDay : this.limits.wrongCodesPerAddressPerDay;
+    const own = this.addressEventsSince.get(address, event, now - day);
+    if (own && own.n >= budget && own.first !== null) return own.first + day - now;
+    if (event === 'send') {
+      const all = this.allSendsSince.get(now - hour);
+      if (all && all.n >= this.limits.codeSendsPerHourTotal && all.first !== null)
+        return all.first + hour - now;
+    }
+    return null;
+  }
+
+  recordAddressEvent(address: string, event: AddressEvent): void {
+    const now = this.now();
+    this.db.transaction(() => {
+      this.pruneAddressEvents.run(event, now - day);
+      this.insertAddressEvent.run(address, event, now);
+    })();
   }
 }
