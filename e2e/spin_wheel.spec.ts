@@ -47,6 +47,14 @@ test('a new customer spins the wheel from its banner, goes on to the spin plans,
   await expect(wheelPage.getByTestId('wheel-segment')).toHaveCount(6);
   await expect(wheelPage.getByText('* Each customer can spin the wheel once.')).toBeVisible();
   await expect(wheelPage.getByTestId('spin-pointer')).toHaveCount(0);
+  // The heading's own face ships with the app.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.fonts].some((f) => f.family.replace(/"/g, '') === 'Lobster' && f.status === 'loaded'),
+      ),
+    )
+    .toBe(true);
   await saveScreenshot(page, 'spin-wheel-opened');
 
   // The turn's end is a 5 s timer: run it on the fake clock.
