@@ -41,17 +41,30 @@ describe('the browser launcher', () => {
     expect(win.location.href).toBe('http://app.local/');
   });
 
+  it.each(['tel:+911234567890', 'mailto:a@b.example?subject=Hi', 'sms:+911234'])(
+    'hands %s to the system through the location',
+    async (url) => {
+      const win = fakeWindow();
+      const launcher = new BrowserUrlLauncher(win);
+      expect(await launcher.canLaunchUrl(url)).toBe(true);
+      expect(await launcher.launchUrl(url)).toBe(true);
+      expect(win.location.href).toBe(url);
+      expect(win.opened).toEqual([]);
+    },
+  );
+
   it.each([
-    'tel:+911234567890',
-    'mailto:a@b.example?subject=Hi',
-    'sms:+911234',
-    'whatsapp://send?phone=%2B91&text=hi',
-  ])('hands %s to the system through the location', async (url) => {
+    [
+      'a number and a text',
+      'whatsapp://send?phone=%2B911234567890&text=Hi%20%26%20bye%20%23plans',
+      'https://wa.me/911234567890?text=Hi+%26+bye+%23plans',
+    ],
+    ['a number alone', 'whatsapp://send?phone=%2B911234567890&text=', 'https://wa.me/911234567890'],
+    ['a text alone', 'whatsapp://send?text=Hi', 'https://wa.me/?text=Hi'],
+  ])('opens a WhatsApp chat with %s at its web address in a new tab', async (_, url, web) => {
     const win = fakeWindow();
-    const launcher = new BrowserUrlLauncher(win);
-    expect(await launcher.canLaunchUrl(url)).toBe(true);
-    expect(await launcher.launchUrl(url)).toBe(true);
-    expect(win.location.href).toBe(url);
-    expect(win.opened).toEqual([]);
+    expect(await new BrowserUrlLauncher(win).launchUrl(url)).toBe(true);
+    expect(win.opened).toEqual([{ url: web, target: '_blank', features: 'noopener,noreferrer' }]);
+    expect(win.location.href).toBe('http://app.local/');
   });
 });
