@@ -85,12 +85,14 @@ test('a new customer spins the wheel from its banner, goes on to the spin plans,
   await topRoute(page).getByRole('button', { name: 'Close coupon' }).click();
   await expect(notice).toHaveCount(0);
 
-  // One spin per customer: the back end answers 404 and "Play" comes back.
+  // One spin per customer: the back end answers 404, the page says why and "Play" comes back.
   await openRoute(page, '/spinWheel');
   await expectTopRoute(page, '/spinWheel');
   const again = topRoute(page);
   await again.getByRole('button', { name: 'Play' }).click();
-  await expect(page.getByText('No prize is available right now.')).toBeVisible();
+  await expect(
+    page.getByText('You have already spun the wheel. Each customer can spin it once.'),
+  ).toBeVisible();
   await expect(again.getByRole('button', { name: 'Play' })).toBeVisible();
   await expect(again.getByTestId('spin-pointer')).toHaveCount(0);
   await saveScreenshot(page, 'spin-wheel-no-prize');

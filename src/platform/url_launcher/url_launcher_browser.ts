@@ -4,6 +4,16 @@ import type { LaunchMode, UrlLauncher } from './url_launcher';
 export interface BrowserWindowLike {
   open(url: string, target: string, features: string): unknown;
   readonly location: { href: string };
+  matchMedia?(query: string): { readonly matches: boolean };
+}
+
+/**
+ * Whether this browser can hand a call or a text message to a phone: only where
+ * the main pointer is a finger. A desktop browser has no dialler, and a "tel:"
+ * link there silently does nothing.
+ */
+function placesCalls(win: BrowserWindowLike): boolean {
+  return win.matchMedia === undefined || win.matchMedia('(pointer: coarse)').matches;
 }
 
 /**
@@ -31,7 +41,8 @@ export function webWhatsappAddress(url: string): string | null {
  * scheme and leaves this page where it is.
  *
  * A browser cannot tell whether an app handles a scheme, so `canLaunchUrl` is
- * optimistic for every scheme we allow.
+ * optimistic for every scheme we allow, but for calls and text messages in a
+ * browser without a touch screen.
  */
 export class BrowserUrlLauncher implements UrlLauncher {
   readonly #win: () => BrowserWindowLike;
@@ -41,13 +52,16 @@ export class BrowserUrlLauncher implements UrlLauncher {
   }
 
   async canLaunchUrl(url: string): Promise<boolean> {
-    return launchableScheme(url) !== null;
+    const scheme = launchableScheme(url);
+    if (scheme === 'tel' || scheme === 'sms') return placesCalls(this.#win());
+    return scheme !== null;
   }
 
   async launchUrl(url: string, _mode: LaunchMode = 'platformDefault'): Promise<boolean> {
     const scheme = launchableScheme(url);
     if (scheme === null) return false;
     const win = this.#win();
+    if ((scheme === 'tel' || scheme === 'sms') && !placesCalls(win)) return false;
     const whatsapp = scheme === 'whatsapp' ? webWhatsappAddress(url) : null;
     if (whatsapp !== null) {
       win.open(whatsapp, '_blank', 'noopener,noreferrer');
