@@ -7,9 +7,9 @@ import { localDayOf } from './routes/counselling_time';
 import { demoPremiumPhoneNumber } from './seed/demo_account';
 import { bearer, signInForTests } from './sign_in_for_tests';
 
-const requestOf = (recordZone: string | null, header?: string) =>
+const requestOf = (recordZone: string | null | undefined, header?: string | string[]) =>
   ({
-    customer: { time_zone: recordZone },
+    customer: recordZone === undefined ? undefined : { time_zone: recordZone },
     headers: header === undefined ? {} : { 'x-time-zone': header },
   }) as unknown as FastifyRequest;
 
@@ -22,6 +22,8 @@ describe("the customer's zone", () => {
     ['India for an unknown name', null, 'Mars/Olympus', 'Asia/Kolkata'],
     ['India for a path', null, '../../etc/passwd', 'Asia/Kolkata'],
     ['India for an over-long name', null, `A${'b'.repeat(64)}`, 'Asia/Kolkata'],
+    ['India for the header sent twice', null, ['Europe/London', 'Europe/Paris'], 'Asia/Kolkata'],
+    ['the phone before the customer is known', undefined, 'Europe/London', 'Europe/London'],
   ])('is %s', (_name, record, header, zone) => {
     expect(customerZone(requestOf(record, header))).toBe(zone);
   });

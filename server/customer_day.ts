@@ -4,11 +4,12 @@ import { defaultTimeZone, localDayOf, zoneOrDefault } from './routes/counselling
 /** The phone's IANA zone ("Asia/Kolkata"), sent with every call of the app. */
 export const timeZoneHeader = 'x-time-zone';
 
-const zoneName = /^[A-Za-z][A-Za-z0-9_+\-/]{0,63}$/;
+/** The longest IANA names run to about 30 characters. */
+const longestZoneName = 64;
 
 /** The zone when it is a name Intl knows, else undefined. */
 export function knownZone(zone: unknown): string | undefined {
-  if (typeof zone !== 'string' || !zoneName.test(zone)) return undefined;
+  if (typeof zone !== 'string' || zone.length > longestZoneName) return undefined;
   return zoneOrDefault(zone) === zone ? zone : undefined;
 }
 

@@ -31,15 +31,16 @@ describe('placeCall', () => {
   });
 
   it.each([
-    ['cannot take the link', false, true],
-    ['refuses it', true, false],
-  ])('gives the number in a red flash where the platform %s', async (_, can, launched) => {
+    ['cannot take the link', false, true, 'tel:+91%2098765', '+91 98765'],
+    ['refuses it', true, false, 'TEL:+91%2098765', '+91 98765'],
+    ['cannot take a badly encoded link', false, true, 'tel:+91%2', '+91%2'],
+  ])('gives the number in a red flash where the platform %s', async (_, can, launched, address, number) => {
     vi.useFakeTimers();
     const { l } = launcher(can, launched);
-    expect(await placeCall('tel:+91%2098765', l)).toBe(false);
+    expect(await placeCall(address, l)).toBe(false);
     expect(flashStore.flashes.at(-1)).toMatchObject({
       kind: 'error',
-      message: 'Calls cannot be made from this browser. Please call +91 98765 from your phone.',
+      message: `Calls cannot be made from this browser. Please call ${number} from your phone.`,
     });
   });
 });

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocalShareClient } from '../../platform/share/share_local';
 import type { ShareOutcome } from '../../platform/share/share';
 import { flashStore } from './flash';
-import { copiedForSharingMessage, shareText, sharingUnavailableMessage } from './share_text';
+import { shareText } from './share_text';
 
 afterEach(() => {
   for (const f of flashStore.flashes) flashStore.dismiss(f.id);
@@ -13,8 +13,8 @@ describe('shareText', () => {
   it.each<[ShareOutcome, [string, string][]]>([
     ['shared', []],
     ['dismissed', []],
-    ['copied', [['success', copiedForSharingMessage]]],
-    ['unavailable', [['error', sharingUnavailableMessage]]],
+    ['copied', [['success', 'Copied. Paste it into any app to share it.']]],
+    ['unavailable', [['error', 'Sharing is not available on this device.']]],
   ])('after "%s" shows %j', async (outcome, flashes) => {
     vi.useFakeTimers();
     const client = new LocalShareClient();

@@ -94,6 +94,13 @@ describe('WebShareClient', () => {
         'copied',
         ['Join me'],
       ],
+      [
+        'a sheet without its ability check',
+        { share: async () => undefined } as ShareNavigatorLike,
+        clipboard,
+        'copied',
+        ['Join me'],
+      ],
       ['no sheet and a clipboard that refuses', {}, refusing, 'unavailable', []],
       ['no sheet and no clipboard', {}, undefined, 'unavailable', []],
     ] as const)('with %s: %s', async (_, navigator, board, outcome, copied) => {
@@ -103,6 +110,19 @@ describe('WebShareClient', () => {
       expect(await client.share({ files: [], text: 'Join me' })).toBe(outcome);
       expect(written).toEqual(copied);
       expect(downloads).toEqual([]);
+    });
+
+    it.each([
+      ['an empty text', ''],
+      ['no text', undefined],
+    ])('copies nothing for %s and says it could not share', async (_, text) => {
+      written.length = 0;
+      const { env } = environment({});
+      const client = new WebShareClient({ ...env, clipboard });
+      expect(await client.share(text === undefined ? { files: [] } : { files: [], text })).toBe(
+        'unavailable',
+      );
+      expect(written).toEqual([]);
     });
   });
 });

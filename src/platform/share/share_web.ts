@@ -60,7 +60,7 @@ export class WebShareClient implements ShareClient {
   }
 
   async #copy(env: ShareWebEnvironment, text: string | undefined): Promise<ShareOutcome> {
-    if (text === undefined || text === '' || env.clipboard === undefined) return 'unavailable';
+    if (!text || !env.clipboard) return 'unavailable';
     try {
       await env.clipboard.writeText(text);
       return 'copied';
