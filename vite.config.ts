@@ -220,6 +220,8 @@ export default defineConfig(({ mode }) => ({
       workbox: {
         // The app shell, its code and styles, the fonts (Chromium reads only the woff2 files) and the animation.
         globPatterns: ['**/*.{html,js,css,woff2,png,svg}', 'assets/lottie/*.json'],
+        // Hindi's face is fetched only when Hindi is shown, so it is not installed with the app.
+        globIgnores: ['**/node_modules/**/*', '**/noto-sans-devanagari-*'],
         // Globs skip dot files; the environment asset is read at every start.
         additionalManifestEntries: [
           { url: environmentAsset, revision: fileRevision(`public${environmentAsset}`) },

@@ -49,7 +49,7 @@ test('the demo gives the courier address once and the home card goes', async ({ 
   await saveScreenshot(page, 'cod-attention');
   await dialog.getByRole('button', { name: 'Save Address' }).click();
 
-  await expect(form.getByText('You will receive your Kaavora Cash Card via courier')).toBeVisible({
+  await expect(form.getByText('You will receive your Kavora Cash Card via courier')).toBeVisible({
     timeout: 15_000,
   });
   await expect(dialog).toHaveCount(0);

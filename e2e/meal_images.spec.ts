@@ -104,7 +104,7 @@ test('meal photos: a gallery pick is uploaded small and upright, then deleted', 
 
   await cross.click();
   await expect(page.getByText('Are you sure you want to delete this image?')).toBeVisible();
-  await expect(page.getByRole('checkbox', { name: "Dont't show this again" })).not.toBeChecked();
+  await expect(page.getByRole('checkbox', { name: "Don't show this again" })).not.toBeChecked();
   await saveScreenshot(page, 'meal-images-delete-dialog');
   await page.getByRole('button', { name: 'Yes' }).click();
   await expect(page.getByText('Image deleted Successfully!')).toBeVisible();

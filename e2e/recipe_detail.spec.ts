@@ -28,6 +28,34 @@ async function openFirstRecipe(page: Page): Promise<void> {
   await home(page).getByTestId('recipe-link').first().click();
 }
 
+/** The faces of a family the page has fetched. */
+const loadedFaces = (page: Page, family: string) =>
+  page.evaluate(
+    (name) =>
+      [...document.fonts].filter((f) => f.family.replace(/"/g, '') === name && f.status === 'loaded').length,
+    family,
+  );
+
+test('a recipe in Hindi is drawn in a Devanagari face, fetched only once Hindi is shown', async ({
+  page,
+}) => {
+  await signInThroughPages(page, demoNumber, '/homescreen');
+  await openFirstRecipe(page);
+  const recipe = recipePage(page);
+  await expect(recipe.getByRole('tabpanel').getByRole('listitem').first()).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  expect(await loadedFaces(page, 'Noto Sans Devanagari')).toBe(0);
+
+  await recipe.getByRole('button', { name: 'Language' }).click();
+  await page.getByRole('menuitem').filter({ hasText: 'Hindi' }).click();
+  const step = recipe.getByRole('tabpanel').getByRole('listitem').first();
+  await expect(step).toContainText(/[\u0900-\u097F]/);
+  await expect.poll(() => loadedFaces(page, 'Noto Sans Devanagari')).toBeGreaterThan(0);
+  expect(await step.evaluate((el) => getComputedStyle(el).fontFamily)).toContain('Noto Sans Devanagari');
+  await page.evaluate(() => document.fonts.ready);
+  await saveScreenshot(page, 'recipe-in-hindi');
+});
+
 test('a recipe from the diet keeps its thumbs-up and reason after a reload', async ({ page }) => {
   await signInThroughPages(page, demoNumber, '/homescreen');
   await openFirstRecipe(page);

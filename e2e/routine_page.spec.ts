@@ -84,3 +84,37 @@ test('a customer with the day’s group class sees it, joinable, and the cancel 
   await expect(dialog).toHaveCount(0);
   await expect(card.getByText('Live Exercise Session')).toBeVisible();
 });
+
+// The session's times are instants: the card and its cancel dialog read them on the phone's one clock.
+for (const timezoneId of ['Asia/Kolkata', 'America/New_York']) {
+  test.describe(`on a phone in ${timezoneId}`, () => {
+    test.use({ timezoneId });
+
+    test('the group class shows the same local times on its card and in its cancel dialog', async ({
+      page,
+    }) => {
+      const link = page.waitForResponse((r) => r.url().includes('/wellness-group/sessionLink'));
+      await signInThroughPages(page, '9999900005', '/homescreen');
+      await openRoutineTab(page);
+      const { startTime, endTime } = (
+        (await (await link).json()) as {
+          data: { session: { startTime: string; endTime: string } };
+        }
+      ).data.session;
+      const clock = (iso: string) =>
+        new Date(iso).toLocaleTimeString('en-US', {
+          timeZone: timezoneId,
+          hour: '2-digit',
+          minute: '2-digit',
+        });
+      const range = `${clock(startTime)} - ${clock(endTime)}`;
+
+      const card = routinePage(page).getByTestId('session-card');
+      await expect(card).toContainText(range);
+      await card.getByRole('button', { name: 'Cancel' }).click();
+      const dialog = page.getByRole('dialog', { name: 'Cancel live session' });
+      await expect(dialog).toContainText(range);
+      await saveScreenshot(page, `routine-session-times-${timezoneId.replace('/', '-')}`);
+    });
+  });
+}

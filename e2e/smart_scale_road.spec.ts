@@ -84,7 +84,7 @@ test('smart scale road: health details, guides, scan, a live weight, the reading
   await saveScreenshot(page, 'scale-readings');
 
   await measuring.getByRole('button', { name: 'Save' }).click();
-  await expect(page.getByText('Save successfully!')).toBeVisible();
+  await expect(page.getByText('Saved successfully!')).toBeVisible();
   await expectTopRoute(page, 'tools/weightTracker');
   const tracker = topRoute(page);
   await expect(tracker.getByRole('heading', { name: 'Weight Tracker' })).toBeVisible();
@@ -127,7 +127,7 @@ test('smart scale road: health details, guides, scan, a live weight, the reading
   await page.unroute('**/health/api/smart-scale');
   await topRoute(page).getByRole('button', { name: 'Save' }).click();
   // The first save's flash (4 s) may still be on screen beside this one.
-  await expect(page.getByText('Save successfully!').last()).toBeVisible();
+  await expect(page.getByText('Saved successfully!').last()).toBeVisible();
   await expectTopRoute(page, 'tools/weightTracker');
   await expect(topRoute(page).getByTestId('weight-history-row').first()).toContainText('71.6');
 });

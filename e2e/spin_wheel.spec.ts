@@ -47,6 +47,14 @@ test('a new customer spins the wheel from its banner, goes on to the spin plans,
   await expect(wheelPage.getByTestId('wheel-segment')).toHaveCount(6);
   await expect(wheelPage.getByText('* Each customer can spin the wheel once.')).toBeVisible();
   await expect(wheelPage.getByTestId('spin-pointer')).toHaveCount(0);
+  // The heading's own face ships with the app.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.fonts].some((f) => f.family.replace(/"/g, '') === 'Lobster' && f.status === 'loaded'),
+      ),
+    )
+    .toBe(true);
   await saveScreenshot(page, 'spin-wheel-opened');
 
   // The turn's end is a 5 s timer: run it on the fake clock.
@@ -77,12 +85,14 @@ test('a new customer spins the wheel from its banner, goes on to the spin plans,
   await topRoute(page).getByRole('button', { name: 'Close coupon' }).click();
   await expect(notice).toHaveCount(0);
 
-  // One spin per customer: the back end answers 404 and "Play" comes back.
+  // One spin per customer: the back end answers 404, the page says why and "Play" comes back.
   await openRoute(page, '/spinWheel');
   await expectTopRoute(page, '/spinWheel');
   const again = topRoute(page);
   await again.getByRole('button', { name: 'Play' }).click();
-  await expect(page.getByText('No prize is available right now.')).toBeVisible();
+  await expect(
+    page.getByText('You have already spun the wheel. Each customer can spin it once.'),
+  ).toBeVisible();
   await expect(again.getByRole('button', { name: 'Play' })).toBeVisible();
   await expect(again.getByTestId('spin-pointer')).toHaveCount(0);
   await saveScreenshot(page, 'spin-wheel-no-prize');

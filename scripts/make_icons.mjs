@@ -1,10 +1,12 @@
-// Draws the app's icons (public/icons/*.png) with plain Node: an orange disc with a white "K".
+// Draws the app's icons (public/icons/*.png) and the in-app logo (public/assets/images/newLogo.png)
+// with plain Node: an orange disc with a white "K".
 // Run it again after changing the drawing: `node scripts/make_icons.mjs`.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 
 const outDir = fileURLToPath(new URL('../public/icons/', import.meta.url));
+const imagesDir = fileURLToPath(new URL('../public/assets/images/', import.meta.url));
 
 const white = [255, 255, 255];
 const accent = [0xff, 0x86, 0x43];
@@ -116,4 +118,6 @@ writeFileSync(`${outDir}icon-192.png`, draw(192, { fullBleed: false, scale: 1 })
 writeFileSync(`${outDir}icon-512.png`, draw(512, { fullBleed: false, scale: 1 }));
 // Maskable: the background reaches every edge and the letter keeps inside the central safe circle (80 %).
 writeFileSync(`${outDir}icon-maskable-512.png`, draw(512, { fullBleed: true, scale: 0.8 }));
-console.info(`Icons written to ${outDir}`);
+// The logo the app shows in place of a picture still loading or lost (TV banners).
+writeFileSync(`${imagesDir}newLogo.png`, draw(192, { fullBleed: false, scale: 1 }));
+console.info(`Icons written to ${outDir}, the logo to ${imagesDir}`);

@@ -39,7 +39,7 @@ export function zoneOrDefault(zone: string | null | undefined): string {
 }
 
 /** The wall clock of an instant in the zone, written as if it were UTC. */
-function wallClockOf(ms: number, zone: string): number {
+export function wallClockOf(ms: number, zone: string): number {
   const parts: Record<string, number> = {};
   for (const part of formatterOf(zone).formatToParts(new Date(ms))) {
     if (part.type !== 'literal') parts[part.type] = Number(part.value);

@@ -1,13 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { customerOf } from '../http/auth_guard';
 import { appStartDataJson } from '../customer_json';
-import { isoDay } from '../days';
 import type { CustomerChanges } from '../stores/customer_repository';
 import { sendError } from '../http/http_errors';
 import { sendTooMany } from '../http/too_many';
 import type { ServerContext } from '../server_context';
 import { homeConfigOf, homeRecommendDietitianOf } from './home_feed_config';
 import { demoPaymentDaysLeft, paymentPagePath } from '../seed/home_cards_seed';
+import { customerDay, knownZone } from '../customer_day';
 
 const text = { type: ['string', 'null'], maxLength: 500 } as const;
 const textList = {
@@ -109,7 +109,7 @@ function changesOf(body: EditBody): CustomerChanges {
   if (has(body, 'dietPreference')) changes.diet_preference = body.dietPreference ?? null;
   if (has(body, 'medicalConditions')) changes.medical_conditions = list(body.medicalConditions);
   if (has(body, 'country')) changes.country = body.country ?? null;
-  if (has(body, 'location')) changes.time_zone = body.location?.timeZone ?? null;
+  if (has(body, 'location')) changes.time_zone = body.location?.timeZone || null;
   if (has(body, 'profileImage')) changes.profile_image = body.profileImage ?? null;
   if (has(body, 'currentAppVersion')) changes.current_app_version = body.currentAppVersion ?? null;
   if (has(body, 'fcmToken')) changes.fcm_token = body.fcmToken ?? null;
@@ -129,7 +129,7 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: ServerContext)
       // Whether the diet is published is today's question; the other routine flags are stored.
       const routine = {
         ...ctx.counselling.routineOf(customer.code),
-        isDietPublished: ctx.routine.hasDiet(customer.code, isoDay(ctx.now())),
+        isDietPublished: ctx.routine.hasDiet(customer.code, customerDay(request, ctx.now())),
       };
       const home = homeConfigOf(ctx, customer);
       const start = appStartDataJson(
@@ -163,6 +163,11 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: ServerContext)
     { onRequest: ctx.requireCustomer, schema: editSchema },
     async (request, reply) => {
       const customer = customerOf(request);
+      const zone = request.body?.location?.timeZone;
+      // The zone decides the customer's "today": only a name the clock knows is stored.
+      if (zone && knownZone(zone) === undefined) {
+        return sendError(reply, 400, 'location.timeZone must be an IANA time-zone name');
+      }
       const changes = changesOf(request.body ?? {});
       const email = changes.email;
       if (typeof email === 'string' && ctx.customers.isEmailUsedByAnother(email, customer.code)) {

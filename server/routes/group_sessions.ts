@@ -1,6 +1,8 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { isCalendarDay, isoDay } from '../days';
+import { customerZone } from '../customer_day';
 import { customerOf } from '../http/auth_guard';
+import { wallClockOf } from './counselling_time';
 import { sendError } from '../http/http_errors';
 import type { ServerContext } from '../server_context';
 import { isLateSessionCustomer } from '../seed/demo_account';
@@ -67,10 +69,12 @@ export function registerGroupSessionRoutes(app: FastifyInstance, ctx: ServerCont
   // The second demo customer's class is booked by its first look of the customer's day, so it is
   // always still ahead, joinable and cancelable when the app first shows it, even just before
   // midnight (it then starts before the day ends).
-  const bookLateSession = (request: Parameters<typeof customerOf>[0], offsetMinutes = 0) => {
+  const bookLateSession = (request: Parameters<typeof customerOf>[0], offsetMinutes?: number) => {
     const customer = customerOf(request);
     if (!isLateSessionCustomer(customer.phone_number)) return;
     const now = ctx.now();
+    // Without the phone's offset, the customer's zone tells it.
+    offsetMinutes ??= Math.round((wallClockOf(now, customerZone(request)) - now) / minuteMs);
     const offsetMs = offsetMinutes * minuteMs;
     const dayStart = Date.parse(`${isoDay(now + offsetMs)}T00:00:00Z`) - offsetMs;
     const dayEnd = dayStart + 24 * 60 * minuteMs;

@@ -1,11 +1,12 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { customerOf } from '../http/auth_guard';
 import { sendError } from '../http/http_errors';
-import { addDays, isCalendarDay, isoDay } from '../days';
+import { addDays, isCalendarDay } from '../days';
 import type { CustomerRow } from '../stores/customer_repository';
 import type { FeedPostRow, StoryFrameRow } from '../stores/home_feed_store';
 import type { ServerContext } from '../server_context';
 import { jsonNumber, sendJson } from './trackers_json';
+import { customerDay } from '../customer_day';
 
 const kilogramsPerPound = 0.45359237;
 
@@ -111,7 +112,7 @@ function convertedWeight(kg: number, unit: string): unknown {
 
 export function registerHomeFeedRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const guarded = { onRequest: ctx.requireCustomer };
-  const today = () => isoDay(ctx.now());
+  const today = (request: FastifyRequest) => customerDay(request, ctx.now());
 
   app.get('/content/api/app/homepage/stories', guarded, async () => {
     const now = new Date(ctx.now()).toISOString();
@@ -133,7 +134,7 @@ export function registerHomeFeedRoutes(app: FastifyInstance, ctx: ServerContext)
     { ...guarded, schema: toolsSchema },
     async (request, reply) => {
       const day = backendDay(request.query.date);
-      if (day === null || day > addDays(today(), 1)) {
+      if (day === null || day > addDays(today(request), 1)) {
         return sendError(reply, 400, 'date must be a calendar day written y-MM-dd, at most a day ahead');
       }
       const customer = customerOf(request);

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { isoDay } from '../days';
 import { customerOf } from '../http/auth_guard';
 import { sendError } from '../http/http_errors';
 import type { ServerContext } from '../server_context';
 import type { CsatAnswerType } from '../stores/ratings_store';
+import { customerDay } from '../customer_day';
 
 const others = 'Others';
 
@@ -167,7 +167,7 @@ export function registerRatingRoutes(app: FastifyInstance, ctx: ServerContext): 
       const category = request.query.category;
       if ((routineCategories as readonly string[]).includes(category)) {
         // Only today's survey is offered, until it is rated or dismissed.
-        const today = ctx.ratings.pendingSurveyOn(code, category, isoDay(ctx.now()));
+        const today = ctx.ratings.pendingSurveyOn(code, category, customerDay(request, ctx.now()));
         if (!today) return sendError(reply, 404, 'No survey pending');
         return {
           data: {
@@ -212,11 +212,16 @@ export function registerRatingRoutes(app: FastifyInstance, ctx: ServerContext): 
       if (type === 'RATING' && (answer.length !== 1 || !/^[0-5]$/.test(answer[0]!))) {
         return sendError(reply, 400, 'answer must be one rating from "0" to "5"');
       }
-      const saved = ctx.ratings.answerRoutine(customerOf(request).code, surveyId, isoDay(ctx.now()), {
-        type,
-        title,
-        texts: answer,
-      });
+      const saved = ctx.ratings.answerRoutine(
+        customerOf(request).code,
+        surveyId,
+        customerDay(request, ctx.now()),
+        {
+          type,
+          title,
+          texts: answer,
+        },
+      );
       return saved ? { message: 'Answer saved' } : sendError(reply, 404, 'Survey not found');
     },
   );

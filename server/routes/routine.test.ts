@@ -63,10 +63,29 @@ describe("the day's diet", () => {
   it("has today's reminders ahead of now, one of them without a description", async () => {
     const diet = (await dietOf(await demo(), today)) as DietJson;
     expect(diet.reminders.length).toBeGreaterThan(1);
-    for (const r of diet.reminders) expect(Date.parse(r.time)).toBeGreaterThan(start);
     expect(diet.reminders.filter((r) => r.description === '')).toHaveLength(1);
     const yesterday = (await dietOf(await demo(), addDays(today, -1))) as DietJson;
     expect(yesterday.reminders).toEqual([]);
+  });
+
+  // The app reads reminder times as wall-clock times: they are written on the customer's clock.
+  it.each([
+    ['13:30 in India', '2025-03-10T08:00:00Z', '2025-03-10', '2025-03-10T13:30:00Z'],
+    [
+      '00:15 in India, still the day before in UTC',
+      '2025-03-10T18:45:00Z',
+      '2025-03-11',
+      '2025-03-11T00:15:00Z',
+    ],
+  ])('seeded at %s, are on the clock of that Indian day', async (_name, seededAt, day, wallNow) => {
+    await app.close();
+    app = buildServer({ demoOtp: '123456', now: () => Date.parse(seededAt) });
+    const diet = (await dietOf(await demo(), day)) as DietJson;
+    expect(diet.reminders.length).toBeGreaterThan(1);
+    for (const r of diet.reminders) {
+      expect(Date.parse(r.time)).toBeGreaterThan(Date.parse(wallNow));
+      expect(Date.parse(r.time)).toBeLessThan(Date.parse(wallNow) + 4 * 3600_000);
+    }
   });
 
   it("is the token's customer's: another customer's id in the query changes nothing", async () => {

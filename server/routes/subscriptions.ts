@@ -2,8 +2,9 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { customerOf } from '../http/auth_guard';
 import { sendError } from '../http/http_errors';
 import type { ServerContext } from '../server_context';
-import { isCalendarDay, isoDay } from '../days';
+import { isCalendarDay } from '../days';
 import { PauseRefusal } from '../stores/subscription_store';
+import { customerDay } from '../customer_day';
 
 const idParams = {
   type: 'object',
@@ -154,7 +155,12 @@ export function registerSubscriptionRoutes(app: FastifyInstance, ctx: ServerCont
       // The answer tells whether today's diet is there to show at once.
       return done === null
         ? reply
-        : { data: { ...done, isTodayDietPublished: ctx.routine.hasDiet(code, isoDay(ctx.now())) } };
+        : {
+            data: {
+              ...done,
+              isTodayDietPublished: ctx.routine.hasDiet(code, customerDay(request, ctx.now())),
+            },
+          };
     },
   );
 }

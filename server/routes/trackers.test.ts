@@ -1,13 +1,15 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
-import { addDays, isoDay } from '../days';
+import { addDays } from '../days';
+import { localDayOf } from './counselling_time';
 import { demoPremiumPhoneNumber } from '../seed/demo_account';
 import { bearer, signInForTests } from '../sign_in_for_tests';
 
 let app: FastifyInstance;
 const now = Date.parse('2025-03-10T20:00:00Z');
-const today = isoDay(now);
+// 01:30 on the 11th for the demo customer, who is in India; still the 10th in UTC.
+const today = localDayOf(now, 'Asia/Kolkata');
 
 beforeEach(() => {
   app = buildServer({ demoOtp: '123456', now: () => now });
@@ -245,7 +247,8 @@ describe('the graph', () => {
     (await graph(headers, await customerId(headers), type)).json().data;
 
   it('MONTHLY: one point a week for five weeks, oldest first, in kg, none for an empty week', async () => {
-    const headers = await newCustomer();
+    // A phone in London, where it is still the 10th.
+    const headers = { ...(await newCustomer()), 'x-time-zone': 'Europe/London' };
     // today 2025-03-10: weeks start 02-04, 02-11, 02-18, 02-25, 03-04
     const logs: [string, number, string][] = [
       ['2025-02-01', 90, 'kg'], // before the five weeks

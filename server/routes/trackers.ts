@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { addDays, isCalendarDay, isoDay } from '../days';
+import { addDays, isCalendarDay } from '../days';
 import { customerOf } from '../http/auth_guard';
 import { sendError } from '../http/http_errors';
 import type { ServerContext } from '../server_context';
 import type { WeightLogRow, WeightText, WeightUnitText } from '../stores/trackers_store';
+import { customerDay } from '../customer_day';
 import {
   acceptLosslessJson,
   fieldOf,
@@ -195,7 +196,7 @@ export function registerTrackerRoutes(app: FastifyInstance, ctx: ServerContext):
   void app.register(async (scope) => {
     acceptLosslessJson(scope);
     const guarded = { onRequest: ctx.requireCustomer };
-    const today = () => isoDay(ctx.now());
+    const today = (request: FastifyRequest) => customerDay(request, ctx.now());
 
     /** Runs a handler; a refused input answers 400 with its message. */
     const handle =
@@ -214,7 +215,7 @@ export function registerTrackerRoutes(app: FastifyInstance, ctx: ServerContext):
       guarded,
       handle((request, reply) => {
         const customer = customerOf(request);
-        const { from, to } = checkedRange(request.query, today());
+        const { from, to } = checkedRange(request.query, today(request));
         if (!ctx.trackers.hasAnyLog(customer.code)) return sendError(reply, 404, 'No weight logs yet');
         const target = ctx.trackers.targetOf(customer.code);
         const history = ctx.trackers.logsBetween(customer.code, from, to).map((row) => ({
@@ -245,9 +246,9 @@ export function registerTrackerRoutes(app: FastifyInstance, ctx: ServerContext):
         if (fieldOf(request.params, 'id') !== customer.id || !ctx.trackers.hasAnyLog(customer.code)) {
           return sendError(reply, 404, 'No graph for this customer');
         }
-        const buckets = graphBuckets(type as GraphType, today());
+        const buckets = graphBuckets(type as GraphType, today(request));
         const logs = ctx.trackers.logsSince(customer.code, buckets[0]!.start);
-        return sendJson(reply, { data: graphPoints(type as GraphType, today(), logs) });
+        return sendJson(reply, { data: graphPoints(type as GraphType, today(request), logs) });
       }),
     );
 
@@ -340,7 +341,7 @@ export function registerTrackerRoutes(app: FastifyInstance, ctx: ServerContext):
         const measuredAt = fieldOf(body, 'measuredAt');
         const sortKey = dateTimeKey(measuredAt);
         if (sortKey === null) refuse('measuredAt must be a local date-time yyyy-MM-ddTHH:mm:ss.SSS');
-        if (sortKey!.slice(0, 10) > addDays(today(), 1))
+        if (sortKey!.slice(0, 10) > addDays(today(request), 1))
           refuse('measuredAt must not be more than a day ahead');
         const values: Record<string, unknown> = { measuredAt };
         for (const key of scaleValueKeys) {
@@ -385,7 +386,7 @@ export function registerTrackerRoutes(app: FastifyInstance, ctx: ServerContext):
       '/health/api/water-log/get',
       guarded,
       handle((request, reply) => {
-        const day = checkedDay(fieldOf(request.query, 'date'), 'date', today());
+        const day = checkedDay(fieldOf(request.query, 'date'), 'date', today(request));
         const quantity = ctx.trackers.waterOf(customerOf(request).code, day);
         // A day without a log reads as an empty list.
         return sendJson(reply, {
@@ -403,7 +404,7 @@ export function registerTrackerRoutes(app: FastifyInstance, ctx: ServerContext):
         if (quantity === null || quantity.value < 0 || quantity.value > maxWaterLitres) {
           refuse(`quantity must be a number of litres from 0 to ${maxWaterLitres}`);
         }
-        const day = checkedDay(fieldOf(body, 'date'), 'date', today());
+        const day = checkedDay(fieldOf(body, 'date'), 'date', today(request));
         ctx.trackers.saveWater(customerOf(request).code, day, quantity!.text);
         return sendJson(reply, { message: 'Water logged successfully' });
       }),
@@ -436,7 +437,7 @@ export function registerTrackerRoutes(app: FastifyInstance, ctx: ServerContext):
           values[key] = jsonNumber(n!.text);
         }
         if (fieldOf(body, 'unit') !== 'inch') refuse('unit must be "inch"');
-        const day = checkedDay(fieldOf(body, 'date'), 'date', today());
+        const day = checkedDay(fieldOf(body, 'date'), 'date', today(request));
         ctx.trackers.addMeasurements(customerOf(request).code, day, stringifyStored(values));
         return sendJson(reply, { message: 'Measurements logged successfully' });
       }),

@@ -1,4 +1,5 @@
-import { addDays, isoDay } from '../days';
+import { addDays } from '../days';
+import { dayInZone } from '../customer_day';
 import type { CashOnDeliveryStore } from '../stores/cash_on_delivery_store';
 import type { CustomerRepository } from '../stores/customer_repository';
 import { demoPremiumCountryCode } from './demo_account';
@@ -13,7 +14,7 @@ export function seedDemoCodOrder(store: CashOnDeliveryStore, customerCode: numbe
     paid_amount: 999,
     pending_amount: 9000,
     total_amount: 9999,
-    billing_date: addDays(isoDay(now), -42),
+    billing_date: addDays(dayInZone(now), -42),
     family_member: 1,
   });
 }
@@ -50,7 +51,7 @@ export function seedCodCustomer(
     paid_amount: 0,
     pending_amount: 4999,
     total_amount: 4999,
-    billing_date: addDays(isoDay(now), -2),
+    billing_date: addDays(dayInZone(now), -2),
     family_member: 0,
   });
 }

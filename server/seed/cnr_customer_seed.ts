@@ -18,6 +18,6 @@ export function seedCnrCustomer(stores: Stores, now: number): void {
   if (fresh) stores.customers.setPlanFlags(customer.code, false, 'CNR');
   seedDemoSubscriptions(stores.subscriptions, customer.code, now);
   seedDemoProgress(stores.counselling, customer.code);
-  seedDemoRoutine(stores, customer.code, now, { groupSession: false });
+  seedDemoRoutine(stores, customer.code, now, { groupSession: false, zone: customer.time_zone });
   ensureDemoHomeConfig(stores, customer.code);
 }

@@ -2,7 +2,8 @@
  * Demo content of the home feed: story groups, recipe and transformation posts, TV teasers and the
  * demo's watch days. Pictures are drawn by scripts/draw_feed_pictures.mjs under /assets/seed/feed.
  */
-import { addDays, isoDay } from '../days';
+import { addDays } from '../days';
+import { dayInZone } from '../customer_day';
 import type { FeedPostSeed, HomeFeedStore, StoryFrameSeed, WatchDaySeed } from '../stores/home_feed_store';
 import { supportPhoneNumber } from './home_cards_seed';
 import { defaultHomeConfiguration } from '../customer_json';
@@ -236,7 +237,7 @@ export function seedHomeFeedContent(store: HomeFeedStore, now: number): void {
 
 /** The demo's paired watch: the last two weeks up to today, filled where missing. */
 export function seedDemoWatchDays(store: HomeFeedStore, customerCode: number, now: number): void {
-  const today = isoDay(now);
+  const today = dayInZone(now);
   const days: WatchDaySeed[] = [];
   for (let back = 0; back < 14; back++) {
     const steps = 6200 + ((back * 1370) % 5400);

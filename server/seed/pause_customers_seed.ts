@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import { addDays, isoDay } from '../days';
+import { addDays } from '../days';
+import { dayInZone } from '../customer_day';
 import { ensureDemoHomeConfig } from '../routes/home_feed_config';
 import type { NewPause } from '../stores/subscription_store';
 import type { Stores } from '../stores/stores';
@@ -64,7 +65,7 @@ const customers: readonly { phone: string; name: string; allowed: number; pauses
 
 /** Premium customers like the demo (counselling done, diet published), each with one pause case. */
 export function seedPauseCustomers(stores: Stores, now: number): void {
-  const today = isoDay(now);
+  const today = dayInZone(now);
   const at = (day: string) => `${day}T04:30:00.000Z`;
   for (const c of customers) {
     const customer = ensureDemoAccount(stores.customers, c.phone, {
@@ -72,7 +73,7 @@ export function seedPauseCustomers(stores: Stores, now: number): void {
       email: `pause${c.phone.slice(-2)}.demo@kavora.example`,
     });
     seedDemoProgress(stores.counselling, customer.code);
-    seedDemoRoutine(stores, customer.code, now);
+    seedDemoRoutine(stores, customer.code, now, { zone: customer.time_zone });
     ensureDemoHomeConfig(stores, customer.code);
     seedDemoDietitianChoice(stores.homeCards, customer.code);
     if (!stores.subscriptions.hasAny(customer.code)) {

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import { addDays, isoDay } from '../days';
+import { addDays } from '../days';
+import { dayInZone } from '../customer_day';
 import type { RatingsStore } from '../stores/ratings_store';
 
 /** Yesterday's morning live class (a UTC date-time) waiting for its rating, and a completed health assessment. */
@@ -10,7 +11,7 @@ export function seedDemoSurveyAndScore(store: RatingsStore, customerCode: number
       customer_code: customerCode,
       category: 'LIVE_SESSION',
       title: 'Morning Yoga Flow',
-      session_date: `${addDays(isoDay(now), -1)}T07:30:00Z`,
+      session_date: `${addDays(dayInZone(now), -1)}T07:30:00Z`,
     });
   }
   store.addScoreIfNone({

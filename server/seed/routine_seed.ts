@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import { addDays, isoDay } from '../days';
+import { addDays } from '../days';
+import { instantAt, localDayOf, wallClockOf, zoneOrDefault } from '../routes/counselling_time';
 import type { Stores } from '../stores/stores';
 import type { FoodItemJson, NewDiet, NewMindList, ReminderJson } from '../stores/routine_store';
 
@@ -58,9 +59,12 @@ const meals: { type: string; time: string; foods: FoodItemJson[] }[] = [
   },
 ];
 
-/** Today's reminders lie ahead of the start; the last one only marks the time and makes no notification. */
-function todaysReminders(now: number, day: string): ReminderJson[] {
-  const nextHour = (Math.floor(now / hourMs) + 1) * hourMs;
+/**
+ * Today's reminders lie ahead of the start; the last one only marks the time and makes no notification.
+ * Like the meal times they are wall-clock times on the customer's clock, written with "Z".
+ */
+function todaysReminders(now: number, day: string, zone: string): ReminderJson[] {
+  const nextHour = (Math.floor(wallClockOf(now, zone) / hourMs) + 1) * hourMs;
   const reminder = (hours: number, title: string, description: string): ReminderJson => ({
     _id: newId('reminder'),
     time: new Date(nextHour + hours * hourMs).toISOString(),
@@ -79,13 +83,13 @@ function todaysReminders(now: number, day: string): ReminderJson[] {
   ];
 }
 
-function dietOf(day: string, offset: number, now: number): NewDiet {
+function dietOf(day: string, offset: number, now: number, zone: string): NewDiet {
   // Every other day skips the mid-morning snack: four or five meals.
   const dayMeals = offset % 2 === 0 ? meals : meals.filter((m) => m.type !== 'MID_MORNING');
   return {
     id: newId('diet'),
     day,
-    reminders: offset === 0 ? todaysReminders(now, day) : [],
+    reminders: offset === 0 ? todaysReminders(now, day, zone) : [],
     meals: dayMeals.map((m) => ({
       id: newId('meal'),
       type: m.type,
@@ -307,12 +311,14 @@ const recipes = [
   ),
 ];
 
-/** Today's group class starts at the next half hour that leaves time to cancel it, within today. */
-function groupSessionStart(now: number): number {
+/** Today's group class starts at the next half hour that leaves time to cancel it, within the customer's today. */
+export function groupSessionStart(now: number, zone: string): number {
   const halfHour = hourMs / 2;
   const next = Math.ceil((now + halfHour) / halfHour) * halfHour;
-  const lastOfToday = Date.parse(`${isoDay(now)}T23:30:00.000Z`);
-  return next <= lastOfToday ? next : Math.max(now + 60_000, Date.parse(`${isoDay(now)}T23:59:00.000Z`));
+  const today = localDayOf(now, zone);
+  const lastOfToday = instantAt(today, 23 * 60 + 30, zone) ?? now;
+  const endOfToday = instantAt(today, 23 * 60 + 59, zone) ?? now;
+  return next <= lastOfToday ? next : Math.max(now + 60_000, endOfToday);
 }
 
 /** Past days whose first meal carries a photo, and the photo. */
@@ -325,8 +331,9 @@ export function seedDemoRoutine(
   stores: Stores,
   customerCode: number,
   now: number,
-  { groupSession = true }: { groupSession?: boolean } = {},
+  { groupSession = true, zone = null }: { groupSession?: boolean; zone?: string | null } = {},
 ): void {
+  const customerZone = zoneOrDefault(zone);
   for (const r of recipes) stores.recipes.addIfNone(r.id, r);
   stores.routine.addGuidelineIfNone(
     customerCode,
@@ -340,12 +347,12 @@ export function seedDemoRoutine(
     ['Weigh yourself every morning before breakfast', 'Tick each meal once you have eaten it'],
   );
 
-  const today = isoDay(now);
+  const today = localDayOf(now, customerZone);
   for (let offset = firstDay; offset <= lastDay; offset++) {
     const day = addDays(today, offset);
     if (stores.routine.isDaySeeded(customerCode, day)) continue;
     if (!unpublishedDays.has(offset)) {
-      const diet = dietOf(day, offset, now);
+      const diet = dietOf(day, offset, now, customerZone);
       stores.routine.addDiet(customerCode, diet);
       const photo = mealPhotos.get(offset);
       if (photo !== undefined)
@@ -370,7 +377,7 @@ export function seedDemoRoutine(
   }
 
   if (groupSession && !stores.groupSessions.hasAny(customerCode)) {
-    const start = groupSessionStart(now);
+    const start = groupSessionStart(now, customerZone);
     stores.groupSessions.add(customerCode, {
       group_id: 'group_morning_yoga',
       meeting_path: '/assets/seed/routine/group_session.html',

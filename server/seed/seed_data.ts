@@ -48,7 +48,7 @@ export function seedData(
   seedCounsellors(stores.counselling.calls);
   seedDemoRatedCall(stores.counselling, demo, now);
   seedDemoChat(stores.chat, demo.code, demo.name ?? 'Asha Demo', now);
-  seedDemoRoutine(stores, demo.code, now);
+  seedDemoRoutine(stores, demo.code, now, { zone: demo.time_zone });
   seedDemoDiary(stores.diary, demo.code, now);
   seedFoodSwaps(stores.foodSwaps);
   seedDemoTrackers(stores.trackers, demo.code, now);
@@ -69,7 +69,7 @@ export function seedData(
   // Its group class is booked by its first look of each day, not here.
   const late = ensureLateSessionAccount(stores.customers);
   seedDemoProgress(stores.counselling, late.code);
-  seedDemoRoutine(stores, late.code, now, { groupSession: false });
+  seedDemoRoutine(stores, late.code, now, { groupSession: false, zone: late.time_zone });
   ensureDemoHomeConfig(stores, late.code);
   seedDemoDietitianChoice(stores.homeCards, late.code);
 

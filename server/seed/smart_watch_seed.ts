@@ -1,4 +1,5 @@
-import { addDays, isoDay } from '../days';
+import { addDays } from '../days';
+import { dayInZone } from '../customer_day';
 import type { SeedDay, SmartWatchStore } from '../stores/smart_watch_store';
 
 /** The watch itself holds today and the two days before; the history starts before them. */
@@ -41,7 +42,7 @@ export function watchSeedDay(day: string): SeedDay {
  * three heart-rate readings wait for the first heart-rate read.
  */
 export function seedDemoWatchHistory(store: SmartWatchStore, customerCode: number, now: number): void {
-  const today = isoDay(now);
+  const today = dayInZone(now);
   const days: SeedDay[] = [];
   for (let back = firstSeededDayBack; back < firstSeededDayBack + seededWatchDays; back++) {
     days.push(watchSeedDay(addDays(today, -back)));

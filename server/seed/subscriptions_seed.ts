@@ -1,11 +1,12 @@
 import { randomBytes } from 'node:crypto';
-import { addDays, isoDay } from '../days';
+import { addDays } from '../days';
+import { dayInZone } from '../customer_day';
 import type { SubscriptionStore } from '../stores/subscription_store';
 
 /** The demo history: an expired plan and the current one with a pause already taken. */
 export function seedDemoSubscriptions(store: SubscriptionStore, customerCode: number, now: number): void {
   if (store.hasAny(customerCode)) return;
-  const today = isoDay(now);
+  const today = dayInZone(now);
   const at = (day: string) => `${day}T04:30:00.000Z`;
   const pastStart = addDays(today, -300);
   const past = `sub_${randomBytes(8).toString('hex')}`;

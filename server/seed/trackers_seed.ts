@@ -1,4 +1,5 @@
-import { addDays, isoDay } from '../days';
+import { addDays } from '../days';
+import { dayInZone } from '../customer_day';
 import { jsonNumber, stringifyStored } from '../routes/trackers_json';
 import type { TrackersStore } from '../stores/trackers_store';
 
@@ -57,7 +58,7 @@ function readingValues(measuredAt: string, kg: number): Record<string, unknown> 
  */
 export function seedDemoTrackers(store: TrackersStore, customerCode: number, now: number): void {
   if (store.hasAnyLog(customerCode)) return;
-  const today = isoDay(now);
+  const today = dayInZone(now);
   const firstBack = 150;
 
   // Manual logs, oldest first: steps of 2 and 3 days, ending yesterday.

@@ -3,6 +3,7 @@ import { settings } from '../config/settings';
 import { sl, Token } from '../core/di/service_locator';
 import { Environment } from '../core/config/environment';
 import { createHttpClient, mainHttpClientToken } from '../core/network/http_client';
+import { timeZoneHeaders } from '../core/utils/device_time_zone';
 import { AnalyticsService } from '../core/services/analytics_service';
 import { FirebaseRemoteConfigClass } from '../core/services/firebase_remote_config';
 import { MoengageAnalyticsService } from '../core/services/moengage_analytics_service';
@@ -264,7 +265,9 @@ export async function setupServiceLocator(overrides: Partial<PlatformClients> = 
   const clients = platformClients(overrides);
   sl.registerLazySingleton(firebaseAuthToken, clients.firebaseAuth);
   sl.registerLazySingleton(googleSignInToken, clients.googleSignIn);
-  sl.registerLazySingleton(mainHttpClientToken, () => createHttpClient(settings.mainApiBaseUrl));
+  sl.registerLazySingleton(mainHttpClientToken, () =>
+    createHttpClient(settings.mainApiBaseUrl, { defaultHeaders: timeZoneHeaders }),
+  );
   sl.registerLazySingleton(deviceInfoToken, clients.deviceInfo);
   sl.registerLazySingleton(imagePickerToken, clients.imagePicker);
   sl.registerLazySingleton(AnalyticsService, () => new AnalyticsService(sl.get(firebaseAnalyticsToken)));

@@ -219,7 +219,7 @@ const bands = [
   ['0-30', 0xffff3b3b, 'Start taking steps to get better today before things get out of hand.'],
   ['31-40', 0xffffa53b, 'Review your weak areas and start working on them today.'],
   ['41-60', 0xffffeb3b, 'Before things become serious, Start your fitness journey today.'],
-  ['61-75', 0xffe4ff3b, 'There is scope of improvement.Your improvment areas are highlighted.'],
+  ['61-75', 0xffe4ff3b, 'There is scope of improvement. Your improvement areas are highlighted.'],
   ['76-89', 0xff97e534, 'There are areas where you can do even better. Review them and take action.'],
   ['90-100', 0xff24b445, 'You are awesome! Keep going. We have identified areas which can help you further.'],
 ] as const;

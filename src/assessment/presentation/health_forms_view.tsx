@@ -43,7 +43,7 @@ export function HealthFormsView() {
   }
   return (
     <main className="ha-page" data-testid="health-forms-view">
-      {commonAppBar('Health Assesment')}
+      {commonAppBar('Health Assessment')}
       <PullToReload onReload={() => cubit.loadAssesmentCategory()}>{body}</PullToReload>
     </main>
   );

@@ -6,6 +6,7 @@ import { appTheme, TextStyles } from '../../core/theme/app_theme';
 import { useProvided } from '../../core/bloc/provider';
 import { AuthV2Cubit } from '../application/auth_v2_cubit';
 import { openWhenPossible, supportMailUrl, supportPhoneUrl } from './support_links';
+import { placeCall } from '../../core/services/phone_call';
 
 const divider = argb(0xffe5e5e5);
 
@@ -160,7 +161,7 @@ export function LoginSupportPage() {
     events.firebase('ContactUs_Email');
   };
   const callUs = () => {
-    void openWhenPossible(supportPhoneUrl(settings.supportPhone));
+    void placeCall(supportPhoneUrl(settings.supportPhone));
     events.firebase('ContactUs_Call');
   };
 

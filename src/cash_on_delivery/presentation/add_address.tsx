@@ -93,7 +93,7 @@ function Confirmation() {
     <div className="cod-confirmation" data-testid="cod-confirmation">
       <div className="cod-bullet-row">
         <CirclePointer />
-        <p className="cod-two-lines">You will receive your Kaavora Cash Card via courier</p>
+        <p className="cod-two-lines">You will receive your Kavora Cash Card via courier</p>
       </div>
       <div className="cod-bullet-row">
         <CirclePointer />

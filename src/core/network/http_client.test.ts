@@ -349,3 +349,19 @@ describe('header styles', () => {
     expect(authTokenHeaders('t1')).toEqual({ 'auth-token': 't1' });
   });
 });
+
+describe('default headers', () => {
+  it("go with every request, read at each send; a request's own header of the same name wins", async () => {
+    let zone = 'Asia/Kolkata';
+    const { client, sent } = clientAnswering('{}', 200, { defaultHeaders: () => ({ 'X-Time-Zone': zone }) });
+    await client.get('a');
+    zone = 'America/New_York';
+    await client.post('b', { x: 1 }, { headers: { Authorization: 'Bearer t' } });
+    await client.get('c', { headers: { 'x-time-zone': 'Europe/London' } });
+    expect(sent.map((s) => s.headers)).toEqual([
+      { 'X-Time-Zone': 'Asia/Kolkata' },
+      { 'X-Time-Zone': 'America/New_York', Authorization: 'Bearer t', 'Content-Type': 'application/json' },
+      { 'x-time-zone': 'Europe/London' },
+    ]);
+  });
+});

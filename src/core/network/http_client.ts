@@ -62,6 +62,8 @@ export interface HttpClientOptions {
   timeoutMs?: number;
   /** Tests hand in their own transport. */
   fetch?: typeof fetch;
+  /** Headers of every request, read at each send; a request's own headers of the same name win. */
+  defaultHeaders?: () => Record<string, string>;
 }
 
 /** The one client of the main back end (registry entry). */
@@ -69,8 +71,8 @@ export interface HttpClientOptions {
 export const mainHttpClientToken = new Token<HttpClient>('MainHttpClient');
 
 /**
- * A small client on `fetch`. No interceptors, no default headers: each
- * repository builds its own. Object bodies go out through our lossless
+ * A small client on `fetch`. No interceptors; besides the optional default
+ * headers, each repository builds its own. Object bodies go out through our lossless
  * stringify (a weight of 70 goes out as 70.0) with `Content-Type:
  * application/json`; answers are decoded keeping each number's source text, so
  * readers can tell 7 from 7.0. Any status outside 2xx rejects with HttpError.
@@ -78,7 +80,9 @@ export const mainHttpClientToken = new Token<HttpClient>('MainHttpClient');
 export function createHttpClient(baseURL: string, options: HttpClientOptions = {}): HttpClient {
   const timeoutMs = options.timeoutMs ?? settings.httpTimeoutMs;
   const transport = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
-  const request = (config: HttpRequestConfig) => send(transport, baseURL, timeoutMs, config);
+  const defaults = options.defaultHeaders;
+  const request = (config: HttpRequestConfig) =>
+    send(transport, baseURL, timeoutMs, defaults ? withDefaults(config, defaults()) : config);
   return {
     request,
     get: (url, o) => request({ ...o, url, method: 'get' }),
@@ -87,6 +91,14 @@ export function createHttpClient(baseURL: string, options: HttpClientOptions = {
     put: (url, data, o) => request({ ...o, url, data, method: 'put' }),
     patch: (url, data, o) => request({ ...o, url, data, method: 'patch' }),
   };
+}
+
+function withDefaults(config: HttpRequestConfig, defaults: Record<string, string>): HttpRequestConfig {
+  const own = new Set(Object.keys(config.headers ?? {}).map((name) => name.toLowerCase()));
+  const headers = { ...config.headers };
+  for (const [name, value] of Object.entries(defaults))
+    if (!own.has(name.toLowerCase())) headers[name] = value;
+  return { ...config, headers };
 }
 
 async function send(

@@ -1,5 +1,6 @@
 import { LocalUrlLauncher } from '../../platform/url_launcher/url_launcher_local';
 import { flashStore } from './flash';
+import { callsUnavailableMessage } from './phone_call';
 import {
   HandleRedirection,
   chatUnavailableMessage,
@@ -175,12 +176,12 @@ describe('HandleRedirection.redirect', () => {
 });
 
 describe('HandleRedirection.makeCall', () => {
-  it('does nothing and shows nothing when no dialer takes the link', async () => {
+  it('says in a red flash which number to call when no dialer takes the link', async () => {
     const launcher = new LocalUrlLauncher({ missingSchemes: ['tel'] });
     const before = flashStore.flashes.length;
     await HandleRedirection.makeCall('12345', launcher);
     expect(launcher.launched).toEqual([]);
-    expect(flashesSince(before)).toEqual([]);
+    expect(flashesSince(before)).toEqual([['error', callsUnavailableMessage('12345')]]);
   });
 
   it('keeps a leading plus and encodes the rest', () => {

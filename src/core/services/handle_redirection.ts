@@ -1,6 +1,7 @@
 import { showErrorFlash } from './flash';
 import { currentUrlLauncher, type UrlLauncher } from '../../platform/url_launcher/url_launcher';
 import { WhatsappServices } from './whatsapp_services';
+import { placeCall } from './phone_call';
 
 /** What a redirection drives of the nearest home state holder. */
 export interface RedirectionHome {
@@ -157,10 +158,9 @@ export const HandleRedirection = {
     else ctx.home.pageChanged(tab.home);
   },
 
-  /** Dials `number` when the platform takes "tel:" links; otherwise nothing happens. */
+  /** Dials `number` when the platform takes "tel:" links; otherwise a flash gives the number. */
   async makeCall(number: string, launcher: UrlLauncher = currentUrlLauncher()): Promise<void> {
-    const address = telAddress(number);
-    if (await launcher.canLaunchUrl(address)) await launcher.launchUrl(address);
+    await placeCall(telAddress(number), launcher);
   },
 };
 

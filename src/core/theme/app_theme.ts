@@ -6,8 +6,11 @@ export const accentColour = 0xffff8643;
 
 export type FontFamily = 'Manrope' | 'Inter' | 'Montserrat' | 'Almarai' | 'Poppins' | 'Rubik' | 'DM Sans';
 
+/** Drawn only for the Devanagari letters the family before it lacks. */
+const devanagariFace = "'Noto Sans Devanagari'";
+
 export function fontStack(family: FontFamily): string {
-  return `'${family}', system-ui, -apple-system, 'Segoe UI', Roboto, sans-serif`;
+  return `'${family}', ${devanagariFace}, system-ui, -apple-system, 'Segoe UI', Roboto, sans-serif`;
 }
 
 /** The ink colour at rising opacity, by shade. */

@@ -79,7 +79,7 @@ export function FoodSwapPage() {
       )}
       <div style={{ height: swap === null ? w(150) : w(20), flex: 'none' }} />
       <p style={{ fontSize: 11, color: '#777', margin: '0 16px 16px', textAlign: 'center' }}>
-        The data and images here are curated and reffered from the following sites.
+        The data and images here are curated and referenced from the following sites.
         <button
           type="button"
           onClick={openReferences}

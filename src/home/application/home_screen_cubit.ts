@@ -464,8 +464,18 @@ export class HomeScreenCubit extends Cubit<HomeScreenState> {
     this.#publish({ showTriangleIndicator: true });
   }
 
-  fetchSpinWheelWinnerPrize(): Promise<void> {
-    return this.#load(loaders.fetchSpinWheelWinnerPrizeLoader);
+  /** Resolves false when the call failed, true when the back end answered (with a prize or none). */
+  async fetchSpinWheelWinnerPrize(): Promise<boolean> {
+    let answered = true;
+    const loader = loaders.fetchSpinWheelWinnerPrizeLoader;
+    await this.#load({
+      ...loader,
+      failure: () => {
+        answered = false;
+        return [{ isPrizeLoading: false }];
+      },
+    });
+    return answered;
   }
 
   makeIsPrizeLoading(): void {

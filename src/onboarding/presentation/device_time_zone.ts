@@ -1,8 +1,1 @@
-/** The device's time-zone name ("Asia/Kolkata"), or "" when the platform gives none. */
-export function deviceTimeZone(): string {
-  try {
-    return Intl.DateTimeFormat().resolvedOptions().timeZone ?? '';
-  } catch {
-    return '';
-  }
-}
+export { deviceTimeZone } from '../../core/utils/device_time_zone';

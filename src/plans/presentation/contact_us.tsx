@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { settings } from '../../config/settings';
 import { sendQuietly } from '../../core/services/send_quietly';
 import { WhatsappServices } from '../../core/services/whatsapp_services';
-import { currentUrlLauncher } from '../../platform/url_launcher/url_launcher';
+import { placeCall } from '../../core/services/phone_call';
 import { commonAppBar } from '../../ui/shared/common_app_bar';
 import { useAnalytics } from '../../core/services/app_services';
 import './contact_us.css';
@@ -22,11 +22,9 @@ export function ContactUsTile({ label, icon, onTap }: { label: string; icon: Rea
   );
 }
 
-/** Dials the support number when the platform can take a "tel:" link; otherwise nothing. */
+/** Dials the support number when the platform can take a "tel:" link; otherwise a flash gives the number. */
 async function callSupport(): Promise<void> {
-  const launcher = currentUrlLauncher();
-  const address = `tel:${settings.supportPhone}`;
-  if (await launcher.canLaunchUrl(address)) await launcher.launchUrl(address);
+  await placeCall(`tel:${settings.supportPhone}`);
 }
 
 const whatsappIcon = (

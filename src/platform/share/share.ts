@@ -12,8 +12,12 @@ export interface ShareRequest {
   readonly text?: string;
 }
 
-/** shared: the sheet took it; downloaded: no sheet here, the files were saved instead; dismissed: the customer closed the sheet. */
-export type ShareOutcome = 'shared' | 'downloaded' | 'dismissed';
+/**
+ * shared: the sheet took it; downloaded: no sheet here, the files were saved instead; copied: no
+ * sheet here, the text went to the clipboard instead; dismissed: the customer closed the sheet;
+ * unavailable: nothing here could take it.
+ */
+export type ShareOutcome = 'shared' | 'downloaded' | 'copied' | 'dismissed' | 'unavailable';
 
 /** The platform's share sheet. */
 export interface ShareClient {

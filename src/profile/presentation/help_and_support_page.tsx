@@ -3,6 +3,7 @@ import { useNavigator } from '../../core/navigation/navigator_view';
 import { AnalyticsService } from '../../core/services/analytics_service';
 import { showErrorFlash } from '../../core/services/flash';
 import { sendQuietly } from '../../core/services/send_quietly';
+import { placeCall } from '../../core/services/phone_call';
 import { settings } from '../../config/settings';
 import { HomeScreenCubit, WithHomeScreenCubit } from '../../home/public_api';
 import { canLaunchUrl, launchUrl } from '../../platform/url_launcher/url_launcher';
@@ -127,7 +128,7 @@ export function HelpAndSupportPage({ isPremium }: { readonly isPremium: boolean 
           icon="☏"
           onTap={() => {
             logTap(analytics, 'ContactUs_Call');
-            void openAddress(addresses.call);
+            void placeCall(addresses.call);
           }}
         />
       </div>

@@ -38,7 +38,7 @@ export function CancelSessionDialog() {
       {state.session ? (
         <div className="cancel-session-box" style={{ width: w(280), minHeight: h(65) }}>
           <span className="cancel-session-title">Live Exercise Session</span>
-          <span className="cancel-session-time">{sessionTimeRange(state.session, false)}</span>
+          <span className="cancel-session-time">{sessionTimeRange(state.session)}</span>
         </div>
       ) : null}
       <p className="cancel-session-note">

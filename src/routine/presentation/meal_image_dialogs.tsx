@@ -64,7 +64,7 @@ function DeleteDialog({
             onDontShowAgain(event.target.checked);
           }}
         />
-        Dont&apos;t show this again
+        Don&apos;t show this again
       </label>
     </div>
   );

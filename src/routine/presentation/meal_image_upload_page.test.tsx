@@ -88,13 +88,13 @@ describe('MealImageUploadPage', () => {
   it('the cross and "Yes" delete the photo with a flash; "No" with the box ticked stores nothing', async () => {
     const { routine } = open([{ mealId: 'm1', mealImageUrl: stored(1) }]);
     await userEvent.click(await screen.findByRole('button', { name: 'Delete Meal 1 image' }));
-    await userEvent.click(screen.getByRole('checkbox', { name: "Dont't show this again" }));
+    await userEvent.click(screen.getByRole('checkbox', { name: "Don't show this again" }));
     await userEvent.click(screen.getByRole('button', { name: 'No' }));
     expect(routine.deleteMealImage).not.toHaveBeenCalled();
     expect(await SharedPreferenceServices.getMealImageDialogBox()).not.toBe(true);
 
     await userEvent.click(screen.getByRole('button', { name: 'Delete Meal 1 image' }));
-    const box = screen.getByRole('checkbox', { name: "Dont't show this again" }) as HTMLInputElement;
+    const box = screen.getByRole('checkbox', { name: "Don't show this again" }) as HTMLInputElement;
     expect(box.checked).toBe(true);
     await userEvent.click(screen.getByRole('button', { name: 'Yes' }));
     expect(await screen.findByRole('button', { name: 'Upload Meal 1' })).toBeTruthy();

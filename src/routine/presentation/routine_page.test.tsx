@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ok } from 'neverthrow';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { provideValue } from '../../core/bloc/provider';
 import { UserRepository } from '../../core/infrastructure/user_repository';
 import type { AuthRepositoryV2 } from '../../authentication_v2/public_api';
@@ -253,6 +253,39 @@ describe('RoutinePage', () => {
     await act(async () => releaseCancel());
     await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     await vi.waitFor(() => expect(vi.mocked(routineRepo.getSession).mock.calls.length).toBe(fetched + 1));
+  });
+});
+
+// The session's times are instants: the card, its message bar and the cancel dialog show them on one clock.
+describe.each([
+  ['Asia/Kolkata', '12:15 AM - 01:15 AM', '12:15 AM, 11 Mar'],
+  ['America/New_York', '02:45 PM - 03:45 PM', '02:45 PM, 10 Mar'],
+])('a session at 18:45 UTC on a phone in %s', (zone, range, begins) => {
+  let zoneBefore: string | undefined;
+  beforeAll(() => {
+    zoneBefore = process.env.TZ;
+    process.env.TZ = zone;
+  });
+  afterAll(() => {
+    if (zoneBefore === undefined) delete process.env.TZ;
+    else process.env.TZ = zoneBefore;
+  });
+
+  it('shows the same local times on the card, the message bar and the cancel dialog', async () => {
+    setUp({
+      session: {
+        groupId: 'g',
+        meetingLink: 'https://m.example',
+        startTime: '2025-03-10T18:45:00.000Z',
+        endTime: '2025-03-10T19:45:00.000Z',
+      },
+    });
+    await userEvent.click(await screen.findByRole('button', { name: 'Join Now' }));
+    expect(screen.getByRole('status').textContent).toBe(`Your session will begin at ${begins}`);
+    expect(screen.getByTestId('session-card').textContent).toContain(range);
+    await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    const dialog = screen.getByRole('dialog', { name: 'Cancel live session' });
+    expect(dialog.textContent).toContain(range);
   });
 });
 

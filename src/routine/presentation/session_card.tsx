@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import { useEffect, useRef, useState } from 'react';
 import { useCubitListener, useCubitState, useProvided } from '../../core/bloc/provider';
 import { useNavigator } from '../../core/navigation/navigator_view';
@@ -8,7 +7,7 @@ import { launchUrl } from '../../platform/url_launcher/url_launcher';
 import { RoutineCubit } from '../application/routine_cubit';
 import type { Session } from '../domain/routine_records';
 import { cancelSessionDialogRoute } from './cancel_session_dialog';
-import { heldClock, isJoinable, sessionTimeRange } from './session_card_rules';
+import { isJoinable, sessionClock, sessionTimeRange } from './session_card_rules';
 import './session_card.css';
 
 /** Opens the meeting link in the system's handler, only when it is a web address. */
@@ -47,7 +46,7 @@ function SessionRow({ onNotYetJoinable }: { readonly onNotYetJoinable: (session:
     <div className="session-card" data-testid="session-card">
       <div className="session-card-text">
         <span className="session-card-title">Live Exercise Session</span>
-        <span className="session-card-time">{sessionTimeRange(session, true)}</span>
+        <span className="session-card-time">{sessionTimeRange(session)}</span>
       </div>
       <button type="button" className="session-join" data-joinable={joinable || undefined} onClick={join}>
         Join Now
@@ -89,7 +88,7 @@ export function TopMessageBar({
     const timer = setTimeout(() => gone.current(), topBarStayMs);
     return () => clearTimeout(timer);
   }, [session]);
-  const startTime = session.startTime === null ? '' : format(heldClock(session.startTime), 'hh:mm a, dd MMM');
+  const startTime = sessionClock(session.startTime, 'hh:mm a, dd MMM');
   return (
     <div className="top-message-layer">
       <div

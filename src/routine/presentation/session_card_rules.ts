@@ -12,23 +12,15 @@ export function isJoinable(startTime: Date | null, endTime: Date | null, now: Da
   return t > startTime.getTime() - joinEarlyMs && t < endTime.getTime();
 }
 
-/** The wall-clock time as the back end sent it, with no change of zone. */
-export function heldClock(value: DateTime): Date {
-  const d = value.date;
-  if (!value.isUtc) return d;
-  return new Date(
-    d.getUTCFullYear(),
-    d.getUTCMonth(),
-    d.getUTCDate(),
-    d.getUTCHours(),
-    d.getUTCMinutes(),
-    d.getUTCSeconds(),
-  );
+/**
+ * "06:00 PM - 07:00 PM" on the phone's clock. The session's times are instants (joining compares
+ * them with now), so the card, its message bar and the cancel dialog all show them in one zone.
+ */
+export function sessionTimeRange(session: Session): string {
+  return `${sessionClock(session.startTime)} - ${sessionClock(session.endTime)}`;
 }
 
-/** "06:00 PM - 07:00 PM"; `asHeld` false converts to local time first. */
-export function sessionTimeRange(session: Session, asHeld: boolean): string {
-  const at = (value: DateTime | null) =>
-    value === null ? '' : format(asHeld ? heldClock(value) : value.date, 'hh:mm a');
-  return `${at(session.startTime)} - ${at(session.endTime)}`;
+/** An instant of a session on the phone's clock, in the pattern given ("hh:mm a" by default). */
+export function sessionClock(value: DateTime | null, pattern = 'hh:mm a'): string {
+  return value === null ? '' : format(value.date, pattern);
 }

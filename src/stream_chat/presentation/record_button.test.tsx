@@ -4,7 +4,8 @@ import userEvent from '@testing-library/user-event';
 import { sl } from '../../core/di/service_locator';
 import { voiceRecorderToken } from '../../platform/voice_recorder/voice_recorder';
 import { LocalVoiceRecorder } from '../../platform/voice_recorder/voice_recorder_local';
-import { RecordButton } from './record_button';
+import { flashStore } from '../../core/services/flash';
+import { microphoneRefusedMessage, noMicrophoneMessage, RecordButton } from './record_button';
 
 function renderButton(recorder = new LocalVoiceRecorder()) {
   sl.registerFactory(voiceRecorderToken, () => recorder);
@@ -34,23 +35,37 @@ describe('RecordButton', () => {
     expect(recorder.calls).toEqual(['start', 'stop']);
   });
 
-  it('stays idle when the microphone is refused, and sends nothing on the next tap', async () => {
-    const recorder = new LocalVoiceRecorder();
-    recorder.refuse();
-    const { onRecordingFinished } = renderButton(recorder);
-    const button = screen.getByRole('button', { name: 'Record voice note' });
+  it.each([
+    ['refused', new DOMException('Permission denied', 'NotAllowedError'), microphoneRefusedMessage],
+    ['missing', new DOMException('Requested device not found', 'NotFoundError'), noMicrophoneMessage],
+    ['out of reach (no secure page)', new TypeError('mediaDevices is undefined'), noMicrophoneMessage],
+  ])(
+    'stays idle and says why when the microphone is %s, and sends nothing on the next tap',
+    async (_, error, message) => {
+      const recorder = new LocalVoiceRecorder();
+      recorder.refuse(error);
+      const { onRecordingFinished } = renderButton(recorder);
+      const button = screen.getByRole('button', { name: 'Record voice note' });
+      const before = flashStore.flashes.length;
 
-    await userEvent.click(button);
-    await userEvent.click(button);
-    expect(screen.queryByRole('button', { name: 'Stop recording' })).toBeNull();
-    expect(recorder.calls).toEqual(['start', 'start']);
-    expect(onRecordingFinished).not.toHaveBeenCalled();
-  });
+      await userEvent.click(button);
+      await userEvent.click(button);
+      expect(screen.queryByRole('button', { name: 'Stop recording' })).toBeNull();
+      expect(recorder.calls).toEqual(['start', 'start']);
+      expect(onRecordingFinished).not.toHaveBeenCalled();
+      expect(flashStore.flashes.slice(before).map((f) => [f.kind, f.message])).toEqual([
+        ['error', message],
+        ['error', message],
+      ]);
+    },
+  );
 
-  it('renders and stays idle where no recorder is registered', async () => {
+  it('renders, stays idle and says so where no recorder is registered', async () => {
+    const before = flashStore.flashes.length;
     render(<RecordButton onRecordingFinished={vi.fn()} />);
     await userEvent.click(screen.getByRole('button', { name: 'Record voice note' }));
     expect(screen.queryByRole('button', { name: 'Stop recording' })).toBeNull();
+    expect(flashStore.flashes.slice(before).map((f) => f.message)).toEqual([noMicrophoneMessage]);
   });
 
   it('drops the recording when it leaves the screen while recording', async () => {

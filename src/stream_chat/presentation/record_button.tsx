@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type JSX } from 'react';
+import { showErrorFlash } from '../../core/services/flash';
 import { newVoiceRecorder, type VoiceRecorder } from '../../platform/voice_recorder/voice_recorder';
 import { VoiceNoteIcon } from './voice_note_icons';
 import './record_button.css';
@@ -10,6 +11,17 @@ export interface RecordButtonProps {
 /** The chat kit's icon colour. */
 const idleColour = '#52545C';
 const recordingColour = 'rgba(244, 67, 54, 0.3)';
+
+export const microphoneRefusedMessage = 'Allow the microphone for this site to record a voice note.';
+export const noMicrophoneMessage = 'Voice notes cannot be recorded here: no microphone was found.';
+
+/** Why a recording could not start, in words. */
+export function recordingFailureMessage(error: unknown): string {
+  const name = error instanceof Error || error instanceof DOMException ? error.name : '';
+  return name === 'NotAllowedError' || name === 'SecurityError'
+    ? microphoneRefusedMessage
+    : noMicrophoneMessage;
+}
 
 /**
  * The voice-note button: the first tap records, the second sends at once (no
@@ -40,8 +52,9 @@ export function RecordButton({ onRecordingFinished }: RecordButtonProps): JSX.El
       const started = await recorder().start();
       if (mounted.current) setRecording(started);
       else recorder().discard();
-    } catch {
-      // A refused microphone or a recorder that cannot start leaves the button idle.
+    } catch (error) {
+      // A refused or missing microphone leaves the button idle, and says why.
+      if (mounted.current) showErrorFlash(recordingFailureMessage(error));
     }
   };
 

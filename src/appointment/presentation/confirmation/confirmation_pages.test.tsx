@@ -77,7 +77,7 @@ describe('BookingConfirmationPage', () => {
     expect(screen.getByTestId('confirmation-when').textContent).toBe(' 5 Mar 2024 at 11:50 AM');
     await userEvent.click(screen.getByRole('button', { name: 'Reschedule' }));
     expect(screen.getByText('Warning!')).toBeTruthy();
-    expect(screen.getByText(/2 free reschedulling slots left\./)).toBeTruthy();
+    expect(screen.getByText(/2 free rescheduling slots left\./)).toBeTruthy();
     await userEvent.click(screen.getByRole('button', { name: 'Yes, Reschedule' }));
     expect(home.state.rosterCounsellingBookingType).toBe('RE_COUNSELLING');
     expect(home.state.rosterCounsellingBookingId).toBe('call_1');

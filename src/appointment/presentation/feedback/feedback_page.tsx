@@ -34,7 +34,7 @@ export function FeedbackForm({
     const result = next.submissionResult;
     if (result === null || result === previous.submissionResult) return;
     if (result.isOk()) {
-      showSuccessFlash('Feeback submitted!');
+      showSuccessFlash('Feedback submitted!');
       onSubmitted(next.isCounsellingDone ?? false);
     } else {
       showErrorFlash('Please Check Your Internet Connection');

@@ -8,7 +8,7 @@ import { MoengageAnalyticsService } from '../../../core/services/moengage_analyt
 import { sendQuietly } from '../../../core/services/send_quietly';
 import { WhatsappServices } from '../../../core/services/whatsapp_services';
 import type { HomeBanner } from '../../../models/home/home_content';
-import { currentShareClient } from '../../../platform/share/share';
+import { shareText } from '../../../core/services/share_text';
 import { LogoArt, PlaceholderArt } from '../../../ui/shared/brand_images';
 import { Shimmer } from '../../../ui/shared/shimmer';
 import { HomeScreenCubit } from '../../application/home_screen_cubit';
@@ -60,7 +60,7 @@ export function InfoListView({ banners }: { banners: readonly HomeBanner[] }) {
       pushNamed: (name, args) => navigator.pushNamed(name, args),
       hasRoute: (name) => navigator.hasRoute(name),
       home: homeScreenCubit,
-      share: (text) => currentShareClient().share({ files: [], text }),
+      share: (text) => shareText(text),
       // Not a banner action; the table never asks for it.
       openWhatsapp: (message, phoneNumber) =>
         WhatsappServices.openwhatsapp(message, phoneNumber === null ? {} : { phoneNumber }),

@@ -115,7 +115,7 @@ function PlanSummaryBody({
       <CommonAppBar title={`${shown.planMonths} Months plan`} />
       <main className="plan-page-body">
         <p className="plan-headline">
-          With this customized plan you will loose
+          With this customized plan you will lose
           <span className="plan-accent">{` ${shown.idealWeightLoss} Kg `}</span>
           with Kavora
         </p>

@@ -9,7 +9,7 @@ import { answers, homeFixture, type HomeFixture } from '../../../testing/home_sc
 import { renderWithNavigator } from '../../../testing/navigator_harness';
 import { registerPlatform } from '../../../testing/platform_ports';
 import { HomeScreenCubit } from '../../application/home_screen_cubit';
-import { SpinWheel } from './spin_wheel_page';
+import { alreadySpunMessage, SpinWheel, spinFailedMessage } from './spin_wheel_page';
 
 const prizes = SpinWheelModel.listFromJson(
   ['5% off', '10% off', '15% off', '20% off'].map((prizeTitle, i) => ({ _id: `p${i}`, prizeTitle })),
@@ -58,19 +58,22 @@ describe('SpinWheel', () => {
   });
 
   it.each([
-    ['no prize (404)', null, true],
-    ['a prize on no segment', { _id: 'w', prizeTitle: '90% off' }, false],
-  ])('%s: the wheel stays still and "Play" comes back', async (_name, winner, flashed) => {
+    ['no prize (404): already spun', () => ok(null), alreadySpunMessage],
+    ['a failed call', () => answers.noConnection(), spinFailedMessage],
+    [
+      'a prize on no segment',
+      () => ok(SpinWheelWinnerModel.fromJson({ _id: 'w', prizeTitle: '90% off' })),
+      null,
+    ],
+  ])('%s: the wheel stays still and "Play" comes back', async (_name, answer, flashed) => {
     vi.spyOn(home.repository, 'fetchSpinWheelPrizeList').mockResolvedValue(ok(prizes));
-    vi.spyOn(home.repository, 'fetchSpinWheelWinnerPrize').mockResolvedValue(
-      ok(winner === null ? null : SpinWheelWinnerModel.fromJson(winner)),
-    );
+    vi.spyOn(home.repository, 'fetchSpinWheelWinnerPrize').mockResolvedValue(answer());
     const before = errorMessages().length;
     open();
     await userEvent.click(await screen.findByRole('button', { name: 'Play' }));
     expect(await screen.findByRole('button', { name: 'Play' })).toBeInTheDocument();
     expect(screen.getByRole('img', { name: 'Prize wheel' })).toHaveAttribute('data-turn', '0');
-    expect(errorMessages().slice(before)).toEqual(flashed ? ['No prize is available right now.'] : []);
-    expect(screen.queryByTestId('spin-pointer') !== null).toBe(!flashed);
+    expect(errorMessages().slice(before)).toEqual(flashed === null ? [] : [flashed]);
+    expect(screen.queryByTestId('spin-pointer') !== null).toBe(flashed === null);
   });
 });

@@ -14,7 +14,9 @@ import './spin_wheel.css';
 export const spinPlansPageRoute = '/spinPlansPage';
 /** As long as the CSS turn; the timer, not the transition event, ends it. */
 export const wheelTurnMs = 5_000;
-const noPrizeMessage = 'No prize is available right now.';
+// The back end has no prize only for a customer who has spun already.
+export const alreadySpunMessage = 'You have already spun the wheel. Each customer can spin it once.';
+export const spinFailedMessage = 'The wheel could not be spun. Please try again.';
 
 function logEvent(analytics: AnalyticsService, name: string) {
   sendQuietly(() => analytics.logEvents(name));
@@ -61,11 +63,14 @@ export function SpinWheel() {
   const close = () => nav.pop(true);
 
   const play = async () => {
-    await cubit.fetchSpinWheelWinnerPrize();
+    const answered = await cubit.fetchSpinWheelWinnerPrize();
     if (cubit.isClosed) return;
-    const outcome = prizeOutcome(cubit.state.spinWheel ?? [], cubit.state.spinWheelWinnerPrize);
+    const outcome = prizeOutcome(
+      cubit.state.spinWheel ?? [],
+      answered ? cubit.state.spinWheelWinnerPrize : null,
+    );
     if (outcome.kind === 'noPrize') {
-      showErrorFlash(noPrizeMessage);
+      showErrorFlash(answered ? alreadySpunMessage : spinFailedMessage);
       return;
     }
     logEvent(analytics, 'SpinWheel_Start');

@@ -6,7 +6,7 @@ import { pageUnavailableMessage } from '../../../core/services/handle_redirectio
 import { sendQuietly } from '../../../core/services/send_quietly';
 import { WhatsappServices } from '../../../core/services/whatsapp_services';
 import type { Story, StoryItem } from '../../../models/home/home_content';
-import { currentShareClient } from '../../../platform/share/share';
+import { shareText } from '../../../core/services/share_text';
 import { HomeScreenCubit } from '../../application/home_screen_cubit';
 import { runHomeRedirection, storyFrameRedirection } from '../../application/home_redirection';
 import { frameDurationMs, nextFrame, previousFrame, tick, type StoryPosition } from './story_pager_steps';
@@ -93,7 +93,7 @@ export function StoriesPage({ stories, startIndex }: { stories: readonly Story[]
       pushNamed: (name, args) => navigator.pushNamed(name, args),
       hasRoute: (name) => navigator.hasRoute(name),
       home: homeScreenCubit,
-      share: (text) => currentShareClient().share({ files: [], text }),
+      share: (text) => shareText(text),
       openWhatsapp: (message, phoneNumber) =>
         WhatsappServices.openwhatsapp(message, phoneNumber === null ? {} : { phoneNumber }),
       unavailable: () => showErrorFlash(pageUnavailableMessage),

@@ -90,7 +90,7 @@ describe('NewPlanPage', () => {
 
   it('no page: the flash and the error text', async () => {
     await open(null);
-    expect(screen.getByText('Somthing Went Wrong')).toBeTruthy();
+    expect(screen.getByText('Something Went Wrong')).toBeTruthy();
     expect(flashStore.flashes.map((f) => f.message)).toContain('Something went wrong');
   });
 });

@@ -119,7 +119,7 @@ export function NewPlanPage({ pageId }: { pageId: string }) {
       ) : state.kind === 'loading' ? (
         <div className="new-plan-centre" role="progressbar" aria-label="Loading" />
       ) : state.kind === 'error' ? (
-        <p className="new-plan-centre">Somthing Went Wrong</p>
+        <p className="new-plan-centre">Something Went Wrong</p>
       ) : null}
     </div>
   );

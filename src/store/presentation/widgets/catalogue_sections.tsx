@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { VirtuosoGrid } from 'react-virtuoso';
 import { useMaybeProvided } from '../../../core/bloc/provider';
 import { useNavigator } from '../../../core/navigation/navigator_view';
-import { currentShareClient } from '../../../platform/share/share';
+import { shareText } from '../../../core/services/share_text';
 import { Carousel } from '../../../ui/shared/carousel';
 import { CommonCachedNetworkImage } from '../../../ui/shared/common_cached_network_image';
 import { HomeScreenCubit } from '../../../home/public_api';
@@ -74,7 +74,7 @@ export function NewStoreBanners() {
     const link = banner.link ?? '';
     switch (banner.type) {
       case 'SHARE_TRAY':
-        void currentShareClient().share({ files: [], text: link });
+        void shareText(link).catch(() => undefined);
         return;
       case 'INTERNAL_LINK':
         if (link === 'productDetailsPage')

@@ -113,7 +113,7 @@ function PlanSection({ buttonText, state }: { buttonText: string; state: RenewSu
       <button type="button" className="rn-card rn-other" onClick={() => openOtherPlans(moengage)}>
         <span className="rn-other-text">
           <strong>Interested In Other Plans ?</strong>
-          <span>Chat with your ditetian</span>
+          <span>Chat with your dietitian</span>
         </span>
         <Chevron direction="right" />
       </button>

@@ -83,7 +83,7 @@ export function ScaleHomePage(texts: ScaleProfileArgs) {
       showErrorFlash(submissionFailureText(saveWeightFailure));
       return;
     }
-    showSuccessFlash('Save successfully!');
+    showSuccessFlash('Saved successfully!');
     await SharedPreferenceServices.saveScaleStatus();
     const first = navRef.current.entries[0];
     void navRef.current.pushNamedAndRemoveUntil(weightTrackerRouteName, (entry) => entry === first);

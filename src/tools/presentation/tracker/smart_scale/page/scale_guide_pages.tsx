@@ -66,7 +66,7 @@ export function ScaleGuideFirstPage({
 
 const cards: readonly (readonly [string, string, string])[] = [
   ['01', 'scale_guide1.png', 'Place The Scale On A Flat Surface'],
-  ['02', 'scale_guide2.png', 'Stand Barefoot Remove Footware Or Socks'],
+  ['02', 'scale_guide2.png', 'Stand Barefoot, Remove Footwear Or Socks'],
   ['03', 'scale_guide3.png', 'Stand Firmly On The Scale & Let The Scale Turn On'],
   ['04', 'scale_guide4.png', 'Once Number Light Turned It Means Scale Is Ready To Connect'],
 ];

@@ -1,0 +1,31 @@
+import type { FastifyRequest } from 'fastify';
+import { defaultTimeZone, localDayOf, zoneOrDefault } from './routes/counselling_time';
+
+/** The phone's IANA zone ("Asia/Kolkata"), sent with every call of the app. */
+export const timeZoneHeader = 'x-time-zone';
+
+/** The longest IANA names run to about 30 characters. */
+const longestZoneName = 64;
+
+/** The zone when it is a name Intl knows, else undefined. */
+export function knownZone(zone: unknown): string | undefined {
+  if (typeof zone !== 'string' || zone.length > longestZoneName) return undefined;
+  return zoneOrDefault(zone) === zone ? zone : undefined;
+}
+
+/** The customer's zone: the record's, else the one the phone sends, else India's. */
+export function customerZone(request: FastifyRequest): string {
+  return (
+    knownZone(request.customer?.time_zone) ?? knownZone(request.headers[timeZoneHeader]) ?? defaultTimeZone
+  );
+}
+
+/** The calendar day of an instant on the customer's clock, "yyyy-MM-dd". */
+export function customerDay(request: FastifyRequest, now: number): string {
+  return localDayOf(now, customerZone(request));
+}
+
+/** The calendar day of an instant in a stored zone (India's when none or unknown); for seeds. */
+export function dayInZone(now: number, zone?: string | null): string {
+  return localDayOf(now, zoneOrDefault(zone));
+}
