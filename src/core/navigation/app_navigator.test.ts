@@ -53,9 +53,69 @@ describe('AppNavigator', () => {
     void nav.pushNamed('/');
     void nav.pushNamed('/a');
     const remove = nav.addPopGuard(nav.top!.key, () => false);
-    expect(await nav.maybePop()).toBe(false);
+    expect(await nav.maybePop()).toBe(true);
+    expect(nav.names).toEqual(['/', '/a']);
     remove();
     expect(await nav.maybePop()).toBe(true);
     expect(nav.names).toEqual(['/']);
+  });
+
+  it.each([
+    { pages: ['/'], guard: undefined, taken: false, after: ['/'] },
+    { pages: ['/'], guard: () => false, taken: true, after: ['/'] },
+    { pages: ['/'], guard: () => Promise.resolve(true), taken: false, after: ['/'] },
+    { pages: ['/', '/a'], guard: () => Promise.resolve(true), taken: true, after: ['/'] },
+    { pages: ['/', '/a'], guard: () => Promise.resolve(false), taken: true, after: ['/', '/a'] },
+  ])('back on $pages with guard $guard: taken $taken', async ({ pages, guard, taken, after }) => {
+    const nav = makeNavigator(['/', '/a']);
+    for (const p of pages) void nav.pushNamed(p);
+    const asked = vi.fn(guard ?? (() => true));
+    if (guard) nav.addPopGuard(nav.top!.key, asked);
+    expect(await nav.maybePop()).toBe(taken);
+    expect(nav.names).toEqual(after);
+    expect(asked).toHaveBeenCalledTimes(guard ? 1 : 0);
+  });
+
+  it('asks every guard of the top entry, and stops at the first that keeps the page', async () => {
+    const nav = makeNavigator(['/', '/a']);
+    void nav.pushNamed('/');
+    void nav.pushNamed('/a');
+    const first = vi.fn(() => true);
+    const keeps = vi.fn(() => false);
+    const below = vi.fn(() => false);
+    nav.addPopGuard(nav.entries[0]!.key, below);
+    nav.addPopGuard(nav.top!.key, first);
+    nav.addPopGuard(nav.top!.key, keeps);
+    expect(await nav.maybePop()).toBe(true);
+    expect(first).toHaveBeenCalled();
+    expect(keeps).toHaveBeenCalled();
+    expect(below).not.toHaveBeenCalled();
+    expect(nav.names).toEqual(['/', '/a']);
+  });
+
+  it('does not pop twice when a guard moved the stack itself', async () => {
+    const nav = makeNavigator(['/', '/a', '/b']);
+    void nav.pushNamed('/');
+    void nav.pushNamed('/a');
+    void nav.pushNamed('/b');
+    nav.addPopGuard(nav.top!.key, () => {
+      nav.pop();
+      return true;
+    });
+    expect(await nav.maybePop()).toBe(true);
+    expect(nav.names).toEqual(['/', '/a']);
+  });
+
+  it('forgets the guards of a popped entry', async () => {
+    const nav = makeNavigator(['/', '/a']);
+    void nav.pushNamed('/');
+    void nav.pushNamed('/a');
+    const guard = vi.fn(() => true);
+    const key = nav.top!.key;
+    nav.addPopGuard(key, guard);
+    nav.pop();
+    void nav.pushNamed('/a');
+    await nav.maybePop();
+    expect(guard).not.toHaveBeenCalled();
   });
 });
