@@ -30,6 +30,7 @@ import {
   ToolsTabPage,
   TvTabPage,
 } from './home_tab_pages';
+import { useNewStoreCubitFactory } from '../../store/public_api';
 import './home_screen.css';
 
 const selectedColour = argb(0xffff8643);
@@ -67,7 +68,11 @@ function linkActions(cubit: HomeScreenCubit, navigator: AppNavigator): ShellLink
   };
 }
 
-function messageActions(cubit: HomeScreenCubit, navigator: AppNavigator): MessageRoutingActions {
+function messageActions(
+  cubit: HomeScreenCubit,
+  navigator: AppNavigator,
+  newStoreCubit: () => unknown,
+): MessageRoutingActions {
   return {
     ...linkActions(cubit, navigator),
     refreshFlags: () => {
@@ -76,8 +81,7 @@ function messageActions(cubit: HomeScreenCubit, navigator: AppNavigator): Messag
     showChatIcon: () => cubit.showChatIcon(),
     callRunQuickbloxHomePagApi: () => cubit.callRunQuickbloxHomePagApi(),
     chatClientAndChannel: () => [cubit.state.client, cubit.state.channel],
-    // The store's holder arrives with the store; until then its order page is not in the table either.
-    newStoreCubit: () => null,
+    newStoreCubit,
     hasRoute: (name) => navigator.hasRoute(name),
     pushNamed: (name, args) => navigator.pushNamed(name, args),
     openwhatsapp: (text) => void WhatsappServices.openwhatsapp(text),
@@ -90,7 +94,11 @@ function messageActions(cubit: HomeScreenCubit, navigator: AppNavigator): Messag
  * stored store link, and the campaign handlers once the push token is in.
  * Handlers and links act only while the shell is mounted.
  */
-function useShellStartUp(cubit: HomeScreenCubit, navigator: AppNavigator): void {
+function useShellStartUp(
+  cubit: HomeScreenCubit,
+  navigator: AppNavigator,
+  newStoreCubit: () => unknown,
+): void {
   const mounted = useRef(false);
   const started = useRef(false);
 
@@ -121,7 +129,7 @@ function useShellStartUp(cubit: HomeScreenCubit, navigator: AppNavigator): void 
         token = null;
       }
       const moe = sl.get(moEngageToken);
-      const actions = messageActions(cubit, navigator);
+      const actions = messageActions(cubit, navigator, newStoreCubit);
       moe.setPushClickCallbackHandler((push: MoEPushClick) => {
         if (mounted.current && push.isDefaultAction) routeMessage('push', push.payload, actions);
       });
@@ -144,7 +152,7 @@ function useShellStartUp(cubit: HomeScreenCubit, navigator: AppNavigator): void 
       moe.passFCMPushToken(token ?? '');
       moe.getSelfHandledInApp();
     }
-  }, [cubit, navigator]);
+  }, [cubit, navigator, newStoreCubit]);
 }
 
 /** The app's shell after sign-in: one tab page above the five-item bar, both drawn from the home state. */
@@ -154,7 +162,8 @@ export function HomeScreen() {
   const userRepository = useProvided(UserRepository);
   const navigator = useNavigator();
   const [pages] = useState(() => tabPages);
-  useShellStartUp(cubit, navigator);
+  // A push that opens an order gets a store holder of its own.
+  useShellStartUp(cubit, navigator, useNewStoreCubitFactory());
 
   const isPremium = state.userFlags.isPremium;
   const items = useMemo(() => bottomBarItems(isPremium), [isPremium]);
