@@ -88,7 +88,7 @@ async function walk(page: Page, kind: 'push' | 'inApp', table: typeof shared): P
   });
   const newest = ((await orders.json()) as { orders: { id: string; display_id: number }[] }).orders[0]!;
   for (const [link, { payload, target }] of Object.entries(table)) {
-    const arg = link === 'orderDetailsPage' ? { arg: newest.id } : {};
+    const arg: Record<string, string> = link === 'orderDetailsPage' ? { arg: newest.id } : {};
     await tap(page, kind, { type: 'Route', link, ...payload, ...arg });
     if ('route' in target) {
       await expectTopRoute(page, target.route);
