@@ -31,6 +31,8 @@ import {
   TvTabPage,
 } from './home_tab_pages';
 import { useNewStoreCubitFactory } from '../../store/public_api';
+import { OverlayQueueProvider } from '../../core/overlays/overlay_queue_view';
+import { useHomeOverlayQueue } from './home_overlay_queue';
 import './home_screen.css';
 
 const selectedColour = argb(0xffff8643);
@@ -169,11 +171,13 @@ export function HomeScreen() {
   const items = useMemo(() => bottomBarItems(isPremium), [isPremium]);
   const dark = barIsDark(isPremium, state.selectedPage);
   const page = pages[state.selectedPage] ?? pages[0]!;
+  // The tabs' start-up overlays take turns, one at a time.
+  const overlays = useHomeOverlayQueue(userRepository.userDetails?.phoneNumber);
 
   return (
     <div className="home-shell" data-testid="home-shell">
       <div className="home-shell-body" key={state.selectedPage}>
-        {page(state, userRepository.pdpv2)}
+        <OverlayQueueProvider queue={overlays}>{page(state, userRepository.pdpv2)}</OverlayQueueProvider>
       </div>
       <nav
         className="home-shell-bar"
