@@ -118,4 +118,37 @@ describe('AppNavigator', () => {
     await nav.maybePop();
     expect(guard).not.toHaveBeenCalled();
   });
+
+  it('replaces only the top, and ends the pages a push removes without a result', async () => {
+    const nav = makeNavigator(['/', '/a', '/b', '/c']);
+    const root = nav.pushNamed('/');
+    const a = nav.pushNamed('/a');
+    void nav.pushNamed('/b');
+    void nav.pushReplacementNamed('/c');
+    expect(nav.names).toEqual(['/', '/a', '/c']);
+    let rootDone = false;
+    void root.then(() => (rootDone = true));
+    void nav.pushNamedAndRemoveUntil('/b', (e) => e.route.settings.name === '/');
+    expect(nav.names).toEqual(['/', '/b']);
+    await expect(a).resolves.toBeUndefined();
+    await Promise.resolve();
+    expect(rootDone).toBe(false);
+  });
+
+  it('tells its observers when a new page comes on top, not for a dialog or the same top', () => {
+    const nav = new AppNavigator(
+      (s) =>
+        s.name === 'dialog' ? { ...pageRoute(s, () => 'd'), kind: 'dialog' } : pageRoute(s, () => s.name),
+      (s) => pageRoute(s, () => 'error'),
+    );
+    const seen = vi.fn();
+    nav.observers.push({ didChangeTop: seen });
+    void nav.pushNamed('/');
+    void nav.pushNamed('dialog');
+    expect(seen).toHaveBeenCalledTimes(1);
+    nav.pop();
+    // The page below came back on top.
+    expect(seen).toHaveBeenCalledTimes(2);
+    expect(seen).toHaveBeenCalledWith(undefined);
+  });
 });

@@ -178,4 +178,42 @@ describe('OverlayQueue', () => {
     expect(log).toEqual(['open']);
     expect(queue.busy).toBe(false);
   });
+
+  it('takes the first request of a place only, and a late drop of an opened one harms no other', async () => {
+    const log: string[] = [];
+    const queue = new OverlayQueue();
+    const a = overlay(log, 'a');
+    const aPlace = queue.request('prompt', a);
+    aPlace.fill(overlay(log, 'again'));
+    const b = overlay(log, 'b');
+    queue.request('prompt', b);
+    const c = overlay(log, 'c');
+    queue.request('prompt', c);
+    aPlace.drop();
+    a.close();
+    await settle();
+    b.close();
+    await settle();
+    expect(log).toEqual(['a', 'b', 'c']);
+  });
+
+  it('keeps a mark of a kind asked between two prompts before both', async () => {
+    const log: string[] = [];
+    const queue = new OverlayQueue();
+    const blocker = overlay(log, 'blocker');
+    queue.request('survey', blocker);
+    const p1 = overlay(log, 'p1');
+    const p2 = overlay(log, 'p2');
+    const p3 = overlay(log, 'p3');
+    const m = overlay(log, 'mark');
+    queue.request('prompt', p1);
+    queue.request('prompt', p2);
+    queue.request('coachMark', m);
+    queue.request('prompt', p3);
+    for (const o of [blocker, m, p1, p2]) {
+      o.close();
+      await settle();
+    }
+    expect(log).toEqual(['blocker', 'mark', 'p1', 'p2', 'p3']);
+  });
 });

@@ -130,4 +130,35 @@ describe('a flash ends with its page', () => {
     vi.advanceTimersByTime(flashTimings.stayMs + flashTimings.leaveMs);
     expect(store.flashes).toEqual([]);
   });
+
+  it('keeps a flash when the stack moves without its top changing', () => {
+    const pages = fakePages(1, 2);
+    store.followPages(pages, actions);
+    store.show('error', 'kept');
+    act(actions);
+    // The stack tells of a change that leaves the same entry on top.
+    pages.replace(2);
+    expect(phases()).toEqual(['kept:entering']);
+  });
+
+  it('ends only the flash it is asked to', () => {
+    const first = store.show('error', 'first');
+    store.show('error', 'second');
+    store.dismiss(first);
+    store.dismiss(first);
+    expect(phases()).toEqual(['first:leaving', 'second:entering']);
+    vi.advanceTimersByTime(flashTimings.leaveMs);
+    expect(phases()).toEqual(['second:entering']);
+  });
+
+  it('an old stop after a new follow leaves the new one working', () => {
+    const stopOld = store.followPages(fakePages(1), actions);
+    const pages = fakePages(5, 6);
+    store.followPages(pages, actions);
+    stopOld();
+    store.show('error', 'new');
+    act(actions);
+    pages.pop();
+    expect(phases()).toEqual(['new:leaving']);
+  });
 });
