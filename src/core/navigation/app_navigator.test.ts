@@ -151,4 +151,39 @@ describe('AppNavigator', () => {
     expect(seen).toHaveBeenCalledTimes(2);
     expect(seen).toHaveBeenCalledWith(undefined);
   });
+
+  it('pops until a page says stop, never the last; removes an entry from anywhere with its result', async () => {
+    const nav = makeNavigator(['/', '/a', '/b', '/c']);
+    expect(await nav.maybePop()).toBe(false);
+    void nav.pushNamed('/');
+    const a = nav.pushNamed('/a');
+    void nav.pushNamed('/b');
+    void nav.pushNamed('/c');
+    nav.popUntil((e) => e.route.settings.name === '/b');
+    expect(nav.names).toEqual(['/', '/a', '/b']);
+    nav.removeEntry(nav.entries[1]!.key, 'gone');
+    await expect(a).resolves.toBe('gone');
+    expect(nav.names).toEqual(['/', '/b']);
+    nav.removeEntry(-5);
+    expect(nav.names).toEqual(['/', '/b']);
+    nav.popUntil(() => false);
+    expect(nav.names).toEqual(['/']);
+  });
+
+  it('knows only the names its table has; tells listeners of each change until they leave', () => {
+    expect(
+      new AppNavigator(
+        () => pageRoute({ name: '/' }, () => null),
+        () => pageRoute({ name: 'e' }, () => null),
+      ).hasRoute('/'),
+    ).toBe(false);
+    const nav = makeNavigator(['/', '/a']);
+    const heard = vi.fn();
+    const leave = nav.subscribe(heard);
+    void nav.pushNamed('/');
+    expect(heard).toHaveBeenCalledTimes(1);
+    leave();
+    void nav.pushNamed('/a');
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
 });

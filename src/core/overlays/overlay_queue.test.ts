@@ -185,6 +185,10 @@ describe('OverlayQueue', () => {
     const a = overlay(log, 'a');
     const aPlace = queue.request('prompt', a);
     aPlace.fill(overlay(log, 'again'));
+    const waiting = queue.hold('prompt');
+    waiting.fill(overlay(log, 'w1'));
+    waiting.fill(overlay(log, 'w2'));
+    waiting.drop();
     const b = overlay(log, 'b');
     queue.request('prompt', b);
     const c = overlay(log, 'c');

@@ -34,7 +34,6 @@ export interface OverlayPlace {
 }
 
 interface Entry {
-  readonly seq: number;
   readonly kind: OverlayKind;
   request: OverlayRequest | null;
   ready: boolean;
@@ -44,7 +43,6 @@ interface Entry {
 export class OverlayQueue {
   readonly #entries: Entry[] = [];
   #open: Entry | null = null;
-  #seq = 0;
 
   constructor(private readonly seen: SeenMarks | null = null) {}
 
@@ -67,9 +65,10 @@ export class OverlayQueue {
   hold(kind: OverlayKind): OverlayPlace {
     let done!: () => void;
     const closed = new Promise<void>((resolve) => (done = resolve));
-    const entry: Entry = { seq: this.#seq++, kind, request: null, ready: true, done };
+    const entry: Entry = { kind, request: null, ready: true, done };
     this.#entries.push(entry);
-    this.#entries.sort((a, b) => kindOrder[a.kind] - kindOrder[b.kind] || a.seq - b.seq);
+    // The sort is stable: within a kind the order asked stays.
+    this.#entries.sort((a, b) => kindOrder[a.kind] - kindOrder[b.kind]);
     return {
       closed,
       fill: (request) => {

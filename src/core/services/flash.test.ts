@@ -161,4 +161,39 @@ describe('a flash ends with its page', () => {
     pages.pop();
     expect(phases()).toEqual(['new:leaving']);
   });
+
+  it('a flash ended by its page stays leaving when its slide-in ends', () => {
+    const pages = fakePages(1, 2);
+    store.followPages(pages, actions);
+    store.show('error', 'quick');
+    const beforeSlideIn = flashTimings.enterMs - flashTimings.leaveMs / 2;
+    vi.advanceTimersByTime(beforeSlideIn);
+    act(actions);
+    pages.pop();
+    vi.advanceTimersByTime(flashTimings.enterMs - beforeSlideIn);
+    expect(phases()).toEqual(['quick:leaving']);
+  });
+
+  it('hears a tap that the control keeps to itself', () => {
+    const pages = fakePages(1, 2);
+    store.followPages(pages, window);
+    const button = document.body.appendChild(document.createElement('button'));
+    button.addEventListener('pointerdown', (e) => e.stopPropagation());
+    store.show('error', 'tapped');
+    button.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    pages.push(3);
+    expect(phases()).toEqual(['tapped:leaving']);
+    button.remove();
+  });
+
+  it('tells its listeners of each change until they leave', () => {
+    const heard = vi.fn();
+    const leave = store.subscribe(heard);
+    store.show('success', 'one');
+    const before = heard.mock.calls.length;
+    expect(before).toBeGreaterThan(0);
+    leave();
+    store.show('success', 'two');
+    expect(heard).toHaveBeenCalledTimes(before);
+  });
 });
