@@ -12,6 +12,7 @@ import { NotificationService } from '../core/services/notification_service';
 import { SharedPreferenceServices } from '../core/services/shared_preference_services';
 import { readOpeningLink } from '../core/services/opening_link';
 import { FlashOverlay } from '../ui/shared/flash_overlay';
+import { flashStore } from '../core/services/flash';
 import { appChatTheme, chatClientToken } from '../platform/chat/chat_client';
 import { ChatRoot } from '../platform/chat/chat_root';
 import { firebaseAuthToken } from '../platform/firebase_auth/firebase_auth';
@@ -49,6 +50,8 @@ import { WellnessOnboardCubit } from '../routine/application/wellness_onboard_cu
 export function createAppNavigator(): AppNavigator {
   const nav = new AppNavigator(RouteGenerator.generateRoute, RouteGenerator.errorRoute, RouteGenerator.has);
   nav.observers.push(sl.get(AnalyticsService).getAnalyticsObserver());
+  // A flash ends with the page it was raised on.
+  if (typeof window !== 'undefined') flashStore.followPages(nav, window);
   if (import.meta.env.MODE === 'e2e') void import('./test_hooks').then((m) => m.installTestHooks(nav));
   void nav.pushNamed('/');
   return nav;

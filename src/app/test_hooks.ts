@@ -44,6 +44,7 @@ function localScale(): {
 import { storeVersionCheckerToken } from '../platform/store_version/store_version';
 import { LocalStoreVersionChecker } from '../platform/store_version/store_version_local';
 import { refuseLocalContacts } from '../platform/contacts/contacts_book_local';
+import { flashStore } from '../core/services/flash';
 
 const testCampaign = (id = 'test-campaign'): MoEInAppCampaign => ({ campaignId: id, campaignName: id });
 
@@ -163,6 +164,10 @@ export function installTestHooks(navigator: AppNavigator): void {
     if (!(checker instanceof LocalStoreVersionChecker))
       throw new Error('This build has no local store checker');
     checker.storeVersion = version;
+  };
+  /** How long a flash stays by itself: a long stay shows what else closes it. */
+  w.__kavoraFlashStay = (ms: number) => {
+    flashStore.stayMs = ms;
   };
   w.__kavoraOpenVoiceNote = async () => {
     const { voiceNoteTestRoute } = await import('../stream_chat/presentation/voice_note_test_page');

@@ -131,14 +131,20 @@ export class AppNavigator {
     this.#finish(key, result);
   }
 
-  /** The back button: asks the top entry's guards first. */
+  /**
+   * The back key: the top entry's guards speak first, also on the only page
+   * (a home tab turns back into a tab switch). Gives whether the app took the
+   * key; false means there is nothing to go back to, so the app may leave.
+   */
   async maybePop(): Promise<boolean> {
     const top = this.top;
-    if (!top || !this.canPop()) return false;
-    for (const guard of this.#popGuards.get(top.key) ?? []) {
-      if (!(await guard())) return false;
+    if (!top) return false;
+    for (const guard of [...(this.#popGuards.get(top.key) ?? [])]) {
+      if (!(await guard())) return true;
     }
-    if (this.top !== top) return false;
+    // The guard moved the stack itself: that was the back step.
+    if (this.top !== top) return true;
+    if (!this.canPop()) return false;
     this.pop();
     return true;
   }

@@ -46,19 +46,27 @@ function useView(nav: AppNavigator) {
   );
 }
 
-/** The browser's back button pops; one spare history entry stands for the stack. */
+/**
+ * The browser's back button is the back key: one spare history entry stands
+ * for the stack. When the app has nothing to go back to, the browser goes
+ * back past the app, as leaving would.
+ */
 function useBrowserBackButton(nav: AppNavigator): void {
   useEffect(() => {
     if (typeof window === 'undefined' || !window.history) return;
     window.history.pushState({ kavora: true }, '');
+    let active = true;
     const onPop = () => {
-      if (nav.canPop()) {
-        window.history.pushState({ kavora: true }, '');
-        void nav.maybePop();
-      }
+      window.history.pushState({ kavora: true }, '');
+      void nav.maybePop().then((taken) => {
+        if (!taken && active) window.history.go(-2);
+      });
     };
     window.addEventListener('popstate', onPop);
-    return () => window.removeEventListener('popstate', onPop);
+    return () => {
+      active = false;
+      window.removeEventListener('popstate', onPop);
+    };
   }, [nav]);
 }
 

@@ -15,6 +15,7 @@ export const PreferenceKeys = {
   mindButton: 'mindButton',
   isLiveSessionOpened: 'IsLiveSessionOpened',
   isNewChatUser: 'isNewChatUser',
+  coachMarksSeen: 'coachMarksSeen',
   smartWatchAddress: 'smartWatchAddress',
   isPermissionsEnable: 'isPermissionsEnable',
   mac: 'mac',
@@ -134,6 +135,14 @@ export class SharedPreferenceServices {
   }
   static saveNewChatUser(): Promise<boolean> {
     return prefs().setBool(K.isNewChatUser, false);
+  }
+
+  /** The coach marks shown on this device, each as "<customer>:<mark>". */
+  static getCoachMarksSeen(): string[] | undefined {
+    return prefs().getStringList(K.coachMarksSeen);
+  }
+  static saveCoachMarksSeen(marks: readonly string[]): Promise<boolean> {
+    return prefs().setStringList(K.coachMarksSeen, marks);
   }
 
   // Devices

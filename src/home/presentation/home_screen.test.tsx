@@ -33,6 +33,7 @@ import { WaterTrackerCubit, type ToolsRepository } from '../../tools/public_api'
 import { TvCubit } from '../../kavora_tv/public_api';
 import { ExploreInshortRepository } from '../../explore-inshort/public_api';
 import type { HttpClient } from '../../core/network/http_client';
+import { NewStoreCubit, StoreRepository } from '../../store/public_api';
 
 let platform: Platform;
 let links: LocalFirebaseDynamicLinks;
@@ -64,7 +65,7 @@ function shell(flags: Record<string, unknown>) {
   const nav = new AppNavigator(
     (s) => pageRoute(s, () => (s.name === '/homescreen' ? <HomeScreen /> : <p>page {s.name}</p>)),
     (s) => pageRoute(s, () => null),
-    (name) => name === '/homescreen' || name === '/newmobilewebview',
+    (name) => ['/homescreen', '/newmobilewebview', 'store/orderHistoryDetailsPage'].includes(name),
   );
   void nav.pushNamed('/homescreen');
   const view = render(
@@ -81,6 +82,7 @@ function shell(flags: Record<string, unknown>) {
           // The older shop on tab 3.
           provideValue(AuthRepositoryV2, {} as AuthRepositoryV2),
           provideValue(PdpRepository, new PdpRepository(silent<HttpClient>())),
+          provideValue(StoreRepository, new StoreRepository(silent<HttpClient>())),
         ]}
       >
         <NavigatorView navigator={nav} />
@@ -135,6 +137,22 @@ describe('HomeScreen', () => {
     expect(current()).toBe('Explore');
     expect(screen.getByTestId('tab-explore')).toBeTruthy();
     expect(screen.queryByTestId('tab-home')).toBeNull();
+  });
+
+  it('opens the order of an "orderDetailsPage" push with a store holder of its own', async () => {
+    const { nav } = shell({ isPremium: true });
+    await flush();
+    act(
+      () =>
+        void platform.moengage.simulatePushClick({
+          payload: { type: 'Route', link: 'orderDetailsPage', arg: 'order-7' },
+          isDefaultAction: true,
+        }),
+    );
+    expect(nav.names).toEqual(['/homescreen', 'store/orderHistoryDetailsPage']);
+    const [holder, orderId] = nav.top!.route.settings.arguments as unknown[];
+    expect(holder).toBeInstanceOf(NewStoreCubit);
+    expect(orderId).toBe('order-7');
   });
 
   it('reports a self-handled campaign back and routes in-app navigation actions only', async () => {

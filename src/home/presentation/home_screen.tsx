@@ -27,6 +27,9 @@ import {
   TvTabPage,
 } from './home_tab_pages';
 import { useServices } from '../../core/services/app_services';
+import { useNewStoreCubitFactory } from '../../store/public_api';
+import { OverlayQueueProvider } from '../../core/overlays/overlay_queue_view';
+import { useHomeOverlayQueue } from './home_overlay_queue';
 import './home_screen.css';
 
 const selectedColour = argb(0xffff8643);
@@ -64,7 +67,11 @@ function linkActions(cubit: HomeScreenCubit, navigator: AppNavigator): ShellLink
   };
 }
 
-function messageActions(cubit: HomeScreenCubit, navigator: AppNavigator): MessageRoutingActions {
+function messageActions(
+  cubit: HomeScreenCubit,
+  navigator: AppNavigator,
+  newStoreCubit: () => unknown,
+): MessageRoutingActions {
   return {
     ...linkActions(cubit, navigator),
     refreshFlags: () => {
@@ -73,8 +80,7 @@ function messageActions(cubit: HomeScreenCubit, navigator: AppNavigator): Messag
     showChatIcon: () => cubit.showChatIcon(),
     callRunQuickbloxHomePagApi: () => cubit.callRunQuickbloxHomePagApi(),
     chatClientAndChannel: () => [cubit.state.client, cubit.state.channel],
-    // The store's holder arrives with the store; until then its order page is not in the table either.
-    newStoreCubit: () => null,
+    newStoreCubit,
     hasRoute: (name) => navigator.hasRoute(name),
     pushNamed: (name, args) => navigator.pushNamed(name, args),
     openwhatsapp: (text) => void WhatsappServices.openwhatsapp(text),
@@ -87,7 +93,11 @@ function messageActions(cubit: HomeScreenCubit, navigator: AppNavigator): Messag
  * stored store link, and the campaign handlers once the push token is in.
  * Handlers and links act only while the shell is mounted.
  */
-function useShellStartUp(cubit: HomeScreenCubit, navigator: AppNavigator): void {
+function useShellStartUp(
+  cubit: HomeScreenCubit,
+  navigator: AppNavigator,
+  newStoreCubit: () => unknown,
+): void {
   const { dynamicLinks, messaging, moEngageClient } = useServices();
   const mounted = useRef(false);
   const started = useRef(false);
@@ -119,7 +129,7 @@ function useShellStartUp(cubit: HomeScreenCubit, navigator: AppNavigator): void 
         token = null;
       }
       const moe = moEngageClient;
-      const actions = messageActions(cubit, navigator);
+      const actions = messageActions(cubit, navigator, newStoreCubit);
       moe.setPushClickCallbackHandler((push: MoEPushClick) => {
         if (mounted.current && push.isDefaultAction) routeMessage('push', push.payload, actions);
       });
@@ -142,7 +152,7 @@ function useShellStartUp(cubit: HomeScreenCubit, navigator: AppNavigator): void 
       moe.passFCMPushToken(token ?? '');
       moe.getSelfHandledInApp();
     }
-  }, [cubit, navigator, dynamicLinks, messaging, moEngageClient]);
+  }, [cubit, navigator, dynamicLinks, messaging, moEngageClient, newStoreCubit]);
 }
 
 /** The app's shell after sign-in: one tab page above the five-item bar, both drawn from the home state. */
@@ -152,17 +162,20 @@ export function HomeScreen() {
   const userRepository = useProvided(UserRepository);
   const navigator = useNavigator();
   const [pages] = useState(() => tabPages);
-  useShellStartUp(cubit, navigator);
+  // A push that opens an order gets a store holder of its own.
+  useShellStartUp(cubit, navigator, useNewStoreCubitFactory());
 
   const isPremium = state.userFlags.isPremium;
   const items = useMemo(() => bottomBarItems(isPremium), [isPremium]);
   const dark = barIsDark(isPremium, state.selectedPage);
   const page = pages[state.selectedPage] ?? pages[0]!;
+  // The tabs' start-up overlays take turns, one at a time.
+  const overlays = useHomeOverlayQueue(userRepository.userDetails?.phoneNumber);
 
   return (
     <div className="home-shell" data-testid="home-shell">
       <div className="home-shell-body" key={state.selectedPage}>
-        {page(state, userRepository.pdpv2)}
+        <OverlayQueueProvider queue={overlays}>{page(state, userRepository.pdpv2)}</OverlayQueueProvider>
       </div>
       <nav
         className="home-shell-bar"

@@ -99,11 +99,11 @@ describe('the in-app web view', () => {
 
   it('asks to exit on the back button instead of leaving', async () => {
     const nav = await openWebView('https://kavora.example/');
-    let popped = true;
+    let taken = false;
     await act(async () => {
-      popped = await nav.maybePop();
+      taken = await nav.maybePop();
     });
-    expect(popped).toBe(false);
+    expect(taken).toBe(true);
     expect(await screen.findByRole('alertdialog', { name: 'Do you want to exit' })).toBeVisible();
     // Back again closes the dialog, and the page stays.
     await act(async () => void (await nav.maybePop()));

@@ -5,7 +5,7 @@ import { WithPdpCubit } from './with_pdp_cubit';
 export function OlderShopHome() {
   return (
     <WithPdpCubit>
-      <StoreHomePage source="Banner" showBack={false} />
+      <StoreHomePage source="Banner" showBack={false} asTab />
     </WithPdpCubit>
   );
 }

@@ -4,6 +4,7 @@ import { useMountEffect } from '../../core/bloc/use_mount_effect';
 import { UserRepository } from '../../core/infrastructure/user_repository';
 import { h, w } from '../../core/layout/scale';
 import { useNavigator } from '../../core/navigation/navigator_view';
+import { useOverlayTurns } from '../../core/overlays/overlay_queue_view';
 import { sendQuietly } from '../../core/services/send_quietly';
 import { HomeScreenCubit } from '../../home/public_api';
 import { LogWeightCubit } from '../../tools/public_api';
@@ -26,6 +27,8 @@ export function RoutineDietTab() {
   const logWeightCubit = useProvided(LogWeightCubit);
   const userRepository = useProvided(UserRepository);
   const navigator = useNavigator();
+  // The day's prompts wait for the shell's survey and coach marks.
+  const askTurn = useOverlayTurns();
   const state = useCubitState(dietCubit);
   // Whether this load has opened the weight prompt: it opens once, and then no rating sheet.
   const promptOpened = useRef(false);
@@ -62,11 +65,11 @@ export function RoutineDietTab() {
     if (next.isShowWeightLog) {
       if (promptOpened.current) return;
       promptOpened.current = true;
-      void showWeightLogPrompt({ navigator, logWeightCubit });
+      askTurn('prompt', { open: () => showWeightLogPrompt({ navigator, logWeightCubit }) });
       return;
     }
     if (next.showDietCsat === true && !promptOpened.current) {
-      void showDietRatingSheet(navigator, 'DIET').catch(() => undefined);
+      askTurn('prompt', { open: () => showDietRatingSheet(navigator, 'DIET').catch(() => undefined) });
     }
   });
 

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { Provider, provide, provideValue, useProvided } from '../../core/bloc/provider';
 import { lazyPage } from '../../core/navigation/lazy_page';
 import {
@@ -36,27 +36,31 @@ const RateOrderRoutePage = lazyPage(() =>
   import('./pages/reviews_pages').then((m) => ({ default: m.RateOrderPage })),
 );
 
-/** A store holder of its own, built from the app-wide repositories. */
-export function WithNewStoreCubit({ children }: { children: ReactNode }) {
+/** Builds store holders from the app-wide repositories: for a tab, a route or a push that opens an order. */
+export function useNewStoreCubitFactory(): () => NewStoreCubit {
   const { payments } = useServices();
   const storeRepository = useProvided(StoreRepository);
   const authRepositoryV2 = useProvided(AuthRepositoryV2);
   const userRepository = useProvided(UserRepository);
-  const [provisions] = useState(() => [
-    provide(
-      NewStoreCubit,
-      () =>
-        new NewStoreCubit(
-          storeRepository,
-          () => authRepositoryV2.refreshedToken(),
-          payments,
-          () => ({
-            email: userRepository.userDetails?.email ?? null,
-            phone: userRepository.userDetails?.phoneNumber ?? null,
-          }),
-        ),
-    ),
-  ]);
+  return useCallback(
+    () =>
+      new NewStoreCubit(
+        storeRepository,
+        () => authRepositoryV2.refreshedToken(),
+        payments,
+        () => ({
+          email: userRepository.userDetails?.email ?? null,
+          phone: userRepository.userDetails?.phoneNumber ?? null,
+        }),
+      ),
+    [payments, storeRepository, authRepositoryV2, userRepository],
+  );
+}
+
+/** A store holder of its own, built from the app-wide repositories. */
+export function WithNewStoreCubit({ children }: { children: ReactNode }) {
+  const make = useNewStoreCubitFactory();
+  const [provisions] = useState(() => [provide(NewStoreCubit, make)]);
   return <Provider provisions={provisions}>{children}</Provider>;
 }
 

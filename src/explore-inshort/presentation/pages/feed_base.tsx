@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useProvided } from '../../../core/bloc/provider';
+import { usePopGuard } from '../../../core/navigation/navigator_view';
 import { sendQuietly } from '../../../core/services/send_quietly';
 import { ExploreInshortCubit } from '../../application/cubit/explore_inshort_cubit';
 import { CustomAppBar } from '../app_bar';
@@ -36,6 +37,14 @@ export function ExploreBase({ home }: { home: ExploreHome }) {
     cubit.postAnalytics();
     home.redirectCategoryNameChanged('ALL');
   }, [cubit, home]);
+
+  // The back key leaves the tab for the home tab, never the app.
+  usePopGuard(
+    useCallback(() => {
+      home.pageChanged(0);
+      return false;
+    }, [home]),
+  );
 
   const turnTo = (page: number, ms: number) => {
     if (page === turn.page) return;

@@ -4,6 +4,8 @@ import { PullToRefresh } from '../../../ui/shared/pull_to_refresh';
 import { useCubitListener, useCubitState, useProvided } from '../../../core/bloc/provider';
 import { UserRepository } from '../../../core/infrastructure/user_repository';
 import { useNavigator } from '../../../core/navigation/navigator_view';
+import { OverlayQueue } from '../../../core/overlays/overlay_queue';
+import { useOverlayQueue } from '../../../core/overlays/overlay_queue_view';
 import { coachChatRoute } from '../../../core/services/handle_redirection';
 import { showErrorFlash } from '../../../core/services/flash';
 import { newversion } from '../../../core/services/new_version';
@@ -90,6 +92,10 @@ function HomePageBody() {
   const mounted = useRef(true);
   const latest = useRef({ navigator, startShowcase });
   latest.current = { navigator, startShowcase };
+  // The survey's turn is kept from the start, so coach marks and prompts wait for its answer.
+  const overlays = useOverlayQueue();
+  const [surveyPlace] = useState(() => (overlays ?? new OverlayQueue()).hold('survey'));
+  const surveyAsked = useRef(false);
 
   const [opening] = useState(
     () =>
@@ -106,8 +112,12 @@ function HomePageBody() {
           const nav = latest.current.navigator;
           // The page asks two questions; a survey with fewer opens nothing.
           if (canAskSurvey(survey) && nav.hasRoute(ratingSurveyRoute)) {
-            void nav.pushNamed(ratingSurveyRoute, [survey, cubit]);
+            surveyAsked.current = true;
+            surveyPlace.fill({ open: () => nav.pushNamed(ratingSurveyRoute, [survey, cubit]) });
           }
+        },
+        ratingSurveyChecked: () => {
+          if (!surveyAsked.current) surveyPlace.drop();
         },
         startChatCoachMark: () => latest.current.startShowcase([chatShowcaseKey]),
         preferences: SharedPreferenceServices,
@@ -139,8 +149,12 @@ function HomePageBody() {
     return () => {
       mounted.current = false;
       if (frame !== null) cancelAnimationFrame(frame);
+      // A page that is really gone (not remounted at once) gives its survey turn up.
+      setTimeout(() => {
+        if (!mounted.current) surveyPlace.drop();
+      }, 0);
     };
-  }, [opening]);
+  }, [opening, surveyPlace]);
 
   useCubitListener(homeScreenCubit, (state) => {
     if (state.errorText) showErrorFlash(state.errorText);

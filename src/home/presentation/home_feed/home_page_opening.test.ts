@@ -42,7 +42,6 @@ function opening(options: {
   configuration?: Configuration | null;
   flags?: Record<string, unknown>;
   watch?: string;
-  seenCoachMark?: boolean;
   refreshFlags?: () => Promise<void>;
   csat?: unknown;
 }) {
@@ -68,8 +67,6 @@ function opening(options: {
     openRatingSurvey: vi.fn(),
     startChatCoachMark: vi.fn(),
     preferences: {
-      getNewChatUser: async () => (options.seenCoachMark ? false : undefined),
-      saveNewChatUser: vi.fn(async () => true),
       getSmartWatchAddress: async () => options.watch,
     },
     versionChecker: () => ({}) as StoreVersionChecker,
@@ -211,25 +208,18 @@ describe('home page opening', () => {
     expect(vi.mocked(deps.openRatingSurvey).mock.calls[0]?.[1]).toBe(deps.homeCubit);
   });
 
-  it.each([
-    [false, 1],
-    [true, 0],
-  ])(
-    'after the first frame, coach mark seen before %s: shown %i times; then token, version, steps switch',
-    async (seen, shown) => {
-      const { calls, subject, deps } = opening({ seenCoachMark: seen });
-      await subject.runBgApi();
-      expect(deps.startChatCoachMark).toHaveBeenCalledTimes(shown);
-      expect(deps.preferences.saveNewChatUser).toHaveBeenCalledTimes(1);
-      expect(calls).toEqual([
-        'home.fetchFcmAndAppVersion',
-        'home.checkVersion',
-        'screen.fetchFirebaseRemoteStepsConfigVal',
-        'analytics HomePage',
-        'event HomePage',
-      ]);
-    },
-  );
+  it('after the first frame: asks for the chat coach mark (its queue shows it once), then token, version, steps switch', async () => {
+    const { calls, subject, deps } = opening({});
+    await subject.runBgApi();
+    expect(deps.startChatCoachMark).toHaveBeenCalledTimes(1);
+    expect(calls).toEqual([
+      'home.fetchFcmAndAppVersion',
+      'home.checkVersion',
+      'screen.fetchFirebaseRemoteStepsConfigVal',
+      'analytics HomePage',
+      'event HomePage',
+    ]);
+  });
 
   it('the pull waits for its six operations; without a configuration the two unforced loads keep what they hold', async () => {
     let endCoupons: () => void = () => undefined;

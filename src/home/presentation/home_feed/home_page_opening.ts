@@ -17,10 +17,10 @@ export interface HomePageOpeningDeps {
   readonly setSmartWatchAddress: (address: string | null) => void;
   readonly isMounted: () => boolean;
   readonly openRatingSurvey: (survey: LiveSessionCsat, homeCubit: HomeCubit) => void;
+  /** The survey's answer is in, whether or not it opened a survey. */
+  readonly ratingSurveyChecked?: () => void;
   readonly startChatCoachMark: () => void;
   readonly preferences: {
-    getNewChatUser(): Promise<boolean | undefined>;
-    saveNewChatUser(): Promise<unknown>;
     getSmartWatchAddress(): Promise<string | undefined>;
   };
   readonly versionChecker: () => StoreVersionChecker;
@@ -66,9 +66,13 @@ export class HomePageOpening {
     start(() => waterTracker.getWaterLog());
     start(() => homeCubit.loadDiet());
     start(async () => {
-      await homeCubit.fetchRatingSurvey();
-      const survey = homeCubit.state.csatResult;
-      if (survey && this.deps.isMounted()) this.deps.openRatingSurvey(survey, homeCubit);
+      try {
+        await homeCubit.fetchRatingSurvey();
+        const survey = homeCubit.state.csatResult;
+        if (survey && this.deps.isMounted()) this.deps.openRatingSurvey(survey, homeCubit);
+      } finally {
+        this.deps.ratingSurveyChecked?.();
+      }
     });
   }
 
@@ -144,14 +148,9 @@ export class HomePageOpening {
 
   /** Once, after the first frame. */
   async runBgApi(): Promise<void> {
-    const { preferences, homeCubit, homeScreenCubit } = this.deps;
-    try {
-      const seen = await preferences.getNewChatUser();
-      if (seen === undefined) this.deps.startChatCoachMark();
-      await preferences.saveNewChatUser();
-    } catch (error) {
-      console.warn('Coach mark preference failed', error);
-    }
+    const { homeCubit, homeScreenCubit } = this.deps;
+    // The mark waits for its turn and its button, and shows once per customer and device.
+    this.deps.startChatCoachMark();
     start(() => homeCubit.fetchFcmAndAppVersion());
     start(() =>
       homeCubit.checkVersion(this.deps.versionChecker(), this.deps.presentUpdate, this.deps.forceUpdate()),

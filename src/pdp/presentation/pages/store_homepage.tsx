@@ -82,7 +82,15 @@ export function ProductCard({ products, index }: { products: readonly ProductLis
 }
 
 /** The older shop's home: banners and offerings. */
-export function StoreHomePage({ source, showBack }: { source?: string; showBack?: boolean }) {
+export function StoreHomePage({
+  source,
+  showBack,
+  asTab = false,
+}: {
+  source?: string;
+  showBack?: boolean;
+  asTab?: boolean;
+}) {
   const moengage = useMoengage();
   const cubit = useProvided(PdpCubit);
   const home = useMaybeProvided(HomeScreenCubit);
@@ -92,12 +100,13 @@ export function StoreHomePage({ source, showBack }: { source?: string; showBack?
     void cubit.getProductList();
     sendQuietly(() => moengage.logCustomEvent1Attribute('Source', 'Store_click', source ?? 'Store'));
   });
-  // The back key switches the shell to its first tab instead of leaving.
+  // As the shell's tab the back key shows the first tab instead of leaving; as a route it closes the page.
   usePopGuard(
     useCallback(() => {
-      home?.pageChanged(0);
+      if (!asTab || !home) return true;
+      home.pageChanged(0);
       return false;
-    }, [home]),
+    }, [asTab, home]),
   );
   const banners = state.fetchBannerResult;
   const offerings = state.fetchResut;
