@@ -1,5 +1,2 @@
-export { StoreScreen } from './presentation/store_screen';
-export { WithNewStoreCubit } from './presentation/store_routes';
-export { ManageAddressPage } from './presentation/pages/address_pages';
 export { NewStoreCubit } from './application/new_store_cubit';
-export { storeRoutes } from './presentation/store_routes';
+export { WithNewStoreCubit } from './presentation/with_new_store_cubit';

@@ -7,7 +7,7 @@ import { useNavigator } from '../../core/navigation/navigator_view';
 import { AnalyticsService } from '../../core/services/analytics_service';
 import { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
 import { sendQuietly } from '../../core/services/send_quietly';
-import { GradientColorButton } from '../../home/public_api';
+import { GradientColorButton } from '../../home/public_widgets';
 import { commonAppBar } from '../../ui/shared/common_app_bar';
 import { CircularProgress } from '../../ui/shared/common_player/circular_progress';
 import { AssessmentCubit } from '../application/assessment_cubit';

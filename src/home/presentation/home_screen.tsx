@@ -1,7 +1,8 @@
-import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { sl } from '../../core/di/service_locator';
 import { useCubitState, useProvided } from '../../core/bloc/provider';
 import { useNavigator } from '../../core/navigation/navigator_view';
+import { PageCodeBoundary } from '../../core/navigation/page_code_failure';
 import type { AppNavigator } from '../../core/navigation/app_navigator';
 import { UserRepository } from '../../core/infrastructure/user_repository';
 import { SharedPreferenceServices } from '../../core/services/shared_preference_services';
@@ -29,7 +30,9 @@ import {
   StoreTabPage,
   ToolsTabPage,
   TvTabPage,
+  tabCode,
 } from './home_tab_pages';
+import { useShownTab } from './use_shown_tab';
 import './home_screen.css';
 
 const selectedColour = argb(0xffff8643);
@@ -159,12 +162,20 @@ export function HomeScreen() {
   const isPremium = state.userFlags.isPremium;
   const items = useMemo(() => bottomBarItems(isPremium), [isPremium]);
   const dark = barIsDark(isPremium, state.selectedPage);
-  const page = pages[state.selectedPage] ?? pages[0]!;
+  const branch = tabThreePage({
+    isPremium,
+    newStore: userRepository.pdpv2,
+    phoneNumber: state.userDetails.phoneNumber,
+  });
+  const shown = useShownTab(state.selectedPage, tabCode(state.selectedPage, branch));
+  const page = pages[shown] ?? pages[0]!;
 
   return (
     <div className="home-shell" data-testid="home-shell">
-      <div className="home-shell-body" key={state.selectedPage}>
-        {page(state, userRepository.pdpv2)}
+      <div className="home-shell-body" key={shown}>
+        <PageCodeBoundary navigator={navigator}>
+          <Suspense fallback={null}>{page(state, userRepository.pdpv2)}</Suspense>
+        </PageCodeBoundary>
       </div>
       <nav
         className="home-shell-bar"

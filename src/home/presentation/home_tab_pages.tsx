@@ -7,21 +7,67 @@ import { HomeScreenCubit } from '../application/home_screen_cubit';
 import { HomePage } from './home_feed/home_page';
 import { runStoreOpeningStep } from '../application/home_shell_store_opening';
 import type { TabThreePage } from '../application/home_shell_tabs';
-import { RoutinePage } from '../../routine/public_api';
-import { LiveSessionCubit, LiveSessionRepository, SessionShowcaseHost } from '../../live_session/public_api';
+import { allPageCode, lazyPage } from '../../core/navigation/lazy_page';
+import type { PageCode } from '../../core/navigation/route';
+import { LiveSessionCubit, LiveSessionRepository } from '../../live_session/public_api';
+import { SessionShowcaseHost } from '../../live_session/public_widgets';
 import { AuthRepositoryV2 } from '../../authentication_v2/public_api';
-import { ToolsPage } from '../../tools/public_api';
-import { ProPage, chooseProPage } from '../../appointment/public_api';
-import { PlanShopTab } from '../../plans/public_api';
-import { OwnTvCubit, TvHomePage } from '../../kavora_tv/public_api';
+import { chooseProPage } from '../../appointment/public_widgets';
 import {
-  ExploreBase,
   ExploreInshortCubit,
   ExploreInshortRepository,
   type ExploreHome,
 } from '../../explore-inshort/public_api';
-import { StoreScreen, WithNewStoreCubit } from '../../store/public_api';
-import { OlderShopHome } from '../../pdp/public_api';
+import { WithNewStoreCubit } from '../../store/public_api';
+
+// Other features' screens, fetched when their tab is first wanted; the shell keeps the tab it
+// shows until the new one's code is in (see tabCode).
+const RoutinePage = lazyPage(() =>
+  import('../../routine/presentation/routine_page').then((m) => ({ default: m.RoutinePage })),
+);
+const ToolsPage = lazyPage(() =>
+  import('../../tools/presentation/tools_page').then((m) => ({ default: m.ToolsPage })),
+);
+const ProPage = lazyPage(() =>
+  import('../../appointment/presentation/pro_page').then((m) => ({ default: m.ProPage })),
+);
+const PlanShopTab = lazyPage(() =>
+  import('../../plans/presentation/plan_shop_tab').then((m) => ({ default: m.PlanShopTab })),
+);
+const TvTab = lazyPage(() => import('../../kavora_tv/presentation/tv_tab'));
+const ExploreBase = lazyPage(() =>
+  import('../../explore-inshort/presentation/pages/feed_base').then((m) => ({ default: m.ExploreBase })),
+);
+const StoreScreen = lazyPage(() =>
+  import('../../store/presentation/store_screen').then((m) => ({ default: m.StoreScreen })),
+);
+const OlderShopHome = lazyPage(() =>
+  import('../../pdp/presentation/older_shop_home').then((m) => ({ default: m.OlderShopHome })),
+);
+
+const nothingToFetch = allPageCode([]);
+const proTabCode = allPageCode([ProPage, RoutinePage, PlanShopTab]);
+const tabThreeCode: Readonly<Record<TabThreePage, PageCode>> = {
+  tv: TvTab,
+  newStore: StoreScreen,
+  olderShop: OlderShopHome,
+};
+
+/** The code a tab needs before it can draw, by tab index (tab 3 by its branch). */
+export function tabCode(index: number, branch: TabThreePage): PageCode {
+  switch (index) {
+    case 1:
+      return proTabCode;
+    case 2:
+      return ExploreBase;
+    case 3:
+      return tabThreeCode[branch];
+    case 4:
+      return ToolsPage;
+    default:
+      return nothingToFetch;
+  }
+}
 
 /** Runs `effect` once per page instance (a strict-mode re-mount keeps the instance). */
 function useOnCreate(effect: () => void): void {
@@ -118,9 +164,7 @@ export function TvTabPage() {
   const toFeed = useCallback(() => cubit.pageChanged(0), [cubit]);
   return (
     <div data-testid="tab-tv" style={{ minHeight: '100%' }}>
-      <OwnTvCubit>
-        <TvHomePage openedAsPage={false} onBack={toFeed} />
-      </OwnTvCubit>
+      <TvTab onBack={toFeed} />
     </div>
   );
 }

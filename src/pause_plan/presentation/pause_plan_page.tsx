@@ -22,7 +22,7 @@ import {
   toRangeOfChange,
   withinAllowance,
 } from '../application/pause_plan_rules';
-import type { PausePlanArgs } from './pause_plan_routes';
+import type { PausePlanArgs } from './pause_plan_args';
 import './pause_plan_page.css';
 
 export const sendFailedMessage = 'Something went wrong';

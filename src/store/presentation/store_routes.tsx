@@ -1,5 +1,4 @@
-import { useState, type ReactNode } from 'react';
-import { Provider, provide, provideValue, useProvided } from '../../core/bloc/provider';
+import { Provider, provideValue } from '../../core/bloc/provider';
 import { lazyPage } from '../../core/navigation/lazy_page';
 import {
   pageRoute,
@@ -7,13 +6,9 @@ import {
   type RouteEntries,
   type RouteSettings,
 } from '../../core/navigation/route';
-import { sl } from '../../core/di/service_locator';
-import { UserRepository } from '../../core/infrastructure/user_repository';
-import { PaymentGatewayService } from '../../core/services/payment_gateway_service';
-import { AuthRepositoryV2 } from '../../authentication_v2/public_api';
 import { WithHomeScreenCubit } from '../../home/public_api';
 import { NewStoreCubit } from '../application/new_store_cubit';
-import { StoreRepository } from '../infrastructure/store_repository';
+import { WithNewStoreCubit } from './with_new_store_cubit';
 import type { PreviousOrder } from '../domain/store_order';
 
 const StoreScreenPage = lazyPage(() => import('./store_screen').then((m) => ({ default: m.StoreScreen })));
@@ -36,29 +31,6 @@ const OrderDetailsRoutePage = lazyPage(() =>
 const RateOrderRoutePage = lazyPage(() =>
   import('./pages/reviews_pages').then((m) => ({ default: m.RateOrderPage })),
 );
-
-/** A store holder of its own, built from the app-wide repositories. */
-export function WithNewStoreCubit({ children }: { children: ReactNode }) {
-  const storeRepository = useProvided(StoreRepository);
-  const authRepositoryV2 = useProvided(AuthRepositoryV2);
-  const userRepository = useProvided(UserRepository);
-  const [provisions] = useState(() => [
-    provide(
-      NewStoreCubit,
-      () =>
-        new NewStoreCubit(
-          storeRepository,
-          () => authRepositoryV2.refreshedToken(),
-          sl.get(PaymentGatewayService),
-          () => ({
-            email: userRepository.userDetails?.email ?? null,
-            phone: userRepository.userDetails?.phoneNumber ?? null,
-          }),
-        ),
-    ),
-  ]);
-  return <Provider provisions={provisions}>{children}</Provider>;
-}
 
 function storeCubitOf(settings: RouteSettings): NewStoreCubit {
   const cubit = settings.arguments;

@@ -1,0 +1,43 @@
+/*
+ * The first screen's size budget, run by `npm test`: one production build of the app (and of the bare
+ * React app the bench compares with), then the login page's JS measured from the chunk graph. Fails
+ * when that JS is over its ratio to bare React, or when the first screen's chunks hold a page or
+ * widget of a feature other than the splash and the sign-in (a page imported statically on the way).
+ */
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build, type Rollup } from 'vite';
+import { firstScreenModules } from '../vite.config';
+import { budgetFailures, budgetRatio, kib, measureBudget, type Bundle } from './bundle_budget';
+
+const root = fileURLToPath(new URL('../', import.meta.url));
+const cache = join(root, 'node_modules/.cache/kavora-budget');
+
+async function bundleOf(configFile: string, outDir: string): Promise<Bundle> {
+  const output = await build({
+    configFile,
+    mode: 'production',
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+  });
+  const first = (Array.isArray(output) ? output[0] : output) as Rollup.RollupOutput;
+  return Object.fromEntries(first.output.map((o) => [o.fileName, o])) as unknown as Bundle;
+}
+
+const app = await bundleOf(join(root, 'vite.config.ts'), join(cache, 'app'));
+const bare = await bundleOf(join(root, 'bench/vite.config.bare.ts'), join(cache, 'bare'));
+const report = measureBudget(app, bare, firstScreenModules, root);
+
+console.info('First-screen JS (gzip, level 9):');
+for (const f of [...report.files].sort((a, b) => b.gzip - a.gzip))
+  console.info(`  ${kib(f.gzip).padStart(7)} KiB  ${f.file}`);
+console.info(
+  `  ${kib(report.gzip)} KiB in ${report.files.length} files; bare React ${kib(report.bareGzip)} KiB; ` +
+    `${(report.gzip / report.bareGzip).toFixed(2)} x (limit ${budgetRatio} x = ${kib(report.limit)} KiB)`,
+);
+const failures = budgetFailures(report);
+if (failures.length > 0) {
+  for (const f of failures) console.error(`Over budget: ${f}`);
+  process.exit(1);
+}
+console.info('Within budget.');
