@@ -25,7 +25,7 @@ function layerOf(abs) {
 
 const routeTable = path.join(root, 'src', 'app', 'route_generator');
 /** Route entries and what they hand pages: route names, holder providers and hooks. */
-const routeWiring = /(_routes?|_routes_context|route_names?|_route_names?)$|^(with|use)_/;
+const routeWiring = /(_routes?|_routes_context|route_names?|_route_names?|_args|_arguments)$|^(with|use)_/;
 
 function isRouteWiring(target) {
   return layerOf(target) === 'presentation' && routeWiring.test(path.basename(target));

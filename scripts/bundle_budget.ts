@@ -57,12 +57,20 @@ export function firstScreenFiles(bundle: Bundle, firstScreenModules: readonly Re
   return withStaticImports(bundle, [...startUpFiles(bundle), ...pages]);
 }
 
-/** "src/<feature>/presentation/..." of a feature other than the first screen's; else null. */
+/** Route entries and what they hand pages: route names, holder providers, hooks (as the lint rule has it). */
+const routeWiring =
+  /(_routes?|_routes_context|route_names?|_route_names?|_args|_arguments)\.tsx?$|^(with|use)_/;
+
+/**
+ * "src/<feature>/presentation/..." of a feature other than the first screen's, that is a page or
+ * widget rather than the route table's wiring; else null.
+ */
 export function foreignPresentation(moduleId: string, root: string): string | null {
   const rel = path.relative(root, moduleId).split(path.sep);
   const [top, feature, layer] = rel;
   if (top !== 'src' || feature === undefined || layer !== 'presentation') return null;
   if (notFeatures.has(feature) || firstScreenFeatures.has(feature)) return null;
+  if (routeWiring.test(rel[rel.length - 1]!)) return null;
   return rel.join('/');
 }
 
@@ -73,6 +81,8 @@ export interface BudgetReport {
   readonly limit: number;
   /** Modules of other features' pages and widgets found in the first screen's chunks. */
   readonly strayModules: readonly string[];
+  /** Modules an import() asks for that were bundled into start-up anyway (imported statically too). */
+  readonly stuckModules: readonly string[];
 }
 
 export const gzipSize = (code: string) => gzipSync(code, { level: 9 }).length;
@@ -82,6 +92,7 @@ export function measureBudget(
   bareBundle: Bundle,
   firstScreenModules: readonly RegExp[],
   root: string,
+  lazyModules: ReadonlySet<string> = new Set(),
 ): BudgetReport {
   const files = firstScreenFiles(bundle, firstScreenModules).map((file) => {
     const chunk = bundle[file] as BuiltChunk;
@@ -93,7 +104,13 @@ export function measureBudget(
     .flatMap(({ file }) => (bundle[file] as BuiltChunk).moduleIds)
     .map((id) => foreignPresentation(id, root))
     .filter((m): m is string => m !== null);
-  return { files, gzip, bareGzip, limit: bareGzip * budgetRatio, strayModules };
+  const stuckModules = startUpFiles(bundle)
+    .flatMap((file) => {
+      const chunk = bundle[file] as BuiltChunk;
+      return chunk.moduleIds.filter((id) => id !== chunk.facadeModuleId && lazyModules.has(id));
+    })
+    .map((id) => path.relative(root, id).split(path.sep).join('/'));
+  return { files, gzip, bareGzip, limit: bareGzip * budgetRatio, strayModules, stuckModules };
 }
 
 /** Why the build is over its budget; empty when it is within. */
@@ -106,6 +123,10 @@ export function budgetFailures(report: BudgetReport): string[] {
   if (report.strayModules.length > 0)
     failures.push(
       `the first screen's chunks hold other features' pages or widgets:\n  ${report.strayModules.join('\n  ')}`,
+    );
+  if (report.stuckModules.length > 0)
+    failures.push(
+      `start-up holds code it should fetch later (imported statically somewhere):\n  ${report.stuckModules.join('\n  ')}`,
     );
   return failures;
 }

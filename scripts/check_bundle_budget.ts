@@ -6,27 +6,41 @@
  */
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build, type Rollup } from 'vite';
+import { build, type Plugin, type Rollup } from 'vite';
 import { firstScreenModules } from '../vite.config';
 import { budgetFailures, budgetRatio, kib, measureBudget, type Bundle } from './bundle_budget';
 
 const root = fileURLToPath(new URL('../', import.meta.url));
 const cache = join(root, 'node_modules/.cache/kavora-budget');
 
-async function bundleOf(configFile: string, outDir: string): Promise<Bundle> {
+/** Notes every module some import() asks for. */
+function lazyModulesOf(found: Set<string>): Plugin {
+  return {
+    name: 'kavora-budget-lazy-modules',
+    generateBundle() {
+      for (const id of this.getModuleIds()) {
+        if ((this.getModuleInfo(id)?.dynamicImporters.length ?? 0) > 0) found.add(id);
+      }
+    },
+  };
+}
+
+async function bundleOf(configFile: string, outDir: string, lazy = new Set<string>()): Promise<Bundle> {
   const output = await build({
     configFile,
     mode: 'production',
     logLevel: 'warn',
+    plugins: [lazyModulesOf(lazy)],
     build: { outDir, emptyOutDir: true },
   });
   const first = (Array.isArray(output) ? output[0] : output) as Rollup.RollupOutput;
   return Object.fromEntries(first.output.map((o) => [o.fileName, o])) as unknown as Bundle;
 }
 
-const app = await bundleOf(join(root, 'vite.config.ts'), join(cache, 'app'));
+const lazy = new Set<string>();
+const app = await bundleOf(join(root, 'vite.config.ts'), join(cache, 'app'), lazy);
 const bare = await bundleOf(join(root, 'bench/vite.config.bare.ts'), join(cache, 'bare'));
-const report = measureBudget(app, bare, firstScreenModules, root);
+const report = measureBudget(app, bare, firstScreenModules, root, lazy);
 
 console.info('First-screen JS (gzip, level 9):');
 for (const f of [...report.files].sort((a, b) => b.gzip - a.gzip))

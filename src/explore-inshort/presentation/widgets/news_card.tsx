@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { sl } from '../../../core/di/service_locator';
 import { useProvided } from '../../../core/bloc/provider';
 import { useNavigator } from '../../../core/navigation/navigator_view';
+import { exploreDetailRoute } from '../explore_route_names';
 import { AnalyticsService } from '../../../core/services/analytics_service';
 import { sendQuietly } from '../../../core/services/send_quietly';
 import { h } from '../../../core/layout/scale';
@@ -10,8 +11,6 @@ import { convertWidgetToImageAndShare } from '../../../platform/share/convert_wi
 import type { ExploreInshort } from '../../../models/explore/explore_inshort';
 import { ExploreInshortCubit } from '../../application/cubit/explore_inshort_cubit';
 import { capitalize } from './explore_widgets';
-
-export const exploreDetailRoute = '/exploreInshortPage';
 
 export const shareText = (link: string) =>
   `See more stories like this on Kavora, India's #1 rated application for Weight Loss and Fitness. Download the App Now!\n ${link}`;
