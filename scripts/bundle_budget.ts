@@ -16,7 +16,7 @@ export interface BuiltChunk {
 export type Bundle = Readonly<Record<string, BuiltChunk | { readonly type: 'asset' }>>;
 
 /** The ratio to the bare React app's first-screen JS the app may reach (gzip). */
-export const budgetRatio = 1.6;
+export const targetRatio = 1.6;
 
 /** Features whose pages the first screen draws: the splash and the sign-in. */
 const firstScreenFeatures = new Set(['splash', 'authentication_v2']);
@@ -78,6 +78,8 @@ export interface BudgetReport {
   readonly files: readonly { readonly file: string; readonly gzip: number }[];
   readonly gzip: number;
   readonly bareGzip: number;
+  /** The ratio in force and the size it allows. */
+  readonly ratio: number;
   readonly limit: number;
   /** Modules of other features' pages and widgets found in the first screen's chunks. */
   readonly strayModules: readonly string[];
@@ -93,6 +95,7 @@ export function measureBudget(
   firstScreenModules: readonly RegExp[],
   root: string,
   lazyModules: ReadonlySet<string> = new Set(),
+  ratio = targetRatio,
 ): BudgetReport {
   const files = firstScreenFiles(bundle, firstScreenModules).map((file) => {
     const chunk = bundle[file] as BuiltChunk;
@@ -110,7 +113,7 @@ export function measureBudget(
       return chunk.moduleIds.filter((id) => id !== chunk.facadeModuleId && lazyModules.has(id));
     })
     .map((id) => path.relative(root, id).split(path.sep).join('/'));
-  return { files, gzip, bareGzip, limit: bareGzip * budgetRatio, strayModules, stuckModules };
+  return { files, gzip, bareGzip, ratio, limit: bareGzip * ratio, strayModules, stuckModules };
 }
 
 /** Why the build is over its budget; empty when it is within. */
@@ -118,7 +121,7 @@ export function budgetFailures(report: BudgetReport): string[] {
   const failures: string[] = [];
   if (report.gzip > report.limit)
     failures.push(
-      `first-screen JS is ${kib(report.gzip)} KiB gzip, over ${budgetRatio} x the bare React app (${kib(report.limit)} KiB)`,
+      `first-screen JS is ${kib(report.gzip)} KiB gzip, over ${report.ratio} x the bare React app (${kib(report.limit)} KiB)`,
     );
   if (report.strayModules.length > 0)
     failures.push(
