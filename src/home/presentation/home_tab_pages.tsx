@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { sl } from '../../core/di/service_locator';
-import { Provider, provide, useCubitState, useProvided } from '../../core/bloc/provider';
+import { Provider, provide, provideValue, useCubitState, useProvided } from '../../core/bloc/provider';
 import { SharedPreferenceServices } from '../../core/services/shared_preference_services';
 import { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
 import { HomeScreenCubit } from '../application/home_screen_cubit';
@@ -18,7 +18,12 @@ import {
   ExploreInshortRepository,
   type ExploreHome,
 } from '../../explore-inshort/public_api';
-import { WithNewStoreCubit } from '../../store/public_api';
+import {
+  CatalogueMemory,
+  RememberingStoreRepository,
+  StoreRepository,
+  WithNewStoreCubit,
+} from '../../store/public_api';
 
 // Other features' screens, fetched when their tab is first wanted; the shell keeps the tab it
 // shows until the new one's code is in (see tabCode).
@@ -171,17 +176,32 @@ export function TvTabPage() {
 
 /** Tab 3 for store customers: the store itself, or the older shop (still to come). */
 export function StoreTabPage({ branch }: { branch: Exclude<TabThreePage, 'tv'> }) {
-  if (branch === 'newStore') {
-    // The store home takes the pending product or category of a link when it is created.
-    return (
-      <div className="home-store-tab" data-testid="tab-store" style={{ height: '100%' }}>
+  return branch === 'newStore' ? <NewStoreTabPage /> : <OlderShopTabPage />;
+}
+
+// One catalogue memory per shell: the tab gets a fresh store holder on every visit, not a fresh catalogue.
+const catalogueMemories = new WeakMap<HomeScreenCubit, CatalogueMemory>();
+
+function NewStoreTabPage() {
+  const cubit = useProvided(HomeScreenCubit);
+  const storeRepository = useProvided(StoreRepository);
+  const [provisions] = useState(() => {
+    let memory = catalogueMemories.get(cubit);
+    if (!memory) catalogueMemories.set(cubit, (memory = new CatalogueMemory()));
+    return [
+      provideValue(StoreRepository, new RememberingStoreRepository(storeRepository.httpClient, memory)),
+    ];
+  });
+  // The store home takes the pending product or category of a link when it is created.
+  return (
+    <div className="home-store-tab" data-testid="tab-store" style={{ height: '100%' }}>
+      <Provider provisions={provisions}>
         <WithNewStoreCubit>
           <StoreScreen />
         </WithNewStoreCubit>
-      </div>
-    );
-  }
-  return <OlderShopTabPage />;
+      </Provider>
+    </div>
+  );
 }
 
 /** The older product shop; it still does the store's opening step first. */
