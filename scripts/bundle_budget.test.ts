@@ -4,6 +4,7 @@ import {
   firstScreenFiles,
   gzipSize,
   measureBudget,
+  startUpFiles,
   type BuiltChunk,
   type Bundle,
 } from './bundle_budget';
@@ -20,7 +21,8 @@ const chunk = (fileName: string, fields: Partial<BuiltChunk> = {}): BuiltChunk =
   code: 'x',
   ...fields,
 });
-const bundleOf = (...chunks: BuiltChunk[]): Bundle => Object.fromEntries(chunks.map((c) => [c.fileName, c]));
+const bundleOf = (...chunks: (BuiltChunk | { type: 'asset' })[]): Bundle =>
+  Object.fromEntries(chunks.map((c, i) => [c.type === 'chunk' ? c.fileName : `asset-${i}.css`, c]));
 
 /** The shape of the app's build: an entry that imports start-up later, start-up, two pages. */
 function app(bootModules: string[], bootCode = 'x'): Bundle {
@@ -28,12 +30,15 @@ function app(bootModules: string[], bootCode = 'x'): Bundle {
     chunk('index.js', { isEntry: true, dynamicImports: ['boot.js'], moduleIds: ['/app/src/main.tsx'] }),
     chunk('boot.js', {
       facadeModuleId: '/app/src/app/startup/boot.ts',
-      imports: ['shared.js'],
+      // A chunk the build left out (an import of an asset, say) is not counted.
+      imports: ['shared.js', 'gone.js'],
       dynamicImports: ['login.js', 'store.js'],
       moduleIds: ['/app/src/app/startup/boot.ts', ...bootModules],
       code: bootCode,
     }),
-    chunk('shared.js', { moduleIds: ['/app/node_modules/react-dom/index.js'] }),
+    // Chunks that import each other are counted once.
+    chunk('shared.js', { imports: ['boot.js'], moduleIds: ['/app/node_modules/react-dom/index.js'] }),
+    { type: 'asset' },
     chunk('login.js', {
       facadeModuleId: '/app/src/authentication_v2/presentation/login_page_v2.tsx',
       imports: ['shared.js', 'flag.js'],
@@ -43,7 +48,10 @@ function app(bootModules: string[], bootCode = 'x'): Bundle {
     chunk('store.js', { facadeModuleId: '/app/src/store/presentation/store_screen.tsx' }),
   );
 }
-const bare = bundleOf(chunk('bare.js', { isEntry: true, code: 'y'.repeat(100) }));
+const bare: Bundle = {
+  ...bundleOf(chunk('bare.js', { isEntry: true, code: 'y'.repeat(100) })),
+  'bare.css': { type: 'asset' },
+};
 const login = [/\/login_page_v2\.tsx$/];
 
 describe('the first-screen budget', () => {
@@ -53,8 +61,9 @@ describe('the first-screen budget', () => {
     );
   });
 
-  it('fails when a first-screen module has no chunk of its own', () => {
+  it('fails when a first-screen module has no chunk of its own, or the build no entry', () => {
     expect(() => firstScreenFiles(app([]), [/\/missing_page\.tsx$/])).toThrow(/No chunk of its own/);
+    expect(() => startUpFiles(bundleOf(chunk('boot.js')))).toThrow(/no entry chunk/);
   });
 
   it.each([
@@ -68,11 +77,17 @@ describe('the first-screen budget', () => {
     ['a holder', '/app/src/store/application/new_store_cubit.ts', false],
     ['the sign-in pages', '/app/src/authentication_v2/presentation/otp_page.tsx', false],
     ['a shared widget of the kernel', '/app/src/ui/shared/shimmer.tsx', false],
+    ['a module outside src/', '/app/lib/store/presentation/store_screen.tsx', false],
+    ['a file at the root of src/', '/app/src/presentation.ts', false],
     ['another feature’s page', '/app/src/store/presentation/store_screen.tsx', true],
     ['another feature’s widget', '/app/src/home/presentation/widgets/chat_button.tsx', true],
   ])('start-up holding %s: fails %s', (_what, module, fails) => {
     const report = measureBudget(app([module]), bare, login, root, new Set(), 1e6);
     expect(budgetFailures(report).length > 0).toBe(fails);
+    if (fails)
+      expect(budgetFailures(report)).toEqual([
+        expect.stringContaining(`\n  ${module.slice('/app/'.length)}`),
+      ]);
   });
 
   it('fails when a module some import() asks for is bundled into start-up', () => {
@@ -87,7 +102,9 @@ describe('the first-screen budget', () => {
     );
     // Start-up itself is fetched by import(): that one is in its own chunk, as it should be.
     expect(report.stuckModules).toEqual(['src/core/navigation/big_page.tsx']);
-    expect(budgetFailures(report).join()).toMatch(/should fetch later/);
+    expect(budgetFailures(report)).toEqual([
+      expect.stringMatching(/should fetch later.*:\n  src\/core\/navigation\/big_page\.tsx$/s),
+    ]);
   });
 
   it('measures gzip against the ratio to bare React and fails only above it', () => {

@@ -30,6 +30,9 @@ describe('useShownTab', () => {
     });
     rerender({ tab: 4, code: inCode });
     expect(result.current).toBe(4);
+    // What is on screen now is what stays while the next tab's code comes.
+    rerender({ tab: 2, code: pendingCode() });
+    expect(result.current).toBe(4);
   });
 
   it('keeps the tab on screen until the selected tab’s code is in', async () => {

@@ -59,6 +59,7 @@ describe('RememberingStoreRepository', () => {
     expect(await openStoreTab(again)).toEqual([true, true, true, true]);
     expect(asked).toEqual(['/store/carts/me']);
     expect((await again.getStoreCategories())._unsafeUnwrap().map((c) => c.id)).toEqual(['pc-1']);
+    expect((await again.getBanners('HOMEPAGE'))._unsafeUnwrap()).toEqual([]);
     // Another screen's banners are another answer.
     await again.getBanners('CATEGORY');
     expect(asked).toEqual(['/store/carts/me', '/store/banners?CATEGORY']);
