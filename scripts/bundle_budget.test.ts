@@ -66,7 +66,7 @@ describe('the first-screen budget', () => {
     expect(() => startUpFiles(bundleOf(chunk('boot.js')))).toThrow(/no entry chunk/);
   });
 
-  it.each([
+  it.each<[string, string, boolean]>([
     ['route entries, names, providers and hooks', '/app/src/store/presentation/store_routes.tsx', false],
     [
       'a route names file',
@@ -77,6 +77,14 @@ describe('the first-screen budget', () => {
     ['a holder', '/app/src/store/application/new_store_cubit.ts', false],
     ['the sign-in pages', '/app/src/authentication_v2/presentation/otp_page.tsx', false],
     ['a shared widget of the kernel', '/app/src/ui/shared/shimmer.tsx', false],
+    ['the splash', '/app/src/splash/presentation/splash_page.tsx', false],
+    ...['app', 'core', 'ui', 'models', 'config', 'platform', 'testing'].map(
+      (area): [string, string, boolean] => [
+        `src/${area}, which is no feature`,
+        `/app/src/${area}/presentation/x.tsx`,
+        false,
+      ],
+    ),
     ['a module outside src/', '/app/lib/store/presentation/store_screen.tsx', false],
     ['a file at the root of src/', '/app/src/presentation.ts', false],
     ['another feature’s page', '/app/src/store/presentation/store_screen.tsx', true],
@@ -88,6 +96,17 @@ describe('the first-screen budget', () => {
       expect(budgetFailures(report)).toEqual([
         expect.stringContaining(`\n  ${module.slice('/app/'.length)}`),
       ]);
+  });
+
+  it('names every stray module on a line of its own', () => {
+    const pages = [
+      '/app/src/store/presentation/store_screen.tsx',
+      '/app/src/tools/presentation/tools_page.tsx',
+    ];
+    const report = measureBudget(app(pages), bare, login, root, new Set(), 1e6);
+    expect(budgetFailures(report)[0]).toMatch(
+      /:\n {2}src\/store\/presentation\/store_screen\.tsx\n {2}src\/tools\/presentation\/tools_page\.tsx$/,
+    );
   });
 
   it('fails when a module some import() asks for is bundled into start-up', () => {
