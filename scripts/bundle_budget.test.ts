@@ -122,7 +122,7 @@ describe('the first-screen budget', () => {
     // Start-up itself is fetched by import(): that one is in its own chunk, as it should be.
     expect(report.stuckModules).toEqual(['src/core/navigation/big_page.tsx']);
     expect(budgetFailures(report)).toEqual([
-      expect.stringMatching(/should fetch later.*:\n  src\/core\/navigation\/big_page\.tsx$/s),
+      expect.stringMatching(/should fetch later.*:\n {2}src\/core\/navigation\/big_page\.tsx$/s),
     ]);
   });
 
