@@ -75,7 +75,7 @@ function preloadFirstFont(): Plugin {
  * The code start-up fetches beside the splash: the first pages, the country table and the stored-values
  * plugin's browser half. Listed by module so the page can preload their chunks too.
  */
-const firstScreenModules = [
+export const firstScreenModules = [
   /\/src\/splash\/presentation\/splash_page\.tsx$/,
   /\/src\/authentication_v2\/presentation\/login_page_v2\.tsx$/,
   /\/src\/authentication_v2\/presentation\/search_country_code_page\.tsx$/,
@@ -253,7 +253,7 @@ export default defineConfig(({ mode }) => ({
     environment: 'jsdom',
     globals: true,
     setupFiles: ['./vitest.setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'eslint/**/*.test.js'],
+    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'eslint/**/*.test.js', 'scripts/**/*.test.ts'],
     // Page tests load lazy chunks and wait out real debounces; a full parallel run on a busy
     // machine can take them past the 5 s default without anything being wrong.
     testTimeout: 15_000,

@@ -23,6 +23,9 @@ export default defineConfig({
       'server/stores/otp_store.test.ts',
       'server/stores/session_store.test.ts',
       'server/routes/auth.test.ts',
+      'src/store/infrastructure/catalogue_memory.test.ts',
+      'src/home/presentation/use_shown_tab.test.ts',
+      'scripts/bundle_budget.test.ts',
     ],
   },
 });

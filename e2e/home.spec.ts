@@ -97,6 +97,31 @@ test.describe.serial('the demo customer', () => {
     await expect(topRoute(page).getByTestId('tab-tools')).toBeVisible();
   });
 
+  test('shows the Store tab again from its catalogue answers, asking only for the cart', async ({ page }) => {
+    await signInDemo(page);
+    const catalogue = ['/product-categories', '/product-collections', '/banners'];
+    const firstAnswers = catalogue.map((path) =>
+      page.waitForResponse((r) => new URL(r.url()).pathname.endsWith(path) && r.ok()),
+    );
+    await item(page, 'Store').click();
+    await expect(topRoute(page).getByTestId('tab-store')).toBeVisible();
+    await Promise.all(firstAnswers);
+
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (path.startsWith('/store/')) asked.push(path);
+    });
+    await item(page, 'Tools').click();
+    await expect(topRoute(page).getByTestId('tab-tools')).toBeVisible();
+    const cart = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/carts/me'));
+    await item(page, 'Store').click();
+    await expect(topRoute(page).getByTestId('tab-store')).toBeVisible();
+    await cart;
+    expect(asked.filter((path) => catalogue.some((c) => path.endsWith(c)))).toEqual([]);
+    await saveScreenshot(page, 'home-demo-store-again');
+  });
+
   test('opened by a category link lands on "Store" once; a restart opens on "Home"', async ({ page }) => {
     const link = encodeURIComponent('https://kavora.example/productCategory?id=cat_healthy-snacks');
     await signInDemo(page, `/?link=${link}`);

@@ -1,5 +1,5 @@
 import type { Db } from '../db';
-import type { CounsellingFlags } from './counselling_store';
+import type { CounsellingFlags } from './counselling_flags';
 
 export type CallKind = 'DIET' | 'MIND' | 'YOGA' | 'EXERCISE';
 export type CoachKind = Exclude<CallKind, 'DIET'>;

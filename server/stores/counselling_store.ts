@@ -1,14 +1,8 @@
 import type { Db, Statement } from '../db';
 import { CounsellingCallsStore } from './counselling_calls_store';
+import type { CounsellingFlags } from './counselling_flags';
 
-/** Where the customer is on the way from the first questionnaire to the feedback on the call. */
-export interface CounsellingFlags {
-  isRoutineOnboard: boolean;
-  isAppointmentBooked: boolean;
-  isCounsellingDone: boolean;
-  verifiedByCustomer: boolean;
-  isFeedbackDone: boolean;
-}
+export type { CounsellingFlags };
 
 /** Which parts of the customer's routine the coaches have published. */
 export interface RoutineFlags {

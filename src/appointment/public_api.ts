@@ -13,11 +13,8 @@ export {
   BookingConfirmationCubit,
   type BookingConfirmationState,
 } from './application/booking_confirmation_cubit';
-export { ConfirmationDialog, confirmationDialogRoute } from './presentation/confirmation_dialog';
-export { appointmentRoutes, wellnessBookingConfirmationRoute } from './presentation/appointment_routes';
-export { ProPage } from './presentation/pro_page';
-export { chooseProPage, type ProPageChoice, type ProPageFamily } from './presentation/pro_page_choice';
 export { CounsellingOnboardCubit } from './application/counselling_onboard_cubit';
 export type { CounsellingOnboardState } from './application/counselling_onboard_state';
 export { FreeCounselingCubit } from './application/free_call/free_counseling_cubit';
 export type { FreeCounselingState } from './application/free_call/free_counseling_state';
+export { wellnessBookingConfirmationRoute } from './presentation/appointment_route_names';

@@ -1,4 +1,3 @@
 // What other features may use of the health tests.
 export { AssessmentRepository } from './infrastructure/assessment_repository';
-export { assessmentRoutes } from './presentation/assessment_routes';
 export { assessmentCategoryRoute, assessmentPageRoute } from './presentation/route_names';

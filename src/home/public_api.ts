@@ -1,15 +1,9 @@
 export { LocationDetail, type LocationDetailFields, type LocationDetailJson } from './domain/location_detail';
-export {
-  GradientColorButton,
-  type GradientColorButtonProps,
-} from './presentation/widgets/gradient_color_button';
-export { CommonOrderRow, type CommonOrderRowProps } from './presentation/widgets/common_order_row';
 export { HomeScreenCubit } from './application/home_screen_cubit';
 export type { HomeScreenState } from './application/home_screen_state';
 export { hasHomeStartData } from './application/home_screen_state';
 export { chatChannelId, chatChannelType, connectOnce } from './application/home_screen_chat';
 export { useHomeStartData } from './presentation/use_home_start_data';
-export { ChatButton, type ChatButtonProps } from './presentation/widgets/chat_button';
 export { HomeCubit } from './application/home_cubit';
 export type { HomeState } from './application/home_state';
 export { WithHomeScreenCubit } from './presentation/with_home_screen_cubit';

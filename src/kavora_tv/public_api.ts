@@ -2,5 +2,3 @@
 export { TvCubit } from './application/tv_cubit';
 export type { TvState } from './application/tv_state';
 export { TvRepository } from './infrastructure/tv_repository';
-export { TvHomePage } from './presentation/tv_home_page';
-export { OwnTvCubit, tvRoutes, tvVideoPageRoute } from './presentation/tv_page_routes';

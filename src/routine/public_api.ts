@@ -22,7 +22,6 @@ export { RoutineCubit } from './application/routine_cubit';
 export { RoutineState } from './application/routine_state';
 export { DietCubit } from './application/diet_cubit';
 export { DietState } from './application/diet_state';
-export { RoutinePage } from './presentation/routine_page';
 export { DietRatingCubit } from './application/diet_rating_cubit';
 export { RecipieDetailCubit } from './application/recipie_detail_cubit';
 export { ExerciseCubit } from './application/exercise_cubit';
@@ -30,20 +29,3 @@ export { MindCoachCubit } from './application/mind_coach_cubit';
 export { GuidelinesCubit } from './application/guidelines_cubit';
 export { WellnessOnboardCubit, type WellnessOnboardState } from './application/wellness_onboard_cubit';
 export { ExercisesCubit, type ExercisesState } from './application/exercises_cubit';
-export { YtVideo, ytVideoRoute } from './presentation/media/yt_video';
-export { PausedPlanView, type PausedPlanPlace } from './presentation/paused_plan_view';
-export {
-  DetailPageShimmer,
-  DirectionList,
-  IngredientList,
-  MoreInfoTab,
-  RecipeIcon,
-} from './presentation/recipe_detail_parts';
-export {
-  DietFeedbackTile,
-  dislikeReasonRows,
-  feedbackDialogRoute,
-  likeReasonRows,
-  recipeOrange,
-  type RecipeFeedbackHolder,
-} from './presentation/recipe_detail_dialogs';

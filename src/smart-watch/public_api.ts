@@ -3,4 +3,3 @@ export { HeartRateDetails, SleepDetails, StepsDetail } from './domain/smart_watc
 export type { SleepUploadRecord, StepUploadRecord } from './domain/smart_watch_records';
 export { SmartWatchCubit } from './application/smart_watch_cubit';
 export type { SmartWatchState } from './application/smart_watch_state';
-export { smartWatchRoutes } from './presentation/smart_watch_routes';

@@ -23,5 +23,4 @@ export {
 } from './domain/weight_log_records';
 export type { GraphType } from './domain/weight_log_records';
 export { BodyMeasurements, Chip, MeasurementsLog } from './domain/body_measurement_records';
-export { ToolsPage, type ToolsPageProps } from './presentation/tools_page';
 export { WaterTrackerCubit } from './application/water_tracker_cubit';

@@ -8,10 +8,10 @@ import {
 } from '../../core/navigation/route';
 import { coachRoutes } from './coach/coach_routes';
 import { freeCallRoutes } from './free_call/free_call_routes';
-
-/** The coach confirmation page; its argument is [the open-with-warning flag or absent, the coaching kind's word]. */
-export const wellnessBookingConfirmationRoute = '/routine/wellnessBookingConfirmationPage';
-export const bookCounsellingConfirmationRoute = '/bookcounsellingconfirmation';
+import {
+  bookCounsellingConfirmationRoute,
+  wellnessBookingConfirmationRoute,
+} from './appointment_route_names';
 
 const confirmationBodies = () => import('./confirmation/confirmation_route_bodies');
 const BookingConfirmationRouteBody = lazyPage(() =>

@@ -4,7 +4,7 @@ import { useMountEffect } from '../../core/bloc/use_mount_effect';
 import { argb } from '../../core/layout/scale';
 import { useNavigator } from '../../core/navigation/navigator_view';
 import { sendQuietly } from '../../core/services/send_quietly';
-import { GradientColorButton } from '../../home/public_api';
+import { GradientColorButton } from '../../home/public_widgets';
 import { commonAppBar } from '../../ui/shared/common_app_bar';
 import { CircularProgress } from '../../ui/shared/common_player/circular_progress';
 import { AssessmentCubit } from '../application/assessment_cubit';

@@ -42,3 +42,13 @@ export function lazyPage<T extends AnyComponent>(fetch: () => Promise<{ default:
     load: { value: () => load().catch(() => undefined) },
   }) as LazyPage<T>;
 }
+
+/** Code that is in once all of its parts are: a screen drawn from several lazily loaded pages. */
+export function allPageCode(parts: readonly PageCode[]): PageCode {
+  return {
+    get loaded() {
+      return parts.every((p) => p.loaded);
+    },
+    load: () => Promise.all(parts.map((p) => p.load())),
+  };
+}

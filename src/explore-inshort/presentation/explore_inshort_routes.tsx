@@ -7,7 +7,7 @@ import {
   type RouteSettings,
 } from '../../core/navigation/route';
 import { ExploreInshort } from '../../models/explore/explore_inshort';
-import { exploreDetailRoute } from './widgets/news_card';
+import { exploreDetailRoute } from './explore_route_names';
 
 const ExploreDetailRouteBody = lazyPage(() => import('./explore_detail_route_body'));
 

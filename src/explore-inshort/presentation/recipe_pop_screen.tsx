@@ -14,7 +14,7 @@ import {
   RecipeIcon,
   feedbackDialogRoute,
   recipeOrange,
-} from '../../routine/public_api';
+} from '../../routine/public_widgets';
 import { ExploreInshortCubit } from '../application/cubit/explore_inshort_cubit';
 import type { ExploreInshortState } from '../application/cubit/explore_inshort_state';
 import { capitalize } from './widgets/explore_widgets';

@@ -135,7 +135,8 @@ describe('HomeScreen', () => {
         }),
     );
     expect(current()).toBe('Explore');
-    expect(screen.getByTestId('tab-explore')).toBeTruthy();
+    // The explore code comes in first; the home tab stays meanwhile.
+    expect(await screen.findByTestId('tab-explore')).toBeTruthy();
     expect(screen.queryByTestId('tab-home')).toBeNull();
   });
 

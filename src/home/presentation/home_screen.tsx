@@ -1,6 +1,7 @@
-import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useCubitState, useProvided } from '../../core/bloc/provider';
 import { useNavigator } from '../../core/navigation/navigator_view';
+import { PageCodeBoundary } from '../../core/navigation/page_code_failure';
 import type { AppNavigator } from '../../core/navigation/app_navigator';
 import { UserRepository } from '../../core/infrastructure/user_repository';
 import { SharedPreferenceServices } from '../../core/services/shared_preference_services';
@@ -25,11 +26,13 @@ import {
   StoreTabPage,
   ToolsTabPage,
   TvTabPage,
+  tabCode,
 } from './home_tab_pages';
 import { useServices } from '../../core/services/app_services';
 import { useNewStoreCubitFactory } from '../../store/public_api';
 import { OverlayQueueProvider } from '../../core/overlays/overlay_queue_view';
 import { useHomeOverlayQueue } from './home_overlay_queue';
+import { useShownTab } from './use_shown_tab';
 import './home_screen.css';
 
 const selectedColour = argb(0xffff8643);
@@ -168,14 +171,24 @@ export function HomeScreen() {
   const isPremium = state.userFlags.isPremium;
   const items = useMemo(() => bottomBarItems(isPremium), [isPremium]);
   const dark = barIsDark(isPremium, state.selectedPage);
-  const page = pages[state.selectedPage] ?? pages[0]!;
+  const branch = tabThreePage({
+    isPremium,
+    newStore: userRepository.pdpv2,
+    phoneNumber: state.userDetails.phoneNumber,
+  });
+  const shown = useShownTab(state.selectedPage, tabCode(state.selectedPage, branch));
+  const page = pages[shown] ?? pages[0]!;
   // The tabs' start-up overlays take turns, one at a time.
   const overlays = useHomeOverlayQueue(userRepository.userDetails?.phoneNumber);
 
   return (
     <div className="home-shell" data-testid="home-shell">
-      <div className="home-shell-body" key={state.selectedPage}>
-        <OverlayQueueProvider queue={overlays}>{page(state, userRepository.pdpv2)}</OverlayQueueProvider>
+      <div className="home-shell-body" key={shown}>
+        <PageCodeBoundary navigator={navigator}>
+          <Suspense fallback={null}>
+            <OverlayQueueProvider queue={overlays}>{page(state, userRepository.pdpv2)}</OverlayQueueProvider>
+          </Suspense>
+        </PageCodeBoundary>
       </div>
       <nav
         className="home-shell-bar"

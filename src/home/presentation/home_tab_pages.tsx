@@ -1,26 +1,77 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Provider, provide, useCubitState, useProvided } from '../../core/bloc/provider';
+import { Provider, provide, provideValue, useCubitState, useProvided } from '../../core/bloc/provider';
 import { SharedPreferenceServices } from '../../core/services/shared_preference_services';
 import { HomeScreenCubit } from '../application/home_screen_cubit';
 import { HomePage } from './home_feed/home_page';
 import { runStoreOpeningStep } from '../application/home_shell_store_opening';
 import type { TabThreePage } from '../application/home_shell_tabs';
-import { RoutinePage } from '../../routine/public_api';
-import { LiveSessionCubit, LiveSessionRepository, SessionShowcaseHost } from '../../live_session/public_api';
+import { allPageCode, lazyPage } from '../../core/navigation/lazy_page';
+import type { PageCode } from '../../core/navigation/route';
+import { LiveSessionCubit, LiveSessionRepository } from '../../live_session/public_api';
+import { SessionShowcaseHost } from '../../live_session/public_widgets';
 import { AuthRepositoryV2 } from '../../authentication_v2/public_api';
-import { ToolsPage } from '../../tools/public_api';
-import { ProPage, chooseProPage } from '../../appointment/public_api';
-import { PlanShopTab } from '../../plans/public_api';
-import { OwnTvCubit, TvHomePage } from '../../kavora_tv/public_api';
+import { chooseProPage } from '../../appointment/public_widgets';
 import {
-  ExploreBase,
   ExploreInshortCubit,
   ExploreInshortRepository,
   type ExploreHome,
 } from '../../explore-inshort/public_api';
-import { StoreScreen, WithNewStoreCubit } from '../../store/public_api';
-import { OlderShopHome } from '../../pdp/public_api';
 import { useMoengage } from '../../core/services/app_services';
+import {
+  CatalogueMemory,
+  RememberingStoreRepository,
+  StoreRepository,
+  WithNewStoreCubit,
+} from '../../store/public_api';
+
+// Other features' screens, fetched when their tab is first wanted; the shell keeps the tab it
+// shows until the new one's code is in (see tabCode).
+const RoutinePage = lazyPage(() =>
+  import('../../routine/presentation/routine_page').then((m) => ({ default: m.RoutinePage })),
+);
+const ToolsPage = lazyPage(() =>
+  import('../../tools/presentation/tools_page').then((m) => ({ default: m.ToolsPage })),
+);
+const ProPage = lazyPage(() =>
+  import('../../appointment/presentation/pro_page').then((m) => ({ default: m.ProPage })),
+);
+const PlanShopTab = lazyPage(() =>
+  import('../../plans/presentation/plan_shop_tab').then((m) => ({ default: m.PlanShopTab })),
+);
+const TvTab = lazyPage(() => import('../../kavora_tv/presentation/tv_tab'));
+const ExploreBase = lazyPage(() =>
+  import('../../explore-inshort/presentation/pages/feed_base').then((m) => ({ default: m.ExploreBase })),
+);
+const StoreScreen = lazyPage(() =>
+  import('../../store/presentation/store_screen').then((m) => ({ default: m.StoreScreen })),
+);
+const OlderShopHome = lazyPage(() =>
+  import('../../pdp/presentation/older_shop_home').then((m) => ({ default: m.OlderShopHome })),
+);
+
+const nothingToFetch = allPageCode([]);
+const proTabCode = allPageCode([ProPage, RoutinePage, PlanShopTab]);
+const tabThreeCode: Readonly<Record<TabThreePage, PageCode>> = {
+  tv: TvTab,
+  newStore: StoreScreen,
+  olderShop: OlderShopHome,
+};
+
+/** The code a tab needs before it can draw, by tab index (tab 3 by its branch). */
+export function tabCode(index: number, branch: TabThreePage): PageCode {
+  switch (index) {
+    case 1:
+      return proTabCode;
+    case 2:
+      return ExploreBase;
+    case 3:
+      return tabThreeCode[branch];
+    case 4:
+      return ToolsPage;
+    default:
+      return nothingToFetch;
+  }
+}
 
 /** Runs `effect` once per page instance (a strict-mode re-mount keeps the instance). */
 function useOnCreate(effect: () => void): void {
@@ -117,26 +168,39 @@ export function TvTabPage() {
   const toFeed = useCallback(() => cubit.pageChanged(0), [cubit]);
   return (
     <div data-testid="tab-tv" style={{ minHeight: '100%' }}>
-      <OwnTvCubit>
-        <TvHomePage openedAsPage={false} onBack={toFeed} />
-      </OwnTvCubit>
+      <TvTab onBack={toFeed} />
     </div>
   );
 }
 
 /** Tab 3 for store customers: the store itself, or the older shop (still to come). */
 export function StoreTabPage({ branch }: { branch: Exclude<TabThreePage, 'tv'> }) {
-  if (branch === 'newStore') {
-    // The store home takes the pending product or category of a link when it is created.
-    return (
-      <div className="home-store-tab" data-testid="tab-store" style={{ height: '100%' }}>
+  return branch === 'newStore' ? <NewStoreTabPage /> : <OlderShopTabPage />;
+}
+
+// One catalogue memory per shell: the tab gets a fresh store holder on every visit, not a fresh catalogue.
+const catalogueMemories = new WeakMap<HomeScreenCubit, CatalogueMemory>();
+
+function NewStoreTabPage() {
+  const cubit = useProvided(HomeScreenCubit);
+  const storeRepository = useProvided(StoreRepository);
+  const [provisions] = useState(() => {
+    let memory = catalogueMemories.get(cubit);
+    if (!memory) catalogueMemories.set(cubit, (memory = new CatalogueMemory()));
+    return [
+      provideValue(StoreRepository, new RememberingStoreRepository(storeRepository.httpClient, memory)),
+    ];
+  });
+  // The store home takes the pending product or category of a link when it is created.
+  return (
+    <div className="home-store-tab" data-testid="tab-store" style={{ height: '100%' }}>
+      <Provider provisions={provisions}>
         <WithNewStoreCubit>
           <StoreScreen />
         </WithNewStoreCubit>
-      </div>
-    );
-  }
-  return <OlderShopTabPage />;
+      </Provider>
+    </div>
+  );
 }
 
 /** The older product shop; it still does the store's opening step first. */

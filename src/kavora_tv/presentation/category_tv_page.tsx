@@ -7,7 +7,7 @@ import { Shimmer } from '../../ui/shared/shimmer';
 import { TvCubit } from '../application/tv_cubit';
 import type { Categories, Videos } from '../domain/tv_records';
 import { BannerCarousel } from './tv_banner_carousel';
-import { tvVideoPageRoute } from './tv_page_routes';
+import { useTvPageRoutes } from './tv_routes_context';
 import { minutesLabel, pageOfBannerType, pageOfTileType, webLink } from './tv_view_rules';
 import { useAnalytics, useMoengage } from '../../core/services/app_services';
 import './tv.css';
@@ -16,6 +16,7 @@ import './tv.css';
 export function SubCategoryListTile({ video }: { video: Videos }) {
   const cubit = useProvided(TvCubit);
   const navigator = useNavigator();
+  const tvRoutes = useTvPageRoutes();
   const thumb = webLink(video.thumbnailUrl);
   const open = () => {
     const kind = pageOfTileType(video.type);
@@ -23,7 +24,7 @@ export function SubCategoryListTile({ video }: { video: Videos }) {
     cubit.dispose();
     // The page below would play on under the new one.
     cubit.pauseVideo();
-    void navigator.push(tvVideoPageRoute(kind, video.id));
+    void navigator.push(tvRoutes.video(kind, video.id));
   };
   return (
     <button type="button" className="tv-sub-tile" aria-label={video.title} onClick={open}>
@@ -66,6 +67,7 @@ export function YogaTab({ name }: { name: string }) {
   const cubit = useProvided(TvCubit);
   const state = useCubitState(cubit);
   const navigator = useNavigator();
+  const tvRoutes = useTvPageRoutes();
   useMountEffect(() => {
     void cubit.loadYogaDetailPage(name);
     sendQuietly(() => analytics.logEvents(name));
@@ -83,7 +85,7 @@ export function YogaTab({ name }: { name: string }) {
           banners={categoryBanner}
           onOpen={(b) => {
             const kind = pageOfBannerType(b.type);
-            if (kind) void navigator.push(tvVideoPageRoute(kind, b.id));
+            if (kind) void navigator.push(tvRoutes.video(kind, b.id));
           }}
         />
       ) : null}

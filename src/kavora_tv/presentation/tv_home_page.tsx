@@ -7,7 +7,7 @@ import { Shimmer } from '../../ui/shared/shimmer';
 import { TvCubit } from '../application/tv_cubit';
 import { Categories, iconColorCss, type TvHomeContent } from '../domain/tv_records';
 import { BannerCarousel, CustomCachedImageNetwork } from './tv_banner_carousel';
-import { categoryTvPageRoute, tvVideoPageRoute } from './tv_page_routes';
+import { useTvPageRoutes } from './tv_routes_context';
 import { maskOf, pageOfBannerType, webLink } from './tv_view_rules';
 import { somethingWentWrong } from './video_pages';
 import { useAnalytics, useMoengage } from '../../core/services/app_services';
@@ -16,9 +16,10 @@ import './tv.css';
 /** Opens the season or solo page of a home item; other types ignore the tap. */
 function useOpen() {
   const navigator = useNavigator();
+  const tvRoutes = useTvPageRoutes();
   return (item: { id: string; type: string }) => {
     const kind = pageOfBannerType(item.type);
-    if (kind) void navigator.push(tvVideoPageRoute(kind, item.id));
+    if (kind) void navigator.push(tvRoutes.video(kind, item.id));
   };
 }
 
@@ -68,6 +69,7 @@ export function CategoryTile() {
   const cubit = useProvided(TvCubit);
   const content = useContent();
   const navigator = useNavigator();
+  const tvRoutes = useTvPageRoutes();
   const categories = content?.categories ?? null;
   return (
     <section className="tv-section">
@@ -81,7 +83,7 @@ export function CategoryTile() {
               onTap={() => {
                 // Equal entries open on the first one's tab.
                 const index = categories.findIndex((other) => Categories.equals(other, c));
-                void navigator.push(categoryTvPageRoute(index, categories));
+                void navigator.push(tvRoutes.category(index, categories));
                 cubit.tabChanged();
               }}
             />

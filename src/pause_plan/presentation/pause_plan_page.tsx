@@ -21,7 +21,7 @@ import {
   toRangeOfChange,
   withinAllowance,
 } from '../application/pause_plan_rules';
-import type { PausePlanArgs } from './pause_plan_routes';
+import type { PausePlanArgs } from './pause_plan_args';
 import { useMoengage } from '../../core/services/app_services';
 import './pause_plan_page.css';
 

@@ -4,7 +4,7 @@ import { UserRepository } from '../../core/infrastructure/user_repository';
 import { AuthRepositoryV2 } from '../../authentication_v2/public_api';
 import { PausePlanCubit } from '../application/pause_plan_cubit';
 import { PausePlan } from './pause_plan_page';
-import type { PausePlanArgs } from './pause_plan_routes';
+import type { PausePlanArgs } from './pause_plan_args';
 
 /** A new pause holder for each opening of the page. */
 export default function PausePlanRouteBody({ args }: { args: PausePlanArgs }) {

@@ -1,15 +1,9 @@
 import { lazyPage } from '../../core/navigation/lazy_page';
 import { RouteException, pageRoute, type RouteEntries } from '../../core/navigation/route';
 import type { Subscription } from '../../models/subscription/subscription';
+import type { PausePlanArgs } from './pause_plan_args';
 
 const PausePlanRouteBody = lazyPage(() => import('./pause_plan_route_body'));
-
-export interface PausePlanArgs {
-  readonly subscription: Subscription;
-  readonly from: string | null;
-  readonly to: string | null;
-  readonly noPauseDaysLeft: boolean;
-}
 
 const optionalText = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 

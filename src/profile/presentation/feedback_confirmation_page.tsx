@@ -1,5 +1,5 @@
 import { useNavigator } from '../../core/navigation/navigator_view';
-import { GradientColorButton } from '../../home/public_api';
+import { GradientColorButton } from '../../home/public_widgets';
 import './profile.css';
 
 /** The thank-you page; its button leaves it and the page below, which gets true. */

@@ -14,12 +14,17 @@ import { SmartWatchRepository } from '../../smart-watch/public_api';
 import { AlertDialog, dialogRoute } from '../../ui/shared/alert_dialog';
 import { AppIcon } from '../../ui/shared/app_icons';
 import { Shimmer } from '../../ui/shared/shimmer';
-import { ManageAddressPage, WithNewStoreCubit } from '../../store/public_api';
+import { WithNewStoreCubit } from '../../store/public_api';
+import { lazyPage } from '../../core/navigation/lazy_page';
 import { pageRoute } from '../../core/navigation/route';
 import { WithCallersHomeScreenCubit } from './profile_providers';
 import { profileEntries, type ProfileEntryKey } from './profile_entries';
 import { useAnalytics, useMoengage, useServices } from '../../core/services/app_services';
 import './profile.css';
+
+const ManageAddressPage = lazyPage(() =>
+  import('../../store/presentation/pages/address_pages').then((m) => ({ default: m.ManageAddressPage })),
+);
 
 export const appVersionLabel = 'Kavora v2.2.9';
 
@@ -214,11 +219,15 @@ export function ProfilePage() {
     orders: () => void nav.pushNamed('store/yourOrdersPage'),
     addresses: () =>
       void nav.push(
-        pageRoute({ name: 'ManageAddressPage' }, () => (
-          <WithNewStoreCubit>
-            <ManageAddressPage />
-          </WithNewStoreCubit>
-        )),
+        pageRoute(
+          { name: 'ManageAddressPage' },
+          () => (
+            <WithNewStoreCubit>
+              <ManageAddressPage />
+            </WithNewStoreCubit>
+          ),
+          ManageAddressPage,
+        ),
       ),
     about: () => {
       void nav.pushNamed('/newmobilewebview', settings.aboutUsUrl);

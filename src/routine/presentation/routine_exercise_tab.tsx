@@ -8,13 +8,13 @@ import { useNavigator } from '../../core/navigation/navigator_view';
 import { sendQuietly } from '../../core/services/send_quietly';
 import { SharedPreferenceServices } from '../../core/services/shared_preference_services';
 import { HomeScreenCubit } from '../../home/public_api';
+import { LiveSessionCubit } from '../../live_session/public_api';
 import {
   BookSessionCard,
-  LiveSessionCubit,
   LiveSessionPage,
   LiveSessionShimmer,
   SessionPlanExpired,
-} from '../../live_session/public_api';
+} from '../../live_session/public_widgets';
 import { DietRatingCubit } from '../application/diet_rating_cubit';
 import { ExercisesCubit, type ExercisesState } from '../application/exercises_cubit';
 import { RoutineCubit } from '../application/routine_cubit';

@@ -25,7 +25,7 @@ import { Diet } from '../domain/diet';
 import { Session } from '../domain/routine_records';
 import { registerTemporaryFile, temporaryFileCount } from '../../core/services/temporary_files';
 import type { RoutineRepository } from '../infrastructure/routine_repository';
-import { SessionShowcaseHost } from '../../live_session/public_api';
+import { SessionShowcaseHost } from '../../live_session/public_widgets';
 import { ExercisesCubit } from '../application/exercises_cubit';
 import { RoutinePage, RoutineChatButton } from './routine_page';
 

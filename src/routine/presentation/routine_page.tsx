@@ -8,13 +8,10 @@ import { coachChatRoute } from '../../core/services/handle_redirection';
 import { sendQuietly } from '../../core/services/send_quietly';
 import { SharedPreferenceServices } from '../../core/services/shared_preference_services';
 import { clearTemporaryFiles } from '../../core/services/temporary_files';
-import { ChatButton, HomeScreenCubit, type HomeScreenState } from '../../home/public_api';
-import {
-  AddSessionButton,
-  LiveSessionCubit,
-  SessionShowcaseWidget,
-  useStartShowcase,
-} from '../../live_session/public_api';
+import { HomeScreenCubit, type HomeScreenState } from '../../home/public_api';
+import { ChatButton } from '../../home/public_widgets';
+import { LiveSessionCubit } from '../../live_session/public_api';
+import { AddSessionButton, SessionShowcaseWidget, useStartShowcase } from '../../live_session/public_widgets';
 import { DietCubit } from '../application/diet_cubit';
 import { DietRatingCubit } from '../application/diet_rating_cubit';
 import { GuidelinesCubit } from '../application/guidelines_cubit';

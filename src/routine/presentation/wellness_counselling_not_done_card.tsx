@@ -1,10 +1,7 @@
 import { format } from 'date-fns';
-import {
-  BookingConfirmationCubit,
-  confirmationDialogRoute,
-  wellnessBookingConfirmationRoute,
-  type BookingConfirmationState,
-} from '../../appointment/public_api';
+import { BookingConfirmationCubit, type BookingConfirmationState } from '../../appointment/public_api';
+import { wellnessBookingConfirmationRoute } from '../../appointment/public_api';
+import { confirmationDialogRoute } from '../../appointment/public_widgets';
 import { settings } from '../../config/settings';
 import { useCubitListener, useCubitState, useProvided } from '../../core/bloc/provider';
 import { useMountEffect } from '../../core/bloc/use_mount_effect';

@@ -1,5 +1,4 @@
-import { useCallback, useState, type ReactNode } from 'react';
-import { Provider, provide, provideValue, useProvided } from '../../core/bloc/provider';
+import { Provider, provideValue } from '../../core/bloc/provider';
 import { lazyPage } from '../../core/navigation/lazy_page';
 import {
   pageRoute,
@@ -7,13 +6,10 @@ import {
   type RouteEntries,
   type RouteSettings,
 } from '../../core/navigation/route';
-import { UserRepository } from '../../core/infrastructure/user_repository';
-import { AuthRepositoryV2 } from '../../authentication_v2/public_api';
 import { WithHomeScreenCubit } from '../../home/public_api';
 import { NewStoreCubit } from '../application/new_store_cubit';
-import { StoreRepository } from '../infrastructure/store_repository';
+import { WithNewStoreCubit } from './with_new_store_cubit';
 import type { PreviousOrder } from '../domain/store_order';
-import { useServices } from '../../core/services/app_services';
 
 const StoreScreenPage = lazyPage(() => import('./store_screen').then((m) => ({ default: m.StoreScreen })));
 const CartRoutePage = lazyPage(() => import('./pages/cart_page').then((m) => ({ default: m.CartPage })));
@@ -35,34 +31,6 @@ const OrderDetailsRoutePage = lazyPage(() =>
 const RateOrderRoutePage = lazyPage(() =>
   import('./pages/reviews_pages').then((m) => ({ default: m.RateOrderPage })),
 );
-
-/** Builds store holders from the app-wide repositories: for a tab, a route or a push that opens an order. */
-export function useNewStoreCubitFactory(): () => NewStoreCubit {
-  const { payments } = useServices();
-  const storeRepository = useProvided(StoreRepository);
-  const authRepositoryV2 = useProvided(AuthRepositoryV2);
-  const userRepository = useProvided(UserRepository);
-  return useCallback(
-    () =>
-      new NewStoreCubit(
-        storeRepository,
-        () => authRepositoryV2.refreshedToken(),
-        payments,
-        () => ({
-          email: userRepository.userDetails?.email ?? null,
-          phone: userRepository.userDetails?.phoneNumber ?? null,
-        }),
-      ),
-    [payments, storeRepository, authRepositoryV2, userRepository],
-  );
-}
-
-/** A store holder of its own, built from the app-wide repositories. */
-export function WithNewStoreCubit({ children }: { children: ReactNode }) {
-  const make = useNewStoreCubitFactory();
-  const [provisions] = useState(() => [provide(NewStoreCubit, make)]);
-  return <Provider provisions={provisions}>{children}</Provider>;
-}
 
 function storeCubitOf(settings: RouteSettings): NewStoreCubit {
   const cubit = settings.arguments;

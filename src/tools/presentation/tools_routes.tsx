@@ -9,7 +9,10 @@ import {
 } from '../../core/navigation/route';
 import { CreateReminderCubit } from '../application/create_reminder_cubit';
 import { CustomReminder } from '../domain/custom_reminder';
-import { scaleProfileArgsOf, weightScaleMeasureRouteName } from './tracker/smart_scale/page/measuring_rules';
+import {
+  scaleProfileArgsOf,
+  weightScaleMeasureRouteName,
+} from './tracker/smart_scale/smart_scale_route_names';
 import { smartScaleRoutes } from './tracker/smart_scale/smart_scale_routes';
 import { MeasurementsCubit } from '../application/measurements_cubit';
 

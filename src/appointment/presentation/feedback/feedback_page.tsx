@@ -3,7 +3,8 @@ import { useCubitListener, useCubitState, useProvided } from '../../../core/bloc
 import { showErrorFlash, showSuccessFlash } from '../../../core/services/flash';
 import { CommonAppBar } from '../../../ui/shared/common_app_bar';
 import { ThreeDotLoader } from '../../../ui/shared/three_dot_loader';
-import { GradientColorButton, HomeScreenCubit } from '../../../home/public_api';
+import { HomeScreenCubit } from '../../../home/public_api';
+import { GradientColorButton } from '../../../home/public_widgets';
 import {
   CounsellingFeedbackCubit,
   notDoneReasons,

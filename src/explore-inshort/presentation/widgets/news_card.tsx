@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useProvided } from '../../../core/bloc/provider';
 import { useNavigator } from '../../../core/navigation/navigator_view';
+import { exploreDetailRoute } from '../explore_route_names';
 import { sendQuietly } from '../../../core/services/send_quietly';
 import { h } from '../../../core/layout/scale';
 import { settings } from '../../../config/settings';
@@ -9,8 +10,6 @@ import type { ExploreInshort } from '../../../models/explore/explore_inshort';
 import { ExploreInshortCubit } from '../../application/cubit/explore_inshort_cubit';
 import { capitalize } from './explore_widgets';
 import { useAnalytics } from '../../../core/services/app_services';
-
-export const exploreDetailRoute = '/exploreInshortPage';
 
 export const shareText = (link: string) =>
   `See more stories like this on Kavora, India's #1 rated application for Weight Loss and Fitness. Download the App Now!\n ${link}`;

@@ -17,9 +17,9 @@ import {
   SessionShowcaseHost,
   SessionShowcaseWidget,
   useStartShowcase,
-} from '../../../live_session/public_api';
+} from '../../../live_session/public_widgets';
 import { WaterTrackerCubit } from '../../../tools/public_api';
-import { PausedPlanView } from '../../../routine/public_api';
+import { PausedPlanView } from '../../../routine/public_widgets';
 import { HomeCubit } from '../../application/home_cubit';
 import { HomeScreenCubit } from '../../application/home_screen_cubit';
 import { ChatButton, chatButtonLabel } from '../widgets/chat_button';

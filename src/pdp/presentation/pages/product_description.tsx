@@ -7,7 +7,7 @@ import { sendQuietly } from '../../../core/services/send_quietly';
 import { CommonAppBar } from '../../../ui/shared/common_app_bar';
 import { CustomButton } from '../../../ui/shared/custom_button';
 import { CustomWhiteButton } from '../../../ui/shared/custom_white_button';
-import { ytVideoRoute } from '../../../routine/public_api';
+import { ytVideoRoute } from '../../../routine/public_widgets';
 import { PdpCubit } from '../../application/cubit/pdp_cubit';
 import type { MediaType, ProductDescription } from '../../domain/product_content';
 import { featureColumns } from '../../domain/shop_rules';

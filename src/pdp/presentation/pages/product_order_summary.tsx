@@ -3,7 +3,7 @@ import { useMountEffect } from '../../../core/bloc/use_mount_effect';
 import { sendQuietly } from '../../../core/services/send_quietly';
 import { CommonAppBar } from '../../../ui/shared/common_app_bar';
 import { CustomButton } from '../../../ui/shared/custom_button';
-import { PaymentPendingPage, ProcessingPayment } from '../../../plans/public_api';
+import { PaymentPendingPage, ProcessingPayment } from '../../../plans/public_widgets';
 import { PdpCubit } from '../../application/cubit/pdp_cubit';
 import type { ProductOrder } from '../../domain/product_content';
 import { shopMoney } from '../../domain/shop_rules';

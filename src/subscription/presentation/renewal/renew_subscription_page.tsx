@@ -15,7 +15,7 @@ import {
   PaymentPendingPage,
   ProcessingPayment,
   RenewSubscriptionPaymentSuccessPage,
-} from '../../../plans/public_api';
+} from '../../../plans/public_widgets';
 import { RenewSubscriptionCubit } from '../../application/renew_subscription_cubit';
 import type { RenewSubscriptionState } from '../../application/renew_subscription_state';
 import { AddOn, RenewPlan, type Renew } from '../../domain/renew_subscription';

@@ -1,6 +1,6 @@
 import { useCubitState, useProvided } from '../../../core/bloc/provider';
 import { useNavigator } from '../../../core/navigation/navigator_view';
-import { GradientColorButton } from '../../../home/public_api';
+import { GradientColorButton } from '../../../home/public_widgets';
 import { ReminderRepeatInterval } from '../../../models/reminders/reminder_repeat_interval';
 import { commonAppBar } from '../../../ui/shared/common_app_bar';
 import { CreateReminderCubit } from '../../application/create_reminder_cubit';

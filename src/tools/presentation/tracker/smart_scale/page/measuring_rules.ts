@@ -4,32 +4,15 @@ import type {
   ScaleUserProfile,
 } from '../../../../../platform/smart_scale/smart_scale_sdk';
 import type { SmartScaleUpload } from '../../../../infrastructure/tools_repository';
-import { scaleHomeRouteName } from '../smart_scale_route_names';
 import { cmPerFoot } from './age_height_rules';
+import type { ScaleProfileArgs } from '../smart_scale_route_names';
 
-/** The four texts the scale road carries from the health details to the measuring page. */
-export interface ScaleProfileArgs {
-  readonly age: string;
-  readonly gender: string;
-  readonly height: string;
-  readonly heightUnit: string;
-}
-
-/** Our name for the measuring page in the route table; its argument is the four texts. */
-export const weightScaleMeasureRouteName = scaleHomeRouteName;
-
-/** The route's argument when it is the four texts, else none. */
-export function scaleProfileArgsOf(args: unknown): ScaleProfileArgs | null {
-  if (typeof args !== 'object' || args === null) return null;
-  const a = args as Record<string, unknown>;
-  const { age, gender, height, heightUnit } = a;
-  return typeof age === 'string' &&
-    typeof gender === 'string' &&
-    typeof height === 'string' &&
-    typeof heightUnit === 'string'
-    ? { age, gender, height, heightUnit }
-    : null;
-}
+// The route's names and argument live with the route table's wiring; pages read them here as before.
+export {
+  scaleProfileArgsOf,
+  weightScaleMeasureRouteName,
+  type ScaleProfileArgs,
+} from '../smart_scale_route_names';
 
 /** The impedance a first profile starts from, before the scale has measured one. */
 export const firstImpedance = 520;

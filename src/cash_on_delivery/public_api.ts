@@ -1,1 +1,0 @@
-export { cashOnDeliveryRoutes } from './presentation/cash_on_delivery_routes';

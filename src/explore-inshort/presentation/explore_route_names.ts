@@ -1,0 +1,2 @@
+/** The explore post page; its argument is the post. */
+export const exploreDetailRoute = '/exploreInshortPage';
