@@ -59,7 +59,13 @@ test('a home start with a chat loads no chat store until the chat opens, and the
   await expectTopRoute(page, '/streamChatListPage');
   const chat = topRoute(page);
   await expect(chat.getByText("Let's check in tomorrow morning.")).toBeVisible();
-  expect((await wasm).ok()).toBe(true);
+  const wasmAnswer = await wasm;
+  expect(wasmAnswer.ok()).toBe(true);
+  // Sent as the build's brotli copy, with the type streaming compilation needs.
+  const sent = await request.get(new URL(wasmAnswer.url()).pathname, {
+    headers: { 'Accept-Encoding': 'br' },
+  });
+  expect(sent.headers()).toMatchObject({ 'content-encoding': 'br', 'content-type': 'application/wasm' });
   await expect.poll(() => workers.some((url) => /chat_persistence_worker/.test(url))).toBe(true);
 
   await chat.getByRole('textbox', { name: 'Write a message' }).fill('Sent with the store started');
