@@ -159,3 +159,45 @@ test('the payment link of +91 9999900022 opens and pays inside the app under an 
   await expect(frame.getByText('Paid. You can go back to the app.')).toBeVisible({ timeout: 15_000 });
   await saveScreenshot(page, 'service-worker-payment-link-paid-in-app');
 });
+
+/** Every cached address by cache, as paths. */
+async function cachedPaths(page: Page): Promise<Record<string, string[]>> {
+  return page.evaluate(async () => {
+    const found: Record<string, string[]> = {};
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      found[name] = (await cache.keys()).map((r) => new URL(r.url).pathname);
+    }
+    return found;
+  });
+}
+
+test('the worker precaches the first screens only; later code is cached once loaded, content never', async ({
+  page,
+}) => {
+  await openUnderWorker(page);
+  const installed = Object.entries(await cachedPaths(page)).find(([name]) => name.includes('precache'));
+  expect(installed).toBeDefined();
+  const precached = installed![1];
+  expect(precached).toEqual(
+    expect.arrayContaining(['/index.html', expect.stringMatching(/\/login_page_v2-/)]),
+  );
+  for (const path of precached) {
+    expect(path).not.toMatch(
+      /\/assets\/(?:seed|tv|sample|images)\/|\/hls-|\/sqlite3-|\/chat_persistence|\.wasm$/,
+    );
+  }
+
+  // The demo's home draws seed pictures and loads code the precache does not hold.
+  await signInThroughPages(page, demoNumber, '/homescreen');
+  await expect(homeRoute(page).locator('img[src*="/assets/seed/"]').first()).toBeVisible();
+  await expect
+    .poll(async () => (await cachedPaths(page))['kavora-code'] ?? [])
+    .toContainEqual(
+      expect.stringMatching(
+        /\/(?:live_session_csat_route_body|facebook_app_events_local|device_info_local)-/,
+      ),
+    );
+  const all = Object.values(await cachedPaths(page)).flat();
+  expect(all.filter((path) => /\/assets\/(?:seed|tv|sample)\//.test(path))).toEqual([]);
+});
