@@ -180,7 +180,11 @@ export class LocalChatClient implements ChatClient {
     const userId = this.#user?.id ?? null;
     if (userId !== null && this.#storeUser !== userId) {
       this.#storeUser = userId;
-      this.#storeOpening = store.open(userId);
+      this.#storeOpening = store.open(userId).catch((error: unknown) => {
+        // The next call opens it again.
+        if (this.#storeUser === userId) this.#storeUser = null;
+        throw error;
+      });
     }
     await this.#storeOpening;
     return store;
