@@ -135,6 +135,7 @@ describe('security headers', () => {
     ['/assets/legal/terms-of-service.html', "frame-ancestors 'self'", 'SAMEORIGIN'],
     ['/gateway/v1/links/order_1', "frame-ancestors 'self'", 'SAMEORIGIN'],
     ['/about-us.html', "frame-ancestors 'self'", 'SAMEORIGIN'],
+    ['/apple-references/', "frame-ancestors 'self'", 'SAMEORIGIN'],
     ['/refer-earn/terms?lang=en', "frame-ancestors 'self'", 'SAMEORIGIN'],
     ['/refer-earn/terms-extra', "frame-ancestors 'none'", 'DENY'],
     ['/payout/payout_0123456789abcdef', "frame-ancestors 'none'", 'DENY'],
