@@ -15,6 +15,8 @@ test('a home start with a chat loads no chat store until the chat opens, and the
   page,
   request,
 }) => {
+  // A back end of its own, a sign-in, a restart and a walk through every tab.
+  test.setTimeout(60_000);
   const storeFiles: string[] = [];
   const workers: string[] = [];
   page.on('request', (r) => {
