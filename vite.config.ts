@@ -6,28 +6,13 @@ import { defineConfig } from 'vitest/config';
 import { loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { apiPathFamilies, backEndPages, backEndPathPattern, backEndPaths } from './server/http/api_paths';
 import { contentSecurityPolicy } from './server/http/content_security_policy';
 
 const backend = process.env.BACKEND_URL ?? 'http://127.0.0.1:8080';
-// The API path families the local back end answers; the dev server proxies them.
-const apiPrefixes = [
-  '/auth/api',
-  '/customer/api',
-  '/content/api',
-  '/diet/api',
-  '/health/api',
-  '/wellness/api',
-  '/assessment/api',
-  '/payment/api',
-  '/pos/api',
-  '/event/api',
-  '/communication/api',
-  '/notifications/api',
-  '/employee/api',
-  '/v3/app',
-  '/store/api',
-  '/health',
-];
+// What the dev server passes to the back end: the API and the back end's own pages (its content
+// files are in public/, which the dev server serves itself). Keys starting "^" are patterns.
+const proxiedPaths = [...apiPathFamilies, ...backEndPages].map((p) => backEndPathPattern(p).source);
 
 const environmentAsset = '/assets/.env.production';
 
@@ -132,12 +117,70 @@ function preloadStartUpChunk(): Plugin {
   };
 }
 
-/** Matches a request path inside one API family, never an app route that only starts alike. */
-function apiPathPattern(prefix: string): RegExp {
-  return new RegExp(`^${prefix.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?:[/?#]|$)`);
+/**
+ * The screens a customer meets from the start to the home tab (sign-in, onboarding with its city
+ * search, the home): their chunks are precached with the shell, so a first visit offline after
+ * an online one still reaches them. Every other page is cached when it is first loaded.
+ */
+const precachedScreens = [
+  ...firstScreenModules,
+  /\/src\/authentication_v2\/presentation\/otp_page_v2\.tsx$/,
+  /\/src\/onboarding\/presentation\/onboarding_route_bodies\.tsx$/,
+  // The city search of the onboarding form loads its place table on first use.
+  /\/src\/platform\/places\/places_search_local\.ts$/,
+  /\/src\/platform\/places\/cities\.json$/,
+  /\/src\/home\/presentation\/home_route_body\.tsx$/,
+];
+
+/** Always precached: the page, the manifest and icons, the environment asset, the splash animation. */
+const shellFile =
+  /^\/?(?:index\.html|manifest\.webmanifest|icons\/[^/]+\.png|assets\/\.env\.production|assets\/lottie\/[^/]+\.json)$/;
+
+/**
+ * Picks the service worker's precache from the bundle: the shell, the start-up chunk and the
+ * precached screens' chunks, each with the chunks it imports, their styles and the fonts those
+ * styles name. Media, seed pictures and the chat store are never in it.
+ */
+function precacheSelection(): { plugin: Plugin; keeps: (url: string) => boolean } {
+  const files = new Set<string>();
+  const plugin: Plugin = {
+    name: 'kavora-precache-selection',
+    apply: 'build',
+    generateBundle: (_options, bundle) => {
+      files.clear();
+      const add = (file: string) => {
+        const output = bundle[file];
+        if (output === undefined || files.has(file)) return;
+        files.add(file);
+        if (output.type !== 'chunk') return;
+        output.imports.forEach(add);
+        output.viteMetadata?.importedCss.forEach(add);
+        output.viteMetadata?.importedAssets.forEach(add);
+      };
+      const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []));
+      chunks
+        .filter((c) => c.isEntry || c.facadeModuleId?.endsWith('/src/app/startup/boot.ts'))
+        .forEach((c) => add(c.fileName));
+      for (const module of precachedScreens) {
+        const chunk = chunks.find((c) => c.facadeModuleId !== null && module.test(c.facadeModuleId));
+        if (chunk === undefined) throw new Error(`No chunk of its own for the precached ${String(module)}`);
+        add(chunk.fileName);
+      }
+      for (const file of [...files]) {
+        const style = bundle[file];
+        if (style?.type !== 'asset' || !file.endsWith('.css')) continue;
+        for (const font of String(style.source).matchAll(/\/(assets\/[^/)'"?#\s]+\.woff2)/g))
+          files.add(font[1]!);
+      }
+    },
+  };
+  return { plugin, keeps: (url) => shellFile.test(url) || files.has(url) };
 }
 
-const compressibleFile = /\.(?:html|js|mjs|css|json|svg|webmanifest|txt|xml|production)$/;
+const precache = precacheSelection();
+
+// WebAssembly too: the chat store's SQLite build is 888 KiB plain, about 350 KiB in brotli.
+const compressibleFile = /\.(?:html|js|mjs|css|json|svg|webmanifest|txt|xml|production|wasm)$/;
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true, recursive: true })
@@ -146,9 +189,9 @@ function filesUnder(dir: string): string[] {
 }
 
 /**
- * Writes `.br` and `.gz` beside every text file of the build, for the back end to send as they are.
- * Runs after the service worker is generated, so its files get them too; a copy that would not be
- * smaller is left out and the plain file is sent instead.
+ * Writes `.br` and `.gz` beside every text file and WebAssembly module of the build, for the back
+ * end to send as they are. Runs after the service worker is generated, so its files get them too;
+ * a copy that would not be smaller is left out and the plain file is sent instead.
  */
 function precompressedCopies(): Plugin {
   let outDir = 'dist';
@@ -192,6 +235,7 @@ export default defineConfig(({ mode }) => ({
     contentSecurityPolicyMeta(contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_'))),
     preloadFirstFont(),
     preloadStartUpChunk(),
+    precache.plugin,
     VitePWA({
       strategies: 'generateSW',
       // A new version waits until every tab of the app is closed: no reload in the middle of a sign-in.
@@ -218,17 +262,37 @@ export default defineConfig(({ mode }) => ({
         ],
       },
       workbox: {
-        // The app shell, its code and styles, the fonts (Chromium reads only the woff2 files) and the animation.
-        globPatterns: ['**/*.{html,js,css,woff2,png,svg}', 'assets/lottie/*.json'],
+        // The candidates; the selection keeps the shell and the first screens (Chromium reads only
+        // the woff2 fonts).
+        globPatterns: ['**/*.{html,js,css,woff2,png}', 'assets/lottie/*.json'],
+        manifestTransforms: [
+          async (entries) => ({ manifest: entries.filter((e) => precache.keeps(e.url)), warnings: [] }),
+        ],
         // Hindi's face is fetched only when Hindi is shown, so it is not installed with the app.
         globIgnores: ['**/node_modules/**/*', '**/noto-sans-devanagari-*'],
         // Globs skip dot files; the environment asset is read at every start.
         additionalManifestEntries: [
           { url: environmentAsset, revision: fileRevision(`public${environmentAsset}`) },
         ],
+        // The rest of the app's own files is kept once loaded: hashed code, styles, fonts and the
+        // chat store's WebAssembly for good, its pictures refreshed behind the cached copy. The
+        // back end's paths (its content included) match neither and go to the network.
+        runtimeCaching: [
+          {
+            urlPattern: /\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.(?:js|css|woff2|wasm|png|svg|json)$/,
+            handler: 'CacheFirst',
+            options: { cacheName: 'kavora-code', expiration: { maxEntries: 500 } },
+          },
+          {
+            urlPattern: /\/(?:assets\/images|icons)\/[^?#]+\.(?:png|svg|jpe?g|webp|gif)$/,
+            handler: 'StaleWhileRevalidate',
+            options: { cacheName: 'kavora-pictures', expiration: { maxEntries: 300 } },
+          },
+        ],
         navigateFallback: 'index.html',
-        // API answers always come from the network.
-        navigateFallbackDenylist: apiPrefixes.map(apiPathPattern),
+        // Every path the back end answers itself (its API, gateway, pages, content files, uploads
+        // and media) goes to the network, never to the app's page.
+        navigateFallbackDenylist: backEndPaths.map(backEndPathPattern),
         cleanupOutdatedCaches: true,
         // A first visit's page is controlled at once, so code it loads later comes from the precache
         // offline too. Without skipWaiting an update still waits for every tab to close.
@@ -240,7 +304,7 @@ export default defineConfig(({ mode }) => ({
   server: {
     // ws: the chat's live connection goes through the same proxy.
     proxy: Object.fromEntries(
-      apiPrefixes.map((p) => [p, { target: backend, changeOrigin: false, ws: true }]),
+      proxiedPaths.map((p) => [p, { target: backend, changeOrigin: false, ws: true }]),
     ),
   },
   build: {

@@ -8,7 +8,7 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 import { openDatabase } from './db';
-import { isApiPath } from './http/api_paths';
+import { isBackEndPath } from './http/api_paths';
 import { serveBuiltApp } from './http/delivery';
 import { createAuthGuard } from './http/auth_guard';
 import {
@@ -136,11 +136,11 @@ const genericServerError = 'Something went wrong on our side. Please try again.'
 const otpTtlSeconds = 300;
 const otpMaxAttempts = 5;
 
-/** An app path that is neither an API path nor a file: the app's own router handles it. */
+/** An app path that is none of the back end's own paths nor a file: the app's own router handles it. */
 function isAppRoute(request: FastifyRequest): boolean {
   if (request.method !== 'GET' && request.method !== 'HEAD') return false;
   const path = request.url.split('?', 1)[0]!;
-  return !isApiPath(path) && !path.startsWith('/assets/');
+  return !isBackEndPath(path) && !path.startsWith('/assets/');
 }
 
 /** Paths whose segments start with a dot are served only under "/assets" (the environment asset lives there). */

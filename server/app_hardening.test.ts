@@ -133,6 +133,12 @@ describe('security headers', () => {
   it.each([
     ['/assets/seed/cards/payment.html', "frame-ancestors 'self'", 'SAMEORIGIN'],
     ['/assets/legal/terms-of-service.html', "frame-ancestors 'self'", 'SAMEORIGIN'],
+    ['/gateway/v1/links/order_1', "frame-ancestors 'self'", 'SAMEORIGIN'],
+    ['/about-us.html', "frame-ancestors 'self'", 'SAMEORIGIN'],
+    ['/apple-references/', "frame-ancestors 'self'", 'SAMEORIGIN'],
+    ['/refer-earn/terms?lang=en', "frame-ancestors 'self'", 'SAMEORIGIN'],
+    ['/refer-earn/terms-extra', "frame-ancestors 'none'", 'DENY'],
+    ['/payout/payout_0123456789abcdef', "frame-ancestors 'none'", 'DENY'],
     ['/', "frame-ancestors 'none'", 'DENY'],
     ['/assets/seedling.js', "frame-ancestors 'none'", 'DENY'],
   ])('let only the app frame the pages its web view shows: %s', async (url, ancestors, frameOptions) => {

@@ -9,13 +9,16 @@ import { buildServer } from '../app';
 
 const script = `export const greeting = ${JSON.stringify('hello '.repeat(200))};\n`;
 const hashed = '/assets/boot-AbC_12-z.js';
+const wasmPath = '/assets/sqlite3-1OfyVWLO.wasm';
+// A WebAssembly header, then a body that compresses like a real module's.
+const wasm = Buffer.concat([Buffer.from([0, 0x61, 0x73, 0x6d, 1, 0, 0, 0]), Buffer.alloc(4096, 7)]);
 const immutable = 'public, max-age=31536000, immutable';
 
 let dir: string;
 let app: FastifyInstance;
 
 /** Writes a file of the built app with the compressed copies the build puts beside it. */
-function builtFile(path: string, body: string): void {
+function builtFile(path: string, body: string | Buffer): void {
   const file = join(dir, path);
   writeFileSync(file, body);
   writeFileSync(`${file}.br`, brotliCompressSync(body));
@@ -27,6 +30,7 @@ beforeAll(() => {
   mkdirSync(join(dir, 'assets/legal'), { recursive: true });
   builtFile('index.html', '<!doctype html><title>Kavora</title>');
   builtFile(hashed, script);
+  builtFile(wasmPath, wasm);
   builtFile('sw.js', 'self.skipWaiting;');
   builtFile('workbox-2fbc6a65.js', 'self.workbox;');
   builtFile('assets/.env.production', 'STREAM_KEY=x\n');
@@ -62,6 +66,27 @@ describe('serving the built app compressed', () => {
     expect(decode(res.rawPayload).toString()).toBe(script);
     expect(res.headers['cache-control']).toBe(immutable);
   });
+
+  it.each([
+    ['br', 'br', (body: Buffer) => brotliDecompressSync(body)],
+    ['gzip', 'gzip', (body: Buffer) => gunzipSync(body)],
+    [undefined, undefined, (body: Buffer) => body],
+  ])(
+    'sends the WebAssembly module for Accept-Encoding %s with encoding %s as application/wasm',
+    async (accept, encoding, decode) => {
+      app = buildServer({ staticDir: dir });
+      const res = await app.inject({
+        url: wasmPath,
+        headers: accept === undefined ? {} : { 'accept-encoding': accept },
+      });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-encoding']).toBe(encoding);
+      // Streaming compilation accepts this type only.
+      expect(res.headers['content-type']).toBe('application/wasm');
+      expect(decode(res.rawPayload).equals(wasm)).toBe(true);
+      expect(res.headers['cache-control']).toBe(immutable);
+    },
+  );
 
   it.each([
     ['/', 'no-cache'],

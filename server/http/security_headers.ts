@@ -21,12 +21,25 @@ const permissionsPolicy = [
 ].join(', ');
 
 /**
- * The back end's own pages that the app's web view shows (payment, banners,
- * terms, class links): only the app itself may frame them.
+ * The back end's own pages that the app's web view shows (payment links, banners,
+ * terms, references, about us, class links): only the app itself may frame them.
+ * The app's page and everything else may be framed by nobody.
  */
-const pagesForTheWebView = ['/assets/seed/', '/assets/legal/', '/apple-references/', '/gateway/v1/links/'];
+const pagesForTheWebView = [
+  '/assets/seed/',
+  '/assets/legal/',
+  '/apple-references/',
+  '/gateway/v1/links/',
+  '/about-us.html',
+  '/refer-earn/terms',
+];
 
-const isPageForTheWebView = (url: string) => pagesForTheWebView.some((prefix) => url.startsWith(prefix));
+const isPageForTheWebView = (url: string) => {
+  const path = url.split(/[?#]/, 1)[0]!;
+  return pagesForTheWebView.some((prefix) =>
+    prefix.endsWith('/') ? path.startsWith(prefix) : path === prefix,
+  );
+};
 
 /**
  * The same headers on every answer: pages, files, API answers and errors.

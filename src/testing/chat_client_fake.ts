@@ -77,6 +77,7 @@ export function fakeChatClient(overrides: Partial<ChatClient> = {}): FakeChatCli
     totalUnreadCount: 0,
     sent,
     attachPersistence: vi.fn(),
+    startOfflineStore: vi.fn(async () => {}),
     connectUser: vi.fn(),
     disconnectUser: vi.fn(async () => {}),
     on(listener) {

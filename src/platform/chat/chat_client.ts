@@ -135,6 +135,11 @@ export interface ChatClient {
   readonly connectionState: ChatConnectionState;
   readonly totalUnreadCount: number;
   attachPersistence(persistence: ChatOfflineStore): void;
+  /**
+   * Starts the offline store: a chat screen's first need. Until then the
+   * store is neither loaded nor read; what arrives meanwhile is written when it starts.
+   */
+  startOfflineStore(): Promise<void>;
   connectUser(user: ChatUser, token: string): Promise<ConnectedChatUser>;
   disconnectUser(): Promise<void>;
   /** Every event; returns the unsubscribe. */

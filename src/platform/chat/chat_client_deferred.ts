@@ -101,6 +101,7 @@ export class DeferredChatClient implements ChatClient {
     };
   }
 
+  startOfflineStore: ChatClient['startOfflineStore'] = () => this.#load().then((c) => c.startOfflineStore());
   connectUser: ChatClient['connectUser'] = (...args) => this.#load().then((c) => c.connectUser(...args));
   disconnectUser: ChatClient['disconnectUser'] = () =>
     // Nothing loaded means nobody is connected.

@@ -8,6 +8,7 @@ import {
 } from '../../testing/local_back_end';
 import { ChatConnectionRefused, type ChatEvent, type ChatMessage } from './chat_client';
 import { LocalChatClient, type ChatSocketLike } from './chat_client_local';
+import type { ChatOfflineStore } from './chat_persistence';
 import { MemoryChatOfflineStore } from './chat_persistence_memory';
 
 // Node's own WebSocket client (the ws package); jsdom's does not run under the test's event classes.
@@ -29,8 +30,11 @@ async function chatUser(nationalNumber: string): Promise<{ id: string; token: st
   return { id: String(code), token, cid: `messaging:${channel}` };
 }
 
-/** A client whose network can be cut: while cut, sockets go to a closed port and requests fail. */
-function client(store = new MemoryChatOfflineStore()) {
+/**
+ * A client whose network can be cut: while cut, sockets go to a closed port and requests fail.
+ * Its store is started, as a chat screen does, unless `started` is false.
+ */
+function client(store: ChatOfflineStore = new MemoryChatOfflineStore(), started = true) {
   const network = { cut: false, failNextSend: false };
   const sockets: ChatSocketLike[] = [];
   const chat = new LocalChatClient('key', 'off', {
@@ -52,6 +56,7 @@ function client(store = new MemoryChatOfflineStore()) {
     },
   });
   chat.attachPersistence(store);
+  if (started) void chat.startOfflineStore();
   return { chat, network, store, sockets };
 }
 
@@ -86,6 +91,48 @@ describe('LocalChatClient against the local chat service', () => {
     expect(state.messages.length).toBeGreaterThanOrEqual(10);
     expect(state.unreadCount).toBe(2);
     expect(await store.messages(demo.cid)).toHaveLength(state.messages.length);
+  });
+
+  it('leaves the store alone until a chat screen starts it, then writes what it had seen', async () => {
+    const demo = await chatUser(demoPremiumPhoneNumber.slice(3));
+    const calls: string[] = [];
+    const store = new MemoryChatOfflineStore();
+    const watched = new Proxy(store, {
+      get(target, name) {
+        const value: unknown = Reflect.get(target, name);
+        if (typeof value !== 'function') return value;
+        return (...args: unknown[]) => {
+          calls.push(String(name));
+          return (value as (...a: unknown[]) => unknown).apply(target, args);
+        };
+      },
+    });
+    const { chat } = client(watched, false);
+    // What the home does for the chat button and its unread count.
+    await chat.connectUser({ id: demo.id }, demo.token);
+    const state = await chat.watch('messaging', `${demo.id}-group`);
+    expect(state.unreadCount).toBe(2);
+    expect(calls).toEqual([]);
+
+    await chat.startOfflineStore();
+    expect(calls[0]).toBe('open');
+    expect(await store.messages(demo.cid)).toHaveLength(state.messages.length);
+    expect(await store.channel(demo.cid)).toMatchObject({ cid: demo.cid, unreadCount: 2, messages: [] });
+  });
+
+  it('forgets what it held for a store that never started once the customer is disconnected', async () => {
+    const demo = await chatUser(demoPremiumPhoneNumber.slice(3));
+    const { chat, store } = client(new MemoryChatOfflineStore(), false);
+    await chat.connectUser({ id: demo.id }, demo.token);
+    await chat.watch('messaging', `${demo.id}-group`);
+    await chat.disconnectUser();
+
+    const asha = await chatUser('9100000001');
+    await chat.connectUser({ id: asha.id }, asha.token);
+    await chat.startOfflineStore();
+    await store.open(demo.id);
+    expect(await store.messages(demo.cid)).toEqual([]);
+    expect(await store.channel(demo.cid)).toBeUndefined();
   });
 
   it('rejects a refused token and stays offline without retrying', async () => {

@@ -48,6 +48,8 @@ export class ChatRequestError extends Error {
 /** Close codes of a refused connection: reconnecting would not help. */
 const refusedCodes = new Set([4001, 4003, 4400]);
 const catchUpPages = 20;
+/** Messages held for a store that has not started; the oldest go first past this. */
+const maxUnsavedMessages = 500;
 
 interface PendingData {
   readonly message: ChatMessage;
@@ -79,11 +81,22 @@ function stored(message: ChatMessage): StoredChatMessage {
  * missed, keeps every channel and message in the offline store, and holds
  * messages written offline until the connection is back (each with a client
  * id the server de-duplicates on, so a resend never doubles it).
+ *
+ * The offline store (SQLite in a worker, nearly a megabyte of WebAssembly) is
+ * neither loaded nor read until a chat screen starts it: the home's unread
+ * count and channel come from the server alone. What arrives before that is
+ * held here and written when the store starts.
  */
 export class LocalChatClient implements ChatClient {
   #user: ChatUser | null = null;
   #token = '';
   #store: ChatOfflineStore | null = null;
+  /** Set by the first chat screen; null until then, so nothing loads the store. */
+  #storeStart: Promise<ChatOfflineStore | null> | null = null;
+  #storeUser: string | null = null;
+  #storeOpening: Promise<void> = Promise.resolve();
+  readonly #unsavedMessages = new Map<string, StoredChatMessage>();
+  readonly #unsavedChannels = new Map<string, { data: unknown; updatedAt: number }>();
   #socket: ChatSocketLike | null = null;
   #state: ChatConnectionState = 'offline';
   #total = 0;
@@ -131,6 +144,76 @@ export class LocalChatClient implements ChatClient {
     this.#store = persistence;
   }
 
+  startOfflineStore(): Promise<void> {
+    this.#storeStart ??= this.#startStore().catch((error: unknown) => {
+      // The next chat screen tries again; until then writes are held as before.
+      this.#storeStart = null;
+      throw error;
+    });
+    return this.#storeStart.then(() => undefined);
+  }
+
+  async #startStore(): Promise<ChatOfflineStore | null> {
+    const store = this.#store;
+    if (!store) return null;
+    const userId = this.#user?.id;
+    if (userId !== undefined) {
+      await store.open(userId);
+      this.#storeUser = userId;
+    }
+    const channels = [...this.#unsavedChannels];
+    const messages = [...this.#unsavedMessages.values()];
+    this.#unsavedChannels.clear();
+    this.#unsavedMessages.clear();
+    if (userId !== undefined) {
+      for (const [cid, { data, updatedAt }] of channels) await store.upsertChannel(cid, data, updatedAt);
+      if (messages.length) await store.upsertMessages(messages);
+    }
+    return store;
+  }
+
+  /** The store open for the connected user, or null while no chat screen has started it. */
+  async #activeStore(): Promise<ChatOfflineStore | null> {
+    if (!this.#storeStart) return null;
+    const store = await this.#storeStart.catch(() => null);
+    if (!store) return null;
+    const userId = this.#user?.id ?? null;
+    if (userId !== null && this.#storeUser !== userId) {
+      this.#storeUser = userId;
+      this.#storeOpening = store.open(userId).catch((error: unknown) => {
+        // The next call opens it again.
+        if (this.#storeUser === userId) this.#storeUser = null;
+        throw error;
+      });
+    }
+    await this.#storeOpening;
+    return store;
+  }
+
+  async #saveMessages(messages: readonly StoredChatMessage[]): Promise<void> {
+    if (!this.#storeStart) {
+      if (!this.#store) return;
+      for (const m of messages) {
+        this.#unsavedMessages.delete(m.id);
+        this.#unsavedMessages.set(m.id, m);
+      }
+      for (const id of this.#unsavedMessages.keys()) {
+        if (this.#unsavedMessages.size <= maxUnsavedMessages) break;
+        this.#unsavedMessages.delete(id);
+      }
+      return;
+    }
+    await (await this.#activeStore())?.upsertMessages(messages);
+  }
+
+  async #saveChannel(cid: string, data: unknown, updatedAt: number): Promise<void> {
+    if (!this.#storeStart) {
+      if (this.#store) this.#unsavedChannels.set(cid, { data, updatedAt });
+      return;
+    }
+    await (await this.#activeStore())?.upsertChannel(cid, data, updatedAt);
+  }
+
   on(listener: (event: ChatEvent) => void): () => void {
     this.#listeners.add(listener);
     return () => this.#listeners.delete(listener);
@@ -152,7 +235,7 @@ export class LocalChatClient implements ChatClient {
     this.#user = user;
     this.#token = token;
     this.#wanted = true;
-    await this.#store?.open(user.id);
+    await this.#activeStore();
     return this.#open();
   }
 
@@ -167,7 +250,13 @@ export class LocalChatClient implements ChatClient {
     this.#socket = null;
     socket?.close(1000, 'Signed out');
     this.#setState('offline');
-    await this.#store?.close();
+    this.#unsavedMessages.clear();
+    this.#unsavedChannels.clear();
+    const started = this.#storeStart && (await this.#storeStart.catch(() => null));
+    if (started && this.#storeUser !== null) {
+      this.#storeUser = null;
+      await started.close();
+    }
   }
 
   /** Opens the socket; resolves with the server's hello, rejects when refused or unreachable. */
@@ -235,7 +324,7 @@ export class LocalChatClient implements ChatClient {
       if (!held || m.createdAt >= held.createdAt)
         this.#newest.set(m.cid, { id: m.id, createdAt: m.createdAt });
     }
-    await this.#store?.upsertMessages(messages.map(stored));
+    await this.#saveMessages(messages.map(stored));
   }
 
   /** Fetches what the channels missed while offline, then sends what waited. */
@@ -258,7 +347,7 @@ export class LocalChatClient implements ChatClient {
           after = last.id;
         }
       }
-      for (const pending of (await this.#store?.pending()) ?? []) {
+      for (const pending of (await (await this.#activeStore())?.pending()) ?? []) {
         if (pending.state === 'pending') await this.#deliver(pending.id, pending.data as PendingData);
       }
     } catch {
@@ -310,7 +399,7 @@ export class LocalChatClient implements ChatClient {
       this.#total = answer.totalUnreadCount;
       if (!this.#newest.has(cid)) this.#newest.set(cid, { id: '', createdAt: -1 });
       await this.#keep(answer.messages);
-      await this.#store?.upsertChannel(cid, { ...state, messages: [] }, Date.now());
+      await this.#saveChannel(cid, { ...state, messages: [] }, Date.now());
       return state;
     } catch (error) {
       if (fromStore && !(error instanceof ChatRequestError)) return fromStore;
@@ -319,14 +408,15 @@ export class LocalChatClient implements ChatClient {
   }
 
   async #pendingOf(cid: string): Promise<ChatMessage[]> {
-    const pending = (await this.#store?.pending(cid)) ?? [];
+    const pending = (await (await this.#activeStore())?.pending(cid)) ?? [];
     return pending.map((p) => ({ ...(p.data as PendingData).message, status: p.state }));
   }
 
   async #storedState(cid: string): Promise<ChatChannelState | undefined> {
-    const channel = (await this.#store?.channel(cid)) as ChatChannelState | undefined;
-    if (!channel) return undefined;
-    const messages = ((await this.#store?.messages(cid, { limit: 30 })) ?? [])
+    const store = await this.#activeStore();
+    const channel = (await store?.channel(cid)) as ChatChannelState | undefined;
+    if (!store || !channel) return undefined;
+    const messages = (await store.messages(cid, { limit: 30 }))
       .map((m) => m.data as ChatMessage)
       .filter((m) => m.parentId === null);
     return { ...channel, messages: [...messages, ...(await this.#pendingOf(cid))] };
@@ -364,16 +454,17 @@ export class LocalChatClient implements ChatClient {
       status: 'pending',
     };
     const data: PendingData = { message, input };
-    await this.#store?.addPending({ id: localId, cid, createdAt: now, data });
+    await (await this.#activeStore())?.addPending({ id: localId, cid, createdAt: now, data });
     this.#emit({ type: 'message.pending', cid, message, localId });
     if (this.#state !== 'online') return message;
     return this.#deliver(localId, data);
   }
 
   async retry(localId: string): Promise<ChatMessage> {
-    const pending = ((await this.#store?.pending()) ?? []).find((p) => p.id === localId);
+    const store = await this.#activeStore();
+    const pending = ((await store?.pending()) ?? []).find((p) => p.id === localId);
     if (!pending) throw new Error('No such unsent message');
-    await this.#store?.markPending(localId, 'pending');
+    await store?.markPending(localId, 'pending');
     const data = pending.data as PendingData;
     if (this.#state !== 'online') return { ...data.message, status: 'pending' };
     return this.#deliver(localId, data);
@@ -389,12 +480,12 @@ export class LocalChatClient implements ChatClient {
         `channels/${encodeURIComponent(type)}/${encodeURIComponent(id)}/messages`,
         { ...input, clientId: localId },
       );
-      await this.#store?.confirmPending(localId, stored(answer.message));
+      await (await this.#activeStore())?.confirmPending(localId, stored(answer.message));
       await this.#keep([answer.message]);
       this.#emit({ type: 'message.sent', cid: message.cid, message: answer.message, localId });
       return answer.message;
     } catch {
-      await this.#store?.markPending(localId, 'failed');
+      await (await this.#activeStore())?.markPending(localId, 'failed');
       const failed: ChatMessage = { ...message, status: 'failed' };
       this.#emit({ type: 'message.failed', cid: message.cid, message: failed, localId });
       return failed;
@@ -407,7 +498,7 @@ export class LocalChatClient implements ChatClient {
       'GET',
       `messages/${encodeURIComponent(parentId)}/replies${query}`,
     );
-    await this.#store?.upsertMessages([answer.parent, ...answer.messages].map(stored));
+    await this.#saveMessages([answer.parent, ...answer.messages].map(stored));
     return answer;
   }
 

@@ -46,6 +46,16 @@ export function channelScreenArgs(args: unknown): ChannelScreenArgs {
   return { client, channel, source: typeof last === 'string' ? last : '' };
 }
 
+/**
+ * Starts the chat's offline store, which waits for the first chat screen; a
+ * store that does not start leaves the chat working from the server alone.
+ */
+export function startChatStore(client: ChatClient): void {
+  client.startOfflineStore().catch((error: unknown) => {
+    console.warn('The chat store did not start', error instanceof Error ? error.name : '');
+  });
+}
+
 /** Counts the customer as a monthly chat user unless the screen's home state says so already. */
 export function reportMonthlyChatUser(home: HomeScreenCubit): void {
   if (home.state.customerFeatures?.streamMauCount !== true) {

@@ -34,6 +34,10 @@ vi.mock('./channel_page', () => ({
 class FlakyChatClient {
   currentUser: ChatUser | null = null;
   failures = 1;
+  storeStarts = 0;
+  async startOfflineStore() {
+    this.storeStarts++;
+  }
   async connectUser(user: ChatUser) {
     if (this.failures-- > 0) throw new Error('The chat service cannot be reached');
     this.currentUser = user;
@@ -99,6 +103,8 @@ describe('ChannelScreen', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect((await screen.findByTestId('channel-page')).dataset.cid).toBe('messaging:1234-group');
+    // The chat's offline store waits for its screen, and starts once.
+    expect(client.storeStarts).toBe(1);
   });
 
   it('closes with true and releases the object URLs the chat made', async () => {

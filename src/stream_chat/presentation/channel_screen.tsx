@@ -6,6 +6,7 @@ import { HomeScreenCubit } from '../../home/public_api';
 import {
   openChannel,
   reportChatInitiated,
+  startChatStore,
   reportMonthlyChatUser,
   type ChannelScreenArgs,
   type OpenedChannel,
@@ -44,6 +45,9 @@ export function ChannelScreen({ args }: { args: ChannelScreenArgs }) {
     reportMonthlyChatUser(home);
     reportChatInitiated(home, args.source);
   }, [home, args.source]);
+
+  const shownClient = args.client ?? appClient;
+  useEffect(() => startChatStore(shownClient), [shownClient]);
 
   useEffect(() => {
     if (args.client && args.channel) return;
