@@ -1,16 +1,18 @@
 /*
  * The long-channel row of `npm run bench`: the demo customer's channel with
- * 5,000 more messages, opened from the home tab's chat button. It reports
+ * 5,000 more messages, opened from the home tab's chat button once the
+ * live-class rating survey the home tab opens is closed. It reports
  * the time from the tap until the newest message shows, and how many message
  * rows the page holds then (the list draws only what is near the screen).
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
 import { buildServer } from '../server/app';
 import { openDatabase } from '../server/db';
 import { ChatStore, coachUser } from '../server/stores/chat_store';
+import { nextBenchPort } from './support';
 
 export const chatUi = {
   phoneLabel: 'Phone Number',
@@ -24,6 +26,10 @@ export const chatUi = {
   chatButton: 'Chat with your coach',
   /** One drawn message of the chat page's list. */
   messageRow: '[data-message-id]',
+  surveyFetch: '/assessment/api/csat/fetch',
+  surveyCategory: 'category=LIVE_SESSION',
+  surveyPage: '.nav-stack > [data-route="sessionCsatPage"]',
+  coachMarkVeil: '.ls-showcase-veil',
 };
 
 export const longChannelMessages = 5000;
@@ -92,18 +98,48 @@ async function signIn(context: BrowserContext, base: string): Promise<void> {
   const digit = top().locator(chatUi.codeField).getByRole('textbox', { name: chatUi.firstDigit });
   await digit.click();
   await page.keyboard.type(chatUi.demoCode);
+  const survey = surveyAnswer(page);
   await top().getByRole('button', { name: chatUi.confirmCode }).click();
   await page.getByRole('button', { name: chatUi.chatButton }).waitFor({ timeout: 20_000 });
+  await clearHomeTab(page, survey);
   await page.close();
 }
+
+/**
+ * The home tab opens the live-class rating survey over itself while one is pending (the demo
+ * customer has one); the run closes it, and the one-time coach mark, before it taps the chat button.
+ */
+async function clearHomeTab(page: Page, survey: Promise<Response | null>): Promise<void> {
+  const answer = await survey;
+  if (answer?.status() === 200) {
+    const surveyPage = page.locator(chatUi.surveyPage);
+    await surveyPage.waitFor({ timeout: 15_000 });
+    await surveyPage.getByRole('button', { name: 'Close' }).click();
+    await surveyPage.waitFor({ state: 'detached', timeout: 10_000 });
+  }
+  const veil = page.locator(chatUi.coachMarkVeil);
+  if (await veil.isVisible()) {
+    await veil.click();
+    await veil.waitFor({ state: 'detached', timeout: 10_000 });
+  }
+}
+
+const surveyAnswer = (page: Page) =>
+  page
+    .waitForResponse((r) => r.url().includes(chatUi.surveyFetch) && r.url().includes(chatUi.surveyCategory), {
+      timeout: 20_000,
+    })
+    .catch(() => null);
 
 /** One opening: a fresh page of the signed-in context, the tap, the newest message. */
 async function openOnce(context: BrowserContext, base: string, newest: string) {
   const page = await context.newPage();
   try {
+    const survey = surveyAnswer(page);
     await page.goto(`${base}/`);
     const button = page.getByRole('button', { name: chatUi.chatButton });
     await button.waitFor({ timeout: 20_000 });
+    await clearHomeTab(page, survey);
     const started = await page.evaluate(() => performance.now());
     await button.click();
     await page.getByText(newest, { exact: true }).waitFor({ state: 'visible', timeout: 30_000 });
@@ -133,7 +169,7 @@ export async function measureLongChannel(
   const rows: (number | null)[] = [];
   let note: string | undefined;
   try {
-    await server.listen({ port: 0, host: '127.0.0.1' });
+    await server.listen({ port: nextBenchPort(), host: '127.0.0.1' });
     const address = server.server.address();
     if (typeof address !== 'object' || address === null) throw new Error('The server has no address');
     const base = `http://127.0.0.1:${address.port}`;

@@ -11,6 +11,18 @@ import { build } from 'vite';
 import { buildServer, type ServerOptions } from '../server/app';
 
 export const benchCode = '123456';
+
+/**
+ * The port for the next back end (or browser) the bench starts: the next of `BENCH_PORTS`
+ * ("9250-9299") when set, so a shared machine's ranges stay apart; else 0, any free port.
+ */
+let portsTaken = 0;
+export function nextBenchPort(): number {
+  const range = /^(\d+)-(\d+)$/.exec(process.env.BENCH_PORTS ?? '');
+  if (!range) return 0;
+  const [low, high] = [Number(range[1]), Number(range[2])];
+  return low + (portsTaken++ % (high - low + 1));
+}
 export const homeRouteSelector = '.nav-stack > [data-route="/homescreen"]';
 
 /** Signs `phoneNumber` in through the login and code pages, leaving the session in the context. */
@@ -63,7 +75,7 @@ export async function withBackEnd<T>(
   const dataFile = join(dir, 'data.sqlite');
   const server = buildServer({ ...options, dataFile, demoOtp: benchCode });
   try {
-    await server.listen({ port: 0, host: '127.0.0.1' });
+    await server.listen({ port: nextBenchPort(), host: '127.0.0.1' });
     const address = server.server.address();
     if (typeof address !== 'object' || address === null) throw new Error('The server has no address');
     return await body({ base: `http://127.0.0.1:${address.port}`, dataFile });

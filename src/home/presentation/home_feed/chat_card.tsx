@@ -7,6 +7,7 @@ import { HomeScreenCubit } from '../../application/home_screen_cubit';
 import { runCtaTap } from './home_card_events';
 import { SectionPlaceholder, shownUnlessOff } from './home_page_context';
 import { safePictureAddress } from './schedule_call_widget';
+import { Sweep } from '../../../ui/shared/sweep';
 import './chat_card.css';
 
 export interface ChatCardWidgetProps {
@@ -33,7 +34,7 @@ export function ChatCardWidget({ title, description, buttonLabel, imageUrl, onTa
           <p className="chat-card-description">{description}</p>
           <button type="button" className="chat-card-button" onClick={pressButton}>
             <span>{buttonLabel}</span>
-            <span className="light-sweep chat-card-sweep" aria-hidden="true" />
+            <Sweep className="light-sweep chat-card-sweep" />
           </button>
         </div>
         {picture ? <img className="chat-card-picture" src={picture} alt="" loading="lazy" /> : null}
