@@ -13,7 +13,7 @@ import {
 } from './carousel_steps';
 import './carousel.css';
 
-/** A slide under way: the pages' animations, or the timer standing in for them. */
+/** A slide under way: the pages' animations and the timer that ends it. */
 interface Slide {
   readonly from: number;
   readonly distance: number;
@@ -126,10 +126,11 @@ export function Carousel({
   // Endless: each change shows the current page in the middle slot again, before the frame is drawn.
   // A finished slide's pages stay moved until then, so no frame shows them back at their start.
   useLayoutEffect(() => {
-    const el = strip.current;
-    if (el && wrap) el.scrollLeft = canMove ? el.clientWidth : 0;
+    // Pages first: snapping measures them where they are drawn.
     for (const a of finishedSlide.current) a.cancel();
     finishedSlide.current = [];
+    const el = strip.current;
+    if (el && wrap) el.scrollLeft = canMove ? el.clientWidth : 0;
   }, [position, canMove, count, wrap]);
 
   const settle = useCallback(() => {
@@ -162,19 +163,22 @@ export function Carousel({
     animation.current = running;
     // Snapping would pull the pages back to a page while they move.
     el.dataset.sliding = 'true';
-    if (reducedMotion() || typeof el.animate !== 'function') {
-      // No slide to watch: the next page shows when the slide would have ended, or at once.
-      running.timer = setTimeout(done, reducedMotion() ? 0 : slideDurationMs);
+    // With reduced motion the next page shows at once.
+    if (reducedMotion()) {
+      done();
       return;
     }
-    running.animations = pages.map((page) =>
-      page.animate([{ transform: 'translateX(0)' }, { transform: `translateX(${-distance}px)` }], {
-        duration: slideDurationMs,
-        easing: fastOutSlowInEasing,
-        fill: 'forwards',
-      }),
-    );
-    void running.animations[0]?.finished.then(done, () => undefined);
+    if (typeof el.animate === 'function') {
+      running.animations = pages.map((page) =>
+        page.animate([{ transform: 'translateX(0)' }, { transform: `translateX(${-distance}px)` }], {
+          duration: slideDurationMs,
+          easing: fastOutSlowInEasing,
+          fill: 'forwards',
+        }),
+      );
+    }
+    // The page's own timer ends the slide, as it starts it; the pages hold their last place till then.
+    running.timer = setTimeout(done, slideDurationMs);
   }, [step]);
 
   const pagesByItself = canMove && autoPlay && wrap;
