@@ -13,10 +13,15 @@
  * The home page with 1,000 story groups and 50 banners: the first avatar, pictures asked for, the avatar row scrolled, the pager stepped.
  * The contacts picker's rows and one keystroke's filter on 2,000 contacts (no page).
  * The explore feed with 500 posts: DOM nodes and posts mounted at post 300, longest frame stepping on from there.
+ * The first signed-in page: the JavaScript, CSS and fonts of the start and the home tab, with a stored session.
+ * The home tab left alone: its main thread's busy share, paints and longest task in a 3 s Chrome trace.
+ * Each row prints a one-line summary when it is measured; the summaries close the report.
  *
  * Options: --skip-build (measure the builds already in dist/ and node_modules/.cache/kavora-bench/bare/),
  * --runs N (timing runs, default 5), --lighthouse-runs N (runs of each Lighthouse row, default 3),
- * --no-lighthouse.
+ * --no-lighthouse, --rows a,b (only those rows: first-screen, signed-in-js, chat, readings, plan,
+ * store-category, store-orders, home, idle, stories, explore, contacts, lighthouse).
+ * BENCH_PORTS=9250-9299 in the environment puts every back end and browser it starts on those ports.
  */
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -89,9 +94,28 @@ const lighthouseRunsArg = args.indexOf('--lighthouse-runs');
 const chatRuns = Math.min(runs, 3);
 const lighthouseRuns = lighthouseRunsArg >= 0 ? Math.max(1, Number(args[lighthouseRunsArg + 1]) || 3) : 3;
 const rowsArg = args.indexOf('--rows');
+const rowNames = [
+  'first-screen',
+  'signed-in-js',
+  'chat',
+  'readings',
+  'plan',
+  'store-category',
+  'store-orders',
+  'home',
+  'idle',
+  'stories',
+  'explore',
+  'contacts',
+  'lighthouse',
+] as const;
 const onlyRows = rowsArg >= 0 ? new Set((args[rowsArg + 1] ?? '').split(',')) : null;
+const unknownRows = [...(onlyRows ?? [])].filter((r) => !(rowNames as readonly string[]).includes(r));
+if (unknownRows.length > 0) {
+  throw new Error(`--rows takes some of ${rowNames.join(', ')}; not ${unknownRows.join(', ')}`);
+}
 /** Whether `row` is measured this run: every row unless `--rows` names some. */
-const wants = (row: string) => onlyRows === null || onlyRows.has(row);
+const wants = (row: (typeof rowNames)[number]) => onlyRows === null || onlyRows.has(row);
 /** The home tab left alone keeps its main thread busy less than this share of the time. */
 const idleBudgetPercent = 5;
 
