@@ -8,28 +8,18 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 import { buildServer } from '../server/app';
 import { openDatabase } from '../server/db';
 import { ChatStore, coachUser } from '../server/stores/chat_store';
-import { nextBenchPort } from './support';
+import { clearHomeTab, homeRouteSelector, nextBenchPort, signInThroughPages, surveyAnswer } from './support';
 
 export const chatUi = {
-  phoneLabel: 'Phone Number',
-  agree: 'Agree & continue',
-  codeField: '[data-testid="otp-code-field"]',
-  firstDigit: 'Digit 1 of 6',
-  confirmCode: 'Continue',
   demoNumber: '9999900001',
   demoCode: '123456',
-  topPage: '.nav-stack > [data-route]',
   chatButton: 'Chat with your coach',
   /** One drawn message of the chat page's list. */
   messageRow: '[data-message-id]',
-  surveyFetch: '/assessment/api/csat/fetch',
-  surveyCategory: 'category=LIVE_SESSION',
-  surveyPage: '.nav-stack > [data-route="sessionCsatPage"]',
-  coachMarkVeil: '.ls-showcase-veil',
 };
 
 export const longChannelMessages = 5000;
@@ -89,57 +79,19 @@ async function demoCode(base: string): Promise<number> {
   return body.data.customerDetails.code;
 }
 
-async function signIn(context: BrowserContext, base: string): Promise<void> {
-  const page = await context.newPage();
-  await page.goto(`${base}/`);
-  const top = () => page.locator(chatUi.topPage).last();
-  await top().getByLabel(chatUi.phoneLabel).fill(chatUi.demoNumber);
-  await top().getByRole('button', { name: chatUi.agree }).click();
-  const digit = top().locator(chatUi.codeField).getByRole('textbox', { name: chatUi.firstDigit });
-  await digit.click();
-  await page.keyboard.type(chatUi.demoCode);
-  const survey = surveyAnswer(page);
-  await top().getByRole('button', { name: chatUi.confirmCode }).click();
-  await page.getByRole('button', { name: chatUi.chatButton }).waitFor({ timeout: 20_000 });
-  await clearHomeTab(page, survey);
-  await page.close();
-}
-
-/**
- * The home tab opens the live-class rating survey over itself while one is pending (the demo
- * customer has one); the run closes it, and the one-time coach mark, before it taps the chat button.
- */
-async function clearHomeTab(page: Page, survey: Promise<Response | null>): Promise<void> {
-  const answer = await survey;
-  if (answer?.status() === 200) {
-    const surveyPage = page.locator(chatUi.surveyPage);
-    await surveyPage.waitFor({ timeout: 15_000 });
-    await surveyPage.getByRole('button', { name: 'Close' }).click();
-    await surveyPage.waitFor({ state: 'detached', timeout: 10_000 });
-  }
-  const veil = page.locator(chatUi.coachMarkVeil);
-  if (await veil.isVisible()) {
-    await veil.click();
-    await veil.waitFor({ state: 'detached', timeout: 10_000 });
-  }
-}
-
-const surveyAnswer = (page: Page) =>
-  page
-    .waitForResponse((r) => r.url().includes(chatUi.surveyFetch) && r.url().includes(chatUi.surveyCategory), {
-      timeout: 20_000,
-    })
-    .catch(() => null);
-
 /** One opening: a fresh page of the signed-in context, the tap, the newest message. */
 async function openOnce(context: BrowserContext, base: string, newest: string) {
   const page = await context.newPage();
   try {
     const survey = surveyAnswer(page);
     await page.goto(`${base}/`);
-    const button = page.getByRole('button', { name: chatUi.chatButton });
-    await button.waitFor({ timeout: 20_000 });
+    await page.locator(homeRouteSelector).waitFor({ state: 'attached', timeout: 20_000 });
+    // The survey was closed at the sign-in; should one open again, it goes before the tap.
     await clearHomeTab(page, survey);
+    const button = page.getByRole('button', { name: chatUi.chatButton });
+    await button.waitFor({ timeout: 20_000 }).catch(() => {
+      throw new Error('No chat button on the home tab within 20 s of the start');
+    });
     const started = await page.evaluate(() => performance.now());
     await button.click();
     await page.getByText(newest, { exact: true }).waitFor({ state: 'visible', timeout: 30_000 });
@@ -176,7 +128,7 @@ export async function measureLongChannel(
     fillChannel(dataFile, await demoCode(base), longChannelMessages);
     const context = await newContext(browser);
     try {
-      await signIn(context, base);
+      await signInThroughPages(context, base, chatUi.demoNumber);
       for (let i = 0; i < runs; i++) {
         try {
           const run = await openOnce(context, base, newestText(longChannelMessages));
