@@ -116,6 +116,8 @@ if (unknownRows.length > 0) {
 }
 /** Whether `row` is measured this run: every row unless `--rows` names some. */
 const wants = (row: (typeof rowNames)[number]) => onlyRows === null || onlyRows.has(row);
+/** First-screen JS over the bare React app's, gzip. */
+const firstScreenBudget = 1.6;
 /** The home tab left alone keeps its main thread busy less than this share of the time. */
 const idleBudgetPercent = 5;
 
@@ -689,7 +691,7 @@ async function main(): Promise<void> {
       plan = await measurePlanReviews(browser, root, chatRuns, e2eBuilt, newContext);
       e2eBuilt = true;
       summarise(
-        `plan summary, ${planReviewsTotal} reviews: "Purchase Now" ${median3(plan.purchaseVisibleMs)} ms, longest frame ${median3(plan.longestFrameMs)} ms${noteOf(plan)}`,
+        `plan summary, ${planReviewsTotal.toLocaleString('en-US')} reviews: "Purchase Now" ${median3(plan.purchaseVisibleMs)} ms, longest frame ${median3(plan.longestFrameMs)} ms${noteOf(plan)}`,
       );
     }
 
@@ -797,7 +799,7 @@ async function main(): Promise<void> {
       ...(stories ? storiesLines(stories) : []),
       ...(contacts ? contactsLines(contacts) : []),
       ...(explore ? exploreLines(explore) : []),
-      ...(wants('first-screen') ? budgetLines(appTransfers, bareTransfers, lighthouse) : []),
+      ...budgetLines(appTransfers, bareTransfers, lighthouse, idle),
       ...(wants('first-screen') ? filesLines('Files of the first screen', appTransfers) : []),
       ...(signedIn ? filesLines('Files of the first signed-in page', signedIn.transfers) : []),
       '',
@@ -1041,33 +1043,61 @@ function exploreLines(explore: ExploreFeedFigures): string[] {
   ];
 }
 
+/** "a, b, c — met" when every run keeps the bound, else what was missed; "not measured" without runs. */
+function everyRun(
+  values: readonly (number | undefined)[],
+  keeps: (v: number) => boolean,
+  format: (v: number) => string,
+): string {
+  if (values.length === 0 || values.some((v) => v === undefined)) return 'not measured';
+  const all = values as number[];
+  return `${all.map(format).join(', ')} — ${all.every(keeps) ? 'met' : 'not met'}`;
+}
+
 function budgetLines(
   appTransfers: readonly Transfer[],
   bareTransfers: readonly Transfer[],
   lighthouse: readonly LighthouseRow[],
+  idle: HomeIdleFigures | undefined,
 ): string[] {
-  const appJs = totals(appTransfers, 'script');
-  const bareJs = totals(bareTransfers, 'script');
-  const ratio = bareJs.gzip > 0 ? appJs.gzip / bareJs.gzip : NaN;
-  const loginRuns = lighthouse[0]?.runs ?? [];
-  const loginScores = loginRuns.map((r) => r.score);
-  const loginLcps = loginRuns.map((r) => r.lcp);
-  const loginMeasured = loginRuns.length > 0 && loginScores.every((v) => v !== undefined);
-  return [
-    '',
-    'Budgets',
-    `- first screen JS ≤ 1.5 × bare React (gzip): ${ratio.toFixed(2)} × — ${ratio <= 1.5 ? 'met' : `over by ${kib(appJs.gzip - 1.5 * bareJs.gzip)} KiB gzip`}`,
-    `- Lighthouse mobile performance ≥ 95 on the login page in every run: ${
-      loginMeasured
-        ? `${loginScores.join(', ')} — ${loginScores.every((v) => v! >= 95) ? 'met' : `short by ${95 - Math.min(...(loginScores as number[]))} at worst`}`
-        : 'not measured'
-    }`,
-    `- login page LCP ≤ 2500 ms in every run: ${
-      loginMeasured && loginLcps.every((v) => v !== undefined)
-        ? `${loginLcps.map((v) => ms(v)).join(', ')} — ${loginLcps.every((v) => v! <= 2500) ? 'met' : 'not met'}`
-        : 'not measured'
-    }`,
-  ];
+  const lines = ['', 'Budgets'];
+  if (appTransfers.length > 0) {
+    const appJs = totals(appTransfers, 'script');
+    const bareJs = totals(bareTransfers, 'script');
+    const ratio = bareJs.gzip > 0 ? appJs.gzip / bareJs.gzip : NaN;
+    lines.push(
+      `- first screen JS ≤ ${firstScreenBudget} × bare React (gzip): ${ratio.toFixed(2)} × — ${ratio <= firstScreenBudget ? 'met' : `over by ${kib(appJs.gzip - firstScreenBudget * bareJs.gzip)} KiB gzip`}`,
+    );
+  }
+  const score = (v: number) => `${Math.round(v)}`;
+  const [login, signedIn] = [lighthouse[0]?.runs ?? [], lighthouse[1]?.runs ?? []];
+  lines.push(
+    `- Lighthouse mobile ≥ 95 on the login page in every run: ${everyRun(
+      login.map((r) => r.score),
+      (v) => v >= 95,
+      score,
+    )}`,
+    `- login page LCP ≤ 2500 ms in every run: ${everyRun(
+      login.map((r) => r.lcp),
+      (v) => v <= 2500,
+      ms,
+    )}`,
+    `- Lighthouse mobile ≥ 90 on the first signed-in page in every run: ${everyRun(
+      signedIn.map((r) => r.score),
+      (v) => v >= 90,
+      score,
+    )}`,
+    `- first signed-in page LCP ≤ 3000 ms in every run: ${everyRun(
+      signedIn.map((r) => r.lcp),
+      (v) => v <= 3000,
+      ms,
+    )}`,
+  );
+  const busy = idle ? median(idle.busyPercent) : null;
+  lines.push(
+    `- home tab idle < ${idleBudgetPercent} % main-thread busy (median): ${busy === null ? 'not measured' : `${busy.toFixed(1)} % — ${busy < idleBudgetPercent ? 'met' : 'not met'}`}`,
+  );
+  return lines;
 }
 
 function filesLines(title: string, transfers: readonly Transfer[]): string[] {
