@@ -47,7 +47,7 @@ describe('Sweep', () => {
   it('stands still until its parent is reported in view, and again once that leaves it', async () => {
     const { sweeps, buttons } = await renderSweeps(2);
     const [a, b] = sweeps as [HTMLElement, HTMLElement];
-    const [hostA, hostB] = buttons as [HTMLElement, HTMLElement];
+    const [hostA, hostB] = buttons as [HTMLButtonElement, HTMLButtonElement];
     expect(a).toHaveClass('light-sweep');
     expect(a).toHaveAttribute('aria-hidden', 'true');
     expect([a.dataset.offScreen, b.dataset.offScreen]).toEqual(['true', 'true']);
