@@ -27,7 +27,12 @@ const animations = (page: Page): Promise<Seen[]> =>
       }
       const target = effect?.target;
       return {
-        name: 'animationName' in a ? String(a.animationName) : 'script',
+        name:
+          a instanceof CSSAnimation
+            ? a.animationName
+            : a instanceof CSSTransition
+              ? `transition of ${a.transitionProperty}`
+              : 'script',
         moves: [...moves],
         state: a.playState,
         target: `${target?.className ?? ''}${effect?.pseudoElement ?? ''}`,
