@@ -1,6 +1,7 @@
 /*
  * The long-channel row of `npm run bench`: the demo customer's channel with
- * 5,000 more messages, opened from the home tab's chat button. It reports
+ * 5,000 more messages, opened from the home tab's chat button once the
+ * live-class rating survey the home tab opens is closed. It reports
  * the time from the tap until the newest message shows, and how many message
  * rows the page holds then (the list draws only what is near the screen).
  */
@@ -11,16 +12,11 @@ import type { Browser, BrowserContext } from 'playwright-core';
 import { buildServer } from '../server/app';
 import { openDatabase } from '../server/db';
 import { ChatStore, coachUser } from '../server/stores/chat_store';
+import { clearHomeTab, homeRouteSelector, nextBenchPort, signInThroughPages, surveyAnswer } from './support';
 
 export const chatUi = {
-  phoneLabel: 'Phone Number',
-  agree: 'Agree & continue',
-  codeField: '[data-testid="otp-code-field"]',
-  firstDigit: 'Digit 1 of 6',
-  confirmCode: 'Continue',
   demoNumber: '9999900001',
   demoCode: '123456',
-  topPage: '.nav-stack > [data-route]',
   chatButton: 'Chat with your coach',
   /** One drawn message of the chat page's list. */
   messageRow: '[data-message-id]',
@@ -83,27 +79,19 @@ async function demoCode(base: string): Promise<number> {
   return body.data.customerDetails.code;
 }
 
-async function signIn(context: BrowserContext, base: string): Promise<void> {
-  const page = await context.newPage();
-  await page.goto(`${base}/`);
-  const top = () => page.locator(chatUi.topPage).last();
-  await top().getByLabel(chatUi.phoneLabel).fill(chatUi.demoNumber);
-  await top().getByRole('button', { name: chatUi.agree }).click();
-  const digit = top().locator(chatUi.codeField).getByRole('textbox', { name: chatUi.firstDigit });
-  await digit.click();
-  await page.keyboard.type(chatUi.demoCode);
-  await top().getByRole('button', { name: chatUi.confirmCode }).click();
-  await page.getByRole('button', { name: chatUi.chatButton }).waitFor({ timeout: 20_000 });
-  await page.close();
-}
-
 /** One opening: a fresh page of the signed-in context, the tap, the newest message. */
 async function openOnce(context: BrowserContext, base: string, newest: string) {
   const page = await context.newPage();
   try {
+    const survey = surveyAnswer(page);
     await page.goto(`${base}/`);
+    await page.locator(homeRouteSelector).waitFor({ state: 'attached', timeout: 20_000 });
+    // The survey was closed at the sign-in; should one open again, it goes before the tap.
+    await clearHomeTab(page, survey);
     const button = page.getByRole('button', { name: chatUi.chatButton });
-    await button.waitFor({ timeout: 20_000 });
+    await button.waitFor({ timeout: 20_000 }).catch(() => {
+      throw new Error('No chat button on the home tab within 20 s of the start');
+    });
     const started = await page.evaluate(() => performance.now());
     await button.click();
     await page.getByText(newest, { exact: true }).waitFor({ state: 'visible', timeout: 30_000 });
@@ -133,14 +121,14 @@ export async function measureLongChannel(
   const rows: (number | null)[] = [];
   let note: string | undefined;
   try {
-    await server.listen({ port: 0, host: '127.0.0.1' });
+    await server.listen({ port: nextBenchPort(), host: '127.0.0.1' });
     const address = server.server.address();
     if (typeof address !== 'object' || address === null) throw new Error('The server has no address');
     const base = `http://127.0.0.1:${address.port}`;
     fillChannel(dataFile, await demoCode(base), longChannelMessages);
     const context = await newContext(browser);
     try {
-      await signIn(context, base);
+      await signInThroughPages(context, base, chatUi.demoNumber);
       for (let i = 0; i < runs; i++) {
         try {
           const run = await openOnce(context, base, newestText(longChannelMessages));

@@ -143,17 +143,24 @@ async function oneRun(page: Page, base: string) {
   const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
   await cdp.detach();
 
-  // Back along the row to bench group 500, then into the pager.
-  await page.evaluate(`(() => {
+  // Back along the row to bench group 500, then into the pager. The step is the row's pitch, the
+  // distance from one avatar to the next as drawn (an avatar's box leaves out the row's spacing).
+  const pitch = (await page.evaluate(`(() => {
     const scroller = document.querySelector(${JSON.stringify(`${storiesUi.homeRoute} ${storiesUi.scroller}`)});
-    const avatar = scroller.querySelector('.story-avatar');
-    const width = avatar ? avatar.getBoundingClientRect().width : 84;
-    scroller.scrollLeft = ${sharedGroups + 500 - 2} * width;
-  })()`);
+    const [a, b] = scroller.querySelectorAll('.story-avatar');
+    const pitch = a && b ? b.getBoundingClientRect().left - a.getBoundingClientRect().left : 0;
+    if (pitch > 0) scroller.scrollLeft = ${sharedGroups + 500 - 2} * pitch;
+    return pitch;
+  })()`)) as number;
+  if (!(pitch > 0)) throw new Error('The avatar row has no two avatars to measure its pitch by');
   const avatar = page
     .locator(storiesUi.homeRoute)
     .getByRole('button', { name: storiesUi.openAt, exact: true });
-  await avatar.waitFor({ timeout: 10_000 });
+  try {
+    await avatar.waitFor({ timeout: 10_000 });
+  } catch {
+    throw new Error(`"${storiesUi.openAt}" not in the row after scrolling by its pitch of ${pitch} px`);
+  }
   await avatar.click();
   await page.locator(`${storiesUi.pagerRoute} ${storiesUi.taps}`).waitFor({ timeout: 10_000 });
   const taps = page.locator(`${storiesUi.pagerRoute} ${storiesUi.taps}`);

@@ -13,10 +13,15 @@
  * The home page with 1,000 story groups and 50 banners: the first avatar, pictures asked for, the avatar row scrolled, the pager stepped.
  * The contacts picker's rows and one keystroke's filter on 2,000 contacts (no page).
  * The explore feed with 500 posts: DOM nodes and posts mounted at post 300, longest frame stepping on from there.
+ * The first signed-in page: the JavaScript, CSS and fonts of the start and the home tab, with a stored session.
+ * The home tab left alone: its main thread's busy share, paints and longest task in a 3 s Chrome trace.
+ * Each row prints a one-line summary when it is measured; the summaries close the report.
  *
  * Options: --skip-build (measure the builds already in dist/ and node_modules/.cache/kavora-bench/bare/),
  * --runs N (timing runs, default 5), --lighthouse-runs N (runs of each Lighthouse row, default 3),
- * --no-lighthouse.
+ * --no-lighthouse, --rows a,b (only those rows: first-screen, signed-in-js, chat, readings, plan,
+ * store-category, store-orders, home, idle, stories, explore, contacts, lighthouse).
+ * BENCH_PORTS=9250-9299 in the environment puts every back end and browser it starts on those ports.
  */
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -38,6 +43,8 @@ import { measureHomePage, type HomePageFigures } from './home_page';
 import { benchBanners, benchStoryGroups, measureHomeStories, type HomeStoriesFigures } from './home_stories';
 import { contactsTotal, measureContactsFilter, type ContactsFilterFigures } from './contacts_filter';
 import { benchExplorePosts, measureExploreFeed, type ExploreFeedFigures } from './explore_feed';
+import { measureHomeIdle, idleTraceMs, type HomeIdleFigures } from './home_idle';
+import { nextBenchPort, signInThroughPages } from './support';
 
 // ---- what to look for on screen (adjust here when the pages change)
 const ui = {
@@ -53,6 +60,10 @@ const ui = {
   firstDigit: 'Digit 1 of 6',
   confirmCode: 'Continue',
   phoneNumber: '9876543210',
+  /** The seeded demo customer, who starts on the home tab. */
+  demoNumber: '9999900001',
+  /** The home tab's feed, drawn. */
+  homeTab: '.nav-stack > [data-route="/homescreen"] [data-testid="home-feed-scroll"]',
   demoCode: '123456',
   verifyPath: '/auth/api/customer/otp/verify',
 } as const;
@@ -82,6 +93,33 @@ const runs = runsArg >= 0 ? Math.max(1, Number(args[runsArg + 1]) || 5) : 5;
 const lighthouseRunsArg = args.indexOf('--lighthouse-runs');
 const chatRuns = Math.min(runs, 3);
 const lighthouseRuns = lighthouseRunsArg >= 0 ? Math.max(1, Number(args[lighthouseRunsArg + 1]) || 3) : 3;
+const rowsArg = args.indexOf('--rows');
+const rowNames = [
+  'first-screen',
+  'signed-in-js',
+  'chat',
+  'readings',
+  'plan',
+  'store-category',
+  'store-orders',
+  'home',
+  'idle',
+  'stories',
+  'explore',
+  'contacts',
+  'lighthouse',
+] as const;
+const onlyRows = rowsArg >= 0 ? new Set((args[rowsArg + 1] ?? '').split(',')) : null;
+const unknownRows = [...(onlyRows ?? [])].filter((r) => !(rowNames as readonly string[]).includes(r));
+if (unknownRows.length > 0) {
+  throw new Error(`--rows takes some of ${rowNames.join(', ')}; not ${unknownRows.join(', ')}`);
+}
+/** Whether `row` is measured this run: every row unless `--rows` names some. */
+const wants = (row: (typeof rowNames)[number]) => onlyRows === null || onlyRows.has(row);
+/** First-screen JS over the bare React app's, gzip. */
+const firstScreenBudget = 1.6;
+/** The home tab left alone keeps its main thread busy less than this share of the time. */
+const idleBudgetPercent = 5;
 
 type Target = { readonly selector: string; readonly text: string | undefined };
 
@@ -123,10 +161,8 @@ function brotli(body: Buffer): number {
   }).length;
 }
 
-/** Loads `url` in a fresh profile and records every script, stylesheet and font until the page is still. */
-async function firstScreenTransfers(browser: Browser, url: string, waitFor?: Target): Promise<Transfer[]> {
-  const context = await newContext(browser);
-  const page = await context.newPage();
+/** Runs `load` on `page` and records every script, stylesheet and font until the page is still. */
+async function recordTransfers(page: Page, load: () => Promise<void>): Promise<Transfer[]> {
   const pending: Promise<Transfer | null>[] = [];
   let lastResponse = Date.now();
   page.on('response', (response) => {
@@ -148,14 +184,55 @@ async function firstScreenTransfers(browser: Browser, url: string, waitFor?: Tar
       ),
     );
   });
-  await installVisibilityProbe(page, waitFor ? { wanted: waitFor } : {});
-  await page.goto(url, { waitUntil: 'load' });
-  if (waitFor) await waitForProbe(page, 'wanted', loginTimeoutMs);
+  await load();
   // Code loaded after the page is up (the service worker's helper, lazy pages) counts too.
   while (Date.now() - lastResponse < 1500) await page.waitForTimeout(250);
-  const transfers = (await Promise.all(pending)).filter((t): t is Transfer => t !== null);
-  await context.close();
-  return transfers;
+  return (await Promise.all(pending)).filter((t): t is Transfer => t !== null);
+}
+
+/** Loads `url` in a fresh profile and records every script, stylesheet and font until the page is still. */
+async function firstScreenTransfers(browser: Browser, url: string, waitFor?: Target): Promise<Transfer[]> {
+  const context = await newContext(browser);
+  try {
+    const page = await context.newPage();
+    return await recordTransfers(page, async () => {
+      await installVisibilityProbe(page, waitFor ? { wanted: waitFor } : {});
+      await page.goto(url, { waitUntil: 'load' });
+      if (waitFor) await waitForProbe(page, 'wanted', loginTimeoutMs);
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+interface SignedInFigures {
+  readonly transfers: readonly Transfer[];
+  readonly note?: string;
+}
+
+/**
+ * The demo customer, signed in through the pages, starts again from "/" with the session kept
+ * and an empty HTTP cache; the files are those until the home tab has drawn and the network is
+ * still. No service worker, so every file is a request of the page itself.
+ */
+async function signedInTransfers(browser: Browser, appUrl: string): Promise<SignedInFigures> {
+  const context = await newContext(browser, { serviceWorkers: 'block' });
+  try {
+    await signInThroughPages(context, appUrl, ui.demoNumber);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.detach();
+    const transfers = await recordTransfers(page, async () => {
+      await page.goto(`${appUrl}/`);
+      await page.locator(ui.homeTab).waitFor({ timeout: 20_000 });
+    });
+    return { transfers };
+  } catch (error) {
+    return { transfers: [], note: error instanceof Error ? error.message.split('\n')[0] : String(error) };
+  } finally {
+    await context.close();
+  }
 }
 
 function totals(transfers: readonly Transfer[], type: Transfer['type']) {
@@ -269,7 +346,14 @@ async function launchChrome(userDataDir: string) {
   const chromeFlags = ['--headless=new', ...quietFlags];
   // Chromium refuses to start as root with its sandbox; nobody else needs this.
   if (process.getuid?.() === 0) chromeFlags.push('--no-sandbox');
-  return chromeLauncher.launch({ chromePath: browserPath, chromeFlags, userDataDir, logLevel: 'silent' });
+  const port = nextBenchPort();
+  return chromeLauncher.launch({
+    chromePath: browserPath,
+    chromeFlags,
+    userDataDir,
+    logLevel: 'silent',
+    ...(port ? { port } : {}),
+  });
 }
 
 /** Drops what would let a start skip the network; `keepSession` keeps the app's own storage. */
@@ -439,18 +523,22 @@ async function lighthouseRows(appUrl: string, bareUrl: string): Promise<Lighthou
 
 // ---- the run
 
-async function newContext(browser: Browser): Promise<BrowserContext> {
+async function newContext(
+  browser: Browser,
+  extra: Parameters<Browser['newContext']>[0] = {},
+): Promise<BrowserContext> {
   return browser.newContext({
     viewport: { width: 360, height: 800 },
     isMobile: true,
     hasTouch: true,
     deviceScaleFactor: 2,
+    ...extra,
   });
 }
 
 async function listen(staticDir: string): Promise<{ url: string; close: () => Promise<void> }> {
   const server = buildServer({ dataFile: ':memory:', demoOtp: ui.demoCode, staticDir });
-  await server.listen({ port: 0, host: '127.0.0.1' });
+  await server.listen({ port: nextBenchPort(), host: '127.0.0.1' });
   const address = server.server.address();
   if (typeof address !== 'object' || address === null) throw new Error('The server has no address');
   return { url: `http://127.0.0.1:${address.port}`, close: () => server.close() };
@@ -508,6 +596,19 @@ function lighthouseLine(row: LighthouseRow): string {
     .concat(' |');
 }
 
+/** A row's one-line summary, printed when it is measured and again at the end. */
+const summaries: string[] = [];
+function summarise(line: string): void {
+  summaries.push(line);
+  console.info(`  ${line}`);
+}
+
+const median3 = (values: readonly (number | null)[], format: (v: number) => string = ms) => {
+  const mid = median(values);
+  return mid === null ? 'n/a' : format(mid);
+};
+const noteOf = (figures: { readonly note?: string }) => (figures.note ? ` (${figures.note})` : '');
+
 async function main(): Promise<void> {
   mkdirSync(outDir, { recursive: true });
   if (!skipBuild) {
@@ -518,229 +619,193 @@ async function main(): Promise<void> {
   const app = await listen(appDist);
   const bare = await listen(bareDist);
   const browser = await chromium.launch({ executablePath: browserPath, args: quietFlags });
+  // The browser-test build the route-name rows share: built once, by the first of them.
+  let e2eBuilt = skipBuild;
   try {
-    console.info('Measuring the first screen...');
-    const appTransfers = await firstScreenTransfers(browser, `${app.url}/`, ui.agree);
-    const bareTransfers = await firstScreenTransfers(browser, `${bare.url}/`, ui.firstRender);
-
-    console.info(`Timing ${runs} starts of each...`);
+    let appTransfers: Transfer[] = [];
+    let bareTransfers: Transfer[] = [];
     const appTimes: Record<string, number | null>[] = [];
     const bareTimes: Record<string, number | null>[] = [];
-    for (let i = 0; i < runs; i++) {
-      appTimes.push(
-        await timeToVisible(
-          browser,
-          `${app.url}/`,
-          { firstRender: ui.firstRender, splash: ui.splash, agree: ui.agree },
-          'agree',
-        ),
+    if (wants('first-screen')) {
+      console.info('Measuring the first screen...');
+      appTransfers = await firstScreenTransfers(browser, `${app.url}/`, ui.agree);
+      bareTransfers = await firstScreenTransfers(browser, `${bare.url}/`, ui.firstRender);
+      const ratio = totals(bareTransfers, 'script').gzip
+        ? totals(appTransfers, 'script').gzip / totals(bareTransfers, 'script').gzip
+        : NaN;
+      summarise(
+        `first screen: app JS ${kib(totals(appTransfers, 'script').gzip)} KiB gzip = ${ratio.toFixed(2)} × bare React (${kib(totals(bareTransfers, 'script').gzip)} KiB)`,
       );
-      bareTimes.push(
-        await timeToVisible(browser, `${bare.url}/`, { firstRender: ui.firstRender }, 'firstRender'),
+
+      console.info(`Timing ${runs} starts of each...`);
+      for (let i = 0; i < runs; i++) {
+        appTimes.push(
+          await timeToVisible(
+            browser,
+            `${app.url}/`,
+            { firstRender: ui.firstRender, splash: ui.splash, agree: ui.agree },
+            'agree',
+          ),
+        );
+        bareTimes.push(
+          await timeToVisible(browser, `${bare.url}/`, { firstRender: ui.firstRender }, 'firstRender'),
+        );
+      }
+      summarise(
+        `time until visible: "${ui.agree.text}" ${ms(median(appTimes.map((t) => t.agree ?? null)))} ms, bare React first render ${ms(median(bareTimes.map((t) => t.firstRender ?? null)))} ms (median of ${runs})`,
       );
     }
 
-    console.info(`Opening a ${longChannelMessages}-message chat channel ${chatRuns} times...`);
-    const chat: ChatChannelFigures = await measureLongChannel(browser, appDist, chatRuns, newContext);
+    let signedIn: SignedInFigures | undefined;
+    if (wants('signed-in-js')) {
+      console.info('Measuring the first signed-in page (start-up and home tab)...');
+      signedIn = await signedInTransfers(browser, app.url);
+      const js = totals(signedIn.transfers, 'script');
+      summarise(
+        `first signed-in page: JS ${kib(js.gzip)} KiB gzip in ${js.files} files (${kib(js.brotli)} KiB br)${noteOf(signedIn)}`,
+      );
+    }
 
-    console.info(`Opening "All My Readings" with ${weightReadingsTotal} readings ${chatRuns} times...`);
-    const readings: WeightReadingsFigures = await measureWeightReadings(
-      browser,
-      root,
-      chatRuns,
-      skipBuild,
-      newContext,
-    );
+    let chat: ChatChannelFigures | undefined;
+    if (wants('chat')) {
+      console.info(`Opening a ${longChannelMessages}-message chat channel ${chatRuns} times...`);
+      chat = await measureLongChannel(browser, appDist, chatRuns, newContext);
+      summarise(
+        `chat, ${longChannelMessages.toLocaleString('en-US')} messages: newest shown ${median3(chat.newestVisibleMs)} ms after the tap, ${median3(chat.rowsInPage, String)} rows in the page${noteOf(chat)}`,
+      );
+    }
 
-    console.info(`Opening a plan summary with ${planReviewsTotal} reviews ${chatRuns} times...`);
-    const plan: PlanReviewsFigures = await measurePlanReviews(browser, root, chatRuns, true, newContext);
+    let readings: WeightReadingsFigures | undefined;
+    if (wants('readings')) {
+      console.info(`Opening "All My Readings" with ${weightReadingsTotal} readings ${chatRuns} times...`);
+      readings = await measureWeightReadings(browser, root, chatRuns, e2eBuilt, newContext);
+      e2eBuilt = true;
+      summarise(
+        `all readings, ${weightReadingsTotal.toLocaleString('en-US')}: first row ${median3(readings.firstRowMs)} ms, longest frame ${median3(readings.longestFrameMs)} ms scrolling to the oldest${noteOf(readings)}`,
+      );
+    }
 
-    console.info(`Opening a store category of ${storeCategoryTotal} products ${chatRuns} times...`);
-    const storeCategory: StoreCategoryFigures = await measureStoreCategory(
-      browser,
-      root,
-      chatRuns,
-      true,
-      newContext,
-    );
+    let plan: PlanReviewsFigures | undefined;
+    if (wants('plan')) {
+      console.info(`Opening a plan summary with ${planReviewsTotal} reviews ${chatRuns} times...`);
+      plan = await measurePlanReviews(browser, root, chatRuns, e2eBuilt, newContext);
+      e2eBuilt = true;
+      summarise(
+        `plan summary, ${planReviewsTotal.toLocaleString('en-US')} reviews: "Purchase Now" ${median3(plan.purchaseVisibleMs)} ms, longest frame ${median3(plan.longestFrameMs)} ms${noteOf(plan)}`,
+      );
+    }
 
-    console.info(`Opening "Your Orders" with ${storeOrdersTotal} orders ${chatRuns} times...`);
-    const storeOrders: StoreOrdersFigures = await measureStoreOrders(
-      browser,
-      root,
-      chatRuns,
-      true,
-      newContext,
-    );
+    let storeCategory: StoreCategoryFigures | undefined;
+    if (wants('store-category')) {
+      console.info(`Opening a store category of ${storeCategoryTotal} products ${chatRuns} times...`);
+      storeCategory = await measureStoreCategory(browser, root, chatRuns, e2eBuilt, newContext);
+      e2eBuilt = true;
+      summarise(
+        `store category, ${storeCategoryTotal} products: first card ${median3(storeCategory.firstCardMs)} ms, longest frame ${median3(storeCategory.longestFrameMs)} ms${noteOf(storeCategory)}`,
+      );
+    }
 
-    console.info(`Opening the home page with every switch on ${chatRuns} times...`);
-    const home: HomePageFigures = await measureHomePage(
-      browser,
-      appDist,
-      chatRuns,
-      newContext,
-      join(outDir, 'home-page.png'),
-    );
+    let storeOrders: StoreOrdersFigures | undefined;
+    if (wants('store-orders')) {
+      console.info(`Opening "Your Orders" with ${storeOrdersTotal} orders ${chatRuns} times...`);
+      storeOrders = await measureStoreOrders(browser, root, chatRuns, e2eBuilt, newContext);
+      e2eBuilt = true;
+      summarise(
+        `your orders, ${storeOrdersTotal}: first card ${median3(storeOrders.firstCardMs)} ms, longest frame ${median3(storeOrders.longestFrameMs)} ms${noteOf(storeOrders)}`,
+      );
+    }
 
-    console.info(
-      `Opening the home page with ${benchStoryGroups} story groups and ${benchBanners} banners ${chatRuns} times...`,
-    );
-    const stories: HomeStoriesFigures = await measureHomeStories(browser, appDist, chatRuns, newContext);
-    console.info(`Stepping the explore pager to post 300 of ${benchExplorePosts} ${chatRuns} times...`);
-    const explore: ExploreFeedFigures = await measureExploreFeed(browser, appDist, chatRuns, newContext);
+    let home: HomePageFigures | undefined;
+    if (wants('home')) {
+      console.info(`Opening the home page with every switch on ${chatRuns} times...`);
+      home = await measureHomePage(browser, appDist, chatRuns, newContext, join(outDir, 'home-page.png'));
+      summarise(
+        `home page, every switch on: first row ${median3(home.firstRowMs)} ms, longest frame ${median3(home.longestFrameMs)} ms to its end${noteOf(home)}`,
+      );
+    }
 
-    const contacts: ContactsFilterFigures = measureContactsFilter(chatRuns);
+    let idle: HomeIdleFigures | undefined;
+    if (wants('idle')) {
+      console.info(`Tracing the home tab left alone for ${idleTraceMs / 1000} s ${chatRuns} times...`);
+      idle = await measureHomeIdle(
+        browser,
+        appDist,
+        chatRuns,
+        newContext,
+        join(outDir, 'home-idle-trace.json'),
+      );
+      const busy = median(idle.busyPercent);
+      summarise(
+        `home tab idle: main thread ${busy === null ? 'n/a' : busy.toFixed(1)} % busy, ${median3(idle.paints, String)} paints in ${idleTraceMs / 1000} s — ${busy === null ? 'not measured' : busy < idleBudgetPercent ? 'met' : 'not met'} (< ${idleBudgetPercent} %)${noteOf(idle)}`,
+      );
+    }
+
+    let stories: HomeStoriesFigures | undefined;
+    if (wants('stories')) {
+      console.info(
+        `Opening the home page with ${benchStoryGroups} story groups and ${benchBanners} banners ${chatRuns} times...`,
+      );
+      stories = await measureHomeStories(browser, appDist, chatRuns, newContext);
+      summarise(
+        `home long feed: first avatar ${median3(stories.firstAvatarMs)} ms, avatar row longest frame ${median3(stories.rowLongestFrameMs)} ms, pager longest frame ${median3(stories.pagerLongestFrameMs)} ms${noteOf(stories)}`,
+      );
+    }
+
+    let explore: ExploreFeedFigures | undefined;
+    if (wants('explore')) {
+      console.info(`Stepping the explore pager to post 300 of ${benchExplorePosts} ${chatRuns} times...`);
+      explore = await measureExploreFeed(browser, appDist, chatRuns, newContext);
+      summarise(
+        `explore feed, ${benchExplorePosts} posts: post 300 in ${median3(explore.reachMs)} ms, ${median3(explore.domNodes, String)} DOM nodes, longest frame ${median3(explore.longestFrameMs)} ms${noteOf(explore)}`,
+      );
+    }
+
+    let contacts: ContactsFilterFigures | undefined;
+    if (wants('contacts')) {
+      contacts = measureContactsFilter(chatRuns);
+      summarise(
+        `contacts, ${contactsTotal.toLocaleString('en-US')}: rows ${median3(contacts.rowsMs)} ms, one keystroke ${median3(contacts.keystrokeMs)} ms`,
+      );
+    }
 
     let lighthouse: LighthouseRow[] = [];
-    if (withLighthouse) {
+    if (withLighthouse && wants('lighthouse')) {
       console.info('Running Lighthouse (mobile)...');
       lighthouse = await lighthouseRows(app.url, bare.url);
+      for (const row of lighthouse) {
+        const scores = row.runs.map((r) => r.score);
+        summarise(
+          `Lighthouse ${row.page}: score ${spread(scores, (v) => `${Math.round(v)}`)}, LCP ${spread(
+            row.runs.map((r) => r.lcp),
+            ms,
+          )} ms${row.runs.find((r) => r.note)?.note ? ` (${row.runs.find((r) => r.note)!.note})` : ''}`,
+        );
+      }
     }
-
-    const appJs = totals(appTransfers, 'script');
-    const appCss = totals(appTransfers, 'stylesheet');
-    const appFonts = totals(appTransfers, 'font');
-    const bareJs = totals(bareTransfers, 'script');
-    const bareCss = totals(bareTransfers, 'stylesheet');
-    const ratio = bareJs.gzip > 0 ? appJs.gzip / bareJs.gzip : NaN;
-    const loginRuns = lighthouse[0]?.runs ?? [];
-    const loginScores = loginRuns.map((r) => r.score);
-    const loginLcps = loginRuns.map((r) => r.lcp);
-    const loginMeasured = loginRuns.length > 0 && loginScores.every((v) => v !== undefined);
-    const agreeMedian = median(appTimes.map((t) => t.agree ?? null));
-    const sizeRow = (what: string, t: ReturnType<typeof totals>) =>
-      `| ${what} | ${t.files} | ${kib(t.raw)} | ${kib(t.gzip)} | ${kib(t.brotli)} |`;
 
     const lines = [
       '',
       `Kavora benchmark, ${new Date().toISOString().slice(0, 10)} (${browser.version()}, Node ${process.versions.node})`,
+      ...(wants('first-screen') ? firstScreenLines(appTransfers, bareTransfers, appTimes, bareTimes) : []),
+      ...(signedIn ? signedInLines(signedIn) : []),
+      ...(withLighthouse && wants('lighthouse') ? lighthouseLines(lighthouse) : []),
+      ...(chat ? chatLines(chat) : []),
+      ...(readings ? readingsLines(readings) : []),
+      ...(plan ? planLines(plan) : []),
+      ...(storeCategory ? storeCategoryLines(storeCategory) : []),
+      ...(storeOrders ? storeOrdersLines(storeOrders) : []),
+      ...(home ? homeLines(home) : []),
+      ...(idle ? idleLines(idle) : []),
+      ...(stories ? storiesLines(stories) : []),
+      ...(contacts ? contactsLines(contacts) : []),
+      ...(explore ? exploreLines(explore) : []),
+      ...budgetLines(appTransfers, bareTransfers, lighthouse, idle),
+      ...(wants('first-screen') ? filesLines('Files of the first screen', appTransfers) : []),
+      ...(signedIn ? filesLines('Files of the first signed-in page', signedIn.transfers) : []),
       '',
-      `First screen ("/" then "${loginPath}"): JavaScript, CSS and fonts loaded; gzip at level 9, brotli at 11`,
+      'Summary, one line a row',
       '',
-      '| what | files | raw KiB | gzip KiB | br KiB |',
-      '|---|---:|---:|---:|---:|',
-      sizeRow('app JS', appJs),
-      sizeRow('app CSS', appCss),
-      sizeRow('app fonts', appFonts),
-      sizeRow('bare React JS', bareJs),
-      sizeRow('bare React CSS', bareCss),
-      `| app JS / bare JS (gzip) | | | ${ratio.toFixed(2)} × | |`,
-      '',
-      `Lighthouse mobile (default simulated throttling), performance category; each run lasts until the`,
-      `page under test has painted; median of ${lighthouseRuns} runs, (min–max) where runs differ`,
-      '',
-      '| page | runs | score | FCP ms | LCP ms | TBT ms | CLS |',
-      '|---|---:|---:|---:|---:|---:|---:|',
-      ...(withLighthouse ? lighthouse.map(lighthouseLine) : ['| (skipped: --no-lighthouse) | | | | | | |']),
-      '',
-      `Time from navigation until visible, median of ${runs} (no throttling, loopback)`,
-      '',
-      '| what | ms |',
-      '|---|---:|',
-      `| app: first render | ${ms(median(appTimes.map((t) => t.firstRender ?? null)))} |`,
-      `| app: splash page | ${ms(median(appTimes.map((t) => t.splash ?? null)))} |`,
-      `| app: "${ui.agree.text}" visible | ${agreeMedian === null ? `n/a (not shown within ${loginTimeoutMs / 1000} s)` : ms(agreeMedian)} |`,
-      `| bare React app: first render | ${ms(median(bareTimes.map((t) => t.firstRender ?? null)))} |`,
-      '',
-      `Coach chat with ${chat.messages.toLocaleString('en-US')} messages, opened from the home tab (median of ${chat.newestVisibleMs.length}${chat.note ? `; ${chat.note}` : ''})`,
-      '',
-      '| what | value |',
-      '|---|---:|',
-      `| tap until the newest message shows, ms | ${ms(median(chat.newestVisibleMs))} |`,
-      `| message rows in the page then | ${median(chat.rowsInPage) ?? 'n/a'} |`,
-      '',
-      `"All My Readings" with ${readings.readings.toLocaleString('en-US')} readings, opened by its route name (median of ${readings.firstRowMs.length}${readings.note ? `; ${readings.note}` : ''})`,
-      '',
-      '| what | value |',
-      '|---|---:|',
-      `| push until the first row shows, ms | ${ms(median(readings.firstRowMs))} |`,
-      `| longest frame while scrolling to the oldest, ms | ${ms(median(readings.longestFrameMs))} |`,
-      `| scrolling to the oldest (every page fetched), ms | ${ms(median(readings.scrollToEndMs))} |`,
-      `| reading rows in the page then | ${median(readings.rowsInPage) ?? 'n/a'} |`,
-      '',
-      `Plan summary with ${plan.reviews.toLocaleString('en-US')} reviews, opened by its route name (median of ${plan.purchaseVisibleMs.length}${plan.note ? `; ${plan.note}` : ''})`,
-      '',
-      '| what | value |',
-      '|---|---:|',
-      `| push until "Purchase Now" shows, ms | ${ms(median(plan.purchaseVisibleMs))} |`,
-      `| review cards in the page then | ${median(plan.cardsInPage) ?? 'n/a'} |`,
-      `| longest frame while scrolling the reviews to the last, ms | ${ms(median(plan.longestFrameMs))} |`,
-      '',
-      `Store category with ${storeCategory.products} products, the store opened by its route name (median of ${storeCategory.firstCardMs.length}${storeCategory.note ? `; ${storeCategory.note}` : ''})`,
-      '',
-      '| what | value |',
-      '|---|---:|',
-      `| tap on the category until the first card shows, ms | ${ms(median(storeCategory.firstCardMs))} |`,
-      `| longest frame while scrolling to the last card, ms | ${ms(median(storeCategory.longestFrameMs))} |`,
-      '',
-      `"Your Orders" with ${storeOrders.orders} orders, opened by its route name (median of ${storeOrders.firstCardMs.length}${storeOrders.note ? `; ${storeOrders.note}` : ''})`,
-      '',
-      '| what | value |',
-      '|---|---:|',
-      `| push until the first order card shows, ms | ${ms(median(storeOrders.firstCardMs))} |`,
-      `| longest frame while scrolling to the oldest order, ms | ${ms(median(storeOrders.longestFrameMs))} |`,
-      '',
-      `Home page, every switch on: the bench customer, a fresh page tapping "Home" (median of ${home.firstRowMs.length}${home.note ? `; ${home.note}` : ''})`,
-      '',
-      '| what | value |',
-      '|---|---:|',
-      `| tap until the first home row shows, ms | ${ms(median(home.firstRowMs))} |`,
-      `| longest frame while scrolling the home page to its end, ms | ${ms(median(home.longestFrameMs))} |`,
-      `| scrolling to the end, ms | ${ms(median(home.scrollToEndMs))} |`,
-      `| home rows in the page then | ${median(home.rowsInPage) ?? 'n/a'} |`,
-      '',
-      `Home page with ${benchStoryGroups.toLocaleString('en-US')} story groups of three frames and ${benchBanners} banners: the bench feed option, a fresh page tapping "Home" (median of ${stories.firstAvatarMs.length}${stories.note ? `; ${stories.note}` : ''})`,
-      '',
-      '| what | value |',
-      '|---|---:|',
-      `| tap until the first avatar shows, ms | ${ms(median(stories.firstAvatarMs))} |`,
-      `| avatars in the page then | ${median(stories.avatarsInPage) ?? 'n/a'} |`,
-      `| \`<img>\` in the page then | ${median(stories.imagesInPage) ?? 'n/a'} |`,
-      `| picture requests before a scroll (story frames, banners) | ${median(stories.pictureRequests) ?? 'n/a'} (${median(stories.storyPictureRequests) ?? 'n/a'}, ${median(stories.bannerPictureRequests) ?? 'n/a'}) |`,
-      `| longest frame scrolling the avatar row to its end, ms | ${ms(median(stories.rowLongestFrameMs))} |`,
-      `| frames over 33 ms in that scroll (of all its frames) | ${median(stories.rowSlowFrames) ?? 'n/a'} (of ${median(stories.rowFrames) ?? 'n/a'}) |`,
-      `| JS heap after, MiB (after a collection) | ${median(stories.heapAfterMiB)?.toFixed(1) ?? 'n/a'} |`,
-      `| pager at group 500, 30 frames stepped: longest frame, ms | ${ms(median(stories.pagerLongestFrameMs))} |`,
-      `| pager frames mounted then | ${median(stories.pagerFramesMounted) ?? 'n/a'} (ended at "${stories.pagerEndedAt[0] ?? 'n/a'}") |`,
-      '',
-      `Contacts picker on ${contactsTotal.toLocaleString('en-US')} contacts, no page (median of ${contacts.rowsMs.length})`,
-      '',
-      '| what | value |',
-      '|---|---:|',
-      `| rows built (sorted, normalised), ms | ${ms(median(contacts.rowsMs))} |`,
-      `| one keystroke's filter ("as"), ms | ${ms(median(contacts.keystrokeMs))} (${contacts.matches} rows) |`,
-      '',
-      `Explore feed of ${benchExplorePosts} posts: the bench feed option, the pager stepped to post 300 (median of ${explore.domNodes.length}${explore.note ? `; ${explore.note}` : ''})`,
-      '',
-      '| what | value |',
-      '|---|---:|',
-      `| stepping to post 300, ms | ${ms(median(explore.reachMs))} |`,
-      `| DOM nodes under the pager at post 300 | ${median(explore.domNodes) ?? 'n/a'} |`,
-      `| posts mounted then | ${median(explore.postsMounted) ?? 'n/a'} |`,
-      `| longest frame stepping 10 posts on, ms | ${ms(median(explore.longestFrameMs))} |`,
-      '',
-      'Budgets',
-      `- first screen JS ≤ 1.5 × bare React (gzip): ${ratio.toFixed(2)} × — ${ratio <= 1.5 ? 'met' : `over by ${kib(appJs.gzip - 1.5 * bareJs.gzip)} KiB gzip`}`,
-      `- Lighthouse mobile performance ≥ 95 on the login page in every run: ${
-        loginMeasured
-          ? `${loginScores.join(', ')} — ${loginScores.every((v) => v! >= 95) ? 'met' : `short by ${95 - Math.min(...(loginScores as number[]))} at worst`}`
-          : 'not measured'
-      }`,
-      `- login page LCP ≤ 2500 ms in every run: ${
-        loginMeasured && loginLcps.every((v) => v !== undefined)
-          ? `${loginLcps.map((v) => ms(v)).join(', ')} — ${loginLcps.every((v) => v! <= 2500) ? 'met' : 'not met'}`
-          : 'not measured'
-      }`,
-      '',
-      'Files of the first screen (KiB; "sent" is the encoding the back end chose for a browser accepting br)',
-      '',
-      '| file | type | sent | raw | gzip | br |',
-      '|---|---|---|---:|---:|---:|',
-      ...[...appTransfers]
-        .sort((a, b) => b.gzip - a.gzip)
-        .map(
-          (t) => `| ${t.url} | ${t.type} | ${t.sentAs} | ${kib(t.raw)} | ${kib(t.gzip)} | ${kib(t.brotli)} |`,
-        ),
+      ...summaries.map((s) => `- ${s}`),
       '',
     ];
     console.info(lines.join('\n'));
@@ -753,15 +818,19 @@ async function main(): Promise<void> {
           bareTransfers,
           appTimes,
           bareTimes,
+          signedIn,
           chat,
           readings,
           plan,
           storeCategory,
           storeOrders,
           home,
+          idle,
           stories,
+          explore,
           contacts,
           lighthouse,
+          summaries,
         },
         null,
         1,
@@ -772,6 +841,278 @@ async function main(): Promise<void> {
     await app.close();
     await bare.close();
   }
+}
+
+// ---- the report's sections
+
+const sizeRow = (what: string, t: ReturnType<typeof totals>) =>
+  `| ${what} | ${t.files} | ${kib(t.raw)} | ${kib(t.gzip)} | ${kib(t.brotli)} |`;
+
+function firstScreenLines(
+  appTransfers: readonly Transfer[],
+  bareTransfers: readonly Transfer[],
+  appTimes: readonly Record<string, number | null>[],
+  bareTimes: readonly Record<string, number | null>[],
+): string[] {
+  const appJs = totals(appTransfers, 'script');
+  const bareJs = totals(bareTransfers, 'script');
+  const ratio = bareJs.gzip > 0 ? appJs.gzip / bareJs.gzip : NaN;
+  const agreeMedian = median(appTimes.map((t) => t.agree ?? null));
+  return [
+    '',
+    `First screen ("/" then "${loginPath}"): JavaScript, CSS and fonts loaded; gzip at level 9, brotli at 11`,
+    '',
+    '| what | files | raw KiB | gzip KiB | br KiB |',
+    '|---|---:|---:|---:|---:|',
+    sizeRow('app JS', appJs),
+    sizeRow('app CSS', totals(appTransfers, 'stylesheet')),
+    sizeRow('app fonts', totals(appTransfers, 'font')),
+    sizeRow('bare React JS', bareJs),
+    sizeRow('bare React CSS', totals(bareTransfers, 'stylesheet')),
+    `| app JS / bare JS (gzip) | | | ${ratio.toFixed(2)} × | |`,
+    '',
+    `Time from navigation until visible, median of ${runs} (no throttling, loopback)`,
+    '',
+    '| what | ms |',
+    '|---|---:|',
+    `| app: first render | ${ms(median(appTimes.map((t) => t.firstRender ?? null)))} |`,
+    `| app: splash page | ${ms(median(appTimes.map((t) => t.splash ?? null)))} |`,
+    `| app: "${ui.agree.text}" visible | ${agreeMedian === null ? `n/a (not shown within ${loginTimeoutMs / 1000} s)` : ms(agreeMedian)} |`,
+    `| bare React app: first render | ${ms(median(bareTimes.map((t) => t.firstRender ?? null)))} |`,
+  ];
+}
+
+function signedInLines(signedIn: SignedInFigures): string[] {
+  return [
+    '',
+    `First signed-in page: the demo customer's start from "/" with a stored session until the home tab is drawn and the network is still (fresh HTTP cache, no service worker)${noteOf(signedIn)}`,
+    '',
+    '| what | files | raw KiB | gzip KiB | br KiB |',
+    '|---|---:|---:|---:|---:|',
+    sizeRow('JS', totals(signedIn.transfers, 'script')),
+    sizeRow('CSS', totals(signedIn.transfers, 'stylesheet')),
+    sizeRow('fonts', totals(signedIn.transfers, 'font')),
+  ];
+}
+
+function lighthouseLines(lighthouse: readonly LighthouseRow[]): string[] {
+  return [
+    '',
+    `Lighthouse mobile (default simulated throttling), performance category; each run lasts until the`,
+    `page under test has painted; median of ${lighthouseRuns} runs, (min–max) where runs differ`,
+    '',
+    '| page | runs | score | FCP ms | LCP ms | TBT ms | CLS |',
+    '|---|---:|---:|---:|---:|---:|---:|',
+    ...lighthouse.map(lighthouseLine),
+  ];
+}
+
+function chatLines(chat: ChatChannelFigures): string[] {
+  return [
+    '',
+    `Coach chat with ${chat.messages.toLocaleString('en-US')} messages, opened from the home tab after closing the rating survey (median of ${chat.newestVisibleMs.length}${chat.note ? `; ${chat.note}` : ''})`,
+    '',
+    '| what | value |',
+    '|---|---:|',
+    `| tap until the newest message shows, ms | ${ms(median(chat.newestVisibleMs))} |`,
+    `| message rows in the page then | ${median(chat.rowsInPage) ?? 'n/a'} |`,
+  ];
+}
+
+function readingsLines(readings: WeightReadingsFigures): string[] {
+  return [
+    '',
+    `"All My Readings" with ${readings.readings.toLocaleString('en-US')} readings, opened by its route name (median of ${readings.firstRowMs.length}${readings.note ? `; ${readings.note}` : ''})`,
+    '',
+    '| what | value |',
+    '|---|---:|',
+    `| push until the first row shows, ms | ${ms(median(readings.firstRowMs))} |`,
+    `| longest frame while scrolling to the oldest, ms | ${ms(median(readings.longestFrameMs))} |`,
+    `| scrolling to the oldest (every page fetched), ms | ${ms(median(readings.scrollToEndMs))} |`,
+    `| reading rows in the page then | ${median(readings.rowsInPage) ?? 'n/a'} |`,
+  ];
+}
+
+function planLines(plan: PlanReviewsFigures): string[] {
+  return [
+    '',
+    `Plan summary with ${plan.reviews.toLocaleString('en-US')} reviews, opened by its route name (median of ${plan.purchaseVisibleMs.length}${plan.note ? `; ${plan.note}` : ''})`,
+    '',
+    '| what | value |',
+    '|---|---:|',
+    `| push until "Purchase Now" shows, ms | ${ms(median(plan.purchaseVisibleMs))} |`,
+    `| review cards in the page then | ${median(plan.cardsInPage) ?? 'n/a'} |`,
+    `| longest frame while scrolling the reviews to the last, ms | ${ms(median(plan.longestFrameMs))} |`,
+  ];
+}
+
+function storeCategoryLines(storeCategory: StoreCategoryFigures): string[] {
+  return [
+    '',
+    `Store category with ${storeCategory.products} products, the store opened by its route name (median of ${storeCategory.firstCardMs.length}${storeCategory.note ? `; ${storeCategory.note}` : ''})`,
+    '',
+    '| what | value |',
+    '|---|---:|',
+    `| tap on the category until the first card shows, ms | ${ms(median(storeCategory.firstCardMs))} |`,
+    `| longest frame while scrolling to the last card, ms | ${ms(median(storeCategory.longestFrameMs))} |`,
+  ];
+}
+
+function storeOrdersLines(storeOrders: StoreOrdersFigures): string[] {
+  return [
+    '',
+    `"Your Orders" with ${storeOrders.orders} orders, opened by its route name (median of ${storeOrders.firstCardMs.length}${storeOrders.note ? `; ${storeOrders.note}` : ''})`,
+    '',
+    '| what | value |',
+    '|---|---:|',
+    `| push until the first order card shows, ms | ${ms(median(storeOrders.firstCardMs))} |`,
+    `| longest frame while scrolling to the oldest order, ms | ${ms(median(storeOrders.longestFrameMs))} |`,
+  ];
+}
+
+function homeLines(home: HomePageFigures): string[] {
+  return [
+    '',
+    `Home page, every switch on: the bench customer, a fresh page tapping "Home" (median of ${home.firstRowMs.length}${home.note ? `; ${home.note}` : ''})`,
+    '',
+    '| what | value |',
+    '|---|---:|',
+    `| tap until the first home row shows, ms | ${ms(median(home.firstRowMs))} |`,
+    `| longest frame while scrolling the home page to its end, ms | ${ms(median(home.longestFrameMs))} |`,
+    `| scrolling to the end, ms | ${ms(median(home.scrollToEndMs))} |`,
+    `| home rows in the page then | ${median(home.rowsInPage) ?? 'n/a'} |`,
+  ];
+}
+
+function idleLines(idle: HomeIdleFigures): string[] {
+  const busy = median(idle.busyPercent);
+  return [
+    '',
+    `Home tab left alone, every switch on: a ${idleTraceMs / 1000} s Chrome trace once its rows have loaded and the coach mark and survey are closed (median of ${idle.busyPercent.length}${idle.note ? `; ${idle.note}` : ''})`,
+    '',
+    '| what | value |',
+    '|---|---:|',
+    `| main thread busy, % of the trace | ${busy === null ? 'n/a' : busy.toFixed(1)} (${idle.busyPercent.map((v) => (v === null ? 'n/a' : v.toFixed(1))).join(', ')}) |`,
+    `| paints | ${median(idle.paints) ?? 'n/a'} |`,
+    `| longest task, ms | ${ms(median(idle.longestTaskMs))} |`,
+  ];
+}
+
+function storiesLines(stories: HomeStoriesFigures): string[] {
+  return [
+    '',
+    `Home page with ${benchStoryGroups.toLocaleString('en-US')} story groups of three frames and ${benchBanners} banners: the bench feed option, a fresh page tapping "Home" (median of ${stories.firstAvatarMs.length}${stories.note ? `; ${stories.note}` : ''})`,
+    '',
+    '| what | value |',
+    '|---|---:|',
+    `| tap until the first avatar shows, ms | ${ms(median(stories.firstAvatarMs))} |`,
+    `| avatars in the page then | ${median(stories.avatarsInPage) ?? 'n/a'} |`,
+    `| \`<img>\` in the page then | ${median(stories.imagesInPage) ?? 'n/a'} |`,
+    `| picture requests before a scroll (story frames, banners) | ${median(stories.pictureRequests) ?? 'n/a'} (${median(stories.storyPictureRequests) ?? 'n/a'}, ${median(stories.bannerPictureRequests) ?? 'n/a'}) |`,
+    `| longest frame scrolling the avatar row to its end, ms | ${ms(median(stories.rowLongestFrameMs))} |`,
+    `| frames over 33 ms in that scroll (of all its frames) | ${median(stories.rowSlowFrames) ?? 'n/a'} (of ${median(stories.rowFrames) ?? 'n/a'}) |`,
+    `| JS heap after, MiB (after a collection) | ${median(stories.heapAfterMiB)?.toFixed(1) ?? 'n/a'} |`,
+    `| pager at group 500, 30 frames stepped: longest frame, ms | ${ms(median(stories.pagerLongestFrameMs))} |`,
+    `| pager frames mounted then | ${median(stories.pagerFramesMounted) ?? 'n/a'} (ended at "${stories.pagerEndedAt[0] ?? 'n/a'}") |`,
+  ];
+}
+
+function contactsLines(contacts: ContactsFilterFigures): string[] {
+  return [
+    '',
+    `Contacts picker on ${contactsTotal.toLocaleString('en-US')} contacts, no page (median of ${contacts.rowsMs.length})`,
+    '',
+    '| what | value |',
+    '|---|---:|',
+    `| rows built (sorted, normalised), ms | ${ms(median(contacts.rowsMs))} |`,
+    `| one keystroke's filter ("as"), ms | ${ms(median(contacts.keystrokeMs))} (${contacts.matches} rows) |`,
+  ];
+}
+
+function exploreLines(explore: ExploreFeedFigures): string[] {
+  return [
+    '',
+    `Explore feed of ${benchExplorePosts} posts: the bench feed option, the pager stepped to post 300 (median of ${explore.domNodes.length}${explore.note ? `; ${explore.note}` : ''})`,
+    '',
+    '| what | value |',
+    '|---|---:|',
+    `| stepping to post 300, ms | ${ms(median(explore.reachMs))} |`,
+    `| DOM nodes under the pager at post 300 | ${median(explore.domNodes) ?? 'n/a'} |`,
+    `| posts mounted then | ${median(explore.postsMounted) ?? 'n/a'} |`,
+    `| longest frame stepping 10 posts on, ms | ${ms(median(explore.longestFrameMs))} |`,
+  ];
+}
+
+/** "a, b, c — met" when every run keeps the bound, else what was missed; "not measured" without runs. */
+function everyRun(
+  values: readonly (number | undefined)[],
+  keeps: (v: number) => boolean,
+  format: (v: number) => string,
+): string {
+  if (values.length === 0 || values.some((v) => v === undefined)) return 'not measured';
+  const all = values as number[];
+  return `${all.map(format).join(', ')} — ${all.every(keeps) ? 'met' : 'not met'}`;
+}
+
+function budgetLines(
+  appTransfers: readonly Transfer[],
+  bareTransfers: readonly Transfer[],
+  lighthouse: readonly LighthouseRow[],
+  idle: HomeIdleFigures | undefined,
+): string[] {
+  const lines = ['', 'Budgets'];
+  if (appTransfers.length > 0) {
+    const appJs = totals(appTransfers, 'script');
+    const bareJs = totals(bareTransfers, 'script');
+    const ratio = bareJs.gzip > 0 ? appJs.gzip / bareJs.gzip : NaN;
+    lines.push(
+      `- first screen JS ≤ ${firstScreenBudget} × bare React (gzip): ${ratio.toFixed(2)} × — ${ratio <= firstScreenBudget ? 'met' : `over by ${kib(appJs.gzip - firstScreenBudget * bareJs.gzip)} KiB gzip`}`,
+    );
+  }
+  const score = (v: number) => `${Math.round(v)}`;
+  const [login, signedIn] = [lighthouse[0]?.runs ?? [], lighthouse[1]?.runs ?? []];
+  lines.push(
+    `- Lighthouse mobile ≥ 95 on the login page in every run: ${everyRun(
+      login.map((r) => r.score),
+      (v) => v >= 95,
+      score,
+    )}`,
+    `- login page LCP ≤ 2500 ms in every run: ${everyRun(
+      login.map((r) => r.lcp),
+      (v) => v <= 2500,
+      ms,
+    )}`,
+    `- Lighthouse mobile ≥ 90 on the first signed-in page in every run: ${everyRun(
+      signedIn.map((r) => r.score),
+      (v) => v >= 90,
+      score,
+    )}`,
+    `- first signed-in page LCP ≤ 3000 ms in every run: ${everyRun(
+      signedIn.map((r) => r.lcp),
+      (v) => v <= 3000,
+      ms,
+    )}`,
+  );
+  const busy = idle ? median(idle.busyPercent) : null;
+  lines.push(
+    `- home tab idle < ${idleBudgetPercent} % main-thread busy (median): ${busy === null ? 'not measured' : `${busy.toFixed(1)} % — ${busy < idleBudgetPercent ? 'met' : 'not met'}`}`,
+  );
+  return lines;
+}
+
+function filesLines(title: string, transfers: readonly Transfer[]): string[] {
+  return [
+    '',
+    `${title} (KiB; "sent" is the encoding the back end chose for a browser accepting br)`,
+    '',
+    '| file | type | sent | raw | gzip | br |',
+    '|---|---|---|---:|---:|---:|',
+    ...[...transfers]
+      .sort((a, b) => b.gzip - a.gzip)
+      .map(
+        (t) => `| ${t.url} | ${t.type} | ${t.sentAs} | ${kib(t.raw)} | ${kib(t.gzip)} | ${kib(t.brotli)} |`,
+      ),
+  ];
 }
 
 main().catch((error: unknown) => {

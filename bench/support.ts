@@ -6,14 +6,65 @@
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
 import { build } from 'vite';
 import { buildServer, type ServerOptions } from '../server/app';
 
 export const benchCode = '123456';
+
+/**
+ * The port for the next back end (or browser) the bench starts: the next of `BENCH_PORTS`
+ * ("9250-9299") when set, so a shared machine's ranges stay apart; else 0, any free port.
+ */
+let portsTaken = 0;
+export function nextBenchPort(): number {
+  const range = /^(\d+)-(\d+)$/.exec(process.env.BENCH_PORTS ?? '');
+  if (!range) return 0;
+  const [low, high] = [Number(range[1]), Number(range[2])];
+  return low + (portsTaken++ % (high - low + 1));
+}
 export const homeRouteSelector = '.nav-stack > [data-route="/homescreen"]';
 
-/** Signs `phoneNumber` in through the login and code pages, leaving the session in the context. */
+const surveyUi = {
+  fetch: '/assessment/api/csat/fetch',
+  category: 'category=LIVE_SESSION',
+  page: '.nav-stack > [data-route="sessionCsatPage"]',
+  coachMarkVeil: '.ls-showcase-veil',
+};
+
+/** The home tab's ask for a pending live-class rating survey; null when none is asked for within 20 s. */
+export function surveyAnswer(page: Page): Promise<Response | null> {
+  return page
+    .waitForResponse((r) => r.url().includes(surveyUi.fetch) && r.url().includes(surveyUi.category), {
+      timeout: 20_000,
+    })
+    .catch(() => null);
+}
+
+/**
+ * The home tab opens a pending live-class rating survey over itself (the demo customer has one),
+ * and the pages below it leave the accessibility tree: this closes it, which the back end then
+ * stops offering, and the one-time coach mark, if it shows.
+ */
+export async function clearHomeTab(page: Page, survey: Promise<Response | null>): Promise<void> {
+  const answer = await survey;
+  if (answer?.status() === 200) {
+    const surveyPage = page.locator(surveyUi.page);
+    await surveyPage.waitFor({ timeout: 15_000 });
+    await surveyPage.getByRole('button', { name: 'Close' }).click();
+    await surveyPage.waitFor({ state: 'detached', timeout: 10_000 });
+  }
+  const veil = page.locator(surveyUi.coachMarkVeil);
+  if (await veil.isVisible()) {
+    await veil.click();
+    await veil.waitFor({ state: 'detached', timeout: 10_000 });
+  }
+}
+
+/**
+ * Signs `phoneNumber` in through the login and code pages, leaving the session in the context,
+ * with the rating survey closed.
+ */
 export async function signInThroughPages(
   context: BrowserContext,
   base: string,
@@ -29,7 +80,10 @@ export async function signInThroughPages(
     .getByRole('textbox', { name: 'Digit 1 of 6' });
   await digit.click();
   await page.keyboard.type(benchCode);
+  const survey = surveyAnswer(page);
   await top().getByRole('button', { name: 'Continue' }).click();
+  await page.locator(homeRouteSelector).waitFor({ state: 'attached', timeout: 20_000 });
+  await clearHomeTab(page, survey);
   await page.locator(homeRouteSelector).waitFor({ timeout: 20_000 });
   await page.close();
 }
@@ -63,7 +117,7 @@ export async function withBackEnd<T>(
   const dataFile = join(dir, 'data.sqlite');
   const server = buildServer({ ...options, dataFile, demoOtp: benchCode });
   try {
-    await server.listen({ port: 0, host: '127.0.0.1' });
+    await server.listen({ port: nextBenchPort(), host: '127.0.0.1' });
     const address = server.server.address();
     if (typeof address !== 'object' || address === null) throw new Error('The server has no address');
     return await body({ base: `http://127.0.0.1:${address.port}`, dataFile });

@@ -28,7 +28,9 @@ test('the carousel pages by itself, and a web-link banner opens the web view', a
   await expect(topRoute(page).getByTestId('banner-dots')).toHaveAccessibleName('Banner 2 of 8');
   await saveScreenshot(page, 'banners-second');
 
+  // Each turn is drawn before the clock moves on: the next wait starts only once the page has changed.
   await page.clock.runFor(onePageMs);
+  await expect(currentBanner(page)).toHaveAccessibleName('Refer_Banner');
   await page.clock.runFor(onePageMs);
   await expect(currentBanner(page)).toHaveAccessibleName('Healthy_Week_Banner');
   await expect(currentBanner(page)).toBeInViewport({ ratio: 0.9 });

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNo
 import {
   autoPlayIntervalMs,
   fastOutSlowIn,
+  fastOutSlowInEasing,
   firstVisibleDot,
   maxVisibleDots,
   mountedPages,
@@ -11,6 +12,17 @@ import {
   wrapIndex,
 } from './carousel_steps';
 import './carousel.css';
+
+/** A slide under way: the pages' animations and the timer that ends it. */
+interface Slide {
+  readonly from: number;
+  readonly distance: number;
+  animations: Animation[];
+  timer?: ReturnType<typeof setTimeout>;
+}
+
+const reducedMotion = () =>
+  typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
 
 /** How long the strip must be still before a swipe counts as settled. */
 const settleAfterMs = 120;
@@ -70,7 +82,8 @@ export function Carousel({
   positionRef.current = position;
   const heldRef = useRef(held);
   heldRef.current = held;
-  const animation = useRef<number | null>(null);
+  const animation = useRef<Slide | null>(null);
+  const finishedSlide = useRef<Animation[]>([]);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const onIndexChangeRef = useRef(onIndexChange);
   onIndexChangeRef.current = onIndexChange;
@@ -94,17 +107,30 @@ export function Carousel({
     if (startIndex.current !== 0) onIndexChangeRef.current(0);
   }, []);
 
+  // A finger stops a slide where it stands: the strip scrolls to the spot the pages had reached.
   const stopSlide = () => {
-    if (animation.current !== null) cancelAnimationFrame(animation.current);
+    const running = animation.current;
     animation.current = null;
-    if (strip.current) delete strip.current.dataset.sliding;
+    const el = strip.current;
+    if (running) {
+      if (running.timer !== undefined) clearTimeout(running.timer);
+      const time = Number(running.animations[0]?.currentTime ?? 0);
+      if (el && running.animations.length > 0) {
+        el.scrollLeft = running.from + running.distance * fastOutSlowIn(time / slideDurationMs);
+      }
+      for (const a of running.animations) a.cancel();
+    }
+    if (el) delete el.dataset.sliding;
   };
 
   // Endless: each change shows the current page in the middle slot again, before the frame is drawn.
+  // A finished slide's pages stay moved until then, so no frame shows them back at their start.
   useLayoutEffect(() => {
+    // Pages first: snapping measures them where they are drawn.
+    for (const a of finishedSlide.current) a.cancel();
+    finishedSlide.current = [];
     const el = strip.current;
-    if (!el || !wrap) return;
-    el.scrollLeft = canMove ? el.clientWidth : 0;
+    if (el && wrap) el.scrollLeft = canMove ? el.clientWidth : 0;
   }, [position, canMove, count, wrap]);
 
   const settle = useCallback(() => {
@@ -119,26 +145,40 @@ export function Carousel({
     step(settledIndex(current, count, slot) === current ? 0 : slot - 1);
   }, [count, step, wrap]);
 
+  // The pages slide by transform, which the compositor runs: the page does no work while they move.
   const slide = useCallback(() => {
     const el = strip.current;
     if (!el) return;
-    const width = el.clientWidth;
     const from = el.scrollLeft;
-    const started = performance.now();
-    // Snapping would pull every step of the slide back to a page.
-    el.dataset.sliding = 'true';
-    const frame = (now: number) => {
-      const t = Math.min(1, (now - started) / slideDurationMs);
-      el.scrollLeft = from + (2 * width - from) * fastOutSlowIn(t);
-      if (t < 1) {
-        animation.current = requestAnimationFrame(frame);
-        return;
-      }
+    const distance = 2 * el.clientWidth - from;
+    const done = () => {
+      if (animation.current !== running) return;
       animation.current = null;
-      delete el.dataset.sliding;
+      if (strip.current) delete strip.current.dataset.sliding;
+      finishedSlide.current = running.animations;
       step(1);
     };
-    animation.current = requestAnimationFrame(frame);
+    const pages = Array.from(el.children).filter((c): c is HTMLElement => c instanceof HTMLElement);
+    const running: Slide = { from, distance, animations: [] };
+    animation.current = running;
+    // Snapping would pull the pages back to a page while they move.
+    el.dataset.sliding = 'true';
+    // With reduced motion the next page shows at once.
+    if (reducedMotion()) {
+      done();
+      return;
+    }
+    if (typeof el.animate === 'function') {
+      running.animations = pages.map((page) =>
+        page.animate([{ transform: 'translateX(0)' }, { transform: `translateX(${-distance}px)` }], {
+          duration: slideDurationMs,
+          easing: fastOutSlowInEasing,
+          fill: 'forwards',
+        }),
+      );
+    }
+    // The page's own timer ends the slide, as it starts it; the pages hold their last place till then.
+    running.timer = setTimeout(done, slideDurationMs);
   }, [step]);
 
   const pagesByItself = canMove && autoPlay && wrap;

@@ -38,6 +38,9 @@ export function firstVisibleDot(active: number, count: number, visible = maxVisi
   return Math.max(0, Math.min(count - visible, centred));
 }
 
+/** Fast-out-slow-in as a CSS easing, for animations the browser runs. */
+export const fastOutSlowInEasing = 'cubic-bezier(0.4, 0, 0.2, 1)';
+
 /** Fast-out-slow-in: the cubic Bézier (0.4, 0, 0.2, 1), solved for x by bisection. */
 export function fastOutSlowIn(t: number): number {
   if (t <= 0) return 0;

@@ -8,6 +8,7 @@ import { runCtaTap } from './home_card_events';
 import { SectionPlaceholder, shownUnlessOff } from './home_page_context';
 import { safePictureAddress } from './schedule_call_widget';
 import { useMoengage } from '../../../core/services/app_services';
+import { Sweep } from '../../../ui/shared/sweep';
 import './chat_card.css';
 
 export interface ChatCardWidgetProps {
@@ -34,7 +35,7 @@ export function ChatCardWidget({ title, description, buttonLabel, imageUrl, onTa
           <p className="chat-card-description">{description}</p>
           <button type="button" className="chat-card-button" onClick={pressButton}>
             <span>{buttonLabel}</span>
-            <span className="light-sweep chat-card-sweep" aria-hidden="true" />
+            <Sweep className="light-sweep chat-card-sweep" />
           </button>
         </div>
         {picture ? <img className="chat-card-picture" src={picture} alt="" loading="lazy" /> : null}

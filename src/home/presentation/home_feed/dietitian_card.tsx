@@ -9,6 +9,7 @@ import type { CtaButtonData, PostRecommendedDitietian } from '../../../models/ho
 import type { JsonNumber } from '../../../models/json_rules';
 import type { Configuration } from '../../../models/user/app_start_data';
 import { Shimmer } from '../../../ui/shared/shimmer';
+import { Sweep } from '../../../ui/shared/sweep';
 import { HomeScreenCubit } from '../../application/home_screen_cubit';
 import { HomeCardShimmer } from './home_card_shimmer';
 import {
@@ -227,7 +228,7 @@ function ResumeSection({
           </div>
         </div>
         <button type="button" className="dietitian-resume-button" onClick={() => onResume(button)}>
-          <span className="dietitian-shine" aria-hidden="true" />
+          <Sweep className="dietitian-shine" />
           {button?.redirection?.type === 'WHATSAPP' ? (
             <img src={whatsappImage} alt="" width={20} height={20} data-testid="whatsapp-logo" />
           ) : null}

@@ -3,6 +3,7 @@ import type { Configuration } from '../../../models/user/app_start_data';
 import { Shimmer } from '../../../ui/shared/shimmer';
 import { HomeScreenCubit } from '../../application/home_screen_cubit';
 import type { HomeScreenState } from '../../application/home_screen_state';
+import { Sweep } from '../../../ui/shared/sweep';
 import './home_feed_cards.css';
 import './home_header.css';
 
@@ -45,7 +46,7 @@ export function BookSessionWidget({ title, onTap }: { title: string; onTap: () =
       <img src="/assets/images/home/bookSessionIcon.svg" alt="" width={20} height={22} />
       <span className="book-session-title">{title}</span>
       <span aria-hidden="true">›</span>
-      <span className="light-sweep" aria-hidden="true" />
+      <Sweep className="light-sweep" />
     </button>
   );
 }

@@ -6,6 +6,7 @@ import { Shimmer } from '../../../ui/shared/shimmer';
 import { HomeScreenCubit } from '../../application/home_screen_cubit';
 import { webViewRoute } from '../../application/home_shell_message_routing';
 import type { HomeScreenState } from '../../application/home_screen_state';
+import { Sweep } from '../../../ui/shared/sweep';
 import './home_feed_cards.css';
 import './home_header.css';
 
@@ -78,7 +79,7 @@ export function PaymentLinkWidget({ link, onPay }: { link: string; onPay: () => 
       </div>
       <button type="button" className="payment-link-pay" onClick={onPay}>
         Pay Now
-        <span className="light-sweep payment-link-sweep" aria-hidden="true" />
+        <Sweep className="light-sweep payment-link-sweep" />
       </button>
       {copied ? (
         <div className="home-snack" role="status">

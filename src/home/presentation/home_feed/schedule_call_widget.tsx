@@ -1,4 +1,5 @@
 import { isWebAddress } from '../../../platform/url_launcher/launchable_scheme';
+import { Sweep } from '../../../ui/shared/sweep';
 import './home_feed_cards.css';
 
 /** Only a web or same-site picture address is loaded, and always as a picture. */
@@ -29,7 +30,7 @@ export function ScheduleCallWidget({
       <span aria-hidden="true" className="schedule-call-arrow">
         →
       </span>
-      <span className="light-sweep" aria-hidden="true" />
+      <Sweep className="light-sweep" />
     </button>
   );
 }

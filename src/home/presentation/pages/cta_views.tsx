@@ -1,5 +1,6 @@
 import { useCubitState, useProvided } from '../../../core/bloc/provider';
 import { HomeScreenCubit } from '../../application/home_screen_cubit';
+import { Sweep } from '../../../ui/shared/sweep';
 import './cta_views.css';
 
 /** An orange call-to-action with a forward arrow and a light sweeping over it every 2 s. */
@@ -8,7 +9,7 @@ export function CtaButton({ label, onPressed }: { label: string; onPressed: () =
     <button type="button" className="cta-button" onClick={onPressed}>
       <span className="cta-button-label">{label}</span>
       <span aria-hidden="true">→</span>
-      <span className="cta-button-shine" aria-hidden="true" />
+      <Sweep className="cta-button-shine" />
     </button>
   );
 }

@@ -156,7 +156,7 @@ export function StoriesPage({ stories, startIndex }: { stories: readonly Story[]
             {i === position.frame ? (
               <span
                 className="stories-page-bar-fill"
-                style={{ width: `${Math.min(100, (position.elapsedMs / frameDurationMs) * 100)}%` }}
+                style={{ transform: `scaleX(${Math.min(1, position.elapsedMs / frameDurationMs)})` }}
               />
             ) : null}
           </span>

@@ -2,6 +2,7 @@ import { argb } from '../../../core/layout/scale';
 import { toColor } from '../../../core/utils/text_extensions';
 import type { ChatConfig } from '../../../models/user/app_start_data';
 import { isWebAddress } from '../../../platform/url_launcher/launchable_scheme';
+import { Sweep } from '../../../ui/shared/sweep';
 import './chat_button.css';
 
 export const chatButtonLabel = 'Chat with your coach';
@@ -44,7 +45,7 @@ export function ChatButton({
         onClick={onOpen}
       >
         <img src={serverIcon ?? defaultChatIcon} alt="" width={size} height={size} />
-        <span className="chat-button-shine" aria-hidden="true" />
+        <Sweep className="chat-button-shine" />
         {unread ? (
           <span className="chat-button-badge" data-testid="chat-badge">
             {chatUnreadMessagesCount}
