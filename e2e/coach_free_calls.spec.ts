@@ -72,10 +72,7 @@ test('a new customer books a free call on the strip\'s second day and reaches "T
   await signInThroughPages(page, number, '/homescreen');
   const strip = topRoute(page).getByTestId('book-counseling-thread');
   await expect(strip).toBeVisible();
-  // The one-time coach mark over the chat button goes with a tap on its veil.
-  const veil = page.locator('.ls-showcase-veil');
-  await veil.click();
-  await expect(veil).toHaveCount(0);
+  // Without a chat button a new customer meets no chat coach mark: nothing to tap away.
   await strip.getByRole('button', { name: 'Talk to our counsellor' }).click();
   await expectTopRoute(page, '/bookFreeCounselingPage');
   const free = topRoute(page);

@@ -43,7 +43,7 @@ test('a new customer picks a dietitian from the row and is then shown the resume
   const number = freshNumber();
   await makeReturningCustomer(request, number);
   await signInThroughPages(page, number, '/homescreen');
-  await passCoachMark(page);
+  // Without a chat button a new customer meets no chat coach mark: nothing to tap away.
 
   const choice = feed(page).getByTestId('dietitian-choice');
   await choice.scrollIntoViewIfNeeded();

@@ -80,7 +80,7 @@ test('a new customer sees the counsellor strip and the recommended plans', async
   await makeReturningCustomer(request, number);
   await signInThroughPages(page, number, '/homescreen');
   await expect(feed(page).getByText('Talk to our counsellor')).toBeVisible();
-  await passCoachMark(page);
+  // Without a chat button a new customer meets no chat coach mark: nothing to tap away.
   await saveScreenshot(page, 'home-new-customer-top');
   const plans = feed(page).getByRole('heading', { name: 'Recommended plans for you' });
   await plans.scrollIntoViewIfNeeded();

@@ -69,7 +69,7 @@ test('a customer without a plan is asked for the address inline and, scrolled do
   page,
 }) => {
   await signInThroughPages(page, codNumber, '/homescreen');
-  await passCoachMark(page);
+  // Without a chat button this customer meets no chat coach mark: nothing to tap away.
   const inline = feed(page).getByRole('button', { name: 'Add now' });
   await expect(inline).toBeVisible();
   await expect(feed(page).getByText('Kavora cash card').first()).toBeVisible();

@@ -20,11 +20,7 @@ test('a new customer goes from a recommended plan to its summary and FAQ, and on
   await expect(plans.getByRole('heading', { name: 'Recommended plans for you' })).toBeVisible({
     timeout: 15_000,
   });
-  // The coach mark over the chat button shows once per install; a tap on its veil moves it on.
-  const coachMark = page.locator('.ls-showcase-veil');
-  await expect(coachMark).toBeVisible();
-  await coachMark.click();
-  await expect(coachMark).toBeHidden();
+  // Without a chat button a new customer meets no chat coach mark: nothing to tap away.
   await saveScreenshot(page, 'plan-summary-home-plans');
   await plans.getByRole('button', { name: 'View plan' }).first().click();
 

@@ -31,11 +31,7 @@ async function openOrderSummary(page: Page, request: APIRequestContext): Promise
   await expect(plans.getByRole('heading', { name: 'Recommended plans for you' })).toBeVisible({
     timeout: 15_000,
   });
-  // The coach mark over the chat button shows once per install; a tap on its veil moves it on.
-  const coachMark = page.locator('.ls-showcase-veil');
-  await expect(coachMark).toBeVisible({ timeout: 15_000 });
-  await coachMark.click();
-  await expect(coachMark).toBeHidden();
+  // Without a chat button a new customer meets no chat coach mark: nothing to tap away.
   await plans.getByRole('button', { name: 'View plan' }).first().click();
   await expectTopRoute(page, '/newPlanSummary');
   await topRoute(page).getByRole('button', { name: 'Purchase Now' }).click({ timeout: 15_000 });

@@ -98,6 +98,13 @@ async function walk(page: Page, kind: 'push' | 'inApp', table: typeof shared): P
         link,
       ).toHaveAttribute('aria-current', 'page', wait);
     }
+    if (link === 'appointment') {
+      // Routine asks for today's weight once; a logged weight puts the prompt away.
+      const prompt = page.getByRole('dialog', { name: 'Log your weight' });
+      await prompt.getByRole('textbox', { name: 'Weight' }).fill('72', wait);
+      await prompt.getByRole('button', { name: 'Done' }).click();
+      await expect(prompt).toHaveCount(0);
+    }
     // The page itself, not the page that says it cannot be shown.
     await expect(topRoute(page).locator('.route-error'), link).toHaveCount(0);
     await expect(page.getByRole('alert').filter({ hasText: 'not available' }), link).toHaveCount(0);
@@ -108,6 +115,9 @@ async function walk(page: Page, kind: 'push' | 'inApp', table: typeof shared): P
     await backHome(page);
   }
 }
+
+// One sign-in walks the whole table, a page or tab per key.
+test.describe.configure({ timeout: 120_000 });
 
 test('every push key opens its page or tab', async ({ page }) => {
   await walk(page, 'push', pushOnly);
