@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { customerCodeOf, customerOf } from '../http/auth_guard';
 import { counsellingFlagsOf, routineFlagsOf } from '../stores/counselling_store';
 import { monthOf } from '../stores/chat_store';
-import { appStartDataJson } from '../customer_json';
+import { appStartAnswerSchema, appStartDataJson } from '../customer_json';
 import { isoDay } from '../days';
 import type { CustomerChanges } from '../stores/customer_repository';
 import { sendError } from '../http/http_errors';
@@ -123,7 +123,10 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: ServerContext)
     '/customer/api/customer/getDataOnAppStart',
     {
       onRequest: ctx.requireCustomer,
-      schema: { querystring: { type: 'object', properties: { osType: text } } },
+      schema: {
+        querystring: { type: 'object', properties: { osType: text } },
+        response: { 200: appStartAnswerSchema },
+      },
     },
     // One statement reads it all, so no transaction is needed to see one state.
     async (request, reply) => {
