@@ -27,6 +27,14 @@ describe("the customer's zone", () => {
   ])('is %s', (_name, record, header, zone) => {
     expect(customerZone(requestOf(record, header))).toBe(zone);
   });
+
+  it('reads the record when the guard has only put off reading it', () => {
+    const request = {
+      headers: { 'x-time-zone': 'Europe/London' },
+      loadCustomer: () => ({ time_zone: 'America/New_York' }),
+    } as unknown as FastifyRequest;
+    expect(customerZone(request)).toBe('America/New_York');
+  });
 });
 
 describe("the back end's today, around midnight", () => {

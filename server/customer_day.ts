@@ -13,11 +13,20 @@ export function knownZone(zone: unknown): string | undefined {
   return zoneOrDefault(zone) === zone ? zone : undefined;
 }
 
-/** The customer's zone: the record's, else the one the phone sends, else India's. */
+/** The zone the phone sends when Intl knows it, else India's. */
+function phoneZone(request: FastifyRequest): string {
+  return knownZone(request.headers[timeZoneHeader]) ?? defaultTimeZone;
+}
+
+/** The customer's zone: the record's (read now if the route has not yet), else the phone's, else India's. */
 export function customerZone(request: FastifyRequest): string {
-  return (
-    knownZone(request.customer?.time_zone) ?? knownZone(request.headers[timeZoneHeader]) ?? defaultTimeZone
-  );
+  request.customer ??= request.loadCustomer?.();
+  return knownZone(request.customer?.time_zone) ?? phoneZone(request);
+}
+
+/** The calendar day on the phone's clock, without reading the customer's record. */
+export function phoneDay(request: FastifyRequest, now: number): string {
+  return localDayOf(now, phoneZone(request));
 }
 
 /** The calendar day of an instant on the customer's clock, "yyyy-MM-dd". */

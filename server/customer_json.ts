@@ -154,3 +154,129 @@ export function appStartDataJson(
     pdpv2: false,
   };
 }
+
+const str = { type: 'string' } as const;
+const strOrNull = { type: ['string', 'null'] } as const;
+const num = { type: 'number' } as const;
+const numOrNull = { type: ['number', 'null'] } as const;
+const bool = { type: 'boolean' } as const;
+const boolOrNull = { type: ['boolean', 'null'] } as const;
+const alwaysNull = { type: 'null' } as const;
+/** Written as JSON.stringify writes it. */
+const anyValue = {} as const;
+const textListOrNull = { type: ['array', 'null'], items: str } as const;
+const object = (properties: Record<string, object>) => ({ type: 'object', properties }) as const;
+const objectOrNull = (properties: Record<string, object>) =>
+  ({ type: ['object', 'null'], properties }) as const;
+const measureSchema = objectOrNull({ value: numOrNull, unit: strOrNull });
+
+/**
+ * The app-start answer's shape for a compiled serializer: the keys in the order the builders
+ * above write them, so the bytes are JSON.stringify's. Keys not listed would be dropped, and a
+ * value of another type converted: a change to the builders changes this too.
+ */
+export const appStartAnswerSchema = object({
+  data: object({
+    customerDetails: object({
+      uuid: str,
+      id: str,
+      phoneNumber: str,
+      profileImage: strOrNull,
+      name: strOrNull,
+      email: strOrNull,
+      city: strOrNull,
+      state: strOrNull,
+      timeZone: strOrNull,
+      verified: bool,
+      active: bool,
+      isPremium: bool,
+      firstLogin: boolOrNull,
+      code: num,
+      fcmToken: strOrNull,
+      targetWeight: measureSchema,
+      enabledFeatures: textListOrNull,
+      location: objectOrNull({ timeZone: strOrNull }),
+      deleted: object({ status: bool }),
+      assignedPersons: anyValue,
+      country: strOrNull,
+      status: strOrNull,
+      registrationDate: strOrNull,
+      attributes: object({
+        gender: strOrNull,
+        age: numOrNull,
+        dob: strOrNull,
+        height: measureSchema,
+        weight: measureSchema,
+      }),
+      goals: textListOrNull,
+      dietPreference: strOrNull,
+      medicalConditions: textListOrNull,
+      persona: textListOrNull,
+      suitableDietList: textListOrNull,
+      languages: textListOrNull,
+      googleId: alwaysNull,
+      facebookId: alwaysNull,
+      leadSquareId: alwaysNull,
+      leadStage: strOrNull,
+      targetSteps: numOrNull,
+      prefWeightUnit: strOrNull,
+    }),
+    customerFlags: object({
+      isPlanPaused: bool,
+      isPremium: bool,
+      currentSubscriptionState: strOrNull,
+      counselling: object({
+        isRoutineOnboard: bool,
+        isAppointmentBooked: bool,
+        isCounsellingDone: bool,
+        verifiedByCustomer: bool,
+        isFeedbackDone: bool,
+      }),
+      isFreeCounselingDone: bool,
+      routine: object({ isDietPublished: bool, isMindPublished: bool, isExercisePublished: bool }),
+      feature: object({
+        dietitianRecommend: objectOrNull({ homeRecommendDietitian: str }),
+        isChatShow: bool,
+        isStreamChatShow: bool,
+        isMealImageUploadV2Show: bool,
+        isStreamMAUCounted: bool,
+      }),
+      showNewOnboarding: bool,
+      showWebOnboarding: bool,
+      showSelfPurchase: bool,
+      isLiveSessionUser: bool,
+      isOptedLiveSession: bool,
+    }),
+    healthData: object({
+      currentScore: alwaysNull,
+      totalScore: alwaysNull,
+      assessmentTotalScore: alwaysNull,
+      status: str,
+    }),
+    partPaymentAlertBox: anyValue,
+    couponAlertBox: anyValue,
+    freeCounsellingAlertBox: anyValue,
+    paymentData: objectOrNull({ paymentLink: str, daysLeft: num }),
+    familyPlan: bool,
+    parent: bool,
+    isForceUpdateRequired: bool,
+    config: object({
+      page: str,
+      bucket: str,
+      // The stored switches may carry keys of their own; they follow the known ones.
+      configuration: {
+        type: 'object',
+        properties: Object.fromEntries(Object.keys(defaultHomeConfiguration).map((key) => [key, bool])),
+        additionalProperties: true,
+      },
+    }),
+    screenFlow: anyValue,
+    familyCounsellingText: anyValue,
+    familyCounsellOrder: anyValue,
+    toAttachDateTime: bool,
+    familyPlanParentTime: anyValue,
+    customerFeatures: object({ streamMauCount: bool }),
+    chatConfig: anyValue,
+    pdpv2: bool,
+  }),
+});

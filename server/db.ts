@@ -1122,7 +1122,8 @@ const preparedStatementsKept = 1000;
 /**
  * Every `db.prepare(sql)` returns the statement already prepared for that text, so stores
  * and routes pay for parsing a statement once per data file rather than once per call.
- * No statement here is iterated or switched to raw/pluck mode, so sharing one is safe.
+ * No shared statement is iterated or switched to raw/pluck mode, so sharing one is safe (the
+ * one raw statement, app-start's, has a text of its own).
  */
 function keepStatementsPrepared(db: Db): void {
   const prepareNew = db.prepare.bind(db);

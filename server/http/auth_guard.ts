@@ -9,6 +9,8 @@ declare module 'fastify' {
     /** The signed-in customer, set by the guard on protected routes. */
     customer?: CustomerRow;
     sessionId?: number;
+    /** The guarded customer's code, known before their row is read. */
+    customerCode?: number;
     /** Reads the guarded customer's row on first use: many routes need only the code. */
     loadCustomer?: () => CustomerRow | undefined;
   }
@@ -46,6 +48,7 @@ export function createAuthGuard(
     }
     if (!(await withinShare(buckets, session.customerCode, reply))) return;
     request.sessionId = session.sessionId;
+    request.customerCode = session.customerCode;
     request.loadCustomer = () => customers.findByCode(session.customerCode);
   };
 }
@@ -55,6 +58,13 @@ export function customerOf(request: FastifyRequest): CustomerRow {
   request.customer ??= request.loadCustomer?.();
   if (!request.customer) throw new Error('customerOf() used on a route without the auth guard');
   return request.customer;
+}
+
+/** The guarded customer's code without reading their row; only from a route that uses the guard. */
+export function customerCodeOf(request: FastifyRequest): number {
+  if (request.customerCode === undefined)
+    throw new Error('customerCodeOf() used on a route without the auth guard');
+  return request.customerCode;
 }
 
 export function sessionIdOf(request: FastifyRequest): number {

@@ -1,13 +1,15 @@
 import type { FastifyInstance } from 'fastify';
-import { customerOf } from '../http/auth_guard';
-import { appStartDataJson } from '../customer_json';
+import { customerCodeOf, customerOf } from '../http/auth_guard';
+import { counsellingFlagsOf, routineFlagsOf } from '../stores/counselling_store';
+import { monthOf } from '../stores/chat_store';
+import { appStartAnswerSchema, appStartDataJson } from '../customer_json';
 import type { CustomerChanges } from '../stores/customer_repository';
 import { sendError } from '../http/http_errors';
 import { sendTooMany } from '../http/too_many';
 import type { ServerContext } from '../server_context';
 import { homeConfigOf, homeRecommendDietitianOf } from './home_feed_config';
 import { demoPaymentDaysLeft, paymentPagePath } from '../seed/home_cards_seed';
-import { customerDay, knownZone } from '../customer_day';
+import { customerDay, knownZone, phoneDay } from '../customer_day';
 
 const text = { type: ['string', 'null'], maxLength: 500 } as const;
 const textList = {
@@ -121,41 +123,51 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: ServerContext)
     '/customer/api/customer/getDataOnAppStart',
     {
       onRequest: ctx.requireCustomer,
-      schema: { querystring: { type: 'object', properties: { osType: text } } },
+      schema: {
+        querystring: { type: 'object', properties: { osType: text } },
+        response: { 200: appStartAnswerSchema },
+      },
     },
-    // A dozen reads: one read transaction takes the lock once for them all.
-    ctx.inOneRead(async (request) => {
-      const customer = customerOf(request);
+    // One statement reads it all, so no transaction is needed to see one state.
+    async (request, reply) => {
+      const now = ctx.now();
+      // A first guess from the phone's zone, before the record is read.
+      const guessedDay = phoneDay(request, now);
+      const read = ctx.appStart.read(customerCodeOf(request), guessedDay, monthOf(now));
+      // The account went between the guard and this read.
+      if (!read) return sendError(reply, 401, 'Unauthorized');
+      const { customer } = read;
       // Whether the diet is published is today's question; the other routine flags are stored.
-      const routine = {
-        ...ctx.counselling.routineOf(customer.code),
-        isDietPublished: ctx.routine.hasDiet(customer.code, customerDay(request, ctx.now())),
-      };
-      const home = homeConfigOf(ctx, customer);
+      // The day was guessed from the phone's zone before the record was read; the record's zone wins.
+      request.customer = customer;
+      const today = customerDay(request, now);
+      const isDietPublished = today === guessedDay ? read.hasDiet : ctx.routine.hasDiet(customer.code, today);
+      const routine = { ...routineFlagsOf(read.progress), isDietPublished };
+      const home = homeConfigOf(ctx, customer, read.homeConfig);
       const start = appStartDataJson(
         home.showSelfPurchase ? { ...customer, show_self_purchase: 1 } : customer,
         {
-          counselling: ctx.counselling.counsellingOf(customer.code),
+          counselling: counsellingFlagsOf(read.progress),
           routine,
-          homeRecommendDietitian: homeRecommendDietitianOf(ctx, customer),
+          homeRecommendDietitian: homeRecommendDietitianOf(read.hasConversation),
         },
-        { streamMauCount: ctx.chat.isMonthlyUser(customer.code) },
+        { streamMauCount: read.isMonthlyUser },
         // A customer on a running plan may pause it from Home.
         {
           ...home.configuration,
-          pauseSubscription: ctx.subscriptions.hasCurrent(customer.code),
+          pauseSubscription: ctx.subscriptions.anyRunning(read.currentPlans),
         },
       );
-      if (ctx.storeCarts.isNewStore(customer.code)) start.pdpv2 = true;
+      if (read.isNewStore) start.pdpv2 = true;
       // The demo accounts owe a next instalment.
-      if (ctx.homeFeed.configOf(customer.code)?.kind === 'demo') {
+      if (read.homeConfig?.kind === 'demo') {
         start.paymentData = {
           paymentLink: `${ctx.publicOrigin()}${paymentPagePath}`,
           daysLeft: demoPaymentDaysLeft,
         };
       }
       return { data: start };
-    }),
+    },
   );
 
   app.put<{ Body: EditBody }>(

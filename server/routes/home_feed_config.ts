@@ -1,7 +1,6 @@
 import type { CustomerRow } from '../stores/customer_repository';
 import type { HomeConfigRow, HomeFeedStore } from '../stores/home_feed_store';
 import { defaultHomeConfiguration } from '../customer_json';
-import type { HomeCardsStore } from '../stores/home_cards_store';
 
 export type Switches = Partial<Record<keyof typeof defaultHomeConfiguration, boolean>>;
 
@@ -20,13 +19,32 @@ export function ensureDemoHomeConfig(ctx: { homeFeed: HomeFeedStore }, customerC
   ctx.homeFeed.ensureConfig(customerCode, 'demo', { ...defaultHomeConfiguration, ...demoSwitches }, false);
 }
 
-/** The customer's home switches and self-purchase flag; a customer without any gets a new customer's. */
+/** Stored switches parsed once per distinct text: the customers share a handful of them. */
+const parsedSwitches = new Map<string, Switches>();
+const parsedSwitchesKept = 256;
+
+function switchesOf(stored: string): Switches {
+  let switches = parsedSwitches.get(stored);
+  if (switches === undefined) {
+    // Every customer is steered toward a dietitian.
+    switches = Object.freeze({ ...(JSON.parse(stored) as Switches), recommendDietitian: true });
+    if (parsedSwitches.size >= parsedSwitchesKept) parsedSwitches.clear();
+    parsedSwitches.set(stored, switches);
+  }
+  return switches;
+}
+
+/**
+ * The customer's home switches and self-purchase flag from their stored row; a customer
+ * without one gets a new customer's, stored for next time.
+ */
 export function homeConfigOf(
   ctx: { homeFeed: HomeFeedStore },
   customer: CustomerRow,
+  stored: HomeConfigRow | undefined,
 ): { configuration: Switches; showSelfPurchase: boolean } {
   const row: HomeConfigRow =
-    ctx.homeFeed.configOf(customer.code) ??
+    stored ??
     ctx.homeFeed.ensureConfig(
       customer.code,
       'new',
@@ -34,16 +52,12 @@ export function homeConfigOf(
       true,
     );
   return {
-    // Every customer is steered toward a dietitian.
-    configuration: { ...(JSON.parse(row.configuration_json) as Switches), recommendDietitian: true },
+    configuration: switchesOf(row.configuration_json),
     showSelfPurchase: row.show_self_purchase === 1,
   };
 }
 
 /** The resume card while a dietitian is chosen, the choice row otherwise. */
-export function homeRecommendDietitianOf(
-  ctx: { homeCards: HomeCardsStore },
-  customer: CustomerRow,
-): 'SCREEN_1' | 'SCREEN_2' {
-  return ctx.homeCards.conversationOf(customer.code) ? 'SCREEN_2' : 'SCREEN_1';
+export function homeRecommendDietitianOf(hasConversation: boolean): 'SCREEN_1' | 'SCREEN_2' {
+  return hasConversation ? 'SCREEN_2' : 'SCREEN_1';
 }

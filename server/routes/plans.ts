@@ -162,7 +162,9 @@ function kindOf(products: readonly CatalogueProduct[]): OrderKind {
 /** Why this customer may not place an order of this kind; the same rules the app's pages follow. */
 function customerRefusalOf(ctx: ServerContext, customer: CustomerRow, kind: OrderKind): string | undefined {
   if (kind === 'PLAN') {
-    return homeConfigOf(ctx, customer).showSelfPurchase ? undefined : noSelfPurchaseMessage;
+    return homeConfigOf(ctx, customer, ctx.homeFeed.configOf(customer.code)).showSelfPurchase
+      ? undefined
+      : noSelfPurchaseMessage;
   }
   // Renewals and add-ons extend a plan, so they need one.
   return ctx.subscriptions.current(customer.code) ? undefined : noCurrentPlanMessage;

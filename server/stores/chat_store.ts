@@ -366,6 +366,7 @@ export class ChatStore {
   }
 }
 
-function monthOf(ms: number): string {
+/** The calendar month of an instant, "yyyy-MM" (UTC): the monthly users are counted by it. */
+export function monthOf(ms: number): string {
   return new Date(ms).toISOString().slice(0, 7);
 }

@@ -22,7 +22,7 @@ export interface BookedCall {
   counsellingTime: string;
 }
 
-interface ProgressRow {
+export interface ProgressRow {
   is_routine_onboard: number;
   is_appointment_booked: number;
   is_counselling_done: number;
@@ -52,6 +52,28 @@ export const nothingPublished: RoutineFlags = {
   isMindPublished: false,
   isExercisePublished: false,
 };
+
+/** The counselling flags of a stored row; every one false without a row. */
+export function counsellingFlagsOf(row: ProgressRow | undefined): CounsellingFlags {
+  if (!row) return { ...noCounselling };
+  return {
+    isRoutineOnboard: row.is_routine_onboard === 1,
+    isAppointmentBooked: row.is_appointment_booked === 1,
+    isCounsellingDone: row.is_counselling_done === 1,
+    verifiedByCustomer: row.verified_by_customer === 1,
+    isFeedbackDone: row.is_feedback_done === 1,
+  };
+}
+
+/** The published parts of the routine of a stored row; none without a row. */
+export function routineFlagsOf(row: ProgressRow | undefined): RoutineFlags {
+  if (!row) return { ...nothingPublished };
+  return {
+    isDietPublished: row.is_diet_published === 1,
+    isMindPublished: row.is_mind_published === 1,
+    isExercisePublished: row.is_exercise_published === 1,
+  };
+}
 
 const bit = (value: boolean) => (value ? 1 : 0);
 
@@ -103,25 +125,11 @@ export class CounsellingStore {
   }
 
   counsellingOf(customerCode: number): CounsellingFlags {
-    const row = this.selectProgress.get(customerCode);
-    if (!row) return { ...noCounselling };
-    return {
-      isRoutineOnboard: row.is_routine_onboard === 1,
-      isAppointmentBooked: row.is_appointment_booked === 1,
-      isCounsellingDone: row.is_counselling_done === 1,
-      verifiedByCustomer: row.verified_by_customer === 1,
-      isFeedbackDone: row.is_feedback_done === 1,
-    };
+    return counsellingFlagsOf(this.selectProgress.get(customerCode));
   }
 
   routineOf(customerCode: number): RoutineFlags {
-    const row = this.selectProgress.get(customerCode);
-    if (!row) return { ...nothingPublished };
-    return {
-      isDietPublished: row.is_diet_published === 1,
-      isMindPublished: row.is_mind_published === 1,
-      isExercisePublished: row.is_exercise_published === 1,
-    };
+    return routineFlagsOf(this.selectProgress.get(customerCode));
   }
 
   /** Changes the given counselling flags and keeps the others. */

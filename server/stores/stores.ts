@@ -1,3 +1,4 @@
+import { AppStartStore } from './app_start_store';
 import { ProductShopStore } from './product_shop_store';
 import type { Db } from '../db';
 import { TvStore } from './tv_store';
@@ -50,6 +51,8 @@ export interface Stores {
   subscriptions: SubscriptionStore;
   cashOnDelivery: CashOnDeliveryStore;
   counselling: CounsellingStore;
+  /** App-start's reads in one statement. */
+  appStart: AppStartStore;
   spinWheel: SpinWheelStore;
   events: EventsStore;
   ratings: RatingsStore;
@@ -125,6 +128,7 @@ export function createStores(db: Db, options: StoreOptions): Stores {
     subscriptions: new SubscriptionStore(db, now),
     cashOnDelivery: new CashOnDeliveryStore(db),
     counselling: new CounsellingStore(db),
+    appStart: new AppStartStore(db),
     spinWheel: new SpinWheelStore(db),
     events: new EventsStore(db, now),
     ratings: new RatingsStore(db, now),

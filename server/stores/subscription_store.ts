@@ -60,6 +60,9 @@ function parseJsonColumn<T>(stored: string | null, fallback: T): T {
   }
 }
 
+/** What decides whether a plan has ended. */
+export type PlanState = Pick<SubscriptionRow, 'state' | 'end_date'>;
+
 /** A refusal the route answers with 400 and this message. */
 export class PauseRefusal extends Error {}
 
@@ -110,10 +113,21 @@ export class SubscriptionStore {
     return this.pauses(subscriptionId).find((p) => p.action === 'PAUSE' && p.end_date >= today);
   }
 
+  /** An active plan past its last day has ended; a held or cancelled one keeps its state. */
+  private hasEnded(plan: PlanState, today: string): boolean {
+    return plan.state === 'ACTIVE' && isoDay(Date.parse(plan.end_date)) < today;
+  }
+
+  /** Whether any of these plans marked current still runs (or is paused): their pauses never end one. */
+  anyRunning(plans: PlanState[]): boolean {
+    const today = this.today();
+    return plans.some((plan) => !this.hasEnded(plan, today));
+  }
+
   private stateOf(row: SubscriptionRow, pauses?: PauseRow[]): string {
     const today = this.today();
     if (row.state !== 'ACTIVE') return row.state;
-    if (isoDay(Date.parse(row.end_date)) < today) return 'EXPIRED';
+    if (this.hasEnded(row, today)) return 'EXPIRED';
     const running = (pauses ?? this.pauses(row.id)).some(
       (p) => p.action === 'PAUSE' && p.start_date <= today && p.end_date >= today,
     );
