@@ -1,4 +1,5 @@
 import type { RouteEntries } from '../core/navigation/route';
+export { laterProvisions } from './later_provisions';
 import { mobileWebViewRoutes } from '../mobile_web_view/presentation/mobile_web_view_route';
 import { onboardingRoutes } from '../onboarding/presentation/onboarding_routes';
 import { commonPlayerRoutes } from '../ui/shared/common_player/common_player_route';

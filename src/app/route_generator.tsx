@@ -13,9 +13,26 @@ import { fetchLoginScreen, loginRoutes } from '../authentication_v2/presentation
  */
 const table = splitRouteTable(
   { ...splashRoutes, ...otpRoutes, ...loginRoutes },
-  () => import('./later_routes').then((m) => m.laterRoutes),
+  () =>
+    import('./later_routes').then((part) => {
+      // The app-wide provisions of the later pages are in before any of them draws.
+      laterPart = part;
+      for (const listener of [...laterListeners]) listener(part);
+      return part.laterRoutes;
+    }),
   errorRoute,
 );
+
+export type LaterPart = typeof import('./later_routes');
+let laterPart: LaterPart | undefined;
+const laterListeners = new Set<(part: LaterPart) => void>();
+
+/** Calls back once the later part of the table is in (at once if it is); returns the removal. */
+export function onLaterPart(listener: (part: LaterPart) => void): () => void {
+  if (laterPart) listener(laterPart);
+  else laterListeners.add(listener);
+  return () => laterListeners.delete(listener);
+}
 
 /** The page shown in place of a name that is not in the table. */
 function errorRoute(settings: RouteSettings, error: RouteException): AppRoute {
