@@ -32,9 +32,17 @@ describe('splitRouteTable', () => {
     const { nav, fetch } = setUp();
     expect(fetch).not.toHaveBeenCalled();
     void nav.pushNamed('/home', 7);
+    const waiting = nav.top!.route;
+    // A page until the later part says otherwise, so the analytics observer hears of it.
+    expect([waiting.kind, waiting.barrierDismissible, waiting.code!.loaded]).toEqual([
+      'page',
+      undefined,
+      false,
+    ]);
     expect(nav.view.changing).toBe(true);
     expect(nav.view.entries.map((e) => e.route.settings.name)).toEqual(['/']);
     await settled(nav);
+    expect(waiting.code!.loaded).toBe(true);
     render(<>{nav.top!.element}</>);
     expect(screen.getByText('home 7')).toBeTruthy();
     void nav.pushNamed('/home', 8);

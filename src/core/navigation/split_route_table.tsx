@@ -45,7 +45,6 @@ export function splitRouteTable(
   /** A route of the later part before that part is in: it becomes the real one once fetched. */
   function waitingRoute(settings: RouteSettings): AppRoute {
     let resolved: AppRoute | undefined;
-    let failure: unknown;
     const resolve = (table: RouteEntries) => {
       try {
         return build(table, settings);
@@ -63,17 +62,16 @@ export function splitRouteTable(
       get loaded() {
         return resolved !== undefined && (resolved.code?.loaded ?? true);
       },
+      // A failed fetch settles too; the page then draws as the page-code failure.
       load: () =>
         load().then(
           (table) => (resolved ??= resolve(table)).code?.load(),
-          (error: unknown) => {
-            failure = error;
-          },
+          () => undefined,
         ),
     };
     function Resolved() {
       const [element] = useState(() => {
-        if (!resolved) throw failure ?? new PageCodeError(new Error('The route table is not in'));
+        if (!resolved) throw new PageCodeError(new Error('The route table did not arrive'));
         return resolved.build();
       });
       return element;
