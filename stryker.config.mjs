@@ -17,6 +17,7 @@ export default {
     'src/splash/application/splash_cubit.ts',
     'src/platform/local_notifications/next_occurrence.ts',
     'src/core/navigation/app_navigator.ts',
+    'src/core/navigation/split_route_table.tsx',
     'src/core/overlays/overlay_queue.ts',
     'src/core/services/flash.ts',
     'server/stores/otp_store.ts',

@@ -18,6 +18,7 @@ export default defineConfig({
       'src/core/services/notification_service.test.ts',
       'src/core/navigation/app_navigator.test.ts',
       'src/core/navigation/navigator_view.test.tsx',
+      'src/core/navigation/split_route_table.test.tsx',
       'src/core/overlays/overlay_queue.test.ts',
       'src/core/services/flash.test.ts',
       'server/stores/otp_store.test.ts',

@@ -23,7 +23,8 @@ function layerOf(abs) {
   return rel[0] === 'src' && rel.length > 3 ? rel[2] : null;
 }
 
-const routeTable = path.join(root, 'src', 'app', 'route_generator');
+// The start-up part of the route table and the part fetched with the first later push.
+const routeTables = new Set(['route_generator', 'later_routes'].map((f) => path.join(root, 'src', 'app', f)));
 /** Route entries and what they hand pages: route names, holder providers and hooks. */
 const routeWiring = /(_routes?|_routes_context|route_names?|_route_names?|_args|_arguments)$|^(with|use)_/;
 
@@ -43,7 +44,7 @@ function verdict(fromFile, target, how) {
     return from === 'testing' ? null : 'The app reaches the back end only through src/testing.';
   if (to === 'testing')
     return isTestFile(fromFile) || free.has(from) ? null : 'Only tests import src/testing.';
-  if (fromModule === routeTable && !kernel.has(to) && !how.dynamic && !how.typeOnly) {
+  if (routeTables.has(fromModule) && !kernel.has(to) && !how.dynamic && !how.typeOnly) {
     return /(_routes?|\/public_api)$/.test(target)
       ? null
       : `The route table takes route entries only; their pages load through lazyPage (here: ${path.relative(root, target)}).`;

@@ -57,6 +57,12 @@ tester.run('layers', importBoundaries.rules.layers, {
       'src/app/route_generator.tsx',
       /route entries only/,
     ],
+    // The later part of the table loads with the first page past sign-in, not with its own pages.
+    [
+      "import { TvHomePage } from '../kavora_tv/presentation/tv_home_page';",
+      'src/app/later_routes.ts',
+      /route entries only/,
+    ],
     // A public API that re-exports a page pulls it into whatever imports a holder.
     [
       "export { RoutinePage } from './presentation/routine_page';",

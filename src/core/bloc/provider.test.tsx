@@ -2,7 +2,15 @@ import { StrictMode } from 'react';
 import { act, screen } from '@testing-library/react';
 import { render } from '../../testing/services';
 import { Cubit } from './cubit';
-import { Provider, provide, provideValue, useCubitListener, useCubitState, useProvided } from './provider';
+import {
+  LateProvisions,
+  Provider,
+  provide,
+  provideValue,
+  useCubitListener,
+  useCubitState,
+  useProvided,
+} from './provider';
 
 class Counter extends Cubit<number> {
   constructor() {
@@ -19,6 +27,34 @@ function Shows() {
 }
 
 describe('Provider', () => {
+  it.each([
+    ['before', true],
+    ['after', false],
+  ])(
+    'takes late provisions added %s it mounted, keeps the first of a key and closes them with it',
+    async (_, early) => {
+      const late = new LateProvisions();
+      const first = new Counter();
+      const add = () => late.add([provide(Counter, () => first), provide(Counter, () => new Counter())]);
+      if (early) add();
+      const { unmount, rerender } = render(
+        <Provider provisions={[]} late={late}>
+          <span>nothing reads it</span>
+        </Provider>,
+      );
+      if (!early) add();
+      rerender(
+        <Provider provisions={[]} late={late}>
+          <Shows />
+        </Provider>,
+      );
+      act(() => first.inc());
+      expect(screen.getByText('count 1')).toBeVisible();
+      unmount();
+      await vi.waitFor(() => expect(first.isClosed).toBe(true));
+    },
+  );
+
   it('creates a holder lazily and closes it with the subtree', async () => {
     const made: Counter[] = [];
     const create = () => {

@@ -57,14 +57,49 @@ function makeSlot(p: Provision): Slot {
 }
 
 /**
- * Scopes state holders and repositories to a subtree. The provisions are read
- * once, at mount; holders made here are closed when the subtree unmounts.
+ * Provisions whose code arrives after their provider mounted (fetched with a later
+ * part of the app): looked up from the moment they are added, closed with the provider.
  */
-export function Provider({ provisions, children }: { provisions: Provision[]; children: ReactNode }) {
+export class LateProvisions {
+  #slots: Map<unknown, Slot> | undefined;
+  #waiting: Provision[] = [];
+
+  add(provisions: readonly Provision[]): void {
+    if (!this.#slots) {
+      this.#waiting.push(...provisions);
+      return;
+    }
+    for (const p of provisions) if (!this.#slots.has(p.key)) this.#slots.set(p.key, makeSlot(p));
+  }
+
+  /** @internal The provider's scope takes them in. */
+  attach(slots: Map<unknown, Slot>): void {
+    this.#slots = slots;
+    const waiting = this.#waiting;
+    this.#waiting = [];
+    this.add(waiting);
+  }
+}
+
+/**
+ * Scopes state holders and repositories to a subtree. The provisions are read
+ * once, at mount (late ones when they are added); holders made here are closed
+ * when the subtree unmounts.
+ */
+export function Provider({
+  provisions,
+  late,
+  children,
+}: {
+  provisions: Provision[];
+  late?: LateProvisions;
+  children: ReactNode;
+}) {
   const parent = useContext(ScopeContext);
   const scopeRef = useRef<Scope | null>(null);
   if (scopeRef.current === null) {
     scopeRef.current = { parent, slots: new Map(provisions.map((p) => [p.key, makeSlot(p)])) };
+    late?.attach(scopeRef.current.slots);
   }
   useEffect(() => {
     const scope = scopeRef.current;
