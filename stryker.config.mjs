@@ -1,4 +1,7 @@
-// Mutation testing of the kernel: `npm run mutate`. A report, not a gate.
+// Mutation testing of the kernel: `npm run mutate`; `npm run mutate -- <files or folders>` for others
+// (scripts/mutate.mjs hands them over). A report, not a gate.
+const chosen = process.env.MUTATE_GLOBS ? JSON.parse(process.env.MUTATE_GLOBS) : null;
+
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 export default {
   testRunner: 'vitest',
@@ -6,9 +9,11 @@ export default {
   plugins: ['@stryker-mutator/*', './scripts/stryker_log_text_ignorer.mjs'],
   ignorers: ['log-text'],
   checkers: ['typescript'],
-  tsconfigFile: 'tsconfig.mutate.json',
+  tsconfigFile: process.env.MUTATE_TSCONFIG ?? 'tsconfig.mutate.json',
   typescriptChecker: { prioritizePerformanceOverAccuracy: true },
-  mutate: [
+  // Build output, browser-test output and the bench's pages are no part of a sandbox.
+  ignorePatterns: ['dist', 'test-results', 'playwright-report', 'e2e/screenshots', 'bench/dist', 'uploads'],
+  mutate: chosen ?? [
     'src/core/network/*.ts',
     '!src/core/network/*.test.ts',
     'src/models/json_rules.ts',
