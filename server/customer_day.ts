@@ -9,6 +9,7 @@ const longestZoneName = 64;
 
 /** The zone when it is a name Intl knows, else undefined. */
 export function knownZone(zone: unknown): string | undefined {
+  // Stryker disable next-line ConditionalExpression,EqualityOperator: no real zone name comes near the cap, which only spares Intl long junk
   if (typeof zone !== 'string' || zone.length > longestZoneName) return undefined;
   return zoneOrDefault(zone) === zone ? zone : undefined;
 }
