@@ -167,7 +167,7 @@ function customerRefusalOf(ctx: ServerContext, customer: CustomerRow, kind: Orde
       : noSelfPurchaseMessage;
   }
   // Renewals and add-ons extend a plan, so they need one.
-  return ctx.subscriptions.current(customer.code) ? undefined : noCurrentPlanMessage;
+  return ctx.subscriptions.hasCurrent(customer.code) ? undefined : noCurrentPlanMessage;
 }
 
 export function registerPlanRoutes(app: FastifyInstance, ctx: ServerContext): void {
