@@ -29,7 +29,7 @@ export default {
     'server/stores/session_store.ts',
   ],
   coverageAnalysis: 'perTest',
-  concurrency: 6,
+  concurrency: Number(process.env.MUTATE_CONCURRENCY ?? 6),
   reporters: ['clear-text', 'progress', 'html', 'json'],
   jsonReporter: { fileName: 'reports/mutation/mutation.json' },
   htmlReporter: { fileName: 'reports/mutation/index.html' },
