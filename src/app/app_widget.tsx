@@ -10,9 +10,10 @@ import {
 } from '../core/bloc/provider';
 import { AppNavigator } from '../core/navigation/app_navigator';
 import { NavigatorView } from '../core/navigation/navigator_view';
-import { RouteGenerator, onLaterPart } from './route_generator';
+import { RouteGenerator, laterPartLoaded, onLaterPart, type LaterPart } from './route_generator';
 import { mainHttpClientToken } from '../core/network/http_client';
-import { UserRepository } from '../core/infrastructure/user_repository';
+import type { UserRepository } from '../core/infrastructure/user_repository';
+import { UserRepositoryAccess } from '../core/infrastructure/user_repository_access';
 import { AnalyticsService } from '../core/services/analytics_service';
 import { NotificationService } from '../core/services/notification_service';
 import { SharedPreferenceServices } from '../core/services/shared_preference_services';
@@ -29,6 +30,7 @@ import { AuthCubit } from '../authentication/application/auth_cubit';
 import { AuthRepositoryV2 } from '../authentication_v2/infrastructure/auth_repository_v2';
 import { AuthV2Cubit } from '../authentication_v2/application/auth_v2_cubit';
 import { ServicesProvider } from '../core/services/app_services';
+import { loadLaterClients } from './setup_service_locator';
 import { registryServices } from './app_services';
 
 /** Creates the app's navigator at "/" with the analytics observer watching it. */
@@ -37,7 +39,9 @@ export function createAppNavigator(): AppNavigator {
   nav.observers.push(sl.get(AnalyticsService).getAnalyticsObserver());
   // A flash ends with the page it was raised on.
   if (typeof window !== 'undefined') flashStore.followPages(nav, window);
-  if (import.meta.env.MODE === 'e2e') void import('./test_hooks').then((m) => m.installTestHooks(nav));
+  // The hooks reach the simulated devices, whose code comes with the later part.
+  if (import.meta.env.MODE === 'e2e')
+    void Promise.all([import('./test_hooks'), loadLaterClients()]).then(([m]) => m.installTestHooks(nav));
   void nav.pushNamed('/');
   return nav;
 }
@@ -49,23 +53,28 @@ export function createAppNavigator(): AppNavigator {
 function repositoryProvisions(
   authRepository: AuthRepository,
   authRepositoryV2: AuthRepositoryV2,
-  userRepository: () => UserRepository,
+  userRepository: UserRepositoryAccess,
 ): Provision[] {
   return [
     provideValue(AuthRepository, authRepository),
     provideValue(AuthRepositoryV2, authRepositoryV2),
-    provide(UserRepository, userRepository),
+    provideValue(UserRepositoryAccess, userRepository),
   ];
 }
 
 function LoginStateProviders({ children }: { children: ReactNode }) {
-  const userRepository = useProvided(UserRepository);
+  const userRepository = useProvided(UserRepositoryAccess);
   const authRepository = useProvided(AuthRepository);
   const authRepositoryV2 = useProvided(AuthRepositoryV2);
   const [provisions] = useState<Provision[]>(() => [
     provide(
       AuthV2Cubit,
-      () => new AuthV2Cubit(authRepositoryV2, userRepository, sl.get(NotificationService)),
+      () =>
+        new AuthV2Cubit(
+          authRepositoryV2,
+          { signOut: async () => (await userRepository.get()).signOut() },
+          sl.get(NotificationService),
+        ),
     ),
     provide(AuthCubit, () => new AuthCubit(authRepository)),
   ]);
@@ -84,20 +93,28 @@ export function AppWidget({ navigator: given }: { navigator?: AppNavigator }) {
     };
   });
   const [scope] = useState(() => {
-    // Rows that need UserRepository share the one instance of this scope.
+    // Rows that need UserRepository share the one instance of this scope; its code comes
+    // with the later part of the route table.
     let user: UserRepository | undefined;
-    const userRepository = () => (user ??= new UserRepository(sl.get(mainHttpClientToken)));
+    const made = (part: LaterPart) => (user ??= new part.UserRepository(sl.get(mainHttpClientToken)));
     return {
-      userRepository,
-      provisions: repositoryProvisions(state.authRepository, state.authRepositoryV2, userRepository),
+      made,
+      access: new UserRepositoryAccess(async () => made(await laterPartLoaded())),
       late: new LateProvisions(),
     };
   });
+  const [provisions] = useState(() =>
+    repositoryProvisions(state.authRepository, state.authRepositoryV2, scope.access),
+  );
   useEffect(
     () =>
-      onLaterPart((part) =>
-        scope.late.add(part.laterProvisions(scope.userRepository, state.authRepositoryV2)),
-      ),
+      onLaterPart((part) => {
+        const userRepository = () => scope.made(part);
+        scope.late.add([
+          provide(part.UserRepository, userRepository),
+          ...part.laterProvisions(userRepository, state.authRepositoryV2),
+        ]);
+      }),
     [scope, state],
   );
   const [services] = useState(registryServices);
@@ -111,7 +128,7 @@ export function AppWidget({ navigator: given }: { navigator?: AppNavigator }) {
 
   return (
     <ServicesProvider services={services}>
-      <Provider provisions={scope.provisions} late={scope.late}>
+      <Provider provisions={provisions} late={scope.late}>
         <LoginStateProviders>
           <ChatRoot client={state.chat} theme={appChatTheme}>
             <div className="app-frame" lang="en-US">

@@ -1,5 +1,6 @@
 import type { RouteEntries } from '../core/navigation/route';
 export { laterProvisions } from './later_provisions';
+export { UserRepository } from '../core/infrastructure/user_repository';
 import { mobileWebViewRoutes } from '../mobile_web_view/presentation/mobile_web_view_route';
 import { onboardingRoutes } from '../onboarding/presentation/onboarding_routes';
 import { commonPlayerRoutes } from '../ui/shared/common_player/common_player_route';

@@ -1,5 +1,6 @@
 import { RouteException, pageRoute, type AppRoute, type RouteSettings } from '../core/navigation/route';
 import { splitRouteTable } from '../core/navigation/split_route_table';
+import { loadLaterClients } from './setup_service_locator';
 import { RouteErrorPage } from '../core/navigation/route_error_page';
 import { splashPageCode, splashRoutes } from '../splash/presentation/splash_route';
 import { otpRoutes } from '../authentication_v2/presentation/otp_routes';
@@ -14,7 +15,7 @@ import { fetchLoginScreen, loginRoutes } from '../authentication_v2/presentation
 const table = splitRouteTable(
   { ...splashRoutes, ...otpRoutes, ...loginRoutes },
   () =>
-    import('./later_routes').then((part) => {
+    Promise.all([import('./later_routes'), loadLaterClients()]).then(([part]) => {
       // The app-wide provisions of the later pages are in before any of them draws.
       laterPart = part;
       for (const listener of [...laterListeners]) listener(part);
@@ -32,6 +33,13 @@ export function onLaterPart(listener: (part: LaterPart) => void): () => void {
   if (laterPart) listener(laterPart);
   else laterListeners.add(listener);
   return () => laterListeners.delete(listener);
+}
+
+/** The later part of the table, fetched if it is not in yet; fails when the fetch does. */
+export async function laterPartLoaded(): Promise<LaterPart> {
+  await table.loadLater();
+  if (!laterPart) throw new Error('The rest of the app could not be loaded');
+  return laterPart;
 }
 
 /** The page shown in place of a name that is not in the table. */

@@ -18,16 +18,10 @@ import { chatClientToken } from '../platform/chat/chat_client';
 import { DeferredChatClient, deferredChatStore } from '../platform/chat/chat_client_deferred';
 import { chatOfflineStoreToken } from '../platform/chat/chat_persistence_token';
 import { connectivityToken } from '../platform/connectivity/connectivity';
-import { BrowserConnectivity } from '../platform/connectivity/connectivity_browser';
 import { connectivityChangesToken } from '../platform/connectivity/connectivity_changes';
-import { BrowserConnectivityChanges } from '../platform/connectivity/connectivity_changes_browser';
 import { localVideoFilesToken } from '../platform/local_video_files/local_video_files';
 import { screenWakeLockToken } from '../platform/screen_wake_lock/screen_wake_lock';
-import { BrowserScreenWakeLock } from '../platform/screen_wake_lock/screen_wake_lock_browser';
 import { screenCaptureProtectionToken } from '../platform/screen_capture_protection/screen_capture_protection';
-import { WebScreenCaptureProtection } from '../platform/screen_capture_protection/screen_capture_protection_web';
-import { NoLocalVideoFiles } from '../platform/local_video_files/local_video_files_web';
-import { appVersion } from '../platform/device_info/app_version';
 import { deviceInfoToken } from '../platform/device_info/device_info';
 import { facebookAppEventsToken } from '../platform/facebook_app_events/facebook_app_events';
 import { firebaseAnalyticsToken } from '../platform/firebase_analytics/firebase_analytics';
@@ -45,7 +39,6 @@ import { LocalFirebaseMessaging } from '../platform/firebase_messaging/firebase_
 import { firebaseRemoteConfigToken } from '../platform/firebase_remote_config/firebase_remote_config';
 import { LocalFirebaseRemoteConfig } from '../platform/firebase_remote_config/firebase_remote_config_local';
 import { googleSignInToken } from '../platform/google_sign_in/google_sign_in';
-import { LocalGoogleSignIn } from '../platform/google_sign_in/google_sign_in_local';
 import { imagePickerToken } from '../platform/image_picker/image_picker';
 import { CapacitorLocalNotifications } from '../platform/local_notifications/local_notifications_capacitor';
 import { BrowserLocalNotifications } from '../platform/local_notifications/local_notifications_browser';
@@ -55,34 +48,43 @@ import { moEngageToken } from '../platform/moengage/moengage';
 import { LocalMoEngage } from '../platform/moengage/moengage_local';
 import { placesSearchToken } from '../platform/places/places_search';
 import { contactsBookToken } from '../platform/contacts/contacts_book';
-import { chooseContactsBook } from '../platform/contacts/contacts_book_choice';
 import { checkoutToken } from '../platform/razorpay_checkout/razorpay_checkout';
 import { SecureStorage } from '../platform/secure_storage/secure_storage';
 import { WebSecureStorage } from '../platform/secure_storage/secure_storage_web';
 import { shareToken } from '../platform/share/share';
 import { smartWatchSdkToken } from '../platform/smart_watch_sdk/smart_watch_sdk';
-import type { SimulatedWatchControls } from '../platform/smart_watch_sdk/smart_watch_sdk_local';
 import { watchLocationAccessToken } from '../platform/smart_watch_sdk/watch_location_access';
-import { BrowserWatchLocationAccess } from '../platform/smart_watch_sdk/watch_location_access_browser';
 import { bluetoothEnablePromptToken } from '../platform/bluetooth_enable_prompt/bluetooth_enable_prompt';
-import { LocalBluetoothEnablePrompt } from '../platform/bluetooth_enable_prompt/bluetooth_enable_prompt_local';
 import { noSmsAutofill, smsAutofillToken } from '../platform/sms_autofill/sms_autofill';
 import { WebOtpSmsAutofill } from '../platform/sms_autofill/sms_autofill_web_otp';
 import { storeVersionCheckerToken } from '../platform/store_version/store_version';
-import { LocalStoreVersionChecker } from '../platform/store_version/store_version_local';
 import { urlLauncherToken } from '../platform/url_launcher/url_launcher';
 import { voiceRecorderToken } from '../platform/voice_recorder/voice_recorder';
-import { BrowserVoiceRecorder } from '../platform/voice_recorder/voice_recorder_browser';
 import { youtubePlayerToken } from '../platform/youtube/youtube_player';
 import { smartScaleSdkToken } from '../platform/smart_scale/smart_scale_sdk';
-import { LocalSmartScaleSdk } from '../platform/smart_scale/smart_scale_sdk_local';
 import { bluetoothAdapterToken } from '../platform/bluetooth_adapter/bluetooth_adapter';
-import { BrowserBluetoothAdapter } from '../platform/bluetooth_adapter/bluetooth_adapter_browser';
-import { LocalBluetoothAdapter } from '../platform/bluetooth_adapter/bluetooth_adapter_local';
 import { runtimePermissionsToken } from '../platform/runtime_permissions/runtime_permissions';
-import { LocalRuntimePermissions } from '../platform/runtime_permissions/runtime_permissions_local';
-import { LocalYoutubePlayer } from '../platform/youtube/youtube_player_local';
 import { deferredClient } from './deferred_client';
+import type { LaterClients } from './later_clients';
+
+let later: typeof import('./later_clients') | undefined;
+
+/**
+ * Fetches the implementations only pages past sign-in use; the later part of the route
+ * table waits for it, so they are in before any of those pages looks one up.
+ */
+export function loadLaterClients(): Promise<void> {
+  return import('./later_clients').then((m) => {
+    later = m;
+  });
+}
+
+function fromLater<K extends keyof LaterClients>(name: K): LaterClients[K] {
+  return (() => {
+    if (!later) throw new Error(`${name} was asked for before the later clients were loaded`);
+    return later.laterClients[name]();
+  }) as LaterClients[K];
+}
 
 /** What a registry token stands for. */
 type Of<K> = K extends Token<infer T> ? T : never;
@@ -141,7 +143,7 @@ const defaultClients: PlatformClients = {
   firebaseAuth: () => new LocalFirebaseAuth({ smsCode: settings.localSmsCode }),
   firebaseMessaging: () => new LocalFirebaseMessaging(),
   firebaseDynamicLinks: () => LocalFirebaseDynamicLinks.fromPageUrl(),
-  googleSignIn: () => new LocalGoogleSignIn(),
+  googleSignIn: fromLater('googleSignIn'),
   deviceInfo: () =>
     deferredClient<Of<typeof deviceInfoToken>>(() =>
       import('../platform/device_info/device_info_local').then((m) => new m.LocalDeviceInfo()),
@@ -196,9 +198,7 @@ const defaultClients: PlatformClients = {
       import('../platform/places/places_search_local').then((m) => new m.LocalPlacesSearch(placesApiKey())),
     ),
   smsAutofill: () => (WebOtpSmsAutofill.isSupported() ? new WebOtpSmsAutofill() : noSmsAutofill),
-  // There is no store to ask here, so it reports the running version as current.
-  storeVersion: () =>
-    new LocalStoreVersionChecker({ androidId: settings.androidAppId, localVersion: appVersion }),
+  storeVersion: fromLater('storeVersion'),
   // The client and its offline store load on first use: the start-up only needs to know nobody is connected.
   chat: () => {
     const chat = new DeferredChatClient(Environment.streamKey, () =>
@@ -209,23 +209,13 @@ const defaultClients: PlatformClients = {
     chat.attachPersistence(sl.get(chatOfflineStoreToken));
     return chat;
   },
-  connectivity: () => new BrowserConnectivity(),
-  // No network reaches YouTube here: every id plays the local sample clip.
-  youtubePlayer: () => new LocalYoutubePlayer(),
-  // The simulated scale: the vendor's protocol is not public, so no Web Bluetooth driver.
-  smartScaleSdk: () =>
-    new LocalSmartScaleSdk({ radioOn: () => sl.get(bluetoothAdapterToken).state !== 'off' }),
-  // Browser tests switch the radio through their hook; other builds ask Web Bluetooth.
-  bluetoothAdapter: () =>
-    import.meta.env.MODE === 'e2e' ? new LocalBluetoothAdapter() : new BrowserBluetoothAdapter(),
-  runtimePermissions: () => new LocalRuntimePermissions(),
-  // A browser scans for the simulated watch without location access.
-  watchLocationAccess: () => new BrowserWatchLocationAccess(),
-  // The in-app dialog stands in for the system prompt and switches the simulated radio on.
-  bluetoothEnablePrompt: () =>
-    new LocalBluetoothEnablePrompt(() =>
-      (sl.get(smartWatchSdkToken) as unknown as SimulatedWatchControls).setBluetoothOn(true),
-    ),
+  connectivity: fromLater('connectivity'),
+  youtubePlayer: fromLater('youtubePlayer'),
+  smartScaleSdk: fromLater('smartScaleSdk'),
+  bluetoothAdapter: fromLater('bluetoothAdapter'),
+  runtimePermissions: fromLater('runtimePermissions'),
+  watchLocationAccess: fromLater('watchLocationAccess'),
+  bluetoothEnablePrompt: fromLater('bluetoothEnablePrompt'),
 };
 
 function placesApiKey(): string {
@@ -313,7 +303,7 @@ export async function setupServiceLocator(overrides: Partial<PlatformClients> = 
   sl.registerLazySingleton(shareToken, clients.share);
   sl.registerLazySingleton(locationServiceToken, clients.location);
   sl.registerLazySingleton(placesSearchToken, clients.placesSearch);
-  sl.registerLazySingleton(contactsBookToken, chooseContactsBook);
+  sl.registerLazySingleton(contactsBookToken, fromLater('contactsBook'));
   sl.registerLazySingleton(smsAutofillToken, clients.smsAutofill);
   sl.registerLazySingleton(storeVersionCheckerToken, clients.storeVersion);
   sl.registerLazySingleton(chatOfflineStoreToken, () =>
@@ -326,11 +316,11 @@ export async function setupServiceLocator(overrides: Partial<PlatformClients> = 
   sl.registerLazySingleton(chatClientToken, clients.chat);
   sl.registerLazySingleton(connectivityToken, clients.connectivity);
   // The web build holds no video files: every workout video streams.
-  sl.registerLazySingleton(localVideoFilesToken, () => new NoLocalVideoFiles());
-  sl.registerLazySingleton(connectivityChangesToken, () => new BrowserConnectivityChanges());
-  sl.registerLazySingleton(screenWakeLockToken, () => new BrowserScreenWakeLock());
-  sl.registerLazySingleton(screenCaptureProtectionToken, () => new WebScreenCaptureProtection());
-  sl.registerFactory(voiceRecorderToken, () => new BrowserVoiceRecorder());
+  sl.registerLazySingleton(localVideoFilesToken, fromLater('localVideoFiles'));
+  sl.registerLazySingleton(connectivityChangesToken, fromLater('connectivityChanges'));
+  sl.registerLazySingleton(screenWakeLockToken, fromLater('screenWakeLock'));
+  sl.registerLazySingleton(screenCaptureProtectionToken, fromLater('screenCaptureProtection'));
+  sl.registerFactory(voiceRecorderToken, fromLater('voiceRecorder'));
   sl.registerLazySingleton(smartScaleSdkToken, clients.smartScaleSdk);
   sl.registerLazySingleton(bluetoothAdapterToken, clients.bluetoothAdapter);
   sl.registerLazySingleton(runtimePermissionsToken, clients.runtimePermissions);

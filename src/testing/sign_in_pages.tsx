@@ -2,6 +2,7 @@ import { act } from '@testing-library/react';
 import { vi } from 'vitest';
 import { Provider, provide, provideValue } from '../core/bloc/provider';
 import { UserRepository } from '../core/infrastructure/user_repository';
+import { UserRepositoryAccess } from '../core/infrastructure/user_repository_access';
 import type { RouteSettings } from '../core/navigation/route';
 import type { NotificationService } from '../core/services/notification_service';
 import { AuthV2Cubit } from '../authentication_v2/application/auth_v2_cubit';
@@ -64,7 +65,11 @@ export function renderCodePages(options: { answer?: () => Promise<AppStartAnswer
       ),
     },
     then: ['/loginV2'],
-    provisions: [provideValue(AuthV2Cubit, auth), provideValue(UserRepository, repository)],
+    provisions: [
+      provideValue(AuthV2Cubit, auth),
+      provideValue(UserRepository, repository),
+      provideValue(UserRepositoryAccess, UserRepositoryAccess.of(repository)),
+    ],
   });
 
   /** A right code checked and accepted for a returning customer, as either page would ask. */

@@ -52,7 +52,7 @@ export class AuthV2Cubit extends Cubit<AuthV2State> {
 
   constructor(
     private readonly authRepository: AuthRepositoryV2,
-    private readonly userRepository: UserRepository,
+    private readonly userRepository: Pick<UserRepository, 'signOut'>,
     private readonly notificationService: NotificationService,
     services: Partial<AuthV2Services> = {},
   ) {

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useCubitListener, useProvided } from '../../core/bloc/provider';
-import { UserRepository } from '../../core/infrastructure/user_repository';
+import { UserRepositoryAccess } from '../../core/infrastructure/user_repository_access';
 import type { AppNavigator } from '../../core/navigation/app_navigator';
 import { useNavigator, useRouteEntryKey } from '../../core/navigation/navigator_view';
 import { startRouteFor } from '../../core/navigation/start_route';
@@ -38,7 +38,7 @@ export function isTopPage(nav: AppNavigator, key: number | undefined): boolean {
 /** After `authenticated`: loads the app-start data and replaces the stack with onboarding or home. */
 export function useLandingAfterSignIn({ phoneNumber, logUserFlow, onNoData }: LandingOptions): Landing {
   const authCubit = useProvided(AuthV2Cubit);
-  const userRepository = useProvided(UserRepository);
+  const userRepository = useProvided(UserRepositoryAccess);
   const nav = useNavigator();
   const entryKey = useRouteEntryKey();
   const [failure, setFailure] = useState(0);
@@ -58,8 +58,10 @@ export function useLandingAfterSignIn({ phoneNumber, logUserFlow, onNoData }: La
 
   const land = useCallback(async () => {
     let result;
+    let repository;
     try {
-      result = await userRepository.getAppStartData();
+      repository = await userRepository.get();
+      result = await repository.getAppStartData();
     } catch (error) {
       // Signed in, but the answer is unusable: stay here with the same offer to try again.
       console.warn('App-start call failed', describeError(error));
@@ -76,7 +78,7 @@ export function useLandingAfterSignIn({ phoneNumber, logUserFlow, onNoData }: La
     const target = startRouteFor(data, phoneNumber);
     if (logUserFlow && target.name !== '/homescreen') {
       authCubit.events.moEngage((m) =>
-        m.logCustomEvent1Attribute('UserBucket', 'User_Flow', userRepository.config?.bucket),
+        m.logCustomEvent1Attribute('UserBucket', 'User_Flow', repository.config?.bucket),
       );
     }
     void nav.pushNamedAndRemoveUntil(target.name, () => false, target.args);

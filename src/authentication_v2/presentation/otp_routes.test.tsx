@@ -2,6 +2,7 @@ import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { provideValue } from '../../core/bloc/provider';
 import { UserRepository } from '../../core/infrastructure/user_repository';
+import { UserRepositoryAccess } from '../../core/infrastructure/user_repository_access';
 import type { NotificationService } from '../../core/services/notification_service';
 import { AuthV2Cubit } from '../application/auth_v2_cubit';
 import { CodeVerificationCubit } from '../application/code_verification_cubit';
@@ -22,7 +23,11 @@ function renderTable() {
       '/whatsappOtpPage': whatsappOtpRoute,
       '/loginSupport': loginSupportRoute,
     },
-    provisions: [provideValue(AuthV2Cubit, auth), provideValue(UserRepository, repository)],
+    provisions: [
+      provideValue(AuthV2Cubit, auth),
+      provideValue(UserRepository, repository),
+      provideValue(UserRepositoryAccess, UserRepositoryAccess.of(repository)),
+    ],
   });
   return { nav, authRepository };
 }

@@ -1,5 +1,5 @@
 import { sl } from '../../core/di/service_locator';
-import type { UserRepository } from '../../core/infrastructure/user_repository';
+import type { UserRepositoryAccess } from '../../core/infrastructure/user_repository_access';
 import { SharedPreferenceServices } from '../../core/services/shared_preference_services';
 import type { AuthRepositoryV2 } from '../../authentication_v2/public_api';
 import { appsFlyerToken } from '../../platform/appsflyer/appsflyer';
@@ -7,13 +7,13 @@ import type { SplashDependencies } from './splash_cubit';
 
 /** The splash holder's collaborators in the app: the stored session, the two repositories, AppsFlyer and the clock. */
 export function splashDependencies(
-  userRepository: UserRepository,
+  userRepository: UserRepositoryAccess,
   authRepository: AuthRepositoryV2,
 ): SplashDependencies {
   return {
     getToken: () => SharedPreferenceServices.getToken(),
     getPhoneNumber: () => SharedPreferenceServices.getPhoneNumber(),
-    getAppStartData: () => userRepository.getAppStartData(),
+    getAppStartData: async () => (await userRepository.get()).getAppStartData(),
     refreshToken: () => authRepository.refreshedToken(),
     deleteTokens: async () => {
       await SharedPreferenceServices.deleteToken();

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { Provider, provide, useCubitListener, useProvided } from '../../core/bloc/provider';
 import { useNavigator } from '../../core/navigation/navigator_view';
-import { UserRepository } from '../../core/infrastructure/user_repository';
+import { UserRepositoryAccess } from '../../core/infrastructure/user_repository_access';
 import { AuthRepositoryV2 } from '../../authentication_v2/public_api';
 import { SplashCubit } from '../application/splash_cubit';
 import { splashDependencies } from '../application/splash_dependencies';
@@ -46,7 +46,7 @@ function SplashView() {
 
 /** Route "/": plays the start animation while it decides where the customer goes. */
 export default function SplashPage() {
-  const userRepository = useProvided(UserRepository);
+  const userRepository = useProvided(UserRepositoryAccess);
   const authRepository = useProvided(AuthRepositoryV2);
   const [provisions] = useState(() => [
     provide(SplashCubit, () => new SplashCubit(splashDependencies(userRepository, authRepository))),
