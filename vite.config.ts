@@ -65,7 +65,6 @@ export const firstScreenModules = [
   /\/src\/authentication_v2\/presentation\/login_page_v2\.tsx$/,
   /\/src\/authentication_v2\/presentation\/search_country_code_page\.tsx$/,
   /\/src\/authentication_v2\/domain\/country_table\.ts$/,
-  /\/@capacitor\/preferences\/dist\/esm\/web\.js$/,
 ];
 
 /**
@@ -125,6 +124,8 @@ function preloadStartUpChunk(): Plugin {
 const precachedScreens = [
   ...firstScreenModules,
   /\/src\/authentication_v2\/presentation\/otp_page_v2\.tsx$/,
+  // The HTTP client's JSON codec, and the code check's and the renewal's token reader.
+  /\/src\/authentication_v2\/domain\/auth_refresh_token\.ts$/,
   /\/src\/onboarding\/presentation\/onboarding_route_bodies\.tsx$/,
   // The city search of the onboarding form loads its place table on first use.
   /\/src\/platform\/places\/places_search_local\.ts$/,

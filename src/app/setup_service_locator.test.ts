@@ -16,6 +16,7 @@ import { BrowserLocalNotifications } from '../platform/local_notifications/local
 import { moEngageToken } from '../platform/moengage/moengage';
 import { firebaseMessagingToken } from '../platform/firebase_messaging/firebase_messaging';
 import type { LocalMoEngage } from '../platform/moengage/moengage_local';
+import { webPreferences } from '../platform/preferences/web_preferences';
 
 describe('setupServiceLocator', () => {
   /** Entries whose factory ran, and what the eager steps did, before any test looked anything up. */
@@ -60,7 +61,7 @@ describe('setupServiceLocator', () => {
       },
       preferences: async () => {
         preferenceLoads++;
-        loadedPreferences = await PreferencesStore.load();
+        loadedPreferences = await PreferencesStore.load(webPreferences());
         return loadedPreferences;
       },
       secureStorage: () => new MemorySecureStorage(),

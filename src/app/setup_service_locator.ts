@@ -1,5 +1,6 @@
-import { Capacitor } from '@capacitor/core';
 import { settings } from '../config/settings';
+import { isNativePlatform } from '../platform/native_platform';
+import { webPreferences } from '../platform/preferences/web_preferences';
 import { sl, Token } from '../core/di/service_locator';
 import { Environment } from '../core/config/environment';
 import { createHttpClient, mainHttpClientToken } from '../core/network/http_client';
@@ -40,7 +41,6 @@ import { firebaseRemoteConfigToken } from '../platform/firebase_remote_config/fi
 import { LocalFirebaseRemoteConfig } from '../platform/firebase_remote_config/firebase_remote_config_local';
 import { googleSignInToken } from '../platform/google_sign_in/google_sign_in';
 import { imagePickerToken } from '../platform/image_picker/image_picker';
-import { CapacitorLocalNotifications } from '../platform/local_notifications/local_notifications_capacitor';
 import { BrowserLocalNotifications } from '../platform/local_notifications/local_notifications_browser';
 import type { LocalNotificationsPlugin } from '../platform/local_notifications/local_notifications_plugin';
 import { locationServiceToken } from '../platform/location/location_service';
@@ -108,7 +108,7 @@ export interface PlatformClients {
   deviceInfo: () => Of<typeof deviceInfoToken>;
   imagePicker: () => Of<typeof imagePickerToken>;
   checkout: () => Of<typeof checkoutToken>;
-  notificationsPlugin: () => LocalNotificationsPlugin;
+  notificationsPlugin: () => LocalNotificationsPlugin | Promise<LocalNotificationsPlugin>;
   preferences: () => Promise<PreferencesStore>;
   secureStorage: () => SecureStorage;
   smartWatchSdk: () => Of<typeof smartWatchSdkToken>;
@@ -160,11 +160,17 @@ const defaultClients: PlatformClients = {
       ]);
       return new LocalCheckout({ decide: checkoutDialogDecider() });
     }),
+  // The phone package's plugins load only there.
   notificationsPlugin: () =>
-    Capacitor.isNativePlatform()
-      ? new CapacitorLocalNotifications()
+    isNativePlatform()
+      ? import('../platform/local_notifications/local_notifications_capacitor').then(
+          (m) => new m.CapacitorLocalNotifications(),
+        )
       : new BrowserLocalNotifications({ storage: window.localStorage }),
-  preferences: () => PreferencesStore.load(),
+  preferences: () =>
+    isNativePlatform()
+      ? import('@capacitor/preferences').then((m) => PreferencesStore.load(m.Preferences))
+      : PreferencesStore.load(webPreferences()),
   // The two session tokens live apart from the plain preferences, encrypted at rest.
   secureStorage: () => new WebSecureStorage(),
   smartWatchSdk: () =>
@@ -262,7 +268,8 @@ export async function setupServiceLocator(overrides: Partial<PlatformClients> = 
   sl.registerLazySingleton(imagePickerToken, clients.imagePicker);
   sl.registerLazySingleton(AnalyticsService, () => new AnalyticsService(sl.get(firebaseAnalyticsToken)));
   sl.registerLazySingleton(checkoutToken, clients.checkout);
-  sl.registerLazySingleton(localNotificationsPluginToken, clients.notificationsPlugin);
+  const madePlugin = await clients.notificationsPlugin();
+  sl.registerLazySingleton(localNotificationsPluginToken, () => madePlugin);
   sl.registerLazySingleton(firebaseMessagingToken, clients.firebaseMessaging);
 
   // Eager: the notification service is ready before the first frame.

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../../platform/native_platform';
 
 /** Resolves once the browser has painted a frame after this call. */
 function afterNextPaint(): Promise<void> {
@@ -14,7 +14,7 @@ function afterNextPaint(): Promise<void> {
  * here asks it to take over sooner.
  */
 export function registerServiceWorker(): void {
-  if (!import.meta.env.PROD || !('serviceWorker' in navigator) || Capacitor.isNativePlatform()) return;
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator) || isNativePlatform()) return;
   void afterNextPaint()
     .then(() =>
       navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`, {

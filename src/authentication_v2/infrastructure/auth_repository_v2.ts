@@ -16,9 +16,26 @@ import { MoengageAnalyticsService } from '../../core/services/moengage_analytics
 import { SharedPreferenceServices } from '../../core/services/shared_preference_services';
 import { showErrorFlash } from '../../core/services/flash';
 import { AuthFailure } from '../domain/auth_failure';
-import { AuthRefreshToken } from '../domain/auth_refresh_token';
+import type { AuthRefreshToken } from '../domain/auth_refresh_token';
 
 export type OtpMethod = 'SMS' | 'WHATSAPP';
+
+type TokenRecords = typeof import('../domain/auth_refresh_token').AuthRefreshToken;
+let tokenRecords: Promise<TokenRecords> | undefined;
+
+/**
+ * The reader of the token answer, with the JSON rules under it: fetched when a code is
+ * checked or a session renewed, so start-up does not carry it. A failed fetch is tried again.
+ */
+function loadTokenRecords(): Promise<TokenRecords> {
+  return (tokenRecords ??= import('../domain/auth_refresh_token').then(
+    (m) => m.AuthRefreshToken,
+    (error: unknown) => {
+      tokenRecords = undefined;
+      throw error;
+    },
+  ));
+}
 
 /** A success answer that carries no access token: there is no session to store. */
 export class MissingTokenError extends Error {
@@ -85,6 +102,13 @@ export class AuthRepositoryV2 {
     otpMethod: OtpMethod,
     phoneNumber: string,
   ): Promise<Result<AuthRefreshToken, AuthFailure>> {
+    let records: TokenRecords;
+    try {
+      // Before the code goes out: a code the server took must not be lost to a missing reader.
+      records = await loadTokenRecords();
+    } catch {
+      return err(AuthFailure.noNetworkConnection());
+    }
     let response: HttpResponse;
     try {
       response = await this.httpClient.post(
@@ -96,7 +120,7 @@ export class AuthRepositoryV2 {
       // 429: the number is locked after too many wrong codes; the flash says for how long.
       return codeCallFailure(error, [401, 429], AuthFailure.invalidVerificationCode());
     }
-    return ok(tokenRecordOf(response, paths.verify));
+    return ok(tokenRecordOf(records, response, paths.verify));
   }
 
   /**
@@ -105,9 +129,15 @@ export class AuthRepositoryV2 {
    */
   async refreshToken(): Promise<Result<AuthRefreshToken, NetworkFailure>> {
     const refreshToken = (await SharedPreferenceServices.getRefreshToken()) ?? null;
+    let records: TokenRecords;
+    try {
+      records = await loadTokenRecords();
+    } catch {
+      return err(NetworkFailure.noConnection());
+    }
     const result = await apiCall(
       () => this.httpClient.post(paths.refresh, { refreshToken }, { headers: noAuthHeaders }),
-      (response) => tokenRecordOf(response, paths.refresh),
+      (response) => tokenRecordOf(records, response, paths.refresh),
       {
         connectionRule: 'connect',
         statusRules: { 400: () => err(NetworkFailure.unauthorizedAccess()) },
@@ -187,8 +217,8 @@ function codeCallFailure<T>(
   throw new RestApiException(response.status, response.statusText || null);
 }
 
-function tokenRecordOf(response: HttpResponse, path: string): AuthRefreshToken {
-  const record = AuthRefreshToken.fromJson(dataOf(response));
+function tokenRecordOf(records: TokenRecords, response: HttpResponse, path: string): AuthRefreshToken {
+  const record = records.fromJson(dataOf(response));
   if (record.token === null) throw new MissingTokenError(path);
   return record;
 }

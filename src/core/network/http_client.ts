@@ -1,6 +1,5 @@
 import { settings } from '../../config/settings';
 import { Token } from '../di/service_locator';
-import { parseJsonLossless, stringifyJson } from '../json/lossless_json';
 
 export type HttpVerb = 'get' | 'post' | 'put' | 'patch' | 'delete';
 
@@ -101,6 +100,18 @@ function withDefaults(config: HttpRequestConfig, defaults: Record<string, string
   return { ...config, headers };
 }
 
+type JsonCodec = typeof import('../json/lossless_json');
+let codec: Promise<JsonCodec> | undefined;
+
+/** The JSON codec that keeps number texts: it comes with the first request, not with start-up. */
+function jsonCodec(): Promise<JsonCodec> {
+  return (codec ??= import('../json/lossless_json').catch((error: unknown) => {
+    // Not fetched (no connection): the next request tries again.
+    codec = undefined;
+    throw error;
+  }));
+}
+
 async function send(
   transport: typeof fetch,
   baseURL: string,
@@ -108,7 +119,6 @@ async function send(
   config: HttpRequestConfig,
 ): Promise<HttpResponse> {
   const headers = { ...config.headers };
-  const body = requestBody(config.data, headers);
   const controller = new AbortController();
   let timedOut = false;
   const timer =
@@ -123,6 +133,13 @@ async function send(
       ? new HttpError(`timeout of ${timeoutMs}ms exceeded`, 'ECONNABORTED', undefined, error, true)
       : transportError(phase, error, response);
   try {
+    let json: JsonCodec;
+    try {
+      json = await jsonCodec();
+    } catch (error) {
+      throw failure('request', error);
+    }
+    const body = requestBody(config.data, headers, json.stringifyJson);
     let answer: Response;
     try {
       answer = await transport(requestUrl(baseURL, config.url, config.params), {
@@ -141,7 +158,7 @@ async function send(
       headers: Object.fromEntries(answer.headers),
     };
     try {
-      response.data = decode(await answer.text());
+      response.data = decode(await answer.text(), json.parseJsonLossless);
     } catch (error) {
       // The socket broke while the body was read: the status had already arrived.
       throw failure('answer', error, response);
@@ -192,7 +209,11 @@ function requestUrl(baseURL: string, url: string, params: QueryParams | undefine
   return full;
 }
 
-function requestBody(data: unknown, headers: Record<string, string>): BodyInit | undefined {
+function requestBody(
+  data: unknown,
+  headers: Record<string, string>,
+  stringifyJson: JsonCodec['stringifyJson'],
+): BodyInit | undefined {
   // Stryker disable next-line ConditionalExpression: undefined would leave by the last line unchanged too; null would not
   if (data === undefined || data === null) return undefined;
   if (typeof data === 'object' && !isBinary(data)) {
@@ -204,7 +225,7 @@ function requestBody(data: unknown, headers: Record<string, string>): BodyInit |
   return data as BodyInit;
 }
 
-function decode(text: string): unknown {
+function decode(text: string, parseJsonLossless: JsonCodec['parseJsonLossless']): unknown {
   // Stryker disable next-line ConditionalExpression,MethodExpression,StringLiteral: a blank body fails the parse and comes back unchanged anyway
   if (text.trim() === '') return text;
   try {

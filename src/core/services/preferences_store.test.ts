@@ -1,5 +1,6 @@
 import { describe, expect, it, vi, beforeEach } from 'vitest';
 import { PreferencesStore, type PreferencesBackend } from './preferences_store';
+import { webPreferences } from '../../platform/preferences/web_preferences';
 
 describe('PreferencesStore', () => {
   beforeEach(() => localStorage.clear());
@@ -10,7 +11,7 @@ describe('PreferencesStore', () => {
     localStorage.setItem('CapacitorStorage.linkData', '["/productDetails","42"]');
     localStorage.setItem('unrelated', 'x');
 
-    const store = await PreferencesStore.load();
+    const store = await PreferencesStore.load(webPreferences());
 
     expect(store.getString('phoneNumber')).toBe('9876543210');
     expect(store.getBool('isUserPremium')).toBe(false);
@@ -19,14 +20,14 @@ describe('PreferencesStore', () => {
   });
 
   it('writes through to the device so a fresh load sees the values', async () => {
-    const store = await PreferencesStore.load();
+    const store = await PreferencesStore.load(webPreferences());
     await store.setString('a', 'text');
     await store.setBool('b', true);
     await store.setStringList('c', ['x', 'y']);
     await store.remove('a');
 
     expect(localStorage.getItem('CapacitorStorage.b')).toBe('true');
-    const again = await PreferencesStore.load();
+    const again = await PreferencesStore.load(webPreferences());
     expect(again.getString('a')).toBeUndefined();
     expect(again.getBool('b')).toBe(true);
     expect(again.getStringList('c')).toEqual(['x', 'y']);
@@ -38,7 +39,7 @@ describe('PreferencesStore', () => {
     ['a list holding other than texts', 'getStringList', '[1,2]'],
   ] as const)('reads %s as absent', async (_, getter, raw) => {
     localStorage.setItem('CapacitorStorage.k', raw);
-    const store = await PreferencesStore.load();
+    const store = await PreferencesStore.load(webPreferences());
     expect(store[getter]('k')).toBeUndefined();
   });
 

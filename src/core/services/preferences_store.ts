@@ -1,5 +1,3 @@
-import { Preferences } from '@capacitor/preferences';
-
 /** The slice of the device preferences plugin the store uses. */
 export interface PreferencesBackend {
   keys(): Promise<{ keys: string[] }>;
@@ -21,7 +19,7 @@ export class PreferencesStore {
     private readonly backend: PreferencesBackend,
   ) {}
 
-  static async load(backend: PreferencesBackend = Preferences): Promise<PreferencesStore> {
+  static async load(backend: PreferencesBackend): Promise<PreferencesStore> {
     const { keys } = await backend.keys();
     const pairs = await Promise.all(
       keys.map(async (key) => [key, (await backend.get({ key })).value] as const),

@@ -4,11 +4,12 @@ import { SecureStorage } from '../../platform/secure_storage/secure_storage';
 import { MemorySecureStorage } from '../../platform/secure_storage/secure_storage_memory';
 import { PreferencesStore } from './preferences_store';
 import { SharedPreferenceServices as P } from './shared_preference_services';
+import { webPreferences } from '../../platform/preferences/web_preferences';
 
 async function freshInstall(): Promise<MemorySecureStorage> {
   localStorage.clear();
   sl.reset();
-  const store = await PreferencesStore.load();
+  const store = await PreferencesStore.load(webPreferences());
   const secure = new MemorySecureStorage();
   sl.registerLazySingleton(PreferencesStore, () => store);
   sl.registerLazySingleton(SecureStorage, () => secure);
@@ -76,7 +77,7 @@ describe('SharedPreferenceServices', () => {
     expect(await get()).toEqual(value);
     // and survives a restart
     sl.reset();
-    const reloaded = await PreferencesStore.load();
+    const reloaded = await PreferencesStore.load(webPreferences());
     sl.registerLazySingleton(PreferencesStore, () => reloaded);
     expect(await get()).toEqual(value);
     expect(localStorage.getItem(`CapacitorStorage.${key}`)).not.toBeNull();

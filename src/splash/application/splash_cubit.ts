@@ -2,7 +2,6 @@ import type { Result } from 'neverthrow';
 import { Cubit } from '../../core/bloc/cubit';
 import type { NetworkFailure } from '../../core/network/network_failure';
 import { runWithRefresh } from '../../core/network/refresh_once';
-import { startRouteFor } from '../../core/navigation/start_route';
 import type { AppStartData } from '../../models/user/app_start_data';
 
 export type SplashState =
@@ -72,7 +71,14 @@ export class SplashCubit extends Cubit<SplashState> {
     if (!data) return this.#signOut();
     if (data.customerDetails.customerId) this.deps.setCustomerUserId(data.customerDetails.customerId);
     const phone = await this.deps.getPhoneNumber();
-    const target = startRouteFor(data, phone ?? null);
+    let routes;
+    try {
+      // The start routes' arguments are records whose readers start-up does not carry.
+      routes = await import('../../core/navigation/start_route');
+    } catch {
+      return this.#fail();
+    }
+    const target = routes.startRouteFor(data, phone ?? null);
     this.emit({ type: 'left', route: target.name, args: target.args });
   }
 

@@ -1,2 +1,0 @@
-// Kept as the first import of start-up: zod is configured before anything else runs.
-import '../../core/json/zod';
