@@ -322,5 +322,7 @@ export default defineConfig(({ mode }) => ({
     // Page tests load lazy chunks and wait out real debounces; a full parallel run on a busy
     // machine can take them past the 5 s default without anything being wrong.
     testTimeout: 15_000,
+    // The same holds for hooks that start a local back end.
+    hookTimeout: 30_000,
   },
 }));
