@@ -220,3 +220,43 @@ describe('CounsellingOnboardCubit submitForm', () => {
     expect(cubit.state.persona).toEqual(answers.persona);
   });
 });
+
+describe('CounsellingOnboardCubit saveUserDetails', () => {
+  const record = AppUser.fromJson({ id: 'c-2', city: 'Pune' });
+
+  it('keeps the spinner of answers still on their way when the record save fails', async () => {
+    let answer: (r: unknown) => void = () => undefined;
+    const { cubit, users } = setUp();
+    users.counsellingonboard.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    users.saveUserDetails.mockImplementation(async () => err(NetworkFailure.noConnection()));
+    cubit.put({ preferences: ['YOGA'] });
+    const saved = cubit.saveUserDetails(record);
+    const sent = cubit.submitForm();
+    expect(await saved).toBe(false);
+    expect(cubit.state.isLoading).toBe(true);
+    answer(ok(undefined));
+    expect(await sent).toBe(true);
+    expect([cubit.state.isLoading, cubit.state.success]).toEqual([false, true]);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['a failure', async () => err(NetworkFailure.noConnection())],
+    ['a thrown server error', async () => Promise.reject(new RestApiException(500, 'Internal Server Error'))],
+  ])('ends its own spinner after %s', async (_, save) => {
+    const { cubit, users } = setUp();
+    users.saveUserDetails.mockImplementation(save as never);
+    expect(await cubit.saveUserDetails(record)).toBe(false);
+    expect(cubit.state.isLoading).toBe(false);
+  });
+
+  it('renews a run-out session and stores the same record once more', async () => {
+    const { cubit, users, auth } = setUp();
+    users.saveUserDetails
+      .mockImplementationOnce(async () => err(NetworkFailure.unauthorizedAccess()))
+      .mockImplementationOnce(async () => ok(undefined));
+    expect(await cubit.saveUserDetails(record)).toBe(true);
+    expect(auth.refreshedToken).toHaveBeenCalledTimes(1);
+    expect(users.saveUserDetails.mock.calls.map((c) => c[0])).toEqual([record, record]);
+    expect(cubit.state.isLoading).toBe(true);
+  });
+});
