@@ -1,4 +1,4 @@
-import { err, ok } from 'neverthrow';
+import { err, ok, type Result } from 'neverthrow';
 import { describe, expect, it, vi } from 'vitest';
 import type { AuthRepositoryV2 } from '../../authentication_v2/public_api';
 import type { UserRepository } from '../../core/infrastructure/user_repository';
@@ -34,7 +34,7 @@ function setUp(
       if (answer instanceof Error) throw answer;
       return answer;
     }),
-    saveUserDetails: vi.fn(async () => ok(undefined)),
+    saveUserDetails: vi.fn(async (_user: AppUser): Promise<Result<void, NetworkFailure>> => ok(undefined)),
   };
   const auth = { refreshedToken: vi.fn(async () => options.refreshes ?? true) };
   const cubit = new TestCubit(users as unknown as UserRepository, auth as unknown as AuthRepositoryV2);
