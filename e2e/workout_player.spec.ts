@@ -41,6 +41,13 @@ test('a customer plays a workout category round by round to its end, and hears o
   await expect(list.getByText('3 Rounds')).toBeVisible();
   await saveScreenshot(page, 'workout-list-open');
 
+  // Sizes follow the screen: on a 480 x 1000 screen a 170-unit card is 1.25 times as high.
+  const card = list.getByRole('button', { name: /Warm up/ }).first();
+  await page.setViewportSize({ width: 480, height: 1000 });
+  await expect.poll(async () => (await card.boundingBox())?.height).toBeCloseTo(170 * 1.25, 0);
+  await page.setViewportSize({ width: 360, height: 800 });
+  await expect.poll(async () => (await card.boundingBox())?.height).toBeCloseTo(170, 0);
+
   await list
     .getByRole('button', { name: /Warm up/ })
     .first()
@@ -82,4 +89,7 @@ test('a customer plays a workout category round by round to its end, and hears o
   await expect(player.getByRole('button', { name: 'Replay workout' })).toBeVisible();
   await expect(rest).toHaveCount(0);
   await saveScreenshot(page, 'workout-player-ended');
+  // The end stays on screen: the replay button is there without another tap.
+  await expect(player.getByRole('button', { name: 'Pause' })).toHaveCount(0);
+  await expect(player.getByRole('button', { name: 'Replay workout' })).toBeVisible();
 });
