@@ -85,11 +85,12 @@ test('a customer plays a workout category round by round to its end, and hears o
 
   // Arm circles is the last video with one round: the workout ends without a rest.
   await expect(player.getByTestId('elapsed')).toHaveText('00:04', { timeout: 20_000 });
-  await player.getByTestId('video-region').click();
-  await expect(player.getByRole('button', { name: 'Replay workout' })).toBeVisible();
+  // The end stays on screen without a tap: the replay button in the middle.
+  const replay = player.getByRole('button', { name: 'Replay workout' });
+  await expect(replay).toBeVisible();
   await expect(rest).toHaveCount(0);
   await saveScreenshot(page, 'workout-player-ended');
-  // The end stays on screen: the replay button is there without another tap.
-  await expect(player.getByRole('button', { name: 'Pause' })).toHaveCount(0);
-  await expect(player.getByRole('button', { name: 'Replay workout' })).toBeVisible();
+  await replay.click();
+  await expect(rows.filter({ hasText: 'Neck rolls' }).getByText('Now Playing')).toBeVisible();
+  await expect(replay).toHaveCount(0);
 });
