@@ -138,12 +138,26 @@ describe('CounsellingOnboardCubit nextButtonTapped per page set', () => {
     ['5 pages, birth date missing', 3, 5, {}, null, false, 'displayDobError'],
     ['5 pages, state missing', 4, 5, { city: 'Pune', email: 'a@b.co' }, null, false, 'displayCityError'],
     ['5 pages, all there', 4, 5, { city: 'Pune', state: '', email: 'a@b.co' }, null, true, null],
+    ['4 pages, city on record', 3, 4, {}, withCity, true, null],
+    ['5 pages, birth date picked', 3, 5, { dob: '2000-01-02' }, null, true, null],
+    [
+      '5 pages, city missing',
+      4,
+      5,
+      { state: 'Maharashtra', email: 'a@b.co' },
+      null,
+      false,
+      'displayCityError',
+    ],
+    // One past the last page checks nothing more: no flag, no move.
+    ['4 pages, past the last', 4, 4, {}, null, false, null],
   ])('%s', async (_, page, pageLength, answers, user, passes, flag) => {
     const { cubit } = setUp({ user });
     onPage(cubit, page, pageLength, answers);
     expect(await cubit.nextButtonTapped()).toBe(passes);
     expect(cubit.state.page).toBe(passes ? page + 1 : page);
     if (flag) expect(cubit.state[flag]).toBe(true);
+    else expect(cubit.state.displayCityError || cubit.state.displayDobError).toBe(false);
   });
 
   it.each([
@@ -258,5 +272,80 @@ describe('CounsellingOnboardCubit saveUserDetails', () => {
     expect(auth.refreshedToken).toHaveBeenCalledTimes(1);
     expect(users.saveUserDetails.mock.calls.map((c) => c[0])).toEqual([record, record]);
     expect(cubit.state.isLoading).toBe(true);
+  });
+});
+
+describe('CounsellingOnboardCubit answers and page set', () => {
+  it('takes each typed and picked detail, and fixes the page set', () => {
+    const { cubit } = setUp();
+    cubit.emailChanged('a@b.co');
+    cubit.cityChanged('Pune');
+    cubit.stateChanged('Maharashtra');
+    cubit.dobChanged('2000-01-02');
+    cubit.changePageLength(5);
+    cubit.changeCheckDob();
+    cubit.put({ page: 3 });
+    cubit.resetOnboardPageState();
+    expect(cubit.state).toMatchObject({
+      email: 'a@b.co',
+      city: 'Pune',
+      state: 'Maharashtra',
+      dob: '2000-01-02',
+      pageLength: 5,
+      isCheckDob: true,
+      page: 0,
+    });
+  });
+
+  it('flips the expansion each time', () => {
+    const { cubit } = setUp();
+    cubit.changeExpansion();
+    expect(cubit.state.isExpanded).toBe(true);
+    cubit.changeExpansion();
+    expect(cubit.state.isExpanded).toBe(false);
+  });
+
+  it('drops a chosen language, leaving English alone flagged only on the language page', () => {
+    const { cubit } = setUp();
+    cubit.put({ page: 1, languages: ['ENGLISH', 'TAMIL'] });
+    cubit.languageOptionTapped('TAMIL');
+    expect(cubit.state.languages).toEqual(['ENGLISH']);
+    expect(cubit.state.displayLanguagesError).toBe(true);
+
+    const other = setUp().cubit;
+    other.put({ page: 2 });
+    other.languageOptionTapped('ENGLISH');
+    other.put({ page: 1 });
+    other.languageOptionTapped('TAMIL');
+    expect(other.state.languages).toEqual(['ENGLISH', 'TAMIL']);
+    expect(other.state.displayLanguagesError).toBe(false);
+  });
+
+  it('shows the spinner while the goals, the answers and the record are on their way', async () => {
+    const { cubit, users } = setUp();
+    const seen: boolean[] = [];
+    const spy = (value: unknown) =>
+      new Promise((resolve) => {
+        seen.push(cubit.state.isLoading);
+        resolve(value);
+      });
+    users.fetchRosterPersonList.mockImplementationOnce(() => spy(ok(null)) as never);
+    users.counsellingonboard.mockImplementationOnce(() => spy(ok(undefined)) as never);
+    users.saveUserDetails.mockImplementationOnce(() => spy(ok(undefined)) as never);
+    await cubit.fetchPersonList();
+    cubit.put({ isLoading: false, preferences: ['YOGA'] });
+    await cubit.submitForm();
+    cubit.put({ isLoading: false });
+    await cubit.saveUserDetails(AppUser.fromJson({ id: 'c-2' }));
+    expect(seen).toEqual([true, true, true]);
+  });
+
+  it('ends its own spinner on a failed record save once the answers are back', async () => {
+    const { cubit, users } = setUp({ onboard: [err(OnboardFailure.noConnection())] });
+    users.saveUserDetails.mockImplementation(async () => err(NetworkFailure.noConnection()));
+    cubit.put({ preferences: ['YOGA'] });
+    expect(await cubit.submitForm()).toBe(false);
+    expect(await cubit.saveUserDetails(AppUser.fromJson({ id: 'c-2' }))).toBe(false);
+    expect(cubit.state.isLoading).toBe(false);
   });
 });
