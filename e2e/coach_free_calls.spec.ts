@@ -33,16 +33,22 @@ test('the mind coach questionnaire books a call and lands on the coach confirmat
   await expect(onboard.getByRole('heading', { name: 'Choose Your Preferred Language' })).toBeVisible();
   await onboard.getByRole('button', { name: 'Done' }).click();
   await expect(onboard.getByText('Please select your language')).toBeVisible();
-  await onboard.getByRole('button', { name: 'Hindi' }).click();
-  await expect(onboard.getByRole('button', { name: 'Hindi' })).toHaveAttribute('aria-pressed', 'true');
-  // One language other than English is the whole choice: the others ignore taps.
-  await onboard.getByRole('button', { name: 'Tamil' }).click();
-  await expect(onboard.getByRole('button', { name: 'Tamil' })).toHaveAttribute('aria-pressed', 'false');
+  // The back end's names match the tile rule: English alone asks for one more.
+  await onboard.getByRole('button', { name: 'ENGLISH' }).click();
+  await onboard.getByRole('button', { name: 'Done' }).click();
+  await expect(onboard.getByText('*Please choose one more language')).toBeVisible();
+  await onboard.getByRole('button', { name: 'HINDI' }).click();
+  await expect(onboard.getByRole('button', { name: 'HINDI' })).toHaveAttribute('aria-pressed', 'true');
+  // English and one more is the whole choice: the others ignore taps.
+  await onboard.getByRole('button', { name: 'TAMIL' }).click();
+  await expect(onboard.getByRole('button', { name: 'TAMIL' })).toHaveAttribute('aria-pressed', 'false');
   await saveScreenshot(page, 'coach-mind-languages');
 
   const submitted = page.waitForResponse((r) => r.url().endsWith('/v3/app/customer/wellnessOnboard'));
   await onboard.getByRole('button', { name: 'Done' }).click();
-  expect(JSON.parse((await submitted).request().postData() ?? '{}')).toEqual({ mindLanguages: ['Hindi'] });
+  expect(JSON.parse((await submitted).request().postData() ?? '{}')).toEqual({
+    mindLanguages: ['ENGLISH', 'HINDI'],
+  });
 
   await expectTopRoute(page, '/routine/wellnessbookCounsellingPage');
   const booking = topRoute(page);
@@ -61,6 +67,19 @@ test('the mind coach questionnaire books a call and lands on the coach confirmat
   // Only the first route stays below the confirmation.
   await expect(page.locator('.nav-stack > [data-route]')).toHaveCount(2);
   await saveScreenshot(page, 'coach-mind-confirmation');
+
+  // "Reschedule" asks first; "No" keeps the booked call.
+  const confirmation = topRoute(page);
+  await confirmation.getByRole('button', { name: 'Reschedule' }).click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toContainText('Are you sure you want to reschedule and forgo your current slot?');
+  await expect(dialog).toContainText(
+    'In case you decide to reschedule, your slot may get delayed by more than 7 days due to high demand Slots?',
+  );
+  await saveScreenshot(page, 'coach-mind-reschedule-dialog');
+  await dialog.getByRole('button', { name: 'No' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(confirmation.getByText('Thank You!')).toBeVisible();
 });
 
 test('a new customer books a free call on the strip\'s second day and reaches "Thank You!"', async ({

@@ -140,7 +140,7 @@ test('books a dietitian call in New York time, then reschedules it from India', 
   await topRoute(phone).getByRole('button', { name: 'Reschedule' }).click();
   const warning = topRoute(phone).getByTestId('warning-page');
   await expect(warning.getByText('Warning!')).toBeVisible();
-  await expect(warning).toContainText('2 free rescheduling slots left.');
+  await expect(warning).toContainText('2 free reschedulling slots left.');
   await saveScreenshot(phone, 'counselling-warning-india');
   await warning.getByRole('button', { name: 'Yes, Reschedule' }).click();
 

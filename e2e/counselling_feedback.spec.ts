@@ -6,7 +6,7 @@ const test = testWithOwnBackEnd;
 /** Questionnaire done, a dietitian call yesterday that is not rated yet. */
 const unratedCallNumber = '9999900003';
 
-test('after yesterday\'s call: YES, 8 → "Feedback submitted!" and the diet page', async ({ page }) => {
+test('after yesterday\'s call: YES, 8 → "Feeback submitted!" and the diet page', async ({ page }) => {
   await signInThroughPages(page, unratedCallNumber, '/homescreen');
   const shell = topRoute(page);
   await shell
@@ -40,7 +40,7 @@ test('after yesterday\'s call: YES, 8 → "Feedback submitted!" and the diet pag
     commment: 'Clear advice, thank you',
   });
 
-  await expect(page.getByText('Feedback submitted!')).toBeVisible();
+  await expect(page.getByText('Feeback submitted!')).toBeVisible();
   const done = shell.getByTestId('counselling-done-page');
   await expect(done.getByText(/Your custom diet is/)).toBeVisible();
   await expect(done.getByRole('button', { name: 'Contact Us' })).toBeVisible();

@@ -41,6 +41,13 @@ test('a customer plays a workout category round by round to its end, and hears o
   await expect(list.getByText('3 Rounds')).toBeVisible();
   await saveScreenshot(page, 'workout-list-open');
 
+  // Sizes follow the screen: on a 480 x 1000 screen a 170-unit card is 1.25 times as high.
+  const card = list.getByRole('button', { name: /Warm up/ }).first();
+  await page.setViewportSize({ width: 480, height: 1000 });
+  await expect.poll(async () => (await card.boundingBox())?.height).toBeCloseTo(170 * 1.25, 0);
+  await page.setViewportSize({ width: 360, height: 800 });
+  await expect.poll(async () => (await card.boundingBox())?.height).toBeCloseTo(170, 0);
+
   await list
     .getByRole('button', { name: /Warm up/ })
     .first()
@@ -78,8 +85,12 @@ test('a customer plays a workout category round by round to its end, and hears o
 
   // Arm circles is the last video with one round: the workout ends without a rest.
   await expect(player.getByTestId('elapsed')).toHaveText('00:04', { timeout: 20_000 });
-  await player.getByTestId('video-region').click();
-  await expect(player.getByRole('button', { name: 'Replay workout' })).toBeVisible();
+  // The end stays on screen without a tap: the replay button in the middle.
+  const replay = player.getByRole('button', { name: 'Replay workout' });
+  await expect(replay).toBeVisible();
   await expect(rest).toHaveCount(0);
   await saveScreenshot(page, 'workout-player-ended');
+  await replay.click();
+  await expect(rows.filter({ hasText: 'Neck rolls' }).getByText('Now Playing')).toBeVisible();
+  await expect(replay).toHaveCount(0);
 });

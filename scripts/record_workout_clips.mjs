@@ -279,10 +279,11 @@ window.drawClip = (g, clip, t) => {
   const w = g.canvas.width, h = g.canvas.height;
   window.background(g, w, h, clip.colours);
   window.drawFigure(g, w * 0.7, h * 0.42, 1, clip.move, (t % 1.5) / 1.5);
+  // Bottom left: the player puts its back arrow and the video's name at the top left.
   g.fillStyle = '#fff'; g.font = 'bold 20px sans-serif'; g.textBaseline = 'top';
-  g.fillText(clip.title, 16, 16);
+  g.fillText(clip.title, 16, h - 70);
   g.font = '14px sans-serif';
-  g.fillText(Math.ceil(clip.seconds - t) + ' s', 16, 44);
+  g.fillText(Math.ceil(clip.seconds - t) + ' s', 16, h - 44);
   g.fillStyle = 'rgba(255,255,255,0.35)'; g.fillRect(16, h - 20, w - 32, 6);
   g.fillStyle = '#fff'; g.fillRect(16, h - 20, (w - 32) * (t / clip.seconds), 6);
 };

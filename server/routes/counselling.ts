@@ -188,7 +188,7 @@ export function registerCounsellingRoutes(app: FastifyInstance, ctx: ServerConte
       const moved = body.type === 'RE_COUNSELLING' ? body.counsellingId : undefined;
       const call = moved === undefined ? undefined : calls.callOf(code, moved);
       if (body.type === 'RE_COUNSELLING') {
-        if (moved === undefined) return sendError(reply, 400, 'body/counsellingId is required to reschedule');
+        // No id names no call: the same 404 as an unknown one.
         if (!call) return sendError(reply, 404, 'No such counselling call');
         if (call.feedback_done !== null)
           return sendError(reply, 409, 'This call has already had its feedback');

@@ -314,7 +314,7 @@ describe('refused requests', () => {
       'POST',
       '/employee/api/counselling/book/app',
       { preferredSlot: fine, category: 'DIET', type: 'RE_COUNSELLING' },
-      400,
+      404,
     ],
     [
       'rescheduling a call not its own',

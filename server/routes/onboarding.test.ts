@@ -144,14 +144,16 @@ describe('counselling preferences', () => {
         headers: { 'auth-token': token },
       });
     expect((await options('YOGA_LANG')).json().data.alreadyChosen).toEqual([]);
+    // The app's tiles single out "ENGLISH" by that exact name.
+    expect((await options('MIND_LANG')).json().data.languages).toContain('ENGLISH');
     const form = await app.inject({
       method: 'POST',
       url: '/v3/app/customer/wellnessOnboard',
       headers: { 'auth-token': token },
-      body: JSON.stringify({ yogaLanguages: ['Hindi'] }),
+      body: JSON.stringify({ yogaLanguages: ['HINDI'] }),
     });
     expect(form.json()).toEqual({ data: true });
-    expect((await options('YOGA_LANG')).json().data.alreadyChosen).toEqual(['Hindi']);
+    expect((await options('YOGA_LANG')).json().data.alreadyChosen).toEqual(['HINDI']);
     expect((await options('MIND_LANG')).json().data.alreadyChosen).toEqual([]);
     expect((await options('constructor')).statusCode).toBe(404);
   });

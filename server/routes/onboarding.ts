@@ -50,15 +50,18 @@ const wellnessLanguageKeys: ReadonlyMap<string, string> = new Map([
   ['EXERCISE_LANG', 'exerciseLanguages'],
 ]);
 
+// Upper case, as the app's tiles compare them: "ENGLISH" alone asks for one more.
 const wellnessLanguages = [
-  'English',
-  'Hindi',
-  'Tamil',
-  'Telugu',
-  'Kannada',
-  'Malayalam',
-  'Marathi',
-  'Bengali',
+  'HINDI',
+  'ENGLISH',
+  'PUNJABI',
+  'BENGALI',
+  'MARATHI',
+  'TELUGU',
+  'MALAYALAM',
+  'GUJARATI',
+  'TAMIL',
+  'KANNADA',
 ];
 
 const personaOptions = {

@@ -1,4 +1,4 @@
-import { err, ok } from 'neverthrow';
+import { err, ok, type Result } from 'neverthrow';
 import { describe, expect, it, vi } from 'vitest';
 import type { AuthRepositoryV2 } from '../../authentication_v2/public_api';
 import type { UserRepository } from '../../core/infrastructure/user_repository';
@@ -34,7 +34,7 @@ function setUp(
       if (answer instanceof Error) throw answer;
       return answer;
     }),
-    saveUserDetails: vi.fn(async () => ok(undefined)),
+    saveUserDetails: vi.fn(async (_user: AppUser): Promise<Result<void, NetworkFailure>> => ok(undefined)),
   };
   const auth = { refreshedToken: vi.fn(async () => options.refreshes ?? true) };
   const cubit = new TestCubit(users as unknown as UserRepository, auth as unknown as AuthRepositoryV2);
@@ -138,12 +138,26 @@ describe('CounsellingOnboardCubit nextButtonTapped per page set', () => {
     ['5 pages, birth date missing', 3, 5, {}, null, false, 'displayDobError'],
     ['5 pages, state missing', 4, 5, { city: 'Pune', email: 'a@b.co' }, null, false, 'displayCityError'],
     ['5 pages, all there', 4, 5, { city: 'Pune', state: '', email: 'a@b.co' }, null, true, null],
+    ['4 pages, city on record', 3, 4, {}, withCity, true, null],
+    ['5 pages, birth date picked', 3, 5, { dob: '2000-01-02' }, null, true, null],
+    [
+      '5 pages, city missing',
+      4,
+      5,
+      { state: 'Maharashtra', email: 'a@b.co' },
+      null,
+      false,
+      'displayCityError',
+    ],
+    // One past the last page checks nothing more: no flag, no move.
+    ['4 pages, past the last', 4, 4, {}, null, false, null],
   ])('%s', async (_, page, pageLength, answers, user, passes, flag) => {
     const { cubit } = setUp({ user });
     onPage(cubit, page, pageLength, answers);
     expect(await cubit.nextButtonTapped()).toBe(passes);
     expect(cubit.state.page).toBe(passes ? page + 1 : page);
     if (flag) expect(cubit.state[flag]).toBe(true);
+    else expect(cubit.state.displayCityError || cubit.state.displayDobError).toBe(false);
   });
 
   it.each([
@@ -218,5 +232,120 @@ describe('CounsellingOnboardCubit submitForm', () => {
     expect(await cubit.submitForm()).toBe(false);
     expect([cubit.state.isLoading, cubit.state.success]).toEqual([false, false]);
     expect(cubit.state.persona).toEqual(answers.persona);
+  });
+});
+
+describe('CounsellingOnboardCubit saveUserDetails', () => {
+  const record = AppUser.fromJson({ id: 'c-2', city: 'Pune' });
+
+  it('keeps the spinner of answers still on their way when the record save fails', async () => {
+    let answer: (r: unknown) => void = () => undefined;
+    const { cubit, users } = setUp();
+    users.counsellingonboard.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    users.saveUserDetails.mockImplementation(async () => err(NetworkFailure.noConnection()));
+    cubit.put({ preferences: ['YOGA'] });
+    const saved = cubit.saveUserDetails(record);
+    const sent = cubit.submitForm();
+    expect(await saved).toBe(false);
+    expect(cubit.state.isLoading).toBe(true);
+    answer(ok(undefined));
+    expect(await sent).toBe(true);
+    expect([cubit.state.isLoading, cubit.state.success]).toEqual([false, true]);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['a failure', async () => err(NetworkFailure.noConnection())],
+    ['a thrown server error', async () => Promise.reject(new RestApiException(500, 'Internal Server Error'))],
+  ])('ends its own spinner after %s', async (_, save) => {
+    const { cubit, users } = setUp();
+    users.saveUserDetails.mockImplementation(save as never);
+    expect(await cubit.saveUserDetails(record)).toBe(false);
+    expect(cubit.state.isLoading).toBe(false);
+  });
+
+  it('renews a run-out session and stores the same record once more', async () => {
+    const { cubit, users, auth } = setUp();
+    users.saveUserDetails
+      .mockImplementationOnce(async () => err(NetworkFailure.unauthorizedAccess()))
+      .mockImplementationOnce(async () => ok(undefined));
+    expect(await cubit.saveUserDetails(record)).toBe(true);
+    expect(auth.refreshedToken).toHaveBeenCalledTimes(1);
+    expect(users.saveUserDetails.mock.calls.map((c) => c[0])).toEqual([record, record]);
+    expect(cubit.state.isLoading).toBe(true);
+  });
+});
+
+describe('CounsellingOnboardCubit answers and page set', () => {
+  it('takes each typed and picked detail, and fixes the page set', () => {
+    const { cubit } = setUp();
+    cubit.emailChanged('a@b.co');
+    cubit.cityChanged('Pune');
+    cubit.stateChanged('Maharashtra');
+    cubit.dobChanged('2000-01-02');
+    cubit.changePageLength(5);
+    cubit.changeCheckDob();
+    cubit.put({ page: 3 });
+    cubit.resetOnboardPageState();
+    expect(cubit.state).toMatchObject({
+      email: 'a@b.co',
+      city: 'Pune',
+      state: 'Maharashtra',
+      dob: '2000-01-02',
+      pageLength: 5,
+      isCheckDob: true,
+      page: 0,
+    });
+  });
+
+  it('flips the expansion each time', () => {
+    const { cubit } = setUp();
+    cubit.changeExpansion();
+    expect(cubit.state.isExpanded).toBe(true);
+    cubit.changeExpansion();
+    expect(cubit.state.isExpanded).toBe(false);
+  });
+
+  it('drops a chosen language, leaving English alone flagged only on the language page', () => {
+    const { cubit } = setUp();
+    cubit.put({ page: 1, languages: ['ENGLISH', 'TAMIL'] });
+    cubit.languageOptionTapped('TAMIL');
+    expect(cubit.state.languages).toEqual(['ENGLISH']);
+    expect(cubit.state.displayLanguagesError).toBe(true);
+
+    const other = setUp().cubit;
+    other.put({ page: 2 });
+    other.languageOptionTapped('ENGLISH');
+    other.put({ page: 1 });
+    other.languageOptionTapped('TAMIL');
+    expect(other.state.languages).toEqual(['ENGLISH', 'TAMIL']);
+    expect(other.state.displayLanguagesError).toBe(false);
+  });
+
+  it('shows the spinner while the goals, the answers and the record are on their way', async () => {
+    const { cubit, users } = setUp();
+    const seen: boolean[] = [];
+    const spy = (value: unknown) =>
+      new Promise((resolve) => {
+        seen.push(cubit.state.isLoading);
+        resolve(value);
+      });
+    users.fetchRosterPersonList.mockImplementationOnce(() => spy(ok(null)) as never);
+    users.counsellingonboard.mockImplementationOnce(() => spy(ok(undefined)) as never);
+    users.saveUserDetails.mockImplementationOnce(() => spy(ok(undefined)) as never);
+    await cubit.fetchPersonList();
+    cubit.put({ isLoading: false, preferences: ['YOGA'] });
+    await cubit.submitForm();
+    cubit.put({ isLoading: false });
+    await cubit.saveUserDetails(AppUser.fromJson({ id: 'c-2' }));
+    expect(seen).toEqual([true, true, true]);
+  });
+
+  it('ends its own spinner on a failed record save once the answers are back', async () => {
+    const { cubit, users } = setUp({ onboard: [err(OnboardFailure.noConnection())] });
+    users.saveUserDetails.mockImplementation(async () => err(NetworkFailure.noConnection()));
+    cubit.put({ preferences: ['YOGA'] });
+    expect(await cubit.submitForm()).toBe(false);
+    expect(await cubit.saveUserDetails(AppUser.fromJson({ id: 'c-2' }))).toBe(false);
+    expect(cubit.state.isLoading).toBe(false);
   });
 });

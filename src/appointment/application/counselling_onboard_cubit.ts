@@ -32,6 +32,8 @@ const onlyEnglish = (languages: readonly string[]) => languages.length === 1 && 
 /** The pre-counselling questionnaire: its answers, page checks and the sending of both. */
 export class CounsellingOnboardCubit extends Cubit<CounsellingOnboardState> {
   readonly #refresh: TokenRefresh;
+  /** Submissions under way; a failed record save leaves their spinner alone. */
+  #submissions = 0;
 
   constructor(
     readonly userRepository: UserRepository,
@@ -155,6 +157,15 @@ export class CounsellingOnboardCubit extends Cubit<CounsellingOnboardState> {
    * renewed and the answers sent once more.
    */
   async submitForm(): Promise<boolean> {
+    this.#submissions += 1;
+    try {
+      return await this.#submit();
+    } finally {
+      this.#submissions -= 1;
+    }
+  }
+
+  async #submit(): Promise<boolean> {
     this.#set({ isLoading: true });
     const { persona, preferences, languages } = this.state;
     const body = {
@@ -178,12 +189,21 @@ export class CounsellingOnboardCubit extends Cubit<CounsellingOnboardState> {
     return true;
   }
 
-  /** Stores the completed customer record; true when stored. A failure ends the spinner. */
+  /**
+   * Stores the completed customer record; true when stored. A failure ends the
+   * spinner unless the answers are still on their way: their outcome ends it.
+   */
   async saveUserDetails(user: AppUser): Promise<boolean> {
     this.#set({ isLoading: true });
-    const result = await runWithRefresh(() => this.userRepository.saveUserDetails(user), this.#refresh);
+    const result = await runWithRefresh(async () => {
+      try {
+        return await this.userRepository.saveUserDetails(user);
+      } catch (error) {
+        return err(failureOfThrown(error));
+      }
+    }, this.#refresh);
     if (result.isOk()) return true;
-    this.#set({ isLoading: false });
+    if (this.#submissions === 0) this.#set({ isLoading: false });
     return false;
   }
 }

@@ -1,3 +1,4 @@
+import { h } from '../../core/layout/scale';
 import { ExpandTile } from '../../ui/shared/expand_tile';
 import { ExpandedTileContent } from '../../ui/shared/expanded_tile_content';
 import { useCubitListener, useCubitState, useProvided } from '../../core/bloc/provider';
@@ -57,7 +58,7 @@ export function WorkoutTileList() {
                 />
               </button>
               <ExpandedTileContent expand={open}>
-                <ul className="workout-tile-videos" style={{ minHeight: videos.length * 100 }}>
+                <ul className="workout-tile-videos" style={{ minHeight: h(videos.length * 100) }}>
                   {videos.map((video, i) => (
                     <VideoCard key={video.id} video={video} onTap={() => play(exercise, i)} />
                   ))}

@@ -77,7 +77,7 @@ describe('BookingConfirmationPage', () => {
     expect(screen.getByTestId('confirmation-when').textContent).toBe(' 5 Mar 2024 at 11:50 AM');
     await userEvent.click(screen.getByRole('button', { name: 'Reschedule' }));
     expect(screen.getByText('Warning!')).toBeTruthy();
-    expect(screen.getByText(/2 free rescheduling slots left\./)).toBeTruthy();
+    expect(screen.getByText(/2 free reschedulling slots left\./)).toBeTruthy();
     await userEvent.click(screen.getByRole('button', { name: 'Yes, Reschedule' }));
     expect(home.state.rosterCounsellingBookingType).toBe('RE_COUNSELLING');
     expect(home.state.rosterCounsellingBookingId).toBe('call_1');
@@ -112,6 +112,44 @@ describe('BookingConfirmationPage', () => {
     expect(screen.getByRole('button', { name: 'Reschedule' })).toBeTruthy();
   });
 
+  it('declines the back gesture and switches to the Home tab instead', async () => {
+    const { cubit, home } = holders(ok(call(2)));
+    const { nav } = renderWithNavigator({
+      pages: { '/below': () => <p>below</p>, '/': () => <BookingConfirmationPage /> },
+      start: ['/below', '/'],
+      provisions: [provideValue(BookingConfirmationCubit, cubit), provideValue(HomeScreenCubit, home)],
+    });
+    act(() => home.pageChanged(1));
+    expect(await screen.findByText('Thank You!')).toBeTruthy();
+    await act(() => nav.maybePop());
+    expect(nav.names).toEqual(['/below', '/']);
+    expect(home.state.selectedPage).toBe(0);
+  });
+
+  it.each([
+    ['an hour and a second past its start', 3601, true],
+    ['exactly an hour past its start', 3600, false],
+    ['not yet started', -60, false],
+  ])('hands the home holder whether the call is over: %s', async (_name, secondsAfter, over) => {
+    const appointments = { fetchCounsellingv2: vi.fn(async () => ok(call(2))) };
+    const auth = { refreshedToken: async () => false } as unknown as AuthRepositoryV2;
+    const start = new Date(2024, 2, 5, 11, 50).getTime();
+    const cubit = new BookingConfirmationCubit(
+      appointments as unknown as AppointmentRepository,
+      auth,
+      () => new Date(start + secondsAfter * 1000),
+    );
+    const { home } = holders(ok(call(2)));
+    act(() => home.updateShowFeedback(!over));
+    renderWithNavigator({
+      pages: { '/': () => <BookingConfirmationPage /> },
+      start: ['/'],
+      provisions: [provideValue(BookingConfirmationCubit, cubit), provideValue(HomeScreenCubit, home)],
+    });
+    expect(await screen.findByText('Thank You!')).toBeTruthy();
+    expect(home.state.isTimeRightToShowFeedbackPage).toBe(over);
+  });
+
   it('says "Something went wrong!" when the load fails', async () => {
     open(err(NetworkFailure.noConnection()));
     expect(await screen.findByText('Something went wrong!')).toBeTruthy();
@@ -144,6 +182,35 @@ describe('WellnessBookingConfirmationPage', () => {
     expect(
       await screen.findByText('opened ["/routine/wellnessbookCounsellingPage",["Exerise","call_1"]]'),
     ).toBeTruthy();
+  });
+
+  it('"Reschedule" asks first: both sentences, "No" stays, "Yes" brings the warning', async () => {
+    const { cubit, home } = holders(ok(call(1)));
+    const auth = { refreshedToken: async () => false } as unknown as AuthRepositoryV2;
+    const routine = { getOnboardFlags: async () => ok({}) } as unknown as RoutineRepository;
+    const { nav } = renderWithNavigator({
+      pages: { '/': () => <WellnessBookingConfirmationPage kind="Mind" openWithWarning={null} /> },
+      start: ['/'],
+      provisions: [
+        provideValue(BookingConfirmationCubit, cubit),
+        provideValue(HomeScreenCubit, home),
+        provideValue(WellnessOnboardCubit, new WellnessOnboardCubit(routine, auth)),
+      ],
+    });
+    await userEvent.click(await screen.findByRole('button', { name: 'Reschedule' }));
+    const dialog = screen.getByRole('alertdialog');
+    expect(dialog.textContent).toBe(
+      'Are you sure you want to reschedule and forgo your current slot?' +
+        'In case you decide to reschedule, your slot may get delayed by more than 7 days due to high demand Slots?' +
+        'NoYes',
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'No' }));
+    expect(nav.names).toEqual(['/']);
+    expect(screen.getByText('Thank You!')).toBeTruthy();
+    await userEvent.click(screen.getByRole('button', { name: 'Reschedule' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Yes' }));
+    expect(nav.names).toEqual(['/']);
+    expect(await screen.findByText('Warning!')).toBeTruthy();
   });
 
   it('with no free reschedule offers only "Cancel"', async () => {

@@ -55,7 +55,7 @@ export function CountLine({ counselling }: { readonly counselling: Counselling }
   return (
     <p>
       {' You have'}
-      <b>{` ${freeReschedules(counselling)} free rescheduling slots left.`}</b>
+      <b>{` ${freeReschedules(counselling)} free reschedulling slots left.`}</b>
     </p>
   );
 }

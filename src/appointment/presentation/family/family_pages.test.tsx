@@ -98,20 +98,30 @@ describe('FamilyBookingConfirmationPageParent', () => {
         }),
     } as unknown as AppointmentRepository;
     const auth = { refreshedToken: async () => false } as unknown as AuthRepositoryV2;
-    const cubit = new BookingConfirmationCubit(repository, auth);
+    // Two hours after the booked start: the call counts as held.
+    const cubit = new BookingConfirmationCubit(repository, auth, () => new Date('2026-03-05T06:30:00Z'));
     const { home, pageChanged } = homeFake();
     const userRepository = Object.create(UserRepository.prototype) as UserRepository;
-    renderWithNavigator({
-      pages: { '/': () => <FamilyBookingConfirmationPageParent /> },
-      start: ['/'],
+    const { nav } = renderWithNavigator({
+      pages: { '/below': () => <p>below</p>, '/': () => <FamilyBookingConfirmationPageParent /> },
+      start: ['/below', '/'],
       provisions: [
         provideValue(BookingConfirmationCubit, cubit),
         provideValue(HomeScreenCubit, home),
         provideValue(UserRepository, userRepository),
       ],
     });
-    return { cubit, home, pageChanged };
+    return { cubit, home, pageChanged, nav };
   }
+
+  it('hands the home holder that the call is over, and declines the back gesture for the Home tab', async () => {
+    const { home, pageChanged, nav } = showParent();
+    await waitFor(() => screen.getByTestId('family-call'));
+    expect(home.updateShowFeedback).toHaveBeenLastCalledWith(true);
+    await act(() => nav.maybePop());
+    expect(nav.names).toEqual(['/below', '/']);
+    expect(pageChanged).toHaveBeenCalledWith(0);
+  });
 
   it('shows the one-hour family window; "I Understand" leaves a single "Reschedule" for later visits', async () => {
     const first = showParent();

@@ -52,7 +52,7 @@ describe('FeedBackPage', () => {
     expect(screen.getByRole('button', { name: 'Rate 7' }).style.background).toBe('rgb(251, 191, 36)');
     await submit();
     expect(submitFeedback).toHaveBeenCalledWith('', true, 7, '');
-    expect(flashes()).toEqual([['success', 'Feedback submitted!']]);
+    expect(flashes()).toEqual([['success', 'Feeback submitted!']]);
     expect(updateFeedbackFlag).toHaveBeenCalledWith(true);
     // Later states keep the old result: no second flash or flag change.
     act(() => cubit.commentTextChanged('later'));

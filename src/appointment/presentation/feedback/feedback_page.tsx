@@ -35,7 +35,8 @@ export function FeedbackForm({
     const result = next.submissionResult;
     if (result === null || result === previous.submissionResult) return;
     if (result.isOk()) {
-      showSuccessFlash('Feedback submitted!');
+      // The service's own wording, spelled so.
+      showSuccessFlash('Feeback submitted!');
       onSubmitted(next.isCounsellingDone ?? false);
     } else {
       showErrorFlash('Please Check Your Internet Connection');

@@ -105,7 +105,8 @@ export function BuildVideo({ cubit, height, state, onBack }: BuildVideoProps) {
             </button>
           </div>
         ) : null}
-        {state.showOptions ? (
+        {/* At the workout's end the buttons stay, so its replay button says it is over. */}
+        {state.showOptions || state.isExercisesEnded ? (
           <div className="workout-player-buttons">
             <button type="button" aria-label="Rewind 10 seconds" onClick={stop(() => cubit.backwordVideo())}>
               <PlayerGlyph name="replay10" size={40} />

@@ -1,4 +1,5 @@
 import { useCallback, useState } from 'react';
+import { h } from '../../../core/layout/scale';
 import { Provider, provide, useCubitState, useProvided } from '../../../core/bloc/provider';
 import { useMountEffect } from '../../../core/bloc/use_mount_effect';
 import { useNavigator, usePopGuard } from '../../../core/navigation/navigator_view';
@@ -67,7 +68,7 @@ export function VideosScreen({ index = 0 }: { index?: number }) {
   const current = state.videos[state.currentIndex];
   return (
     <main className="videos-screen" data-testid="videos-screen">
-      <BuildVideo key="portrait" cubit={cubit} height="250px" state={state} onBack={onBack} />
+      <BuildVideo key="portrait" cubit={cubit} height={h(250)} state={state} onBack={onBack} />
       <h1 className="videos-screen-name">{current?.name ?? ''}</h1>
       <hr />
       <div className="videos-screen-row">
