@@ -44,10 +44,18 @@ export class ExploreInshortCubit extends Cubit<ExploreInshortState> {
     this.#refresh = () => authRepository.refreshedToken();
   }
 
-  #premiumWord(): boolean | undefined {
+  /** The feed event's premium flag as text; absent before app-start cached the flags. */
+  #premiumWord(): string | undefined {
     const flags = this.userRepository.userFlags;
     if (flags === null) return undefined;
-    return flags.isPremium === true;
+    return flags.isPremium === true ? 'true' : 'false';
+  }
+
+  /** The detail event's premium flag as text, "null" when the cached flags carry none. */
+  #detailPremiumWord(): string | undefined {
+    const flags = this.userRepository.userFlags;
+    if (flags === null) return undefined;
+    return String(flags.isPremium ?? null);
   }
 
   #startNewList(): void {
@@ -220,7 +228,7 @@ export class ExploreInshortCubit extends Cubit<ExploreInshortState> {
   }
 
   postDetailAnalytics(title: string): void {
-    const premium = this.#premiumWord();
+    const premium = this.#detailPremiumWord();
     sendQuietly(() => sl.get(AnalyticsService).logExploreShortDetailEvent(title, premium));
     sendQuietly(() =>
       sl
