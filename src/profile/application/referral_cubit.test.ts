@@ -7,7 +7,8 @@ import { Amount, ReferWithdrawalDetail, WalletDetail } from '../domain/refer_ear
 import { type ReferralCalls, ReferralCubit } from './referral_cubit';
 import { initialReferralState } from './referral_state';
 
-type Answer = Result<unknown, NetworkFailure> | Error;
+/** An answer, a thrown failure, or an answer the test gives later. */
+type Answer = Result<unknown, NetworkFailure> | Error | Promise<Result<unknown, NetworkFailure>>;
 const unauthorized = err(NetworkFailure.unauthorizedAccess());
 const noConnection = err(NetworkFailure.noConnection());
 
@@ -152,11 +153,19 @@ describe('ReferralCubit loads', () => {
   });
 
   it('turns the shared flag off when the steps arrive before the terms link', async () => {
-    const { cubit } = setUp({ referralSteps: [ok(['a', 'b', 'a'])], referralTnC: [ok('http://x/terms')] });
+    let answerTerms!: (answer: Result<string, NetworkFailure>) => void;
+    const termsAnswer = new Promise<Result<string, NetworkFailure>>((r) => (answerTerms = r));
+    const { cubit } = setUp({ referralSteps: [ok(['a', 'b', 'a'])], referralTnC: [termsAnswer] });
     const terms = cubit.referalDetail();
     expect(cubit.state.isWithdrawLoading).toBe(true);
     await cubit.getStepsData();
-    expect(cubit.state).toMatchObject({ isWithdrawLoading: false, stepsList: ['a', 'b', 'a'] });
+    // The terms link is still on its way: only the steps can have cleared the flag.
+    expect(cubit.state).toMatchObject({
+      isWithdrawLoading: false,
+      stepsList: ['a', 'b', 'a'],
+      redirectUrl: null,
+    });
+    answerTerms(ok('http://x/terms'));
     await terms;
     expect(cubit.state.redirectUrl).toBe('http://x/terms');
   });
