@@ -127,8 +127,15 @@ test('counselling history, help and support, and logout', async ({ page }) => {
   await topRoute(page).getByRole('button', { name: 'Logout' }).click();
   await expect(page.getByRole('alertdialog', { name: 'Logout' })).toBeVisible();
   await saveScreenshot(page, 'profile-logout-dialog');
+  const identified = () =>
+    page.evaluate(() =>
+      (window as unknown as { __kavoraMoEngage: { uniqueId(): string | null } }).__kavoraMoEngage.uniqueId(),
+    );
+  expect(await identified()).not.toBeNull();
   await page.getByRole('button', { name: 'Yes' }).click();
   await expectTopRoute(page, '/loginV2');
+  // The logout made MoEngage forget the customer.
+  expect(await identified()).toBeNull();
   await page.reload();
   await expectTopRoute(page, '/loginV2');
 });
