@@ -41,6 +41,7 @@ function setUp(userFlags: object | null = null) {
       err(NetworkFailure.unauthorizedAccess()),
     ),
     fetchInshortRecipe: vi.fn(),
+    fetchInshortTransformation: vi.fn(),
     submitFeedback: vi.fn(),
   };
   const auth = { refreshedToken: vi.fn(async () => true) };
@@ -104,6 +105,24 @@ describe('feed paging', () => {
     ]);
     expect(cubit.state).toMatchObject({ currentIndex: 2, selectCategoryType: 'recipes', isLoading: false });
     expect(cubit.state.feedList).toHaveLength(10);
+  });
+
+  it('a new list after a failed one clears the failure while it loads', async () => {
+    const { cubit, repo } = setUp();
+    repo.fetchInshortList.mockResolvedValueOnce(err(NetworkFailure.noConnection()));
+    await cubit.fetchList();
+    expect(cubit.state.loadFailed).toBe(true);
+    cubit.flagChanged();
+    const again = cubit.fetchList();
+    expect(cubit.state).toMatchObject({ loadFailed: false, isLoading: true });
+    await again;
+  });
+
+  it('keeps the pager page and the chosen translation', () => {
+    const { cubit } = setUp();
+    cubit.pageChanged(0);
+    cubit.changeTranslationIndex(1);
+    expect(cubit.state).toMatchObject({ currentPage: 0, translationIndex: 1 });
   });
 
   it('a further page keeps the list on show without the placeholder', async () => {
@@ -189,12 +208,50 @@ describe('likes', () => {
     expect(cubit.state.feedList).toHaveLength(11);
   });
 
-  it('puts the post back when the like fails', async () => {
-    const { cubit, repo } = await feed(post('a', 3, false));
+  it('puts the post back when the like fails, and leaves the other posts', async () => {
+    const { cubit, repo } = await feed(post('a', 3, false), post('b', 5, false));
     repo.likePost.mockResolvedValueOnce(err(NetworkFailure.noConnection()));
     cubit.likeTapped(0);
     await cubit.likeButtonTapped('a', true, 'a');
-    expect(cubit.state.feedList[0]).toMatchObject({ isLike: false, likeCount: 3 });
+    expect(cubit.state.feedList.map((p) => [p.id, p.isLike, p.likeCount])).toEqual([
+      ['a', false, 3],
+      ['b', false, 5],
+    ]);
+  });
+
+  it('a failed like of a post already put back changes nothing', async () => {
+    const { cubit, repo } = await feed(post('a', 3, false), post('b', 5, true));
+    repo.likePost.mockResolvedValueOnce(err(NetworkFailure.noConnection()));
+    const before = cubit.state;
+    await cubit.likeButtonTapped('a', true, 'a');
+    expect(cubit.state).toBe(before);
+  });
+
+  it('liking the second post keeps the first', async () => {
+    const { cubit } = await feed(post('a', 3, false), post('b', 5, false));
+    cubit.likeTapped(1);
+    expect(cubit.state.feedList.map((p) => [p.id, p.isLike])).toEqual([
+      ['a', false],
+      ['b', true],
+    ]);
+  });
+
+  it('a third like waits for the second even after the first is done', async () => {
+    const { cubit, repo } = await feed(post('a'));
+    const first = deferred<Result<void, NetworkFailure>>();
+    const second = deferred<Result<void, NetworkFailure>>();
+    repo.likePost.mockImplementationOnce(() => first.promise).mockImplementationOnce(() => second.promise);
+    const one = cubit.likeButtonTapped('a', true, 'a');
+    const two = cubit.likeButtonTapped('a', false, 'a');
+    first.resolve(ok(undefined));
+    await one;
+    await Promise.resolve();
+    const three = cubit.likeButtonTapped('a', true, 'a');
+    await Promise.resolve();
+    expect(repo.likePost).toHaveBeenCalledTimes(2);
+    second.resolve(ok(undefined));
+    await Promise.all([two, three]);
+    expect(repo.likePost).toHaveBeenCalledTimes(3);
   });
 
   it('sends the likes of one post one after another', async () => {
@@ -286,12 +343,34 @@ describe('recipe feedback', () => {
     });
   });
 
+  it('shows the post asked for, and a recipe after it, each with its view', async () => {
+    const s = setUp();
+    s.repo.fetchInshortTransformation.mockResolvedValueOnce(ok(post('t1')));
+    await s.cubit.fetchTransformationDetail('t1');
+    expect(s.cubit.state).toMatchObject({ isCategoryLoading: false, view: false });
+    expect(s.cubit.state.fetchExploreTransformtationList?.isOk()).toBe(true);
+    s.repo.fetchInshortRecipe.mockResolvedValueOnce(err(NetworkFailure.noConnection()));
+    await s.cubit.fetchRecipeDetail('r1');
+    expect(s.cubit.state).toMatchObject({ isCategoryLoading: false, view: true });
+  });
+
+  it('a sixth reason changes nothing', async () => {
+    const { cubit } = await withRecipe();
+    for (const label of ['A', 'B', 'C', 'D', 'E']) cubit.updateFeedback(false, label);
+    const before = cubit.state;
+    cubit.updateFeedback(false, 'F');
+    expect(cubit.state).toBe(before);
+  });
+
   it('a saved feedback goes into the recipe; a failed or thrown one ends the loading with false', async () => {
     const { cubit, repo } = await withRecipe();
     const saved = Feedback.fromJson({ isThumbsUp: true, feedback: ['Tasty'] });
     repo.submitFeedback.mockResolvedValueOnce(ok(saved));
-    expect(await cubit.submitFeedback(['Tasty'], false, true, 'r1')).toBe(true);
+    const sent = cubit.submitFeedback(['Tasty'], false, true, 'r1');
+    expect(cubit.state.feedbackLoading).toBe(true);
+    expect(await sent).toBe(true);
     expect(cubit.state.exploreRecipe?.feedback).toEqual(saved);
+    expect(cubit.state.feedbackLoading).toBe(false);
     for (const failure of [
       () => Promise.resolve(err(NetworkFailure.noConnection())),
       () => Promise.reject(new Error('500')),
