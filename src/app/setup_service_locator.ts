@@ -64,6 +64,7 @@ import { smartWatchSdkToken } from '../platform/smart_watch_sdk/smart_watch_sdk'
 import type { SimulatedWatchControls } from '../platform/smart_watch_sdk/smart_watch_sdk_local';
 import { watchLocationAccessToken } from '../platform/smart_watch_sdk/watch_location_access';
 import { BrowserWatchLocationAccess } from '../platform/smart_watch_sdk/watch_location_access_browser';
+import { PhoneWatchLocationAccess } from '../platform/smart_watch_sdk/watch_location_access_phone';
 import { bluetoothEnablePromptToken } from '../platform/bluetooth_enable_prompt/bluetooth_enable_prompt';
 import { LocalBluetoothEnablePrompt } from '../platform/bluetooth_enable_prompt/bluetooth_enable_prompt_local';
 import { noSmsAutofill, smsAutofillToken } from '../platform/sms_autofill/sms_autofill';
@@ -219,8 +220,11 @@ const defaultClients: PlatformClients = {
   bluetoothAdapter: () =>
     import.meta.env.MODE === 'e2e' ? new LocalBluetoothAdapter() : new BrowserBluetoothAdapter(),
   runtimePermissions: () => new LocalRuntimePermissions(),
-  // A browser scans for the simulated watch without location access.
-  watchLocationAccess: () => new BrowserWatchLocationAccess(),
+  // A browser scans for the simulated watch without location access; a phone needs it.
+  watchLocationAccess: () =>
+    Capacitor.isNativePlatform()
+      ? new PhoneWatchLocationAccess(sl.get(locationServiceToken), sl.get(runtimePermissionsToken))
+      : new BrowserWatchLocationAccess(),
   // The in-app dialog stands in for the system prompt and switches the simulated radio on.
   bluetoothEnablePrompt: () =>
     new LocalBluetoothEnablePrompt(() =>
