@@ -113,8 +113,12 @@ test('pairing from the steps tile, live steps, a seeded day, then straight to th
   // Heart rate: a tap on the ring, live values, then the stored reading after a reload.
   await sleep.getByRole('button', { name: 'Back' }).click();
   await expectTopRoute(page, '/toolsPage');
+  // Back on the hub the watch tiles are whole and take a pointer tap.
+  const heartTile = topRoute(page).getByTestId('tools-page').getByRole('button', { name: 'Heart rate' });
+  await expect(heartTile).toBeInViewport({ ratio: 1 });
+  expect((await heartTile.boundingBox())?.height).toBeGreaterThan(140);
   await saveScreenshot(page, 'watch-back-to-tools');
-  await topRoute(page).getByTestId('tools-page').getByRole('button', { name: 'Heart rate' }).press('Enter');
+  await heartTile.click();
   await expectTopRoute(page, '/smartWatchHeartRate');
   const heart = topRoute(page);
   await expect(heart.getByRole('heading', { name: 'Heart Rate History' })).toBeVisible(wait);
