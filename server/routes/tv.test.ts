@@ -62,10 +62,15 @@ describe('TV routes', () => {
       _id: card._id,
       title: card.title,
       type: 'SOLO',
+      category: card.category === 'NUTRITION' ? 'Food' : 'Yoga',
       videoUrl: expect.stringMatching(/^http:\/\/.+\/assets\//),
       duration: null,
       updatedAt: null,
     });
+    const similar = await get(
+      `${base}/${encodeURIComponent(res.json().data.category as string)}/similar-videos`,
+    );
+    expect(similar.statusCode).toBe(200);
     const before = res.json().data.views as number;
     await app.inject({ method: 'PUT', url: `${base}/${card._id}/video`, headers });
     expect((await get(`${base}/${card._id}`)).json().data.views).toBe(before + 1);

@@ -213,7 +213,8 @@ export function registerTvRoutes(app: FastifyInstance, ctx: ServerContext): void
       id: row.id,
       title: row.title,
       description: '',
-      category: row.category ?? '',
+      // Its "More like this" comes from the TV category nearest to the feed's own.
+      category: row.category === 'NUTRITION' ? 'Food' : 'Yoga',
       subCategory: '',
       thumbnailPath: row.media_url,
       videoPath: row.video_url,
