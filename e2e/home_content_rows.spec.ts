@@ -45,7 +45,12 @@ test('the demo scrolls to the TV, recipe and transformation rows and opens each'
   await saveScreenshot(page, 'home-content-rows-tv');
   await drag(page, 120);
   await current.click();
-  await expect(page.getByText('Video is not built yet.')).toBeVisible();
+  await expectTopRoute(page, 'SoloVideoPage');
+  const solo = page.getByTestId('solo-video-page');
+  await expect(solo.getByRole('heading', { name: 'Five-minute morning stretch' })).toBeVisible({
+    timeout: 15_000,
+  });
+  await saveScreenshot(page, 'home-content-rows-tv-video');
   await page.goBack();
   await expectTopRoute(page, '/homescreen');
 

@@ -99,6 +99,30 @@ test('counselling history, help and support, and logout', async ({ page }) => {
   await expectTopRoute(page, '/CounselingHistoryPage');
   await expect(topRoute(page).getByRole('tab', { name: 'Upcoming' })).toBeVisible({ timeout: 15_000 });
   await saveScreenshot(page, 'profile-counselling-history');
+  // A swipe to the left shows the previous calls, one to the right the upcoming ones again.
+  const panel = topRoute(page).getByRole('tabpanel');
+  const swipe = async (dx: number) => {
+    const box = (await panel.boundingBox())!;
+    const y = box.y + 80;
+    const x = box.x + box.width / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x + dx, y + 4, { steps: 5 });
+    await page.mouse.up();
+  };
+  await swipe(-150);
+  await expect(topRoute(page).getByRole('tab', { name: 'Previous' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await expect(panel.getByText('Counselling Session').first()).toBeVisible();
+  await expect(panel.getByRole('button', { name: 'Re-Schedule' })).toHaveCount(0);
+  await saveScreenshot(page, 'profile-counselling-history-previous');
+  await swipe(150);
+  await expect(topRoute(page).getByRole('tab', { name: 'Upcoming' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
   await topRoute(page).getByRole('button', { name: 'Re-Schedule' }).first().click();
   await expectTopRoute(page, '/profile');
   // The routine tab asks for the day's first weight as it opens, over the profile too.
@@ -127,8 +151,15 @@ test('counselling history, help and support, and logout', async ({ page }) => {
   await topRoute(page).getByRole('button', { name: 'Logout' }).click();
   await expect(page.getByRole('alertdialog', { name: 'Logout' })).toBeVisible();
   await saveScreenshot(page, 'profile-logout-dialog');
+  const identified = () =>
+    page.evaluate(() =>
+      (window as unknown as { __kavoraMoEngage: { uniqueId(): string | null } }).__kavoraMoEngage.uniqueId(),
+    );
+  expect(await identified()).not.toBeNull();
   await page.getByRole('button', { name: 'Yes' }).click();
   await expectTopRoute(page, '/loginV2');
+  // The logout made MoEngage forget the customer.
+  expect(await identified()).toBeNull();
   await page.reload();
   await expectTopRoute(page, '/loginV2');
 });

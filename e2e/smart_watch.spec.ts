@@ -113,10 +113,16 @@ test('pairing from the steps tile, live steps, a seeded day, then straight to th
   // Heart rate: a tap on the ring, live values, then the stored reading after a reload.
   await sleep.getByRole('button', { name: 'Back' }).click();
   await expectTopRoute(page, '/toolsPage');
-  await topRoute(page).getByTestId('tools-page').getByRole('button', { name: 'Heart rate' }).press('Enter');
+  // Back on the hub the watch tiles are whole and take a pointer tap.
+  const heartTile = topRoute(page).getByTestId('tools-page').getByRole('button', { name: 'Heart rate' });
+  await expect(heartTile).toBeInViewport({ ratio: 1 });
+  expect((await heartTile.boundingBox())?.height).toBeGreaterThan(140);
+  await saveScreenshot(page, 'watch-back-to-tools');
+  await heartTile.click();
   await expectTopRoute(page, '/smartWatchHeartRate');
   const heart = topRoute(page);
   await expect(heart.getByRole('heading', { name: 'Heart Rate History' })).toBeVisible(wait);
+  await expect(heart.getByTestId('heart-hint')).toHaveText('Tap the ring to measure your heart rate');
   const rowsBefore = await heart.getByTestId('heart-history-row').count();
   await heart.getByTestId('heart-ring').click();
   await expect(heart.getByTestId('heart-value')).toHaveText(/^(6\d|7\d|8\d)$/, wait);

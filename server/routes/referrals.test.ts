@@ -144,9 +144,24 @@ describe('refer and earn', () => {
         headers: kabir.headers,
         payload: { customerId: kabir.id, subscriptionId },
       });
+    const planEnd = async () =>
+      (
+        await app.inject({
+          method: 'GET',
+          url: '/pos/api/subscription/current/customer',
+          headers: kabir.headers,
+        })
+      ).json().data.endDate as string;
+    const before = await planEnd();
     expect((await extend('sub_not_mine')).statusCode).toBe(400);
     expect((await extend(details.subscriptionId as string)).statusCode).toBe(200);
-    expect(await wallet(kabir)).toMatchObject({ amountForExtension: 0, totalAmountdebited: 300 });
+    // Plan days are not a withdrawal: the withdrawn total stays where it was.
+    expect(await wallet(kabir)).toMatchObject({
+      amountForExtension: 0,
+      withdrawableBalance: 0,
+      totalAmountdebited: 0,
+    });
+    expect(Date.parse(await planEnd()) - Date.parse(before)).toBe(30 * 24 * 3600_000);
     expect((await extend(details.subscriptionId as string)).statusCode).toBe(400);
 
     const fresh = await signIn('9811111111');

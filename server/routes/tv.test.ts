@@ -54,6 +54,28 @@ describe('TV routes', () => {
     expect(await views('tv_solo_yoga_flow')).toBe(before + 1);
   });
 
+  it("open the home feed's TV card videos as solo videos, with their views", async () => {
+    const card = (await get('/content/api/app/homepage/kavoratv?dataSize=10')).json().data[0];
+    const res = await get(`${base}/${card._id}`);
+    expect(res.statusCode).toBe(200);
+    expect(res.json().data).toMatchObject({
+      _id: card._id,
+      title: card.title,
+      type: 'SOLO',
+      category: card.category === 'NUTRITION' ? 'Food' : 'Yoga',
+      videoUrl: expect.stringMatching(/^http:\/\/.+\/assets\//),
+      duration: null,
+      updatedAt: null,
+    });
+    const similar = await get(
+      `${base}/${encodeURIComponent(res.json().data.category as string)}/similar-videos`,
+    );
+    expect(similar.statusCode).toBe(200);
+    const before = res.json().data.views as number;
+    await app.inject({ method: 'PUT', url: `${base}/${card._id}/video`, headers });
+    expect((await get(`${base}/${card._id}`)).json().data.views).toBe(before + 1);
+  });
+
   it.each([
     ['no token', 'GET', `${base}/home`, 401, {}],
     ['season 0', 'GET', `${base}/season?parentId=tv_series_morning_flow&seasonNo=0`, 400, null],

@@ -49,11 +49,6 @@ function videoById(id: string): TvVideo | undefined {
   return tvSoloVideos.find((v) => v.id === id) ?? allEpisodes().find((v) => v.id === id);
 }
 
-/** Every id the app may count a view of: solo videos and episodes. */
-function isCountable(id: string): boolean {
-  return videoById(id) !== undefined;
-}
-
 export function registerTvRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const link = (path: string) => `${ctx.publicOrigin()}${path}`;
   const seriesViews = () => tvSeries.startViews + ctx.tv.viewsOf(tvSeries.id);
@@ -69,8 +64,9 @@ export function registerTvRoutes(app: FastifyInstance, ctx: ServerContext): void
     thumbnailUrl: link(v.thumbnailPath),
     videoUrl: link(v.videoPath),
     views: videoViews(v),
-    duration: v.duration,
-    updatedAt: v.updatedAt,
+    // The home feed's videos carry neither; the page then shows none.
+    duration: v.duration > 0 ? v.duration : null,
+    updatedAt: v.updatedAt === '' ? null : v.updatedAt,
   });
 
   /** A tile's shared fields; unknown ids keep a title of their own. */
@@ -209,11 +205,31 @@ export function registerTvRoutes(app: FastifyInstance, ctx: ServerContext): void
     },
   );
 
+  /** A video of the home feed's TV card, which opens on the solo page too. */
+  const feedVideo = (id: string): TvVideo | undefined => {
+    const row = ctx.homeFeed.videoOf(id);
+    if (!row || row.type !== 'SOLO') return undefined;
+    return {
+      id: row.id,
+      title: row.title,
+      description: '',
+      // Its "More like this" comes from the TV category nearest to the feed's own.
+      category: row.category === 'NUTRITION' ? 'Food' : 'Yoga',
+      subCategory: '',
+      thumbnailPath: row.media_url,
+      videoPath: row.video_url,
+      duration: 0,
+      startViews: 0,
+      updatedAt: '',
+    };
+  };
+
   app.get<{ Params: { id: string } }>(
     `${base}/:id`,
     { onRequest: ctx.requireCustomer, schema: idParam },
     async (request, reply) => {
-      const video = tvSoloVideos.find((v) => v.id === request.params.id);
+      const id = request.params.id;
+      const video = tvSoloVideos.find((v) => v.id === id) ?? feedVideo(id);
       if (!video) return sendError(reply, 404, 'Video not found');
       return { success: true, data: videoJson(video, 'SOLO') };
     },
@@ -224,9 +240,9 @@ export function registerTvRoutes(app: FastifyInstance, ctx: ServerContext): void
     { onRequest: ctx.requireCustomer, schema: idParam },
     async (request, reply) => {
       const id = request.params.id;
-      if (!isCountable(id)) return sendError(reply, 404, 'Video not found');
+      const video = videoById(id) ?? feedVideo(id);
+      if (!video) return sendError(reply, 404, 'Video not found');
       ctx.tv.addView(id);
-      const video = videoById(id)!;
       return { success: true, data: { _id: id, views: videoViews(video) } };
     },
   );

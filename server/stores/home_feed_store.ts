@@ -92,6 +92,7 @@ export class HomeFeedStore {
   private readonly selectPost: Statement<[string], FeedPostRow>;
   private readonly insertPost: Statement<[FeedPostSeed]>;
   private readonly selectVideos: Statement<[number], FeedVideoRow>;
+  private readonly selectVideo: Statement<[string], FeedVideoRow>;
   private readonly insertVideo: Statement<[FeedVideoSeed]>;
   private readonly selectWatchDays: Statement<[number, string, string], WatchDayRow>;
   private readonly insertWatchDay: Statement<[WatchDaySeed & { customer_code: number }]>;
@@ -137,6 +138,9 @@ export class HomeFeedStore {
     );
     this.selectVideos = db.prepare(
       'SELECT id, title, type, category, video_url, media_url FROM feed_videos ORDER BY position, id LIMIT ?',
+    );
+    this.selectVideo = db.prepare(
+      'SELECT id, title, type, category, video_url, media_url FROM feed_videos WHERE id = ?',
     );
     this.insertVideo = db.prepare(
       `INSERT INTO feed_videos (id, position, title, type, category, video_url, media_url)
@@ -227,6 +231,11 @@ export class HomeFeedStore {
 
   videos(limit: number): FeedVideoRow[] {
     return this.selectVideos.all(limit);
+  }
+
+  /** One video of the home feed's TV card. */
+  videoOf(id: string): FeedVideoRow | undefined {
+    return this.selectVideo.get(id);
   }
 
   addVideo(video: FeedVideoSeed): void {

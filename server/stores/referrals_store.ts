@@ -151,13 +151,15 @@ export class ReferralsStore {
 
   /**
    * Spends the extension balance on the customer's subscription: its end moves
-   * by the days the balance buys. Undefined when there is nothing to spend or
-   * the subscription is not the customer's.
+   * by the days the balance buys, and only those days are paid for (a rest under
+   * one day stays). Days are not cash, so the withdrawn total stays. Undefined
+   * when there is nothing to spend or the subscription is not the customer's.
    */
   extendPlan(customerCode: number, subscriptionId: string, days: number): PayoutRow | undefined {
     return this.db.transaction(() => {
       const wallet = this.walletOf(customerCode);
-      if (wallet.extension_paise <= 0 || days <= 0) return undefined;
+      const spent = days * paisePerExtensionDay;
+      if (days <= 0 || spent > wallet.extension_paise) return undefined;
       const sub = this.db
         .prepare('SELECT end_date FROM subscriptions WHERE id = ? AND customer_code = ?')
         .get(subscriptionId, customerCode) as { end_date: string } | undefined;
@@ -171,17 +173,13 @@ export class ReferralsStore {
         id: `ext_${randomBytes(8).toString('hex')}`,
         customer_code: customerCode,
         kind: 'PLAN_EXTENSION',
-        amount_paise: wallet.extension_paise,
+        amount_paise: spent,
         subscription_id: subscriptionId,
         days,
         created_at: this.now(),
       };
       this.insertPayout(payout);
-      this.saveWallet({
-        ...wallet,
-        extension_paise: 0,
-        debited_paise: wallet.debited_paise + wallet.extension_paise,
-      });
+      this.saveWallet({ ...wallet, extension_paise: wallet.extension_paise - spent });
       return payout;
     })();
   }

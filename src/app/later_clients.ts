@@ -12,6 +12,10 @@ import { BrowserBluetoothAdapter } from '../platform/bluetooth_adapter/bluetooth
 import { LocalBluetoothAdapter } from '../platform/bluetooth_adapter/bluetooth_adapter_local';
 import { LocalRuntimePermissions } from '../platform/runtime_permissions/runtime_permissions_local';
 import { BrowserWatchLocationAccess } from '../platform/smart_watch_sdk/watch_location_access_browser';
+import { PhoneWatchLocationAccess } from '../platform/smart_watch_sdk/watch_location_access_phone';
+import { locationServiceToken } from '../platform/location/location_service';
+import { runtimePermissionsToken } from '../platform/runtime_permissions/runtime_permissions';
+import { isNativePlatform } from '../platform/native_platform';
 import { smartWatchSdkToken } from '../platform/smart_watch_sdk/smart_watch_sdk';
 import type { SimulatedWatchControls } from '../platform/smart_watch_sdk/smart_watch_sdk_local';
 import { LocalBluetoothEnablePrompt } from '../platform/bluetooth_enable_prompt/bluetooth_enable_prompt_local';
@@ -40,8 +44,11 @@ export const laterClients = {
   bluetoothAdapter: () =>
     import.meta.env.MODE === 'e2e' ? new LocalBluetoothAdapter() : new BrowserBluetoothAdapter(),
   runtimePermissions: () => new LocalRuntimePermissions(),
-  // A browser scans for the simulated watch without location access.
-  watchLocationAccess: () => new BrowserWatchLocationAccess(),
+  // A browser scans for the simulated watch without location access; a phone needs it.
+  watchLocationAccess: () =>
+    isNativePlatform()
+      ? new PhoneWatchLocationAccess(sl.get(locationServiceToken), sl.get(runtimePermissionsToken))
+      : new BrowserWatchLocationAccess(),
   // The in-app dialog stands in for the system prompt and switches the simulated radio on.
   bluetoothEnablePrompt: () =>
     new LocalBluetoothEnablePrompt(() =>

@@ -95,6 +95,10 @@ export function installTestHooks(navigator: AppNavigator): void {
     pushTokens(): string[] {
       return [...localMoEngage().pushTokens];
     },
+    /** The customer the client has identified, if any. */
+    uniqueId(): string | null {
+      return localMoEngage().user.uniqueId ?? null;
+    },
   };
   w.__kavoraReceiveLink = (url: string): boolean => {
     const client = sl.get(firebaseDynamicLinksToken);

@@ -54,16 +54,13 @@ export class AnalyticsService {
     return this.#log(name, { [parameter]: value });
   }
 
-  logExploreShortEvent(
-    type: string | null | undefined,
-    isPremium: boolean | null | undefined,
-  ): Promise<void> {
+  logExploreShortEvent(type: string | null | undefined, isPremium: string | null | undefined): Promise<void> {
     return this.#log('Explore_shorts', { type, Is_Premium: isPremium });
   }
 
   logExploreShortDetailEvent(
     postTitle: string | null | undefined,
-    isPremium: boolean | null | undefined,
+    isPremium: string | null | undefined,
   ): Promise<void> {
     return this.#log('Explore_shorts_detail', { post_title: postTitle, Is_Premium: isPremium });
   }

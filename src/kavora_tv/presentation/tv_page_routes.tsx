@@ -65,4 +65,14 @@ function tvHomePage(settings: RouteSettings): AppRoute {
   );
 }
 
-export const tvRoutes: RouteEntries = { '/tvHomePage': tvHomePage };
+/** A video page pushed by name (the home feed's TV card): its argument is the id. */
+const namedVideoPage =
+  (kind: TvPageKind) =>
+  (settings: RouteSettings): AppRoute =>
+    tvVideoPageRoute(kind, typeof settings.arguments === 'string' ? settings.arguments : '');
+
+export const tvRoutes: RouteEntries = {
+  '/tvHomePage': tvHomePage,
+  SeasonVideoPage: namedVideoPage('season'),
+  SoloVideoPage: namedVideoPage('solo'),
+};

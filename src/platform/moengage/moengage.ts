@@ -64,6 +64,8 @@ export interface MoEngageClient {
   trackEvent(name: string, properties: MoEProperties): void;
 
   setUniqueId(id: string): void;
+  /** Forgets the identified customer and its attributes (sign-out). */
+  logout(): void;
   setUserName(name: string): void;
   setPhoneNumber(phoneNumber: string): void;
   setEmail(email: string): void;

@@ -64,6 +64,12 @@ export class LocalMoEngage implements MoEngageClient {
   setUniqueId(id: string): void {
     this.user.uniqueId = id;
   }
+  logout(): void {
+    for (const key of Object.keys(this.user) as (keyof MoEUserProfile)[]) {
+      if (key !== 'attributes') delete this.user[key];
+    }
+    this.user.attributes = {};
+  }
   setUserName(name: string): void {
     this.user.name = name;
   }

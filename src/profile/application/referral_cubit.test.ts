@@ -7,7 +7,8 @@ import { Amount, ReferWithdrawalDetail, WalletDetail } from '../domain/refer_ear
 import { type ReferralCalls, ReferralCubit } from './referral_cubit';
 import { initialReferralState } from './referral_state';
 
-type Answer = Result<unknown, NetworkFailure> | Error;
+/** An answer, a thrown failure, or an answer the test gives later. */
+type Answer = Result<unknown, NetworkFailure> | Error | Promise<Result<unknown, NetworkFailure>>;
 const unauthorized = err(NetworkFailure.unauthorizedAccess());
 const noConnection = err(NetworkFailure.noConnection());
 
@@ -151,12 +152,77 @@ describe('ReferralCubit loads', () => {
     expect([cubit.state.userList?.length, cubit.state.userListComplete]).toEqual([12, true]);
   });
 
+  /** An answer the test gives later. */
+  function held<T>() {
+    let give!: (answer: Result<T, NetworkFailure>) => void;
+    const answer = new Promise<Result<T, NetworkFailure>>((r) => (give = r));
+    return { answer, give };
+  }
+
+  it.each([
+    ['getWalletData', 'fetchWalletData', 'isLoading', ok(wallet)],
+    ['getUserListData', 'fetchReferedUsersData', 'isLoading', ok([])],
+    ['referalDetail', 'referralTnC', 'isWithdrawLoading', ok('http://x/terms')],
+  ] as const)('%s shows its loading again on a second load, and ends it', async (run, call, flag, answer) => {
+    const later = held<unknown>();
+    const { cubit } = setUp({ [call]: [answer, later.answer] });
+    await cubit[run]();
+    expect(cubit.state[flag]).toBe(false);
+    const again = cubit[run]();
+    expect(cubit.state[flag]).toBe(true);
+    later.give(answer);
+    await again;
+    expect(cubit.state[flag]).toBe(false);
+  });
+
+  it.each([
+    ['getUserListData', 'fetchReferedUsersData', 'isLoading', 'userListFailure'],
+    ['getStepsData', 'referralSteps', 'isWithdrawLoading', null],
+  ] as const)('a failed %s ends its loading', async (run, call, flag, failureField) => {
+    const { cubit } = setUp({ [call]: [noConnection] });
+    await cubit[run]();
+    expect(cubit.state[flag]).toBe(false);
+    if (failureField) expect(cubit.state[failureField]).not.toBeNull();
+  });
+
+  it('a full second page of referrals leaves the list open; a failed one is asked again', async () => {
+    const referral = {
+      name: 'A',
+      phoneNumber: '+91',
+      email: null,
+      referrerRewarded: false,
+      claimable: false,
+    };
+    const page = (n: number, from = 0) =>
+      ok(Array.from({ length: n }, (_, i) => ({ ...referral, id: `r${from + i}` })));
+    const { cubit, calls } = setUp({
+      fetchReferedUsersData: [page(10), page(10, 10), noConnection, page(1, 20)],
+    });
+    await cubit.loadMoreReferrals();
+    expect(calls).toEqual([]);
+    await cubit.getUserListData();
+    await cubit.loadMoreReferrals();
+    expect(cubit.state.userListComplete).toBe(false);
+    await cubit.loadMoreReferrals();
+    await cubit.loadMoreReferrals();
+    expect(calls.map(([, args]) => args[0])).toEqual([1, 2, 3, 3]);
+    expect([cubit.state.userList?.length, cubit.state.userListComplete]).toEqual([21, true]);
+  });
+
   it('turns the shared flag off when the steps arrive before the terms link', async () => {
-    const { cubit } = setUp({ referralSteps: [ok(['a', 'b', 'a'])], referralTnC: [ok('http://x/terms')] });
+    let answerTerms!: (answer: Result<string, NetworkFailure>) => void;
+    const termsAnswer = new Promise<Result<string, NetworkFailure>>((r) => (answerTerms = r));
+    const { cubit } = setUp({ referralSteps: [ok(['a', 'b', 'a'])], referralTnC: [termsAnswer] });
     const terms = cubit.referalDetail();
     expect(cubit.state.isWithdrawLoading).toBe(true);
     await cubit.getStepsData();
-    expect(cubit.state).toMatchObject({ isWithdrawLoading: false, stepsList: ['a', 'b', 'a'] });
+    // The terms link is still on its way: only the steps can have cleared the flag.
+    expect(cubit.state).toMatchObject({
+      isWithdrawLoading: false,
+      stepsList: ['a', 'b', 'a'],
+      redirectUrl: null,
+    });
+    answerTerms(ok('http://x/terms'));
     await terms;
     expect(cubit.state.redirectUrl).toBe('http://x/terms');
   });
@@ -212,7 +278,11 @@ describe('ReferralCubit contacts and sending', () => {
     expect(cubit.state.referList.map((c) => [c.name, c.phoneNumber])).toEqual([
       ['Asha Rao', '+919876543210'],
     ]);
+    cubit.filterfetchContacts('nobody here');
+    expect(cubit.state.selectedReferList).toEqual([]);
     cubit.filterfetchContacts('AS');
+    expect(cubit.state.selectedReferList.map((c) => c.name)).toEqual(['Asha Rao']);
+    expect(cubit.state.selectedReferList[0]?.selected).toBe(false);
     await cubit.fetchContacts();
     expect([reads, cubit.state.selectedReferList.length, cubit.state.isContactLoading]).toEqual([
       1,

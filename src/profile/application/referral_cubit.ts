@@ -3,6 +3,7 @@ import { Cubit } from '../../core/bloc/cubit';
 import { sl } from '../../core/di/service_locator';
 import type { NetworkFailure } from '../../core/network/network_failure';
 import { describeError, runWithRefresh } from '../../core/network/refresh_once';
+import { sendQuietly } from '../../core/services/send_quietly';
 import { AnalyticsService } from '../../core/services/analytics_service';
 import { showErrorFlash, showSuccessFlash } from '../../core/services/flash';
 import { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
@@ -103,12 +104,12 @@ export class ReferralCubit extends Cubit<ReferralState> {
 
   #logEvent(name: string): void {
     const isPremium = this.#customer?.isPremium ?? null;
-    quietly(name, () => this.#services.analytics().logCustomEvent(name, isPremium));
+    sendQuietly(() => this.#services.analytics().logCustomEvent(name, isPremium));
   }
 
   #logReferral(event: string, refereeName: string, refereePhone: string): void {
     const customer = this.#customer;
-    quietly(event, () =>
+    sendQuietly(() =>
       this.#services
         .moengage()
         .logCustomEvent4Attribute(
@@ -332,11 +333,3 @@ export class ReferralCubit extends Cubit<ReferralState> {
 }
 
 const referralPage = 10;
-
-function quietly(name: string, send: () => Promise<unknown>): void {
-  try {
-    void send().catch((error: unknown) => console.warn(`Event ${name} failed`, describeError(error)));
-  } catch (error) {
-    console.warn(`Event ${name} failed`, describeError(error));
-  }
-}

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Provider, provide, useCubitState, useProvided } from '../../core/bloc/provider';
 import { useNavigator } from '../../core/navigation/navigator_view';
 import { AuthRepositoryV2 } from '../../authentication_v2/public_api';
@@ -24,7 +24,7 @@ function CallCard({ call }: { readonly call: CounsellingHistory }) {
         <span className="counselling-card-date">{callDateText(when)}</span>
         <span className="counselling-card-time">{callTimeText(when)}</span>
       </div>
-      <img className="counselling-card-art" src="/assets/images/counselling-warning.png" alt="" />
+      <img className="counselling-card-art" src="/assets/images/counsellingHistory.png" alt="" />
     </div>
   );
 }
@@ -65,6 +65,7 @@ export function CounsellingHistoryPage() {
   const cubit = useProvided(CounsellingHistoryCubit);
   const { isLoading, historyResult } = useCubitState(cubit);
   const [tab, setTab] = useState(0);
+  const swipe = useRef<{ x: number; y: number } | null>(null);
   useEffect(() => {
     void cubit.getCounsellingList();
   }, [cubit]);
@@ -98,7 +99,20 @@ export function CounsellingHistoryPage() {
             </button>
           ))}
         </div>
-        <div role="tabpanel">
+        <div
+          role="tabpanel"
+          className="counselling-panel"
+          // A sideways swipe steps to the other tab, as a tap on it would.
+          onPointerDown={(e) => (swipe.current = { x: e.clientX, y: e.clientY })}
+          onPointerUp={(e) => {
+            const from = swipe.current;
+            swipe.current = null;
+            if (!from) return;
+            const dx = e.clientX - from.x;
+            if (Math.abs(dx) > 60 && Math.abs(dx) > 2 * Math.abs(e.clientY - from.y)) setTab(dx < 0 ? 1 : 0);
+          }}
+          onPointerCancel={() => (swipe.current = null)}
+        >
           {tab === 0 ? <UpcomingCounselling list={list} /> : <PastCounselling list={list} />}
         </div>
       </>

@@ -175,7 +175,7 @@ function CashCard() {
 /** The account screen; reads the caller's home holder. */
 export function ProfilePage() {
   const moengage = useMoengage();
-  const { chatClient } = useServices();
+  const { chatClient, moEngageClient } = useServices();
   const analytics = useAnalytics();
   const home = useProvided(HomeScreenCubit);
   const homeCubit = useProvided(HomeCubit);
@@ -205,6 +205,7 @@ export function ProfilePage() {
       )),
     );
     if (answer !== 'yes') return;
+    sendQuietly(() => moEngageClient.logout());
     if (chatClient.currentUser) await chatClient.disconnectUser().catch(() => undefined);
     await auth.signOut();
     void nav.pushNamedAndRemoveUntil('/loginV2');

@@ -1,5 +1,10 @@
 import { format } from 'date-fns';
-import type { HeartRateDetails, SleepDetails, StepsDetail } from './smart_watch_records';
+import {
+  sleepTarget,
+  type HeartRateDetails,
+  type SleepDetails,
+  type StepsDetail,
+} from './smart_watch_records';
 
 const clamp01 = (v: number) => (Number.isFinite(v) ? Math.min(1, Math.max(0, v)) : 0);
 
@@ -31,12 +36,9 @@ export function stepsView(watch: WatchSteps, records: readonly StepsDetail[]): S
   const record = records[0];
   const stepsText = watch.steps > 0 ? String(watch.steps) : record ? String(record.steps) : '- - -';
   const goalText = watch.goal > 0 ? String(watch.goal) : record ? String(record.targetSteps ?? '--') : '--';
-  const distanceText =
-    watch.distance > 0
-      ? String(watch.distance)
-      : record
-        ? `${(record.distance / 1000).toFixed(2)} km`
-        : '- -';
+  // Our watch port counts metres, as the back end does: both read in km.
+  const km = (metres: number) => `${(metres / 1000).toFixed(2)} km`;
+  const distanceText = watch.distance > 0 ? km(watch.distance) : record ? km(record.distance) : '- -';
   let fill: number;
   if (record) fill = record.targetSteps ? clamp01(record.steps / record.targetSteps) : 0;
   // A goal of 0 leaves the ring empty rather than full.
@@ -94,7 +96,8 @@ export function sleepView(watch: WatchSleep, records: readonly SleepDetails[]): 
     lightText: watchPhase(watch.light),
     awakeText: watchPhase(watch.awake),
     dreamingText: watchPhase(watch.dreaming),
-    fill: 0,
+    // The night the watch gives fills the ring as its upload will, against the same target.
+    fill: clamp01(watch.total / sleepTarget),
   };
 }
 

@@ -65,8 +65,8 @@ const step = (steps: number, distance: number, targetSteps: number | null) =>
 describe('steps ring', () => {
   it.each([
     ['nothing at all', { steps: 0, goal: 0, distance: 0 }, [], ['- - -', '--', '- -', 0]],
-    ['a goal of 0 with steps', { steps: 40, goal: 0, distance: 12 }, [], ['40', '--', '12', 0]],
-    ['the watch over its goal', { steps: 900, goal: 600, distance: 3 }, [], ['900', '600', '3', 1]],
+    ['a goal of 0 with steps', { steps: 40, goal: 0, distance: 12 }, [], ['40', '--', '0.01 km', 0]],
+    ['the watch over its goal', { steps: 900, goal: 600, distance: 622 }, [], ['900', '600', '0.62 km', 1]],
     [
       'a back-end day',
       { steps: 0, goal: 0, distance: 0 },
@@ -92,7 +92,7 @@ describe('sleep ring', () => {
       lightText: '3hr 20m',
       awakeText: '- - -',
       dreamingText: '2hr 5m',
-      fill: 0,
+      fill: 420 / 3600,
     });
   });
 

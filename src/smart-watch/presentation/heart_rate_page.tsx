@@ -60,6 +60,10 @@ export default function HeartRatePage({ address, fromTools }: WatchDetailProps) 
               )}
             </WatchRing>
           </button>
+          {/* The ring is the only way to start a reading, so say so. */}
+          <p className="sw-hint" data-testid="heart-hint">
+            Tap the ring to measure your heart rate
+          </p>
           <section className="sw-history">
             <h2
               style={{ fontSize: 16, margin: '0 0 8px', paddingBottom: 8, borderBottom: '1px solid #e0e0e0' }}

@@ -16,7 +16,11 @@ beforeEach(() => {
 });
 
 /** The hub on top of a home entry; other names open "not found <name>" pages that show their arguments. */
-function openHub(isPremium: boolean, props: { showCloseIcon?: boolean; onBack?: () => void } = {}) {
+function openHub(
+  isPremium: boolean,
+  props: { showCloseIcon?: boolean; onBack?: () => void } = {},
+  start: string[] = ['home', 'hub'],
+) {
   return renderWithNavigator({
     provisions: [provideValue(UserRepository, cachedRepository({ isPremium }))],
     pages: {
@@ -28,7 +32,7 @@ function openHub(isPremium: boolean, props: { showCloseIcon?: boolean; onBack?: 
         opened {s.name} {JSON.stringify(s.arguments ?? null)}
       </p>
     ),
-    start: ['home', 'hub'],
+    start,
   });
 }
 
@@ -128,6 +132,13 @@ describe('ToolsPage', () => {
     await user.click(screen.getByRole('button', { name: 'Close' }));
     expect(nav.names).toEqual(['home', '/homescreen']);
     expect(within(document.body).getByText('opened /homescreen null')).toBeTruthy();
+  });
+
+  it('the close icon goes back to a home screen already at the bottom, never a second one', async () => {
+    const user = userEvent.setup();
+    const { nav } = openHub(false, { showCloseIcon: true }, ['/homescreen', 'other', 'hub']);
+    await user.click(screen.getByRole('button', { name: 'Close' }));
+    expect(nav.names).toEqual(['/homescreen']);
   });
 });
 

@@ -116,7 +116,9 @@ export function ToolsPage({ showCloseIcon, onBack }: ToolsPageProps) {
 
   const close = () => {
     const first = nav.entries[0];
-    void nav.pushNamedAndRemoveUntil('/homescreen', (entry) => entry.key === first?.key);
+    // The home screen already at the bottom is gone back to, not stacked twice.
+    if (first?.route.settings.name === '/homescreen') nav.popUntil((entry) => entry.key === first.key);
+    else void nav.pushNamedAndRemoveUntil('/homescreen', (entry) => entry.key === first?.key);
   };
 
   // Read on every build: the flags may have been refreshed meanwhile.

@@ -1,5 +1,8 @@
 import { err, ok, type Result } from 'neverthrow';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { sl } from '../../../core/di/service_locator';
+import { AnalyticsService } from '../../../core/services/analytics_service';
+import { MoengageAnalyticsService } from '../../../core/services/moengage_analytics_service';
 import { NetworkFailure } from '../../../core/network/network_failure';
 import type { UserRepository } from '../../../core/infrastructure/user_repository';
 import type { AuthRepositoryV2 } from '../../../authentication_v2/public_api';
@@ -30,7 +33,7 @@ function deferred<T>() {
 
 type ListAnswer = Result<ExploreInshort[], NetworkFailure>;
 
-function setUp() {
+function setUp(userFlags: object | null = null) {
   const repo = {
     fetchInshortList: vi.fn(async (n: number): Promise<ListAnswer> => ok(page(n))),
     likePost: vi.fn(async (): Promise<Result<void, NetworkFailure>> => ok(undefined)),
@@ -38,10 +41,11 @@ function setUp() {
       err(NetworkFailure.unauthorizedAccess()),
     ),
     fetchInshortRecipe: vi.fn(),
+    fetchInshortTransformation: vi.fn(),
     submitFeedback: vi.fn(),
   };
   const auth = { refreshedToken: vi.fn(async () => true) };
-  const users = { userFlags: null } as unknown as UserRepository;
+  const users = { userFlags } as unknown as UserRepository;
   const cubit = new ExploreInshortCubit(
     repo as unknown as ExploreInshortRepository,
     users,
@@ -82,6 +86,52 @@ describe('feed paging', () => {
     ]);
     expect(cubit.state.feedList.map((p) => p.id)).toEqual([...page(1), ...page(2)].map((p) => p.id));
     expect(cubit.state).toMatchObject({ currentIndex: 3, isLoading: false });
+  });
+
+  it('a new list, by category switch or refresh, empties the list and asks page 1 again', async () => {
+    const { cubit, repo } = setUp();
+    await cubit.fetchList();
+    await cubit.fetchList();
+    expect(cubit.state.currentIndex).toBe(3);
+    cubit.flagChanged();
+    const switched = cubit.fetchList({ type: 'RECIPES' });
+    expect(cubit.state).toMatchObject({ feedList: [], isLoading: true, getFirst: false });
+    await switched;
+    cubit.categoryChanged('recipes');
+    await cubit.refreshFeed();
+    expect(repo.fetchInshortList.mock.calls.slice(2)).toEqual([
+      [1, 'RECIPES', { isLiked: undefined }],
+      [1, 'ALL', { isLiked: undefined }],
+    ]);
+    expect(cubit.state).toMatchObject({ currentIndex: 2, selectCategoryType: 'recipes', isLoading: false });
+    expect(cubit.state.feedList).toHaveLength(10);
+  });
+
+  it('a new list after a failed one clears the failure while it loads', async () => {
+    const { cubit, repo } = setUp();
+    repo.fetchInshortList.mockResolvedValueOnce(err(NetworkFailure.noConnection()));
+    await cubit.fetchList();
+    expect(cubit.state.loadFailed).toBe(true);
+    cubit.flagChanged();
+    const again = cubit.fetchList();
+    expect(cubit.state).toMatchObject({ loadFailed: false, isLoading: true });
+    await again;
+  });
+
+  it('keeps the pager page and the chosen translation', () => {
+    const { cubit } = setUp();
+    cubit.pageChanged(0);
+    cubit.changeTranslationIndex(1);
+    expect(cubit.state).toMatchObject({ currentPage: 0, translationIndex: 1 });
+  });
+
+  it('a further page keeps the list on show without the placeholder', async () => {
+    const { cubit } = setUp();
+    await cubit.fetchList();
+    const more = cubit.fetchList();
+    expect(cubit.state).toMatchObject({ isLoading: false });
+    expect(cubit.state.feedList).toHaveLength(10);
+    await more;
   });
 
   it('drops a page asked for a list that was replaced, and does not ask a page in flight again', async () => {
@@ -158,12 +208,50 @@ describe('likes', () => {
     expect(cubit.state.feedList).toHaveLength(11);
   });
 
-  it('puts the post back when the like fails', async () => {
-    const { cubit, repo } = await feed(post('a', 3, false));
+  it('puts the post back when the like fails, and leaves the other posts', async () => {
+    const { cubit, repo } = await feed(post('a', 3, false), post('b', 5, false));
     repo.likePost.mockResolvedValueOnce(err(NetworkFailure.noConnection()));
     cubit.likeTapped(0);
     await cubit.likeButtonTapped('a', true, 'a');
-    expect(cubit.state.feedList[0]).toMatchObject({ isLike: false, likeCount: 3 });
+    expect(cubit.state.feedList.map((p) => [p.id, p.isLike, p.likeCount])).toEqual([
+      ['a', false, 3],
+      ['b', false, 5],
+    ]);
+  });
+
+  it('a failed like of a post already put back changes nothing', async () => {
+    const { cubit, repo } = await feed(post('a', 3, false), post('b', 5, true));
+    repo.likePost.mockResolvedValueOnce(err(NetworkFailure.noConnection()));
+    const before = cubit.state;
+    await cubit.likeButtonTapped('a', true, 'a');
+    expect(cubit.state).toBe(before);
+  });
+
+  it('liking the second post keeps the first', async () => {
+    const { cubit } = await feed(post('a', 3, false), post('b', 5, false));
+    cubit.likeTapped(1);
+    expect(cubit.state.feedList.map((p) => [p.id, p.isLike])).toEqual([
+      ['a', false],
+      ['b', true],
+    ]);
+  });
+
+  it('a third like waits for the second even after the first is done', async () => {
+    const { cubit, repo } = await feed(post('a'));
+    const first = deferred<Result<void, NetworkFailure>>();
+    const second = deferred<Result<void, NetworkFailure>>();
+    repo.likePost.mockImplementationOnce(() => first.promise).mockImplementationOnce(() => second.promise);
+    const one = cubit.likeButtonTapped('a', true, 'a');
+    const two = cubit.likeButtonTapped('a', false, 'a');
+    first.resolve(ok(undefined));
+    await one;
+    await Promise.resolve();
+    const three = cubit.likeButtonTapped('a', true, 'a');
+    await Promise.resolve();
+    expect(repo.likePost).toHaveBeenCalledTimes(2);
+    second.resolve(ok(undefined));
+    await Promise.all([two, three]);
+    expect(repo.likePost).toHaveBeenCalledTimes(3);
   });
 
   it('sends the likes of one post one after another', async () => {
@@ -229,12 +317,60 @@ describe('recipe feedback', () => {
     expect(cubit.state).toMatchObject(lists);
   });
 
+  it.each([
+    [
+      'a thumbs-up',
+      { isThumbsUp: true, feedback: ['A', 'B'] },
+      { likeFeedbackList: ['A', 'B'], dislikeFeedbackList: ['X'] },
+    ],
+    [
+      'a thumbs-down',
+      { isThumbsDown: true, feedback: ['C'] },
+      { likeFeedbackList: ['X'], dislikeFeedbackList: ['C'] },
+    ],
+    ['neither', { feedback: ['D'] }, { likeFeedbackList: ['X'], dislikeFeedbackList: ['D'] }],
+  ])('a loaded recipe with %s puts its reasons into that list only', async (_, feedback, lists) => {
+    const s = setUp();
+    s.cubit.updateFeedback(true, 'X');
+    s.cubit.updateFeedback(false, 'X');
+    s.repo.fetchInshortRecipe.mockResolvedValue(ok(recipe(feedback)));
+    await s.cubit.fetchRecipeDetail('r1');
+    expect(s.cubit.state).toMatchObject({
+      ...lists,
+      isCategoryLoading: false,
+      view: true,
+      translationIndex: 0,
+    });
+  });
+
+  it('shows the post asked for, and a recipe after it, each with its view', async () => {
+    const s = setUp();
+    s.repo.fetchInshortTransformation.mockResolvedValueOnce(ok(post('t1')));
+    await s.cubit.fetchTransformationDetail('t1');
+    expect(s.cubit.state).toMatchObject({ isCategoryLoading: false, view: false });
+    expect(s.cubit.state.fetchExploreTransformtationList?.isOk()).toBe(true);
+    s.repo.fetchInshortRecipe.mockResolvedValueOnce(err(NetworkFailure.noConnection()));
+    await s.cubit.fetchRecipeDetail('r1');
+    expect(s.cubit.state).toMatchObject({ isCategoryLoading: false, view: true });
+  });
+
+  it('a sixth reason changes nothing', async () => {
+    const { cubit } = await withRecipe();
+    for (const label of ['A', 'B', 'C', 'D', 'E']) cubit.updateFeedback(false, label);
+    const before = cubit.state;
+    cubit.updateFeedback(false, 'F');
+    expect(cubit.state).toBe(before);
+  });
+
   it('a saved feedback goes into the recipe; a failed or thrown one ends the loading with false', async () => {
     const { cubit, repo } = await withRecipe();
     const saved = Feedback.fromJson({ isThumbsUp: true, feedback: ['Tasty'] });
     repo.submitFeedback.mockResolvedValueOnce(ok(saved));
-    expect(await cubit.submitFeedback(['Tasty'], false, true, 'r1')).toBe(true);
+    const sent = cubit.submitFeedback(['Tasty'], false, true, 'r1');
+    expect(cubit.state.feedbackLoading).toBe(true);
+    expect(await sent).toBe(true);
     expect(cubit.state.exploreRecipe?.feedback).toEqual(saved);
+    expect(cubit.state.feedbackLoading).toBe(false);
     for (const failure of [
       () => Promise.resolve(err(NetworkFailure.noConnection())),
       () => Promise.reject(new Error('500')),
@@ -252,5 +388,54 @@ describe('recipe feedback', () => {
     expect(repo.fetchInshortRecipe).toHaveBeenCalledWith('');
     expect(cubit.state.isCategoryLoading).toBe(false);
     expect(cubit.state.fetchExploreRecipeList?.isErr()).toBe(true);
+  });
+});
+
+describe('analytics', () => {
+  afterEach(() => sl.reset());
+
+  function listen() {
+    const analytics = {
+      logExploreShortEvent: vi.fn(),
+      logExploreShortDetailEvent: vi.fn(),
+      logExploreLikeEvent: vi.fn(),
+    };
+    const moengage = { logCustomEvent1Attribute: vi.fn() };
+    sl.registerLazySingleton(AnalyticsService, () => analytics as unknown as AnalyticsService);
+    sl.registerLazySingleton(MoengageAnalyticsService, () => moengage as unknown as MoengageAnalyticsService);
+    return { analytics, moengage };
+  }
+
+  it.each([
+    // [cached flags, category, Is_Premium of the feed event, of the detail event]
+    [null, 'all', undefined, undefined],
+    [{ isPremium: true }, 'myLikes', 'true', 'true'],
+    [{ isPremium: false }, 'recipes', 'false', 'false'],
+    [{}, 'transformation', 'false', 'null'],
+  ] as const)('flags %j in %s send Is_Premium as text', (flags, category, feedWord, detailWord) => {
+    const { analytics, moengage } = listen();
+    const { cubit } = setUp(flags);
+    cubit.categoryChanged(category);
+    cubit.postAnalytics();
+    cubit.postDetailAnalytics('Oats');
+    const word = category === 'all' ? 'ALL' : category;
+    expect(analytics.logExploreShortEvent).toHaveBeenCalledWith(word, feedWord);
+    expect(moengage.logCustomEvent1Attribute).toHaveBeenCalledWith('Content_type', 'ExplorePage', word);
+    expect(analytics.logExploreShortDetailEvent).toHaveBeenCalledWith('Oats', detailWord);
+    expect(moengage.logCustomEvent1Attribute).toHaveBeenCalledWith(
+      'Name',
+      'ExplorePage_moredetails_click',
+      'Oats',
+    );
+  });
+
+  it('a like that went through is reported; a failed one is not', async () => {
+    const { analytics, moengage } = listen();
+    const { cubit, repo } = setUp();
+    await cubit.likeButtonTapped('a', true, 'Oats');
+    repo.likePost.mockResolvedValueOnce(err(NetworkFailure.noConnection()));
+    await cubit.likeButtonTapped('a', false, 'Oats');
+    expect(analytics.logExploreLikeEvent.mock.calls).toEqual([[true]]);
+    expect(moengage.logCustomEvent1Attribute).toHaveBeenCalledWith('name', 'ExplorePage_like_click', 'Oats');
   });
 });

@@ -17,6 +17,7 @@ import { ExploreInshortState } from './explore_inshort_state';
 
 /** The post with its like set to `isLike`; the count moves by one and never below 0. */
 function withLike(post: ExploreInshort, isLike: boolean): ExploreInshort {
+  // Stryker disable next-line ConditionalExpression: every caller flips the like, so the guard only saves a copy
   if (post.isLike === isLike) return post;
   const likeCount = Math.max(0, post.likeCount + (isLike ? 1 : -1));
   return ExploreInshort.copyWith(post, { isLike, likeCount });
@@ -30,8 +31,8 @@ export class ExploreInshortCubit extends Cubit<ExploreInshortState> {
   readonly #refresh: TokenRefresh;
   /** Bumped by every new list: answers asked for an older list are dropped. */
   #listGeneration = 0;
-  /** The page asked and not answered yet, of the list it was asked for. */
-  #pending: { generation: number; page: number } | null = null;
+  /** A page of the current list is asked and not answered yet (a new list clears it). */
+  #pending = false;
   /** Per post, the like requests still running, so they go one after another. */
   readonly #likeQueues = new Map<string, Promise<void>>();
 
@@ -44,15 +45,24 @@ export class ExploreInshortCubit extends Cubit<ExploreInshortState> {
     this.#refresh = () => authRepository.refreshedToken();
   }
 
-  #premiumWord(): boolean | undefined {
+  /** The feed event's premium flag as text; absent before app-start cached the flags. */
+  #premiumWord(): string | undefined {
     const flags = this.userRepository.userFlags;
     if (flags === null) return undefined;
-    return flags.isPremium === true;
+    return flags.isPremium === true ? 'true' : 'false';
+  }
+
+  /** The detail event's premium flag as text, "null" when the cached flags carry none. */
+  #detailPremiumWord(): string | undefined {
+    const flags = this.userRepository.userFlags;
+    if (flags === null) return undefined;
+    return String(flags.isPremium ?? null);
   }
 
   #startNewList(): void {
+    // Stryker disable next-line UpdateOperator: any change of the number marks the older answers
     this.#listGeneration++;
-    this.#pending = null;
+    this.#pending = false;
     this.emit({ ...this.state, isLoading: true, loadFailed: false });
     this.emit({ ...this.state, currentIndex: 1, feedList: [] });
     this.emit({ ...this.state, getFirst: false });
@@ -73,15 +83,14 @@ export class ExploreInshortCubit extends Cubit<ExploreInshortState> {
   async #loadPage(type: string | null | undefined, isLiked: boolean | null | undefined): Promise<void> {
     const generation = this.#listGeneration;
     const page = this.state.currentIndex;
-    const pending = this.#pending;
-    if (pending !== null && pending.generation === generation && pending.page === page) return;
-    this.#pending = { generation, page };
+    if (this.#pending) return;
+    this.#pending = true;
     const result = await runWithRefresh(
       () => this.exploreInshortRepository.fetchInshortList(page, type, { isLiked }),
       this.#refresh,
     );
     if (generation !== this.#listGeneration) return;
-    this.#pending = null;
+    this.#pending = false;
     if (result.isOk()) {
       this.emit({
         ...this.state,
@@ -140,7 +149,7 @@ export class ExploreInshortCubit extends Cubit<ExploreInshortState> {
       translationIndex: 0,
     });
     const feedback = recipe.feedback;
-    if (feedback !== null && feedback !== undefined) {
+    if (feedback) {
       this.emit({
         ...this.state,
         ...(feedback.isThumbsUp
@@ -220,7 +229,7 @@ export class ExploreInshortCubit extends Cubit<ExploreInshortState> {
   }
 
   postDetailAnalytics(title: string): void {
-    const premium = this.#premiumWord();
+    const premium = this.#detailPremiumWord();
     sendQuietly(() => sl.get(AnalyticsService).logExploreShortDetailEvent(title, premium));
     sendQuietly(() =>
       sl

@@ -10,25 +10,10 @@ import type { ExploreInshort } from '../../../models/explore/explore_inshort';
 import { ExploreInshortCubit } from '../../application/cubit/explore_inshort_cubit';
 import { capitalize } from './explore_widgets';
 import { useAnalytics } from '../../../core/services/app_services';
+import { LikeBurst, LikeHeart, RollingCount } from '../../../ui/shared/like_button';
 
 export const shareText = (link: string) =>
   `See more stories like this on Kavora, India's #1 rated application for Weight Loss and Fitness. Download the App Now!\n ${link}`;
-
-const heartPath =
-  'M12 21.35l-1.45-1.32C5.4 15.36 2 12.28 2 8.5 2 5.42 4.42 3 7.5 3c1.74 0 3.41.81 4.5 2.09C13.09 3.81 14.76 3 16.5 3 19.58 3 22 5.42 22 8.5c0 3.78-3.4 6.86-8.55 11.54z';
-
-function Heart({ liked }: { liked: boolean }) {
-  return (
-    <svg width={27} height={27} viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d={heartPath}
-        fill={liked ? '#E53935' : 'none'}
-        stroke={liked ? '#E53935' : '#7D7D80'}
-        strokeWidth={liked ? 0 : 2}
-      />
-    </svg>
-  );
-}
 
 /** Delay between a tap on the heart and the holder's update, as the heart animates. */
 export const likeDelayMs = 500;
@@ -36,6 +21,7 @@ export const likeDelayMs = 500;
 function LikeButton({ post, index }: { post: ExploreInshort; index: number }) {
   const cubit = useProvided(ExploreInshortCubit);
   const [shown, setShown] = useState<{ isLike: boolean; count: number } | null>(null);
+  const [burst, setBurst] = useState(0);
   const waiting = useRef(0);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   useEffect(() => {
@@ -47,6 +33,7 @@ function LikeButton({ post, index }: { post: ExploreInshort; index: number }) {
   const tap = () => {
     const next = { isLike: !isLike, count: Math.max(0, count + (isLike ? -1 : 1)) };
     setShown(next);
+    if (next.isLike) setBurst((n) => n + 1);
     waiting.current++;
     const timer = setTimeout(() => {
       timers.current.delete(timer);
@@ -65,8 +52,11 @@ function LikeButton({ post, index }: { post: ExploreInshort; index: number }) {
       aria-pressed={isLike}
       onClick={tap}
     >
-      <Heart liked={isLike} />
-      {count === 0 ? null : <span data-testid="like-count">{count}</span>}
+      <span className="ex-heart like-host">
+        <LikeHeart liked={isLike} />
+        <LikeBurst play={burst} />
+      </span>
+      <RollingCount count={count} />
     </button>
   );
 }

@@ -1,11 +1,8 @@
 import { useState } from 'react';
-import { Provider, provide } from '../../../core/bloc/provider';
-import { pageRoute, type AppRoute } from '../../../core/navigation/route';
 import { useNavigator } from '../../../core/navigation/navigator_view';
 import { MoengageAnalyticsService } from '../../../core/services/moengage_analytics_service';
 import { sendQuietly } from '../../../core/services/send_quietly';
 import { LogoArt } from '../../../ui/shared/brand_images';
-import { NotBuiltPage } from '../../../ui/shared/not_built_page';
 import { Shimmer } from '../../../ui/shared/shimmer';
 import type { InshortHomeContent, VideoData } from '../../../models/home/home_content';
 import { TvCubit } from '../../../kavora_tv/public_api';
@@ -19,8 +16,6 @@ import {
 import { TvCarousel } from './tv_carousel';
 import { useMoengage } from '../../../core/services/app_services';
 import './content_rows.css';
-
-const laterTv = 'It comes with TV and explore.';
 
 function logEvent(
   moengage: MoengageAnalyticsService,
@@ -69,24 +64,9 @@ function TeaserPicture({ link, className }: { link: string; className: string })
   );
 }
 
-/** A page of a TV video, under its own new TV holder that lives as long as the page. */
-export function tvVideoRoute(
-  kind: 'SoloVideoPage' | 'SeasonVideoPage',
-  id: string,
-  makeCubit: () => TvCubit,
-): AppRoute {
-  const title = kind === 'SoloVideoPage' ? 'Video' : 'Season';
-  return pageRoute({ name: kind, arguments: id }, () => (
-    <Provider provisions={[provide(TvCubit, makeCubit)]}>
-      <NotBuiltPage title={title} note={laterTv} />
-    </Provider>
-  ));
-}
-
 export interface KavoraTvActions {
   /** The home shell's own TV holder, whose timers stop before a single video opens. */
   readonly shellTvCubit: TvCubit;
-  readonly newTvCubit: () => TvCubit;
   readonly onViewMore: () => void;
 }
 
@@ -103,10 +83,11 @@ export function KavoraTvWidget({
   if (shown.length === 0) return null;
   const open = (video: ShownVideo) => {
     if (video.type === 'SEASON_BANNER') {
-      void navigator.push(tvVideoRoute('SeasonVideoPage', video.id, actions.newTvCubit));
+      // The TV page makes a holder of its own, closed with the page.
+      void navigator.pushNamed('SeasonVideoPage', video.id);
     } else if (video.type === 'SOLO') {
       actions.shellTvCubit.dispose();
-      void navigator.push(tvVideoRoute('SoloVideoPage', video.id, actions.newTvCubit));
+      void navigator.pushNamed('SoloVideoPage', video.id);
     }
   };
   return (

@@ -115,12 +115,12 @@ describe('the TV row', () => {
     const { dispose, nav } = renderRow(<KavoraTvRow />, { home: { fetchKavoraTvResult: list } });
     fireEvent.click(screen.getByRole('button', { name: 'Next video' }));
     fireEvent.click(screen.getByRole('button', { name: 'Play Season' }));
-    expect(await screen.findByText('Season is not built yet.')).toBeTruthy();
+    expect(await screen.findByText('opened SeasonVideoPage "season-1"')).toBeTruthy();
     expect(dispose).not.toHaveBeenCalled();
     act(() => nav.pop());
     fireEvent.click(screen.getByRole('button', { name: 'Previous video' }));
     fireEvent.click(screen.getByRole('button', { name: 'Play Solo' }));
-    expect(await screen.findByText('Video is not built yet.')).toBeTruthy();
+    expect(await screen.findByText('opened SoloVideoPage "solo-1"')).toBeTruthy();
     expect(dispose).toHaveBeenCalledOnce();
   });
 

@@ -96,7 +96,6 @@ export function KavoraTvRow() {
       videos={result.value}
       actions={{
         shellTvCubit,
-        newTvCubit: () => new TvCubit(shellTvCubit.tvRepository, shellTvCubit.authRepositoryV2),
         onViewMore: () => {
           if (userRepository.userFlags?.isPremium === false) screenCubit.pageChanged(tvTab);
           // The TV home opened as a page of its own, whose back pops it.

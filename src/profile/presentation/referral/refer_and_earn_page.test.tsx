@@ -93,8 +93,19 @@ describe('ReferPage', () => {
     cubit.sendContactList();
     const spy = vi.spyOn(cubit, 'referFriend');
     openScreen(cubit);
+    const name = (await screen.findByRole('textbox', { name: 'Name' })) as HTMLInputElement;
+    expect([
+      name.disabled,
+      name.placeholder,
+      name.closest('label')?.classList.contains('referral-box-off'),
+    ]).toEqual([false, 'Gita', false]);
     await act(async () => fireEvent.click(await screen.findByRole('button', { name: 'Refer Friend' })));
     expect(spy).toHaveBeenCalledWith('Gita');
+    // Sent: the name box is switched off, and looks it, until the next contact.
+    expect([name.disabled, name.closest('label')?.classList.contains('referral-box-off')]).toEqual([
+      true,
+      true,
+    ]);
     expect(calls).toContain('referFriend');
     expect((screen.getByRole('button', { name: 'Refer Friend' }) as HTMLButtonElement).disabled).toBe(true);
   });

@@ -34,14 +34,16 @@ export function ReferSendingBlock() {
   };
 
   const notCreated = state.referralNotCreatedCount;
+  // The name is only taken for a chosen contact; until then the box looks switched off.
+  const nameOff = state.sendReferList.length === 0;
   return (
     <>
-      <label className="referral-box">
+      <label className={nameOff ? 'referral-box referral-box-off' : 'referral-box'}>
         <input
           aria-label="Name"
           placeholder={picked?.name ?? 'Name'}
           value={name}
-          disabled={state.sendReferList.length === 0}
+          disabled={nameOff}
           onChange={(event) => setName(event.target.value)}
         />
       </label>

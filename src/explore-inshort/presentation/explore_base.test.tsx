@@ -1,0 +1,115 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { ok } from 'neverthrow';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { provideValue } from '../../core/bloc/provider';
+import type { UserRepository } from '../../core/infrastructure/user_repository';
+import type { AuthRepositoryV2 } from '../../authentication_v2/public_api';
+import { ExploreInshort } from '../../models/explore/explore_inshort';
+import { renderWithNavigator } from '../../testing/navigator_harness';
+import { ExploreInshortCubit } from '../application/cubit/explore_inshort_cubit';
+import type { ExploreInshortRepository } from '../infrastructure/explore_inshort_repository';
+import { likeDelayMs } from './widgets/news_card';
+import { ExploreBase } from './pages/feed_base';
+import type { ExploreHome } from './explore_home';
+
+const post = (id: string, likeCount: number, isLike: boolean) =>
+  ExploreInshort.fromJson({
+    _id: id,
+    title: id,
+    description: '',
+    mediaUrl: '/p.svg',
+    type: 'RECIPES',
+    likeCount,
+    isLike,
+  });
+
+function openTab(posts = [post('a', 9, false)]) {
+  const repo = {
+    fetchInshortList: vi.fn(async () => ok(posts)),
+    likePost: vi.fn(async () => ok(undefined)),
+  };
+  const cubit = new ExploreInshortCubit(
+    repo as unknown as ExploreInshortRepository,
+    { userFlags: null } as unknown as UserRepository,
+    {} as AuthRepositoryV2,
+  );
+  const home: ExploreHome = {
+    redirectCategory: null,
+    isPremium: false,
+    redirectCategoryNameChanged: vi.fn(),
+    pageChanged: vi.fn(),
+    refreshAfterSpin: vi.fn(),
+    refreshFlags: vi.fn(async () => undefined),
+  };
+  const harness = renderWithNavigator({
+    pages: { '/homescreen': () => <ExploreBase home={home} /> },
+    start: ['/homescreen'],
+    provisions: [provideValue(ExploreInshortCubit, cubit)],
+  });
+  return { ...harness, repo, cubit, home };
+}
+
+// jsdom lays nothing out; the pager mounts posts only once it knows its page height.
+beforeAll(() =>
+  Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 800 }),
+);
+afterAll(() => Reflect.deleteProperty(HTMLElement.prototype, 'clientHeight'));
+
+describe('the explore tab', () => {
+  it('the back key turns to the home tab and keeps the route', async () => {
+    const { nav, home } = openTab();
+    await screen.findByRole('article', { name: 'a' });
+    let took = false;
+    await act(async () => {
+      took = await nav.maybePop();
+    });
+    expect(took).toBe(true);
+    expect(home.pageChanged).toHaveBeenCalledWith(0);
+    expect(nav.names).toEqual(['/homescreen']);
+  });
+
+  it('a topic tile starts that list on page 1 and titles the bar with it', async () => {
+    const { repo, cubit } = openTab();
+    fireEvent.click(await screen.findByRole('button', { name: /Explore/ }));
+    expect(screen.getByRole('heading', { name: 'Explore' })).toBeTruthy();
+    fireEvent.click(screen.getByText('My Likes'));
+    await waitFor(() => expect(cubit.state.isLoading).toBe(false));
+    expect(repo.fetchInshortList).toHaveBeenLastCalledWith(1, undefined, { isLiked: true });
+    expect(screen.getByRole('heading', { name: 'My Likes' })).toBeTruthy();
+  });
+});
+
+describe('the like button', () => {
+  beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
+  afterEach(() => vi.useRealTimers());
+
+  it('liking bursts and rolls the count up; unliking only rolls it down', async () => {
+    const { repo } = openTab([post('a', 9, false)]);
+    const like = await screen.findByRole('button', { name: 'Like' });
+    expect(screen.queryByTestId('like-burst')).toBeNull();
+    fireEvent.click(like);
+    expect(screen.getByTestId('like-burst')).toBeTruthy();
+    expect(screen.getByTestId('like-count').getAttribute('aria-label')).toBe('10');
+    expect(document.querySelectorAll('.like-digit-up')).toHaveLength(2);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(likeDelayMs);
+    });
+    expect(repo.likePost).toHaveBeenCalledWith('a', true);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Unlike' }));
+    expect(screen.getByTestId('like-count').getAttribute('aria-label')).toBe('9');
+    expect(document.querySelectorAll('.like-digit-down')).toHaveLength(1);
+    expect(screen.getByTestId('like-burst').dataset.play).toBe('1');
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(likeDelayMs);
+    });
+    expect(repo.likePost).toHaveBeenLastCalledWith('a', false);
+  });
+
+  it('a post already liked shows no burst, and a count of 0 shows no number', async () => {
+    openTab([post('a', 0, true)]);
+    await screen.findByRole('button', { name: 'Unlike' });
+    expect(screen.queryByTestId('like-burst')).toBeNull();
+    expect(screen.queryByTestId('like-count')).toBeNull();
+  });
+});
