@@ -110,6 +110,9 @@ describe('LogWeightCubit', () => {
       userFlags: null,
       getAppStartData: async () => {
         order.push('reload');
+        // The reload finishes a task later, so a result emitted without waiting comes first.
+        await new Promise((done) => setTimeout(done, 0));
+        order.push('reloaded');
         return ok(null);
       },
     } as unknown as UserRepository;
@@ -120,7 +123,7 @@ describe('LogWeightCubit', () => {
     cubit.weightValueChanged('62.00');
     await cubit.targetWightSubmit();
     expect(tools.posts).toEqual([{ value: 62, unit: 'kg' }]);
-    expect(order).toEqual(['reload', 'result']);
+    expect(order).toEqual(['reload', 'reloaded', 'result']);
     expect(cubit.state.isLogging).toBe(false);
   });
 

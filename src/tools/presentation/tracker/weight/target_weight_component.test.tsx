@@ -9,6 +9,7 @@ import { renderWithNavigator } from '../../../../testing/navigator_harness';
 import { registerPlatform } from '../../../../testing/platform_ports';
 import { LogWeightCubit } from '../../../application/log_weight_cubit';
 import type { ToolsRepository } from '../../../infrastructure/tools_repository';
+import { rulerTickCount, rulerTickSpacing } from '../../../application/log_weight_rules';
 import { TargetWeightComponent } from './target_weight_component';
 
 function open() {
@@ -55,6 +56,32 @@ describe('TargetWeightComponent', () => {
     expect(screen.getByTestId('target-value')).toHaveTextContent('176.4 LB');
     await userEvent.click(screen.getByRole('button', { name: 'Confirm' }));
     expect(posts).toEqual([{ value: 176.4, unit: 'lb' }]);
+  });
+
+  it('a unit switch moves the ruler to the converted value; past its end the value stops with it', async () => {
+    const { posts, ruler } = open();
+    // A strip 360 wide whose scroll, like a browser's, stops at its end and reports each move.
+    let offset = ruler.scrollLeft;
+    const end = rulerTickCount * rulerTickSpacing - 360;
+    Object.defineProperty(ruler, 'scrollLeft', {
+      get: () => offset,
+      set: (to: number) => {
+        offset = Math.max(0, Math.min(end, to));
+        fireEvent.scroll(ruler);
+      },
+    });
+    ruler.scrollLeft = 450;
+    await userEvent.click(screen.getByRole('button', { name: 'LB' }));
+    await waitFor(() => expect(offset).toBe(1317.6));
+    expect(screen.getByTestId('target-value')).toHaveTextContent('176.4 LB');
+    await userEvent.click(screen.getByRole('button', { name: 'KG' }));
+    ruler.scrollLeft = 1980;
+    expect(screen.getByTestId('target-value')).toHaveTextContent('250.0 KG');
+    await userEvent.click(screen.getByRole('button', { name: 'LB' }));
+    await waitFor(() => expect(screen.getByTestId('target-value')).toHaveTextContent('490.0 LB'));
+    expect(offset).toBe(end);
+    await userEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+    expect(posts).toEqual([{ value: 490, unit: 'lb' }]);
   });
 
   it('labels every twentieth tick from 0 to 480', () => {

@@ -108,19 +108,22 @@ function tickLook(i: number): { height: number; colour: number } {
   return { height: 15, colour: 0xffe1e1e1 };
 }
 
-/** The ruler: its scroll drives the value; a unit change moves it to the converted value. */
+/**
+ * The ruler: its scroll drives the value; a unit change moves it to the converted value.
+ * The move's own scroll events set the value too, so a value past the ruler's end ends
+ * where the ruler stops.
+ */
 export function TargetWeightSelector() {
   const cubit = useProvided(LogWeightCubit);
   const strip = useRef<HTMLDivElement>(null);
-  // While the ruler moves itself the value is already the converted one.
-  const driving = useRef<number | null>(null);
+  const moving = useRef<number | null>(null);
 
   useLayoutEffect(() => {
     if (strip.current) strip.current.scrollLeft = rulerInitialOffset;
   }, []);
   useEffect(
     () => () => {
-      if (driving.current !== null) cancelAnimationFrame(driving.current);
+      if (moving.current !== null) cancelAnimationFrame(moving.current);
     },
     [],
   );
@@ -128,17 +131,16 @@ export function TargetWeightSelector() {
   useCubitListener(cubit, (next, previous) => {
     const el = strip.current;
     if (!el || next.weight.unit === previous.weight.unit) return;
-    if (driving.current !== null) cancelAnimationFrame(driving.current);
+    if (moving.current !== null) cancelAnimationFrame(moving.current);
     const from = el.scrollLeft;
     const to = rulerOffsetOf(next.weight.value);
     const start = performance.now();
     const step = (now: number) => {
       const t = Math.min(1, (now - start) / 500);
       el.scrollLeft = from + (to - from) * ease(t);
-      // One frame more after the end, so the last scroll event is ignored too.
-      driving.current = requestAnimationFrame(t < 1 ? step : () => (driving.current = null));
+      moving.current = t < 1 ? requestAnimationFrame(step) : null;
     };
-    driving.current = requestAnimationFrame(step);
+    moving.current = requestAnimationFrame(step);
   });
 
   return (
@@ -153,7 +155,6 @@ export function TargetWeightSelector() {
         aria-valuemax={rulerTickCount - 1}
         aria-valuenow={cubit.state.weight.value}
         onScroll={(e) => {
-          if (driving.current !== null) return;
           cubit.weightValueChanged(rulerValueAt(e.currentTarget.scrollLeft).toFixed(2));
         }}
         onKeyDown={(e) => {
