@@ -16,7 +16,7 @@ import { CommonAppBar } from '../../../../ui/shared/common_app_bar';
 import { CustomButton } from '../../../../ui/shared/custom_button';
 import { AuthRepositoryV2 } from '../../../../authentication_v2/public_api';
 import { UnitSelector } from '../../../../onboarding/public_api';
-import { EditProfileCubit, ProfileRepository } from '../../../../profile/public_api';
+import { EditProfileCubit } from '../../../../profile/public_api';
 import { LogWeightCubit } from '../../../application/log_weight_cubit';
 import {
   rulerInitialOffset,
@@ -27,19 +27,18 @@ import {
 } from '../../../application/log_weight_rules';
 import { ToolsRepository } from '../../../infrastructure/tools_repository';
 import { useSubmissionOutcome } from './log_current_weight_page';
-import { useServices } from '../../../../core/services/app_services';
+import { useEditProfileCubitFactory } from '../../use_edit_profile_cubit';
 import './target_weight_component.css';
 
 /** The route's body: an entry holder and a profile holder of its own. */
 export default function TargetWeightRouteBody() {
-  const { pickImage, notifications } = useServices();
   const tools = useProvided(ToolsRepository);
   const users = useProvided(UserRepository);
   const auth = useProvided(AuthRepositoryV2);
-  const profile = useProvided(ProfileRepository);
+  const newProfileHolder = useEditProfileCubitFactory();
   const [provisions] = useState(() => [
     provide(LogWeightCubit, () => new LogWeightCubit(tools, users, auth)),
-    provide(EditProfileCubit, () => new EditProfileCubit(users, profile, pickImage, auth, notifications)),
+    provide(EditProfileCubit, newProfileHolder),
   ]);
   return (
     <Provider provisions={provisions}>
