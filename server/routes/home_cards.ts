@@ -177,7 +177,8 @@ export function registerHomeCardRoutes(app: FastifyInstance, ctx: ServerContext)
             message: null,
             redirection: {
               type: 'INTERNAL_CHAT',
-              source: null,
+              // The app acts on a button only with both a type and a source.
+              source: 'dietitian',
               message: 'RESUME_CONVERSATION',
               message2: null,
             },
