@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { projectWeight, summaryFor } from './plan_projection';
+import { projectWeight, summaryFor, type BodyFigures, type Json } from './plan_projection';
 
 describe('a plan summary’s weight projection', () => {
   it.each([
@@ -62,12 +62,13 @@ describe('a plan summary’s weight projection', () => {
     });
   });
 
-  it.each([
+  const untouched: [string, Json, BodyFigures][] = [
     ['no weight', seeded, { weightKg: null, targetKg: null, heightM: null }],
     ['no graph', { summary: seeded.summary }, { weightKg: 60, targetKg: 55, heightM: null }],
     ['no figures', { graph: seeded.graph }, { weightKg: 60, targetKg: 55, heightM: null }],
     ['not an object', [1, 2], { weightKg: 60, targetKg: 55, heightM: null }],
-  ] as const)('leaves the summary as it is with %s', (_, summary, figures) => {
+  ];
+  it.each(untouched)('leaves the summary as it is with %s', (_, summary, figures) => {
     expect(summaryFor(summary, figures)).toEqual(summary);
   });
 });

@@ -37,7 +37,7 @@ export function projectWeight(figures: BodyFigures, months: number): Projection 
   return { initialWeight, finalWeight, idealWeightLoss: Math.round(initialWeight - finalWeight) };
 }
 
-type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 type JsonObject = { [key: string]: Json };
 
 const isObject = (value: Json | undefined): value is JsonObject =>
