@@ -1,5 +1,7 @@
 // Draws the home feed's demo pictures (stories, recipes, transformations, TV) as small SVGs.
 // Run once with `node scripts/draw_feed_pictures.mjs`; the outputs are committed.
+// No words in them: the cards write their own titles over and beside the pictures, and a
+// picture's text would sit under a title.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -17,9 +19,7 @@ const palettes = [
   ['#E76F51', '#F4A261'],
 ];
 
-const escape = (s) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-
-function picture({ width, height, palette, title, subtitle, mark }) {
+function picture({ width, height, palette, mark }) {
   const [a, b] = palette;
   const cx = width * 0.78;
   const cy = height * 0.32;
@@ -34,8 +34,6 @@ function picture({ width, height, palette, title, subtitle, mark }) {
   <rect width="${width}" height="${height}" fill="url(#g)"/>
   <circle cx="${cx}" cy="${cy}" r="${r}" fill="#ffffff" fill-opacity="0.22"/>
   ${mark(cx, cy, r)}
-  <text x="${width * 0.08}" y="${height * 0.72}" font-family="Manrope, Arial, sans-serif" font-size="${Math.round(height * 0.08)}" font-weight="700" fill="#ffffff">${escape(title)}</text>
-  <text x="${width * 0.08}" y="${height * 0.84}" font-family="Manrope, Arial, sans-serif" font-size="${Math.round(height * 0.05)}" fill="#ffffff" fill-opacity="0.9">${escape(subtitle)}</text>
 </svg>
 `;
 }
@@ -58,7 +56,7 @@ function write(file, svg) {
 }
 
 const storyGroups = ['Tips', 'Recipes', 'Water', 'Coach', 'Offers', 'Explore', 'Stories', 'Live'];
-storyGroups.forEach((name, g) => {
+storyGroups.forEach((_, g) => {
   for (let f = 1; f <= 2; f++) {
     write(
       `stories/story_${g + 1}_${f}.svg`,
@@ -66,8 +64,6 @@ storyGroups.forEach((name, g) => {
         width: 360,
         height: 640,
         palette: palettes[g % palettes.length],
-        title: name,
-        subtitle: `Frame ${f}`,
         mark: marks.star,
       }),
     );
@@ -81,8 +77,6 @@ for (let i = 1; i <= 12; i++) {
       width: 320,
       height: 240,
       palette: palettes[(i + 1) % palettes.length],
-      title: `Recipe ${i}`,
-      subtitle: 'Home-cooked and light',
       mark: marks.bowl,
     }),
   );
@@ -95,8 +89,6 @@ for (let i = 1; i <= 10; i++) {
       width: 320,
       height: 400,
       palette: palettes[(i + 3) % palettes.length],
-      title: `Story ${i}`,
-      subtitle: 'A real journey',
       mark: marks.arrow,
     }),
   );
@@ -109,8 +101,6 @@ for (let i = 1; i <= 6; i++) {
       width: 320,
       height: 180,
       palette: palettes[(i + 5) % palettes.length],
-      title: `Kavora TV ${i}`,
-      subtitle: 'Watch now',
       mark: marks.play,
     }),
   );
