@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Provider,
   provide,
@@ -102,6 +102,36 @@ const stripHeight = 150;
 const rulerWidth = rulerTickCount * rulerTickSpacing;
 const ease = (t: number) => (t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2);
 
+/** The ticks never change: drawn once, not again on every scroll of the ruler. */
+const RulerTicks = memo(function RulerTicks() {
+  return (
+    <svg width={rulerWidth} height={stripHeight} aria-hidden="true" data-testid="ruler-ticks">
+      {Array.from({ length: rulerTickCount }, (_, i) => {
+        const { height, colour } = tickLook(i);
+        const x = rulerTickSpacing * i + 4.5;
+        return (
+          <g key={i}>
+            <line x1={x} x2={x} y1={0} y2={height} stroke={argb(colour)} strokeWidth={1} />
+            {i % 20 === 0 ? (
+              <text
+                x={x}
+                y={height + 12}
+                fontSize={8}
+                fill={argb(0xff262b37)}
+                textAnchor="end"
+                dominantBaseline="middle"
+                transform={`rotate(-90 ${x} ${height + 12})`}
+              >
+                {i}
+              </text>
+            ) : null}
+          </g>
+        );
+      })}
+    </svg>
+  );
+});
+
 function tickLook(i: number): { height: number; colour: number } {
   if (i % 10 === 0) return { height: 30, colour: i % 20 === 0 ? 0xff262b37 : 0xffff8643 };
   return { height: 15, colour: 0xffe1e1e1 };
@@ -162,30 +192,7 @@ export function TargetWeightSelector() {
           else if (e.key === 'ArrowLeft') el.scrollLeft -= rulerTickSpacing;
         }}
       >
-        <svg width={rulerWidth} height={stripHeight} aria-hidden="true" data-testid="ruler-ticks">
-          {Array.from({ length: rulerTickCount }, (_, i) => {
-            const { height, colour } = tickLook(i);
-            const x = rulerTickSpacing * i + 4.5;
-            return (
-              <g key={i}>
-                <line x1={x} x2={x} y1={0} y2={height} stroke={argb(colour)} strokeWidth={1} />
-                {i % 20 === 0 ? (
-                  <text
-                    x={x}
-                    y={height + 12}
-                    fontSize={8}
-                    fill={argb(0xff262b37)}
-                    textAnchor="end"
-                    dominantBaseline="middle"
-                    transform={`rotate(-90 ${x} ${height + 12})`}
-                  >
-                    {i}
-                  </text>
-                ) : null}
-              </g>
-            );
-          })}
-        </svg>
+        <RulerTicks />
       </div>
       <span className="tw-cursor" aria-hidden="true" style={{ left: 274 }} />
       <span
