@@ -67,6 +67,7 @@ describe('a plan summary’s weight projection', () => {
     ['no graph', { summary: seeded.summary }, { weightKg: 60, targetKg: 55, heightM: null }],
     ['no figures', { graph: seeded.graph }, { weightKg: 60, targetKg: 55, heightM: null }],
     ['not an object', [1, 2], { weightKg: 60, targetKg: 55, heightM: null }],
+    ['nothing', null, { weightKg: 60, targetKg: 55, heightM: null }],
   ];
   it.each(untouched)('leaves the summary as it is with %s', (_, summary, figures) => {
     expect(summaryFor(summary, figures)).toEqual(summary);
