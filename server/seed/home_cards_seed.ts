@@ -185,7 +185,8 @@ export const dietitians: readonly Json[] = [
     ],
     profilePicture: kabir.picture,
     helpedCustomers: '3,100+ customers helped',
-    rating: 4.5,
+    // A whole number, as the service sends a round rating.
+    rating: 5,
     button: chatButton('Kabir'),
   },
 ];
