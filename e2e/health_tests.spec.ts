@@ -30,6 +30,18 @@ test('a health test from "Start Test" to its score, then "Retake Test"', async (
   ).toBeVisible();
   await saveScreenshot(page, 'health-tests-list');
 
+  // " Reference Data" shows the sources page inside the app.
+  await list.getByRole('button', { name: 'Reference Data' }).click();
+  await expectTopRoute(page, '/newmobilewebview');
+  await expect(
+    topRoute(page).frameLocator('iframe').getByRole('heading', { name: 'Reference Data' }),
+  ).toBeVisible();
+  await saveScreenshot(page, 'health-tests-references');
+  await page.goBack();
+  await expectTopRoute(page, 'webViewExitDialog');
+  await topRoute(page).getByRole('button', { name: 'Yes' }).click();
+  await expectTopRoute(page, '/assesmentcategoryPage');
+
   const gut = () => topRoute(page).getByTestId('health-test-card').filter({ hasText: 'Gut Health' });
   await gut().getByRole('button', { name: 'Start Test' }).click();
   await expectTopRoute(page, '/assessmentPage');

@@ -29,11 +29,17 @@ test('the demo, with a dietitian chosen, is invited to resume the conversation',
   const resume = feed(page).getByTestId('dietitian-resume');
   await resume.scrollIntoViewIfNeeded();
   await expect(resume.getByRole('heading', { name: 'Continue your conversation' })).toBeVisible();
-  await expect(resume).toContainText('Dr. Meera Iyer is waiting to hear from you.');
+  await expect(resume).toContainText('Meera Iyer is waiting to hear from you.');
   await expect(resume.getByText('Online')).toBeVisible();
   await expect(resume.getByRole('button', { name: 'Resume chat' })).toBeVisible();
   await expect(feed(page).getByText('Top Dietitians for you')).toHaveCount(0);
   await saveScreenshot(page, 'home-dietitian-resume');
+
+  // "Resume chat" opens the chat with that same dietitian.
+  await resume.getByRole('button', { name: 'Resume chat' }).click();
+  await expectTopRoute(page, '/streamChatListPage');
+  await expect(topRoute(page).getByText('Meera Iyer').first()).toBeVisible();
+  await saveScreenshot(page, 'home-dietitian-resumed-chat');
 });
 
 test('a new customer picks a dietitian from the row and is then shown the resume card', async ({
@@ -48,7 +54,7 @@ test('a new customer picks a dietitian from the row and is then shown the resume
   const choice = feed(page).getByTestId('dietitian-choice');
   await choice.scrollIntoViewIfNeeded();
   await expect(choice.getByRole('heading', { name: 'Top Dietitians for you' })).toBeVisible();
-  const meera = choice.getByRole('article', { name: 'Dr. Meera Iyer' });
+  const meera = choice.getByRole('article', { name: 'Meera Iyer' });
   await expect(meera).toContainText('Weight management');
   await expect(meera.getByRole('img', { name: 'Rated 4.8 of 5' })).toBeVisible();
   // The row draws only the cards in view, and their pictures load lazily.
@@ -67,7 +73,7 @@ test('a new customer picks a dietitian from the row and is then shown the resume
 
   const resume = feed(page).getByTestId('dietitian-resume');
   await resume.scrollIntoViewIfNeeded();
-  await expect(resume).toContainText('Dr. Meera Iyer is waiting to hear from you.');
+  await expect(resume).toContainText('Meera Iyer is waiting to hear from you.');
   await expect(feed(page).getByTestId('dietitian-choice')).toHaveCount(0);
   await saveScreenshot(page, 'home-dietitian-chosen');
 });

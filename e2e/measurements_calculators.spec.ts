@@ -84,6 +84,17 @@ test('calculators: BMI at the start values, body fat for a woman', async ({ page
   await expect(bmi.getByText('HEALTHY', { exact: true })).toBeVisible();
   await expect(bmi.getByText('18.5-25', { exact: true })).toBeVisible();
   await saveScreenshot(page, 'bmi-result');
+  // " Reference Data" shows the calculators' own sources page inside the app.
+  await bmi.getByRole('button', { name: 'Reference Data' }).click();
+  await expectTopRoute(page, '/newmobilewebview');
+  await expect(
+    topRoute(page).frameLocator('iframe').getByRole('heading', { name: 'Body mass index' }),
+  ).toBeVisible();
+  await saveScreenshot(page, 'bmi-references');
+  await page.goBack();
+  await expectTopRoute(page, 'webViewExitDialog');
+  await topRoute(page).getByRole('button', { name: 'Yes' }).click();
+  await expectTopRoute(page, 'ResultsPage');
   await bmi.getByRole('button', { name: 'Done' }).click();
   await expectTopRoute(page, 'tools/bmiTracker');
   await topRoute(page).getByRole('button', { name: 'Back' }).click();

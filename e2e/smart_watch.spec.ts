@@ -98,8 +98,7 @@ test('pairing from the steps tile, live steps, a seeded day, then straight to th
   // Sleep from the watch: hours, minutes and the four phases.
   await topRoute(page).getByRole('button', { name: 'Back' }).click();
   await expectTopRoute(page, '/toolsPage');
-  // The hub's heading sits over a tile scrolled to it; the keyboard reaches it all the same.
-  await topRoute(page).getByTestId('tools-page').getByRole('button', { name: 'Sleep' }).press('Enter');
+  await topRoute(page).getByTestId('tools-page').getByRole('button', { name: 'Sleep' }).click();
   await expectTopRoute(page, '/smartSleepDetails');
   const sleep = topRoute(page);
   await expect(sleep.getByText('Sleep Tracker')).toBeVisible();

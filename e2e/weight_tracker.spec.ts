@@ -60,4 +60,12 @@ test('weight tracker: chips, chart and change lines; a yearly graph after its sh
   await page.touchscreen.tap(box!.x + box!.width / 2, box!.y + box!.height / 2);
   await expect(chart.getByRole('tooltip')).toHaveText(/^\d+\.\d kg$/);
   await saveScreenshot(page, 'weight-tracker-tooltip');
+
+  // Scrolling the history collapses the graph header over it.
+  const header = tracker.getByRole('region', { name: 'Weight graph' });
+  await tracker.locator('.wt-scroll').evaluate((el) => el.scrollBy(0, 2000));
+  await expect(header).toHaveAttribute('data-collapsed', 'true');
+  await saveScreenshot(page, 'weight-tracker-collapsed');
+  await tracker.locator('.wt-scroll').evaluate((el) => el.scrollTo(0, 0));
+  await expect(header).toHaveAttribute('data-collapsed', 'false');
 });

@@ -136,6 +136,7 @@ describe('security headers', () => {
     ['/gateway/v1/links/order_1', "frame-ancestors 'self'", 'SAMEORIGIN'],
     ['/about-us.html', "frame-ancestors 'self'", 'SAMEORIGIN'],
     ['/apple-references/', "frame-ancestors 'self'", 'SAMEORIGIN'],
+    ['/calculator-references/', "frame-ancestors 'self'", 'SAMEORIGIN'],
     ['/refer-earn/terms?lang=en', "frame-ancestors 'self'", 'SAMEORIGIN'],
     ['/refer-earn/terms-extra', "frame-ancestors 'none'", 'DENY'],
     ['/payout/payout_0123456789abcdef', "frame-ancestors 'none'", 'DENY'],

@@ -17,6 +17,7 @@ describe('the back end’s own paths, as the server and the service worker read 
     ['/refer-earn/terms?lang=hi', false, true],
     ['/about-us.html', false, true],
     ['/apple-references/', false, true],
+    ['/calculator-references/', false, true],
     ['/assets/legal/terms-of-service.html', false, true],
     ['/assets/seed/feed/story-1.png', false, true],
     ['/assets/tv/intro.mp4', false, true],

@@ -36,6 +36,7 @@ export const backEndPages: readonly string[] = ['/health', '/payout/', '/refer-e
 export const backEndContent: readonly string[] = [
   '/about-us.html',
   '/apple-references/',
+  '/calculator-references/',
   '/assets/legal/',
   '/assets/seed/',
   '/assets/tv/',

@@ -29,6 +29,7 @@ const pagesForTheWebView = [
   '/assets/seed/',
   '/assets/legal/',
   '/apple-references/',
+  '/calculator-references/',
   '/gateway/v1/links/',
   '/about-us.html',
   '/refer-earn/terms',

@@ -15,7 +15,7 @@ describe('the recommended dietitian conversation', () => {
     const start = (payload: object) =>
       app.inject({ method: 'POST', url: '/v3/app/recomendedDietitian', headers, payload });
     const kabir = '/assets/seed/dietitians/kabir.svg';
-    expect((await start({ dietitianName: 'Dr. Kabir Rao', profilePicture: kabir })).statusCode).toBe(200);
+    expect((await start({ dietitianName: 'Kabir Shah', profilePicture: kabir })).statusCode).toBe(200);
 
     for (const [payload, field] of [
       [{ profilePicture: '/a.svg' }, 'dietitianName'],
@@ -23,13 +23,13 @@ describe('the recommended dietitian conversation', () => {
       [{ dietitianName: 'x'.repeat(201), profilePicture: '/a.svg' }, 'dietitianName'],
       [{ dietitianName: 'Dr. A', profilePicture: 'x'.repeat(2001) }, 'profilePicture'],
       [{ dietitianName: 'Dr. Nobody', profilePicture: '' }, 'dietitianName'],
-      [{ dietitianName: 'Rahul Menon', profilePicture: 'https://elsewhere.test/x.svg' }, 'profilePicture'],
+      [{ dietitianName: 'Kabir Shah', profilePicture: 'https://elsewhere.test/x.svg' }, 'profilePicture'],
     ] as const) {
       const refused = await start(payload);
       expect([refused.statusCode, refused.json().message]).toEqual([400, expect.stringContaining(field)]);
     }
     const resumed = await app.inject({ url: '/v3/app/resumeConversation', headers });
-    expect(resumed.json().data.text).toContain('Dr. Kabir Rao');
+    expect(resumed.json().data.text).toContain('Kabir Shah');
     expect(resumed.json().data.profilePicture).toBe(kabir);
   });
 
@@ -50,7 +50,7 @@ describe('the recommended dietitian conversation', () => {
       method: 'POST',
       url: '/v3/app/recomendedDietitian',
       headers,
-      payload: { dietitianName: 'Rahul Menon', profilePicture: '' },
+      payload: { dietitianName: 'Kabir Shah', profilePicture: '' },
     });
     expect(await dietitianSwitches(token)).toEqual([true, { homeRecommendDietitian: 'SCREEN_2' }]);
     await app.inject({ method: 'POST', url: '/v3/app/endConversation', headers });
@@ -61,6 +61,6 @@ describe('the recommended dietitian conversation', () => {
     const { token } = await signInForTests(app, '9999900001');
     expect(await dietitianSwitches(token)).toEqual([true, { homeRecommendDietitian: 'SCREEN_2' }]);
     const resumed = await app.inject({ url: '/v3/app/resumeConversation', headers: { 'auth-token': token } });
-    expect(resumed.json().data.text).toContain('Dr. Meera Iyer');
+    expect(resumed.json().data.text).toContain('Meera Iyer');
   });
 });

@@ -22,6 +22,8 @@ import {
 } from '../seed/home_cards_seed';
 import { catalogueProducts } from '../seed/plans_seed';
 import { jsonBodyOfAnyType } from '../http/json_body';
+import { kilogramsOf, metresOf } from './body_figures';
+import { summaryFor, type BodyFigures } from './plan_projection';
 import { benchReviews, bmiTransformationId } from '../seed/home_feed_seed';
 
 const bannerQuery = {
@@ -43,15 +45,20 @@ const dietitianBody = {
   },
 } as const;
 
-function kilograms(row: CustomerRow): number | null {
-  if (row.weight_value === null) return null;
-  return row.weight_unit === 'lb' ? row.weight_value * 0.45359237 : row.weight_value;
-}
+const kilograms = (row: CustomerRow) => kilogramsOf(row.weight_value, row.weight_unit);
+const metres = (row: CustomerRow) => metresOf(row.height_value, row.height_unit);
 
-function metres(row: CustomerRow): number | null {
-  if (row.height_value === null) return null;
-  // Feet are kept as a decimal number of feet.
-  return row.height_unit === 'ft' ? row.height_value * 0.3048 : row.height_value / 100;
+/** What a plan's projection starts from: the newest logged weight, else the one on record. */
+function bodyFiguresOf(ctx: ServerContext, customer: CustomerRow): BodyFigures {
+  const last = ctx.trackers.logPage(customer.code, 1, 1)[0];
+  const target = ctx.trackers.targetOf(customer.code);
+  return {
+    weightKg: last ? last.kg : kilograms(customer),
+    targetKg: target
+      ? kilogramsOf(Number(target.value_text), target.unit)
+      : kilogramsOf(customer.target_weight_value, customer.target_weight_unit),
+    heightM: metres(customer),
+  };
 }
 
 function bmiCategory(bmi: number): { category: string; message: string } {
@@ -150,7 +157,8 @@ export function registerHomeCardRoutes(app: FastifyInstance, ctx: ServerContext)
         plansFor(ctx, customerOf(request)).find((p) => p.planId === planId) ??
         shopPlans.find((p) => p.planId === planId);
       if (!plan) return sendError(reply, 404, 'Product not found');
-      return { data: plan.summary };
+      // The projection is the customer's own: their weight, their target, the plan's months.
+      return { data: summaryFor(plan.summary, bodyFiguresOf(ctx, customerOf(request))) };
     },
   );
 
@@ -177,7 +185,8 @@ export function registerHomeCardRoutes(app: FastifyInstance, ctx: ServerContext)
             message: null,
             redirection: {
               type: 'INTERNAL_CHAT',
-              source: null,
+              // The app acts on a button only with both a type and a source.
+              source: 'dietitian',
               message: 'RESUME_CONVERSATION',
               message2: null,
             },

@@ -117,6 +117,22 @@ describe('the home feed content', () => {
     expect(summary.testimonials.length).toBeGreaterThan(0);
     expect(summary.faq.length).toBeGreaterThan(2);
   });
+
+  it("projects a plan from the customer's own weight, target and newest log", async () => {
+    const headers = await newcomer('9400001902');
+    const send = (method: 'PUT' | 'POST', url: string, payload: object) =>
+      app.inject({ method, url, headers, payload });
+    const summary = async () => {
+      const plans = (await get('/content/api/app/getRecommendedPlans', headers)).json().data;
+      return (await get(`/pos/api/product/recommended-product/${plans[0].planId}`, headers)).json().data;
+    };
+    await send('PUT', '/customer/api/customer/edit', { weight: 132.3, prefWeightUnit: 'lb' });
+    expect((await summary()).graph).toMatchObject({ initialWeight: 60, finalWeight: 51, idealWeightLoss: 9 });
+    await send('POST', '/health/api/weight-log/target-weight', { value: 56, unit: 'kg' });
+    const aimed = await summary();
+    expect(aimed.graph).toMatchObject({ initialWeight: 60, finalWeight: 56, idealWeightLoss: 4 });
+    expect(aimed.summary.idealWeightLoss).toBe('4 kg');
+  });
 });
 
 describe('what is each customer’s own', () => {

@@ -16,7 +16,7 @@ export function seedBenchStories(store: HomeFeedStore, now: number): void {
       `bench-${g + 1}`,
       `Group ${g + 1}`,
       Array.from({ length: benchFramesPerGroup }, (_, f) => ({
-        imageLink: `/assets/seed/feed/stories/story_${picture}_${(f % 2) + 1}.svg?bench=${g + 1}-${f + 1}`,
+        imageLink: `/assets/seed/feed/stories/story_${picture}_${(f % 2) + 1}.png?bench=${g + 1}-${f + 1}`,
         onClickAction: null,
         onClickData: null,
         expiresAt,

@@ -5,6 +5,7 @@ import type { CounsellingFlags, CounsellingStore } from '../stores/counselling_s
 import type { CustomerRow } from '../stores/customer_repository';
 import type { Stores } from '../stores/stores';
 import { ensureDemoAccount } from './demo_account';
+import { seededCoaches, seededDietitians } from './people';
 import { seedDemoSubscriptions } from './subscriptions_seed';
 
 /** Premium, onboarded, birth date and city on record; counselling not started. */
@@ -12,15 +13,8 @@ export const demoNewToCounsellingPhoneNumber = '+919999900002';
 /** Questionnaire done and a dietitian call yesterday at 10:00 local, not yet rated. */
 export const demoCallToRatePhoneNumber = '+919999900003';
 
-const dietitians = [
-  { id: 'emp_diet_meera', name: 'Meera Iyer' },
-  { id: 'emp_diet_kabir', name: 'Kabir Shah' },
-];
-const coaches = [
-  { id: 'emp_mind_ananya', kind: 'MIND', name: 'Ananya Rao' },
-  { id: 'emp_yoga_vikram', kind: 'YOGA', name: 'Vikram Joshi' },
-  { id: 'emp_exercise_rohan', kind: 'EXERCISE', name: 'Rohan Mehta' },
-] as const;
+const dietitians = seededDietitians.map(({ id, name }) => ({ id, name }));
+const coaches = seededCoaches;
 
 const allDone: CounsellingFlags = {
   isRoutineOnboard: true,

@@ -3,6 +3,7 @@
  * /assets/seed, served with the app.
  */
 
+import { demoDietitian, seededDietitians } from './people';
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
 const seed = (file: string): string => `/assets/seed/${file}`;
@@ -147,80 +148,51 @@ export const scheduleCallButton: Json = {
 
 export const planBuyingText = 'Customers like you chose these plans';
 
+const chatButton = (firstName: string): Json => ({
+  title: `Chat with ${firstName}`,
+  type: 'PRIMARY',
+  helpText: null,
+  message: null,
+  redirection: {
+    type: 'INTERNAL_CHAT',
+    source: 'dietitian',
+    message: 'DIETITIAN_RECOMMENDATION',
+    message2: null,
+  },
+});
+
+const [meera, kabir] = seededDietitians;
+
 export const dietitians: readonly Json[] = [
   {
-    name: 'Dr. Meera Iyer',
+    name: meera.name,
     specialisation: 'Weight management',
     dietitianInfo: [
       { icon: seed('icons/experience.svg'), text: '9 years of experience' },
       { icon: seed('icons/language.svg'), text: 'English, Hindi, Tamil' },
     ],
-    profilePicture: seed('dietitians/meera.svg'),
+    profilePicture: meera.picture,
     helpedCustomers: '2,400+ customers helped',
     rating: 4.8,
-    button: {
-      title: 'Chat with Meera',
-      type: 'PRIMARY',
-      helpText: null,
-      message: null,
-      redirection: {
-        type: 'INTERNAL_CHAT',
-        source: 'dietitian',
-        message: 'DIETITIAN_RECOMMENDATION',
-        message2: null,
-      },
-    },
+    button: chatButton('Meera'),
   },
   {
-    name: 'Rahul Menon',
-    specialisation: 'Diabetes and PCOS',
-    dietitianInfo: [
-      { icon: seed('icons/experience.svg'), text: '6 years of experience' },
-      { icon: seed('icons/language.svg'), text: 'English, Malayalam' },
-    ],
-    profilePicture: seed('dietitians/rahul.svg'),
-    helpedCustomers: '1,300+ customers helped',
-    rating: 5,
-    button: {
-      title: 'Chat with Rahul',
-      type: 'PRIMARY',
-      helpText: null,
-      message: null,
-      redirection: {
-        type: 'INTERNAL_CHAT',
-        source: 'dietitian',
-        message: 'DIETITIAN_RECOMMENDATION',
-        message2: null,
-      },
-    },
-  },
-  {
-    name: 'Dr. Kabir Rao',
-    specialisation: 'Sports nutrition',
+    name: kabir.name,
+    specialisation: 'Sports nutrition and PCOS',
     dietitianInfo: [
       { icon: seed('icons/experience.svg'), text: '11 years of experience' },
       { icon: seed('icons/language.svg'), text: 'English, Hindi, Kannada' },
     ],
-    profilePicture: seed('dietitians/kabir.svg'),
+    profilePicture: kabir.picture,
     helpedCustomers: '3,100+ customers helped',
-    rating: 4.5,
-    button: {
-      title: 'Chat with Kabir',
-      type: 'PRIMARY',
-      helpText: null,
-      message: null,
-      redirection: {
-        type: 'INTERNAL_CHAT',
-        source: 'dietitian',
-        message: 'DIETITIAN_RECOMMENDATION',
-        message2: null,
-      },
-    },
+    // A whole number, as the service sends a round rating.
+    rating: 5,
+    button: chatButton('Kabir'),
   },
 ];
 
 /** The dietitian the demo has already chosen, so it opens on the resume card. */
-export const demoDietitianName = 'Dr. Meera Iyer';
+export const demoDietitianName = demoDietitian.name;
 
 /** The seeded dietitian of that name, if any; the choice is checked against these. */
 export function seededDietitian(name: string): { name: string; profilePicture: string } | undefined {

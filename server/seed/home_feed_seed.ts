@@ -201,7 +201,7 @@ function frameSeed(group: number, index: number, frame: GroupSeed['frames'][numb
     ? { phoneNumber: frame.phoneNumber, customerName: null, footer: null, categoryTag: null }
     : null;
   const seed: StoryFrameSeed = {
-    imageLink: feed(`stories/story_${group + 1}_${index + 1}.svg`),
+    imageLink: feed(`stories/story_${group + 1}_${index + 1}.png`),
     onClickAction: frame.action,
     onClickData: frame.data,
     expiresAt: new Date(now + (frame.expired ? -dayMs : 365 * dayMs)).toISOString(),

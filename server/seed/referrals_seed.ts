@@ -9,9 +9,9 @@ export const demoPlanExtensionPhoneNumber = '+919999900033';
 
 const referees = [
   'Priya Sharma',
-  'Rohan Mehta',
+  'Rohit Bansal',
   'Kiran Rao',
-  'Meera Iyer',
+  'Mehak Arora',
   'Anil Kumar',
   'Sunita Joshi',
   'Vikram Singh',

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Db, Statement } from '../db';
+import { demoDietitian } from '../seed/people';
 
 export type ChatRole = 'customer' | 'coach';
 
@@ -76,9 +77,9 @@ export interface NewChatMessage {
 
 export const coachUser: ChatUserRow = {
   id: 'coach-meera',
-  name: 'Meera Joshi',
+  name: demoDietitian.name,
   role: 'coach',
-  image: '/assets/seed/dietitians/meera.svg',
+  image: demoDietitian.picture,
 };
 
 export function groupChannelId(customerCode: number): string {

@@ -5,7 +5,7 @@ import { NetworkFailure } from '../../core/network/network_failure';
 import { registerPlatform, type Platform } from '../../testing/platform_ports';
 import type { AuthRepositoryV2 } from '../../authentication_v2/public_api';
 import type { ToolsRepository } from '../infrastructure/tools_repository';
-import { LogWeightCubit } from './log_weight_cubit';
+import { LogWeightCubit, logWeightServices } from './log_weight_cubit';
 
 type Answer = Result<void, NetworkFailure>;
 
@@ -46,10 +46,52 @@ beforeEach(() => {
 
 describe('LogWeightCubit', () => {
   it.each([
+    ['a logged weight', (c: LogWeightCubit) => c.submit()],
+    ['a target', (c: LogWeightCubit) => c.targetWightSubmit()],
+  ])('%s is logging while its post runs, and not after', async (_, run) => {
+    let answer: (r: Answer) => void = () => undefined;
+    const pending = new Promise<Answer>((resolve) => (answer = resolve));
+    const repo = { weightLog: () => pending, saveTargetWeight: () => pending } as unknown as ToolsRepository;
+    const users = { userFlags: null, getAppStartData: async () => ok(null) } as unknown as UserRepository;
+    const cubit = holder(repo, undefined, users);
+    const done = run(cubit);
+    expect(cubit.state.isLogging).toBe(true);
+    answer(ok(undefined));
+    await done;
+    expect(cubit.state.isLogging).toBe(false);
+  });
+
+  it.each([
+    [true, 'true'],
+    [false, 'false'],
+    [null, null],
+  ])('a logged weight reports its mode and the premium flag %s', async (isPremium, sent) => {
+    const events: unknown[][] = [];
+    const moengage = vi.spyOn(logWeightServices, 'moengage').mockReturnValue({
+      logCustomEvent2Attribute: async (...a: unknown[]) => void events.push(['moengage', ...a]),
+    } as never);
+    const analytics = vi.spyOn(logWeightServices, 'analytics').mockReturnValue({
+      logCustomParmEvent: async (...a: unknown[]) => void events.push(['analytics', ...a]),
+    } as never);
+    const flags = isPremium === null ? null : { isPremium };
+    const cubit = holder(fakeTools().repo, undefined, { userFlags: flags } as unknown as UserRepository);
+    cubit.weightValueChanged('70.5');
+    await cubit.submit();
+    moengage.mockRestore();
+    analytics.mockRestore();
+    expect(events).toEqual([
+      ['moengage', 'Mode', 'Weight_logged', 'WeightTracker_log', 'Manual', 70.5],
+      ['analytics', 'Is_Premium', 'Weight_Log', sent],
+    ]);
+  });
+
+  it.each([
     ['72.5', 72.5],
     ['', 0],
     ['abc', 70],
     ['7.2.1', 70],
+    [' 64.5 ', 64.5],
+    ['   ', 0],
   ])('a typed %j leaves the number %d', (text, expected) => {
     const cubit = holder(fakeTools().repo);
     cubit.weightValueChanged('70');
@@ -110,6 +152,9 @@ describe('LogWeightCubit', () => {
       userFlags: null,
       getAppStartData: async () => {
         order.push('reload');
+        // The reload finishes a task later, so a result emitted without waiting comes first.
+        await new Promise((done) => setTimeout(done, 0));
+        order.push('reloaded');
         return ok(null);
       },
     } as unknown as UserRepository;
@@ -120,7 +165,7 @@ describe('LogWeightCubit', () => {
     cubit.weightValueChanged('62.00');
     await cubit.targetWightSubmit();
     expect(tools.posts).toEqual([{ value: 62, unit: 'kg' }]);
-    expect(order).toEqual(['reload', 'result']);
+    expect(order).toEqual(['reload', 'reloaded', 'result']);
     expect(cubit.state.isLogging).toBe(false);
   });
 

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ok } from 'neverthrow';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -9,7 +9,7 @@ import { answers, homeFixture, type HomeFixture } from '../../../testing/home_sc
 import { renderWithNavigator } from '../../../testing/navigator_harness';
 import { registerPlatform } from '../../../testing/platform_ports';
 import { HomeScreenCubit } from '../../application/home_screen_cubit';
-import { alreadySpunMessage, SpinWheel, spinFailedMessage } from './spin_wheel_page';
+import { alreadySpunMessage, SpinWheel, spinFailedMessage, wheelTurnMs } from './spin_wheel_page';
 
 const prizes = SpinWheelModel.listFromJson(
   ['5% off', '10% off', '15% off', '20% off'].map((prizeTitle, i) => ({ _id: `p${i}`, prizeTitle })),
@@ -55,6 +55,24 @@ describe('SpinWheel', () => {
     expect(await screen.findAllByTestId('wheel-segment')).toHaveLength(4);
     expect(screen.queryByRole('list', { name: 'Terms' })).not.toBeInTheDocument();
     expect(screen.queryByTestId('spin-pointer')).not.toBeInTheDocument();
+  });
+
+  it('turns to the prize won, then names it in words beside "Next"', async () => {
+    vi.spyOn(home.repository, 'fetchSpinWheelPrizeList').mockResolvedValue(ok(prizes));
+    vi.spyOn(home.repository, 'fetchSpinWheelWinnerPrize').mockResolvedValue(
+      ok(SpinWheelWinnerModel.fromJson({ _id: 'w', prizeTitle: '15% off' })),
+    );
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      open();
+      await userEvent.click(await screen.findByRole('button', { name: 'Play' }));
+      expect(screen.getByRole('status')).toHaveTextContent(/^$/);
+      await act(() => vi.advanceTimersByTimeAsync(wheelTurnMs));
+      expect(await screen.findByRole('button', { name: 'Next' })).toBeInTheDocument();
+      expect(screen.getByRole('status')).toHaveTextContent('You won 15% off!');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

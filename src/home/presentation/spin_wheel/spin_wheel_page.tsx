@@ -107,6 +107,10 @@ export function SpinWheel() {
           />
           {state.showTriangleIndicator ? <span className="spin-pointer" data-testid="spin-pointer" /> : null}
         </div>
+        {/* The prize in words once the wheel stops: the picture alone names it to nobody who cannot see it. */}
+        <p className="spin-won" role="status">
+          {showNext && turnTo !== null ? `You won ${segments[turnTo]?.prizeTitle ?? ''}!` : ''}
+        </p>
         <div className="spin-actions">
           {showNext ? (
             <button

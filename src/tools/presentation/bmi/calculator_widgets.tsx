@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { argb, w } from '../../../core/layout/scale';
 import { useNavigator } from '../../../core/navigation/navigator_view';
 import { settings } from '../../../config/settings';
-import { isWebAddress } from '../../../platform/url_launcher/launchable_scheme';
+import { ReferenceDataLine } from '../../../ui/shared/reference_data_line';
 import { AppIcon } from '../../../ui/shared/app_icons';
 import { CommonAppBar } from '../../../ui/shared/common_app_bar';
 import { CustomButton } from '../../../ui/shared/custom_button';
@@ -184,11 +184,6 @@ export interface CalculatorResultProps {
 export function CalculatorResultPage(props: CalculatorResultProps) {
   const nav = useNavigator();
   const { title, heading, value, result, interpretation, legendGradient, legendLabels, legendNames } = props;
-  const openReferences = () => {
-    const address = settings.calculatorReferenceUrl;
-    // A build setting, but still only ever an http(s) page.
-    if (isWebAddress(address)) void nav.pushNamed('/newmobilewebview', address);
-  };
   return (
     <main className="calc-page" data-testid="calc-result-page">
       <CommonAppBar title={title} />
@@ -213,12 +208,7 @@ export function CalculatorResultPage(props: CalculatorResultProps) {
             ))}
           </div>
         </div>
-        <p className="calc-reference">
-          Kavora’s tools &amp; calculator use a combination of scientifically proven methodologies.
-          <button type="button" className="calc-reference-link" onClick={openReferences}>
-            {' Reference Data'}
-          </button>
-        </p>
+        <ReferenceDataLine address={settings.calculatorReferenceUrl} className="calc-reference" />
       </div>
       <div className="calc-action">
         <CustomButton text="Done" onPressed={() => nav.pop()} />

@@ -1,5 +1,5 @@
 import { err, ok, type Result } from 'neverthrow';
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { provide } from '../../../../core/bloc/provider';
@@ -80,6 +80,26 @@ describe('NewWeightTrackerPage', () => {
     expect(rows[0]).toHaveTextContent('81.0 kg');
     expect(within(rows[0]!).getByTestId('weight-change')).toHaveTextContent('0.5kg+');
     expect(within(rows[1]!).queryByTestId('weight-change')).toBeNull();
+  });
+
+  it('collapses the graph header as the history scrolls over it', async () => {
+    open(fakeTools([ok(history)], [ok(monthly)]).repo);
+    const header = await screen.findByRole('region', { name: 'Weight graph' });
+    const scroller = header.parentElement!;
+    const scrollTo = (top: number) => {
+      scroller.scrollTop = top;
+      fireEvent.scroll(scroller);
+    };
+    // jsdom's window is 768 high: 345.6 expanded, 289.6 of scroll collapse it.
+    scrollTo(144.8);
+    expect(header.style.getPropertyValue('--wt-shift')).toBe('72.4px');
+    expect(header.style.getPropertyValue('--wt-fade')).toBe('0.5');
+    expect(header.dataset.collapsed).toBe('false');
+    scrollTo(1000);
+    expect(header.style.getPropertyValue('--wt-fade')).toBe('0');
+    expect(header.dataset.collapsed).toBe('true');
+    scrollTo(0);
+    expect(header.style.getPropertyValue('--wt-fade')).toBe('1');
   });
 
   it('shows the shimmer while a chosen period loads, then its graph', async () => {

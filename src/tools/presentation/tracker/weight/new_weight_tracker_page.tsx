@@ -12,6 +12,7 @@ import type { WeightTrackerState } from '../../../application/weight_tracker_sta
 import { ToolsRepository } from '../../../infrastructure/tools_repository';
 import { FailureView, NewWeightHistoryTile } from './new_weight_tracker_page_parts';
 import { WeightGraph } from './weight_graph';
+import { headerLookAt } from './weight_header_rules';
 import { WeightPeriodChips, graphTypeOfChip } from './weight_period_chips';
 import { GreyShimmerBox, WeightTrackerShimmerEffect } from './weight_tracker_shimmers';
 import './weight_tracker.css';
@@ -54,11 +55,24 @@ export default function NewWeightTrackerRouteBody() {
 }
 
 /** The weight tracker: the graph of a chosen period and the recent logs. */
+/**
+ * The header collapses as the list scrolls over it: its content trails at half the scroll
+ * and fades out. Set on the element, so a scroll re-renders nothing.
+ */
+function collapseHeader(header: HTMLElement | null, scroller: HTMLElement): void {
+  if (!header) return;
+  const look = headerLookAt(scroller.scrollTop, window.innerHeight);
+  header.style.setProperty('--wt-shift', `${look.shiftPx}px`);
+  header.style.setProperty('--wt-fade', String(look.opacity));
+  header.dataset.collapsed = look.collapsed === 1 ? 'true' : 'false';
+}
+
 export function NewWeightTrackerPage() {
   const cubit = useProvided(WeightTrackerCubit);
   const state = useCubitState(cubit);
   const nav = useNavigator();
   const [graphType, setGraphType] = useState('MONTHLY');
+  const header = useRef<HTMLElement>(null);
 
   const fetchHistory = () => {
     const now = new Date();
@@ -104,17 +118,19 @@ export function NewWeightTrackerPage() {
         <div style={{ flex: 1, display: 'grid', placeItems: 'center' }}>Nothing to show here!</div>
       )}
       {view === 'main' && state.fetchResult?.isOk() && state.fetchResult.value && (
-        <div className="wt-scroll">
-          <section style={{ minHeight: '45vh', paddingTop: 8 }}>
-            <WeightPeriodChips
-              chips={state.chips}
-              onSelected={(name) => {
-                const type = graphTypeOfChip[name];
-                if (type) fetchGraph(type);
-              }}
-            />
-            <div style={{ height: 15 }} />
-            <GraphArea state={state} onRetry={() => fetchGraph(graphType)} />
+        <div className="wt-scroll" onScroll={(e) => collapseHeader(header.current, e.currentTarget)}>
+          <section className="wt-header" ref={header} aria-label="Weight graph">
+            <div className="wt-header-content">
+              <WeightPeriodChips
+                chips={state.chips}
+                onSelected={(name) => {
+                  const type = graphTypeOfChip[name];
+                  if (type) fetchGraph(type);
+                }}
+              />
+              <div style={{ height: 15 }} />
+              <GraphArea state={state} onRetry={() => fetchGraph(graphType)} />
+            </div>
           </section>
           <div
             style={{
@@ -185,7 +201,12 @@ function GraphArea({ state, onRetry }: { state: WeightTrackerState; onRetry: () 
       </div>
     );
   }
-  return <WeightGraph points={points} datePattern={state.graphDateFormat} />;
+  // Each answer draws a new graph, which fades in.
+  return (
+    <div className="wt-graph-in" data-testid="weight-graph-in">
+      <WeightGraph points={points} datePattern={state.graphDateFormat} />
+    </div>
+  );
 }
 
 function HistoryIcon() {

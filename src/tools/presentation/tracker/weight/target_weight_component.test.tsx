@@ -1,5 +1,5 @@
 import { ok } from 'neverthrow';
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { provide } from '../../../../core/bloc/provider';
@@ -9,6 +9,7 @@ import { renderWithNavigator } from '../../../../testing/navigator_harness';
 import { registerPlatform } from '../../../../testing/platform_ports';
 import { LogWeightCubit } from '../../../application/log_weight_cubit';
 import type { ToolsRepository } from '../../../infrastructure/tools_repository';
+import { rulerTickCount, rulerTickSpacing } from '../../../application/log_weight_rules';
 import { TargetWeightComponent } from './target_weight_component';
 
 function open() {
@@ -55,6 +56,42 @@ describe('TargetWeightComponent', () => {
     expect(screen.getByTestId('target-value')).toHaveTextContent('176.4 LB');
     await userEvent.click(screen.getByRole('button', { name: 'Confirm' }));
     expect(posts).toEqual([{ value: 176.4, unit: 'lb' }]);
+  });
+
+  it('a unit switch moves the ruler to the converted value; past its end the value stops with it', async () => {
+    // The ruler's move runs on animation frames; they step with the test's clock.
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    try {
+      const { posts, ruler } = open();
+      // A strip 360 wide whose scroll, like a browser's, stops at its end and reports each move.
+      let offset = ruler.scrollLeft;
+      const end = rulerTickCount * rulerTickSpacing - 360;
+      Object.defineProperty(ruler, 'scrollLeft', {
+        get: () => offset,
+        set: (to: number) => {
+          offset = Math.max(0, Math.min(end, to));
+          fireEvent.scroll(ruler);
+        },
+      });
+      const move = () => act(() => vi.advanceTimersByTime(600));
+      ruler.scrollLeft = 450;
+      await userEvent.click(screen.getByRole('button', { name: 'LB' }));
+      move();
+      expect(offset).toBe(1317.6);
+      expect(screen.getByTestId('target-value')).toHaveTextContent('176.4 LB');
+      await userEvent.click(screen.getByRole('button', { name: 'KG' }));
+      move();
+      ruler.scrollLeft = 1980;
+      expect(screen.getByTestId('target-value')).toHaveTextContent('250.0 KG');
+      await userEvent.click(screen.getByRole('button', { name: 'LB' }));
+      move();
+      expect(offset).toBe(end);
+      expect(screen.getByTestId('target-value')).toHaveTextContent('490.0 LB');
+      await userEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+      expect(posts).toEqual([{ value: 490, unit: 'lb' }]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('labels every twentieth tick from 0 to 480', () => {

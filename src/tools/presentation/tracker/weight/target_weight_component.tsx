@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Provider,
   provide,
@@ -16,7 +16,7 @@ import { CommonAppBar } from '../../../../ui/shared/common_app_bar';
 import { CustomButton } from '../../../../ui/shared/custom_button';
 import { AuthRepositoryV2 } from '../../../../authentication_v2/public_api';
 import { UnitSelector } from '../../../../onboarding/public_api';
-import { EditProfileCubit, ProfileRepository } from '../../../../profile/public_api';
+import { EditProfileCubit } from '../../../../profile/public_api';
 import { LogWeightCubit } from '../../../application/log_weight_cubit';
 import {
   rulerInitialOffset,
@@ -27,19 +27,18 @@ import {
 } from '../../../application/log_weight_rules';
 import { ToolsRepository } from '../../../infrastructure/tools_repository';
 import { useSubmissionOutcome } from './log_current_weight_page';
-import { useServices } from '../../../../core/services/app_services';
+import { useEditProfileCubitFactory } from '../../use_edit_profile_cubit';
 import './target_weight_component.css';
 
 /** The route's body: an entry holder and a profile holder of its own. */
 export default function TargetWeightRouteBody() {
-  const { pickImage, notifications } = useServices();
   const tools = useProvided(ToolsRepository);
   const users = useProvided(UserRepository);
   const auth = useProvided(AuthRepositoryV2);
-  const profile = useProvided(ProfileRepository);
+  const newProfileHolder = useEditProfileCubitFactory();
   const [provisions] = useState(() => [
     provide(LogWeightCubit, () => new LogWeightCubit(tools, users, auth)),
-    provide(EditProfileCubit, () => new EditProfileCubit(users, profile, pickImage, auth, notifications)),
+    provide(EditProfileCubit, newProfileHolder),
   ]);
   return (
     <Provider provisions={provisions}>
@@ -103,24 +102,57 @@ const stripHeight = 150;
 const rulerWidth = rulerTickCount * rulerTickSpacing;
 const ease = (t: number) => (t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2);
 
+/** The ticks never change: drawn once, not again on every scroll of the ruler. */
+const RulerTicks = memo(function RulerTicks() {
+  return (
+    <svg width={rulerWidth} height={stripHeight} aria-hidden="true" data-testid="ruler-ticks">
+      {Array.from({ length: rulerTickCount }, (_, i) => {
+        const { height, colour } = tickLook(i);
+        const x = rulerTickSpacing * i + 4.5;
+        return (
+          <g key={i}>
+            <line x1={x} x2={x} y1={0} y2={height} stroke={argb(colour)} strokeWidth={1} />
+            {i % 20 === 0 ? (
+              <text
+                x={x}
+                y={height + 12}
+                fontSize={8}
+                fill={argb(0xff262b37)}
+                textAnchor="end"
+                dominantBaseline="middle"
+                transform={`rotate(-90 ${x} ${height + 12})`}
+              >
+                {i}
+              </text>
+            ) : null}
+          </g>
+        );
+      })}
+    </svg>
+  );
+});
+
 function tickLook(i: number): { height: number; colour: number } {
   if (i % 10 === 0) return { height: 30, colour: i % 20 === 0 ? 0xff262b37 : 0xffff8643 };
   return { height: 15, colour: 0xffe1e1e1 };
 }
 
-/** The ruler: its scroll drives the value; a unit change moves it to the converted value. */
+/**
+ * The ruler: its scroll drives the value; a unit change moves it to the converted value.
+ * The move's own scroll events set the value too, so a value past the ruler's end ends
+ * where the ruler stops.
+ */
 export function TargetWeightSelector() {
   const cubit = useProvided(LogWeightCubit);
   const strip = useRef<HTMLDivElement>(null);
-  // While the ruler moves itself the value is already the converted one.
-  const driving = useRef<number | null>(null);
+  const moving = useRef<number | null>(null);
 
   useLayoutEffect(() => {
     if (strip.current) strip.current.scrollLeft = rulerInitialOffset;
   }, []);
   useEffect(
     () => () => {
-      if (driving.current !== null) cancelAnimationFrame(driving.current);
+      if (moving.current !== null) cancelAnimationFrame(moving.current);
     },
     [],
   );
@@ -128,17 +160,16 @@ export function TargetWeightSelector() {
   useCubitListener(cubit, (next, previous) => {
     const el = strip.current;
     if (!el || next.weight.unit === previous.weight.unit) return;
-    if (driving.current !== null) cancelAnimationFrame(driving.current);
+    if (moving.current !== null) cancelAnimationFrame(moving.current);
     const from = el.scrollLeft;
     const to = rulerOffsetOf(next.weight.value);
     const start = performance.now();
     const step = (now: number) => {
       const t = Math.min(1, (now - start) / 500);
       el.scrollLeft = from + (to - from) * ease(t);
-      // One frame more after the end, so the last scroll event is ignored too.
-      driving.current = requestAnimationFrame(t < 1 ? step : () => (driving.current = null));
+      moving.current = t < 1 ? requestAnimationFrame(step) : null;
     };
-    driving.current = requestAnimationFrame(step);
+    moving.current = requestAnimationFrame(step);
   });
 
   return (
@@ -153,7 +184,6 @@ export function TargetWeightSelector() {
         aria-valuemax={rulerTickCount - 1}
         aria-valuenow={cubit.state.weight.value}
         onScroll={(e) => {
-          if (driving.current !== null) return;
           cubit.weightValueChanged(rulerValueAt(e.currentTarget.scrollLeft).toFixed(2));
         }}
         onKeyDown={(e) => {
@@ -162,30 +192,7 @@ export function TargetWeightSelector() {
           else if (e.key === 'ArrowLeft') el.scrollLeft -= rulerTickSpacing;
         }}
       >
-        <svg width={rulerWidth} height={stripHeight} aria-hidden="true" data-testid="ruler-ticks">
-          {Array.from({ length: rulerTickCount }, (_, i) => {
-            const { height, colour } = tickLook(i);
-            const x = rulerTickSpacing * i + 4.5;
-            return (
-              <g key={i}>
-                <line x1={x} x2={x} y1={0} y2={height} stroke={argb(colour)} strokeWidth={1} />
-                {i % 20 === 0 ? (
-                  <text
-                    x={x}
-                    y={height + 12}
-                    fontSize={8}
-                    fill={argb(0xff262b37)}
-                    textAnchor="end"
-                    dominantBaseline="middle"
-                    transform={`rotate(-90 ${x} ${height + 12})`}
-                  >
-                    {i}
-                  </text>
-                ) : null}
-              </g>
-            );
-          })}
-        </svg>
+        <RulerTicks />
       </div>
       <span className="tw-cursor" aria-hidden="true" style={{ left: 274 }} />
       <span

@@ -30,6 +30,8 @@ export function WeightPeriodChips({
             color: chip.isSelected ? teal : argb(0xff7d7d80),
             background: chip.isSelected ? argb(0xffe6f6f6) : argb(0xfff0f0f0),
             border: chip.isSelected ? `1.5px solid ${teal}` : '1.5px solid transparent',
+            // A choice changes colour over a moment, not in one frame.
+            transition: 'color 200ms, background-color 200ms, border-color 200ms',
           }}
         >
           {chip.name}

@@ -11,6 +11,8 @@ import { HeightScaleCubit } from '../application/height_scale_cubit';
 import { cmWheelOf, feetWheelsOf, wheelsOfHeight } from './age_height_rules';
 import { scaleGuideFirstPageRoute } from '../smart_scale_routes';
 import { useMoengage } from '../../../../../core/services/app_services';
+import { EditProfileCubit } from '../../../../../profile/public_api';
+import { useEditProfileCubitFactory } from '../../../use_edit_profile_cubit';
 import './measuring_page.css';
 
 export interface HeightComponentProps {
@@ -21,9 +23,13 @@ export interface HeightComponentProps {
   readonly heightUnit: string;
 }
 
-/** The height page under a height holder of its own. */
+/** The height page under a height holder and a profile holder of its own. */
 export function HeightComponent(props: HeightComponentProps) {
-  const [provisions] = useState(() => [provide(HeightScaleCubit, () => new HeightScaleCubit())]);
+  const newProfileHolder = useEditProfileCubitFactory();
+  const [provisions] = useState(() => [
+    provide(EditProfileCubit, newProfileHolder),
+    provide(HeightScaleCubit, () => new HeightScaleCubit()),
+  ]);
   return (
     <Provider provisions={provisions}>
       <HeightComponentBody {...props} />

@@ -3,19 +3,32 @@ import userEvent from '@testing-library/user-event';
 import { ok } from 'neverthrow';
 import { provide } from '../../../../../core/bloc/provider';
 import { Gender } from '../../../../../core/domain/enums/gender';
-import type { UserRepository } from '../../../../../core/infrastructure/user_repository';
+import { UserRepository } from '../../../../../core/infrastructure/user_repository';
+import { sl } from '../../../../../core/di/service_locator';
+import { MoengageAnalyticsService } from '../../../../../core/services/moengage_analytics_service';
 import { PickImageService } from '../../../../../core/services/pick_image_service';
-import type { AuthRepositoryV2 } from '../../../../../authentication_v2/public_api';
+import { AuthRepositoryV2 } from '../../../../../authentication_v2/public_api';
 import { AppUser, Attributes, Height } from '../../../../../models/user/user';
 import { LocalImagePicker } from '../../../../../platform/image_picker/image_picker_local';
-import { EditProfileCubit } from '../../../../../profile/public_api';
+import { EditProfileCubit, ProfileRepository } from '../../../../../profile/public_api';
 import { renderWithNavigator } from '../../../../../testing/navigator_harness';
 import { registerPlatform } from '../../../../../testing/platform_ports';
 import { WeightTrackerCubit } from '../../../../application/weight_tracker_cubit';
 import type { ToolsRepository } from '../../../../infrastructure/tools_repository';
 import { AgeHeightPreviewPage } from './age_height_preview_page';
 
-beforeEach(() => void registerPlatform());
+let events: unknown[][] = [];
+
+beforeEach(() => {
+  registerPlatform();
+  events = [];
+  const moengage = {
+    logEvents: async (...a: unknown[]) => void events.push(['logEvents', ...a]),
+    logCustomEvent1Attribute: async (...a: unknown[]) => void events.push(['1', ...a]),
+    logCustomEvent2Attribute: async (...a: unknown[]) => void events.push(['2', ...a]),
+  };
+  sl.registerLazySingleton(MoengageAnalyticsService, () => moengage as unknown as MoengageAnalyticsService);
+});
 
 function open() {
   const saved: (AppUser | null | undefined)[] = [];
@@ -42,6 +55,9 @@ function open() {
     pages: { details: () => <AgeHeightPreviewPage /> },
     start: ['details'],
     provisions: [
+      provide(UserRepository, () => users as unknown as UserRepository),
+      provide(ProfileRepository, () => profile as unknown as ProfileRepository),
+      provide(AuthRepositoryV2, () => auth),
       provide(
         WeightTrackerCubit,
         () => new WeightTrackerCubit({} as ToolsRepository, users as unknown as UserRepository, auth),
@@ -66,6 +82,11 @@ describe('AgeHeightPreviewPage', () => {
     await userEvent.click(screen.getByRole('button', { name: 'NEXT' }));
     await waitFor(() => expect(nav.names).toEqual(['details', 'HeightComponent']));
     expect(saved).toEqual([]);
+    expect(events).toEqual([
+      ['2', 'Age', 'Gender', 'Smartscale_healthdetails_log', '34', 'FEMALE'],
+      ['logEvents', 'WeightTracker_nextbutton_click'],
+    ]);
+    expect(screen.getByTestId('height-component')).toBeInTheDocument();
     expect(nav.top?.route.settings.arguments).toEqual({
       age: 34,
       gender: 'FEMALE',
@@ -85,6 +106,17 @@ describe('AgeHeightPreviewPage', () => {
     expect(nav.names).toEqual(['details']);
     await waitFor(() => expect(nav.names).toEqual(['details', 'HeightComponent']), { timeout: 3000 });
     expect(nav.top?.route.settings.arguments).toMatchObject({ age: 35, gender: 'MALE' });
+  });
+
+  it('a change of gender alone is a change: saved, and the height page opens after the pause', async () => {
+    const { nav, saved } = open();
+    await userEvent.selectOptions(screen.getByLabelText('Gender'), 'TRANSGENDER');
+    await userEvent.click(screen.getByRole('button', { name: 'NEXT' }));
+    await waitFor(() => expect(saved).toHaveLength(1));
+    expect(saved[0]?.attributes).toMatchObject({ age: 34, gender: Gender.transgender });
+    expect(nav.names).toEqual(['details']);
+    await waitFor(() => expect(nav.names).toEqual(['details', 'HeightComponent']), { timeout: 3000 });
+    expect(nav.top?.route.settings.arguments).toMatchObject({ age: 34, gender: 'TRANSGENDER' });
   });
 
   it('an emptied age keeps the customer here with a message', async () => {

@@ -9,12 +9,13 @@ import { CommonAppBar } from '../../../../../ui/shared/common_app_bar';
 import { CustomButton } from '../../../../../ui/shared/custom_button';
 import { ThreeDotLoader } from '../../../../../ui/shared/three_dot_loader';
 import { AuthRepositoryV2 } from '../../../../../authentication_v2/public_api';
-import { EditProfileCubit, ProfileRepository } from '../../../../../profile/public_api';
+import { EditProfileCubit } from '../../../../../profile/public_api';
 import { WeightTrackerCubit } from '../../../../application/weight_tracker_cubit';
 import { ToolsRepository } from '../../../../infrastructure/tools_repository';
 import { HeightComponent } from './age_height_height_page';
 import { genderChoices } from './age_height_rules';
-import { useMoengage, useServices } from '../../../../../core/services/app_services';
+import { useMoengage } from '../../../../../core/services/app_services';
+import { useEditProfileCubitFactory } from '../../../use_edit_profile_cubit';
 import './measuring_page.css';
 
 /** The pause that lets the profile save start before the height page covers this one. */
@@ -25,15 +26,13 @@ const genderOf = (choice: string) =>
 
 /** The route's body: a tracker holder and a profile holder of its own. */
 export default function AgeHeightPreviewRouteBody() {
-  const pickImage = useServices().pickImage;
-  const notifications = useServices().notifications;
   const tools = useProvided(ToolsRepository);
   const users = useProvided(UserRepository);
   const auth = useProvided(AuthRepositoryV2);
-  const profile = useProvided(ProfileRepository);
+  const newProfileHolder = useEditProfileCubitFactory();
   const [provisions] = useState(() => [
     provide(WeightTrackerCubit, () => new WeightTrackerCubit(tools, users, auth)),
-    provide(EditProfileCubit, () => new EditProfileCubit(users, profile, pickImage, auth, notifications)),
+    provide(EditProfileCubit, newProfileHolder),
   ]);
   return (
     <Provider provisions={provisions}>
@@ -87,7 +86,8 @@ export function AgeHeightPreviewPage() {
       'Age',
       'Gender',
       'Smartscale_healthdetails_log',
-      current.currAge ?? '',
+      // Both as text: the event's attributes are texts.
+      current.currAge == null ? '' : String(current.currAge),
       current.currGender ?? '',
     );
     const years = Number(age);

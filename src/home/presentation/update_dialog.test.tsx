@@ -1,0 +1,52 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { renderWithNavigator } from '../../testing/navigator_harness';
+import { registerPlatform } from '../../testing/platform_ports';
+import { updateDialogRoute } from './update_dialog';
+
+beforeEach(() => void registerPlatform());
+
+function open(force: boolean | null) {
+  const harness = renderWithNavigator({
+    pages: {
+      home: () => <p>home</p>,
+      update: () => updateDialogRoute('https://store.example/kavora', force, null),
+    },
+    start: ['home', 'update'],
+  });
+  return { ...harness, overlay: () => document.querySelector('[data-route="updateDialog"]')! };
+}
+
+describe('UpdateDialog', () => {
+  it.each([
+    ['absent', null],
+    ['false', false],
+  ])('a force flag %s is not forced: "No Thanks" closes it', async (_, force) => {
+    const { nav } = open(force);
+    await userEvent.click(screen.getByRole('button', { name: 'No Thanks' }));
+    expect(nav.names).toEqual(['home']);
+  });
+
+  it.each([
+    ['absent', null],
+    ['false', false],
+  ])('a force flag %s lets back and a tap outside close it', async (_, force) => {
+    const first = open(force);
+    await act(() => first.nav.maybePop());
+    expect(first.nav.names).toEqual(['home']);
+    first.view.unmount();
+    const second = open(force);
+    fireEvent.click(second.overlay());
+    await waitFor(() => expect(second.nav.names).toEqual(['home']));
+  });
+
+  it('a forced one offers no way out: no "No Thanks", back and a tap outside leave it open', async () => {
+    const { nav, overlay } = open(true);
+    expect(screen.queryByRole('button', { name: 'No Thanks' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Update' })).toBeVisible();
+    fireEvent.click(overlay());
+    await act(() => nav.maybePop());
+    expect(nav.names).toEqual(['home', 'updateDialog']);
+  });
+});
