@@ -28,6 +28,10 @@ import type { RoutineRepository } from '../infrastructure/routine_repository';
 import { SessionShowcaseHost } from '../../live_session/public_widgets';
 import { ExercisesCubit } from '../application/exercises_cubit';
 import { RoutinePage, RoutineChatButton } from './routine_page';
+import { sl } from '../../core/di/service_locator';
+import { DateTimeX } from '../../core/utils/date_time_x';
+import type { ConnectivityName } from '../../platform/connectivity/connectivity';
+import { connectivityChangesToken } from '../../platform/connectivity/connectivity_changes';
 
 vi.mock('./routine_diet_tab', () => ({ RoutineDietTab: () => <p>diet page</p> }));
 vi.mock('./routine_exercise_tab', () => ({ RoutineExerciseTab: () => <p>exercise page</p> }));
@@ -145,6 +149,31 @@ describe('RoutinePage', () => {
     expect(routine.state.selectedDate.toDateString()).toBe(new Date().toDateString());
     expect(home.cubit.state.isSessionPlanExpire).toBe(false);
     expect(platform.analytics.events.map((e) => e.name)).toContain('Routine_page');
+  });
+
+  it('loads the selected day again when the network returns, not on a change without a loss', async () => {
+    let send: (result: ConnectivityName) => void = () => undefined;
+    sl.registerLazySingleton(connectivityChangesToken, () => ({
+      onChanged: (listener: (result: ConnectivityName) => void) => {
+        send = listener;
+        return () => (send = () => undefined);
+      },
+    }));
+    const { calls, routine, routineRepo, view } = setUp();
+    const yesterday = new Date(Date.now() - 86_400_000);
+    act(() => void routine.dateTapped(yesterday));
+    const loads = () => calls.filter((c) => c === 'fetchDietOnDateTap').length;
+    const before = loads();
+    act(() => send('wifi'));
+    expect(loads()).toBe(before);
+    act(() => send('none'));
+    act(() => send('mobile'));
+    expect(loads()).toBe(before + 1);
+    expect(vi.mocked(routineRepo.fetchDiet).mock.lastCall?.[0]).toBe(DateTimeX.toBackendString(yesterday));
+    view.unmount();
+    act(() => send('none'));
+    act(() => send('wifi'));
+    expect(loads()).toBe(before + 1);
   });
 
   it('opens on the tab shown last, with no action header on Guideline', async () => {
