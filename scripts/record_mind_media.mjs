@@ -14,7 +14,8 @@ const outDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'as
 
 /** One breath: in for 4 s, out for 6 s. */
 const breath = { inSeconds: 4, outSeconds: 6 };
-const breathingSeconds = 300;
+// A hair over five minutes, so a player that counts whole seconds ends on 5:00.
+const breathingSeconds = 301;
 const relaxationSeconds = 20;
 const fps = 24;
 
