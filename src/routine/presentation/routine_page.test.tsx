@@ -291,16 +291,20 @@ describe.each([
   ['America/New_York', '02:45 PM - 03:45 PM', '02:45 PM, 10 Mar'],
 ])('a session at 18:45 UTC on a phone in %s', (zone, range, begins) => {
   let zoneBefore: string | undefined;
+  // A worker thread (the mutation runner's) cannot switch its clock's zone.
+  let switched = false;
   beforeAll(() => {
     zoneBefore = process.env.TZ;
     process.env.TZ = zone;
+    switched = new Date(Date.UTC(2025, 2, 10, 18, 45)).getHours() !== 18 || zone === 'UTC';
   });
   afterAll(() => {
     if (zoneBefore === undefined) delete process.env.TZ;
     else process.env.TZ = zoneBefore;
   });
 
-  it('shows the same local times on the card, the message bar and the cancel dialog', async () => {
+  it('shows the same local times on the card, the message bar and the cancel dialog', async (context) => {
+    if (!switched) context.skip();
     setUp({
       session: {
         groupId: 'g',
