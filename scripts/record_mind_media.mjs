@@ -2,7 +2,8 @@
 // five-minute breathing guide (Opus: a soft tone that swells for each breath in and fades for
 // each breath out) and the guided-relaxation clip (VP8: a circle that grows and shrinks with the
 // breath). Both are recorded in real time, so a run takes a little over five minutes.
-// Run once with `node scripts/record_mind_media.mjs`; the outputs are committed. No network.
+// Run once with `node scripts/record_mind_media.mjs` (`... relaxation` for the clip alone); the
+// outputs are committed. No network.
 /* global document, window, MediaRecorder, AudioContext */
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -94,10 +95,9 @@ async function recordRelaxation(page) {
         g.beginPath();
         g.arc(230, 95, 22 + 38 * share, 0, Math.PI * 2);
         g.fill();
+        // No title in the picture: the player shows the video's title over its top.
         g.fillStyle = '#fff';
         g.textBaseline = 'top';
-        g.font = 'bold 18px sans-serif';
-        g.fillText('Guided relaxation', 16, 16);
         g.font = '15px sans-serif';
         g.fillText(breathingIn ? 'Breathe in' : 'Breathe out', 16, 86);
         g.fillStyle = 'rgba(255,255,255,0.35)';
@@ -146,6 +146,7 @@ async function main() {
     const clip = withDuration(await recordRelaxation(page), fps);
     writeFileSync(join(outDir, 'relaxation.webm'), clip.webm);
     console.log(`relaxation.webm: ${clip.webm.length} bytes, ${Math.round(clip.durationMs)} ms`);
+    if (process.argv[2] === 'relaxation') return;
     // Opus frames are 20 ms long.
     const audio = withDuration(await recordBreathing(page), 50);
     writeFileSync(join(outDir, 'breathing.webm'), audio.webm);
