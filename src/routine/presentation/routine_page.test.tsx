@@ -296,7 +296,9 @@ describe.each([
   beforeAll(() => {
     zoneBefore = process.env.TZ;
     process.env.TZ = zone;
-    switched = new Date(Date.UTC(2025, 2, 10, 18, 45)).getHours() !== 18 || zone === 'UTC';
+    const probe = new Date(Date.UTC(2025, 2, 10, 18, 45));
+    const hourThere = new Intl.DateTimeFormat('en-US', { timeZone: zone, hour: 'numeric', hourCycle: 'h23' });
+    switched = probe.getHours() === Number(hourThere.format(probe));
   });
   afterAll(() => {
     if (zoneBefore === undefined) delete process.env.TZ;
