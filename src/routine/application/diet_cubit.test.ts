@@ -172,9 +172,8 @@ describe('DietCubit, loads that overlap', () => {
     const { cubit, repository } = setUp({ survey: ok(survey), weightLog: ok(true) });
     let release!: () => void;
     const answer = held === 'fetchWeightLogInput' ? ok(true) : ok(survey);
-    repository[held].mockImplementationOnce(
-      () => new Promise((resolve) => (release = () => resolve(answer as never))),
-    );
+    const hold = repository[held] as unknown as { mockImplementationOnce(f: () => Promise<unknown>): void };
+    hold.mockImplementationOnce(() => new Promise((resolve) => (release = () => resolve(answer))));
     repository.fetchDiet
       .mockImplementationOnce(async () => ok(dietOf('d-1', ['a-1'])))
       .mockImplementationOnce(async () => ok(null));
