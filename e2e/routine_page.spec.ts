@@ -118,3 +118,50 @@ for (const timezoneId of ['Asia/Kolkata', 'America/New_York']) {
     });
   });
 }
+
+test('offline, a day shows "Error Found" with "Retry", and comes back by itself with the network', async ({
+  page,
+  context,
+}) => {
+  await signInThroughPages(page, '9999900001', '/homescreen');
+  await openRoutineTab(page);
+  await expect(routinePage(page).getByText('Meal 1')).toBeVisible();
+  const today = new Date();
+  const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
+  await context.setOffline(true);
+  await routinePage(page)
+    .getByTestId('date-strip')
+    .getByRole('button', { name: cellName(yesterday) })
+    .click();
+  const tab = routinePage(page).getByRole('tabpanel');
+  await expect(tab.getByText('Error Found')).toBeVisible();
+  await expect(tab.getByRole('button', { name: 'Retry' })).toBeVisible();
+  await saveScreenshot(page, 'routine-page-offline');
+  await context.setOffline(false);
+  await expect(tab.getByText('Meal 1')).toBeVisible();
+  await expect(routinePage(page).getByText('Error Found')).toHaveCount(0);
+});
+
+test('scrolled, the header gives up its empty band first, then fades the strip under the toolbar', async ({
+  page,
+}) => {
+  await signInThroughPages(page, '9999900001', '/homescreen');
+  await openRoutineTab(page);
+  const scroller = routinePage(page).locator('.routine-scroll');
+  const strip = routinePage(page).getByTestId('date-strip');
+  const tabBar = routinePage(page).getByRole('tablist', { name: 'Routine' });
+  const stripBottom = async () => {
+    const box = (await strip.boundingBox())!;
+    return box.y + box.height;
+  };
+  const bottomBefore = await stripBottom();
+  await scroller.evaluate((el) => el.scrollTo(0, 70));
+  // The tab bar has moved up 70 px, the strip only a quarter of that: it still shows whole.
+  await expect.poll(async () => Math.round(bottomBefore - (await stripBottom()))).toBe(18);
+  expect((await tabBar.boundingBox())!.y).toBeGreaterThanOrEqual(await stripBottom());
+  await saveScreenshot(page, 'routine-page-header-half');
+  await scroller.evaluate((el) => el.scrollTo(0, 400));
+  await expect.poll(() => strip.evaluate((el) => getComputedStyle(el.parentElement!).opacity)).toBe('0');
+  await expect(tabBar).toBeInViewport();
+  await saveScreenshot(page, 'routine-page-header-collapsed');
+});

@@ -54,3 +54,26 @@ test('the guideline tab opens the rest of "DO\'S"', async ({ page }) => {
   await expect(dos.locator('.guideline-line')).toHaveCount(3);
   await saveScreenshot(page, 'routine-guideline-dos');
 });
+
+test('the mind activities play what they are named: a relaxation clip and a five-minute breathing guide', async ({
+  page,
+}) => {
+  await signInThroughPages(page, '9999900001', '/homescreen');
+  await openRoutineTab(page);
+  await routinePage(page).getByRole('tab', { name: 'Mind' }).click();
+  await overlay(page).getByRole('button', { name: 'Close' }).click();
+  await expect(page.locator('.nav-stack > .nav-overlay')).toHaveCount(0);
+
+  await routinePage(page).getByText('Guided relaxation').click();
+  const video = page.getByTestId('yt-local-video');
+  await expect(video).toHaveAttribute('src', '/assets/seed/routine/relaxation.webm');
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => Math.round(v.duration))).toBe(20);
+  await page.getByTestId('yt-video-host').click();
+  await expect(page.locator('.yt-video-title')).toHaveText('Guided relaxation');
+  await saveScreenshot(page, 'routine-mind-relaxation');
+  await page.goBack();
+
+  await routinePage(page).getByText('Five-minute breathing').click();
+  await expect(page.getByTestId('audio-total')).toHaveText('5:00');
+  await saveScreenshot(page, 'routine-mind-breathing');
+});

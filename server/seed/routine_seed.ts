@@ -111,7 +111,7 @@ function mindListOf(day: string): NewMindList {
         id: newId('activity'),
         name: 'Five-minute breathing',
         kind: 'AUDIO',
-        data: '/assets/seed/chat/tone.wav',
+        data: '/assets/seed/routine/breathing.webm',
         time: at(day, '07:00'),
       },
       {

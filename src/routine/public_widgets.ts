@@ -1,5 +1,6 @@
 // The widgets other features' pages may draw; no page comes in with them.
 export { YtVideo, ytVideoRoute } from './presentation/media/yt_video';
+export { mealTimeText, useFoodItemTap } from './presentation/food_item_tap';
 export { PausedPlanView, type PausedPlanPlace } from './presentation/paused_plan_view';
 export {
   DetailPageShimmer,

@@ -1,4 +1,5 @@
 import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
+import { keepKeyOrder } from './key_order';
 
 export { isLosslessNumber, LosslessNumber };
 
@@ -26,10 +27,16 @@ export const losslessNumber = (text: string): LosslessNumber => new JsonNumberNo
 /**
  * Parses JSON text keeping every number as a `LosslessNumber`, so a reader can
  * tell a JSON integer from a real. Throws `SyntaxError` on invalid text.
- * A repeated key keeps its last value, as `JSON.parse` does.
+ * A repeated key keeps its last value, as `JSON.parse` does. An object whose
+ * integer-like keys a JS object would reorder keeps its text's order for
+ * `keysInSourceOrder`.
  */
 export function parseJsonLossless(text: string): unknown {
-  return parse(text, null, { parseNumber: losslessNumber, onDuplicateKey: ({ newValue }) => newValue });
+  const parsed = parse(text, null, {
+    parseNumber: losslessNumber,
+    onDuplicateKey: ({ newValue }) => newValue,
+  });
+  return keepKeyOrder(parsed, text);
 }
 
 /** Writes JSON text; a `LosslessNumber` is written with its own text (a real 70 as 70.0). */

@@ -2,7 +2,8 @@
 import { err, ok, type Result } from 'neverthrow';
 import { describe, expect, it } from 'vitest';
 import { NetworkFailure, RestApiException } from '../../core/network/network_failure';
-import { FoodSearchResult, type FoodSwapResult } from '../domain/food_swap_records';
+import { parseJsonLossless } from '../../core/json/lossless_json';
+import { FoodSearchResult, FoodSwapResult } from '../domain/food_swap_records';
 import type { FoodSwapRepository } from '../infrastructure/food_swap_repository';
 import { FoodSwapCubit } from './food_swap_cubit';
 
@@ -28,6 +29,12 @@ function manualRepository() {
 
 const hit = (name: string) => FoodSearchResult.create({ id: name, name, imageUrl: `${name}.png` });
 const noRefresh = { refreshedToken: async () => false };
+const item = (id: string) =>
+  `{"id": "${id}", "name": "${id}", "calorie": 1, "carbs": 1, "fiber": 1, "sugar": 1, "fats": 1, "protein": 1}`;
+const swapOf = (id: string) =>
+  FoodSwapResult.fromJson(
+    parseJsonLossless(`{"unhealthyItem": ${item(id)}, "healthyItem": ${item(`${id}-swap`)}}`),
+  );
 
 describe('FoodSwapCubit', () => {
   it('drops the answer to an earlier text that comes back after the later one', async () => {
@@ -81,5 +88,39 @@ describe('FoodSwapCubit', () => {
     expect(await search).toBeNull();
     expect(searches.map((s) => s.text)).toEqual(['kale', 'kale']);
     expect(cubit.state.foodSearchResult).toEqual([]);
+  });
+
+  it('shows the circle while a swap is looked up, and the later pick wins over an earlier answer', async () => {
+    const { repository, swaps } = manualRepository();
+    const cubit = new FoodSwapCubit(repository, noRefresh);
+    const first = cubit.fetchSwapResult('banana');
+    expect(cubit.state.isSwapResultLoading).toBe(true);
+    const second = cubit.fetchSwapResult('mango');
+    swaps[1]!.answer(ok(swapOf('mango')));
+    await second;
+    swaps[0]!.answer(ok(swapOf('banana')));
+    expect(await first).toBeNull();
+    expect(cubit.state).toMatchObject({ isSwapResultLoading: false });
+    expect(cubit.state.foodSwapResult?.unhealthyItem.name).toBe('mango');
+  });
+
+  it('keeps the earlier swap on show after a failed lookup, and ignores answers once closed', async () => {
+    const { repository, searches, swaps } = manualRepository();
+    const cubit = new FoodSwapCubit(repository, noRefresh);
+    const first = cubit.fetchSwapResult('banana');
+    swaps[0]!.answer(ok(swapOf('banana')));
+    await first;
+    const failed = cubit.fetchSwapResult('mango');
+    swaps[1]!.answer(err(NetworkFailure.noConnection()));
+    expect((await failed)?.type).toBe('noConnection');
+    expect(cubit.state.foodSwapResult?.unhealthyItem.name).toBe('banana');
+    const late = cubit.fetchSwapResult('kiwi');
+    const lateSearch = cubit.fetchSearchResult('ki');
+    await cubit.close();
+    const shown = cubit.state;
+    swaps[2]!.answer(ok(swapOf('kiwi')));
+    searches[0]!.answer(ok([hit('kiwi')]));
+    expect([await late, await lateSearch]).toEqual([null, null]);
+    expect(cubit.state).toBe(shown);
   });
 });

@@ -25,6 +25,7 @@ export class FoodSwapCubit extends Cubit<FoodSwapState> {
 
   /** Searches run side by side; only the answer to the latest text is kept, so the list matches the box. */
   async fetchSearchResult(name: string): Promise<NetworkFailure | null> {
+    // Stryker disable next-line UpdateOperator: counting down tells the calls apart just as well
     const search = ++this.#latestSearch;
     this.#change({ isSearchLoading: true });
     const result = await runWithRefresh(() => this.foodSwapRepository.searchFoodItems(name), this.#refresh);
@@ -39,6 +40,7 @@ export class FoodSwapCubit extends Cubit<FoodSwapState> {
 
   /** A failed lookup ends the circle and keeps whatever swap was on show. */
   async fetchSwapResult(id: string): Promise<NetworkFailure | null> {
+    // Stryker disable next-line UpdateOperator: counting down tells the calls apart just as well
     const lookup = ++this.#latestSwap;
     this.#change({ isSwapResultLoading: true });
     const result = await runWithRefresh(() => this.foodSwapRepository.foodSwapResult(id), this.#refresh);

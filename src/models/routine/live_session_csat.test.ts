@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { parseJsonLossless } from '../../core/json/lossless_json';
 import { JsonReadError } from '../json_rules';
-import { LiveSessionCsat, optionsForRating } from './live_session_csat';
+import { LiveSessionCsat, LiveSessionQuestions, optionsForRating } from './live_session_csat';
 
 const read = (json: string) => LiveSessionCsat.fromJson(parseJsonLossless(json));
 
@@ -24,6 +24,18 @@ describe('LiveSessionCsat', () => {
       expect(() => read(json)).toThrow(JsonReadError);
     },
   );
+
+  it('keeps the rating entries in the order of the answer, not in ascending order', () => {
+    const csat = read(survey('{"5": [], "1": ["Too late", "Too short"], "3": ["Noisy"]}'));
+    const [question] = csat.questions;
+    expect(question!.choices.map(([rating]) => rating)).toEqual(['5', '1', '3']);
+    expect(LiveSessionQuestions.describe(question!)).toContain(
+      '{5: [], 1: [Too late, Too short], 3: [Noisy]}',
+    );
+    const again = LiveSessionCsat.fromJson(LiveSessionCsat.toJson(csat));
+    expect(again.questions[0]!.choices.map(([rating]) => rating)).toEqual(['5', '1', '3']);
+    expect(LiveSessionCsat.equals(again, csat)).toBe(true);
+  });
 
   it('reads back what it writes', () => {
     const csat = read(survey('{"1": ["a", "b"], "2": []}'));

@@ -1,14 +1,14 @@
 import { z } from '../../core/json/zod';
 import type { JsonValue } from '../../core/json/lossless_json';
+import { keysInSourceOrder, withKeyOrder } from '../../core/json/key_order';
 import { defineRecord, type Kind, listOf, nested, type RecordOf, required, text } from '../json_rules';
 
-/** Rating value (as text) → the options offered after that rating. */
-export type RatingChoices = Readonly<Record<string, readonly string[]>>;
+/** Each rating value (as text) with the options offered after it, in the answer's order. */
+export type RatingChoices = readonly (readonly [rating: string, options: readonly string[]])[];
 
 /*
- * A JSON object of text lists. Integer-like keys ("1".."5") come out in
- * ascending order, as every JS object orders them, whatever order the answer
- * used; readers look options up by rating, so nothing depends on that order.
+ * A JSON object of text lists. Its keys are ratings ("1".."5"), which a JS
+ * object would sort; the entries keep the order the answer gave them.
  */
 const ratingChoices: Kind<RatingChoices> = {
   schema: z.pipe(
@@ -18,8 +18,9 @@ const ratingChoices: Kind<RatingChoices> = {
         ctx.issues.push({ code: 'custom', message: 'expected an object of option lists', input: value });
         return z.NEVER;
       }
-      const entries: [string, readonly string[]][] = [];
-      for (const [rating, options] of Object.entries(value)) {
+      const entries: (readonly [string, readonly string[]])[] = [];
+      for (const rating of keysInSourceOrder(value)) {
+        const options: unknown = (value as Record<string, unknown>)[rating];
         if (!Array.isArray(options) || !options.every((o) => typeof o === 'string')) {
           ctx.issues.push({
             code: 'custom',
@@ -28,17 +29,18 @@ const ratingChoices: Kind<RatingChoices> = {
           });
           return z.NEVER;
         }
-        entries.push([rating, Object.freeze([...(options as string[])])]);
+        entries.push(Object.freeze([rating, Object.freeze([...(options as string[])])] as const));
       }
-      // fromEntries defines own keys, so a "__proto__" rating stays data.
-      return Object.freeze(Object.fromEntries(entries));
+      return Object.freeze(entries);
     }),
   ),
-  write: (choices) => Object.fromEntries(Object.entries(choices).map(([k, v]) => [k, [...v]])) as JsonValue,
-  show: (choices) =>
-    `{${Object.entries(choices)
-      .map(([k, v]) => `${k}: [${v.join(', ')}]`)
-      .join(', ')}}`,
+  // fromEntries defines own keys, so a "__proto__" rating stays data; the mark keeps the order.
+  write: (choices) =>
+    withKeyOrder(
+      Object.fromEntries(choices.map(([k, v]) => [k, [...v]])),
+      choices.map(([k]) => k),
+    ) as JsonValue,
+  show: (choices) => `{${choices.map(([k, v]) => `${k}: [${v.join(', ')}]`).join(', ')}}`,
 };
 
 /** One question of the live-class survey. */
@@ -62,7 +64,7 @@ export type LiveSessionCsat = RecordOf<typeof LiveSessionCsat.fields>;
 /** The options offered after `rating` on a question; none when the rating has no entry. */
 export function optionsForRating(question: LiveSessionQuestions, rating: number | string): readonly string[] {
   const key = String(rating);
-  return Object.prototype.hasOwnProperty.call(question.choices, key) ? question.choices[key]! : [];
+  return question.choices.find(([r]) => r === key)?.[1] ?? [];
 }
 
 export const liveSessionCsatFromJson = LiveSessionCsat.fromJson;

@@ -32,9 +32,9 @@ describe('convertUrlToId', () => {
 });
 
 describe('the local player', () => {
-  it('plays the sample clip for any id, reporting ready once and ended with its metadata', () => {
+  it('plays the sample clip for an id without a clip of its own, reporting ready once and ended with its metadata', () => {
     const player = new LocalYoutubePlayer({ clipUrl: '/clip.webm' });
-    const controller = player.createController('inpok4MKVLM');
+    const controller = player.createController('xY3-_x9Zq0w');
     const events = { onReady: vi.fn(), onEnded: vi.fn() };
     controller.setEvents(events);
     const video = controller.view.querySelector('video')!;
@@ -46,6 +46,16 @@ describe('the local player', () => {
     controller.load('aB3-_x9Zq0w');
     video.dispatchEvent(new Event('ended'));
     expect(events.onEnded).toHaveBeenCalledWith({ videoId: 'aB3-_x9Zq0w', title: expect.any(String) });
+  });
+
+  it("plays a seeded id's own clip under its own title, and the sample clip once another id is loaded", () => {
+    const controller = new LocalYoutubePlayer({ clipUrl: '/clip.webm' }).createController('inpok4MKVLM');
+    const video = controller.view.querySelector('video')!;
+    expect(video.getAttribute('src')).toBe('/assets/seed/routine/relaxation.webm');
+    expect(controller.metadata).toEqual({ videoId: 'inpok4MKVLM', title: 'Guided relaxation' });
+    controller.load('constructor');
+    expect(video.getAttribute('src')).toBe('/clip.webm');
+    expect(controller.metadata.title).toBe('Sample video constructor');
   });
 
   it('says in its own view that an empty id cannot be played', () => {

@@ -8,9 +8,21 @@ import {
   type YoutubePlayerValue,
 } from './youtube_player';
 
+/** A video the stand-in has a clip of its own for: its title and where the clip is served. */
+export interface LocalVideo {
+  readonly title: string;
+  readonly clipUrl: string;
+}
+
+/** The seeded links' videos, so what plays and its title match what the routine names. */
+export const localVideos: Readonly<Record<string, LocalVideo>> = {
+  inpok4MKVLM: { title: 'Guided relaxation', clipUrl: '/assets/seed/routine/relaxation.webm' },
+};
+
 export interface LocalYoutubeOptions {
-  /** What every id plays: there is no network to reach YouTube from here. */
+  /** What an id without a clip of its own plays: there is no network to reach YouTube from here. */
   readonly clipUrl?: string;
+  readonly videos?: Readonly<Record<string, LocalVideo>>;
   readonly doc?: Document;
 }
 
@@ -22,6 +34,7 @@ export class LocalYoutubePlayer implements YoutubePlayer {
     return new LocalYoutubeController(
       videoId,
       this.options.clipUrl ?? '/assets/sample/clip.webm',
+      this.options.videos ?? localVideos,
       this.options.doc ?? document,
     );
   }
@@ -42,6 +55,7 @@ class LocalYoutubeController implements YoutubePlayerController {
   constructor(
     videoId: string,
     private readonly clipUrl: string,
+    private readonly videos: Readonly<Record<string, LocalVideo>>,
     doc: Document,
   ) {
     this.view = doc.createElement('div');
@@ -104,8 +118,9 @@ class LocalYoutubeController implements YoutubePlayerController {
       this.#set({ errorText: 'This video is unavailable' });
       return;
     }
-    this.#metadata = { videoId, title: `Sample video ${videoId}` };
-    this.#video.src = this.clipUrl;
+    const own = Object.hasOwn(this.videos, videoId) ? this.videos[videoId] : undefined;
+    this.#metadata = { videoId, title: own?.title ?? `Sample video ${videoId}` };
+    this.#video.src = own?.clipUrl ?? this.clipUrl;
     this.#set({ errorText: null, progress: 0 });
     this.play();
   }

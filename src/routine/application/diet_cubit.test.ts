@@ -13,12 +13,12 @@ const now = new Date(2024, 2, 9, 10, 0);
 const yesterday = new Date(2024, 2, 8, 0, 0);
 const tomorrow = new Date(2024, 2, 10, 0, 0);
 
-const dietOf = (id: string | null, mealIds: string[]) =>
+const dietOf = (id: string | null, mealIds: string[], taken = false) =>
   Diet.fromJson({
     _id: id,
     isAllMealImagesUploaded: false,
     reminders: [],
-    meals: mealIds.map((mealId) => ({ _id: mealId, taken: false, foodItems: [{ name: 'Oats' }] })),
+    meals: mealIds.map((mealId) => ({ _id: mealId, taken, foodItems: [{ name: 'Oats' }] })),
   });
 const survey = CsatQuestions.fromJson({ id: 's', surveyId: 'sv-1', questions: [] });
 
@@ -164,6 +164,38 @@ describe('DietCubit.fetchDietOnDateTap', () => {
   });
 });
 
+describe('DietCubit, loads that overlap', () => {
+  it.each([
+    ['the weight check', 'fetchWeightLogInput'],
+    ['the survey', 'fetchRatingSurvey'],
+  ] as const)('an older load whose %s answers late adds nothing to the later day', async (_name, held) => {
+    const { cubit, repository } = setUp({ survey: ok(survey), weightLog: ok(true) });
+    let release!: () => void;
+    const answer = held === 'fetchWeightLogInput' ? ok(true) : ok(survey);
+    const hold = repository[held] as unknown as { mockImplementationOnce(f: () => Promise<unknown>): void };
+    hold.mockImplementationOnce(() => new Promise((resolve) => (release = () => resolve(answer))));
+    repository.fetchDiet
+      .mockImplementationOnce(async () => ok(dietOf('d-1', ['a-1'])))
+      .mockImplementationOnce(async () => ok(null));
+    const first = cubit.fetchDietOnDateTap(now);
+    await vi.waitFor(() => expect(release).toBeTypeOf('function'));
+    await cubit.fetchDietOnDateTap(yesterday);
+    release();
+    await first;
+    expect([cubit.state.kind, cubit.state.selectedDate]).toEqual(['notFound', yesterday]);
+  });
+
+  it('a refused weight check refreshes the token once and is not asked again; another failure refreshes nothing', async () => {
+    const refused = setUp({ weightLog: err(NetworkFailure.unauthorizedAccess()) });
+    expect(await refused.cubit.fetchWeightLog()).toBe(false);
+    expect(refused.refreshedToken).toHaveBeenCalledTimes(1);
+    expect(refused.repository.fetchWeightLogInput).toHaveBeenCalledTimes(1);
+    const offline = setUp({ weightLog: err(NetworkFailure.noConnection()) });
+    expect(await offline.cubit.fetchWeightLog()).toBe(false);
+    expect(offline.refreshedToken).not.toHaveBeenCalled();
+  });
+});
+
 describe('DietCubit.mealCheckBoxTapped', () => {
   async function shown(answers: Parameters<typeof setUp>[0] = {}, day = now) {
     const fixture = setUp(answers);
@@ -250,6 +282,25 @@ describe('DietCubit.mealCheckBoxTapped', () => {
         Meal: 1,
       });
     }
+  });
+
+  it.each([
+    ['today again with other meals', now, ['x-1', 'x-2']],
+    ['another day with the same meals', yesterday, ['m-1', 'm-2']],
+  ])('a failed tick puts no mark back once %s shows', async (_name, day, ids) => {
+    const { cubit, repository } = await shown();
+    let fail!: () => void;
+    repository.editRoutine.mockImplementationOnce(
+      () => new Promise((resolve) => (fail = () => resolve(err(NetworkFailure.noConnection())))),
+    );
+    const tick = cubit.mealCheckBoxTapped(1);
+    // Its meals are ticked: putting the failed tick's old mark on them would show.
+    repository.fetchDiet.mockImplementationOnce(async () => ok(dietOf('d-9', ids, true)));
+    await cubit.fetchDietOnDateTap(day);
+    const shownNow = cubit.state;
+    fail();
+    await tick;
+    expect(cubit.state).toBe(shownNow);
   });
 
   it('a tick resets the weight prompt and survey flags, and a diet without id is ticked with ""', async () => {

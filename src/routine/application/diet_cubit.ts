@@ -27,6 +27,7 @@ export class DietCubit extends Cubit<DietState> {
   }
 
   async fetchDietOnDateTap(date: Date): Promise<void> {
+    // Stryker disable next-line UpdateOperator: counting down tells the loads apart just as well
     const load = ++this.#latestLoad;
     const current = () => load === this.#latestLoad;
     this.emit(DietState.loading(date));
@@ -62,6 +63,7 @@ export class DietCubit extends Cubit<DietState> {
     const result = await guarded(() => this.routineRepository.fetchWeightLogInput(today));
     if (result.isOk()) return result.value;
     // The check is not asked again after a refresh; the next load asks.
+    // Stryker disable next-line ArrowFunction,BooleanLiteral: what a failed refresh gives is never read
     if (result.error.isUnauthorized) await this.#refresh().catch(() => false);
     return false;
   }

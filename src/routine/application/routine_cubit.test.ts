@@ -5,6 +5,8 @@ import { CheckSession, Session } from '../domain/routine_records';
 import type { RoutineRepository } from '../infrastructure/routine_repository';
 import { RoutineCubit } from './routine_cubit';
 import { RoutineState } from './routine_state';
+import type { ConnectivityName } from '../../platform/connectivity/connectivity';
+import type { ConnectivityChanges } from '../../platform/connectivity/connectivity_changes';
 
 const now = new Date(2024, 2, 9, 7, 0);
 const session = Session.fromJson({
@@ -112,5 +114,61 @@ describe('RoutineCubit', () => {
     await cubit.markAttendance();
     await cubit.markAttendance();
     expect(states.map((s) => s.isAttendanceMarked)).toEqual([true, false, true, false]);
+  });
+});
+
+describe('RoutineCubit.followConnection', () => {
+  /** A network whose changes the test sends. */
+  function network() {
+    let listener: ((result: ConnectivityName) => void) | null = null;
+    const changes: ConnectivityChanges = {
+      onChanged: (l) => {
+        listener = l;
+        return () => (listener = null);
+      },
+    };
+    return {
+      changes,
+      send: (result: ConnectivityName) => listener?.(result),
+      listening: () => listener !== null,
+    };
+  }
+
+  it.each<[string, ConnectivityName[], number]>([
+    ['lost then back', ['none', 'wifi'], 1],
+    ['a change without a loss', ['wifi', 'mobile'], 0],
+    ['lost twice, back once', ['none', 'none', 'mobile'], 1],
+    ['lost and back twice', ['none', 'wifi', 'wifi', 'none', 'ethernet'], 2],
+    ['still lost', ['wifi', 'none'], 0],
+  ])('%s calls back %i times', (_name, results, calls) => {
+    const net = network();
+    const cubit = new RoutineCubit(
+      {} as RoutineRepository,
+      () => now,
+      () => net.changes,
+    );
+    const onBack = vi.fn();
+    cubit.followConnection(onBack);
+    for (const result of results) net.send(result);
+    expect(onBack).toHaveBeenCalledTimes(calls);
+  });
+
+  it('stops when told to, and does nothing where no network changes are known', () => {
+    const net = network();
+    const stop = new RoutineCubit(
+      {} as RoutineRepository,
+      () => now,
+      () => net.changes,
+    ).followConnection(vi.fn());
+    expect(net.listening()).toBe(true);
+    stop();
+    expect(net.listening()).toBe(false);
+    const onBack = vi.fn();
+    new RoutineCubit(
+      {} as RoutineRepository,
+      () => now,
+      () => null,
+    ).followConnection(onBack)();
+    expect(onBack).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,10 @@
 import { Cubit } from '../../core/bloc/cubit';
+import { sl } from '../../core/di/service_locator';
 import { DateTimeX } from '../../core/utils/date_time_x';
+import {
+  connectivityChangesToken,
+  type ConnectivityChanges,
+} from '../../platform/connectivity/connectivity_changes';
 import type { RoutineRepository } from '../infrastructure/routine_repository';
 import { RoutineState } from './routine_state';
 
@@ -11,8 +16,29 @@ export class RoutineCubit extends Cubit<RoutineState> {
   constructor(
     readonly routineRepository: RoutineRepository,
     readonly now: () => Date = () => new Date(),
+    readonly connectivity: () => ConnectivityChanges | null = () =>
+      sl.isRegistered(connectivityChangesToken) ? sl.get(connectivityChangesToken) : null,
   ) {
     super(RoutineState.initial(now()));
+  }
+
+  /**
+   * Calls `onBack` each time the network returns after it was lost, so the page
+   * can load again what failed meanwhile; the returned function stops it.
+   */
+  followConnection(onBack: () => void): () => void {
+    const changes = this.connectivity();
+    if (changes === null) return () => undefined;
+    let lost = false;
+    return changes.onChanged((result) => {
+      if (result === 'none') {
+        lost = true;
+        return;
+      }
+      if (!lost) return;
+      lost = false;
+      onBack();
+    });
   }
 
   #update(changes: Partial<RoutineState>): void {

@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import type { RefObject } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 import { useCubitState, useProvided } from '../../core/bloc/provider';
 import { h } from '../../core/layout/scale';
 import type { Session } from '../domain/routine_records';
@@ -11,6 +11,51 @@ import './date_strip.css';
 
 /** The toolbar that stays when the header collapses. */
 export const routineToolbarHeight = 56;
+
+/**
+ * How the header's content sits when the page has scrolled `scrolled` pixels
+ * into a header body `collapsible` pixels tall: the body itself scrolls away
+ * under the toolbar, so its bottom (the empty part) goes first, while the
+ * content moves up at a quarter of the speed and fades out over the last
+ * toolbar height of the way.
+ */
+export function headerCollapse(scrolled: number, collapsible: number): { shift: number; opacity: number } {
+  if (collapsible <= 0) return { shift: 0, opacity: 1 };
+  const done = Math.min(1, Math.max(0, scrolled / collapsible));
+  const fadeStart = Math.max(0, 1 - routineToolbarHeight / collapsible);
+  const faded = done <= fadeStart ? 0 : (done - fadeStart) / (1 - fadeStart);
+  return { shift: done * collapsible * 0.75, opacity: 1 - faded };
+}
+
+/** Applies `headerCollapse` to `content` on every scroll of the page around `body`. */
+function useHeaderCollapse(
+  body: RefObject<HTMLDivElement | null>,
+  content: RefObject<HTMLDivElement | null>,
+): void {
+  useEffect(() => {
+    const scroller = body.current?.closest<HTMLElement>('.routine-scroll');
+    if (!scroller) return;
+    let frame = 0;
+    const apply = () => {
+      frame = 0;
+      const inner = content.current;
+      const outer = body.current;
+      if (!inner || !outer) return;
+      const { shift, opacity } = headerCollapse(scroller.scrollTop, outer.offsetHeight);
+      inner.style.transform = shift === 0 ? '' : `translateY(${shift}px)`;
+      inner.style.opacity = opacity === 1 ? '' : String(opacity);
+    };
+    const onScroll = () => {
+      if (frame === 0) frame = requestAnimationFrame(apply);
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    apply();
+    return () => {
+      scroller.removeEventListener('scroll', onScroll);
+      if (frame !== 0) cancelAnimationFrame(frame);
+    };
+  }, [body, content]);
+}
 
 /** The 18 day cells in a row; the page's ref scrolls it. */
 export function DateStrip({ stripRef }: { readonly stripRef: RefObject<HTMLDivElement | null> }) {
@@ -37,6 +82,9 @@ export function RoutineHeader({
   readonly onNotYetJoinable: (session: Session) => void;
 }) {
   const routine = useCubitState(useProvided(RoutineCubit));
+  const body = useRef<HTMLDivElement | null>(null);
+  const content = useRef<HTMLDivElement | null>(null);
+  useHeaderCollapse(body, content);
   // 0.3 or 0.24 of the screen height, toolbar included.
   const expanded = h(routine.session !== null ? 240 : 192);
   return (
@@ -45,15 +93,18 @@ export function RoutineHeader({
         <h1 className="routine-month">{format(routine.selectedDate, 'MMMM')}</h1>
       </div>
       <div
+        ref={body}
         className="routine-header-body"
         data-testid="routine-header"
         style={{ height: `calc(${expanded} - ${routineToolbarHeight}px)` }}
       >
-        <div style={{ height: `max(0px, calc(${h(60)} - ${routineToolbarHeight}px))` }} />
-        <DateStrip stripRef={stripRef} />
-        <SessionCard onNotYetJoinable={onNotYetJoinable} />
-        <div style={{ flex: '1 0 auto', minHeight: h(8) }} />
-        <hr className="routine-header-divider" />
+        <div ref={content} className="routine-header-content">
+          <div style={{ height: `max(0px, calc(${h(60)} - ${routineToolbarHeight}px))` }} />
+          <DateStrip stripRef={stripRef} />
+          <SessionCard onNotYetJoinable={onNotYetJoinable} />
+          <div style={{ flex: '1 0 auto', minHeight: h(8) }} />
+          <hr className="routine-header-divider" />
+        </div>
       </div>
     </>
   );

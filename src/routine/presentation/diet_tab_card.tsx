@@ -1,22 +1,10 @@
-import { format } from 'date-fns';
-import type { DateTime } from '../../core/domain/models/date_time';
 import { useProvided } from '../../core/bloc/provider';
 import { h, w } from '../../core/layout/scale';
-import { useNavigator } from '../../core/navigation/navigator_view';
-import { sendQuietly } from '../../core/services/send_quietly';
 import { AppIcon } from '../../ui/shared/app_icons';
 import { DietCubit } from '../application/diet_cubit';
 import type { Diet, FoodItem } from '../domain/diet';
-import { useAnalytics, useMoengage } from '../../core/services/app_services';
+import { mealTimeText, useFoodItemTap } from './food_item_tap';
 import './routine_diet_tab.css';
-
-/** "8:30 AM" from the value's own fields: a UTC time shows its UTC hour. */
-export function mealTimeText(time: DateTime | null): string {
-  if (time === null) return '';
-  const d = time.date;
-  const fields = time.isUtc ? new Date(0, 0, 1, d.getUTCHours(), d.getUTCMinutes()) : d;
-  return format(fields, 'h:mm a');
-}
 
 /** "1 bowl Oats"; without a quantity, a space and the name. */
 export function foodItemText(item: FoodItem): string {
@@ -63,25 +51,8 @@ export function DietTabCardHeader({ diet, index }: { diet: Diet; index: number }
 
 /** The meal's food items; each line logs the tap and opens its recipe when it has one. */
 export function DietTabCardDetails({ diet, index }: { diet: Diet; index: number }) {
-  const analytics = useAnalytics();
-  const moengage = useMoengage();
-  const navigator = useNavigator();
   const meal = diet.meals[index]!;
-  const tap = (item: FoodItem) => {
-    sendQuietly(() => analytics.logRoutineRecipe(item.name, item.recipeId));
-    sendQuietly(() =>
-      moengage.logCustomEvent3Attribute(
-        'Source',
-        'Reciepe_name',
-        'Reciepe_id',
-        'InAppRecipe_click',
-        'Homepage',
-        item.name,
-        item.recipeId,
-      ),
-    );
-    if (item.recipeId !== null) void navigator.pushNamed('/recipeDetailPage', item.recipeId);
-  };
+  const tap = useFoodItemTap();
   return (
     <div className="diet-food-list" style={{ paddingLeft: w(18) }}>
       {meal.foodItems.map((item, i) => (

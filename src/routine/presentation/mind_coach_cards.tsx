@@ -9,7 +9,7 @@ import { AppIcon } from '../../ui/shared/app_icons';
 import { audioPlayerPageRoute } from '../../ui/shared/audio_player/audio_player_route';
 import { MindCoachCubit } from '../application/mind_coach_cubit';
 import type { MindActivity, MindActivityList } from '../domain/routine_records';
-import { mealTimeText } from './diet_tab_card';
+import { mealTimeText } from './food_item_tap';
 import { imageViewerRoute } from './media/image_viewer';
 import { ytVideoRoute } from './media/yt_video';
 import { useAnalytics, useMoengage } from '../../core/services/app_services';

@@ -13,6 +13,7 @@ import { LogWeightCubit, type ToolsRepository } from '../../tools/public_api';
 import { answers, cachedRepository, homeFixture } from '../../testing/home_screen_fixture';
 import { renderWithNavigator } from '../../testing/navigator_harness';
 import { registerPlatform, type Platform } from '../../testing/platform_ports';
+import { DateTimeX } from '../../core/utils/date_time_x';
 import { DietCubit } from '../application/diet_cubit';
 import { CsatQuestions } from '../domain/rating_survey';
 import { Diet } from '../domain/diet';
@@ -42,6 +43,7 @@ const dietJson = {
     { _id: 'm-2', taken: true, foodItems: [{ name: 'Dal' }] },
   ],
 };
+const dayText = (d: Date) => DateTimeX.toBackendString(d);
 const survey = CsatQuestions.fromJson({ id: 's', surveyId: 'sv', questions: [] });
 
 let platform: Platform;
@@ -139,6 +141,19 @@ describe('RoutineDietTab', () => {
     await load();
     expect(screen.getByText(text)).toBeTruthy();
     expect(view.container.textContent).not.toContain('Note - You can');
+  });
+
+  it('a failed load offers "Retry", which loads the same day again and shows its meals', async () => {
+    const { load, routine } = setUp({ diet: answers.noConnection() });
+    await load(yesterday);
+    routine.fetchDiet.mockResolvedValue(ok(Diet.fromJson(dietJson)));
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findAllByTestId('meal-card')).toHaveLength(2);
+    expect((routine.fetchDiet.mock.calls as unknown as string[][]).map((c) => c[0])).toEqual([
+      dayText(yesterday),
+      dayText(yesterday),
+    ]);
+    expect(screen.queryByText('Error Found')).toBeNull();
   });
 
   it('shows the placeholder while loading', () => {

@@ -76,7 +76,14 @@ export function RoutineDietTab() {
   // Read on each build, not followed: the tab rebuilds with every diet state.
   if (homeCubit.state.userFlags.isPlanPaused === true) return <PausedPlanView />;
   if (state.kind !== 'withData') {
-    return <TabStateView kind={state.kind} empty={<NoDiet />} errorClassName="diet-tab-error" />;
+    return (
+      <TabStateView
+        kind={state.kind}
+        empty={<NoDiet />}
+        errorClassName="diet-tab-error"
+        onRetry={() => void dietCubit.fetchDietOnDateTap(state.selectedDate)}
+      />
+    );
   }
   const diet = state.diet;
   if (diet.meals.length === 0) return <NoDiet />;

@@ -71,7 +71,14 @@ export function RoutineMindCoachTab() {
     return <WellnessCounsellingNotDoneCard kind="Mind" />;
   }
   if (state.kind !== 'withData') {
-    return <TabStateView kind={state.kind} empty={<NoActivities />} errorClassName="mind-tab-error" />;
+    return (
+      <TabStateView
+        kind={state.kind}
+        empty={<NoActivities />}
+        errorClassName="mind-tab-error"
+        onRetry={() => void cubit.fetchMindCoachOnDateTapped(routineCubit.state.selectedDate)}
+      />
+    );
   }
   const list = state.mindActivityList;
   if (list.mindActivities.length === 0) return <NoActivities />;

@@ -28,6 +28,10 @@ import type { RoutineRepository } from '../infrastructure/routine_repository';
 import { SessionShowcaseHost } from '../../live_session/public_widgets';
 import { ExercisesCubit } from '../application/exercises_cubit';
 import { RoutinePage, RoutineChatButton } from './routine_page';
+import { sl } from '../../core/di/service_locator';
+import { DateTimeX } from '../../core/utils/date_time_x';
+import type { ConnectivityName } from '../../platform/connectivity/connectivity';
+import { connectivityChangesToken } from '../../platform/connectivity/connectivity_changes';
 
 vi.mock('./routine_diet_tab', () => ({ RoutineDietTab: () => <p>diet page</p> }));
 vi.mock('./routine_exercise_tab', () => ({ RoutineExerciseTab: () => <p>exercise page</p> }));
@@ -147,6 +151,31 @@ describe('RoutinePage', () => {
     expect(platform.analytics.events.map((e) => e.name)).toContain('Routine_page');
   });
 
+  it('loads the selected day again when the network returns, not on a change without a loss', async () => {
+    let send: (result: ConnectivityName) => void = () => undefined;
+    sl.registerLazySingleton(connectivityChangesToken, () => ({
+      onChanged: (listener: (result: ConnectivityName) => void) => {
+        send = listener;
+        return () => (send = () => undefined);
+      },
+    }));
+    const { calls, routine, routineRepo, view } = setUp();
+    const yesterday = new Date(Date.now() - 86_400_000);
+    act(() => void routine.dateTapped(yesterday));
+    const loads = () => calls.filter((c) => c === 'fetchDietOnDateTap').length;
+    const before = loads();
+    act(() => send('wifi'));
+    expect(loads()).toBe(before);
+    act(() => send('none'));
+    act(() => send('mobile'));
+    expect(loads()).toBe(before + 1);
+    expect(vi.mocked(routineRepo.fetchDiet).mock.lastCall?.[0]).toBe(DateTimeX.toBackendString(yesterday));
+    view.unmount();
+    act(() => send('none'));
+    act(() => send('wifi'));
+    expect(loads()).toBe(before + 1);
+  });
+
   it('opens on the tab shown last, with no action header on Guideline', async () => {
     setUp({ tabIndex: 3 });
     expect(tab('Guideline').getAttribute('aria-selected')).toBe('true');
@@ -262,16 +291,22 @@ describe.each([
   ['America/New_York', '02:45 PM - 03:45 PM', '02:45 PM, 10 Mar'],
 ])('a session at 18:45 UTC on a phone in %s', (zone, range, begins) => {
   let zoneBefore: string | undefined;
+  // A worker thread (the mutation runner's) cannot switch its clock's zone.
+  let switched = false;
   beforeAll(() => {
     zoneBefore = process.env.TZ;
     process.env.TZ = zone;
+    const probe = new Date(Date.UTC(2025, 2, 10, 18, 45));
+    const hourThere = new Intl.DateTimeFormat('en-US', { timeZone: zone, hour: 'numeric', hourCycle: 'h23' });
+    switched = probe.getHours() === Number(hourThere.format(probe));
   });
   afterAll(() => {
     if (zoneBefore === undefined) delete process.env.TZ;
     else process.env.TZ = zoneBefore;
   });
 
-  it('shows the same local times on the card, the message bar and the cancel dialog', async () => {
+  it('shows the same local times on the card, the message bar and the cancel dialog', async (context) => {
+    if (!switched) context.skip();
     setUp({
       session: {
         groupId: 'g',

@@ -135,8 +135,8 @@ export function RoutinePage() {
     if (isPlanPaused) setTabIndex(0);
   }, [isPlanPaused]);
 
-  const refresh = async () => {
-    await new Promise((resolve) => setTimeout(resolve, refreshDelayMs));
+  // The selected day's loads again: after a pull, and when the network returns.
+  const reloadDay = () => {
     const selectedDate = routineCubit.state.selectedDate;
     quietly(home.refreshFlags());
     quietly(dietCubit.fetchDietOnDateTap(selectedDate));
@@ -145,6 +145,13 @@ export function RoutinePage() {
     quietly(guidelinesCubit.fetchGuidelines());
     quietly(routineCubit.getSession(selectedDate));
   };
+  const refresh = async () => {
+    await new Promise((resolve) => setTimeout(resolve, refreshDelayMs));
+    reloadDay();
+  };
+  const reloadDayRef = useRef(reloadDay);
+  reloadDayRef.current = reloadDay;
+  useEffect(() => routineCubit.followConnection(() => reloadDayRef.current()), [routineCubit]);
 
   const tabBar = (
     <div

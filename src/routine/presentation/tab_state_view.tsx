@@ -3,16 +3,19 @@ import { DietAndExerciseTabShimmerEffect } from './diet_and_exercise_tab_shimmer
 
 /**
  * What a routine tab shows before its data: nothing yet, the shimmer while
- * loading, "Error Found" after a failure, or the tab's own empty view.
+ * loading, "Error Found" after a failure (with "Retry" when the tab can load
+ * again), or the tab's own empty view.
  */
 export function TabStateView({
   kind,
   empty,
   errorClassName,
+  onRetry,
 }: {
   readonly kind: 'initial' | 'loading' | 'withError' | 'notFound';
   readonly empty: ReactNode;
   readonly errorClassName: string;
+  readonly onRetry?: () => void;
 }) {
   switch (kind) {
     case 'initial':
@@ -23,6 +26,11 @@ export function TabStateView({
       return (
         <div className={errorClassName}>
           <span>Error Found</span>
+          {onRetry ? (
+            <button type="button" className="tab-retry-button" onClick={onRetry}>
+              Retry
+            </button>
+          ) : null}
         </div>
       );
     case 'notFound':

@@ -1,23 +1,11 @@
-import { format } from 'date-fns';
-import type { DateTime } from '../../../core/domain/models/date_time';
 import type { SubscriptionEnum } from '../../../core/domain/enums/subscription_enum';
 import { h, w } from '../../../core/layout/scale';
-import { useNavigator } from '../../../core/navigation/navigator_view';
-import { sendQuietly } from '../../../core/services/send_quietly';
 import { AppIcon } from '../../../ui/shared/app_icons';
 import { Shimmer } from '../../../ui/shared/shimmer';
 import { noOfMealsDone, type Diet, type FoodItem, type Meal } from '../../../routine/public_api';
+import { mealTimeText, useFoodItemTap } from '../../../routine/public_widgets';
 import { HomeCardShimmer } from './home_card_shimmer';
-import { useAnalytics, useMoengage } from '../../../core/services/app_services';
 import './home_feed_cards.css';
-
-/** "8:30 AM"; a UTC time shows its UTC hour, as the routine page does. */
-export function mealTimeText(time: DateTime | null): string {
-  if (time === null) return '';
-  const d = time.date;
-  const fields = time.isUtc ? new Date(0, 0, 1, d.getUTCHours(), d.getUTCMinutes()) : d;
-  return format(fields, 'h:mm a');
-}
 
 /** "1 bowl Oats", or just the name without a quantity. */
 export function foodItemLine(item: FoodItem): string {
@@ -79,25 +67,8 @@ export function TodaysRoutineView({ diet, subscriptionState, onTick }: TodaysRou
 }
 
 function MealCard({ meal, position, onTick }: { meal: Meal; position: number; onTick: (p: number) => void }) {
-  const analytics = useAnalytics();
-  const moengage = useMoengage();
-  const navigator = useNavigator();
   const label = `Meal ${position + 1}`;
-  const openItem = (item: FoodItem) => {
-    sendQuietly(() => analytics.logRoutineRecipe(item.name, item.recipeId));
-    sendQuietly(() =>
-      moengage.logCustomEvent3Attribute(
-        'Source',
-        'Reciepe_name',
-        'Reciepe_id',
-        'InAppRecipe_click',
-        'Homepage',
-        item.name,
-        item.recipeId,
-      ),
-    );
-    if (item.recipeId !== null) void navigator.pushNamed('/recipeDetailPage', item.recipeId);
-  };
+  const openItem = useFoodItemTap();
   return (
     <article className="meal-card" data-taken={meal.taken || undefined} style={{ width: w(240) }}>
       <div className="meal-card-top">
