@@ -51,10 +51,11 @@ function storedOrders(): number {
 }
 
 /** The page's rule in doubles, halves away from zero: the charge must match it. */
+/** The customer pays the prices shown; the tax is what is left after the rounded base. */
 function pageTotal(sellingPrices: number[]) {
-  const base = Math.round(sellingPrices.reduce((a, b) => a + b, 0) / 1.18);
-  const gst = Math.round(base * 0.18);
-  return { base, gst, total: base + gst };
+  const total = sellingPrices.reduce((a, b) => a + b, 0);
+  const base = Math.round(total / 1.18);
+  return { base, gst: total - base, total };
 }
 
 describe('the plan catalogue', () => {
