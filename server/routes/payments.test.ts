@@ -7,12 +7,15 @@ import { demoPremiumPhoneNumber } from '../seed/demo_account';
 const now = Date.parse('2025-03-10T08:00:00Z');
 const key = 'rzp_local_kavora';
 let app: FastifyInstance;
+/** The server's clock; a test may move it on. */
+let clock = now;
 
 /** Without the gateway's own report, so each capture decides alone. */
 function start(reports = false) {
+  clock = now;
   app = buildServer({
     demoOtp: '123456',
-    now: () => now,
+    now: () => clock,
     gatewayKeySecret: 'test-secret',
     gatewayReports: reports,
   });
@@ -241,6 +244,121 @@ describe('capturing a payment', () => {
       ['Recipe Box', 1, 0],
       ['Home Fitness Sessions', 1, 0],
     ]);
+  });
+});
+
+describe('a paid renewal', () => {
+  beforeEach(() => start());
+
+  const subscriptions = async (headers: Headers) =>
+    (await app.inject({ method: 'GET', url: '/pos/api/subscription/customer/history', headers })).json<{
+      data: { id: string; state: string; isCurrent: boolean; endDate: string }[];
+    }>().data;
+  const currentId = async (headers: Headers) =>
+    (await app.inject({ method: 'GET', url: '/pos/api/subscription/current/customer', headers })).json<{
+      data?: { id: string };
+    }>().data?.id;
+
+  async function renew(headers: Headers) {
+    const placed = await order(headers, 'renew_wl_3m');
+    const paid = await pay(placed.rzpOrderId);
+    const answer = await capture(headers, {
+      razorpayRefId: placed.rzpOrderId,
+      orderId: placed.orderId,
+      status: 'SUCCESS',
+      rzpPaymentId: paid.paymentId,
+      rzpSignature: paid.signature,
+    });
+    expect(answer.statusCode).toBe(200);
+    return `sub_${placed.orderId}`;
+  }
+
+  it('waits as "UPCOMING" and becomes current on the first day of its term, in the customer\'s day', async () => {
+    const headers = await headersOf(demoPremiumPhoneNumber.slice(3));
+    const runningId = await currentId(headers);
+    const termId = await renew(headers);
+    const before = await subscriptions(headers);
+    expect(before.find((s) => s.id === termId)).toMatchObject({ state: 'UPCOMING', isCurrent: false });
+    expect(before.filter((s) => s.state === 'ACTIVE').map((s) => s.id)).toEqual([runningId]);
+    const lastDay = before.find((s) => s.id === runningId)!.endDate.slice(0, 10);
+
+    // 19:00 UTC on the last day is already the next morning in India: the new term has begun.
+    // Months on, the session has ended: sign in again.
+    clock = Date.parse(`${lastDay}T18:00:00Z`);
+    const later = await headersOf(demoPremiumPhoneNumber.slice(3));
+    expect(await currentId(later)).toBe(runningId);
+    clock = Date.parse(`${lastDay}T19:00:00Z`);
+    const nextMorning = await headersOf(demoPremiumPhoneNumber.slice(3));
+    expect(await currentId(nextMorning)).toBe(termId);
+    const after = await subscriptions(nextMorning);
+    expect(after.find((s) => s.id === termId)).toMatchObject({ state: 'ACTIVE', isCurrent: true });
+    expect(after.find((s) => s.id === runningId)).toMatchObject({ state: 'EXPIRED', isCurrent: false });
+  });
+
+  it('a second renewal starts after the first renewed term', async () => {
+    const headers = await headersOf(demoPremiumPhoneNumber.slice(3));
+    const first = await renew(headers);
+    const second = await renew(headers);
+    const terms = await subscriptions(headers);
+    const firstEnd = terms.find((s) => s.id === first)!.endDate.slice(0, 10);
+    const startOf = (
+      await app.inject({ method: 'GET', url: '/pos/api/subscription/customer/history', headers })
+    )
+      .json<{ data: { id: string; startDate: string }[] }>()
+      .data.find((s) => s.id === second)!
+      .startDate.slice(0, 10);
+    expect(startOf).toBe(
+      new Date(Date.parse(`${firstEnd}T00:00:00Z`) + 86_400_000).toISOString().slice(0, 10),
+    );
+  });
+
+  it('keeps a plan the coaching team locked (CNR) locked', async () => {
+    const headers = await headersOf('9999900023');
+    await renew(headers);
+    const start = await app.inject({
+      method: 'GET',
+      url: '/customer/api/customer/getDataOnAppStart',
+      headers,
+    });
+    expect(JSON.stringify(start.json())).toContain('"CNR"');
+  });
+});
+
+describe('a new plan beside a running one', () => {
+  beforeEach(() => start());
+
+  it('is refused with a word about renewing, and nothing is stored', async () => {
+    const headers = await headersOf(demoPremiumPhoneNumber.slice(3));
+    const before = (await history(headers)).length;
+    const answer = await app.inject({
+      method: 'POST',
+      url: '/pos/api/order/app',
+      headers,
+      payload: { products: [{ productId: 'plan_wl_classic_3m', quantity: '1' }] },
+    });
+    expect(answer.statusCode).toBe(409);
+    expect(answer.json().message).toMatch(/already have an active plan/);
+    expect((await history(headers)).length).toBe(before);
+  });
+
+  it('is refused once the first bought plan is paid', async () => {
+    const headers = await headersOf('9300000777');
+    const placed = await order(headers);
+    const paid = await pay(placed.rzpOrderId);
+    await capture(headers, {
+      razorpayRefId: placed.rzpOrderId,
+      orderId: placed.orderId,
+      status: 'SUCCESS',
+      rzpPaymentId: paid.paymentId,
+      rzpSignature: paid.signature,
+    });
+    const again = await app.inject({
+      method: 'POST',
+      url: '/pos/api/order/app',
+      headers,
+      payload: { products: [{ productId: 'plan_wl_classic_3m', quantity: '1' }] },
+    });
+    expect(again.statusCode).toBe(409);
   });
 });
 

@@ -50,8 +50,7 @@ function storedOrders(): number {
   }
 }
 
-/** The page's rule in doubles, halves away from zero: the charge must match it. */
-/** The customer pays the prices shown; the tax is what is left after the rounded base. */
+/** The page's rule in doubles, halves away from zero: the customer pays the prices shown, the tax takes the rest. */
 function pageTotal(sellingPrices: number[]) {
   const total = sellingPrices.reduce((a, b) => a + b, 0);
   const base = Math.round(total / 1.18);
@@ -109,6 +108,42 @@ describe('the plan catalogue', () => {
   it('has no payment link to show a new customer', async () => {
     const answer = await get('/payment/api/payment/showOnApp', await headersOf('9300000204'));
     expect(answer.json()).toEqual({ data: {} });
+  });
+});
+
+describe('one price for a plan', () => {
+  it('the home card, the plan summary and the shop show the same prices and discount', async () => {
+    const headers = await headersOf(demoPremiumPhoneNumber.slice(3));
+    const cards = (await get('/content/api/app/getRecommendedPlans', headers)).json().data as {
+      planId: string;
+      originalPrice: string;
+      sellingPrice: string;
+      discount: string;
+    }[];
+    const shop = [] as { id: string; price: { originalPrice: number; sellingPrice: number }[] }[];
+    for (const name of ['Weight Loss', 'Disease Management']) {
+      const answer = await get(
+        `/pos/api/product/pro-page/products?categoryId=${encodeURIComponent(name)}`,
+        headers,
+      );
+      shop.push(...(answer.json().data as typeof shop));
+    }
+    expect(cards.length).toBeGreaterThan(0);
+    for (const card of cards) {
+      const listed = shop.find((p) => p.id === card.planId)!.price[0]!;
+      const percent = Math.round((100 * (listed.originalPrice - listed.sellingPrice)) / listed.originalPrice);
+      const summary = (await get(`/pos/api/product/recommended-product/${card.planId}`, headers)).json().data
+        .summary as { originalPrice: string; sellingPrice: string; discount: string };
+      for (const shown of [card, summary]) {
+        expect(shown).toMatchObject({
+          originalPrice: `₹ ${listed.originalPrice}`,
+          sellingPrice: `₹ ${listed.sellingPrice}`,
+          discount: `${percent}% off`,
+        });
+      }
+    }
+    // The classic plan: 7999 down to 5999 is 25 % off, everywhere.
+    expect(cards.find((c) => c.planId === 'plan_wl_classic_3m')?.discount).toBe('25% off');
   });
 });
 
