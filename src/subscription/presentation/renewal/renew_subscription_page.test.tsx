@@ -192,7 +192,7 @@ describe('RenewSubscription', () => {
   });
 
   it('a gateway error shows the failure page; "Try again" goes back', async () => {
-    const t = renderRenewal({ decide: () => ({ type: 'error', code: 2, message: 'Payment failed' }) });
+    const t = renderRenewal({ decide: () => ({ type: 'error', code: 100, message: 'Payment failed' }) });
     await userEvent.click(await screen.findByRole('button', { name: 'Proceed to pay' }));
     expect(await screen.findByText('Payment Failed!')).toBeVisible();
     await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
