@@ -1,0 +1,88 @@
+// @ts-nocheck
+import { expect, type Page } from '@playwright/test';
+import {
+  expectTopRoute,
+  saveScreenshot,
+  signInThroughPages,
+  testWithOwnBackEnd as test,
+  topRoute,
+} from './support';
+
+const demoNumber = '9999900001';
+const wait = { timeout: 15_000 };
+
+/** No argument: the route makes a store holder of its own. */
+async function openYourOrders(page: Page): Promise<void> {
+  await page.waitForFunction(() => '__kavoraNavigator' in window, null, wait);
+  await page.evaluate(() => {
+    const nav = (window as unknown as { __kavoraNavigator: { pushNamed(n: string): unknown } })
+      .__kavoraNavigator;
+    void nav.pushNamed('store/yourOrdersPage');
+  });
+  await expectTopRoute(page, 'store/yourOrdersPage');
+}
+
+interface BackEndOrder {
+  display_id: number;
+  created_at: string;
+}
+
+test('your orders: newest first, details, rating a delivered order shows under the product', async ({
+  page,
+}) => {
+  const { token } = await signInThroughPages(page, demoNumber, '/homescreen');
+  const answer = await page.request.get('/store/api/store/customers/me/orders', {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const seeded = ((await answer.json()) as { orders: BackEndOrder[] }).orders;
+  expect(seeded.length).toBeGreaterThanOrEqual(5);
+
+  await openYourOrders(page);
+  const cards = topRoute(page).getByTestId('order-history-card');
+  await expect(cards.first()).toBeVisible(wait);
+  // The page shows the back end's order, which is newest first.
+  const shown = await cards.locator('strong').allTextContents();
+  expect(shown.slice(0, 5)).toEqual(seeded.slice(0, 5).map((o) => `Order #${o.display_id}`));
+  for (const label of ['Placed', 'Confirmed', 'Shipped', 'Cancelled', 'Delivered']) {
+    await expect(topRoute(page).getByText(label, { exact: true }).first()).toBeVisible(wait);
+  }
+  await saveScreenshot(page, 'store-orders-list');
+
+  await cards.first().getByRole('button').first().click();
+  await expectTopRoute(page, 'store/orderHistoryDetailsPage');
+  await expect(topRoute(page).getByText(`Order ID: #${seeded[0]!.display_id}`)).toBeVisible(wait);
+  await expect(topRoute(page).getByText('Bill Summary')).toBeVisible();
+  await saveScreenshot(page, 'store-order-details');
+  await topRoute(page).getByRole('button', { name: 'Back' }).first().click();
+  await expectTopRoute(page, 'store/yourOrdersPage');
+
+  const delivered = cards.filter({ hasText: 'Delivered' }).first();
+  await delivered.getByRole('button', { name: 'Rate Order' }).click();
+  await expectTopRoute(page, 'store/rateOrderPage');
+  const item = topRoute(page).getByTestId('item-box').first();
+  await expect(item.getByRole('button', { name: 'Submit' })).toHaveCount(0);
+  await item.getByRole('radio', { name: '4' }).click();
+  await item.getByRole('textbox', { name: 'Comment' }).fill('Crunchy and not oily');
+  await saveScreenshot(page, 'store-rate-order');
+  await item.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByText('Product rated successfully!')).toBeVisible(wait);
+
+  // The rated line's product: its page lists the review.
+  const title = 'Roasted Makhana Peri Peri';
+  await expect(item.getByText(title)).toBeVisible();
+  await topRoute(page).getByRole('button', { name: 'Back' }).first().click();
+  await topRoute(page).getByRole('button', { name: 'Back' }).first().click();
+  await expectTopRoute(page, '/homescreen');
+  await topRoute(page)
+    .getByRole('navigation', { name: 'Main' })
+    .getByRole('button', { name: 'Store', exact: true })
+    .click();
+  await topRoute(page).getByRole('button', { name: 'Healthy Snacks' }).click();
+  await topRoute(page).getByTestId('category-page').getByRole('button', { name: 'Roasted Snacks' }).click();
+  await topRoute(page).getByRole('article', { name: title }).first().getByRole('button').first().click();
+  const reviews = topRoute(page).getByTestId('ratings-widget');
+  await expect(reviews.getByText('Reviews & Ratings')).toBeVisible(wait);
+  await expect(reviews.getByText('Crunchy and not oily')).toBeVisible();
+  await reviews.scrollIntoViewIfNeeded();
+  await saveScreenshot(page, 'store-product-reviews');
+});

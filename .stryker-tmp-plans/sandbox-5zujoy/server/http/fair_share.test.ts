@@ -1,0 +1,233 @@
+// @ts-nocheck
+// @vitest-environment node
+import { connect as connectTcp, type Socket } from 'node:net';
+import type { FastifyInstance } from 'fastify';
+import { buildServer, type ServerOptions } from '../app';
+import { TestChatSocket } from '../chat/test_socket';
+import { bearer, chatSessionForTests, signInForTests } from '../sign_in_for_tests';
+import { RequestBuckets } from './fair_share';
+
+const servers: FastifyInstance[] = [];
+const opened: { close(): void }[] = [];
+afterEach(async () => {
+  for (const s of opened.splice(0)) s.close();
+  await Promise.all(servers.splice(0).map((s) => s.close()));
+});
+
+function start(options: ServerOptions = {}): FastifyInstance {
+  const app = buildServer({ demoOtp: '123456', chatTokenSecret: 'fair-share-secret', ...options });
+  servers.push(app);
+  return app;
+}
+
+async function listening(options: ServerOptions): Promise<number> {
+  const app = start(options);
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  return (app.server.address() as { port: number }).port;
+}
+
+const appStart = (token: string) => ({
+  method: 'GET' as const,
+  url: '/customer/api/customer/getDataOnAppStart',
+  headers: bearer(token),
+});
+
+describe('request buckets', () => {
+  it.each([
+    { name: 'a full burst goes through', steps: [0, 0, 0], waits: [0, 0, 0] },
+    { name: 'the request after the burst waits for one token', steps: [0, 0, 0, 0], waits: [0, 0, 0, 500] },
+    { name: 'half a refill is not yet a token', steps: [0, 0, 0, 250], waits: [0, 0, 0, 250] },
+    { name: 'a refilled token lets one more through', steps: [0, 0, 0, 500, 0], waits: [0, 0, 0, 0, 500] },
+    {
+      name: 'a long pause refills the burst, no more',
+      steps: [0, 60_000, 0, 0, 0],
+      waits: [0, 0, 0, 0, 500],
+    },
+  ])('$name', ({ steps, waits }) => {
+    let clock = 0;
+    const buckets = new RequestBuckets(3, 2, () => clock);
+    const seen = steps.map((step) => {
+      clock += step;
+      return buckets.take(7);
+    });
+    expect(seen).toEqual(waits);
+  });
+
+  it('sweeps only full buckets once it keeps many: a spent one stays spent', () => {
+    let clock = 0;
+    const buckets = new RequestBuckets(1, 1, () => clock, 3);
+    expect([buckets.take(1), buckets.take(1)]).toEqual([0, 1000]);
+    clock += 500;
+    buckets.take(2);
+    buckets.take(3);
+    clock += 2000;
+    // Key 1 would be full by now, 2 and 3 too; take(4) sweeps them.
+    buckets.take(4);
+    expect(buckets.size).toBe(1);
+    clock += 100;
+    buckets.take(5);
+    buckets.take(6);
+    expect([buckets.take(7), buckets.take(4)]).toEqual([0, 900]);
+  });
+
+  it('keeps each key to its own bucket', () => {
+    const buckets = new RequestBuckets(1, 1, () => 0);
+    expect([buckets.take(1), buckets.take(1), buckets.take(2)]).toEqual([0, 1000, 0]);
+  });
+});
+
+describe('a customer over its share', () => {
+  // Refills one request in a thousand seconds: no test run gets a token back.
+  const share = { requestBurst: 3, requestsPerSecond: 0.001 };
+
+  it('is answered 429 with Retry-After while another customer is answered', async () => {
+    const app = start({ fairShare: share });
+    const flooder = await signInForTests(app, '9000000101');
+    const other = await signInForTests(app, '9000000102');
+    const answers = await Promise.all(Array.from({ length: 6 }, () => app.inject(appStart(flooder.token))));
+    expect(answers.map((a) => a.statusCode)).toEqual([200, 200, 200, 429, 429, 429]);
+    const refused = answers[3]!;
+    // One request back at 0.001 a second.
+    expect(Number(refused.headers['retry-after'])).toBe(1000);
+    expect(refused.json<{ message: string }>().message).toMatch(
+      /^Too many requests\. Try again in \d+ minutes\.$/,
+    );
+
+    const answered = await app.inject(appStart(other.token));
+    expect(answered.statusCode).toBe(200);
+    expect(
+      answered.json<{ data: { customerDetails: { phoneNumber: string } } }>().data.customerDetails,
+    ).toMatchObject({ phoneNumber: '+919000000102' });
+  });
+
+  it('spends the same share on the chat calls', async () => {
+    const app = start({ fairShare: share });
+    // Sign-in is unguarded; the app-start and the chat token take two of the three.
+    const asha = await chatSessionForTests(app, '9000000103');
+    const history = {
+      method: 'GET' as const,
+      url: `/communication/api/chat/channels/messaging/${asha.channel}`,
+      headers: bearer(asha.token),
+    };
+    expect((await app.inject(history)).statusCode).toBe(200);
+    expect((await app.inject(history)).statusCode).toBe(429);
+    expect((await app.inject(appStart(asha.access))).statusCode).toBe(429);
+  });
+
+  it('does nothing of a refused call and takes calls again once its bucket refills', async () => {
+    let clock = 0;
+    const app = start({ fairShare: { requestBurst: 3, requestsPerSecond: 1 }, shareClock: () => clock });
+    const asha = await chatSessionForTests(app, '9000000105');
+    const send = (text: string) => ({
+      method: 'POST' as const,
+      url: `/communication/api/chat/channels/messaging/${asha.channel}/messages`,
+      headers: bearer(asha.token),
+      payload: { text },
+    });
+    expect((await app.inject(send('Kept'))).statusCode).toBe(201);
+    expect((await app.inject(send('Refused'))).statusCode).toBe(429);
+    clock += 1000;
+    const history = await app.inject({
+      method: 'GET',
+      url: `/communication/api/chat/channels/messaging/${asha.channel}`,
+      headers: bearer(asha.token),
+    });
+    expect(history.statusCode).toBe(200);
+    expect(history.json<{ messages: { text: string }[] }>().messages.map((m) => m.text)).toContain('Kept');
+    expect(history.json<{ messages: { text: string }[] }>().messages.map((m) => m.text)).not.toContain(
+      'Refused',
+    );
+  });
+
+  it('is still refused 401 for a token that is not a session', async () => {
+    const app = start({ fairShare: share });
+    expect((await app.inject(appStart('made-up'))).statusCode).toBe(401);
+  });
+});
+
+describe('chat connections per customer', () => {
+  it('closes the oldest when one more opens, and keeps the rest', async () => {
+    const port = await listening({ fairShare: { chatSocketsPerCustomer: 2 } });
+    const app = servers[0]!;
+    const asha = await chatSessionForTests(app, '9000000104');
+    const sockets: TestChatSocket[] = [];
+    for (let i = 0; i < 3; i++) {
+      const socket = new TestChatSocket(`ws://127.0.0.1:${port}/communication/api/chat/connect`);
+      opened.push(socket);
+      await socket.opened();
+      socket.send({ type: 'connect', userId: String(asha.code), token: asha.token });
+      await socket.frame((f) => f.type === 'connected');
+      sockets.push(socket);
+    }
+    expect(await sockets[0]!.closed).toEqual({ code: 4008, reason: 'Too many open chat connections' });
+    for (const socket of sockets.slice(1)) {
+      socket.send({ type: 'ping' });
+      await socket.frame((f) => f.type === 'pong');
+    }
+  });
+});
+
+/** A raw connection; `closed` settles when the server ends it. */
+function rawSocket(port: number): { socket: Socket; ready: Promise<void>; closed: Promise<string> } {
+  const socket = connectTcp(port, '127.0.0.1');
+  opened.push({ close: () => socket.destroy() });
+  let received = '';
+  socket.on('data', (chunk) => (received += chunk.toString()));
+  socket.on('error', () => undefined);
+  return {
+    socket,
+    ready: new Promise((resolve) => socket.once('connect', () => resolve())),
+    closed: new Promise((resolve) => socket.once('close', () => resolve(received))),
+  };
+}
+
+/** Sends a keep-alive GET /health and waits for its answer. */
+function health(socket: Socket): Promise<void> {
+  return new Promise((resolve) => {
+    socket.once('data', () => resolve());
+    socket.write('GET /health HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+  });
+}
+
+describe('connections', () => {
+  it('closes a connection beyond the cap of one address and keeps the others answering', async () => {
+    const port = await listening({ fairShare: { connectionsPerAddress: 2 } });
+    const first = rawSocket(port);
+    const second = rawSocket(port);
+    await Promise.all([first.ready, second.ready]);
+    // Answered: the server has counted both.
+    await Promise.all([health(first.socket), health(second.socket)]);
+    const third = rawSocket(port);
+    expect(await third.closed).toBe('');
+    await health(first.socket);
+    // A closed one gives its place back: once the server has seen the close, a new one stays.
+    first.socket.destroy();
+    await first.closed;
+    for (;;) {
+      const next = rawSocket(port);
+      await next.ready;
+      const answered = await Promise.race([
+        health(next.socket).then(() => true),
+        next.closed.then(() => false),
+      ]);
+      if (answered) break;
+    }
+    // Two open again: the cap holds as before.
+    expect(await rawSocket(port).closed).toBe('');
+  });
+
+  it.each([
+    { name: 'half-sent headers', send: 'GET /health HTTP/1.1\r\nHost: 127', answer: /^HTTP\/1\.1 408/ },
+    {
+      name: 'an idle kept-alive connection',
+      send: 'GET /health HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n',
+      answer: /^HTTP\/1\.1 200/,
+    },
+  ])('ends $name after its time-out', async ({ send, answer }) => {
+    const port = await listening({ fairShare: { headersTimeoutMs: 300, idleTimeoutMs: 300 } });
+    const client = rawSocket(port);
+    await client.ready;
+    client.socket.write(send);
+    expect(await client.closed).toMatch(answer);
+  });
+});

@@ -1,0 +1,415 @@
+// @ts-nocheck
+// @vitest-environment node
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import { buildServer, type ServerOptions } from '../app';
+import { TestChatSocket } from '../chat/test_socket';
+import { demoPremiumPhoneNumber } from '../seed/demo_account';
+import { bearer, chatSessionForTests, type ChatSessionForTests } from '../sign_in_for_tests';
+
+const png = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+type ChatCustomer = ChatSessionForTests;
+
+let dir: string;
+let clock: number;
+const servers: FastifyInstance[] = [];
+const sockets: TestChatSocket[] = [];
+
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'kavora-chat-'));
+  clock = Date.now();
+});
+afterEach(async () => {
+  for (const s of sockets.splice(0)) s.close();
+  await Promise.all(servers.splice(0).map((s) => s.close()));
+  rmSync(dir, { recursive: true, force: true });
+});
+
+async function start(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const app = buildServer({
+    demoOtp: '123456',
+    dataFile: join(dir, 'data.sqlite'),
+    uploadDir: join(dir, 'uploads'),
+    chatTokenSecret: 'chat-test-secret',
+    chatCoachReplyMs: 60_000,
+    now: () => clock,
+    ...options,
+  });
+  servers.push(app);
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  return app;
+}
+
+const customer = (app: FastifyInstance, nationalNumber: string): Promise<ChatCustomer> =>
+  chatSessionForTests(app, nationalNumber);
+
+function connect(app: FastifyInstance): TestChatSocket {
+  const address = app.server.address();
+  const port = typeof address === 'object' && address !== null ? address.port : 0;
+  const socket = new TestChatSocket(`ws://127.0.0.1:${port}/communication/api/chat/connect`);
+  sockets.push(socket);
+  return socket;
+}
+
+async function connected(app: FastifyInstance, who: ChatCustomer): Promise<TestChatSocket> {
+  const socket = connect(app);
+  await socket.opened();
+  socket.send({ type: 'connect', userId: String(who.code), token: who.token });
+  await socket.frame((f) => f.type === 'connected');
+  return socket;
+}
+
+const chat = (who: ChatCustomer, method: 'GET' | 'POST' | 'DELETE', path: string, payload?: object) => ({
+  method,
+  url: `/communication/api/chat/${path}`,
+  headers: bearer(who.token),
+  payload,
+});
+
+type Message = { id: string; text: string; parentId: string | null; user: { id: string } };
+
+async function messagesOf(app: FastifyInstance, who: ChatCustomer, query = ''): Promise<Message[]> {
+  const answer = await app.inject(chat(who, 'GET', `channels/messaging/${who.channel}${query}`));
+  return answer.json<{ messages: Message[] }>().messages;
+}
+
+describe('chat tokens and the connection', () => {
+  it('connects with its own token and reports the unread total; the demo customer has two unread', async () => {
+    const app = await start();
+    const demo = await customer(app, demoPremiumPhoneNumber.slice(3));
+    const socket = connect(app);
+    await socket.opened();
+    socket.send({ type: 'connect', userId: String(demo.code), token: demo.token });
+    const hello = await socket.frame((f) => f.type === 'connected');
+    expect(hello.totalUnreadCount).toBe(2);
+    expect(hello.channels).toEqual([{ cid: `messaging:${demo.channel}`, unreadCount: 2 }]);
+  });
+
+  it.each([
+    ['another customer', 'other', 4003, 'The token belongs to another user'],
+    ['an expired token', 'expired', 4001, 'The token has expired'],
+    ['an altered token', 'altered', 4001, 'The token is not valid'],
+  ])('closes with a reason on %s and joins nothing', async (_name, kind, code, reason) => {
+    const app = await start();
+    const asha = await customer(app, '9000000001');
+    const other = await customer(app, '9000000002');
+    let token = asha.token;
+    if (kind === 'other') token = other.token;
+    if (kind === 'altered') token = `${token.slice(0, -2)}${token.endsWith('AA') ? 'BB' : 'AA'}`;
+    if (kind === 'expired') clock += 24 * 3600 * 1000 + 1000;
+    const socket = connect(app);
+    await socket.opened();
+    socket.send({ type: 'connect', userId: String(asha.code), token });
+    expect(await socket.closed).toEqual({ code, reason });
+    expect(socket.frames).toEqual([]);
+  });
+
+  it('refuses the REST calls without a valid chat token (the access token is not one)', async () => {
+    const app = await start();
+    const asha = await customer(app, '9000000001');
+    const answer = await app.inject({
+      ...chat(asha, 'GET', `channels/messaging/${asha.channel}`),
+      headers: bearer(asha.access),
+    });
+    expect(answer.statusCode).toBe(401);
+  });
+
+  it('counts the monthly chat user into the app-start features', async () => {
+    const app = await start();
+    const asha = await customer(app, '9000000001');
+    const features = async () =>
+      (
+        await app.inject({
+          method: 'GET',
+          url: '/customer/api/customer/getDataOnAppStart',
+          headers: bearer(asha.access),
+        })
+      ).json<{ data: { customerFeatures: { streamMauCount: boolean } } }>().data.customerFeatures;
+    expect(await features()).toEqual({ streamMauCount: false });
+    await app.inject({
+      method: 'POST',
+      url: '/communication/api/chat/updateMauCount',
+      headers: bearer(asha.access),
+    });
+    expect(await features()).toEqual({ streamMauCount: true });
+  });
+});
+
+describe('the end of a sign-in', () => {
+  const signOut = (app: FastifyInstance, who: ChatCustomer) =>
+    app.inject({ method: 'PATCH', url: '/auth/api/customer/logout', headers: bearer(who.access) });
+  const deleteAccount = (app: FastifyInstance, who: ChatCustomer) =>
+    app.inject({ method: 'GET', url: '/auth/api/customer/soft-delete', headers: bearer(who.access) });
+
+  async function refusedAfter(app: FastifyInstance, who: ChatCustomer) {
+    const rest = await app.inject(chat(who, 'GET', `channels/messaging/${who.channel}`));
+    expect(rest.statusCode).toBe(401);
+    const again = connect(app);
+    await again.opened();
+    again.send({ type: 'connect', userId: String(who.code), token: who.token });
+    expect((await again.closed).code).toBe(4001);
+  }
+
+  it("sign-out closes that session's chat at once and refuses its token; another phone's stays", async () => {
+    const app = await start();
+    const phone = await customer(app, '9000000011');
+    const tablet = await customer(app, '9000000011');
+    const phoneSocket = await connected(app, phone);
+    const tabletSocket = await connected(app, tablet);
+
+    expect((await signOut(app, phone)).statusCode).toBe(200);
+    expect(await phoneSocket.closed).toEqual({ code: 4001, reason: 'The session has ended' });
+    await refusedAfter(app, phone);
+
+    expect((await app.inject(chat(tablet, 'GET', `channels/messaging/${tablet.channel}`))).statusCode).toBe(
+      200,
+    );
+    tabletSocket.send({ type: 'ping' });
+    await tabletSocket.frame((f) => f.type === 'pong');
+  });
+
+  it('deleting the account closes every one of its chats and refuses their tokens', async () => {
+    const app = await start();
+    const phone = await customer(app, '9000000012');
+    const tablet = await customer(app, '9000000012');
+    const sockets = [await connected(app, phone), await connected(app, tablet)];
+
+    expect((await deleteAccount(app, phone)).statusCode).toBe(200);
+    for (const socket of sockets) expect((await socket.closed).code).toBe(4001);
+    await refusedAfter(app, tablet);
+  });
+});
+
+describe('chat calls', () => {
+  it('answers 403 for every call on another customer’s channel or message', async () => {
+    const app = await start();
+    const asha = await customer(app, '9000000001');
+    const ravi = await customer(app, '9000000002');
+    const sent = await app.inject(
+      chat(ravi, 'POST', `channels/messaging/${ravi.channel}/messages`, { text: 'Mine' }),
+    );
+    const raviMessage = sent.json<{ message: Message }>().message.id;
+    const other = `channels/messaging/${ravi.channel}`;
+    for (const [method, path, payload] of [
+      ['GET', other, undefined],
+      ['POST', `${other}/messages`, { text: 'Hello' }],
+      ['POST', `${other}/read`, undefined],
+      ['GET', `messages/${raviMessage}/replies`, undefined],
+      ['DELETE', `messages/${raviMessage}`, undefined],
+    ] as const) {
+      expect((await app.inject(chat(asha, method, path, payload))).statusCode, `${method} ${path}`).toBe(403);
+    }
+    const upload = await app.inject({
+      ...chat(asha, 'POST', `${other}/file`),
+      headers: { authorization: `Bearer ${asha.token}`, 'content-type': 'image/png' },
+      payload: png,
+    });
+    expect(upload.statusCode).toBe(403);
+    expect((await messagesOf(app, ravi)).map((m) => m.text)).toEqual(['Mine']);
+  });
+
+  it.each([
+    ['an empty message', { text: '   ' }, 'text'],
+    ['text over 5,000 characters', { text: 'x'.repeat(5001) }, 'text'],
+    ['an unknown parent', { text: 'Hi', parentId: 'no-such-message' }, 'parentId'],
+    [
+      'an attachment that is not an upload of the sender',
+      { text: 'Hi', attachments: [{ type: 'image', fileId: `${'a'.repeat(32)}.png` }] },
+      'fileId',
+    ],
+  ])('answers 400 for %s and stores nothing', async (_name, body, field) => {
+    const app = await start();
+    const asha = await customer(app, '9000000001');
+    const answer = await app.inject(chat(asha, 'POST', `channels/messaging/${asha.channel}/messages`, body));
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json<{ message: string }>().message).toContain(field);
+    expect(await messagesOf(app, asha)).toEqual([]);
+  });
+
+  it.each([
+    ['a file type off the allow-list', 'text/plain', Buffer.from('just some text')],
+    [
+      'a file over 25 MB',
+      'video/mp4',
+      Buffer.concat([Buffer.from('\0\0\0\x18ftypmp42'), Buffer.alloc(25 * 1024 * 1024)]),
+    ],
+  ])('answers 400 for %s and stores no file', async (_name, type, bytes) => {
+    const app = await start();
+    const asha = await customer(app, '9000000001');
+    const answer = await app.inject({
+      ...chat(asha, 'POST', `channels/messaging/${asha.channel}/file?name=a`),
+      headers: { authorization: `Bearer ${asha.token}`, 'content-type': type },
+      payload: bytes,
+    });
+    expect(answer.statusCode).toBe(400);
+    const db = new Database(join(dir, 'data.sqlite'), { readonly: true });
+    expect(db.prepare('SELECT COUNT(*) AS n FROM chat_files').get()).toEqual({ n: 0 });
+    db.close();
+    expect(readdirSync(join(dir, 'uploads'))).toEqual([]);
+  });
+
+  it('stores an upload under its own type, serves it with nosniff, and a PDF as a download', async () => {
+    const app = await start();
+    const asha = await customer(app, '9000000001');
+    const upload = async (type: string, bytes: Buffer, name: string) =>
+      (
+        await app.inject({
+          ...chat(asha, 'POST', `channels/messaging/${asha.channel}/file?name=${name}`),
+          headers: { authorization: `Bearer ${asha.token}`, 'content-type': type },
+          payload: bytes,
+        })
+      ).json<{ file: { id: string; url: string; mimeType: string } }>().file;
+    const picture = await upload('image/jpg', png, 'meal.png');
+    const pdf = await upload('application/pdf', Buffer.from('%PDF-1.4\n%%EOF'), 'report.pdf');
+    expect(picture.mimeType).toBe('image/png');
+    const served = await app.inject({ method: 'GET', url: new URL(picture.url).pathname });
+    expect(served.headers['content-type']).toBe('image/png');
+    expect(served.headers['x-content-type-options']).toBe('nosniff');
+    expect(served.headers['content-disposition']).toBeUndefined();
+    const download = await app.inject({ method: 'GET', url: new URL(pdf.url).pathname });
+    expect(download.headers['content-disposition']).toMatch(/^attachment; filename="report.pdf"/);
+    const sent = await app.inject(
+      chat(asha, 'POST', `channels/messaging/${asha.channel}/messages`, {
+        attachments: [{ type: 'image', fileId: picture.id }],
+      }),
+    );
+    expect(
+      sent.json<{ message: { attachments: { assetUrl: string }[] } }>().message.attachments[0]!.assetUrl,
+    ).toBe(picture.url);
+  });
+
+  it.each([
+    ['report.html', 'report.pdf'],
+    ['report.pdf.html', 'report.pdf.pdf'],
+    ['notes', 'notes.pdf'],
+    ['.html', 'file.pdf'],
+  ])('names the download of %s by the type its bytes are: %s', async (given, served) => {
+    const app = await start();
+    const asha = await customer(app, '9000000001');
+    const uploaded = await app.inject({
+      ...chat(asha, 'POST', `channels/messaging/${asha.channel}/file?name=${encodeURIComponent(given)}`),
+      headers: { authorization: `Bearer ${asha.token}`, 'content-type': 'text/html' },
+      payload: Buffer.from('%PDF-1.4\n%%EOF'),
+    });
+    const file = uploaded.json<{ file: { url: string; title: string } }>().file;
+    expect(file.title).toBe(served);
+    const download = await app.inject({ method: 'GET', url: new URL(file.url).pathname });
+    expect(download.headers['content-type']).toBe('application/pdf');
+    expect(download.headers['content-disposition']).toMatch(
+      new RegExp(`^attachment; filename="${served.replace(/\./g, '\\.')}"`),
+    );
+  });
+
+  it('pages back with before= from the newest 30', async () => {
+    const app = await start();
+    const asha = await customer(app, '9000000001');
+    for (let i = 1; i <= 35; i++) {
+      await app.inject(chat(asha, 'POST', `channels/messaging/${asha.channel}/messages`, { text: `m${i}` }));
+    }
+    const first = await app.inject(chat(asha, 'GET', `channels/messaging/${asha.channel}`));
+    const page = first.json<{ messages: Message[]; hasMore: boolean }>();
+    expect(page.messages.map((m) => m.text)).toEqual(Array.from({ length: 30 }, (_, i) => `m${i + 6}`));
+    expect(page.hasMore).toBe(true);
+    const older = await app.inject(
+      chat(asha, 'GET', `channels/messaging/${asha.channel}?before=${page.messages[0]!.id}`),
+    );
+    expect(older.json<{ messages: Message[]; hasMore: boolean }>()).toMatchObject({ hasMore: false });
+    expect(older.json<{ messages: Message[] }>().messages.map((m) => m.text)).toEqual([
+      'm1',
+      'm2',
+      'm3',
+      'm4',
+      'm5',
+    ]);
+    const newer = await messagesOf(app, asha, `?after=${page.messages[27]!.id}`);
+    expect(newer.map((m) => m.text)).toEqual(['m34', 'm35']);
+  });
+
+  it('stores a resend with the same client id once', async () => {
+    const app = await start();
+    const asha = await customer(app, '9000000001');
+    const send = () =>
+      app.inject(
+        chat(asha, 'POST', `channels/messaging/${asha.channel}/messages`, {
+          text: 'Once',
+          clientId: 'local-1',
+        }),
+      );
+    expect((await send()).statusCode).toBe(201);
+    expect((await send()).statusCode).toBe(200);
+    expect((await messagesOf(app, asha)).map((m) => m.text)).toEqual(['Once']);
+  });
+
+  it('deletes only one’s own message, softly: the author still gets it, the coach’s stays hidden', async () => {
+    const app = await start();
+    const demo = await customer(app, demoPremiumPhoneNumber.slice(3));
+    const messages = await app.inject(chat(demo, 'GET', `channels/messaging/${demo.channel}`));
+    const all = messages.json<{ messages: (Message & { type: string })[] }>().messages;
+    const deletedCoach = all.find((m) => m.type === 'deleted')!;
+    expect(deletedCoach.text).toBe('');
+    expect((await app.inject(chat(demo, 'DELETE', `messages/${deletedCoach.id}`))).statusCode).toBe(403);
+    const own = all.find((m) => m.user.id === String(demo.code))!;
+    const deleted = await app.inject(chat(demo, 'DELETE', `messages/${own.id}`));
+    expect(deleted.json<{ message: { type: string; text: string } }>().message).toMatchObject({
+      type: 'deleted',
+      text: own.text,
+    });
+  });
+});
+
+describe('live events and the simulated coach', () => {
+  it('answers a burst of messages once, with the unread total in the event, and read clears it', async () => {
+    const app = await start({ chatCoachReplyMs: 100 });
+    const asha = await customer(app, '9000000001');
+    const socket = await connected(app, asha);
+    for (const text of ['One', 'Two', 'Three']) {
+      await app.inject(chat(asha, 'POST', `channels/messaging/${asha.channel}/messages`, { text }));
+    }
+    const answer = await socket.frame(
+      (f) => f.type === 'message.new' && (f.message as Message).user.id !== String(asha.code),
+    );
+    expect(answer).toMatchObject({ unreadCount: 1, totalUnreadCount: 1 });
+    // Three times the wait: a second answer to the same burst would be here by now.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect((await messagesOf(app, asha)).map((m) => m.text).slice(0, 3)).toEqual(['One', 'Two', 'Three']);
+    expect(await messagesOf(app, asha)).toHaveLength(4);
+    await app.inject(chat(asha, 'POST', `channels/messaging/${asha.channel}/read`));
+    expect(await socket.frame((f) => f.type === 'message.read')).toMatchObject({ totalUnreadCount: 0 });
+  });
+
+  it('answers in the thread the customer wrote in, and both clients of the customer see it live', async () => {
+    const app = await start({ chatCoachReplyMs: 50 });
+    const asha = await customer(app, '9000000001');
+    const first = await connected(app, asha);
+    const second = await connected(app, asha);
+    const parent = (
+      await app.inject(chat(asha, 'POST', `channels/messaging/${asha.channel}/messages`, { text: 'Parent' }))
+    ).json<{ message: Message }>().message;
+    await app.inject(
+      chat(asha, 'POST', `channels/messaging/${asha.channel}/messages`, {
+        text: 'In thread',
+        parentId: parent.id,
+      }),
+    );
+    const coachReply = (f: Record<string, unknown>) =>
+      f.type === 'message.reply' && (f.message as Message).user.id !== String(asha.code);
+    const [a, b] = await Promise.all([first.frame(coachReply), second.frame(coachReply)]);
+    expect((a.message as Message).parentId).toBe(parent.id);
+    expect(b.message).toEqual(a.message);
+    expect(await first.frame((f) => f.type === 'message.updated')).toMatchObject({
+      message: { id: parent.id },
+    });
+    const replies = await app.inject(chat(asha, 'GET', `messages/${parent.id}/replies`));
+    expect(replies.json<{ parent: { replyCount: number }; messages: Message[] }>()).toMatchObject({
+      parent: { replyCount: 2 },
+      messages: [{ text: 'In thread' }, { parentId: parent.id }],
+    });
+  });
+});

@@ -1,0 +1,475 @@
+// @ts-nocheck
+// @vitest-environment node
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../app';
+import { openDatabase, type Db } from '../db';
+import { demoPremiumPhoneNumber } from '../seed/demo_account';
+import { bearer, signInForTests } from '../sign_in_for_tests';
+import { LiveClassStore } from '../stores/live_class_store';
+
+// 05:30 in India: the day's 07:00 class (01:30Z) is still ahead.
+const start = Date.parse('2025-03-10T00:00:00Z');
+let clock = start;
+let app: FastifyInstance;
+let dir: string;
+let dataFile: string;
+let side: Db | undefined;
+
+beforeEach(() => {
+  clock = start;
+  dir = mkdtempSync(join(tmpdir(), 'live-classes-'));
+  dataFile = join(dir, 'data.sqlite');
+  app = buildServer({
+    dataFile,
+    demoOtp: '123456',
+    now: () => clock,
+    publicUrl: 'https://kavora.example',
+    tokenTtlSeconds: 30 * 24 * 3600,
+    signInLimits: { sendIntervalSeconds: 0, sendsPerHour: 1000, addressCalls: 10_000 },
+  });
+});
+afterEach(async () => {
+  side?.close();
+  side = undefined;
+  await app.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+/** A second connection to the data file, for what no request can set up (a full class, a basic plan). */
+function sideStore(): { db: Db; store: LiveClassStore } {
+  side ??= openDatabase(dataFile);
+  return { db: side, store: new LiveClassStore(side, () => clock) };
+}
+
+const codeOf = (phone: string) =>
+  (sideStore().db.prepare('SELECT code FROM customers WHERE phone_number = ?').get(phone) as { code: number })
+    .code;
+
+const session = '/wellness/api/wellness-group/session';
+type Headers = Record<string, string>;
+const signIn = async (phone: string) => bearer((await signInForTests(app, phone.slice(3))).token);
+const demo = () => signIn(demoPremiumPhoneNumber);
+
+const get = (headers: Headers, url: string) => app.inject({ url, headers });
+const post = (headers: Headers, url: string, payload?: object) =>
+  app.inject({ method: 'POST', url, headers, ...(payload ? { payload } : {}) });
+
+interface Slot {
+  id: string;
+  sessionStartDate: string;
+  sessionStartTime: string;
+  sessionEndTime: string;
+  sessionType: string;
+  sessionDifficulty: string;
+  days: string[];
+}
+interface Booked {
+  id: string;
+  startTime: string;
+  endTime: string;
+  groupId: string;
+}
+
+const slots = async (headers: Headers, type = 'YOGA', difficulty = 'BEGINNER') =>
+  (await get(headers, `${session}?sessionType=${type}&sessionDifficulty=${difficulty}`)).json<{
+    data: Slot[];
+  }>().data;
+const booked = async (headers: Headers) =>
+  (await get(headers, `${session}/book`)).json<{ data: Booked[] }>().data;
+const validity = async (headers: Headers) => (await get(headers, `${session}/validity`)).json().data;
+
+const plain = (iso: string) => iso.replace('T', ' ');
+const bodyOf = (slot: Slot) => ({
+  groupId: slot.id,
+  sessionStartDate: plain(slot.sessionStartDate),
+  sessionStartTime: plain(slot.sessionStartTime),
+  sessionEndTime: plain(slot.sessionEndTime),
+});
+
+/** What a refused request must leave as it was. */
+const snapshot = async (headers: Headers) => ({
+  booked: await booked(headers),
+  validity: await validity(headers),
+});
+
+async function setZone(headers: Headers, timeZone: string) {
+  const res = await app.inject({
+    method: 'PUT',
+    url: '/customer/api/customer/edit',
+    headers,
+    payload: { location: { timeZone } },
+  });
+  expect(res.statusCode).toBe(200);
+}
+
+describe('intensities', () => {
+  it('offers Beginner, Intermediate and Advanced with pictures on the own origin', async () => {
+    const res = await post(await demo(), `${session}/intensity`, { sessionType: 'YOGA' });
+    const data = res.json().data;
+    expect(data.map((i: { name: string }) => i.name)).toEqual(['Beginner', 'Intermediate', 'Advanced']);
+    for (const i of data)
+      expect(i.imageUrl).toMatch(/^https:\/\/kavora\.example\/assets\/seed\/live_class\//);
+  });
+
+  it.each([
+    [{ sessionType: '' }, 404],
+    [{ sessionType: 'SWIMMING' }, 404],
+    [{}, 400],
+    [{ sessionType: 'Y'.repeat(33) }, 400],
+  ])('refuses %j with %i', async (payload, status) => {
+    expect((await post(await demo(), `${session}/intensity`, payload)).statusCode).toBe(status);
+  });
+});
+
+describe('slots', () => {
+  it("are 07:00 and 18:30 on the customer's clock for 7 days, 45 minutes, future only", async () => {
+    const list = await slots(await demo());
+    expect(list).toHaveLength(14);
+    // 07:00 in Asia/Kolkata is 01:30Z, 18:30 is 13:00Z.
+    expect(list.slice(0, 3).map((s) => s.sessionStartTime)).toEqual([
+      '2025-03-10T01:30:00.000Z',
+      '2025-03-10T13:00:00.000Z',
+      '2025-03-11T01:30:00.000Z',
+    ]);
+    expect(list[0]).toMatchObject({
+      id: 'yoga-beginner-0700',
+      sessionEndTime: '2025-03-10T02:15:00.000Z',
+      sessionType: 'YOGA',
+      sessionDifficulty: 'BEGINNER',
+      days: ['MONDAY'],
+    });
+    clock = Date.parse('2025-03-10T01:30:00Z');
+    expect((await slots(await demo()))[0]!.sessionStartTime).toBe('2025-03-10T13:00:00.000Z');
+  });
+
+  it('follow a New York customer across the March DST change', async () => {
+    clock = Date.parse('2025-03-08T10:00:00Z'); // 05:00 EST, the day before the change
+    const headers = await signIn('+919300000301');
+    await setZone(headers, 'America/New_York');
+    const starts = (await slots(headers, 'DANCE', 'ADVANCED')).slice(0, 4).map((s) => s.sessionStartTime);
+    expect(starts).toEqual([
+      '2025-03-08T12:00:00.000Z', // 07:00 EST
+      '2025-03-08T23:30:00.000Z', // 18:30 EST
+      '2025-03-09T11:00:00.000Z', // 07:00 EDT
+      '2025-03-09T22:30:00.000Z', // 18:30 EDT
+    ]);
+  });
+
+  it.each([
+    ['sessionDifficulty=BEGINNER', 400, 'sessionType'],
+    ['sessionType=YOGA', 400, 'sessionDifficulty'],
+    ['sessionType=&sessionDifficulty=BEGINNER', 400, 'sessionType'],
+    ['sessionType=SWIM&sessionDifficulty=BEGINNER', 404, 'activity'],
+    ['sessionType=YOGA&sessionDifficulty=EXPERT', 404, 'intensity'],
+  ])('refuses ?%s with %i', async (query, status, named) => {
+    const res = await get(await demo(), `${session}?${query}`);
+    expect(res.statusCode).toBe(status);
+    if (status === 400) expect(res.json().message).toContain(named);
+  });
+});
+
+describe('booking', () => {
+  it('books an offered class by its plain-text times and takes a session', async () => {
+    const headers = await demo();
+    const slot = (await slots(headers))[0]!;
+    const res = await post(headers, `${session}/book`, bodyOf(slot));
+    expect(res.statusCode).toBe(200);
+    expect((await validity(headers)).availableSessionCount).toBe(7);
+    expect((await booked(headers)).map((b) => b.startTime)).toContain(slot.sessionStartTime);
+  });
+
+  it('ignores whose booking the body might claim: classes belong to the token', async () => {
+    const headers = await demo();
+    const other = await signIn('+919300000302');
+    expect(await booked(other)).toEqual([]);
+    expect((await booked(headers)).length).toBe(2);
+  });
+
+  const refusals: [string, (s: Slot, next: Slot) => object, number][] = [
+    ['no groupId', (s) => ({ ...bodyOf(s), groupId: undefined }), 400],
+    ['a null groupId', (s) => ({ ...bodyOf(s), groupId: null }), 400],
+    ['an unknown group', (s) => ({ ...bodyOf(s), groupId: 'yoga-beginner-0630' }), 400],
+    [
+      'ISO text instead of the plain form',
+      (s) => ({ ...bodyOf(s), sessionStartTime: s.sessionStartTime }),
+      400,
+    ],
+    [
+      'a start that is not the class',
+      (s, n) => ({ ...bodyOf(s), sessionStartTime: plain(n.sessionStartTime) }),
+      400,
+    ],
+    ['a wrong end', (s, n) => ({ ...bodyOf(s), sessionEndTime: plain(n.sessionEndTime) }), 400],
+    ['a wrong start date', (s, n) => ({ ...bodyOf(s), sessionStartDate: plain(n.sessionStartDate) }), 400],
+    ['an over-long time', (s) => ({ ...bodyOf(s), sessionEndTime: 'x'.repeat(41) }), 400],
+    [
+      'a past class',
+      (s) => ({
+        ...bodyOf(s),
+        groupId: 'yoga-beginner-0700',
+        sessionStartTime: '2025-03-09 01:30:00.000Z',
+        sessionStartDate: '2025-03-09 01:30:00.000Z',
+        sessionEndTime: '2025-03-09 02:15:00.000Z',
+      }),
+      400,
+    ],
+  ];
+  it.each(refusals)('refuses %s with %i and changes nothing', async (_, body, status) => {
+    const headers = await demo();
+    const [slot, next] = await slots(headers);
+    const before = await snapshot(headers);
+    expect((await post(headers, `${session}/book`, body(slot!, next!))).statusCode).toBe(status);
+    expect(await snapshot(headers)).toEqual(before);
+  });
+
+  it.each([
+    [
+      'an overlapping booking',
+      async (headers: Headers, slot: Slot) => {
+        expect((await post(headers, `${session}/book`, bodyOf(slot))).statusCode).toBe(200);
+        // The same hour in another activity overlaps.
+        return { ...bodyOf(slot), groupId: slot.id.replace('yoga', 'dance') };
+      },
+    ],
+    [
+      'a full class',
+      async (_: Headers, slot: Slot) => {
+        const { store } = sideStore();
+        const late = codeOf('+919999900005');
+        const start = Date.parse(slot.sessionStartTime);
+        const taken = { group_name: 'x', session_type: 'YOGA', session_difficulty: 'BEGINNER' };
+        for (let i = 0; i < 20; i++) {
+          store.add(late, { ...taken, group_id: slot.id, start_ms: start, end_ms: start + 45 * 60_000 });
+        }
+        return bodyOf(slot);
+      },
+    ],
+    [
+      'a customer already holding 30 classes',
+      async (_: Headers, slot: Slot) => {
+        const { store } = sideStore();
+        const code = codeOf(demoPremiumPhoneNumber);
+        const taken = { group_name: 'x', session_type: 'DANCE', session_difficulty: 'ADVANCED' };
+        for (let i = 0; i < 28; i++) {
+          const at = Date.parse('2025-04-01T00:00:00Z') + i * 3600_000;
+          store.add(code, {
+            ...taken,
+            group_id: 'dance-advanced-0700',
+            start_ms: at,
+            end_ms: at + 2_700_000,
+          });
+        }
+        return bodyOf(slot);
+      },
+    ],
+  ])('refuses %s with 409 and changes nothing', async (_, arrange) => {
+    const headers = await demo();
+    const slot = (await slots(headers))[0]!;
+    const body = await arrange(headers, slot);
+    const before = await snapshot(headers);
+    expect((await post(headers, `${session}/book`, body)).statusCode).toBe(409);
+    expect(await snapshot(headers)).toEqual(before);
+  });
+
+  it("is not blocked by the demo's hourly class", async () => {
+    clock = Date.parse('2025-03-10T01:10:00Z'); // the hourly class is now 01:00–01:55Z
+    const headers = await demo();
+    const slot = (await slots(headers))[0]!;
+    expect(slot.sessionStartTime).toBe('2025-03-10T01:30:00.000Z');
+    expect((await post(headers, `${session}/book`, bodyOf(slot))).statusCode).toBe(200);
+  });
+
+  it('leaves a full class out of the slot list', async () => {
+    const headers = await demo();
+    const slot = (await slots(headers))[0]!;
+    const { store } = sideStore();
+    const start = Date.parse(slot.sessionStartTime);
+    const taken = { group_name: 'x', session_type: 'YOGA', session_difficulty: 'BEGINNER' };
+    for (let i = 0; i < 20; i++) {
+      store.add(codeOf('+919999900005'), {
+        ...taken,
+        group_id: slot.id,
+        start_ms: start,
+        end_ms: start + 2_700_000,
+      });
+    }
+    expect((await slots(headers))[0]!.sessionStartTime).not.toBe(slot.sessionStartTime);
+  });
+
+  it('lets a basic plan book its last session, then refuses with 409; no plan at all is refused too', async () => {
+    const basic = await signIn('+919300000303');
+    sideStore().store.ensurePlan(codeOf('+919300000303'), 'BASIC', 4, 1);
+    const [first, second] = await slots(basic);
+    expect((await post(basic, `${session}/book`, bodyOf(first!))).statusCode).toBe(200);
+    expect(await validity(basic)).toEqual({
+      userType: 'BASIC',
+      availableSessionCount: 0,
+      totalSessionCount: 4,
+    });
+    const before = await snapshot(basic);
+    expect((await post(basic, `${session}/book`, bodyOf(second!))).statusCode).toBe(409);
+    expect(await snapshot(basic)).toEqual(before);
+
+    const none = await signIn('+919300000304');
+    expect((await post(none, `${session}/book`, bodyOf(first!))).statusCode).toBe(409);
+    expect(await booked(none)).toEqual([]);
+  });
+
+  it('lets "PRO" book with no session left', async () => {
+    const headers = await demo();
+    sideStore().store.setAvailable(codeOf(demoPremiumPhoneNumber), 0);
+    const slot = (await slots(headers))[0]!;
+    expect((await post(headers, `${session}/book`, bodyOf(slot))).statusCode).toBe(200);
+    expect((await validity(headers)).availableSessionCount).toBe(0);
+  });
+});
+
+describe('rescheduling, cancelling and joining', () => {
+  /** The demo's seeded classes: the hourly one on now, and tomorrow's. */
+  const seeded = async (headers: Headers) => {
+    const [now, tomorrow] = await booked(headers);
+    return { now: now!, tomorrow: tomorrow! };
+  };
+  const reschedule = (headers: Headers, id: string, slot: Slot) =>
+    post(headers, `${session}/reschedule/${encodeURIComponent(id)}`, bodyOf(slot));
+  const cancel = (headers: Headers, id: string) =>
+    get(headers, `${session}/cancel/${encodeURIComponent(id)}`);
+  const join = (headers: Headers, id: string, extra: object = {}) =>
+    post(headers, `${session}/join-now`, { userSessionId: id, ...extra });
+
+  it('moves a scheduled booking onto another class and keeps the count', async () => {
+    const headers = await demo();
+    const { tomorrow } = await seeded(headers);
+    const slot = (await slots(headers, 'EXERCISE', 'ADVANCED'))[0]!;
+    expect((await reschedule(headers, tomorrow.id, slot)).statusCode).toBe(200);
+    const moved = (await booked(headers)).find((b) => b.id === tomorrow.id)!;
+    expect(moved).toMatchObject({ startTime: slot.sessionStartTime, groupId: slot.id });
+    expect((await validity(headers)).availableSessionCount).toBe(8);
+  });
+
+  it('reschedules only while start − 1800 s is still ahead', async () => {
+    const headers = await demo();
+    const { tomorrow } = await seeded(headers);
+    const target = (await slots(headers)).at(-1)!;
+    clock = Date.parse(tomorrow.startTime) - 1800_000;
+    expect((await reschedule(headers, tomorrow.id, target)).statusCode).toBe(409);
+    clock -= 1;
+    expect((await reschedule(headers, tomorrow.id, target)).statusCode).toBe(200);
+  });
+
+  it('cancels before the start and gives the session back', async () => {
+    const headers = await demo();
+    const { tomorrow } = await seeded(headers);
+    expect((await cancel(headers, tomorrow.id)).statusCode).toBe(200);
+    expect((await validity(headers)).availableSessionCount).toBe(9);
+    expect((await booked(headers)).map((b) => b.id)).not.toContain(tomorrow.id);
+    expect((await cancel(headers, tomorrow.id)).statusCode).toBe(409);
+  });
+
+  it('joins inside the join window only: S − 300 s < now < E', async () => {
+    const headers = await demo();
+    const { tomorrow } = await seeded(headers);
+    const s = Date.parse(tomorrow.startTime);
+    const e = Date.parse(tomorrow.endTime);
+    for (const [at, status] of [
+      [s - 300_000, 409],
+      [s - 299_999, 200],
+      [e - 1, 200],
+      [e, 409],
+    ] as const) {
+      clock = at;
+      expect((await join(headers, tomorrow.id)).statusCode, `at ${new Date(at).toISOString()}`).toBe(status);
+    }
+  });
+
+  it('keeps the demo class joinable: once it ends it moves onto the next hourly class', async () => {
+    const headers = await demo();
+    const { now } = await seeded(headers);
+    expect((await join(headers, now.id, { customerId: 999, email: 'x@y.z', phone: '+911' })).statusCode).toBe(
+      200,
+    );
+    clock = Date.parse(now.endTime);
+    const moved = (await booked(headers)).find((b) => b.id === now.id)!;
+    expect(Date.parse(moved.startTime)).toBe(Date.parse(now.startTime) + 3600_000);
+    clock += 1;
+    expect((await join(headers, now.id)).statusCode).toBe(200);
+  });
+
+  it.each([
+    [
+      'reschedule a started class',
+      async (h: Headers, b: Awaited<ReturnType<typeof seeded>>, slot: Slot) => reschedule(h, b.now.id, slot),
+      409,
+    ],
+    [
+      'cancel a started class',
+      async (h: Headers, b: Awaited<ReturnType<typeof seeded>>) => cancel(h, b.now.id),
+      409,
+    ],
+    [
+      'join a class hours away',
+      async (h: Headers, b: Awaited<ReturnType<typeof seeded>>) => join(h, b.tomorrow.id),
+      409,
+    ],
+    [
+      'reschedule an unknown id',
+      async (h: Headers, _b: unknown, slot: Slot) => reschedule(h, 'nope', slot),
+      404,
+    ],
+    ['cancel an unknown id', async (h: Headers) => cancel(h, 'nope'), 404],
+    ['join an unknown id', async (h: Headers) => join(h, 'nope'), 404],
+    [
+      'reschedule to a time not offered',
+      async (h: Headers, b: Awaited<ReturnType<typeof seeded>>, slot: Slot) =>
+        post(h, `${session}/reschedule/${b.tomorrow.id}`, {
+          ...bodyOf(slot),
+          sessionEndTime: plain(slot.sessionStartTime),
+        }),
+      400,
+    ],
+    [
+      'reschedule without a body',
+      async (h: Headers, b: Awaited<ReturnType<typeof seeded>>) =>
+        post(h, `${session}/reschedule/${b.tomorrow.id}`),
+      400,
+    ],
+    [
+      'join without userSessionId',
+      async (h: Headers) => post(h, `${session}/join-now`, { customerId: 1 }),
+      400,
+    ],
+    [
+      'join with an over-long email',
+      async (h: Headers, b: Awaited<ReturnType<typeof seeded>>) =>
+        join(h, b.now.id, { email: 'e'.repeat(321) }),
+      400,
+    ],
+  ] as const)('refuses to %s (%i) and changes nothing', async (_, act, status) => {
+    const headers = await demo();
+    const bookings = await seeded(headers);
+    const slot = (await slots(headers, 'DANCE', 'INTERMEDIATE'))[0]!;
+    const before = await snapshot(headers);
+    expect((await act(headers, bookings as never, slot)).statusCode).toBe(status);
+    expect(await snapshot(headers)).toEqual(before);
+  });
+
+  it("refuses another customer's booking as unknown, and a cancel without the bearer header", async () => {
+    const headers = await demo();
+    const { tomorrow } = await seeded(headers);
+    const other = await signIn('+919300000305');
+    const slot = (await slots(other))[0]!;
+    expect((await reschedule(other, tomorrow.id, slot)).statusCode).toBe(404);
+    expect((await cancel(other, tomorrow.id)).statusCode).toBe(404);
+    expect((await join(other, tomorrow.id)).statusCode).toBe(404);
+    const token = headers.authorization!.slice('Bearer '.length);
+    const cookieOnly = await app.inject({
+      url: `${session}/cancel/${tomorrow.id}`,
+      headers: { cookie: `token=${token}` },
+    });
+    expect(cookieOnly.statusCode).toBe(401);
+    expect((await booked(headers)).map((b) => b.id)).toContain(tomorrow.id);
+  });
+});

@@ -1,0 +1,347 @@
+// @ts-nocheck
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../app';
+import { bearer, signInForTests } from '../sign_in_for_tests';
+
+const now = Date.parse('2025-03-10T08:00:00Z');
+const key = 'rzp_local_kavora';
+let app: FastifyInstance;
+
+beforeEach(() => {
+  app = buildServer({
+    demoOtp: '123456',
+    now: () => now,
+    gatewayKeySecret: 'test-secret',
+    gatewayReports: false,
+  });
+});
+afterEach(() => app.close());
+
+type Headers = Record<string, string>;
+const headersOf = async (national: string): Promise<Headers> =>
+  bearer((await signInForTests(app, national)).token);
+
+const address = {
+  address: '12 MG Road',
+  zipCode: '411001',
+  city: 'Pune',
+  state: 'Maharashtra',
+  country: 'India',
+};
+
+async function saveAddress(headers: Headers, payload: Record<string, string> = address) {
+  return app.inject({ method: 'POST', url: '/pos/api/delivery-address', headers, payload });
+}
+
+async function scaleOrder(headers: Headers, addressId: string) {
+  const answer = await app.inject({
+    method: 'GET',
+    url: `/pos/api/order/pdp?productId=pdp_smart_scale&productType=DELIVERABLE&deliveryAddressId=${addressId}`,
+    headers,
+  });
+  expect(answer.statusCode).toBe(200);
+  return answer.json<{
+    data: { orderId: string; rzpOrderId: string; orderSummary: Record<string, unknown> };
+  }>().data;
+}
+
+async function pay(rzpOrderId: string) {
+  const answer = await app.inject({
+    method: 'POST',
+    url: `/gateway/v1/orders/${rzpOrderId}/payments`,
+    payload: { key },
+  });
+  expect(answer.statusCode).toBe(200);
+  return answer.json<{ paymentId: string; signature: string }>();
+}
+
+const report = (headers: Headers, payload: Record<string, string>) =>
+  app.inject({ method: 'POST', url: '/payment/api/payment/in-app', headers, payload });
+
+const gatewayStatus = async (rzpOrderId: string) =>
+  (await app.inject({ method: 'GET', url: `/gateway/v1/orders/${rzpOrderId}` })).json<{ status: string }>()
+    .status;
+
+describe('delivery addresses', () => {
+  it.each([
+    ['an empty address', { ...address, address: '' }, 'address'],
+    ['a blank city', { ...address, city: '  ' }, 'city'],
+    ['a five-digit pincode', { ...address, zipCode: '41100' }, 'zipCode'],
+    ['a pincode with a letter', { ...address, zipCode: '41100a' }, 'zipCode'],
+    ['a state off the list', { ...address, state: 'Atlantis' }, 'state'],
+  ])('refuses %s naming the field', async (_name, payload, field) => {
+    const answer = await saveAddress(await headersOf('9300000201'), payload);
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json<{ message: string }>().message).toContain(field);
+  });
+
+  it('keeps the id of a repeated address', async () => {
+    const headers = await headersOf('9300000202');
+    const first = (await saveAddress(headers)).json<{ data: { id: string } }>().data.id;
+    const again = (await saveAddress(headers)).json<{ data: { id: string } }>().data.id;
+    const other = (await saveAddress(headers, { ...address, city: 'Mumbai' })).json<{
+      data: { id: string };
+    }>();
+    expect(again).toBe(first);
+    expect(other.data.id).not.toBe(first);
+  });
+});
+
+describe('shop orders', () => {
+  it('prices in paise, answers in rupees and reuses the unpaid order', async () => {
+    const headers = await headersOf('9300000203');
+    const addressId = (await saveAddress(headers)).json<{ data: { id: string } }>().data.id;
+    const first = await scaleOrder(headers, addressId);
+    expect(first.orderSummary).toMatchObject({
+      orderAmount: 1999,
+      discountApplied: 500,
+      gst: 269.82,
+      finalPrice: 1768.82,
+      productName: 'Kavora Smart Scale',
+    });
+    const shown = await app.inject({ method: 'GET', url: `/gateway/v1/orders/${first.rzpOrderId}` });
+    expect(shown.json<{ amount: number }>().amount).toBe(176882);
+    const again = await scaleOrder(headers, addressId);
+    expect(again.orderId).toBe(first.orderId);
+
+    const paid = await pay(first.rzpOrderId);
+    const captured = await report(headers, {
+      razorpayRefId: first.rzpOrderId,
+      orderId: first.orderId,
+      status: 'SUCCESS',
+      rzpPaymentId: paid.paymentId,
+      rzpSignature: paid.signature,
+    });
+    expect(captured.statusCode).toBe(200);
+    // Once paid, opening the summary again makes a new order.
+    expect((await scaleOrder(headers, addressId)).orderId).not.toBe(first.orderId);
+  });
+
+  it("refuses another customer's address", async () => {
+    const owner = await headersOf('9300000204');
+    const addressId = (await saveAddress(owner)).json<{ data: { id: string } }>().data.id;
+    const answer = await app.inject({
+      method: 'GET',
+      url: `/pos/api/order/pdp?productId=pdp_smart_scale&productType=DELIVERABLE&deliveryAddressId=${addressId}`,
+      headers: await headersOf('9300000205'),
+    });
+    expect(answer.statusCode).toBe(404);
+  });
+});
+
+describe('the payment report of a shop order', () => {
+  type Case = [
+    string,
+    (
+      o: { orderId: string; rzpOrderId: string },
+      p: { paymentId: string; signature: string },
+      other: { paymentId: string; signature: string },
+    ) => Record<string, string>,
+    'self' | 'stranger',
+    number,
+    string,
+  ];
+  const cases: Case[] = [
+    [
+      'a valid signature',
+      (o, p) => ({
+        razorpayRefId: o.rzpOrderId,
+        orderId: o.orderId,
+        status: 'SUCCESS',
+        rzpPaymentId: p.paymentId,
+        rzpSignature: p.signature,
+      }),
+      'self',
+      200,
+      'paid',
+    ],
+    [
+      'an altered signature',
+      (o, p) => ({
+        razorpayRefId: o.rzpOrderId,
+        orderId: o.orderId,
+        status: 'SUCCESS',
+        rzpPaymentId: p.paymentId,
+        rzpSignature: p.signature.replace(/.$/, (c) => (c === '0' ? '1' : '0')),
+      }),
+      'self',
+      400,
+      'attempted',
+    ],
+    [
+      "another order's payment",
+      (o, _p, other) => ({
+        razorpayRefId: o.rzpOrderId,
+        orderId: o.orderId,
+        status: 'SUCCESS',
+        rzpPaymentId: other.paymentId,
+        rzpSignature: other.signature,
+      }),
+      'self',
+      400,
+      'attempted',
+    ],
+    [
+      'no signature',
+      (o, p) => ({
+        razorpayRefId: o.rzpOrderId,
+        orderId: o.orderId,
+        status: 'SUCCESS',
+        rzpPaymentId: p.paymentId,
+      }),
+      'self',
+      400,
+      'attempted',
+    ],
+    [
+      "another customer's report",
+      (o, p) => ({
+        razorpayRefId: o.rzpOrderId,
+        orderId: o.orderId,
+        status: 'SUCCESS',
+        rzpPaymentId: p.paymentId,
+        rzpSignature: p.signature,
+      }),
+      'stranger',
+      404,
+      'attempted',
+    ],
+  ];
+
+  it.each(cases)('%s', async (_name, body, who, status, after) => {
+    const headers = await headersOf('9300000206');
+    const addressId = (await saveAddress(headers)).json<{ data: { id: string } }>().data.id;
+    const placed = await scaleOrder(headers, addressId);
+    const yoga = await app.inject({
+      method: 'GET',
+      url: '/pos/api/order/pdp?productId=pdp_yoga_live&productType=LIVE_SESSION',
+      headers,
+    });
+    const otherPayment = await pay(yoga.json<{ data: { rzpOrderId: string } }>().data.rzpOrderId);
+    const payment = await pay(placed.rzpOrderId);
+    const sender = who === 'self' ? headers : await headersOf('9300000207');
+    const answer = await report(sender, body(placed, payment, otherPayment));
+    expect(answer.statusCode).toBe(status);
+    expect(await gatewayStatus(placed.rzpOrderId)).toBe(after);
+  });
+
+  it('pays once on repeats and a later failure undoes nothing', async () => {
+    const headers = await headersOf('9300000208');
+    const addressId = (await saveAddress(headers)).json<{ data: { id: string } }>().data.id;
+    const placed = await scaleOrder(headers, addressId);
+    const payment = await pay(placed.rzpOrderId);
+    const success = {
+      razorpayRefId: placed.rzpOrderId,
+      orderId: placed.orderId,
+      status: 'SUCCESS',
+      rzpPaymentId: payment.paymentId,
+      rzpSignature: payment.signature,
+    };
+    expect((await report(headers, success)).statusCode).toBe(200);
+    expect((await report(headers, success)).statusCode).toBe(200);
+    const failed = await report(headers, {
+      razorpayRefId: placed.rzpOrderId,
+      orderId: placed.orderId,
+      status: 'FAILED',
+    });
+    expect(failed.statusCode).toBe(200);
+    expect(await gatewayStatus(placed.rzpOrderId)).toBe('paid');
+    // Goods make no plan: the payer is still not premium.
+    const start = await app.inject({
+      method: 'GET',
+      url: '/customer/api/customer/getDataOnAppStart',
+      headers,
+    });
+    expect(
+      start.json<{ data: { customerFlags: { isPremium: boolean } } }>().data.customerFlags.isPremium,
+    ).toBe(false);
+  });
+});
+
+describe('trial classes', () => {
+  it('offers three slots a day, books one per product and marks it taken', async () => {
+    const headers = await headersOf('9300000209');
+    const slots = await app.inject({
+      method: 'GET',
+      url: '/pos/api/product/getSessionSlots?date=2025-03-11T18:30:00.000Z',
+      headers,
+    });
+    const data = slots.json<{ data: { start: string; end: string }[] }>().data;
+    expect(data.map((s) => s.start)).toEqual([
+      '2025-03-12T04:30:00.000Z',
+      '2025-03-12T08:30:00.000Z',
+      '2025-03-12T12:30:00.000Z',
+    ]);
+    const book = () =>
+      app.inject({
+        method: 'POST',
+        url: '/pos/api/product/bookTrial',
+        headers,
+        payload: { productId: 'pdp_yoga_live', slot: data[0] },
+      });
+    expect((await book()).statusCode).toBe(200);
+    expect((await book()).statusCode).toBe(409);
+    const detail = await app.inject({
+      method: 'GET',
+      url: '/pos/api/product/pdp?productId=pdp_yoga_live',
+      headers,
+    });
+    expect(detail.json<{ data: { trialTaken: boolean } }>().data.trialTaken).toBe(true);
+  });
+
+  it.each([
+    [
+      'at an instant no slot starts',
+      () => ({ start: '2025-03-12T03:17:00.000Z', end: '2025-03-12T04:02:00.000Z' }),
+    ],
+    [
+      'of a day it was not shown',
+      () => ({ start: '2025-03-13T04:30:00.000Z', end: '2025-03-13T05:15:00.000Z' }),
+    ],
+    [
+      'a minute off an offered one',
+      () => ({ start: '2025-03-12T04:31:00.000Z', end: '2025-03-12T05:16:00.000Z' }),
+    ],
+  ])('refuses a slot %s with 400 and books nothing', async (_what, slot) => {
+    const headers = await headersOf('9300000210');
+    await app.inject({
+      method: 'GET',
+      url: '/pos/api/product/getSessionSlots?date=2025-03-11T18:30:00.000Z',
+      headers,
+    });
+    const answer = await app.inject({
+      method: 'POST',
+      url: '/pos/api/product/bookTrial',
+      headers,
+      payload: { productId: 'pdp_yoga_live', slot: slot() },
+    });
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json<{ message: string }>().message).toBe('body/slot is not an offered trial slot');
+    const detail = await app.inject({
+      method: 'GET',
+      url: '/pos/api/product/pdp?productId=pdp_yoga_live',
+      headers,
+    });
+    expect(detail.json<{ data: { trialTaken: boolean } }>().data.trialTaken).toBe(false);
+  });
+
+  it('refuses a slot offered only to another customer', async () => {
+    const shown = await headersOf('9300000211');
+    await app.inject({
+      method: 'GET',
+      url: '/pos/api/product/getSessionSlots?date=2025-03-11T18:30:00.000Z',
+      headers: shown,
+    });
+    const answer = await app.inject({
+      method: 'POST',
+      url: '/pos/api/product/bookTrial',
+      headers: await headersOf('9300000212'),
+      payload: {
+        productId: 'pdp_yoga_live',
+        slot: { start: '2025-03-12T04:30:00.000Z', end: '2025-03-12T05:15:00.000Z' },
+      },
+    });
+    expect(answer.statusCode).toBe(400);
+  });
+});

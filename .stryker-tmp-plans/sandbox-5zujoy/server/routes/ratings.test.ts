@@ -1,0 +1,177 @@
+// @ts-nocheck
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../app';
+import { addDays, isoDay } from '../days';
+import { demoPremiumPhoneNumber } from '../seed/demo_account';
+import { bearer, signInForTests } from '../sign_in_for_tests';
+
+let app: FastifyInstance;
+const start = Date.parse('2025-03-10T08:00:00Z');
+let clock = start;
+
+beforeEach(() => {
+  clock = start;
+  app = buildServer({ demoOtp: '123456', now: () => clock });
+});
+afterEach(() => app.close());
+
+const demo = async () => bearer((await signInForTests(app, demoPremiumPhoneNumber.slice(3))).token);
+
+interface Survey {
+  surveyId: string;
+  questions: { id: string; title: string; type: string; visibleIf: string; choices: string[] | null }[];
+}
+
+async function fetchSurvey(headers: Record<string, string>, category: string) {
+  const res = await app.inject({ url: `/assessment/api/csat/fetch?category=${category}`, headers });
+  return { status: res.statusCode, survey: res.json().data as Survey };
+}
+
+const submit = (headers: Record<string, string>, payload: object) =>
+  app.inject({ method: 'POST', url: '/assessment/api/csat/answer/submit', headers, payload });
+
+describe('the routine rating surveys', () => {
+  it.each(['DIET', 'MIND', 'EXERCISE'])(
+    'offer a %s survey: a rating, a choice question per rating, then a comment',
+    async (category) => {
+      const { status, survey } = await fetchSurvey(await demo(), category);
+      expect(status).toBe(200);
+      expect(survey.questions.map((q) => [q.type, q.visibleIf])).toEqual([
+        ['RATING', ''],
+        ['MCQ', '1'],
+        ['MCQ', '2'],
+        ['MCQ', '3'],
+        ['MCQ', '4'],
+        ['MCQ', '5'],
+        ['TEXT', ''],
+      ]);
+      for (const q of survey.questions.filter((q) => q.type === 'MCQ'))
+        expect(q.choices!.length).toBeGreaterThan(0);
+    },
+  );
+
+  it('stops offering a rated survey and still takes its choice and comment', async () => {
+    const headers = await demo();
+    const { survey } = await fetchSurvey(headers, 'DIET');
+    const [rating, , , , four, , text] = survey.questions;
+    const answer = (type: string, title: string, texts: string[]) =>
+      submit(headers, { type, title, answer: texts, surveyId: survey.surveyId });
+
+    expect((await answer('RATING', rating!.title, ['4'])).statusCode).toBe(200);
+    expect((await fetchSurvey(headers, 'DIET')).status).toBe(404);
+    expect((await answer('MCQ', four!.title, [four!.choices![0]!])).statusCode).toBe(200);
+    expect((await answer('TEXT', text!.title, ['More soups please'])).statusCode).toBe(200);
+    // The next day brings that day's survey.
+    clock = Date.parse(`${addDays(isoDay(start), 1)}T08:00:00Z`);
+    const next = await fetchSurvey(await demo(), 'DIET');
+    expect([next.status, next.survey.surveyId === survey.surveyId]).toEqual([200, false]);
+  });
+
+  it('stops offering a dismissed survey and takes no answer to it', async () => {
+    const headers = await demo();
+    const { survey } = await fetchSurvey(headers, 'MIND');
+    const cancel = () =>
+      app.inject({ method: 'PUT', url: `/assessment/api/csat/${survey.surveyId}/cancel`, headers });
+    expect((await cancel()).statusCode).toBe(200);
+    expect((await fetchSurvey(headers, 'MIND')).status).toBe(404);
+    expect((await cancel()).statusCode).toBe(404);
+    const late = await submit(headers, {
+      type: 'RATING',
+      title: 'x',
+      answer: ['3'],
+      surveyId: survey.surveyId,
+    });
+    expect(late.statusCode).toBe(404);
+  });
+
+  it("answers 404 to another customer's survey, and to an unknown one", async () => {
+    const { survey } = await fetchSurvey(await demo(), 'DIET');
+    const stranger = bearer((await signInForTests(app, '9300000051')).token);
+    for (const surveyId of [survey.surveyId, 'csat_unknown']) {
+      const res = await submit(stranger, { type: 'RATING', title: 'x', answer: ['5'], surveyId });
+      expect(res.statusCode).toBe(404);
+    }
+    expect((await fetchSurvey(stranger, 'DIET')).status).toBe(404);
+    expect((await fetchSurvey(await demo(), 'DIET')).status).toBe(200);
+  });
+
+  it.each([
+    [{ type: 'STARS', title: 't', answer: ['4'] }, /type/],
+    [{ type: 'RATING', title: 't', answer: ['7'] }, /answer/],
+    [{ type: 'RATING', title: 't', answer: ['4', '5'] }, /answer/],
+    [{ type: 'TEXT', title: 't', answer: [] }, /answer/],
+    [{ type: 'TEXT', title: 't', answer: Array.from({ length: 21 }, () => 'a') }, /answer/],
+    [{ type: 'TEXT', title: '', answer: ['a'] }, /title/],
+    [{ type: 'MCQ', title: 't', answer: ['a'], surveyId: '' }, /surveyId/],
+  ])('refuses %j with a 400 naming the field, keeping the survey offered', async (body, field) => {
+    const headers = await demo();
+    const { survey } = await fetchSurvey(headers, 'DIET');
+    const res = await submit(headers, { surveyId: survey.surveyId, ...body });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().message).toMatch(field);
+    expect((await fetchSurvey(headers, 'DIET')).survey.surveyId).toBe(survey.surveyId);
+  });
+
+  it('refuses an unknown category', async () => {
+    const res = await app.inject({ url: '/assessment/api/csat/fetch?category=SLEEP', headers: await demo() });
+    expect([res.statusCode, res.json().message]).toEqual([400, expect.stringMatching(/category/)]);
+  });
+});
+
+describe('the live-class survey', () => {
+  const live = async (headers: Record<string, string>) => {
+    const res = await app.inject({ url: '/assessment/api/csat/fetch?category=LIVE_SESSION', headers });
+    return { status: res.statusCode, data: res.json().data };
+  };
+  const send = (headers: Record<string, string>, payload: object) =>
+    app.inject({ method: 'POST', url: '/assessment/api/csat/session/answer/submit', headers, payload });
+  const answer = (rating: unknown, options: unknown = ['Motivating'], comment = '') => ({
+    title: 'q',
+    rating,
+    options,
+    comment,
+  });
+
+  it('offers a dated survey naming the coach, with "Others" under every rating', async () => {
+    const { status, data } = await live(await demo());
+    expect(status).toBe(200);
+    expect(data.date).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\dZ$/);
+    expect(data.questions[0].title).toContain('coach');
+    for (const q of data.questions) {
+      expect(Object.keys(q.choices)).toEqual(['1', '2', '3', '4', '5']);
+      for (const chips of Object.values(q.choices)) expect(chips).toContain('Others');
+    }
+  });
+
+  it('stores answers rated as text, once, for the customer who sent them', async () => {
+    const headers = await demo();
+    const { data } = await live(headers);
+    const body = {
+      type: 'RATING_MCQ',
+      surveyId: data.surveyId,
+      answer: [answer('5'), answer('4', ['Others'], 'x')],
+    };
+    const stranger = bearer((await signInForTests(app, '9300000052')).token);
+    expect((await send(stranger, body)).statusCode).toBe(404);
+    expect((await send(headers, body)).statusCode).toBe(200);
+    expect((await live(headers)).status).toBe(404);
+    expect((await send(headers, body)).statusCode).toBe(404);
+  });
+
+  it.each([
+    [[answer(5), answer('4')], /rating/],
+    [[answer('0'), answer('4')], /rating/],
+    [[answer('6'), answer('4')], /rating/],
+    [[answer('5', []), answer('4')], /options/],
+    [[answer('5', ['Joined late']), answer('4')], /options/],
+    [[answer('5'), answer('4', ['Others'], 'a'.repeat(251))], /comment/],
+    [[answer('5')], /answer/],
+  ])('refuses %j with a 400 naming the field and keeps the survey pending', async (sent, field) => {
+    const headers = await demo();
+    const { data } = await live(headers);
+    const res = await send(headers, { type: 'RATING_MCQ', surveyId: data.surveyId, answer: sent });
+    expect([res.statusCode, res.json().message]).toEqual([400, expect.stringMatching(field)]);
+    expect((await live(headers)).data.surveyId).toBe(data.surveyId);
+  });
+});

@@ -1,0 +1,238 @@
+// @ts-nocheck
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../app';
+import { bearer, signInForTests } from '../sign_in_for_tests';
+import { defaultGatewayKeyId } from './gateway';
+
+const base = '/store/api/store';
+let app: FastifyInstance;
+
+/** Without the gateway's own report unless asked, so the app's complete decides alone. */
+function start(gatewayReports = false) {
+  app = buildServer({ demoOtp: '123456', now: () => Date.parse('2025-03-10T08:00:00Z'), gatewayReports });
+}
+beforeEach(() => start());
+afterEach(async () => {
+  await app.close();
+});
+
+type Headers = Record<string, string>;
+interface CartJson {
+  id: string;
+  total: number;
+  items: { id: string; quantity: number; variant: { id: string; product_id: string } }[];
+  payment_session: { data: { id: string; amount: number } } | null;
+}
+interface Paid {
+  order_id: string;
+  payment_id: string;
+  signature: string;
+}
+
+const demo = async () => bearer((await signInForTests(app, '9999900001')).token);
+const stranger = async () => bearer((await signInForTests(app, '9876500000')).token);
+const call = (method: 'GET' | 'POST', url: string, headers: Headers, payload?: object) =>
+  app.inject({ method, url: `${base}${url}`, headers, ...(payload ? { payload } : {}) });
+const cartOf = async (headers: Headers) =>
+  (await call('GET', '/carts/me', headers)).json<{ cart: CartJson | null }>().cart;
+const session = async (headers: Headers, cartId: string) => {
+  const answer = await call('POST', `/carts/${cartId}/payment-sessions`, headers);
+  expect(answer.statusCode).toBe(200);
+  return answer.json<{ cart: CartJson }>().cart;
+};
+const stockOf = async (headers: Headers, productId: string, variantId: string) =>
+  (await call('GET', `/products/${productId}`, headers))
+    .json<{ product: { variants: { id: string; inventory_quantity: number }[] } }>()
+    .product.variants.find((v) => v.id === variantId)!.inventory_quantity;
+
+/** Pays the cart's session on the local gateway, as the checkout does. */
+async function pay(headers: Headers, cartId: string): Promise<Paid> {
+  const gatewayOrder = (await session(headers, cartId)).payment_session!.data.id;
+  const answer = await app.inject({
+    method: 'POST',
+    url: `/gateway/v1/orders/${gatewayOrder}/payments`,
+    payload: { key: defaultGatewayKeyId },
+  });
+  const paid = answer.json<{ paymentId: string; orderId: string; signature: string }>();
+  return { order_id: paid.orderId, payment_id: paid.paymentId, signature: paid.signature };
+}
+
+const complete = (headers: Headers, cartId: string, body: object) =>
+  call('POST', `/carts/${cartId}/complete`, headers, body);
+
+/** A stranger's cart holding one unit of the given variant. */
+async function strangerCart(headers: Headers, variantId: string, quantity = 1) {
+  const cart = (await call('POST', '/carts', headers)).json<{ cart: CartJson }>().cart;
+  const added = await call('POST', `/carts/${cart.id}/line-items`, headers, {
+    variant_id: variantId,
+    quantity,
+  });
+  expect(added.statusCode).toBe(200);
+  return cart.id;
+}
+
+describe('the payment session', () => {
+  it('is kept while its amount is the total and made anew when the total changes', async () => {
+    const headers = await demo();
+    const cart = (await cartOf(headers))!;
+    const first = await session(headers, cart.id);
+    expect(first.payment_session!.data.amount).toBe(cart.total);
+    const again = await session(headers, cart.id);
+    expect(again.payment_session!.data.id).toBe(first.payment_session!.data.id);
+
+    const line = cart.items[0]!;
+    await call('POST', `/carts/${cart.id}/line-items/${line.id}`, headers, { quantity: line.quantity + 1 });
+    const changed = await session(headers, cart.id);
+    expect(changed.payment_session!.data.id).not.toBe(first.payment_session!.data.id);
+    expect(changed.payment_session!.data.amount).toBe(changed.total);
+    expect(changed.total).toBeGreaterThan(cart.total);
+    // The checkout shows what the gateway asks for: the new total.
+    const shown = await app.inject({
+      method: 'GET',
+      url: `/gateway/v1/orders/${changed.payment_session!.data.id}`,
+    });
+    expect(shown.json<{ amount: number }>().amount).toBe(changed.total);
+  });
+
+  it("answers 404 for another customer's cart", async () => {
+    const cart = (await cartOf(await demo()))!;
+    expect((await call('POST', `/carts/${cart.id}/payment-sessions`, await stranger())).statusCode).toBe(404);
+  });
+});
+
+describe('completing the cart', () => {
+  it.each([
+    [
+      'an altered signature',
+      (own: Paid) => ({ ...own, signature: own.signature.replace(/.$/, (c) => (c === '0' ? '1' : '0')) }),
+      'demo',
+    ],
+    [
+      "another order's signature",
+      (own: Paid, other: Paid) => ({ ...own, signature: other.signature }),
+      'demo',
+    ],
+    [
+      "another order's payment",
+      (own: Paid, other: Paid) => ({ ...own, payment_id: other.payment_id, signature: other.signature }),
+      'demo',
+    ],
+    ['no signature', (own: Paid) => ({ order_id: own.order_id, payment_id: own.payment_id }), 'demo'],
+    ["another customer's", (own: Paid) => own, 'stranger'],
+  ] as const)('refuses %s with 400 and makes no order', async (_name, body, sender) => {
+    const headers = await demo();
+    const strangerHeaders = await stranger();
+    const cart = (await cartOf(headers))!;
+    const own = await pay(headers, cart.id);
+    const otherCart = await strangerCart(strangerHeaders, cart.items[0]!.variant.id);
+    const other = await pay(strangerHeaders, otherCart);
+
+    const refused = await complete(sender === 'demo' ? headers : strangerHeaders, cart.id, body(own, other));
+    expect(refused.statusCode).toBe(400);
+    expect((await cartOf(headers))!.id).toBe(cart.id);
+    // The genuine report still goes through afterwards.
+    expect((await complete(headers, cart.id, own)).statusCode).toBe(200);
+  });
+
+  it('makes one order with frozen totals, lowers the stock and closes the cart; a second complete answers the same order', async () => {
+    const headers = await demo();
+    const cart = (await cartOf(headers))!;
+    const line = cart.items[0]!;
+    const before = await stockOf(headers, line.variant.product_id, line.variant.id);
+    const paid = await pay(headers, cart.id);
+
+    const first = await complete(headers, cart.id, paid);
+    expect(first.statusCode).toBe(200);
+    const order = first.json<{
+      type: string;
+      data: {
+        id: string;
+        display_id: number;
+        payment_status: string;
+        total: number;
+        items: { quantity: number }[];
+      };
+    }>();
+    expect(order.type).toBe('order');
+    expect(order.data).toMatchObject({ payment_status: 'captured', total: cart.total });
+    expect(order.data.items.map((i) => i.quantity)).toEqual(cart.items.map((i) => i.quantity));
+    expect(await stockOf(headers, line.variant.product_id, line.variant.id)).toBe(before - line.quantity);
+    expect(await cartOf(headers)).toBeNull();
+
+    const second = await complete(headers, cart.id, paid);
+    expect(second.statusCode).toBe(200);
+    expect(second.json<{ data: { id: string; display_id: number } }>().data).toMatchObject({
+      id: order.data.id,
+      display_id: order.data.display_id,
+    });
+    expect(await stockOf(headers, line.variant.product_id, line.variant.id)).toBe(before - line.quantity);
+  });
+
+  it('answers 409 when a line is short of stock at completion and keeps the cart and stock', async () => {
+    const headers = await demo();
+    const strangerHeaders = await stranger();
+    const cart = (await cartOf(headers))!;
+    const line = cart.items[0]!;
+    const paid = await pay(headers, cart.id);
+    // Someone else buys every unit left in between.
+    const stock = await stockOf(headers, line.variant.product_id, line.variant.id);
+    const rival = await strangerCart(strangerHeaders, line.variant.id, stock);
+    expect((await complete(strangerHeaders, rival, await pay(strangerHeaders, rival))).statusCode).toBe(200);
+
+    const short = await complete(headers, cart.id, paid);
+    expect(short.statusCode).toBe(409);
+    expect(short.json<{ message: string }>().message).toMatch(/^Only 0 left in stock/);
+    expect((await cartOf(headers))!.id).toBe(cart.id);
+    expect(await stockOf(headers, line.variant.product_id, line.variant.id)).toBe(0);
+    // The payment is set aside for a refund: it never becomes an order later.
+    expect((await complete(headers, cart.id, paid)).statusCode).toBe(409);
+  });
+
+  it('names the field of a body out of bounds', async () => {
+    const headers = await demo();
+    const cart = (await cartOf(headers))!;
+    const answer = await complete(headers, cart.id, {
+      order_id: 'x'.repeat(101),
+      payment_id: 'p',
+      signature: 's',
+    });
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json<{ message: string }>().message).toContain('order_id');
+  });
+});
+
+describe("the gateway's own report", () => {
+  beforeEach(async () => {
+    await app.close();
+    start(true);
+  });
+
+  const ordersOf = async (headers: Headers) =>
+    (await call('GET', '/customers/me/orders', headers)).json<{ orders: { id: string; cart_id: string }[] }>()
+      .orders;
+  const isPremium = async (headers: Headers) =>
+    (await app.inject({ method: 'GET', url: '/customer/api/customer/getDataOnAppStart', headers })).json<{
+      data: { customerFlags: { isPremium: boolean } };
+    }>().data.customerFlags.isPremium;
+
+  it('completes a paid cart once without the app, makes no premium, and a later complete answers that order', async () => {
+    const headers = await stranger();
+    const variant = (await cartOf(await demo()))!.items[0]!.variant;
+    const cartId = await strangerCart(headers, variant.id, 2);
+    const before = await stockOf(headers, variant.product_id, variant.id);
+
+    const paid = await pay(headers, cartId);
+    const made = (await ordersOf(headers)).filter((o) => o.cart_id === cartId);
+    expect(made).toHaveLength(1);
+    expect(await cartOf(headers)).toBeNull();
+    expect(await stockOf(headers, variant.product_id, variant.id)).toBe(before - 2);
+    expect(await isPremium(headers)).toBe(false);
+
+    const late = await complete(headers, cartId, paid);
+    expect(late.statusCode).toBe(200);
+    expect(late.json<{ data: { id: string } }>().data.id).toBe(made[0]!.id);
+    expect((await ordersOf(headers)).filter((o) => o.cart_id === cartId)).toHaveLength(1);
+    expect(await stockOf(headers, variant.product_id, variant.id)).toBe(before - 2);
+  });
+});

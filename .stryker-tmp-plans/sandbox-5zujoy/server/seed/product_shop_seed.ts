@@ -1,0 +1,98 @@
+// @ts-nocheck
+import type { Stores } from '../stores/stores';
+import { ensureDemoAccount } from './demo_account';
+import { seedDemoSubscriptions } from './subscriptions_seed';
+
+/** A premium customer without the new store: tab 3 shows the older shop. */
+export const shopCustomerPhoneNumber = '+919999900031';
+
+export type ShopProductType = 'DELIVERABLE' | 'LIVE_SESSION' | 'EXTERNAL_LINK';
+
+export interface ShopProduct {
+  id: string;
+  name: string;
+  type: ShopProductType;
+  description: string;
+  longDescription: string;
+  /** Minor units; the price before the discount is `originalPaise`. */
+  pricePaise: number;
+  originalPaise: number;
+  /** Paths under the public origin. */
+  catalogueImagePath: string;
+  media: { type: 'IMAGE' | 'VIDEO'; mediaPath: string; link?: string }[];
+  features: { title: string; iconPath: string }[];
+  /** Only for EXTERNAL_LINK offerings; always https. */
+  externalLink?: string;
+}
+
+export const shopProducts: readonly ShopProduct[] = [
+  {
+    id: 'pdp_smart_scale',
+    name: 'Kavora Smart Scale',
+    type: 'DELIVERABLE',
+    description: 'Weight, body fat and 12 more readings, synced to your app.',
+    longDescription:
+      'The Kavora Smart Scale measures weight, body fat, muscle mass and more, and sends every reading to your dietitian.',
+    pricePaise: 149900,
+    originalPaise: 199900,
+    catalogueImagePath: '/assets/seed/banners/smart_scale.svg',
+    media: [
+      { type: 'IMAGE', mediaPath: '/assets/seed/banners/smart_scale.svg' },
+      {
+        type: 'VIDEO',
+        mediaPath: '/assets/seed/banners/home_kavora_tv.svg',
+        link: 'https://www.youtube.com/watch?v=dQw4w9WgXcQ',
+      },
+      { type: 'IMAGE', mediaPath: '/assets/seed/banners/home_healthy_week.svg' },
+    ],
+    features: [
+      { title: '14 body readings', iconPath: '/assets/seed/icons/experience.svg' },
+      { title: 'Syncs over Bluetooth', iconPath: '/assets/seed/icons/call.svg' },
+      { title: 'Shared with your dietitian', iconPath: '/assets/seed/icons/language.svg' },
+      { title: 'One year warranty', iconPath: '/assets/seed/icons/experience.svg' },
+    ],
+  },
+  {
+    id: 'pdp_yoga_live',
+    name: 'Yoga Live Classes',
+    type: 'LIVE_SESSION',
+    description: 'Live yoga with a coach, five mornings a week.',
+    longDescription: 'Small live yoga groups led by certified coaches. Try one class free before you buy.',
+    pricePaise: 99900,
+    originalPaise: 129900,
+    catalogueImagePath: '/assets/seed/live_class/beginner.svg',
+    media: [
+      { type: 'IMAGE', mediaPath: '/assets/seed/live_class/beginner.svg' },
+      { type: 'IMAGE', mediaPath: '/assets/seed/live_class/intermediate.svg' },
+    ],
+    features: [
+      { title: 'Live with a coach', iconPath: '/assets/seed/icons/call.svg' },
+      { title: 'Beginner friendly', iconPath: '/assets/seed/icons/experience.svg' },
+      { title: 'In your language', iconPath: '/assets/seed/icons/language.svg' },
+    ],
+  },
+  {
+    id: 'pdp_health_tests',
+    name: 'Full Body Health Check',
+    type: 'EXTERNAL_LINK',
+    description: 'Book a lab test at home with our partner.',
+    longDescription: 'Book a lab test at home with our partner.',
+    pricePaise: 249900,
+    originalPaise: 299900,
+    catalogueImagePath: '/assets/seed/banners/home_plans.svg',
+    media: [],
+    features: [],
+    externalLink: 'https://example.com/kavora/health-check',
+  },
+];
+
+export const shopProduct = (id: string) => shopProducts.find((p) => p.id === id);
+
+export function seedShopCustomer(stores: Stores, now: number): void {
+  const customer = ensureDemoAccount(stores.customers, shopCustomerPhoneNumber, {
+    name: 'Meera Shop',
+    email: 'meera.shop@kavora.example',
+  });
+  seedDemoSubscriptions(stores.subscriptions, customer.code, now);
+  stores.customers.markPremium(customer.code);
+}

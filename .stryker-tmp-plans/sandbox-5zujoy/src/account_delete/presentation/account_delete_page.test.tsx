@@ -1,0 +1,95 @@
+// @ts-nocheck
+import { act, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { err, ok, type Result } from 'neverthrow';
+import { Provider, provide } from '../../core/bloc/provider';
+import { NetworkFailure } from '../../core/network/network_failure';
+import { PickImageService } from '../../core/services/pick_image_service';
+import { LocalImagePicker } from '../../platform/image_picker/image_picker_local';
+import { EditProfileCubit } from '../../profile/public_api';
+import { flashStore } from '../../core/services/flash';
+import { renderWithNavigator } from '../../testing/navigator_harness';
+import { AccountDeletePage, deleteWarning } from './account_delete_page';
+
+/** The page over a profile page, with a deletion call the test answers by hand. */
+function showPage() {
+  const calls: string[] = [];
+  let answer: (r: Result<void, NetworkFailure>) => void = () => undefined;
+  const cubit = new EditProfileCubit(
+    {
+      userDetails: null,
+      signOut: async () => {
+        calls.push('logout call');
+        return ok(undefined);
+      },
+    },
+    {
+      softDeleteUser: () => {
+        calls.push('soft delete');
+        return new Promise((resolve) => (answer = resolve));
+      },
+    },
+    new PickImageService(new LocalImagePicker()),
+    { refreshedToken: async () => false, signOut: async () => undefined },
+    { cancelAllNotifications: async () => void calls.push('cancel notifications') },
+    {
+      clearReminders: async () => void calls.push('clear reminders'),
+      deleteTokens: async () => void calls.push('delete tokens'),
+      clearChatCredentials: async () => void calls.push('clear chat credentials'),
+    },
+  );
+  const { nav } = renderWithNavigator({
+    pages: {
+      '/profile': () => <p>/profile</p>,
+      '/accountDeletePage': () => (
+        <Provider provisions={[provide(EditProfileCubit, () => cubit)]}>
+          <AccountDeletePage />
+        </Provider>
+      ),
+    },
+    start: ['/profile'],
+    then: ['/accountDeletePage'],
+  });
+  return { nav, calls, answer: (r: Result<void, NetworkFailure>) => act(async () => answer(r)) };
+}
+
+describe('AccountDeletePage', () => {
+  it('"No" leaves the page without any request', async () => {
+    const { nav, calls } = showPage();
+    expect(screen.getByText(deleteWarning)).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: 'No' }));
+    expect(nav.names).toEqual(['/profile']);
+    expect(calls).toEqual([]);
+  });
+
+  it('"Delete" shows the spinner until the back end answers, then the login page alone, after the sign-out clean-up', async () => {
+    const { nav, calls, answer } = showPage();
+    await userEvent.click(screen.getByRole('button', { name: 'Delete' }));
+    expect(screen.getByRole('progressbar')).toBeVisible();
+    expect(nav.names).toEqual(['/profile', '/accountDeletePage']);
+    await answer(ok(undefined));
+    expect(nav.names).toEqual(['/loginV2']);
+    expect(calls).toEqual([
+      'soft delete',
+      'clear reminders',
+      'cancel notifications',
+      'logout call',
+      'delete tokens',
+      'clear chat credentials',
+    ]);
+  });
+
+  it('stays on a failed deletion, shows why and offers the buttons again', async () => {
+    const { nav, calls, answer } = showPage();
+    const before = flashStore.flashes.length;
+    await userEvent.click(screen.getByRole('button', { name: 'Delete' }));
+    await answer(err(NetworkFailure.noConnection()));
+    expect(nav.names).toEqual(['/profile', '/accountDeletePage']);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Delete' })).toBeEnabled();
+    expect(flashStore.flashes.slice(before).map((f) => [f.kind, f.message])).toEqual([
+      ['error', 'Please check your internet connection!'],
+    ]);
+    expect(calls).toEqual(['soft delete']);
+  });
+});

@@ -1,0 +1,129 @@
+// @ts-nocheck
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
+import { sl } from '../core/di/service_locator';
+import {
+  LateProvisions,
+  Provider,
+  provide,
+  provideValue,
+  useProvided,
+  type Provision,
+} from '../core/bloc/provider';
+import { AppNavigator } from '../core/navigation/app_navigator';
+import { NavigatorView } from '../core/navigation/navigator_view';
+import { RouteGenerator, onLaterPart } from './route_generator';
+import { mainHttpClientToken } from '../core/network/http_client';
+import { UserRepository } from '../core/infrastructure/user_repository';
+import { AnalyticsService } from '../core/services/analytics_service';
+import { NotificationService } from '../core/services/notification_service';
+import { SharedPreferenceServices } from '../core/services/shared_preference_services';
+import { readOpeningLink } from '../core/services/opening_link';
+import { FlashOverlay } from '../ui/shared/flash_overlay';
+import { flashStore } from '../core/services/flash';
+import { appChatTheme, chatClientToken } from '../platform/chat/chat_client';
+import { ChatRoot } from '../platform/chat/chat_root';
+import { firebaseAuthToken } from '../platform/firebase_auth/firebase_auth';
+import { firebaseDynamicLinksToken } from '../platform/firebase_dynamic_links/firebase_dynamic_links';
+import { appsFlyerToken } from '../platform/appsflyer/appsflyer';
+import { AuthRepository } from '../authentication/infrastructure/auth_repository';
+import { AuthCubit } from '../authentication/application/auth_cubit';
+import { AuthRepositoryV2 } from '../authentication_v2/infrastructure/auth_repository_v2';
+import { AuthV2Cubit } from '../authentication_v2/application/auth_v2_cubit';
+import { ServicesProvider } from '../core/services/app_services';
+import { registryServices } from './app_services';
+
+/** Creates the app's navigator at "/" with the analytics observer watching it. */
+export function createAppNavigator(): AppNavigator {
+  const nav = new AppNavigator(RouteGenerator.generateRoute, RouteGenerator.errorRoute, RouteGenerator.has);
+  nav.observers.push(sl.get(AnalyticsService).getAnalyticsObserver());
+  // A flash ends with the page it was raised on.
+  if (typeof window !== 'undefined') flashStore.followPages(nav, window);
+  if (import.meta.env.MODE === 'e2e') void import('./test_hooks').then((m) => m.installTestHooks(nav));
+  void nav.pushNamed('/');
+  return nav;
+}
+
+/**
+ * The repositories the first screens read; the rest (see `laterProvisions`) join this
+ * scope when the later part of the route table comes in.
+ */
+function repositoryProvisions(
+  authRepository: AuthRepository,
+  authRepositoryV2: AuthRepositoryV2,
+  userRepository: () => UserRepository,
+): Provision[] {
+  return [
+    provideValue(AuthRepository, authRepository),
+    provideValue(AuthRepositoryV2, authRepositoryV2),
+    provide(UserRepository, userRepository),
+  ];
+}
+
+function LoginStateProviders({ children }: { children: ReactNode }) {
+  const userRepository = useProvided(UserRepository);
+  const authRepository = useProvided(AuthRepository);
+  const authRepositoryV2 = useProvided(AuthRepositoryV2);
+  const [provisions] = useState<Provision[]>(() => [
+    provide(
+      AuthV2Cubit,
+      () => new AuthV2Cubit(authRepositoryV2, userRepository, sl.get(NotificationService)),
+    ),
+    provide(AuthCubit, () => new AuthCubit(authRepository)),
+  ]);
+  return <Provider provisions={provisions}>{children}</Provider>;
+}
+
+/** The root of the UI. */
+export function AppWidget({ navigator: given }: { navigator?: AppNavigator }) {
+  const [state] = useState(() => {
+    const chat = sl.get(chatClientToken);
+    return {
+      authRepository: new AuthRepository(sl.get(firebaseAuthToken)),
+      authRepositoryV2: new AuthRepositoryV2(sl.get(mainHttpClientToken)),
+      chat,
+      navigator: given ?? createAppNavigator(),
+    };
+  });
+  const [scope] = useState(() => {
+    // Rows that need UserRepository share the one instance of this scope.
+    let user: UserRepository | undefined;
+    const userRepository = () => (user ??= new UserRepository(sl.get(mainHttpClientToken)));
+    return {
+      userRepository,
+      provisions: repositoryProvisions(state.authRepository, state.authRepositoryV2, userRepository),
+      late: new LateProvisions(),
+    };
+  });
+  useEffect(
+    () =>
+      onLaterPart((part) =>
+        scope.late.add(part.laterProvisions(scope.userRepository, state.authRepositoryV2)),
+      ),
+    [scope, state],
+  );
+  const [services] = useState(registryServices);
+
+  useEffect(() => {
+    void readOpeningLink(sl.get(firebaseDynamicLinksToken), SharedPreferenceServices);
+    void sl
+      .get(appsFlyerToken)
+      .start({ registerConversionDataCallback: true, registerOnDeepLinkingCallback: true });
+  }, []);
+
+  return (
+    <ServicesProvider services={services}>
+      <Provider provisions={scope.provisions} late={scope.late}>
+        <LoginStateProviders>
+          <ChatRoot client={state.chat} theme={appChatTheme}>
+            <div className="app-frame" lang="en-US">
+              <Suspense fallback={null}>
+                <NavigatorView navigator={state.navigator} />
+              </Suspense>
+              <FlashOverlay />
+            </div>
+          </ChatRoot>
+        </LoginStateProviders>
+      </Provider>
+    </ServicesProvider>
+  );
+}

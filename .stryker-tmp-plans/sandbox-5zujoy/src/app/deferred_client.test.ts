@@ -1,0 +1,54 @@
+// @ts-nocheck
+import { describe, expect, it, vi } from 'vitest';
+import { StreamController, type EventStream } from '../platform/common/event_stream';
+import { deferredClient } from './deferred_client';
+
+interface Port {
+  open(what: string): void;
+  ask(question: string): Promise<string>;
+}
+
+describe('deferredClient', () => {
+  it('loads the client on the first call only, then passes every call on in order', async () => {
+    const calls: string[] = [];
+    const real: Port = {
+      open: (what) => void calls.push(`open ${what}`),
+      ask: async (question) => `${question}: yes`,
+    };
+    const load = vi.fn(async () => real);
+    const port = deferredClient<Port>(load);
+    expect(load).not.toHaveBeenCalled();
+    port.open('a');
+    port.open('b');
+    await expect(port.ask('ready?')).resolves.toBe('ready?: yes');
+    expect(calls).toEqual(['open a', 'open b']);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('is no promise of its own; a failed load fails the call and the next call tries again', async () => {
+    const load = vi
+      .fn<() => Promise<Port>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ open: () => undefined, ask: async () => 'back' });
+    const port = deferredClient<Port>(load);
+    await expect(Promise.resolve(port)).resolves.toBe(port);
+    await expect(port.ask('ready?')).rejects.toThrow('offline');
+    await expect(port.ask('ready?')).resolves.toBe('back');
+  });
+
+  it('joins a stream listener to the real stream before the calls made after it', async () => {
+    interface Watch {
+      scan(): Promise<void>;
+      readonly found: EventStream<string>;
+    }
+    const found = new StreamController<string>();
+    const real: Watch = { scan: async () => found.add('watch 1'), found: found.stream };
+    const watch = deferredClient<Watch>(async () => real, ['found']);
+    const seen: string[] = [];
+    const cancelled: string[] = [];
+    watch.found.listen((name) => seen.push(name));
+    watch.found.listen((name) => cancelled.push(name)).cancel();
+    await watch.scan();
+    expect([seen, cancelled]).toEqual([['watch 1'], []]);
+  });
+});

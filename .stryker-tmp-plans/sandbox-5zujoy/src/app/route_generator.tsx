@@ -1,0 +1,59 @@
+// @ts-nocheck
+import { RouteException, pageRoute, type AppRoute, type RouteSettings } from '../core/navigation/route';
+import { splitRouteTable } from '../core/navigation/split_route_table';
+import { RouteErrorPage } from '../core/navigation/route_error_page';
+import { splashPageCode, splashRoutes } from '../splash/presentation/splash_route';
+import { otpRoutes } from '../authentication_v2/presentation/otp_routes';
+import { fetchLoginScreen, loginRoutes } from '../authentication_v2/presentation/login_routes';
+
+/**
+ * The one table of route names, collected from each feature's entries. Names
+ * are compared exactly (case and the leading "/" count); each entry unpacks
+ * its arguments and provides the holders its page reads. Start-up holds only
+ * the first screens' entries; the rest come with the first push of one of theirs.
+ */
+const table = splitRouteTable(
+  { ...splashRoutes, ...otpRoutes, ...loginRoutes },
+  () =>
+    import('./later_routes').then((part) => {
+      // The app-wide provisions of the later pages are in before any of them draws.
+      laterPart = part;
+      for (const listener of [...laterListeners]) listener(part);
+      return part.laterRoutes;
+    }),
+  errorRoute,
+);
+
+export type LaterPart = typeof import('./later_routes');
+let laterPart: LaterPart | undefined;
+const laterListeners = new Set<(part: LaterPart) => void>();
+
+/** Calls back once the later part of the table is in (at once if it is); returns the removal. */
+export function onLaterPart(listener: (part: LaterPart) => void): () => void {
+  if (laterPart) listener(laterPart);
+  else laterListeners.add(listener);
+  return () => laterListeners.delete(listener);
+}
+
+/** The page shown in place of a name that is not in the table. */
+function errorRoute(settings: RouteSettings, error: RouteException): AppRoute {
+  return pageRoute(settings, () => <RouteErrorPage name={settings.name} message={error.message} />);
+}
+
+/**
+ * Starts fetching the first screens' code: the splash, the login page, its
+ * country list and table. Settles when the splash can draw; the rest keeps coming.
+ */
+export function fetchFirstScreens(): Promise<unknown> {
+  fetchLoginScreen();
+  return splashPageCode.load();
+}
+
+export const RouteGenerator = {
+  generateRoute: table.generateRoute,
+  errorRoute,
+  /** Whether a name (from a push message, say) is one of ours. */
+  has: table.has,
+  /** Fetches the rest of the table ahead of its first push. */
+  loadLater: table.loadLater,
+};

@@ -1,0 +1,114 @@
+// @ts-nocheck
+import { sl, type Key } from '../core/di/service_locator';
+import {
+  initialiseFirebase,
+  localNotificationsPluginToken,
+  setupServiceLocator,
+} from './setup_service_locator';
+import { setEnvironmentForTests } from '../core/config/environment';
+import { NotificationService } from '../core/services/notification_service';
+import { PaymentGatewayService } from '../core/services/payment_gateway_service';
+import { PreferencesStore } from '../core/services/preferences_store';
+import { MoengageAnalyticsService } from '../core/services/moengage_analytics_service';
+import { CustomReminderService } from '../tools/infrastructure/custom_reminder_service';
+import { initBoxStore } from './init_box_store';
+import { MemorySecureStorage } from '../platform/secure_storage/secure_storage_memory';
+import { BrowserLocalNotifications } from '../platform/local_notifications/local_notifications_browser';
+import { moEngageToken } from '../platform/moengage/moengage';
+import { firebaseMessagingToken } from '../platform/firebase_messaging/firebase_messaging';
+import type { LocalMoEngage } from '../platform/moengage/moengage_local';
+
+describe('setupServiceLocator', () => {
+  /** Entries whose factory ran, and what the eager steps did, before any test looked anything up. */
+  let builtAtSetup: Key<unknown>[];
+  let pluginCalls: string[];
+  let preferenceLoads: number;
+  let loadedPreferences: PreferencesStore | undefined;
+  let preferencesReadyAtSetup: boolean;
+
+  beforeAll(async () => {
+    sl.reset();
+    setEnvironmentForTests({ RAZORPAY_KEY: 'k' });
+    await initialiseFirebase();
+    await initBoxStore();
+
+    const built: Key<unknown>[] = [];
+    const register = sl.registerLazySingleton.bind(sl);
+    const counting = vi
+      .spyOn(sl, 'registerLazySingleton')
+      .mockImplementation((key: Key<unknown>, factory: () => unknown) =>
+        register(key, () => {
+          built.push(key);
+          return factory();
+        }),
+      );
+    pluginCalls = [];
+    preferenceLoads = 0;
+    loadedPreferences = undefined;
+    await setupServiceLocator({
+      notificationsPlugin: () => {
+        const plugin = new BrowserLocalNotifications({ show: () => undefined });
+        const record = (name: 'initialize' | 'createNotificationChannel') => {
+          const real = plugin[name].bind(plugin) as (arg: never) => Promise<void>;
+          plugin[name] = (arg: never) => {
+            pluginCalls.push(name);
+            return real(arg);
+          };
+        };
+        record('initialize');
+        record('createNotificationChannel');
+        return plugin;
+      },
+      preferences: async () => {
+        preferenceLoads++;
+        loadedPreferences = await PreferencesStore.load();
+        return loadedPreferences;
+      },
+      secureStorage: () => new MemorySecureStorage(),
+    });
+    builtAtSetup = [...built];
+    preferencesReadyAtSetup = loadedPreferences !== undefined;
+    counting.mockRestore();
+  });
+
+  it('builds the notification plugin and messaging client, and initialises the notifications, before any lookup', () => {
+    expect(builtAtSetup).toEqual([localNotificationsPluginToken, firebaseMessagingToken]);
+    expect(pluginCalls).toEqual(['initialize', 'createNotificationChannel']);
+    // The registered service is the one initialised: a lookup does not initialise again.
+    expect(sl.get(NotificationService).timeZone).not.toBe('');
+    expect(pluginCalls).toHaveLength(2);
+  });
+
+  it('has the preferences loaded when it completes, once, and hands out that store', () => {
+    expect(preferencesReadyAtSetup).toBe(true);
+    expect(preferenceLoads).toBe(1);
+    expect(sl.get(PreferencesStore)).toBe(loadedPreferences);
+    expect(preferenceLoads).toBe(1);
+  });
+
+  it('gives a new payment service per lookup, all on one checkout', () => {
+    const a = sl.get(PaymentGatewayService);
+    const b = sl.get(PaymentGatewayService);
+    expect(a).not.toBe(b);
+    const checkoutOf = (s: PaymentGatewayService) => (s as unknown as { checkout: unknown }).checkout;
+    expect(checkoutOf(a)).toBe(checkoutOf(b));
+  });
+
+  it.each<[string, Key<unknown>]>([
+    ['NotificationService', NotificationService],
+    ['PreferencesStore', PreferencesStore],
+    ['CustomReminderService', CustomReminderService],
+    ['MoengageAnalyticsService', MoengageAnalyticsService],
+  ])('gives the same %s on every lookup', (_n, key) => {
+    expect(sl.get(key)).toBe(sl.get(key));
+  });
+
+  it('has the notification plugin and the preferences ready when it completes', () => {
+    expect(sl.get(localNotificationsPluginToken)).toBeInstanceOf(BrowserLocalNotifications);
+    expect(sl.get(PreferencesStore)).toBeInstanceOf(PreferencesStore);
+  });
+
+  it('creates the MoEngage client with an empty app id when the key is missing', () => {
+    expect((sl.get(moEngageToken) as LocalMoEngage).appId).toBe('');
+  });
+});

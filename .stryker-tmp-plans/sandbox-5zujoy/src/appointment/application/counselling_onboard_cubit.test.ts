@@ -1,0 +1,223 @@
+// @ts-nocheck
+import { err, ok } from 'neverthrow';
+import { describe, expect, it, vi } from 'vitest';
+import type { AuthRepositoryV2 } from '../../authentication_v2/public_api';
+import type { UserRepository } from '../../core/infrastructure/user_repository';
+import { NetworkFailure, RestApiException } from '../../core/network/network_failure';
+import { OnboardFailure } from '../../models/onboarding/onboard_failure';
+import { AppUser } from '../../models/user/user';
+import { CounsellingOnboardCubit } from './counselling_onboard_cubit';
+import type { CounsellingOnboardState } from './counselling_onboard_state';
+
+/** Starts a test from a given page and answers. */
+class TestCubit extends CounsellingOnboardCubit {
+  put(changes: Partial<CounsellingOnboardState>): void {
+    this.emit({ ...this.state, ...changes });
+  }
+}
+
+function setUp(
+  options: { user?: AppUser | null; persona?: unknown[]; onboard?: unknown[]; refreshes?: boolean } = {},
+) {
+  const persona = options.persona ?? [];
+  const onboard = options.onboard ?? [];
+  const users = {
+    userDetails: options.user ?? null,
+    fetchRosterPersonList: vi.fn(async (read: (data: unknown) => unknown) => {
+      const answer = persona.shift();
+      if (answer instanceof Error) throw answer;
+      // A plain object stands for the answer's "data"; undefined for a 404.
+      if (answer === undefined) return ok(null);
+      return 'isOk' in (answer as object) ? answer : ok(read(answer));
+    }),
+    counsellingonboard: vi.fn(async () => {
+      const answer = onboard.shift();
+      if (answer instanceof Error) throw answer;
+      return answer;
+    }),
+    saveUserDetails: vi.fn(async () => ok(undefined)),
+  };
+  const auth = { refreshedToken: vi.fn(async () => options.refreshes ?? true) };
+  const cubit = new TestCubit(users as unknown as UserRepository, auth as unknown as AuthRepositoryV2);
+  return { cubit, users, auth };
+}
+
+const goals = { persona: ['Lose weight', 'Sleep better', 'Reduce stress', 'Build strength'], maxOptions: 3 };
+
+/** Puts the holder on `page` of a `pageLength`-page questionnaire with the given answers. */
+function onPage(
+  cubit: TestCubit,
+  page: number,
+  pageLength: number,
+  answers: Partial<CounsellingOnboardState> = {},
+) {
+  cubit.put({ page, pageLength, ...answers });
+}
+
+describe('CounsellingOnboardCubit goals', () => {
+  it('keeps one goal until the options arrive, then up to their limit', async () => {
+    const { cubit } = setUp({ persona: [goals] });
+    cubit.personaOptionTapped('Lose weight');
+    cubit.personaOptionTapped('Sleep better');
+    expect(cubit.state.persona).toEqual(['Lose weight']);
+    cubit.personaOptionTapped('Lose weight');
+    expect(cubit.state.persona).toEqual([]);
+
+    await cubit.fetchPersonList();
+    expect(cubit.state.personaMaxOptions).toBe(3);
+    for (const g of ['Lose weight', 'Sleep better', 'Reduce stress', 'Build strength'])
+      cubit.personaOptionTapped(g);
+    expect(cubit.state.persona).toEqual(['Lose weight', 'Sleep better', 'Reduce stress']);
+    cubit.personaOptionTapped('Lose weight');
+    cubit.personaOptionTapped('Lose weight');
+    expect(cubit.state.persona).toEqual(['Sleep better', 'Reduce stress', 'Lose weight']);
+  });
+
+  it.each<[string, unknown]>([
+    ['no connection', err(NetworkFailure.noConnection())],
+    ['unauthorised (no refresh here)', err(NetworkFailure.unauthorizedAccess())],
+    ['a 404 without options', undefined],
+    ['a thrown server error', new RestApiException(500, 'Internal Server Error')],
+  ])('ends the spinner with nothing to list on %s', async (_, answer) => {
+    const { cubit, auth } = setUp({ persona: [answer] });
+    await cubit.fetchPersonList();
+    expect(cubit.state.isLoading).toBe(false);
+    const result = cubit.state.personaResult;
+    expect(result !== null && (result.isErr() || result.value === null)).toBe(true);
+    expect(auth.refreshedToken).not.toHaveBeenCalled();
+  });
+});
+
+describe('CounsellingOnboardCubit languages', () => {
+  it('flags English chosen alone on page 1 at once, and a second language lets "Next" pass', async () => {
+    const { cubit } = setUp();
+    onPage(cubit, 1, 3);
+    cubit.languageOptionTapped('ENGLISH');
+    expect(cubit.state.displayLanguagesError).toBe(true);
+    expect(await cubit.nextButtonTapped()).toBe(false);
+    cubit.languageOptionTapped('TAMIL');
+    expect(await cubit.nextButtonTapped()).toBe(true);
+    expect(cubit.state.displayLanguagesError).toBe(false);
+  });
+
+  it('takes the last coach kind tapped alone', () => {
+    const { cubit } = setUp();
+    cubit.preferenceOptionTapped('YOGA');
+    cubit.preferenceOptionTapped('EXERCISE');
+    expect(cubit.state.preferences).toEqual(['EXERCISE']);
+  });
+});
+
+const withDob = AppUser.create({
+  attributes: { gender: null, age: null, dob: '1990-08-15', height: null, weight: null },
+});
+const withCity = AppUser.create({ city: 'Pune' });
+
+describe('CounsellingOnboardCubit nextButtonTapped per page set', () => {
+  it.each<
+    [
+      string,
+      number,
+      number,
+      Partial<CounsellingOnboardState>,
+      AppUser | null,
+      boolean,
+      keyof CounsellingOnboardState | null,
+    ]
+  >([
+    ['goals missing', 0, 3, {}, null, false, 'displaypersonaError'],
+    ['goals chosen', 0, 3, { persona: ['Lose weight'] }, null, true, null],
+    ['no language', 1, 3, {}, null, false, 'displayLanguagesError'],
+    ['one other language', 1, 3, { languages: ['TAMIL'] }, null, true, null],
+    ['no coach kind', 2, 3, {}, null, false, 'displayPreferenceError'],
+    ['last of three', 2, 3, { preferences: ['YOGA'] }, null, true, null],
+    ['4 pages, birth date missing', 3, 4, { isCheckDob: true }, withCity, false, 'displayDobError'],
+    ['4 pages, record gained a birth date', 3, 4, { isCheckDob: true }, withDob, true, null],
+    ['4 pages, birth date picked', 3, 4, { isCheckDob: true, dob: '2000-01-02' }, withCity, true, null],
+    ['4 pages, city missing', 3, 4, {}, withDob, false, 'displayCityError'],
+    ['4 pages, city picked, no e-mail asked', 3, 4, { city: 'Pune' }, withDob, true, null],
+    ['5 pages, birth date missing', 3, 5, {}, null, false, 'displayDobError'],
+    ['5 pages, state missing', 4, 5, { city: 'Pune', email: 'a@b.co' }, null, false, 'displayCityError'],
+    ['5 pages, all there', 4, 5, { city: 'Pune', state: '', email: 'a@b.co' }, null, true, null],
+  ])('%s', async (_, page, pageLength, answers, user, passes, flag) => {
+    const { cubit } = setUp({ user });
+    onPage(cubit, page, pageLength, answers);
+    expect(await cubit.nextButtonTapped()).toBe(passes);
+    expect(cubit.state.page).toBe(passes ? page + 1 : page);
+    if (flag) expect(cubit.state[flag]).toBe(true);
+  });
+
+  it.each([
+    ['a@b', false],
+    ['', false],
+    ['a@b.co', true],
+  ])('on the fifth page checks the e-mail %j through the form', async (email, passes) => {
+    const { cubit } = setUp();
+    const check = vi.fn(() => false);
+    cubit.state.emailKey.attach(check);
+    onPage(cubit, 4, 5, { city: 'Pune', state: 'Maharashtra', email });
+    expect(await cubit.nextButtonTapped()).toBe(passes);
+    expect(check).toHaveBeenCalledTimes(passes ? 0 : 1);
+    expect(cubit.state.displayCityError).toBe(false);
+  });
+
+  it('stops one past the last page until moved back', async () => {
+    const { cubit } = setUp();
+    onPage(cubit, 2, 3, { preferences: ['YOGA'] });
+    expect(await cubit.nextButtonTapped()).toBe(true);
+    expect(cubit.state.page).toBe(3);
+    const before = cubit.state;
+    expect(await cubit.nextButtonTapped()).toBe(false);
+    expect(cubit.state).toBe(before);
+    cubit.previousButtonTapped();
+    expect(cubit.state.page).toBe(2);
+  });
+
+  it('gives the e-mail check texts', () => {
+    const { cubit } = setUp();
+    expect([cubit.emailValidator(null), cubit.emailValidator('x@y'), cubit.emailValidator('x@y.in')]).toEqual(
+      ['Email is required', 'Please enter valid email', null],
+    );
+  });
+});
+
+describe('CounsellingOnboardCubit submitForm', () => {
+  const answers = { persona: ['Lose weight'], languages: ['ENGLISH', 'TAMIL'], preferences: ['YOGA'] };
+
+  it('sends the three answers and marks success', async () => {
+    const { cubit, users } = setUp({ onboard: [ok(undefined)] });
+    cubit.put(answers);
+    expect(await cubit.submitForm()).toBe(true);
+    expect(users.counsellingonboard).toHaveBeenCalledWith({
+      persona: ['Lose weight'],
+      wellnessPreference: 'YOGA',
+      languages: ['ENGLISH', 'TAMIL'],
+    });
+    expect([cubit.state.isLoading, cubit.state.success, cubit.state.fetchResult?.isOk()]).toEqual([
+      false,
+      true,
+      true,
+    ]);
+  });
+
+  it('renews a run-out session and sends once more', async () => {
+    const { cubit, users, auth } = setUp({ onboard: [err(OnboardFailure.unAuthorized()), ok(undefined)] });
+    cubit.put(answers);
+    expect(await cubit.submitForm()).toBe(true);
+    expect([auth.refreshedToken.mock.calls.length, users.counsellingonboard.mock.calls.length]).toEqual([
+      1, 2,
+    ]);
+  });
+
+  it.each<[string, unknown[], boolean]>([
+    ['a failed refresh', [err(OnboardFailure.unAuthorized())], false],
+    ['no connection', [err(OnboardFailure.noConnection())], true],
+    ['a thrown server error', [new RestApiException(500, 'Internal Server Error')], true],
+  ])('ends the spinner with the answers kept after %s', async (_, onboard, refreshes) => {
+    const { cubit } = setUp({ onboard, refreshes });
+    cubit.put(answers);
+    expect(await cubit.submitForm()).toBe(false);
+    expect([cubit.state.isLoading, cubit.state.success]).toEqual([false, false]);
+    expect(cubit.state.persona).toEqual(answers.persona);
+  });
+});

@@ -1,0 +1,5 @@
+/** The coach confirmation page; its argument is [the open-with-warning flag or absent, the coaching kind's word]. */
+// @ts-nocheck
+
+export const wellnessBookingConfirmationRoute = '/routine/wellnessBookingConfirmationPage';
+export const bookCounsellingConfirmationRoute = '/bookcounsellingconfirmation';

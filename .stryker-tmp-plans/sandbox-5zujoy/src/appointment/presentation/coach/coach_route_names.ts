@@ -1,0 +1,3 @@
+// @ts-nocheck
+export const wellnessOnboardRoute = '/routine/wellnessOnboardPage';
+export const wellnessBookCounsellingRoute = '/routine/wellnessbookCounsellingPage';

@@ -1,0 +1,87 @@
+// @ts-nocheck
+import { act, fireEvent, screen } from '@testing-library/react';
+import { useEffect, useState } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderWithNavigator } from '../../testing/navigator_harness';
+import { registerPlatform } from '../../testing/platform_ports';
+import { ProPage } from './pro_page';
+import type { ProPageChoice } from './pro_page_choice';
+
+beforeEach(() => {
+  registerPlatform();
+});
+
+function open(first: ProPageChoice) {
+  const onBack = vi.fn();
+  const onRefresh = vi.fn(async () => undefined);
+  const unmounted: string[] = [];
+  const Page = ({ name }: { name: string }) => {
+    useEffect(() => () => void unmounted.push(name), [name]);
+    return <p>{name}</p>;
+  };
+  let setChoice: (c: ProPageChoice) => void = () => undefined;
+  function Tab() {
+    const [choice, set] = useState(first);
+    setChoice = set;
+    return (
+      <ProPage
+        choice={choice}
+        planShop={() => <Page name="shop" />}
+        routine={() => <Page name="routine" />}
+        onBack={onBack}
+        onRefresh={onRefresh}
+      />
+    );
+  }
+  const harness = renderWithNavigator({
+    pages: {
+      '/below': () => <p>below</p>,
+      '/home': () => <Tab />,
+      'profile/helpAndSupportPage': (s) => <p>help {String(s.arguments)}</p>,
+    },
+    start: ['/below', '/home'],
+  });
+  return { ...harness, onBack, onRefresh, unmounted, choose: (c: ProPageChoice) => act(() => setChoice(c)) };
+}
+
+describe('ProPage', () => {
+  it('shows the chosen page and closes the previous one when the choice moves on', () => {
+    const tab = open({ page: 'planShop' });
+    expect(screen.getByText('shop')).toBeTruthy();
+    tab.choose({ page: 'routine' });
+    expect(screen.getByText('routine')).toBeTruthy();
+    expect(tab.unmounted).toEqual(['shop']);
+  });
+
+  it('back goes to the first tab and stays on the route', async () => {
+    const tab = open({ page: 'routine' });
+    await act(async () => {
+      await tab.nav.maybePop();
+    });
+    expect(tab.onBack).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('routine')).toBeTruthy();
+  });
+
+  it('a pull refreshes the flags', async () => {
+    const tab = open({ page: 'routine' });
+    const scroller = screen.getByTestId('pro-page');
+    fireEvent.touchStart(scroller, { touches: [{ clientY: 0 }] });
+    fireEvent.touchMove(scroller, { touches: [{ clientY: 90 }] });
+    await act(async () => {
+      fireEvent.touchEnd(scroller);
+    });
+    expect(tab.onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [true, 'help true'],
+    [false, 'help false'],
+  ])('the plan-locked page opens help with isPremium %s', async (isPremium, page) => {
+    open({ page: 'cnr', isPremium });
+    expect(screen.getByText('Your plan has been locked.')).toBeTruthy();
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Contact Us' }));
+    });
+    expect(await screen.findByText(page)).toBeTruthy();
+  });
+});

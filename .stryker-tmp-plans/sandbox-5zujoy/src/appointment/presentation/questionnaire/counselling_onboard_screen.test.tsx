@@ -1,0 +1,123 @@
+// @ts-nocheck
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { err, ok, type Result } from 'neverthrow';
+import { describe, expect, it, vi } from 'vitest';
+import { provideValue } from '../../../core/bloc/provider';
+import { NetworkFailure } from '../../../core/network/network_failure';
+import { flashStore } from '../../../core/services/flash';
+import type { AuthRepositoryV2 } from '../../../authentication_v2/public_api';
+import { HomeScreenCubit } from '../../../home/public_api';
+import { cachedRepository, homeFixture } from '../../../testing/home_screen_fixture';
+import { renderWithNavigator } from '../../../testing/navigator_harness';
+import { CounsellingOnboardCubit } from '../../application/counselling_onboard_cubit';
+import { CounsellingOnBoardScreen } from './counselling_onboard_screen';
+
+const notStarted = {
+  counselling: {
+    isRoutineOnboard: false,
+    isAppointmentBooked: false,
+    isCounsellingDone: false,
+    verifiedByCustomer: false,
+    isFeedbackDone: false,
+  },
+};
+
+function open(customer: Record<string, unknown>, goals: Result<unknown, NetworkFailure> | null = null) {
+  const repository = cachedRepository(notStarted, { id: 'c-2', ...customer });
+  const calls: string[] = [];
+  let finishSave: (r: Result<void, NetworkFailure>) => void = () => undefined;
+  vi.spyOn(repository, 'fetchRosterPersonList').mockImplementation(
+    async (read) => goals ?? ok(read({ persona: ['Lose weight', 'Sleep better'], maxOptions: 2 })),
+  );
+  vi.spyOn(repository, 'saveUserDetails').mockImplementation(() => {
+    calls.push('save');
+    return new Promise((resolve) => (finishSave = resolve));
+  });
+  vi.spyOn(repository, 'counsellingonboard').mockImplementation(async () => {
+    calls.push('submit');
+    return ok(undefined);
+  });
+  const home = homeFixture(repository);
+  const cubit = new CounsellingOnboardCubit(repository, {
+    refreshedToken: async () => true,
+  } as unknown as AuthRepositoryV2);
+  renderWithNavigator({
+    pages: { '/': () => <CounsellingOnBoardScreen /> },
+    start: ['/'],
+    provisions: [provideValue(CounsellingOnboardCubit, cubit), provideValue(HomeScreenCubit, home.cubit)],
+  });
+  return { cubit, home, repository, calls, finishSave: (r: Result<void, NetworkFailure>) => finishSave(r) };
+}
+
+async function answerFirstThree(user: ReturnType<typeof userEvent.setup>) {
+  await user.click(await screen.findByRole('button', { name: 'Lose weight' }));
+  await user.click(screen.getByRole('button', { name: 'Next' }));
+  await user.click(await screen.findByRole('button', { name: 'TAMIL' }));
+  await user.click(screen.getByRole('button', { name: 'Next' }));
+  await user.click(await screen.findByRole('button', { name: 'YOGA' }));
+}
+
+const dots = () => screen.getByTestId('page-dots');
+
+describe('CounsellingOnBoardScreen', () => {
+  it('asks three pages of a complete record, then sends the answers alone and marks the questionnaire done', async () => {
+    const user = userEvent.setup();
+    const { home, repository, calls } = open({ city: 'Pune', attributes: { dob: '1990-08-15' } });
+    await screen.findByText('Please select the most relevant');
+    expect(dots().getAttribute('aria-label')).toBe('Page 1 of 3');
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    await answerFirstThree(user);
+    expect(dots().getAttribute('aria-label')).toBe('Page 3 of 3');
+    await user.click(screen.getByRole('button', { name: 'Done' }));
+    await waitFor(() => expect(home.cubit.state.userFlags?.counselling?.isRoutineOnboard).toBe(true));
+    expect(calls).toEqual(['submit']);
+    expect(repository.saveUserDetails).not.toHaveBeenCalled();
+  });
+
+  it('sends the answers only after the record with the picked birth date is saved', async () => {
+    const user = userEvent.setup();
+    const { cubit, repository, calls, finishSave } = open({ city: 'Pune' });
+    await answerFirstThree(user);
+    await user.click(screen.getByRole('button', { name: 'Next' }));
+    await screen.findByText('Last few details');
+    act(() => cubit.dobChanged('2001-04-05'));
+    await user.click(screen.getByRole('button', { name: 'Done' }));
+    expect(calls).toEqual(['save']);
+    expect(vi.mocked(repository.saveUserDetails).mock.calls[0]![0].attributes?.dob).toBe('2001-04-05');
+    await act(async () => finishSave(ok(undefined)));
+    await waitFor(() => expect(calls).toEqual(['save', 'submit']));
+  });
+
+  it('keeps the answers and sends nothing when the record could not be saved', async () => {
+    const user = userEvent.setup();
+    const shown = vi.spyOn(flashStore, 'show');
+    const { cubit, calls, finishSave } = open({ city: 'Pune' });
+    await answerFirstThree(user);
+    await user.click(screen.getByRole('button', { name: 'Next' }));
+    act(() => cubit.dobChanged('2001-04-05'));
+    await user.click(await screen.findByRole('button', { name: 'Done' }));
+    await act(async () => finishSave(err(NetworkFailure.noConnection())));
+    expect(await screen.findByRole('button', { name: 'Done' })).toBeTruthy();
+    expect(calls).toEqual(['save']);
+    expect(shown).toHaveBeenCalledWith('error', 'Something went wrong!');
+    expect(cubit.state.persona).toEqual(['Lose weight']);
+  });
+
+  it('ends a failed goal load with the failure text', async () => {
+    open({ city: 'Pune', attributes: { dob: '1990-08-15' } }, err(NetworkFailure.noConnection()));
+    expect(await screen.findByText('Something went wrong!')).toBeTruthy();
+  });
+
+  it('asks for one more language when English is chosen alone', async () => {
+    const user = userEvent.setup();
+    open({ city: 'Pune', attributes: { dob: '1990-08-15' } });
+    await user.click(await screen.findByRole('button', { name: 'Lose weight' }));
+    await user.click(screen.getByRole('button', { name: 'Next' }));
+    await user.click(await screen.findByRole('button', { name: 'ENGLISH' }));
+    await user.click(screen.getByRole('button', { name: 'Next' }));
+    expect(screen.getByText('*Please choose one more language')).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByText('Please select the most relevant')).toBeTruthy();
+  });
+});

@@ -1,0 +1,169 @@
+// @ts-nocheck
+import { err, ok, type Result } from 'neverthrow';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AuthRepositoryV2 } from '../../authentication_v2/public_api';
+import type { UserRepository } from '../../core/infrastructure/user_repository';
+import { NetworkFailure } from '../../core/network/network_failure';
+import { registerPlatform } from '../../testing/platform_ports';
+import { Assessment, AssessmentOption, HealthForms } from '../domain/assessment';
+import type { AssessmentRepository } from '../infrastructure/assessment_repository';
+import { AssessmentCubit } from './assessment_cubit';
+
+const option = AssessmentOption.create({ key: 'Often', score: 16 });
+
+function test(skipQuestion: number | null, answered = 0): Assessment {
+  return Assessment.fromJson({
+    id: 'sleep-health',
+    healthData: { currentScore: 0, totalScore: 0, assessmentTotalScore: 60 },
+    categoryList: [{ category: 'Quality', count: '3' }],
+    questions: [0, 1, 2].map((i) => ({
+      id: `q${i}`,
+      questionTitle: `Question ${i}`,
+      category: 'Quality',
+      options: [{ key: 'Often', score: 16 }],
+      selectedAnswer: i < answered ? { id: `q${i}`, option: { key: 'Often', score: 16 } } : null,
+    })),
+    skipQuestion,
+  });
+}
+
+type Answer<T> = Result<T, NetworkFailure>;
+
+function setUp(calls: {
+  list?: () => Promise<Answer<readonly HealthForms[]>>;
+  load?: () => Promise<Answer<Assessment>>;
+  submit?: () => Promise<Answer<void>>;
+  reset?: () => Promise<Answer<void>>;
+}) {
+  const repository = {
+    fetchAssesmentCategoryList: vi.fn(calls.list ?? (async () => ok([]))),
+    fetchAssessmentState: vi.fn(calls.load ?? (async () => ok(test(null)))),
+    submitAnswer: vi.fn(calls.submit ?? (async () => ok(undefined))),
+    retakeTest: vi.fn(calls.reset ?? (async () => ok(undefined))),
+  };
+  const refreshedToken = vi.fn(async () => true);
+  const cubit = new AssessmentCubit(
+    repository as unknown as AssessmentRepository,
+    { userFlags: null } as unknown as UserRepository,
+    { refreshedToken } as unknown as AuthRepositoryV2,
+  );
+  return { cubit, repository, refreshedToken };
+}
+
+/** Answers in the given order, one per call. */
+function answers<T>(...list: Answer<T>[]) {
+  return async () => list.shift()!;
+}
+
+const unauthorized = err(NetworkFailure.unauthorizedAccess());
+const failed = err(NetworkFailure.restApiException());
+
+beforeEach(() => {
+  registerPlatform();
+});
+
+describe('loading a test', () => {
+  it.each([
+    ['without skipQuestion starts at 0', null, 0],
+    ['with skipQuestion at the count starts on the result', 3, 3],
+  ])('%s', async (_, skip, index) => {
+    const { cubit } = setUp({ load: async () => ok(test(skip)) });
+    await cubit.loadAssessment('sleep-health');
+    expect(cubit.state.currentQuestionIndex).toBe(index);
+    // The page ends the spinner once its pager exists.
+    expect(cubit.state.isLoadingAssessment).toBe(true);
+    expect(cubit.assessmentId).toBe('sleep-health');
+  });
+
+  it('ends the spinner with the failure, a thrown one too', async () => {
+    const { cubit } = setUp({
+      load: async () => {
+        throw new Error('unreadable');
+      },
+    });
+    await cubit.loadAssessment('x');
+    expect(cubit.state.isLoadingAssessment).toBe(false);
+    expect(cubit.state.fetchAssessmentResult?.isErr()).toBe(true);
+  });
+
+  it('loads once more after a refreshed token', async () => {
+    const { cubit, repository } = setUp({ load: answers<Assessment>(unauthorized, ok(test(1, 1))) });
+    await cubit.loadAssessment('sleep-health');
+    expect(repository.fetchAssessmentState).toHaveBeenCalledTimes(2);
+    expect(cubit.state.currentQuestionIndex).toBe(1);
+  });
+
+  it('a list load that fails keeps the list and says so', async () => {
+    const { cubit } = setUp({ list: answers<readonly HealthForms[]>(failed) });
+    await cubit.loadAssesmentCategory();
+    expect(cubit.state).toMatchObject({
+      isLoadingAssessment: false,
+      loadHealthFormsFailed: true,
+      fetchHealthForms: [],
+    });
+  });
+});
+
+describe('answering', () => {
+  it('sends the chosen option for the question, steps on, and takes the back end resume point', async () => {
+    const { cubit, repository } = setUp({ load: answers(ok(test(0)), ok(test(null, 1))) });
+    await cubit.loadAssessment('sleep-health');
+    cubit.optionSelected(option);
+    expect(await cubit.submitAnswer('q0')).toBe(true);
+    expect(repository.submitAnswer).toHaveBeenCalledWith(option, 'q0', 'sleep-health');
+    expect(cubit.state).toMatchObject({
+      currentQuestionIndex: 1,
+      currentSelectedOption: null,
+      isRetakeTest: true,
+    });
+    // The reload had no skipQuestion: the index stays.
+    await vi.waitFor(() => expect(repository.fetchAssessmentState).toHaveBeenCalledTimes(2));
+    expect(cubit.state.currentQuestionIndex).toBe(1);
+  });
+
+  it('sends the answer again after a refreshed token', async () => {
+    const { cubit, repository, refreshedToken } = setUp({
+      submit: answers<void>(unauthorized, ok(undefined)),
+    });
+    await cubit.loadAssessment('sleep-health');
+    cubit.optionSelected(option);
+    expect(await cubit.submitAnswer('q0')).toBe(true);
+    expect(refreshedToken).toHaveBeenCalledTimes(1);
+    expect(repository.submitAnswer).toHaveBeenCalledTimes(2);
+    expect(cubit.state.currentQuestionIndex).toBe(1);
+  });
+
+  it('completes a failed answer with false; option and index stay', async () => {
+    const { cubit } = setUp({ submit: answers<void>(failed) });
+    await cubit.loadAssessment('sleep-health');
+    cubit.optionSelected(option);
+    expect(await cubit.submitAnswer('q0')).toBe(false);
+    expect(cubit.state).toMatchObject({
+      currentQuestionIndex: 0,
+      currentSelectedOption: option,
+      isRetakeTest: false,
+    });
+  });
+
+  it('with nothing chosen sends nothing and steps on; back at 0 changes nothing', async () => {
+    const { cubit, repository } = setUp({});
+    await cubit.loadAssessment('sleep-health');
+    const before = cubit.state;
+    cubit.backButtonTapped();
+    expect(cubit.state).toBe(before);
+    expect(await cubit.submitAnswer('q0')).toBe(true);
+    expect(repository.submitAnswer).not.toHaveBeenCalled();
+    expect(cubit.state.currentQuestionIndex).toBe(1);
+  });
+});
+
+describe('retaking', () => {
+  it.each([
+    ['a reset', ok(undefined)],
+    ['a failed reset', failed],
+  ])('%s ends its busy flag', async (_, answer) => {
+    const { cubit } = setUp({ reset: async () => answer });
+    await cubit.retestForm('sleep-health');
+    expect(cubit.state.isRetakeTest).toBe(false);
+  });
+});

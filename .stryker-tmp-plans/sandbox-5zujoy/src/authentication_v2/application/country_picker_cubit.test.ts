@@ -1,0 +1,96 @@
+// @ts-nocheck
+import { describe, expect, it } from 'vitest';
+import { loadCountryTable, type CountryEntry } from '../domain/country_entry';
+import { CountryPickerCubit } from './country_picker_cubit';
+import { CountryPickerState } from './country_picker_state';
+
+const entry = (isoCode: string, callingCode: string): CountryEntry => ({
+  name: isoCode,
+  isoCode,
+  callingCode,
+});
+
+describe('the country table', () => {
+  it('holds India, the United States and every entry with a calling code, in name order', async () => {
+    const table = await loadCountryTable();
+    expect(table.find((c) => c.isoCode === 'IN')).toEqual({
+      name: 'India',
+      isoCode: 'IN',
+      callingCode: '+91',
+    });
+    expect(table.find((c) => c.isoCode === 'US')?.callingCode).toBe('+1');
+    expect(table.every((c) => /^\+[0-9]+$/.test(c.callingCode) && /^[A-Z]{2}$/.test(c.isoCode))).toBe(true);
+    const names = table.map((c) => c.name);
+    expect(names).toEqual([...names].sort((a, b) => a.localeCompare(b, 'en')));
+  });
+
+  it('hands out the same entries on every load', async () => {
+    expect((await loadCountryTable())[0]).toBe((await loadCountryTable())[0]);
+  });
+});
+
+describe('CountryPickerCubit', () => {
+  it('starts with two empty lists and no country', () => {
+    expect(new CountryPickerCubit().state.toString()).toBe(
+      'CountryPickerState(countryList: [], filteredCountryList: [], selectedCountry: null)',
+    );
+  });
+
+  it('selects the first "IN" entry once the table has loaded, lists untouched', async () => {
+    const india = entry('IN', '+91');
+    const cubit = new CountryPickerCubit(async () => [entry('AF', '+93'), india, entry('IN', '+0')]);
+    await cubit.selectDefaultCountry();
+    expect(cubit.state.selectedCountry).toBe(india);
+    expect(cubit.state.countryList).toEqual([]);
+  });
+
+  it('fills both lists from the table and keeps the selection', async () => {
+    const table = [entry('AF', '+93'), entry('IN', '+91')];
+    const cubit = new CountryPickerCubit(async () => table);
+    cubit.changeSelectedCountry(table[1]!);
+    await cubit.loadCountries();
+    expect(cubit.state.countryList).toEqual(table);
+    expect(cubit.state.filteredCountryList).toEqual(table);
+    expect(cubit.state.selectedCountry).toBe(table[1]);
+  });
+
+  it('hands the lists out unmodifiable', async () => {
+    const cubit = new CountryPickerCubit(async () => [entry('IN', '+91')]);
+    await cubit.loadCountries();
+    expect(() => (cubit.state.countryList as CountryEntry[]).push(entry('US', '+1'))).toThrow(TypeError);
+  });
+});
+
+describe('CountryPickerState equality', () => {
+  const a = entry('AF', '+93');
+  const b = entry('IN', '+91');
+
+  it.each<[string, CountryPickerState, CountryPickerState, boolean]>([
+    [
+      'the same entries in order',
+      new CountryPickerState([a, b], [a], b),
+      new CountryPickerState([a, b], [a], b),
+      true,
+    ],
+    [
+      'the same entries in another order',
+      new CountryPickerState([a, b]),
+      new CountryPickerState([b, a]),
+      false,
+    ],
+    [
+      'equal-looking but different entries',
+      new CountryPickerState([a]),
+      new CountryPickerState([{ ...a }]),
+      false,
+    ],
+    [
+      'another selected country',
+      new CountryPickerState([], [], a),
+      new CountryPickerState([], [], { ...a }),
+      false,
+    ],
+  ])('%s: %s', (_name, x, y, equal) => {
+    expect(x.equals(y)).toBe(equal);
+  });
+});

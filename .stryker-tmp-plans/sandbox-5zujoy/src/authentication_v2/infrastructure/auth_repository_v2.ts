@@ -1,0 +1,195 @@
+// @ts-nocheck
+import { err, ok, type Result } from 'neverthrow';
+import { sl } from '../../core/di/service_locator';
+import { apiCall, dataOf, messageOf } from '../../core/network/api_call';
+import {
+  bearerHeaders,
+  isHttpError,
+  pathSegment,
+  type HttpClient,
+  type HttpResponse,
+} from '../../core/network/http_client';
+import { NetworkFailure, RestApiException } from '../../core/network/network_failure';
+import type { TokenRefresh } from '../../core/network/refresh_once';
+import { isConnectionError } from '../../core/network/transport_errors';
+import { AnalyticsService } from '../../core/services/analytics_service';
+import { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
+import { SharedPreferenceServices } from '../../core/services/shared_preference_services';
+import { showErrorFlash } from '../../core/services/flash';
+import { AuthFailure } from '../domain/auth_failure';
+import { AuthRefreshToken } from '../domain/auth_refresh_token';
+
+export type OtpMethod = 'SMS' | 'WHATSAPP';
+
+/** A success answer that carries no access token: there is no session to store. */
+export class MissingTokenError extends Error {
+  override readonly name = 'MissingTokenError';
+  constructor(path: string) {
+    super(`The answer of ${path} carries no token`);
+  }
+}
+
+/** Where the sign-out events go; the registry's services unless a test passes its own. */
+export interface SignOutAnalytics {
+  analytics: () => Pick<AnalyticsService, 'logLogout'>;
+  moengage: () => Pick<MoengageAnalyticsService, 'logLogout'>;
+}
+
+const registryAnalytics: SignOutAnalytics = {
+  analytics: () => sl.get(AnalyticsService),
+  moengage: () => sl.get(MoengageAnalyticsService),
+};
+
+const paths = {
+  send: '/auth/api/customer/otp/send',
+  verify: '/auth/api/customer/otp/verify',
+  refresh: '/auth/api/customer/refresh',
+  edit: '/customer/api/customer/edit',
+  sendMail: '/customer/api/customer/sendMailByPhone/',
+} as const;
+
+// The code and refresh calls go out before there is a session: no token at all.
+const noAuthHeaders = { 'Content-Type': 'application/json' };
+
+/**
+ * The REST client of the mobile-number login. The two code calls flash the
+ * server's "message" themselves when they turn an answer into a failure.
+ */
+export class AuthRepositoryV2 {
+  constructor(
+    readonly httpClient: HttpClient,
+    private readonly signOutAnalytics: SignOutAnalytics = registryAnalytics,
+  ) {}
+
+  /** Asks for a one-time code; 401, 404 and 429 mean "too many requests". */
+  async sendOtp(
+    countryCode: string,
+    otpMethod: OtpMethod,
+    phoneNumber: string,
+  ): Promise<Result<void, AuthFailure>> {
+    try {
+      await this.httpClient.post(
+        paths.send,
+        { countryCode, phoneNumber: `${countryCode}${phoneNumber}`, otpMethod },
+        { headers: noAuthHeaders },
+      );
+      return ok(undefined);
+    } catch (error) {
+      return codeCallFailure(error, [401, 404, 429], AuthFailure.tooManyRequests());
+    }
+  }
+
+  /** Checks a code; the tokens it yields are stored by the caller. */
+  async verifyOtp(
+    countryCode: string,
+    otp: string,
+    otpMethod: OtpMethod,
+    phoneNumber: string,
+  ): Promise<Result<AuthRefreshToken, AuthFailure>> {
+    let response: HttpResponse;
+    try {
+      response = await this.httpClient.post(
+        paths.verify,
+        { countryCode, phoneNumber: `${countryCode}${phoneNumber}`, otp, otpMethod },
+        { headers: noAuthHeaders },
+      );
+    } catch (error) {
+      // 429: the number is locked after too many wrong codes; the flash says for how long.
+      return codeCallFailure(error, [401, 429], AuthFailure.invalidVerificationCode());
+    }
+    return ok(tokenRecordOf(response, paths.verify));
+  }
+
+  /**
+   * Renews the access token with the stored refresh token and stores only the
+   * new access token. A value always carries a token.
+   */
+  async refreshToken(): Promise<Result<AuthRefreshToken, NetworkFailure>> {
+    const refreshToken = (await SharedPreferenceServices.getRefreshToken()) ?? null;
+    const result = await apiCall(
+      () => this.httpClient.post(paths.refresh, { refreshToken }, { headers: noAuthHeaders }),
+      (response) => tokenRecordOf(response, paths.refresh),
+      {
+        connectionRule: 'connect',
+        statusRules: { 400: () => err(NetworkFailure.unauthorizedAccess()) },
+      },
+    );
+    if (result.isOk()) await SharedPreferenceServices.saveToken(result.value.token!);
+    return result;
+  }
+
+  /** For `runWithRefresh` and the splash page: true when a new access token was saved. */
+  async refreshedToken(): Promise<boolean> {
+    const result = await this.refreshToken();
+    return result.isOk() && result.value.token !== null;
+  }
+
+  updateAppVersion(version: string): Promise<Result<void, NetworkFailure>> {
+    return this.#customerCall(async (headers) => {
+      await this.httpClient.put(paths.edit, { currentAppVersion: version }, { headers });
+    });
+  }
+
+  /** Asks the back end to mail the support team about a customer whose code does not arrive. */
+  sendMail(countryCode: string, phoneNumber: string): Promise<Result<void, NetworkFailure>> {
+    return this.#customerCall(async (headers) => {
+      await this.httpClient.get(`${paths.sendMail}${pathSegment(`${countryCode}${phoneNumber}`)}`, {
+        headers,
+      });
+    });
+  }
+
+  /** The sign-out analytics only; the logout request belongs to `UserRepository.signOut`. */
+  async signOut(): Promise<void> {
+    await this.signOutAnalytics.analytics().logLogout();
+    void this.signOutAnalytics.moengage().logLogout();
+  }
+
+  /** Failing to connect is `noConnection`; every other transport failure counts as unauthorised. */
+  async #customerCall(
+    send: (headers: Record<string, string>) => Promise<void>,
+  ): Promise<Result<void, NetworkFailure>> {
+    const headers = bearerHeaders(await SharedPreferenceServices.getToken());
+    try {
+      await send(headers);
+      return ok(undefined);
+    } catch (error) {
+      if (!isHttpError(error)) throw error;
+      if (isConnectionError(error)) return err(NetworkFailure.noConnection());
+      return err(NetworkFailure.unauthorizedAccess());
+    }
+  }
+}
+
+/** Adapter for `runWithRefresh`. */
+export function refreshedToken(repository: AuthRepositoryV2): TokenRefresh {
+  return () => repository.refreshedToken();
+}
+
+/**
+ * The code calls' mapping: a failure to connect is `noNetworkConnection`; the
+ * listed statuses flash the server's message and give `mapped`; another status
+ * throws `RestApiException`; a failure without an answer is passed on.
+ */
+function codeCallFailure<T>(
+  error: unknown,
+  flashedStatuses: readonly number[],
+  mapped: AuthFailure,
+): Result<T, AuthFailure> {
+  if (!isHttpError(error)) throw error;
+  if (isConnectionError(error)) return err(AuthFailure.noNetworkConnection());
+  const response = error.response;
+  if (!response) throw error;
+  if (flashedStatuses.includes(response.status)) {
+    const message = messageOf(response);
+    if (message) showErrorFlash(message);
+    return err(mapped);
+  }
+  throw new RestApiException(response.status, response.statusText || null);
+}
+
+function tokenRecordOf(response: HttpResponse, path: string): AuthRefreshToken {
+  const record = AuthRefreshToken.fromJson(dataOf(response));
+  if (record.token === null) throw new MissingTokenError(path);
+  return record;
+}

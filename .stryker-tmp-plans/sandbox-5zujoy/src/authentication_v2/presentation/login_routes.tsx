@@ -1,0 +1,63 @@
+// @ts-nocheck
+import { lazyPage } from '../../core/navigation/lazy_page';
+import { Provider, provide, provideValue } from '../../core/bloc/provider';
+import {
+  pageRoute,
+  type AppRoute,
+  type PageCode,
+  type RouteEntries,
+  type RouteSettings,
+} from '../../core/navigation/route';
+import { CountryPickerCubit } from '../application/country_picker_cubit';
+import { loadCountryTable } from '../domain/country_entry';
+
+// The pages load on demand; only these builders sit in the route table.
+const LoginPageV2 = lazyPage(() => import('./login_page_v2'));
+const SearchCountryCodePage = lazyPage(() => import('./search_country_code_page'));
+
+const loginPagesCode: readonly PageCode[] = [LoginPageV2, SearchCountryCodePage];
+
+/**
+ * Start-up fetches the login page, its country list and the country table
+ * beside the splash, so the login page draws with its +91 at once.
+ */
+export function fetchLoginScreen(): void {
+  for (const code of loginPagesCode) void code.load();
+  void loadCountryTable().catch(() => undefined);
+}
+
+/** "/loginV2": a new country picker for each push, closed with the route. */
+export function loginV2Route(settings: RouteSettings): AppRoute {
+  return pageRoute(
+    settings,
+    () => (
+      <Provider provisions={[provide(CountryPickerCubit, () => new CountryPickerCubit())]}>
+        <LoginPageV2 />
+      </Provider>
+    ),
+    LoginPageV2,
+  );
+}
+
+/** "/searchcountrycode": the login page's own country picker, provided as it is and left open. */
+export function searchCountryCodeRoute(settings: RouteSettings): AppRoute {
+  const cubit = settings.arguments;
+  if (!(cubit instanceof CountryPickerCubit)) {
+    throw new TypeError('"/searchcountrycode" expects the CountryPickerCubit of the login page');
+  }
+  return pageRoute(
+    settings,
+    () => (
+      <Provider provisions={[provideValue(CountryPickerCubit, cubit)]}>
+        <SearchCountryCodePage />
+      </Provider>
+    ),
+    SearchCountryCodePage,
+  );
+}
+
+/** This feature's entries of the route table. */
+export const loginRoutes: RouteEntries = {
+  '/loginV2': loginV2Route,
+  '/searchcountrycode': searchCountryCodeRoute,
+};

@@ -1,0 +1,130 @@
+// @ts-nocheck
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { ok } from 'neverthrow';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settings } from '../../config/settings';
+import { LocalUrlLauncher } from '../../platform/url_launcher/url_launcher_local';
+import { flashStore } from '../../core/services/flash';
+import { AuthV2State } from '../application/auth_v2_state';
+import { registerPlatform, type Platform } from '../../testing/platform_ports';
+import { advance, renderCodePages, whatsappArgs } from '../../testing/sign_in_pages';
+import { loginIssueMailUrl } from './whatsapp_otp_page';
+
+let platform: Platform;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  platform = registerPlatform();
+});
+
+afterEach(async () => {
+  cleanup();
+  await vi.runOnlyPendingTimersAsync();
+  vi.useRealTimers();
+});
+
+function openWhatsappPage(options?: Parameters<typeof renderCodePages>[0]) {
+  const pages = renderCodePages(options);
+  act(() => {
+    void pages.nav.pushNamed('/whatsappOtpPage', [...whatsappArgs]);
+  });
+  return pages;
+}
+
+const continueButton = () => screen.getByRole('button', { name: 'Continue' }) as HTMLButtonElement;
+
+describe('WhatsappOtpPage', () => {
+  it('asks for exactly one WhatsApp code at open, and the login page underneath opens nothing', async () => {
+    const { auth, sends, nav } = openWhatsappPage();
+    await advance(0);
+    expect(sends).toEqual([
+      { attempt: 1, countryCode: '+91', method: 'WHATSAPP', phoneNumber: '9876543210' },
+    ]);
+    expect(auth.state).toBe(AuthV2State.otpResent());
+    expect(nav.names).toEqual(['/loginV2', '/whatsappOtpPage']);
+    expect(platform.moengage.events.map((e) => e.name)).toContain('Whatsapp_Otp');
+    expect(screen.getByRole('textbox', { name: 'Digit 1 of 6' })).not.toHaveFocus();
+    expect(screen.getByTestId('countdown')).toHaveTextContent(/^00:30 Seconds$/);
+  });
+
+  it('"Continue" is active before typing; pressed empty it checks nothing and shows no loader', async () => {
+    const { auth, authRepository } = openWhatsappPage();
+    expect(continueButton()).toBeEnabled();
+    fireEvent.click(continueButton());
+    await advance(0);
+    expect(auth.state.toString()).toBe(
+      'AuthV2State.error(failure: AuthFailure.verificationCodeNotEntered())',
+    );
+    expect(authRepository.checks).toEqual([]);
+    expect(screen.queryByTestId('verify-loading')).toBeNull();
+  });
+
+  it('verifies a typed code on the WhatsApp channel', async () => {
+    const { auth, authRepository } = openWhatsappPage();
+    fireEvent.change(screen.getByRole('textbox', { name: 'Digit 1 of 6' }), { target: { value: '123456' } });
+    fireEvent.click(continueButton());
+    await advance(0);
+    expect(authRepository.checks).toEqual([
+      { countryCode: '+91', otp: '123456', method: 'WHATSAPP', phoneNumber: '9876543210' },
+    ]);
+    expect(screen.getByTestId('verify-loading')).toBeVisible();
+    // The code is accepted: the loader goes, and the tap is logged once the check has answered.
+    act(() => authRepository.answerCheck());
+    await advance(0);
+    expect(auth.state).toBe(AuthV2State.authenticated());
+    expect(screen.queryByTestId('verify-loading')).toBeNull();
+    expect(platform.moengage.events.at(-1)).toMatchObject({
+      name: 'OTPVerification_click',
+      attributes: { Type: 'WHATSAPP' },
+    });
+  });
+
+  it('"Contact Us" opens the prepared mail', async () => {
+    openWhatsappPage();
+    fireEvent.click(screen.getByTestId('contact-us'));
+    await advance(0);
+    expect(platform.launcher.launched.map((l) => l.url)).toEqual([
+      loginIssueMailUrl(settings.supportMail, '9876543210'),
+    ]);
+    expect(platform.moengage.events.map((e) => e.name)).toContain('Contact_Us_Otp');
+  });
+
+  it('flashes "Could not launch email" when no mail app can take the link', async () => {
+    platform = registerPlatform(new LocalUrlLauncher({ missingSchemes: ['mailto'] }));
+    openWhatsappPage();
+    fireEvent.click(screen.getByTestId('contact-us'));
+    await advance(0);
+    expect(flashStore.flashes.at(-1)).toMatchObject({ kind: 'error', message: 'Could not launch email' });
+  });
+
+  it('after sign-in takes the same way on, without the "User_Flow" event', async () => {
+    const { signIn, nav } = openWhatsappPage();
+    await signIn('WHATSAPP');
+    await advance(0);
+    expect(nav.names).toEqual(['/newOnboardingScreen']);
+    expect(platform.moengage.events.map((e) => e.name)).not.toContain('User_Flow');
+  });
+
+  it('stays put without a flash when the app-start answer has no data', async () => {
+    const { signIn, nav } = openWhatsappPage({ answer: async () => ok(null) });
+    const flashes = flashStore.flashes.length;
+    await signIn('WHATSAPP');
+    await advance(0);
+    expect(nav.names.at(-1)).toBe('/whatsappOtpPage');
+    expect(flashStore.flashes.length).toBe(flashes);
+  });
+});
+
+describe('loginIssueMailUrl', () => {
+  it('holds the subject pair first and the body pair second, spaces as %20, the number last', () => {
+    const url = loginIssueMailUrl('support@kavora.example', '9876543210');
+    const [address, query] = url.split('?') as [string, string];
+    expect(address).toBe('mailto:support@kavora.example');
+    const pairs = query.split('&');
+    expect(pairs).toHaveLength(2);
+    expect(pairs[0]).toBe('subject=Kavora%20Support%20%7C%20Login%20issue%20with%20the%20Kavora%20App');
+    expect(pairs[1]!.startsWith('body=Hi%20Support%20Team%2C%20I%20am')).toBe(true);
+    expect(pairs[1]!.endsWith('Registered%20Phone%20Number%3A%209876543210')).toBe(true);
+    expect(url).not.toContain(' ');
+  });
+});

@@ -1,0 +1,200 @@
+// @ts-nocheck
+import { FlashStore, flashTimings, type FlashPages } from './flash';
+
+/** A stack of entry keys standing for the navigator. */
+function fakePages(...keys: number[]) {
+  const stack = [...keys];
+  const listeners = new Set<() => void>();
+  const changed = () => listeners.forEach((l) => l());
+  const pages: FlashPages & { push(k: number): void; pop(): void; replace(k: number): void } = {
+    get top() {
+      const key = stack[stack.length - 1];
+      return key === undefined ? undefined : { key };
+    },
+    subscribe(l) {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+    push(k) {
+      stack.push(k);
+      changed();
+    },
+    pop() {
+      stack.pop();
+      changed();
+    },
+    replace(k) {
+      stack[stack.length - 1] = k;
+      changed();
+    },
+  };
+  return pages;
+}
+
+const act = (target: EventTarget, type = 'pointerdown') => target.dispatchEvent(new Event(type));
+
+let store: FlashStore;
+let actions: EventTarget;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  store = new FlashStore();
+  actions = new EventTarget();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const phases = () => store.flashes.map((f) => `${f.message}:${f.phase}`);
+
+describe('a flash ends with its page', () => {
+  it.each([
+    ['popped', (p: ReturnType<typeof fakePages>) => p.pop()],
+    ['replaced', (p: ReturnType<typeof fakePages>) => p.replace(3)],
+    ['covered by the next page', (p: ReturnType<typeof fakePages>) => p.push(3)],
+  ])('closes once its page is %s after the customer acted', (_, change) => {
+    const pages = fakePages(1, 2);
+    store.followPages(pages, actions);
+    store.show('error', 'Invalid OTP');
+    act(actions, 'keydown');
+    change(pages);
+    expect(phases()).toEqual(['Invalid OTP:leaving']);
+    vi.advanceTimersByTime(flashTimings.leaveMs);
+    expect(store.flashes).toEqual([]);
+  });
+
+  it.each(['pointerdown', 'keydown', 'popstate'])('counts %s as the customer acting', (type) => {
+    const pages = fakePages(1, 2);
+    store.followPages(pages, actions);
+    store.show('error', 'Please select one slot');
+    act(actions, type);
+    pages.push(3);
+    expect(phases()).toEqual(['Please select one slot:leaving']);
+  });
+
+  it('stays while its page stays, whatever the customer does', () => {
+    const pages = fakePages(1);
+    store.followPages(pages, actions);
+    store.show('error', 'Please choose a time in the future');
+    act(actions);
+    act(actions, 'keydown');
+    expect(phases()).toEqual(['Please choose a time in the future:entering']);
+  });
+
+  it('moves on with a change that comes before any action, then ends with that page', () => {
+    const pages = fakePages(1, 2);
+    store.followPages(pages, actions);
+    store.show('success', 'Saved');
+    pages.pop();
+    expect(phases()).toEqual(['Saved:entering']);
+    // A page opened after the customer acted ends it.
+    act(actions);
+    pages.push(5);
+    expect(phases()).toEqual(['Saved:leaving']);
+  });
+
+  it('leaves a flash raised before any pages were followed alone, and ends each flash on its own page', () => {
+    store.show('error', 'before');
+    const pages = fakePages(1);
+    store.followPages(pages, actions);
+    store.show('error', 'first page');
+    act(actions);
+    pages.push(2);
+    store.show('error', 'second page');
+    act(actions);
+    expect(phases()).toEqual(['before:entering', 'first page:leaving', 'second page:entering']);
+    pages.pop();
+    expect(phases()).toEqual(['before:entering', 'first page:leaving', 'second page:leaving']);
+  });
+
+  it('stops following the last stack when a new one is followed, or when told', () => {
+    const old = fakePages(1, 2);
+    store.followPages(old, actions);
+    const pages = fakePages(7, 8);
+    const stop = store.followPages(pages, actions);
+    store.show('error', 'kept');
+    act(actions);
+    old.pop();
+    expect(phases()).toEqual(['kept:entering']);
+    stop();
+    pages.pop();
+    expect(phases()).toEqual(['kept:entering']);
+  });
+
+  it('still closes by itself after its time', () => {
+    const pages = fakePages(1);
+    store.followPages(pages, actions);
+    store.show('error', 'timed');
+    vi.advanceTimersByTime(flashTimings.enterMs);
+    expect(phases()).toEqual(['timed:shown']);
+    vi.advanceTimersByTime(flashTimings.stayMs + flashTimings.leaveMs);
+    expect(store.flashes).toEqual([]);
+  });
+
+  it('keeps a flash when the stack moves without its top changing', () => {
+    const pages = fakePages(1, 2);
+    store.followPages(pages, actions);
+    store.show('error', 'kept');
+    act(actions);
+    // The stack tells of a change that leaves the same entry on top.
+    pages.replace(2);
+    expect(phases()).toEqual(['kept:entering']);
+  });
+
+  it('ends only the flash it is asked to', () => {
+    const first = store.show('error', 'first');
+    store.show('error', 'second');
+    store.dismiss(first);
+    store.dismiss(first);
+    expect(phases()).toEqual(['first:leaving', 'second:entering']);
+    vi.advanceTimersByTime(flashTimings.leaveMs);
+    expect(phases()).toEqual(['second:entering']);
+  });
+
+  it('an old stop after a new follow leaves the new one working', () => {
+    const stopOld = store.followPages(fakePages(1), actions);
+    const pages = fakePages(5, 6);
+    store.followPages(pages, actions);
+    stopOld();
+    store.show('error', 'new');
+    act(actions);
+    pages.pop();
+    expect(phases()).toEqual(['new:leaving']);
+  });
+
+  it('a flash ended by its page stays leaving when its slide-in ends', () => {
+    const pages = fakePages(1, 2);
+    store.followPages(pages, actions);
+    store.show('error', 'quick');
+    const beforeSlideIn = flashTimings.enterMs - flashTimings.leaveMs / 2;
+    vi.advanceTimersByTime(beforeSlideIn);
+    act(actions);
+    pages.pop();
+    vi.advanceTimersByTime(flashTimings.enterMs - beforeSlideIn);
+    expect(phases()).toEqual(['quick:leaving']);
+  });
+
+  it('hears a tap that the control keeps to itself', () => {
+    const pages = fakePages(1, 2);
+    store.followPages(pages, window);
+    const button = document.body.appendChild(document.createElement('button'));
+    button.addEventListener('pointerdown', (e) => e.stopPropagation());
+    store.show('error', 'tapped');
+    button.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    pages.push(3);
+    expect(phases()).toEqual(['tapped:leaving']);
+    button.remove();
+  });
+
+  it('tells its listeners of each change until they leave', () => {
+    const heard = vi.fn();
+    const leave = store.subscribe(heard);
+    store.show('success', 'one');
+    const before = heard.mock.calls.length;
+    expect(before).toBeGreaterThan(0);
+    leave();
+    store.show('success', 'two');
+    expect(heard).toHaveBeenCalledTimes(before);
+  });
+});

@@ -1,0 +1,38 @@
+// @ts-nocheck
+import { capitalize, toColor } from './text_extensions';
+
+describe('capitalize', () => {
+  it.each([
+    ['', ''],
+    ['a', 'A'],
+    ['hello', 'Hello'],
+    ['hELLO wORLD', 'Hello world'],
+    ['MALE', 'Male'],
+    ['1st place', '1st place'],
+  ])('%j gives %j', (text, expected) => {
+    expect(capitalize(text)).toBe(expected);
+  });
+});
+
+describe('toColor', () => {
+  it.each<[string, number | null]>([
+    ['0xFF008069', 0xff008069],
+    ['0xff262b37', 0xff262b37],
+    ['0XFFFFFFFF', 0xffffffff],
+    ['4278222953', 0xff008069],
+    ['+0x10', 0x10],
+    ['-1', 0xffffffff],
+    ['-0x1', 0xffffffff],
+    ['0x1FF008069', 0xff008069],
+    [' 0xFF008069 ', 0xff008069],
+    ['0', 0],
+    ['', null],
+    ['#FF008069', null],
+    ['FF008069', null],
+    ['0x', null],
+    ['12.5', null],
+    ['red', null],
+  ])('%j gives %s', (text, expected) => {
+    expect(toColor(text)).toBe(expected);
+  });
+});

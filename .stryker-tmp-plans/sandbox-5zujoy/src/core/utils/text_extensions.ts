@@ -1,0 +1,23 @@
+/** The first character upper-cased and the rest lower-cased; "" stays "". */
+// @ts-nocheck
+
+export function capitalize(text: string): string {
+  if (text === '') return '';
+  return text.charAt(0).toUpperCase() + text.slice(1).toLowerCase();
+}
+
+const integerText = /^([+-]?)(?:0[xX]([0-9a-fA-F]+)|([0-9]+))$/;
+
+/**
+ * The 32-bit ARGB colour a text names as an integer, decimal or "0x" hexadecimal,
+ * keeping the low 32 bits ("0xFF008069" gives 0xFF008069). Null for a text that
+ * is no integer, so the caller falls back to its own colour as for a missing one.
+ */
+export function toColor(text: string): number | null {
+  const m = integerText.exec(text.trim());
+  if (!m) return null;
+  const [, sign, hex, decimal] = m;
+  let value = hex !== undefined ? BigInt(`0x${hex}`) : BigInt(decimal!);
+  if (sign === '-') value = -value;
+  return Number(BigInt.asUintN(32, value));
+}

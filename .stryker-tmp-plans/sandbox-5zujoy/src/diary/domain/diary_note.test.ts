@@ -1,0 +1,48 @@
+// @ts-nocheck
+// @vitest-environment node
+import { afterAll, describe, expect, it } from 'vitest';
+import { DiaryNote, diaryDateText, displayTimestamp, isCreatedToday } from './diary_note';
+
+// Local-time rules only show in a zone away from UTC.
+const zoneBefore = process.env.TZ;
+process.env.TZ = 'Asia/Kolkata';
+afterAll(() => {
+  process.env.TZ = zoneBefore;
+});
+
+const note = (createdAt: string) => DiaryNote.create({ text: 'walk', createdAt });
+
+describe('diary dates', () => {
+  it.each([
+    ['2024-03-05T15:37:00.000Z', 'Mar 05  9:07 PM'],
+    ['2024-03-05T21:07:00', 'Mar 05  9:07 PM'],
+    ['2024-12-31T18:45:00+00:00', 'Jan 01  12:15 AM'],
+    ['not a date', 'not a date'],
+  ])('%s is shown as %s', (createdAt, shown) => {
+    expect(displayTimestamp(note(createdAt))).toBe(shown);
+  });
+
+  it.each([
+    ['created 23:59 local, checked 23:59:30', '2024-03-05T23:59:00', new Date(2024, 2, 5, 23, 59, 30), true],
+    [
+      'created 23:59 local, checked after midnight',
+      '2024-03-05T23:59:00',
+      new Date(2024, 2, 6, 0, 0, 1),
+      false,
+    ],
+    ['UTC evening that is the next local day', '2024-03-05T19:00:00Z', new Date(2024, 2, 6, 9, 0), true],
+    ['the same day a year earlier', '2023-03-05T10:00:00', new Date(2024, 2, 5, 10, 0), false],
+    ['an unreadable time', 'yesterday', new Date(2024, 2, 5, 10, 0), false],
+  ])('today test: %s', (_, createdAt, now, today) => {
+    expect(isCreatedToday(note(createdAt), now)).toBe(today);
+  });
+
+  it.each([
+    [new Date(Date.UTC(2024, 2, 5, 14, 7, 9, 123)), '2024-03-05 14:07:09.123Z'],
+    [new Date(Date.UTC(2024, 0, 1, 0, 0, 0, 0)), '2024-01-01 00:00:00.000Z'],
+    // 1 January, 02:00 at UTC+05:30 is still the last day of the year in UTC.
+    [new Date(2025, 0, 1, 2, 0, 0, 5), '2024-12-31 20:30:00.005Z'],
+  ])('the saved date of %o is %s', (at, text) => {
+    expect(diaryDateText(at)).toBe(text);
+  });
+});

@@ -1,0 +1,74 @@
+// @ts-nocheck
+import { act, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { ok } from 'neverthrow';
+import { Provider, provide } from '../../core/bloc/provider';
+import { flashStore } from '../../core/services/flash';
+import { renderWithNavigator } from '../../testing/navigator_harness';
+import { AddDiaryNoteCubit } from '../application/diary_cubit';
+import type { DiaryRepository } from '../infrastructure/diary_repository';
+import { AddDiaryNotePage, emptyNoteMessage } from './add_diary_note_page';
+
+/** The note page over the diary, opened with `note`; the texts it adds are kept. */
+function showNotePage(note: string) {
+  const added: string[] = [];
+  const repository = {
+    addDiaryNote: async (_date: string, text: string) => {
+      added.push(text);
+      return ok(undefined);
+    },
+  } as unknown as DiaryRepository;
+  const cubit = new AddDiaryNoteCubit(repository, { refreshedToken: async () => false });
+  const harness = renderWithNavigator({
+    pages: {
+      '/diary': () => <p>diary</p>,
+      '/adddiarynote': () => (
+        <Provider provisions={[provide(AddDiaryNoteCubit, () => cubit)]}>
+          <AddDiaryNotePage note={note} />
+        </Provider>
+      ),
+    },
+    start: ['/diary'],
+    then: ['/adddiarynote'],
+  });
+  return { ...harness, added };
+}
+
+const save = () => userEvent.click(screen.getByRole('button', { name: 'Save' }));
+
+describe('AddDiaryNotePage', () => {
+  it.each([
+    ['', ''],
+    ['only spaces', '   '],
+  ])('refuses a note that is %s with a red flash and sends nothing', async (_, typed) => {
+    const { nav, added } = showNotePage('');
+    if (typed) await userEvent.type(screen.getByRole('textbox', { name: 'Note' }), typed);
+    const before = flashStore.flashes.length;
+    await save();
+    expect(flashStore.flashes.slice(before).map((f) => f.message)).toEqual([emptyNoteMessage]);
+    expect(added).toEqual([]);
+    expect(nav.names).toEqual(['/diary', '/adddiarynote']);
+  });
+
+  it('closes an opened note saved unchanged without adding a copy', async () => {
+    const { nav, added } = showNotePage('walk 5 km');
+    await save();
+    expect(added).toEqual([]);
+    expect(nav.names).toEqual(['/diary']);
+  });
+
+  it('adds an edited note as a new one, trimmed, and closes after showing it was added', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const { nav, added } = showNotePage('walk');
+      await userEvent.type(screen.getByRole('textbox', { name: 'Note' }), ' 5 km  ');
+      await save();
+      expect(added).toEqual(['walk 5 km']);
+      expect(await screen.findByText('Diary Note Added Successfully')).toBeVisible();
+      await act(async () => void vi.advanceTimersByTime(600));
+      expect(nav.names).toEqual(['/diary']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

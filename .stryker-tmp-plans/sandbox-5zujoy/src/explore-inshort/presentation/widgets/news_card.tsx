@@ -1,0 +1,139 @@
+// @ts-nocheck
+import { useEffect, useRef, useState } from 'react';
+import { useProvided } from '../../../core/bloc/provider';
+import { useNavigator } from '../../../core/navigation/navigator_view';
+import { exploreDetailRoute } from '../explore_route_names';
+import { sendQuietly } from '../../../core/services/send_quietly';
+import { h } from '../../../core/layout/scale';
+import { settings } from '../../../config/settings';
+import { convertWidgetToImageAndShare } from '../../../platform/share/convert_widget_to_image_and_share';
+import type { ExploreInshort } from '../../../models/explore/explore_inshort';
+import { ExploreInshortCubit } from '../../application/cubit/explore_inshort_cubit';
+import { capitalize } from './explore_widgets';
+import { useAnalytics } from '../../../core/services/app_services';
+
+export const shareText = (link: string) =>
+  `See more stories like this on Kavora, India's #1 rated application for Weight Loss and Fitness. Download the App Now!\n ${link}`;
+
+const heartPath =
+  'M12 21.35l-1.45-1.32C5.4 15.36 2 12.28 2 8.5 2 5.42 4.42 3 7.5 3c1.74 0 3.41.81 4.5 2.09C13.09 3.81 14.76 3 16.5 3 19.58 3 22 5.42 22 8.5c0 3.78-3.4 6.86-8.55 11.54z';
+
+function Heart({ liked }: { liked: boolean }) {
+  return (
+    <svg width={27} height={27} viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        d={heartPath}
+        fill={liked ? '#E53935' : 'none'}
+        stroke={liked ? '#E53935' : '#7D7D80'}
+        strokeWidth={liked ? 0 : 2}
+      />
+    </svg>
+  );
+}
+
+/** Delay between a tap on the heart and the holder's update, as the heart animates. */
+export const likeDelayMs = 500;
+
+function LikeButton({ post, index }: { post: ExploreInshort; index: number }) {
+  const cubit = useProvided(ExploreInshortCubit);
+  const [shown, setShown] = useState<{ isLike: boolean; count: number } | null>(null);
+  const waiting = useRef(0);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const all = timers.current;
+    return () => all.forEach((t) => clearTimeout(t));
+  }, []);
+  const isLike = shown?.isLike ?? post.isLike;
+  const count = shown?.count ?? post.likeCount;
+  const tap = () => {
+    const next = { isLike: !isLike, count: Math.max(0, count + (isLike ? -1 : 1)) };
+    setShown(next);
+    waiting.current++;
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      cubit.likeTapped(index);
+      void cubit.likeButtonTapped(post.id, next.isLike, post.title);
+      waiting.current--;
+      if (waiting.current === 0) setShown(null);
+    }, likeDelayMs);
+    timers.current.add(timer);
+  };
+  return (
+    <button
+      type="button"
+      className="ex-like"
+      aria-label={isLike ? 'Unlike' : 'Like'}
+      aria-pressed={isLike}
+      onClick={tap}
+    >
+      <Heart liked={isLike} />
+      {count === 0 ? null : <span data-testid="like-count">{count}</span>}
+    </button>
+  );
+}
+
+function CardPhoto({ src, tag }: { src: string; tag: string }) {
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <div className="ex-photo" style={{ height: h(328) }}>
+      {loaded ? null : <span className="ex-spinner" role="progressbar" aria-label="Loading picture" />}
+      <img src={src} alt="" onLoad={() => setLoaded(true)} crossOrigin="anonymous" />
+      <span className="ex-tag">{tag}</span>
+    </div>
+  );
+}
+
+/** One post of the feed: picture, title, text, like, share and "More Details". */
+export function NewsCard({ feedList, index }: { feedList: readonly ExploreInshort[]; index: number }) {
+  const analytics = useAnalytics();
+  const cubit = useProvided(ExploreInshortCubit);
+  const navigator = useNavigator();
+  const body = useRef<HTMLDivElement>(null);
+  const post = feedList[index];
+  if (post === undefined) return null;
+  const next = feedList[index + 1];
+
+  const share = () => {
+    void convertWidgetToImageAndShare(body, { text: shareText(settings.exploreShareLink) });
+    sendQuietly(() => analytics.logEvents('Explore_share_tapped'));
+  };
+  const moreDetails = () => {
+    void navigator.pushNamed(exploreDetailRoute, post);
+    cubit.postDetailAnalytics(post.title);
+  };
+
+  return (
+    <article className="ex-card" aria-label={post.title} data-index={index}>
+      <div className="ex-card-body" ref={body}>
+        <CardPhoto src={post.mediaUrl} tag={capitalize(post.type)} />
+        <h3 className="ex-card-title">{post.title}</h3>
+        <p className="ex-card-text">{post.description}</p>
+        <div className="ex-footer">
+          <div className="ex-like-pill">
+            <LikeButton post={post} index={index} />
+          </div>
+          <button type="button" className="ex-share" aria-label="Share" onClick={share}>
+            <svg width={18} height={18} viewBox="0 0 24 24" aria-hidden="true">
+              <path
+                fill="none"
+                stroke="#7D7D80"
+                strokeWidth="2"
+                d="M18 8a3 3 0 1 0-2.8-4M6 15a3 3 0 1 0 0-6 3 3 0 0 0 0 6zm12 7a3 3 0 1 0 0-6 3 3 0 0 0 0 6zM8.6 13.5l6.8 4M15.4 6.5l-6.8 4"
+              />
+            </svg>
+          </button>
+          <button type="button" className="ex-more" onClick={moreDetails}>
+            More Details
+          </button>
+        </div>
+      </div>
+      <img
+        className="ex-mark"
+        src="/assets/images/exploreinshort/explore_icon.svg"
+        alt=""
+        style={{ height: '2.9vh' }}
+      />
+      <div className="ex-next">{next === undefined ? '' : next.title}</div>
+    </article>
+  );
+}

@@ -1,0 +1,77 @@
+// @ts-nocheck
+import { describe, expect, it, vi } from 'vitest';
+import type { AppNavigator } from '../../../core/navigation/app_navigator';
+import type { ExploreHome } from '../explore_home';
+import { runPromotion } from './surprise_health_card';
+
+const known = new Set([
+  '/newmobilewebview',
+  'tools/waterTracker',
+  '/referAndEarn',
+  '/spinWheel',
+  '/bookFreeCounselingPage',
+]);
+
+function setUp(spinResult: unknown = undefined) {
+  const navigator = {
+    hasRoute: (name: string) => known.has(name),
+    pushNamed: vi.fn(async (name: string) => (name === '/spinWheel' ? spinResult : undefined)),
+  };
+  const home = {
+    pageChanged: vi.fn(),
+    refreshFlags: vi.fn(async () => undefined),
+    refreshAfterSpin: vi.fn(),
+  };
+  const refreshFeed = vi.fn();
+  const run = (action: string | null, route: string | null) =>
+    runPromotion(action, route, {
+      navigator: navigator as unknown as AppNavigator,
+      home: home as unknown as ExploreHome,
+      refreshFeed,
+    });
+  return { navigator, home, refreshFeed, run };
+}
+
+describe('promotion actions', () => {
+  it.each([
+    [
+      'WebView',
+      'https://kavora.example/page.html',
+      ['/newmobilewebview', 'https://kavora.example/page.html'],
+    ],
+    ['WebView', 'javascript:alert(1)', null],
+    ['WebView', 'file:///etc/passwd', null],
+    ['Route', 'waterTracker', ['tools/waterTracker', undefined]],
+    ['Route', 'referPage', ['/referAndEarn', undefined]],
+    ['Route', 'freeCounselling', ['/bookFreeCounselingPage', 'GENERAL']],
+    // Keys are compared exactly; a route name itself is no key.
+    ['Route', 'WaterTracker', null],
+    ['Route', 'tools/waterTracker', null],
+    ['Route', 'constructor', null],
+    ['Other', 'waterTracker', null],
+  ])('%s %s opens %j', async (action, route, opened) => {
+    const { navigator, run } = setUp();
+    await run(action, route);
+    expect(navigator.pushNamed.mock.calls[0] ?? null).toEqual(opened);
+  });
+
+  it('a route key without a page yet opens nothing; an unknown key shows the explore tab', async () => {
+    const { navigator, home, run } = setUp();
+    await run('Route', 'healthAssesment');
+    expect(navigator.pushNamed).not.toHaveBeenCalled();
+    await run('Route', 'explore');
+    await run('Route', null);
+    expect(home.pageChanged.mock.calls).toEqual([[2], [2]]);
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+    [undefined, 0],
+  ])('the spin wheel closed with %s refreshes %i times', async (result, times) => {
+    const { home, refreshFeed, run } = setUp(result);
+    await run('Route', 'spinWheel');
+    expect(home.refreshAfterSpin).toHaveBeenCalledTimes(times);
+    expect(refreshFeed).toHaveBeenCalledTimes(times);
+  });
+});

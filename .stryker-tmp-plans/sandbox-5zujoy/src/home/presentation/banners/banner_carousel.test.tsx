@@ -1,0 +1,163 @@
+// @ts-nocheck
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { provideValue } from '../../../core/bloc/provider';
+import { HomeBanner } from '../../../models/home/home_content';
+import { homeFixture } from '../../../testing/home_screen_fixture';
+import { renderWithNavigator } from '../../../testing/navigator_harness';
+import { registerPlatform, type Platform } from '../../../testing/platform_ports';
+import { HomeScreenCubit } from '../../application/home_screen_cubit';
+import {
+  fastOutSlowIn,
+  firstVisibleDot,
+  mountedPages,
+  settledIndex,
+  wrapIndex,
+} from './banner_carousel_steps';
+import { InfoListView } from './info_list_view';
+
+describe('carousel steps', () => {
+  it.each([
+    [3, 3, 0],
+    [-1, 3, 2],
+    [7, 3, 1],
+    [5, 1, 0],
+  ])('position %i of %i banners is banner %i', (position, count, index) => {
+    expect(wrapIndex(position, count)).toBe(index);
+  });
+
+  it('mounts the current page and its neighbours, wrapping; a single banner alone', () => {
+    expect(mountedPages(0, 4)).toEqual([3, 0, 1]);
+    expect(mountedPages(3, 4)).toEqual([2, 3, 0]);
+    expect(mountedPages(0, 2)).toEqual([1, 0, 1]);
+    expect(mountedPages(0, 1)).toEqual([0]);
+    expect(mountedPages(0, 0)).toEqual([]);
+  });
+
+  it.each([
+    [0, 3, 0, 2],
+    [2, 3, 2, 0],
+    [1, 3, 1, 1],
+    [0, 1, 2, 0],
+  ])('from %i of %i, settling on slot %i shows %i', (index, count, slot, shown) => {
+    expect(settledIndex(index, count, slot)).toBe(shown);
+  });
+
+  it.each([
+    [0, 3, 0],
+    [0, 8, 0],
+    [2, 8, 0],
+    [4, 8, 2],
+    [7, 8, 3],
+  ])('active dot %i of %i: the window starts at %i', (active, count, first) => {
+    expect(firstVisibleDot(active, count)).toBe(first);
+  });
+
+  it('the slide starts fast and lands softly', () => {
+    expect(fastOutSlowIn(0)).toBe(0);
+    expect(fastOutSlowIn(1)).toBe(1);
+    expect(fastOutSlowIn(0.5)).toBeGreaterThan(0.75);
+    expect(fastOutSlowIn(0.9)).toBeLessThan(1);
+  });
+});
+
+const banner = (name: string | null, extra: Record<string, unknown> = {}) =>
+  HomeBanner.fromJson({
+    imageLink: `/b/${name ?? 'x'}.svg`,
+    event: name === null ? null : { name, attribute: 'a' },
+    ...extra,
+  });
+
+let platform: Platform;
+beforeEach(() => {
+  platform = registerPlatform();
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'],
+  });
+});
+afterEach(() => vi.useRealTimers());
+
+function renderCarousel(banners: readonly HomeBanner[]) {
+  const { cubit } = homeFixture();
+  const indexes: number[] = [];
+  cubit.subscribe((s) => indexes.push(s.indicatorIndex));
+  const { nav } = renderWithNavigator({
+    provisions: [provideValue(HomeScreenCubit, cubit)],
+    pages: {
+      home: () => <InfoListView banners={banners} />,
+      '/newmobilewebview': (s) => <p>opened {String(s.arguments)}</p>,
+    },
+    start: ['home'],
+  });
+  vi.spyOn(nav, 'hasRoute').mockImplementation((name) => name === '/newmobilewebview');
+  const current = () => screen.getByTestId('banner-carousel').querySelector('[data-current]') as HTMLElement;
+  const currentName = () => within(current()).getByRole('button').getAttribute('aria-label');
+  return { cubit, indexes: () => [...new Set(indexes)], current, currentName };
+}
+
+const pageOnce = () => act(() => vi.advanceTimersByTime(4000 + 800 + 50));
+
+describe('InfoListView', () => {
+  it('pages by itself every 4 s with the real index, wrapping after the last', () => {
+    const c = renderCarousel([banner('A'), banner('B'), banner('C')]);
+    expect(c.currentName()).toBe('A');
+    act(() => vi.advanceTimersByTime(3900));
+    expect(c.currentName()).toBe('A');
+    pageOnce();
+    expect(c.currentName()).toBe('B');
+    pageOnce();
+    pageOnce();
+    expect(c.currentName()).toBe('A');
+    expect(c.indexes()).toEqual([1, 2, 0]);
+    expect(screen.getByTestId('banner-dots')).toHaveAccessibleName('Banner 1 of 3');
+  });
+
+  it('a carousel shown again (the banners reloaded) starts its dots on the first page', () => {
+    const { cubit } = homeFixture();
+    cubit.changeIndicator(2);
+    renderWithNavigator({
+      provisions: [provideValue(HomeScreenCubit, cubit)],
+      pages: { home: () => <InfoListView banners={[banner('A'), banner('B'), banner('C')]} /> },
+      start: ['home'],
+    });
+    expect(cubit.state.indicatorIndex).toBe(0);
+    expect(screen.getByTestId('banner-dots')).toHaveAccessibleName('Banner 1 of 3');
+  });
+
+  it('stops paging while a finger is down and resumes when it is lifted', () => {
+    const c = renderCarousel([banner('A'), banner('B')]);
+    const strip = c.current().parentElement!;
+    fireEvent.touchStart(strip);
+    act(() => vi.advanceTimersByTime(12_000));
+    expect(c.currentName()).toBe('A');
+    fireEvent.touchEnd(strip);
+    pageOnce();
+    expect(c.currentName()).toBe('B');
+  });
+
+  it('one banner: no dots, no paging, a name of its place without an event', () => {
+    const c = renderCarousel([banner(null)]);
+    act(() => vi.advanceTimersByTime(20_000));
+    expect(c.currentName()).toBe('Banner 1');
+    expect(screen.queryByTestId('banner-dots')).toBeNull();
+    expect(screen.getAllByRole('button', { hidden: true })).toHaveLength(1);
+    expect(c.indexes()).toEqual([]);
+  });
+
+  it('a tap opens the web view only once the picture has loaded, and is logged', async () => {
+    const c = renderCarousel([
+      banner('Web', { onClickAction: 'EXTERNAL_LINK', onClickData: 'https://a.test/p' }),
+      banner(null, { onClickAction: 'SHARE_TRAY' }),
+    ]);
+    const button = within(c.current()).getByRole('button', { name: 'Web' });
+    fireEvent.click(button);
+    await act(async () => vi.advanceTimersByTimeAsync(500));
+    expect(screen.queryByText(/opened/)).toBeNull();
+    fireEvent.load(c.current().querySelector('img')!);
+    fireEvent.click(button);
+    await act(async () => vi.advanceTimersByTimeAsync(500));
+    expect(screen.getByText('opened https://a.test/p')).toBeInTheDocument();
+    expect(platform.analytics.events.map((e) => e.name)).toEqual(['Banner_Log']);
+    expect(platform.moengage.events.filter((e) => e.name === 'Banner_click')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,239 @@
+// @ts-nocheck
+import { act, fireEvent, screen } from '@testing-library/react';
+import { err, ok } from 'neverthrow';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { provideValue } from '../../../core/bloc/provider';
+import type { Cubit } from '../../../core/bloc/cubit';
+import { UserRepository } from '../../../core/infrastructure/user_repository';
+import { NetworkFailure } from '../../../core/network/network_failure';
+import { InshortHomeContent, VideoData } from '../../../models/home/home_content';
+import { Configuration } from '../../../models/user/app_start_data';
+import { TvCubit } from '../../../kavora_tv/public_api';
+import { cachedRepository, homeFixture } from '../../../testing/home_screen_fixture';
+import { renderWithNavigator } from '../../../testing/navigator_harness';
+import { registerPlatform, type Platform } from '../../../testing/platform_ports';
+import { HomeCubit } from '../../application/home_cubit';
+import type { HomeState } from '../../application/home_state';
+import { HomePageContext } from '../home_feed/home_page_context';
+import { KavoraTvRow, LoseWeightRow, RecipesRow, TransformationsRow } from './content_rows';
+
+let platform: Platform;
+beforeEach(() => {
+  platform = registerPlatform();
+});
+
+function setState<S>(cubit: Cubit<S>, changes: Partial<S>) {
+  act(() => (cubit as unknown as { emit(s: S): void }).emit({ ...cubit.state, ...changes }));
+}
+
+function renderRow(
+  row: React.ReactNode,
+  {
+    home = {},
+    flags = { isPremium: false },
+    configuration = null,
+  }: {
+    home?: Partial<HomeState>;
+    flags?: Record<string, unknown>;
+    configuration?: Record<string, unknown> | null;
+  },
+) {
+  const repository = cachedRepository(flags);
+  const fixture = homeFixture(repository);
+  const pageChanged = vi.spyOn(fixture.cubit, 'pageChanged').mockImplementation(() => undefined);
+  const category = vi.spyOn(fixture.cubit, 'redirectCategoryNameChanged');
+  const homeCubit = new HomeCubit({} as never, {} as never, repository, {} as never, {} as never);
+  setState(homeCubit, home);
+  const shellTv = new TvCubit({} as never, {} as never);
+  const dispose = vi.spyOn(shellTv, 'dispose');
+  const harness = renderWithNavigator({
+    provisions: [
+      provideValue(UserRepository, repository),
+      provideValue(HomeCubit, homeCubit),
+      provideValue(fixture.cubit.constructor as never, fixture.cubit),
+      provideValue(TvCubit, shellTv),
+    ],
+    pages: {
+      home: () => (
+        <HomePageContext.Provider
+          value={{
+            configuration: configuration === null ? null : Configuration.fromJson(configuration),
+            smartWatchAddress: null,
+            today: '05-03-2026',
+            isScrolledDown: false,
+            plansScrollRef: { current: null },
+          }}
+        >
+          <div data-testid="row">{row}</div>
+        </HomePageContext.Provider>
+      ),
+    },
+    otherwise: (s) => (
+      <p>
+        opened {s.name} {JSON.stringify(s.arguments ?? null)}
+      </p>
+    ),
+    start: ['home'],
+  });
+  const events = (name: string) =>
+    platform.moengage.events.filter((e) => e.name === name).map((e) => e.attributes);
+  return { ...harness, pageChanged, category, dispose, events };
+}
+
+const videos = (...items: Record<string, unknown>[]) => ok(items.map((v) => VideoData.fromJson(v)));
+const teasers = (...items: Record<string, unknown>[]) => ok(items.map((v) => InshortHomeContent.fromJson(v)));
+const failed = err(NetworkFailure.noConnection());
+
+describe('the TV row', () => {
+  it.each([
+    ['loading', { isKavoraTvLoading: true }, 'placeholder'],
+    ['nothing held', {}, 'nothing'],
+    ['a failure', { fetchKavoraTvResult: failed }, 'failed'],
+    ['an empty list', { fetchKavoraTvResult: videos() }, 'nothing'],
+    ['only unusable items', { fetchKavoraTvResult: videos({ _id: 'a' }, { mediaUrl: '/b.svg' }) }, 'nothing'],
+    ['a video', { fetchKavoraTvResult: videos({ _id: 'a', mediaUrl: '/a.svg' }) }, 'card'],
+  ] as const)('with %s', (_name, home, shown) => {
+    renderRow(<KavoraTvRow />, { home });
+    expect(screen.queryByTestId('content-card-shimmer') !== null).toBe(shown === 'placeholder');
+    expect(screen.queryByText('Something went wrong!') !== null).toBe(shown === 'failed');
+    expect(screen.queryByText('Kavora TV') !== null).toBe(shown === 'card');
+  });
+
+  it('is hidden with its switch off', () => {
+    renderRow(<KavoraTvRow />, {
+      home: { fetchKavoraTvResult: videos({ _id: 'a', mediaUrl: '/a.svg' }) },
+      configuration: { kavoraTv: false },
+    });
+    expect(screen.queryByText('Kavora TV')).toBeNull();
+  });
+
+  it('stops the shell TV timers before a single video opens, and not for a season', async () => {
+    const list = videos(
+      { _id: 'solo-1', mediaUrl: '/a.svg', type: 'SOLO', title: 'Solo' },
+      { _id: 'season-1', mediaUrl: '/b.svg', type: 'SEASON_BANNER', title: 'Season' },
+      { _id: 'other', mediaUrl: '/c.svg', type: 'LIVE', title: 'Other' },
+    );
+    const { dispose, nav } = renderRow(<KavoraTvRow />, { home: { fetchKavoraTvResult: list } });
+    fireEvent.click(screen.getByRole('button', { name: 'Next video' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Play Season' }));
+    expect(await screen.findByText('Season is not built yet.')).toBeTruthy();
+    expect(dispose).not.toHaveBeenCalled();
+    act(() => nav.pop());
+    fireEvent.click(screen.getByRole('button', { name: 'Previous video' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Play Solo' }));
+    expect(await screen.findByText('Video is not built yet.')).toBeTruthy();
+    expect(dispose).toHaveBeenCalledOnce();
+  });
+
+  it('wraps from the first video back to the last', () => {
+    const list = videos(
+      { _id: 'v1', mediaUrl: '/1.svg', title: 'One' },
+      { _id: 'v2', mediaUrl: '/2.svg', title: 'Two' },
+      { _id: 'v3', mediaUrl: '/3.svg', title: 'Three' },
+    );
+    renderRow(<KavoraTvRow />, { home: { fetchKavoraTvResult: list } });
+    const current = () => screen.getByTestId('tv-current-page').getAttribute('aria-label');
+    expect(current()).toBe('Play One');
+    fireEvent.click(screen.getByRole('button', { name: 'Previous video' }));
+    expect(current()).toBe('Play Three');
+    fireEvent.click(screen.getByRole('button', { name: 'Next video' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Next video' }));
+    expect(current()).toBe('Play Two');
+  });
+
+  it.each([
+    ['without a plan switches to the TV tab', { isPremium: false }, 'tab'],
+    ['premium opens the TV home as a page', { isPremium: true }, 'page'],
+  ])('"View More" %s', async (_name, flags, road) => {
+    const { pageChanged } = renderRow(<KavoraTvRow />, {
+      home: { fetchKavoraTvResult: videos({ _id: 'a', mediaUrl: '/a.svg' }) },
+      flags,
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'View More' }));
+    if (road === 'tab') expect(pageChanged).toHaveBeenCalledWith(3);
+    else expect(await screen.findByText('opened /tvHomePage true')).toBeTruthy();
+  });
+});
+
+describe('the recipe and transformation rows', () => {
+  it('an empty recipe list keeps its header, an empty transformation list hides the card', () => {
+    renderRow(
+      <>
+        <RecipesRow />
+        <TransformationsRow />
+      </>,
+      { home: { fetchRecipeResult: teasers(), fetchTransformationResult: teasers() } },
+    );
+    expect(screen.getByText('Recipes')).toBeTruthy();
+    expect(screen.queryByText('Kavora Transformation Stories')).toBeNull();
+  });
+
+  it('a failed load says so', () => {
+    renderRow(
+      <>
+        <RecipesRow />
+        <TransformationsRow />
+      </>,
+      { home: { fetchRecipeResult: failed, fetchTransformationResult: failed } },
+    );
+    expect(screen.getAllByText('Something went wrong!')).toHaveLength(2);
+  });
+
+  it('a recipe tile opens its page and reports the tap; one without an id is left out', async () => {
+    const { events } = renderRow(<RecipesRow />, {
+      home: {
+        fetchRecipeResult: teasers(
+          { _id: 'recipe-1', title: 'Poha', metadata: { categoryTag: 'Breakfast' } },
+          { title: 'No id' },
+        ),
+      },
+    });
+    expect(screen.queryByRole('listitem', { name: 'No id' })).toBeNull();
+    expect(screen.getByText(' Ingredients |   ', { normalizer: (t) => t })).toBeTruthy();
+    fireEvent.click(screen.getByRole('listitem', { name: 'Poha' }));
+    expect(await screen.findByText('opened /recipeDetailPage "recipe-1"')).toBeTruthy();
+    expect(events('RecipeCard_click')[0]).toMatchObject({ Recipe_ID: 'recipe-1', Reciepe_Name: 'Poha' });
+  });
+
+  it('a transformation opens its story; "View More" opens explore on the category', async () => {
+    const { events, pageChanged, category } = renderRow(<TransformationsRow />, {
+      home: {
+        fetchTransformationResult: teasers({
+          _id: 'transformation-1',
+          title: 'Priya lost 4 kg',
+          metadata: { customerName: 'Priya', footer: 'Lost 4 kg' },
+        }),
+      },
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'View More' }));
+    expect(category).toHaveBeenCalledWith('TRANSFORMATION');
+    expect(pageChanged).toHaveBeenCalledWith(2);
+    fireEvent.click(screen.getByRole('listitem', { name: 'Priya lost 4 kg' }));
+    expect(await screen.findByText('opened /transformationDetailPage "transformation-1"')).toBeTruthy();
+    expect(events('TransformationCard_click')[0]).toMatchObject({
+      Trasnformation_ID: 'transformation-1',
+      'Transformation Name': 'Priya lost 4 kg',
+    });
+  });
+});
+
+describe('the lose-weight card', () => {
+  it.each([
+    [{ isPremium: false }, { readyToBeginCta: true }, true],
+    [{ isPremium: false }, null, false],
+    [{ isPremium: false }, { readyToBeginCta: false }, false],
+    [{ isPremium: true }, { readyToBeginCta: true }, false],
+  ])('with flags %o and switches %o shows: %s', (flags, configuration, shown) => {
+    renderRow(<LoseWeightRow />, { flags, configuration });
+    expect(screen.queryByRole('button', { name: 'Ready to begin' }) !== null).toBe(shown);
+  });
+
+  it('switches to the plan shop and reports the tap', async () => {
+    const { pageChanged, events } = renderRow(<LoseWeightRow />, {
+      configuration: { readyToBeginCta: true },
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Ready to begin' }));
+    expect(pageChanged).toHaveBeenCalledWith(1);
+    await vi.waitFor(() => expect(events('ProHomePage_CTA')).toHaveLength(1));
+  });
+});

@@ -1,0 +1,129 @@
+// @ts-nocheck
+import { act, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { err, ok, type Result } from 'neverthrow';
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NetworkFailure } from '../../../core/network/network_failure';
+import { flashStore } from '../../../core/services/flash';
+import type { UserRepository } from '../../../core/infrastructure/user_repository';
+import type { AuthRepositoryV2 } from '../../../authentication_v2/public_api';
+import type { RoutineRepository } from '../../../routine/public_api';
+import type { SmartWatchRepository } from '../../../smart-watch/public_api';
+import { LiveSessionCsat } from '../../../models/routine/live_session_csat';
+import { renderWithNavigator } from '../../../testing/navigator_harness';
+import { registerPlatform } from '../../../testing/platform_ports';
+import type { HomeRepository } from '../../infrastructure/home_repository';
+import { HomeCubit, csatSendFailedMessage } from '../../application/home_cubit';
+import { liveSessionCsatRoutes, sessionCsatPageRoute } from './live_session_csat_routes';
+
+const previousTz = process.env.TZ;
+process.env.TZ = 'Asia/Kolkata';
+afterAll(() => {
+  if (previousTz === undefined) delete process.env.TZ;
+  else process.env.TZ = previousTz;
+});
+
+const surveyOf = (questions: number) =>
+  LiveSessionCsat.fromJson({
+    id: 's1',
+    surveyId: 's1',
+    title: 'Morning Yoga',
+    date: '2024-03-01T23:30:00Z',
+    questions: [
+      { title: 'Rate your coach Priya?', type: 'RATING_MCQ', choices: { '5': ['Motivating', 'Others'] } },
+      { title: 'Rate the class?', type: 'RATING_MCQ', choices: { '4': ['Fun', 'Others'] } },
+    ].slice(0, questions),
+  });
+
+let sends: Result<void, NetworkFailure>[];
+let cancel: ReturnType<typeof vi.fn>;
+let cubit: HomeCubit;
+
+beforeEach(async () => {
+  registerPlatform();
+  sends = [];
+  cancel = vi.fn(async () => ok(undefined));
+  cubit = new HomeCubit(
+    {} as HomeRepository,
+    { closeButton: cancel } as unknown as RoutineRepository,
+    {
+      fetchRatingSurvey: async () => ok(surveyOf(2)),
+      sendCsatAnswers: async () => sends.shift() ?? ok(undefined),
+    } as unknown as UserRepository,
+    { refreshedToken: async () => false } as unknown as AuthRepositoryV2,
+    {} as SmartWatchRepository,
+  );
+  await cubit.fetchRatingSurvey();
+});
+
+async function open() {
+  const harness = renderWithNavigator({
+    pages: { '/': () => <p>home</p>, ...liveSessionCsatRoutes },
+    start: ['/', { name: sessionCsatPageRoute, arguments: [cubit.state.csatResult, cubit] }],
+  });
+  await screen.findByText('Morning Yoga');
+  return harness;
+}
+
+const question = (n: 1 | 2) => within(screen.getByRole('region', { name: `Question ${n}` }));
+const submit = () => screen.getByRole('button', { name: 'Submit' });
+
+async function answerBoth() {
+  await userEvent.click(question(1).getByRole('button', { name: 'Rate 5' }));
+  await userEvent.click(question(1).getByRole('button', { name: 'Motivating' }));
+  await userEvent.click(question(2).getByRole('button', { name: 'Rate 4' }));
+  await userEvent.click(question(2).getByRole('button', { name: 'Others' }));
+}
+
+describe('LiveSessionCsatPage', () => {
+  it('shows the local day and time, asks a comment for "Others" and thanks once stored', async () => {
+    const { results } = await open();
+    expect(screen.getByText('02-Mar-2024 / 5:00 AM')).toBeInTheDocument();
+    await answerBoth();
+    expect(question(2).getByText('* Please write your feedback in the box')).toBeInTheDocument();
+    expect(submit()).toHaveClass('csat-button-waiting');
+    await userEvent.click(submit());
+    expect(screen.queryByText('Thank you for sharing your review')).not.toBeInTheDocument();
+
+    await userEvent.type(question(2).getByRole('textbox'), 'x');
+    // The colour follows typing, with no other change.
+    expect(submit()).toHaveClass('csat-button-ready');
+    await userEvent.click(submit());
+    expect(await screen.findByText('Thank you for sharing your review')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Back to home' }));
+    await expect(results[1]).resolves.toBeUndefined();
+    expect(cancel).not.toHaveBeenCalled();
+  });
+
+  it('keeps the survey with a flash when the send fails', async () => {
+    sends = [err(NetworkFailure.restApiException())];
+    await open();
+    await answerBoth();
+    await userEvent.click(question(2).getByRole('button', { name: 'Others' }));
+    await userEvent.click(question(2).getByRole('button', { name: 'Fun' }));
+    await userEvent.click(submit());
+    expect(await screen.findByRole('button', { name: 'Submit' })).toBeInTheDocument();
+    expect(screen.queryByText('Thank you for sharing your review')).not.toBeInTheDocument();
+    expect(flashStore.flashes.at(-1)?.message).toBe(csatSendFailedMessage);
+    expect(question(1).getByRole('button', { name: 'Motivating' })).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  it.each([
+    ['the cross', () => userEvent.click(screen.getByRole('button', { name: 'Close' }))],
+    ['back', (nav: { maybePop(): Promise<boolean> }) => act(() => nav.maybePop().then(() => undefined))],
+  ])('cancels the survey when %s closes it unanswered', async (_, close) => {
+    const { nav, results } = await open();
+    await close(nav);
+    await expect(results[1]).resolves.toBeUndefined();
+    expect(cancel).toHaveBeenCalledWith('s1');
+  });
+
+  it('refuses a survey of one question', () => {
+    const build = () =>
+      liveSessionCsatRoutes[sessionCsatPageRoute]!({
+        name: sessionCsatPageRoute,
+        arguments: [surveyOf(1), cubit],
+      });
+    expect(build).toThrow(TypeError);
+  });
+});

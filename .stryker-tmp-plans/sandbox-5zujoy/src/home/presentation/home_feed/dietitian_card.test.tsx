@@ -1,0 +1,108 @@
+// @ts-nocheck
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { VirtuosoMockContext } from 'react-virtuoso';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Provider, provideValue } from '../../../core/bloc/provider';
+import type { Cubit } from '../../../core/bloc/cubit';
+import { PostRecommendedDitietian, RecommendedDitietian } from '../../../models/home/home_content';
+import { answers, cachedRepository, homeFixture } from '../../../testing/home_screen_fixture';
+import { renderWithNavigator } from '../../../testing/navigator_harness';
+import { registerPlatform } from '../../../testing/platform_ports';
+import { HomeScreenCubit } from '../../application/home_screen_cubit';
+import type { HomeScreenState } from '../../application/home_screen_state';
+import { DietitianCard } from './dietitian_card';
+
+beforeEach(() => {
+  registerPlatform();
+});
+
+const flags = (screen: string) => ({ feature: { dietitianRecommend: { homeRecommendDietitian: screen } } });
+
+function renderCard(screenFlag: string, changes: Partial<HomeScreenState>) {
+  const fixture = homeFixture(cachedRepository(flags(screenFlag)));
+  act(() =>
+    (fixture.cubit as unknown as Cubit<HomeScreenState> & { emit(s: HomeScreenState): void }).emit({
+      ...fixture.cubit.state,
+      ...changes,
+    }),
+  );
+  renderWithNavigator({
+    pages: {
+      '/': () => (
+        <VirtuosoMockContext.Provider value={{ viewportHeight: 236, itemHeight: 262 }}>
+          <Provider provisions={[provideValue(HomeScreenCubit, fixture.cubit)]}>
+            <DietitianCard configuration={null} />
+          </Provider>
+        </VirtuosoMockContext.Provider>
+      ),
+    },
+    start: ['/'],
+  });
+  return fixture;
+}
+
+const meera = RecommendedDitietian.fromJson({
+  name: 'Dr. Meera Iyer',
+  specialisation: 'Weight management',
+  profilePicture: '/m.svg',
+  helpedCustomers: '2,400+ customers helped',
+  rating: 4.5,
+  dietitianInfo: [{ icon: '/exp.svg', text: '9 years of experience' }],
+  button: { title: 'Chat with Meera', redirection: { type: 'INTERNAL_CHAT', source: 'dietitian' } },
+});
+
+describe('the choice row', () => {
+  it('draws a card per dietitian with its icons as pictures and half a fifth star', async () => {
+    renderCard('SCREEN_1', { recommendedDitietian: [meera] });
+    expect(screen.getByRole('heading', { name: 'Top Dietitians for you' })).toBeTruthy();
+    const card = await screen.findByRole('article', { name: 'Dr. Meera Iyer' });
+    const icon = card.querySelector('.dietitian-info-icon img');
+    expect(icon?.getAttribute('src')).toBe('/exp.svg');
+    expect(card.querySelector('.dietitian-info-icon svg')).toBeNull();
+    expect(within(card).getByRole('img', { name: 'Rated 4.5 of 5' }).textContent).toBe('4.5');
+    const fills = [...card.querySelectorAll('.dietitian-star')].map((s) => s.getAttribute('data-fill'));
+    expect(fills).toEqual(['1', '1', '1', '1', '0.5']);
+  });
+
+  it('posts the choice and shows its placeholder until the button has run', async () => {
+    const fixture = renderCard('SCREEN_1', { recommendedDitietian: [meera] });
+    let finishPost!: () => void;
+    const post = vi
+      .spyOn(fixture.repository, 'postRecommendedDitietian')
+      .mockReturnValue(new Promise((resolve) => (finishPost = () => resolve(answers.value(undefined)))));
+    vi.spyOn(fixture.repository, 'getPostRecommendedDitietian').mockResolvedValue(
+      answers.value(PostRecommendedDitietian.fromJson({ heading: 'Continue' })),
+    );
+    const flagsReload = vi
+      .spyOn(fixture.repository, 'getAppStartData')
+      .mockResolvedValue(answers.noConnection());
+    fireEvent.click(await screen.findByRole('button', { name: 'Chat with Meera' }));
+    expect(post).toHaveBeenCalledWith('Dr. Meera Iyer', '/m.svg');
+    expect(await screen.findByTestId('dietitian-shimmer')).toBeTruthy();
+    await act(async () => finishPost());
+    await vi.waitFor(() => expect(flagsReload).toHaveBeenCalled());
+    expect(fixture.cubit.state.isLoadingDietitianRecommended).toBe(false);
+    expect(screen.queryByTestId('dietitian-shimmer')).toBeNull();
+  });
+});
+
+describe('the resume card', () => {
+  const card = (type: string) =>
+    PostRecommendedDitietian.fromJson({
+      heading: 'Continue your conversation',
+      text: 'Dr. Meera Iyer is waiting to hear from you.',
+      profilePicture: '/m.svg',
+      button: { title: 'Resume chat', redirection: { type, source: '+911234567890' } },
+    });
+
+  it.each([
+    ['WHATSAPP', 1],
+    ['INTERNAL_CHAT', 0],
+  ])('with a %s button shows %i WhatsApp logo', (type, logos) => {
+    renderCard('SCREEN_2', { postRecommendedDitietian: card(type) });
+    expect(screen.getByRole('heading', { name: 'Continue your conversation' })).toBeTruthy();
+    expect(screen.getByText('Online')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Resume chat' })).toBeTruthy();
+    expect(screen.queryAllByTestId('whatsapp-logo')).toHaveLength(logos);
+  });
+});

@@ -1,0 +1,66 @@
+// @ts-nocheck
+import { act, fireEvent, screen } from '@testing-library/react';
+import { render } from '../../../testing/services';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { sl } from '../../../core/di/service_locator';
+import { PartPaymentAlertBox, PaymentData } from '../../../models/user/app_start_data';
+import { registerPlatform, type Platform } from '../../../testing/platform_ports';
+import { avatarLetter, greetingName } from './home_header';
+import { PaymentThread } from './payment_strip';
+
+let platform: Platform;
+
+beforeEach(() => {
+  sl.reset();
+  platform = registerPlatform();
+});
+
+function strip(paymentData: PaymentData | null, box: PartPaymentAlertBox | null = null) {
+  return render(<PaymentThread source={{ paymentData, partPaymentAlertBox: box }} />);
+}
+
+describe('PaymentThread', () => {
+  it('opens a web address, then closes for good', async () => {
+    strip(PaymentData.create({ paymentLink: 'https://pay.test/1', daysLeft: 5 }));
+    const text = await screen.findByText(/^Your next payment is due on /);
+    await act(async () => fireEvent.click(text));
+    expect(platform.launcher.launched.map((l) => l.url)).toEqual(['https://pay.test/1']);
+    expect(screen.queryByTestId('payment-thread')).toBeNull();
+  });
+
+  it.each(['javascript:alert(1)', 'intent://pay', '', undefined])(
+    'does not launch %s and stays',
+    async (link) => {
+      strip(PaymentData.create({ paymentLink: link, daysLeft: 5 }));
+      await act(async () => fireEvent.click(screen.getByText(/due on/)));
+      expect(platform.launcher.launched).toEqual([]);
+      expect(screen.getByTestId('payment-thread')).toBeTruthy();
+    },
+  );
+
+  it('the cross hides it', () => {
+    strip(PaymentData.create({ paymentLink: 'https://pay.test/1', daysLeft: 1 }));
+    fireEvent.click(screen.getByRole('button', { name: 'Close payment reminder' }));
+    expect(screen.queryByTestId('payment-thread')).toBeNull();
+  });
+
+  it.each([
+    ['no payment data', null],
+    ['no day count', PaymentData.create({ paymentLink: 'https://pay.test/1' })],
+  ])('shows nothing with %s, whatever the alert box holds', (_, data) => {
+    strip(data, PartPaymentAlertBox.create({ text: 'Pay the second part by' }));
+    expect(screen.queryByTestId('payment-thread')).toBeNull();
+  });
+});
+
+describe('the greeting', () => {
+  it.each([
+    ['asha', 'Asha', 'a'],
+    ['Asha Demo', 'Asha Demo', 'A'],
+    ['', '', ''],
+    [null, '', ''],
+  ])('%s greets as "%s" with the letter "%s"', (name, greeting, letter) => {
+    expect(greetingName(name)).toBe(greeting);
+    expect(avatarLetter(name)).toBe(letter);
+  });
+});

@@ -1,0 +1,200 @@
+// @ts-nocheck
+import { act, screen } from '@testing-library/react';
+import { render } from '../../testing/services';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { sl } from '../../core/di/service_locator';
+import { Provider, provideValue } from '../../core/bloc/provider';
+import { AppNavigator } from '../../core/navigation/app_navigator';
+import { NavigatorView } from '../../core/navigation/navigator_view';
+import { pageRoute } from '../../core/navigation/route';
+import { UserRepository } from '../../core/infrastructure/user_repository';
+import { SharedPreferenceServices } from '../../core/services/shared_preference_services';
+import { moEngageToken } from '../../platform/moengage/moengage';
+import { firebaseMessagingToken } from '../../platform/firebase_messaging/firebase_messaging';
+import { LocalFirebaseMessaging } from '../../platform/firebase_messaging/firebase_messaging_local';
+import { firebaseDynamicLinksToken } from '../../platform/firebase_dynamic_links/firebase_dynamic_links';
+import { LocalFirebaseDynamicLinks } from '../../platform/firebase_dynamic_links/firebase_dynamic_links_local';
+import type { DeviceInfoClient } from '../../platform/device_info/device_info';
+import { AuthRepositoryV2 } from '../../authentication_v2/public_api';
+import { PdpRepository } from '../../pdp/public_api';
+import { PaymentGatewayService } from '../../core/services/payment_gateway_service';
+import { LocalCheckout } from '../../platform/razorpay_checkout/razorpay_checkout_local';
+import type { AppointmentRepository } from '../../appointment/public_api';
+import { registerPlatform, type Platform } from '../../testing/platform_ports';
+import { appStart } from '../../testing/user_repository_fakes';
+import { appChatTheme, type ChatClient } from '../../platform/chat/chat_client';
+import { ChatRoot } from '../../platform/chat/chat_root';
+import { HomeScreenCubit } from '../application/home_screen_cubit';
+import { HomeScreen } from './home_screen';
+import { HomeCubit } from '../application/home_cubit';
+import type { HomeRepository } from '../infrastructure/home_repository';
+import type { RoutineRepository } from '../../routine/public_api';
+import type { SmartWatchRepository } from '../../smart-watch/public_api';
+import { WaterTrackerCubit, type ToolsRepository } from '../../tools/public_api';
+import { TvCubit } from '../../kavora_tv/public_api';
+import { ExploreInshortRepository } from '../../explore-inshort/public_api';
+import type { HttpClient } from '../../core/network/http_client';
+import { NewStoreCubit, StoreRepository } from '../../store/public_api';
+
+let platform: Platform;
+let links: LocalFirebaseDynamicLinks;
+
+beforeEach(() => {
+  platform = registerPlatform();
+  links = new LocalFirebaseDynamicLinks();
+  sl.registerLazySingleton(moEngageToken, () => platform.moengage);
+  sl.registerLazySingleton(firebaseMessagingToken, () => new LocalFirebaseMessaging({ token: 'fcm-1' }));
+  sl.registerLazySingleton(firebaseDynamicLinksToken, () => links);
+  sl.registerFactory(PaymentGatewayService, () => new PaymentGatewayService(new LocalCheckout()));
+  platform.moengage.inForeground = false;
+});
+
+function shell(flags: Record<string, unknown>) {
+  const start = appStart({ id: 'c-1', phoneNumber: '+919999900001' }, flags);
+  const users = Object.create(UserRepository.prototype) as UserRepository;
+  Object.assign(users, {
+    userDetails: start.customerDetails,
+    userFlags: start.customerFlags,
+    paymentData: null,
+    couponAlertBox: null,
+    freeCounsellingAlertBox: null,
+    config: null,
+    pdpv2: null,
+  });
+  const deviceInfo: DeviceInfoClient = { getDeviceInfo: () => new Promise(() => undefined) };
+  const cubit = new HomeScreenCubit(users, deviceInfo, {} as AppointmentRepository, {} as AuthRepositoryV2);
+  const nav = new AppNavigator(
+    (s) => pageRoute(s, () => (s.name === '/homescreen' ? <HomeScreen /> : <p>page {s.name}</p>)),
+    (s) => pageRoute(s, () => null),
+    (name) => ['/homescreen', '/newmobilewebview', 'store/orderHistoryDetailsPage'].includes(name),
+  );
+  void nav.pushNamed('/homescreen');
+  const view = render(
+    <ChatRoot client={{} as ChatClient} theme={appChatTheme}>
+      <Provider
+        provisions={[
+          provideValue(UserRepository, users),
+          provideValue(HomeScreenCubit, cubit),
+          // The feed's own holders; their calls never answer here.
+          provideValue(HomeCubit, feedCubit(users)),
+          provideValue(TvCubit, new TvCubit({} as never, {} as never)),
+          provideValue(ExploreInshortRepository, new ExploreInshortRepository(silent<HttpClient>())),
+          provideValue(WaterTrackerCubit, new WaterTrackerCubit(silent<ToolsRepository>(), users)),
+          // The older shop on tab 3.
+          provideValue(AuthRepositoryV2, {} as AuthRepositoryV2),
+          provideValue(PdpRepository, new PdpRepository(silent<HttpClient>())),
+          provideValue(StoreRepository, new StoreRepository(silent<HttpClient>())),
+        ]}
+      >
+        <NavigatorView navigator={nav} />
+      </Provider>
+    </ChatRoot>,
+  );
+  return { cubit, nav, view };
+}
+
+/** A client whose every call waits for good. */
+function silent<T>(): T {
+  return new Proxy({}, { get: () => () => new Promise(() => undefined) }) as T;
+}
+
+function feedCubit(users: UserRepository): HomeCubit {
+  return new HomeCubit(
+    silent<HomeRepository>(),
+    silent<RoutineRepository>(),
+    users,
+    silent<AuthRepositoryV2>(),
+    silent<SmartWatchRepository>(),
+  );
+}
+
+const current = () => screen.getByRole('button', { current: 'page' }).textContent;
+const flush = () => act(async () => await new Promise((r) => setTimeout(r, 0)));
+
+describe('HomeScreen', () => {
+  it('registers with MoEngage once the push token is in, and routes default push taps only', async () => {
+    const { cubit } = shell({ isPremium: true });
+    await flush();
+    expect(platform.moengage.initialised).toBe(true);
+    expect(platform.moengage.inAppRequests).toBe(1);
+    expect(platform.moengage.pushTokens).toEqual(['fcm-1']);
+    expect(platform.moengage.selfHandledRequests).toBe(1);
+
+    act(
+      () =>
+        void platform.moengage.simulatePushClick({
+          payload: { type: 'Route', link: 'explore' },
+          isDefaultAction: false,
+        }),
+    );
+    expect(cubit.state.selectedPage).toBe(0);
+    act(
+      () =>
+        void platform.moengage.simulatePushClick({
+          payload: { type: 'Route', link: 'explore' },
+          isDefaultAction: true,
+        }),
+    );
+    expect(current()).toBe('Explore');
+    // The explore code comes in first; the home tab stays meanwhile.
+    expect(await screen.findByTestId('tab-explore')).toBeTruthy();
+    expect(screen.queryByTestId('tab-home')).toBeNull();
+  });
+
+  it('opens the order of an "orderDetailsPage" push with a store holder of its own', async () => {
+    const { nav } = shell({ isPremium: true });
+    await flush();
+    act(
+      () =>
+        void platform.moengage.simulatePushClick({
+          payload: { type: 'Route', link: 'orderDetailsPage', arg: 'order-7' },
+          isDefaultAction: true,
+        }),
+    );
+    expect(nav.names).toEqual(['/homescreen', 'store/orderHistoryDetailsPage']);
+    const [holder, orderId] = nav.top!.route.settings.arguments as unknown[];
+    expect(holder).toBeInstanceOf(NewStoreCubit);
+    expect(orderId).toBe('order-7');
+  });
+
+  it('reports a self-handled campaign back and routes in-app navigation actions only', async () => {
+    shell({ isPremium: true });
+    await flush();
+    const campaign = { campaignId: 'c-9', campaignName: 'n' };
+    act(() => platform.moengage.simulateSelfHandled(campaign));
+    expect(platform.moengage.selfHandledReports.map((r) => r.step)).toEqual([
+      'shown',
+      'clicked',
+      'dismissed',
+    ]);
+
+    act(() => platform.moengage.simulateInApp(campaign, 'clicked', { kind: 'other' }));
+    expect(current()).toBe('Home');
+    act(() =>
+      platform.moengage.simulateInApp(campaign, 'clicked', {
+        kind: 'navigation',
+        keyValuePairs: { type: 'Route', link: 'kavoraTv' },
+      }),
+    );
+    expect(current()).toBe('Store');
+  });
+
+  it('opens the stored store link and follows links only while it is up', async () => {
+    await SharedPreferenceServices.saveStoreLinkData(['/productCategory', '42']);
+    const { cubit, view } = shell({ isPremium: false });
+    expect(cubit.state.dynamicCategoryId).toBe('42');
+    expect(current()).toBe('TV');
+
+    act(() => void links.receiveLink('https://kavora.example/explore'));
+    expect(current()).toBe('Explore');
+
+    view.unmount();
+    await flush();
+    links.receiveLink('https://kavora.example/newStoreHomePage');
+    platform.moengage.simulatePushClick({
+      payload: { type: 'Route', link: 'kavoraTv' },
+      isDefaultAction: true,
+    });
+    expect(cubit.state.selectedPage).toBe(2);
+  });
+});

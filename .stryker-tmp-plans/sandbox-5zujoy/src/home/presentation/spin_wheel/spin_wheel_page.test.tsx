@@ -1,0 +1,80 @@
+// @ts-nocheck
+import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { ok } from 'neverthrow';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { provideValue } from '../../../core/bloc/provider';
+import { flashStore } from '../../../core/services/flash';
+import { SpinWheelModel, SpinWheelWinnerModel } from '../../../models/user/spin_wheel';
+import { answers, homeFixture, type HomeFixture } from '../../../testing/home_screen_fixture';
+import { renderWithNavigator } from '../../../testing/navigator_harness';
+import { registerPlatform } from '../../../testing/platform_ports';
+import { HomeScreenCubit } from '../../application/home_screen_cubit';
+import { alreadySpunMessage, SpinWheel, spinFailedMessage } from './spin_wheel_page';
+
+const prizes = SpinWheelModel.listFromJson(
+  ['5% off', '10% off', '15% off', '20% off'].map((prizeTitle, i) => ({ _id: `p${i}`, prizeTitle })),
+);
+
+let home: HomeFixture;
+
+beforeEach(() => {
+  registerPlatform();
+  home = homeFixture();
+  vi.spyOn(home.repository, 'fetchSpinWheelTerms').mockResolvedValue(ok({ terms: null }));
+});
+
+function open() {
+  return renderWithNavigator({
+    provisions: [provideValue(HomeScreenCubit, home.cubit)],
+    pages: { '/': () => <p>home</p>, '/spinWheel': () => <SpinWheel /> },
+    start: ['/', '/spinWheel'],
+  });
+}
+
+const errorMessages = () => flashStore.flashes.filter((f) => f.kind === 'error').map((f) => f.message);
+
+describe('SpinWheel', () => {
+  it('keeps the close icon while the prize list loads, and closes with true', async () => {
+    vi.spyOn(home.repository, 'fetchSpinWheelPrizeList').mockReturnValue(new Promise(() => {}));
+    const { results } = open();
+    expect(screen.getByRole('progressbar', { name: 'Loading the wheel' })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Close' }));
+    await expect(results[1]).resolves.toBe(true);
+  });
+
+  it('keeps the close icon when the prize list fails', async () => {
+    vi.spyOn(home.repository, 'fetchSpinWheelPrizeList').mockResolvedValue(answers.noConnection());
+    open();
+    expect(await screen.findByText(/could not be loaded/)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Close' })).toBeInTheDocument();
+  });
+
+  it('shows no terms area without a list, and no pointer before "Play"', async () => {
+    vi.spyOn(home.repository, 'fetchSpinWheelPrizeList').mockResolvedValue(ok(prizes));
+    open();
+    expect(await screen.findAllByTestId('wheel-segment')).toHaveLength(4);
+    expect(screen.queryByRole('list', { name: 'Terms' })).not.toBeInTheDocument();
+    expect(screen.queryByTestId('spin-pointer')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['no prize (404): already spun', () => ok(null), alreadySpunMessage],
+    ['a failed call', () => answers.noConnection(), spinFailedMessage],
+    [
+      'a prize on no segment',
+      () => ok(SpinWheelWinnerModel.fromJson({ _id: 'w', prizeTitle: '90% off' })),
+      null,
+    ],
+  ])('%s: the wheel stays still and "Play" comes back', async (_name, answer, flashed) => {
+    vi.spyOn(home.repository, 'fetchSpinWheelPrizeList').mockResolvedValue(ok(prizes));
+    vi.spyOn(home.repository, 'fetchSpinWheelWinnerPrize').mockResolvedValue(answer());
+    const before = errorMessages().length;
+    open();
+    await userEvent.click(await screen.findByRole('button', { name: 'Play' }));
+    expect(await screen.findByRole('button', { name: 'Play' })).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: 'Prize wheel' })).toHaveAttribute('data-turn', '0');
+    expect(errorMessages().slice(before)).toEqual(flashed === null ? [] : [flashed]);
+    expect(screen.queryByTestId('spin-pointer') !== null).toBe(flashed === null);
+  });
+});

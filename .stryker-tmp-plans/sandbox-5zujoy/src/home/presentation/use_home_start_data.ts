@@ -1,0 +1,21 @@
+// @ts-nocheck
+import { useEffect, useRef, useState } from 'react';
+import { useNavigator } from '../../core/navigation/navigator_view';
+import type { UserRepository } from '../../core/infrastructure/user_repository';
+import { hasHomeStartData } from '../application/home_screen_state';
+
+/**
+ * Whether a route that builds a home holder can: without cached app-start data
+ * (a cold open of the address, say) it goes back to the splash instead of failing.
+ */
+export function useHomeStartData(userRepository: UserRepository): boolean {
+  const navigator = useNavigator();
+  const [ready] = useState(() => hasHomeStartData(userRepository));
+  const sent = useRef(false);
+  useEffect(() => {
+    if (ready || sent.current) return;
+    sent.current = true;
+    void navigator.pushNamedAndRemoveUntil('/');
+  }, [ready, navigator]);
+  return ready;
+}

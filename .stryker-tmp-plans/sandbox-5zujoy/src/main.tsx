@@ -1,0 +1,14 @@
+// @ts-nocheck
+import { environmentAssetPath } from './core/config/environment';
+
+// Start-up reads the environment file before anything else; asked for here, it comes in while the
+// start-up code downloads instead of after it. A failure is handled where start-up reads it.
+const environment = fetch(environmentAssetPath, { cache: 'no-store' });
+environment.catch(() => undefined);
+
+// A tiny entry, so the page's launch screen paints before the app's code is even fetched.
+requestAnimationFrame(() => {
+  setTimeout(() => {
+    void import('./app/startup/boot').then(({ boot }) => boot(environment));
+  }, 0);
+});

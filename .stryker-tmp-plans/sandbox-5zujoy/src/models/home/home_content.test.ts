@@ -1,0 +1,116 @@
+// @ts-nocheck
+// @vitest-environment node
+import { parseJsonLossless, stringifyJson } from '../../core/json/lossless_json';
+import { JsonReadError } from '../json_rules';
+import {
+  HomeBanner,
+  HomeBmiCardData,
+  InshortHomeContent,
+  RecommendedDitietian,
+  RecommendedPlan,
+  Story,
+  Tools,
+  VideoData,
+} from './home_content';
+
+const read = <T>(reader: (json: unknown) => T, json: string): T => reader(parseJsonLossless(json));
+
+describe('home content records', () => {
+  it('reads a plan without "isRecommended", or with null, as not recommended', () => {
+    expect(read(RecommendedPlan.fromJson, '{}').isRecommended).toBe(false);
+    expect(read(RecommendedPlan.fromJson, '{"isRecommended": null}').isRecommended).toBe(false);
+    expect(read(RecommendedPlan.fromJson, '{"isRecommended": true, "displaName": "Classic"}')).toMatchObject({
+      isRecommended: true,
+      displaName: 'Classic',
+    });
+  });
+
+  it('reads a BMI of 23 as a real and writes it back as 23.0', () => {
+    const card = read(HomeBmiCardData.fromJson, '{"bmi": {"value": 23}, "helpText": null}');
+    expect(card.bmi?.value).toBe(23);
+    expect(stringifyJson(HomeBmiCardData.toJson(card))).toContain('"value":23.0');
+  });
+
+  it('keeps a dietitian rating of 4 an integer, and an absent info list absent', () => {
+    const dietitian = read(RecommendedDitietian.fromJson, '{"rating": 4, "dietitianInfo": null}');
+    expect(dietitian.rating).toEqual({ value: 4, isInteger: true });
+    expect(dietitian.dietitianInfo).toBeNull();
+    const written = RecommendedDitietian.toJson(dietitian);
+    expect(written.dietitianInfo).toBeNull();
+    expect(stringifyJson(written)).toContain('"rating":4,');
+  });
+
+  it('needs a banner image, and writes a missing event back as null', () => {
+    expect(() => read(HomeBanner.fromJson, '{"onClickAction": "SHARE_TRAY"}')).toThrow(JsonReadError);
+    const banner = read(HomeBanner.fromJson, '{"imageLink": "/b.svg", "metadata": {"totalIngredients": 3}}');
+    expect(HomeBanner.toJson(banner)).toMatchObject({ imageLink: '/b.svg', event: null });
+    expect(() =>
+      read(HomeBanner.fromJson, '{"imageLink": "/b.svg", "metadata": {"totalIngredients": 3.0}}'),
+    ).toThrow(JsonReadError);
+  });
+
+  it('compares records by value, lists in order', () => {
+    const plan = (features: string) => read(RecommendedPlan.fromJson, `{"features": ${features}}`);
+    expect(RecommendedPlan.equals(plan('["a", "b"]'), plan('["a", "b"]'))).toBe(true);
+    expect(RecommendedPlan.equals(plan('["a", "b"]'), plan('["b", "a"]'))).toBe(false);
+  });
+});
+
+describe('home feed records', () => {
+  it('needs "stories" in a story group; an empty list reads with no frames', () => {
+    expect(() => read(Story.fromJson, '{"name": "tips"}')).toThrow(JsonReadError);
+    expect(read(Story.fromJson, '{"name": "tips", "stories": []}').items).toEqual([]);
+  });
+
+  it.each([
+    ['a frame without an image', '{"name": "a", "stories": [{"onClickAction": "SHARE_TRAY"}]}'],
+    [
+      'a date that is not ISO-8601',
+      '{"name": "a", "stories": [{"imageLink": "/a.svg", "expiresAt": "soon"}]}',
+    ],
+    ['a number for a text', '{"name": 7, "stories": []}'],
+    ['a list for the metadata', '{"name": "a", "stories": [{"imageLink": "/a.svg", "metadata": []}]}'],
+  ])('fails to read %s', (_case, json) => {
+    expect(() => read(Story.fromJson, json)).toThrow(JsonReadError);
+  });
+
+  it('writes a frame back with its keys in order, the instant as ISO-8601 and absent fields as null', () => {
+    const story = read(
+      Story.fromJson,
+      '{"name": "tips", "displayName": null, "stories": [{"imageLink": "/a.svg", "expiresAt": "2025-03-10T07:15:00.000Z"}]}',
+    );
+    const written = Story.toJson(story) as { stories: Record<string, unknown>[] };
+    expect(Object.keys(written)).toEqual(['name', 'displayName', 'stories']);
+    expect(written.stories[0]).toEqual({
+      imageLink: '/a.svg',
+      onClickAction: null,
+      onClickData: null,
+      expiresAt: '2025-03-10T07:15:00.000Z',
+      metadata: null,
+    });
+    expect(Story.describe(story)).toMatch(/^Story\(name: tips, displayName: null, items: \[StoryItem\(/);
+  });
+
+  it('keeps the tools numbers as sent: 72 an integer, 72.5 a real', () => {
+    const tools = read(
+      Tools.fromJson,
+      '{"weightTracker": {"currentWeight": 72}, "waterTracker": {"intake": {"quantity": 1.25}}}',
+    );
+    expect(tools.weightTracker?.currentWeight).toEqual({ value: 72, isInteger: true });
+    expect(tools.waterTracker?.intake?.quantity).toEqual({ value: 1.25, isInteger: false });
+    expect(read(Tools.fromJson, '{"waterTracker": {"intake": null}}').waterTracker?.intake).toBeNull();
+    expect(stringifyJson(Tools.toJson(tools))).toBe(
+      '{"weightTracker":{"currentWeight":72},"waterTracker":{"intake":{"quantity":1.25}}}',
+    );
+  });
+
+  it('reads teasers and videos by "_id", and compares them by value', () => {
+    const teaser = '{"_id": "recipe-1", "title": "Poha", "metadata": {"totalIngredients": 5}}';
+    const a = read(InshortHomeContent.fromJson, teaser);
+    expect(a).toMatchObject({ id: 'recipe-1', title: 'Poha', mediaUrl: null });
+    expect(InshortHomeContent.toJson(a)).toMatchObject({ _id: 'recipe-1' });
+    expect(InshortHomeContent.equals(a, read(InshortHomeContent.fromJson, teaser))).toBe(true);
+    const video = read(VideoData.fromJson, '{"_id": "v1", "videoUrl": "/clip.webm", "category": "FITNESS"}');
+    expect(VideoData.copyWith(video, { title: 'Stretch' })).toMatchObject({ id: 'v1', title: 'Stretch' });
+  });
+});

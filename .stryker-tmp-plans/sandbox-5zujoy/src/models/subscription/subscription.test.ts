@@ -1,0 +1,49 @@
+// @ts-nocheck
+// @vitest-environment node
+import { parseJsonLossless } from '../../core/json/lossless_json';
+import { JsonReadError } from '../json_rules';
+import { pauseDaysLeft, Subscription } from './subscription';
+
+const read = (json: string) => Subscription.fromJson(parseJsonLossless(json));
+
+describe('Subscription', () => {
+  it('reads an empty object with every field absent, lists included', () => {
+    const subscription = read('{}');
+    expect(Object.values(subscription).every((v) => v === null)).toBe(true);
+    expect(read('{"pauses": []}').pauses).toEqual([]);
+  });
+
+  it.each([
+    ['{"productDuration": 90.0}'],
+    ['{"pauses": {}}'],
+    ['{"pauses": ["x"]}'],
+    ['{"createdAt": "yesterday"}'],
+  ])('fails to read %s', (json) => {
+    expect(() => read(json)).toThrow(JsonReadError);
+  });
+
+  it('writes a UTC creation time back in UTC with milliseconds, a local one without a zone', () => {
+    expect(Subscription.toJson(read('{"createdAt": "2024-01-05T10:00:00Z"}')).createdAt).toBe(
+      '2024-01-05T10:00:00.000Z',
+    );
+    expect(Subscription.toJson(read('{"createdAt": "2024-01-05T10:00:00"}')).createdAt).toBe(
+      '2024-01-05T10:00:00.000',
+    );
+  });
+
+  it.each([
+    [10, 10, 0],
+    [10, 4, 6],
+  ])('has %i pause days with %i used: %i left', (quantity, delivered, left) => {
+    const subscription = read(
+      `{"promises": [{"quantity": 3, "delivered": 0, "promise": {"name": "Diet Consultation"}},` +
+        ` {"quantity": ${quantity}, "delivered": ${delivered}, "promise": {"name": "Plan Pause"}}]}`,
+    );
+    expect(pauseDaysLeft(subscription)).toBe(left);
+  });
+
+  it('offers no pause days without a "Plan Pause" promise', () => {
+    expect(pauseDaysLeft(read('{"promises": []}'))).toBe(0);
+    expect(pauseDaysLeft(read('{}'))).toBe(0);
+  });
+});

@@ -1,0 +1,2 @@
+// @ts-nocheck
+export { deviceTimeZone } from '../../core/utils/device_time_zone';

@@ -1,0 +1,105 @@
+// @ts-nocheck
+import { act, screen, waitFor } from '@testing-library/react';
+import { ok, type Result } from 'neverthrow';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { OnboardFailure } from '../../models/onboarding/onboard_failure';
+import { sl } from '../../core/di/service_locator';
+import { AppUser } from '../../models/user/user';
+import { LocalLocationService } from '../../platform/location/location_local';
+import OnBoardingScreen from './on_boarding_screen';
+import { renderOnboardingPage } from '../../testing/onboarding_pages';
+
+afterEach(() => sl.reset());
+
+const dots = () => screen.getByTestId('page-dots').getAttribute('aria-label');
+
+describe('OnBoardingScreen', () => {
+  it('starts at the gender page without the name page and asks for no location', async () => {
+    const location = new LocalLocationService({ permission: 'denied' });
+    renderOnboardingPage(<OnBoardingScreen skipNamePage />, { location });
+    expect(await screen.findByRole('heading', { name: "What's your Gender?" })).toBeVisible();
+    expect(dots()).toBe('Page 1 of 6');
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Next' }));
+    expect(screen.getByText('Please select your gender')).toBeVisible();
+    expect(location.requests).toBe(0);
+  });
+
+  it('adds the medical page when "Disease Management" is chosen, and "Done" saves from the last page', async () => {
+    const user = userEvent.setup();
+    const { cubit, repository, nav } = renderOnboardingPage(<OnBoardingScreen skipNamePage />, {
+      user: AppUser.create({ phoneNumber: '+919876543210' }),
+    });
+    await user.click(await screen.findByRole('button', { name: 'Female' }));
+    await user.click(screen.getByRole('button', { name: 'Next' }));
+    await user.click(await screen.findByRole('button', { name: 'Date of birth' }));
+    await user.click(screen.getByRole('button', { name: 'OK' }));
+    await user.click(screen.getByRole('button', { name: 'Next' }));
+    expect(await screen.findByRole('heading', { name: 'How tall are you?' })).toBeVisible();
+    await user.click(screen.getByRole('button', { name: 'Next' }));
+    expect(await screen.findByRole('heading', { name: 'What is your weight?' })).toBeVisible();
+    await user.click(screen.getByRole('button', { name: 'Next' }));
+    await user.click(await screen.findByRole('radio', { name: 'Vegan' }));
+    await user.click(screen.getByRole('button', { name: 'Next' }));
+
+    await user.click(await screen.findByRole('checkbox', { name: 'Disease Management' }));
+    expect(dots()).toBe('Page 6 of 7');
+    await user.click(screen.getByRole('button', { name: 'Next' }));
+    await user.click(await screen.findByRole('checkbox', { name: 'Thyroid' }));
+    await user.click(screen.getByRole('button', { name: 'Done' }));
+    await waitFor(() => expect(nav.names).toEqual(['/homescreen']));
+    const saved = repository.onboard.mock.calls[0]![0];
+    expect(saved).toMatchObject({
+      firstLogin: false,
+      dietPreference: 'Vegan',
+      goals: ['Disease Management'],
+      medicalConditions: ['Thyroid'],
+    });
+    expect(saved.attributes).toMatchObject({ gender: 'female', height: { value: 5, unit: 'ft' } });
+    expect(cubit.state.weight.value).toBe(60);
+  });
+
+  it('keeps the name page in view while its save runs, though the holder has stepped on', async () => {
+    const user = userEvent.setup();
+    const { cubit, repository } = renderOnboardingPage(<OnBoardingScreen skipNamePage={false} />, {
+      user: AppUser.create({ phoneNumber: '+919876543210' }),
+    });
+    let answer: (result: Result<void, OnboardFailure>) => void = () => undefined;
+    repository.onboard.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    cubit.cityChanged('Pune');
+    await user.type(await screen.findByRole('textbox', { name: 'Full Name' }), 'Meera');
+    await user.type(screen.getByRole('textbox', { name: 'Email' }), 'meera@example.com');
+    await user.click(screen.getByRole('button', { name: 'Next' }));
+    await waitFor(() => expect(repository.onboard).toHaveBeenCalledOnce());
+    expect(cubit.state.page).toBe(1);
+    expect(screen.getByRole('textbox', { name: 'Full Name' })).toBeVisible();
+    expect(dots()).toBe('Page 1 of 7');
+    act(() => answer(ok(undefined)));
+    expect(await screen.findByRole('heading', { name: "What's your Gender?" })).toBeVisible();
+    expect(dots()).toBe('Page 2 of 7');
+  });
+
+  it('opens the verification page for a customer without a phone number and stays on a refusal', async () => {
+    const user = userEvent.setup();
+    const { cubit, nav, repository } = renderOnboardingPage(<OnBoardingScreen skipNamePage={false} />, {
+      routes: {
+        '/otpVerificationPage': (s) => ({
+          settings: s,
+          kind: 'page',
+          build: () => {
+            queueMicrotask(() => nav.pop(false));
+            return <p>verification</p>;
+          },
+        }),
+      },
+    });
+    cubit.cityChanged('Pune');
+    await user.type(await screen.findByRole('textbox', { name: 'Full Name' }), 'Meera');
+    await user.type(screen.getByRole('textbox', { name: 'Email' }), 'meera@example.com');
+    await user.click(screen.getByRole('button', { name: 'Next' }));
+    await waitFor(() => expect(nav.names).toEqual(['/page']));
+    expect(cubit.state.page).toBe(0);
+    expect(repository.onboard).not.toHaveBeenCalled();
+    expect(dots()).toBe('Page 1 of 7');
+  });
+});

@@ -1,0 +1,64 @@
+// @ts-nocheck
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { Provider, provideValue } from '../../core/bloc/provider';
+import { renderWithNavigator } from '../../testing/navigator_harness';
+import { LocalFirebaseAuth } from '../../platform/firebase_auth/firebase_auth_local';
+import { OtpVerificationCubit } from '../application/otp_verification_cubit';
+import OtpVerificationPage, { countdownText } from './otp_verification_page';
+
+function openPage(auth: LocalFirebaseAuth) {
+  const cubit = new OtpVerificationCubit(auth, '+919876543210', { showError: () => undefined });
+  const { nav, results } = renderWithNavigator({
+    pages: {
+      '/name': () => <p>name page</p>,
+      '/otpVerificationPage': () => (
+        <Provider provisions={[provideValue(OtpVerificationCubit, cubit)]}>
+          <OtpVerificationPage />
+        </Provider>
+      ),
+    },
+    start: ['/name', { name: '/otpVerificationPage', arguments: '+919876543210' }],
+  });
+  return { cubit, nav, result: results[1] as Promise<boolean | undefined> };
+}
+
+const user = { uid: 'u1', phoneNumber: null, providerIds: [] };
+
+describe('OtpVerificationPage', () => {
+  it.each([
+    [30, '00:30'],
+    [9, '00:09'],
+  ])('writes %i seconds as %s', (seconds, text) => expect(countdownText(seconds)).toBe(text));
+
+  it('shows the masked number and the countdown, and closes with true once the code links', async () => {
+    const u = userEvent.setup();
+    const { result } = openPage(new LocalFirebaseAuth({ signedInUser: user }));
+    expect(screen.getByTestId('masked-number')).toHaveTextContent(/^\+91-9876\*\*\*\*10$/);
+    expect(screen.getByText('00:30')).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Resend' })).toBeDisabled();
+    await screen.findByRole('button', { name: 'Verify Number' });
+    await u.click(screen.getByRole('textbox', { name: 'Digit 1 of 6' }));
+    await u.keyboard('123456');
+    await u.click(screen.getByRole('button', { name: 'Verify Number' }));
+    expect(await result).toBe(true);
+  });
+
+  it('flashes a wrong code and closes with false two seconds later', async () => {
+    const u = userEvent.setup();
+    const { result, nav } = openPage(new LocalFirebaseAuth({ signedInUser: user }));
+    await screen.findByRole('button', { name: 'Verify Number' });
+    await u.click(screen.getByRole('textbox', { name: 'Digit 1 of 6' }));
+    await u.keyboard('000000');
+    await u.click(screen.getByRole('button', { name: 'Verify Number' }));
+    await waitFor(() => expect(nav.names).toEqual(['/name']), { timeout: 3000 });
+    expect(await result).toBe(false);
+  });
+
+  it('"Change Number" closes the page with no result', async () => {
+    const { result } = openPage(new LocalFirebaseAuth({ signedInUser: user }));
+    act(() => screen.getByRole('button', { name: 'Change Number' }).click());
+    expect(await result).toBeUndefined();
+  });
+});

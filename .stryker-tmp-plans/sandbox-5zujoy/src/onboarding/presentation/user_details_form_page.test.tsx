@@ -1,0 +1,195 @@
+// @ts-nocheck
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it } from 'vitest';
+import { sl } from '../../core/di/service_locator';
+import { AppUser } from '../../models/user/user';
+import { LocalLocationService } from '../../platform/location/location_local';
+import { placemark } from '../../platform/location/location_service';
+import { FakeOnboardingRepository, renderOnboardingPage } from '../../testing/onboarding_pages';
+import { UserDetailsFormPage } from './user_details_form_page';
+
+afterEach(() => sl.reset());
+
+const fieldNamed = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}`) });
+const wheel = (name: string) => screen.getByRole('spinbutton', { name });
+const valueOf = (name: string) => Number(wheel(name).getAttribute('aria-valuenow'));
+
+/** Turns a wheel with the keyboard: down is one item up the list. */
+async function turn(name: string, steps: number) {
+  const user = userEvent.setup();
+  wheel(name).focus();
+  for (let i = 0; i < Math.abs(steps); i++) await user.keyboard(steps > 0 ? '{ArrowDown}' : '{ArrowUp}');
+}
+
+function storedCustomer(overrides: Record<string, unknown> = {}) {
+  const repository = new FakeOnboardingRepository();
+  repository.userDetails = AppUser.fromJson({
+    name: 'Asha Rao',
+    city: 'Pune',
+    attributes: {
+      gender: 'FEMALE',
+      age: 31,
+      height: { value: 5.5, unit: 'ft' },
+      weight: { value: 64.5, unit: 'kg' },
+    },
+    ...overrides,
+  });
+  return repository;
+}
+
+describe('UserDetailsFormPage', () => {
+  it('pre-fills an empty questionnaire from the stored customer', async () => {
+    const { cubit } = renderOnboardingPage(<UserDetailsFormPage />, { repository: storedCustomer() });
+    expect(await screen.findByDisplayValue('Asha Rao')).toBeVisible();
+    expect(screen.getByDisplayValue('31')).toBeVisible();
+    expect(fieldNamed('Height').textContent).toContain('5 ft 6 in');
+    expect(fieldNamed('Weight').textContent).toContain('64.5 kg');
+    expect(fieldNamed('Gender').textContent).toContain('Female');
+    expect(fieldNamed('City').textContent).toContain('Pune');
+    expect(cubit.state).toMatchObject({ name: 'Asha Rao', age: 31, gender: 'female', city: 'Pune' });
+    expect(cubit.state.height).toMatchObject({ value: 5.5, unit: 'ft' });
+
+    // The weight wheels stand at the stored weight.
+    await userEvent.setup().click(fieldNamed('Weight'));
+    expect(valueOf('Whole kilograms')).toBe(64);
+    expect(valueOf('Tenths')).toBe(5);
+  });
+
+  it('shows a stored transgender customer as "Female" and keeps the stored gender', async () => {
+    const { cubit } = renderOnboardingPage(<UserDetailsFormPage />, {
+      repository: storedCustomer({ attributes: { gender: 'TRANSGENDER' } }),
+    });
+    await waitFor(() => expect(fieldNamed('Gender').textContent).toContain('Female'));
+    expect(cubit.state.gender).toBe('transgender');
+  });
+
+  it('stores age 0 for a text that is not a whole number', async () => {
+    const { cubit } = renderOnboardingPage(<UserDetailsFormPage />);
+    await userEvent.setup().type(await screen.findByLabelText('Age'), '3a');
+    expect(cubit.state.age).toBe(0);
+  });
+
+  it('shows each validator message when the frame validates the form', async () => {
+    const { cubit } = renderOnboardingPage(<UserDetailsFormPage />);
+    await screen.findByLabelText('Age');
+    act(() => void cubit.state.formKey.validate());
+    for (const message of [
+      'Name required',
+      'Gender required',
+      'Age required',
+      'Height required',
+      'Weight required',
+      'City required',
+    ]) {
+      expect(screen.getByText(message)).toBeVisible();
+    }
+  });
+
+  it.each([
+    [['Mumbai', 'Maharashtra', 'India'], { city: 'Mumbai', state: 'Maharashtra', country: 'India' }],
+    [['Singapore', 'Singapore'], { city: 'Singapore', state: 'Goa', country: 'Singapore' }],
+  ])('applies the city page answer %j', async (answer, expected) => {
+    const harness = renderOnboardingPage(<UserDetailsFormPage />);
+    harness.cubit.stateChanged('Goa');
+    harness.cityResult.current = answer;
+    await userEvent.setup().click(await screen.findByRole('button', { name: /^City/ }));
+    await waitFor(() => expect(fieldNamed('City').textContent).toContain(expected.city));
+    expect(harness.cubit.state).toMatchObject(expected);
+  });
+
+  it('fills the city from the device position, and asks nothing when location is denied for ever', async () => {
+    const located = new LocalLocationService({
+      permission: 'denied',
+      afterRequest: 'whileInUse',
+      placemarks: [
+        placemark({ subAdministrativeArea: 'Nagpur', administrativeArea: 'Maharashtra', country: 'India' }),
+      ],
+    });
+    const { cubit } = renderOnboardingPage(<UserDetailsFormPage />, { location: located });
+    await waitFor(() => expect(cubit.state.city).toBe('Nagpur'));
+    expect(cubit.state).toMatchObject({ state: 'Maharashtra', country: 'India' });
+    expect(located.requests).toBe(1);
+    sl.reset();
+  });
+});
+
+describe('the height sheet', () => {
+  it('opens on the stored height (5.5 ft: 5 feet 6 inches)', async () => {
+    renderOnboardingPage(<UserDetailsFormPage />, { repository: storedCustomer() });
+    await userEvent.setup().click(await screen.findByRole('button', { name: /^Height/ }));
+    expect(valueOf('feet')).toBe(5);
+    expect(valueOf('inches')).toBe(6);
+  });
+
+  it('converts 5 ft 7 in to 170 cm and back, and writes each pick into the field', async () => {
+    const user = userEvent.setup();
+    const { cubit } = renderOnboardingPage(<UserDetailsFormPage />);
+    await user.click(await screen.findByRole('button', { name: /^Height/ }));
+    await turn('inches', 7);
+    expect([valueOf('feet'), valueOf('inches')]).toEqual([5, 7]);
+
+    await user.click(screen.getByRole('button', { name: 'CM' }));
+    expect(valueOf('cm')).toBe(170);
+    await user.click(screen.getByRole('button', { name: 'FT' }));
+    expect([valueOf('feet'), valueOf('inches')]).toEqual([5, 7]);
+    await user.click(screen.getByRole('button', { name: 'Done' }));
+    expect(fieldNamed('Height').textContent).toContain('5ft 7in');
+    expect(cubit.state.height).toMatchObject({ value: 5.5833, unit: 'ft' });
+
+    await user.click(fieldNamed('Height'));
+    await user.click(screen.getByRole('button', { name: 'CM' }));
+    await user.click(screen.getByRole('button', { name: 'Done' }));
+    expect(fieldNamed('Height').textContent).toContain('170 cm');
+    expect(cubit.state).toMatchObject({ selectedHeightUnit: 'cm', isHeightSelected: true });
+  });
+
+  it('rolls 12 inches over into a foot: 365 cm shows 12 ft 0 in', async () => {
+    const user = userEvent.setup();
+    renderOnboardingPage(<UserDetailsFormPage />);
+    await user.click(await screen.findByRole('button', { name: /^Height/ }));
+    await user.click(screen.getByRole('button', { name: 'CM' }));
+    wheel('cm').focus();
+    await user.keyboard('{End}');
+    expect(valueOf('cm')).toBe(365);
+    await user.click(screen.getByRole('button', { name: 'FT' }));
+    expect([valueOf('feet'), valueOf('inches')]).toEqual([12, 0]);
+  });
+
+  it('undoes an unconfirmed unit switch when the sheet is dismissed', async () => {
+    const user = userEvent.setup();
+    const { cubit, nav } = renderOnboardingPage(<UserDetailsFormPage />, { repository: storedCustomer() });
+    await user.click(await screen.findByRole('button', { name: /^Height/ }));
+    await user.click(screen.getByRole('button', { name: 'CM' }));
+    expect(cubit.state.height.unit).toBe('cm');
+    act(() => nav.pop());
+    await waitFor(() => expect(cubit.state.height.unit).toBe('ft'));
+    expect(fieldNamed('Height').textContent).toContain('5 ft 6 in');
+    expect(cubit.state.isHeightSelected).toBe(false);
+  });
+});
+
+describe('the weight sheet', () => {
+  it('converts 72.5 kg to 159.9 lb and back; "KG" in kilograms moves nothing', async () => {
+    const user = userEvent.setup();
+    const { cubit } = renderOnboardingPage(<UserDetailsFormPage />);
+    await user.click(await screen.findByRole('button', { name: /^Weight/ }));
+    // Without a weight the wheels start at 60 and 0.
+    expect([valueOf('Whole kilograms'), valueOf('Tenths')]).toEqual([60, 0]);
+    await turn('Whole kilograms', 12);
+    await turn('Tenths', 5);
+
+    await user.click(screen.getByRole('button', { name: 'KG' }));
+    expect([valueOf('Whole kilograms'), valueOf('Tenths')]).toEqual([72, 5]);
+    await user.click(screen.getByRole('button', { name: 'LB' }));
+    expect([valueOf('Whole pounds'), valueOf('Tenths')]).toEqual([159, 9]);
+    await user.click(screen.getByRole('button', { name: 'KG' }));
+    expect([valueOf('Whole kilograms'), valueOf('Tenths')]).toEqual([72, 5]);
+
+    const sheet = screen.getByRole('dialog', { name: 'Select your weight' });
+    await user.click(within(sheet).getByRole('button', { name: 'Done' }));
+    expect(fieldNamed('Weight').textContent).toContain('72.5 kg');
+    expect(cubit.state.weight).toMatchObject({ value: 72.5, unit: 'kg' });
+    expect(cubit.state).toMatchObject({ isWeightSelected: true, selectedWeightUnit: 'kg' });
+  });
+});

@@ -1,0 +1,89 @@
+// @ts-nocheck
+import { format } from 'date-fns';
+
+/** "₹" and whole rupees, halves up, no grouping. */
+export function shopMoney(rupees: number): string {
+  return `₹${Math.floor(rupees + 0.5)}`;
+}
+
+/** Two features sit in two columns; any other count in three. */
+export function featureColumns(count: number): number {
+  return count === 2 ? 2 : 3;
+}
+
+/** The seven day chips: today's clock time, two to eight days ahead, rolling over like a calendar. */
+export function trialDays(now: Date): Date[] {
+  return [2, 3, 4, 5, 6, 7, 8].map(
+    (k) =>
+      new Date(
+        now.getFullYear(),
+        now.getMonth(),
+        now.getDate() + k,
+        now.getHours(),
+        now.getMinutes(),
+        now.getSeconds(),
+        now.getMilliseconds(),
+      ),
+  );
+}
+
+/** "hh:mm a - hh:mm a" in local time. */
+export function slotLabel(start: string, end: string): string {
+  return `${format(new Date(start), 'hh:mm a')} - ${format(new Date(end), 'hh:mm a')}`;
+}
+
+export const indianStates = [
+  'Andaman and Nicobar Islands',
+  'Andhra Pradesh',
+  'Arunachal Pradesh',
+  'Assam',
+  'Bihar',
+  'Chandigarh',
+  'Chhattisgarh',
+  'Dadra and Nagar Haveli',
+  'Daman and Diu',
+  'Delhi',
+  'Goa',
+  'Gujarat',
+  'Haryana',
+  'Himachal Pradesh',
+  'Jammu and Kashmir',
+  'Jharkhand',
+  'Karnataka',
+  'Kerala',
+  'Ladakh',
+  'Lakshadweep',
+  'Madhya Pradesh',
+  'Maharashtra',
+  'Manipur',
+  'Meghalaya',
+  'Mizoram',
+  'Nagaland',
+  'Odisha',
+  'Puducherry',
+  'Punjab',
+  'Rajasthan',
+  'Sikkim',
+  'Tamil Nadu',
+  'Telangana',
+  'Tripura',
+  'Uttar Pradesh',
+  'Uttarakhand',
+  'West Bengal',
+] as const;
+
+export interface DeliveryForm {
+  readonly address: string;
+  readonly city: string;
+  readonly pincode: string;
+  readonly state: string | null;
+}
+
+/** The first problem of the form, checked in order, or null when it may be saved. */
+export function deliveryFormProblem(form: DeliveryForm): string | null {
+  if (form.address === '' || form.city === '' || form.pincode === '' || form.state === null) {
+    return 'Please fill the details';
+  }
+  if (!/^\d{6}$/.test(form.pincode)) return 'Pincode is invalid';
+  return null;
+}

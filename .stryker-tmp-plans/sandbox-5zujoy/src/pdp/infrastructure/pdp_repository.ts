@@ -1,0 +1,150 @@
+// @ts-nocheck
+import { ok, type Result } from 'neverthrow';
+import { apiCall, dataOf } from '../../core/network/api_call';
+import { bearerHeaders, type HttpClient, type HttpResponse } from '../../core/network/http_client';
+import type { NetworkFailure } from '../../core/network/network_failure';
+import type { RequestSpec } from '../../core/network/request_spec';
+import { SharedPreferenceServices } from '../../core/services/shared_preference_services';
+import { capturePaymentCall } from '../../plans/public_api';
+import {
+  Banners,
+  LiveSessionBookingTimeslot,
+  ProductDescription,
+  ProductList,
+  ProductOrder,
+} from '../domain/product_content';
+
+type Query = Record<string, string | undefined>;
+
+/** Entries without a value are left out, in the order given. */
+function withValues(entries: readonly [string, string | null | undefined][]): Query {
+  return Object.fromEntries(
+    entries.filter((e): e is [string, string] => typeof e[1] === 'string' && e[1] !== ''),
+  );
+}
+
+/** The older product shop's calls: offerings, likes, banners, address, order, payment report, trial slots. */
+export class PdpRepository {
+  constructor(readonly httpClient: HttpClient) {}
+
+  fetchProductList(): Promise<Result<readonly ProductList[], NetworkFailure>> {
+    return apiCall(
+      () => this.#send({ method: 'get', path: '/pos/api/product/pdp' }),
+      (response) => ProductList.listFromJson(dataOf(response)),
+    );
+  }
+
+  fetchProductById(productId: string): Promise<Result<ProductDescription, NetworkFailure>> {
+    return apiCall(
+      () => this.#send({ method: 'get', path: '/pos/api/product/pdp', query: { productId } }),
+      (response) => ProductDescription.fromJson(dataOf(response)),
+    );
+  }
+
+  fetchBanner(): Promise<Result<readonly Banners[], NetworkFailure>> {
+    return apiCall(
+      () =>
+        this.#send({ method: 'get', path: '/content/api/app/homepage/banners', query: { type: 'STORE' } }),
+      (response) => {
+        const data = dataOf(response);
+        return Array.isArray(data) && data.length === 0 ? [] : Banners.listFromJson(data);
+      },
+    );
+  }
+
+  saveDeliveryAddress(
+    address: string,
+    city: string,
+    state: string,
+    zipCode: string,
+  ): Promise<Result<string, NetworkFailure>> {
+    return apiCall(
+      () =>
+        this.#send({
+          method: 'post',
+          path: '/pos/api/delivery-address',
+          body: { address, zipCode, city, state, country: 'India' },
+        }),
+      (response) => {
+        const id = (dataOf(response) as { id?: unknown } | undefined)?.id;
+        if (typeof id !== 'string') throw new TypeError('The saved address has no id');
+        return id;
+      },
+    );
+  }
+
+  createOrder(
+    deliveryAddressId: string,
+    productId: string,
+    productType: string,
+  ): Promise<Result<ProductOrder, NetworkFailure>> {
+    const query = withValues([
+      ['productId', productId],
+      ['productType', productType],
+      ['deliveryAddressId', deliveryAddressId],
+    ]);
+    return apiCall(
+      () => this.#send({ method: 'get', path: '/pos/api/order/pdp', query }),
+      (response) => ProductOrder.fromJson(dataOf(response)),
+    );
+  }
+
+  /** The back end checks the signature; empty values are left out. */
+  capturePayment(
+    orderId: string,
+    razorpayRefId: string,
+    status: string,
+    rzpPaymentId: string,
+    rzpSignature = '',
+  ): Promise<Result<void, NetworkFailure>> {
+    return capturePaymentCall(this.httpClient, {
+      orderId,
+      razorpayRefId,
+      status,
+      rzpPaymentId,
+      rzpSignature,
+    });
+  }
+
+  /** 404 succeeds without a value. */
+  saveLike(like: boolean, productId: string): Promise<Result<void, NetworkFailure>> {
+    return apiCall(
+      () => this.#send({ method: 'post', path: '/pos/api/product/like', body: { productId, like } }),
+      () => undefined,
+      { statusRules: { 404: () => ok<void, NetworkFailure>(undefined) } },
+    );
+  }
+
+  fetchLiveSessionsSlots(
+    date: string,
+  ): Promise<Result<readonly LiveSessionBookingTimeslot[], NetworkFailure>> {
+    return apiCall(
+      () => this.#send({ method: 'get', path: '/pos/api/product/getSessionSlots', query: { date } }),
+      (response) => LiveSessionBookingTimeslot.listFromJson(dataOf(response)),
+      { statusRules: { 404: () => ok<readonly LiveSessionBookingTimeslot[], NetworkFailure>([]) } },
+    );
+  }
+
+  bookTrailSlots(end: string, productId: string, start: string): Promise<Result<void, NetworkFailure>> {
+    return apiCall(
+      () =>
+        this.#send({
+          method: 'post',
+          path: '/pos/api/product/bookTrial',
+          body: { productId, slot: { start, end } },
+        }),
+      () => undefined,
+    );
+  }
+
+  async #send(spec: RequestSpec): Promise<HttpResponse> {
+    const token = await SharedPreferenceServices.getToken();
+    return this.httpClient.request({
+      method: spec.method,
+      url: spec.path,
+      params: spec.query,
+      data: spec.body,
+      headers: { ...bearerHeaders(token), 'Content-Type': 'application/json' },
+    });
+  }
+}

@@ -1,0 +1,78 @@
+// @ts-nocheck
+import { useMaybeProvided } from '../../../core/bloc/provider';
+import { ThreeDotLoader } from '../../../ui/shared/three_dot_loader';
+import { Carousel } from '../../../ui/shared/carousel';
+import { shopMoney } from '../../domain/shop_rules';
+import type { Price } from '../../domain/product_content';
+import { PdpCubit } from '../../application/cubit/pdp_cubit';
+
+export const somethingWentWrong = 'Something went wrong!';
+
+export function WentWrong() {
+  return <p className="pdp-centre">{somethingWentWrong}</p>;
+}
+
+export function CentredSpinner({ label = 'Loading' }: { label?: string }) {
+  return (
+    <div className="pdp-centre">
+      <div className="os-spinner" role="progressbar" aria-label={label} />
+    </div>
+  );
+}
+
+/** The accent box with bouncing dots shown in a button's place while it works. */
+export function BusyBox() {
+  return (
+    <div className="pdp-busy" role="progressbar" aria-label="Working">
+      <ThreeDotLoader />
+    </div>
+  );
+}
+
+/** The first price of a list: the amount, and the former price struck through when there is one. */
+export function PriceRow({ prices, accent = false }: { prices: readonly Price[]; accent?: boolean }) {
+  const first = prices[0];
+  if (!first || first.amount === null || first.amount === undefined) return null;
+  return (
+    <div className="pdp-price-row">
+      <span style={{ fontSize: 18, fontWeight: accent ? 700 : 600, color: accent ? '#ff8643' : '#000' }}>
+        {shopMoney(first.amount)}
+      </span>
+      {first.originalPrice !== null && first.originalPrice !== undefined ? (
+        <span className="pdp-struck">{shopMoney(first.originalPrice)}</span>
+      ) : null}
+    </div>
+  );
+}
+
+/** The shop's carousel: one item neither plays by itself nor shows dots. */
+export function ShopCarousel({
+  count,
+  indicatorIndex,
+  label,
+  testId,
+  renderItem,
+}: {
+  count: number;
+  indicatorIndex: number;
+  label: string;
+  testId: string;
+  renderItem: (index: number) => React.ReactNode;
+}) {
+  const cubit = useMaybeProvided(PdpCubit);
+  if (count === 0) return null;
+  return (
+    <Carousel
+      count={count}
+      indicatorIndex={indicatorIndex}
+      onIndexChange={(index) => cubit?.changeIndicator(index)}
+      renderPage={(index) => renderItem(index)}
+      wrap={count > 1}
+      autoPlay={count > 1}
+      showDots={count > 1}
+      aspectRatio={16 / 9}
+      label={label}
+      testId={testId}
+    />
+  );
+}

@@ -1,0 +1,2 @@
+// @ts-nocheck
+export { PdpRepository } from './infrastructure/pdp_repository';

@@ -1,0 +1,33 @@
+// @ts-nocheck
+import { useCubitState, useProvided } from '../../../core/bloc/provider';
+import { CommonAppBar } from '../../../ui/shared/common_app_bar';
+import { OrderSummaryCubit } from '../../application/order_summary/order_summary_cubit';
+import './order_summary.css';
+
+/** Takes a coupon code into the order summary's state; "Apply" does nothing yet. */
+export function CouponPage() {
+  const cubit = useProvided(OrderSummaryCubit);
+  const { couponCode } = useCubitState(cubit);
+  const blurOutside = (target: EventTarget) => {
+    if (!(target instanceof HTMLInputElement) && document.activeElement instanceof HTMLElement)
+      document.activeElement.blur();
+  };
+  return (
+    <div className="os-page" onPointerDown={(e) => blurOutside(e.target)}>
+      <CommonAppBar title="Coupons" />
+      <div className="os-thin-divider" style={{ margin: 0 }} />
+      <div className="os-coupon">
+        <label className="os-coupon-field">
+          <input
+            type="text"
+            placeholder="Enter coupon code"
+            aria-label="Enter coupon code"
+            value={couponCode}
+            onChange={(e) => cubit.couponCodeChanged(e.target.value)}
+          />
+          <button type="button">Apply</button>
+        </label>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,103 @@
+// @ts-nocheck
+import { act, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { ok } from 'neverthrow';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { provideValue } from '../../core/bloc/provider';
+import { HomeScreenCubit } from '../../home/public_api';
+import { cachedRepository, homeFixture } from '../../testing/home_screen_fixture';
+import { renderWithNavigator } from '../../testing/navigator_harness';
+import {
+  FakePlansRepository,
+  categoryOf,
+  failures,
+  fakeAuth,
+  paymentLinkOf,
+} from '../../testing/plan_shop_fixtures';
+import { registerPlatform } from '../../testing/platform_ports';
+import { PlanCategoriesCubit } from '../application/plan_categories_cubit';
+import { PlansPage } from './plans_page';
+
+beforeEach(() => {
+  registerPlatform();
+});
+
+function openShop(repository: FakePlansRepository, showBackButton = false) {
+  const cubit = new PlanCategoriesCubit(repository.asRepository, fakeAuth().repository);
+  const home = homeFixture(cachedRepository({}));
+  const harness = renderWithNavigator({
+    pages: {
+      '/below': () => <p>below page</p>,
+      '/': () => <PlansPage showBackButton={showBackButton} />,
+      '/chooseplan': () => <p>plan list page</p>,
+      '/newmobilewebview': () => <p>web view page</p>,
+    },
+    start: ['/below', '/'],
+    provisions: [provideValue(PlanCategoriesCubit, cubit), provideValue(HomeScreenCubit, home.cubit)],
+  });
+  return { ...harness, cubit, home };
+}
+
+describe('PlansPage', () => {
+  it('shows the header and the category grid; a tile opens its plan list with name, display name and holder', async () => {
+    const repository = new FakePlansRepository();
+    repository.categories = [ok([categoryOf('weight loss'), categoryOf('sports nutrition')])];
+    const { nav, home } = openShop(repository);
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('GET PREMIUM\nTODAY!');
+    expect(screen.getByRole('button', { name: 'Chat with Us' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    expect(await screen.findByRole('heading', { name: 'Choose Your Plan' })).toBeInTheDocument();
+    const push = vi.spyOn(nav, 'pushNamed');
+    await userEvent.click(screen.getByRole('button', { name: 'SPORTS NUTRITION' }));
+    expect(push).toHaveBeenCalledWith('/chooseplan', ['sports nutrition', 'SPORTS NUTRITION', home.cubit]);
+  });
+
+  it('a category without a display name shows its name and opens its plan list by it', async () => {
+    const repository = new FakePlansRepository();
+    repository.categories = [ok([categoryOf('Weight Loss', { displayName: null })])];
+    const { nav, home } = openShop(repository);
+    const tile = await screen.findByRole('button', { name: 'Weight Loss' });
+    expect(tile).toHaveTextContent('Weight Loss');
+    const push = vi.spyOn(nav, 'pushNamed');
+    await userEvent.click(tile);
+    expect(push).toHaveBeenCalledWith('/chooseplan', ['Weight Loss', 'Weight Loss', home.cubit]);
+  });
+
+  it('an open link replaces the grid; paying it in the web view brings the grid back', async () => {
+    const repository = new FakePlansRepository();
+    repository.categories = [ok([categoryOf('weight loss')])];
+    repository.links = [ok([paymentLinkOf()]), ok([])];
+    const { nav } = openShop(repository);
+    expect(await screen.findByRole('heading', { name: 'Your Payment Links' })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Choose Your Plan' })).toBeNull();
+    expect(screen.getByText('3  Months', { normalizer: (text) => text })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: /Weight Loss/ }));
+    await screen.findByText('web view page');
+    act(() => nav.pop());
+    expect(await screen.findByRole('heading', { name: 'Choose Your Plan' })).toBeInTheDocument();
+  });
+
+  it('a link without validity shows no months line', async () => {
+    const repository = new FakePlansRepository();
+    repository.links = [ok([paymentLinkOf({ validity: null })])];
+    openShop(repository);
+    await screen.findByRole('heading', { name: 'Your Payment Links' });
+    expect(screen.queryByText(/Months/)).toBeNull();
+  });
+
+  it.each([
+    { name: 'a failed categories call', categories: failures.noConnection(), text: 'Something went wrong!' },
+    { name: 'no categories', categories: ok([]), text: 'Choose Your Plan' },
+  ])('shows $name', async ({ categories, text }) => {
+    const repository = new FakePlansRepository();
+    repository.categories = [categories];
+    openShop(repository);
+    expect(await screen.findByText(text)).toBeInTheDocument();
+  });
+
+  it('opened as its own route it offers a back arrow that closes it', async () => {
+    openShop(new FakePlansRepository(), true);
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByText('below page')).toBeInTheDocument();
+  });
+});

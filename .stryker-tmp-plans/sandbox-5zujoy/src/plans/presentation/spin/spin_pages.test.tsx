@@ -1,0 +1,114 @@
+// @ts-nocheck
+import { act, fireEvent, screen } from '@testing-library/react';
+import { ok } from 'neverthrow';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { provideValue } from '../../../core/bloc/provider';
+import { HomeScreenCubit } from '../../../home/public_api';
+import { homeFixture } from '../../../testing/home_screen_fixture';
+import { renderWithNavigator } from '../../../testing/navigator_harness';
+import { FakePlansRepository, categoryOf, fakeAuth, planOf } from '../../../testing/plan_shop_fixtures';
+import { registerPlatform } from '../../../testing/platform_ports';
+import { PlanCategoriesCubit } from '../../application/plan_categories_cubit';
+import { PlansCubit } from '../../application/plans_cubit';
+import type { Plan } from '../../domain/plan';
+import { SpinChoosePlanPage } from './spin_choose_plan_page';
+import { SpinPlansPage } from './spin_plans_page';
+import { spinChoosePlanArguments, spinRoutes } from './spin_routes';
+
+beforeEach(() => {
+  registerPlatform();
+});
+
+describe('SpinPlansPage', () => {
+  it('shows each category by its name and opens its plans with [name, home holder]', async () => {
+    const repository = new FakePlansRepository();
+    repository.categories = [
+      ok([categoryOf('weight loss', { displayName: 'Lose It' }), categoryOf('sports')]),
+    ];
+    const cubit = new PlanCategoriesCubit(repository.asRepository, fakeAuth().repository);
+    const home = homeFixture();
+    const opened: unknown[] = [];
+    renderWithNavigator({
+      pages: {
+        '/': () => <SpinPlansPage />,
+        '/spinChoosePlanPage': (s) => {
+          opened.push(s.arguments);
+          return <p>spin plans</p>;
+        },
+      },
+      start: ['/'],
+      provisions: [provideValue(PlanCategoriesCubit, cubit), provideValue(HomeScreenCubit, home.cubit)],
+    });
+    const card = await screen.findByRole('button', { name: 'weight loss' });
+    expect(screen.queryByText('Lose It')).toBeNull();
+    expect(screen.getByRole('heading').textContent).toBe('GET PREMIUM\nTODAY!');
+    await act(async () => {
+      fireEvent.click(card);
+    });
+    expect(await screen.findByText('spin plans')).toBeTruthy();
+    expect(opened).toEqual([['weight loss', home.cubit]]);
+  });
+});
+
+async function openPlans(plans: readonly Plan[]) {
+  const repository = new FakePlansRepository();
+  repository.plans = [ok(plans)];
+  const cubit = new PlansCubit(repository.asRepository, fakeAuth().repository);
+  renderWithNavigator({
+    pages: {
+      '/': () => <SpinChoosePlanPage categoryName="weight loss" />,
+      '/contactUs': () => <p>contact</p>,
+    },
+    start: ['/'],
+    provisions: [provideValue(PlansCubit, cubit), provideValue(HomeScreenCubit, homeFixture().cubit)],
+  });
+  await screen.findByTestId('spin-plan-carousel');
+  return { repository, cubit };
+}
+
+describe('SpinChoosePlanPage', () => {
+  it('shows no price, the features block and "Call" to the contact page', async () => {
+    const { repository } = await openPlans([planOf('Basic 3 Months'), planOf('Pro 6 Months')]);
+    expect(repository.calls).toEqual(['plans weight loss']);
+    expect(document.body.textContent).not.toContain('₹');
+    expect(screen.queryByText('View Detail')).toBeNull();
+    expect(screen.getByRole('region', { name: 'Features' }).textContent).toContain('Basic 3 Months coaching');
+    await act(async () => {
+      fireEvent.click(screen.getAllByRole('button', { name: 'Call' })[0]!);
+    });
+    expect(await screen.findByText('contact')).toBeTruthy();
+  });
+
+  it('one plan still wraps: it shows on every page', async () => {
+    await openPlans([planOf('Solo Plan')]);
+    expect(screen.getAllByRole('article', { hidden: true, name: 'Solo Plan' })).toHaveLength(3);
+  });
+
+  it('a plan without metadata leaves no features block', async () => {
+    await openPlans([planOf('Bare', { metaData: null })]);
+    expect(screen.queryByRole('region', { name: 'Features' })).toBeNull();
+  });
+});
+
+describe('spin routes', () => {
+  it.each([
+    ['weight loss', 'weight loss'],
+    [null, ''],
+    [undefined, ''],
+  ])('"/spinChoosePlanPage" with category %j opens %j', (first, name) => {
+    const home = homeFixture().cubit;
+    expect(spinChoosePlanArguments([first, home])).toEqual({
+      page: 'spinChoosePlan',
+      categoryName: name,
+      cubit: home,
+    });
+  });
+
+  it('refuses arguments without the home holder', () => {
+    expect(() => spinRoutes['/spinPlansPage']!({ name: '/spinPlansPage', arguments: 'x' })).toThrow(
+      TypeError,
+    );
+    expect(() => spinChoosePlanArguments(['weight loss'])).toThrow(TypeError);
+    expect(() => spinChoosePlanArguments(['weight loss', 'not a holder'])).toThrow(TypeError);
+  });
+});

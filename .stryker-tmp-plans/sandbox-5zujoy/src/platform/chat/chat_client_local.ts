@@ -1,0 +1,535 @@
+// @ts-nocheck
+import {
+  ChatConnectionRefused,
+  type ChatChannelState,
+  type ChatClient,
+  type ChatConnectionState,
+  type ChatEvent,
+  type ChatLogLevel,
+  type ChatMessage,
+  type ChatPage,
+  type ChatUser,
+  type ConnectedChatUser,
+  type SendMessageInput,
+  type UploadedChatFile,
+} from './chat_client';
+import type { ChatOfflineStore, StoredChatMessage } from './chat_persistence';
+
+/** The part of a browser WebSocket the client uses. */
+export interface ChatSocketLike {
+  send(data: string): void;
+  close(code?: number, reason?: string): void;
+  onopen: ((event: unknown) => void) | null;
+  onmessage: ((event: { data: unknown }) => void) | null;
+  onclose: ((event: { code: number; reason: string }) => void) | null;
+  onerror: ((event: unknown) => void) | null;
+}
+
+export interface LocalChatClientOptions {
+  /** The back end's address; the chat lives under "/communication/api/chat". */
+  baseUrl?: string;
+  fetch?: typeof fetch;
+  openSocket?: (url: string) => ChatSocketLike;
+  /** First reconnect wait; it doubles up to `maxBackoffMs`. */
+  backoffMs?: number;
+  maxBackoffMs?: number;
+}
+
+/** The server answered with an error status. */
+export class ChatRequestError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'ChatRequestError';
+  }
+}
+
+/** Close codes of a refused connection: reconnecting would not help. */
+const refusedCodes = new Set([4001, 4003, 4400]);
+const catchUpPages = 20;
+/** Messages held for a store that has not started; the oldest go first past this. */
+const maxUnsavedMessages = 500;
+
+interface PendingData {
+  readonly message: ChatMessage;
+  readonly input: SendMessageInput;
+}
+
+function defaultBaseUrl(): string {
+  return typeof window !== 'undefined' && window.location ? window.location.origin : 'http://127.0.0.1:8080';
+}
+
+function socketUrlOf(base: string): string {
+  const url = new URL('/communication/api/chat/connect', base);
+  url.protocol = url.protocol === 'https:' ? 'wss:' : 'ws:';
+  return url.toString();
+}
+
+function splitCid(cid: string): [string, string] {
+  const at = cid.indexOf(':');
+  return [cid.slice(0, at), cid.slice(at + 1)];
+}
+
+function stored(message: ChatMessage): StoredChatMessage {
+  return { id: message.id, cid: message.cid, createdAt: message.createdAt, data: message };
+}
+
+/**
+ * The chat client of the local chat service: one WebSocket for events, REST
+ * for everything else. It reconnects with a doubling wait, fetches what it
+ * missed, keeps every channel and message in the offline store, and holds
+ * messages written offline until the connection is back (each with a client
+ * id the server de-duplicates on, so a resend never doubles it).
+ *
+ * The offline store (SQLite in a worker, nearly a megabyte of WebAssembly) is
+ * neither loaded nor read until a chat screen starts it: the home's unread
+ * count and channel come from the server alone. What arrives before that is
+ * held here and written when the store starts.
+ */
+export class LocalChatClient implements ChatClient {
+  #user: ChatUser | null = null;
+  #token = '';
+  #store: ChatOfflineStore | null = null;
+  /** Set by the first chat screen; null until then, so nothing loads the store. */
+  #storeStart: Promise<ChatOfflineStore | null> | null = null;
+  #storeUser: string | null = null;
+  #storeOpening: Promise<void> = Promise.resolve();
+  readonly #unsavedMessages = new Map<string, StoredChatMessage>();
+  readonly #unsavedChannels = new Map<string, { data: unknown; updatedAt: number }>();
+  #socket: ChatSocketLike | null = null;
+  #state: ChatConnectionState = 'offline';
+  #total = 0;
+  #attempt = 0;
+  #retryTimer: ReturnType<typeof setTimeout> | null = null;
+  #wanted = false;
+  readonly #listeners = new Set<(event: ChatEvent) => void>();
+  /** The newest server message held per watched channel, for the catch-up. */
+  readonly #newest = new Map<string, { id: string; createdAt: number }>();
+  readonly #base: string;
+  readonly #fetch: typeof fetch;
+  readonly #openSocket: (url: string) => ChatSocketLike;
+  readonly #backoffMs: number;
+  readonly #maxBackoffMs: number;
+
+  constructor(
+    readonly apiKey: string,
+    readonly logLevel: ChatLogLevel = 'off',
+    options: LocalChatClientOptions = {},
+  ) {
+    this.#base = options.baseUrl ?? defaultBaseUrl();
+    this.#fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this.#openSocket = options.openSocket ?? ((url) => new WebSocket(url) as unknown as ChatSocketLike);
+    this.#backoffMs = options.backoffMs ?? 500;
+    this.#maxBackoffMs = options.maxBackoffMs ?? 30_000;
+  }
+
+  get currentUser(): ChatUser | null {
+    return this.#user;
+  }
+
+  get persistence(): ChatOfflineStore | null {
+    return this.#store;
+  }
+
+  get connectionState(): ChatConnectionState {
+    return this.#state;
+  }
+
+  get totalUnreadCount(): number {
+    return this.#total;
+  }
+
+  attachPersistence(persistence: ChatOfflineStore): void {
+    this.#store = persistence;
+  }
+
+  startOfflineStore(): Promise<void> {
+    this.#storeStart ??= this.#startStore().catch((error: unknown) => {
+      // The next chat screen tries again; until then writes are held as before.
+      this.#storeStart = null;
+      throw error;
+    });
+    return this.#storeStart.then(() => undefined);
+  }
+
+  async #startStore(): Promise<ChatOfflineStore | null> {
+    const store = this.#store;
+    if (!store) return null;
+    const userId = this.#user?.id;
+    if (userId !== undefined) {
+      await store.open(userId);
+      this.#storeUser = userId;
+    }
+    const channels = [...this.#unsavedChannels];
+    const messages = [...this.#unsavedMessages.values()];
+    this.#unsavedChannels.clear();
+    this.#unsavedMessages.clear();
+    if (userId !== undefined) {
+      for (const [cid, { data, updatedAt }] of channels) await store.upsertChannel(cid, data, updatedAt);
+      if (messages.length) await store.upsertMessages(messages);
+    }
+    return store;
+  }
+
+  /** The store open for the connected user, or null while no chat screen has started it. */
+  async #activeStore(): Promise<ChatOfflineStore | null> {
+    if (!this.#storeStart) return null;
+    const store = await this.#storeStart.catch(() => null);
+    if (!store) return null;
+    const userId = this.#user?.id ?? null;
+    if (userId !== null && this.#storeUser !== userId) {
+      this.#storeUser = userId;
+      this.#storeOpening = store.open(userId).catch((error: unknown) => {
+        // The next call opens it again.
+        if (this.#storeUser === userId) this.#storeUser = null;
+        throw error;
+      });
+    }
+    await this.#storeOpening;
+    return store;
+  }
+
+  async #saveMessages(messages: readonly StoredChatMessage[]): Promise<void> {
+    if (!this.#storeStart) {
+      if (!this.#store) return;
+      for (const m of messages) {
+        this.#unsavedMessages.delete(m.id);
+        this.#unsavedMessages.set(m.id, m);
+      }
+      for (const id of this.#unsavedMessages.keys()) {
+        if (this.#unsavedMessages.size <= maxUnsavedMessages) break;
+        this.#unsavedMessages.delete(id);
+      }
+      return;
+    }
+    await (await this.#activeStore())?.upsertMessages(messages);
+  }
+
+  async #saveChannel(cid: string, data: unknown, updatedAt: number): Promise<void> {
+    if (!this.#storeStart) {
+      if (this.#store) this.#unsavedChannels.set(cid, { data, updatedAt });
+      return;
+    }
+    await (await this.#activeStore())?.upsertChannel(cid, data, updatedAt);
+  }
+
+  on(listener: (event: ChatEvent) => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  #emit(event: ChatEvent): void {
+    if (event.totalUnreadCount !== undefined) this.#total = event.totalUnreadCount;
+    for (const listener of [...this.#listeners]) listener(event);
+  }
+
+  #setState(state: ChatConnectionState): void {
+    if (this.#state === state) return;
+    this.#state = state;
+    this.#emit({ type: 'connection.changed', connection: state });
+  }
+
+  async connectUser(user: ChatUser, token: string): Promise<ConnectedChatUser> {
+    if (this.#user && this.#user.id !== user.id) await this.disconnectUser();
+    this.#user = user;
+    this.#token = token;
+    this.#wanted = true;
+    await this.#activeStore();
+    return this.#open();
+  }
+
+  async disconnectUser(): Promise<void> {
+    this.#wanted = false;
+    this.#user = null;
+    this.#token = '';
+    this.#newest.clear();
+    if (this.#retryTimer) clearTimeout(this.#retryTimer);
+    this.#retryTimer = null;
+    const socket = this.#socket;
+    this.#socket = null;
+    socket?.close(1000, 'Signed out');
+    this.#setState('offline');
+    this.#unsavedMessages.clear();
+    this.#unsavedChannels.clear();
+    const started = this.#storeStart && (await this.#storeStart.catch(() => null));
+    if (started && this.#storeUser !== null) {
+      this.#storeUser = null;
+      await started.close();
+    }
+  }
+
+  /** Opens the socket; resolves with the server's hello, rejects when refused or unreachable. */
+  #open(): Promise<ConnectedChatUser> {
+    this.#setState('connecting');
+    return new Promise((resolve, reject) => {
+      let settled = false;
+      const socket = this.#openSocket(socketUrlOf(this.#base));
+      this.#socket = socket;
+      socket.onopen = () => {
+        socket.send(JSON.stringify({ type: 'connect', userId: this.#user?.id, token: this.#token }));
+      };
+      socket.onmessage = (event) => {
+        const frame = JSON.parse(String(event.data)) as Record<string, unknown>;
+        if (frame.type === 'connected') {
+          settled = true;
+          this.#attempt = 0;
+          this.#total = Number(frame.totalUnreadCount ?? 0);
+          this.#setState('online');
+          resolve({ user: frame.user as ChatUser, totalUnreadCount: this.#total });
+          void this.#afterReconnect();
+          return;
+        }
+        void this.#onServerEvent(frame as unknown as ChatEvent);
+      };
+      socket.onerror = () => {};
+      socket.onclose = (event) => {
+        if (this.#socket === socket) this.#socket = null;
+        this.#setState('offline');
+        if (refusedCodes.has(event.code)) {
+          this.#wanted = false;
+          if (!settled) reject(new ChatConnectionRefused(event.code, event.reason));
+          return;
+        }
+        if (!settled) reject(new Error('The chat service cannot be reached'));
+        settled = true;
+        this.#scheduleReconnect();
+      };
+    });
+  }
+
+  #scheduleReconnect(): void {
+    if (!this.#wanted || this.#retryTimer) return;
+    const wait = Math.min(this.#backoffMs * 2 ** this.#attempt, this.#maxBackoffMs);
+    this.#attempt++;
+    this.#retryTimer = setTimeout(() => {
+      this.#retryTimer = null;
+      if (!this.#wanted) return;
+      this.#open().catch(() => {
+        // The close handler schedules the next attempt.
+      });
+    }, wait);
+  }
+
+  async #onServerEvent(event: ChatEvent): Promise<void> {
+    if (event.message && event.type !== 'message.read') await this.#keep([event.message]);
+    this.#emit(event);
+  }
+
+  /** Writes messages to the store and moves the catch-up mark. */
+  async #keep(messages: readonly ChatMessage[]): Promise<void> {
+    for (const m of messages) {
+      if (m.parentId !== null) continue;
+      const held = this.#newest.get(m.cid);
+      if (!held || m.createdAt >= held.createdAt)
+        this.#newest.set(m.cid, { id: m.id, createdAt: m.createdAt });
+    }
+    await this.#saveMessages(messages.map(stored));
+  }
+
+  /** Fetches what the channels missed while offline, then sends what waited. */
+  async #afterReconnect(): Promise<void> {
+    try {
+      for (const [cid, newest] of [...this.#newest]) {
+        const [type, id] = splitCid(cid);
+        let after = newest.id;
+        for (let page = 0; page < catchUpPages; page++) {
+          // An empty channel has no mark yet: its newest page is all it missed.
+          const query = after === '' ? '' : `?after=${encodeURIComponent(after)}&limit=100`;
+          const answer = await this.#request<ChatPage>(
+            'GET',
+            `channels/${encodeURIComponent(type)}/${encodeURIComponent(id)}${query}`,
+          );
+          await this.#keep(answer.messages);
+          for (const message of answer.messages) this.#emit({ type: 'message.new', cid, message });
+          const last = answer.messages[answer.messages.length - 1];
+          if (after === '' || !answer.hasMore || !last) break;
+          after = last.id;
+        }
+      }
+      for (const pending of (await (await this.#activeStore())?.pending()) ?? []) {
+        if (pending.state === 'pending') await this.#deliver(pending.id, pending.data as PendingData);
+      }
+    } catch {
+      // The next reconnect tries again.
+    }
+  }
+
+  async #request<T>(method: string, path: string, body?: unknown, contentType?: string): Promise<T> {
+    const headers: Record<string, string> = { Authorization: `Bearer ${this.#token}` };
+    if (contentType) headers['Content-Type'] = contentType;
+    else if (body !== undefined) headers['Content-Type'] = 'application/json';
+    const response = await this.#fetch(new URL(`/communication/api/chat/${path}`, this.#base).toString(), {
+      method,
+      headers,
+      body: body === undefined ? undefined : contentType ? (body as Blob) : JSON.stringify(body),
+    });
+    const json = (await response.json().catch(() => ({}))) as { message?: string };
+    if (!response.ok) throw new ChatRequestError(response.status, json.message ?? response.statusText);
+    return json as T;
+  }
+
+  async watch(
+    type: string,
+    id: string,
+    onStored?: (state: ChatChannelState) => void,
+  ): Promise<ChatChannelState> {
+    const cid = `${type}:${id}`;
+    const fromStore = await this.#storedState(cid);
+    if (fromStore) onStored?.(fromStore);
+    try {
+      const answer = await this.#request<{
+        channel: { cid: string; type: string; id: string; members: { user: ChatUser }[] };
+        messages: ChatMessage[];
+        hasMore: boolean;
+        read: ChatChannelState['read'];
+        unreadCount: number;
+        totalUnreadCount: number;
+      }>('GET', `channels/${encodeURIComponent(type)}/${encodeURIComponent(id)}`);
+      const state: ChatChannelState = {
+        cid,
+        type,
+        id,
+        members: answer.channel.members.map((m) => m.user),
+        messages: [...answer.messages, ...(await this.#pendingOf(cid))],
+        hasMore: answer.hasMore,
+        read: answer.read,
+        unreadCount: answer.unreadCount,
+      };
+      this.#total = answer.totalUnreadCount;
+      if (!this.#newest.has(cid)) this.#newest.set(cid, { id: '', createdAt: -1 });
+      await this.#keep(answer.messages);
+      await this.#saveChannel(cid, { ...state, messages: [] }, Date.now());
+      return state;
+    } catch (error) {
+      if (fromStore && !(error instanceof ChatRequestError)) return fromStore;
+      throw error;
+    }
+  }
+
+  async #pendingOf(cid: string): Promise<ChatMessage[]> {
+    const pending = (await (await this.#activeStore())?.pending(cid)) ?? [];
+    return pending.map((p) => ({ ...(p.data as PendingData).message, status: p.state }));
+  }
+
+  async #storedState(cid: string): Promise<ChatChannelState | undefined> {
+    const store = await this.#activeStore();
+    const channel = (await store?.channel(cid)) as ChatChannelState | undefined;
+    if (!store || !channel) return undefined;
+    const messages = (await store.messages(cid, { limit: 30 }))
+      .map((m) => m.data as ChatMessage)
+      .filter((m) => m.parentId === null);
+    return { ...channel, messages: [...messages, ...(await this.#pendingOf(cid))] };
+  }
+
+  async olderMessages(cid: string, beforeId: string, limit = 30): Promise<ChatPage> {
+    const [type, id] = splitCid(cid);
+    const page = await this.#request<ChatPage>(
+      'GET',
+      `channels/${encodeURIComponent(type)}/${encodeURIComponent(id)}?before=${encodeURIComponent(beforeId)}&limit=${limit}`,
+    );
+    await this.#keep(page.messages);
+    return page;
+  }
+
+  async sendMessage(cid: string, input: SendMessageInput): Promise<ChatMessage> {
+    const localId = `local-${crypto.randomUUID()}`;
+    const now = Date.now();
+    const message: ChatMessage = {
+      id: localId,
+      cid,
+      type: input.parentId ? 'reply' : 'regular',
+      text: input.text ?? '',
+      user: this.#user ?? { id: '' },
+      parentId: input.parentId ?? null,
+      quotedMessageId: input.quotedMessageId ?? null,
+      quotedMessage: null,
+      attachments: [],
+      replyCount: 0,
+      deletedAt: null,
+      shadowed: false,
+      clientId: localId,
+      createdAt: now,
+      updatedAt: now,
+      status: 'pending',
+    };
+    const data: PendingData = { message, input };
+    await (await this.#activeStore())?.addPending({ id: localId, cid, createdAt: now, data });
+    this.#emit({ type: 'message.pending', cid, message, localId });
+    if (this.#state !== 'online') return message;
+    return this.#deliver(localId, data);
+  }
+
+  async retry(localId: string): Promise<ChatMessage> {
+    const store = await this.#activeStore();
+    const pending = ((await store?.pending()) ?? []).find((p) => p.id === localId);
+    if (!pending) throw new Error('No such unsent message');
+    await store?.markPending(localId, 'pending');
+    const data = pending.data as PendingData;
+    if (this.#state !== 'online') return { ...data.message, status: 'pending' };
+    return this.#deliver(localId, data);
+  }
+
+  /** Sends a pending message; a refusal or a lost request marks it failed. */
+  async #deliver(localId: string, data: PendingData): Promise<ChatMessage> {
+    const { message, input } = data;
+    const [type, id] = splitCid(message.cid);
+    try {
+      const answer = await this.#request<{ message: ChatMessage }>(
+        'POST',
+        `channels/${encodeURIComponent(type)}/${encodeURIComponent(id)}/messages`,
+        { ...input, clientId: localId },
+      );
+      await (await this.#activeStore())?.confirmPending(localId, stored(answer.message));
+      await this.#keep([answer.message]);
+      this.#emit({ type: 'message.sent', cid: message.cid, message: answer.message, localId });
+      return answer.message;
+    } catch {
+      await (await this.#activeStore())?.markPending(localId, 'failed');
+      const failed: ChatMessage = { ...message, status: 'failed' };
+      this.#emit({ type: 'message.failed', cid: message.cid, message: failed, localId });
+      return failed;
+    }
+  }
+
+  async replies(parentId: string, beforeId?: string): Promise<ChatPage & { parent: ChatMessage }> {
+    const query = beforeId === undefined ? '' : `?before=${encodeURIComponent(beforeId)}`;
+    const answer = await this.#request<ChatPage & { parent: ChatMessage }>(
+      'GET',
+      `messages/${encodeURIComponent(parentId)}/replies${query}`,
+    );
+    await this.#saveMessages([answer.parent, ...answer.messages].map(stored));
+    return answer;
+  }
+
+  async deleteMessage(id: string): Promise<ChatMessage> {
+    const answer = await this.#request<{ message: ChatMessage }>(
+      'DELETE',
+      `messages/${encodeURIComponent(id)}`,
+    );
+    await this.#keep([answer.message]);
+    return answer.message;
+  }
+
+  async markRead(cid: string): Promise<number> {
+    const [type, id] = splitCid(cid);
+    const answer = await this.#request<{ totalUnreadCount: number }>(
+      'POST',
+      `channels/${encodeURIComponent(type)}/${encodeURIComponent(id)}/read`,
+    );
+    this.#total = answer.totalUnreadCount;
+    return answer.totalUnreadCount;
+  }
+
+  async uploadFile(cid: string, file: Blob, name: string): Promise<UploadedChatFile> {
+    const [type, id] = splitCid(cid);
+    const answer = await this.#request<{ file: UploadedChatFile }>(
+      'POST',
+      `channels/${encodeURIComponent(type)}/${encodeURIComponent(id)}/file?name=${encodeURIComponent(name)}`,
+      file,
+      file.type || 'application/octet-stream',
+    );
+    return answer.file;
+  }
+}

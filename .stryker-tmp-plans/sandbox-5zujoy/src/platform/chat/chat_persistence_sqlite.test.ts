@@ -1,0 +1,177 @@
+// @ts-nocheck
+// @vitest-environment node
+import type { ChatOfflineStore, StoredChatMessage } from './chat_persistence';
+import type { ChatDatabaseFiles } from './chat_persistence_handler';
+import { MemoryChatOfflineStore } from './chat_persistence_memory';
+import { inMemoryDatabaseFiles, inProcessBackend, SqliteChatPersistence } from './chat_persistence_sqlite';
+
+const cid = 'messaging:1234-group';
+const other = 'messaging:99-group';
+
+function message(id: string, createdAt: number, text = id, channel = cid): StoredChatMessage {
+  return { id, cid: channel, createdAt, data: { text } };
+}
+
+const ids = (messages: readonly { id: string }[]) => messages.map((m) => m.id);
+
+/** Each store over its own files, which outlive the store object (as a disk would). */
+const stores: [string, () => Promise<ChatOfflineStore>][] = [
+  ['SQLite', async () => new SqliteChatPersistence('off', async () => inProcessBackend(sqliteFiles))],
+  ['memory', async () => new MemoryChatOfflineStore()],
+];
+
+let files: Promise<ChatDatabaseFiles>;
+const sqliteFiles = () => files;
+
+// One set of database files per test, shared by every store object the test makes.
+beforeEach(() => {
+  files = inMemoryDatabaseFiles();
+});
+
+describe.each(stores)('the chat offline store (%s)', (_name, makeStore) => {
+  let store: ChatOfflineStore;
+
+  beforeEach(async () => {
+    store = await makeStore();
+    await store.open('1234');
+  });
+
+  it('replaces a channel and a message written again under the same id', async () => {
+    expect(await store.channel(cid)).toBeUndefined();
+    await store.upsertChannel(cid, { name: 'Coach' }, 1);
+    await store.upsertChannel(cid, { name: 'Coach team' }, 2);
+    await store.upsertMessages([message('m1', 10, 'first'), message('m2', 20)]);
+    await store.upsertMessages([message('m1', 10, 'first, edited')]);
+
+    expect(await store.channel(cid)).toEqual({ name: 'Coach team' });
+    expect(await store.messages(cid)).toEqual([message('m1', 10, 'first, edited'), message('m2', 20)]);
+  });
+
+  it.each([
+    ['all, oldest first', {}, ['a', 'b', 'c', 'd', 'e']],
+    ['the newest two', { limit: 2 }, ['d', 'e']],
+    ['the two before d', { limit: 2, beforeCreatedAt: 40 }, ['b', 'c']],
+    ['everything before c', { beforeCreatedAt: 30 }, ['a', 'b']],
+    ['none before the first', { beforeCreatedAt: 10 }, []],
+    ['a limit of 0', { limit: 0 }, []],
+    ['a limit past the start', { limit: 50, beforeCreatedAt: 25 }, ['a', 'b']],
+  ])('pages: %s', async (_case, options, expected) => {
+    // Written out of order, and another channel's message between them.
+    await store.upsertMessages([
+      message('e', 50),
+      message('b', 20),
+      message('x', 35, 'x', other),
+      message('d', 40),
+      message('a', 10),
+      message('c', 30),
+    ]);
+    expect(ids(await store.messages(cid, options))).toEqual(expected);
+  });
+
+  it('refuses a limit that is not a whole number of at least 0', async () => {
+    await expect(store.messages(cid, { limit: -1 })).rejects.toThrow(RangeError);
+    await expect(store.messages(cid, { limit: 1.5 })).rejects.toThrow(RangeError);
+  });
+
+  it('takes a pending message through failed to its confirmed server copy', async () => {
+    await store.addPending(message('local-2', 20, 'second'));
+    await store.addPending(message('local-1', 10, 'first'));
+    await store.addPending(message('local-9', 5, 'elsewhere', other));
+    expect(ids(await store.pending(cid))).toEqual(['local-1', 'local-2']);
+    expect(ids(await store.pending())).toEqual(['local-9', 'local-1', 'local-2']);
+
+    await store.markPending('local-1', 'failed');
+    expect((await store.pending(cid)).map((m) => m.state)).toEqual(['failed', 'pending']);
+    await store.markPending('local-1', 'pending');
+    await store.markPending('unknown', 'failed');
+    expect((await store.pending(cid)).map((m) => m.state)).toEqual(['pending', 'pending']);
+
+    await store.confirmPending('local-1', message('srv-1', 11, 'first'));
+    expect(ids(await store.pending(cid))).toEqual(['local-2']);
+    expect(await store.messages(cid)).toEqual([message('srv-1', 11, 'first')]);
+    // Pending messages are not among the channel's kept messages until they went out.
+    expect(ids(await store.messages(cid))).not.toContain('local-2');
+  });
+
+  it('removes a message, kept or pending', async () => {
+    await store.upsertMessages([message('m1', 10), message('m2', 20)]);
+    await store.addPending(message('local-1', 30));
+    await store.removeMessage('m1');
+    await store.removeMessage('local-1');
+    await store.removeMessage('never-there');
+    expect(ids(await store.messages(cid))).toEqual(['m2']);
+    expect(await store.pending()).toEqual([]);
+  });
+
+  it('keeps each customer apart, and a reopened customer finds the chat again', async () => {
+    await store.upsertMessages([message('m1', 10)]);
+    await store.addPending(message('local-1', 20));
+    await store.open('5678');
+    expect(await store.messages(cid)).toEqual([]);
+    expect(await store.pending()).toEqual([]);
+    await store.upsertMessages([message('m2', 30)]);
+
+    await store.open('1234');
+    expect(ids(await store.messages(cid))).toEqual(['m1']);
+    expect(ids(await store.pending())).toEqual(['local-1']);
+  });
+
+  it('deleteAll removes the open customer only, and closes the store', async () => {
+    await store.upsertMessages([message('m1', 10)]);
+    await store.open('5678');
+    await store.upsertMessages([message('m2', 20)]);
+    await store.deleteAll();
+    await expect(store.messages(cid)).rejects.toThrow('not open');
+
+    await store.open('5678');
+    expect(await store.messages(cid)).toEqual([]);
+    await store.open('1234');
+    expect(ids(await store.messages(cid))).toEqual(['m1']);
+  });
+
+  it('deleteAll with no customer open removes every customer', async () => {
+    await store.upsertMessages([message('m1', 10)]);
+    await store.close();
+    await store.deleteAll();
+    await store.open('1234');
+    expect(await store.messages(cid)).toEqual([]);
+  });
+
+  it.each([
+    ['an empty user id', (s: ChatOfflineStore) => s.open('')],
+    ['a message without an id', (s: ChatOfflineStore) => s.upsertMessages([message('', 1)])],
+    ['a message without its time', (s: ChatOfflineStore) => s.addPending(message('local-1', Number.NaN))],
+  ])('refuses %s', async (_case, act) => {
+    await expect(act(store)).rejects.toThrow(TypeError);
+  });
+
+  it('refuses reads and writes once closed', async () => {
+    await store.close();
+    await expect(store.upsertMessages([message('m1', 10)])).rejects.toThrow('not open');
+    await expect(store.pending()).rejects.toThrow('not open');
+  });
+});
+
+describe('the SQLite store', () => {
+  it('keeps the chat across store objects over the same files, as a reload would', async () => {
+    const first = new SqliteChatPersistence('off', async () => inProcessBackend(sqliteFiles));
+    await first.connect('1234');
+    await first.upsertMessages([message('m1', 10)]);
+    await first.disconnect();
+
+    const second = new SqliteChatPersistence('off', async () => inProcessBackend(sqliteFiles));
+    await second.open('1234');
+    expect(ids(await second.messages(cid))).toEqual(['m1']);
+    expect(second.mode).toBe('persistent');
+  });
+
+  it('falls back to memory when its database cannot be had, and works the same', async () => {
+    const store = new SqliteChatPersistence('off', async () =>
+      inProcessBackend(() => Promise.reject(new Error('locked by another tab'))),
+    );
+    await store.open('1234');
+    await store.upsertMessages([message('m1', 10)]);
+    expect(ids(await store.messages(cid))).toEqual(['m1']);
+    expect(store.mode).toBe('memory');
+  });
+});

@@ -1,0 +1,16 @@
+// @ts-nocheck
+import { sl, Token } from '../../core/di/service_locator';
+
+/** The device's current kind of network, as the analytics events name it. */
+export type ConnectivityName = 'wifi' | 'mobile' | 'ethernet' | 'bluetooth' | 'vpn' | 'none' | 'other';
+
+export interface ConnectivityClient {
+  checkConnectivity(): Promise<ConnectivityName>;
+}
+
+export const connectivityToken = new Token<ConnectivityClient>('ConnectivityClient');
+
+/** The registered connectivity service. */
+export function currentConnectivity(): ConnectivityClient {
+  return sl.get(connectivityToken);
+}

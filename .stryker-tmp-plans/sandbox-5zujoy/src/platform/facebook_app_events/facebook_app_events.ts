@@ -1,0 +1,12 @@
+// @ts-nocheck
+import { Token } from '../../core/di/service_locator';
+
+export type FacebookEventParameters = Readonly<Record<string, string | number | boolean | null | undefined>>;
+
+export interface FacebookAppEventsClient {
+  logEvent(name: string, parameters?: FacebookEventParameters): Promise<void>;
+  setAutoLogAppEventsEnabled(enabled: boolean): Promise<void>;
+  setAdvertiserTracking(options: { enabled: boolean; collectId: boolean }): Promise<void>;
+}
+
+export const facebookAppEventsToken = new Token<FacebookAppEventsClient>('FacebookAppEventsClient');

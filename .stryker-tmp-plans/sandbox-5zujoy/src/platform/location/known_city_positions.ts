@@ -1,0 +1,106 @@
+/**
+ * Where the bigger cities of the city-search list lie, for the local reverse
+ * geocoding. Names are spelt as in that list, which gives each its state,
+ * so a detected city reads the same as a searched one.
+ */
+// @ts-nocheck
+
+export interface KnownCityPosition {
+  readonly city: string;
+  readonly country: string;
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+type Row = readonly [city: string, country: string, latitude: number, longitude: number];
+
+const rows: readonly Row[] = [
+  ['Mumbai', 'India', 19.076, 72.8777],
+  ['Thane', 'India', 19.2183, 72.9781],
+  ['Navi Mumbai', 'India', 19.033, 73.0297],
+  ['Pune', 'India', 18.5204, 73.8567],
+  ['Nagpur', 'India', 21.1458, 79.0882],
+  ['Nashik', 'India', 19.9975, 73.7898],
+  ['Aurangabad', 'India', 19.8762, 75.3433],
+  ['Solapur', 'India', 17.6599, 75.9064],
+  ['Kolhapur', 'India', 16.705, 74.2433],
+  ['New Delhi', 'India', 28.6139, 77.209],
+  ['Gurugram', 'India', 28.4595, 77.0266],
+  ['Faridabad', 'India', 28.4089, 77.3178],
+  ['Noida', 'India', 28.5355, 77.391],
+  ['Ghaziabad', 'India', 28.6692, 77.4538],
+  ['Lucknow', 'India', 26.8467, 80.9462],
+  ['Kanpur', 'India', 26.4499, 80.3319],
+  ['Agra', 'India', 27.1767, 78.0081],
+  ['Varanasi', 'India', 25.3176, 82.9739],
+  ['Prayagraj', 'India', 25.4358, 81.8463],
+  ['Meerut', 'India', 28.9845, 77.7064],
+  ['Bengaluru', 'India', 12.9716, 77.5946],
+  ['Mysuru', 'India', 12.2958, 76.6394],
+  ['Mangaluru', 'India', 12.9141, 74.856],
+  ['Hubballi', 'India', 15.3647, 75.124],
+  ['Chennai', 'India', 13.0827, 80.2707],
+  ['Coimbatore', 'India', 11.0168, 76.9558],
+  ['Madurai', 'India', 9.9252, 78.1198],
+  ['Tiruchirappalli', 'India', 10.7905, 78.7047],
+  ['Salem', 'India', 11.6643, 78.146],
+  ['Hyderabad', 'India', 17.385, 78.4867],
+  ['Warangal', 'India', 17.9689, 79.5941],
+  ['Visakhapatnam', 'India', 17.6868, 83.2185],
+  ['Vijayawada', 'India', 16.5062, 80.648],
+  ['Tirupati', 'India', 13.6288, 79.4192],
+  ['Kolkata', 'India', 22.5726, 88.3639],
+  ['Siliguri', 'India', 26.7271, 88.3953],
+  ['Durgapur', 'India', 23.5204, 87.3119],
+  ['Ahmedabad', 'India', 23.0225, 72.5714],
+  ['Surat', 'India', 21.1702, 72.8311],
+  ['Vadodara', 'India', 22.3072, 73.1812],
+  ['Rajkot', 'India', 22.3039, 70.8022],
+  ['Jaipur', 'India', 26.9124, 75.7873],
+  ['Jodhpur', 'India', 26.2389, 73.0243],
+  ['Udaipur', 'India', 24.5854, 73.7125],
+  ['Kota', 'India', 25.2138, 75.8648],
+  ['Bikaner', 'India', 28.0229, 73.3119],
+  ['Indore', 'India', 22.7196, 75.8577],
+  ['Bhopal', 'India', 23.2599, 77.4126],
+  ['Jabalpur', 'India', 23.1815, 79.9864],
+  ['Gwalior', 'India', 26.2183, 78.1828],
+  ['Patna', 'India', 25.5941, 85.1376],
+  ['Gaya', 'India', 24.7914, 85.0002],
+  ['Ranchi', 'India', 23.3441, 85.3096],
+  ['Jamshedpur', 'India', 22.8046, 86.2029],
+  ['Raipur', 'India', 21.2514, 81.6296],
+  ['Bhubaneswar', 'India', 20.2961, 85.8245],
+  ['Cuttack', 'India', 20.4625, 85.883],
+  ['Guwahati', 'India', 26.1445, 91.7362],
+  ['Ludhiana', 'India', 30.901, 75.8573],
+  ['Amritsar', 'India', 31.634, 74.8723],
+  ['Jalandhar', 'India', 31.326, 75.5762],
+  ['Chandigarh', 'India', 30.7333, 76.7794],
+  ['Dehradun', 'India', 30.3165, 78.0322],
+  ['Shimla', 'India', 31.1048, 77.1734],
+  ['Srinagar', 'India', 34.0837, 74.7973],
+  ['Jammu', 'India', 32.7266, 74.857],
+  ['Thiruvananthapuram', 'India', 8.5241, 76.9366],
+  ['Kochi', 'India', 9.9312, 76.2673],
+  ['Kozhikode', 'India', 11.2588, 75.7804],
+  ['Panaji', 'India', 15.4909, 73.8278],
+  ['Dubai', 'United Arab Emirates', 25.2048, 55.2708],
+  ['Abu Dhabi', 'United Arab Emirates', 24.4539, 54.3773],
+  ['Doha', 'Qatar', 25.2854, 51.531],
+  ['Muscat', 'Oman', 23.588, 58.3829],
+  ['Riyadh', 'Saudi Arabia', 24.7136, 46.6753],
+  ['Singapore', 'Singapore', 1.3521, 103.8198],
+  ['Kathmandu', 'Nepal', 27.7172, 85.324],
+  ['Dhaka', 'Bangladesh', 23.8103, 90.4125],
+  ['Colombo', 'Sri Lanka', 6.9271, 79.8612],
+  ['London', 'United Kingdom', 51.5074, -0.1278],
+  ['New York', 'USA', 40.7128, -74.006],
+  ['San Francisco', 'USA', 37.7749, -122.4194],
+  ['Toronto', 'Canada', 43.6532, -79.3832],
+  ['Sydney', 'Australia', -33.8688, 151.2093],
+];
+
+export const knownCityPositions: readonly KnownCityPosition[] = rows.map(
+  ([city, country, latitude, longitude]) => ({ city, country, latitude, longitude }),
+);

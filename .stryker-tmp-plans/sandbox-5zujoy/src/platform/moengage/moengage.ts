@@ -1,0 +1,90 @@
+// @ts-nocheck
+import { Token } from '../../core/di/service_locator';
+
+export type MoEAttributeValue = string | number | boolean | readonly (string | number)[];
+
+function isAttributeValue(value: unknown): value is MoEAttributeValue {
+  switch (typeof value) {
+    case 'string':
+    case 'number':
+    case 'boolean':
+      return true;
+    default:
+      return Array.isArray(value) && value.every((v) => typeof v === 'string' || typeof v === 'number');
+  }
+}
+
+/**
+ * The attribute set of one event. An empty name, an absent value or a value of
+ * another kind is left out; when a name is added twice the first value stays.
+ */
+export class MoEProperties {
+  readonly #attributes = new Map<string, MoEAttributeValue>();
+
+  addAttribute(name: string, value: unknown): this {
+    if (name === '' || this.#attributes.has(name) || !isAttributeValue(value)) return this;
+    this.#attributes.set(name, Array.isArray(value) ? [...value] : value);
+    return this;
+  }
+
+  /** The attributes in the order they were added. */
+  toRecord(): Record<string, MoEAttributeValue> {
+    return Object.fromEntries(this.#attributes);
+  }
+}
+
+export type MoEGender = 'male' | 'female' | 'other';
+
+export interface MoEPushClick {
+  readonly payload: Readonly<Record<string, unknown>>;
+  /** Whether the tap was the notification's own (default) action rather than one of its buttons. */
+  readonly isDefaultAction: boolean;
+}
+
+export interface MoEInAppCampaign {
+  readonly campaignId: string;
+  readonly campaignName: string;
+  /** The action's or self-handled campaign's payload, e.g. a screen name or a JSON text. */
+  readonly payload?: string;
+}
+
+/** What an in-app message's tapped element does: navigate with the author's key-value pairs, or something else. */
+export type MoEInAppAction =
+  | { readonly kind: 'navigation'; readonly keyValuePairs: Readonly<Record<string, unknown>> }
+  | { readonly kind: 'other' };
+
+export interface MoEInAppClick {
+  readonly campaign: MoEInAppCampaign;
+  readonly action: MoEInAppAction;
+}
+
+export interface MoEngageClient {
+  readonly appId: string;
+  initialise(): void;
+  /** Queues the event; the client sends and retries on its own. */
+  trackEvent(name: string, properties: MoEProperties): void;
+
+  setUniqueId(id: string): void;
+  setUserName(name: string): void;
+  setPhoneNumber(phoneNumber: string): void;
+  setEmail(email: string): void;
+  setBirthDate(date: string): void;
+  setGender(gender: MoEGender): void;
+  setUserAttribute(name: string, value: unknown): void;
+
+  setPushClickCallbackHandler(handler: (push: MoEPushClick) => void): void;
+  setInAppClickHandler(handler: (click: MoEInAppClick) => void): void;
+  setInAppShownCallbackHandler(handler: (campaign: MoEInAppCampaign) => void): void;
+  setInAppDismissedCallbackHandler(handler: (campaign: MoEInAppCampaign) => void): void;
+  setSelfHandledInAppHandler(handler: (campaign: MoEInAppCampaign | null) => void): void;
+  showInApp(): void;
+  getSelfHandledInApp(): void;
+  passFCMPushToken(token: string): void;
+
+  /** Reports a self-handled campaign's steps back, as if the app had shown it. */
+  selfHandledShown(campaign: MoEInAppCampaign): void;
+  selfHandledClicked(campaign: MoEInAppCampaign): void;
+  selfHandledDismissed(campaign: MoEInAppCampaign): void;
+}
+
+export const moEngageToken = new Token<MoEngageClient>('MoEngageClient');

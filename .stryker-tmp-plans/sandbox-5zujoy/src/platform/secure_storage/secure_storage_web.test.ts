@@ -1,0 +1,111 @@
+// @ts-nocheck
+import Dexie from 'dexie';
+import { describe, expect, it } from 'vitest';
+import { WebSecureStorage } from './secure_storage_web';
+
+// fake-indexeddb lives in memory per test file: a fresh name per test is a fresh device.
+let dbCount = 0;
+const newDatabaseName = () => `secure_test_${++dbCount}`;
+
+async function rawDatabase(name: string) {
+  const db = new Dexie(name);
+  db.version(1).stores({ keys: '', values: '' });
+  await db.open();
+  return db;
+}
+
+const token = 'eyJhbGciOiJIUzI1NiJ9.session-token-1234567890';
+
+describe('WebSecureStorage', () => {
+  it('reads back what it wrote, also from a new instance on the same database', async () => {
+    const databaseName = newDatabaseName();
+    await new WebSecureStorage({ databaseName }).write('token', token);
+    expect(await new WebSecureStorage({ databaseName }).read('token')).toBe(token);
+  });
+
+  it('stores only ciphertext and IV, never the token itself', async () => {
+    const databaseName = newDatabaseName();
+    await new WebSecureStorage({ databaseName }).write('token', token);
+
+    const db = await rawDatabase(databaseName);
+    const sealed = (await db.table('values').get('token')) as { iv: Uint8Array; data: ArrayBuffer };
+    db.close();
+    const stored = new Uint8Array(sealed.data);
+    const clear = new TextEncoder().encode(token);
+    expect(stored.length).toBe(clear.length + 16); // AES-GCM tag
+    expect(Buffer.from(stored).includes(Buffer.from(clear))).toBe(false);
+    expect(Buffer.from(stored).toString('latin1')).not.toContain('session-token');
+    expect(sealed.iv.length).toBe(12);
+  });
+
+  it('keeps a key whose bytes cannot be exported', async () => {
+    const databaseName = newDatabaseName();
+    await new WebSecureStorage({ databaseName }).write('token', token);
+    const db = await rawDatabase(databaseName);
+    const key = (await db.table('keys').toArray())[0] as CryptoKey;
+    db.close();
+    expect(key.extractable).toBe(false);
+    await expect(crypto.subtle.exportKey('raw', key)).rejects.toThrow();
+  });
+
+  it('seals each write with a fresh IV', async () => {
+    const databaseName = newDatabaseName();
+    const storage = new WebSecureStorage({ databaseName });
+    await storage.write('a', token);
+    await storage.write('b', token);
+    const db = await rawDatabase(databaseName);
+    const [a, b] = (await db.table('values').bulkGet(['a', 'b'])) as { iv: Uint8Array }[];
+    db.close();
+    expect(Buffer.from(a!.iv).equals(Buffer.from(b!.iv))).toBe(false);
+  });
+
+  it('treats a value moved to another name or altered as absent', async () => {
+    const databaseName = newDatabaseName();
+    const storage = new WebSecureStorage({ databaseName });
+    await storage.write('refreshToken', token);
+    const db = await rawDatabase(databaseName);
+    const sealed = (await db.table('values').get('refreshToken')) as { iv: Uint8Array; data: ArrayBuffer };
+    await db.table('values').put(sealed, 'token');
+    const altered = new Uint8Array(sealed.data);
+    altered[0] = altered[0]! ^ 1;
+    await db.table('values').put({ iv: sealed.iv, data: altered.buffer }, 'refreshToken');
+    db.close();
+
+    expect(await storage.read('token')).toBeUndefined();
+    expect(await storage.read('refreshToken')).toBeUndefined();
+  });
+
+  it('reads a session token sealed by the earlier Dexie-based storage', async () => {
+    const databaseName = newDatabaseName();
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode('token') },
+      key,
+      new TextEncoder().encode(token),
+    );
+    const db = await rawDatabase(databaseName);
+    await db.table('keys').add(key, 'aes-gcm');
+    await db.table('values').put({ iv, data }, 'token');
+    db.close();
+
+    const storage = new WebSecureStorage({ databaseName });
+    expect(await storage.read('token')).toBe(token);
+    await storage.write('refreshToken', 'r-1');
+    const again = await rawDatabase(databaseName);
+    expect(await again.table('keys').count()).toBe(1);
+    again.close();
+  });
+
+  it('gives absent after delete and for a key never written', async () => {
+    const storage = new WebSecureStorage({ databaseName: newDatabaseName() });
+    await storage.write('token', token);
+    await storage.delete('token');
+    await storage.delete('never');
+    expect(await storage.read('token')).toBeUndefined();
+    expect(await storage.read('never')).toBeUndefined();
+  });
+});

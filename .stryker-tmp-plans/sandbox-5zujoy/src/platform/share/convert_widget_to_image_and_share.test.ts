@@ -1,0 +1,53 @@
+// @ts-nocheck
+import { convertWidgetToImageAndShare } from './convert_widget_to_image_and_share';
+import { LocalShareClient } from './share_local';
+
+const card = () => ({ current: document.createElement('div') });
+
+describe('convertWidgetToImageAndShare', () => {
+  it('shares the rendered picture as "kavora.png" with the text; a second share carries the new picture', async () => {
+    const share = new LocalShareClient();
+    const pictures = [new Uint8Array([1, 1]), new Uint8Array([2, 2, 2])];
+    const render = vi.fn(async () => pictures.shift()!);
+    const key = card();
+    await convertWidgetToImageAndShare(key, { share, render, text: 'See more' });
+    await convertWidgetToImageAndShare(key, { share, render });
+    expect(render).toHaveBeenCalledWith(key.current);
+    expect(share.requests).toEqual([
+      {
+        files: [{ name: 'kavora.png', mimeType: 'image/png', bytes: new Uint8Array([1, 1]) }],
+        text: 'See more',
+      },
+      { files: [{ name: 'kavora.png', mimeType: 'image/png', bytes: new Uint8Array([2, 2, 2]) }] },
+    ]);
+  });
+
+  it.each([
+    ['no rendered element', { current: null }, async () => new Uint8Array([1])],
+    ['a picture without bytes', card(), async () => new Uint8Array()],
+    ['no picture', card(), async () => null],
+  ])('shares nothing for %s', async (_, key, render) => {
+    const share = new LocalShareClient();
+    await convertWidgetToImageAndShare(key, { share, render });
+    expect(share.requests).toEqual([]);
+  });
+
+  it('swallows a failed rendering and a failed share', async () => {
+    const share = new LocalShareClient();
+    share.willAnswer(new Error('sheet broke'));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await expect(
+      convertWidgetToImageAndShare(card(), { share, render: async () => new Uint8Array([1]) }),
+    ).resolves.toBeUndefined();
+    await expect(
+      convertWidgetToImageAndShare(card(), {
+        share,
+        render: async () => {
+          throw new Error('no canvas');
+        },
+      }),
+    ).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalledTimes(2);
+    warn.mockRestore();
+  });
+});

@@ -1,0 +1,24 @@
+/** The only schemes the app ever hands on; anything else (javascript:, data:, file:, intent:) is refused. */
+// @ts-nocheck
+
+export const launchableSchemes: readonly string[] = ['http', 'https', 'tel', 'mailto', 'sms', 'whatsapp'];
+
+/** The lower-case scheme of an address we may launch, or null. */
+export function launchableScheme(url: string): string | null {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return null;
+  }
+  const scheme = parsed.protocol.replace(/:$/, '').toLowerCase();
+  if (!launchableSchemes.includes(scheme)) return null;
+  if ((scheme === 'http' || scheme === 'https') && parsed.hostname === '') return null;
+  return scheme;
+}
+
+/** An absolute http(s) address with a host: the only kind the in-app web view loads. */
+export function isWebAddress(url: string): boolean {
+  const scheme = launchableScheme(url);
+  return scheme === 'http' || scheme === 'https';
+}

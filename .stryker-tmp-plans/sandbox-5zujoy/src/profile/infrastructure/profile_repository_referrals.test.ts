@@ -1,0 +1,172 @@
+// @ts-nocheck
+// @vitest-environment node
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { sl } from '../../core/di/service_locator';
+import { createHttpClient } from '../../core/network/http_client';
+import { NetworkFailure, RestApiException } from '../../core/network/network_failure';
+import { flashStore } from '../../core/services/flash';
+import { PreferencesStore } from '../../core/services/preferences_store';
+import { SharedPreferenceServices } from '../../core/services/shared_preference_services';
+import { SecureStorage } from '../../platform/secure_storage/secure_storage';
+import { MemorySecureStorage } from '../../platform/secure_storage/secure_storage_memory';
+import { AppUser } from '../../models/user/user';
+import type { UserRepository } from '../../core/infrastructure/user_repository';
+import { Amount, rupeeText, SendReferList, UserDetail } from '../domain/refer_earn';
+import { ProfileRepository } from './profile_repository';
+
+let server: http.Server;
+let base: string;
+let answer: { status: number; body: string };
+let seen: { method?: string; url?: string; headers: http.IncomingHttpHeaders; body: string }[];
+
+beforeAll(async () => {
+  server = http.createServer((req, res) => {
+    let body = '';
+    req.on('data', (chunk: Buffer) => (body += chunk.toString()));
+    req.on('end', () => {
+      seen.push({ method: req.method, url: req.url, headers: req.headers, body });
+      res.writeHead(answer.status, { 'Content-Type': 'application/json' });
+      res.end(answer.body);
+    });
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(() => new Promise<void>((r) => server.close(() => r())));
+
+beforeEach(async () => {
+  sl.reset();
+  const backend = {
+    keys: async () => ({ keys: [] }),
+    get: async () => ({ value: null }),
+    set: async () => undefined,
+    remove: async () => undefined,
+  };
+  sl.registerLazySingleton(PreferencesStore, () => new PreferencesStore(new Map(), backend));
+  sl.registerLazySingleton(SecureStorage, () => new MemorySecureStorage());
+  await SharedPreferenceServices.saveToken('tok-2');
+  seen = [];
+  answer = { status: 200, body: '{"data":null}' };
+  for (const f of flashStore.flashes) flashStore.dismiss(f.id);
+});
+
+const customer = AppUser.create({ customerId: 'cust/7', phoneNumber: '+919999900001' });
+const repository = () =>
+  new ProfileRepository(createHttpClient(base), { userDetails: customer } as unknown as UserRepository);
+const reply = (status: number, body: unknown) => (answer = { status, body: JSON.stringify(body) });
+
+describe('ProfileRepository refer-and-earn calls', () => {
+  it('reads the wallet of the cached customer, keeping 250 and 250.0 apart in print', async () => {
+    answer = {
+      status: 200,
+      body: '{"data":{"referralAmount":500,"withdrawableBalance":250.0,"amountForExtension":0,"totalAmountdebited":100}}',
+    };
+    const wallet = (await repository().fetchWalletData())._unsafeUnwrap();
+    expect(seen[0]).toMatchObject({
+      method: 'GET',
+      url: '/payment/api/wallet/cust%2F7',
+      headers: { authorization: 'Bearer tok-2', 'content-type': 'application/json' },
+    });
+    expect([rupeeText(wallet.referralAmount), rupeeText(wallet.withdrawableBalance)]).toEqual([
+      '₹ 500/-',
+      '₹ 250.0/-',
+    ]);
+  });
+
+  it('lists the referred customers of a page, and an empty "data" as absent', async () => {
+    const one = {
+      id: 'r1',
+      name: 'A',
+      phoneNumber: '+91',
+      email: null,
+      referrerRewarded: true,
+      claimable: false,
+    };
+    reply(200, { data: [one, { ...one, id: 'r2' }] });
+    const list = (await repository().fetchReferedUsersData(2))._unsafeUnwrap();
+    expect(list?.map((u) => u.id)).toEqual(['r1', 'r2']);
+    expect(seen[0]!.url).toBe('/customer/api/refer-earn?referredById=cust%2F7&page=2&limit=10');
+    reply(200, { data: [] });
+    expect((await repository().fetchReferedUsersData())._unsafeUnwrap()).toBeNull();
+  });
+
+  it.each<[string, number, () => Promise<unknown>, unknown]>([
+    ['counselling history 404 as an empty list', 404, () => repository().fetchCounselling(), []],
+    ['plan details 400 as absent', 400, () => repository().getWithdrawalDetail(), null],
+  ])('maps %s', async (_name, status, call, value) => {
+    reply(status, { message: 'nope' });
+    expect(((await call()) as { _unsafeUnwrap(): unknown })._unsafeUnwrap()).toEqual(value);
+  });
+
+  it.each<[string, number, () => Promise<unknown>]>([
+    ['counselling history', 500, () => repository().fetchCounselling()],
+    ['plan details', 404, () => repository().getWithdrawalDetail()],
+    ['wallet', 400, () => repository().fetchWalletData()],
+  ])('throws RestApiException for the %s answering %i', async (_name, status, call) => {
+    reply(status, {});
+    await expect(call()).rejects.toBeInstanceOf(RestApiException);
+  });
+
+  it('gives unauthorizedAccess for 401 whatever the call', async () => {
+    reply(401, {});
+    for (const call of [
+      () => repository().fetchCounselling(),
+      () => repository().getWithdrawalDetail(),
+      () => repository().referFriend([]),
+    ]) {
+      expect((await call())._unsafeUnwrapErr()).toBe(NetworkFailure.unauthorizedAccess());
+    }
+  });
+
+  it.each<[string, number, unknown, number | null, string | null]>([
+    ['a count of 0', 200, { data: { referralNotCreatedCount: 0 } }, 0, null],
+    ['a count of 1', 200, { data: { referralNotCreatedCount: 1 } }, 1, null],
+    ['no count', 200, { data: {} }, null, null],
+    ['400 with a message', 400, { message: 'already referred' }, null, 'already referred'],
+  ])('refers a friend: %s', async (_name, status, body, count, flash) => {
+    reply(status, body);
+    const sent = [SendReferList.create({ name: 'Gita', phoneNumber: '+919812345678' })];
+    expect((await repository().referFriend(sent))._unsafeUnwrap()).toBe(count);
+    expect(JSON.parse(seen[0]!.body)).toStrictEqual({
+      referredBy: '+919999900001',
+      referredTo: [{ name: 'Gita', phoneNumber: '+919812345678' }],
+    });
+    expect(flashStore.flashes.filter((f) => f.phase !== 'leaving').map((f) => f.message)).toEqual(
+      flash ? [flash] : [],
+    );
+  });
+
+  it('posts the plan extension and the payout with the cached customer id', async () => {
+    await repository().extendPlan('sub_1');
+    reply(200, { data: { short_url: 'http://localhost/payout/p1' } });
+    const link = (await repository().razorpayWithdrawal())._unsafeUnwrap();
+    expect(link.short_url).toBe('http://localhost/payout/p1');
+    expect(seen.map((s) => [s.method, s.url, JSON.parse(s.body)])).toEqual([
+      ['POST', '/customer/api/refer-earn/extend-plan', { customerId: 'cust/7', subscriptionId: 'sub_1' }],
+      ['POST', '/payment/api/wallet/getPayoutLink', { customerId: 'cust/7' }],
+    ]);
+  });
+
+  it('lets a wrongly shaped answer through as a thrown error', async () => {
+    reply(200, { data: [{ id: 'r1', name: 'A', phoneNumber: '+91', referrerRewarded: true }] });
+    await expect(repository().fetchReferedUsersData()).rejects.toThrow(/claimable/);
+  });
+});
+
+describe('referral records', () => {
+  it('compare amounts by value, so 0 equals 0.0', () => {
+    expect(Amount.integer(0).equals(Amount.real(0))).toBe(true);
+    expect([
+      rupeeText(Amount.integer(250)),
+      rupeeText(Amount.real(250)),
+      rupeeText(Amount.real(12.5)),
+    ]).toEqual(['₹ 250/-', '₹ 250.0/-', '₹ 12.5/-']);
+  });
+
+  it('accept a missing e-mail and refuse a missing flag', () => {
+    const base = { id: 'r', name: 'A', phoneNumber: '+91', referrerRewarded: false, claimable: false };
+    expect(UserDetail.fromJson(base).email).toBeNull();
+    expect(() => UserDetail.fromJson({ ...base, claimable: undefined })).toThrow();
+  });
+});

@@ -1,0 +1,102 @@
+// @ts-nocheck
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { err, ok } from 'neverthrow';
+import { provideValue } from '../../../core/bloc/provider';
+import { NetworkFailure } from '../../../core/network/network_failure';
+import { renderWithNavigator } from '../../../testing/navigator_harness';
+import { ReferralCubit } from '../../application/referral_cubit';
+import { Amount, WalletDetail } from '../../domain/refer_earn';
+import { ReferAndEarnPage } from './refer_and_earn_page';
+import { clearFlashes, referralCubitAnswering } from './referral_test_cubit';
+
+const wallet = WalletDetail.create({
+  referralAmount: Amount.integer(500),
+  withdrawableBalance: Amount.integer(120),
+  amountForExtension: Amount.integer(0),
+  totalAmountdebited: Amount.integer(0),
+});
+
+function openScreen(cubit: ReferralCubit) {
+  return renderWithNavigator({
+    pages: {
+      '/referAndEarn': () => <ReferAndEarnPage />,
+      '/newmobilewebview': (s) => <p>web view {String(s.arguments)}</p>,
+      '/referWithdrawal': (s) => <p>withdrawal {JSON.stringify(s.arguments)}</p>,
+    },
+    provisions: [provideValue(ReferralCubit, cubit)],
+    start: ['/referAndEarn'],
+  });
+}
+
+const termsRow = () => screen.getByRole('button', { name: 'Terms & Conditions/ FAQ' });
+
+beforeEach(clearFlashes);
+
+describe('ReferPage', () => {
+  it('numbers the steps by position, a repeated text included', async () => {
+    const { cubit } = referralCubitAnswering({
+      fetchWalletData: [ok(wallet)],
+      referralSteps: [ok(['Invite', 'They buy', 'Invite'])],
+    });
+    openScreen(cubit);
+    const steps = within(await screen.findByRole('list', { name: 'How it works ?' })).getAllByRole(
+      'listitem',
+    );
+    expect(steps.map((s) => s.getAttribute('aria-label'))).toEqual(['1. Invite', '2. They buy', '3. Invite']);
+    expect(screen.getByRole('region', { name: 'Wallet' }).textContent).toContain('₹ 120/-');
+  });
+
+  it.each([
+    ['an https address', 'https://kavora.example/terms', ['/referAndEarn', '/newmobilewebview']],
+    ['a script address', 'javascript:alert(1)', ['/referAndEarn']],
+    ['no address', null, ['/referAndEarn']],
+  ])('opens the terms row only for a web address: %s', async (_name, address, stack) => {
+    const { cubit } = referralCubitAnswering({
+      fetchWalletData: [ok(wallet)],
+      referralTnC: [address === null ? err(NetworkFailure.noConnection()) : ok(address)],
+    });
+    const { nav } = openScreen(cubit);
+    await screen.findByRole('region', { name: 'Wallet' });
+    await act(async () => fireEvent.click(termsRow()));
+    expect(nav.names).toEqual(stack);
+  });
+
+  it('says the wallet failed instead of spinning', async () => {
+    const { cubit } = referralCubitAnswering({ fetchWalletData: [err(NetworkFailure.noConnection())] });
+    openScreen(cubit);
+    expect(await screen.findByText('Something went wrong!')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it.each([
+    ['+91 98765-4321x', 'Please enter the correct 10 digit number'],
+    ['+91 59876 54321', 'Number should start with either 9,8,7,6'],
+    ['+91 987654', 'Please enter the correct 10 digit number'],
+  ])('refuses to send %s', async (stored, message) => {
+    const { cubit, calls } = referralCubitAnswering({ fetchWalletData: [ok(wallet)] }, [
+      { displayName: 'Gita', phones: [stored] },
+    ]);
+    await cubit.fetchContacts();
+    cubit.selectedContacts(0, cubit.state.selectedReferList[0]!);
+    cubit.sendContactList();
+    openScreen(cubit);
+    fireEvent.click(await screen.findByRole('button', { name: 'Refer Friend' }));
+    expect(screen.getByRole('alert').textContent).toBe(message);
+    expect(calls).not.toContain('referFriend');
+  });
+
+  it('sends a valid number under the contact name when the name field is empty', async () => {
+    const { cubit, calls } = referralCubitAnswering({ fetchWalletData: [ok(wallet)], referFriend: [ok(0)] }, [
+      { displayName: 'Gita', phones: ['98123 45678'] },
+    ]);
+    await cubit.fetchContacts();
+    cubit.selectedContacts(0, cubit.state.selectedReferList[0]!);
+    cubit.sendContactList();
+    const spy = vi.spyOn(cubit, 'referFriend');
+    openScreen(cubit);
+    await act(async () => fireEvent.click(await screen.findByRole('button', { name: 'Refer Friend' })));
+    expect(spy).toHaveBeenCalledWith('Gita');
+    expect(calls).toContain('referFriend');
+    expect((screen.getByRole('button', { name: 'Refer Friend' }) as HTMLButtonElement).disabled).toBe(true);
+  });
+});

@@ -1,0 +1,88 @@
+// @ts-nocheck
+import { useState } from 'react';
+import { useCubitState, useProvided } from '../../../core/bloc/provider';
+import { useNavigator } from '../../../core/navigation/navigator_view';
+import { ReferralCubit } from '../../application/referral_cubit';
+import { referralNumberError } from '../../domain/referral_rules';
+
+/** The Invite tab's name and contact fields and "Refer Friend". */
+export function ReferSendingBlock() {
+  const cubit = useProvided(ReferralCubit);
+  const state = useCubitState(cubit);
+  const nav = useNavigator();
+  const [name, setName] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const picked = state.selectedReferList2;
+
+  const pickContact = async () => {
+    setError(null);
+    const result = await nav.pushNamed<unknown>('/referContactList', cubit);
+    if (Array.isArray(result) && typeof result[0] === 'string') {
+      setName(result[0]);
+      cubit.sendContactList();
+    }
+  };
+
+  const refer = () => {
+    if (!picked) return;
+    const found = referralNumberError(picked.phoneNumber);
+    if (found) {
+      setError(found);
+      return;
+    }
+    if (error) return;
+    void cubit.referFriend(name === '' ? picked.name : name);
+  };
+
+  const notCreated = state.referralNotCreatedCount;
+  return (
+    <>
+      <label className="referral-box">
+        <input
+          aria-label="Name"
+          placeholder={picked?.name ?? 'Name'}
+          value={name}
+          disabled={state.sendReferList.length === 0}
+          onChange={(event) => setName(event.target.value)}
+        />
+      </label>
+      <button
+        type="button"
+        className="referral-box"
+        onClick={() => void pickContact()}
+        style={{ font: 'inherit', textAlign: 'left', cursor: 'pointer' }}
+      >
+        <span
+          style={{
+            flex: 1,
+            color: picked ? '#212121' : '#9e9e9e',
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {picked?.phoneNumber ?? 'Click Here To Select Contact'}
+        </span>
+        <span aria-hidden="true" style={{ color: '#ff8643', fontSize: 18 }}>
+          ☎
+        </span>
+      </button>
+      {error ? (
+        <div className="referral-error" role="alert">
+          {error}
+        </div>
+      ) : null}
+      {notCreated !== null && notCreated !== 0 ? (
+        <div className="referral-error">submitted details already exist in kavora</div>
+      ) : null}
+      <button
+        type="button"
+        className="referral-wide-button"
+        disabled={state.phoneNumbers.length === 0}
+        onClick={refer}
+      >
+        Refer Friend
+      </button>
+    </>
+  );
+}

@@ -1,0 +1,361 @@
+// @ts-nocheck
+import { act, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { ok } from 'neverthrow';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { provideValue } from '../../core/bloc/provider';
+import { UserRepository } from '../../core/infrastructure/user_repository';
+import type { AuthRepositoryV2 } from '../../authentication_v2/public_api';
+import { HomeScreenCubit, type HomeScreenState } from '../../home/public_api';
+import {
+  LiveSessionCubit,
+  type LiveSessionRepository,
+  type SessionValidity,
+} from '../../live_session/public_api';
+import { ChatConfig } from '../../models/user/app_start_data';
+import { cachedRepository, homeFixture } from '../../testing/home_screen_fixture';
+import { renderWithNavigator } from '../../testing/navigator_harness';
+import { registerPlatform, type Platform } from '../../testing/platform_ports';
+import { DietCubit } from '../application/diet_cubit';
+import { DietRatingCubit } from '../application/diet_rating_cubit';
+import { GuidelinesCubit } from '../application/guidelines_cubit';
+import { MindCoachCubit } from '../application/mind_coach_cubit';
+import { RoutineCubit } from '../application/routine_cubit';
+import { WellnessOnboardCubit } from '../application/wellness_onboard_cubit';
+import { Diet } from '../domain/diet';
+import { Session } from '../domain/routine_records';
+import { registerTemporaryFile, temporaryFileCount } from '../../core/services/temporary_files';
+import type { RoutineRepository } from '../infrastructure/routine_repository';
+import { SessionShowcaseHost } from '../../live_session/public_widgets';
+import { ExercisesCubit } from '../application/exercises_cubit';
+import { RoutinePage, RoutineChatButton } from './routine_page';
+
+vi.mock('./routine_diet_tab', () => ({ RoutineDietTab: () => <p>diet page</p> }));
+vi.mock('./routine_exercise_tab', () => ({ RoutineExerciseTab: () => <p>exercise page</p> }));
+vi.mock('./routine_mind_coach_tab', () => ({ RoutineMindCoachTab: () => <p>mind page</p> }));
+vi.mock('./routine_guideline_tab', () => ({ RoutineGuidelineTab: () => <p>guideline page</p> }));
+
+let platform: Platform;
+beforeEach(() => {
+  platform = registerPlatform();
+});
+
+interface Options {
+  flags?: Record<string, unknown>;
+  tabIndex?: number;
+  validity?: SessionValidity | null;
+  session?: Record<string, unknown> | null;
+  cancelable?: boolean;
+  diet?: Diet;
+}
+
+const inMinutes = (m: number) => new Date(Date.now() + m * 60_000).toISOString();
+
+function setUp(options: Options = {}) {
+  const calls: string[] = [];
+  const auth = { refreshedToken: async () => true } as unknown as AuthRepositoryV2;
+  let releaseCancel!: () => void;
+  const routineRepo = {
+    fetchDiet: vi.fn(async () => ok(options.diet ?? null)),
+    fetchGuidelines: vi.fn(async () => ok(null)),
+    fetchWeightLogInput: vi.fn(async () => ok(false)),
+    fetchRatingSurvey: vi.fn(async () => ok(null)),
+    getSession: vi.fn(async () => ok(options.session ? Session.fromJson(options.session) : null)),
+    checkSession: vi.fn(async () => ok({ cancelable: options.cancelable ?? true, cancellationLeft: 3 })),
+    cancelSession: vi.fn(() => new Promise((resolve) => (releaseCancel = () => resolve(ok(undefined))))),
+  } as unknown as RoutineRepository;
+  const users = cachedRepository({
+    isPremium: true,
+    isPlanPaused: false,
+    isLiveSessionUser: false,
+    ...options.flags,
+  });
+  const home = homeFixture(users);
+  if (options.tabIndex !== undefined) home.cubit.tabChanged(options.tabIndex);
+  const routine = new RoutineCubit(routineRepo);
+  const diet = new DietCubit(routineRepo, auth);
+  const rating = new DietRatingCubit(routineRepo, auth);
+  const guidelines = new GuidelinesCubit(routineRepo, auth);
+  const mind = new MindCoachCubit(routineRepo, auth);
+  const live = new LiveSessionCubit({} as LiveSessionRepository, auth);
+  const wellness = new WellnessOnboardCubit(routineRepo, auth);
+  const record = <T extends object>(target: T, name: keyof T & string, label = name) => {
+    const original = (target[name] as (...a: unknown[]) => unknown).bind(target);
+    vi.spyOn(target, name as never).mockImplementation(((...args: unknown[]) => {
+      calls.push(label);
+      return original(...args);
+    }) as never);
+  };
+  record(routine, 'dateTapped');
+  record(diet, 'fetchDietOnDateTap');
+  record(diet, 'fetchWeightLog');
+  record(rating, 'fetchRatingSurvey');
+  record(guidelines, 'fetchGuidelines');
+  record(routine, 'getSession');
+  vi.spyOn(live, 'getValidity').mockImplementation(async () => {
+    calls.push('getValidity');
+    Object.defineProperty(live, 'state', {
+      value: { ...live.state, sessionValidity: options.validity ?? null },
+    });
+  });
+  const harness = renderWithNavigator({
+    pages: {
+      '/mealImageUploadPage': (settings) => (
+        <p data-testid="meal-photos">{JSON.stringify(settings.arguments)}</p>
+      ),
+      '/': () => (
+        <SessionShowcaseHost>
+          <RoutinePage />
+        </SessionShowcaseHost>
+      ),
+    },
+    start: ['/'],
+    provisions: [
+      provideValue(UserRepository, users),
+      provideValue(HomeScreenCubit, home.cubit),
+      provideValue(RoutineCubit, routine),
+      provideValue(DietCubit, diet),
+      provideValue(DietRatingCubit, rating),
+      provideValue(GuidelinesCubit, guidelines),
+      provideValue(MindCoachCubit, mind),
+      provideValue(LiveSessionCubit, live),
+      provideValue(WellnessOnboardCubit, wellness),
+      provideValue(ExercisesCubit, new ExercisesCubit(routineRepo, auth)),
+    ],
+  });
+  return { ...harness, calls, home, diet, routine, routineRepo, releaseCancel: () => releaseCancel() };
+}
+
+const tab = (name: string) => screen.getByRole('tab', { name });
+
+describe('RoutinePage', () => {
+  it('selects today and starts its loads in order, then applies the plan rule', async () => {
+    const { calls, home, routine } = setUp({
+      validity: { userType: 'PRO', totalSessionCount: 50, availableSessionCount: 10 },
+    });
+    await vi.waitFor(() => expect(home.cubit.state.isSessionPlanExpiring).toBe(true));
+    expect(calls).toEqual([
+      'dateTapped',
+      'fetchDietOnDateTap',
+      'fetchWeightLog',
+      'fetchRatingSurvey',
+      'fetchGuidelines',
+      'getSession',
+      'getValidity',
+    ]);
+    expect(routine.state.selectedDate.toDateString()).toBe(new Date().toDateString());
+    expect(home.cubit.state.isSessionPlanExpire).toBe(false);
+    expect(platform.analytics.events.map((e) => e.name)).toContain('Routine_page');
+  });
+
+  it('opens on the tab shown last, with no action header on Guideline', async () => {
+    setUp({ tabIndex: 3 });
+    expect(tab('Guideline').getAttribute('aria-selected')).toBe('true');
+    expect(screen.getByText('guideline page')).toBeTruthy();
+    expect(screen.queryByTestId('routine-action-header')).toBeNull();
+  });
+
+  it('mounts only the tab in view and reports each tab as it is made', async () => {
+    const { home } = setUp();
+    await userEvent.click(tab('Mind'));
+    expect(screen.getByText('mind page')).toBeTruthy();
+    expect(screen.queryByText('diet page')).toBeNull();
+    expect(home.cubit.state.tabIndex).toBe(2);
+    await userEvent.click(tab('Exercise'));
+    expect(home.cubit.state.tabIndex).toBe(1);
+  });
+
+  it('keeps a paused plan on Diet, with three dimmed icons and no action header or session', async () => {
+    const { home } = setUp({
+      flags: { isPlanPaused: true },
+      session: { meetingLink: 'https://meet.example/a', startTime: inMinutes(5), endTime: inMinutes(65) },
+    });
+    await userEvent.click(tab('Guideline'));
+    expect(tab('Diet').getAttribute('aria-selected')).toBe('true');
+    expect(home.cubit.state.tabIndex).toBe(0);
+    const opacities = screen.getAllByRole('tab').map((t) => t.querySelector('img')!.style.opacity);
+    expect(opacities).toEqual(['0.5', '0.5', '0.5', '1']);
+    expect(screen.queryByTestId('routine-action-header')).toBeNull();
+    expect(screen.queryByText('Live Exercise Session')).toBeNull();
+  });
+
+  it('joins a joinable session by opening a web meeting link, and refuses any other', async () => {
+    const { routine, routineRepo } = setUp({
+      session: { meetingLink: 'https://meet.example/a', startTime: inMinutes(5), endTime: inMinutes(65) },
+    });
+    const join = await screen.findByRole('button', { name: 'Join Now' });
+    expect(join.dataset.joinable).toBe('true');
+    await userEvent.click(join);
+    await vi.waitFor(() =>
+      expect(platform.launcher.launched.map((l) => l.url)).toEqual(['https://meet.example/a']),
+    );
+
+    vi.mocked(routineRepo.getSession).mockResolvedValue(
+      ok(
+        Session.fromJson({
+          meetingLink: 'javascript:alert(1)',
+          startTime: inMinutes(5),
+          endTime: inMinutes(65),
+        }),
+      ),
+    );
+    await act(() => routine.getSession(new Date()));
+    await userEvent.click(screen.getByRole('button', { name: 'Join Now' }));
+    expect(platform.launcher.launched).toHaveLength(1);
+  });
+
+  it('shows when a later session begins instead of joining it', async () => {
+    setUp({
+      session: { meetingLink: 'https://meet.example/a', startTime: inMinutes(30), endTime: inMinutes(90) },
+    });
+    const join = await screen.findByRole('button', { name: 'Join Now' });
+    expect(join.dataset.joinable).toBeUndefined();
+    await userEvent.click(join);
+    expect(screen.getByRole('status').textContent).toMatch(
+      /^Your session will begin at \d\d:\d\d [AP]M, \d\d \w{3}$/,
+    );
+    expect(platform.launcher.launched).toHaveLength(0);
+  });
+
+  it('hides the card from live-session customers and "Cancel" when not cancelable', async () => {
+    const session = {
+      meetingLink: 'https://meet.example/a',
+      startTime: inMinutes(5),
+      endTime: inMinutes(65),
+    };
+    const first = setUp({ session, cancelable: false });
+    await screen.findByRole('button', { name: 'Join Now' });
+    expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull();
+    first.view.unmount();
+    setUp({ session, flags: { isLiveSessionUser: true } });
+    await vi.waitFor(() => expect(screen.getByRole('tab', { name: 'Live Session' })).toBeTruthy());
+    expect(screen.queryByText('Live Exercise Session')).toBeNull();
+  });
+
+  it('cancels with loading dots, closes the dialog and fetches the session again', async () => {
+    const { routineRepo, releaseCancel } = setUp({
+      session: {
+        groupId: 'g',
+        meetingLink: 'https://m.example',
+        startTime: inMinutes(5),
+        endTime: inMinutes(65),
+      },
+    });
+    await userEvent.click(await screen.findByRole('button', { name: 'Cancel' }));
+    const dialog = screen.getByRole('dialog', { name: 'Cancel live session' });
+    expect(
+      within(dialog).getByText('Note: You can cancel your scheduled sessions to a maximum of 3 times only.'),
+    ).toBeTruthy();
+    const fetched = vi.mocked(routineRepo.getSession).mock.calls.length;
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Yes, Cancel' }));
+    expect(within(dialog).getByRole('button', { name: 'Yes, Cancel' }).getAttribute('aria-busy')).toBe(
+      'true',
+    );
+    await act(async () => releaseCancel());
+    await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await vi.waitFor(() => expect(vi.mocked(routineRepo.getSession).mock.calls.length).toBe(fetched + 1));
+  });
+});
+
+// The session's times are instants: the card, its message bar and the cancel dialog show them on one clock.
+describe.each([
+  ['Asia/Kolkata', '12:15 AM - 01:15 AM', '12:15 AM, 11 Mar'],
+  ['America/New_York', '02:45 PM - 03:45 PM', '02:45 PM, 10 Mar'],
+])('a session at 18:45 UTC on a phone in %s', (zone, range, begins) => {
+  let zoneBefore: string | undefined;
+  beforeAll(() => {
+    zoneBefore = process.env.TZ;
+    process.env.TZ = zone;
+  });
+  afterAll(() => {
+    if (zoneBefore === undefined) delete process.env.TZ;
+    else process.env.TZ = zoneBefore;
+  });
+
+  it('shows the same local times on the card, the message bar and the cancel dialog', async () => {
+    setUp({
+      session: {
+        groupId: 'g',
+        meetingLink: 'https://m.example',
+        startTime: '2025-03-10T18:45:00.000Z',
+        endTime: '2025-03-10T19:45:00.000Z',
+      },
+    });
+    await userEvent.click(await screen.findByRole('button', { name: 'Join Now' }));
+    expect(screen.getByRole('status').textContent).toBe(`Your session will begin at ${begins}`);
+    expect(screen.getByTestId('session-card').textContent).toContain(range);
+    await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    const dialog = screen.getByRole('dialog', { name: 'Cancel live session' });
+    expect(dialog.textContent).toContain(range);
+  });
+});
+
+describe('the meal-images button', () => {
+  const dietOf = (allUploaded: boolean) =>
+    Diet.fromJson({
+      _id: 'd-1',
+      isAllMealImagesUploaded: allUploaded,
+      reminders: [],
+      meals: [
+        { _id: 'm-1', taken: false, foodItems: [] },
+        { _id: 'm-2', taken: false, foodItems: [] },
+      ],
+    });
+
+  it('opens the meal photos with the meals and the diet, and frees their files when closed', async () => {
+    URL.revokeObjectURL ??= () => undefined;
+    const { nav } = setUp({ diet: dietOf(false) });
+    await userEvent.click(await screen.findByRole('button', { name: 'Meal Images' }));
+    expect(screen.getByTestId('meal-photos').textContent).toBe('[["m-1","m-2"],"d-1"]');
+    expect(platform.moengage.events.map((e) => e.name)).toContain('Meal_Upload');
+    registerTemporaryFile('blob:photo');
+    await act(async () => nav.pop());
+    await vi.waitFor(() => expect(temporaryFileCount()).toBe(0));
+  });
+
+  it('reads "View image" once every meal has its photo', async () => {
+    setUp({ diet: dietOf(true) });
+    expect(await screen.findByRole('button', { name: 'View image' })).toBeTruthy();
+  });
+});
+
+describe('RoutineChatButton', () => {
+  const state = (changes: Partial<HomeScreenState>): HomeScreenState => {
+    const base = homeFixture(cachedRepository({}, { id: 'c', enabledFeatures: ['STREAM_CHAT'] })).cubit.state;
+    return { ...base, isChatIconLoading: false, ...changes };
+  };
+  const rendered = (s: HomeScreenState) =>
+    renderWithNavigator({
+      pages: { '/': () => <RoutineChatButton state={s} onOpen={() => undefined} /> },
+      start: ['/'],
+    });
+
+  it.each<[string, Partial<HomeScreenState>, string, boolean]>([
+    ['no colour, none unread', { chatUnreadMessagesCount: 0, chatConfig: null }, 'rgb(0, 128, 105)', false],
+    [
+      'a colour, 4 unread',
+      { chatUnreadMessagesCount: 4, chatConfig: ChatConfig.fromJson({ color: '0xFF112233' }) },
+      'rgb(17, 34, 51)',
+      true,
+    ],
+    [
+      'a bad colour',
+      { chatUnreadMessagesCount: null, chatConfig: ChatConfig.fromJson({ color: 'teal' }) },
+      'rgb(0, 128, 105)',
+      false,
+    ],
+  ])('%s', (_name, changes, background, badge) => {
+    rendered(state(changes));
+    const button = screen.getByRole('button', { name: 'Chat with your coach' });
+    expect(button.style.background).toBe(background);
+    expect(screen.queryByTestId('chat-badge') !== null).toBe(badge);
+  });
+
+  it('is hidden without the stream chat or while it is set up', () => {
+    const base = homeFixture(cachedRepository({}, { id: 'c' })).cubit.state;
+    rendered({ ...base, isChatIconLoading: false });
+    expect(screen.queryByRole('button', { name: 'Chat with your coach' })).toBeNull();
+    rendered(state({ isChatIconLoading: true }));
+    expect(screen.queryByRole('button', { name: 'Chat with your coach' })).toBeNull();
+  });
+});

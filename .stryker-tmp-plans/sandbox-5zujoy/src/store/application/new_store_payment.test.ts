@@ -1,0 +1,189 @@
+// @ts-nocheck
+// @vitest-environment node
+import { err, ok, type Result } from 'neverthrow';
+import { describe, expect, it, vi } from 'vitest';
+import { NetworkFailure } from '../../core/network/network_failure';
+import { PaymentGatewayService } from '../../core/services/payment_gateway_service';
+import {
+  checkoutEvents,
+  type CheckoutClient,
+  type CheckoutOptions,
+} from '../../platform/razorpay_checkout/razorpay_checkout';
+import { Cart } from '../domain/store_cart';
+import { PreviousOrder } from '../domain/store_order';
+import type { StoreRepository } from '../infrastructure/store_repository';
+import { NewStoreCubit } from './new_store_cubit';
+import type { NewStoreState } from './new_store_state';
+
+vi.mock('../../core/config/environment', () => ({ Environment: { razorpayKey: 'rzp_local_kavora' } }));
+
+type Answer = Result<unknown, NetworkFailure> | Error;
+
+/** A checkout whose results the test hands out. */
+function fakeCheckout() {
+  const handlers = new Map<string, ((r: unknown) => void)[]>();
+  const opened: CheckoutOptions[] = [];
+  const client: CheckoutClient = {
+    on: (event, handler) =>
+      handlers.set(event, [...(handlers.get(event) ?? []), handler as (r: unknown) => void]),
+    off: () => {},
+    open: (options) => opened.push(options),
+  };
+  const fire = (event: string, response: unknown) => handlers.get(event)?.forEach((h) => h(response));
+  return { client, opened, fire };
+}
+
+const sessionCart = Cart.fromJson({
+  id: 'cart1',
+  total: 55700,
+  payment_session: { data: { id: 'order_g1' } },
+});
+const paid = { orderId: 'order_g1', paymentId: 'pay_1', signature: 'sig' };
+const placed = ok(PreviousOrder.fromJson({ id: 'order_1', display_id: 1001 }));
+const unauthorized = err(NetworkFailure.unauthorizedAccess());
+
+function holder(
+  answers: { session?: readonly Answer[]; complete?: readonly Answer[] },
+  refresh = () => Promise.resolve(true),
+) {
+  const calls: string[] = [];
+  const next = (list: readonly Answer[] | undefined, n: number) =>
+    list?.[Math.min(n, list.length - 1)] ?? ok(null);
+  let sessions = 0;
+  let completes = 0;
+  const repository = {
+    createPaymentSession: async (cartId: string) => {
+      calls.push(`session(${cartId})`);
+      const answer = next(answers.session ?? [ok(sessionCart)], sessions++);
+      if (answer instanceof Error) throw answer;
+      return answer;
+    },
+    completeCart: async (cartId: string, payment: typeof paid) => {
+      calls.push(`complete(${cartId}, ${payment.orderId}, ${payment.paymentId}, ${payment.signature})`);
+      const answer = next(answers.complete ?? [placed], completes++);
+      if (answer instanceof Error) throw answer;
+      return answer;
+    },
+  } as unknown as StoreRepository;
+  const checkout = fakeCheckout();
+  const cubit = new NewStoreCubit(repository, refresh, new PaymentGatewayService(checkout.client), () => ({
+    email: 'meera@example.com',
+    phone: '9999900001',
+  }));
+  const states: NewStoreState[] = [];
+  cubit.subscribe((s) => states.push(s));
+  const flags = () =>
+    states.map((s) =>
+      [
+        s.isProcessingPayment && 'processing',
+        s.isPaymentSessionCreated && 'created',
+        s.isPaymentSuccess && 'success',
+        s.isPaymentFailed && 'failed',
+      ]
+        .filter(Boolean)
+        .join('+'),
+    );
+  return { cubit, calls, states, flags, checkout };
+}
+
+/** Pays through the checkout the session opened and waits for the holder to settle. */
+async function payAndSettle(h: ReturnType<typeof holder>, response: object = paid) {
+  await h.cubit.startPayment('order_g1');
+  h.checkout.fire(checkoutEvents.paymentSuccess, response);
+  await vi.waitFor(() => expect(h.cubit.state.isProcessingPayment).toBe(false));
+}
+
+describe('the store payment', () => {
+  it('signals the session, opens the checkout with the payer, and only the checked completion raises success', async () => {
+    const h = holder({});
+    await h.cubit.createPaymentSession('cart1');
+    expect(h.cubit.state.cart?.payment_session?.data?.id).toBe('order_g1');
+    await payAndSettle(h);
+    expect(h.checkout.opened[0]).toMatchObject({
+      order_id: 'order_g1',
+      description: 'Cart Items',
+      prefill: { email: 'meera@example.com', contact: '9999900001' },
+    });
+    expect(h.calls).toEqual(['session(cart1)', 'complete(cart1, order_g1, pay_1, sig)']);
+    // Processing stays on through the completion request.
+    expect(h.flags()).toEqual(['processing', 'processing+created', 'processing', 'success']);
+  });
+
+  it.each([
+    ['the back end refuses the signature', { complete: [err(NetworkFailure.restApiException())] }, paid, 1],
+    ['no connection', { complete: [err(NetworkFailure.noConnection())] }, paid, 1],
+    ['the request throws', { complete: [new Error('boom')] }, paid, 1],
+    ['the checkout gave no signature', {}, { ...paid, signature: null }, 0],
+  ] as const)('raises failure when %s', async (_name, answers, response, requests) => {
+    const h = holder(answers);
+    await h.cubit.createPaymentSession('cart1');
+    await payAndSettle(h, response);
+    expect(h.cubit.state).toMatchObject({ isPaymentFailed: true, isPaymentSuccess: false });
+    expect(h.calls.filter((c) => c.startsWith('complete'))).toHaveLength(requests);
+  });
+
+  it('refreshes once after a 401 on the completion and sends it again', async () => {
+    const h = holder({ complete: [unauthorized, placed] });
+    await h.cubit.createPaymentSession('cart1');
+    await payAndSettle(h);
+    expect(h.calls.filter((c) => c.startsWith('complete'))).toHaveLength(2);
+    expect(h.cubit.state.isPaymentSuccess).toBe(true);
+  });
+
+  it('a gateway error raises failure without any request', async () => {
+    const h = holder({});
+    await h.cubit.createPaymentSession('cart1');
+    await h.cubit.startPayment('order_g1');
+    h.checkout.fire(checkoutEvents.paymentError, { code: 2, message: 'cancelled', error: {} });
+    expect(h.cubit.state).toMatchObject({ isProcessingPayment: false, isPaymentFailed: true });
+    expect(h.calls).toEqual(['session(cart1)']);
+  });
+
+  it.each([
+    [
+      'no connection',
+      [err(NetworkFailure.noConnection())],
+      () => Promise.resolve(true),
+      { isProcessingPayment: false, isPaymentFailed: true },
+    ],
+    [
+      '401 and a failed refresh',
+      [unauthorized],
+      () => Promise.resolve(false),
+      { isProcessingPayment: true, isPaymentFailed: false },
+    ],
+    [
+      'a raised error',
+      [new Error('boom')],
+      () => Promise.resolve(true),
+      { isProcessingPayment: true, isPaymentFailed: false },
+    ],
+  ] as const)('a session request ending in %s', async (_name, session, refresh, expected) => {
+    const h = holder({ session: [...session] }, refresh);
+    await h.cubit.createPaymentSession('cart1');
+    expect(h.cubit.state).toMatchObject({ ...expected, isPaymentSessionCreated: false });
+    expect(h.checkout.opened).toHaveLength(0);
+  });
+
+  it('after a failure, clearing the failed flag lets a new session signal open the checkout', async () => {
+    const h = holder({ session: [err(NetworkFailure.noConnection()), ok(sessionCart)] });
+    await h.cubit.createPaymentSession('cart1');
+    expect(h.cubit.state.isPaymentFailed).toBe(true);
+    h.cubit.clearPaymentFailed();
+    await h.cubit.createPaymentSession('cart1');
+    expect(h.cubit.state).toMatchObject({ isPaymentFailed: false, isProcessingPayment: true });
+    expect(h.flags().slice(-3)).toEqual(['processing', 'processing+created', 'processing']);
+  });
+
+  it('changePaymentState clears processing and both results', async () => {
+    const h = holder({});
+    await h.cubit.createPaymentSession('cart1');
+    await payAndSettle(h);
+    h.cubit.changePaymentState();
+    expect(h.cubit.state).toMatchObject({
+      isProcessingPayment: false,
+      isPaymentSuccess: false,
+      isPaymentFailed: false,
+    });
+  });
+});

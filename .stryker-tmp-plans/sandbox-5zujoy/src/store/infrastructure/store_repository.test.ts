@@ -1,0 +1,221 @@
+// @ts-nocheck
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest';
+import {
+  HttpError,
+  type HttpClient,
+  type HttpRequestConfig,
+  type HttpResponse,
+} from '../../core/network/http_client';
+import { stringifyJson } from '../../core/json/lossless_json';
+import { NetworkFailure, RestApiException } from '../../core/network/network_failure';
+import { SharedPreferenceServices } from '../../core/services/shared_preference_services';
+import { registerMemoryStores } from '../../testing/user_repository_fakes';
+import { ShippingAddress } from '../domain/store_customer';
+import { StoreApiException, StoreRepository } from './store_repository';
+
+type Reply = { status: number; body?: unknown } | Error;
+
+/** Answers every request with one reply, and keeps what was sent. */
+function answering(reply: Reply) {
+  const sent: HttpRequestConfig[] = [];
+  const request = (config: HttpRequestConfig): Promise<HttpResponse> => {
+    sent.push(config);
+    if (reply instanceof Error) return Promise.reject(reply);
+    const response = {
+      status: reply.status,
+      statusText: `status ${reply.status}`,
+      data: reply.body,
+      headers: {},
+    };
+    return reply.status >= 300
+      ? Promise.reject(new HttpError('failed', 'ERR_BAD_REQUEST', response))
+      : Promise.resolve(response);
+  };
+  return { repository: new StoreRepository({ request } as unknown as HttpClient), sent };
+}
+
+const noConnection = new HttpError('offline', 'ERR_NETWORK');
+
+beforeEach(async () => {
+  registerMemoryStores();
+  await SharedPreferenceServices.saveToken('tok');
+});
+
+describe('StoreRepository', () => {
+  it('reads a cart answer without a cart as none, for every cart call', async () => {
+    const { repository, sent } = answering({ status: 200, body: { cart: null } });
+    const calls = [
+      repository.getLastCart(),
+      repository.createCart(),
+      repository.addItem('c1', 'v1'),
+      repository.updateItem('c1', 'l1', 2),
+      repository.deleteItem('c1', 'l1'),
+      repository.applyCoupon('c1', 'FIRST10'),
+      repository.reorder('o1'),
+    ];
+    for (const result of await Promise.all(calls)) expect(result._unsafeUnwrap()).toBeNull();
+    expect(sent.map((s) => `${s.method} ${s.url}`)).toEqual([
+      'get /store/carts/me',
+      'post /store/carts',
+      'post /store/carts/c1/line-items',
+      'post /store/carts/c1/line-items/l1',
+      'delete /store/carts/c1/line-items/l1',
+      'post /store/carts/c1',
+      'post /store/orders/o1/reorder',
+    ]);
+    expect(sent[0]?.headers).toEqual({ 'Content-Type': 'application/json', Authorization: 'Bearer tok' });
+    expect(sent[2]?.data).toEqual({ variant_id: 'v1', quantity: 1 });
+    expect(sent[3]?.data).toEqual({ quantity: 2 });
+  });
+
+  it('encodes every id as one path segment', async () => {
+    const { repository, sent } = answering({ status: 200, body: {} });
+    await repository.deleteItem('../admin', 'a/b?c');
+    await repository.getProduct('p 1#x');
+    expect(sent.map((s) => s.url)).toEqual([
+      '/store/carts/..%2Fadmin/line-items/a%2Fb%3Fc',
+      '/store/products/p%201%23x',
+    ]);
+  });
+
+  it('sends an empty discount list to remove coupons', async () => {
+    const { repository, sent } = answering({ status: 200, body: {} });
+    await repository.applyCoupon('c1');
+    await repository.applyCoupon('c1', 'FLAT100');
+    expect(sent.map((s) => s.data)).toEqual([{ discounts: [] }, { discounts: [{ code: 'FLAT100' }] }]);
+  });
+
+  it.each([
+    [400, NetworkFailure.noConnection()],
+    [404, NetworkFailure.restApiException()],
+    [401, NetworkFailure.unauthorizedAccess()],
+  ])('maps a coupon answered %d to its failure', async (status, failure) => {
+    const { repository } = answering({ status });
+    expect((await repository.applyCoupon('c1', 'X'))._unsafeUnwrapErr()).toBe(failure);
+  });
+
+  it('passes a coupon answered 500 on as the client raised it', async () => {
+    const { repository } = answering({ status: 500 });
+    await expect(repository.applyCoupon('c1', 'X')).rejects.toBeInstanceOf(HttpError);
+  });
+
+  it.each([400, 404, 500])('gives a payment session answered %d as no connection', async (status) => {
+    const { repository } = answering({ status });
+    expect((await repository.createPaymentSession('c1'))._unsafeUnwrapErr()).toBe(
+      NetworkFailure.noConnection(),
+    );
+  });
+
+  it('throws the status of an unmapped answer, keeping the server message', async () => {
+    const { repository } = answering({ status: 500, body: { message: 'Only 2 left in stock' } });
+    const thrown = await repository.createCart().catch((e: unknown) => e);
+    expect(thrown).toBeInstanceOf(RestApiException);
+    expect(thrown).toMatchObject({
+      errorCode: 500,
+      errorMessage: 'status 500',
+      serverMessage: 'Only 2 left in stock',
+    });
+    const order = await answering({ status: 404 })
+      .repository.getOrder('o1')
+      .catch((e: unknown) => e);
+    expect((order as StoreApiException).errorCode).toBe(404);
+  });
+
+  it.each([
+    ['no connection', noConnection, NetworkFailure.noConnection()],
+    ['401', { status: 401 }, NetworkFailure.unauthorizedAccess()],
+  ] as const)('maps %s to its failure', async (_, reply, failure) => {
+    const { repository } = answering(reply);
+    expect((await repository.getCustomer())._unsafeUnwrapErr()).toBe(failure);
+  });
+
+  it('refuses answers without a required key', async () => {
+    await expect(answering({ status: 200, body: {} }).repository.getCustomer()).rejects.toThrow(TypeError);
+    await expect(
+      answering({ status: 200, body: { collections: null } }).repository.getCollections(),
+    ).rejects.toThrow(TypeError);
+  });
+
+  it('tells absent lists from empty ones as each call says', async () => {
+    const { repository } = answering({ status: 200, body: {} });
+    expect((await repository.getBanners('HOMEPAGE'))._unsafeUnwrap()).toBeNull();
+    expect((await repository.getProductRatings('p1'))._unsafeUnwrap()).toBeNull();
+    expect((await repository.getOrders())._unsafeUnwrap()).toEqual([]);
+    expect((await repository.getProducts())._unsafeUnwrap()).toEqual([]);
+    expect((await repository.getDiscounts('c1'))._unsafeUnwrap()).toEqual([]);
+  });
+
+  it('builds the catalogue queries, leaving out ids that are none', async () => {
+    const { repository, sent } = answering({
+      status: 200,
+      body: { product_categories: [], collections: [] },
+    });
+    await repository.getProducts();
+    await repository.getProducts('cat1');
+    await repository.getProducts(null, 'col1');
+    await repository.getStoreCategories();
+    await repository.getCollections();
+    await repository.getBanners('HEALTHY_SNACKS');
+    expect(sent.map((s) => s.params)).toEqual([
+      {},
+      { 'category_id[]': 'cat1' },
+      { 'collection_id[]': 'col1' },
+      { include_descendants_tree: true },
+      { screen: 'HOMEPAGE' },
+      { screen: 'HEALTHY_SNACKS' },
+    ]);
+  });
+
+  it('decodes a coupon description written as a JSON list, and only that', async () => {
+    const discounts = [
+      { code: 'SNACK15', metadata: { description: '["On snacks","Once"]' } },
+      { code: 'FIRST10', metadata: { description: 'Over ₹ 499' } },
+    ];
+    const { repository, sent } = answering({ status: 200, body: { discounts } });
+    const coupons = (await repository.getDiscounts('c1'))._unsafeUnwrap();
+    expect(sent[0]).toMatchObject({ method: 'post', url: '/store/discounts', data: { cartId: 'c1' } });
+    expect(coupons.map((c) => c.metadata?.descriptionsArray)).toEqual([['On snacks', 'Once'], []]);
+    expect(coupons[0]?.metadata?.description).toBe('["On snacks","Once"]');
+    const broken = answering({ status: 200, body: { discounts: [{ metadata: { description: '[1' } }] } });
+    await expect(broken.repository.getDiscounts('c1')).rejects.toThrow();
+  });
+
+  it('sends the three address bodies with their wrapping and country code', async () => {
+    const { repository, sent } = answering({ status: 200, body: { customer: {}, cart: null } });
+    const input = {
+      addressType: 'Home',
+      address1: 'Flat 2',
+      address2: 'Baner',
+      alternateNumber: null,
+      city: 'Pune',
+      firstName: 'Asha',
+      landmark: null,
+      lastName: 'Rao',
+      phone: '9876543210',
+      postalCode: '411045',
+      province: 'Maharashtra',
+    };
+    await repository.saveAddress(input);
+    await repository.updateAddress('a 1', { ...input, landmark: '' });
+    await repository.addShippingAddress(ShippingAddress.fromJson({ first_name: 'Asha' }), '');
+    expect(sent.map((s) => s.url)).toEqual([
+      '/store/customers/me/addresses',
+      '/store/customers/me/addresses/a%201',
+      '/store/carts/',
+    ]);
+    expect(sent[0]?.data).toMatchObject({
+      address: { country_code: 'IN', metadata: { addressType: 'Home' } },
+    });
+    expect(sent[1]?.data).toMatchObject({ country_code: 'in', metadata: { addressType: 'Home' } });
+    expect(sent[2]?.data).toMatchObject({ shipping_address: { address_2: null, country_code: 'in' } });
+  });
+
+  it('sends a review score with a fraction and no content without a comment', async () => {
+    const { repository, sent } = answering({ status: 201, body: 'anything' });
+    expect((await repository.rateProduct(null, 'p1', 4))._unsafeUnwrap()).toBeUndefined();
+    expect(stringifyJson(sent[0]?.data)).toBe('{"rating":4.0,"title":"title"}');
+    expect((await repository.addShippingMethod('c1')).isOk()).toBe(true);
+    expect(sent[1]?.url).toBe('/store/carts/c1/manual-shipping');
+  });
+});

@@ -1,0 +1,127 @@
+// @ts-nocheck
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { provideValue } from '../../../core/bloc/provider';
+import { UserRepository } from '../../../core/infrastructure/user_repository';
+import { renderWithNavigator } from '../../../testing/navigator_harness';
+import { NewStoreCubit, type StoreAddressInput } from '../../application/new_store_cubit';
+import { Coupon } from '../../domain/store_cart';
+import type { StoreRepository } from '../../infrastructure/store_repository';
+import { CouponCard } from '../widgets/coupon_widgets';
+import { AddAddressPage } from './address_pages';
+
+/** A holder whose address and coupon calls answer as the test says. */
+class ScriptedCubit extends NewStoreCubit {
+  saved: StoreAddressInput[] = [];
+  saveAnswer = false;
+  couponAnswer = false;
+
+  constructor() {
+    super({} as StoreRepository, async () => false);
+  }
+
+  override async saveAddress(address: StoreAddressInput): Promise<boolean> {
+    this.saved.push(address);
+    return this.saveAnswer;
+  }
+
+  override async applyCoupon(): Promise<boolean> {
+    return this.couponAnswer;
+  }
+}
+
+const users = { userDetails: { name: 'Asha K Rao', phoneNumber: '9999900001' } } as unknown as UserRepository;
+
+function openOver(page: 'form' | 'coupon', cubit: ScriptedCubit) {
+  const coupon = Coupon.fromJson({ code: 'FIRST10', metadata: { title: '10% OFF', subTitle: 'On ₹ 499' } });
+  return renderWithNavigator({
+    provisions: [provideValue(NewStoreCubit, cubit), provideValue(UserRepository, users)],
+    pages: {
+      below: () => <p>cart page</p>,
+      form: () => <AddAddressPage />,
+      coupon: () => <CouponCard coupon={coupon} />,
+    },
+    start: ['below', page],
+  });
+}
+
+const field = (label: string) => screen.getByLabelText(new RegExp(`^${label.replace(/[/()]/g, '\\$&')}`));
+
+describe('the address form', () => {
+  it('starts with the signed-in name and phone, and names every empty required field on save', async () => {
+    const cubit = new ScriptedCubit();
+    openOver('form', cubit);
+    expect(field('Full Name')).toHaveValue('Asha K Rao');
+    expect(field('Mobile Number')).toHaveValue('9999900001');
+    fireEvent.click(screen.getByRole('button', { name: 'Save Address' }));
+    for (const message of [
+      'House no is required',
+      'Area is required',
+      'Pincode is required',
+      'State is required',
+      'City is required',
+    ]) {
+      expect(await screen.findByText(message)).toBeInTheDocument();
+    }
+    expect(screen.queryByText('Name is required')).toBeNull();
+    expect(cubit.saved).toEqual([]);
+  });
+
+  function fillRequired() {
+    fireEvent.change(field('Flat / House no / Floor'), { target: { value: 'House 7' } });
+    fireEvent.change(field('Area / Sector / Locality'), { target: { value: 'Kothrud' } });
+    fireEvent.change(field('Pincode'), { target: { value: '411038' } });
+    fireEvent.change(field('State'), { target: { value: 'Maharashtra' } });
+    fireEvent.change(field('City'), { target: { value: 'Pune' } });
+  }
+
+  it('a failed save keeps the form; the sent address splits the name and leaves empty extras out', async () => {
+    const cubit = new ScriptedCubit();
+    openOver('form', cubit);
+    fillRequired();
+    fireEvent.click(screen.getByRole('button', { name: 'Work' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Save Address' }));
+    await waitFor(() => expect(cubit.saved).toHaveLength(1));
+    expect(cubit.saved[0]).toEqual({
+      addressType: 'Work',
+      address1: 'House 7',
+      address2: 'Kothrud',
+      alternateNumber: null,
+      city: 'Pune',
+      firstName: 'Asha',
+      landmark: null,
+      lastName: 'Rao',
+      phone: '9999900001',
+      postalCode: '411038',
+      province: 'Maharashtra',
+    });
+    await act(async () => undefined);
+    expect(screen.getByRole('button', { name: 'Save Address' })).toBeInTheDocument();
+  });
+
+  it('a saved address closes the form', async () => {
+    const cubit = new ScriptedCubit();
+    cubit.saveAnswer = true;
+    openOver('form', cubit);
+    fillRequired();
+    fireEvent.click(screen.getByRole('button', { name: 'Save Address' }));
+    expect(await screen.findByText('cart page')).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Save Address' })).toBeNull();
+  });
+});
+
+describe('a coupon card', () => {
+  it.each([
+    [false, 'stays'],
+    [true, 'closes'],
+  ])('"Apply" answered %s: the page %s', async (answer, outcome) => {
+    const cubit = new ScriptedCubit();
+    cubit.couponAnswer = answer;
+    const apply = vi.spyOn(cubit, 'applyCoupon');
+    openOver('coupon', cubit);
+    fireEvent.click(screen.getByRole('button', { name: 'Apply FIRST10' }));
+    await waitFor(() => expect(apply).toHaveBeenCalledWith({ code: 'FIRST10' }));
+    await act(async () => undefined);
+    expect(screen.queryByRole('button', { name: 'Apply FIRST10' }) === null).toBe(outcome === 'closes');
+  });
+});

@@ -1,0 +1,227 @@
+// @ts-nocheck
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { VirtuosoMockContext } from 'react-virtuoso';
+import { describe, expect, it, vi } from 'vitest';
+import type { ChatChannelState, ChatMessage } from '../../platform/chat/chat_client';
+import {
+  chatChannel,
+  chatMessage,
+  fakeChatClient,
+  fakeCid,
+  type FakeChatClient,
+  type MessageFields,
+} from '../../testing/chat_client_fake';
+import { renderWithNavigator } from '../../testing/navigator_harness';
+import { ChannelPage, emptyChannelText } from './channel_page';
+
+function openChat(
+  channel: ChatChannelState,
+  client: FakeChatClient = fakeChatClient(),
+  viewportHeight = 600,
+) {
+  const onClose = vi.fn();
+  const harness = renderWithNavigator({
+    pages: {
+      '/': () => <p>home</p>,
+      '/chat': () => (
+        <VirtuosoMockContext.Provider value={{ viewportHeight, itemHeight: 60 }}>
+          <ChannelPage client={client} channel={channel} onClose={onClose} />
+        </VirtuosoMockContext.Provider>
+      ),
+    },
+    start: ['/', '/chat'],
+  });
+  return { client, onClose, harness };
+}
+
+const rows = () => document.querySelectorAll('.message-row');
+/** The list shows its items once it has scrolled to the newest. */
+const listShown = () =>
+  waitFor(() => {
+    expect(document.querySelector('[data-testid="virtuoso-item-list"]')).toBeVisible();
+    expect(rows().length).toBeGreaterThan(0);
+  });
+const deleted = (fields: MessageFields) =>
+  chatMessage({ ...fields, type: 'deleted', deletedAt: 1, text: '' });
+
+describe('ChannelPage', () => {
+  it.each([
+    ['an empty channel', [] as ChatMessage[]],
+    [
+      'a channel with only the coach’s deleted messages',
+      [deleted({ user: 'coach' }), deleted({ user: 'coach' })],
+    ],
+  ])('shows only the notice for %s', (_name, messages) => {
+    openChat(chatChannel(messages));
+    expect(screen.getByText(emptyChannelText)).toBeInTheDocument();
+    expect(rows()).toHaveLength(0);
+  });
+
+  it('shows the customer’s own deleted message with its footnote, and no notice', async () => {
+    openChat(chatChannel([deleted({ user: 'coach' }), deleted({ user: 'me' })]));
+    await listShown();
+    expect(screen.queryByText(emptyChannelText)).toBeNull();
+    expect(rows()).toHaveLength(1);
+    expect(screen.getByText('Only visible to you')).toBeInTheDocument();
+  });
+
+  it('closes with true by its arrow and by the system back', async () => {
+    const { onClose, harness } = openChat(chatChannel([chatMessage()]));
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await act(() => harness.nav.maybePop());
+    expect(onClose.mock.calls).toEqual([[true], [true]]);
+  });
+
+  it('places "New messages" before the first unread message', async () => {
+    const read = chatMessage({ text: 'Read before' });
+    const unread = chatMessage({ text: 'Fresh one' });
+    openChat(
+      chatChannel([read, unread, chatMessage()], {
+        read: [{ userId: 'me', lastReadAt: null, lastReadMessageId: read.id }],
+        unreadCount: 2,
+      }),
+    );
+    await listShown();
+    const band = screen.getByRole('separator', { name: 'New messages' });
+    const after = band.closest('[data-index]')?.nextElementSibling;
+    expect(after).toHaveTextContent('Fresh one');
+  });
+
+  it('marks the channel read once its newest message is on screen', async () => {
+    const { client } = openChat(chatChannel([chatMessage(), chatMessage()], { unreadCount: 1 }));
+    await waitFor(() => expect(client.markRead).toHaveBeenCalledWith(fakeCid));
+  });
+
+  it('shows Send only while there is text to send, and sends it', async () => {
+    const { client } = openChat(chatChannel([chatMessage()]));
+    await listShown();
+    const field = screen.getByRole('textbox', { name: 'Write a message' });
+    expect(field).toHaveAttribute('autocapitalize', 'sentences');
+    expect(screen.queryByRole('button', { name: 'Send' })).toBeNull();
+    fireEvent.change(field, { target: { value: '   ' } });
+    expect(screen.queryByRole('button', { name: 'Send' })).toBeNull();
+    fireEvent.change(field, { target: { value: ' Hello coach ' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+    expect(client.sent).toEqual([{ text: 'Hello coach', parentId: null, quotedMessageId: null }]);
+    expect(field).toHaveValue('');
+    expect(screen.queryByRole('button', { name: 'Send' })).toBeNull();
+    expect(screen.getByText('Hello coach')).toBeInTheDocument();
+  });
+
+  it.each([
+    [
+      'the reply action',
+      (row: HTMLElement) => {
+        fireEvent.click(row.querySelector('.message-bubble')!);
+        fireEvent.click(within(row).getByRole('button', { name: /Reply/ }));
+      },
+    ],
+    [
+      'a sideways swipe',
+      (row: HTMLElement) => {
+        fireEvent.pointerDown(row, { clientX: 20, clientY: 100 });
+        fireEvent.pointerMove(row, { clientX: 60, clientY: 104 });
+        fireEvent.pointerMove(row, { clientX: 100, clientY: 106 });
+        fireEvent.pointerUp(row, { clientX: 100, clientY: 106 });
+      },
+    ],
+  ])('a reply by %s quotes the message above the field and focuses it', async (_name, replyTo) => {
+    const target = chatMessage({ text: 'Drink more water' });
+    const { client } = openChat(chatChannel([chatMessage(), target]));
+    await listShown();
+    replyTo(screen.getByText('Drink more water').closest('.message-row')!);
+    const quote = document.querySelector('.chat-input-quote')!;
+    expect(quote).toHaveTextContent('Drink more water');
+    const field = screen.getByRole('textbox', { name: 'Write a message' });
+    await waitFor(() => expect(field).toHaveFocus());
+    fireEvent.change(field, { target: { value: 'Sure' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+    expect(client.sent.at(-1)).toMatchObject({ text: 'Sure', quotedMessageId: target.id });
+    expect(document.querySelector('.chat-input-quote')).toBeNull();
+  });
+
+  it('shows "Not sent" on a failed message and retries it on a tap', async () => {
+    const failed = chatMessage({ user: 'me', text: 'Lost one', status: 'failed' });
+    const { client } = openChat(chatChannel([chatMessage(), failed]));
+    await listShown();
+    fireEvent.click(screen.getByRole('button', { name: 'Not sent' }));
+    expect(client.retry).toHaveBeenCalledWith(failed.id);
+    expect(screen.queryByRole('button', { name: 'Not sent' })).toBeNull();
+    expect(screen.getByText(/Sending/)).toBeInTheDocument();
+    act(() =>
+      client.emit({
+        type: 'message.sent',
+        cid: fakeCid,
+        message: { ...failed, id: 'srv-1', status: undefined, clientId: failed.id },
+        localId: failed.id,
+      }),
+    );
+    expect(screen.queryByText(/Sending/)).toBeNull();
+    expect(screen.getAllByText('Lost one')).toHaveLength(1);
+  });
+
+  it('makes only http(s) addresses links and shows markup as text', async () => {
+    openChat(
+      chatChannel([chatMessage({ text: 'Plan: https://kavora.example/plan <b>x</b> javascript:alert(1)' })]),
+    );
+    await listShown();
+    const links = screen.getAllByRole('link');
+    expect(links.map((a) => a.getAttribute('href'))).toEqual(['https://kavora.example/plan']);
+    expect(screen.getByText(/<b>x<\/b> javascript:alert\(1\)/)).toBeInTheDocument();
+    expect(document.querySelector('.message-text b')).toBeNull();
+  });
+
+  it('shows new messages as they arrive, and a reply count that opens the thread', async () => {
+    const parent = chatMessage({ text: 'Parent question' });
+    const reply = chatMessage({ parentId: parent.id, text: 'In the thread' });
+    const client = fakeChatClient({
+      replies: vi.fn(async () => ({
+        messages: [reply],
+        hasMore: false,
+        parent: { ...parent, replyCount: 1 },
+      })),
+    });
+    openChat(chatChannel([parent]), client);
+    await listShown();
+    act(() =>
+      client.emit({ type: 'message.new', cid: fakeCid, message: chatMessage({ text: 'Live hello' }) }),
+    );
+    act(() => client.emit({ type: 'message.updated', cid: fakeCid, message: { ...parent, replyCount: 1 } }));
+    expect(screen.getByText('Live hello')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '1 reply' }));
+    const thread = screen.getByRole('region', { name: 'Thread' });
+    expect(await within(thread).findByText('In the thread')).toBeInTheDocument();
+    expect(within(thread).getByRole('separator', { name: '1 reply' })).toBeInTheDocument();
+    expect(within(thread).queryByRole('button', { name: 'Record voice note' })).toBeNull();
+    fireEvent.change(within(thread).getByRole('textbox'), { target: { value: 'My answer' } });
+    fireEvent.click(within(thread).getByRole('button', { name: 'Send' }));
+    expect(client.sent.at(-1)).toMatchObject({ text: 'My answer', parentId: parent.id });
+    expect(await within(thread).findByText('My answer')).toBeInTheDocument();
+    act(() => client.emit({ type: 'message.updated', cid: fakeCid, message: { ...parent, replyCount: 2 } }));
+    expect(within(thread).getByRole('separator', { name: '2 replies' })).toBeInTheDocument();
+  });
+
+  it('the system back closes an open thread before the chat', async () => {
+    const parent = chatMessage({ replyCount: 2 });
+    const { onClose, harness } = openChat(chatChannel([parent]));
+    await listShown();
+    fireEvent.click(screen.getByRole('button', { name: '2 replies' }));
+    await act(() => harness.nav.maybePop());
+    expect(screen.queryByRole('region', { name: 'Thread' })).toBeNull();
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it('renders only a window of a 5,000-message channel, the newest in view', async () => {
+    const messages = Array.from({ length: 5000 }, (_, i) => chatMessage({ text: `Line ${i}` }));
+    const older = Array.from({ length: 30 }, (_, i) => chatMessage({ text: `Older ${i}`, createdAt: i }));
+    const client = fakeChatClient({
+      olderMessages: vi.fn(async () => ({ messages: older, hasMore: false })),
+    });
+    openChat(chatChannel(messages, { hasMore: true }), client);
+    await listShown();
+    expect(rows().length).toBeGreaterThan(0);
+    expect(rows().length).toBeLessThan(60);
+    expect(screen.getByText('Line 4999')).toBeInTheDocument();
+    expect(screen.queryByText('Line 0')).toBeNull();
+  });
+});

@@ -1,0 +1,125 @@
+// @ts-nocheck
+import { act, fireEvent, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppointmentRepository } from '../../appointment/public_api';
+import type { AuthRepositoryV2 } from '../../authentication_v2/public_api';
+import { provideValue } from '../../core/bloc/provider';
+import { sl } from '../../core/di/service_locator';
+import type { ChatStorageRepository } from '../../core/infrastructure/chat_storage_repository';
+import {
+  appChatTheme,
+  type ChatChannelState,
+  type ChatClient,
+  type ChatUser,
+} from '../../platform/chat/chat_client';
+import { ChatRoot } from '../../platform/chat/chat_root';
+import { connectivityToken } from '../../platform/connectivity/connectivity';
+import { HomeScreenCubit } from '../../home/public_api';
+import { answers, cachedRepository, testDevice } from '../../testing/home_screen_fixture';
+import { renderWithNavigator } from '../../testing/navigator_harness';
+import { registerPlatform } from '../../testing/platform_ports';
+import { channelScreenArgs } from '../application/channel_start_up';
+import { keepScratchUrl } from '../application/scratch_urls';
+import { ChannelScreen } from './channel_screen';
+
+vi.mock('./channel_page', () => ({
+  ChannelPage: (props: { channel: ChatChannelState; onClose(result: true): void }) => (
+    <div data-testid="channel-page" data-cid={props.channel.cid}>
+      <button type="button" onClick={() => props.onClose(true)}>
+        Close chat
+      </button>
+    </div>
+  ),
+}));
+
+class FlakyChatClient {
+  currentUser: ChatUser | null = null;
+  failures = 1;
+  storeStarts = 0;
+  async startOfflineStore() {
+    this.storeStarts++;
+  }
+  async connectUser(user: ChatUser) {
+    if (this.failures-- > 0) throw new Error('The chat service cannot be reached');
+    this.currentUser = user;
+    return { user, totalUnreadCount: 0 };
+  }
+  async disconnectUser() {
+    this.currentUser = null;
+  }
+  on() {
+    return () => undefined;
+  }
+  async watch(type: string, id: string): Promise<ChatChannelState> {
+    return {
+      cid: `${type}:${id}`,
+      type,
+      id,
+      members: [],
+      messages: [],
+      hasMore: false,
+      read: [],
+      unreadCount: 0,
+    };
+  }
+}
+
+beforeEach(() => {
+  registerPlatform();
+  sl.registerLazySingleton(connectivityToken, () => ({ checkConnectivity: async () => 'wifi' as const }));
+});
+
+function open(client: FlakyChatClient) {
+  const repository = cachedRepository({ isPremium: true }, { id: 'cust-1', code: 1234 });
+  Object.assign(repository, { updateStreamUser: async () => answers.value(undefined) });
+  const storage = { getUserId: () => '1234', loadToken: async () => 't', saveToken: async () => undefined };
+  const home = new HomeScreenCubit(
+    repository,
+    testDevice,
+    {} as AppointmentRepository,
+    {} as AuthRepositoryV2,
+    storage as unknown as ChatStorageRepository,
+  );
+  const harness = renderWithNavigator({
+    provisions: [provideValue(HomeScreenCubit, home)],
+    pages: {
+      '/': () => <p>home</p>,
+      '/chat': (s) => (
+        <ChatRoot client={client as unknown as ChatClient} theme={appChatTheme}>
+          <ChannelScreen args={channelScreenArgs(s.arguments)} />
+        </ChatRoot>
+      ),
+    },
+    start: ['/'],
+  });
+  return harness;
+}
+
+describe('ChannelScreen', () => {
+  it('offers a retry after a failed connect, then shows the channel', async () => {
+    const client = new FlakyChatClient();
+    const harness = open(client);
+    void harness.push('/chat', [null, null, 'Home_Page']);
+    expect(await screen.findByRole('button', { name: 'Retry' })).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect((await screen.findByTestId('channel-page')).dataset.cid).toBe('messaging:1234-group');
+    // The chat's offline store waits for its screen, and starts once.
+    expect(client.storeStarts).toBe(1);
+  });
+
+  it('closes with true and releases the object URLs the chat made', async () => {
+    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+    const client = new FlakyChatClient();
+    client.failures = 0;
+    const harness = open(client);
+    const closed = harness.push('/chat', [null, null, 'PN']);
+    await screen.findByTestId('channel-page');
+    keepScratchUrl('blob:http://app/1');
+    keepScratchUrl('blob:http://app/2');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Close chat' })));
+    expect(await closed).toBe(true);
+    expect(revoke.mock.calls.map((c) => c[0])).toEqual(['blob:http://app/1', 'blob:http://app/2']);
+    revoke.mockRestore();
+  });
+});

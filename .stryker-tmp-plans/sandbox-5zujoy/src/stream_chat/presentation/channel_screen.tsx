@@ -1,0 +1,105 @@
+// @ts-nocheck
+import { useEffect, useRef, useState } from 'react';
+import { useCubitState, useProvided } from '../../core/bloc/provider';
+import { useNavigator } from '../../core/navigation/navigator_view';
+import { useChatRoot } from '../../platform/chat/chat_root';
+import { HomeScreenCubit } from '../../home/public_api';
+import {
+  openChannel,
+  reportChatInitiated,
+  startChatStore,
+  reportMonthlyChatUser,
+  type ChannelScreenArgs,
+  type OpenedChannel,
+} from '../application/channel_start_up';
+import { revokeScratchUrls } from '../application/scratch_urls';
+import { ChannelPage } from './channel_page';
+import './channel_screen.css';
+
+type View =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'ready'; readonly opened: OpenedChannel }
+  | { readonly kind: 'failed' };
+
+/**
+ * The coach chat: shows the passed channel at once, or connects the stored
+ * chat user and opens its group channel first. A failed start offers a retry.
+ * On close the object URLs the chat made are released.
+ */
+export function ChannelScreen({ args }: { args: ChannelScreenArgs }) {
+  const home = useProvided(HomeScreenCubit);
+  // The page follows the home state.
+  useCubitState(home);
+  const { client: appClient } = useChatRoot();
+  const navigator = useNavigator();
+  const [view, setView] = useState<View>(() =>
+    args.client && args.channel
+      ? { kind: 'ready', opened: { client: args.client, channel: args.channel } }
+      : { kind: 'loading' },
+  );
+  const [attempt, setAttempt] = useState(0);
+  const reported = useRef(false);
+
+  useEffect(() => {
+    if (reported.current) return;
+    reported.current = true;
+    reportMonthlyChatUser(home);
+    reportChatInitiated(home, args.source);
+  }, [home, args.source]);
+
+  const shownClient = args.client ?? appClient;
+  useEffect(() => startChatStore(shownClient), [shownClient]);
+
+  useEffect(() => {
+    if (args.client && args.channel) return;
+    let live = true;
+    openChannel(args, appClient, home).then(
+      (opened) => {
+        if (live) setView({ kind: 'ready', opened });
+      },
+      (error: unknown) => {
+        console.warn('The chat did not open', error instanceof Error ? error.name : '');
+        if (live) setView({ kind: 'failed' });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [args, appClient, home, attempt]);
+
+  useEffect(() => () => revokeScratchUrls(), []);
+
+  const close = () => navigator.pop(true);
+
+  if (view.kind === 'ready') {
+    return <ChannelPage client={view.opened.client} channel={view.opened.channel} onClose={close} />;
+  }
+  return (
+    <div className="channel-screen">
+      <header className="channel-screen-bar">
+        <button type="button" aria-label="Back" onClick={close}>
+          ←
+        </button>
+      </header>
+      {view.kind === 'loading' ? (
+        <div className="channel-screen-centre">
+          <span className="channel-screen-ring" role="progressbar" aria-label="Opening the chat" />
+        </div>
+      ) : (
+        <div className="channel-screen-centre" role="alert">
+          <p>The chat could not be opened. Check your connection and try again.</p>
+          <button
+            type="button"
+            className="channel-screen-retry"
+            onClick={() => {
+              setView({ kind: 'loading' });
+              setAttempt((n) => n + 1);
+            }}
+          >
+            Retry
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}

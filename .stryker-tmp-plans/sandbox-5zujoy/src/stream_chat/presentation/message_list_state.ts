@@ -1,0 +1,226 @@
+// @ts-nocheck
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import type { ChatClient, ChatMessage, ChatPage, SendMessageInput } from '../../platform/chat/chat_client';
+import {
+  applyChatEvent,
+  prependOlder,
+  upsertMessage,
+  uploadingAttachment,
+  type ChatListItem,
+  type ListScope,
+} from '../application/chat_page_messages';
+import { keepScratchUrl } from '../application/scratch_urls';
+
+interface ListState {
+  readonly messages: readonly ChatMessage[];
+  readonly hasMore: boolean;
+}
+
+type Action =
+  | {
+      readonly kind: 'event';
+      readonly event: Parameters<Parameters<ChatClient['on']>[0]>[0];
+      readonly scope: ListScope;
+    }
+  | { readonly kind: 'older'; readonly page: ChatPage }
+  | { readonly kind: 'reset'; readonly page: ChatPage }
+  | { readonly kind: 'put'; readonly message: ChatMessage; readonly replaces?: string };
+
+function reduce(state: ListState, action: Action): ListState {
+  switch (action.kind) {
+    case 'event': {
+      const messages = applyChatEvent(state.messages, action.event, action.scope);
+      return messages === state.messages ? state : { ...state, messages };
+    }
+    case 'older':
+      return { messages: prependOlder(state.messages, action.page.messages), hasMore: action.page.hasMore };
+    case 'reset':
+      return { messages: action.page.messages, hasMore: action.page.hasMore };
+    case 'put': {
+      const rest = action.replaces ? state.messages.filter((m) => m.id !== action.replaces) : state.messages;
+      return { ...state, messages: upsertMessage(rest, action.message, action.message.clientId) };
+    }
+  }
+}
+
+interface Upload {
+  readonly type: string;
+  readonly file: Blob;
+  readonly name: string;
+  readonly input: SendMessageInput;
+}
+
+export interface MessageListControls {
+  readonly messages: readonly ChatMessage[];
+  readonly hasMore: boolean;
+  loadOlder(): void;
+  sendText(text: string, quoted: ChatMessage | null): void;
+  sendFile(type: string, file: Blob, name: string, quoted: ChatMessage | null): void;
+  retry(message: ChatMessage): void;
+  remove(message: ChatMessage): void;
+}
+
+const uploadPrefix = 'upload-';
+
+/**
+ * The messages of one list (a channel or a thread), kept current from the
+ * client's events; sends, uploads (shown while they run) and retries.
+ */
+export function useMessageListState(
+  client: ChatClient,
+  scope: ListScope,
+  initial: ChatPage | null,
+  fetchOlder: (oldestId: string) => Promise<ChatPage>,
+): MessageListControls & { reset(page: ChatPage): void } {
+  const [state, dispatch] = useReducer(reduce, initial ?? { messages: [], hasMore: false });
+  const loading = useRef(false);
+  const uploads = useRef(new Map<string, Upload>());
+  const stateRef = useRef(state);
+  useEffect(() => {
+    stateRef.current = state;
+  }, [state]);
+
+  useEffect(() => client.on((event) => dispatch({ kind: 'event', event, scope })), [client, scope]);
+
+  const loadOlder = useCallback(() => {
+    const { messages, hasMore } = stateRef.current;
+    const oldest = messages.find((m) => m.status === undefined);
+    if (loading.current || !hasMore || !oldest) return;
+    loading.current = true;
+    fetchOlder(oldest.id)
+      .then((page) => dispatch({ kind: 'older', page }))
+      .catch((error: unknown) =>
+        console.warn('Older messages did not load', error instanceof Error ? error.name : ''),
+      )
+      .finally(() => {
+        loading.current = false;
+      });
+  }, [fetchOlder]);
+
+  const inputOf = (quoted: ChatMessage | null, extra: SendMessageInput): SendMessageInput => ({
+    ...extra,
+    parentId: scope.parentId,
+    quotedMessageId: quoted?.id ?? null,
+  });
+
+  const sendText = (text: string, quoted: ChatMessage | null) => {
+    client
+      .sendMessage(scope.cid, inputOf(quoted, { text }))
+      .catch((error: unknown) =>
+        console.warn('The message was not sent', error instanceof Error ? error.name : ''),
+      );
+  };
+
+  const runUpload = (id: string, upload: Upload, placeholder: ChatMessage) => {
+    dispatch({ kind: 'put', message: { ...placeholder, status: 'pending' } });
+    client
+      .uploadFile(scope.cid, upload.file, upload.name)
+      .then(async (uploaded) => {
+        const sent = await client.sendMessage(scope.cid, {
+          ...upload.input,
+          attachments: [{ type: upload.type, fileId: uploaded.id, title: upload.name }],
+        });
+        uploads.current.delete(id);
+        // A send that waits (offline) shows the uploaded file until the server has the message.
+        const shown: ChatMessage =
+          sent.attachments.length > 0
+            ? sent
+            : {
+                ...sent,
+                attachments: [
+                  {
+                    type: upload.type,
+                    title: uploaded.title,
+                    mimeType: uploaded.mimeType,
+                    fileSize: uploaded.fileSize,
+                    assetUrl: uploaded.url,
+                  },
+                ],
+              };
+        dispatch({ kind: 'put', message: shown, replaces: id });
+      })
+      .catch((error: unknown) => {
+        console.warn('The file was not sent', error instanceof Error ? error.name : '');
+        dispatch({ kind: 'put', message: { ...placeholder, status: 'failed' } });
+      });
+  };
+
+  const sendFile = (type: string, file: Blob, name: string, quoted: ChatMessage | null) => {
+    const id = `${uploadPrefix}${crypto.randomUUID()}`;
+    const preview =
+      type === 'image' && typeof URL.createObjectURL === 'function'
+        ? keepScratchUrl(URL.createObjectURL(file))
+        : null;
+    const user = client.currentUser ?? { id: '' };
+    const now = Date.now();
+    const placeholder: ChatMessage = {
+      id,
+      cid: scope.cid,
+      type: scope.parentId ? 'reply' : 'regular',
+      text: '',
+      user,
+      parentId: scope.parentId,
+      quotedMessageId: quoted?.id ?? null,
+      quotedMessage: quoted,
+      attachments: [uploadingAttachment(type, file, name, preview)],
+      replyCount: 0,
+      deletedAt: null,
+      shadowed: false,
+      clientId: null,
+      createdAt: now,
+      updatedAt: now,
+      status: 'pending',
+    };
+    const upload: Upload = { type, file, name, input: inputOf(quoted, {}) };
+    uploads.current.set(id, upload);
+    runUpload(id, upload, placeholder);
+  };
+
+  const retry = (message: ChatMessage) => {
+    const upload = uploads.current.get(message.id);
+    if (message.id.startsWith(uploadPrefix)) {
+      if (upload) runUpload(message.id, upload, message);
+      return;
+    }
+    dispatch({ kind: 'put', message: { ...message, status: 'pending' } });
+    client.retry(message.id).catch((error: unknown) => {
+      console.warn('The message was not sent again', error instanceof Error ? error.name : '');
+      dispatch({ kind: 'put', message: { ...message, status: 'failed' } });
+    });
+  };
+
+  const remove = (message: ChatMessage) => {
+    client
+      .deleteMessage(message.id)
+      .then((deleted) => dispatch({ kind: 'put', message: deleted }))
+      .catch((error: unknown) =>
+        console.warn('The message was not deleted', error instanceof Error ? error.name : ''),
+      );
+  };
+
+  const reset = useCallback((page: ChatPage) => dispatch({ kind: 'reset', page }), []);
+
+  return {
+    messages: state.messages,
+    hasMore: state.hasMore,
+    loadOlder,
+    sendText,
+    sendFile,
+    retry,
+    remove,
+    reset,
+  };
+}
+
+/** Virtuoso's index of the first item: it drops by as many items as were put in front. */
+export function useFirstItemIndex(items: readonly ChatListItem[]): number {
+  const [anchor, setAnchor] = useState({ key: items[0]?.key, index: 1_000_000 });
+  const key = items[0]?.key;
+  if (key !== anchor.key) {
+    const moved = anchor.key === undefined ? -1 : items.findIndex((i) => i.key === anchor.key);
+    const index = moved > 0 ? anchor.index - moved : anchor.index;
+    setAnchor({ key, index });
+    return index;
+  }
+  return anchor.index;
+}

@@ -1,0 +1,185 @@
+// @ts-nocheck
+import { useRef, useState, type MouseEvent, type PointerEvent } from 'react';
+import type { ChatMessage } from '../../platform/chat/chat_client';
+import { textSegments } from '../application/chat_page_links';
+import { replyCountText } from '../application/chat_page_messages';
+import { MessageAttachment } from './message_attachments';
+import { ChatIcon } from './message_icons';
+
+export interface MessageViewProps {
+  message: ChatMessage;
+  currentUserId: string | undefined;
+  onReply(message: ChatMessage): void;
+  /** Absent inside a thread: replies have no threads of their own. */
+  onOpenThread?(message: ChatMessage): void;
+  onRetry(message: ChatMessage): void;
+  onDelete?(message: ChatMessage): void;
+}
+
+/** How far a sideways drag goes before it counts as a reply. */
+const swipeDistance = 64;
+const maxSwipeSlant = 40;
+
+/** Text as text: only http(s) addresses become links. */
+export function MessageText({ text }: { text: string }) {
+  if (!text) return null;
+  return (
+    <p className="message-text">
+      {textSegments(text).map((s, i) =>
+        s.kind === 'link' ? (
+          <a key={i} href={s.href} target="_blank" rel="noopener noreferrer">
+            {s.text}
+          </a>
+        ) : (
+          <span key={i}>{s.text}</span>
+        ),
+      )}
+    </p>
+  );
+}
+
+function isDeleted(message: ChatMessage): boolean {
+  return message.type === 'deleted' || message.deletedAt !== null;
+}
+
+function timeOf(at: number): string {
+  return new Date(at).toLocaleTimeString([], { hour: '2-digit', minute: '2-digit' });
+}
+
+function Quote({ message }: { message: ChatMessage }) {
+  return (
+    <div className="message-quote">
+      <span className="message-quote-author">{message.user.name ?? message.user.id}</span>
+      <span className="message-quote-text">
+        {isDeleted(message)
+          ? 'Message deleted'
+          : message.text || (message.attachments.length > 0 ? 'Attachment' : '')}
+      </span>
+    </div>
+  );
+}
+
+export { Quote as MessageQuote };
+
+/** One message: bubble, quote, text, attachments and its state; a tap shows its actions, a sideways swipe replies. */
+export function MessageView({
+  message,
+  currentUserId,
+  onReply,
+  onOpenThread,
+  onRetry,
+  onDelete,
+}: MessageViewProps) {
+  const own = currentUserId !== undefined && message.user.id === currentUserId;
+  const deleted = isDeleted(message);
+  const [actionsOpen, setActionsOpen] = useState(false);
+  const [offset, setOffset] = useState(0);
+  const drag = useRef<{ x: number; y: number; moved: boolean; fired: boolean } | null>(null);
+
+  const onPointerDown = (e: PointerEvent) => {
+    drag.current = { x: e.clientX, y: e.clientY, moved: false, fired: false };
+  };
+  const onPointerMove = (e: PointerEvent) => {
+    const d = drag.current;
+    if (!d) return;
+    const dx = e.clientX - d.x;
+    const dy = e.clientY - d.y;
+    if (Math.abs(dx) > 8 || Math.abs(dy) > 8) d.moved = true;
+    if (Math.abs(dy) > maxSwipeSlant) {
+      setOffset(0);
+      return;
+    }
+    setOffset(Math.max(-swipeDistance, Math.min(swipeDistance, dx)));
+    if (!d.fired && !deleted && Math.abs(dx) >= swipeDistance) {
+      d.fired = true;
+      onReply(message);
+    }
+  };
+  const endDrag = () => {
+    setOffset(0);
+    // The click that follows a drag is not a tap.
+    setTimeout(() => {
+      drag.current = null;
+    }, 0);
+  };
+  const onTap = (e: MouseEvent) => {
+    if (drag.current?.moved) return;
+    // Taps on the player, a link or a file are theirs, not the bubble's.
+    if (e.target instanceof Element && e.target.closest('button, a, input, video, audio, [role="slider"]'))
+      return;
+    if (!deleted) setActionsOpen((open) => !open);
+  };
+  // A message the server does not have yet cannot be quoted or threaded: its actions wait for it.
+  const waiting = message.status !== undefined;
+  const act = (run: () => void) => () => {
+    setActionsOpen(false);
+    run();
+  };
+
+  return (
+    <div
+      className={`message-row ${own ? 'message-own' : 'message-other'}`}
+      data-message-id={message.id}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={endDrag}
+      onPointerCancel={endDrag}
+    >
+      <div
+        className="message-bubble"
+        style={offset === 0 ? undefined : { transform: `translateX(${offset}px)` }}
+        onClick={onTap}
+      >
+        {!own && <span className="message-author">{message.user.name ?? message.user.id}</span>}
+        {message.quotedMessage && !deleted && <Quote message={message.quotedMessage} />}
+        {deleted ? (
+          <p className="message-text message-deleted">Message deleted</p>
+        ) : (
+          <>
+            {message.attachments.map((a, i) => (
+              <MessageAttachment key={i} attachment={a} />
+            ))}
+            <MessageText text={message.text} />
+          </>
+        )}
+        <span className="message-meta">
+          {message.status === 'pending' ? (
+            <span className="message-sending">
+              <ChatIcon name="clock" size={12} /> Sending…
+            </span>
+          ) : message.status === undefined ? (
+            <time dateTime={new Date(message.createdAt).toISOString()}>{timeOf(message.createdAt)}</time>
+          ) : null}
+        </span>
+      </div>
+      {message.status === 'failed' && (
+        <button type="button" className="message-not-sent" onClick={() => onRetry(message)}>
+          Not sent
+        </button>
+      )}
+      {deleted && own && <p className="message-footnote">Only visible to you</p>}
+      {message.replyCount > 0 && onOpenThread && !deleted && (
+        <button type="button" className="message-replies" onClick={() => onOpenThread(message)}>
+          {replyCountText(message.replyCount)}
+        </button>
+      )}
+      {actionsOpen && (
+        <div className="message-actions" role="toolbar" aria-label="Message actions">
+          <button type="button" disabled={waiting} onClick={act(() => onReply(message))}>
+            <ChatIcon name="reply" size={16} /> Reply
+          </button>
+          {onOpenThread && (
+            <button type="button" disabled={waiting} onClick={act(() => onOpenThread(message))}>
+              Thread reply
+            </button>
+          )}
+          {own && onDelete && (
+            <button type="button" disabled={waiting} onClick={act(() => onDelete(message))}>
+              Delete
+            </button>
+          )}
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,95 @@
+// @ts-nocheck
+import { screen, waitFor } from '@testing-library/react';
+import { render } from '../../testing/services';
+import userEvent from '@testing-library/user-event';
+import { sl } from '../../core/di/service_locator';
+import { voiceRecorderToken } from '../../platform/voice_recorder/voice_recorder';
+import { LocalVoiceRecorder } from '../../platform/voice_recorder/voice_recorder_local';
+import { flashStore } from '../../core/services/flash';
+import { microphoneRefusedMessage, noMicrophoneMessage, RecordButton } from './record_button';
+
+function renderButton(recorder = new LocalVoiceRecorder()) {
+  sl.registerFactory(voiceRecorderToken, () => recorder);
+  const onRecordingFinished = vi.fn();
+  const view = render(<RecordButton onRecordingFinished={onRecordingFinished} />);
+  return { recorder, onRecordingFinished, ...view };
+}
+
+afterEach(() => sl.reset());
+
+describe('RecordButton', () => {
+  it('records on the first tap and sends on the second at once, showing stop in faded red meanwhile', async () => {
+    const recorder = new LocalVoiceRecorder();
+    const file = new Blob(['opus'], { type: 'audio/webm' });
+    recorder.willRecord({ file, fileName: 'voice_note_1.webm' });
+    const { onRecordingFinished } = renderButton(recorder);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Record voice note' }));
+    const stop = await screen.findByRole('button', { name: 'Stop recording' });
+    expect(stop.querySelector('[data-icon="stop"] path')).toHaveAttribute('fill', 'rgba(244, 67, 54, 0.3)');
+    expect(onRecordingFinished).not.toHaveBeenCalled();
+
+    await userEvent.click(stop);
+    await screen.findByRole('button', { name: 'Record voice note' });
+    expect(onRecordingFinished).toHaveBeenCalledTimes(1);
+    expect(onRecordingFinished).toHaveBeenCalledWith(file, 'voice_note_1.webm');
+    expect(recorder.calls).toEqual(['start', 'stop']);
+  });
+
+  it.each([
+    ['refused', new DOMException('Permission denied', 'NotAllowedError'), microphoneRefusedMessage],
+    ['missing', new DOMException('Requested device not found', 'NotFoundError'), noMicrophoneMessage],
+    ['out of reach (no secure page)', new TypeError('mediaDevices is undefined'), noMicrophoneMessage],
+  ])(
+    'stays idle and says why when the microphone is %s, and sends nothing on the next tap',
+    async (_, error, message) => {
+      const recorder = new LocalVoiceRecorder();
+      recorder.refuse(error);
+      const { onRecordingFinished } = renderButton(recorder);
+      const button = screen.getByRole('button', { name: 'Record voice note' });
+      const before = flashStore.flashes.length;
+
+      await userEvent.click(button);
+      await userEvent.click(button);
+      expect(screen.queryByRole('button', { name: 'Stop recording' })).toBeNull();
+      expect(recorder.calls).toEqual(['start', 'start']);
+      expect(onRecordingFinished).not.toHaveBeenCalled();
+      expect(flashStore.flashes.slice(before).map((f) => [f.kind, f.message])).toEqual([
+        ['error', message],
+        ['error', message],
+      ]);
+    },
+  );
+
+  it('renders, stays idle and says so where no recorder is registered', async () => {
+    const before = flashStore.flashes.length;
+    render(<RecordButton onRecordingFinished={vi.fn()} />);
+    await userEvent.click(screen.getByRole('button', { name: 'Record voice note' }));
+    expect(screen.queryByRole('button', { name: 'Stop recording' })).toBeNull();
+    expect(flashStore.flashes.slice(before).map((f) => f.message)).toEqual([noMicrophoneMessage]);
+  });
+
+  it('drops the recording when it leaves the screen while recording', async () => {
+    const { recorder, onRecordingFinished, unmount } = renderButton();
+    await userEvent.click(screen.getByRole('button', { name: 'Record voice note' }));
+    await screen.findByRole('button', { name: 'Stop recording' });
+
+    unmount();
+    expect(recorder.calls).toEqual(['start', 'discard']);
+    expect(recorder.recording).toBe(false);
+    expect(onRecordingFinished).not.toHaveBeenCalled();
+  });
+
+  it('gives the microphone back when it leaves while the start still waits for it', async () => {
+    let allow!: (value: boolean) => void;
+    const recorder = new LocalVoiceRecorder();
+    const discard = vi.spyOn(recorder, 'discard');
+    vi.spyOn(recorder, 'start').mockImplementation(() => new Promise<boolean>((r) => (allow = r)));
+    const { unmount } = renderButton(recorder);
+    await userEvent.click(screen.getByRole('button', { name: 'Record voice note' }));
+
+    unmount();
+    allow(true);
+    await waitFor(() => expect(discard).toHaveBeenCalledTimes(2));
+  });
+});

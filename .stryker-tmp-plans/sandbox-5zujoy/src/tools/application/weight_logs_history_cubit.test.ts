@@ -1,0 +1,136 @@
+// @ts-nocheck
+import { err, ok, type Result } from 'neverthrow';
+import { describe, expect, it } from 'vitest';
+import { NetworkFailure } from '../../core/network/network_failure';
+import type { AuthRepositoryV2 } from '../../authentication_v2/public_api';
+import { AllWeightLogsDetails } from '../domain/weight_log_records';
+import type { ToolsRepository } from '../infrastructure/tools_repository';
+import { WeightLogsHistoryCubit } from './weight_logs_history_cubit';
+
+type Page = Result<readonly AllWeightLogsDetails[] | null, NetworkFailure>;
+
+let serial = 0;
+/** `count` manual readings a day apart, starting `startDay` days into 2026. */
+function readings(count: number, startDay = serial): AllWeightLogsDetails[] {
+  serial = startDay + count;
+  return Array.from({ length: count }, (_, i) =>
+    AllWeightLogsDetails.fromJson({
+      source: { name: 'MANUAL' },
+      weight: { value: 70 + i / 10, unit: 'kg' },
+      updatedAt: new Date(Date.UTC(2026, 0, 1 + startDay + i)).toISOString(),
+    }),
+  );
+}
+
+function holder(pages: Page[]) {
+  const asked: string[] = [];
+  const tools = {
+    getAllWeightLogDetails: async (page: string) => {
+      asked.push(page);
+      return pages.shift() ?? ok([]);
+    },
+  } as unknown as ToolsRepository;
+  const auth = { refreshedToken: async () => true } as unknown as AuthRepositoryV2;
+  return { asked, cubit: new WeightLogsHistoryCubit(tools, auth) };
+}
+
+/** What the list does while scrolled to its end: ask while the holder wants more. */
+async function scrollToEnd(cubit: WeightLogsHistoryCubit): Promise<void> {
+  await cubit.getAllWeightLogDetails();
+  while (cubit.wantsNextPage) await cubit.getAllWeightLogDetails();
+}
+
+describe('WeightLogsHistoryCubit paging', () => {
+  it.each([
+    { sizes: [20, 20, 7], held: 47, requests: 3 },
+    { sizes: [20, 20, 20, 0], held: 60, requests: 4 },
+    { sizes: [12], held: 12, requests: 1 },
+    { sizes: [0], held: 0, requests: 1 },
+  ])('pages of $sizes: $held held after $requests requests', async ({ sizes, held, requests }) => {
+    serial = 0;
+    const { asked, cubit } = holder(sizes.map((n) => ok(readings(n))));
+    await scrollToEnd(cubit);
+    expect(cubit.state.weightLogsDetails).toHaveLength(held);
+    expect(asked).toEqual(Array.from({ length: requests }, (_, i) => String(i + 1)));
+    expect(cubit.state.isLoading).toBe(false);
+    expect(cubit.wantsNextPage).toBe(false);
+  });
+
+  it('a first-page 404 ends loading with an empty list', async () => {
+    const { cubit } = holder([ok(null)]);
+    await scrollToEnd(cubit);
+    expect(cubit.state.isLoading).toBe(false);
+    expect(cubit.state.weightLogsDetails).toEqual([]);
+  });
+
+  it('a second call while a page is in flight asks nothing', async () => {
+    const { asked, cubit } = holder([ok(readings(20, 0))]);
+    await Promise.all([cubit.getAllWeightLogDetails(), cubit.getAllWeightLogDetails()]);
+    expect(asked).toEqual(['1']);
+    expect(cubit.state.weightLogsDetails).toHaveLength(20);
+  });
+
+  it('entries out of order across pages are held oldest first', async () => {
+    const late = readings(20, 30);
+    const early = readings(3, 0);
+    const { cubit } = holder([ok([...late].reverse()), ok(early)]);
+    await scrollToEnd(cubit);
+    const times = cubit.state.weightLogsDetails.map((d) => d.updatedAt.date.getTime());
+    expect(times).toEqual([...times].sort((a, b) => a - b));
+    expect(times).toHaveLength(23);
+  });
+
+  it('a failure keeps the list and the page; a retry asks the same page again', async () => {
+    const { asked, cubit } = holder([
+      ok(readings(20, 0)),
+      err(NetworkFailure.noConnection()),
+      ok(readings(5)),
+    ]);
+    await scrollToEnd(cubit);
+    expect(cubit.state.error?.type).toBe('noConnection');
+    expect(cubit.state.weightLogsDetails).toHaveLength(20);
+    expect(cubit.wantsNextPage).toBe(false);
+    await scrollToEnd(cubit);
+    expect(asked).toEqual(['1', '2', '2']);
+    expect(cubit.state.error).toBeNull();
+    expect(cubit.state.weightLogsDetails).toHaveLength(25);
+  });
+
+  it('an expired session is refreshed once and the page asked again', async () => {
+    const { asked, cubit } = holder([err(NetworkFailure.unauthorizedAccess()), ok(readings(4, 0))]);
+    await scrollToEnd(cubit);
+    expect(asked).toEqual(['1', '1']);
+    expect(cubit.state.weightLogsDetails).toHaveLength(4);
+  });
+});
+
+describe('WeightLogsHistoryCubit expansion', () => {
+  it('opens a row, closes it on a second tap, opens another', () => {
+    const { cubit } = holder([]);
+    const steps = [3, 3, 5, 3].map((i) => {
+      cubit.changeExpansion(i);
+      return [cubit.state.expandedIndex, cubit.state.isExpanded];
+    });
+    expect(steps).toEqual([
+      [3, true],
+      [3, false],
+      [5, true],
+      [3, true],
+    ]);
+  });
+});
+
+describe('WeightLogsHistoryCubit one reading', () => {
+  it.each([
+    { answer: ok(null), measurements: null, error: null },
+    { answer: err(NetworkFailure.noConnection()), measurements: null, error: 'noConnection' },
+  ])('an answer of $answer ends loading', async ({ answer, measurements, error }) => {
+    const tools = { getScaleMeasurementsDataById: async () => answer } as unknown as ToolsRepository;
+    const auth = { refreshedToken: async () => true } as unknown as AuthRepositoryV2;
+    const cubit = new WeightLogsHistoryCubit(tools, auth);
+    await cubit.getScaleMeasurementsDataById('unknown');
+    expect(cubit.state.isDetailsPageLoding).toBe(false);
+    expect(cubit.state.measurements).toBe(measurements);
+    expect(cubit.state.error?.type ?? null).toBe(error);
+  });
+});

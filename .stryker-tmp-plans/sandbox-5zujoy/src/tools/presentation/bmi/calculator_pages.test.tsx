@@ -1,0 +1,63 @@
+// @ts-nocheck
+import { fireEvent, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderWithNavigator } from '../../../testing/navigator_harness';
+import { registerPlatform } from '../../../testing/platform_ports';
+import { sl } from '../../../core/di/service_locator';
+import { AnalyticsService } from '../../../core/services/analytics_service';
+import { MoengageAnalyticsService } from '../../../core/services/moengage_analytics_service';
+import { InputFatPage } from './input_fat_page';
+import { InputPage } from './input_page';
+
+const events: string[] = [];
+
+beforeEach(() => {
+  registerPlatform();
+  events.length = 0;
+  const log = async (name: string) => void events.push(name);
+  sl.registerLazySingleton(AnalyticsService, () => ({ logEvents: log }) as never);
+  sl.registerLazySingleton(
+    MoengageAnalyticsService,
+    () =>
+      ({
+        logEvents: log,
+        logToolsEvent: async (name: string, _: string, value: unknown) =>
+          void events.push(`${name} ${value}`),
+      }) as never,
+  );
+});
+afterEach(() => vi.restoreAllMocks());
+
+const legendOf = () => [...document.querySelectorAll('.calc-legend-bar span')].map((s) => s.textContent);
+
+describe('the calculators', () => {
+  it('BMI: the gender does not count, weight stops at 1, and the result page reports it', async () => {
+    const user = userEvent.setup();
+    renderWithNavigator({ pages: { bmi: () => <InputPage /> }, start: ['bmi'] });
+    await user.click(await screen.findByRole('button', { name: 'Female' }));
+    fireEvent.change(screen.getByRole('slider', { name: 'Height' }), { target: { value: '120' } });
+    const less = screen.getByRole('button', { name: 'Less Weight' });
+    for (let i = 0; i < 60; i++) fireEvent.click(less);
+    expect(screen.getByTestId('calc-weight').textContent).toBe('1');
+    await user.click(screen.getByRole('button', { name: 'CALCULATE' }));
+    expect((await screen.findByTestId('calc-result-value')).textContent).toBe('0.7');
+    expect(screen.getByText('UNDERWEIGHT')).toBeTruthy();
+    expect(legendOf()).toEqual(['<18.5', '18.5-25', '>25']);
+    expect(events).toEqual(['Bmi_Log', 'BMITracker_log 0.7']);
+  });
+
+  it.each([
+    ['Male', '10.6', 'ATHLETIC', ['<18', '18-25', '>25']],
+    ['Female', '21.4', 'PERFECT', ['<23', '23-30', '>30']],
+  ])('body fat for %s: %s, %s, the legend of its limits', async (gender, value, word, legend) => {
+    const user = userEvent.setup();
+    renderWithNavigator({ pages: { fat: () => <InputFatPage /> }, start: ['fat'] });
+    await user.click(await screen.findByRole('button', { name: gender }));
+    await user.click(screen.getByRole('button', { name: 'CALCULATE' }));
+    expect((await screen.findByTestId('calc-result-value')).textContent).toBe(value);
+    expect(screen.getByText(word)).toBeTruthy();
+    expect(legendOf()).toEqual(legend);
+    expect(events).toEqual(['Bfi_Log', 'Bfi_Log']);
+  });
+});

@@ -1,0 +1,94 @@
+// @ts-nocheck
+import { act, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BoxStore } from '../../../core/box/box_store';
+import { sl } from '../../../core/di/service_locator';
+import { NotificationService } from '../../../core/services/notification_service';
+import { ReminderRepeatInterval } from '../../../models/reminders/reminder_repeat_interval';
+import { BrowserLocalNotifications } from '../../../platform/local_notifications/local_notifications_browser';
+import { initBoxStore } from '../../../testing/box_store';
+import { provideValue } from '../../../core/bloc/provider';
+import { renderWithNavigator } from '../../../testing/navigator_harness';
+import { createReminderServices } from '../../application/create_reminder_cubit';
+import { CustomReminder } from '../../domain/custom_reminder';
+import { CustomReminderService } from '../../infrastructure/custom_reminder_service';
+import { toolsRoutes } from '../tools_routes';
+
+// Sunday 15 March 2026, noon.
+const now = new Date(2026, 2, 15, 12, 0);
+let storeCount = 0;
+let service: CustomReminderService;
+
+const walk = CustomReminder.create({
+  title: 'Walk',
+  description: 'Around the park',
+  scheduledDateTime: new Date(2026, 2, 16, 20, 30),
+  repeatInterval: ReminderRepeatInterval.everyDay,
+});
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['Date'], now });
+  await initBoxStore(new BoxStore(`create_reminder_page_${++storeCount}`));
+  const notifications = new NotificationService(new BrowserLocalNotifications({ show: () => {} }));
+  await notifications.init();
+  service = new CustomReminderService(notifications);
+  const quiet = { logEvents: async () => {} } as never;
+  vi.spyOn(createReminderServices, 'analytics').mockReturnValue(quiet);
+  vi.spyOn(createReminderServices, 'moengage').mockReturnValue(quiet);
+});
+
+afterEach(() => {
+  sl.reset();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+function openEditor(reminder?: CustomReminder) {
+  const user = userEvent.setup();
+  renderWithNavigator({
+    pages: toolsRoutes,
+    start: [{ name: 'tools/customReminder/createReminder', arguments: reminder }],
+    provisions: [provideValue(CustomReminderService, service)],
+  });
+  return user;
+}
+
+describe('CreateReminderPage', () => {
+  it('starts an edit from the reminder, on the 12-hour spinner', async () => {
+    openEditor(walk);
+    expect(await screen.findByRole('textbox', { name: 'Title' })).toHaveProperty('value', 'Walk');
+    expect(screen.getByRole('textbox', { name: 'Description' })).toHaveProperty('value', 'Around the park');
+    expect(screen.getByTestId('reminder-date').textContent).toBe('Mon, 16 Mar');
+    const reading = ['Hour', 'Minute', 'AM or PM'].map((name) =>
+      screen.getByRole('spinbutton', { name }).getAttribute('aria-valuetext'),
+    );
+    expect(reading).toEqual(['8', '30', 'PM']);
+    expect(screen.getByRole('button', { name: 'Frequency: Everyday' })).toBeTruthy();
+  });
+
+  it('moves the date within today and a year on, keeping the time', async () => {
+    const user = openEditor(walk);
+    await user.click(await screen.findByRole('button', { name: 'Choose date' }));
+    const dialog = screen.getByRole('dialog', { name: 'Select a date' });
+    const year = within(dialog).getByRole('spinbutton', { name: 'Year' });
+    expect(year.getAttribute('aria-valuetext')).toBe('2026');
+    expect(year.getAttribute('aria-valuemax')).toBe('1');
+    act(() => within(dialog).getByRole('spinbutton', { name: 'Day' }).focus());
+    await user.keyboard('{ArrowDown}');
+    await user.click(within(dialog).getByRole('button', { name: 'OK' }));
+
+    expect(await screen.findByText('Tue, 17 Mar')).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await vi.waitFor(() => expect(service.getReminders()).toHaveLength(1));
+    expect(service.getReminders()[0]!.scheduledDateTime).toEqual(new Date(2026, 2, 17, 20, 30));
+  });
+
+  it('shares its holder with the repeat page: a rule chosen there shows on return', async () => {
+    const user = openEditor();
+    await user.click(await screen.findByRole('button', { name: "Frequency: Don't Repeat" }));
+    await user.click(await screen.findByRole('radio', { name: 'Every week' }));
+    await user.click(screen.getByRole('button', { name: 'Done' }));
+    expect(await screen.findByRole('button', { name: 'Frequency: Every week' })).toBeTruthy();
+  });
+});

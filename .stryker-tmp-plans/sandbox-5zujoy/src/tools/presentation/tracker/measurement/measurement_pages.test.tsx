@@ -1,0 +1,193 @@
+// @ts-nocheck
+import { act, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { err, ok, type Result } from 'neverthrow';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { provideValue } from '../../../../core/bloc/provider';
+import { UserRepository } from '../../../../core/infrastructure/user_repository';
+import { NetworkFailure } from '../../../../core/network/network_failure';
+import { flashStore } from '../../../../core/services/flash';
+import type { JsonNumber } from '../../../../models/json_rules';
+import { AuthRepositoryV2 } from '../../../../authentication_v2/public_api';
+import { cachedRepository } from '../../../../testing/home_screen_fixture';
+import { renderWithNavigator } from '../../../../testing/navigator_harness';
+import { registerPlatform } from '../../../../testing/platform_ports';
+import { MeasurementsCubit } from '../../../application/measurements_cubit';
+import { logMeasurementsServices } from '../../../application/measurements_log_cubit';
+import type { MeasurementsLog } from '../../../domain/body_measurement_records';
+import { ToolsRepository } from '../../../infrastructure/tools_repository';
+import { logMeasurementRoute } from '../../tools_routes';
+import { filterMeasurementText } from './log_measurement_page';
+import { measurementGroups } from './measurement_graph';
+import { MeasurementTrackerPage } from './measurement_tracker_page';
+
+const int = (value: number): JsonNumber => ({ value, isInteger: true });
+const real = (value: number): JsonNumber => ({ value, isInteger: false });
+const entry = (date: string, chest: JsonNumber = int(40)): MeasurementsLog => ({
+  date,
+  measurements: { chest, arm: real(12.5), waist: int(34), hips: int(40), thighs: real(22.5) },
+});
+
+type History = Result<readonly MeasurementsLog[], NetworkFailure>;
+
+function fakes(history: History) {
+  const tools = {
+    getBodyMesasurements: vi.fn(async () => history),
+    bodyMesasurements: vi.fn(async () => ok(undefined)),
+  };
+  const auth = { refreshedToken: vi.fn(async () => false) };
+  return { tools, auth };
+}
+
+function openTracker(history: History) {
+  const { tools, auth } = fakes(history);
+  const tracker = new MeasurementsCubit(
+    tools as unknown as ToolsRepository,
+    auth as unknown as AuthRepositoryV2,
+  );
+  const harness = renderWithNavigator({
+    provisions: [
+      provideValue(MeasurementsCubit, tracker),
+      provideValue(ToolsRepository, tools as unknown as ToolsRepository),
+      provideValue(AuthRepositoryV2, auth as unknown as AuthRepositoryV2),
+      provideValue(UserRepository, cachedRepository({ isPremium: false })),
+    ],
+    pages: {
+      tracker: () => <MeasurementTrackerPage />,
+      'tools/measurementTracker/logMeasurement': logMeasurementRoute,
+    },
+    start: ['tracker'],
+  });
+  return { ...harness, tools, tracker };
+}
+
+beforeEach(() => void registerPlatform());
+afterEach(() => vi.restoreAllMocks());
+
+describe('MeasurementTrackerPage', () => {
+  it('lists the history newest first, integers without a point, under a graph of the newest four', async () => {
+    openTracker(
+      ok([
+        entry('2024-01-10', int(40)),
+        entry('2024-03-05', real(40.5)),
+        entry('2024-02-20'),
+        entry('2023-12-01'),
+        entry('2023-11-01'),
+      ]),
+    );
+    const rows = within(await screen.findByRole('list', { name: 'Measurement history' })).getAllByRole(
+      'listitem',
+    );
+    expect(rows.map((r) => r.querySelector('.mt-entry-date')?.textContent)).toEqual([
+      '05 March 2024',
+      '20 February 2024',
+      '10 January 2024',
+      '01 December 2023',
+      '01 November 2023',
+    ]);
+    expect(rows[0]!.textContent).toContain('chest40.5 inch');
+    expect(rows[2]!.textContent).toContain('chest40 inch');
+    const labels = screen.getByTestId('chart-bottom-labels').querySelectorAll('text');
+    expect([...labels].map((t) => t.textContent)).toEqual(['01 Dec', '10 Jan', '20 Feb', '05 Mar']);
+    expect(screen.getAllByTestId('chart-bar')).toHaveLength(20);
+    expect(screen.getByRole('list', { name: 'Legend' }).textContent).toBe('ChestArmsWaistHipsThigh');
+  });
+
+  it.each([
+    ['an empty history', ok([]), 'Nothing to show here!'],
+    ['a failed fetch', err(NetworkFailure.noConnection()), 'Something went wrong!'],
+  ] as const)('shows %s as a message', async (_, history, text) => {
+    openTracker(history);
+    expect(await screen.findByText(text)).toBeTruthy();
+  });
+});
+
+describe('LogMeasurementPage', () => {
+  it('starts from the fallback set without a history; plus and minus write the holder’s value', async () => {
+    const user = userEvent.setup();
+    const { push, tracker } = openTracker(ok([]));
+    await screen.findByText('Nothing to show here!');
+    void push('tools/measurementTracker/logMeasurement', tracker);
+    const chest = await screen.findByRole('textbox', { name: 'Chest in inches' });
+    expect(
+      ['Chest', 'Arms', 'Waist', 'Hips', 'Thigh'].map(
+        (t) => (screen.getByRole('textbox', { name: `${t} in inches` }) as HTMLInputElement).value,
+      ),
+    ).toEqual(['36.5', '22.5', '32.5', '37.5', '27.5']);
+
+    await user.click(screen.getByRole('button', { name: 'Increase Chest' }));
+    expect(chest).toHaveProperty('value', '37.0');
+    await user.clear(chest);
+    await user.type(chest, '100');
+    await user.click(screen.getByRole('button', { name: 'Increase Chest' }));
+    expect(chest).toHaveProperty('value', '100.0');
+    await user.clear(chest);
+    await user.type(chest, '5');
+    await user.click(screen.getByRole('button', { name: 'Decrease Chest' }));
+    expect(chest).toHaveProperty('value', '5.0');
+  });
+
+  it('an emptied field: a flash and no post; then a post, its flash, and the tracker fetches again', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    vi.spyOn(logMeasurementsServices, 'analytics').mockReturnValue({
+      logCustomEvent: async () => {},
+    } as never);
+    vi.spyOn(logMeasurementsServices, 'moengage').mockReturnValue({ logToolsEvent: async () => {} } as never);
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    const { tools, nav } = openTracker(ok([entry('2024-03-05', int(39))]));
+    await screen.findByRole('list', { name: 'Measurement history' });
+    await user.click(screen.getByRole('button', { name: 'Log measurements' }));
+    const waist = await screen.findByRole('textbox', { name: 'Waist in inches' });
+    expect(screen.getByRole('textbox', { name: 'Chest in inches' })).toHaveProperty('value', '39');
+
+    await user.clear(waist);
+    await user.click(screen.getByRole('button', { name: 'Done' }));
+    expect(flashStore.flashes.at(-1)).toMatchObject({
+      kind: 'error',
+      message: 'Please enter all measurements',
+    });
+    expect(tools.bodyMesasurements).not.toHaveBeenCalled();
+
+    await user.type(waist, '33');
+    await user.click(screen.getByRole('button', { name: 'Done' }));
+    expect(tools.bodyMesasurements).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() =>
+      expect(flashStore.flashes.at(-1)).toMatchObject({
+        kind: 'success',
+        message: 'Body measurements logged!',
+      }),
+    );
+    act(() => void vi.advanceTimersByTime(1000));
+    await vi.waitFor(() => expect(tools.getBodyMesasurements).toHaveBeenCalledTimes(2));
+    expect(nav.entries).toHaveLength(1);
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['12.345', '12.34'],
+    ['.5', ''],
+    ['1234567', '123456'],
+    ['12a', '12'],
+  ])('the field keeps %j as %j', (typed, kept) => {
+    expect(filterMeasurementText(typed)).toBe(kept);
+  });
+});
+
+describe('measurementGroups', () => {
+  it('draws oldest left; one date shares a slot; values beyond the scale stay as they are', () => {
+    const groups = measurementGroups([
+      entry('2024-03-05'),
+      entry('2024-01-10', int(120)),
+      entry('2024-02-20'),
+      entry('2024-02-20', real(41.5)),
+    ]);
+    expect(groups.map((g) => [g.slot, g.label])).toEqual([
+      [0, '10 Jan'],
+      [1, '20 Feb'],
+      [1, '20 Feb'],
+      [2, '05 Mar'],
+    ]);
+    expect(groups[0]!.bars.map((b) => b.value)).toEqual([120, 12.5, 34, 40, 22.5]);
+    expect(groups[2]!.bars[0]!.text).toBe('41.5');
+  });
+});

@@ -1,0 +1,64 @@
+// @ts-nocheck
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { err, ok, type Result } from 'neverthrow';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { provide } from '../../../../../core/bloc/provider';
+import type { UserRepository } from '../../../../../core/infrastructure/user_repository';
+import { NetworkFailure } from '../../../../../core/network/network_failure';
+import { flashStore } from '../../../../../core/services/flash';
+import type { AuthRepositoryV2 } from '../../../../../authentication_v2/public_api';
+import { renderWithNavigator } from '../../../../../testing/navigator_harness';
+import { registerPlatform, type Platform } from '../../../../../testing/platform_ports';
+import { WeightTrackerCubit } from '../../../../application/weight_tracker_cubit';
+import type { ToolsRepository } from '../../../../infrastructure/tools_repository';
+import { SmartScaleRegisterPage } from './smart_scale_register_page';
+
+type Answer = Result<boolean, NetworkFailure>;
+
+let platform: Platform;
+beforeEach(() => {
+  platform = registerPlatform();
+  for (const f of flashStore.flashes) flashStore.dismiss(f.id);
+});
+
+const flashTexts = () => flashStore.flashes.filter((f) => f.phase !== 'leaving').map((f) => f.message);
+
+function open(answers: Answer[]) {
+  const tools = { registerWeightScale: async () => answers.shift()! } as unknown as ToolsRepository;
+  const users = { userDetails: null } as unknown as UserRepository;
+  const auth = { refreshedToken: async () => false } as unknown as AuthRepositoryV2;
+  return renderWithNavigator({
+    pages: { register: () => <SmartScaleRegisterPage /> },
+    start: ['register'],
+    provisions: [provide(WeightTrackerCubit, () => new WeightTrackerCubit(tools, users, auth))],
+  });
+}
+
+describe('SmartScaleRegisterPage', () => {
+  it('a registration thanks in a dialog; a second one is told it is already in', async () => {
+    const { nav } = open([ok(true), ok(false)]);
+    await userEvent.click(screen.getByRole('button', { name: 'Register Now' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Request received' });
+    expect(dialog.textContent).toContain('We Have Received Your');
+    expect(platform.moengage.events.map((e) => e.name)).toContain('Smartscale_registerforKavoraScale_log');
+    await userEvent.click(screen.getByRole('button', { name: 'Go Back' }));
+    expect(nav.names).toEqual(['register']);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Register Now' }));
+    await waitFor(() => expect(flashTexts()).toEqual(['You have already registered']));
+    expect(nav.names).toEqual(['register']);
+  });
+
+  it.each<[string, NetworkFailure, string]>([
+    ['no connection', NetworkFailure.noConnection(), 'Please Check Your Internet Connection'],
+    ['a server error', NetworkFailure.errorMessage('boom'), 'Something went wrong!'],
+  ])('a failed registration (%s) ends the spinner with a flash', async (_, failure, text) => {
+    const { nav } = open([err(failure)]);
+    await userEvent.click(screen.getByRole('button', { name: 'Register Now' }));
+    await waitFor(() => expect(flashTexts()).toEqual([text]));
+    expect(screen.getByRole('button', { name: 'Register Now' })).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(nav.names).toEqual(['register']);
+  });
+});

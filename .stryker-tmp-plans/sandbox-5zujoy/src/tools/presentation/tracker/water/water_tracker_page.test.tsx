@@ -1,0 +1,70 @@
+// @ts-nocheck
+import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { err, ok, type Result } from 'neverthrow';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { provideValue } from '../../../../core/bloc/provider';
+import { NetworkFailure } from '../../../../core/network/network_failure';
+import { HomeScreenCubit } from '../../../../home/public_api';
+import type { JsonNumber } from '../../../../models/json_rules';
+import { cachedRepository, homeFixture } from '../../../../testing/home_screen_fixture';
+import { renderWithNavigator } from '../../../../testing/navigator_harness';
+import { registerPlatform } from '../../../../testing/platform_ports';
+import { WaterTrackerCubit } from '../../../application/water_tracker_cubit';
+import type { ToolsRepository } from '../../../infrastructure/tools_repository';
+import { WaterTrackerPage } from './water_tracker_page';
+
+beforeEach(() => {
+  registerPlatform();
+});
+
+function openPage(fetched: Result<JsonNumber, NetworkFailure>, weight?: Record<string, unknown>) {
+  const repository = {
+    getWaterLog: vi.fn(async () => fetched),
+    waterLog: vi.fn(async () => ok(undefined)),
+  } as unknown as ToolsRepository;
+  const user = cachedRepository({}, { id: 'c-1', attributes: weight ? { weight } : {} });
+  const water = new WaterTrackerCubit(repository, user);
+  renderWithNavigator({
+    provisions: [
+      provideValue(WaterTrackerCubit, water),
+      provideValue(HomeScreenCubit, homeFixture(user).cubit),
+    ],
+    pages: { water: () => <WaterTrackerPage /> },
+    start: ['water'],
+  });
+  return { repository };
+}
+
+const ticks = () => Number(screen.getByTestId('water-status').getAttribute('data-filled'));
+
+describe('WaterTrackerPage', () => {
+  it('shows a day without water as empty, minus off; plus shows the first glass at once', async () => {
+    const user = userEvent.setup();
+    openPage(ok({ value: 0, isInteger: true }), { value: 70, unit: 'kg' });
+    expect(await screen.findByText('0x Glass 0 ml')).toBeTruthy();
+    expect(screen.getByTestId('water-amount').textContent).toBe('Today you took\n0.00 mL of water');
+    expect(ticks()).toBe(0);
+    expect(screen.getByRole('button', { name: 'Remove a glass' })).toHaveProperty('disabled', true);
+    await user.click(screen.getByRole('button', { name: 'Add a glass' }));
+    expect(screen.getByText('1x Glass 250 ml')).toBeTruthy();
+    expect(screen.getByTestId('water-amount').textContent).toContain('250.00 mL');
+    expect(screen.getByRole('button', { name: 'Remove a glass' })).toHaveProperty('disabled', false);
+  });
+
+  it.each([
+    ['70 kg', { value: 70, unit: 'kg' }, 18],
+    ['154.35 lb, taken in kg', { value: 154.35, unit: 'lb' }, 18],
+    ['no body weight', undefined, 0],
+  ])('fills the scale for %s', async (_, weight, filled) => {
+    openPage(ok({ value: 1.225, isInteger: false }), weight);
+    await screen.findByTestId('water-status');
+    expect(ticks()).toBe(filled);
+  });
+
+  it('says "Something went wrong!" when the fetch fails', async () => {
+    openPage(err(NetworkFailure.noConnection()));
+    expect(await screen.findByText('Something went wrong!')).toBeTruthy();
+    expect(screen.queryByTestId('water-status')).toBeNull();
+  });
+});

@@ -1,0 +1,90 @@
+// @ts-nocheck
+import { err, ok, type Result } from 'neverthrow';
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { provide } from '../../../../core/bloc/provider';
+import type { UserRepository } from '../../../../core/infrastructure/user_repository';
+import { NetworkFailure } from '../../../../core/network/network_failure';
+import { flashStore } from '../../../../core/services/flash';
+import type { AuthRepositoryV2 } from '../../../../authentication_v2/public_api';
+import { renderWithNavigator } from '../../../../testing/navigator_harness';
+import { registerPlatform } from '../../../../testing/platform_ports';
+import { LogWeightCubit } from '../../../application/log_weight_cubit';
+import { WeightTrackerCubit } from '../../../application/weight_tracker_cubit';
+import type { ToolsRepository } from '../../../infrastructure/tools_repository';
+import { LogCurrentWeightPage } from './log_current_weight_page';
+
+type Answer = Result<void, NetworkFailure>;
+
+function open(answers: Answer[] = []) {
+  const posts: unknown[] = [];
+  const tools = {
+    weightLog: async (_d: Date, weight: unknown) => {
+      posts.push(weight);
+      return answers.shift() ?? ok(undefined);
+    },
+    getWeightLogV2: async () => ok(null),
+  } as unknown as ToolsRepository;
+  const auth = { refreshedToken: async () => false } as unknown as AuthRepositoryV2;
+  const users = { userDetails: null, userFlags: null } as unknown as UserRepository;
+  renderWithNavigator({
+    pages: { entry: () => <LogCurrentWeightPage /> },
+    start: ['entry'],
+    provisions: [
+      provide(LogWeightCubit, () => new LogWeightCubit(tools, users, auth)),
+      provide(WeightTrackerCubit, () => new WeightTrackerCubit(tools, users, auth)),
+    ],
+  });
+  return { posts, field: screen.getByRole('textbox', { name: 'Weight' }) };
+}
+
+const flashTexts = () => flashStore.flashes.filter((f) => f.phase !== 'leaving').map((f) => f.message);
+
+beforeEach(() => {
+  registerPlatform();
+  for (const f of flashStore.flashes) flashStore.dismiss(f.id);
+});
+
+describe('LogCurrentWeightPage', () => {
+  it.each(['', '0', '0.00'])('"Done" is disabled for %j', async (text) => {
+    const { field } = open();
+    if (text) await userEvent.type(field, text);
+    expect(screen.getByRole('button', { name: 'Done' })).toBeDisabled();
+  });
+
+  it('switching to LB converts 70 to 154.35 and back to 70.00; the selected unit changes nothing', async () => {
+    const { field } = open();
+    await userEvent.type(field, '70');
+    await userEvent.click(screen.getByRole('button', { name: 'LB' }));
+    expect(field).toHaveValue('154.35');
+    await userEvent.click(screen.getByRole('button', { name: 'LB' }));
+    expect(field).toHaveValue('154.35');
+    await userEvent.click(screen.getByRole('button', { name: 'KG' }));
+    expect(field).toHaveValue('70.00');
+  });
+
+  it('a value out of bounds is refused without a post', async () => {
+    const { field, posts } = open();
+    await userEvent.type(field, '250.01');
+    expect(field).toHaveValue('250.01');
+    await userEvent.click(screen.getByRole('button', { name: 'Done' }));
+    expect(flashTexts()).toContain('Please enter a valid weight.');
+    expect(posts).toEqual([]);
+  });
+
+  it.each([
+    [NetworkFailure.noConnection(), 'Please Check Your Internet Connection'],
+    [NetworkFailure.errorMessage('Server error'), 'Something went wrong!'],
+  ])('a failed post flashes once per submission (%#)', async (failure, text) => {
+    const { field, posts } = open([err(failure)]);
+    await userEvent.type(field, '72.5');
+    await userEvent.click(screen.getByRole('button', { name: 'Done' }));
+    await waitFor(() => expect(flashTexts()).toEqual([text]));
+    // Typing on keeps the kept failure quiet.
+    await userEvent.type(field, '5');
+    expect(flashTexts()).toEqual([text]);
+    expect(posts).toEqual([{ value: 72.5, unit: 'kg' }]);
+    expect(screen.getByRole('button', { name: 'Done' })).toBeEnabled();
+  });
+});

@@ -1,0 +1,154 @@
+// @ts-nocheck
+import { err, ok, type Result } from 'neverthrow';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { provide } from '../../../../core/bloc/provider';
+import type { UserRepository } from '../../../../core/infrastructure/user_repository';
+import { NetworkFailure } from '../../../../core/network/network_failure';
+import type { AuthRepositoryV2 } from '../../../../authentication_v2/public_api';
+import { renderWithNavigator } from '../../../../testing/navigator_harness';
+import { WeightTrackerCubit } from '../../../application/weight_tracker_cubit';
+import { initialWeightTrackerState } from '../../../application/weight_tracker_state';
+import { GraphWeightLogs, WeightLogg } from '../../../domain/weight_log_records';
+import type { ToolsRepository } from '../../../infrastructure/tools_repository';
+import { NewWeightTrackerPage, weightTrackerView } from './new_weight_tracker_page';
+
+type LogsAnswer = Result<WeightLogg | null, NetworkFailure>;
+type GraphAnswer = Result<GraphWeightLogs | null, NetworkFailure>;
+
+const row = (value: number, unit: string, date: string, name = 'MANUAL', id?: string) => ({
+  date,
+  weight: { value, unit },
+  source: { name, id },
+});
+const history = WeightLogg.fromJson({
+  weightLogHistory: [
+    row(81.0, 'kg', '2024-05-03T08:00:00'),
+    row(80.5, 'kg', '2024-05-01T08:00:00', 'SMARTSCALE', 'reading-7'),
+  ],
+});
+const monthly = GraphWeightLogs.fromJson({
+  data: [
+    { date: '2024-04-08T00:00:00', weight: 80.9 },
+    { date: '2024-04-15T00:00:00' },
+    { date: '2024-04-22T00:00:00', weight: 80.5 },
+  ],
+});
+const yearly = GraphWeightLogs.fromJson({
+  data: [
+    { date: '2023-11-01T00:00:00', weight: 79 },
+    { date: '2024-04-01T00:00:00', weight: 74.5 },
+  ],
+});
+
+/** Each call takes the next answer, or waits for one `answer` hands in. */
+function fakeTools(logs: LogsAnswer[], graphs: GraphAnswer[]) {
+  const calls: string[] = [];
+  const waiting: ((a: GraphAnswer) => void)[] = [];
+  const repo = {
+    getWeightLogV2: async () => {
+      calls.push('logs');
+      return logs.length > 1 ? logs.shift()! : logs[0]!;
+    },
+    fetchGraphLogs: (type: string) => {
+      calls.push(type);
+      const next = graphs.shift();
+      return next ? Promise.resolve(next) : new Promise<GraphAnswer>((resolve) => waiting.push(resolve));
+    },
+  } as unknown as ToolsRepository;
+  return { calls, repo, answerGraph: (a: GraphAnswer) => act(() => waiting.shift()?.(a)) };
+}
+
+function open(tools: ToolsRepository) {
+  const auth = { refreshedToken: async () => false } as unknown as AuthRepositoryV2;
+  const users = { userDetails: null } as unknown as UserRepository;
+  return renderWithNavigator({
+    pages: { tracker: () => <NewWeightTrackerPage /> },
+    start: ['tracker'],
+    provisions: [provide(WeightTrackerCubit, () => new WeightTrackerCubit(tools, users, auth))],
+  });
+}
+
+describe('NewWeightTrackerPage', () => {
+  it('shows the chips, the graph and each log with its change against the one before', async () => {
+    open(fakeTools([ok(history)], [ok(monthly)]).repo);
+    expect(await screen.findByRole('heading', { name: 'Weight Tracker' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Monthly' })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getAllByTestId('chart-dot')).toHaveLength(2);
+    expect(within(screen.getByTestId('chart-bottom-labels')).getByText('15 Apr')).toBeInTheDocument();
+    const rows = screen.getAllByTestId('weight-history-row');
+    expect(rows[0]).toHaveTextContent('81.0 kg');
+    expect(within(rows[0]!).getByTestId('weight-change')).toHaveTextContent('0.5kg+');
+    expect(within(rows[1]!).queryByTestId('weight-change')).toBeNull();
+  });
+
+  it('shows the shimmer while a chosen period loads, then its graph', async () => {
+    const tools = fakeTools([ok(history)], [ok(monthly)]);
+    open(tools.repo);
+    await userEvent.click(await screen.findByRole('button', { name: 'Yearly' }));
+    expect(screen.getByTestId('graph-shimmer')).toBeInTheDocument();
+    tools.answerGraph(ok(yearly));
+    expect(await screen.findByText('2023-2024')).toBeInTheDocument();
+    expect(screen.getByText('Nov')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Yearly' })).toHaveAttribute('aria-pressed', 'true');
+    expect(tools.calls).toEqual(['logs', 'MONTHLY', 'YEARLY']);
+  });
+
+  it('keeps the history when the graph has no data or fails, and retries the period', async () => {
+    const tools = fakeTools(
+      [ok(history)],
+      [ok(GraphWeightLogs.fromJson({ data: [] })), err(NetworkFailure.noConnection())],
+    );
+    open(tools.repo);
+    expect(await screen.findByText('Nothing to show here')).toBeInTheDocument();
+    expect(screen.getAllByTestId('weight-history-row')).toHaveLength(2);
+    await userEvent.click(screen.getByRole('button', { name: 'Quarterly' }));
+    expect(await screen.findByText('Please check your internet!')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    tools.answerGraph(ok(monthly));
+    await waitFor(() => expect(screen.getAllByTestId('chart-dot')).toHaveLength(2));
+    expect(tools.calls).toEqual(['logs', 'MONTHLY', 'QUARTERLY', 'QUARTERLY']);
+  });
+
+  it('opens a scale reading with its id; a manual row stays put', async () => {
+    const harness = open(fakeTools([ok(history)], [ok(monthly)]).repo);
+    const rows = await screen.findAllByTestId('weight-history-row');
+    await userEvent.click(rows[0]!);
+    expect(harness.nav.top?.route.settings.name).toBe('tracker');
+    await userEvent.click(rows[1]!);
+    expect(harness.nav.top?.route.settings).toMatchObject({
+      name: '/tools/weightScaleDetails',
+      arguments: 'reading-7',
+    });
+  });
+
+  it('says when there is nothing in 180 days, with the add button', async () => {
+    open(fakeTools([ok(WeightLogg.fromJson({ weightLogHistory: [] }))], [ok(null)]).repo);
+    expect(await screen.findByText('Nothing to show here!')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Weight Tracker' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Add weight' })).toBeInTheDocument();
+  });
+
+  it('shows the failure text and fetches again on Retry', async () => {
+    const tools = fakeTools([err(NetworkFailure.restApiException()), ok(history)], [ok(monthly)]);
+    open(tools.repo);
+    expect(await screen.findByText('Something went wrong!')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findAllByTestId('weight-history-row')).toHaveLength(2);
+  });
+});
+
+describe('weightTrackerView', () => {
+  const base = initialWeightTrackerState(null);
+  const empty = WeightLogg.fromJson({ weightLogHistory: [] });
+  it.each([
+    ['no logs for a week', ok(null), 'Week', 'widen'],
+    ['no logs for a month', ok(null), 'Month', 'nothing'],
+    ['an empty month', ok(empty), 'Month', 'widen'],
+    ['an empty 180 days', ok(empty), '6 Months', 'nothing'],
+    ['logs', ok(history), 'Week', 'main'],
+  ] as const)('%s: %s', (_name, fetchResult, periodName, view) => {
+    expect(weightTrackerView({ ...base, fetchResult, periodName })).toBe(view);
+  });
+});

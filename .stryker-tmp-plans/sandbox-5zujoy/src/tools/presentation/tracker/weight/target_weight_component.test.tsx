@@ -1,0 +1,66 @@
+// @ts-nocheck
+import { ok } from 'neverthrow';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { provide } from '../../../../core/bloc/provider';
+import type { UserRepository } from '../../../../core/infrastructure/user_repository';
+import type { AuthRepositoryV2 } from '../../../../authentication_v2/public_api';
+import { renderWithNavigator } from '../../../../testing/navigator_harness';
+import { registerPlatform } from '../../../../testing/platform_ports';
+import { LogWeightCubit } from '../../../application/log_weight_cubit';
+import type { ToolsRepository } from '../../../infrastructure/tools_repository';
+import { TargetWeightComponent } from './target_weight_component';
+
+function open() {
+  const posts: unknown[] = [];
+  const tools = {
+    saveTargetWeight: async (weight: unknown) => {
+      posts.push(weight);
+      return ok(undefined);
+    },
+  } as unknown as ToolsRepository;
+  const auth = { refreshedToken: async () => false } as unknown as AuthRepositoryV2;
+  const reload = vi.fn(async () => ok(null));
+  const users = { userFlags: null, getAppStartData: reload } as unknown as UserRepository;
+  const harness = renderWithNavigator({
+    pages: { home: () => <p>home</p>, target: () => <TargetWeightComponent /> },
+    start: ['home', 'target'],
+    provisions: [provide(LogWeightCubit, () => new LogWeightCubit(tools, users, auth))],
+  });
+  return { posts, reload, harness, ruler: screen.getByRole('slider', { name: 'Target weight ruler' }) };
+}
+
+beforeEach(() => {
+  registerPlatform();
+});
+
+describe('TargetWeightComponent', () => {
+  it('starts at the ruler\'s 62.0 kg and "Confirm" sends what it shows, then closes', async () => {
+    const { posts, reload, harness } = open();
+    expect(screen.getByTestId('target-value')).toHaveTextContent('62.0 KG');
+    await userEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+    expect(posts).toEqual([{ value: 62, unit: 'kg' }]);
+    expect(reload).toHaveBeenCalledOnce();
+    await waitFor(() => expect(harness.nav.names).toEqual(['home']), { timeout: 2000 });
+  });
+
+  it('the ruler drives the value; a unit switch converts it', async () => {
+    const { posts, ruler } = open();
+    ruler.scrollLeft = 450;
+    fireEvent.scroll(ruler);
+    expect(screen.getByTestId('target-value')).toHaveTextContent('80.0 KG');
+    await userEvent.click(screen.getByRole('button', { name: 'LB' }));
+    expect(screen.getByTestId('target-value')).toHaveTextContent('176.4 LB');
+    await userEvent.click(screen.getByRole('button', { name: 'LB' }));
+    expect(screen.getByTestId('target-value')).toHaveTextContent('176.4 LB');
+    await userEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+    expect(posts).toEqual([{ value: 176.4, unit: 'lb' }]);
+  });
+
+  it('labels every twentieth tick from 0 to 480', () => {
+    open();
+    const labels = [...screen.getByTestId('ruler-ticks').querySelectorAll('text')].map((t) => t.textContent);
+    expect(labels).toEqual(Array.from({ length: 25 }, (_, i) => String(i * 20)));
+  });
+});

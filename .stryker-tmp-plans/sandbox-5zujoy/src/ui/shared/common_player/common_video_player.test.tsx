@@ -1,0 +1,108 @@
+// @ts-nocheck
+import { act, fireEvent, screen } from '@testing-library/react';
+import { Provider, provide } from '../../../core/bloc/provider';
+import type { AppNavigator } from '../../../core/navigation/app_navigator';
+import { renderWithNavigator } from '../../../testing/navigator_harness';
+import { CommonPlayerCubit } from './common_player_cubit';
+import { CommonVideoPlayer, controlsHideMs } from './common_video_player';
+import { FakeVideoPlayer } from './fake_video_player';
+
+async function showPlayer() {
+  const orientation: string[] = [];
+  let player: FakeVideoPlayer | undefined;
+  const cubit = new CommonPlayerCubit('/assets/sample/clip.webm', {
+    createPlayer: (url) => (player = new FakeVideoPlayer(url)),
+    orientation: {
+      landscape: async () => void orientation.push('landscape'),
+      portrait: async () => void orientation.push('portrait'),
+    },
+  });
+  const { nav } = renderWithNavigator({
+    pages: {
+      '/tools': () => <p>/tools</p>,
+      '/commonPlayer': () => (
+        <Provider provisions={[provide(CommonPlayerCubit, () => cubit)]}>
+          <CommonVideoPlayer />
+        </Provider>
+      ),
+    },
+    start: ['/tools'],
+  });
+  await act(async () => void nav.pushNamed('/commonPlayer'));
+  return { nav, orientation, player: player! };
+}
+
+const report = (player: FakeVideoPlayer, change: Parameters<FakeVideoPlayer['report']>[0]) =>
+  act(() => player.report(change));
+
+afterEach(() => vi.useRealTimers());
+
+describe('CommonVideoPlayer', () => {
+  it('goes landscape, starts the video and shows a spinner until the length is known', async () => {
+    const { orientation, player } = await showPlayer();
+    expect(orientation).toEqual(['landscape']);
+    expect(player.calls).toEqual(['loop false', 'play']);
+    expect(screen.getByRole('progressbar')).toBeVisible();
+    report(player, { duration: 3725 });
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByTestId('total')).toHaveTextContent(/^01:02:05$/);
+  });
+
+  it('reads "00:00" until the first position, then the elapsed time', async () => {
+    const { player } = await showPlayer();
+    report(player, { duration: 65 });
+    expect(screen.getByTestId('elapsed').textContent).toBe('00:00');
+    report(player, { position: 61.4 });
+    expect(screen.getByTestId('elapsed').textContent).toBe('01:01');
+    expect(screen.getByTestId('total').textContent).toBe('01:05');
+  });
+
+  it('shows the controls on a tap and hides them 3 s later; a tap while shown hides them', async () => {
+    const { player } = await showPlayer();
+    report(player, { duration: 60 });
+    vi.useFakeTimers();
+    fireEvent.click(screen.getByTestId('video-region'));
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeVisible();
+    act(() => vi.advanceTimersByTime(controlsHideMs - 1));
+    expect(screen.queryByRole('button', { name: 'Pause' })).not.toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.queryByRole('button', { name: 'Pause' })).toBeNull();
+    fireEvent.click(screen.getByTestId('video-region'));
+    fireEvent.click(screen.getByTestId('video-region'));
+    expect(screen.queryByRole('button', { name: 'Pause' })).toBeNull();
+  });
+
+  it('jumps 10 s each way and pauses and resumes from the controls', async () => {
+    const { player } = await showPlayer();
+    report(player, { duration: 60, position: 52 });
+    fireEvent.click(screen.getByTestId('video-region'));
+    player.calls.length = 0;
+    fireEvent.click(screen.getByRole('button', { name: 'Forward 10 seconds' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Rewind 10 seconds' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Pause' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Play' }));
+    expect(player.calls).toEqual(['seek 60', 'seek 50', 'pause', 'play']);
+  });
+
+  it('hides the back arrow only while the video plays with hidden controls', async () => {
+    const { player } = await showPlayer();
+    report(player, { duration: 60 });
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    report(player, { isPlaying: false });
+    expect(screen.getByRole('button', { name: 'Back' })).toBeVisible();
+  });
+
+  it.each([
+    ['the back arrow', () => fireEvent.click(screen.getByRole('button', { name: 'Back' }))],
+    ['the system back', (nav: AppNavigator) => void nav.maybePop()],
+  ])('leaving by %s stops the sound and restores portrait', async (_, leave) => {
+    const { nav, orientation, player } = await showPlayer();
+    report(player, { duration: 60, isPlaying: false });
+    await act(async () => leave(nav));
+    await act(async () => new Promise((r) => setTimeout(r, 5)));
+    expect(nav.names).toEqual(['/tools']);
+    expect(player.calls).toContain('pause');
+    expect(player.calls.at(-1)).toBe('dispose');
+    expect(orientation).toEqual(['landscape', 'portrait']);
+  });
+});
