@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
 import { bearer, signInForTests } from '../sign_in_for_tests';
 import { demoPremiumPhoneNumber } from '../seed/demo_account';
+import { paymentSignature } from './payments';
 
 const now = Date.parse('2025-03-10T08:00:00Z');
 const key = 'rzp_local_kavora';
@@ -130,6 +131,104 @@ describe('capturing a payment', () => {
     expect(await history(headers)).toHaveLength(plans);
     expect(await isPremium(headers)).toBe(plans === 1);
     expect(await history(stranger)).toHaveLength(0);
+  });
+
+  it.each([
+    ['a valid capture', 'valid', 'Payment captured'],
+    [
+      'a payment id the signature was not made for',
+      'wrongPayment',
+      'body/rzpSignature does not match the payment',
+    ],
+    ["another customer's order", 'othersOrder', 'Order not found'],
+    ['no signature', 'noSignature', 'body/rzpSignature is required for a successful payment'],
+    ['no payment id', 'noPayment', 'body/rzpPaymentId is required for a successful payment'],
+    [
+      'a gateway order that is not this order',
+      'wrongRef',
+      'body/razorpayRefId is not the gateway order of this order',
+    ],
+    ['a payment of another amount', 'otherAmount', 'body/rzpPaymentId is not a payment of this order'],
+    ['a failure', 'failed', 'Payment failure noted'],
+  ] as const)('says what became of %s', async (_what, kind, message) => {
+    const headers = await headersOf('9300000108');
+    const placed = await order(headers);
+    // A payment the gateway took for another amount: the order of a dearer plan, signed for this order.
+    const dearer = await order(await headersOf('9300000109'), 'plan_wl_plus_6m');
+    const paid = await pay(placed.rzpOrderId);
+    const other = await order(headers, 'plan_wl_plus_6m');
+    const body: Record<string, string> = {
+      razorpayRefId: placed.rzpOrderId,
+      orderId: placed.orderId,
+      status: 'SUCCESS',
+      rzpPaymentId: paid.paymentId,
+      rzpSignature: paid.signature,
+    };
+    if (kind === 'wrongPayment') body.rzpPaymentId = (await pay(other.rzpOrderId)).paymentId;
+    if (kind === 'noSignature') delete body.rzpSignature;
+    if (kind === 'noPayment') delete body.rzpPaymentId;
+    if (kind === 'wrongRef') body.razorpayRefId = other.rzpOrderId;
+    if (kind === 'failed') {
+      body.status = 'FAILED';
+      delete body.rzpPaymentId;
+      delete body.rzpSignature;
+    }
+    if (kind === 'otherAmount') {
+      const taken = await pay(dearer.rzpOrderId);
+      body.rzpPaymentId = taken.paymentId;
+      body.rzpSignature = paymentSignature('test-secret', placed.rzpOrderId, taken.paymentId);
+    }
+    const answer = await capture(kind === 'othersOrder' ? await headersOf('9300000110') : headers, body);
+    expect(answer.json().message).toBe(message);
+  });
+
+  it('a new plan is stored as the current term from today, with its category, pause days and promises', async () => {
+    const headers = await headersOf('9300000111');
+    const placed = await order(headers, 'plan_wl_plus_6m');
+    const paid = await pay(placed.rzpOrderId);
+    const answer = await capture(headers, {
+      razorpayRefId: placed.rzpOrderId,
+      orderId: placed.orderId,
+      status: 'SUCCESS',
+      rzpPaymentId: paid.paymentId,
+      rzpSignature: paid.signature,
+    });
+    expect(answer.json().message).toBe('Payment captured');
+    const [term] = (
+      await app.inject({ method: 'GET', url: '/pos/api/subscription/customer/history', headers })
+    ).json().data;
+    expect(term).toMatchObject({
+      id: `sub_${placed.orderId}`,
+      createdAt: new Date(now).toISOString(),
+      productName: 'Weight Loss Plus - 6 Months',
+      productDuration: 180,
+      state: 'ACTIVE',
+      type: 'NEW',
+      startDate: '2025-03-10T00:00:00.000Z',
+      endDate: '2025-09-05T00:00:00.000Z',
+      isCurrent: true,
+      productCategory: { displayName: 'Weight Loss', name: 'Weight Loss' },
+      buttonName: 'Renew',
+    });
+    expect(
+      term.promises.map((p: { quantity: number; delivered: number; promise: { name: string } }) => [
+        p.promise.name,
+        p.quantity,
+        p.delivered,
+      ]),
+    ).toEqual([
+      ['Diet Consultation', 6, 0],
+      ['Plan Pause', 15, 0],
+    ]);
+    // Paid again with the same payment: already captured, nothing added.
+    const again = await capture(headers, {
+      razorpayRefId: placed.rzpOrderId,
+      orderId: placed.orderId,
+      status: 'SUCCESS',
+      rzpPaymentId: paid.paymentId,
+      rzpSignature: paid.signature,
+    });
+    expect(again.json().message).toBe('Payment already captured');
   });
 
   it('is idempotent: the same payment twice activates once; another payment on a paid order conflicts', async () => {
@@ -390,7 +489,14 @@ describe('a payment link', () => {
     const headers = await headersOf('9999900022');
     const shown = (await app.inject({ method: 'GET', url: '/payment/api/payment/showOnApp', headers })).json()
       .data;
-    expect(shown).toMatchObject({ status: 'OPEN', validity: 6 });
+    expect(shown).toMatchObject({
+      status: 'OPEN',
+      validity: 6,
+      amount: 9999,
+      planCategory: 'Weight Loss',
+      thumbnailLink: expect.stringMatching(/^https?:\/\/[^/]+\/assets\/seed\/cards\/plan_weight_loss\.svg$/),
+    });
+    expect(shown.paymentLink).toMatch(new RegExp(`/gateway/v1/links/${shown.paymentId}$`));
     const path = new URL(shown.paymentLink as string).pathname;
     const page = await app.inject({ method: 'GET', url: path });
     expect(page.headers['content-type']).toContain('text/html');
