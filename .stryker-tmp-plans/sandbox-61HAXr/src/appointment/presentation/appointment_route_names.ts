@@ -1,5 +1,0 @@
-/** The coach confirmation page; its argument is [the open-with-warning flag or absent, the coaching kind's word]. */
-// @ts-nocheck
-
-export const wellnessBookingConfirmationRoute = '/routine/wellnessBookingConfirmationPage';
-export const bookCounsellingConfirmationRoute = '/bookcounsellingconfirmation';

@@ -1,3 +1,0 @@
-// @ts-nocheck
-export const wellnessOnboardRoute = '/routine/wellnessOnboardPage';
-export const wellnessBookCounsellingRoute = '/routine/wellnessbookCounsellingPage';

@@ -1,4 +1,0 @@
-// @ts-nocheck
-// What other features may use of the health tests.
-export { AssessmentRepository } from './infrastructure/assessment_repository';
-export { assessmentCategoryRoute, assessmentPageRoute } from './presentation/route_names';

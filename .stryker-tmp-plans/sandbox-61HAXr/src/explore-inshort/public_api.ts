@@ -1,4 +1,0 @@
-// @ts-nocheck
-export { ExploreInshortRepository } from './infrastructure/explore_inshort_repository';
-export { ExploreInshortCubit } from './application/cubit/explore_inshort_cubit';
-export type { ExploreHome } from './presentation/explore_home';

@@ -1,2 +1,0 @@
-// @ts-nocheck
-export { deviceTimeZone } from '../../core/utils/device_time_zone';

@@ -1,2 +1,0 @@
-// @ts-nocheck
-export { PdpRepository } from './infrastructure/pdp_repository';
