@@ -182,6 +182,73 @@ describe('capturing a payment', () => {
     expect(answer.json().message).toBe(message);
   });
 
+  it.each([
+    ['a signature of another length', 'short'],
+    ['a payment of another order of the same amount, signed for this one', 'sameAmount'],
+  ] as const)('refuses %s with 400 and pays nothing', async (_what, kind) => {
+    const headers = await headersOf('9300000112');
+    const placed = await order(headers);
+    const paid = await pay(placed.rzpOrderId);
+    const twin = await order(await headersOf('9300000113'));
+    const twinPaid = await pay(twin.rzpOrderId);
+    const body: Record<string, string> = {
+      razorpayRefId: placed.rzpOrderId,
+      orderId: placed.orderId,
+      status: 'SUCCESS',
+      rzpPaymentId: paid.paymentId,
+      rzpSignature: paid.signature.slice(0, -2),
+    };
+    if (kind === 'sameAmount') {
+      body.rzpPaymentId = twinPaid.paymentId;
+      body.rzpSignature = paymentSignature('test-secret', placed.rzpOrderId, twinPaid.paymentId);
+    }
+    const answer = await capture(headers, body);
+    expect(answer.statusCode).toBe(400);
+    expect(await history(headers)).toHaveLength(0);
+  });
+
+  it('answers a capture with its message alone', async () => {
+    const headers = await headersOf('9300000114');
+    const placed = await order(headers);
+    const paid = await pay(placed.rzpOrderId);
+    const answer = await capture(headers, {
+      razorpayRefId: placed.rzpOrderId,
+      orderId: placed.orderId,
+      status: 'SUCCESS',
+      rzpPaymentId: paid.paymentId,
+      rzpSignature: paid.signature,
+    });
+    expect(answer.json()).toEqual({ message: 'Payment captured' });
+  });
+
+  it('names a renewal term after its plan however the lines are ordered', async () => {
+    const headers = await headersOf(demoPremiumPhoneNumber.slice(3));
+    const placed = await app.inject({
+      method: 'POST',
+      url: '/pos/api/order/app',
+      headers,
+      payload: {
+        products: [
+          { productId: 'addon_fitness', quantity: '1' },
+          { productId: 'renew_wl_6m', quantity: '1' },
+        ],
+      },
+    });
+    const { orderId, rzpOrderId } = placed.json<{ data: { orderId: string; rzpOrderId: string } }>().data;
+    const paid = await pay(rzpOrderId);
+    await capture(headers, {
+      razorpayRefId: rzpOrderId,
+      orderId,
+      status: 'SUCCESS',
+      rzpPaymentId: paid.paymentId,
+      rzpSignature: paid.signature,
+    });
+    const term = (await app.inject({ method: 'GET', url: '/pos/api/subscription/customer/history', headers }))
+      .json<{ data: { id: string; productName: string; productDuration: number }[] }>()
+      .data.find((s) => s.id === `sub_${orderId}`);
+    expect(term).toMatchObject({ productName: 'Renew Weight Loss - 6 Months', productDuration: 180 });
+  });
+
   it('a new plan is stored as the current term from today, with its category, pause days and promises', async () => {
     const headers = await headersOf('9300000111');
     const placed = await order(headers, 'plan_wl_plus_6m');
@@ -245,7 +312,9 @@ describe('capturing a payment', () => {
     });
     expect((await capture(headers, body(first))).statusCode).toBe(200);
     expect((await capture(headers, body(first))).statusCode).toBe(200);
-    expect((await capture(headers, body(second))).statusCode).toBe(409);
+    const conflict = await capture(headers, body(second));
+    expect(conflict.statusCode).toBe(409);
+    expect(conflict.json().message).toBe('The order is paid by another payment');
     // A failure reported after the payment changes nothing.
     const failed = await capture(headers, {
       razorpayRefId: placed.rzpOrderId,
