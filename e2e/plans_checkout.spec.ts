@@ -81,6 +81,43 @@ test('paying a plan shows success, and the plan is in the history once', async (
   expect(await plansInHistory(request, token)).toBe(1);
 });
 
+test('after paying, back leaves the purchase road and the Pro tab is already the routine', async ({
+  page,
+  request,
+}) => {
+  const token = await openOrderSummary(page, request);
+  await openCheckout(page);
+  await checkout(page).getByRole('button', { name: 'Pay', exact: true }).click();
+  await expect(topRoute(page).getByText('Payment Successful!')).toBeVisible({ timeout: 15_000 });
+  await page.goBack();
+  await expectTopRoute(page, '/homescreen');
+  await expect(page.getByRole('button', { name: 'Purchase Now' })).toHaveCount(0);
+  const routineTab = homeRoute(page)
+    .getByRole('navigation', { name: 'Main' })
+    .getByRole('button', { name: 'Routine', exact: true });
+  await expect(routineTab).toHaveAttribute('aria-current', 'page', { timeout: 15_000 });
+  await saveScreenshot(page, 'plans-checkout-paid-back');
+  expect(await plansInHistory(request, token)).toBe(1);
+  // A second plan beside the running one is refused.
+  const again = await request.post('/pos/api/order/app', {
+    headers: { Authorization: `Bearer ${token}` },
+    data: { products: [{ productId: 'plan_wl_classic_3m', quantity: '1' }] },
+  });
+  expect(again.status()).toBe(409);
+});
+
+test('a cancelled checkout says so, and its back arrow leaves', async ({ page, request }) => {
+  await openOrderSummary(page, request);
+  await openCheckout(page);
+  await checkout(page).getByRole('button', { name: 'Cancel' }).click();
+  const summary = topRoute(page);
+  await expect(summary.getByText('Payment Cancelled')).toBeVisible({ timeout: 15_000 });
+  await expect(summary.getByText(/Nothing was charged/)).toBeVisible();
+  await saveScreenshot(page, 'plans-checkout-cancelled');
+  await summary.getByRole('button', { name: 'Back' }).click();
+  await expectTopRoute(page, '/newPlanSummary');
+});
+
 test('a failed payment shows the failed page, and "Try again" leaves without a plan', async ({
   page,
   request,

@@ -34,8 +34,11 @@ test('a new customer picks a category, looks at a plan and goes on to buy it', a
   await expectTopRoute(page, '/chooseplan');
   const list = topRoute(page);
   await expect(list.getByRole('heading', { name: 'Choose your plan' })).toBeVisible();
-  await expect(centreCard(page).getByText('Recommended')).toBeVisible({ timeout: 15_000 });
-  await expect(centreCard(page).getByText(/\d+% OFF/)).toBeVisible();
+  // The tile's name picks the first plan shown: the classic plan, with the first dot lit.
+  await expect(centreCard(page)).toHaveAttribute('aria-label', 'Weight Loss Classic - 3 Months', {
+    timeout: 15_000,
+  });
+  await expect(centreCard(page).getByText('25% OFF')).toBeVisible();
   await expect(list.getByRole('heading', { name: 'FAQ' })).toBeAttached();
   await saveScreenshot(page, 'plans-choose-plan');
 
@@ -47,6 +50,7 @@ test('a new customer picks a category, looks at a plan and goes on to buy it', a
   await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2, { steps: 5 });
   await page.mouse.up();
   await expect(centreCard(page)).not.toHaveAttribute('aria-label', before!);
+  await expect(centreCard(page).getByText('Recommended')).toBeVisible();
   await saveScreenshot(page, 'plans-choose-plan-swiped');
 
   await centreCard(page).getByRole('button', { name: 'View Detail' }).click();

@@ -101,6 +101,16 @@ test.describe('subscriptions and pauses', () => {
     );
     await currentCard(page).getByRole('button', { name: 'Modify Request' }).click();
     await expectTopRoute(page, '/pausePlan');
+    // The last-day picker opens on the pause's current last day, in the pickers' orange theme.
+    await topRoute(page).getByRole('button', { name: 'To', exact: true }).click();
+    const toPicker = page.getByRole('dialog', { name: 'Select the last day' });
+    await expect(toPicker.locator('.ui-date-preview')).toHaveText(
+      format(addDays(new Date(), 8), 'd MMMM yyyy'),
+    );
+    await expect(toPicker).toHaveAttribute('data-theme', 'picker');
+    await saveScreenshot(page, 'pause-change-to-picker');
+    await toPicker.getByRole('button', { name: 'Cancel' }).click();
+    await expect(toPicker).toHaveCount(0);
     // Every wheel to its end: the allowance's last day, eleven days from now.
     await pickDay(page, 'To', { Year: 2, Month: 3, Day: 7 });
     await expect(topRoute(page).getByRole('button', { name: 'To', exact: true })).toContainText(shown(11));

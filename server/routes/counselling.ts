@@ -1,3 +1,4 @@
+import { customerDay } from '../customer_day';
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { addDays } from '../days';
@@ -206,7 +207,7 @@ export function registerCounsellingRoutes(app: FastifyInstance, ctx: ServerConte
       ctx.inTransaction(() => {
         if (call) {
           if (call.reschedules_left <= 0) {
-            const plan = ctx.subscriptions.current(code);
+            const plan = ctx.subscriptions.current(code, customerDay(request, ctx.now()));
             const end = plan ? planEndLessCost(plan.endDate) : undefined;
             if (plan && end) calls.setPlanEnd(plan.id, end);
           }

@@ -155,7 +155,10 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: ServerContext)
         // A customer on a running plan may pause it from Home.
         {
           ...home.configuration,
-          pauseSubscription: ctx.subscriptions.anyRunning(read.currentPlans),
+          pauseSubscription:
+            ctx.subscriptions.anyRunning(read.currentPlans, today) ||
+            // A paid next term that began today becomes current on this read.
+            ctx.subscriptions.hasCurrent(customer.code, today),
         },
       );
       if (read.isNewStore) start.pdpv2 = true;

@@ -1,6 +1,7 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { addDays, isoDay } from '../days';
+import { dayInZone } from '../customer_day';
+import { addDays } from '../days';
 import { customerOf } from '../http/auth_guard';
 import { sendError } from '../http/http_errors';
 import type { ServerContext } from '../server_context';
@@ -41,10 +42,12 @@ function activate(ctx: ServerContext, order: PlanOrderRow): void {
   const addOns = products.filter((p): p is CatalogueProduct => p?.kind === 'ADD_ON');
   if (plan) {
     const category = planCategory(plan.category ?? '');
-    const current = ctx.subscriptions.current(order.customer_code);
-    const today = isoDay(ctx.now());
-    // A renewal starts the day after the current plan ends and waits as the next plan.
-    const start = current ? addDays(isoDay(Date.parse(current.endDate)), 1) : today;
+    // The gateway's report comes without the customer's request: their day is read from their record.
+    const today = dayInZone(ctx.now(), ctx.customers.findByCode(order.customer_code)?.time_zone);
+    const lastPaid = ctx.subscriptions.lastPaidDay(order.customer_code, today);
+    const current = lastPaid !== undefined;
+    // A renewal starts the day after the last paid term ends and waits as the next plan.
+    const start = current ? addDays(lastPaid, 1) : today;
     ctx.subscriptions.addHistory(
       [
         {

@@ -50,11 +50,11 @@ function storedOrders(): number {
   }
 }
 
-/** The page's rule in doubles, halves away from zero: the charge must match it. */
+/** The page's rule in doubles, halves away from zero: the customer pays the prices shown, the tax takes the rest. */
 function pageTotal(sellingPrices: number[]) {
-  const base = Math.round(sellingPrices.reduce((a, b) => a + b, 0) / 1.18);
-  const gst = Math.round(base * 0.18);
-  return { base, gst, total: base + gst };
+  const total = sellingPrices.reduce((a, b) => a + b, 0);
+  const base = Math.round(total / 1.18);
+  return { base, gst: total - base, total };
 }
 
 describe('the plan catalogue', () => {
@@ -96,6 +96,76 @@ describe('the plan catalogue', () => {
     expect((await get(url, await headersOf('9300000202'))).statusCode).toBe(status);
   });
 
+  it('sends each plan with its category, one price, and its features only when it has some', async () => {
+    const headers = await headersOf('9300000213');
+    const plans = (
+      await get(
+        `/pos/api/product/pro-page/products?categoryId=${encodeURIComponent('Disease Management')}`,
+        headers,
+      )
+    ).json().data as Record<string, unknown>[];
+    const withFeatures = plans.find((p) => p.id === 'plan_dm_care_3m')!;
+    const without = plans.find((p) => p.id === 'plan_dm_care_6m')!;
+    expect(withFeatures).toMatchObject({
+      displayName: 'PCOS & Diabetes Care - 3 Months',
+      bestDeal: true,
+      couponCode: null,
+      index: null,
+      duration: 90,
+      price: [
+        {
+          _id: 'price_plan_dm_care_3m',
+          amount: 6999,
+          currency: 'INR',
+          originalPrice: 8999,
+          sellingPrice: 6999,
+        },
+      ],
+      category: {
+        id: 'cat_disease_management',
+        name: 'Disease Management',
+        displayName: 'PCOS & Diabetes',
+        index: 1,
+      },
+      metaData: {
+        features: [
+          { title: '12 weekly diet plans' },
+          { title: 'Chat with your dietitian' },
+          { title: '3 progress reviews' },
+        ],
+      },
+    });
+    expect(without).not.toHaveProperty('metaData');
+  });
+
+  it('sends the renewal catalogue: plans with their category, then the add-ons with one price each', async () => {
+    const renew = (
+      await get('/pos/api/product/customer/app', await headersOf(demoPremiumPhoneNumber.slice(3)))
+    ).json().data;
+    expect(renew.plans[0]).toEqual({
+      id: 'renew_wl_3m',
+      displayName: 'Renew Weight Loss - 3 Months',
+      price: [{ originalPrice: 5999, sellingPrice: 4999 }],
+      bestDeal: false,
+      index: 0,
+      // A category without a display name goes by its name.
+      category: { displayName: 'Weight Loss', name: 'Weight Loss' },
+      metaData: {
+        features: [
+          { title: '12 weekly diet plans' },
+          { title: 'Chat with your dietitian' },
+          { title: '3 progress reviews' },
+        ],
+      },
+      duration: 90,
+    });
+    expect(renew.addons[0]).toEqual({
+      id: 'addon_fitness',
+      displayName: 'Home Fitness Sessions',
+      price: [{ originalPrice: 1999, sellingPrice: 1499 }],
+    });
+  });
+
   it('offers renewal only to a customer with a current plan', async () => {
     expect((await get('/pos/api/product/customer/app', await headersOf('9300000203'))).statusCode).toBe(404);
     const renew = (
@@ -108,6 +178,42 @@ describe('the plan catalogue', () => {
   it('has no payment link to show a new customer', async () => {
     const answer = await get('/payment/api/payment/showOnApp', await headersOf('9300000204'));
     expect(answer.json()).toEqual({ data: {} });
+  });
+});
+
+describe('one price for a plan', () => {
+  it('the home card, the plan summary and the shop show the same prices and discount', async () => {
+    const headers = await headersOf(demoPremiumPhoneNumber.slice(3));
+    const cards = (await get('/content/api/app/getRecommendedPlans', headers)).json().data as {
+      planId: string;
+      originalPrice: string;
+      sellingPrice: string;
+      discount: string;
+    }[];
+    const shop = [] as { id: string; price: { originalPrice: number; sellingPrice: number }[] }[];
+    for (const name of ['Weight Loss', 'Disease Management']) {
+      const answer = await get(
+        `/pos/api/product/pro-page/products?categoryId=${encodeURIComponent(name)}`,
+        headers,
+      );
+      shop.push(...(answer.json().data as typeof shop));
+    }
+    expect(cards.length).toBeGreaterThan(0);
+    for (const card of cards) {
+      const listed = shop.find((p) => p.id === card.planId)!.price[0]!;
+      const percent = Math.round((100 * (listed.originalPrice - listed.sellingPrice)) / listed.originalPrice);
+      const summary = (await get(`/pos/api/product/recommended-product/${card.planId}`, headers)).json().data
+        .summary as { originalPrice: string; sellingPrice: string; discount: string };
+      for (const shown of [card, summary]) {
+        expect(shown).toMatchObject({
+          originalPrice: `₹ ${listed.originalPrice}`,
+          sellingPrice: `₹ ${listed.sellingPrice}`,
+          discount: `${percent}% off`,
+        });
+      }
+    }
+    // The classic plan: 7999 down to 5999 is 25 % off, everywhere.
+    expect(cards.find((c) => c.planId === 'plan_wl_classic_3m')?.discount).toBe('25% off');
   });
 });
 
@@ -128,6 +234,49 @@ describe('placing an order', () => {
     expect(answer.statusCode).toBe(400);
     expect(answer.json().message).toMatch(/products/);
     expect(storedOrders()).toBe(0);
+  });
+
+  it.each([
+    [
+      'an unknown product',
+      lines('plan_wl_classic_3m', 'plan_nope'),
+      'body/products/1/productId names no product',
+    ],
+    ['a product twice', lines('renew_wl_3m', 'renew_wl_3m'), 'body/products lists a product twice'],
+    ['two plans', lines('renew_wl_3m', 'plan_wl_plus_6m'), 'body/products holds more than one plan'],
+    [
+      'an add-on beside a shop plan',
+      lines('plan_wl_classic_3m', 'addon_fitness'),
+      'body/products: add-ons come only with a renewal plan',
+    ],
+    [
+      'a numeric quantity',
+      {
+        products: [
+          { productId: 'plan_wl_classic_3m', quantity: '1' },
+          { productId: 'addon_fitness', quantity: 1 },
+        ],
+      },
+      'body/products/1/quantity must be the text "1"',
+    ],
+  ])('says why it refuses %s', async (_what, payload, message) => {
+    const answer = await placeOrder(await headersOf('9300000211'), payload);
+    expect(answer.json().message).toBe(message);
+  });
+
+  it('answers an order with its amounts: the sub total before tax, the discount off it, the rest as tax', async () => {
+    const answer = await placeOrder(await headersOf('9300000212'), lines('plan_wl_classic_3m'));
+    const { data } = answer.json();
+    // 7999 before tax is 6779; 5999 is 5084 + 915.
+    expect(data.orderSummary).toEqual({
+      orderAmount: 5084,
+      gst: 915,
+      finalPrice: 5999,
+      originalPrice: 6779,
+      discount: 1695,
+    });
+    expect(data.orderId).toMatch(/^ord_/);
+    expect(data.rzpOrderId).toMatch(/^order_/);
   });
 
   it('refuses a caller without a token', async () => {

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { customerDay } from '../customer_day';
 import { customerOf } from '../http/auth_guard';
 import { sendError } from '../http/http_errors';
 import type { ServerContext } from '../server_context';
@@ -18,6 +19,9 @@ import {
 export const noSelfPurchaseMessage = 'If you want to know more, please reach us out';
 /** What the renewal page's answer says to a customer without a plan. */
 export const noCurrentPlanMessage = 'No current plan to renew';
+/** A second plan is not sold beside a running one: its next term is a renewal. */
+export const planAlreadyRunningMessage =
+  'You already have an active plan. Renew it from Subscription and Payments.';
 
 /** Plan orders one customer may have stored; plenty for retries, bounded for the data file. */
 export const maxOrdersPerCustomer = 200;
@@ -25,8 +29,9 @@ export const maxOrdersPerCustomer = 200;
 export interface OrderAmounts {
   /** Whole rupees before tax. */
   orderAmount: number;
+  /** The rest of the price: price - orderAmount, so the two always make the price. */
   gst: number;
-  /** What the gateway charges, in whole rupees: orderAmount + gst. */
+  /** What the gateway charges, in whole rupees: the sum of the selling prices. */
   finalPrice: number;
   originalPrice: number;
   discount: number;
@@ -34,20 +39,20 @@ export interface OrderAmounts {
 
 /** Tax-inclusive rupees to the pre-tax base: S / 1.18 rounded half up, in integers. */
 export const preTax = (rupees: number) => Math.floor((200 * rupees + 118) / 236);
-/** 18 % of a base, rounded half up, in integers. */
-export const gstOf = (base: number) => Math.floor((36 * base + 100) / 200);
-
-/** The renewal rule over every line's first price. */
+/**
+ * The renewal rule over every line's first price. The customer pays the price
+ * shown: where rounding the tax on its own would make the parts miss it by a
+ * rupee, the tax takes the remainder.
+ */
 export function orderAmounts(products: readonly CatalogueProduct[]): OrderAmounts {
   const selling = products.reduce((sum, p) => sum + p.price.sellingPrice, 0);
   const original = products.reduce((sum, p) => sum + p.price.originalPrice, 0);
   const base = preTax(selling);
-  const gst = gstOf(base);
   const originalPrice = preTax(original);
   return {
     orderAmount: base,
-    gst,
-    finalPrice: base + gst,
+    gst: selling - base,
+    finalPrice: selling,
     originalPrice,
     discount: Math.max(0, originalPrice - base),
   };
@@ -160,14 +165,21 @@ function kindOf(products: readonly CatalogueProduct[]): OrderKind {
 }
 
 /** Why this customer may not place an order of this kind; the same rules the app's pages follow. */
-function customerRefusalOf(ctx: ServerContext, customer: CustomerRow, kind: OrderKind): string | undefined {
+function customerRefusalOf(
+  ctx: ServerContext,
+  customer: CustomerRow,
+  kind: OrderKind,
+  today: string,
+): { status: 403 | 409; message: string } | undefined {
+  const running = ctx.subscriptions.hasCurrent(customer.code, today);
   if (kind === 'PLAN') {
+    if (running) return { status: 409, message: planAlreadyRunningMessage };
     return homeConfigOf(ctx, customer, ctx.homeFeed.configOf(customer.code)).showSelfPurchase
       ? undefined
-      : noSelfPurchaseMessage;
+      : { status: 403, message: noSelfPurchaseMessage };
   }
   // Renewals and add-ons extend a plan, so they need one.
-  return ctx.subscriptions.hasCurrent(customer.code) ? undefined : noCurrentPlanMessage;
+  return running ? undefined : { status: 403, message: noCurrentPlanMessage };
 }
 
 export function registerPlanRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -189,7 +201,7 @@ export function registerPlanRoutes(app: FastifyInstance, ctx: ServerContext): vo
   );
 
   app.get('/pos/api/product/customer/app', guarded, async (request, reply) => {
-    if (!ctx.subscriptions.current(customerOf(request).code)) {
+    if (!ctx.subscriptions.hasCurrent(customerOf(request).code, customerDay(request, ctx.now()))) {
       return sendError(reply, 404, noCurrentPlanMessage);
     }
     return {
@@ -230,8 +242,8 @@ export function registerPlanRoutes(app: FastifyInstance, ctx: ServerContext): vo
       const refusal = refusalOf(products, ids);
       if (refusal) return sendError(reply, 400, refusal);
       const kind = kindOf(products as CatalogueProduct[]);
-      const refused = customerRefusalOf(ctx, customer, kind);
-      if (refused) return sendError(reply, 403, refused);
+      const refused = customerRefusalOf(ctx, customer, kind, customerDay(request, ctx.now()));
+      if (refused) return sendError(reply, refused.status, refused.message);
       if (ctx.planOrders.planOrderCountOf(code) >= maxOrdersPerCustomer) {
         return sendError(reply, 429, 'Too many orders; please contact support');
       }

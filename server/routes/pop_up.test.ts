@@ -7,6 +7,7 @@ import { buildServer } from '../app';
 import { signInForTests } from '../sign_in_for_tests';
 import { demoPremiumPhoneNumber } from '../seed/demo_account';
 import { cnrPhoneNumber } from '../seed/cnr_customer_seed';
+import { popUpPages } from '../seed/pop_up_seed';
 
 let app: FastifyInstance;
 let dir: string;
@@ -90,3 +91,13 @@ it('seeds a premium customer whose plan is locked, counselling done and diet pub
     routine: { isDietPublished: true },
   });
 });
+
+it.each(popUpPages.map((p) => [p.pageId, p.imageText] as const))(
+  "offer %i's headline has no cut word met earlier inside another, so its lines repeat nothing",
+  (_pageId, text) => {
+    // The page cuts the headline at its 3rd, 5th and 6th words, each found by a search from the start.
+    const words = text.split(' ');
+    const ownPlace = (n: number) => words.slice(0, n).join(' ').length + (n > 0 ? 1 : 0);
+    for (const n of [2, 4, 5]) expect(text.indexOf(words[n]!)).toBe(ownPlace(n));
+  },
+);

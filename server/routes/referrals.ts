@@ -1,3 +1,4 @@
+import { customerDay } from '../customer_day';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { customerOf } from '../http/auth_guard';
 import { sendError } from '../http/http_errors';
@@ -182,7 +183,7 @@ export function registerReferralRoutes(app: FastifyInstance, ctx: ServerContext)
     async (request, reply) => {
       const customer = customerOf(request);
       if (isForeign(reply, customer, request.query.customerId)) return reply;
-      const plan = ctx.subscriptions.current(customer.code);
+      const plan = ctx.subscriptions.current(customer.code, customerDay(request, ctx.now()));
       if (!plan) return sendError(reply, 400, 'No active plan to extend');
       return {
         data: {
@@ -211,7 +212,7 @@ export function registerReferralRoutes(app: FastifyInstance, ctx: ServerContext)
     async (request, reply) => {
       const customer = customerOf(request);
       if (isForeign(reply, customer, request.body.customerId)) return reply;
-      const plan = ctx.subscriptions.current(customer.code);
+      const plan = ctx.subscriptions.current(customer.code, customerDay(request, ctx.now()));
       if (!plan || plan.id !== request.body.subscriptionId) {
         return sendError(reply, 400, 'subscriptionId is not your active plan');
       }

@@ -106,3 +106,34 @@ describe('subscription routes', () => {
     expect(flags).toMatchObject({ isPlanPaused: true, currentSubscriptionState: 'PAUSED' });
   });
 });
+
+describe("the customer's day", () => {
+  // 20:00 UTC on the 10th is already 01:30 on the 11th in India.
+  const lateEvening = Date.parse('2025-03-10T20:00:00Z');
+
+  it("refuses a pause from the UTC day once the customer's day has moved on, and takes one from their today", async () => {
+    await app.close();
+    app = buildServer({ demoOtp: '123456', now: () => lateEvening });
+    const headers = await headersOf(demoPremiumPhoneNumber.slice(3));
+    const subscriptionId = await currentId(headers);
+    const pause = (startDate: string) =>
+      app.inject({
+        method: 'POST',
+        url: '/pos/api/subscription/pause',
+        headers,
+        payload: { subscriptionId, startDate, endDate: addDays(startDate, 2) },
+      });
+    const refused = await pause('2025-03-10');
+    expect(refused.statusCode).toBe(400);
+    expect(refused.json().message).toBe('A pause cannot start in the past');
+    const taken = await pause('2025-03-11');
+    expect(taken.statusCode).toBe(200);
+    // It starts today for the customer: the plan reads as paused at once.
+    const current = await app.inject({
+      method: 'GET',
+      url: '/pos/api/subscription/current/customer',
+      headers,
+    });
+    expect(current.json().data.state).toBe('PAUSED');
+  });
+});

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { customerOf } from '../http/auth_guard';
 import { sendError } from '../http/http_errors';
 import type { ServerContext } from '../server_context';
@@ -49,8 +49,8 @@ export function registerSubscriptionRoutes(app: FastifyInstance, ctx: ServerCont
   const guarded = { onRequest: ctx.requireCustomer };
 
   /** The customer's flags follow every change of a pause. */
-  const syncCustomer = (code: number) => {
-    const plan = store.planStateOf(code);
+  const syncCustomer = (code: number, today: string) => {
+    const plan = store.planStateOf(code, today);
     ctx.customers.setPlanFlags(code, plan.paused, plan.state);
   };
 
@@ -58,14 +58,20 @@ export function registerSubscriptionRoutes(app: FastifyInstance, ctx: ServerCont
    * Runs one change: null when it has answered already (a refusal is a 400 with
    * its reason, a plan that is not the customer's a 404).
    */
-  const change = <T>(reply: FastifyReply, code: number, run: () => T | undefined): T | null => {
+  const change = <T>(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    run: (code: number, today: string) => T | undefined,
+  ): T | null => {
+    const code = customerOf(request).code;
+    const today = customerDay(request, ctx.now());
     try {
-      const done = run();
+      const done = run(code, today);
       if (done === undefined) {
         void sendError(reply, 404, 'Subscription not found');
         return null;
       }
-      syncCustomer(code);
+      syncCustomer(code, today);
       return done;
     } catch (error) {
       if (!(error instanceof PauseRefusal)) throw error;
@@ -75,12 +81,12 @@ export function registerSubscriptionRoutes(app: FastifyInstance, ctx: ServerCont
   };
 
   app.get('/pos/api/subscription/current/customer', guarded, async (request, reply) => {
-    const current = store.current(customerOf(request).code);
+    const current = store.current(customerOf(request).code, customerDay(request, ctx.now()));
     return current ? { data: current } : sendError(reply, 404, 'No current subscription');
   });
 
   app.get('/pos/api/subscription/customer/history', guarded, async (request, reply) => {
-    const history = store.history(customerOf(request).code);
+    const history = store.history(customerOf(request).code, customerDay(request, ctx.now()));
     return history.length > 0 ? { data: history } : sendError(reply, 404, 'No subscription found');
   });
 
@@ -107,9 +113,8 @@ export function registerSubscriptionRoutes(app: FastifyInstance, ctx: ServerCont
       if (!isCalendarDay(startDate) || !isCalendarDay(endDate)) {
         return sendError(reply, 400, 'Dates must be written yyyy-MM-dd');
       }
-      const code = customerOf(request).code;
-      const done = change(reply, code, () =>
-        store.pause(code, subscriptionId, startDate, endDate, reason ?? null),
+      const done = change(request, reply, (code, today) =>
+        store.pause(code, subscriptionId, startDate, endDate, reason ?? null, today),
       );
       return done === null ? reply : { message: 'Pause request saved' };
     },
@@ -126,9 +131,8 @@ export function registerSubscriptionRoutes(app: FastifyInstance, ctx: ServerCont
       ) {
         return sendError(reply, 400, 'Dates must be written yyyy-MM-dd');
       }
-      const code = customerOf(request).code;
-      const done = change(reply, code, () =>
-        store.modify(code, request.params.id, startDate ?? null, endDate ?? null),
+      const done = change(request, reply, (code, today) =>
+        store.modify(code, request.params.id, startDate ?? null, endDate ?? null, today),
       );
       return done === null ? reply : { message: 'Pause request changed' };
     },
@@ -138,8 +142,7 @@ export function registerSubscriptionRoutes(app: FastifyInstance, ctx: ServerCont
     '/pos/api/subscription/:id/pause/cancel',
     { ...guarded, schema: { params: idParams } },
     async (request, reply) => {
-      const code = customerOf(request).code;
-      const done = change(reply, code, () => store.cancel(code, request.params.id));
+      const done = change(request, reply, (code, today) => store.cancel(code, request.params.id, today));
       return done === null ? reply : { message: 'Pause request cancelled' };
     },
   );
@@ -151,7 +154,7 @@ export function registerSubscriptionRoutes(app: FastifyInstance, ctx: ServerCont
       const subscriptionId = request.body?.subscriptionId;
       if (!subscriptionId) return sendError(reply, 400, 'subscriptionId is required');
       const code = customerOf(request).code;
-      const done = change(reply, code, () => store.resume(code, subscriptionId));
+      const done = change(request, reply, (_code, today) => store.resume(code, subscriptionId, today));
       // The answer tells whether today's diet is there to show at once.
       return done === null
         ? reply

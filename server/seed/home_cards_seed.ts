@@ -4,6 +4,8 @@
  */
 
 import { demoDietitian, seededDietitians } from './people';
+import { cataloguePrices, discountPercentOf } from './plans_seed';
+
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
 const seed = (file: string): string => `/assets/seed/${file}`;
@@ -240,7 +242,7 @@ function plan(
   loss: { from: number; to: number },
   isRecommended: boolean,
 ): PlanSeed {
-  const discount = Math.round((1 - prices.selling / prices.original) * 100);
+  const discount = discountPercentOf(prices.original, prices.selling);
   const features = ['Personal dietitian', 'Weekly diet updates', 'Coach chat'];
   return {
     planId,
@@ -249,7 +251,7 @@ function plan(
       category,
       originalPrice: `₹ ${prices.original}`,
       sellingPrice: `₹ ${prices.selling}`,
-      discount: `${discount}% off`,
+      discount: discount === null ? null : `${discount}% off`,
       features,
       button: {
         title: 'View plan',
@@ -274,7 +276,7 @@ function plan(
         plan: name,
         originalPrice: `₹ ${prices.original}`,
         sellingPrice: `₹ ${prices.selling}`,
-        discount: `${discount}% off`,
+        discount: discount === null ? null : `${discount}% off`,
         duration: months,
         idealWeightLoss: `${loss.from - loss.to} kg`,
       },
@@ -294,7 +296,7 @@ export function benchPlan(reviews: number): PlanSeed {
     'Bench Classic',
     'WEIGHT_LOSS',
     3,
-    { original: 8999, selling: 5999 },
+    cataloguePrices('plan_wl_classic_3m'),
     { from: 78, to: 70 },
     true,
   );
@@ -314,7 +316,7 @@ export const recommendedPlans: readonly PlanSeed[] = [
     'Weight Loss Classic',
     'WEIGHT_LOSS',
     3,
-    { original: 8999, selling: 5999 },
+    cataloguePrices('plan_wl_classic_3m'),
     { from: 78, to: 70 },
     true,
   ),
@@ -323,7 +325,7 @@ export const recommendedPlans: readonly PlanSeed[] = [
     'Weight Loss Plus',
     'WEIGHT_LOSS',
     6,
-    { original: 14999, selling: 9999 },
+    cataloguePrices('plan_wl_plus_6m'),
     { from: 78, to: 66 },
     false,
   ),
@@ -332,7 +334,7 @@ export const recommendedPlans: readonly PlanSeed[] = [
     'PCOS Care',
     'DISEASE_MANAGEMENT',
     3,
-    { original: 9999, selling: 6999 },
+    cataloguePrices('plan_dm_care_3m'),
     { from: 72, to: 66 },
     false,
   ),

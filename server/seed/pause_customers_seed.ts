@@ -92,7 +92,7 @@ export function seedPauseCustomers(stores: Stores, now: number): void {
             start_date: at(start),
             end_date: at(addDays(start, 179)),
             is_current: 1,
-            category_name: 'WEIGHT_LOSS',
+            category_name: 'Weight Loss',
             category_display_name: 'Weight Loss',
             button_name: 'Renew',
             pause_days_allowed: c.allowed,
@@ -102,7 +102,7 @@ export function seedPauseCustomers(stores: Stores, now: number): void {
         c.pauses(today, id),
       );
     }
-    const plan = stores.subscriptions.planStateOf(customer.code);
+    const plan = stores.subscriptions.planStateOf(customer.code, dayInZone(now, customer.time_zone));
     stores.customers.setPlanFlags(customer.code, plan.paused, plan.state);
   }
 }

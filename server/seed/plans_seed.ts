@@ -182,3 +182,19 @@ export function catalogueProduct(id: string): CatalogueProduct | undefined {
 export function planCategory(name: string): CatalogueCategory | undefined {
   return planCategories.find((c) => c.name === name);
 }
+
+/**
+ * The "% off" of a price, the one rule every page shows: round(100 (o - s) / o),
+ * halves up, in integers. None when there is nothing to take off.
+ */
+export function discountPercentOf(originalPrice: number, sellingPrice: number): number | null {
+  if (originalPrice <= 0 || sellingPrice >= originalPrice) return null;
+  return Math.floor((200 * (originalPrice - sellingPrice) + originalPrice) / (2 * originalPrice));
+}
+
+/** A catalogue plan's prices, for the pages outside the shop that offer it (home cards, plan summaries). */
+export function cataloguePrices(id: string): { original: number; selling: number } {
+  const product = catalogueProduct(id);
+  if (!product) throw new Error(`no catalogue plan ${id}`);
+  return { original: product.price.originalPrice, selling: product.price.sellingPrice };
+}

@@ -44,7 +44,7 @@ export const popUpPages: readonly PopUpPage[] = [
     title: null,
     subTitle: null,
     buttonText: null,
-    imageText: 'Manage your sugar with food you love every day',
+    imageText: 'Control your sugar levels with tasty home meals',
     transformation: [
       {
         id: 'popup_2_t1',

@@ -62,7 +62,7 @@ function separately(code: number) {
     hasConversation: stores.homeCards.conversationOf(code) !== undefined,
     isMonthlyUser: stores.chat.isMonthlyUser(code),
     isNewStore: stores.storeCarts.isNewStore(code),
-    hasCurrentPlan: stores.subscriptions.hasCurrent(code),
+    hasCurrentPlan: stores.subscriptions.hasCurrent(code, today),
   };
 }
 
@@ -77,7 +77,7 @@ function together(code: number) {
     hasConversation: read.hasConversation,
     isMonthlyUser: read.isMonthlyUser,
     isNewStore: read.isNewStore,
-    hasCurrentPlan: stores.subscriptions.anyRunning(read.currentPlans),
+    hasCurrentPlan: stores.subscriptions.anyRunning(read.currentPlans, today),
   };
 }
 
@@ -130,8 +130,8 @@ it.each([
   // A plan no longer marked current never counts.
   stores.subscriptions.addHistory([plan(code, 'old', 'ACTIVE', '2026-12-31T00:00:00.000Z', 0)], []);
   const read = stores.appStart.read(code, today, monthOf(now))!;
-  expect(stores.subscriptions.anyRunning(read.currentPlans)).toBe(running);
-  expect(stores.subscriptions.hasCurrent(code)).toBe(running);
+  expect(stores.subscriptions.anyRunning(read.currentPlans, today)).toBe(running);
+  expect(stores.subscriptions.hasCurrent(code, today)).toBe(running);
 });
 
 it('reads nothing for a customer who is not there', () => {

@@ -176,9 +176,12 @@ export class CustomerRepository {
       .run(code);
   }
 
+  /** A plan bought makes the customer premium; a plan locked by the coaching team (CNR) stays locked. */
   markPremium(code: number): void {
     this.db
-      .prepare("UPDATE customers SET is_premium = 1, subscription_state = 'ACTIVE' WHERE code = ?")
+      .prepare(
+        "UPDATE customers SET is_premium = 1, subscription_state = CASE WHEN subscription_state = 'CNR' THEN 'CNR' ELSE 'ACTIVE' END WHERE code = ?",
+      )
       .run(code);
   }
 

@@ -1,6 +1,9 @@
 import type { Db } from '../db';
 import { addDays, daysBetween, isoDay } from '../days';
 
+/** What a paid next term says until its first day: it is not running yet. */
+export const upcomingState = 'UPCOMING';
+
 /** The promise that carries the pause allowance. */
 export const planPauseName = 'Plan Pause';
 export const minPauseDays = 3;
@@ -75,10 +78,6 @@ export class SubscriptionStore {
     private readonly now: () => number,
   ) {}
 
-  private today(): string {
-    return isoDay(this.now());
-  }
-
   private rows(customerCode: number): SubscriptionRow[] {
     return this.db
       .prepare('SELECT * FROM subscriptions WHERE customer_code = ? ORDER BY created_at DESC')
@@ -108,8 +107,7 @@ export class SubscriptionStore {
   }
 
   /** The pause that has not ended yet (scheduled or running), if any. */
-  private openPause(subscriptionId: string): PauseRow | undefined {
-    const today = this.today();
+  private openPause(subscriptionId: string, today: string): PauseRow | undefined {
     return this.pauses(subscriptionId).find((p) => p.action === 'PAUSE' && p.end_date >= today);
   }
 
@@ -119,15 +117,14 @@ export class SubscriptionStore {
   }
 
   /** Whether any of these plans marked current still runs (or is paused): their pauses never end one. */
-  anyRunning(plans: PlanState[]): boolean {
-    const today = this.today();
+  anyRunning(plans: PlanState[], today: string): boolean {
     return plans.some((plan) => !this.hasEnded(plan, today));
   }
 
-  private stateOf(row: SubscriptionRow, pauses?: PauseRow[]): string {
-    const today = this.today();
+  private stateOf(row: SubscriptionRow, today: string, pauses?: PauseRow[]): string {
     if (row.state !== 'ACTIVE') return row.state;
     if (this.hasEnded(row, today)) return 'EXPIRED';
+    if (isoDay(Date.parse(row.start_date)) > today) return upcomingState;
     const running = (pauses ?? this.pauses(row.id)).some(
       (p) => p.action === 'PAUSE' && p.start_date <= today && p.end_date >= today,
     );
@@ -135,8 +132,7 @@ export class SubscriptionStore {
   }
 
   /** One read of the plan's pauses serves its state, its pause days and its pause list. */
-  private json(row: SubscriptionRow, pauses = this.pauses(row.id)) {
-    const today = this.today();
+  private json(row: SubscriptionRow, today: string, pauses = this.pauses(row.id)) {
     const used = this.usedPauseDays(row.id, undefined, pauses);
     const others = parseJsonColumn<OtherPromise[]>(row.promises, []);
     return {
@@ -144,7 +140,7 @@ export class SubscriptionStore {
       createdAt: row.created_at,
       productName: row.product_name,
       productDuration: row.product_duration,
-      state: this.stateOf(row, pauses),
+      state: this.stateOf(row, today, pauses),
       type: row.type,
       startDate: row.start_date,
       endDate: row.end_date,
@@ -165,12 +161,19 @@ export class SubscriptionStore {
     };
   }
 
-  history(customerCode: number) {
-    return this.rows(customerCode).map((row) => this.json(row));
+  history(customerCode: number, today: string) {
+    this.currentRow(customerCode, today);
+    return this.rows(customerCode).map((row) => this.json(row, today));
   }
 
-  /** The running plan with its pauses, read once. */
-  private currentRow(customerCode: number): { row: SubscriptionRow; pauses: PauseRow[] } | undefined {
+  /**
+   * The running plan with its pauses, read once. When the current plan has
+   * ended and a paid next term has begun, that term becomes the current one.
+   */
+  private currentRow(
+    customerCode: number,
+    today: string,
+  ): { row: SubscriptionRow; pauses: PauseRow[] } | undefined {
     const rows = this.db
       .prepare(
         'SELECT * FROM subscriptions WHERE customer_code = ? AND is_current = 1 ORDER BY created_at DESC',
@@ -178,19 +181,42 @@ export class SubscriptionStore {
       .all(customerCode) as SubscriptionRow[];
     for (const row of rows) {
       const pauses = this.pauses(row.id);
-      if (this.stateOf(row, pauses) !== 'EXPIRED') return { row, pauses };
+      if (this.stateOf(row, today, pauses) !== 'EXPIRED') return { row, pauses };
     }
-    return undefined;
+    const next = this.db
+      .prepare(
+        `SELECT * FROM subscriptions WHERE customer_code = ? AND is_current = 0 AND state = 'ACTIVE' AND type = 'RENEWAL'
+           AND substr(start_date, 1, 10) <= ? AND substr(end_date, 1, 10) >= ?
+         ORDER BY start_date LIMIT 1`,
+      )
+      .get(customerCode, today, today) as SubscriptionRow | undefined;
+    if (!next) return undefined;
+    this.db.transaction(() => {
+      this.db.prepare('UPDATE subscriptions SET is_current = 0 WHERE customer_code = ?').run(customerCode);
+      this.db.prepare('UPDATE subscriptions SET is_current = 1 WHERE id = ?').run(next.id);
+    })();
+    return { row: { ...next, is_current: 1 }, pauses: this.pauses(next.id) };
   }
 
   /** Whether a plan is running (or paused), without building its answer. */
-  hasCurrent(customerCode: number): boolean {
-    return this.currentRow(customerCode) !== undefined;
+  hasCurrent(customerCode: number, today: string): boolean {
+    return this.currentRow(customerCode, today) !== undefined;
   }
 
-  current(customerCode: number) {
-    const found = this.currentRow(customerCode);
-    return found ? this.json(found.row, found.pauses) : undefined;
+  current(customerCode: number, today: string) {
+    const found = this.currentRow(customerCode, today);
+    return found ? this.json(found.row, today, found.pauses) : undefined;
+  }
+
+  /** The last day of the customer's last paid term, current or next; none without a running plan. */
+  lastPaidDay(customerCode: number, today: string): string | undefined {
+    if (!this.hasCurrent(customerCode, today)) return undefined;
+    const row = this.db
+      .prepare(
+        "SELECT MAX(substr(end_date, 1, 10)) AS last FROM subscriptions WHERE customer_code = ? AND state = 'ACTIVE'",
+      )
+      .get(customerCode) as { last: string | null };
+    return row.last ?? undefined;
   }
 
   /** Undefined when the subscription is not the customer's. */
@@ -209,10 +235,10 @@ export class SubscriptionStore {
   }
 
   /** The customer's flags follow the current plan: paused or not, and its state. */
-  planStateOf(customerCode: number): { paused: boolean; state: string | null } {
-    const found = this.currentRow(customerCode);
+  planStateOf(customerCode: number, today: string): { paused: boolean; state: string | null } {
+    const found = this.currentRow(customerCode, today);
     if (!found) return { paused: false, state: null };
-    const state = this.stateOf(found.row, found.pauses);
+    const state = this.stateOf(found.row, today, found.pauses);
     return { paused: state === 'PAUSED', state };
   }
 
@@ -233,12 +259,13 @@ export class SubscriptionStore {
     start: string,
     end: string,
     reason: string | null,
+    today: string,
   ): true | undefined {
     const row = this.row(customerCode, id);
     if (!row) return undefined;
-    if (this.stateOf(row) !== 'ACTIVE') throw new PauseRefusal('Only an active plan can be paused');
-    if (this.openPause(id)) throw new PauseRefusal('This plan already has a pause');
-    if (start < this.today()) throw new PauseRefusal('A pause cannot start in the past');
+    if (this.stateOf(row, today) !== 'ACTIVE') throw new PauseRefusal('Only an active plan can be paused');
+    if (this.openPause(id, today)) throw new PauseRefusal('This plan already has a pause');
+    if (start < today) throw new PauseRefusal('A pause cannot start in the past');
     this.checkWindow(row, start, end);
     this.db
       .prepare(
@@ -250,17 +277,23 @@ export class SubscriptionStore {
   }
 
   /** A running pause keeps its first day; a scheduled one may move it. */
-  modify(customerCode: number, id: string, start: string | null, end: string | null): true | undefined {
+  modify(
+    customerCode: number,
+    id: string,
+    start: string | null,
+    end: string | null,
+    today: string,
+  ): true | undefined {
     const row = this.row(customerCode, id);
     if (!row) return undefined;
-    const open = this.openPause(id);
+    const open = this.openPause(id, today);
     if (!open) throw new PauseRefusal('This plan has no pause to change');
-    const started = open.start_date <= this.today();
+    const started = open.start_date <= today;
     const nextStart = start ?? open.start_date;
     const nextEnd = end ?? open.end_date;
     if (started && nextStart !== open.start_date) throw new PauseRefusal('The pause has already started');
-    if (!started && nextStart < this.today()) throw new PauseRefusal('A pause cannot start in the past');
-    if (nextEnd < this.today()) throw new PauseRefusal('A pause cannot end in the past');
+    if (!started && nextStart < today) throw new PauseRefusal('A pause cannot start in the past');
+    if (nextEnd < today) throw new PauseRefusal('A pause cannot end in the past');
     this.checkWindow(row, nextStart, nextEnd, open.id);
     this.db
       .prepare('UPDATE subscription_pauses SET start_date = ?, end_date = ? WHERE id = ?')
@@ -269,23 +302,22 @@ export class SubscriptionStore {
   }
 
   /** Only a pause that has not started can be cancelled; a running one is resumed instead. */
-  cancel(customerCode: number, id: string): true | undefined {
+  cancel(customerCode: number, id: string, today: string): true | undefined {
     const row = this.row(customerCode, id);
     if (!row) return undefined;
-    const open = this.openPause(id);
+    const open = this.openPause(id, today);
     if (!open) throw new PauseRefusal('This plan has no pause to cancel');
-    if (open.start_date <= this.today())
+    if (open.start_date <= today)
       throw new PauseRefusal('The pause has already started; resume the plan instead');
     this.db.prepare("UPDATE subscription_pauses SET action = 'CANCELLED' WHERE id = ?").run(open.id);
     return true;
   }
 
   /** Ends a running pause yesterday; today's diet is not published yet. */
-  resume(customerCode: number, id: string): { isTodayDietPublished: boolean } | undefined {
+  resume(customerCode: number, id: string, today: string): { isTodayDietPublished: boolean } | undefined {
     const row = this.row(customerCode, id);
     if (!row) return undefined;
-    const today = this.today();
-    const open = this.openPause(id);
+    const open = this.openPause(id, today);
     if (!open || open.start_date > today) throw new PauseRefusal('This plan is not paused');
     const yesterday = addDays(today, -1);
     if (yesterday < open.start_date) {

@@ -47,15 +47,13 @@ export function chooseProPage(
   }
   if (!c || c.isAppointmentBooked) {
     if (c?.verifiedByCustomer === true && c.isFeedbackDone !== true) return { page: 'counsellingNotDone' };
-    if (!c || c.verifiedByCustomer || !isTimeRightToShowFeedbackPage) {
-      const sameCallAsFamily =
-        family.familyPlan === true &&
-        family.parent === true &&
-        family.familyCounsellOrder === 'SAME_COACH_SAME_TIME' &&
-        family.screenFlow === 'COUNSELLING';
-      return { page: sameCallAsFamily ? 'familyBookingConfirmationParent' : 'bookingConfirmation' };
-    }
-    return { page: 'feedback' };
+    if (c?.verifiedByCustomer === false && isTimeRightToShowFeedbackPage) return { page: 'feedback' };
+    const sameCallAsFamily =
+      family.familyPlan === true &&
+      family.parent === true &&
+      family.familyCounsellOrder === 'SAME_COACH_SAME_TIME' &&
+      family.screenFlow === 'COUNSELLING';
+    return { page: sameCallAsFamily ? 'familyBookingConfirmationParent' : 'bookingConfirmation' };
   }
   if (c.isRoutineOnboard) return { page: 'bookCounselling' };
   if (family.familyPlan === true && family.screenFlow === 'FAMILY_PLAN_CHILD') {

@@ -2,6 +2,7 @@
 import { format } from 'date-fns';
 import {
   fromPickerBounds,
+  openingOn,
   pauseDayCount,
   pausePressMessage,
   toPickerBounds,
@@ -55,5 +56,25 @@ describe('pause pickers on a fixed clock', () => {
     [-2, 'Minimum pause days are mandatory'],
   ])('answers a press with %i days', (days, message) => {
     expect(pausePressMessage(days, 3, 10)).toBe(message);
+  });
+});
+
+describe('the day a picker opens on', () => {
+  const offered = {
+    first: new Date(2026, 11, 29),
+    last: new Date(2027, 0, 6),
+    initial: new Date(2026, 11, 29),
+  };
+  it.each([
+    ['the day already chosen, when offered', new Date(2027, 0, 4, 15), new Date(2027, 0, 4, 15)],
+    ['the first day offered, with nothing chosen', null, offered.first],
+    ['the first day offered, when the chosen day is before the range', new Date(2026, 11, 28), offered.first],
+    ['the first day offered, when the chosen day is after the range', new Date(2027, 0, 7), offered.first],
+    ['the chosen day on the last day offered', new Date(2027, 0, 6, 23), new Date(2027, 0, 6, 23)],
+  ])('%s', (_case, chosen, initial) => {
+    expect(openingOn(offered, chosen)).toEqual({ ...offered, initial });
+  });
+  it('offers nothing when nothing can be offered', () => {
+    expect(openingOn(null, new Date())).toBeNull();
   });
 });

@@ -10,6 +10,17 @@ export interface PickerBounds {
 const bounds = (first: Date, last: Date): PickerBounds | null =>
   startOfDay(first) > startOfDay(last) ? null : { first, last, initial: first };
 
+/**
+ * The same days, opening on the day already chosen when the picker offers it:
+ * changing a pause starts from its current dates, not from the first day offered.
+ */
+export function openingOn(bounds: PickerBounds | null, chosen: Date | null): PickerBounds | null {
+  if (bounds === null || chosen === null) return bounds;
+  const day = startOfDay(chosen);
+  if (day < startOfDay(bounds.first) || day > startOfDay(bounds.last)) return bounds;
+  return { ...bounds, initial: chosen };
+}
+
 /** "From": tomorrow up to the plan's last day. */
 export function fromPickerBounds(now: Date, planEnd: Date | null): PickerBounds | null {
   if (planEnd === null) return null;

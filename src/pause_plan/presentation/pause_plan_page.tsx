@@ -14,6 +14,7 @@ import { ThreeDotLoader } from '../../ui/shared/three_dot_loader';
 import { PausePlanCubit } from '../application/pause_plan_cubit';
 import {
   fromPickerBounds,
+  openingOn,
   pauseDayCount,
   pausePressMessage,
   toPickerBounds,
@@ -122,7 +123,7 @@ export function PausePlan({ args }: { args: PausePlanArgs }) {
     if (bounds === null || pickerOpen.current) return null;
     pickerOpen.current = true;
     try {
-      const picked = await showDatePicker(nav, { ...bounds, title });
+      const picked = await showDatePicker(nav, { ...bounds, title, themed: true });
       return picked ? dateOfDay(picked) : null;
     } finally {
       pickerOpen.current = false;
@@ -131,14 +132,17 @@ export function PausePlan({ args }: { args: PausePlanArgs }) {
   const pickFrom = async () => {
     if (noPauseDaysLeft || isPauseStarted) return;
     const endDate = subscription.endDate?.date ?? null;
-    const day = await pick(fromPickerBounds(new Date(), endDate), 'Select the first day');
+    const day = await pick(
+      openingOn(fromPickerBounds(new Date(), endDate), fromDate),
+      'Select the first day',
+    );
     if (day === null) return;
     setFromDate(day);
     setToRange(toRangeAfterFrom(day, pause));
   };
   const pickTo = async () => {
     if (toRange === null) return;
-    const day = await pick(toPickerBounds(toRange, minPauseDays), 'Select the last day');
+    const day = await pick(openingOn(toPickerBounds(toRange, minPauseDays), toDate), 'Select the last day');
     if (day !== null) setToDate(day);
   };
   const press = () => {

@@ -46,13 +46,15 @@ describe('discount tag', () => {
 
 describe('renewal totals', () => {
   it.each([
-    [[1000], [847], 847, 152, 999],
-    [[29], [25], 25, 5, 30],
-    [[4999, 1499], [4236, 1270], 5507, 991, 6498],
+    // The price is kept; where rounding the parts would miss it, the tax and the last line take the rest.
+    [[1000], [847], 847, 153, 1000],
+    [[29], [25], 25, 4, 29],
+    [[4999], [4236], 4236, 763, 4999],
+    [[4999, 1499], [4236, 1271], 5507, 991, 6498],
     [[11800], [10000], 10000, 1800, 11800],
     [[118, 59], [100, 50], 150, 27, 177],
-    [[100, 100], [85, 85], 169, 30, 199],
-    [[88], [75], 75, 14, 89],
+    [[100, 100], [85, 84], 169, 31, 200],
+    [[88], [75], 75, 13, 88],
   ])('%j gives lines %j, base %i, GST %i, total %i', (prices, lines, base, gst, grandTotal) => {
     expect(renewalTotals(prices)).toEqual({ lines, base, gst, grandTotal });
   });

@@ -66,35 +66,41 @@ export function discountPercent(
 }
 
 /**
- * The renewal price rule, for tax-inclusive whole-rupee selling prices at 18 % GST:
- * base = round(S / 1.18) and GST = round(0.18 * base), halves away from zero,
- * worked in integers so they agree with the exact quotients.
+ * The renewal rule, for tax-inclusive whole-rupee selling prices at 18 % GST:
+ * base = round(S / 1.18), halves away from zero, worked in integers so it
+ * agrees with the exact quotient.
  */
 export function renewalBase(sellingPrice: number): number {
   return Math.floor((200 * sellingPrice + 118) / 236);
 }
 
-export function renewalGst(base: number): number {
-  return Math.floor((36 * base + 100) / 200);
-}
-
 export interface RenewalTotals {
-  /** Each line's own amount before tax, in the order given. */
+  /** Each line's amount before tax, in the order given; they add up to `base`. */
   readonly lines: readonly number[];
-  /** The amount before tax of the sum of the lines (may differ from the lines' sum by rounding). */
+  /** The amount before tax of the sum of the prices. */
   readonly base: number;
+  /** The rest of the price: grandTotal - base. */
   readonly gst: number;
-  /** base + GST: the charge; may differ by a rupee from the sum of the selling prices. */
+  /** What the customer pays: the sum of the selling prices. */
   readonly grandTotal: number;
 }
 
-/** Totals of a renewal: the plan's selling price and the chosen add-ons', whole rupees. */
+/**
+ * Totals of a renewal: the plan's selling price and the chosen add-ons', whole
+ * rupees. The customer pays the prices shown. Rounding each part on its own
+ * could miss them by a rupee, so the last part takes the remainder: the tax
+ * after the base, the last line after the others.
+ */
 export function renewalTotals(sellingPrices: readonly number[]): RenewalTotals {
   for (const price of sellingPrices) {
     if (!Number.isSafeInteger(price) || price < 0) throw new RangeError(`not a whole-rupee price: ${price}`);
   }
-  const sum = sellingPrices.reduce((a, b) => a + b, 0);
-  const base = renewalBase(sum);
-  const gst = renewalGst(base);
-  return { lines: sellingPrices.map(renewalBase), base, gst, grandTotal: base + gst };
+  const grandTotal = sellingPrices.reduce((a, b) => a + b, 0);
+  const base = renewalBase(grandTotal);
+  const lines = sellingPrices.map(renewalBase);
+  if (lines.length > 0) {
+    const others = lines.slice(0, -1).reduce((a, b) => a + b, 0);
+    lines[lines.length - 1] = base - others;
+  }
+  return { lines, base, gst: grandTotal - base, grandTotal };
 }

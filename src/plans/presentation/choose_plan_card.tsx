@@ -37,6 +37,8 @@ export function ChoosePlanCard({
   useMountEffect(() => {
     const first = plans[current];
     if (first) cubit.planSelected(first);
+    // The lit dot is the plan shown, also when the list opens past the first.
+    cubit.changeIndicator(current);
   });
 
   const settle = (page: number) => {

@@ -45,15 +45,18 @@ const centreCard = () => screen.getByRole('article', { hidden: false });
 
 describe('ChoosePlanPage', () => {
   it.each([
-    { displayName: 'Pro', first: 'Pro 6 Months' },
-    { displayName: 'Elite', first: 'Pro 6 Months' },
-    { displayName: '', first: 'Basic 3 Months' },
-  ])('display text "$displayName" starts on $first and selects it', async ({ displayName, first }) => {
-    const { cubit } = await openPage(proPlans(), displayName);
-    expect(centreCard()).toHaveAccessibleName(first);
-    expect(cubit.state.selectedPlan?.displayName).toBe(first);
-    expect(cubit.state.indicatorIndex).toBe(0);
-  });
+    { displayName: 'Pro', first: 'Pro 6 Months', dot: 1 },
+    { displayName: 'Elite', first: 'Pro 6 Months', dot: 1 },
+    { displayName: '', first: 'Basic 3 Months', dot: 0 },
+  ])(
+    'display text "$displayName" starts on $first, selects it and lights its dot',
+    async ({ displayName, first, dot }) => {
+      const { cubit } = await openPage(proPlans(), displayName);
+      expect(centreCard()).toHaveAccessibleName(first);
+      expect(cubit.state.selectedPlan?.displayName).toBe(first);
+      expect(cubit.state.indicatorIndex).toBe(dot);
+    },
+  );
 
   it('a single plan without a match starts on it and does not wrap', async () => {
     const { cubit } = await openPage([planOf('Basic 3 Months')], 'Elite');
@@ -138,6 +141,17 @@ describe('ChoosePlanPage', () => {
     );
     await act(() => cubit.loadPlans('weight loss'));
     expect(cubit.state.faqExpanded).toEqual([false, false, false]);
+  });
+
+  it('a tap on the question opens its answer too, and a second one shuts it', async () => {
+    const { cubit } = await openPage(proPlans(), 'Pro');
+    await userEvent.click(screen.getByText('Who guides me?'));
+    expect(cubit.state.faqExpanded).toEqual([false, false, true]);
+    await userEvent.click(screen.getByText('Who guides me?'));
+    expect(cubit.state.faqExpanded).toEqual([false, false, false]);
+    // The plus button still flips it once, not twice.
+    await userEvent.click(screen.getByRole('button', { name: 'Show answer: Who guides me?' }));
+    expect(cubit.state.faqExpanded).toEqual([false, false, true]);
   });
 
   it.each([

@@ -5,7 +5,7 @@ import { ExpandedTileContent } from '../../ui/shared/expanded_tile_content';
 import { PlansCubit } from '../application/plans_cubit';
 import './faq_section.css';
 
-/** The category's questions; each answer opens and shuts under its plus or minus button. */
+/** The category's questions; each answer opens and shuts from its question or its plus or minus button. */
 export function FaqSection({ faq }: { faq: readonly Faq[] }) {
   const cubit = useProvided(PlansCubit);
   const { faqExpanded } = useCubitState(cubit);
@@ -19,14 +19,19 @@ export function FaqSection({ faq }: { faq: readonly Faq[] }) {
           const question = entry.question ?? '';
           return (
             <li key={i} className="faq-entry">
-              <div className="faq-question-row">
+              {/* The question opens its answer too: the plus alone is a small target. */}
+              <div className="faq-question-row" onClick={() => cubit.faqExpandedTapped(i)}>
                 <span className="faq-question">{question}</span>
                 <button
                   type="button"
                   className="faq-toggle"
                   aria-expanded={open}
                   aria-label={open ? `Hide answer: ${question}` : `Show answer: ${question}`}
-                  onClick={() => cubit.faqExpandedTapped(i)}
+                  onClick={(event) => {
+                    // The row answers the tap; without this it would flip twice.
+                    event.stopPropagation();
+                    cubit.faqExpandedTapped(i);
+                  }}
                 >
                   <AppIcon name={open ? 'remove' : 'add'} size={15} color="#f27c2b" />
                 </button>

@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { useProvided } from '../../core/bloc/provider';
 import { useNavigator } from '../../core/navigation/navigator_view';
 import { sendQuietly } from '../../core/services/send_quietly';
@@ -22,26 +21,22 @@ export function PlanTypeComponent({ category }: { category: PlanCategory }) {
   const analytics = useAnalytics();
   const navigator = useNavigator();
   const homeScreenCubit = useProvided(HomeScreenCubit);
+  // A category without a display name goes by its name, on the tile and in the plan list it opens.
+  const caption = category.displayName ?? category.name;
   const open = () => {
-    void navigator.pushNamed(choosePlanRoute, [category.name, category.displayName, homeScreenCubit]);
+    void navigator.pushNamed(choosePlanRoute, [category.name, caption, homeScreenCubit]);
     const eventName = categoryEventName(category.name);
     sendQuietly(() => moengage.logCustomEvent1Attribute('Plan_Name', 'Propage_plantiles_click', eventName));
     sendQuietly(() => analytics.logEvents(eventName));
   };
   return (
-    // A category without a display name shows no caption; its name still reads out.
-    <button
-      type="button"
-      className="plan-type-tile"
-      aria-label={category.displayName ?? category.name}
-      onClick={open}
-    >
+    <button type="button" className="plan-type-tile" aria-label={caption} onClick={open}>
       <CommonCachedNetworkImage
         imageUrl={category.thumbnailLink}
         radius={34}
         imageBuilder={(image) => <span className="plan-type-thumb">{image}</span>}
       />
-      <span className="plan-type-name">{category.displayName ?? ''}</span>
+      <span className="plan-type-name">{caption}</span>
     </button>
   );
 }
@@ -61,23 +56,12 @@ export function FeatureTile({ text }: { text: string }) {
 
 export type BadgeIcon = 'infinity' | 'shield' | 'heart' | 'pause';
 
-const badgeGlyphs: Record<BadgeIcon, ReactNode> = {
-  infinity: (
-    <path
-      d="M7 8a4 4 0 1 0 0 8c2.5 0 3.5-2 5-4s2.5-4 5-4a4 4 0 1 1 0 8c-2.5 0-3.5-2-5-4S9.5 8 7 8z"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="2"
-    />
-  ),
-  shield: <path d="M12 2 4 5v6c0 5 3.4 9.7 8 11 4.6-1.3 8-6 8-11V5z" fill="currentColor" />,
-  heart: (
-    <path
-      d="M12 21 10.6 19.7C5.4 15 2 11.9 2 8.1 2 5 4.4 2.6 7.5 2.6c1.7 0 3.4.8 4.5 2.1 1.1-1.3 2.8-2.1 4.5-2.1C19.6 2.6 22 5 22 8.1c0 3.8-3.4 6.9-8.6 11.6z"
-      fill="currentColor"
-    />
-  ),
-  pause: <path d="M6 4h4v16H6zm8 0h4v16h-4z" fill="currentColor" />,
+/** The promise pictures, one file each. */
+const badgePictures: Record<BadgeIcon, string> = {
+  infinity: '/assets/images/plans/infinity.svg',
+  shield: '/assets/images/plans/shield.svg',
+  heart: '/assets/images/plans/heart.svg',
+  pause: '/assets/images/plans/pause.svg',
 };
 
 /** One promise under the plan cards: an icon in a circle above its caption. */
@@ -85,9 +69,7 @@ export function ChoosePlanCashbackAndComplianceComponent({ text, icon }: { text:
   return (
     <div className="plan-badge" data-icon={icon}>
       <span className="plan-badge-circle">
-        <svg viewBox="0 0 24 24" aria-hidden="true">
-          {badgeGlyphs[icon]}
-        </svg>
+        <img src={badgePictures[icon]} alt="" width={22} height={22} />
       </span>
       <span className="plan-badge-caption">{text}</span>
     </div>

@@ -51,6 +51,17 @@ describe('PlansPage', () => {
     expect(push).toHaveBeenCalledWith('/chooseplan', ['sports nutrition', 'SPORTS NUTRITION', home.cubit]);
   });
 
+  it('a category without a display name shows its name and opens its plan list by it', async () => {
+    const repository = new FakePlansRepository();
+    repository.categories = [ok([categoryOf('Weight Loss', { displayName: null })])];
+    const { nav, home } = openShop(repository);
+    const tile = await screen.findByRole('button', { name: 'Weight Loss' });
+    expect(tile).toHaveTextContent('Weight Loss');
+    const push = vi.spyOn(nav, 'pushNamed');
+    await userEvent.click(tile);
+    expect(push).toHaveBeenCalledWith('/chooseplan', ['Weight Loss', 'Weight Loss', home.cubit]);
+  });
+
   it('an open link replaces the grid; paying it in the web view brings the grid back', async () => {
     const repository = new FakePlansRepository();
     repository.categories = [ok([categoryOf('weight loss')])];

@@ -127,10 +127,13 @@ function PaymentLinkSection({
               {link.validity !== null ? <span>{`${link.validity}  Months`}</span> : null}
               <span className="plans-link-address">{link.paymentLink}</span>
             </span>
-            <svg className="plans-link-pay" viewBox="0 0 24 24" aria-hidden="true">
-              <rect x="2" y="5" width="20" height="14" rx="2" fill="none" stroke="#f27c2b" strokeWidth="2" />
-              <path d="M2 9h20" stroke="#f27c2b" strokeWidth="2" />
-            </svg>
+            <img
+              className="plans-link-pay"
+              src="/assets/images/proPagePayment.svg"
+              alt=""
+              width={24}
+              height={24}
+            />
           </button>
         ))}
       </div>

@@ -75,7 +75,8 @@ describe('RenewSubscriptionCubit', () => {
       renewPlanResult: ok(renew),
       selectedPlan: renew.plans[0],
     });
-    expect(totals(t.cubit)).toEqual([4998, 762]);
+    // The price shown is what is paid: 4236 before tax and the rest, 763, as tax.
+    expect(totals(t.cubit)).toEqual([4999, 763]);
   });
 
   it.each([
@@ -117,7 +118,7 @@ describe('RenewSubscriptionCubit', () => {
     t.cubit.addOnTapped(recipes);
     t.cubit.planSelected(renew.plans[1]!);
     expect(t.cubit.state.addonIds).toEqual([]);
-    expect(totals(t.cubit)).toEqual([999, 152]);
+    expect(totals(t.cubit)).toEqual([1000, 153]);
   });
 
   it('orders the plan, then the add-ons, each of quantity "1", and pays the gateway order', async () => {

@@ -9,7 +9,7 @@ import {
 import { showErrorFlash } from '../../core/services/flash';
 import type { PaymentGatewayService } from '../../core/services/payment_gateway_service';
 import type { AuthRepositoryV2 } from '../../authentication_v2/public_api';
-import { CheckoutOutcomes, renewalTotals } from '../../plans/public_api';
+import { announceExternalWallet, CheckoutOutcomes, renewalTotals } from '../../plans/public_api';
 import { AddOn, type Price, type RenewPlan } from '../domain/renew_subscription';
 import type { SubscriptionRepository } from '../infrastructure/subscription_repository';
 import { initialRenewSubscriptionState, type RenewSubscriptionState } from './renew_subscription_state';
@@ -47,7 +47,7 @@ export class RenewSubscriptionCubit extends Cubit<RenewSubscriptionState> {
       patch: (changes) => this.#patch(changes),
     });
     paymentGatewayService.attachListeners(
-      () => {},
+      announceExternalWallet,
       (response) => void this.#outcomes.error(response),
       (response) => void this.#outcomes.success(response),
     );
@@ -145,9 +145,10 @@ export class RenewSubscriptionCubit extends Cubit<RenewSubscriptionState> {
     this.orderId = order.orderId ?? null;
     this.rzpOrderId = order.rzpOrderId;
     const user = this.userRepository.userDetails;
+    // The checkout shows its description to the customer: the plan's name, not its id.
     await this.paymentGatewayService.startPayment(
       order.rzpOrderId,
-      plan?.id ?? '',
+      plan?.displayName ?? '',
       user?.email ?? null,
       user?.phoneNumber ?? null,
     );

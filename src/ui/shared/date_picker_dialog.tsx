@@ -114,18 +114,27 @@ function DatePickerDialog({
   last,
   first = firstBirthDate,
   title = 'Select your date of birth',
+  themed = false,
 }: {
   initial: Date;
   last: Date;
   first?: Date;
   title?: string;
+  /** The pickers' light theme: an orange head with white text, as the date-range picker's. */
+  themed?: boolean;
 }) {
   const nav = useNavigator();
   const [picked, setPicked] = useState<PickedDay>(dayOf(initial));
   // The wheels stop at the last day; a day before the first snaps to it.
   const onChanged = useCallback((day: PickedDay) => setPicked(clampDay(day, first)), [first]);
   return (
-    <section className="ui-date-dialog" role="dialog" aria-modal="true" aria-labelledby="ui-date-title">
+    <section
+      className="ui-date-dialog"
+      data-theme={themed ? 'picker' : undefined}
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby="ui-date-title"
+    >
       <h2 id="ui-date-title">{title}</h2>
       <p className="ui-date-preview" aria-live="polite">
         {format(dateOf(picked), 'd MMMM yyyy')}
@@ -255,7 +264,8 @@ export async function showDatePicker(
     last,
     initial,
     title = 'Select a date',
-  }: { first: Date; last: Date; initial: Date; title?: string },
+    themed = false,
+  }: { first: Date; last: Date; initial: Date; title?: string; themed?: boolean },
 ): Promise<PickedDay | null> {
   const firstDay = new Date(first.getFullYear(), first.getMonth(), first.getDate());
   const lastDay = new Date(last.getFullYear(), last.getMonth(), last.getDate());
@@ -263,7 +273,7 @@ export async function showDatePicker(
   const start = day < firstDay ? firstDay : day > lastDay ? lastDay : day;
   const picked = await nav.push<PickedDay>(
     dialogRoute('datePicker', () => (
-      <DatePickerDialog initial={start} first={firstDay} last={lastDay} title={title} />
+      <DatePickerDialog initial={start} first={firstDay} last={lastDay} title={title} themed={themed} />
     )),
   );
   return picked ?? null;

@@ -91,7 +91,8 @@ describe('PlanSummary', () => {
     expect(screen.getByText(/upto\s+12 Kg/)).toBeInTheDocument();
     expect(screen.getByText('70 Kg')).toBeInTheDocument();
     expect(screen.getByText('3 Months')).toBeInTheDocument();
-    expect(screen.getByTestId('plan-discount')).toHaveTextContent('33% off');
+    // The tag is a picture: the label reads once, with no stray "%" before it.
+    expect(screen.getByTestId('plan-discount').textContent?.trim()).toBe('33% off');
     expect(screen.getByRole('heading', { name: 'Customer Reviews' })).toBeInTheDocument();
     expect(screen.getByTestId('review-card')).toHaveTextContent('Knee pain');
     expect(screen.getAllByTestId('faq-item').map((item) => item.textContent)).toEqual([

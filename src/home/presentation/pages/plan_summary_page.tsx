@@ -140,7 +140,8 @@ function PlanSummaryBody({
                 <s className="plan-original-price">{shown.originalPrice}</s>
                 {shown.discount !== null ? (
                   <span className="plan-discount" data-testid="plan-discount">
-                    <span aria-hidden="true">%</span> {shown.discount}
+                    <img src="/assets/images/plans/discount.svg" alt="" width={14} height={14} />{' '}
+                    {shown.discount}
                   </span>
                 ) : null}
               </>

@@ -5,6 +5,7 @@ import type { CaptureReport } from '../../infrastructure/capture_payment_call';
 import {
   CheckoutOutcomes,
   captureFailedMessage,
+  walletNotAvailableMessage,
   deliverCapture,
   initialPaymentFields,
   type PaymentFields,
@@ -115,6 +116,7 @@ describe('CheckoutOutcomes', () => {
     expect(refused.fields()).toEqual({
       ...initialPaymentFields,
       paymentResult: err(expect.objectContaining({ message: captureFailedMessage })),
+      paymentFailureReason: 'failed',
     });
 
     const lost = outcomes([offline]);
@@ -145,6 +147,28 @@ describe('CheckoutOutcomes', () => {
     expect(t.fields()).toEqual({
       ...initialPaymentFields,
       paymentResult: err(expect.objectContaining({ message: captureFailedMessage })),
+      paymentFailureReason: 'cancelled',
     });
+  });
+
+  it.each([
+    ['a cancel, even offline', 2, [offline], 'cancelled'],
+    ['a gateway that could not be reached', 0, [captured], 'connection'],
+    ['a failure whose report finds no connection', 100, [offline], 'connection'],
+    ['a declined payment', 100, [captured], 'failed'],
+    ['a declined payment whose report is refused', 100, [thrown(new RestApiException(400, null))], 'failed'],
+  ] as const)('names why a payment failed: %s', async (_case, code, script, reason) => {
+    const t = outcomes([...script]);
+    await t.subject.error({ code, message: 'x', error: {} } as never);
+    expect(t.fields().paymentFailureReason).toBe(reason);
+  });
+});
+
+describe('an outside wallet', () => {
+  it.each([
+    ['paytm', "Paytm can't be used here yet. Nothing was charged; please pay another way."],
+    [null, "That wallet can't be used here yet. Nothing was charged; please pay another way."],
+  ])('%s gets a word instead of silence', (name, text) => {
+    expect(walletNotAvailableMessage(name)).toBe(text);
   });
 });

@@ -3,13 +3,30 @@ import { isHttpError } from '../../../core/network/http_client';
 import { RestApiException, type NetworkFailure } from '../../../core/network/network_failure';
 import { describeError, rerunOnceAfterRefresh, type TokenRefresh } from '../../../core/network/refresh_once';
 import { PaymentFailure } from '../../../core/services/payment_gateway_service';
-import type {
-  PaymentFailureResponse,
-  PaymentSuccessResponse,
+import { showErrorFlash } from '../../../core/services/flash';
+import {
+  checkoutErrorCodes,
+  type ExternalWalletResponse,
+  type PaymentFailureResponse,
+  type PaymentSuccessResponse,
 } from '../../../platform/razorpay_checkout/razorpay_checkout';
 import type { CaptureReport } from '../../infrastructure/capture_payment_call';
 
 export const captureFailedMessage = 'Something went wrong while capturing payment!';
+
+/** Why a payment did not go through, so the failure page can say what to do. */
+export type PaymentFailureReason = 'cancelled' | 'connection' | 'failed';
+
+/** An outside wallet is not offered here: the checkout closed with nothing paid. */
+export function walletNotAvailableMessage(walletName: string | null | undefined): string {
+  const name = walletName ? walletName[0]!.toUpperCase() + walletName.slice(1) : 'That wallet';
+  return `${name} can't be used here yet. Nothing was charged; please pay another way.`;
+}
+
+/** Says so when the customer picks an outside wallet, which the app cannot take. */
+export function announceExternalWallet(response: ExternalWalletResponse): void {
+  showErrorFlash(walletNotAvailableMessage(response.walletName));
+}
 
 /** The payment part of a checkout holder's state. */
 export interface PaymentFields {
@@ -21,12 +38,15 @@ export interface PaymentFields {
    * gateway's own report to the back end settles the order.
    */
   readonly isPaymentPending: boolean;
+  /** Set with a failed `paymentResult`. */
+  readonly paymentFailureReason: PaymentFailureReason | null;
 }
 
 export const initialPaymentFields: PaymentFields = {
   isProcessingPayment: false,
   paymentResult: null,
   isPaymentPending: false,
+  paymentFailureReason: null,
 };
 
 /**
@@ -110,7 +130,11 @@ export class CheckoutOutcomes {
         this.options.onSucceeded?.();
         break;
       case 'refused':
-        patch({ isProcessingPayment: false, paymentResult: err(new PaymentFailure(captureFailedMessage)) });
+        patch({
+          isProcessingPayment: false,
+          paymentResult: err(new PaymentFailure(captureFailedMessage)),
+          paymentFailureReason: 'failed',
+        });
         break;
       case 'undelivered':
         // The money is taken: never "Payment Failed!" here.
@@ -123,6 +147,7 @@ export class CheckoutOutcomes {
     const { orderId, rzpOrderId } = this.options.order();
     if (orderId && !this.#claim(orderId)) return;
     let reported = false;
+    let offline = response.code === checkoutErrorCodes.networkError;
     if (orderId) {
       try {
         const result = await rerunOnceAfterRefresh(
@@ -131,12 +156,20 @@ export class CheckoutOutcomes {
           this.options.refresh,
         );
         reported = result.isOk();
+        if (result.isErr() && result.error.type === 'noConnection') offline = true;
       } catch (error) {
         console.warn('Failure report failed', describeError(error));
       }
     }
     const message = reported ? String(response.message) : captureFailedMessage;
-    this.options.patch({ isProcessingPayment: false, paymentResult: err(new PaymentFailure(message)) });
+    // A cancel is the customer's own choice, whatever the connection did.
+    const reason: PaymentFailureReason =
+      response.code === checkoutErrorCodes.paymentCancelled ? 'cancelled' : offline ? 'connection' : 'failed';
+    this.options.patch({
+      isProcessingPayment: false,
+      paymentResult: err(new PaymentFailure(message)),
+      paymentFailureReason: reason,
+    });
     this.options.onFailed?.();
   }
 

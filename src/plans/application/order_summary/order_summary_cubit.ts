@@ -7,7 +7,7 @@ import type { PaymentGatewayService } from '../../../core/services/payment_gatew
 import { sendQuietly } from '../../../core/services/send_quietly';
 import type { AuthRepositoryV2 } from '../../../authentication_v2/public_api';
 import type { PlansRepository } from '../../infrastructure/plans_repository';
-import { CheckoutOutcomes } from './checkout_outcomes';
+import { announceExternalWallet, CheckoutOutcomes } from './checkout_outcomes';
 import { initialOrderSummaryState, type OrderSummaryState } from './order_summary_state';
 
 const source = 'Order Summary';
@@ -46,7 +46,7 @@ export class OrderSummaryCubit extends Cubit<OrderSummaryState> {
       onFailed: () => this.#logOutcome('FAILED'),
     });
     paymentGatewayService.attachListeners(
-      () => {},
+      announceExternalWallet,
       (response) => void this.#outcomes.error(response),
       (response) => void this.#outcomes.success(response),
     );

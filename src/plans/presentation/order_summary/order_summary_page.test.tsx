@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { Provider, provideValue } from '../../../core/bloc/provider';
 import { setEnvironmentForTests } from '../../../core/config/environment';
 import { NetworkFailure } from '../../../core/network/network_failure';
+import { flashStore } from '../../../core/services/flash';
 import {
   PaymentGatewayService,
   resetCheckoutKeyForTests,
@@ -131,14 +132,26 @@ describe('OrderSummaryPage', () => {
     expect(screen.queryByRole('button', { name: 'Proceed to pay' })).toBeNull();
   });
 
-  it('a paid order shows success without the top bar; its button closes it and the page beneath with true', async () => {
+  it('a paid order shows success without the top bar; the purchase pages beneath go at once, their opener told true', async () => {
     const t = renderOrderSummary();
     await userEvent.click(await screen.findByRole('button', { name: 'Proceed to pay' }));
     expect(await screen.findByText('Payment Successful!')).toBeVisible();
     expect(screen.queryByRole('heading', { name: 'Order Summary' })).toBeNull();
-    await userEvent.click(screen.getByRole('button', { name: 'Book you dietitian counselling' }));
+    // No way back to "Purchase Now": the plan summary is gone while the success shows.
     await expect(t.results[1]).resolves.toBe(true);
+    expect(t.nav.names).toEqual(['/home', '/ordersummary']);
+    await userEvent.click(screen.getByRole('button', { name: 'Book you dietitian counselling' }));
     expect(t.nav.names).toEqual(['/home']);
+  });
+
+  it('paid with no plan summary beneath, the home holder reloads the flags itself', async () => {
+    const t = renderOrderSummary();
+    const refresh = vi.spyOn(t.home.cubit, 'refreshFlags').mockResolvedValue();
+    act(() => t.nav.removeEntry(t.nav.entries[1]!.key));
+    await userEvent.click(await screen.findByRole('button', { name: 'Proceed to pay' }));
+    expect(await screen.findByText('Payment Successful!')).toBeVisible();
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(t.nav.names).toEqual(['/home', '/ordersummary']);
   });
 
   it('a failed payment shows the fixed failure texts, and "Try again" leaves the order summary', async () => {
@@ -163,7 +176,30 @@ describe('OrderSummaryPage', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Help & Support' }));
     expect(await screen.findByText(`help page for ${shown}`)).toBeVisible();
     act(() => t.nav.pop());
-    expect(await screen.findByText('Payment Failed!')).toBeVisible();
+    expect(await screen.findByText('Payment Cancelled')).toBeVisible();
+  });
+
+  it.each([
+    ['a cancel', 2, 'Payment Cancelled', /You cancelled the payment\.\s+Nothing was charged\./],
+    ['a lost connection', 0, 'Payment Failed!', /No internet connection\.\s+Check your connection/],
+  ])('%s says so on the failure page, whose back arrow leaves', async (_case, code, title, body) => {
+    const t = renderOrderSummary({ decide: () => ({ type: 'error', code, message: 'x' }) });
+    await userEvent.click(await screen.findByRole('button', { name: 'Proceed to pay' }));
+    expect(await screen.findByText(title)).toBeVisible();
+    expect(screen.getByText(body)).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(t.nav.names).toEqual(['/home', '/newPlanSummary']);
+  });
+
+  it('"Pay with paytm" closes the checkout with a word, and the order can still be paid', async () => {
+    const t = renderOrderSummary({ decide: () => ({ type: 'externalWallet', walletName: 'paytm' }) });
+    const before = flashStore.flashes.length;
+    await userEvent.click(await screen.findByRole('button', { name: 'Proceed to pay' }));
+    expect(await screen.findByRole('button', { name: 'Proceed to pay' })).toBeEnabled();
+    expect(flashStore.flashes.slice(before).map((f) => f.message)).toEqual([
+      "Paytm can't be used here yet. Nothing was charged; please pay another way.",
+    ]);
+    expect(t.repository.capturePayment).not.toHaveBeenCalled();
   });
 
   it('a capture that cannot be delivered says the payment is received; "Done" leaves', async () => {

@@ -1,7 +1,8 @@
-import type { CSSProperties } from 'react';
+import { useEffect, type CSSProperties } from 'react';
 import { useCubitState, useProvided } from '../../../core/bloc/provider';
 import { useMountEffect } from '../../../core/bloc/use_mount_effect';
 import { h, sp, w } from '../../../core/layout/scale';
+import { useNavigator, useRouteEntryKey } from '../../../core/navigation/navigator_view';
 import type { Summary } from '../../../models/plans/recommend_plan_summary';
 import { CommonAppBar } from '../../../ui/shared/common_app_bar';
 import { CustomButton } from '../../../ui/shared/custom_button';
@@ -17,6 +18,7 @@ import {
   ProcessingPayment,
   RenewSubscriptionPaymentSuccessPage,
 } from './payment_result_pages';
+import { replacePurchasePages } from './purchase_road';
 import './order_summary.css';
 
 const labelStyle: CSSProperties = { fontSize: sp(14), color: '#585858' };
@@ -28,19 +30,29 @@ export function OrderSummaryPage({ summary, productId }: { summary: Summary | nu
   const cubit = useProvided(OrderSummaryCubit);
   const homeScreen = useProvided(HomeScreenCubit);
   const state = useCubitState(cubit);
+  const navigator = useNavigator();
+  const entryKey = useRouteEntryKey();
   useMountEffect(() => {
     void cubit.nextButtonTapped(productId);
     void homeScreen.activeUserPlanBuying();
   });
+  const paid = state.paymentResult?.isOk() === true;
+  useEffect(() => {
+    if (!paid) return;
+    const told = entryKey !== undefined && replacePurchasePages(navigator, entryKey);
+    // Whoever opened the road reloads the flags; without one, the plan still shows at once.
+    if (!told) void homeScreen.refreshFlags().catch(() => undefined);
+  }, [paid, entryKey, navigator, homeScreen]);
 
   const planName = summary?.plan ?? '';
   if (state.paymentResult !== null) {
     return (
       <div className="os-page">
         {state.paymentResult.isErr() ? (
-          <PaymentFailedPage />
+          <PaymentFailedPage reason={state.paymentFailureReason} />
         ) : (
-          <RenewSubscriptionPaymentSuccessPage planName={planName} />
+          // The purchase pages below are gone: the button closes this page alone.
+          <RenewSubscriptionPaymentSuccessPage planName={planName} closes={1} />
         )}
       </div>
     );

@@ -5,6 +5,7 @@ import { sendQuietly } from '../../../core/services/send_quietly';
 import { CustomButton } from '../../../ui/shared/custom_button';
 import { HomeScreenCubit } from '../../../home/public_api';
 import { useMoengage } from '../../../core/services/app_services';
+import type { PaymentFailureReason } from '../../application/order_summary/checkout_outcomes';
 import './order_summary.css';
 
 export const helpAndSupportRoute = 'profile/helpAndSupportPage';
@@ -25,11 +26,21 @@ export function ProcessingPayment() {
 
 /**
  * The success body. The plan name comes with it but is not shown. Its button
- * closes the page showing it and the page beneath it.
+ * closes the page showing it and the page beneath it (one page where the pages
+ * beneath have already gone).
  */
-export function RenewSubscriptionPaymentSuccessPage(_props: { planName?: string | null }) {
+export function RenewSubscriptionPaymentSuccessPage({
+  closes = 2,
+}: {
+  planName?: string | null;
+  closes?: 1 | 2;
+}) {
   const navigator = useNavigator();
   const leave = () => {
+    if (closes === 1) {
+      navigator.pop(true);
+      return;
+    }
     navigator.pop();
     navigator.pop(true);
   };
@@ -67,16 +78,56 @@ function ChatBubbleIcon() {
   );
 }
 
-/** The failure body of the plan purchase: fixed texts, the help link and "Try again", which leaves. */
-export function PaymentFailedPage() {
+/** What the failure page says under its title: a cancel and a lost connection each get their own word. */
+export function failureTexts(reason: PaymentFailureReason | null | undefined): {
+  title: string;
+  body: string;
+} {
+  switch (reason) {
+    case 'cancelled':
+      return { title: 'Payment Cancelled', body: 'You cancelled the payment.\n Nothing was charged.' };
+    case 'connection':
+      return {
+        title: 'Payment Failed!',
+        body: 'No internet connection.\n Check your connection and try again.',
+      };
+    default:
+      return { title: 'Payment Failed!', body: 'We aren’t able to process\n your payment please try again' };
+  }
+}
+
+function BackArrowIcon() {
+  return (
+    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M15 5l-7 7 7 7" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/**
+ * The failure body of a plan purchase or a renewal: the help link, a back
+ * arrow and "Try again", which both leave the page.
+ */
+export function PaymentFailedPage({
+  reason = null,
+  flow = 'purchase',
+}: {
+  reason?: PaymentFailureReason | null;
+  flow?: 'purchase' | 'renewal';
+}) {
   const moengage = useMoengage();
   const navigator = useNavigator();
   const homeScreen = useMaybeProvided(HomeScreenCubit);
+  const texts = failureTexts(reason);
   // Read at the tap: the help page needs a boolean, false when the flag is missing.
   const openHelp = () =>
     void navigator.pushNamed(helpAndSupportRoute, homeScreen?.state.userFlags.isPremium ?? false);
   const tryAgain = () => {
     navigator.pop();
+    if (flow === 'renewal') {
+      sendQuietly(() => moengage.logEvents('SelfCout_TryAgain_click'));
+      return;
+    }
     sendQuietly(() =>
       moengage.logCustomEvent3Attribute(
         'Payment_status',
@@ -91,12 +142,15 @@ export function PaymentFailedPage() {
   };
   return (
     <section className="os-result" data-testid="payment-failed">
+      <button type="button" className="os-result-back" aria-label="Back" onClick={() => navigator.pop()}>
+        <BackArrowIcon />
+      </button>
       {gap('25vh')}
       <img src="/assets/images/plans/failed.svg" alt="" width={115} height={95} />
       {gap('4vh')}
-      <h2 style={{ fontSize: sp(24), fontWeight: 700 }}>Payment Failed!</h2>
+      <h2 style={{ fontSize: sp(24), fontWeight: 700 }}>{texts.title}</h2>
       {gap(8)}
-      <p style={{ fontSize: sp(16) }}>{'We aren’t able to process\n your payment please try again'}</p>
+      <p style={{ fontSize: sp(16) }}>{texts.body}</p>
       {gap('2vh')}
       <div className="os-short-divider" />
       {gap(15)}

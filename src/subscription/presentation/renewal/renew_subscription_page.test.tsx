@@ -130,8 +130,8 @@ describe('RenewSubscription', () => {
     expect(card(/^Plan A/)).toHaveAttribute('data-selected', 'false');
     // Plan B has no features.
     expect(screen.queryByRole('heading', { name: 'Plan Benefits' })).toBeNull();
-    // 100 + 100 + 59 = 259: base 219 (each line alone: 85 + 85 + 50), tax 39.
-    expect(billRows()).toEqual(['Plan B ₹85', 'Fitness ₹85', 'Recipes ₹50', 'Tax (GST) ₹39', 'To Pay ₹258']);
+    // 100 + 100 + 59 = 259: base 219, so the last line takes 49 (alone it would be 50); tax 40.
+    expect(billRows()).toEqual(['Plan B ₹85', 'Fitness ₹85', 'Recipes ₹49', 'Tax (GST) ₹40', 'To Pay ₹259']);
   });
 
   it('shows the first add-on always; the arrow opens and shuts the rest together', async () => {
@@ -192,7 +192,7 @@ describe('RenewSubscription', () => {
   });
 
   it('a gateway error shows the failure page; "Try again" goes back', async () => {
-    const t = renderRenewal({ decide: () => ({ type: 'error', code: 2, message: 'Payment failed' }) });
+    const t = renderRenewal({ decide: () => ({ type: 'error', code: 100, message: 'Payment failed' }) });
     await userEvent.click(await screen.findByRole('button', { name: 'Proceed to pay' }));
     expect(await screen.findByText('Payment Failed!')).toBeVisible();
     await userEvent.click(screen.getByRole('button', { name: 'Try again' }));

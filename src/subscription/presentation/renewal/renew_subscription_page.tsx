@@ -51,7 +51,7 @@ export function RenewSubscription({ buttonText }: { buttonText: string }) {
       return state.paymentResult.isOk() ? (
         <RenewSubscriptionPaymentSuccessPage planName={state.selectedPlan?.displayName ?? null} />
       ) : (
-        <PaymentFailedPage />
+        <PaymentFailedPage reason={state.paymentFailureReason} flow="renewal" />
       );
     }
     if (state.isPaymentPending) return <PaymentPendingPage />;

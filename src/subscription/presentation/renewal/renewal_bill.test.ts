@@ -30,14 +30,35 @@ describe('renewal bill lines', () => {
     expect(lineAmount([])).toBeNull();
   });
 
-  it('lists the plan, then the add-ons in tick order; the lines need not add up to the untaxed total', () => {
+  it('lists the plan, then the add-ons in tick order; the last line takes the rounding remainder', () => {
+    // 100 + 100 + 59 = 259: base 219, while 85 + 85 + 50 would be 220.
     const lines = billLines(plan, [addOn('b', 100), addOn('a', 59)]);
     expect(lines).toEqual([
       { label: 'Plan', amount: 85 },
       { label: 'b', amount: 85 },
-      { label: 'a', amount: 50 },
+      { label: 'a', amount: 49 },
     ]);
-    // 100 + 100 alone: 85 + 85 = 170, but the bill's base is 169 and its tax 30.
-    expect(renewalTotals([100, 100])).toMatchObject({ base: 169, gst: 30, grandTotal: 199 });
+    const totals = renewalTotals([100, 100, 59]);
+    expect(totals).toMatchObject({ base: 219, gst: 40, grandTotal: 259 });
+  });
+
+  it('a ₹4999 plan with a ₹1499 add-on: lines, tax and total make the ₹6498 due', () => {
+    const plan4999 = RenewPlan.fromJson({
+      id: 'p',
+      displayName: 'Plan',
+      price: price(4999),
+      category: { displayName: 'WL', name: 'WL' },
+      metaData: { features: [] },
+      duration: 90,
+    });
+    const amounts = billLines(plan4999, [addOn('fitness', 1499)]).map((line) => line.amount!);
+    expect(amounts).toEqual([4236, 1271]);
+    expect(amounts[0]! + amounts[1]! + renewalTotals([4999, 1499]).gst).toBe(6498);
+  });
+
+  it('an unpriced line shows nothing and the priced ones still make the base', () => {
+    const lines = billLines(plan, [AddOn.fromJson({ id: 'x', displayName: 'x', price: [] }), addOn('a', 59)]);
+    expect(lines.map((line) => line.amount)).toEqual([85, null, renewalTotals([100, 59]).base - 85]);
+    expect(billLines(null, [])).toEqual([]);
   });
 });
