@@ -543,7 +543,12 @@ export class NewStoreCubit extends Cubit<NewStoreState> {
         return;
       }
       if (result.error.isUnauthorized) return;
-      this.#patch({ isProcessingPayment: false, isPaymentFailed: true });
+      // A cart already paid has its order: never a second gateway order for it.
+      const made = await this.#orderMade(cartId);
+      this.#patch({
+        isProcessingPayment: false,
+        ...(made ? { isPaymentSuccess: true } : { isPaymentFailed: true }),
+      });
       return;
     }
   }
@@ -596,6 +601,8 @@ export class NewStoreCubit extends Cubit<NewStoreState> {
         refreshed = true;
         if (await this.#refreshed()) continue;
       }
+      // The money may be taken though the answer was lost: the back end knows whether the order exists.
+      if (!ok) ok = await this.#orderMade(cartId);
       if (this.isClosed) return;
       this.#patch(
         ok
@@ -603,6 +610,21 @@ export class NewStoreCubit extends Cubit<NewStoreState> {
           : { isProcessingPayment: false, isPaymentFailed: true },
       );
       return;
+    }
+  }
+
+  /** Whether the cart became an order; a failed question counts as no (refreshed once on 401). */
+  async #orderMade(cartId: string): Promise<boolean> {
+    if (cartId === '') return false;
+    for (let refreshed = false; ; refreshed = true) {
+      try {
+        const result = await this.storeRepository.getCartOrder(cartId);
+        if (result.isOk()) return result.value !== null;
+        if (!result.error.isUnauthorized || refreshed || !(await this.#refreshed())) return false;
+      } catch (error) {
+        console.warn('Store request failed', error instanceof Error ? error.name : String(error));
+        return false;
+      }
     }
   }
 

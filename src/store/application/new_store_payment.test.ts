@@ -42,7 +42,7 @@ const placed = ok(PreviousOrder.fromJson({ id: 'order_1', display_id: 1001 }));
 const unauthorized = err(NetworkFailure.unauthorizedAccess());
 
 function holder(
-  answers: { session?: readonly Answer[]; complete?: readonly Answer[] },
+  answers: { session?: readonly Answer[]; complete?: readonly Answer[]; cartOrder?: readonly Answer[] },
   refresh = () => Promise.resolve(true),
 ) {
   const calls: string[] = [];
@@ -50,6 +50,7 @@ function holder(
     list?.[Math.min(n, list.length - 1)] ?? ok(null);
   let sessions = 0;
   let completes = 0;
+  let asked = 0;
   const repository = {
     createPaymentSession: async (cartId: string) => {
       calls.push(`session(${cartId})`);
@@ -60,6 +61,12 @@ function holder(
     completeCart: async (cartId: string, payment: typeof paid) => {
       calls.push(`complete(${cartId}, ${payment.orderId}, ${payment.paymentId}, ${payment.signature})`);
       const answer = next(answers.complete ?? [placed], completes++);
+      if (answer instanceof Error) throw answer;
+      return answer;
+    },
+    getCartOrder: async (cartId: string) => {
+      calls.push(`order(${cartId})`);
+      const answer = next(answers.cartOrder, asked++);
       if (answer instanceof Error) throw answer;
       return answer;
     },
@@ -119,6 +126,53 @@ describe('the store payment', () => {
     await payAndSettle(h, response);
     expect(h.cubit.state).toMatchObject({ isPaymentFailed: true, isPaymentSuccess: false });
     expect(h.calls.filter((c) => c.startsWith('complete'))).toHaveLength(requests);
+    // A failed completion asks whether the order was made anyway.
+    expect(h.calls.filter((c) => c.startsWith('order'))).toHaveLength(requests);
+  });
+
+  it.each([
+    ['no connection', err(NetworkFailure.noConnection())],
+    ['a refusal', err(NetworkFailure.restApiException())],
+    ['a raised error', new Error('lost')],
+  ] as const)(
+    'a completion ending in %s shows the order the back end made from the payment',
+    async (_name, failure) => {
+      const h = holder({ complete: [failure], cartOrder: [placed] });
+      await h.cubit.createPaymentSession('cart1');
+      await payAndSettle(h);
+      expect(h.cubit.state).toMatchObject({ isPaymentSuccess: true, isPaymentFailed: false });
+      expect(h.calls).toEqual(['session(cart1)', 'complete(cart1, order_g1, pay_1, sig)', 'order(cart1)']);
+    },
+  );
+
+  it.each([
+    ['the order question fails', [err(NetworkFailure.noConnection())], 1],
+    ['it answers 401 twice', [unauthorized, unauthorized], 2],
+    ['it throws', [new Error('lost')], 1],
+  ] as const)('a failed completion stays failed when %s', async (_name, cartOrder, questions) => {
+    const h = holder({ complete: [err(NetworkFailure.noConnection())], cartOrder: [...cartOrder] });
+    await h.cubit.createPaymentSession('cart1');
+    await payAndSettle(h);
+    expect(h.cubit.state).toMatchObject({ isPaymentSuccess: false, isPaymentFailed: true });
+    expect(h.calls.filter((c) => c.startsWith('order'))).toHaveLength(questions);
+  });
+
+  it('the order question refreshes once after a 401', async () => {
+    const h = holder({ complete: [err(NetworkFailure.noConnection())], cartOrder: [unauthorized, placed] });
+    await h.cubit.createPaymentSession('cart1');
+    await payAndSettle(h);
+    expect(h.cubit.state.isPaymentSuccess).toBe(true);
+  });
+
+  it('a session refused for a cart already paid shows its order, opening no checkout', async () => {
+    const h = holder({ session: [err(NetworkFailure.noConnection())], cartOrder: [placed] });
+    await h.cubit.createPaymentSession('cart1');
+    expect(h.cubit.state).toMatchObject({
+      isPaymentSuccess: true,
+      isPaymentFailed: false,
+      isProcessingPayment: false,
+    });
+    expect(h.checkout.opened).toHaveLength(0);
   });
 
   it('refreshes once after a 401 on the completion and sends it again', async () => {

@@ -224,6 +224,14 @@ export class StoreRepository {
     );
   }
 
+  /** The order the cart became, or null while it is unpaid. */
+  getCartOrder(cartId: string): StoreResult<PreviousOrder | null> {
+    return this.#call('get', `/store/carts/${pathSegment(cartId)}/order`, (r) => {
+      const order = answerKey(r, 'order');
+      return absent(order) ? null : PreviousOrder.fromJson(order);
+    });
+  }
+
   getOrders(): StoreResult<readonly PreviousOrder[]> {
     return this.#call('get', '/store/customers/me/orders', (r) => {
       const list = answerKey(r, 'orders');
