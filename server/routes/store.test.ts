@@ -115,6 +115,23 @@ describe('the demo customer', () => {
     expect(removed.cart.discounts).toEqual([]);
   });
 
+  it('a "N% OFF" tag names the cut between the struck and the selling price', async () => {
+    type ProductJson = {
+      tags: { value: string }[];
+      variants: { prices: { amount: number }[]; metadata: { strikeoff: string } }[];
+    };
+    const products = (await call('GET', '/products', await demo())).json<{ products: ProductJson[] }>()
+      .products;
+    const tagged = products.filter((p) => p.tags.some((t) => /% OFF$/.test(t.value)));
+    expect(tagged.length).toBeGreaterThan(0);
+    for (const product of tagged) {
+      const off = Number(/^(\d+)% OFF$/.exec(product.tags.find((t) => /% OFF$/.test(t.value))!.value)![1]);
+      const price = product.variants[0]!.prices[0]!.amount;
+      const strikeoff = Number(product.variants[0]!.metadata.strikeoff);
+      expect(Math.round(((strikeoff - price) * 100) / strikeoff)).toBe(off);
+    }
+  });
+
   it('adds the manual shipping method once, free', async () => {
     const headers = await demo();
     const cart = await cartOf(headers);

@@ -338,7 +338,11 @@ function seedProduct(
   stock: number,
 ): NewStoreProduct {
   const price = 14900 + ((n * 3700) % 40000);
-  const tags = n % 4 === 1 ? ['Bestseller', '20% OFF'] : n % 4 === 2 ? ['New', '10% OFF'] : ['Healthy'];
+  const off = n % 4 === 2 ? 10 : 20;
+  const strikeoff = Math.round((price * 100) / (100 - off) / 100) * 100;
+  // The tag names the cut the struck price really shows.
+  const offTag = `${Math.round(((strikeoff - price) * 100) / strikeoff)}% OFF`;
+  const tags = n % 4 === 1 ? ['Bestseller', offTag] : n % 4 === 2 ? ['New', offTag] : ['Healthy'];
   const slug = slugOf(title);
   return {
     product: {
@@ -364,7 +368,7 @@ function seedProduct(
         price_paise: price,
         gst_percent: gstRates[n % 3]!,
         stock,
-        strikeoff_paise: Math.round((price * 1.25) / 100) * 100,
+        strikeoff_paise: strikeoff,
         weight: 100 + (n % 5) * 50,
       },
     ],
