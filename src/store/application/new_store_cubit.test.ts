@@ -246,8 +246,18 @@ describe('coupons', () => {
     expect(h.calls).toEqual(['applyCoupon(, SUMMER23)', 'applyCoupon(, FIRST10)']);
   });
 
+  it('a code refused with a reason shows that reason under the field, with no flash', async () => {
+    const reason = 'Add items worth ₹ 300.0 more to use FLAT100';
+    const h = holder({ applyCoupon: [err(NetworkFailure.errorMessage(reason))] });
+    expect(await h.cubit.applyCoupon({ code: 'FLAT100' })).toBe(false);
+    expect(h.cubit.state.couponValidationError).toBe(reason);
+    expect(h.states.some((s) => s.toShowCouponError)).toBe(false);
+    expect(h.flashes).toEqual([]);
+  });
+
   it.each([
     ['a 400', offline],
+    ['a failure with an empty message', err(NetworkFailure.errorMessage(''))],
     ['a thrown status', new Error('500')],
   ])('raises the coupon error for one state on %s, with no other flash', async (_, answer) => {
     const h = holder({ applyCoupon: [answer] });

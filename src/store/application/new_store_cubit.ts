@@ -129,11 +129,14 @@ const loaders = {
     flag: 'isApplingCoupon',
     call: (r, s, code) => r.applyCoupon(cartIdOf(s), code),
     stored: (cart) => ({ cart, couponValidationError: null }),
-    // A refused code (404) says so under the field; anything else flashes once.
-    failed: (failure) =>
-      failure.kind === 'failed' && failure.failure.type === 'restApiException'
-        ? { couponValidationError: couponNotValid }
-        : { toShowCouponError: true },
+    // A refused code says why under the field (404: not valid; 400: the server's reason); anything else flashes once.
+    failed: (failure) => {
+      if (failure.kind !== 'failed') return { toShowCouponError: true };
+      if (failure.failure.type === 'restApiException') return { couponValidationError: couponNotValid };
+      if (failure.failure.type === 'errorMessage' && failure.failure.message)
+        return { couponValidationError: failure.failure.message };
+      return { toShowCouponError: true };
+    },
     flashes: false,
   }),
   getCustomer: loader<[], Customer>({

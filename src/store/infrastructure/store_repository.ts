@@ -141,7 +141,11 @@ export class StoreRepository {
       if (status !== undefined && status !== 400 && status !== 401 && status !== 404) throw error;
       return mapTransportError<Cart | null>(error, {
         statusRules: {
-          400: () => err(NetworkFailure.noConnection()),
+          // A refusal with its reason (such as the minimum order) keeps that reason.
+          400: (r) => {
+            const reason = messageOf(r);
+            return err(reason ? NetworkFailure.errorMessage(reason) : NetworkFailure.noConnection());
+          },
           404: () => err(NetworkFailure.restApiException()),
         },
       });
