@@ -95,12 +95,13 @@ describe('shop orders', () => {
     expect(first.orderSummary).toMatchObject({
       orderAmount: 1999,
       discountApplied: 500,
-      gst: 269.82,
-      finalPrice: 1768.82,
+      // ₹1499 + GST ₹269.82, taken as whole rupees: one amount from the bill to the gateway.
+      gst: 270,
+      finalPrice: 1769,
       productName: 'Kavora Smart Scale',
     });
     const shown = await app.inject({ method: 'GET', url: `/gateway/v1/orders/${first.rzpOrderId}` });
-    expect(shown.json<{ amount: number }>().amount).toBe(176882);
+    expect(shown.json<{ amount: number }>().amount).toBe(176900);
     const again = await scaleOrder(headers, addressId);
     expect(again.orderId).toBe(first.orderId);
 

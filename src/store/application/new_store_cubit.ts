@@ -469,12 +469,14 @@ export class NewStoreCubit extends Cubit<NewStoreState> {
   }
 
   /**
-   * The cart page's opening steps: load the customer; ship to the first saved
+   * The cart page's opening steps: put a past order asked for into the cart; load the customer; ship to the first saved
    * address when the cart has none (else choose the saved address it ships
    * to); load the coupons; ask for the shipping method when the cart lists
    * none; mark the out-of-stock lines of the cart as it stood.
    */
   async openCartPage(): Promise<void> {
+    const { reorderId } = this.state;
+    if (reorderId !== null) await this.reorder(reorderId);
     await this.getCustomer();
     const { customer, cart } = this.state;
     const saved = customer?.shipping_addresses ?? [];
@@ -505,6 +507,11 @@ export class NewStoreCubit extends Cubit<NewStoreState> {
 
   async reorder(orderId: string): Promise<void> {
     await this.#load(loaders.reorder, [orderId]);
+  }
+
+  /** "Reorder": the cart page, when it opens next, fills the cart from this order. */
+  askReorder(orderId: string): void {
+    this.#patch({ reorderId: orderId });
   }
 
   /** The reviews of `selectedProduct` (the empty id when none). */
@@ -550,7 +557,7 @@ export class NewStoreCubit extends Cubit<NewStoreState> {
       const made = await this.#orderMade(cartId);
       this.#patch({
         isProcessingPayment: false,
-        ...(made ? { isPaymentSuccess: true } : { isPaymentFailed: true }),
+        ...(made ? { isPaymentSuccess: true, placedOrderId: made.id ?? null } : { isPaymentFailed: true }),
       });
       return;
     }
@@ -591,11 +598,11 @@ export class NewStoreCubit extends Cubit<NewStoreState> {
     }
     let refreshed = false;
     for (;;) {
-      let ok = false;
+      let placed: PreviousOrder | null = null;
       let unauthorized = false;
       try {
         const result = await this.storeRepository.completeCart(cartId, { orderId, paymentId, signature });
-        ok = result.isOk();
+        if (result.isOk()) placed = result.value;
         unauthorized = result.isErr() && result.error.isUnauthorized;
       } catch (error) {
         console.warn('Store request failed', error instanceof Error ? error.name : String(error));
@@ -605,28 +612,28 @@ export class NewStoreCubit extends Cubit<NewStoreState> {
         if (await this.#refreshed()) continue;
       }
       // The money may be taken though the answer was lost: the back end knows whether the order exists.
-      if (!ok) ok = await this.#orderMade(cartId);
+      placed ??= await this.#orderMade(cartId);
       if (this.isClosed) return;
       this.#patch(
-        ok
-          ? { isProcessingPayment: false, isPaymentSuccess: true }
+        placed
+          ? { isProcessingPayment: false, isPaymentSuccess: true, placedOrderId: placed.id ?? null }
           : { isProcessingPayment: false, isPaymentFailed: true },
       );
       return;
     }
   }
 
-  /** Whether the cart became an order; a failed question counts as no (refreshed once on 401). */
-  async #orderMade(cartId: string): Promise<boolean> {
-    if (cartId === '') return false;
+  /** The order the cart became; null when none or the question failed (refreshed once on 401). */
+  async #orderMade(cartId: string): Promise<PreviousOrder | null> {
+    if (cartId === '') return null;
     for (let refreshed = false; ; refreshed = true) {
       try {
         const result = await this.storeRepository.getCartOrder(cartId);
-        if (result.isOk()) return result.value !== null;
-        if (!result.error.isUnauthorized || refreshed || !(await this.#refreshed())) return false;
+        if (result.isOk()) return result.value;
+        if (!result.error.isUnauthorized || refreshed || !(await this.#refreshed())) return null;
       } catch (error) {
         console.warn('Store request failed', error instanceof Error ? error.name : String(error));
-        return false;
+        return null;
       }
     }
   }
