@@ -288,6 +288,8 @@ describe('trial classes', () => {
       headers,
     });
     expect(detail.json<{ data: { trialTaken: boolean } }>().data.trialTaken).toBe(true);
+    // The booked slot comes back, so the product page can say when the trial is.
+    expect(detail.json<{ data: { trialSlot: unknown } }>().data.trialSlot).toEqual(data[0]);
   });
 
   it.each([
@@ -324,6 +326,7 @@ describe('trial classes', () => {
       headers,
     });
     expect(detail.json<{ data: { trialTaken: boolean } }>().data.trialTaken).toBe(false);
+    expect(detail.json<{ data: { trialSlot: unknown } }>().data.trialSlot).toBeNull();
   });
 
   it('refuses a slot offered only to another customer', async () => {

@@ -207,6 +207,8 @@ export function registerProductShopRoutes(app: FastifyInstance, ctx: ServerConte
           },
           isLiked: ctx.productShop.isLiked(code, product.id),
           trialTaken: ctx.productShop.trialTaken(code, product.id),
+          // The booked trial, so the product page can say when it is.
+          trialSlot: ctx.productShop.trialOf(code, product.id) ?? null,
         },
       };
     },

@@ -172,11 +172,9 @@ describe('the reviews block', () => {
 
   it('counts the loaded reviews, not the rating count, beside the average', async () => {
     const reviews = [review('r1', 5), review('r2', 3)].map((r) => Rating.fromJson(r));
-    const cubit = holder({ getProductRatings: reviews });
-    cubit.emit({
-      ...cubit.state,
-      selectedProduct: Product.fromJson({ id: 'p1', rating: { count: 40, value: 4.25 } }),
-    });
+    const product = Product.fromJson({ id: 'p1', rating: { count: 40, value: 4.25 } });
+    const cubit = holder({ getProductRatings: reviews, getProduct: product });
+    await cubit.getProduct();
     open(cubit, 'reviews');
     expect(await screen.findByText('2 Reviews')).toBeInTheDocument();
     expect(screen.getByText('4.3 Ratings')).toBeInTheDocument();
