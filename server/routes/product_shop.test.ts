@@ -1,11 +1,15 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { buildServer } from '../app';
 import { bearer, signInForTests } from '../sign_in_for_tests';
 
 const now = Date.parse('2025-03-10T08:00:00Z');
 const key = 'rzp_local_kavora';
 let app: FastifyInstance;
+const publicDir = fileURLToPath(new URL('../../public', import.meta.url));
 
 beforeEach(() => {
   app = buildServer({
@@ -84,6 +88,33 @@ describe('delivery addresses', () => {
     }>();
     expect(again).toBe(first);
     expect(other.data.id).not.toBe(first);
+  });
+});
+
+describe('the shop list', () => {
+  it("hands out its pictures and the lab test's page under the public origin, each a file the app serves", async () => {
+    const headers = await headersOf('9999900031');
+    const list = await app.inject({ method: 'GET', url: '/pos/api/product/pdp', headers });
+    type Listed = { id: string; catalogueImage: string; externalLink: string | null };
+    const products = list.json<{ data: Listed[] }>().data;
+    const health = products.find((p) => p.id === 'pdp_health_tests')!;
+    const origin = new URL(products[0]!.catalogueImage).origin;
+    expect(health.externalLink).toBe(`${origin}/assets/seed/shop/health_check.html`);
+    const detail = await app.inject({
+      method: 'GET',
+      url: '/pos/api/product/pdp?productId=pdp_smart_scale',
+      headers,
+    });
+    const media = detail.json<{ data: { product: { imageUrlList: { media: string }[] } } }>().data.product
+      .imageUrlList;
+    const paths = [
+      ...products.map((p) => p.catalogueImage),
+      health.externalLink!,
+      ...media.map((m) => m.media),
+    ].map((url) => new URL(url).pathname);
+    // The scale's pictures are its own, not the home banners.
+    expect(paths.filter((p) => p.includes('/banners/'))).toEqual([]);
+    for (const path of paths) expect(existsSync(join(publicDir, path)), path).toBe(true);
   });
 });
 

@@ -181,7 +181,7 @@ export function registerProductShopRoutes(app: FastifyInstance, ctx: ServerConte
             price: prices(p),
             description: p.description,
             type: p.type,
-            externalLink: p.externalLink ?? null,
+            externalLink: p.externalPath ? link(p.externalPath) : null,
             catalogueImage: link(p.catalogueImagePath),
           })),
         };

@@ -20,8 +20,8 @@ export interface ShopProduct {
   catalogueImagePath: string;
   media: { type: 'IMAGE' | 'VIDEO'; mediaPath: string; link?: string }[];
   features: { title: string; iconPath: string }[];
-  /** Only for EXTERNAL_LINK offerings; always https. */
-  externalLink?: string;
+  /** Only for EXTERNAL_LINK offerings: a local page, handed out under the public origin. */
+  externalPath?: string;
 }
 
 export const shopProducts: readonly ShopProduct[] = [
@@ -34,15 +34,15 @@ export const shopProducts: readonly ShopProduct[] = [
       'The Kavora Smart Scale measures weight, body fat, muscle mass and more, and sends every reading to your dietitian.',
     pricePaise: 149900,
     originalPaise: 199900,
-    catalogueImagePath: '/assets/seed/banners/smart_scale.svg',
+    catalogueImagePath: '/assets/seed/shop/smart_scale.svg',
     media: [
-      { type: 'IMAGE', mediaPath: '/assets/seed/banners/smart_scale.svg' },
+      { type: 'IMAGE', mediaPath: '/assets/seed/shop/smart_scale.svg' },
       {
         type: 'VIDEO',
-        mediaPath: '/assets/seed/banners/home_kavora_tv.svg',
+        mediaPath: '/assets/seed/shop/smart_scale_video.svg',
         link: 'https://www.youtube.com/watch?v=dQw4w9WgXcQ',
       },
-      { type: 'IMAGE', mediaPath: '/assets/seed/banners/home_healthy_week.svg' },
+      { type: 'IMAGE', mediaPath: '/assets/seed/shop/smart_scale_readings.svg' },
     ],
     features: [
       { title: '14 body readings', iconPath: '/assets/seed/icons/experience.svg' },
@@ -78,10 +78,10 @@ export const shopProducts: readonly ShopProduct[] = [
     longDescription: 'Book a lab test at home with our partner.',
     pricePaise: 249900,
     originalPaise: 299900,
-    catalogueImagePath: '/assets/seed/banners/home_plans.svg',
+    catalogueImagePath: '/assets/seed/shop/health_check.svg',
     media: [],
     features: [],
-    externalLink: 'https://example.com/kavora/health-check',
+    externalPath: '/assets/seed/shop/health_check.html',
   },
 ];
 
