@@ -291,6 +291,18 @@ describe('pictures', () => {
     expect(answer.body).toContain('<svg');
   });
 
+  it('a product picture draws its product without words, and a banner centres its own', async () => {
+    const svg = async (name: string) =>
+      (await app.inject({ method: 'GET', url: `${base}/images/${name}` })).body;
+    const bar = await svg('peanut-butter-protein-bar.svg');
+    const jar = await svg('almond-butter.svg');
+    for (const picture of [bar, jar]) expect(picture).not.toContain('<text');
+    // Drawn by shelf: a bar and a jar are different pictures.
+    expect(bar.replace(/fill="#[0-9A-F]+"/gi, '')).not.toBe(jar.replace(/fill="#[0-9A-F]+"/gi, ''));
+    const banner = await svg('banner-ban-snacks-1.svg');
+    expect(banner).toMatch(/<text x="360"[^>]*text-anchor="middle"[^>]*>Protein Bars<\/text>/);
+  });
+
   it.each(['nothing.svg', '..%2Fdb.ts', '%2E%2E%2F%2E%2E%2Fpackage.json', 'healthy-snacks.svg%00.png', ''])(
     'refuses %s',
     async (name) => {
