@@ -133,7 +133,8 @@ describe('copying a coupon code', () => {
     for (const f of flashStore.flashes) flashStore.dismiss(f.id);
     vi.unstubAllGlobals();
   });
-  const messages = () => flashStore.flashes.map((f) => `${f.kind}: ${f.message}`);
+  const messages = () =>
+    flashStore.flashes.filter((f) => f.phase !== 'leaving').map((f) => `${f.kind}: ${f.message}`);
 
   it.each([
     ['written', () => Promise.resolve(), ['success: Code Copied']],
