@@ -237,3 +237,25 @@ writeShop(
   <path d="M320 40v24M308 52h24" stroke="#ffffff" stroke-width="8" stroke-linecap="round"/>`,
   ),
 );
+
+// The shop's carousel: each banner shows its offering, its words centred so a cover crop keeps them.
+writeShop(
+  'banner_scale.svg',
+  frame(
+    656,
+    296,
+    ['#2D3142', '#4F5D75'],
+    `${scale(328, 112, 70, '68.4 kg')}${caption('Meet the smart scale', 656, 236, 34)}${caption('14 body readings in one step', 656, 272, 20)}`,
+  ),
+);
+writeShop(
+  'banner_yoga.svg',
+  frame(
+    656,
+    296,
+    ['#2A9D8F', '#8AB17D'],
+    `<circle cx="328" cy="60" r="22" fill="#ffffff"/>
+  <path d="M328 84v70M328 104l-60-30M328 104l60-30M328 154l-46 46M328 154l46 46" stroke="#ffffff" stroke-width="14" stroke-linecap="round"/>
+  ${caption('Yoga live classes', 656, 246, 34)}${caption('Your first class is free', 656, 278, 20)}`,
+  ),
+);

@@ -107,11 +107,15 @@ describe('the shop list', () => {
     });
     const media = detail.json<{ data: { product: { imageUrlList: { media: string }[] } } }>().data.product
       .imageUrlList;
+    const banners = await app.inject({ url: '/content/api/app/homepage/banners?type=STORE', headers });
+    const bannerLinks = banners.json<{ data: { imageLink: string }[] }>().data.map((b) => b.imageLink);
+    expect(bannerLinks.length).toBeGreaterThan(0);
     const paths = [
+      ...bannerLinks,
       ...products.map((p) => p.catalogueImage),
       health.externalLink!,
       ...media.map((m) => m.media),
-    ].map((url) => new URL(url).pathname);
+    ].map((url) => new URL(url, 'http://local').pathname);
     // The scale's pictures are its own, not the home banners.
     expect(paths.filter((p) => p.includes('/banners/'))).toEqual([]);
     for (const path of paths) expect(existsSync(join(publicDir, path)), path).toBe(true);
