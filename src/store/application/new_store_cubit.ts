@@ -218,6 +218,7 @@ export class NewStoreCubit extends Cubit<NewStoreState> {
   /** Cart changes run one at a time, each from the cart the last one left. */
   #cartQueue: Promise<unknown> = Promise.resolve();
   #cartChangesPending = 0;
+  #placedOrderId: string | null = null;
 
   constructor(
     readonly storeRepository: StoreRepository,
@@ -234,6 +235,11 @@ export class NewStoreCubit extends Cubit<NewStoreState> {
       );
       this.onClose(() => paymentGatewayService.dispose());
     }
+  }
+
+  /** The order the last paid cart became, for "View order details"; kept out of the state's fields. */
+  get placedOrderId(): string | null {
+    return this.#placedOrderId;
   }
 
   /** One-shot failure signals; returns the unsubscribe. */
@@ -555,9 +561,10 @@ export class NewStoreCubit extends Cubit<NewStoreState> {
       if (result.error.isUnauthorized) return;
       // A cart already paid has its order: never a second gateway order for it.
       const made = await this.#orderMade(cartId);
+      this.#placedOrderId = made?.id ?? null;
       this.#patch({
         isProcessingPayment: false,
-        ...(made ? { isPaymentSuccess: true, placedOrderId: made.id ?? null } : { isPaymentFailed: true }),
+        ...(made ? { isPaymentSuccess: true } : { isPaymentFailed: true }),
       });
       return;
     }
@@ -614,9 +621,10 @@ export class NewStoreCubit extends Cubit<NewStoreState> {
       // The money may be taken though the answer was lost: the back end knows whether the order exists.
       placed ??= await this.#orderMade(cartId);
       if (this.isClosed) return;
+      this.#placedOrderId = placed?.id ?? null;
       this.#patch(
         placed
-          ? { isProcessingPayment: false, isPaymentSuccess: true, placedOrderId: placed.id ?? null }
+          ? { isProcessingPayment: false, isPaymentSuccess: true }
           : { isProcessingPayment: false, isPaymentFailed: true },
       );
       return;

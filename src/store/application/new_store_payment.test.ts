@@ -113,6 +113,7 @@ describe('the store payment', () => {
     expect(h.calls).toEqual(['session(cart1)', 'complete(cart1, order_g1, pay_1, sig)']);
     // Processing stays on through the completion request.
     expect(h.flags()).toEqual(['processing', 'processing+created', 'processing', 'success']);
+    expect(h.cubit.placedOrderId).toBe('order_1');
   });
 
   it.each([
@@ -142,6 +143,7 @@ describe('the store payment', () => {
       await payAndSettle(h);
       expect(h.cubit.state).toMatchObject({ isPaymentSuccess: true, isPaymentFailed: false });
       expect(h.calls).toEqual(['session(cart1)', 'complete(cart1, order_g1, pay_1, sig)', 'order(cart1)']);
+      expect(h.cubit.placedOrderId).toBe('order_1');
     },
   );
 
@@ -155,6 +157,7 @@ describe('the store payment', () => {
     await payAndSettle(h);
     expect(h.cubit.state).toMatchObject({ isPaymentSuccess: false, isPaymentFailed: true });
     expect(h.calls.filter((c) => c.startsWith('order'))).toHaveLength(questions);
+    expect(h.cubit.placedOrderId).toBeNull();
   });
 
   it('the order question refreshes once after a 401', async () => {
@@ -216,6 +219,7 @@ describe('the store payment', () => {
     await h.cubit.createPaymentSession('cart1');
     expect(h.cubit.state).toMatchObject({ ...expected, isPaymentSessionCreated: false });
     expect(h.checkout.opened).toHaveLength(0);
+    expect(h.cubit.placedOrderId).toBe('order_1');
   });
 
   it('after a failure, clearing the failed flag lets a new session signal open the checkout', async () => {

@@ -74,8 +74,6 @@ export const NewStoreState = defineRecord('NewStoreState', {
   /** A past order to reorder when the cart page opens; none: no reorder. */
   reorderId: optional(text),
   couponValidationError: optional(text),
-  /** The order the last paid cart became, for "View order details". */
-  placedOrderId: optional(text),
   isDeletingItems: off(),
   selectedCategoryId: optional(text),
   outOfStockItems: withDefault(listOf(nested(Product)), none<Product>()),
