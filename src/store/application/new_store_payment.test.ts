@@ -176,6 +176,7 @@ describe('the store payment', () => {
       isProcessingPayment: false,
     });
     expect(h.checkout.opened).toHaveLength(0);
+    expect(h.cubit.placedOrderId).toBe('order_1');
   });
 
   it('refreshes once after a 401 on the completion and sends it again', async () => {
@@ -219,7 +220,6 @@ describe('the store payment', () => {
     await h.cubit.createPaymentSession('cart1');
     expect(h.cubit.state).toMatchObject({ ...expected, isPaymentSessionCreated: false });
     expect(h.checkout.opened).toHaveLength(0);
-    expect(h.cubit.placedOrderId).toBe('order_1');
   });
 
   it('after a failure, clearing the failed flag lets a new session signal open the checkout', async () => {
