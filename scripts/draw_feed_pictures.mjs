@@ -259,3 +259,33 @@ writeShop(
   ${caption('Yoga live classes', 656, 246, 34)}${caption('Your first class is free', 656, 278, 20)}`,
   ),
 );
+
+// The yoga offering: a coach on a mat, and a small group, each centred in its frame.
+const yogi = (x, y, s, colour) =>
+  `<circle cx="${x}" cy="${y - 1.1 * s}" r="${0.22 * s}" fill="${colour}"/>` +
+  `<path d="M${x} ${y - 0.85 * s}v${0.75 * s}M${x} ${y - 0.6 * s}l-${0.6 * s} -${0.35 * s}M${x} ${y - 0.6 * s}l${0.6 * s} -${0.35 * s}M${x} ${y - 0.1 * s}l-${0.45 * s} ${0.5 * s}M${x} ${y - 0.1 * s}l${0.45 * s} ${0.5 * s}" stroke="${colour}" stroke-width="${0.14 * s}" stroke-linecap="round" fill="none"/>`;
+const mat = (x, y, w) =>
+  `<rect x="${x - w / 2}" y="${y}" width="${w}" height="14" rx="7" fill="#ffffff" fill-opacity="0.6"/>`;
+writeShop(
+  'yoga_class.svg',
+  frame(
+    640,
+    360,
+    ['#2A9D8F', '#8AB17D'],
+    `${mat(320, 222 + 0.42 * 110, 260)}${yogi(320, 222, 110, '#ffffff')}`,
+  ),
+);
+writeShop(
+  'yoga_group.svg',
+  frame(
+    640,
+    360,
+    ['#3D5A80', '#98C1D9'],
+    [190, 320, 450]
+      .map(
+        (x, k) =>
+          `${mat(x, 236 + 0.42 * (k === 1 ? 90 : 70), 110)}${yogi(x, 236, k === 1 ? 90 : 70, '#ffffff')}`,
+      )
+      .join(''),
+  ),
+);

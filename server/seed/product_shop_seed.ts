@@ -59,10 +59,10 @@ export const shopProducts: readonly ShopProduct[] = [
     longDescription: 'Small live yoga groups led by certified coaches. Try one class free before you buy.',
     pricePaise: 99900,
     originalPaise: 129900,
-    catalogueImagePath: '/assets/seed/live_class/beginner.svg',
+    catalogueImagePath: '/assets/seed/shop/yoga_class.svg',
     media: [
-      { type: 'IMAGE', mediaPath: '/assets/seed/live_class/beginner.svg' },
-      { type: 'IMAGE', mediaPath: '/assets/seed/live_class/intermediate.svg' },
+      { type: 'IMAGE', mediaPath: '/assets/seed/shop/yoga_class.svg' },
+      { type: 'IMAGE', mediaPath: '/assets/seed/shop/yoga_group.svg' },
     ],
     features: [
       { title: 'Live with a coach', iconPath: '/assets/seed/icons/call.svg' },
