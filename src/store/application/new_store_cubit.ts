@@ -560,12 +560,7 @@ export class NewStoreCubit extends Cubit<NewStoreState> {
       }
       if (result.error.isUnauthorized) return;
       // A cart already paid has its order: never a second gateway order for it.
-      const made = await this.#orderMade(cartId);
-      this.#placedOrderId = made?.id ?? null;
-      this.#patch({
-        isProcessingPayment: false,
-        ...(made ? { isPaymentSuccess: true } : { isPaymentFailed: true }),
-      });
+      this.#paymentEnded(await this.#orderMade(cartId));
       return;
     }
   }
@@ -600,7 +595,8 @@ export class NewStoreCubit extends Cubit<NewStoreState> {
     const orderId = response.orderId ?? this.state.cart?.payment_session?.data?.id ?? null;
     const { paymentId, signature } = response;
     if (cartId === '' || !orderId || !paymentId || !signature) {
-      this.#patch({ isProcessingPayment: false, isPaymentFailed: true });
+      // Nothing to check here; the gateway's own report may still have made the order.
+      this.#paymentEnded(await this.#orderMade(cartId));
       return;
     }
     let refreshed = false;
@@ -619,16 +615,20 @@ export class NewStoreCubit extends Cubit<NewStoreState> {
         if (await this.#refreshed()) continue;
       }
       // The money may be taken though the answer was lost: the back end knows whether the order exists.
-      placed ??= await this.#orderMade(cartId);
-      if (this.isClosed) return;
-      this.#placedOrderId = placed?.id ?? null;
-      this.#patch(
-        placed
-          ? { isProcessingPayment: false, isPaymentSuccess: true }
-          : { isProcessingPayment: false, isPaymentFailed: true },
-      );
+      this.#paymentEnded(placed ?? (await this.#orderMade(cartId)));
       return;
     }
+  }
+
+  /** The payment's end: the order it made shows as placed; without one it failed. */
+  #paymentEnded(placed: PreviousOrder | null): void {
+    if (this.isClosed) return;
+    this.#placedOrderId = placed?.id ?? null;
+    this.#patch(
+      placed
+        ? { isProcessingPayment: false, isPaymentSuccess: true }
+        : { isProcessingPayment: false, isPaymentFailed: true },
+    );
   }
 
   /** The order the cart became; null when none or the question failed (refreshed once on 401). */

@@ -127,8 +127,8 @@ describe('the store payment', () => {
     await payAndSettle(h, response);
     expect(h.cubit.state).toMatchObject({ isPaymentFailed: true, isPaymentSuccess: false });
     expect(h.calls.filter((c) => c.startsWith('complete'))).toHaveLength(requests);
-    // A failed completion asks whether the order was made anyway.
-    expect(h.calls.filter((c) => c.startsWith('order'))).toHaveLength(requests);
+    // A failed completion, or a success without its proof, asks whether the order was made anyway.
+    expect(h.calls.filter((c) => c.startsWith('order'))).toHaveLength(1);
   });
 
   it.each([
@@ -158,6 +158,14 @@ describe('the store payment', () => {
     expect(h.cubit.state).toMatchObject({ isPaymentSuccess: false, isPaymentFailed: true });
     expect(h.calls.filter((c) => c.startsWith('order'))).toHaveLength(questions);
     expect(h.cubit.placedOrderId).toBeNull();
+  });
+
+  it('a checkout success without its signature shows the order the gateway report made', async () => {
+    const h = holder({ cartOrder: [placed] });
+    await h.cubit.createPaymentSession('cart1');
+    await payAndSettle(h, { ...paid, signature: null });
+    expect(h.cubit.state).toMatchObject({ isPaymentSuccess: true, isPaymentFailed: false });
+    expect(h.calls.filter((c) => c.startsWith('complete'))).toEqual([]);
   });
 
   it('the order question refreshes once after a 401', async () => {
