@@ -259,7 +259,9 @@ describe("a cart's order", () => {
     const made = (await orderOf(headers, cart.id))!;
     expect(made).toMatchObject({ cart_id: cart.id, total: cart.total });
     expect((await orderOf(headers, cart.id))!.id).toBe(made.id);
-    const orders = (await call('GET', '/customers/me/orders', headers)).json<{ orders: { cart_id: string }[] }>();
+    const orders = (await call('GET', '/customers/me/orders', headers)).json<{
+      orders: { cart_id: string }[];
+    }>();
     expect(orders.orders.filter((o) => o.cart_id === cart.id)).toHaveLength(1);
   });
 

@@ -5,7 +5,6 @@ import { itemCountText } from '../../domain/store_cart_rules';
 import { CustomCircularButton } from './custom_circular_button';
 import { StoreIcon } from './store_icons';
 
-
 function LineImage({ url }: { url: string }) {
   return (
     <span className="store-line-image">
@@ -137,7 +136,11 @@ export function PriceDistributionWidget({ cart }: { cart: BillAmounts | null | u
       <BillItemTile title="GST Total" amount={storeMoneyTextOrEmpty(cart?.tax_total)} />
       <BillItemTile title="Delivery Charge" amount={storeMoneyTextOrEmpty(cart?.shipping_total)} />
       <BillItemTile title="Coupon Discount" amount={storeMoneyTextOrEmpty(discount)} />
-      <BillItemTile title="Total Bill" titleStyle={{ fontWeight: 700 }} amount={storeMoneyTextOrEmpty(cart?.total)} />
+      <BillItemTile
+        title="Total Bill"
+        titleStyle={{ fontWeight: 700 }}
+        amount={storeMoneyTextOrEmpty(cart?.total)}
+      />
       {cart && discount !== null && discount !== undefined && discount !== 0 ? (
         <p className="store-saved">Saved ₹ {storeMoneyText(discount)}</p>
       ) : null}
