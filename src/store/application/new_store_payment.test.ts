@@ -230,6 +230,55 @@ describe('the store payment', () => {
     expect(h.checkout.opened).toHaveLength(0);
   });
 
+  it.each([
+    [
+      'a refreshed token',
+      [unauthorized, ok(sessionCart)],
+      true,
+      2,
+      { isProcessingPayment: true, isPaymentFailed: false },
+    ],
+    [
+      'a second 401',
+      [unauthorized, unauthorized],
+      true,
+      2,
+      { isProcessingPayment: true, isPaymentFailed: false },
+    ],
+  ] as const)(
+    'a session answered 401 is asked once more after %s',
+    async (_n, session, works, asked, expected) => {
+      const h = holder({ session: [...session] }, () => Promise.resolve(works));
+      await h.cubit.createPaymentSession('cart1');
+      expect(h.calls.filter((c) => c.startsWith('session'))).toHaveLength(asked);
+      expect(h.cubit.state).toMatchObject(expected);
+      expect(h.cubit.state.cart?.id ?? null).toBe(session[1]!.isOk() ? 'cart1' : null);
+    },
+  );
+
+  it('a checkout success without a cart sends nothing and fails', async () => {
+    const h = holder({});
+    await h.cubit.startPayment('order_g1');
+    h.checkout.fire(checkoutEvents.paymentSuccess, paid);
+    await vi.waitFor(() => expect(h.cubit.state.isPaymentFailed).toBe(true));
+    expect(h.calls).toEqual([]);
+  });
+
+  it('a holder closed while the completion is on its way changes nothing more', async () => {
+    let answer!: (r: Result<unknown, NetworkFailure>) => void;
+    const h = holder({ complete: [new Promise<never>(() => {}) as never] });
+    const repository = h.cubit.storeRepository as unknown as Record<string, unknown>;
+    repository.completeCart = () => new Promise((r) => (answer = r));
+    await h.cubit.createPaymentSession('cart1');
+    await h.cubit.startPayment('order_g1');
+    h.checkout.fire(checkoutEvents.paymentSuccess, paid);
+    const before = h.states.length;
+    await h.cubit.close();
+    answer(placed);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(h.states.length).toBe(before);
+  });
+
   it('after a failure, clearing the failed flag lets a new session signal open the checkout', async () => {
     const h = holder({ session: [err(NetworkFailure.noConnection()), ok(sessionCart)] });
     await h.cubit.createPaymentSession('cart1');
