@@ -45,6 +45,7 @@ test('the older shop: address checks, a paid and a cancelled order, a free trial
 
   await top(page).getByTestId('product-card').filter({ hasText: 'Kavora Smart Scale' }).click();
   await expect(top(page).getByRole('heading', { name: 'Kavora Smart Scale' })).toBeVisible(wait);
+  await expect(top(page).getByText('+ GST, added in the order summary')).toBeVisible(wait);
   await saveScreenshot(page, 'product-shop-product');
   await top(page).getByRole('button', { name: 'Buy Now' }).click();
   await expectTopRoute(page, '/productOrderDeliveryPage');
@@ -63,11 +64,13 @@ test('the older shop: address checks, a paid and a cancelled order, a free trial
   await expectTopRoute(page, '/productOrderSummary');
   await expect(top(page).getByRole('heading', { name: 'Order Summary' })).toBeVisible(wait);
   const bill = top(page).getByTestId('bill');
+  // One amount from the bill to the gateway: ₹1499 + GST ₹270.
+  await expect(bill.getByText('₹270')).toBeVisible(wait);
   await expect(bill.getByText('₹1769')).toBeVisible(wait);
   await expect(bill.getByText('Discount Applied')).toBeVisible();
   await saveScreenshot(page, 'product-shop-summary');
   await top(page).getByRole('button', { name: 'Proceed to pay' }).click();
-  await expect(checkout(page).getByTestId('local-checkout-amount')).toHaveText('Amount ₹1768.82', wait);
+  await expect(checkout(page).getByTestId('local-checkout-amount')).toHaveText('Amount ₹1769', wait);
   await checkout(page).getByRole('button', { name: 'Pay', exact: true }).click();
   await expect(top(page).getByText('Payment Successful!')).toBeVisible(wait);
   await saveScreenshot(page, 'product-shop-success');
@@ -107,6 +110,7 @@ test('the older shop: address checks, a paid and a cancelled order, a free trial
       window as unknown as { __kavoraNavigator: { pushNamed: (n: string, a?: unknown) => Promise<unknown> } }
     ).__kavoraNavigator.pushNamed('/storeDetailPage', 'pdp_yoga_live');
   });
+  await expect(top(page).getByTestId('booked-trial')).toContainText('Your free trial:', wait);
   await top(page).getByRole('button', { name: 'Book a Free Trial' }).click(wait);
   await expect(page.getByText('Already Trial Slot Booked')).toBeVisible(wait);
   await expectTopRoute(page, '/storeDetailPage');

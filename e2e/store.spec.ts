@@ -160,7 +160,11 @@ test.describe('the store', () => {
 
     await field.fill('FLAT100');
     await coupons.getByRole('button', { name: 'Apply', exact: true }).click();
-    await expect(page.getByText('Something went wrong', { exact: true }).first()).toBeVisible(wait);
+    // Refused for the minimum order: the reason, not "not valid".
+    await expect(coupons.getByTestId('coupon-error')).toHaveText(
+      /^Add items worth ₹ .* more to use FLAT100$/,
+      wait,
+    );
     await expect(coupons).toBeVisible();
     expect((await backEndCart(page, token)).discounts).toEqual([]);
 

@@ -85,3 +85,35 @@ test('your orders: newest first, details, rating a delivered order shows under t
   await reviews.scrollIntoViewIfNeeded();
   await saveScreenshot(page, 'store-product-reviews');
 });
+
+test('"Reorder" on a delivered order opens the checkout with that order\'s lines in the cart', async ({
+  page,
+}) => {
+  const { token } = await signInThroughPages(page, demoNumber, '/homescreen');
+  const auth = { headers: { Authorization: `Bearer ${token}` } };
+  const orders = (
+    (await (await page.request.get('/store/api/store/customers/me/orders', auth)).json()) as {
+      orders: (BackEndOrder & { status: string; items: { title: string }[] })[];
+    }
+  ).orders;
+  const delivered = orders.find((o) => o.status === 'completed')!;
+
+  await openYourOrders(page);
+  await topRoute(page)
+    .getByTestId('order-history-card')
+    .filter({ hasText: `Order #${delivered.display_id}` })
+    .getByRole('button')
+    .first()
+    .click();
+  await expect(topRoute(page).getByText(`Order ID: #${delivered.display_id}`)).toBeVisible(wait);
+  await topRoute(page).getByRole('button', { name: 'Reorder' }).click();
+  await expectTopRoute(page, 'store/cartPage');
+  const cart = topRoute(page).getByTestId('cart-page');
+  await expect(cart.getByRole('heading', { name: 'Your Items' })).toBeVisible(wait);
+  for (const item of delivered.items) await expect(cart.getByText(item.title)).toBeVisible(wait);
+  await saveScreenshot(page, 'store-reorder-checkout');
+  const backEnd = (await (await page.request.get('/store/api/store/carts/me', auth)).json()) as {
+    cart: { items: { title: string }[] };
+  };
+  expect(backEnd.cart.items.map((i) => i.title).sort()).toEqual(delivered.items.map((i) => i.title).sort());
+});

@@ -85,7 +85,30 @@ test.describe('paying for the store cart', () => {
     expect((await backEndCart(page, token))!.items).toHaveLength(0);
 
     await topRoute(page).getByRole('button', { name: 'View order details' }).click();
+    await expectTopRoute(page, 'store/orderHistoryDetailsPage');
+    await expect(topRoute(page).getByText(`Order ID: #${order.display_id}`)).toBeVisible(wait);
+    await saveScreenshot(page, 'store-payment-order-details');
+    // Back shows the list the order was opened over.
+    await page.goBack();
     await expectTopRoute(page, 'store/yourOrdersPage');
+  });
+
+  test('a completion whose answer is lost still shows the order the payment made, and nothing is charged twice', async ({
+    page,
+  }) => {
+    const token = await openCartPage(page);
+    const cart = (await backEndCart(page, token))!;
+    await page.route(`**/carts/${cart.id}/complete`, (route) => route.abort('connectionreset'));
+    await topRoute(page).getByRole('button', { name: 'Place Your Order' }).click(wait);
+    const asked = page.waitForResponse((r) => r.url().endsWith(`/carts/${cart.id}/order`));
+    await checkoutDialog(page).getByRole('button', { name: 'Pay', exact: true }).click(wait);
+    expect((await asked).status()).toBe(200);
+    await expectTopRoute(page, 'store/orderPlacedPage');
+    await expect(topRoute(page).getByText('Your Order has been placed')).toBeVisible(wait);
+    await expect(page.getByRole('dialog', { name: 'Order Failed' })).toHaveCount(0);
+    const orders = await page.request.get('/store/api/store/customers/me/orders', auth(token));
+    const list = ((await orders.json()) as { orders: { cart_id: string }[] }).orders;
+    expect(list.filter((o) => o.cart_id === cart.id)).toHaveLength(1);
   });
 
   test('"Fail payment" shows the failed sheet; "Please Try Again", then "Place Your Order" opens the checkout', async ({

@@ -134,17 +134,69 @@ storyGroups.forEach((_, g) => {
   }
 });
 
-for (let i = 1; i <= 12; i++) {
-  write(
-    `recipes/recipe_${i}.svg`,
-    picture({
-      width: 320,
-      height: 240,
-      palette: palettes[(i + 1) % palettes.length],
-      mark: marks.bowl,
-    }),
-  );
+// Each recipe picture shows its dish, drawn from above; the card names it, so the picture carries no words.
+const recipes = [
+  ['Moong Dal Chilla', 'pancake', '#E9C46A', '#6A994E'],
+  ['Vegetable Poha', 'grains', '#F4D35E', '#7CB518'],
+  ['Ragi Dosa', 'crepe', '#8D5B4C', '#F2E8CF'],
+  ['Paneer Tikka Salad', 'salad', '#90BE6D', '#F8F4E3'],
+  ['Oats Upma', 'grains', '#E6CCB2', '#E76F51'],
+  ['Sprouts Chaat', 'salad', '#A7C957', '#BC4749'],
+  ['Palak Khichdi', 'grains', '#6A994E', '#F2CC8F'],
+  ['Besan Cheela', 'pancake', '#F4A259', '#2A9D8F'],
+  ['Millet Pulao', 'grains', '#F2E8CF', '#F77F00'],
+  ['Lauki Soup', 'soup', '#B5E48C', '#FFFFFF'],
+  ['Chana Salad', 'salad', '#D4A373', '#52B788'],
+  ['Curd Rice', 'grains', '#FFFCF2', '#2D6A4F'],
+];
+
+/** Small pieces scattered on a round area, placed the same at every run. */
+function scatter(cx, cy, r, count, size, colour, seed) {
+  let out = '';
+  for (let k = 0; k < count; k++) {
+    const a = (k * 137.5 + seed * 31) * (Math.PI / 180);
+    const d = r * Math.sqrt((k + 0.5) / count);
+    out += `<circle cx="${(cx + d * Math.cos(a)).toFixed(1)}" cy="${(cy + d * Math.sin(a)).toFixed(1)}" r="${size}" fill="${colour}"/>`;
+  }
+  return out;
 }
+
+function dish(kind, food, topping, cx, cy, r, seed) {
+  const plate = `<circle cx="${cx}" cy="${cy}" r="${r}" fill="#ffffff"/><circle cx="${cx}" cy="${cy}" r="${r * 0.86}" fill="#F1F1F1"/>`;
+  switch (kind) {
+    case 'pancake':
+      return `${plate}<circle cx="${cx}" cy="${cy}" r="${r * 0.72}" fill="${food}"/>${scatter(cx, cy, r * 0.6, 14, r * 0.05, topping, seed)}`;
+    case 'crepe':
+      return `${plate}<path d="M${cx - r * 0.75} ${cy + r * 0.25}Q${cx} ${cy - r * 0.9} ${cx + r * 0.75} ${cy + r * 0.25}Z" fill="${food}"/><circle cx="${cx - r * 0.35}" cy="${cy + r * 0.5}" r="${r * 0.16}" fill="${topping}"/><circle cx="${cx + r * 0.1}" cy="${cy + r * 0.52}" r="${r * 0.16}" fill="#E76F51"/>`;
+    case 'salad':
+      return `${plate}${scatter(cx, cy, r * 0.62, 22, r * 0.11, food, seed)}${scatter(cx, cy, r * 0.55, 9, r * 0.08, topping, seed + 7)}`;
+    case 'soup':
+      return `<circle cx="${cx}" cy="${cy}" r="${r}" fill="#ffffff"/><circle cx="${cx}" cy="${cy}" r="${r * 0.78}" fill="${food}"/><path d="M${cx - r * 0.3} ${cy}q${r * 0.3} -${r * 0.25} ${r * 0.6} 0" stroke="${topping}" stroke-width="${r * 0.06}" fill="none"/>`;
+    default:
+      return `${plate}<circle cx="${cx}" cy="${cy}" r="${r * 0.7}" fill="${food}"/>${scatter(cx, cy, r * 0.62, 30, r * 0.035, '#ffffff', seed)}${scatter(cx, cy, r * 0.55, 10, r * 0.06, topping, seed + 3)}`;
+  }
+}
+
+/** A centred caption sized to sit inside the middle 70 % of the width. */
+function caption(text, width, y, size, colour = '#ffffff') {
+  const fit = Math.min(size, Math.floor((width * 0.7) / (0.56 * text.length)));
+  return `<text x="${width / 2}" y="${y}" text-anchor="middle" font-family="Manrope, Arial, sans-serif" font-size="${fit}" font-weight="700" fill="${colour}">${escape(text)}</text>`;
+}
+
+recipes.forEach(([, kind, food, topping], i) => {
+  const [a, b] = palettes[(i + 1) % palettes.length];
+  const width = 320;
+  const height = 240;
+  write(
+    `recipes/recipe_${i + 1}.svg`,
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
+  <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>
+  <rect width="${width}" height="${height}" fill="url(#g)"/>
+  ${dish(kind, food, topping, width / 2, 100, 76, i)}
+</svg>
+`,
+  );
+});
 
 for (let i = 1; i <= 10; i++) {
   write(
@@ -169,3 +221,126 @@ for (let i = 1; i <= 6; i++) {
     }),
   );
 }
+
+// The older shop's own pictures: the smart scale as sold, its readings and its video's cover, and the lab test.
+const shopOut = join(out, '..', 'shop');
+function writeShop(file, svg) {
+  mkdirSync(shopOut, { recursive: true });
+  writeFileSync(join(shopOut, file), svg);
+}
+const frame = (width, height, [a, b], body) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
+  <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>
+  <rect width="${width}" height="${height}" fill="url(#g)"/>
+  ${body}
+</svg>
+`;
+/** The scale from above: glass top, display, four foot pads. */
+const scale = (cx, cy, s, reading) =>
+  `<rect x="${cx - s}" y="${cy - s}" width="${2 * s}" height="${2 * s}" rx="${s * 0.28}" fill="#ffffff" fill-opacity="0.95"/>` +
+  `<rect x="${cx - s * 0.9}" y="${cy - s * 0.9}" width="${1.8 * s}" height="${1.8 * s}" rx="${s * 0.22}" fill="#E9EEF2"/>` +
+  `<rect x="${cx - s * 0.42}" y="${cy - s * 0.7}" width="${s * 0.84}" height="${s * 0.36}" rx="${s * 0.08}" fill="#2D3142"/>` +
+  `<text x="${cx}" y="${cy - s * 0.43}" text-anchor="middle" font-family="Arial, sans-serif" font-size="${Math.round(s * 0.24)}" font-weight="700" fill="#7CFFB2">${reading}</text>` +
+  [
+    [-0.55, 0.5],
+    [0.55, 0.5],
+    [-0.55, -0.05],
+    [0.55, -0.05],
+  ]
+    .map(
+      ([x, y]) =>
+        `<rect x="${cx + x * s - s * 0.16}" y="${cy + y * s - s * 0.12}" width="${s * 0.32}" height="${s * 0.24}" rx="${s * 0.06}" fill="#C9D2DA"/>`,
+    )
+    .join('');
+writeShop('smart_scale.svg', frame(640, 360, ['#2D3142', '#4F5D75'], `${scale(320, 180, 120, '68.4 kg')}`));
+writeShop(
+  'smart_scale_readings.svg',
+  frame(
+    640,
+    360,
+    ['#306744', '#6FBF73'],
+    `${scale(230, 180, 100, '68.4 kg')}
+  <rect x="380" y="70" width="150" height="220" rx="22" fill="#ffffff"/>
+  ${['Body fat 24 %', 'Muscle 31 kg', 'Water 55 %', 'BMI 23.1']
+    .map(
+      (t, k) =>
+        `<rect x="396" y="${96 + k * 46}" width="118" height="34" rx="8" fill="#E8F5E9"/><text x="455" y="${118 + k * 46}" text-anchor="middle" font-family="Arial, sans-serif" font-size="14" font-weight="700" fill="#306744">${t}</text>`,
+    )
+    .join('')}`,
+  ),
+);
+writeShop(
+  'smart_scale_video.svg',
+  frame(
+    640,
+    360,
+    ['#2274A5', '#5BC0EB'],
+    `${scale(320, 180, 110, '68.4 kg')}<circle cx="320" cy="180" r="46" fill="#000000" fill-opacity="0.35"/>`,
+  ),
+);
+writeShop(
+  'health_check.svg',
+  frame(
+    640,
+    360,
+    ['#A675A1', '#E0A3D8'],
+    `<rect x="250" y="70" width="140" height="220" rx="20" fill="#ffffff"/>
+  <rect x="270" y="100" width="100" height="14" rx="7" fill="#E0A3D8"/>
+  <rect x="270" y="130" width="80" height="10" rx="5" fill="#D9D9D9"/><rect x="270" y="150" width="90" height="10" rx="5" fill="#D9D9D9"/>
+  <rect x="270" y="170" width="70" height="10" rx="5" fill="#D9D9D9"/>
+  <rect x="300" y="205" width="40" height="60" rx="8" fill="#BC4B51"/><rect x="292" y="196" width="56" height="14" rx="5" fill="#3D348B"/>
+  <path d="M320 40v24M308 52h24" stroke="#ffffff" stroke-width="8" stroke-linecap="round"/>`,
+  ),
+);
+
+// The shop's carousel: each banner shows its offering, its words centred so a cover crop keeps them.
+writeShop(
+  'banner_scale.svg',
+  frame(
+    656,
+    296,
+    ['#2D3142', '#4F5D75'],
+    `${scale(328, 112, 70, '68.4 kg')}${caption('Meet the smart scale', 656, 236, 34)}${caption('14 body readings in one step', 656, 272, 20)}`,
+  ),
+);
+writeShop(
+  'banner_yoga.svg',
+  frame(
+    656,
+    296,
+    ['#2A9D8F', '#8AB17D'],
+    `<circle cx="328" cy="60" r="22" fill="#ffffff"/>
+  <path d="M328 84v70M328 104l-60-30M328 104l60-30M328 154l-46 46M328 154l46 46" stroke="#ffffff" stroke-width="14" stroke-linecap="round"/>
+  ${caption('Yoga live classes', 656, 246, 34)}${caption('Your first class is free', 656, 278, 20)}`,
+  ),
+);
+
+// The yoga offering: a coach on a mat, and a small group, each centred in its frame.
+const yogi = (x, y, s, colour) =>
+  `<circle cx="${x}" cy="${y - 1.1 * s}" r="${0.22 * s}" fill="${colour}"/>` +
+  `<path d="M${x} ${y - 0.85 * s}v${0.75 * s}M${x} ${y - 0.6 * s}l-${0.6 * s} -${0.35 * s}M${x} ${y - 0.6 * s}l${0.6 * s} -${0.35 * s}M${x} ${y - 0.1 * s}l-${0.45 * s} ${0.5 * s}M${x} ${y - 0.1 * s}l${0.45 * s} ${0.5 * s}" stroke="${colour}" stroke-width="${0.14 * s}" stroke-linecap="round" fill="none"/>`;
+const mat = (x, y, w) =>
+  `<rect x="${x - w / 2}" y="${y}" width="${w}" height="14" rx="7" fill="#ffffff" fill-opacity="0.6"/>`;
+writeShop(
+  'yoga_class.svg',
+  frame(
+    640,
+    360,
+    ['#2A9D8F', '#8AB17D'],
+    `${mat(320, 222 + 0.42 * 110, 260)}${yogi(320, 222, 110, '#ffffff')}`,
+  ),
+);
+writeShop(
+  'yoga_group.svg',
+  frame(
+    640,
+    360,
+    ['#3D5A80', '#98C1D9'],
+    [190, 320, 450]
+      .map(
+        (x, k) =>
+          `${mat(x, 236 + 0.42 * (k === 1 ? 90 : 70), 110)}${yogi(x, 236, k === 1 ? 90 : 70, '#ffffff')}`,
+      )
+      .join(''),
+  ),
+);

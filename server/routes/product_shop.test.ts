@@ -1,11 +1,15 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { buildServer } from '../app';
 import { bearer, signInForTests } from '../sign_in_for_tests';
 
 const now = Date.parse('2025-03-10T08:00:00Z');
 const key = 'rzp_local_kavora';
 let app: FastifyInstance;
+const publicDir = fileURLToPath(new URL('../../public', import.meta.url));
 
 beforeEach(() => {
   app = buildServer({
@@ -87,6 +91,37 @@ describe('delivery addresses', () => {
   });
 });
 
+describe('the shop list', () => {
+  it("hands out its pictures and the lab test's page under the public origin, each a file the app serves", async () => {
+    const headers = await headersOf('9999900031');
+    const list = await app.inject({ method: 'GET', url: '/pos/api/product/pdp', headers });
+    type Listed = { id: string; catalogueImage: string; externalLink: string | null };
+    const products = list.json<{ data: Listed[] }>().data;
+    const health = products.find((p) => p.id === 'pdp_health_tests')!;
+    const origin = new URL(products[0]!.catalogueImage).origin;
+    expect(health.externalLink).toBe(`${origin}/assets/seed/shop/health_check.html`);
+    const detail = await app.inject({
+      method: 'GET',
+      url: '/pos/api/product/pdp?productId=pdp_smart_scale',
+      headers,
+    });
+    const media = detail.json<{ data: { product: { imageUrlList: { media: string }[] } } }>().data.product
+      .imageUrlList;
+    const banners = await app.inject({ url: '/content/api/app/homepage/banners?type=STORE', headers });
+    const bannerLinks = banners.json<{ data: { imageLink: string }[] }>().data.map((b) => b.imageLink);
+    expect(bannerLinks.length).toBeGreaterThan(0);
+    const paths = [
+      ...bannerLinks,
+      ...products.map((p) => p.catalogueImage),
+      health.externalLink!,
+      ...media.map((m) => m.media),
+    ].map((url) => new URL(url, 'http://local').pathname);
+    // The scale's pictures are its own, not the home banners.
+    expect(paths.filter((p) => p.includes('/banners/'))).toEqual([]);
+    for (const path of paths) expect(existsSync(join(publicDir, path)), path).toBe(true);
+  });
+});
+
 describe('shop orders', () => {
   it('prices in paise, answers in rupees and reuses the unpaid order', async () => {
     const headers = await headersOf('9300000203');
@@ -95,12 +130,13 @@ describe('shop orders', () => {
     expect(first.orderSummary).toMatchObject({
       orderAmount: 1999,
       discountApplied: 500,
-      gst: 269.82,
-      finalPrice: 1768.82,
+      // ₹1499 + GST ₹269.82, taken as whole rupees: one amount from the bill to the gateway.
+      gst: 270,
+      finalPrice: 1769,
       productName: 'Kavora Smart Scale',
     });
     const shown = await app.inject({ method: 'GET', url: `/gateway/v1/orders/${first.rzpOrderId}` });
-    expect(shown.json<{ amount: number }>().amount).toBe(176882);
+    expect(shown.json<{ amount: number }>().amount).toBe(176900);
     const again = await scaleOrder(headers, addressId);
     expect(again.orderId).toBe(first.orderId);
 
@@ -287,6 +323,8 @@ describe('trial classes', () => {
       headers,
     });
     expect(detail.json<{ data: { trialTaken: boolean } }>().data.trialTaken).toBe(true);
+    // The booked slot comes back, so the product page can say when the trial is.
+    expect(detail.json<{ data: { trialSlot: unknown } }>().data.trialSlot).toEqual(data[0]);
   });
 
   it.each([
@@ -323,6 +361,7 @@ describe('trial classes', () => {
       headers,
     });
     expect(detail.json<{ data: { trialTaken: boolean } }>().data.trialTaken).toBe(false);
+    expect(detail.json<{ data: { trialSlot: unknown } }>().data.trialSlot).toBeNull();
   });
 
   it('refuses a slot offered only to another customer', async () => {

@@ -60,9 +60,12 @@ export interface ShopAmounts {
   finalPaise: number;
 }
 
-/** All in paise: the list price, the discount down to the selling price, tax on the selling price. */
+/**
+ * All in paise: the list price, the discount down to the selling price, tax on the selling price.
+ * The tax is whole rupees (half up), so the bill, its "To Pay" and the gateway's charge are one amount.
+ */
 export function shopAmounts(product: ShopProduct): ShopAmounts {
-  const gstPaise = Math.round((product.pricePaise * gstPercent) / 100);
+  const gstPaise = Math.floor((2 * product.pricePaise * gstPercent + 10_000) / 20_000) * 100;
   return {
     orderPaise: product.originalPaise,
     discountPaise: Math.max(0, product.originalPaise - product.pricePaise),
@@ -178,7 +181,7 @@ export function registerProductShopRoutes(app: FastifyInstance, ctx: ServerConte
             price: prices(p),
             description: p.description,
             type: p.type,
-            externalLink: p.externalLink ?? null,
+            externalLink: p.externalPath ? link(p.externalPath) : null,
             catalogueImage: link(p.catalogueImagePath),
           })),
         };
@@ -204,6 +207,8 @@ export function registerProductShopRoutes(app: FastifyInstance, ctx: ServerConte
           },
           isLiked: ctx.productShop.isLiked(code, product.id),
           trialTaken: ctx.productShop.trialTaken(code, product.id),
+          // The booked trial, so the product page can say when it is.
+          trialSlot: ctx.productShop.trialOf(code, product.id) ?? null,
         },
       };
     },

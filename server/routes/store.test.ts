@@ -115,6 +115,23 @@ describe('the demo customer', () => {
     expect(removed.cart.discounts).toEqual([]);
   });
 
+  it('a "N% OFF" tag names the cut between the struck and the selling price', async () => {
+    type ProductJson = {
+      tags: { value: string }[];
+      variants: { prices: { amount: number }[]; metadata: { strikeoff: string } }[];
+    };
+    const products = (await call('GET', '/products', await demo())).json<{ products: ProductJson[] }>()
+      .products;
+    const tagged = products.filter((p) => p.tags.some((t) => /% OFF$/.test(t.value)));
+    expect(tagged.length).toBeGreaterThan(0);
+    for (const product of tagged) {
+      const off = Number(/^(\d+)% OFF$/.exec(product.tags.find((t) => /% OFF$/.test(t.value))!.value)![1]);
+      const price = product.variants[0]!.prices[0]!.amount;
+      const strikeoff = Number(product.variants[0]!.metadata.strikeoff);
+      expect(Math.round(((strikeoff - price) * 100) / strikeoff)).toBe(off);
+    }
+  });
+
   it('adds the manual shipping method once, free', async () => {
     const headers = await demo();
     const cart = await cartOf(headers);
@@ -272,6 +289,18 @@ describe('pictures', () => {
     expect(answer.statusCode).toBe(200);
     expect(answer.headers['content-type']).toContain('image/svg+xml');
     expect(answer.body).toContain('<svg');
+  });
+
+  it('a product picture draws its product without words, and a banner centres its own', async () => {
+    const svg = async (name: string) =>
+      (await app.inject({ method: 'GET', url: `${base}/images/${name}` })).body;
+    const bar = await svg('peanut-butter-protein-bar.svg');
+    const jar = await svg('almond-butter.svg');
+    for (const picture of [bar, jar]) expect(picture).not.toContain('<text');
+    // Drawn by shelf: a bar and a jar are different pictures.
+    expect(bar.replace(/fill="#[0-9A-F]+"/gi, '')).not.toBe(jar.replace(/fill="#[0-9A-F]+"/gi, ''));
+    const banner = await svg('banner-ban-snacks-1.svg');
+    expect(banner).toMatch(/<text x="360"[^>]*text-anchor="middle"[^>]*>Protein Bars<\/text>/);
   });
 
   it.each(['nothing.svg', '..%2Fdb.ts', '%2E%2E%2F%2E%2E%2Fpackage.json', 'healthy-snacks.svg%00.png', ''])(

@@ -47,6 +47,23 @@ describe('order history', () => {
     expect(orders.find((o) => o.status === 'completed')!.fulfillments[0]!.shipped_at).not.toBeNull();
   });
 
+  it("every seeded order's bill adds up: subtotal less discount plus shipping and GST is the total, line by line too", async () => {
+    type Money = { subtotal: number; discount_total: number; tax_total: number; total: number };
+    const orders = (await call('GET', '/customers/me/orders', await demo())).json<{
+      orders: (Money & { shipping_total: number; items: Money[] })[];
+    }>().orders;
+    expect(orders.length).toBeGreaterThan(0);
+    for (const order of orders) {
+      expect(order.tax_total).toBeGreaterThan(0);
+      expect(order.subtotal - order.discount_total + order.shipping_total + order.tax_total).toBe(
+        order.total,
+      );
+      for (const item of order.items)
+        expect(item.subtotal - item.discount_total + item.tax_total).toBe(item.total);
+      expect(order.items.reduce((t, i) => t + i.total, 0)).toBe(order.total);
+    }
+  });
+
   it('answers one order to its owner and 404 to anyone else, on read and reorder', async () => {
     const [first] = await ordersOf(await demo());
     expect(

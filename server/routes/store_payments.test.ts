@@ -235,3 +235,43 @@ describe("the gateway's own report", () => {
     expect(await stockOf(headers, variant.product_id, variant.id)).toBe(before - 2);
   });
 });
+
+describe("a cart's order", () => {
+  const orderOf = async (headers: Headers, cartId: string) => {
+    const answer = await call('GET', `/carts/${cartId}/order`, headers);
+    expect(answer.statusCode).toBe(200);
+    return answer.json<{ order: { id: string; cart_id: string; total: number } | null }>().order;
+  };
+
+  it('is null while the cart is unpaid, and for another customer', async () => {
+    const headers = await demo();
+    const cart = (await cartOf(headers))!;
+    await session(headers, cart.id);
+    expect(await orderOf(headers, cart.id)).toBeNull();
+    await pay(headers, cart.id);
+    expect(await orderOf(await stranger(), cart.id)).toBeNull();
+  });
+
+  it('is made from a payment the gateway took when no complete got through, once', async () => {
+    const headers = await demo();
+    const cart = (await cartOf(headers))!;
+    await pay(headers, cart.id);
+    const made = (await orderOf(headers, cart.id))!;
+    expect(made).toMatchObject({ cart_id: cart.id, total: cart.total });
+    expect((await orderOf(headers, cart.id))!.id).toBe(made.id);
+    const orders = (await call('GET', '/customers/me/orders', headers)).json<{
+      orders: { cart_id: string }[];
+    }>();
+    expect(orders.orders.filter((o) => o.cart_id === cart.id)).toHaveLength(1);
+  });
+
+  it('a new payment session for a paid cart makes its order instead of a second gateway order', async () => {
+    const headers = await demo();
+    const cart = (await cartOf(headers))!;
+    const paid = await pay(headers, cart.id);
+    const again = await call('POST', `/carts/${cart.id}/payment-sessions`, headers);
+    expect(again.statusCode).toBe(409);
+    const order = (await orderOf(headers, cart.id))!;
+    expect((await complete(headers, cart.id, paid)).json<{ data: { id: string } }>().data.id).toBe(order.id);
+  });
+});

@@ -182,6 +182,30 @@ export function registerStorePaymentRoutes(
       return { status: 200, order };
     });
 
+  /**
+   * The order of a cart whose newest session holds a payment the gateway took:
+   * made now when no complete or report got through.
+   */
+  const settleTaken = (code: number, cartId: string): StoreOrderRow | undefined => {
+    const latest = orders.latestSession(cartId);
+    if (!latest || latest.customer_code !== code || latest.status !== 'pending') return undefined;
+    const paymentId = orders.takenPayment(latest.gateway_order_id, latest.amount_paise);
+    if (!paymentId) return undefined;
+    const done = completeCart(code, latest.gateway_order_id, paymentId);
+    return done.status === 200 ? done.order : undefined;
+  };
+
+  // What became of a cart: its order, or null while it is unpaid.
+  app.get<{ Params: { id: string } }>(
+    `${base}/carts/:id/order`,
+    { ...guarded, schema: { params: cartParams } },
+    async (request) => {
+      const code = customerOf(request).code;
+      const order = orders.ofCart(code, request.params.id) ?? settleTaken(code, request.params.id);
+      return { order: order ? storeOrderJson(order, orders.items(order.id)) : null };
+    },
+  );
+
   app.post<{ Params: { id: string } }>(
     `${base}/carts/:id/payment-sessions`,
     { ...guarded, schema: { params: cartParams } },
@@ -191,6 +215,9 @@ export function registerStorePaymentRoutes(
       if (!cart) return sendError(reply, 404, 'Cart not found');
       const { lines, totals } = views.pricedCart(cart);
       if (lines.length === 0 || totals.total <= 0) return sendError(reply, 400, 'The cart is empty');
+      // A payment the gateway already took makes the order; it is never asked for twice.
+      const paid = settleTaken(code, cart.id);
+      if (paid) return sendError(reply, 409, 'This cart is already paid');
       const session = ctx.inImmediateTransaction(() => {
         const latest = orders.latestSession(cart.id);
         const gatewayOrder = latest && ctx.planOrders.byGatewayOrder(latest.gateway_order_id);

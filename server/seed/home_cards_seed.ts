@@ -89,8 +89,8 @@ export const banners: ReadonlyMap<string, readonly Json[]> = new Map(
     ],
     // The older product shop's carousel.
     STORE: [
-      { _id: 'shop_banner_scale', imageLink: seed('banners/smart_scale.svg') },
-      { _id: 'shop_banner_yoga', imageLink: seed('banners/home_healthy_week.svg') },
+      { _id: 'shop_banner_scale', imageLink: seed('shop/banner_scale.svg') },
+      { _id: 'shop_banner_yoga', imageLink: seed('shop/banner_yoga.svg') },
     ],
   }),
 );

@@ -20,8 +20,8 @@ export interface ShopProduct {
   catalogueImagePath: string;
   media: { type: 'IMAGE' | 'VIDEO'; mediaPath: string; link?: string }[];
   features: { title: string; iconPath: string }[];
-  /** Only for EXTERNAL_LINK offerings; always https. */
-  externalLink?: string;
+  /** Only for EXTERNAL_LINK offerings: a local page, handed out under the public origin. */
+  externalPath?: string;
 }
 
 export const shopProducts: readonly ShopProduct[] = [
@@ -34,15 +34,15 @@ export const shopProducts: readonly ShopProduct[] = [
       'The Kavora Smart Scale measures weight, body fat, muscle mass and more, and sends every reading to your dietitian.',
     pricePaise: 149900,
     originalPaise: 199900,
-    catalogueImagePath: '/assets/seed/banners/smart_scale.svg',
+    catalogueImagePath: '/assets/seed/shop/smart_scale.svg',
     media: [
-      { type: 'IMAGE', mediaPath: '/assets/seed/banners/smart_scale.svg' },
+      { type: 'IMAGE', mediaPath: '/assets/seed/shop/smart_scale.svg' },
       {
         type: 'VIDEO',
-        mediaPath: '/assets/seed/banners/home_kavora_tv.svg',
+        mediaPath: '/assets/seed/shop/smart_scale_video.svg',
         link: 'https://www.youtube.com/watch?v=dQw4w9WgXcQ',
       },
-      { type: 'IMAGE', mediaPath: '/assets/seed/banners/home_healthy_week.svg' },
+      { type: 'IMAGE', mediaPath: '/assets/seed/shop/smart_scale_readings.svg' },
     ],
     features: [
       { title: '14 body readings', iconPath: '/assets/seed/icons/experience.svg' },
@@ -59,10 +59,10 @@ export const shopProducts: readonly ShopProduct[] = [
     longDescription: 'Small live yoga groups led by certified coaches. Try one class free before you buy.',
     pricePaise: 99900,
     originalPaise: 129900,
-    catalogueImagePath: '/assets/seed/live_class/beginner.svg',
+    catalogueImagePath: '/assets/seed/shop/yoga_class.svg',
     media: [
-      { type: 'IMAGE', mediaPath: '/assets/seed/live_class/beginner.svg' },
-      { type: 'IMAGE', mediaPath: '/assets/seed/live_class/intermediate.svg' },
+      { type: 'IMAGE', mediaPath: '/assets/seed/shop/yoga_class.svg' },
+      { type: 'IMAGE', mediaPath: '/assets/seed/shop/yoga_group.svg' },
     ],
     features: [
       { title: 'Live with a coach', iconPath: '/assets/seed/icons/call.svg' },
@@ -78,10 +78,10 @@ export const shopProducts: readonly ShopProduct[] = [
     longDescription: 'Book a lab test at home with our partner.',
     pricePaise: 249900,
     originalPaise: 299900,
-    catalogueImagePath: '/assets/seed/banners/home_plans.svg',
+    catalogueImagePath: '/assets/seed/shop/health_check.svg',
     media: [],
     features: [],
-    externalLink: 'https://example.com/kavora/health-check',
+    externalPath: '/assets/seed/shop/health_check.html',
   },
 ];
 

@@ -1,3 +1,4 @@
+import { cartTotals } from '../routes/store_totals';
 import type { Stores } from '../stores/stores';
 
 const hour = 60 * 60 * 1000;
@@ -30,8 +31,11 @@ function seedOrder(
     const productId = `prod_${String(n).padStart(2, '0')}`;
     const product = stores.storeCatalogue.product(productId)!;
     const variant = stores.storeCatalogue.variantsOf([productId]).get(productId)![0]!;
-    const subtotal = variant.price_paise * quantity;
-    const tax = Math.round((subtotal * variant.gst_percent) / (100 + variant.gst_percent));
+    // Priced as a cart is (GST added on top), so the seeded bill adds up.
+    const totals = cartTotals(
+      [{ unitPaise: variant.price_paise, quantity, gstPercent: variant.gst_percent, eligible: false }],
+      null,
+    );
     return {
       product_id: productId,
       variant_id: variant.id,
@@ -40,13 +44,13 @@ function seedOrder(
       thumbnail: product.thumbnail,
       unit_price_paise: variant.price_paise,
       quantity,
-      subtotal_paise: subtotal,
+      subtotal_paise: totals.subtotal,
       discount_paise: 0,
-      tax_paise: tax,
-      total_paise: subtotal,
+      tax_paise: totals.tax_total,
+      total_paise: totals.total,
     };
   });
-  const sum = (k: 'subtotal_paise' | 'tax_paise') => items.reduce((t, i) => t + i[k], 0);
+  const sum = (k: 'subtotal_paise' | 'tax_paise' | 'total_paise') => items.reduce((t, i) => t + i[k], 0);
   const created = now - ageMs;
   const order = stores.storeOrders.insert(
     {
@@ -59,7 +63,7 @@ function seedOrder(
       discount_paise: 0,
       shipping_paise: 0,
       tax_paise: sum('tax_paise'),
-      total_paise: sum('subtotal_paise'),
+      total_paise: sum('total_paise'),
       shipping_address_json: JSON.stringify(demoAddress),
       gateway_order_id: null,
       payment_id: null,

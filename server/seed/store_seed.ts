@@ -6,23 +6,130 @@ const escapeXml = (s: string) =>
 
 const palette = ['#FFE3CC', '#D9F2E6', '#DCE8FF', '#FCE1EC', '#FFF4C2', '#E8E0FF'];
 
-/** A small picture of our own: a tinted card with a label. */
-function pictureSvg(label: string, index: number, wide = false): string {
+type Kind = 'pouch' | 'bar' | 'tea' | 'bottle' | 'bowl' | 'jar' | 'tub' | 'pills' | 'shelf';
+
+/** What a picture shows, by the shelf its product sits on. */
+const kindOfShelf: Record<string, Kind> = {
+  'Roasted Snacks': 'pouch',
+  'Protein Bars': 'bar',
+  'Green Tea': 'tea',
+  'Cold Brew': 'bottle',
+  'Muesli & Oats': 'bowl',
+  'Nut Butters': 'jar',
+  'Protein Powders': 'tub',
+  Vitamins: 'pills',
+};
+
+/** The product itself, centred on (cx, cy) at size s, in its accent colour. */
+function drawKind(kind: Kind, cx: number, cy: number, s: number, accent: string): string {
+  const r = (x: number, y: number, w: number, h: number, rx: number, fill: string) =>
+    `<rect x="${cx + x * s}" y="${cy + y * s}" width="${w * s}" height="${h * s}" rx="${rx * s}" fill="${fill}"/>`;
+  const c = (x: number, y: number, rad: number, fill: string) =>
+    `<circle cx="${cx + x * s}" cy="${cy + y * s}" r="${rad * s}" fill="${fill}"/>`;
+  switch (kind) {
+    case 'pouch':
+      return (
+        r(-0.55, -0.8, 1.1, 1.6, 0.18, accent) +
+        r(-0.55, -0.8, 1.1, 0.16, 0.04, '#00000022') +
+        r(-0.32, -0.3, 0.64, 0.7, 0.3, '#FFFFFFCC') +
+        [0, 1, 2, 3, 4]
+          .map((k) => c(-0.15 + (k % 3) * 0.15, -0.1 + Math.floor(k / 3) * 0.22, 0.07, '#E9C46A'))
+          .join('')
+      );
+    case 'bar':
+      return (
+        r(-0.95, -0.28, 1.9, 0.56, 0.1, accent) +
+        r(-0.95, -0.28, 0.22, 0.56, 0.06, '#00000033') +
+        r(0.73, -0.28, 0.22, 0.56, 0.06, '#00000033') +
+        r(-0.45, -0.14, 0.9, 0.28, 0.1, '#FFFFFFCC')
+      );
+    case 'tea':
+      return (
+        r(-0.55, -0.35, 0.9, 0.8, 0.12, '#FFFFFF') +
+        r(-0.55, -0.35, 0.9, 0.8, 0.12, accent + '55') +
+        `<path d="M${cx + 0.35 * s} ${cy - 0.15 * s}a${0.22 * s} ${0.22 * s} 0 0 1 0 ${0.44 * s}" stroke="#FFFFFF" stroke-width="${0.08 * s}" fill="none"/>` +
+        `<path d="M${cx - 0.25 * s} ${cy - 0.6 * s}q${0.3 * s} -${0.3 * s} ${0.5 * s} 0q-${0.2 * s} ${0.3 * s} -${0.5 * s} 0z" fill="#6A994E"/>` +
+        r(-0.7, 0.45, 1.2, 0.1, 0.05, '#FFFFFFAA')
+      );
+    case 'bottle':
+      return (
+        r(-0.14, -0.95, 0.28, 0.2, 0.05, '#2D3142') +
+        r(-0.22, -0.78, 0.44, 0.2, 0.08, accent) +
+        r(-0.36, -0.6, 0.72, 1.5, 0.2, accent) +
+        r(-0.36, -0.15, 0.72, 0.5, 0.02, '#FFFFFFCC')
+      );
+    case 'bowl':
+      return (
+        `<path d="M${cx - 0.85 * s} ${cy - 0.05 * s}h${1.7 * s}a${0.85 * s} ${0.75 * s} 0 0 1 -${1.7 * s} 0z" fill="${accent}"/>` +
+        [0, 1, 2, 3, 4, 5, 6]
+          .map((k) => c(-0.55 + k * 0.18, -0.12 - (k % 2) * 0.1, 0.1, k % 3 ? '#E6CCB2' : '#BC4B51'))
+          .join('')
+      );
+    case 'jar':
+      return (
+        r(-0.45, -0.8, 0.9, 0.25, 0.08, '#2D3142') +
+        r(-0.55, -0.58, 1.1, 1.35, 0.22, '#C68B59') +
+        r(-0.55, -0.2, 1.1, 0.5, 0.02, accent)
+      );
+    case 'tub':
+      return (
+        r(-0.6, -0.75, 1.2, 0.22, 0.08, '#2D3142') +
+        r(-0.55, -0.55, 1.1, 1.4, 0.12, accent) +
+        r(-0.55, -0.1, 1.1, 0.45, 0.02, '#FFFFFFCC') +
+        c(0, 0.12, 0.12, accent)
+      );
+    case 'pills':
+      return (
+        r(-0.3, -0.85, 0.6, 0.22, 0.06, '#FFFFFF') +
+        r(-0.4, -0.65, 0.8, 1.2, 0.16, accent) +
+        r(-0.4, -0.3, 0.8, 0.45, 0.02, '#FFFFFFCC') +
+        r(0.5, 0.35, 0.42, 0.18, 0.09, '#F4A259') +
+        r(-0.95, 0.45, 0.42, 0.18, 0.09, '#90BE6D')
+      );
+    case 'shelf':
+      return (
+        r(-0.95, 0.5, 1.9, 0.08, 0.03, '#FFFFFF') +
+        r(-0.8, -0.3, 0.45, 0.8, 0.1, accent) +
+        r(-0.25, -0.5, 0.5, 1, 0.1, '#2A9D8F') +
+        r(0.35, -0.2, 0.45, 0.7, 0.1, '#E76F51')
+      );
+  }
+}
+
+const accents = ['#FF8643', '#2A9D8F', '#3D5A80', '#BC4B51', '#6A994E', '#7B61FF'];
+
+/**
+ * A small picture of our own showing the product of its shelf, centred so a
+ * picture cropped to cover keeps it; a pack shows two. Only a banner carries
+ * its words (centred and sized to fit): the pages write the product's name.
+ */
+function pictureSvg(label: string, kind: Kind, index: number, wide = false): string {
   const [w, h] = wide ? [720, 320] : [400, 400];
   const fill = palette[index % palette.length]!;
+  const accent = accents[index % accents.length]!;
+  const pack = label.endsWith(' pack');
+  const s = wide ? h * 0.26 : h * 0.26;
+  const cy = wide ? h * 0.4 : h / 2;
+  const items = pack ? [w / 2 - s * 0.7, w / 2 + s * 0.7] : [w / 2];
+  const scale = pack ? 0.75 : 1;
+  const fit = Math.min(34, Math.floor((w * 0.7) / (0.56 * Math.max(1, label.length))));
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
     `<rect width="${w}" height="${h}" rx="24" fill="${fill}"/>` +
-    `<circle cx="${w / 2}" cy="${h / 2 - 30}" r="${h / 6}" fill="#FF8643" opacity="0.35"/>` +
-    `<text x="${w / 2}" y="${h - 60}" font-family="sans-serif" font-size="${wide ? 40 : 30}" ` +
-    `text-anchor="middle" fill="#333333">${escapeXml(label)}</text></svg>`
+    `<ellipse cx="${w / 2}" cy="${cy + s * 1.05}" rx="${s * (pack ? 1.8 : 1.1)}" ry="${s * 0.14}" fill="#00000014"/>` +
+    items.map((cx) => drawKind(kind, cx, cy, s * scale, accent)).join('') +
+    (wide
+      ? `<text x="${w / 2}" y="${h - 34}" font-family="sans-serif" font-size="${fit}" font-weight="700" ` +
+        `text-anchor="middle" fill="#333333">${escapeXml(label)}</text>`
+      : '') +
+    '</svg>'
   );
 }
 
 const images = new Map<string, string>();
 const picture = (slug: string, label: string, wide = false): string => {
   const name = `${slug}.svg`;
-  if (!images.has(name)) images.set(name, pictureSvg(label, images.size, wide));
+  if (!images.has(name)) images.set(name, pictureSvg(label, kindOf(label), images.size, wide));
   return name;
 };
 
@@ -125,6 +232,18 @@ const tree: SeedCategory[] = [
     ],
   },
 ];
+
+/** A product's, shelf's or category's kind of picture; a shelf of many things for anything else. */
+function kindOf(label: string): Kind {
+  const title = label.replace(/ pack$/, '');
+  for (const top of tree) {
+    if (top.name === title) return kindOfShelf[top.children[0]!.name] ?? 'shelf';
+    for (const child of top.children) {
+      if (child.name === title || child.products.includes(title)) return kindOfShelf[child.name] ?? 'shelf';
+    }
+  }
+  return 'shelf';
+}
 
 const banners = [
   {
@@ -338,7 +457,11 @@ function seedProduct(
   stock: number,
 ): NewStoreProduct {
   const price = 14900 + ((n * 3700) % 40000);
-  const tags = n % 4 === 1 ? ['Bestseller', '20% OFF'] : n % 4 === 2 ? ['New', '10% OFF'] : ['Healthy'];
+  const off = n % 4 === 2 ? 10 : 20;
+  const strikeoff = Math.round((price * 100) / (100 - off) / 100) * 100;
+  // The tag names the cut the struck price really shows.
+  const offTag = `${Math.round(((strikeoff - price) * 100) / strikeoff)}% OFF`;
+  const tags = n % 4 === 1 ? ['Bestseller', offTag] : n % 4 === 2 ? ['New', offTag] : ['Healthy'];
   const slug = slugOf(title);
   return {
     product: {
@@ -364,7 +487,7 @@ function seedProduct(
         price_paise: price,
         gst_percent: gstRates[n % 3]!,
         stock,
-        strikeoff_paise: Math.round((price * 1.25) / 100) * 100,
+        strikeoff_paise: strikeoff,
         weight: 100 + (n % 5) * 50,
       },
     ],

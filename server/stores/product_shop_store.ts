@@ -152,6 +152,15 @@ export class ProductShopStore {
     );
   }
 
+  /** The trial slot the customer booked for the product, if any. */
+  trialOf(customerCode: number, productId: string): { start: string; end: string } | undefined {
+    return this.db
+      .prepare(
+        'SELECT slot_start AS start, slot_end AS "end" FROM product_shop_trials WHERE customer_code = ? AND product_id = ?',
+      )
+      .get(customerCode, productId) as { start: string; end: string } | undefined;
+  }
+
   /** False when the customer already booked this product's trial. */
   bookTrial(customerCode: number, productId: string, start: string, end: string): boolean {
     const result = this.db

@@ -194,6 +194,16 @@ export class StoreOrdersStore {
       .run(orderId, gatewayOrderId);
   }
 
+  /** The first payment the gateway took on a session's gateway order for the session's amount. */
+  takenPayment(gatewayOrderId: string, amountPaise: number): string | undefined {
+    const row = this.db
+      .prepare(
+        'SELECT id FROM gateway_payments WHERE gateway_order_id = ? AND amount_paise = ? ORDER BY created_at, rowid LIMIT 1',
+      )
+      .get(gatewayOrderId, amountPaise) as { id: string } | undefined;
+    return row?.id;
+  }
+
   /** A paid session whose order could not be made: its money goes back. */
   markSessionForRefund(gatewayOrderId: string): void {
     this.db

@@ -55,10 +55,18 @@ export const Product = defineRecord('Product', {
 });
 export type Product = RecordOf<typeof Product.fields>;
 
+export const TrialSlot = defineRecord('TrialSlot', {
+  start: required(text),
+  end: required(text),
+});
+export type TrialSlot = RecordOf<typeof TrialSlot.fields>;
+
 export const ProductDescription = defineRecord('ProductDescription', {
   product: required(nested(Product)),
   isLiked: required(flag),
   trialTaken: required(flag),
+  /** The booked trial class; none before one is booked. */
+  trialSlot: optional(nested(TrialSlot)),
 });
 export type ProductDescription = RecordOf<typeof ProductDescription.fields>;
 

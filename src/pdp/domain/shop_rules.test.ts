@@ -1,4 +1,11 @@
-import { deliveryFormProblem, featureColumns, shopMoney, slotLabel, trialDays } from './shop_rules';
+import {
+  bookedTrialText,
+  deliveryFormProblem,
+  featureColumns,
+  shopMoney,
+  slotLabel,
+  trialDays,
+} from './shop_rules';
 
 describe('shop money', () => {
   it.each([
@@ -48,4 +55,12 @@ describe('the delivery form', () => {
     ['six characters not all digits', { ...filled, pincode: '41100a' }, 'Pincode is invalid'],
     ['a filled form', filled, null],
   ])('%s', (_name, form, problem) => expect(deliveryFormProblem(form)).toBe(problem));
+});
+
+describe('the booked trial line', () => {
+  it('names the day and the slot in local time', () => {
+    const start = new Date(2026, 11, 29, 10, 0).toISOString();
+    const end = new Date(2026, 11, 29, 10, 45).toISOString();
+    expect(bookedTrialText(start, end)).toBe('Your free trial: Tue, 29 Dec, 10:00 AM - 10:45 AM');
+  });
 });

@@ -26,6 +26,11 @@ export function trialDays(now: Date): Date[] {
   );
 }
 
+/** The booked trial on the product page: "Your free trial: Mon, 29 Dec, 10:00 AM - 10:45 AM" in local time. */
+export function bookedTrialText(start: string, end: string): string {
+  return `Your free trial: ${format(new Date(start), 'EEE, d MMM')}, ${slotLabel(start, end)}`;
+}
+
 /** "hh:mm a - hh:mm a" in local time. */
 export function slotLabel(start: string, end: string): string {
   return `${format(new Date(start), 'hh:mm a')} - ${format(new Date(end), 'hh:mm a')}`;

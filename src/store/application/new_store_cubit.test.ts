@@ -3,10 +3,17 @@ import { err, ok, type Result } from 'neverthrow';
 import { describe, expect, it } from 'vitest';
 import { NetworkFailure } from '../../core/network/network_failure';
 import { Cart } from '../domain/store_cart';
-import { Product, ProductCategory } from '../domain/store_catalogue';
+import { Collection, Product, ProductCategory } from '../domain/store_catalogue';
 import { Customer, ShippingAddress } from '../domain/store_customer';
 import { StoreApiException, type StoreRepository } from '../infrastructure/store_repository';
-import { NewStoreCubit, type StoreFailureSignal } from './new_store_cubit';
+import {
+  NewStoreCubit,
+  storeFailureMessage,
+  type StoreFailure,
+  type StoreFailureSignal,
+} from './new_store_cubit';
+import { HttpError } from '../../core/network/http_client';
+import type { PaymentGatewayService } from '../../core/services/payment_gateway_service';
 import type { NewStoreState } from './new_store_state';
 
 type Answer = Result<unknown, NetworkFailure> | Error | Promise<Result<unknown, NetworkFailure>>;
@@ -246,8 +253,18 @@ describe('coupons', () => {
     expect(h.calls).toEqual(['applyCoupon(, SUMMER23)', 'applyCoupon(, FIRST10)']);
   });
 
+  it('a code refused with a reason shows that reason under the field, with no flash', async () => {
+    const reason = 'Add items worth ₹ 300.0 more to use FLAT100';
+    const h = holder({ applyCoupon: [err(NetworkFailure.errorMessage(reason))] });
+    expect(await h.cubit.applyCoupon({ code: 'FLAT100' })).toBe(false);
+    expect(h.cubit.state.couponValidationError).toBe(reason);
+    expect(h.states.some((s) => s.toShowCouponError)).toBe(false);
+    expect(h.flashes).toEqual([]);
+  });
+
   it.each([
     ['a 400', offline],
+    ['a failure with an empty message', err(NetworkFailure.errorMessage(''))],
     ['a thrown status', new Error('500')],
   ])('raises the coupon error for one state on %s, with no other flash', async (_, answer) => {
     const h = holder({ applyCoupon: [answer] });
@@ -410,5 +427,198 @@ describe('past orders and reviews', () => {
     expect(calls).toEqual(Array(sent).fill('rateProduct(, prod_01, 4)'));
     expect(refreshes()).toBe(refreshed);
     expect(cubit.state.isRatingProduct).toBe(false);
+  });
+});
+
+describe('what each loader stores', () => {
+  const banner = { id: 'b1' };
+  const collection = { id: 'col1' };
+  const coupon = { id: 'd1', code: 'FIRST10' };
+  const order = { id: 'o1', display_id: 1001 };
+  it.each([
+    ['getBanners', (c: NewStoreCubit) => c.getBanners('HOMEPAGE'), [banner], (s: NewStoreState) => s.banners],
+    [
+      'getCollections',
+      (c: NewStoreCubit) => c.getCollections(),
+      [collection],
+      (s: NewStoreState) => s.collections,
+    ],
+    ['getDiscounts', (c: NewStoreCubit) => c.getDiscounts('c1'), [coupon], (s: NewStoreState) => s.coupons],
+    ['getOrders', (c: NewStoreCubit) => c.getOrders(), [order], (s: NewStoreState) => s.orders],
+    ['getCustomer', (c: NewStoreCubit) => c.getCustomer(), { id: 'cus_1' }, (s: NewStoreState) => s.customer],
+  ] as const)('%s keeps its answer', async (name, run, value, read) => {
+    const { cubit } = holder({ [name]: [ok(value)] });
+    await run(cubit);
+    expect(read(cubit.state)).toEqual(value);
+  });
+
+  it('a last cart of none keeps the cart there was; a missing one is made', async () => {
+    const kept = cart([lineOf('l1', 1)]);
+    const h = holder({ getLastCart: [ok(kept), ok(null)], createCart: [ok(cart([]))] });
+    await h.cubit.getLastCart();
+    expect(h.cubit.state.cart).toBe(kept);
+    await h.cubit.getLastCart();
+    expect(h.calls.filter((c) => c.startsWith('createCart'))).toHaveLength(1);
+  });
+
+  it.each([
+    ['addItem', (c: NewStoreCubit, p: Product) => c.addItem('c1', p, 'v1')],
+    ['updateItem', (c: NewStoreCubit, p: Product) => c.updateItem('c1', 'l1', p, 2)],
+    ['deleteItem', (c: NewStoreCubit, p: Product) => c.deleteItem('c1', 'l1', p)],
+    ['addToCart', (c: NewStoreCubit, p: Product) => c.addToCart(p)],
+  ] as const)(
+    '%s names the product it changes and raises the cart spinner until it ends',
+    async (_n, run) => {
+      const answer = deferred<Result<unknown, NetworkFailure>>();
+      const next = cart([lineOf('l1', 2)]);
+      const h = holder({
+        addItem: () => answer.promise,
+        updateItem: () => answer.promise,
+        deleteItem: () => answer.promise,
+      });
+      const change = run(h.cubit, catalogueProduct);
+      expect(h.cubit.state).toMatchObject({ isCartLoading: true, addedProduct: catalogueProduct });
+      answer.resolve(ok(next));
+      await change;
+      expect(h.cubit.state).toMatchObject({ isCartLoading: false, cart: next });
+    },
+  );
+
+  it('"Add to Cart" adds the first variant of the product to the current cart', async () => {
+    const h = holder({ createCart: [ok(cart([]))] });
+    await h.cubit.createCart();
+    await h.cubit.addToCart(catalogueProduct);
+    expect(h.calls).toContain('addItem(c1, v1)');
+  });
+});
+
+describe('the store flash texts', () => {
+  it.each([
+    [{ kind: 'failed', failure: NetworkFailure.noConnection() }, 'Please Check Your Internet Connection'],
+    [{ kind: 'failed', failure: NetworkFailure.errorMessage('Only 2 left') }, 'Only 2 left'],
+    [{ kind: 'failed', failure: NetworkFailure.errorMessage('') }, 'Something went wrong!'],
+    [{ kind: 'failed', failure: NetworkFailure.restApiException() }, 'Something went wrong!'],
+    [{ kind: 'thrown', error: new StoreApiException(400, 'Bad', 'Out of stock') }, 'Out of stock'],
+    [{ kind: 'thrown', error: new StoreApiException(400, 'Bad', null) }, 'Something went wrong!'],
+    [
+      { kind: 'thrown', error: new HttpError('down', 'ERR_NETWORK') },
+      'Please Check Your Internet Connection',
+    ],
+    [
+      {
+        kind: 'thrown',
+        error: new HttpError('bad', 'ERR_BAD_RESPONSE', {
+          status: 500,
+          statusText: '',
+          data: null,
+          headers: {},
+        }),
+      },
+      'Something went wrong!',
+    ],
+    [{ kind: 'thrown', error: new Error('boom') }, 'Something went wrong!'],
+  ] as const)('%j flashes %s', (failure, text) => {
+    expect(storeFailureMessage(failure as StoreFailure)).toBe(text);
+  });
+});
+
+describe('holder wiring', () => {
+  it('a failure listener stops hearing once it unsubscribes, and a closed holder flashes nothing', async () => {
+    const h = holder({ getOrders: [offline] });
+    const heard: string[] = [];
+    const stop = h.cubit.onFailure((s) => heard.push(s.message));
+    await h.cubit.getOrders();
+    stop();
+    await h.cubit.getOrders();
+    expect(heard).toEqual(['Please Check Your Internet Connection']);
+    expect(h.flashes).toHaveLength(2);
+  });
+
+  it('the payment service is given the three handlers and let go when the holder closes', async () => {
+    const attached: unknown[] = [];
+    let disposed = 0;
+    const service = {
+      attachListeners: (...handlers: unknown[]) => attached.push(...handlers),
+      dispose: () => (disposed += 1),
+    } as unknown as PaymentGatewayService;
+    const cubit = new NewStoreCubit(fakeRepository({}).repository, async () => true, service);
+    expect(attached).toHaveLength(3);
+    expect(attached.every((h) => typeof h === 'function')).toBe(true);
+    (attached[0] as () => void)();
+    expect(cubit.state.isPaymentFailed).toBe(false);
+    await cubit.close();
+    expect(disposed).toBe(1);
+  });
+
+  it('page flags keep what they were given and clear it when closed', () => {
+    const { cubit } = holder({});
+    const collection = Collection.fromJson({ id: 'col1' });
+    cubit.changeShowDealsPage(true, collection);
+    expect(cubit.state).toMatchObject({ showDealsPage: true, selectedCollection: collection });
+    cubit.changeShowSubCategoryPage(true, categories[0]);
+    expect(cubit.state.selectedSubCategory).toBe(categories[0]);
+    cubit.changeShowCategoryPage(true, categories[0], 'cat1');
+    expect(cubit.state).toMatchObject({ selectedCategory: categories[0], selectedCategoryId: 'cat1' });
+    cubit.changeShowDealsPage(false);
+    expect(cubit.state).toMatchObject({ showDealsPage: false, selectedCollection: null });
+    const address = ShippingAddress.fromJson({ id: 'a1' });
+    cubit.addSelectedAddress({ address });
+    expect(cubit.state.selectedAddress).toBe(address);
+    cubit.addSelectedAddress();
+    expect(cubit.state.selectedAddress).toBeNull();
+    cubit.changeIndicator(3);
+    expect(cubit.state.indicatorIndex).toBe(3);
+  });
+
+  it('back from the deals page closes it first', () => {
+    const { cubit } = holder({});
+    cubit.changeShowDealsPage(true, null);
+    expect(cubit.goBack()).toBe(true);
+    expect(cubit.state.showDealsPage).toBe(false);
+    expect(cubit.goBack()).toBe(false);
+  });
+
+  it('"Place Your Order" on a cart with a session: processing, then the signal raised and lowered, no request', () => {
+    const h = holder({});
+    h.cubit.changePaymentSessionCreated();
+    expect(h.states.map((s) => [s.isProcessingPayment, s.isPaymentSessionCreated])).toEqual([
+      [true, false],
+      [true, true],
+      [true, false],
+    ]);
+    expect(h.calls).toEqual([]);
+  });
+
+  it('a cleared failure lowers only the failed flag, and only when it was up', () => {
+    const h = holder({});
+    h.cubit.clearPaymentFailed();
+    expect(h.states).toHaveLength(0);
+  });
+
+  it('no shipping address or method is sent without a cart', async () => {
+    const h = holder({});
+    await h.cubit.addShippingAddress(ShippingAddress.fromJson({ id: 'a1' }));
+    await h.cubit.addShippingMethod();
+    expect(h.calls).toEqual([]);
+    expect(h.cubit.state.isAddingShippingAddress).toBe(false);
+  });
+
+  it('a shipping address sent lowers its flag when the cart comes back', async () => {
+    const h = holder({ createCart: [ok(cart([]))], addShippingAddress: [ok(cart([], { id: 'c1' }))] });
+    await h.cubit.createCart();
+    await h.cubit.addShippingAddress(ShippingAddress.fromJson({ id: 'a1' }));
+    expect(h.calls).toContain('addShippingAddress(obj, c1)');
+    expect(h.cubit.state.isAddingShippingAddress).toBe(false);
+  });
+
+  it('a coupon apply raises its flag at once and lowers it with the answer', async () => {
+    const answer = deferred<Result<unknown, NetworkFailure>>();
+    const h = holder({ applyCoupon: () => answer.promise });
+    const applying = h.cubit.applyCoupon({ code: 'FIRST10' });
+    expect(h.cubit.state.isApplingCoupon).toBe(true);
+    answer.resolve(ok(cart([])));
+    expect(await applying).toBe(true);
+    expect(h.cubit.state.isApplingCoupon).toBe(false);
+    expect(h.states.some((s) => s.toShowCouponError)).toBe(false);
   });
 });

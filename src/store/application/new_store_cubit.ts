@@ -129,11 +129,14 @@ const loaders = {
     flag: 'isApplingCoupon',
     call: (r, s, code) => r.applyCoupon(cartIdOf(s), code),
     stored: (cart) => ({ cart, couponValidationError: null }),
-    // A refused code (404) says so under the field; anything else flashes once.
-    failed: (failure) =>
-      failure.kind === 'failed' && failure.failure.type === 'restApiException'
-        ? { couponValidationError: couponNotValid }
-        : { toShowCouponError: true },
+    // A refused code says why under the field (404: not valid; 400: the server's reason); anything else flashes once.
+    failed: (failure) => {
+      if (failure.kind !== 'failed') return { toShowCouponError: true };
+      if (failure.failure.type === 'restApiException') return { couponValidationError: couponNotValid };
+      if (failure.failure.type === 'errorMessage' && failure.failure.message)
+        return { couponValidationError: failure.failure.message };
+      return { toShowCouponError: true };
+    },
     flashes: false,
   }),
   getCustomer: loader<[], Customer>({
@@ -215,6 +218,7 @@ export class NewStoreCubit extends Cubit<NewStoreState> {
   /** Cart changes run one at a time, each from the cart the last one left. */
   #cartQueue: Promise<unknown> = Promise.resolve();
   #cartChangesPending = 0;
+  #placedOrderId: string | null = null;
 
   constructor(
     readonly storeRepository: StoreRepository,
@@ -231,6 +235,11 @@ export class NewStoreCubit extends Cubit<NewStoreState> {
       );
       this.onClose(() => paymentGatewayService.dispose());
     }
+  }
+
+  /** The order the last paid cart became, for "View order details"; kept out of the state's fields. */
+  get placedOrderId(): string | null {
+    return this.#placedOrderId;
   }
 
   /** One-shot failure signals; returns the unsubscribe. */
@@ -466,12 +475,14 @@ export class NewStoreCubit extends Cubit<NewStoreState> {
   }
 
   /**
-   * The cart page's opening steps: load the customer; ship to the first saved
+   * The cart page's opening steps: put a past order asked for into the cart; load the customer; ship to the first saved
    * address when the cart has none (else choose the saved address it ships
    * to); load the coupons; ask for the shipping method when the cart lists
    * none; mark the out-of-stock lines of the cart as it stood.
    */
   async openCartPage(): Promise<void> {
+    const { reorderId } = this.state;
+    if (reorderId !== null) await this.reorder(reorderId);
     await this.getCustomer();
     const { customer, cart } = this.state;
     const saved = customer?.shipping_addresses ?? [];
@@ -502,6 +513,11 @@ export class NewStoreCubit extends Cubit<NewStoreState> {
 
   async reorder(orderId: string): Promise<void> {
     await this.#load(loaders.reorder, [orderId]);
+  }
+
+  /** "Reorder": the cart page, when it opens next, fills the cart from this order. */
+  askReorder(orderId: string): void {
+    this.#patch({ reorderId: orderId });
   }
 
   /** The reviews of `selectedProduct` (the empty id when none). */
@@ -543,7 +559,8 @@ export class NewStoreCubit extends Cubit<NewStoreState> {
         return;
       }
       if (result.error.isUnauthorized) return;
-      this.#patch({ isProcessingPayment: false, isPaymentFailed: true });
+      // A cart already paid has its order: never a second gateway order for it.
+      this.#paymentEnded(await this.#orderMade(cartId));
       return;
     }
   }
@@ -578,16 +595,17 @@ export class NewStoreCubit extends Cubit<NewStoreState> {
     const orderId = response.orderId ?? this.state.cart?.payment_session?.data?.id ?? null;
     const { paymentId, signature } = response;
     if (cartId === '' || !orderId || !paymentId || !signature) {
-      this.#patch({ isProcessingPayment: false, isPaymentFailed: true });
+      // Nothing to check here; the gateway's own report may still have made the order.
+      this.#paymentEnded(await this.#orderMade(cartId));
       return;
     }
     let refreshed = false;
     for (;;) {
-      let ok = false;
+      let placed: PreviousOrder | null = null;
       let unauthorized = false;
       try {
         const result = await this.storeRepository.completeCart(cartId, { orderId, paymentId, signature });
-        ok = result.isOk();
+        if (result.isOk()) placed = result.value;
         unauthorized = result.isErr() && result.error.isUnauthorized;
       } catch (error) {
         console.warn('Store request failed', error instanceof Error ? error.name : String(error));
@@ -596,13 +614,35 @@ export class NewStoreCubit extends Cubit<NewStoreState> {
         refreshed = true;
         if (await this.#refreshed()) continue;
       }
-      if (this.isClosed) return;
-      this.#patch(
-        ok
-          ? { isProcessingPayment: false, isPaymentSuccess: true }
-          : { isProcessingPayment: false, isPaymentFailed: true },
-      );
+      // The money may be taken though the answer was lost: the back end knows whether the order exists.
+      this.#paymentEnded(placed ?? (await this.#orderMade(cartId)));
       return;
+    }
+  }
+
+  /** The payment's end: the order it made shows as placed; without one it failed. */
+  #paymentEnded(placed: PreviousOrder | null): void {
+    if (this.isClosed) return;
+    this.#placedOrderId = placed?.id ?? null;
+    this.#patch(
+      placed
+        ? { isProcessingPayment: false, isPaymentSuccess: true }
+        : { isProcessingPayment: false, isPaymentFailed: true },
+    );
+  }
+
+  /** The order the cart became; null when none or the question failed (refreshed once on 401). */
+  async #orderMade(cartId: string): Promise<PreviousOrder | null> {
+    if (cartId === '') return null;
+    for (let refreshed = false; ; refreshed = true) {
+      try {
+        const result = await this.storeRepository.getCartOrder(cartId);
+        if (result.isOk()) return result.value;
+        if (!result.error.isUnauthorized || refreshed || !(await this.#refreshed())) return null;
+      } catch (error) {
+        console.warn('Store request failed', error instanceof Error ? error.name : String(error));
+        return null;
+      }
     }
   }
 

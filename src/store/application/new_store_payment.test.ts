@@ -42,7 +42,7 @@ const placed = ok(PreviousOrder.fromJson({ id: 'order_1', display_id: 1001 }));
 const unauthorized = err(NetworkFailure.unauthorizedAccess());
 
 function holder(
-  answers: { session?: readonly Answer[]; complete?: readonly Answer[] },
+  answers: { session?: readonly Answer[]; complete?: readonly Answer[]; cartOrder?: readonly Answer[] },
   refresh = () => Promise.resolve(true),
 ) {
   const calls: string[] = [];
@@ -50,6 +50,7 @@ function holder(
     list?.[Math.min(n, list.length - 1)] ?? ok(null);
   let sessions = 0;
   let completes = 0;
+  let asked = 0;
   const repository = {
     createPaymentSession: async (cartId: string) => {
       calls.push(`session(${cartId})`);
@@ -60,6 +61,12 @@ function holder(
     completeCart: async (cartId: string, payment: typeof paid) => {
       calls.push(`complete(${cartId}, ${payment.orderId}, ${payment.paymentId}, ${payment.signature})`);
       const answer = next(answers.complete ?? [placed], completes++);
+      if (answer instanceof Error) throw answer;
+      return answer;
+    },
+    getCartOrder: async (cartId: string) => {
+      calls.push(`order(${cartId})`);
+      const answer = next(answers.cartOrder, asked++);
       if (answer instanceof Error) throw answer;
       return answer;
     },
@@ -106,6 +113,7 @@ describe('the store payment', () => {
     expect(h.calls).toEqual(['session(cart1)', 'complete(cart1, order_g1, pay_1, sig)']);
     // Processing stays on through the completion request.
     expect(h.flags()).toEqual(['processing', 'processing+created', 'processing', 'success']);
+    expect(h.cubit.placedOrderId).toBe('order_1');
   });
 
   it.each([
@@ -119,6 +127,64 @@ describe('the store payment', () => {
     await payAndSettle(h, response);
     expect(h.cubit.state).toMatchObject({ isPaymentFailed: true, isPaymentSuccess: false });
     expect(h.calls.filter((c) => c.startsWith('complete'))).toHaveLength(requests);
+    // A failed completion, or a success without its proof, asks whether the order was made anyway.
+    expect(h.calls.filter((c) => c.startsWith('order'))).toHaveLength(1);
+  });
+
+  it.each([
+    ['no connection', err(NetworkFailure.noConnection())],
+    ['a refusal', err(NetworkFailure.restApiException())],
+    ['a raised error', new Error('lost')],
+  ] as const)(
+    'a completion ending in %s shows the order the back end made from the payment',
+    async (_name, failure) => {
+      const h = holder({ complete: [failure], cartOrder: [placed] });
+      await h.cubit.createPaymentSession('cart1');
+      await payAndSettle(h);
+      expect(h.cubit.state).toMatchObject({ isPaymentSuccess: true, isPaymentFailed: false });
+      expect(h.calls).toEqual(['session(cart1)', 'complete(cart1, order_g1, pay_1, sig)', 'order(cart1)']);
+      expect(h.cubit.placedOrderId).toBe('order_1');
+    },
+  );
+
+  it.each([
+    ['the order question fails', [err(NetworkFailure.noConnection())], 1],
+    ['it answers 401 twice', [unauthorized, unauthorized], 2],
+    ['it throws', [new Error('lost')], 1],
+  ] as const)('a failed completion stays failed when %s', async (_name, cartOrder, questions) => {
+    const h = holder({ complete: [err(NetworkFailure.noConnection())], cartOrder: [...cartOrder] });
+    await h.cubit.createPaymentSession('cart1');
+    await payAndSettle(h);
+    expect(h.cubit.state).toMatchObject({ isPaymentSuccess: false, isPaymentFailed: true });
+    expect(h.calls.filter((c) => c.startsWith('order'))).toHaveLength(questions);
+    expect(h.cubit.placedOrderId).toBeNull();
+  });
+
+  it('a checkout success without its signature shows the order the gateway report made', async () => {
+    const h = holder({ cartOrder: [placed] });
+    await h.cubit.createPaymentSession('cart1');
+    await payAndSettle(h, { ...paid, signature: null });
+    expect(h.cubit.state).toMatchObject({ isPaymentSuccess: true, isPaymentFailed: false });
+    expect(h.calls.filter((c) => c.startsWith('complete'))).toEqual([]);
+  });
+
+  it('the order question refreshes once after a 401', async () => {
+    const h = holder({ complete: [err(NetworkFailure.noConnection())], cartOrder: [unauthorized, placed] });
+    await h.cubit.createPaymentSession('cart1');
+    await payAndSettle(h);
+    expect(h.cubit.state.isPaymentSuccess).toBe(true);
+  });
+
+  it('a session refused for a cart already paid shows its order, opening no checkout', async () => {
+    const h = holder({ session: [err(NetworkFailure.noConnection())], cartOrder: [placed] });
+    await h.cubit.createPaymentSession('cart1');
+    expect(h.cubit.state).toMatchObject({
+      isPaymentSuccess: true,
+      isPaymentFailed: false,
+      isProcessingPayment: false,
+    });
+    expect(h.checkout.opened).toHaveLength(0);
+    expect(h.cubit.placedOrderId).toBe('order_1');
   });
 
   it('refreshes once after a 401 on the completion and sends it again', async () => {
@@ -162,6 +228,55 @@ describe('the store payment', () => {
     await h.cubit.createPaymentSession('cart1');
     expect(h.cubit.state).toMatchObject({ ...expected, isPaymentSessionCreated: false });
     expect(h.checkout.opened).toHaveLength(0);
+  });
+
+  it.each([
+    [
+      'a refreshed token',
+      [unauthorized, ok(sessionCart)],
+      true,
+      2,
+      { isProcessingPayment: true, isPaymentFailed: false },
+    ],
+    [
+      'a second 401',
+      [unauthorized, unauthorized],
+      true,
+      2,
+      { isProcessingPayment: true, isPaymentFailed: false },
+    ],
+  ] as const)(
+    'a session answered 401 is asked once more after %s',
+    async (_n, session, works, asked, expected) => {
+      const h = holder({ session: [...session] }, () => Promise.resolve(works));
+      await h.cubit.createPaymentSession('cart1');
+      expect(h.calls.filter((c) => c.startsWith('session'))).toHaveLength(asked);
+      expect(h.cubit.state).toMatchObject(expected);
+      expect(h.cubit.state.cart?.id ?? null).toBe(session[1]!.isOk() ? 'cart1' : null);
+    },
+  );
+
+  it('a checkout success without a cart sends nothing and fails', async () => {
+    const h = holder({});
+    await h.cubit.startPayment('order_g1');
+    h.checkout.fire(checkoutEvents.paymentSuccess, paid);
+    await vi.waitFor(() => expect(h.cubit.state.isPaymentFailed).toBe(true));
+    expect(h.calls).toEqual([]);
+  });
+
+  it('a holder closed while the completion is on its way changes nothing more', async () => {
+    let answer!: (r: Result<unknown, NetworkFailure>) => void;
+    const h = holder({ complete: [new Promise<never>(() => {}) as never] });
+    const repository = h.cubit.storeRepository as unknown as Record<string, unknown>;
+    repository.completeCart = () => new Promise((r) => (answer = r));
+    await h.cubit.createPaymentSession('cart1');
+    await h.cubit.startPayment('order_g1');
+    h.checkout.fire(checkoutEvents.paymentSuccess, paid);
+    const before = h.states.length;
+    await h.cubit.close();
+    answer(placed);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(h.states.length).toBe(before);
   });
 
   it('after a failure, clearing the failed flag lets a new session signal open the checkout', async () => {

@@ -94,6 +94,18 @@ describe('StoreRepository', () => {
     expect((await repository.applyCoupon('c1', 'X'))._unsafeUnwrapErr()).toBe(failure);
   });
 
+  it('keeps the reason of a coupon answered 400 with a message', async () => {
+    const { repository } = answering({
+      status: 400,
+      body: { message: 'Add items worth ₹ 300.0 more to use FLAT100' },
+    });
+    const failure = (await repository.applyCoupon('c1', 'FLAT100'))._unsafeUnwrapErr();
+    expect(failure).toMatchObject({
+      type: 'errorMessage',
+      message: 'Add items worth ₹ 300.0 more to use FLAT100',
+    });
+  });
+
   it('passes a coupon answered 500 on as the client raised it', async () => {
     const { repository } = answering({ status: 500 });
     await expect(repository.applyCoupon('c1', 'X')).rejects.toBeInstanceOf(HttpError);

@@ -141,7 +141,11 @@ export class StoreRepository {
       if (status !== undefined && status !== 400 && status !== 401 && status !== 404) throw error;
       return mapTransportError<Cart | null>(error, {
         statusRules: {
-          400: () => err(NetworkFailure.noConnection()),
+          // A refusal with its reason (such as the minimum order) keeps that reason.
+          400: (r) => {
+            const reason = messageOf(r);
+            return err(reason ? NetworkFailure.errorMessage(reason) : NetworkFailure.noConnection());
+          },
           404: () => err(NetworkFailure.restApiException()),
         },
       });
@@ -222,6 +226,14 @@ export class StoreRepository {
       (r) => PreviousOrder.fromJson(requiredKey(r, 'data')),
       { body: { order_id: payment.orderId, payment_id: payment.paymentId, signature: payment.signature } },
     );
+  }
+
+  /** The order the cart became, or null while it is unpaid. */
+  getCartOrder(cartId: string): StoreResult<PreviousOrder | null> {
+    return this.#call('get', `/store/carts/${pathSegment(cartId)}/order`, (r) => {
+      const order = answerKey(r, 'order');
+      return absent(order) ? null : PreviousOrder.fromJson(order);
+    });
   }
 
   getOrders(): StoreResult<readonly PreviousOrder[]> {

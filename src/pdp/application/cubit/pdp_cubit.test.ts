@@ -16,6 +16,7 @@ import { captureFailedMessage } from '../../../plans/public_api';
 import { LiveSessionBookingTimeslot } from '../../domain/product_content';
 import type { PdpRepository } from '../../infrastructure/pdp_repository';
 import { PdpCubit } from './pdp_cubit';
+import { flashStore } from '../../../core/services/flash';
 
 const now = new Date('2026-03-10T08:00:00Z');
 const slot = (start: string, end: string) => LiveSessionBookingTimeslot.create({ start, end });
@@ -120,5 +121,22 @@ describe('PdpCubit payment', () => {
     await cubit.nextButtonTapped(order.orderId, 'Kavora Smart Scale', order.rzpOrderId);
     await vi.waitFor(() => expect(cubit.state.paymentResult?.isErr()).toBe(true));
     expect(capturePayment).toHaveBeenCalledWith('shop_1', 'order_1', 'FAILED', '', '');
+  });
+});
+
+describe('PdpCubit delivery address', () => {
+  afterEach(() => {
+    for (const f of flashStore.flashes) flashStore.dismiss(f.id);
+  });
+
+  it.each([
+    ['saved', ok('addr_1'), 'addr_1', 'success: Save Successfully'],
+    ['refused', err(NetworkFailure.noConnection()), null, 'error: Failed! Please try again'],
+  ] as const)('a %s address answers its id and says so', async (_name, answer, id, flash) => {
+    const cubit = fixture({ saveDeliveryAddress: vi.fn(async () => answer) });
+    expect(await cubit.saveAddress('12 MG Road', 'Pune', 'Maharashtra', '411001')).toBe(id);
+    expect(cubit.state.isAddressSave).toBe(false);
+    const shown = flashStore.flashes.filter((f) => f.phase !== 'leaving');
+    expect(shown.map((f) => `${f.kind}: ${f.message}`)).toEqual([flash]);
   });
 });

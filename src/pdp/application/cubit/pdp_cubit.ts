@@ -107,7 +107,7 @@ export class PdpCubit extends Cubit<PdpState> {
     );
     if (result.isOk()) {
       this.#patch({ deliveryId: result.value, isAddressSave: false });
-      showSuccessFlash('Saved Successfully');
+      showSuccessFlash('Save Successfully');
       return result.value;
     }
     this.#patch({ isAddressSave: false });

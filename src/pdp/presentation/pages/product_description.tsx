@@ -10,8 +10,8 @@ import { CustomWhiteButton } from '../../../ui/shared/custom_white_button';
 import { ytVideoRoute } from '../../../routine/public_widgets';
 import { PdpCubit } from '../../application/cubit/pdp_cubit';
 import type { MediaType, ProductDescription } from '../../domain/product_content';
-import { featureColumns } from '../../domain/shop_rules';
-import { CentredSpinner, PriceRow, ShopCarousel, WentWrong } from '../widgets/shop_parts';
+import { bookedTrialText, featureColumns } from '../../domain/shop_rules';
+import { CentredSpinner, PriceRow, ShopCarousel, ShopImage, WentWrong } from '../widgets/shop_parts';
 import { useMoengage } from '../../../core/services/app_services';
 import '../pdp.css';
 
@@ -38,7 +38,7 @@ export function ProductBanner({ imageUrlList }: { imageUrlList: readonly MediaTy
               if (isVideo && item.link) void navigator.push(ytVideoRoute([item.link]));
             }}
           >
-            <img src={item.media ?? ''} alt="" />
+            <ShopImage url={item.media ?? ''} className="pdp-slide-image" />
             {isVideo ? (
               <img className="pdp-play" src="/assets/images/kavora_tv/play_button.svg" alt="" />
             ) : null}
@@ -108,7 +108,7 @@ export function ProductDescriptionPage({ productId }: { productId: string }) {
         <ProductBanner imageUrlList={product.imageUrlList} />
         <h1 style={{ margin: '16px 16px 4px', fontSize: 22, fontWeight: 700 }}>{product.name ?? ''}</h1>
         <div style={{ margin: '0 16px' }}>
-          <PriceRow prices={product.price} accent />
+          <PriceRow prices={product.price} accent taxNote />
         </div>
         {features ? (
           <div
@@ -118,7 +118,7 @@ export function ProductDescriptionPage({ productId }: { productId: string }) {
           >
             {features.map((f, i) => (
               <div key={i} className="pdp-feature">
-                <img src={f.icon ?? ''} alt="" />
+                <ShopImage url={f.icon ?? ''} className="pdp-feature-icon" radius={24} />
                 <span>{f.title ?? ''}</span>
               </div>
             ))}
@@ -137,6 +137,11 @@ export function ProductDescriptionPage({ productId }: { productId: string }) {
         actionWidget={detail ? [<LikeButton key="like" productId={productId} detail={detail} />] : []}
       />
       <div className="pdp-scroll">{body}</div>
+      {detail?.trialTaken && detail.trialSlot ? (
+        <p className="pdp-booked-trial" data-testid="booked-trial">
+          {bookedTrialText(detail.trialSlot.start, detail.trialSlot.end)}
+        </p>
+      ) : null}
       {detail ? (
         <div className={`pdp-bottom${type === 'LIVE_SESSION' ? ' pdp-bottom--spread' : ''}`}>
           {type === 'DELIVERABLE' ? <CustomButton text="Buy Now" onPressed={buyNow} /> : null}

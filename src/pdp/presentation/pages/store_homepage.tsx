@@ -9,7 +9,7 @@ import { Shimmer } from '../../../ui/shared/shimmer';
 import { HomeScreenCubit } from '../../../home/public_api';
 import { PdpCubit } from '../../application/cubit/pdp_cubit';
 import type { Banners, ProductList } from '../../domain/product_content';
-import { PriceRow, ShopCarousel, WentWrong } from '../widgets/shop_parts';
+import { PriceRow, ShopCarousel, ShopImage, WentWrong } from '../widgets/shop_parts';
 import { useMoengage } from '../../../core/services/app_services';
 import '../pdp.css';
 
@@ -26,7 +26,7 @@ export function StoreBanners({ banners }: { banners: readonly Banners[] }) {
       testId="store-banners"
       renderItem={(index) => (
         <div className="pdp-slide">
-          <img src={banners[index]?.imageLink ?? ''} alt="" />
+          <ShopImage url={banners[index]?.imageLink ?? ''} className="pdp-slide-image" />
         </div>
       )}
     />
@@ -67,7 +67,7 @@ export function ProductCard({ products, index }: { products: readonly ProductLis
   };
   return (
     <button type="button" className="pdp-card" onClick={open} data-testid="product-card">
-      {product.catalogueImage ? <img src={product.catalogueImage} alt="" /> : null}
+      {product.catalogueImage ? <ShopImage url={product.catalogueImage} className="pdp-card-image" /> : null}
       <span className="pdp-card-body">
         <strong className="pdp-ellipsis">{product.name ?? ''}</strong>
         <span className="pdp-clamp">{product.description ?? ''}</span>

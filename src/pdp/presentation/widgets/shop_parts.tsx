@@ -1,5 +1,6 @@
 import { useMaybeProvided } from '../../../core/bloc/provider';
 import { ThreeDotLoader } from '../../../ui/shared/three_dot_loader';
+import { CommonCachedNetworkImage } from '../../../ui/shared/common_cached_network_image';
 import { Carousel } from '../../../ui/shared/carousel';
 import { shopMoney } from '../../domain/shop_rules';
 import type { Price } from '../../domain/product_content';
@@ -28,8 +29,34 @@ export function BusyBox() {
   );
 }
 
+/** A shop picture through the cached image, its placeholder centred in the picture's frame. */
+export function ShopImage({
+  url,
+  className,
+  radius = 20,
+}: {
+  url: string;
+  className: string;
+  radius?: number;
+}) {
+  return (
+    <span className={`pdp-frame ${className}`}>
+      <CommonCachedNetworkImage imageUrl={url} radius={radius} />
+    </span>
+  );
+}
+
 /** The first price of a list: the amount, and the former price struck through when there is one. */
-export function PriceRow({ prices, accent = false }: { prices: readonly Price[]; accent?: boolean }) {
+export function PriceRow({
+  prices,
+  accent = false,
+  taxNote = false,
+}: {
+  prices: readonly Price[];
+  accent?: boolean;
+  /** The product page says the tax comes on top, as the order summary adds it. */
+  taxNote?: boolean;
+}) {
   const first = prices[0];
   if (!first || first.amount === null || first.amount === undefined) return null;
   return (
@@ -40,6 +67,7 @@ export function PriceRow({ prices, accent = false }: { prices: readonly Price[];
       {first.originalPrice !== null && first.originalPrice !== undefined ? (
         <span className="pdp-struck">{shopMoney(first.originalPrice)}</span>
       ) : null}
+      {taxNote ? <span className="pdp-tax-note">+ GST, added in the order summary</span> : null}
     </div>
   );
 }

@@ -9,7 +9,7 @@ import type { StoreAddressInput } from '../../application/new_store_cubit';
 import type { ShippingAddress } from '../../domain/store_customer';
 import { splitFullName } from '../../domain/store_address';
 import { logStoreEvent, useNewStore, useOnCreate, useStoreFailureFlash } from '../use_new_store';
-import { NewAddressTextField, SavedAddressList } from '../widgets/address_widgets';
+import { AddAddressRow, NewAddressTextField, SavedAddressList } from '../widgets/address_widgets';
 import { StoreIcon, type StoreIconName } from '../widgets/store_icons';
 import { useMoengage } from '../../../core/services/app_services';
 import '../store.css';
@@ -205,9 +205,7 @@ export function AddAddressPage() {
 
 /** The saved addresses of the customer, with "Add Address". */
 export function ManageAddressPage() {
-  const moengage = useMoengage();
   const { cubit, state } = useNewStore();
-  const navigator = useNavigator();
   useStoreFailureFlash(cubit);
   useOnCreate(() => void cubit.getCustomer());
   return (
@@ -222,21 +220,7 @@ export function ManageAddressPage() {
           <hr className="store-divider" />
           <div className="store-scroll">
             <hr className="store-divider" />
-            <button
-              type="button"
-              className="store-add-address-row"
-              onClick={() => {
-                logStoreEvent(moengage, 'Ecomm_CTA_Click', {
-                  CTA_Text: 'Add_Address',
-                  ScreenName: 'Manage_Address_Page',
-                  Source: 'NavBar',
-                });
-                cubit.addSelectedAddress();
-                void navigator.pushNamed('store/addAddressPage', cubit);
-              }}
-            >
-              <StoreIcon name="plus" size={18} color="#ff8643" /> Add Address
-            </button>
+            <AddAddressRow screenName="Manage_Address_Page" />
             <hr className="store-divider" />
             <h3 className="store-heading">Saved Addresses</h3>
             <div className="store-saved-list">

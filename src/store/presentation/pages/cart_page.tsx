@@ -37,7 +37,6 @@ export function CartPage() {
   useOnCreate(() => {
     logStoreEvent(moengage, 'Screen_Viewed', { ScreenName: 'Checkout', Source: 'NavBar' });
     cubit.changePaymentState();
-    // No reorder is ever asked for here, so the holder's opening has no reorder step.
     void cubit.openCartPage();
   });
   useCubitListener(cubit, (next, previous) => {

@@ -1,35 +1,26 @@
 import { useRef, useState } from 'react';
 import { useCubitListener } from '../../../core/bloc/provider';
-import { useNavigator } from '../../../core/navigation/navigator_view';
 import { showErrorFlash } from '../../../core/services/flash';
 import { CommonAppBar } from '../../../ui/shared/common_app_bar';
-import { logStoreEvent, useNewStore, useStoreFailureFlash } from '../use_new_store';
-import { CouponCard } from '../widgets/coupon_widgets';
+import { useNewStore, useStoreFailureFlash } from '../use_new_store';
+import { CouponCard, useApplyCoupon } from '../widgets/coupon_widgets';
 import { StoreIcon } from '../widgets/store_icons';
-import { useMoengage } from '../../../core/services/app_services';
 import '../store.css';
 
 /** Coupons for the cart: a typed code or one of the offered cards. */
 export function CouponsPage() {
-  const moengage = useMoengage();
   const { cubit, state } = useNewStore();
-  const navigator = useNavigator();
   const [code, setCode] = useState('');
   const field = useRef<HTMLInputElement | null>(null);
   useStoreFailureFlash(cubit);
   useCubitListener(cubit, (next, previous) => {
     if (next.toShowCouponError && !previous.toShowCouponError) showErrorFlash('Something went wrong');
   });
+  const applyCoupon = useApplyCoupon();
   const apply = async () => {
     field.current?.blur();
     if (code === '') return;
-    logStoreEvent(moengage, 'Ecomm_CTA_Click', {
-      CTA_Text: 'Apply_coupon',
-      ScreenName: 'Coupons_Page',
-      Source: 'NavBar',
-    });
-    // Back to the cart only when the cart took the code; a refusal stays readable under the field.
-    if (await cubit.applyCoupon({ code })) navigator.pop();
+    await applyCoupon(code);
   };
 
   return (

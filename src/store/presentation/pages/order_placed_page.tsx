@@ -61,6 +61,9 @@ export function OrderPlacedPage() {
             });
             navigator.popUntil(() => false);
             void navigator.pushNamed('store/yourOrdersPage', cubit);
+            // The order just placed opens over its list, so back shows the others.
+            const placed = cubit.placedOrderId;
+            if (placed) void navigator.pushNamed('store/orderHistoryDetailsPage', [cubit, placed]);
           }}
         />
         <button

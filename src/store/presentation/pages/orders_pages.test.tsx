@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ok } from 'neverthrow';
 import { provideValue } from '../../../core/bloc/provider';
 import { renderWithNavigator } from '../../../testing/navigator_harness';
@@ -7,8 +7,10 @@ import { NewStoreCubit } from '../../application/new_store_cubit';
 import type { StoreRepository } from '../../infrastructure/store_repository';
 import { PreviousOrder } from '../../domain/store_order';
 import { OrderHistoryDetailsPage, YourOrdersPage } from './orders_pages';
-import { ItemBox } from './reviews_pages';
-import { Product } from '../../domain/store_catalogue';
+import { ItemBox, RatingsWidget } from './reviews_pages';
+import { useOnCreate } from '../use_new_store';
+import { Cart } from '../../domain/store_cart';
+import { Product, Rating } from '../../domain/store_catalogue';
 
 const fulfilment = { created_at: '2024-03-01T10:00:00Z', shipped_at: '2024-03-02T10:00:00Z' };
 const line = {
@@ -39,13 +41,19 @@ function holder(answers: Partial<Record<keyof StoreRepository, unknown>>): NewSt
   return new NewStoreCubit(repository, async () => false);
 }
 
-function open(cubit: NewStoreCubit, page: 'list' | 'details' | 'item') {
+function open(cubit: NewStoreCubit, page: 'list' | 'details' | 'item' | 'reviews') {
+  const CartOpening = () => {
+    useOnCreate(() => void cubit.openCartPage());
+    return <p>cart page</p>;
+  };
   return renderWithNavigator({
     provisions: [provideValue(NewStoreCubit, cubit)],
     pages: {
       list: () => <YourOrdersPage />,
       details: () => <OrderHistoryDetailsPage orderId="order_1" />,
       item: () => <ItemBox line={Product.fromJson(line)} />,
+      'store/cartPage': () => <CartOpening />,
+      reviews: () => <RatingsWidget />,
     },
     start: [page],
   });
@@ -63,6 +71,44 @@ describe('the order details page', () => {
     expect(screen.getByText('Rs 594.0')).toBeInTheDocument();
     expect(screen.getByText('Connect with our support team')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Rate Order' })).toBeNull();
+    // A zero discount saves nothing.
+    expect(screen.queryByText(/Saved ₹/)).toBeNull();
+  });
+
+  it('adds up the bill from the order and shows a line without a quantity as one', async () => {
+    const order = PreviousOrder.fromJson(
+      orderJson({ items: [{ ...line, quantity: undefined }], status: 'pending', total: 65764 }),
+    );
+    open(holder({ getOrder: order }), 'details');
+    expect(await screen.findByText('Qty: 1')).toBeInTheDocument();
+    const lines = screen.getAllByTestId('bill-line').map((l) => l.textContent);
+    expect(lines).toEqual([
+      'Item Total   ₹ 594.0',
+      'GST Total   ₹ 63.64',
+      'Delivery Charge   ₹ 0.0',
+      'Coupon Discount   ₹ 0.0',
+      'Total Bill   ₹ 657.64',
+    ]);
+  });
+
+  it('"Reorder" opens the cart page, which fills the cart from the order before anything else', async () => {
+    const order = PreviousOrder.fromJson(orderJson({ status: 'canceled' }));
+    const refilled = Cart.fromJson({ id: 'cart_2', items: [line], shipping_methods: [{ id: 's' }] });
+    const calls: string[] = [];
+    const repository = {
+      getOrder: async () => ok(order),
+      reorder: async (id: string) => (calls.push(`reorder(${id})`), ok(refilled)),
+      getCustomer: async () => (calls.push('customer'), ok({ shipping_addresses: [] })),
+      getDiscounts: async () => (calls.push('discounts'), ok([])),
+    } as unknown as StoreRepository;
+    const cubit = new NewStoreCubit(repository, async () => false);
+    open(cubit, 'details');
+    fireEvent.click(await screen.findByRole('button', { name: 'Reorder' }));
+    expect(await screen.findByText('cart page')).toBeInTheDocument();
+    await vi.waitFor(() => expect(calls).toContain('discounts'));
+    expect(calls.slice(0, 2)).toEqual(['reorder(order_1)', 'customer']);
+    expect(cubit.state.cart?.id).toBe('cart_2');
+    expect(cubit.state.reorderId).toBeNull();
   });
 
   it('shows a completed order with every step, the shipped row, the address and the bottom "Rate Order"', async () => {
@@ -104,8 +150,45 @@ describe('rating one line', () => {
     fireEvent.click(screen.getByRole('radio', { name: '5' }));
     expect(screen.getByRole('radio', { name: '5' })).toHaveAttribute('aria-checked', 'true');
     expect(screen.getByRole('radio', { name: '4' })).toHaveAttribute('aria-checked', 'false');
+    // Only the chosen box is drawn highlighted, in its own colour.
+    const boxes = screen.getAllByRole('radio').map((r) => r.querySelector<HTMLElement>('.store-rating-box')!);
+    expect(boxes.map((b) => b.dataset.selected)).toEqual(['false', 'false', 'false', 'false', 'true']);
+    expect(boxes[4]!.style.background).toBe('rgb(17, 159, 29)');
+    expect(boxes[2]!.style.background).toBe('');
     fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
     expect(await screen.findByRole('button', { name: 'Submit' })).toBeInTheDocument();
     expect(sent).toEqual([['', 'prod_05', 5]]);
+  });
+});
+
+describe('the reviews block', () => {
+  const review = (id: string, rating: number) => ({
+    id,
+    content: `Review ${id}`,
+    user_name: 'priya',
+    rating: String(rating),
+    created_at: '2024-03-01T10:00:00Z',
+  });
+
+  it('counts the loaded reviews, not the rating count, beside the average', async () => {
+    const reviews = [review('r1', 5), review('r2', 3)].map((r) => Rating.fromJson(r));
+    const product = Product.fromJson({ id: 'p1', rating: { count: 40, value: 4.25 } });
+    const cubit = holder({ getProductRatings: reviews, getProduct: product });
+    await cubit.getProduct();
+    open(cubit, 'reviews');
+    expect(await screen.findByText('2 Reviews')).toBeInTheDocument();
+    expect(screen.getByText('4.3 Ratings')).toBeInTheDocument();
+    expect(screen.getAllByTestId('review-card').map((c) => c.querySelector('p')?.textContent)).toEqual([
+      'Review r1',
+      'Review r2',
+    ]);
+    expect(screen.getByLabelText('3 stars')).toBeInTheDocument();
+  });
+
+  it('without reviews shows nothing', async () => {
+    const cubit = holder({ getProductRatings: [] });
+    open(cubit, 'reviews');
+    await vi.waitFor(() => expect(cubit.state.isLoadingRatings).toBe(false));
+    expect(screen.queryByTestId('ratings-widget')).toBeNull();
   });
 });

@@ -12,7 +12,7 @@ import { CommonCachedNetworkImage } from '../../../ui/shared/common_cached_netwo
 import { CustomButton } from '../../../ui/shared/custom_button';
 import { NewStoreCubit } from '../../application/new_store_cubit';
 import type { Product } from '../../domain/store_catalogue';
-import { storeMoneyText, storeMoneyTextOrEmpty } from '../../domain/store_money';
+import { storeMoneyText } from '../../domain/store_money';
 import type { PreviousOrder } from '../../domain/store_order';
 import {
   displayIdText,
@@ -26,8 +26,10 @@ import {
 } from '../../domain/store_order_rules';
 import type { DateTime } from '../../../core/domain/models/date_time';
 import { useNewStore, useOnCreate, useStoreFailureFlash } from '../use_new_store';
+import { PriceDistributionWidget } from '../widgets/cart_widgets';
 import { StoreIcon } from '../widgets/store_icons';
 import { StoreSpinner } from './catalogue_pages';
+import '../store.css';
 import './orders.css';
 
 const argbCss = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
@@ -167,32 +169,10 @@ export function OrderHistoryProductTile({ line }: { line: Product }) {
   );
 }
 
-function BillItemTile({ label, value, bold = false }: { label: string; value: string; bold?: boolean }) {
-  return (
-    <div className="store-order-bill-line" style={bold ? { fontWeight: 700 } : undefined}>
-      <span>{label}</span>
-      <span>{`   ₹ ${value}`}</span>
-    </div>
-  );
-}
-
-/** The bill of the selected past order. */
+/** The bill of the selected past order: the cart's own bill widget. */
 export function OrderPriceDistributionWidget() {
   const { state } = useNewStore();
-  const order = state.selectedPastOrder;
-  const discount = order?.discount_total;
-  return (
-    <div className="store-order-bill">
-      <BillItemTile label="Item Total" value={storeMoneyTextOrEmpty(order?.subtotal)} />
-      <BillItemTile label="GST Total" value={storeMoneyTextOrEmpty(order?.tax_total)} />
-      <BillItemTile label="Delivery Charge" value={storeMoneyTextOrEmpty(order?.shipping_total)} />
-      <BillItemTile label="Coupon Discount" value={storeMoneyTextOrEmpty(discount)} />
-      <BillItemTile label="Total Bill" value={storeMoneyTextOrEmpty(order?.total)} bold />
-      {discount !== null && discount !== undefined && discount !== 0 ? (
-        <p className="store-order-saved">Saved ₹ {storeMoneyText(discount)}</p>
-      ) : null}
-    </div>
-  );
+  return <PriceDistributionWidget cart={state.selectedPastOrder} />;
 }
 
 export function OrderHistoryDetailsPage({ orderId }: { orderId: string }) {
@@ -257,18 +237,31 @@ export function OrderHistoryDetailsPage({ orderId }: { orderId: string }) {
             <span>Connect with our support team</span>
             <StoreIcon name="arrow" size={18} />
           </button>
-          {order.status === 'completed' ? <div className="store-order-bar-space" /> : null}
+          <div className="store-order-bar-space" />
         </div>
       )}
-      {rateable ? (
+      {order !== null && !state.isLoadingSelectedOrder ? (
         <div className="store-order-bottom-bar">
+          {/* The cart page fills the cart from this order as it opens. */}
           <CustomButton
-            text="Rate Order"
+            text="Reorder"
             width="100%"
             height={44}
             fontSize={16}
-            onPressed={() => void navigator.pushNamed('store/rateOrderPage', order)}
+            onPressed={() => {
+              cubit.askReorder(order.id ?? '');
+              void navigator.pushNamed('store/cartPage', cubit);
+            }}
           />
+          {rateable ? (
+            <CustomButton
+              text="Rate Order"
+              width="100%"
+              height={44}
+              fontSize={16}
+              onPressed={() => void navigator.pushNamed('store/rateOrderPage', order)}
+            />
+          ) : null}
         </div>
       ) : null}
     </div>

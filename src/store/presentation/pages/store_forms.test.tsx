@@ -6,7 +6,8 @@ import { renderWithNavigator } from '../../../testing/navigator_harness';
 import { NewStoreCubit, type StoreAddressInput } from '../../application/new_store_cubit';
 import { Coupon } from '../../domain/store_cart';
 import type { StoreRepository } from '../../infrastructure/store_repository';
-import { CouponCard } from '../widgets/coupon_widgets';
+import { AvailableCouponsTile, CouponCard } from '../widgets/coupon_widgets';
+import { flashStore } from '../../../core/services/flash';
 import { AddAddressPage } from './address_pages';
 
 /** A holder whose address and coupon calls answer as the test says. */
@@ -31,7 +32,7 @@ class ScriptedCubit extends NewStoreCubit {
 
 const users = { userDetails: { name: 'Asha K Rao', phoneNumber: '9999900001' } } as unknown as UserRepository;
 
-function openOver(page: 'form' | 'coupon', cubit: ScriptedCubit) {
+function openOver(page: 'form' | 'coupon' | 'tile', cubit: ScriptedCubit) {
   const coupon = Coupon.fromJson({ code: 'FIRST10', metadata: { title: '10% OFF', subTitle: 'On ₹ 499' } });
   return renderWithNavigator({
     provisions: [provideValue(NewStoreCubit, cubit), provideValue(UserRepository, users)],
@@ -39,6 +40,8 @@ function openOver(page: 'form' | 'coupon', cubit: ScriptedCubit) {
       below: () => <p>cart page</p>,
       form: () => <AddAddressPage />,
       coupon: () => <CouponCard coupon={coupon} />,
+      tile: () => <AvailableCouponsTile count={3} />,
+      'store/couponsPage': () => <p>coupons page</p>,
     },
     start: ['below', page],
   });
@@ -122,5 +125,38 @@ describe('a coupon card', () => {
     await waitFor(() => expect(apply).toHaveBeenCalledWith({ code: 'FIRST10' }));
     await act(async () => undefined);
     expect(screen.queryByRole('button', { name: 'Apply FIRST10' }) === null).toBe(outcome === 'closes');
+  });
+});
+
+describe('copying a coupon code', () => {
+  afterEach(() => {
+    for (const f of flashStore.flashes) flashStore.dismiss(f.id);
+    vi.unstubAllGlobals();
+  });
+  const messages = () =>
+    flashStore.flashes.filter((f) => f.phase !== 'leaving').map((f) => `${f.kind}: ${f.message}`);
+
+  it.each([
+    ['written', () => Promise.resolve(), ['success: Code Copied']],
+    ['refused', () => Promise.reject(new Error('denied')), ['error: Could not copy the code: it is FIRST10']],
+  ] as const)('a clipboard write %s shows %j', async (_name, writeText, shown) => {
+    const write = vi.fn(writeText);
+    vi.stubGlobal('navigator', { ...globalThis.navigator, clipboard: { writeText: write } });
+    openOver('coupon', new ScriptedCubit());
+    fireEvent.click(screen.getByRole('button', { name: 'Copy' }));
+    await waitFor(() => expect(messages()).toEqual(shown));
+    expect(write).toHaveBeenCalledWith('FIRST10');
+    expect(screen.getByRole('button', { name: 'Apply FIRST10' })).toBeInTheDocument();
+  });
+});
+
+describe('the available-coupons tile', () => {
+  it('is one button naming the count, which opens the coupons page', async () => {
+    openOver('tile', new ScriptedCubit());
+    const tile = screen.getByRole('button', { name: /You have unlocked 3 new coupons/ });
+    expect(tile.tagName).toBe('BUTTON');
+    expect(tile.querySelector('button')).toBeNull();
+    fireEvent.click(tile);
+    expect(await screen.findByText('coupons page')).toBeVisible();
   });
 });

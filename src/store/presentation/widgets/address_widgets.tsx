@@ -137,29 +137,36 @@ export function manageAddressSheetRoute(cubit: NewStoreCubit): AppRoute {
   };
 }
 
-function SheetBody() {
+/** "Add Address" of the address sheet and the manage page: an empty form over the same holder. */
+export function AddAddressRow({ screenName }: { screenName: string }) {
   const moengage = useMoengage();
   const { cubit } = useNewStore();
   const navigator = useNavigator();
   return (
+    <button
+      type="button"
+      className="store-add-address-row"
+      onClick={() => {
+        logStoreEvent(moengage, 'Ecomm_CTA_Click', {
+          CTA_Text: 'Add_Address',
+          ScreenName: screenName,
+          Source: 'NavBar',
+        });
+        cubit.addSelectedAddress();
+        void navigator.pushNamed('store/addAddressPage', cubit);
+      }}
+    >
+      <StoreIcon name="plus" size={18} color="#ff8643" /> Add Address
+    </button>
+  );
+}
+
+function SheetBody() {
+  return (
     <div className="store-sheet" role="dialog" aria-label="Select an Address">
       <h2 className="store-heading">Select an Address</h2>
       <hr className="store-divider" />
-      <button
-        type="button"
-        className="store-add-address-row"
-        onClick={() => {
-          logStoreEvent(moengage, 'Ecomm_CTA_Click', {
-            CTA_Text: 'Add_Address',
-            ScreenName: 'Manage_Address_Sheet',
-            Source: 'NavBar',
-          });
-          cubit.addSelectedAddress();
-          void navigator.pushNamed('store/addAddressPage', cubit);
-        }}
-      >
-        <StoreIcon name="plus" size={18} color="#ff8643" /> Add Address
-      </button>
+      <AddAddressRow screenName="Manage_Address_Sheet" />
       <hr className="store-divider" />
       <h3 className="store-heading">Saved Addresses</h3>
       <div className="store-saved-list">

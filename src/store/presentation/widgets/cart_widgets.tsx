@@ -1,13 +1,9 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { CommonCachedNetworkImage } from '../../../ui/shared/common_cached_network_image';
-import { storeMoneyText } from '../../domain/store_money';
+import { storeMoneyText, storeMoneyTextOrEmpty } from '../../domain/store_money';
 import { itemCountText } from '../../domain/store_cart_rules';
 import { CustomCircularButton } from './custom_circular_button';
 import { StoreIcon } from './store_icons';
-
-function money(amount: number | null | undefined): string {
-  return amount === null || amount === undefined ? '' : storeMoneyText(amount);
-}
 
 function LineImage({ url }: { url: string }) {
   return (
@@ -136,11 +132,15 @@ export function PriceDistributionWidget({ cart }: { cart: BillAmounts | null | u
   const discount = cart?.discount_total;
   return (
     <div className="store-bill" data-testid="bill">
-      <BillItemTile title="Item Total" amount={money(cart?.subtotal)} />
-      <BillItemTile title="GST Total" amount={money(cart?.tax_total)} />
-      <BillItemTile title="Delivery Charge" amount={money(cart?.shipping_total)} />
-      <BillItemTile title="Coupon Discount" amount={money(discount)} />
-      <BillItemTile title="Total Bill" titleStyle={{ fontWeight: 700 }} amount={money(cart?.total)} />
+      <BillItemTile title="Item Total" amount={storeMoneyTextOrEmpty(cart?.subtotal)} />
+      <BillItemTile title="GST Total" amount={storeMoneyTextOrEmpty(cart?.tax_total)} />
+      <BillItemTile title="Delivery Charge" amount={storeMoneyTextOrEmpty(cart?.shipping_total)} />
+      <BillItemTile title="Coupon Discount" amount={storeMoneyTextOrEmpty(discount)} />
+      <BillItemTile
+        title="Total Bill"
+        titleStyle={{ fontWeight: 700 }}
+        amount={storeMoneyTextOrEmpty(cart?.total)}
+      />
       {cart && discount !== null && discount !== undefined && discount !== 0 ? (
         <p className="store-saved">Saved ₹ {storeMoneyText(discount)}</p>
       ) : null}

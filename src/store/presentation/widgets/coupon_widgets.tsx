@@ -1,14 +1,13 @@
 import { useNavigator } from '../../../core/navigation/navigator_view';
-import { showSuccessFlash } from '../../../core/services/flash';
+import { showErrorFlash, showSuccessFlash } from '../../../core/services/flash';
 import { storeMoneyText } from '../../domain/store_money';
 import type { Coupon } from '../../domain/store_cart';
 import { couponBulletLines } from '../../domain/store_coupon_texts';
 import { logStoreEvent, useNewStore } from '../use_new_store';
-import { CustomCircularButton } from './custom_circular_button';
 import { StoreIcon } from './store_icons';
 import { useMoengage } from '../../../core/services/app_services';
 
-/** The cart page's invitation to the coupons page. */
+/** The cart page's invitation to the coupons page: one button, so keys open it as a tap does. */
 export function AvailableCouponsTile({ count }: { count: number }) {
   const moengage = useMoengage();
   const { cubit } = useNewStore();
@@ -22,29 +21,42 @@ export function AvailableCouponsTile({ count }: { count: number }) {
     void navigator.pushNamed('store/couponsPage', cubit);
   };
   return (
-    <div
-      className="store-coupon-tile"
-      role="button"
-      tabIndex={0}
-      onClick={open}
-      data-testid="available-coupons"
-    >
+    <button type="button" className="store-coupon-tile" onClick={open} data-testid="available-coupons">
       <StoreIcon name="coupon" size={22} color="#ff8643" />
-      <div className="store-coupon-tile-text">
-        <p>
+      <span className="store-coupon-tile-text">
+        <span className="store-coupon-tile-line">
           You have unlocked <span className="store-accent">{count} new coupons</span>
-        </p>
-        <p className="store-small-muted">Explore now</p>
-      </div>
-      <CustomCircularButton
-        height={38}
-        width={38}
-        label="Explore coupons"
-        onPressed={() => undefined}
-        child={<StoreIcon name="arrow" size={18} color="#fff" />}
-      />
-    </div>
+        </span>
+        <span className="store-coupon-tile-line store-small-muted">Explore now</span>
+      </span>
+      {/* The arrow is drawn as the round button but is part of the tile's one button. */}
+      <span
+        className="store-circular-button"
+        style={{ width: 38, height: 38, borderRadius: 100 }}
+        aria-hidden
+      >
+        <StoreIcon name="arrow" size={18} color="#fff" />
+      </span>
+    </button>
   );
+}
+
+/**
+ * "Apply" of a typed code or a card: logs the click, applies the code, and
+ * closes the coupons page only once the cart took it, so a refusal stays readable.
+ */
+export function useApplyCoupon(): (code: string) => Promise<void> {
+  const moengage = useMoengage();
+  const { cubit } = useNewStore();
+  const navigator = useNavigator();
+  return async (code) => {
+    logStoreEvent(moengage, 'Ecomm_CTA_Click', {
+      CTA_Text: 'Apply_coupon',
+      ScreenName: 'Coupons_Page',
+      Source: 'NavBar',
+    });
+    if (await cubit.applyCoupon({ code })) navigator.pop();
+  };
 }
 
 /** The coupon on the cart, its discount and its removal. */
@@ -91,26 +103,16 @@ export function AppliedCouponTile() {
 
 /** One offered coupon: its texts, "Copy" and "Apply". */
 export function CouponCard({ coupon }: { coupon: Coupon }) {
-  const moengage = useMoengage();
-  const { cubit } = useNewStore();
-  const navigator = useNavigator();
+  const apply = useApplyCoupon();
   const code = coupon.code ?? '';
   const copy = async () => {
     try {
       await navigator_clipboard().writeText(code);
     } catch {
-      // A browser without clipboard access still tells the customer the code.
+      showErrorFlash(`Could not copy the code: it is ${code}`);
+      return;
     }
     showSuccessFlash('Code Copied');
-  };
-  const apply = async () => {
-    logStoreEvent(moengage, 'Ecomm_CTA_Click', {
-      CTA_Text: 'Apply_coupon',
-      ScreenName: 'Coupons_Page',
-      Source: 'NavBar',
-    });
-    // Closed only once the cart took the code, so a refusal stays readable here.
-    if (await cubit.applyCoupon({ code })) navigator.pop();
   };
   return (
     <article className="store-coupon-card" data-testid="coupon-card" aria-label={code}>
@@ -127,7 +129,7 @@ export function CouponCard({ coupon }: { coupon: Coupon }) {
             type="button"
             className="store-link-button store-accent"
             aria-label={`Apply ${code}`}
-            onClick={() => void apply()}
+            onClick={() => void apply(code)}
           >
             Apply
           </button>
