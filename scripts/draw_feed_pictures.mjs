@@ -177,10 +177,12 @@ function dish(kind, food, topping, cx, cy, r, seed) {
   }
 }
 
+const escapeXml = (s) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
 /** A centred caption sized to sit inside the middle 70 % of the width. */
 function caption(text, width, y, size, colour = '#ffffff') {
   const fit = Math.min(size, Math.floor((width * 0.7) / (0.56 * text.length)));
-  return `<text x="${width / 2}" y="${y}" text-anchor="middle" font-family="Manrope, Arial, sans-serif" font-size="${fit}" font-weight="700" fill="${colour}">${escape(text)}</text>`;
+  return `<text x="${width / 2}" y="${y}" text-anchor="middle" font-family="Manrope, Arial, sans-serif" font-size="${fit}" font-weight="700" fill="${colour}">${escapeXml(text)}</text>`;
 }
 
 recipes.forEach(([, kind, food, topping], i) => {
