@@ -231,6 +231,16 @@ describe('verifying a code', () => {
       AuthFailure.noNetworkConnection(),
     ],
     ['a transport error without an answer', unanswered, AuthFailure.noNetworkConnection()],
+    [
+      'an answer without an access token',
+      ok(AuthRefreshToken.create({ token: null, refreshToken: 'refresh-1', isExistingUser: false })),
+      AuthFailure.noNetworkConnection(),
+    ],
+    [
+      'an answer with an empty access token',
+      ok(AuthRefreshToken.create({ token: '', refreshToken: 'refresh-1', isExistingUser: true })),
+      AuthFailure.noNetworkConnection(),
+    ],
   ])('ends %s in the error state and stores nothing', async (_name, result, failure) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     repo.verify = result;

@@ -11,3 +11,10 @@ export type AuthRefreshToken = RecordOf<typeof AuthRefreshToken.fields>;
 
 export const authRefreshTokenFromJson = AuthRefreshToken.fromJson;
 export const authRefreshTokenToJson = AuthRefreshToken.toJson;
+
+/** A token answer that can start a session: its access token is a non-empty text. */
+export function hasAccessToken(
+  record: AuthRefreshToken,
+): record is AuthRefreshToken & { readonly token: string } {
+  return typeof record.token === 'string' && record.token.length > 0;
+}

@@ -16,7 +16,7 @@ import { MoengageAnalyticsService } from '../../core/services/moengage_analytics
 import { SharedPreferenceServices } from '../../core/services/shared_preference_services';
 import { showErrorFlash } from '../../core/services/flash';
 import { AuthFailure } from '../domain/auth_failure';
-import { AuthRefreshToken } from '../domain/auth_refresh_token';
+import { AuthRefreshToken, hasAccessToken } from '../domain/auth_refresh_token';
 
 export type OtpMethod = 'SMS' | 'WHATSAPP';
 
@@ -189,6 +189,6 @@ function codeCallFailure<T>(
 
 function tokenRecordOf(response: HttpResponse, path: string): AuthRefreshToken {
   const record = AuthRefreshToken.fromJson(dataOf(response));
-  if (record.token === null) throw new MissingTokenError(path);
+  if (!hasAccessToken(record)) throw new MissingTokenError(path);
   return record;
 }
