@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ok } from 'neverthrow';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { provideValue } from '../../core/bloc/provider';
 import { UserRepository } from '../../core/infrastructure/user_repository';
 import type { AuthRepositoryV2 } from '../../authentication_v2/public_api';
@@ -15,6 +15,7 @@ import { ChatConfig } from '../../models/user/app_start_data';
 import { cachedRepository, homeFixture } from '../../testing/home_screen_fixture';
 import { renderWithNavigator } from '../../testing/navigator_harness';
 import { registerPlatform, type Platform } from '../../testing/platform_ports';
+import { onDeviceClockIn } from '../../testing/time_zone';
 import { DietCubit } from '../application/diet_cubit';
 import { DietRatingCubit } from '../application/diet_rating_cubit';
 import { GuidelinesCubit } from '../application/guidelines_cubit';
@@ -261,15 +262,7 @@ describe.each([
   ['Asia/Kolkata', '12:15 AM - 01:15 AM', '12:15 AM, 11 Mar'],
   ['America/New_York', '02:45 PM - 03:45 PM', '02:45 PM, 10 Mar'],
 ])('a session at 18:45 UTC on a phone in %s', (zone, range, begins) => {
-  let zoneBefore: string | undefined;
-  beforeAll(() => {
-    zoneBefore = process.env.TZ;
-    process.env.TZ = zone;
-  });
-  afterAll(() => {
-    if (zoneBefore === undefined) delete process.env.TZ;
-    else process.env.TZ = zoneBefore;
-  });
+  onDeviceClockIn(zone);
 
   it('shows the same local times on the card, the message bar and the cancel dialog', async () => {
     setUp({
