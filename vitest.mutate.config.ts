@@ -16,7 +16,10 @@ export default defineConfig({
     environment: 'jsdom',
     globals: true,
     setupFiles: ['./vitest.setup.ts'],
-    // Every unit test; Stryker runs of them only those that import the mutated files.
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
+    // Every unit test unless `npm run mutate -- --tests <globs>` names some; of them Stryker runs only
+    // those that import the mutated files.
+    include: process.env.MUTATE_TESTS
+      ? (JSON.parse(process.env.MUTATE_TESTS) as string[])
+      : ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
   },
 });

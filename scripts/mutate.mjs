@@ -5,9 +5,18 @@ import { existsSync, mkdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { kernelTargets, mutateGlobs } from './mutation_kernel.mjs';
 
-const given = process.argv.slice(2).map((arg) => arg.replace(/\/+$/, ''));
+// `--tests <glob>` (repeatable) narrows the tests to those globs: a folder's own tests, say, when the
+// tests that merely import it are most of the suite.
+const args = process.argv.slice(2);
+const tests = [];
+const given = [];
+for (let i = 0; i < args.length; i++) {
+  if (args[i] === '--tests') tests.push(args[++i]);
+  else given.push(args[i].replace(/\/+$/, ''));
+}
 const targets = given.length > 0 ? given : kernelTargets;
 const env = { ...process.env };
+if (tests.length > 0) env.MUTATE_TESTS = JSON.stringify(tests);
 
 const missing = targets.filter((target) => !existsSync(target));
 if (missing.length > 0) {
