@@ -54,6 +54,24 @@ describe('SessionStore', () => {
     expect(sessions.resolve(token) !== null).toBe(valid);
   });
 
+  it.each<[string, (session: number) => void, boolean]>([
+    ['while its refresh token runs', () => undefined, true],
+    ['just before the refresh token expires', () => (now += 600_000 - 1), true],
+    ['once the refresh token has expired', () => (now += 600_000), false],
+    ['once it is revoked', (session) => sessions.revoke(session), false],
+  ])('counts a session as signed in %s: %s', (_name, change, live) => {
+    const { token } = sessions.open(customer);
+    const { sessionId } = sessions.resolve(token)!;
+    change(sessionId);
+    expect(sessions.isLive(sessionId, customer)).toBe(live);
+  });
+
+  it("does not count a session as another customer's", () => {
+    const other = new CustomerRepository(db, () => now).create('+91', '9876543211').code;
+    const { sessionId } = sessions.resolve(sessions.open(customer).token)!;
+    expect(sessions.isLive(sessionId, other)).toBe(false);
+  });
+
   it('mints a new access token on refresh and keeps the refresh token and the older access token', () => {
     const opened = sessions.open(customer);
     now += 30_000;

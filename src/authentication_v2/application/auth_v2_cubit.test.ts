@@ -1,6 +1,7 @@
 import { err, ok, type Result } from 'neverthrow';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sl } from '../../core/di/service_locator';
+import { chatOfflineStoreToken } from '../../platform/chat/chat_persistence_token';
 import { storageBox } from '../../core/box/app_boxes';
 import { initBoxStore } from '../../testing/box_store';
 import { NetworkFailure, RestApiException } from '../../core/network/network_failure';
@@ -96,7 +97,7 @@ function makeCubit(services: Partial<AuthV2Services> = {}): AuthV2Cubit {
   const notifications = {
     cancelAllNotifications: async () => void calls.push('cancel notifications'),
   } as unknown as NotificationService;
-  const made = new AuthV2Cubit(repo as unknown as AuthRepositoryV2, userRepository, notifications, {
+  const fakes: Partial<AuthV2Services> = {
     moengage: () => ({
       logCustomEvent1Attribute: async (attribute, name, value) =>
         void moengage.push({ name: `${name} ${attribute}`, value }),
@@ -108,7 +109,12 @@ function makeCubit(services: Partial<AuthV2Services> = {}): AuthV2Cubit {
     clearChatCredentials: async () => void calls.push('clear chat credentials'),
     appVersion: () => '1.2.3',
     ...services,
-  });
+  };
+  // A service given as undefined is the registry's own.
+  for (const key of Object.keys(services) as (keyof AuthV2Services)[]) {
+    if (services[key] === undefined) delete fakes[key];
+  }
+  const made = new AuthV2Cubit(repo as unknown as AuthRepositoryV2, userRepository, notifications, fakes);
   made.subscribe((s: AuthV2State) => states.push(s.toString()));
   return made;
 }
@@ -231,6 +237,16 @@ describe('verifying a code', () => {
       AuthFailure.noNetworkConnection(),
     ],
     ['a transport error without an answer', unanswered, AuthFailure.noNetworkConnection()],
+    [
+      'an answer without an access token',
+      ok(AuthRefreshToken.create({ token: null, refreshToken: 'refresh-1', isExistingUser: false })),
+      AuthFailure.noNetworkConnection(),
+    ],
+    [
+      'an answer with an empty access token',
+      ok(AuthRefreshToken.create({ token: '', refreshToken: 'refresh-1', isExistingUser: true })),
+      AuthFailure.noNetworkConnection(),
+    ],
   ])('ends %s in the error state and stores nothing', async (_name, result, failure) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     repo.verify = result;
@@ -380,17 +396,22 @@ describe('signing out', () => {
     expect(await SharedPreferenceServices.getToken()).toBeUndefined();
   });
 
-  it('clears the chat user id and token kept in the box "storage"', async () => {
+  it('clears the chat user id and token kept in the box "storage", and the stored chat', async () => {
     await initBoxStore();
     await storageBox().put(chatUserIdKey, 4711);
     await storageBox().put(chatTokenKey, 'chat-token');
     await storageBox().put('other', 'kept');
-    cubit = makeCubit({ clearChatCredentials: () => new ChatStorageRepository().clearCredentials() });
+    sl.registerLazySingleton(
+      chatOfflineStoreToken,
+      () => ({ deleteAll: async () => void calls.push('delete stored chat') }) as never,
+    );
+    cubit = makeCubit({ clearChatCredentials: undefined });
 
     await cubit.signOut();
     expect(new ChatStorageRepository().getUserId()).toBeNull();
     expect(storageBox().get(chatTokenKey)).toBeUndefined();
     expect(storageBox().get('other')).toBe('kept');
+    expect(calls).toContain('delete stored chat');
   });
 });
 

@@ -15,6 +15,7 @@ import {
 import { ChatStorageRepository } from '../../core/infrastructure/chat_storage_repository';
 import { deleteStoredChat } from '../../platform/chat/chat_persistence_token';
 import { AuthFailure } from '../domain/auth_failure';
+import { hasAccessToken } from '../domain/access_token';
 import type { AuthRepositoryV2, OtpMethod } from '../infrastructure/auth_repository_v2';
 import { AuthV2State } from './auth_v2_state';
 import { SignInEvents } from './sign_in_events';
@@ -122,9 +123,15 @@ export class AuthV2Cubit extends Cubit<AuthV2State> {
       return;
     }
     const session = result.value;
+    if (!hasAccessToken(session)) {
+      // Nothing to sign in with: store nothing and let the pages leave their spinner.
+      console.warn('Code check answered without an access token');
+      this.emit(AuthV2State.error(AuthFailure.noNetworkConnection()));
+      return;
+    }
 
     // The session is stored before anything else can fail.
-    await SharedPreferenceServices.saveToken(session.token!);
+    await SharedPreferenceServices.saveToken(session.token);
     // A refresh token of an earlier session must not outlive this one.
     if (session.refreshToken !== null) await SharedPreferenceServices.saveRefreshToken(session.refreshToken);
     else await SharedPreferenceServices.deleteRefreshToken();

@@ -66,6 +66,9 @@ describe('sign-in state values', () => {
     ],
   ])('%s are equal: %s', (_name, a, b, equal) => {
     expect(deepEqual(a, b)).toBe(equal);
+    // The unions' own equality too; the token record is a plain value.
+    const own = (a as { equals?: (o: unknown) => boolean }).equals;
+    if (own) expect(own.call(a, b)).toBe(equal);
   });
 
   it('compares the first-generation user by identity', () => {

@@ -89,7 +89,23 @@ describe('CountryPickerState equality', () => {
       new CountryPickerState([], [], { ...a }),
       false,
     ],
+    [
+      'lists that differ after the first entry',
+      new CountryPickerState([a, b], [a]),
+      new CountryPickerState([a, a], [a]),
+      false,
+    ],
+    ['a list that is longer', new CountryPickerState([a], [a]), new CountryPickerState([a, b], [a]), false],
   ])('%s: %s', (_name, x, y, equal) => {
     expect(x.equals(y)).toBe(equal);
+  });
+
+  it('prints its lists entry by entry and its selected country', () => {
+    expect(new CountryPickerState([a, b], [b], b).toString()).toBe(
+      'CountryPickerState(countryList: [CountryEntry(name: AF, isoCode: AF, callingCode: +93), ' +
+        'CountryEntry(name: IN, isoCode: IN, callingCode: +91)], ' +
+        'filteredCountryList: [CountryEntry(name: IN, isoCode: IN, callingCode: +91)], ' +
+        'selectedCountry: CountryEntry(name: IN, isoCode: IN, callingCode: +91))',
+    );
   });
 });

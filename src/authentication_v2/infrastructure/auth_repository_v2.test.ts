@@ -154,7 +154,8 @@ describe('transport faults (real sockets)', () => {
       const status = Number(req.url?.split('/').pop()) || 200;
       if (req.url?.includes('hangup')) return void req.socket.destroy();
       res.writeHead(status, { 'Content-Type': 'application/json' });
-      res.end(JSON.stringify(status === 200 ? { data: {} } : { message: `refused with ${status}` }));
+      const data = req.url?.includes('empty-token') ? { token: '' } : {};
+      res.end(JSON.stringify(status === 200 ? { data } : { message: `refused with ${status}` }));
     });
     await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
     base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -222,12 +223,15 @@ describe('transport faults (real sockets)', () => {
     },
   );
 
-  it('fails a verification or refresh answer that carries no token', async () => {
-    await expect(
-      repoAnswering('/200').verifyOtp('+91', '123456', 'SMS', '9876543210'),
-    ).rejects.toBeInstanceOf(MissingTokenError);
-    await SharedPreferenceServices.saveToken('old');
-    await expect(repoAnswering('/200').refreshToken()).rejects.toBeInstanceOf(MissingTokenError);
-    expect(await SharedPreferenceServices.getToken()).toBe('old');
-  });
+  it.each(['/200', '/empty-token'])(
+    'fails a verification or refresh answer that carries no token (%s)',
+    async (path) => {
+      await expect(
+        repoAnswering(path).verifyOtp('+91', '123456', 'SMS', '9876543210'),
+      ).rejects.toBeInstanceOf(MissingTokenError);
+      await SharedPreferenceServices.saveToken('old');
+      await expect(repoAnswering(path).refreshToken()).rejects.toBeInstanceOf(MissingTokenError);
+      expect(await SharedPreferenceServices.getToken()).toBe('old');
+    },
+  );
 });

@@ -20,7 +20,7 @@ import type { AuthRefreshToken } from '../domain/auth_refresh_token';
 
 export type OtpMethod = 'SMS' | 'WHATSAPP';
 
-type TokenRecords = typeof import('../domain/auth_refresh_token').AuthRefreshToken;
+type TokenRecords = typeof import('../domain/auth_refresh_token');
 let tokenRecords: Promise<TokenRecords> | undefined;
 
 /**
@@ -28,13 +28,10 @@ let tokenRecords: Promise<TokenRecords> | undefined;
  * checked or a session renewed, so start-up does not carry it. A failed fetch is tried again.
  */
 function loadTokenRecords(): Promise<TokenRecords> {
-  return (tokenRecords ??= import('../domain/auth_refresh_token').then(
-    (m) => m.AuthRefreshToken,
-    (error: unknown) => {
-      tokenRecords = undefined;
-      throw error;
-    },
-  ));
+  return (tokenRecords ??= import('../domain/auth_refresh_token').catch((error: unknown) => {
+    tokenRecords = undefined;
+    throw error;
+  }));
 }
 
 /** A success answer that carries no access token: there is no session to store. */
@@ -218,7 +215,7 @@ function codeCallFailure<T>(
 }
 
 function tokenRecordOf(records: TokenRecords, response: HttpResponse, path: string): AuthRefreshToken {
-  const record = records.fromJson(dataOf(response));
-  if (record.token === null) throw new MissingTokenError(path);
+  const record = records.AuthRefreshToken.fromJson(dataOf(response));
+  if (!records.hasAccessToken(record)) throw new MissingTokenError(path);
   return record;
 }

@@ -154,7 +154,8 @@ describe('OtpPageV2 code entry', () => {
       { countryCode: '+91', otp: '123456', method: 'SMS', phoneNumber: '9876543210' },
     ]);
     expect(screen.getByTestId('verify-loading')).toBeVisible();
-    // The tap is logged once the check has answered.
+    // The tap is logged once the check has answered, not before.
+    expect(moEngageNames()).not.toContain('OTPVerification_click');
     act(() => authRepository.answerCheck(err(AuthFailure.invalidVerificationCode())));
     await advance(0);
     expect(moEngageNames()).toContain('OTPVerification_click');

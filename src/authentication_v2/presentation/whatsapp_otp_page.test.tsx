@@ -67,6 +67,7 @@ describe('WhatsappOtpPage', () => {
       { countryCode: '+91', otp: '123456', method: 'WHATSAPP', phoneNumber: '9876543210' },
     ]);
     expect(screen.getByTestId('verify-loading')).toBeVisible();
+    expect(platform.moengage.events.map((e) => e.name)).not.toContain('OTPVerification_click');
     // The code is accepted: the loader goes, and the tap is logged once the check has answered.
     act(() => authRepository.answerCheck());
     await advance(0);

@@ -1,13 +1,9 @@
 import { DateTimeX } from './date_time_x';
 import { localDateTime, utcDateTime } from '../domain/models/date_time';
+import { onDeviceClockIn } from '../../testing/time_zone';
 
-// A device at UTC+05:30 (no summer time). Set before the tables below build their dates.
-const savedTz = process.env.TZ;
-process.env.TZ = 'Asia/Kolkata';
-afterAll(() => {
-  if (savedTz === undefined) delete process.env.TZ;
-  else process.env.TZ = savedTz;
-});
+// A device at UTC+05:30 (no summer time).
+onDeviceClockIn('Asia/Kolkata');
 
 function local(y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0): Date {
   const date = new Date(0);
@@ -15,6 +11,7 @@ function local(y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0): 
   date.setHours(h, mi, s, ms);
   return date;
 }
+type Fields = Parameters<typeof local>;
 const utc = (iso: string) => utcDateTime(new Date(iso));
 
 describe('DateTimeX', () => {
@@ -48,19 +45,19 @@ describe('DateTimeX', () => {
     expect(DateTimeX[name](value)).toBe(expected);
   });
 
-  it.each([
-    [local(2024, 1, 5, 0, 0, 0, 999), '2024-01-04T18:30:00.000Z'],
-    [local(2024, 12, 31, 23, 59, 59, 500), '2024-12-31T18:29:59.000Z'],
-    [local(2024, 1, 5, 5, 30, 0, 1), '2024-01-05T00:00:00.000Z'],
-  ])('toAppointmentString drops the milliseconds of %o before converting: %s', (value, expected) => {
-    expect(DateTimeX.toAppointmentString(value)).toBe(expected);
+  it.each<[Fields, string]>([
+    [[2024, 1, 5, 0, 0, 0, 999], '2024-01-04T18:30:00.000Z'],
+    [[2024, 12, 31, 23, 59, 59, 500], '2024-12-31T18:29:59.000Z'],
+    [[2024, 1, 5, 5, 30, 0, 1], '2024-01-05T00:00:00.000Z'],
+  ])('toAppointmentString drops the milliseconds of local %j before converting: %s', (fields, expected) => {
+    expect(DateTimeX.toAppointmentString(local(...fields))).toBe(expected);
   });
 
-  it.each([
-    [local(2024, 2, 29), '2024-02-29'],
-    [local(987, 6, 7), '987-06-07'],
-    [local(45, 11, 3), '45-11-03'],
-  ])('toBackendString writes the year without padding: %o gives %s', (value, expected) => {
-    expect(DateTimeX.toBackendString(value)).toBe(expected);
+  it.each<[Fields, string]>([
+    [[2024, 2, 29], '2024-02-29'],
+    [[987, 6, 7], '987-06-07'],
+    [[45, 11, 3], '45-11-03'],
+  ])('toBackendString writes the year without padding: local %j gives %s', (fields, expected) => {
+    expect(DateTimeX.toBackendString(local(...fields))).toBe(expected);
   });
 });

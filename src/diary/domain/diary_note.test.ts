@@ -1,13 +1,13 @@
 // @vitest-environment node
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { onDeviceClockIn } from '../../testing/time_zone';
 import { DiaryNote, diaryDateText, displayTimestamp, isCreatedToday } from './diary_note';
 
 // Local-time rules only show in a zone away from UTC.
-const zoneBefore = process.env.TZ;
-process.env.TZ = 'Asia/Kolkata';
-afterAll(() => {
-  process.env.TZ = zoneBefore;
-});
+onDeviceClockIn('Asia/Kolkata');
+// Local fields (month from 0), made a date inside the test once the zone is set.
+type Fields = [number, number, number, number?, number?, number?, number?];
+const local = ([y, mo, d, h = 0, mi = 0, s = 0, ms = 0]: Fields) => new Date(y, mo, d, h, mi, s, ms);
 
 const note = (createdAt: string) => DiaryNote.create({ text: 'walk', createdAt });
 
@@ -21,27 +21,22 @@ describe('diary dates', () => {
     expect(displayTimestamp(note(createdAt))).toBe(shown);
   });
 
-  it.each([
-    ['created 23:59 local, checked 23:59:30', '2024-03-05T23:59:00', new Date(2024, 2, 5, 23, 59, 30), true],
-    [
-      'created 23:59 local, checked after midnight',
-      '2024-03-05T23:59:00',
-      new Date(2024, 2, 6, 0, 0, 1),
-      false,
-    ],
-    ['UTC evening that is the next local day', '2024-03-05T19:00:00Z', new Date(2024, 2, 6, 9, 0), true],
-    ['the same day a year earlier', '2023-03-05T10:00:00', new Date(2024, 2, 5, 10, 0), false],
-    ['an unreadable time', 'yesterday', new Date(2024, 2, 5, 10, 0), false],
+  it.each<[string, string, Fields, boolean]>([
+    ['created 23:59 local, checked 23:59:30', '2024-03-05T23:59:00', [2024, 2, 5, 23, 59, 30], true],
+    ['created 23:59 local, checked after midnight', '2024-03-05T23:59:00', [2024, 2, 6, 0, 0, 1], false],
+    ['UTC evening that is the next local day', '2024-03-05T19:00:00Z', [2024, 2, 6, 9, 0], true],
+    ['the same day a year earlier', '2023-03-05T10:00:00', [2024, 2, 5, 10, 0], false],
+    ['an unreadable time', 'yesterday', [2024, 2, 5, 10, 0], false],
   ])('today test: %s', (_, createdAt, now, today) => {
-    expect(isCreatedToday(note(createdAt), now)).toBe(today);
+    expect(isCreatedToday(note(createdAt), local(now))).toBe(today);
   });
 
-  it.each([
-    [new Date(Date.UTC(2024, 2, 5, 14, 7, 9, 123)), '2024-03-05 14:07:09.123Z'],
-    [new Date(Date.UTC(2024, 0, 1, 0, 0, 0, 0)), '2024-01-01 00:00:00.000Z'],
+  it.each<[() => Date, string]>([
+    [() => new Date(Date.UTC(2024, 2, 5, 14, 7, 9, 123)), '2024-03-05 14:07:09.123Z'],
+    [() => new Date(Date.UTC(2024, 0, 1, 0, 0, 0, 0)), '2024-01-01 00:00:00.000Z'],
     // 1 January, 02:00 at UTC+05:30 is still the last day of the year in UTC.
-    [new Date(2025, 0, 1, 2, 0, 0, 5), '2024-12-31 20:30:00.005Z'],
-  ])('the saved date of %o is %s', (at, text) => {
-    expect(diaryDateText(at)).toBe(text);
+    [() => local([2025, 0, 1, 2, 0, 0, 5]), '2024-12-31 20:30:00.005Z'],
+  ])('the saved date %# is %s', (at, text) => {
+    expect(diaryDateText(at())).toBe(text);
   });
 });

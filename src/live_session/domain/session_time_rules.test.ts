@@ -1,14 +1,9 @@
 // @vitest-environment node
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { onDeviceClockIn } from '../../testing/time_zone';
 import { formatPlainDateTime, parseIsoDateTime } from '../../core/domain/models/date_time';
 import { BookedSession } from './booked_session';
 import { fillRescheduleFor, isInJoinWindow, isScheduled, slotDayHeading } from './session_time_rules';
-
-const zoneBefore = process.env.TZ;
-afterAll(() => {
-  if (zoneBefore === undefined) delete process.env.TZ;
-  else process.env.TZ = zoneBefore;
-});
 
 const S = Date.parse('2026-03-08T06:30:00Z'); // New York's clock change day
 const E = S + 45 * 60_000;
@@ -21,7 +16,7 @@ const at = (ms: number) => new Date(ms);
 const seconds = 1000;
 
 describe.each(['Asia/Kolkata', 'America/New_York', 'UTC'])('in %s', (zone) => {
-  process.env.TZ = zone;
+  onDeviceClockIn(zone);
 
   it.each([
     ['S − 1801 s', S - 1801 * seconds, true, false],

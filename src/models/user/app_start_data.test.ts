@@ -72,6 +72,31 @@ describe('AppStartData reading', () => {
     expect(readStart('"config": {}').config).toEqual({ page: null, bucket: null, configuration: null });
   });
 
+  it('gives each of the 19 switches of an empty configuration its own default', () => {
+    const switches = readStart('"config": {"configuration": {}}').config?.configuration;
+    expect({ ...switches }).toEqual({
+      stories: true,
+      talkToOurCounsellor: false,
+      banner: true,
+      userBmiRange: false,
+      paymentLink: false,
+      recommendedPlan: false,
+      tools: true,
+      transformations: true,
+      chat: false,
+      kavoraTv: true,
+      recipes: true,
+      smartScale: true,
+      ctaButton: false,
+      bookSession: false,
+      routineOptions: true,
+      readyToBeginCta: false,
+      recommendDietitian: false,
+      pauseSubscription: false,
+      scheduleCall: false,
+    });
+  });
+
   it('reads the alert boxes as three record types of one form', () => {
     const data = readStart('"couponAlertBox": {"text": "You have won", "color": "0xFFF9ECE3"}');
     expect(data.couponAlertBox).toEqual({ text: 'You have won', color: '0xFFF9ECE3' });
@@ -110,7 +135,11 @@ describe('HealthData score', () => {
     [90, 100, 90, 0xff24b445],
     [30, 100, 30, 0xffff3b3b],
     [31, 100, 31, 0xffffa53b],
+    [40, 100, 40, 0xffffa53b],
     [41, 100, 41, 0xffffeb3b],
+    [60, 100, 60, 0xffffeb3b],
+    [61, 100, 61, 0xffe4ff3b],
+    [75, 100, 75, 0xffe4ff3b],
     [1, 8, 13, 0xffff3b3b],
   ])('gives %s of %s the percentage %s and its colour', (total, max, percent, colour) => {
     expect(HealthData.scoreInPercentage(health(total, max))).toBe(percent);

@@ -289,6 +289,24 @@ describe('option rules', () => {
     expect(cubit.state.selectedGoals).toEqual(['Weight Loss', 'Body Toning']);
   });
 
+  it.each([
+    ['BUCKET', ['No']],
+    ['LOOSE_WEIGHT_ATTEMPT', ['No']],
+    ['DAY_SCHEDULE', ['No']],
+    ['LOOSE_WEIGHT_MOTIVE', ['No']],
+    ['WEIGHT_GAIN_REASON', ['No']],
+    ['DIET_PREFERENCE', ['No']],
+    // Keys are compared exactly; any other key takes several options.
+    ['bucket', ['Yes', 'No']],
+    ['GOALS', ['Yes', 'No']],
+  ])('a question keyed %s keeps %j after "Yes" then "No"', async (key, kept) => {
+    const h = harness();
+    await loadedV2(h, [question({ index: 0, key, options: ['Yes', 'No'] })]);
+    h.cubit.onboardingOptionTapped('Yes', 0);
+    h.cubit.onboardingOptionTapped('No', 0);
+    expect(h.cubit.state.newDynamicQuestions[0]!.selectedOptions).toEqual(kept);
+  });
+
   it('replaces the answer of a single-choice key and toggles the others', async () => {
     const h = harness();
     await loadedV2(h, [

@@ -1,19 +1,18 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { onDeviceClockIn } from '../../testing/time_zone';
 import type { RepeatComponent } from './local_notifications_plugin';
 import { nextOccurrence } from './next_occurrence';
 
 // A zone with daylight saving, so wall-clock repeats are tested across a change.
-const previousTz = process.env.TZ;
-process.env.TZ = 'Europe/Berlin';
-afterAll(() => {
-  if (previousTz === undefined) delete process.env.TZ;
-  else process.env.TZ = previousTz;
-});
+onDeviceClockIn('Europe/Berlin');
 
-const d = (y: number, mo: number, day: number, h = 0, mi = 0) => new Date(y, mo - 1, day, h, mi);
+// Local fields, turned into dates only inside the test (once the zone is set).
+type Local = [number, number, number, number?, number?];
+const d = (y: number, mo: number, day: number, h = 0, mi = 0): Local => [y, mo, day, h, mi];
+const at = ([y, mo, day, h = 0, mi = 0]: Local) => new Date(y, mo - 1, day, h, mi);
 
 describe('nextOccurrence', () => {
-  it.each<[string, RepeatComponent, Date, Date, Date]>([
+  it.each<[string, RepeatComponent, Local, Local, Local]>([
     [
       'a first moment still ahead is itself',
       'time',
@@ -76,6 +75,6 @@ describe('nextOccurrence', () => {
       d(2028, 2, 29, 9),
     ],
   ])('%s', (_, repeat, first, notBefore, expected) => {
-    expect(nextOccurrence(first, repeat, notBefore)).toEqual(expected);
+    expect(nextOccurrence(at(first), repeat, at(notBefore))).toEqual(at(expected));
   });
 });

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   HttpError,
   type HttpClient,
@@ -15,15 +15,12 @@ import { ReminderRepeatInterval } from '../../models/reminders/reminder_repeat_i
 import { AppUser } from '../../models/user/user';
 import type { UserRepository } from '../../core/infrastructure/user_repository';
 import { registerMemoryStores } from '../../testing/user_repository_fakes';
+import { onDeviceClockIn } from '../../testing/time_zone';
 import { reminderNotificationId } from '../domain/reminder_hash';
 import { RoutineRepository, type StoredReminder, utcOffsetMinutes } from './routine_repository';
 
 // Wall-clock rules only show in a zone away from UTC.
-const zoneBefore = process.env.TZ;
-process.env.TZ = 'Asia/Kolkata';
-afterAll(() => {
-  process.env.TZ = zoneBefore;
-});
+onDeviceClockIn('Asia/Kolkata');
 
 type Answer = { status: number; body?: unknown } | HttpError;
 
@@ -75,8 +72,11 @@ class FakeNotifications extends LocalNotificationsPlugin {
   pendingNotificationRequests = () => Promise.resolve([]);
 }
 
-// 9 March 2024, 07:00 at UTC+05:30.
-const now = new Date(2024, 2, 9, 7, 0, 0);
+// 9 March 2024, 07:00 at UTC+05:30 (built once the zone is set).
+let now: Date;
+beforeAll(() => {
+  now = new Date(2024, 2, 9, 7, 0, 0);
+});
 const today = '2024-03-09';
 
 let http: FakeHttp;

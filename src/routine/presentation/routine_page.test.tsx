@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ok } from 'neverthrow';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { provideValue } from '../../core/bloc/provider';
 import { UserRepository } from '../../core/infrastructure/user_repository';
 import type { AuthRepositoryV2 } from '../../authentication_v2/public_api';

@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { err, ok, type Result } from 'neverthrow';
-import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetworkFailure } from '../../../core/network/network_failure';
 import { flashStore } from '../../../core/services/flash';
 import type { UserRepository } from '../../../core/infrastructure/user_repository';
@@ -11,16 +11,12 @@ import type { SmartWatchRepository } from '../../../smart-watch/public_api';
 import { LiveSessionCsat } from '../../../models/routine/live_session_csat';
 import { renderWithNavigator } from '../../../testing/navigator_harness';
 import { registerPlatform } from '../../../testing/platform_ports';
+import { onDeviceClockIn } from '../../../testing/time_zone';
 import type { HomeRepository } from '../../infrastructure/home_repository';
 import { HomeCubit, csatSendFailedMessage } from '../../application/home_cubit';
 import { liveSessionCsatRoutes, sessionCsatPageRoute } from './live_session_csat_routes';
 
-const previousTz = process.env.TZ;
-process.env.TZ = 'Asia/Kolkata';
-afterAll(() => {
-  if (previousTz === undefined) delete process.env.TZ;
-  else process.env.TZ = previousTz;
-});
+onDeviceClockIn('Asia/Kolkata');
 
 const surveyOf = (questions: number) =>
   LiveSessionCsat.fromJson({
