@@ -2,7 +2,12 @@
 import type { ChatOfflineStore, StoredChatMessage } from './chat_persistence';
 import type { ChatDatabaseFiles } from './chat_persistence_handler';
 import { MemoryChatOfflineStore } from './chat_persistence_memory';
-import { inMemoryDatabaseFiles, inProcessBackend, SqliteChatPersistence } from './chat_persistence_sqlite';
+import {
+  inMemoryDatabaseFiles,
+  inProcessBackend,
+  isBreakdown,
+  SqliteChatPersistence,
+} from './chat_persistence_sqlite';
 
 const cid = 'messaging:1234-group';
 const other = 'messaging:99-group';
@@ -172,5 +177,79 @@ describe('the SQLite store', () => {
     await store.upsertMessages([message('m1', 10)]);
     expect(ids(await store.messages(cid))).toEqual(['m1']);
     expect(store.mode).toBe('memory');
+  });
+
+  describe('after a disk failure of its own', () => {
+    /** Every backend the store starts, over the test's files; `breakForTest` fails each one's disk. */
+    function recoverable() {
+      const started: ReturnType<typeof inProcessBackend>[] = [];
+      const disposed = vi.fn();
+      const store = new SqliteChatPersistence('off', async () => {
+        const backend = inProcessBackend(sqliteFiles);
+        started.push(backend);
+        return { call: backend.call, dispose: disposed };
+      });
+      return { store, started, disposed };
+    }
+
+    it('starts a fresh database once, reopened for the customer, and the failed write goes through', async () => {
+      const { store, started, disposed } = recoverable();
+      await store.open('1234');
+      await store.upsertMessages([message('m1', 10)]);
+      await store.breakForTest();
+
+      await store.upsertMessages([message('m2', 20)]);
+      expect(started).toHaveLength(2);
+      expect(disposed).toHaveBeenCalledTimes(1);
+      expect(store.mode).toBe('persistent');
+      expect(store.connectedUserId).toBe('1234');
+      // The same files: what was kept before the failure is still there.
+      expect(ids(await store.messages(cid))).toEqual(['m1', 'm2']);
+    });
+
+    it('keeps the chat in memory after a second failure, and concurrent failures recover once', async () => {
+      const { store, started } = recoverable();
+      await store.open('1234');
+      await store.breakForTest();
+      await store.messages(cid);
+      await store.breakForTest();
+
+      const [a, b] = await Promise.all([store.messages(cid), store.upsertMessages([message('m3', 30)])]);
+      expect(a).toEqual([]);
+      expect(b).toBeUndefined();
+      expect(started).toHaveLength(2);
+      expect(store.mode).toBe('memory');
+      expect(ids(await store.messages(cid))).toEqual(['m3']);
+    });
+
+    it('passes a refused request through without starting again', async () => {
+      const { store, started } = recoverable();
+      await store.open('1234');
+      await expect(store.messages(cid, { limit: -1 })).rejects.toThrow('whole number');
+      expect(started).toHaveLength(1);
+    });
+
+    it('after a sign-out the fresh database opens nobody', async () => {
+      const { store, started } = recoverable();
+      await store.open('1234');
+      await store.deleteAll();
+      await store.breakForTest();
+      await store.open('77');
+      expect(started).toHaveLength(2);
+      expect(store.connectedUserId).toBe('77');
+    });
+  });
+
+  it.each([
+    ['SQLITE_IOERR: disk I/O error', true],
+    ['SQLITE_CANTOPEN: unable to open database file', true],
+    ['SQLITE_CORRUPT: database disk image is malformed', true],
+    ['The chat store worker failed', true],
+    ['The chat store is not open', true],
+    ['A message limit is a whole number of at least 0', false],
+    ['SQLITE_CONSTRAINT: NOT NULL constraint failed', false],
+  ])('counts "%s" as a breakdown: %s', (text, breakdown) => {
+    expect(isBreakdown(new Error(text))).toBe(breakdown);
+    expect(isBreakdown(text)).toBe(false);
   });
 });
