@@ -11,13 +11,14 @@ import {
   type ChannelScreenArgs,
   type OpenedChannel,
 } from '../application/channel_start_up';
+import { chatTimeZone } from '../application/chat_days';
 import { revokeScratchUrls } from '../application/scratch_urls';
 import { ChannelPage } from './channel_page';
 import './channel_screen.css';
 
 type View =
   | { readonly kind: 'loading' }
-  | { readonly kind: 'ready'; readonly opened: OpenedChannel }
+  | { readonly kind: 'ready'; readonly opened: OpenedChannel; readonly focusId?: string }
   | { readonly kind: 'failed' };
 
 /**
@@ -71,7 +72,20 @@ export function ChannelScreen({ args }: { args: ChannelScreenArgs }) {
   const close = () => navigator.pop(true);
 
   if (view.kind === 'ready') {
-    return <ChannelPage client={view.opened.client} channel={view.opened.channel} onClose={close} />;
+    const { client, channel } = view.opened;
+    return (
+      <ChannelPage
+        key={channel.cid}
+        client={client}
+        channel={channel}
+        onClose={close}
+        timeZone={chatTimeZone(home.state.userDetails.timeZone)}
+        initialFocusId={view.focusId ?? null}
+        onShowElsewhere={(shown) =>
+          setView({ kind: 'ready', opened: { client, channel: shown.channel }, focusId: shown.messageId })
+        }
+      />
+    );
   }
   return (
     <div className="channel-screen">

@@ -1,5 +1,5 @@
-import { useRef, type ReactNode } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import type { ChatMessage } from '../../platform/chat/chat_client';
 import type { ChatListItem } from '../application/chat_page_messages';
 
@@ -15,6 +15,8 @@ export interface MessageListProps {
   empty?: ReactNode;
   /** Shown above the first item (a thread's parent). */
   header?: ReactNode;
+  /** The item to bring into view (a message a quote was followed to). */
+  focusKey?: string | null;
 }
 
 interface ListContext {
@@ -52,15 +54,23 @@ export function MessageList({
   currentUserId,
   empty,
   header,
+  focusKey = null,
 }: MessageListProps) {
   const itemsRef = useRef(items);
   itemsRef.current = items;
+  const listRef = useRef<VirtuosoHandle>(null);
+  useEffect(() => {
+    if (focusKey === null) return;
+    const at = itemsRef.current.findIndex((i) => i.key === focusKey);
+    if (at >= 0) listRef.current?.scrollToIndex({ index: at, align: 'center' });
+  }, [focusKey]);
   if (items.length === 0 && empty) {
     return <div className="message-list message-list-empty">{empty}</div>;
   }
   return (
     <div className="message-list" onTouchMove={closeKeyboard}>
       <Virtuoso<ChatListItem, ListContext>
+        ref={listRef}
         className="message-list-scroller"
         context={{ header }}
         components={header === undefined ? noComponents : listComponents}

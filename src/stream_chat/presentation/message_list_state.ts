@@ -213,12 +213,14 @@ export function useMessageListState(
 
 /** Virtuoso's index of the first item: it drops by as many items as were put in front. */
 export function useFirstItemIndex(items: readonly ChatListItem[]): number {
-  const [anchor, setAnchor] = useState({ key: items[0]?.key, index: 1_000_000 });
-  const key = items[0]?.key;
-  if (key !== anchor.key) {
-    const moved = anchor.key === undefined ? -1 : items.findIndex((i) => i.key === anchor.key);
-    const index = moved > 0 ? anchor.index - moved : anchor.index;
-    setAnchor({ key, index });
+  // Anchored on the first message, not the first item: a day's band moves up with older messages.
+  const at = items.findIndex((i) => i.kind === 'message');
+  const key = at < 0 ? undefined : items[at]!.key;
+  const [anchor, setAnchor] = useState({ key, at, index: 1_000_000 });
+  if (key !== anchor.key || at !== anchor.at) {
+    const now = anchor.key === undefined ? -1 : items.findIndex((i) => i.key === anchor.key);
+    const index = now >= 0 ? anchor.index - (now - anchor.at) : anchor.index;
+    setAnchor({ key, at, index });
     return index;
   }
   return anchor.index;
