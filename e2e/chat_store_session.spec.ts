@@ -105,6 +105,8 @@ test('the chat store lives through an offline send, two sign-outs and sign-ins i
   await openChat(page);
   await expect(chat(page).getByText('From the demo customer’s laptop')).toBeVisible();
   await expect(chat(page).getByText('From the other customer’s laptop')).toHaveCount(0);
+  // Each day opens with its band; what was written just now is under "Today".
+  await expect(chat(page).getByRole('separator', { name: 'Today' })).toBeVisible();
   await saveScreenshot(page, 'chat-store-first-customer-again');
   await closeChat(page);
 
