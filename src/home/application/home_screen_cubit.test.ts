@@ -220,6 +220,16 @@ describe('the card-loader pattern, on the banners', () => {
     expect(cubit.state).toMatchObject({ isBannerLoading: false, bannerList: newBanners });
   });
 
+  it('a token refresh that throws ends the loading without a second run', async () => {
+    const { cubit, repository, refreshedToken } = homeFixture();
+    const getBannerList = vi.spyOn(repository, 'getBannerList').mockResolvedValue(answers.unauthorised());
+    refreshedToken.mockRejectedValue(new Error('offline'));
+    await cubit.fetchBannerList();
+    await behindTheLoader();
+    expect(getBannerList).toHaveBeenCalledTimes(1);
+    expect(cubit.state.isBannerLoading).toBe(false);
+  });
+
   it('keeps a tab change made while the answer was on its way', async () => {
     const { cubit, repository } = homeFixture();
     let answer!: (value: Result<readonly HomeBanner[], NetworkFailure>) => void;
@@ -427,6 +437,14 @@ describe('refreshFlags', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(fetchCounsellingv2).toHaveBeenCalledTimes(1);
     expect(cubit.state.isTimeRightToShowFeedbackPage).toBe(after);
+  });
+
+  it('a failed app-start call publishes nothing and looks no call up', async () => {
+    const { cubit, repository, states, fetchCounsellingv2 } = homeFixture(cachedRepository(unverified));
+    vi.spyOn(repository, 'getAppStartData').mockResolvedValue(answers.noConnection());
+    await cubit.refreshFlags();
+    expect(states).toEqual([]);
+    expect(fetchCounsellingv2).not.toHaveBeenCalled();
   });
 
   it('a verified call is not looked up and the feedback switch keeps its value', async () => {
