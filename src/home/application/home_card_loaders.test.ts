@@ -364,7 +364,8 @@ describe('every card loader', () => {
     async ({ op, call, field, guarded, event, keepsResult, noRefresh }) => {
       const { cubit, repository } = homeFixture();
       const value = ['answer of', call];
-      const stub = vi.spyOn(repository as never, call as never).mockResolvedValue(ok(value) as never);
+      const calls = repository as unknown as Record<string, () => Promise<unknown>>;
+      const stub = vi.spyOn(calls, call).mockResolvedValue(ok(value));
       const run = (options?: { refresh: boolean }) =>
         (cubit as unknown as Record<string, (o?: { refresh: boolean }) => Promise<void>>)[op]!(options);
 

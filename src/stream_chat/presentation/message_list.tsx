@@ -29,9 +29,13 @@ const listComponents = {
   Header: ({ context }: { context?: ListContext }) => <>{context?.header}</>,
 };
 
-export function MessageBand({ text }: { text: string }) {
+export function MessageBand({ text, day = false }: { text: string; day?: boolean }) {
   return (
-    <div className="message-band" role="separator" aria-label={text}>
+    <div
+      className={day ? 'message-band message-band-day' : 'message-band'}
+      role="separator"
+      aria-label={text}
+    >
       <span>{text}</span>
     </div>
   );
@@ -92,7 +96,11 @@ export function MessageList({
         }}
         increaseViewportBy={{ top: 400, bottom: 200 }}
         itemContent={(_, item) =>
-          item.kind === 'separator' ? <MessageBand text={item.text} /> : renderMessage(item.message)
+          item.kind === 'separator' ? (
+            <MessageBand text={item.text} day={item.key.startsWith('day-')} />
+          ) : (
+            renderMessage(item.message)
+          )
         }
       />
     </div>
