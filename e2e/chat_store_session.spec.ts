@@ -47,8 +47,10 @@ async function tap(page: Page, target: Locator): Promise<void> {
   const veil = page.locator('.ls-showcase-veil');
   await expect(async () => {
     if (await veil.isVisible()) await veil.click();
-    await target.click({ timeout: 1_000 });
+    // A trial only: a real click that navigates must not be tried twice.
+    await target.click({ trial: true, timeout: 1_000 });
   }).toPass({ timeout: 15_000 });
+  await target.click();
 }
 
 async function openChat(page: Page): Promise<void> {

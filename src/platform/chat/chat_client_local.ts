@@ -334,8 +334,10 @@ export class LocalChatClient implements ChatClient {
   }
 
   async #onServerEvent(event: ChatEvent): Promise<void> {
-    if (event.message && event.type !== 'message.read') await this.#keep([event.message]);
+    // The catch-up mark moves at once; a slow or failing store never holds a live message back.
+    const keeping = event.message && event.type !== 'message.read' ? this.#keep([event.message]) : null;
     this.#emit(event);
+    await keeping;
   }
 
   /** Writes messages to the store and moves the catch-up mark. */

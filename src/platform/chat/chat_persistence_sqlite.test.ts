@@ -222,6 +222,24 @@ describe('the SQLite store', () => {
       expect(ids(await store.messages(cid))).toEqual(['m3']);
     });
 
+    it('keeps the chat in memory when the fresh database does not answer in time', async () => {
+      let made = 0;
+      const store = new SqliteChatPersistence(
+        'off',
+        async () => {
+          made++;
+          if (made === 1) return inProcessBackend(sqliteFiles);
+          return { call: () => new Promise(() => {}), dispose: () => undefined };
+        },
+        20,
+      );
+      await store.open('1234');
+      await store.breakForTest();
+      await store.upsertMessages([message('m1', 10)]);
+      expect(store.mode).toBe('memory');
+      expect(ids(await store.messages(cid))).toEqual(['m1']);
+    });
+
     it('passes a refused request through without starting again', async () => {
       const { store, started } = recoverable();
       await store.open('1234');

@@ -40,6 +40,8 @@ export class SqliteChatPersistence implements ChatOfflineStore, ChatPersistenceC
   constructor(
     readonly logLevel: ChatLogLevel = 'info',
     private readonly backend: () => Promise<ChatStoreBackend> = startWorkerBackend,
+    /** How long a fresh database may take to start after a breakdown. */
+    private readonly restartWaitMs = 5_000,
   ) {}
 
   get mode(): ChatStoreMode {
@@ -157,10 +159,16 @@ export class SqliteChatPersistence implements ChatOfflineStore, ChatPersistenceC
       let backend: ChatStoreBackend | undefined;
       try {
         backend = await this.backend();
-        await backend.call({ op: 'init' });
-        const store = new BackendChatOfflineStore(backend);
-        if (userId !== null) await store.open(userId);
-        return store;
+        const fresh = backend;
+        // A worker that does not answer in time is given up for memory.
+        await withinTime(
+          (async () => {
+            await fresh.call({ op: 'init' });
+            if (userId !== null) await fresh.call({ op: 'open', userId });
+          })(),
+          this.restartWaitMs,
+        );
+        return new BackendChatOfflineStore(backend);
       } catch {
         backend?.dispose();
       }
@@ -187,6 +195,22 @@ export class SqliteChatPersistence implements ChatOfflineStore, ChatPersistenceC
       return new MemoryChatOfflineStore();
     }
   }
+}
+
+function withinTime<T>(work: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('The chat store did not start in time')), ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
 }
 
 /** SQLite's own failures of the file, and a worker that is gone: not a request's fault. */

@@ -283,4 +283,26 @@ describe('ChannelPage', () => {
     expect(screen.getByRole('separator', { name: 'Today' })).toBeInTheDocument();
     expect(screen.getAllByRole('separator')).toHaveLength(2);
   });
+
+  it('a handed-over channel fetches what arrived since it was watched, once', async () => {
+    const kept = chatMessage({ text: 'Seen on the home' });
+    const since = chatMessage({ text: 'Written on another device' });
+    const watch = vi.fn(async () => chatChannel([kept, since]));
+    const client = fakeChatClient({ watch });
+    renderWithNavigator({
+      pages: {
+        '/': () => <p>home</p>,
+        '/chat': () => (
+          <VirtuosoMockContext.Provider value={{ viewportHeight: 600, itemHeight: 60 }}>
+            <ChannelPage client={client} channel={chatChannel([kept])} onClose={vi.fn()} catchUp />
+          </VirtuosoMockContext.Provider>
+        ),
+      },
+      start: ['/', '/chat'],
+    });
+    await listShown();
+    expect(await screen.findByText('Written on another device')).toBeInTheDocument();
+    expect(screen.getAllByText('Seen on the home')).toHaveLength(1);
+    expect(watch.mock.calls).toEqual([['messaging', '100-group']]);
+  });
 });

@@ -24,6 +24,8 @@ export interface ChannelPageProps {
   onShowElsewhere?(shown: Extract<ShownMessage, { kind: 'elsewhere' }>): void;
   /** The message to bring into view when the page opens. */
   initialFocusId?: string | null;
+  /** The channel was handed over from an earlier watch: what arrived since is fetched once. */
+  catchUp?: boolean;
 }
 
 export const emptyChannelText =
@@ -47,6 +49,7 @@ export function ChannelPage({
   timeZone,
   onShowElsewhere,
   initialFocusId = null,
+  catchUp = false,
 }: ChannelPageProps): JSX.Element {
   const currentUserId = client.currentUser?.id;
   const scope = useMemo<ListScope>(() => ({ cid: channel.cid, parentId: null }), [channel.cid]);
@@ -66,6 +69,23 @@ export function ChannelPage({
     const shown = list.messages.find((m) => m.id === focusId);
     return shown ? messageKey(shown) : null;
   }, [list.messages, focusId]);
+  const { merge } = list;
+  useEffect(() => {
+    if (!catchUp) return;
+    let live = true;
+    client.watch(channel.type, channel.id).then(
+      (fresh) => {
+        if (live) merge(fresh);
+      },
+      (error: unknown) => {
+        console.warn('The chat did not catch up', error instanceof Error ? error.name : '');
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [catchUp, client, channel.type, channel.id, merge]);
+
   // The mark goes after a moment; the list stays where it scrolled to.
   useEffect(() => {
     if (focusId === null) return;

@@ -18,7 +18,13 @@ import './channel_screen.css';
 
 type View =
   | { readonly kind: 'loading' }
-  | { readonly kind: 'ready'; readonly opened: OpenedChannel; readonly focusId?: string }
+  | {
+      readonly kind: 'ready';
+      readonly opened: OpenedChannel;
+      readonly focusId?: string;
+      /** Handed over by the caller, so possibly behind the server. */
+      readonly handedOver?: boolean;
+    }
   | { readonly kind: 'failed' };
 
 /**
@@ -34,7 +40,7 @@ export function ChannelScreen({ args }: { args: ChannelScreenArgs }) {
   const navigator = useNavigator();
   const [view, setView] = useState<View>(() =>
     args.client && args.channel
-      ? { kind: 'ready', opened: { client: args.client, channel: args.channel } }
+      ? { kind: 'ready', opened: { client: args.client, channel: args.channel }, handedOver: true }
       : { kind: 'loading' },
   );
   const [attempt, setAttempt] = useState(0);
@@ -81,6 +87,7 @@ export function ChannelScreen({ args }: { args: ChannelScreenArgs }) {
         onClose={close}
         timeZone={chatTimeZone(home.state.userDetails.timeZone)}
         initialFocusId={view.focusId ?? null}
+        catchUp={view.handedOver === true}
         onShowElsewhere={(shown) =>
           setView({ kind: 'ready', opened: { client, channel: shown.channel }, focusId: shown.messageId })
         }
