@@ -7,6 +7,7 @@ import {
   inProcessBackend,
   isBreakdown,
   SqliteChatPersistence,
+  workerBackend,
 } from './chat_persistence_sqlite';
 
 const cid = 'messaging:1234-group';
@@ -240,6 +241,15 @@ describe('the SQLite store', () => {
       expect(ids(await store.messages(cid))).toEqual(['m1']);
     });
 
+    it('starts one fresh database for failures that come together', async () => {
+      const { store, started } = recoverable();
+      await store.open('1234');
+      await store.breakForTest();
+      await Promise.all([store.messages(cid), store.pending(), store.channel(cid)]);
+      expect(started).toHaveLength(2);
+      expect(store.mode).toBe('persistent');
+    });
+
     it('passes a refused request through without starting again', async () => {
       const { store, started } = recoverable();
       await store.open('1234');
@@ -269,5 +279,60 @@ describe('the SQLite store', () => {
   ])('counts "%s" as a breakdown: %s', (text, breakdown) => {
     expect(isBreakdown(new Error(text))).toBe(breakdown);
     expect(isBreakdown(text)).toBe(false);
+  });
+});
+
+describe('the worker’s requests', () => {
+  /** A worker stand-in: it keeps what was posted and lets the test answer or fail. */
+  function fakeWorker() {
+    const listeners = new Map<string, ((event: { data?: unknown }) => void)[]>();
+    const posted: { id: number; request: unknown }[] = [];
+    const worker = {
+      postMessage: (message: { id: number; request: unknown }) => posted.push(message),
+      terminate: vi.fn(),
+      addEventListener: (type: string, listener: (event: { data?: unknown }) => void) => {
+        listeners.set(type, [...(listeners.get(type) ?? []), listener]);
+      },
+    };
+    const fire = (type: string, data?: unknown) => listeners.get(type)?.forEach((l) => l({ data }));
+    return { worker: worker as unknown as Worker, posted, fire, terminate: worker.terminate };
+  }
+
+  it('answers each request by its id, in whatever order the answers come', async () => {
+    const { worker, posted, fire } = fakeWorker();
+    const backend = workerBackend(worker);
+    const first = backend.call({ op: 'channel', cid });
+    const second = backend.call({ op: 'pending' });
+    expect(posted.map((p) => p.id)).toEqual([1, 2]);
+    expect(posted[0]!.request).toEqual({ op: 'channel', cid });
+    fire('message', { id: 2, ok: true, value: ['p'] });
+    fire('message', { id: 1, ok: false, error: 'SQLITE_IOERR: disk I/O error' });
+    fire('message', { id: 9, ok: true, value: 'nobody asked' });
+    fire('message', 'not an answer');
+    await expect(second).resolves.toEqual(['p']);
+    await expect(first).rejects.toThrow('SQLITE_IOERR');
+  });
+
+  it.each([
+    ['error', 'The chat store worker failed'],
+    ['messageerror', 'The chat store worker sent an unreadable answer'],
+  ])('a worker %s fails what waits and every later request', async (type, text) => {
+    const { worker, fire } = fakeWorker();
+    const backend = workerBackend(worker);
+    const waiting = backend.call({ op: 'init' });
+    fire(type);
+    await expect(waiting).rejects.toThrow(text);
+    await expect(backend.call({ op: 'init' })).rejects.toThrow(text);
+  });
+
+  it('dispose ends the worker and fails what waits', async () => {
+    const { worker, terminate, posted } = fakeWorker();
+    const backend = workerBackend(worker);
+    const waiting = backend.call({ op: 'init' });
+    backend.dispose();
+    expect(terminate).toHaveBeenCalled();
+    await expect(waiting).rejects.toThrow('The chat store worker is gone');
+    await expect(backend.call({ op: 'init' })).rejects.toThrow('gone');
+    expect(posted).toHaveLength(1);
   });
 });

@@ -144,6 +144,7 @@ export class SqliteChatPersistence implements ChatOfflineStore, ChatPersistenceC
   #recover(broken: ChatOfflineStore, error: Error): Promise<ChatOfflineStore> {
     if (this.#broken !== broken) {
       this.#broken = broken;
+      // Stryker disable next-line ConditionalExpression,EqualityOperator: logging only
       if (this.logLevel !== 'off') console.warn('The chat store failed; starting it again', error.message);
       this.#store = this.#restart(broken);
     }
