@@ -107,6 +107,9 @@ export function installTestHooks(navigator: AppNavigator): void {
     return client.receiveLink(url);
   };
   w.__kavoraChatStore = () => sl.get(chatOfflineStoreToken);
+  /** The chat store's disk fails from now on (the SQLite store's own test switch). */
+  w.__kavoraBreakChatStore = () =>
+    (sl.get(chatOfflineStoreToken) as unknown as { breakForTest(): Promise<void> }).breakForTest();
   w.__kavoraRefuseContacts = (refuse = true) => refuseLocalContacts(refuse);
   // The simulated watch sits behind a stand-in that loads it on first use; its controls pass through.
   const watch = () => sl.get(smartWatchSdkToken) as unknown as SimulatedWatchControls;

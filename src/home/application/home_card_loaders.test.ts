@@ -108,6 +108,16 @@ describe('the plan summary', () => {
     expect(cubit.state.fetchResult).toBe(answer);
   });
 
+  it('reports the summary’s view once it is there', async () => {
+    const { cubit, repository } = homeFixture();
+    vi.spyOn(repository, 'recommendedPlanSummary').mockResolvedValue(ok(summary([entry])));
+    await cubit.getRecommendedPlanSummary('plan-1');
+    await settle();
+    expect(platform.moengage.events).toEqual([
+      { name: 'ResumeDTChatWidgetViewed', attributes: { customerId: 'c-1' } },
+    ]);
+  });
+
   it('keeps its loading flag until the page has drawn the summary', async () => {
     const { cubit, repository } = homeFixture();
     vi.spyOn(repository, 'recommendedPlanSummary').mockResolvedValue(ok(summary([entry])));
@@ -269,11 +279,187 @@ describe('health cards, the steps switch and the photo upload', () => {
     ]);
   });
 
+  it('a presign request without a connection gives no address and refreshes nothing', async () => {
+    const { cubit, repository, refreshedToken } = homeFixture();
+    vi.spyOn(repository, 'getPresignUrl').mockResolvedValue(answers.noConnection());
+    expect(await cubit.uploadS3()).toBeNull();
+    expect(refreshedToken).not.toHaveBeenCalled();
+  });
+
   it('an unauthorised presign request refreshes the token and gives no address', async () => {
     const { cubit, repository, refreshedToken } = homeFixture();
     const getPresignUrl = vi.spyOn(repository, 'getPresignUrl').mockResolvedValue(answers.unauthorised());
     expect(await cubit.uploadS3()).toBeNull();
     expect(refreshedToken).toHaveBeenCalledTimes(1);
     expect(getPresignUrl).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('every card loader', () => {
+  type Row = {
+    op: string;
+    call: string;
+    field: string;
+    /** A held value stops a second run without `refresh`. */
+    guarded: boolean;
+    event?: string;
+    /** The field keeps the whole two-sided answer. */
+    keepsResult?: boolean;
+    /** Guarded without a `refresh` option: a held value always stops it. */
+    noRefresh?: boolean;
+  };
+  const rows: Row[] = [
+    { op: 'getUserHealthScore', call: 'healthProfileScore', field: 'userHealthData', guarded: false },
+    {
+      op: 'getScheduleCallButton',
+      call: 'getScheduleCallButton',
+      field: 'scheduleCallButton',
+      guarded: true,
+    },
+    {
+      op: 'getRecommendedDitietian',
+      call: 'getRecommendedDitietian',
+      field: 'recommendedDitietian',
+      guarded: true,
+      event: 'DtRecommWidgetViewed',
+    },
+    {
+      op: 'getRecommendedDietitian2',
+      call: 'getPostRecommendedDitietian',
+      field: 'postRecommendedDitietian',
+      guarded: true,
+      event: 'ResumeDTChatWidgetViewed',
+    },
+    {
+      op: 'getBookSessionTitle',
+      call: 'getBookSessionTitle',
+      field: 'bookSessionText',
+      guarded: true,
+      noRefresh: true,
+    },
+    { op: 'getCtaButtonData', call: 'getCtaButtonData', field: 'ctaButtonData', guarded: true },
+    { op: 'getChatCardData', call: 'getChatCardData', field: 'chatButtonData', guarded: true },
+    { op: 'getRecommendedPlans', call: 'getRecommendedPlans', field: 'recommendedPlans', guarded: true },
+    { op: 'getPaymentLinkData', call: 'getPaymentLinkData', field: 'paymentLinkdata', guarded: true },
+    {
+      op: 'activeUserPlanBuying',
+      call: 'getActiveUserPlanBuying',
+      field: 'activeUserPlanBuying',
+      guarded: false,
+      event: 'ResumeDTChatWidgetViewed',
+    },
+    { op: 'fetchSpinWheelTerms', call: 'fetchSpinWheelTerms', field: 'spinWheelTerms', guarded: false },
+    {
+      op: 'getPauseDetails',
+      call: 'getHomePauseDetails',
+      field: 'fetchPauseResult',
+      guarded: false,
+      keepsResult: true,
+    },
+    { op: 'getCodDetail', call: 'getCodDetails', field: 'codDetailsResult', guarded: false },
+  ];
+
+  it.each(rows)(
+    '$op keeps its answer in $field',
+    async ({ op, call, field, guarded, event, keepsResult, noRefresh }) => {
+      const { cubit, repository } = homeFixture();
+      const value = ['answer of', call];
+      const calls = repository as unknown as Record<string, () => Promise<unknown>>;
+      const stub = vi.spyOn(calls, call).mockResolvedValue(ok(value));
+      const run = (options?: { refresh: boolean }) =>
+        (cubit as unknown as Record<string, (o?: { refresh: boolean }) => Promise<void>>)[op]!(options);
+
+      await run();
+      await settle();
+      const kept = (cubit.state as unknown as Record<string, unknown>)[field];
+      if (keepsResult) expect(kept).toEqual(ok(value));
+      else expect(kept).toEqual(value);
+      expect(platform.moengage.events).toEqual(
+        event ? [{ name: event, attributes: { customerId: 'c-1' } }] : [],
+      );
+
+      await run();
+      expect(stub).toHaveBeenCalledTimes(guarded ? 1 : 2);
+      if (guarded) {
+        await run({ refresh: true });
+        expect(stub).toHaveBeenCalledTimes(noRefresh ? 1 : 2);
+      }
+    },
+  );
+
+  it('the coupons load again while the held list is empty, not once one is held', async () => {
+    const { cubit, repository } = homeFixture();
+    const coupon = CustomerCoupons.create({} as never);
+    const stub = vi
+      .spyOn(repository, 'getCustomerCoupons')
+      .mockResolvedValueOnce(ok([]))
+      .mockResolvedValue(ok([coupon]));
+    await cubit.fetchCustomerCoupon();
+    await cubit.fetchCustomerCoupon();
+    await cubit.fetchCustomerCoupon();
+    expect(stub).toHaveBeenCalledTimes(2);
+    expect(cubit.state.customerCoupons).toEqual([coupon]);
+  });
+});
+
+describe('the screens’ own setters', () => {
+  it.each([
+    ['updateHavePlan', [true], { doNotHaveSessionPlan: true }],
+    ['updateSessionPlan', [true], { isSessionPlanExpire: true }],
+    ['updateSessionPlanExpiring', [true], { isSessionPlanExpiring: true }],
+    ['redirectCategoryNameChanged', ['Recipes'], { inshortRedirectCategoryType: 'Recipes' }],
+    ['onClose', [], { isClosed: true }],
+    ['showTriangleIndicator', [], { showTriangleIndicator: true }],
+    ['makeIsPrizeLoading', [], { isPrizeLoading: true }],
+    ['changeIndicator', [3], { indicatorIndex: 3 }],
+    ['callRunQuickbloxHomePagApi', [], { runQuickbloxHomePagApi: true }],
+  ] as const)('%s publishes %j', (op, args, changed) => {
+    const { cubit, states } = homeFixture();
+    (cubit as unknown as Record<string, (...a: unknown[]) => void>)[op]!(...args);
+    expect(states).toHaveLength(1);
+    expect(cubit.state).toMatchObject(changed);
+  });
+
+  it('the dietitian conversation’s status reset ends its loading and forgets it', async () => {
+    const { cubit, repository } = homeFixture();
+    vi.spyOn(repository, 'getPostRecommendedDitietian').mockResolvedValue(ok({ name: 'x' } as never));
+    await cubit.getRecommendedDietitian2();
+    cubit.postRecommendedDitietianStatus2();
+    expect(cubit.state).toMatchObject({
+      isLoadingPostDietitianRecommended: false,
+      postRecommendedDitietian: null,
+    });
+  });
+
+  it('updateCachedUser copies the customer the profile save cached, and nothing without one', () => {
+    const { cubit, repository, states } = homeFixture();
+    const saved = { ...repository.userDetails!, firstName: 'Asha' };
+    repository.userDetails = saved as never;
+    cubit.updateCachedUser();
+    expect(cubit.state.userDetails).toBe(saved);
+    repository.userDetails = null;
+    cubit.updateCachedUser();
+    expect(states).toHaveLength(1);
+  });
+});
+
+describe('the spin wheel’s prize', () => {
+  it.each([
+    ['answered with no prize', () => ok(null), true],
+    ['not answered', () => answers.noConnection(), false],
+  ])('%s resolves %s and stops waiting', async (_case, answer, answered) => {
+    const { cubit, repository } = homeFixture();
+    vi.spyOn(repository, 'fetchSpinWheelWinnerPrize').mockResolvedValue(answer() as never);
+    cubit.makeIsPrizeLoading();
+    expect(await cubit.fetchSpinWheelWinnerPrize()).toBe(answered);
+    expect(cubit.state.isPrizeLoading).toBe(false);
+  });
+
+  it('waits through a token refresh for its answer', async () => {
+    const { cubit, repository } = homeFixture();
+    vi.spyOn(repository, 'fetchSpinWheelWinnerPrize')
+      .mockResolvedValueOnce(answers.unauthorised())
+      .mockResolvedValueOnce(answers.noConnection());
+    expect(await cubit.fetchSpinWheelWinnerPrize()).toBe(false);
   });
 });

@@ -30,6 +30,9 @@ beforeEach(() => {
   registerPlatform();
 });
 
+/** Lets a refresh and re-run that a loader left behind it finish. */
+const behindTheLoader = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 describe('a new home holder', () => {
   it('starts from the cache, without the chat configuration and features it holds', () => {
     const repository = cachedRepository({ isPremium: true });
@@ -157,6 +160,18 @@ describe('the card-loader pattern, on the banners', () => {
       states: [{ isBannerLoading: true }, { isBannerLoading: false, bannerList: null }],
     },
     {
+      name: 'unauthorised refresh over a held list: the re-run stops at its guard and ends the loading',
+      held: oldBanners,
+      refresh: true,
+      answers: [answers.unauthorised],
+      calls: 1,
+      refreshes: 1,
+      states: [
+        { isBannerLoading: true, bannerList: oldBanners },
+        { isBannerLoading: false, bannerList: oldBanners },
+      ],
+    },
+    {
       name: 'unauthorised twice: one refresh, one re-run, then the loading ends',
       answers: [answers.unauthorised, answers.unauthorised],
       calls: 2,
@@ -178,12 +193,41 @@ describe('the card-loader pattern, on the banners', () => {
     refreshedToken.mockResolvedValue(c.refreshWorks ?? true);
 
     await cubit.fetchBannerList({ refresh: c.refresh });
+    await behindTheLoader();
 
     expect(getBannerList).toHaveBeenCalledTimes(c.calls);
     if (c.calls) expect(getBannerList).toHaveBeenCalledWith('HOME_PAGE');
     expect(refreshedToken).toHaveBeenCalledTimes(c.refreshes);
     expect(states).toHaveLength(c.states.length);
     c.states.forEach((expected, i) => expect(states[i]).toMatchObject(expected));
+  });
+
+  it('completes before the token refresh answers; the refresh and the re-run go on behind it', async () => {
+    const { cubit, repository, states, refreshedToken } = homeFixture();
+    vi.spyOn(repository, 'getBannerList')
+      .mockResolvedValueOnce(answers.unauthorised())
+      .mockResolvedValueOnce(ok(newBanners));
+    let refreshed!: (saved: boolean) => void;
+    refreshedToken.mockReturnValue(new Promise((resolve) => (refreshed = resolve)));
+
+    await cubit.fetchBannerList();
+    expect(refreshedToken).toHaveBeenCalledTimes(1);
+    expect(states).toHaveLength(1);
+    expect(cubit.state.isBannerLoading).toBe(true);
+
+    refreshed(true);
+    await behindTheLoader();
+    expect(cubit.state).toMatchObject({ isBannerLoading: false, bannerList: newBanners });
+  });
+
+  it('a token refresh that throws ends the loading without a second run', async () => {
+    const { cubit, repository, refreshedToken } = homeFixture();
+    const getBannerList = vi.spyOn(repository, 'getBannerList').mockResolvedValue(answers.unauthorised());
+    refreshedToken.mockRejectedValue(new Error('offline'));
+    await cubit.fetchBannerList();
+    await behindTheLoader();
+    expect(getBannerList).toHaveBeenCalledTimes(1);
+    expect(cubit.state.isBannerLoading).toBe(false);
   });
 
   it('keeps a tab change made while the answer was on its way', async () => {
@@ -393,6 +437,14 @@ describe('refreshFlags', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(fetchCounsellingv2).toHaveBeenCalledTimes(1);
     expect(cubit.state.isTimeRightToShowFeedbackPage).toBe(after);
+  });
+
+  it('a failed app-start call publishes nothing and looks no call up', async () => {
+    const { cubit, repository, states, fetchCounsellingv2 } = homeFixture(cachedRepository(unverified));
+    vi.spyOn(repository, 'getAppStartData').mockResolvedValue(answers.noConnection());
+    await cubit.refreshFlags();
+    expect(states).toEqual([]);
+    expect(fetchCounsellingv2).not.toHaveBeenCalled();
   });
 
   it('a verified call is not looked up and the feedback switch keeps its value', async () => {

@@ -5,7 +5,12 @@ import { parseIsoDateTime } from '../../core/domain/models/date_time';
 import { Counselling, UserFlags } from '../../core/domain/models/user_flags';
 import type { UserRepository } from '../../core/infrastructure/user_repository';
 import type { NetworkFailure } from '../../core/network/network_failure';
-import { guarded, rerunOnceAfterRefresh, type TokenRefresh } from '../../core/network/refresh_once';
+import {
+  describeError,
+  guarded,
+  rerunOnceAfterRefresh,
+  type TokenRefresh,
+} from '../../core/network/refresh_once';
 import { FirebaseRemoteConfigClass } from '../../core/services/firebase_remote_config';
 import { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
 import { sendQuietly } from '../../core/services/send_quietly';
@@ -70,16 +75,38 @@ export class HomeScreenCubit extends Cubit<HomeScreenState> {
     return rerunOnceAfterRefresh(() => guarded(call), this.#refresh);
   }
 
-  /** The one loader pattern; every card's row is data in `home_card_loaders`. */
+  /**
+   * The one loader pattern; every card's row is data in `home_card_loaders`.
+   * Completes once the answer is handled; after an unauthorised answer it
+   * completes at once and the token refresh and the one re-run go on behind it.
+   */
   async #load<T>(row: CardLoader<T>, refresh = false): Promise<void> {
-    if (row.guard && !refresh && isHeld(this.state[row.guard.field], row.guard.held)) return;
+    await this.#run(row, refresh, false);
+  }
+
+  /** For a caller that reads the outcome once the operation ends. */
+  async #loadToTheEnd<T>(row: CardLoader<T>): Promise<void> {
+    // Stryker disable next-line BooleanLiteral: the rows run this way have no guard, so refresh changes nothing
+    const run = await this.#run(row, false, false);
+    await run.rerun;
+  }
+
+  /** `rerun` is the re-run after a refresh: it never refreshes again. */
+  async #run<T>(row: CardLoader<T>, refresh: boolean, rerun: boolean): Promise<LoaderRun> {
     const flag = row.flag;
+    if (row.guard && !refresh && isHeld(this.state[row.guard.field], row.guard.held)) {
+      // A re-run that meets a held value still gives the flag of its first run back.
+      if (rerun && flag) this.#publish({ [flag]: false });
+      return {};
+    }
     if (flag) this.#publish({ [flag]: true });
-    const result = await this.#withSession(() => row.call(this.userRepository));
+    const result = await guarded(() => row.call(this.userRepository));
+    if (result.isErr() && result.error.isUnauthorized && !rerun) {
+      return { rerun: this.#refreshThenRerun(row, result.error) };
+    }
     if (result.isErr()) {
-      const changes = row.failure?.(result.error) ?? (flag ? [{ [flag]: false }] : []);
-      for (const change of changes) this.#publish(change);
-      return;
+      this.#publishFailure(row, result.error);
+      return {};
     }
     const produced = row.value(result.value, this.state, result);
     const changes: readonly HomeScreenChanges[] = Array.isArray(produced) ? produced : [produced];
@@ -94,6 +121,24 @@ export class HomeScreenCubit extends Cubit<HomeScreenState> {
         sl.get(MoengageAnalyticsService).logCustomEvent1Attribute('customerId', event, customerId),
       );
     }
+    return {};
+  }
+
+  async #refreshThenRerun<T>(row: CardLoader<T>, failure: NetworkFailure): Promise<void> {
+    let refreshed = false;
+    try {
+      refreshed = await this.#refresh();
+    } catch (error) {
+      console.warn('Token refresh failed', describeError(error));
+    }
+    if (refreshed) await this.#run(row, false, true);
+    else this.#publishFailure(row, failure);
+  }
+
+  #publishFailure<T>(row: CardLoader<T>, failure: NetworkFailure): void {
+    const flag = row.flag;
+    const changes = row.failure?.(failure) ?? (flag ? [{ [flag]: false }] : []);
+    for (const change of changes) this.#publish(change);
   }
 
   // ---- banners
@@ -274,6 +319,7 @@ export class HomeScreenCubit extends Cubit<HomeScreenState> {
 
   /** Links come from the server: only absolute http(s) addresses are handed on. */
   async launchDynamicLink(link: string): Promise<void> {
+    // Stryker disable next-line ConditionalExpression: the launcher refuses other schemes too; this keeps the rule here
     if (!isWebAddress(link)) return;
     try {
       await launchUrl(link, 'externalApplication');
@@ -284,6 +330,7 @@ export class HomeScreenCubit extends Cubit<HomeScreenState> {
 
   faqExpandedTapped(index: number): void {
     const faqExpanded = this.state.faqExpanded;
+    // Stryker disable next-line ConditionalExpression,LogicalOperator,EqualityOperator: an index off the list maps to an equal list, which is not published
     if (index < 0 || index >= faqExpanded.length) return;
     this.#publish({ faqExpanded: faqExpanded.map((open, i) => (i === index ? !open : open)) });
   }
@@ -403,8 +450,9 @@ export class HomeScreenCubit extends Cubit<HomeScreenState> {
     return this.#load(loaders.activeUserPlanBuyingLoader);
   }
 
+  /** The summary page reads the outcome when this ends, so it waits through a refresh. */
   getRecommendedPlanSummary(planId: string): Promise<void> {
-    return this.#load(loaders.getRecommendedPlanSummaryLoader(planId));
+    return this.#loadToTheEnd(loaders.getRecommendedPlanSummaryLoader(planId));
   }
 
   getRecommendedPlanSummary2(): void {
@@ -451,8 +499,9 @@ export class HomeScreenCubit extends Cubit<HomeScreenState> {
     this.#publish({ userFlags: UserFlags.copyWith(this.state.userFlags, { isFreeCounselingDone: true }) });
   }
 
+  /** The resume sheet reads the outcome when this ends, so it waits through a refresh. */
   resumePauseRequest(subscriptionId: string): Promise<void> {
-    return this.#load(loaders.resumePauseRequestLoader(subscriptionId));
+    return this.#loadToTheEnd(loaders.resumePauseRequestLoader(subscriptionId));
   }
 
   /** The home coupon banner was dismissed for this holder's life. */
@@ -468,7 +517,8 @@ export class HomeScreenCubit extends Cubit<HomeScreenState> {
   async fetchSpinWheelWinnerPrize(): Promise<boolean> {
     let answered = true;
     const loader = loaders.fetchSpinWheelWinnerPrizeLoader;
-    await this.#load({
+    // The wheel waits for its prize, through a refresh too.
+    await this.#loadToTheEnd({
       ...loader,
       failure: () => {
         answered = false;
@@ -495,6 +545,11 @@ export class HomeScreenCubit extends Cubit<HomeScreenState> {
   callRunQuickbloxHomePagApi(): void {
     this.#publish({ runQuickbloxHomePagApi: true });
   }
+}
+
+/** A loader's run; `rerun` is the refresh and re-run still under way behind it. */
+interface LoaderRun {
+  readonly rerun?: Promise<void>;
 }
 
 function isHeld(value: unknown, rule: 'presence' | 'emptiness'): boolean {

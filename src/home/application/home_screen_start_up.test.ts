@@ -59,6 +59,13 @@ describe('the MoEngage identity', () => {
       attributes: { isPremium: null, customerId: '', LeadStage_appOpen: '', LeadNumber_appOpen: 'null' },
     },
     {
+      name: 'a male customer',
+      customer: { phoneNumber: '+919800000012', attributes: { gender: 'MALE' } },
+      flags: {},
+      profile: { gender: 'male' },
+      attributes: {},
+    },
+    {
       name: 'attributes without a date of birth, gender transgender',
       customer: { phoneNumber: '+919800000011', attributes: { gender: 'TRANSGENDER' } },
       flags: {},

@@ -135,6 +135,44 @@ describe('LocalChatClient against the local chat service', () => {
     expect(await store.channel(demo.cid)).toBeUndefined();
   });
 
+  it('connects, watches and sends from the server when every store call after the first open fails', async () => {
+    const demo = await chatUser(demoPremiumPhoneNumber.slice(3));
+    let opened = false;
+    const broken = new Proxy(new MemoryChatOfflineStore(), {
+      get: (target, name) => {
+        if (name === 'then') return undefined;
+        return (...args: unknown[]) => {
+          if (name === 'open' && !opened) {
+            opened = true;
+            return target.open(String(args[0]));
+          }
+          return Promise.reject(new Error('SQLITE_IOERR: disk I/O error'));
+        };
+      },
+    });
+    const { chat } = client(broken, false);
+    await chat.startOfflineStore();
+    await chat.connectUser({ id: demo.id }, demo.token);
+    const state = await chat.watch('messaging', `${demo.id}-group`);
+    expect(state.messages.length).toBeGreaterThanOrEqual(10);
+    const sent = await chat.sendMessage(demo.cid, { text: 'Sent past a broken store' });
+    expect(sent.status).not.toBe('failed');
+    expect(await serverTexts(demo)).toContain('Sent past a broken store');
+  });
+
+  it('opens the store again when the same customer signs in after a sign-out deleted it', async () => {
+    const demo = await chatUser(demoPremiumPhoneNumber.slice(3));
+    const { chat, store } = client();
+    await chat.connectUser({ id: demo.id }, demo.token);
+    await chat.watch('messaging', `${demo.id}-group`);
+    // A sign-out that deletes the kept chat without disconnecting first.
+    await store.deleteAll();
+
+    await chat.connectUser({ id: demo.id }, demo.token);
+    const state = await chat.watch('messaging', `${demo.id}-group`);
+    expect(await store.messages(demo.cid)).toHaveLength(state.messages.length);
+  });
+
   it('rejects a refused token and stays offline without retrying', async () => {
     const asha = await chatUser('9100000001');
     const { chat } = client();

@@ -66,6 +66,10 @@ function socketUrlOf(base: string): string {
   return url.toString();
 }
 
+function errorName(error: unknown): string {
+  return error instanceof Error ? error.message : '';
+}
+
 function splitCid(cid: string): [string, string] {
   const at = cid.indexOf(':');
   return [cid.slice(0, at), cid.slice(at + 1)];
@@ -186,8 +190,24 @@ export class LocalChatClient implements ChatClient {
         throw error;
       });
     }
-    await this.#storeOpening;
+    try {
+      await this.#storeOpening;
+    } catch {
+      // The store is the chat's copy only: the server still answers.
+      return null;
+    }
     return store;
+  }
+
+  /** A write or read of the kept copy; its failure never stops the chat, which the server fills. */
+  async #onStore<T>(work: (store: ChatOfflineStore) => Promise<T>, fallback: T): Promise<T> {
+    try {
+      const store = await this.#activeStore();
+      return store ? await work(store) : fallback;
+    } catch (error) {
+      if (this.logLevel !== 'off') console.warn('The chat store failed', errorName(error));
+      return fallback;
+    }
   }
 
   async #saveMessages(messages: readonly StoredChatMessage[]): Promise<void> {
@@ -203,7 +223,7 @@ export class LocalChatClient implements ChatClient {
       }
       return;
     }
-    await (await this.#activeStore())?.upsertMessages(messages);
+    await this.#onStore((store) => store.upsertMessages(messages), undefined);
   }
 
   async #saveChannel(cid: string, data: unknown, updatedAt: number): Promise<void> {
@@ -211,7 +231,7 @@ export class LocalChatClient implements ChatClient {
       if (this.#store) this.#unsavedChannels.set(cid, { data, updatedAt });
       return;
     }
-    await (await this.#activeStore())?.upsertChannel(cid, data, updatedAt);
+    await this.#onStore((store) => store.upsertChannel(cid, data, updatedAt), undefined);
   }
 
   on(listener: (event: ChatEvent) => void): () => void {
@@ -235,6 +255,8 @@ export class LocalChatClient implements ChatClient {
     this.#user = user;
     this.#token = token;
     this.#wanted = true;
+    // Opened again even for the same customer: a sign-out may have deleted the database meanwhile.
+    this.#storeUser = null;
     await this.#activeStore();
     return this.#open();
   }
@@ -312,8 +334,10 @@ export class LocalChatClient implements ChatClient {
   }
 
   async #onServerEvent(event: ChatEvent): Promise<void> {
-    if (event.message && event.type !== 'message.read') await this.#keep([event.message]);
+    // The catch-up mark moves at once; a slow or failing store never holds a live message back.
+    const keeping = event.message && event.type !== 'message.read' ? this.#keep([event.message]) : null;
     this.#emit(event);
+    await keeping;
   }
 
   /** Writes messages to the store and moves the catch-up mark. */
@@ -347,7 +371,7 @@ export class LocalChatClient implements ChatClient {
           after = last.id;
         }
       }
-      for (const pending of (await (await this.#activeStore())?.pending()) ?? []) {
+      for (const pending of await this.#onStore((store) => store.pending(), [])) {
         if (pending.state === 'pending') await this.#deliver(pending.id, pending.data as PendingData);
       }
     } catch {
@@ -408,18 +432,18 @@ export class LocalChatClient implements ChatClient {
   }
 
   async #pendingOf(cid: string): Promise<ChatMessage[]> {
-    const pending = (await (await this.#activeStore())?.pending(cid)) ?? [];
+    const pending = await this.#onStore((store) => store.pending(cid), []);
     return pending.map((p) => ({ ...(p.data as PendingData).message, status: p.state }));
   }
 
   async #storedState(cid: string): Promise<ChatChannelState | undefined> {
-    const store = await this.#activeStore();
-    const channel = (await store?.channel(cid)) as ChatChannelState | undefined;
-    if (!store || !channel) return undefined;
-    const messages = (await store.messages(cid, { limit: 30 }))
-      .map((m) => m.data as ChatMessage)
-      .filter((m) => m.parentId === null);
-    return { ...channel, messages: [...messages, ...(await this.#pendingOf(cid))] };
+    const kept = await this.#onStore(async (store) => {
+      const channel = (await store.channel(cid)) as ChatChannelState | undefined;
+      return channel ? { channel, messages: await store.messages(cid, { limit: 30 }) } : undefined;
+    }, undefined);
+    if (!kept) return undefined;
+    const messages = kept.messages.map((m) => m.data as ChatMessage).filter((m) => m.parentId === null);
+    return { ...kept.channel, messages: [...messages, ...(await this.#pendingOf(cid))] };
   }
 
   async olderMessages(cid: string, beforeId: string, limit = 30): Promise<ChatPage> {
@@ -454,7 +478,7 @@ export class LocalChatClient implements ChatClient {
       status: 'pending',
     };
     const data: PendingData = { message, input };
-    await (await this.#activeStore())?.addPending({ id: localId, cid, createdAt: now, data });
+    await this.#onStore((store) => store.addPending({ id: localId, cid, createdAt: now, data }), undefined);
     this.#emit({ type: 'message.pending', cid, message, localId });
     if (this.#state !== 'online') return message;
     return this.#deliver(localId, data);
@@ -480,12 +504,12 @@ export class LocalChatClient implements ChatClient {
         `channels/${encodeURIComponent(type)}/${encodeURIComponent(id)}/messages`,
         { ...input, clientId: localId },
       );
-      await (await this.#activeStore())?.confirmPending(localId, stored(answer.message));
+      await this.#onStore((store) => store.confirmPending(localId, stored(answer.message)), undefined);
       await this.#keep([answer.message]);
       this.#emit({ type: 'message.sent', cid: message.cid, message: answer.message, localId });
       return answer.message;
     } catch {
-      await (await this.#activeStore())?.markPending(localId, 'failed');
+      await this.#onStore((store) => store.markPending(localId, 'failed'), undefined);
       const failed: ChatMessage = { ...message, status: 'failed' };
       this.#emit({ type: 'message.failed', cid: message.cid, message: failed, localId });
       return failed;

@@ -82,11 +82,16 @@ interface Open {
 export class ChatStoreHandler {
   #files: ChatDatabaseFiles | null = null;
   #open: Open | null = null;
+  #diskLost = false;
 
   constructor(private readonly files: () => Promise<ChatDatabaseFiles>) {}
 
   async handle(request: ChatStoreRequest): Promise<unknown> {
+    if (this.#diskLost) throw new Error('SQLITE_IOERR: disk I/O error');
     switch (request.op) {
+      case 'breakForTest':
+        this.#diskLost = true;
+        return undefined;
       case 'init':
         await this.#ready();
         return undefined;

@@ -19,7 +19,9 @@ export type ChatStoreRequest =
   | { readonly op: 'addPending'; readonly message: StoredChatMessage }
   | { readonly op: 'pending'; readonly cid?: string }
   | { readonly op: 'markPending'; readonly id: string; readonly state: PendingState }
-  | { readonly op: 'confirmPending'; readonly localId: string; readonly sent: StoredChatMessage };
+  | { readonly op: 'confirmPending'; readonly localId: string; readonly sent: StoredChatMessage }
+  /** Browser-test builds only: every later request fails as a broken disk would. */
+  | { readonly op: 'breakForTest' };
 
 export interface ChatStoreEnvelope {
   readonly id: number;

@@ -2,7 +2,13 @@
 import type { ChatOfflineStore, StoredChatMessage } from './chat_persistence';
 import type { ChatDatabaseFiles } from './chat_persistence_handler';
 import { MemoryChatOfflineStore } from './chat_persistence_memory';
-import { inMemoryDatabaseFiles, inProcessBackend, SqliteChatPersistence } from './chat_persistence_sqlite';
+import {
+  inMemoryDatabaseFiles,
+  inProcessBackend,
+  isBreakdown,
+  SqliteChatPersistence,
+  workerBackend,
+} from './chat_persistence_sqlite';
 
 const cid = 'messaging:1234-group';
 const other = 'messaging:99-group';
@@ -172,5 +178,161 @@ describe('the SQLite store', () => {
     await store.upsertMessages([message('m1', 10)]);
     expect(ids(await store.messages(cid))).toEqual(['m1']);
     expect(store.mode).toBe('memory');
+  });
+
+  describe('after a disk failure of its own', () => {
+    /** Every backend the store starts, over the test's files; `breakForTest` fails each one's disk. */
+    function recoverable() {
+      const started: ReturnType<typeof inProcessBackend>[] = [];
+      const disposed = vi.fn();
+      const store = new SqliteChatPersistence('off', async () => {
+        const backend = inProcessBackend(sqliteFiles);
+        started.push(backend);
+        return { call: backend.call, dispose: disposed };
+      });
+      return { store, started, disposed };
+    }
+
+    it('starts a fresh database once, reopened for the customer, and the failed write goes through', async () => {
+      const { store, started, disposed } = recoverable();
+      await store.open('1234');
+      await store.upsertMessages([message('m1', 10)]);
+      await store.breakForTest();
+
+      await store.upsertMessages([message('m2', 20)]);
+      expect(started).toHaveLength(2);
+      expect(disposed).toHaveBeenCalledTimes(1);
+      expect(store.mode).toBe('persistent');
+      expect(store.connectedUserId).toBe('1234');
+      // The same files: what was kept before the failure is still there.
+      expect(ids(await store.messages(cid))).toEqual(['m1', 'm2']);
+    });
+
+    it('keeps the chat in memory after a second failure, and concurrent failures recover once', async () => {
+      const { store, started } = recoverable();
+      await store.open('1234');
+      await store.breakForTest();
+      await store.messages(cid);
+      await store.breakForTest();
+
+      const [a, b] = await Promise.all([store.messages(cid), store.upsertMessages([message('m3', 30)])]);
+      expect(a).toEqual([]);
+      expect(b).toBeUndefined();
+      expect(started).toHaveLength(2);
+      expect(store.mode).toBe('memory');
+      expect(ids(await store.messages(cid))).toEqual(['m3']);
+    });
+
+    it('keeps the chat in memory when the fresh database does not answer in time', async () => {
+      let made = 0;
+      const store = new SqliteChatPersistence(
+        'off',
+        async () => {
+          made++;
+          if (made === 1) return inProcessBackend(sqliteFiles);
+          return { call: () => new Promise(() => {}), dispose: () => undefined };
+        },
+        20,
+      );
+      await store.open('1234');
+      await store.breakForTest();
+      await store.upsertMessages([message('m1', 10)]);
+      expect(store.mode).toBe('memory');
+      expect(ids(await store.messages(cid))).toEqual(['m1']);
+    });
+
+    it('starts one fresh database for failures that come together', async () => {
+      const { store, started } = recoverable();
+      await store.open('1234');
+      await store.breakForTest();
+      await Promise.all([store.messages(cid), store.pending(), store.channel(cid)]);
+      expect(started).toHaveLength(2);
+      expect(store.mode).toBe('persistent');
+    });
+
+    it('passes a refused request through without starting again', async () => {
+      const { store, started } = recoverable();
+      await store.open('1234');
+      await expect(store.messages(cid, { limit: -1 })).rejects.toThrow('whole number');
+      expect(started).toHaveLength(1);
+    });
+
+    it('after a sign-out the fresh database opens nobody', async () => {
+      const { store, started } = recoverable();
+      await store.open('1234');
+      await store.deleteAll();
+      await store.breakForTest();
+      await store.open('77');
+      expect(started).toHaveLength(2);
+      expect(store.connectedUserId).toBe('77');
+    });
+  });
+
+  it.each([
+    ['SQLITE_IOERR: disk I/O error', true],
+    ['SQLITE_CANTOPEN: unable to open database file', true],
+    ['SQLITE_CORRUPT: database disk image is malformed', true],
+    ['The chat store worker failed', true],
+    ['The chat store is not open', true],
+    ['A message limit is a whole number of at least 0', false],
+    ['SQLITE_CONSTRAINT: NOT NULL constraint failed', false],
+  ])('counts "%s" as a breakdown: %s', (text, breakdown) => {
+    expect(isBreakdown(new Error(text))).toBe(breakdown);
+    expect(isBreakdown(text)).toBe(false);
+  });
+});
+
+describe('the worker’s requests', () => {
+  /** A worker stand-in: it keeps what was posted and lets the test answer or fail. */
+  function fakeWorker() {
+    const listeners = new Map<string, ((event: { data?: unknown }) => void)[]>();
+    const posted: { id: number; request: unknown }[] = [];
+    const worker = {
+      postMessage: (message: { id: number; request: unknown }) => posted.push(message),
+      terminate: vi.fn(),
+      addEventListener: (type: string, listener: (event: { data?: unknown }) => void) => {
+        listeners.set(type, [...(listeners.get(type) ?? []), listener]);
+      },
+    };
+    const fire = (type: string, data?: unknown) => listeners.get(type)?.forEach((l) => l({ data }));
+    return { worker: worker as unknown as Worker, posted, fire, terminate: worker.terminate };
+  }
+
+  it('answers each request by its id, in whatever order the answers come', async () => {
+    const { worker, posted, fire } = fakeWorker();
+    const backend = workerBackend(worker);
+    const first = backend.call({ op: 'channel', cid });
+    const second = backend.call({ op: 'pending' });
+    expect(posted.map((p) => p.id)).toEqual([1, 2]);
+    expect(posted[0]!.request).toEqual({ op: 'channel', cid });
+    fire('message', { id: 2, ok: true, value: ['p'] });
+    fire('message', { id: 1, ok: false, error: 'SQLITE_IOERR: disk I/O error' });
+    fire('message', { id: 9, ok: true, value: 'nobody asked' });
+    fire('message', 'not an answer');
+    await expect(second).resolves.toEqual(['p']);
+    await expect(first).rejects.toThrow('SQLITE_IOERR');
+  });
+
+  it.each([
+    ['error', 'The chat store worker failed'],
+    ['messageerror', 'The chat store worker sent an unreadable answer'],
+  ])('a worker %s fails what waits and every later request', async (type, text) => {
+    const { worker, fire } = fakeWorker();
+    const backend = workerBackend(worker);
+    const waiting = backend.call({ op: 'init' });
+    fire(type);
+    await expect(waiting).rejects.toThrow(text);
+    await expect(backend.call({ op: 'init' })).rejects.toThrow(text);
+  });
+
+  it('dispose ends the worker and fails what waits', async () => {
+    const { worker, terminate, posted } = fakeWorker();
+    const backend = workerBackend(worker);
+    const waiting = backend.call({ op: 'init' });
+    backend.dispose();
+    expect(terminate).toHaveBeenCalled();
+    await expect(waiting).rejects.toThrow('The chat store worker is gone');
+    await expect(backend.call({ op: 'init' })).rejects.toThrow('gone');
+    expect(posted).toHaveLength(1);
   });
 });

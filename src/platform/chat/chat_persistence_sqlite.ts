@@ -33,10 +33,15 @@ export class SqliteChatPersistence implements ChatOfflineStore, ChatPersistenceC
   #store: Promise<ChatOfflineStore> | null = null;
   #mode: ChatStoreMode = 'starting';
   #userId: string | null = null;
+  /** The store that broke last, so concurrent failures of it start one recovery. */
+  #broken: ChatOfflineStore | null = null;
+  #reopened = false;
 
   constructor(
     readonly logLevel: ChatLogLevel = 'info',
     private readonly backend: () => Promise<ChatStoreBackend> = startWorkerBackend,
+    /** How long a fresh database may take to start after a breakdown. */
+    private readonly restartWaitMs = 5_000,
   ) {}
 
   get mode(): ChatStoreMode {
@@ -48,7 +53,7 @@ export class SqliteChatPersistence implements ChatOfflineStore, ChatPersistenceC
   }
 
   async open(userId: string): Promise<void> {
-    await (await this.#ready()).open(userId);
+    await this.#run((store) => store.open(userId));
     this.#userId = userId;
   }
 
@@ -59,7 +64,7 @@ export class SqliteChatPersistence implements ChatOfflineStore, ChatPersistenceC
 
   async deleteAll(): Promise<void> {
     this.#userId = null;
-    await (await this.#ready()).deleteAll();
+    await this.#run((store) => store.deleteAll());
   }
 
   connect(userId: string): Promise<void> {
@@ -71,48 +76,108 @@ export class SqliteChatPersistence implements ChatOfflineStore, ChatPersistenceC
     return this.close();
   }
 
-  async upsertChannel(cid: string, data: unknown, updatedAt: number): Promise<void> {
-    await (await this.#ready()).upsertChannel(cid, data, updatedAt);
+  upsertChannel(cid: string, data: unknown, updatedAt: number): Promise<void> {
+    return this.#run((store) => store.upsertChannel(cid, data, updatedAt));
   }
 
-  async channel(cid: string): Promise<unknown> {
-    return (await this.#ready()).channel(cid);
+  channel(cid: string): Promise<unknown> {
+    return this.#run((store) => store.channel(cid));
   }
 
-  async upsertMessages(messages: readonly StoredChatMessage[]): Promise<void> {
-    await (await this.#ready()).upsertMessages(messages);
+  upsertMessages(messages: readonly StoredChatMessage[]): Promise<void> {
+    return this.#run((store) => store.upsertMessages(messages));
   }
 
-  async removeMessage(id: string): Promise<void> {
-    await (await this.#ready()).removeMessage(id);
+  removeMessage(id: string): Promise<void> {
+    return this.#run((store) => store.removeMessage(id));
   }
 
-  async messages(
+  messages(
     cid: string,
     options?: { limit?: number; beforeCreatedAt?: number },
   ): Promise<StoredChatMessage[]> {
-    return (await this.#ready()).messages(cid, options);
+    return this.#run((store) => store.messages(cid, options));
   }
 
-  async addPending(message: StoredChatMessage): Promise<void> {
-    await (await this.#ready()).addPending(message);
+  addPending(message: StoredChatMessage): Promise<void> {
+    return this.#run((store) => store.addPending(message));
   }
 
-  async pending(cid?: string): Promise<PendingChatMessage[]> {
-    return (await this.#ready()).pending(cid);
+  pending(cid?: string): Promise<PendingChatMessage[]> {
+    return this.#run((store) => store.pending(cid));
   }
 
-  async markPending(id: string, state: PendingState): Promise<void> {
-    await (await this.#ready()).markPending(id, state);
+  markPending(id: string, state: PendingState): Promise<void> {
+    return this.#run((store) => store.markPending(id, state));
   }
 
-  async confirmPending(localId: string, sent: StoredChatMessage): Promise<void> {
-    await (await this.#ready()).confirmPending(localId, sent);
+  confirmPending(localId: string, sent: StoredChatMessage): Promise<void> {
+    return this.#run((store) => store.confirmPending(localId, sent));
+  }
+
+  /** Browser-test builds: the database's disk fails from now on, as a lost file handle would. */
+  async breakForTest(): Promise<void> {
+    const store = await this.#ready();
+    if (store instanceof BackendChatOfflineStore) await store.breakForTest();
   }
 
   #ready(): Promise<ChatOfflineStore> {
     this.#store ??= this.#start();
     return this.#store;
+  }
+
+  /**
+   * One operation on the store. When the database itself fails (a disk error,
+   * a lost worker) the store is started again once, else kept in memory, and
+   * the operation runs on the new one; the chat screens fill it from the server.
+   */
+  async #run<T>(work: (store: ChatOfflineStore) => Promise<T>): Promise<T> {
+    const store = await this.#ready();
+    try {
+      return await work(store);
+    } catch (error) {
+      if (!isBreakdown(error)) throw error;
+      return work(await this.#recover(store, error));
+    }
+  }
+
+  #recover(broken: ChatOfflineStore, error: Error): Promise<ChatOfflineStore> {
+    if (this.#broken !== broken) {
+      this.#broken = broken;
+      // Stryker disable next-line ConditionalExpression,EqualityOperator: logging only
+      if (this.logLevel !== 'off') console.warn('The chat store failed; starting it again', error.message);
+      this.#store = this.#restart(broken);
+    }
+    return this.#store!;
+  }
+
+  async #restart(broken: ChatOfflineStore): Promise<ChatOfflineStore> {
+    if (broken instanceof BackendChatOfflineStore) broken.dispose();
+    const userId = this.#userId;
+    // One fresh database per page; a second breakdown keeps the chat in memory.
+    if (!this.#reopened && broken instanceof BackendChatOfflineStore) {
+      this.#reopened = true;
+      let backend: ChatStoreBackend | undefined;
+      try {
+        backend = await this.backend();
+        const fresh = backend;
+        // A worker that does not answer in time is given up for memory.
+        await withinTime(
+          (async () => {
+            await fresh.call({ op: 'init' });
+            if (userId !== null) await fresh.call({ op: 'open', userId });
+          })(),
+          this.restartWaitMs,
+        );
+        return new BackendChatOfflineStore(backend);
+      } catch {
+        backend?.dispose();
+      }
+    }
+    this.#mode = 'memory';
+    const memory = new MemoryChatOfflineStore();
+    if (userId !== null) await memory.open(userId);
+    return memory;
   }
 
   async #start(): Promise<ChatOfflineStore> {
@@ -133,9 +198,41 @@ export class SqliteChatPersistence implements ChatOfflineStore, ChatPersistenceC
   }
 }
 
+function withinTime<T>(work: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('The chat store did not start in time')), ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
+}
+
+/** SQLite's own failures of the file, and a worker that is gone: not a request's fault. */
+const breakdownPattern =
+  /SQLITE_(?:IOERR|CANTOPEN|CORRUPT|NOTADB|FULL|READONLY)|chat store worker|chat store is not open/;
+
+export function isBreakdown(error: unknown): error is Error {
+  return error instanceof Error && breakdownPattern.test(error.message);
+}
+
 /** The store's operations as requests to a backend. */
 class BackendChatOfflineStore implements ChatOfflineStore {
   constructor(private readonly backend: ChatStoreBackend) {}
+
+  dispose(): void {
+    this.backend.dispose();
+  }
+
+  async breakForTest(): Promise<void> {
+    await this.backend.call({ op: 'breakForTest' });
+  }
 
   async open(userId: string): Promise<void> {
     await this.backend.call({ op: 'open', userId });

@@ -74,6 +74,11 @@ let queue: Promise<unknown> = Promise.resolve();
 self.addEventListener('message', (event: MessageEvent<unknown>) => {
   const envelope = event.data;
   if (!isChatStoreEnvelope(envelope)) return;
+  // Only browser-test builds may break their own store.
+  if (envelope.request.op === 'breakForTest' && import.meta.env.MODE !== 'e2e') {
+    self.postMessage({ id: envelope.id, ok: false, error: 'Not in this build' } satisfies ChatStoreAnswer);
+    return;
+  }
   queue = queue.then(async () => {
     let answer: ChatStoreAnswer;
     try {

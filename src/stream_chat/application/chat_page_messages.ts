@@ -4,6 +4,7 @@ import type {
   ChatEvent,
   ChatMessage,
 } from '../../platform/chat/chat_client';
+import { dayBandText, dayOf } from './chat_days';
 import { defaultFilter } from './default_filter';
 
 /** Which messages a list holds: the channel's own (no thread replies) or one thread's replies. */
@@ -125,21 +126,41 @@ export function messageKey(message: ChatMessage): string {
   return message.clientId ?? message.id;
 }
 
+/** The clock the day bands read: now, and the customer's zone (undefined: the phone's). */
+export interface DayBands {
+  readonly now: number;
+  readonly zone: string | undefined;
+}
+
 /**
- * What the channel list shows: the messages that pass the filter, with the
- * "New messages" band before the first unread one (or the next shown after it).
+ * What the channel list shows: the messages that pass the filter, each day
+ * opened by its band ("Today", "Yesterday"...), and the "New messages" band
+ * before the first unread one (or the next shown after it).
  */
 export function channelItems(
   messages: readonly ChatMessage[],
   currentUserId: string | undefined,
   unreadId: string | null,
+  days?: DayBands,
 ): ChatListItem[] {
   const items: ChatListItem[] = [];
   let unreadReached = false;
   let bandPlaced = unreadId === null;
+  let lastDay: string | null = null;
   for (const message of messages) {
     if (message.id === unreadId) unreadReached = true;
     if (!defaultFilter(message, currentUserId)) continue;
+    if (days) {
+      const day = dayOf(message.createdAt, days.zone);
+      if (day !== lastDay) {
+        items.push({
+          kind: 'separator',
+          key: `day-${day}`,
+          text: dayBandText(message.createdAt, days.now, days.zone),
+        });
+        lastDay = day;
+      }
+    }
     if (unreadReached && !bandPlaced) {
       items.push({ kind: 'separator', key: 'new-messages', text: newMessagesText });
       bandPlaced = true;

@@ -223,4 +223,86 @@ describe('ChannelPage', () => {
     expect(screen.getByText('Line 4999')).toBeInTheDocument();
     expect(screen.queryByText('Line 0')).toBeNull();
   });
+
+  it('a tapped quote marks the quoted message here, or hands over its other channel once watched', async () => {
+    const quotedHere = chatMessage({ text: 'Drink water first' });
+    const quotedElsewhere = chatMessage({ cid: 'messaging:200-group', text: 'From the other channel' });
+    const other = chatChannel([quotedElsewhere], { cid: 'messaging:200-group', id: '200-group' });
+    const watch = vi.fn(async () => other);
+    const onShowElsewhere = vi.fn();
+    const channel = chatChannel([
+      quotedHere,
+      chatMessage({ user: 'me', text: 'Before breakfast?', quotedMessage: quotedHere }),
+      chatMessage({ user: 'me', text: 'And this one?', quotedMessage: quotedElsewhere }),
+    ]);
+    renderWithNavigator({
+      pages: {
+        '/': () => <p>home</p>,
+        '/chat': () => (
+          <VirtuosoMockContext.Provider value={{ viewportHeight: 600, itemHeight: 60 }}>
+            <ChannelPage
+              client={fakeChatClient({ watch })}
+              channel={channel}
+              onClose={vi.fn()}
+              onShowElsewhere={onShowElsewhere}
+            />
+          </VirtuosoMockContext.Provider>
+        ),
+      },
+      start: ['/', '/chat'],
+    });
+    await listShown();
+    const row = (id: string) => document.querySelector(`[data-message-id="${id}"]`)!;
+    expect(row(quotedHere.id)).not.toHaveClass('message-shown');
+
+    const quotes = screen.getAllByRole('button', { name: /^Show the quoted message of/ });
+    fireEvent.click(quotes[0]!);
+    await waitFor(() => expect(row(quotedHere.id)).toHaveClass('message-shown'));
+    expect(watch).not.toHaveBeenCalled();
+
+    fireEvent.click(quotes[1]!);
+    await waitFor(() =>
+      expect(onShowElsewhere).toHaveBeenCalledWith({
+        kind: 'elsewhere',
+        channel: other,
+        messageId: quotedElsewhere.id,
+      }),
+    );
+    expect(watch).toHaveBeenCalledWith('messaging', '200-group');
+  });
+
+  it('opens each day with its band', async () => {
+    const today = Date.now();
+    openChat(
+      chatChannel([
+        chatMessage({ text: 'Last week', createdAt: today - 8 * 86_400_000 }),
+        chatMessage({ text: 'Now', createdAt: today }),
+      ]),
+    );
+    await listShown();
+    expect(screen.getByRole('separator', { name: 'Today' })).toBeInTheDocument();
+    expect(screen.getAllByRole('separator')).toHaveLength(2);
+  });
+
+  it('a handed-over channel fetches what arrived since it was watched, once', async () => {
+    const kept = chatMessage({ text: 'Seen on the home' });
+    const since = chatMessage({ text: 'Written on another device' });
+    const watch = vi.fn(async () => chatChannel([kept, since]));
+    const client = fakeChatClient({ watch });
+    renderWithNavigator({
+      pages: {
+        '/': () => <p>home</p>,
+        '/chat': () => (
+          <VirtuosoMockContext.Provider value={{ viewportHeight: 600, itemHeight: 60 }}>
+            <ChannelPage client={client} channel={chatChannel([kept])} onClose={vi.fn()} catchUp />
+          </VirtuosoMockContext.Provider>
+        ),
+      },
+      start: ['/', '/chat'],
+    });
+    await listShown();
+    expect(await screen.findByText('Written on another device')).toBeInTheDocument();
+    expect(screen.getAllByText('Seen on the home')).toHaveLength(1);
+    expect(watch.mock.calls).toEqual([['messaging', '100-group']]);
+  });
 });

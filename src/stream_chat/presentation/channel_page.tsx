@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type JSX } from 'react';
 import { usePopGuard } from '../../core/navigation/navigator_view';
 import type { ChatChannelState, ChatClient, ChatMessage } from '../../platform/chat/chat_client';
-import { channelItems, firstUnreadId, type ListScope } from '../application/chat_page_messages';
+import { channelItems, firstUnreadId, messageKey, type ListScope } from '../application/chat_page_messages';
+import { showMessage, type ShownMessage } from '../application/chat_show_message';
 import { defaultFilter } from '../application/default_filter';
 import { ChatInput } from './chat_input';
 import { useKeyboardInset } from './chat_input_keyboard';
@@ -17,6 +18,14 @@ export interface ChannelPageProps {
   client: ChatClient;
   channel: ChatChannelState;
   onClose(result: true): void;
+  /** The customer's zone for days and times; undefined is the phone's. */
+  timeZone?: string;
+  /** A shown message lives in another channel, now watched: the screen opens it. */
+  onShowElsewhere?(shown: Extract<ShownMessage, { kind: 'elsewhere' }>): void;
+  /** The message to bring into view when the page opens. */
+  initialFocusId?: string | null;
+  /** The channel was handed over from an earlier watch: what arrived since is fetched once. */
+  catchUp?: boolean;
 }
 
 export const emptyChannelText =
@@ -33,7 +42,15 @@ function focusAfterFrame(field: HTMLTextAreaElement | null) {
 }
 
 /** The coach chat: header, the channel's messages and the input; threads open over it. */
-export function ChannelPage({ client, channel, onClose }: ChannelPageProps): JSX.Element {
+export function ChannelPage({
+  client,
+  channel,
+  onClose,
+  timeZone,
+  onShowElsewhere,
+  initialFocusId = null,
+  catchUp = false,
+}: ChannelPageProps): JSX.Element {
   const currentUserId = client.currentUser?.id;
   const scope = useMemo<ListScope>(() => ({ cid: channel.cid, parentId: null }), [channel.cid]);
   const fetchOlder = useCallback(
@@ -44,8 +61,50 @@ export function ChannelPage({ client, channel, onClose }: ChannelPageProps): JSX
   // Placed once, from the read state the channel opened with.
   const [unreadId] = useState(() => firstUnreadId(channel, currentUserId));
   const items = useMemo(
-    () => channelItems(list.messages, currentUserId, unreadId),
-    [list.messages, currentUserId, unreadId],
+    () => channelItems(list.messages, currentUserId, unreadId, { now: Date.now(), zone: timeZone }),
+    [list.messages, currentUserId, unreadId, timeZone],
+  );
+  const [focusId, setFocusId] = useState<string | null>(initialFocusId);
+  const focusKey = useMemo(() => {
+    const shown = list.messages.find((m) => m.id === focusId);
+    return shown ? messageKey(shown) : null;
+  }, [list.messages, focusId]);
+  const { merge } = list;
+  useEffect(() => {
+    if (!catchUp) return;
+    let live = true;
+    client.watch(channel.type, channel.id).then(
+      (fresh) => {
+        if (live) merge(fresh);
+      },
+      (error: unknown) => {
+        console.warn('The chat did not catch up', error instanceof Error ? error.name : '');
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [catchUp, client, channel.type, channel.id, merge]);
+
+  // The mark goes after a moment; the list stays where it scrolled to.
+  useEffect(() => {
+    if (focusId === null) return;
+    const timer = setTimeout(() => setFocusId(null), 2_000);
+    return () => clearTimeout(timer);
+  }, [focusId]);
+  const show = useCallback(
+    (message: ChatMessage) => {
+      showMessage(client, channel, message).then(
+        (shown) => {
+          if (shown.kind === 'here') setFocusId(shown.messageId);
+          else onShowElsewhere?.(shown);
+        },
+        (error: unknown) => {
+          console.warn('The message could not be shown', error instanceof Error ? error.name : '');
+        },
+      );
+    },
+    [client, channel, onShowElsewhere],
   );
   const firstItemIndex = useFirstItemIndex(items);
   const [quoted, setQuoted] = useState<ChatMessage | null>(null);
@@ -109,6 +168,7 @@ export function ChannelPage({ client, channel, onClose }: ChannelPageProps): JSX
           currentUserId={currentUserId}
           onLoadOlder={list.loadOlder}
           onAtBottomChange={setAtBottom}
+          focusKey={focusKey}
           empty={
             <div className="channel-empty">
               <p>{emptyChannelText}</p>
@@ -122,6 +182,9 @@ export function ChannelPage({ client, channel, onClose }: ChannelPageProps): JSX
               onOpenThread={setThread}
               onRetry={list.retry}
               onDelete={list.remove}
+              onShowMessage={show}
+              highlighted={message.id === focusId}
+              timeZone={timeZone}
             />
           )}
         />
@@ -140,7 +203,9 @@ export function ChannelPage({ client, channel, onClose }: ChannelPageProps): JSX
           }
         />
       </div>
-      {thread && <ThreadPage client={client} parent={thread} onClose={() => setThread(null)} />}
+      {thread && (
+        <ThreadPage client={client} parent={thread} timeZone={timeZone} onClose={() => setThread(null)} />
+      )}
     </div>
   );
 }

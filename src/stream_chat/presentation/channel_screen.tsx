@@ -11,13 +11,20 @@ import {
   type ChannelScreenArgs,
   type OpenedChannel,
 } from '../application/channel_start_up';
+import { chatTimeZone } from '../application/chat_days';
 import { revokeScratchUrls } from '../application/scratch_urls';
 import { ChannelPage } from './channel_page';
 import './channel_screen.css';
 
 type View =
   | { readonly kind: 'loading' }
-  | { readonly kind: 'ready'; readonly opened: OpenedChannel }
+  | {
+      readonly kind: 'ready';
+      readonly opened: OpenedChannel;
+      readonly focusId?: string;
+      /** Handed over by the caller, so possibly behind the server. */
+      readonly handedOver?: boolean;
+    }
   | { readonly kind: 'failed' };
 
 /**
@@ -33,7 +40,7 @@ export function ChannelScreen({ args }: { args: ChannelScreenArgs }) {
   const navigator = useNavigator();
   const [view, setView] = useState<View>(() =>
     args.client && args.channel
-      ? { kind: 'ready', opened: { client: args.client, channel: args.channel } }
+      ? { kind: 'ready', opened: { client: args.client, channel: args.channel }, handedOver: true }
       : { kind: 'loading' },
   );
   const [attempt, setAttempt] = useState(0);
@@ -71,7 +78,21 @@ export function ChannelScreen({ args }: { args: ChannelScreenArgs }) {
   const close = () => navigator.pop(true);
 
   if (view.kind === 'ready') {
-    return <ChannelPage client={view.opened.client} channel={view.opened.channel} onClose={close} />;
+    const { client, channel } = view.opened;
+    return (
+      <ChannelPage
+        key={channel.cid}
+        client={client}
+        channel={channel}
+        onClose={close}
+        timeZone={chatTimeZone(home.state.userDetails.timeZone)}
+        initialFocusId={view.focusId ?? null}
+        catchUp={view.handedOver === true}
+        onShowElsewhere={(shown) =>
+          setView({ kind: 'ready', opened: { client, channel: shown.channel }, focusId: shown.messageId })
+        }
+      />
+    );
   }
   return (
     <div className="channel-screen">

@@ -1,5 +1,5 @@
-import { useRef, type ReactNode } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import type { ChatMessage } from '../../platform/chat/chat_client';
 import type { ChatListItem } from '../application/chat_page_messages';
 
@@ -15,6 +15,8 @@ export interface MessageListProps {
   empty?: ReactNode;
   /** Shown above the first item (a thread's parent). */
   header?: ReactNode;
+  /** The item to bring into view (a message a quote was followed to). */
+  focusKey?: string | null;
 }
 
 interface ListContext {
@@ -27,9 +29,13 @@ const listComponents = {
   Header: ({ context }: { context?: ListContext }) => <>{context?.header}</>,
 };
 
-export function MessageBand({ text }: { text: string }) {
+export function MessageBand({ text, day = false }: { text: string; day?: boolean }) {
   return (
-    <div className="message-band" role="separator" aria-label={text}>
+    <div
+      className={day ? 'message-band message-band-day' : 'message-band'}
+      role="separator"
+      aria-label={text}
+    >
       <span>{text}</span>
     </div>
   );
@@ -52,15 +58,23 @@ export function MessageList({
   currentUserId,
   empty,
   header,
+  focusKey = null,
 }: MessageListProps) {
   const itemsRef = useRef(items);
   itemsRef.current = items;
+  const listRef = useRef<VirtuosoHandle>(null);
+  useEffect(() => {
+    if (focusKey === null) return;
+    const at = itemsRef.current.findIndex((i) => i.key === focusKey);
+    if (at >= 0) listRef.current?.scrollToIndex({ index: at, align: 'center' });
+  }, [focusKey]);
   if (items.length === 0 && empty) {
     return <div className="message-list message-list-empty">{empty}</div>;
   }
   return (
     <div className="message-list" onTouchMove={closeKeyboard}>
       <Virtuoso<ChatListItem, ListContext>
+        ref={listRef}
         className="message-list-scroller"
         context={{ header }}
         components={header === undefined ? noComponents : listComponents}
@@ -82,7 +96,11 @@ export function MessageList({
         }}
         increaseViewportBy={{ top: 400, bottom: 200 }}
         itemContent={(_, item) =>
-          item.kind === 'separator' ? <MessageBand text={item.text} /> : renderMessage(item.message)
+          item.kind === 'separator' ? (
+            <MessageBand text={item.text} day={item.key.startsWith('day-')} />
+          ) : (
+            renderMessage(item.message)
+          )
         }
       />
     </div>

@@ -23,6 +23,7 @@ type Action =
     }
   | { readonly kind: 'older'; readonly page: ChatPage }
   | { readonly kind: 'reset'; readonly page: ChatPage }
+  | { readonly kind: 'merge'; readonly page: ChatPage }
   | { readonly kind: 'put'; readonly message: ChatMessage; readonly replaces?: string };
 
 function reduce(state: ListState, action: Action): ListState {
@@ -35,6 +36,13 @@ function reduce(state: ListState, action: Action): ListState {
       return { messages: prependOlder(state.messages, action.page.messages), hasMore: action.page.hasMore };
     case 'reset':
       return { messages: action.page.messages, hasMore: action.page.hasMore };
+    case 'merge': {
+      const messages = action.page.messages.reduce<readonly ChatMessage[]>(
+        (list, message) => upsertMessage(list, message),
+        state.messages,
+      );
+      return { ...state, messages };
+    }
     case 'put': {
       const rest = action.replaces ? state.messages.filter((m) => m.id !== action.replaces) : state.messages;
       return { ...state, messages: upsertMessage(rest, action.message, action.message.clientId) };
@@ -70,7 +78,7 @@ export function useMessageListState(
   scope: ListScope,
   initial: ChatPage | null,
   fetchOlder: (oldestId: string) => Promise<ChatPage>,
-): MessageListControls & { reset(page: ChatPage): void } {
+): MessageListControls & { reset(page: ChatPage): void; merge(page: ChatPage): void } {
   const [state, dispatch] = useReducer(reduce, initial ?? { messages: [], hasMore: false });
   const loading = useRef(false);
   const uploads = useRef(new Map<string, Upload>());
@@ -198,6 +206,7 @@ export function useMessageListState(
   };
 
   const reset = useCallback((page: ChatPage) => dispatch({ kind: 'reset', page }), []);
+  const merge = useCallback((page: ChatPage) => dispatch({ kind: 'merge', page }), []);
 
   return {
     messages: state.messages,
@@ -208,17 +217,20 @@ export function useMessageListState(
     retry,
     remove,
     reset,
+    merge,
   };
 }
 
 /** Virtuoso's index of the first item: it drops by as many items as were put in front. */
 export function useFirstItemIndex(items: readonly ChatListItem[]): number {
-  const [anchor, setAnchor] = useState({ key: items[0]?.key, index: 1_000_000 });
-  const key = items[0]?.key;
-  if (key !== anchor.key) {
-    const moved = anchor.key === undefined ? -1 : items.findIndex((i) => i.key === anchor.key);
-    const index = moved > 0 ? anchor.index - moved : anchor.index;
-    setAnchor({ key, index });
+  // Anchored on the first message, not the first item: a day's band moves up with older messages.
+  const at = items.findIndex((i) => i.kind === 'message');
+  const key = at < 0 ? undefined : items[at]!.key;
+  const [anchor, setAnchor] = useState({ key, at, index: 1_000_000 });
+  if (key !== anchor.key || at !== anchor.at) {
+    const now = anchor.key === undefined ? -1 : items.findIndex((i) => i.key === anchor.key);
+    const index = now >= 0 ? anchor.index - (now - anchor.at) : anchor.index;
+    setAnchor({ key, at, index });
     return index;
   }
   return anchor.index;

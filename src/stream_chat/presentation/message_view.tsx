@@ -1,6 +1,7 @@
 import { useRef, useState, type MouseEvent, type PointerEvent } from 'react';
 import type { ChatMessage } from '../../platform/chat/chat_client';
 import { textSegments } from '../application/chat_page_links';
+import { messageTimeText } from '../application/chat_days';
 import { replyCountText } from '../application/chat_page_messages';
 import { MessageAttachment } from './message_attachments';
 import { ChatIcon } from './message_icons';
@@ -13,6 +14,12 @@ export interface MessageViewProps {
   onOpenThread?(message: ChatMessage): void;
   onRetry(message: ChatMessage): void;
   onDelete?(message: ChatMessage): void;
+  /** Shows a quoted message where it is; absent where quotes are not followed. */
+  onShowMessage?(message: ChatMessage): void;
+  /** Briefly marked: the message a quote was followed to. */
+  highlighted?: boolean;
+  /** The customer's zone for the clock time; undefined is the phone's. */
+  timeZone?: string;
 }
 
 /** How far a sideways drag goes before it counts as a reply. */
@@ -41,20 +48,28 @@ function isDeleted(message: ChatMessage): boolean {
   return message.type === 'deleted' || message.deletedAt !== null;
 }
 
-function timeOf(at: number): string {
-  return new Date(at).toLocaleTimeString([], { hour: '2-digit', minute: '2-digit' });
-}
-
-function Quote({ message }: { message: ChatMessage }) {
-  return (
-    <div className="message-quote">
-      <span className="message-quote-author">{message.user.name ?? message.user.id}</span>
+function Quote({ message, onShow }: { message: ChatMessage; onShow?: (message: ChatMessage) => void }) {
+  const author = message.user.name ?? message.user.id;
+  const content = (
+    <>
+      <span className="message-quote-author">{author}</span>
       <span className="message-quote-text">
         {isDeleted(message)
           ? 'Message deleted'
           : message.text || (message.attachments.length > 0 ? 'Attachment' : '')}
       </span>
-    </div>
+    </>
+  );
+  if (!onShow) return <div className="message-quote">{content}</div>;
+  return (
+    <button
+      type="button"
+      className="message-quote"
+      aria-label={`Show the quoted message of ${author}`}
+      onClick={() => onShow(message)}
+    >
+      {content}
+    </button>
   );
 }
 
@@ -68,6 +83,9 @@ export function MessageView({
   onOpenThread,
   onRetry,
   onDelete,
+  onShowMessage,
+  highlighted = false,
+  timeZone,
 }: MessageViewProps) {
   const own = currentUserId !== undefined && message.user.id === currentUserId;
   const deleted = isDeleted(message);
@@ -117,7 +135,7 @@ export function MessageView({
 
   return (
     <div
-      className={`message-row ${own ? 'message-own' : 'message-other'}`}
+      className={`message-row ${own ? 'message-own' : 'message-other'}${highlighted ? ' message-shown' : ''}`}
       data-message-id={message.id}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
@@ -130,7 +148,9 @@ export function MessageView({
         onClick={onTap}
       >
         {!own && <span className="message-author">{message.user.name ?? message.user.id}</span>}
-        {message.quotedMessage && !deleted && <Quote message={message.quotedMessage} />}
+        {message.quotedMessage && !deleted && (
+          <Quote message={message.quotedMessage} onShow={onShowMessage} />
+        )}
         {deleted ? (
           <p className="message-text message-deleted">Message deleted</p>
         ) : (
@@ -147,7 +167,9 @@ export function MessageView({
               <ChatIcon name="clock" size={12} /> Sending…
             </span>
           ) : message.status === undefined ? (
-            <time dateTime={new Date(message.createdAt).toISOString()}>{timeOf(message.createdAt)}</time>
+            <time dateTime={new Date(message.createdAt).toISOString()}>
+              {messageTimeText(message.createdAt, timeZone)}
+            </time>
           ) : null}
         </span>
       </div>

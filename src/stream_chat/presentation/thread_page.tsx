@@ -16,10 +16,12 @@ export interface ThreadPageProps {
   client: ChatClient;
   parent: ChatMessage;
   onClose(): void;
+  /** The customer's zone for message times; undefined is the phone's. */
+  timeZone?: string;
 }
 
 /** One thread: its parent, the reply count, the replies, and an input whose every message is a reply. */
-export function ThreadPage({ client, parent: opened, onClose }: ThreadPageProps): JSX.Element {
+export function ThreadPage({ client, parent: opened, onClose, timeZone }: ThreadPageProps): JSX.Element {
   const currentUserId = client.currentUser?.id;
   const [parent, setParent] = useState(opened);
   const [failed, setFailed] = useState(false);
@@ -82,6 +84,7 @@ export function ThreadPage({ client, parent: opened, onClose }: ThreadPageProps)
       onReply={reply}
       onRetry={list.retry}
       onDelete={list.remove}
+      timeZone={timeZone}
     />
   );
 
