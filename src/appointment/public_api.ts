@@ -17,4 +17,4 @@ export { CounsellingOnboardCubit } from './application/counselling_onboard_cubit
 export type { CounsellingOnboardState } from './application/counselling_onboard_state';
 export { FreeCounselingCubit } from './application/free_call/free_counseling_cubit';
 export type { FreeCounselingState } from './application/free_call/free_counseling_state';
-export { wellnessBookingConfirmationRoute } from './presentation/appointment_route_names';
+export { wellnessBookingConfirmationRoute } from './domain/appointment_route_names';

@@ -1,3 +1,3 @@
 // What other features may use of the health tests.
 export { AssessmentRepository } from './infrastructure/assessment_repository';
-export { assessmentCategoryRoute, assessmentPageRoute } from './presentation/route_names';
+export { assessmentCategoryRoute, assessmentPageRoute } from './domain/route_names';

@@ -11,7 +11,7 @@ import { freeCallRoutes } from './free_call/free_call_routes';
 import {
   bookCounsellingConfirmationRoute,
   wellnessBookingConfirmationRoute,
-} from './appointment_route_names';
+} from '../domain/appointment_route_names';
 
 const confirmationBodies = () => import('./confirmation/confirmation_route_bodies');
 const BookingConfirmationRouteBody = lazyPage(() =>

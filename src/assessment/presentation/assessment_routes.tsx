@@ -6,7 +6,7 @@ import {
   type RouteEntries,
   type RouteSettings,
 } from '../../core/navigation/route';
-import { assessmentCategoryRoute, assessmentPageRoute } from './route_names';
+import { assessmentCategoryRoute, assessmentPageRoute } from '../domain/route_names';
 
 const bodies = () => import('./assessment_route_bodies');
 const HealthFormsRoutePage = lazyPage(() => bodies().then((m) => ({ default: m.HealthFormsRouteBody })));

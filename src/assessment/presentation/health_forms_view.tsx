@@ -8,7 +8,7 @@ import { CircularProgress } from '../../ui/shared/common_player/circular_progres
 import { AssessmentCubit } from '../application/assessment_cubit';
 import { isFinished, type HealthForms } from '../domain/assessment';
 import { ringFraction, scoreColorCode, scoreInPercentage } from '../domain/score';
-import { assessmentPageRoute } from './route_names';
+import { assessmentPageRoute } from '../domain/route_names';
 import { PullToReload } from './pull_to_reload';
 import { ReferenceLine } from './reference_line';
 import { ScoreRing } from './score_ring';

@@ -10,7 +10,7 @@ import { ExploreInshortCubit } from '../application/cubit/explore_inshort_cubit'
 import type { ExploreInshortRepository } from '../infrastructure/explore_inshort_repository';
 import { likeDelayMs } from './widgets/news_card';
 import { ExploreBase } from './pages/feed_base';
-import type { ExploreHome } from './explore_home';
+import type { ExploreHome } from '../domain/explore_home';
 
 const post = (id: string, likeCount: number, isLike: boolean) =>
   ExploreInshort.fromJson({

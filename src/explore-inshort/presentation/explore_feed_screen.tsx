@@ -2,7 +2,7 @@ import { useCubitState, useProvided } from '../../core/bloc/provider';
 import { ExploreInshortCubit } from '../application/cubit/explore_inshort_cubit';
 import { FeedScreen } from './pages/feed_ui';
 import { MyFeedShimmer, NoLikeScreen } from './widgets/explore_widgets';
-import type { ExploreHome } from './explore_home';
+import type { ExploreHome } from '../domain/explore_home';
 
 /** The feed page: its placeholder, the empty likes view, a failure text or the pager. */
 export function ExploreFeedScreen({ home }: { home: ExploreHome }) {

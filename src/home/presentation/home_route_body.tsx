@@ -26,7 +26,7 @@ import { HomeCubit } from '../application/home_cubit';
 import { HomeRepository } from '../infrastructure/home_repository';
 import { SmartWatchRepository } from '../../smart-watch/public_api';
 import { TvCubit, TvRepository } from '../../kavora_tv/public_api';
-import { useHomeStartData } from './use_home_start_data';
+import { useHomeStartData } from '../application/use_home_start_data';
 import { HomeScreen } from './home_screen';
 import { useServices } from '../../core/services/app_services';
 

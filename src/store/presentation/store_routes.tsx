@@ -8,7 +8,7 @@ import {
 } from '../../core/navigation/route';
 import { WithHomeScreenCubit } from '../../home/public_api';
 import { NewStoreCubit } from '../application/new_store_cubit';
-import { WithNewStoreCubit } from './with_new_store_cubit';
+import { WithNewStoreCubit } from '../application/with_new_store_cubit';
 import type { PreviousOrder } from '../domain/store_order';
 
 const StoreScreenPage = lazyPage(() => import('./store_screen').then((m) => ({ default: m.StoreScreen })));

@@ -16,7 +16,7 @@ import type { BookingTimeslot } from '../../domain/booking_timeslot';
 import { displayTimeRange } from '../../domain/counselling_days';
 import { CoachBookingCubit, coachStripDays, monthTitle } from '../../application/coach/coach_booking_cubit';
 import { dayKeyIn } from '../../application/free_call/free_call_days';
-import { wellnessBookingConfirmationRoute } from '../appointment_route_names';
+import { wellnessBookingConfirmationRoute } from '../../domain/appointment_route_names';
 import { useMoengage } from '../../../core/services/app_services';
 import '../free_call/free_call.css';
 import './coach.css';

@@ -6,7 +6,7 @@ import { ExploreInshortCubit } from '../../application/cubit/explore_inshort_cub
 import { CustomAppBar } from '../app_bar';
 import { ExploreFeedScreen } from '../explore_feed_screen';
 import { ExploreScreen } from '../explore_screen';
-import type { ExploreHome } from '../explore_home';
+import type { ExploreHome } from '../../domain/explore_home';
 import { useAnalytics } from '../../../core/services/app_services';
 import '../explore.css';
 

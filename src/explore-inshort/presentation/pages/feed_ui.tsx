@@ -5,7 +5,7 @@ import { ExploreInshortCubit } from '../../application/cubit/explore_inshort_cub
 import { laterPageWord } from '../../domain/category_type';
 import { NewsCard } from '../widgets/news_card';
 import { SurpriseHealthCard } from '../widgets/surprise_health_card';
-import type { ExploreHome } from '../explore_home';
+import type { ExploreHome } from '../../domain/explore_home';
 
 /** Posts left after the current one when the next page is asked for. */
 export const postsAheadForNextPage = 5;

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { AppNavigator } from '../../../core/navigation/app_navigator';
-import type { ExploreHome } from '../explore_home';
+import type { ExploreHome } from '../../domain/explore_home';
 import { runPromotion } from './surprise_health_card';
 
 const known = new Set([

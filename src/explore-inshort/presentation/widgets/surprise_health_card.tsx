@@ -7,7 +7,7 @@ import { isWebAddress } from '../../../platform/url_launcher/launchable_scheme';
 import { useProvided } from '../../../core/bloc/provider';
 import type { ExploreInshort } from '../../../models/explore/explore_inshort';
 import { ExploreInshortCubit } from '../../application/cubit/explore_inshort_cubit';
-import type { ExploreHome } from '../explore_home';
+import type { ExploreHome } from '../../domain/explore_home';
 
 /** The pages a "Route" promotion may open, by its key; any other key shows the explore tab. */
 export const promotionRoutes: Readonly<Record<string, { name: string; argument?: unknown }>> = {

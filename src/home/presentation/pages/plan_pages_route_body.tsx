@@ -9,7 +9,7 @@ import type { Faq, Summary } from '../../../models/plans/recommend_plan_summary'
 import { HomeCubit } from '../../application/home_cubit';
 import { HomeScreenCubit } from '../../application/home_screen_cubit';
 import { HomeRepository } from '../../infrastructure/home_repository';
-import { useHomeStartData } from '../use_home_start_data';
+import { useHomeStartData } from '../../application/use_home_start_data';
 import { FaqPage } from './faq_page';
 import { PlanSummary } from './plan_summary_page';
 import { RecommendedTransformationPage, TransformationDetailPage } from './transformation_pages';

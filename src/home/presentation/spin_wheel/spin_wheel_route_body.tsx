@@ -4,7 +4,7 @@ import { UserRepository } from '../../../core/infrastructure/user_repository';
 import { AuthRepositoryV2 } from '../../../authentication_v2/public_api';
 import { AppointmentRepository } from '../../../appointment/public_api';
 import { HomeScreenCubit } from '../../application/home_screen_cubit';
-import { useHomeStartData } from '../use_home_start_data';
+import { useHomeStartData } from '../../application/use_home_start_data';
 import { SpinWheel } from './spin_wheel_page';
 import { useServices } from '../../../core/services/app_services';
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../core/navigation/navigator_view';
 import type { UserRepository } from '../../core/infrastructure/user_repository';
-import { hasHomeStartData } from '../application/home_screen_state';
+import { hasHomeStartData } from './home_screen_state';
 
 /**
  * Whether a route that builds a home holder can: without cached app-start data

@@ -3,7 +3,7 @@ import { Provider, provide, useProvided } from '../../core/bloc/provider';
 import { UserRepository } from '../../core/infrastructure/user_repository';
 import { useServices } from '../../core/services/app_services';
 import { AuthRepositoryV2 } from '../../authentication_v2/public_api';
-import { NewStoreCubit } from '../application/new_store_cubit';
+import { NewStoreCubit } from './new_store_cubit';
 import { StoreRepository } from '../infrastructure/store_repository';
 
 /** Builds store holders from the app-wide repositories: for a tab, a route or a push that opens an order. */

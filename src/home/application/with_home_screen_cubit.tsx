@@ -3,7 +3,7 @@ import { Provider, provide, useProvided } from '../../core/bloc/provider';
 import { UserRepository } from '../../core/infrastructure/user_repository';
 import { AuthRepositoryV2 } from '../../authentication_v2/public_api';
 import { AppointmentRepository } from '../../appointment/public_api';
-import { HomeScreenCubit } from '../application/home_screen_cubit';
+import { HomeScreenCubit } from './home_screen_cubit';
 import { useHomeStartData } from './use_home_start_data';
 import { useServices } from '../../core/services/app_services';
 
