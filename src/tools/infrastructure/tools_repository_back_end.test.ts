@@ -32,7 +32,9 @@ describe('the tracker calls on the local back end', () => {
     const scaleLog = logg.weightLogHistory.find((log) => log.source.name === 'SMARTSCALE')!;
     const reading = (await tools.getScaleMeasurementsDataById(scaleLog.source.id!))._unsafeUnwrap()!;
     expect(Object.values(reading).every((value) => value !== null)).toBe(true);
-    expect((await tools.getWaterLog(todayText))._unsafeUnwrap()).toEqual({ value: 1.25, isInteger: false });
+    // The seed's "today" is the demo customer's day in India, which runs ahead of UTC's after 18:30 UTC.
+    const seedToday = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata' }).format(new Date());
+    expect((await tools.getWaterLog(seedToday))._unsafeUnwrap()).toEqual({ value: 1.25, isInteger: false });
     expect((await tools.getBodyMesasurements())._unsafeUnwrap()).toHaveLength(5);
   });
 
