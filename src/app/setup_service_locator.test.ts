@@ -14,8 +14,9 @@ import { initBoxStore } from './init_box_store';
 import { MemorySecureStorage } from '../platform/secure_storage/secure_storage_memory';
 import { BrowserLocalNotifications } from '../platform/local_notifications/local_notifications_browser';
 import { moEngageToken } from '../platform/moengage/moengage';
+import { realClientOf } from './deferred_client';
 import { firebaseMessagingToken } from '../platform/firebase_messaging/firebase_messaging';
-import type { LocalMoEngage } from '../platform/moengage/moengage_local';
+import { LocalMoEngage } from '../platform/moengage/moengage_local';
 import { webPreferences } from '../platform/preferences/web_preferences';
 
 describe('setupServiceLocator', () => {
@@ -108,7 +109,9 @@ describe('setupServiceLocator', () => {
     expect(sl.get(PreferencesStore)).toBeInstanceOf(PreferencesStore);
   });
 
-  it('creates the MoEngage client with an empty app id when the key is missing', () => {
-    expect((sl.get(moEngageToken) as LocalMoEngage).appId).toBe('');
+  it('creates the MoEngage client with an empty app id when the key is missing', async () => {
+    const client = await realClientOf<LocalMoEngage>(sl.get(moEngageToken));
+    expect(client).toBeInstanceOf(LocalMoEngage);
+    expect(client.appId).toBe('');
   });
 });

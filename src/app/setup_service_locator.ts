@@ -41,11 +41,10 @@ import { firebaseRemoteConfigToken } from '../platform/firebase_remote_config/fi
 import { LocalFirebaseRemoteConfig } from '../platform/firebase_remote_config/firebase_remote_config_local';
 import { googleSignInToken } from '../platform/google_sign_in/google_sign_in';
 import { imagePickerToken } from '../platform/image_picker/image_picker';
-import { BrowserLocalNotifications } from '../platform/local_notifications/local_notifications_browser';
+import { DeferredLocalNotifications } from '../platform/local_notifications/local_notifications_deferred';
 import type { LocalNotificationsPlugin } from '../platform/local_notifications/local_notifications_plugin';
 import { locationServiceToken } from '../platform/location/location_service';
 import { moEngageToken } from '../platform/moengage/moengage';
-import { LocalMoEngage } from '../platform/moengage/moengage_local';
 import { placesSearchToken } from '../platform/places/places_search';
 import { contactsBookToken } from '../platform/contacts/contacts_book';
 import { checkoutToken } from '../platform/razorpay_checkout/razorpay_checkout';
@@ -68,6 +67,7 @@ import { deferredClient } from './deferred_client';
 import type { LaterClients } from './later_clients';
 
 let later: typeof import('./later_clients') | undefined;
+const onLaterClients: (() => void)[] = [];
 
 /**
  * Fetches the implementations only pages past sign-in use; the later part of the route
@@ -76,6 +76,7 @@ let later: typeof import('./later_clients') | undefined;
 export function loadLaterClients(): Promise<void> {
   return import('./later_clients').then((m) => {
     later = m;
+    for (const run of onLaterClients.splice(0)) run();
   });
 }
 
@@ -166,7 +167,7 @@ const defaultClients: PlatformClients = {
       ? import('../platform/local_notifications/local_notifications_capacitor').then(
           (m) => new m.CapacitorLocalNotifications(),
         )
-      : new BrowserLocalNotifications({ storage: window.localStorage }),
+      : browserNotifications(),
   preferences: () =>
     isNativePlatform()
       ? import('@capacitor/preferences').then((m) => PreferencesStore.load(m.Preferences))
@@ -179,7 +180,14 @@ const defaultClients: PlatformClients = {
         import('../platform/smart_watch_sdk/smart_watch_sdk_local').then((m) => new m.LocalSmartWatchSdk()),
       ['scanResults', 'connectionStates', 'stepsEvents', 'sleepEvents', 'heartRateEvents', 'bluetoothStates'],
     ),
-  moEngage: () => new LocalMoEngage({ appId: Environment.moengageAppId }),
+  moEngage: () => {
+    const appId = Environment.moengageAppId;
+    return deferredClient<Of<typeof moEngageToken>>(
+      () => import('../platform/moengage/moengage_local').then((m) => new m.LocalMoEngage({ appId })),
+      [],
+      { fireAndForget: true },
+    );
+  },
   facebookAppEvents: () =>
     deferredClient<Of<typeof facebookAppEventsToken>>(() =>
       import('../platform/facebook_app_events/facebook_app_events_local').then(
@@ -223,6 +231,20 @@ const defaultClients: PlatformClients = {
   watchLocationAccess: fromLater('watchLocationAccess'),
   bluetoothEnablePrompt: fromLater('bluetoothEnablePrompt'),
 };
+
+/**
+ * The browser's notifications load with the later part: nothing before sign-in
+ * schedules one, and the pending ones restored on load fire from then on.
+ */
+function browserNotifications(): LocalNotificationsPlugin {
+  const plugin = new DeferredLocalNotifications(() =>
+    import('../platform/local_notifications/local_notifications_browser').then(
+      (m) => new m.BrowserLocalNotifications({ storage: window.localStorage }),
+    ),
+  );
+  onLaterClients.push(() => plugin.warmUp());
+  return plugin;
+}
 
 function placesApiKey(): string {
   try {

@@ -14,11 +14,11 @@ import { loadCountryTable } from '../domain/country_entry';
 const LoginPageV2 = lazyPage(() => import('./login_page_v2'));
 const SearchCountryCodePage = lazyPage(() => import('./search_country_code_page'));
 
-const loginPagesCode: readonly PageCode[] = [LoginPageV2, SearchCountryCodePage];
+const loginPagesCode: readonly PageCode[] = [LoginPageV2];
 
 /**
- * Start-up fetches the login page, its country list and the country table
- * beside the splash, so the login page draws with its +91 at once.
+ * Start-up fetches the login page and the country table beside the splash, so
+ * the login page draws with its +91 at once. The country list comes when asked for.
  */
 export function fetchLoginScreen(): void {
   for (const code of loginPagesCode) void code.load();

@@ -1,4 +1,4 @@
-import { err, ok } from 'neverthrow';
+import { err, ok } from '../../core/result/result';
 import { SplashCubit, loginWait, type SplashDependencies, type SplashState } from './splash_cubit';
 import { NetworkFailure, RestApiException } from '../../core/network/network_failure';
 import { AppStartData } from '../../models/user/app_start_data';
