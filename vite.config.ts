@@ -60,14 +60,12 @@ function preloadFirstFont(): Plugin {
 const firstScreenPictures = [/^assets\/login_illustration-[\w-]{8}\.svg$/];
 
 /**
- * The code start-up fetches beside the splash: the first pages and the country table.
- * Listed by module so the page can preload their chunks too.
+ * The code start-up fetches beside the splash: the first pages. Listed by module so
+ * the page can preload their chunks too.
  */
-
 export const firstScreenModules = [
   /\/src\/splash\/presentation\/splash_page\.tsx$/,
   /\/src\/authentication_v2\/presentation\/login_page_v2\.tsx$/,
-  /\/src\/authentication_v2\/domain\/country_table\.ts$/,
 ];
 
 /**
@@ -138,8 +136,9 @@ function preloadStartUpChunk(): Plugin {
 const precachedScreens = [
   ...firstScreenModules,
   /\/src\/authentication_v2\/presentation\/otp_page_v2\.tsx$/,
-  // The country picker comes when its button is tapped, not with the login page.
+  // The country picker and its table come when its button is tapped, not with the login page.
   /\/src\/authentication_v2\/presentation\/search_country_code_page\.tsx$/,
+  /\/src\/authentication_v2\/domain\/country_table\.ts$/,
   // The HTTP client's JSON codec, and the code check's and the renewal's token reader.
   /\/src\/authentication_v2\/domain\/auth_refresh_token\.ts$/,
   /\/src\/onboarding\/presentation\/onboarding_route_bodies\.tsx$/,

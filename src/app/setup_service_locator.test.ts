@@ -1,6 +1,7 @@
 import { sl, type Key } from '../core/di/service_locator';
 import {
   initialiseFirebase,
+  loadLaterClients,
   localNotificationsPluginToken,
   setupServiceLocator,
 } from './setup_service_locator';
@@ -9,7 +10,8 @@ import { NotificationService } from '../core/services/notification_service';
 import { PaymentGatewayService } from '../core/services/payment_gateway_service';
 import { PreferencesStore } from '../core/services/preferences_store';
 import { MoengageAnalyticsService } from '../core/services/moengage_analytics_service';
-import { CustomReminderService } from '../tools/infrastructure/custom_reminder_service';
+import { customReminderServiceToken } from '../tools/infrastructure/custom_reminder_service_token';
+import { paymentGatewayServiceToken } from '../core/services/service_tokens';
 import { initBoxStore } from './init_box_store';
 import { MemorySecureStorage } from '../platform/secure_storage/secure_storage_memory';
 import { BrowserLocalNotifications } from '../platform/local_notifications/local_notifications_browser';
@@ -68,6 +70,8 @@ describe('setupServiceLocator', () => {
       secureStorage: () => new MemorySecureStorage(),
     });
     builtAtSetup = [...built];
+    // The services pages past sign-in use come with the later part.
+    await loadLaterClients();
     preferencesReadyAtSetup = loadedPreferences !== undefined;
     counting.mockRestore();
   });
@@ -88,8 +92,8 @@ describe('setupServiceLocator', () => {
   });
 
   it('gives a new payment service per lookup, all on one checkout', () => {
-    const a = sl.get(PaymentGatewayService);
-    const b = sl.get(PaymentGatewayService);
+    const a = sl.get(paymentGatewayServiceToken);
+    const b = sl.get(paymentGatewayServiceToken);
     expect(a).not.toBe(b);
     const checkoutOf = (s: PaymentGatewayService) => (s as unknown as { checkout: unknown }).checkout;
     expect(checkoutOf(a)).toBe(checkoutOf(b));
@@ -98,7 +102,7 @@ describe('setupServiceLocator', () => {
   it.each<[string, Key<unknown>]>([
     ['NotificationService', NotificationService],
     ['PreferencesStore', PreferencesStore],
-    ['CustomReminderService', CustomReminderService],
+    ['CustomReminderService', customReminderServiceToken],
     ['MoengageAnalyticsService', MoengageAnalyticsService],
   ])('gives the same %s on every lookup', (_n, key) => {
     expect(sl.get(key)).toBe(sl.get(key));

@@ -9,10 +9,9 @@ import { AnalyticsService } from '../core/services/analytics_service';
 import { FirebaseRemoteConfigClass } from '../core/services/firebase_remote_config';
 import { MoengageAnalyticsService } from '../core/services/moengage_analytics_service';
 import { NotificationService } from '../core/services/notification_service';
-import { PaymentGatewayService } from '../core/services/payment_gateway_service';
 import { PreferencesStore } from '../core/services/preferences_store';
-import { PickImageService } from '../core/services/pick_image_service';
-import { CustomReminderService } from '../tools/infrastructure/custom_reminder_service';
+import { paymentGatewayServiceToken, pickImageServiceToken } from '../core/services/service_tokens';
+import { customReminderServiceToken } from '../tools/infrastructure/custom_reminder_service_token';
 import { appsFlyerOptionsFromSettings, appsFlyerToken } from '../platform/appsflyer/appsflyer';
 import { LocalAppsFlyer } from '../platform/appsflyer/appsflyer_local';
 import { chatClientToken } from '../platform/chat/chat_client';
@@ -59,7 +58,7 @@ import { WebOtpSmsAutofill } from '../platform/sms_autofill/sms_autofill_web_otp
 import { storeVersionCheckerToken } from '../platform/store_version/store_version';
 import { urlLauncherToken } from '../platform/url_launcher/url_launcher';
 import { voiceRecorderToken } from '../platform/voice_recorder/voice_recorder';
-import { youtubePlayerToken } from '../platform/youtube/youtube_player';
+import { youtubePlayerToken } from '../platform/youtube/youtube_player_token';
 import { smartScaleSdkToken } from '../platform/smart_scale/smart_scale_sdk';
 import { bluetoothAdapterToken } from '../platform/bluetooth_adapter/bluetooth_adapter';
 import { runtimePermissionsToken } from '../platform/runtime_permissions/runtime_permissions';
@@ -302,12 +301,9 @@ export async function setupServiceLocator(overrides: Partial<PlatformClients> = 
 
   sl.registerLazySingleton(NotificationService, () => notificationService);
   sl.registerLazySingleton(smartWatchSdkToken, clients.smartWatchSdk);
-  sl.registerLazySingleton(PickImageService, () => new PickImageService(sl.get(imagePickerToken)));
-  sl.registerFactory(PaymentGatewayService, () => new PaymentGatewayService(sl.get(checkoutToken)));
-  sl.registerLazySingleton(
-    CustomReminderService,
-    () => new CustomReminderService(sl.get(NotificationService)),
-  );
+  sl.registerLazySingleton(pickImageServiceToken, fromLater('pickImageService'));
+  sl.registerFactory(paymentGatewayServiceToken, fromLater('paymentGatewayService'));
+  sl.registerLazySingleton(customReminderServiceToken, fromLater('customReminderService'));
 
   // Eager: preferences are in memory before anyone reads them.
   const preferences = await clients.preferences();
