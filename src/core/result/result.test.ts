@@ -38,7 +38,16 @@ describe('Result', () => {
     ).toBe('eno');
     expect([good._unsafeUnwrap(), bad._unsafeUnwrapErr()]).toEqual([2, 'no']);
     expect(() => bad._unsafeUnwrap()).toThrow(ResultUnwrapError);
-    expect(() => good._unsafeUnwrapErr()).toThrow(ResultUnwrapError);
+    expect(() => bad._unsafeUnwrap()).toThrow('Called `_unsafeUnwrap` on an Err');
+    expect(() => good._unsafeUnwrapErr()).toThrow('Called `_unsafeUnwrapErr` on an Ok');
+    try {
+      bad._unsafeUnwrap();
+    } catch (error) {
+      expect([(error as ResultUnwrapError).name, (error as ResultUnwrapError).data]).toEqual([
+        'ResultUnwrapError',
+        'no',
+      ]);
+    }
   });
 
   it('makes a value-less ok and err', () => {
