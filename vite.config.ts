@@ -56,15 +56,16 @@ function preloadFirstFont(): Plugin {
   };
 }
 
+/** The pictures the first screens draw from files, by their built names. */
+const firstScreenPictures = [/^assets\/login_illustration-[\w-]{8}\.svg$/];
+
 /**
- * The code start-up fetches beside the splash: the first pages, the country table and the stored-values
- * plugin's browser half. Listed by module so the page can preload their chunks too.
+ * The code start-up fetches beside the splash: the first pages. Listed by module so
+ * the page can preload their chunks too.
  */
 export const firstScreenModules = [
   /\/src\/splash\/presentation\/splash_page\.tsx$/,
   /\/src\/authentication_v2\/presentation\/login_page_v2\.tsx$/,
-  /\/src\/authentication_v2\/presentation\/search_country_code_page\.tsx$/,
-  /\/src\/authentication_v2\/domain\/country_table\.ts$/,
 ];
 
 /**
@@ -106,11 +107,22 @@ function preloadStartUpChunk(): Plugin {
           if (chunk === undefined) throw new Error(`No chunk of its own for ${String(module)}`);
           addWithImports(chunk.fileName);
         }
-        return [...files].map((file) => ({
+        const scripts = [...files].map((file) => ({
           tag: 'link',
           attrs: { rel: 'modulepreload', href: `/${file}`, crossorigin: '' },
           injectTo: 'head' as const,
         }));
+        // The login page's header art is its largest paint: fetched beside the code, not after it.
+        const pictures = Object.keys(bundle)
+          .filter((file) => firstScreenPictures.some((picture) => picture.test(file)))
+          .map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'image', href: `/${file}`, type: 'image/svg+xml' },
+            injectTo: 'head' as const,
+          }));
+        if (pictures.length !== firstScreenPictures.length)
+          throw new Error('A first-screen picture is not in the build');
+        return [...scripts, ...pictures];
       },
     },
   };
@@ -124,6 +136,9 @@ function preloadStartUpChunk(): Plugin {
 const precachedScreens = [
   ...firstScreenModules,
   /\/src\/authentication_v2\/presentation\/otp_page_v2\.tsx$/,
+  // The country picker and its table come when its button is tapped, not with the login page.
+  /\/src\/authentication_v2\/presentation\/search_country_code_page\.tsx$/,
+  /\/src\/authentication_v2\/domain\/country_table\.ts$/,
   // The HTTP client's JSON codec, and the code check's and the renewal's token reader.
   /\/src\/authentication_v2\/domain\/auth_refresh_token\.ts$/,
   /\/src\/onboarding\/presentation\/onboarding_route_bodies\.tsx$/,

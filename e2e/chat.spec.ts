@@ -228,7 +228,7 @@ test('a new customer opened by a push message sees the empty notice', async ({ p
   await page.waitForFunction(() => '__kavoraMoEngage' in window);
   const handled = await page.evaluate(() =>
     (
-      window as unknown as { __kavoraMoEngage: { pushClick(p: Record<string, unknown>): boolean } }
+      window as unknown as { __kavoraMoEngage: { pushClick(p: Record<string, unknown>): Promise<boolean> } }
     ).__kavoraMoEngage.pushClick({ type: 'Route', link: 'streamChatPage' }),
   );
   expect(handled).toBe(true);

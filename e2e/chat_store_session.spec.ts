@@ -143,7 +143,7 @@ test('the chat store lives through an offline send, two sign-outs and sign-ins i
   await page.waitForFunction(() => '__kavoraMoEngage' in window);
   await page.evaluate(() =>
     (
-      window as unknown as { __kavoraMoEngage: { pushClick(p: Record<string, unknown>): boolean } }
+      window as unknown as { __kavoraMoEngage: { pushClick(p: Record<string, unknown>): Promise<boolean> } }
     ).__kavoraMoEngage.pushClick({ type: 'Route', link: 'streamChatPage' }),
   );
   await expectTopRoute(page, '/streamChatListPage');

@@ -27,10 +27,10 @@ async function barLabels(page: Page): Promise<string[]> {
 
 type Hooks = {
   __kavoraMoEngage: {
-    pushClick(payload: Record<string, unknown>, isDefaultAction?: boolean): boolean;
-    inAppClick(keyValuePairs: Record<string, unknown> | null): void;
-    selfHandled(campaignId: string): void;
-    selfHandledReports(): unknown[];
+    pushClick(payload: Record<string, unknown>, isDefaultAction?: boolean): Promise<boolean>;
+    inAppClick(keyValuePairs: Record<string, unknown> | null): Promise<void>;
+    selfHandled(campaignId: string): Promise<void>;
+    selfHandledReports(): Promise<unknown[]>;
   };
   __kavoraReceiveLink(url: string): boolean;
 };
@@ -174,10 +174,9 @@ test.describe.serial('the demo customer', () => {
   test('a self-handled campaign is reported back and nothing shows', async ({ page }) => {
     await signInDemo(page);
     await page.evaluate(() => (window as unknown as Hooks).__kavoraMoEngage.selfHandled('c-9'));
-    const reports = await page.evaluate(() =>
-      (window as unknown as Hooks).__kavoraMoEngage.selfHandledReports(),
-    );
-    expect(reports).toEqual([
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as Hooks).__kavoraMoEngage.selfHandledReports()))
+      .toEqual([
       { step: 'shown', campaignId: 'c-9' },
       { step: 'clicked', campaignId: 'c-9' },
       { step: 'dismissed', campaignId: 'c-9' },

@@ -83,7 +83,7 @@ test('a "dynamicPro" push opens the pop-up offer, whose tile leads to the plan l
   await signInThroughPages(page, number, '/homescreen');
   const handled = await page.evaluate(() =>
     (
-      window as unknown as { __kavoraMoEngage: { pushClick(p: Record<string, unknown>): boolean } }
+      window as unknown as { __kavoraMoEngage: { pushClick(p: Record<string, unknown>): Promise<boolean> } }
     ).__kavoraMoEngage.pushClick({ type: 'Route', link: 'dynamicPro', arg: '1' }),
   );
   expect(handled).toBe(true);

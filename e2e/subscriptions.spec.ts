@@ -8,7 +8,7 @@ import {
   topRoute,
 } from './support';
 
-type Hooks = { __kavoraMoEngage: { pushClick(payload: Record<string, unknown>): boolean } };
+type Hooks = { __kavoraMoEngage: { pushClick(payload: Record<string, unknown>): Promise<boolean> } };
 
 const shown = (days: number) => format(addDays(new Date(), days), 'dd MMM yyyy');
 

@@ -3,8 +3,7 @@ import type { AppServices } from '../core/services/app_services';
 import { AnalyticsService } from '../core/services/analytics_service';
 import { MoengageAnalyticsService } from '../core/services/moengage_analytics_service';
 import { NotificationService } from '../core/services/notification_service';
-import { PaymentGatewayService } from '../core/services/payment_gateway_service';
-import { PickImageService } from '../core/services/pick_image_service';
+import { paymentGatewayServiceToken, pickImageServiceToken } from '../core/services/service_tokens';
 import { PreferencesStore } from '../core/services/preferences_store';
 import { bluetoothEnablePromptToken } from '../platform/bluetooth_enable_prompt/bluetooth_enable_prompt';
 import { chatClientToken } from '../platform/chat/chat_client';
@@ -23,8 +22,8 @@ export const appServiceKeys: { readonly [K in keyof AppServices]: Key<AppService
   analytics: AnalyticsService,
   moengage: MoengageAnalyticsService,
   notifications: NotificationService,
-  payments: PaymentGatewayService,
-  pickImage: PickImageService,
+  payments: paymentGatewayServiceToken,
+  pickImage: pickImageServiceToken,
   preferences: PreferencesStore,
   deviceInfo: deviceInfoToken,
   imagePicker: imagePickerToken,

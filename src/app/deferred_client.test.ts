@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { StreamController, type EventStream } from '../platform/common/event_stream';
-import { deferredClient } from './deferred_client';
+import { deferredClient, realClientOf } from './deferred_client';
 
 interface Port {
   open(what: string): void;
@@ -49,5 +49,44 @@ describe('deferredClient', () => {
     watch.found.listen((name) => cancelled.push(name)).cancel();
     await watch.scan();
     expect([seen, cancelled]).toEqual([['watch 1'], []]);
+  });
+
+  it('fire and forget: a call answers nothing and a failed load or call reaches no one', async () => {
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      const calls: string[] = [];
+      const load = vi
+        .fn<() => Promise<Port>>()
+        .mockRejectedValueOnce(new Error('offline'))
+        .mockResolvedValue({
+          open: (what) => {
+            if (what === 'boom') throw new Error('boom');
+            calls.push(what);
+          },
+          ask: async () => '',
+        });
+      const port = deferredClient<Port>(load, [], { fireAndForget: true });
+      expect(port.open('lost')).toBeUndefined();
+      await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+      port.open('boom');
+      port.open('kept');
+      await vi.waitFor(() => expect(calls).toEqual(['kept']));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+
+  it('hands out the real client behind the stand-in, loading it once', async () => {
+    const real: Port = { open: () => undefined, ask: async () => '' };
+    const load = vi.fn(async () => real);
+    const port = deferredClient<Port>(load);
+    await expect(realClientOf(port)).resolves.toBe(real);
+    await expect(realClientOf(port)).resolves.toBe(real);
+    expect(load).toHaveBeenCalledTimes(1);
+    // A client that is no stand-in is its own real client.
+    await expect(realClientOf(real)).resolves.toBe(real);
   });
 });

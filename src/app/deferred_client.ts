@@ -7,16 +7,27 @@ export type Deferrable<T> = {
     : never;
 };
 
+const realClients = new WeakMap<object, () => Promise<unknown>>();
+
+/** The client behind a stand-in made by `deferredClient`, loaded if it is not yet. */
+export function realClientOf<T>(client: object): Promise<T> {
+  const real = realClients.get(client);
+  return (real ? real() : Promise.resolve(client)) as Promise<T>;
+}
+
 /**
  * A stand-in for a client whose code loads on first use: each call waits for
  * the module, then goes to the real client, in the order the calls were made.
  * The members named in `streams` are event streams: a listener joins the real
  * stream once it is there, before any later call runs. Only for ports without
- * fields or answers given at once.
+ * fields or answers given at once. With `fireAndForget` (a port of void calls
+ * only) a call answers nothing and its failure, a failed fetch of the module
+ * included, goes nowhere, as the port promises its callers.
  */
 export function deferredClient<T extends Deferrable<T>>(
   load: () => Promise<T>,
   streams: readonly (keyof T & string)[] = [],
+  { fireAndForget = false }: { fireAndForget?: boolean } = {},
 ): T {
   let client: Promise<T> | undefined;
   // A failed fetch (no connection, say) is tried again on the next call.
@@ -44,14 +55,22 @@ export function deferredClient<T extends Deferrable<T>>(
     },
   });
   const streamMembers = new Map(streams.map((name) => [name as string, stream(name)]));
-  return new Proxy({} as T, {
+  const standIn = new Proxy({} as T, {
     get(_, name) {
       // Not a promise itself, so `await` and `resolve()` take it as it is.
       if (typeof name !== 'string' || name === 'then') return undefined;
       const events = streamMembers.get(name);
       if (events) return events;
-      return (...args: unknown[]) =>
-        real().then((c) => (c[name as keyof T] as (...a: unknown[]) => unknown).apply(c, args));
+      return (...args: unknown[]) => {
+        const answer = real().then((c) =>
+          (c[name as keyof T] as (...a: unknown[]) => unknown).apply(c, args),
+        );
+        if (!fireAndForget) return answer;
+        answer.catch(() => undefined);
+        return undefined;
+      };
     },
   });
+  realClients.set(standIn, real);
+  return standIn;
 }

@@ -24,6 +24,12 @@ import { BrowserScreenWakeLock } from '../platform/screen_wake_lock/screen_wake_
 import { WebScreenCaptureProtection } from '../platform/screen_capture_protection/screen_capture_protection_web';
 import { BrowserVoiceRecorder } from '../platform/voice_recorder/voice_recorder_browser';
 import { chooseContactsBook } from '../platform/contacts/contacts_book_choice';
+import { PaymentGatewayService } from '../core/services/payment_gateway_service';
+import { PickImageService } from '../core/services/pick_image_service';
+import { NotificationService } from '../core/services/notification_service';
+import { CustomReminderService } from '../tools/infrastructure/custom_reminder_service';
+import { checkoutToken } from '../platform/razorpay_checkout/razorpay_checkout';
+import { imagePickerToken } from '../platform/image_picker/image_picker';
 
 /**
  * The implementations only pages past sign-in use. They come with the later part of the
@@ -61,6 +67,10 @@ export const laterClients = {
   screenCaptureProtection: () => new WebScreenCaptureProtection(),
   voiceRecorder: () => new BrowserVoiceRecorder(),
   contactsBook: chooseContactsBook,
+  // Each lookup a new service, all on the one checkout.
+  paymentGatewayService: () => new PaymentGatewayService(sl.get(checkoutToken)),
+  pickImageService: () => new PickImageService(sl.get(imagePickerToken)),
+  customReminderService: () => new CustomReminderService(sl.get(NotificationService)),
 };
 
 export type LaterClients = typeof laterClients;

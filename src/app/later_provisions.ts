@@ -24,6 +24,7 @@ import { RoutineRepository } from '../routine/infrastructure/routine_repository'
 import { AppointmentRepository } from '../appointment/infrastructure/appointment_repository';
 import { PlansRepository } from '../plans/infrastructure/plans_repository';
 import { CustomReminderService } from '../tools/infrastructure/custom_reminder_service';
+import { customReminderServiceToken } from '../tools/infrastructure/custom_reminder_service_token';
 import { ExercisesCubit } from '../routine/application/exercises_cubit';
 import { WellnessOnboardCubit } from '../routine/application/wellness_onboard_cubit';
 
@@ -55,7 +56,7 @@ export function laterProvisions(
     provide(SmartWatchRepository, () => new SmartWatchRepository(http())),
     provide(LiveSessionRepository, () => new LiveSessionRepository(http(), userRepository())),
     provide(StoreRepository, () => new StoreRepository(createHttpClient(settings.storeApiBaseUrl))),
-    provide(CustomReminderService, () => sl.get(CustomReminderService)),
+    provide(CustomReminderService, () => sl.get(customReminderServiceToken)),
     // These three are plain objects the tree never closes.
     leftOpen(RoutineRepository, routine),
     provide(AppointmentRepository, () => new AppointmentRepository(http(), userRepository())),

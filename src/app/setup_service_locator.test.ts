@@ -1,6 +1,7 @@
 import { sl, type Key } from '../core/di/service_locator';
 import {
   initialiseFirebase,
+  loadLaterClients,
   localNotificationsPluginToken,
   setupServiceLocator,
 } from './setup_service_locator';
@@ -9,13 +10,15 @@ import { NotificationService } from '../core/services/notification_service';
 import { PaymentGatewayService } from '../core/services/payment_gateway_service';
 import { PreferencesStore } from '../core/services/preferences_store';
 import { MoengageAnalyticsService } from '../core/services/moengage_analytics_service';
-import { CustomReminderService } from '../tools/infrastructure/custom_reminder_service';
+import { customReminderServiceToken } from '../tools/infrastructure/custom_reminder_service_token';
+import { paymentGatewayServiceToken } from '../core/services/service_tokens';
 import { initBoxStore } from './init_box_store';
 import { MemorySecureStorage } from '../platform/secure_storage/secure_storage_memory';
 import { BrowserLocalNotifications } from '../platform/local_notifications/local_notifications_browser';
 import { moEngageToken } from '../platform/moengage/moengage';
+import { realClientOf } from './deferred_client';
 import { firebaseMessagingToken } from '../platform/firebase_messaging/firebase_messaging';
-import type { LocalMoEngage } from '../platform/moengage/moengage_local';
+import { LocalMoEngage } from '../platform/moengage/moengage_local';
 import { webPreferences } from '../platform/preferences/web_preferences';
 
 describe('setupServiceLocator', () => {
@@ -67,6 +70,8 @@ describe('setupServiceLocator', () => {
       secureStorage: () => new MemorySecureStorage(),
     });
     builtAtSetup = [...built];
+    // The services pages past sign-in use come with the later part.
+    await loadLaterClients();
     preferencesReadyAtSetup = loadedPreferences !== undefined;
     counting.mockRestore();
   });
@@ -87,8 +92,8 @@ describe('setupServiceLocator', () => {
   });
 
   it('gives a new payment service per lookup, all on one checkout', () => {
-    const a = sl.get(PaymentGatewayService);
-    const b = sl.get(PaymentGatewayService);
+    const a = sl.get(paymentGatewayServiceToken);
+    const b = sl.get(paymentGatewayServiceToken);
     expect(a).not.toBe(b);
     const checkoutOf = (s: PaymentGatewayService) => (s as unknown as { checkout: unknown }).checkout;
     expect(checkoutOf(a)).toBe(checkoutOf(b));
@@ -97,7 +102,7 @@ describe('setupServiceLocator', () => {
   it.each<[string, Key<unknown>]>([
     ['NotificationService', NotificationService],
     ['PreferencesStore', PreferencesStore],
-    ['CustomReminderService', CustomReminderService],
+    ['CustomReminderService', customReminderServiceToken],
     ['MoengageAnalyticsService', MoengageAnalyticsService],
   ])('gives the same %s on every lookup', (_n, key) => {
     expect(sl.get(key)).toBe(sl.get(key));
@@ -108,7 +113,9 @@ describe('setupServiceLocator', () => {
     expect(sl.get(PreferencesStore)).toBeInstanceOf(PreferencesStore);
   });
 
-  it('creates the MoEngage client with an empty app id when the key is missing', () => {
-    expect((sl.get(moEngageToken) as LocalMoEngage).appId).toBe('');
+  it('creates the MoEngage client with an empty app id when the key is missing', async () => {
+    const client = await realClientOf<LocalMoEngage>(sl.get(moEngageToken));
+    expect(client).toBeInstanceOf(LocalMoEngage);
+    expect(client.appId).toBe('');
   });
 });

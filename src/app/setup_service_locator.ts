@@ -9,10 +9,9 @@ import { AnalyticsService } from '../core/services/analytics_service';
 import { FirebaseRemoteConfigClass } from '../core/services/firebase_remote_config';
 import { MoengageAnalyticsService } from '../core/services/moengage_analytics_service';
 import { NotificationService } from '../core/services/notification_service';
-import { PaymentGatewayService } from '../core/services/payment_gateway_service';
 import { PreferencesStore } from '../core/services/preferences_store';
-import { PickImageService } from '../core/services/pick_image_service';
-import { CustomReminderService } from '../tools/infrastructure/custom_reminder_service';
+import { paymentGatewayServiceToken, pickImageServiceToken } from '../core/services/service_tokens';
+import { customReminderServiceToken } from '../tools/infrastructure/custom_reminder_service_token';
 import { appsFlyerOptionsFromSettings, appsFlyerToken } from '../platform/appsflyer/appsflyer';
 import { LocalAppsFlyer } from '../platform/appsflyer/appsflyer_local';
 import { chatClientToken } from '../platform/chat/chat_client';
@@ -41,11 +40,10 @@ import { firebaseRemoteConfigToken } from '../platform/firebase_remote_config/fi
 import { LocalFirebaseRemoteConfig } from '../platform/firebase_remote_config/firebase_remote_config_local';
 import { googleSignInToken } from '../platform/google_sign_in/google_sign_in';
 import { imagePickerToken } from '../platform/image_picker/image_picker';
-import { BrowserLocalNotifications } from '../platform/local_notifications/local_notifications_browser';
+import { DeferredLocalNotifications } from '../platform/local_notifications/local_notifications_deferred';
 import type { LocalNotificationsPlugin } from '../platform/local_notifications/local_notifications_plugin';
 import { locationServiceToken } from '../platform/location/location_service';
 import { moEngageToken } from '../platform/moengage/moengage';
-import { LocalMoEngage } from '../platform/moengage/moengage_local';
 import { placesSearchToken } from '../platform/places/places_search';
 import { contactsBookToken } from '../platform/contacts/contacts_book';
 import { checkoutToken } from '../platform/razorpay_checkout/razorpay_checkout';
@@ -60,7 +58,7 @@ import { WebOtpSmsAutofill } from '../platform/sms_autofill/sms_autofill_web_otp
 import { storeVersionCheckerToken } from '../platform/store_version/store_version';
 import { urlLauncherToken } from '../platform/url_launcher/url_launcher';
 import { voiceRecorderToken } from '../platform/voice_recorder/voice_recorder';
-import { youtubePlayerToken } from '../platform/youtube/youtube_player';
+import { youtubePlayerToken } from '../platform/youtube/youtube_player_token';
 import { smartScaleSdkToken } from '../platform/smart_scale/smart_scale_sdk';
 import { bluetoothAdapterToken } from '../platform/bluetooth_adapter/bluetooth_adapter';
 import { runtimePermissionsToken } from '../platform/runtime_permissions/runtime_permissions';
@@ -68,6 +66,7 @@ import { deferredClient } from './deferred_client';
 import type { LaterClients } from './later_clients';
 
 let later: typeof import('./later_clients') | undefined;
+const onLaterClients: (() => void)[] = [];
 
 /**
  * Fetches the implementations only pages past sign-in use; the later part of the route
@@ -76,6 +75,7 @@ let later: typeof import('./later_clients') | undefined;
 export function loadLaterClients(): Promise<void> {
   return import('./later_clients').then((m) => {
     later = m;
+    for (const run of onLaterClients.splice(0)) run();
   });
 }
 
@@ -166,7 +166,7 @@ const defaultClients: PlatformClients = {
       ? import('../platform/local_notifications/local_notifications_capacitor').then(
           (m) => new m.CapacitorLocalNotifications(),
         )
-      : new BrowserLocalNotifications({ storage: window.localStorage }),
+      : browserNotifications(),
   preferences: () =>
     isNativePlatform()
       ? import('@capacitor/preferences').then((m) => PreferencesStore.load(m.Preferences))
@@ -179,7 +179,14 @@ const defaultClients: PlatformClients = {
         import('../platform/smart_watch_sdk/smart_watch_sdk_local').then((m) => new m.LocalSmartWatchSdk()),
       ['scanResults', 'connectionStates', 'stepsEvents', 'sleepEvents', 'heartRateEvents', 'bluetoothStates'],
     ),
-  moEngage: () => new LocalMoEngage({ appId: Environment.moengageAppId }),
+  moEngage: () => {
+    const appId = Environment.moengageAppId;
+    return deferredClient<Of<typeof moEngageToken>>(
+      () => import('../platform/moengage/moengage_local').then((m) => new m.LocalMoEngage({ appId })),
+      [],
+      { fireAndForget: true },
+    );
+  },
   facebookAppEvents: () =>
     deferredClient<Of<typeof facebookAppEventsToken>>(() =>
       import('../platform/facebook_app_events/facebook_app_events_local').then(
@@ -223,6 +230,20 @@ const defaultClients: PlatformClients = {
   watchLocationAccess: fromLater('watchLocationAccess'),
   bluetoothEnablePrompt: fromLater('bluetoothEnablePrompt'),
 };
+
+/**
+ * The browser's notifications load with the later part: nothing before sign-in
+ * schedules one, and the pending ones restored on load fire from then on.
+ */
+function browserNotifications(): LocalNotificationsPlugin {
+  const plugin = new DeferredLocalNotifications(() =>
+    import('../platform/local_notifications/local_notifications_browser').then(
+      (m) => new m.BrowserLocalNotifications({ storage: window.localStorage }),
+    ),
+  );
+  onLaterClients.push(() => plugin.warmUp());
+  return plugin;
+}
 
 function placesApiKey(): string {
   try {
@@ -280,12 +301,9 @@ export async function setupServiceLocator(overrides: Partial<PlatformClients> = 
 
   sl.registerLazySingleton(NotificationService, () => notificationService);
   sl.registerLazySingleton(smartWatchSdkToken, clients.smartWatchSdk);
-  sl.registerLazySingleton(PickImageService, () => new PickImageService(sl.get(imagePickerToken)));
-  sl.registerFactory(PaymentGatewayService, () => new PaymentGatewayService(sl.get(checkoutToken)));
-  sl.registerLazySingleton(
-    CustomReminderService,
-    () => new CustomReminderService(sl.get(NotificationService)),
-  );
+  sl.registerLazySingleton(pickImageServiceToken, fromLater('pickImageService'));
+  sl.registerFactory(paymentGatewayServiceToken, fromLater('paymentGatewayService'));
+  sl.registerLazySingleton(customReminderServiceToken, fromLater('customReminderService'));
 
   // Eager: preferences are in memory before anyone reads them.
   const preferences = await clients.preferences();

@@ -2,11 +2,13 @@ import { sl } from '../core/di/service_locator';
 import type { AppNavigator } from '../core/navigation/app_navigator';
 import { moEngageToken, type MoEInAppCampaign } from '../platform/moengage/moengage';
 import { LocalMoEngage } from '../platform/moengage/moengage_local';
+import { realClientOf } from './deferred_client';
 import { firebaseDynamicLinksToken } from '../platform/firebase_dynamic_links/firebase_dynamic_links';
 import { LocalFirebaseDynamicLinks } from '../platform/firebase_dynamic_links/firebase_dynamic_links_local';
 
-function localMoEngage(): LocalMoEngage {
-  const client = sl.get(moEngageToken);
+async function localMoEngage(): Promise<LocalMoEngage> {
+  // The client loads on first use behind a stand-in.
+  const client = await realClientOf(sl.get(moEngageToken));
   if (!(client instanceof LocalMoEngage)) throw new Error('This build has no local MoEngage client');
   return client;
 }
@@ -62,8 +64,8 @@ export function installTestHooks(navigator: AppNavigator): void {
   };
   w.__kavoraMoEngage = {
     /** A push tapped while the app was in the background; gives whether a handler took it. */
-    pushClick(payload: Record<string, unknown>, isDefaultAction = true): boolean {
-      const client = localMoEngage();
+    async pushClick(payload: Record<string, unknown>, isDefaultAction = true): Promise<boolean> {
+      const client = await localMoEngage();
       const before = client.inForeground;
       client.inForeground = false;
       try {
@@ -73,31 +75,31 @@ export function installTestHooks(navigator: AppNavigator): void {
       }
     },
     /** A tap on an in-app message: with key-value pairs a navigation action, with null another kind. */
-    inAppClick(keyValuePairs: Record<string, unknown> | null): void {
-      localMoEngage().simulateInApp(
+    async inAppClick(keyValuePairs: Record<string, unknown> | null): Promise<void> {
+      (await localMoEngage()).simulateInApp(
         testCampaign(),
         'clicked',
         keyValuePairs ? { kind: 'navigation', keyValuePairs } : { kind: 'other' },
       );
     },
-    inAppShown(): void {
-      localMoEngage().simulateInApp(testCampaign(), 'shown');
+    async inAppShown(): Promise<void> {
+      (await localMoEngage()).simulateInApp(testCampaign(), 'shown');
     },
-    inAppDismissed(): void {
-      localMoEngage().simulateInApp(testCampaign(), 'dismissed');
+    async inAppDismissed(): Promise<void> {
+      (await localMoEngage()).simulateInApp(testCampaign(), 'dismissed');
     },
-    selfHandled(campaignId: string): void {
-      localMoEngage().simulateSelfHandled(testCampaign(campaignId));
+    async selfHandled(campaignId: string): Promise<void> {
+      (await localMoEngage()).simulateSelfHandled(testCampaign(campaignId));
     },
-    selfHandledReports(): unknown[] {
-      return [...localMoEngage().selfHandledReports];
+    async selfHandledReports(): Promise<unknown[]> {
+      return [...(await localMoEngage()).selfHandledReports];
     },
-    pushTokens(): string[] {
-      return [...localMoEngage().pushTokens];
+    async pushTokens(): Promise<string[]> {
+      return [...(await localMoEngage()).pushTokens];
     },
     /** The customer the client has identified, if any. */
-    uniqueId(): string | null {
-      return localMoEngage().user.uniqueId ?? null;
+    async uniqueId(): Promise<string | null> {
+      return (await localMoEngage()).user.uniqueId ?? null;
     },
   };
   w.__kavoraReceiveLink = (url: string): boolean => {

@@ -1,4 +1,4 @@
-import { err, ok, type Result } from 'neverthrow';
+import { err, ok, type Result } from '../core/result/result';
 import { z } from '../core/json/zod';
 import { type DateTime, formatIsoDateTime, parseIsoDateTime } from '../core/domain/models/date_time';
 import type { EnumMember, WireEnum } from '../core/domain/enums/wire_enum';

@@ -1,4 +1,4 @@
-import { ok, type Result } from 'neverthrow';
+import { ok, type Result } from '../core/result/result';
 import type { NetworkFailure } from '../core/network/network_failure';
 import type { AuthRepositoryV2, OtpMethod } from '../authentication_v2/infrastructure/auth_repository_v2';
 import type { AuthFailure } from '../authentication_v2/domain/auth_failure';

@@ -1,4 +1,4 @@
-import { err, ok, type Result } from 'neverthrow';
+import { err, ok, type Result } from '../core/result/result';
 import { vi } from 'vitest';
 import type { AppointmentRepository, Counselling } from '../appointment/public_api';
 import type { AuthRepositoryV2 } from '../authentication_v2/public_api';

@@ -1,4 +1,4 @@
-import { ok, type Result } from 'neverthrow';
+import { ok, type Result } from '../core/result/result';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import type { OnboardFailure } from '../models/onboarding/onboard_failure';

@@ -1,4 +1,4 @@
-import { err, ok, type Result } from 'neverthrow';
+import { err, ok, type Result } from '../core/result/result';
 import type { AuthRepositoryV2 } from '../authentication_v2/public_api';
 import { NetworkFailure } from '../core/network/network_failure';
 import { Plan } from '../plans/domain/plan';

@@ -1,4 +1,4 @@
-import { ok, type Result } from 'neverthrow';
+import { ok, type Result } from '../core/result/result';
 import { vi } from 'vitest';
 import { sl } from '../core/di/service_locator';
 import { UserRepository } from '../core/infrastructure/user_repository';

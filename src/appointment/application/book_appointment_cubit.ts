@@ -1,4 +1,4 @@
-import type { Result } from 'neverthrow';
+import type { Result } from '../../core/result/result';
 import { Cubit } from '../../core/bloc/cubit';
 import type { NetworkFailure } from '../../core/network/network_failure';
 import { runWithRefresh, type TokenRefresh } from '../../core/network/refresh_once';

@@ -1,4 +1,4 @@
-import { err, ok, type Result } from 'neverthrow';
+import { err, ok, type Result } from '../../core/result/result';
 import { apiCall, dataOf } from '../../core/network/api_call';
 import { authTokenHeaders, bearerHeaders, type HttpClient } from '../../core/network/http_client';
 import { NetworkFailure } from '../../core/network/network_failure';

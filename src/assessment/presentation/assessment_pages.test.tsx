@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { err, ok, type Result } from 'neverthrow';
+import { err, ok, type Result } from '../../core/result/result';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AuthRepositoryV2 } from '../../authentication_v2/public_api';
 import { provideValue } from '../../core/bloc/provider';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { loadCountryTable, type CountryEntry } from '../domain/country_entry';
+import { defaultCountry, loadCountryTable, type CountryEntry } from '../domain/country_entry';
 import { CountryPickerCubit } from './country_picker_cubit';
 import { CountryPickerState } from './country_picker_state';
 
@@ -23,6 +23,12 @@ describe('the country table', () => {
     expect(names).toEqual([...names].sort((a, b) => a.localeCompare(b, 'en')));
   });
 
+  it('holds the login page\'s first country as its first "IN" entry, the very same one', async () => {
+    const table = await loadCountryTable();
+    expect(table.find((c) => c.isoCode === 'IN')).toBe(defaultCountry);
+    expect(table.filter((c) => c === defaultCountry)).toHaveLength(1);
+  });
+
   it('hands out the same entries on every load', async () => {
     expect((await loadCountryTable())[0]).toBe((await loadCountryTable())[0]);
   });
@@ -35,12 +41,27 @@ describe('CountryPickerCubit', () => {
     );
   });
 
-  it('selects the first "IN" entry once the table has loaded, lists untouched', async () => {
-    const india = entry('IN', '+91');
-    const cubit = new CountryPickerCubit(async () => [entry('AF', '+93'), india, entry('IN', '+0')]);
+  it('selects the table\'s "IN" entry without loading the table, lists untouched', async () => {
+    let tableLoads = 0;
+    const cubit = new CountryPickerCubit(async () => {
+      tableLoads++;
+      return [];
+    });
     await cubit.selectDefaultCountry();
-    expect(cubit.state.selectedCountry).toBe(india);
-    expect(cubit.state.countryList).toEqual([]);
+    expect(cubit.state.selectedCountry).toBe((await loadCountryTable()).find((c) => c.isoCode === 'IN'));
+    expect([tableLoads, cubit.state.countryList]).toEqual([0, []]);
+  });
+
+  it.each<[string, CountryEntry | undefined]>([
+    ['no first country', undefined],
+    ['a first country of another code', entry('US', '+1')],
+  ])('selects nothing with %s', async (_name, first) => {
+    const cubit = new CountryPickerCubit(
+      async () => [],
+      async () => first,
+    );
+    await cubit.selectDefaultCountry();
+    expect(cubit.state.selectedCountry).toBeNull();
   });
 
   it('fills both lists from the table and keeps the selection', async () => {

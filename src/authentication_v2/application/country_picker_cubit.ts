@@ -1,5 +1,5 @@
 import { Cubit } from '../../core/bloc/cubit';
-import { loadCountryTable, type CountryEntry } from '../domain/country_entry';
+import { defaultCountry, loadCountryTable, type CountryEntry } from '../domain/country_entry';
 import { CountryPickerState } from './country_picker_state';
 
 /** The country the login page starts with. */
@@ -7,7 +7,10 @@ export const defaultCountryIsoCode = 'IN';
 
 /** The calling-code picker of the login page; lives with the "/loginV2" route. */
 export class CountryPickerCubit extends Cubit<CountryPickerState> {
-  constructor(private readonly loadTable: () => Promise<readonly CountryEntry[]> = loadCountryTable) {
+  constructor(
+    private readonly loadTable: () => Promise<readonly CountryEntry[]> = loadCountryTable,
+    private readonly loadDefault: () => Promise<CountryEntry | undefined> = async () => defaultCountry,
+  ) {
     super(new CountryPickerState());
   }
 
@@ -20,11 +23,13 @@ export class CountryPickerCubit extends Cubit<CountryPickerState> {
     this.emit(this.state.copyWith({ selectedCountry: country }));
   }
 
-  /** Login page start: once the table has loaded, the first "IN" entry is selected. */
+  /**
+   * Login page start: the table's first "IN" entry is selected. That entry is known
+   * without the table, which comes when the country list is opened.
+   */
   async selectDefaultCountry(): Promise<void> {
-    const table = await this.loadTable();
-    const country = table.find((c) => c.isoCode === defaultCountryIsoCode);
-    if (country) this.changeSelectedCountry(country);
+    const country = await this.loadDefault();
+    if (country?.isoCode === defaultCountryIsoCode) this.changeSelectedCountry(country);
   }
 
   /** Country list page start: loads the table again into both lists. */

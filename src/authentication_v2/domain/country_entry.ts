@@ -12,9 +12,30 @@ export interface CountryEntry {
 
 let table: readonly CountryEntry[] | undefined;
 
+/**
+ * The login page's first country, known without the table: the table's first "IN"
+ * row is this very entry, so the page draws its +91 before the table is fetched.
+ */
+export const defaultCountry: CountryEntry = Object.freeze({
+  name: 'India',
+  isoCode: 'IN',
+  callingCode: '+91',
+});
+
 function buildTable(rows: readonly (readonly [string, string, string])[]): readonly CountryEntry[] {
+  let defaultSeen = false;
   return Object.freeze(
-    rows.map(([isoCode, name, code]) => Object.freeze({ name, isoCode, callingCode: `+${code}` })),
+    rows.map(([isoCode, name, code]) => {
+      const callingCode = `+${code}`;
+      const isDefault =
+        !defaultSeen &&
+        isoCode === defaultCountry.isoCode &&
+        name === defaultCountry.name &&
+        callingCode === defaultCountry.callingCode;
+      if (!isDefault) return Object.freeze({ name, isoCode, callingCode });
+      defaultSeen = true;
+      return defaultCountry;
+    }),
   );
 }
 

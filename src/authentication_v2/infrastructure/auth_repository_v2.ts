@@ -1,4 +1,4 @@
-import { err, ok, type Result } from 'neverthrow';
+import { err, ok, type Result } from '../../core/result/result';
 import { sl } from '../../core/di/service_locator';
 import { apiCall, dataOf, messageOf } from '../../core/network/api_call';
 import {

@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { err, type Result } from 'neverthrow';
+import { err, type Result } from '../../core/result/result';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { provideValue } from '../../core/bloc/provider';
 import { sl } from '../../core/di/service_locator';

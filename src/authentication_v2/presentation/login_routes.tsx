@@ -8,21 +8,19 @@ import {
   type RouteSettings,
 } from '../../core/navigation/route';
 import { CountryPickerCubit } from '../application/country_picker_cubit';
-import { loadCountryTable } from '../domain/country_entry';
 
 // The pages load on demand; only these builders sit in the route table.
 const LoginPageV2 = lazyPage(() => import('./login_page_v2'));
 const SearchCountryCodePage = lazyPage(() => import('./search_country_code_page'));
 
-const loginPagesCode: readonly PageCode[] = [LoginPageV2, SearchCountryCodePage];
+const loginPagesCode: readonly PageCode[] = [LoginPageV2];
 
 /**
- * Start-up fetches the login page, its country list and the country table
- * beside the splash, so the login page draws with its +91 at once.
+ * Start-up fetches the login page beside the splash; it draws its +91 without the
+ * country table, which comes with the country list when that is opened.
  */
 export function fetchLoginScreen(): void {
   for (const code of loginPagesCode) void code.load();
-  void loadCountryTable().catch(() => undefined);
 }
 
 /** "/loginV2": a new country picker for each push, closed with the route. */

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { err, ok } from 'neverthrow';
+import { err, ok } from '../../core/result/result';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetworkFailure } from '../../core/network/network_failure';
 import { AppUser } from '../../models/user/user';

@@ -1,4 +1,4 @@
-import { ok, type Result } from 'neverthrow';
+import { ok, type Result } from '../result/result';
 import { apiCall, dataOf, type ApiCallOptions } from '../network/api_call';
 import { authTokenHeaders, bearerHeaders, type HttpClient, type HttpResponse } from '../network/http_client';
 import type { NetworkFailure } from '../network/network_failure';

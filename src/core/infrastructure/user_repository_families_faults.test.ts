@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import type { Result } from 'neverthrow';
+import type { Result } from '../result/result';
 import { OnboardFailure } from '../../models/onboarding/onboard_failure';
 import { JsonReadError } from '../../models/json_rules';
 import { AppUser } from '../../models/user/user';

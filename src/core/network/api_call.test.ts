@@ -1,7 +1,7 @@
 // @vitest-environment node
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { ok } from 'neverthrow';
+import { ok } from '../result/result';
 import { apiCall, dataOf, messageOf } from './api_call';
 import { createHttpClient, type HttpResponse } from './http_client';
 import { NetworkFailure, RestApiException } from './network_failure';

@@ -1,4 +1,4 @@
-import { err, ok, type Result } from 'neverthrow';
+import { err, ok, type Result } from '../result/result';
 import { isHttpError, type HttpResponse } from './http_client';
 import { NetworkFailure, RestApiException } from './network_failure';
 import { isConnectionError, isNoConnectionError } from './transport_errors';

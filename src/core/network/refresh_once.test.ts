@@ -1,4 +1,4 @@
-import { err, ok } from 'neverthrow';
+import { err, ok } from '../result/result';
 import {
   describeError,
   failureOfThrown,

@@ -1,4 +1,4 @@
-import { err, type Result } from 'neverthrow';
+import { err, type Result } from '../result/result';
 import { isHttpError } from './http_client';
 import { NetworkFailure, RestApiException } from './network_failure';
 

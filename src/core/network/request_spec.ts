@@ -1,4 +1,4 @@
-import type { Result } from 'neverthrow';
+import type { Result } from '../result/result';
 import type { HttpResponse } from './http_client';
 import type { ApiCallOptions } from './api_call';
 import type { NetworkFailure } from './network_failure';

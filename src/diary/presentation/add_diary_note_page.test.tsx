@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ok } from 'neverthrow';
+import { ok } from '../../core/result/result';
 import { Provider, provide } from '../../core/bloc/provider';
 import { flashStore } from '../../core/services/flash';
 import { renderWithNavigator } from '../../testing/navigator_harness';

@@ -1,4 +1,4 @@
-import { ok, type Result } from 'neverthrow';
+import { ok, type Result } from '../../core/result/result';
 import { apiCall, dataOf, messageOf } from '../../core/network/api_call';
 import {
   bearerHeaders,

@@ -1,6 +1,6 @@
 import { render } from '../../testing/services';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ok } from 'neverthrow';
+import { ok } from '../../core/result/result';
 import { Provider, provideValue } from '../../core/bloc/provider';
 import type { UserRepository } from '../../core/infrastructure/user_repository';
 import type { AuthRepositoryV2 } from '../../authentication_v2/public_api';

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ok } from 'neverthrow';
+import { ok } from '../../core/result/result';
 import { provide } from '../../core/bloc/provider';
 import { parseJsonLossless } from '../../core/json/lossless_json';
 import { AuthRepositoryV2 } from '../../authentication_v2/public_api';

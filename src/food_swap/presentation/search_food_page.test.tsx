@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { err, ok, type Result } from 'neverthrow';
+import { err, ok, type Result } from '../../core/result/result';
 import { Provider, provide } from '../../core/bloc/provider';
 import { NetworkFailure } from '../../core/network/network_failure';
 import { flashStore } from '../../core/services/flash';

@@ -1,6 +1,6 @@
 import { apiCall, dataOf } from '../../core/network/api_call';
 import { bearerHeaders, type HttpClient } from '../../core/network/http_client';
-import type { Result } from 'neverthrow';
+import type { Result } from '../../core/result/result';
 import type { NetworkFailure } from '../../core/network/network_failure';
 import type { RequestSpec } from '../../core/network/request_spec';
 import { SharedPreferenceServices } from '../../core/services/shared_preference_services';

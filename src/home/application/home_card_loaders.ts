@@ -1,4 +1,4 @@
-import { err, type Result } from 'neverthrow';
+import { err, type Result } from '../../core/result/result';
 import type { UserRepository } from '../../core/infrastructure/user_repository';
 import type { NetworkFailure } from '../../core/network/network_failure';
 import type { RecommendPlanSummary } from '../../models/plans/recommend_plan_summary';

@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { ok } from 'neverthrow';
+import { ok } from '../../core/result/result';
 import { Cubit } from '../../core/bloc/cubit';
 import { showErrorFlash } from '../../core/services/flash';
 import { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';

@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { err, ok, type Result } from 'neverthrow';
+import { err, ok, type Result } from '../../core/result/result';
 import type { UserRepository } from '../../core/infrastructure/user_repository';
 import type { NetworkFailure } from '../../core/network/network_failure';
 import type { HomeBanner } from '../../models/home/home_content';

@@ -1,4 +1,4 @@
-import type { Result } from 'neverthrow';
+import type { Result } from '../../core/result/result';
 import { guarded, rerunOnceAfterRefresh, type TokenRefresh } from '../../core/network/refresh_once';
 import type { NetworkFailure } from '../../core/network/network_failure';
 import { Diet, Meal } from '../../routine/public_api';

@@ -1,4 +1,4 @@
-import type { Result } from 'neverthrow';
+import type { Result } from '../../core/result/result';
 import { sl } from '../../core/di/service_locator';
 import { ChatStorageRepository } from '../../core/infrastructure/chat_storage_repository';
 import type { UserRepository } from '../../core/infrastructure/user_repository';

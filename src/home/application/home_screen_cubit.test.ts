@@ -1,4 +1,4 @@
-import { ok, type Result } from 'neverthrow';
+import { ok, type Result } from '../../core/result/result';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Counselling } from '../../appointment/public_api';
 import { RestApiException, type NetworkFailure } from '../../core/network/network_failure';

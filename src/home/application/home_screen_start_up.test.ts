@@ -1,4 +1,4 @@
-import { ok } from 'neverthrow';
+import { ok } from '../../core/result/result';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { sl } from '../../core/di/service_locator';
 import { FacebookCustomerFlags } from '../../models/user/facebook_customer_flags';

@@ -1,4 +1,4 @@
-import { Err, Ok, type Result } from 'neverthrow';
+import { Err, Ok, type Result } from '../../core/result/result';
 import type { NetworkFailure } from '../../core/network/network_failure';
 import { UserFlags } from '../../core/domain/models/user_flags';
 import type { UserRepository } from '../../core/infrastructure/user_repository';

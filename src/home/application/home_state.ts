@@ -1,4 +1,4 @@
-import { Err, Ok, type Result } from 'neverthrow';
+import { Err, Ok, type Result } from '../../core/result/result';
 import type { NetworkFailure } from '../../core/network/network_failure';
 import { LiveSessionCsat } from '../../models/routine/live_session_csat';
 import { HomeBanner, InshortHomeContent, Story, Tools, VideoData } from '../../models/home/home_content';

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Result } from 'neverthrow';
+import type { Result } from '../../core/result/result';
 import {
   HttpError,
   type HttpClient,

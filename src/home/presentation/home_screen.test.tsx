@@ -17,6 +17,7 @@ import type { DeviceInfoClient } from '../../platform/device_info/device_info';
 import { AuthRepositoryV2 } from '../../authentication_v2/public_api';
 import { PdpRepository } from '../../pdp/public_api';
 import { PaymentGatewayService } from '../../core/services/payment_gateway_service';
+import { paymentGatewayServiceToken } from '../../core/services/service_tokens';
 import { LocalCheckout } from '../../platform/razorpay_checkout/razorpay_checkout_local';
 import type { AppointmentRepository } from '../../appointment/public_api';
 import { registerPlatform, type Platform } from '../../testing/platform_ports';
@@ -44,7 +45,7 @@ beforeEach(() => {
   sl.registerLazySingleton(moEngageToken, () => platform.moengage);
   sl.registerLazySingleton(firebaseMessagingToken, () => new LocalFirebaseMessaging({ token: 'fcm-1' }));
   sl.registerLazySingleton(firebaseDynamicLinksToken, () => links);
-  sl.registerFactory(PaymentGatewayService, () => new PaymentGatewayService(new LocalCheckout()));
+  sl.registerFactory(paymentGatewayServiceToken, () => new PaymentGatewayService(new LocalCheckout()));
   platform.moengage.inForeground = false;
 });
 

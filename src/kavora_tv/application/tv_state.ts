@@ -1,4 +1,4 @@
-import type { Result } from 'neverthrow';
+import type { Result } from '../../core/result/result';
 import type { NetworkFailure } from '../../core/network/network_failure';
 import type { VideoPlayerController } from '../../ui/shared/common_player/video_player_controller';
 import type {

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { err, ok } from 'neverthrow';
+import { err, ok } from '../../core/result/result';
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import type { AuthRepositoryV2 } from '../../authentication_v2/public_api';
 import { NetworkFailure, RestApiException } from '../../core/network/network_failure';

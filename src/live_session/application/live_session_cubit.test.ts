@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { err, ok } from 'neverthrow';
+import { err, ok } from '../../core/result/result';
 import { describe, expect, it, vi } from 'vitest';
 import { NetworkFailure } from '../../core/network/network_failure';
 import { flashStore } from '../../core/services/flash';

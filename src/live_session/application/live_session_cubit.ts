@@ -1,4 +1,4 @@
-import type { Result } from 'neverthrow';
+import type { Result } from '../../core/result/result';
 import { Cubit } from '../../core/bloc/cubit';
 import { localDateTime, formatPlainDateTime, parseIsoDateTime } from '../../core/domain/models/date_time';
 import type { NetworkFailure } from '../../core/network/network_failure';

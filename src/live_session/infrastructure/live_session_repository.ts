@@ -1,4 +1,4 @@
-import { err, ok, type Result } from 'neverthrow';
+import { err, ok, type Result } from '../../core/result/result';
 import { apiCall, dataOf, messageOf, type ApiCallOptions } from '../../core/network/api_call';
 import { bearerHeaders, type HttpClient, type HttpResponse } from '../../core/network/http_client';
 import { NetworkFailure } from '../../core/network/network_failure';

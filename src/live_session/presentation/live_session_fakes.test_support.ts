@@ -1,4 +1,4 @@
-import { ok } from 'neverthrow';
+import { ok } from '../../core/result/result';
 import { vi } from 'vitest';
 import type { AuthRepositoryV2 } from '../../authentication_v2/public_api';
 import { LiveSessionCubit } from '../application/live_session_cubit';

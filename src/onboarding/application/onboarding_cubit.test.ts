@@ -1,4 +1,4 @@
-import { err, ok, type Result } from 'neverthrow';
+import { err, ok, type Result } from '../../core/result/result';
 import type { Mock } from 'vitest';
 import { OnboardFailure } from '../../models/onboarding/onboard_failure';
 import type { Gender } from '../../core/domain/enums/gender';

@@ -1,4 +1,4 @@
-import type { Result } from 'neverthrow';
+import type { Result } from '../../core/result/result';
 import type { OnboardFailure } from '../../models/onboarding/onboard_failure';
 import { Cubit } from '../../core/bloc/cubit';
 import type { Gender } from '../../core/domain/enums/gender';

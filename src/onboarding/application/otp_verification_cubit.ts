@@ -1,4 +1,4 @@
-import { err, ok } from 'neverthrow';
+import { err, ok } from '../../core/result/result';
 import { Cubit } from '../../core/bloc/cubit';
 import {
   FirebaseAuthException,

@@ -1,4 +1,4 @@
-import type { Result } from 'neverthrow';
+import type { Result } from '../../core/result/result';
 
 /** Why a phone number could not be linked; `message` is shown to the customer. */
 export class OtpVerificationFailure extends Error {

@@ -1,5 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react';
-import { ok, type Result } from 'neverthrow';
+import { ok, type Result } from '../../core/result/result';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { OnboardFailure } from '../../models/onboarding/onboard_failure';

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { err, ok } from 'neverthrow';
+import { err, ok } from '../../core/result/result';
 import type { UserRepository } from '../../core/infrastructure/user_repository';
 import { NetworkFailure } from '../../core/network/network_failure';
 import { PauseCount } from '../../models/pause_plan/pause_count';

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { ok } from 'neverthrow';
+import { ok } from '../../core/result/result';
 import { describe, expect, it } from 'vitest';
 import { FakePlansRepository, failures, fakeAuth, planOf } from '../../testing/plan_shop_fixtures';
 import { PlansCubit } from './plans_cubit';

@@ -1,4 +1,4 @@
-import type { Result } from 'neverthrow';
+import type { Result } from '../../core/result/result';
 import type { NetworkFailure } from '../../core/network/network_failure';
 import type { Plan } from '../domain/plan';
 

@@ -1,4 +1,4 @@
-import type { Result } from 'neverthrow';
+import type { Result } from '../../core/result/result';
 import { apiCall } from '../../core/network/api_call';
 import { bearerHeaders, type HttpClient } from '../../core/network/http_client';
 import type { NetworkFailure } from '../../core/network/network_failure';

@@ -57,8 +57,8 @@ export interface MoEInAppClick {
   readonly action: MoEInAppAction;
 }
 
+/** Every call is fire-and-forget: the client queues, sends and retries on its own. */
 export interface MoEngageClient {
-  readonly appId: string;
   initialise(): void;
   /** Queues the event; the client sends and retries on its own. */
   trackEvent(name: string, properties: MoEProperties): void;

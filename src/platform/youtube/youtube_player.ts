@@ -1,4 +1,5 @@
-import { sl, Token } from '../../core/di/service_locator';
+import { sl } from '../../core/di/service_locator';
+import { youtubePlayerToken } from './youtube_player_token';
 
 /** What the player says of the video it holds. */
 export interface YoutubeMetaData {
@@ -56,7 +57,7 @@ export interface YoutubePlayer {
   createController(videoId: string): YoutubePlayerController;
 }
 
-export const youtubePlayerToken = new Token<YoutubePlayer>('YoutubePlayer');
+export { youtubePlayerToken };
 
 /** The registered player. */
 export function currentYoutubePlayer(): YoutubePlayer {

@@ -1,4 +1,4 @@
-import { err, ok, type Result } from 'neverthrow';
+import { err, ok, type Result } from '../../core/result/result';
 import { NetworkFailure } from '../../core/network/network_failure';
 import { CounsellingHistory } from '../domain/refer_earn';
 import {

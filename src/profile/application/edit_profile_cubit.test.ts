@@ -1,4 +1,4 @@
-import { err, ok, type Result } from 'neverthrow';
+import { err, ok, type Result } from '../../core/result/result';
 import { NetworkFailure, RestApiException } from '../../core/network/network_failure';
 import { PickImageService } from '../../core/services/pick_image_service';
 import { SharedPreferenceServices } from '../../core/services/shared_preference_services';

@@ -1,4 +1,4 @@
-import { err, ok, type Result } from 'neverthrow';
+import { err, ok, type Result } from '../../core/result/result';
 import { Cubit } from '../../core/bloc/cubit';
 import { customRemindersBox } from '../../core/box/app_boxes';
 import type { NetworkFailure } from '../../core/network/network_failure';

@@ -1,4 +1,4 @@
-import { ok } from 'neverthrow';
+import { ok } from '../../core/result/result';
 import { Gender } from '../../core/domain/enums/gender';
 import { PickImageService } from '../../core/services/pick_image_service';
 import { AppUser, Attributes, Height, Weight } from '../../models/user/user';

@@ -1,4 +1,4 @@
-import { err, ok, type Result } from 'neverthrow';
+import { err, ok, type Result } from '../../core/result/result';
 import { NetworkFailure, RestApiException } from '../../core/network/network_failure';
 import { flashStore } from '../../core/services/flash';
 import { AppUser } from '../../models/user/user';

@@ -1,4 +1,4 @@
-import { ok, type Result } from 'neverthrow';
+import { ok, type Result } from '../../core/result/result';
 import { Cubit } from '../../core/bloc/cubit';
 import { sl } from '../../core/di/service_locator';
 import type { NetworkFailure } from '../../core/network/network_failure';

@@ -1,5 +1,5 @@
-import type { Result } from 'neverthrow';
-import { ok } from 'neverthrow';
+import type { Result } from '../../core/result/result';
+import { ok } from '../../core/result/result';
 import { apiCall, dataOf, messageOf } from '../../core/network/api_call';
 import { bearerHeaders, type HttpClient } from '../../core/network/http_client';
 import type { NetworkFailure } from '../../core/network/network_failure';

@@ -1,6 +1,6 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { err, ok } from 'neverthrow';
+import { err, ok } from '../../core/result/result';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { provideValue } from '../../core/bloc/provider';
 import { NetworkFailure, RestApiException } from '../../core/network/network_failure';

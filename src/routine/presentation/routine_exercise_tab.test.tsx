@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ok } from 'neverthrow';
+import { ok } from '../../core/result/result';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppointmentRepository, Counselling } from '../../appointment/public_api';
 import { AuthRepositoryV2 } from '../../authentication_v2/public_api';

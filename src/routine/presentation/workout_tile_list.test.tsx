@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ok } from 'neverthrow';
+import { ok } from '../../core/result/result';
 import { describe, expect, it, vi } from 'vitest';
 import type { AuthRepositoryV2 } from '../../authentication_v2/public_api';
 import { provideValue } from '../../core/bloc/provider';

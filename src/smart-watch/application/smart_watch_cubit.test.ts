@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { err, ok, type Result } from 'neverthrow';
+import { err, ok, type Result } from '../../core/result/result';
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { NetworkFailure, RestApiException } from '../../core/network/network_failure';
 import { flashStore } from '../../core/services/flash';

@@ -14,7 +14,7 @@ import {
   watchLocationAccessToken,
   type WatchLocationAccess,
 } from '../../platform/smart_watch_sdk/watch_location_access';
-import type { Result } from 'neverthrow';
+import type { Result } from '../../core/result/result';
 import type { NetworkFailure } from '../../core/network/network_failure';
 import { runWithRefresh } from '../../core/network/refresh_once';
 import { showErrorFlash } from '../../core/services/flash';

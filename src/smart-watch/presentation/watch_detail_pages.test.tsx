@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react';
-import { ok } from 'neverthrow';
+import { ok } from '../../core/result/result';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { provide } from '../../core/bloc/provider';
 import { simulatedHammerWatch } from '../../platform/smart_watch_sdk/smart_watch_sdk_local';

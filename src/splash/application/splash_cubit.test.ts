@@ -1,4 +1,4 @@
-import { err, ok } from 'neverthrow';
+import { err, ok } from '../../core/result/result';
 import { SplashCubit, loginWait, type SplashDependencies, type SplashState } from './splash_cubit';
 import { NetworkFailure, RestApiException } from '../../core/network/network_failure';
 import { AppStartData } from '../../models/user/app_start_data';
@@ -19,6 +19,7 @@ function setUp(overrides: Partial<SplashDependencies> = {}) {
     },
     setCustomerUserId: (id) => calls.push(`customer:${id}`),
     elapsed: () => 0,
+    prefetchSignedInStart: () => undefined,
     ...overrides,
   };
   const cubit = new SplashCubit(deps);
@@ -31,6 +32,27 @@ const left = (states: SplashState[]) => states.find((s) => s.type === 'left');
 
 describe('SplashCubit', () => {
   afterEach(() => vi.useRealTimers());
+
+  it("starts fetching the signed-in start's code before it asks for the start data, and only with a session", async () => {
+    const order: string[] = [];
+    const session = setUp({
+      prefetchSignedInStart: () => order.push('prefetch'),
+      getAppStartData: async () => {
+        order.push('start data');
+        return ok(appStart({ id: 'c1', firstLogin: false, city: 'Pune', state: 'MH' }));
+      },
+    });
+    await session.cubit.checkSession();
+    expect(order).toEqual(['prefetch', 'start data']);
+
+    vi.useFakeTimers();
+    const prefetch = vi.fn();
+    const signedOut = setUp({ getToken: async () => null, prefetchSignedInStart: prefetch });
+    await signedOut.cubit.checkSession();
+    vi.advanceTimersByTime(loginWait);
+    expect(left(signedOut.states)?.type).toBe('left');
+    expect(prefetch).not.toHaveBeenCalled();
+  });
 
   it('goes to the login page 2 s after a start without a token, asking nothing', async () => {
     vi.useFakeTimers();

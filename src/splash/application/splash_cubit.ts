@@ -1,4 +1,4 @@
-import type { Result } from 'neverthrow';
+import type { Result } from '../../core/result/result';
 import { Cubit } from '../../core/bloc/cubit';
 import type { NetworkFailure } from '../../core/network/network_failure';
 import { runWithRefresh } from '../../core/network/refresh_once';
@@ -23,6 +23,8 @@ export interface SplashDependencies {
   setCustomerUserId(id: string): void;
   /** Milliseconds since the app started loading. */
   elapsed(): number;
+  /** Starts fetching the code a signed-in start is likely to need, while the start data comes. */
+  prefetchSignedInStart(): void;
 }
 
 /** How long after the app's start the login page comes when no session is stored. */
@@ -60,6 +62,7 @@ export class SplashCubit extends Cubit<SplashState> {
 
   async #phoneFlow(): Promise<void> {
     this.emit({ type: 'loading' });
+    this.deps.prefetchSignedInStart();
     // What the call throws (no answer, unreadable answer, RestApiException) comes back as a failure.
     const result = await runWithRefresh(
       () => this.deps.getAppStartData(),

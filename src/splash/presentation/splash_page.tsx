@@ -48,8 +48,12 @@ function SplashView() {
 export default function SplashPage() {
   const userRepository = useProvided(UserRepositoryAccess);
   const authRepository = useProvided(AuthRepositoryV2);
+  const navigator = useNavigator();
   const [provisions] = useState(() => [
-    provide(SplashCubit, () => new SplashCubit(splashDependencies(userRepository, authRepository))),
+    provide(
+      SplashCubit,
+      () => new SplashCubit(splashDependencies(userRepository, authRepository, navigator)),
+    ),
   ]);
   return (
     <Provider provisions={provisions}>

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { err, ok, type Result } from 'neverthrow';
+import { err, ok, type Result } from '../../core/result/result';
 import { describe, expect, it } from 'vitest';
 import { NetworkFailure } from '../../core/network/network_failure';
 import { Cart } from '../domain/store_cart';

@@ -1,4 +1,4 @@
-import { ok } from 'neverthrow';
+import { ok } from '../../core/result/result';
 import type { HttpClient } from '../../core/network/http_client';
 import type { Collection, NewStoreBanner, ProductCategory } from '../domain/store_catalogue';
 import { StoreRepository } from './store_repository';

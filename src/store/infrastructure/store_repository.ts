@@ -1,4 +1,4 @@
-import { err, ok, type Result } from 'neverthrow';
+import { err, ok, type Result } from '../../core/result/result';
 import { type ApiCallOptions, mapTransportError, messageOf } from '../../core/network/api_call';
 import {
   bearerHeaders,

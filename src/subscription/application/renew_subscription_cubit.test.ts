@@ -1,4 +1,4 @@
-import { err, ok, type Result } from 'neverthrow';
+import { err, ok, type Result } from '../../core/result/result';
 import { setEnvironmentForTests } from '../../core/config/environment';
 import { NetworkFailure, RestApiException } from '../../core/network/network_failure';
 import { flashStore } from '../../core/services/flash';

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { err, ok } from 'neverthrow';
+import { err, ok } from '../../core/result/result';
 import type { UserRepository } from '../../core/infrastructure/user_repository';
 import { NetworkFailure, RestApiException } from '../../core/network/network_failure';
 import { OnboardFailure } from '../../models/onboarding/onboard_failure';

@@ -1,4 +1,4 @@
-import { err, ok, type Result } from 'neverthrow';
+import { err, ok, type Result } from '../../core/result/result';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { UserRepository } from '../../core/infrastructure/user_repository';
 import { NetworkFailure } from '../../core/network/network_failure';

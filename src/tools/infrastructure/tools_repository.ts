@@ -1,4 +1,4 @@
-import { ok, type Result } from 'neverthrow';
+import { ok, type Result } from '../../core/result/result';
 import type { HttpClient, HttpResponse } from '../../core/network/http_client';
 import { bearerHeaders, pathSegment } from '../../core/network/http_client';
 import { apiCall, dataOf } from '../../core/network/api_call';

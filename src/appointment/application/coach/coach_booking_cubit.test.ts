@@ -1,4 +1,4 @@
-import { err, ok, type Result } from 'neverthrow';
+import { err, ok, type Result } from '../../../core/result/result';
 import { formatInTimeZone } from 'date-fns-tz';
 import { describe, expect, it, vi } from 'vitest';
 import { NetworkFailure } from '../../../core/network/network_failure';

@@ -1,4 +1,4 @@
-import type { Result } from 'neverthrow';
+import type { Result } from '../../../core/result/result';
 import { formatInTimeZone, fromZonedTime } from 'date-fns-tz';
 import { Cubit } from '../../../core/bloc/cubit';
 import type { NetworkFailure } from '../../../core/network/network_failure';

@@ -1,4 +1,4 @@
-import type { Result } from 'neverthrow';
+import type { Result } from '../../../core/result/result';
 import { Cubit } from '../../../core/bloc/cubit';
 import type { UserRepository } from '../../../core/infrastructure/user_repository';
 import { describeError, rerunOnceAfterRefresh, type TokenRefresh } from '../../../core/network/refresh_once';

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { ok } from 'neverthrow';
+import { ok } from '../../../core/result/result';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AuthRepositoryV2 } from '../../../authentication_v2/public_api';
 import { provideValue } from '../../../core/bloc/provider';

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { err, ok, type Result } from 'neverthrow';
+import { err, ok, type Result } from '../../../core/result/result';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AuthRepositoryV2 } from '../../../authentication_v2/public_api';
 import { provideValue } from '../../../core/bloc/provider';

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { ok, type Result } from 'neverthrow';
+import { ok, type Result } from '../../../core/result/result';
 import { describe, expect, it, vi } from 'vitest';
 import { AuthRepositoryV2 } from '../../../authentication_v2/public_api';
 import { provideValue } from '../../../core/bloc/provider';

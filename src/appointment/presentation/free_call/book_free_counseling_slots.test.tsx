@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { err, ok, type Result } from 'neverthrow';
+import { err, ok, type Result } from '../../../core/result/result';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { provideValue } from '../../../core/bloc/provider';
 import { NetworkFailure } from '../../../core/network/network_failure';

@@ -1,4 +1,4 @@
-import { ok, type Result } from 'neverthrow';
+import { ok, type Result } from '../../result/result';
 import type { AppUser } from '../../../models/user/user';
 import { FacebookCustomerFlags } from '../../../models/user/facebook_customer_flags';
 import { HealthData } from '../../../models/user/app_start_data';

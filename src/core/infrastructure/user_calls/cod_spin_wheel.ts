@@ -1,4 +1,4 @@
-import { err, ok, type Result } from 'neverthrow';
+import { err, ok, type Result } from '../../result/result';
 import { CodDetails } from '../../../models/cash_on_delivery/cod_model';
 import {
   CustomerCoupons,

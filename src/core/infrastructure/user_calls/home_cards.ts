@@ -1,4 +1,4 @@
-import type { Result } from 'neverthrow';
+import type { Result } from '../../result/result';
 import { isLosslessNumber, stringifyJson } from '../../json/lossless_json';
 import { pathSegment } from '../../network/http_client';
 import type { NetworkFailure } from '../../network/network_failure';

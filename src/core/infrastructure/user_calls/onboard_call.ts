@@ -1,4 +1,4 @@
-import { err, ok, type Result } from 'neverthrow';
+import { err, ok, type Result } from '../../result/result';
 import { isHttpError, type HttpResponse } from '../../network/http_client';
 import { OnboardFailure } from '../../../models/onboarding/onboard_failure';
 import { RestApiException } from '../../network/network_failure';

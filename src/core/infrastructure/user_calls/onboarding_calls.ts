@@ -1,4 +1,4 @@
-import { err, ok, type Result } from 'neverthrow';
+import { err, ok, type Result } from '../../result/result';
 import type { HttpResponse } from '../../network/http_client';
 import { z } from '../../json/zod';
 import { OnboardFailure } from '../../../models/onboarding/onboard_failure';

@@ -1,4 +1,4 @@
-import { ok, type Result } from 'neverthrow';
+import { ok, type Result } from '../../result/result';
 import type { OnboardFailure } from '../../../models/onboarding/onboard_failure';
 import { defineRecord, flag, optional, required, text } from '../../../models/json_rules';
 import { pathSegment } from '../../network/http_client';

@@ -1,4 +1,4 @@
-import type { Result } from 'neverthrow';
+import type { Result } from '../../../core/result/result';
 import { Cubit } from '../../../core/bloc/cubit';
 import { sl } from '../../../core/di/service_locator';
 import type { UserRepository } from '../../../core/infrastructure/user_repository';

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { err, ok } from 'neverthrow';
+import { err, ok } from '../../../core/result/result';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { provideValue } from '../../../core/bloc/provider';
 import type { Cubit } from '../../../core/bloc/cubit';

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ok } from 'neverthrow';
+import { ok } from '../../../core/result/result';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { provideValue } from '../../../core/bloc/provider';
 import { CodDetails } from '../../../models/cash_on_delivery/cod_model';

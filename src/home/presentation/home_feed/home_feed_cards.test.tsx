@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { err, ok } from 'neverthrow';
+import { err, ok } from '../../../core/result/result';
 import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { provideValue, useCubitState, useProvided } from '../../../core/bloc/provider';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { render } from '../../../testing/services';
-import { err, ok, type Result } from 'neverthrow';
+import { err, ok, type Result } from '../../../core/result/result';
 import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Provider, provideValue } from '../../../core/bloc/provider';
 import { UserRepository } from '../../../core/infrastructure/user_repository';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { Result } from 'neverthrow';
+import type { Result } from '../../../core/result/result';
 import { useCubitState, useProvided } from '../../../core/bloc/provider';
 import { r } from '../../../core/layout/scale';
 import { useNavigator } from '../../../core/navigation/navigator_view';

@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { err, ok } from 'neverthrow';
+import { err, ok } from '../../../core/result/result';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Provider, provideValue } from '../../../core/bloc/provider';

@@ -1,4 +1,4 @@
-import { err, ok } from 'neverthrow';
+import { err, ok } from '../../../core/result/result';
 import { setEnvironmentForTests } from '../../../core/config/environment';
 import { NetworkFailure } from '../../../core/network/network_failure';
 import {

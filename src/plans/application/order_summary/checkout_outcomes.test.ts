@@ -1,4 +1,4 @@
-import { err, ok, type Result } from 'neverthrow';
+import { err, ok, type Result } from '../../../core/result/result';
 import { HttpError } from '../../../core/network/http_client';
 import { NetworkFailure, RestApiException } from '../../../core/network/network_failure';
 import type { CaptureReport } from '../../infrastructure/capture_payment_call';

@@ -1,4 +1,4 @@
-import { err, ok, type Result } from 'neverthrow';
+import { err, ok, type Result } from '../../../core/result/result';
 import { isHttpError } from '../../../core/network/http_client';
 import { RestApiException, type NetworkFailure } from '../../../core/network/network_failure';
 import { describeError, rerunOnceAfterRefresh, type TokenRefresh } from '../../../core/network/refresh_once';

@@ -1,4 +1,4 @@
-import { ok, type Result } from 'neverthrow';
+import { ok, type Result } from '../../../core/result/result';
 import { describe, expect, it } from 'vitest';
 import type { NetworkFailure } from '../../../core/network/network_failure';
 import { failures, fakeAuth } from '../../../testing/plan_shop_fixtures';

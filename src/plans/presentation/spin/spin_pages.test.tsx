@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { ok } from 'neverthrow';
+import { ok } from '../../../core/result/result';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { provideValue } from '../../../core/bloc/provider';
 import { HomeScreenCubit } from '../../../home/public_api';

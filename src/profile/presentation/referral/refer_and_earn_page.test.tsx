@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { err, ok } from 'neverthrow';
+import { err, ok } from '../../../core/result/result';
 import { provideValue } from '../../../core/bloc/provider';
 import { NetworkFailure } from '../../../core/network/network_failure';
 import { renderWithNavigator } from '../../../testing/navigator_harness';

@@ -1,4 +1,4 @@
-import { ok, type Result } from 'neverthrow';
+import { ok, type Result } from '../../../core/result/result';
 import type { NetworkFailure } from '../../../core/network/network_failure';
 import { flashStore } from '../../../core/services/flash';
 import { AppUser } from '../../../models/user/user';

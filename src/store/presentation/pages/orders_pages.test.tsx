@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { ok } from 'neverthrow';
+import { ok } from '../../../core/result/result';
 import { provideValue } from '../../../core/bloc/provider';
 import { renderWithNavigator } from '../../../testing/navigator_harness';
 import { NewStoreCubit } from '../../application/new_store_cubit';

@@ -1,6 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { err, ok, type Result } from 'neverthrow';
+import { err, ok, type Result } from '../../../core/result/result';
 import { useState } from 'react';
 import { Provider, provideValue } from '../../../core/bloc/provider';
 import { setEnvironmentForTests } from '../../../core/config/environment';

@@ -1,4 +1,4 @@
-import { ok } from 'neverthrow';
+import { ok } from '../../../../core/result/result';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';

@@ -1,6 +1,6 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ok } from 'neverthrow';
+import { ok } from '../../../../../core/result/result';
 import { provide } from '../../../../../core/bloc/provider';
 import { Gender } from '../../../../../core/domain/enums/gender';
 import { UserRepository } from '../../../../../core/infrastructure/user_repository';

@@ -1,6 +1,6 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { err, ok, type Result } from 'neverthrow';
+import { err, ok, type Result } from '../../../../../core/result/result';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { provide } from '../../../../../core/bloc/provider';
 import type { UserRepository } from '../../../../../core/infrastructure/user_repository';

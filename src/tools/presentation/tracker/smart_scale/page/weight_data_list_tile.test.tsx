@@ -1,6 +1,6 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ok } from 'neverthrow';
+import { ok } from '../../../../../core/result/result';
 import { provide } from '../../../../../core/bloc/provider';
 import type { AuthRepositoryV2 } from '../../../../../authentication_v2/public_api';
 import { renderWithNavigator } from '../../../../../testing/navigator_harness';
