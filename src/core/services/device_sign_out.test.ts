@@ -6,23 +6,17 @@ import { chatOfflineStoreToken } from '../../platform/chat/chat_persistence_toke
 import { SecureStorage } from '../../platform/secure_storage/secure_storage';
 import { MemorySecureStorage } from '../../platform/secure_storage/secure_storage_memory';
 import { initBoxStore } from '../../testing/box_store';
-import { PreferencesStore, type PreferencesBackend } from './preferences_store';
+import { memoryPreferencesBackend } from '../../testing/preferences';
+import { PreferencesStore } from './preferences_store';
 import { SharedPreferenceServices } from './shared_preference_services';
 import { signOutDevice } from './device_sign_out';
-
-const memoryBackend: PreferencesBackend = {
-  keys: async () => ({ keys: [] }),
-  get: async () => ({ value: null }),
-  set: async () => undefined,
-  remove: async () => undefined,
-};
 
 let log: string[];
 
 beforeEach(async () => {
   sl.reset();
   log = [];
-  sl.registerLazySingleton(PreferencesStore, () => new PreferencesStore(new Map(), memoryBackend));
+  sl.registerLazySingleton(PreferencesStore, () => new PreferencesStore(new Map(), memoryPreferencesBackend));
   sl.registerLazySingleton(SecureStorage, () => new MemorySecureStorage());
   sl.registerLazySingleton(
     chatOfflineStoreToken,
