@@ -36,7 +36,9 @@ async function repositoryFor(who: 'new' | 'demo'): Promise<UserRepository> {
   return new UserRepository(createHttpClient(base));
 }
 
-const isoDay = (offset: number) => new Date(Date.now() + offset * 86_400_000).toISOString().slice(0, 10);
+// Days on the demo customer's calendar: the back end judges "today" in the customer's zone, not in UTC.
+const customerDay = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata' });
+const isoDay = (offset: number) => customerDay.format(new Date(Date.now() + offset * 86_400_000));
 
 describe('home and content cards', () => {
   it('reads the banners of a type in order, and none for an unknown type', async () => {
