@@ -27,8 +27,10 @@ const globs = mutateGlobs(targets, (target) => statSync(target).isDirectory());
 // The type checker sees the mutated files and what they import.
 const tsconfig = path.join('reports', 'mutation', 'tsconfig.args.json');
 mkdirSync(path.dirname(tsconfig), { recursive: true });
-// Files that declare types for the whole program (the guard's request fields, the chat's) come too.
+// Files that declare types for the whole program (the guard's request fields, the chat's, the DOM
+// matchers of the component tests) come too.
 const programWide = [
+  'vitest.setup.ts',
   'server/http/auth_guard.ts',
   'server/routes/chat.ts',
   'src/authentication_v2/presentation/country_flag_icons.d.ts',

@@ -1,6 +1,5 @@
 import { Cubit } from '../../core/bloc/cubit';
 import { sl } from '../../core/di/service_locator';
-import { customRemindersBox } from '../../core/box/app_boxes';
 import { describeError } from '../../core/network/refresh_once';
 import { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
 import type { NotificationService } from '../../core/services/notification_service';
@@ -12,8 +11,7 @@ import {
   facebookAppEventsToken,
   type FacebookAppEventsClient,
 } from '../../platform/facebook_app_events/facebook_app_events';
-import { ChatStorageRepository } from '../../core/infrastructure/chat_storage_repository';
-import { deleteStoredChat } from '../../platform/chat/chat_persistence_token';
+import { clearChatCredentials, clearReminders, signOutDevice } from '../../core/services/device_sign_out';
 import { AuthFailure } from '../domain/auth_failure';
 import { hasAccessToken } from '../domain/access_token';
 import type { AuthRepositoryV2, OtpMethod } from '../infrastructure/auth_repository_v2';
@@ -35,10 +33,8 @@ const registryServices: AuthV2Services = {
   moengage: () => sl.get(MoengageAnalyticsService),
   facebook: () => sl.get(facebookAppEventsToken),
   appsFlyer: () => sl.get(appsFlyerToken),
-  clearReminders: () => customRemindersBox().clear(),
-  clearChatCredentials: async () => {
-    await Promise.all([new ChatStorageRepository().clearCredentials(), deleteStoredChat()]);
-  },
+  clearReminders,
+  clearChatCredentials,
   appVersion: () => appVersion,
 };
 
@@ -168,28 +164,20 @@ export class AuthV2Cubit extends Cubit<AuthV2State> {
    * the ones after it: the device must end signed out.
    */
   async signOut(): Promise<void> {
-    // Stryker disable StringLiteral: step names are log text only
-    await this.#step('Clearing the reminders', () => this.#services.clearReminders());
-    await this.#step('Cancelling the notifications', () => this.notificationService.cancelAllNotifications());
-    await this.#step('Logout call', () => this.userRepository.signOut());
-    await SharedPreferenceServices.deleteToken();
-    await SharedPreferenceServices.deleteRefreshToken();
-    await this.#step('Forgetting the paired watch', () => SharedPreferenceServices.deleteSmartWatchAddress());
-    await this.#step('Clearing the chat credentials', () => this.#services.clearChatCredentials());
-    // Stryker restore StringLiteral
+    await signOutDevice(
+      {
+        clearReminders: this.#services.clearReminders,
+        cancelNotifications: () => this.notificationService.cancelAllNotifications(),
+        logout: () => this.userRepository.signOut(),
+        clearChatCredentials: this.#services.clearChatCredentials,
+      },
+      'during sign-out',
+    );
 
     void this.authRepository
       .signOut()
       .catch((error: unknown) => console.warn('Sign-out events failed', describeError(error)))
       .then(() => this.emit(AuthV2State.unauthenticated()));
-  }
-
-  async #step(name: string, run: () => Promise<unknown>): Promise<void> {
-    try {
-      await run();
-    } catch (error) {
-      console.warn(`${name} failed during sign-out`, describeError(error));
-    }
   }
 
   async #sendSignUpEvents(phoneNumber: string): Promise<void> {

@@ -36,10 +36,9 @@ async function repositoryFor(who: 'new' | 'demo'): Promise<UserRepository> {
   return new UserRepository(createHttpClient(base));
 }
 
-// Days on the demo customer's calendar (India's), which runs ahead of UTC's after 18:30 UTC.
-const indiaToday = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata' }).format(new Date());
-const isoDay = (offset: number) =>
-  new Date(Date.parse(`${indiaToday}T00:00:00Z`) + offset * 86_400_000).toISOString().slice(0, 10);
+// Days on the demo customer's calendar: the back end judges "today" in the customer's zone, not in UTC.
+const customerDay = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata' });
+const isoDay = (offset: number) => customerDay.format(new Date(Date.now() + offset * 86_400_000));
 
 describe('home and content cards', () => {
   it('reads the banners of a type in order, and none for an unknown type', async () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { JsonReadError } from '../json_rules';
 import { ExploreRecipe, Feedback } from './explore_recipe';
+import { ExploreInshort } from './explore_inshort';
 
 const recipe = {
   id: 'r1',
@@ -32,5 +33,32 @@ describe('ExploreRecipe', () => {
     expect(Feedback.toJson(feedback)).toEqual({ isThumbsUp: true, isThumbsDown: false, feedback: [] });
     const read = ExploreRecipe.fromJson(recipe);
     expect(ExploreRecipe.copyWith(read, { feedback }).feedback).toBe(feedback);
+  });
+});
+
+describe('ExploreInshort', () => {
+  const post = {
+    _id: 'p1',
+    title: 'Swap sugar',
+    description: 'Try jaggery',
+    mediaUrl: 'https://img.example/p1.jpg',
+    type: 'promotion',
+    likeCount: 3,
+  };
+
+  it('reads its id from "_id", and absent lists and likes as empty and not liked', () => {
+    const read = ExploreInshort.fromJson(post);
+    expect(read).toMatchObject({ id: 'p1', likeCount: 3, message: [], isLike: false, promotion: null });
+  });
+
+  it('reads a promotion by its keys and writes it back the same', () => {
+    const promotion = {
+      backgroundImage: 'https://img.example/bg.png',
+      foregroundImage: 'https://img.example/fg.png',
+      action: 'Route',
+      route: '/spinWheel',
+    };
+    const written = ExploreInshort.toJson(ExploreInshort.fromJson({ ...post, promotion }));
+    expect(written).toMatchObject({ _id: 'p1', promotion });
   });
 });

@@ -2,6 +2,14 @@
 import { parseJsonLossless, stringifyJson } from '../../core/json/lossless_json';
 import { JsonReadError } from '../json_rules';
 import {
+  BannerEvent,
+  CtaButtonData,
+  DietitianInfo,
+  HomeChatButtonData,
+  PaymentLinkData,
+  PostRecommendedDitietian,
+  RedirectionTextData,
+  ScheduleCallButton,
   HomeBanner,
   HomeBmiCardData,
   InshortHomeContent,
@@ -111,5 +119,41 @@ describe('home feed records', () => {
     expect(InshortHomeContent.equals(a, read(InshortHomeContent.fromJson, teaser))).toBe(true);
     const video = read(VideoData.fromJson, '{"_id": "v1", "videoUrl": "/clip.webm", "category": "FITNESS"}');
     expect(VideoData.copyWith(video, { title: 'Stretch' })).toMatchObject({ id: 'v1', title: 'Stretch' });
+  });
+});
+
+describe('the home cards’ small records', () => {
+  const cta =
+    '{"title": "Chat", "type": "CHAT", "helpText": "Ask us", "message": "Hi", "redirection": {"type": "WHATSAPP", "source": "+919800000000", "message": "Hello", "message2": "x"}}';
+  it.each<
+    [string, { fromJson(json: unknown): unknown; toJson(value: never): Record<string, unknown> }, string]
+  >([
+    ['a call-to-action with its redirection', CtaButtonData, cta],
+    ['a banner event', BannerEvent, '{"name": "Banner_click", "attribute": "Offer"}'],
+    ['a dietitian info line', DietitianInfo, '{"icon": "https://x/i.png", "text": "10 years"}'],
+    [
+      'a recommended dietitian card',
+      PostRecommendedDitietian,
+      `{"heading": "Meet", "text": "Your coach", "profilePicture": "https://x/p.png", "button": ${cta}}`,
+    ],
+    [
+      'the chat card',
+      HomeChatButtonData,
+      `{"title": "Talk", "description": "Now", "imageLink": "https://x/c.png", "button": ${cta}}`,
+    ],
+    [
+      'a redirection text',
+      RedirectionTextData,
+      '{"title": "Go", "type": "INTERNAL_SCREEN", "message": "spinWheel"}',
+    ],
+    [
+      'the schedule-call button',
+      ScheduleCallButton,
+      '{"title": "Call", "icon": "https://x/k.png", "helpText": "Today"}',
+    ],
+    ['a payment link', PaymentLinkData, '{"link": "https://pay/1", "title": "Pay now"}'],
+  ])('reads %s by the back end’s keys and writes the same keys back', (_name, record, json) => {
+    const sent = parseJsonLossless(json);
+    expect(record.toJson(record.fromJson(sent) as never)).toEqual(sent);
   });
 });

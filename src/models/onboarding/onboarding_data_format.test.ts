@@ -61,6 +61,14 @@ describe('OnboardingDataFormat', () => {
     expect(toPlainJson(body(user))).toEqual({ email: '', height: 170, goals: [] });
   });
 
+  it('sends the chosen goals and medical conditions in their order', () => {
+    const user = AppUser.create({ goals: ['Lose weight', 'Eat better'], medicalConditions: ['PCOS'] });
+    expect(toPlainJson(body(user))).toEqual({
+      goals: ['Lose weight', 'Eat better'],
+      medicalConditions: ['PCOS'],
+    });
+  });
+
   it('does not use the record\'s own "prefWeightUnit"', () => {
     expect(body(AppUser.create({ prefWeightUnit: 'lb' }))).toEqual({});
   });

@@ -46,3 +46,14 @@ describe('Subscription', () => {
     expect(pauseDaysLeft(read('{}'))).toBe(0);
   });
 });
+
+describe('a subscription’s category and pauses', () => {
+  it('reads them by the back end’s keys and writes the same keys back', () => {
+    const sent = parseJsonLossless(
+      '{"productCategory": {"displayName": "Weight loss", "name": "WEIGHT_LOSS"}, "pauses": [{"start": "2026-03-01", "end": "2026-03-05", "action": "PAUSE"}]}',
+    ) as Record<string, unknown>;
+    const written = Subscription.toJson(read(JSON.stringify(sent)));
+    expect(written.productCategory).toEqual(sent.productCategory);
+    expect(written.pauses).toEqual(sent.pauses);
+  });
+});

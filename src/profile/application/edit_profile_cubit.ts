@@ -1,19 +1,21 @@
 import { err, ok, type Result } from '../../core/result/result';
 import { Cubit } from '../../core/bloc/cubit';
-import { customRemindersBox } from '../../core/box/app_boxes';
 import type { NetworkFailure } from '../../core/network/network_failure';
 import { describeError, runWithRefresh } from '../../core/network/refresh_once';
 import type { NotificationService } from '../../core/services/notification_service';
 import type { PickImageService } from '../../core/services/pick_image_service';
-import { SharedPreferenceServices } from '../../core/services/shared_preference_services';
 import type { Gender } from '../../core/domain/enums/gender';
 import type { HeightUnit } from '../../core/domain/enums/height_unit';
 import type { WeightUnit } from '../../core/domain/enums/weight_unit';
 import { AppUser, Attributes, Height, Weight } from '../../models/user/user';
 import type { ImageSource, PickedImage } from '../../platform/image_picker/image_picker';
 import { convertHeight, convertWeight, readNumber, cachedAfterSave } from './edit_profile_rules';
-import { ChatStorageRepository } from '../../core/infrastructure/chat_storage_repository';
-import { deleteStoredChat } from '../../platform/chat/chat_persistence_token';
+import {
+  clearChatCredentials,
+  clearReminders,
+  deleteSessionTokens,
+  signOutDevice,
+} from '../../core/services/device_sign_out';
 
 /** The state of profile editing and account deletion. */
 export interface EditProfileState {
@@ -60,14 +62,9 @@ export interface EditProfileServices {
 }
 
 const appServices: EditProfileServices = {
-  clearReminders: () => customRemindersBox().clear(),
-  deleteTokens: async () => {
-    await SharedPreferenceServices.deleteToken();
-    await SharedPreferenceServices.deleteRefreshToken();
-  },
-  clearChatCredentials: async () => {
-    await Promise.all([new ChatStorageRepository().clearCredentials(), deleteStoredChat()]);
-  },
+  clearReminders,
+  deleteTokens: deleteSessionTokens,
+  clearChatCredentials,
 };
 
 /** The cached customer as the working copy; the target weight keeps only its unit (the edit body has none). */
@@ -260,23 +257,18 @@ export class EditProfileCubit extends Cubit<EditProfileState> {
     return ok(undefined);
   }
 
-  /** Every step runs even when one before it fails: the account is gone, the device must end signed out. */
+  /** The account is gone: the device signs out whatever fails on the way. */
   async #signOutLocally(): Promise<void> {
-    await step('Clearing the reminders', () => this.#services.clearReminders());
-    await step('Cancelling the notifications', () => this.notificationService.cancelAllNotifications());
-    // The logout call still needs the token, so the tokens go after it.
-    await step('Logout call', () => this.userRepository.signOut());
-    await step('Deleting the tokens', () => this.#services.deleteTokens());
-    await step('Forgetting the paired watch', () => SharedPreferenceServices.deleteSmartWatchAddress());
-    await step('Clearing the chat credentials', () => this.#services.clearChatCredentials());
-    void step('Sign-out events', () => this.authRepository.signOut());
-  }
-}
-
-async function step(name: string, run: () => Promise<unknown>): Promise<void> {
-  try {
-    await run();
-  } catch (error) {
-    console.warn(`${name} failed after the account deletion`, describeError(error));
+    await signOutDevice(
+      {
+        ...this.#services,
+        cancelNotifications: () => this.notificationService.cancelAllNotifications(),
+        logout: () => this.userRepository.signOut(),
+      },
+      'after the account deletion',
+    );
+    void this.authRepository
+      .signOut()
+      .catch((error: unknown) => console.warn('Sign-out events failed', describeError(error)));
   }
 }
