@@ -89,6 +89,7 @@ export class HomeCubit extends Cubit<HomeState> {
   }
 
   /** The one loader pattern; each section's row is data in `home_feed_loaders`. */
+  // Stryker disable next-line BooleanLiteral: guarded rows always pass their own flag, unguarded rows never read it
   async #load<T>(row: HomeFeedLoader<T>, refresh = false): Promise<void> {
     if (row.guard && !refresh && this.state[row.guard] !== null) return;
     this.publish({ [row.flag]: true });
