@@ -396,7 +396,7 @@ describe('HomeCubit.checkVersion', () => {
     ['true', true, true],
   ])('a force flag %s makes the prompt forced: %s', async (_name, force, forced) => {
     const f = fixture();
-    const present = vi.fn(async () => undefined);
+    const present = vi.fn(async (_link: string, _force: boolean) => undefined);
     await f.cubit.checkVersion(checker('1.0.0', '1.1.0'), present, force);
     expect(present.mock.calls[0]?.[1]).toBe(forced);
   });
