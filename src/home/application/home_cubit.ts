@@ -286,6 +286,7 @@ export class HomeCubit extends Cubit<HomeState> {
     let token: string | null = null;
     try {
       token = await sl.get(firebaseMessagingToken).getToken();
+      // Stryker disable next-line BlockStatement: token is still null when getToken throws
     } catch {
       token = null;
     }
@@ -308,6 +309,7 @@ export class HomeCubit extends Cubit<HomeState> {
     let status = null;
     try {
       status = await versionChecker.getVersionStatus();
+      // Stryker disable next-line BlockStatement: a failed lookup leaves status null, which returns next
     } catch {
       return;
     }
