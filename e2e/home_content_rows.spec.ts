@@ -84,3 +84,36 @@ test('the demo scrolls to the TV, recipe and transformation rows and opens each'
   await expect(topRoute(page).getByText('Priya lost 4 kg in 3 months')).toBeVisible();
   await saveScreenshot(page, 'home-content-rows-transformation-page');
 });
+
+test('the demo scrolls to the end of the feed and sees the smart-scale banner whole', async ({ page }) => {
+  await signInThroughPages(page, '9999900001', '/homescreen');
+  await passCoachMark(page);
+  const scroll = feed(page).getByTestId('home-feed-scroll');
+  const banner = feed(page).getByRole('button', { name: 'Smart scale' });
+  await banner.scrollIntoViewIfNeeded();
+  await scroll.evaluate((e) => e.scrollTo(0, e.scrollHeight));
+  const picture = banner.locator('img');
+  await expect(picture).toHaveJSProperty('complete', true);
+  await saveScreenshot(page, 'home-feed-walk-scale-banner');
+
+  // Inside the feed's visible area, drawn at its own proportions, and covered by nothing.
+  const box = (await banner.boundingBox())!;
+  const area = (await scroll.boundingBox())!;
+  expect(box.y).toBeGreaterThanOrEqual(area.y);
+  expect(box.y + box.height).toBeLessThanOrEqual(area.y + area.height);
+  expect(box.width / box.height).toBeCloseTo(328 / 64, 1);
+  const covered = await banner.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const points = [
+      [r.left + 8, r.top + 8],
+      [r.right - 8, r.top + 8],
+      [r.left + 8, r.bottom - 8],
+      [r.right - 8, r.bottom - 8],
+    ] as const;
+    return points
+      .map(([x, y]) => document.elementFromPoint(x, y))
+      .filter((hit) => !el.contains(hit))
+      .map((hit) => hit?.className ?? 'nothing');
+  });
+  expect(covered).toEqual([]);
+});

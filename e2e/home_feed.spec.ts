@@ -96,6 +96,8 @@ test('an offered update shows once; "No Thanks" closes it and a pull does not br
   const dialog = page.getByRole('dialog', { name: 'Update Kavora' });
   await expect(dialog).toBeVisible();
   await expect(dialog.getByText('Download Size : 20 MB')).toBeVisible();
+  // One overlay at a time: the chat coach mark waits until the update is answered.
+  await expect(page.getByRole('tooltip')).toHaveCount(0);
   await saveScreenshot(page, 'home-feed-update-offered');
   await dialog.getByRole('button', { name: 'No Thanks' }).click();
   await expect(dialog).toHaveCount(0);

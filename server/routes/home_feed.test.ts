@@ -193,6 +193,38 @@ describe('what is each customer’s own', () => {
     expect((await tools(other)).waterTracker.intake).toBeNull();
   });
 
+  it.each([
+    ['a kilogram log read in pounds', 'lb', { value: 70, unit: 'kg' }, '"currentWeight":154.3}'],
+    [
+      'a pound log read as a whole kilogram, written as a real',
+      'kg',
+      { value: 22.0462, unit: 'lb' },
+      '"currentWeight":10.0}',
+    ],
+  ])('converts %s', async (_name, prefWeightUnit, logged, written) => {
+    const headers = await newcomer('9400001904');
+    await app.inject({
+      method: 'PUT',
+      url: '/customer/api/customer/edit',
+      headers,
+      payload: { prefWeightUnit },
+    });
+    const log = await app.inject({
+      method: 'POST',
+      url: '/health/api/weight-log',
+      headers,
+      payload: { ...logged, date: today },
+    });
+    expect(log.statusCode).toBe(200);
+    expect((await get(`/content/api/app/homepage/tools?date=${today}`, headers)).body).toContain(written);
+  });
+
+  it.each(['2025-02-30', '3000-01-01'])('refuses the tools of %s', async (date) => {
+    const res = await get(`/content/api/app/homepage/tools?date=${date}`, await newcomer('9400001905'));
+    expect(res.statusCode).toBe(400);
+    expect(res.body).toContain('date');
+  });
+
   it('keeps the push token per customer, and a refused token changes nothing', async () => {
     const headers = await newcomer('9400001904');
     const other = await newcomer('9400001905');

@@ -12,6 +12,10 @@ import type { SmartWatchRepository } from '../../smart-watch/public_api';
 import type { HomeRepository } from '../infrastructure/home_repository';
 import { HomeCubit } from './home_cubit';
 import { describeHomeState, initialHomeState, type HomeState } from './home_state';
+import { format } from 'date-fns';
+import { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
+import { LocalMoEngage } from '../../platform/moengage/moengage_local';
+import { Diet } from '../../routine/public_api';
 
 type Answer = Result<unknown, NetworkFailure>;
 type Call = ReturnType<typeof vi.fn<(...args: unknown[]) => Promise<Answer>>>;
@@ -159,6 +163,14 @@ describe('HomeCubit section loaders', () => {
       if (!refresh) expect(f.states).toEqual([]);
     });
 
+    it('called without arguments keeps the value held', async () => {
+      const f = fixture();
+      await holding(f);
+      await f.cubit[section.name as 'loadStories']();
+      expect(section.request(f)).not.toHaveBeenCalled();
+      expect(f.states).toEqual([]);
+    });
+
     it.each([
       ['no connection', () => Promise.resolve(offline()), NetworkFailure.noConnection()],
       [
@@ -212,6 +224,8 @@ describe('HomeCubit section loaders', () => {
     expect(f.home.fetchInshortContent.mock.calls).toEqual([['RECIPES'], ['TRANSFORMATION']]);
     expect(f.routine.fetchDiet.mock.calls[0]?.[0]).toMatch(/^\d{4}-\d{2}-\d{2}$/);
     expect(f.users.getBannerList).not.toHaveBeenCalled();
+    await f.cubit.fetchWeightScaleBanner();
+    expect(f.users.getBannerList.mock.calls).toEqual([['SPECIAL_BANNER']]);
   });
 
   it('transformations decide by their own result, not by the stories held', async () => {
@@ -288,9 +302,52 @@ describe('HomeCubit survey, push token and toggles', () => {
     expect(f.states).toEqual([]);
   });
 
+  it('sends the empty text when the device cannot give its token', async () => {
+    sl.registerLazySingleton(
+      firebaseMessagingToken,
+      () =>
+        ({
+          getToken: async () => Promise.reject(new Error('no messaging')),
+        }) as unknown as LocalFirebaseMessaging,
+    );
+    const f = fixture();
+    await f.cubit.fetchFcmAndAppVersion();
+    expect(f.home.updateFcmToken.mock.calls).toEqual([['']]);
+  });
+
+  it('a meal tick shows at once, is sent with the diet and meal ids, and is reported', async () => {
+    const moengage = new LocalMoEngage({ appId: 'test' });
+    const noPrefs = { getIsUserPremium: async () => undefined, getPhoneNumber: async () => undefined };
+    sl.registerLazySingleton(MoengageAnalyticsService, () => new MoengageAnalyticsService(moengage, noPrefs));
+    const f = fixture();
+    const editRoutine = vi.fn(async () => ok(undefined));
+    Object.assign(f.routine, { editRoutine });
+    const diet = Diet.fromJson({
+      _id: 'd-1',
+      reminders: [],
+      isAllMealImagesUploaded: false,
+      meals: [
+        { _id: 'm-0', taken: false, foodItems: [] },
+        { _id: 'm-1', taken: false, foodItems: [] },
+      ],
+    });
+    f.routine.fetchDiet.mockResolvedValueOnce(ok(diet));
+    await f.cubit.loadDiet();
+    f.cubit.markMealTaken(1);
+    const held = f.cubit.state.fetchDietResult;
+    expect(held?.isOk() && held.value?.meals.map((m) => m.taken)).toEqual([false, true]);
+    await vi.waitFor(() => expect(moengage.events).toHaveLength(1));
+    expect(editRoutine.mock.calls).toEqual([['d-1', 'm-1', true]]);
+    expect(moengage.events[0]).toMatchObject({
+      name: 'MealDone_log',
+      attributes: { Source: 'Homepage', Date: format(new Date(), 'y-MM-dd'), Meal: 1 },
+    });
+  });
+
   it('toggleLogPopup and changeExpansion flip their own flags only', () => {
     const f = fixture();
     f.cubit.toggleLogPopup();
+    expect(f.cubit.state).toEqual({ ...initialHomeState, isToolsPopupVisible: true });
     f.cubit.changeExpansion();
     f.cubit.toggleLogPopup();
     expect(f.cubit.state).toEqual({ ...initialHomeState, isExpanded: true });
@@ -331,6 +388,26 @@ describe('HomeCubit.checkVersion', () => {
     expect(present.mock.calls).toEqual([
       ['https://play.google.com/store/apps/details?id=com.kavora.app', true],
     ]);
+  });
+
+  it.each([
+    ['absent', null, false],
+    ['false', false, false],
+    ['true', true, true],
+  ])('a force flag %s makes the prompt forced: %s', async (_name, force, forced) => {
+    const f = fixture();
+    const present = vi.fn(async (_link: string, _force: boolean) => undefined);
+    await f.cubit.checkVersion(checker('1.0.0', '1.1.0'), present, force);
+    expect(present.mock.calls[0]?.[1]).toBe(forced);
+  });
+
+  it('a store that cannot be asked shows nothing and changes nothing', async () => {
+    const f = fixture();
+    const present = vi.fn(async () => undefined);
+    const failing = { androidId: 'a', getVersionStatus: () => Promise.reject(new Error('offline')) };
+    await f.cubit.checkVersion(failing, present, null);
+    expect(present).not.toHaveBeenCalled();
+    expect(f.states).toEqual([]);
   });
 
   it('keeps offering while a forced prompt stays open', async () => {

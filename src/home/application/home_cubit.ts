@@ -89,6 +89,7 @@ export class HomeCubit extends Cubit<HomeState> {
   }
 
   /** The one loader pattern; each section's row is data in `home_feed_loaders`. */
+  // Stryker disable next-line BooleanLiteral: guarded rows always pass their own flag, unguarded rows never read it
   async #load<T>(row: HomeFeedLoader<T>, refresh = false): Promise<void> {
     if (row.guard && !refresh && this.state[row.guard] !== null) return;
     this.publish({ [row.flag]: true });
@@ -285,6 +286,7 @@ export class HomeCubit extends Cubit<HomeState> {
     let token: string | null = null;
     try {
       token = await sl.get(firebaseMessagingToken).getToken();
+      // Stryker disable next-line BlockStatement: token is still null when getToken throws
     } catch {
       token = null;
     }
@@ -307,6 +309,7 @@ export class HomeCubit extends Cubit<HomeState> {
     let status = null;
     try {
       status = await versionChecker.getVersionStatus();
+      // Stryker disable next-line BlockStatement: a failed lookup leaves status null, which returns next
     } catch {
       return;
     }

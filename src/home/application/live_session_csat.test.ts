@@ -135,6 +135,16 @@ describe('HomeCubit survey operations', () => {
     expect([cubit.state.selectedOption1, cubit.state.isRatingError1]).toEqual([['Slow', 'Late'], false]);
   });
 
+  it('follows "Others" on question 2 with its own comment flag', async () => {
+    const { cubit } = fixture();
+    await cubit.fetchRatingSurvey();
+    cubit.changeOptions2('4');
+    cubit.selectOptions2('Others');
+    expect([cubit.state.isRatingError2, cubit.state.isRatingError1]).toEqual([true, false]);
+    cubit.selectOptions2('Others');
+    expect(cubit.state.isRatingError2).toBe(false);
+  });
+
   it('drops chosen chips a new rating does not offer, "Others" with them', async () => {
     const { cubit } = fixture();
     await cubit.fetchRatingSurvey();
@@ -166,6 +176,32 @@ describe('HomeCubit survey operations', () => {
     });
     expect([s.selectedOption1, s.selectedOption2, s.csatOption1, s.csatOption2]).toEqual([[], [], [], []]);
     expect(s.csatResult?.surveyId).toBe('s1');
+  });
+
+  it('shows the sending, sends no comment without "Others", and clears both comment flags once stored', async () => {
+    let answer: (a: Send) => void = () => undefined;
+    const f = fixture();
+    f.sendCsatAnswers.mockImplementationOnce(() => new Promise<Send>((r) => (answer = r)));
+    await f.cubit.fetchRatingSurvey();
+    f.cubit.changeOptions1('5');
+    f.cubit.selectOptions1('Great');
+    f.cubit.changeOptions2('4');
+    f.cubit.selectOptions2('Others');
+    const sent = f.cubit.postRatingSurvey('typed before', 'crowded');
+    expect(f.cubit.state.isRatingLoading).toBe(true);
+    answer(ok(undefined));
+    expect(await sent).toBe(true);
+    expect(f.sendCsatAnswers.mock.calls[0]?.slice(1)).toEqual([
+      { title: 'How would you rate your coach Priya?', rating: '5', options: ['Great'], comment: '' },
+      { title: 'How was the class?', rating: '4', options: ['Others'], comment: 'crowded' },
+    ]);
+    expect([f.cubit.state.isRatingError1, f.cubit.state.isRatingError2]).toEqual([false, false]);
+  });
+
+  it('sends nothing without a survey of two questions', async () => {
+    const f = fixture();
+    expect(await f.cubit.postRatingSurvey('', '')).toBe(false);
+    expect(f.sendCsatAnswers).not.toHaveBeenCalled();
   });
 
   it('reports both answers with the coach, the local day and time, then "Submitted"', async () => {
@@ -201,6 +237,7 @@ describe('HomeCubit survey operations', () => {
     expect(await f.cubit.postRatingSurvey('x', '')).toBe(false);
     expect(f.cubit.state).toEqual({ ...before, isRatingLoading: false });
     expect(flashStore.flashes.at(-1)).toMatchObject({ kind: 'error', message: csatSendFailedMessage });
+    expect(csatSendFailedMessage).toBe('Your review could not be sent. Please try again.');
   });
 
   it('cancels the held survey and ignores a failing cancel', async () => {

@@ -174,6 +174,15 @@ describe('the home feed calls', () => {
     await expect(home.fetchHomePageStories()).rejects.toThrow();
   });
 
+  it.each([
+    ['story groups', () => home.fetchHomePageStories()],
+    ['posts', () => home.fetchInshortContent('RECIPES')],
+    ['videos', () => home.fetchHomePageKavoraTv()],
+  ] as const)('a "data" that is no list fails, naming the %s it should hold', async (what, run) => {
+    http.answer = { status: 200, body: { data: { items: [] } } };
+    await expect(run()).rejects.toThrow(new TypeError(`"data" must be a list of ${what}`));
+  });
+
   it('names "dataSize" before "type", as a number', async () => {
     await home.fetchInshortContent('TRANSFORMATION');
     expect(Object.entries(http.sent[0]!.params!)).toEqual([

@@ -7,6 +7,7 @@ import {
   shownTeasers,
   shownVideos,
   smartScaleMessage,
+  wrapIndex,
 } from './content_row_rules';
 import { tapScaleBanner } from './content_rows';
 import { pageAfterDrag } from './tv_carousel';
@@ -53,6 +54,14 @@ describe('the TV carousel pages', () => {
   });
 
   it.each([
+    [5, 5, 0],
+    [-1, 5, 4],
+    [3, 0, 0],
+  ])('page %i of %i is page %i', (index, count, page) => {
+    expect(wrapIndex(index, count)).toBe(page);
+  });
+
+  it.each([
     // [current, count, dx, page after]: 100 px wide, a turn needs 20 px; dragging right is "next".
     [0, 4, 30, 1],
     [3, 4, 30, 0],
@@ -83,6 +92,7 @@ describe('the smart-scale banner', () => {
       expect(pageChanged).not.toHaveBeenCalled();
       expect(logEvent).toHaveBeenCalledWith('SmartScale_HomePage');
       expect(openWhatsapp).toHaveBeenCalledWith(smartScaleMessage, settings.salesWhatsapp);
+      expect(smartScaleMessage).toBe('I am interested in purchasing SmartScale. Can you help me with this?');
     }
   });
 });

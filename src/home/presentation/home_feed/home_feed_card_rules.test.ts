@@ -37,6 +37,7 @@ describe('home card rules', () => {
     [45, 0, 45],
     [60, 1, 0],
     [0, 0, 0],
+    [-45, -1, 15],
   ])('%s minutes of sleep are %sh %sm', (total, hours, minutes) => {
     expect(sleepSplit(total)).toEqual({ hours, minutes });
   });
@@ -47,6 +48,7 @@ describe('home card rules', () => {
     [-5, 10, 0],
     [5000, null, 0],
     [5000, 0, 0],
+    [Infinity, 10, 0],
   ])('%s against %s fills %s', (value, target, fill) => {
     expect(ringFill(value, target)).toBe(fill);
   });

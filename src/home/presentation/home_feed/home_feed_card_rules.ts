@@ -63,6 +63,7 @@ export function bmiValueText(value: number): string {
 
 /** The button-click log's text: the prefix and the title without blanks. */
 export function lsqEventText(prefix: string, title: string | null | undefined): string {
+  // Stryker disable next-line Regex: removing every blank one by one or in runs gives the same text
   return prefix + (title ?? '').replace(/\s+/g, '');
 }
 

@@ -9,6 +9,11 @@ import { NavigatorView } from '../../../core/navigation/navigator_view';
 import { pageRoute } from '../../../core/navigation/route';
 import { NetworkFailure } from '../../../core/network/network_failure';
 import { flashStore } from '../../../core/services/flash';
+import { sl } from '../../../core/di/service_locator';
+import { OverlayQueue } from '../../../core/overlays/overlay_queue';
+import { OverlayQueueProvider } from '../../../core/overlays/overlay_queue_view';
+import { storeVersionCheckerToken } from '../../../platform/store_version/store_version';
+import { LocalStoreVersionChecker } from '../../../platform/store_version/store_version_local';
 import { Config } from '../../../models/user/app_start_data';
 import { HomeBmiCardData } from '../../../models/home/home_content';
 import { CodDetails } from '../../../models/cash_on_delivery/cod_model';
@@ -71,9 +76,10 @@ interface Setup {
   configuration?: Record<string, unknown> | null;
   diet?: () => Promise<Answer>;
   bmi?: boolean;
+  queue?: OverlayQueue;
 }
 
-function page({ flags = {}, configuration = null, diet, bmi = false }: Setup) {
+function page({ flags = {}, configuration = null, diet, bmi = false, queue = new OverlayQueue() }: Setup) {
   const users = cachedRepository(flags);
   users.config = configuration === null ? null : Config.fromJson({ configuration });
   const fixture = homeFixture(users);
@@ -105,7 +111,9 @@ function page({ flags = {}, configuration = null, diet, bmi = false }: Setup) {
           provideValue(WaterTrackerCubit, new WaterTrackerCubit(offlineTools, users)),
         ]}
       >
-        <NavigatorView navigator={nav} />
+        <OverlayQueueProvider queue={queue}>
+          <NavigatorView navigator={nav} />
+        </OverlayQueueProvider>
       </Provider>
     </ChatRoot>,
   );
@@ -237,6 +245,27 @@ describe('HomePage frame', () => {
     answer(ok(null));
     await flush();
     expect(screen.queryByRole('progressbar', { name: 'Refreshing' })).toBeNull();
+  });
+});
+
+describe('HomePage update dialog', () => {
+  it('waits until the overlay open before it has closed', async () => {
+    const checker = new LocalStoreVersionChecker({
+      androidId: 'app',
+      localVersion: '1.0.0',
+      storeVersion: '2.0.0',
+    });
+    sl.registerLazySingleton(storeVersionCheckerToken, () => checker);
+    const queue = new OverlayQueue();
+    let closeSurvey = () => undefined as void;
+    queue.request('survey', { open: () => new Promise<void>((r) => (closeSurvey = r)) });
+    page({ queue });
+    await act(() => new Promise((r) => requestAnimationFrame(() => r(undefined))));
+    await flush();
+    expect(screen.queryByRole('dialog', { name: 'Update Kavora' })).toBeNull();
+    closeSurvey();
+    await flush();
+    expect(await screen.findByRole('dialog', { name: 'Update Kavora' })).toBeTruthy();
   });
 });
 

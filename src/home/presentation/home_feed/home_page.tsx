@@ -5,7 +5,7 @@ import { useCubitListener, useCubitState, useProvided } from '../../../core/bloc
 import { UserRepository } from '../../../core/infrastructure/user_repository';
 import { useNavigator } from '../../../core/navigation/navigator_view';
 import { OverlayQueue } from '../../../core/overlays/overlay_queue';
-import { useOverlayQueue } from '../../../core/overlays/overlay_queue_view';
+import { useOverlayQueue, useOverlayTurns } from '../../../core/overlays/overlay_queue_view';
 import { coachChatRoute } from '../../../core/services/handle_redirection';
 import { showErrorFlash } from '../../../core/services/flash';
 import { newversion } from '../../../core/services/new_version';
@@ -90,8 +90,9 @@ function HomePageBody() {
   const [isScrolled, setIsScrolled] = useState(false);
   const plansScrollRef = useRef<HTMLDivElement | null>(null);
   const mounted = useRef(true);
-  const latest = useRef({ navigator, startShowcase });
-  latest.current = { navigator, startShowcase };
+  const askTurn = useOverlayTurns();
+  const latest = useRef({ navigator, startShowcase, askTurn });
+  latest.current = { navigator, startShowcase, askTurn };
   // The survey's turn is kept from the start, so coach marks and prompts wait for its answer.
   const overlays = useOverlayQueue();
   const [surveyPlace] = useState(() => (overlays ?? new OverlayQueue()).hold('survey'));
@@ -122,8 +123,12 @@ function HomePageBody() {
         startChatCoachMark: () => latest.current.startShowcase([chatShowcaseKey]),
         preferences: SharedPreferenceServices,
         versionChecker: newversion,
-        presentUpdate: async (storeLink, force) => {
-          await latest.current.navigator.push(updateDialogRoute(storeLink, force, userRepository.familyPlan));
+        // The update waits its turn like the other prompts: never over the survey or a coach mark.
+        presentUpdate: (storeLink, force) => {
+          const { navigator: nav, askTurn: ask } = latest.current;
+          return ask('prompt', {
+            open: () => nav.push(updateDialogRoute(storeLink, force, userRepository.familyPlan)),
+          }).closed;
         },
         forceUpdate: () => userRepository.isForceUpdateRequired,
         logEvent: (name) => sendQuietly(() => moengage.logEvents(name)),
