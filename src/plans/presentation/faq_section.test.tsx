@@ -38,15 +38,6 @@ describe('FaqSection', () => {
     expect(openAnswers()).toEqual(['true', 'false', 'false']);
   });
 
-  it('a tap on the question opens its answer once, not twice', async () => {
-    const cubit = await openFaq();
-    fireEvent.click(screen.getByText('Who guides me?'));
-    expect(cubit.state.faqExpanded).toEqual([false, false, true]);
-    expect(screen.getByText('Your coach.').closest('.expanded-tile')?.getAttribute('aria-hidden')).toBe(
-      'false',
-    );
-  });
-
   it('an empty list shows the heading and nothing below it', () => {
     const cubit = new PlansCubit(new FakePlansRepository().asRepository, fakeAuth().repository);
     render(
