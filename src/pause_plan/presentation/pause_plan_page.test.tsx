@@ -109,7 +109,7 @@ describe('PausePlan', () => {
     expect(nav.names).toEqual(['/subscriptions']);
   });
 
-  it('typed text, then a row: the row is sent', async () => {
+  it('typed text, then a row: the row is sent; a tap beside the box closes the list', async () => {
     const { sent } = openPause();
     await screen.findByText('Weight Loss');
     await pickOpeningDay('From');
@@ -119,6 +119,12 @@ describe('PausePlan', () => {
       target: { value: 'Family visit' },
     });
     fireEvent.click(screen.getByRole('button', { name: 'Illness' }));
+    // A tap beside the typing box closes the list; one in it does not.
+    fireEvent.click(screen.getByRole('button', { name: 'Illness' }));
+    fireEvent.click(screen.getByPlaceholderText('Type other reason here'));
+    expect(screen.getByRole('button', { name: 'Illness', expanded: true })).toBeTruthy();
+    fireEvent.click(screen.getByTestId('other-reason-area'));
+    expect(screen.queryByPlaceholderText('Type other reason here')).toBeNull();
     press();
     await act(async () => {
       fireEvent.click(

@@ -243,15 +243,24 @@ export function PausePlan({ args }: { args: PausePlanArgs }) {
                     {r}
                   </button>
                 ))}
-                <textarea
-                  className="pp-other"
-                  placeholder="Type other reason here"
-                  value={otherReason}
-                  onChange={(e) => {
-                    setOtherReason(e.target.value);
-                    setReason(e.target.value);
+                {/* A tap beside the box, not in it, closes the list. */}
+                <div
+                  className="pp-other-area"
+                  data-testid="other-reason-area"
+                  onClick={(e) => {
+                    if (e.target === e.currentTarget) setReasonListOpen(false);
                   }}
-                />
+                >
+                  <textarea
+                    className="pp-other"
+                    placeholder="Type other reason here"
+                    value={otherReason}
+                    onChange={(e) => {
+                      setOtherReason(e.target.value);
+                      setReason(e.target.value);
+                    }}
+                  />
+                </div>
               </>
             ) : null}
           </div>
