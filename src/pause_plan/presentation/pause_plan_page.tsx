@@ -183,7 +183,7 @@ export function PausePlan({ args }: { args: PausePlanArgs }) {
           <p className="pp-category">{subscription.productCategory?.name ?? ''}</p>
           <p>{subscription.productDuration != null ? `${months} Month` : ''}</p>
           <p className="pp-notice">
-            <span aria-hidden="true">ⓘ </span>
+            <img className="pp-notice-icon" src="/assets/images/i.svg" alt="" width={14} height={14} />
             {noPauseDaysLeft
               ? 'Sorry! You have 0 available pause days to utilize this feature'
               : (state.count.message ?? '')}
