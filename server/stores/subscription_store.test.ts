@@ -35,11 +35,19 @@ beforeEach(() => {
   );
   add.run(1, 'c1', 'u1', '9000000001');
   add.run(2, 'c2', 'u2', '9000000002');
+  add.run(3, 'c3', 'u3', '9000000003');
   store = new SubscriptionStore(db, () => Date.parse(`${today}T08:00:00Z`));
   store.addHistory([plan('s1', 1), plan('s2', 2)], []);
 });
 afterEach(() => db.close());
 
+const pauseRow = (from: number, to: number) => ({
+  subscriptionId: 's1',
+  start: addDays(today, from),
+  end: addDays(today, to),
+  action: 'PAUSE' as const,
+  reason: null,
+});
 const current = () => store.current(1, today)!;
 const refusal = (run: () => unknown) => {
   try {
@@ -197,5 +205,106 @@ describe('SubscriptionStore pauses', () => {
     expect(json.state).toBe('ACTIVE');
     expect(json.pauses).toEqual([expect.objectContaining(pauses[0])]);
     expect(json.dieticianMessage).toBe(true);
+  });
+
+  it("counts every earlier pause against the days left, and the plan's last day may start one", () => {
+    store.addHistory([], [pauseRow(-10, -8)]);
+    expect(refusal(() => store.pause(1, 's1', addDays(today, 1), addDays(today, 8), null, today))).toBe(
+      'Only 7 pause days are left',
+    );
+    expect(refusal(() => store.pause(1, 's1', addDays(today, 1), addDays(today, 1), null, today))).toBe(
+      'A pause lasts at least 3 days',
+    );
+    expect(store.pause(1, 's1', '2025-04-30', '2025-05-02', null, today)).toBe(true);
+  });
+
+  it('a pause on its last day still runs and still says PAUSE', () => {
+    store.addHistory([], [pauseRow(-2, 0)]);
+    expect(current()).toMatchObject({ state: 'PAUSED', pauses: [{ action: 'PAUSE' }] });
+    // It may end today, not before.
+    expect(store.modify(1, 's1', null, today, today)).toBe(true);
+  });
+
+  it('a pause that starts today has started; a scheduled one may be moved to start today', () => {
+    store.pause(1, 's1', addDays(today, 1), addDays(today, 3), null, today);
+    expect(store.modify(1, 's1', today, addDays(today, 3), today)).toBe(true);
+    expect(refusal(() => store.modify(1, 's1', addDays(today, 1), addDays(today, 3), today))).toBe(
+      'The pause has already started',
+    );
+  });
+
+  it('resuming a pause that began yesterday keeps that one day', () => {
+    store.addHistory([], [pauseRow(-1, 3)]);
+    store.resume(1, 's1', today);
+    expect(current().pauses).toEqual([
+      { start: addDays(today, -1), end: addDays(today, -1), action: 'COMPLETED' },
+    ]);
+  });
+});
+
+describe('SubscriptionStore plans', () => {
+  it('shows the other promises, the category and no dietitian word at first', () => {
+    store.addHistory(
+      [
+        plan('s3', 3, {
+          promises: JSON.stringify([{ name: 'Calls', quantity: 4, delivered: 1 }]),
+          category_display_name: 'Lose It',
+        }),
+      ],
+      [],
+    );
+    expect(store.current(3, today)).toMatchObject({
+      productCategory: { displayName: 'Lose It', name: 'Weight Loss' },
+      promises: [
+        { quantity: 4, delivered: 1, promise: { name: 'Calls' } },
+        { quantity: 10, delivered: 0, promise: { name: 'Plan Pause' } },
+      ],
+      dieticianMessage: false,
+      isCurrent: true,
+    });
+    expect(store.hasAny(3)).toBe(true);
+    expect(store.hasAny(4)).toBe(false);
+  });
+
+  it('runs to the end of its last day, then has ended', () => {
+    expect(store.current(1, '2025-04-30')?.state).toBe('ACTIVE');
+    expect(store.current(1, '2025-05-01')).toBeUndefined();
+    expect(store.history(1, '2025-05-01').map((p) => p.state)).toEqual(['EXPIRED']);
+    expect(store.anyRunning([{ state: 'ACTIVE', end_date: '2025-04-30T00:00:00.000Z' }], '2025-04-30')).toBe(
+      true,
+    );
+    expect(store.anyRunning([{ state: 'ACTIVE', end_date: '2025-04-30T00:00:00.000Z' }], '2025-05-01')).toBe(
+      false,
+    );
+    // A held plan keeps its state past its last day.
+    expect(store.anyRunning([{ state: 'PAUSED', end_date: '2025-04-30T00:00:00.000Z' }], '2025-05-01')).toBe(
+      true,
+    );
+    expect(store.lastPaidDay(1, '2025-05-01')).toBeUndefined();
+  });
+
+  it('a paid next term reads UPCOMING until its first day, then becomes the current plan', () => {
+    store.addHistory(
+      [
+        plan('s1-next', 1, {
+          created_at: '2025-02-01T00:00:00.000Z',
+          type: 'RENEWAL',
+          is_current: 0,
+          start_date: '2025-05-01T00:00:00.000Z',
+          end_date: '2025-07-29T00:00:00.000Z',
+        }),
+      ],
+      [],
+    );
+    expect(store.history(1, '2025-04-30').map((p) => [p.id, p.state])).toEqual([
+      ['s1-next', 'UPCOMING'],
+      ['s1', 'ACTIVE'],
+    ]);
+    expect(store.lastPaidDay(1, '2025-04-30')).toBe('2025-07-29');
+    expect(store.current(1, '2025-05-01')).toMatchObject({ id: 's1-next', state: 'ACTIVE', isCurrent: true });
+    expect(store.history(1, '2025-05-01').map((p) => [p.id, p.isCurrent])).toEqual([
+      ['s1-next', true],
+      ['s1', false],
+    ]);
   });
 });
