@@ -59,7 +59,9 @@ describe('PausePlanCubit loads and sends', () => {
     const cubit = new PausePlanCubit(repo, auth);
     const loadingReasons = cubit.getPauseReason();
     expect(cubit.state.isLoading).toBe(true);
-    await cubit.getPauseCount('s1');
+    const loadingCount = cubit.getPauseCount('s1');
+    expect(cubit.state.isCountLoading).toBe(true);
+    await loadingCount;
     expect(cubit.state).toMatchObject({ isLoading: true, isCountLoading: false, count });
     answerReasons();
     await loadingReasons;
@@ -90,7 +92,10 @@ describe('PausePlanCubit loads and sends', () => {
     const send = () => Promise.resolve(answers.shift()!);
     const repo = { postPauseDetails: send, modifyPauseRequeste: send } as unknown as UserRepository;
     const cubit = new PausePlanCubit(repo, auth);
-    await cubit.postPause('s1', new Date(2024, 4, 1), new Date(2024, 4, 10), 'Travel');
+    const sending = cubit.postPause('s1', new Date(2024, 4, 1), new Date(2024, 4, 10), 'Travel');
+    // The sheet's dots show while the request runs.
+    expect(cubit.state.isPauseLoading).toBe(true);
+    await sending;
     await cubit.postModifyPause('s1', new Date(2024, 4, 2), new Date(2024, 4, 11));
     await cubit.postPause('s1', new Date(2024, 4, 1), new Date(2024, 4, 10), '');
     await new Promise((done) => setTimeout(done, 0));
