@@ -72,6 +72,18 @@ test('a new customer spins the wheel from its banner, goes on to the spin plans,
 
   await next.click();
   await expectTopRoute(page, '/spinPlansPage');
+  // A category's plans come without prices: "Call" is the only way on.
+  const spinPlans = topRoute(page);
+  await spinPlans.getByRole('region', { name: 'Plan categories' }).getByRole('button').first().click();
+  await expectTopRoute(page, '/spinChoosePlanPage');
+  const choose = topRoute(page);
+  await expect(choose.getByTestId('spin-plan-carousel')).toBeVisible();
+  await expect(choose.locator('[data-centre]').getByRole('button', { name: 'Call' })).toBeVisible();
+  await expect(choose.getByText('₹')).toHaveCount(0);
+  await saveScreenshot(page, 'spin-choose-plan');
+  await choose.getByRole('button', { name: 'Back' }).click();
+  await expectTopRoute(page, '/spinPlansPage');
+  await saveScreenshot(page, 'spin-plans');
   await topRoute(page).getByRole('button', { name: 'Back' }).click();
   await expectTopRoute(page, '/spinWheel');
   await topRoute(page).getByRole('button', { name: 'Close' }).click();

@@ -183,7 +183,7 @@ export function PausePlan({ args }: { args: PausePlanArgs }) {
           <p className="pp-category">{subscription.productCategory?.name ?? ''}</p>
           <p>{subscription.productDuration != null ? `${months} Month` : ''}</p>
           <p className="pp-notice">
-            <span aria-hidden="true">ⓘ </span>
+            <img className="pp-notice-icon" src="/assets/images/i.svg" alt="" width={14} height={14} />
             {noPauseDaysLeft
               ? 'Sorry! You have 0 available pause days to utilize this feature'
               : (state.count.message ?? '')}
@@ -243,15 +243,24 @@ export function PausePlan({ args }: { args: PausePlanArgs }) {
                     {r}
                   </button>
                 ))}
-                <textarea
-                  className="pp-other"
-                  placeholder="Type other reason here"
-                  value={otherReason}
-                  onChange={(e) => {
-                    setOtherReason(e.target.value);
-                    setReason(e.target.value);
+                {/* A tap beside the box, not in it, closes the list. */}
+                <div
+                  className="pp-other-area"
+                  data-testid="other-reason-area"
+                  onClick={(e) => {
+                    if (e.target === e.currentTarget) setReasonListOpen(false);
                   }}
-                />
+                >
+                  <textarea
+                    className="pp-other"
+                    placeholder="Type other reason here"
+                    value={otherReason}
+                    onChange={(e) => {
+                      setOtherReason(e.target.value);
+                      setReason(e.target.value);
+                    }}
+                  />
+                </div>
               </>
             ) : null}
           </div>

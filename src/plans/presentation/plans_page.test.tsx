@@ -17,8 +17,9 @@ import { registerPlatform } from '../../testing/platform_ports';
 import { PlanCategoriesCubit } from '../application/plan_categories_cubit';
 import { PlansPage } from './plans_page';
 
+let platform: ReturnType<typeof registerPlatform>;
 beforeEach(() => {
-  registerPlatform();
+  platform = registerPlatform();
 });
 
 function openShop(repository: FakePlansRepository, showBackButton = false) {
@@ -53,13 +54,23 @@ describe('PlansPage', () => {
 
   it('a category without a display name shows its name and opens its plan list by it', async () => {
     const repository = new FakePlansRepository();
-    repository.categories = [ok([categoryOf('Weight Loss', { displayName: null })])];
+    repository.categories = [ok([categoryOf('Weight Loss Plus', { displayName: null })])];
     const { nav, home } = openShop(repository);
-    const tile = await screen.findByRole('button', { name: 'Weight Loss' });
-    expect(tile).toHaveTextContent('Weight Loss');
+    const tile = await screen.findByRole('button', { name: 'Weight Loss Plus' });
+    expect(tile).toHaveTextContent('Weight Loss Plus');
     const push = vi.spyOn(nav, 'pushNamed');
     await userEvent.click(tile);
-    expect(push).toHaveBeenCalledWith('/chooseplan', ['Weight Loss', 'Weight Loss', home.cubit]);
+    expect(push).toHaveBeenCalledWith('/chooseplan', ['Weight Loss Plus', 'Weight Loss Plus', home.cubit]);
+    // Both events carry the name with every blank made "_".
+    await vi.waitFor(() =>
+      expect(platform.analytics.events.map((e) => e.name)).toContain('Weight_Loss_Plus'),
+    );
+    expect(platform.moengage.events.filter((e) => e.name === 'Propage_plantiles_click')).toEqual([
+      {
+        name: 'Propage_plantiles_click',
+        attributes: expect.objectContaining({ Plan_Name: 'Weight_Loss_Plus' }),
+      },
+    ]);
   });
 
   it('an open link replaces the grid; paying it in the web view brings the grid back', async () => {

@@ -1,36 +1,16 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import {
-  HttpError,
-  type HttpClient,
-  type HttpRequestConfig,
-  type HttpResponse,
-} from '../../core/network/http_client';
+import { HttpError } from '../../core/network/http_client';
 import { RestApiException } from '../../core/network/network_failure';
 import { SharedPreferenceServices } from '../../core/services/shared_preference_services';
 import { JsonReadError } from '../../models/json_rules';
+import { httpAnswering, type HttpReply } from '../../testing/http_answering';
 import { registerMemoryStores } from '../../testing/user_repository_fakes';
 import { SubscriptionRepository } from './subscription_repository';
 
-type Reply = { status: number; body?: unknown } | Error;
-
-/** Answers every request with one reply, and keeps what was sent. */
-function repositoryAnswering(reply: Reply) {
-  const sent: HttpRequestConfig[] = [];
-  const request = (config: HttpRequestConfig): Promise<HttpResponse> => {
-    sent.push(config);
-    if (reply instanceof Error) return Promise.reject(reply);
-    const response = {
-      status: reply.status,
-      statusText: `status ${reply.status}`,
-      data: reply.body,
-      headers: {},
-    };
-    return reply.status >= 300
-      ? Promise.reject(new HttpError('failed', 'ERR_BAD_REQUEST', response))
-      : Promise.resolve(response);
-  };
-  return { repository: new SubscriptionRepository({ request } as unknown as HttpClient), sent };
+function repositoryAnswering(reply: HttpReply) {
+  const { client, sent } = httpAnswering(reply);
+  return { repository: new SubscriptionRepository(client), sent };
 }
 
 const price = (sellingPrice: number) => [{ originalPrice: sellingPrice + 1000, sellingPrice }];

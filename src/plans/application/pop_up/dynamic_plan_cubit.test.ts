@@ -96,4 +96,29 @@ describe('DynamicPlanCubit.loadDynamicPlan', () => {
     expect(DynamicPlanState.equals(DynamicPlanState.error('a'), DynamicPlanState.error('b'))).toBe(false);
     expect(DynamicPlanState.equals(DynamicPlanState.initial(), DynamicPlanState.loading())).toBe(false);
   });
+
+  it.each([
+    [DynamicPlanState.initial(), 'initial'],
+    [DynamicPlanState.loading(), 'loading'],
+    [DynamicPlanState.withData(page), `data ${page.id}`],
+    [DynamicPlanState.error('Something went wrong'), 'error Something went wrong'],
+  ])('maybeWhen calls the handler of %s, and the fallback where none is given', (state, expected) => {
+    const all = {
+      initial: () => 'initial',
+      loading: () => 'loading',
+      withData: (data: DynamicPlan) => `data ${data.id}`,
+      error: (message: string) => `error ${message}`,
+    };
+    expect(DynamicPlanState.maybeWhen(state, all, () => 'fallback')).toBe(expected);
+    expect(DynamicPlanState.maybeWhen(state, {}, () => 'fallback')).toBe('fallback');
+  });
+
+  it('an error with only a data handler goes to the fallback', () => {
+    const handled = DynamicPlanState.maybeWhen(
+      DynamicPlanState.error('Something went wrong'),
+      { withData: () => 'data' },
+      () => 'fallback',
+    );
+    expect(handled).toBe('fallback');
+  });
 });

@@ -18,6 +18,29 @@ export const DynamicPlanState = {
     return a.kind === b.kind;
   },
 
+  /** The handler of the state's own variant when given, else `orElse`. */
+  maybeWhen<R>(
+    state: DynamicPlanState,
+    handlers: {
+      initial?: () => R;
+      loading?: () => R;
+      withData?: (data: DynamicPlan) => R;
+      error?: (message: string) => R;
+    },
+    orElse: () => R,
+  ): R {
+    switch (state.kind) {
+      case 'initial':
+        return handlers.initial ? handlers.initial() : orElse();
+      case 'loading':
+        return handlers.loading ? handlers.loading() : orElse();
+      case 'withData':
+        return handlers.withData ? handlers.withData(state.data) : orElse();
+      case 'error':
+        return handlers.error ? handlers.error(state.message) : orElse();
+    }
+  },
+
   toString(state: DynamicPlanState): string {
     if (state.kind === 'withData')
       return `DynamicPlanState.withData(data: ${DynamicPlan.describe(state.data)})`;

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { ok } from '../../../core/result/result';
+import { err, ok } from '../../../core/result/result';
+import { NetworkFailure } from '../../../core/network/network_failure';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { provideValue } from '../../../core/bloc/provider';
 import { HomeScreenCubit } from '../../../home/public_api';
@@ -14,9 +15,12 @@ import { SpinChoosePlanPage } from './spin_choose_plan_page';
 import { SpinPlansPage } from './spin_plans_page';
 import { spinChoosePlanArguments, spinRoutes } from './spin_routes';
 
+let platform: ReturnType<typeof registerPlatform>;
 beforeEach(() => {
-  registerPlatform();
+  platform = registerPlatform();
 });
+
+const loggedEvents = () => platform.analytics.events.map((e) => e.name);
 
 describe('SpinPlansPage', () => {
   it('shows each category by its name and opens its plans with [name, home holder]', async () => {
@@ -46,6 +50,24 @@ describe('SpinPlansPage', () => {
     });
     expect(await screen.findByText('spin plans')).toBeTruthy();
     expect(opened).toEqual([['weight loss', home.cubit]]);
+    expect(loggedEvents()).toEqual(['SpinWheel_Pro_Page']);
+  });
+
+  it('says so when the categories fail, and pulling down loads them again', async () => {
+    const repository = new FakePlansRepository();
+    repository.categories = [err(NetworkFailure.noConnection()), ok([categoryOf('sports')])];
+    const cubit = new PlanCategoriesCubit(repository.asRepository, fakeAuth().repository);
+    renderWithNavigator({
+      pages: { '/': () => <SpinPlansPage /> },
+      start: ['/'],
+      provisions: [
+        provideValue(PlanCategoriesCubit, cubit),
+        provideValue(HomeScreenCubit, homeFixture().cubit),
+      ],
+    });
+    expect(await screen.findByText('Something went wrong!')).toBeTruthy();
+    await act(() => cubit.loadPlanCategories());
+    expect(screen.getByRole('button', { name: 'sports' })).toBeTruthy();
   });
 });
 
@@ -76,6 +98,32 @@ describe('SpinChoosePlanPage', () => {
       fireEvent.click(screen.getAllByRole('button', { name: 'Call' })[0]!);
     });
     expect(await screen.findByText('contact')).toBeTruthy();
+  });
+
+  it('follows the carousel: a plan without metadata takes every features box away', async () => {
+    const { cubit } = await openPlans([
+      planOf('Basic 3 Months'),
+      planOf('Bare 6 Months', { metaData: null, duration: 180 }),
+    ]);
+    expect(screen.getByText('Cheat meal option')).toBeTruthy();
+    await act(async () => {
+      fireEvent.click(
+        screen.getAllByRole('article', { hidden: true, name: 'Bare 6 Months' })[0]!.parentElement!,
+      );
+    });
+    expect(cubit.state.selectedPlan?.displayName).toBe('Bare 6 Months');
+    expect(cubit.state.indicatorIndex).toBe(1);
+    expect(screen.queryByRole('region', { name: 'Features' })).toBeNull();
+    expect(screen.queryByText('Basic 3 Months coaching')).toBeNull();
+    expect(screen.getByText('Pause your pack anytime')).toBeTruthy();
+  });
+
+  it('"Call" logs the contact event', async () => {
+    await openPlans([planOf('Basic 3 Months')]);
+    await act(async () => {
+      fireEvent.click(screen.getAllByRole('button', { name: 'Call' })[0]!);
+    });
+    expect(loggedEvents()).toEqual(['ContactUs_Log']);
   });
 
   it('one plan still wraps: it shows on every page', async () => {

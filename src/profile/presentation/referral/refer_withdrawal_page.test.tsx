@@ -102,6 +102,23 @@ describe('ReferWithdrawal', () => {
     expect(events).toEqual(['Plan_extension']);
   });
 
+  it('refuses an extension of no days with a word of why, and sends nothing', async () => {
+    const noDays = ReferWithdrawalDetail.create({
+      extendableDays: Amount.integer(0),
+      subscriptionId: 'sub_1',
+      planName: 'Premium Care',
+    });
+    const { calls, nav } = openWithdrawal({ getWithdrawalDetail: [ok(noDays)], extendPlan: [ok(undefined)] });
+    fireEvent.click(await screen.findByRole('tab', { name: 'Plan Extension' }));
+    fireEvent.click(screen.getByRole('checkbox', { name: 'I agree to extend my current plan' }));
+    const extend = screen.getByRole('button', { name: 'Extend Plan' });
+    expect(extend.dataset.active).toBe('false');
+    fireEvent.click(extend);
+    expect(shownFlashes()).toEqual(['error:Your balance is too low to add a day to your plan']);
+    expect(calls).not.toContain('extendPlan');
+    expect(nav.names).toEqual(['/referAndEarn', '/referWithdrawal']);
+  });
+
   it('keeps the cash tab working without a plan to extend; only the plan tab says so', async () => {
     const { calls } = openWithdrawal({ getWithdrawalDetail: [ok(null)], razorpayWithdrawal: [offline] });
     await tickAndWithdraw();

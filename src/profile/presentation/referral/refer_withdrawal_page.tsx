@@ -18,6 +18,7 @@ import './referral.css';
 
 const redemptionEvent = 'ProfilePage_refer&earn_redemption_log';
 const connectionMessage = 'Please Check Your Internet Connection';
+const noDaysMessage = 'Your balance is too low to add a day to your plan';
 
 type LogRedemption = (type: 'Cash_withdrawal' | 'Plan_extension') => void;
 
@@ -171,14 +172,23 @@ function Agreement({
   );
 }
 
-function BottomButton({ text, onTap }: { text: string; onTap: (() => void) | null }) {
+function BottomButton({
+  text,
+  onTap,
+  onRefused,
+}: {
+  text: string;
+  onTap: (() => void) | null;
+  /** A grey button that still says why it does nothing. */
+  onRefused?: () => void;
+}) {
   return (
     <div className="referral-bottom-bar">
       <button
         type="button"
         data-active={onTap !== null}
         aria-disabled={onTap === null}
-        onClick={onTap ?? undefined}
+        onClick={onTap ?? onRefused}
       >
         {text}
       </button>
@@ -260,6 +270,8 @@ export function PlanExtension({
   const [agreed, setAgreed] = useState(false);
   const planName = detail?.planName ?? null;
   const subscriptionId = detail?.subscriptionId ?? null;
+  // The back end refuses an extension of no days; say so here rather than send it.
+  const hasDays = (detail?.extendableDays.value ?? 0) > 0;
   return (
     <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <div style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
@@ -289,7 +301,12 @@ export function PlanExtension({
       </div>
       <BottomButton
         text="Extend Plan"
-        onTap={agreed && planName !== null && subscriptionId !== null ? () => onExtend(subscriptionId) : null}
+        onTap={
+          agreed && hasDays && planName !== null && subscriptionId !== null
+            ? () => onExtend(subscriptionId)
+            : null
+        }
+        onRefused={agreed && !hasDays && planName !== null ? () => showErrorFlash(noDaysMessage) : undefined}
       />
     </div>
   );

@@ -1,0 +1,138 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { addDays, format } from 'date-fns';
+import { err, ok } from '../../core/result/result';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { AuthRepositoryV2 } from '../../authentication_v2/public_api';
+import { provideValue } from '../../core/bloc/provider';
+import type { UserRepository } from '../../core/infrastructure/user_repository';
+import { NetworkFailure } from '../../core/network/network_failure';
+import { flashStore } from '../../core/services/flash';
+import { PauseCount } from '../../models/pause_plan/pause_count';
+import { PauseReasons } from '../../models/pause_plan/pause_reasons';
+import { Subscription } from '../../models/subscription/subscription';
+import { renderWithNavigator } from '../../testing/navigator_harness';
+import { registerPlatform } from '../../testing/platform_ports';
+import { PausePlanCubit } from '../application/pause_plan_cubit';
+import { PausePlan } from './pause_plan_page';
+
+beforeEach(() => {
+  registerPlatform();
+  for (const f of flashStore.flashes) flashStore.dismiss(f.id);
+});
+
+const flashes = () => flashStore.flashes.filter((f) => f.phase !== 'leaving').map((f) => f.message);
+const plan = Subscription.fromJson({
+  id: 'sub_1',
+  productDuration: 75,
+  endDate: addDays(new Date(), 60).toISOString(),
+  productCategory: { name: 'Weight Loss' },
+});
+
+function openPause(count = { pause: 10, minPauseDays: 3, message: '10 pause days left' }) {
+  const sent: unknown[] = [];
+  const repository = {
+    getPauseReasons: async () => ok(PauseReasons.fromJson({ reasons: ['Travel', 'Illness'] })),
+    getPauseCount: async () => ok(PauseCount.fromJson(count)),
+    postPauseDetails: async (body: unknown) => (sent.push(body), ok(undefined)),
+    modifyPauseRequeste: async () => err(NetworkFailure.noConnection()),
+  } as unknown as UserRepository;
+  const cubit = new PausePlanCubit(repository, {
+    refreshedToken: async () => false,
+  } as unknown as AuthRepositoryV2);
+  const harness = renderWithNavigator({
+    pages: {
+      '/subscriptions': () => <p>subscriptions</p>,
+      '/pausePlan': () => (
+        <PausePlan args={{ subscription: plan, from: null, to: null, noPauseDaysLeft: false }} />
+      ),
+    },
+    start: ['/subscriptions', '/pausePlan'],
+    provisions: [provideValue(PausePlanCubit, cubit)],
+  });
+  return { ...harness, sent };
+}
+
+/** Opens a picker and takes the day it opens on. */
+async function pickOpeningDay(field: 'From' | 'To') {
+  await act(async () => {
+    fireEvent.click(screen.getByRole('button', { name: field }));
+  });
+  await act(async () => {
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'OK' }));
+  });
+}
+const press = () => fireEvent.click(screen.getByRole('button', { name: 'Pause Subscription' }));
+describe('PausePlan', () => {
+  it('shows the plan, and a press without dates asks for the minimum days', async () => {
+    openPause();
+    expect(await screen.findByText('Weight Loss')).toBeTruthy();
+    // 75 days are 2.5 months: halves go up.
+    expect(screen.getByText('3 Month')).toBeTruthy();
+    expect(screen.getByText('10 pause days left')).toBeTruthy();
+    expect(screen.getByTestId('day-counter').textContent).toBe('-- 0 Days --');
+    press();
+    expect(flashes()).toEqual(['Minimum pause days are mandatory']);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('the last-day picker opens on the shortest pause; the sheet sends the last reason chosen or typed', async () => {
+    const { sent, nav } = openPause();
+    await screen.findByText('Weight Loss');
+    await pickOpeningDay('From');
+    await pickOpeningDay('To');
+    const first = addDays(new Date(), 1);
+    expect(screen.getByTestId('day-counter').textContent).toBe('- 3 Days --');
+    // Row, then typed text: the text is sent.
+    fireEvent.click(screen.getByRole('button', { name: 'Select Reason' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Travel' }));
+    // The field now reads the chosen row; it opens the list again.
+    fireEvent.click(screen.getByRole('button', { name: 'Travel' }));
+    fireEvent.change(screen.getByPlaceholderText('Type other reason here'), {
+      target: { value: 'Family visit' },
+    });
+    press();
+    const sheet = await screen.findByRole('dialog', { name: 'Schedule Pause' });
+    expect(sheet.textContent).toContain(
+      `Your subscription will be paused from ${format(first, 'dd MMM yyyy')} to ${format(addDays(first, 2), 'dd MMM yyyy')}`,
+    );
+    await act(async () => {
+      fireEvent.click(within(sheet).getByRole('button', { name: 'Confirm' }));
+    });
+    expect(sent).toEqual([
+      {
+        subscriptionId: 'sub_1',
+        startDate: format(first, 'y-MM-dd'),
+        endDate: format(addDays(first, 2), 'y-MM-dd'),
+        reason: 'Family visit',
+      },
+    ]);
+    expect(nav.names).toEqual(['/subscriptions']);
+  });
+
+  it('typed text, then a row: the row is sent; a tap beside the box closes the list', async () => {
+    const { sent } = openPause();
+    await screen.findByText('Weight Loss');
+    await pickOpeningDay('From');
+    await pickOpeningDay('To');
+    fireEvent.click(screen.getByRole('button', { name: 'Select Reason' }));
+    fireEvent.change(screen.getByPlaceholderText('Type other reason here'), {
+      target: { value: 'Family visit' },
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Illness' }));
+    // A tap beside the typing box closes the list; one in it does not.
+    fireEvent.click(screen.getByRole('button', { name: 'Illness' }));
+    fireEvent.click(screen.getByPlaceholderText('Type other reason here'));
+    expect(screen.getByRole('button', { name: 'Illness', expanded: true })).toBeTruthy();
+    fireEvent.click(screen.getByTestId('other-reason-area'));
+    expect(screen.queryByPlaceholderText('Type other reason here')).toBeNull();
+    press();
+    await act(async () => {
+      fireEvent.click(
+        within(await screen.findByRole('dialog', { name: 'Schedule Pause' })).getByRole('button', {
+          name: 'Confirm',
+        }),
+      );
+    });
+    expect(sent).toEqual([expect.objectContaining({ reason: 'Illness' })]);
+  });
+});
