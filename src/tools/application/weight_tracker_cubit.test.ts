@@ -4,7 +4,7 @@ import type { UserRepository } from '../../core/infrastructure/user_repository';
 import { NetworkFailure } from '../../core/network/network_failure';
 import { AppUser, Attributes, Weight } from '../../models/user/user';
 import type { AuthRepositoryV2 } from '../../authentication_v2/public_api';
-import { GraphWeightLogs, WeightLogg } from '../domain/weight_log_records';
+import { GraphWeightLogs, MeasurementsData, WeightLogg } from '../domain/weight_log_records';
 import type { SmartScaleUpload, ToolsRepository } from '../infrastructure/tools_repository';
 import {
   ageOf,
@@ -202,10 +202,16 @@ describe('WeightTrackerCubit', () => {
     expect(cubit.state.fetchResult?.isErr()).toBe(true);
   });
 
-  it('ends loading on an empty scale history', async () => {
-    const cubit = holder(fakeTools({ getScaleMeasurementsData: [ok([])] }).repo);
+  it('ends loading on an empty scale history: an empty list first, later what was shown', async () => {
+    const days = [MeasurementsData.fromJson({ date: '05 Mar 2024', measurements: [{ weightKg: 72.5 }] })];
+    const tools = fakeTools({ getScaleMeasurementsData: [ok([]), ok(days), ok([])] });
+    const cubit = holder(tools.repo);
     await cubit.fetchScaleMeasurementLog(new Date(2023, 0, 1), new Date(2024, 0, 1, 9, 5, 7, 12));
-    expect(cubit.state).toMatchObject({ isScaleMeasurementLoading: false, fetchScaleMeasurementData: null });
+    expect(cubit.state).toMatchObject({ isScaleMeasurementLoading: false, fetchScaleMeasurementData: [] });
+    expect(tools.calls[0]?.args).toEqual(['2023-01-01T00:00:00.000', '2024-01-01T09:05:07.012']);
+    await cubit.fetchScaleMeasurementLog(new Date(2023, 0, 1), new Date());
+    await cubit.fetchScaleMeasurementLog(new Date(2023, 0, 1), new Date());
+    expect(cubit.state).toMatchObject({ isScaleMeasurementLoading: false, fetchScaleMeasurementData: days });
   });
 
   it('lets the last chip tapped win when answers cross', async () => {

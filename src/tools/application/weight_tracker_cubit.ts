@@ -117,12 +117,17 @@ export class WeightTrackerCubit extends Cubit<WeightTrackerState> {
     const result = await this.#withRefresh(() =>
       this.toolsRepository.getScaleMeasurementsData(localIsoText(from), localIsoText(to)),
     );
-    // An empty history ends loading too and keeps what was shown.
-    if (result.isOk() && result.value.length > 0) {
-      this.#set({ isScaleMeasurementLoading: false, fetchScaleMeasurementData: result.value });
-    } else {
+    if (result.isErr()) {
       this.#set({ isScaleMeasurementLoading: false });
+      return;
     }
+    // An empty history ends loading too and keeps what was shown; with nothing
+    // shown yet it is an empty list, so the page can tell it from a failure.
+    const held = this.state.fetchScaleMeasurementData;
+    this.#set({
+      isScaleMeasurementLoading: false,
+      fetchScaleMeasurementData: result.value.length > 0 ? result.value : (held ?? []),
+    });
   }
 
   /** The scale profile from the cached customer record. */
