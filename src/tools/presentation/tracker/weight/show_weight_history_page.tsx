@@ -69,7 +69,7 @@ export function ShowWeightHistoryPage() {
           <hr />
           <div className="swh-disc" style={{ width: r(220), height: r(220) }}>
             <strong>{absentOr(first?.weightKg)}</strong>
-            <small>Kg</small>
+            {first?.weightKg == null ? null : <small>Kg</small>}
           </div>
           <div className="swh-head">
             <h2>History</h2>
