@@ -1,8 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import {
   expectTopRoute,
   freshNumber,
   makeReturningCustomer,
+  openRouteByName,
   saveScreenshot,
   signInThroughPages,
   topRoute,
@@ -11,20 +12,9 @@ import {
 const demoNumber = '9999900001';
 const historyRoute = '/tools/showScaleMeasurementHistory';
 
-/** The page has no link in the app: it opens by its route name. */
-async function openHistory(page: Page): Promise<void> {
-  await page.waitForFunction(() => '__kavoraNavigator' in window, null, { timeout: 5_000 });
-  await page.evaluate((n) => {
-    const nav = (window as unknown as { __kavoraNavigator: { pushNamed(n: string): unknown } })
-      .__kavoraNavigator;
-    void nav.pushNamed(n);
-  }, historyRoute);
-  await expectTopRoute(page, historyRoute);
-}
-
 test('past readings: the seeded scale days, "Details" opens the readings list', async ({ page }) => {
   await signInThroughPages(page, demoNumber, '/homescreen');
-  await openHistory(page);
+  await openRouteByName(page, historyRoute);
   const history = topRoute(page);
   await expect(history.getByRole('heading', { name: 'Past Readings' })).toBeVisible();
   const rows = history.getByTestId('scale-history-row');
@@ -41,7 +31,7 @@ test('past readings of a customer without a scale say there are none', async ({ 
   const number = freshNumber();
   await makeReturningCustomer(request, number);
   await signInThroughPages(page, number, '/homescreen');
-  await openHistory(page);
+  await openRouteByName(page, historyRoute);
   const history = topRoute(page);
   await expect(history.getByText('No readings yet')).toBeVisible();
   await expect(history.getByText('Something Went Wrong!!')).toHaveCount(0);
