@@ -26,7 +26,9 @@ const day = MeasurementsData.fromJson({
 
 function open(answers: History[]) {
   const queue = [...answers];
-  const getScaleMeasurementsData = vi.fn(async () => (queue.length > 1 ? queue.shift()! : queue[0]!));
+  const getScaleMeasurementsData = vi.fn(async (_from: string, _to: string) =>
+    queue.length > 1 ? queue.shift()! : queue[0]!,
+  );
   const tools = { getScaleMeasurementsData } as unknown as ToolsRepository;
   const users = {
     userDetails: { attributes: { age: 34, gender: 'transgender', height: { value: 5.5, unit: 'ft' } } },
