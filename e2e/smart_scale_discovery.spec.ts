@@ -1,5 +1,12 @@
 import { expect, type Page } from '@playwright/test';
-import { expectTopRoute, saveScreenshot, signInThroughPages, testWithOwnBackEnd, topRoute } from './support';
+import {
+  expectTopRoute,
+  openRouteByName,
+  saveScreenshot,
+  signInThroughPages,
+  testWithOwnBackEnd,
+  topRoute,
+} from './support';
 
 // A back end of this file's own: the interest registered here must not reach other files.
 const test = testWithOwnBackEnd;
@@ -13,17 +20,6 @@ interface ScaleHook {
   hideScales(hidden?: boolean): void;
   connectedMac(): string | null;
   openGuide(age: string, gender: string, height: string, heightUnit: string): Promise<void>;
-}
-
-/** No screen of this branch links to the question page: opened through the navigator hook. */
-async function openRoute(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => '__kavoraNavigator' in window, null, { timeout: 5_000 });
-  await page.evaluate((n) => {
-    const nav = (window as unknown as { __kavoraNavigator: { pushNamed(n: string): unknown } })
-      .__kavoraNavigator;
-    void nav.pushNamed(n);
-  }, name);
-  await expectTopRoute(page, name);
 }
 
 /** Calls one method of the simulated scale's hook. */
@@ -61,7 +57,7 @@ test('"YES" leads to the health details; the guides; the scan lists the Kavora S
   page,
 }) => {
   await signInThroughPages(page, demoNumber, '/homescreen');
-  await openRoute(page, '/tools/smartScaleAvailable');
+  await openRouteByName(page, '/tools/smartScaleAvailable');
   const ask = topRoute(page);
   await expect(ask.getByText('Kavora Smart Scale Device?')).toBeVisible();
   await expect(ask.getByRole('button', { name: 'NO' })).toBeVisible();
@@ -122,7 +118,7 @@ test('"NO" leads to the registration: received, and again "You have already regi
   page,
 }) => {
   await signInThroughPages(page, demoNumber, '/homescreen');
-  await openRoute(page, '/tools/smartScaleAvailable');
+  await openRouteByName(page, '/tools/smartScaleAvailable');
   await topRoute(page).getByRole('button', { name: 'NO' }).click();
   await expectTopRoute(page, '/tools/smartScaleRegister');
   const register = topRoute(page);

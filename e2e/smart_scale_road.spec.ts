@@ -1,20 +1,17 @@
 import { expect, type Page } from '@playwright/test';
-import { expectTopRoute, saveScreenshot, signInThroughPages, testWithOwnBackEnd, topRoute } from './support';
+import {
+  expectTopRoute,
+  openRouteByName,
+  saveScreenshot,
+  signInThroughPages,
+  testWithOwnBackEnd,
+  topRoute,
+} from './support';
 
 // A back end of this file's own: the scale readings saved here show nowhere else.
 const test = testWithOwnBackEnd;
 
 const demoNumber = '9999900001';
-
-async function openRoute(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => '__kavoraNavigator' in window, null, { timeout: 5_000 });
-  await page.evaluate((n) => {
-    const nav = (window as unknown as { __kavoraNavigator: { pushNamed(n: string): unknown } })
-      .__kavoraNavigator;
-    void nav.pushNamed(n);
-  }, name);
-  await expectTopRoute(page, name);
-}
 
 /** From the tracker's "+" through "Measure Now" to the scale card. */
 async function tapScaleCard(page: Page): Promise<void> {
@@ -36,8 +33,10 @@ async function expectReadings(page: Page): Promise<void> {
 test('smart scale road: health details, guides, scan, a live weight, the readings saved and shown', async ({
   page,
 }) => {
+  // The whole road in one test: two measurements, two saves and the readings between them.
+  test.slow();
   await signInThroughPages(page, demoNumber, '/homescreen');
-  await openRoute(page, 'tools/weightTracker');
+  await openRouteByName(page, 'tools/weightTracker');
   await expect(topRoute(page).getByRole('heading', { name: 'Weight Tracker' })).toBeVisible();
   await tapScaleCard(page);
   await expectTopRoute(page, '/tools/smartScaleAvailable');

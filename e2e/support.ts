@@ -112,6 +112,17 @@ export async function expectTopRoute(page: Page, name: string | RegExp): Promise
   await expect(topRoute(page)).toHaveAttribute('data-route', name, { timeout: 15_000 });
 }
 
+/** Opens a route by its name through the browser-test navigator hook (for pages the app links to nowhere). */
+export async function openRouteByName(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() => '__kavoraNavigator' in window, null, { timeout: 5_000 });
+  await page.evaluate((n) => {
+    const nav = (window as unknown as { __kavoraNavigator: { pushNamed(n: string): unknown } })
+      .__kavoraNavigator;
+    void nav.pushNamed(n);
+  }, name);
+  await expectTopRoute(page, name);
+}
+
 /** From a fresh start to the SMS code page for `number`. */
 export async function reachCodePage(
   page: Page,

@@ -1,21 +1,17 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { expectTopRoute, saveScreenshot, signInThroughPages, testWithOwnBackEnd, topRoute } from './support';
+import { expect, type APIRequestContext } from '@playwright/test';
+import {
+  expectTopRoute,
+  openRouteByName,
+  saveScreenshot,
+  signInThroughPages,
+  testWithOwnBackEnd,
+  topRoute,
+} from './support';
 
 // A back end of this file's own: these tests log weights and set the target.
 const test = testWithOwnBackEnd;
 
 const demoNumber = '9999900001';
-
-/** Pages without a link on this branch are opened through the browser-test navigator hook. */
-async function openRoute(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => '__kavoraNavigator' in window, null, { timeout: 5_000 });
-  await page.evaluate((n) => {
-    const nav = (window as unknown as { __kavoraNavigator: { pushNamed(n: string): unknown } })
-      .__kavoraNavigator;
-    void nav.pushNamed(n);
-  }, name);
-  await expectTopRoute(page, name);
-}
 
 const dayText = (d: Date) =>
   `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
@@ -63,7 +59,7 @@ test('manual weight: a bad value is refused without a request; 72.5 is logged an
   page.on('request', (r) => {
     if (r.method() === 'POST' && r.url().endsWith('/health/api/weight-log')) posts.push(r.postData() ?? '');
   });
-  await openRoute(page, 'tools/weightTracker/logCurrentWeight');
+  await openRouteByName(page, 'tools/weightTracker/logCurrentWeight');
   const entry = topRoute(page);
   await expect(entry.getByRole('heading', { name: 'Enter Current Weight' })).toBeVisible();
   const field = entry.getByRole('textbox', { name: 'Weight' });
@@ -105,7 +101,7 @@ test('all readings: scrolled to the oldest, every reading once; a scale reading 
   const expected = await readingCount(request, token);
   expect(expected).toBeGreaterThan(40);
 
-  await openRoute(page, '/tools/allWeightScaleReadings');
+  await openRouteByName(page, '/tools/allWeightScaleReadings');
   const screen = topRoute(page);
   await expect(screen.getByRole('heading', { name: 'All My Readings' })).toBeVisible();
   await expect(screen.getByTestId('reading-row').first()).toBeVisible();
@@ -170,7 +166,7 @@ test('all readings: scrolled to the oldest, every reading once; a scale reading 
 
 test('target weight: the ruler starts at 62.0 kg and "Confirm" stores it', async ({ page, request }) => {
   const { token } = await signInThroughPages(page, demoNumber, '/homescreen');
-  await openRoute(page, 'tools/targetWeightPage');
+  await openRouteByName(page, 'tools/targetWeightPage');
   const target = topRoute(page);
   await expect(target.getByRole('heading', { name: 'What is your target weight?' })).toBeVisible();
   await expect(target.getByTestId('target-value')).toHaveText('62.0 KG');

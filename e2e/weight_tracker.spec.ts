@@ -1,27 +1,16 @@
-import { expect, type Page, type Route } from '@playwright/test';
-import { expectTopRoute, saveScreenshot, signInThroughPages, testWithOwnBackEnd, topRoute } from './support';
+import { expect, type Route } from '@playwright/test';
+import { openRouteByName, saveScreenshot, signInThroughPages, testWithOwnBackEnd, topRoute } from './support';
 
 // A back end of this file's own, so other files' weight logs never show here.
 const test = testWithOwnBackEnd;
 
 const demoNumber = '9999900001';
 
-/** No screen of this branch links to the tracker yet: opened through the browser-test navigator hook. */
-async function openRoute(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => '__kavoraNavigator' in window, null, { timeout: 5_000 });
-  await page.evaluate((n) => {
-    const nav = (window as unknown as { __kavoraNavigator: { pushNamed(n: string): unknown } })
-      .__kavoraNavigator;
-    void nav.pushNamed(n);
-  }, name);
-  await expectTopRoute(page, name);
-}
-
 test('weight tracker: chips, chart and change lines; a yearly graph after its shimmer; a touched dot', async ({
   page,
 }) => {
   await signInThroughPages(page, demoNumber, '/homescreen');
-  await openRoute(page, 'tools/weightTracker');
+  await openRouteByName(page, 'tools/weightTracker');
   const tracker = topRoute(page);
 
   await expect(tracker.getByRole('heading', { name: 'Weight Tracker' })).toBeVisible();

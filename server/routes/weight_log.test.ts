@@ -58,6 +58,7 @@ describe('the weight log', () => {
     [{ value: 72, date: today }, /unit/],
     [{ value: 72, unit: 'kg', date: addDays(today, 2) }, /date/],
     [{ value: 72, unit: 'kg', date: '2025-3-10' }, /date/],
+    [{ value: 72, unit: 'kg', date: '2025-02-30' }, /date/],
     [{ value: 72, unit: 'kg', date: '2025-03-10T10:00:00Z' }, /date/],
   ])('refuses %j with a 400 naming the field, storing nothing', async (payload, field) => {
     const headers = await headersOf('9300000044');

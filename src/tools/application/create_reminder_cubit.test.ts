@@ -5,7 +5,12 @@ import { BrowserLocalNotifications } from '../../platform/local_notifications/lo
 import { initBoxStore } from '../../testing/box_store';
 import { ReminderRepeatInterval } from '../../models/reminders/reminder_repeat_interval';
 import { CustomReminderService } from '../infrastructure/custom_reminder_service';
-import { CreateReminderCubit, createReminderServices, pastReminderMessage } from './create_reminder_cubit';
+import {
+  CreateReminderCubit,
+  createReminderServices,
+  isSaveable,
+  pastReminderMessage,
+} from './create_reminder_cubit';
 import { CustomRemindersCubit } from './custom_reminders_cubit';
 
 // Sunday 15 March 2026, 12:00:30 local time.
@@ -102,6 +107,21 @@ describe('CreateReminderCubit', () => {
     expect(await pendingIds()).toHaveLength(scheduled ? 1 : 0);
     expect(flashes).toEqual(saved ? [] : [pastReminderMessage]);
     expect(events).toEqual(saved ? ['firebase Reminder_Log', 'moengage Reminder_Log'] : []);
+  });
+
+  it('a one-time reminder at this very moment is not ahead; a millisecond later is', () => {
+    const cubit = new CreateReminderCubit(service);
+    expect(isSaveable(cubit.state, cubit.state.scheduledDateTime)).toBe(false);
+    expect(isSaveable(cubit.state, new Date(cubit.state.scheduledDateTime.getTime() - 1))).toBe(true);
+  });
+
+  it('stores the title and the description as typed', async () => {
+    const cubit = new CreateReminderCubit(service);
+    cubit.titleChanged('Walk');
+    cubit.descriptionChanged('Around the lake');
+    cubit.scheduledTimeChanged('18:30:00');
+    await cubit.saveReminder();
+    expect(service.getReminders()).toMatchObject([{ title: 'Walk', description: 'Around the lake' }]);
   });
 
   const saveNew = async (title: string) => {

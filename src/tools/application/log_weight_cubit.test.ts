@@ -61,6 +61,14 @@ describe('LogWeightCubit', () => {
     expect(cubit.state.isLogging).toBe(false);
   });
 
+  it('clearing empties the number and keeps the unit', () => {
+    const cubit = holder(fakeTools().repo);
+    cubit.weightValueChanged('70');
+    cubit.weightUnitChanged('lb');
+    cubit.clearValue();
+    expect(cubit.state.weight).toEqual({ value: 0, unit: 'lb' });
+  });
+
   it.each([
     [true, 'true'],
     [false, 'false'],
@@ -92,6 +100,8 @@ describe('LogWeightCubit', () => {
     ['7.2.1', 70],
     [' 64.5 ', 64.5],
     ['   ', 0],
+    ['.55', 0.55],
+    ['.x', 70],
   ])('a typed %j leaves the number %d', (text, expected) => {
     const cubit = holder(fakeTools().repo);
     cubit.weightValueChanged('70');

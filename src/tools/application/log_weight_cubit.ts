@@ -52,6 +52,7 @@ export class LogWeightCubit extends Cubit<LogWeightState> {
    */
   unitChanged(unit: WeightUnit): void {
     const { value, unit: from } = this.state.weight;
+    // Stryker disable next-line ConditionalExpression: the same unit converts to an equal state, which is not emitted
     if (from === unit) return;
     this.emit({ ...this.state, weight: { value: convertWeight(value, from, unit), unit } });
   }

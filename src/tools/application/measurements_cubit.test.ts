@@ -61,8 +61,33 @@ describe('measurement order and range', () => {
       ['2024-10-01', '2024-9-30', '2024-09-30'],
       ['2024-09-30', '2024-10-01', '2024-9-30'],
     ],
+    [
+      ['2024-05-01', '2024-04-01', '2024-03-01', '2024-02-01', '2024-01-01', '2023-12-01'],
+      ['2023-12-01', '2024-01-01', '2024-02-01', '2024-03-01', '2024-04-01', '2024-05-01'],
+    ],
   ])('orders %j as %j', (given, held) => {
     expect(sortByDate(given.map((d) => entry(d))).map((e) => e.date)).toEqual(held);
+  });
+
+  it('keeps entries of one date in the order they came', () => {
+    const logs = [entry('2024-03-05', 41), entry('2024-01-10', 42), entry('2024-03-05', 43)];
+    logs.push(entry('2024-01-10', 44), entry('2024-03-05', 45));
+    expect(sortByDate(logs).map((e) => [e.date, e.measurements.chest.value])).toEqual([
+      ['2024-01-10', 42],
+      ['2024-01-10', 44],
+      ['2024-03-05', 41],
+      ['2024-03-05', 43],
+      ['2024-03-05', 45],
+    ]);
+  });
+
+  it('reads an entry by its day alone, and keeps one whose date is not a full day', () => {
+    const logs = ['2024-05-01T10:00:00', '2024-03-5', 'x2024-03-05', '2024-03-05'].map((d) => entry(d));
+    expect(withinRange(logs, new Date(2024, 3, 1), new Date(2024, 4, 1)).map((e) => e.date)).toEqual([
+      '2024-05-01T10:00:00',
+      '2024-03-5',
+      'x2024-03-05',
+    ]);
   });
 
   it.each([
@@ -171,6 +196,11 @@ describe('measurement steps and typing', () => {
     ['3', real(3)],
     ['abc', null],
     ['1.2.3', null],
+    ['.5', real(0.5)],
+    ['.55', real(0.55)],
+    ['12x', null],
+    ['x.5', null],
+    ['.x', null],
   ])('reads the typed %j as %j', (text, value) => {
     expect(typedValue(text)).toEqual(value);
   });
@@ -212,6 +242,68 @@ describe('LogMeasurementsCubit', () => {
       hips: int(40),
       thighs: real(22.5),
     });
+  });
+
+  type Ops = 'chest' | 'arm' | 'waist' | 'hips' | 'thighs';
+  it.each<
+    [
+      Ops,
+      (c: LogMeasurementsCubit) => (t: string) => void,
+      keyof LogMeasurementsCubit,
+      keyof LogMeasurementsCubit,
+    ]
+  >([
+    ['chest', (c) => c.chestValueChanged, 'increaseChest', 'descreaseChest'],
+    ['arm', (c) => c.armsValueChanged, 'increaseArms', 'decreaseArms'],
+    ['waist', (c) => c.waistValueChanged, 'increaseWaist', 'decreaseWaist'],
+    ['hips', (c) => c.hipsValueChanged, 'increaseHips', 'decreaseHips'],
+    ['thighs', (c) => c.thighsValueChanged, 'increaseThigh', 'decreaseThigh'],
+  ])('the %s field types, steps up and steps down its own value only', (key, typed, up, down) => {
+    const { cubit } = logCubit();
+    cubit.lastLoggedMeasurement(int(40), int(20), int(30), int(38), int(25));
+    const others = { ...cubit.state.measurements };
+    typed(cubit)('60');
+    expect(cubit.state.measurements).toEqual({ ...others, [key]: real(60) });
+    (cubit[up] as () => void)();
+    expect(cubit.state.measurements[key]).toEqual(real(60.5));
+    (cubit[down] as () => void)();
+    (cubit[down] as () => void)();
+    expect(cubit.state.measurements).toEqual({ ...others, [key]: real(59.5) });
+  });
+
+  it('two emptied fields block the post until both hold a value again', async () => {
+    const { cubit, bodyMesasurements } = logCubit();
+    cubit.chestValueChanged('');
+    cubit.waistValueChanged('');
+    cubit.chestValueChanged('41');
+    expect(cubit.hasEmptyField).toBe(true);
+    cubit.waistValueChanged('33');
+    expect(cubit.hasEmptyField).toBe(false);
+    await cubit.submit();
+    expect(bodyMesasurements).toHaveBeenCalledTimes(1);
+  });
+
+  it('is logging while its post runs', async () => {
+    const { cubit } = logCubit();
+    const pending = cubit.submit();
+    expect(cubit.state.isLogging).toBe(true);
+    await pending;
+    expect(cubit.state.isLogging).toBe(false);
+  });
+
+  it('without a token refresh an expired session is kept as the result', async () => {
+    const bodyMesasurements = vi.fn(async () => err(NetworkFailure.unauthorizedAccess()));
+    vi.spyOn(logMeasurementsServices, 'analytics').mockReturnValue({
+      logCustomEvent: async () => {},
+    } as never);
+    vi.spyOn(logMeasurementsServices, 'moengage').mockReturnValue({ logToolsEvent: async () => {} } as never);
+    const cubit = new LogMeasurementsCubit(
+      { bodyMesasurements } as unknown as ToolsRepository,
+      cachedRepository({ isPremium: false }),
+    );
+    await cubit.submit();
+    expect(bodyMesasurements).toHaveBeenCalledTimes(1);
+    expect(cubit.state.logResult?.isErr()).toBe(true);
   });
 
   it('posts the values dated now, with the analytics, and keeps a failure until the next post', async () => {

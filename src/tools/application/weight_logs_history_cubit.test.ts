@@ -55,6 +55,56 @@ describe('WeightLogsHistoryCubit paging', () => {
     expect(cubit.wantsNextPage).toBe(false);
   });
 
+  it('a first page of 20: the next page is 2 and the page length stays 20', async () => {
+    serial = 0;
+    const { cubit } = holder([ok(readings(20)), ok(readings(20))]);
+    await cubit.getAllWeightLogDetails();
+    expect(cubit.state).toMatchObject({ pageIndex: 2, maxPageLength: 20 });
+    await cubit.getAllWeightLogDetails();
+    expect(cubit.state).toMatchObject({ pageIndex: 3, maxPageLength: 20 });
+  });
+
+  it('shows the first page loading, not a later one; a failed first page ends its loading', async () => {
+    serial = 0;
+    let answer!: (page: Page) => void;
+    const tools = {
+      getAllWeightLogDetails: () => new Promise<Page>((resolve) => (answer = resolve)),
+    } as unknown as ToolsRepository;
+    const cubit = new WeightLogsHistoryCubit(tools, { refreshedToken: async () => false } as never);
+    let running = cubit.getAllWeightLogDetails();
+    expect(cubit.state.isLoading).toBe(true);
+    answer(err(NetworkFailure.noConnection()));
+    await running;
+    expect(cubit.state.isLoading).toBe(false);
+    running = cubit.getAllWeightLogDetails();
+    answer(ok(readings(20)));
+    await running;
+    running = cubit.getAllWeightLogDetails();
+    expect(cubit.state).toMatchObject({ isLoading: false, isPageLoading: true });
+    answer(ok([]));
+    await running;
+  });
+
+  it.each([
+    ['microseconds', '2026-01-01T08:00:00.000002Z', '2026-01-01T08:00:00.000001Z'],
+    ['a millisecond against microseconds', '2026-01-01T08:00:00.002000Z', '2026-01-01T08:00:00.001999Z'],
+  ])('orders readings to the %s', async (_name, later, earlier) => {
+    const read = (updatedAt: string) =>
+      AllWeightLogsDetails.fromJson({
+        source: { name: 'MANUAL' },
+        weight: { value: 70, unit: 'kg' },
+        updatedAt,
+      });
+    const { cubit } = holder([ok([read(later), read(earlier)])]);
+    await cubit.getAllWeightLogDetails();
+    expect(cubit.state.weightLogsDetails.map((d) => d.updatedAt.microsecond)).toEqual(
+      [earlier, later].map((t) => read(t).updatedAt.microsecond),
+    );
+    expect(cubit.state.weightLogsDetails.map((d) => d.updatedAt.date.getTime())).toEqual(
+      [earlier, later].map((t) => read(t).updatedAt.date.getTime()),
+    );
+  });
+
   it('a first-page 404 ends loading with an empty list', async () => {
     const { cubit } = holder([ok(null)]);
     await scrollToEnd(cubit);
@@ -131,5 +181,15 @@ describe('WeightLogsHistoryCubit one reading', () => {
     expect(cubit.state.isDetailsPageLoding).toBe(false);
     expect(cubit.state.measurements).toBe(measurements);
     expect(cubit.state.error?.type ?? null).toBe(error);
+  });
+
+  it('is loading again while a second reading is fetched', async () => {
+    const tools = { getScaleMeasurementsDataById: async () => ok(null) } as unknown as ToolsRepository;
+    const cubit = new WeightLogsHistoryCubit(tools, { refreshedToken: async () => false } as never);
+    await cubit.getScaleMeasurementsDataById('a');
+    const running = cubit.getScaleMeasurementsDataById('b');
+    expect(cubit.state.isDetailsPageLoding).toBe(true);
+    await running;
+    expect(cubit.state.isDetailsPageLoding).toBe(false);
   });
 });

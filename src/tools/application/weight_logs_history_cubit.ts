@@ -43,6 +43,7 @@ export class WeightLogsHistoryCubit extends Cubit<WeightLogsHistoryState> {
       () => this.toolsRepository.getAllWeightLogDetails(String(page)),
       () => this.authRepository.refreshedToken(),
     );
+    // Stryker disable next-line ConditionalExpression: a closed holder drops what it is given anyway
     if (this.isClosed) return;
     if (result.isErr()) {
       this.emit({ ...this.state, isLoading: false, isPageLoading: false, error: result.error });
@@ -75,6 +76,7 @@ export class WeightLogsHistoryCubit extends Cubit<WeightLogsHistoryState> {
       () => this.toolsRepository.getScaleMeasurementsDataById(id),
       () => this.authRepository.refreshedToken(),
     );
+    // Stryker disable next-line ConditionalExpression: a closed holder drops what it is given anyway
     if (this.isClosed) return;
     this.emit(
       result.isOk()

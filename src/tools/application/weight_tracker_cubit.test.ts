@@ -4,7 +4,7 @@ import type { UserRepository } from '../../core/infrastructure/user_repository';
 import { NetworkFailure } from '../../core/network/network_failure';
 import { AppUser, Attributes, Weight } from '../../models/user/user';
 import type { AuthRepositoryV2 } from '../../authentication_v2/public_api';
-import { GraphWeightLogs, WeightLogg } from '../domain/weight_log_records';
+import { GraphWeightLogs, MeasurementsData, WeightLogg } from '../domain/weight_log_records';
 import type { SmartScaleUpload, ToolsRepository } from '../infrastructure/tools_repository';
 import {
   ageOf,
@@ -106,6 +106,15 @@ describe('the age', () => {
     ['a birth date with a time', { dob: '1994-06-15T00:00:00.000Z' }, 30],
     ['no age, no birth date', {}, null],
     ['an unreadable birth date', { dob: 'soon' }, null],
+    ['a birth date with text before it', { dob: 'x1994-06-15' }, null],
+    ['born today', { dob: '2024-06-15' }, 0],
+    ['born tomorrow', { dob: '2024-06-16' }, null],
+    ['the first day of the year', { dob: '1994-01-01' }, 30],
+    ['the last day of the year', { dob: '1993-12-31' }, 30],
+    ['month 0', { dob: '1994-00-10' }, null],
+    ['month 13', { dob: '1994-13-10' }, null],
+    ['day 0', { dob: '1994-05-00' }, null],
+    ['day 32', { dob: '1994-05-32' }, null],
   ])('%s', (_name, attributes, age) => {
     expect(ageOf(Attributes.create(attributes), today)).toBe(age);
   });
@@ -116,6 +125,14 @@ describe('the age', () => {
     const cubit = holder(fakeTools({}).repo, user);
     cubit.getCustomerDetails();
     expect(cubit.state).toMatchObject({ currAge: null, currGender: 'FEMALE', customerDetails: null });
+  });
+
+  it('the health-details page changes the age and the gender shown, nothing else', () => {
+    const cubit = holder(fakeTools({}).repo);
+    const before = cubit.state;
+    cubit.changeAge(41);
+    cubit.changeGender('FEMALE');
+    expect(cubit.state).toEqual({ ...before, currAge: 41, currGender: 'FEMALE' });
   });
 
   it('builds the scale profile from the age, height and gender', () => {
@@ -202,10 +219,70 @@ describe('WeightTrackerCubit', () => {
     expect(cubit.state.fetchResult?.isErr()).toBe(true);
   });
 
-  it('ends loading on an empty scale history', async () => {
-    const cubit = holder(fakeTools({ getScaleMeasurementsData: [ok([])] }).repo);
+  it('ends loading on an empty scale history: an empty list first, later what was shown', async () => {
+    const days = [MeasurementsData.fromJson({ date: '05 Mar 2024', measurements: [{ weightKg: 72.5 }] })];
+    const tools = fakeTools({ getScaleMeasurementsData: [ok([]), ok(days), ok([])] });
+    const cubit = holder(tools.repo);
     await cubit.fetchScaleMeasurementLog(new Date(2023, 0, 1), new Date(2024, 0, 1, 9, 5, 7, 12));
-    expect(cubit.state).toMatchObject({ isScaleMeasurementLoading: false, fetchScaleMeasurementData: null });
+    expect(cubit.state).toMatchObject({ isScaleMeasurementLoading: false, fetchScaleMeasurementData: [] });
+    expect(tools.calls[0]?.args).toEqual(['2023-01-01T00:00:00.000', '2024-01-01T09:05:07.012']);
+    await cubit.fetchScaleMeasurementLog(new Date(2023, 0, 1), new Date());
+    await cubit.fetchScaleMeasurementLog(new Date(2023, 0, 1), new Date());
+    expect(cubit.state).toMatchObject({ isScaleMeasurementLoading: false, fetchScaleMeasurementData: days });
+  });
+
+  it.each<[string, keyof ToolsRepository, (c: WeightTrackerCubit) => Promise<void>, Record<string, unknown>]>(
+    [
+      [
+        'weight logs',
+        'getWeightLogV2',
+        (c) => c.fetchWeightLogs(new Date(), new Date()),
+        { isLoading: true },
+      ],
+      [
+        'the graph',
+        'fetchGraphLogs',
+        (c) => c.fetchGraphLogs('MONTHLY'),
+        { isGraphLoading: true, graphFailure: null },
+      ],
+      [
+        'the scale history',
+        'getScaleMeasurementsData',
+        (c) => c.fetchScaleMeasurementLog(new Date(), new Date()),
+        { isScaleMeasurementLoading: true },
+      ],
+      [
+        'a reading',
+        'saveWeightData',
+        (c) => c.saveWeightData({ weight: 70 } as SmartScaleUpload),
+        { saveScaleWeightData: true, saveWeightFailure: null },
+      ],
+      [
+        'the interest',
+        'registerWeightScale',
+        (c) => c.registerWeightScale(),
+        { isRegisterLoading: true, registerFailure: null },
+      ],
+    ],
+  )('%s: its flag is on while the call runs, the last failure cleared', async (_name, call, run, running) => {
+    let answer!: (value: Result<unknown, NetworkFailure>) => void;
+    const tools = fakeTools({ [call]: [err(failure)] });
+    const cubit = holder(tools.repo);
+    await run(cubit);
+    const repo = tools.repo as unknown as Record<string, unknown>;
+    repo[call] = () => new Promise((resolve) => (answer = resolve));
+    const pending = run(cubit);
+    expect(cubit.state).toMatchObject(running);
+    answer(err(failure));
+    await pending;
+  });
+
+  it('a quarterly graph after a monthly one is labelled by month again', async () => {
+    const cubit = holder(fakeTools({ fetchGraphLogs: [ok(graph)] }).repo);
+    await cubit.fetchGraphLogs('MONTHLY');
+    expect(cubit.state.graphDateFormat).toBe('dd MMM');
+    await cubit.fetchGraphLogs('QUARTERLY');
+    expect(cubit.state.graphDateFormat).toBe('MMM');
   });
 
   it('lets the last chip tapped win when answers cross', async () => {

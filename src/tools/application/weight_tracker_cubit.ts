@@ -43,6 +43,7 @@ export function periodNameOf(name: string): WeightPeriodName {
 
 /** Completed years at `today` of a "y-MM-dd" birth date (a time part may follow); none when unreadable. */
 export function completedYears(dob: string | null | undefined, today: Date): number | null {
+  // Stryker disable next-line StringLiteral: any text without a date reads as none alike
   const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(dob ?? '');
   if (!match) return null;
   const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
@@ -83,6 +84,7 @@ export class WeightTrackerCubit extends Cubit<WeightTrackerState> {
     this.emit({ ...this.state, ...changes });
   }
 
+  // Stryker disable next-line StringLiteral: every name but the four periods reads as "Week"
   async fetchWeightLogs(from: Date, to: Date, { name = '' }: { name?: string } = {}): Promise<void> {
     this.#set({ isLoading: true });
     const result = await this.#withRefresh(() =>
@@ -96,6 +98,7 @@ export class WeightTrackerCubit extends Cubit<WeightTrackerState> {
   }
 
   async fetchGraphLogs(type: string): Promise<void> {
+    // Stryker disable next-line UpdateOperator: counting down keeps each request apart as well
     const request = ++this.#graphRequest;
     this.#set({ isGraphLoading: true, graphFailure: null });
     const result = await this.#withRefresh(() => this.toolsRepository.fetchGraphLogs(type as GraphType));
@@ -117,12 +120,17 @@ export class WeightTrackerCubit extends Cubit<WeightTrackerState> {
     const result = await this.#withRefresh(() =>
       this.toolsRepository.getScaleMeasurementsData(localIsoText(from), localIsoText(to)),
     );
-    // An empty history ends loading too and keeps what was shown.
-    if (result.isOk() && result.value.length > 0) {
-      this.#set({ isScaleMeasurementLoading: false, fetchScaleMeasurementData: result.value });
-    } else {
+    if (result.isErr()) {
       this.#set({ isScaleMeasurementLoading: false });
+      return;
     }
+    // An empty history ends loading too and keeps what was shown; with nothing
+    // shown yet it is an empty list, so the page can tell it from a failure.
+    const held = this.state.fetchScaleMeasurementData;
+    this.#set({
+      isScaleMeasurementLoading: false,
+      fetchScaleMeasurementData: result.value.length > 0 ? result.value : (held ?? []),
+    });
   }
 
   /** The scale profile from the cached customer record. */

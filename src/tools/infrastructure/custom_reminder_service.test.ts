@@ -90,6 +90,13 @@ describe('CustomReminderService', () => {
     expect(service.getReminders()).toEqual([]);
   });
 
+  it('keeps a one-time reminder due at this very moment', async () => {
+    const due = reminder('Due', new Date(now.getTime()));
+    await service.setCustomReminder(due);
+    await service.deleteExpiredReminders();
+    expect(service.getReminders()).toEqual([due]);
+  });
+
   it('never removes a repeating reminder by age, and keeps it firing', async () => {
     const daily = reminder('Pills', new Date(now.getTime() - 48 * hour), ReminderRepeatInterval.everyDay);
     const future = reminder('Later', new Date(now.getTime() + hour));

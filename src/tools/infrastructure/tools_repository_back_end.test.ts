@@ -4,10 +4,13 @@ import { parseJsonLossless } from '../../core/json/lossless_json';
 import { DateTimeX } from '../../core/utils/date_time_x';
 import { demoPremiumPhoneNumber } from '../../testing/local_back_end';
 import { localBackEndForTests } from '../../testing/signed_in_repository';
+import { onDeviceClockIn } from '../../testing/time_zone';
 import { BodyMeasurements } from '../domain/body_measurement_records';
 import { ToolsRepository } from './tools_repository';
 
 const backEnd = localBackEndForTests();
+// The demo's seed is laid out on the customer's day: the device clock keeps that day too.
+onDeviceClockIn('Asia/Kolkata');
 
 async function toolsFor(nationalNumber: string) {
   const users = await backEnd.repositoryFor(nationalNumber);
@@ -15,11 +18,10 @@ async function toolsFor(nationalNumber: string) {
   return new ToolsRepository(users.httpClient, users);
 }
 
-const today = new Date();
-const todayText = DateTimeX.toBackendString(today);
-
 describe('the tracker calls on the local back end', () => {
   it("read the demo customer's weights, graph, readings, water and measurements", async () => {
+    const today = new Date();
+    const todayText = DateTimeX.toBackendString(today);
     const tools = await toolsFor(demoPremiumPhoneNumber.replace('+91', ''));
     const from = DateTimeX.toBackendString(new Date(today.getTime() - 180 * 86_400_000));
     const logg = (await tools.getWeightLogV2(from, todayText))._unsafeUnwrap()!;
@@ -40,6 +42,8 @@ describe('the tracker calls on the local back end', () => {
 
   it('keep the number kinds a new customer sends', async () => {
     const tools = await toolsFor('9300000201');
+    const today = new Date();
+    const todayText = DateTimeX.toBackendString(today);
     expect((await tools.getWeightLogV2(todayText, todayText))._unsafeUnwrap()).toBeNull();
     expect((await tools.getWaterLog(todayText))._unsafeUnwrap()).toEqual({ value: 0, isInteger: true });
     (await tools.waterLog(today, { value: 1, isInteger: false }))._unsafeUnwrap();

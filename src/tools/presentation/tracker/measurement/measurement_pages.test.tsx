@@ -11,7 +11,7 @@ import { AuthRepositoryV2 } from '../../../../authentication_v2/public_api';
 import { cachedRepository } from '../../../../testing/home_screen_fixture';
 import { renderWithNavigator } from '../../../../testing/navigator_harness';
 import { registerPlatform } from '../../../../testing/platform_ports';
-import { MeasurementsCubit } from '../../../application/measurements_cubit';
+import { dayText, MeasurementsCubit } from '../../../application/measurements_cubit';
 import { logMeasurementsServices } from '../../../application/measurements_log_cubit';
 import type { MeasurementsLog } from '../../../domain/body_measurement_records';
 import { ToolsRepository } from '../../../infrastructure/tools_repository';
@@ -98,6 +98,30 @@ describe('MeasurementTrackerPage', () => {
   ] as const)('shows %s as a message', async (_, history, text) => {
     openTracker(history);
     expect(await screen.findByText(text)).toBeTruthy();
+  });
+});
+
+describe('the calendar action', () => {
+  const today = dayText(new Date());
+  it('a picked period narrows the history to its days; a dismissed picker fetches nothing', async () => {
+    const user = userEvent.setup();
+    const { tools } = openTracker(ok([entry('2024-03-05'), entry(today, real(41.5))]));
+    const list = await screen.findByRole('list', { name: 'Measurement history' });
+    expect(within(list).getAllByRole('listitem')).toHaveLength(2);
+
+    await user.click(screen.getByRole('button', { name: 'Pick a date range' }));
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Cancel' }));
+    expect(tools.getBodyMesasurements).toHaveBeenCalledTimes(1);
+
+    // The picker opens on today alone.
+    await user.click(screen.getByRole('button', { name: 'Pick a date range' }));
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Save' }));
+    await vi.waitFor(() => expect(tools.getBodyMesasurements).toHaveBeenCalledTimes(2));
+    const rows = within(await screen.findByRole('list', { name: 'Measurement history' })).getAllByRole(
+      'listitem',
+    );
+    expect(rows).toHaveLength(1);
+    expect(rows[0]!.textContent).toContain('chest41.5 inch');
   });
 });
 

@@ -8,13 +8,14 @@ import { HomeScreenCubit } from '../../../../home/public_api';
 import type { JsonNumber } from '../../../../models/json_rules';
 import { cachedRepository, homeFixture } from '../../../../testing/home_screen_fixture';
 import { renderWithNavigator } from '../../../../testing/navigator_harness';
-import { registerPlatform } from '../../../../testing/platform_ports';
+import { registerPlatform, type Platform } from '../../../../testing/platform_ports';
 import { WaterTrackerCubit } from '../../../application/water_tracker_cubit';
 import type { ToolsRepository } from '../../../infrastructure/tools_repository';
 import { WaterTrackerPage } from './water_tracker_page';
 
+let platform: Platform;
 beforeEach(() => {
-  registerPlatform();
+  platform = registerPlatform();
 });
 
 function openPage(fetched: Result<JsonNumber, NetworkFailure>, weight?: Record<string, unknown>) {
@@ -49,6 +50,19 @@ describe('WaterTrackerPage', () => {
     expect(screen.getByText('1x Glass 250 ml')).toBeTruthy();
     expect(screen.getByTestId('water-amount').textContent).toContain('250.00 mL');
     expect(screen.getByRole('button', { name: 'Remove a glass' })).toHaveProperty('disabled', false);
+  });
+
+  it('a plus tap reports "Water_Log" twice: the page bare, the holder with the premium flag', async () => {
+    const user = userEvent.setup();
+    const { repository } = openPage(ok({ value: 0, isInteger: true }), { value: 70, unit: 'kg' });
+    await user.click(await screen.findByRole('button', { name: 'Add a glass' }));
+    await vi.waitFor(() => expect(repository.waterLog).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() =>
+      expect(platform.analytics.events.filter((e) => e.name === 'Water_Log')).toHaveLength(2),
+    );
+    const params = platform.analytics.events.filter((e) => e.name === 'Water_Log').map((e) => e.parameters);
+    expect(params).toContainEqual(undefined);
+    expect(params.filter((p) => p !== undefined)).toHaveLength(1);
   });
 
   it.each([

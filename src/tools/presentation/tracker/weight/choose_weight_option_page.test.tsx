@@ -13,7 +13,7 @@ import { registerPlatform, type Platform } from '../../../../testing/platform_po
 import { WeightTrackerCubit } from '../../../application/weight_tracker_cubit';
 import { CustomerDetail } from '../../../domain/weight_log_records';
 import type { ToolsRepository } from '../../../infrastructure/tools_repository';
-import { ChooseWeightOption, scaleProfileTexts } from './choose_weight_option_page';
+import { ChooseWeightOption, scaleGuideVideoUrl, scaleProfileTexts } from './choose_weight_option_page';
 
 let platform: Platform;
 beforeEach(() => {
@@ -58,10 +58,19 @@ describe('ChooseWeightOption', () => {
     await waitFor(() => expect(moeNames()).toContain('WeightTracker_modeselect_click'));
   });
 
-  it('"Enter Manually" opens the manual entry', async () => {
+  it('"Enter Manually" opens the manual entry and logs the mode', async () => {
     const { nav } = open();
     await userEvent.click(screen.getByRole('button', { name: /Enter\s+Manually/ }));
     expect(nav.names).toEqual(['measure', 'tools/weightTracker/logCurrentWeight']);
+    await waitFor(() => expect(moeNames()).toContain('WeightTracker_modeselect_click'));
+    expect(platform.analytics.events.map((e) => e.name)).toEqual(['Weight_Tracker']);
+  });
+
+  it('the video icon opens the guide video', async () => {
+    const { nav } = open();
+    await userEvent.click(screen.getByRole('button', { name: 'Scale guide video' }));
+    expect(nav.names).toEqual(['measure', '/commonPlayer']);
+    expect(nav.top?.route.settings.arguments).toBe(scaleGuideVideoUrl);
   });
 
   it.each([

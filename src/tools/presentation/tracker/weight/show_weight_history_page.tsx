@@ -11,6 +11,7 @@ import type { Measurements } from '../../../domain/weight_log_records';
 import { ToolsRepository } from '../../../infrastructure/tools_repository';
 import { weightScaleMeasureRouteName } from '../smart_scale/page/measuring_rules';
 import { scaleProfileTexts } from './choose_weight_option_page';
+import { allReadingsRouteName } from './weight_route_names';
 import './show_weight_history_page.css';
 
 /** The history starts with the first scale readings, 1 January 2023 local time. */
@@ -68,7 +69,7 @@ export function ShowWeightHistoryPage() {
           <hr />
           <div className="swh-disc" style={{ width: r(220), height: r(220) }}>
             <strong>{absentOr(first?.weightKg)}</strong>
-            <small>Kg</small>
+            {first?.weightKg == null ? null : <small>Kg</small>}
           </div>
           <div className="swh-head">
             <h2>History</h2>
@@ -76,6 +77,7 @@ export function ShowWeightHistoryPage() {
               Remeasure
             </button>
           </div>
+          {days.length === 0 ? <p className="swh-empty">No readings yet</p> : null}
           {days.map((day, d) => (
             <section key={d} className="swh-day">
               <p className="swh-date">{day.date ?? ''}</p>
@@ -93,7 +95,12 @@ export function ShowWeightHistoryPage() {
                     Bodyfat
                     <strong>{m.bodyFat == null ? '- -' : `${m.bodyFat}%`}</strong>
                   </span>
-                  <button type="button" className="swh-details">
+                  <button
+                    type="button"
+                    className="swh-details"
+                    // Every reading's metrics open in place on the readings list.
+                    onClick={() => void nav.pushNamed(allReadingsRouteName)}
+                  >
                     Details
                   </button>
                 </div>
