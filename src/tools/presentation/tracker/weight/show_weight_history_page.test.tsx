@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { err, ok, type Result } from 'neverthrow';
+import { err, ok, type Result } from '../../../../core/result/result';
 import { describe, expect, it, vi } from 'vitest';
 import { provide } from '../../../../core/bloc/provider';
 import type { UserRepository } from '../../../../core/infrastructure/user_repository';
