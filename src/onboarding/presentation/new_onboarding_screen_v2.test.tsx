@@ -67,6 +67,8 @@ describe('NewOnboardingScreenV2', () => {
     await user.click(screen.getByRole('button', { name: 'Next' }));
 
     expect(await screen.findByRole('heading', { name: 'Any condition?' })).toBeVisible();
+    // The goals page's message went with it.
+    expect(flashStore.flashes.map((f) => f.phase)).toEqual(['leaving']);
     expect(screen.getByRole('radio', { name: 'None' }).getAttribute('aria-checked')).toBe('true');
     await user.click(screen.getByRole('checkbox', { name: 'Thyroid' }));
     expect(screen.getByRole('radio', { name: 'None' }).getAttribute('aria-checked')).toBe('false');

@@ -6,7 +6,7 @@ import { AuthV2Cubit } from '../../authentication_v2/public_api';
 import { ThreeDotLoader } from '../../ui/shared/three_dot_loader';
 import { AlertDialog, dialogRoute } from '../../ui/shared/alert_dialog';
 import { CustomButton } from '../../ui/shared/custom_button';
-import { showErrorFlash } from '../../core/services/flash';
+import { flashStore, showErrorFlash } from '../../core/services/flash';
 import { LoadingScreen } from '../../ui/shared/loading_screen';
 import { IndicatorRow } from '../../ui/shared/indicator';
 import { emailInUseMessage, type OnboardingCubit } from '../application/onboarding_cubit';
@@ -42,12 +42,14 @@ export function usePageView(page: number): PageView {
 /**
  * The reactions all three questionnaires share: on `success` the home screen
  * replaces the questionnaire (once), `errorText` flashes, and so does an
- * e-mail that another account uses.
+ * e-mail that another account uses. A flash ends with its page: a message about
+ * the page just left would cover the next one's button.
  */
 export function useQuestionnaireListeners(cubit: OnboardingCubit): void {
   const nav = useNavigator();
   const left = useRef(false);
   useCubitListener(cubit, (state, previous) => {
+    if (state.page !== previous.page) for (const shown of flashStore.flashes) flashStore.dismiss(shown.id);
     if (state.success && !left.current) {
       left.current = true;
       void nav.pushReplacementNamed('/homescreen', ['', null]);
