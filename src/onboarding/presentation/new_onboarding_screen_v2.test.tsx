@@ -159,5 +159,11 @@ describe('NewOnboardingScreenV2', () => {
     });
     const after = flashed().filter((m) => m === 'This email is already being used by another account').length;
     expect(after - before).toBe(1);
+    // The step back that follows a refused save leaves it on show.
+    act(() => cubit.push({ page: cubit.state.page + 1 }));
+    expect(flashStore.flashes.at(-1)).toMatchObject({
+      message: 'This email is already being used by another account',
+      phase: expect.not.stringMatching('leaving'),
+    });
   });
 });

@@ -42,19 +42,24 @@ export function usePageView(page: number): PageView {
 /**
  * The reactions all three questionnaires share: on `success` the home screen
  * replaces the questionnaire (once), `errorText` flashes, and so does an
- * e-mail that another account uses. A flash ends with its page: a message about
- * the page just left would cover the next one's button.
+ * e-mail that another account uses. A page's own message ends with the page: it
+ * would cover the next one's button. The e-mail message outlives the step back
+ * that follows it.
  */
 export function useQuestionnaireListeners(cubit: OnboardingCubit): void {
   const nav = useNavigator();
   const left = useRef(false);
+  const pageMessages = useRef<number[]>([]);
   useCubitListener(cubit, (state, previous) => {
-    if (state.page !== previous.page) for (const shown of flashStore.flashes) flashStore.dismiss(shown.id);
+    if (state.page !== previous.page) {
+      for (const id of pageMessages.current) flashStore.dismiss(id);
+      pageMessages.current = [];
+    }
     if (state.success && !left.current) {
       left.current = true;
       void nav.pushReplacementNamed('/homescreen', ['', null]);
     }
-    if (state.errorText !== null) showErrorFlash(state.errorText);
+    if (state.errorText !== null) pageMessages.current.push(flashStore.show('error', state.errorText));
     if (state.showEmailAlreadyInUseSnackbar && !previous.showEmailAlreadyInUseSnackbar) {
       showErrorFlash(emailInUseMessage);
     }
