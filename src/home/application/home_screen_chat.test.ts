@@ -213,7 +213,7 @@ describe('streamSetup', () => {
     const t = build();
     (t.cubit as unknown as { emit(s: HomeScreenState): void }).emit({
       ...t.cubit.state,
-      userDetails: AppUser.create({ id: 'cust-9', code: null, enabledFeatures: ['STREAM_CHAT'] }),
+      userDetails: AppUser.create({ customerId: 'cust-9', code: null, enabledFeatures: ['STREAM_CHAT'] }),
     });
     await t.run();
     expect(t.client.connected).toEqual([]);
