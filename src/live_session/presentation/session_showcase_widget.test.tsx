@@ -14,18 +14,21 @@ function Tour() {
   );
 }
 
+const renderTour = (queue: OverlayQueue) =>
+  render(
+    <OverlayQueueProvider queue={queue}>
+      <SessionShowcaseHost>
+        <Tour />
+      </SessionShowcaseHost>
+    </OverlayQueueProvider>,
+  );
+
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 describe('the coach-mark host', () => {
   it('shows the mark in its turn and, once gone for good, closes it so the next overlay opens', async () => {
     const queue = new OverlayQueue();
-    const view = render(
-      <OverlayQueueProvider queue={queue}>
-        <SessionShowcaseHost>
-          <Tour />
-        </SessionShowcaseHost>
-      </OverlayQueueProvider>,
-    );
+    const view = renderTour(queue);
     expect(await screen.findByRole('tooltip')).toHaveTextContent('Chat with your coach');
     const prompt = vi.fn();
     queue.request('prompt', { open: prompt });
@@ -38,13 +41,7 @@ describe('the coach-mark host', () => {
   it('gives a mark still waiting for its turn up when gone', async () => {
     const queue = new OverlayQueue();
     const survey = queue.hold('survey');
-    const view = render(
-      <OverlayQueueProvider queue={queue}>
-        <SessionShowcaseHost>
-          <Tour />
-        </SessionShowcaseHost>
-      </OverlayQueueProvider>,
-    );
+    const view = renderTour(queue);
     await settle();
     view.unmount();
     await settle();
