@@ -97,6 +97,26 @@ test.describe.serial('the demo customer', () => {
     await expect(topRoute(page).getByTestId('tab-tools')).toBeVisible();
   });
 
+  test('the chat button covers no card once the feed is scrolled to its end', async ({ page }) => {
+    await signInDemo(page);
+    const home = topRoute(page).getByTestId('tab-home');
+    const chat = home.getByRole('button', { name: 'Chat with your coach' });
+    await expect(chat).toBeVisible();
+    const scroll = home.getByTestId('home-feed-scroll');
+    // Rows come in as their answers arrive: scroll until the end stays the end.
+    await expect
+      .poll(() => scroll.evaluate((el) => (el.scrollTo(0, el.scrollHeight), el.scrollHeight)))
+      .toBeGreaterThan(2000);
+    await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    const lastCardBottom = await home
+      .locator('.home-sections > *')
+      .last()
+      .evaluate((el) => el.getBoundingClientRect().bottom);
+    const chatTop = (await chat.boundingBox())!.y;
+    expect(lastCardBottom).toBeLessThanOrEqual(chatTop);
+    await saveScreenshot(page, 'home-demo-feed-end');
+  });
+
   test('shows the Store tab again from its catalogue answers, asking only for the cart', async ({ page }) => {
     await signInDemo(page);
     const catalogue = ['/product-categories', '/product-collections', '/banners'];

@@ -77,3 +77,17 @@ test('a new customer picks a dietitian from the row and is then shown the resume
   await expect(feed(page).getByTestId('dietitian-choice')).toHaveCount(0);
   await saveScreenshot(page, 'home-dietitian-chosen');
 });
+
+test('"Chat with Kabir" opens the coach chat headed by Kabir Shah', async ({ page, request }) => {
+  const number = freshNumber();
+  await makeReturningCustomer(request, number);
+  await signInThroughPages(page, number, '/homescreen');
+  const choice = feed(page).getByTestId('dietitian-choice');
+  await choice.scrollIntoViewIfNeeded();
+  await choice.locator('.dietitian-row').evaluate((row) => row.scrollTo({ left: row.scrollWidth }));
+  const kabir = choice.getByRole('article', { name: 'Kabir Shah' });
+  await kabir.getByRole('button', { name: 'Chat with Kabir' }).click();
+  await expectTopRoute(page, '/streamChatListPage');
+  await expect(topRoute(page).getByRole('heading', { level: 1 })).toHaveText('Kabir Shah');
+  await saveScreenshot(page, 'home-dietitian-kabir-chat');
+});

@@ -364,6 +364,34 @@ describe('chat calls', () => {
 });
 
 describe('live events and the simulated coach', () => {
+  it('is with the dietitian the customer chose on the home card: header and answers name them', async () => {
+    const app = await start({ chatCoachReplyMs: 50 });
+    const asha = await customer(app, '9000000001');
+    const coachesOf = async () =>
+      (await app.inject(chat(asha, 'GET', `channels/messaging/${asha.channel}`)))
+        .json<{ channel: { members: { user: { id: string; name: string } }[] } }>()
+        .channel.members.filter((m) => m.user.id !== String(asha.code))
+        .map((m) => m.user.name);
+    expect(await coachesOf()).toEqual(['Meera Iyer']);
+    const choose = (dietitianName: string) =>
+      app.inject({
+        method: 'POST',
+        url: '/v3/app/recomendedDietitian',
+        headers: { 'auth-token': asha.access },
+        payload: { dietitianName, profilePicture: '' },
+      });
+    await choose('Kabir Shah');
+    expect(await coachesOf()).toEqual(['Kabir Shah']);
+    const socket = await connected(app, asha);
+    await app.inject(chat(asha, 'POST', `channels/messaging/${asha.channel}/messages`, { text: 'Hello' }));
+    const answer = await socket.frame(
+      (f) => f.type === 'message.new' && (f.message as Message).user.id !== String(asha.code),
+    );
+    expect((answer.message as Message).user.id).toBe('coach-kabir');
+    await choose('Meera Iyer');
+    expect(await coachesOf()).toEqual(['Meera Iyer']);
+  });
+
   it('answers a burst of messages once, with the unread total in the event, and read clears it', async () => {
     const app = await start({ chatCoachReplyMs: 100 });
     const asha = await customer(app, '9000000001');

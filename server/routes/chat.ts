@@ -9,7 +9,7 @@ import { SimulatedCoach } from '../chat/simulated_coach';
 import { customerOf, sessionIdOf, tokenOf } from '../http/auth_guard';
 import { sendError } from '../http/http_errors';
 import type { ServerContext } from '../server_context';
-import { channelCid, coachUser, type ChatMessageRow, type StoredAttachment } from '../stores/chat_store';
+import { channelCid, type ChatMessageRow, type StoredAttachment } from '../stores/chat_store';
 import type { UploadStore } from '../stores/uploads_store';
 import { isObjectName, newObjectName } from '../uploads';
 
@@ -158,16 +158,17 @@ export function registerChatRoutes(app: FastifyInstance, ctx: ServerContext, set
   const coach = new SimulatedCoach(
     settings.coachReplyMs,
     (cid, parentId, text) => {
+      const coachId = store.coachIn(cid);
       const row = store.addMessage({
         cid,
-        userId: coachUser.id,
+        userId: coachId,
         text,
         parentId,
         quotedId: null,
         attachments: [],
         clientId: null,
       });
-      store.markRead(cid, coachUser.id);
+      store.markRead(cid, coachId);
       messageEvent(row);
     },
     (error) => app.log.error({ err: error }, 'The simulated coach could not answer'),

@@ -21,6 +21,8 @@ import {
   cataloguePlanSummaries,
 } from '../seed/home_cards_seed';
 import { catalogueProducts } from '../seed/plans_seed';
+import { seededDietitians } from '../seed/people';
+import { coachUserOf } from '../stores/chat_store';
 import { jsonBodyOfAnyType } from '../http/json_body';
 import { kilogramsOf, metresOf } from './body_figures';
 import { summaryFor, type BodyFigures } from './plan_projection';
@@ -208,6 +210,14 @@ export function registerHomeCardRoutes(app: FastifyInstance, ctx: ServerContext)
           return sendError(reply, 400, "body/profilePicture is not the dietitian's picture");
         }
         ctx.homeCards.startConversation(customer.code, dietitian.name, dietitian.profilePicture);
+        // The card's chat button opens the coach chat: it is with the dietitian just chosen.
+        const person = seededDietitians.find((d) => d.name === dietitian.name);
+        if (person)
+          ctx.chat.assignCoach(
+            customer.code,
+            customer.name ?? `Customer ${customer.code}`,
+            coachUserOf(person),
+          );
         return { message: 'Dietitian recommendation saved' };
       },
     );

@@ -50,7 +50,8 @@ const wellnessLanguageKeys: ReadonlyMap<string, string> = new Map([
   ['EXERCISE_LANG', 'exerciseLanguages'],
 ]);
 
-// Upper case, as the app's tiles compare them: "ENGLISH" alone asks for one more.
+// Upper case, as the app's tiles compare them: "ENGLISH" alone asks for one more. The app's
+// counselling questionnaire shows the same list; its test holds the two together.
 const wellnessLanguages = [
   'HINDI',
   'ENGLISH',

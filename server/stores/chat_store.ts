@@ -75,12 +75,18 @@ export interface NewChatMessage {
   deletedAt?: number | null;
 }
 
-export const coachUser: ChatUserRow = {
-  id: 'coach-meera',
-  name: demoDietitian.name,
-  role: 'coach',
-  image: demoDietitian.picture,
-};
+/** A dietitian as the chat's coach; the id keeps to the dietitian, so earlier messages stay theirs. */
+export function coachUserOf(dietitian: { id: string; name: string; picture: string }): ChatUserRow {
+  return {
+    id: `coach-${dietitian.id.replace(/^emp_diet_/, '')}`,
+    name: dietitian.name,
+    role: 'coach',
+    image: dietitian.picture,
+  };
+}
+
+/** The coach a channel starts with. */
+export const coachUser: ChatUserRow = coachUserOf(demoDietitian);
 
 export function groupChannelId(customerCode: number): string {
   return `${customerCode}-group`;
@@ -99,6 +105,8 @@ export class ChatStore {
   private readonly insertMember: Statement<[string, string]>;
   private readonly selectMember: Statement<[string, string], ChatMemberRow>;
   private readonly selectMembers: Statement<[string], ChatMemberRow>;
+  private readonly selectCoachOf: Statement<[string], { user_id: string }>;
+  private readonly deleteOtherCoaches: Statement<[string, string]>;
   private readonly selectChannelsOfUser: Statement<[string], ChatChannelRow>;
   private readonly insertMessage: Statement<
     [
@@ -145,6 +153,14 @@ export class ChatStore {
     this.insertMember = db.prepare('INSERT OR IGNORE INTO chat_members (cid, user_id) VALUES (?, ?)');
     this.selectMember = db.prepare('SELECT * FROM chat_members WHERE cid = ? AND user_id = ?');
     this.selectMembers = db.prepare('SELECT * FROM chat_members WHERE cid = ? ORDER BY user_id');
+    this.selectCoachOf = db.prepare(
+      `SELECT m.user_id FROM chat_members m JOIN chat_users u ON u.id = m.user_id
+       WHERE m.cid = ? AND u.role = 'coach' ORDER BY m.user_id LIMIT 1`,
+    );
+    this.deleteOtherCoaches = db.prepare(
+      `DELETE FROM chat_members WHERE cid = ? AND user_id <> ?
+       AND user_id IN (SELECT id FROM chat_users WHERE role = 'coach')`,
+    );
     this.selectChannelsOfUser = db.prepare(
       'SELECT c.* FROM chat_channels c JOIN chat_members m ON m.cid = c.cid WHERE m.user_id = ? ORDER BY c.cid',
     );
@@ -217,6 +233,24 @@ export class ChatStore {
       this.insertMember.run(cid, coachUser.id);
       return this.selectChannel.get(cid)!;
     })();
+  }
+
+  /**
+   * The customer's channel is with the dietitian they chose: that coach joins and any other leaves,
+   * so the header and the replies name the one the card named.
+   */
+  assignCoach(customerCode: number, customerName: string, coach: ChatUserRow): void {
+    const { cid } = this.ensureGroupChannel(customerCode, customerName);
+    this.db.transaction(() => {
+      this.saveUser(coach);
+      this.deleteOtherCoaches.run(cid, coach.id);
+      this.insertMember.run(cid, coach.id);
+    })();
+  }
+
+  /** The id of the channel's coach; the first coach when a channel has none of its own. */
+  coachIn(cid: string): string {
+    return this.selectCoachOf.get(cid)?.user_id ?? coachUser.id;
   }
 
   member(cid: string, userId: string): ChatMemberRow | undefined {

@@ -23,26 +23,36 @@ export function queueOverlay(
 }
 
 /**
+ * True while the widget is mounted; `onGone` runs once it is gone for good. A remount in the same
+ * pass (strict mode) is not a leaving, so the check waits a task.
+ */
+export function useGoneForGood(onGone: () => void): { readonly current: boolean } {
+  const mounted = useRef(true);
+  const latest = useRef(onGone);
+  latest.current = onGone;
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      setTimeout(() => {
+        if (!mounted.current) latest.current();
+      }, 0);
+    };
+  }, []);
+  return mounted;
+}
+
+/**
  * Asks for turns on behalf of a widget: the turns still waiting when the
  * widget is gone for good are given up, so a closed tab opens nothing later.
  */
 export function useOverlayTurns(): (kind: OverlayKind, request: OverlayRequest) => OverlayPlace {
   const queue = useOverlayQueue();
   const places = useRef(new Set<OverlayPlace>());
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    const held = places.current;
-    return () => {
-      mounted.current = false;
-      // A remount in the same pass (strict mode) keeps them.
-      setTimeout(() => {
-        if (mounted.current) return;
-        for (const place of held) place.drop();
-        held.clear();
-      }, 0);
-    };
-  }, []);
+  useGoneForGood(() => {
+    for (const place of places.current) place.drop();
+    places.current.clear();
+  });
   return useCallback(
     (kind: OverlayKind, request: OverlayRequest) => {
       const place = queueOverlay(queue, kind, request);

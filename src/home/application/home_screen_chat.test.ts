@@ -4,6 +4,7 @@ import type { AppointmentRepository } from '../../appointment/public_api';
 import type { ChatStorageRepository } from '../../core/infrastructure/chat_storage_repository';
 import type { UserRepository } from '../../core/infrastructure/user_repository';
 import { CustomerFeatures } from '../../models/user/app_start_data';
+import { AppUser } from '../../models/user/user';
 import {
   ChatConnectionRefused,
   type ChatChannelState,
@@ -199,6 +200,41 @@ describe('streamSetup', () => {
     expect(t.refreshedToken).toHaveBeenCalledTimes(1);
     expect(t.streamUser).toHaveBeenCalledTimes(2);
     expect(t.client.connected).toEqual([{ id: '1234', token: 'fresh-token' }]);
+  });
+
+  it('a connect that fails otherwise keeps the client as it is: only a refusal signs its user out', async () => {
+    const t = build();
+    t.client.connectFails = new Error('unreachable');
+    await t.run();
+    expect(t.client.currentUser).toEqual({ id: '1234' });
+  });
+
+  it('a customer without a code shows the button and connects nobody', async () => {
+    const t = build();
+    (t.cubit as unknown as { emit(s: HomeScreenState): void }).emit({
+      ...t.cubit.state,
+      userDetails: AppUser.create({ customerId: 'cust-9', code: null, enabledFeatures: ['STREAM_CHAT'] }),
+    });
+    await t.run();
+    expect(t.client.connected).toEqual([]);
+    expect(t.cubit.state.isChatIconLoading).toBe(false);
+  });
+
+  it('a holder closed while connecting watches nothing and reports nothing', async () => {
+    const t = build();
+    const running = t.run();
+    await t.cubit.close();
+    await running;
+    expect(t.client.watched).toEqual([]);
+    expect(t.client.listeners.size).toBe(0);
+    expect(chatVisible()).toEqual([]);
+  });
+
+  it('without an answer or a stored token it connects with an empty token, for the screen to renew', async () => {
+    const t = build({ token: async () => answers.noConnection() });
+    t.storage.loadToken.mockResolvedValueOnce(null);
+    await t.run();
+    expect(t.client.connected).toEqual([{ id: '1234', token: '' }]);
   });
 
   it('a failed token request connects with the stored token', async () => {

@@ -55,6 +55,23 @@ describe('routeDynamicLink', () => {
         ['tab', 3],
       ],
     ],
+    // A query without "=" is the id; a form-encoded one is decoded.
+    [
+      '/productDetails',
+      'abc',
+      [
+        ['product', 'abc'],
+        ['tab', 3],
+      ],
+    ],
+    [
+      '/productCategory',
+      'name=Hair+%26+skin',
+      [
+        ['category', 'Hair & skin'],
+        ['tab', 3],
+      ],
+    ],
     // Two "=": the text after the last one.
     [
       '/productDetails',

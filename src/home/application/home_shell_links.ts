@@ -12,25 +12,23 @@ export interface ShellLinkActions {
 export const yourOrdersRoute = 'store/yourOrdersPage';
 export const referAndEarnRoute = '/referAndEarn';
 
-/** The store paths both kinds of link share; gives whether the path was one of them. */
-function routeStorePath(path: string, id: string | undefined, actions: ShellLinkActions): boolean {
+/** The store paths both kinds of link share; any other path does nothing. */
+function routeStorePath(path: string | undefined, id: string | undefined, actions: ShellLinkActions): void {
   switch (path) {
     case '/newStoreHomePage':
       actions.pageChanged(shellTab.tvOrStore);
-      return true;
+      return;
     case '/ordersHistory':
       actions.openRoute(yourOrdersRoute);
-      return true;
+      return;
     case '/productDetails':
       actions.updateDynamicProductId(id);
       actions.pageChanged(shellTab.tvOrStore);
-      return true;
+      return;
     case '/productCategory':
       actions.updateDynamicCategoryId(id);
       actions.pageChanged(shellTab.tvOrStore);
-      return true;
-    default:
-      return false;
+      return;
   }
 }
 
@@ -39,15 +37,15 @@ export function routeStoredLink(
   linkData: readonly string[] | null | undefined,
   actions: ShellLinkActions,
 ): void {
-  if (!linkData || linkData.length === 0) return;
+  if (!linkData) return;
   const [path, id] = linkData;
-  routeStorePath(path!, id, actions);
+  routeStorePath(path, id, actions);
 }
 
 /** The text after the last "=" of a query (the whole query without one), percent-decoded. */
 export function idFromQuery(query: string): string {
-  const eq = query.lastIndexOf('=');
-  const raw = eq === -1 ? query : query.slice(eq + 1);
+  // Without an "=" this is the whole query (-1 + 1 = 0).
+  const raw = query.slice(query.lastIndexOf('=') + 1);
   try {
     return decodeURIComponent(raw.replace(/\+/g, ' '));
   } catch {

@@ -153,6 +153,7 @@ describe('routeMessage other types', () => {
     [{ type: 'WebView', link: 'http://example.com' }, push('/newmobilewebview', 'http://example.com')],
     [{ type: 'WebView', link: 'javascript:alert(1)' }, []],
     [{ type: 'WebView', link: 'file:///etc/passwd' }, []],
+    [{ type: 'WebView', link: 'whatsapp://send?text=x' }, []],
     [{ type: 'WebView' }, []],
     [{ type: 'ShareMsg', link: 'Hi & bye' }, [['whatsapp', 'Hi & bye']]],
     [{ type: 'ShareMsg' }, [['whatsapp', '']]],

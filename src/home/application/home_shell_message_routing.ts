@@ -3,7 +3,13 @@ import {
   coachChatRoute,
   pageUnavailableMessage,
 } from '../../core/services/handle_redirection';
+import { isWebAddress as isWebLink } from '../../platform/url_launcher/launchable_scheme';
 import { shellTab } from './home_shell_tabs';
+
+/** Only http(s) addresses with a host may reach the web view. */
+function isWebAddress(link: string | undefined): link is string {
+  return link !== undefined && isWebLink(link);
+}
 
 /**
  * What a push or in-app click drives. The shell gives its home holder and
@@ -40,17 +46,6 @@ function text(payload: Payload, key: string): string | undefined {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   return undefined;
-}
-
-/** Only http(s) addresses may reach the web view. */
-export function isWebAddress(link: string | undefined): link is string {
-  if (link === undefined) return false;
-  try {
-    const url = new URL(link);
-    return url.protocol === 'http:' || url.protocol === 'https:';
-  } catch {
-    return false;
-  }
 }
 
 /** Pushes a route when the table has it, else the flash; gives whether it was pushed. */

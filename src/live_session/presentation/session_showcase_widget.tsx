@@ -10,7 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import type { OverlayPlace } from '../../core/overlays/overlay_queue';
-import { queueOverlay, useOverlayQueue } from '../../core/overlays/overlay_queue_view';
+import { useGoneForGood, useOverlayTurns } from '../../core/overlays/overlay_queue_view';
 import './live_session.css';
 
 interface ShowcaseControl {
@@ -31,33 +31,19 @@ const ShowcaseContext = createContext<ShowcaseControl | null>(null);
  * the screen's other overlays; a mark opens once its control is on screen.
  */
 export function SessionShowcaseHost({ children }: { readonly children: ReactNode }) {
-  const queue = useOverlayQueue();
+  const askTurn = useOverlayTurns();
   const [active, setActive] = useState<string | null>(null);
   const places = useRef(new Map<string, OverlayPlace>());
   const onScreen = useRef(new Map<string, boolean>());
   const close = useRef<(() => void) | null>(null);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    const held = places.current;
-    return () => {
-      mounted.current = false;
-      // Gone for good (not a strict-mode remount): its marks give their turns up.
-      setTimeout(() => {
-        if (mounted.current) return;
-        for (const place of held.values()) place.drop();
-        held.clear();
-        close.current?.();
-      }, 0);
-    };
-  }, []);
+  // Gone for good: the waiting marks give their turns up (the turns' hook) and the open one closes.
+  const mounted = useGoneForGood(() => close.current?.());
 
   const start = useCallback(
     (keys: readonly string[]) => {
       for (const key of keys) {
         if (places.current.has(key)) continue;
-        const place = queueOverlay(queue, 'coachMark', {
+        const place = askTurn('coachMark', {
           once: key,
           ready: onScreen.current.get(key) === true,
           open: () =>
@@ -75,7 +61,7 @@ export function SessionShowcaseHost({ children }: { readonly children: ReactNode
         void place.closed.then(() => places.current.delete(key));
       }
     },
-    [queue],
+    [askTurn, mounted],
   );
   const next = useCallback(() => close.current?.(), []);
   const report = useCallback((key: string, shown: boolean) => {

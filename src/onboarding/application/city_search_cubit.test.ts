@@ -57,6 +57,23 @@ describe('city search', () => {
     expect(cubit.state.suggestions).toEqual([]);
   });
 
+  it('starts without a search or suggestions', () => {
+    expect(setUp().cubit.state).toEqual({ isSearching: false, suggestions: [] });
+  });
+
+  it('drops an answer that arrives after the text was emptied', async () => {
+    let answer!: (v: { predictions: PlacePrediction[] }) => void;
+    const { cubit } = setUp({ autocomplete: () => new Promise((resolve) => (answer = resolve)) });
+    cubit.textChanged('a');
+    await vi.advanceTimersByTimeAsync(1000);
+    cubit.textChanged('');
+    await vi.advanceTimersByTimeAsync(1000);
+    answer({ predictions: [suggestion('Agra', 'Uttar Pradesh', 'India')] });
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(cubit.state).toEqual({ isSearching: false, suggestions: [] });
+  });
+
   it('shows only the newest search when an older answer arrives later', async () => {
     const resolvers: ((v: { predictions: PlacePrediction[] }) => void)[] = [];
     const { cubit } = setUp({ autocomplete: () => new Promise((resolve) => resolvers.push(resolve)) });
@@ -74,6 +91,11 @@ describe('city search', () => {
   it.each([
     [
       ['MG Road', 'Pune', 'Maharashtra', 'India'],
+      ['Pune', 'Maharashtra', 'India'],
+      ['city Pune', 'state Maharashtra', 'country India'],
+    ],
+    [
+      ['Pune', 'Maharashtra', 'India'],
       ['Pune', 'Maharashtra', 'India'],
       ['city Pune', 'state Maharashtra', 'country India'],
     ],
@@ -98,7 +120,9 @@ describe('city search', () => {
     const h = setUp();
     expect(h.cubit.suggestionTapped(suggestion('India'))).toBeNull();
     expect(h.cubit.suggestionTapped({ description: 'x', terms: [] })).toBeNull();
-    expect(h.flashes).toEqual([cityRequiredMessage]);
+    expect(h.cubit.suggestionTapped({ description: 'y' } as PlacePrediction)).toBeNull();
+    expect(h.flashes).toEqual(['Please enter your city!']);
+    expect(cityRequiredMessage).toBe('Please enter your city!');
     expect(h.calls).toEqual([]);
   });
 });

@@ -67,6 +67,8 @@ describe('NewOnboardingScreenV2', () => {
     await user.click(screen.getByRole('button', { name: 'Next' }));
 
     expect(await screen.findByRole('heading', { name: 'Any condition?' })).toBeVisible();
+    // The goals page's message went with it.
+    expect(flashStore.flashes.map((f) => f.phase)).toEqual(['leaving']);
     expect(screen.getByRole('radio', { name: 'None' }).getAttribute('aria-checked')).toBe('true');
     await user.click(screen.getByRole('checkbox', { name: 'Thyroid' }));
     expect(screen.getByRole('radio', { name: 'None' }).getAttribute('aria-checked')).toBe('false');
@@ -157,5 +159,11 @@ describe('NewOnboardingScreenV2', () => {
     });
     const after = flashed().filter((m) => m === 'This email is already being used by another account').length;
     expect(after - before).toBe(1);
+    // The step back that follows a refused save leaves it on show.
+    act(() => cubit.push({ page: cubit.state.page + 1 }));
+    expect(flashStore.flashes.at(-1)).toMatchObject({
+      message: 'This email is already being used by another account',
+      phase: expect.not.stringMatching('leaving'),
+    });
   });
 });

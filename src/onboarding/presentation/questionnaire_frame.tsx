@@ -6,7 +6,7 @@ import { AuthV2Cubit } from '../../authentication_v2/public_api';
 import { ThreeDotLoader } from '../../ui/shared/three_dot_loader';
 import { AlertDialog, dialogRoute } from '../../ui/shared/alert_dialog';
 import { CustomButton } from '../../ui/shared/custom_button';
-import { showErrorFlash } from '../../core/services/flash';
+import { flashStore, showErrorFlash } from '../../core/services/flash';
 import { LoadingScreen } from '../../ui/shared/loading_screen';
 import { IndicatorRow } from '../../ui/shared/indicator';
 import { emailInUseMessage, type OnboardingCubit } from '../application/onboarding_cubit';
@@ -42,17 +42,24 @@ export function usePageView(page: number): PageView {
 /**
  * The reactions all three questionnaires share: on `success` the home screen
  * replaces the questionnaire (once), `errorText` flashes, and so does an
- * e-mail that another account uses.
+ * e-mail that another account uses. A page's own message ends with the page: it
+ * would cover the next one's button. The e-mail message outlives the step back
+ * that follows it.
  */
 export function useQuestionnaireListeners(cubit: OnboardingCubit): void {
   const nav = useNavigator();
   const left = useRef(false);
+  const pageMessages = useRef<number[]>([]);
   useCubitListener(cubit, (state, previous) => {
+    if (state.page !== previous.page) {
+      for (const id of pageMessages.current) flashStore.dismiss(id);
+      pageMessages.current = [];
+    }
     if (state.success && !left.current) {
       left.current = true;
       void nav.pushReplacementNamed('/homescreen', ['', null]);
     }
-    if (state.errorText !== null) showErrorFlash(state.errorText);
+    if (state.errorText !== null) pageMessages.current.push(flashStore.show('error', state.errorText));
     if (state.showEmailAlreadyInUseSnackbar && !previous.showEmailAlreadyInUseSnackbar) {
       showErrorFlash(emailInUseMessage);
     }

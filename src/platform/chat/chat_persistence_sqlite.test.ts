@@ -223,21 +223,27 @@ describe('the SQLite store', () => {
       expect(ids(await store.messages(cid))).toEqual(['m3']);
     });
 
-    it('keeps the chat in memory when the fresh database does not answer in time', async () => {
+    it.each([
+      ['does not answer in time', 20, () => new Promise(() => {})],
+      // A wait far past the test's own limit: the refusal must end it, not the clock.
+      ['refuses to start', 60_000, () => Promise.reject(new Error('disk full'))],
+    ])('keeps the chat in memory when the fresh database %s, and lets it go', async (_name, waitMs, call) => {
       let made = 0;
+      const givenUp = vi.fn();
       const store = new SqliteChatPersistence(
         'off',
         async () => {
           made++;
           if (made === 1) return inProcessBackend(sqliteFiles);
-          return { call: () => new Promise(() => {}), dispose: () => undefined };
+          return { call, dispose: givenUp };
         },
-        20,
+        waitMs,
       );
       await store.open('1234');
       await store.breakForTest();
       await store.upsertMessages([message('m1', 10)]);
       expect(store.mode).toBe('memory');
+      expect(givenUp).toHaveBeenCalledTimes(1);
       expect(ids(await store.messages(cid))).toEqual(['m1']);
     });
 

@@ -189,6 +189,7 @@ export class SqliteChatPersistence implements ChatOfflineStore, ChatPersistenceC
       return new BackendChatOfflineStore(backend);
     } catch (error) {
       backend?.dispose();
+      // Stryker disable next-line ConditionalExpression,EqualityOperator,BlockStatement: logging only
       if (this.logLevel !== 'off') {
         console.info('The chat is kept in memory in this tab', error instanceof Error ? error.message : '');
       }
@@ -200,6 +201,7 @@ export class SqliteChatPersistence implements ChatOfflineStore, ChatPersistenceC
 
 function withinTime<T>(work: Promise<T>, ms: number): Promise<T> {
   return new Promise<T>((resolve, reject) => {
+    // Stryker disable next-line StringLiteral: the reason is dropped; the store only falls back to memory
     const timer = setTimeout(() => reject(new Error('The chat store did not start in time')), ms);
     work.then(
       (value) => {
@@ -289,6 +291,7 @@ class BackendChatOfflineStore implements ChatOfflineStore {
 }
 
 /** The worker that holds the database; each request gets its answer or its error by id. */
+// Stryker disable all: the browser's own worker; the browser tests of the chat store drive it
 async function startWorkerBackend(): Promise<ChatStoreBackend> {
   if (typeof Worker === 'undefined') throw new Error('No workers here');
   const worker = new Worker(new URL('./chat_persistence_worker.ts', import.meta.url), {
@@ -297,6 +300,7 @@ async function startWorkerBackend(): Promise<ChatStoreBackend> {
   });
   return workerBackend(worker);
 }
+// Stryker restore all
 
 export function workerBackend(
   worker: Pick<Worker, 'postMessage' | 'terminate' | 'addEventListener'>,

@@ -17,6 +17,7 @@ import { registerPlatform, type Platform } from '../../testing/platform_ports';
 import {
   channelScreenArgs,
   openChannel,
+  startChatStore,
   reportChatInitiated,
   reportMonthlyChatUser,
 } from './channel_start_up';
@@ -141,6 +142,22 @@ describe('openChannel', () => {
     expect(app.connects.map((c) => c.token)).toEqual(['stored-token', 'new-token']);
   });
 
+  it('passes an unreachable service on without asking for a new token', async () => {
+    const app = new ScriptedChatClient();
+    app.unreachable = true;
+    const h = home();
+    await expect(openChannel(none, app as unknown as ChatClient, h.cubit)).rejects.toThrow(
+      'cannot be reached',
+    );
+    expect(h.streamUser).not.toHaveBeenCalled();
+  });
+
+  it('connects with an empty token when none is stored, for the refusal to renew it', async () => {
+    const app = new ScriptedChatClient();
+    await openChannel(none, app as unknown as ChatClient, home({ token: null as unknown as string }).cubit);
+    expect(app.connects[0]).toEqual({ id: '77', token: '' });
+  });
+
   it('gives up after the one new token is refused too, leaving the client free for a retry', async () => {
     const app = new ScriptedChatClient();
     app.refuse = new Set(['stored-token', 'new-token']);
@@ -196,6 +213,16 @@ describe('the chat start reports', () => {
   );
 });
 
+describe('startChatStore', () => {
+  it('starts the store once and lets a failed start go: the chat works from the server', async () => {
+    const startOfflineStore = vi.fn(async () => {
+      throw new Error('no disk');
+    });
+    expect(() => startChatStore({ startOfflineStore } as unknown as ChatClient)).not.toThrow();
+    await vi.waitFor(() => expect(startOfflineStore).toHaveBeenCalledTimes(1));
+  });
+});
+
 describe('channelScreenArgs', () => {
   it('takes the source from the last item and drops slots of the wrong kind', () => {
     expect(channelScreenArgs([null, null, 'PN'])).toEqual({ client: null, channel: null, source: 'PN' });
@@ -205,5 +232,11 @@ describe('channelScreenArgs', () => {
       source: 'Home_Page',
     });
     expect(channelScreenArgs(undefined)).toEqual({ client: null, channel: null, source: '' });
+    expect(channelScreenArgs([])).toEqual({ client: null, channel: null, source: '' });
+    const client = new ScriptedChatClient();
+    const channel = channelOf('1234-group');
+    expect(channelScreenArgs([client, channel])).toEqual({ client, channel, source: '' });
+    // Objects of another shape are neither.
+    expect(channelScreenArgs([{ connectUser: 1 }, { id: 'x' }, 'PN'])).toEqual({ ...none, source: 'PN' });
   });
 });

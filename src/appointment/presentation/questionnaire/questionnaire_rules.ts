@@ -4,6 +4,7 @@ import type { CounsellingOnboardState } from '../../application/counselling_onbo
 
 export type QuestionnairePage = 'persona' | 'language' | 'preference' | 'dob' | 'city';
 
+// The back end offers the coaches the same list (a test holds the two together).
 export const languageOptions = [
   'HINDI',
   'ENGLISH',
