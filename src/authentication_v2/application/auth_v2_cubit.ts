@@ -11,7 +11,6 @@ import {
   facebookAppEventsToken,
   type FacebookAppEventsClient,
 } from '../../platform/facebook_app_events/facebook_app_events';
-import { clearChatCredentials, clearReminders, signOutDevice } from '../../core/services/device_sign_out';
 import { AuthFailure } from '../domain/auth_failure';
 import { hasAccessToken } from '../domain/access_token';
 import type { AuthRepositoryV2, OtpMethod } from '../infrastructure/auth_repository_v2';
@@ -29,12 +28,15 @@ export interface AuthV2Services {
   appVersion: () => string;
 }
 
+const deviceSignOut = () => import('../../core/services/device_sign_out');
+
 const registryServices: AuthV2Services = {
   moengage: () => sl.get(MoengageAnalyticsService),
   facebook: () => sl.get(facebookAppEventsToken),
   appsFlyer: () => sl.get(appsFlyerToken),
-  clearReminders,
-  clearChatCredentials,
+  // The sign-out clean-up comes with the pages that sign out, not with start-up.
+  clearReminders: () => deviceSignOut().then((m) => m.clearReminders()),
+  clearChatCredentials: () => deviceSignOut().then((m) => m.clearChatCredentials()),
   appVersion: () => appVersion,
 };
 
@@ -164,6 +166,7 @@ export class AuthV2Cubit extends Cubit<AuthV2State> {
    * the ones after it: the device must end signed out.
    */
   async signOut(): Promise<void> {
+    const { signOutDevice } = await deviceSignOut();
     await signOutDevice(
       {
         clearReminders: this.#services.clearReminders,
