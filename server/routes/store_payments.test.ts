@@ -150,11 +150,19 @@ describe('completing the cart', () => {
         display_id: number;
         payment_status: string;
         total: number;
-        items: { quantity: number }[];
+        items: { id: string; quantity: number }[];
       };
     }>();
     expect(order.type).toBe('order');
     expect(order.data).toMatchObject({ payment_status: 'captured', total: cart.total });
+    expect(order.data.id).toMatch(/^order_[0-9a-f]{20}$/);
+    expect(order.data.items.every((i) => /^item_[0-9a-f]{20}$/.test(i.id))).toBe(true);
+    // One shape for an order, wherever it is read.
+    const details = await call('GET', `/orders/${order.data.id}`, headers);
+    expect(details.json<{ order: unknown }>().order).toEqual(order.data);
+    expect((await call('GET', `/carts/${cart.id}/order`, headers)).json<{ order: unknown }>().order).toEqual(
+      order.data,
+    );
     expect(order.data.items.map((i) => i.quantity)).toEqual(cart.items.map((i) => i.quantity));
     expect(await stockOf(headers, line.variant.product_id, line.variant.id)).toBe(before - line.quantity);
     expect(await cartOf(headers)).toBeNull();
@@ -185,7 +193,9 @@ describe('completing the cart', () => {
     expect((await cartOf(headers))!.id).toBe(cart.id);
     expect(await stockOf(headers, line.variant.product_id, line.variant.id)).toBe(0);
     // The payment is set aside for a refund: it never becomes an order later.
-    expect((await complete(headers, cart.id, paid)).statusCode).toBe(409);
+    const again = await complete(headers, cart.id, paid);
+    expect(again.statusCode).toBe(409);
+    expect(again.json<{ message: string }>().message).toBe('The payment is being refunded');
   });
 
   it('names the field of a body out of bounds', async () => {

@@ -2,10 +2,11 @@ import type { FastifyInstance } from 'fastify';
 import { customerOf } from '../http/auth_guard';
 import { sendError } from '../http/http_errors';
 import type { ServerContext } from '../server_context';
-import type { StoreOrderItemRow, StoreOrderRow, StorePaymentSessionRow } from '../stores/store_orders_store';
+import type { StoreOrderRow, StorePaymentSessionRow } from '../stores/store_orders_store';
 import { isValidSignature, type CartSettler } from './payments';
 import type { StoreCartViews } from './store';
-import type { Json, JsonObject } from './store_json';
+import type { JsonObject } from './store_json';
+import { storeOrderJson } from './store_order_json';
 
 const base = '/store/api/store';
 
@@ -51,44 +52,6 @@ function sessionJson(session: StorePaymentSessionRow, paid: boolean): JsonObject
       amount_due: paid ? 0 : session.amount_paise,
       amount_paid: paid ? session.amount_paise : 0,
     },
-  };
-}
-
-/** An order as the store API answers it; amounts are the frozen paise. */
-export function storeOrderJson(order: StoreOrderRow, items: readonly StoreOrderItemRow[]): JsonObject {
-  const createdAt = new Date(order.created_at).toISOString();
-  return {
-    id: order.id,
-    display_id: order.display_id,
-    cart_id: order.cart_id,
-    status: order.status,
-    payment_status: order.payment_status,
-    fulfillment_status: 'not_fulfilled',
-    created_at: createdAt,
-    updated_at: createdAt,
-    subtotal: order.subtotal_paise,
-    discount_total: order.discount_paise,
-    shipping_total: order.shipping_paise,
-    tax_total: order.tax_paise,
-    total: order.total_paise,
-    paid_total: order.payment_status === 'captured' ? order.total_paise : 0,
-    shipping_address: JSON.parse(order.shipping_address_json) as Json,
-    items: items.map((item) => ({
-      id: item.id,
-      product_id: item.product_id,
-      title: item.title,
-      thumbnail: item.thumbnail,
-      quantity: item.quantity,
-      unit_price: item.unit_price_paise,
-      subtotal: item.subtotal_paise,
-      discount_total: item.discount_paise,
-      tax_total: item.tax_paise,
-      total: item.total_paise,
-      variant: { id: item.variant_id, title: item.variant_title },
-    })),
-    fulfillments: [],
-    discounts: [],
-    shipping_methods: [],
   };
 }
 
@@ -202,7 +165,7 @@ export function registerStorePaymentRoutes(
     async (request) => {
       const code = customerOf(request).code;
       const order = orders.ofCart(code, request.params.id) ?? settleTaken(code, request.params.id);
-      return { order: order ? storeOrderJson(order, orders.items(order.id)) : null };
+      return { order: order ? storeOrderJson(ctx, order) : null };
     },
   );
 
@@ -265,7 +228,7 @@ export function registerStorePaymentRoutes(
       const done = completeCart(code, body.order_id, body.payment_id);
 
       if (done.status !== 200) return sendError(reply, done.status, done.message);
-      return { type: 'order', data: storeOrderJson(done.order, orders.items(done.order.id)) };
+      return { type: 'order', data: storeOrderJson(ctx, done.order) };
     },
   );
   // The payment was checked by the caller (signature, gateway order and amount).
