@@ -53,7 +53,7 @@ function ProductSampleImages({
         )}
       />
       {sellingTag ? (
-        <span className="store-tag-top-right">
+        <span className="store-tag-top-left">
           <RoundedSellingTag text={sellingTag} />
         </span>
       ) : null}
