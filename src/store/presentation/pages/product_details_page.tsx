@@ -53,7 +53,7 @@ function ProductSampleImages({
         )}
       />
       {sellingTag ? (
-        <span className="store-tag-top-left">
+        <span className="store-tag-top-right">
           <RoundedSellingTag text={sellingTag} />
         </span>
       ) : null}
