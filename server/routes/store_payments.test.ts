@@ -78,6 +78,18 @@ async function strangerCart(headers: Headers, variantId: string, quantity = 1) {
   return cart.id;
 }
 
+/** A stranger's cart with the same lines, so the same total, as the given one. */
+async function strangerCopy(headers: Headers, of: CartJson) {
+  const cartId = await strangerCart(headers, of.items[0]!.variant.id, of.items[0]!.quantity);
+  for (const line of of.items.slice(1)) {
+    await call('POST', `/carts/${cartId}/line-items`, headers, {
+      variant_id: line.variant.id,
+      quantity: line.quantity,
+    });
+  }
+  return cartId;
+}
+
 describe('the payment session', () => {
   it('is kept while its amount is the total and made anew when the total changes', async () => {
     const headers = await demo();
@@ -133,6 +145,15 @@ describe('the payment session', () => {
     });
   });
 
+  it.each([
+    ['GET', '/order'],
+    ['POST', '/payment-sessions'],
+  ] as const)('%s %s names a cart id out of bounds', async (method, tail) => {
+    const answer = await call(method, `/carts/${'c'.repeat(65)}${tail}`, await demo());
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json<{ message: string }>().message).toContain('params/id');
+  });
+
   it('refuses an empty cart with 400', async () => {
     const headers = await stranger();
     const empty = (await call('POST', '/carts', headers)).json<{ cart: CartJson }>().cart;
@@ -179,15 +200,21 @@ describe('completing the cart', () => {
       'signature',
     ],
     ["another customer's", (own: Paid) => own, 'stranger', "body/order_id is not this cart's payment"],
+    ["another cart's", (own: Paid) => own, 'another cart', "body/order_id is not this cart's payment"],
   ] as const)('refuses %s with 400 and makes no order', async (_name, body, sender, message) => {
     const headers = await demo();
     const strangerHeaders = await stranger();
     const cart = (await cartOf(headers))!;
     const own = await pay(headers, cart.id);
-    const otherCart = await strangerCart(strangerHeaders, cart.items[0]!.variant.id);
+    // The stranger's order asks the same amount, so only its order id tells the payments apart.
+    const otherCart = await strangerCopy(strangerHeaders, cart);
     const other = await pay(strangerHeaders, otherCart);
 
-    const refused = await complete(sender === 'demo' ? headers : strangerHeaders, cart.id, body(own, other));
+    const refused = await complete(
+      sender === 'stranger' ? strangerHeaders : headers,
+      sender === 'another cart' ? otherCart : cart.id,
+      body(own, other),
+    );
     expect(refused.statusCode).toBe(400);
     expect(refused.json<{ message: string }>().message).toContain(message);
     expect((await cartOf(headers))!.id).toBe(cart.id);
