@@ -235,6 +235,26 @@ test.describe('the store', () => {
     await saveScreenshot(page, 'store-reloaded-checkout');
   });
 
+  test('banners open their product, their category and our offers page', async ({ page }) => {
+    await openStoreTab(page);
+    const banners = store(page).getByTestId('store-banners');
+    await banners.getByRole('button', { name: 'Banner 1' }).click();
+    const details = store(page).getByTestId('product-details-page');
+    await expect(details.getByRole('heading', { name: 'Roasted Makhana Peri Peri' })).toBeVisible(wait);
+    await back(page).click();
+
+    await banners.getByRole('button', { name: 'Banner 2' }).click();
+    await expect(
+      store(page).getByTestId('category-page').getByRole('heading', { name: 'Healthy Snacks', exact: true }),
+    ).toBeVisible(wait);
+    await back(page).click();
+
+    await banners.getByRole('button', { name: 'Banner 3' }).click();
+    const offers = topRoute(page).frameLocator('iframe');
+    await expect(offers.getByRole('heading', { name: "This week's store offers" })).toBeVisible(wait);
+    await saveScreenshot(page, 'store-banner-offers');
+  });
+
   test('a "/productDetails" link opens that product in the store', async ({ page }) => {
     await signInThroughPages(page, demoNumber, '/homescreen');
     const handled = await page.evaluate(() =>

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { existsSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
 import { bearer, signInForTests } from '../sign_in_for_tests';
@@ -311,4 +312,48 @@ describe('pictures', () => {
       expect(answer.headers['content-type']).toContain('application/json');
     },
   );
+});
+
+describe('banner links', () => {
+  it('lead to our own pages on PUBLIC_URL, a product or a category, never elsewhere', async () => {
+    const local = buildServer({ demoOtp: '123456', now: () => now, publicUrl: 'https://kavora.test' });
+    try {
+      const headers = bearer((await signInForTests(local, '9999900001')).token);
+      const banners = [];
+      for (const screen of ['HOMEPAGE', 'HEALTHY_SNACKS', 'BEVERAGES', 'ROASTED_SNACKS']) {
+        const answer = await local.inject({
+          method: 'GET',
+          url: `${base}/banners?screen=${screen}`,
+          headers,
+        });
+        banners.push(
+          ...answer.json<{ banners: { type: string; link: string; metadata: Record<string, string> }[] }>()
+            .banners,
+        );
+      }
+      expect(new Set(banners.map((b) => b.type))).toEqual(
+        new Set(['INTERNAL_LINK', 'EXTERNAL_LINK', 'DYNAMIC_LINK', 'SHARE_TRAY']),
+      );
+      for (const banner of banners) {
+        if (banner.type === 'SHARE_TRAY') {
+          expect(banner.link).toMatch(/ https:\/\/kavora\.test\/$/);
+        } else if (banner.type === 'INTERNAL_LINK') {
+          const target =
+            banner.link === 'productDetailsPage'
+              ? `/products/${banner.metadata.productId}`
+              : `/product-categories?include_descendants_tree=true`;
+          const answer = await local.inject({ method: 'GET', url: `${base}${target}`, headers });
+          expect(answer.statusCode).toBe(200);
+          if (banner.link === 'productCategoryPage')
+            expect(answer.body).toContain(banner.metadata.categoryId);
+        } else {
+          const url = new URL(banner.link);
+          expect(url.origin).toBe('https://kavora.test');
+          expect(existsSync(`public${url.pathname}`)).toBe(true);
+        }
+      }
+    } finally {
+      await local.close();
+    }
+  });
 });

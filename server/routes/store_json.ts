@@ -67,12 +67,15 @@ export function categoryTreesJson(origin: string, rows: readonly StoreCategoryRo
   return [...rows.filter((r) => r.parent_id === null), ...rows.filter((r) => r.parent_id !== null)].map(tree);
 }
 
+/** Seeded links name our own address as "{publicUrl}", so they follow `PUBLIC_URL`. */
+const publicUrlToken = '{publicUrl}';
+
 export function bannerJson(origin: string, b: StoreBannerRow): JsonObject {
   return {
     id: b.id,
     image: `${origin}${storeImagePath(b.image)}`,
     type: b.type,
-    link: b.link,
+    link: b.link === null ? null : b.link.replaceAll(publicUrlToken, origin),
     is_active: b.is_active === 1,
     metadata: parsed(b.metadata_json),
   };

@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { customerOf } from '../http/auth_guard';
 import { sendError } from '../http/http_errors';
 import type { ServerContext } from '../server_context';
-import type { StoreOrderItemRow, StoreOrderRow } from '../stores/store_orders_store';
-import { storeImagePath } from './store_json';
+import type { JsonObject } from './store_json';
+import { iso, storeOrderJson } from './store_order_json';
 
 const base = '/store/api/store';
 /** The longest history one answer carries. */
@@ -12,9 +12,6 @@ export const maxReviewsListed = 100;
 /** Stored reviews one customer may have. */
 export const maxReviewsPerCustomer = 500;
 export const maxReviewContent = 1000;
-
-type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
-type JsonObject = { [key: string]: Json };
 
 const idParams = (name: string) =>
   ({
@@ -40,74 +37,15 @@ interface ReviewBody {
   content?: string;
 }
 
-const iso = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());
-
 export function registerStoreOrderRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const guarded = { onRequest: ctx.requireCustomer };
   const orders = ctx.storeOrders;
   const history = ctx.storeOrderHistory;
 
-  function itemJson(item: StoreOrderItemRow): JsonObject {
-    const thumbnail =
-      item.thumbnail === null
-        ? null
-        : /^https?:\/\//.test(item.thumbnail)
-          ? item.thumbnail
-          : `${ctx.publicOrigin()}${storeImagePath(item.thumbnail)}`;
-    return {
-      id: item.id,
-      title: item.title,
-      thumbnail,
-      quantity: item.quantity,
-      unit_price: item.unit_price_paise,
-      subtotal: item.subtotal_paise,
-      discount_total: item.discount_paise,
-      tax_total: item.tax_paise,
-      total: item.total_paise,
-      variant: { id: item.variant_id, title: item.variant_title, product_id: item.product_id },
-    };
-  }
-
-  function orderJson(order: StoreOrderRow): JsonObject {
-    const progress = history.progress(order.id);
-    return {
-      id: order.id,
-      display_id: order.display_id,
-      status: order.status,
-      payment_status: order.payment_status,
-      fulfillment_status:
-        progress.shipped_at !== null
-          ? 'shipped'
-          : progress.fulfilled_at !== null
-            ? 'fulfilled'
-            : 'not_fulfilled',
-      cart_id: order.cart_id,
-      customer_id: `cus_${order.customer_code}`,
-      created_at: iso(order.created_at),
-      updated_at: iso(progress.updated_at ?? order.created_at),
-      fulfillments:
-        progress.fulfilled_at === null
-          ? []
-          : [
-              {
-                id: `ful_${order.id}`,
-                created_at: iso(progress.fulfilled_at),
-                shipped_at: iso(progress.shipped_at),
-              },
-            ],
-      items: orders.items(order.id).map(itemJson),
-      shipping_address: JSON.parse(order.shipping_address_json) as Json,
-      subtotal: order.subtotal_paise,
-      discount_total: order.discount_paise,
-      shipping_total: order.shipping_paise,
-      tax_total: order.tax_paise,
-      paid_total: order.total_paise,
-      total: order.total_paise,
-    };
-  }
-
   app.get(`${base}/customers/me/orders`, guarded, async (request) => ({
-    orders: orders.list(customerOf(request).code, maxOrdersListed, 0).map(orderJson),
+    orders: orders
+      .list(customerOf(request).code, maxOrdersListed, 0)
+      .map((order) => storeOrderJson(ctx, order)),
   }));
 
   app.get<{ Params: { orderId: string } }>(
@@ -115,7 +53,7 @@ export function registerStoreOrderRoutes(app: FastifyInstance, ctx: ServerContex
     { ...guarded, schema: { params: idParams('orderId') } },
     async (request, reply) => {
       const order = orders.get(customerOf(request).code, request.params.orderId);
-      return order ? { order: orderJson(order) } : sendError(reply, 404, 'Order not found');
+      return order ? { order: storeOrderJson(ctx, order) } : sendError(reply, 404, 'Order not found');
     },
   );
 

@@ -3,13 +3,20 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
 import { bearer, signInForTests } from '../sign_in_for_tests';
 import { defaultGatewayKeyId } from './gateway';
+import { paymentSignature } from './payments';
 
 const base = '/store/api/store';
+const secret = 'store-test-secret';
 let app: FastifyInstance;
 
 /** Without the gateway's own report unless asked, so the app's complete decides alone. */
 function start(gatewayReports = false) {
-  app = buildServer({ demoOtp: '123456', now: () => Date.parse('2025-03-10T08:00:00Z'), gatewayReports });
+  app = buildServer({
+    demoOtp: '123456',
+    now: () => Date.parse('2025-03-10T08:00:00Z'),
+    gatewayReports,
+    gatewayKeySecret: secret,
+  });
 }
 beforeEach(() => start());
 afterEach(async () => {
@@ -20,7 +27,7 @@ type Headers = Record<string, string>;
 interface CartJson {
   id: string;
   total: number;
-  items: { id: string; quantity: number; variant: { id: string; product_id: string } }[];
+  items: { id: string; title: string; quantity: number; variant: { id: string; product_id: string } }[];
   payment_session: { data: { id: string; amount: number } } | null;
 }
 interface Paid {
@@ -71,6 +78,18 @@ async function strangerCart(headers: Headers, variantId: string, quantity = 1) {
   return cart.id;
 }
 
+/** A stranger's cart with the same lines, so the same total, as the given one. */
+async function strangerCopy(headers: Headers, of: CartJson) {
+  const cartId = await strangerCart(headers, of.items[0]!.variant.id, of.items[0]!.quantity);
+  for (const line of of.items.slice(1)) {
+    await call('POST', `/carts/${cartId}/line-items`, headers, {
+      variant_id: line.variant.id,
+      quantity: line.quantity,
+    });
+  }
+  return cartId;
+}
+
 describe('the payment session', () => {
   it('is kept while its amount is the total and made anew when the total changes', async () => {
     const headers = await demo();
@@ -96,7 +115,51 @@ describe('the payment session', () => {
 
   it("answers 404 for another customer's cart", async () => {
     const cart = (await cartOf(await demo()))!;
-    expect((await call('POST', `/carts/${cart.id}/payment-sessions`, await stranger())).statusCode).toBe(404);
+    const answer = await call('POST', `/carts/${cart.id}/payment-sessions`, await stranger());
+    expect(answer.statusCode).toBe(404);
+    expect(answer.json<{ message: string }>().message).toBe('Cart not found');
+  });
+
+  it('opens an unpaid gateway order for the total and names it in the session', async () => {
+    const headers = await demo();
+    const cart = (await cartOf(headers))!;
+    const made = (await call('POST', `/carts/${cart.id}/payment-sessions`, headers)).json<{
+      cart: { payment_session: { data: { id: string } } };
+    }>().cart.payment_session;
+    const gatewayOrder = made.data.id;
+    expect(made).toEqual({
+      id: `ps_${gatewayOrder}`,
+      amount: cart.total,
+      status: 'pending',
+      is_initiated: true,
+      is_selected: true,
+      provider_id: 'razorpay',
+      data: {
+        id: gatewayOrder,
+        amount: cart.total,
+        status: 'created',
+        currency: 'INR',
+        amount_due: cart.total,
+        amount_paid: 0,
+      },
+    });
+  });
+
+  it.each([
+    ['GET', '/order'],
+    ['POST', '/payment-sessions'],
+  ] as const)('%s %s names a cart id out of bounds', async (method, tail) => {
+    const answer = await call(method, `/carts/${'c'.repeat(65)}${tail}`, await demo());
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json<{ message: string }>().message).toContain('params/id');
+  });
+
+  it('refuses an empty cart with 400', async () => {
+    const headers = await stranger();
+    const empty = (await call('POST', '/carts', headers)).json<{ cart: CartJson }>().cart;
+    const answer = await call('POST', `/carts/${empty.id}/payment-sessions`, headers);
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json<{ message: string }>().message).toBe('The cart is empty');
   });
 });
 
@@ -106,29 +169,54 @@ describe('completing the cart', () => {
       'an altered signature',
       (own: Paid) => ({ ...own, signature: own.signature.replace(/.$/, (c) => (c === '0' ? '1' : '0')) }),
       'demo',
+      'body/signature does not match the payment',
     ],
     [
       "another order's signature",
       (own: Paid, other: Paid) => ({ ...own, signature: other.signature }),
       'demo',
+      'body/signature does not match the payment',
     ],
     [
       "another order's payment",
       (own: Paid, other: Paid) => ({ ...own, payment_id: other.payment_id, signature: other.signature }),
       'demo',
+      'body/signature does not match the payment',
     ],
-    ['no signature', (own: Paid) => ({ order_id: own.order_id, payment_id: own.payment_id }), 'demo'],
-    ["another customer's", (own: Paid) => own, 'stranger'],
-  ] as const)('refuses %s with 400 and makes no order', async (_name, body, sender) => {
+    [
+      "another order's payment, signed for this order",
+      (own: Paid, other: Paid) => ({
+        ...own,
+        payment_id: other.payment_id,
+        signature: paymentSignature(secret, own.order_id, other.payment_id),
+      }),
+      'demo',
+      'body/payment_id is not a payment of this order',
+    ],
+    [
+      'no signature',
+      (own: Paid) => ({ order_id: own.order_id, payment_id: own.payment_id }),
+      'demo',
+      'signature',
+    ],
+    ["another customer's", (own: Paid) => own, 'stranger', "body/order_id is not this cart's payment"],
+    ["another cart's", (own: Paid) => own, 'another cart', "body/order_id is not this cart's payment"],
+  ] as const)('refuses %s with 400 and makes no order', async (_name, body, sender, message) => {
     const headers = await demo();
     const strangerHeaders = await stranger();
     const cart = (await cartOf(headers))!;
     const own = await pay(headers, cart.id);
-    const otherCart = await strangerCart(strangerHeaders, cart.items[0]!.variant.id);
+    // The stranger's order asks the same amount, so only its order id tells the payments apart.
+    const otherCart = await strangerCopy(strangerHeaders, cart);
     const other = await pay(strangerHeaders, otherCart);
 
-    const refused = await complete(sender === 'demo' ? headers : strangerHeaders, cart.id, body(own, other));
+    const refused = await complete(
+      sender === 'stranger' ? strangerHeaders : headers,
+      sender === 'another cart' ? otherCart : cart.id,
+      body(own, other),
+    );
     expect(refused.statusCode).toBe(400);
+    expect(refused.json<{ message: string }>().message).toContain(message);
     expect((await cartOf(headers))!.id).toBe(cart.id);
     // The genuine report still goes through afterwards.
     expect((await complete(headers, cart.id, own)).statusCode).toBe(200);
@@ -150,11 +238,19 @@ describe('completing the cart', () => {
         display_id: number;
         payment_status: string;
         total: number;
-        items: { quantity: number }[];
+        items: { id: string; quantity: number }[];
       };
     }>();
     expect(order.type).toBe('order');
     expect(order.data).toMatchObject({ payment_status: 'captured', total: cart.total });
+    expect(order.data.id).toMatch(/^order_[0-9a-f]{20}$/);
+    expect(order.data.items.every((i) => /^item_[0-9a-f]{20}$/.test(i.id))).toBe(true);
+    // One shape for an order, wherever it is read.
+    const details = await call('GET', `/orders/${order.data.id}`, headers);
+    expect(details.json<{ order: unknown }>().order).toEqual(order.data);
+    expect((await call('GET', `/carts/${cart.id}/order`, headers)).json<{ order: unknown }>().order).toEqual(
+      order.data,
+    );
     expect(order.data.items.map((i) => i.quantity)).toEqual(cart.items.map((i) => i.quantity));
     expect(await stockOf(headers, line.variant.product_id, line.variant.id)).toBe(before - line.quantity);
     expect(await cartOf(headers)).toBeNull();
@@ -181,11 +277,53 @@ describe('completing the cart', () => {
 
     const short = await complete(headers, cart.id, paid);
     expect(short.statusCode).toBe(409);
-    expect(short.json<{ message: string }>().message).toMatch(/^Only 0 left in stock/);
+    expect(short.json<{ message: string }>().message).toBe(`Only 0 left in stock of ${line.title}`);
     expect((await cartOf(headers))!.id).toBe(cart.id);
     expect(await stockOf(headers, line.variant.product_id, line.variant.id)).toBe(0);
     // The payment is set aside for a refund: it never becomes an order later.
-    expect((await complete(headers, cart.id, paid)).statusCode).toBe(409);
+    const again = await complete(headers, cart.id, paid);
+    expect(again.statusCode).toBe(409);
+    expect(again.json<{ message: string }>().message).toBe('The payment is being refunded');
+  });
+
+  it('answers 409 for a cart changed after the payment, and sets the payment aside', async () => {
+    const headers = await demo();
+    const cart = (await cartOf(headers))!;
+    const paid = await pay(headers, cart.id);
+    const line = cart.items[0]!;
+    await call('POST', `/carts/${cart.id}/line-items/${line.id}`, headers, { quantity: line.quantity + 1 });
+    const changed = await complete(headers, cart.id, paid);
+    expect(changed.statusCode).toBe(409);
+    expect(changed.json<{ message: string }>().message).toBe('The cart changed after the payment');
+    expect((await complete(headers, cart.id, paid)).json<{ message: string }>().message).toBe(
+      'The payment is being refunded',
+    );
+  });
+
+  it('sets aside a payment of an older gateway order of a cart that is already an order', async () => {
+    const headers = await demo();
+    const cart = (await cartOf(headers))!;
+    const older = (await session(headers, cart.id)).payment_session!.data.id;
+    // The total changes, so the cart gets a second gateway order, which is paid and completed.
+    const line = cart.items[0]!;
+    await call('POST', `/carts/${cart.id}/line-items/${line.id}`, headers, { quantity: line.quantity + 1 });
+    expect((await complete(headers, cart.id, await pay(headers, cart.id))).statusCode).toBe(200);
+
+    // A checkout left open on the older order pays it afterwards.
+    const taken = (
+      await app.inject({
+        method: 'POST',
+        url: `/gateway/v1/orders/${older}/payments`,
+        payload: { key: defaultGatewayKeyId },
+      })
+    ).json<{ paymentId: string; orderId: string; signature: string }>();
+    const stale = { order_id: taken.orderId, payment_id: taken.paymentId, signature: taken.signature };
+    const late = await complete(headers, cart.id, stale);
+    expect(late.statusCode).toBe(409);
+    expect(late.json<{ message: string }>().message).toBe('The cart is already completed');
+    expect((await complete(headers, cart.id, stale)).json<{ message: string }>().message).toBe(
+      'The payment is being refunded',
+    );
   });
 
   it('names the field of a body out of bounds', async () => {
@@ -250,6 +388,8 @@ describe("a cart's order", () => {
     expect(await orderOf(headers, cart.id)).toBeNull();
     await pay(headers, cart.id);
     expect(await orderOf(await stranger(), cart.id)).toBeNull();
+    // The stranger's question changed nothing: the owner's payment still makes the order.
+    expect(await orderOf(headers, cart.id)).toMatchObject({ cart_id: cart.id, total: cart.total });
   });
 
   it('is made from a payment the gateway took when no complete got through, once', async () => {
@@ -271,6 +411,7 @@ describe("a cart's order", () => {
     const paid = await pay(headers, cart.id);
     const again = await call('POST', `/carts/${cart.id}/payment-sessions`, headers);
     expect(again.statusCode).toBe(409);
+    expect(again.json<{ message: string }>().message).toBe('This cart is already paid');
     const order = (await orderOf(headers, cart.id))!;
     expect((await complete(headers, cart.id, paid)).json<{ data: { id: string } }>().data.id).toBe(order.id);
   });

@@ -133,13 +133,11 @@ export class StoreOrdersStore {
       .get(cartId, customerCode) as StoreOrderRow | undefined;
   }
 
-  /** Takes the bought units off a variant; false when it has fewer left. */
-  lowerStock(variantId: string, quantity: number): boolean {
-    return (
-      this.db
-        .prepare('UPDATE store_variants SET stock = stock - ? WHERE id = ? AND stock >= ?')
-        .run(quantity, variantId, quantity).changes === 1
-    );
+  /** Takes the bought units off a variant; the caller checked, in its transaction, that they are there. */
+  lowerStock(variantId: string, quantity: number): void {
+    this.db
+      .prepare('UPDATE store_variants SET stock = stock - ? WHERE id = ? AND stock >= ?')
+      .run(quantity, variantId, quantity);
   }
 
   /** The paid cart stops being the open one; the next cart the customer asks for is new. */

@@ -11,7 +11,7 @@ import { NetworkFailure, RestApiException } from '../../core/network/network_fai
 import { SharedPreferenceServices } from '../../core/services/shared_preference_services';
 import { registerMemoryStores } from '../../testing/user_repository_fakes';
 import { ShippingAddress } from '../domain/store_customer';
-import { StoreApiException, StoreRepository } from './store_repository';
+import { StoreApiException, StoreRepository, withDescriptionList } from './store_repository';
 
 type Reply = { status: number; body?: unknown } | Error;
 
@@ -168,7 +168,7 @@ describe('StoreRepository', () => {
     await repository.getStoreCategories();
     await repository.getCollections();
     await repository.getBanners('HEALTHY_SNACKS');
-    expect(sent.map((s) => s.params)).toEqual([
+    expect(sent.map((s) => s.params)).toStrictEqual([
       {},
       { 'category_id[]': 'cat1' },
       { 'collection_id[]': 'col1' },
@@ -228,5 +228,152 @@ describe('StoreRepository', () => {
     expect(stringifyJson(sent[0]?.data)).toBe('{"rating":4.0,"title":"title"}');
     expect((await repository.addShippingMethod('c1')).isOk()).toBe(true);
     expect(sent[1]?.url).toBe('/store/carts/c1/manual-shipping');
+  });
+
+  type Row = [string, (r: StoreRepository) => Promise<{ _unsafeUnwrap(): unknown }>, string, object, unknown];
+  it.each<Row>([
+    ['getLastCart', (r) => r.getLastCart(), 'get /store/carts/me', { cart: { id: 'c1' } }, { id: 'c1' }],
+    [
+      'createPaymentSession',
+      (r) => r.createPaymentSession('c1'),
+      'post /store/carts/c1/payment-sessions',
+      { cart: { id: 'c1' } },
+      { id: 'c1' },
+    ],
+    [
+      'getCustomer',
+      (r) => r.getCustomer(),
+      'get /store/customers/me',
+      { customer: { id: 'cus' } },
+      { id: 'cus' },
+    ],
+    [
+      'completeCart',
+      (r) => r.completeCart('c1', { orderId: 'g1', paymentId: 'p1', signature: 's1' }),
+      'post /store/carts/c1/complete',
+      { data: { id: 'o1' } },
+      { id: 'o1' },
+    ],
+    [
+      'getCartOrder',
+      (r) => r.getCartOrder('c1'),
+      'get /store/carts/c1/order',
+      { order: { id: 'o1' } },
+      { id: 'o1' },
+    ],
+    [
+      'getOrders',
+      (r) => r.getOrders(),
+      'get /store/customers/me/orders',
+      { orders: [{ id: 'o1' }] },
+      [{ id: 'o1' }],
+    ],
+    ['getOrder', (r) => r.getOrder('o1'), 'get /store/orders/o1', { order: { id: 'o1' } }, { id: 'o1' }],
+    [
+      'getProducts',
+      (r) => r.getProducts(),
+      'get /store/products',
+      { products: [{ id: 'p1' }] },
+      [{ id: 'p1' }],
+    ],
+    [
+      'getProduct',
+      (r) => r.getProduct('p1'),
+      'get /store/products/p1',
+      { product: { id: 'p1' } },
+      { id: 'p1' },
+    ],
+    [
+      'getStoreCategories',
+      (r) => r.getStoreCategories(),
+      'get /store/product-categories',
+      { product_categories: [{ id: 'k1' }] },
+      [{ id: 'k1' }],
+    ],
+    [
+      'getCollections',
+      (r) => r.getCollections(),
+      'get /store/product-collections',
+      { collections: [{ id: 'col' }] },
+      [{ id: 'col' }],
+    ],
+    [
+      'getBanners',
+      (r) => r.getBanners('HOMEPAGE'),
+      'get /store/banners',
+      { banners: [{ id: 'b1', image: 'b.png' }] },
+      [{ id: 'b1', image: 'b.png' }],
+    ],
+    [
+      'getProductRatings',
+      (r) => r.getProductRatings('p1'),
+      'get /store/product-reviews/p1',
+      { data: [{ id: 'r1', rating: '4' }] },
+      [{ id: 'r1', rating: '4' }],
+    ],
+  ])('%s asks its own path and reads its one answer key', async (_name, call, request, body, read) => {
+    const { repository, sent } = answering({ status: 200, body });
+    const value = (await call(repository))._unsafeUnwrap();
+    expect(sent.map((s) => `${s.method} ${s.url}`)).toEqual([request]);
+    expect(value).toMatchObject(read as object);
+  });
+
+  it('sends the signed payment to complete a cart, and the comment of a review', async () => {
+    const { repository, sent } = answering({ status: 200, body: { data: {} } });
+    await repository.completeCart('c1', { orderId: 'g1', paymentId: 'p1', signature: 's1' });
+    await repository.rateProduct('Crunchy', 'p1', 5);
+    expect(sent[0]?.data).toEqual({ order_id: 'g1', payment_id: 'p1', signature: 's1' });
+    expect(stringifyJson(sent[1]?.data)).toBe('{"rating":5.0,"title":"title","content":"Crunchy"}');
+  });
+
+  it.each([
+    ['a list', []],
+    ['a text', 'cart'],
+    ['nothing', null],
+  ])('reads an answer that is %s, not an object, as one without its key', async (_name, body) => {
+    const { repository } = answering({ status: 200, body });
+    expect((await repository.getLastCart())._unsafeUnwrap()).toBeNull();
+    await expect(repository.getCustomer()).rejects.toThrow('the store answer has no "customer"');
+  });
+
+  it.each([
+    ['a text', 'On snacks'],
+    ['a list', ['On snacks']],
+    ['missing', undefined],
+  ])('leaves a coupon whose metadata is %s as it comes', (_name, metadata) => {
+    const coupon = { code: 'A', metadata };
+    expect(withDescriptionList(coupon)).toBe(coupon);
+    expect(withDescriptionList(null)).toBeNull();
+    expect(withDescriptionList('B')).toBe('B');
+  });
+
+  it.each([
+    ['a list of numbers', '[1, 2]'],
+    ['a list with one number', '["Once", 2]'],
+    ['cut off', '["Once"'],
+  ])('refuses a coupon description that is %s', async (_name, description) => {
+    const { repository } = answering({
+      status: 200,
+      body: { discounts: [{ code: 'A', metadata: { description } }] },
+    });
+    await expect(repository.getDiscounts('c1')).rejects.toThrow();
+  });
+
+  it.each([
+    [401, NetworkFailure.unauthorizedAccess()],
+    ['offline', NetworkFailure.noConnection()],
+  ] as const)('gives a payment session answered %s as that failure', async (status, failure) => {
+    const { repository } = answering(status === 'offline' ? noConnection : { status });
+    expect((await repository.createPaymentSession('c1'))._unsafeUnwrapErr()).toBe(failure);
+  });
+
+  it('passes a payment session with no answer on as the client raised it', async () => {
+    const cancelled = new HttpError('canceled', 'ERR_CANCELED');
+    const { repository } = answering(cancelled);
+    await expect(repository.createPaymentSession('c1')).rejects.toBe(cancelled);
+    await expect(answering(cancelled).repository.applyCoupon('c1', 'X')).rejects.toBe(cancelled);
+    expect((await answering(noConnection).repository.applyCoupon('c1', 'X'))._unsafeUnwrapErr()).toBe(
+      NetworkFailure.noConnection(),
+    );
   });
 });

@@ -52,11 +52,10 @@ function storeFailure<T>(error: unknown, options: ApiCallOptions<T> = {}): Resul
   }
 }
 
-function answerKey(response: HttpResponse, key: string): unknown {
-  const body = response.data as unknown;
-  if (body && typeof body === 'object' && !Array.isArray(body)) return (body as Record<string, unknown>)[key];
-  return undefined;
-}
+/** A key of a JSON value: none for null, a text, a number or a list (none of them has the store's keys). */
+const keyOf = (value: unknown, key: string): unknown => (Object(value) as Record<string, unknown>)[key];
+
+const answerKey = (response: HttpResponse, key: string): unknown => keyOf(response.data, key);
 
 const absent = (value: unknown): value is null | undefined => value === null || value === undefined;
 
@@ -77,16 +76,15 @@ const cartOf = (response: HttpResponse): Cart | null => {
  * of texts makes the answer unreadable.
  */
 export function withDescriptionList(element: unknown): unknown {
-  if (!element || typeof element !== 'object' || Array.isArray(element)) return element;
-  const metadata = (element as Record<string, unknown>).metadata;
-  if (!metadata || typeof metadata !== 'object' || Array.isArray(metadata)) return element;
-  const description = (metadata as Record<string, unknown>).description;
+  const metadata = keyOf(element, 'metadata');
+  const description = keyOf(metadata, 'description');
   if (typeof description !== 'string' || !description.startsWith('[')) return element;
-  const list = JSON.parse(description) as unknown;
-  if (!Array.isArray(list) || !list.every((item) => typeof item === 'string')) {
+  // JSON that starts with "[" is a list, if it parses at all.
+  const list = JSON.parse(description) as unknown[];
+  if (!list.every((item) => typeof item === 'string')) {
     throw new TypeError('a coupon description is no list of texts');
   }
-  return { ...element, metadata: { ...metadata, descriptionsArray: list } };
+  return { ...(element as object), metadata: { ...(metadata as object), descriptionsArray: list } };
 }
 
 /** Calls of the store API, on its own client. Every id goes into the path encoded. */

@@ -9,6 +9,8 @@ import type { StoreRepository } from '../../infrastructure/store_repository';
 import { AvailableCouponsTile, CouponCard } from '../widgets/coupon_widgets';
 import { flashStore } from '../../../core/services/flash';
 import { AddAddressPage } from './address_pages';
+import { ManageAddressSheet } from '../widgets/address_widgets';
+import { Customer, type ShippingAddress } from '../../domain/store_customer';
 
 /** A holder whose address and coupon calls answer as the test says. */
 class ScriptedCubit extends NewStoreCubit {
@@ -28,11 +30,27 @@ class ScriptedCubit extends NewStoreCubit {
   override async applyCoupon(): Promise<boolean> {
     return this.couponAnswer;
   }
+
+  chosen: [string | null, number][] = [];
+
+  override async chooseAddress(address: ShippingAddress, index: number): Promise<void> {
+    this.chosen.push([address.id, index]);
+  }
+
+  withAddresses(...cities: string[]): this {
+    const shipping_addresses = cities.map((city, i) => ({
+      id: `addr_${i}`,
+      address_1: `${i + 1} Main Road`,
+      city,
+    }));
+    this.emit({ ...this.state, customer: Customer.fromJson({ id: 'cus_1', shipping_addresses }) });
+    return this;
+  }
 }
 
 const users = { userDetails: { name: 'Asha K Rao', phoneNumber: '9999900001' } } as unknown as UserRepository;
 
-function openOver(page: 'form' | 'coupon' | 'tile', cubit: ScriptedCubit) {
+function openOver(page: 'form' | 'coupon' | 'tile' | 'sheet', cubit: ScriptedCubit) {
   const coupon = Coupon.fromJson({ code: 'FIRST10', metadata: { title: '10% OFF', subTitle: 'On ₹ 499' } });
   return renderWithNavigator({
     provisions: [provideValue(NewStoreCubit, cubit), provideValue(UserRepository, users)],
@@ -41,6 +59,7 @@ function openOver(page: 'form' | 'coupon' | 'tile', cubit: ScriptedCubit) {
       form: () => <AddAddressPage />,
       coupon: () => <CouponCard coupon={coupon} />,
       tile: () => <AvailableCouponsTile count={3} />,
+      sheet: () => <ManageAddressSheet cubit={cubit} />,
       'store/couponsPage': () => <p>coupons page</p>,
     },
     start: ['below', page],
@@ -158,5 +177,34 @@ describe('the available-coupons tile', () => {
     expect(tile.querySelector('button')).toBeNull();
     fireEvent.click(tile);
     expect(await screen.findByText('coupons page')).toBeVisible();
+  });
+});
+
+describe('the address sheet', () => {
+  it.each([
+    ['a tap', (tile: HTMLElement) => fireEvent.click(tile)],
+    ['Enter', (tile: HTMLElement) => fireEvent.keyDown(tile, { key: 'Enter' })],
+    ['Space', (tile: HTMLElement) => fireEvent.keyDown(tile, { key: ' ' })],
+  ])(
+    '%s on another saved address ships there and closes; on the chosen one does nothing',
+    async (_how, act) => {
+      const cubit = new ScriptedCubit().withAddresses('Pune', 'Mumbai');
+      openOver('sheet', cubit);
+      const [chosen, other] = screen.getAllByTestId('saved-address');
+      act(chosen!);
+      expect(cubit.chosen).toEqual([]);
+      expect(screen.getByRole('dialog', { name: 'Select an Address' })).toBeVisible();
+      act(other!);
+      expect(cubit.chosen).toEqual([['addr_1', 1]]);
+      expect(await screen.findByText('cart page')).toBeVisible();
+    },
+  );
+
+  it('a key on the pencil edits, and does not choose the address', async () => {
+    const cubit = new ScriptedCubit().withAddresses('Pune', 'Mumbai');
+    openOver('sheet', cubit);
+    const pencil = screen.getAllByRole('button', { name: 'Edit address' })[1]!;
+    fireEvent.keyDown(pencil, { key: 'Enter' });
+    expect(cubit.chosen).toEqual([]);
   });
 });

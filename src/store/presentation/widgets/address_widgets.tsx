@@ -65,6 +65,12 @@ export function SavedAddressTile({
       role="button"
       tabIndex={0}
       onClick={choose}
+      onKeyDown={(e) => {
+        // A keyboard chooses it as a tap does; keys on the pencil inside belong to the pencil.
+        if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
+        e.preventDefault();
+        choose();
+      }}
     >
       <p className="store-small-muted">
         <StoreIcon name="pin" size={12} color="#9e9e9e" /> {typeLabel}

@@ -22,6 +22,7 @@ import {
 } from '../../domain/store_product_texts';
 import { cardButtonForm, lineOf } from '../../domain/store_cart_rules';
 import { topCategories } from '../../domain/store_pages';
+import { sendQuietly } from '../../../core/services/send_quietly';
 import { logStoreEvent, useNewStore, useOpenCart } from '../use_new_store';
 import { CartIconView, CartFloatingSheet } from './cart_widgets';
 import { useMoengage } from '../../../core/services/app_services';
@@ -262,13 +263,20 @@ export function openProduct(
   cubit: NewStoreCubit,
   product: Product,
 ): void {
-  const moeAttributes = {
-    ScreenName: cardScreenName(cubit.state),
-    CollectionName: cubit.state.selectedCollection?.title ?? null,
-    Source: navBar,
-    ProductId: product.id,
-  };
-  logStoreEvent(moengage, 'Ecomm_Product_Click', moeAttributes);
+  const state = cubit.state;
+  sendQuietly(() =>
+    moengage.logCustomEvent5Attribute(
+      'ScreenName',
+      'CollectionName',
+      'Source',
+      'Ecomm_Product_Click',
+      cardScreenName(state),
+      state.selectedCollection?.title ?? null,
+      navBar,
+      product.id ?? null,
+      product.title ?? null,
+    ),
+  );
   logStoreEvent(moengage, 'Screen_Viewed', { ScreenName: 'Home', Source: navBar });
   cubit.changeShowProductDetailsPage(true, product.id);
 }

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
+import { Carousel } from '../../../ui/shared/carousel';
 import { greyContainer } from '../../../ui/shared/grey_container';
+import { useNewStore } from '../use_new_store';
 
 /** Grey boxes under a moving light, shaped like what they stand for. */
 function Shimmering({ children, label = 'Loading' }: { children: ReactNode; label?: string }) {
@@ -10,15 +12,20 @@ function Shimmering({ children, label = 'Loading' }: { children: ReactNode; labe
   );
 }
 
+/** Five grey pages that page by themselves, moving the dots the banners start from. */
 export function BannersShimmer() {
+  const { cubit, state } = useNewStore();
   return (
     <Shimmering label="Loading banners">
-      <div className="store-banner-shimmer">{greyContainer('100%', '100%', { borderRadius: 8 })}</div>
-      <div className="store-shimmer-dots">
-        {Array.from({ length: 5 }, (_, i) => (
-          <span key={i}>{greyContainer(5, 5, { borderRadius: 3 })}</span>
-        ))}
-      </div>
+      <Carousel
+        count={5}
+        label="Banners loading"
+        testId="banners-shimmer"
+        aspectRatio={3.2}
+        indicatorIndex={state.indicatorIndex}
+        onIndexChange={(i) => cubit.changeIndicator(i)}
+        renderPage={() => greyContainer('100%', '100%', { borderRadius: 8 })}
+      />
     </Shimmering>
   );
 }
