@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ok } from 'neverthrow';
+import { ok } from '../../../core/result/result';
 import { provideValue } from '../../../core/bloc/provider';
 import { renderWithNavigator } from '../../../testing/navigator_harness';
 import { autoPlayIntervalMs } from '../../../ui/shared/carousel_steps';
