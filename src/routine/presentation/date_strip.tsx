@@ -7,6 +7,8 @@ import { RoutineCubit } from '../application/routine_cubit';
 import { CalendarComponent } from './calendar_component';
 import { stripDates } from './date_strip_cells';
 import { SessionCard } from './session_card';
+import { showsSessionCard } from './session_card_rules';
+import { HomeScreenCubit } from '../../home/public_api';
 import './date_strip.css';
 
 /** The toolbar that stays when the header collapses. */
@@ -82,11 +84,12 @@ export function RoutineHeader({
   readonly onNotYetJoinable: (session: Session) => void;
 }) {
   const routine = useCubitState(useProvided(RoutineCubit));
+  const flags = useCubitState(useProvided(HomeScreenCubit)).userFlags;
   const body = useRef<HTMLDivElement | null>(null);
   const content = useRef<HTMLDivElement | null>(null);
   useHeaderCollapse(body, content);
-  // 0.3 or 0.24 of the screen height, toolbar included.
-  const expanded = h(routine.session !== null ? 240 : 192);
+  // 0.3 or 0.24 of the screen height, toolbar included; a hidden card leaves no empty band.
+  const expanded = h(routine.session !== null && showsSessionCard(flags) ? 240 : 192);
   return (
     <>
       <div className="routine-toolbar" style={{ height: routineToolbarHeight }}>
