@@ -16,23 +16,29 @@ export const routineToolbarHeight = 56;
 
 /**
  * How the header's content sits when the page has scrolled `scrolled` pixels
- * into a header body `collapsible` pixels tall: the body itself scrolls away
- * under the toolbar, so its bottom (the empty part) goes first, while the
- * content moves up at a quarter of the speed and fades out over the last
- * toolbar height of the way.
+ * into a header body `collapsible` pixels tall whose last `band` pixels are
+ * empty: the body itself scrolls away under the toolbar, so its empty part
+ * goes first, while the content moves up at a quarter of the speed; once the
+ * band is used up the content goes with the body, so the tab bar below never
+ * covers it. It fades out over the last toolbar height of the way.
  */
-export function headerCollapse(scrolled: number, collapsible: number): { shift: number; opacity: number } {
+export function headerCollapse(
+  scrolled: number,
+  collapsible: number,
+  band = collapsible,
+): { shift: number; opacity: number } {
   if (collapsible <= 0) return { shift: 0, opacity: 1 };
   const done = Math.min(1, Math.max(0, scrolled / collapsible));
   const fadeStart = Math.max(0, 1 - routineToolbarHeight / collapsible);
   const faded = done <= fadeStart ? 0 : (done - fadeStart) / (1 - fadeStart);
-  return { shift: done * collapsible * 0.75, opacity: 1 - faded };
+  return { shift: Math.min(done * collapsible * 0.75, Math.max(0, band)), opacity: 1 - faded };
 }
 
 /** Applies `headerCollapse` to `content` on every scroll of the page around `body`. */
 function useHeaderCollapse(
   body: RefObject<HTMLDivElement | null>,
   content: RefObject<HTMLDivElement | null>,
+  band: RefObject<HTMLDivElement | null>,
 ): void {
   useEffect(() => {
     const scroller = body.current?.closest<HTMLElement>('.routine-scroll');
@@ -43,7 +49,8 @@ function useHeaderCollapse(
       const inner = content.current;
       const outer = body.current;
       if (!inner || !outer) return;
-      const { shift, opacity } = headerCollapse(scroller.scrollTop, outer.offsetHeight);
+      const empty = band.current?.offsetHeight ?? outer.offsetHeight;
+      const { shift, opacity } = headerCollapse(scroller.scrollTop, outer.offsetHeight, empty);
       inner.style.transform = shift === 0 ? '' : `translateY(${shift}px)`;
       inner.style.opacity = opacity === 1 ? '' : String(opacity);
     };
@@ -56,7 +63,7 @@ function useHeaderCollapse(
       scroller.removeEventListener('scroll', onScroll);
       if (frame !== 0) cancelAnimationFrame(frame);
     };
-  }, [body, content]);
+  }, [body, content, band]);
 }
 
 /** The 18 day cells in a row; the page's ref scrolls it. */
@@ -87,7 +94,8 @@ export function RoutineHeader({
   const flags = useCubitState(useProvided(HomeScreenCubit)).userFlags;
   const body = useRef<HTMLDivElement | null>(null);
   const content = useRef<HTMLDivElement | null>(null);
-  useHeaderCollapse(body, content);
+  const band = useRef<HTMLDivElement | null>(null);
+  useHeaderCollapse(body, content, band);
   // 0.3 or 0.24 of the screen height, toolbar included; a hidden card leaves no empty band.
   const expanded = h(routine.session !== null && showsSessionCard(flags) ? 240 : 192);
   return (
@@ -105,7 +113,7 @@ export function RoutineHeader({
           <div style={{ height: `max(0px, calc(${h(60)} - ${routineToolbarHeight}px))` }} />
           <DateStrip stripRef={stripRef} />
           <SessionCard onNotYetJoinable={onNotYetJoinable} />
-          <div style={{ flex: '1 0 auto', minHeight: h(8) }} />
+          <div ref={band} style={{ flex: '1 0 auto', minHeight: h(8) }} />
           <hr className="routine-header-divider" />
         </div>
       </div>
