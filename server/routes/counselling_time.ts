@@ -103,7 +103,8 @@ const dateTimeWithZone = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,6})?)?(Z|
 
 /** An ISO 8601 date-time with "Z" or an offset, as an instant; undefined for anything else. */
 export function parseInstant(text: string): number | undefined {
-  if (!dateTimeWithZone.test(text)) return undefined;
+  // Date.parse would roll 30 February over into March.
+  if (!dateTimeWithZone.test(text) || !isCalendarDay(text.slice(0, 10))) return undefined;
   const ms = Date.parse(text);
   return Number.isNaN(ms) ? undefined : ms;
 }
