@@ -22,7 +22,7 @@ const survey: CsatQuestions = {
     q('r', 'RATING'),
     q('m3', 'MCQ', '3'),
     q('third', 'RATING'),
-    q('t', 'TEXT'),
+    q('t', 'TEXT', '5'),
     q('m4', 'MCQ', '4'),
   ],
 };
