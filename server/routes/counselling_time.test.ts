@@ -37,6 +37,20 @@ describe('call times', () => {
       'America/New_York',
       '2025-11-02T05:30:00.000Z',
     ],
+    [
+      '01:00 in Auckland, before its clocks go back',
+      '2025-04-06',
+      60,
+      'Pacific/Auckland',
+      '2025-04-05T12:00:00.000Z',
+    ],
+    [
+      '10:00 in Auckland, after its clocks went back',
+      '2025-04-06',
+      600,
+      'Pacific/Auckland',
+      '2025-04-05T22:00:00.000Z',
+    ],
   ])('finds %s', (_case, day, minutes, zone, expected) => {
     const ms = instantAt(day, minutes, zone);
     expect(ms === undefined ? undefined : utcText(ms)).toBe(expected);
@@ -54,6 +68,7 @@ describe('call times', () => {
 
   it.each([
     ['2025-03-10T04:30:00.000Z', '2025-03-10T04:30:00.000Z'],
+    ['2025-03-10T04:30:00Z', '2025-03-10T04:30:00.000Z'],
     ['2025-03-10T10:00+05:30', '2025-03-10T04:30:00.000Z'],
     ['2025-03-10T10:00:00.5-01:00', '2025-03-10T11:00:00.500Z'],
     ['2025-03-10T04:30:00', undefined],
@@ -69,6 +84,10 @@ describe('call times', () => {
   it.each([
     ['2025-03-12T00:00:00.000Z', 'Asia/Kolkata', '2025-03-12'],
     ['2025-03-12T00:00Z', 'America/New_York', '2025-03-12'],
+    ['2025-03-12T00:00:00Z', 'America/New_York', '2025-03-12'],
+    ['2025-03-12T00:00:00.000Z', 'America/New_York', '2025-03-12'],
+    ['x2025-03-12T00:00Z', 'Asia/Kolkata', undefined],
+    ['2025-03-12T00:00Zjunk', 'Asia/Kolkata', undefined],
     ['2025-02-30T00:00:00Z', 'Asia/Kolkata', undefined],
     ['2025-03-10T20:00:00.000Z', 'Asia/Kolkata', '2025-03-11'],
     ['2025-03-10T20:00:00.000Z', 'America/New_York', '2025-03-10'],
