@@ -32,7 +32,7 @@ type Answer = Result<void, NetworkFailure>;
 function setUp(answers: Answer[] = []) {
   const sent: [readonly string[], string, string, string][] = [];
   const routine = {
-    fetchRatingSurvey: vi.fn(async () => ok<CsatQuestions | null, NetworkFailure>(survey)),
+    fetchRatingSurvey: vi.fn(async (): Promise<Result<CsatQuestions | null, NetworkFailure>> => ok(survey)),
     sendCsatAnswers: vi.fn(
       async (answer: readonly string[], surveyId: string, title: string, type: string) => {
         sent.push([answer, surveyId, title, type]);
@@ -63,14 +63,17 @@ describe('DietRatingCubit', () => {
   });
 
   it.each([
-    ['no survey', ok<CsatQuestions | null, NetworkFailure>(null)],
-    ['a failed load', err<CsatQuestions | null, NetworkFailure>(NetworkFailure.noConnection())],
-  ])('ends the loading after %s', async (_case, answer) => {
-    const { cubit, routine, states } = setUp();
-    routine.fetchRatingSurvey.mockResolvedValueOnce(answer);
-    expect(await cubit.fetchRatingSurvey('DIET')).toBe(false);
-    expect(seen(states, 'isRatingLoading')).toEqual([true, false]);
-  });
+    ['no survey', ok(null)],
+    ['a failed load', err(NetworkFailure.noConnection())],
+  ] as [string, Result<CsatQuestions | null, NetworkFailure>][])(
+    'ends the loading after %s',
+    async (_case, answer) => {
+      const { cubit, routine, states } = setUp();
+      routine.fetchRatingSurvey.mockResolvedValueOnce(answer);
+      expect(await cubit.fetchRatingSurvey('DIET')).toBe(false);
+      expect(seen(states, 'isRatingLoading')).toEqual([true, false]);
+    },
+  );
 
   it('sends the rating with the survey id, busy while it goes, then the last choice question of that rating', async () => {
     const { cubit, sent, states } = setUp();
