@@ -155,10 +155,13 @@ test('scrolled, the header gives up its empty band first, then fades the strip u
     return box.y + box.height;
   };
   const bottomBefore = await stripBottom();
+  await scroller.evaluate((el) => el.scrollTo(0, 24));
+  // The tab bar has moved up 24 px into the empty band, the strip only a quarter of that.
+  await expect.poll(async () => Math.round(bottomBefore - (await stripBottom()))).toBe(6);
+  // Further on, with the band used up, the strip goes with the tab bar and is never covered by it.
   await scroller.evaluate((el) => el.scrollTo(0, 70));
-  // The tab bar has moved up 70 px, the strip only a quarter of that: it still shows whole.
-  await expect.poll(async () => Math.round(bottomBefore - (await stripBottom()))).toBe(18);
-  expect((await tabBar.boundingBox())!.y).toBeGreaterThanOrEqual(await stripBottom());
+  await expect.poll(async () => Math.round(bottomBefore - (await stripBottom()))).toBeGreaterThan(6);
+  expect((await tabBar.boundingBox())!.y).toBeGreaterThanOrEqual(Math.floor(await stripBottom()));
   await saveScreenshot(page, 'routine-page-header-half');
   await scroller.evaluate((el) => el.scrollTo(0, 400));
   await expect.poll(() => strip.evaluate((el) => getComputedStyle(el.parentElement!).opacity)).toBe('0');

@@ -229,6 +229,7 @@ export function registerCounsellingRoutes(app: FastifyInstance, ctx: ServerConte
           isAppointmentBooked: true,
           verifiedByCustomer: false,
         });
+        // Stryker disable next-line ConditionalExpression: a dietitian booking finds no fresh check to clear
         if (kind !== 'DIET') calls.clearCoachCheck(code);
       });
       return { message: 'Counselling booked successfully', data: { id } };

@@ -197,6 +197,43 @@ describe('feedback on the call', () => {
   });
 });
 
+describe('answers the app reads', () => {
+  it('a booking says so and names the call; the call is booked, not yet verified', async () => {
+    const headers = await signIn(demoNewToCounsellingPhoneNumber);
+    const answer = await book(headers, '2025-03-11T04:30:00.000Z');
+    expect(answer.json()).toEqual({
+      message: 'Counselling booked successfully',
+      data: { id: (await bookedOf(headers)).body.data.id },
+    });
+    expect((await flagsOf(headers)).counselling).toMatchObject({
+      isAppointmentBooked: true,
+      verifiedByCustomer: false,
+    });
+  });
+
+  it.each([
+    ['YES rated 1', { done: true, reason: '', rate: 1, commment: '' }],
+    ['NO, missed', { done: false, reason: 'I missed the call', rate: 0, commment: '' }],
+  ])('takes feedback %s and says so; the answered call can no longer move', async (_case, feedback) => {
+    const headers = await signIn(demoCallToRatePhoneNumber);
+    const id: string = (await bookedOf(headers)).body.data.id;
+    const answer = await send(headers, 'POST', '/employee/api/counselling/feedback/app', feedback);
+    expect(answer.json()).toEqual({ message: 'Feedback submitted successfully' });
+    const moved = await book(headers, '2025-03-11T04:30:00.000Z', id);
+    expect([moved.statusCode, moved.json().message]).toEqual([409, 'This call has already had its feedback']);
+  });
+
+  it.each(['Mind', 'Yoga', 'Exercise', 'Exerise'])('takes the coach check for %s', async (wellnessType) => {
+    const token = tokenOf(await signIn(demoNewToCounsellingPhoneNumber));
+    const check = await send(
+      token,
+      'PUT',
+      `/v3/app/getDietitianV2?time=2025-03-11T02:00:00.000Z&wellnessType=${wellnessType}`,
+    );
+    expect(check.statusCode).toBe(200);
+  });
+});
+
 describe('coach calls', () => {
   it('books the mind coach after the show-appointment check and moves only the mind flags', async () => {
     const headers = await signIn(demoNewToCounsellingPhoneNumber);
@@ -367,6 +404,13 @@ describe('refused requests', () => {
       404,
     ],
     [
+      'NO with a comment',
+      'POST',
+      '/employee/api/counselling/feedback/app',
+      { done: false, reason: 'I missed the call', rate: 0, commment: 'Sorry' },
+      400,
+    ],
+    [
       'feedback rated 11',
       'POST',
       '/employee/api/counselling/feedback/app',
@@ -508,7 +552,10 @@ describe('refused requests', () => {
       answers.push([
         name,
         res.statusCode,
-        res.statusCode === 400 ? /body|querystring/.test(res.json().message) : true,
+        // Each refusal says why: a 400 names the field.
+        res.statusCode === 400
+          ? /body|querystring/.test(res.json().message)
+          : typeof res.json().message === 'string' && res.json().message !== '',
       ]);
       expect(await state(), name).toEqual(before);
     }

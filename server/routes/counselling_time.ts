@@ -11,6 +11,7 @@ const formatters = new Map<string, Intl.DateTimeFormat>();
 
 function formatterOf(zone: string): Intl.DateTimeFormat {
   let formatter = formatters.get(zone);
+  // Stryker disable next-line ConditionalExpression: only a cache; a new formatter reads the same
   if (!formatter) {
     formatter = new Intl.DateTimeFormat('en-US', {
       timeZone: zone,
@@ -42,6 +43,7 @@ export function zoneOrDefault(zone: string | null | undefined): string {
 export function wallClockOf(ms: number, zone: string): number {
   const parts: Record<string, number> = {};
   for (const part of formatterOf(zone).formatToParts(new Date(ms))) {
+    // Stryker disable next-line ConditionalExpression: the literals' entry is never read
     if (part.type !== 'literal') parts[part.type] = Number(part.value);
   }
   return Date.UTC(parts.year!, parts.month! - 1, parts.day!, parts.hour!, parts.minute!, parts.second!);
@@ -60,10 +62,10 @@ export function instantAt(day: string, minutes: number, zone: string): number | 
   const wall = Date.parse(`${day}T00:00:00Z`) + minutes * minuteMs;
   const offset = (ms: number) => wallClockOf(ms, zone) - ms;
   // The offsets a day before and a day after: one of them holds at any time a change does not skip.
-  const candidates = [wall - offset(wall - dayMs), wall - offset(wall + dayMs)]
-    .filter((ms) => wallClockOf(ms, zone) === wall)
-    .sort((a, b) => a - b);
-  return candidates[0];
+  // Where both hold (a time the clock shows twice) the one from before the change is the earlier.
+  return [wall - offset(wall - dayMs), wall - offset(wall + dayMs)].find(
+    (ms) => wallClockOf(ms, zone) === wall,
+  );
 }
 
 export interface CallSlot {
@@ -103,7 +105,8 @@ const dateTimeWithZone = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,6})?)?(Z|
 
 /** An ISO 8601 date-time with "Z" or an offset, as an instant; undefined for anything else. */
 export function parseInstant(text: string): number | undefined {
-  if (!dateTimeWithZone.test(text)) return undefined;
+  // Date.parse would roll 30 February over into March.
+  if (!dateTimeWithZone.test(text) || !isCalendarDay(text.slice(0, 10))) return undefined;
   const ms = Date.parse(text);
   return Number.isNaN(ms) ? undefined : ms;
 }

@@ -60,6 +60,16 @@ describe("the day's diet", () => {
     expect(empty).toEqual([-8, 4, 8, 11]);
   });
 
+  it('gives lunch its instructions as a list and the other meals none', async () => {
+    const diet = (await dietOf(await demo(), today)) as DietJson;
+    const meals = diet.meals as (MealJson & { type: string; instructions: string[] | null })[];
+    const lunch = meals.filter((m) => m.type === 'LUNCH');
+    expect(lunch.length).toBeGreaterThan(0);
+    for (const meal of lunch)
+      expect(meal.instructions).toEqual(['Eat slowly', 'Add a spoon of ghee at most']);
+    for (const meal of meals.filter((m) => m.type !== 'LUNCH')) expect(meal.instructions).toBeNull();
+  });
+
   it("has today's reminders ahead of now, one of them without a description", async () => {
     const diet = (await dietOf(await demo(), today)) as DietJson;
     expect(diet.reminders.length).toBeGreaterThan(1);

@@ -49,4 +49,21 @@ describe('key order of parsed JSON', () => {
     expect(Object.keys(written)).toEqual(['1', '5']);
     expect(JSON.stringify(written)).toBe('{"1":"a","5":"b"}');
   });
+
+  it.each([
+    ['an empty object', '{"2": {}, "1": {"5": 0, "3": 0}}'],
+    ['an empty array', '{"2": [], "1": {"5": 0, "3": 0}}'],
+    ['a text with a brace and a space in it', '{"2": "x} y", "1": {"5": 0, "3": 0}}'],
+  ])('reads past %s to the objects after it', (_case, text) => {
+    const tree = parsed(text);
+    expect(keysInSourceOrder(tree)).toEqual(['2', '1']);
+    expect(keysInSourceOrder(tree['1'] as object)).toEqual(['5', '3']);
+  });
+
+  it('keeps the mark out of copies and comparisons', () => {
+    const tree = parsed('{"5": "a", "1": "b"}');
+    expect(keysInSourceOrder(tree)).toEqual(['5', '1']);
+    expect(keysInSourceOrder({ ...tree })).toEqual(['1', '5']);
+    expect(tree).toStrictEqual({ '1': 'b', '5': 'a' });
+  });
 });

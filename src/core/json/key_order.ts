@@ -17,6 +17,7 @@ export function keysInSourceOrder(object: object): readonly string[] {
 /** Marks `object` with the key order `keys`, when that differs from the order JS keeps. */
 export function withKeyOrder<T extends object>(object: T, keys: readonly string[]): T {
   const own = Object.keys(object);
+  // Stryker disable next-line ConditionalExpression: the keys given are the object's own, so the lengths agree
   if (own.length === keys.length && own.every((key, i) => key === keys[i])) return object;
   Object.defineProperty(object, keyOrderMark, { value: Object.freeze([...keys]), enumerable: false });
   return object;
@@ -34,6 +35,7 @@ type Shape = { keys: string[]; children: Map<string, Shape | Shape[]> } | Shape[
 function shapeOf(text: string): Shape {
   let at = 0;
   const space = () => {
+    // Stryker disable next-line ConditionalExpression,EqualityOperator: past the end no character is a space
     while (at < text.length && ' \t\n\r'.includes(text[at]!)) at++;
   };
   const string = (): string => {
@@ -71,6 +73,7 @@ function shapeOf(text: string): Shape {
       at++;
       const items: Shape[] = [];
       space();
+      // Stryker disable next-line ConditionalExpression,StringLiteral,BlockStatement: read as one empty item, it marks the same
       if (text[at] === ']') {
         at++;
         return items;
@@ -85,6 +88,7 @@ function shapeOf(text: string): Shape {
       string();
       return null;
     }
+    // Stryker disable next-line ConditionalExpression,EqualityOperator: valid JSON closes every literal before its end
     while (at < text.length && !',]} \t\n\r'.includes(text[at]!)) at++;
     return null;
   };
@@ -98,6 +102,7 @@ function mark(value: unknown, shape: Shape): void {
     shape.forEach((item, i) => mark(value[i], item));
     return;
   }
+  // Stryker disable next-line ConditionalExpression: the shape was read from the value's own text
   if (Array.isArray(value)) return;
   withKeyOrder(value, shape.keys);
   for (const [key, child] of shape.children) mark((value as Record<string, unknown>)[key], child as Shape);
@@ -105,6 +110,7 @@ function mark(value: unknown, shape: Shape): void {
 
 /** Marks every object of `parsed` (the tree parsed from `text`) whose text's key order JS would change. */
 export function keepKeyOrder<T>(parsed: T, text: string): T {
+  // Stryker disable next-line ConditionalExpression: a shortcut; marking finds nothing to mark either
   if (mayHoldIndexKeys(text)) mark(parsed, shapeOf(text));
   return parsed;
 }

@@ -239,3 +239,172 @@ describe('deleteImage', () => {
     expect((await SharedPreferenceServices.getMealImageDialogBox()) === true).toBe(flag);
   });
 });
+
+/** Every value of one flag the holder emitted, in order. */
+function flagsOf(cubit: MealImageUploadCubit, flag: 'isLoading' | 'uploadingImage') {
+  const seen: boolean[] = [];
+  cubit.subscribe((state) => seen.push(state[flag]));
+  return seen;
+}
+
+describe('what the customer sees while the holder works', () => {
+  it('raises the loading flag for a load, a pick, a removal and a delete, and lowers it after each', async () => {
+    const { cubit } = setUp(meals(3), [photo('m3', 'c')]);
+    const loading = flagsOf(cubit, 'isLoading');
+    await cubit.addImage();
+    await cubit.uploadSingleImage(0, { path: 'blob:a' }, 'test');
+    await cubit.deleteLocalImage('m1');
+    await cubit.deleteImage('m3', false, stored('c'));
+    expect(loading).toEqual([true, false, true, false, true, false, true, false]);
+  });
+
+  it('raises the uploading flag for a submit and lowers it after', async () => {
+    const { cubit } = setUp(meals(3));
+    await cubit.addImage();
+    await cubit.uploadSingleImage(0, { path: 'blob:a' }, 'test');
+    const uploading = flagsOf(cubit, 'uploadingImage');
+    await cubit.submitImages();
+    expect(uploading).toEqual([true, false]);
+    expect(cubit.state.isLoading).toBe(false);
+  });
+
+  it.each([
+    {
+      case: 'the photos cannot be read',
+      run: async (cubit: MealImageUploadCubit, routine: ReturnType<typeof setUp>['routine']) => {
+        routine.getMealImage.mockResolvedValueOnce(err(NetworkFailure.noConnection()));
+        await cubit.addImage();
+      },
+      message: 'Could not load your meal images, please try again',
+    },
+    {
+      case: 'a photo cannot be uploaded',
+      run: async (cubit: MealImageUploadCubit, routine: ReturnType<typeof setUp>['routine']) => {
+        await cubit.addImage();
+        await cubit.uploadSingleImage(1, { path: 'blob:b' }, 'test');
+        routine.uploadImage.mockResolvedValueOnce(err(NetworkFailure.noConnection()));
+        await cubit.submitImages();
+      },
+      message: 'Image could not be uploaded, please try again',
+    },
+    {
+      case: 'a photo cannot be deleted',
+      run: async (cubit: MealImageUploadCubit, routine: ReturnType<typeof setUp>['routine']) => {
+        await cubit.addImage();
+        routine.deleteMealImage.mockResolvedValueOnce(err(NetworkFailure.noConnection()));
+        await cubit.deleteImage('m1', false, stored('a'));
+      },
+      message: 'Image could not be deleted, please try again',
+    },
+  ])('says so in words when $case', async ({ run, message }) => {
+    const { cubit, routine } = setUp(meals(3), [photo('m1', 'a')]);
+    await run(cubit, routine);
+    expect(newErrorFlashes()).toEqual([message]);
+  });
+
+  it('a submit that went through whole flashes no error', async () => {
+    const { cubit } = setUp(meals(3));
+    await cubit.addImage();
+    await cubit.uploadSingleImage(0, { path: 'blob:a' }, 'test');
+    await cubit.submitImages();
+    expect(newErrorFlashes()).toEqual([]);
+  });
+});
+
+describe('slots and queue, edge cases', () => {
+  it('spare cells hold nothing, and a photo listed without a meal fills none of them', async () => {
+    const { cubit } = setUp(meals(2), [photo('', 'orphan')]);
+    await cubit.addImage();
+    expect(cubit.state.imageMapList.slice(2)).toEqual(Array(7).fill({ mealId: '', mealImageUrl: '' }));
+    await cubit.uploadSingleImage(0, { path: 'blob:a' }, 'test');
+    await cubit.submitImages();
+    expect(cubit.state.imageMapList.slice(2)).toEqual(Array(7).fill({ mealId: '', mealImageUrl: '' }));
+  });
+
+  it('taking back one of two picks keeps the other queued, alone', async () => {
+    const { cubit, routine } = setUp(meals(3));
+    await cubit.addImage();
+    await cubit.uploadSingleImage(0, { path: 'blob:a' }, 'test');
+    await cubit.uploadSingleImage(1, { path: 'blob:b' }, 'test');
+    await cubit.deleteLocalImage('m2');
+    expect(cubit.state).toMatchObject({ isLoading: false, enableButton: true });
+    expect(cubit.state.imageMapList[1]).toEqual({ mealId: 'm2', mealImageUrl: '' });
+    await cubit.submitImages();
+    expect(routine.getPresignUrl).toHaveBeenCalledTimes(1);
+    expect(routine.saveMealImage).toHaveBeenCalledWith('diet-1', [
+      { mealId: 'm1', mealImageUrl: stored('a') },
+    ]);
+  });
+
+  it.each(['m3', 'no-such-meal'])(
+    'removing %s, which has no pick, leaves the waiting pick alone',
+    async (id) => {
+      const { cubit } = setUp(meals(3));
+      await cubit.addImage();
+      await cubit.uploadSingleImage(0, { path: 'blob:a' }, 'test');
+      await cubit.deleteLocalImage(id);
+      expect(cubit.state.enableButton).toBe(true);
+      expect(cubit.state.imageMapList[0]!.mealImageUrl).toBe('blob:a');
+    },
+  );
+
+  it('has no upload address for a queue place that holds nothing', async () => {
+    const { cubit, routine } = setUp(meals(3));
+    await cubit.addImage();
+    await cubit.uploadSingleImage(0, { path: 'blob:a' }, 'test');
+    expect(await cubit.uploadS3(1)).toBeNull();
+    expect(routine.getPresignUrl).not.toHaveBeenCalled();
+  });
+
+  it('a submit with nothing picked sends nothing and says nothing', async () => {
+    const { cubit, routine } = setUp(meals(3));
+    await cubit.addImage();
+    const uploading = flagsOf(cubit, 'uploadingImage');
+    await cubit.submitImages();
+    expect(routine.getPresignUrl).not.toHaveBeenCalled();
+    expect(uploading).toEqual([]);
+    expect(newErrorFlashes()).toEqual([]);
+  });
+
+  it('an upload that gives an empty stored address keeps the pick unsaved', async () => {
+    const { cubit, routine } = setUp(meals(3));
+    await cubit.addImage();
+    await cubit.uploadSingleImage(0, { path: 'blob:a' }, 'test');
+    routine.uploadImage.mockResolvedValueOnce(ok(''));
+    await cubit.submitImages();
+    expect(routine.saveMealImage).not.toHaveBeenCalled();
+    expect(cubit.state.imageMapList[0]!.mealImageUrl).toBe('blob:a');
+  });
+
+  it('after a save each meal shows the address the diet answered with', async () => {
+    const { cubit, routine } = setUp(meals(3));
+    await cubit.addImage();
+    await cubit.uploadSingleImage(0, { path: 'blob:a' }, 'test');
+    routine.saveMealImage.mockResolvedValueOnce(ok([photo('m1', 'kept-by-diet')]));
+    await cubit.submitImages();
+    expect(cubit.state.imageMapList[0]!.mealImageUrl).toBe(stored('kept-by-diet'));
+  });
+
+  it('a pick whose upload failed stays picked even when the answer lists a photo of its meal', async () => {
+    const { cubit, routine } = setUp(meals(3));
+    await cubit.addImage();
+    await cubit.uploadSingleImage(0, { path: 'blob:a' }, 'test');
+    await cubit.uploadSingleImage(1, { path: 'blob:b' }, 'test');
+    routine.uploadImage.mockImplementation(async (path: string | Blob, url: string) =>
+      path === 'blob:b' ? err(NetworkFailure.noConnection()) : ok(url.split('?')[0]!),
+    );
+    routine.saveMealImage.mockResolvedValueOnce(ok([photo('m1', 'a'), photo('m2', 'elsewhere')]));
+    await cubit.submitImages();
+    expect(cubit.state.imageMapList[1]!.mealImageUrl).toBe('blob:b');
+  });
+
+  it('deleting the second meal’s photo empties that cell only', async () => {
+    const { cubit } = setUp(meals(3), [photo('m1', 'a'), photo('m2', 'b')]);
+    await cubit.addImage();
+    await cubit.deleteImage('m2', false, stored('b'));
+    expect(cubit.state.imageMapList.slice(0, 2)).toEqual([
+      { mealId: 'm1', mealImageUrl: stored('a') },
+      { mealId: 'm2', mealImageUrl: '' },
+    ]);
+  });
+});

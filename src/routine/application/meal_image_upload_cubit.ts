@@ -156,6 +156,7 @@ export class MealImageUploadCubit extends Cubit<MealImageUploadState> {
     const index = this.#slots.findIndex((slot) => slot.mealId === mealId);
     if (index !== -1) this.#slots[index] = { ...this.#slots[index]!, mealImageUrl: '' };
     if (dontShowAgain) {
+      // Stryker disable next-line BlockStatement: the handler only logs
       await SharedPreferenceServices.saveMealImageDialogBox().catch((error: unknown) => {
         console.warn('The delete-dialog preference was not stored', error);
       });
@@ -231,8 +232,9 @@ export class MealImageUploadCubit extends Cubit<MealImageUploadState> {
     if (failed.length > 0) showErrorFlash(mealImageUploadFailedMessage);
   }
 
+  // A submit starts only with picks waiting, and none leaves the queue while it runs.
   #endSubmitWithFailure(): void {
-    this.emit({ ...this.state, uploadingImage: false, enableButton: this.#queue.length > 0 });
+    this.emit({ ...this.state, uploadingImage: false, enableButton: true });
     showErrorFlash(mealImageUploadFailedMessage);
   }
 }

@@ -17,6 +17,17 @@ describe('headerCollapse', () => {
     expect(collapse.opacity).toBeCloseTo(opacity);
   });
 
+  it.each([
+    [20, 15],
+    [70, 36],
+    [184, 36],
+  ])(
+    'with a band of 36 px at %i px scrolled moves the content no more than the band: %i px',
+    (scrolled, shift) => {
+      expect(headerCollapse(scrolled, 184, 36).shift).toBeCloseTo(shift);
+    },
+  );
+
   it('fades over the whole way when the body is no taller than the toolbar, and leaves an empty body alone', () => {
     expect(headerCollapse(20, 40)).toEqual({ shift: 15, opacity: 0.5 });
     expect(headerCollapse(20, 0)).toEqual({ shift: 0, opacity: 1 });

@@ -7,6 +7,8 @@ import { RoutineCubit } from '../application/routine_cubit';
 import { CalendarComponent } from './calendar_component';
 import { stripDates } from './date_strip_cells';
 import { SessionCard } from './session_card';
+import { showsSessionCard } from './session_card_rules';
+import { HomeScreenCubit } from '../../home/public_api';
 import './date_strip.css';
 
 /** The toolbar that stays when the header collapses. */
@@ -14,23 +16,29 @@ export const routineToolbarHeight = 56;
 
 /**
  * How the header's content sits when the page has scrolled `scrolled` pixels
- * into a header body `collapsible` pixels tall: the body itself scrolls away
- * under the toolbar, so its bottom (the empty part) goes first, while the
- * content moves up at a quarter of the speed and fades out over the last
- * toolbar height of the way.
+ * into a header body `collapsible` pixels tall whose last `band` pixels are
+ * empty: the body itself scrolls away under the toolbar, so its empty part
+ * goes first, while the content moves up at a quarter of the speed; once the
+ * band is used up the content goes with the body, so the tab bar below never
+ * covers it. It fades out over the last toolbar height of the way.
  */
-export function headerCollapse(scrolled: number, collapsible: number): { shift: number; opacity: number } {
+export function headerCollapse(
+  scrolled: number,
+  collapsible: number,
+  band = collapsible,
+): { shift: number; opacity: number } {
   if (collapsible <= 0) return { shift: 0, opacity: 1 };
   const done = Math.min(1, Math.max(0, scrolled / collapsible));
   const fadeStart = Math.max(0, 1 - routineToolbarHeight / collapsible);
   const faded = done <= fadeStart ? 0 : (done - fadeStart) / (1 - fadeStart);
-  return { shift: done * collapsible * 0.75, opacity: 1 - faded };
+  return { shift: Math.min(done * collapsible * 0.75, Math.max(0, band)), opacity: 1 - faded };
 }
 
 /** Applies `headerCollapse` to `content` on every scroll of the page around `body`. */
 function useHeaderCollapse(
   body: RefObject<HTMLDivElement | null>,
   content: RefObject<HTMLDivElement | null>,
+  band: RefObject<HTMLDivElement | null>,
 ): void {
   useEffect(() => {
     const scroller = body.current?.closest<HTMLElement>('.routine-scroll');
@@ -41,7 +49,8 @@ function useHeaderCollapse(
       const inner = content.current;
       const outer = body.current;
       if (!inner || !outer) return;
-      const { shift, opacity } = headerCollapse(scroller.scrollTop, outer.offsetHeight);
+      const empty = band.current?.offsetHeight ?? outer.offsetHeight;
+      const { shift, opacity } = headerCollapse(scroller.scrollTop, outer.offsetHeight, empty);
       inner.style.transform = shift === 0 ? '' : `translateY(${shift}px)`;
       inner.style.opacity = opacity === 1 ? '' : String(opacity);
     };
@@ -54,7 +63,7 @@ function useHeaderCollapse(
       scroller.removeEventListener('scroll', onScroll);
       if (frame !== 0) cancelAnimationFrame(frame);
     };
-  }, [body, content]);
+  }, [body, content, band]);
 }
 
 /** The 18 day cells in a row; the page's ref scrolls it. */
@@ -82,11 +91,13 @@ export function RoutineHeader({
   readonly onNotYetJoinable: (session: Session) => void;
 }) {
   const routine = useCubitState(useProvided(RoutineCubit));
+  const flags = useCubitState(useProvided(HomeScreenCubit)).userFlags;
   const body = useRef<HTMLDivElement | null>(null);
   const content = useRef<HTMLDivElement | null>(null);
-  useHeaderCollapse(body, content);
-  // 0.3 or 0.24 of the screen height, toolbar included.
-  const expanded = h(routine.session !== null ? 240 : 192);
+  const band = useRef<HTMLDivElement | null>(null);
+  useHeaderCollapse(body, content, band);
+  // 0.3 or 0.24 of the screen height, toolbar included; a hidden card leaves no empty band.
+  const expanded = h(routine.session !== null && showsSessionCard(flags) ? 240 : 192);
   return (
     <>
       <div className="routine-toolbar" style={{ height: routineToolbarHeight }}>
@@ -102,7 +113,7 @@ export function RoutineHeader({
           <div style={{ height: `max(0px, calc(${h(60)} - ${routineToolbarHeight}px))` }} />
           <DateStrip stripRef={stripRef} />
           <SessionCard onNotYetJoinable={onNotYetJoinable} />
-          <div style={{ flex: '1 0 auto', minHeight: h(8) }} />
+          <div ref={band} style={{ flex: '1 0 auto', minHeight: h(8) }} />
           <hr className="routine-header-divider" />
         </div>
       </div>

@@ -207,6 +207,21 @@ describe('RoutinePage', () => {
     expect(screen.queryByText('Live Exercise Session')).toBeNull();
   });
 
+  it.each([
+    ['shown', {}, 240],
+    ['hidden while the plan is paused', { isPlanPaused: true }, 192],
+    ['hidden from a live-session customer', { isLiveSessionUser: true }, 192],
+  ])('a session card %s sets the header to its height', async (_case, flags, height) => {
+    const { routine } = setUp({
+      flags,
+      session: { meetingLink: 'https://meet.example/a', startTime: inMinutes(5), endTime: inMinutes(65) },
+    });
+    await vi.waitFor(() => expect(routine.state.session).not.toBeNull());
+    expect(screen.getByTestId('routine-header').style.height).toBe(
+      `calc(calc(var(--sh, 1px) * ${height}) - 56px)`,
+    );
+  });
+
   it('joins a joinable session by opening a web meeting link, and refuses any other', async () => {
     const { routine, routineRepo } = setUp({
       session: { meetingLink: 'https://meet.example/a', startTime: inMinutes(5), endTime: inMinutes(65) },

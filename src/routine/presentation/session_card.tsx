@@ -7,7 +7,7 @@ import { launchUrl } from '../../platform/url_launcher/url_launcher';
 import { RoutineCubit } from '../application/routine_cubit';
 import type { Session } from '../domain/routine_records';
 import { cancelSessionDialogRoute } from './cancel_session_dialog';
-import { isJoinable, sessionClock, sessionTimeRange } from './session_card_rules';
+import { isJoinable, sessionClock, sessionTimeRange, showsSessionCard } from './session_card_rules';
 import './session_card.css';
 
 /** Opens the meeting link in the system's handler, only when it is a web address. */
@@ -23,8 +23,7 @@ export function openMeetingLink(session: Session): void {
  */
 export function SessionCard({ onNotYetJoinable }: { readonly onNotYetJoinable: (session: Session) => void }) {
   const flags = useCubitState(useProvided(HomeScreenCubit)).userFlags;
-  const hidden = flags.isPlanPaused !== false || flags.isLiveSessionUser;
-  if (hidden) return null;
+  if (!showsSessionCard(flags)) return null;
   return <SessionRow onNotYetJoinable={onNotYetJoinable} />;
 }
 

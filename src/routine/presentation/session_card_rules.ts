@@ -2,6 +2,17 @@ import { format } from 'date-fns';
 import type { DateTime } from '../../core/domain/models/date_time';
 import type { Session } from '../domain/routine_records';
 
+/**
+ * Whether the header shows the day's session card: not while the plan is paused
+ * (or that is unknown), nor for live-session customers, who book in their own tab.
+ */
+export function showsSessionCard(flags: {
+  readonly isPlanPaused?: boolean | null;
+  readonly isLiveSessionUser?: boolean | null;
+}): boolean {
+  return flags.isPlanPaused === false && flags.isLiveSessionUser !== true;
+}
+
 /** How long before its start a session may be joined. */
 export const joinEarlyMs = 600_000;
 
