@@ -76,6 +76,106 @@ describe('TV routes', () => {
     expect((await get(`${base}/${card._id}`)).json().data.views).toBe(before + 1);
   });
 
+  it('serve a category: its banners with the season length, and its rows with tiles and lengths', async () => {
+    const data = (await get(`${base}/Yoga/category`)).json().data;
+    expect(data.categoryBanner).toEqual([
+      {
+        _id: 'tv_series_morning_flow',
+        title: 'Morning Flow',
+        type: 'SEASON_BANNER',
+        thumbnailUrl: expect.stringMatching(/^http:\/\/.+\/assets\/tv\/thumbs\/s1e1\.jpg$/),
+        totalEpisodes: 3,
+      },
+      {
+        _id: 'tv_solo_yoga_flow',
+        title: 'Morning Yoga Flow',
+        type: 'SOLO',
+        thumbnailUrl: expect.stringMatching(/solo_yoga\.jpg$/),
+      },
+    ]);
+    expect(data.categoryVideos.map((r: { subCategoryTitle: string }) => r.subCategoryTitle)).toEqual([
+      'Series',
+      'Quick sessions',
+      'Live next week',
+    ]);
+    // The series tile lasts as long as its first season; an unknown tile keeps a title of its own.
+    expect(data.categoryVideos[0].videos[0]).toMatchObject({ type: 'SEASON', duration: 13 });
+    expect(data.categoryVideos[1].videos.map((v: { duration: number }) => v.duration)).toEqual([6, 4]);
+    expect(data.categoryVideos[2].videos[0]).toEqual({
+      _id: 'tv_live_sunrise',
+      title: 'Sunrise live class',
+      type: 'LIVE',
+      thumbnailUrl: expect.stringMatching(/solo_yoga\.jpg$/),
+    });
+  });
+
+  it('serve similar videos in groups, in order', async () => {
+    const data = (await get(`${base}/Yoga/similar-videos`)).json().data;
+    expect(data.map((g: { subCategoryTitle: string }) => g.subCategoryTitle)).toEqual([
+      'More yoga',
+      'After your practice',
+    ]);
+    expect(data[0].videos.map((v: { _id: string; type: string }) => [v._id, v.type])).toEqual([
+      ['tv_solo_breath', 'SOLO'],
+      ['tv_series_morning_flow', 'SEASON'],
+    ]);
+  });
+
+  it('serve a solo video and the home rows with the fields each row reads', async () => {
+    expect((await get(`${base}/tv_solo_oats_bowl`)).json().data).toEqual({
+      _id: 'tv_solo_oats_bowl',
+      title: 'Quick Oats Bowl',
+      type: 'SOLO',
+      description: 'A warm breakfast bowl in three steps.',
+      category: 'Food',
+      subCategory: 'Breakfast',
+      thumbnailUrl: expect.stringMatching(/^http:\/\/.+\/assets\/tv\/thumbs\/solo_food\.jpg$/),
+      videoUrl: expect.stringMatching(/^http:\/\/.+\/assets\/tv\/clips\/solo_food\.mp4$/),
+      views: 210,
+      duration: 5,
+      updatedAt: '2026-12-05T09:00:00.000Z',
+    });
+    const home = (await get(`${base}/home`)).json().data;
+    expect(home.tvBanner[0]).toEqual({
+      _id: 'tv_series_morning_flow',
+      type: 'SEASON_BANNER',
+      thumbnailUrl: expect.stringMatching(/s1e1\.jpg$/),
+      title: 'Morning Flow',
+      totalEpisodes: 3,
+    });
+    expect(home.tvBanner[2]).not.toHaveProperty('totalEpisodes');
+    expect(Object.keys(home.latestOnKavora[0])).toEqual([
+      '_id',
+      'title',
+      'type',
+      'description',
+      'thumbnailUrl',
+    ]);
+    expect(home.mostWatched[2]).toMatchObject({ views: 120, totalSeasons: 2 });
+    expect(Object.keys(home.topPicks[1])).toEqual(['_id', 'title', 'type', 'thumbnailUrl']);
+    expect(home.categories[1]).toEqual({
+      _id: 'tv_cat_food',
+      name: 'Food',
+      iconUrl: expect.stringMatching(/food\.svg$/),
+      iconColor: '0xFF4CAF50',
+    });
+  });
+
+  it('count views of an episode and of the series apart', async () => {
+    const seasonViews = async () =>
+      (await get(`${base}/season?parentId=tv_series_morning_flow&seasonNo=1`)).json().data;
+    const before = await seasonViews();
+    await app.inject({ method: 'PUT', url: `${base}/tv_ep_s1e2/video`, headers });
+    const after = await seasonViews();
+    expect(after.seasonVideos[1].views).toBe(before.seasonVideos[1].views + 1);
+    expect(after.seasonMeta.views).toBe(before.seasonMeta.views);
+    expect(after.seasonMeta).toMatchObject({
+      title: 'Morning Flow: Season 1',
+      category: 'Yoga',
+      seasonMetadata: { totalEpisodes: [3, 2] },
+    });
+  });
+
   it.each([
     ['no token', 'GET', `${base}/home`, 401, {}],
     ['season 0', 'GET', `${base}/season?parentId=tv_series_morning_flow&seasonNo=0`, 400, null],
