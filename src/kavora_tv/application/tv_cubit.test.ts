@@ -383,6 +383,9 @@ describe('skips at the edges', () => {
     await tv.backwordVideo();
     expect(players[0]!.calls.at(-1)).toBe('seek 0');
     expect(tv.state.duration).toBe(10);
+    players[0]!.report({ position: 5 });
+    await tv.backwordVideo();
+    expect(tv.state.duration).toBe(20);
     players[0]!.report({ position: 50 });
     await tv.forwordVideo();
     expect(players[0]!.calls.at(-1)).toBe('seek 60');
