@@ -113,6 +113,13 @@ describe('the like button', () => {
     expect(screen.queryByTestId('like-burst')).toBeNull();
     expect(screen.queryByTestId('like-count')).toBeNull();
   });
+
+  it('unliking a liked post with no likes shows no count, never -1', async () => {
+    openTab([post('a', 0, true)]);
+    fireEvent.click(await screen.findByRole('button', { name: 'Unlike' }));
+    expect(screen.getByRole('button', { name: 'Like' })).toBeTruthy();
+    expect(screen.queryByTestId('like-count')).toBeNull();
+  });
 });
 
 describe('the feed page', () => {
