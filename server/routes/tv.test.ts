@@ -45,6 +45,7 @@ describe('TV routes', () => {
     expect(two.seasonVideos).toHaveLength(2);
     expect(one.seasonMeta.seasonMetadata.totalSeasons).toBe(2);
     expect(one.seasonVideos[0].videoUrl).toMatch(/\.m3u8$/);
+    expect([one.seasonMeta.type, one.seasonVideos[0].type]).toEqual(['SEASON_BANNER', 'SEASON']);
   });
 
   it('count a view, read back as views', async () => {
@@ -64,6 +65,8 @@ describe('TV routes', () => {
       type: 'SOLO',
       category: card.category === 'NUTRITION' ? 'Food' : 'Yoga',
       videoUrl: expect.stringMatching(/^http:\/\/.+\/assets\//),
+      description: '',
+      subCategory: '',
       duration: null,
       updatedAt: null,
     });
@@ -174,6 +177,40 @@ describe('TV routes', () => {
       category: 'Yoga',
       seasonMetadata: { totalEpisodes: [3, 2] },
     });
+  });
+
+  it.each([
+    ['season 12', `${base}/season?parentId=tv_series_morning_flow&seasonNo=12`, 404, 'Season not found'],
+    [
+      'season x1',
+      `${base}/season?parentId=tv_series_morning_flow&seasonNo=x1`,
+      400,
+      'seasonNo must be a positive whole number',
+    ],
+    ['an unknown series', `${base}/season?parentId=nope&seasonNo=1`, 404, 'Series not found'],
+    ['an unknown category', `${base}/Dance/category`, 404, 'Category not found'],
+    ['unknown similar videos', `${base}/Dance/similar-videos`, 404, 'Category not found'],
+    ['an unknown video', `${base}/nope`, 404, 'Video not found'],
+  ] as const)('say why they refuse %s', async (_, url, status, message) => {
+    const res = await get(url);
+    expect(res.statusCode).toBe(status);
+    expect(res.json().message).toBe(message);
+  });
+
+  it('answer success on every read and on a counted view, with the new count', async () => {
+    for (const url of [
+      `${base}/home`,
+      `${base}/Food/category`,
+      `${base}/Food/similar-videos`,
+      `${base}/tv_solo_breath`,
+    ]) {
+      expect((await get(url)).json().success).toBe(true);
+    }
+    const before = await views('tv_solo_breath');
+    const put = await app.inject({ method: 'PUT', url: `${base}/tv_solo_breath/video`, headers });
+    expect(put.json()).toEqual({ success: true, data: { _id: 'tv_solo_breath', views: before + 1 } });
+    const missing = await app.inject({ method: 'PUT', url: `${base}/nope/video`, headers });
+    expect(missing.json().message).toBe('Video not found');
   });
 
   it.each([
