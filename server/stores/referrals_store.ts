@@ -164,8 +164,8 @@ export class ReferralsStore {
         .prepare('SELECT end_date FROM subscriptions WHERE id = ? AND customer_code = ?')
         .get(subscriptionId, customerCode) as { end_date: string } | undefined;
       if (!sub) return undefined;
-      const time = sub.end_date.length > 10 ? sub.end_date.slice(10) : '';
-      const end = `${addDays(sub.end_date.slice(0, 10), days)}${time}`;
+      // The end's time of day, when it has one, stays as it was.
+      const end = `${addDays(sub.end_date.slice(0, 10), days)}${sub.end_date.slice(10)}`;
       this.db
         .prepare('UPDATE subscriptions SET end_date = ? WHERE id = ? AND customer_code = ?')
         .run(end, subscriptionId, customerCode);

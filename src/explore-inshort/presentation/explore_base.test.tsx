@@ -9,6 +9,7 @@ import { renderWithNavigator } from '../../testing/navigator_harness';
 import { ExploreInshortCubit } from '../application/cubit/explore_inshort_cubit';
 import type { ExploreInshortRepository } from '../infrastructure/explore_inshort_repository';
 import { likeDelayMs } from './widgets/news_card';
+import { exploreDetailRoute } from './explore_route_names';
 import { ExploreBase } from './pages/feed_base';
 import type { ExploreHome } from '../domain/explore_home';
 
@@ -111,5 +112,79 @@ describe('the like button', () => {
     await screen.findByRole('button', { name: 'Unlike' });
     expect(screen.queryByTestId('like-burst')).toBeNull();
     expect(screen.queryByTestId('like-count')).toBeNull();
+  });
+
+  it('unliking a liked post with no likes shows no count, never -1', async () => {
+    openTab([post('a', 0, true)]);
+    fireEvent.click(await screen.findByRole('button', { name: 'Unlike' }));
+    expect(screen.getByRole('button', { name: 'Like' })).toBeTruthy();
+    expect(screen.queryByTestId('like-count')).toBeNull();
+  });
+});
+
+describe('the feed page', () => {
+  it.each([
+    ['myLikes', 'no-likes'],
+    ['all', 'shimmer'],
+    ['recipes', 'shimmer'],
+    ['transformation', 'shimmer'],
+    ['blog', 'pager'],
+    ['swaps', 'pager'],
+  ] as const)('an empty %s list shows the %s', async (category, shown) => {
+    const { cubit } = openTab([]);
+    await waitFor(() => expect(cubit.state.isLoading).toBe(false));
+    act(() => cubit.categoryChanged(category));
+    expect(screen.queryByTestId('no-likes') !== null).toBe(shown === 'no-likes');
+    expect(screen.queryByRole('status', { name: 'Loading posts' }) !== null).toBe(shown === 'shimmer');
+  });
+
+  it('shows the placeholder while loading, whatever the list holds', async () => {
+    const { cubit } = openTab([post('a', 1, false)]);
+    await screen.findByRole('article', { name: 'a' });
+    act(() => cubit.flagChanged());
+    act(() => void cubit.fetchList({ type: 'ALL' }));
+    expect(screen.getByRole('status', { name: 'Loading posts' })).toBeTruthy();
+    await screen.findByRole('article', { name: 'a' });
+  });
+});
+
+describe('the post card', () => {
+  it('shows the next post under each card, an empty line under the last', async () => {
+    openTab([post('a', 1, false), post('b', 1, false)]);
+    const first = await screen.findByRole('article', { name: 'a' });
+    expect(first.querySelector('.ex-next')!.textContent).toBe('b');
+    expect(first.querySelector('.ex-tag')!.textContent).toBe('Recipes');
+    const last = await screen.findByRole('article', { name: 'b', hidden: true });
+    expect(last.querySelector('.ex-next')!.textContent).toBe('');
+  });
+
+  it('"More Details" opens the post detail with its post and tells the holder', async () => {
+    const { cubit, nav } = openTab([post('a', 1, false)]);
+    const told = vi.spyOn(cubit, 'postDetailAnalytics').mockImplementation(() => undefined);
+    fireEvent.click(await screen.findByRole('button', { name: 'More Details' }));
+    await waitFor(() => expect(nav.names.at(-1)).toBe(exploreDetailRoute));
+    expect((nav.top!.route.settings.arguments as ExploreInshort).id).toBe('a');
+    expect(told).toHaveBeenCalledWith('a');
+  });
+});
+
+describe('two quick taps on the heart', () => {
+  beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
+  afterEach(() => vi.useRealTimers());
+
+  it('leave the post as it was and send both changes in order', async () => {
+    const { repo, cubit } = openTab([post('a', 9, false)]);
+    fireEvent.click(await screen.findByRole('button', { name: 'Like' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Unlike' }));
+    expect(screen.getByTestId('like-count').getAttribute('aria-label')).toBe('9');
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(likeDelayMs);
+    });
+    expect(repo.likePost.mock.calls).toEqual([
+      ['a', true],
+      ['a', false],
+    ]);
+    expect(cubit.state.feedList[0]).toMatchObject({ isLike: false, likeCount: 9 });
+    expect(screen.getByRole('button', { name: 'Like' })).toBeTruthy();
   });
 });

@@ -1,4 +1,9 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { render } from '../../testing/services';
+import { renderWithNavigator } from '../../testing/navigator_harness';
+import { sl } from '../../core/di/service_locator';
+import { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
+import { ExploreRecipe } from '../../models/explore/explore_recipe';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ok } from '../../core/result/result';
 import { Provider, provideValue } from '../../core/bloc/provider';
@@ -72,5 +77,133 @@ describe('RecipePopScreen', () => {
     leaves.view.unmount();
     vi.advanceTimersByTime(5_000);
     expect(leaves.repo.increaseView).not.toHaveBeenCalled();
+  });
+});
+
+describe('RecipePopScreen, shown', () => {
+  const events: unknown[][] = [];
+  beforeEach(() => {
+    vi.useRealTimers();
+    events.length = 0;
+    sl.registerLazySingleton(
+      MoengageAnalyticsService,
+      () =>
+        ({
+          logCustomEvent3Attribute: async (...args: unknown[]) => void events.push(args),
+          logLangChange: async (...args: unknown[]) => void events.push(['lang', ...args]),
+        }) as never,
+    );
+  });
+
+  const recipe = (json: object) =>
+    ExploreRecipe.fromJson({
+      id: 'r1',
+      title: 'Poha',
+      imageLink: '/p.svg',
+      type: 'RECIPES',
+      translations: [
+        { language: 'English', instructions: ['Wash'], ingredients: ['Rice'] },
+        { language: 'Hindi', instructions: ['Dhona'], ingredients: ['Chawal'] },
+        { language: 'Hindi', instructions: ['Second'], ingredients: ['Second'] },
+      ],
+      ...json,
+    });
+
+  async function show(shown: ExploreInshort, answer: { recipe?: ExploreRecipe; post?: ExploreInshort }) {
+    const repo = {
+      fetchInshortRecipe: vi.fn(async () => ok(answer.recipe!)),
+      fetchInshortTransformation: vi.fn(async () => ok(answer.post!)),
+      increaseView: vi.fn(async () => ok(null)),
+    };
+    const cubit = new ExploreInshortCubit(
+      repo as unknown as ExploreInshortRepository,
+      { userFlags: null } as unknown as UserRepository,
+      {} as AuthRepositoryV2,
+    );
+    const harness = renderWithNavigator({
+      pages: {
+        detail: () => (
+          <Provider provisions={[provideValue(ExploreInshortCubit, cubit)]}>
+            <RecipePopScreen post={shown} />
+          </Provider>
+        ),
+      },
+      start: ['detail'],
+    });
+    await waitFor(() => expect(document.querySelector('.rd-title')).not.toBeNull());
+    return { cubit, harness };
+  }
+  const recipePost = post({ type: 'RECIPES', refId: 'r1', title: 'Poha post' });
+
+  it('shows the recipe: its tabs with More Info, the cooking time and the first translation', async () => {
+    await show(recipePost, {
+      recipe: recipe({ cookingTime: '20 min', moreInfo: { serves: '2', benefits: ['Light'] } }),
+    });
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual([
+      'Direction',
+      'Ingredients',
+      'More Info',
+    ]);
+    expect(screen.getByText(/Cooking Time :/).textContent).toBe('Cooking Time : 20 min');
+    expect(within(screen.getByRole('tabpanel')).getByText('Wash')).toBeTruthy();
+    fireEvent.click(screen.getByRole('tab', { name: 'Ingredients' }));
+    expect(within(screen.getByRole('tabpanel')).getByText('Rice')).toBeTruthy();
+    fireEvent.click(screen.getByRole('tab', { name: 'More Info' }));
+    expect(within(screen.getByRole('tabpanel')).getByText('Light')).toBeTruthy();
+  });
+
+  it('without More Info or cooking time: two tabs and no cooking row; one translation has no language button', async () => {
+    await show(recipePost, {
+      recipe: recipe({ translations: [{ language: 'English', instructions: ['Wash'], ingredients: [] }] }),
+    });
+    expect(screen.getAllByRole('tab')).toHaveLength(2);
+    expect(screen.queryByText(/Cooking Time/)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Language' })).toBeNull();
+  });
+
+  it('a language shared by two translations picks the first and is told; a radio picks its own, untold', async () => {
+    const { cubit } = await show(recipePost, { recipe: recipe({}) });
+    fireEvent.click(screen.getByRole('button', { name: 'Language' }));
+    expect(screen.getAllByRole('menuitem').map((m) => m.textContent)).toEqual(['English', 'Hindi', 'Hindi']);
+    expect((screen.getAllByRole('radio')[0] as HTMLInputElement).checked).toBe(true);
+    fireEvent.click(screen.getAllByRole('menuitem')[2]!);
+    await waitFor(() => expect(cubit.state.translationIndex).toBe(1));
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(events).toEqual([['lang', 'Hindi', 'p1']]);
+    expect(within(screen.getByRole('tabpanel')).getByText('Dhona')).toBeTruthy();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Language' }));
+    fireEvent.click(screen.getAllByRole('radio')[2]!);
+    await waitFor(() => expect(cubit.state.translationIndex).toBe(2));
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(events).toHaveLength(1);
+  });
+
+  it.each([
+    ['Like', 'Like', 'recipeLikeDialog'],
+    ['Dislike', 'DisLike', 'recipeDislikeDialog'],
+  ] as const)('%s opens its dialog and tells the sentiment', async (button, sentiment, route) => {
+    const { harness } = await show(recipePost, {
+      recipe: recipe({ feedback: { isThumbsUp: true, isThumbsDown: false } }),
+    });
+    expect(screen.getByRole('button', { name: 'Like' }).getAttribute('data-colour')).toBe('orange');
+    expect(screen.getByRole('button', { name: 'Dislike' }).getAttribute('data-colour')).toBe('black');
+    fireEvent.click(screen.getByRole('button', { name: button }));
+    await waitFor(() => expect(harness.nav.names.at(-1)).toBe(route));
+    expect(events).toEqual([
+      ['Source', 'Name', 'Sentiment', 'UserSentiment_log', 'Recipe', 'Poha post', sentiment],
+    ]);
+  });
+
+  it('a post other than a recipe shows its type as the title, its picture and its paragraphs in order', async () => {
+    await show(post({ type: 'TRANSFORMATION' }), {
+      post: post({ type: 'TRANSFORMATION', title: 'Lost 5 kg', message: ['First', 'Second'] }),
+    });
+    expect(screen.getByText('Transformation')).toBeTruthy();
+    expect(document.querySelector('.rd-title')!.textContent).toBe('Lost 5 kg');
+    expect([...document.querySelectorAll('.ex-detail-scroll p')].map((p) => p.textContent)).toEqual([
+      'First',
+      'Second',
+    ]);
   });
 });

@@ -2,7 +2,9 @@ import { err, ok, type Result } from '../../core/result/result';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetworkFailure } from '../../core/network/network_failure';
 import { FakeVideoPlayer } from '../../ui/shared/common_player/fake_video_player';
-import { CategoryDetail, SeasonDetail, VideoDetail } from '../domain/tv_records';
+import { sl } from '../../core/di/service_locator';
+import { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
+import { CategoryDetail, SeasonDetail, TvHomeContent, VideoDetail } from '../domain/tv_records';
 import type { TvRepository } from '../infrastructure/tv_repository';
 import { TvCubit, videoDuration } from './tv_cubit';
 import type { TvState } from './tv_state';
@@ -262,4 +264,208 @@ it('dispose cancels the watcher and the wait; close also releases the player', a
   expect(players).toHaveLength(1);
   await tv.close();
   expect(tv.isClosed).toBe(true);
+});
+
+describe('load flags', () => {
+  const home = TvHomeContent.fromJson({});
+  it.each([
+    [
+      'home',
+      'fetchTvHomeContent',
+      (tv: TvCubit) => tv.loadTvHomePage(),
+      'isHomePageLoading',
+      'fetchHomePageResult',
+    ],
+    [
+      'category',
+      'fetchCategoryDetail',
+      (tv: TvCubit) => tv.loadYogaDetailPage('Yoga'),
+      'isCategoryDetailPageLoading',
+      'fetchYogaPageResult',
+    ],
+    [
+      'similar videos',
+      'fetchMoreLikeThisVideos',
+      (tv: TvCubit) => tv.loadMoreLikeThisVideos('Yoga'),
+      'isMoreLikeVideoLoading',
+      'moreLikeThisVideosResult',
+    ],
+  ] as const)(
+    'the %s load sets its flag first and ends it with the answer',
+    async (_, call, load, flag, field) => {
+      const answer = ok(home);
+      const { tv, states } = holder({ [call]: async () => answer });
+      await load(tv);
+      expect(states[0]![flag]).toBe(true);
+      expect(tv.state[flag]).toBe(false);
+      expect(tv.state[field]).toBe(answer);
+    },
+  );
+
+  it('a failed solo load ends its flag and plays nothing; a later one clears the failure', async () => {
+    let answer: Result<VideoDetail, NetworkFailure> = err(NetworkFailure.noConnection());
+    const { tv, players, states, played } = holder({ fetchSoloVideoById: async () => answer });
+    await tv.fetchSoloVideoDetail('v');
+    expect(states[0]!.isSoloVideoLoading).toBe(true);
+    expect(tv.state).toMatchObject({ isSoloVideoLoading: false, videoLoadFailed: true, videoDetail: null });
+    expect(players).toHaveLength(0);
+    tv.playSoloVideo();
+    expect(players).toHaveLength(0);
+    answer = ok(solo);
+    await tv.fetchSoloVideoDetail('v');
+    expect(tv.state).toMatchObject({ isSoloVideoLoading: false, videoLoadFailed: false, videoDetail: solo });
+    expect(played).toEqual([{ source: null, name: 'Solo', link: '/v.mp4', labels: null }]);
+    expect(players[0]!.calls).toEqual(['loop false', 'play']);
+  });
+
+  it('a season load after a failed one clears the failure', async () => {
+    let answer: Result<SeasonDetail, NetworkFailure> = err(NetworkFailure.noConnection());
+    const { tv } = holder({ fetchSeasonVideoById: async () => answer });
+    await tv.fetchSeasonVideoDetail('s', '1');
+    expect(tv.state.videoLoadFailed).toBe(true);
+    answer = ok(season(2));
+    await tv.fetchSeasonVideoDetail('s', '1');
+    expect(tv.state.videoLoadFailed).toBe(false);
+  });
+});
+
+describe('episode changes', () => {
+  it('a season loaded during a wait ends the wait and starts over on the first episode', async () => {
+    const { tv, players } = holder({ fetchSeasonVideoById: async () => ok(season(3)) });
+    await tv.fetchSeasonVideoDetail('s', '1');
+    end(players[0]!);
+    expect(tv.state.playNextVideo).toBe(true);
+    await tv.fetchSeasonVideoDetail('s', '1');
+    expect(tv.state).toMatchObject({ playNextVideo: false, currentIndex: 0 });
+    vi.advanceTimersByTime(40_000);
+    expect(players).toHaveLength(2);
+    expect(tv.state.currentIndex).toBe(0);
+  });
+
+  it('a negative index does nothing at all', async () => {
+    const { tv, players, played } = holder({ fetchSeasonVideoById: async () => ok(season(2)) });
+    await tv.fetchSeasonVideoDetail('s', '1');
+    const before = tv.state;
+    tv.playSeasonVideo(-1);
+    expect(tv.state).toBe(before);
+    expect([players.length, played.length]).toEqual([1, 1]);
+  });
+
+  it('another episode after the last one ended clears the end, and a wait cut short plays on at once', async () => {
+    const { tv, players } = holder({ fetchSeasonVideoById: async () => ok(season(2)) });
+    await tv.fetchSeasonVideoDetail('s', '1');
+    tv.changeVideo(1);
+    end(players[1]!);
+    expect(tv.state.isExcercisesEnded).toBe(true);
+    tv.changeVideo(0);
+    expect(tv.state).toMatchObject({ isExcercisesEnded: false, currentIndex: 0 });
+    end(players[2]!);
+    expect(tv.state.playNextVideo).toBe(true);
+    tv.changeVideo(1);
+    expect(tv.state).toMatchObject({ playNextVideo: false, currentIndex: 1 });
+    vi.advanceTimersByTime(40_000);
+    expect(players).toHaveLength(4);
+  });
+
+  it('a video of exactly one second ends', async () => {
+    const { tv, players } = holder({ fetchSoloVideoById: async () => ok(solo) });
+    await tv.fetchSoloVideoDetail('v');
+    end(players[0]!, 1);
+    expect(tv.state.isExcercisesEnded).toBe(true);
+  });
+});
+
+describe('skips at the edges', () => {
+  it('forward from 50 of 60 goes to the end and zeroes the shown length; back from 1 goes to 0', async () => {
+    const { tv, players } = holder({ fetchSoloVideoById: async () => ok(solo) });
+    await tv.fetchSoloVideoDetail('v');
+    players[0]!.report({ duration: 60, position: 1 });
+    await tv.backwordVideo();
+    expect(players[0]!.calls.at(-1)).toBe('seek 0');
+    expect(tv.state.duration).toBe(10);
+    players[0]!.report({ position: 5 });
+    await tv.backwordVideo();
+    expect(tv.state.duration).toBe(20);
+    players[0]!.report({ position: 50 });
+    await tv.forwordVideo();
+    expect(players[0]!.calls.at(-1)).toBe('seek 60');
+    expect(tv.state.duration).toBe(0);
+  });
+});
+
+describe('controls, screen and views', () => {
+  it('showOptions shows the controls at once', () => {
+    const { tv } = holder();
+    tv.showOptions();
+    expect(tv.state.showOptions).toBe(true);
+    vi.advanceTimersByTime(3000);
+    expect(tv.state.showOptions).toBe(false);
+  });
+
+  it('turns the screen and records it', async () => {
+    const turns: string[] = [];
+    const tv = new TvCubit({} as TvRepository, {} as never, {
+      orientation: {
+        landscape: async () => void turns.push('landscape'),
+        portrait: async () => void turns.push('portrait'),
+      },
+      logVideoPlay: () => undefined,
+    });
+    await tv.landscapeMode();
+    expect(tv.state.isLandscape).toBe(true);
+    await tv.portraitMode();
+    expect(tv.state.isLandscape).toBe(false);
+    expect(turns).toEqual(['landscape', 'portrait']);
+  });
+
+  it('pauseVideo stops a playing video and its watcher, and leaves a paused one alone', async () => {
+    const { tv, players } = holder({ fetchSoloVideoById: async () => ok(solo) });
+    await tv.fetchSoloVideoDetail('v');
+    tv.pauseVideo();
+    expect(players[0]!.calls.at(-1)).toBe('pause');
+    players[0]!.report({ duration: 4, position: 4 });
+    vi.advanceTimersByTime(500);
+    expect(tv.state.isExcercisesEnded).toBe(false);
+    tv.pauseVideo();
+    expect(players[0]!.calls.filter((c) => c === 'pause')).toHaveLength(1);
+  });
+
+  it('updateViews counts the view and swallows a failure', async () => {
+    const updateViewById = vi.fn(async () => {
+      throw new Error('offline');
+    });
+    const { tv } = holder({ updateViewById } as never);
+    await expect(tv.updateViews('v')).resolves.toBeUndefined();
+    expect(updateViewById).toHaveBeenCalledWith('v');
+  });
+
+  it('tells MoEngage of a play through the registered service by default', async () => {
+    const sent: unknown[][] = [];
+    sl.registerLazySingleton(
+      MoengageAnalyticsService,
+      () => ({ logCustomEvent4Attribute: async (...args: unknown[]) => void sent.push(args) }) as never,
+    );
+    const tv = new TvCubit(
+      { fetchSoloVideoById: async () => ok(solo) } as unknown as TvRepository,
+      {} as never,
+      {
+        createPlayer: (url) => new FakeVideoPlayer(url),
+      },
+    );
+    await tv.fetchSoloVideoDetail('v');
+    await Promise.resolve();
+    expect(sent).toEqual([
+      [
+        'Source',
+        'Video_Name',
+        'Video_Link',
+        'Video_Labels',
+        'KavoraTV_videoplay_log',
+        null,
+        'Solo',
+        '/v.mp4',
+        null,
+      ],
+    ]);
+  });
 });

@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Provider, provide, useCubitState, useProvided } from '../../core/bloc/provider';
 import { useNavigator } from '../../core/navigation/navigator_view';
 import { AuthRepositoryV2 } from '../../authentication_v2/public_api';
 import { CommonAppBar } from '../../ui/shared/common_app_bar';
 import { CircularProgress } from '../../ui/shared/common_player/circular_progress';
+import { SwipeArea } from '../../ui/shared/swipe_area';
 import {
   callDateText,
   callTimeText,
@@ -65,7 +66,6 @@ export function CounsellingHistoryPage() {
   const cubit = useProvided(CounsellingHistoryCubit);
   const { isLoading, historyResult } = useCubitState(cubit);
   const [tab, setTab] = useState(0);
-  const swipe = useRef<{ x: number; y: number } | null>(null);
   useEffect(() => {
     void cubit.getCounsellingList();
   }, [cubit]);
@@ -99,22 +99,9 @@ export function CounsellingHistoryPage() {
             </button>
           ))}
         </div>
-        <div
-          role="tabpanel"
-          className="counselling-panel"
-          // A sideways swipe steps to the other tab, as a tap on it would.
-          onPointerDown={(e) => (swipe.current = { x: e.clientX, y: e.clientY })}
-          onPointerUp={(e) => {
-            const from = swipe.current;
-            swipe.current = null;
-            if (!from) return;
-            const dx = e.clientX - from.x;
-            if (Math.abs(dx) > 60 && Math.abs(dx) > 2 * Math.abs(e.clientY - from.y)) setTab(dx < 0 ? 1 : 0);
-          }}
-          onPointerCancel={() => (swipe.current = null)}
-        >
+        <SwipeArea role="tabpanel" className="counselling-panel" onSwipe={(step) => setTab(step > 0 ? 1 : 0)}>
           {tab === 0 ? <UpcomingCounselling list={list} /> : <PastCounselling list={list} />}
-        </div>
+        </SwipeArea>
       </>
     );
   }

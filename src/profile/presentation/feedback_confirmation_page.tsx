@@ -12,7 +12,7 @@ export default function FeedbackConfirmationPage() {
       <hr className="profile-divider" />
       <img
         className="feedback-art"
-        src="/assets/images/counselling-warning.png"
+        src="/assets/images/consultationdone.svg"
         alt=""
         width={250}
         height={200}

@@ -1,8 +1,9 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useCubitState, useProvided } from '../../core/bloc/provider';
 import { useMountEffect } from '../../core/bloc/use_mount_effect';
 import { UserRepository } from '../../core/infrastructure/user_repository';
 import { PullToRefresh } from '../../ui/shared/pull_to_refresh';
+import { SwipeArea } from '../../ui/shared/swipe_area';
 import { useNavigator } from '../../core/navigation/navigator_view';
 import { coachChatRoute } from '../../core/services/handle_redirection';
 import { sendQuietly } from '../../core/services/send_quietly';
@@ -197,6 +198,7 @@ export function RoutinePage() {
         <SliverTabBarDelegate tabBar={tabBar} top={routineToolbarHeight} />
         <ActionHeader tabIndex={homeState.tabIndex} isLiveSessionUser={isLiveSessionUser} />
         <SwipeArea
+          className="routine-swipe-area"
           enabled={!isPlanPaused}
           onSwipe={(step) => setTabIndex((current) => Math.min(3, Math.max(0, current + step)))}
         >
@@ -303,38 +305,5 @@ export function RoutineChatButton({
       chatConfig={state.chatConfig}
       onOpen={onOpen}
     />
-  );
-}
-
-/** Horizontal swipes over the tab pages step to the neighbouring tab. */
-function SwipeArea({
-  enabled,
-  onSwipe,
-  children,
-}: {
-  readonly enabled: boolean;
-  readonly onSwipe: (step: number) => void;
-  readonly children: ReactNode;
-}) {
-  const start = useRef<{ x: number; y: number } | null>(null);
-  return (
-    <div
-      className="routine-swipe-area"
-      onTouchStart={(e) => {
-        const t = e.touches[0];
-        start.current = enabled && t ? { x: t.clientX, y: t.clientY } : null;
-      }}
-      onTouchEnd={(e) => {
-        const t = e.changedTouches[0];
-        const from = start.current;
-        start.current = null;
-        if (!from || !t) return;
-        const dx = t.clientX - from.x;
-        const dy = t.clientY - from.y;
-        if (Math.abs(dx) > 60 && Math.abs(dx) > 2 * Math.abs(dy)) onSwipe(dx < 0 ? 1 : -1);
-      }}
-    >
-      {children}
-    </div>
   );
 }

@@ -283,3 +283,21 @@ describe('the permission sequence', () => {
     expect(await preference()).toBe(stored);
   });
 });
+
+describe('the rest of the reads', () => {
+  it('fills the picked steps day, and a failed weekly sleep read leaves empty sleep lists', async () => {
+    repository.answers.fetchStepsDetails = [ok([day('01-03-2024', 7)])];
+    await cubit.fetchStepsDetails('01-03-2024', '01-03-2024');
+    expect(cubit.state.stepsDetails).toEqual([day('01-03-2024', 7)]);
+    repository.answers.fetchSleepDetails = [err(NetworkFailure.noConnection())];
+    await cubit.getWeeklySleep();
+    expect(cubit.state).toMatchObject({ datesSleep: [], sleepsValue: [], isWeeklyDataLoading: false });
+  });
+
+  it('a heart-rate upload shows loading, and a failed one ends it without reading again', async () => {
+    repository.answers.saveHeartDetail = [err(NetworkFailure.noConnection())];
+    await cubit.saveHeartDetail('10-Mar-2024', 72, '3:07 PM');
+    expect(states.map((s) => s.isLoading)).toEqual([true, false]);
+    expect(repository.calls.map((c) => c[0])).toEqual(['saveHeartDetail']);
+  });
+});

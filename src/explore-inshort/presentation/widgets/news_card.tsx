@@ -31,6 +31,7 @@ function LikeButton({ post, index }: { post: ExploreInshort; index: number }) {
   const isLike = shown?.isLike ?? post.isLike;
   const count = shown?.count ?? post.likeCount;
   const tap = () => {
+    // Never below 0: a post marked liked with no likes, unliked, shows no count rather than -1.
     const next = { isLike: !isLike, count: Math.max(0, count + (isLike ? -1 : 1)) };
     setShown(next);
     if (next.isLike) setBurst((n) => n + 1);
