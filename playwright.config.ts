@@ -1,5 +1,10 @@
 import { defineConfig } from '@playwright/test';
 
+// The phone and the tests' own dates keep India's clock, as the seeded customers do: the back
+// end judges "today" on the customer's calendar, which is a day ahead of UTC's after 18:30 UTC.
+const customerZone = 'Asia/Kolkata';
+process.env.TZ = customerZone;
+
 // A port of its own, so a running `npm start` on 8080 does not get in the way.
 const port = Number(process.env.E2E_PORT ?? 8787);
 const baseURL = `http://127.0.0.1:${port}`;
@@ -58,6 +63,7 @@ export default defineConfig({
     hasTouch: true,
     deviceScaleFactor: 2,
     locale: 'en-US',
+    timezoneId: customerZone,
     trace: 'retain-on-failure',
     launchOptions: {
       // Debian's chromium; Playwright downloads no browser of its own here.

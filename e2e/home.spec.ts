@@ -197,10 +197,10 @@ test.describe.serial('the demo customer', () => {
     await expect
       .poll(() => page.evaluate(() => (window as unknown as Hooks).__kavoraMoEngage.selfHandledReports()))
       .toEqual([
-      { step: 'shown', campaignId: 'c-9' },
-      { step: 'clicked', campaignId: 'c-9' },
-      { step: 'dismissed', campaignId: 'c-9' },
-    ]);
+        { step: 'shown', campaignId: 'c-9' },
+        { step: 'clicked', campaignId: 'c-9' },
+        { step: 'dismissed', campaignId: 'c-9' },
+      ]);
     await expectTopRoute(page, '/homescreen');
   });
 

@@ -1,5 +1,12 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { openApp, saveScreenshot, signInThroughPages, testWithOwnBackEnd, topRoute } from './support';
+import {
+  customerDay,
+  openApp,
+  saveScreenshot,
+  signInThroughPages,
+  testWithOwnBackEnd,
+  topRoute,
+} from './support';
 
 // A back end of this file's own: the pause changes the demo's plan, which no other file may see.
 const test = testWithOwnBackEnd;
@@ -10,7 +17,6 @@ const codNumber = '9999900006';
 
 const feed = (page: Page) => topRoute(page).getByTestId('tab-home');
 const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
-const utcDay = (offsetDays = 0) => new Date(Date.now() + offsetDays * 86_400_000).toISOString().slice(0, 10);
 
 /** The first opening on an installation marks the chat button once; a tap on the veil moves on. */
 async function passCoachMark(page: Page): Promise<void> {
@@ -41,7 +47,7 @@ test('the demo sees the coach-chat card, and a plan paused through the API the p
   const subscriptionId = await currentSubscriptionId(request, token);
   const paused = await request.post('/pos/api/subscription/pause', {
     headers: bearer(token),
-    data: { subscriptionId, startDate: utcDay(), endDate: utcDay(3) },
+    data: { subscriptionId, startDate: customerDay(), endDate: customerDay(3) },
   });
   expect(paused.ok()).toBe(true);
   try {

@@ -153,7 +153,9 @@ test('counselling history, help and support, and logout', async ({ page }) => {
   await saveScreenshot(page, 'profile-logout-dialog');
   const identified = () =>
     page.evaluate(() =>
-      (window as unknown as { __kavoraMoEngage: { uniqueId(): Promise<string | null> } }).__kavoraMoEngage.uniqueId(),
+      (
+        window as unknown as { __kavoraMoEngage: { uniqueId(): Promise<string | null> } }
+      ).__kavoraMoEngage.uniqueId(),
     );
   expect(await identified()).not.toBeNull();
   await page.getByRole('button', { name: 'Yes' }).click();

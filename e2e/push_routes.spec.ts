@@ -54,7 +54,10 @@ async function tap(page: Page, kind: 'push' | 'inApp', payload: Record<string, s
     ([k, p]) => {
       const moe = (
         window as unknown as {
-          __kavoraMoEngage: { pushClick(p: unknown): Promise<boolean>; inAppClick(p: unknown): Promise<void> };
+          __kavoraMoEngage: {
+            pushClick(p: unknown): Promise<boolean>;
+            inAppClick(p: unknown): Promise<void>;
+          };
         }
       ).__kavoraMoEngage;
       return k === 'push' ? moe.pushClick(p).then(() => undefined) : moe.inAppClick(p);

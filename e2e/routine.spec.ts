@@ -1,5 +1,5 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { openApp, saveScreenshot, signInThroughPages, testWithOwnBackEnd } from './support';
+import { customerDay, openApp, saveScreenshot, signInThroughPages, testWithOwnBackEnd } from './support';
 
 // A back end of this file's own: what it changes of the demo's day must not reach the other files' tests.
 const test = testWithOwnBackEnd;
@@ -34,8 +34,6 @@ async function currentSubscriptionId(request: APIRequestContext, token: string):
   expect(answer.ok()).toBe(true);
   return ((await answer.json()) as { data: { id: string } }).data.id;
 }
-
-const utcDay = (offsetDays = 0) => new Date(Date.now() + offsetDays * 86_400_000).toISOString().slice(0, 10);
 
 // The demo customer's day, in order: the weight prompt, the rating, a tick, a pause and its resume.
 test('the demo customer’s routine day, from the weight prompt to a resumed plan', async ({
@@ -121,7 +119,7 @@ test('the demo customer’s routine day, from the weight prompt to a resumed pla
     const subscriptionId = await currentSubscriptionId(request, token);
     const paused = await request.post('/pos/api/subscription/pause', {
       headers: bearer(token),
-      data: { subscriptionId, startDate: utcDay(), endDate: utcDay(3) },
+      data: { subscriptionId, startDate: customerDay(), endDate: customerDay(3) },
     });
     expect(paused.ok()).toBe(true);
     try {

@@ -282,3 +282,10 @@ export const testWithOwnBackEnd = base.extend<{ ownBackEnd: string }>({
   ],
   baseURL: async ({ ownBackEnd }, provide) => provide(ownBackEnd),
 });
+
+/** A day on the seeded customers' calendar (India's), where the back end judges "today"; "yyyy-MM-dd". */
+export function customerDay(offsetDays = 0): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata' }).format(
+    new Date(Date.now() + offsetDays * 86_400_000),
+  );
+}
