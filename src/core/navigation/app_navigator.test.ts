@@ -12,29 +12,6 @@ function makeNavigator(known: string[]) {
 }
 
 describe('AppNavigator', () => {
-  it("prefetches a page's code without pushing it, and settles on an unknown name or a failed fetch", async () => {
-    const loads: string[] = [];
-    const code = (name: string, fails = false) => ({
-      loaded: false,
-      load: async () => {
-        loads.push(name);
-        if (fails) throw new Error('offline');
-      },
-    });
-    const nav = new AppNavigator(
-      (s: RouteSettings) => {
-        if (s.name === '/gone') throw new RouteException();
-        return pageRoute(s, () => s.name, code(s.name, s.name === '/offline'));
-      },
-      (s) => pageRoute({ name: `error:${s.name}` }, () => 'error'),
-    );
-    await nav.prefetch('/home');
-    await expect(nav.prefetch('/gone')).resolves.toBeUndefined();
-    await expect(nav.prefetch('/offline')).resolves.toBeUndefined();
-    expect(loads).toEqual(['/home', '/offline']);
-    expect(nav.names).toEqual([]);
-  });
-
   it('gives the pushing page the popped result', async () => {
     const nav = makeNavigator(['/', '/a']);
     void nav.pushNamed('/');

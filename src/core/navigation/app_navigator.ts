@@ -75,18 +75,6 @@ export class AppNavigator {
     return this.#entries.length > 1;
   }
 
-  /**
-   * Fetches the code of a page likely to be pushed soon, so the push does not wait for it.
-   * Settles once it is in, or when it could not be fetched (the push tries again).
-   */
-  async prefetch(name: string): Promise<void> {
-    try {
-      await this.generate({ name }).code?.load();
-    } catch {
-      // An unknown name or a failed fetch: the push reports it if it comes.
-    }
-  }
-
   pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
     return this.push<T>(this.#resolve({ name, arguments: args }));
   }

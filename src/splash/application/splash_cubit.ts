@@ -23,7 +23,7 @@ export interface SplashDependencies {
   setCustomerUserId(id: string): void;
   /** Milliseconds since the app started loading. */
   elapsed(): number;
-  /** Starts fetching the code a signed-in start is likely to need, while the start data comes. */
+  /** Starts fetching the code every signed-in start needs, while the start data comes. */
   prefetchSignedInStart(): void;
 }
 

@@ -4,13 +4,11 @@ import { SharedPreferenceServices } from '../../core/services/shared_preference_
 import type { AuthRepositoryV2 } from '../../authentication_v2/public_api';
 import { appsFlyerToken } from '../../platform/appsflyer/appsflyer';
 import type { SplashDependencies } from './splash_cubit';
-import type { AppNavigator } from '../../core/navigation/app_navigator';
 
 /** The splash holder's collaborators in the app: the stored session, the two repositories, AppsFlyer and the clock. */
 export function splashDependencies(
   userRepository: UserRepositoryAccess,
   authRepository: AuthRepositoryV2,
-  navigator: Pick<AppNavigator, 'prefetch'>,
 ): SplashDependencies {
   return {
     getToken: () => SharedPreferenceServices.getToken(),
@@ -24,10 +22,7 @@ export function splashDependencies(
     setCustomerUserId: (id) => sl.get(appsFlyerToken).setCustomerUserId(id),
     // Counted from the start of the page's load, before any of the app's code ran.
     elapsed: () => performance.now(),
-    // Most signed-in starts land on the home shell; the start routes decide it once the data is in.
-    prefetchSignedInStart: () => {
-      void navigator.prefetch('/homescreen');
-      void import('../../core/navigation/start_route').catch(() => undefined);
-    },
+    // Every signed-in start reads its route with them; which page that is waits for the data.
+    prefetchSignedInStart: () => void import('../../core/navigation/start_route').catch(() => undefined),
   };
 }

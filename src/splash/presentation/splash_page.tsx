@@ -48,12 +48,8 @@ function SplashView() {
 export default function SplashPage() {
   const userRepository = useProvided(UserRepositoryAccess);
   const authRepository = useProvided(AuthRepositoryV2);
-  const navigator = useNavigator();
   const [provisions] = useState(() => [
-    provide(
-      SplashCubit,
-      () => new SplashCubit(splashDependencies(userRepository, authRepository, navigator)),
-    ),
+    provide(SplashCubit, () => new SplashCubit(splashDependencies(userRepository, authRepository))),
   ]);
   return (
     <Provider provisions={provisions}>
