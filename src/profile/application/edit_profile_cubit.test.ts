@@ -172,6 +172,8 @@ describe('EditProfileCubit saving age and gender', () => {
     ['34', 34],
     ['', 0],
     ['3a', 30],
+    ['a3', 30],
+    [' 34 ', 34],
   ])('ageChanged(%j) gives the age %s', (text, age) => {
     const { cubit } = saving([]);
     cubit.ageChanged(text);
