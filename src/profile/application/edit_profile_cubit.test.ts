@@ -351,6 +351,18 @@ describe('EditProfileCubit editing the working copy', () => {
     expect(cubit.state.pickedProfilePicture).toBeNull();
   });
 
+  it('keeps the photo picked earlier when a later pick is cancelled', async () => {
+    const { cubit } = editing(asha());
+    await cubit.takePicturetapped();
+    let answer: Picked | null = null;
+    cubit.pickImageService.pickImage = async () => answer;
+    await cubit.fromGallerytapped();
+    expect(cubit.state.pickedProfilePicture).toBe(photo);
+    answer = { ...photo, name: 'other.png' };
+    await cubit.fromGallerytapped();
+    expect(cubit.state.pickedProfilePicture?.name).toBe('other.png');
+  });
+
   it('uploads the picked photo as bytes and sends its address with the save', async () => {
     const { cubit, sent } = editing(asha());
     await cubit.fromGallerytapped();
