@@ -124,6 +124,7 @@ describe('ProfileRepository refer-and-earn calls', () => {
     ['a count of 0', 200, { data: { referralNotCreatedCount: 0 } }, 0, null],
     ['a count of 1', 200, { data: { referralNotCreatedCount: 1 } }, 1, null],
     ['no count', 200, { data: {} }, null, null],
+    ['a null count', 200, { data: { referralNotCreatedCount: null } }, null, null],
     ['400 with a message', 400, { message: 'already referred' }, null, 'already referred'],
   ])('refers a friend: %s', async (_name, status, body, count, flash) => {
     reply(status, body);
@@ -147,6 +148,7 @@ describe('ProfileRepository refer-and-earn calls', () => {
       ['POST', '/customer/api/refer-earn/extend-plan', { customerId: 'cust/7', subscriptionId: 'sub_1' }],
       ['POST', '/payment/api/wallet/getPayoutLink', { customerId: 'cust/7' }],
     ]);
+    expect(seen.map((s) => s.headers.authorization)).toEqual(['Bearer tok-2', 'Bearer tok-2']);
   });
 
   it('lets a wrongly shaped answer through as a thrown error', async () => {
@@ -178,7 +180,11 @@ describe('ProfileRepository reading the programme', () => {
   it('reads the steps as texts and refuses anything else', async () => {
     reply(200, { data: ['Share', 'They join'] });
     expect((await repository().referralSteps())._unsafeUnwrap()).toEqual(['Share', 'They join']);
-    expect(seen[0]).toMatchObject({ method: 'GET', url: '/customer/api/refer-earn/how-it-works' });
+    expect(seen[0]).toMatchObject({
+      method: 'GET',
+      url: '/customer/api/refer-earn/how-it-works',
+      headers: { authorization: 'Bearer tok-2' },
+    });
     for (const data of [null, ['Share', 2], 'Share']) {
       reply(200, { data });
       await expect(repository().referralSteps()).rejects.toThrow(/list of texts/);
@@ -188,7 +194,11 @@ describe('ProfileRepository reading the programme', () => {
   it('reads the terms link and refuses a missing one', async () => {
     reply(200, { data: { redirectUrl: 'https://kavora.example/terms' } });
     expect((await repository().referralTnC())._unsafeUnwrap()).toBe('https://kavora.example/terms');
-    expect(seen[0]).toMatchObject({ method: 'GET', url: '/customer/api/refer-earn/terms-and-conditions' });
+    expect(seen[0]).toMatchObject({
+      method: 'GET',
+      url: '/customer/api/refer-earn/terms-and-conditions',
+      headers: { authorization: 'Bearer tok-2' },
+    });
     for (const data of [null, {}, { redirectUrl: 3 }]) {
       reply(200, { data });
       await expect(repository().referralTnC()).rejects.toThrow(/redirectUrl/);
