@@ -95,4 +95,28 @@ describe('TvRepository', () => {
       repositoryAnswering(200, { data: { ...video, videoUrl: null } }).repository.fetchSoloVideoById('v'),
     ).rejects.toThrow(/VideoDetail/);
   });
+
+  it('reads each answer into its own record', async () => {
+    const answer = (body: unknown) => repositoryAnswering(200, { data: body }).repository;
+    const home = await answer({ topPicks: [{ _id: 't', title: 'Top', type: 'SOLO' }] }).fetchTvHomeContent();
+    expect(home._unsafeUnwrap().topPicks?.map((p) => p.title)).toEqual(['Top']);
+    const category = await answer({
+      categoryVideos: [{ subCategoryTitle: 'Morning', videos: [] }],
+    }).fetchCategoryDetail('Yoga');
+    expect(category._unsafeUnwrap().categoryVideos?.map((g) => g.subCategoryTitle)).toEqual(['Morning']);
+    const season = await answer({
+      seasonMeta: { _id: 's', title: 'Series', type: 'SERIES' },
+      seasonVideos: [video],
+    }).fetchSeasonVideoById('s', '1');
+    expect(season._unsafeUnwrap().seasonMeta.title).toBe('Series');
+    expect(season._unsafeUnwrap().seasonVideos?.map((v) => v.videoUrl)).toEqual(['/v.mp4']);
+    const solo = await answer(video).fetchSoloVideoById('v');
+    expect(solo._unsafeUnwrap()).toMatchObject({ id: 'v', videoUrl: '/v.mp4' });
+  });
+
+  it('counts a view with the bearer token', async () => {
+    const { repository, sent } = repositoryAnswering(200, {});
+    await repository.updateViewById('v');
+    expect(sent[0]!.headers).toMatchObject({ Authorization: 'Bearer tok' });
+  });
 });

@@ -68,6 +68,7 @@ export function callDateText(date: Date, timeZone?: string): string {
     year: 'numeric',
     timeZone,
   }).formatToParts(date);
+  // Stryker disable next-line StringLiteral: these options always yield every part asked for
   const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
   return `${part('month')} ${part('day')}, ${part('year')}`;
 }
@@ -80,6 +81,7 @@ export function callTimeText(date: Date, timeZone?: string): string {
     hour12: true,
     timeZone,
   }).formatToParts(date);
+  // Stryker disable next-line StringLiteral: these options always yield every part asked for
   const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
   return `${part('hour')}:${part('minute')} ${part('dayPeriod').toUpperCase()}`;
 }

@@ -136,6 +136,7 @@ export class EditProfileCubit extends Cubit<EditProfileState> {
   ageChanged(text: string): void {
     const trimmed = text.trim();
     if (trimmed !== '' && !/^\d+$/.test(trimmed)) return;
+    // Stryker disable next-line ConditionalExpression,StringLiteral: Number('') is 0 already; the branch only says so
     this.#changeAttributes({ age: trimmed === '' ? 0 : Number(trimmed) });
   }
 
@@ -244,6 +245,7 @@ export class EditProfileCubit extends Cubit<EditProfileState> {
    * a failure ends `isDeleteing` and leaves the customer signed in.
    */
   async softDeleteUser(): Promise<Result<void, NetworkFailure>> {
+    // Stryker disable next-line StringLiteral: nothing else writes the name, so it is '' here already
     this.emit({ ...this.state, isDeleteing: true, name: '' });
     const result = await runWithRefresh(
       () => this.profileRepository.softDeleteUser(),

@@ -53,6 +53,8 @@ beforeEach(async () => {
 const customer = AppUser.create({ customerId: 'cust/7', phoneNumber: '+919999900001' });
 const repository = () =>
   new ProfileRepository(createHttpClient(base), { userDetails: customer } as unknown as UserRepository);
+const bare = () =>
+  new ProfileRepository(createHttpClient(base), { userDetails: null } as unknown as UserRepository);
 const reply = (status: number, body: unknown) => (answer = { status, body: JSON.stringify(body) });
 
 describe('ProfileRepository refer-and-earn calls', () => {
@@ -122,6 +124,7 @@ describe('ProfileRepository refer-and-earn calls', () => {
     ['a count of 0', 200, { data: { referralNotCreatedCount: 0 } }, 0, null],
     ['a count of 1', 200, { data: { referralNotCreatedCount: 1 } }, 1, null],
     ['no count', 200, { data: {} }, null, null],
+    ['a null count', 200, { data: { referralNotCreatedCount: null } }, null, null],
     ['400 with a message', 400, { message: 'already referred' }, null, 'already referred'],
   ])('refers a friend: %s', async (_name, status, body, count, flash) => {
     reply(status, body);
@@ -145,11 +148,97 @@ describe('ProfileRepository refer-and-earn calls', () => {
       ['POST', '/customer/api/refer-earn/extend-plan', { customerId: 'cust/7', subscriptionId: 'sub_1' }],
       ['POST', '/payment/api/wallet/getPayoutLink', { customerId: 'cust/7' }],
     ]);
+    expect(seen.map((s) => s.headers.authorization)).toEqual(['Bearer tok-2', 'Bearer tok-2']);
   });
 
   it('lets a wrongly shaped answer through as a thrown error', async () => {
     reply(200, { data: [{ id: 'r1', name: 'A', phoneNumber: '+91', referrerRewarded: true }] });
     await expect(repository().fetchReferedUsersData()).rejects.toThrow(/claimable/);
+  });
+});
+
+describe('ProfileRepository reading the programme', () => {
+  it('reads the counselling calls with the bearer token', async () => {
+    reply(200, { data: [{ counsellingTime: '2024-03-05T11:00:00Z', status: 'PENDING' }] });
+    const calls = (await repository().fetchCounselling())._unsafeUnwrap();
+    expect(calls.map((c) => [c.status, c.counsellingTime.date.toISOString()])).toEqual([
+      ['PENDING', '2024-03-05T11:00:00.000Z'],
+    ]);
+    expect(seen[0]).toMatchObject({
+      method: 'GET',
+      url: '/employee/api/counselling/history',
+      headers: { authorization: 'Bearer tok-2' },
+    });
+  });
+
+  it('asks the first page when none is given', async () => {
+    reply(200, { data: [] });
+    await repository().fetchReferedUsersData();
+    expect(seen[0]!.url).toBe('/customer/api/refer-earn?referredById=cust%2F7&page=1&limit=10');
+  });
+
+  it('reads the steps as texts and refuses anything else', async () => {
+    reply(200, { data: ['Share', 'They join'] });
+    expect((await repository().referralSteps())._unsafeUnwrap()).toEqual(['Share', 'They join']);
+    expect(seen[0]).toMatchObject({
+      method: 'GET',
+      url: '/customer/api/refer-earn/how-it-works',
+      headers: { authorization: 'Bearer tok-2' },
+    });
+    for (const data of [null, ['Share', 2], 'Share']) {
+      reply(200, { data });
+      await expect(repository().referralSteps()).rejects.toThrow(/list of texts/);
+    }
+  });
+
+  it('reads the terms link and refuses a missing one', async () => {
+    reply(200, { data: { redirectUrl: 'https://kavora.example/terms' } });
+    expect((await repository().referralTnC())._unsafeUnwrap()).toBe('https://kavora.example/terms');
+    expect(seen[0]).toMatchObject({
+      method: 'GET',
+      url: '/customer/api/refer-earn/terms-and-conditions',
+      headers: { authorization: 'Bearer tok-2' },
+    });
+    for (const data of [null, {}, { redirectUrl: 3 }]) {
+      reply(200, { data });
+      await expect(repository().referralTnC()).rejects.toThrow(/redirectUrl/);
+    }
+  });
+
+  it('reads the extendable plan of the cached customer', async () => {
+    reply(200, { data: { extendableDays: 5, subscriptionId: 'sub_1', planName: 'Gold' } });
+    const plan = (await repository().getWithdrawalDetail())._unsafeUnwrap();
+    expect(plan).toMatchObject({ subscriptionId: 'sub_1', planName: 'Gold' });
+    expect(seen[0]!.url).toBe('/customer/api/refer-earn/planDetails?customerId=cust%2F7');
+    expect(seen[0]!.headers.authorization).toBe('Bearer tok-2');
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['wallet', () => bare().fetchWalletData()],
+    ['referred customers', () => bare().fetchReferedUsersData()],
+    ['plan details', () => bare().getWithdrawalDetail()],
+    ['plan extension', () => bare().extendPlan('sub_1')],
+    ['payout', () => bare().razorpayWithdrawal()],
+    ['referral', () => bare().referFriend([])],
+  ])('refuses the %s call without a cached customer, sending nothing', async (_, call) => {
+    await expect(call()).rejects.toThrow(/No signed-in customer/);
+    expect(seen).toEqual([]);
+  });
+
+  it('reads a count sent as a long number and refuses a fraction', async () => {
+    answer = { status: 200, body: '{"data":{"referralNotCreatedCount":12345678901234567890}}' };
+    expect((await repository().referFriend([]))._unsafeUnwrap()).toBe(12345678901234567000);
+    reply(200, { data: { referralNotCreatedCount: 1.5 } });
+    await expect(repository().referFriend([])).rejects.toThrow(/whole number/);
+    reply(200, { data: { referralNotCreatedCount: 'two' } });
+    await expect(repository().referFriend([])).rejects.toThrow(/whole number/);
+  });
+
+  it('shows no flash for a 400 without a message', async () => {
+    reply(400, {});
+    expect((await repository().referFriend([]))._unsafeUnwrap()).toBeNull();
+    expect(flashStore.flashes.filter((f) => f.phase !== 'leaving')).toEqual([]);
+    expect(seen[0]).toMatchObject({ method: 'POST', headers: { authorization: 'Bearer tok-2' } });
   });
 });
 
