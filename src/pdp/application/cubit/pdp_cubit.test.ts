@@ -343,7 +343,23 @@ describe('PdpCubit trial days', () => {
     await cubit.loadLiveSessionsBookingTimeslots();
     expect(cubit.state).toMatchObject({ timeslotsFailed: true, timeslots: [] });
     await cubit.loadLiveSessionsBookingTimeslots();
-    expect(cubit.state.timeslotsFailed).toBe(false);
+    expect(cubit.state).toMatchObject({ timeslotsFailed: false, isLoadingTimeslots: false });
     expect(cubit.state.timeslots.map((s) => s.start)).toEqual([now.toISOString()]);
+  });
+});
+
+describe('PdpCubit address saving', () => {
+  afterEach(() => {
+    for (const f of flashStore.flashes) flashStore.dismiss(f.id);
+  });
+
+  it('marks the address as saving while the call runs', async () => {
+    const saving = held<unknown>();
+    const cubit = fixture({ saveDeliveryAddress: vi.fn(() => saving.answer) });
+    const done = cubit.saveAddress('12 MG Road', 'Pune', 'Maharashtra', '411001');
+    await vi.waitFor(() => expect(cubit.state.isAddressSave).toBe(true));
+    saving.release(ok('addr_1'));
+    await done;
+    expect(cubit.state).toMatchObject({ isAddressSave: false, deliveryId: 'addr_1' });
   });
 });
