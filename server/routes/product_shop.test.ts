@@ -162,6 +162,7 @@ describe('shop orders', () => {
       headers: await headersOf('9300000205'),
     });
     expect(answer.statusCode).toBe(404);
+    expect(answer.json<{ message: string }>().message).toBe('Delivery address not found');
   });
 });
 
@@ -402,15 +403,32 @@ describe('product detail and likes', () => {
       data: { product: { likeCount: number; price: unknown[]; features: { icon: string }[] } };
     }>().data.product;
     expect(before.price).toEqual([{ amount: 1499, currency: 'INR', originalPrice: 1999 }]);
-    expect((await like(liker, 'pdp_smart_scale', true)).statusCode).toBe(200);
-    type Detail = { data: { isLiked: boolean; trialTaken: boolean; product: { likeCount: number } } };
+    expect((await like(liker, 'pdp_smart_scale', true)).json()).toEqual({ message: 'Saved' });
+    type Detail = {
+      data: {
+        isLiked: boolean;
+        trialTaken: boolean;
+        product: {
+          likeCount: number;
+          features: { title: string; icon: string }[];
+          imageUrlList: { type: string; link: string | null }[];
+        };
+      };
+    };
     const mine = (await detailOf(liker, 'pdp_smart_scale')).json<Detail>().data;
+    const detail = { product: (await detailOf(liker, 'pdp_smart_scale')).json<Detail>().data.product };
     const theirs = (await detailOf(other, 'pdp_smart_scale')).json<Detail>().data;
     expect(mine).toMatchObject({
       isLiked: true,
       trialTaken: false,
       product: { likeCount: before.likeCount + 1 },
     });
+    expect(detail.product.features[0]).toEqual({
+      title: expect.stringMatching(/\S/),
+      icon: expect.stringMatching(/^http.*\/assets\//),
+    });
+    // A picture without a link says so plainly.
+    expect(detail.product.imageUrlList.find((m) => m.type === 'IMAGE')?.link).toBeNull();
     expect(theirs).toMatchObject({ isLiked: false, product: { likeCount: before.likeCount + 1 } });
     await like(liker, 'pdp_smart_scale', false);
     expect((await detailOf(liker, 'pdp_smart_scale')).json<Detail>().data.isLiked).toBe(false);
@@ -418,8 +436,10 @@ describe('product detail and likes', () => {
 
   it('an unknown product is 404 for the detail and the like', async () => {
     const headers = await headersOf('9300000215');
-    expect((await detailOf(headers, 'pdp_missing')).statusCode).toBe(404);
-    expect((await like(headers, 'pdp_missing', true)).statusCode).toBe(404);
+    for (const answer of [await detailOf(headers, 'pdp_missing'), await like(headers, 'pdp_missing', true)]) {
+      expect(answer.statusCode).toBe(404);
+      expect(answer.json<{ message: string }>().message).toBe('Product not found');
+    }
   });
 
   it('the shop asks for a session', async () => {
@@ -466,6 +486,8 @@ describe('shop order rules', () => {
       gst: 180,
       finalPrice: 1179,
       productType: 'LIVE_SESSION',
+      currency: 'INR',
+      customerDetails: { phone: '+919300000217' },
     });
   });
 });
@@ -485,8 +507,16 @@ describe('trial booking rules', () => {
     const started = await book(headers, 'pdp_yoga_live', today[0]!);
     expect(started.statusCode).toBe(400);
     expect(started.json<{ message: string }>().message).toBe('body/slot has started');
-    expect((await book(headers, 'pdp_smart_scale', today[2]!)).statusCode).toBe(404);
-    expect((await book(headers, 'pdp_yoga_live', today[2]!)).statusCode).toBe(200);
+    const notClass = await book(headers, 'pdp_smart_scale', today[2]!);
+    expect(notClass.statusCode).toBe(404);
+    expect(notClass.json<{ message: string }>().message).toBe('Product not found');
+    const booked = await book(headers, 'pdp_yoga_live', today[2]!);
+    expect(booked.json()).toEqual({ message: 'Trial booked' });
+    const again = await book(headers, 'pdp_yoga_live', today[2]!);
+    expect([again.statusCode, again.json<{ message: string }>().message]).toEqual([
+      409,
+      'Trial already booked',
+    ]);
   });
 
   it('a slot sent in another form of the same instant is the offered one', async () => {
