@@ -162,6 +162,7 @@ describe('shop orders', () => {
       headers: await headersOf('9300000205'),
     });
     expect(answer.statusCode).toBe(404);
+    expect(answer.json<{ message: string }>().message).toBe('Delivery address not found');
   });
 });
 
@@ -381,5 +382,151 @@ describe('trial classes', () => {
       },
     });
     expect(answer.statusCode).toBe(400);
+  });
+});
+
+describe('product detail and likes', () => {
+  const detailOf = async (headers: Headers, id: string) =>
+    app.inject({ method: 'GET', url: `/pos/api/product/pdp?productId=${id}`, headers });
+  const like = (headers: Headers, productId: string, value: boolean) =>
+    app.inject({
+      method: 'POST',
+      url: '/pos/api/product/like',
+      headers,
+      payload: { productId, like: value },
+    });
+
+  it('a like counts for everyone and shows as liked only to its customer', async () => {
+    const liker = await headersOf('9300000213');
+    const other = await headersOf('9300000214');
+    const before = (await detailOf(other, 'pdp_smart_scale')).json<{
+      data: { product: { likeCount: number; price: unknown[]; features: { icon: string }[] } };
+    }>().data.product;
+    expect(before.price).toEqual([{ amount: 1499, currency: 'INR', originalPrice: 1999 }]);
+    expect((await like(liker, 'pdp_smart_scale', true)).json()).toEqual({ message: 'Saved' });
+    type Detail = {
+      data: {
+        isLiked: boolean;
+        trialTaken: boolean;
+        product: {
+          likeCount: number;
+          features: { title: string; icon: string }[];
+          imageUrlList: { type: string; link: string | null }[];
+        };
+      };
+    };
+    const mine = (await detailOf(liker, 'pdp_smart_scale')).json<Detail>().data;
+    const detail = { product: (await detailOf(liker, 'pdp_smart_scale')).json<Detail>().data.product };
+    const theirs = (await detailOf(other, 'pdp_smart_scale')).json<Detail>().data;
+    expect(mine).toMatchObject({
+      isLiked: true,
+      trialTaken: false,
+      product: { likeCount: before.likeCount + 1 },
+    });
+    expect(detail.product.features[0]).toEqual({
+      title: expect.stringMatching(/\S/),
+      icon: expect.stringMatching(/^http.*\/assets\//),
+    });
+    // A picture without a link says so plainly.
+    expect(detail.product.imageUrlList.find((m) => m.type === 'IMAGE')?.link).toBeNull();
+    expect(theirs).toMatchObject({ isLiked: false, product: { likeCount: before.likeCount + 1 } });
+    await like(liker, 'pdp_smart_scale', false);
+    expect((await detailOf(liker, 'pdp_smart_scale')).json<Detail>().data.isLiked).toBe(false);
+  });
+
+  it('an unknown product is 404 for the detail and the like', async () => {
+    const headers = await headersOf('9300000215');
+    for (const answer of [await detailOf(headers, 'pdp_missing'), await like(headers, 'pdp_missing', true)]) {
+      expect(answer.statusCode).toBe(404);
+      expect(answer.json<{ message: string }>().message).toBe('Product not found');
+    }
+  });
+
+  it('the shop asks for a session', async () => {
+    const answer = await app.inject({ method: 'GET', url: '/pos/api/product/pdp' });
+    expect(answer.statusCode).toBe(401);
+  });
+});
+
+describe('shop order rules', () => {
+  const order = (headers: Headers, query: string) =>
+    app.inject({ method: 'GET', url: `/pos/api/order/pdp?${query}`, headers });
+
+  it.each([
+    [
+      'an outside-link product',
+      'productId=pdp_health_tests&productType=DELIVERABLE',
+      404,
+      'Product not found',
+    ],
+    ['an unknown product', 'productId=pdp_missing&productType=DELIVERABLE', 404, 'Product not found'],
+    ['the wrong type', 'productId=pdp_yoga_live&productType=DELIVERABLE', 400, 'productType'],
+    [
+      'a delivery without an address',
+      'productId=pdp_smart_scale&productType=DELIVERABLE',
+      400,
+      'deliveryAddressId',
+    ],
+  ])('refuses %s', async (_name, query, status, message) => {
+    const answer = await order(await headersOf('9300000216'), query);
+    expect(answer.statusCode).toBe(status);
+    expect(answer.json<{ message: string }>().message).toContain(message);
+  });
+
+  it('a live class needs no address and carries its own price and tax', async () => {
+    const answer = await order(
+      await headersOf('9300000217'),
+      'productId=pdp_yoga_live&productType=LIVE_SESSION',
+    );
+    expect(answer.statusCode).toBe(200);
+    // ₹999 + 18 % = ₹179.82, rounded to ₹180.
+    expect(answer.json<{ data: { orderSummary: unknown } }>().data.orderSummary).toMatchObject({
+      orderAmount: 1299,
+      discountApplied: 300,
+      gst: 180,
+      finalPrice: 1179,
+      productType: 'LIVE_SESSION',
+      currency: 'INR',
+      customerDetails: { phone: '+919300000217' },
+    });
+  });
+});
+
+describe('trial booking rules', () => {
+  const slotsOf = async (headers: Headers, date: string) =>
+    (
+      await app.inject({ method: 'GET', url: `/pos/api/product/getSessionSlots?date=${date}`, headers })
+    ).json<{ data: { start: string; end: string }[] }>().data;
+  const book = (headers: Headers, productId: string, slot: { start: string; end: string }) =>
+    app.inject({ method: 'POST', url: '/pos/api/product/bookTrial', headers, payload: { productId, slot } });
+
+  it('refuses a slot that has started, and a product that is no class', async () => {
+    const headers = await headersOf('9300000218');
+    // The day of now (08:00Z): its first slot began at 04:30Z, its last starts at 12:30Z.
+    const today = await slotsOf(headers, '2025-03-09T18:30:00.000Z');
+    const started = await book(headers, 'pdp_yoga_live', today[0]!);
+    expect(started.statusCode).toBe(400);
+    expect(started.json<{ message: string }>().message).toBe('body/slot has started');
+    const notClass = await book(headers, 'pdp_smart_scale', today[2]!);
+    expect(notClass.statusCode).toBe(404);
+    expect(notClass.json<{ message: string }>().message).toBe('Product not found');
+    const booked = await book(headers, 'pdp_yoga_live', today[2]!);
+    expect(booked.json()).toEqual({ message: 'Trial booked' });
+    const again = await book(headers, 'pdp_yoga_live', today[2]!);
+    expect([again.statusCode, again.json<{ message: string }>().message]).toEqual([
+      409,
+      'Trial already booked',
+    ]);
+  });
+
+  it('a slot sent in another form of the same instant is the offered one', async () => {
+    const headers = await headersOf('9300000219');
+    const [first] = await slotsOf(headers, '2025-03-11T18:30:00.000Z');
+    const answer = await book(headers, 'pdp_yoga_live', {
+      start: '2025-03-12T10:00:00+05:30',
+      end: '2025-03-12T10:45:00+05:30',
+    });
+    expect(first!.start).toBe('2025-03-12T04:30:00.000Z');
+    expect(answer.statusCode).toBe(200);
   });
 });
