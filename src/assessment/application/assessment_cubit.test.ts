@@ -3,7 +3,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AuthRepositoryV2 } from '../../authentication_v2/public_api';
 import type { UserRepository } from '../../core/infrastructure/user_repository';
 import { NetworkFailure } from '../../core/network/network_failure';
-import { registerPlatform } from '../../testing/platform_ports';
+import { sl } from '../../core/di/service_locator';
+import { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
+import { registerPlatform, type Platform } from '../../testing/platform_ports';
 import { Assessment, AssessmentOption, HealthForms } from '../domain/assessment';
 import type { AssessmentRepository } from '../infrastructure/assessment_repository';
 import { AssessmentCubit } from './assessment_cubit';
@@ -33,6 +35,7 @@ function setUp(calls: {
   load?: () => Promise<Answer<Assessment>>;
   submit?: () => Promise<Answer<void>>;
   reset?: () => Promise<Answer<void>>;
+  isPremium?: boolean;
 }) {
   const repository = {
     fetchAssesmentCategoryList: vi.fn(calls.list ?? (async () => ok([]))),
@@ -43,7 +46,9 @@ function setUp(calls: {
   const refreshedToken = vi.fn(async () => true);
   const cubit = new AssessmentCubit(
     repository as unknown as AssessmentRepository,
-    { userFlags: null } as unknown as UserRepository,
+    {
+      userFlags: calls.isPremium === undefined ? null : { isPremium: calls.isPremium },
+    } as unknown as UserRepository,
     { refreshedToken } as unknown as AuthRepositoryV2,
   );
   return { cubit, repository, refreshedToken };
@@ -57,8 +62,61 @@ function answers<T>(...list: Answer<T>[]) {
 const unauthorized = err(NetworkFailure.unauthorizedAccess());
 const failed = err(NetworkFailure.restApiException());
 
+let platform: Platform;
 beforeEach(() => {
-  registerPlatform();
+  platform = registerPlatform();
+});
+
+it('a new holder shows no spinner and no busy flag', () => {
+  const { cubit } = setUp({});
+  expect(cubit.state).toMatchObject({
+    isLoadingAssessment: false,
+    isUploadingAnswer: false,
+    isRetakeTest: false,
+    loadHealthFormsFailed: false,
+  });
+});
+
+describe('the list of tests', () => {
+  const forms = [{ id: 'sleep-health' }] as unknown as readonly HealthForms[];
+
+  it('shows the spinner while loading, then the list', async () => {
+    const { cubit } = setUp({ list: answers<readonly HealthForms[]>(failed, ok(forms)) });
+    const first = cubit.loadAssesmentCategory();
+    expect(cubit.state.isLoadingAssessment).toBe(true);
+    await first;
+    await cubit.loadAssesmentCategory();
+    expect(cubit.state).toMatchObject({
+      isLoadingAssessment: false,
+      loadHealthFormsFailed: false,
+      fetchHealthForms: forms,
+    });
+  });
+
+  it('a failed reload keeps the list on show', async () => {
+    const { cubit } = setUp({ list: answers<readonly HealthForms[]>(ok(forms), failed) });
+    await cubit.loadAssesmentCategory();
+    await cubit.loadAssesmentCategory();
+    expect(cubit.state.fetchHealthForms).toBe(forms);
+    expect(cubit.state.loadHealthFormsFailed).toBe(true);
+  });
+});
+
+describe('load events', () => {
+  it.each([
+    ['a test from its start', null, true, true],
+    ['a test resumed part way', 1, undefined, false],
+  ])('%s', async (_, skip, isPremium, started) => {
+    const { cubit } = setUp({ load: async () => ok(test(skip)), isPremium });
+    const start = vi.spyOn(sl.get(MoengageAnalyticsService), 'logCustomEvent1Attribute');
+    await cubit.loadAssessment('sleep-health');
+    expect(start.mock.calls).toEqual(started ? [['Source', 'HealthAssessment_start', 'Tools']] : []);
+    await vi.waitFor(() => expect(platform.analytics.events).toHaveLength(1));
+    expect(platform.analytics.events[0]).toEqual({
+      name: 'Assesment_Log',
+      parameters: { Is_Premium: isPremium },
+    });
+  });
 });
 
 describe('loading a test', () => {
@@ -72,6 +130,17 @@ describe('loading a test', () => {
     // The page ends the spinner once its pager exists.
     expect(cubit.state.isLoadingAssessment).toBe(true);
     expect(cubit.assessmentId).toBe('sleep-health');
+  });
+
+  it('shows the loaded test, and the page may end the spinner', async () => {
+    const loaded = test(null);
+    const { cubit } = setUp({ load: async () => ok(loaded) });
+    const loading = cubit.loadAssessment('sleep-health');
+    expect(cubit.state.isLoadingAssessment).toBe(true);
+    await loading;
+    expect(cubit.state.fetchAssessmentResult?.isOk() && cubit.state.fetchAssessmentResult.value).toBe(loaded);
+    cubit.stopAssessmentLoading();
+    expect(cubit.state.isLoadingAssessment).toBe(false);
   });
 
   it('ends the spinner with the failure, a thrown one too', async () => {
@@ -120,6 +189,32 @@ describe('answering', () => {
     expect(cubit.state.currentQuestionIndex).toBe(1);
   });
 
+  it('the reload after an answer shows the new state and its resume point; a failed one changes nothing', async () => {
+    const resumed = test(2, 2);
+    const { cubit, repository } = setUp({
+      load: answers<Assessment>(ok(test(0)), ok(resumed), failed),
+    });
+    await cubit.loadAssessment('sleep-health');
+    cubit.optionSelected(option);
+    await cubit.submitAnswer('q0');
+    await vi.waitFor(() => expect(cubit.state.currentQuestionIndex).toBe(2));
+    expect(cubit.state.fetchAssessmentResult?.isOk() && cubit.state.fetchAssessmentResult.value).toBe(
+      resumed,
+    );
+    const before = cubit.state;
+    await cubit.asyncloadAssessment('sleep-health');
+    expect(repository.fetchAssessmentState).toHaveBeenCalledTimes(3);
+    expect(cubit.state).toBe(before);
+  });
+
+  it('back steps one question back and drops the choice', async () => {
+    const { cubit } = setUp({ load: async () => ok(test(2, 2)) });
+    await cubit.loadAssessment('sleep-health');
+    cubit.optionSelected(option);
+    cubit.backButtonTapped();
+    expect(cubit.state).toMatchObject({ currentQuestionIndex: 1, currentSelectedOption: null });
+  });
+
   it('sends the answer again after a refreshed token', async () => {
     const { cubit, repository, refreshedToken } = setUp({
       submit: answers<void>(unauthorized, ok(undefined)),
@@ -157,6 +252,14 @@ describe('answering', () => {
 });
 
 describe('retaking', () => {
+  it('is busy while the reset runs', async () => {
+    const { cubit, repository } = setUp({});
+    const reset = cubit.retestForm('sleep-health');
+    expect(cubit.state.isRetakeTest).toBe(true);
+    await reset;
+    expect(repository.retakeTest).toHaveBeenCalledWith('sleep-health');
+  });
+
   it.each([
     ['a reset', ok(undefined)],
     ['a failed reset', failed],

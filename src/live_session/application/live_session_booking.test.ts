@@ -148,6 +148,23 @@ describe('the booking pager', () => {
     expect(cubit.state).toMatchObject({ page: 1, error: null, selectedIntensity: 'int-1' });
   });
 
+  it('clears the message once the missing intensity is chosen', () => {
+    const { cubit } = holder({});
+    cubit.preferenceOptionTapped('Yoga');
+    cubit.nextButtonTapped();
+    expect(cubit.nextButtonTapped()).toBe(false);
+    cubit.intensityOptionTapped('int-1');
+    expect(cubit.nextButtonTapped()).toBe(true);
+    expect(cubit.state).toMatchObject({ page: 1, error: null });
+  });
+
+  it('before the first page asks for nothing', () => {
+    const { cubit } = holder({});
+    cubit.previousButtonTapped();
+    expect(cubit.nextButtonTapped()).toBe(true);
+    expect(cubit.state).toMatchObject({ page: -1, error: null });
+  });
+
   it('keeps the intensity when the activity changes, and goes on past the last page', () => {
     const { cubit } = holder({});
     cubit.intensityOptionTapped('int-1');
@@ -200,6 +217,17 @@ describe('successful operations', () => {
       [false, true],
       [false, false],
     ]);
+  });
+
+  it('a new holder reports no join', () => {
+    const { cubit } = holder({});
+    expect(cubit.state).toMatchObject({ isMarkingAttendence: false, isAttendenceMarked: false });
+  });
+
+  it('a failed join report opens no link', async () => {
+    const { cubit } = holder({ markAttendence: [err(NetworkFailure.noConnection())] });
+    await cubit.markAttendence(booked);
+    expect(cubit.state).toMatchObject({ isMarkingAttendence: false, isAttendenceMarked: false });
   });
 
   it('keeps a reported join until the link was opened', async () => {

@@ -205,6 +205,38 @@ describe('seeking and controls', () => {
   });
 });
 
+describe('screen state', () => {
+  it('starts upright, running, with the buttons hidden', () => {
+    const { cubit } = setUp([A]);
+    expect(cubit.state).toMatchObject({ isLandscape: false, isExercisesEnded: false, showOptions: false });
+  });
+
+  it('turns the screen and records which way it stands', async () => {
+    const { cubit, orientation } = setUp([A]);
+    await cubit.landscapeMode();
+    expect(cubit.state.isLandscape).toBe(true);
+    expect(orientation.landscape).toHaveBeenCalledTimes(1);
+    await cubit.portraitMode();
+    expect(cubit.state.isLandscape).toBe(false);
+    expect(orientation.portrait).toHaveBeenCalledTimes(1);
+  });
+
+  it('dispose stops the end watcher and the rest countdown', () => {
+    const { cubit, playToEnd } = setUp([A]);
+    cubit.playVideoFromNetwork(0, { init: true });
+    const watcher = cubit.state.timer;
+    expect(watcher?.isActive).toBe(true);
+    cubit.dispose();
+    expect(watcher?.isActive).toBe(false);
+    cubit.playVideoFromNetwork(0, { init: true });
+    playToEnd();
+    const rest = cubit.state.restTimer;
+    expect(rest?.isActive).toBe(true);
+    cubit.dispose();
+    expect(rest?.isActive).toBe(false);
+  });
+});
+
 describe('texts', () => {
   it.each([
     [0, '00 : 00'],
