@@ -4,6 +4,10 @@ import { buildServer } from '../app';
 import { isoDay } from '../days';
 import { bearer, signInForTests } from '../sign_in_for_tests';
 import { markupLine } from '../seed/home_feed_seed';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { openDatabase } from '../db';
 
 let app: FastifyInstance;
 beforeEach(() => {
@@ -289,5 +293,81 @@ describe('the bench customer', () => {
     const plans = (await get('/content/api/app/getRecommendedPlans', headers)).json().data;
     const summary = await get(`/pos/api/product/recommended-product/${plans[0].planId}`, headers);
     expect(summary.json().data.testimonials.length).toBeLessThan(10);
+  });
+});
+
+describe('the weight on the customer’s record when nothing is logged', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'kavora-feed-'));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it.each([
+    ['kept as recorded when the units agree', 70, 'kg', 'kg', '"currentWeight":70}'],
+    ['converted to pounds', 70, 'kg', 'lb', '"currentWeight":154.3}'],
+    ['converted to kilograms, written as a real', 154.3241, 'lb', 'kg', '"currentWeight":70.0}'],
+    ['in the recorded unit when none is preferred', 154.3, 'lb', null, '"currentWeight":154.3}'],
+    ['in kilograms when no unit is known', 70, null, null, '"currentWeight":70}'],
+  ])('is %s', async (_name, weight, unit, preferred, written) => {
+    const dataFile = join(dir, `${unit}-${preferred}-${weight}.db`);
+    const server = buildServer({ demoOtp: '123456', dataFile });
+    try {
+      const headers = bearer((await signInForTests(server, '9400001911')).token);
+      const db = openDatabase(dataFile);
+      db.prepare(
+        'UPDATE customers SET weight_value = ?, weight_unit = ?, pref_weight_unit = ? WHERE phone_number = ?',
+      ).run(weight, unit, preferred, '+919400001911');
+      db.close();
+      const res = await server.inject({ url: `/content/api/app/homepage/tools?date=${today}`, headers });
+      expect(res.body).toContain(written);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('the feed’s shapes', () => {
+  it('gives each teaser its id, title, picture and metadata only', async () => {
+    const res = await get('/content/api/app/homepage/posts?dataSize=1&type=RECIPES', await demo());
+    const [teaser] = res.json().data;
+    expect(Object.keys(teaser).sort()).toEqual(['_id', 'mediaUrl', 'metadata', 'title']);
+    expect(teaser._id).toEqual(expect.any(String));
+    expect(teaser.title).toEqual(expect.any(String));
+    expect(teaser.mediaUrl).toEqual(expect.any(String));
+  });
+
+  it('gives a post as the app reads it', async () => {
+    const res = await get('/content/api/app/explore/posts/transformation-4', await demo());
+    expect(res.json().data).toMatchObject({
+      _id: 'transformation-4',
+      title: expect.any(String),
+      description: expect.any(String),
+      mediaUrl: expect.any(String),
+      type: 'TRANSFORMATION',
+      likeCount: expect.any(Number),
+      promotion: null,
+      link: null,
+      viewCount: null,
+      isActive: true,
+      isLike: false,
+    });
+    expect(res.json().data).toHaveProperty('refId');
+    expect(res.json().data).toHaveProperty('metadata');
+  });
+
+  it('names what it did not find', async () => {
+    const res = await get('/content/api/app/explore/posts/transformation-99', await demo());
+    expect([res.statusCode, res.json().message]).toEqual([404, 'Post not found']);
+  });
+
+  it('leaves out a story group once all its frames have expired', async () => {
+    let clock = Date.now();
+    const server = buildServer({ demoOtp: '123456', now: () => clock, tokenTtlSeconds: 3 * 365 * 86400 });
+    try {
+      const headers = bearer((await signInForTests(server, '9999900001')).token);
+      clock += 2 * 365 * 86400_000;
+      const res = await server.inject({ url: '/content/api/app/homepage/stories', headers });
+      expect([res.statusCode, res.json().data]).toEqual([200, []]);
+    } finally {
+      await server.close();
+    }
   });
 });

@@ -109,6 +109,11 @@ describe('refused input', () => {
     ['/health/api/water-log', { quantity: -0.25, date: day }, /quantity/],
     ['/health/api/water-log', { quantity: 1, date: '2025-3-10' }, /date/],
     ['/health/api/water-log', { quantity: 1, date: ahead }, /date/],
+    ['/health/api/water-log', { quantity: 1, date: '2024-3-1' }, /date/],
+    ['/health/api/smart-scale', { ...reading, measuredAt: `${day}T24:00:00.000` }, /measuredAt/],
+    ['/health/api/smart-scale', { ...reading, measuredAt: `${day}T07:60:00.000` }, /measuredAt/],
+    ['/health/api/smart-scale', { ...reading, measuredAt: `${day}T07:15:60.000` }, /measuredAt/],
+    ['/health/api/smart-scale', { ...reading, measuredAt: `x${day}T07:15:00.000` }, /measuredAt/],
     [
       '/health/api/body-measurement',
       { chest: 0, arm: 12, waist: 30, hips: 40, thighs: 20, unit: 'inch', date: day },
@@ -151,6 +156,12 @@ describe('refused input', () => {
     [`/health/api/smart-scale/weight?from=${today}T10:00:00.000&to=${today}T09:00:00.000`, /from/],
     [`/health/api/smart-scale/weight?from=${today}&to=${today}T09:00:00.000`, /from/],
     ['/health/api/water-log/get?date=today', /date/],
+    [`/health/api/weight-log/WeightLogDetails?from=${addDays(today, 2)}&to=${addDays(today, 3)}`, /from/],
+    [
+      '/health/api/weight-log/allWeightLogDetails?page=1&limit=101',
+      /limit must be a whole number from 1 to 100$/,
+    ],
+    ['/health/api/weight-log/allWeightLogDetails?page=x&limit=20', /page must be a whole number from 1$/],
     [`/health/api/water-log/get?date=${addDays(today, 2)}`, /date/],
   ];
 
@@ -159,6 +170,27 @@ describe('refused input', () => {
     await post(headers, '/health/api/weight-log', { value: 70, unit: 'kg', date: today });
     const res = await get(headers, url);
     expect([res.statusCode, res.json().message]).toEqual([400, expect.stringMatching(field)]);
+  });
+
+  it.each([
+    ['/health/api/weight-log', { value: 1, unit: 'kg', date: today }],
+    ['/health/api/weight-log', { value: 500, unit: 'kg', date: today }],
+    ['/health/api/weight-log', { value: 551.25, unit: 'lb', date: today }],
+    ['/health/api/smart-scale', { ...reading, measuredAt: `${today}T23:59:59` }],
+  ])('POST %s %j at the edge of its bounds: stored', async (url, body) => {
+    const res = await post(await newCustomer(), url, body);
+    expect(res.statusCode).toBe(200);
+  });
+
+  it.each([
+    `/health/api/weight-log/WeightLogDetails?from=${today}&to=${today}`,
+    `/health/api/weight-log/WeightLogDetails?from=${addDays(today, 1)}&to=${addDays(today, 1)}`,
+    '/health/api/weight-log/allWeightLogDetails?page=1&limit=100',
+    `/health/api/water-log/get?date=${addDays(today, 1)}`,
+  ])('GET %s at the edge of its bounds: answered', async (url) => {
+    const headers = await newCustomer();
+    await post(headers, '/health/api/weight-log', { value: 70, unit: 'kg', date: today });
+    expect((await get(headers, url)).statusCode).toBe(200);
   });
 
   it.each(['WEEKLY', 'monthly', ''])('a graph of type %j: 400', async (type) => {
