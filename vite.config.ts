@@ -8,6 +8,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { apiPathFamilies, backEndPages, backEndPathPattern, backEndPaths } from './server/http/api_paths';
 import { contentSecurityPolicy } from './server/http/content_security_policy';
+import { signedInCodeMeta } from './src/app/startup/signed_in_preload';
 
 const backend = process.env.BACKEND_URL ?? 'http://127.0.0.1:8080';
 // What the dev server passes to the back end: the API and the back end's own pages (its content
@@ -68,6 +69,14 @@ export const firstScreenModules = [
   /\/src\/authentication_v2\/presentation\/login_page_v2\.tsx$/,
 ];
 
+/** The code a signed-in start runs once the splash has found the session, past start-up's. */
+const signedInStartModules = [
+  /\/src\/core\/navigation\/start_route\.ts$/,
+  /\/src\/core\/infrastructure\/user_repository\.ts$/,
+  /\/src\/app\/later_routes\.ts$/,
+  /\/src\/app\/later_clients\.ts$/,
+];
+
 /**
  * The entry only waits a frame before it imports start-up: a modulepreload lets the browser fetch the
  * start-up chunk (and the chunks it imports) while the launch screen paints, instead of after. The
@@ -112,6 +121,21 @@ function preloadStartUpChunk(): Plugin {
           attrs: { rel: 'modulepreload', href: `/${file}`, crossorigin: '' },
           injectTo: 'head' as const,
         }));
+        // What a signed-in start runs after the splash: the entry preloads it when a session is stored.
+        const firstScreens = new Set(files);
+        for (const module of signedInStartModules) {
+          const chunk = Object.values(bundle).find(
+            (c) => c.type === 'chunk' && c.moduleIds.some((id) => module.test(id)),
+          );
+          if (chunk === undefined) throw new Error(`No chunk holds ${String(module)}`);
+          addWithImports(chunk.fileName);
+        }
+        const signedIn = [...files].filter((file) => !firstScreens.has(file)).map((file) => `/${file}`);
+        const signedInMeta = {
+          tag: 'meta',
+          attrs: { name: signedInCodeMeta, content: signedIn.join(' ') },
+          injectTo: 'head' as const,
+        };
         // The login page's header art is its largest paint: fetched beside the code, not after it.
         const pictures = Object.keys(bundle)
           .filter((file) => firstScreenPictures.some((picture) => picture.test(file)))
@@ -122,7 +146,7 @@ function preloadStartUpChunk(): Plugin {
           }));
         if (pictures.length !== firstScreenPictures.length)
           throw new Error('A first-screen picture is not in the build');
-        return [...scripts, ...pictures];
+        return [...scripts, ...pictures, signedInMeta];
       },
     },
   };

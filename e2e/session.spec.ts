@@ -93,6 +93,19 @@ test('a returning customer with a stored session goes from the splash to the hom
   await expect(page.locator('.nav-stack > [data-route]')).toHaveCount(1);
 });
 
+test('with a session stored, the entry fetches the code past the splash beside start-up; without, it does not', async ({
+  page,
+}) => {
+  const laterCode = page.locator('head link[rel="modulepreload"][href*="/later_routes-"]');
+  await page.goto('/');
+  await expectTopRoute(page, '/loginV2');
+  await expect(laterCode).toHaveCount(0);
+  await signInThroughPages(page, freshNumber(), '/newOnboardingScreenV2');
+  await page.reload();
+  await expectTopRoute(page, '/newOnboardingScreenV2');
+  await expect(laterCode).toHaveCount(1);
+});
+
 test('a new customer with a stored session goes to the current questionnaire', async ({ page }) => {
   const number = freshNumber();
   await signInThroughPages(page, number, '/newOnboardingScreenV2');

@@ -10,7 +10,7 @@ import {
 } from '../core/bloc/provider';
 import { AppNavigator } from '../core/navigation/app_navigator';
 import { NavigatorView } from '../core/navigation/navigator_view';
-import { RouteGenerator, laterPartLoaded, onLaterPart, type LaterPart } from './route_generator';
+import { RouteGenerator, onLaterPart } from './route_generator';
 import { mainHttpClientToken } from '../core/network/http_client';
 import type { UserRepository } from '../core/infrastructure/user_repository';
 import { UserRepositoryAccess } from '../core/infrastructure/user_repository_access';
@@ -93,13 +93,18 @@ export function AppWidget({ navigator: given }: { navigator?: AppNavigator }) {
     };
   });
   const [scope] = useState(() => {
-    // Rows that need UserRepository share the one instance of this scope; its code comes
-    // with the later part of the route table.
+    // Rows that need UserRepository share the one instance of this scope. Its code is a chunk
+    // of its own: a signed-in start asks for its data while the later part of the table comes.
     let user: UserRepository | undefined;
-    const made = (part: LaterPart) => (user ??= new part.UserRepository(sl.get(mainHttpClientToken)));
+    const made = (Repository: typeof UserRepository) =>
+      (user ??= new Repository(sl.get(mainHttpClientToken)));
     return {
       made,
-      access: new UserRepositoryAccess(async () => made(await laterPartLoaded())),
+      access: new UserRepositoryAccess(async () => {
+        // Whoever reads the customer's data is about to leave the first screens.
+        void RouteGenerator.loadLater();
+        return made((await import('../core/infrastructure/user_repository')).UserRepository);
+      }),
       late: new LateProvisions(),
     };
   });
@@ -109,7 +114,7 @@ export function AppWidget({ navigator: given }: { navigator?: AppNavigator }) {
   useEffect(
     () =>
       onLaterPart((part) => {
-        const userRepository = () => scope.made(part);
+        const userRepository = () => scope.made(part.UserRepository);
         scope.late.add([
           provide(part.UserRepository, userRepository),
           ...part.laterProvisions(userRepository, state.authRepositoryV2),

@@ -35,13 +35,6 @@ export function onLaterPart(listener: (part: LaterPart) => void): () => void {
   return () => laterListeners.delete(listener);
 }
 
-/** The later part of the table, fetched if it is not in yet; fails when the fetch does. */
-export async function laterPartLoaded(): Promise<LaterPart> {
-  await table.loadLater();
-  if (!laterPart) throw new Error('The rest of the app could not be loaded');
-  return laterPart;
-}
-
 /** The page shown in place of a name that is not in the table. */
 function errorRoute(settings: RouteSettings, error: RouteException): AppRoute {
   return pageRoute(settings, () => <RouteErrorPage name={settings.name} message={error.message} />);

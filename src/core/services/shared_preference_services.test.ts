@@ -129,4 +129,20 @@ describe('SharedPreferenceServices', () => {
     await P.deleteRefreshToken();
     expect(await P.getRefreshToken()).toBeUndefined();
   });
+
+  it('keeps a plain "session stored" flag beside the token, and only while a token is stored', async () => {
+    const flag = () => localStorage.getItem('CapacitorStorage.sessionStored');
+    expect(flag()).toBeNull();
+    await P.saveToken('access-abc');
+    expect(flag()).toBe('true');
+    await P.deleteToken();
+    expect(flag()).toBeNull();
+  });
+
+  it('raises no flag when the token could not be stored', async () => {
+    const secure = sl.get(SecureStorage);
+    secure.write = () => Promise.reject(new Error('disk full'));
+    expect(await P.saveToken('access-abc')).toBe(false);
+    expect(localStorage.getItem('CapacitorStorage.sessionStored')).toBeNull();
+  });
 });

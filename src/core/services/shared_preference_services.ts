@@ -1,6 +1,7 @@
 import { sl } from '../di/service_locator';
 import { SecureStorage } from '../../platform/secure_storage/secure_storage';
 import { PreferencesStore } from './preferences_store';
+import { sessionHintKey } from './session_hint';
 
 /** The preference keys; the two session tokens live in secure storage under theirs. */
 export const PreferenceKeys = {
@@ -22,6 +23,7 @@ export const PreferenceKeys = {
   isScalePresent: 'isScalePresent',
   showDeleteDialog: 'showDeleteDialog',
   isSplashShowed: 'isSplashShowed',
+  sessionStored: sessionHintKey,
 } as const;
 
 const K = PreferenceKeys;
@@ -50,10 +52,13 @@ export class SharedPreferenceServices {
   static getToken(): Promise<string | undefined> {
     return secure().read(K.token);
   }
-  static saveToken(token: string): Promise<boolean> {
-    return writeSecure(K.token, token);
+  static async saveToken(token: string): Promise<boolean> {
+    const saved = await writeSecure(K.token, token);
+    if (saved) await prefs().setBool(K.sessionStored, true);
+    return saved;
   }
-  static deleteToken(): Promise<void> {
+  static async deleteToken(): Promise<void> {
+    await prefs().remove(K.sessionStored);
     return secure().delete(K.token);
   }
 
