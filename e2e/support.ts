@@ -284,8 +284,4 @@ export const testWithOwnBackEnd = base.extend<{ ownBackEnd: string }>({
 });
 
 /** A day on the seeded customers' calendar (India's), where the back end judges "today"; "yyyy-MM-dd". */
-export function customerDay(offsetDays = 0): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata' }).format(
-    new Date(Date.now() + offsetDays * 86_400_000),
-  );
-}
+export { customerDay } from '../src/testing/customer_day';

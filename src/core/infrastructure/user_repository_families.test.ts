@@ -11,6 +11,7 @@ import { optionsForRating } from '../../models/routine/live_session_csat';
 import { winningSegmentIndex } from '../../models/user/spin_wheel';
 import { UserRepository } from './user_repository';
 import { onePixelPng, registerMemoryStores } from '../../testing/user_repository_fakes';
+import { customerDay } from '../../testing/customer_day';
 
 // The main paths against the local back end; transport faults live in the msw file.
 let app: FastifyInstance;
@@ -37,8 +38,7 @@ async function repositoryFor(who: 'new' | 'demo'): Promise<UserRepository> {
 }
 
 // Days on the demo customer's calendar: the back end judges "today" in the customer's zone, not in UTC.
-const customerDay = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata' });
-const isoDay = (offset: number) => customerDay.format(new Date(Date.now() + offset * 86_400_000));
+const isoDay = (offset: number) => customerDay(offset);
 
 describe('home and content cards', () => {
   it('reads the banners of a type in order, and none for an unknown type', async () => {

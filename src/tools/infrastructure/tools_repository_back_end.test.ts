@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { parseJsonLossless } from '../../core/json/lossless_json';
 import { DateTimeX } from '../../core/utils/date_time_x';
 import { demoPremiumPhoneNumber } from '../../testing/local_back_end';
+import { customerDay } from '../../testing/customer_day';
 import { localBackEndForTests } from '../../testing/signed_in_repository';
 import { onDeviceClockIn } from '../../testing/time_zone';
 import { BodyMeasurements } from '../domain/body_measurement_records';
@@ -35,7 +36,7 @@ describe('the tracker calls on the local back end', () => {
     const reading = (await tools.getScaleMeasurementsDataById(scaleLog.source.id!))._unsafeUnwrap()!;
     expect(Object.values(reading).every((value) => value !== null)).toBe(true);
     // The seed's "today" is the demo customer's day in India, which runs ahead of UTC's after 18:30 UTC.
-    const seedToday = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata' }).format(new Date());
+    const seedToday = customerDay();
     expect((await tools.getWaterLog(seedToday))._unsafeUnwrap()).toEqual({ value: 1.25, isInteger: false });
     expect((await tools.getBodyMesasurements())._unsafeUnwrap()).toHaveLength(5);
   });
