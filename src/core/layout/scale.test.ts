@@ -37,14 +37,18 @@ describe('installLayoutScaling', () => {
     };
     size(360, 400);
     const remove = installLayoutScaling();
-    expect([style.getPropertyValue('--sw'), style.getPropertyValue('--sh'), style.getPropertyValue('--sr')]).toEqual(
-      ['1px', '0.5px', '0.5px'],
-    );
+    expect([
+      style.getPropertyValue('--sw'),
+      style.getPropertyValue('--sh'),
+      style.getPropertyValue('--sr'),
+    ]).toEqual(['1px', '0.5px', '0.5px']);
     size(720, 1600);
     window.dispatchEvent(new Event('resize'));
-    expect([style.getPropertyValue('--sw'), style.getPropertyValue('--sh'), style.getPropertyValue('--sr')]).toEqual(
-      [`${480 / 360}px`, '2px', `${480 / 360}px`],
-    );
+    expect([
+      style.getPropertyValue('--sw'),
+      style.getPropertyValue('--sh'),
+      style.getPropertyValue('--sr'),
+    ]).toEqual([`${480 / 360}px`, '2px', `${480 / 360}px`]);
     remove();
     size(360, 800);
     window.dispatchEvent(new Event('resize'));
