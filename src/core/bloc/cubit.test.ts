@@ -126,7 +126,7 @@ describe('Cubit listeners', () => {
   it('stops calling a listener once it unsubscribed, and calls the next one even when one leaves mid-call', () => {
     const c = new Ticks();
     const seen: string[] = [];
-    let leaveFirst = () => false as boolean;
+    let leaveFirst: () => void = () => undefined;
     leaveFirst = c.subscribe((s) => {
       seen.push(`a${s}`);
       leaveFirst();
