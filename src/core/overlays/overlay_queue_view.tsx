@@ -38,6 +38,7 @@ export function useGoneForGood(onGone: () => void): { readonly current: boolean 
         if (!mounted.current) latest.current();
       }, 0);
     };
+    // Stryker disable next-line ArrayDeclaration: any fixed list runs the effect once per mount as [] does
   }, []);
   return mounted;
 }
@@ -57,6 +58,7 @@ export function useOverlayTurns(): (kind: OverlayKind, request: OverlayRequest) 
     (kind: OverlayKind, request: OverlayRequest) => {
       const place = queueOverlay(queue, kind, request);
       places.current.add(place);
+      // Stryker disable next-line ArrowFunction: dropping a closed place does nothing; this only frees it
       void place.closed.then(() => places.current.delete(place));
       return place;
     },
