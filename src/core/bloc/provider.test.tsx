@@ -1,5 +1,5 @@
 import { StrictMode } from 'react';
-import { act, screen } from '@testing-library/react';
+import { act, render as renderAtRoot, screen } from '@testing-library/react';
 import { render } from '../../testing/services';
 import { Cubit } from './cubit';
 import {
@@ -84,7 +84,8 @@ describe('Provider', () => {
 
   it('keeps its holders through a strict-mode re-mount', async () => {
     const made: Counter[] = [];
-    render(
+    // Strict mode re-runs effects only where it wraps the root.
+    renderAtRoot(
       <StrictMode>
         <Provider provisions={[provide(Counter, () => made[made.push(new Counter()) - 1]!)]}>
           <Shows />
@@ -209,14 +210,18 @@ describe('Provider', () => {
     const made = new Counter();
     const neverMade = vi.fn(() => new Counter());
     class Plain {}
+    class Absent {}
     const plain = vi.fn(() => new Plain());
     function ReadsPlain() {
       useProvided(Plain);
+      useProvided(Absent);
       useProvided(Counter);
       return null;
     }
     const { unmount } = render(
-      <Provider provisions={[provide(Counter, () => made), provide(Plain, plain)]}>
+      <Provider
+        provisions={[provide(Counter, () => made), provide(Plain, plain), provide(Absent, () => null)]}
+      >
         <Provider provisions={[provide(Counter, neverMade)]}>
           <span>inner reads nothing</span>
         </Provider>

@@ -105,6 +105,7 @@ export function Provider({
     const scope = scopeRef.current;
     if (!scope) return;
     // A re-mount in the same commit (React's strict mode) keeps the holders.
+    // Stryker disable next-line ConditionalExpression: clearing no timer does nothing
     if (scope.pendingDispose !== undefined) clearTimeout(scope.pendingDispose);
     scope.pendingDispose = undefined;
     return () => {
@@ -112,6 +113,7 @@ export function Provider({
         for (const slot of scope.slots.values()) slot.dispose();
       }, 0);
     };
+    // Stryker disable next-line ArrayDeclaration: any fixed list runs the effect once per mount as [] does
   }, []);
   return <ScopeContext.Provider value={scopeRef.current}>{children}</ScopeContext.Provider>;
 }
