@@ -101,6 +101,7 @@ export function Provider({
     scopeRef.current = { parent, slots: new Map(provisions.map((p) => [p.key, makeSlot(p)])) };
     late?.attach(scopeRef.current.slots);
   }
+  // Stryker disable ArrayDeclaration: any fixed list runs the effect once per mount as [] does
   useEffect(() => {
     const scope = scopeRef.current;
     if (!scope) return;
@@ -113,8 +114,8 @@ export function Provider({
         for (const slot of scope.slots.values()) slot.dispose();
       }, 0);
     };
-    // Stryker disable next-line ArrayDeclaration: any fixed list runs the effect once per mount as [] does
   }, []);
+  // Stryker restore ArrayDeclaration
   return <ScopeContext.Provider value={scopeRef.current}>{children}</ScopeContext.Provider>;
 }
 

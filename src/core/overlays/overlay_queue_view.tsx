@@ -30,6 +30,7 @@ export function useGoneForGood(onGone: () => void): { readonly current: boolean 
   const mounted = useRef(true);
   const latest = useRef(onGone);
   latest.current = onGone;
+  // Stryker disable ArrayDeclaration: any fixed list runs the effect once per mount as [] does
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -38,8 +39,8 @@ export function useGoneForGood(onGone: () => void): { readonly current: boolean 
         if (!mounted.current) latest.current();
       }, 0);
     };
-    // Stryker disable next-line ArrayDeclaration: any fixed list runs the effect once per mount as [] does
   }, []);
+  // Stryker restore ArrayDeclaration
   return mounted;
 }
 

@@ -31,6 +31,7 @@ describe('deepEqual', () => {
     ['arrays in another order', [1, 2], [2, 1], false],
     ['arrays differing in their last element', [1, 2], [1, 3], false],
     ['an array and its prefix', [1, 2], [1], false],
+    ['a prefix and its array', [1], [1, 2], false],
     ['an empty array and an empty object', [], {}, false],
     ['an empty object and an empty array', {}, [], false],
     ['an array and an array-like object', [7], { 0: 7, length: 1 }, false],

@@ -12,7 +12,7 @@ export function deepEqual(a: unknown, b: unknown): boolean {
   if (a instanceof Date || b instanceof Date) {
     return a instanceof Date && b instanceof Date && a.getTime() === b.getTime();
   }
-  // Stryker disable next-line LogicalOperator: an array beside a non-array fails the prototype check below as well
+  // Stryker disable next-line LogicalOperator,BlockStatement: arrays meet the same prototype and key checks below
   if (Array.isArray(a) || Array.isArray(b)) {
     if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
     return a.every((v, i) => deepEqual(v, b[i]));
