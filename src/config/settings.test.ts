@@ -9,6 +9,7 @@ async function settingsWith(values: Record<string, string>) {
 
 afterEach(() => {
   vi.unstubAllEnvs();
+  vi.unstubAllGlobals();
 });
 
 describe('build settings', () => {
@@ -34,5 +35,15 @@ describe('build settings', () => {
     ['', 30000],
   ])('reads the request time-out %j as %d ms', async (value, ms) => {
     expect((await settingsWith({ HTTP_TIMEOUT_MS: value })).httpTimeoutMs).toBe(ms);
+  });
+
+  it.each([
+    ['no window (tools, the bench)', undefined],
+    ['a window without an address', {}],
+  ])('runs against the local back end on its default port with %s', async (_, win) => {
+    vi.stubGlobal('window', win);
+    const settings = await settingsWith({});
+    expect(settings.mainApiBaseUrl).toBe('http://127.0.0.1:8080');
+    expect(settings.termsOfServiceUrl).toBe('http://127.0.0.1:8080/assets/legal/terms-of-service.html');
   });
 });

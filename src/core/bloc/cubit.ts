@@ -77,6 +77,7 @@ export abstract class Cubit<S> {
   }
 
   async close(): Promise<void> {
+    // Stryker disable next-line ConditionalExpression: a second run finds the timers, clean-ups and listeners gone
     if (this.#closed) return;
     this.#closed = true;
     for (const id of this.#timers) clearTimeout(id);

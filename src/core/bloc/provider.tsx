@@ -101,10 +101,12 @@ export function Provider({
     scopeRef.current = { parent, slots: new Map(provisions.map((p) => [p.key, makeSlot(p)])) };
     late?.attach(scopeRef.current.slots);
   }
+  // Stryker disable ArrayDeclaration: any fixed list runs the effect once per mount as [] does
   useEffect(() => {
     const scope = scopeRef.current;
     if (!scope) return;
     // A re-mount in the same commit (React's strict mode) keeps the holders.
+    // Stryker disable next-line ConditionalExpression: clearing no timer does nothing
     if (scope.pendingDispose !== undefined) clearTimeout(scope.pendingDispose);
     scope.pendingDispose = undefined;
     return () => {
@@ -113,6 +115,7 @@ export function Provider({
       }, 0);
     };
   }, []);
+  // Stryker restore ArrayDeclaration
   return <ScopeContext.Provider value={scopeRef.current}>{children}</ScopeContext.Provider>;
 }
 

@@ -45,8 +45,16 @@ describe('Environment', () => {
     ['a lone quote', 'A="', { A: '"' }],
     ['an unclosed quote', 'A="x', { A: '"x' }],
     ['a quote only at the end', 'A=x"', { A: 'x"' }],
+    ['an indented comment holding "="', '  #A=1\nB=2', { B: '2' }],
+    ['quotes around the end of a value only', 'A=say "hi"', { A: 'say "hi"' }],
+    ['quotes around the start of a value only', 'A="quoted" tail', { A: '"quoted" tail' }],
   ])('parses %s', (_name, text, expected) => {
     expect(Object.fromEntries(parseEnvironment(text))).toEqual(expected);
+  });
+
+  it('takes an asset whose values hold "<", as only a page starts with one', async () => {
+    await loadEnvironment(answer(200, 'STREAM_KEY=<key>'));
+    expect(Environment.streamKey).toBe('<key>');
   });
 
   it('asks for its asset without the browser cache', async () => {

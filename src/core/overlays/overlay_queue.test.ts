@@ -220,4 +220,31 @@ describe('OverlayQueue', () => {
     }
     expect(log).toEqual(['blocker', 'mark', 'p1', 'p2', 'p3']);
   });
+
+  it('opens the first request a waiting place was filled with, not a later one', async () => {
+    const log: string[] = [];
+    const queue = new OverlayQueue();
+    const blocker = overlay(log, 'blocker');
+    queue.request('prompt', blocker);
+    const place = queue.hold('prompt');
+    place.fill(overlay(log, 'first'));
+    place.fill(overlay(log, 'second'));
+    blocker.close();
+    await settle();
+    expect(log).toEqual(['blocker', 'first']);
+  });
+
+  it('ignores a seen mark filled into a place already dropped, leaving the others waiting', async () => {
+    const log: string[] = [];
+    const queue = new OverlayQueue(memorySeen('chat'));
+    const blocker = overlay(log, 'blocker');
+    queue.request('prompt', blocker);
+    const dropped = queue.hold('coachMark');
+    queue.request('prompt', overlay(log, 'weight'));
+    dropped.drop();
+    dropped.fill({ ...overlay(log, 'chat'), once: 'chat' });
+    blocker.close();
+    await settle();
+    expect(log).toEqual(['blocker', 'weight']);
+  });
 });

@@ -65,6 +65,7 @@ export class OverlayQueue {
   hold(kind: OverlayKind): OverlayPlace {
     let done!: () => void;
     const closed = new Promise<void>((resolve) => (done = resolve));
+    // Stryker disable next-line BooleanLiteral: fill sets ready before the queue ever reads it
     const entry: Entry = { kind, request: null, ready: true, done };
     this.#entries.push(entry);
     // The sort is stable: within a kind the order asked stays.
@@ -86,6 +87,7 @@ export class OverlayQueue {
       },
       setReady: (ready) => {
         entry.ready = ready;
+        // Stryker disable next-line ConditionalExpression: nothing can open on a place going off screen
         if (ready) this.#next();
       },
     };
@@ -113,6 +115,7 @@ export class OverlayQueue {
     this.#open = entry;
     if (request.once !== undefined) this.seen?.add(request.once);
     const closed = () => {
+      // Stryker disable next-line ConditionalExpression: an entry closes only once, while it is the open one
       if (this.#open === entry) this.#open = null;
       entry.done();
       this.#next();

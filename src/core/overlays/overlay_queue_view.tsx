@@ -30,6 +30,7 @@ export function useGoneForGood(onGone: () => void): { readonly current: boolean 
   const mounted = useRef(true);
   const latest = useRef(onGone);
   latest.current = onGone;
+  // Stryker disable ArrayDeclaration: any fixed list runs the effect once per mount as [] does
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -39,6 +40,7 @@ export function useGoneForGood(onGone: () => void): { readonly current: boolean 
       }, 0);
     };
   }, []);
+  // Stryker restore ArrayDeclaration
   return mounted;
 }
 
@@ -57,6 +59,7 @@ export function useOverlayTurns(): (kind: OverlayKind, request: OverlayRequest) 
     (kind: OverlayKind, request: OverlayRequest) => {
       const place = queueOverlay(queue, kind, request);
       places.current.add(place);
+      // Stryker disable next-line ArrowFunction: dropping a closed place does nothing; this only frees it
       void place.closed.then(() => places.current.delete(place));
       return place;
     },
