@@ -90,6 +90,15 @@ describe('app-start data', () => {
     });
     expect(res.json().data.customerDetails.phoneNumber).toBe('+919000000001');
   });
+  it('refuses an operating system name past its bound', async () => {
+    const { token } = await signInForTests(app, '9876543210');
+    const res = await app.inject({
+      url: `/customer/api/customer/getDataOnAppStart?osType=${'A'.repeat(501)}`,
+      headers: bearer(token),
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().message).toContain('osType');
+  });
 });
 
 describe('customer edit', () => {
@@ -230,6 +239,31 @@ describe('every profile field', () => {
     expect(customer).toMatchObject({ ...shown, timeZone: null, location: null });
   });
 
+  it('keeps the app version apart from the profile, and clears it with null', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'kavora-edit-'));
+    const dataFile = join(dir, 'data.sqlite');
+    const local = buildServer({ demoOtp: '123456', dataFile });
+    try {
+      const { token } = await signInForTests(local, '9876543210');
+      const put = (payload: object) =>
+        local.inject({ method: 'PUT', url: '/customer/api/customer/edit', headers: bearer(token), payload });
+      const versions: unknown[] = [];
+      const db = new Database(dataFile, { readonly: true });
+      const read = db.prepare(
+        "SELECT current_app_version AS v FROM customers WHERE phone_number = '+919876543210'",
+      );
+      for (const body of [{ currentAppVersion: '2.4.1' }, { name: 'Asha' }, { currentAppVersion: null }]) {
+        expect((await put(body)).statusCode).toBe(200);
+        versions.push((read.get() as { v: unknown }).v);
+      }
+      db.close();
+      expect(versions).toEqual(['2.4.1', '2.4.1', null]);
+    } finally {
+      await local.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it('refuses a zone the clock does not know and stores nothing of the edit', async () => {
     const { token } = await signInForTests(app, '9876543210');
     const res = await edit(token, { name: 'Kept out', location: { timeZone: 'Mars/Olympus' } });
@@ -306,6 +340,20 @@ describe('support mail for a code that did not arrive', () => {
       await local.close();
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+
+  it.each([
+    ['12345', 400],
+    ['123456', 200],
+    ['+12345678901234567890', 200],
+    ['123456789012345678901', 400],
+    ['%2B%2B123456', 400],
+    ['x123456', 400],
+    ['123456x', 400],
+  ])('answers the number %s with %d', async (phone, status) => {
+    expect((await app.inject({ url: `/customer/api/customer/sendMailByPhone/${phone}` })).statusCode).toBe(
+      status,
+    );
   });
 
   it('refuses a path that is not a phone number', async () => {
