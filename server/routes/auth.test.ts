@@ -206,6 +206,15 @@ describe('numbers and bounds', () => {
     });
   });
 
+  it('asks a number that sends again too soon to wait the seconds left, rounded up', async () => {
+    await requestCode();
+    clock += 28_500;
+    const res = await post('/auth/api/customer/otp/send', phone);
+    expect(res.statusCode).toBe(429);
+    expect(res.headers['retry-after']).toBe('2');
+    expect(res.json().message).toBe('Too many attempts. Try again in 2 seconds.');
+  });
+
   it.each([
     ['200 characters', 'r'.repeat(200), 401],
     ['201 characters', 'r'.repeat(201), 400],
