@@ -11,6 +11,7 @@ describe('nesting depth before parsing', () => {
     ['objects past the limit', `{"a":{"b":{"c":{"d":1}}}}`, true],
     ['objects at the limit', `{"a":{"b":{"c":1}}}`, false],
     ['siblings, each at the limit', `[${nested(2)},${nested(2)}]`, false],
+    ['sibling objects, each at the limit', `[[{}],[{}],[{}]]`, false],
     ['brackets inside a string', `["[[[[{{{{"]`, false],
     ['an escaped quote inside a string', `["\\"[[[[[["]`, false],
     ['an escaped backslash ending a string', `["\\\\",[[[[]]]]]`, true],

@@ -262,7 +262,7 @@ describe('session tokens', () => {
       url: '/customer/api/customer/getDataOnAppStart',
       headers: headers ?? { authorization: `Bearer ${refreshToken}` },
     });
-    expect(res.statusCode).toBe(401);
+    expect(res.json()).toEqual({ statusCode: 401, error: 'Unauthorized', message: 'Unauthorized' });
   });
 
   it('takes the "auth-token" header of the token-style paths', async () => {
