@@ -168,9 +168,12 @@ describe('numbers and bounds', () => {
     ['letters in the number', { ...phone, phoneNumber: '+91987654321x' }, 400],
     ['a number with text before it', { ...phone, phoneNumber: 'x+919876543210' }, 400],
     ['a calling code with text after it', { ...phone, countryCode: '+91 ' }, 400],
-  ])('answers a code request with %s: %d', async (_name, body, status) => {
+  ])('answers a code request with %s: %d', async (name, body, status) => {
     const res = await post('/auth/api/customer/otp/send', body);
     expect(res.statusCode).toBe(status);
+    // Numbers the schema lets through but the national-number rule does not.
+    if (name.startsWith('a national number') && status === 400)
+      expect(res.json().message).toBe('Invalid phone number');
     expect(codes).toHaveLength(status === 200 ? 1 : 0);
     if (status === 200) expect(res.json()).toEqual({ message: 'OTP sent successfully' });
   });
@@ -311,7 +314,9 @@ describe('session tokens', () => {
     ['a body without the refresh token', {}, 400],
   ])('refuses to refresh with %s', async (_name, body, status) => {
     await signIn();
-    expect((await post('/auth/api/customer/refresh', body)).statusCode).toBe(status);
+    const res = await post('/auth/api/customer/refresh', body);
+    expect(res.statusCode).toBe(status);
+    if (status === 401) expect(res.json().message).toBe('Session expired, please sign in again');
   });
 
   it('refuses an expired refresh token', async () => {
@@ -338,5 +343,12 @@ describe('session tokens', () => {
       (await app.inject({ method: 'PATCH', url: '/auth/api/customer/logout', headers: bearer(token) }))
         .statusCode,
     ).toBe(401);
+  });
+
+  it('deletes the account with a word the app shows, and ends its sessions', async () => {
+    const { token } = await signIn();
+    const res = await app.inject({ url: '/auth/api/customer/soft-delete', headers: bearer(token) });
+    expect(res.json()).toEqual({ message: 'Account deleted successfully' });
+    expect((await appStart(token)).statusCode).toBe(401);
   });
 });
