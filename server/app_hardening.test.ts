@@ -89,6 +89,7 @@ describe('request bodies', () => {
     expect((await post({ mindLanguages: ['Hindi'], a: big })).statusCode).toBe(200);
     const refused = await post({ mindLanguages: ['Tamil'], b: big });
     expect(refused.statusCode).toBe(413);
+    expect(refused.json().message).toBe('The stored answers would be too large');
     expect((await chosen()).json().data.alreadyChosen).toEqual(['Hindi']);
   });
 });

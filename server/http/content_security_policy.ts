@@ -21,6 +21,7 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>): 
     backendOrigin('VITE_STORE_API_BASE_URL', env.VITE_STORE_API_BASE_URL),
   ].filter((origin, i, all): origin is string => origin !== undefined && all.indexOf(origin) === i);
   // The chat's live connection goes to the same back ends as WebSockets.
+  // Stryker disable next-line Regex: every origin here starts with its http(s) scheme
   const sockets = backends.map((origin) => origin.replace(/^http/, 'ws'));
   const directives: Record<string, string[]> = {
     'default-src': ["'self'"],

@@ -6,6 +6,7 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from '
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
+import { cacheControlFor } from './delivery';
 
 const script = `export const greeting = ${JSON.stringify('hello '.repeat(200))};\n`;
 const hashed = '/assets/boot-AbC_12-z.js';
@@ -102,5 +103,27 @@ describe('serving the built app compressed', () => {
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-encoding']).toBe('br');
     expect(res.headers['cache-control']).toBe(cacheControl);
+  });
+});
+
+describe('which files a browser keeps for good', () => {
+  it.each([
+    ['/assets/boot-AbC_12-z.js', true],
+    ['/assets/index-0123abcd.css', true],
+    ['/assets/sqlite3-1OfyVWLO.wasm', true],
+    ['/assets/page-one-AbC_12-z.js', true],
+    ['/x/assets/boot-AbC_12-z.js', false],
+    ['/assets/legal/boot-AbC_12-z.js', false],
+    ['/assets/boot-AbC_12-z.js.map', false],
+    ['/assets/boot-AbC_12-.js', false],
+    ['/assets/boot-AbC_12-zz.js', false],
+    ['/assets/boot-AbC_12-z_js', false],
+    ['/assets/boot-AbC_12-z.JS', false],
+    ['/assets/boot-AbC_12-z.', false],
+    ['/assets/-AbC_12-z.js', false],
+    ['/assets/boot-AbC.12-z.js', false],
+    ['/sw.js', false],
+  ])('%s: %s', (path, kept) => {
+    expect(cacheControlFor(path)).toBe(kept ? immutable : 'no-cache');
   });
 });

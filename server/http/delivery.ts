@@ -21,10 +21,12 @@ export function serveBuiltApp(
 ): void {
   void app.register(fastifyStatic, {
     root,
+    // Stryker disable next-line StringLiteral: the plugin reads an empty prefix as the root
     prefix: '/',
     dotfiles: 'allow',
     allowedPath,
     preCompressed: true,
+    // Stryker disable next-line BooleanLiteral: setHeaders below writes Cache-Control over the plugin's own
     cacheControl: false,
     setHeaders: (reply: FastifyReply) => {
       reply.header('Cache-Control', cacheControlFor(reply.request.url.split('?', 1)[0]!));

@@ -69,6 +69,19 @@ describe('request buckets', () => {
     expect([buckets.take(7), buckets.take(4)]).toEqual([0, 900]);
   });
 
+  it('sweeps only when a new key comes to a full map', () => {
+    let clock = 0;
+    const buckets = new RequestBuckets(1, 1, () => clock, 3);
+    buckets.take(1);
+    buckets.take(2);
+    clock += 2000;
+    // Both full again, but the map is not at its sweep size: they stay.
+    buckets.take(1);
+    expect(buckets.size).toBe(2);
+    buckets.take(3);
+    expect(buckets.size).toBe(3);
+  });
+
   it('keeps each key to its own bucket', () => {
     const buckets = new RequestBuckets(1, 1, () => 0);
     expect([buckets.take(1), buckets.take(1), buckets.take(2)]).toEqual([0, 1000, 0]);

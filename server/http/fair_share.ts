@@ -86,6 +86,7 @@ export async function withinShare(buckets: RequestBuckets, customerCode: number,
   if (waitMs === 0) return true;
   reply.header('Retry-After', String(Math.max(1, Math.ceil(waitMs / 1000))));
   await sendError(reply, 429, `Too many requests. Try again in ${waitInWords(waitMs)}.`);
+  // Stryker disable next-line BooleanLiteral: Fastify runs no handler once a hook has answered
   return false;
 }
 
@@ -93,6 +94,7 @@ export async function withinShare(buckets: RequestBuckets, customerCode: number,
 export function capConnectionsPerAddress(app: FastifyInstance, perAddress: number): void {
   const open = new Map<string, number>();
   app.server.on('connection', (socket: import('node:net').Socket) => {
+    // Stryker disable next-line StringLiteral: a socket knows its peer while its connection event runs
     const address = socket.remoteAddress ?? '';
     const count = (open.get(address) ?? 0) + 1;
     if (count > perAddress) {
@@ -102,6 +104,7 @@ export function capConnectionsPerAddress(app: FastifyInstance, perAddress: numbe
     open.set(address, count);
     socket.once('close', () => {
       const left = (open.get(address) ?? 1) - 1;
+      // Stryker disable next-line ConditionalExpression: a count of 0 admits like no entry; the delete frees memory
       if (left === 0) open.delete(address);
       else open.set(address, left);
     });

@@ -7,6 +7,8 @@ import { nestsDeeperThan, tooDeeplyNested } from './json_depth';
  * arrive as text/plain (browsers) or form-encoded (Node) or untyped.
  */
 export function jsonBodyOfAnyType(scope: FastifyInstance): void {
+  // Fastify's own text/plain parser would hand the route a string.
+  scope.removeContentTypeParser('text/plain');
   scope.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString();
     if (text.trim() === '') {

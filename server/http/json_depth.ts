@@ -8,6 +8,7 @@ export const maxJsonDepth = 64;
 export function nestsDeeperThan(text: string, limit = maxJsonDepth): boolean {
   let depth = 0;
   let inString = false;
+  // Stryker disable next-line EqualityOperator: one step past the end reads NaN, which matches no bracket
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
     if (inString) {

@@ -53,6 +53,7 @@ describe('code request and verification', () => {
 
     const res = await post('/auth/api/customer/otp/verify', { ...phone, otp: code });
     expect(res.statusCode).toBe(200);
+    expect(res.json().message).toBe('OTP verified successfully');
     const data = res.json().data;
     expect(data).toEqual({
       token: expect.any(String),
@@ -150,6 +151,81 @@ describe('code request and verification', () => {
   });
 });
 
+describe('numbers and bounds', () => {
+  const withNational = (national: string, countryCode = '+91') => ({
+    countryCode,
+    phoneNumber: `${countryCode}${national}`,
+    otpMethod: 'SMS',
+  });
+
+  it.each([
+    ['a national number of 4 digits', withNational('1234'), 200],
+    ['a national number of 15 digits', withNational('123456789012345'), 200],
+    ['a calling code of 4 digits', withNational('98765', '+1684'), 200],
+    ['a national number of 3 digits', withNational('123'), 400],
+    ['a national number of 16 digits', withNational('1234567890123456'), 400],
+    ['a calling code of 5 digits', withNational('98765', '+12345'), 400],
+    ['letters in the number', { ...phone, phoneNumber: '+91987654321x' }, 400],
+    ['a number with text before it', { ...phone, phoneNumber: 'x+919876543210' }, 400],
+    ['a calling code with text after it', { ...phone, countryCode: '+91 ' }, 400],
+  ])('answers a code request with %s: %d', async (name, body, status) => {
+    const res = await post('/auth/api/customer/otp/send', body);
+    expect(res.statusCode).toBe(status);
+    // Numbers the schema lets through but the national-number rule does not.
+    if (name.startsWith('a national number') && status === 400)
+      expect(res.json().message).toBe('Invalid phone number');
+    expect(codes).toHaveLength(status === 200 ? 1 : 0);
+    if (status === 200) expect(res.json()).toEqual({ message: 'OTP sent successfully' });
+  });
+
+  it('refuses a code check of an ill-formed number', async () => {
+    const res = await post('/auth/api/customer/otp/verify', { ...withNational('123'), otp: '123456' });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().message).toBe('Invalid phone number');
+  });
+
+  it.each([
+    ['a code of 32 characters', 'x'.repeat(32), 401],
+    ['a code of 33 characters', 'x'.repeat(33), 400],
+  ])('answers a code check with %s: %d', async (_name, otp, status) => {
+    await requestCode();
+    expect((await post('/auth/api/customer/otp/verify', { ...phone, otp })).statusCode).toBe(status);
+  });
+
+  it('asks for a new code when none was sent to the number', async () => {
+    const res = await post('/auth/api/customer/otp/verify', { ...phone, otp: '123456' });
+    expect(res.statusCode).toBe(401);
+    expect(res.json().message).toBe('Invalid OTP, please request a new one');
+  });
+
+  it('tells an expired code apart, in words the app shows', async () => {
+    const code = await requestCode();
+    clock += 301_000;
+    const res = await post('/auth/api/customer/otp/verify', { ...phone, otp: code });
+    expect(res.json()).toEqual({
+      statusCode: 401,
+      error: 'Unauthorized',
+      message: 'OTP expired, please request a new one',
+    });
+  });
+
+  it('asks a number that sends again too soon to wait the seconds left, rounded up', async () => {
+    await requestCode();
+    clock += 28_500;
+    const res = await post('/auth/api/customer/otp/send', phone);
+    expect(res.statusCode).toBe(429);
+    expect(res.headers['retry-after']).toBe('2');
+    expect(res.json().message).toBe('Too many attempts. Try again in 2 seconds.');
+  });
+
+  it.each([
+    ['200 characters', 'r'.repeat(200), 401],
+    ['201 characters', 'r'.repeat(201), 400],
+  ])('reads a refresh token of %s as a token', async (_name, refreshToken, status) => {
+    expect((await post('/auth/api/customer/refresh', { refreshToken })).statusCode).toBe(status);
+  });
+});
+
 describe('session tokens', () => {
   async function signIn() {
     const code = await requestCode();
@@ -189,7 +265,7 @@ describe('session tokens', () => {
       url: '/customer/api/customer/getDataOnAppStart',
       headers: headers ?? { authorization: `Bearer ${refreshToken}` },
     });
-    expect(res.statusCode).toBe(401);
+    expect(res.json()).toEqual({ statusCode: 401, error: 'Unauthorized', message: 'Unauthorized' });
   });
 
   it('takes the "auth-token" header of the token-style paths', async () => {
@@ -208,6 +284,7 @@ describe('session tokens', () => {
 
     const res = await post('/auth/api/customer/refresh', { refreshToken: first.refreshToken });
     expect(res.statusCode).toBe(200);
+    expect(res.json().message).toBe('Token refreshed');
     const renewed = res.json().data;
     expect(renewed.token).not.toBe(first.token);
     expect(renewed.refreshToken).toBe(first.refreshToken);
@@ -237,7 +314,9 @@ describe('session tokens', () => {
     ['a body without the refresh token', {}, 400],
   ])('refuses to refresh with %s', async (_name, body, status) => {
     await signIn();
-    expect((await post('/auth/api/customer/refresh', body)).statusCode).toBe(status);
+    const res = await post('/auth/api/customer/refresh', body);
+    expect(res.statusCode).toBe(status);
+    if (status === 401) expect(res.json().message).toBe('Session expired, please sign in again');
   });
 
   it('refuses an expired refresh token', async () => {
@@ -255,7 +334,7 @@ describe('session tokens', () => {
       url: '/auth/api/customer/logout',
       headers: bearer(token),
     });
-    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ message: 'Logged out successfully' });
 
     expect((await appStart(token)).statusCode).toBe(401);
     expect((await appStart(other)).statusCode).toBe(401);
@@ -264,5 +343,12 @@ describe('session tokens', () => {
       (await app.inject({ method: 'PATCH', url: '/auth/api/customer/logout', headers: bearer(token) }))
         .statusCode,
     ).toBe(401);
+  });
+
+  it('deletes the account with a word the app shows, and ends its sessions', async () => {
+    const { token } = await signIn();
+    const res = await app.inject({ url: '/auth/api/customer/soft-delete', headers: bearer(token) });
+    expect(res.json()).toEqual({ message: 'Account deleted successfully' });
+    expect((await appStart(token)).statusCode).toBe(401);
   });
 });

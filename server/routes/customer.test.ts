@@ -1,4 +1,8 @@
 // @vitest-environment node
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
@@ -86,6 +90,15 @@ describe('app-start data', () => {
     });
     expect(res.json().data.customerDetails.phoneNumber).toBe('+919000000001');
   });
+  it('refuses an operating system name past its bound', async () => {
+    const { token } = await signInForTests(app, '9876543210');
+    const res = await app.inject({
+      url: `/customer/api/customer/getDataOnAppStart?osType=${'A'.repeat(501)}`,
+      headers: bearer(token),
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().message).toContain('osType');
+  });
 });
 
 describe('customer edit', () => {
@@ -152,6 +165,146 @@ describe('customer edit', () => {
   });
 });
 
+describe('every profile field', () => {
+  const everyField = {
+    name: 'Asha Rao',
+    email: 'asha@example.com',
+    city: 'Pune',
+    state: 'Maharashtra',
+    firstLogin: false,
+    gender: 'OTHER',
+    age: 0,
+    dob: '1990-04-01',
+    height: 5.5,
+    prefHeightUnit: 'ft',
+    weight: 150,
+    prefWeightUnit: 'lb',
+    goals: ['Lose weight', 'Sleep better'],
+    dietPreference: 'VEG',
+    medicalConditions: ['PCOS'],
+    country: 'India',
+    location: { timeZone: 'Asia/Dubai' },
+    profileImage: 'https://cdn.kavora.test/me.png',
+    fcmToken: 'push-token-1',
+  };
+  const shown = {
+    name: 'Asha Rao',
+    email: 'asha@example.com',
+    city: 'Pune',
+    state: 'Maharashtra',
+    firstLogin: false,
+    timeZone: 'Asia/Dubai',
+    location: { timeZone: 'Asia/Dubai' },
+    goals: ['Lose weight', 'Sleep better'],
+    dietPreference: 'VEG',
+    medicalConditions: ['PCOS'],
+    country: 'India',
+    profileImage: 'https://cdn.kavora.test/me.png',
+    fcmToken: 'push-token-1',
+    prefWeightUnit: 'lb',
+    attributes: {
+      gender: 'OTHER',
+      age: 0,
+      dob: '1990-04-01',
+      height: { value: 5.5, unit: 'ft' },
+      weight: { value: 150, unit: 'lb' },
+    },
+  };
+
+  it('keeps each one, and a null clears each one', async () => {
+    const { token } = await signInForTests(app, '9876543210');
+    expect((await edit(token, everyField)).json()).toEqual({ message: 'Customer updated successfully' });
+    expect((await appStartData(token)).customerDetails).toMatchObject(shown);
+
+    const cleared = Object.fromEntries(Object.keys(everyField).map((key) => [key, null]));
+    expect((await edit(token, cleared)).statusCode).toBe(200);
+    const customer = (await appStartData(token)).customerDetails;
+    for (const key of Object.keys(shown).filter((k) => k !== 'attributes')) {
+      expect(customer[key], key).toBeNull();
+    }
+    expect(customer.attributes).toMatchObject({
+      gender: null,
+      age: null,
+      dob: null,
+      height: null,
+      weight: null,
+    });
+  });
+
+  it('keeps the zone out for an empty name, and every other field as it was', async () => {
+    const { token } = await signInForTests(app, '9876543210');
+    await edit(token, everyField);
+    expect((await edit(token, { location: { timeZone: '' } })).statusCode).toBe(200);
+    const customer = (await appStartData(token)).customerDetails;
+    expect(customer).toMatchObject({ ...shown, timeZone: null, location: null });
+  });
+
+  it('keeps the app version apart from the profile, and clears it with null', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'kavora-edit-'));
+    const dataFile = join(dir, 'data.sqlite');
+    const local = buildServer({ demoOtp: '123456', dataFile });
+    try {
+      const { token } = await signInForTests(local, '9876543210');
+      const put = (payload: object) =>
+        local.inject({ method: 'PUT', url: '/customer/api/customer/edit', headers: bearer(token), payload });
+      const versions: unknown[] = [];
+      const db = new Database(dataFile, { readonly: true });
+      const read = db.prepare(
+        "SELECT current_app_version AS v FROM customers WHERE phone_number = '+919876543210'",
+      );
+      for (const body of [{ currentAppVersion: '2.4.1' }, { name: 'Asha' }, { currentAppVersion: null }]) {
+        expect((await put(body)).statusCode).toBe(200);
+        versions.push((read.get() as { v: unknown }).v);
+      }
+      db.close();
+      expect(versions).toEqual(['2.4.1', '2.4.1', null]);
+    } finally {
+      await local.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('refuses a zone the clock does not know and stores nothing of the edit', async () => {
+    const { token } = await signInForTests(app, '9876543210');
+    const res = await edit(token, { name: 'Kept out', location: { timeZone: 'Mars/Olympus' } });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().message).toBe('location.timeZone must be an IANA time-zone name');
+    expect((await appStartData(token)).customerDetails).toMatchObject({ name: null, timeZone: null });
+  });
+
+  it.each([
+    ['name', { name: 'x'.repeat(500) }, 200],
+    ['name', { name: 'x'.repeat(501) }, 400],
+    ['city', { city: 'x'.repeat(501) }, 400],
+    ['goals', { goals: Array.from({ length: 100 }, () => 'x'.repeat(200)) }, 200],
+    ['goals', { goals: Array.from({ length: 101 }, () => 'g') }, 400],
+    ['medicalConditions', { medicalConditions: ['x'.repeat(201)] }, 400],
+    ['age', { age: 150 }, 200],
+    ['age', { age: -1 }, 400],
+    ['height', { height: 300 }, 200],
+    ['height', { height: 300.5 }, 400],
+    ['weight', { weight: 700 }, 200],
+    ['weight', { weight: 0 }, 400],
+    ['gender', { gender: null }, 200],
+    ['prefHeightUnit', { prefHeightUnit: 'in' }, 400],
+    ['profileImage', { profileImage: 'http://cdn.kavora.test/me.png' }, 200],
+    ['profileImage', { profileImage: 'javascript:alert(1)' }, 400],
+    ['profileImage', { profileImage: 'data:https://x' }, 400],
+    ['currentAppVersion', { currentAppVersion: '1'.repeat(50) }, 200],
+    ['currentAppVersion', { currentAppVersion: '1'.repeat(51) }, 400],
+    ['fcmToken', { fcmToken: 't'.repeat(4096) }, 200],
+    ['fcmToken', { fcmToken: 't'.repeat(4097) }, 400],
+    ['firstLogin', { firstLogin: 'maybe' }, 400],
+    ['location', { location: 'Asia/Kolkata' }, 400],
+    ['timeZone', { location: { timeZone: 'x'.repeat(501) } }, 400],
+  ])('answers %s at its bound %j with %d', async (field, body, status) => {
+    const { token } = await signInForTests(app, '9876543210');
+    const res = await edit(token, body);
+    expect(res.statusCode).toBe(status);
+    if (status === 400) expect(res.json().message).toContain(field);
+  });
+});
+
 describe('support mail for a code that did not arrive', () => {
   it('is taken without a session, with the plus sign plain or encoded', async () => {
     for (const url of [
@@ -165,6 +318,42 @@ describe('support mail for a code that did not arrive', () => {
       });
       expect(res.statusCode, url).toBe(200);
     }
+  });
+
+  it('holds a number to one budget with or without its plus sign, and records what it takes', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'kavora-mail-'));
+    const dataFile = join(dir, 'data.sqlite');
+    const local = buildServer({ dataFile });
+    try {
+      const mail = (phone: string) =>
+        local.inject({ url: `/customer/api/customer/sendMailByPhone/${phone}` });
+      expect((await mail('919876543210')).json()).toEqual({ message: 'Mail sent successfully' });
+      const again = await mail('+919876543210');
+      expect(again.statusCode).toBe(429);
+      expect(again.json().message).toBe('Too many attempts. Try again in 30 seconds.');
+      expect((await mail('+919876543211')).statusCode).toBe(200);
+      const db = new Database(dataFile, { readonly: true });
+      const rows = db.prepare('SELECT phone_number FROM support_mail_requests ORDER BY rowid').all();
+      db.close();
+      expect(rows).toEqual([{ phone_number: '919876543210' }, { phone_number: '+919876543211' }]);
+    } finally {
+      await local.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it.each([
+    ['12345', 400],
+    ['123456', 200],
+    ['+12345678901234567890', 200],
+    ['123456789012345678901', 400],
+    ['%2B%2B123456', 400],
+    ['x123456', 400],
+    ['123456x', 400],
+  ])('answers the number %s with %d', async (phone, status) => {
+    expect((await app.inject({ url: `/customer/api/customer/sendMailByPhone/${phone}` })).statusCode).toBe(
+      status,
+    );
   });
 
   it('refuses a path that is not a phone number', async () => {

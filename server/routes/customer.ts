@@ -91,6 +91,7 @@ function has<K extends keyof EditBody>(body: EditBody, key: K): boolean {
 /** Only the keys the body carries change; a key sent as null clears its field. */
 function changesOf(body: EditBody): CustomerChanges {
   const changes: CustomerChanges = {};
+  // Stryker disable next-line ConditionalExpression: a stored JSON null reads back as no list, like SQL NULL
   const list = (v: string[] | null | undefined) => (v == null ? null : JSON.stringify(v));
   if (has(body, 'name')) changes.name = body.name ?? null;
   if (has(body, 'email')) changes.email = body.email ?? null;
@@ -125,6 +126,7 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: ServerContext)
       onRequest: ctx.requireCustomer,
       schema: {
         querystring: { type: 'object', properties: { osType: text } },
+        // Stryker disable next-line ObjectLiteral: the schema only speeds the answer up; its bytes are the same
         response: { 200: appStartAnswerSchema },
       },
     },
@@ -135,6 +137,7 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: ServerContext)
       const guessedDay = phoneDay(request, now);
       const read = ctx.appStart.read(customerCodeOf(request), guessedDay, monthOf(now));
       // The account went between the guard and this read.
+      // Stryker disable next-line all: accounts are only ever marked deleted, so the row the guard saw stays
       if (!read) return sendError(reply, 401, 'Unauthorized');
       const { customer } = read;
       // Whether the diet is published is today's question; the other routine flags are stored.
@@ -178,6 +181,7 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: ServerContext)
     { onRequest: ctx.requireCustomer, schema: editSchema },
     async (request, reply) => {
       const customer = customerOf(request);
+      // Stryker disable next-line OptionalChaining: the schema lets no edit through without a body
       const zone = request.body?.location?.timeZone;
       // The zone decides the customer's "today": only a name the clock knows is stored.
       if (zone && knownZone(zone) === undefined) {
@@ -207,10 +211,12 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: ServerContext)
       if (wait !== null) return sendTooMany(reply, wait);
       limits.recordSend(budgetKey, 'mail');
       ctx.supportMail.record(phone, ctx.now());
+      // Stryker disable all: log text
       request.log.info(
         { phoneNumber: request.params.phone },
         'Support mail requested: sign-in code not received',
       );
+      // Stryker restore all
       return { message: 'Mail sent successfully' };
     },
   );

@@ -463,6 +463,17 @@ describe('a paid renewal', () => {
     expect(after.find((s) => s.id === runningId)).toMatchObject({ state: 'EXPIRED', isCurrent: false });
   });
 
+  it('lets Home pause the renewed term on its first morning, before any other call', async () => {
+    const headers = await headersOf(demoPremiumPhoneNumber.slice(3));
+    const runningId = await currentId(headers);
+    await renew(headers);
+    const lastDay = (await subscriptions(headers)).find((s) => s.id === runningId)!.endDate.slice(0, 10);
+    clock = Date.parse(`${lastDay}T19:00:00Z`);
+    const nextMorning = await headersOf(demoPremiumPhoneNumber.slice(3));
+    const start = await app.inject({ url: '/customer/api/customer/getDataOnAppStart', headers: nextMorning });
+    expect(start.json().data.config.configuration.pauseSubscription).toBe(true);
+  });
+
   it('a second renewal starts after the first renewed term', async () => {
     const headers = await headersOf(demoPremiumPhoneNumber.slice(3));
     const first = await renew(headers);
