@@ -810,4 +810,58 @@ describe('chat rules at their edges', () => {
     db.close();
     expect(events).toHaveLength(1);
   });
+
+  it('answers a resend with the stored message, and a refused member with the reason', async () => {
+    const app = await start();
+    const asha = await customer(app, '9000000001');
+    const ravi = await customer(app, '9000000002');
+    const first = await send(app, asha, { text: 'Once', clientId: 'local-1' });
+    const again = await send(app, asha, { text: 'Changed', clientId: 'local-1' });
+    expect(again.json()).toEqual(first.json());
+    const theirs = await sent(app, ravi, { text: 'Theirs' });
+    for (const [method, path] of [
+      ['GET', `channels/messaging/${ravi.channel}`],
+      ['GET', `messages/${theirs.id}/replies`],
+    ] as const) {
+      const refused = await app.inject(chat(asha, method, path));
+      expect(refused.json<{ message: string }>().message, path).toBe('You are not a member of this channel');
+    }
+  });
+
+  it('names an upload sent without a name by its stored name, and answers 404 once its bytes are gone', async () => {
+    const app = await start();
+    const asha = await customer(app, '9000000001');
+    const file = (await upload(app, asha, 'application/pdf', pdf)).json<{
+      file: { id: string; title: string; url: string };
+    }>().file;
+    expect(file.title).toBe(file.id);
+    rmSync(join(dir, 'uploads', file.id));
+    const gone = await app.inject({ method: 'GET', url: new URL(file.url).pathname });
+    expect(gone.statusCode).toBe(404);
+  });
+
+  it('holds a connection through a frame of JSON null, and refuses a first frame of another type', async () => {
+    const app = await start();
+    const asha = await customer(app, '9000000001');
+    const live = await connected(app, asha);
+    live.sendRaw('null');
+    live.send({ type: 'ping' });
+    await live.frame((f) => f.type === 'pong');
+    const wrongType = connect(app);
+    await wrongType.opened();
+    wrongType.send({ type: 'hello', userId: String(asha.code), token: asha.token });
+    expect(await wrongType.closed).toEqual({ code: 4400, reason: 'The first frame must be a connect frame' });
+    const nullFirst = connect(app);
+    await nullFirst.opened();
+    nullFirst.sendRaw('null');
+    expect(await nullFirst.closed).toEqual({ code: 4400, reason: 'The first frame must be a connect frame' });
+  });
+
+  it('closes a connection whose frame is over 16 KiB', async () => {
+    const app = await start();
+    const asha = await customer(app, '9000000001');
+    const live = await connected(app, asha);
+    live.send({ type: 'ping', padding: 'x'.repeat(17 * 1024) });
+    expect((await live.closed).code).toBe(1009);
+  });
 });
