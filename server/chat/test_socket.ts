@@ -40,6 +40,11 @@ export class TestChatSocket {
     this.socket.send(JSON.stringify(frame));
   }
 
+  /** A frame as it is, JSON or not. */
+  sendRaw(text: string): void {
+    this.socket.send(text);
+  }
+
   /** The first frame (from the start) that matches. */
   async frame(match: (frame: Record<string, unknown>) => boolean): Promise<Record<string, unknown>> {
     for (;;) {

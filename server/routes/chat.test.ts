@@ -440,3 +440,428 @@ describe('live events and the simulated coach', () => {
     });
   });
 });
+
+describe('chat rules at their edges', () => {
+  const send = (app: FastifyInstance, who: ChatCustomer, body: object) =>
+    app.inject(chat(who, 'POST', `channels/messaging/${who.channel}/messages`, body));
+  const sent = async (app: FastifyInstance, who: ChatCustomer, body: object) =>
+    (await send(app, who, body)).json<{ message: Message }>().message;
+  const upload = (app: FastifyInstance, who: ChatCustomer, type: string, bytes: Buffer, query = '') =>
+    app.inject({
+      ...chat(who, 'POST', `channels/messaging/${who.channel}/file${query}`),
+      headers: { authorization: `Bearer ${who.token}`, 'content-type': type },
+      payload: bytes,
+    });
+  const uploaded = async (app: FastifyInstance, who: ChatCustomer, type: string, bytes: Buffer) =>
+    (await upload(app, who, type, bytes)).json<{ file: { id: string; url: string; title: string } }>().file;
+  const mp4 = Buffer.from('\0\0\0\x18ftypmp42 rest of the clip');
+  const mp3 = Buffer.from('ID3\x03\0\0\0 rest of the song');
+  const pdf = Buffer.from('%PDF-1.4\n%%EOF');
+
+  it('answers 400 with the field at fault for each bad message, and stores none', async () => {
+    const app = await start();
+    const asha = await customer(app, '9000000001');
+    const ravi = await customer(app, '9000000002');
+    const parent = await sent(app, asha, { text: 'Parent' });
+    const reply = await sent(app, asha, { text: 'Reply', parentId: parent.id });
+    const theirs = await sent(app, ravi, { text: 'Theirs' });
+    const picture = await uploaded(app, asha, 'image/png', png);
+    const raviPicture = await uploaded(app, ravi, 'image/png', png);
+    const cases: [string, object, string][] = [
+      ['no text and no attachment', { text: '  ' }, 'body/text must not be empty without attachments'],
+      [
+        'a reply as the parent',
+        { text: 'x', parentId: reply.id },
+        'body/parentId is not a message of this channel',
+      ],
+      [
+        "another channel's parent",
+        { text: 'x', parentId: theirs.id },
+        'body/parentId is not a message of this channel',
+      ],
+      [
+        "another channel's quoted message",
+        { text: 'x', quotedMessageId: theirs.id },
+        'body/quotedMessageId is not a message of this channel',
+      ],
+      [
+        'an unknown quoted message',
+        { text: 'x', quotedMessageId: 'no-such-message' },
+        'body/quotedMessageId is not a message of this channel',
+      ],
+      [
+        'a picture sent as a video',
+        { text: 'x', attachments: [{ type: 'video', fileId: picture.id }] },
+        'body/attachments/0/fileId is not a file of yours of that kind',
+      ],
+      [
+        "another customer's picture",
+        {
+          attachments: [
+            { type: 'image', fileId: picture.id },
+            { type: 'image', fileId: raviPicture.id },
+          ],
+        },
+        'body/attachments/1/fileId is not a file of yours of that kind',
+      ],
+      ['a client id with a space', { text: 'x', clientId: 'local 1' }, 'clientId'],
+      [
+        'eleven attachments',
+        { attachments: Array(11).fill({ type: 'image', fileId: picture.id }) },
+        'attachments',
+      ],
+      ['an unknown attachment kind', { attachments: [{ type: 'sticker', fileId: picture.id }] }, 'type'],
+      [
+        'a title over 200 characters',
+        { attachments: [{ type: 'image', fileId: picture.id, title: 'x'.repeat(201) }] },
+        'title',
+      ],
+    ];
+    for (const [name, body, message] of cases) {
+      const answer = await send(app, asha, body);
+      expect(answer.statusCode, name).toBe(400);
+      expect(answer.json<{ message: string }>().message, name).toContain(message);
+    }
+    expect((await messagesOf(app, asha)).map((m) => m.text)).toEqual(['Parent']);
+  });
+
+  it('lets a quote of this channel, a reply to a top message, and each kind its own file type through', async () => {
+    const app = await start();
+    const asha = await customer(app, '9000000001');
+    const parent = await sent(app, asha, { text: 'Parent' });
+    expect((await send(app, asha, { text: 'Quote', quotedMessageId: parent.id })).statusCode).toBe(201);
+    expect((await send(app, asha, { text: 'Reply', parentId: parent.id })).statusCode).toBe(201);
+    const files = {
+      image: await uploaded(app, asha, 'image/png', png),
+      video: await uploaded(app, asha, 'video/mp4', mp4),
+      audio: await uploaded(app, asha, 'audio/mpeg', mp3),
+      pdf: await uploaded(app, asha, 'application/pdf', pdf),
+    };
+    const fits: [string, keyof typeof files, number][] = [
+      ['image', 'image', 201],
+      ['image', 'video', 400],
+      ['video', 'video', 201],
+      ['video', 'audio', 400],
+      ['audio', 'audio', 201],
+      ['voicenote', 'audio', 201],
+      ['audio', 'image', 400],
+      ['voicenote', 'video', 400],
+      ['file', 'pdf', 201],
+      ['file', 'image', 201],
+      ['image', 'pdf', 400],
+    ];
+    for (const [kind, file, status] of fits) {
+      const answer = await send(app, asha, { attachments: [{ type: kind, fileId: files[file].id }] });
+      expect(answer.statusCode, `${kind} with the ${file}`).toBe(status);
+    }
+  });
+
+  it('refuses a message past the history cap with 413, and a file past the storage cap', async () => {
+    const app = await start({ chatMaxMessages: 2, chatMaxFileBytes: png.length + 10 });
+    const asha = await customer(app, '9000000001');
+    expect((await send(app, asha, { text: 'One' })).statusCode).toBe(201);
+    expect((await send(app, asha, { text: 'Two' })).statusCode).toBe(201);
+    const full = await send(app, asha, { text: 'Three' });
+    expect(full.statusCode).toBe(413);
+    expect(full.json<{ message: string }>().message).toBe('The chat history is full');
+    expect((await messagesOf(app, asha)).map((m) => m.text)).toEqual(['One', 'Two']);
+    expect((await upload(app, asha, 'image/png', png)).statusCode).toBe(201);
+    const noRoom = await upload(app, asha, 'image/png', png);
+    expect(noRoom.statusCode).toBe(413);
+    expect(noRoom.json<{ message: string }>().message).toBe('The chat file storage is full');
+  });
+
+  it('answers the file calls\u2019 errors with their messages', async () => {
+    const app = await start();
+    const asha = await customer(app, '9000000001');
+    const cases: [string, string, Buffer, number, string][] = [
+      ['an empty body', 'image/png', Buffer.alloc(0), 400, 'file must be sent as the request body'],
+      [
+        'bytes of no allowed type',
+        'application/octet-stream',
+        Buffer.from('hello'),
+        400,
+        'file must be a picture, an MP4 or WebM video, audio or a PDF',
+      ],
+      [
+        'a file over 25 MB',
+        'video/mp4',
+        Buffer.concat([mp4, Buffer.alloc(25 * 1024 * 1024)]),
+        400,
+        'file must be at most 25 MB',
+      ],
+    ];
+    for (const [name, type, bytes, status, message] of cases) {
+      const answer = await upload(app, asha, type, bytes);
+      expect(answer.statusCode, name).toBe(status);
+      expect(answer.json<{ message: string }>().message, name).toBe(message);
+    }
+    for (const path of [
+      '/communication/api/chat/files/nosuchfile',
+      `/communication/api/chat/files/${'a'.repeat(32)}.png`,
+    ]) {
+      const missing = await app.inject({ method: 'GET', url: path });
+      expect(missing.statusCode, path).toBe(404);
+      expect(missing.json<{ message: string }>().message).toBe('Not found');
+    }
+    const tooLong = await app.inject({
+      method: 'GET',
+      url: `/communication/api/chat/files/${'a'.repeat(65)}`,
+    });
+    expect(tooLong.statusCode).toBe(400);
+  });
+
+  it('names an upload by the name query (trimmed), else by its stored name, with the type\u2019s extension', async () => {
+    const app = await start();
+    const asha = await customer(app, '9000000001');
+    const named = (
+      await upload(app, asha, 'application/pdf', pdf, `?name=${encodeURIComponent('  My report  ')}`)
+    ).json<{
+      file: { id: string; title: string; url: string; fileSize: number };
+    }>().file;
+    expect(named).toMatchObject({ title: 'My report.pdf', fileSize: pdf.length });
+    const unnamed = (await upload(app, asha, 'application/pdf', pdf, '?name=%20%20')).json<{
+      file: { id: string; title: string };
+    }>().file;
+    expect(unnamed.title).toBe(unnamed.id);
+    const served = await app.inject({ method: 'GET', url: new URL(named.url).pathname });
+    expect(served.headers['cache-control']).toBe('private, max-age=86400');
+    expect(served.headers['content-disposition']).toBe(
+      `attachment; filename="My report.pdf"; filename*=UTF-8''${encodeURIComponent('My report.pdf')}`,
+    );
+    const hindi = (
+      await upload(app, asha, 'application/pdf', pdf, `?name=${encodeURIComponent('रिपोर्ट')}`)
+    ).json<{
+      file: { url: string };
+    }>().file;
+    const download = await app.inject({ method: 'GET', url: new URL(hindi.url).pathname });
+    expect(download.headers['content-disposition']).toBe(
+      `attachment; filename="_______.pdf"; filename*=UTF-8''${encodeURIComponent('रिपोर्ट.pdf')}`,
+    );
+  });
+
+  it('checks the page anchors and bounds of a channel page', async () => {
+    const app = await start();
+    const asha = await customer(app, '9000000001');
+    const ravi = await customer(app, '9000000002');
+    const first = await sent(app, asha, { text: 'First' });
+    const reply = await sent(app, asha, { text: 'Reply', parentId: first.id });
+    await sent(app, asha, { text: 'Second' });
+    await sent(app, asha, { text: 'Third' });
+    const theirs = await sent(app, ravi, { text: 'Theirs' });
+    const page = (query: string) =>
+      app.inject(chat(asha, 'GET', `channels/messaging/${asha.channel}${query}`));
+    for (const [query, message] of [
+      [`?before=${theirs.id}`, 'querystring/before is not a message of this channel'],
+      [`?before=${reply.id}`, 'querystring/before is not a message of this channel'],
+      [`?after=nosuch`, 'querystring/after is not a message of this channel'],
+      [`?after=${reply.id}`, 'querystring/after is not a message of this channel'],
+    ] as const) {
+      const answer = await page(query);
+      expect(answer.statusCode, query).toBe(400);
+      expect(answer.json<{ message: string }>().message, query).toBe(message);
+    }
+    for (const query of ['?limit=0', '?limit=101', `?before=${'x'.repeat(65)}`]) {
+      expect((await page(query)).statusCode, query).toBe(400);
+    }
+    const two = (await page('?limit=2')).json<{ messages: Message[]; hasMore: boolean }>();
+    expect(two.messages.map((m) => m.text)).toEqual(['Second', 'Third']);
+    expect(two.hasMore).toBe(true);
+    const after = (await page(`?after=${first.id}&limit=1`)).json<{ messages: Message[] }>();
+    expect(after.messages.map((m) => m.text)).toEqual(['Second']);
+  });
+
+  it('pages a thread, and answers a missing message or a wrong anchor with their messages', async () => {
+    const app = await start();
+    const asha = await customer(app, '9000000001');
+    const parent = await sent(app, asha, { text: 'Parent' });
+    const other = await sent(app, asha, { text: 'Other' });
+    const replies = [];
+    for (const text of ['r1', 'r2', 'r3']) replies.push(await sent(app, asha, { text, parentId: parent.id }));
+    const otherReply = await sent(app, asha, { text: 'elsewhere', parentId: other.id });
+    const thread = (id: string, query = '') =>
+      app.inject(chat(asha, 'GET', `messages/${id}/replies${query}`));
+    const all = (await thread(parent.id)).json<{ parent: Message; messages: Message[]; hasMore: boolean }>();
+    expect(all.parent.text).toBe('Parent');
+    expect(all.messages.map((m) => m.text)).toEqual(['r1', 'r2', 'r3']);
+    expect(all.hasMore).toBe(false);
+    const older = (await thread(parent.id, `?before=${replies[2]!.id}&limit=1`)).json<{
+      messages: Message[];
+      hasMore: boolean;
+    }>();
+    expect(older).toMatchObject({ hasMore: true });
+    expect(older.messages.map((m) => m.text)).toEqual(['r2']);
+    const missing = await thread('no-such-message');
+    expect(missing.statusCode).toBe(404);
+    expect(missing.json<{ message: string }>().message).toBe('No such message');
+    for (const anchor of [otherReply.id, 'nosuch', parent.id]) {
+      const wrong = await thread(parent.id, `?before=${anchor}`);
+      expect(wrong.statusCode, anchor).toBe(400);
+      expect(wrong.json<{ message: string }>().message).toBe(
+        'querystring/before is not a reply of this message',
+      );
+    }
+  });
+
+  it('deletes once: a second delete answers the deleted message; unknown and foreign ones are refused', async () => {
+    const app = await start();
+    const asha = await customer(app, '9000000001');
+    const ravi = await customer(app, '9000000002');
+    const mine = await sent(app, asha, { text: 'Mine' });
+    const theirs = await sent(app, ravi, { text: 'Theirs' });
+    const del = (id: string) => app.inject(chat(asha, 'DELETE', `messages/${id}`));
+    const first = await del(mine.id);
+    expect(first.statusCode).toBe(200);
+    const again = await del(mine.id);
+    expect(again.statusCode).toBe(200);
+    expect(again.json()).toEqual(first.json());
+    const missing = await del('no-such-message');
+    expect(missing.statusCode).toBe(404);
+    expect(missing.json<{ message: string }>().message).toBe('No such message');
+    const foreign = await del(theirs.id);
+    expect(foreign.json<{ message: string }>().message).toBe('Only your own messages can be deleted');
+    expect((await messagesOf(app, ravi)).map((m) => m.text)).toEqual(['Theirs']);
+  });
+
+  it('tells the customer\u2019s connections live: a delete, and a read with who read', async () => {
+    const app = await start();
+    const demo = await customer(app, demoPremiumPhoneNumber.slice(3));
+    const phone = await connected(app, demo);
+    const message = await sent(app, demo, { text: 'To be deleted' });
+    await phone.frame((f) => f.type === 'message.new' && (f.message as Message).id === message.id);
+    await app.inject(chat(demo, 'DELETE', `messages/${message.id}`));
+    const deleted = await phone.frame((f) => f.type === 'message.deleted');
+    expect((deleted.message as Message).id).toBe(message.id);
+    const read = await app.inject(chat(demo, 'POST', `channels/messaging/${demo.channel}/read`));
+    expect(read.json()).toEqual({ unreadCount: 0, totalUnreadCount: 0 });
+    const event = await phone.frame((f) => f.type === 'message.read');
+    expect(event).toMatchObject({
+      cid: `messaging:${demo.channel}`,
+      user: { id: String(demo.code) },
+      unreadCount: 0,
+    });
+  });
+
+  it('answers a ping after connect, and closes on a frame that is not JSON or not a connect frame', async () => {
+    const app = await start();
+    const asha = await customer(app, '9000000001');
+    const live = await connected(app, asha);
+    live.send({ type: 'ping' });
+    expect(await live.frame((f) => f.type === 'pong')).toEqual({ type: 'pong' });
+    live.send({ type: 'connect', userId: 'someone-else', token: 'x' });
+    live.send({ type: 'ping' });
+    await live.frame((f) => f.type === 'pong' && live.frames.filter((g) => g.type === 'pong').length === 2);
+
+    const cases: [string, (s: TestChatSocket) => void, string][] = [
+      ['text that is not JSON', (s) => s.sendRaw('not json'), 'Frames are JSON'],
+      [
+        'a ping before connecting',
+        (s) => s.send({ type: 'ping' }),
+        'The first frame must be a connect frame',
+      ],
+      [
+        'a connect frame without a token',
+        (s) => s.send({ type: 'connect', userId: String(asha.code) }),
+        'The first frame must be a connect frame',
+      ],
+      [
+        'a connect frame without a user',
+        (s) => s.send({ type: 'connect', token: asha.token }),
+        'The first frame must be a connect frame',
+      ],
+    ];
+    for (const [name, act, reason] of cases) {
+      const socket = connect(app);
+      await socket.opened();
+      act(socket);
+      expect(await socket.closed, name).toEqual({ code: 4400, reason });
+    }
+  });
+
+  it('refuses the chat token of a signed-out session with its reason, and of a deleted customer', async () => {
+    const app = await start();
+    const asha = await customer(app, '9000000001');
+    await app.inject({ method: 'PATCH', url: '/auth/api/customer/logout', headers: bearer(asha.access) });
+    const socket = connect(app);
+    await socket.opened();
+    socket.send({ type: 'connect', userId: String(asha.code), token: asha.token });
+    expect(await socket.closed).toEqual({ code: 4001, reason: 'The session has ended' });
+    const rest = await app.inject(chat(asha, 'GET', `channels/messaging/${asha.channel}`));
+    expect(rest.json<{ message: string }>().message).toBe('The chat token is not valid');
+    const ravi = await customer(app, '9000000002');
+    await app.inject({ method: 'GET', url: '/auth/api/customer/soft-delete', headers: bearer(ravi.access) });
+    const gone = await app.inject(chat(ravi, 'GET', `channels/messaging/${ravi.channel}`));
+    expect(gone.statusCode).toBe(401);
+  });
+
+  it('answers the monthly-user count with its message and records the event', async () => {
+    const app = await start();
+    const asha = await customer(app, '9000000001');
+    const answer = await app.inject({
+      method: 'POST',
+      url: '/communication/api/chat/updateMauCount',
+      headers: bearer(asha.access),
+    });
+    expect(answer.json()).toEqual({ message: 'Monthly active count updated' });
+    const db = new Database(join(dir, 'data.sqlite'), { readonly: true });
+    const events = db
+      .prepare('SELECT name FROM customer_events WHERE customer_code = ? AND name = ?')
+      .all(asha.code, 'CHAT_MAU');
+    db.close();
+    expect(events).toHaveLength(1);
+  });
+
+  it('answers a resend with the stored message, and a refused member with the reason', async () => {
+    const app = await start();
+    const asha = await customer(app, '9000000001');
+    const ravi = await customer(app, '9000000002');
+    const first = await send(app, asha, { text: 'Once', clientId: 'local-1' });
+    const again = await send(app, asha, { text: 'Changed', clientId: 'local-1' });
+    expect(again.json()).toEqual(first.json());
+    const theirs = await sent(app, ravi, { text: 'Theirs' });
+    for (const [method, path] of [
+      ['GET', `channels/messaging/${ravi.channel}`],
+      ['GET', `messages/${theirs.id}/replies`],
+    ] as const) {
+      const refused = await app.inject(chat(asha, method, path));
+      expect(refused.json<{ message: string }>().message, path).toBe('You are not a member of this channel');
+    }
+  });
+
+  it('names an upload sent without a name by its stored name, and answers 404 once its bytes are gone', async () => {
+    const app = await start();
+    const asha = await customer(app, '9000000001');
+    const file = (await upload(app, asha, 'application/pdf', pdf)).json<{
+      file: { id: string; title: string; url: string };
+    }>().file;
+    expect(file.title).toBe(file.id);
+    rmSync(join(dir, 'uploads', file.id));
+    const gone = await app.inject({ method: 'GET', url: new URL(file.url).pathname });
+    expect(gone.statusCode).toBe(404);
+  });
+
+  it('holds a connection through a frame of JSON null, and refuses a first frame of another type', async () => {
+    const app = await start();
+    const asha = await customer(app, '9000000001');
+    const live = await connected(app, asha);
+    live.sendRaw('null');
+    live.send({ type: 'ping' });
+    await live.frame((f) => f.type === 'pong');
+    const wrongType = connect(app);
+    await wrongType.opened();
+    wrongType.send({ type: 'hello', userId: String(asha.code), token: asha.token });
+    expect(await wrongType.closed).toEqual({ code: 4400, reason: 'The first frame must be a connect frame' });
+    const nullFirst = connect(app);
+    await nullFirst.opened();
+    nullFirst.sendRaw('null');
+    expect(await nullFirst.closed).toEqual({ code: 4400, reason: 'The first frame must be a connect frame' });
+  });
+
+  it('closes a connection whose frame is over 16 KiB', async () => {
+    const app = await start();
+    const asha = await customer(app, '9000000001');
+    const live = await connected(app, asha);
+    live.send({ type: 'ping', padding: 'x'.repeat(17 * 1024) });
+    expect((await live.closed).code).toBe(1009);
+  });
+});
