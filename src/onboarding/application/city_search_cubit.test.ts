@@ -57,6 +57,23 @@ describe('city search', () => {
     expect(cubit.state.suggestions).toEqual([]);
   });
 
+  it.each([
+    ['gives no answer', async () => null],
+    ['fails', () => Promise.reject(new Error('offline'))],
+  ])('keeps the earlier suggestions and ends the progress bar when a later search %s', async (_, later) => {
+    const earlier = { predictions: [suggestion('Pune', 'Maharashtra', 'India')] };
+    const calls = [async () => earlier, later];
+    const { cubit } = setUp({ autocomplete: () => calls.shift()!() });
+    cubit.textChanged('pune');
+    await vi.advanceTimersByTimeAsync(1000);
+    await vi.waitFor(() => expect(cubit.state.suggestions).toHaveLength(1));
+    cubit.textChanged('pune x');
+    expect(cubit.state.isSearching).toBe(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    await vi.waitFor(() => expect(cubit.state.isSearching).toBe(false));
+    expect(cubit.state.suggestions.map((s) => s.description)).toEqual(['Pune, Maharashtra, India']);
+  });
+
   it('starts without a search or suggestions', () => {
     expect(setUp().cubit.state).toEqual({ isSearching: false, suggestions: [] });
   });
