@@ -4,6 +4,19 @@ import { buildServer } from '../app';
 import { bearer, chatSessionForTests, signInForTests } from '../sign_in_for_tests';
 import { isoDay } from '../days';
 
+// A banner type of our own, beside the seeded ones: which actions' paths become links.
+vi.mock('../seed/home_cards_seed', async (importOriginal) => {
+  const seeded = await importOriginal<typeof import('../seed/home_cards_seed')>();
+  const fixture = [
+    { onClickAction: 'INTERNAL_LINK', onClickData: '/plans' },
+    { onClickAction: 'SHARE_TRAY', onClickData: '/share this' },
+    { onClickAction: 'DYNAMIC_LINK', onClickData: '/offers/own' },
+    { onClickAction: 'EXTERNAL_LINK', onClickData: 'relative/page.html' },
+    { onClickAction: 'EXTERNAL_LINK', onClickData: null },
+  ];
+  return { ...seeded, banners: new Map([...seeded.banners, ['LINK_FIXTURE', fixture]]) };
+});
+
 let app: FastifyInstance;
 beforeEach(() => {
   app = buildServer({ demoOtp: '123456' });
@@ -176,6 +189,7 @@ describe('the BMI card', () => {
     }
     // Each band has its own word to the customer.
     expect(messages.size).toBe(4);
+    expect([...messages].filter((m) => m.trim() === '')).toEqual([]);
   });
 
   it('has no value until both height and weight are known, and still links a transformation', async () => {
@@ -190,7 +204,10 @@ describe('the BMI card', () => {
         category: null,
         message: 'Add your height and weight to see your BMI.',
       });
-      expect(card.helpText).toMatchObject({ type: 'RECOMMENDED_TRANSFORMATION' });
+      expect(card.helpText).toMatchObject({
+        type: 'RECOMMENDED_TRANSFORMATION',
+        title: expect.stringMatching(/BMI/),
+      });
       expect(card.helpText.message).toMatch(/^transformation-/);
     }
   });
@@ -221,6 +238,19 @@ describe('the home banners by type', () => {
     ]);
   });
 
+  it('makes links of the paths of link actions only', async () => {
+    await app.close();
+    app = buildServer({ demoOtp: '123456', publicUrl: 'https://kavora.test' });
+    const rows = (await bannersOf(app, '9400000303', 'LINK_FIXTURE')).json().data;
+    expect(rows.map((r: { onClickData: unknown }) => r.onClickData)).toEqual([
+      '/plans',
+      '/share this',
+      'https://kavora.test/offers/own',
+      'relative/page.html',
+      null,
+    ]);
+  });
+
   it('serves the other types their own rows, none for an unknown type, and refuses an overlong one', async () => {
     const special = (await bannersOf(app, '9400000302', 'SPECIAL_BANNER')).json().data;
     expect(special.map((b: { onClickData: string }) => b.onClickData)).toEqual(['smartWeightScale']);
@@ -228,6 +258,11 @@ describe('the home banners by type', () => {
     expect(store.map((b: { _id: string }) => b._id)).toEqual(['shop_banner_scale', 'shop_banner_yoga']);
     expect((await bannersOf(app, '9400000302', 'NOT_A_TYPE')).json()).toEqual({ data: [] });
     expect((await bannersOf(app, '9400000302', 'x'.repeat(50))).statusCode).toBe(200);
+    const untyped = await app.inject({
+      url: '/content/api/app/homepage/banners',
+      headers: { 'auth-token': (await signInForTests(app, '9400000302')).token },
+    });
+    expect([untyped.statusCode, untyped.json().message]).toEqual([400, expect.stringContaining('type')]);
     const refused = await bannersOf(app, '9400000302', 'x'.repeat(51));
     expect([refused.statusCode, refused.json().message]).toEqual([400, expect.stringContaining('type')]);
   });
@@ -238,6 +273,7 @@ describe('the home banners by type', () => {
     try {
       expect((await bannersOf(feed, '9999900019', 'HOME_PAGE')).json().data).toHaveLength(50);
       expect((await bannersOf(feed, '9999900019', 'SPECIAL_BANNER')).json().data).toHaveLength(1);
+      expect((await bannersOf(feed, '9999900001', 'HOME_PAGE')).json().data).toHaveLength(8);
       expect((await bannersOf(customerOnly, '9999900019', 'HOME_PAGE')).json().data).toHaveLength(8);
     } finally {
       await Promise.all([feed.close(), customerOnly.close()]);
@@ -366,9 +402,19 @@ describe('the dietitian conversation card', () => {
     expect(await resumed()).toEqual(meera);
   });
 
-  it('makes the chosen dietitian the coach in the customer’s chat', async () => {
+  it('makes the chosen dietitian the coach in the customer’s chat, opening the chat if need be', async () => {
+    const first = await signInForTests(app, '9400000502');
+    const choose = (dietitianName: string) =>
+      app.inject({
+        method: 'POST',
+        url: '/v3/app/recomendedDietitian',
+        headers: { 'auth-token': first.token },
+        payload: { dietitianName, profilePicture: '' },
+      });
+    // Chosen before the chat was ever opened: the choice makes the channel.
+    await choose('Kabir Shah');
     const session = await chatSessionForTests(app, '9400000502');
-    const coaches = async () =>
+    const members = async () =>
       (
         await app.inject({
           url: `/communication/api/chat/channels/messaging/${session.channel}`,
@@ -376,15 +422,11 @@ describe('the dietitian conversation card', () => {
         })
       )
         .json<{ channel: { members: { user: { id: string; name: string } }[] } }>()
-        .channel.members.filter((m) => m.user.id !== String(session.code))
-        .map((m) => m.user.name);
-    expect(await coaches()).toEqual(['Meera Iyer']);
-    await app.inject({
-      method: 'POST',
-      url: '/v3/app/recomendedDietitian',
-      headers: { 'auth-token': session.access },
-      payload: { dietitianName: 'Kabir Shah', profilePicture: kabirPicture },
-    });
-    expect(await coaches()).toEqual(['Kabir Shah']);
+        .channel.members.map((m) => m.user.name)
+        .sort();
+    // A customer without a name yet is named by their code.
+    expect(await members()).toEqual([`Customer ${session.code}`, 'Kabir Shah']);
+    await choose('Meera Iyer');
+    expect(await members()).toEqual([`Customer ${session.code}`, 'Meera Iyer']);
   });
 });
