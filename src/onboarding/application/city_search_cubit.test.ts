@@ -57,6 +57,41 @@ describe('city search', () => {
     expect(cubit.state.suggestions).toEqual([]);
   });
 
+  it('drops an old answer that arrives after the text was emptied and typed again', async () => {
+    const resolvers: ((v: { predictions: PlacePrediction[] }) => void)[] = [];
+    const { cubit } = setUp({ autocomplete: () => new Promise((resolve) => resolvers.push(resolve)) });
+    cubit.textChanged('a');
+    await vi.advanceTimersByTimeAsync(1000);
+    cubit.textChanged('');
+    await vi.advanceTimersByTimeAsync(1000);
+    cubit.textChanged('d');
+    await vi.advanceTimersByTimeAsync(1000);
+    resolvers[0]!({ predictions: [suggestion('Agra', 'Uttar Pradesh', 'India')] });
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(cubit.state).toEqual({ isSearching: true, suggestions: [] });
+    resolvers[1]!({ predictions: [suggestion('Delhi', 'India')] });
+    await vi.waitFor(() => expect(cubit.state.suggestions).toHaveLength(1));
+    expect(cubit.state.suggestions[0]?.description).toBe('Delhi, India');
+  });
+
+  it.each([
+    ['gives no answer', async () => null],
+    ['fails', () => Promise.reject(new Error('offline'))],
+  ])('keeps the earlier suggestions and ends the progress bar when a later search %s', async (_, later) => {
+    const earlier = { predictions: [suggestion('Pune', 'Maharashtra', 'India')] };
+    const calls = [async () => earlier, later];
+    const { cubit } = setUp({ autocomplete: () => calls.shift()!() });
+    cubit.textChanged('pune');
+    await vi.advanceTimersByTimeAsync(1000);
+    await vi.waitFor(() => expect(cubit.state.suggestions).toHaveLength(1));
+    cubit.textChanged('pune x');
+    expect(cubit.state.isSearching).toBe(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    await vi.waitFor(() => expect(cubit.state.isSearching).toBe(false));
+    expect(cubit.state.suggestions.map((s) => s.description)).toEqual(['Pune, Maharashtra, India']);
+  });
+
   it('starts without a search or suggestions', () => {
     expect(setUp().cubit.state).toEqual({ isSearching: false, suggestions: [] });
   });

@@ -936,3 +936,299 @@ describe('the first-generation questionnaire', () => {
     expect(h.flashes).toEqual([failureMessages.noConnection]);
   });
 });
+
+describe('busy flags while a call runs', () => {
+  type Flag = 'isNameUploading' | 'isLoading' | 'isLoadingQuestion';
+  type Call =
+    | 'newOnboarding'
+    | 'onboard'
+    | 'getDynamicQuestions'
+    | 'getAllDynamicQuestions'
+    | 'editCustomerPersonalisation';
+  const goalsBundle = DynamicQuestions.fromJson({ goals: { question: 'Goals?', options: ['Lose'] } });
+  const cases: [string, Call, Flag, unknown, (h: Harness) => Promise<unknown>][] = [
+    [
+      'the profile save',
+      'newOnboarding',
+      'isNameUploading',
+      ok(undefined),
+      (h) => h.cubit.saveData(true, AppUser.create({})),
+    ],
+    ['the name save', 'onboard', 'isNameUploading', ok(undefined), (h) => h.cubit.uploadNameAndEmail()],
+    ['the final save', 'onboard', 'isLoading', ok(undefined), (h) => h.cubit.submitForm()],
+    [
+      'the bundle load',
+      'getDynamicQuestions',
+      'isLoadingQuestion',
+      ok(goalsBundle),
+      (h) => h.cubit.getDynamicQuestions(),
+    ],
+    [
+      'an empty questions load',
+      'getAllDynamicQuestions',
+      'isLoadingQuestion',
+      ok([]),
+      (h) => h.cubit.getNewDynamicQuestions(),
+    ],
+    [
+      'a question page save',
+      'editCustomerPersonalisation',
+      'isNameUploading',
+      ok(undefined),
+      async (h) => {
+        h.cubit.onboardingOptionTapped('Lose', 0);
+        return h.cubit.editCustomerPersonalisation();
+      },
+    ],
+  ];
+
+  it.each(cases)(
+    '%s raises its flag until the answer, then gives it back',
+    async (_n, call, flag, answer, run) => {
+      const h = harness();
+      await loadedV2(h);
+      // Page 1 shows the first question.
+      await h.cubit.saveData(true, AppUser.create({}));
+      let answered!: (value: unknown) => void;
+      (h.repo[call] as Mock).mockImplementationOnce(() => new Promise((resolve) => (answered = resolve)));
+      const running = run(h);
+      expect(h.cubit.state[flag]).toBe(true);
+      answered(answer);
+      await running;
+      expect(h.cubit.state[flag]).toBe(false);
+      expect(h.flashes).toEqual([]);
+    },
+  );
+
+  it('sets the bundle once its goals question is in, with the spinner off', async () => {
+    const h = harness();
+    h.repo.getDynamicQuestions.mockResolvedValueOnce(ok(goalsBundle));
+    await h.cubit.getDynamicQuestions();
+    expect(h.cubit.state.isLoadingQuestion).toBe(false);
+    expect(h.cubit.state.dynamicQuestion1?.question).toBe('Goals?');
+  });
+
+  it('completes the four-page save on page 3 with the button given back', async () => {
+    const h = harness();
+    for (let page = 0; page < 4; page++) await h.cubit.saveData(true, AppUser.create({}));
+    expect(h.cubit.state).toMatchObject({ page: 3, success: true, isNameUploading: false });
+  });
+
+  it('shows no failure once the page has closed its holder', async () => {
+    const h = harness();
+    let answered!: (value: Ok<readonly DynamicQuestion[]>) => void;
+    h.repo.getAllDynamicQuestions.mockImplementationOnce(
+      () => new Promise((resolve) => (answered = resolve)),
+    );
+    const running = h.cubit.getNewDynamicQuestions();
+    await h.cubit.close();
+    answered(err(OnboardFailure.noConnection()));
+    await running;
+    expect(h.flashes).toEqual([]);
+  });
+});
+
+describe('what the pages and pickers set', () => {
+  it('moves a page back, and keeps the picker confirmations the pages read', async () => {
+    const h = harness();
+    await h.cubit.saveData(true, AppUser.create({}));
+    await h.cubit.saveData(true, AppUser.create({}));
+    h.cubit.changeHeightSelected();
+    h.cubit.changeWeightSelected();
+    h.cubit.changeSelectedHeightUnit('cm');
+    h.cubit.radioSelection('Some');
+    expect(h.cubit.state).toMatchObject({
+      isHeightSelected: true,
+      isWeightSelected: true,
+      selectedHeightUnit: 'cm',
+      selectedRadio: 'Some',
+    });
+    h.cubit.previousButtonTapped();
+    expect(h.cubit.state.page).toBe(1);
+  });
+
+  it('sends the place as chosen with the name save, and reports success without a flash', async () => {
+    const h = harness();
+    fillDetails(h.cubit);
+    expect(await h.cubit.uploadNameAndEmail()).toBe(true);
+    expect(h.repo.onboard.mock.calls[0]![0]).toMatchObject({
+      city: 'Pune',
+      state: 'Maharashtra',
+      country: 'India',
+      timeZone: 'Asia/Kolkata',
+    });
+    expect([h.cubit.state.isNameUploading, h.flashes]).toEqual([false, []]);
+  });
+
+  it('says the session expired only for an expired session on the name save', async () => {
+    const h = harness();
+    h.repo.onboard.mockResolvedValueOnce(err(OnboardFailure.noConnection()));
+    expect(await h.cubit.uploadNameAndEmail()).toBe(false);
+    expect(h.flashes).not.toContain(failureMessages.sessionExpired);
+  });
+
+  it('lifts the loading screen and pulses the e-mail message when the final save finds the address taken', async () => {
+    const h = harness();
+    h.repo.onboard.mockResolvedValueOnce(err(OnboardFailure.emailAlreadyInUse()));
+    await h.cubit.submitForm();
+    expect(h.cubit.state).toMatchObject({ isLoading: false, success: false });
+    expect(h.states.some((s) => s.showEmailAlreadyInUseSnackbar)).toBe(true);
+    expect(h.flashes).toEqual([]);
+  });
+
+  it('completes even when the app-start data cannot be loaded again', async () => {
+    const h = harness();
+    h.repo.getAppStartData.mockRejectedValueOnce(new Error('offline'));
+    await h.cubit.submitForm();
+    expect(h.cubit.state).toMatchObject({ isLoading: false, success: true });
+  });
+
+  it('keeps the medical condition names the first generation lists', async () => {
+    const h = harness();
+    await h.cubit.userLandedOnMedicalConditionsPage();
+    expect(h.cubit.state.medicalConditions).toEqual(['Diabetes']);
+  });
+
+  it('sends a page event to analytics, and to MoEngage unless told not to', () => {
+    const h = harness();
+    h.cubit.logPageEvent('Onboarding_opened');
+    h.cubit.logPageEvent('Onboarding_step', { moengage: false });
+    expect(h.events).toEqual([
+      'firebase:Onboarding_opened',
+      'moengage:Onboarding_opened',
+      'firebase:Onboarding_step',
+    ]);
+  });
+
+  it('takes the focus away from a field before the details page is checked', async () => {
+    const cubit = new OnboardingCubit(
+      AppUser.create({}),
+      new FakeRepository(),
+      { refreshedToken: async () => true },
+      {
+        showError: () => undefined,
+        events: recordingEvents([]),
+      },
+    );
+    const field = document.createElement('input');
+    document.body.append(field);
+    field.focus();
+    expect(document.activeElement).toBe(field);
+    await cubit.newOnboardingNextButtonTapped();
+    expect(document.activeElement).not.toBe(field);
+    field.remove();
+  });
+});
+
+describe('validator state', () => {
+  it('asks for a height or weight while the text is empty, and clears the message once it passes', () => {
+    const h = harness();
+    h.cubit.newUnitChanged('cm');
+    h.cubit.heightChanged(170);
+    h.cubit.weightChanged(70);
+    expect(h.cubit.heightValidator('')).toBe('Height required');
+    expect(h.cubit.weightValidator('')).toBe('Weight required');
+    expect(h.cubit.heightValidator('170')).toBeNull();
+    expect(h.cubit.weightValidator('70')).toBeNull();
+    expect(h.cubit.state).toMatchObject({ heightError: null, weightError: null });
+  });
+
+  it('leaves the radio alone when there is no option to pre-select', () => {
+    const h = harness();
+    h.cubit.setRadioPreSelection();
+    h.cubit.newRadioPreSelectionNewOnboarding(4);
+    expect(h.cubit.state.selectedRadio).toBeNull();
+  });
+});
+
+describe('next buttons that cannot move on', () => {
+  it('keeps the details page when its save fails', async () => {
+    const h = harness();
+    fillDetails(h.cubit);
+    h.repo.newOnboarding.mockResolvedValueOnce(err(OnboardFailure.noConnection()));
+    expect(await h.cubit.newOnboardingNextButtonTapped()).toBe(false);
+    expect(h.cubit.state.page).toBe(0);
+  });
+
+  it('keeps a four-page answer page when its save fails', async () => {
+    const h = harness();
+    await h.cubit.saveData(true, AppUser.create({}));
+    h.cubit.dietPreferenceTapped('Vegan');
+    h.repo.newOnboarding.mockResolvedValueOnce(err(OnboardFailure.noConnection()));
+    expect(await h.cubit.newOnboardingNextButtonTapped()).toBe(false);
+    expect(h.cubit.state.page).toBe(1);
+  });
+
+  it('stays on the medical page without its question, saving nothing', async () => {
+    const h = harness();
+    for (let page = 0; page < 3; page++) await h.cubit.saveData(true, AppUser.create({}));
+    h.repo.newOnboarding.mockClear();
+    expect(await h.cubit.newOnboardingNextButtonTapped()).toBe(false);
+    expect(h.repo.newOnboarding).not.toHaveBeenCalled();
+  });
+
+  it('does not move past a question page that is not there, and sends a question without text as empty', async () => {
+    const h = harness();
+    await h.cubit.saveData(true, AppUser.create({}));
+    expect(await h.cubit.onboardingV2NextButtonTapped()).toBe(false);
+    expect(h.repo.editCustomerPersonalisation).not.toHaveBeenCalled();
+    await loadedV2(h, [question({ index: 0, key: 'GOALS', options: ['Lose', 'Tone'] })]);
+    h.cubit.onboardingOptionTapped('Lose', 0);
+    await h.cubit.onboardingV2NextButtonTapped();
+    expect(h.repo.editCustomerPersonalisation.mock.calls[0]!.slice(0, 2)).toEqual(['', 'GOALS']);
+  });
+
+  it('gives the button back and stays when a question page save throws', async () => {
+    const h = harness();
+    await loadedV2(h);
+    await h.cubit.saveData(true, AppUser.create({}));
+    h.cubit.onboardingOptionTapped('Lose', 0);
+    h.repo.editCustomerPersonalisation.mockRejectedValueOnce(new RestApiException(500, 'Server Error'));
+    expect(await h.cubit.onboardingV2NextButtonTapped()).toBe(false);
+    expect(h.cubit.state).toMatchObject({ page: 1, isNameUploading: false });
+    expect(h.flashes).toEqual([failureMessages.other]);
+  });
+
+  it('sends no onboarding events when the back end could not be told they went out', async () => {
+    const h = harness();
+    h.repo.postOnboardingDoneFbEvents.mockResolvedValueOnce(err(NetworkFailure.noConnection()));
+    await h.cubit.getFacebookCustomerFlags();
+    expect(h.events).toEqual([]);
+  });
+});
+
+describe('the first-generation weight step', () => {
+  it('reads the weight wheels on the weight step only, and the height wheels on the height step only', async () => {
+    const h = harness();
+    const s = h.cubit.state;
+    for (const c of [s.feetController, s.inchController, s.firstWeightController, s.secondWeightController]) {
+      c.attach({ jumpToItem: () => undefined });
+    }
+    h.cubit.genderChanged('female');
+    h.cubit.dobChanged('1990-01-01');
+    await h.cubit.nextButtonTapped(true);
+    await h.cubit.nextButtonTapped(true);
+    s.feetController.itemSelected(5);
+    s.inchController.itemSelected(6);
+    expect(await h.cubit.nextButtonTapped(true)).toBe(true);
+    // A wheel turned after its step is not read again.
+    s.feetController.itemSelected(2);
+    s.firstWeightController.itemSelected(0);
+    s.secondWeightController.itemSelected(5);
+    expect(await h.cubit.nextButtonTapped(true)).toBe(false);
+    expect(h.cubit.state).toMatchObject({
+      page: 3,
+      weightError: 'Select atleast 1 kg',
+      height: { value: 5.5 },
+    });
+    s.firstWeightController.itemSelected(72);
+    expect(await h.cubit.nextButtonTapped(true)).toBe(true);
+    expect(h.cubit.state).toMatchObject({
+      page: 4,
+      weightError: null,
+      weight: { value: 72.5, unit: 'kg' },
+      firstWeightValue: 72,
+      secondWeightValue: 5,
+    });
+  });
+});
