@@ -8,6 +8,7 @@ import { FacebookCustomerFlags } from '../../models/user/facebook_customer_flags
 import { AppUser, Height, Weight } from '../../models/user/user';
 import { DynamicQuestion, DynamicQuestions } from '../../models/onboarding/dynamic_question';
 import {
+  failureMessage,
   failureMessages,
   OnboardingCubit,
   type OnboardingEventSinks,
@@ -1065,6 +1066,8 @@ describe('what the pages and pickers set', () => {
     h.repo.onboard.mockResolvedValueOnce(err(OnboardFailure.noConnection()));
     expect(await h.cubit.uploadNameAndEmail()).toBe(false);
     expect(h.flashes).not.toContain(failureMessages.sessionExpired);
+    // It still says why the page did not move on.
+    expect(h.flashes).toEqual([failureMessage(OnboardFailure.noConnection())]);
   });
 
   it('lifts the loading screen and pulses the e-mail message when the final save finds the address taken', async () => {

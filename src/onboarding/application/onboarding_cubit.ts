@@ -586,7 +586,7 @@ export class OnboardingCubit extends Cubit<OnboardingState> {
    * state's name, e-mail, city, state, country and time zone, "firstLogin"
    * true. True on success. An e-mail used by another account pulses
    * `showEmailAlreadyInUseSnackbar`; an expired session is refreshed and the
-   * save runs once more (its outcome is the result).
+   * save runs once more (its outcome is the result); any other failure shows its message.
    */
   async uploadNameAndEmail(): Promise<boolean> {
     this.#update({ isNameUploading: true });
@@ -599,6 +599,8 @@ export class OnboardingCubit extends Cubit<OnboardingState> {
     if (result.isOk()) return true;
     if (result.error.type === 'emailAlreadyInUse') this.#pulseEmailInUse();
     else if (result.error.isUnauthorized) this.#showError(failureMessages.sessionExpired);
+    // Any other failure says so too: the page only steps back, which alone reads as a dead button.
+    else this.#showError(failureMessage(result.error));
     return false;
   }
 
