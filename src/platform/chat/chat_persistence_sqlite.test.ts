@@ -233,6 +233,37 @@ describe('the SQLite store', () => {
     expect(store.mode).toBe('memory');
   });
 
+  it('starts nothing before its first use, and a close before then stays so', async () => {
+    const backend = vi.fn(async () => inProcessBackend(sqliteFiles));
+    const store = new SqliteChatPersistence('off', backend);
+    expect([store.mode, store.connectedUserId, store.logLevel]).toEqual(['starting', null, 'off']);
+    await store.close();
+    expect(backend).not.toHaveBeenCalled();
+    await store.open('1234');
+    expect([store.mode, store.connectedUserId]).toEqual(['persistent', '1234']);
+    await store.close();
+    expect(store.connectedUserId).toBeNull();
+    await store.open('1234');
+    await store.deleteAll();
+    expect(store.connectedUserId).toBeNull();
+    expect(backend).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets a backend go whose database does not start, and keeps the chat in memory', async () => {
+    const dispose = vi.fn();
+    const store = new SqliteChatPersistence('off', async () => ({
+      call: () => Promise.reject(new Error('SQLITE_CANTOPEN')),
+      dispose,
+    }));
+    await store.open('1234');
+    expect(store.mode).toBe('memory');
+    expect(dispose).toHaveBeenCalledTimes(1);
+    // A store in memory has no disk to break.
+    await store.breakForTest();
+    await store.upsertMessages([message('m1', 10)]);
+    expect(ids(await store.messages(cid))).toEqual(['m1']);
+  });
+
   describe('after a disk failure of its own', () => {
     /** Every backend the store starts, over the test's files; `breakForTest` fails each one's disk. */
     function recoverable() {
