@@ -205,13 +205,15 @@ describe('LocalChatClient connection', () => {
     try {
       const store = new MemoryChatOfflineStore();
       const close = vi.spyOn(store, 'close');
-      const { chat, sockets, connect } = harness({ store });
+      const { chat, sockets, connect, events } = harness({ store });
       const connecting = connect();
       await vi.advanceTimersByTimeAsync(0);
       await connecting;
       sockets[0]!.drop(1006);
       await chat.disconnectUser();
       expect(close).toHaveBeenCalledTimes(1);
+      // Already offline: signing out says so once.
+      expect(events.filter((e) => e.connection === 'offline')).toHaveLength(1);
       await vi.advanceTimersByTimeAsync(1000);
       expect(sockets).toHaveLength(1);
       expect([chat.currentUser, chat.connectionState]).toEqual([null, 'offline']);
@@ -264,6 +266,67 @@ describe('LocalChatClient connection', () => {
   });
 });
 
+describe('LocalChatClient defaults', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('talks to the page’s own origin over the browser’s fetch and WebSocket, first retrying after half a second', async () => {
+    vi.useFakeTimers();
+    const sockets: FakeSocket[] = [];
+    vi.stubGlobal(
+      'WebSocket',
+      class extends FakeSocket {
+        constructor(url: string) {
+          super(url);
+          sockets.push(this);
+        }
+      },
+    );
+    const fetch = vi.fn(async () => ({ ok: true, status: 200, json: async () => ({ totalUnreadCount: 0 }) }));
+    vi.stubGlobal('fetch', fetch);
+    const chat = new LocalChatClient('key');
+    const connecting = chat.connectUser({ id: '7' }, 't');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sockets[0]!.url).toBe(`ws://${window.location.host}/communication/api/chat/connect`);
+    sockets[0]!.drop(1006);
+    await expect(connecting).rejects.toThrow();
+    await vi.advanceTimersByTimeAsync(499);
+    expect(sockets).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(sockets).toHaveLength(2);
+    await chat.markRead(cid);
+    expect(fetch).toHaveBeenCalledWith(`${window.location.origin}${channelPath}/read`, expect.anything());
+    await chat.disconnectUser();
+  });
+
+  it('waits at most thirty seconds between tries', async () => {
+    vi.useFakeTimers();
+    const sockets: FakeSocket[] = [];
+    const chat = new LocalChatClient('key', 'off', {
+      baseUrl: 'http://chat.test',
+      openSocket: (url) => {
+        const socket = new FakeSocket(url);
+        sockets.push(socket);
+        queueMicrotask(() => socket.drop(1006));
+        return socket;
+      },
+    });
+    await expect(chat.connectUser({ id: '7' }, 't')).rejects.toThrow();
+    // 0.5, 1, 2, 4, 8, 16 s, then 30 s and no more.
+    await vi.advanceTimersByTimeAsync(500 + 1000 + 2000 + 4000 + 8000 + 16_000);
+    expect(sockets).toHaveLength(7);
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(sockets).toHaveLength(7);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(sockets).toHaveLength(8);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(sockets).toHaveLength(9);
+    await chat.disconnectUser();
+  });
+});
+
 describe('LocalChatClient requests', () => {
   it('sends the token, a JSON body, and names the server’s error', async () => {
     const { chat, connect, requests, routes } = harness();
@@ -282,6 +345,13 @@ describe('LocalChatClient requests', () => {
       'Content-Type': 'application/json',
     });
     expect(JSON.parse(String(send.init.body))).toMatchObject({ text: 'hi' });
+  });
+
+  it('names an error without a message by its status text', async () => {
+    const { chat, connect, routes } = harness();
+    await connect();
+    routes[`POST ${channelPath}/read`] = () => ({ status: 502, statusText: 'Bad Gateway' });
+    await expect(chat.markRead(cid)).rejects.toEqual(new ChatRequestError(502, 'Bad Gateway'));
   });
 
   it('reads the unread total of a channel read', async () => {
@@ -427,20 +497,26 @@ describe('LocalChatClient sending', () => {
     const { chat, store, events, requests } = harness();
     await chat.startOfflineStore();
     const pending = await chat.sendMessage(cid, { text: 'later', parentId: 'p1', quotedMessageId: 'q1' });
-    expect(pending).toMatchObject({
+    expect(pending).toEqual({
+      id: expect.stringMatching(/^local-/) as string,
       cid,
       type: 'reply',
       text: 'later',
+      user: { id: '' },
       parentId: 'p1',
       quotedMessageId: 'q1',
-      status: 'pending',
+      quotedMessage: null,
+      attachments: [],
+      replyCount: 0,
+      deletedAt: null,
+      shadowed: false,
       clientId: pending.id,
-      user: { id: '' },
+      createdAt: expect.any(Number) as number,
+      updatedAt: pending.createdAt,
+      status: 'pending',
     });
-    expect(pending.id).toMatch(/^local-/);
     expect(requests).toEqual([]);
     expect(events.map((e) => [e.type, e.localId])).toEqual([['message.pending', pending.id]]);
-    // The pending store is only open for a customer; without one the message lives in events alone.
     void store;
   });
 
@@ -557,6 +633,23 @@ describe('LocalChatClient catch-up after a reconnect', () => {
       [cid, 'a3'],
     ]);
     expect(h.events[h.events.length - 1]).toMatchObject({ type: 'message.sent', localId: pending.id });
+  });
+
+  it('of messages of the same time the one that came last is the mark', async () => {
+    const h = harness();
+    await h.connect();
+    h.routes[`GET ${channelPath}`] = () => ({
+      body: channelAnswer([
+        chatMessage({ cid, id: 'x1', createdAt: 100 }),
+        chatMessage({ cid, id: 'x2', createdAt: 100 }),
+      ]),
+    });
+    await h.chat.watch('messaging', '7-group');
+    h.routes[`GET ${channelPath}`] = () => ({ body: { messages: [], hasMore: false } });
+    h.requests.length = 0;
+    await reconnect(h);
+    await vi.waitFor(() => expect(h.requests).toHaveLength(1));
+    expect(h.requests[0]!.url.searchParams.get('after')).toBe('x2');
   });
 
   it('an empty channel asks once for its newest page; a failed message waits for its retry', async () => {
