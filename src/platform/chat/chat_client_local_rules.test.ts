@@ -141,6 +141,7 @@ describe('LocalChatClient connection', () => {
       await vi.advanceTimersByTimeAsync(0);
       sockets[0]!.drop(code, 'Refused');
       await expect(connecting).rejects.toEqual(new ChatConnectionRefused(code, 'Refused'));
+      await expect(connecting).rejects.toMatchObject({ name: 'ChatConnectionRefused', code });
       await vi.advanceTimersByTimeAsync(1000);
       expect(sockets).toHaveLength(1);
       expect(chat.connectionState).toBe('offline');
@@ -212,7 +213,8 @@ describe('LocalChatClient connection', () => {
       sockets[0]!.drop(1006);
       await chat.disconnectUser();
       expect(close).toHaveBeenCalledTimes(1);
-      // Already offline: signing out says so once.
+      // The dropped socket is not closed again; already offline, signing out says so once.
+      expect(sockets[0]!.closedWith).toBeNull();
       expect(events.filter((e) => e.connection === 'offline')).toHaveLength(1);
       await vi.advanceTimersByTimeAsync(1000);
       expect(sockets).toHaveLength(1);
@@ -222,14 +224,35 @@ describe('LocalChatClient connection', () => {
     }
   });
 
+  it('signing out and in again at once opens one socket for the new session', async () => {
+    vi.useFakeTimers();
+    try {
+      const { chat, sockets, connect } = harness({ store: null });
+      const first = connect();
+      await vi.advanceTimersByTimeAsync(0);
+      await first;
+      await chat.disconnectUser();
+      const second = connect();
+      await vi.advanceTimersByTimeAsync(0);
+      await second;
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(sockets).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('signing out closes a live socket as a sign-out, and a second sign-out does not close the store again', async () => {
     const store = new MemoryChatOfflineStore();
     const close = vi.spyOn(store, 'close');
-    const { chat, sockets, connect } = harness({ store });
+    const { chat, sockets, connect, requests } = harness({ store });
     await connect();
     await chat.disconnectUser();
     expect(sockets[0]!.closedWith).toEqual({ code: 1000, reason: 'Signed out' });
     await chat.disconnectUser();
+    // Nothing of the customer's token is left to send.
+    await chat.markRead(cid).catch(() => undefined);
+    expect(requests[requests.length - 1]!.init.headers).toEqual({ Authorization: 'Bearer ' });
     expect(close).toHaveBeenCalledTimes(1);
   });
 
@@ -330,6 +353,9 @@ describe('LocalChatClient defaults', () => {
 describe('LocalChatClient requests', () => {
   it('sends the token, a JSON body, and names the server’s error', async () => {
     const { chat, connect, requests, routes } = harness();
+    // Before anyone connects there is no token to send.
+    await chat.markRead(cid).catch(() => undefined);
+    expect(requests.shift()!.init.headers).toEqual({ Authorization: 'Bearer ' });
     await connect();
     routes[`POST ${channelPath}/read`] = () => ({ status: 403, body: { message: 'Not your channel' } });
     const refused = chat.markRead(cid);
@@ -465,6 +491,17 @@ describe('LocalChatClient watch', () => {
     await expect(chat.watch('messaging', '7-group')).rejects.toBeInstanceOf(ChatRequestError);
   });
 
+  it('offline shows the newest thirty kept messages', async () => {
+    const { chat, connect, routes } = harness();
+    await connect();
+    const many = Array.from({ length: 40 }, (_, i) => chatMessage({ cid, id: `m${i}`, createdAt: 1000 + i }));
+    routes[`GET ${channelPath}`] = () => ({ body: channelAnswer(many) });
+    await chat.watch('messaging', '7-group');
+    routes[`GET ${channelPath}`] = () => new TypeError('Failed to fetch');
+    const offline = await chat.watch('messaging', '7-group');
+    expect(offline.messages.map((m) => m.id)).toEqual(many.slice(10).map((m) => m.id));
+  });
+
   it('with nothing on the device a lost request is passed on', async () => {
     const { chat, connect, routes } = harness();
     await connect();
@@ -564,6 +601,22 @@ describe('LocalChatClient sending', () => {
     expect((await store!.pending()).map((p) => p.state)).toEqual(['pending']);
   });
 
+  it('a retry sends the message it names', async () => {
+    const { chat, connect, routes, requests } = harness();
+    await connect();
+    routes[`POST ${channelPath}/messages`] = () => new TypeError('Failed to fetch');
+    await chat.sendMessage(cid, { text: 'first' });
+    const second = await chat.sendMessage(cid, { text: 'second' });
+    routes[`POST ${channelPath}/messages`] = () => ({
+      body: { message: chatMessage({ cid, text: 'second' }) },
+    });
+    await chat.retry(second.id);
+    expect(JSON.parse(String(requests[requests.length - 1]!.init.body))).toMatchObject({
+      text: 'second',
+      clientId: second.id,
+    });
+  });
+
   it('without a started store a retry has nothing to send', async () => {
     const { chat, connect } = harness({ started: false });
     await connect();
@@ -633,6 +686,23 @@ describe('LocalChatClient catch-up after a reconnect', () => {
       [cid, 'a3'],
     ]);
     expect(h.events[h.events.length - 1]).toMatchObject({ type: 'message.sent', localId: pending.id });
+  });
+
+  it('a message sent from here is the mark', async () => {
+    const h = harness();
+    await h.connect();
+    h.routes[`GET ${channelPath}`] = () => ({
+      body: channelAnswer([chatMessage({ cid, id: 'x1', createdAt: 100 })]),
+    });
+    await h.chat.watch('messaging', '7-group');
+    const sent = chatMessage({ cid, id: 's1', createdAt: 200 });
+    h.routes[`POST ${channelPath}/messages`] = () => ({ body: { message: sent } });
+    await h.chat.sendMessage(cid, { text: 'mine' });
+    h.routes[`GET ${channelPath}`] = () => ({ body: { messages: [], hasMore: false } });
+    h.requests.length = 0;
+    await reconnect(h);
+    await vi.waitFor(() => expect(h.requests).toHaveLength(1));
+    expect(h.requests[0]!.url.searchParams.get('after')).toBe('s1');
   });
 
   it('of messages of the same time the one that came last is the mark', async () => {
@@ -719,13 +789,27 @@ describe('LocalChatClient before a chat screen starts its store', () => {
     expect(kept).toContain('m501');
   });
 
-  it('holds nothing when it has no store at all', async () => {
+  it('holds nothing while it has no store at all', async () => {
     const h = harness({ store: null });
     await h.connect();
     h.routes[`GET ${channelPath}`] = () => ({ body: channelAnswer([chatMessage({ cid })]) });
     await expect(h.chat.watch('messaging', '7-group')).resolves.toMatchObject({ cid });
-    await h.chat.startOfflineStore();
     expect(h.chat.persistence).toBeNull();
+    const store = new MemoryChatOfflineStore();
+    h.chat.attachPersistence(store);
+    await h.chat.startOfflineStore();
+    expect(h.chat.persistence).toBe(store);
+    expect(await store.messages(cid)).toEqual([]);
+    expect(await store.channel(cid)).toBeUndefined();
+  });
+
+  it('with no store started a chat screen’s first watch has nothing kept to show', async () => {
+    const h = harness({ started: false });
+    await h.connect();
+    h.routes[`GET ${channelPath}`] = () => new TypeError('Failed to fetch');
+    const early = vi.fn();
+    await expect(h.chat.watch('messaging', '7-group', early)).rejects.toThrow('Failed to fetch');
+    expect(early).not.toHaveBeenCalled();
   });
 
   it('a store that fails to start is started again by the next chat screen', async () => {
@@ -746,7 +830,11 @@ describe('LocalChatClient before a chat screen starts its store', () => {
     await h.chat.startOfflineStore();
     expect(open).not.toHaveBeenCalled();
     await h.connect();
-    expect(open).toHaveBeenCalledWith('7');
+    h.routes[`GET ${channelPath}`] = () => ({ body: channelAnswer([chatMessage({ cid })]) });
+    await h.chat.watch('messaging', '7-group');
+    await h.chat.markRead(cid).catch(() => undefined);
+    // Once per customer, not per call.
+    expect(open.mock.calls).toEqual([['7']]);
   });
 
   it('a store that failed to open for the customer is opened again on the next use', async () => {
