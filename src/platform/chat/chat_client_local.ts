@@ -311,7 +311,13 @@ export class LocalChatClient implements ChatClient {
       };
       socket.onerror = () => {};
       socket.onclose = (event) => {
-        if (this.#socket === socket) this.#socket = null;
+        // A browser closes later than asked: a socket that a sign-out let go, or a newer one
+        // replaced, must not turn the current connection offline nor start a reconnect of its own.
+        if (this.#socket !== socket) {
+          if (!settled) reject(new Error('The chat connection was closed'));
+          return;
+        }
+        this.#socket = null;
         this.#setState('offline');
         if (refusedCodes.has(event.code)) {
           // Stryker disable next-line BooleanLiteral: a refused socket schedules nothing, and nothing else reconnects

@@ -16,9 +16,10 @@ class FakeSocket implements ChatSocketLike {
   send(data: string): void {
     this.sent.push(JSON.parse(data) as Record<string, unknown>);
   }
+  /** As a browser's: the close event comes after the call. */
   close(code?: number, reason?: string): void {
     this.closedWith = { code, reason };
-    this.drop(code ?? 1005, reason ?? '');
+    setTimeout(() => this.drop(code ?? 1005, reason ?? ''), 0);
   }
   receive(frame: unknown): void {
     this.onmessage?.({ data: JSON.stringify(frame) });
@@ -237,6 +238,23 @@ describe('LocalChatClient connection', () => {
       await second;
       await vi.advanceTimersByTimeAsync(1000);
       expect(sockets).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('signing out while connecting ends the connect, and the late close changes nothing', async () => {
+    vi.useFakeTimers();
+    try {
+      const { chat, sockets, events } = harness({ store: null });
+      const connecting = chat.connectUser({ id: '7' }, 't');
+      const failed = expect(connecting).rejects.toThrow('The chat connection was closed');
+      await vi.advanceTimersByTimeAsync(0);
+      await chat.disconnectUser();
+      await vi.advanceTimersByTimeAsync(1000);
+      await failed;
+      expect(sockets).toHaveLength(1);
+      expect(events.map((e) => e.connection)).toEqual(['connecting', 'offline']);
     } finally {
       vi.useRealTimers();
     }

@@ -155,6 +155,7 @@ describe('the chat store worker', () => {
     expect(sqlite.installOptions.map((o) => o.forceReinitIfPreviouslyFailed)).toEqual([false, true, true]);
     expect(sqlite.installOptions[0]).toMatchObject({
       directory: '.kavora-chat',
+      initialCapacity: 6,
       preserveOnInitFailure: true,
       verbosity: 0,
     });
@@ -207,5 +208,7 @@ describe('the chat store worker', () => {
     await ask({ op: 'deleteAll' });
     expect([...sqlite.files.keys()]).toEqual(['/other.db']);
     expect(sqlite.unlinked).toHaveLength(2);
+    // Each file was closed once, when the next customer or the close came.
+    expect(sqlite.closed).toHaveLength(2);
   });
 });
