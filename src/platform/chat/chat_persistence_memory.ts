@@ -112,6 +112,7 @@ function oldestFirst(a: StoredChatMessage, b: StoredChatMessage): number {
 }
 
 function copy(value: unknown): unknown {
+  // Stryker disable next-line ConditionalExpression: every value is written as null at least, never undefined
   return value === undefined ? undefined : (JSON.parse(JSON.stringify(value)) as unknown);
 }
 

@@ -150,10 +150,63 @@ describe.each(stores)('the chat offline store (%s)', (_name, makeStore) => {
     await expect(act(store)).rejects.toThrow(TypeError);
   });
 
+  it('orders messages of the same time by id, for pages and pending alike', async () => {
+    await store.upsertMessages([message('b', 10), message('c', 20), message('a', 10)]);
+    expect(ids(await store.messages(cid))).toEqual(['a', 'b', 'c']);
+    expect(ids(await store.messages(cid, { limit: 2 }))).toEqual(['b', 'c']);
+    await store.addPending(message('local-b', 5));
+    await store.addPending(message('local-a', 5));
+    expect(ids(await store.pending())).toEqual(['local-a', 'local-b']);
+  });
+
+  it('keeps a channel or message written without data as null', async () => {
+    await store.upsertChannel(cid, undefined, 1);
+    await store.upsertMessages([{ ...message('m1', 10), data: undefined }]);
+    expect(await store.channel(cid)).toBeNull();
+    expect(await store.messages(cid)).toEqual([{ ...message('m1', 10), data: null }]);
+  });
+
+  it('copies values in and out: changing what was written or read changes nothing kept', async () => {
+    const channel = { name: 'Coach' };
+    const written = message('m1', 10, 'first');
+    const pending = message('local-1', 20, 'waiting');
+    await store.upsertChannel(cid, channel, 1);
+    await store.upsertMessages([written]);
+    await store.addPending(pending);
+    channel.name = 'changed';
+    (written.data as { text: string }).text = 'changed';
+    (pending.data as { text: string }).text = 'changed';
+    ((await store.channel(cid)) as { name: string }).name = 'changed';
+    ((await store.messages(cid))[0]!.data as { text: string }).text = 'changed';
+    ((await store.pending())[0]!.data as { text: string }).text = 'changed';
+
+    expect(await store.channel(cid)).toEqual({ name: 'Coach' });
+    expect(await store.messages(cid)).toEqual([message('m1', 10, 'first')]);
+    expect(await store.pending()).toEqual([{ ...message('local-1', 20, 'waiting'), state: 'pending' }]);
+  });
+
+  it('writing a pending message again makes it pending once more', async () => {
+    await store.addPending(message('local-1', 10, 'first'));
+    await store.markPending('local-1', 'failed');
+    await store.addPending(message('local-1', 12, 'edited'));
+    expect(await store.pending()).toEqual([{ ...message('local-1', 12, 'edited'), state: 'pending' }]);
+  });
+
   it('refuses reads and writes once closed', async () => {
     await store.close();
     await expect(store.upsertMessages([message('m1', 10)])).rejects.toThrow('not open');
     await expect(store.pending()).rejects.toThrow('not open');
+    await expect(store.channel(cid)).rejects.toThrow('not open');
+    await expect(store.markPending('local-1', 'failed')).rejects.toThrow('not open');
+    await expect(store.removeMessage('m1')).rejects.toThrow('not open');
+    await expect(store.confirmPending('local-1', message('m1', 10))).rejects.toThrow('not open');
+    await expect(store.upsertChannel(cid, {}, 1)).rejects.toThrow('not open');
+  });
+
+  it('refuses an unknown pending state', async () => {
+    await store.addPending(message('local-1', 10));
+    await expect(store.markPending('local-1', 'sent' as 'failed')).rejects.toThrow(TypeError);
+    expect((await store.pending()).map((m) => m.state)).toEqual(['pending']);
   });
 });
 
@@ -178,6 +231,37 @@ describe('the SQLite store', () => {
     await store.upsertMessages([message('m1', 10)]);
     expect(ids(await store.messages(cid))).toEqual(['m1']);
     expect(store.mode).toBe('memory');
+  });
+
+  it('starts nothing before its first use, and a close before then stays so', async () => {
+    const backend = vi.fn(async () => inProcessBackend(sqliteFiles));
+    const store = new SqliteChatPersistence('off', backend);
+    expect([store.mode, store.connectedUserId, store.logLevel]).toEqual(['starting', null, 'off']);
+    await store.close();
+    expect(backend).not.toHaveBeenCalled();
+    await store.open('1234');
+    expect([store.mode, store.connectedUserId]).toEqual(['persistent', '1234']);
+    await store.close();
+    expect(store.connectedUserId).toBeNull();
+    await store.open('1234');
+    await store.deleteAll();
+    expect(store.connectedUserId).toBeNull();
+    expect(backend).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets a backend go whose database does not start, and keeps the chat in memory', async () => {
+    const dispose = vi.fn();
+    const store = new SqliteChatPersistence('off', async () => ({
+      call: () => Promise.reject(new Error('SQLITE_CANTOPEN')),
+      dispose,
+    }));
+    await store.open('1234');
+    expect(store.mode).toBe('memory');
+    expect(dispose).toHaveBeenCalledTimes(1);
+    // A store in memory has no disk to break.
+    await store.breakForTest();
+    await store.upsertMessages([message('m1', 10)]);
+    expect(ids(await store.messages(cid))).toEqual(['m1']);
   });
 
   describe('after a disk failure of its own', () => {
