@@ -40,4 +40,15 @@ describe('commonAppBar', () => {
     expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Skip' })).toBeVisible();
   });
+
+  it('runs its own leading action in place of leaving, and takes a title style', async () => {
+    const onLeadingPressed = vi.fn();
+    const nav = showInnerPage(
+      commonAppBar('Title', { showCloseIcon: true, onLeadingPressed, titleStyle: { color: 'red' } }),
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect(onLeadingPressed).toHaveBeenCalledTimes(1);
+    expect(nav.names).toEqual(['/below', '/inner']);
+    expect(screen.getByRole('heading', { name: 'Title' })).toHaveStyle({ color: 'rgb(255, 0, 0)' });
+  });
 });

@@ -31,6 +31,16 @@ describe('FlashOverlay', () => {
     ['a swipe sideways on the bar', [100, 760], [200, 760], 'leaving'],
     ['a tap on the bar', [180, 760], [184, 762], 'entering'],
     ['a swipe down that starts above the bar', [180, 600], [180, 700], 'entering'],
+    ['a swipe up on the bar', [180, 790], [180, 741], 'entering'],
+    ['a swipe 41 px to the left', [200, 760], [159, 760], 'leaving'],
+    ['a move of 40 px sideways', [200, 760], [160, 760], 'entering'],
+    ['a move of 31 px down', [180, 741], [180, 772], 'leaving'],
+    ['a move of 30 px down', [180, 741], [180, 771], 'entering'],
+    ['a swipe from the bar’s top left corner', [0, 740], [0, 799], 'leaving'],
+    ['a swipe from its bottom right corner', [360, 800], [250, 800], 'leaving'],
+    ['a swipe from just left of it', [-1, 760], [100, 760], 'entering'],
+    ['a swipe from just right of it', [361, 760], [200, 760], 'entering'],
+    ['a swipe from just below it', [180, 801], [300, 801], 'entering'],
   ])('%s: the flash is %s', (_, [x0, y0], [x1, y1], phase) => {
     render(<FlashOverlay />);
     act(() => void flashStore.show('error', 'Please select atleast one option'));
@@ -38,5 +48,33 @@ describe('FlashOverlay', () => {
     pointer('pointerdown', x0!, y0!);
     pointer('pointerup', x1!, y1!);
     expect(flashStore.flashes.map((f) => f.phase)).toEqual([phase]);
+  });
+
+  it('drops a swipe the browser cancelled, and one after the overlay went', () => {
+    const { unmount } = render(<FlashOverlay />);
+    act(() => void flashStore.show('error', 'Oops'));
+    pointer('pointerdown', 180, 750);
+    act(() => void window.dispatchEvent(new MouseEvent('pointercancel')));
+    pointer('pointerup', 180, 795);
+    expect(flashStore.flashes.map((f) => f.phase)).toEqual(['entering']);
+    unmount();
+    pointer('pointerdown', 180, 750);
+    pointer('pointerup', 180, 795);
+    expect(flashStore.flashes.map((f) => f.phase)).toEqual(['entering']);
+  });
+
+  it('shows a success as a green status and slides a leaving bar out', () => {
+    render(<FlashOverlay />);
+    let id = 0;
+    act(() => void (id = flashStore.show('success', 'Saved')));
+    const bar = screen.getByTestId('flash-success');
+    expect(bar).toHaveAttribute('role', 'status');
+    expect(bar).toHaveTextContent('Saved');
+    expect(bar.style.background).toBe('rgb(76, 175, 80)');
+    expect(bar.style.transform).toBe('translateY(0)');
+    expect(bar.style.transition).toBe('');
+    act(() => flashStore.dismiss(id));
+    expect(screen.getByTestId('flash-success').style.transform).toBe('translateY(110%)');
+    expect(screen.getByTestId('flash-success').style.transition).toMatch(/^transform \d+ms/);
   });
 });

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { render } from '../../testing/services';
 import userEvent from '@testing-library/user-event';
 import { OtpCodeField } from './otp_code_field';
@@ -88,5 +88,75 @@ describe('OtpCodeField', () => {
       '7',
       '3',
     ]);
+  });
+
+  it.each([
+    ['after', '37'],
+    ['before', '73'],
+  ])('typing into a filled box with the caret %s its digit replaces it and what follows', (_, written) => {
+    render(<Harness initial="1234" />);
+    fireEvent.change(box(2), { target: { value: written } });
+    expect(code()).toBe('127');
+    expect(document.activeElement).toBe(box(3));
+  });
+
+  it('backspace in a filled box clears it and what follows; in an empty one it clears the one before', () => {
+    render(<Harness initial="1234" />);
+    fireEvent.keyDown(box(1), { key: 'Backspace' });
+    expect(code()).toBe('1');
+    expect(document.activeElement).toBe(box(1));
+    fireEvent.keyDown(box(1), { key: 'Backspace' });
+    expect(code()).toBe('');
+    fireEvent.keyDown(box(0), { key: 'Backspace' });
+    expect(code()).toBe('');
+    expect(document.activeElement).toBe(box(0));
+  });
+
+  it('steps with the arrows within the code, never past its first empty box', () => {
+    render(<Harness initial="12" />);
+    box(2).focus();
+    fireEvent.keyDown(box(2), { key: 'ArrowLeft' });
+    expect(document.activeElement).toBe(box(1));
+    fireEvent.keyDown(box(1), { key: 'ArrowRight' });
+    expect(document.activeElement).toBe(box(2));
+    fireEvent.keyDown(box(2), { key: 'ArrowRight' });
+    expect(document.activeElement).toBe(box(2));
+    box(0).focus();
+    fireEvent.keyDown(box(0), { key: 'ArrowLeft' });
+    expect(document.activeElement).toBe(box(0));
+  });
+
+  it('a part of a code pasted into a box goes in from there; a paste without digits changes nothing', () => {
+    render(<Harness initial="1234" />);
+    fireEvent.paste(box(1), { clipboardData: { getData: () => '9-8' } });
+    expect(code()).toBe('198');
+    fireEvent.paste(box(3), { clipboardData: { getData: () => 'abc' } });
+    expect(code()).toBe('198');
+  });
+
+  it('a key that changes nothing puts the caret in the first empty box', () => {
+    render(<Harness initial="12" />);
+    fireEvent.change(box(2), { target: { value: 'x' } });
+    expect(code()).toBe('12');
+    expect(document.activeElement).toBe(box(2));
+  });
+
+  it('draws the focused box orange, a filled one grey and an empty one light', () => {
+    render(<Harness initial="1" />);
+    act(() => box(1).focus());
+    expect(box(1).style.border).toBe('2px solid rgb(254, 111, 33)');
+    expect(box(0).style.border).toBe('1px solid rgb(158, 158, 158)');
+    expect(box(2).style.border).toBe('1px solid rgb(217, 217, 217)');
+    act(() => box(1).blur());
+    expect(box(1).style.border).toBe('1px solid rgb(217, 217, 217)');
+  });
+
+  it('takes a shorter code, its own name and no focus unless asked', () => {
+    render(<OtpCodeField value="12345" onChange={() => undefined} length={4} label="PIN" />);
+    expect(screen.getByRole('group', { name: 'PIN' })).toBeVisible();
+    const boxes = screen.getAllByRole('textbox') as HTMLInputElement[];
+    expect(boxes.map((b) => b.value)).toEqual(['1', '2', '3', '4']);
+    expect(boxes[3]).toHaveAttribute('aria-label', 'Digit 4 of 4');
+    expect(document.activeElement).toBe(document.body);
   });
 });

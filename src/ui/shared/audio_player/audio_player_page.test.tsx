@@ -80,4 +80,22 @@ describe('AudioPlayer', () => {
     expect(nav.names).toEqual(['/routine']);
     expect(player.calls.at(-1)).toBe('dispose');
   });
+
+  it('plays again from the play button', async () => {
+    const { player } = await showAudio(60);
+    act(() => void (player.playerState.value = { playing: false, processingState: 'ready' }));
+    player.calls.length = 0;
+    fireEvent.click(screen.getByRole('button', { name: 'Play' }));
+    expect(player.calls).toEqual(['play']);
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeVisible();
+  });
+
+  it('keeps the picture’s room when the picture cannot be loaded', async () => {
+    await showAudio(60);
+    const picture = document.querySelector('img')!;
+    expect(picture).toHaveAttribute('src', '/assets/images/mindcoach_audio.png');
+    fireEvent.error(picture);
+    expect(document.querySelector('img')).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Calm breathing' })).toBeVisible();
+  });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { keepInside, labelStep, linearScale, nearestPointIndex } from './chart_geometry';
+import { estimateTextWidth, keepInside, labelStep, linearScale, nearestPointIndex } from './chart_geometry';
 
 describe('linearScale', () => {
   it('maps the domain onto the range, upside down when asked', () => {
@@ -44,7 +44,34 @@ describe('keepInside', () => {
     [100, 100],
     [10, 30],
     [195, 170],
+    [170, 170],
+    [30, 30],
   ])('a box centred at %s is drawn at %s', (centre, drawn) => {
     expect(keepInside(centre, 60, 0, 200)).toBe(drawn);
+  });
+});
+
+describe('label room', () => {
+  it('reckons a label 0.6 of the font size per character', () => {
+    expect(estimateTextWidth('12 Jan', 10)).toBe(36);
+  });
+
+  it('asks for the gap between labels too', () => {
+    // Centres 34 apart, labels 30 wide: touching with a gap of 4, apart with 3.
+    expect(labelStep([0, 33, 66], [30, 30, 30])).toBe(2);
+    expect(labelStep([0, 34, 68], [30, 30, 30])).toBe(1);
+    expect(labelStep([0, 33, 66], [30, 30, 30], 3)).toBe(1);
+  });
+
+  it('lets the labels in a descending order count their room too', () => {
+    expect(labelStep([200, 180, 160], [30, 30, 30])).toBe(2);
+  });
+
+  it('puts a box wider than the room at its left edge', () => {
+    expect(keepInside(100, 300, 0, 200)).toBe(150);
+  });
+
+  it('picks the first of two equally near points', () => {
+    expect(nearestPointIndex([0, 20], 10, 10)).toBe(0);
   });
 });

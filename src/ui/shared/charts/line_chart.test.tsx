@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { render } from '../../../testing/services';
 import { describe, expect, it } from 'vitest';
 import { LineChart } from './line_chart';
@@ -42,5 +42,96 @@ describe('LineChart', () => {
     chart(4);
     const last = screen.getByText('04 Jan');
     expect(Number(last.getAttribute('x'))).toBeCloseTo(320 - (6 * 12 * 0.6) / 2);
+  });
+});
+
+function series(props: Partial<Parameters<typeof LineChart>[0]> = {}) {
+  render(
+    <LineChart
+      height={208}
+      points={[
+        { x: 0, y: 70 },
+        { x: 1, y: 75 },
+        { x: 2, y: 80 },
+      ]}
+      xDomain={[0, 2]}
+      yDomain={[70, 80]}
+      colour="teal"
+      leftLabels={[]}
+      bottomLabels={[]}
+      leftReserved={32}
+      bottomReserved={8}
+      labelStyle={labelStyle}
+      ariaLabel="Weight"
+      {...props}
+    />,
+  );
+  return screen.getByRole('figure', { name: 'Weight' });
+}
+
+describe('LineChart drawing and touch', () => {
+  // Plot: x from 32 to 312 (points at 32, 172, 312), y from 200 (70) to 8 (80).
+  it('puts each point’s dot on the scales and draws the area only when asked', () => {
+    series({ areaOpacity: 0.2, dotRadius: 5 });
+    const dots = screen.getAllByTestId('chart-dot');
+    expect(dots.map((d) => [d.getAttribute('cx'), d.getAttribute('cy')])).toEqual([
+      ['32', '200'],
+      ['172', '104'],
+      ['312', '8'],
+    ]);
+    expect(dots[0]).toHaveAttribute('r', '5');
+    expect(screen.getByTestId('chart-area')).toHaveAttribute('fill-opacity', '0.2');
+    expect(screen.getByTestId('chart-line').getAttribute('d')).toMatch(/^M32,200/);
+  });
+
+  it('draws no line or area without points', () => {
+    series({ points: [], areaOpacity: 0.5 });
+    expect(screen.queryByTestId('chart-line')).toBeNull();
+    expect(screen.queryByTestId('chart-area')).toBeNull();
+    expect(screen.queryByTestId('chart-dot')).toBeNull();
+  });
+
+  it('shows the tooltip of the point touched within reach, and none off every point', () => {
+    const figure = series({ tooltipText: (p) => `${p.y} kg`, touchReach: 12 });
+    fireEvent.pointerDown(figure, { clientX: 182 });
+    expect(within(screen.getByTestId('chart-tooltip')).getByText('75 kg')).toBeInTheDocument();
+    fireEvent.pointerDown(figure, { clientX: 250 });
+    expect(screen.queryByTestId('chart-tooltip')).toBeNull();
+  });
+
+  it('follows a drag with a button down or a finger, not a hovering mouse', () => {
+    const figure = series({ tooltipText: (p) => `${p.y} kg` });
+    fireEvent.pointerMove(figure, { clientX: 312, buttons: 0, pointerType: 'mouse' });
+    expect(screen.queryByTestId('chart-tooltip')).toBeNull();
+    fireEvent.pointerMove(figure, { clientX: 312, buttons: 1, pointerType: 'mouse' });
+    expect(screen.getByText('80 kg')).toBeInTheDocument();
+    fireEvent.pointerMove(figure, { clientX: 32, buttons: 0, pointerType: 'touch' });
+    expect(screen.getByText('70 kg')).toBeInTheDocument();
+  });
+
+  it('ignores touches without a tooltip text', () => {
+    const figure = series();
+    fireEvent.pointerDown(figure, { clientX: 172 });
+    expect(screen.queryByTestId('chart-tooltip')).toBeNull();
+  });
+
+  it('thins the left labels that would overlap, keeping their own colours', () => {
+    series({
+      leftLabels: [70, 70.5, 71, 71.5, 80].map((value) => ({
+        value,
+        text: `${value}`,
+        colour: value === 80 ? 'red' : undefined,
+      })),
+    });
+    const left = within(screen.getByTestId('chart-left-labels'));
+    expect(left.getAllByText(/\d/).map((el) => el.textContent)).toEqual(['70', '71', '80']);
+    expect(left.getByText('80')).toHaveAttribute('fill', 'red');
+    expect(left.getByText('70')).toHaveAttribute('fill', '#777');
+    expect(left.getByText('70')).toHaveAttribute('x', '26');
+  });
+
+  it('draws the lone point of a single day in the middle', () => {
+    series({ points: [{ x: 5, y: 70 }], xDomain: [5, 5] });
+    expect(screen.getByTestId('chart-dot')).toHaveAttribute('cx', '172');
   });
 });

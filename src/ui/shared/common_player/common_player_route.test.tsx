@@ -30,6 +30,7 @@ describe('the video address', () => {
     ['https://cdn.example/live/INDEX.M3U8?token=1', true],
     ['https://cdn.example/clip.mp4?list=.m3u8', false],
     ['/assets/sample/clip.webm', false],
+    ['http://[bad/x.m3u8', false],
   ])('%s is HLS: %s', (url, hls) => {
     expect(isHlsAddress(url)).toBe(hls);
   });

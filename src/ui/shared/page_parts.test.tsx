@@ -1,0 +1,39 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { renderWithNavigator } from '../../testing/navigator_harness';
+import { FakeVideoPlayer } from './common_player/fake_video_player';
+import { VideoView } from './common_player/video_view';
+import { ReferenceDataLine } from './reference_data_line';
+
+describe('ReferenceDataLine', () => {
+  it.each([
+    ['https://kavora.example/references', ['/tools', '/newmobilewebview']],
+    ['javascript:alert(1)', ['/tools']],
+  ])('for %s the link opens %j', async (address, names) => {
+    const { nav } = renderWithNavigator({
+      pages: {
+        '/tools': () => <ReferenceDataLine address={address} className="calc-note" />,
+        '/newmobilewebview': (s) => <p>web view {String(s.arguments)}</p>,
+      },
+      start: ['/tools'],
+    });
+    fireEvent.click(await screen.findByRole('button', { name: 'Reference Data' }));
+    await Promise.resolve();
+    expect(nav.names).toEqual(names);
+  });
+});
+
+describe('VideoView', () => {
+  it('hosts the player’s own element while shown, and gives it back when it goes', () => {
+    const video = document.createElement('video');
+    const player = Object.assign(new FakeVideoPlayer('v.mp4'), { view: video }) as unknown as FakeVideoPlayer;
+    const { unmount } = render(<VideoView player={player} />);
+    expect(screen.getByTestId('video-view').firstChild).toBe(video);
+    unmount();
+    expect(video.isConnected).toBe(false);
+  });
+
+  it('stays empty for a player that draws nothing', () => {
+    render(<VideoView player={new FakeVideoPlayer('v.mp4')} />);
+    expect(screen.getByTestId('video-view')).toBeEmptyDOMElement();
+  });
+});
