@@ -29,6 +29,11 @@ describe('parseIsoDateTime', () => {
     expect(parseIsoDateTime(text)).toEqual(localDateTime(date));
   });
 
+  it('keeps the microseconds of a local time', () => {
+    const parsed = parseIsoDateTime('2024-03-05T10:20:30.123456');
+    expect([parsed?.isUtc, parsed?.date.getMilliseconds(), parsed?.microsecond]).toEqual([false, 123, 456]);
+  });
+
   it('keeps microseconds and drops digits past them', () => {
     const parsed = parseIsoDateTime('2024-03-05T10:20:30.1234567Z');
     expect(parsed?.date.getUTCMilliseconds()).toBe(123);
@@ -90,6 +95,8 @@ describe('calendar limits', () => {
     ['2024-03-05T10:20+23:59', true],
     ['2024-03-05T10:20+05:60', false],
     ['20240305T102030Z', true],
+    ['2024-03-05T10Z', true],
+    ['2024-03-05T10', true],
     ['2024-03-05T10:20:30,5', true],
     ['2024-03-05T10:20:30 Z', true],
     ['2024-03-05T10:20:30Zulu', false],
@@ -105,6 +112,8 @@ describe('calendar limits', () => {
     const before = new Date(0);
     before.setUTCFullYear(-1, 0, 1);
     expect(formatIsoDateTime(utcDateTime(before))).toBe('-0001-01-01T00:00:00.000Z');
+    before.setUTCFullYear(-9999, 0, 1);
+    expect(formatIsoDateTime(utcDateTime(before))).toBe('-9999-01-01T00:00:00.000Z');
     before.setUTCFullYear(-10000, 0, 1);
     expect(formatIsoDateTime(utcDateTime(before))).toBe('-010000-01-01T00:00:00.000Z');
     before.setUTCFullYear(9999, 0, 1);
