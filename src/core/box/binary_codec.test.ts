@@ -90,12 +90,13 @@ describe('stored value bytes', () => {
     };
     const r = registry(adapter);
     expect(encode({ id: 'x' }, r)[0]).toBe(32);
+    expect(decode(encode({ id: 'x' }, r), r)).toEqual({ id: 'x' });
     expect(encode({ other: 1 }, r)[0]).toBe(7);
   });
 
   it('grows past its first buffer and keeps what it wrote before', () => {
     const long = 'x'.repeat(1000);
-    const value = [1, long, 'tail'.repeat(50), new Uint8Array(300).fill(7)];
+    const value = [1, 2.5, long, -0.25, 'tail'.repeat(50), new Uint8Array(300).fill(7), new Date(5), true];
     expect(decode(encode(value))).toEqual(value);
   });
 

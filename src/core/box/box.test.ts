@@ -45,6 +45,8 @@ describe('box keys', () => {
     const keys: BoxKey[] = ['b', 10, 'B', 2, 'a', 0];
     expect([...keys].sort(compareBoxKeys)).toEqual([0, 2, 10, 'B', 'a', 'b']);
     expect(compareBoxKeys('a', 'a')).toBe(0);
+    expect([compareBoxKeys('a', 1), compareBoxKeys(1, 'a')]).toEqual([1, -1]);
+    expect([compareBoxKeys('b', 'a'), compareBoxKeys('a', 'b')]).toEqual([1, -1]);
     expect(compareBoxKeys(3, 3)).toBe(0);
   });
 });
