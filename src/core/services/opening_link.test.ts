@@ -25,6 +25,8 @@ describe('the opening link', () => {
       'https://kavora.example/productDetails?id=a%2F..%2Fb',
       { type: 'storeLink', linkData: ['/productDetails', 'a/../b'] },
     ],
+    ['https://kavora.example/facebook', { type: 'downloadSource', source: 'facebook' }],
+    ['https://kavora.example/productDetails?a=5', { type: 'storeLink', linkData: ['/productDetails', '5'] }],
     ['https://kavora.example/ordersHistory', { type: 'storeLink', linkData: ['/ordersHistory'] }],
     [
       'https://kavora.example/productCategory?name=Green+tea',
