@@ -115,8 +115,11 @@ export class BinaryWriter {
 
   #reserve(extra: number): void {
     const needed = this.#length + extra;
+    // Stryker disable next-line EqualityOperator: a larger buffer than needed writes the same bytes
     if (needed <= this.#buffer.length) return;
+    // Stryker disable next-line ArithmeticOperator: the loop below grows any start to the size needed
     let size = this.#buffer.length * 2;
+    // Stryker disable next-line EqualityOperator: a larger buffer than needed writes the same bytes
     while (size < needed) size *= 2;
     const next = new Uint8Array(size);
     next.set(this.#buffer.subarray(0, this.#length));

@@ -146,6 +146,64 @@ describe('BoxStore', () => {
     expect((await new BoxStore(name).openBox('b')).length).toBe(0);
   });
 
+  it('opens a box once, however often it is asked for', async () => {
+    const store = new BoxStore(newStoreName());
+    expect(store.isBoxOpen('b')).toBe(false);
+    const [first, second] = await Promise.all([store.openBox('b'), store.openBox('b')]);
+    expect(second).toBe(first);
+    expect(await store.openBox('b')).toBe(first);
+    expect(store.box('b')).toBe(first);
+    expect(store.isBoxOpen('b')).toBe(true);
+  });
+
+  it('keeps a box apart from one whose name starts with its own', async () => {
+    const name = newStoreName();
+    const store = new BoxStore(name);
+    await (await store.openBox('a')).put('k', 1);
+    await (await store.openBox('ab')).put('k', 2);
+    await (await store.openBox('a')).clear();
+    const again = new BoxStore(name);
+    expect([(await again.openBox('a')).length, (await again.openBox('ab')).get('k')]).toEqual([0, 2]);
+  });
+
+  it('stores a replacing put and its removals together', async () => {
+    const name = newStoreName();
+    const box = await new BoxStore(name).openBox<string>('b');
+    await box.put(1, 'one');
+    await box.put('t', 'text');
+    await box.putReplacing(2, 'two', [1, 't']);
+    await box.put(3, 'three');
+    await box.delete(3);
+    const reopened = await new BoxStore(name).openBox<string>('b');
+    expect([reopened.keys(), reopened.values()]).toEqual([[2], ['two']]);
+  });
+
+  it('opens a database a later build moved to a higher version', async () => {
+    const name = newStoreName();
+    const later = dexieDatabase(name);
+    later.version(2).stores({ entries: '[box+key]', extra: 'id' });
+    await later.open();
+    later.close();
+    const box = await new BoxStore(name).openBox('b');
+    await box.put(1, 'x');
+    expect((await new BoxStore(name).openBox('b')).get(1)).toBe('x');
+  });
+
+  it('tries to open again after a failed open', async () => {
+    const name = newStoreName();
+    // A database of that name without the entries store cannot serve.
+    const other = new Dexie(name);
+    other.version(2).stores({ unrelated: 'id' });
+    await other.open();
+    other.close();
+    const store = new BoxStore(name);
+    await expect(store.openBox('b')).rejects.toThrow(`Database "${name}" has no store "entries"`);
+    expect(store.isBoxOpen('b')).toBe(false);
+    await Dexie.delete(name);
+    await (await store.openBox('b')).put(1, 'x');
+    expect((await new BoxStore(name).openBox('b')).get(1)).toBe('x');
+  });
+
   it('tells when a box was never opened', () => {
     expect(() => new BoxStore(newStoreName()).box('nope')).toThrow('Box "nope" is not open');
   });

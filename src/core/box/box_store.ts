@@ -12,6 +12,7 @@ const entriesStore = 'entries';
 
 /** Every key of one box: an empty array sorts above every number and text key. */
 function boxRange(box: string): IDBKeyRange {
+  // Stryker disable next-line ArrayDeclaration: every array sorts above every number and text key
   return IDBKeyRange.bound([box, -Infinity], [box, []]);
 }
 

@@ -80,6 +80,7 @@ describe('ChatStorageRepository', () => {
   it.each([
     ['a code saved as text', '1234', '1234'],
     ['a code kept as a number by an older build', 1234, '1234'],
+    ['the code 0 kept as a number', 0, '0'],
     ['nothing', undefined, null],
     ['the old "none" marker', -1, null],
     ['an empty text', '', null],
@@ -87,5 +88,56 @@ describe('ChatStorageRepository', () => {
     const { box, repo } = await restarted();
     if (stored !== undefined) await box.put(chatUserIdKey, stored);
     expect(repo.getUserId()).toBe(expected);
+  });
+
+  it('reads what earlier builds stored under their key names', async () => {
+    const { box } = await restarted();
+    await box.put('user_id_key', '77');
+    await box.put('user_full_name_key', await secure.seal('box:storage/user_full_name_key', token));
+    const { repo } = await restarted();
+    expect(repo.getUserId()).toBe('77');
+    expect(await repo.loadToken()).toBe(token);
+
+    await repo.saveUserId('78');
+    await repo.saveToken('next');
+    await box.put('user_token_key', 'old');
+    const { box: reopened } = await restarted();
+    expect(reopened.get('user_id_key')).toBe('78');
+    expect(
+      await secure.unseal('box:storage/user_full_name_key', reopened.get('user_full_name_key') as string),
+    ).toBe('next');
+    await repo.clearCredentials();
+    expect((await restarted()).box.keys()).toEqual([]);
+  });
+
+  it('does not write a token back over a sign-out that came while it was being sealed', async () => {
+    const { repo } = await restarted();
+    const saving = repo.saveToken(token);
+    await repo.clearCredentials();
+    await saving;
+    expect(repo.getToken()).toBeNull();
+    const { box, repo: later } = await restarted();
+    expect(box.get(chatTokenKey)).toBeUndefined();
+    expect(await later.loadToken()).toBeNull();
+  });
+
+  it('lets a token saved while the stored one is being read win', async () => {
+    const { repo } = await restarted();
+    await repo.saveToken('stored');
+    const { repo: later } = await restarted();
+    const loading = later.loadToken();
+    const saving = later.saveToken('newer');
+    expect(await loading).toBe('newer');
+    await saving;
+    expect(later.getToken()).toBe('newer');
+  });
+
+  it('unseals the stored token only once', async () => {
+    const { repo } = await restarted();
+    await repo.saveToken(token);
+    const { repo: later } = await restarted();
+    const unseal = vi.spyOn(secure, 'unseal');
+    expect([await later.loadToken(), await later.loadToken()]).toEqual([token, token]);
+    expect(unseal).toHaveBeenCalledTimes(1);
   });
 });

@@ -454,6 +454,29 @@ describe('UserRepository request bodies', () => {
     expect(await bodyOf(last())).toEqual({ dietitianName: 'Meera', profilePicture: '' });
   });
 
+  it('asks for the app-start data of the Android app', async () => {
+    answer = { status: 404 };
+    expect((await repo().getAppStartData())._unsafeUnwrap()).toBeNull();
+    const url = new URL(last().url);
+    expect([last().method, url.pathname, url.search]).toEqual([
+      'GET',
+      '/customer/api/customer/getDataOnAppStart',
+      '?osType=ANDROID',
+    ]);
+  });
+
+  it("gives an address already taken (409) as the server's message, or none", async () => {
+    answer = { status: 409, body: { message: 'Address already saved' } };
+    expect((await repo().postCodAddress({ city: 'Pune' }))._unsafeUnwrapErr()).toEqual(
+      NetworkFailure.errorMessage('Address already saved'),
+    );
+    answer = { status: 409, body: { message: 7 } };
+    expect((await repo().postCodAddress({ city: 'Pune' }))._unsafeUnwrapErr()).toEqual(
+      NetworkFailure.errorMessage(null),
+    );
+    expect(last().method).toBe('POST');
+  });
+
   it('reports a tapped button with nulls before any app-start load, and the cached customer after', async () => {
     const r = repo();
     await r.triggerLsqEvent('Book_Call');
@@ -518,6 +541,22 @@ describe('UserRepository answer reading', () => {
     await expect(repo().streamUser()).rejects.toBeInstanceOf(JsonReadError);
   });
 
+  it.each([
+    [5, '5'],
+    [null, 'null'],
+    [{ text: 'Book' }, '{"text":"Book"}'],
+    [['a'], '["a"]'],
+    [true, 'true'],
+  ])('gives a counselling title of %j as the text %s', async (title, text) => {
+    withData({ title });
+    expect((await repo().getBookSessionTitle())._unsafeUnwrap()).toBe(text);
+  });
+
+  it('reads a pending survey when "data" holds one', async () => {
+    withData({ id: 'c1', surveyId: 'sv1', questions: [], title: 'Yoga', date: '2026-03-05' });
+    expect((await repo().fetchRatingSurvey())._unsafeUnwrap()).toMatchObject({ surveyId: 'sv1' });
+  });
+
   it('reads the call-back answer from the top-level "success"', async () => {
     withData(null, { success: false });
     expect((await repo().getCallback())._unsafeUnwrap()).toBe(false);
@@ -574,10 +613,19 @@ describe('UserRepository.uploadImage', () => {
     );
   });
 
-  it('sends nothing to an address that is not http(s)', async () => {
-    await expect(repo().uploadImage(new Blob([onePixelPng]), 'file:///etc/passwd')).rejects.toThrow(
-      'http(s)',
+  it.each(['file:///etc/passwd', 'javascript:fetch("https://storage.test/x")', ' https://storage.test/a'])(
+    'sends nothing to the address %s, which is not http(s)',
+    async (address) => {
+      await expect(repo().uploadImage(new Blob([onePixelPng]), address)).rejects.toThrow('http(s)');
+      expect(seen).toEqual([]);
+    },
+  );
+
+  it('fails, sending nothing, when the picture at its address cannot be read', async () => {
+    answer = { status: 404 };
+    await expect(repo().uploadImage('https://storage.test/gone.jpg', presigned)).rejects.toThrow(
+      'The picture could not be read (404)',
     );
-    expect(seen).toEqual([]);
+    expect(seen.map((r) => r.method)).toEqual(['GET']);
   });
 });

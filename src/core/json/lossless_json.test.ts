@@ -1,5 +1,6 @@
 // @vitest-environment node
 import {
+  isIntegerText,
   isLosslessNumber,
   LosslessNumber,
   parseJsonLossless,
@@ -48,5 +49,29 @@ describe('stringifyJson', () => {
     const text = '{"weight":70.0,"code":7,"list":[1.50,"a",null]}';
     expect(stringifyJson(parseJsonLossless(text))).toBe(text);
     expect(stringifyJson({ value: new LosslessNumber('170.0'), n: 3 })).toBe('{"value":170.0,"n":3}');
+  });
+});
+
+describe('isIntegerText', () => {
+  it.each([
+    ['7', true],
+    ['-12', true],
+    ['0', true],
+    ['7.0', false],
+    ['7e0', false],
+    ['-', false],
+    ['', false],
+    ['1 2', false],
+    ['x7', false],
+    ['7x', false],
+    ['--7', false],
+  ])('%j is an integer: %s', (text, integer) => {
+    expect(isIntegerText(text)).toBe(integer);
+  });
+});
+
+describe('stringifyJson', () => {
+  it('writes nothing at all as null', () => {
+    expect(stringifyJson(undefined)).toBe('null');
   });
 });

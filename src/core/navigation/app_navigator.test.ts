@@ -186,4 +186,29 @@ describe('AppNavigator', () => {
     void nav.pushNamed('/a');
     expect(heard).toHaveBeenCalledTimes(1);
   });
+
+  it('gives each entry its own key, starts with nothing changing, and ignores removing an entry it lacks', () => {
+    const nav = makeNavigator(['/', '/a']);
+    expect(nav.view).toEqual({ entries: [], changing: false });
+    void nav.pushNamed('/');
+    void nav.pushNamed('/a');
+    void nav.pushNamed('/a');
+    expect(new Set(nav.entries.map((e) => e.key)).size).toBe(3);
+    const heard = vi.fn();
+    nav.subscribe(heard);
+    nav.removeEntry(Math.max(...nav.entries.map((e) => e.key)) + 1, 'x');
+    expect([nav.names, heard.mock.calls.length]).toEqual([['/', '/a', '/a'], 0]);
+  });
+
+  it('tells its observers nothing when an entry below the top goes', () => {
+    const nav = makeNavigator(['/', '/a', '/b']);
+    void nav.pushNamed('/');
+    void nav.pushNamed('/a');
+    void nav.pushNamed('/b');
+    const seen = vi.fn();
+    nav.observers.push({ didChangeTop: seen });
+    nav.removeEntry(nav.entries[1]!.key);
+    expect(nav.names).toEqual(['/', '/b']);
+    expect(seen).not.toHaveBeenCalled();
+  });
 });

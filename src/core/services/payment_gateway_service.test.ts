@@ -108,6 +108,34 @@ describe('PaymentGatewayService', () => {
     expect(calls).toEqual([]);
   });
 
+  it.each<[string, CheckoutDecision]>([
+    ['a success', { type: 'success' }],
+    ['an error', { type: 'error', code: 2, message: 'declined' }],
+    ['a wallet', { type: 'externalWallet', walletName: 'paytm' }],
+  ])('tells a disposed service of %s never, even with listeners attached again', async (_, decision) => {
+    const service = new PaymentGatewayService(new LocalCheckout({ decide: async () => decision }));
+    service.dispose();
+    const calls = recorder(service);
+    await service.startPayment('o', 'd', undefined, undefined);
+    await settle();
+    expect([service.isDisposed, calls]).toEqual([true, []]);
+  });
+
+  it('leaves the checkout of another service alone when one that opened earlier is disposed', async () => {
+    let finish!: (d: CheckoutDecision) => void;
+    const checkout = new LocalCheckout({ decide: () => new Promise((r) => (finish = r)) });
+    const earlier = new PaymentGatewayService(checkout);
+    const later = new PaymentGatewayService(checkout);
+    recorder(earlier);
+    const laterCalls = recorder(later);
+    await earlier.startPayment('a', 'd', undefined, undefined);
+    await later.startPayment('b', 'd', undefined, undefined);
+    earlier.dispose();
+    finish({ type: 'success' });
+    await settle();
+    expect(laterCalls.map(([kind]) => kind)).toEqual(['success']);
+  });
+
   it('sends the result to the service that opened last when checkouts overlap', async () => {
     const pending: ((d: CheckoutDecision) => void)[] = [];
     const checkout = new LocalCheckout({ decide: () => new Promise((r) => pending.push(r)) });

@@ -32,7 +32,26 @@ describe('wire enumerations', () => {
     expect(HeightUnit.fromWire('CM')).toBeUndefined();
   });
 
-  it('refuse a member name that would hide one of their own operations', () => {
-    expect(() => defineEnum('Bad', { members: 'MEMBERS' })).toThrow(/reserved/);
+  it('list the units the app measures in', () => {
+    expect([HeightUnit.members, WeightUnit.members]).toEqual([
+      ['cm', 'ft'],
+      ['kg', 'lb'],
+    ]);
+  });
+
+  it.each(['enumName', 'members', 'wireValues', 'toWire', 'fromWire'])(
+    'refuse the member name %s, which would hide one of their own operations',
+    (name) => {
+      expect(() => defineEnum('Bad', { [name]: 'X' })).toThrow(`Bad: member name "${name}" is reserved`);
+    },
+  );
+
+  it('take any other member name', () => {
+    const Size = defineEnum('Size', { small: 'S', memberSize: 'M' });
+    expect([Size.members, Size.toWire('memberSize'), Size.fromWire('S')]).toEqual([
+      ['small', 'memberSize'],
+      'M',
+      'small',
+    ]);
   });
 });

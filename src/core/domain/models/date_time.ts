@@ -20,6 +20,7 @@ export function dateTimeOf(date: Date, options: { isUtc?: boolean; microsecond?:
 }
 
 export const utcDateTime = (date: Date): DateTime => dateTimeOf(date, { isUtc: true });
+// Stryker disable next-line ObjectLiteral: local is dateTimeOf's default; spelled out for the reader
 export const localDateTime = (date: Date): DateTime => dateTimeOf(date, { isUtc: false });
 
 // A date alone, or a date and time with an optional fraction and an optional Z or numeric offset.

@@ -128,14 +128,22 @@ describe('request bodies', () => {
     const { calls, sent } = capturing();
     await calls.editCustomerPersonalisation('Goals?', 'GOALS', ['Lose']);
     await calls.editCustomerPersonalisation('', '', [], false);
+    await calls.editCustomerPersonalisation('', '', [], true);
     expect(sent.map((s) => stringifyJson(s.body))).toEqual([
       '{"question":"Goals?","key":"GOALS","answer":["Lose"]}',
       '{"question":"","key":"","answer":[],"firstLogin":false}',
+      '{"question":"","key":"","answer":[],"firstLogin":true}',
     ]);
     expect(sent[0]).toMatchObject({
       method: 'put',
       path: '/customer/api/customer/editCustomerPersonalisation',
     });
+  });
+
+  it('asks for the languages of the given kind', async () => {
+    const { calls, sent } = capturing();
+    await calls.getWellnessLanguages('YOGA_LANG', (d) => d);
+    expect(sent[0]).toMatchObject({ method: 'get', query: { languageType: 'YOGA_LANG' } });
   });
 
   it('sets the given first-login flag even when the record has none', async () => {
