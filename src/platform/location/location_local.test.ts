@@ -1,6 +1,8 @@
+import { sl } from '../../core/di/service_locator';
+import { currentLocationService } from './current_location_service';
 import { describe, expect, it } from 'vitest';
 import { LocalLocationService } from './location_local';
-import { placemark, PositionUnavailableError } from './location_service';
+import { locationServiceToken, placemark, PositionUnavailableError } from './location_service';
 
 describe('LocalLocationService', () => {
   it('starts allowed, at a fix, with no place', async () => {
@@ -51,5 +53,18 @@ describe('placemark', () => {
       'PositionUnavailableError',
       'The current position is not available',
     ]);
+  });
+});
+
+describe('currentLocationService', () => {
+  it('names the port while none is registered, then gives the registered one', () => {
+    expect(() => currentLocationService()).toThrow('LocationService is not registered');
+    const registered = new LocalLocationService();
+    sl.registerLazySingleton(locationServiceToken, () => registered);
+    try {
+      expect(currentLocationService()).toBe(registered);
+    } finally {
+      sl.reset();
+    }
   });
 });

@@ -1,5 +1,6 @@
+import { ServiceLocator } from '../../core/di/service_locator';
 import { describe, expect, it, vi } from 'vitest';
-import { MoEProperties, type MoEInAppCampaign } from './moengage';
+import { moEngageToken, MoEProperties, type MoEInAppCampaign } from './moengage';
 import { LocalMoEngage } from './moengage_local';
 
 describe('MoEProperties', () => {
@@ -151,4 +152,8 @@ describe('LocalMoEngage', () => {
       { step: 'dismissed', campaignId: 'c2' },
     ]);
   });
+});
+
+it('a missing analytics registration names the port', () => {
+  expect(() => new ServiceLocator().get(moEngageToken)).toThrow('MoEngageClient is not registered');
 });

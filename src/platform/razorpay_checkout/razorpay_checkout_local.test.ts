@@ -1,5 +1,6 @@
+import { ServiceLocator } from '../../core/di/service_locator';
 import { describe, expect, it, vi } from 'vitest';
-import type { CheckoutOptions } from './razorpay_checkout';
+import { checkoutToken, type CheckoutOptions } from './razorpay_checkout';
 import { LocalCheckout, type CheckoutDecider } from './razorpay_checkout_local';
 
 const options: CheckoutOptions = {
@@ -119,4 +120,8 @@ describe('LocalCheckout', () => {
     expect(second).toHaveBeenCalledOnce();
     expect(gone).not.toHaveBeenCalled();
   });
+});
+
+it('a missing checkout registration names the port', () => {
+  expect(() => new ServiceLocator().get(checkoutToken)).toThrow('CheckoutClient is not registered');
 });

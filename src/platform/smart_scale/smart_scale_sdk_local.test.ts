@@ -1,5 +1,12 @@
+import { sl } from '../../core/di/service_locator';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ScaleDeviceEventReceiver, ScaleReading, ScaleUserProfile } from './smart_scale_sdk';
+import {
+  currentSmartScaleSdk,
+  smartScaleSdkToken,
+  type ScaleDeviceEventReceiver,
+  type ScaleReading,
+  type ScaleUserProfile,
+} from './smart_scale_sdk';
 import { LocalSmartScaleSdk, simulatedReading, simulatedScaleMac } from './smart_scale_sdk_local';
 
 const profile: ScaleUserProfile = {
@@ -322,5 +329,18 @@ describe('reading numbers', () => {
     expect(light.bodyFatPercentage).toBe(5);
     expect(light.visceralFatIndex).toBe(1);
     expect(light.physicalAge).toBe(18);
+  });
+});
+
+describe('currentSmartScaleSdk', () => {
+  it('names the port while none is registered, then gives the registered one', () => {
+    expect(() => currentSmartScaleSdk()).toThrow('SmartScaleSdk is not registered');
+    const registered = new LocalSmartScaleSdk();
+    sl.registerLazySingleton(smartScaleSdkToken, () => registered);
+    try {
+      expect(currentSmartScaleSdk()).toBe(registered);
+    } finally {
+      sl.reset();
+    }
   });
 });

@@ -1,8 +1,11 @@
-import type {
-  WatchHeartRateEvent,
-  WatchScanResult,
-  WatchSleepEvent,
-  WatchStepsEvent,
+import { ServiceLocator, type Token } from '../../core/di/service_locator';
+import {
+  smartWatchSdkToken,
+  WatchNotConnectedError,
+  type WatchHeartRateEvent,
+  type WatchScanResult,
+  type WatchSleepEvent,
+  type WatchStepsEvent,
 } from './smart_watch_sdk';
 import {
   demoWatches,
@@ -12,6 +15,7 @@ import {
   stepRecord,
   stepsOfDayAt,
 } from './smart_watch_sdk_local';
+import { watchLocationAccessToken } from './watch_location_access';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -466,5 +470,23 @@ describe('the simulated day in figures', () => {
     await vi.advanceTimersByTimeAsync(5000);
     // At 12:00:00 the clock's seconds add nothing beyond the two steps of every beat.
     expect(steps).toEqual([20_002]);
+  });
+});
+
+describe('the watch ports', () => {
+  it.each<[Token<unknown>, string]>([
+    [smartWatchSdkToken, 'SmartWatchSdk'],
+    [watchLocationAccessToken, 'WatchLocationAccess'],
+  ])('a missing registration names the port %#', (token, name) => {
+    expect(() => new ServiceLocator().get(token)).toThrow(`${name} is not registered`);
+  });
+
+  it('refuses a goal query with an error of its own kind', async () => {
+    const error = await new LocalSmartWatchSdk({ devices: [] }).queryStepGoal().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(WatchNotConnectedError);
+    expect([(error as Error).name, (error as Error).message]).toEqual([
+      'WatchNotConnectedError',
+      'The watch is not connected',
+    ]);
   });
 });

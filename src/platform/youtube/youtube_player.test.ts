@@ -1,5 +1,6 @@
+import { sl } from '../../core/di/service_locator';
 import { describe, expect, it, vi } from 'vitest';
-import { convertUrlToId } from './youtube_player';
+import { convertUrlToId, currentYoutubePlayer, youtubePlayerToken } from './youtube_player';
 import { LocalYoutubePlayer } from './youtube_player_local';
 
 describe('convertUrlToId', () => {
@@ -200,5 +201,18 @@ describe('the local player as it plays', () => {
     expect(video.getAttribute('src')).toBe('/mine.webm');
     const sample = new LocalYoutubePlayer().createController('inpok4MKVLX').view.querySelector('video')!;
     expect(sample.getAttribute('src')).toBe('/assets/sample/clip.webm');
+  });
+});
+
+describe('currentYoutubePlayer', () => {
+  it('names the port while none is registered, then gives the registered one', () => {
+    expect(() => currentYoutubePlayer()).toThrow('YoutubePlayer is not registered');
+    const registered = new LocalYoutubePlayer();
+    sl.registerLazySingleton(youtubePlayerToken, () => registered);
+    try {
+      expect(currentYoutubePlayer()).toBe(registered);
+    } finally {
+      sl.reset();
+    }
   });
 });
