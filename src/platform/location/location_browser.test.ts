@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BrowserLocationService, distanceKm, nearestKnownCity } from './location_browser';
 import { PositionUnavailableError } from './location_service';
 
@@ -190,5 +190,27 @@ describe('nearestKnownCity', () => {
   ])('measures %j to %j as about %d km', (a, b, km, within) => {
     expect(Math.abs(distanceKm(a, b) - km)).toBeLessThanOrEqual(within);
     expect(Math.abs(distanceKm(b, a) - km)).toBeLessThanOrEqual(within);
+  });
+});
+
+describe('BrowserLocationService on the page', () => {
+  afterEach(() => {
+    Reflect.deleteProperty(navigator, 'geolocation');
+    Reflect.deleteProperty(navigator, 'permissions');
+  });
+
+  it("uses the page's own geolocation and permissions when given none", async () => {
+    Object.defineProperty(navigator, 'geolocation', {
+      value: geolocation({ latitude: 12.97, longitude: 77.59 }),
+      configurable: true,
+    });
+    Object.defineProperty(navigator, 'permissions', { value: permissions('granted'), configurable: true });
+    const service = new BrowserLocationService();
+    expect(await service.checkPermission()).toBe('whileInUse');
+    expect(await service.getCurrentPosition()).toEqual({ latitude: 12.97, longitude: 77.59 });
+  });
+
+  it('reads a page without geolocation as refused for good', async () => {
+    expect(await new BrowserLocationService().checkPermission()).toBe('deniedForever');
   });
 });

@@ -198,3 +198,43 @@ describe('WebShareClient downloads', () => {
     expect(downloads).toHaveLength(1);
   });
 });
+
+describe('WebShareClient on the page', () => {
+  afterEach(() => {
+    for (const key of ['share', 'canShare', 'clipboard']) Reflect.deleteProperty(navigator, key);
+  });
+
+  it("uses the page's own share sheet when given no environment", async () => {
+    const share = vi.fn(async () => undefined);
+    Object.defineProperty(navigator, 'share', { value: share, configurable: true });
+    Object.defineProperty(navigator, 'canShare', { value: () => true, configurable: true });
+    expect(await new WebShareClient().share({ files: [], text: 'Hi' })).toBe('shared');
+    expect(share).toHaveBeenCalledWith({ text: 'Hi' });
+  });
+
+  it("copies to the page's own clipboard where it has no sheet", async () => {
+    const writeText = vi.fn(async () => undefined);
+    Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
+    expect(await new WebShareClient().share({ files: [], text: 'Hi' })).toBe('copied');
+    expect(writeText).toHaveBeenCalledWith('Hi');
+  });
+
+  it("downloads through the page's own object addresses, and lets them go later", async () => {
+    vi.useFakeTimers();
+    const create = vi.fn(() => 'blob:page/1');
+    const revoke = vi.fn();
+    const before = { createObjectURL: URL.createObjectURL, revokeObjectURL: URL.revokeObjectURL };
+    Object.assign(URL, { createObjectURL: create, revokeObjectURL: revoke });
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => undefined);
+    try {
+      expect(await new WebShareClient().share({ files: [picture] })).toBe('downloaded');
+      expect(create).toHaveBeenCalledOnce();
+      expect(click).toHaveBeenCalledOnce();
+      vi.runAllTimers();
+      expect(revoke).toHaveBeenCalledWith('blob:page/1');
+    } finally {
+      vi.useRealTimers();
+      Object.assign(URL, before);
+    }
+  });
+});

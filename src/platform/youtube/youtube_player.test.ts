@@ -14,11 +14,22 @@ describe('convertUrlToId', () => {
     ['https://www.youtube.com/embed/inpok4MKVLM?autoplay=1', 'inpok4MKVLM'],
     ['https://youtu.be/inpok4MKVLM', 'inpok4MKVLM'],
     ['https://youtu.be/inpok4MKVLM?si=abc', 'inpok4MKVLM'],
+    ['https://www.youtu.be/inpok4MKVLM', 'inpok4MKVLM'],
+    ['https://music.youtube.com/watch?v=inpok4MKVLM', 'inpok4MKVLM'],
+    ['https://WWW.YouTube.com/watch?v=inpok4MKVLM', 'inpok4MKVLM'],
     // Refused: not secure, not YouTube, not one of the forms, or no 11-character id.
     ['http://www.youtube.com/watch?v=inpok4MKVLM', null],
     ['https://evil.example/watch?v=inpok4MKVLM', null],
     ['https://www.youtube.com.evil.example/watch?v=inpok4MKVLM', null],
     ['https://user:pw@www.youtube.com/watch?v=inpok4MKVLM', null],
+    ['https://user@www.youtube.com/watch?v=inpok4MKVLM', null],
+    ['https://:pw@www.youtube.com/watch?v=inpok4MKVLM', null],
+    ['https://youtu.be/inpok4MKVLM/more', null],
+    ['https://youtu.be/', null],
+    ['https://www.youtube.com/watch/more?v=inpok4MKVLM', null],
+    ['https://www.youtube.com/view?v=inpok4MKVLM', null],
+    ['https://www.youtube.com/shorts/aB3-_x9Zq0w/more', null],
+    ['https://www.youtube.com/shorts', null],
     ['https://www.youtube.com/watch?v=short', null],
     ['https://www.youtube.com/watch?v=inpok4MKVLM<x>', null],
     ['https://www.youtube.com/channel/inpok4MKVLM', null],
@@ -33,6 +44,17 @@ describe('convertUrlToId', () => {
 });
 
 describe('the local player', () => {
+  it('starts neither ready nor with its controls up, at the start, with no error', () => {
+    const controller = new LocalYoutubePlayer().createController('inpok4MKVLM');
+    expect(controller.value).toEqual({
+      isReady: false,
+      isControlsVisible: false,
+      isFullScreen: false,
+      progress: 0,
+      errorText: null,
+    });
+  });
+
   it('plays the sample clip for an id without a clip of its own, reporting ready once and ended with its metadata', () => {
     const player = new LocalYoutubePlayer({ clipUrl: '/clip.webm' });
     const controller = player.createController('xY3-_x9Zq0w');
