@@ -227,6 +227,23 @@ describe('BrowserLocalNotifications set-up and stored list', () => {
     expect(await plugin.pendingNotificationRequests()).toEqual([]);
   });
 
+  it('takes down only the shown notification of the cancelled id', async () => {
+    await plugin.zonedSchedule(request(1, new Date(start.getTime() + minute)));
+    await plugin.zonedSchedule(request(2, new Date(start.getTime() + minute)));
+    await vi.advanceTimersByTimeAsync(minute);
+    await plugin.cancel(2);
+    expect(dismissed).toEqual([2]);
+    expect(plugin.delivered.map((n) => n.id)).toEqual([1]);
+  });
+
+  it('a repeat replaces only the notification it repeats', async () => {
+    await plugin.zonedSchedule(request(1, new Date(start.getTime() + minute)));
+    await plugin.zonedSchedule(request(2, new Date(start.getTime() + 2 * minute), 'time'));
+    await vi.advanceTimersByTimeAsync(2 * minute + day);
+    expect(dismissed).toEqual([2]);
+    expect(plugin.delivered.map((n) => n.id)).toEqual([1, 2]);
+  });
+
   it('a rescheduled id fires only at its new moment', async () => {
     await plugin.zonedSchedule(request(4, new Date(start.getTime() + 2 * minute)));
     await plugin.zonedSchedule(request(4, new Date(start.getTime() + 10 * minute)));
@@ -253,7 +270,8 @@ describe('BrowserLocalNotifications set-up and stored list', () => {
       const notifications = make();
       const at = new Date(start.getTime() + day);
       await notifications.zonedSchedule(request(1, at, 'dayOfWeekAndTime'));
-      const stored = JSON.parse(items.get(pendingNotificationsKey)!);
+      // The key outlives app updates: a reload after one must find the list.
+      const stored = JSON.parse(items.get('kavora.pendingNotifications')!);
       expect(stored).toEqual([
         {
           request: {
@@ -284,6 +302,7 @@ describe('BrowserLocalNotifications set-up and stored list', () => {
         JSON.stringify([
           null,
           { next: 1 },
+          { request: {}, next: 1 },
           { ...good, next: 'soon' },
           { ...good, request: { ...good.request, moment: { at: 'then', timeZone: 'UTC' } } },
           { ...good, request: { ...good.request, id: 2 ** 31 } },

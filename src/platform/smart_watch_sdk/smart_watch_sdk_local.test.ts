@@ -490,3 +490,69 @@ describe('the watch ports', () => {
     ]);
   });
 });
+
+describe('the simulated watch over a session', () => {
+  const at = (h: number, m = 0, s = 0) => new Date(2024, 2, 10, h, m, s);
+
+  // A day's figures are fixed, so a reload or a new version tells the demo's story the same way.
+  it('tells 10 March 2024 with these figures', () => {
+    const now = at(12, 30);
+    expect(stepsOfDayAt(at(23)).steps).toBe(7813);
+    expect(sleepOfNight(now)).toEqual({ total: 396, restful: 95, light: 199, sober: 23, rem: 79 });
+    expect(demoWatches(now)[0]!.measurement).toEqual([67, 70, 68, 71, 72, 69, 71, 69, 69]);
+  });
+
+  it("brings a watch behind the clock's story up to it, and adds the beat's steps by the clock's second", async () => {
+    const watch = simulatedHammerWatch({ stepsToday: stepRecord(5) });
+    const sdk = new LocalSmartWatchSdk({ devices: [watch], walking: true, clock: () => at(12, 0, 3) });
+    const steps: number[] = [];
+    sdk.stepsEvents.listen((e) => steps.push(e.today.steps));
+    const connecting = sdk.connect(watch.address, { autoReconnect: false });
+    await vi.advanceTimersByTimeAsync(0);
+    await connecting;
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(steps).toEqual([stepsOfDayAt(at(12, 0, 3)).steps + 5]);
+  });
+
+  it('walks on one beat only after the link came back', async () => {
+    const sdk = new LocalSmartWatchSdk({ clock: () => at(12) });
+    const hammer = 'C0:FF:EE:00:00:01';
+    let beats = 0;
+    sdk.stepsEvents.listen(() => beats++);
+    const connecting = sdk.connect(hammer, { autoReconnect: true });
+    await vi.advanceTimersByTimeAsync(0);
+    await connecting;
+    await sdk.loseConnection();
+    await vi.advanceTimersByTimeAsync(2001);
+    expect(sdk.connectedAddress).toBe(hammer);
+    beats = 0;
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(beats).toBe(1);
+  });
+
+  it('does not come back after a lost link once the customer disconnected', async () => {
+    const w = simulatedHammerWatch();
+    const sdk = new LocalSmartWatchSdk({ devices: [w] });
+    const connecting = sdk.connect(w.address, { autoReconnect: true });
+    await vi.runAllTimersAsync();
+    await connecting;
+    await sdk.loseConnection();
+    await sdk.disconnect();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(sdk.connectedAddress).toBeNull();
+  });
+
+  it('drops an answer on its way when the watch goes', async () => {
+    const w = simulatedHammerWatch();
+    const sdk = new LocalSmartWatchSdk({ devices: [w], latencyMs: 100 });
+    const connecting = sdk.connect(w.address, { autoReconnect: false });
+    await vi.advanceTimersByTimeAsync(100);
+    await connecting;
+    const steps: WatchStepsEvent[] = [];
+    sdk.stepsEvents.listen((e) => steps.push(e));
+    await sdk.queryTodaySteps();
+    await sdk.disconnect();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(steps).toEqual([]);
+  });
+});
