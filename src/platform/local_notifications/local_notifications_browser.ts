@@ -188,7 +188,9 @@ export class BrowserLocalNotifications extends LocalNotificationsPlugin {
   #load(): PendingEntry[] {
     let stored: unknown;
     try {
+      // Stryker disable next-line StringLiteral: an empty text fails to parse, which also gives an empty list
       stored = JSON.parse(this.#storage?.getItem(pendingNotificationsKey) ?? '[]');
+      // Stryker disable next-line BlockStatement: without the early return, nothing parsed is no list and gives an empty one below
     } catch {
       return [];
     }
@@ -213,6 +215,7 @@ export class BrowserLocalNotifications extends LocalNotificationsPlugin {
 
   #clearTimer(id: number): void {
     const timer = this.#pending.get(id)?.timer;
+    // Stryker disable next-line ConditionalExpression: clearing no timer does nothing
     if (timer !== undefined) clearTimeout(timer);
   }
 }

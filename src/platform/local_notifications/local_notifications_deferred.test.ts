@@ -80,3 +80,13 @@ describe('DeferredLocalNotifications', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 });
+
+it('hands a cancel on to the loaded implementation', async () => {
+  const real = new BrowserLocalNotifications();
+  const plugin = new DeferredLocalNotifications(async () => real);
+  await plugin.zonedSchedule(request(3));
+  await plugin.zonedSchedule(request(4));
+  await plugin.cancel(3);
+  expect((await real.pendingNotificationRequests()).map((n) => n.id)).toEqual([4]);
+  await real.cancelAll();
+});

@@ -80,3 +80,66 @@ describe('checkout dialog', () => {
     expect(gatewayAmountText(paise)).toBe(text);
   });
 });
+
+describe('checkout dialog as the page meets it', () => {
+  it('is a modal named Checkout over the whole screen, with the order and a waiting amount', async () => {
+    let answerOrder: (order: { amount: number; status: string }) => void = () => undefined;
+    const { gateway } = fakeGateway({ order: () => new Promise((resolve) => (answerOrder = resolve)) });
+    const answer = checkoutDialogDecider(document, gateway)(options);
+    const dialog = screen.getByRole('dialog', { name: 'Checkout' });
+    expect(dialog.getAttribute('aria-modal')).toBe('true');
+    expect(dialog.style.position).toBe('fixed');
+    expect(dialog.style.inset).toBe('0px');
+    expect(Number(dialog.style.zIndex)).toBeGreaterThanOrEqual(10000);
+    expect(within(dialog).getByText('Kavora Health')).toBeVisible();
+    expect(within(dialog).getByText('Order order_9')).toBeVisible();
+    expect(within(dialog).getByTestId('local-checkout-amount').textContent).toBe('Amount …');
+    answerOrder({ amount: 100, status: 'created' });
+    expect(await within(dialog).findByText('Amount ₹1')).toBeVisible();
+    await userEvent.click(dialogButton('Cancel'));
+    await answer;
+  });
+
+  // The browser tests settle the checkout through these.
+  it('offers each way out under its own test id, the wallet only when there is one', async () => {
+    const answer = checkoutDialogDecider(document, fakeGateway().gateway)(options);
+    const ids = within(screen.getByRole('dialog'))
+      .getAllByRole('button')
+      .map((b) => b.dataset.testid);
+    expect(ids).toEqual([
+      'local-checkout-success',
+      'local-checkout-error',
+      'local-checkout-wallet',
+      'local-checkout-cancel',
+    ]);
+    expect(screen.getByTestId('local-checkout')).toBe(screen.getByRole('dialog'));
+    await userEvent.click(dialogButton('Cancel'));
+    await answer;
+
+    const noWallet = checkoutDialogDecider(
+      document,
+      fakeGateway().gateway,
+    )({ ...options, external: { wallets: [] } });
+    expect(within(screen.getByRole('dialog')).queryByRole('button', { name: /Pay with/ })).toBeNull();
+    await userEvent.click(dialogButton('Cancel'));
+    await noWallet;
+  });
+
+  it('holds every button while the payment is on its way', async () => {
+    let answerPay: (payment: { paymentId: string; signature: string }) => void = () => undefined;
+    const { gateway } = fakeGateway({ pay: () => new Promise((resolve) => (answerPay = resolve)) });
+    const answer = checkoutDialogDecider(document, gateway)(options);
+    const buttons = within(screen.getByRole('dialog')).getAllByRole('button');
+    await userEvent.click(dialogButton('Pay'));
+    expect(buttons.every((b) => (b as HTMLButtonElement).disabled)).toBe(true);
+    answerPay({ paymentId: 'pay_2', signature: 'sig_2' });
+    await expect(answer).resolves.toEqual({ type: 'success', paymentId: 'pay_2', signature: 'sig_2' });
+  });
+
+  it('says the payment could not be made when the gateway refuses it', async () => {
+    const { gateway } = fakeGateway({ pay: () => Promise.reject(new Error('400')) });
+    const answer = checkoutDialogDecider(document, gateway)(options);
+    await userEvent.click(dialogButton('Pay'));
+    await expect(answer).resolves.toEqual({ type: 'error', code: 0, message: 'Payment could not be made' });
+  });
+});

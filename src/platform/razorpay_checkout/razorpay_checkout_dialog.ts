@@ -69,7 +69,9 @@ function askInDialog(
     const buttons: HTMLButtonElement[] = [];
     let settled = false;
     const done = (decision: CheckoutDecision) => {
+      // Stryker disable next-line ConditionalExpression,BooleanLiteral: a settled promise ignores a second answer and removing the overlay twice is harmless; the guard only spares the work
       if (settled) return;
+      // Stryker disable next-line BooleanLiteral: as above
       settled = true;
       overlay.remove();
       resolve(decision);

@@ -1,3 +1,5 @@
+import { sl } from '../../core/di/service_locator';
+import { currentShareClient, shareToken } from './share';
 import { convertWidgetToImageAndShare } from './convert_widget_to_image_and_share';
 import { LocalShareClient } from './share_local';
 
@@ -49,4 +51,29 @@ describe('convertWidgetToImageAndShare', () => {
     expect(warn).toHaveBeenCalledTimes(2);
     warn.mockRestore();
   });
+});
+
+describe('the registered share sheet', () => {
+  afterEach(() => sl.reset());
+
+  it('names the port while none is registered', () => {
+    expect(() => currentShareClient()).toThrow('ShareClient is not registered');
+  });
+
+  it('takes the picture when no share sheet is given', async () => {
+    const share = new LocalShareClient();
+    sl.registerLazySingleton(shareToken, () => share);
+    await convertWidgetToImageAndShare(card(), { render: async () => new Uint8Array([3]) });
+    expect(share.requests).toHaveLength(1);
+  });
+});
+
+it('the local share sheet keeps its own copy of the bytes and answers with what was queued', async () => {
+  const share = new LocalShareClient();
+  const bytes = new Uint8Array([1, 2]);
+  share.willAnswer('dismissed');
+  expect(await share.share({ files: [{ name: 'a.png', mimeType: 'image/png', bytes }] })).toBe('dismissed');
+  bytes[0] = 9;
+  expect(share.requests[0]!.files[0]!.bytes).toEqual(new Uint8Array([1, 2]));
+  expect(await share.share({ files: [] })).toBe('shared');
 });

@@ -126,3 +126,115 @@ describe('WebShareClient', () => {
     });
   });
 });
+
+describe('WebShareClient downloads', () => {
+  it('saves each file under its name, hidden, and lets its address go only after a while', async () => {
+    vi.useFakeTimers();
+    try {
+      const hidden: string[] = [];
+      vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+        hidden.push(`${this.download} ${this.style.display} ${this.isConnected}`);
+      });
+      let n = 0;
+      const revokeObjectURL = vi.fn();
+      const env: ShareWebEnvironment = {
+        navigator: {},
+        document,
+        createObjectURL: () => `blob:local/${++n}`,
+        revokeObjectURL,
+      };
+      const second = { ...picture, name: 'second.png' };
+      expect(await new WebShareClient(env).share({ files: [picture, second], text: 'Hi' })).toBe(
+        'downloaded',
+      );
+      expect(hidden).toEqual(['kavora.png none true', 'second.png none true']);
+      vi.advanceTimersByTime(9_999);
+      expect(revokeObjectURL).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(revokeObjectURL.mock.calls).toEqual([['blob:local/1'], ['blob:local/2']]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('asks the sheet whether it can take the files with their text, and sends no text it was not given', async () => {
+    const asked: ShareData[] = [];
+    const share = vi.fn(async (data: ShareData) => void data);
+    const { env } = environment({
+      share,
+      canShare: (data) => {
+        asked.push(data);
+        return true;
+      },
+    });
+    await new WebShareClient(env).share({ files: [picture] });
+    expect(Object.keys(asked[0]!)).toEqual(['files']);
+    expect(share.mock.calls[0]![0]).toBe(asked[0]);
+  });
+
+  it('copies a text alone where the sheet says it cannot take it', async () => {
+    const writeText = vi.fn(async () => undefined);
+    const share = vi.fn(async () => undefined);
+    const { env } = environment({ share, canShare: () => false });
+    expect(
+      await new WebShareClient({ ...env, clipboard: { writeText } }).share({ files: [], text: 'Hi' }),
+    ).toBe('copied');
+    expect(share).not.toHaveBeenCalled();
+    expect(writeText).toHaveBeenCalledWith('Hi');
+  });
+
+  it.each([
+    ['an error without a name', new Error('x')],
+    ['a thrown text', 'AbortError'],
+    ['nothing', undefined],
+  ])('downloads when the sheet fails with %s', async (_, thrown) => {
+    const { env, downloads } = environment({
+      share: async () => {
+        throw thrown;
+      },
+      canShare: () => true,
+    });
+    expect(await new WebShareClient(env).share({ files: [picture] })).toBe('downloaded');
+    expect(downloads).toHaveLength(1);
+  });
+});
+
+describe('WebShareClient on the page', () => {
+  afterEach(() => {
+    for (const key of ['share', 'canShare', 'clipboard']) Reflect.deleteProperty(navigator, key);
+  });
+
+  it("uses the page's own share sheet when given no environment", async () => {
+    const share = vi.fn(async () => undefined);
+    Object.defineProperty(navigator, 'share', { value: share, configurable: true });
+    Object.defineProperty(navigator, 'canShare', { value: () => true, configurable: true });
+    expect(await new WebShareClient().share({ files: [], text: 'Hi' })).toBe('shared');
+    expect(share).toHaveBeenCalledWith({ text: 'Hi' });
+  });
+
+  it("copies to the page's own clipboard where it has no sheet", async () => {
+    const writeText = vi.fn(async () => undefined);
+    Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
+    expect(await new WebShareClient().share({ files: [], text: 'Hi' })).toBe('copied');
+    expect(writeText).toHaveBeenCalledWith('Hi');
+  });
+
+  it("downloads through the page's own object addresses, and lets them go later", async () => {
+    vi.useFakeTimers();
+    const create = vi.fn(() => 'blob:page/1');
+    const revoke = vi.fn();
+    const before = { createObjectURL: URL.createObjectURL, revokeObjectURL: URL.revokeObjectURL };
+    Object.assign(URL, { createObjectURL: create, revokeObjectURL: revoke });
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => undefined);
+    try {
+      expect(await new WebShareClient().share({ files: [picture] })).toBe('downloaded');
+      expect(create).toHaveBeenCalledOnce();
+      expect(click).toHaveBeenCalledOnce();
+      vi.runAllTimers();
+      expect(revoke).toHaveBeenCalledWith('blob:page/1');
+    } finally {
+      vi.useRealTimers();
+      Object.assign(URL, before);
+    }
+  });
+});

@@ -155,6 +155,7 @@ export class LocalSmartScaleSdk implements SmartScaleSdk {
   }
 
   stopScan(): void {
+    // Stryker disable next-line ConditionalExpression: clearing no timer does nothing
     if (this.#advertising !== null) this.#timers.clearInterval(this.#advertising);
     this.#advertising = null;
     this.#scanReceiver = null;
@@ -249,7 +250,9 @@ export class LocalSmartScaleSdk implements SmartScaleSdk {
   }
 
   #stopMeasuring(): void {
+    // Stryker disable next-line ConditionalExpression: clearing no timer does nothing
     if (this.#stepOnTimer !== null) this.#timers.clearTimeout(this.#stepOnTimer);
+    // Stryker disable next-line ConditionalExpression: as above
     if (this.#liveTimer !== null) this.#timers.clearInterval(this.#liveTimer);
     this.#stepOnTimer = null;
     this.#liveTimer = null;
