@@ -53,10 +53,20 @@ export class LocalDeviceInfo implements DeviceInfoClient {
   }
 }
 
+// Edge and Opera also say "Chrome/", and a web view says "Version/" before it: the first name here wins.
+const browserNames = ['Edg', 'OPR', 'Chrome', 'Firefox', 'Version'];
+
+function browserOf(ua: string): string {
+  for (const name of browserNames) {
+    const match = new RegExp(`\\b${name}/([\\d.]+)`).exec(ua);
+    if (match) return `${name === 'Version' ? 'Safari' : name} ${match[1]}`;
+  }
+  return '';
+}
+
 function parseUserAgent(ua: string): { platform: string; model: string; osVersion: string; browser: string } {
   const android = /Android\s+([\d.]+)(?:;\s*([^;)]+?))?(?:\s+Build\/[^;)]*)?[;)]/.exec(ua);
-  const browser = /(Edg|OPR|Chrome|Firefox|Version)\/([\d.]+)/.exec(ua);
-  const browserName = browser ? `${browser[1] === 'Version' ? 'Safari' : browser[1]} ${browser[2]}` : '';
+  const browserName = browserOf(ua);
   if (android) {
     const model = android[2]?.trim() ?? '';
     // Reduced user agents say only "K" for the model.
