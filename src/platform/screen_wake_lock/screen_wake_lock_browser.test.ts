@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BrowserScreenWakeLock } from './screen_wake_lock_browser';
 
+type Sentinel = { released: boolean; release: () => Promise<void> };
+
 function fakeLock() {
   const sentinels: { released: boolean; release: () => Promise<void> }[] = [];
   const wakeLock = {
@@ -66,23 +68,24 @@ describe('BrowserScreenWakeLock', () => {
   });
 
   it('gives back a lock granted after disable, and survives a failing release', async () => {
-    let grant!: (s: { released: boolean; release: () => Promise<void> }) => void;
-    const late = { released: false, release: vi.fn(async () => undefined) };
-    const wakeLock = { request: vi.fn(() => new Promise<typeof late>((r) => (grant = r))) };
+    let grant!: (s: Sentinel) => void;
+    const release = vi.fn(async () => undefined);
+    const late: Sentinel = { released: false, release };
+    const wakeLock = { request: vi.fn(() => new Promise<Sentinel>((r) => (grant = r))) };
     const lock = new BrowserScreenWakeLock(() => wakeLock, document);
     const enabling = lock.enable();
     await lock.disable();
     grant(late);
     await enabling;
-    expect(late.release).toHaveBeenCalled();
+    expect(release).toHaveBeenCalled();
     expect(await lock.isEnabled()).toBe(false);
 
-    const failing = { released: false, release: () => Promise.reject(new Error('gone')) };
+    const failing: Sentinel = { released: false, release: () => Promise.reject(new Error('gone')) };
     const second = new BrowserScreenWakeLock(() => ({ request: async () => failing }), document);
     await second.enable();
     await expect(second.disable()).resolves.toBeUndefined();
     const lateFailing = new BrowserScreenWakeLock(
-      () => ({ request: () => new Promise<typeof failing>((r) => (grant = r)) }),
+      () => ({ request: () => new Promise<Sentinel>((r) => (grant = r)) }),
       document,
     );
     const pending = lateFailing.enable();
