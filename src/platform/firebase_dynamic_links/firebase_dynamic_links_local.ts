@@ -26,6 +26,7 @@ export class LocalFirebaseDynamicLinks implements FirebaseDynamicLinksClient {
     let initialLink: string | undefined;
     try {
       initialLink = new URL(pageUrl).searchParams.get(openingLinkParameter) ?? undefined;
+      // Stryker disable next-line BlockStatement: the link is still unset when the address cannot be read
     } catch {
       initialLink = undefined;
     }
