@@ -12,19 +12,36 @@ function page() {
       this.visibilityState = 'visible';
       for (const l of listeners) l();
     },
+    get listening() {
+      return listeners.size;
+    },
     hide() {
       this.visibilityState = 'hidden';
       for (const l of listeners) l();
     },
   };
-  return doc as typeof doc & VisibilitySource;
+  return doc as typeof doc & VisibilitySource & { readonly listening: number };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('BrowserBluetoothAdapter', () => {
-  it('is unknown without Web Bluetooth', () => {
-    expect(new BrowserBluetoothAdapter(undefined, page()).state).toBe('unknown');
+  it('is unknown without Web Bluetooth, and does not watch the page then', () => {
+    const doc = page();
+    expect(new BrowserBluetoothAdapter(undefined, doc).state).toBe('unknown');
+    expect(doc.listening).toBe(0);
+  });
+
+  it('works without a document to watch', async () => {
+    vi.stubGlobal('document', undefined);
+    try {
+      const adapter = new BrowserBluetoothAdapter({ getAvailability: async () => true });
+      await settle();
+      expect(adapter.state).toBe('on');
+      adapter.dispose();
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('asks again each time the page becomes visible and reports the changes', async () => {

@@ -16,11 +16,16 @@ function sendCode(auth: LocalFirebaseAuth, phoneNumber = '+919876543210') {
 }
 
 async function linkError(auth: LocalFirebaseAuth, verificationId: string, smsCode: string): Promise<string> {
+  return (await linkRefusal(auth, verificationId, smsCode)).code;
+}
+
+async function linkRefusal(auth: LocalFirebaseAuth, verificationId: string, smsCode: string) {
   try {
     await auth.linkWithCredential(PhoneAuthProvider.credential({ verificationId, smsCode }));
-    return 'linked';
+    return { code: 'linked', message: '' };
   } catch (e) {
-    return (e as FirebaseAuthException).code;
+    const { code, message } = e as FirebaseAuthException;
+    return { code, message };
   }
 }
 
@@ -36,25 +41,27 @@ describe('LocalFirebaseAuth', () => {
   });
 
   it.each([
-    ['a wrong code', { signedInUser: user }, '000000', 'invalid-credential'],
+    ['a wrong code', { signedInUser: user }, '000000', 'invalid-credential', 'The code is invalid'],
     [
       'a number of another account',
       { signedInUser: user, numbersInUse: ['+919876543210'] },
       '123456',
       'credential-already-in-use',
+      'This number belongs to another account',
     ],
     [
       'a user with a phone already',
       { signedInUser: { ...user, providerIds: ['phone'] } },
       '123456',
       'provider-already-linked',
+      'A phone number is already linked to this user',
     ],
-    ['a wrong code with nobody signed in', {}, '000000', 'invalid-credential'],
-    ['an empty code', { signedInUser: user }, '', 'missing-verification-code'],
-  ])('refuses %s', async (_label, options, code, expected) => {
+    ['a wrong code with nobody signed in', {}, '000000', 'invalid-credential', 'The code is invalid'],
+    ['an empty code', { signedInUser: user }, '', 'missing-verification-code', 'No code was given'],
+  ])('refuses %s', async (_label, options, code, expected, message) => {
     const auth = new LocalFirebaseAuth(options);
     const id = await sendCode(auth);
-    expect(await linkError(auth, id, code)).toBe(expected);
+    expect(await linkRefusal(auth, id, code)).toEqual({ code: expected, message });
     if (!('signedInUser' in options)) expect(auth.currentUser).toBeNull();
   });
 
@@ -67,7 +74,11 @@ describe('LocalFirebaseAuth', () => {
       PhoneAuthProvider.credential({ verificationId: id, smsCode: '246810' }),
     );
     sub.cancel();
-    expect(signedIn).toMatchObject({ phoneNumber: '+919876543210', providerIds: ['phone'] });
+    expect(signedIn).toEqual({
+      uid: 'local-+919876543210',
+      phoneNumber: '+919876543210',
+      providerIds: ['phone'],
+    });
     expect(auth.currentUser).toEqual(signedIn);
     expect(seen).toEqual([null, '+919876543210']);
     // A later check on the same account finds the phone linked, which the page counts as done.
@@ -138,16 +149,20 @@ describe('LocalFirebaseAuth', () => {
     }
   });
 
-  it.each(['+0123456789', '+1234567', '+1234567890123456', '+91 98765 43210'])(
-    'refuses %j as no full number',
-    async (phoneNumber) => {
-      await expect(sendCode(new LocalFirebaseAuth(), phoneNumber)).rejects.toMatchObject({
-        code: 'invalid-phone-number',
-        message: 'The format of the phone number is invalid',
-        name: 'FirebaseAuthException',
-      });
-    },
-  );
+  it.each([
+    '+0123456789',
+    '+1234567',
+    '+1234567890123456',
+    '+91 98765 43210',
+    'x+919876543210',
+    '+919876543210x',
+  ])('refuses %j as no full number', async (phoneNumber) => {
+    await expect(sendCode(new LocalFirebaseAuth(), phoneNumber)).rejects.toMatchObject({
+      code: 'invalid-phone-number',
+      message: 'The format of the phone number is invalid',
+      name: 'FirebaseAuthException',
+    });
+  });
 
   it('accepts the shortest and the longest full numbers', async () => {
     const auth = new LocalFirebaseAuth();

@@ -24,8 +24,10 @@ export class BrowserImagePicker implements ImagePickerClient {
         input.remove();
         resolve(file);
       };
+      // Stryker disable ObjectLiteral,BooleanLiteral: the chooser is removed at the first answer, and the promise settles once
       input.addEventListener('change', () => finish(input.files?.[0] ?? null), { once: true });
       input.addEventListener('cancel', () => finish(null), { once: true });
+      // Stryker restore ObjectLiteral,BooleanLiteral
       input.click();
     }).then(async (file) => {
       if (!file) return null;

@@ -16,6 +16,7 @@ export interface LocalPlacesSearchOptions {
 
 /** Lower case without accents, so "sao" finds "São Paulo". */
 function fold(text: string): string {
+  // Stryker disable next-line MethodExpression: the text and the names are folded alike, either case finds the same
   return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
 }
 
@@ -69,6 +70,7 @@ export class LocalPlacesSearch implements PlacesSearch {
     for (const c of cities) {
       const name = fold(c.city);
       if (name.startsWith(query)) starts.push(c);
+      // Stryker disable next-line Regex: a run of separators splits off empty words, which start with no text
       else if (name.split(/[\s-]+/).some((w) => w.startsWith(query))) words.push(c);
     }
     const found: PlacePrediction[] = [...starts, ...words].map((c) =>

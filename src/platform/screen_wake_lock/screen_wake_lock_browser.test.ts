@@ -93,4 +93,15 @@ describe('BrowserScreenWakeLock', () => {
     grant(failing);
     await expect(pending).resolves.toBeUndefined();
   });
+
+  it('takes the browser wake lock by default', async () => {
+    const { wakeLock } = fakeLock();
+    vi.stubGlobal('navigator', { wakeLock });
+    try {
+      await new BrowserScreenWakeLock().enable();
+      expect(wakeLock.request).toHaveBeenCalledWith('screen');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

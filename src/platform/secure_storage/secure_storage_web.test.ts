@@ -1,6 +1,6 @@
 import Dexie from 'dexie';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { WebSecureStorage } from './secure_storage_web';
+import { defaultSecureDatabaseName, WebSecureStorage } from './secure_storage_web';
 
 // fake-indexeddb lives in memory per test file: a fresh name per test is a fresh device.
 let dbCount = 0;
@@ -169,3 +169,14 @@ describe('WebSecureStorage', () => {
 });
 
 afterEach(() => vi.restoreAllMocks());
+
+describe('the default secure database', () => {
+  // Earlier builds kept the session there: a new name would sign every customer out on update.
+  it('is the one earlier builds kept the session in', async () => {
+    await new WebSecureStorage().write('token', token);
+    const db = await rawDatabase('kavora_secure_storage');
+    expect(await db.table('values').count()).toBe(1);
+    db.close();
+    expect(defaultSecureDatabaseName).toBe('kavora_secure_storage');
+  });
+});

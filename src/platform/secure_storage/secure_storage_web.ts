@@ -140,6 +140,7 @@ export async function openSealed(
       toBytes(new Uint8Array(sealed.data)),
     );
     return decoder.decode(clear);
+    // Stryker disable next-line BlockStatement: an empty catch answers undefined too
   } catch {
     return undefined;
   }

@@ -28,7 +28,7 @@ export function webWhatsappAddress(url: string): string | null {
     return null;
   }
   if (parsed.protocol !== 'whatsapp:') return null;
-  const digits = (parsed.searchParams.get('phone') ?? '').replace(/\D/g, '');
+  const digits = parsed.searchParams.get('phone')?.replace(/\D/g, '') ?? '';
   const text = parsed.searchParams.get('text');
   const query = text === null || text === '' ? '' : `?${new URLSearchParams({ text }).toString()}`;
   return `https://wa.me/${digits}${query}`;
@@ -62,6 +62,7 @@ export class BrowserUrlLauncher implements UrlLauncher {
     if (scheme === null) return false;
     const win = this.#win();
     if ((scheme === 'tel' || scheme === 'sms') && !placesCalls(win)) return false;
+    // Stryker disable next-line ConditionalExpression: the web address is null for every other scheme anyway
     const whatsapp = scheme === 'whatsapp' ? webWhatsappAddress(url) : null;
     if (whatsapp !== null) {
       win.open(whatsapp, '_blank', 'noopener,noreferrer');

@@ -124,8 +124,9 @@ describe('BrowserVoiceRecorder', () => {
       audio: { sampleRate: { ideal: 44_100 }, channelCount: { ideal: 2 } },
     });
     const recording = await recorder.stop();
+    expect(FakeMediaRecorder.made[0]!.options.mimeType).toBe('audio/mp4;codecs=mp4a.40.2');
     expect(recording!.fileName).toMatch(/^voice_note_\d+\.m4a$/);
-    expect(recording!.file.type).toBe(aacFormat.mimeType);
+    expect(recording!.file.type).toBe('audio/mp4;codecs=mp4a.40.2');
   });
 
   it('frees the microphone and rejects when the recorder cannot be made', async () => {

@@ -51,6 +51,7 @@ export class BrowserVoiceRecorder implements VoiceRecorder {
       });
       const running: Running = { stream, recorder, format, chunks: [] };
       recorder.addEventListener('dataavailable', (event) => {
+        // Stryker disable next-line ConditionalExpression,EqualityOperator: an empty chunk adds no bytes either way
         if (event.data.size > 0) running.chunks.push(event.data);
       });
       recorder.start();
@@ -80,12 +81,14 @@ export class BrowserVoiceRecorder implements VoiceRecorder {
         finish();
         return;
       }
+      // Stryker disable next-line ObjectLiteral,BooleanLiteral: a recorder stops once, and the promise settles once
       recorder.addEventListener('stop', finish, { once: true });
       recorder.stop();
     });
   }
 
   discard(): void {
+    // Stryker disable next-line AssignmentOperator: any change tells a waiting start it was dropped
     this.#generation += 1;
     const running = this.#running;
     this.#running = null;
