@@ -87,6 +87,7 @@ describe('StreamController', () => {
       () => undefined,
       (e) => errors.push(e),
     );
+    expect(c.hasListener).toBe(false);
     c.addError('late');
     sub.cancel();
     sub.cancel();

@@ -35,6 +35,11 @@ describe('device details from the user agent', () => {
       'Mozilla/5.0 (Linux; Android 12; SM-G991B Build/SP1A.210812.016; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/120.0.6099.144 Mobile Safari/537.36',
       { platform: 'Android', model: 'SM-G991B', osVersion: '12', display: 'Chrome 120.0.6099.144' },
     ],
+    [
+      'an agent with loose spacing',
+      'Mozilla/5.0 (Linux; Android  13;Pixel 8 ; wv) AppleWebKit/537.36 Chrome/120.0.0.0 Mobile Safari/537.36',
+      { platform: 'Android', model: 'Pixel 8', brand: 'Pixel', osVersion: '13' },
+    ],
     ['an unknown agent', 'curl/8.0', { platform: '', model: '', osVersion: '', display: '' }],
     [
       'a reduced Android agent, whose model is only "K"',

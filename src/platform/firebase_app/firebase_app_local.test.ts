@@ -14,6 +14,7 @@ describe('LocalFirebaseCore', () => {
     const core = new LocalFirebaseCore();
     expect(core.isInitialized).toBe(false);
     expect(() => core.app()).toThrow(FirebaseAppNotInitialisedError);
+    expect(() => core.app()).toThrow("No Firebase app '[DEFAULT]' has been created");
     expect(new FirebaseAppNotInitialisedError().name).toBe('FirebaseAppNotInitialisedError');
   });
 

@@ -24,12 +24,13 @@ export class LocalFirebaseDynamicLinks implements FirebaseDynamicLinksClient {
   /** The opening link from the page's own address ("?link=<url>"), if any. */
   static fromPageUrl(pageUrl: string = window.location.href): LocalFirebaseDynamicLinks {
     let initialLink: string | undefined;
+    // Stryker disable BlockStatement: the link is still unset when the address cannot be read
     try {
       initialLink = new URL(pageUrl).searchParams.get(openingLinkParameter) ?? undefined;
-      // Stryker disable next-line BlockStatement: the link is still unset when the address cannot be read
     } catch {
       initialLink = undefined;
     }
+    // Stryker restore BlockStatement
     return new LocalFirebaseDynamicLinks({ initialLink });
   }
 

@@ -38,7 +38,8 @@ describe('LocalFirebaseRemoteConfig', () => {
     expect(config.settings).toEqual({ fetchTimeoutMs: 60_000, minimumFetchIntervalMs: 12 * 3_600_000 });
     await config.fetchAndActivate();
     now = 12 * 3_600_000 - 1;
-    await config.fetchAndActivate();
+    // A throttled fetch changes nothing and says so.
+    expect(await config.fetchAndActivate()).toBe(false);
     expect(config.fetchCount).toBe(1);
     now = 12 * 3_600_000;
     await config.fetchAndActivate();

@@ -51,8 +51,8 @@ describe('LocalPlacesSearch', () => {
       limit: 10,
       cities: [
         { city: 'New Delhi', state: 'Delhi', country: 'India' },
-        { city: 'Indore', state: 'Madhya Pradesh', country: 'India' },
         { city: 'Ban-Indra', country: 'Nowhere' },
+        { city: 'Indore', state: 'Madhya Pradesh', country: 'India' },
         { city: 'Mindanao', country: 'Philippines' },
         { city: 'Pune', state: 'Maharashtra', country: 'India' },
       ],
@@ -64,6 +64,7 @@ describe('LocalPlacesSearch', () => {
       'India',
     ]);
     expect(search.requests).toEqual(['  Ind ']);
+    expect(new LocalPlacesSearch().apiKey).toBe('');
   });
 
   it('gives at most the asked number of suggestions', async () => {

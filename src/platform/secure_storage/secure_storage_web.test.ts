@@ -19,7 +19,9 @@ describe('WebSecureStorage', () => {
   it('reads back what it wrote, also from a new instance on the same database', async () => {
     const databaseName = newDatabaseName();
     await new WebSecureStorage({ databaseName }).write('token', token);
-    expect(await new WebSecureStorage({ databaseName }).read('token')).toBe(token);
+    const again = new WebSecureStorage({ databaseName });
+    expect(await again.read('token')).toBe(token);
+    expect(await again.read('token')).toBe(token);
   });
 
   it('stores only ciphertext and IV, never the token itself', async () => {

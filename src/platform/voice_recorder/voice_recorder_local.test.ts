@@ -10,7 +10,11 @@ describe('LocalVoiceRecorder', () => {
     expect(await recorder.stop()).toBeNull();
     expect(await recorder.start()).toBe(true);
     expect(recorder.recording).toBe(true);
-    expect((await recorder.stop())?.fileName).toBe('voice_note.webm');
+    const first = await recorder.stop();
+    expect(recorder.recording).toBe(false);
+    expect(first?.fileName).toBe('voice_note.webm');
+    expect(first?.file.type).toBe('audio/webm');
+    expect(await first?.file.text()).toBe('voice');
     const own = { file: new Blob(['x']), fileName: 'mine.m4a' };
     recorder.willRecord(own);
     await recorder.start();
@@ -25,7 +29,10 @@ describe('LocalVoiceRecorder', () => {
   it('refuses every start once told to, as a denied microphone does', async () => {
     const recorder = new LocalVoiceRecorder();
     recorder.refuse();
-    await expect(recorder.start()).rejects.toMatchObject({ name: 'NotAllowedError' });
+    await expect(recorder.start()).rejects.toMatchObject({
+      name: 'NotAllowedError',
+      message: 'Permission denied',
+    });
     const own = new Error('busy');
     recorder.refuse(own);
     await expect(recorder.start()).rejects.toBe(own);
