@@ -44,7 +44,10 @@ describe('BrowserContactsBook', () => {
     });
     expect(await book.requestPermission()).toBe(true);
     expect(asked).toEqual([['name', 'tel'], { multiple: true }]);
-    expect((await book.getContacts()).map((c) => c.displayName)).toEqual(['Arjun', 'zoya']);
+    expect(await book.getContacts()).toEqual([
+      { displayName: 'Arjun', phones: [] },
+      { displayName: 'zoya', phones: ['+91 98765 43210'] },
+    ]);
   });
 
   it('reads a contact without a name or numbers as empty, and forgets an earlier choice on an error', async () => {
