@@ -15,7 +15,6 @@ export interface VisibilitySource {
 
 function webBluetooth(): WebBluetoothAvailability | undefined {
   const nav = globalThis.navigator as (Navigator & { bluetooth?: WebBluetoothAvailability }) | undefined;
-  // Stryker disable next-line ConditionalExpression: an API without getAvailability throws at the first ask, which reads as unknown too
   return nav?.bluetooth && typeof nav.bluetooth.getAvailability === 'function' ? nav.bluetooth : undefined;
 }
 

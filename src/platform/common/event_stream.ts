@@ -38,7 +38,6 @@ export class StreamController<T> {
   }
 
   add(event: T): void {
-    // Stryker disable next-line ConditionalExpression: close clears the listeners and takes no new ones, so there is nobody to call
     if (this.#closed) return;
     for (const l of [...this.#listeners]) {
       if (!this.#listeners.has(l)) continue;
@@ -51,7 +50,6 @@ export class StreamController<T> {
   }
 
   addError(error: unknown): void {
-    // Stryker disable next-line ConditionalExpression: close clears the listeners and takes no new ones, so there is nobody to call
     if (this.#closed) return;
     for (const l of [...this.#listeners]) {
       if (!this.#listeners.has(l)) continue;

@@ -40,14 +40,12 @@ export class LocalDeviceInfo implements DeviceInfoClient {
         // Hints may be refused; the user-agent text is good enough.
       }
     }
-    // Stryker disable next-line Regex: the placeholder brand always has one character between its words
     const browser = data?.brands?.find((b) => !/not.?a.?brand/i.test(b.brand) && b.brand !== 'Chromium');
     return {
       platform: data?.platform || fromAgent.platform,
       model,
       // Browsers name no maker; a model like "Pixel 8" starts with its maker's line.
-      // Stryker disable next-line Regex,StringLiteral: the first word is the same however many spaces follow it, and a split always has one
-      brand: model.includes(' ') ? (model.split(/\s+/)[0] ?? '') : '',
+      brand: /^(\S+)\s/.exec(model)?.[1] ?? '',
       display: browser ? `${browser.brand} ${browser.version}` : fromAgent.browser,
       osVersion,
       appVersion: this.#appVersion,

@@ -49,7 +49,6 @@ function toPickedImage(blob: Blob, name: string): PickedImage {
 /** Re-encodes as JPEG at the asked quality; null when the browser cannot, so the original is kept. */
 async function reencode(doc: Document, file: File, quality: number | undefined): Promise<Blob | null> {
   if (quality === undefined) return null;
-  // Stryker disable next-line ConditionalExpression: calling a missing createImageBitmap throws inside the try, which keeps the original too
   if (typeof createImageBitmap !== 'function') return null;
   try {
     const bitmap = await createImageBitmap(file);

@@ -69,10 +69,8 @@ export class LocalPlacesSearch implements PlacesSearch {
     const words: KnownCity[] = [];
     for (const c of cities) {
       const name = fold(c.city);
-      // Stryker disable Regex: a run of separators splits off empty words, which start with no text
       if (name.startsWith(query)) starts.push(c);
       else if (name.split(/[\s-]+/).some((w) => w.startsWith(query))) words.push(c);
-      // Stryker restore Regex
     }
     const found: PlacePrediction[] = [...starts, ...words].map((c) =>
       prediction(c.state ? [c.city, c.state, c.country] : [c.city, c.country]),

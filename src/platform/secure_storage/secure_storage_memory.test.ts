@@ -39,6 +39,7 @@ describe('sealed text', () => {
     ['a third part', `${sealedToText({ iv, data })}.x`],
     ['an IV of another length', `${btoa('short')}.${btoa('x')}`],
     ['text that is no base64', '!!!.???'],
+    ['a ciphertext that is no base64', `${btoa(String.fromCharCode(...new Uint8Array(12)))}.???`],
   ])('reads nothing from %s', (_label, text) => {
     expect(sealedFromText(text)).toBeUndefined();
   });

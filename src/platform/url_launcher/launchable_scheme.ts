@@ -9,10 +9,9 @@ export function launchableScheme(url: string): string | null {
   } catch {
     return null;
   }
-  // Stryker disable next-line Regex: a protocol holds one colon, at its end
   const scheme = parsed.protocol.replace(/:$/, '').toLowerCase();
   if (!launchableSchemes.includes(scheme)) return null;
-  // Stryker disable next-line all: the URL parser already refuses http(s) without a host; kept in case a parser lets one through
+  // Stryker disable next-line StringLiteral: the URL parser already refuses http(s) without a host, so no name or host text here is ever seen
   if ((scheme === 'http' || scheme === 'https') && parsed.hostname === '') return null;
   return scheme;
 }

@@ -62,7 +62,6 @@ export class BrowserUrlLauncher implements UrlLauncher {
     if (scheme === null) return false;
     const win = this.#win();
     if ((scheme === 'tel' || scheme === 'sms') && !placesCalls(win)) return false;
-    // Stryker disable next-line ConditionalExpression: the web address is null for every other scheme anyway
     const whatsapp = scheme === 'whatsapp' ? webWhatsappAddress(url) : null;
     if (whatsapp !== null) {
       win.open(whatsapp, '_blank', 'noopener,noreferrer');

@@ -51,7 +51,6 @@ export class BrowserVoiceRecorder implements VoiceRecorder {
       });
       const running: Running = { stream, recorder, format, chunks: [] };
       recorder.addEventListener('dataavailable', (event) => {
-        // Stryker disable next-line ConditionalExpression,EqualityOperator: an empty chunk adds no bytes either way
         if (event.data.size > 0) running.chunks.push(event.data);
       });
       recorder.start();
