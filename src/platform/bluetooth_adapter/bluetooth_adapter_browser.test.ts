@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { BluetoothAdapterState } from './bluetooth_adapter';
 import { BrowserBluetoothAdapter, type VisibilitySource } from './bluetooth_adapter_browser';
 
@@ -12,19 +12,36 @@ function page() {
       this.visibilityState = 'visible';
       for (const l of listeners) l();
     },
+    get listening() {
+      return listeners.size;
+    },
     hide() {
       this.visibilityState = 'hidden';
       for (const l of listeners) l();
     },
   };
-  return doc as typeof doc & VisibilitySource;
+  return doc as typeof doc & VisibilitySource & { readonly listening: number };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('BrowserBluetoothAdapter', () => {
-  it('is unknown without Web Bluetooth', () => {
-    expect(new BrowserBluetoothAdapter(undefined, page()).state).toBe('unknown');
+  it('is unknown without Web Bluetooth, and does not watch the page then', () => {
+    const doc = page();
+    expect(new BrowserBluetoothAdapter(undefined, doc).state).toBe('unknown');
+    expect(doc.listening).toBe(0);
+  });
+
+  it('works without a document to watch', async () => {
+    vi.stubGlobal('document', undefined);
+    try {
+      const adapter = new BrowserBluetoothAdapter({ getAvailability: async () => true });
+      await settle();
+      expect(adapter.state).toBe('on');
+      adapter.dispose();
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('asks again each time the page becomes visible and reports the changes', async () => {
@@ -66,5 +83,40 @@ describe('BrowserBluetoothAdapter', () => {
     );
     await settle();
     expect(adapter.state).toBe('unknown');
+  });
+
+  it('answers a refresh with the state it settled on, and tells no unchanged state', async () => {
+    const seen: BluetoothAdapterState[] = [];
+    const adapter = new BrowserBluetoothAdapter({ getAvailability: async () => false }, page());
+    adapter.states.listen((s) => seen.push(s));
+    await expect(adapter.refresh()).resolves.toBe('off');
+    await expect(adapter.refresh()).resolves.toBe('off');
+    expect(seen).toEqual(['off']);
+    await expect(new BrowserBluetoothAdapter(undefined, page()).refresh()).resolves.toBe('unknown');
+  });
+
+  it('does not ask while the page stays hidden', async () => {
+    const doc = page();
+    let asks = 0;
+    new BrowserBluetoothAdapter({ getAvailability: async () => (asks++, true) }, doc);
+    doc.hide();
+    await settle();
+    expect(asks).toBe(1);
+  });
+});
+
+describe('Web Bluetooth in the browser', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['with getAvailability', { bluetooth: { getAvailability: async () => true } }, 'on'],
+    ['without getAvailability', { bluetooth: {} }, 'unknown'],
+    ['without the API', {}, 'unknown'],
+  ])('is read from the navigator %s', async (_label, nav, state) => {
+    vi.stubGlobal('navigator', nav);
+    const adapter = new BrowserBluetoothAdapter();
+    await settle();
+    expect(adapter.state).toBe(state);
+    adapter.dispose();
   });
 });

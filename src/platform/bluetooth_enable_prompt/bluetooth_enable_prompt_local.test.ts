@@ -19,4 +19,10 @@ describe('LocalBluetoothEnablePrompt', () => {
     expect(await allowed).toBe('true');
     expect(switchedOn).toBe(1);
   });
+
+  it('answers "false" when the radio cannot be switched on after all', async () => {
+    const prompt = new LocalBluetoothEnablePrompt(() => Promise.reject(new Error('radio broken')));
+    prompt.inAppAsks.listen((ask) => ask.answer(true));
+    expect(await prompt.request()).toBe('false');
+  });
 });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BrowserConnectivity, connectivityOf } from './connectivity_browser';
 
 describe('connectivityOf', () => {
@@ -24,4 +24,11 @@ describe('connectivityOf', () => {
     nav = { ...nav, onLine: false };
     expect(await client.checkConnectivity()).toBe('none');
   });
+
+  it('reads the browser navigator by default', async () => {
+    vi.stubGlobal('navigator', { onLine: false });
+    expect(await new BrowserConnectivity().checkConnectivity()).toBe('none');
+  });
 });
+
+afterEach(() => vi.unstubAllGlobals());

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BrowserConnectivityChanges } from './connectivity_changes_browser';
 
 describe('BrowserConnectivityChanges', () => {
@@ -17,6 +17,17 @@ describe('BrowserConnectivityChanges', () => {
     target.dispatchEvent(new Event('online'));
     stop();
     target.dispatchEvent(new Event('offline'));
+    target.dispatchEvent(new Event('online'));
     expect(seen).toEqual(['none', 'other']);
+  });
+
+  it('reads the browser navigator by default', () => {
+    const target = new EventTarget();
+    vi.stubGlobal('navigator', { onLine: false });
+    const seen: string[] = [];
+    new BrowserConnectivityChanges(target as unknown as Window).onChanged((r) => seen.push(r));
+    target.dispatchEvent(new Event('offline'));
+    vi.unstubAllGlobals();
+    expect(seen).toEqual(['none']);
   });
 });

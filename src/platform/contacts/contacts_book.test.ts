@@ -44,7 +44,28 @@ describe('BrowserContactsBook', () => {
     });
     expect(await book.requestPermission()).toBe(true);
     expect(asked).toEqual([['name', 'tel'], { multiple: true }]);
-    expect((await book.getContacts()).map((c) => c.displayName)).toEqual(['Arjun', 'zoya']);
+    expect(await book.getContacts()).toEqual([
+      { displayName: 'Arjun', phones: [] },
+      { displayName: 'zoya', phones: ['+91 98765 43210'] },
+    ]);
+  });
+
+  it('reads a contact without a name or numbers as empty, and forgets an earlier choice on an error', async () => {
+    let answer: () => Promise<readonly { name?: string[]; tel?: string[] }[]> = async () => [{}];
+    const book = new BrowserContactsBook({ select: () => answer() });
+    expect(await book.requestPermission()).toBe(true);
+    expect(await book.getContacts()).toEqual([{ displayName: '', phones: [] }]);
+    answer = () => Promise.reject(new Error('closed'));
+    expect(await book.requestPermission()).toBe(false);
+    expect(await book.getContacts()).toEqual([]);
+  });
+
+  it('keeps the order of names that differ only in case or accents', async () => {
+    const book = new BrowserContactsBook({
+      select: async () => ['Bela', 'béla', 'bela', 'Amit'].map((name) => ({ name: [name], tel: [] })),
+    });
+    await book.requestPermission();
+    expect((await book.getContacts()).map((c) => c.displayName)).toEqual(['Amit', 'Bela', 'béla', 'bela']);
   });
 
   it.each([

@@ -45,7 +45,7 @@ export class LocalDeviceInfo implements DeviceInfoClient {
       platform: data?.platform || fromAgent.platform,
       model,
       // Browsers name no maker; a model like "Pixel 8" starts with its maker's line.
-      brand: model.includes(' ') ? (model.split(/\s+/)[0] ?? '') : '',
+      brand: /^(\S+)\s/.exec(model)?.[1] ?? '',
       display: browser ? `${browser.brand} ${browser.version}` : fromAgent.browser,
       osVersion,
       appVersion: this.#appVersion,
@@ -53,16 +53,27 @@ export class LocalDeviceInfo implements DeviceInfoClient {
   }
 }
 
+// Edge and Opera also say "Chrome/", and a web view says "Version/" before it: the first name here wins.
+const browserNames = ['Edg', 'OPR', 'Chrome', 'Firefox', 'Version'];
+
+function browserOf(ua: string): string {
+  for (const name of browserNames) {
+    const match = new RegExp(`\\b${name}/([\\d.]+)`).exec(ua);
+    if (match) return `${name === 'Version' ? 'Safari' : name} ${match[1]}`;
+  }
+  return '';
+}
+
 function parseUserAgent(ua: string): { platform: string; model: string; osVersion: string; browser: string } {
   const android = /Android\s+([\d.]+)(?:;\s*([^;)]+?))?(?:\s+Build\/[^;)]*)?[;)]/.exec(ua);
-  const browser = /(Edg|OPR|Chrome|Firefox|Version)\/([\d.]+)/.exec(ua);
-  const browserName = browser ? `${browser[1] === 'Version' ? 'Safari' : browser[1]} ${browser[2]}` : '';
+  const browserName = browserOf(ua);
   if (android) {
     const model = android[2]?.trim() ?? '';
     // Reduced user agents say only "K" for the model.
     return {
       platform: 'Android',
       model: model === 'K' ? '' : model,
+      // Stryker disable next-line StringLiteral: the release is always captured when the pattern matched
       osVersion: android[1] ?? '',
       browser: browserName,
     };

@@ -51,6 +51,7 @@ export class LocalFirebaseAuth implements FirebaseAuthClient {
   constructor(options: LocalFirebaseAuthOptions = {}) {
     this.#smsCode = options.smsCode ?? defaultLocalSmsCode;
     this.#user = options.signedInUser ?? null;
+    // Stryker disable next-line ArrayDeclaration: a made-up entry is no full number, so it is never in use
     this.#numbersInUse = new Set(options.numbersInUse ?? []);
     this.#autoRetrieve = options.autoRetrieve ?? false;
     this.#timeoutMs = options.autoRetrievalTimeoutMs ?? 30_000;

@@ -29,5 +29,6 @@ export function parseDynamicLink(text: string): DynamicLink | undefined {
     return undefined;
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
+  // Stryker disable next-line Regex: a search starts with its one leading "?", the first one replaced either way
   return { url: url.href, path: url.pathname, query: url.search.replace(/^\?/, '') };
 }

@@ -23,13 +23,15 @@ export class LocalFirebaseDynamicLinks implements FirebaseDynamicLinksClient {
 
   /** The opening link from the page's own address ("?link=<url>"), if any. */
   static fromPageUrl(pageUrl: string = window.location.href): LocalFirebaseDynamicLinks {
-    let initialLink: string | undefined;
+    let page: URL;
     try {
-      initialLink = new URL(pageUrl).searchParams.get(openingLinkParameter) ?? undefined;
+      page = new URL(pageUrl);
     } catch {
-      initialLink = undefined;
+      return new LocalFirebaseDynamicLinks();
     }
-    return new LocalFirebaseDynamicLinks({ initialLink });
+    return new LocalFirebaseDynamicLinks({
+      initialLink: page.searchParams.get(openingLinkParameter) ?? undefined,
+    });
   }
 
   async getInitialLink(): Promise<DynamicLink | undefined> {

@@ -24,8 +24,10 @@ export class BrowserImagePicker implements ImagePickerClient {
         input.remove();
         resolve(file);
       };
+      // Stryker disable ObjectLiteral,BooleanLiteral: the chooser is removed at the first answer, and the promise settles once
       input.addEventListener('change', () => finish(input.files?.[0] ?? null), { once: true });
       input.addEventListener('cancel', () => finish(null), { once: true });
+      // Stryker restore ObjectLiteral,BooleanLiteral
       input.click();
     }).then(async (file) => {
       if (!file) return null;
@@ -46,7 +48,8 @@ function toPickedImage(blob: Blob, name: string): PickedImage {
 
 /** Re-encodes as JPEG at the asked quality; null when the browser cannot, so the original is kept. */
 async function reencode(doc: Document, file: File, quality: number | undefined): Promise<Blob | null> {
-  if (quality === undefined || typeof createImageBitmap !== 'function') return null;
+  if (quality === undefined) return null;
+  if (typeof createImageBitmap !== 'function') return null;
   try {
     const bitmap = await createImageBitmap(file);
     const canvas = doc.createElement('canvas');

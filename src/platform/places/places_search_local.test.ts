@@ -45,4 +45,34 @@ describe('LocalPlacesSearch', () => {
     expect((await search.autocomplete('   ')).predictions).toEqual([]);
     expect((await search.autocomplete('a')).predictions).toHaveLength(5);
   });
+
+  it('puts names that start with the text before names with a later word, then countries, each once', async () => {
+    const search = new LocalPlacesSearch('key', {
+      limit: 10,
+      cities: [
+        { city: 'New Delhi', state: 'Delhi', country: 'India' },
+        { city: 'Ban-Indra', country: 'Nowhere' },
+        { city: 'Indore', state: 'Madhya Pradesh', country: 'India' },
+        { city: 'Mindanao', country: 'Philippines' },
+        { city: 'Pune', state: 'Maharashtra', country: 'India' },
+      ],
+    });
+    const result = await search.autocomplete('  Ind ');
+    expect(result.predictions.map((p) => p.description)).toEqual([
+      'Indore, Madhya Pradesh, India',
+      'Ban-Indra, Nowhere',
+      'India',
+    ]);
+    expect(search.requests).toEqual(['  Ind ']);
+    expect(new LocalPlacesSearch().apiKey).toBe('');
+  });
+
+  it('gives at most the asked number of suggestions', async () => {
+    const cities = ['Aa', 'Ab', 'Ac'].map((city) => ({ city, country: 'Zed' }));
+    const search = new LocalPlacesSearch('key', { cities, limit: 2 });
+    expect((await search.autocomplete('a')).predictions.map((p) => p.description)).toEqual([
+      'Aa, Zed',
+      'Ab, Zed',
+    ]);
+  });
 });

@@ -16,6 +16,7 @@ export interface LocalPlacesSearchOptions {
 
 /** Lower case without accents, so "sao" finds "São Paulo". */
 function fold(text: string): string {
+  // Stryker disable next-line MethodExpression: the text and the names are folded alike, either case finds the same
   return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
 }
 

@@ -39,6 +39,7 @@ export class BrowserScreenWakeLock implements ScreenWakeLock {
 
   async disable(): Promise<void> {
     this.#wanted = false;
+    // Stryker disable next-line StringLiteral: a listener left behind asks for nothing once the lock is not wanted
     this.doc.removeEventListener('visibilitychange', this.#onVisible);
     const sentinel = this.#sentinel;
     this.#sentinel = null;

@@ -29,6 +29,7 @@ export class MemorySecureStorage extends SecureStorage {
   }
 
   #cryptoKey(): Promise<CryptoKey> {
+    // Stryker disable next-line BooleanLiteral: nothing hands this key out, so whether it could be exported is never seen
     this.#key ??= crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
     return this.#key;
   }

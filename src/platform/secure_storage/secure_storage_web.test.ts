@@ -1,6 +1,6 @@
 import Dexie from 'dexie';
-import { describe, expect, it } from 'vitest';
-import { WebSecureStorage } from './secure_storage_web';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { defaultSecureDatabaseName, WebSecureStorage } from './secure_storage_web';
 
 // fake-indexeddb lives in memory per test file: a fresh name per test is a fresh device.
 let dbCount = 0;
@@ -19,7 +19,9 @@ describe('WebSecureStorage', () => {
   it('reads back what it wrote, also from a new instance on the same database', async () => {
     const databaseName = newDatabaseName();
     await new WebSecureStorage({ databaseName }).write('token', token);
-    expect(await new WebSecureStorage({ databaseName }).read('token')).toBe(token);
+    const again = new WebSecureStorage({ databaseName });
+    expect(await again.read('token')).toBe(token);
+    expect(await again.read('token')).toBe(token);
   });
 
   it('stores only ciphertext and IV, never the token itself', async () => {
@@ -106,5 +108,77 @@ describe('WebSecureStorage', () => {
     await storage.delete('never');
     expect(await storage.read('token')).toBeUndefined();
     expect(await storage.read('never')).toBeUndefined();
+  });
+
+  it('settles on one key when two tabs start on a new device at once', async () => {
+    const databaseName = newDatabaseName();
+    const a = new WebSecureStorage({ databaseName });
+    const b = new WebSecureStorage({ databaseName });
+    await Promise.all([a.write('token', 'from a'), b.write('refreshToken', 'from b')]);
+    expect(await new WebSecureStorage({ databaseName }).read('token')).toBe('from a');
+    expect(await a.read('refreshToken')).toBe('from b');
+    const db = await rawDatabase(databaseName);
+    expect(await db.table('keys').count()).toBe(1);
+    db.close();
+  });
+
+  it('seals under its own key and name, for boxes kept elsewhere', async () => {
+    const databaseName = newDatabaseName();
+    const storage = new WebSecureStorage({ databaseName });
+    const sealed = await storage.seal('box:plans', token);
+    expect(sealed).not.toContain('session-token');
+    expect(await new WebSecureStorage({ databaseName }).unseal('box:plans', sealed)).toBe(token);
+    expect(await storage.unseal('box:other', sealed)).toBeUndefined();
+    expect(
+      await new WebSecureStorage({ databaseName: newDatabaseName() }).unseal('box:plans', sealed),
+    ).toBeUndefined();
+    expect(await storage.unseal('box:plans', 'garbled')).toBeUndefined();
+  });
+
+  it('opens the database again after a failed open, and makes the key again after a failed one', async () => {
+    const databaseName = newDatabaseName();
+    const open = vi.spyOn(indexedDB, 'open').mockImplementationOnce(() => {
+      throw new DOMException('blocked', 'UnknownError');
+    });
+    const failingOnce = {
+      generateKey: vi.fn((...args: Parameters<SubtleCrypto['generateKey']>) => {
+        if (failingOnce.generateKey.mock.calls.length === 1) return Promise.reject(new Error('no key'));
+        return crypto.subtle.generateKey(...args);
+      }),
+      encrypt: crypto.subtle.encrypt.bind(crypto.subtle),
+      decrypt: crypto.subtle.decrypt.bind(crypto.subtle),
+    } as unknown as SubtleCrypto & { generateKey: ReturnType<typeof vi.fn> };
+    const storage = new WebSecureStorage({ databaseName, subtle: failingOnce });
+    await expect(storage.read('token')).rejects.toThrow('blocked');
+    await expect(storage.write('token', token)).rejects.toThrow('no key');
+    await storage.write('token', token);
+    expect(await storage.read('token')).toBe(token);
+    open.mockRestore();
+  });
+
+  it('forgets a value that no longer opens, so the next read does not try again', async () => {
+    const databaseName = newDatabaseName();
+    await new WebSecureStorage({ databaseName }).write('token', token);
+    const db = await rawDatabase(databaseName);
+    await db.table('keys').clear();
+    db.close();
+    const storage = new WebSecureStorage({ databaseName });
+    expect(await storage.read('token')).toBeUndefined();
+    const again = await rawDatabase(databaseName);
+    expect(await again.table('values').count()).toBe(0);
+    again.close();
+  });
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('the default secure database', () => {
+  // Earlier builds kept the session there: a new name would sign every customer out on update.
+  it('is the one earlier builds kept the session in', async () => {
+    await new WebSecureStorage().write('token', token);
+    const db = await rawDatabase('kavora_secure_storage');
+    expect(await db.table('values').count()).toBe(1);
+    db.close();
+    expect(defaultSecureDatabaseName).toBe('kavora_secure_storage');
   });
 });

@@ -133,16 +133,14 @@ export async function openSealed(
   name: string,
   sealed: SealedValue,
 ): Promise<string | undefined> {
-  try {
-    const clear = await subtle.decrypt(
+  const clear = await subtle
+    .decrypt(
       { name: 'AES-GCM', iv: toBytes(sealed.iv), additionalData: encoder.encode(name) },
       key,
       toBytes(new Uint8Array(sealed.data)),
-    );
-    return decoder.decode(clear);
-  } catch {
-    return undefined;
-  }
+    )
+    .catch(() => null);
+  return clear === null ? undefined : decoder.decode(clear);
 }
 
 /** A sealed value as text, for stores that keep texts: base64 of the IV and of the ciphertext. */
@@ -153,20 +151,24 @@ export function sealedToText(sealed: SealedValue): string {
 export function sealedFromText(text: string): SealedValue | undefined {
   const [iv, data, ...rest] = text.split('.');
   if (iv === undefined || data === undefined || rest.length) return undefined;
-  try {
-    const ivBytes = fromBase64(iv);
-    return ivBytes.length === 12 ? { iv: ivBytes, data: fromBase64(data).buffer } : undefined;
-  } catch {
-    return undefined;
-  }
+  const ivBytes = fromBase64(iv);
+  const dataBytes = fromBase64(data);
+  return ivBytes?.length === 12 && dataBytes ? { iv: ivBytes, data: dataBytes.buffer } : undefined;
 }
 
 function toBase64(bytes: Uint8Array): string {
   return btoa(String.fromCharCode(...bytes));
 }
 
-function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  return Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+/** Undefined for text that is no base64. */
+function fromBase64(text: string): Uint8Array<ArrayBuffer> | undefined {
+  let binary: string;
+  try {
+    binary = atob(text);
+  } catch {
+    return undefined;
+  }
+  return Uint8Array.from(binary, (c) => c.charCodeAt(0));
 }
 
 /** IndexedDB may hand back typed arrays of another realm; WebCrypto wants ours. */

@@ -43,4 +43,42 @@ describe('WebOtpSmsAutofill', () => {
     const withOtp = { OTPCredential: class {}, navigator: { credentials: { get: () => undefined } } };
     expect(WebOtpSmsAutofill.isSupported(withOtp as unknown as typeof globalThis)).toBe(true);
   });
+
+  it('asks again after an answer without a code, and stops asking after a refusal', async () => {
+    const credentials = fakeCredentials();
+    const codes: string[] = [];
+    new WebOtpSmsAutofill(credentials).listenForCode((c) => codes.push(c));
+    credentials.pending[0]!.resolve(null);
+    await vi.waitFor(() => expect(credentials.get).toHaveBeenCalledTimes(2));
+    credentials.pending[1]!.resolve({ code: 'no digits' });
+    await vi.waitFor(() => expect(credentials.get).toHaveBeenCalledTimes(3));
+    credentials.pending[2]!.resolve({ code: 'G-4821 is your code' });
+    await vi.waitFor(() => expect(credentials.get).toHaveBeenCalledTimes(4));
+    expect(codes).toEqual(['4821']);
+
+    const refusing = { get: vi.fn(() => Promise.reject(new DOMException('no', 'NotAllowedError'))) };
+    new WebOtpSmsAutofill(refusing).listenForCode(() => undefined);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(refusing.get).toHaveBeenCalledTimes(1);
+  });
+
+  it('drops a code that arrives after cancel', async () => {
+    let answer!: (c: { code: string }) => void;
+    const get = vi.fn(() => new Promise<{ code: string }>((r) => (answer = r)));
+    const onCode = vi.fn();
+    new WebOtpSmsAutofill({ get }).listenForCode(onCode).cancel();
+    answer({ code: '123456' });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(onCode).not.toHaveBeenCalled();
+    expect(get).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['no OTPCredential', { navigator: { credentials: { get: () => undefined } } }],
+    ['no credentials container', { OTPCredential: class {}, navigator: {} }],
+    ['a get that is no function', { OTPCredential: class {}, navigator: { credentials: { get: 1 } } }],
+    ['no navigator', { OTPCredential: class {} }],
+  ])('is unsupported with %s', (_label, win) => {
+    expect(WebOtpSmsAutofill.isSupported(win as unknown as typeof globalThis)).toBe(false);
+  });
 });

@@ -1,4 +1,4 @@
-import { isWebAddress } from './launchable_scheme';
+import { isWebAddress, launchableScheme } from './launchable_scheme';
 
 describe('web addresses', () => {
   it.each([
@@ -13,5 +13,22 @@ describe('web addresses', () => {
     ['', false],
   ])('%j is a web address: %s', (url, expected) => {
     expect(isWebAddress(url)).toBe(expected);
+  });
+});
+
+describe('launchableScheme', () => {
+  it.each([
+    ['https://example.com', 'https'],
+    ['HTTP://example.com', 'http'],
+    ['tel:+911234', 'tel'],
+    ['mailto:a@b.example', 'mailto'],
+    ['sms:+911234', 'sms'],
+    ['WhatsApp://send?phone=1', 'whatsapp'],
+    ['https:///path-without-host', 'https'],
+    ['file:///etc/passwd', null],
+    ['intent://scan', null],
+    ['no address', null],
+  ])('%j has the scheme %j', (url, scheme) => {
+    expect(launchableScheme(url)).toBe(scheme);
   });
 });

@@ -1,4 +1,4 @@
-import { BrowserUrlLauncher, type BrowserWindowLike } from './url_launcher_browser';
+import { BrowserUrlLauncher, webWhatsappAddress, type BrowserWindowLike } from './url_launcher_browser';
 
 /** A browser window; `touch` says whether its main pointer is a finger (a phone). */
 function fakeWindow(touch = true) {
@@ -34,13 +34,18 @@ describe('the browser launcher', () => {
     expect(win.location.href).toBe('http://app.local/');
   });
 
-  it('opens a web page in a new tab with no handle back to the app', async () => {
-    const win = fakeWindow();
-    expect(await new BrowserUrlLauncher(win).launchUrl('https://example.com/terms')).toBe(true);
-    expect(win.opened).toEqual([
-      { url: 'https://example.com/terms', target: '_blank', features: 'noopener,noreferrer' },
-    ]);
-    expect(win.location.href).toBe('http://app.local/');
+  it.each(['https://example.com/terms', 'http://127.0.0.1:9200/terms'])(
+    'opens the web page %s in a new tab with no handle back to the app',
+    async (url) => {
+      const win = fakeWindow();
+      expect(await new BrowserUrlLauncher(win).launchUrl(url)).toBe(true);
+      expect(win.opened).toEqual([{ url, target: '_blank', features: 'noopener,noreferrer' }]);
+      expect(win.location.href).toBe('http://app.local/');
+    },
+  );
+
+  it.each(['https://wa.me/911234', 'not an address'])('has no WhatsApp web address for %j', (url) => {
+    expect(webWhatsappAddress(url)).toBeNull();
   });
 
   it.each(['tel:+911234567890', 'mailto:a@b.example?subject=Hi', 'sms:+911234'])(

@@ -28,7 +28,7 @@ export function webWhatsappAddress(url: string): string | null {
     return null;
   }
   if (parsed.protocol !== 'whatsapp:') return null;
-  const digits = (parsed.searchParams.get('phone') ?? '').replace(/\D/g, '');
+  const digits = parsed.searchParams.get('phone')?.replace(/\D/g, '') ?? '';
   const text = parsed.searchParams.get('text');
   const query = text === null || text === '' ? '' : `?${new URLSearchParams({ text }).toString()}`;
   return `https://wa.me/${digits}${query}`;

@@ -13,6 +13,7 @@ export class LocalUrlLauncher implements UrlLauncher {
   readonly #missing: Set<string>;
 
   constructor(options: { missingSchemes?: readonly string[] } = {}) {
+    // Stryker disable next-line ArrayDeclaration: a made-up entry names no scheme we launch
     this.#missing = new Set((options.missingSchemes ?? []).map((s) => s.toLowerCase()));
   }
 

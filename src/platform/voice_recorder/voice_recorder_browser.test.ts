@@ -111,4 +111,72 @@ describe('BrowserVoiceRecorder', () => {
     expect(mic.track.stop).toHaveBeenCalled();
     await expect(recorder.stop()).resolves.toBeNull();
   });
+
+  it('asks for a stereo 44.1 kHz microphone as ideals, and a second start keeps the running recording', async () => {
+    FakeMediaRecorder.supported.add(aacFormat.mimeType);
+    const mic = microphone();
+    mic.release();
+    const recorder = new BrowserVoiceRecorder();
+    await expect(recorder.start()).resolves.toBe(true);
+    await expect(recorder.start()).resolves.toBe(true);
+    expect(mic.getUserMedia).toHaveBeenCalledTimes(1);
+    expect(mic.getUserMedia).toHaveBeenCalledWith({
+      audio: { sampleRate: { ideal: 44_100 }, channelCount: { ideal: 2 } },
+    });
+    const recording = await recorder.stop();
+    expect(FakeMediaRecorder.made[0]!.options.mimeType).toBe('audio/mp4;codecs=mp4a.40.2');
+    expect(recording!.fileName).toMatch(/^voice_note_\d+\.m4a$/);
+    expect(recording!.file.type).toBe('audio/mp4;codecs=mp4a.40.2');
+  });
+
+  it('frees the microphone and rejects when the recorder cannot be made', async () => {
+    const mic = microphone();
+    mic.release();
+    vi.stubGlobal(
+      'MediaRecorder',
+      class {
+        static isTypeSupported = () => false;
+        constructor() {
+          throw new DOMException('unsupported', 'NotSupportedError');
+        }
+      },
+    );
+    await expect(new BrowserVoiceRecorder().start()).rejects.toThrow('unsupported');
+    expect(mic.track.stop).toHaveBeenCalled();
+  });
+
+  it('answers false when the recorder does not start, and hands over what an already stopped recorder kept', async () => {
+    class Lazy extends FakeMediaRecorder {
+      override start() {}
+      override get mimeType() {
+        return '';
+      }
+    }
+    vi.stubGlobal('MediaRecorder', Lazy);
+    const mic = microphone();
+    mic.release();
+    const recorder = new BrowserVoiceRecorder();
+    await expect(recorder.start()).resolves.toBe(false);
+    const made = FakeMediaRecorder.made[0]!;
+    made.dispatchEvent(Object.assign(new Event('dataavailable'), { data: new Blob([]) }));
+    made.dispatchEvent(Object.assign(new Event('dataavailable'), { data: new Blob(['kept']) }));
+    const recording = await recorder.stop();
+    expect(await recording!.file.text()).toBe('kept');
+    expect(recording!.file.type).toBe(opusFormat.mimeType);
+    expect(mic.track.stop).toHaveBeenCalled();
+  });
+
+  it('drops a recording whose recorder already stopped without stopping it again', async () => {
+    const mic = microphone();
+    mic.release();
+    const recorder = new BrowserVoiceRecorder();
+    await recorder.start();
+    const made = FakeMediaRecorder.made[0]!;
+    const stop = vi.spyOn(made, 'stop');
+    made.state = 'inactive';
+    recorder.discard();
+    expect(stop).not.toHaveBeenCalled();
+    expect(mic.track.stop).toHaveBeenCalled();
+    recorder.discard();
+  });
 });

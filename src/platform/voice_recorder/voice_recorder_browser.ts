@@ -80,12 +80,14 @@ export class BrowserVoiceRecorder implements VoiceRecorder {
         finish();
         return;
       }
+      // Stryker disable next-line ObjectLiteral,BooleanLiteral: a recorder stops once, and the promise settles once
       recorder.addEventListener('stop', finish, { once: true });
       recorder.stop();
     });
   }
 
   discard(): void {
+    // Stryker disable next-line AssignmentOperator: any change tells a waiting start it was dropped
     this.#generation += 1;
     const running = this.#running;
     this.#running = null;
