@@ -52,11 +52,12 @@ describe('lossless JSON bodies', () => {
   });
 
   it.each([
-    ['text that is not JSON', '{"value":'],
-    ['a body nested too deeply', '['.repeat(65) + ']'.repeat(65)],
-  ])('refuses %s with 400', async (_name, text) => {
+    ['text that is not JSON', '{"value":', 'The body is not JSON'],
+    ['a body nested too deeply', '['.repeat(65) + ']'.repeat(65), 'Body is nested too deeply'],
+  ])('refuses %s with 400', async (_name, text, message) => {
     const res = await postText('/lossless', text);
     expect(res.statusCode).toBe(400);
+    expect(res.json<{ message: string }>().message).toBe(message);
   });
 
   it('accepts nesting up to the limit', async () => {
