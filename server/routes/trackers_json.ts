@@ -12,6 +12,7 @@ const maxNumberTextLength = 24;
 export function acceptLosslessJson(scope: FastifyInstance): void {
   scope.removeContentTypeParser('application/json');
   scope.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    // Stryker disable next-line ConditionalExpression,EqualityOperator,StringLiteral: asked for a string, Fastify hands one; both branches give the same text
     const text = typeof body === 'string' ? body : body.toString();
     if (text === '') return done(null, undefined);
     if (nestsDeeperThan(text)) return done(tooDeeplyNested(), undefined);

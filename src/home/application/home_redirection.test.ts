@@ -63,6 +63,7 @@ describe('story frame actions', () => {
       { kind: 'tab', index: 0 },
     ],
     [{}, { kind: 'nothing' }],
+    [{ onClickAction: null, onClickData: 'waterTracker' }, { kind: 'nothing' }],
   ])('%o', (frame, expected) => {
     expect(storyFrameRedirection(frame)).toEqual(expected);
   });
@@ -129,13 +130,19 @@ describe('banner actions', () => {
 
 function ports(
   closesWith: unknown = undefined,
-  routes = ['tools/waterTracker', '/spinWheel', '/newmobilewebview'],
+  routes = ['tools/waterTracker', '/spinWheel', '/referAndEarn', '/newmobilewebview'],
 ) {
+  const order: string[] = [];
+  const step = (name: string) =>
+    vi.fn((..._args: unknown[]) => {
+      order.push(name);
+      return Promise.resolve();
+    });
   const home = {
-    refreshFlags: vi.fn(() => Promise.resolve()),
-    fetchBannerList: vi.fn(() => Promise.resolve()),
-    fetchCustomerCoupon: vi.fn(() => Promise.resolve()),
-    pageChanged: vi.fn(),
+    refreshFlags: step('refreshFlags'),
+    fetchBannerList: step('fetchBannerList'),
+    fetchCustomerCoupon: step('fetchCustomerCoupon'),
+    pageChanged: vi.fn((index: number) => void order.push(`pageChanged ${index}`)),
     launchDynamicLink: vi.fn(() => Promise.resolve()),
   };
   const p = {
@@ -145,9 +152,13 @@ function ports(
     share: vi.fn(() => Promise.resolve()),
     openWhatsapp: vi.fn(() => Promise.resolve()),
     unavailable: vi.fn(),
-  } satisfies HomeRedirectionPorts;
+    order,
+  } satisfies HomeRedirectionPorts & { order: string[] };
   return p;
 }
+
+/** Lets the page-closed callbacks run. */
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 describe('running a redirection', () => {
   it('refreshes flags, banners and coupons only when the spin wheel closes with true', async () => {
@@ -183,9 +194,76 @@ describe('running a redirection', () => {
   });
 
   it('a target the route table lacks is reported, not pushed', () => {
-    const p = ports(undefined, []);
-    runHomeRedirection(internal('foodSwap'), p);
+    for (const redirection of [
+      internal('foodSwap'),
+      storyFrameRedirection({ onClickAction: 'EXTERNAL_LINK', onClickData: 'https://a.test' }),
+    ]) {
+      const p = ports(undefined, []);
+      runHomeRedirection(redirection, p);
+      expect(p.pushNamed).not.toHaveBeenCalled();
+      expect(p.unavailable).toHaveBeenCalledOnce();
+    }
+  });
+
+  it('reloads in order after the spin wheel closes with true, banners asked afresh', async () => {
+    const p = ports(true);
+    runHomeRedirection(internal('spinWheel'), p);
+    await settle();
+    expect(p.order).toEqual(['refreshFlags', 'fetchBannerList', 'fetchCustomerCoupon']);
+    expect(p.home.fetchBannerList).toHaveBeenCalledWith({ refresh: true });
+    expect(p.unavailable).not.toHaveBeenCalled();
+  });
+
+  it('the refer page closing with true refreshes the flags only', async () => {
+    for (const [result, expected] of [
+      [true, ['refreshFlags']],
+      [false, []],
+    ] as const) {
+      const p = ports(result);
+      runHomeRedirection(internal('referPage'), p);
+      await settle();
+      expect(p.pushNamed).toHaveBeenCalledWith('/referAndEarn');
+      expect(p.order).toEqual(expected);
+    }
+  });
+
+  it('a page without a follow-up reloads nothing when it closes with true', async () => {
+    const p = ports(true);
+    runHomeRedirection(internal('waterTracker'), p);
+    await settle();
+    expect(p.pushNamed).toHaveBeenCalledWith('tools/waterTracker');
+    expect(p.order).toEqual([]);
+  });
+
+  it('the appointment starts the flag reload before the tab changes; other tabs only change', () => {
+    const p = ports();
+    runHomeRedirection(internal('appointment'), p);
+    runHomeRedirection(internal('explore'), p);
+    runHomeRedirection(internal('nowhere'), p);
+    expect(p.order).toEqual(['refreshFlags', 'pageChanged 1', 'pageChanged 2', 'pageChanged 0']);
+  });
+
+  it('nothing drives no port', () => {
+    const p = ports();
+    runHomeRedirection({ kind: 'nothing' }, p);
+    expect(p.order).toEqual([]);
     expect(p.pushNamed).not.toHaveBeenCalled();
-    expect(p.unavailable).toHaveBeenCalledOnce();
+    expect(p.share).not.toHaveBeenCalled();
+    expect(p.unavailable).not.toHaveBeenCalled();
+  });
+
+  it('a failing step is swallowed and the steps after it still run', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const p = ports(true);
+    p.home.refreshFlags.mockImplementation(() => Promise.reject(new TypeError('offline')));
+    p.share.mockImplementation(() => Promise.reject(new Error('closed')));
+    runHomeRedirection(internal('spinWheel'), p);
+    runHomeRedirection({ kind: 'share', text: 't' }, p);
+    await settle();
+    expect(p.home.fetchBannerList).toHaveBeenCalledOnce();
+    expect(p.home.fetchCustomerCoupon).toHaveBeenCalledOnce();
+    expect(warn).toHaveBeenCalledWith('Redirection step failed', 'TypeError');
+    expect(warn).toHaveBeenCalledWith('Redirection step failed', 'Error');
+    warn.mockRestore();
   });
 });

@@ -182,6 +182,7 @@ export function runHomeRedirection(redirection: HomeRedirection, ports: HomeRedi
     case 'dynamicLink':
       quietly(() => home.launchDynamicLink(redirection.link));
       return;
+    // Stryker disable next-line ConditionalExpression: the last case; without its return it ends the switch all the same
     case 'nothing':
       return;
   }
