@@ -12,4 +12,22 @@ describe('sanitizeHtml', () => {
   ])('%s becomes %s', (input, output) => {
     expect(sanitizeHtml(input)).toBe(output);
   });
+
+  // Each of these draws controls or foreign content inside the app's page: the element goes (a
+  // control's text may stay, as text).
+  it.each([
+    ['style', '<style>p{display:none}</style>'],
+    ['form', '<form action="https://evil.example">x</form>'],
+    ['input', '<input value="1">'],
+    ['button', '<button>Pay</button>'],
+    ['iframe', '<iframe src="https://evil.example"></iframe>'],
+    ['object', '<object data="https://evil.example/x.swf"></object>'],
+    ['embed', '<embed src="https://evil.example/x.swf">'],
+    ['textarea', '<textarea>x</textarea>'],
+    ['select', '<select><option>x</option></select>'],
+  ])('drops every <%s>', (name, tag) => {
+    const clean = sanitizeHtml(`<p>before</p>${tag}<p>after</p>`);
+    expect(clean).not.toContain(`<${name}`);
+    expect(clean).toMatch(/^<p>before<\/p>.*<p>after<\/p>$/);
+  });
 });
