@@ -178,16 +178,24 @@ describe('NotificationService', () => {
     expect(await plugin.pendingNotificationRequests()).toEqual([]);
   });
 
-  it('uses UTC before init and when the runtime reports no zone', async () => {
-    const fresh = new NotificationService(plugin);
-    expect(fresh.timeZone).toBe('UTC');
-    const options = Intl.DateTimeFormat().resolvedOptions();
+  it('is in UTC before init', () => {
+    expect(new NotificationService(plugin).timeZone).toBe('UTC');
+  });
+
+  it.each([
+    ['Asia/Kolkata', 'Asia/Kolkata'],
+    ['', 'UTC'],
+  ])('takes the runtime zone "%s" as %s', async (reported, expected) => {
+    const options = new Intl.DateTimeFormat().resolvedOptions();
     const spy = vi
-      .spyOn(Intl.DateTimeFormat.prototype, 'resolvedOptions')
-      .mockReturnValue({ ...options, timeZone: '' });
+      .spyOn(Intl, 'DateTimeFormat')
+      .mockReturnValue({
+        resolvedOptions: () => ({ ...options, timeZone: reported }),
+      } as Intl.DateTimeFormat);
+    const fresh = new NotificationService(plugin);
     await fresh.init();
     spy.mockRestore();
-    expect(fresh.timeZone).toBe('UTC');
+    expect(fresh.timeZone).toBe(expected);
   });
 
   it('takes "now" from the clock it is given', async () => {
