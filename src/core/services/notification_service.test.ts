@@ -187,11 +187,9 @@ describe('NotificationService', () => {
     ['', 'UTC'],
   ])('takes the runtime zone "%s" as %s', async (reported, expected) => {
     const options = new Intl.DateTimeFormat().resolvedOptions();
-    const spy = vi
-      .spyOn(Intl, 'DateTimeFormat')
-      .mockReturnValue({
-        resolvedOptions: () => ({ ...options, timeZone: reported }),
-      } as Intl.DateTimeFormat);
+    const spy = vi.spyOn(Intl, 'DateTimeFormat').mockReturnValue({
+      resolvedOptions: () => ({ ...options, timeZone: reported }),
+    } as Intl.DateTimeFormat);
     const fresh = new NotificationService(plugin);
     await fresh.init();
     spy.mockRestore();
