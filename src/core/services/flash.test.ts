@@ -196,4 +196,49 @@ describe('a flash ends with its page', () => {
     store.show('success', 'two');
     expect(heard).toHaveBeenCalledTimes(before);
   });
+
+  it('ignores a dismiss of an unknown id and a repeated one, telling no listener', () => {
+    store.show('error', 'first');
+    const second = store.show('error', 'second');
+    store.dismiss(second);
+    const heard = vi.fn();
+    store.subscribe(heard);
+    store.dismiss(999);
+    store.dismiss(second);
+    expect(heard).not.toHaveBeenCalled();
+    expect(phases()).toEqual(['first:entering', 'second:leaving']);
+  });
+
+  it('ends a later flash even when an earlier one is already leaving', () => {
+    const first = store.show('error', 'first');
+    const second = store.show('error', 'second');
+    store.dismiss(first);
+    store.dismiss(second);
+    expect(phases()).toEqual(['first:leaving', 'second:leaving']);
+  });
+
+  it('leaves a flash raised after following stopped to its own time', () => {
+    const stop = store.followPages(fakePages(1, 2), actions);
+    stop();
+    store.show('error', 'loose');
+    const pages = fakePages(7, 8);
+    store.followPages(pages, actions);
+    act(actions);
+    pages.push(9);
+    expect(phases()).toEqual(['loose:entering']);
+  });
+
+  it('removes every listener it added to the action target when it stops', () => {
+    // Listeners as the platform matches them: type, function and capture flag.
+    let live: [string, unknown, unknown][] = [];
+    const target = new EventTarget();
+    target.addEventListener = (type, l, capture) => void live.push([type, l, capture]);
+    target.removeEventListener = (type, l, capture) => {
+      live = live.filter(([t, x, c]) => !(t === type && x === l && c === capture));
+    };
+    const stop = store.followPages(fakePages(1), target);
+    expect(live).toHaveLength(3);
+    stop();
+    expect(live).toEqual([]);
+  });
 });

@@ -49,6 +49,7 @@ export class FlashStore {
   }
 
   show(kind: FlashKind, message: string): number {
+    // Stryker disable next-line UpdateOperator: ids only need to differ from each other
     const id = this.#nextId++;
     const owner = this.#pages?.top?.key;
     if (owner !== undefined) this.#raised.set(id, { owner, actions: this.#actions });
@@ -78,6 +79,7 @@ export class FlashStore {
     this.#unfollow?.();
     this.#pages = pages;
     const acted = () => {
+      // Stryker disable next-line UpdateOperator: the count is only compared for equality
       this.#actions++;
     };
     for (const type of customerActions) actions.addEventListener(type, acted, true);
@@ -98,6 +100,7 @@ export class FlashStore {
     const top = this.#pages?.top?.key;
     for (const f of this.#flashes) {
       const raised = this.#raised.get(f.id);
+      // Stryker disable next-line ConditionalExpression: a leaving flash has no raised entry left
       if (!raised || raised.owner === top || f.phase === 'leaving') continue;
       if (raised.actions === this.#actions && top !== undefined) raised.owner = top;
       else this.dismiss(f.id);

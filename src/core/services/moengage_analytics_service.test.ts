@@ -144,4 +144,102 @@ describe('MoengageAnalyticsService', () => {
     });
     await expect(service.logEvents('X')).resolves.toBeUndefined();
   });
+
+  const S = { Is_Premium: true, phone_number: '9876543210' };
+  it.each<[string, (s: MoengageAnalyticsService) => Promise<void> | void, string, Record<string, unknown>]>([
+    ['logEvents', (s) => s.logEvents('Opened'), 'Opened', S],
+    [
+      'logCustomEvent3Attribute',
+      (s) => s.logCustomEvent3Attribute('A', 'B', 'C', 'Three', 1, 2, 3),
+      'Three',
+      { A: 1, B: 2, C: 3, ...S },
+    ],
+    [
+      'logCustomEvent4Attribute',
+      (s) => s.logCustomEvent4Attribute('A', 'B', 'C', 'D', 'Four', 1, 2, 3, 4),
+      'Four',
+      { A: 1, B: 2, C: 3, D: 4, ...S },
+    ],
+    [
+      'logCustomEvent5Attribute',
+      (s) => s.logCustomEvent5Attribute('A', 'B', 'C', 'Buy', 1, 2, 3, 'P9', 'Oats'),
+      'Buy',
+      { A: 1, B: 2, C: 3, ProductId: 'P9', Product_Name: 'Oats', ...S },
+    ],
+    [
+      'logCustomEvent6Attribute',
+      (s) => s.logCustomEvent6Attribute('Rated', 5, 'Fun', 'Good', 'Asha', '2026-01-02', '07:00'),
+      'Rated',
+      {
+        Rating: 5,
+        Tag_Selected: 'Fun',
+        Comment: 'Good',
+        Coach_Name: 'Asha',
+        ClassDate: '2026-01-02',
+        ClassTime: '07:00',
+        ...S,
+      },
+    ],
+    ['logToolsEvent', (s) => s.logToolsEvent('Tools', 'Tile', 'Water'), 'Tools', { Tile: 'Water', ...S }],
+    [
+      'logHomepageCardClick',
+      (s) => s.logHomepageCardClick('Card', 'Pos', 'Kind', 2, 'Diet'),
+      'Card',
+      { Pos: 2, Kind: 'Diet', ...S },
+    ],
+    [
+      'logStoryContent',
+      (s) => s.logStoryContent('Tip', 'https://x.test/s'),
+      'Story_click',
+      { Story_Name: 'Tip', Story_Link: 'https://x.test/s', ...S },
+    ],
+    ['logCustomParamEvent', (s) => s.logCustomParamEvent('Param', 'v'), 'Param', { Attribute: 'v' }],
+    ['logInAppRecipieEvent', (s) => s.logInAppRecipieEvent('R1'), 'InApp_Recipe', { Recipe_Id: 'R1' }],
+    [
+      'logPlayVideoEvent',
+      (s) => s.logPlayVideoEvent('Yoga', 'Intro'),
+      'Video_Watched',
+      { category: 'Yoga', video: 'Intro' },
+    ],
+    [
+      'logLangChange',
+      (s) => s.logLangChange('hi', 'R2'),
+      'Recipe_language',
+      { Language: 'hi', Recipe_ID: 'R2' },
+    ],
+    ['logExploreLikeEvent', (s) => s.logExploreLikeEvent(true), 'Explore_like_log', { Is_Liked: true }],
+    [
+      'logMindCoachAudio',
+      (s) => s.logMindCoachAudio('Calm', 'https://x.test/a'),
+      'MindCoachAudio_log',
+      { Audio_Name: 'Calm', Audio_Link: 'https://x.test/a' },
+    ],
+    [
+      'logMindCoachVideo',
+      (s) => s.logMindCoachVideo('Breathe', 'https://x.test/v'),
+      'MindCoachYtVideo_log',
+      { Video_Name: 'Breathe', Video_Link: 'https://x.test/v' },
+    ],
+    [
+      'logDietFeedback',
+      (s) => s.logDietFeedback('liked', 'R3', 'Poha'),
+      'Recipe_Feedback',
+      { Status: 'liked', Recipe_ID: 'R3', Recipe_Name: 'Poha' },
+    ],
+  ])('%s sends its event name and attributes in order', async (_label, call, name, attributes) => {
+    const { client, service } = setup();
+    await call(service);
+    expect(client.events).toEqual([{ name, attributes }]);
+    expect(Object.keys(client.events[0]!.attributes)).toEqual(Object.keys(attributes));
+  });
+
+  it('still sends the phone number when the premium read fails', async () => {
+    const client = new LocalMoEngage({ appId: '' });
+    const service = new MoengageAnalyticsService(client, {
+      getIsUserPremium: () => Promise.reject(new Error('store')),
+      getPhoneNumber: async () => '1',
+    });
+    await service.logEvents('X');
+    expect(client.events).toEqual([{ name: 'X', attributes: { phone_number: '1' } }]);
+  });
 });

@@ -150,4 +150,61 @@ describe('NotificationService', () => {
     expect(await plugin.pendingNotificationRequests()).toEqual([]);
     expect(plugin.delivered).toEqual([]);
   });
+
+  it('shows a big-text, auto-cancelling notification with sound and vibration', async () => {
+    const spy = vi.spyOn(plugin, 'zonedSchedule');
+    await schedule(1, new Date(now.getTime() + minute));
+    expect(spy.mock.calls[0]![0].details).toEqual({
+      channelId: 'high_importance_channel',
+      channelName: 'Kavora',
+      style: 'bigText',
+      bigText: '',
+      autoCancel: true,
+      showWhen: true,
+      importance: 'default',
+      priority: 'default',
+      playSound: true,
+      enableVibration: true,
+    });
+  });
+
+  it('schedules a one-time notification due this very second', async () => {
+    await schedule(4, now);
+    expect(plugin.nextFireTime(4)).toEqual(now);
+  });
+
+  it('rejects an invalid date and schedules nothing', async () => {
+    await expect(schedule(5, new Date(Number.NaN))).rejects.toThrow(RangeError);
+    expect(await plugin.pendingNotificationRequests()).toEqual([]);
+  });
+
+  it('is in UTC before init', () => {
+    expect(new NotificationService(plugin).timeZone).toBe('UTC');
+  });
+
+  it.each([
+    ['Asia/Kolkata', 'Asia/Kolkata'],
+    ['', 'UTC'],
+  ])('takes the runtime zone "%s" as %s', async (reported, expected) => {
+    const options = new Intl.DateTimeFormat().resolvedOptions();
+    const spy = vi.spyOn(Intl, 'DateTimeFormat').mockReturnValue({
+      resolvedOptions: () => ({ ...options, timeZone: reported }),
+    } as Intl.DateTimeFormat);
+    const fresh = new NotificationService(plugin);
+    await fresh.init();
+    spy.mockRestore();
+    expect(fresh.timeZone).toBe(expected);
+  });
+
+  it('takes "now" from the clock it is given', async () => {
+    const later = new NotificationService(plugin, () => new Date(now.getTime() + 2 * day));
+    await later.init();
+    await later.scheduleLocalNotification({
+      body: 'B',
+      id: 6,
+      dateTime: new Date(now.getTime() + day),
+      title: 'T',
+    });
+    expect(await plugin.pendingNotificationRequests()).toEqual([]);
+  });
 });

@@ -5,7 +5,7 @@ import {
   type CheckoutDecider,
   type CheckoutDecision,
 } from '../../platform/razorpay_checkout/razorpay_checkout_local';
-import { PaymentGatewayService, resetCheckoutKeyForTests } from './payment_gateway_service';
+import { PaymentFailure, PaymentGatewayService, resetCheckoutKeyForTests } from './payment_gateway_service';
 
 function recorder(service: PaymentGatewayService) {
   const calls: [string, unknown][] = [];
@@ -169,5 +169,19 @@ describe('PaymentGatewayService', () => {
     await settle();
     expect(checkout.openings[0]!.key).toBe('');
     expect(calls.map(([kind]) => kind)).toEqual(['error']);
+  });
+
+  it.each<[string, string | null | undefined, string | null | undefined, Record<string, string>]>([
+    ['neither', null, undefined, {}],
+    ['only the e-mail', 'a@b.in', null, { email: 'a@b.in' }],
+    ['empty texts as given', '', '', { email: '', contact: '' }],
+  ])('prefills %s when the other is missing', async (_label, email, contact, prefill) => {
+    const checkout = new LocalCheckout();
+    await new PaymentGatewayService(checkout).startPayment('o', 'd', email, contact);
+    expect(checkout.openings[0]!.prefill).toEqual(prefill);
+  });
+
+  it('names its message when shown as text', () => {
+    expect(String(new PaymentFailure('Payment failed'))).toBe('PaymentFailure(message: Payment failed)');
   });
 });

@@ -48,6 +48,7 @@ const withValue: [string, string, (v: never) => Promise<unknown>, Getter, unknow
     false,
   ],
   ['mac', 'mac', P.saveMacAddress, P.getMacAddress, '11:22:33:44:55:66'],
+  ['coachMarksSeen', 'coachMarksSeen', P.saveCoachMarksSeen, P.getCoachMarksSeen, ['c1:diet', 'c1:water']],
 ];
 
 const fixedValue: [string, () => Promise<unknown>, Getter, boolean][] = [
@@ -144,5 +145,23 @@ describe('SharedPreferenceServices', () => {
     secure.write = () => Promise.reject(new Error('disk full'));
     expect(await P.saveToken('access-abc')).toBe(false);
     expect(localStorage.getItem('CapacitorStorage.sessionStored')).toBeNull();
+  });
+
+  it('reports whether each token was stored', async () => {
+    expect(await P.saveToken('access-abc')).toBe(true);
+    expect(await P.saveRefreshToken('refresh-xyz')).toBe(true);
+    const secure = sl.get(SecureStorage);
+    secure.write = () => Promise.reject(new Error('disk full'));
+    expect(await P.saveRefreshToken('refresh-2')).toBe(false);
+    expect(await P.getRefreshToken()).toBe('refresh-xyz');
+  });
+
+  it('forgets the paired watch on delete, on the device too', async () => {
+    await P.saveSmartWatchAddress('AA:BB:CC:DD:EE:FF');
+    await P.saveMacAddress('11:22:33:44:55:66');
+    await P.deleteSmartWatchAddress();
+    expect(await P.getSmartWatchAddress()).toBeUndefined();
+    expect(localStorage.getItem('CapacitorStorage.smartWatchAddress')).toBeNull();
+    expect(await P.getMacAddress()).toBe('11:22:33:44:55:66');
   });
 });
