@@ -123,6 +123,18 @@ describe('CommonPlayerCubit', () => {
     expect(player.calls).toEqual(['dispose']);
   });
 
+  it.each([
+    ['the back gesture (dispose)', (c: CommonPlayerCubit) => c.dispose()],
+    ['the teardown (close)', (c: CommonPlayerCubit) => c.close()],
+  ])('releases the player and stops following it on %s alone', async (_name, end) => {
+    const { cubit, player } = await playing(5, 60);
+    const shown = cubit.state.showDuration;
+    await end(cubit);
+    expect(player.calls).toEqual(['dispose']);
+    player.report({ position: 30, duration: 60 });
+    expect(cubit.state.showDuration).toBe(shown);
+  });
+
   it('locks landscape and portrait through its orientation control', async () => {
     const { cubit, orientation } = setup();
     await cubit.landscapeMode();

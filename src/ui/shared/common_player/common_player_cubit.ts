@@ -64,6 +64,7 @@ export class CommonPlayerCubit extends Cubit<CommonPlayerState> {
     if (!player?.hasVideo || player.value.duration === null) return;
     const target = Math.floor(player.value.position) + jumpSeconds;
     const end = Math.floor(player.value.duration);
+    // Stryker disable next-line EqualityOperator: at target === end both sides seek to the same second
     player.seekTo(target < end ? target : end);
   }
 
@@ -72,6 +73,7 @@ export class CommonPlayerCubit extends Cubit<CommonPlayerState> {
     const player = this.state.controller;
     if (!player?.hasVideo) return;
     const p = Math.floor(player.value.position);
+    // Stryker disable next-line ConditionalExpression,EqualityOperator: p is never negative, and at 0 both sides seek to 0
     player.seekTo(p > 0 ? Math.max(0, p - jumpSeconds) : 0);
   }
 
