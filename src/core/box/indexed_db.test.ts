@@ -54,6 +54,13 @@ describe('openDatabase', () => {
     await expect(openDatabase(newName(), 0, [{ name: 'entries' }])).rejects.toBeInstanceOf(TypeError);
   });
 
+  it('passes on a failed upgrade instead of opening the older version', async () => {
+    const name = newName();
+    (await openDatabase(name, 1, [{ name: 'items' }])).close();
+    const opening = openDatabase(name, 2, [{ name: 'items' }, { name: 'bad', keyPath: 'not a path!' }]);
+    await expect(opening).rejects.toMatchObject({ name: 'AbortError' });
+  });
+
   it('steps aside for another tab that deletes the database', async () => {
     const name = newName();
     await openDatabase(name, 10, [{ name: 'entries' }]);
@@ -69,7 +76,7 @@ describe('request and transaction promises', () => {
     const store = transaction.objectStore('items');
     await requestResult(store.add('first', 'k'));
     await expect(requestResult(store.add('again', 'k'))).rejects.toMatchObject({ name: 'ConstraintError' });
-    await expect(done).rejects.toThrow();
+    await expect(done).rejects.toEqual(new Error('IndexedDB transaction failed'));
     db.close();
   });
 
@@ -89,7 +96,7 @@ describe('request and transaction promises', () => {
     const empty = db.transaction('items', 'readwrite');
     const emptyDone = transactionDone(empty);
     empty.abort();
-    await expect(emptyDone).rejects.toThrow('IndexedDB transaction aborted');
+    await expect(emptyDone).rejects.toEqual(new Error('IndexedDB transaction aborted'));
     db.close();
   });
 });
