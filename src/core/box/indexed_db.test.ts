@@ -22,6 +22,45 @@ describe('openDatabase', () => {
     db.close();
   });
 
+  it('creates a fresh store with its key path, or out-of-line keys when it has none', async () => {
+    const db = await openDatabase(newName(), 10, [
+      { name: 'entries', keyPath: ['box', 'key'] },
+      { name: 'keys' },
+    ]);
+    const transaction = db.transaction(['entries', 'keys']);
+    expect(transaction.objectStore('entries').keyPath).toEqual(['box', 'key']);
+    expect(transaction.objectStore('keys').keyPath).toBeNull();
+    db.close();
+  });
+
+  it('opens a database a later build moved to a higher version as it stands', async () => {
+    const name = newName();
+    (await openDatabase(name, 30, [{ name: 'entries' }])).close();
+    const db = await openDatabase(name, 10, [{ name: 'entries' }]);
+    expect([db.version, [...db.objectStoreNames]]).toEqual([30, ['entries']]);
+    db.close();
+  });
+
+  it('refuses a database that lacks a store at its stored version, and lets it go', async () => {
+    const name = newName();
+    (await openDatabase(name, 10, [{ name: 'entries' }])).close();
+    await expect(openDatabase(name, 10, [{ name: 'entries' }, { name: 'keys' }])).rejects.toThrow(
+      `Database "${name}" has no store "keys"`,
+    );
+    await expect(deleteDatabase(name)).resolves.toBeUndefined();
+  });
+
+  it('passes on an open failure that is not a version conflict', async () => {
+    await expect(openDatabase(newName(), 0, [{ name: 'entries' }])).rejects.toBeInstanceOf(TypeError);
+  });
+
+  it('passes on a failed upgrade instead of opening the older version', async () => {
+    const name = newName();
+    (await openDatabase(name, 1, [{ name: 'items' }])).close();
+    const opening = openDatabase(name, 2, [{ name: 'items' }, { name: 'bad', keyPath: 'not a path!' }]);
+    await expect(opening).rejects.toMatchObject({ name: 'AbortError' });
+  });
+
   it('steps aside for another tab that deletes the database', async () => {
     const name = newName();
     await openDatabase(name, 10, [{ name: 'entries' }]);
@@ -37,7 +76,7 @@ describe('request and transaction promises', () => {
     const store = transaction.objectStore('items');
     await requestResult(store.add('first', 'k'));
     await expect(requestResult(store.add('again', 'k'))).rejects.toMatchObject({ name: 'ConstraintError' });
-    await expect(done).rejects.toThrow();
+    await expect(done).rejects.toEqual(new Error('IndexedDB transaction failed'));
     db.close();
   });
 
@@ -53,6 +92,11 @@ describe('request and transaction promises', () => {
     dropped.abort();
     await expect(done).rejects.toThrow();
     expect(await requestResult(db.transaction('items').objectStore('items').get('k'))).toBe('v');
+
+    const empty = db.transaction('items', 'readwrite');
+    const emptyDone = transactionDone(empty);
+    empty.abort();
+    await expect(emptyDone).rejects.toEqual(new Error('IndexedDB transaction aborted'));
     db.close();
   });
 });

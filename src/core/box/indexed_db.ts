@@ -33,11 +33,13 @@ function openAt(
   stores: readonly ObjectStoreLayout[],
 ): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
+    // Stryker disable next-line ConditionalExpression: open(name, undefined) is open(name) by the IndexedDB API
     const request = version === undefined ? indexedDB.open(name) : indexedDB.open(name, version);
     request.onupgradeneeded = () => {
       const db = request.result;
       for (const store of stores) {
         if (!db.objectStoreNames.contains(store.name)) {
+          // Stryker disable next-line ConditionalExpression: a keyPath of undefined means out-of-line keys, as {} does
           db.createObjectStore(store.name, store.keyPath === undefined ? {} : { keyPath: store.keyPath });
         }
       }

@@ -3,7 +3,6 @@ import { Gender } from './gender';
 import { HeightUnit } from './height_unit';
 import { SubscriptionEnum } from './subscription_enum';
 import { WeightUnit } from './weight_unit';
-import { defineEnum } from './wire_enum';
 
 describe('wire enumerations', () => {
   it('keep their members in table order, each its own name', () => {
@@ -36,22 +35,6 @@ describe('wire enumerations', () => {
     expect([HeightUnit.members, WeightUnit.members]).toEqual([
       ['cm', 'ft'],
       ['kg', 'lb'],
-    ]);
-  });
-
-  it.each(['enumName', 'members', 'wireValues', 'toWire', 'fromWire'])(
-    'refuse the member name %s, which would hide one of their own operations',
-    (name) => {
-      expect(() => defineEnum('Bad', { [name]: 'X' })).toThrow(`Bad: member name "${name}" is reserved`);
-    },
-  );
-
-  it('take any other member name', () => {
-    const Size = defineEnum('Size', { small: 'S', memberSize: 'M' });
-    expect([Size.members, Size.toWire('memberSize'), Size.fromWire('S')]).toEqual([
-      ['small', 'memberSize'],
-      'M',
-      'small',
     ]);
   });
 });

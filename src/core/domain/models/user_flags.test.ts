@@ -2,7 +2,16 @@
 import { parseJsonLossless, stringifyJson } from '../../json/lossless_json';
 import { JsonReadError } from '../../../models/json_rules';
 import { SubscriptionEnum } from '../enums/subscription_enum';
-import { Counselling, UserFlags, userFlagsFromJson, userFlagsToJson } from './user_flags';
+import {
+  Counselling,
+  counsellingFromJson,
+  dietitianRecommendFromJson,
+  featureFromJson,
+  routineFromJson,
+  UserFlags,
+  userFlagsFromJson,
+  userFlagsToJson,
+} from './user_flags';
 
 const readFlags = (json: string) => userFlagsFromJson(parseJsonLossless(json));
 const doneCounselling = {
@@ -53,6 +62,27 @@ describe('UserFlags', () => {
   ])('fails the read of %s', (json, where) => {
     expect(() => readFlags(json)).toThrow(JsonReadError);
     expect(() => readFlags(json)).toThrow(where);
+  });
+
+  it('names the record and the enum that failed in the read error', () => {
+    const read = () =>
+      readFlags(
+        '{"counselling": 3, "routine": [], "feature": {"dietitianRecommend": 1}, "currentSubscriptionState": "x"}',
+      );
+    expect(read).toThrow(/^UserFlags could not be read: /);
+    expect(read).toThrow('"x" is not a SubscriptionEnum value');
+    expect(read).toThrow('Counselling must be a JSON object');
+    expect(read).toThrow('Routine must be a JSON object');
+    expect(read).toThrow('DietitianRecommend must be a JSON object');
+  });
+
+  it.each([
+    [counsellingFromJson, 'Counselling'],
+    [routineFromJson, 'Routine'],
+    [featureFromJson, 'Feature'],
+    [dietitianRecommendFromJson, 'DietitianRecommend'],
+  ] as const)('reads a bad part alone with its own name in the error (%#)', (read, name) => {
+    expect(() => read(parseJsonLossless('[]'))).toThrow(new RegExp(`^${name} could not be read: `));
   });
 
   it('reads nested parts', () => {

@@ -115,14 +115,20 @@ describe('transport faults', () => {
 });
 
 describe('request bodies', () => {
-  function capturing() {
+  function capturing(data: unknown = null) {
     const sent: RequestSpec[] = [];
     const calls = new OnboardingCalls(async (spec) => {
       sent.push(spec);
-      return { data: { data: null }, status: 200, statusText: 'OK', headers: {}, config: {} } as never;
+      return { data: { data }, status: 200, statusText: 'OK', headers: {}, config: {} } as never;
     });
     return { calls, sent };
   }
+
+  it('throws a read error naming what it expected when an answer reads wrong', async () => {
+    const { calls } = capturing(['Thyroid', 3]);
+    await expect(calls.fetchMedicationConditions()).rejects.toThrow(/^list of texts could not be read/);
+    await expect(calls.submitWellnessForm({})).rejects.toThrow(/^flag could not be read/);
+  });
 
   it('sends only question, key and answer when no first-login flag is given', async () => {
     const { calls, sent } = capturing();
