@@ -11,6 +11,3 @@ export type AuthRefreshToken = RecordOf<typeof AuthRefreshToken.fields>;
 
 export const authRefreshTokenFromJson = AuthRefreshToken.fromJson;
 export const authRefreshTokenToJson = AuthRefreshToken.toJson;
-
-// Apart from the records, so the login holder can ask it without loading the JSON rules.
-export { hasAccessToken } from './access_token';

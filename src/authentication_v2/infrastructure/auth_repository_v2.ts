@@ -1,3 +1,4 @@
+import { hasAccessToken } from '../domain/access_token';
 import { err, ok, type Result } from '../../core/result/result';
 import { sl } from '../../core/di/service_locator';
 import { apiCall, dataOf, messageOf } from '../../core/network/api_call';
@@ -216,6 +217,6 @@ function codeCallFailure<T>(
 
 function tokenRecordOf(records: TokenRecords, response: HttpResponse, path: string): AuthRefreshToken {
   const record = records.AuthRefreshToken.fromJson(dataOf(response));
-  if (!records.hasAccessToken(record)) throw new MissingTokenError(path);
+  if (!hasAccessToken(record)) throw new MissingTokenError(path);
   return record;
 }

@@ -1,6 +1,7 @@
 import { sl } from '../../core/di/service_locator';
 import { describe, expect, it, vi } from 'vitest';
-import { convertUrlToId, currentYoutubePlayer, youtubePlayerToken } from './youtube_player';
+import { convertUrlToId } from './youtube_player';
+import { currentYoutubePlayer, youtubePlayerToken } from './youtube_player_token';
 import { LocalYoutubePlayer } from './youtube_player_local';
 
 describe('convertUrlToId', () => {

@@ -1,6 +1,3 @@
-import { sl } from '../../core/di/service_locator';
-import { youtubePlayerToken } from './youtube_player_token';
-
 /** What the player says of the video it holds. */
 export interface YoutubeMetaData {
   readonly videoId: string;
@@ -55,13 +52,6 @@ export interface YoutubePlayerController {
 /** The embedded player: makes a controller for a video id. */
 export interface YoutubePlayer {
   createController(videoId: string): YoutubePlayerController;
-}
-
-export { youtubePlayerToken };
-
-/** The registered player. */
-export function currentYoutubePlayer(): YoutubePlayer {
-  return sl.get(youtubePlayerToken);
 }
 
 const idPattern = /^[A-Za-z0-9_-]{11}$/;

@@ -1,5 +1,10 @@
-import { Token } from '../../core/di/service_locator';
+import { sl, Token } from '../../core/di/service_locator';
 import type { YoutubePlayer } from './youtube_player';
 
 // A module of its own, so the registry names the player without carrying the link rules.
 export const youtubePlayerToken = new Token<YoutubePlayer>('YoutubePlayer');
+
+/** The registered player. */
+export function currentYoutubePlayer(): YoutubePlayer {
+  return sl.get(youtubePlayerToken);
+}

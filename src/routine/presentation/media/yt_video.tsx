@@ -4,11 +4,11 @@ import { useNavigator, usePopGuard } from '../../../core/navigation/navigator_vi
 import { pageRoute, type AppRoute } from '../../../core/navigation/route';
 import {
   convertUrlToId,
-  currentYoutubePlayer,
   emptyMetaData,
   type YoutubeMetaData,
   type YoutubePlayerController,
 } from '../../../platform/youtube/youtube_player';
+import { currentYoutubePlayer } from '../../../platform/youtube/youtube_player_token';
 import { CommonAppBar } from '../../../ui/shared/common_app_bar';
 import {
   BrowserOrientationControl,
