@@ -204,6 +204,51 @@ describe('BoxStore', () => {
     expect((await new BoxStore(name).openBox('b')).get(1)).toBe('x');
   });
 
+  it('keeps its entries in the "kavora_boxes" database unless told another name', async () => {
+    const store = new BoxStore();
+    await (await store.openBox('defaultNameCheck')).put('k', 'v');
+    expect((await indexedDB.databases()).map((d) => d.name)).toContain('kavora_boxes');
+    await store.deleteFromDisk();
+  });
+
+  it('writes and reads a record through an adapter registered for it', () => {
+    class Point {
+      constructor(readonly x: number) {}
+    }
+    const store = new BoxStore(newStoreName());
+    store.registerAdapter<Point>({
+      typeId: 200,
+      handles: (value): value is Point => value instanceof Point,
+      read: (reader) => new Point(reader.readInt()),
+      write: (writer, value) => writer.writeInt(value.x),
+      equals: () => false,
+    });
+    expect(store.decode(store.encode(new Point(7)))).toEqual(new Point(7));
+  });
+
+  it('commits none of a replacing put whose removal throws', async () => {
+    const name = newStoreName();
+    const box = await new BoxStore(name).openBox('b');
+    await box.put(1, 'kept');
+    // NaN is no key: its removal throws after the first removal was asked for.
+    await expect(box.putReplacing(2, 'new', [1, NaN])).rejects.toThrow();
+    const reopened = await new BoxStore(name).openBox('b');
+    expect([reopened.keys(), reopened.get(1)]).toEqual([[1], 'kept']);
+  });
+
+  it('skips an entry whose stored value is not bytes, saying so', async () => {
+    const name = newStoreName();
+    await (await new BoxStore(name).openBox('b')).put(1, 'fine');
+    const db = dexieDatabase(name);
+    await db.table('entries').put({ box: 'b', key: 2, bytes: 'not bytes' });
+    db.close();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const reopened = await new BoxStore(name).openBox('b');
+    expect(reopened.keys()).toEqual([1]);
+    expect(String(warn.mock.calls[0]?.[0])).toContain('The stored entry is not bytes');
+    warn.mockRestore();
+  });
+
   it('tells when a box was never opened', () => {
     expect(() => new BoxStore(newStoreName()).box('nope')).toThrow('Box "nope" is not open');
   });
