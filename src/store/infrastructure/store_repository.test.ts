@@ -1,37 +1,18 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import {
-  HttpError,
-  type HttpClient,
-  type HttpRequestConfig,
-  type HttpResponse,
-} from '../../core/network/http_client';
+import { HttpError } from '../../core/network/http_client';
 import { stringifyJson } from '../../core/json/lossless_json';
 import { NetworkFailure, RestApiException } from '../../core/network/network_failure';
 import { SharedPreferenceServices } from '../../core/services/shared_preference_services';
+import { httpAnswering, type HttpReply } from '../../testing/http_answering';
 import { registerMemoryStores } from '../../testing/user_repository_fakes';
 import { ShippingAddress } from '../domain/store_customer';
 import { StoreApiException, StoreRepository, withDescriptionList } from './store_repository';
 
-type Reply = { status: number; body?: unknown } | Error;
-
 /** Answers every request with one reply, and keeps what was sent. */
-function answering(reply: Reply) {
-  const sent: HttpRequestConfig[] = [];
-  const request = (config: HttpRequestConfig): Promise<HttpResponse> => {
-    sent.push(config);
-    if (reply instanceof Error) return Promise.reject(reply);
-    const response = {
-      status: reply.status,
-      statusText: `status ${reply.status}`,
-      data: reply.body,
-      headers: {},
-    };
-    return reply.status >= 300
-      ? Promise.reject(new HttpError('failed', 'ERR_BAD_REQUEST', response))
-      : Promise.resolve(response);
-  };
-  return { repository: new StoreRepository({ request } as unknown as HttpClient), sent };
+function answering(reply: HttpReply) {
+  const { client, sent } = httpAnswering(reply);
+  return { repository: new StoreRepository(client), sent };
 }
 
 const noConnection = new HttpError('offline', 'ERR_NETWORK');
