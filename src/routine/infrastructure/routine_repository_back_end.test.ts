@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { NotificationService } from '../../core/services/notification_service';
 import { DateTimeX } from '../../core/utils/date_time_x';
 import { LocalNotificationsPlugin } from '../../platform/local_notifications/local_notifications_plugin';
+import { customerDay } from '../../testing/customer_day';
 import { demoPremiumPhoneNumber } from '../../testing/local_back_end';
 import { localBackEndForTests } from '../../testing/signed_in_repository';
 import { RoutineRepository } from './routine_repository';
@@ -32,7 +33,8 @@ async function demoRoutine() {
   return { repository, plugin };
 }
 
-const today = DateTimeX.toBackendString(new Date());
+// The seeded sessions are on the demo customer's calendar (India's), a day ahead of UTC's after 18:30 UTC.
+const today = customerDay();
 
 describe('the routine calls on the local back end', () => {
   it("reads today's diet, keeps a tick and asks for the weight", async () => {
