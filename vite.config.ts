@@ -8,7 +8,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { apiPathFamilies, backEndPages, backEndPathPattern, backEndPaths } from './server/http/api_paths';
 import { contentSecurityPolicy } from './server/http/content_security_policy';
-import { signedInCodeMeta } from './src/app/startup/signed_in_preload';
+import { signedInCodeMeta, signedOutCodeMeta, startPageCodeMeta } from './src/app/startup/signed_in_preload';
 
 const backend = process.env.BACKEND_URL ?? 'http://127.0.0.1:8080';
 // What the dev server passes to the back end: the API and the back end's own pages (its content
@@ -32,8 +32,8 @@ function contentSecurityPolicyMeta(policy: string): Plugin {
   };
 }
 
-/** The face the first screen draws first (the login title); fetched with the page, not after its CSS. */
-const firstFont = /\/manrope-latin-700-normal-[^/]+\.woff2$/;
+/** The first screens' face (every weight of it); fetched with the page, not after its CSS. */
+const firstFont = /\/manrope-latin-wght-normal-[^/]+\.woff2$/;
 
 /** Preloads the first screen's font from the built page; the file name carries the build's hash. */
 function preloadFirstFont(): Plugin {
@@ -77,6 +77,14 @@ const signedInStartModules = [
   /\/src\/app\/later_clients\.ts$/,
 ];
 
+/** The pages a signed-in start lands on, by route name (the start routes), and their modules. */
+const onboardingBodies = /\/src\/onboarding\/presentation\/onboarding_route_bodies\.tsx$/;
+const startPageModules: Record<string, RegExp> = {
+  '/newOnboardingScreenV2': onboardingBodies,
+  '/newOnboardingScreen': onboardingBodies,
+  '/homescreen': /\/src\/home\/presentation\/home_route_body\.tsx$/,
+};
+
 /**
  * The entry only waits a frame before it imports start-up: a modulepreload lets the browser fetch the
  * start-up chunk (and the chunks it imports) while the launch screen paints, instead of after. The
@@ -109,28 +117,57 @@ function preloadStartUpChunk(): Plugin {
           files.add(file);
           chunk.imports.forEach(addWithImports);
         };
-        for (const module of firstScreenModules) {
+        // Every start shows the splash; the sign-in page only a start without a session.
+        const [splashModule, ...signedOutModules] = firstScreenModules;
+        const chunkOf = (module: RegExp) => {
           const chunk = Object.values(bundle).find(
             (c) => c.type === 'chunk' && c.facadeModuleId !== null && module.test(c.facadeModuleId),
           );
           if (chunk === undefined) throw new Error(`No chunk of its own for ${String(module)}`);
-          addWithImports(chunk.fileName);
-        }
+          return chunk.fileName;
+        };
+        addWithImports(chunkOf(splashModule!));
         const scripts = [...files].map((file) => ({
           tag: 'link',
           attrs: { rel: 'modulepreload', href: `/${file}`, crossorigin: '' },
           injectTo: 'head' as const,
         }));
+        const everyStart = new Set(files);
+        const roadFiles = (add: () => void) => {
+          files.clear();
+          everyStart.forEach((file) => files.add(file));
+          add();
+          return [...files].filter((file) => !everyStart.has(file)).map((file) => `/${file}`);
+        };
+        const signedOut = roadFiles(() => signedOutModules.forEach((m) => addWithImports(chunkOf(m))));
         // What a signed-in start runs after the splash: the entry preloads it when a session is stored.
-        const firstScreens = new Set(files);
-        for (const module of signedInStartModules) {
-          const chunk = Object.values(bundle).find(
-            (c) => c.type === 'chunk' && c.moduleIds.some((id) => module.test(id)),
-          );
-          if (chunk === undefined) throw new Error(`No chunk holds ${String(module)}`);
-          addWithImports(chunk.fileName);
-        }
-        const signedIn = [...files].filter((file) => !firstScreens.has(file)).map((file) => `/${file}`);
+        const signedIn = roadFiles(() => {
+          for (const module of signedInStartModules) {
+            const chunk = Object.values(bundle).find(
+              (c) => c.type === 'chunk' && c.moduleIds.some((id) => module.test(id)),
+            );
+            if (chunk === undefined) throw new Error(`No chunk holds ${String(module)}`);
+            addWithImports(chunk.fileName);
+          }
+        });
+        // The pages a signed-in start lands on: the entry preloads the one the last start showed.
+        const signedInFiles = new Set(files);
+        const startPages = Object.entries(startPageModules).map(([route, module]) => {
+          files.clear();
+          signedInFiles.forEach((file) => files.add(file));
+          addWithImports(chunkOf(module));
+          const content = [...files].filter((file) => !signedInFiles.has(file)).map((file) => `/${file}`);
+          return {
+            tag: 'meta',
+            attrs: { name: startPageCodeMeta, 'data-route': route, content: content.join(' ') },
+            injectTo: 'head' as const,
+          };
+        });
+        const signedOutMeta = {
+          tag: 'meta',
+          attrs: { name: signedOutCodeMeta, content: signedOut.join(' ') },
+          injectTo: 'head' as const,
+        };
         const signedInMeta = {
           tag: 'meta',
           attrs: { name: signedInCodeMeta, content: signedIn.join(' ') },
@@ -146,7 +183,7 @@ function preloadStartUpChunk(): Plugin {
           }));
         if (pictures.length !== firstScreenPictures.length)
           throw new Error('A first-screen picture is not in the build');
-        return [...scripts, ...pictures, signedInMeta];
+        return [...scripts, ...pictures, signedOutMeta, signedInMeta, ...startPages];
       },
     },
   };

@@ -100,10 +100,21 @@ test('with a session stored, the entry fetches the code past the splash beside s
   await page.goto('/');
   await expectTopRoute(page, '/loginV2');
   await expect(laterCode).toHaveCount(0);
+  const loginCode: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/login_page_v2-')) loginCode.push(r.url());
+  });
   await signInThroughPages(page, freshNumber(), '/newOnboardingScreenV2');
+  loginCode.length = 0;
   await page.reload();
   await expectTopRoute(page, '/newOnboardingScreenV2');
   await expect(laterCode).toHaveCount(1);
+  // The page it landed on last time comes beside start-up too; the sign-in page's code not at all.
+  await expect(page.locator('head link[rel="modulepreload"][href*="/onboarding_route_bodies-"]')).toHaveCount(
+    1,
+  );
+  await expect(page.locator('head link[rel="modulepreload"][href*="/login_page_v2-"]')).toHaveCount(0);
+  expect(loginCode).toEqual([]);
 });
 
 test('a new customer with a stored session goes to the current questionnaire', async ({ page }) => {

@@ -41,11 +41,11 @@ function errorRoute(settings: RouteSettings, error: RouteException): AppRoute {
 }
 
 /**
- * Starts fetching the first screens' code: the splash, the login page, its
- * country list and table. Settles when the splash can draw; the rest keeps coming.
+ * Starts fetching the first screens' code: the splash and, unless a session is stored, the
+ * login page, its country list and table. Settles when the splash can draw; the rest keeps coming.
  */
-export function fetchFirstScreens(): Promise<unknown> {
-  fetchLoginScreen();
+export function fetchFirstScreens(sessionStored = false): Promise<unknown> {
+  if (!sessionStored) fetchLoginScreen();
   return splashPageCode.load();
 }
 

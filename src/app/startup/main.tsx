@@ -13,6 +13,7 @@ import { StartupErrorScreen } from './startup_error_screen';
 import { AppWidget } from '../app_widget';
 import { fetchFirstScreens } from '../route_generator';
 import { registerServiceWorker } from './register_service_worker';
+import { sessionHinted } from './signed_in_preload';
 
 function rootElement(): HTMLElement {
   const el = document.getElementById('root');
@@ -38,7 +39,7 @@ async function lockPortrait(): Promise<void> {
 /** The start-up steps, each awaited before the next. */
 export async function main(environment?: Promise<Response>): Promise<void> {
   // The first pages' code comes in while the steps run, not after them.
-  const splashReady = fetchFirstScreens();
+  const splashReady = fetchFirstScreens(sessionHinted(() => window.localStorage));
   try {
     await loadEnvironment(environment ? () => environment : fetch);
     // Trusted certificates: a browser uses the system's store. The Android

@@ -1,25 +1,48 @@
-import { sessionHintKey } from '../../core/services/session_hint';
+import { sessionHintKey, startPageHintKey } from '../../core/services/session_hint';
 import { webPreferenceItem } from '../../platform/preferences/web_preferences';
 
 /** The page's meta tag the build fills with the code a signed-in start needs past start-up. */
 export const signedInCodeMeta = 'kavora-signed-in-code';
 
+/** The page's meta tag the build fills with the sign-in page's code. */
+export const signedOutCodeMeta = 'kavora-signed-out-code';
+
+/** The page's meta tags, one per page a signed-in start lands on (`data-route`), with its code. */
+export const startPageCodeMeta = 'kavora-start-page-code';
+
+/** Whether the last run left a session stored; false when storage cannot be read. */
+export function sessionHinted(storage: () => Pick<Storage, 'getItem'>): boolean {
+  try {
+    return storage().getItem(webPreferenceItem(sessionHintKey)) === 'true';
+  } catch {
+    // Storage switched off: no session can have been kept, so the start signs in.
+    return false;
+  }
+}
+
 /**
- * With a session stored, starts fetching the code a signed-in start runs after the splash (the
- * start routes, the customer's repository, the later part of the route table) beside start-up,
- * instead of once the splash has found the session.
+ * Starts fetching, beside start-up, the code the start runs after the splash: with a session
+ * stored the start routes, the customer's repository, the later part of the route table and the
+ * page the last start landed on; without one the sign-in page. A start fetches only its own
+ * road's files, so the other's do not hold the browser's few connections to the host.
  */
 export function preloadSignedInStart(doc: Document, storage: () => Pick<Storage, 'getItem'>): void {
-  let hint: string | null;
+  const signedIn = sessionHinted(storage);
+  let startPage: string | null = null;
   try {
-    hint = storage().getItem(webPreferenceItem(sessionHintKey));
+    startPage = storage().getItem(webPreferenceItem(startPageHintKey));
   } catch {
-    // Storage switched off: the splash finds out the slow way.
-    return;
+    // Storage switched off: the page comes when the start reaches it.
   }
-  if (hint !== 'true') return;
-  const files = doc.querySelector(`meta[name="${signedInCodeMeta}"]`)?.getAttribute('content') ?? '';
-  for (const file of files.split(' ')) {
+  const metas = [...doc.querySelectorAll<HTMLMetaElement>('meta[name]')];
+  const filesOf = (name: string, route?: string) =>
+    metas
+      .filter((m) => m.name === name && (route === undefined || m.dataset.route === route))
+      .flatMap((m) => m.content.split(' '));
+  const files = signedIn
+    ? [...filesOf(signedInCodeMeta), ...(startPage ? filesOf(startPageCodeMeta, startPage) : [])]
+    : filesOf(signedOutCodeMeta);
+  for (const file of files) {
     if (file === '') continue;
     const link = doc.createElement('link');
     link.rel = 'modulepreload';

@@ -4,6 +4,7 @@ import { UserRepositoryAccess } from '../../core/infrastructure/user_repository_
 import type { AppNavigator } from '../../core/navigation/app_navigator';
 import { useNavigator, useRouteEntryKey } from '../../core/navigation/navigator_view';
 import { startRouteFor } from '../../core/navigation/start_route';
+import { SharedPreferenceServices } from '../../core/services/shared_preference_services';
 import { describeError } from '../../core/network/refresh_once';
 import { AuthV2Cubit } from '../application/auth_v2_cubit';
 
@@ -76,6 +77,7 @@ export function useLandingAfterSignIn({ phoneNumber, logUserFlow, onNoData }: La
     const customerId = data.customerDetails.customerId;
     if (customerId) authCubit.events.setAttributionCustomerId(customerId);
     const target = startRouteFor(data, phoneNumber);
+    void SharedPreferenceServices.saveStartPage(target.name);
     if (logUserFlow && target.name !== '/homescreen') {
       authCubit.events.moEngage((m) =>
         m.logCustomEvent1Attribute('UserBucket', 'User_Flow', repository.config?.bucket),

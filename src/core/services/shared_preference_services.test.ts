@@ -140,6 +140,13 @@ describe('SharedPreferenceServices', () => {
     expect(flag()).toBeNull();
   });
 
+  it("keeps the start page where the page's entry reads it, beside the session flag", async () => {
+    await P.saveStartPage('/homescreen');
+    expect(localStorage.getItem('CapacitorStorage.startPage')).toBe('/homescreen');
+    await P.saveStartPage('/newOnboardingScreenV2');
+    expect(localStorage.getItem('CapacitorStorage.startPage')).toBe('/newOnboardingScreenV2');
+  });
+
   it('raises no flag when the token could not be stored', async () => {
     const secure = sl.get(SecureStorage);
     secure.write = () => Promise.reject(new Error('disk full'));

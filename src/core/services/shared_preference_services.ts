@@ -1,7 +1,7 @@
 import { sl } from '../di/service_locator';
 import { SecureStorage } from '../../platform/secure_storage/secure_storage';
 import { PreferencesStore } from './preferences_store';
-import { sessionHintKey } from './session_hint';
+import { sessionHintKey, startPageHintKey } from './session_hint';
 
 /** The preference keys; the two session tokens live in secure storage under theirs. */
 export const PreferenceKeys = {
@@ -24,6 +24,7 @@ export const PreferenceKeys = {
   showDeleteDialog: 'showDeleteDialog',
   isSplashShowed: 'isSplashShowed',
   sessionStored: sessionHintKey,
+  startPage: startPageHintKey,
 } as const;
 
 const K = PreferenceKeys;
@@ -60,6 +61,11 @@ export class SharedPreferenceServices {
   static async deleteToken(): Promise<void> {
     await prefs().remove(K.sessionStored);
     return secure().delete(K.token);
+  }
+
+  /** The route a signed-in start landed on; read by the page's entry (see `startPageHintKey`). */
+  static saveStartPage(routeName: string): Promise<boolean> {
+    return prefs().setString(K.startPage, routeName);
   }
 
   static getRefreshToken(): Promise<string | undefined> {

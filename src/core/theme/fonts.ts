@@ -3,15 +3,10 @@
 // family and weight is drawn, so the other families' files arrive with the pages that use them.
 // Every face shows its text in the fallback font until the file is in (font-display: swap).
 
-// Manrope, the first screens' family: splash, login, country list and code page draw 400 to 800.
-// index.html preloads the login title's 700.
-import '@fontsource/manrope/latin-400.css';
-import '@fontsource/manrope/latin-500.css';
-import '@fontsource/manrope/latin-600.css';
-import '@fontsource/manrope/latin-700.css';
-import '@fontsource/manrope/latin-800.css';
+// Manrope, the first screens' family: splash, login, country list and code page draw 400 to 800,
+// all from one variable file, which index.html preloads.
+import './manrope_face.css';
 // The rest of the theme's faces.
-import '@fontsource/manrope/latin-300.css';
 import '@fontsource/inter/latin-400.css';
 import '@fontsource/inter/latin-500.css';
 import '@fontsource/inter/latin-600.css';

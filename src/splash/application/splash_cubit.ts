@@ -25,6 +25,8 @@ export interface SplashDependencies {
   elapsed(): number;
   /** Starts fetching the code every signed-in start needs, while the start data comes. */
   prefetchSignedInStart(): void;
+  /** Keeps the page a signed-in start lands on, so the next start fetches its code early. */
+  rememberStartPage?(routeName: string): void;
 }
 
 /** How long after the app's start the login page comes when no session is stored. */
@@ -82,6 +84,7 @@ export class SplashCubit extends Cubit<SplashState> {
       return this.#fail();
     }
     const target = routes.startRouteFor(data, phone ?? null);
+    this.deps.rememberStartPage?.(target.name);
     this.emit({ type: 'left', route: target.name, args: target.args });
   }
 

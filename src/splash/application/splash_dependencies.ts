@@ -24,5 +24,6 @@ export function splashDependencies(
     elapsed: () => performance.now(),
     // Every signed-in start reads its route with them; which page that is waits for the data.
     prefetchSignedInStart: () => void import('../../core/navigation/start_route').catch(() => undefined),
+    rememberStartPage: (routeName) => void SharedPreferenceServices.saveStartPage(routeName),
   };
 }
