@@ -73,16 +73,19 @@ export const firstScreenModules = [
 const signedInStartModules = [
   /\/src\/core\/navigation\/start_route\.ts$/,
   /\/src\/core\/infrastructure\/user_repository\.ts$/,
-  /\/src\/app\/later_routes\.ts$/,
+  /\/src\/app\/landing_routes\.ts$/,
   /\/src\/app\/later_clients\.ts$/,
 ];
 
-/** The pages a signed-in start lands on, by route name (the start routes), and their modules. */
-const onboardingBodies = /\/src\/onboarding\/presentation\/onboarding_route_bodies\.tsx$/;
-const startPageModules: Record<string, RegExp> = {
+/**
+ * The pages a signed-in start lands on, by route name (the start routes), and their modules; the
+ * home's route is in the later part of the table.
+ */
+const onboardingBodies = [/\/src\/onboarding\/presentation\/onboarding_route_bodies\.tsx$/];
+const startPageModules: Record<string, RegExp[]> = {
   '/newOnboardingScreenV2': onboardingBodies,
   '/newOnboardingScreen': onboardingBodies,
-  '/homescreen': /\/src\/home\/presentation\/home_route_body\.tsx$/,
+  '/homescreen': [/\/src\/app\/later_routes\.ts$/, /\/src\/home\/presentation\/home_route_body\.tsx$/],
 };
 
 /**
@@ -152,10 +155,10 @@ function preloadStartUpChunk(): Plugin {
         });
         // The pages a signed-in start lands on: the entry preloads the one the last start showed.
         const signedInFiles = new Set(files);
-        const startPages = Object.entries(startPageModules).map(([route, module]) => {
+        const startPages = Object.entries(startPageModules).map(([route, modules]) => {
           files.clear();
           signedInFiles.forEach((file) => files.add(file));
-          addWithImports(chunkOf(module));
+          modules.forEach((module) => addWithImports(chunkOf(module)));
           const content = [...files].filter((file) => !signedInFiles.has(file)).map((file) => `/${file}`);
           return {
             tag: 'meta',
@@ -389,6 +392,15 @@ export default defineConfig(({ mode }) => ({
     sourcemap: false,
     // Fonts stay files: the policy allows fonts from the app's origin only, not data: addresses.
     assetsInlineLimit: (file: string) => (/\.woff2?$/.test(file) ? false : undefined),
+    // Every browser the app runs in (Android's web view, current Chrome and Safari) has module
+    // preloads; the polyfill would only weigh on the first screen.
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      // A feature's public API only re-exports: a chunk that takes one name from it gets that
+      // name's module, not every module the API names (a questionnaire importing a location
+      // record would otherwise share a chunk with the home's holders).
+      treeshake: { moduleSideEffects: (id: string) => !/\/src\/[^/]+\/public_api\.ts$/.test(id) },
+    },
   },
   test: {
     environment: 'jsdom',

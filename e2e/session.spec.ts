@@ -96,7 +96,7 @@ test('a returning customer with a stored session goes from the splash to the hom
 test('with a session stored, the entry fetches the code past the splash beside start-up; without, it does not', async ({
   page,
 }) => {
-  const laterCode = page.locator('head link[rel="modulepreload"][href*="/later_routes-"]');
+  const laterCode = page.locator('head link[rel="modulepreload"][href*="/landing_routes-"]');
   await page.goto('/');
   await expectTopRoute(page, '/loginV2');
   await expect(laterCode).toHaveCount(0);

@@ -10,7 +10,7 @@ import {
 } from '../core/bloc/provider';
 import { AppNavigator } from '../core/navigation/app_navigator';
 import { NavigatorView } from '../core/navigation/navigator_view';
-import { RouteGenerator, onLaterPart } from './route_generator';
+import { RouteGenerator, onLandingPart, onLaterPart } from './route_generator';
 import { mainHttpClientToken } from '../core/network/http_client';
 import type { UserRepository } from '../core/infrastructure/user_repository';
 import { UserRepositoryAccess } from '../core/infrastructure/user_repository_access';
@@ -100,16 +100,22 @@ export function AppWidget({ navigator: given }: { navigator?: AppNavigator }) {
       (user ??= new Repository(sl.get(mainHttpClientToken)));
     return {
       made,
-      access: new UserRepositoryAccess(async () => {
-        // Whoever reads the customer's data is about to leave the first screens.
-        void RouteGenerator.loadLater();
-        return made((await import('../core/infrastructure/user_repository')).UserRepository);
-      }),
+      access: new UserRepositoryAccess(async () =>
+        made((await import('../core/infrastructure/user_repository')).UserRepository),
+      ),
       late: new LateProvisions(),
     };
   });
   const [provisions] = useState(() =>
     repositoryProvisions(state.authRepository, state.authRepositoryV2, scope.access),
+  );
+  useEffect(
+    () =>
+      // The questionnaire reads the customer's repository; the rest of the later provisions wait.
+      onLandingPart((part) =>
+        scope.late.add([provide(part.UserRepository, () => scope.made(part.UserRepository))]),
+      ),
+    [scope],
   );
   useEffect(
     () =>

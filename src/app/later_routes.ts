@@ -2,7 +2,6 @@ import type { RouteEntries } from '../core/navigation/route';
 export { laterProvisions } from './later_provisions';
 export { UserRepository } from '../core/infrastructure/user_repository';
 import { mobileWebViewRoutes } from '../mobile_web_view/presentation/mobile_web_view_route';
-import { onboardingRoutes } from '../onboarding/presentation/onboarding_routes';
 import { commonPlayerRoutes } from '../ui/shared/common_player/common_player_route';
 import { accountDeleteRoutes } from '../account_delete/presentation/account_delete_route';
 import { homeRoutes } from '../home/presentation/home_routes';
@@ -30,10 +29,9 @@ import { orderSummaryRoutes } from '../plans/presentation/order_summary/order_su
 import { subscriptionsRoutes } from '../subscription/presentation/subscriptions/subscriptions_routes';
 import { pausePlanRoutes } from '../pause_plan/presentation/pause_plan_routes';
 
-/** The route table past the first screens: fetched when a name of it is first pushed. */
+/** The route table past the first screens and the landing pages: fetched when a name of it is first pushed. */
 export const laterRoutes: RouteEntries = {
   ...mobileWebViewRoutes,
-  ...onboardingRoutes,
   ...commonPlayerRoutes,
   ...accountDeleteRoutes,
   ...homeRoutes,

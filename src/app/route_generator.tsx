@@ -7,6 +7,19 @@ import { otpRoutes } from '../authentication_v2/presentation/otp_routes';
 import { fetchLoginScreen, loginRoutes } from '../authentication_v2/presentation/login_routes';
 
 /**
+ * The questionnaire's routes, where a new customer's signed-in start lands: a part of their own,
+ * so that start does not wait for the rest of the table (which follows once the page is idle).
+ */
+export const landingRouteNames: ReadonlySet<string> = new Set([
+  '/onboarding',
+  '/newOnboardingScreen',
+  '/newOnboardingScreenV2',
+  '/cityPage',
+  '/otpVerificationPage',
+  '/newSplashPage',
+]);
+
+/**
  * The one table of route names, collected from each feature's entries. Names
  * are compared exactly (case and the leading "/" count); each entry unpacks
  * its arguments and provides the holders its page reads. Start-up holds only
@@ -22,7 +35,27 @@ const table = splitRouteTable(
       return part.laterRoutes;
     }),
   errorRoute,
+  {
+    names: landingRouteNames,
+    fetch: () =>
+      Promise.all([import('./landing_routes'), loadLaterClients()]).then(([part]) => {
+        landingPart = part;
+        for (const listener of [...landingListeners]) listener(part);
+        return part.landingRoutes;
+      }),
+  },
 );
+
+export type LandingPart = typeof import('./landing_routes');
+let landingPart: LandingPart | undefined;
+const landingListeners = new Set<(part: LandingPart) => void>();
+
+/** Calls back once the landing part of the table is in (at once if it is); returns the removal. */
+export function onLandingPart(listener: (part: LandingPart) => void): () => void {
+  if (landingPart) listener(landingPart);
+  else landingListeners.add(listener);
+  return () => landingListeners.delete(listener);
+}
 
 export type LaterPart = typeof import('./later_routes');
 let laterPart: LaterPart | undefined;

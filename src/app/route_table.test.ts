@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { RouteGenerator } from './route_generator';
+import { RouteGenerator, landingRouteNames } from './route_generator';
 
 /** Every name the app's screens, links and pushes open. */
 const names = [
@@ -135,3 +135,10 @@ it.each([
   await RouteGenerator.loadLater();
   expect(RouteGenerator.has(name)).toBe(false);
 });
+
+it('names the landing part of the table by the names it holds', async () => {
+  const { landingRoutes } = await import('./landing_routes');
+  expect(new Set(Object.keys(landingRoutes))).toEqual(landingRouteNames);
+  const { laterRoutes } = await import('./later_routes');
+  expect(Object.keys(laterRoutes).filter((name) => landingRouteNames.has(name))).toEqual([]);
+}, 30_000);

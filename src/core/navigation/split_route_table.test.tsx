@@ -101,3 +101,90 @@ describe('splitRouteTable', () => {
     expect(fetch).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('splitRouteTable with an early part', () => {
+  const landing: RouteEntries = {
+    '/welcome': (s) => pageRoute(s, () => <p>welcome {String(s.arguments)}</p>),
+  };
+
+  function withEarly(fetchEarly: () => Promise<RouteEntries> = () => Promise.resolve(landing)) {
+    const fetchRest = vi.fn(() => Promise.resolve(later));
+    const fetchLanding = vi.fn(fetchEarly);
+    const table = splitRouteTable(first, fetchRest, errorRoute, {
+      names: new Set(['/welcome']),
+      fetch: fetchLanding,
+    });
+    const nav = new AppNavigator(table.generateRoute, errorRoute, table.has);
+    void nav.pushNamed('/');
+    return { table, nav, fetchRest, fetchLanding };
+  }
+
+  it('shows a landing page from the early part alone, then fetches the rest once idle', async () => {
+    const { nav, fetchRest, fetchLanding } = withEarly();
+    void nav.pushNamed('/welcome', 3);
+    expect(nav.view.changing).toBe(true);
+    await settled(nav);
+    render(<>{nav.top!.element}</>);
+    expect(screen.getByText('welcome 3')).toBeTruthy();
+    expect(fetchLanding).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(fetchRest).toHaveBeenCalledTimes(1));
+    expect(fetchLanding.mock.invocationCallOrder[0]).toBeLessThan(fetchRest.mock.invocationCallOrder[0]!);
+    // In by now: a later name resolves at once, and neither part is fetched again.
+    void nav.pushNamed('/home', 4);
+    expect(nav.view.changing).toBe(false);
+    void nav.pushNamed('/welcome', 5);
+    expect(nav.view.changing).toBe(false);
+    expect([fetchLanding.mock.calls.length, fetchRest.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('waits for the landing page before it fetches the rest', async () => {
+    let arrive: (table: RouteEntries) => void = () => undefined;
+    const { nav, fetchRest } = withEarly(() => new Promise((resolve) => (arrive = resolve)));
+    void nav.pushNamed('/welcome', 1);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(fetchRest).not.toHaveBeenCalled();
+    arrive(landing);
+    await settled(nav);
+    await vi.waitFor(() => expect(fetchRest).toHaveBeenCalledTimes(1));
+  });
+
+  it('fetches only the rest for a later name', async () => {
+    const { nav, fetchRest, fetchLanding } = withEarly();
+    void nav.pushNamed('/home', 1);
+    await settled(nav);
+    render(<>{nav.top!.element}</>);
+    expect(screen.getByText('home 1')).toBeTruthy();
+    expect(fetchRest).toHaveBeenCalledTimes(1);
+    expect(fetchLanding).not.toHaveBeenCalled();
+  });
+
+  it("knows the early part's names before it is in, and the rest's only after", async () => {
+    const { table, fetchLanding } = withEarly();
+    expect([table.has('/welcome'), table.has('/home'), table.has('/nowhere')]).toEqual([true, false, false]);
+    expect(fetchLanding).not.toHaveBeenCalled();
+    await table.loadLater();
+    expect(fetchLanding).toHaveBeenCalledTimes(1);
+    expect([table.has('/welcome'), table.has('/home'), table.has('/nowhere')]).toEqual([true, true, false]);
+  });
+
+  it('shows a failed early fetch as the page-code failure, fetches it again on the next push and not the rest meanwhile', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let fail = true;
+    const { nav, fetchLanding, fetchRest } = withEarly(() =>
+      fail ? Promise.reject(new Error('offline')) : Promise.resolve(landing),
+    );
+    void nav.pushNamed('/welcome', 1);
+    await settled(nav);
+    const { unmount } = render(<PageCodeBoundary navigator={nav}>{nav.top!.element}</PageCodeBoundary>);
+    expect(screen.getByRole('alert').textContent).toContain('This page could not be loaded');
+    unmount();
+    expect(fetchRest).not.toHaveBeenCalled();
+    nav.pop();
+    fail = false;
+    void nav.pushNamed('/welcome', 2);
+    await settled(nav);
+    render(<>{nav.top!.element}</>);
+    expect(screen.getByText('welcome 2')).toBeTruthy();
+    expect(fetchLanding).toHaveBeenCalledTimes(2);
+  });
+});

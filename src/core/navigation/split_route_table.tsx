@@ -4,10 +4,23 @@ import { RouteException, type AppRoute, type PageCode, type RouteEntries, type R
 
 export interface SplitRouteTable {
   generateRoute(settings: RouteSettings): AppRoute;
-  /** Whether a name is known; names of the later part count once that part is in. */
+  /** Whether a name is known; names of the later part count once that part is in, the early part's at once. */
   has(name: string): boolean;
-  /** Starts fetching the later part (once); settles either way. */
+  /** Starts fetching the later parts (once); settles either way. */
   loadLater(): Promise<unknown>;
+}
+
+/** A part fetched before the rest: the pages a start lands on, so those need not wait for it. */
+export interface EarlyRoutes {
+  /** Its names, known before it is fetched. */
+  names: ReadonlySet<string>;
+  fetch: () => Promise<RouteEntries>;
+}
+
+/** Runs once the page is idle (or soon, where the browser cannot say). */
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run);
+  else setTimeout(run, 0);
 }
 
 function entryOf(table: RouteEntries, name: string) {
@@ -17,24 +30,36 @@ function entryOf(table: RouteEntries, name: string) {
 /**
  * A route table in two parts: the first screens' entries, here at start-up, and the rest,
  * fetched when a name outside the first part is first pushed. Such a route waits on that
- * fetch as a page waits on its code, so the page below stays on screen meanwhile.
+ * fetch as a page waits on its code, so the page below stays on screen meanwhile. An early
+ * part, when given, holds the pages a start lands on: their push fetches only it, and the
+ * rest follows once the landing page's code is in and the page is idle.
  */
 export function splitRouteTable(
   first: RouteEntries,
   fetchLater: () => Promise<RouteEntries>,
   errorRoute: (settings: RouteSettings, error: RouteException) => AppRoute,
+  early?: EarlyRoutes,
 ): SplitRouteTable {
-  let later: RouteEntries | undefined;
-  let pending: Promise<RouteEntries> | undefined;
-  const load = () =>
-    (pending ??= fetchLater().then(
-      (table) => (later = table),
-      (error: unknown) => {
-        // A later push tries again (the connection may be back).
-        pending = undefined;
-        throw new PageCodeError(error);
-      },
-    ));
+  /** One fetched part: its table once in, and the one fetch under way. */
+  const part = (fetchTable: () => Promise<RouteEntries>) => {
+    const self: { table?: RouteEntries; load: () => Promise<RouteEntries> } = {
+      load: () =>
+        (pending ??= fetchTable().then(
+          (table) => (self.table = table),
+          (error: unknown) => {
+            // A later push tries again (the connection may be back).
+            pending = undefined;
+            throw new PageCodeError(error);
+          },
+        )),
+    };
+    let pending: Promise<RouteEntries> | undefined;
+    return self;
+  };
+  const rest = part(fetchLater);
+  const landing = early ? part(early.fetch) : undefined;
+  const partOf = (name: string) => (landing && early?.names.has(name) ? landing : rest);
+  const loadRest = () => rest.load().catch(() => undefined);
 
   const build = (table: RouteEntries, settings: RouteSettings): AppRoute => {
     const builder = entryOf(table, settings.name);
@@ -43,7 +68,7 @@ export function splitRouteTable(
   };
 
   /** A route of the later part before that part is in: it becomes the real one once fetched. */
-  function waitingRoute(settings: RouteSettings): AppRoute {
+  function waitingRoute(settings: RouteSettings, of: ReturnType<typeof part>): AppRoute {
     let resolved: AppRoute | undefined;
     const resolve = (table: RouteEntries) => {
       try {
@@ -64,8 +89,11 @@ export function splitRouteTable(
       },
       // A failed fetch settles too; the page then draws as the page-code failure.
       load: () =>
-        load().then(
-          (table) => (resolved ??= resolve(table)).code?.load(),
+        of.load().then(
+          async (table) => {
+            await (resolved ??= resolve(table)).code?.load();
+            if (of !== rest) whenIdle(() => void loadRest());
+          },
           () => undefined,
         ),
     };
@@ -92,10 +120,14 @@ export function splitRouteTable(
   return {
     generateRoute(settings) {
       if (entryOf(first, settings.name)) return build(first, settings);
-      return later ? build(later, settings) : waitingRoute(settings);
+      const of = partOf(settings.name);
+      return of.table ? build(of.table, settings) : waitingRoute(settings, of);
     },
-    has: (name) =>
-      entryOf(first, name) !== undefined || (later !== undefined && entryOf(later, name) !== undefined),
-    loadLater: () => load().catch(() => undefined),
+    has: (name) => {
+      // The early part's names are known before it is in.
+      if (entryOf(first, name) !== undefined || (landing && early?.names.has(name))) return true;
+      return rest.table !== undefined && entryOf(rest.table, name) !== undefined;
+    },
+    loadLater: () => Promise.all([landing?.load().catch(() => undefined), loadRest()]),
   };
 }
