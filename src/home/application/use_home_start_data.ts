@@ -11,11 +11,14 @@ export function useHomeStartData(userRepository: UserRepository): boolean {
   const navigator = useNavigator();
   const [ready] = useState(() => hasHomeStartData(userRepository));
   const sent = useRef(false);
-  useEffect(() => {
-    if (ready || sent.current) return;
-    sent.current = true;
-    void navigator.pushNamedAndRemoveUntil('/');
+  useEffect(
+    () => {
+      if (ready || sent.current) return;
+      sent.current = true;
+      void navigator.pushNamedAndRemoveUntil('/');
+    },
     // Stryker disable next-line ArrayDeclaration: neither changes while the route lives (ready is kept state, the navigator is the app's one)
-  }, [ready, navigator]);
+    [ready, navigator],
+  );
   return ready;
 }
