@@ -166,6 +166,29 @@ describe('HomeMealTicks', () => {
     expect(t.showError).toHaveBeenCalledTimes(1);
   });
 
+  it('a failure after the customer tapped back to the stored status shows nothing new', async () => {
+    const t = setUp(diet(false));
+    t.ticks.tick(0); // true, sent
+    t.ticks.tick(0); // false again, what the back end holds
+    await t.answer(0, err(NetworkFailure.noConnection()));
+    await t.settle();
+    expect(t.shown).toEqual([[true], [false]]);
+  });
+
+  it('sends "" as the diet id of a diet that has none', async () => {
+    const t = setUp(
+      Diet.fromJson({
+        reminders: [],
+        isAllMealImagesUploaded: false,
+        meals: [{ _id: 'm-0', taken: false, foodItems: [] }],
+      }),
+    );
+    t.ticks.tick(0);
+    expect(t.editRoutine).toHaveBeenCalledWith('', 'm-0', true);
+    await t.answer(0, ok(undefined));
+    await t.settle();
+  });
+
   it('does not put back a tick on a diet that was reloaded meanwhile', async () => {
     const t = setUp(diet(false));
     t.ticks.tick(0);

@@ -109,6 +109,18 @@ describe('routeMessage "Route"', () => {
     expect(calls[0]).toEqual(['push', '/productOrderSummary', ['12', undefined]]);
   });
 
+  it.each<[unknown, string | undefined]>([
+    [true, 'true'],
+    [false, 'false'],
+    [0, '0'],
+    [null, undefined],
+    [['x'], undefined],
+  ])('writes an "arg" of %j out as %j', (arg, sent) => {
+    const { calls, actions } = recorder();
+    routeMessage('inApp', route('dynamicPro', { arg }), actions);
+    expect(calls).toEqual(push('/newProPage', sent));
+  });
+
   it('shows the chat icon once the coach chat closes', async () => {
     const { calls, actions, closeChat } = recorder();
     routeMessage('push', route('streamChatPage'), actions);

@@ -52,9 +52,11 @@ function text(payload: Payload, key: string): string | undefined {
 function push(actions: MessageRoutingActions, name: string, args?: unknown): boolean {
   if (!actions.hasRoute(name)) {
     actions.showErrorFlash(pageUnavailableMessage);
+    // Stryker disable next-line BooleanLiteral: no route of the table acts on the answer yet
     return false;
   }
   void actions.pushNamed(name, args);
+  // Stryker disable next-line BooleanLiteral: as above
   return true;
 }
 
@@ -154,6 +156,7 @@ export function routeMessage(kind: MessageKind, payload: Payload, actions: Messa
       (action ?? tab(shellTab.home))(actions, payload);
       return;
     }
+    // Stryker disable next-line ConditionalExpression: another type does nothing, with or without this case
     default:
       return;
   }

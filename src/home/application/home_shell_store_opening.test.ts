@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { runStoreOpeningStep } from './home_shell_store_opening';
 
-function run(product: string | null, category: string | null, stored: string[] | undefined) {
+function run(product: string | null, category: string | null, stored: string[] | null | undefined) {
   const calls: unknown[] = [];
   const opening = runStoreOpeningStep({
     dynamicProductId: product,
@@ -16,8 +16,11 @@ function run(product: string | null, category: string | null, stored: string[] |
 }
 
 describe('runStoreOpeningStep', () => {
-  it.each<[string | null, string | null, string[] | undefined, unknown, unknown[]]>([
+  it.each<[string | null, string | null, string[] | null | undefined, unknown, unknown[]]>([
     [null, null, undefined, null, ['viewed NavBar']],
+    // The preferences give null when no link was saved.
+    [null, null, null, null, ['viewed NavBar']],
+    ['7', null, null, { kind: 'product', id: '7' }, ['clear product', 'delete link', 'viewed NavBar']],
     [null, null, ['/newStoreHomePage'], null, ['delete link', 'viewed PN']],
     [
       null,

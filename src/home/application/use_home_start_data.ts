@@ -11,10 +11,14 @@ export function useHomeStartData(userRepository: UserRepository): boolean {
   const navigator = useNavigator();
   const [ready] = useState(() => hasHomeStartData(userRepository));
   const sent = useRef(false);
-  useEffect(() => {
-    if (ready || sent.current) return;
-    sent.current = true;
-    void navigator.pushNamedAndRemoveUntil('/');
-  }, [ready, navigator]);
+  useEffect(
+    () => {
+      if (ready || sent.current) return;
+      sent.current = true;
+      void navigator.pushNamedAndRemoveUntil('/');
+    },
+    // Stryker disable next-line ArrayDeclaration: neither changes while the route lives (ready is kept state, the navigator is the app's one)
+    [ready, navigator],
+  );
   return ready;
 }

@@ -22,12 +22,26 @@ describe('LocationDetail', () => {
     ['lat', { lat: 18.53 }],
     ['lon', { lon: 73.85 }],
     ['city', { city: null }],
+    ['state', { state: 'Goa' }],
+    ['country', { country: null }],
     ['address', { address: 'Pune' }],
   ])('differs as soon as %s differs', (_field, change) => {
     const a = new LocationDetail(pune);
     const b = new LocationDetail({ ...pune, ...change });
     expect(a.equals(b)).toBe(false);
     expect(a.hashCode()).not.toBe(b.hashCode());
+  });
+
+  it('equals, with the same hash, a record at -0 where this one is at 0', () => {
+    const a = new LocationDetail({ ...pune, lat: 0, lon: 0 });
+    const b = new LocationDetail({ ...pune, lat: -0, lon: -0 });
+    expect(a.equals(b)).toBe(true);
+    expect(a.hashCode()).toBe(b.hashCode());
+  });
+
+  it('hashes to the same number in every run, not by identity or a seed', () => {
+    expect(new LocationDetail(pune).hashCode()).toBe(1079035605);
+    expect(new LocationDetail({ address: 'Somewhere', lat: 0, lon: -2 }).hashCode()).toBe(264917476);
   });
 
   it('hashes the fields in order, so swapped texts do not collide', () => {
