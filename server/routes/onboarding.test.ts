@@ -396,6 +396,18 @@ describe('the stored questionnaire content', () => {
     expect(new Set(conditions).size).toBe(conditions.length);
   });
 
+  it('serves a bundle page whose content is missing as none', async () => {
+    const token = await signedIn('9000000036');
+    // A second connection, while the server runs: a restart would seed the page again.
+    const db = new Database(dataFile);
+    db.prepare(`DELETE FROM onboarding_bundle_questions WHERE part = 'female'`).run();
+    db.close();
+    const { status, data } = await get(token, '/customer/api/customer/onboardQuestions');
+    expect(status).toBe(200);
+    expect(data.medicalConditions.female).toBeNull();
+    expect(data.medicalConditions.male).not.toBeNull();
+  });
+
   it('reads a stored answer that is not a list as no answer', async () => {
     const token = await signedIn('9000000023');
     await answer(token, { question: 'Paid?', key: 'BUCKET', answer: ['Yes'] });
@@ -502,6 +514,22 @@ describe('the wellness coaches\u2019 forms', () => {
     expect((await options(token, 'YOGA_LANG')).json().data.alreadyChosen).toEqual([]);
     expect((await options(token, 'MIND_LANG')).json().data.alreadyChosen).toEqual(['HINDI']);
   });
+
+  it.each(['null', '["HINDI"]', '"HINDI"'])(
+    'reads a stored form body %s that is not an object as no earlier answers',
+    async (stored) => {
+      const token = await signedIn('9000000035');
+      await wellness(token, { mindLanguages: ['HINDI'] });
+      await withDataFile((db) => db.prepare(`UPDATE counselling_preferences SET body = ?`).run(stored));
+      const chosen = await options(token, 'MIND_LANG');
+      expect(chosen.statusCode).toBe(200);
+      expect(chosen.json().data.alreadyChosen).toEqual([]);
+      await wellness(token, { yogaLanguages: ['TAMIL'] });
+      expect(await preferencesOf('9000000035')).toEqual([
+        { kind: 'wellnessOnboard', body: '{"yogaLanguages":["TAMIL"]}' },
+      ]);
+    },
+  );
 
   it('refuses a form of more than twenty keys with 400', async () => {
     const token = await signedIn('9000000030');
