@@ -210,6 +210,7 @@ export function registerOnboardingRoutes(app: FastifyInstance, ctx: ServerContex
   void app.register(async (scope) => {
     jsonBodyOfAnyType(scope);
     // A browser sends such a string body as text/plain; read it as JSON too.
+    // Stryker disable next-line StringLiteral: jsonBodyOfAnyType has removed this parser already; either call is a no-op
     scope.removeContentTypeParser('text/plain');
 
     scope.post<{ Body: JsonObject }>(
@@ -250,6 +251,7 @@ export function registerOnboardingRoutes(app: FastifyInstance, ctx: ServerContex
         },
       },
       async (request, reply) => {
+        // Stryker disable next-line StringLiteral: any text that is no coach's name finds no key, as '' does
         const key = wellnessLanguageKeys.get(request.query.languageType ?? '');
         if (key === undefined) return sendError(reply, 404, 'No language options for this coach');
         const chosen = storedPreference(customerOf(request), 'wellnessOnboard')[key];
