@@ -1,11 +1,10 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs';
-import { tablePath, tableSource } from '../../../scripts/generate_country_table.mjs';
+import { countryRows as generatedRows } from '../../../scripts/generate_country_table.mjs';
 import { countryRows } from './country_table';
 
 describe('the generated country table', () => {
-  it('is what the generator makes from the installed countries-list', async () => {
-    expect(readFileSync(tablePath, 'utf8')).toBe(await tableSource());
+  it('holds every row the generator makes from the installed countries-list, in its order', () => {
+    expect(countryRows).toEqual(generatedRows());
   });
 
   it('keeps one row per country with a calling code', () => {

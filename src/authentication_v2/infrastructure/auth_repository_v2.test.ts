@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../../testing/local_back_end';
 import { sl } from '../../core/di/service_locator';
-import { createHttpClient, isHttpError } from '../../core/network/http_client';
+import { createHttpClient, isHttpError, type HttpClient } from '../../core/network/http_client';
 import { NetworkFailure, RestApiException } from '../../core/network/network_failure';
 import { runWithRefresh } from '../../core/network/refresh_once';
 import { PreferencesStore, type PreferencesBackend } from '../../core/services/preferences_store';
@@ -45,6 +45,8 @@ describe('against the local back end', () => {
   let app: FastifyInstance;
   let repo: AuthRepositoryV2;
   let requests: string[];
+  /** What the client put on the wire, beside what the server saw. */
+  let sent: { url: string; headers: Record<string, string>; body: unknown }[];
   const issued: string[] = [];
 
   beforeAll(async () => {
@@ -55,13 +57,22 @@ describe('against the local back end', () => {
     app.addHook('onRequest', async (request) => void requests.push(`${request.method} ${request.url}`));
     await app.listen({ port: 0, host: '127.0.0.1' });
     const { port } = app.server.address() as AddressInfo;
-    repo = new AuthRepositoryV2(createHttpClient(`http://127.0.0.1:${port}`), analytics);
+    const recording: typeof fetch = (url, init) => {
+      const body = typeof init?.body === 'string' ? JSON.parse(init.body) : undefined;
+      sent.push({ url: String(url), headers: { ...(init?.headers as Record<string, string>) }, body });
+      return fetch(url, init);
+    };
+    repo = new AuthRepositoryV2(
+      createHttpClient(`http://127.0.0.1:${port}`, { fetch: recording }),
+      analytics,
+    );
   });
 
   afterAll(() => app.close());
 
   beforeEach(() => {
     requests = [];
+    sent = [];
   });
 
   async function signIn(number: string) {
@@ -124,17 +135,42 @@ describe('against the local back end', () => {
     expect(requests.filter((r) => r.startsWith('PUT'))).toHaveLength(2);
   });
 
+  it('gives up after one refused refresh: unauthorised, no second run, no token saved', async () => {
+    await SharedPreferenceServices.saveToken('expired');
+    await SharedPreferenceServices.saveRefreshToken('unknown');
+    expect(await repo.refreshedToken()).toBe(false);
+    const result = await runWithRefresh(() => repo.updateAppVersion('2.0.0'), refreshedToken(repo));
+    expect(result._unsafeUnwrapErr()).toBe(NetworkFailure.unauthorizedAccess());
+    expect(requests.slice(1)).toEqual(['PUT /customer/api/customer/edit', 'POST /auth/api/customer/refresh']);
+    expect(await SharedPreferenceServices.getToken()).toBe('expired');
+  });
+
   it('reports the app version with the stored token; without one it is unauthorised', async () => {
     expect((await repo.updateAppVersion('1.0.0'))._unsafeUnwrapErr()).toBe(
       NetworkFailure.unauthorizedAccess(),
     );
-    await SharedPreferenceServices.saveToken((await signIn('9000000006')).token!);
+    const { token } = await signIn('9000000006');
+    await SharedPreferenceServices.saveToken(token!);
+    sent = [];
     expect((await repo.updateAppVersion('1.0.0')).isOk()).toBe(true);
+    expect(sent).toEqual([
+      expect.objectContaining({
+        headers: expect.objectContaining({ Authorization: `Bearer ${token}` }),
+        body: { currentAppVersion: '1.0.0' },
+      }),
+    ]);
   });
 
   it('asks for the support mail without a session, the number encoded in the path', async () => {
     expect((await repo.sendMail('+91', '9000000007')).isOk()).toBe(true);
     expect(requests).toEqual(['GET /customer/api/customer/sendMailByPhone/%2B919000000007']);
+    expect(sent[0]!.headers).not.toHaveProperty('Authorization');
+  });
+
+  it('sends a stored token with the support mail request', async () => {
+    await SharedPreferenceServices.saveToken('t-1');
+    expect((await repo.sendMail('+91', '9000000008')).isOk()).toBe(true);
+    expect(sent[0]!.headers).toMatchObject({ Authorization: 'Bearer t-1' });
   });
 
   it('signs out with the two analytics events and no request', async () => {
@@ -226,12 +262,25 @@ describe('transport faults (real sockets)', () => {
   it.each(['/200', '/empty-token'])(
     'fails a verification or refresh answer that carries no token (%s)',
     async (path) => {
-      await expect(
-        repoAnswering(path).verifyOtp('+91', '123456', 'SMS', '9876543210'),
-      ).rejects.toBeInstanceOf(MissingTokenError);
+      const verified = repoAnswering(path).verifyOtp('+91', '123456', 'SMS', '9876543210');
+      await expect(verified).rejects.toBeInstanceOf(MissingTokenError);
+      // Named for the call that answered without one, so the log says which.
+      await expect(verified).rejects.toMatchObject({
+        name: 'MissingTokenError',
+        message: expect.stringContaining('/auth/api/customer/otp/verify'),
+      });
       await SharedPreferenceServices.saveToken('old');
-      await expect(repoAnswering(path).refreshToken()).rejects.toBeInstanceOf(MissingTokenError);
+      const refreshed = repoAnswering(path).refreshToken();
+      await expect(refreshed).rejects.toThrow('/auth/api/customer/refresh');
       expect(await SharedPreferenceServices.getToken()).toBe('old');
     },
   );
+
+  it('passes on a failure of the customer calls that is not a transport failure', async () => {
+    const fault = new TypeError('unreadable');
+    const client = { put: () => Promise.reject(fault), get: () => Promise.reject(fault) };
+    const repo = new AuthRepositoryV2(client as unknown as HttpClient, analytics);
+    await expect(repo.updateAppVersion('1.0.0')).rejects.toBe(fault);
+    await expect(repo.sendMail('+91', '9876543210')).rejects.toBe(fault);
+  });
 });

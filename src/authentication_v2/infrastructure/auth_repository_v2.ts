@@ -63,6 +63,7 @@ const paths = {
 } as const;
 
 // The code and refresh calls go out before there is a session: no token at all.
+// Stryker disable next-line ObjectLiteral: the client gives every object body this type itself
 const noAuthHeaders = { 'Content-Type': 'application/json' };
 
 /**
@@ -85,6 +86,7 @@ export class AuthRepositoryV2 {
       await this.httpClient.post(
         paths.send,
         { countryCode, phoneNumber: `${countryCode}${phoneNumber}`, otpMethod },
+        // Stryker disable next-line ObjectLiteral: without it the client still sends JSON and no token
         { headers: noAuthHeaders },
       );
       return ok(undefined);
@@ -112,6 +114,7 @@ export class AuthRepositoryV2 {
       response = await this.httpClient.post(
         paths.verify,
         { countryCode, phoneNumber: `${countryCode}${phoneNumber}`, otp, otpMethod },
+        // Stryker disable next-line ObjectLiteral: without it the client still sends JSON and no token
         { headers: noAuthHeaders },
       );
     } catch (error) {

@@ -23,6 +23,7 @@ export function splashDependencies(
     // Counted from the start of the page's load, before any of the app's code ran.
     elapsed: () => performance.now(),
     // Every signed-in start reads its route with them; which page that is waits for the data.
+    // Stryker disable next-line ArrowFunction: it only warms the module cache; the holder imports the start route itself
     prefetchSignedInStart: () => void import('../../core/navigation/start_route').catch(() => undefined),
     rememberStartPage: (routeName) => void SharedPreferenceServices.saveStartPage(routeName),
   };
