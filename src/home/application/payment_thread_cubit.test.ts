@@ -73,4 +73,44 @@ describe('PaymentThreadCubit', () => {
       /^PaymentThreadState\(isClosed: true, paymentData: .*, partPaymentAlertBox: null\)$/,
     );
   });
+
+  it('a new state is open and holds nothing until the cache is read', () => {
+    const state = new PaymentThreadState();
+    expect([state.isClosed, state.paymentData, state.partPaymentAlertBox]).toEqual([false, null, null]);
+  });
+
+  const data = PaymentData.create({ daysLeft: 2 });
+  const box = PartPaymentAlertBox.create({ text: 'Pay the second part by' });
+  const full = new PaymentThreadState(false, data, box);
+
+  it.each([
+    ['nothing named keeps every field', {}, [false, data, box]],
+    ['closing keeps the cached fields', { isClosed: true }, [true, data, box]],
+    [
+      'new payment data replaces it',
+      { paymentData: PaymentData.create({ daysLeft: 7 }) },
+      [false, PaymentData.create({ daysLeft: 7 }), box],
+    ],
+    ['payment data named absent clears it', { paymentData: null }, [false, null, box]],
+    [
+      'a new alert box replaces it',
+      { partPaymentAlertBox: PartPaymentAlertBox.create({ text: 'Due' }) },
+      [false, data, PartPaymentAlertBox.create({ text: 'Due' })],
+    ],
+    ['an alert box named absent clears it', { partPaymentAlertBox: null }, [false, data, null]],
+  ] as const)('copyWith: %s', (_name, changes, [isClosed, paymentData, partPaymentAlertBox]) => {
+    const next = full.copyWith(changes);
+    expect(next.isClosed).toBe(isClosed);
+    expect(next.paymentData).toEqual(paymentData);
+    expect(next.partPaymentAlertBox).toEqual(partPaymentAlertBox);
+  });
+
+  it.each([
+    ['closed', new PaymentThreadState(true, data, box)],
+    ['other payment data', new PaymentThreadState(false, PaymentData.create({ daysLeft: 3 }), box)],
+    ['no alert box', new PaymentThreadState(false, data, null)],
+  ])('a state differing by %s is unequal and hashes differently', (_name, other) => {
+    expect(full.equals(other)).toBe(false);
+    expect(full.hashCode).not.toBe(other.hashCode);
+  });
 });

@@ -43,6 +43,7 @@ export class PaymentThreadState {
 
 function hashText(text: string): number {
   let hash = 0;
+  // Stryker disable next-line ArithmeticOperator: any stable mix of the characters serves as a hash
   for (let i = 0; i < text.length; i++) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
   return hash;
 }

@@ -211,6 +211,19 @@ describe('the chat start reports', () => {
       });
     },
   );
+
+  it('"Chat_Initiated" names the network "other" when the check fails', async () => {
+    sl.registerLazySingleton(connectivityToken, () => ({
+      checkConnectivity: async () => {
+        throw new Error('No connectivity service');
+      },
+    }));
+    reportChatInitiated(home().cubit, 'Home_Page');
+    await vi.waitFor(() => expect(platform.moengage.events.map((e) => e.name)).toContain('Chat_Initiated'));
+    expect(platform.moengage.events.find((e) => e.name === 'Chat_Initiated')?.attributes).toMatchObject({
+      Network: 'other',
+    });
+  });
 });
 
 describe('startChatStore', () => {

@@ -16,6 +16,8 @@ describe('the chat’s days', () => {
     ['six days ago', '2026-12-21T06:00:00Z', 'Monday'],
     ['a week ago', '2026-12-20T06:00:00Z', '20 Dec 2026'],
     ['last year', '2025-03-02T06:00:00Z', '2 Mar 2025'],
+    // A sender's clock ahead of the phone's: a later day is no weekday of this week.
+    ['tomorrow', '2026-12-28T06:00:00Z', '28 Dec 2026'],
   ])('%s reads "%s"', (_case, at, text) => {
     expect(dayBandText(Date.parse(at), now, kolkata)).toBe(text);
   });

@@ -19,6 +19,21 @@ describe('textSegments', () => {
         ['text', ')'],
       ],
     ],
+    [
+      'https://a.example/x). Then',
+      [
+        ['link', 'https://a.example/x'],
+        ['text', '). Then'],
+      ],
+    ],
+    ['HTTPS://A.example/Path', [['link', 'HTTPS://A.example/Path']]],
+    [
+      'a http://[bad b https://ok.example',
+      [
+        ['text', 'a http://[bad b '],
+        ['link', 'https://ok.example'],
+      ],
+    ],
     ['javascript:alert(1)', [['text', 'javascript:alert(1)']]],
     ['ftp://files.example/a and mailto:x@y.z', [['text', 'ftp://files.example/a and mailto:x@y.z']]],
     [
@@ -39,6 +54,12 @@ describe('textSegments', () => {
     ],
   ])('%s', (text, expected) => {
     expect(textSegments(text).map((s) => [s.kind, s.text])).toEqual(expected);
+  });
+
+  it('links to the address in its normal form', () => {
+    expect(textSegments('HTTPS://A.example/Path')).toEqual([
+      { kind: 'link', text: 'HTTPS://A.example/Path', href: 'https://a.example/Path' },
+    ]);
   });
 });
 

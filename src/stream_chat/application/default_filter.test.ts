@@ -13,6 +13,10 @@ describe('defaultFilter', () => {
     ['a shadowed message of the customer', { shadowed: true }, 'me', true],
     ['a deleted and shadowed message of the coach', { ...deleted, shadowed: true }, 'coach', false],
     ['a deleted and shadowed message of the customer', { ...deleted, shadowed: true }, 'me', true],
+    // Either deletion mark alone hides it: an event may carry only one of them.
+    ['a coach message typed deleted without its time', { type: 'deleted' as const }, 'coach', false],
+    ['a coach message with a deletion time only', { deletedAt: 1 }, 'coach', false],
+    ['a customer message with a deletion time only', { deletedAt: 1 }, 'me', true],
   ])('%s: shown %s', (_name, fields, author, shown) => {
     expect(defaultFilter(chatMessage({ ...fields, user: author }), 'me')).toBe(shown);
   });
