@@ -1,6 +1,6 @@
 import { DynamicQuestion, DynamicQuestions } from '../../models/onboarding/dynamic_question';
 import { Height } from '../../models/user/user';
-import { describeOnboardingState, initialOnboardingState } from './onboarding_state';
+import { describeOnboardingState, initialOnboardingState, type OnboardingState } from './onboarding_state';
 
 describe('initialOnboardingState', () => {
   it('makes a new form key and new wheels (feet 5, inches 0, weight 60, tenths 0) each time', () => {
@@ -58,6 +58,12 @@ describe('describeOnboardingState', () => {
         'secondWeightController: WheelController(selectedItem: 0), newDynamicQuestions: [], dynamicQuestion3: null)',
     );
     expect(Object.keys(initialOnboardingState())).toHaveLength(55);
+  });
+
+  it('writes a field a partial copy left undefined as null too', () => {
+    const cleared: Partial<OnboardingState> = { errorText: undefined, selectedRadio: undefined };
+    const text = describeOnboardingState({ ...initialOnboardingState(), ...cleared });
+    expect(text).toContain(', errorText: null, selectedRadio: null, ');
   });
 
   it('writes lists, heights, weights and questions in their own text forms', () => {
