@@ -1,5 +1,10 @@
 import { DynamicQuestion } from '../../models/onboarding/dynamic_question';
-import { firstGenerationStepFailure, fourPageStep, questionPageMessage } from './onboarding_questions';
+import {
+  firstGenerationStepFailure,
+  firstGenerationStepPassed,
+  fourPageStep,
+  questionPageMessage,
+} from './onboarding_questions';
 import { initialOnboardingState, type OnboardingState } from './onboarding_state';
 
 const state = (changes: Partial<OnboardingState>): OnboardingState => ({
@@ -93,5 +98,43 @@ describe('the current questionnaire question page', () => {
     const bare = DynamicQuestion.fromJson({ index: 0, answers: ['Thyroid'] });
     const s = state({ newDynamicQuestions: [bare], page: 1, selectedRadio: null });
     expect(questionPageMessage(s, bare)).toBe('Please select atleast 1 medical condition');
+  });
+});
+
+describe('a passed first-generation step', () => {
+  const flagged = state({
+    page: 6,
+    displayGenderError: true,
+    displayGoalsError: true,
+    displayDietPreferenceError: true,
+    displayNameError: true,
+    displayEmailError: true,
+    displayPhoneNoError: true,
+    displayMedicalConditionError: true,
+    displayCityError: true,
+    displayDobError: true,
+  });
+
+  it('clears every message but the city and birth-date ones, and moves on a page', () => {
+    const changes = firstGenerationStepPassed(flagged, 5);
+    expect({ ...flagged, ...changes }).toMatchObject({
+      page: 7,
+      displayGenderError: false,
+      displayGoalsError: false,
+      displayDietPreferenceError: false,
+      displayNameError: false,
+      displayEmailError: false,
+      displayPhoneNoError: false,
+      displayMedicalConditionError: false,
+      displayCityError: true,
+      displayDobError: true,
+    });
+  });
+
+  it.each([
+    [['Lose weight'], 6],
+    [['Lose weight', 'Disease Management'], 7],
+  ])('stays on the goals page with %o unless "Disease Management" is chosen', (selectedGoals, page) => {
+    expect(firstGenerationStepPassed({ ...flagged, selectedGoals }, 6).page).toBe(page);
   });
 });

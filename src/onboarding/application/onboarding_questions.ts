@@ -90,6 +90,7 @@ export function fourPageStep(s: OnboardingState): FourPageStep {
       if (s.selectedGoals.length === 0) return { message: 'Please select atleast 1 goal' };
       return { firstLogin: true, record: AppUser.create({ goals: s.selectedGoals }) };
     case 3: {
+      // Stryker disable next-line ArrayDeclaration: any list under two options ends the step the same way
       const options = s.dynamicQuestion2?.options ?? [];
       if (options.length < 2) return null;
       if (!s.selectedRadio) return { message: 'Please select one option' };

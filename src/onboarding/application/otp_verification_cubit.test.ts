@@ -1,3 +1,7 @@
+import {
+  FirebaseAuthException,
+  type PhoneVerificationRequest,
+} from '../../platform/firebase_auth/firebase_auth';
 import { LocalFirebaseAuth } from '../../platform/firebase_auth/firebase_auth_local';
 import { otpMessages, OtpVerificationCubit } from './otp_verification_cubit';
 
@@ -100,5 +104,54 @@ describe('OtpVerificationCubit', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(cubit.state.isLoading).toBe(false);
     expect(flashes).toEqual([otpMessages.invalidNumber]);
+  });
+
+  it.each([
+    ['a refusal of another code', new FirebaseAuthException('too-many-requests')],
+    ['an error of another kind', new Error('offline')],
+  ])('asks to try again after %s', async (_case, error) => {
+    const { auth, cubit, flashes } = setUp();
+    vi.spyOn(auth, 'verifyPhoneNumber').mockImplementation(async (request: PhoneVerificationRequest) =>
+      request.verificationFailed(error as FirebaseAuthException),
+    );
+    await cubit.startPhoneNumberVerification();
+    expect(cubit.state.isLoading).toBe(false);
+    expect(flashes).toEqual([otpMessages.notSent]);
+  });
+
+  it('ends "Sending otp..." when the request itself throws', async () => {
+    const { auth, cubit, flashes } = setUp();
+    vi.spyOn(auth, 'verifyPhoneNumber').mockRejectedValue(new FirebaseAuthException('invalid-phone-number'));
+    await cubit.startPhoneNumberVerification();
+    expect(cubit.state.isLoading).toBe(false);
+    expect(flashes).toEqual([otpMessages.invalidNumber]);
+  });
+
+  it('flashes nothing once the page has closed its holder', async () => {
+    const { cubit, flashes } = setUp({}, '');
+    await cubit.startPhoneNumberVerification();
+    await cubit.close();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(flashes).toEqual([]);
+  });
+
+  it('shows the spinner while the typed code is linked, and an unknown error as unexpected', async () => {
+    const { auth, cubit } = setUp();
+    await cubit.startPhoneNumberVerification();
+    await vi.advanceTimersByTimeAsync(0);
+    let refuse: (error: Error) => void = () => undefined;
+    vi.spyOn(auth, 'linkWithCredential').mockReturnValue(
+      new Promise((_resolve, reject) => {
+        refuse = reject;
+      }),
+    );
+    const verifying = cubit.verifyButtonTapped();
+    expect(cubit.state.isVerifying).toBe(true);
+    expect(cubit.state.verificationResult).toBeNull();
+    refuse(new Error('boom'));
+    await verifying;
+    expect(cubit.state.isVerifying).toBe(false);
+    const result = cubit.state.verificationResult;
+    expect(result?.isErr() && result.error.message).toBe(otpMessages.unexpected);
   });
 });

@@ -9,6 +9,7 @@ describe('isValidEmail', () => {
     ['asha@examplecom', false],
     ['asha@ex-ample.com', false],
     ['@example.com', false],
+    ['(asha@example.com', false],
     ['', false],
   ])('%j is %s', (text, valid) => {
     expect(isValidEmail(text)).toBe(valid);

@@ -19,8 +19,9 @@ describe('body-mass index', () => {
     expect(roundToOneDecimal(-24.25)).toBe(-24.3);
   });
 
-  it('is absent without a height or weight value', () => {
+  it('is absent without a height or weight value, or for a height of 0', () => {
     expect(bodyMassIndex(cm(160), Weight.create({ value: null, unit: 'kg' }))).toBeNull();
+    expect(bodyMassIndex(cm(0), kg(70))).toBeNull();
   });
 });
 
@@ -61,5 +62,16 @@ describe('wholeYearsSince', () => {
     expect(wholeYearsSince('2000-06-15', today)).toBe(26);
     expect(wholeYearsSince('2000-06-16', today)).toBe(25);
     expect(wholeYearsSince('15/06/2000', today)).toBeNull();
+  });
+
+  it.each([
+    ['2000-05-20', 26],
+    ['2000-07-01', 25],
+    ['2000-06-14', 26],
+    [' 2000-06-16 ', 25],
+    ['2000-06-15x', null],
+    ['x2000-06-15', null],
+  ])('counts %j as %s on 15 June 2026', (dob, years) => {
+    expect(wholeYearsSince(dob, new Date(2026, 5, 15))).toBe(years);
   });
 });
