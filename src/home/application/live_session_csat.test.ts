@@ -13,6 +13,7 @@ import { LiveSessionCsat } from '../../models/routine/live_session_csat';
 import { HomeCubit, csatSendFailedMessage } from './home_cubit';
 import {
   canAskSurvey,
+  chipsFor,
   classDateTime,
   coachNameOf,
   isAnswerComplete,
@@ -78,8 +79,13 @@ describe('the survey answer rules', () => {
   };
   it.each<[string, Partial<CsatAnswerDraft>, boolean]>([
     ['both rated with a chip each', {}, true],
+    ['question 1 unrated', { rating1: '' }, false],
     ['question 2 unrated', { rating2: '' }, false],
     ['no chip on question 1', { chosen1: [] }, false],
+    ['no chip on question 2', { chosen2: [] }, false],
+    ['"Others" on question 1 with an empty box', { chosen1: ['Late', 'Others'] }, false],
+    ['"Others" on question 1 with a comment', { chosen1: ['Others'], comment1: 'late start' }, true],
+    ['a comment typed without "Others" is not needed', { comment2: 'extra' }, true],
     ['"Others" on question 2 with an empty box', { chosen2: ['Others'] }, false],
     ['"Others" on question 2 and one blank typed', { chosen2: ['Others'], comment2: ' ' }, true],
     ['"others" in lower case needs no comment', { chosen1: ['others'] }, true],
@@ -90,6 +96,7 @@ describe('the survey answer rules', () => {
   it.each([
     ['How would you rate your coach Priya?', ' Priya'],
     ['Was the coach? clear? coach Anu', ' clear coach Anu'],
+    ['coach Anu? was late', ' Anu was late'],
     ['How was your Coach?', ''],
     ['How was the class?', ''],
   ])('names the coach of %j as %j', (title, name) => {
@@ -99,6 +106,19 @@ describe('the survey answer rules', () => {
   it('gives day and time of 23:30 Z both on the clock of a device at +05:30', () => {
     process.env.TZ = 'Asia/Kolkata';
     expect(classDateTime('2024-03-01T23:30:00Z')).toEqual({ classDate: '02-Mar-2024', classTime: '5:00 AM' });
+  });
+
+  it('gives an unreadable class date as it came, without a time', () => {
+    expect(classDateTime('next Tuesday')).toEqual({ classDate: 'next Tuesday', classTime: '' });
+  });
+
+  it('offers no chips before a survey or for a question it does not have', () => {
+    const one = survey(1);
+    expect([chipsFor(null, 0, '2'), chipsFor(one, 1, '2'), chipsFor(one, 0, '2')]).toEqual([
+      [],
+      [],
+      ['Late', 'Slow', 'Others'],
+    ]);
   });
 
   it('asks only a survey with two questions', () => {
