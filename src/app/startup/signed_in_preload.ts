@@ -34,20 +34,18 @@ export function preloadSignedInStart(doc: Document, storage: () => Pick<Storage,
   } catch {
     // Storage switched off: the page comes when the start reaches it.
   }
-  const metas = [...doc.querySelectorAll<HTMLMetaElement>('meta[name]')];
-  const filesOf = (name: string, route?: string) =>
-    metas
-      .filter((m) => m.name === name && (route === undefined || m.dataset.route === route))
-      .flatMap((m) => m.content.split(' '));
-  const files = signedIn
-    ? [...filesOf(signedInCodeMeta), ...(startPage ? filesOf(startPageCodeMeta, startPage) : [])]
-    : filesOf(signedOutCodeMeta);
-  for (const file of files) {
-    if (file === '') continue;
-    const link = doc.createElement('link');
-    link.rel = 'modulepreload';
-    link.href = file;
-    link.crossOrigin = '';
-    doc.head.appendChild(link);
+  for (const meta of doc.querySelectorAll<HTMLMetaElement>('meta[name]')) {
+    const wanted = signedIn
+      ? meta.name === signedInCodeMeta ||
+        (meta.name === startPageCodeMeta && meta.dataset.route === startPage)
+      : meta.name === signedOutCodeMeta;
+    for (const file of wanted ? meta.content.split(' ') : []) {
+      if (file === '') continue;
+      const link = doc.createElement('link');
+      link.rel = 'modulepreload';
+      link.crossOrigin = '';
+      link.href = file;
+      doc.head.appendChild(link);
+    }
   }
 }
