@@ -163,6 +163,12 @@ describe('calls of an address', () => {
     expect(store.addressWait('203.0.113.7')).toBe(10 * minute);
   });
 
+  it('lets an address make a hundred calls a quarter hour by default', () => {
+    const store = storeWith();
+    for (let i = 0; i < 100; i++) expect(store.addressWait('203.0.113.7')).toBeNull();
+    expect(store.addressWait('203.0.113.7')).toBe(15 * minute);
+  });
+
   it('refuses a spent address without writing', () => {
     const store = storeWith({ addressCalls: 1, addressWindowSeconds: 600 });
     store.addressWait('203.0.113.7');
