@@ -172,7 +172,6 @@ describe('calls of an address', () => {
   it('refuses a spent address without writing', () => {
     const store = storeWith({ addressCalls: 1, addressWindowSeconds: 600 });
     store.addressWait('203.0.113.7');
-    store.addressWait('203.0.113.7');
     const writes = db.prepare('SELECT total_changes() AS n').get() as { n: number };
     for (let i = 0; i < 5; i++) expect(store.addressWait('203.0.113.7')).toBe(10 * minute);
     expect(db.prepare('SELECT total_changes() AS n').get()).toEqual(writes);
