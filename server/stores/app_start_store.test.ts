@@ -137,3 +137,13 @@ it.each([
 it('reads nothing for a customer who is not there', () => {
   expect(stores.appStart.read(999, today, monthOf(now))).toBeUndefined();
 });
+
+it('has no progress for a customer without stored flags, and the stored flags for one with them', () => {
+  const quiet = stores.customers.create('+91', '+919876500001').code;
+  const flagged = stores.customers.create('+91', '+919876500002').code;
+  stores.counselling.setRoutine(flagged, { isMindPublished: true });
+  expect(stores.appStart.read(quiet, today, monthOf(now))!.progress).toBeUndefined();
+  expect(stores.appStart.read(flagged, today, monthOf(now))!.progress).toMatchObject({
+    is_mind_published: 1,
+  });
+});
