@@ -155,3 +155,13 @@ describe('OtpVerificationCubit', () => {
     expect(result?.isErr() && result.error.message).toBe(otpMessages.unexpected);
   });
 });
+
+describe('the failure texts of the code check', () => {
+  it('are the texts the customer reads', () => {
+    expect(otpMessages).toMatchObject({
+      invalidCredential: 'OTP entered is invalid',
+      credentialInUse: 'Phone number already in use. Kindly login using this phone number.',
+      unexpected: 'Something unexpected occured!',
+    });
+  });
+});

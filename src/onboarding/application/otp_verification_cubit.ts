@@ -18,7 +18,7 @@ export const otpCountdownSeconds = 30;
 export const otpMessages = {
   invalidCredential: 'OTP entered is invalid',
   credentialInUse: 'Phone number already in use. Kindly login using this phone number.',
-  unexpected: 'Something unexpected occurred!',
+  unexpected: 'Something unexpected occured!',
   invalidNumber: 'This phone number is not valid. Please change the number.',
   notSent: 'Could not send the OTP. Please try again.',
 } as const;
