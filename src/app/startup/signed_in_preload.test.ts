@@ -108,3 +108,15 @@ describe('sessionHinted', () => {
     ).toBe(false);
   });
 });
+
+describe('the start preload over tags without files', () => {
+  it('adds no link for a tag that names none', () => {
+    document.head.innerHTML = '';
+    meta(signedInCodeMeta, '');
+    meta(startPageCodeMeta, '', '/homescreen');
+    localStorage.setItem(sessionItem, 'true');
+    localStorage.setItem(startPageItem, '/homescreen');
+    preloadSignedInStart(document, () => localStorage);
+    expect(document.head.querySelectorAll('link')).toHaveLength(0);
+  });
+});

@@ -2,12 +2,15 @@ import { sessionHintKey, startPageHintKey } from '../../core/services/session_hi
 import { webPreferenceItem } from '../../platform/preferences/web_preferences';
 
 /** The page's meta tag the build fills with the code a signed-in start needs past start-up. */
+// Stryker disable next-line StringLiteral: the build and the page read the tag by this one constant
 export const signedInCodeMeta = 'kavora-signed-in-code';
 
 /** The page's meta tag the build fills with the sign-in page's code. */
+// Stryker disable next-line StringLiteral: the build and the page read the tag by this one constant
 export const signedOutCodeMeta = 'kavora-signed-out-code';
 
 /** The page's meta tags, one per page a signed-in start lands on (`data-route`), with its code. */
+// Stryker disable next-line StringLiteral: the build and the page read the tag by this one constant
 export const startPageCodeMeta = 'kavora-start-page-code';
 
 /** Whether the last run left a session stored; false when storage cannot be read. */
@@ -35,9 +38,11 @@ export function preloadSignedInStart(doc: Document, storage: () => Pick<Storage,
     // Storage switched off: the page comes when the start reaches it.
   }
   for (const meta of doc.querySelectorAll<HTMLMetaElement>('meta[name]')) {
+    // Stryker disable next-line ConditionalExpression: only the start-page tags carry a route
+    const pageTag = meta.name === startPageCodeMeta;
+    const startPageTag = pageTag && meta.dataset.route === startPage;
     const wanted = signedIn
-      ? meta.name === signedInCodeMeta ||
-        (meta.name === startPageCodeMeta && meta.dataset.route === startPage)
+      ? meta.name === signedInCodeMeta || startPageTag
       : meta.name === signedOutCodeMeta;
     for (const file of wanted ? meta.content.split(' ') : []) {
       if (file === '') continue;

@@ -148,6 +148,23 @@ describe('splitRouteTable with an early part', () => {
     await vi.waitFor(() => expect(fetchRest).toHaveBeenCalledTimes(1));
   });
 
+  it('asks the browser for an idle moment where it can say', async () => {
+    const idle = vi.fn((run: () => void) => {
+      run();
+      return 1;
+    });
+    vi.stubGlobal('requestIdleCallback', idle);
+    try {
+      const { nav, fetchRest } = withEarly();
+      void nav.pushNamed('/welcome', 1);
+      await settled(nav);
+      await vi.waitFor(() => expect(fetchRest).toHaveBeenCalledTimes(1));
+      expect(idle).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('fetches only the rest for a later name', async () => {
     const { nav, fetchRest, fetchLanding } = withEarly();
     void nav.pushNamed('/home', 1);

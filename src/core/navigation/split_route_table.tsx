@@ -92,6 +92,7 @@ export function splitRouteTable(
         of.load().then(
           async (table) => {
             await (resolved ??= resolve(table)).code?.load();
+            // Stryker disable next-line ConditionalExpression: the rest's own route finds it in already; loading it again is a no-op
             if (of !== rest) whenIdle(() => void loadRest());
           },
           () => undefined,
@@ -99,6 +100,7 @@ export function splitRouteTable(
     };
     function Resolved() {
       const [element] = useState(() => {
+        // Stryker disable next-line StringLiteral: never shown, the page-code failure draws its own text
         if (!resolved) throw new PageCodeError(new Error('The route table did not arrive'));
         return resolved.build();
       });
