@@ -25,48 +25,52 @@ export const landingRouteNames: ReadonlySet<string> = new Set([
  * its arguments and provides the holders its page reads. Start-up holds only
  * the first screens' entries; the rest come with the first push of one of theirs.
  */
+/** A part of the table that comes later: who waits for it, and its arrival. */
+function arrivals<Part>() {
+  let arrived: Part | undefined;
+  const listeners = new Set<(part: Part) => void>();
+  return {
+    arrive(part: Part): Part {
+      arrived = part;
+      for (const listener of [...listeners]) listener(part);
+      return part;
+    },
+    /** Calls back once the part is in (at once if it is); returns the removal. */
+    on(listener: (part: Part) => void): () => void {
+      if (arrived) listener(arrived);
+      else listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+export type LandingPart = typeof import('./landing_routes');
+export type LaterPart = typeof import('./later_routes');
+const landing = arrivals<LandingPart>();
+const later = arrivals<LaterPart>();
+
 const table = splitRouteTable(
   { ...splashRoutes, ...otpRoutes, ...loginRoutes },
+  // The app-wide provisions of the later pages are in before any of them draws.
   () =>
-    Promise.all([import('./later_routes'), loadLaterClients()]).then(([part]) => {
-      // The app-wide provisions of the later pages are in before any of them draws.
-      laterPart = part;
-      for (const listener of [...laterListeners]) listener(part);
-      return part.laterRoutes;
-    }),
+    Promise.all([import('./later_routes'), loadLaterClients()]).then(
+      ([part]) => later.arrive(part).laterRoutes,
+    ),
   errorRoute,
   {
     names: landingRouteNames,
     fetch: () =>
-      Promise.all([import('./landing_routes'), loadLaterClients()]).then(([part]) => {
-        landingPart = part;
-        for (const listener of [...landingListeners]) listener(part);
-        return part.landingRoutes;
-      }),
+      Promise.all([import('./landing_routes'), loadLaterClients()]).then(
+        ([part]) => landing.arrive(part).landingRoutes,
+      ),
   },
 );
 
-export type LandingPart = typeof import('./landing_routes');
-let landingPart: LandingPart | undefined;
-const landingListeners = new Set<(part: LandingPart) => void>();
-
 /** Calls back once the landing part of the table is in (at once if it is); returns the removal. */
-export function onLandingPart(listener: (part: LandingPart) => void): () => void {
-  if (landingPart) listener(landingPart);
-  else landingListeners.add(listener);
-  return () => landingListeners.delete(listener);
-}
-
-export type LaterPart = typeof import('./later_routes');
-let laterPart: LaterPart | undefined;
-const laterListeners = new Set<(part: LaterPart) => void>();
+export const onLandingPart = landing.on;
 
 /** Calls back once the later part of the table is in (at once if it is); returns the removal. */
-export function onLaterPart(listener: (part: LaterPart) => void): () => void {
-  if (laterPart) listener(laterPart);
-  else laterListeners.add(listener);
-  return () => laterListeners.delete(listener);
-}
+export const onLaterPart = later.on;
 
 /** The page shown in place of a name that is not in the table. */
 function errorRoute(settings: RouteSettings, error: RouteException): AppRoute {
