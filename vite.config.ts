@@ -91,9 +91,10 @@ const startPageModules: Record<string, RegExp[]> = {
 /**
  * The entry only waits a frame before it imports start-up: a modulepreload lets the browser fetch the
  * start-up chunk (and the chunks it imports) while the launch screen paints, instead of after. The
- * first screens' chunks are preloaded too: asked for only once start-up has run, their dozen small
- * files queued behind each other on the browser's few connections to the host. Their styles are
- * not: a style preload outranks the start-up chunk and would hold it back.
+ * splash's chunks are preloaded too; the rest of each road's (signed out, signed in, the page a
+ * signed-in start lands on) go into meta tags the entry reads, so a start fetches its own road's
+ * files only. Their styles are not preloaded: a style preload outranks the start-up chunk and would
+ * hold it back.
  */
 function preloadStartUpChunk(): Plugin {
   return {
@@ -113,15 +114,6 @@ function preloadStartUpChunk(): Plugin {
           const chunk = bundle[f];
           return !(chunk?.type === 'chunk' && chunk.isEntry);
         });
-        const files = new Set([boot.fileName, ...imported]);
-        const addWithImports = (file: string) => {
-          const chunk = bundle[file];
-          if (chunk?.type !== 'chunk' || chunk.isEntry || files.has(file)) return;
-          files.add(file);
-          chunk.imports.forEach(addWithImports);
-        };
-        // Every start shows the splash; the sign-in page only a start without a session.
-        const [splashModule, ...signedOutModules] = firstScreenModules;
         const chunkOf = (module: RegExp) => {
           const chunk = Object.values(bundle).find(
             (c) => c.type === 'chunk' && c.facadeModuleId !== null && module.test(c.facadeModuleId),
@@ -129,53 +121,53 @@ function preloadStartUpChunk(): Plugin {
           if (chunk === undefined) throw new Error(`No chunk of its own for ${String(module)}`);
           return chunk.fileName;
         };
-        addWithImports(chunkOf(splashModule!));
-        const scripts = [...files].map((file) => ({
+        const chunkHolding = (module: RegExp) => {
+          const chunk = Object.values(bundle).find(
+            (c) => c.type === 'chunk' && c.moduleIds.some((id) => module.test(id)),
+          );
+          if (chunk === undefined) throw new Error(`No chunk holds ${String(module)}`);
+          return chunk.fileName;
+        };
+        /** The chunks `roots` import, themselves included, that `known` does not hold. */
+        const withImports = (roots: readonly string[], known: ReadonlySet<string>): string[] => {
+          const found = new Set<string>();
+          const add = (file: string) => {
+            const chunk = bundle[file];
+            if (chunk?.type !== 'chunk' || chunk.isEntry || known.has(file) || found.has(file)) return;
+            found.add(file);
+            chunk.imports.forEach(add);
+          };
+          roots.forEach(add);
+          return [...found];
+        };
+        // Every start shows the splash; the sign-in page only a start without a session.
+        const [splashModule, ...signedOutModules] = firstScreenModules;
+        const startUp = new Set([boot.fileName, ...imported]);
+        const everyStart = new Set([...startUp, ...withImports([chunkOf(splashModule!)], startUp)]);
+        const scripts = [...everyStart].map((file) => ({
           tag: 'link',
           attrs: { rel: 'modulepreload', href: `/${file}`, crossorigin: '' },
           injectTo: 'head' as const,
         }));
-        const everyStart = new Set(files);
-        const roadFiles = (add: () => void) => {
-          files.clear();
-          everyStart.forEach((file) => files.add(file));
-          add();
-          return [...files].filter((file) => !everyStart.has(file)).map((file) => `/${file}`);
-        };
-        const signedOut = roadFiles(() => signedOutModules.forEach((m) => addWithImports(chunkOf(m))));
+        const signedOut = withImports(signedOutModules.map(chunkOf), everyStart);
         // What a signed-in start runs after the splash: the entry preloads it when a session is stored.
-        const signedIn = roadFiles(() => {
-          for (const module of signedInStartModules) {
-            const chunk = Object.values(bundle).find(
-              (c) => c.type === 'chunk' && c.moduleIds.some((id) => module.test(id)),
-            );
-            if (chunk === undefined) throw new Error(`No chunk holds ${String(module)}`);
-            addWithImports(chunk.fileName);
-          }
-        });
+        const signedIn = withImports(signedInStartModules.map(chunkHolding), everyStart);
         // The pages a signed-in start lands on: the entry preloads the one the last start showed.
-        const signedInFiles = new Set(files);
-        const startPages = Object.entries(startPageModules).map(([route, modules]) => {
-          files.clear();
-          signedInFiles.forEach((file) => files.add(file));
-          modules.forEach((module) => addWithImports(chunkOf(module)));
-          const content = [...files].filter((file) => !signedInFiles.has(file)).map((file) => `/${file}`);
-          return {
-            tag: 'meta',
-            attrs: { name: startPageCodeMeta, 'data-route': route, content: content.join(' ') },
-            injectTo: 'head' as const,
-          };
+        const signedInFiles = new Set([...everyStart, ...signedIn]);
+        const codeMeta = (name: string, files: readonly string[], route?: string) => ({
+          tag: 'meta',
+          attrs: {
+            name,
+            ...(route === undefined ? {} : { 'data-route': route }),
+            content: files.map((file) => `/${file}`).join(' '),
+          },
+          injectTo: 'head' as const,
         });
-        const signedOutMeta = {
-          tag: 'meta',
-          attrs: { name: signedOutCodeMeta, content: signedOut.join(' ') },
-          injectTo: 'head' as const,
-        };
-        const signedInMeta = {
-          tag: 'meta',
-          attrs: { name: signedInCodeMeta, content: signedIn.join(' ') },
-          injectTo: 'head' as const,
-        };
+        const startPages = Object.entries(startPageModules).map(([route, modules]) =>
+          codeMeta(startPageCodeMeta, withImports(modules.map(chunkOf), signedInFiles), route),
+        );
+        const signedOutMeta = codeMeta(signedOutCodeMeta, signedOut);
+        const signedInMeta = codeMeta(signedInCodeMeta, signedIn);
         // The login page's header art is its largest paint: fetched beside the code, not after it.
         const pictures = Object.keys(bundle)
           .filter((file) => firstScreenPictures.some((picture) => picture.test(file)))

@@ -42,6 +42,7 @@ export function splitRouteTable(
 ): SplitRouteTable {
   /** One fetched part: its table once in, and the one fetch under way. */
   const part = (fetchTable: () => Promise<RouteEntries>) => {
+    let pending: Promise<RouteEntries> | undefined;
     const self: { table?: RouteEntries; load: () => Promise<RouteEntries> } = {
       load: () =>
         (pending ??= fetchTable().then(
@@ -53,7 +54,6 @@ export function splitRouteTable(
           },
         )),
     };
-    let pending: Promise<RouteEntries> | undefined;
     return self;
   };
   const rest = part(fetchLater);
