@@ -4,6 +4,8 @@ import { AuthRepositoryV2 } from '../../authentication_v2/public_api';
 import { UserRepositoryAccess } from '../../core/infrastructure/user_repository_access';
 import { createHttpClient } from '../../core/network/http_client';
 import { SharedPreferenceServices } from '../../core/services/shared_preference_services';
+import { PreferencesStore } from '../../core/services/preferences_store';
+import { sl } from '../../core/di/service_locator';
 import { signInForTests } from '../../testing/local_back_end';
 import { registerPlatform, type Platform } from '../../testing/platform_ports';
 import { localBackEndForTests } from '../../testing/signed_in_repository';
@@ -46,6 +48,8 @@ describe('the splash holder on the stored session', () => {
     const { cubit, states, userRepository } = await start();
     await cubit.checkSession();
     expect(leftTo(states)).toMatchObject({ route: '/homescreen' });
+    // The next start fetches the page it landed on beside start-up.
+    expect(await sl.get(PreferencesStore).getString('startPage')).toBe('/homescreen');
     const data = (await userRepository.getAppStartData())._unsafeUnwrap()!;
     expect(data.customerDetails.customerId).toEqual(expect.any(String));
     expect(platform.appsFlyer.customerUserId).toBe(data.customerDetails.customerId);
@@ -57,6 +61,7 @@ describe('the splash holder on the stored session', () => {
     await cubit.checkSession();
     const left = leftTo(states) as Extract<SplashState, { type: 'left' }>;
     expect(left.route).toMatch(/^\/newOnboardingScreen/);
+    expect(await sl.get(PreferencesStore).getString('startPage')).toBe(left.route);
     expect(left.args?.[0]).toMatchObject({ phoneNumber: '9000000301' });
   });
 
