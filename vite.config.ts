@@ -81,10 +81,9 @@ const signedInStartModules = [
  * The pages a signed-in start lands on, by route name (the start routes), and their modules; the
  * home's route is in the later part of the table.
  */
-const onboardingBodies = [/\/src\/onboarding\/presentation\/onboarding_route_bodies\.tsx$/];
 const startPageModules: Record<string, RegExp[]> = {
-  '/newOnboardingScreenV2': onboardingBodies,
-  '/newOnboardingScreen': onboardingBodies,
+  '/newOnboardingScreenV2': [/\/src\/onboarding\/presentation\/questionnaire_v2_body\.tsx$/],
+  '/newOnboardingScreen': [/\/src\/onboarding\/presentation\/older_questionnaire_bodies\.tsx$/],
   '/homescreen': [/\/src\/app\/later_routes\.ts$/, /\/src\/home\/presentation\/home_route_body\.tsx$/],
 };
 
@@ -197,7 +196,12 @@ const precachedScreens = [
   /\/src\/authentication_v2\/domain\/country_table\.ts$/,
   // The HTTP client's JSON codec, and the code check's and the renewal's token reader.
   /\/src\/authentication_v2\/domain\/auth_refresh_token\.ts$/,
-  /\/src\/onboarding\/presentation\/onboarding_route_bodies\.tsx$/,
+  /\/src\/onboarding\/presentation\/questionnaire_v2_body\.tsx$/,
+  /\/src\/onboarding\/presentation\/older_questionnaire_bodies\.tsx$/,
+  /\/src\/onboarding\/presentation\/city_page_body\.tsx$/,
+  /\/src\/onboarding\/presentation\/otp_verification_body\.tsx$/,
+  // The form's height and weight wheels come when a sheet is first opened.
+  /\/src\/onboarding\/presentation\/picker_sheets\.tsx$/,
   // The city search of the onboarding form loads its place table on first use.
   /\/src\/platform\/places\/places_search_local\.ts$/,
   /\/src\/platform\/places\/cities\.json$/,
@@ -234,8 +238,8 @@ function precacheSelection(): { plugin: Plugin; keeps: (url: string) => boolean 
         .filter((c) => c.isEntry || c.facadeModuleId?.endsWith('/src/app/startup/boot.ts'))
         .forEach((c) => add(c.fileName));
       for (const module of precachedScreens) {
-        const chunk = chunks.find((c) => c.facadeModuleId !== null && module.test(c.facadeModuleId));
-        if (chunk === undefined) throw new Error(`No chunk of its own for the precached ${String(module)}`);
+        const chunk = chunks.find((c) => c.moduleIds.some((id) => module.test(id)));
+        if (chunk === undefined) throw new Error(`No chunk holds the precached ${String(module)}`);
         add(chunk.fileName);
       }
       for (const file of [...files]) {

@@ -110,7 +110,7 @@ test('with a session stored, the entry fetches the code past the splash beside s
   await expectTopRoute(page, '/newOnboardingScreenV2');
   await expect(laterCode).toHaveCount(1);
   // The page it landed on last time comes beside start-up too; the sign-in page's code not at all.
-  await expect(page.locator('head link[rel="modulepreload"][href*="/onboarding_route_bodies-"]')).toHaveCount(
+  await expect(page.locator('head link[rel="modulepreload"][href*="/questionnaire_v2_body-"]')).toHaveCount(
     1,
   );
   await expect(page.locator('head link[rel="modulepreload"][href*="/login_page_v2-"]')).toHaveCount(0);

@@ -1,4 +1,4 @@
-import { environmentAssetPath } from './core/config/environment';
+import { environmentAssetPath } from './core/config/environment_asset';
 import { preloadSignedInStart } from './app/startup/signed_in_preload';
 
 // Start-up reads the environment file before anything else; asked for here, it comes in while the

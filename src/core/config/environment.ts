@@ -1,5 +1,6 @@
-/** Path of the environment asset that ships with the app. */
-export const environmentAssetPath = '/assets/.env.production';
+import { environmentAssetPath } from './environment_asset';
+
+export { environmentAssetPath };
 
 export class EnvironmentError extends Error {}
 

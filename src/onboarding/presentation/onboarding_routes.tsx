@@ -1,17 +1,16 @@
 import { lazyPage } from '../../core/navigation/lazy_page';
 import { pageRoute, type AppRoute, type RouteEntries, type RouteSettings } from '../../core/navigation/route';
 
-// Pages and their holders load on demand; only these builders sit in the route table.
-const bodies = () => import('./onboarding_route_bodies');
-const NewOnboardingScreenV2Body = lazyPage(() =>
-  bodies().then((m) => ({ default: m.NewOnboardingScreenV2Body })),
-);
+// Pages and their holders load on demand, each route's on its own; only these builders sit in the
+// route table.
+const NewOnboardingScreenV2Body = lazyPage(() => import('./questionnaire_v2_body'));
+const olderBodies = () => import('./older_questionnaire_bodies');
 const NewOnboardingScreenBody = lazyPage(() =>
-  bodies().then((m) => ({ default: m.NewOnboardingScreenBody })),
+  olderBodies().then((m) => ({ default: m.NewOnboardingScreenBody })),
 );
-const OnboardingBody = lazyPage(() => bodies().then((m) => ({ default: m.OnboardingBody })));
-const CityPageBody = lazyPage(() => bodies().then((m) => ({ default: m.CityPageBody })));
-const OtpVerificationBody = lazyPage(() => bodies().then((m) => ({ default: m.OtpVerificationBody })));
+const OnboardingBody = lazyPage(() => olderBodies().then((m) => ({ default: m.OnboardingBody })));
+const CityPageBody = lazyPage(() => import('./city_page_body'));
+const OtpVerificationBody = lazyPage(() => import('./otp_verification_body'));
 const NewSplashScreen = lazyPage(() => import('./new_splash_screen'));
 
 function argumentList(settings: RouteSettings): readonly unknown[] {

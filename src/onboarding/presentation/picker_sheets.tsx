@@ -1,6 +1,5 @@
 import { useLayoutEffect, type ReactNode } from 'react';
-import { Provider, provideValue, useCubitState, useProvided } from '../../core/bloc/provider';
-import type { AppRoute } from '../../core/navigation/route';
+import { useCubitState, useProvided } from '../../core/bloc/provider';
 import { useNavigator } from '../../core/navigation/navigator_view';
 import type { HeightUnit } from '../../core/domain/enums/height_unit';
 import type { WeightUnit } from '../../core/domain/enums/weight_unit';
@@ -17,16 +16,6 @@ import {
 import { UnitSelector } from '../../ui/shared/unit_selector';
 import { WheelPicker } from '../../ui/shared/wheel_picker';
 import './onboarding.css';
-
-/** A bottom sheet entry that shares the page's holder; closing it without "Done" gives no result. */
-export function pickerSheetRoute(name: string, cubit: OnboardingCubit, build: () => ReactNode): AppRoute {
-  return {
-    settings: { name },
-    kind: 'sheet',
-    barrierDismissible: true,
-    build: () => <Provider provisions={[provideValue(OnboardingCubit, cubit)]}>{build()}</Provider>,
-  };
-}
 
 const sheetWheels: WheelSizes = {
   itemHeight: 32,

@@ -6,6 +6,7 @@ import { AppUser } from '../../models/user/user';
 import { LocalLocationService } from '../../platform/location/location_local';
 import { placemark } from '../../platform/location/location_service';
 import { FakeOnboardingRepository, renderOnboardingPage } from '../../testing/onboarding_pages';
+import { HeightSheet } from './picker_sheet_route';
 import { UserDetailsFormPage } from './user_details_form_page';
 
 afterEach(() => sl.reset());
@@ -13,6 +14,8 @@ afterEach(() => sl.reset());
 const fieldNamed = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}`) });
 const wheel = (name: string) => screen.getByRole('spinbutton', { name });
 const valueOf = (name: string) => Number(wheel(name).getAttribute('aria-valuenow'));
+/** The sheets' wheels load with the first sheet opened. */
+const sheetOpened = () => screen.findByRole('button', { name: 'Done' });
 
 /** Turns a wheel with the keyboard: down is one item up the list. */
 async function turn(name: string, steps: number) {
@@ -38,6 +41,16 @@ function storedCustomer(overrides: Record<string, unknown> = {}) {
 }
 
 describe('UserDetailsFormPage', () => {
+  // First in the file: whether the wheels' code is in is module state.
+  it('fetches the wheels with the first sheet opened, not with the form', async () => {
+    renderOnboardingPage(<UserDetailsFormPage />);
+    await screen.findByLabelText('Age');
+    expect(HeightSheet.loaded).toBe(false);
+    await userEvent.setup().click(fieldNamed('Height'));
+    await sheetOpened();
+    expect(HeightSheet.loaded).toBe(true);
+  });
+
   it('pre-fills an empty questionnaire from the stored customer', async () => {
     const { cubit } = renderOnboardingPage(<UserDetailsFormPage />, { repository: storedCustomer() });
     expect(await screen.findByDisplayValue('Asha Rao')).toBeVisible();
@@ -51,6 +64,7 @@ describe('UserDetailsFormPage', () => {
 
     // The weight wheels stand at the stored weight.
     await userEvent.setup().click(fieldNamed('Weight'));
+    await sheetOpened();
     expect(valueOf('Whole kilograms')).toBe(64);
     expect(valueOf('Tenths')).toBe(5);
   });
@@ -117,6 +131,7 @@ describe('the height sheet', () => {
   it('opens on the stored height (5.5 ft: 5 feet 6 inches)', async () => {
     renderOnboardingPage(<UserDetailsFormPage />, { repository: storedCustomer() });
     await userEvent.setup().click(await screen.findByRole('button', { name: /^Height/ }));
+    await sheetOpened();
     expect(valueOf('feet')).toBe(5);
     expect(valueOf('inches')).toBe(6);
   });
@@ -125,6 +140,7 @@ describe('the height sheet', () => {
     const user = userEvent.setup();
     const { cubit } = renderOnboardingPage(<UserDetailsFormPage />);
     await user.click(await screen.findByRole('button', { name: /^Height/ }));
+    await sheetOpened();
     await turn('inches', 7);
     expect([valueOf('feet'), valueOf('inches')]).toEqual([5, 7]);
 
@@ -137,6 +153,7 @@ describe('the height sheet', () => {
     expect(cubit.state.height).toMatchObject({ value: 5.5833, unit: 'ft' });
 
     await user.click(fieldNamed('Height'));
+    await sheetOpened();
     await user.click(screen.getByRole('button', { name: 'CM' }));
     await user.click(screen.getByRole('button', { name: 'Done' }));
     expect(fieldNamed('Height').textContent).toContain('170 cm');
@@ -147,6 +164,7 @@ describe('the height sheet', () => {
     const user = userEvent.setup();
     renderOnboardingPage(<UserDetailsFormPage />);
     await user.click(await screen.findByRole('button', { name: /^Height/ }));
+    await sheetOpened();
     await user.click(screen.getByRole('button', { name: 'CM' }));
     wheel('cm').focus();
     await user.keyboard('{End}');
@@ -159,6 +177,7 @@ describe('the height sheet', () => {
     const user = userEvent.setup();
     const { cubit, nav } = renderOnboardingPage(<UserDetailsFormPage />, { repository: storedCustomer() });
     await user.click(await screen.findByRole('button', { name: /^Height/ }));
+    await sheetOpened();
     await user.click(screen.getByRole('button', { name: 'CM' }));
     expect(cubit.state.height.unit).toBe('cm');
     act(() => nav.pop());
@@ -173,6 +192,7 @@ describe('the weight sheet', () => {
     const user = userEvent.setup();
     const { cubit } = renderOnboardingPage(<UserDetailsFormPage />);
     await user.click(await screen.findByRole('button', { name: /^Weight/ }));
+    await sheetOpened();
     // Without a weight the wheels start at 60 and 0.
     expect([valueOf('Whole kilograms'), valueOf('Tenths')]).toEqual([60, 0]);
     await turn('Whole kilograms', 12);

@@ -13,7 +13,7 @@ import { applyCityResult } from './city_result';
 import { detectPlace } from './city_detection';
 import { FormField, SelectField } from './form_field';
 import { OnboardingIcon } from './onboarding_icons';
-import { HeightSheet, pickerSheetRoute, WeightSheet } from './picker_sheets';
+import { HeightSheet, pickerSheetRoute, WeightSheet } from './picker_sheet_route';
 import './onboarding.css';
 
 /** "Male" for male, "Female" for any other gender. */
