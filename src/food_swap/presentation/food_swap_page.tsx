@@ -15,6 +15,7 @@ import { CommonFoodAlternate, LetsStart } from './food_swap_parts';
 import { SearchFoodPage, foodSwapFailureText } from './search_food_page';
 import { SearchIcon } from './search_icon';
 import './food_swap.css';
+import { showLinkRefused } from '../../core/services/link_refused';
 
 /** The food on show next to its healthier swap; the search runs on a page of its own. */
 export function FoodSwapPage() {
@@ -41,6 +42,7 @@ export function FoodSwapPage() {
     const address = settings.foodSwapReferenceUrl;
     // A build setting, but still only ever an http(s) page.
     if (isWebAddress(address)) void nav.pushNamed('/newmobilewebview', address);
+    else showLinkRefused();
   };
 
   const swap = state.foodSwapResult;

@@ -13,6 +13,7 @@ import {
 } from '../../core/network/refresh_once';
 import { FirebaseRemoteConfigClass } from '../../core/services/firebase_remote_config';
 import { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
+import { showLinkRefused } from '../../core/services/link_refused';
 import { sendQuietly } from '../../core/services/send_quietly';
 import { jsonNumberText } from '../../models/json_rules';
 import { appsFlyerToken } from '../../platform/appsflyer/appsflyer';
@@ -317,10 +318,15 @@ export class HomeScreenCubit extends Cubit<HomeScreenState> {
     this.#publish({ inshortRedirectCategoryType: categoryName });
   }
 
-  /** Links come from the server: only absolute http(s) addresses are handed on. */
+  /**
+   * Links come from the server: only absolute http(s) addresses are handed on; the customer who
+   * tapped another is told it does not open.
+   */
   async launchDynamicLink(link: string): Promise<void> {
-    // Stryker disable next-line ConditionalExpression: the launcher refuses other schemes too; this keeps the rule here
-    if (!isWebAddress(link)) return;
+    if (!isWebAddress(link)) {
+      showLinkRefused();
+      return;
+    }
     try {
       await launchUrl(link, 'externalApplication');
     } catch {

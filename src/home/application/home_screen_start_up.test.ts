@@ -1,6 +1,8 @@
 import { ok } from '../../core/result/result';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { sl } from '../../core/di/service_locator';
+import { flashStore } from '../../core/services/flash';
+import { linkRefusedMessage } from '../../core/services/link_refused';
 import { FacebookCustomerFlags } from '../../models/user/facebook_customer_flags';
 import { moEngageToken } from '../../platform/moengage/moengage';
 import { registerPlatform, type Platform } from '../../testing/platform_ports';
@@ -153,10 +155,14 @@ describe('links and small edits', () => {
     { link: 'javascript:alert(1)', opened: false },
     { link: 'intent://scan/#Intent;end', opened: false },
     { link: 'not a link', opened: false },
-  ])('launchDynamicLink opens $link: $opened', async ({ link, opened }) => {
+  ])('launchDynamicLink opens $link: $opened, or says it cannot', async ({ link, opened }) => {
     const { cubit, states } = homeFixture();
+    const flashesBefore = flashStore.flashes.length;
     await cubit.launchDynamicLink(link);
     expect(platform.launcher.launched).toEqual(opened ? [{ url: link, mode: 'externalApplication' }] : []);
+    expect(flashStore.flashes.slice(flashesBefore)).toEqual(
+      opened ? [] : [expect.objectContaining({ kind: 'error', message: linkRefusedMessage })],
+    );
     expect(states).toEqual([]);
   });
 

@@ -2,16 +2,22 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { renderWithNavigator } from '../../testing/navigator_harness';
-import { registerPlatform } from '../../testing/platform_ports';
+import { flashStore } from '../../core/services/flash';
+import { linkRefusedMessage } from '../../core/services/link_refused';
+import { registerPlatform, type Platform } from '../../testing/platform_ports';
 import { updateDialogRoute } from './update_dialog';
 
-beforeEach(() => void registerPlatform());
+let platform: Platform;
 
-function open(force: boolean | null) {
+beforeEach(() => {
+  platform = registerPlatform();
+});
+
+function open(force: boolean | null, storeLink = 'https://store.example/kavora') {
   const harness = renderWithNavigator({
     pages: {
       home: () => <p>home</p>,
-      update: () => updateDialogRoute('https://store.example/kavora', force, null),
+      update: () => updateDialogRoute(storeLink, force, null),
     },
     start: ['home', 'update'],
   });
@@ -19,6 +25,19 @@ function open(force: boolean | null) {
 }
 
 describe('UpdateDialog', () => {
+  it.each([
+    ['https://store.example/kavora', true],
+    ['market://details?id=kavora', false],
+  ])('"Update" with %s opens the store: %s, or says the link does not open', async (link, opens) => {
+    open(true, link);
+    const flashesBefore = flashStore.flashes.length;
+    await userEvent.click(screen.getByRole('button', { name: 'Update' }));
+    await waitFor(() => expect(platform.launcher.launched.map((l) => l.url)).toEqual(opens ? [link] : []));
+    expect(flashStore.flashes.slice(flashesBefore).map((f) => f.message)).toEqual(
+      opens ? [] : [linkRefusedMessage],
+    );
+  });
+
   it.each([
     ['absent', null],
     ['false', false],

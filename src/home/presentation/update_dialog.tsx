@@ -8,6 +8,7 @@ import { isWebAddress } from '../../platform/url_launcher/launchable_scheme';
 import { launchUrl } from '../../platform/url_launcher/url_launcher';
 import { useMoengage } from '../../core/services/app_services';
 import './update_dialog.css';
+import { showLinkRefused } from '../../core/services/link_refused';
 
 export const updateDialogRouteName = 'updateDialog';
 
@@ -48,6 +49,7 @@ export function Updatebutton({ storeLink, familyPlan }: { storeLink: string; fam
     logForceUpdate(moengage, familyPlan, 'Clicked');
     // Only a web address leaves the app; the checker's link is never trusted blindly.
     if (isWebAddress(storeLink)) void launchUrl(storeLink, 'externalApplication').catch(() => false);
+    else showLinkRefused();
   };
   return (
     <button type="button" className="update-dialog-update" onClick={open}>

@@ -14,6 +14,8 @@ import {
   paymentLinkOf,
 } from '../../testing/plan_shop_fixtures';
 import { registerPlatform } from '../../testing/platform_ports';
+import { flashStore } from '../../core/services/flash';
+import { linkRefusedMessage } from '../../core/services/link_refused';
 import { PlanCategoriesCubit } from '../application/plan_categories_cubit';
 import { PlansPage } from './plans_page';
 
@@ -85,6 +87,17 @@ describe('PlansPage', () => {
     await screen.findByText('web view page');
     act(() => nav.pop());
     expect(await screen.findByRole('heading', { name: 'Choose Your Plan' })).toBeInTheDocument();
+  });
+
+  it('a payment link that is not a web address says it does not open and keeps the shop', async () => {
+    const repository = new FakePlansRepository();
+    repository.links = [ok([paymentLinkOf({ paymentLink: 'javascript:alert(1)' })]), ok([])];
+    const { nav } = openShop(repository);
+    await screen.findByRole('heading', { name: 'Your Payment Links' });
+    const flashesBefore = flashStore.flashes.length;
+    await userEvent.click(screen.getByRole('button', { name: /Weight Loss/ }));
+    expect(flashStore.flashes.slice(flashesBefore).map((f) => f.message)).toEqual([linkRefusedMessage]);
+    expect(nav.names).toEqual(['/below', '/']);
   });
 
   it('a link without validity shows no months line', async () => {

@@ -14,6 +14,7 @@ import { salesChatMessage } from './contact_us';
 import { PlanShimmerEffect, PlanTypeComponent } from './plan_widgets';
 import { useAnalytics, useMoengage } from '../../core/services/app_services';
 import './plans_page.css';
+import { showLinkRefused } from '../../core/services/link_refused';
 
 const webViewRoute = '/newmobilewebview';
 
@@ -38,6 +39,7 @@ export function PlansPage({ showBackButton }: { showBackButton: boolean }) {
     sendQuietly(() => analytics.logEvents('ProPage_PaymentLink'));
     sendQuietly(() => moengage.logEvents('ProPage_PaymentLink'));
     // Only a web address goes to the web view; the reload still shows whether it was paid.
+    if (!isWebAddress(link.paymentLink)) showLinkRefused();
     const opened = isWebAddress(link.paymentLink)
       ? navigator.pushNamed(webViewRoute, link.paymentLink)
       : Promise.resolve(undefined);

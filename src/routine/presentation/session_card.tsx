@@ -9,11 +9,13 @@ import type { Session } from '../domain/routine_records';
 import { cancelSessionDialogRoute } from './cancel_session_dialog';
 import { isJoinable, sessionClock, sessionTimeRange, showsSessionCard } from './session_card_rules';
 import './session_card.css';
+import { showLinkRefused } from '../../core/services/link_refused';
 
-/** Opens the meeting link in the system's handler, only when it is a web address. */
+/** Opens the meeting link in the system's handler, only when it is a web address; says so otherwise. */
 export function openMeetingLink(session: Session): void {
   const link = session.meetingLink;
   if (link && isWebAddress(link)) void launchUrl(link, 'externalApplication');
+  else showLinkRefused();
 }
 
 /**

@@ -1,5 +1,6 @@
 import { useNavigator } from '../../core/navigation/navigator_view';
 import { isWebAddress } from '../../platform/url_launcher/launchable_scheme';
+import { showLinkRefused } from '../../core/services/link_refused';
 
 /**
  * The sources sentence with its " Reference Data" link, which opens `address` in the
@@ -9,6 +10,7 @@ export function ReferenceDataLine({ address, className }: { address: string; cla
   const nav = useNavigator();
   const open = () => {
     if (isWebAddress(address)) void nav.pushNamed('/newmobilewebview', address);
+    else showLinkRefused();
   };
   return (
     <p className={className}>

@@ -8,6 +8,7 @@ import { useProvided } from '../../../core/bloc/provider';
 import type { ExploreInshort } from '../../../models/explore/explore_inshort';
 import { ExploreInshortCubit } from '../../application/cubit/explore_inshort_cubit';
 import type { ExploreHome } from '../../domain/explore_home';
+import { showLinkRefused } from '../../../core/services/link_refused';
 
 /** The pages a "Route" promotion may open, by its key; any other key shows the explore tab. */
 export const promotionRoutes: Readonly<Record<string, { name: string; argument?: unknown }>> = {
@@ -30,6 +31,7 @@ export async function runPromotion(
   if (action === 'WebView') {
     if (typeof route === 'string' && isWebAddress(route))
       void navigator.pushNamed('/newmobilewebview', route);
+    else showLinkRefused();
     return;
   }
   if (action === 'ShareMsg') {

@@ -6,6 +6,8 @@ import { PartPaymentAlertBox, PaymentData } from '../../../models/user/app_start
 import { registerPlatform, type Platform } from '../../../testing/platform_ports';
 import { avatarLetter, greetingName } from './home_header';
 import { PaymentThread } from './payment_strip';
+import { flashStore } from '../../../core/services/flash';
+import { linkRefusedMessage } from '../../../core/services/link_refused';
 
 let platform: Platform;
 
@@ -28,11 +30,13 @@ describe('PaymentThread', () => {
   });
 
   it.each(['javascript:alert(1)', 'intent://pay', '', undefined])(
-    'does not launch %s and stays',
+    'does not launch %s, says so and stays',
     async (link) => {
       strip(PaymentData.create({ paymentLink: link, daysLeft: 5 }));
+      const flashesBefore = flashStore.flashes.length;
       await act(async () => fireEvent.click(screen.getByText(/due on/)));
       expect(platform.launcher.launched).toEqual([]);
+      expect(flashStore.flashes.slice(flashesBefore).map((f) => f.message)).toEqual([linkRefusedMessage]);
       expect(screen.getByTestId('payment-thread')).toBeTruthy();
     },
   );

@@ -15,6 +15,7 @@ import { colourOr } from './home_feed_card_rules';
 import { useMoengage } from '../../../core/services/app_services';
 import './home_feed_cards.css';
 import './home_header.css';
+import { showLinkRefused } from '../../../core/services/link_refused';
 
 export const defaultPaymentStripColour = 0xfff9ece3;
 
@@ -31,7 +32,10 @@ export function PaymentThread({ source }: { source: PaymentThreadSource }) {
   const open = async () => {
     const link = data.paymentLink;
     // Only a checked http(s) address goes to the launcher.
-    if (!link || !isWebAddress(link)) return;
+    if (!link || !isWebAddress(link)) {
+      showLinkRefused();
+      return;
+    }
     await launchUrl(link);
     cubit.onClose();
     sendQuietly(() => moengage.logToolsEvent('NotificationBanner_click', 'Name', 'Free counselling'));

@@ -7,6 +7,8 @@ import { ReferralCubit } from '../../application/referral_cubit';
 import { Amount, WalletDetail } from '../../domain/refer_earn';
 import { ReferAndEarnPage } from './refer_and_earn_page';
 import { clearFlashes, referralCubitAnswering } from './referral_test_cubit';
+import { flashStore } from '../../../core/services/flash';
+import { linkRefusedMessage } from '../../../core/services/link_refused';
 
 const wallet = WalletDetail.create({
   referralAmount: Amount.integer(500),
@@ -56,8 +58,12 @@ describe('ReferPage', () => {
     });
     const { nav } = openScreen(cubit);
     await screen.findByRole('region', { name: 'Wallet' });
+    const flashesBefore = flashStore.flashes.length;
     await act(async () => fireEvent.click(termsRow()));
     expect(nav.names).toEqual(stack);
+    expect(flashStore.flashes.slice(flashesBefore).map((f) => f.message)).toEqual(
+      stack.length === 1 ? [linkRefusedMessage] : [],
+    );
   });
 
   it('says the wallet failed instead of spinning', async () => {

@@ -16,6 +16,7 @@ import { ReferListPage } from './refer_list_page';
 import { ReferSendingBlock } from './refer_sending_block';
 import { ReferArt } from './referral_art';
 import './referral.css';
+import { showLinkRefused } from '../../../core/services/link_refused';
 
 type Tab = 'invite' | 'referrals';
 
@@ -112,6 +113,7 @@ export function ReferPage() {
   const openTerms = () => {
     // Only a web address from the server is opened.
     if (terms && isWebAddress(terms)) void nav.pushNamed('/newmobilewebview', terms);
+    else showLinkRefused();
   };
 
   return (

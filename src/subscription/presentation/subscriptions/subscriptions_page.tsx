@@ -22,6 +22,7 @@ import { offersPause, pauseFactsOf, type PauseFacts } from '../../application/su
 import { mailtoAddress } from './mail_link';
 import { useMoengage } from '../../../core/services/app_services';
 import './subscriptions.css';
+import { showLinkRefused } from '../../../core/services/link_refused';
 
 export const actionFailedMessage = 'Something went wrong';
 
@@ -98,6 +99,7 @@ function TermsBar({ link }: { link: string | null }) {
   const nav = useNavigator();
   const open = () => {
     if (link !== null && isWebAddress(link)) void nav.pushNamed('/newmobilewebview', link);
+    else showLinkRefused();
   };
   return (
     <div className="subs-terms" style={{ height: 70 }}>
