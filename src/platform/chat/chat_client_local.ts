@@ -259,6 +259,9 @@ export class LocalChatClient implements ChatClient {
     this.#user = user;
     this.#token = token;
     this.#wanted = true;
+    // This connect replaces a reconnect that was waiting.
+    if (this.#retryTimer) clearTimeout(this.#retryTimer);
+    this.#retryTimer = null;
     // Opened again even for the same customer: a sign-out may have deleted the database meanwhile.
     this.#storeUser = null;
     await this.#activeStore();
@@ -288,6 +291,10 @@ export class LocalChatClient implements ChatClient {
   /** Opens the socket; resolves with the server's hello, rejects when refused or unreachable. */
   #open(): Promise<ConnectedChatUser> {
     this.#setState('connecting');
+    // One socket at a time: a second connect replaces the first instead of doubling every event.
+    const previous = this.#socket;
+    this.#socket = null;
+    previous?.close(1000, 'Replaced');
     return new Promise((resolve, reject) => {
       let settled = false;
       const socket = this.#openSocket(socketUrlOf(this.#base));
@@ -296,6 +303,8 @@ export class LocalChatClient implements ChatClient {
         socket.send(JSON.stringify({ type: 'connect', userId: this.#user?.id, token: this.#token }));
       };
       socket.onmessage = (event) => {
+        // A replaced socket's late frames are not this connection's.
+        if (this.#socket !== socket) return;
         const frame = JSON.parse(String(event.data)) as Record<string, unknown>;
         if (frame.type === 'connected') {
           // Stryker disable next-line BooleanLiteral: a settled promise ignores the later reject; the close handler sets it again

@@ -128,6 +128,33 @@ describe('LocalChatClient connection', () => {
     expect(events.map((e) => e.connection)).toEqual(['connecting', 'online']);
   });
 
+  it('a second connect replaces the first socket: its events come once, the old one is closed', async () => {
+    const { connect, sockets, events } = harness({ store: null });
+    await connect();
+    await connect();
+    expect(sockets).toHaveLength(2);
+    expect(sockets[0]!.closedWith).toEqual({ code: 1000, reason: 'Replaced' });
+    expect(sockets[1]!.closedWith).toBeNull();
+    events.length = 0;
+    sockets[1]!.receive({ type: 'notification.mark_read', cid, totalUnreadCount: 0 });
+    sockets[0]!.receive({ type: 'notification.mark_read', cid, totalUnreadCount: 0 });
+    expect(events).toHaveLength(1);
+  });
+
+  it('a connect while a reconnect waits opens one socket, not two', async () => {
+    vi.useFakeTimers();
+    try {
+      const { connect, sockets } = harness({ store: null });
+      await connect();
+      sockets[0]!.drop();
+      await connect();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(sockets).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('reads a hello without a total as no unread messages', async () => {
     const { connect, chat } = harness();
     expect((await connect(null)).totalUnreadCount).toBe(0);
