@@ -209,6 +209,34 @@ const preferencesOf = (phone: string) =>
       .all(`+91${phone}`),
   );
 
+describe('the stored answer bodies', () => {
+  it.each([
+    ['PUT', '/customer/api/customer/routine/onboard', 'routineOnboard'],
+    ['POST', '/v3/app/preferenceUpdate', 'preference'],
+  ] as const)(
+    '%s %s answers 413 over the stored-body cap and keeps the last body',
+    async (method, url, kind) => {
+      const phone = method === 'PUT' ? '9000000041' : '9000000042';
+      const token = await signedIn(phone);
+      const send = (payload: object) =>
+        app.inject({
+          method,
+          url,
+          headers: { ...bearer(token), 'content-type': 'application/json' },
+          payload,
+        });
+      expect((await send({ note: 'first' })).statusCode).toBe(200);
+      // At the cap is kept; one byte over is not.
+      const atCap = { note: 'x'.repeat(64 * 1024 - '{"note":""}'.length) };
+      expect((await send(atCap)).statusCode).toBe(200);
+      const over = await send({ note: 'x'.repeat(64 * 1024) });
+      expect(over.statusCode).toBe(413);
+      expect(over.json()).toMatchObject({ message: 'The stored answers would be too large' });
+      expect(await preferencesOf(phone)).toEqual([{ kind, body: JSON.stringify(atCap) }]);
+    },
+  );
+});
+
 describe('every onboarding call', () => {
   it.each([
     ['GET', '/customer/api/customer/newonboardQuestions'],

@@ -194,8 +194,9 @@ export function registerOnboardingRoutes(app: FastifyInstance, ctx: ServerContex
   app.put<{ Body: JsonObject }>(
     '/customer/api/customer/routine/onboard',
     { ...guard, schema: freeFormSchema },
-    async (request) => {
+    async (request, reply) => {
       const customer = customerOf(request);
+      if (isOverStoredBodyCap(request.body)) return sendStoredBodyTooLarge(reply);
       ctx.inTransaction(() => {
         storePreference(customer, 'routineOnboard', request.body);
         ctx.counselling.setCounselling(customer.code, { isRoutineOnboard: true });
@@ -236,7 +237,8 @@ export function registerOnboardingRoutes(app: FastifyInstance, ctx: ServerContex
     scope.post<{ Body: JsonObject }>(
       '/v3/app/preferenceUpdate',
       { ...guard, schema: freeFormSchema },
-      async (request) => {
+      async (request, reply) => {
+        if (isOverStoredBodyCap(request.body)) return sendStoredBodyTooLarge(reply);
         storePreference(customerOf(request), 'preference', request.body);
         return { message: 'Preference updated successfully' };
       },
