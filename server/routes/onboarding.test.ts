@@ -229,7 +229,7 @@ describe('the stored answer bodies', () => {
       // At the cap is kept; one byte over is not.
       const atCap = { note: 'x'.repeat(64 * 1024 - '{"note":""}'.length) };
       expect((await send(atCap)).statusCode).toBe(200);
-      const over = await send({ note: 'x'.repeat(64 * 1024) });
+      const over = await send({ note: `${atCap.note}x` });
       expect(over.statusCode).toBe(413);
       expect(over.json()).toMatchObject({ message: 'The stored answers would be too large' });
       expect(await preferencesOf(phone)).toEqual([{ kind, body: JSON.stringify(atCap) }]);
