@@ -978,6 +978,28 @@ describe('chat checks on their own', () => {
     },
   );
 
+  it('answers a bodiless upload that the file is missing, and a refused member\u2019s upload stores nothing', async () => {
+    const app = await start();
+    const asha = await customer(app, '9000000001');
+    const ravi = await customer(app, '9000000002');
+    const bodiless = await app.inject({
+      method: 'POST',
+      url: `/communication/api/chat/channels/messaging/${asha.channel}/file`,
+      headers: { authorization: `Bearer ${asha.token}` },
+    });
+    expect(bodiless.statusCode).toBe(400);
+    expect(bodiless.json<{ message: string }>().message).toBe('file must be sent as the request body');
+    const own = await upload(app, asha, 'image/png', png);
+    expect(own.statusCode).toBe(201);
+    const intoOther = await app.inject({
+      ...chat(asha, 'POST', `channels/messaging/${ravi.channel}/file`),
+      headers: { authorization: `Bearer ${asha.token}`, 'content-type': 'image/png' },
+      payload: png,
+    });
+    expect(intoOther.statusCode).toBe(403);
+    expect(storedFiles()).toEqual({ rows: 1, onDisk: 1 });
+  });
+
   it.each([
     ['a picture', 'image/png', png],
     ['a PDF', 'application/pdf', Buffer.from('%PDF-1.4\n%%EOF')],
