@@ -865,3 +865,162 @@ describe('chat rules at their edges', () => {
     expect((await live.closed).code).toBe(1009);
   });
 });
+
+describe('chat checks on their own', () => {
+  const upload = (
+    app: FastifyInstance,
+    who: ChatCustomer,
+    type: string,
+    bytes: Buffer | string,
+    query = '',
+  ) =>
+    app.inject({
+      ...chat(who, 'POST', `channels/messaging/${who.channel}/file${query}`),
+      headers: { authorization: `Bearer ${who.token}`, 'content-type': type },
+      payload: bytes,
+    });
+  const storedFiles = () => {
+    const db = new Database(join(dir, 'data.sqlite'), { readonly: true });
+    const rows = db.prepare('SELECT bytes FROM chat_files').all();
+    db.close();
+    return { rows: rows.length, onDisk: readdirSync(join(dir, 'uploads')).length };
+  };
+  /** Changes a stored row behind the server's back: the state the check guards against. */
+  const write = (sql: string, ...values: unknown[]) => {
+    const db = new Database(join(dir, 'data.sqlite'));
+    db.prepare(sql).run(...values);
+    db.close();
+  };
+
+  it('refuses the chat token of a customer marked deleted whose sign-in is still live', async () => {
+    const app = await start();
+    const asha = await customer(app, '9000000001');
+    write('UPDATE customers SET is_deleted = 1 WHERE code = ?', asha.code);
+    const rest = await app.inject(chat(asha, 'GET', `channels/messaging/${asha.channel}`));
+    expect(rest.statusCode).toBe(401);
+    expect(rest.json<{ message: string }>().message).toBe('The chat token is not valid');
+    const socket = connect(app);
+    await socket.opened();
+    socket.send({ type: 'connect', userId: String(asha.code), token: asha.token });
+    expect(await socket.closed).toEqual({ code: 4001, reason: 'The token is not valid' });
+  });
+
+  it("answers 429 once a customer's share of chat calls is spent, and another customer goes on", async () => {
+    const burst = 6;
+    const app = await start({
+      fairShare: { requestBurst: burst, requestsPerSecond: 1 },
+      shareClock: () => 0,
+    });
+    const asha = await customer(app, '9000000001');
+    const ravi = await customer(app, '9000000002');
+    const page = (who: ChatCustomer) => app.inject(chat(who, 'GET', `channels/messaging/${who.channel}`));
+    const answers = [];
+    for (let i = 0; i < burst; i++) answers.push(await page(asha));
+    const refused = answers.find((a) => a.statusCode !== 200);
+    expect(refused?.statusCode).toBe(429);
+    expect(refused?.headers['retry-after']).toBe('1');
+    expect(refused?.json<{ message: string }>().message).toMatch(/^Too many requests\. Try again in /);
+    expect((await page(ravi)).statusCode).toBe(200);
+  });
+
+  it('sends a member no event for a message hidden from them: a reply to a shadowed coach message', async () => {
+    const app = await start();
+    const demo = await customer(app, demoPremiumPhoneNumber.slice(3));
+    const coachMessages = (await messagesOf(app, demo)).filter(
+      (m) => m.user.id !== String(demo.code) && m.parentId === null,
+    );
+    const [shown, hidden] = coachMessages;
+    write('UPDATE chat_messages SET shadowed = 1 WHERE id = ?', hidden!.id);
+    const socket = await connected(app, demo);
+    for (const parent of [shown!, hidden!]) {
+      await app.inject(
+        chat(demo, 'POST', `channels/messaging/${demo.channel}/messages`, {
+          text: 'Thanks',
+          parentId: parent.id,
+        }),
+      );
+    }
+    // Frames come in order: once the pong is in, every event of the replies is too.
+    socket.send({ type: 'ping' });
+    await socket.frame((f) => f.type === 'pong');
+    const updated = socket.frames.filter((f) => f.type === 'message.updated');
+    expect(updated.map((f) => (f.message as Message).id)).toEqual([shown!.id]);
+    expect(socket.frames.filter((f) => f.type === 'message.reply')).toHaveLength(2);
+  });
+
+  it.each([
+    ['no file bytes', 'image/png', Buffer.alloc(0), '', 'file must be sent as the request body'],
+    ['a name over 200 characters', 'image/png', png, `?name=${'n'.repeat(201)}`, 'querystring/name'],
+    [
+      'a text body',
+      'text/plain',
+      'just some text',
+      '',
+      'file must be sent as its raw bytes with its own type, not as text or JSON',
+    ],
+    [
+      'a JSON body',
+      'application/json',
+      JSON.stringify({ file: 'x' }),
+      '',
+      'file must be sent as its raw bytes with its own type, not as text or JSON',
+    ],
+  ])(
+    'refuses an upload with %s with 400 naming the fault, and stores nothing',
+    async (_name, type, bytes, query, message) => {
+      const app = await start();
+      const asha = await customer(app, '9000000001');
+      const answer = await upload(app, asha, type, bytes, query);
+      expect(answer.statusCode).toBe(400);
+      expect(answer.json()).toMatchObject({ statusCode: 400, error: 'Bad Request' });
+      expect(answer.json<{ message: string }>().message).toContain(message);
+      expect(storedFiles()).toEqual({ rows: 0, onDisk: 0 });
+    },
+  );
+
+  it('answers a bodiless upload that the file is missing, and a refused member\u2019s upload stores nothing', async () => {
+    const app = await start();
+    const asha = await customer(app, '9000000001');
+    const ravi = await customer(app, '9000000002');
+    const bodiless = await app.inject({
+      method: 'POST',
+      url: `/communication/api/chat/channels/messaging/${asha.channel}/file`,
+      headers: { authorization: `Bearer ${asha.token}` },
+    });
+    expect(bodiless.statusCode).toBe(400);
+    expect(bodiless.json<{ message: string }>().message).toBe('file must be sent as the request body');
+    const own = await upload(app, asha, 'image/png', png);
+    expect(own.statusCode).toBe(201);
+    const intoOther = await app.inject({
+      ...chat(asha, 'POST', `channels/messaging/${ravi.channel}/file`),
+      headers: { authorization: `Bearer ${asha.token}`, 'content-type': 'image/png' },
+      payload: png,
+    });
+    expect(intoOther.statusCode).toBe(403);
+    expect(storedFiles()).toEqual({ rows: 1, onDisk: 1 });
+  });
+
+  it.each([
+    ['a picture', 'image/png', png],
+    ['a PDF', 'application/pdf', Buffer.from('%PDF-1.4\n%%EOF')],
+    ['a video', 'video/mp4', Buffer.from('\0\0\0\x18ftypmp42 rest of the clip')],
+  ])('serves %s with nosniff under its stored type', async (_name, type, bytes) => {
+    const app = await start();
+    const asha = await customer(app, '9000000001');
+    const file = (await upload(app, asha, type, bytes)).json<{ file: { url: string } }>().file;
+    const served = await app.inject({ method: 'GET', url: new URL(file.url).pathname });
+    expect(served.headers['x-content-type-options']).toBe('nosniff');
+    expect(served.headers['content-type']).toBe(type);
+  });
+
+  it.each([
+    ['at the cap', 0, 201, 2],
+    ['one byte over the cap', -1, 413, 1],
+  ])('takes a second file %s by the bytes already stored', async (_name, slack, status, stored) => {
+    const app = await start({ chatMaxFileBytes: 2 * png.length + slack });
+    const asha = await customer(app, '9000000001');
+    expect((await upload(app, asha, 'image/png', png)).statusCode).toBe(201);
+    expect((await upload(app, asha, 'image/png', png)).statusCode).toBe(status);
+    expect(storedFiles()).toEqual({ rows: stored, onDisk: stored });
+  });
+});

@@ -495,6 +495,14 @@ export function registerChatRoutes(app: FastifyInstance, ctx: ServerContext, set
         const cid = memberChannel(request, reply);
         if (cid === null) return reply;
         const bytes = request.body;
+        // Text and JSON bodies arrive already parsed, their bytes gone: the sender used the wrong type.
+        if (bytes !== undefined && !Buffer.isBuffer(bytes)) {
+          return sendError(
+            reply,
+            400,
+            'file must be sent as its raw bytes with its own type, not as text or JSON',
+          );
+        }
         if (!Buffer.isBuffer(bytes) || bytes.length === 0) {
           return sendError(reply, 400, 'file must be sent as the request body');
         }
