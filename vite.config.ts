@@ -3,7 +3,7 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 import { defineConfig } from 'vitest/config';
-import { loadEnv, type Plugin } from 'vite';
+import { loadEnv, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { apiPathFamilies, backEndPages, backEndPathPattern, backEndPaths } from './server/http/api_paths';
@@ -87,6 +87,15 @@ const startPageModules: Record<string, RegExp[]> = {
   '/homescreen': [/\/src\/app\/later_routes\.ts$/, /\/src\/home\/presentation\/home_route_body\.tsx$/],
 };
 
+/** The file of the chunk that holds `module`, whether or not the chunk is named after it. */
+function chunkHolding(bundle: Rollup.OutputBundle, module: RegExp): string {
+  const chunk = Object.values(bundle).find(
+    (c) => c.type === 'chunk' && c.moduleIds.some((id) => module.test(id)),
+  );
+  if (chunk === undefined) throw new Error(`No chunk holds ${String(module)}`);
+  return chunk.fileName;
+}
+
 /**
  * The entry only waits a frame before it imports start-up: a modulepreload lets the browser fetch the
  * start-up chunk (and the chunks it imports) while the launch screen paints, instead of after. The
@@ -120,13 +129,6 @@ function preloadStartUpChunk(): Plugin {
           if (chunk === undefined) throw new Error(`No chunk of its own for ${String(module)}`);
           return chunk.fileName;
         };
-        const chunkHolding = (module: RegExp) => {
-          const chunk = Object.values(bundle).find(
-            (c) => c.type === 'chunk' && c.moduleIds.some((id) => module.test(id)),
-          );
-          if (chunk === undefined) throw new Error(`No chunk holds ${String(module)}`);
-          return chunk.fileName;
-        };
         /** The chunks `roots` import, themselves included, that `known` does not hold. */
         const withImports = (roots: readonly string[], known: ReadonlySet<string>): string[] => {
           const found = new Set<string>();
@@ -150,7 +152,10 @@ function preloadStartUpChunk(): Plugin {
         }));
         const signedOut = withImports(signedOutModules.map(chunkOf), everyStart);
         // What a signed-in start runs after the splash: the entry preloads it when a session is stored.
-        const signedIn = withImports(signedInStartModules.map(chunkHolding), everyStart);
+        const signedIn = withImports(
+          signedInStartModules.map((module) => chunkHolding(bundle, module)),
+          everyStart,
+        );
         // The pages a signed-in start lands on: the entry preloads the one the last start showed.
         const signedInFiles = new Set([...everyStart, ...signedIn]);
         const codeMeta = (name: string, files: readonly string[], route?: string) => ({
@@ -238,9 +243,7 @@ function precacheSelection(): { plugin: Plugin; keeps: (url: string) => boolean 
         .filter((c) => c.isEntry || c.facadeModuleId?.endsWith('/src/app/startup/boot.ts'))
         .forEach((c) => add(c.fileName));
       for (const module of precachedScreens) {
-        const chunk = chunks.find((c) => c.moduleIds.some((id) => module.test(id)));
-        if (chunk === undefined) throw new Error(`No chunk holds the precached ${String(module)}`);
-        add(chunk.fileName);
+        add(chunkHolding(bundle, module));
       }
       for (const file of [...files]) {
         const style = bundle[file];

@@ -39,10 +39,9 @@ export function PlansPage({ showBackButton }: { showBackButton: boolean }) {
     sendQuietly(() => analytics.logEvents('ProPage_PaymentLink'));
     sendQuietly(() => moengage.logEvents('ProPage_PaymentLink'));
     // Only a web address goes to the web view; the reload still shows whether it was paid.
-    if (!isWebAddress(link.paymentLink)) showLinkRefused();
-    const opened = isWebAddress(link.paymentLink)
-      ? navigator.pushNamed(webViewRoute, link.paymentLink)
-      : Promise.resolve(undefined);
+    const web = isWebAddress(link.paymentLink);
+    if (!web) showLinkRefused();
+    const opened = web ? navigator.pushNamed(webViewRoute, link.paymentLink) : Promise.resolve(undefined);
     void opened.then(() => cubit.loadPlanCategories());
   };
   return (
