@@ -148,6 +148,14 @@ function isServableFile(pathName: string): boolean {
   return pathName.startsWith('/assets/') || !pathName.split('/').some((segment) => segment.startsWith('.'));
 }
 
+/**
+ * Node ends a late request only when its check runs, so a deadline may be passed by up to one interval:
+ * an eighth of the shorter deadline, at most a second. The check walks only requests still arriving.
+ */
+function deadlineCheckInterval(share: FairShareSettings): number {
+  return Math.min(1000, Math.ceil(Math.min(share.headersTimeoutMs, share.requestTimeoutMs) / 8));
+}
+
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   if (options.demoOtp !== undefined && !/^[0-9]{6}$/.test(options.demoOtp)) {
     throw new Error('The demo sign-in code must be six digits');
@@ -158,11 +166,12 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const app = Fastify({
     logger: options.logStream ? { stream: options.logStream } : (options.logger ?? false),
     logController: new LogController({ disableRequestLogging: true }),
-    // A client that trickles its headers or idles on a kept-alive connection gives it back.
+    // A client that trickles its headers or body, or idles on a kept-alive connection, gives it back.
     keepAliveTimeout: share.idleTimeoutMs,
+    requestTimeout: share.requestTimeoutMs,
     http: {
       headersTimeout: share.headersTimeoutMs,
-      connectionsCheckingInterval: Math.min(30_000, share.headersTimeoutMs),
+      connectionsCheckingInterval: deadlineCheckInterval(share),
     },
   });
   app.server.maxConnections = share.maxConnections;

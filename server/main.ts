@@ -59,6 +59,7 @@ const fairShare = {
   connectionsPerAddress: positiveInteger('CONNECTIONS_PER_ADDRESS', f.connectionsPerAddress),
   maxConnections: positiveInteger('MAX_CONNECTIONS', f.maxConnections),
   headersTimeoutMs: positiveInteger('HEADERS_TIMEOUT_MS', f.headersTimeoutMs),
+  requestTimeoutMs: positiveInteger('REQUEST_TIMEOUT_MS', f.requestTimeoutMs),
   idleTimeoutMs: positiveInteger('IDLE_TIMEOUT_MS', f.idleTimeoutMs),
 };
 

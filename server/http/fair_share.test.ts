@@ -243,3 +243,76 @@ describe('connections', () => {
     expect(await client.closed).toMatch(answer);
   });
 });
+
+/** Headers of a sign-in code send whose body promises 1000 bytes. */
+const stalledSend =
+  'POST /auth/api/customer/otp/send HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+  'Content-Type: application/json\r\nContent-Length: 1000\r\n\r\n{';
+
+/** Opens a connection that sends the headers and one byte of its body, then nothing. */
+async function stalledBody(port: number): Promise<string> {
+  const client = rawSocket(port);
+  await client.ready;
+  client.socket.write(stalledSend);
+  return client.closed;
+}
+
+describe('request deadline', () => {
+  it('ends a request whose body never arrives with 408 and closes the connection, logging no failure', async () => {
+    const lines: string[] = [];
+    const port = await listening({
+      fairShare: { requestTimeoutMs: 300 },
+      logStream: { write: (line) => void lines.push(line) },
+    });
+    const answer = await stalledBody(port);
+    expect(answer).toMatch(/^HTTP\/1\.1 408 Request Timeout\r\n/);
+    expect(answer).toContain('"statusCode":408');
+    expect(lines.map((line) => JSON.parse(line).level).filter((level) => level >= 50)).toEqual([]);
+  });
+
+  it('ends trickled headers within a second of the header time-out', async () => {
+    const port = await listening({ fairShare: { headersTimeoutMs: 2000 } });
+    const client = rawSocket(port);
+    await client.ready;
+    const started = performance.now();
+    client.socket.write('GET /health HTTP/1.1\r\n');
+    const trickle = setInterval(() => client.socket.write('X-Slow: a\r\n'), 100);
+    const answer = await client.closed;
+    clearInterval(trickle);
+    expect(answer).toMatch(/^HTTP\/1\.1 408/);
+    expect(performance.now() - started).toBeLessThan(3000);
+  });
+
+  it('leaves an open chat socket and a slow answer alone once their requests have arrived', async () => {
+    const app = start({ fairShare: { requestTimeoutMs: 300 } });
+    let stalledEnded!: Promise<string>;
+    const slowAnswered = new Promise<void>((resolve) => {
+      // Answers only after a later request has passed the deadline.
+      app.post('/health/slow', async () => {
+        stalledEnded = stalledBody(port);
+        await stalledEnded;
+        resolve();
+        return { status: 'late' };
+      });
+    });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const port = (app.server.address() as { port: number }).port;
+    const asha = await chatSessionForTests(app, '9000000106');
+    const chat = new TestChatSocket(`ws://127.0.0.1:${port}/communication/api/chat/connect`);
+    opened.push(chat);
+    await chat.opened();
+    chat.send({ type: 'connect', userId: String(asha.code), token: asha.token });
+    await chat.frame((f) => f.type === 'connected');
+
+    const slow = rawSocket(port);
+    await slow.ready;
+    slow.socket.write('POST /health/slow HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 0\r\n\r\n');
+    await slowAnswered;
+    expect(await stalledEnded).toMatch(/^HTTP\/1\.1 408/);
+    await new Promise<void>((resolve) => slow.socket.once('data', () => resolve()));
+    slow.socket.destroy();
+    expect(await slow.closed).toMatch(/^HTTP\/1\.1 200 OK\r\n[\s\S]*"status":"late"/);
+    chat.send({ type: 'ping' });
+    await chat.frame((f) => f.type === 'pong');
+  });
+});

@@ -16,6 +16,8 @@ export interface FairShareSettings {
   maxConnections: number;
   /** How long a client may take to send a request's headers. */
   headersTimeoutMs: number;
+  /** How long a client may take to send a whole request, headers and body. */
+  requestTimeoutMs: number;
   /** How long an idle keep-alive connection stays open. */
   idleTimeoutMs: number;
 }
@@ -28,6 +30,7 @@ export const defaultFairShare: FairShareSettings = {
   connectionsPerAddress: 512,
   maxConnections: 8192,
   headersTimeoutMs: 10_000,
+  requestTimeoutMs: 30_000,
   idleTimeoutMs: 5_000,
 };
 
