@@ -16,9 +16,15 @@ let app: FastifyInstance;
 let dir: string;
 let dataFile: string;
 let side: Db | undefined;
+let logLines: string[] = [];
+
+/** Log lines at warning level or above: a refusal is the client's, never the server's failure. */
+const failuresLogged = () =>
+  logLines.map((line) => JSON.parse(line) as { level: number; msg: string }).filter((e) => e.level >= 40);
 
 beforeEach(() => {
   clock = start;
+  logLines = [];
   dir = mkdtempSync(join(tmpdir(), 'live-classes-'));
   dataFile = join(dir, 'data.sqlite');
   app = buildServer({
@@ -26,6 +32,7 @@ beforeEach(() => {
     demoOtp: '123456',
     now: () => clock,
     publicUrl: 'https://kavora.example',
+    logStream: { write: (line) => void logLines.push(line) },
     tokenTtlSeconds: 30 * 24 * 3600,
     signInLimits: { sendIntervalSeconds: 0, sendsPerHour: 1000, addressCalls: 10_000 },
   });
@@ -222,6 +229,7 @@ describe('booking', () => {
     const before = await snapshot(headers);
     expect((await post(headers, `${session}/book`, body(slot!, next!))).statusCode).toBe(status);
     expect(await snapshot(headers)).toEqual(before);
+    expect(failuresLogged()).toEqual([]);
   });
 
   it.each([
@@ -271,6 +279,7 @@ describe('booking', () => {
     const before = await snapshot(headers);
     expect((await post(headers, `${session}/book`, body)).statusCode).toBe(409);
     expect(await snapshot(headers)).toEqual(before);
+    expect(failuresLogged()).toEqual([]);
   });
 
   it("is not blocked by the demo's hourly class", async () => {
@@ -315,6 +324,7 @@ describe('booking', () => {
     const none = await signIn('+919300000304');
     expect((await post(none, `${session}/book`, bodyOf(first!))).statusCode).toBe(409);
     expect(await booked(none)).toEqual([]);
+    expect(failuresLogged()).toEqual([]);
   });
 
   it('lets "PRO" book with no session left', async () => {
@@ -453,6 +463,7 @@ describe('rescheduling, cancelling and joining', () => {
     const before = await snapshot(headers);
     expect((await act(headers, bookings as never, slot)).statusCode).toBe(status);
     expect(await snapshot(headers)).toEqual(before);
+    expect(failuresLogged()).toEqual([]);
   });
 
   it("refuses another customer's booking as unknown, and a cancel without the bearer header", async () => {
@@ -470,5 +481,6 @@ describe('rescheduling, cancelling and joining', () => {
     });
     expect(cookieOnly.statusCode).toBe(401);
     expect((await booked(headers)).map((b) => b.id)).toContain(tomorrow.id);
+    expect(failuresLogged()).toEqual([]);
   });
 });

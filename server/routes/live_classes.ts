@@ -1,6 +1,6 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { customerOf } from '../http/auth_guard';
-import { sendError } from '../http/http_errors';
+import { Refusal, sendError, sendingRefusal } from '../http/http_errors';
 import type { ServerContext } from '../server_context';
 import type { CustomerRow } from '../stores/customer_repository';
 import type { LiveClassBookingRow, LiveClassPlanRow, LiveClassSlot } from '../stores/live_class_store';
@@ -116,12 +116,8 @@ function offeredClassOf(ctx: ServerContext, customer: CustomerRow, body: Booking
   );
 }
 
-const notOffered = (reply: FastifyReply) =>
-  sendError(
-    reply,
-    400,
-    'groupId, sessionStartDate, sessionStartTime and sessionEndTime must name an offered class',
-  );
+const notOffered =
+  'groupId, sessionStartDate, sessionStartTime and sessionEndTime must name an offered class';
 
 /** Intensities, slots, booking, moving, cancelling and joining of live classes. */
 export function registerLiveClassRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -185,29 +181,34 @@ export function registerLiveClassRoutes(app: FastifyInstance, ctx: ServerContext
     async (request, reply) => {
       const customer = customerOf(request);
       const slot = offeredClassOf(ctx, customer, request.body);
-      if (!slot) return notOffered(reply);
-      return store.atomically(() => {
-        const now = ctx.now();
-        if (store.upcoming(customer.code, now).length >= maxUpcomingBookings) {
-          return sendError(reply, 409, `At most ${maxUpcomingBookings} classes can be booked at once`);
-        }
-        if (store.bookingCount(customer.code) >= maxStoredBookings) {
-          return sendError(reply, 409, 'You have made as many bookings as one account may hold');
-        }
-        if (store.seatsTaken(slot.group_id, slot.start_ms) >= classSeats) {
-          return sendError(reply, 409, 'This class is full');
-        }
-        if (store.overlaps(customer.code, slot.start_ms, slot.end_ms)) {
-          return sendError(reply, 409, 'You have another class booked at this time');
-        }
-        const plan = livePlanOf(ctx, customer);
-        if (!plan || (plan.user_type !== 'PRO' && plan.available_sessions <= 0)) {
-          return sendError(reply, 409, 'No live sessions left on your plan');
-        }
-        const id = store.add(customer.code, slot);
-        store.setAvailable(customer.code, plan.available_sessions - 1);
-        return { message: 'Session booked', data: bookedSessionJson(ctx, store.booking(customer.code, id)!) };
-      });
+      if (!slot) return sendError(reply, 400, notOffered);
+      return sendingRefusal(reply, () =>
+        store.atomically(() => {
+          const now = ctx.now();
+          if (store.upcoming(customer.code, now).length >= maxUpcomingBookings) {
+            throw new Refusal(409, `At most ${maxUpcomingBookings} classes can be booked at once`);
+          }
+          if (store.bookingCount(customer.code) >= maxStoredBookings) {
+            throw new Refusal(409, 'You have made as many bookings as one account may hold');
+          }
+          if (store.seatsTaken(slot.group_id, slot.start_ms) >= classSeats) {
+            throw new Refusal(409, 'This class is full');
+          }
+          if (store.overlaps(customer.code, slot.start_ms, slot.end_ms)) {
+            throw new Refusal(409, 'You have another class booked at this time');
+          }
+          const plan = livePlanOf(ctx, customer);
+          if (!plan || (plan.user_type !== 'PRO' && plan.available_sessions <= 0)) {
+            throw new Refusal(409, 'No live sessions left on your plan');
+          }
+          const id = store.add(customer.code, slot);
+          store.setAvailable(customer.code, plan.available_sessions - 1);
+          return {
+            message: 'Session booked',
+            data: bookedSessionJson(ctx, store.booking(customer.code, id)!),
+          };
+        }),
+      );
     },
   );
 
@@ -216,27 +217,29 @@ export function registerLiveClassRoutes(app: FastifyInstance, ctx: ServerContext
     { ...guarded, schema: { params: idParams, body: bookingBody } },
     async (request, reply) => {
       const customer = customerOf(request);
-      return store.atomically(() => {
-        const booking = store.booking(customer.code, request.params.id);
-        if (!booking) return sendError(reply, 404, 'Session not found');
-        const slot = offeredClassOf(ctx, customer, request.body);
-        if (!slot) return notOffered(reply);
-        if (booking.status !== 'SCHEDULED' || booking.start_ms - rescheduleLeadMs <= ctx.now()) {
-          return sendError(reply, 409, 'This session can no longer be rescheduled');
-        }
-        const sameClass = slot.group_id === booking.group_id && slot.start_ms === booking.start_ms;
-        if (!sameClass && store.seatsTaken(slot.group_id, slot.start_ms) >= classSeats) {
-          return sendError(reply, 409, 'This class is full');
-        }
-        if (store.overlaps(customer.code, slot.start_ms, slot.end_ms, booking.id)) {
-          return sendError(reply, 409, 'You have another class booked at this time');
-        }
-        store.move(booking.id, slot);
-        return {
-          message: 'Session rescheduled',
-          data: bookedSessionJson(ctx, store.booking(customer.code, booking.id)!),
-        };
-      });
+      return sendingRefusal(reply, () =>
+        store.atomically(() => {
+          const booking = store.booking(customer.code, request.params.id);
+          if (!booking) throw new Refusal(404, 'Session not found');
+          const slot = offeredClassOf(ctx, customer, request.body);
+          if (!slot) throw new Refusal(400, notOffered);
+          if (booking.status !== 'SCHEDULED' || booking.start_ms - rescheduleLeadMs <= ctx.now()) {
+            throw new Refusal(409, 'This session can no longer be rescheduled');
+          }
+          const sameClass = slot.group_id === booking.group_id && slot.start_ms === booking.start_ms;
+          if (!sameClass && store.seatsTaken(slot.group_id, slot.start_ms) >= classSeats) {
+            throw new Refusal(409, 'This class is full');
+          }
+          if (store.overlaps(customer.code, slot.start_ms, slot.end_ms, booking.id)) {
+            throw new Refusal(409, 'You have another class booked at this time');
+          }
+          store.move(booking.id, slot);
+          return {
+            message: 'Session rescheduled',
+            data: bookedSessionJson(ctx, store.booking(customer.code, booking.id)!),
+          };
+        }),
+      );
     },
   );
 
@@ -247,19 +250,21 @@ export function registerLiveClassRoutes(app: FastifyInstance, ctx: ServerContext
     { ...guarded, schema: { params: idParams } },
     async (request, reply) => {
       const customer = customerOf(request);
-      return store.atomically(() => {
-        const booking = store.booking(customer.code, request.params.id);
-        if (!booking) return sendError(reply, 404, 'Session not found');
-        if (booking.status !== 'SCHEDULED' || booking.start_ms <= ctx.now()) {
-          return sendError(reply, 409, 'This session can no longer be cancelled');
-        }
-        store.cancel(booking.id);
-        const plan = store.plan(customer.code);
-        if (plan) {
-          store.setAvailable(customer.code, Math.min(plan.total_sessions, plan.available_sessions + 1));
-        }
-        return { message: 'Session cancelled' };
-      });
+      return sendingRefusal(reply, () =>
+        store.atomically(() => {
+          const booking = store.booking(customer.code, request.params.id);
+          if (!booking) throw new Refusal(404, 'Session not found');
+          if (booking.status !== 'SCHEDULED' || booking.start_ms <= ctx.now()) {
+            throw new Refusal(409, 'This session can no longer be cancelled');
+          }
+          store.cancel(booking.id);
+          const plan = store.plan(customer.code);
+          if (plan) {
+            store.setAvailable(customer.code, Math.min(plan.total_sessions, plan.available_sessions + 1));
+          }
+          return { message: 'Session cancelled' };
+        }),
+      );
     },
   );
 
