@@ -7,14 +7,16 @@ import { buildServer } from '../app';
 import { bearer, signInForTests } from '../sign_in_for_tests';
 
 const now = Date.parse('2025-03-10T08:00:00Z');
+let clock = now;
 const key = 'rzp_local_kavora';
 let app: FastifyInstance;
 const publicDir = fileURLToPath(new URL('../../public', import.meta.url));
 
 beforeEach(() => {
+  clock = now;
   app = buildServer({
     demoOtp: '123456',
-    now: () => now,
+    now: () => clock,
     gatewayKeySecret: 'test-secret',
     gatewayReports: false,
   });
@@ -495,15 +497,20 @@ describe('shop order rules', () => {
 describe('trial booking rules', () => {
   const slotsOf = async (headers: Headers, date: string) =>
     (
-      await app.inject({ method: 'GET', url: `/pos/api/product/getSessionSlots?date=${date}`, headers })
+      await app.inject({
+        method: 'GET',
+        url: `/pos/api/product/getSessionSlots?date=${encodeURIComponent(date)}`,
+        headers,
+      })
     ).json<{ data: { start: string; end: string }[] }>().data;
   const book = (headers: Headers, productId: string, slot: { start: string; end: string }) =>
     app.inject({ method: 'POST', url: '/pos/api/product/bookTrial', headers, payload: { productId, slot } });
 
   it('refuses a slot that has started, and a product that is no class', async () => {
+    // Shown the day after (11 March in India), booked once its first slot (04:30Z) began; the last starts at 12:30Z.
+    const today = await slotsOf(await headersOf('9300000218'), '2025-03-10T18:30:00.000Z');
+    clock = Date.parse('2025-03-11T08:00:00Z');
     const headers = await headersOf('9300000218');
-    // The day of now (08:00Z): its first slot began at 04:30Z, its last starts at 12:30Z.
-    const today = await slotsOf(headers, '2025-03-09T18:30:00.000Z');
     const started = await book(headers, 'pdp_yoga_live', today[0]!);
     expect(started.statusCode).toBe(400);
     expect(started.json<{ message: string }>().message).toBe('body/slot has started');
@@ -517,6 +524,54 @@ describe('trial booking rules', () => {
       409,
       'Trial already booked',
     ]);
+  });
+
+  // Now is 10 March 08:00Z: 13:30 in India, 03:00 at UTC−05:00, 22:00 at UTC+14:00.
+  it.each([
+    ['India, 2 days ahead', '2025-03-11T18:30:00.000Z', '2025-03-12T04:30:00.000Z'],
+    ['India, 8 days ahead', '2025-03-17T18:30:00.000Z', '2025-03-18T04:30:00.000Z'],
+    [
+      'India, 1 day ahead (a page left open over midnight)',
+      '2025-03-10T18:30:00.000Z',
+      '2025-03-11T04:30:00.000Z',
+    ],
+    ['India, 9 days ahead', '2025-03-18T18:30:00.000Z', '2025-03-19T04:30:00.000Z'],
+    ['the same midnight written with its offset', '2025-03-12T00:00:00+05:30', '2025-03-12T04:30:00.000Z'],
+    ['UTC', '2025-03-12T00:00:00.000Z', '2025-03-12T10:00:00.000Z'],
+    ['Nepal, UTC+05:45', '2025-03-11T18:15:00.000Z', '2025-03-12T04:15:00.000Z'],
+    ['UTC−05:00', '2025-03-12T05:00:00.000Z', '2025-03-12T15:00:00.000Z'],
+    ['UTC+14:00, 3 days ahead', '2025-03-12T10:00:00.000Z', '2025-03-12T20:00:00.000Z'],
+  ])('offers the slots of a local midnight: %s', async (_what, date, firstStart) => {
+    const slots = await slotsOf(await headersOf('9300000220'), date);
+    expect(slots.map((s) => s.start)[0]).toBe(firstStart);
+    expect(slots).toHaveLength(3);
+  });
+
+  it.each([
+    ['an instant off any quarter hour', '2025-03-11T17:17:00.000Z'],
+    ['a millisecond past a midnight', '2025-03-11T18:30:00.001Z'],
+    ['seconds past a midnight', '2025-03-11T18:30:45.000Z'],
+    ["today's midnight", '2025-03-09T18:30:00.000Z'],
+    ['yesterday', '2025-03-08T18:30:00.000Z'],
+    ['10 days ahead', '2025-03-19T18:30:00.000Z'],
+    ['the year 9999', '9999-12-30T18:30:00.000Z'],
+  ])('refuses %s with 400 naming the date and offers nothing', async (_what, date) => {
+    const headers = await headersOf('9300000221');
+    const answer = await app.inject({
+      method: 'GET',
+      url: `/pos/api/product/getSessionSlots?date=${encodeURIComponent(date)}`,
+      headers,
+    });
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json<{ message: string }>().message).toBe(
+      'querystring/date must be the local midnight of an offered day',
+    );
+    const firstSlot = new Date(Date.parse(date) + 10 * 3_600_000);
+    const booked = await book(headers, 'pdp_yoga_live', {
+      start: firstSlot.toISOString(),
+      end: new Date(firstSlot.getTime() + 45 * 60_000).toISOString(),
+    });
+    expect(booked.json<{ message: string }>().message).toBe('body/slot is not an offered trial slot');
   });
 
   it('a slot sent in another form of the same instant is the offered one', async () => {

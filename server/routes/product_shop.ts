@@ -86,6 +86,27 @@ export function trialSlots(localMidnightIso: string): { start: string; end: stri
   });
 }
 
+const dayMs = 86_400_000;
+const quarterHourMs = 900_000;
+/**
+ * The trial page offers the days 2 to 8 ahead; a day more either side lets a page left open over midnight
+ * reload its chosen day, and covers a clock change between now and that day.
+ */
+const trialDaysAhead = { first: 1, last: 9 };
+
+/**
+ * Whether `iso` is the local midnight of a day the trial page offers. Every zone is a whole number of
+ * quarter hours off UTC, so a local midnight falls on a quarter hour; whatever the zone, the local
+ * midnight k days after the customer's today lies in (now + (k − 1) days, now + k days].
+ */
+function isOfferedTrialDay(iso: string, now: number): boolean {
+  const at = Date.parse(iso);
+  // NaN (an unreadable date) is no quarter hour either.
+  if (at % quarterHourMs !== 0) return false;
+  const ahead = Math.ceil((at - now) / dayMs);
+  return ahead >= trialDaysAhead.first && ahead <= trialDaysAhead.last;
+}
+
 const text = (max: number) => ({ type: 'string', minLength: 1, maxLength: max, pattern: '\\S' }) as const;
 const productId = { type: 'string', minLength: 1, maxLength: 64 } as const;
 const isoInstant = { type: 'string', format: 'date-time', maxLength: 40 } as const;
@@ -293,7 +314,10 @@ export function registerProductShopRoutes(app: FastifyInstance, ctx: ServerConte
   app.get<{ Querystring: { date: string } }>(
     '/pos/api/product/getSessionSlots',
     { ...guarded, schema: slotsQuery },
-    async (request) => {
+    async (request, reply) => {
+      if (!isOfferedTrialDay(request.query.date, ctx.now())) {
+        return sendError(reply, 400, 'querystring/date must be the local midnight of an offered day');
+      }
       const slots = trialSlots(request.query.date);
       ctx.productShop.offerSlots(customerOf(request).code, slots);
       return { data: slots };
