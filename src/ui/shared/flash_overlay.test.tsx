@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { render } from '../../testing/services';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { flashStore } from '../../core/services/flash';
 import { FlashOverlay } from './flash_overlay';
 
@@ -76,5 +76,43 @@ describe('FlashOverlay', () => {
     act(() => flashStore.dismiss(id));
     expect(screen.getByTestId('flash-success').style.transform).toBe('translateY(110%)');
     expect(screen.getByTestId('flash-success').style.transition).toMatch(/^transform \d+ms/);
+  });
+
+  it('draws an error as a red alert', () => {
+    render(<FlashOverlay />);
+    act(() => void flashStore.show('error', 'Invalid OTP'));
+    expect(screen.getByTestId('flash-error').style.background).toBe('rgb(244, 67, 54)');
+  });
+
+  it('follows the keyboard while it is up', () => {
+    const viewport = Object.assign(new EventTarget(), { height: 800, offsetTop: 0 });
+    Object.defineProperty(window, 'visualViewport', { value: viewport, configurable: true });
+    onTestFinished(() => void Reflect.deleteProperty(window, 'visualViewport'));
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(800);
+    render(<FlashOverlay />);
+    act(() => void flashStore.show('error', 'Invalid OTP'));
+    const bottom = () =>
+      screen
+        .getByRole('alert')
+        .closest<HTMLElement>('.flash-overlay')!
+        .style.getPropertyValue('--flash-keyboard');
+    expect(bottom()).toBe('0px');
+    act(() => {
+      viewport.height = 480;
+      viewport.dispatchEvent(new Event('resize'));
+    });
+    expect(bottom()).toBe('320px');
+    act(() => {
+      // Scrolled within the page while the keyboard is up: the part above the view counts out.
+      viewport.offsetTop = 20;
+      viewport.dispatchEvent(new Event('scroll'));
+    });
+    expect(bottom()).toBe('300px');
+    act(() => {
+      viewport.height = 800;
+      viewport.offsetTop = 0;
+      viewport.dispatchEvent(new Event('resize'));
+    });
+    expect(bottom()).toBe('0px');
   });
 });
