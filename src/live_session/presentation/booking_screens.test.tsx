@@ -125,12 +125,17 @@ describe('the slot page', () => {
     ]);
 
     await userEvent.click(screen.getByRole('button', { name: 'Confirm' }));
-    expect(flashStore.flashes.map((f) => f.message)).toContain('Please select one slot');
+    await userEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+    // One bar however often Confirm is tapped, gone once a slot is picked.
+    const shown = () =>
+      flashStore.flashes.filter((f) => f.phase !== 'leaving').map((f) => `${f.kind}:${f.message}`);
+    expect(shown()).toEqual(['error:Please select one slot']);
     expect(repository.bookSessionSlot).not.toHaveBeenCalled();
 
     const tomorrowMorning = firstDay.getByRole('button', { name: '07:00 - 07:45 AM' });
     await userEvent.click(tomorrowMorning);
     expect(tomorrowMorning.getAttribute('aria-pressed')).toBe('true');
+    expect(shown()).toEqual([]);
     await userEvent.click(screen.getByRole('button', { name: 'Confirm' }));
     await waitFor(() => expect(harness.nav.names.at(-1)).toBe('routine/sessionBookedPage'));
     const chosen = SessionSlot.fromJson(slots[2]!);
