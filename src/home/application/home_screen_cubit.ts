@@ -152,7 +152,9 @@ export class HomeScreenCubit extends Cubit<HomeScreenState> {
 
   /**
    * Copies the refreshed customer, flags and configuration; completes once they
-   * are published. The feedback rule's counselling call answers later.
+   * are published. The feedback rule's counselling call answers later. After an
+   * unauthorised answer it completes once the token refresh and its one re-run are
+   * through, so a caller that loads next (the home page's sections) uses the new token.
    */
   async refreshFlags(): Promise<void> {
     const result = await this.#withSession(() => this.userRepository.getAppStartData());
