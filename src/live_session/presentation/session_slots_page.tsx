@@ -41,6 +41,7 @@ export function SessionSlotsPage({
   // Once per booking: later states keep the flag set and must not open the page again.
   useCubitListener(cubit, (next: LiveSessionState, previous: LiveSessionState) => {
     // A slot picked: the word about having none goes.
+    // Stryker disable next-line ConditionalExpression: with no slot picked no other state comes once Confirm shows
     if (next.chosenTimeslot !== null) noSlot.end();
     if (next.isSlotBooked && !previous.isSlotBooked) {
       void navigator.pushNamed(sessionBookedPageRoute, [next.chosenTimeslot, true]);
@@ -104,6 +105,7 @@ function SlotsBody({ state }: { state: LiveSessionState }) {
           <h2 className="lsb-day-heading">{dayHeading(day.date, now)}</h2>
           <div className="lsb-slot-grid">
             {day.sessionSlots.map((slot, i) => (
+              // Stryker disable next-line LogicalOperator: a key only tells siblings apart
               <SessionSlotWidget key={slot.id ?? i} label={slotLabel(slot)} slot={slot} />
             ))}
           </div>
