@@ -84,6 +84,44 @@ describe('FlashOverlay', () => {
     expect(screen.getByTestId('flash-error').style.background).toBe('rgb(244, 67, 54)');
   });
 
+  it('lets a tap end its swipe: a later release alone dismisses nothing', () => {
+    render(<FlashOverlay />);
+    act(() => void flashStore.show('error', 'Oops'));
+    pointer('pointerdown', 180, 760);
+    pointer('pointerup', 182, 761);
+    pointer('pointerup', 180, 799);
+    expect(flashStore.flashes.map((f) => f.phase)).toEqual(['entering']);
+  });
+
+  it('takes back every listener it added when it goes', () => {
+    const keys = (spy: { mock: { calls: unknown[][] } }) =>
+      spy.mock.calls.map(([type, listener]) => [type, listener]);
+    const viewport = Object.assign(new EventTarget(), { height: 800, offsetTop: 0 });
+    Object.defineProperty(window, 'visualViewport', { value: viewport, configurable: true });
+    onTestFinished(() => void Reflect.deleteProperty(window, 'visualViewport'));
+    const added = vi.spyOn(window, 'addEventListener');
+    const removed = vi.spyOn(window, 'removeEventListener');
+    const viewportAdded = vi.spyOn(viewport, 'addEventListener');
+    const viewportRemoved = vi.spyOn(viewport, 'removeEventListener');
+    const { unmount } = render(<FlashOverlay />);
+    const mine = keys(added).filter(([type]) => String(type).startsWith('pointer'));
+    expect(mine.map(([type]) => type).sort()).toEqual(['pointercancel', 'pointerdown', 'pointerup']);
+    expect(keys(viewportAdded).map(([type]) => type)).toEqual(['resize', 'scroll']);
+    unmount();
+    for (const entry of mine) expect(keys(removed)).toContainEqual(entry);
+    expect(keys(viewportRemoved)).toEqual(keys(viewportAdded));
+  });
+
+  it('stands on a keyboard that is already up when it comes', () => {
+    const viewport = Object.assign(new EventTarget(), { height: 480, offsetTop: 0 });
+    Object.defineProperty(window, 'visualViewport', { value: viewport, configurable: true });
+    onTestFinished(() => void Reflect.deleteProperty(window, 'visualViewport'));
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(800);
+    const { container } = render(<FlashOverlay />);
+    const overlay = container.querySelector<HTMLElement>('.flash-overlay')!;
+    expect(overlay.style.getPropertyValue('--flash-keyboard')).toBe('320px');
+  });
+
   it('follows the keyboard while it is up', () => {
     const viewport = Object.assign(new EventTarget(), { height: 800, offsetTop: 0 });
     Object.defineProperty(window, 'visualViewport', { value: viewport, configurable: true });
