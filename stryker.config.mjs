@@ -8,8 +8,13 @@ const chosen = process.env.MUTATE_GLOBS ? JSON.parse(process.env.MUTATE_GLOBS) :
 export default {
   testRunner: 'vitest',
   vitest: { configFile: 'vitest.mutate.config.ts' },
-  plugins: ['@stryker-mutator/*', './scripts/stryker_log_text_ignorer.mjs'],
-  ignorers: ['log-text'],
+  plugins: [
+    '@stryker-mutator/*',
+    './scripts/stryker_log_text_ignorer.mjs',
+    './scripts/stryker_presentation_ignorer.mjs',
+  ],
+  // Log lines, and on pages inline styles, class names and CSS lengths and colours, are not counted.
+  ignorers: ['log-text', 'presentation'],
   checkers: ['typescript'],
   tsconfigFile: process.env.MUTATE_TSCONFIG ?? 'tsconfig.mutate.json',
   typescriptChecker: { prioritizePerformanceOverAccuracy: true },

@@ -923,7 +923,7 @@ describe('chat checks on their own', () => {
     expect((await page(ravi)).statusCode).toBe(200);
   });
 
-  it('sends a member no event for a message hidden from them: a reply to a shadowed coach message', async () => {
+  it('refuses a reply to, or a quote of, a coach message hidden from the customer, and sends no event for it', async () => {
     const app = await start();
     const demo = await customer(app, demoPremiumPhoneNumber.slice(3));
     const coachMessages = (await messagesOf(app, demo)).filter(
@@ -932,20 +932,30 @@ describe('chat checks on their own', () => {
     const [shown, hidden] = coachMessages;
     write('UPDATE chat_messages SET shadowed = 1 WHERE id = ?', hidden!.id);
     const socket = await connected(app, demo);
-    for (const parent of [shown!, hidden!]) {
-      await app.inject(
-        chat(demo, 'POST', `channels/messaging/${demo.channel}/messages`, {
-          text: 'Thanks',
-          parentId: parent.id,
-        }),
+    const send = (body: Record<string, unknown>) =>
+      app.inject(
+        chat(demo, 'POST', `channels/messaging/${demo.channel}/messages`, { text: 'Thanks', ...body }),
       );
-    }
+    const before = (await messagesOf(app, demo)).length;
+    const answers = [];
+    for (const parent of [shown!, hidden!]) answers.push(await send({ parentId: parent.id }));
+    const quote = await send({ quotedMessageId: hidden!.id });
+    expect(answers.map((a) => a.statusCode)).toEqual([201, 400]);
+    expect(answers[1]!.json<{ message: string }>().message).toBe(
+      'body/parentId is not a message of this channel',
+    );
+    expect(quote.statusCode).toBe(400);
+    expect(quote.json<{ message: string }>().message).toBe(
+      'body/quotedMessageId is not a message of this channel',
+    );
     // Frames come in order: once the pong is in, every event of the replies is too.
     socket.send({ type: 'ping' });
     await socket.frame((f) => f.type === 'pong');
     const updated = socket.frames.filter((f) => f.type === 'message.updated');
     expect(updated.map((f) => (f.message as Message).id)).toEqual([shown!.id]);
-    expect(socket.frames.filter((f) => f.type === 'message.reply')).toHaveLength(2);
+    expect(socket.frames.filter((f) => f.type === 'message.reply')).toHaveLength(1);
+    expect(socket.frames.filter((f) => f.type === 'message.new')).toHaveLength(0);
+    expect(await messagesOf(app, demo)).toHaveLength(before);
   });
 
   it.each([

@@ -388,13 +388,18 @@ export function registerChatRoutes(app: FastifyInstance, ctx: ServerContext, set
         const parentId = body.parentId ?? null;
         if (parentId !== null) {
           const parent = store.message(parentId);
-          if (!parent || parent.cid !== cid || parent.parent_id !== null) {
+          // A message hidden from the writer is none of theirs to answer.
+          if (!parent || parent.cid !== cid || parent.parent_id !== null || !visibleTo(parent, me)) {
             return sendError(reply, 400, 'body/parentId is not a message of this channel');
           }
         }
         const quotedId = body.quotedMessageId ?? null;
-        if (quotedId !== null && store.message(quotedId)?.cid !== cid) {
-          return sendError(reply, 400, 'body/quotedMessageId is not a message of this channel');
+        if (quotedId !== null) {
+          const quoted = store.message(quotedId);
+          // Nor to quote: the quote would show its text to everyone in the channel.
+          if (!quoted || quoted.cid !== cid || !visibleTo(quoted, me)) {
+            return sendError(reply, 400, 'body/quotedMessageId is not a message of this channel');
+          }
         }
         const code = Number(me);
         const attachments: StoredAttachment[] = [];

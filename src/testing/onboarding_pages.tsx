@@ -69,15 +69,35 @@ export class TestOnboardingCubit extends OnboardingCubit {
   }
 }
 
-export function makeCubit(repository: FakeOnboardingRepository, user: AppUser = AppUser.create({})) {
+export function makeCubit(
+  repository: FakeOnboardingRepository,
+  user: AppUser = AppUser.create({}),
+  events: OnboardingEventSinks = quietEvents,
+) {
   const flashes: string[] = [];
   const cubit = new TestOnboardingCubit(
     user,
     repository,
     { refreshedToken: async () => false },
-    { events: quietEvents, showError: (m) => flashes.push(m), removeFocus: () => undefined },
+    { events, showError: (m) => flashes.push(m), removeFocus: () => undefined },
   );
   return { cubit, flashes };
+}
+
+/** Sinks that keep each bare page event as "service:name". */
+export function recordingEvents(): { sinks: OnboardingEventSinks; seen: string[] } {
+  const seen: string[] = [];
+  return {
+    seen,
+    sinks: {
+      ...quietEvents,
+      analytics: () => ({ logEvents: async (name: string) => void seen.push(`analytics:${name}`) }),
+      moengage: () => ({
+        ...quietEvents.moengage(),
+        logEvents: async (name: string) => void seen.push(`moengage:${name}`),
+      }),
+    },
+  };
 }
 
 /** The login holder with a sign-out that only counts. */

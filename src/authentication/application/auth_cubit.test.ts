@@ -62,4 +62,13 @@ describe('AuthCubit', () => {
     expect(seen).toEqual([]);
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it('close lets go of the sign-in state stream', async () => {
+    const cancel = vi.fn();
+    const repository = { authStateChanges: () => ({ listen: () => ({ cancel }) }) };
+    const other = new AuthCubit(repository as unknown as AuthRepository);
+    expect(cancel).not.toHaveBeenCalled();
+    await other.close();
+    expect(cancel).toHaveBeenCalledTimes(1);
+  });
 });

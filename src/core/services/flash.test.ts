@@ -1,4 +1,9 @@
-import { FlashStore, flashTimings, type FlashPages } from './flash';
+import { FlashStore, type FlashPages } from './flash';
+
+// Slides in in 250 ms, stays 4 s, slides out in 200 ms.
+const enterMs = 250;
+const stayMs = 4000;
+const leaveMs = 200;
 
 /** A stack of entry keys standing for the navigator. */
 function fakePages(...keys: number[]) {
@@ -59,7 +64,7 @@ describe('a flash ends with its page', () => {
     act(actions, 'keydown');
     change(pages);
     expect(phases()).toEqual(['Invalid OTP:leaving']);
-    vi.advanceTimersByTime(flashTimings.leaveMs);
+    vi.advanceTimersByTime(leaveMs);
     expect(store.flashes).toEqual([]);
   });
 
@@ -121,13 +126,31 @@ describe('a flash ends with its page', () => {
     expect(phases()).toEqual(['kept:entering']);
   });
 
+  it('two flashes in a row each close 4 s after they came in', () => {
+    store.show('error', 'first');
+    vi.advanceTimersByTime(1000);
+    store.show('error', 'second');
+    vi.advanceTimersByTime(250 + 4000 - 1000 - 1);
+    expect(phases()).toEqual(['first:shown', 'second:shown']);
+    vi.advanceTimersByTime(1);
+    expect(phases()).toEqual(['first:leaving', 'second:shown']);
+    vi.advanceTimersByTime(200);
+    expect(phases()).toEqual(['second:shown']);
+    vi.advanceTimersByTime(1000 - 200 - 1);
+    expect(phases()).toEqual(['second:shown']);
+    vi.advanceTimersByTime(1);
+    expect(phases()).toEqual(['second:leaving']);
+    vi.advanceTimersByTime(200);
+    expect(store.flashes).toEqual([]);
+  });
+
   it('still closes by itself after its time', () => {
     const pages = fakePages(1);
     store.followPages(pages, actions);
     store.show('error', 'timed');
-    vi.advanceTimersByTime(flashTimings.enterMs);
+    vi.advanceTimersByTime(enterMs);
     expect(phases()).toEqual(['timed:shown']);
-    vi.advanceTimersByTime(flashTimings.stayMs + flashTimings.leaveMs);
+    vi.advanceTimersByTime(stayMs + leaveMs);
     expect(store.flashes).toEqual([]);
   });
 
@@ -147,7 +170,7 @@ describe('a flash ends with its page', () => {
     store.dismiss(first);
     store.dismiss(first);
     expect(phases()).toEqual(['first:leaving', 'second:entering']);
-    vi.advanceTimersByTime(flashTimings.leaveMs);
+    vi.advanceTimersByTime(leaveMs);
     expect(phases()).toEqual(['second:entering']);
   });
 
@@ -166,11 +189,11 @@ describe('a flash ends with its page', () => {
     const pages = fakePages(1, 2);
     store.followPages(pages, actions);
     store.show('error', 'quick');
-    const beforeSlideIn = flashTimings.enterMs - flashTimings.leaveMs / 2;
+    const beforeSlideIn = enterMs - leaveMs / 2;
     vi.advanceTimersByTime(beforeSlideIn);
     act(actions);
     pages.pop();
-    vi.advanceTimersByTime(flashTimings.enterMs - beforeSlideIn);
+    vi.advanceTimersByTime(enterMs - beforeSlideIn);
     expect(phases()).toEqual(['quick:leaving']);
   });
 

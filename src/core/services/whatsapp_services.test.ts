@@ -38,10 +38,17 @@ describe('WhatsappServices.openwhatsapp', () => {
     ]);
   });
 
-  it('uses the support number when none is given', async () => {
-    const launcher = new LocalUrlLauncher();
-    await WhatsappServices.openwhatsapp('Hi', { launcher });
-    expect(messageOf(launcher.launched[0]!.url).phone).toBe(settings.supportPhone);
+  it('uses the support WhatsApp number when none is given', async () => {
+    // The support phone line is another setting: moved aside, the chat keeps the WhatsApp number.
+    const phone = settings.supportPhone;
+    Object.assign(settings, { supportPhone: '+910000000000' });
+    try {
+      const launcher = new LocalUrlLauncher();
+      await WhatsappServices.openwhatsapp('Hi', { launcher });
+      expect(messageOf(launcher.launched[0]!.url).phone).toBe('+911234567890');
+    } finally {
+      Object.assign(settings, { supportPhone: phone });
+    }
   });
 
   it('shows "Whatsapp is not installed on the device." when nothing takes the link', async () => {

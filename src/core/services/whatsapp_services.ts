@@ -21,7 +21,6 @@ export const WhatsappServices = {
     options: { phoneNumber?: string; launcher?: UrlLauncher } = {},
   ): Promise<boolean> {
     const launcher = options.launcher ?? currentUrlLauncher();
-    // No WhatsApp number of its own in the settings yet: the support phone stands in.
     const address = whatsappChatAddress(text, options.phoneNumber ?? settings.supportWhatsapp);
     if ((await launcher.canLaunchUrl(address)) && (await launcher.launchUrl(address))) return true;
     showErrorFlash('Whatsapp is not installed on the device.');

@@ -155,12 +155,30 @@ describe('the spin wheel prize', () => {
       await cubit.fetchSpinWheelPrizeList();
     }
     vi.spyOn(repository, 'fetchSpinWheelWinnerPrize').mockResolvedValue(answer);
-    await cubit.fetchSpinWheelWinnerPrize();
+    const states: unknown[] = [];
+    cubit.subscribe((st) => states.push(st));
+    expect(await cubit.fetchSpinWheelWinnerPrize()).toEqual({ answered: true, prize: answer.value });
     expect(cubit.state).toMatchObject({ prizeIndex: index, isPrizeLoading: false });
+    // The prize is handed back, never kept in the state.
+    expect(states).toEqual([
+      expect.objectContaining({ isPrizeLoading: true, spinWheelWinnerPrize: null }),
+      expect.objectContaining({ prizeIndex: index, isPrizeLoading: false, spinWheelWinnerPrize: null }),
+    ]);
   });
 });
 
 describe('pause resume and the dietitian conversation', () => {
+  it.each([
+    ['answered', () => ok(undefined)],
+    ['failed', () => answers.noConnection()],
+  ])('ending the conversation publishes no state when %s', async (_case, answer) => {
+    const { cubit, repository, states } = homeFixture();
+    const end = vi.spyOn(repository, 'postRecommendedDitietian2').mockResolvedValue(answer() as never);
+    await cubit.postRecommendedDitietian2();
+    expect(end).toHaveBeenCalledWith();
+    expect(states).toEqual([]);
+  });
+
   it('a failed resume is kept as a failure and ends the loading', async () => {
     const { cubit, repository } = homeFixture();
     vi.spyOn(repository, 'resumePauseRequest').mockResolvedValue(answers.noConnection());
@@ -451,7 +469,7 @@ describe('the spin wheel’s prize', () => {
     const { cubit, repository } = homeFixture();
     vi.spyOn(repository, 'fetchSpinWheelWinnerPrize').mockResolvedValue(answer() as never);
     cubit.makeIsPrizeLoading();
-    expect(await cubit.fetchSpinWheelWinnerPrize()).toBe(answered);
+    expect(await cubit.fetchSpinWheelWinnerPrize()).toEqual({ answered, prize: null });
     expect(cubit.state.isPrizeLoading).toBe(false);
   });
 
@@ -460,6 +478,6 @@ describe('the spin wheel’s prize', () => {
     vi.spyOn(repository, 'fetchSpinWheelWinnerPrize')
       .mockResolvedValueOnce(answers.unauthorised())
       .mockResolvedValueOnce(answers.noConnection());
-    expect(await cubit.fetchSpinWheelWinnerPrize()).toBe(false);
+    expect(await cubit.fetchSpinWheelWinnerPrize()).toEqual({ answered: false, prize: null });
   });
 });

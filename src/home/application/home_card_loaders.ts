@@ -226,7 +226,6 @@ export const fetchSpinWheelWinnerPrizeLoader: CardLoader<SpinWheelWinnerModel | 
   call: (repository) => repository.fetchSpinWheelWinnerPrize(),
   value: (prize, state) => {
     const index = prize && state.spinWheel ? winningSegmentIndex(state.spinWheel, prize) : -1;
-    // The prize itself too: the page tells "no prize" from "no segment matches".
-    return { prizeIndex: index < 0 ? null : index, spinWheelWinnerPrize: prize };
+    return { prizeIndex: index < 0 ? null : index };
   },
 };

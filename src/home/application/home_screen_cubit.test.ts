@@ -12,6 +12,7 @@ import {
   PaymentData,
 } from '../../models/user/app_start_data';
 import { HomeBanner } from '../../models/home/home_content';
+import { UserFlags } from '../../core/domain/models/user_flags';
 import { registerPlatform } from '../../testing/platform_ports';
 import type { HomeScreenCubit } from './home_screen_cubit';
 import { answers, cachedRepository, homeFixture } from '../../testing/home_screen_fixture';
@@ -463,12 +464,14 @@ describe('refreshFlags', () => {
         customerFlags: { isPremium: true },
         chatConfig: { icon: 'chat.png' },
         customerFeatures: { streamMauCount: false },
+        config: { bucket: 'B2' },
       });
       Object.assign(repository, {
         userDetails: data.customerDetails,
         userFlags: data.customerFlags,
         chatConfig: data.chatConfig,
         customerFeatures: data.customerFeatures,
+        config: data.config,
       });
       return ok(data);
     });
@@ -476,8 +479,31 @@ describe('refreshFlags', () => {
     expect(states).toHaveLength(1);
     expect(cubit.state.userDetails.name).toBe('Asha');
     expect(cubit.state.userFlags.isPremium).toBe(true);
-    expect(cubit.state.chatConfig).toEqual(repository.chatConfig);
-    expect(cubit.state.customerFeatures).not.toBeNull();
+    expect(cubit.state.chatConfig?.icon).toBe('chat.png');
+    expect(cubit.state.customerFeatures?.streamMauCount).toBe(false);
+    expect(cubit.state.config?.bucket).toBe('B2');
+  });
+
+  it.each([
+    { name: 'the refresh works: runs once more and copies the new cache', refreshWorks: true, calls: 2 },
+    { name: 'the refresh fails: no second run, nothing published', refreshWorks: false, calls: 1 },
+  ])('an unauthorised answer refreshes the token once; $name', async ({ refreshWorks, calls }) => {
+    const { cubit, repository, states, refreshedToken } = homeFixture(cachedRepository({ isPremium: false }));
+    refreshedToken.mockResolvedValue(refreshWorks);
+    const getAppStartData = vi
+      .spyOn(repository, 'getAppStartData')
+      .mockResolvedValueOnce(answers.unauthorised())
+      .mockImplementationOnce(async () => {
+        repository.userFlags = UserFlags.fromJson({ isPremium: true });
+        return ok(null);
+      })
+      .mockResolvedValue(answers.unauthorised());
+    // Completes once the refresh and its one re-run are through, so the home page's sections
+    // load on the new token.
+    await cubit.refreshFlags();
+    expect(refreshedToken).toHaveBeenCalledTimes(1);
+    expect(getAppStartData).toHaveBeenCalledTimes(calls);
+    expect(states.map((st) => st.userFlags.isPremium)).toEqual(refreshWorks ? [true] : []);
   });
 
   it('publishes nothing on a failure, or when a 404 left the cache empty', async () => {

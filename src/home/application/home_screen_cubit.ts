@@ -16,6 +16,7 @@ import { MoengageAnalyticsService } from '../../core/services/moengage_analytics
 import { showLinkRefused } from '../../core/services/link_refused';
 import { sendQuietly } from '../../core/services/send_quietly';
 import { jsonNumberText } from '../../models/json_rules';
+import type { SpinWheelWinnerModel } from '../../models/user/spin_wheel';
 import { appsFlyerToken } from '../../platform/appsflyer/appsflyer';
 import type { DeviceInfoClient } from '../../platform/device_info/device_info';
 import { facebookAppEventsToken } from '../../platform/facebook_app_events/facebook_app_events';
@@ -38,6 +39,12 @@ import {
 } from './home_screen_state';
 
 /** Named argument of the card loaders that may reload a value already held. */
+/** What a spin drew: `answered` false when the call failed; `prize` null when none is won. */
+export interface SpinWheelDraw {
+  readonly answered: boolean;
+  readonly prize: SpinWheelWinnerModel | null;
+}
+
 export interface RefreshOption {
   readonly refresh?: boolean;
 }
@@ -152,7 +159,9 @@ export class HomeScreenCubit extends Cubit<HomeScreenState> {
 
   /**
    * Copies the refreshed customer, flags and configuration; completes once they
-   * are published. The feedback rule's counselling call answers later.
+   * are published. The feedback rule's counselling call answers later. After an
+   * unauthorised answer it completes once the token refresh and its one re-run are
+   * through, so a caller that loads next (the home page's sections) uses the new token.
    */
   async refreshFlags(): Promise<void> {
     const result = await this.#withSession(() => this.userRepository.getAppStartData());
@@ -519,19 +528,26 @@ export class HomeScreenCubit extends Cubit<HomeScreenState> {
     this.#publish({ showTriangleIndicator: true });
   }
 
-  /** Resolves false when the call failed, true when the back end answered (with a prize or none). */
-  async fetchSpinWheelWinnerPrize(): Promise<boolean> {
-    let answered = true;
+  /**
+   * Resolves with the drawn prize (null for none), or `answered` false when the call failed: the
+   * page tells "no prize" from "no segment matches" by it. The prize itself is kept in no field.
+   */
+  async fetchSpinWheelWinnerPrize(): Promise<SpinWheelDraw> {
+    let draw: SpinWheelDraw = { answered: false, prize: null };
     const loader = loaders.fetchSpinWheelWinnerPrizeLoader;
     // The wheel waits for its prize, through a refresh too.
     await this.#loadToTheEnd({
       ...loader,
+      value: (prize, state, result) => {
+        draw = { answered: true, prize };
+        return loader.value(prize, state, result);
+      },
       failure: () => {
-        answered = false;
+        draw = { answered: false, prize: null };
         return [{ isPrizeLoading: false }];
       },
     });
-    return answered;
+    return draw;
   }
 
   makeIsPrizeLoading(): void {

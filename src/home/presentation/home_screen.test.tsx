@@ -112,6 +112,31 @@ const current = () => screen.getByRole('button', { current: 'page' }).textConten
 const flush = () => act(async () => await new Promise((r) => setTimeout(r, 0)));
 
 describe('HomeScreen', () => {
+  it.each([
+    [
+      'a premium customer whose diet is not published',
+      { isPremium: true, routine: { isDietPublished: false } },
+      'Routine',
+    ],
+    [
+      'a paused premium customer whose diet is not published',
+      { isPremium: true, isPlanPaused: true, routine: { isDietPublished: false } },
+      'Home',
+    ],
+    [
+      'a premium customer with a published diet',
+      { isPremium: true, routine: { isDietPublished: true } },
+      'Home',
+    ],
+    ['a premium customer without a routine record', { isPremium: true }, 'Home'],
+    ['a customer without a plan', { isPremium: false, routine: { isDietPublished: false } }, 'Home'],
+  ])('opens on its start-up tab: %s on %s', async (_name, flags, tab) => {
+    const { cubit } = shell(flags);
+    await flush();
+    expect(cubit.state.selectedPage).toBe(tab === 'Home' ? 0 : 1);
+    expect(current()).toBe(tab);
+  });
+
   it('registers with MoEngage once the push token is in, and routes default push taps only', async () => {
     const { cubit } = shell({ isPremium: true });
     await flush();

@@ -125,12 +125,20 @@ describe('the slot page', () => {
     ]);
 
     await userEvent.click(screen.getByRole('button', { name: 'Confirm' }));
-    expect(flashStore.flashes.map((f) => f.message)).toContain('Please select one slot');
+    await userEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+    // One bar however often Confirm is tapped, gone once a slot is picked.
+    const shown = () =>
+      flashStore.flashes.filter((f) => f.phase !== 'leaving').map((f) => `${f.kind}:${f.message}`);
+    expect(shown()).toEqual(['error:Please select one slot']);
     expect(repository.bookSessionSlot).not.toHaveBeenCalled();
 
     const tomorrowMorning = firstDay.getByRole('button', { name: '07:00 - 07:45 AM' });
     await userEvent.click(tomorrowMorning);
     expect(tomorrowMorning.getAttribute('aria-pressed')).toBe('true');
+    const pressed = screen.getAllByRole('button', { pressed: true }).map((b) => b.textContent);
+    expect(pressed).toEqual(['07:00 - 07:45 AM']);
+    expect(ctaTexts()).toEqual(['slot_select:{07:00 - 07:45 AM}']);
+    expect(shown()).toEqual([]);
     await userEvent.click(screen.getByRole('button', { name: 'Confirm' }));
     await waitFor(() => expect(harness.nav.names.at(-1)).toBe('routine/sessionBookedPage'));
     const chosen = SessionSlot.fromJson(slots[2]!);
@@ -148,6 +156,15 @@ describe('the slot page', () => {
     await screen.findByText('Thank You!');
     expect(repository.rescheduleSession).toHaveBeenCalledWith('booking-7', SessionSlot.fromJson(slots[0]!));
     expect(repository.bookSessionSlot).not.toHaveBeenCalled();
+  });
+
+  it('shows a progress bar and no Confirm while the slots load', async () => {
+    const repository = fakeRepository({ slots });
+    repository.getSessionSlots.mockReturnValue(new Promise(() => undefined));
+    open(repository, 'routine/sessionSlotsPage', ['Yoga', null, 'beg']);
+    expect(await screen.findByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Confirm' })).toBeNull();
+    expect(screen.queryByText('No Slots Available')).toBeNull();
   });
 
   it('says "No Slots Available" and offers no Confirm without slots', async () => {

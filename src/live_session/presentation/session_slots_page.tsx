@@ -2,9 +2,9 @@ import { useCubitListener, useCubitState, useProvided } from '../../core/bloc/pr
 import { useMountEffect } from '../../core/bloc/use_mount_effect';
 import { h, w } from '../../core/layout/scale';
 import { useNavigator } from '../../core/navigation/navigator_view';
-import { showErrorFlash } from '../../core/services/flash';
 import { CommonAppBar } from '../../ui/shared/common_app_bar';
 import { CustomButton } from '../../ui/shared/custom_button';
+import { useOwnFlash } from '../../ui/shared/use_own_flash';
 import { ThreeDotLoader } from '../../ui/shared/three_dot_loader';
 import { deepEqual } from '../../core/utils/deep_equal';
 import { LiveSessionCubit, type LiveSessionState } from '../application/live_session_cubit';
@@ -32,6 +32,7 @@ export function SessionSlotsPage({
   const cubit = useProvided(LiveSessionCubit);
   const state = useCubitState(cubit);
   const navigator = useNavigator();
+  const noSlot = useOwnFlash();
 
   useMountEffect(() => {
     void cubit.getSessionSlots(selectedIntensity, selectedPreference).catch(() => undefined);
@@ -39,6 +40,9 @@ export function SessionSlotsPage({
 
   // Once per booking: later states keep the flag set and must not open the page again.
   useCubitListener(cubit, (next: LiveSessionState, previous: LiveSessionState) => {
+    // A slot picked: the word about having none goes.
+    // Stryker disable next-line ConditionalExpression: with no slot picked no other state comes once Confirm shows
+    if (next.chosenTimeslot !== null) noSlot.end();
     if (next.isSlotBooked && !previous.isSlotBooked) {
       void navigator.pushNamed(sessionBookedPageRoute, [next.chosenTimeslot, true]);
     }
@@ -46,7 +50,7 @@ export function SessionSlotsPage({
 
   const confirm = () => {
     if (cubit.state.chosenTimeslot === null) {
-      showErrorFlash('Please select one slot');
+      noSlot.show('error', 'Please select one slot');
       return;
     }
     const done =
@@ -101,6 +105,7 @@ function SlotsBody({ state }: { state: LiveSessionState }) {
           <h2 className="lsb-day-heading">{dayHeading(day.date, now)}</h2>
           <div className="lsb-slot-grid">
             {day.sessionSlots.map((slot, i) => (
+              // Stryker disable next-line LogicalOperator: a key only tells siblings apart
               <SessionSlotWidget key={slot.id ?? i} label={slotLabel(slot)} slot={slot} />
             ))}
           </div>

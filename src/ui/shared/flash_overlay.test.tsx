@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { render } from '../../testing/services';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { flashStore } from '../../core/services/flash';
 import { FlashOverlay } from './flash_overlay';
 
@@ -76,5 +76,81 @@ describe('FlashOverlay', () => {
     act(() => flashStore.dismiss(id));
     expect(screen.getByTestId('flash-success').style.transform).toBe('translateY(110%)');
     expect(screen.getByTestId('flash-success').style.transition).toMatch(/^transform \d+ms/);
+  });
+
+  it('draws an error as a red alert', () => {
+    render(<FlashOverlay />);
+    act(() => void flashStore.show('error', 'Invalid OTP'));
+    expect(screen.getByTestId('flash-error').style.background).toBe('rgb(244, 67, 54)');
+  });
+
+  it('lets a tap end its swipe: a later release alone dismisses nothing', () => {
+    render(<FlashOverlay />);
+    act(() => void flashStore.show('error', 'Oops'));
+    pointer('pointerdown', 180, 760);
+    pointer('pointerup', 182, 761);
+    pointer('pointerup', 180, 799);
+    expect(flashStore.flashes.map((f) => f.phase)).toEqual(['entering']);
+  });
+
+  it('takes back every listener it added when it goes', () => {
+    const keys = (spy: { mock: { calls: unknown[][] } }) =>
+      spy.mock.calls.map(([type, listener]) => [type, listener]);
+    const viewport = Object.assign(new EventTarget(), { height: 800, offsetTop: 0 });
+    Object.defineProperty(window, 'visualViewport', { value: viewport, configurable: true });
+    onTestFinished(() => void Reflect.deleteProperty(window, 'visualViewport'));
+    const added = vi.spyOn(window, 'addEventListener');
+    const removed = vi.spyOn(window, 'removeEventListener');
+    const viewportAdded = vi.spyOn(viewport, 'addEventListener');
+    const viewportRemoved = vi.spyOn(viewport, 'removeEventListener');
+    const { unmount } = render(<FlashOverlay />);
+    const mine = keys(added).filter(([type]) => String(type).startsWith('pointer'));
+    expect(mine.map(([type]) => type).sort()).toEqual(['pointercancel', 'pointerdown', 'pointerup']);
+    expect(keys(viewportAdded).map(([type]) => type)).toEqual(['resize', 'scroll']);
+    unmount();
+    for (const entry of mine) expect(keys(removed)).toContainEqual(entry);
+    expect(keys(viewportRemoved)).toEqual(keys(viewportAdded));
+  });
+
+  it('stands on a keyboard that is already up when it comes', () => {
+    const viewport = Object.assign(new EventTarget(), { height: 480, offsetTop: 0 });
+    Object.defineProperty(window, 'visualViewport', { value: viewport, configurable: true });
+    onTestFinished(() => void Reflect.deleteProperty(window, 'visualViewport'));
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(800);
+    const { container } = render(<FlashOverlay />);
+    const overlay = container.querySelector<HTMLElement>('.flash-overlay')!;
+    expect(overlay.style.getPropertyValue('--flash-keyboard')).toBe('320px');
+  });
+
+  it('follows the keyboard while it is up', () => {
+    const viewport = Object.assign(new EventTarget(), { height: 800, offsetTop: 0 });
+    Object.defineProperty(window, 'visualViewport', { value: viewport, configurable: true });
+    onTestFinished(() => void Reflect.deleteProperty(window, 'visualViewport'));
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(800);
+    render(<FlashOverlay />);
+    act(() => void flashStore.show('error', 'Invalid OTP'));
+    const bottom = () =>
+      screen
+        .getByRole('alert')
+        .closest<HTMLElement>('.flash-overlay')!
+        .style.getPropertyValue('--flash-keyboard');
+    expect(bottom()).toBe('0px');
+    act(() => {
+      viewport.height = 480;
+      viewport.dispatchEvent(new Event('resize'));
+    });
+    expect(bottom()).toBe('320px');
+    act(() => {
+      // Scrolled within the page while the keyboard is up: the part above the view counts out.
+      viewport.offsetTop = 20;
+      viewport.dispatchEvent(new Event('scroll'));
+    });
+    expect(bottom()).toBe('300px');
+    act(() => {
+      viewport.height = 800;
+      viewport.offsetTop = 0;
+      viewport.dispatchEvent(new Event('resize'));
+    });
+    expect(bottom()).toBe('0px');
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { flashStore, flashTimings, type Flash } from '../../core/services/flash';
 import { argb, sp, w } from '../../core/layout/scale';
 import { fontStack } from '../../core/theme/app_theme';
@@ -95,6 +95,25 @@ function useSwipeToDismiss(): void {
   }, []);
 }
 
+/** How much of the layout's bottom the on-screen keyboard covers, in CSS pixels. */
+function useKeyboardInset(): number {
+  const [inset, setInset] = useState(0);
+  useEffect(() => {
+    const viewport = window.visualViewport;
+    if (!viewport) return;
+    const measure = () =>
+      setInset(Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop)));
+    measure();
+    viewport.addEventListener('resize', measure);
+    viewport.addEventListener('scroll', measure);
+    return () => {
+      viewport.removeEventListener('resize', measure);
+      viewport.removeEventListener('scroll', measure);
+    };
+  }, []);
+  return inset;
+}
+
 /** Lies above every route and dialog; it covers only its bars, and taps on them reach the page. */
 export function FlashOverlay() {
   const flashes = useSyncExternalStore(
@@ -103,8 +122,14 @@ export function FlashOverlay() {
     () => flashStore.flashes,
   );
   useSwipeToDismiss();
+  const keyboard = useKeyboardInset();
   return (
-    <div className="flash-overlay" aria-live="polite">
+    <div
+      className="flash-overlay"
+      aria-live="polite"
+      // The bars stand on the keyboard while it is up (global.css).
+      style={{ '--flash-keyboard': `${keyboard}px` } as CSSProperties}
+    >
       {flashes.map((f) => (
         <FlashBar key={f.id} flash={f} />
       ))}

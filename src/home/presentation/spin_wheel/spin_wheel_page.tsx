@@ -63,12 +63,9 @@ export function SpinWheel() {
   const close = () => nav.pop(true);
 
   const play = async () => {
-    const answered = await cubit.fetchSpinWheelWinnerPrize();
+    const { answered, prize } = await cubit.fetchSpinWheelWinnerPrize();
     if (cubit.isClosed) return;
-    const outcome = prizeOutcome(
-      cubit.state.spinWheel ?? [],
-      answered ? cubit.state.spinWheelWinnerPrize : null,
-    );
+    const outcome = prizeOutcome(cubit.state.spinWheel ?? [], prize);
     if (outcome.kind === 'noPrize') {
       showErrorFlash(answered ? alreadySpunMessage : spinFailedMessage);
       return;

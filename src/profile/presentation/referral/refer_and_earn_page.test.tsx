@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { err, ok } from '../../../core/result/result';
 import { provideValue } from '../../../core/bloc/provider';
 import { NetworkFailure } from '../../../core/network/network_failure';
@@ -58,6 +58,10 @@ describe('ReferPage', () => {
     });
     const { nav } = openScreen(cubit);
     await screen.findByRole('region', { name: 'Wallet' });
+    // The wallet and the terms address load side by side: the tap comes once the address has answered.
+    await waitFor(() =>
+      expect(address === null ? cubit.state.refferalDetailResult : cubit.state.redirectUrl).toBeTruthy(),
+    );
     const flashesBefore = flashStore.flashes.length;
     await act(async () => fireEvent.click(termsRow()));
     expect(nav.names).toEqual(stack);

@@ -109,9 +109,9 @@ export function ReferPage() {
         void cubit.getWalletData();
       }
     : undefined;
-  const terms = state.redirectUrl;
   const openTerms = () => {
-    // Only a web address from the server is opened.
+    // The address as it is at the tap, not as it was at the last paint; only a web address opens.
+    const terms = cubit.state.redirectUrl;
     if (terms && isWebAddress(terms)) void nav.pushNamed('/newmobilewebview', terms);
     else showLinkRefused();
   };

@@ -10,8 +10,12 @@ import { cachedRepository, homeFixture } from '../../../../testing/home_screen_f
 import { renderWithNavigator } from '../../../../testing/navigator_harness';
 import { registerPlatform, type Platform } from '../../../../testing/platform_ports';
 import { WaterTrackerCubit } from '../../../application/water_tracker_cubit';
-import type { ToolsRepository } from '../../../infrastructure/tools_repository';
+import { ToolsRepository } from '../../../infrastructure/tools_repository';
 import { WaterTrackerPage } from './water_tracker_page';
+import { waterTrackerRoute } from '../../tools_routes';
+import { UserRepository } from '../../../../core/infrastructure/user_repository';
+import { AuthRepositoryV2 } from '../../../../authentication_v2/public_api';
+import { AppointmentRepository } from '../../../../appointment/public_api';
 
 let platform: Platform;
 beforeEach(() => {
@@ -79,5 +83,30 @@ describe('WaterTrackerPage', () => {
     openPage(err(NetworkFailure.noConnection()));
     expect(await screen.findByText('Something went wrong!')).toBeTruthy();
     expect(screen.queryByTestId('water-status')).toBeNull();
+  });
+});
+
+describe('the "tools/waterTracker" route', () => {
+  it('brings its own water and home holders: opened with neither above it, the page shows the day', async () => {
+    const repository = {
+      getWaterLog: vi.fn(async () => ok({ value: 0.5, isInteger: false })),
+      waterLog: vi.fn(async () => ok(undefined)),
+    } as unknown as ToolsRepository;
+    renderWithNavigator({
+      provisions: [
+        provideValue(ToolsRepository, repository),
+        provideValue(
+          UserRepository,
+          cachedRepository({}, { id: 'c-1', attributes: { weight: { value: 70, unit: 'kg' } } }),
+        ),
+        provideValue(AuthRepositoryV2, { refreshedToken: async () => false } as unknown as AuthRepositoryV2),
+        provideValue(AppointmentRepository, {} as AppointmentRepository),
+      ],
+      pages: { 'tools/waterTracker': waterTrackerRoute },
+      start: ['tools/waterTracker'],
+    });
+    expect(await screen.findByText('2x Glass 500 ml')).toBeTruthy();
+    expect(screen.getByTestId('water-amount').textContent).toContain('500.00 mL');
+    expect(repository.getWaterLog).toHaveBeenCalledTimes(1);
   });
 });

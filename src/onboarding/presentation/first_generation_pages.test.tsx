@@ -1,0 +1,99 @@
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it } from 'vitest';
+import { sl } from '../../core/di/service_locator';
+import { LocalLocationService } from '../../platform/location/location_local';
+import type { Placemark } from '../../platform/location/location_service';
+import {
+  FakeOnboardingRepository,
+  makeCubit,
+  recordingEvents,
+  renderOnboardingPage,
+} from '../../testing/onboarding_pages';
+import {
+  SelectDietComponent,
+  SelectDiseaseComponent,
+  SelectDobComponent,
+  SelectGenderComponent,
+  SelectGoalComponent,
+  SelectTallComponent,
+  SelectWeightComponent,
+} from './first_generation_pages';
+import { NameComponent } from './name_component';
+
+afterEach(() => sl.reset());
+
+const pune: Placemark = {
+  subAdministrativeArea: 'Pune',
+  administrativeArea: 'Maharashtra',
+  country: 'India',
+  locality: null,
+  subLocality: null,
+  street: null,
+} as Placemark;
+
+describe('the first-generation questionnaire pages', () => {
+  it.each([
+    ['gender', <SelectGenderComponent key="g" />, 'Select_Gender'],
+    ['birth date', <SelectDobComponent key="d" />, 'Enter_DOB'],
+    ['height', <SelectTallComponent key="h" />, 'Select_height'],
+    ['weight', <SelectWeightComponent key="w" />, 'Select_weight'],
+    ['diet', <SelectDietComponent key="di" />, 'Select_dietpref'],
+    ['goals', <SelectGoalComponent key="go" />, 'Select_Goal'],
+    ['medical concern', <SelectDiseaseComponent key="m" />, 'Select_Disease'],
+    ['name', <NameComponent key="n" />, 'NameOnboarding_Log'],
+  ])('the %s page logs "%s" to both services as it opens', async (_page, page, event) => {
+    const repository = new FakeOnboardingRepository();
+    const { sinks, seen } = recordingEvents();
+    renderOnboardingPage(page, { repository, cubit: makeCubit(repository, undefined, sinks).cubit });
+    await waitFor(() => expect(seen).toEqual([`analytics:${event}`, `moengage:${event}`]));
+  });
+
+  it.each([
+    ['Male', 'male'],
+    ['Female', 'female'],
+    ['Other', 'transgender'],
+  ])('the gender tile "%s" stands for %s and shows as chosen', async (label, gender) => {
+    const { cubit } = renderOnboardingPage(<SelectGenderComponent />);
+    await userEvent.setup().click(await screen.findByRole('button', { name: label }));
+    expect(cubit.state.gender).toBe(gender);
+    const pressed = screen.getAllByRole('button', { pressed: true }).map((b) => b.getAttribute('aria-label'));
+    expect(pressed).toEqual([label]);
+  });
+
+  it('the birth-date page asks for the conditions as it opens, without waiting for them', async () => {
+    const repository = new FakeOnboardingRepository();
+    repository.fetchMedicationConditions.mockReturnValue(new Promise(() => undefined));
+    renderOnboardingPage(<SelectDobComponent />, { repository });
+    expect(await screen.findByRole('heading', { name: 'What’s your date of birth?' })).toBeVisible();
+    expect(repository.fetchMedicationConditions).toHaveBeenCalledTimes(1);
+    expect(repository.fetchMedicationConditions).toHaveBeenCalledWith();
+  });
+
+  it('the name page fills the city and the time zone once a place is found', async () => {
+    const location = new LocalLocationService({ permission: 'whileInUse', placemarks: [pune] });
+    const { cubit } = renderOnboardingPage(<NameComponent />, { location });
+    await waitFor(() => expect(cubit.state.city).toBe('Pune'));
+    expect(cubit.state).toMatchObject({ state: 'Maharashtra', country: 'India' });
+    expect(cubit.state.timeZone).toBe(Intl.DateTimeFormat().resolvedOptions().timeZone);
+    expect(screen.getByRole('textbox', { name: 'TimeZone' }).textContent).toContain(cubit.state.timeZone);
+  });
+
+  it.each([
+    ['the permission is refused', new LocalLocationService({ permission: 'deniedForever' })],
+    ['no place is found', new LocalLocationService({ permission: 'whileInUse', placemarks: [] })],
+    ['no position comes', new LocalLocationService({ permission: 'whileInUse', position: null })],
+  ])('the name page leaves the city and the time zone empty when %s', async (_case, location) => {
+    const repository = new FakeOnboardingRepository();
+    const { sinks, seen } = recordingEvents();
+    const { cubit } = renderOnboardingPage(<NameComponent />, {
+      location,
+      repository,
+      cubit: makeCubit(repository, undefined, sinks).cubit,
+    });
+    await waitFor(() => expect(seen).toContain('moengage:NameOnboarding_Log'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(cubit.state.city).toBe('');
+    expect(cubit.state.timeZone).toBeFalsy();
+  });
+});
