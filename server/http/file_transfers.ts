@@ -29,7 +29,7 @@ export const defaultFileTransfers: FileTransferSettings = {
 /** A client asked to wait: too much of theirs (429) or of everyone's (503) is on its way. */
 const busyRetryMs = 2000;
 
-/** One transfer's hold on the bytes in flight; `end` gives them back (more than once does nothing). */
+/** One transfer's hold on the bytes in flight; `end`, called once, gives them back. */
 export interface TransferHold {
   end(): void;
 }
@@ -51,11 +51,6 @@ export class FileTransfers {
     );
   }
 
-  /** Bytes on their way in all. */
-  get bytesInFlight(): number {
-    return this.total;
-  }
-
   /** Holds `bytes` for the client, or answers the refusal and gives null. */
   hold(client: string, bytes: number, reply: FastifyReply): TransferHold | null {
     const mine = this.perClient.get(client) ?? 0;
@@ -69,11 +64,8 @@ export class FileTransfers {
     }
     this.perClient.set(client, mine + bytes);
     this.total += bytes;
-    let held = true;
     return {
       end: () => {
-        if (!held) return;
-        held = false;
         this.total -= bytes;
         const left = (this.perClient.get(client) ?? bytes) - bytes;
         if (left <= 0) this.perClient.delete(client);
@@ -147,15 +139,13 @@ export function sendStreamed(
   const length = range.end - range.start + 1;
   const hold = transfers.hold(`address ${request.ip}`, length, reply);
   if (hold === null) return reply;
-  const stream = object.stream(range);
-  // Whichever ends first: the file read through, or the client gone.
-  stream.once('close', () => hold.end());
+  // The response closes once the file is sent, or the client is gone.
   reply.raw.once('close', () => hold.end());
   reply.headers(headers).header('Accept-Ranges', 'bytes');
   if (asked !== null) {
     reply.code(206).header('Content-Range', `bytes ${range.start}-${range.end}/${object.size}`);
   }
-  return reply.header('Content-Length', String(length)).send(stream);
+  return reply.header('Content-Length', String(length)).send(object.stream(range));
 }
 
 /** A refusal found while a body streams in; the route answers it with its status and message. */
@@ -179,20 +169,16 @@ export async function peekBody(
   const iterator = body[Symbol.asyncIterator]();
   const seen: Buffer[] = [];
   let length = 0;
-  let ended = false;
   while (length < want) {
     const next = await iterator.next();
-    if (next.done === true) {
-      ended = true;
-      break;
-    }
+    if (next.done === true) break;
     seen.push(next.value);
     length += next.value.length;
   }
   const head = Buffer.concat(seen);
   async function* chunks(): AsyncGenerator<Buffer> {
     if (head.length > 0) yield head;
-    if (ended) return;
+    // An ended iterator answers done again.
     for (;;) {
       const next = await iterator.next();
       if (next.done === true) return;

@@ -1172,26 +1172,34 @@ describe('chat files on their way', () => {
     },
   );
 
-  it('holds a download’s bytes while it is on its way: a second is refused until the first is done', async () => {
-    const app = await start({ fileTransfers: { bytesInFlightPerClient: 40 * mib } });
-    const asha = await customer(app, '9000000001');
-    const path = new URL((await fileOf(await upload(app, asha, clip(), 'video/mp4'))).url).pathname;
-    const first = await new Promise<IncomingMessage>((resolve, reject) => {
-      get(`http://127.0.0.1:${portOf(app)}${path}`, (response) => {
-        response.pause();
-        resolve(response);
-      }).on('error', reject);
-    });
-    expect(first.statusCode).toBe(200);
-    const second = await app.inject({ method: 'GET', url: path });
-    expect(second.statusCode).toBe(429);
-    expect(second.headers['retry-after']).toBe('2');
-    expect(
-      (await app.inject({ method: 'GET', url: path, headers: { range: 'bytes=0-99' } })).statusCode,
-    ).toBe(206);
-    first.destroy();
-    await expect.poll(async () => (await app.inject({ method: 'GET', url: path })).statusCode).toBe(200);
-  });
+  it.each([
+    ['its address', { bytesInFlightPerClient: 40 * mib }, '127.0.0.1', 429],
+    ['the server', { bytesInFlightTotal: 40 * mib }, '10.0.0.9', 503],
+  ])(
+    'holds a download’s bytes while it is on its way: past the bound of %s another waits until it is done',
+    async (_name, bound, otherAddress, status) => {
+      const app = await start({ fileTransfers: bound });
+      const asha = await customer(app, '9000000001');
+      const path = new URL((await fileOf(await upload(app, asha, clip(), 'video/mp4'))).url).pathname;
+      const other = (headers = {}) =>
+        app.inject({ method: 'GET', url: path, remoteAddress: otherAddress, headers });
+      // One sent whole gives back exactly what it held.
+      expect((await app.inject({ method: 'GET', url: path })).statusCode).toBe(200);
+      const first = await new Promise<IncomingMessage>((resolve, reject) => {
+        get(`http://127.0.0.1:${portOf(app)}${path}`, (response) => {
+          response.pause();
+          resolve(response);
+        }).on('error', reject);
+      });
+      expect(first.statusCode).toBe(200);
+      const second = await other();
+      expect(second.statusCode).toBe(status);
+      expect(second.headers['retry-after']).toBe('2');
+      expect((await other({ range: 'bytes=0-99' })).statusCode).toBe(206);
+      first.destroy();
+      await expect.poll(async () => (await other()).statusCode).toBe(200);
+    },
+  );
 
   it('gives each address its share of tokenless downloads, then 429 with Retry-After', async () => {
     const app = await start({

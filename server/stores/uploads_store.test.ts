@@ -42,6 +42,9 @@ describe.each([
     await expect(store.write('../escape.jpg', Readable.from([png]))).rejects.toThrow();
     expect(await store.open('../escape.jpg')).toBeNull();
     expect(existsSync(join(dir, '..', 'escape.jpg'))).toBe(false);
+    await store.delete(name);
+    expect(await store.open(name)).toBeNull();
+    if (kind === 'FolderUploadStore') expect(readdirSync(dir)).toEqual([]);
   });
 
   it('stores nothing of a source that fails part way', async () => {
