@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { get, type IncomingMessage } from 'node:http';
+import { get, request, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { Readable } from 'node:stream';
@@ -1116,6 +1116,38 @@ describe('chat files on their way', () => {
     });
     expect(heldWhilePaused).toBeLessThan(4 * mib);
     expect(received).toBe(25 * mib);
+  });
+
+  it('writes an upload to disk as it comes, before the rest of it has arrived', async () => {
+    const app = await start();
+    const asha = await customer(app, '9000000001');
+    const uploads = join(dir, 'uploads');
+    const sending = request({
+      port: portOf(app),
+      host: '127.0.0.1',
+      method: 'POST',
+      path: `/communication/api/chat/channels/messaging/${asha.channel}/file`,
+      headers: {
+        authorization: `Bearer ${asha.token}`,
+        'content-type': 'video/mp4',
+        'content-length': String(25 * mib),
+      },
+    });
+    const answered = new Promise<IncomingMessage>((resolve, reject) => {
+      sending.on('response', resolve).on('error', reject);
+    });
+    for (let i = 0; i < 10; i++) sending.write(clipMib);
+    const written = () =>
+      readdirSync(uploads)
+        .filter((name) => name.endsWith('.part'))
+        .reduce((sum, name) => sum + statSync(join(uploads, name)).size, 0);
+    await expect.poll(written, { timeout: 10_000 }).toBeGreaterThan(mib);
+    for (let i = 10; i < 25; i++) sending.write(clipMib);
+    sending.end();
+    const answer = await answered;
+    answer.resume();
+    expect(answer.statusCode).toBe(201);
+    expect(storedRows()).toEqual([{ bytes: 25 * mib }]);
   });
 
   it('answers a range with 206 and its bytes, and a range past the end with 416', async () => {
