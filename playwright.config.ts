@@ -37,6 +37,8 @@ function localBackEnd(serverPort: number, extra: Record<string, string> = {}) {
       CODE_SENDS_PER_ADDRESS_PER_DAY: '100000',
       CODE_SENDS_PER_HOUR_TOTAL: '100000',
       SIGN_IN_WRONG_CODES_PER_ADDRESS_PER_DAY: '100000',
+      // All four workers' pictures and voice notes download from 127.0.0.1.
+      FILE_DOWNLOAD_BURST_PER_ADDRESS: '100000',
       ...extra,
     },
     stdout: 'ignore' as const,

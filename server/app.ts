@@ -17,6 +17,7 @@ import {
   RequestBuckets,
   type FairShareSettings,
 } from './http/fair_share';
+import { defaultFileTransfers, FileTransfers, type FileTransferSettings } from './http/file_transfers';
 import { contentSecurityPolicyHeader } from './http/content_security_policy';
 import { errorBody } from './http/http_errors';
 import { nestsDeeperThan, tooDeeplyNested } from './http/json_depth';
@@ -125,6 +126,8 @@ export interface ServerOptions {
   gatewayReports?: boolean;
   /** Request, connection and chat-socket shares per customer and per address; unset ones keep their defaults. */
   fairShare?: Partial<FairShareSettings>;
+  /** Bytes of files in flight and each address's share of downloads; unset ones keep their defaults. */
+  fileTransfers?: Partial<FileTransferSettings>;
   /** The request shares' clock in milliseconds (monotonic by default), for tests of the refill. */
   shareClock?: () => number;
 }
@@ -286,7 +289,17 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     dir: options.uploadDir,
     secret: options.uploadUrlSecret,
   });
-  registerUploadRoutes(app, ctx, uploadSettings, options.uploadBytesPerDay ?? defaultUploadBytesPerDay);
+  const transfers = new FileTransfers(
+    { ...defaultFileTransfers, ...options.fileTransfers },
+    options.shareClock,
+  );
+  registerUploadRoutes(
+    app,
+    ctx,
+    uploadSettings,
+    options.uploadBytesPerDay ?? defaultUploadBytesPerDay,
+    transfers,
+  );
   registerChatRoutes(app, ctx, {
     tokenSecret: options.chatTokenSecret ?? process.env.CHAT_TOKEN_SECRET,
     coachReplyMs: options.chatCoachReplyMs ?? defaultCoachReplyMs,
@@ -294,6 +307,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     maxFileBytesPerCustomer: options.chatMaxFileBytes ?? defaultChatMaxFileBytes,
     maxSocketsPerCustomer: share.chatSocketsPerCustomer,
     uploads: createUploadStore(uploadSettings),
+    transfers,
   });
 
   const staticDir = options.staticDir;

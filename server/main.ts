@@ -6,6 +6,7 @@ import {
   defaultTokenTtlSeconds,
 } from './app';
 import { defaultFairShare } from './http/fair_share';
+import { defaultFileTransfers } from './http/file_transfers';
 import { publicUrlOrigin } from './http/public_origin';
 import { defaultChatMaxFileBytes, defaultChatMaxMessages, defaultCoachReplyMs } from './routes/chat';
 import { defaultSignInLimits } from './stores/sign_in_limits_store';
@@ -62,6 +63,16 @@ const fairShare = {
   requestTimeoutMs: positiveInteger('REQUEST_TIMEOUT_MS', f.requestTimeoutMs),
   idleTimeoutMs: positiveInteger('IDLE_TIMEOUT_MS', f.idleTimeoutMs),
 };
+const t = defaultFileTransfers;
+const fileTransfers = {
+  bytesInFlightPerClient: positiveInteger('FILE_BYTES_IN_FLIGHT_PER_CLIENT', t.bytesInFlightPerClient),
+  bytesInFlightTotal: positiveInteger('FILE_BYTES_IN_FLIGHT_TOTAL', t.bytesInFlightTotal),
+  downloadBurstPerAddress: positiveInteger('FILE_DOWNLOAD_BURST_PER_ADDRESS', t.downloadBurstPerAddress),
+  downloadsPerSecondPerAddress: positiveInteger(
+    'FILE_DOWNLOADS_PER_SECOND_PER_ADDRESS',
+    t.downloadsPerSecondPerAddress,
+  ),
+};
 
 const app = buildServer({
   dataFile,
@@ -78,6 +89,7 @@ const app = buildServer({
   chatMaxMessages,
   chatMaxFileBytes,
   fairShare,
+  fileTransfers,
   logger: true,
 });
 

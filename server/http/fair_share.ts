@@ -42,9 +42,9 @@ interface Bucket {
 /** Buckets kept before full ones are dropped; a full bucket is the same as none. */
 const bucketsBeforeSweep = 10_000;
 
-/** A token bucket per key: `burst` at once, refilled at `perSecond`. */
-export class RequestBuckets {
-  private readonly buckets = new Map<number, Bucket>();
+/** A token bucket per key (a customer's code, a client address): `burst` at once, refilled at `perSecond`. */
+export class RequestBuckets<K = number> {
+  private readonly buckets = new Map<K, Bucket>();
 
   constructor(
     private readonly burst: number,
@@ -54,7 +54,7 @@ export class RequestBuckets {
   ) {}
 
   /** Takes one request from the key's bucket: 0 when it may go on, else the wait in ms. */
-  take(key: number): number {
+  take(key: K): number {
     const now = this.now();
     const bucket = this.buckets.get(key);
     const tokens = bucket ? this.filled(bucket, now) : this.burst;

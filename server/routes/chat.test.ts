@@ -1,7 +1,12 @@
 // @vitest-environment node
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { get, request, type IncomingMessage } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
+import { Readable } from 'node:stream';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from '../app';
@@ -584,6 +589,13 @@ describe('chat rules at their edges', () => {
         'file must be a picture, an MP4 or WebM video, audio or a PDF',
       ],
       [
+        'a multipart form',
+        'multipart/form-data; boundary=x',
+        Buffer.concat([Buffer.from('--x\r\nContent-Type: image/png\r\n\r\n'), png, Buffer.from('\r\n--x--')]),
+        400,
+        'file must be sent as its raw bytes with its own type, not as a multipart form',
+      ],
+      [
         'a file over 25 MB',
         'video/mp4',
         Buffer.concat([mp4, Buffer.alloc(25 * 1024 * 1024)]),
@@ -1032,5 +1044,219 @@ describe('chat checks on their own', () => {
     expect((await upload(app, asha, 'image/png', png)).statusCode).toBe(201);
     expect((await upload(app, asha, 'image/png', png)).statusCode).toBe(status);
     expect(storedFiles()).toEqual({ rows: stored, onDisk: stored });
+  });
+});
+
+/** The engine's collector, asked for at run time (the test runner starts without --expose-gc). */
+function collector(): () => void {
+  setFlagsFromString('--expose-gc');
+  return runInNewContext('gc') as () => void;
+}
+
+describe('chat files on their way', () => {
+  const mib = 1024 * 1024;
+  const upload = (app: FastifyInstance, who: ChatCustomer, bytes: Buffer | Readable, type = 'image/png') =>
+    app.inject({
+      ...chat(who, 'POST', `channels/messaging/${who.channel}/file`),
+      headers: { authorization: `Bearer ${who.token}`, 'content-type': type },
+      payload: bytes,
+    });
+  const fileOf = async (answer: { json<T>(): T }) =>
+    answer.json<{ file: { id: string; url: string } }>().file;
+  const storedRows = () => {
+    const db = new Database(join(dir, 'data.sqlite'), { readonly: true });
+    const rows = db.prepare('SELECT bytes FROM chat_files').all() as { bytes: number }[];
+    db.close();
+    return rows;
+  };
+  const portOf = (app: FastifyInstance) => (app.server.address() as AddressInfo).port;
+  /** A 25 MB clip of one reused mebibyte, so the test itself holds little. */
+  const clipMib = Buffer.concat([Buffer.from('\0\0\0\x18ftypmp42'), Buffer.alloc(mib - 12, 7)]);
+  const clip = () => Readable.from(Array.from({ length: 25 }, () => clipMib));
+
+  it('stores at most the quota of 20 pictures sent at once', async () => {
+    const app = await start({ chatMaxFileBytes: 10 * mib });
+    const asha = await customer(app, '9000000001');
+    const picture = Buffer.concat([png, Buffer.alloc(2 * mib - png.length)]);
+    const answers = await Promise.all(Array.from({ length: 20 }, () => upload(app, asha, picture)));
+    expect(answers.filter((a) => a.statusCode === 201)).toHaveLength(5);
+    const refused = answers.filter((a) => a.statusCode === 413);
+    expect(refused).toHaveLength(15);
+    expect(refused[0]!.json<{ message: string }>().message).toBe('The chat file storage is full');
+    const rows = storedRows();
+    expect(rows.reduce((sum, r) => sum + r.bytes, 0)).toBe(10 * mib);
+    expect(readdirSync(join(dir, 'uploads'))).toHaveLength(5);
+  });
+
+  it('holds the quota for a body of unknown length as it comes, and gives back what a refused one held', async () => {
+    const app = await start({ chatMaxFileBytes: 3 * mib });
+    const asha = await customer(app, '9000000001');
+    const over = await upload(app, asha, clip(), 'video/mp4');
+    expect(over.statusCode).toBe(413);
+    expect(over.json<{ message: string }>().message).toBe('The chat file storage is full');
+    expect(readdirSync(join(dir, 'uploads'))).toEqual([]);
+    const fits = await upload(app, asha, Readable.from([clipMib, clipMib, clipMib]), 'video/mp4');
+    expect(fits.statusCode).toBe(201);
+    expect(storedRows()).toEqual([{ bytes: 3 * mib }]);
+  });
+
+  it('serves a 25 MB file as a stream: the server holds far less than the file while it is sent', async () => {
+    const app = await start();
+    const asha = await customer(app, '9000000001');
+    const file = await fileOf(await upload(app, asha, clip(), 'video/mp4'));
+    // Only what is live counts: the upload's garbage goes first, and what the download left behind.
+    const gc = collector();
+    gc();
+    const before = process.memoryUsage().arrayBuffers;
+    let heldWhilePaused = Number.NaN;
+    const received = await new Promise<number>((resolve, reject) => {
+      get(`http://127.0.0.1:${portOf(app)}${new URL(file.url).pathname}`, (response) => {
+        let length = 0;
+        response.once('data', (first: Buffer) => {
+          // The client stops reading: whatever the server read of the file is in memory now.
+          response.pause();
+          length += first.length;
+          gc();
+          heldWhilePaused = process.memoryUsage().arrayBuffers - before;
+          response.on('data', (chunk: Buffer) => (length += chunk.length));
+          response.on('end', () => resolve(length));
+          response.resume();
+        });
+      }).on('error', reject);
+    });
+    expect(heldWhilePaused).toBeLessThan(4 * mib);
+    expect(received).toBe(25 * mib);
+  });
+
+  it('writes an upload to disk as it comes, before the rest of it has arrived', async () => {
+    const app = await start();
+    const asha = await customer(app, '9000000001');
+    const uploads = join(dir, 'uploads');
+    const sending = request({
+      port: portOf(app),
+      host: '127.0.0.1',
+      method: 'POST',
+      path: `/communication/api/chat/channels/messaging/${asha.channel}/file`,
+      headers: {
+        authorization: `Bearer ${asha.token}`,
+        'content-type': 'video/mp4',
+        'content-length': String(25 * mib),
+      },
+    });
+    const answered = new Promise<IncomingMessage>((resolve, reject) => {
+      sending.on('response', resolve).on('error', reject);
+    });
+    for (let i = 0; i < 10; i++) sending.write(clipMib);
+    const written = () =>
+      readdirSync(uploads)
+        .filter((name) => name.endsWith('.part'))
+        .reduce((sum, name) => sum + statSync(join(uploads, name)).size, 0);
+    await expect.poll(written, { timeout: 10_000 }).toBeGreaterThan(mib);
+    for (let i = 10; i < 25; i++) sending.write(clipMib);
+    sending.end();
+    const answer = await answered;
+    answer.resume();
+    expect(answer.statusCode).toBe(201);
+    expect(storedRows()).toEqual([{ bytes: 25 * mib }]);
+  });
+
+  it('answers a range with 206 and its bytes, and a range past the end with 416', async () => {
+    const app = await start();
+    const asha = await customer(app, '9000000001');
+    const bytes = Buffer.from('\0\0\0\x18ftypmp42 rest of the clip');
+    const path = new URL((await fileOf(await upload(app, asha, bytes, 'video/mp4'))).url).pathname;
+    const cases: [string, number, string, string][] = [
+      ['bytes=4-7', 206, 'bytes 4-7/29', 'ftyp'],
+      ['bytes=-4', 206, 'bytes 25-28/29', 'clip'],
+      ['bytes=25-', 206, 'bytes 25-28/29', 'clip'],
+      ['bytes=29-', 416, 'bytes */29', ''],
+    ];
+    for (const [range, status, contentRange, body] of cases) {
+      const answer = await app.inject({ method: 'GET', url: path, headers: { range } });
+      expect(answer.statusCode, range).toBe(status);
+      expect(answer.headers['content-range'], range).toBe(contentRange);
+      if (status === 206) {
+        expect(answer.body, range).toBe(body);
+        expect(answer.headers['content-type']).toBe('video/mp4');
+        expect(answer.headers['content-length']).toBe('4');
+      }
+    }
+    const whole = await app.inject({ method: 'GET', url: path });
+    expect(whole.statusCode).toBe(200);
+    expect(whole.headers['accept-ranges']).toBe('bytes');
+    expect(whole.rawPayload).toEqual(bytes);
+  });
+
+  it.each([
+    [
+      'one client',
+      { bytesInFlightPerClient: 100 },
+      429,
+      'Too many files are on their way. Try again in 2 seconds.',
+    ],
+    [
+      'the server',
+      { bytesInFlightTotal: 100 },
+      503,
+      'The server is busy with other files. Try again in 2 seconds.',
+    ],
+  ])(
+    'refuses an upload past the bytes in flight of %s with Retry-After',
+    async (_name, bound, status, message) => {
+      const app = await start({ fileTransfers: bound });
+      const asha = await customer(app, '9000000001');
+      const answer = await upload(app, asha, Buffer.concat([png, Buffer.alloc(100)]));
+      expect(answer.statusCode).toBe(status);
+      expect(answer.headers['retry-after']).toBe('2');
+      expect(answer.json<{ message: string }>().message).toBe(message);
+      expect(readdirSync(join(dir, 'uploads'))).toEqual([]);
+      expect((await upload(app, asha, png)).statusCode).toBe(201);
+    },
+  );
+
+  it.each([
+    ['its address', { bytesInFlightPerClient: 40 * mib }, '127.0.0.1', 429],
+    ['the server', { bytesInFlightTotal: 40 * mib }, '10.0.0.9', 503],
+  ])(
+    'holds a download’s bytes while it is on its way: past the bound of %s another waits until it is done',
+    async (_name, bound, otherAddress, status) => {
+      const app = await start({ fileTransfers: bound });
+      const asha = await customer(app, '9000000001');
+      const path = new URL((await fileOf(await upload(app, asha, clip(), 'video/mp4'))).url).pathname;
+      const other = (headers = {}) =>
+        app.inject({ method: 'GET', url: path, remoteAddress: otherAddress, headers });
+      // One sent whole gives back exactly what it held.
+      expect((await app.inject({ method: 'GET', url: path })).statusCode).toBe(200);
+      const first = await new Promise<IncomingMessage>((resolve, reject) => {
+        get(`http://127.0.0.1:${portOf(app)}${path}`, (response) => {
+          response.pause();
+          resolve(response);
+        }).on('error', reject);
+      });
+      expect(first.statusCode).toBe(200);
+      const second = await other();
+      expect(second.statusCode).toBe(status);
+      expect(second.headers['retry-after']).toBe('2');
+      expect((await other({ range: 'bytes=0-99' })).statusCode).toBe(206);
+      first.destroy();
+      await expect.poll(async () => (await other()).statusCode).toBe(200);
+    },
+  );
+
+  it('gives each address its share of tokenless downloads, then 429 with Retry-After', async () => {
+    const app = await start({
+      fileTransfers: { downloadBurstPerAddress: 2, downloadsPerSecondPerAddress: 1 },
+      shareClock: () => 0,
+    });
+    const asha = await customer(app, '9000000001');
+    const path = new URL((await fileOf(await upload(app, asha, png))).url).pathname;
+    const from = (remoteAddress: string) => app.inject({ method: 'GET', url: path, remoteAddress });
+    expect((await from('10.0.0.1')).statusCode).toBe(200);
+    expect((await from('10.0.0.1')).statusCode).toBe(200);
+    const refused = await from('10.0.0.1');
+    expect(refused.statusCode).toBe(429);
+    expect(refused.headers['retry-after']).toBe('1');
+    expect(refused.json<{ message: string }>().message).toBe('Too many downloads. Try again in 1 second.');
+    expect((await from('10.0.0.2')).statusCode).toBe(200);
   });
 });

@@ -1,3 +1,4 @@
+import { Readable } from 'node:stream';
 import fastifyWebsocket from '@fastify/websocket';
 import { withinShare } from '../http/fair_share';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -7,6 +8,14 @@ import { chatFilesPath, messageJson, userJson, visibleTo } from '../chat/chat_vi
 import { chatFileTypeOf, extensionOf, fileNameOfType, isMedia, maxChatFileBytes } from '../chat/file_types';
 import { SimulatedCoach } from '../chat/simulated_coach';
 import { customerOf, sessionIdOf, tokenOf } from '../http/auth_guard';
+import {
+  BodyRefused,
+  counted,
+  declaredLength,
+  peekBody,
+  sendStreamed,
+  type FileTransfers,
+} from '../http/file_transfers';
 import { sendError } from '../http/http_errors';
 import type { ServerContext } from '../server_context';
 import { channelCid, type ChatMessageRow, type StoredAttachment } from '../stores/chat_store';
@@ -25,6 +34,8 @@ export interface ChatSettings {
   /** Open connections per customer; a new one closes the oldest. */
   maxSocketsPerCustomer?: number;
   uploads: UploadStore;
+  /** Bytes in flight and the download share of files. */
+  transfers: FileTransfers;
 }
 
 export const defaultCoachReplyMs = 2000;
@@ -33,6 +44,10 @@ export const defaultChatMaxFileBytes = 500 * 1024 * 1024;
 export const maxTextLength = 5000;
 const pageSize = 30;
 const connectFrameWaitMs = 10_000;
+const tooLarge = 'file must be at most 25 MB';
+const storageFull = 'The chat file storage is full';
+/** Enough of a file's first bytes to tell each allowed type. */
+const typeBytes = 16;
 
 const api = '/communication/api/chat';
 
@@ -300,13 +315,11 @@ export function registerChatRoutes(app: FastifyInstance, ctx: ServerContext, set
       await requireChatUser(request, reply);
     });
 
-    // Any file type reaches the handler, which decides by the bytes.
-    scope.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: maxChatFileBytes }, (_r, body, done) =>
-      done(null, body),
-    );
+    // Any file type reaches the handler as a stream, which decides by its first bytes.
+    scope.addContentTypeParser('*', (_r, body, done) => done(null, body));
     scope.setErrorHandler((error: FastifyError, _request, reply) => {
       if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
-        return sendError(reply, 400, 'file must be at most 25 MB');
+        return sendError(reply, 400, tooLarge);
       }
       throw error;
     });
@@ -495,49 +508,76 @@ export function registerChatRoutes(app: FastifyInstance, ctx: ServerContext, set
 
     scope.post<{ Params: { type: string; id: string }; Querystring: { name?: string } }>(
       `${api}/channels/:type/:id/file`,
-      { schema: { params: channelParams, querystring: fileQuery }, bodyLimit: maxChatFileBytes },
+      { schema: { params: channelParams, querystring: fileQuery } },
       async (request, reply) => {
         const cid = memberChannel(request, reply);
         if (cid === null) return reply;
-        const bytes = request.body;
+        const body = request.body;
+        const declaredType = String(request.headers['content-type'] ?? '');
+        // A form's bytes start with its boundary, never with the file's own.
+        if (/^multipart\//i.test(declaredType)) {
+          return sendError(
+            reply,
+            400,
+            'file must be sent as its raw bytes with its own type, not as a multipart form',
+          );
+        }
         // Text and JSON bodies arrive already parsed, their bytes gone: the sender used the wrong type.
-        if (bytes !== undefined && !Buffer.isBuffer(bytes)) {
+        if (body !== undefined && !(body instanceof Readable)) {
           return sendError(
             reply,
             400,
             'file must be sent as its raw bytes with its own type, not as text or JSON',
           );
         }
-        if (!Buffer.isBuffer(bytes) || bytes.length === 0) {
-          return sendError(reply, 400, 'file must be sent as the request body');
-        }
-        const type = chatFileTypeOf(bytes, String(request.headers['content-type'] ?? ''));
-        if (type === null) {
-          return sendError(reply, 400, 'file must be a picture, an MP4 or WebM video, audio or a PDF');
-        }
+        if (body === undefined) return sendError(reply, 400, 'file must be sent as the request body');
+        const declared = declaredLength(request);
+        if (declared !== null && declared > maxChatFileBytes) return sendError(reply, 400, tooLarge);
         const code = Number(chatUserOf(request));
-        if (store.fileBytesOfCustomer(code) + bytes.length > settings.maxFileBytesPerCustomer) {
-          return sendError(reply, 413, 'The chat file storage is full');
+        const hold = settings.transfers.hold(`customer ${code}`, declared ?? maxChatFileBytes, reply);
+        if (hold === null) return reply;
+        const reservation = store.reserveFileBytes(code, declared ?? 0, settings.maxFileBytesPerCustomer);
+        if (reservation === null) {
+          hold.end();
+          return sendError(reply, 413, storageFull);
         }
-        const name = newObjectName(extensionOf(type));
-        const fileName = fileNameOfType((request.query.name ?? '').trim() || name, type);
-        await settings.uploads.put(name, bytes);
-        store.addFile({
-          name,
-          customer_code: code,
-          content_type: type,
-          file_name: fileName,
-          bytes: bytes.length,
-        });
-        return reply.code(201).send({
-          file: {
-            id: name,
-            url: `${ctx.publicOrigin()}${chatFilesPath}/${name}`,
-            mimeType: type,
-            fileSize: bytes.length,
-            title: fileName,
-          },
-        });
+        try {
+          const { head, chunks } = await peekBody(body, typeBytes);
+          if (head.length === 0) throw new BodyRefused(400, 'file must be sent as the request body');
+          const type = chatFileTypeOf(head, declaredType);
+          if (type === null) {
+            throw new BodyRefused(400, 'file must be a picture, an MP4 or WebM video, audio or a PDF');
+          }
+          const name = newObjectName(extensionOf(type));
+          const fileName = fileNameOfType((request.query.name ?? '').trim() || name, type);
+          let bytes = 0;
+          await settings.uploads.write(
+            name,
+            counted(chunks, (total) => {
+              if (total > maxChatFileBytes) throw new BodyRefused(400, tooLarge);
+              if (!reservation.grow(total)) throw new BodyRefused(413, storageFull);
+              bytes = total;
+            }),
+          );
+          reservation.commit({ name, customer_code: code, content_type: type, file_name: fileName, bytes });
+          return await reply.code(201).send({
+            file: {
+              id: name,
+              url: `${ctx.publicOrigin()}${chatFilesPath}/${name}`,
+              mimeType: type,
+              fileSize: bytes,
+              title: fileName,
+            },
+          });
+        } catch (error) {
+          if (error instanceof BodyRefused) return sendError(reply, error.status, error.message);
+          // A client that went away mid-upload is no failure of ours; the answer goes nowhere.
+          if (request.raw.destroyed) return sendError(reply, 400, 'The upload was cut off');
+          throw error;
+        } finally {
+          reservation.release();
+          hold.end();
+        }
       },
     );
 
@@ -554,22 +594,20 @@ export function registerChatRoutes(app: FastifyInstance, ctx: ServerContext, set
         },
       },
       async (request, reply) => {
+        if (!settings.transfers.downloadAllowed(request, reply)) return reply;
         const name = request.params.name;
         const file = isObjectName(name) ? store.file(name) : undefined;
-        const bytes = file ? await settings.uploads.get(name) : null;
-        if (!file || bytes === null) return sendError(reply, 404, 'Not found');
-        reply
-          .header('Content-Type', file.content_type)
-          .header('X-Content-Type-Options', 'nosniff')
-          .header('Cache-Control', 'private, max-age=86400');
-        if (!isMedia(file.content_type)) {
+        const object = file ? await settings.uploads.open(name) : null;
+        if (!file || object === null) return sendError(reply, 404, 'Not found');
+        return sendStreamed(request, reply, settings.transfers, object, {
+          'Content-Type': file.content_type,
+          'X-Content-Type-Options': 'nosniff',
+          'Cache-Control': 'private, max-age=86400',
           // Names stored before they were given their type's extension get it here.
-          reply.header(
-            'Content-Disposition',
-            dispositionOf(fileNameOfType(file.file_name, file.content_type)),
-          );
-        }
-        return reply.send(bytes);
+          ...(isMedia(file.content_type)
+            ? {}
+            : { 'Content-Disposition': dispositionOf(fileNameOfType(file.file_name, file.content_type)) }),
+        });
       },
     );
   });

@@ -1,7 +1,8 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Readable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
 import { bearer, signInForTests } from '../sign_in_for_tests';
@@ -84,6 +85,49 @@ describe('upload routes', () => {
     const over = await put(app, third, png);
     expect(over.statusCode).toBe(413);
     expect((await app.inject({ method: 'GET', url: third.split('?')[0]! })).statusCode).toBe(404);
+  });
+
+  it('counts a picture of unknown length at its own size once stored, and frees an address whose upload failed', async () => {
+    const app = buildServer({
+      demoOtp: '123456',
+      uploadDir: dir,
+      uploadBytesPerDay: 5 * 1024 * 1024 + png.length,
+    });
+    servers.push(app);
+    const chunked = await presigned(app);
+    expect((await put(app, chunked, Readable.from([png]) as unknown as Buffer)).statusCode).toBe(200);
+    const second = await presigned(app);
+    const tooBig = Readable.from([png, Buffer.alloc(5 * 1024 * 1024)]) as unknown as Buffer;
+    const refused = await put(app, second, tooBig);
+    expect(refused.statusCode).toBe(413);
+    expect(refused.json<{ message: string }>().message).toBe('Request body is too large');
+    expect(readdirSync(dir)).toHaveLength(1);
+    expect((await put(app, second, png)).statusCode).toBe(200);
+    const served = await app.inject({
+      method: 'GET',
+      url: second.split('?')[0]!,
+      headers: { range: 'bytes=1-3' },
+    });
+    expect(served.statusCode).toBe(206);
+    expect(served.headers['content-type']).toBe('image/png');
+    expect(served.body).toBe('PNG');
+  });
+
+  it('gives each address its share of picture downloads', async () => {
+    const app = buildServer({
+      demoOtp: '123456',
+      uploadDir: null,
+      fileTransfers: { downloadBurstPerAddress: 1, downloadsPerSecondPerAddress: 1 },
+      shareClock: () => 0,
+    });
+    servers.push(app);
+    const url = await presigned(app);
+    expect((await put(app, url, png)).statusCode).toBe(200);
+    const stored = url.split('?')[0]!;
+    expect((await app.inject({ method: 'GET', url: stored })).rawPayload).toEqual(png);
+    const refused = await app.inject({ method: 'GET', url: stored });
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json<{ message: string }>().message).toBe('Too many downloads. Try again in 1 second.');
   });
 
   it('builds the address from the public address setting, never from the Host header', async () => {

@@ -1,5 +1,14 @@
 import type { FastifyInstance } from 'fastify';
+import { Readable } from 'node:stream';
 import { customerOf } from '../http/auth_guard';
+import {
+  BodyRefused,
+  counted,
+  declaredLength,
+  peekBody,
+  sendStreamed,
+  type FileTransfers,
+} from '../http/file_transfers';
 import { sendError } from '../http/http_errors';
 import type { ServerContext } from '../server_context';
 import { createUploadStore } from '../stores/uploads_store';
@@ -39,6 +48,12 @@ const deleteSchema = {
   },
 } as const;
 
+const tooLarge = 'Request body is too large';
+const usedAddress = 'The upload address is not valid or has been used';
+const notAPicture = 'Only JPEG, PNG, GIF and WebP pictures can be stored';
+/** Enough first bytes to tell each picture kind. */
+const pictureTypeBytes = 12;
+
 const signedQuery = {
   querystring: {
     type: 'object',
@@ -59,6 +74,7 @@ export function registerUploadRoutes(
   settings: UploadSettings,
   /** What one customer may upload within a day. */
   bytesPerDay: number,
+  transfers: FileTransfers,
 ): void {
   const store = createUploadStore(settings);
   const signer = new UploadSigner(settings.secret);
@@ -93,35 +109,53 @@ export function registerUploadRoutes(
   );
 
   void app.register(async (scope) => {
-    // The app sends "image/jpg" whatever the picture is; the bytes decide.
-    scope.addContentTypeParser(
-      /^image\//,
-      { parseAs: 'buffer', bodyLimit: maxUploadBytes },
-      (_r, body, done) => done(null, body),
-    );
+    // The app sends "image/jpg" whatever the picture is; the first bytes decide.
+    scope.addContentTypeParser(/^image\//, (_r, body, done) => done(null, body));
 
     scope.put<{ Params: { name: string }; Querystring: { expires: string; signature: string } }>(
       `${objectsPath}/:name`,
-      { schema: { ...objectParams, ...signedQuery }, bodyLimit: maxUploadBytes },
+      { schema: { ...objectParams, ...signedQuery } },
       async (request, reply) => {
         const { name } = request.params;
         const { expires, signature } = request.query;
         if (!signer.verify(name, expires, signature, Math.floor(ctx.now() / 1000))) {
           return sendError(reply, 403, 'The upload address is not valid or has expired');
         }
-        const bytes = request.body;
-        if (!Buffer.isBuffer(bytes) || imageTypeOf(bytes) === null) {
-          return sendError(reply, 415, 'Only JPEG, PNG, GIF and WebP pictures can be stored');
-        }
-        const claim = ctx.uploadGrants.claim(name, bytes.length, bytesPerDay);
-        if (claim === 'unknown' || claim === 'used') {
-          return sendError(reply, 403, 'The upload address is not valid or has been used');
-        }
-        if (claim === 'over-budget') return sendError(reply, 413, "Today's upload limit is reached");
-        await store.put(name, bytes);
+        const body = request.body;
+        if (!(body instanceof Readable)) return sendError(reply, 415, notAPicture);
+        const declared = declaredLength(request);
+        if (declared !== null && declared > maxUploadBytes) return sendError(reply, 413, tooLarge);
         const owner = ctx.uploadGrants.ownerOf(name);
-        if (owner !== undefined) ctx.uploadedObjects.record(name, owner);
-        return reply.code(200).send();
+        if (owner === undefined) return sendError(reply, 403, usedAddress);
+        const hold = transfers.hold(`customer ${owner}`, declared ?? maxUploadBytes, reply);
+        if (hold === null) return reply;
+        let claimed = false;
+        try {
+          const { head, chunks } = await peekBody(body, pictureTypeBytes);
+          if (imageTypeOf(head) === null) throw new BodyRefused(415, notAPicture);
+          const claim = ctx.uploadGrants.claim(name, declared ?? maxUploadBytes, bytesPerDay);
+          if (claim === 'unknown' || claim === 'used') throw new BodyRefused(403, usedAddress);
+          if (claim === 'over-budget') throw new BodyRefused(413, "Today's upload limit is reached");
+          claimed = true;
+          let bytes = 0;
+          await store.write(
+            name,
+            counted(chunks, (total) => {
+              if (total > maxUploadBytes) throw new BodyRefused(413, tooLarge);
+              bytes = total;
+            }),
+          );
+          ctx.uploadGrants.settle(name, bytes);
+          ctx.uploadedObjects.record(name, owner);
+          return await reply.code(200).send();
+        } catch (error) {
+          if (claimed) ctx.uploadGrants.unclaim(name);
+          if (error instanceof BodyRefused) return sendError(reply, error.status, error.message);
+          if (request.raw.destroyed) return sendError(reply, 400, 'The upload was cut off');
+          throw error;
+        } finally {
+          hold.end();
+        }
       },
     );
 
@@ -129,14 +163,15 @@ export function registerUploadRoutes(
       `${objectsPath}/:name`,
       { schema: objectParams },
       async (request, reply) => {
+        if (!transfers.downloadAllowed(request, reply)) return reply;
         const name = request.params.name;
-        const bytes = isObjectName(name) ? await store.get(name) : null;
-        if (bytes === null) return sendError(reply, 404, 'Not found');
-        return reply
-          .header('Content-Type', imageTypeOf(bytes) ?? 'application/octet-stream')
-          .header('X-Content-Type-Options', 'nosniff')
-          .header('Cache-Control', 'public, max-age=86400')
-          .send(bytes);
+        const object = isObjectName(name) ? await store.open(name) : null;
+        if (object === null) return sendError(reply, 404, 'Not found');
+        return sendStreamed(request, reply, transfers, object, {
+          'Content-Type': imageTypeOf(await object.head(pictureTypeBytes)) ?? 'application/octet-stream',
+          'X-Content-Type-Options': 'nosniff',
+          'Cache-Control': 'public, max-age=86400',
+        });
       },
     );
   });

@@ -63,6 +63,16 @@ export interface ChatFileRow {
   created_at: number;
 }
 
+/** Bytes of a customer's file storage held for one upload while it streams in. */
+export interface FileReservation {
+  /** Holds the upload's bytes so far (`total`); false when they would pass the cap. */
+  grow(total: number): boolean;
+  /** Stores the file's row in place of what was held. */
+  commit(file: Omit<ChatFileRow, 'created_at'>): void;
+  /** Gives back what was held (a failed upload); more than once does nothing. */
+  release(): void;
+}
+
 export interface NewChatMessage {
   cid: string;
   userId: string;
@@ -133,6 +143,8 @@ export class ChatStore {
   private readonly unread: Statement<[{ cid: string; user: string }], { n: number }>;
   private readonly countOfUser: Statement<[string], { n: number; bytes: number | null }>;
   private readonly insertFile: Statement<[string, number, string, string, number, number]>;
+  /** Bytes held per customer for uploads on their way; in memory, as the uploads are. */
+  private readonly heldFileBytes = new Map<number, number>();
   private readonly selectFile: Statement<[string], ChatFileRow>;
   private readonly fileBytesOf: Statement<[number], { bytes: number | null }>;
   private readonly insertMonth: Statement<[number, string]>;
@@ -389,6 +401,41 @@ export class ChatStore {
 
   fileBytesOfCustomer(customerCode: number): number {
     return this.fileBytesOf.get(customerCode)?.bytes ?? 0;
+  }
+
+  /**
+   * Holds `bytes` of the customer's file storage for an upload on its way, at
+   * once and before any of it is written, so uploads side by side cannot pass
+   * `cap` together; null when the stored and held bytes would.
+   */
+  reserveFileBytes(customerCode: number, bytes: number, cap: number): FileReservation | null {
+    const others = () => this.fileBytesOfCustomer(customerCode) + (this.heldFileBytes.get(customerCode) ?? 0);
+    if (others() + bytes > cap) return null;
+    let held = 0;
+    const hold = (total: number) => {
+      this.heldFileBytes.set(customerCode, (this.heldFileBytes.get(customerCode) ?? 0) - held + total);
+      held = total;
+    };
+    const release = () => {
+      const left = (this.heldFileBytes.get(customerCode) ?? held) - held;
+      held = 0;
+      if (left <= 0) this.heldFileBytes.delete(customerCode);
+      else this.heldFileBytes.set(customerCode, left);
+    };
+    hold(bytes);
+    return {
+      grow: (total) => {
+        if (total <= held) return true;
+        if (others() - held + total > cap) return false;
+        hold(total);
+        return true;
+      },
+      commit: (file) => {
+        release();
+        this.addFile(file);
+      },
+      release,
+    };
   }
 
   /** Counts the customer as a monthly chat user ("YYYY-MM", UTC). */

@@ -14,6 +14,8 @@ export class UploadGrantsStore {
   private readonly usedSince: Statement<[number, number], { total: number }>;
   private readonly markUsed: Statement<[number, number, string]>;
   private readonly pruneExpired: Statement<[{ now: number; dayAgo: number }]>;
+  private readonly setBytes: Statement<[number, string]>;
+  private readonly markUnused: Statement<[string]>;
 
   constructor(
     private readonly db: Db,
@@ -25,6 +27,8 @@ export class UploadGrantsStore {
       'SELECT COALESCE(SUM(bytes), 0) AS total FROM upload_grants WHERE customer_code = ? AND used_at > ?',
     );
     this.markUsed = db.prepare('UPDATE upload_grants SET used_at = ?, bytes = ? WHERE name = ?');
+    this.setBytes = db.prepare('UPDATE upload_grants SET bytes = ? WHERE name = ? AND used_at IS NOT NULL');
+    this.markUnused = db.prepare('UPDATE upload_grants SET used_at = NULL, bytes = NULL WHERE name = ?');
     // Unused grants past their address's expiry can never be claimed; used ones count for a day.
     this.pruneExpired = db.prepare(
       'DELETE FROM upload_grants WHERE (used_at IS NULL AND expires_at <= @now) OR used_at <= @dayAgo',
@@ -43,7 +47,10 @@ export class UploadGrantsStore {
     return this.select.get(name)?.customer_code;
   }
 
-  /** Takes the address for one upload of `bytes`, if it is still free and within the budget. */
+  /**
+   * Takes the address for one upload of up to `bytes`, if it is still free and
+   * within the budget: the bytes count at once, before any is written.
+   */
   claim(name: string, bytes: number, bytesPerDay: number): UploadClaim {
     const now = this.now();
     return this.db.transaction((): UploadClaim => {
@@ -55,5 +62,15 @@ export class UploadGrantsStore {
       this.markUsed.run(now, bytes, name);
       return 'ok';
     })();
+  }
+
+  /** A claimed upload ended at `bytes`, fewer than it claimed. */
+  settle(name: string, bytes: number): void {
+    this.setBytes.run(bytes, name);
+  }
+
+  /** A claimed upload failed: the address and the bytes are free again. */
+  unclaim(name: string): void {
+    this.markUnused.run(name);
   }
 }

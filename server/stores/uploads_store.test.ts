@@ -2,8 +2,9 @@
 import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Readable } from 'node:stream';
 import { newObjectName } from '../uploads';
-import { FolderUploadStore } from './uploads_store';
+import { FolderUploadStore, MemoryUploadStore, type StoredObject } from './uploads_store';
 
 const png = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
@@ -16,16 +17,45 @@ beforeEach(() => {
 });
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-describe('FolderUploadStore', () => {
-  it('writes whole files under our object names only', async () => {
-    const store = new FolderUploadStore(dir);
+async function bytesOf(object: StoredObject | null, range?: { start: number; end: number }) {
+  if (object === null) return null;
+  const parts: Buffer[] = [];
+  for await (const chunk of object.stream(range ?? { start: 0, end: object.size - 1 })) parts.push(chunk);
+  return Buffer.concat(parts);
+}
+
+describe.each([
+  ['FolderUploadStore', () => new FolderUploadStore(dir)],
+  ['MemoryUploadStore', () => new MemoryUploadStore()],
+])('%s', (kind, create) => {
+  it('writes whole files under our object names only, and reads a span of one', async () => {
+    const store = create();
     const name = newObjectName();
-    await store.put(name, png);
-    expect(readdirSync(dir)).toEqual([name]);
-    expect(await store.get(name)).toEqual(png);
-    expect(await store.get(newObjectName())).toBeNull();
-    await expect(store.put('../escape.jpg', png)).rejects.toThrow();
-    expect(await store.get('../escape.jpg')).toBeNull();
+    await store.write(name, Readable.from([png.subarray(0, 10), png.subarray(10)]));
+    if (kind === 'FolderUploadStore') expect(readdirSync(dir)).toEqual([name]);
+    const object = await store.open(name);
+    expect(object?.size).toBe(png.length);
+    expect(await bytesOf(object)).toEqual(png);
+    expect(await bytesOf(object, { start: 1, end: 3 })).toEqual(Buffer.from('PNG'));
+    expect(await object?.head(4)).toEqual(png.subarray(0, 4));
+    expect(await store.open(newObjectName())).toBeNull();
+    await expect(store.write('../escape.jpg', Readable.from([png]))).rejects.toThrow();
+    expect(await store.open('../escape.jpg')).toBeNull();
     expect(existsSync(join(dir, '..', 'escape.jpg'))).toBe(false);
+    await store.delete(name);
+    expect(await store.open(name)).toBeNull();
+    if (kind === 'FolderUploadStore') expect(readdirSync(dir)).toEqual([]);
+  });
+
+  it('stores nothing of a source that fails part way', async () => {
+    const store = create();
+    const name = newObjectName();
+    async function* failing() {
+      yield png;
+      throw new Error('cut off');
+    }
+    await expect(store.write(name, failing())).rejects.toThrow('cut off');
+    expect(await store.open(name)).toBeNull();
+    expect(readdirSync(dir)).toEqual([]);
   });
 });
