@@ -76,13 +76,10 @@ export class SignInLimitsStore {
     [string, AddressEvent, number],
     { n: number; first: number | null }
   >;
-  private readonly allSendsSince: Statement<[number], { n: number; first: number | null }>;
+  private readonly allSendsSince: Statement<[number], { n: number }>;
   private readonly insertAddressEvent: Statement<[string, AddressEvent, number]>;
   private readonly pruneAddressEvents: Statement<[AddressEvent, number]>;
-  private readonly pairWrong: Statement<
-    [string, string],
-    { strikes: number; wait_until: number; last_at: number }
-  >;
+  private readonly pairWrong: Statement<[string, string], { strikes: number; wait_until: number }>;
   private readonly upsertPairWrong: Statement<[string, string, number, number, number]>;
   private readonly prunePairs: Statement<[number]>;
   private readonly clearPairs: Statement<[string]>;
@@ -128,14 +125,14 @@ export class SignInLimitsStore {
       'SELECT COUNT(*) AS n, MIN(at) AS first FROM sign_in_address_events WHERE address = ? AND kind = ? AND at > ?',
     );
     this.allSendsSince = db.prepare(
-      "SELECT COUNT(*) AS n, MIN(at) AS first FROM sign_in_address_events WHERE kind = 'send' AND at > ?",
+      "SELECT COUNT(*) AS n FROM sign_in_address_events WHERE kind = 'send' AND at > ?",
     );
     this.insertAddressEvent = db.prepare(
       'INSERT INTO sign_in_address_events (address, kind, at) VALUES (?, ?, ?)',
     );
     this.pruneAddressEvents = db.prepare('DELETE FROM sign_in_address_events WHERE kind = ? AND at <= ?');
     this.pairWrong = db.prepare(
-      'SELECT strikes, wait_until, last_at FROM sign_in_pair_wrong_codes WHERE phone_number = ? AND address = ?',
+      'SELECT strikes, wait_until FROM sign_in_pair_wrong_codes WHERE phone_number = ? AND address = ?',
     );
     this.upsertPairWrong = db.prepare(
       `INSERT INTO sign_in_pair_wrong_codes (phone_number, address, strikes, wait_until, last_at)
