@@ -26,8 +26,10 @@ function localBackEnd(serverPort: number, extra: Record<string, string> = {}) {
       DATA_FILE: ':memory:',
       DEMO_OTP: '123456',
       // Four workers sign in from 127.0.0.1 and some tests send twice to one number at once;
-      // the wrong-code lock keeps its defaults (each test has numbers of its own).
+      // the wrong-code lock keeps its defaults (each test has numbers of its own), and the wait
+      // between one pair's wrong codes is off, since the lock's test types five in a row.
       CODE_SEND_INTERVAL_SECONDS: '0',
+      SIGN_IN_WRONG_CODE_DELAY_SECONDS: '0',
       CODE_SENDS_PER_HOUR: '1000',
       SIGN_IN_CALLS_PER_ADDRESS: '100000',
       // Four workers share the demo customer for the whole run: its request and chat-socket

@@ -1114,6 +1114,25 @@ export const migrations: readonly string[] = [
   CREATE INDEX chat_messages_seq ON chat_messages (cid, seq);
   CREATE INDEX chat_messages_author ON chat_messages (cid, user_id, seq);
   `,
+  // Sign-in: the wrong codes of each number from each client address, and the turns of the
+  // code sends past the server's budget of the hour.
+  `
+  CREATE TABLE sign_in_pair_wrong_codes (
+    phone_number TEXT NOT NULL,
+    address TEXT NOT NULL,
+    strikes INTEGER NOT NULL,
+    wait_until INTEGER NOT NULL,
+    last_at INTEGER NOT NULL,
+    PRIMARY KEY (phone_number, address)
+  );
+  CREATE INDEX sign_in_pair_wrong_codes_at ON sign_in_pair_wrong_codes (last_at);
+  CREATE TABLE sign_in_send_turns (
+    address TEXT PRIMARY KEY,
+    turn_at INTEGER NOT NULL,
+    taken INTEGER NOT NULL
+  );
+  CREATE INDEX sign_in_send_turns_at ON sign_in_send_turns (turn_at);
+  `,
 ];
 
 /** Distinct statements one data file keeps prepared; SQL built from column lists stays within it. */

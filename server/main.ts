@@ -51,6 +51,7 @@ const signInLimits = {
   ),
   codeSendsPerAddressPerDay: positiveInteger('CODE_SENDS_PER_ADDRESS_PER_DAY', d.codeSendsPerAddressPerDay),
   codeSendsPerHourTotal: positiveInteger('CODE_SENDS_PER_HOUR_TOTAL', d.codeSendsPerHourTotal),
+  wrongCodeDelaySeconds: positiveInteger('SIGN_IN_WRONG_CODE_DELAY_SECONDS', d.wrongCodeDelaySeconds, true),
 };
 const f = defaultFairShare;
 const fairShare = {

@@ -125,12 +125,12 @@ describe('code request and verification', () => {
   });
 
   it('uses a code up once it has signed in, and after five wrong tries', async () => {
-    // The number's lock would refuse the right code here; this is the code's own limit.
+    // The number's lock and the pair's wait would refuse the right code here; this is the code's own limit.
     await app.close();
     app = buildServer({
       now: () => clock,
       onCodeIssued: (_phone, _method, code) => codes.push(code),
-      signInLimits: { wrongCodesPerQuarterHour: 6 },
+      signInLimits: { wrongCodesPerQuarterHour: 6, wrongCodeDelaySeconds: 0 },
     });
     const code = await requestCode();
     expect((await post('/auth/api/customer/otp/verify', { ...phone, otp: code })).statusCode).toBe(200);

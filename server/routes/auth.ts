@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
+import { addressGroupOf } from '../http/address_group';
 import { customerOf, sessionIdOf } from '../http/auth_guard';
 import { sendError } from '../http/http_errors';
-import { sendTooMany } from '../http/too_many';
+import { sendTooMany, waitInWords } from '../http/too_many';
 import type { OtpMethod } from '../stores/otp_store';
 import type { ServerContext } from '../server_context';
 
@@ -79,15 +80,22 @@ export function registerAuthRoutes(
       const body = request.body;
       if (!isWellFormedNumber(body)) return sendError(reply, 400, 'Invalid phone number');
       const limits = ctx.signInLimits;
+      const address = addressGroupOf(request.ip);
       const wait =
-        limits.addressWait(request.ip) ??
+        limits.addressWait(address) ??
         limits.lockedFor(body.phoneNumber) ??
         limits.sendWait(body.phoneNumber, 'code') ??
-        limits.addressEventWait(request.ip, 'send');
+        limits.addressEventWait(address, 'send');
       if (wait !== null) return sendTooMany(reply, wait);
+      // Last, so that only a send every other budget allows takes a turn.
+      const turn = limits.takeSendTurn(address);
+      if (turn !== null) {
+        reply.header('Retry-After', String(Math.ceil(turn / 1000)));
+        return sendError(reply, 429, `Many sign-ins right now. Try again in ${waitInWords(turn)}.`);
+      }
       const code = ctx.otps.issue(body.countryCode, body.phoneNumber, body.otpMethod);
       limits.recordSend(body.phoneNumber, 'code');
-      limits.recordAddressEvent(request.ip, 'send');
+      limits.recordAddressEvent(address, 'send');
       options.deliverCode(body.phoneNumber, body.otpMethod, code);
       return { message: 'OTP sent successfully' };
     },
@@ -100,17 +108,18 @@ export function registerAuthRoutes(
       const body = request.body;
       if (!isWellFormedNumber(body)) return sendError(reply, 400, 'Invalid phone number');
       const limits = ctx.signInLimits;
+      const address = addressGroupOf(request.ip);
       // Wrong codes count per number across sends; while it is locked even the right code is refused.
-      // An address that spent its wrong codes across numbers is refused before any check too.
-      const wait =
-        limits.addressWait(request.ip) ??
-        limits.lockedFor(body.phoneNumber) ??
-        limits.addressEventWait(request.ip, 'wrong');
+      // Otherwise only this pair's own wrong codes hold it back: what other numbers' guesses from
+      // the address cost never refuses this number's right code.
+      const wait = limits.lockedFor(body.phoneNumber) ?? limits.pairWait(body.phoneNumber, address);
       if (wait !== null) return sendTooMany(reply, wait);
       const check = ctx.otps.check(body.countryCode, body.phoneNumber, body.otp);
       if (check === 'wrong') {
+        const addressSpent = limits.addressEventWait(address, 'wrong') !== null;
         limits.recordWrongCode(body.phoneNumber);
-        limits.recordAddressEvent(request.ip, 'wrong');
+        limits.recordPairWrongCode(body.phoneNumber, address, addressSpent);
+        limits.recordAddressEvent(address, 'wrong');
       }
       if (check !== 'ok') return sendError(reply, 401, otpFailureMessages[check]);
       limits.signedIn(body.phoneNumber);

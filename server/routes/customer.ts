@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { addressGroupOf } from '../http/address_group';
 import { customerCodeOf, customerOf } from '../http/auth_guard';
 import { counsellingFlagsOf, routineFlagsOf } from '../stores/counselling_store';
 import { monthOf } from '../stores/chat_store';
@@ -207,7 +208,7 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: ServerContext)
       const limits = ctx.signInLimits;
       // With or without its plus sign, a number has one budget.
       const budgetKey = phone.startsWith('+') ? phone : `+${phone}`;
-      const wait = limits.addressWait(request.ip) ?? limits.sendWait(budgetKey, 'mail');
+      const wait = limits.addressWait(addressGroupOf(request.ip)) ?? limits.sendWait(budgetKey, 'mail');
       if (wait !== null) return sendTooMany(reply, wait);
       limits.recordSend(budgetKey, 'mail');
       ctx.supportMail.record(phone, ctx.now());

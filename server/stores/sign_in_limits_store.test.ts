@@ -206,20 +206,6 @@ describe('events of an address', () => {
     expect(store.addressEventWait(address, 'wrong')).toBeNull();
   });
 
-  it("holds every address to the server's code sends of the hour; wrong codes are not sends", () => {
-    const store = storeWith({ codeSendsPerHourTotal: 2 });
-    store.recordAddressEvent('198.51.100.1', 'send');
-    clock += minute;
-    store.recordAddressEvent('198.51.100.2', 'wrong');
-    store.recordAddressEvent('198.51.100.2', 'wrong');
-    expect(store.addressEventWait('198.51.100.9', 'send')).toBeNull();
-    store.recordAddressEvent('198.51.100.2', 'send');
-    expect(store.addressEventWait('198.51.100.9', 'send')).toBe(hour - minute);
-    expect(store.addressEventWait('198.51.100.9', 'wrong')).toBeNull();
-    clock += hour - minute;
-    expect(store.addressEventWait('198.51.100.9', 'send')).toBeNull();
-  });
-
   it('keeps no more than a day of events of a kind', () => {
     const store = storeWith();
     store.recordAddressEvent(address, 'send');
@@ -227,5 +213,121 @@ describe('events of an address', () => {
     clock += day;
     store.recordAddressEvent('198.51.100.2', 'send');
     expect(rowsOf('sign_in_address_events')).toBe(2);
+  });
+});
+
+describe('wrong codes of a number from one address', () => {
+  const address = '203.0.113.7';
+
+  it('lets the first wrong code pass, then doubles the wait from one second up to 15 minutes', () => {
+    const store = storeWith({ wrongCodesPerQuarterHour: 100, wrongCodesPerDay: 100 });
+    const waits: (number | null)[] = [];
+    for (let i = 0; i < 12; i++) {
+      store.recordPairWrongCode(number, address, false);
+      waits.push(store.pairWait(number, address));
+    }
+    expect(waits).toEqual([
+      null,
+      1 * second,
+      2 * second,
+      4 * second,
+      8 * second,
+      16 * second,
+      32 * second,
+      64 * second,
+      128 * second,
+      256 * second,
+      512 * second,
+      15 * minute,
+    ]);
+    // Only this pair waits: the number from elsewhere and the address for other numbers do not.
+    expect(store.pairWait(number, '198.51.100.2')).toBeNull();
+    expect(store.pairWait(other, address)).toBeNull();
+    clock += 15 * minute - 1;
+    expect(store.pairWait(number, address)).toBe(1);
+    clock += 1;
+    expect(store.pairWait(number, address)).toBeNull();
+  });
+
+  it('waits the longest at once for a wrong code from an address past its budget', () => {
+    const store = storeWith();
+    store.recordPairWrongCode(number, address, true);
+    expect(store.pairWait(number, address)).toBe(15 * minute);
+  });
+
+  it("forgets a pair's wrong codes a day later, or when the number signs in", () => {
+    const store = storeWith();
+    for (let i = 0; i < 3; i++) store.recordPairWrongCode(number, address, false);
+    store.recordPairWrongCode(other, address, false);
+    store.recordPairWrongCode(other, address, false);
+    store.signedIn(number);
+    expect(store.pairWait(number, address)).toBeNull();
+    expect(store.pairWait(other, address)).toBe(second);
+    store.recordPairWrongCode(number, address, false);
+    expect(store.pairWait(number, address)).toBeNull();
+
+    clock += day;
+    store.recordPairWrongCode(other, address, false);
+    expect(store.pairWait(other, address)).toBeNull();
+    expect(rowsOf('sign_in_pair_wrong_codes')).toBe(1);
+  });
+
+  it('makes no pair wait with a delay of 0', () => {
+    const store = storeWith({ wrongCodeDelaySeconds: 0 });
+    for (let i = 0; i < 4; i++) store.recordPairWrongCode(number, address, false);
+    store.recordPairWrongCode(number, address, true);
+    expect(store.pairWait(number, address)).toBeNull();
+  });
+});
+
+describe("sends past the server's budget of the hour", () => {
+  const sendFrom = (store: SignInLimitsStore, address: string) => store.recordAddressEvent(address, 'send');
+
+  it('passes every send within the budget; wrong codes are not sends', () => {
+    const store = storeWith({ codeSendsPerHourTotal: 2 });
+    sendFrom(store, '198.51.100.1');
+    store.recordAddressEvent('198.51.100.2', 'wrong');
+    store.recordAddressEvent('198.51.100.2', 'wrong');
+    expect(store.takeSendTurn('198.51.100.9')).toBeNull();
+    expect(rowsOf('sign_in_send_turns')).toBe(0);
+  });
+
+  it('gives each address one place in the line, one turn per hour / budget', () => {
+    // 4 an hour: a turn every 15 minutes.
+    const store = storeWith({ codeSendsPerHourTotal: 4 });
+    for (let i = 0; i < 4; i++) sendFrom(store, '198.51.100.1');
+    expect(store.takeSendTurn('198.51.100.1')).toBeNull();
+    expect(store.takeSendTurn('198.51.100.1')).toBe(15 * minute);
+    expect(store.takeSendTurn('198.51.100.1')).toBe(15 * minute);
+    expect(store.takeSendTurn('198.51.100.2')).toBe(30 * minute);
+    expect(store.takeSendTurn('198.51.100.3')).toBe(45 * minute);
+    // However often the first address asks, the others' places stay where they were.
+    clock += 15 * minute - 1;
+    expect(store.takeSendTurn('198.51.100.1')).toBe(1);
+    clock += 1;
+    expect(store.takeSendTurn('198.51.100.1')).toBeNull();
+    expect(store.takeSendTurn('198.51.100.1')).toBe(45 * minute);
+    expect(store.takeSendTurn('198.51.100.2')).toBe(15 * minute);
+  });
+
+  it('keeps a turn come for 10 minutes; later the address asks again at the end of the line', () => {
+    // 2 an hour: a turn every 30 minutes.
+    const store = storeWith({ codeSendsPerHourTotal: 2 });
+    const start = clock;
+    sendFrom(store, '198.51.100.1');
+    sendFrom(store, '198.51.100.1');
+    expect(store.takeSendTurn('198.51.100.2')).toBeNull();
+    expect(store.takeSendTurn('198.51.100.3')).toBe(30 * minute);
+    expect(store.takeSendTurn('198.51.100.4')).toBe(60 * minute);
+
+    clock = start + 40 * minute - 1;
+    expect(store.takeSendTurn('198.51.100.3')).toBeNull();
+    sendFrom(store, '198.51.100.3');
+    sendFrom(store, '198.51.100.9');
+    clock = start + 65 * minute;
+    expect(store.takeSendTurn('198.51.100.5')).toBe(25 * minute);
+    clock = start + 70 * minute;
+    expect(store.takeSendTurn('198.51.100.4')).toBe(50 * minute);
+    expect(rowsOf('sign_in_send_turns')).toBe(2);
   });
 });

@@ -10,15 +10,17 @@ export interface SignInLimits {
   sendIntervalSeconds: number;
   /** Code sends (and, apart, support mails) per number within an hour. */
   sendsPerHour: number;
-  /** Sign-in calls (sends, checks, support mails) per client address within the window below. */
+  /** Code sends and support mails per client address within the window below. */
   addressCalls: number;
   addressWindowSeconds: number;
   /** Wrong codes from one client address within a day, whatever the numbers. */
   wrongCodesPerAddressPerDay: number;
   /** Code sends from one client address within a day, whatever the numbers. */
   codeSendsPerAddressPerDay: number;
-  /** Code sends of the whole server within an hour. */
+  /** Code sends of the whole server within an hour; past it, sends take turns at that rate. */
   codeSendsPerHourTotal: number;
+  /** The wait after a pair's second wrong code; it doubles with each further one. 0: none. */
+  wrongCodeDelaySeconds: number;
 }
 
 export const defaultSignInLimits: SignInLimits = {
@@ -31,6 +33,7 @@ export const defaultSignInLimits: SignInLimits = {
   wrongCodesPerAddressPerDay: 50,
   codeSendsPerAddressPerDay: 50,
   codeSendsPerHourTotal: 1000,
+  wrongCodeDelaySeconds: 1,
 };
 
 /** What an address did: sent a code, or checked a wrong one. */
@@ -41,6 +44,10 @@ export type SendKind = 'code' | 'mail';
 const minute = 60_000;
 const hour = 60 * minute;
 const day = 24 * hour;
+/** The longest wait a pair's wrong codes impose, and the one past its address's budget. */
+const pairDelayCap = 15 * minute;
+/** How long a send's turn, once come, stays its address's to take. */
+const turnKept = 10 * minute;
 
 /**
  * Counters of the sign-in limits. They live in the data file, so a restart
@@ -69,9 +76,18 @@ export class SignInLimitsStore {
     [string, AddressEvent, number],
     { n: number; first: number | null }
   >;
-  private readonly allSendsSince: Statement<[number], { n: number; first: number | null }>;
+  private readonly allSendsSince: Statement<[number], { n: number }>;
   private readonly insertAddressEvent: Statement<[string, AddressEvent, number]>;
   private readonly pruneAddressEvents: Statement<[AddressEvent, number]>;
+  private readonly pairWrong: Statement<[string, string], { strikes: number; wait_until: number }>;
+  private readonly upsertPairWrong: Statement<[string, string, number, number, number]>;
+  private readonly prunePairs: Statement<[number]>;
+  private readonly clearPairs: Statement<[string]>;
+  private readonly turnOf: Statement<[string], { turn_at: number; taken: number }>;
+  private readonly lastTurn: Statement<[], { at: number | null }>;
+  private readonly upsertTurn: Statement<[string, number, number]>;
+  private readonly takeTurn: Statement<[string]>;
+  private readonly pruneTurns: Statement<[number]>;
 
   constructor(
     private readonly db: Db,
@@ -109,12 +125,31 @@ export class SignInLimitsStore {
       'SELECT COUNT(*) AS n, MIN(at) AS first FROM sign_in_address_events WHERE address = ? AND kind = ? AND at > ?',
     );
     this.allSendsSince = db.prepare(
-      "SELECT COUNT(*) AS n, MIN(at) AS first FROM sign_in_address_events WHERE kind = 'send' AND at > ?",
+      "SELECT COUNT(*) AS n FROM sign_in_address_events WHERE kind = 'send' AND at > ?",
     );
     this.insertAddressEvent = db.prepare(
       'INSERT INTO sign_in_address_events (address, kind, at) VALUES (?, ?, ?)',
     );
     this.pruneAddressEvents = db.prepare('DELETE FROM sign_in_address_events WHERE kind = ? AND at <= ?');
+    this.pairWrong = db.prepare(
+      'SELECT strikes, wait_until FROM sign_in_pair_wrong_codes WHERE phone_number = ? AND address = ?',
+    );
+    this.upsertPairWrong = db.prepare(
+      `INSERT INTO sign_in_pair_wrong_codes (phone_number, address, strikes, wait_until, last_at)
+       VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (phone_number, address) DO UPDATE SET
+         strikes = excluded.strikes, wait_until = excluded.wait_until, last_at = excluded.last_at`,
+    );
+    this.prunePairs = db.prepare('DELETE FROM sign_in_pair_wrong_codes WHERE last_at <= ?');
+    this.clearPairs = db.prepare('DELETE FROM sign_in_pair_wrong_codes WHERE phone_number = ?');
+    this.turnOf = db.prepare('SELECT turn_at, taken FROM sign_in_send_turns WHERE address = ?');
+    this.lastTurn = db.prepare('SELECT MAX(turn_at) AS at FROM sign_in_send_turns');
+    this.upsertTurn = db.prepare(
+      `INSERT INTO sign_in_send_turns (address, turn_at, taken) VALUES (?, ?, ?)
+       ON CONFLICT (address) DO UPDATE SET turn_at = excluded.turn_at, taken = excluded.taken`,
+    );
+    this.takeTurn = db.prepare('UPDATE sign_in_send_turns SET taken = 1 WHERE address = ?');
+    this.pruneTurns = db.prepare('DELETE FROM sign_in_send_turns WHERE turn_at <= ?');
   }
 
   /** While a number is locked even the right code is refused. */
@@ -169,6 +204,39 @@ export class SignInLimitsStore {
     this.db.transaction(() => {
       this.clearWrong.run(phoneNumber);
       this.clearCodeSends.run(phoneNumber);
+      this.clearPairs.run(phoneNumber);
+    })();
+  }
+
+  /** The wait a number-and-address pair owes for its own wrong codes before its next check. */
+  pairWait(phoneNumber: string, address: string): number | null {
+    const now = this.now();
+    const row = this.pairWrong.get(phoneNumber, address);
+    return row && row.wait_until > now ? row.wait_until - now : null;
+  }
+
+  /**
+   * Counts a pair's wrong code: from its second wrong code within a day its next check waits
+   * the delay, doubled for each further one, up to 15 minutes. Once its address spent its
+   * wrong codes of the day the wait is the longest at once, which slows that address's
+   * guesses but no other number's sign-in.
+   */
+  recordPairWrongCode(phoneNumber: string, address: string, addressSpent: boolean): void {
+    const now = this.now();
+    const base = this.limits.wrongCodeDelaySeconds * 1000;
+    this.db.transaction(() => {
+      this.prunePairs.run(now - day);
+      const strikes = (this.pairWrong.get(phoneNumber, address)?.strikes ?? 0) + 1;
+      // A single slip of the finger costs nothing; from the second wrong code the wait doubles.
+      const delay =
+        base === 0
+          ? 0
+          : addressSpent
+            ? pairDelayCap
+            : strikes < 2
+              ? 0
+              : Math.min(pairDelayCap, base * 2 ** (strikes - 2));
+      this.upsertPairWrong.run(phoneNumber, address, strikes, now + delay, now);
     })();
   }
 
@@ -187,9 +255,8 @@ export class SignInLimitsStore {
   }
 
   /**
-   * The wait before this address may send another code or check another one:
-   * its day's budgets hold across numbers (a signed-in code forgets none of it),
-   * and all code sends share the server's budget of the hour.
+   * The wait once this address spent its day's code sends or wrong codes, across numbers
+   * (a signed-in code forgets none of it).
    */
   addressEventWait(address: string, event: AddressEvent): number | null {
     const now = this.now();
@@ -197,12 +264,34 @@ export class SignInLimitsStore {
       event === 'send' ? this.limits.codeSendsPerAddressPerDay : this.limits.wrongCodesPerAddressPerDay;
     const own = this.addressEventsSince.get(address, event, now - day);
     if (own && own.n >= budget && own.first !== null) return own.first + day - now;
-    if (event === 'send') {
-      const all = this.allSendsSince.get(now - hour);
-      if (all && all.n >= this.limits.codeSendsPerHourTotal && all.first !== null)
-        return all.first + hour - now;
-    }
     return null;
+  }
+
+  /**
+   * Within the server's code sends of the hour, null. Past them each address takes turns,
+   * one send per hour / budget for the whole server: an address holds one place in the line
+   * at a time, so a customer who asks waits for at most one turn of each address already
+   * waiting, however many sends those addresses make. Null when this address's turn has come
+   * (the turn is then taken); else the wait for it.
+   */
+  takeSendTurn(address: string): number | null {
+    const now = this.now();
+    const budget = this.limits.codeSendsPerHourTotal;
+    if ((this.allSendsSince.get(now - hour)?.n ?? 0) < budget) return null;
+    const spacing = Math.ceil(hour / budget);
+    return this.db.transaction((): number | null => {
+      this.pruneTurns.run(now - turnKept);
+      const own = this.turnOf.get(address);
+      if (own && own.taken === 0) {
+        if (own.turn_at > now) return own.turn_at - now;
+        this.takeTurn.run(address);
+        return null;
+      }
+      const last = this.lastTurn.get()?.at ?? null;
+      const turn = last === null ? now : Math.max(now, last + spacing);
+      this.upsertTurn.run(address, turn, turn <= now ? 1 : 0);
+      return turn <= now ? null : turn - now;
+    })();
   }
 
   recordAddressEvent(address: string, event: AddressEvent): void {

@@ -29,7 +29,8 @@ let app: FastifyInstance;
 let repo: AuthRepositoryV2;
 
 beforeAll(async () => {
-  app = buildServer({ demoOtp: '123456' });
+  // Five wrong codes in a row from one address: the wait between one pair's wrong codes is off.
+  app = buildServer({ demoOtp: '123456', signInLimits: { wrongCodeDelaySeconds: 0 } });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;
   repo = new AuthRepositoryV2(createHttpClient(`http://127.0.0.1:${port}`), noAnalytics);
