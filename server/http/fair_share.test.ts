@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { connect as connectTcp, type Socket } from 'node:net';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, InjectOptions } from 'fastify';
 import { buildServer, type ServerOptions } from '../app';
 import { TestChatSocket } from '../chat/test_socket';
 import { bearer, chatSessionForTests, signInForTests } from '../sign_in_for_tests';
-import { RequestBuckets } from './fair_share';
+import { RequestBuckets, shareAddressOf } from './fair_share';
 
 const servers: FastifyInstance[] = [];
 const opened: { close(): void }[] = [];
@@ -90,7 +90,7 @@ describe('request buckets', () => {
 
 describe('a customer over its share', () => {
   // Refills one request in a thousand seconds: no test run gets a token back.
-  const share = { requestBurst: 3, requestsPerSecond: 0.001 };
+  const share = { requestBurst: 3, requestsPerSecond: 0.001, refusalHoldMs: 0 };
 
   it('is answered 429 with Retry-After while another customer is answered', async () => {
     const app = start({ fairShare: share });
@@ -128,7 +128,10 @@ describe('a customer over its share', () => {
 
   it('does nothing of a refused call and takes calls again once its bucket refills', async () => {
     let clock = 0;
-    const app = start({ fairShare: { requestBurst: 3, requestsPerSecond: 1 }, shareClock: () => clock });
+    const app = start({
+      fairShare: { requestBurst: 3, requestsPerSecond: 1, refusalHoldMs: 0 },
+      shareClock: () => clock,
+    });
     const asha = await chatSessionForTests(app, '9000000105');
     const send = (text: string) => ({
       method: 'POST' as const,
@@ -154,6 +157,97 @@ describe('a customer over its share', () => {
   it('is still refused 401 for a token that is not a session', async () => {
     const app = start({ fairShare: share });
     expect((await app.inject(appStart('made-up'))).statusCode).toBe(401);
+  });
+});
+
+describe('the share of a client address', () => {
+  // Three requests per address, refilled one in a thousand seconds; customers' own shares out of the way.
+  const share = {
+    addressRequestBurst: 3,
+    addressRequestsPerSecond: 0.001,
+    requestBurst: 1000,
+    requestsPerSecond: 1000,
+    refusalHoldMs: 0,
+  };
+  const from = (remoteAddress: string, request: InjectOptions) => ({ ...request, remoteAddress });
+
+  it('is spent by tokenless and bad-token calls, refused before any token or body is read', async () => {
+    const app = start({ fairShare: share });
+    const answers = [];
+    for (const request of [
+      { method: 'GET' as const, url: '/health' },
+      appStart('made-up'),
+      { method: 'GET' as const, url: '/gateway/v1/orders/order_unknown' },
+      // Refused, not 401 nor 400: the token is unknown and the body is no JSON.
+      appStart('made-up'),
+      {
+        method: 'POST' as const,
+        url: '/auth/api/customer/otp/send',
+        headers: { 'content-type': 'application/json' },
+        payload: '{',
+      },
+    ]) {
+      answers.push(await app.inject(from('10.1.0.1', request)));
+    }
+    expect(answers.map((a) => a.statusCode)).toEqual([200, 401, 404, 429, 429]);
+    const refused = answers[3]!;
+    expect(refused.headers['retry-after']).toBe('1000');
+    expect(refused.headers['content-security-policy']).toBeDefined();
+    expect(refused.json()).toEqual({
+      statusCode: 429,
+      error: 'Too Many Requests',
+      message: 'Too many requests. Try again in 17 minutes.',
+    });
+    // Another address is answered.
+    const other = await app.inject(from('10.1.0.2', { method: 'GET', url: '/health' }));
+    expect(other.statusCode).toBe(200);
+  });
+
+  it('counts the addresses of one IPv6 /64 together and another /64 apart', async () => {
+    const app = start({ fairShare: share });
+    const health = (address: string) =>
+      app.inject(from(address, { method: 'GET', url: '/health' })).then((a) => a.statusCode);
+    expect([
+      await health('2001:db8:1:2::a'),
+      await health('2001:db8:1:2:ffff::b'),
+      await health('2001:db8:1:2:0:1:2:3'),
+      await health('2001:db8:1:2::c'),
+      await health('2001:db8:1:3::a'),
+      await health('::ffff:10.1.0.3'),
+    ]).toEqual([200, 200, 200, 429, 200, 200]);
+  });
+
+  it.each([
+    { address: '10.1.0.4', share: '10.1.0.4' },
+    { address: '::ffff:10.1.0.4', share: '10.1.0.4' },
+    { address: '2001:0DB8:0001:0002:0003:0004:0005:0006', share: '2001:db8:1:2::/64' },
+    { address: '2001:db8::1', share: '2001:db8:0:0::/64' },
+    { address: '::1', share: '0:0:0:0::/64' },
+    { address: '64:ff9b::192.0.2.1', share: '64:ff9b:0:0::/64' },
+    { address: '1:2:3::5:1.2.3.4', share: '1:2:3:0::/64' },
+    { address: 'fe80::1%eth0', share: 'fe80:0:0:0::/64' },
+  ])('shares $address as $share', ({ address, share: expected }) => {
+    expect(shareAddressOf(address)).toBe(expected);
+  });
+
+  it('holds a refusal for its time before it is sent', async () => {
+    const app = start({ fairShare: { ...share, addressRequestBurst: 1, refusalHoldMs: 1000 } });
+    await app.ready();
+    expect((await app.inject(from('10.1.0.5', { method: 'GET', url: '/health' }))).statusCode).toBe(200);
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      let answered: number | undefined;
+      const refused = app
+        .inject(from('10.1.0.5', { method: 'GET', url: '/health' }))
+        .then((a) => (answered = a.statusCode));
+      await vi.advanceTimersByTimeAsync(999);
+      expect(answered).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      await refused;
+      expect(answered).toBe(429);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

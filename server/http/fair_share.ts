@@ -1,5 +1,6 @@
+import { isIPv6 } from 'node:net';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { sendError } from './http_errors';
+import { errorBody } from './http_errors';
 import { waitInWords } from './too_many';
 
 /** What one customer or one address may take of the server, so nobody slows the rest. */
@@ -8,6 +9,12 @@ export interface FairShareSettings {
   requestBurst: number;
   /** Requests per second that refill a customer's burst. */
   requestsPerSecond: number;
+  /** Requests one client address (an IPv6 /64) may make at once, signed in or not. */
+  addressRequestBurst: number;
+  /** Requests per second that refill an address's burst. */
+  addressRequestsPerSecond: number;
+  /** How long a refused request waits for its 429, so a client that sends again at once gets few. */
+  refusalHoldMs: number;
   /** Open chat connections per customer; a new one closes the oldest. */
   chatSocketsPerCustomer: number;
   /** Open connections per client address; more are closed at once. */
@@ -24,6 +31,9 @@ export interface FairShareSettings {
 export const defaultFairShare: FairShareSettings = {
   requestBurst: 300,
   requestsPerSecond: 30,
+  addressRequestBurst: 300,
+  addressRequestsPerSecond: 150,
+  refusalHoldMs: 1000,
   chatSocketsPerCustomer: 8,
   connectionsPerAddress: 512,
   maxConnections: 8192,
@@ -40,18 +50,20 @@ interface Bucket {
 const bucketsBeforeSweep = 10_000;
 
 /** A token bucket per key: `burst` at once, refilled at `perSecond`. */
-export class RequestBuckets {
-  private readonly buckets = new Map<number, Bucket>();
+export class RequestBuckets<Key = number> {
+  private readonly buckets = new Map<Key, Bucket>();
 
   constructor(
     private readonly burst: number,
     private readonly perSecond: number,
     private readonly now: () => number = () => performance.now(),
     private readonly sweepAt = bucketsBeforeSweep,
+    /** How long a refusal of these buckets waits before it is sent. */
+    readonly refusalHoldMs = 0,
   ) {}
 
   /** Takes one request from the key's bucket: 0 when it may go on, else the wait in ms. */
-  take(key: number): number {
+  take(key: Key): number {
     const now = this.now();
     const bucket = this.buckets.get(key);
     const tokens = bucket ? this.filled(bucket, now) : this.burst;
@@ -80,14 +92,76 @@ export class RequestBuckets {
   }
 }
 
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * 429 with Retry-After, sent after the buckets' hold: a client that asks again as soon as it
+ * is answered makes the server refuse it once a hold per connection, not as fast as it can send.
+ */
+async function refuse(reply: FastifyReply, waitMs: number, holdMs: number): Promise<void> {
+  if (holdMs > 0) await pause(holdMs);
+  const body = JSON.stringify(errorBody(429, `Too many requests. Try again in ${waitInWords(waitMs)}.`));
+  await reply
+    .code(429)
+    .header('Retry-After', String(Math.max(1, Math.ceil(waitMs / 1000))))
+    .type('application/json; charset=utf-8')
+    .send(body);
+}
+
 /** 429 with Retry-After when the customer's bucket is empty; true when the request may go on. */
 export async function withinShare(buckets: RequestBuckets, customerCode: number, reply: FastifyReply) {
   const waitMs = buckets.take(customerCode);
   if (waitMs === 0) return true;
-  reply.header('Retry-After', String(Math.max(1, Math.ceil(waitMs / 1000))));
-  await sendError(reply, 429, `Too many requests. Try again in ${waitInWords(waitMs)}.`);
+  await refuse(reply, waitMs, buckets.refusalHoldMs);
   // Stryker disable next-line BooleanLiteral: Fastify runs no handler once a hook has answered
   return false;
+}
+
+/**
+ * The share of a client address: an IPv4 address, or the /64 of an IPv6 one (one
+ * customer's network), with IPv4 carried in IPv6 counted as IPv4.
+ */
+export function shareAddressOf(address: string): string {
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
+  if (mapped) return mapped[1]!;
+  if (!isIPv6(address)) return address;
+  const [head, tail = ''] = address.split('%', 1)[0]!.toLowerCase().split('::');
+  const front = head === '' ? [] : head!.split(':');
+  const back = tail === '' ? [] : tail.split(':');
+  // A dotted IPv4 tail ("64:ff9b::192.0.2.1") fills two groups.
+  const backGroups = back.length + (back.at(-1)?.includes('.') ? 1 : 0);
+  const groups = address.includes('::')
+    ? [...front, ...Array<string>(8 - front.length - backGroups).fill('0'), ...back]
+    : front;
+  return `${groups
+    .slice(0, 4)
+    .map((group) => group.replace(/^0+(?=.)/, ''))
+    .join(':')}::/64`;
+}
+
+/**
+ * Every request takes one from its address's bucket as it comes in, before its body is read
+ * or its token checked: unauthenticated calls and bad tokens spend the share as well.
+ */
+export function shareRequestsPerAddress(
+  app: FastifyInstance,
+  share: FairShareSettings,
+  now?: () => number,
+): void {
+  const buckets = new RequestBuckets<string>(
+    share.addressRequestBurst,
+    share.addressRequestsPerSecond,
+    now,
+    undefined,
+    share.refusalHoldMs,
+  );
+  // A callback hook, since this runs on every request; a refusal answers without going on.
+  app.addHook('onRequest', (request, reply, done) => {
+    // Stryker disable next-line StringLiteral: a request's socket knows its peer while it is open
+    const waitMs = buckets.take(shareAddressOf(request.socket.remoteAddress ?? ''));
+    if (waitMs === 0) done();
+    else void refuse(reply, waitMs, buckets.refusalHoldMs);
+  });
 }
 
 /** Closes connections beyond the per-address cap as soon as they open. */
