@@ -4,7 +4,7 @@ import type { FastifyInstance, InjectOptions } from 'fastify';
 import { buildServer, type ServerOptions } from '../app';
 import { TestChatSocket } from '../chat/test_socket';
 import { bearer, chatSessionForTests, signInForTests } from '../sign_in_for_tests';
-import { RequestBuckets, shareAddressOf } from './fair_share';
+import { RequestBuckets, shareAddressOf, Turns } from './fair_share';
 
 const servers: FastifyInstance[] = [];
 const opened: { close(): void }[] = [];
@@ -85,6 +85,51 @@ describe('request buckets', () => {
   it('keeps each key to its own bucket', () => {
     const buckets = new RequestBuckets(1, 1, () => 0);
     expect([buckets.take(1), buckets.take(1), buckets.take(2)]).toEqual([0, 1000, 0]);
+  });
+});
+
+describe('turns of the event loop', () => {
+  const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
+
+  it('starts a few of one key in each turn, first come first served, and others at once', async () => {
+    const turns = new Turns(2);
+    const started: string[] = [];
+    const enter = (key: number, name: string) => {
+      const waiting = turns.enter(key);
+      if (waiting === undefined) started.push(name);
+      else void waiting.then(() => started.push(name));
+    };
+    for (const name of ['a1', 'a2', 'a3', 'a4', 'a5']) enter(1, name);
+    enter(2, 'b1');
+    expect(started).toEqual(['a1', 'a2', 'b1']);
+    await nextTurn();
+    expect(started).toEqual(['a1', 'a2', 'b1', 'a3', 'a4']);
+    // A newcomer of the key queues behind the ones still waiting.
+    enter(1, 'a6');
+    await nextTurn();
+    expect(started).toEqual(['a1', 'a2', 'b1', 'a3', 'a4', 'a5', 'a6']);
+    // Once a turn has passed with none waiting, the next one starts at once.
+    await nextTurn();
+    await nextTurn();
+    enter(1, 'a7');
+    expect(started.at(-1)).toBe('a7');
+  });
+
+  it("answers another customer's call before most of a burst sent just ahead of it", async () => {
+    const app = start();
+    const flooder = await signInForTests(app, '9000000106');
+    const other = await signInForTests(app, '9000000107');
+    const answered: string[] = [];
+    const call = (token: string, name: string) =>
+      app.inject(appStart(token)).then((a) => {
+        expect(a.statusCode).toBe(200);
+        answered.push(name);
+      });
+    await Promise.all([
+      ...Array.from({ length: 40 }, (_, i) => call(flooder.token, `burst ${i}`)),
+      call(other.token, 'other'),
+    ]);
+    expect(answered.indexOf('other')).toBeLessThan(8);
   });
 });
 

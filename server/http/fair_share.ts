@@ -117,6 +117,57 @@ export async function withinShare(buckets: RequestBuckets, customerCode: number,
   return false;
 }
 
+// Taken at load, so a test's fake timers cannot stop the turns.
+const nextTurnOfTheLoop = globalThis.setImmediate.bind(globalThis);
+
+/**
+ * At most `perTurn` requests of one key start in one turn of the event loop; the rest wait,
+ * first come first served, for the next turns. A customer who sends hundreds at once, each
+ * within its share, is served a few at a time between everyone else's requests instead of
+ * holding the loop for them all.
+ */
+export class Turns<Key = number> {
+  private readonly started = new Map<Key, number>();
+  private readonly waiting = new Map<Key, (() => void)[]>();
+  private turnEnds = false;
+
+  constructor(private readonly perTurn: number) {}
+
+  /** Undefined when the key may start now, else a promise of its turn. */
+  enter(key: Key): Promise<void> | undefined {
+    const queue = this.waiting.get(key);
+    const count = this.started.get(key) ?? 0;
+    this.endTurnSoon();
+    if (!queue && count < this.perTurn) {
+      this.started.set(key, count + 1);
+      return undefined;
+    }
+    return new Promise((resolve) => {
+      if (queue) queue.push(resolve);
+      else this.waiting.set(key, [resolve]);
+    });
+  }
+
+  private endTurnSoon(): void {
+    if (this.turnEnds) return;
+    this.turnEnds = true;
+    nextTurnOfTheLoop(() => this.nextTurn());
+  }
+
+  private nextTurn(): void {
+    this.turnEnds = false;
+    this.started.clear();
+    for (const [key, queue] of this.waiting) {
+      const starting = queue.splice(0, this.perTurn);
+      if (queue.length === 0) this.waiting.delete(key);
+      this.started.set(key, starting.length);
+      for (const start of starting) start();
+    }
+    // The ones started here count until the next turn.
+    if (this.started.size > 0) this.endTurnSoon();
+  }
+}
+
 /**
  * The share of a client address: an IPv4 address, or the /64 of an IPv6 one (one
  * customer's network), with IPv4 carried in IPv6 counted as IPv4.
