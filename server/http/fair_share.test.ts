@@ -82,6 +82,24 @@ describe('request buckets', () => {
     expect(buckets.size).toBe(3);
   });
 
+  it('sweeps again only once the keys it could not drop have doubled', () => {
+    let clock = 0;
+    const buckets = new RequestBuckets(1, 1, () => clock, 2);
+    const sizes: number[] = [];
+    buckets.take(1);
+    buckets.take(2);
+    // All spent: this sweep drops none, so the next waits for four keys.
+    buckets.take(3);
+    sizes.push(buckets.size);
+    clock += 2000;
+    buckets.take(4);
+    sizes.push(buckets.size);
+    // Four: the full ones (1 to 3) go.
+    buckets.take(5);
+    sizes.push(buckets.size);
+    expect(sizes).toEqual([3, 4, 2]);
+  });
+
   it('keeps each key to its own bucket', () => {
     const buckets = new RequestBuckets(1, 1, () => 0);
     expect([buckets.take(1), buckets.take(1), buckets.take(2)]).toEqual([0, 1000, 0]);

@@ -57,7 +57,7 @@ export class RequestBuckets<Key = number> {
     private readonly burst: number,
     private readonly perSecond: number,
     private readonly now: () => number = () => performance.now(),
-    private readonly sweepAt = bucketsBeforeSweep,
+    private sweepAt = bucketsBeforeSweep,
     /** How long a refusal of these buckets waits before it is sent. */
     readonly refusalHoldMs = 0,
   ) {}
@@ -89,6 +89,9 @@ export class RequestBuckets<Key = number> {
     for (const [key, bucket] of this.buckets) {
       if (this.filled(bucket, now) >= this.burst) this.buckets.delete(key);
     }
+    // Many keys spending at once (many addresses): the next sweep waits until they double,
+    // so each new key does not walk them all.
+    this.sweepAt = Math.max(this.sweepAt, this.buckets.size * 2);
   }
 }
 
