@@ -99,7 +99,7 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
  * 429 with Retry-After, sent after the buckets' hold: a client that asks again as soon as it
- * is answered makes the server refuse it once a hold per connection, not as fast as it can send.
+ * is answered is refused once per hold on each connection, not as fast as it can send.
  */
 async function refuse(reply: FastifyReply, waitMs: number, holdMs: number): Promise<void> {
   if (holdMs > 0) await pause(holdMs);
