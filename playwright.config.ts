@@ -36,6 +36,9 @@ function localBackEnd(serverPort: number, extra: Record<string, string> = {}) {
       // shares must not end a test.
       REQUEST_BURST: '1000000',
       CHAT_SOCKETS_PER_CUSTOMER: '1000',
+      // And all four send from 127.0.0.1, the app's files with every call.
+      ADDRESS_REQUEST_BURST: '1000000',
+      ADDRESS_REQUESTS_PER_SECOND: '1000000',
       CODE_SENDS_PER_ADDRESS_PER_DAY: '100000',
       CODE_SENDS_PER_HOUR_TOTAL: '100000',
       SIGN_IN_WRONG_CODES_PER_ADDRESS_PER_DAY: '100000',

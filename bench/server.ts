@@ -5,9 +5,12 @@
  * the way: the app-start GET of a signed-in customer, a trivial guarded GET
  * beside it (app-start's rate is printed as a share of it), a chat history of
  * 5,000 messages, then code sends for one number. The second back end keeps
- * the default shares: other customers' app-starts, unloaded and while one
- * customer floods at ten times its share. It prints requests per second, p99
- * latency and the answers. A report, never a test: it exits 0 whatever the
+ * the default shares: other customers' app-starts, alone and beside each load
+ * (20 customers writing within their shares; one customer at ten times its
+ * share, then flat out; bad tokens flat out), the loads sent by
+ * `load_client.ts` from other loopback addresses. It prints requests per
+ * second, p99 latency, the answers and the others' p99 beside a load over
+ * their p99 alone. A report, never a test: it exits 0 whatever the
  * figures, and non-zero only when it cannot measure at all.
  *
  * Options: --connections N (default 50), --duration S (default 10).
@@ -19,6 +22,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import { defaultFairShare } from '../server/http/fair_share';
+import type { LoadFigures, LoadPlan } from './load_client';
 
 const root = fileURLToPath(new URL('../', import.meta.url));
 const outDir = join(root, 'bench/dist');
@@ -98,10 +102,30 @@ async function load(options: autocannon.Options): Promise<Figures> {
   };
 }
 
+/** Runs `bench/load_client.ts` in a process of its own, so its load does not slow the clients that measure. */
+function loadFromAddresses(plan: LoadPlan): Promise<LoadFigures> {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', join(root, 'bench/load_client.ts'), JSON.stringify(plan)],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  let output = '';
+  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  return new Promise((resolve, reject) => {
+    child.on('exit', (code) =>
+      code === 0
+        ? resolve(JSON.parse(output) as LoadFigures)
+        : reject(new Error(`The load client exited with ${code}`)),
+    );
+  });
+}
+
 const guarded = (token: string) => ({ authorization: `Bearer ${token}`, 'content-type': 'application/json' });
 const appStartPath = '/customer/api/customer/getDataOnAppStart?osType=ANDROID';
 const chatMessages = 5000;
 const otherCustomers = 4;
+const writerCount = 20;
+const floodConnections = 200;
 
 /** A customer with `chatMessages` messages of their own in the coach channel; the chat token and path. */
 async function chatCustomer(base: string) {
@@ -126,7 +150,12 @@ const line = (name: string, f: Figures) =>
 
 const dir = mkdtempSync(join(tmpdir(), 'kavora-bench-server-'));
 // The cost of a request: nobody's share gets in the way here.
-const unlimited = { REQUEST_BURST: '1000000000', REQUESTS_PER_SECOND: '1000000000' };
+const unlimited = {
+  REQUEST_BURST: '1000000000',
+  REQUESTS_PER_SECOND: '1000000000',
+  ADDRESS_REQUEST_BURST: '1000000000',
+  ADDRESS_REQUESTS_PER_SECOND: '1000000000',
+};
 const costs = startBackEnd(join(dir, 'costs.sqlite'), unlimited);
 const shares = startBackEnd(join(dir, 'shares.sqlite'));
 try {
@@ -146,14 +175,20 @@ try {
   const refused = sends.statusCodes['429'] ?? 0;
 
   // Other customers' app-starts, each at a rate within its share (one connection each), alone
-  // and beside a flood; several of them, so the p99 rests on enough answers.
+  // and beside each load; several of them, so the p99 rests on enough answers. The loads come
+  // from other loopback addresses, as other people's phones would.
   const sharesBase = await shares.address;
   const others = await Promise.all(
     Array.from({ length: otherCustomers }, (_, i) => signIn(sharesBase, `+91987650010${i}`)),
   );
+  const writers = await Promise.all(
+    Array.from({ length: writerCount }, (_, i) =>
+      signIn(sharesBase, `+9198765002${String(i).padStart(2, '0')}`),
+    ),
+  );
   const flooder = await signIn(sharesBase, '+919876500003');
-  const withinShare = Math.floor(defaultFairShare.requestsPerSecond * 0.8);
-  const floodRate = defaultFairShare.requestsPerSecond * 10;
+  const perSecond = defaultFairShare.requestsPerSecond;
+  const withinShare = Math.floor(perSecond * 0.8);
   const othersLoad = () => {
     let next = 0;
     return {
@@ -163,19 +198,57 @@ try {
       setupClient: (client: autocannon.Client) => client.setHeaders(guarded(others[next++ % others.length]!)),
     };
   };
+  /** The others alone, then beside the load: the machine is shared, so each row has its own alone. */
+  const beside = async (plan: Omit<LoadPlan, 'url' | 'durationMs'> & { path: string }) => {
+    const { path, ...rest } = plan;
+    const alone = await load(othersLoad());
+    const [others, loaded] = await Promise.all([
+      load(othersLoad()),
+      loadFromAddresses({ ...rest, url: `${sharesBase}${path}`, durationMs: duration * 1000 }),
+    ]);
+    return { alone, others, load: loaded, p99Ratio: alone.p99Ms === 0 ? null : others.p99Ms / alone.p99Ms };
+  };
   // A fresh process: its first calls compile the code paths, which is no measure of anyone's share.
   await load({ ...othersLoad(), duration: 3 });
-  const unloaded = await load(othersLoad());
-  const [flooded, flood] = await Promise.all([
-    load(othersLoad()),
-    // From a worker thread of its own, so the flood does not slow the clients that measure the others.
-    load({
-      url: `${sharesBase}${appStartPath}`,
-      headers: guarded(flooder),
-      overallRate: floodRate,
-      workers: 1,
-    }),
-  ]);
+  const writing = await beside({
+    path: '/event/api/app/button-clicked',
+    method: 'POST',
+    body: JSON.stringify({ CtaEventName: 'bench_button' }),
+    tokens: writers,
+    connections: writerCount,
+    ratePerConnection: perSecond,
+    localAddresses: writers.map((_, i) => `127.0.0.${i + 2}`),
+  });
+  const greedy = await beside({
+    path: appStartPath,
+    method: 'GET',
+    tokens: [flooder],
+    connections: 10,
+    ratePerConnection: perSecond,
+    localAddresses: ['127.0.1.1'],
+  });
+  const flatOut = await beside({
+    path: appStartPath,
+    method: 'GET',
+    tokens: [flooder],
+    connections: floodConnections,
+    ratePerConnection: 0,
+    localAddresses: ['127.0.1.2'],
+  });
+  const badTokens = await beside({
+    path: appStartPath,
+    method: 'GET',
+    tokens: ['not-a-session-token'],
+    connections: floodConnections,
+    ratePerConnection: 0,
+    localAddresses: ['127.0.1.3'],
+  });
+  const rows = [
+    { name: `${writerCount} customers writing at ${perSecond} req/s each`, ...writing },
+    { name: `one customer on app-start at ${perSecond * 10} req/s`, ...greedy },
+    { name: `one customer on app-start, ${floodConnections} connections flat out`, ...flatOut },
+    { name: `bad tokens, ${floodConnections} connections flat out`, ...badTokens },
+  ];
 
   const report = {
     date: new Date().toISOString(),
@@ -187,12 +260,7 @@ try {
     appStartShareOfTrivial: appStart.requestsPerSecond / trivial.requestsPerSecond,
     chatHistory: { ...chatHistory, messages: chatMessages },
     codeSend: { ...sends, refusedShare: sends.requests === 0 ? 0 : refused / sends.requests },
-    flood: {
-      othersAlone: unloaded,
-      othersBesideFlood: flooded,
-      flooder: flood,
-      p99Ratio: unloaded.p99Ms === 0 ? null : flooded.p99Ms / unloaded.p99Ms,
-    },
+    beside: rows,
   };
 
   console.info(`\nLocal back end on loopback, ${connections} connections for ${duration} s each`);
@@ -207,10 +275,13 @@ try {
   console.info(
     `\nDefault shares (${defaultFairShare.requestsPerSecond} req/s per customer): ${otherCustomers} other customers' app-starts at ${withinShare} req/s each`,
   );
-  console.info(line('  alone', unloaded));
-  console.info(line(`  while one customer floods at ${floodRate} req/s`, flooded));
-  console.info(line('  the flooding customer', flood));
-  console.info(`  p99 beside the flood / alone: ${report.flood.p99Ratio?.toFixed(2) ?? 'n/a'}`);
+  for (const row of rows) {
+    console.info(`  beside ${row.name}`);
+    console.info(line('    the others alone', row.alone));
+    console.info(line('    the others beside it', row.others));
+    console.info(line('    the load', row.load));
+    console.info(`    the others' p99 beside it / alone: ${row.p99Ratio?.toFixed(2) ?? 'n/a'}`);
+  }
   mkdirSync(outDir, { recursive: true });
   writeFileSync(join(outDir, 'server-results.json'), `${JSON.stringify(report, null, 2)}\n`);
 } finally {

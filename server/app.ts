@@ -7,6 +7,7 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
+import { checkpointInBackground, defaultCheckpointIntervalMs } from './checkpoints';
 import { openDatabase } from './db';
 import { isBackEndPath } from './http/api_paths';
 import { serveBuiltApp } from './http/delivery';
@@ -15,6 +16,7 @@ import {
   capConnectionsPerAddress,
   defaultFairShare,
   RequestBuckets,
+  shareRequestsPerAddress,
   type FairShareSettings,
 } from './http/fair_share';
 import { defaultFileTransfers, FileTransfers, type FileTransferSettings } from './http/file_transfers';
@@ -128,6 +130,8 @@ export interface ServerOptions {
   fairShare?: Partial<FairShareSettings>;
   /** Bytes of files in flight and each address's share of downloads; unset ones keep their defaults. */
   fileTransfers?: Partial<FileTransferSettings>;
+  /** How often the data file's write-ahead log is flushed and copied in, off the event loop. */
+  checkpointIntervalMs?: number;
   /** The request shares' clock in milliseconds (monotonic by default), for tests of the refill. */
   shareClock?: () => number;
 }
@@ -179,9 +183,16 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   });
   app.server.maxConnections = share.maxConnections;
   capConnectionsPerAddress(app, share.connectionsPerAddress);
-  const requestBuckets = new RequestBuckets(share.requestBurst, share.requestsPerSecond, options.shareClock);
+  const requestBuckets = new RequestBuckets(
+    share.requestBurst,
+    share.requestsPerSecond,
+    options.shareClock,
+    undefined,
+    share.refusalHoldMs,
+  );
 
   addSecurityHeaders(app, contentSecurityPolicyHeader(options.policyEnv ?? process.env));
+  shareRequestsPerAddress(app, share, options.shareClock);
 
   // A 5xx is ours: the log gets the request id and the stack, the client a generic message.
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -206,7 +217,13 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   });
 
   const db = openDatabase(options.dataFile ?? ':memory:');
+  const stopCheckpoints = checkpointInBackground(
+    db,
+    options.checkpointIntervalMs ?? defaultCheckpointIntervalMs,
+    (message) => app.log.error(`Checkpoint failed: ${message}`),
+  );
   app.addHook('onClose', async () => {
+    await stopCheckpoints();
     db.close();
   });
 

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { migrations, openDatabase } from './db';
 
 const mainScript = fileURLToPath(new URL('./main.ts', import.meta.url));
@@ -24,9 +24,9 @@ function freshDataFile(): string {
 }
 
 /** Starts `server/main.ts` as its own process; resolves with its address once it listens. */
-function startServer(dataFile: string): Promise<string> {
+function startServer(dataFile: string, env: Record<string, string> = {}): Promise<string> {
   const child = spawn(process.execPath, ['--import', 'tsx', mainScript], {
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_FILE: dataFile },
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_FILE: dataFile, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   children.push(child);
@@ -55,13 +55,14 @@ describe('start-up on one data file', () => {
     }
   }, 60_000);
 
-  it('sets WAL and full synchronous writes on every start', () => {
+  it('sets WAL, commits that wait for no flush and a far checkpoint backstop on every start', () => {
     const dataFile = freshDataFile();
     for (let start = 0; start < 2; start++) {
       const db = openDatabase(dataFile);
       expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
-      // 2 is FULL.
-      expect(db.pragma('synchronous', { simple: true })).toBe(2);
+      // 1 is NORMAL: the checkpoints' thread flushes; a process crash still loses nothing.
+      expect(db.pragma('synchronous', { simple: true })).toBe(1);
+      expect(db.pragma('wal_autocheckpoint', { simple: true })).toBe(10000);
       expect(db.pragma('user_version', { simple: true })).toBe(migrations.length);
       db.close();
     }
@@ -79,6 +80,58 @@ describe('start-up on one data file', () => {
     expect(after.prepare("SELECT name FROM sqlite_master WHERE name = 'sessions'").get()).toBeUndefined();
     after.close();
   });
+});
+
+describe('a crash during writes', () => {
+  it('keeps every write it acknowledged when the process is killed mid-flight', async () => {
+    const dataFile = freshDataFile();
+    const base = await startServer(dataFile, { DEMO_OTP: '123456' });
+    const server = children.at(-1)!;
+    const phone = { countryCode: '+91', phoneNumber: '+919000000901', otpMethod: 'SMS' };
+    const post = (path: string, body: object, token?: string) =>
+      fetch(`${base}${path}`, {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/json',
+          ...(token ? { authorization: `Bearer ${token}` } : {}),
+        },
+        body: JSON.stringify(body),
+      });
+    await post('/auth/api/customer/otp/send', phone);
+    const verified = await post('/auth/api/customer/otp/verify', { ...phone, otp: '123456' });
+    const { token } = ((await verified.json()) as { data: { token: string } }).data;
+
+    // Writers send one event after another until the kill; each keeps the names it saw acknowledged.
+    const acknowledged: string[] = [];
+    let sent = 0;
+    const writer = async () => {
+      for (;;) {
+        const name = `crash_${sent++}`;
+        try {
+          const answer = await post('/event/api/app/button-clicked', { CtaEventName: name }, token);
+          if (answer.status === 200) acknowledged.push(name);
+        } catch {
+          return;
+        }
+      }
+    };
+    const writers = Array.from({ length: 8 }, writer);
+    await vi.waitFor(() => expect(acknowledged.length).toBeGreaterThanOrEqual(200), { timeout: 20_000 });
+    server.kill('SIGKILL');
+    await Promise.all(writers);
+
+    const db = new Database(dataFile, { readonly: true });
+    const stored = new Set(
+      (
+        db.prepare("SELECT detail FROM customer_events WHERE name = 'BUTTON_CLICKED'").all() as {
+          detail: string;
+        }[]
+      ).map((row) => (JSON.parse(row.detail) as { ctaEventName: string }).ctaEventName),
+    );
+    db.close();
+    expect(acknowledged.filter((name) => !stored.has(name))).toEqual([]);
+    expect(stored.size).toBeGreaterThanOrEqual(200);
+  }, 60_000);
 });
 
 describe('prepared statements', () => {

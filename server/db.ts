@@ -1164,15 +1164,19 @@ function keepStatementsPrepared(db: Db): void {
 
 /**
  * Opens the data file (or ":memory:") and brings its schema up to date.
- * Every start sets the same durability: WAL with synchronous FULL, so an
- * acknowledged write survives a crash and a power loss alike.
+ * Every start sets the same durability: WAL with synchronous NORMAL, so a
+ * commit waits for no disk flush and an acknowledged write survives the
+ * process's crash; the checkpoints flush it (`checkpoints.ts`), and a power
+ * loss can take the writes since the last one.
  */
 export function openDatabase(file: string): Db {
   const db = new Database(file);
   // A second server starting on the same file waits for the first one's schema step.
   db.pragma('busy_timeout = 10000');
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = FULL');
+  db.pragma('synchronous = NORMAL');
+  // A backstop: the checkpoints' own thread copies the log long before it gets this long (40 MB).
+  db.pragma('wal_autocheckpoint = 10000');
   db.pragma('foreign_keys = ON');
   migrate(db);
   keepStatementsPrepared(db);

@@ -5,6 +5,7 @@ import {
   defaultSessionGraceSeconds,
   defaultTokenTtlSeconds,
 } from './app';
+import { defaultCheckpointIntervalMs } from './checkpoints';
 import { defaultFairShare } from './http/fair_share';
 import { defaultFileTransfers } from './http/file_transfers';
 import { publicUrlOrigin } from './http/public_origin';
@@ -35,6 +36,7 @@ const uploadBytesPerDay = positiveInteger('UPLOAD_BYTES_PER_DAY', defaultUploadB
 const chatCoachReplyMs = positiveInteger('CHAT_COACH_REPLY_MS', defaultCoachReplyMs, true);
 const chatMaxMessages = positiveInteger('CHAT_MAX_MESSAGES', defaultChatMaxMessages);
 const chatMaxFileBytes = positiveInteger('CHAT_MAX_FILE_BYTES', defaultChatMaxFileBytes);
+const checkpointIntervalMs = positiveInteger('CHECKPOINT_INTERVAL_MS', defaultCheckpointIntervalMs);
 const publicUrl = process.env.PUBLIC_URL?.trim() || undefined;
 if (publicUrl !== undefined) publicUrlOrigin(publicUrl);
 const d = defaultSignInLimits;
@@ -57,6 +59,9 @@ const f = defaultFairShare;
 const fairShare = {
   requestBurst: positiveInteger('REQUEST_BURST', f.requestBurst),
   requestsPerSecond: positiveInteger('REQUESTS_PER_SECOND', f.requestsPerSecond),
+  addressRequestBurst: positiveInteger('ADDRESS_REQUEST_BURST', f.addressRequestBurst),
+  addressRequestsPerSecond: positiveInteger('ADDRESS_REQUESTS_PER_SECOND', f.addressRequestsPerSecond),
+  refusalHoldMs: positiveInteger('REFUSAL_HOLD_MS', f.refusalHoldMs, true),
   chatSocketsPerCustomer: positiveInteger('CHAT_SOCKETS_PER_CUSTOMER', f.chatSocketsPerCustomer),
   connectionsPerAddress: positiveInteger('CONNECTIONS_PER_ADDRESS', f.connectionsPerAddress),
   maxConnections: positiveInteger('MAX_CONNECTIONS', f.maxConnections),
@@ -91,6 +96,7 @@ const app = buildServer({
   chatMaxFileBytes,
   fairShare,
   fileTransfers,
+  checkpointIntervalMs,
   logger: true,
 });
 

@@ -13,6 +13,7 @@ describe('addressGroupOf', () => {
     ['::ffff:203.0.113.7', '203.0.113.7'],
     ['::FFFF:cb00:7107', '203.0.113.7'],
     ['64:ff9b::203.0.113.7', '64:ff9b:0:0::/64'],
+    ['1:2:3::5:1.2.3.4', '1:2:3:0::/64'],
   ])('budgets %s under %s', (address, group) => {
     expect(addressGroupOf(address)).toBe(group);
   });

@@ -2,7 +2,10 @@ import type { FastifyReply, FastifyRequest, onRequestAsyncHookHandler } from 'fa
 import type { CustomerRepository, CustomerRow } from '../stores/customer_repository';
 import { sendError } from './http_errors';
 import type { SessionStore } from '../stores/session_store';
-import { withinShare, type RequestBuckets } from './fair_share';
+import { Turns, withinShare, type RequestBuckets } from './fair_share';
+
+/** A customer's requests that start in one turn of the event loop; the app's busiest screen sends a dozen. */
+const requestsPerTurn = 4;
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -30,7 +33,8 @@ export function tokenOf(request: FastifyRequest): string | null {
 /**
  * The one guard of every protected route: the customer comes from the token alone,
  * never from an id in the request. An unknown or expired token answers 401, a customer
- * over their share of requests 429. The guard itself reads only the session; the
+ * over their share of requests 429, and a customer's requests start a few in each turn
+ * of the event loop. The guard itself reads only the session; the
  * customer's row is read when the route first asks for it.
  */
 export function createAuthGuard(
@@ -38,6 +42,7 @@ export function createAuthGuard(
   customers: CustomerRepository,
   buckets: RequestBuckets,
 ): onRequestAsyncHookHandler {
+  const turns = new Turns(requestsPerTurn);
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const token = tokenOf(request);
     // A deleted account's sessions are revoked with it; the look-up also refuses any left behind.
@@ -47,6 +52,7 @@ export function createAuthGuard(
       return;
     }
     if (!(await withinShare(buckets, session.customerCode, reply))) return;
+    await turns.enter(session.customerCode);
     request.sessionId = session.sessionId;
     request.customerCode = session.customerCode;
     request.loadCustomer = () => customers.findByCode(session.customerCode);

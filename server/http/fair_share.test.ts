@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { connect as connectTcp, type Socket } from 'node:net';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, InjectOptions } from 'fastify';
 import { buildServer, type ServerOptions } from '../app';
 import { TestChatSocket } from '../chat/test_socket';
 import { bearer, chatSessionForTests, signInForTests } from '../sign_in_for_tests';
-import { RequestBuckets } from './fair_share';
+import { RequestBuckets, Turns } from './fair_share';
 
 const servers: FastifyInstance[] = [];
 const opened: { close(): void }[] = [];
@@ -82,15 +82,78 @@ describe('request buckets', () => {
     expect(buckets.size).toBe(3);
   });
 
+  it('sweeps again only once the keys it could not drop have doubled', () => {
+    let clock = 0;
+    const buckets = new RequestBuckets(1, 1, () => clock, 2);
+    const sizes: number[] = [];
+    buckets.take(1);
+    buckets.take(2);
+    // All spent: this sweep drops none, so the next waits for four keys.
+    buckets.take(3);
+    sizes.push(buckets.size);
+    clock += 2000;
+    buckets.take(4);
+    sizes.push(buckets.size);
+    // Four: the full ones (1 to 3) go.
+    buckets.take(5);
+    sizes.push(buckets.size);
+    expect(sizes).toEqual([3, 4, 2]);
+  });
+
   it('keeps each key to its own bucket', () => {
     const buckets = new RequestBuckets(1, 1, () => 0);
     expect([buckets.take(1), buckets.take(1), buckets.take(2)]).toEqual([0, 1000, 0]);
   });
 });
 
+describe('turns of the event loop', () => {
+  const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
+
+  it('starts a few of one key in each turn, first come first served, and others at once', async () => {
+    const turns = new Turns(2);
+    const started: string[] = [];
+    const enter = (key: number, name: string) => {
+      const waiting = turns.enter(key);
+      if (waiting === undefined) started.push(name);
+      else void waiting.then(() => started.push(name));
+    };
+    for (const name of ['a1', 'a2', 'a3', 'a4', 'a5']) enter(1, name);
+    enter(2, 'b1');
+    expect(started).toEqual(['a1', 'a2', 'b1']);
+    await nextTurn();
+    expect(started).toEqual(['a1', 'a2', 'b1', 'a3', 'a4']);
+    // A newcomer of the key queues behind the ones still waiting.
+    enter(1, 'a6');
+    await nextTurn();
+    expect(started).toEqual(['a1', 'a2', 'b1', 'a3', 'a4', 'a5', 'a6']);
+    // Once a turn has passed with none waiting, the next one starts at once.
+    await nextTurn();
+    await nextTurn();
+    enter(1, 'a7');
+    expect(started.at(-1)).toBe('a7');
+  });
+
+  it("answers another customer's call before most of a burst sent just ahead of it", async () => {
+    const app = start();
+    const flooder = await signInForTests(app, '9000000106');
+    const other = await signInForTests(app, '9000000107');
+    const answered: string[] = [];
+    const call = (token: string, name: string) =>
+      app.inject(appStart(token)).then((a) => {
+        expect(a.statusCode).toBe(200);
+        answered.push(name);
+      });
+    await Promise.all([
+      ...Array.from({ length: 40 }, (_, i) => call(flooder.token, `burst ${i}`)),
+      call(other.token, 'other'),
+    ]);
+    expect(answered.indexOf('other')).toBeLessThan(8);
+  });
+});
+
 describe('a customer over its share', () => {
   // Refills one request in a thousand seconds: no test run gets a token back.
-  const share = { requestBurst: 3, requestsPerSecond: 0.001 };
+  const share = { requestBurst: 3, requestsPerSecond: 0.001, refusalHoldMs: 0 };
 
   it('is answered 429 with Retry-After while another customer is answered', async () => {
     const app = start({ fairShare: share });
@@ -128,7 +191,10 @@ describe('a customer over its share', () => {
 
   it('does nothing of a refused call and takes calls again once its bucket refills', async () => {
     let clock = 0;
-    const app = start({ fairShare: { requestBurst: 3, requestsPerSecond: 1 }, shareClock: () => clock });
+    const app = start({
+      fairShare: { requestBurst: 3, requestsPerSecond: 1, refusalHoldMs: 0 },
+      shareClock: () => clock,
+    });
     const asha = await chatSessionForTests(app, '9000000105');
     const send = (text: string) => ({
       method: 'POST' as const,
@@ -154,6 +220,84 @@ describe('a customer over its share', () => {
   it('is still refused 401 for a token that is not a session', async () => {
     const app = start({ fairShare: share });
     expect((await app.inject(appStart('made-up'))).statusCode).toBe(401);
+  });
+});
+
+describe('the share of a client address', () => {
+  // Three requests per address, refilled one in a thousand seconds; customers' own shares out of the way.
+  const share = {
+    addressRequestBurst: 3,
+    addressRequestsPerSecond: 0.001,
+    requestBurst: 1000,
+    requestsPerSecond: 1000,
+    refusalHoldMs: 0,
+  };
+  const from = (remoteAddress: string, request: InjectOptions) => ({ ...request, remoteAddress });
+
+  it('is spent by tokenless and bad-token calls, refused before any token or body is read', async () => {
+    const app = start({ fairShare: share });
+    const answers = [];
+    for (const request of [
+      { method: 'GET' as const, url: '/health' },
+      appStart('made-up'),
+      { method: 'GET' as const, url: '/gateway/v1/orders/order_unknown' },
+      // Refused, not 401 nor 400: the token is unknown and the body is no JSON.
+      appStart('made-up'),
+      {
+        method: 'POST' as const,
+        url: '/auth/api/customer/otp/send',
+        headers: { 'content-type': 'application/json' },
+        payload: '{',
+      },
+    ]) {
+      answers.push(await app.inject(from('10.1.0.1', request)));
+    }
+    expect(answers.map((a) => a.statusCode)).toEqual([200, 401, 404, 429, 429]);
+    const refused = answers[3]!;
+    expect(refused.headers['retry-after']).toBe('1000');
+    expect(refused.headers['content-security-policy']).toBeDefined();
+    expect(refused.json()).toEqual({
+      statusCode: 429,
+      error: 'Too Many Requests',
+      message: 'Too many requests. Try again in 17 minutes.',
+    });
+    // Another address is answered.
+    const other = await app.inject(from('10.1.0.2', { method: 'GET', url: '/health' }));
+    expect(other.statusCode).toBe(200);
+  });
+
+  it('counts the addresses of one IPv6 /64 together and another /64 apart', async () => {
+    const app = start({ fairShare: share });
+    const health = (address: string) =>
+      app.inject(from(address, { method: 'GET', url: '/health' })).then((a) => a.statusCode);
+    expect([
+      await health('2001:db8:1:2::a'),
+      await health('2001:db8:1:2:ffff::b'),
+      await health('2001:db8:1:2:0:1:2:3'),
+      await health('2001:db8:1:2::c'),
+      await health('2001:db8:1:3::a'),
+      await health('::ffff:10.1.0.3'),
+    ]).toEqual([200, 200, 200, 429, 200, 200]);
+  });
+
+  it('holds a refusal for its time before it is sent', async () => {
+    const app = start({ fairShare: { ...share, addressRequestBurst: 1, refusalHoldMs: 1000 } });
+    await app.ready();
+    expect((await app.inject(from('10.1.0.5', { method: 'GET', url: '/health' }))).statusCode).toBe(200);
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      let answered: number | undefined;
+      const refused = app
+        .inject(from('10.1.0.5', { method: 'GET', url: '/health' }))
+        .then((a) => (answered = a.statusCode));
+      await vi.advanceTimersByTimeAsync(999);
+      expect(answered).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      await refused;
+      expect(answered).toBe(429);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Readable } from 'node:stream';
 import { RequestBuckets } from './fair_share';
+import { addressGroupOf } from './address_group';
 import { sendError } from './http_errors';
 import { waitInWords } from './too_many';
 
@@ -76,7 +77,7 @@ export class FileTransfers {
 
   /** Takes one download from the address's share; false once it answered 429. */
   downloadAllowed(request: FastifyRequest, reply: FastifyReply): boolean {
-    const waitMs = this.downloads.take(request.ip);
+    const waitMs = this.downloads.take(addressGroupOf(request.ip));
     if (waitMs === 0) return true;
     reply.header('Retry-After', String(Math.max(1, Math.ceil(waitMs / 1000))));
     void sendError(reply, 429, `Too many downloads. Try again in ${waitInWords(waitMs)}.`);
@@ -137,7 +138,7 @@ export function sendStreamed(
   }
   const range = asked ?? { start: 0, end: object.size - 1 };
   const length = range.end - range.start + 1;
-  const hold = transfers.hold(`address ${request.ip}`, length, reply);
+  const hold = transfers.hold(`address ${addressGroupOf(request.ip)}`, length, reply);
   if (hold === null) return reply;
   // The response closes once the file is sent, or the client is gone.
   reply.raw.once('close', () => hold.end());

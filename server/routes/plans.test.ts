@@ -18,13 +18,13 @@ let dataFile: string;
 beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), 'kavora-plans-'));
   dataFile = join(dir, 'data.sqlite');
-  // The cap test makes 800 calls as one customer: a share wide enough not to be what answers 429.
+  // The cap test makes 800 calls as one customer from one address: shares wide enough not to be what answers 429.
   app = buildServer({
     demoOtp: '123456',
     now: () => now,
     dataFile,
     gatewayKeySecret: 'test-secret',
-    fairShare: { requestBurst: 100_000 },
+    fairShare: { requestBurst: 100_000, addressRequestBurst: 100_000 },
   });
 });
 afterEach(async () => {
