@@ -8,6 +8,7 @@ import {
 import { defaultFairShare } from './http/fair_share';
 import { publicUrlOrigin } from './http/public_origin';
 import { defaultChatMaxFileBytes, defaultChatMaxMessages, defaultCoachReplyMs } from './routes/chat';
+import { defaultEventsKeptPerCustomer } from './stores/events_store';
 import { defaultSignInLimits } from './stores/sign_in_limits_store';
 import { defaultUploadBytesPerDay } from './uploads';
 
@@ -34,6 +35,7 @@ const uploadBytesPerDay = positiveInteger('UPLOAD_BYTES_PER_DAY', defaultUploadB
 const chatCoachReplyMs = positiveInteger('CHAT_COACH_REPLY_MS', defaultCoachReplyMs, true);
 const chatMaxMessages = positiveInteger('CHAT_MAX_MESSAGES', defaultChatMaxMessages);
 const chatMaxFileBytes = positiveInteger('CHAT_MAX_FILE_BYTES', defaultChatMaxFileBytes);
+const eventsKeptPerCustomer = positiveInteger('EVENTS_KEPT_PER_CUSTOMER', defaultEventsKeptPerCustomer);
 const publicUrl = process.env.PUBLIC_URL?.trim() || undefined;
 if (publicUrl !== undefined) publicUrlOrigin(publicUrl);
 const d = defaultSignInLimits;
@@ -76,6 +78,7 @@ const app = buildServer({
   chatCoachReplyMs,
   chatMaxMessages,
   chatMaxFileBytes,
+  eventsKeptPerCustomer,
   fairShare,
   logger: true,
 });
