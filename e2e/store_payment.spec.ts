@@ -116,6 +116,10 @@ test.describe('paying for the store cart', () => {
   }) => {
     const token = await openCartPage(page);
     const cart = (await backEndCart(page, token))!;
+    const sessionRequests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/payment-sessions')) sessionRequests.push(request.url());
+    });
     await topRoute(page).getByRole('button', { name: 'Place Your Order' }).click(wait);
     await checkoutDialog(page).getByRole('button', { name: 'Fail payment' }).click(wait);
 
@@ -130,5 +134,7 @@ test.describe('paying for the store cart', () => {
     await expect(page.getByRole('dialog', { name: 'Order Failed' })).toHaveCount(0);
     // Nothing was bought: the cart is still the open one.
     expect((await backEndCart(page, token))!.id).toBe(cart.id);
+    // The second try pays the session the cart already holds: one session request in all.
+    expect(sessionRequests).toHaveLength(1);
   });
 });

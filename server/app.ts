@@ -116,6 +116,8 @@ export interface ServerOptions {
   /** Stored chat messages and file bytes one customer may have. */
   chatMaxMessages?: number;
   chatMaxFileBytes?: number;
+  /** Recorded events (button taps, page visits...) one customer keeps of each kind; the oldest go first. */
+  eventsKeptPerCustomer?: number;
   /** Seeds the bench customer: every home switch on and a plan summary with 1,000 reviews. */
   benchCustomer?: boolean;
   /** Seeds the bench customer and a long feed: 1,000 story groups of three frames, 50 home banners. */
@@ -237,6 +239,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     fixedOtp: options.demoOtp,
     signInLimits: { ...defaultSignInLimits, ...options.signInLimits },
     sessionGraceSeconds: options.sessionGraceSeconds ?? defaultSessionGraceSeconds,
+    eventsKeptPerCustomer: options.eventsKeptPerCustomer,
   });
   // Two servers starting on one fresh file must not both seed what is missing.
   stores.inImmediateTransaction(() =>

@@ -10,6 +10,7 @@ import { defaultFairShare } from './http/fair_share';
 import { defaultFileTransfers } from './http/file_transfers';
 import { publicUrlOrigin } from './http/public_origin';
 import { defaultChatMaxFileBytes, defaultChatMaxMessages, defaultCoachReplyMs } from './routes/chat';
+import { defaultEventsKeptPerCustomer } from './stores/events_store';
 import { defaultSignInLimits } from './stores/sign_in_limits_store';
 import { defaultUploadBytesPerDay } from './uploads';
 
@@ -37,6 +38,7 @@ const chatCoachReplyMs = positiveInteger('CHAT_COACH_REPLY_MS', defaultCoachRepl
 const chatMaxMessages = positiveInteger('CHAT_MAX_MESSAGES', defaultChatMaxMessages);
 const chatMaxFileBytes = positiveInteger('CHAT_MAX_FILE_BYTES', defaultChatMaxFileBytes);
 const checkpointIntervalMs = positiveInteger('CHECKPOINT_INTERVAL_MS', defaultCheckpointIntervalMs);
+const eventsKeptPerCustomer = positiveInteger('EVENTS_KEPT_PER_CUSTOMER', defaultEventsKeptPerCustomer);
 const publicUrl = process.env.PUBLIC_URL?.trim() || undefined;
 if (publicUrl !== undefined) publicUrlOrigin(publicUrl);
 const d = defaultSignInLimits;
@@ -94,6 +96,7 @@ const app = buildServer({
   chatCoachReplyMs,
   chatMaxMessages,
   chatMaxFileBytes,
+  eventsKeptPerCustomer,
   fairShare,
   fileTransfers,
   checkpointIntervalMs,

@@ -343,6 +343,25 @@ describe('the answer of one question', () => {
     expect((await customer(token)).firstLogin).toBeNull();
   });
 
+  it('keeps answers only under the questionnaire\u2019s keys: 1,000 new keys store nothing', async () => {
+    // A burst this long passes one customer's request share.
+    await app.close();
+    app = buildServer({ demoOtp: '123456', dataFile, fairShare: { requestBurst: 2000 } });
+    const token = await signedIn('9000000019');
+    await answer(token, { question: 'Paid?', key: 'BUCKET', answer: ['Yes'] });
+    for (let i = 0; i < 1000; i++) {
+      const res = await answer(token, { question: 'Q?', key: `KEY_${i}`, answer: ['x'.repeat(200)] });
+      expect(res.statusCode).toBe(400);
+      expect(res.json().message).toBe('body/key is not a question of the questionnaire');
+    }
+    for (const key of ['', 'bucket', 'BUCKET '])
+      expect((await answer(token, { question: 'Q?', key, answer: ['Yes'] })).statusCode).toBe(400);
+    const rows = await withDataFile(
+      (db) => db.prepare('SELECT key FROM customer_personalisation').all() as { key: string }[],
+    );
+    expect(rows).toEqual([{ key: 'BUCKET' }]);
+  });
+
   it('takes an answer at the bounds', async () => {
     const token = await signedIn('9000000018');
     const payload = {
@@ -358,6 +377,9 @@ describe('the answer of one question', () => {
 
 describe('the four-page bundle, served', () => {
   it('gives every page its keys; only the goals page the goals, only the conditions pages the conditions', async () => {
+    // A burst this long passes one customer's request share.
+    await app.close();
+    app = buildServer({ demoOtp: '123456', dataFile, fairShare: { requestBurst: 2000 } });
     const token = await signedIn('9000000019');
     await app.inject({
       method: 'PUT',

@@ -176,9 +176,13 @@ export function registerOnboardingRoutes(app: FastifyInstance, ctx: ServerContex
   app.put<{ Body: PersonalisationBody }>(
     '/customer/api/customer/editCustomerPersonalisation',
     { ...guard, schema: personalisationSchema },
-    async (request) => {
+    async (request, reply) => {
       const customer = customerOf(request);
       const body = request.body;
+      // One row per question at most: a key the questionnaire does not ask is never kept.
+      if (!ctx.onboarding.isQuestionKey(body.key)) {
+        return sendError(reply, 400, 'body/key is not a question of the questionnaire');
+      }
       ctx.inTransaction(() => {
         ctx.onboarding.saveAnswer(customer.code, body.key, body.question, body.answer);
         ctx.customers.update(customer.code, recordChangesOf(body));

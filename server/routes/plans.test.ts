@@ -381,7 +381,7 @@ describe("the customer's own rules", () => {
       payload: { variant_id: variant, quantity: 1 },
     });
     const lineId = added.json<{ cart: { items: { id: string }[] } }>().cart.items[0]!.id;
-    // A new total each time makes a new gateway order for the cart.
+    // A new total each time replaces the cart's gateway order: one stays, of the store kind.
     for (let i = 0; i < maxOrdersPerCustomer; i++) {
       await app.inject({
         method: 'POST',
@@ -396,7 +396,7 @@ describe("the customer's own rules", () => {
       });
       expect(made.statusCode).toBe(200);
     }
-    expect(storedOrders()).toBe(maxOrdersPerCustomer);
+    expect(storedOrders()).toBe(1);
     // Plan orders have their whole cap still: 200 go through, the next is refused.
     for (let i = 0; i < maxOrdersPerCustomer; i++) {
       expect((await placeOrder(headers, lines('plan_wl_classic_3m'))).statusCode).toBe(200);

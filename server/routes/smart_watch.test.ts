@@ -67,6 +67,29 @@ describe('the watch history', () => {
     expect(other.some((d: { steps: number }) => d.steps === 5100)).toBe(false);
   });
 
+  it('keeps a customer\u2019s newest 400 days, whatever past days the uploads name', async () => {
+    const me = await newcomer();
+    // dd-MM-yyyy of the day `n` days before 10 March 2025.
+    const daysBack = (n: number) => {
+      const [y, m, d] = new Date(now - n * 86_400_000).toISOString().slice(0, 10).split('-');
+      return `${d}-${m}-${y}`;
+    };
+    for (let batch = 0; batch < 13; batch++) {
+      const stepsData = Array.from({ length: 31 }, (_, i) => step(daysBack(batch * 31 + i + 1)));
+      expect((await post('/health/api/smart-watch/step', { stepsData }, me)).statusCode).toBe(200);
+    }
+    const stepsOn = async (n: number) =>
+      (await get(`/health/api/smart-watch/step?from=${daysBack(n)}&to=${daysBack(n)}`, me)).json().data;
+    expect(await stepsOn(400)).toHaveLength(1);
+    expect(await stepsOn(401)).toEqual([]);
+    expect(await stepsOn(403)).toEqual([]);
+    // A sleep upload of a day older than all of them keeps nothing either.
+    await post('/health/api/smart-watch/sleep', { sleepsData: [night(daysBack(500))] }, me);
+    const sleep = await get(`/health/api/smart-watch/sleep?from=${daysBack(500)}&to=${daysBack(500)}`, me);
+    expect(sleep.json().data).toEqual([]);
+    expect(await stepsOn(400)).toHaveLength(1);
+  });
+
   it('seeds the demo with 28 days of steps and sleep before the day before yesterday', async () => {
     const me = await demo();
     const steps = (await get('/health/api/smart-watch/step?from=07-02-2025&to=07-03-2025', me)).json().data;

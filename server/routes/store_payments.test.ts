@@ -1,5 +1,9 @@
 // @vitest-environment node
+import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { buildServer } from '../app';
 import { bearer, signInForTests } from '../sign_in_for_tests';
 import { defaultGatewayKeyId } from './gateway';
@@ -22,6 +26,44 @@ beforeEach(() => start());
 afterEach(async () => {
   await app.close();
 });
+
+let dir: string | undefined;
+afterEach(async () => {
+  if (!dir) return;
+  await app.close();
+  rmSync(dir, { recursive: true, force: true });
+  dir = undefined;
+});
+
+/** The server again, on a data file the test can read; its path. */
+async function startOnFile(): Promise<string> {
+  await app.close();
+  dir = mkdtempSync(join(tmpdir(), 'kavora-store-sessions-'));
+  const dataFile = join(dir, 'data.sqlite');
+  app = buildServer({ demoOtp: '123456', gatewayReports: false, gatewayKeySecret: secret, dataFile });
+  return dataFile;
+}
+
+/** A cart's payment sessions and gateway orders as stored, oldest first. */
+function cartRows(file: string, cartId: string) {
+  const db = new Database(file, { readonly: true });
+  try {
+    return {
+      sessions: db
+        .prepare(
+          'SELECT gateway_order_id, status FROM store_payment_sessions WHERE cart_id = ? ORDER BY created_at',
+        )
+        .all(cartId),
+      gatewayOrders: db
+        .prepare(
+          "SELECT gateway_order_id, status FROM plan_orders WHERE lines_json = json_array('store_cart:' || ?) ORDER BY created_at",
+        )
+        .all(cartId),
+    };
+  } finally {
+    db.close();
+  }
+}
 
 type Headers = Record<string, string>;
 interface CartJson {
@@ -111,6 +153,83 @@ describe('the payment session', () => {
       url: `/gateway/v1/orders/${changed.payment_session!.data.id}`,
     });
     expect(shown.json<{ amount: number }>().amount).toBe(changed.total);
+  });
+
+  it('replaces the open session and its gateway order each time the total changed: the cart holds one', async () => {
+    const file = await startOnFile();
+    const headers = await demo();
+    const cart = (await cartOf(headers))!;
+    const line = cart.items[0]!;
+    const made: string[] = [];
+    for (let i = 1; i <= 30; i++) {
+      await call('POST', `/carts/${cart.id}/line-items/${line.id}`, headers, {
+        quantity: line.quantity + (i % 2),
+      });
+      made.push((await session(headers, cart.id)).payment_session!.data.id);
+    }
+    expect(new Set(made).size).toBe(30);
+    expect(cartRows(file, cart.id)).toEqual({
+      sessions: [{ gateway_order_id: made[29], status: 'pending' }],
+      gatewayOrders: [{ gateway_order_id: made[29], status: 'CREATED' }],
+    });
+    // A checkout left open on a replaced order can no longer pay it; the open one still pays.
+    const stale = await app.inject({
+      method: 'POST',
+      url: `/gateway/v1/orders/${made[0]}/payments`,
+      payload: { key: defaultGatewayKeyId },
+    });
+    expect(stale.statusCode).toBe(404);
+    expect(stale.json<{ message: string }>().message).toBe('Gateway order not found');
+    expect((await complete(headers, cart.id, await pay(headers, cart.id))).statusCode).toBe(200);
+  });
+
+  it('never voids an older open session whose gateway order took a payment', async () => {
+    const file = await startOnFile();
+    const headers = await demo();
+    const cart = (await cartOf(headers))!;
+    const first = (await session(headers, cart.id)).payment_session!.data.id;
+    // An open session of an earlier day, paid on the gateway and not settled yet.
+    const db = new Database(file);
+    db.prepare(
+      `INSERT INTO plan_orders (id, customer_code, kind, gateway_order_id, lines_json, amount_paise, status, created_at)
+       SELECT 'ord_old', customer_code, 'STORE_CART', 'order_old', lines_json, 100, 'CREATED', 0 FROM plan_orders WHERE gateway_order_id = ?`,
+    ).run(first);
+    db.prepare(
+      `INSERT INTO store_payment_sessions (gateway_order_id, cart_id, customer_code, amount_paise, status, created_at)
+       SELECT 'order_old', cart_id, customer_code, 100, 'pending', 0 FROM store_payment_sessions WHERE gateway_order_id = ?`,
+    ).run(first);
+    db.prepare(
+      "INSERT INTO gateway_payments (id, gateway_order_id, amount_paise, created_at) VALUES ('pay_old', 'order_old', 100, 0)",
+    ).run();
+    db.close();
+    const line = cart.items[0]!;
+    await call('POST', `/carts/${cart.id}/line-items/${line.id}`, headers, { quantity: line.quantity + 1 });
+    const next = (await session(headers, cart.id)).payment_session!.data.id;
+    expect(cartRows(file, cart.id)).toEqual({
+      sessions: [
+        { gateway_order_id: 'order_old', status: 'pending' },
+        { gateway_order_id: next, status: 'pending' },
+      ],
+      gatewayOrders: [
+        { gateway_order_id: 'order_old', status: 'CREATED' },
+        { gateway_order_id: next, status: 'CREATED' },
+      ],
+    });
+  });
+
+  it('keeps a session that took a payment when the changed cart gets a new one, so its money can go back', async () => {
+    const headers = await demo();
+    const cart = (await cartOf(headers))!;
+    const paid = await pay(headers, cart.id);
+    const line = cart.items[0]!;
+    await call('POST', `/carts/${cart.id}/line-items/${line.id}`, headers, { quantity: line.quantity + 1 });
+    const fresh = (await session(headers, cart.id)).payment_session!.data.id;
+    expect(fresh).not.toBe(paid.order_id);
+    expect((await complete(headers, cart.id, paid)).json<{ message: string }>().message).toBe(
+      'The payment is being refunded',
+    );
+    const shown = await app.inject({ method: 'GET', url: `/gateway/v1/orders/${paid.order_id}` });
+    expect(shown.json<{ status: string }>().status).toBe('attempted');
   });
 
   it("answers 404 for another customer's cart", async () => {
@@ -300,7 +419,7 @@ describe('completing the cart', () => {
     );
   });
 
-  it('sets aside a payment of an older gateway order of a cart that is already an order', async () => {
+  it('a cart that became an order on its newer gateway order leaves the older one unpayable', async () => {
     const headers = await demo();
     const cart = (await cartOf(headers))!;
     const older = (await session(headers, cart.id)).payment_session!.data.id;
@@ -309,21 +428,19 @@ describe('completing the cart', () => {
     await call('POST', `/carts/${cart.id}/line-items/${line.id}`, headers, { quantity: line.quantity + 1 });
     expect((await complete(headers, cart.id, await pay(headers, cart.id))).statusCode).toBe(200);
 
-    // A checkout left open on the older order pays it afterwards.
-    const taken = (
-      await app.inject({
-        method: 'POST',
-        url: `/gateway/v1/orders/${older}/payments`,
-        payload: { key: defaultGatewayKeyId },
-      })
-    ).json<{ paymentId: string; orderId: string; signature: string }>();
-    const stale = { order_id: taken.orderId, payment_id: taken.paymentId, signature: taken.signature };
-    const late = await complete(headers, cart.id, stale);
-    expect(late.statusCode).toBe(409);
-    expect(late.json<{ message: string }>().message).toBe('The cart is already completed');
-    expect((await complete(headers, cart.id, stale)).json<{ message: string }>().message).toBe(
-      'The payment is being refunded',
-    );
+    // A checkout left open on the older order tries to pay it afterwards: nothing is taken.
+    const taken = await app.inject({
+      method: 'POST',
+      url: `/gateway/v1/orders/${older}/payments`,
+      payload: { key: defaultGatewayKeyId },
+    });
+    expect(taken.statusCode).toBe(404);
+    const forged = {
+      order_id: older,
+      payment_id: 'pay_x',
+      signature: paymentSignature(secret, older, 'pay_x'),
+    };
+    expect((await complete(headers, cart.id, forged)).statusCode).toBe(400);
   });
 
   it('names the field of a body out of bounds', async () => {

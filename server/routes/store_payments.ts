@@ -200,6 +200,7 @@ export function registerStorePaymentRoutes(
         ) {
           return latest;
         }
+        orders.dropUnpaidSessions(cart.id);
         // Stryker disable next-line ArrayDeclaration: the line is a record only, as above
         const made = ctx.planOrders.create(code, 'STORE_CART', [cartLine(cart.id)], totals.total);
         return orders.addSession(code, cart.id, made.gateway_order_id, totals.total);

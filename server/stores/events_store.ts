@@ -9,9 +9,13 @@ export interface FacebookFlagsRow {
   d7_retention_event_sent: number;
 }
 
+/** Recorded events one customer keeps of each kind, by default; the oldest go first. */
+export const defaultEventsKeptPerCustomer = 1000;
+
 /** The customer's recorded events and the marketing-event flags. */
 export class EventsStore {
   private readonly insertEvent: Statement<[number, string, string | null, number]>;
+  private readonly pruneEvents: Statement<[number, string, number, string, number]>;
   private readonly insertFlags: Statement<[number, string]>;
   private readonly selectFlags: Statement<[number], FacebookFlagsRow>;
   private readonly setProPageVisited: Statement<[number]>;
@@ -20,9 +24,15 @@ export class EventsStore {
   constructor(
     db: Db,
     private readonly now: () => number,
+    private readonly keptPerKind = defaultEventsKeptPerCustomer,
   ) {
     this.insertEvent = db.prepare<[number, string, string | null, number]>(
       'INSERT INTO customer_events (customer_code, name, detail, created_at) VALUES (?, ?, ?, ?)',
+    );
+    // Walks the (customer, name) index from the newest row; nothing goes while the kind is within its cap.
+    this.pruneEvents = db.prepare<[number, string, number, string, number]>(
+      `DELETE FROM customer_events WHERE customer_code = ? AND name = ? AND id <= (
+         SELECT id FROM customer_events WHERE customer_code = ? AND name = ? ORDER BY id DESC LIMIT 1 OFFSET ?)`,
     );
     this.insertFlags = db.prepare<[number, string]>(
       'INSERT OR IGNORE INTO facebook_flags (customer_code, id) VALUES (?, ?)',
@@ -38,8 +48,10 @@ export class EventsStore {
     );
   }
 
+  /** Records an event; a customer keeps only the newest of each kind, so a stream of taps stays bounded. */
   record(customerCode: number, name: string, detail: unknown = null): void {
     this.insertEvent.run(customerCode, name, detail === null ? null : JSON.stringify(detail), this.now());
+    this.pruneEvents.run(customerCode, name, customerCode, name, this.keptPerKind);
   }
 
   /** A customer's flags, created all false on first sight. */

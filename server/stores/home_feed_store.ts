@@ -1,4 +1,5 @@
 import type { Db, Statement } from '../db';
+import { watchDaysCap } from './smart_watch_store';
 
 export type HomeConfigKind = 'demo' | 'new' | 'bench';
 
@@ -70,9 +71,6 @@ export interface StoryFrameSeed {
 export type FeedPostSeed = Omit<FeedPostRow, 'like_count'> & { like_count: number; position: number };
 export type FeedVideoSeed = FeedVideoRow & { position: number };
 export type WatchDaySeed = WatchDayRow;
-
-/** How many watch days one customer keeps; the oldest go first. */
-export const watchDaysCap = 400;
 
 /**
  * The home feed's content, the same for every customer (stories, posts, TV), and what is each

@@ -34,6 +34,7 @@ export class OnboardingStore {
   private readonly selectBundle: Statement<[], BundleRow>;
   private readonly selectConditions: Statement<[], { name: string }>;
   private readonly selectAnswers: Statement<[number], { key: string; answer: string }>;
+  private readonly selectQuestionKey: Statement<[string], { one: number }>;
   private readonly upsertAnswer: Statement<[number, string, string, string, number]>;
   private readonly selectPreference: Statement<[number, PreferenceKind], { body: string }>;
   private readonly upsertPreference: Statement<[number, PreferenceKind, string, number]>;
@@ -52,6 +53,9 @@ export class OnboardingStore {
     );
     this.selectAnswers = db.prepare<[number], { key: string; answer: string }>(
       'SELECT key, answer FROM customer_personalisation WHERE customer_code = ?',
+    );
+    this.selectQuestionKey = db.prepare<[string], { one: number }>(
+      'SELECT 1 AS one FROM onboarding_questions WHERE key = ?',
     );
     this.upsertAnswer = db.prepare<[number, string, string, string, number]>(
       `INSERT INTO customer_personalisation (customer_code, key, question, answer, updated_at)
@@ -94,6 +98,11 @@ export class OnboardingStore {
   /** The customer's stored answers of the current questionnaire (JSON text lists), by question key. */
   answersOf(customerCode: number): { key: string; answer: string }[] {
     return this.selectAnswers.all(customerCode);
+  }
+
+  /** Whether a question of the current questionnaire has this key: the only keys an answer is kept under. */
+  isQuestionKey(key: string): boolean {
+    return this.selectQuestionKey.get(key) !== undefined;
   }
 
   saveAnswer(customerCode: number, key: string, question: string, answer: string[]): void {

@@ -39,6 +39,9 @@ export interface NewHeartRate {
 /** How many heart-rate readings one customer keeps; the oldest go first. */
 export const heartRatesCap = 5000;
 
+/** How many watch days one customer keeps; the oldest go first. */
+export const watchDaysCap = 400;
+
 /** The watch history per customer: steps and sleep per day, heart-rate readings. */
 export class SmartWatchStore {
   private readonly selectSteps: Statement<[number, string, string], StepDayRow>;
@@ -49,6 +52,7 @@ export class SmartWatchStore {
   private readonly selectHeartRates: Statement<[number, string], HeartRateRow>;
   private readonly insertHeartRate: Statement<[NewHeartRate & { customer_code: number; created_at: number }]>;
   private readonly pruneHeartRates: Statement<[number, number, number]>;
+  private readonly pruneDays: Statement<[number, number, number]>;
   private readonly insertSamplesDue: Statement<[number]>;
   private readonly deleteSamplesDue: Statement<[number]>;
 
@@ -97,6 +101,11 @@ export class SmartWatchStore {
       `INSERT INTO smart_watch_heart_rates (customer_code, day_text, time_text, heart_rate, created_at)
        VALUES (@customer_code, @day_text, @time_text, @heart_rate, @created_at)`,
     );
+    // An upload may name any past day: only the newest days stay.
+    this.pruneDays = db.prepare(
+      `DELETE FROM smart_watch_days WHERE customer_code = ? AND day NOT IN (
+         SELECT day FROM smart_watch_days WHERE customer_code = ? ORDER BY day DESC LIMIT ?)`,
+    );
     this.pruneHeartRates = db.prepare(
       `DELETE FROM smart_watch_heart_rates WHERE customer_code = ? AND id NOT IN (
          SELECT id FROM smart_watch_heart_rates WHERE customer_code = ? ORDER BY id DESC LIMIT ?)`,
@@ -122,12 +131,14 @@ export class SmartWatchStore {
   saveSteps(customerCode: number, days: readonly StepDay[]): void {
     this.db.transaction(() => {
       for (const day of days) this.upsertSteps.run({ ...day, customer_code: customerCode });
+      this.pruneDays.run(customerCode, customerCode, watchDaysCap);
     })();
   }
 
   saveSleep(customerCode: number, days: readonly SleepDay[]): void {
     this.db.transaction(() => {
       for (const day of days) this.upsertSleep.run({ ...day, customer_code: customerCode });
+      this.pruneDays.run(customerCode, customerCode, watchDaysCap);
     })();
   }
 

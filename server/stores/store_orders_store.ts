@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { Db } from '../db';
+import type { Db, Statement } from '../db';
 
 export type StoreOrderStatus = 'pending' | 'completed' | 'canceled' | 'archived' | 'requires_action';
 export type StorePaymentStatus = 'not_paid' | 'awaiting' | 'captured' | 'refunded' | 'canceled';
@@ -56,12 +56,27 @@ export type NewStoreOrderItem = Omit<StoreOrderItemRow, 'id' | 'order_id' | 'pos
 
 const newId = (prefix: string) => `${prefix}_${randomBytes(10).toString('hex')}`;
 
+// A cart's sessions that took no money: pending, with no payment on their gateway order.
+const unpaidSessionsOf = `SELECT s.gateway_order_id FROM store_payment_sessions s
+  WHERE s.cart_id = ? AND s.status = 'pending'
+    AND NOT EXISTS (SELECT 1 FROM gateway_payments p WHERE p.gateway_order_id = s.gateway_order_id)`;
+
 /** Store orders and the carts' payment sessions; reads of orders are scoped to the caller's customer. */
 export class StoreOrdersStore {
+  private readonly deleteUnpaidGatewayOrders: Statement<[string]>;
+  private readonly deleteUnpaidSessions: Statement<[string]>;
+
   constructor(
     private readonly db: Db,
     private readonly now: () => number,
-  ) {}
+  ) {
+    this.deleteUnpaidGatewayOrders = db.prepare<[string]>(
+      `DELETE FROM plan_orders WHERE gateway_order_id IN (${unpaidSessionsOf})`,
+    );
+    this.deleteUnpaidSessions = db.prepare<[string]>(
+      `DELETE FROM store_payment_sessions WHERE gateway_order_id IN (${unpaidSessionsOf})`,
+    );
+  }
 
   /**
    * Stores an order and its lines with the next display id. Run it inside the
@@ -182,6 +197,17 @@ export class StoreOrdersStore {
       )
       .run(row);
     return row;
+  }
+
+  /**
+   * Voids the cart's sessions that took no money, with their gateway orders, before the cart gets a
+   * new one: a cart holds one open session. A checkout still open on a voided order finds it gone.
+   * Sessions that took a payment stay, so it can be settled or given back. Run it in the caller's
+   * transaction together with the new session.
+   */
+  dropUnpaidSessions(cartId: string): void {
+    this.deleteUnpaidGatewayOrders.run(cartId);
+    this.deleteUnpaidSessions.run(cartId);
   }
 
   markSessionCompleted(gatewayOrderId: string, orderId: string): void {

@@ -103,6 +103,8 @@ export interface StoreOptions {
   fixedOtp?: string;
   signInLimits: SignInLimits;
   sessionGraceSeconds: number;
+  /** Recorded events one customer keeps of each kind. */
+  eventsKeptPerCustomer?: number;
 }
 
 export function createStores(db: Db, options: StoreOptions): Stores {
@@ -130,7 +132,7 @@ export function createStores(db: Db, options: StoreOptions): Stores {
     counselling: new CounsellingStore(db),
     appStart: new AppStartStore(db),
     spinWheel: new SpinWheelStore(db),
-    events: new EventsStore(db, now),
+    events: new EventsStore(db, now, options.eventsKeptPerCustomer),
     ratings: new RatingsStore(db, now),
     smartWatch: new SmartWatchStore(db, now),
     uploadGrants: new UploadGrantsStore(db, now),

@@ -184,6 +184,20 @@ describe('SubscriptionStore pauses', () => {
     );
   });
 
+  it('refuses the 51st pause of a plan, cancelled ones counted, and changes nothing', () => {
+    for (let i = 0; i < 50; i++) {
+      store.pause(1, 's1', addDays(today, 1), addDays(today, 3), null, today);
+      store.cancel(1, 's1', today);
+    }
+    expect(refusal(() => store.pause(1, 's1', addDays(today, 1), addDays(today, 3), null, today))).toBe(
+      'A plan can have at most 50 pauses',
+    );
+    expect(current().pauses).toHaveLength(50);
+    expect(current().pauses.every((p) => p.action === 'CANCELLED')).toBe(true);
+    // Another plan's pauses are its own.
+    expect(store.pause(2, 's2', addDays(today, 1), addDays(today, 3), null, today)).toBe(true);
+  });
+
   it.each([
     ['that began before today ends it yesterday', -2, [{ action: 'COMPLETED', end: addDays(today, -1) }]],
     ['that began today is cancelled', 0, [{ action: 'CANCELLED', end: addDays(today, 3) }]],

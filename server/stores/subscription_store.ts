@@ -71,6 +71,9 @@ export class PauseRefusal extends Error {}
 
 const pauseDays = (p: { start_date: string; end_date: string }) => daysBetween(p.start_date, p.end_date) + 1;
 
+/** Pauses one plan keeps listed, cancelled ones included; a further pause is refused. */
+export const maxPausesPerPlan = 50;
+
 /** Subscriptions and their pauses; every method takes the customer from the caller's token. */
 export class SubscriptionStore {
   constructor(
@@ -265,6 +268,10 @@ export class SubscriptionStore {
     if (!row) return undefined;
     if (this.stateOf(row, today) !== 'ACTIVE') throw new PauseRefusal('Only an active plan can be paused');
     if (this.openPause(id, today)) throw new PauseRefusal('This plan already has a pause');
+    // Cancelled pauses stay listed, so pausing and cancelling in turn would add rows without end.
+    if (this.pauses(id).length >= maxPausesPerPlan) {
+      throw new PauseRefusal(`A plan can have at most ${maxPausesPerPlan} pauses`);
+    }
     if (start < today) throw new PauseRefusal('A pause cannot start in the past');
     this.checkWindow(row, start, end);
     this.db

@@ -565,6 +565,19 @@ export class NewStoreCubit extends Cubit<NewStoreState> {
     }
   }
 
+  /**
+   * "Place Your Order": a cart that already holds a session with its gateway
+   * order pays that one again, with no request (each new session is a new
+   * gateway order); any other cart asks for its session first.
+   */
+  payForCart(): void {
+    if (this.state.cart?.payment_session?.data?.id) {
+      this.changePaymentSessionCreated();
+      return;
+    }
+    void this.createPaymentSession(cartIdOf(this.state));
+  }
+
   /** Reuses the session the cart already has: the same three signals, no request. */
   changePaymentSessionCreated(): void {
     this.#patch({ isProcessingPayment: true });

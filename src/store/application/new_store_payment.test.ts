@@ -42,7 +42,12 @@ const placed = ok(PreviousOrder.fromJson({ id: 'order_1', display_id: 1001 }));
 const unauthorized = err(NetworkFailure.unauthorizedAccess());
 
 function holder(
-  answers: { session?: readonly Answer[]; complete?: readonly Answer[]; cartOrder?: readonly Answer[] },
+  answers: {
+    session?: readonly Answer[];
+    complete?: readonly Answer[];
+    cartOrder?: readonly Answer[];
+    lastCart?: Result<unknown, NetworkFailure>;
+  },
   refresh = () => Promise.resolve(true),
 ) {
   const calls: string[] = [];
@@ -63,6 +68,10 @@ function holder(
       const answer = next(answers.complete ?? [placed], completes++);
       if (answer instanceof Error) throw answer;
       return answer;
+    },
+    getLastCart: async () => {
+      calls.push('lastCart()');
+      return answers.lastCart ?? ok(null);
     },
     getCartOrder: async (cartId: string) => {
       calls.push(`order(${cartId})`);
@@ -287,6 +296,37 @@ describe('the store payment', () => {
     await h.cubit.createPaymentSession('cart1');
     expect(h.cubit.state).toMatchObject({ isPaymentFailed: false, isProcessingPayment: true });
     expect(h.flags().slice(-3)).toEqual(['processing', 'processing+created', 'processing']);
+  });
+
+  it.each([
+    ['a session and its gateway order', sessionCart, []],
+    ['no session', Cart.fromJson({ id: 'cart2', total: 55700 }), ['session(cart2)']],
+    [
+      'a session without a gateway order',
+      Cart.fromJson({ id: 'cart3', payment_session: {} }),
+      ['session(cart3)'],
+    ],
+  ] as const)('"Place Your Order" on a cart with %s', async (_name, cart, asked) => {
+    const h = holder({ lastCart: ok(cart), session: [ok(sessionCart)] });
+    await h.cubit.getLastCart();
+    h.calls.length = 0;
+    h.cubit.payForCart();
+    await vi.waitFor(() => expect(h.flags().slice(-2)).toEqual(['processing+created', 'processing']));
+    expect(h.calls).toEqual(asked);
+    expect(h.cubit.state.cart?.payment_session?.data?.id).toBe('order_g1');
+  });
+
+  it('a second "Place Your Order" after a failed checkout pays the same gateway order, asking for no new session', async () => {
+    const h = holder({});
+    h.cubit.payForCart();
+    await vi.waitFor(() => expect(h.cubit.state.cart?.id).toBe('cart1'));
+    await h.cubit.startPayment('order_g1');
+    h.checkout.fire(checkoutEvents.paymentError, { code: 2, message: 'cancelled', error: {} });
+    h.cubit.clearPaymentFailed();
+    h.cubit.payForCart();
+    expect(h.calls).toEqual(['session()']);
+    expect(h.cubit.state).toMatchObject({ isProcessingPayment: true, isPaymentFailed: false });
+    expect(h.flags().slice(-2)).toEqual(['processing+created', 'processing']);
   });
 
   it('changePaymentState clears processing and both results', async () => {

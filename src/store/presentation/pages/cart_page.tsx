@@ -114,9 +114,8 @@ export function CartPage() {
       Source: 'NavBar',
     });
     if (outOfStock.length > 0) return;
-    // The back end keeps the session while its amount is the total, so it is always asked for.
     cubit.clearPaymentFailed();
-    void cubit.createPaymentSession(cart?.id ?? '');
+    cubit.payForCart();
   };
 
   const addAddress = () => {
