@@ -169,11 +169,15 @@ const loaders = {
     flag: 'isOrdersLoading',
     call: (r) => r.getOrders(),
     stored: (orders) => ({ orders }),
+    // A failed list is no list: the page says it failed instead of "No Orders yet".
+    failed: () => ({ orders: null }),
   }),
   getOrder: loader<[string], PreviousOrder>({
     flag: 'isLoadingSelectedOrder',
     call: (r, _s, orderId) => r.getOrder(orderId),
     stored: (selectedPastOrder) => ({ selectedPastOrder }),
+    // The order shown before must not stand in for the one that failed to load.
+    failed: () => ({ selectedPastOrder: null }),
   }),
   reorder: loader<[string], Cart | null>({
     flag: 'isLoadingReorder',
