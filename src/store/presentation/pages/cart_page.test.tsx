@@ -12,6 +12,7 @@ import { Cart, Coupon } from '../../domain/store_cart';
 import { Customer } from '../../domain/store_customer';
 import type { StoreRepository } from '../../infrastructure/store_repository';
 import { CartPage } from './cart_page';
+import type { StoreAddressInput } from '../../application/new_store_cubit';
 
 let events: unknown[][] = [];
 
@@ -56,6 +57,8 @@ function holder(options: { cart: object; addresses: object[]; coupons?: Coupon[]
   const calls: unknown[][] = [];
   const customer = Customer.fromJson({ id: 'cus_1', shipping_addresses: options.addresses });
   const repository = {
+    getLastCart: async () => ok(cart),
+    saveAddress: async () => ok(Customer.fromJson({ id: 'cus_1', shipping_addresses: [address] })),
     getCustomer: async () => ok(customer),
     getDiscounts: async () => ok(options.coupons ?? []),
     addShippingAddress: async (a: unknown, cartId: string) => (
@@ -67,22 +70,22 @@ function holder(options: { cart: object; addresses: object[]; coupons?: Coupon[]
   } as unknown as StoreRepository;
   const cubit = new NewStoreCubit(repository, async () => false);
   const cart = Cart.fromJson(options.cart);
-  cubit.emit({ ...cubit.state, cart });
-  return { cubit, calls };
+  return { cubit, calls, loaded: cubit.getLastCart() };
 }
 
 /** Opens the page; resolves once its opening steps are done (the first frame is the cart as it stood). */
-async function open(cubit: NewStoreCubit, addAddressPage?: () => void) {
+async function open(
+  { cubit, loaded }: { cubit: NewStoreCubit; loaded: Promise<void> },
+  addAddressPage?: () => Promise<unknown>,
+) {
+  await loaded;
   const opening = vi.spyOn(cubit, 'openCartPage');
   const AddAddress = () => {
     const navigator = useNavigator();
     return (
       <button
         type="button"
-        onClick={() => {
-          addAddressPage?.();
-          navigator.pop();
-        }}
+        onClick={() => void (addAddressPage?.() ?? Promise.resolve()).then(() => navigator.pop())}
       >
         save address
       </button>
@@ -99,13 +102,14 @@ async function open(cubit: NewStoreCubit, addAddressPage?: () => void) {
 
 describe('the cart page', () => {
   it('with a sold-out line lists it, and "Place Your Order" logs the tap and starts no payment', async () => {
-    const { cubit, calls } = holder({
+    const store = holder({
       cart: cartJson({ items: [line('a', 5), line('b', 0), line('c', null)] }),
       addresses: [address],
     });
+    const { cubit, calls } = store;
     const session = vi.spyOn(cubit, 'createPaymentSession');
     const reuse = vi.spyOn(cubit, 'changePaymentSessionCreated');
-    await open(cubit);
+    await open(store);
     expect(await screen.findByText('1 item in your cart is out of stock')).toBeInTheDocument();
     expect(cubit.state.outOfStockItems.map((l) => l.id)).toEqual(['b']);
     events = [];
@@ -120,8 +124,9 @@ describe('the cart page', () => {
   });
 
   it('with every line in stock "Place Your Order" goes on to the payment', async () => {
-    const { cubit } = holder({ cart: cartJson({}), addresses: [address] });
-    await open(cubit);
+    const store = holder({ cart: cartJson({}), addresses: [address] });
+    const { cubit } = store;
+    await open(store);
     fireEvent.click(await screen.findByRole('button', { name: 'Place Your Order' }));
     await vi.waitFor(() => expect(cubit.state.isProcessingPayment).toBe(true));
   });
@@ -137,13 +142,8 @@ describe('the cart page', () => {
     ],
     ['no coupons: neither', [], [], false, false],
   ])('%s', async (_name, coupons, discounts, offer, applied) => {
-    const { cubit } = holder({
-      cart: cartJson({ discounts, discount_total: 0 }),
-      addresses: [address],
-      coupons,
-    });
-    await open(cubit);
-
+    const store = holder({ cart: cartJson({ discounts, discount_total: 0 }), addresses: [address], coupons });
+    await open(store);
     expect(screen.getByText('Your Items')).toBeInTheDocument();
     expect(screen.queryByText('You have unlocked') !== null).toBe(offer);
     if (offer)
@@ -152,11 +152,9 @@ describe('the cart page', () => {
   });
 
   it('"Add address" opens the address form; once an address is saved it goes on the cart', async () => {
-    const { cubit, calls } = holder({ cart: cartJson({ shipping_address: null }), addresses: [] });
-    await open(cubit, () => {
-      const saved = Customer.fromJson({ id: 'cus_1', shipping_addresses: [address] });
-      cubit.emit({ ...cubit.state, customer: saved });
-    });
+    const store = holder({ cart: cartJson({ shipping_address: null }), addresses: [] });
+    const { cubit, calls } = store;
+    await open(store, () => cubit.saveAddress({} as StoreAddressInput));
     expect(screen.queryByText('Delivered To')).toBeNull();
     fireEvent.click(await screen.findByRole('button', { name: 'Add address' }));
     fireEvent.click(await screen.findByRole('button', { name: 'save address' }));
@@ -168,8 +166,9 @@ describe('the cart page', () => {
   });
 
   it('"Add address" closed without saving sends nothing', async () => {
-    const { cubit, calls } = holder({ cart: cartJson({ shipping_address: null }), addresses: [] });
-    await open(cubit);
+    const store = holder({ cart: cartJson({ shipping_address: null }), addresses: [] });
+    const { calls } = store;
+    await open(store);
     fireEvent.click(await screen.findByRole('button', { name: 'Add address' }));
     fireEvent.click(await screen.findByRole('button', { name: 'save address' }));
     expect(await screen.findByRole('button', { name: 'Add address' })).toBeInTheDocument();
