@@ -118,8 +118,28 @@ describe('the home feed content', () => {
     const summary = (await get(`/pos/api/product/recommended-product/${plans[0].planId}`, headers)).json()
       .data;
     expect(summary.graph.duration).toBe(3);
-    expect(summary.testimonials.length).toBeGreaterThan(0);
+    expect(summary.testimonials[0]).toMatchObject({
+      name: 'Priya S.',
+      review: 'Lost 4 kg in three months without giving up home food.',
+    });
     expect(summary.faq.length).toBeGreaterThan(2);
+  });
+
+  it('opens a plan list from each recommended plan: its category is one the catalogue files plans under', async () => {
+    const headers = await newcomer('9400001903');
+    const plans = (await get('/content/api/app/getRecommendedPlans', headers)).json().data;
+    expect(plans.map((p: { category: string }) => p.category)).toEqual([
+      'Weight Loss',
+      'Weight Loss',
+      'Disease Management',
+    ]);
+    for (const p of plans) {
+      const list = await get(
+        `/pos/api/product/pro-page/products?categoryId=${encodeURIComponent(p.category)}`,
+        headers,
+      );
+      expect(list.statusCode).toBe(200);
+    }
   });
 
   it("projects a plan from the customer's own weight, target and newest log", async () => {

@@ -9,6 +9,7 @@ import { supportPhoneNumber } from './home_cards_seed';
 import { defaultHomeConfiguration } from '../customer_json';
 import type { Stores } from '../stores/stores';
 import { ensureDemoAccount } from './demo_account';
+import { transformationLoss, transformationPeople, type TransformationPerson } from './transformations';
 
 const feed = (file: string): string => `/assets/seed/feed/${file}`;
 
@@ -114,24 +115,11 @@ const recipeNames = [
   'Curd Rice',
 ];
 
-const transformationPeople = [
-  'Priya',
-  'Arjun',
-  'Meera',
-  'Rahul',
-  'Sneha',
-  'Vikram',
-  'Anita',
-  'Karan',
-  'Divya',
-  'Rohan',
-];
-
 // Shown as text: the app must never run it.
 export const markupLine = '<img src=x onerror=alert(1)>';
 
-function transformationLines(name: string, index: number): string[] {
-  const lost = 4 + index;
+function transformationLines(name: TransformationPerson, index: number): string[] {
+  const lost = transformationLoss(name);
   const lines = [
     `${name} started with a goal of losing ${lost} kg.`,
     'The first weeks were about simple swaps in home food.',
@@ -178,7 +166,7 @@ function posts(): FeedPostSeed[] {
     id: `transformation-${i + 1}`,
     type: 'TRANSFORMATION',
     position: i,
-    title: `${name} lost ${4 + i} kg in 3 months`,
+    title: `${name} lost ${transformationLoss(name)} kg in 3 months`,
     description: `How ${name} changed their habits with Kavora.`,
     media_url: feed(`transformations/transformation_${i + 1}.svg`),
     like_count: 40 + i * 7,
