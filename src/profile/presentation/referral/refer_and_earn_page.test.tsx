@@ -6,7 +6,7 @@ import { renderWithNavigator } from '../../../testing/navigator_harness';
 import { ReferralCubit } from '../../application/referral_cubit';
 import { Amount, WalletDetail } from '../../domain/refer_earn';
 import { ReferAndEarnPage } from './refer_and_earn_page';
-import { clearFlashes, referralCubitAnswering } from './referral_test_cubit';
+import { clearFlashes, referralCubitAnswering, shownFlashes } from './referral_test_cubit';
 import { flashStore } from '../../../core/services/flash';
 import { linkRefusedMessage } from '../../../core/services/link_refused';
 
@@ -88,6 +88,24 @@ describe('ReferPage', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Refer Friend' }));
     expect(screen.getByRole('alert').textContent).toBe(message);
     expect(calls).not.toContain('referFriend');
+  });
+
+  it('a double tap on "Refer Friend" sends the referral once', async () => {
+    const { cubit, calls } = referralCubitAnswering({ fetchWalletData: [ok(wallet)], referFriend: [ok(0)] }, [
+      { displayName: 'Gita', phones: ['98123 45678'] },
+    ]);
+    await cubit.fetchContacts();
+    cubit.selectedContacts(0, cubit.state.selectedReferList[0]!);
+    cubit.sendContactList();
+    openScreen(cubit);
+    const button = await screen.findByRole('button', { name: 'Refer Friend' });
+    await act(async () => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    expect(calls.filter((c) => c === 'referFriend')).toEqual(['referFriend']);
+    expect(shownFlashes()).toEqual(['success:Refered successfully']);
+    expect(screen.queryByText('submitted details already exist in kavora')).toBeNull();
   });
 
   it('sends a valid number under the contact name when the name field is empty', async () => {
