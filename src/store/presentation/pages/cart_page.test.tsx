@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { provideValue } from '../../../core/bloc/provider';
 import { sl } from '../../../core/di/service_locator';
-import { ok } from '../../../core/result/result';
+import { err, ok, type Result } from '../../../core/result/result';
+import { NetworkFailure } from '../../../core/network/network_failure';
 import { MoengageAnalyticsService } from '../../../core/services/moengage_analytics_service';
 import { useNavigator } from '../../../core/navigation/navigator_view';
 import { renderWithNavigator } from '../../../testing/navigator_harness';
@@ -53,7 +54,12 @@ const cartJson = (json: object) => ({
 const coupon = (code: string) => Coupon.fromJson({ id: code, code });
 
 /** A holder whose store answers the page's opening calls; every call is written down. */
-function holder(options: { cart: object; addresses: object[]; coupons?: Coupon[] }) {
+function holder(options: {
+  cart: object;
+  addresses: object[];
+  coupons?: Coupon[];
+  session?: Result<Cart | null, NetworkFailure>;
+}) {
   const calls: unknown[][] = [];
   const customer = Customer.fromJson({ id: 'cus_1', shipping_addresses: options.addresses });
   const repository = {
@@ -66,7 +72,11 @@ function holder(options: { cart: object; addresses: object[]; coupons?: Coupon[]
       ok(cart)
     ),
     addShippingMethod: async () => ok(undefined),
-    createPaymentSession: async (id: string) => (calls.push(['createPaymentSession', id]), ok(cart)),
+    createPaymentSession: async (id: string) => (
+      calls.push(['createPaymentSession', id]),
+      options.session ?? ok(cart)
+    ),
+    getCartOrder: async () => ok(null),
   } as unknown as StoreRepository;
   const cubit = new NewStoreCubit(repository, async () => false);
   const cart = Cart.fromJson(options.cart);
@@ -130,6 +140,25 @@ describe('the cart page', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Place Your Order' }));
     await vi.waitFor(() => expect(cubit.state.isProcessingPayment).toBe(true));
   });
+
+  it.each([
+    [
+      'offline',
+      NetworkFailure.noConnection(),
+      'No internet connection. Check your connection and try again.',
+    ],
+    ['refused', NetworkFailure.errorMessage('Cart total changed'), 'Something went wrong.'],
+  ])(
+    'a payment that cannot start (%s) shows "Oops! Order Failed" and says why',
+    async (_name, failure, text) => {
+      const store = holder({ cart: cartJson({}), addresses: [address], session: err(failure) });
+      await open(store);
+      fireEvent.click(screen.getByRole('button', { name: 'Place Your Order' }));
+      const sheet = await screen.findByRole('dialog', { name: 'Order Failed' });
+      expect(sheet).toHaveTextContent('Oops! Order Failed');
+      expect(sheet).toHaveTextContent(text);
+    },
+  );
 
   it.each([
     ['coupons and none applied: the offer', [coupon('FIRST10'), coupon('SAVE5')], [], true, false],
