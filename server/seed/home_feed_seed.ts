@@ -9,6 +9,7 @@ import { supportPhoneNumber } from './home_cards_seed';
 import { defaultHomeConfiguration } from '../customer_json';
 import type { Stores } from '../stores/stores';
 import { ensureDemoAccount } from './demo_account';
+import { firstSeededDayBack } from './smart_watch_seed';
 import { transformationLoss, transformationPeople, type TransformationPerson } from './transformations';
 
 const feed = (file: string): string => `/assets/seed/feed/${file}`;
@@ -223,11 +224,14 @@ export function seedHomeFeedContent(store: HomeFeedStore, now: number): void {
   );
 }
 
-/** The demo's paired watch: the last two weeks up to today, filled where missing. */
+/**
+ * The demo's paired watch: two weeks, filled where missing, before the days the
+ * watch itself holds (today and the two before), so no seeded day contradicts its live count.
+ */
 export function seedDemoWatchDays(store: HomeFeedStore, customerCode: number, now: number): void {
   const today = dayInZone(now);
   const days: WatchDaySeed[] = [];
-  for (let back = 0; back < 14; back++) {
+  for (let back = firstSeededDayBack; back < firstSeededDayBack + 14; back++) {
     const steps = 6200 + ((back * 1370) % 5400);
     const sleep = 395 + ((back * 23) % 90);
     days.push({
