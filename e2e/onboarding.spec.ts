@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { fourPageOnboardingPort } from '../playwright.config';
 import {
-  demoCode,
+  apiToken,
   expectTopRoute,
   freshNumber,
   localSmsCode,
@@ -33,14 +33,6 @@ interface CustomerDetails {
 }
 
 /** A session of its own for `number`, through the API, to read what the back end holds. */
-async function apiToken(request: APIRequestContext, number: string): Promise<string> {
-  const phone = { countryCode: '+91', phoneNumber: `+91${number}`, otpMethod: 'SMS' };
-  expect((await request.post('/auth/api/customer/otp/send', { data: phone })).ok()).toBe(true);
-  const verified = await request.post('/auth/api/customer/otp/verify', { data: { ...phone, otp: demoCode } });
-  expect(verified.ok()).toBe(true);
-  return ((await verified.json()) as { data: { token: string } }).data.token;
-}
-
 async function customerOnBackEnd(request: APIRequestContext, token: string): Promise<CustomerDetails> {
   const res = await request.get('/customer/api/customer/getDataOnAppStart', {
     headers: { Authorization: `Bearer ${token}` },

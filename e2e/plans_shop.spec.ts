@@ -83,7 +83,10 @@ test('a customer who may not buy alone is offered a call and the contact page', 
   await saveScreenshot(page, 'plans-contact-us');
 });
 
-test('a customer with a payment link pays it and gets the category grid back', async ({ page, request }) => {
+test('a customer with a payment link pays it and the tab moves on to the premium road at once', async ({
+  page,
+  request,
+}) => {
   const number = '9999900022';
   await makeReturningCustomer(request, number);
   await signInThroughPages(page, number, '/homescreen');
@@ -103,6 +106,13 @@ test('a customer with a payment link pays it and gets the category grid back', a
   await topRoute(page).getByRole('button', { name: 'Yes' }).click();
 
   await expectTopRoute(page, '/homescreen');
-  await expect(shop.getByRole('heading', { name: 'Choose Your Plan' })).toBeVisible({ timeout: 15_000 });
-  await saveScreenshot(page, 'plans-payment-link-grid-back');
+  // Premium now: the second tab is "Routine" and opens the counselling road, no reload needed.
+  await expect(bar(page).getByRole('button', { name: 'Routine', exact: true })).toBeVisible({
+    timeout: 15_000,
+  });
+  await expect(
+    homeRoute(page).getByRole('heading', { name: 'Please select the most relevant' }),
+  ).toBeVisible();
+  await expect(homeRoute(page).getByText('GET PREMIUM')).toHaveCount(0);
+  await saveScreenshot(page, 'plans-payment-link-premium');
 });

@@ -1,6 +1,7 @@
 import { crc32, deflateSync } from 'node:zlib';
 import { expect, type Page } from '@playwright/test';
 import {
+  apiToken,
   expectTopRoute,
   homeRoute,
   routinePage,
@@ -164,4 +165,26 @@ test('counselling history, help and support, and logout', async ({ page }) => {
   expect(await identified()).toBeNull();
   await page.reload();
   await expectTopRoute(page, '/loginV2');
+});
+
+test('a name that starts with an emoji shows it whole as the avatar, and a long name stays clear of the close button', async ({
+  page,
+  request,
+}) => {
+  const token = await apiToken(request, demoNumber);
+  const name = '😀 Aishwaryalakshmisubramaniamvenkataraman';
+  const edited = await request.put('/customer/api/customer/edit', {
+    headers: { Authorization: `Bearer ${token}` },
+    data: { name },
+  });
+  expect(edited.ok()).toBe(true);
+  await openProfile(page);
+  const profile = topRoute(page);
+  await expect(profile.getByTestId('profile-avatar')).toHaveText('😀');
+  const shown = profile.getByText(name);
+  await expect(shown).toBeVisible();
+  const nameBox = (await shown.boundingBox())!;
+  const closeBox = (await profile.getByRole('button', { name: 'Close' }).boundingBox())!;
+  expect(nameBox.x + nameBox.width).toBeLessThanOrEqual(closeBox.x);
+  await saveScreenshot(page, 'profile-long-emoji-name');
 });

@@ -169,3 +169,30 @@ test('out of reach: the not-connected text after 15 s, and the page back once th
   await watchHook(page, 'inReach');
   await expect(topRoute(page).getByTestId('steps-number')).toBeVisible({ timeout: 30_000 });
 });
+
+test('the activity page: the rings stand above the fixed row and a tap in the middle of the Steps card opens the steps', async ({
+  page,
+}) => {
+  await signInThroughPages(page, demoNumber, '/homescreen');
+  await page.waitForFunction(() => '__kavoraNavigator' in window, null, wait);
+  await page.evaluate(() => {
+    const nav = (window as unknown as { __kavoraNavigator: { pushNamed(n: string, a: unknown): unknown } })
+      .__kavoraNavigator;
+    void nav.pushNamed('/devicePage', 'C0:FF:EE:00:00:01');
+  });
+  await expectTopRoute(page, '/devicePage');
+  const activity = topRoute(page);
+  const steps = activity.getByRole('button', { name: /^Steps/ });
+  await expect(steps).toBeVisible(wait);
+  const ring = (await activity
+    .getByText('Goal Achieved')
+    .locator('xpath=ancestor::div[contains(@class,"sw-ring")][last()]')
+    .boundingBox())!;
+  const row = (await activity.getByText('/10000').boundingBox())!;
+  expect(ring.height).toBe(200);
+  expect(ring.y + ring.height).toBeLessThanOrEqual(row.y);
+  await saveScreenshot(page, 'watch-activity');
+  const card = (await steps.boundingBox())!;
+  await page.mouse.click(card.x + card.width / 2, card.y + card.height / 2);
+  await expectTopRoute(page, '/smartStepsDetails');
+});

@@ -117,3 +117,39 @@ test('"Reorder" on a delivered order opens the checkout with that order\'s lines
   };
   expect(backEnd.cart.items.map((i) => i.title).sort()).toEqual(delivered.items.map((i) => i.title).sort());
 });
+
+test('an order that fails to load never shows the one opened before; a failed list says why', async ({
+  page,
+}) => {
+  await signInThroughPages(page, demoNumber, '/homescreen');
+  await openYourOrders(page);
+  const cards = topRoute(page).getByTestId('order-history-card');
+  await expect(cards.nth(1)).toBeVisible(wait);
+  const first = await cards.first().locator('strong').textContent();
+  await cards.first().getByRole('button').first().click();
+  await expectTopRoute(page, 'store/orderHistoryDetailsPage');
+  await expect(topRoute(page).getByText(`Order ID: #${first!.replace('Order #', '')}`)).toBeVisible(wait);
+  await topRoute(page).getByRole('button', { name: 'Back' }).first().click();
+  await expectTopRoute(page, 'store/yourOrdersPage');
+
+  // From here on no single order loads.
+  await page.route('**/store/orders/*', (route) => route.abort('internetdisconnected'));
+  await cards.nth(1).getByRole('button').first().click();
+  await expectTopRoute(page, 'store/orderHistoryDetailsPage');
+  const details = topRoute(page);
+  await expect(details.getByRole('alert')).toContainText('Please Check Your Internet Connection', wait);
+  await expect(details.getByText(/^Order ID:/)).toHaveCount(0);
+  await expect(details.getByRole('button', { name: 'Reorder' })).toHaveCount(0);
+  await expect(details.getByRole('button', { name: 'Rate Order' })).toHaveCount(0);
+  await saveScreenshot(page, 'store-order-failed');
+  await details.getByRole('button', { name: 'Back' }).first().click();
+
+  await page.route('**/store/customers/me/orders*', (route) => route.abort('internetdisconnected'));
+  await topRoute(page).getByRole('button', { name: 'Back' }).first().click();
+  await openYourOrders(page);
+  await expect(topRoute(page).getByRole('alert')).toContainText(
+    'Please Check Your Internet Connection',
+    wait,
+  );
+  await expect(topRoute(page).getByText('No Orders yet')).toHaveCount(0);
+});

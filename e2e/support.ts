@@ -147,13 +147,18 @@ export async function typeCode(page: Page, code: string): Promise<void> {
   await page.keyboard.type(code);
 }
 
-/** Makes `number` a customer whose onboarding is done, through the API. */
-export async function makeReturningCustomer(request: APIRequestContext, number: string): Promise<void> {
+/** Signs `number` in through the API with the demo code; its access token. */
+export async function apiToken(request: APIRequestContext, number: string): Promise<string> {
   const phone = { countryCode: '+91', phoneNumber: `+91${number}`, otpMethod: 'SMS' };
   expect((await request.post('/auth/api/customer/otp/send', { data: phone })).ok()).toBe(true);
   const verified = await request.post('/auth/api/customer/otp/verify', { data: { ...phone, otp: demoCode } });
   expect(verified.ok()).toBe(true);
-  const { token } = ((await verified.json()) as { data: { token: string } }).data;
+  return ((await verified.json()) as { data: { token: string } }).data.token;
+}
+
+/** Makes `number` a customer whose onboarding is done, through the API. */
+export async function makeReturningCustomer(request: APIRequestContext, number: string): Promise<void> {
+  const token = await apiToken(request, number);
   const edited = await request.put('/customer/api/customer/edit', {
     headers: { Authorization: `Bearer ${token}` },
     data: { firstLogin: false, city: 'Pune', state: 'Maharashtra' },

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
-import { isoDay } from '../days';
+import { addDays, isoDay } from '../days';
 import { bearer, signInForTests } from '../sign_in_for_tests';
 import { markupLine } from '../seed/home_feed_seed';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -118,8 +118,28 @@ describe('the home feed content', () => {
     const summary = (await get(`/pos/api/product/recommended-product/${plans[0].planId}`, headers)).json()
       .data;
     expect(summary.graph.duration).toBe(3);
-    expect(summary.testimonials.length).toBeGreaterThan(0);
+    expect(summary.testimonials[0]).toMatchObject({
+      name: 'Priya S.',
+      review: 'Lost 4 kg in three months without giving up home food.',
+    });
     expect(summary.faq.length).toBeGreaterThan(2);
+  });
+
+  it('opens a plan list from each recommended plan: its category is one the catalogue files plans under', async () => {
+    const headers = await newcomer('9400001903');
+    const plans = (await get('/content/api/app/getRecommendedPlans', headers)).json().data;
+    expect(plans.map((p: { category: string }) => p.category)).toEqual([
+      'Weight Loss',
+      'Weight Loss',
+      'Disease Management',
+    ]);
+    for (const p of plans) {
+      const list = await get(
+        `/pos/api/product/pro-page/products?categoryId=${encodeURIComponent(p.category)}`,
+        headers,
+      );
+      expect(list.statusCode).toBe(200);
+    }
   });
 
   it("projects a plan from the customer's own weight, target and newest log", async () => {
@@ -245,12 +265,20 @@ describe('what is each customer’s own', () => {
     expect(await tokenOf(headers)).toBe('');
   });
 
-  it('serves the demo’s watch days and none to another customer', async () => {
-    const range = `from=${watchToday}&to=${watchToday}`;
+  it('serves the demo’s watch days and none to another customer; the days the watch holds are its own', async () => {
+    const watchDay = (back: number) => {
+      const day = addDays(today, -back);
+      return `${day.slice(8, 10)}-${day.slice(5, 7)}-${day.slice(0, 4)}`;
+    };
+    const range = `from=${watchDay(16)}&to=${watchToday}`;
     const steps = (await get(`/health/api/smart-watch/step?${range}`, await demo())).json().data;
     const sleep = (await get(`/health/api/smart-watch/sleep?${range}`, await demo())).json().data;
-    expect(steps).toEqual([expect.objectContaining({ date: watchToday, targetSteps: 10000 })]);
-    expect(sleep).toEqual([expect.objectContaining({ date: watchToday, targetSleep: 480 })]);
+    // Today and the two days before come from the watch itself, never from the seed.
+    expect(steps.map((d: { date: string }) => d.date)).toEqual(
+      Array.from({ length: 14 }, (_, i) => watchDay(16 - i)),
+    );
+    expect(steps.at(-1)).toMatchObject({ date: watchDay(3), targetSteps: 10000 });
+    expect(sleep.at(-1)).toMatchObject({ date: watchDay(3), targetSleep: 480 });
     expect((await get(`/health/api/smart-watch/step?${range}`, await newcomer())).json().data).toEqual([]);
   });
 

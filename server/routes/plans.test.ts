@@ -67,7 +67,12 @@ describe('the plan catalogue', () => {
       faq: unknown[];
     }[];
     expect(categories.map((c) => c.name)).toEqual(['Weight Loss', 'Disease Management', 'Sports Nutrition']);
-    expect(categories[1]!.displayName).toBe('PCOS & Diabetes');
+    // Each plan list is headed by its category's display name.
+    expect(categories.map((c) => c.displayName)).toEqual([
+      'Weight Loss',
+      'PCOS & Diabetes',
+      'Sports Nutrition',
+    ]);
     expect(categories.every((c) => c.faq.length > 0 && /^http:\/\//.test(c.thumbnailLink))).toBe(true);
 
     let total = 0;

@@ -42,6 +42,13 @@ describe('GET /v3/app/popUpData', () => {
       title: 'Get Pro Today!',
       imageText: 'Lose up to 10 kg in 3 months',
     });
+    // The same people and kilos as the feed's stories ("Priya lost 4 kg in 3 months") and the plan reviews.
+    expect(
+      one.transformation.map((t: { messageOne: string; messageTwo: string }) => [t.messageOne, t.messageTwo]),
+    ).toEqual([
+      ['Priya lost 4 kg', 'in 12 weeks with home food'],
+      ['Rahul lost 7 kg', 'in 12 weeks'],
+    ]);
     expect(one.transformation[0].mediaUrl).toMatch(/^https?:\/\/.+transformation_1\.svg$/);
     expect(one.plans.map((p: { name: string }) => p.name)).toContain('Weight Loss');
 

@@ -102,20 +102,30 @@ describe('the watch history', () => {
     ).toHaveLength(28);
   });
 
-  it('gives three sample heart-rate readings on the day of the first read only, newest first after an upload', async () => {
+  it('gives the sample heart-rate readings on the day of the first read only, newest first after an upload', async () => {
     const me = await demo();
     const first = (await get('/health/api/smart-watch/heart-rate?from=10-03-2025&to', me)).json().data;
-    expect(first.map((r: { time: string }) => r.time)).toEqual(['6:45 PM', '1:20 PM', '8:05 AM']);
+    // 5:30 PM in India: the 6:45 PM sample has not happened yet.
+    expect(first.map((r: { time: string }) => r.time)).toEqual(['1:20 PM', '8:05 AM']);
     expect((await get('/health/api/smart-watch/heart-rate?from=11-03-2025&to', me)).json().data).toEqual([]);
     expect(
       (await post('/health/api/smart-watch/heart-rate', { heartRateData: [reading] }, me)).statusCode,
     ).toBe(200);
     const after = (await get('/health/api/smart-watch/heart-rate?from=10-03-2025&to', me)).json().data;
-    expect(after).toHaveLength(4);
+    expect(after).toHaveLength(3);
     expect(after[0]).toMatchObject({ heartRate: 72, date: '10-Mar-2025', time: '3:07 PM' });
     expect(
       (await get('/health/api/smart-watch/heart-rate?from=10-03-2025&to', await newcomer())).json().data,
     ).toEqual([]);
+  });
+
+  it.each([
+    ['yesterday', '09-03-2025', ['6:45 PM', '1:20 PM', '8:05 AM']],
+    ['tomorrow', '11-03-2025', []],
+  ])('a first heart-rate read of %s finds %j', async (_name, day, times) => {
+    const me = await demo();
+    const first = (await get(`/health/api/smart-watch/heart-rate?from=${day}&to`, me)).json().data;
+    expect(first.map((r: { time: string }) => r.time)).toEqual(times);
   });
 
   const tooMany = Array.from({ length: 32 }, () => step('01-03-2025'));

@@ -3,6 +3,10 @@ import { addDays, daysBetween, isCalendarDay, isoDay } from '../days';
 import { customerOf } from '../http/auth_guard';
 import { sendError } from '../http/http_errors';
 import type { ServerContext } from '../server_context';
+import { customerDay, customerZone } from '../customer_day';
+import { wallClockOf } from './counselling_time';
+
+const dayMs = 86_400_000;
 import type { HeartRateRow, SleepDayRow, StepDayRow } from '../stores/smart_watch_store';
 
 /** Longest range one read may ask for, in days (a month). */
@@ -188,12 +192,18 @@ function heartRateJson(row: HeartRateRow) {
   return { id: `heart-rate-${row.id}`, heartRate: row.heart_rate, date: row.day_text, time: row.time_text };
 }
 
-/** What a demo customer's first heart-rate read finds on its day. */
+/** What a demo customer's first heart-rate read finds on its day (on today, only those already past). */
 export const heartRateSamples = [
-  { time_text: '8:05 AM', heart_rate: 68 },
-  { time_text: '1:20 PM', heart_rate: 76 },
-  { time_text: '6:45 PM', heart_rate: 71 },
+  { time_text: '8:05 AM', heart_rate: 68, minute: 8 * 60 + 5 },
+  { time_text: '1:20 PM', heart_rate: 76, minute: 13 * 60 + 20 },
+  { time_text: '6:45 PM', heart_rate: 71, minute: 18 * 60 + 45 },
 ] as const;
+
+/** The samples of `day` that lie before `now` on the customer's clock: none on a later day. */
+function pastSamples(day: string, today: string, minuteNow: number) {
+  if (day > today) return [];
+  return heartRateSamples.filter((s) => day < today || s.minute <= minuteNow);
+}
 
 export function registerSmartWatchRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const guarded = { onRequest: ctx.requireCustomer };
@@ -306,10 +316,17 @@ export function registerSmartWatchRoutes(app: FastifyInstance, ctx: ServerContex
       const day = dayOfWatchText(request.query.from);
       if (day === null) return sendError(reply, 400, 'from must be a calendar day written dd-MM-yyyy');
       const customer = customerOf(request).code;
+      const now = ctx.now();
+      const clock = wallClockOf(now, customerZone(request));
+      const minuteNow = Math.floor((clock % dayMs) / 60_000);
       if (ctx.smartWatch.takeHeartRateSamplesDue(customer)) {
         ctx.smartWatch.addHeartRates(
           customer,
-          heartRateSamples.map((s) => ({ ...s, day_text: heartText(day) })),
+          pastSamples(day, customerDay(request, now), minuteNow).map((s) => ({
+            time_text: s.time_text,
+            heart_rate: s.heart_rate,
+            day_text: heartText(day),
+          })),
         );
       }
       return { data: ctx.smartWatch.heartRatesOn(customer, heartText(day)).map(heartRateJson) };

@@ -4,7 +4,8 @@
  */
 
 import { demoDietitian, seededDietitians } from './people';
-import { cataloguePrices, discountPercentOf } from './plans_seed';
+import { cataloguePrices, discountPercentOf, planCategories } from './plans_seed';
+import { transformationLoss } from './transformations';
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
@@ -215,7 +216,7 @@ const testimonials: Json[] = [
     rating: 5,
     date: '12 Mar 2025',
     name: 'Priya S.',
-    review: 'Lost 8 kg in three months without giving up home food.',
+    review: `Lost ${transformationLoss('Priya')} kg in three months without giving up home food.`,
     issue: 'Weight loss after pregnancy',
   },
   {
@@ -294,7 +295,7 @@ export function benchPlan(reviews: number): PlanSeed {
   const seedPlan = plan(
     benchPlanId,
     'Bench Classic',
-    'WEIGHT_LOSS',
+    categoryName('cat_weight_loss'),
     3,
     cataloguePrices('plan_wl_classic_3m'),
     { from: 78, to: 70 },
@@ -310,11 +311,18 @@ export function benchPlan(reviews: number): PlanSeed {
   return { ...seedPlan, summary: { ...(seedPlan.summary as Record<string, Json>), testimonials: many } };
 }
 
+/** A card's category is the catalogue category's `name`: the plan list opens with it. */
+function categoryName(id: string): string {
+  const category = planCategories.find((c) => c.id === id);
+  if (!category) throw new Error(`No plan category ${id}`);
+  return category.name;
+}
+
 export const recommendedPlans: readonly PlanSeed[] = [
   plan(
     'plan_wl_classic_3m',
     'Weight Loss Classic',
-    'WEIGHT_LOSS',
+    categoryName('cat_weight_loss'),
     3,
     cataloguePrices('plan_wl_classic_3m'),
     { from: 78, to: 70 },
@@ -323,7 +331,7 @@ export const recommendedPlans: readonly PlanSeed[] = [
   plan(
     'plan_wl_plus_6m',
     'Weight Loss Plus',
-    'WEIGHT_LOSS',
+    categoryName('cat_weight_loss'),
     6,
     cataloguePrices('plan_wl_plus_6m'),
     { from: 78, to: 66 },
@@ -332,7 +340,7 @@ export const recommendedPlans: readonly PlanSeed[] = [
   plan(
     'plan_dm_care_3m',
     'PCOS Care',
-    'DISEASE_MANAGEMENT',
+    categoryName('cat_disease_management'),
     3,
     cataloguePrices('plan_dm_care_3m'),
     { from: 72, to: 66 },

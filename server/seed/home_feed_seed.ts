@@ -9,6 +9,8 @@ import { supportPhoneNumber } from './home_cards_seed';
 import { defaultHomeConfiguration } from '../customer_json';
 import type { Stores } from '../stores/stores';
 import { ensureDemoAccount } from './demo_account';
+import { firstSeededDayBack } from './smart_watch_seed';
+import { transformationLoss, transformationPeople, type TransformationPerson } from './transformations';
 
 const feed = (file: string): string => `/assets/seed/feed/${file}`;
 
@@ -114,24 +116,11 @@ const recipeNames = [
   'Curd Rice',
 ];
 
-const transformationPeople = [
-  'Priya',
-  'Arjun',
-  'Meera',
-  'Rahul',
-  'Sneha',
-  'Vikram',
-  'Anita',
-  'Karan',
-  'Divya',
-  'Rohan',
-];
-
 // Shown as text: the app must never run it.
 export const markupLine = '<img src=x onerror=alert(1)>';
 
-function transformationLines(name: string, index: number): string[] {
-  const lost = 4 + index;
+function transformationLines(name: TransformationPerson, index: number): string[] {
+  const lost = transformationLoss(name);
   const lines = [
     `${name} started with a goal of losing ${lost} kg.`,
     'The first weeks were about simple swaps in home food.',
@@ -178,7 +167,7 @@ function posts(): FeedPostSeed[] {
     id: `transformation-${i + 1}`,
     type: 'TRANSFORMATION',
     position: i,
-    title: `${name} lost ${4 + i} kg in 3 months`,
+    title: `${name} lost ${transformationLoss(name)} kg in 3 months`,
     description: `How ${name} changed their habits with Kavora.`,
     media_url: feed(`transformations/transformation_${i + 1}.svg`),
     like_count: 40 + i * 7,
@@ -235,11 +224,14 @@ export function seedHomeFeedContent(store: HomeFeedStore, now: number): void {
   );
 }
 
-/** The demo's paired watch: the last two weeks up to today, filled where missing. */
+/**
+ * The demo's paired watch: two weeks, filled where missing, before the days the
+ * watch itself holds (today and the two before), so no seeded day contradicts its live count.
+ */
 export function seedDemoWatchDays(store: HomeFeedStore, customerCode: number, now: number): void {
   const today = dayInZone(now);
   const days: WatchDaySeed[] = [];
-  for (let back = 0; back < 14; back++) {
+  for (let back = firstSeededDayBack; back < firstSeededDayBack + 14; back++) {
     const steps = 6200 + ((back * 1370) % 5400);
     const sleep = 395 + ((back * 23) % 90);
     days.push({

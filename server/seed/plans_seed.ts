@@ -55,7 +55,7 @@ export const planCategories: readonly CatalogueCategory[] = [
   {
     id: 'cat_weight_loss',
     name: 'Weight Loss',
-    displayName: null,
+    displayName: 'Weight Loss',
     description: 'Lose weight with home food and a dietitian who checks in every week.',
     thumbnailPath: '/assets/seed/cards/plan_weight_loss.svg',
     faq: faq('Weight Loss'),
@@ -73,7 +73,7 @@ export const planCategories: readonly CatalogueCategory[] = [
   {
     id: 'cat_sports_nutrition',
     name: 'Sports Nutrition',
-    displayName: null,
+    displayName: 'Sports Nutrition',
     description: 'Fuel for training and recovery, planned around your sport.',
     thumbnailPath: '/assets/seed/cards/plan_sports_nutrition.svg',
     faq: faq('Sports Nutrition'),

@@ -1,4 +1,5 @@
 import { planCategories } from './plans_seed';
+import { transformationLoss } from './transformations';
 
 /** One server-driven plan offer page; links are paths, made whole from the public origin. */
 export interface PopUpPage {
@@ -24,14 +25,14 @@ export const popUpPages: readonly PopUpPage[] = [
     transformation: [
       {
         id: 'popup_1_t1',
-        messageOne: 'Priya lost 9 kg',
+        messageOne: `Priya lost ${transformationLoss('Priya')} kg`,
         messageTwo: 'in 12 weeks with home food',
         mediaPath: '/assets/seed/feed/transformations/transformation_1.svg',
       },
       {
         id: 'popup_1_t2',
-        messageOne: 'Rahul lost 12 kg',
-        messageTwo: 'in 16 weeks',
+        messageOne: `Rahul lost ${transformationLoss('Rahul')} kg`,
+        messageTwo: 'in 12 weeks',
         mediaPath: '/assets/seed/feed/transformations/transformation_2.svg',
       },
     ],

@@ -3,7 +3,7 @@ import { dayInZone } from '../customer_day';
 import type { SeedDay, SmartWatchStore } from '../stores/smart_watch_store';
 
 /** The watch itself holds today and the two days before; the history starts before them. */
-const firstSeededDayBack = 3;
+export const firstSeededDayBack = 3;
 export const seededWatchDays = 28;
 
 /** A stable story per day, so a restart fills a missing day with the same figures. */

@@ -26,6 +26,14 @@ describe('the courier address checks, first broken rule wins', () => {
     ['empty area', { addressLineTwo: '' }, 'Please fill mandatory details'],
     ['empty pincode', { pincode: '' }, 'Please fill mandatory details'],
     ['optional fields are never checked', { alternatePhoneNumber: '1', landmark: '' }, null],
+    ['a flat line of 200 characters', { addressLineOne: 'a'.repeat(200) }, null],
+    [
+      'a flat line of 201 characters',
+      { addressLineOne: 'a'.repeat(201) },
+      'Flat / House no / Floor can be at most 200 characters',
+    ],
+    ['a city of 101 characters', { city: 'c'.repeat(101) }, 'City can be at most 100 characters'],
+    ['a landmark of 201 characters', { landmark: 'l'.repeat(201) }, 'Landmark can be at most 200 characters'],
   ])('%s', (_, change, expected) => {
     expect(codAddressError({ ...valid, ...change })).toBe(expected);
   });

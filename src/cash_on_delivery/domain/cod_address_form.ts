@@ -50,11 +50,39 @@ export const mandatoryDetailsMessage = 'Please fill mandatory details';
 export const invalidMobileMessage = 'Invalid mobile number';
 export const invalidPincodeMessage = 'Pincode is invalid';
 
+/** The longest text the back end stores in each field (the pincode is six digits). */
+export const codFieldLimits: Readonly<Record<Exclude<keyof CodAddressFields, 'pincode'>, number>> = {
+  name: 100,
+  phoneNumber: 20,
+  alternatePhoneNumber: 20,
+  addressLineOne: 200,
+  addressLineTwo: 200,
+  landmark: 200,
+  state: 100,
+  city: 100,
+};
+
+const fieldNames: Readonly<Record<keyof typeof codFieldLimits, string>> = {
+  name: 'Name',
+  phoneNumber: 'Mobile Number',
+  alternatePhoneNumber: 'Alternate Mobile Number',
+  addressLineOne: 'Flat / House no / Floor',
+  addressLineTwo: 'Area / Sector / Locality',
+  landmark: 'Landmark',
+  state: 'State',
+  city: 'City',
+};
+
 /** The first rule the form breaks, as its flash text; null when it may be sent. Blanks count as filled. */
 export function codAddressError(fields: CodAddressFields): string | null {
   if (mandatoryKeys.some((key) => fields[key] === '')) return mandatoryDetailsMessage;
   if (fields.phoneNumber.length < 10) return invalidMobileMessage;
   if (!pincodePattern.test(fields.pincode)) return invalidPincodeMessage;
+  // The back end refuses a longer text; the customer learns which field and its limit before sending.
+  for (const key of Object.keys(codFieldLimits) as (keyof typeof codFieldLimits)[]) {
+    if (fields[key].length > codFieldLimits[key])
+      return `${fieldNames[key]} can be at most ${codFieldLimits[key]} characters`;
+  }
   return null;
 }
 

@@ -8,7 +8,12 @@ import { CommonAppBar } from '../../ui/shared/common_app_bar';
 import { CustomButton } from '../../ui/shared/custom_button';
 import { ThreeDotLoader } from '../../ui/shared/three_dot_loader';
 import { CashOnDeliveryCubit } from '../application/cubit/cash_on_delivery_cubit';
-import { codAddressError, emptyCodAddress, type CodAddressFields } from '../domain/cod_address_form';
+import {
+  codAddressError,
+  codFieldLimits,
+  emptyCodAddress,
+  type CodAddressFields,
+} from '../domain/cod_address_form';
 import { AddAddressTextField } from './add_address_text_field';
 import { logCodClick, logCodEvent } from './cod_analytics';
 import { useMoengage } from '../../core/services/app_services';
@@ -144,6 +149,7 @@ export function AddAddress() {
               label={field.label}
               keyboard={field.keyboard}
               maxLength={field.maxLength}
+              limit={field.key === 'pincode' ? undefined : codFieldLimits[field.key]}
               value={fields[field.key]}
               onChange={(value) => setFields((current) => ({ ...current, [field.key]: value }))}
               inputRef={(element) => {

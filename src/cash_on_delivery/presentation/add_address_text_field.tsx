@@ -3,6 +3,8 @@ import { useId } from 'react';
 export interface AddAddressTextFieldProps {
   readonly label: string;
   readonly maxLength?: number;
+  /** The longest text taken, without a counter. */
+  readonly limit?: number;
   readonly value: string;
   readonly onChange: (value: string) => void;
   readonly keyboard: 'name' | 'number';
@@ -14,6 +16,7 @@ export interface AddAddressTextFieldProps {
 export function AddAddressTextField({
   label,
   maxLength,
+  limit,
   value,
   onChange,
   keyboard,
@@ -32,7 +35,7 @@ export function AddAddressTextField({
         id={id}
         ref={inputRef}
         value={value}
-        maxLength={maxLength}
+        maxLength={maxLength ?? limit}
         inputMode={keyboard === 'number' ? 'numeric' : 'text'}
         autoCapitalize={keyboard === 'name' ? 'words' : 'off'}
         onChange={(event) => onChange(event.target.value)}

@@ -121,6 +121,26 @@ const fillAddress = () => {
 const saveOnPage = () => fireEvent.click(screen.getAllByRole('button', { name: 'Save Address' })[0]!);
 
 describe('AddAddress', () => {
+  it('takes no more in a field than the back end keeps, without a counter on the long ones', async () => {
+    await openForm([]);
+    const limit = (label: string | RegExp) =>
+      (screen.getByLabelText(label, { exact: false }) as HTMLInputElement).maxLength;
+    expect(
+      [
+        /^Name/,
+        /^Mobile Number/,
+        'Alternate Mobile Number',
+        'Flat / House no / Floor',
+        'Area / Sector / Locality',
+        'Landmark',
+        'Pincode',
+        'State',
+        'City',
+      ].map(limit),
+    ).toEqual([100, 20, 20, 200, 200, 200, 6, 100, 100]);
+    expect(screen.getAllByText(/^\d+\/\d+$/).map((c) => c.textContent)).toEqual(['0/6']);
+  });
+
   it('logs every "Save Address" tap, even on an empty form, before telling what is missing', async () => {
     await openForm([]);
     expect((screen.getByLabelText('Name', { exact: false }) as HTMLInputElement).value).toBe('Asha');

@@ -1,4 +1,4 @@
-import { capitalize, toColor } from './text_extensions';
+import { firstGrapheme, capitalize, toColor } from './text_extensions';
 
 describe('capitalize', () => {
   it.each([
@@ -33,5 +33,19 @@ describe('toColor', () => {
     ['red', null],
   ])('%j gives %s', (text, expected) => {
     expect(toColor(text)).toBe(expected);
+  });
+});
+
+describe('firstGrapheme', () => {
+  it.each([
+    ['Asha', 'A'],
+    ['😀 Asha', '😀'],
+    ['👩‍👩‍👧 Family', '👩‍👩‍👧'],
+    ['🇮🇳 India', '🇮🇳'],
+    ['é', 'é'],
+    ['', ''],
+    [null, ''],
+  ])('%j starts with %j', (text, first) => {
+    expect(firstGrapheme(text)).toBe(first);
   });
 });

@@ -19,3 +19,15 @@ export function toColor(text: string): number | null {
   if (sign === '-') value = -value;
   return Number(BigInt.asUintN(32, value));
 }
+
+const graphemes =
+  typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
+
+/** The first character a reader sees (an emoji with its joiners and marks whole); '' for none. */
+export function firstGrapheme(text: string | null | undefined): string {
+  if (!text) return '';
+  if (graphemes) {
+    for (const { segment } of graphemes.segment(text)) return segment;
+  }
+  return Array.from(text)[0] ?? '';
+}

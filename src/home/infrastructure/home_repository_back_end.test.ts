@@ -9,8 +9,9 @@ import { HomeRepository } from './home_repository';
 const backEnd = localBackEndForTests();
 
 const pad = (n: number) => String(n).padStart(2, '0');
-const now = new Date();
-const watchToday = `${pad(now.getUTCDate())}-${pad(now.getUTCMonth() + 1)}-${now.getUTCFullYear()}`;
+// Today and the two days before are the watch's own; the seed fills the days before them.
+const seeded = new Date(Date.now() - 4 * 86_400_000);
+const watchSeededDay = `${pad(seeded.getUTCDate())}-${pad(seeded.getUTCMonth() + 1)}-${seeded.getUTCFullYear()}`;
 
 describe('the home feed calls on the local back end', () => {
   it('read every section the demo customer sees', async () => {
@@ -34,9 +35,9 @@ describe('the home feed calls on the local back end', () => {
     expect((await home.updateFcmToken('device-token'))._unsafeUnwrap()).toBeUndefined();
 
     const watch = new SmartWatchRepository(users.httpClient);
-    expect((await watch.fetchStepsDetails(watchToday, watchToday))._unsafeUnwrap()).toHaveLength(1);
+    expect((await watch.fetchStepsDetails(watchSeededDay, watchSeededDay))._unsafeUnwrap()).toHaveLength(1);
     expect(
-      (await watch.fetchSleepDetails(watchToday, watchToday))._unsafeUnwrap()[0]?.totalTime,
+      (await watch.fetchSleepDetails(watchSeededDay, watchSeededDay))._unsafeUnwrap()[0]?.totalTime,
     ).toBeGreaterThan(0);
   });
 });

@@ -54,6 +54,13 @@ describe('the delivery form', () => {
     ['a five-digit pincode', { ...filled, pincode: '41100' }, 'Pincode is invalid'],
     ['six characters not all digits', { ...filled, pincode: '41100a' }, 'Pincode is invalid'],
     ['a filled form', filled, null],
+    ['an address of 300 characters', { ...filled, address: 'a'.repeat(300) }, null],
+    [
+      'an address of 301 characters',
+      { ...filled, address: 'a'.repeat(301) },
+      'Address can be at most 300 characters',
+    ],
+    ['a city of 101 characters', { ...filled, city: 'c'.repeat(101) }, 'City can be at most 100 characters'],
   ])('%s', (_name, form, problem) => expect(deliveryFormProblem(form)).toBe(problem));
 });
 

@@ -83,11 +83,19 @@ export interface DeliveryForm {
   readonly state: string | null;
 }
 
+/** The longest address and city the back end keeps. */
+export const deliveryFieldLimits = { address: 300, city: 100 } as const;
+
 /** The first problem of the form, checked in order, or null when it may be saved. */
 export function deliveryFormProblem(form: DeliveryForm): string | null {
   if (form.address === '' || form.city === '' || form.pincode === '' || form.state === null) {
     return 'Please fill the details';
   }
   if (!/^\d{6}$/.test(form.pincode)) return 'Pincode is invalid';
+  // Said here, with the limit, rather than as a failed save.
+  if (form.address.length > deliveryFieldLimits.address)
+    return `Address can be at most ${deliveryFieldLimits.address} characters`;
+  if (form.city.length > deliveryFieldLimits.city)
+    return `City can be at most ${deliveryFieldLimits.city} characters`;
   return null;
 }

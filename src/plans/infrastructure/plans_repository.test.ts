@@ -157,6 +157,15 @@ describe('PlansRepository', () => {
     expect((await calls[name](repository))._unsafeUnwrap()).toEqual(value);
   });
 
+  it.each([
+    [403, 'If you want to know more, please reach us out'],
+    [409, 'You already have an active plan. Renew it from Subscription and Payments.'],
+  ])("a plan order refused with %i fails with the server's words", async (status, message) => {
+    const { repository } = repositoryAnswering({ status, body: { message } });
+    const failure = (await calls.order(repository))._unsafeUnwrapErr();
+    expect([failure.type, failure.message]).toEqual(['errorMessage', message]);
+  });
+
   it.each<CallName>(['paymentLinks', 'capture'])('throws the status of a 404 on %s', async (name) => {
     const { repository } = repositoryAnswering({ status: 404 });
     await expect(calls[name](repository)).rejects.toMatchObject({ errorCode: 404 });

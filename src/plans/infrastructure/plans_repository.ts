@@ -1,12 +1,12 @@
-import { ok, type Result } from '../../core/result/result';
-import { apiCall, dataOf } from '../../core/network/api_call';
+import { err, ok, type Result } from '../../core/result/result';
+import { apiCall, dataOf, messageOf } from '../../core/network/api_call';
 import {
   authTokenHeaders,
   bearerHeaders,
   type HttpClient,
   type HttpResponse,
 } from '../../core/network/http_client';
-import type { NetworkFailure } from '../../core/network/network_failure';
+import { NetworkFailure } from '../../core/network/network_failure';
 import type { RequestSpec } from '../../core/network/request_spec';
 import { SharedPreferenceServices } from '../../core/services/shared_preference_services';
 import { DynamicPlan } from '../domain/dynamic_plan';
@@ -40,6 +40,10 @@ function wholePageId(pageId: string): number {
 
 const emptyOn404 = <T>() => ({ statusRules: { 404: () => ok<readonly T[], NetworkFailure>([]) } });
 const noneOn404 = <T>() => ({ statusRules: { 404: () => ok<T | null, NetworkFailure>(null) } });
+
+/** A purchase the back end refuses (403: may not buy alone; 409: a plan already runs) says why in its own words. */
+const refusal = (response: HttpResponse) =>
+  err<never, NetworkFailure>(NetworkFailure.errorMessage(messageOf(response)));
 
 /** The plan shop's calls: catalogue, payment-link card, pop-up page, plan order and its payment report. */
 export class PlansRepository {
@@ -104,7 +108,7 @@ export class PlansRepository {
           body: { products: products.map((p) => ({ productId: p.productId, quantity: p.quantity })) },
         }),
       (response) => PlanOrder.fromJson(dataOf(response)),
-      noneOn404<PlanOrder>(),
+      { statusRules: { ...noneOn404<PlanOrder>().statusRules, 403: refusal, 409: refusal } },
     );
   }
 

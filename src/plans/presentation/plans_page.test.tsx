@@ -75,18 +75,21 @@ describe('PlansPage', () => {
     ]);
   });
 
-  it('an open link replaces the grid; paying it in the web view brings the grid back', async () => {
+  it('an open link replaces the grid; paying it in the web view brings the grid back and reloads the home flags', async () => {
     const repository = new FakePlansRepository();
     repository.categories = [ok([categoryOf('weight loss')])];
     repository.links = [ok([paymentLinkOf()]), ok([])];
-    const { nav } = openShop(repository);
+    const { nav, home } = openShop(repository);
+    const flags = vi.spyOn(home.cubit, 'refreshFlags').mockResolvedValue();
     expect(await screen.findByRole('heading', { name: 'Your Payment Links' })).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: 'Choose Your Plan' })).toBeNull();
     expect(screen.getByText('3  Months', { normalizer: (text) => text })).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: /Weight Loss/ }));
     await screen.findByText('web view page');
+    expect(flags).not.toHaveBeenCalled();
     act(() => nav.pop());
     expect(await screen.findByRole('heading', { name: 'Choose Your Plan' })).toBeInTheDocument();
+    expect(flags).toHaveBeenCalledTimes(1);
   });
 
   it('a payment link that is not a web address says it does not open and keeps the shop', async () => {

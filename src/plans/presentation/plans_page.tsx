@@ -1,4 +1,4 @@
-import { useCubitState, useProvided } from '../../core/bloc/provider';
+import { useCubitState, useMaybeProvided, useProvided } from '../../core/bloc/provider';
 import { useMountEffect } from '../../core/bloc/use_mount_effect';
 import { useNavigator } from '../../core/navigation/navigator_view';
 import { sendQuietly } from '../../core/services/send_quietly';
@@ -15,6 +15,7 @@ import { PlanShimmerEffect, PlanTypeComponent } from './plan_widgets';
 import { useAnalytics, useMoengage } from '../../core/services/app_services';
 import './plans_page.css';
 import { showLinkRefused } from '../../core/services/link_refused';
+import { HomeScreenCubit } from '../../home/public_api';
 
 const webViewRoute = '/newmobilewebview';
 
@@ -23,6 +24,7 @@ export function PlansPage({ showBackButton }: { showBackButton: boolean }) {
   const moengage = useMoengage();
   const analytics = useAnalytics();
   const cubit = useProvided(PlanCategoriesCubit);
+  const homeScreen = useMaybeProvided(HomeScreenCubit);
   const state = useCubitState(cubit);
   const navigator = useNavigator();
   useMountEffect(() => {
@@ -42,7 +44,11 @@ export function PlansPage({ showBackButton }: { showBackButton: boolean }) {
     const web = isWebAddress(link.paymentLink);
     if (!web) showLinkRefused();
     const opened = web ? navigator.pushNamed(webViewRoute, link.paymentLink) : Promise.resolve(undefined);
-    void opened.then(() => cubit.loadPlanCategories());
+    // A paid link makes the customer premium: the home's flags say so, and the Pro tab moves on from the shop.
+    void opened.then(() => {
+      if (web) void homeScreen?.refreshFlags().catch(() => undefined);
+      return cubit.loadPlanCategories();
+    });
   };
   return (
     <div className="plans-page" data-testid="plans-page">

@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { firstGrapheme } from '../../core/utils/text_extensions';
 import { Provider, provide, useCubitState, useProvided } from '../../core/bloc/provider';
 import { UserRepository } from '../../core/infrastructure/user_repository';
 import { useNavigator } from '../../core/navigation/navigator_view';
@@ -53,7 +54,7 @@ function ProfileInformation() {
         {picture ? (
           <img src={picture} alt="" width={64} height={64} />
         ) : (
-          <span aria-hidden="true">{userDetails.name ? userDetails.name.charAt(0) : ''}</span>
+          <span aria-hidden="true">{firstGrapheme(userDetails.name)}</span>
         )}
       </div>
       <div className="profile-names">

@@ -386,13 +386,32 @@ describe('past orders and reviews', () => {
   const cart = Cart.fromJson({ id: 'cart_1', items: [] });
 
   it('reorder replaces the cart, also by none, and clears reorderId', async () => {
-    const { cubit } = holder({ reorder: [ok(cart), ok(null)] });
+    const { cubit, calls } = holder({ reorder: [ok(cart), ok(null)] });
+    cubit.askReorder('order_1');
+    expect(cubit.state.reorderId).toBe('order_1');
     await cubit.reorder('order_1');
+    expect(calls).toEqual(['reorder(order_1)']);
     expect(cubit.state.cart?.id).toBe('cart_1');
     expect(cubit.state.reorderId).toBeNull();
     await cubit.reorder('order_1');
     expect(cubit.state.cart).toBeNull();
     expect(cubit.state.isLoadingReorder).toBe(false);
+  });
+
+  it('a failed order load drops the order shown before; a failed list leaves no list', async () => {
+    const { cubit } = holder({
+      getOrder: [ok({ id: 'order_4', display_id: 1004 }), offline],
+      getOrders: [ok([]), offline],
+    });
+    await cubit.getOrder('order_4');
+    await cubit.getOrder('order_3');
+    expect(cubit.state.selectedPastOrder).toBeNull();
+    expect(cubit.state.isLoadingSelectedOrder).toBe(false);
+    await cubit.getOrders();
+    expect(cubit.state.orders).toEqual([]);
+    await cubit.getOrders();
+    expect(cubit.state.orders).toBeNull();
+    expect(cubit.state.isOrdersLoading).toBe(false);
   });
 
   it('keeps the old selected order while the next one loads', async () => {

@@ -4,7 +4,11 @@ import { isHttpError } from '../../core/network/http_client';
 import type { NetworkFailure } from '../../core/network/network_failure';
 import type { TokenRefresh } from '../../core/network/refresh_once';
 import type { PaymentGatewayService } from '../../core/services/payment_gateway_service';
-import type { PaymentSuccessResponse } from '../../platform/razorpay_checkout/razorpay_checkout';
+import {
+  checkoutErrorCodes,
+  type PaymentFailureResponse,
+  type PaymentSuccessResponse,
+} from '../../platform/razorpay_checkout/razorpay_checkout';
 import { needsShippingAddress, shippingAddressIndex, type StoreAddressInput } from '../domain/store_address';
 import type { Cart, Coupon } from '../domain/store_cart';
 import { minusStep, outOfStockLines, plusStep, type StepperPlace } from '../domain/store_cart_rules';
@@ -169,11 +173,15 @@ const loaders = {
     flag: 'isOrdersLoading',
     call: (r) => r.getOrders(),
     stored: (orders) => ({ orders }),
+    // A failed list is no list: the page says it failed instead of "No Orders yet".
+    failed: () => ({ orders: null }),
   }),
   getOrder: loader<[string], PreviousOrder>({
     flag: 'isLoadingSelectedOrder',
     call: (r, _s, orderId) => r.getOrder(orderId),
     stored: (selectedPastOrder) => ({ selectedPastOrder }),
+    // The order shown before must not stand in for the one that failed to load.
+    failed: () => ({ selectedPastOrder: null }),
   }),
   reorder: loader<[string], Cart | null>({
     flag: 'isLoadingReorder',
@@ -219,6 +227,7 @@ export class NewStoreCubit extends Cubit<NewStoreState> {
   #cartQueue: Promise<unknown> = Promise.resolve();
   #cartChangesPending = 0;
   #placedOrderId: string | null = null;
+  #paymentFailedOffline = false;
 
   constructor(
     readonly storeRepository: StoreRepository,
@@ -230,7 +239,7 @@ export class NewStoreCubit extends Cubit<NewStoreState> {
     if (paymentGatewayService) {
       paymentGatewayService.attachListeners(
         () => this.#handleExternalWallet(),
-        () => this.#handlePaymentError(),
+        (response) => this.#handlePaymentError(response),
         (response) => void this.#handlePaymentSuccess(response),
       );
       this.onClose(() => paymentGatewayService.dispose());
@@ -240,6 +249,11 @@ export class NewStoreCubit extends Cubit<NewStoreState> {
   /** The order the last paid cart became, for "View order details"; kept out of the state's fields. */
   get placedOrderId(): string | null {
     return this.#placedOrderId;
+  }
+
+  /** Whether the last failed payment failed for want of a connection, for the failure sheet's words. */
+  get paymentFailedOffline(): boolean {
+    return this.#paymentFailedOffline;
   }
 
   /** One-shot failure signals; returns the unsubscribe. */
@@ -548,6 +562,7 @@ export class NewStoreCubit extends Cubit<NewStoreState> {
         console.warn('Store request failed', error instanceof Error ? error.name : String(error));
         return;
       }
+      this.#paymentFailedOffline = result.isErr() && result.error.type === 'noConnection';
       if (result.isOk()) {
         this.emit(Object.freeze({ ...this.state, cart: result.value, isPaymentSessionCreated: true }));
         this.#patch({ isPaymentSessionCreated: false });
@@ -620,6 +635,7 @@ export class NewStoreCubit extends Cubit<NewStoreState> {
         const result = await this.storeRepository.completeCart(cartId, { orderId, paymentId, signature });
         if (result.isOk()) placed = result.value;
         unauthorized = result.isErr() && result.error.isUnauthorized;
+        this.#paymentFailedOffline = result.isErr() && result.error.type === 'noConnection';
       } catch (error) {
         console.warn('Store request failed', error instanceof Error ? error.name : String(error));
       }
@@ -659,8 +675,9 @@ export class NewStoreCubit extends Cubit<NewStoreState> {
     }
   }
 
-  #handlePaymentError(): void {
+  #handlePaymentError(response?: PaymentFailureResponse): void {
     if (this.isClosed) return;
+    this.#paymentFailedOffline = response?.code === checkoutErrorCodes.networkError;
     this.#patch({ isProcessingPayment: false, isPaymentFailed: true });
   }
 

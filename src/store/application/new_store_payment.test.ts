@@ -130,11 +130,12 @@ describe('the store payment', () => {
     ['no connection', { complete: [err(NetworkFailure.noConnection())] }, paid, 1],
     ['the request throws', { complete: [new Error('boom')] }, paid, 1],
     ['the checkout gave no signature', {}, { ...paid, signature: null }, 0],
-  ] as const)('raises failure when %s', async (_name, answers, response, requests) => {
+  ] as const)('raises failure when %s', async (name, answers, response, requests) => {
     const h = holder(answers);
     await h.cubit.createPaymentSession('cart1');
     await payAndSettle(h, response);
     expect(h.cubit.state).toMatchObject({ isPaymentFailed: true, isPaymentSuccess: false });
+    expect(h.cubit.paymentFailedOffline).toBe(name === 'no connection');
     expect(h.calls.filter((c) => c.startsWith('complete'))).toHaveLength(requests);
     // A failed completion, or a success without its proof, asks whether the order was made anyway.
     expect(h.calls.filter((c) => c.startsWith('order'))).toHaveLength(1);
@@ -204,12 +205,16 @@ describe('the store payment', () => {
     expect(h.cubit.state.isPaymentSuccess).toBe(true);
   });
 
-  it('a gateway error raises failure without any request', async () => {
+  it.each([
+    ['a cancel', 2, false],
+    ['a lost connection', 0, true],
+  ])('a gateway error (%s) raises failure without any request', async (_name, code, offline) => {
     const h = holder({});
     await h.cubit.createPaymentSession('cart1');
     await h.cubit.startPayment('order_g1');
-    h.checkout.fire(checkoutEvents.paymentError, { code: 2, message: 'cancelled', error: {} });
+    h.checkout.fire(checkoutEvents.paymentError, { code, message: 'cancelled', error: {} });
     expect(h.cubit.state).toMatchObject({ isProcessingPayment: false, isPaymentFailed: true });
+    expect(h.cubit.paymentFailedOffline).toBe(offline);
     expect(h.calls).toEqual(['session(cart1)']);
   });
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useCubitState, useProvided } from '../../core/bloc/provider';
 import { useIsCurrentRoute, useNavigator } from '../../core/navigation/navigator_view';
 import { showErrorFlash } from '../../core/services/flash';
@@ -37,6 +37,26 @@ export function useStoreFailureFlash(cubit: NewStoreCubit): void {
       }),
     [cubit],
   );
+}
+
+/**
+ * The last failure flashed on this page, for a body that would otherwise
+ * show an empty or stale result; `clear` before asking again.
+ */
+export function useStoreFailureText(cubit: NewStoreCubit): { failure: string | null; clear: () => void } {
+  const isCurrent = useIsCurrentRoute();
+  const current = useRef(isCurrent);
+  current.current = isCurrent;
+  const [failure, setFailure] = useState<string | null>(null);
+  useEffect(
+    () =>
+      cubit.onFailure((signal) => {
+        if (current.current) setFailure(signal.message);
+      }),
+    [cubit],
+  );
+  const clear = useCallback(() => setFailure(null), []);
+  return { failure, clear };
 }
 
 /** Opens the cart page on this holder; a cart that had lines is reloaded when it closes. */

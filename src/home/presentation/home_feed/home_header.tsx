@@ -1,6 +1,7 @@
 import { useCubitState, useProvided } from '../../../core/bloc/provider';
 import { useNavigator } from '../../../core/navigation/navigator_view';
 import { sendQuietly } from '../../../core/services/send_quietly';
+import { firstGrapheme } from '../../../core/utils/text_extensions';
 import { HomeScreenCubit } from '../../application/home_screen_cubit';
 import { useMoengage } from '../../../core/services/app_services';
 import './home_feed_cards.css';
@@ -14,9 +15,9 @@ export function greetingName(name: string | null | undefined): string {
   return name.charAt(0).toUpperCase() + name.slice(1);
 }
 
-/** The avatar's letter: the first character unchanged, or none. */
+/** The avatar's letter: the first character unchanged (an emoji whole, never half of it), or none. */
 export function avatarLetter(name: string | null | undefined): string {
-  return name ? name.charAt(0) : '';
+  return firstGrapheme(name);
 }
 
 export function HomeHeader() {

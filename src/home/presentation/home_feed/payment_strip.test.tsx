@@ -60,6 +60,7 @@ describe('the greeting', () => {
   it.each([
     ['asha', 'Asha', 'a'],
     ['Asha Demo', 'Asha Demo', 'A'],
+    ['😀 Asha', '😀 Asha', '😀'],
     ['', '', ''],
     [null, '', ''],
   ])('%s greets as "%s" with the letter "%s"', (name, greeting, letter) => {

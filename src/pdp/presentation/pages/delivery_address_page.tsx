@@ -6,7 +6,7 @@ import { sendQuietly } from '../../../core/services/send_quietly';
 import { CommonAppBar } from '../../../ui/shared/common_app_bar';
 import { CustomButton } from '../../../ui/shared/custom_button';
 import { PdpCubit } from '../../application/cubit/pdp_cubit';
-import { deliveryFormProblem, indianStates } from '../../domain/shop_rules';
+import { deliveryFieldLimits, deliveryFormProblem, indianStates } from '../../domain/shop_rules';
 import { BusyBox } from '../widgets/shop_parts';
 import { useMoengage } from '../../../core/services/app_services';
 import '../pdp.css';
@@ -43,6 +43,7 @@ export function DeliveryAddressPage({ productId, productType }: { productId: str
             className="pdp-field"
             placeholder="Enter your address"
             aria-label="Address"
+            maxLength={deliveryFieldLimits.address}
             value={address}
             onChange={(e) => setAddress(e.target.value)}
           />
@@ -51,6 +52,7 @@ export function DeliveryAddressPage({ productId, productType }: { productId: str
               className="pdp-field"
               placeholder="City"
               aria-label="City"
+              maxLength={deliveryFieldLimits.city}
               value={city}
               onChange={(e) => setCity(e.target.value)}
             />

@@ -69,9 +69,10 @@ function renderOrderSummary({
   capture = async (): Promise<Result<void, NetworkFailure>> => ok(undefined),
   flags = {} as Record<string, unknown>,
   pageSummary = summary as Summary | null,
+  created = null as Result<PlanOrder | null, NetworkFailure> | null,
 } = {}) {
   const repository = {
-    createPlanOrder: vi.fn(async () => ok<PlanOrder | null, NetworkFailure>(order)),
+    createPlanOrder: vi.fn(async () => created ?? ok<PlanOrder | null, NetworkFailure>(order)),
     capturePayment: vi.fn(capture),
   };
   const cubit = new OrderSummaryCubit(
@@ -129,6 +130,22 @@ describe('OrderSummaryPage', () => {
   it('no order (404) shows "Something went wrong!" and no way to pay', async () => {
     renderOrderSummary({ order: null });
     expect(await screen.findByText('Something went wrong!')).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Proceed to pay' })).toBeNull();
+  });
+
+  it.each([
+    [
+      'a refusal shows its words',
+      NetworkFailure.errorMessage(
+        'You already have an active plan. Renew it from Subscription and Payments.',
+      ),
+      'You already have an active plan. Renew it from Subscription and Payments.',
+    ],
+    ['a refusal without words is generic', NetworkFailure.errorMessage(null), 'Something went wrong!'],
+    ['no connection is generic', NetworkFailure.noConnection(), 'Something went wrong!'],
+  ])('an order not created: %s, with no way to pay', async (_name, failure, text) => {
+    renderOrderSummary({ created: err(failure) });
+    expect(await screen.findByText(text)).toBeVisible();
     expect(screen.queryByRole('button', { name: 'Proceed to pay' })).toBeNull();
   });
 

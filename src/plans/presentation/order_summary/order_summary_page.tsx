@@ -83,9 +83,11 @@ export function OrderSummaryPage({ summary, productId }: { summary: Summary | nu
     if (result === null) return null;
     // No order (the back end had none) is a failure to the customer too.
     if (result.isErr() || result.value === null) {
+      // A refusal from the back end says why (a plan already runs, say); anything else is generic.
+      const refused = result.isErr() && result.error.type === 'errorMessage' ? result.error.message : null;
       return (
         <div className="os-centre">
-          <p>Something went wrong!</p>
+          <p>{refused || 'Something went wrong!'}</p>
         </div>
       );
     }

@@ -3,10 +3,11 @@ import { err, ok } from '../../../core/result/result';
 import { provideValue } from '../../../core/bloc/provider';
 import { NetworkFailure } from '../../../core/network/network_failure';
 import { renderWithNavigator } from '../../../testing/navigator_harness';
+import { useNavigator } from '../../../core/navigation/navigator_view';
 import { ReferralCubit } from '../../application/referral_cubit';
 import { Amount, WalletDetail } from '../../domain/refer_earn';
 import { ReferAndEarnPage } from './refer_and_earn_page';
-import { clearFlashes, referralCubitAnswering } from './referral_test_cubit';
+import { clearFlashes, referralCubitAnswering, shownFlashes } from './referral_test_cubit';
 import { flashStore } from '../../../core/services/flash';
 import { linkRefusedMessage } from '../../../core/services/link_refused';
 
@@ -17,9 +18,18 @@ const wallet = WalletDetail.create({
   totalAmountdebited: Amount.integer(0),
 });
 
-function openScreen(cubit: ReferralCubit) {
+function openScreen(cubit: ReferralCubit, picker: (nav: { pop(result?: unknown): void }) => void = () => {}) {
+  const Picker = () => {
+    const nav = useNavigator();
+    return (
+      <button type="button" onClick={() => picker(nav)}>
+        close picker
+      </button>
+    );
+  };
   return renderWithNavigator({
     pages: {
+      '/referContactList': () => <Picker />,
       '/referAndEarn': () => <ReferAndEarnPage />,
       '/newmobilewebview': (s) => <p>web view {String(s.arguments)}</p>,
       '/referWithdrawal': (s) => <p>withdrawal {JSON.stringify(s.arguments)}</p>,
@@ -92,6 +102,82 @@ describe('ReferPage', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Refer Friend' }));
     expect(screen.getByRole('alert').textContent).toBe(message);
     expect(calls).not.toContain('referFriend');
+  });
+
+  /** A holder with `stored` chosen as the contact, as the picker leaves it. */
+  async function chosen(stored: string, answers: Parameters<typeof referralCubitAnswering>[0] = {}) {
+    const made = referralCubitAnswering({ fetchWalletData: [ok(wallet)], referFriend: [ok(0)], ...answers }, [
+      { displayName: 'Gita', phones: [stored] },
+    ]);
+    await made.cubit.fetchContacts();
+    made.cubit.selectedContacts(0, made.cubit.state.selectedReferList[0]!);
+    made.cubit.sendContactList();
+    return made;
+  }
+
+  it.each([
+    ['"+1" and ten digits, with blanks: not checked', '+1 415 555 0134', '+14155550134'],
+    ['"+91" and exactly ten digits', '+91 98765 43210', '+919876543210'],
+  ])('sends %s', async (_name, stored, sent) => {
+    const { cubit, calls } = await chosen(stored);
+    expect(cubit.state.sendReferList.map((r) => r.phoneNumber)).toEqual([sent]);
+    const spy = vi.spyOn(cubit, 'referFriend');
+    openScreen(cubit);
+    await act(async () => fireEvent.click(await screen.findByRole('button', { name: 'Refer Friend' })));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(calls).toContain('referFriend');
+    expect(spy).toHaveBeenCalledWith('Gita');
+  });
+
+  it('"+91" and nine digits is one short of the ten', async () => {
+    const { cubit, calls } = await chosen('+91 98765 4321');
+    openScreen(cubit);
+    fireEvent.click(await screen.findByRole('button', { name: 'Refer Friend' }));
+    expect(screen.getByRole('alert').textContent).toBe('Please enter the correct 10 digit number');
+    expect(calls).not.toContain('referFriend');
+  });
+
+  it('the picker closed with nothing chosen changes nothing; an earlier error stays and still blocks', async () => {
+    const { cubit, calls } = await chosen('+91 59876 54321');
+    openScreen(cubit, (nav) => nav.pop());
+    fireEvent.click(await screen.findByRole('button', { name: 'Refer Friend' }));
+    expect(screen.getByRole('alert').textContent).toBe('Number should start with either 9,8,7,6');
+    // A good contact chosen behind the page's back does not clear the error: only the contact field does.
+    const good = await chosen('+91 98765 43210');
+    act(() => {
+      cubit.selectedContacts(0, good.cubit.state.selectedReferList[0]!);
+      cubit.sendContactList();
+    });
+    expect(screen.getByRole('button', { name: /\+919876543210/ })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Refer Friend' }));
+    expect(calls).not.toContain('referFriend');
+    expect(screen.getByRole('alert').textContent).toBe('Number should start with either 9,8,7,6');
+    // The contact field clears it; the picker closed empty keeps the chosen contact and the name.
+    fireEvent.click(screen.getByRole('button', { name: /\+91/ }));
+    fireEvent.click(await screen.findByRole('button', { name: 'close picker' }));
+    expect(await screen.findByRole('button', { name: 'Refer Friend' })).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect((screen.getByRole('textbox', { name: 'Name' }) as HTMLInputElement).value).toBe('');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Refer Friend' })));
+    expect(calls).toContain('referFriend');
+  });
+
+  it('a double tap on "Refer Friend" sends the referral once', async () => {
+    const { cubit, calls } = referralCubitAnswering({ fetchWalletData: [ok(wallet)], referFriend: [ok(0)] }, [
+      { displayName: 'Gita', phones: ['98123 45678'] },
+    ]);
+    await cubit.fetchContacts();
+    cubit.selectedContacts(0, cubit.state.selectedReferList[0]!);
+    cubit.sendContactList();
+    openScreen(cubit);
+    const button = await screen.findByRole('button', { name: 'Refer Friend' });
+    await act(async () => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    expect(calls.filter((c) => c === 'referFriend')).toEqual(['referFriend']);
+    expect(shownFlashes()).toEqual(['success:Refered successfully']);
+    expect(screen.queryByText('submitted details already exist in kavora')).toBeNull();
   });
 
   it('sends a valid number under the contact name when the name field is empty', async () => {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useCubitState, useProvided } from '../../../core/bloc/provider';
 import { useNavigator } from '../../../core/navigation/navigator_view';
 import { ReferralCubit } from '../../application/referral_cubit';
@@ -11,6 +11,8 @@ export function ReferSendingBlock() {
   const nav = useNavigator();
   const [name, setName] = useState('');
   const [error, setError] = useState<string | null>(null);
+  // One referral on its way at a time: a second tap would send it again and its refusal would stand beside the success.
+  const sending = useRef(false);
   const picked = state.selectedReferList2;
 
   const pickContact = async () => {
@@ -29,8 +31,11 @@ export function ReferSendingBlock() {
       setError(found);
       return;
     }
-    if (error) return;
-    void cubit.referFriend(name === '' ? picked.name : name);
+    if (error || sending.current) return;
+    sending.current = true;
+    void cubit.referFriend(name === '' ? picked.name : name).finally(() => {
+      sending.current = false;
+    });
   };
 
   const notCreated = state.referralNotCreatedCount;

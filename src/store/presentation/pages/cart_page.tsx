@@ -48,7 +48,8 @@ export function CartPage() {
       return;
     const gatewayOrderId = next.cart?.payment_session?.data?.id ?? null;
     if (next.isPaymentSuccess) void navigator.pushNamed('store/orderPlacedPage', cubit);
-    else if (next.isPaymentFailed) void navigator.push(orderFailedSheetRoute(gatewayOrderId ?? ''));
+    else if (next.isPaymentFailed)
+      void navigator.push(orderFailedSheetRoute(gatewayOrderId ?? '', cubit.paymentFailedOffline));
     else if (next.isPaymentSessionCreated && gatewayOrderId) void cubit.startPayment(gatewayOrderId);
   });
 

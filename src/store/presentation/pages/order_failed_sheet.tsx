@@ -16,8 +16,8 @@ function FailedPicture() {
   );
 }
 
-/** The failed payment's sheet over the cart page; its texts are fixed whatever the gateway said. */
-export function OrderFailedSheet({ orderId }: { orderId: string }) {
+/** The failed payment's sheet over the cart page; it names a lost connection, else its text is fixed. */
+export function OrderFailedSheet({ orderId, offline = false }: { orderId: string; offline?: boolean }) {
   const moengage = useMoengage();
   const navigator = useNavigator();
   useOnCreate(() => {
@@ -35,7 +35,9 @@ export function OrderFailedSheet({ orderId }: { orderId: string }) {
     <div className="store-sheet store-failed-sheet" role="dialog" aria-label="Order Failed">
       <FailedPicture />
       <h2 className="store-result-title">Oops! Order Failed</h2>
-      <p className="store-small-muted">Something went wrong.</p>
+      <p className="store-small-muted">
+        {offline ? 'No internet connection. Check your connection and try again.' : 'Something went wrong.'}
+      </p>
       <CustomCircularButton
         radius={12}
         width={260}
@@ -60,11 +62,11 @@ export function OrderFailedSheet({ orderId }: { orderId: string }) {
   );
 }
 
-export function orderFailedSheetRoute(orderId: string): AppRoute {
+export function orderFailedSheetRoute(orderId: string, offline = false): AppRoute {
   return {
     settings: { name: 'orderFailedSheet' },
     kind: 'sheet',
     barrierDismissible: true,
-    build: () => <OrderFailedSheet orderId={orderId} />,
+    build: () => <OrderFailedSheet orderId={orderId} offline={offline} />,
   };
 }

@@ -1,12 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { ok } from '../../../core/result/result';
+import { err, ok } from '../../../core/result/result';
+import { NetworkFailure } from '../../../core/network/network_failure';
 import { provideValue } from '../../../core/bloc/provider';
 import { renderWithNavigator } from '../../../testing/navigator_harness';
 import { NewStoreCubit } from '../../application/new_store_cubit';
 import type { StoreRepository } from '../../infrastructure/store_repository';
 import { PreviousOrder } from '../../domain/store_order';
-import { OrderHistoryDetailsPage, YourOrdersPage } from './orders_pages';
+import { OrderHistoryCard, OrderHistoryDetailsPage, YourOrdersPage } from './orders_pages';
 import { ItemBox, RatingsWidget } from './reviews_pages';
 import { useOnCreate } from '../use_new_store';
 import { Cart } from '../../domain/store_cart';
@@ -41,7 +42,11 @@ function holder(answers: Partial<Record<keyof StoreRepository, unknown>>): NewSt
   return new NewStoreCubit(repository, async () => false);
 }
 
-function open(cubit: NewStoreCubit, page: 'list' | 'details' | 'item' | 'reviews') {
+function open(
+  cubit: NewStoreCubit,
+  page: 'list' | 'details' | 'item' | 'reviews' | 'card',
+  card?: PreviousOrder,
+) {
   const CartOpening = () => {
     useOnCreate(() => void cubit.openCartPage());
     return <p>cart page</p>;
@@ -54,6 +59,12 @@ function open(cubit: NewStoreCubit, page: 'list' | 'details' | 'item' | 'reviews
       item: () => <ItemBox line={Product.fromJson(line)} />,
       'store/cartPage': () => <CartOpening />,
       reviews: () => <RatingsWidget />,
+      card: () => (card ? <OrderHistoryCard order={card} /> : null),
+      'store/rateOrderPage': (s) => <p>rating #{(s.arguments as PreviousOrder).display_id}</p>,
+      'store/orderHistoryDetailsPage': (s) => {
+        const [given, id] = s.arguments as [NewStoreCubit, string];
+        return <p>details of {given === cubit ? id : 'another holder'}</p>;
+      },
     },
     start: [page],
   });
@@ -122,6 +133,82 @@ describe('the order details page', () => {
     expect(screen.getByText(', , , , ', { normalizer: (t) => t })).toBeInTheDocument();
     expect(screen.queryByText('Pending')).toBeNull();
     expect(screen.getByText('Saved ₹ 50.0')).toBeInTheDocument();
+  });
+});
+
+describe('an order that does not load', () => {
+  const offline = err(NetworkFailure.noConnection());
+
+  it('drops the order opened before: no "Order ID", no "Reorder", the reason and a second try', async () => {
+    const before = PreviousOrder.fromJson(
+      orderJson({ id: 'order_4', display_id: 1004, status: 'completed' }),
+    );
+    const answers = [ok(before), offline, ok(PreviousOrder.fromJson(orderJson({ status: 'completed' })))];
+    const repository = { getOrder: async () => answers.shift() } as unknown as StoreRepository;
+    const cubit = new NewStoreCubit(repository, async () => false);
+    await cubit.getOrder('order_4');
+    open(cubit, 'details');
+    expect(
+      await screen.findByText('Please Check Your Internet Connection', { selector: 'p' }),
+    ).toBeInTheDocument();
+    expect(screen.queryByText('Order ID: #1004')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Reorder' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Rate Order' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Order ID: #1001')).toBeInTheDocument();
+    expect(screen.queryByText('Please Check Your Internet Connection', { selector: 'p' })).toBeNull();
+  });
+
+  it('never shows another order the holder still has, even before an answer', async () => {
+    const before = PreviousOrder.fromJson(
+      orderJson({ id: 'order_4', display_id: 1004, status: 'completed' }),
+    );
+    const cubit = holder({ getOrder: before });
+    await cubit.getOrder('order_4');
+    cubit.getOrder = async () => {};
+    open(cubit, 'details');
+    expect(screen.getByTestId('order-details-page')).toBeInTheDocument();
+    expect(screen.queryByText('Order ID: #1004')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Reorder' })).toBeNull();
+  });
+
+  it('a failed list says why, not "No Orders yet", and "Try again" loads it', async () => {
+    const order = PreviousOrder.fromJson(orderJson({ status: 'pending' }));
+    const answers = [offline, ok([order])];
+    const repository = { getOrders: async () => answers.shift() } as unknown as StoreRepository;
+    const cubit = new NewStoreCubit(repository, async () => false);
+    open(cubit, 'list');
+    expect(
+      await screen.findByText('Please Check Your Internet Connection', { selector: 'p' }),
+    ).toBeInTheDocument();
+    expect(screen.queryByText('No Orders yet')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    // The list itself (virtualised: jsdom lays out no rows).
+    expect(await screen.findByTestId('virtuoso-item-list')).toBeInTheDocument();
+    expect(cubit.state.orders?.map((o) => o.id)).toEqual(['order_1']);
+    expect(screen.queryByText('Please Check Your Internet Connection', { selector: 'p' })).toBeNull();
+  });
+});
+
+describe('an order card', () => {
+  it('shows number, amount, date and "Delivered" with "Rate Order", which opens the rating of this order', async () => {
+    const order = PreviousOrder.fromJson(orderJson({ status: 'completed', display_id: 1003 }));
+    open(holder({}), 'card', order);
+    expect(screen.getByText('Order #1003')).toBeInTheDocument();
+    expect(screen.getByText('₹594.0')).toBeInTheDocument();
+    const chip = screen.getByText('Delivered');
+    expect(chip.style.background).toBe('rgb(43, 143, 93)');
+    fireEvent.click(screen.getByRole('button', { name: 'Rate Order' }));
+    expect(await screen.findByText('rating #1003')).toBeInTheDocument();
+  });
+
+  it('a tap elsewhere opens its details under the same holder; an order not delivered offers no rating', async () => {
+    const order = PreviousOrder.fromJson(orderJson({ status: 'pending', fulfillments: [fulfilment] }));
+    open(holder({}), 'card', order);
+    expect(screen.getByText('Shipped')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Rate Order' })).toBeNull();
+    fireEvent.click(screen.getByText('Order #1001'));
+    expect(await screen.findByText('details of order_1')).toBeInTheDocument();
   });
 });
 

@@ -25,7 +25,7 @@ import {
   orderTimeline,
 } from '../../domain/store_order_rules';
 import type { DateTime } from '../../../core/domain/models/date_time';
-import { useNewStore, useOnCreate, useStoreFailureFlash } from '../use_new_store';
+import { useNewStore, useOnCreate, useStoreFailureFlash, useStoreFailureText } from '../use_new_store';
 import { PriceDistributionWidget } from '../widgets/cart_widgets';
 import { StoreIcon } from '../widgets/store_icons';
 import { StoreSpinner } from './catalogue_pages';
@@ -58,9 +58,20 @@ export function HistoryIconWidget() {
   );
 }
 
+/** A load that failed: its reason and a second try, in place of the result. */
+function OrdersFailed({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <div className="store-orders-empty" role="alert">
+      <p>{message}</p>
+      <CustomButton text="Try again" width={160} height={40} fontSize={15} onPressed={onRetry} />
+    </div>
+  );
+}
+
 export function YourOrdersPage() {
   const { cubit, state } = useNewStore();
   useStoreFailureFlash(cubit);
+  const { failure, clear } = useStoreFailureText(cubit);
   useOnCreate(() => {
     void cubit.getOrders();
     // Only a pending store link is dropped; no event is sent.
@@ -78,7 +89,15 @@ export function YourOrdersPage() {
       ) : (
         <>
           <hr className="store-divider" />
-          {orders.length > 0 ? (
+          {failure !== null && state.orders === null ? (
+            <OrdersFailed
+              message={failure}
+              onRetry={() => {
+                clear();
+                void cubit.getOrders();
+              }}
+            />
+          ) : orders.length > 0 ? (
             <Virtuoso<PreviousOrder>
               className="store-orders-list"
               data={orders}
@@ -179,8 +198,10 @@ export function OrderHistoryDetailsPage({ orderId }: { orderId: string }) {
   const { cubit, state } = useNewStore();
   const navigator = useNavigator();
   useStoreFailureFlash(cubit);
+  const { failure, clear } = useStoreFailureText(cubit);
   useOnCreate(() => void cubit.getOrder(orderId));
-  const order = state.selectedPastOrder;
+  // Only this page's order: one opened before stays in the holder while this one loads.
+  const order = state.selectedPastOrder?.id === orderId ? state.selectedPastOrder : null;
   const rateable = order !== null && order.status === 'completed' && !state.isLoadingSelectedOrder;
   return (
     <div className="store-page" data-testid="order-details-page">
@@ -188,6 +209,14 @@ export function OrderHistoryDetailsPage({ orderId }: { orderId: string }) {
       {state.isLoadingSelectedOrder || order === null ? (
         state.isLoadingSelectedOrder ? (
           <StoreSpinner />
+        ) : failure !== null ? (
+          <OrdersFailed
+            message={failure}
+            onRetry={() => {
+              clear();
+              void cubit.getOrder(orderId);
+            }}
+          />
         ) : null
       ) : (
         <div className="store-scroll store-order-details">
