@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import {
+  backOutOfCheckout,
   expectTopRoute,
   freshNumber,
   homeRoute,
@@ -115,6 +116,24 @@ test('a cancelled checkout says so, and its back arrow leaves', async ({ page, r
   await expect(summary.getByText(/Nothing was charged/)).toBeVisible();
   await saveScreenshot(page, 'plans-checkout-cancelled');
   await summary.getByRole('button', { name: 'Back' }).click();
+  await expectTopRoute(page, '/newPlanSummary');
+});
+
+test('back during the checkout closes it, not the order summary: cancelled, and no plan bought', async ({
+  page,
+  request,
+}) => {
+  const token = await openOrderSummary(page, request);
+  await openCheckout(page);
+  await backOutOfCheckout(page);
+  await expectTopRoute(page, '/ordersummary');
+  const summary = topRoute(page);
+  await expect(summary.getByText('Payment Cancelled')).toBeVisible({ timeout: 15_000 });
+  await expect(summary.getByText('You cancelled the payment. Nothing was charged.')).toBeVisible();
+  await saveScreenshot(page, 'plans-checkout-back');
+  expect(await plansInHistory(request, token)).toBe(0);
+  // The next back leaves the summary for the plan it was bought from.
+  await page.goBack();
   await expectTopRoute(page, '/newPlanSummary');
 });
 

@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import {
+  backOutOfCheckout,
   expectTopRoute,
   saveScreenshot,
   signInThroughPages,
@@ -115,4 +116,22 @@ test('the older shop: address checks, a paid and a cancelled order, a free trial
   await expect(page.getByText('Already Trial Slot Booked')).toBeVisible(wait);
   await expectTopRoute(page, '/storeDetailPage');
   await saveScreenshot(page, 'product-shop-trial-taken');
+});
+
+test('the older shop: back during the checkout closes it, not the order summary, and nothing is paid', async ({
+  page,
+}) => {
+  await signInThroughPages(page, shopNumber, '/homescreen');
+  await openShopTab(page);
+  await buyScale(page);
+  await top(page).getByRole('button', { name: 'Proceed to pay' }).click();
+  await expect(checkout(page).getByTestId('local-checkout-amount')).toHaveText('Amount ₹1769', wait);
+  await saveScreenshot(page, 'product-shop-checkout');
+  await backOutOfCheckout(page);
+  await expectTopRoute(page, '/productOrderSummary');
+  // The shop's answer to a checkout closed unpaid, as for its own "Cancel".
+  await expect(top(page).getByText('Payment Failed!')).toBeVisible(wait);
+  await saveScreenshot(page, 'product-shop-checkout-back');
+  await top(page).getByRole('button', { name: 'Try again' }).click();
+  await expectTopRoute(page, '/productOrderDeliveryPage');
 });

@@ -1,5 +1,12 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { expectTopRoute, saveScreenshot, signInThroughPages, testWithOwnBackEnd, topRoute } from './support';
+import {
+  backOutOfCheckout,
+  expectTopRoute,
+  saveScreenshot,
+  signInThroughPages,
+  testWithOwnBackEnd,
+  topRoute,
+} from './support';
 
 // A paid renewal changes the demo customer's history: a back end per test.
 const test = testWithOwnBackEnd;
@@ -110,4 +117,22 @@ test('a failed renewal payment shows "Payment Failed!" and "Try again" goes back
   await renewal.getByRole('button', { name: 'Try again' }).click();
   await expectTopRoute(page, '/contactUs');
   expect(await history(request, token)).toHaveLength(termsBefore);
+});
+
+test('back during the renewal checkout closes it, not the renewal: cancelled, and no new term', async ({
+  page,
+  request,
+}) => {
+  const token = await openRenewal(page);
+  const termsBefore = (await history(request, token)).length;
+  await tickAndOpenCheckout(page);
+  await backOutOfCheckout(page);
+  await expectTopRoute(page, '/renewSubscription');
+  const renewal = topRoute(page);
+  await expect(renewal.getByText('Payment Cancelled')).toBeVisible({ timeout: 15_000 });
+  await expect(renewal.getByText('You cancelled the payment. Nothing was charged.')).toBeVisible();
+  await saveScreenshot(page, 'renewal-checkout-back');
+  expect(await history(request, token)).toHaveLength(termsBefore);
+  await page.goBack();
+  await expectTopRoute(page, '/contactUs');
 });

@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import {
+  backOutOfCheckout,
   expectTopRoute,
   saveScreenshot,
   signInThroughPages,
@@ -136,5 +137,31 @@ test.describe('paying for the store cart', () => {
     expect((await backEndCart(page, token))!.id).toBe(cart.id);
     // The second try pays the session the cart already holds: one session request in all.
     expect(sessionRequests).toHaveLength(1);
+  });
+
+  test('back during the checkout closes it, not the cart: nothing is charged and the cart keeps its items', async ({
+    page,
+  }) => {
+    const token = await openCartPage(page);
+    const cart = (await backEndCart(page, token))!;
+    await topRoute(page).getByRole('button', { name: 'Place Your Order' }).click(wait);
+    await expect(checkoutDialog(page).getByTestId('local-checkout-amount')).toHaveText(
+      `Amount ₹${cart.total / 100}`,
+      wait,
+    );
+    await backOutOfCheckout(page);
+    // The store's answer to a checkout closed unpaid, alone over the cart.
+    const sheet = page.getByRole('dialog', { name: 'Order Failed' });
+    await expect(sheet.getByText('Oops! Order Failed')).toBeVisible(wait);
+    await expect(page.locator('.nav-stack > .nav-overlay')).toHaveCount(1);
+    await saveScreenshot(page, 'store-payment-checkout-back');
+    const after = (await backEndCart(page, token))!;
+    expect(after.id).toBe(cart.id);
+    expect(after.items).toEqual(cart.items);
+    await page.goBack();
+    await expect(sheet).toHaveCount(0, wait);
+    const cartPage = topRoute(page).getByTestId('cart-page');
+    await expect(cartPage.getByRole('heading', { name: 'Your Items' })).toBeVisible(wait);
+    await expect(cartPage.getByText(/^Quantity - /)).toHaveCount(cart.items.length);
   });
 });

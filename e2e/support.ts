@@ -288,5 +288,26 @@ export const testWithOwnBackEnd = base.extend<{ ownBackEnd: string }>({
   baseURL: async ({ ownBackEnd }, provide) => provide(ownBackEnd),
 });
 
+/** The local checkout over the page. */
+export const checkoutSheet = (page: Page) => page.getByRole('dialog', { name: 'Checkout' });
+
+/**
+ * Presses back while the checkout is open: the checkout goes, and the gateway order it showed
+ * has taken no payment. Gives that order's id.
+ */
+export async function backOutOfCheckout(page: Page): Promise<string> {
+  const orderLine = await checkoutSheet(page)
+    .getByText(/^Order /)
+    .innerText();
+  const orderId = orderLine.replace(/^Order /, '');
+  await page.goBack();
+  await expect(checkoutSheet(page)).toHaveCount(0);
+  await expect(page.locator('[data-route="localCheckout"]')).toHaveCount(0);
+  const order = await page.request.get(`/gateway/v1/orders/${encodeURIComponent(orderId)}`);
+  expect(order.ok()).toBe(true);
+  expect(((await order.json()) as { status: string }).status).toBe('created');
+  return orderId;
+}
+
 /** A day on the seeded customers' calendar (India's), where the back end judges "today"; "yyyy-MM-dd". */
 export { customerDay } from '../src/testing/customer_day';

@@ -30,7 +30,7 @@ import { AuthCubit } from '../authentication/application/auth_cubit';
 import { AuthRepositoryV2 } from '../authentication_v2/infrastructure/auth_repository_v2';
 import { AuthV2Cubit } from '../authentication_v2/application/auth_v2_cubit';
 import { ServicesProvider } from '../core/services/app_services';
-import { loadLaterClients } from './setup_service_locator';
+import { loadLaterClients, openCheckoutSheetsOn } from './setup_service_locator';
 import { registryServices } from './app_services';
 
 /** Creates the app's navigator at "/" with the analytics observer watching it. */
@@ -85,11 +85,13 @@ function LoginStateProviders({ children }: { children: ReactNode }) {
 export function AppWidget({ navigator: given }: { navigator?: AppNavigator }) {
   const [state] = useState(() => {
     const chat = sl.get(chatClientToken);
+    const navigator = given ?? createAppNavigator();
+    openCheckoutSheetsOn(navigator);
     return {
       authRepository: new AuthRepository(sl.get(firebaseAuthToken)),
       authRepositoryV2: new AuthRepositoryV2(sl.get(mainHttpClientToken)),
       chat,
-      navigator: given ?? createAppNavigator(),
+      navigator,
     };
   });
   const [scope] = useState(() => {

@@ -3,8 +3,11 @@ import {
   initialiseFirebase,
   loadLaterClients,
   localNotificationsPluginToken,
+  openCheckoutSheetsOn,
   setupServiceLocator,
 } from './setup_service_locator';
+import type { AppRoute } from '../core/navigation/route';
+import { checkoutToken, type PaymentFailureResponse } from '../platform/razorpay_checkout/razorpay_checkout';
 import { setEnvironmentForTests } from '../core/config/environment';
 import { NotificationService } from '../core/services/notification_service';
 import { PaymentGatewayService } from '../core/services/payment_gateway_service';
@@ -97,6 +100,38 @@ describe('setupServiceLocator', () => {
     expect(a).not.toBe(b);
     const checkoutOf = (s: PaymentGatewayService) => (s as unknown as { checkout: unknown }).checkout;
     expect(checkoutOf(a)).toBe(checkoutOf(b));
+  });
+
+  it("opens the checkout's sheet on the app's navigator; closed from there, it reports a cancel", async () => {
+    const checkout = sl.get(checkoutToken);
+    const errors: PaymentFailureResponse[] = [];
+    checkout.on('payment.error', (r) => errors.push(r));
+    const options = {
+      key: 'k',
+      name: 'Kavora Health',
+      description: 'plan',
+      order_id: 'order_1',
+      prefill: {},
+      external: { wallets: [] },
+    };
+    // Before the app made its navigator there is nowhere to show it: a failure, not a payment.
+    checkout.open(options);
+    await vi.waitFor(() => expect(errors.map((e) => e.code)).toEqual([100]));
+
+    const pushed: AppRoute[] = [];
+    let close: (result?: unknown) => void = () => undefined;
+    openCheckoutSheetsOn({
+      push: <T>(route: AppRoute) => {
+        pushed.push(route);
+        return new Promise<T | undefined>((resolve) => (close = () => resolve(undefined)));
+      },
+    });
+    checkout.open(options);
+    await vi.waitFor(() => expect(pushed).toHaveLength(1));
+    expect(pushed[0]).toMatchObject({ settings: { name: 'localCheckout' }, kind: 'dialog' });
+    close();
+    await vi.waitFor(() => expect(errors.map((e) => e.code)).toEqual([100, 2]));
+    expect(errors[1]!.message).toBe('Payment cancelled by user');
   });
 
   it.each<[string, Key<unknown>]>([

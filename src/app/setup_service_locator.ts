@@ -2,6 +2,8 @@ import { settings } from '../config/settings';
 import { isNativePlatform } from '../platform/native_platform';
 import { webPreferences } from '../platform/preferences/web_preferences';
 import { sl, Token } from '../core/di/service_locator';
+import type { AppNavigator } from '../core/navigation/app_navigator';
+import type { AppRoute } from '../core/navigation/route';
 import { Environment } from '../core/config/environment';
 import { createHttpClient, mainHttpClientToken } from '../core/network/http_client';
 import { timeZoneHeaders } from '../core/utils/device_time_zone';
@@ -131,6 +133,19 @@ export interface PlatformClients {
   bluetoothEnablePrompt: () => Of<typeof bluetoothEnablePromptToken>;
 }
 
+// The app's navigator, where the checkout's sheet opens, so the back key closes it first.
+let checkoutNavigator: Pick<AppNavigator, 'push'> | null = null;
+
+/** Opens the checkout sheets of this process on the app's navigator. */
+export function openCheckoutSheetsOn(navigator: Pick<AppNavigator, 'push'>): void {
+  checkoutNavigator = navigator;
+}
+
+function presentCheckoutSheet(route: AppRoute): Promise<unknown> {
+  if (!checkoutNavigator) return Promise.reject(new Error('No navigator to show the checkout on'));
+  return checkoutNavigator.push(route);
+}
+
 /**
  * The implementations of this build: local stand-ins and the browser's own
  * services. Those no start-up step or first page calls load on first use.
@@ -158,7 +173,7 @@ const defaultClients: PlatformClients = {
         import('../platform/razorpay_checkout/razorpay_checkout_local'),
         import('../platform/razorpay_checkout/razorpay_checkout_dialog'),
       ]);
-      return new LocalCheckout({ decide: checkoutDialogDecider() });
+      return new LocalCheckout({ decide: checkoutDialogDecider(presentCheckoutSheet) });
     }),
   // The phone package's plugins load only there.
   notificationsPlugin: () =>
