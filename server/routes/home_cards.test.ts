@@ -227,7 +227,7 @@ describe('the home banners by type', () => {
       onClickData: string;
     }[];
     expect(rows.map((r) => [r.onClickAction, r.onClickData])).toEqual([
-      ['INTERNAL_LINK', 'plans'],
+      ['INTERNAL_LINK', 'appointment'],
       ['INTERNAL_LINK', 'spinWheel'],
       ['SHARE_TRAY', 'I eat better with Kavora. Join me!'],
       ['EXTERNAL_LINK', 'https://kavora.test/assets/seed/banners/healthy_week.html'],

@@ -23,7 +23,8 @@ export const banners: ReadonlyMap<string, readonly Json[]> = new Map(
       {
         imageLink: seed('banners/home_plans.svg'),
         onClickAction: 'INTERNAL_LINK',
-        onClickData: 'plans',
+        // Tab 1: the plan shop for a customer without a plan.
+        onClickData: 'appointment',
         event: { name: 'Plans_Banner', attribute: 'plans' },
         metadata: null,
       },
