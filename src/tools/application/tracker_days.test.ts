@@ -26,7 +26,7 @@ describe("the trackers log and read on the customer's day", () => {
     vi.spyOn(waterTrackerServices, 'now').mockImplementation(instant);
     const tools = {
       getWaterLog: vi.fn(async () => ok({ value: 0, isInteger: true })),
-      waterLog: vi.fn(async () => ok(undefined)),
+      waterLog: vi.fn(async (_date: Date, _total: unknown) => ok(undefined)),
     };
     const cubit = new WaterTrackerCubit(tools as unknown as ToolsRepository, customer());
     await cubit.getWaterLog();
@@ -39,7 +39,7 @@ describe("the trackers log and read on the customer's day", () => {
   it('weight: a logged weight is dated the 6th', async () => {
     registerPlatform();
     vi.spyOn(logWeightServices, 'now').mockImplementation(instant);
-    const tools = { weightLog: vi.fn(async () => ok(undefined)) };
+    const tools = { weightLog: vi.fn(async (_date: Date, _weight: unknown) => ok(undefined)) };
     await new LogWeightCubit(tools as unknown as ToolsRepository, customer(), auth).submit();
     expect(dayOf(tools.weightLog.mock.calls[0]![0])).toBe('2024-03-06');
   });
@@ -47,7 +47,7 @@ describe("the trackers log and read on the customer's day", () => {
   it('measurements: a post is dated the 6th', async () => {
     registerPlatform();
     vi.spyOn(logMeasurementsServices, 'now').mockImplementation(instant);
-    const tools = { bodyMesasurements: vi.fn(async () => ok(undefined)) };
+    const tools = { bodyMesasurements: vi.fn(async (_date: Date, _values: unknown) => ok(undefined)) };
     await new LogMeasurementsCubit(tools as unknown as ToolsRepository, customer()).submit();
     expect(dayOf(tools.bodyMesasurements.mock.calls[0]![0])).toBe('2024-03-06');
   });
