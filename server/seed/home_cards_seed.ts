@@ -146,7 +146,8 @@ export const demoPaymentDaysLeft = 5;
 export const scheduleCallButton: Json = {
   title: 'Schedule a call',
   icon: seed('icons/call.svg'),
-  helpText: 'Pick a time that suits you',
+  // Shown in the button's place once the free call is booked.
+  helpText: 'Your free call is booked: we will call you at the time you picked',
 };
 
 export const planBuyingText = 'Customers like you chose these plans';
