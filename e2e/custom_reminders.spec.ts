@@ -37,10 +37,14 @@ test('custom reminders: create, kept over a reload, an edit cancelled, deleted t
   const editor = topRoute(page);
   await expect(editor.getByRole('spinbutton', { name: 'Hour' })).toBeVisible();
 
-  // Untouched, a one-time reminder lies at the current minute: refused, the page stays.
-  await editor.getByRole('button', { name: 'Save' }).click();
-  await expect(page.getByTestId('flash-error')).toContainText('Please choose a time in the future');
-  await expectTopRoute(page, 'tools/customReminder/createReminder');
+  // A new reminder opens an hour ahead, on the phone's clock, so its first Save is not refused.
+  const hourAhead = await page.evaluate(() =>
+    new Date(Date.now() + 3_600_000).toLocaleTimeString('en-US', { hour: 'numeric', hour12: true }),
+  );
+  await expect(editor.getByRole('spinbutton', { name: 'Hour' })).toHaveAttribute(
+    'aria-valuetext',
+    hourAhead.split(' ')[0]!,
+  );
 
   await editor.getByRole('textbox', { name: 'Title' }).fill('Drink water');
   await editor.getByRole('textbox', { name: 'Title' }).press('Enter');

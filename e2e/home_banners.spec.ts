@@ -1,5 +1,14 @@
 import { expect, type Page } from '@playwright/test';
-import { expectTopRoute, saveScreenshot, signInThroughPages, testWithOwnBackEnd, topRoute } from './support';
+import {
+  expectTopRoute,
+  freshNumber,
+  homeRoute,
+  makeReturningCustomer,
+  saveScreenshot,
+  signInThroughPages,
+  testWithOwnBackEnd,
+  topRoute,
+} from './support';
 
 const test = testWithOwnBackEnd;
 const demoNumber = '9999900001';
@@ -45,4 +54,19 @@ test('the carousel pages by itself, and a web-link banner opens the web view', a
     }),
   ).toBeVisible();
   await saveScreenshot(page, 'banners-web-view');
+});
+
+test('the plans banner opens the plan shop of a customer without a plan', async ({ page, request }) => {
+  const number = freshNumber();
+  await makeReturningCustomer(request, number);
+  await page.clock.install();
+  await signInThroughPages(page, number, '/homescreen');
+  await expect(topRoute(page).getByTestId('banner-carousel')).toBeVisible();
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+  const prompt = page.getByRole('dialog', { name: 'Log your weight' });
+  if (await prompt.isVisible()) await prompt.getByRole('button', { name: 'Close' }).click();
+  await expect(currentBanner(page)).toHaveAccessibleName('Plans_Banner');
+  await currentBanner(page).click();
+  await expect(homeRoute(page).getByTestId('plans-page')).toBeVisible({ timeout: 15_000 });
+  await saveScreenshot(page, 'banners-plans');
 });

@@ -134,8 +134,11 @@ describe('the home cards', () => {
     expect(await data('/content/api/app/getCounsellingButton')).toEqual({
       title: 'Book your free diet consultation',
     });
-    expect(await data('/customer/api/customer/scheduleCounselling')).toMatchObject({
+    expect(await data('/customer/api/customer/scheduleCounselling')).toEqual({
       title: 'Schedule a call',
+      icon: '/assets/seed/icons/call.svg',
+      // The card shows it once the call is booked.
+      helpText: 'Your free call is booked: we will call you at the time you picked',
     });
     expect(await data('/pos/api/product/recommed-text-button')).toEqual({
       message: 'Customers like you chose these plans',
@@ -227,7 +230,7 @@ describe('the home banners by type', () => {
       onClickData: string;
     }[];
     expect(rows.map((r) => [r.onClickAction, r.onClickData])).toEqual([
-      ['INTERNAL_LINK', 'plans'],
+      ['INTERNAL_LINK', 'appointment'],
       ['INTERNAL_LINK', 'spinWheel'],
       ['SHARE_TRAY', 'I eat better with Kavora. Join me!'],
       ['EXTERNAL_LINK', 'https://kavora.test/assets/seed/banners/healthy_week.html'],

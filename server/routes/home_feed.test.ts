@@ -165,6 +165,9 @@ describe('what is each customer’s own', () => {
 
   it.each([
     ['the demo', demo, ['userBmiRange', 'chat'], false],
+    // Premium and onboarded, with no home switches of their own seeded.
+    ['the premium +91 9999900002', () => newcomer('9999900002'), ['userBmiRange', 'chat'], false],
+    ['the premium +91 9999900003', () => newcomer('9999900003'), ['userBmiRange', 'chat'], false],
     [
       'a new customer',
       () => newcomer(),
@@ -177,8 +180,10 @@ describe('what is each customer’s own', () => {
     for (const key of on) expect(configuration[key]).toBe(true);
     expect(configuration.tools).toBe(true);
     expect(data.customerFlags.showSelfPurchase).toBe(selfPurchase);
-    if (!selfPurchase) expect(configuration.talkToOurCounsellor).toBe(false);
-    else expect(configuration.chat).toBe(false);
+    if (!selfPurchase) {
+      for (const key of ['talkToOurCounsellor', 'recommendedPlan', 'scheduleCall', 'ctaButton'])
+        expect(configuration[key]).toBe(false);
+    } else expect(configuration.chat).toBe(false);
   });
 
   it('gives the last weight in the preferred unit and that day’s water, per customer', async () => {

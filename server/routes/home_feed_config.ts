@@ -34,15 +34,25 @@ function switchesOf(stored: string): Switches {
   return switches;
 }
 
+/** A customer on a plan sees its BMI and the chat card, not the ways to start a plan. */
+const premiumConfiguration = JSON.stringify({ ...defaultHomeConfiguration, userBmiRange: true, chat: true });
+
 /**
  * The customer's home switches and self-purchase flag from their stored row; a customer
- * without one gets a new customer's, stored for next time.
+ * without one gets a new customer's, stored for next time. A premium customer is never
+ * shown a new customer's switches, stored or not: buying a plan again is refused.
  */
 export function homeConfigOf(
   ctx: { homeFeed: HomeFeedStore },
   customer: CustomerRow,
   stored: HomeConfigRow | undefined,
 ): { configuration: Switches; showSelfPurchase: boolean } {
+  if (customer.is_premium === 1 && (stored === undefined || stored.kind === 'new')) {
+    return {
+      configuration: switchesOf(premiumConfiguration),
+      showSelfPurchase: stored?.show_self_purchase === 1,
+    };
+  }
   const row: HomeConfigRow =
     stored ??
     ctx.homeFeed.ensureConfig(

@@ -136,7 +136,10 @@ describe('the live-class survey', () => {
     const { status, data } = await live(await demo());
     expect(status).toBe(200);
     expect(data.date).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\dZ$/);
-    expect(data.questions[0].title).toContain('coach');
+    // Yesterday's morning yoga class: 07:30 in India, and its coach is the seeded yoga coach.
+    expect(data.title).toBe('Morning Yoga Flow');
+    expect(data.date.slice(11)).toBe('02:00:00Z');
+    expect(data.questions[0].title).toBe('How would you rate your coach Vikram?');
     for (const q of data.questions) {
       expect(Object.keys(q.choices)).toEqual(['1', '2', '3', '4', '5']);
       for (const chips of Object.values(q.choices)) expect(chips).toContain('Others');

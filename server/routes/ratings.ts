@@ -4,6 +4,7 @@ import { sendError } from '../http/http_errors';
 import type { ServerContext } from '../server_context';
 import type { CsatAnswerType } from '../stores/ratings_store';
 import { customerDay } from '../customer_day';
+import { seededCoaches } from '../seed/people';
 
 const others = 'Others';
 
@@ -12,9 +13,12 @@ const others = 'Others';
  * the rating, and every rating offers "Others" for a written comment. The
  * first names the coach, which the app reads from the title.
  */
+// The seeded live classes are yoga: their coach is the seeded yoga coach, called by first name.
+const liveCoach = seededCoaches.find((coach) => coach.kind === 'YOGA')!.name.split(' ')[0]!;
+
 const liveSessionQuestions = [
   {
-    title: 'How would you rate your coach Priya?',
+    title: `How would you rate your coach ${liveCoach}?`,
     type: 'RATING_MCQ',
     choices: {
       '1': ['Joined late', 'Hard to follow', others],

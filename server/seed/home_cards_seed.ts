@@ -24,7 +24,8 @@ export const banners: ReadonlyMap<string, readonly Json[]> = new Map(
       {
         imageLink: seed('banners/home_plans.svg'),
         onClickAction: 'INTERNAL_LINK',
-        onClickData: 'plans',
+        // Tab 1: the plan shop for a customer without a plan.
+        onClickData: 'appointment',
         event: { name: 'Plans_Banner', attribute: 'plans' },
         metadata: null,
       },
@@ -146,7 +147,8 @@ export const demoPaymentDaysLeft = 5;
 export const scheduleCallButton: Json = {
   title: 'Schedule a call',
   icon: seed('icons/call.svg'),
-  helpText: 'Pick a time that suits you',
+  // Shown in the button's place once the free call is booked.
+  helpText: 'Your free call is booked: we will call you at the time you picked',
 };
 
 export const planBuyingText = 'Customers like you chose these plans';

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { addDays } from '../days';
 import { dayInZone } from '../customer_day';
+import { defaultTimeZone, instantAt } from '../routes/counselling_time';
 import type { RatingsStore } from '../stores/ratings_store';
 
 /** Yesterday's morning live class (a UTC date-time) waiting for its rating, and a completed health assessment. */
@@ -11,7 +12,8 @@ export function seedDemoSurveyAndScore(store: RatingsStore, customerCode: number
       customer_code: customerCode,
       category: 'LIVE_SESSION',
       title: 'Morning Yoga Flow',
-      session_date: `${addDays(dayInZone(now), -1)}T07:30:00Z`,
+      // A morning class: 07:30 on the customer's clock.
+      session_date: `${new Date(instantAt(addDays(dayInZone(now), -1), 7 * 60 + 30, defaultTimeZone)!).toISOString().slice(0, 19)}Z`,
     });
   }
   store.addScoreIfNone({

@@ -27,6 +27,7 @@ import { CustomReminderService } from '../tools/infrastructure/custom_reminder_s
 import { customReminderServiceToken } from '../tools/infrastructure/custom_reminder_service_token';
 import { ExercisesCubit } from '../routine/application/exercises_cubit';
 import { WellnessOnboardCubit } from '../routine/application/wellness_onboard_cubit';
+import { onCustomerClock } from '../core/utils/customer_clock';
 
 /**
  * The app-wide repositories and holders only the pages past sign-in read, in their fixed
@@ -42,7 +43,14 @@ export function laterProvisions(
   );
   return [
     provide(DiaryRepository, () => new DiaryRepository(http(), userRepository())),
-    provide(HomeRepository, () => new HomeRepository(http())),
+    provide(
+      HomeRepository,
+      // The home's tracker cards read the customer's day.
+      () =>
+        new HomeRepository(http(), {
+          now: () => onCustomerClock(new Date(), userRepository().userDetails?.timeZone),
+        }),
+    ),
     provide(ExploreRepository, () => new ExploreRepository()),
     provide(ExploreInshortRepository, () => new ExploreInshortRepository(http())),
     provide(ProfileRepository, () => new ProfileRepository(http(), userRepository())),

@@ -7,3 +7,4 @@ export {
   type TestSession,
 } from '../../server/sign_in_for_tests';
 export { demoPremiumPhoneNumber } from '../../server/seed/demo_account';
+export { banners as seededBanners } from '../../server/seed/home_cards_seed';

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { seededBanners as banners } from '../../testing/local_back_end';
 import {
   bannerRedirection,
   runHomeRedirection,
@@ -93,6 +94,13 @@ describe('banner actions', () => {
     [null, { kind: 'tab', index: 0 }],
   ])('INTERNAL_LINK %s', (key, expected) => {
     expect(bannerInternal(key)).toEqual(expected);
+  });
+
+  it('no seeded home banner falls to the home tab, where its customer already is', () => {
+    const seeded = banners.get('HOME_PAGE') as Parameters<typeof bannerRedirection>[0][];
+    const plans = seeded.find((b) => b.onClickData === 'appointment');
+    expect(plans).toMatchObject({ imageLink: '/assets/seed/banners/home_plans.svg' });
+    for (const banner of seeded) expect(bannerRedirection(banner)).not.toEqual({ kind: 'tab', index: 0 });
   });
 
   it.each<[Parameters<typeof bannerRedirection>[0], HomeRedirection]>([

@@ -47,10 +47,23 @@ afterEach(async () => {
 });
 
 describe('CreateReminderCubit', () => {
-  it('starts a new reminder at the present moment and keeps date and time apart', () => {
+  it('starts a new reminder an hour ahead at its minute, which a first Save keeps', async () => {
     const cubit = new CreateReminderCubit(service);
-    expect(cubit.state).toMatchObject({ scheduledDate: '2026-03-15', scheduledTime: '12:00:00' });
-    expect(cubit.state.scheduledDateTime).toEqual(now);
+    expect(cubit.state).toMatchObject({ scheduledDate: '2026-03-15', scheduledTime: '13:00:00' });
+    expect(cubit.state.scheduledDateTime).toEqual(new Date(2026, 2, 15, 13, 0, 0));
+    await cubit.saveReminder();
+    expect(flashes).toEqual([]);
+    expect(await pendingIds()).toHaveLength(1);
+  });
+
+  it('starts a new reminder late in the evening on the next day', () => {
+    vi.setSystemTime(new Date(2026, 2, 15, 23, 30, 10));
+    const cubit = new CreateReminderCubit(service);
+    expect(cubit.state).toMatchObject({ scheduledDate: '2026-03-16', scheduledTime: '00:30:00' });
+  });
+
+  it('keeps date and time apart', () => {
+    const cubit = new CreateReminderCubit(service);
 
     cubit.scheduledTimeChanged('12:00:00');
     expect(cubit.state.scheduledDateTime).toEqual(new Date(2026, 2, 15, 12, 0, 0));

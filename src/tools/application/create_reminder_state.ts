@@ -23,13 +23,18 @@ export function scheduledMoment(date: string, time: string): Date {
   return parse(`${date} ${time}`, 'y-MM-dd HH:mm:ss', new Date(0));
 }
 
+/** A new reminder opens an hour ahead at its minute: the present minute is past by the first Save. */
+const newReminderLeadMs = 60 * 60_000;
+
 export function newReminderState(now: Date): CreateReminderState {
+  const at = new Date(now.getTime() + newReminderLeadMs);
+  at.setSeconds(0, 0);
   return {
     title: '',
     description: '',
-    scheduledDate: format(now, scheduledDatePattern),
-    scheduledTime: format(now, scheduledTimePattern),
-    scheduledDateTime: new Date(now.getTime()),
+    scheduledDate: format(at, scheduledDatePattern),
+    scheduledTime: format(at, scheduledTimePattern),
+    scheduledDateTime: at,
     repeatInterval: ReminderRepeatInterval.dontRepeat,
   };
 }

@@ -9,6 +9,7 @@ import type { AuthRepositoryV2 } from '../../authentication_v2/public_api';
 import type { ToolsRepository } from '../infrastructure/tools_repository';
 import { initialLogWeightState, type LogWeightState } from './log_weight_state';
 import { convertWeight } from './log_weight_rules';
+import { onCustomerClock } from '../../core/utils/customer_clock';
 
 /** Services the holder reports to; tests swap them. */
 export const logWeightServices = {
@@ -93,7 +94,11 @@ export class LogWeightCubit extends Cubit<LogWeightState> {
     const weight = this.state.weight;
     this.emit({ ...this.state, isLogging: true });
     const result = await runWithRefresh(
-      () => this.toolsRepository.weightLog(logWeightServices.now(), weight),
+      () =>
+        this.toolsRepository.weightLog(
+          onCustomerClock(logWeightServices.now(), this.userRepository.userDetails?.timeZone),
+          weight,
+        ),
       () => this.authRepository.refreshedToken(),
     );
     this.emit({ ...this.state, isLogging: false, logResult: result });

@@ -1,3 +1,4 @@
+import { onCustomerClock } from '../../core/utils/customer_clock';
 import { Cubit } from '../../core/bloc/cubit';
 import { sl } from '../../core/di/service_locator';
 import type { UserRepository } from '../../core/infrastructure/user_repository';
@@ -75,7 +76,11 @@ export class LogMeasurementsCubit extends Cubit<LogMeasurementsState> {
     if (this.hasEmptyField || this.state.isLogging) return;
     this.emit({ ...this.state, isLogging: true });
     const result = await runWithRefresh(
-      () => this.toolsRepository.bodyMesasurements(logMeasurementsServices.now(), this.state.measurements),
+      () =>
+        this.toolsRepository.bodyMesasurements(
+          onCustomerClock(logMeasurementsServices.now(), this.userRepository.userDetails?.timeZone),
+          this.state.measurements,
+        ),
       this.refreshToken,
     );
     this.emit({ ...this.state, isLogging: false, logResult: result });

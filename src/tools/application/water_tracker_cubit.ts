@@ -10,6 +10,7 @@ import { DateTimeX } from '../../core/utils/date_time_x';
 import type { JsonNumber } from '../../models/json_rules';
 import type { ToolsRepository } from '../infrastructure/tools_repository';
 import { glassLitres, initialWaterTrackerState, type WaterTrackerState } from './water_tracker_state';
+import { onCustomerClock } from '../../core/utils/customer_clock';
 
 /** Services the holder reports to; tests swap them. */
 export const waterTrackerServices = {
@@ -51,7 +52,7 @@ export class WaterTrackerCubit extends Cubit<WaterTrackerState> {
 
   async getWaterLog(): Promise<void> {
     this.emit({ ...this.state, isLoading: true });
-    const date = DateTimeX.toBackendString(waterTrackerServices.now());
+    const date = DateTimeX.toBackendString(this.#customerNow());
     const result = await runWithRefresh(() => this.toolsRepository.getWaterLog(date), this.refreshToken);
     if (result.isOk()) {
       this.#stored = result.value;
@@ -59,6 +60,11 @@ export class WaterTrackerCubit extends Cubit<WaterTrackerState> {
     } else {
       this.emit({ ...this.state, isLoading: false, fetchResult: result });
     }
+  }
+
+  /** Today is the customer's day, not the phone's. */
+  #customerNow(): Date {
+    return onCustomerClock(waterTrackerServices.now(), this.userRepository.userDetails?.timeZone);
   }
 
   plusButtonTapped(): void {
@@ -104,7 +110,7 @@ export class WaterTrackerCubit extends Cubit<WaterTrackerState> {
       for (;;) {
         const total = this.state.waterIntakee;
         const result = await runWithRefresh(
-          () => this.toolsRepository.waterLog(waterTrackerServices.now(), total),
+          () => this.toolsRepository.waterLog(this.#customerNow(), total),
           this.refreshToken,
         );
         if (result.isErr()) {

@@ -1,3 +1,4 @@
+import { onCustomerClock } from '../../core/utils/customer_clock';
 import { Cubit } from '../../core/bloc/cubit';
 import type { UserRepository } from '../../core/infrastructure/user_repository';
 import { runWithRefresh } from '../../core/network/refresh_once';
@@ -87,9 +88,10 @@ export class WeightTrackerCubit extends Cubit<WeightTrackerState> {
   // Stryker disable next-line StringLiteral: every name but the four periods reads as "Week"
   async fetchWeightLogs(from: Date, to: Date, { name = '' }: { name?: string } = {}): Promise<void> {
     this.#set({ isLoading: true });
-    const result = await this.#withRefresh(() =>
-      this.toolsRepository.getWeightLogV2(DateTimeX.toBackendString(from), DateTimeX.toBackendString(to)),
-    );
+    // The range's days are read on the customer's clock, not the phone's.
+    const zone = this.userRepository.userDetails?.timeZone;
+    const day = (at: Date) => DateTimeX.toBackendString(onCustomerClock(at, zone));
+    const result = await this.#withRefresh(() => this.toolsRepository.getWeightLogV2(day(from), day(to)));
     if (result.isOk()) {
       this.#set({ isLoading: false, fetchResult: result, periodName: periodNameOf(name) });
     } else {

@@ -117,6 +117,19 @@ describe('404', () => {
     await expect(call()).rejects.toEqual(new RestApiException(404, 'status 404'));
   });
 
+  it("a refused measurement is the back end's message, not a thrown error", async () => {
+    http.answer = {
+      status: 400,
+      body: { message: 'hips must be a number of inches above 0 and at most 200' },
+    };
+    const values = BodyMeasurements.fromJson(
+      parseJsonLossless('{"chest":40,"arm":12,"waist":35,"hips":999999,"thighs":24}'),
+    );
+    expect((await repository.bodyMesasurements(now, values))._unsafeUnwrapErr()).toEqual(
+      NetworkFailure.errorMessage('hips must be a number of inches above 0 and at most 200'),
+    );
+  });
+
   it('a 401 with a body is the unauthorised failure', async () => {
     http.answer = { status: 401, body: { data: [] } };
     expect((await repository.getWaterLog('2024-03-07'))._unsafeUnwrapErr()).toEqual(

@@ -1,8 +1,8 @@
-import { ok, type Result } from '../../core/result/result';
+import { err, ok, type Result } from '../../core/result/result';
 import type { HttpClient, HttpResponse } from '../../core/network/http_client';
 import { bearerHeaders, pathSegment } from '../../core/network/http_client';
-import { apiCall, dataOf } from '../../core/network/api_call';
-import type { NetworkFailure } from '../../core/network/network_failure';
+import { apiCall, dataOf, messageOf } from '../../core/network/api_call';
+import { NetworkFailure } from '../../core/network/network_failure';
 import type { RequestSpec } from '../../core/network/request_spec';
 import type { UserRepository } from '../../core/infrastructure/user_repository';
 import type { WeightUnit } from '../../core/domain/enums/weight_unit';
@@ -261,7 +261,10 @@ export class ToolsRepository {
       unit: 'inch',
       date: DateTimeX.toBackendString(date),
     };
-    return this.#call({ method: 'post', path: '/health/api/body-measurement', body }, () => undefined);
+    // A refused value comes back as the back end's own word, not as a lost connection.
+    return this.#call({ method: 'post', path: '/health/api/body-measurement', body }, () => undefined, {
+      400: (response) => err(NetworkFailure.errorMessage(messageOf(response))),
+    });
   }
 
   // ---- call steps
@@ -273,7 +276,7 @@ export class ToolsRepository {
   #call<T>(
     spec: RequestSpec,
     read: (data: unknown, response: HttpResponse) => T,
-    statusRules: Partial<Record<number, () => Result<T, NetworkFailure>>> = {},
+    statusRules: Partial<Record<number, (response: HttpResponse) => Result<T, NetworkFailure>>> = {},
   ): Promise<Result<T, NetworkFailure>> {
     return apiCall(
       () => this.#send(spec),

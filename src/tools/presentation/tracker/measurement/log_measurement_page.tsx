@@ -12,6 +12,7 @@ import { w } from '../../../../core/layout/scale';
 import { useNavigator } from '../../../../core/navigation/navigator_view';
 import { showErrorFlash, showSuccessFlash } from '../../../../core/services/flash';
 import { Validators } from '../../../../config/validators';
+import type { NetworkFailure } from '../../../../core/network/network_failure';
 import { jsonNumberText, type JsonNumber } from '../../../../models/json_rules';
 import { AuthRepositoryV2 } from '../../../../authentication_v2/public_api';
 import { CommonAppBar } from '../../../../ui/shared/common_app_bar';
@@ -34,9 +35,23 @@ export const fallbackMeasurements = {
   thighs: real(27.5),
 } as const;
 
-/** What the field keeps of a typed text: digits with at most one point and two decimals, 6 characters. */
-export function filterMeasurementText(text: string): string {
-  return (Validators.textFieldReg.exec(text)?.[0] ?? '').slice(0, 6);
+/** The most inches the back end stores of one measurement; it takes none of 0 or below. */
+const storedInchesMax = 200;
+
+/**
+ * What the field keeps of a typed text: digits with at most one point and two decimals, 6 characters,
+ * and never past the stored bound: a text over it keeps the field's previous text.
+ */
+export function filterMeasurementText(text: string, previous = ''): string {
+  const kept = (Validators.textFieldReg.exec(text)?.[0] ?? '').slice(0, 6);
+  return Number(kept) > storedInchesMax ? previous : kept;
+}
+
+/** The refusal of a failed log: the back end's word on a refused value, else the connection text. */
+function logFailureMessage(failure: NetworkFailure): string {
+  return failure.type === 'errorMessage' && failure.message
+    ? failure.message
+    : 'Please Check Your Internet Connection';
 }
 
 /** The route's body: an entry holder of its own beside the tracker's, which it borrows. */
@@ -136,13 +151,22 @@ export function LogMeasurementPage() {
       showSuccessFlash('Body measurements logged!');
       leaveTimer.current = setTimeout(() => nav.pop(), 1000);
     } else {
-      showErrorFlash('Please Check Your Internet Connection');
+      showErrorFlash(logFailureMessage(result.error));
     }
   });
 
   const done = () => {
     if (cubit.hasEmptyField) {
       showErrorFlash('Please enter all measurements');
+      return;
+    }
+    // The back end stores values above 0 and up to its bound: the field is named before a refusal.
+    const outside = rows.find((row) => {
+      const inches = cubit.state.measurements[row.key].value;
+      return inches <= 0 || inches > storedInchesMax;
+    });
+    if (outside) {
+      showErrorFlash(`${outside.title} must be above 0 and at most ${storedInchesMax} inches`);
       return;
     }
     void cubit.submit();
@@ -222,7 +246,7 @@ export function LogMeasurementDetailsCard(props: LogMeasurementDetailsCardProps)
           inputMode="decimal"
           value={text}
           onChange={(event) => {
-            const next = filterMeasurementText(event.target.value);
+            const next = filterMeasurementText(event.target.value, text);
             setText(next);
             onTextChanged(next);
           }}

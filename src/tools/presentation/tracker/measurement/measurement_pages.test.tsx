@@ -32,7 +32,7 @@ type History = Result<readonly MeasurementsLog[], NetworkFailure>;
 function fakes(history: History) {
   const tools = {
     getBodyMesasurements: vi.fn(async () => history),
-    bodyMesasurements: vi.fn(async () => ok(undefined)),
+    bodyMesasurements: vi.fn(async (): Promise<Result<void, NetworkFailure>> => ok(undefined)),
   };
   const auth = { refreshedToken: vi.fn(async () => false) };
   return { tools, auth };
@@ -186,10 +186,65 @@ describe('LogMeasurementPage', () => {
     vi.useRealTimers();
   });
 
+  it("names a value the back end refuses before sending, and shows the back end's own refusal", async () => {
+    vi.spyOn(logMeasurementsServices, 'analytics').mockReturnValue({
+      logCustomEvent: async () => {},
+    } as never);
+    vi.spyOn(logMeasurementsServices, 'moengage').mockReturnValue({ logToolsEvent: async () => {} } as never);
+    const user = userEvent.setup();
+    const { tools } = openTracker(ok([entry('2024-03-05', int(39))]));
+    await screen.findByRole('list', { name: 'Measurement history' });
+    await user.click(screen.getByRole('button', { name: 'Log measurements' }));
+    const hips = await screen.findByRole('textbox', { name: 'Hips in inches' });
+    // Typing stops at the stored bound of 200 inches.
+    await user.clear(hips);
+    await user.type(hips, '999999');
+    expect(hips).toHaveProperty('value', '99');
+    const waist = screen.getByRole('textbox', { name: 'Waist in inches' });
+    await user.clear(waist);
+    await user.type(waist, '0');
+    await user.click(screen.getByRole('button', { name: 'Done' }));
+    expect(flashStore.flashes.at(-1)).toMatchObject({
+      kind: 'error',
+      message: 'Waist must be above 0 and at most 200 inches',
+    });
+    expect(tools.bodyMesasurements).not.toHaveBeenCalled();
+
+    tools.bodyMesasurements.mockResolvedValueOnce(
+      err(NetworkFailure.errorMessage('waist must be a number of inches above 0 and at most 200')),
+    );
+    await user.clear(waist);
+    await user.type(waist, '1');
+    await user.click(screen.getByRole('button', { name: 'Done' }));
+    await vi.waitFor(() =>
+      expect(flashStore.flashes.at(-1)).toMatchObject({
+        kind: 'error',
+        message: 'waist must be a number of inches above 0 and at most 200',
+      }),
+    );
+    tools.bodyMesasurements.mockResolvedValueOnce(err(NetworkFailure.noConnection()));
+    await user.click(screen.getByRole('button', { name: 'Done' }));
+    await vi.waitFor(() =>
+      expect(flashStore.flashes.at(-1)).toMatchObject({
+        kind: 'error',
+        message: 'Please Check Your Internet Connection',
+      }),
+    );
+  });
+
+  it.each([
+    ['200', '20', '200'],
+    ['201', '20', '20'],
+    ['2000', '200', '200'],
+  ])('the field takes %j after %j as %j, within the stored bound', (typed, previous, kept) => {
+    expect(filterMeasurementText(typed, previous)).toBe(kept);
+  });
+
   it.each([
     ['12.345', '12.34'],
     ['.5', ''],
-    ['1234567', '123456'],
+    // Cut to 6 characters; a longer number would pass the stored bound.
+    ['0000001', '000000'],
     ['12a', '12'],
   ])('the field keeps %j as %j', (typed, kept) => {
     expect(filterMeasurementText(typed)).toBe(kept);

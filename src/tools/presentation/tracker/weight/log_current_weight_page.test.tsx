@@ -72,6 +72,22 @@ describe('LogCurrentWeightPage', () => {
     expect(posts).toEqual([]);
   });
 
+  it('a minus is refused in words: "-5" stays in the field, "Done" stays disabled and nothing is posted', async () => {
+    const { field, posts } = open();
+    await userEvent.type(field, '-5');
+    expect(field).toHaveValue('-5');
+    expect(screen.getByRole('alert')).toHaveTextContent('A weight cannot be negative');
+    expect(screen.getByRole('button', { name: 'Done' })).toBeDisabled();
+    await userEvent.click(screen.getByRole('button', { name: 'Done' }));
+    expect(posts).toEqual([]);
+    // Without the minus the field takes the number again and the word goes.
+    await userEvent.clear(field);
+    await userEvent.type(field, '65');
+    expect(screen.queryByRole('alert')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Done' }));
+    await waitFor(() => expect(posts).toEqual([{ value: 65, unit: 'kg' }]));
+  });
+
   it.each([
     [NetworkFailure.noConnection(), 'Please Check Your Internet Connection'],
     [NetworkFailure.errorMessage('Server error'), 'Something went wrong!'],

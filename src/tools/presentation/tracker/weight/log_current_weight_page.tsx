@@ -21,6 +21,7 @@ import { UnitSelector } from '../../../../onboarding/public_api';
 import { LogWeightCubit } from '../../../application/log_weight_cubit';
 import {
   filterWeightText,
+  weightTextMaxLength,
   isWeightInBounds,
   submissionFailureText,
 } from '../../../application/log_weight_rules';
@@ -162,24 +163,44 @@ export function WeightTextField() {
   const cubit = useProvided(LogWeightCubit);
   const state = useCubitState(cubit);
   const [text, setText] = useState('');
+  const [negative, setNegative] = useState(false);
   useCubitListener(cubit, (next, previous) => {
-    if (next.weight.unit !== previous.weight.unit) setText(next.weight.value.toFixed(2));
+    if (next.weight.unit !== previous.weight.unit) {
+      setText(next.weight.value.toFixed(2));
+      setNegative(false);
+    }
   });
   return (
-    <label className="lw-field">
-      <input
-        // The page opens on this field.
-        autoFocus
-        aria-label="Weight"
-        inputMode="decimal"
-        value={text}
-        onChange={(e) => {
-          const kept = filterWeightText(e.target.value);
-          setText(kept);
-          cubit.weightValueChanged(kept);
-        }}
-      />
-      <span className="lw-suffix">{state.weight.unit.toUpperCase()}</span>
-    </label>
+    <>
+      <label className="lw-field">
+        <input
+          // The page opens on this field.
+          autoFocus
+          aria-label="Weight"
+          inputMode="decimal"
+          value={text}
+          onChange={(e) => {
+            const typed = e.target.value;
+            // A minus is refused in words, not dropped: "-5" would otherwise log 5.
+            if (typed.includes('-')) {
+              setText(typed.slice(0, weightTextMaxLength + 1));
+              setNegative(true);
+              cubit.weightValueChanged('');
+              return;
+            }
+            const kept = filterWeightText(typed);
+            setNegative(false);
+            setText(kept);
+            cubit.weightValueChanged(kept);
+          }}
+        />
+        <span className="lw-suffix">{state.weight.unit.toUpperCase()}</span>
+      </label>
+      {negative && (
+        <p className="lw-refusal" role="alert">
+          A weight cannot be negative
+        </p>
+      )}
+    </>
   );
 }
