@@ -189,6 +189,21 @@ describe('answering', () => {
     expect(cubit.state.currentQuestionIndex).toBe(1);
   });
 
+  it('a second tap while an answer is on its way sends nothing and steps nowhere', async () => {
+    let answer: (a: Answer<void>) => void = () => undefined;
+    const { cubit, repository } = setUp({
+      submit: () => new Promise<Answer<void>>((resolve) => (answer = resolve)),
+    });
+    await cubit.loadAssessment('sleep-health');
+    cubit.optionSelected(option);
+    const first = cubit.submitAnswer('q0');
+    expect(await cubit.submitAnswer('q0')).toBe(false);
+    answer(ok(undefined));
+    expect(await first).toBe(true);
+    expect(repository.submitAnswer).toHaveBeenCalledTimes(1);
+    expect(cubit.state.currentQuestionIndex).toBe(1);
+  });
+
   it('the reload after an answer shows the new state and its resume point; a failed one changes nothing', async () => {
     const resumed = test(2, 2);
     const { cubit, repository } = setUp({

@@ -130,19 +130,24 @@ export class AssessmentCubit extends Cubit<AssessmentState> {
    * Sends the chosen option for the question, or steps on when none is chosen.
    * True when the page may move its pager on; a failed answer gives false.
    */
+  #answering = false;
+
   async submitAnswer(questionId: string): Promise<boolean> {
     const option = this.state.currentSelectedOption;
     if (option === null) {
       this.#patch({ currentQuestionIndex: this.state.currentQuestionIndex + 1 });
       return true;
     }
+    // A second tap while the answer is on its way sends nothing: the back end takes one answer a question.
+    if (this.#answering) return false;
+    this.#answering = true;
     this.#patch({ isRetakeTest: true });
     const testId = this.assessmentId ?? '';
     // After a refresh the answer goes again, or it would be lost.
     const result = await runWithRefresh(
       () => this.assessmentRepository.submitAnswer(option, questionId, testId),
       this.#refresh,
-    );
+    ).finally(() => (this.#answering = false));
     if (result.isErr()) {
       this.#patch({ isRetakeTest: false });
       return false;
