@@ -42,7 +42,7 @@ describe('the recorded events', () => {
         demoOtp: '123456',
         dataFile,
         eventsKeptPerCustomer: kept,
-        fairShare: { requestBurst: 5000 },
+        fairShare: { requestBurst: 5000, addressRequestBurst: 5000 },
       });
       try {
         const tapper = bearer((await signInForTests(app, '9400000043')).token);
