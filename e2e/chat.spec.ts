@@ -163,22 +163,23 @@ test.describe.serial('the demo customer', () => {
   test('a 2 s voice note shows the ring, then a player that plays through', async ({ page, request }) => {
     const session = await signInThroughPages(page, demoNumber, '/homescreen');
     await openChat(page);
-    const before = await chat(page).getByRole('button', { name: 'Play' }).count();
+    const voiceNoteIds = async () =>
+      (await channelOnServer(request, session))
+        .filter((m) => m.user.role !== 'coach' && m.attachments.some((a) => a.type === 'voicenote'))
+        .map((m) => m.id);
+    // Other tests share the demo's channel, so the new note is told by its id, not by a count of rows.
+    const before = new Set(await voiceNoteIds());
     await chat(page).getByRole('button', { name: 'Record voice note' }).click();
     await expect(chat(page).getByRole('button', { name: 'Stop recording' })).toBeVisible();
     // The note's own length is what is tested: the microphone runs a little over 2 s of page time (a loaded machine starts the recorder late).
     const startedAt = await page.evaluate(() => performance.now());
     await page.waitForFunction((t) => performance.now() - t >= 2500, startedAt);
     await chat(page).getByRole('button', { name: 'Stop recording' }).click();
-    await expect(chat(page).getByRole('button', { name: 'Play' })).toHaveCount(before + 1);
     // The note as the server keeps it: its row carries that id once the upload has gone through.
     let noteId: string | undefined;
     await expect
       .poll(async () => {
-        const messages = await channelOnServer(request, session);
-        noteId = messages.findLast(
-          (m) => m.user.role !== 'coach' && m.attachments.some((a) => a.type === 'voicenote'),
-        )?.id;
+        noteId = (await voiceNoteIds()).find((id) => !before.has(id));
         return noteId !== undefined;
       })
       .toBe(true);

@@ -82,6 +82,10 @@ test('"Please choose a time in the future" ends when the Repeat page opens', asy
   await topRoute(page).getByRole('button', { name: 'Add reminder' }).click(wait);
   await expectTopRoute(page, 'tools/customReminder/createReminder');
   const editor = topRoute(page);
+  // 12:00 AM today: a new reminder opens an hour ahead, so the past is chosen by hand.
+  await editor.getByRole('spinbutton', { name: 'Hour' }).press('End');
+  await editor.getByRole('spinbutton', { name: 'Minute' }).press('Home');
+  await editor.getByRole('spinbutton', { name: 'AM or PM' }).press('Home');
   await editor.getByRole('button', { name: 'Save' }).click();
   const flash = page.getByRole('alert').filter({ hasText: 'Please choose a time in the future' });
   await expect(flash).toBeVisible();
