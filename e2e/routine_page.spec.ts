@@ -136,6 +136,8 @@ test('offline, a day shows "Error Found" with "Retry", and comes back by itself 
   const tab = routinePage(page).getByRole('tabpanel');
   await expect(tab.getByText('Error Found')).toBeVisible();
   await expect(tab.getByRole('button', { name: 'Retry' })).toBeVisible();
+  // Told once: the meal-images header above the tab stays empty.
+  await expect(routinePage(page).getByText('Error Found')).toHaveCount(1);
   await saveScreenshot(page, 'routine-page-offline');
   await context.setOffline(false);
   await expect(tab.getByText('Meal 1')).toBeVisible();
