@@ -93,7 +93,7 @@ describe('LiveSessionCsatPage', () => {
   it('says what is missing when Submit is tapped too early, and sends nothing', async () => {
     const send = vi.spyOn(cubit, 'postRatingSurvey');
     await open();
-    expect(submit()).toHaveAttribute('aria-disabled', 'true');
+    expect(submit()).toHaveClass('csat-button-waiting');
     expect(screen.queryByRole('alert')).toBeNull();
     await userEvent.click(submit());
     expect(screen.getByRole('alert')).toHaveTextContent('Please rate both questions');
@@ -108,7 +108,7 @@ describe('LiveSessionCsatPage', () => {
 
     await userEvent.click(question(2).getByRole('button', { name: 'Fun' }));
     expect(screen.queryByRole('alert')).toBeNull();
-    expect(submit()).toHaveAttribute('aria-disabled', 'false');
+    expect(submit()).toHaveClass('csat-button-ready');
     await userEvent.click(submit());
     expect(send).toHaveBeenCalledWith('', '');
   });

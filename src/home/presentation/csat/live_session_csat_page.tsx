@@ -156,7 +156,6 @@ export function LiveSessionCsatPage({ survey }: { survey: LiveSessionCsat }) {
           <button
             type="button"
             className={`csat-button ${complete ? 'csat-button-ready' : 'csat-button-waiting'}`}
-            aria-disabled={!complete}
             onClick={() => void submit()}
           >
             Submit
