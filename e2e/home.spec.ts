@@ -6,6 +6,7 @@ import {
   openApp,
   saveScreenshot,
   signInThroughPages,
+  textUnder,
   topRoute,
   typeCode,
   demoCode,
@@ -114,6 +115,8 @@ test.describe.serial('the demo customer', () => {
       .evaluate((el) => el.getBoundingClientRect().bottom);
     const chatTop = (await chat.boundingBox())!.y;
     expect(lastCardBottom).toBeLessThanOrEqual(chatTop);
+    // Nothing of the feed is left under it: no tile's "Measure Now", no meal row.
+    expect(await textUnder(scroll, chat)).toEqual([]);
     await saveScreenshot(page, 'home-demo-feed-end');
   });
 

@@ -48,10 +48,14 @@ test('the survey opens by itself, asks for a comment with "Others" and thanks on
   await expect(question(page, 2).getByText('* Please write your feedback in the box')).toBeVisible();
   const submit = topRoute(page).getByRole('button', { name: 'Submit' });
   await expect(submit).toHaveClass(/csat-button-waiting/);
+  // A tap too early is told what is missing, under the grey button.
+  await submit.click();
+  await expect(topRoute(page).getByRole('alert')).toHaveText('Please write your feedback in the box');
   await saveScreenshot(page, 'home-survey-others');
 
   await question(page, 2).getByRole('textbox').fill('The music was too loud');
   await expect(submit).toHaveClass(/csat-button-ready/);
+  await expect(topRoute(page).getByRole('alert')).toHaveCount(0);
   await submit.click();
   await expect(topRoute(page).getByText('Thank you for sharing your review')).toBeVisible();
   await saveScreenshot(page, 'home-survey-thanks');

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { saveScreenshot, signInThroughPages, testWithOwnBackEnd, openRoutineTab } from './support';
+import { saveScreenshot, signInThroughPages, testWithOwnBackEnd, openRoutineTab, textUnder } from './support';
 
 // A back end of this file's own: the day's weight and session bookings stay here.
 const test = testWithOwnBackEnd;
@@ -136,10 +136,29 @@ test('offline, a day shows "Error Found" with "Retry", and comes back by itself 
   const tab = routinePage(page).getByRole('tabpanel');
   await expect(tab.getByText('Error Found')).toBeVisible();
   await expect(tab.getByRole('button', { name: 'Retry' })).toBeVisible();
+  // Told once: the meal-images header above the tab stays empty.
+  await expect(routinePage(page).getByText('Error Found')).toHaveCount(1);
   await saveScreenshot(page, 'routine-page-offline');
   await context.setOffline(false);
   await expect(tab.getByText('Meal 1')).toBeVisible();
   await expect(routinePage(page).getByText('Error Found')).toHaveCount(0);
+});
+
+test('scrolled to its end, the diet leaves its last meal rows and the note clear of the chat button', async ({
+  page,
+}) => {
+  await signInThroughPages(page, '9999900001', '/homescreen');
+  await openRoutineTab(page);
+  const tab = routinePage(page).getByRole('tabpanel');
+  await expect(tab.getByText('Meal 1')).toBeVisible();
+  const chat = routinePage(page).getByRole('button', { name: 'Chat with your coach' });
+  await expect(chat).toBeVisible();
+  await routinePage(page)
+    .locator('.routine-scroll')
+    .evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  expect(await textUnder(tab, chat)).toEqual([]);
+  await expect(tab.getByText(/^Note - You can now avail pause option/)).toBeInViewport();
+  await saveScreenshot(page, 'routine-page-diet-end');
 });
 
 test('scrolled, the header gives up its empty band first, then fades the strip under the toolbar', async ({

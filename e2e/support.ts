@@ -4,7 +4,14 @@ import { randomInt } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test as base, type APIRequestContext, type Page, type Response } from '@playwright/test';
+import {
+  expect,
+  test as base,
+  type APIRequestContext,
+  type Locator,
+  type Page,
+  type Response,
+} from '@playwright/test';
 
 const screenshotDir = fileURLToPath(new URL('./screenshots/', import.meta.url));
 
@@ -310,4 +317,21 @@ export async function backOutOfCheckout(page: Page): Promise<string> {
 }
 
 /** A day on the seeded customers' calendar (India's), where the back end judges "today"; "yyyy-MM-dd". */
+/** The texts and controls inside `area` that the box of `floating` overlaps, by their text. */
+export async function textUnder(area: Locator, floating: Locator): Promise<string[]> {
+  const box = (await floating.boundingBox())!;
+  return area.evaluate((root, b) => {
+    const hits: string[] = [];
+    for (const el of root.querySelectorAll<HTMLElement>('*')) {
+      const own = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim());
+      if (!own && !['BUTTON', 'IMG', 'INPUT'].includes(el.tagName)) continue;
+      const r = el.getBoundingClientRect();
+      if (r.bottom > b.y && r.top < b.y + b.height && r.right > b.x && r.left < b.x + b.width) {
+        hits.push(el.textContent!.trim() || el.tagName);
+      }
+    }
+    return hits;
+  }, box);
+}
+
 export { customerDay } from '../src/testing/customer_day';

@@ -17,6 +17,7 @@ import {
   classDateTime,
   coachNameOf,
   isAnswerComplete,
+  missingAnswer,
   type CsatAnswerDraft,
 } from './live_session_csat_rules';
 
@@ -91,6 +92,18 @@ describe('the survey answer rules', () => {
     ['"others" in lower case needs no comment', { chosen1: ['others'] }, true],
   ])('%s: complete %s', (_, change, complete) => {
     expect(isAnswerComplete({ ...full, ...change })).toBe(complete);
+  });
+
+  it.each<[string, Partial<CsatAnswerDraft>, string | null]>([
+    ['nothing rated', { rating1: '', rating2: '', chosen1: [], chosen2: [] }, 'Please rate both questions'],
+    ['question 2 unrated, no chip anywhere', { rating2: '', chosen1: [] }, 'Please rate both questions'],
+    ['no chip on question 1', { chosen1: [] }, 'Please choose an option for both questions'],
+    ['no chip on question 2', { chosen2: [] }, 'Please choose an option for both questions'],
+    ['"Others" on question 1, empty box', { chosen1: ['Others'] }, 'Please write your feedback in the box'],
+    ['"Others" on question 2, empty box', { chosen2: ['Others'] }, 'Please write your feedback in the box'],
+    ['complete', { chosen2: ['Others'], comment2: 'x' }, null],
+  ])('an early Submit with %s is told %j', (_, change, word) => {
+    expect(missingAnswer({ ...full, ...change })).toBe(word);
   });
 
   it.each([

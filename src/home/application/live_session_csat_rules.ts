@@ -45,6 +45,14 @@ export function isAnswerComplete(d: CsatAnswerDraft): boolean {
   return true;
 }
 
+/** What an incomplete answer still needs, for the word under a "Submit" tapped too early; null when complete. */
+export function missingAnswer(d: CsatAnswerDraft): string | null {
+  if (d.rating1 === '' || d.rating2 === '') return 'Please rate both questions';
+  if (d.chosen1.length === 0 || d.chosen2.length === 0) return 'Please choose an option for both questions';
+  if (!isAnswerComplete(d)) return 'Please write your feedback in the box';
+  return null;
+}
+
 /** The part of `text` after the first "coach" (case-sensitive); empty without one. */
 export function extractTextAfterWord(text: string): string {
   const at = text.indexOf('coach');

@@ -69,6 +69,29 @@ describe('fetchRecipeDetail', () => {
     expect(cubit.state.exploreRecipe).toBeNull();
   });
 
+  // Loading fills only the stored thumb's list; only a reset empties the other one.
+  it.each([
+    ['a thumbs-up', { isThumbsUp: true, feedback: ['Tasty'] }, { like: ['Tasty'], dislike: ['Difficult'] }],
+    [
+      'a thumbs-down',
+      { isThumbsDown: true, feedback: ['Time Consuming'] },
+      { like: ['Healthy Choice'], dislike: ['Time Consuming'] },
+    ],
+    [
+      'neither thumb',
+      { feedback: ['Unsatisfying'] },
+      { like: ['Healthy Choice'], dislike: ['Unsatisfying'] },
+    ],
+    ['no feedback', undefined, { like: ['Healthy Choice'], dislike: ['Difficult'] }],
+  ])('a loaded recipe with %s leaves the other list as it was', async (_, feedback, { like, dislike }) => {
+    const { cubit } = setUp(async () => ok(recipe(feedback)));
+    cubit.updateFeedback(true, 'Healthy Choice');
+    cubit.updateFeedback(false, 'Difficult');
+    await cubit.fetchRecipeDetail('r1');
+    expect(cubit.state.likeFeedbackList).toEqual(like);
+    expect(cubit.state.dislikeFeedbackList).toEqual(dislike);
+  });
+
   it('fetches once more after a renewed session', async () => {
     const answers = [err(NetworkFailure.unauthorizedAccess()), ok(recipe())];
     const { cubit, routine, auth } = setUp(async () => answers.shift());

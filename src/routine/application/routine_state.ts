@@ -1,7 +1,7 @@
 import { Session } from '../domain/routine_records';
 
 /** A local time as "2024-03-09 07:00:00.000". */
-function localDateTimeText(d: Date): string {
+export function localDateTimeText(d: Date): string {
   const p = (n: number, w = 2) => String(n).padStart(w, '0');
   return (
     `${p(d.getFullYear(), 4)}-${p(d.getMonth() + 1)}-${p(d.getDate())} ` +

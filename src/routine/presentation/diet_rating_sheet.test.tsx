@@ -213,4 +213,24 @@ describe('rating survey sheet', () => {
     expect(second.cancelled).toEqual([]);
     expect(second.isClosed()).toBe(true);
   });
+
+  // A new opening has a new holder without a survey: it starts over on the rating page.
+  it('opens again on the rating page, with its own survey load, after closing on a later page', async () => {
+    const { nav } = setUp(fullSurvey);
+    await settle();
+    await tap(screen.getByRole('radio', { name: '4' }));
+    await submit();
+    expect(shownPage()).toBe(1);
+    await tap(visible().getByRole('button', { name: 'Close' }));
+    expect(document.querySelector('.rs-panel')).toBeNull();
+
+    act(() => {
+      void showDietRatingSheet(nav, 'DIET');
+    });
+    await settle();
+    expect(shownPage()).toBe(0);
+    expect(document.querySelector<HTMLElement>('.rs-panel')!.style.height).toBe('270px');
+    expect(visible().page.textContent).toContain('question r');
+    expect(screen.getByRole('radio', { name: '4' })).not.toBeChecked();
+  });
 });

@@ -132,6 +132,18 @@ describe('the rating sheet after a load', () => {
       false,
     ],
     [
+      'the server asks for the workout rating, the phone does not',
+      loading,
+      { localIsDailyWorkoutRatingToShow: false, isDailyWorkoutRatingToShow: true },
+      false,
+    ],
+    [
+      'the server asks for the wellness rating, the phone does not',
+      loading,
+      { localIsDailyWellnessRatingToShow: false, isDailyWellnessRating: true },
+      false,
+    ],
+    [
       'another day',
       loading,
       {

@@ -79,13 +79,18 @@ function setUp(options: { liveUser: boolean; flags?: object; totalSessions?: num
       provideValue(WellnessOnboardCubit, wellness),
     ],
   });
-  return { ...harness, routine, liveSessions, liveSessionCubit, routineCubit, wellness, home };
+  return { ...harness, routine, liveSessions, liveSessionCubit, routineCubit, wellness, home, dietRating };
 }
 
 describe('RoutineExerciseTab', () => {
   it('runs its opening steps and reports "LiveSession" for a customer without live classes too', async () => {
-    const { routine, liveSessions, routineCubit, home } = setUp({ liveUser: false });
+    const survey = vi.spyOn(DietRatingCubit.prototype, 'fetchRatingSurvey');
+    const { routine, liveSessions, routineCubit, home, dietRating } = setUp({ liveUser: false });
     await act(() => vi.waitFor(() => expect(routine.fetchRatingSurvey).toHaveBeenCalledTimes(2)));
+    // The home screen's rating holder is asked for the exercise survey, by that name.
+    expect(survey.mock.contexts).toEqual([dietRating]);
+    expect(survey).toHaveBeenCalledWith('EXERCISE');
+    survey.mockRestore();
     expect(routine.getExercises).toHaveBeenCalledWith(expect.stringMatching(/^\d{4}-\d\d-\d\d$/));
     expect(routineCubit.state.selectedDate.getDate()).toBe(new Date().getDate());
     expect(liveSessions.getBookedSessions).toHaveBeenCalledTimes(1);

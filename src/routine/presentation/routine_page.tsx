@@ -262,7 +262,6 @@ export function MealImagesButton() {
   );
   if (content === 'loading')
     return <div className="meal-images-placeholder" data-testid="meal-images-loading" />;
-  if (content === 'error') return <span className="meal-images-error">Error Found</span>;
   if (content !== 'button' || dietState.kind !== 'withData') return null;
   const { diet, mealIds } = dietState;
   const allUploaded = diet.isAllMealImagesUploaded;

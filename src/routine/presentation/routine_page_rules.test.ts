@@ -98,7 +98,7 @@ describe('the meal-images header', () => {
     ['initial', DietState.initial(now), undefined, 'nothing'],
     ['loading', DietState.loading(now), undefined, 'loading'],
     ['not found', DietState.notFound(now), undefined, 'nothing'],
-    ['error', DietState.withError(now, { kind: 'noInternet' } as never), undefined, 'error'],
+    ['error', DietState.withError(now, { kind: 'noInternet' } as never), undefined, 'nothing'],
     ['today with meals', withData(now), undefined, 'button'],
     ['a future day', withData(new Date(2024, 2, 10)), undefined, 'nothing'],
     ['no meals', withData(now, 0), undefined, 'nothing'],

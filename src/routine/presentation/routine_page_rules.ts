@@ -64,9 +64,12 @@ export function actionHeaderFor(inputs: ActionHeaderInputs): ActionHeader {
   return 'mealImages';
 }
 
-export type MealImagesContent = 'nothing' | 'loading' | 'button' | 'error';
+export type MealImagesContent = 'nothing' | 'loading' | 'button';
 
-/** What the meal-images header shows for the diet state. */
+/**
+ * What the meal-images header shows for the diet state. A failed load shows nothing here: the
+ * diet tab right below says "Error Found" with its "Retry", and one failure is told once.
+ */
 export function mealImagesContent(
   state: DietState,
   mealImageUploadV2Show: boolean | null | undefined,
@@ -75,8 +78,6 @@ export function mealImagesContent(
   switch (state.kind) {
     case 'loading':
       return 'loading';
-    case 'withError':
-      return 'error';
     case 'withData':
       return state.selectedDate.getTime() <= now.getTime() &&
         mealImageUploadV2Show !== false &&

@@ -137,6 +137,15 @@ describe('CreateReminderCubit', () => {
     expect(service.getReminders()).toMatchObject([{ title: 'Walk', description: 'Around the lake' }]);
   });
 
+  it('saves a reminder without a title or a description, as empty texts', async () => {
+    const cubit = new CreateReminderCubit(service);
+    cubit.scheduledTimeChanged('18:30:00');
+    expect(await cubit.saveReminder()).toBe(true);
+    expect(flashes).toEqual([]);
+    expect(service.getReminders()).toMatchObject([{ title: '', description: '' }]);
+    expect(await plugin.pendingNotificationRequests()).toMatchObject([{ title: '', body: '' }]);
+  });
+
   const saveNew = async (title: string) => {
     const c = new CreateReminderCubit(service);
     c.titleChanged(title);

@@ -90,6 +90,29 @@ describe('LiveSessionCsatPage', () => {
     expect(cancel).not.toHaveBeenCalled();
   });
 
+  it('says what is missing when Submit is tapped too early, and sends nothing', async () => {
+    const send = vi.spyOn(cubit, 'postRatingSurvey');
+    await open();
+    expect(submit()).toHaveClass('csat-button-waiting');
+    expect(screen.queryByRole('alert')).toBeNull();
+    await userEvent.click(submit());
+    expect(screen.getByRole('alert')).toHaveTextContent('Please rate both questions');
+
+    await userEvent.click(question(1).getByRole('button', { name: 'Rate 5' }));
+    await userEvent.click(question(2).getByRole('button', { name: 'Rate 4' }));
+    await userEvent.click(question(1).getByRole('button', { name: 'Motivating' }));
+    // The word follows the answer without another tap.
+    expect(screen.getByRole('alert')).toHaveTextContent('Please choose an option for both questions');
+    await userEvent.click(submit());
+    expect(send).not.toHaveBeenCalled();
+
+    await userEvent.click(question(2).getByRole('button', { name: 'Fun' }));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(submit()).toHaveClass('csat-button-ready');
+    await userEvent.click(submit());
+    expect(send).toHaveBeenCalledWith('', '');
+  });
+
   it('keeps the survey with a flash when the send fails', async () => {
     sends = [err(NetworkFailure.restApiException())];
     await open();

@@ -6,7 +6,7 @@ import { sendQuietly } from '../../../core/services/send_quietly';
 import { AppIcon } from '../../../ui/shared/app_icons';
 import type { LiveSessionCsat } from '../../../models/routine/live_session_csat';
 import { HomeCubit } from '../../application/home_cubit';
-import { classDateTime, isAnswerComplete, othersChip } from '../../application/live_session_csat_rules';
+import { classDateTime, missingAnswer, othersChip } from '../../application/live_session_csat_rules';
 import { QuestionIcon, StarIcon, ThankYouPicture } from './csat_pictures';
 import { useMoengage } from '../../../core/services/app_services';
 import './live_session_csat.css';
@@ -37,6 +37,8 @@ export function LiveSessionCsatPage({ survey }: { survey: LiveSessionCsat }) {
   const [comment1, setComment1] = useState('');
   const [comment2, setComment2] = useState('');
   const [isSubmitted, setSubmitted] = useState(false);
+  // Set by a tap on an incomplete answer: from then on the bar says what is still missing.
+  const [triedEarly, setTriedEarly] = useState(false);
   const submitted = useRef(false);
   const mounted = useRef(true);
 
@@ -67,7 +69,7 @@ export function LiveSessionCsatPage({ survey }: { survey: LiveSessionCsat }) {
     nav.pop();
   };
 
-  const complete = isAnswerComplete({
+  const missing = missingAnswer({
     rating1: state.csatRating1,
     rating2: state.csatRating2,
     chosen1: state.selectedOption1,
@@ -75,9 +77,13 @@ export function LiveSessionCsatPage({ survey }: { survey: LiveSessionCsat }) {
     comment1,
     comment2,
   });
+  const complete = missing === null;
 
   const submit = async () => {
-    if (!complete) return;
+    if (!complete) {
+      setTriedEarly(true);
+      return;
+    }
     const stored = await cubit.postRatingSurvey(comment1, comment2);
     if (stored && mounted.current) {
       submitted.current = true;
@@ -135,6 +141,11 @@ export function LiveSessionCsatPage({ survey }: { survey: LiveSessionCsat }) {
         <hr className="csat-divider" />
       </div>
       <footer className="csat-bottom-bar">
+        {triedEarly && missing !== null ? (
+          <p className="csat-missing" role="alert">
+            {missing}
+          </p>
+        ) : null}
         {state.isRatingLoading ? (
           <div className="csat-button csat-busy" role="status" aria-label="Sending your review">
             <span />

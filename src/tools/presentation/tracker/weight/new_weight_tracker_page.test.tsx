@@ -1,7 +1,7 @@
 import { err, ok, type Result } from '../../../../core/result/result';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { provide } from '../../../../core/bloc/provider';
 import type { UserRepository } from '../../../../core/infrastructure/user_repository';
 import { NetworkFailure } from '../../../../core/network/network_failure';
@@ -44,10 +44,12 @@ const yearly = GraphWeightLogs.fromJson({
 /** Each call takes the next answer, or waits for one `answer` hands in. */
 function fakeTools(logs: LogsAnswer[], graphs: GraphAnswer[]) {
   const calls: string[] = [];
+  const ranges: [string, string][] = [];
   const waiting: ((a: GraphAnswer) => void)[] = [];
   const repo = {
-    getWeightLogV2: async () => {
+    getWeightLogV2: async (from: string, to: string) => {
       calls.push('logs');
+      ranges.push([from, to]);
       return logs.length > 1 ? logs.shift()! : logs[0]!;
     },
     fetchGraphLogs: (type: string) => {
@@ -56,7 +58,7 @@ function fakeTools(logs: LogsAnswer[], graphs: GraphAnswer[]) {
       return next ? Promise.resolve(next) : new Promise<GraphAnswer>((resolve) => waiting.push(resolve));
     },
   } as unknown as ToolsRepository;
-  return { calls, repo, answerGraph: (a: GraphAnswer) => act(() => waiting.shift()?.(a)) };
+  return { calls, ranges, repo, answerGraph: (a: GraphAnswer) => act(() => waiting.shift()?.(a)) };
 }
 
 function open(tools: ToolsRepository) {
@@ -68,6 +70,10 @@ function open(tools: ToolsRepository) {
     provisions: [provide(WeightTrackerCubit, () => new WeightTrackerCubit(tools, users, auth))],
   });
 }
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe('NewWeightTrackerPage', () => {
   it('shows the chips, the graph and each log with its change against the one before', async () => {
@@ -147,6 +153,34 @@ describe('NewWeightTrackerPage', () => {
     expect(await screen.findByText('Nothing to show here!')).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Weight Tracker' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Add weight' })).toBeInTheDocument();
+  });
+
+  it('asks for the last 180 days, and again for them once the add-weight page closes', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2024, 4, 10, 12, 0) });
+    const tools = fakeTools([ok(history)], [ok(monthly)]);
+    const harness = open(tools.repo);
+    await screen.findAllByTestId('weight-history-row');
+    expect(tools.ranges).toEqual([['2023-11-12', '2024-05-10']]);
+
+    vi.setSystemTime(new Date(2024, 4, 11, 12, 0));
+    await userEvent.click(screen.getByRole('button', { name: 'Add weight' }));
+    expect(harness.nav.top?.route.settings.name).toBe('/tools/chooseWeightOption');
+    expect(tools.calls).toEqual(['logs', 'MONTHLY']);
+    act(() => harness.nav.pop());
+    await waitFor(() => expect(tools.ranges).toHaveLength(2));
+    // The history only: the graph keeps its period.
+    expect(tools.ranges[1]).toEqual(['2023-11-13', '2024-05-11']);
+    expect(tools.calls).toEqual(['logs', 'MONTHLY', 'logs']);
+    expect(await screen.findAllByTestId('weight-history-row')).toHaveLength(2);
+  });
+
+  it("adds with the trackers' shared orange button and its 40 px plus", async () => {
+    open(fakeTools([ok(history)], [ok(monthly)]).repo);
+    await screen.findAllByTestId('weight-history-row');
+    const add = screen.getByRole('button', { name: 'Add weight' });
+    expect(add).toHaveClass('tools-fab');
+    expect(add.style.background).toBe('rgb(255, 134, 67)');
+    expect(add.querySelector('svg')).toHaveAttribute('width', '40');
   });
 
   it('shows the failure text and fetches again on Retry', async () => {

@@ -5,11 +5,11 @@ import { UserRepository } from '../../../../core/infrastructure/user_repository'
 import { h } from '../../../../core/layout/scale';
 import { useNavigator } from '../../../../core/navigation/navigator_view';
 import { AuthRepositoryV2 } from '../../../../authentication_v2/public_api';
-import { AppIcon } from '../../../../ui/shared/app_icons';
 import { CommonAppBar } from '../../../../ui/shared/common_app_bar';
 import { WeightTrackerCubit } from '../../../application/weight_tracker_cubit';
 import type { WeightTrackerState } from '../../../application/weight_tracker_state';
 import { ToolsRepository } from '../../../infrastructure/tools_repository';
+import { toolsFloatingActionButton } from '../common/tools_floating_action_button';
 import { FailureView, NewWeightHistoryTile } from './new_weight_tracker_page_parts';
 import { WeightGraph } from './weight_graph';
 import { headerLookAt } from './weight_header_rules';
@@ -176,9 +176,7 @@ export function NewWeightTrackerPage() {
         </div>
       )}
       {titled && (
-        <button type="button" className="wt-fab" aria-label="Add weight" onClick={() => void addWeight()}>
-          <AppIcon name="add" size={28} color="#fff" />
-        </button>
+        <div className="wt-fab">{toolsFloatingActionButton(() => void addWeight(), 'Add weight')}</div>
       )}
     </main>
   );
