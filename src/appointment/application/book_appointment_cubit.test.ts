@@ -176,10 +176,13 @@ describe('BookAppointmentCubit coach page', () => {
       .fn()
       .mockResolvedValueOnce(err(NetworkFailure.noConnection()))
       .mockResolvedValueOnce(ok('2026-03-09'));
-    const { cubit } = setUp({ fetchDay });
+    const { cubit, states } = setUp({ fetchDay });
     expect(await cubit.loadDay()).toBe(false);
     expect(cubit.state.dayLoadFailed).toBe(true);
-    expect(await cubit.loadDay()).toBe(true);
+    const again = cubit.loadDay();
+    // While it runs again the page spins; the failure is no longer the state's.
+    expect(states.at(-1)).toMatchObject({ loadingAppointment: true, dayLoadFailed: false });
+    expect(await again).toBe(true);
     expect(cubit.state).toMatchObject({ dayLoadFailed: false, currentDay: 0 });
     expect(cubit.state.selectedDate.toISOString()).toBe('2026-03-08T18:30:00.000Z');
   });
