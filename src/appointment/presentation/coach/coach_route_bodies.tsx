@@ -27,7 +27,13 @@ export function WellnessOnboardRouteBody({
 }
 
 /** The booking page reads the home holder's booking type and id, so it gets one from the app-start cache. */
-export function WellnessBookCounsellingRouteBody({ wellnessType }: { readonly wellnessType: string }) {
+export function WellnessBookCounsellingRouteBody({
+  wellnessType,
+  rescheduleId = null,
+}: {
+  readonly wellnessType: string;
+  readonly rescheduleId?: string | null;
+}) {
   const appointments = useProvided(AppointmentRepository);
   const auth = useProvided(AuthRepositoryV2);
   const [provisions] = useState(() => [
@@ -36,7 +42,7 @@ export function WellnessBookCounsellingRouteBody({ wellnessType }: { readonly we
   return (
     <WithHomeScreenCubit>
       <Provider provisions={provisions}>
-        <WellnessBookCounsellingPage wellnessType={wellnessType} />
+        <WellnessBookCounsellingPage wellnessType={wellnessType} rescheduleId={rescheduleId} />
       </Provider>
     </WithHomeScreenCubit>
   );

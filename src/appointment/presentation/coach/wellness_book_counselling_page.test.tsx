@@ -28,7 +28,10 @@ beforeEach(() => {
   registerPlatform();
 });
 
-function open(slotAnswers: Result<readonly Timeslot[], NetworkFailure>[]) {
+function open(
+  slotAnswers: Result<readonly Timeslot[], NetworkFailure>[],
+  rescheduleId: string | null = null,
+) {
   const fetchslots = vi.fn();
   for (const answer of slotAnswers) fetchslots.mockResolvedValueOnce(answer);
   fetchslots.mockResolvedValue(ok(groupSlotsByDay(slots, zone)));
@@ -47,7 +50,7 @@ function open(slotAnswers: Result<readonly Timeslot[], NetworkFailure>[]) {
   const home = homeFixture(cachedRepository({ isPremium: true }));
   const routine = { getOnboardFlags: async () => ok({}) } as unknown as RoutineRepository;
   const harness = renderWithNavigator({
-    pages: { '/': () => <WellnessBookCounsellingPage wellnessType="Mind" /> },
+    pages: { '/': () => <WellnessBookCounsellingPage wellnessType="Mind" rescheduleId={rescheduleId} /> },
     start: ['/'],
     provisions: [
       provideValue(BookAppointmentCubit, cubit),
@@ -90,6 +93,13 @@ describe('WellnessBookCounsellingPage', () => {
     expect(screen.queryByText('Something went wrong!')).toBeNull();
     expect(screen.getByRole('button', { name: 'Confirm' })).toBeTruthy();
     expect(repository.fetchslots).toHaveBeenCalledTimes(2);
+  });
+
+  it("opened from the coach warning, moves that call: a re-booking with the call's id", async () => {
+    const { repository } = open([], 'call_1');
+    await userEvent.click(await screen.findByRole('button', { name: '10:00 - 10:30 AM' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+    expect(repository.bookSlots).toHaveBeenCalledWith(slots[0]!.from, 'call_1', 'RE_COUNSELLING');
   });
 
   it('a tap on another day lists its slots', async () => {

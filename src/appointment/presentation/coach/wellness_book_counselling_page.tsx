@@ -24,8 +24,17 @@ import './coach.css';
 
 const connectionFlash = 'Please Check Your Internet Connection';
 
-/** Booking a call with the mind, yoga or exercise coach, on a strip of seven days. */
-export function WellnessBookCounsellingPage({ wellnessType }: { readonly wellnessType: string }) {
+/**
+ * Booking a call with the mind, yoga or exercise coach, on a strip of seven
+ * days; with `rescheduleId` the booking moves that booked call.
+ */
+export function WellnessBookCounsellingPage({
+  wellnessType,
+  rescheduleId = null,
+}: {
+  readonly wellnessType: string;
+  readonly rescheduleId?: string | null;
+}) {
   const moengage = useMoengage();
   const cubit = useProvided(BookAppointmentCubit);
   const home = useProvided(HomeScreenCubit);
@@ -95,6 +104,10 @@ export function WellnessBookCounsellingPage({ wellnessType }: { readonly wellnes
         ? SharedPreferenceServices.saveShowMindCouncellingButton(true)
         : SharedPreferenceServices.saveShowExerciseCouncellingButton(true);
     void save.catch(() => undefined);
+    if (rescheduleId !== null) {
+      void cubit.confirmButtonTapped('RE_COUNSELLING', rescheduleId);
+      return;
+    }
     const { rosterCounsellingBookingType, rosterCounsellingBookingId } = home.state;
     void cubit.confirmButtonTapped(rosterCounsellingBookingType, rosterCounsellingBookingId);
   };
