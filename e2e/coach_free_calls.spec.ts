@@ -80,6 +80,21 @@ test('the mind coach questionnaire books a call and lands on the coach confirmat
   await dialog.getByRole('button', { name: 'No' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(confirmation.getByText('Thank You!')).toBeVisible();
+
+  // "Yes" brings the warning; "Yes, Reschedule" opens the booking page again to move this call.
+  await confirmation.getByRole('button', { name: 'Reschedule' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
+  await expect(confirmation.getByText('Warning!')).toBeVisible();
+  await confirmation.getByRole('button', { name: 'Yes, Reschedule' }).click();
+  await expectTopRoute(page, '/routine/wellnessbookCounsellingPage');
+  const rebooking = topRoute(page);
+  await expect(rebooking.getByRole('heading', { name: 'Available Slots' })).toBeVisible();
+  await saveScreenshot(page, 'coach-mind-rebooking');
+  const rebooked = page.waitForRequest((r) => r.url().endsWith('/employee/api/counselling/book/app'));
+  await rebooking.locator('.fc-slot').first().click();
+  await rebooking.getByRole('button', { name: 'Confirm' }).click();
+  expect((await rebooked).postDataJSON()).toMatchObject({ type: 'RE_COUNSELLING' });
+  await expectTopRoute(page, '/routine/wellnessBookingConfirmationPage');
 });
 
 test('a new customer books a free call on the strip\'s second day and reaches "Thank You!"', async ({

@@ -28,6 +28,8 @@ export interface BookAppointmentState {
   readonly dayResult: Result<string, NetworkFailure> | null;
   /** The last slots load failed: the pages say so and offer a pull to reload. */
   readonly slotsFailure: NetworkFailure | null;
+  /** The first day did not load: the coach page says so instead of spinning for good. */
+  readonly dayLoadFailed: boolean;
 }
 
 const dayMs = 24 * 3600 * 1000;
@@ -48,14 +50,17 @@ export function initialBookAppointmentState(now: Date): BookAppointmentState {
     showAppointmentResult: null,
     dayResult: null,
     slotsFailure: null,
+    dayLoadFailed: false,
   };
 }
 
 /** Slot loading and booking for the dietitian and coach booking pages. */
 export class BookAppointmentCubit extends Cubit<BookAppointmentState> {
   readonly #refresh: TokenRefresh;
-  readonly #zone: () => string;
-  readonly #now: () => Date;
+  readonly timeZone: () => string;
+  readonly now: () => Date;
+  /** Only the latest slots request may settle the list: day taps overtake each other. */
+  #slotRun = 0;
 
   constructor(
     readonly appointmentRepository: AppointmentRepository,
@@ -64,8 +69,8 @@ export class BookAppointmentCubit extends Cubit<BookAppointmentState> {
   ) {
     const now = options.now ?? (() => new Date());
     super(initialBookAppointmentState(now()));
-    this.#now = now;
-    this.#zone = options.zone ?? (() => appointmentRepository.timeZone());
+    this.now = now;
+    this.timeZone = options.zone ?? (() => appointmentRepository.timeZone());
     this.#refresh = () => authRepository.refreshedToken();
   }
 
@@ -78,8 +83,10 @@ export class BookAppointmentCubit extends Cubit<BookAppointmentState> {
   }
 
   async loadTimeslots(): Promise<void> {
+    const run = ++this.#slotRun;
     this.#set({ isLoadingTimeslots: true });
     const result = await this.#fetchSlots();
+    if (run !== this.#slotRun) return;
     if (result.isErr()) {
       this.#set({ isLoadingTimeslots: false, slotsFailure: result.error });
       return;
@@ -89,13 +96,15 @@ export class BookAppointmentCubit extends Cubit<BookAppointmentState> {
 
   /** The coach page's slots: the group of `selectedDate`'s local day, or none. */
   async loadBookingTimeslots(): Promise<void> {
+    const run = ++this.#slotRun;
     this.#set({ isLoadingTimeslots: true });
     const result = await this.#fetchSlots();
+    if (run !== this.#slotRun) return;
     if (result.isErr()) {
       this.#set({ isLoadingTimeslots: false, slotsFailure: result.error });
       return;
     }
-    const day = localDayKey(this.state.selectedDate.toISOString(), this.#zone());
+    const day = localDayKey(this.state.selectedDate.toISOString(), this.timeZone());
     const group = result.value.find((g) => g.date === day);
     this.#set({
       isLoadingTimeslots: false,
@@ -104,15 +113,24 @@ export class BookAppointmentCubit extends Cubit<BookAppointmentState> {
     });
   }
 
-  async loadDay(): Promise<void> {
-    this.#set({ loadingAppointment: true });
+  /** The coach page's opening: the show-appointment check, the first day, then its slots. */
+  async openCoachPage(wellnessType: string): Promise<void> {
+    await this.showAppointment(wellnessType);
+    if (await this.loadDay()) await this.loadBookingTimeslots();
+  }
+
+  /** The first day; true when it loaded. A failure ends the spinner with the failure shown. */
+  async loadDay(): Promise<boolean> {
+    this.#set({ loadingAppointment: true, dayLoadFailed: false });
     const result = await runWithRefresh(() => this.appointmentRepository.fetchDay(), this.#refresh);
-    const day = result.isOk() ? firstDayOf(result.value, this.#now(), this.#zone()) : null;
+    const day = result.isOk() ? firstDayOf(result.value, this.now(), this.timeZone()) : null;
     this.#set({
       loadingAppointment: false,
       dayResult: result,
+      dayLoadFailed: day === null,
       ...(day ? { currentDay: day.currentDay, selectedDate: day.selectedDate } : {}),
     });
+    return day !== null;
   }
 
   async showAppointment(wellnessType: string): Promise<void> {
@@ -125,8 +143,9 @@ export class BookAppointmentCubit extends Cubit<BookAppointmentState> {
     this.#set({ loadingAppointment: false, showAppointmentResult: result });
   }
 
+  /** A new day clears the chosen slot, which belongs to the day before. */
   dateTapped(date: Date): void {
-    this.#set({ selectedDate: date });
+    this.#set({ selectedDate: date, chosenTimeslot: null, timeslots: [] });
     void this.loadBookingTimeslots();
   }
 
@@ -135,7 +154,7 @@ export class BookAppointmentCubit extends Cubit<BookAppointmentState> {
   }
 
   /** Books the chosen slot; every outcome, thrown ones too, ends the flags with a result. */
-  async confirmButtonTapped(type: string, counsellingId: string): Promise<void> {
+  async confirmButtonTapped(type: string | null, counsellingId: string | null): Promise<void> {
     const slot = this.state.chosenTimeslot;
     if (!slot) return;
     this.#set({ isBookingAppointment: true, toBook: true });

@@ -64,11 +64,14 @@ describe('CounsellingOnboardCubit goals', () => {
 
     await cubit.fetchPersonList();
     expect(cubit.state.personaMaxOptions).toBe(3);
-    for (const g of ['Lose weight', 'Sleep better', 'Reduce stress', 'Build strength'])
-      cubit.personaOptionTapped(g);
+    const taken = ['Lose weight', 'Sleep better', 'Reduce stress', 'Build strength'].map((g) =>
+      cubit.personaOptionTapped(g),
+    );
+    // The fourth is refused, and says so to its caller.
+    expect(taken).toEqual([true, true, true, false]);
     expect(cubit.state.persona).toEqual(['Lose weight', 'Sleep better', 'Reduce stress']);
-    cubit.personaOptionTapped('Lose weight');
-    cubit.personaOptionTapped('Lose weight');
+    expect(cubit.personaOptionTapped('Lose weight')).toBe(true);
+    expect(cubit.personaOptionTapped('Lose weight')).toBe(true);
     expect(cubit.state.persona).toEqual(['Sleep better', 'Reduce stress', 'Lose weight']);
   });
 

@@ -73,10 +73,13 @@ export class CounsellingOnboardCubit extends Cubit<CounsellingOnboardState> {
     this.#set({ isCheckDob: true });
   }
 
-  personaOptionTapped(option: string): void {
+  /** Chooses or drops a goal; false when the goal was refused because the limit is reached. */
+  personaOptionTapped(option: string): boolean {
     const { persona, personaMaxOptions } = this.state;
     if (persona.includes(option)) this.#set({ persona: persona.filter((p) => p !== option) });
     else if (persona.length < personaMaxOptions) this.#set({ persona: [...persona, option] });
+    else return false;
+    return true;
   }
 
   languageOptionTapped(option: string): void {

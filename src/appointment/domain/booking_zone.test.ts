@@ -35,6 +35,11 @@ describe('firstDayOf', () => {
     // An instant answer counts by its local day: 19:00Z on 31 March is 1 April at +05:30.
     ['Asia/Kolkata', '2026-03-31T10:00:00Z', '2026-03-31T19:00:00Z', 1, '2026-03-31T18:30:00.000Z'],
     ['UTC', '2026-12-31T22:00:00Z', '2027-01-01', 1, '2027-01-01T00:00:00.000Z'],
+    // 23:30Z is still today in UTC; midnight UTC is already tomorrow.
+    ['UTC', '2025-03-31T09:00:00Z', '2025-03-31T23:30:00Z', 0, '2025-03-31T00:00:00.000Z'],
+    ['UTC', '2025-03-31T09:00:00Z', '2025-04-01T00:00:00Z', 1, '2025-04-01T00:00:00.000Z'],
+    // 22:00 on 31 March in Auckland; 12:00Z is 01:00 on 1 April there.
+    ['Pacific/Auckland', '2025-03-31T09:00:00Z', '2025-03-31T12:00:00Z', 1, '2025-03-31T11:00:00.000Z'],
     // Tomorrow's midnight in New York is already in EDT.
     ['America/New_York', '2026-03-07T23:00:00Z', '2026-03-08', 1, '2026-03-08T05:00:00.000Z'],
     ['America/New_York', '2026-03-08T03:00:00Z', '2026-03-09', 2, '2026-03-09T04:00:00.000Z'],

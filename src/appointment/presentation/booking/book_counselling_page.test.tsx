@@ -1,4 +1,5 @@
 import { act, screen, within } from '@testing-library/react';
+import { formatInTimeZone, fromZonedTime } from 'date-fns-tz';
 import userEvent from '@testing-library/user-event';
 import { err, ok, type Result } from '../../../core/result/result';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -11,10 +12,10 @@ import { cachedRepository, homeFixture } from '../../../testing/home_screen_fixt
 import { renderWithNavigator } from '../../../testing/navigator_harness';
 import { registerPlatform } from '../../../testing/platform_ports';
 import { BookAppointmentCubit } from '../../application/book_appointment_cubit';
-import { BookingTimeslot, type Timeslot } from '../../domain/booking_timeslot';
+import { BookingTimeslot, Timeslot } from '../../domain/booking_timeslot';
 import { groupSlotsByDay } from '../../domain/counselling_days';
 import type { AppointmentRepository } from '../../infrastructure/appointment_repository';
-import { BookCounsellingPage, noEmployeeMessage } from './book_counselling_page';
+import { BookCounsellingPage, dayTitle, noEmployeeMessage } from './book_counselling_page';
 
 // Two slots tomorrow at 10:00 and 10:30 in India.
 const tomorrow = new Date(Date.now() + 24 * 3600 * 1000).toISOString().slice(0, 10);
@@ -74,7 +75,37 @@ function setUp({
 const slotButton = (label: string) => screen.findByRole('button', { name: label });
 const confirm = () => screen.getByRole('button', { name: 'Confirm' });
 
+describe('dayTitle', () => {
+  const group = (date: string) => Timeslot.create({ date, bookingTimeslot: [] });
+  it.each([
+    ['2026-03-10', 'Today'],
+    // The same day number in another month, and in another year, is no "Today".
+    ['2026-04-10', '10 Apr, 2026'],
+    ['2027-03-10', '10 Mar, 2027'],
+    ['2026-03-11', '11 Mar, 2026'],
+  ])('titles %s as "%s" on 10 March 2026', (date, title) => {
+    expect(dayTitle(group(date), '2026-03-10')).toBe(title);
+  });
+});
+
 describe('BookCounsellingPage', () => {
+  it('titles the group of the customer\'s today "Today" and the next day by its date', async () => {
+    const zone = 'Asia/Kolkata';
+    const todayKey = formatInTimeZone(new Date(), zone, 'yyyy-MM-dd');
+    const noonToday = fromZonedTime(`${todayKey}T12:00:00`, zone).toISOString();
+    const laterSlot = BookingTimeslot.create({ from: noonToday, to: noonToday });
+    const tomorrowNoon = new Date(Date.parse(noonToday) + 24 * 3600 * 1000);
+    const nextSlot = BookingTimeslot.create({
+      from: tomorrowNoon.toISOString(),
+      to: tomorrowNoon.toISOString(),
+    });
+    setUp({ zone, locale: 'en-IN', slotsAnswer: ok(groupSlotsByDay([laterSlot, nextSlot], zone)) });
+    const titles = (await screen.findAllByTestId('slot-day')).map(
+      (d) => within(d).getByRole('heading').textContent,
+    );
+    expect(titles).toEqual(['Today', formatInTimeZone(tomorrowNoon, zone, 'd MMM, yyyy')]);
+  });
+
   it('in a zone named IST books at once, a first booking as "NEW" with no id', async () => {
     const { repository, booked } = setUp({ zone: 'Asia/Kolkata', locale: 'en-IN' });
     await userEvent.click(await slotButton('10:30 - 11:00 AM'));

@@ -3,7 +3,7 @@ import { Provider, provide, useProvided } from '../../../core/bloc/provider';
 import { UserRepository } from '../../../core/infrastructure/user_repository';
 import { AuthRepositoryV2 } from '../../../authentication_v2/public_api';
 import { WithHomeScreenCubit } from '../../../home/public_api';
-import { CoachBookingCubit } from '../../application/coach/coach_booking_cubit';
+import { BookAppointmentCubit } from '../../application/book_appointment_cubit';
 import { CoachOnboardCubit } from '../../application/coach/coach_onboard_cubit';
 import { AppointmentRepository } from '../../infrastructure/appointment_repository';
 import { WellnessBookCounsellingPage } from './wellness_book_counselling_page';
@@ -27,16 +27,22 @@ export function WellnessOnboardRouteBody({
 }
 
 /** The booking page reads the home holder's booking type and id, so it gets one from the app-start cache. */
-export function WellnessBookCounsellingRouteBody({ wellnessType }: { readonly wellnessType: string }) {
+export function WellnessBookCounsellingRouteBody({
+  wellnessType,
+  rescheduleId = null,
+}: {
+  readonly wellnessType: string;
+  readonly rescheduleId?: string | null;
+}) {
   const appointments = useProvided(AppointmentRepository);
   const auth = useProvided(AuthRepositoryV2);
   const [provisions] = useState(() => [
-    provide(CoachBookingCubit, () => new CoachBookingCubit(appointments, auth)),
+    provide(BookAppointmentCubit, () => new BookAppointmentCubit(appointments, auth)),
   ]);
   return (
     <WithHomeScreenCubit>
       <Provider provisions={provisions}>
-        <WellnessBookCounsellingPage wellnessType={wellnessType} />
+        <WellnessBookCounsellingPage wellnessType={wellnessType} rescheduleId={rescheduleId} />
       </Provider>
     </WithHomeScreenCubit>
   );

@@ -23,12 +23,22 @@ function wellnessOnboardPage(settings: RouteSettings): AppRoute {
   return pageRoute(settings, () => <OnboardBody isMind={isMind} coachType={coachType} />, OnboardBody);
 }
 
-/** The argument is the coach kind: "Mind", "Yoga" or "Exerise". */
+/**
+ * The argument is the coach kind: "Mind", "Yoga" or "Exerise"; the coach
+ * warning's reschedule sends [kind, the booked call's id] to move that call.
+ */
 function wellnessBookCounsellingPage(settings: RouteSettings): AppRoute {
-  const wellnessType = settings.arguments;
+  const args = settings.arguments;
+  const wellnessType = Array.isArray(args) ? (args[0] as unknown) : args;
+  const callId = Array.isArray(args) ? (args[1] as unknown) : undefined;
   if (typeof wellnessType !== 'string')
     throw new RouteException('The coach booking page needs the coach kind');
-  return pageRoute(settings, () => <BookingBody wellnessType={wellnessType} />, BookingBody);
+  const rescheduleId = typeof callId === 'string' && callId !== '' ? callId : null;
+  return pageRoute(
+    settings,
+    () => <BookingBody wellnessType={wellnessType} rescheduleId={rescheduleId} />,
+    BookingBody,
+  );
 }
 
 export const coachRoutes: RouteEntries = {

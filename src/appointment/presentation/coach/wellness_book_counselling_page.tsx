@@ -14,7 +14,8 @@ import { HomeScreenCubit } from '../../../home/public_api';
 import { WellnessOnboardCubit } from '../../../routine/public_api';
 import type { BookingTimeslot } from '../../domain/booking_timeslot';
 import { displayTimeRange } from '../../domain/counselling_days';
-import { CoachBookingCubit, coachStripDays, monthTitle } from '../../application/coach/coach_booking_cubit';
+import { BookAppointmentCubit } from '../../application/book_appointment_cubit';
+import { coachStripDays, monthTitle } from '../../application/coach/coach_strip';
 import { dayKeyIn } from '../../application/free_call/free_call_days';
 import { wellnessBookingConfirmationRoute } from '../../domain/appointment_route_names';
 import { useMoengage } from '../../../core/services/app_services';
@@ -23,10 +24,19 @@ import './coach.css';
 
 const connectionFlash = 'Please Check Your Internet Connection';
 
-/** Booking a call with the mind, yoga or exercise coach, on a strip of seven days. */
-export function WellnessBookCounsellingPage({ wellnessType }: { readonly wellnessType: string }) {
+/**
+ * Booking a call with the mind, yoga or exercise coach, on a strip of seven
+ * days; with `rescheduleId` the booking moves that booked call.
+ */
+export function WellnessBookCounsellingPage({
+  wellnessType,
+  rescheduleId = null,
+}: {
+  readonly wellnessType: string;
+  readonly rescheduleId?: string | null;
+}) {
   const moengage = useMoengage();
-  const cubit = useProvided(CoachBookingCubit);
+  const cubit = useProvided(BookAppointmentCubit);
   const home = useProvided(HomeScreenCubit);
   const flags = useProvided(WellnessOnboardCubit);
   const state = useCubitState(cubit);
@@ -36,16 +46,17 @@ export function WellnessBookCounsellingPage({ wellnessType }: { readonly wellnes
 
   useMountEffect(() => {
     sendQuietly(() => moengage.logCustomParamEvent('bookcounseling_event', `${wellnessType} Coach`));
-    void cubit.openPage(wellnessType);
+    void cubit.openCoachPage(wellnessType);
     void flags.getOnboardFlags();
   });
+  // Acts once per outcome, not on every later state that still carries it.
   useCubitListener(cubit, (next, previous) => {
-    if (next.showAppointmentRuns !== previous.showAppointmentRuns && next.showAppointmentResult) {
+    if (next.showAppointmentResult && next.showAppointmentResult !== previous.showAppointmentResult) {
       const result = next.showAppointmentResult;
       if (result.isErr()) showErrorFlash(connectionFlash);
       else if (result.value) home.counsellingOnboardSlotNotAvailable();
     }
-    if (next.bookingRuns !== previous.bookingRuns && next.bookingResult) {
+    if (next.bookingResult && next.bookingResult !== previous.bookingResult) {
       if (next.bookingResult.isErr()) {
         showErrorFlash(connectionFlash);
         return;
@@ -93,6 +104,10 @@ export function WellnessBookCounsellingPage({ wellnessType }: { readonly wellnes
         ? SharedPreferenceServices.saveShowMindCouncellingButton(true)
         : SharedPreferenceServices.saveShowExerciseCouncellingButton(true);
     void save.catch(() => undefined);
+    if (rescheduleId !== null) {
+      void cubit.confirmButtonTapped('RE_COUNSELLING', rescheduleId);
+      return;
+    }
     const { rosterCounsellingBookingType, rosterCounsellingBookingId } = home.state;
     void cubit.confirmButtonTapped(rosterCounsellingBookingType, rosterCounsellingBookingId);
   };
@@ -123,7 +138,7 @@ export function WellnessBookCounsellingPage({ wellnessType }: { readonly wellnes
       <section className="fc-slots">
         {state.isLoadingTimeslots ? (
           <CounsellingLoader />
-        ) : state.slotsLoadFailed ? (
+        ) : state.slotsFailure !== null ? (
           <PullToRefresh
             className="co-pull"
             testId="coach-slots-pull"
@@ -159,7 +174,7 @@ export function WellnessBookCounsellingPage({ wellnessType }: { readonly wellnes
           <div className="fc-busy" role="status" aria-label="Booking">
             <ThreeDotLoader />
           </div>
-        ) : state.timeslots.length === 0 || state.isLoadingTimeslots ? null : (
+        ) : state.timeslots.length === 0 || state.isLoadingTimeslots || state.slotsFailure !== null ? null : (
           <CustomButton text="Confirm" onPressed={confirm} />
         )}
       </div>
@@ -168,7 +183,7 @@ export function WellnessBookCounsellingPage({ wellnessType }: { readonly wellnes
 }
 
 function CoachSlotCell({ slot, label }: { readonly slot: BookingTimeslot; readonly label: string }) {
-  const cubit = useProvided(CoachBookingCubit);
+  const cubit = useProvided(BookAppointmentCubit);
   const { chosenTimeslot: chosen } = useCubitState(cubit);
   const isChosen = chosen !== null && chosen.from === slot.from && chosen.to === slot.to;
   return (

@@ -32,6 +32,11 @@ beforeEach(() => {
   registerPlatform();
 });
 
+/** The pictures on screen, by address. */
+const pictures = () => Array.from(document.querySelectorAll('img'), (img) => img.getAttribute('src'));
+const successMark = '/assets/images/routine/thankyou.png';
+const warningSign = '/assets/images/counselling-warning.png';
+
 function holders(answer: Result<Counselling | null, NetworkFailure>) {
   const auth = { refreshedToken: async () => false } as unknown as AuthRepositoryV2;
   const appointments = { fetchCounsellingv2: vi.fn(async () => answer) };
@@ -75,8 +80,10 @@ describe('BookingConfirmationPage', () => {
     const { home } = open(ok(call(2.7)));
     expect(await screen.findByText('Your counselling has been confirmed')).toBeTruthy();
     expect(screen.getByTestId('confirmation-when').textContent).toBe(' 5 Mar 2024 at 11:50 AM');
+    expect(pictures()).toEqual([successMark]);
     await userEvent.click(screen.getByRole('button', { name: 'Reschedule' }));
     expect(screen.getByText('Warning!')).toBeTruthy();
+    expect(pictures()).toEqual([warningSign]);
     expect(screen.getByText(/2 free reschedulling slots left\./)).toBeTruthy();
     await userEvent.click(screen.getByRole('button', { name: 'Yes, Reschedule' }));
     expect(home.state.rosterCounsellingBookingType).toBe('RE_COUNSELLING');
@@ -207,6 +214,8 @@ describe('WellnessBookingConfirmationPage', () => {
     await userEvent.click(screen.getByRole('button', { name: 'No' }));
     expect(nav.names).toEqual(['/']);
     expect(screen.getByText('Thank You!')).toBeTruthy();
+    expect(pictures()).toContain(successMark);
+    expect(pictures()).not.toContain(warningSign);
     await userEvent.click(screen.getByRole('button', { name: 'Reschedule' }));
     await userEvent.click(screen.getByRole('button', { name: 'Yes' }));
     expect(nav.names).toEqual(['/']);

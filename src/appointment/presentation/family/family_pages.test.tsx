@@ -54,6 +54,7 @@ describe('family member pages', () => {
     expect(screen.getByTestId('family-call').textContent).toContain(
       familyCallLine(now, deviceTimeZone(), now),
     );
+    expect(document.querySelector('img')?.getAttribute('src')).toBe('/assets/images/routine/thankyou.png');
     fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
     expect(pageChanged).toHaveBeenCalledWith(0);
   });

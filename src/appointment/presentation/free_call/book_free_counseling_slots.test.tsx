@@ -51,6 +51,7 @@ describe('BookFreeCounselingSlots', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
     expect(await screen.findByText('Thank You!')).toBeTruthy();
     expect(screen.getByText('Mar 10 at 02:05 - 02:35 PM')).toBeTruthy();
+    expect(document.querySelector('img')?.getAttribute('src')).toBe('/assets/images/routine/thankyou.png');
     fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
     expect(await results[1]).toBe(true);
   });

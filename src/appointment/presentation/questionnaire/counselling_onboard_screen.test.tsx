@@ -10,7 +10,9 @@ import { HomeScreenCubit } from '../../../home/public_api';
 import { cachedRepository, homeFixture } from '../../../testing/home_screen_fixture';
 import { renderWithNavigator } from '../../../testing/navigator_harness';
 import { CounsellingOnboardCubit } from '../../application/counselling_onboard_cubit';
+import { PersonaOptions } from '../../domain/persona_options';
 import { CounsellingOnBoardScreen } from './counselling_onboard_screen';
+import { goalLimitMessage } from './questionnaire_pages';
 
 const notStarted = {
   counselling: {
@@ -59,6 +61,15 @@ async function answerFirstThree(user: ReturnType<typeof userEvent.setup>) {
 
 const dots = () => screen.getByTestId('page-dots');
 
+describe('goalLimitMessage', () => {
+  it.each([
+    [1, 'You can select only 1 goal'],
+    [3, 'You can select a maximum of 3 goals'],
+  ])('for a limit of %i reads "%s"', (max, text) => {
+    expect(goalLimitMessage(max)).toBe(text);
+  });
+});
+
 describe('CounsellingOnBoardScreen', () => {
   it('asks three pages of a complete record, then sends the answers alone and marks the questionnaire done', async () => {
     const user = userEvent.setup();
@@ -101,6 +112,23 @@ describe('CounsellingOnBoardScreen', () => {
     expect(calls).toEqual(['save']);
     expect(shown).toHaveBeenCalledWith('error', 'Something went wrong!');
     expect(cubit.state.persona).toEqual(['Lose weight']);
+  });
+
+  it('a goal past the limit stays unchosen and says why', async () => {
+    const shown = vi.spyOn(flashStore, 'show');
+    shown.mockClear();
+    const user = userEvent.setup();
+    const { cubit } = open(
+      { city: 'Pune', attributes: { dob: '1990-08-15' } },
+      ok(PersonaOptions.create({ persona: ['Lose weight', 'Sleep better', 'Reduce stress'], maxOptions: 2 })),
+    );
+    await user.click(await screen.findByRole('button', { name: 'Lose weight' }));
+    await user.click(screen.getByRole('button', { name: 'Sleep better' }));
+    expect(shown).not.toHaveBeenCalled();
+    await user.click(screen.getByRole('button', { name: 'Reduce stress' }));
+    expect(shown).toHaveBeenCalledExactlyOnceWith('error', 'You can select a maximum of 2 goals');
+    expect(screen.getByRole('button', { name: 'Reduce stress' })).toHaveAttribute('aria-pressed', 'false');
+    expect(cubit.state.persona).toEqual(['Lose weight', 'Sleep better']);
   });
 
   it('ends a failed goal load with the failure text', async () => {

@@ -1,5 +1,6 @@
 import { useProvided, useCubitState } from '../../../core/bloc/provider';
 import { h } from '../../../core/layout/scale';
+import { showErrorFlash } from '../../../core/services/flash';
 import { PullToRefresh } from '../../../ui/shared/pull_to_refresh';
 import { CounsellingOnboardCubit } from '../../application/counselling_onboard_cubit';
 import { languageOptions, languageTap, preferenceOptions } from './questionnaire_rules';
@@ -28,12 +29,18 @@ function ChoiceBox({
   );
 }
 
+/** What a goal tap past the limit says, so the tap is not lost without a word. */
+export function goalLimitMessage(max: number): string {
+  return max === 1 ? 'You can select only 1 goal' : `You can select a maximum of ${max} goals`;
+}
+
 export function PersonaCard({ text }: { text: string }) {
   const cubit = useProvided(CounsellingOnboardCubit);
   const { persona } = useCubitState(cubit);
-  return (
-    <ChoiceBox text={text} chosen={persona.includes(text)} onTap={() => cubit.personaOptionTapped(text)} />
-  );
+  const tap = () => {
+    if (!cubit.personaOptionTapped(text)) showErrorFlash(goalLimitMessage(cubit.state.personaMaxOptions));
+  };
+  return <ChoiceBox text={text} chosen={persona.includes(text)} onTap={tap} />;
 }
 
 export function PreferenceCard({ text }: { text: string }) {
