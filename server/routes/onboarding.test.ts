@@ -346,7 +346,11 @@ describe('the answer of one question', () => {
   it('keeps answers only under the questionnaire\u2019s keys: 1,000 new keys store nothing', async () => {
     // A burst this long passes one customer's request share.
     await app.close();
-    app = buildServer({ demoOtp: '123456', dataFile, fairShare: { requestBurst: 2000, addressRequestBurst: 2000 } });
+    app = buildServer({
+      demoOtp: '123456',
+      dataFile,
+      fairShare: { requestBurst: 2000, addressRequestBurst: 2000 },
+    });
     const token = await signedIn('9000000019');
     await answer(token, { question: 'Paid?', key: 'BUCKET', answer: ['Yes'] });
     for (let i = 0; i < 1000; i++) {
@@ -379,7 +383,11 @@ describe('the four-page bundle, served', () => {
   it('gives every page its keys; only the goals page the goals, only the conditions pages the conditions', async () => {
     // A burst this long passes one customer's request share.
     await app.close();
-    app = buildServer({ demoOtp: '123456', dataFile, fairShare: { requestBurst: 2000, addressRequestBurst: 2000 } });
+    app = buildServer({
+      demoOtp: '123456',
+      dataFile,
+      fairShare: { requestBurst: 2000, addressRequestBurst: 2000 },
+    });
     const token = await signedIn('9000000019');
     await app.inject({
       method: 'PUT',
