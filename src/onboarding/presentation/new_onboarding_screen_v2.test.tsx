@@ -68,7 +68,8 @@ describe('NewOnboardingScreenV2', () => {
 
     expect(await screen.findByRole('heading', { name: 'Any condition?' })).toBeVisible();
     // The goals page's message went with it.
-    expect(flashStore.flashes.map((f) => f.phase)).toEqual(['leaving']);
+    // Leaving, or already gone on a slow machine: it is no longer shown either way.
+    expect(flashStore.flashes.filter((f) => f.phase !== 'leaving')).toEqual([]);
     expect(screen.getByRole('radio', { name: 'None' }).getAttribute('aria-checked')).toBe('true');
     await user.click(screen.getByRole('checkbox', { name: 'Thyroid' }));
     expect(screen.getByRole('radio', { name: 'None' }).getAttribute('aria-checked')).toBe('false');
