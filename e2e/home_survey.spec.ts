@@ -63,7 +63,7 @@ test('the survey opens by itself, asks for a comment with "Others" and thanks on
   const again = await page.request.get('/assessment/api/csat/fetch?category=LIVE_SESSION', {
     headers: { Authorization: `Bearer ${token}` },
   });
-  expect(again.status()).toBe(404);
+  expect([again.status(), await again.json()]).toEqual([200, { data: [] }]);
   await topRoute(page).getByRole('button', { name: 'Back to home' }).click();
   await expectTopRoute(page, '/homescreen');
 });
@@ -91,6 +91,7 @@ test('a send answered 500 gives a flash and the survey stays', async ({ page }) 
   await expectTopRoute(page, '/homescreen');
   const next = page.waitForResponse(isLiveSurveyFetch);
   await page.reload();
-  expect((await next).status()).toBe(404);
+  const none = await next;
+  expect([none.status(), await none.json()]).toEqual([200, { data: [] }]);
   await expectTopRoute(page, '/homescreen');
 });

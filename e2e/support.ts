@@ -209,12 +209,7 @@ export async function withoutLiveSurvey(page: Page): Promise<void> {
     (url) =>
       url.pathname.endsWith('/assessment/api/csat/fetch') &&
       url.searchParams.get('category') === 'LIVE_SESSION',
-    (route) =>
-      route.fulfill({
-        status: 404,
-        contentType: 'application/json',
-        body: '{"message":"No survey pending"}',
-      }),
+    (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"data":[]}' }),
   );
 }
 
@@ -222,9 +217,16 @@ export async function withoutLiveSurvey(page: Page): Promise<void> {
 export const isLiveSurveyFetch = (r: Response): boolean =>
   r.url().includes('/assessment/api/csat/fetch') && r.url().includes('category=LIVE_SESSION');
 
-/** Closes the survey page that a survey answer opens; nothing to do after a 404. */
+/** Whether a survey answer holds no survey: an empty list (or, from a stand-in, a failure). */
+export async function isNoSurvey(answer: Response): Promise<boolean> {
+  if (answer.status() !== 200) return true;
+  const data = ((await answer.json()) as { data?: unknown }).data;
+  return Array.isArray(data) && data.length === 0;
+}
+
+/** Closes the survey page that a survey answer opens; nothing to do when there is none. */
 export async function closeLiveSurvey(page: Page, answer: Response): Promise<void> {
-  if (answer.status() !== 200) return;
+  if (await isNoSurvey(answer)) return;
   const surveyPage = page.locator('.nav-stack > [data-route="sessionCsatPage"]');
   await expect(surveyPage).toHaveCount(1, { timeout: 15_000 });
   await surveyPage.getByRole('button', { name: 'Close' }).click();

@@ -27,6 +27,9 @@ async function fetchSurvey(headers: Record<string, string>, category: string) {
   return { status: res.statusCode, survey: res.json().data as Survey };
 }
 
+/** Nothing pending answers an empty list, which the app reads as no survey. */
+const nothingPending = { status: 200, survey: [] };
+
 const submit = (headers: Record<string, string>, payload: object) =>
   app.inject({ method: 'POST', url: '/assessment/api/csat/answer/submit', headers, payload });
 
@@ -58,7 +61,7 @@ describe('the routine rating surveys', () => {
       submit(headers, { type, title, answer: texts, surveyId: survey.surveyId });
 
     expect((await answer('RATING', rating!.title, ['4'])).statusCode).toBe(200);
-    expect((await fetchSurvey(headers, 'DIET')).status).toBe(404);
+    expect(await fetchSurvey(headers, 'DIET')).toEqual(nothingPending);
     expect((await answer('MCQ', four!.title, [four!.choices![0]!])).statusCode).toBe(200);
     expect((await answer('TEXT', text!.title, ['More soups please'])).statusCode).toBe(200);
     // The next day brings that day's survey.
@@ -73,7 +76,7 @@ describe('the routine rating surveys', () => {
     const cancel = () =>
       app.inject({ method: 'PUT', url: `/assessment/api/csat/${survey.surveyId}/cancel`, headers });
     expect((await cancel()).statusCode).toBe(200);
-    expect((await fetchSurvey(headers, 'MIND')).status).toBe(404);
+    expect(await fetchSurvey(headers, 'MIND')).toEqual(nothingPending);
     expect((await cancel()).statusCode).toBe(404);
     const late = await submit(headers, {
       type: 'RATING',
@@ -91,7 +94,7 @@ describe('the routine rating surveys', () => {
       const res = await submit(stranger, { type: 'RATING', title: 'x', answer: ['5'], surveyId });
       expect(res.statusCode).toBe(404);
     }
-    expect((await fetchSurvey(stranger, 'DIET')).status).toBe(404);
+    expect(await fetchSurvey(stranger, 'DIET')).toEqual(nothingPending);
     expect((await fetchSurvey(await demo(), 'DIET')).status).toBe(200);
   });
 
@@ -157,7 +160,7 @@ describe('the live-class survey', () => {
     const stranger = bearer((await signInForTests(app, '9300000052')).token);
     expect((await send(stranger, body)).statusCode).toBe(404);
     expect((await send(headers, body)).statusCode).toBe(200);
-    expect((await live(headers)).status).toBe(404);
+    expect(await live(headers)).toEqual({ status: 200, data: [] });
     expect((await send(headers, body)).statusCode).toBe(404);
   });
 

@@ -159,6 +159,9 @@ const routineAnswerSchema = {
   },
 } as const;
 
+/** Nothing pending: an empty list, which the app reads as no survey (a 404 would log an error each opening). */
+const noSurvey = { data: [] } as const;
+
 /** The live-class rating survey and the health-assessment score. */
 export function registerRatingRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const guarded = { onRequest: ctx.requireCustomer };
@@ -166,13 +169,13 @@ export function registerRatingRoutes(app: FastifyInstance, ctx: ServerContext): 
   app.get<{ Querystring: { category: string } }>(
     '/assessment/api/csat/fetch',
     { ...guarded, schema: categoryQuery },
-    async (request, reply) => {
+    async (request) => {
       const code = customerOf(request).code;
       const category = request.query.category;
       if ((routineCategories as readonly string[]).includes(category)) {
         // Only today's survey is offered, until it is rated or dismissed.
         const today = ctx.ratings.pendingSurveyOn(code, category, customerDay(request, ctx.now()));
-        if (!today) return sendError(reply, 404, 'No survey pending');
+        if (!today) return noSurvey;
         return {
           data: {
             id: today.survey_id,
@@ -182,7 +185,7 @@ export function registerRatingRoutes(app: FastifyInstance, ctx: ServerContext): 
         };
       }
       const survey = ctx.ratings.pendingSurvey(code, category);
-      if (!survey) return sendError(reply, 404, 'No survey pending');
+      if (!survey) return noSurvey;
       return {
         data: {
           id: survey.survey_id,

@@ -99,11 +99,10 @@ export function registerSpinWheelRoutes(app: FastifyInstance, ctx: ServerContext
   app.get<{ Querystring: { eventType: string } }>(
     '/pos/api/coupon/customer',
     { ...guarded, schema: eventQuery },
-    async (request, reply) => {
+    async (request) => {
       const coupons = request.query.eventType === eventType ? couponsOf(customerOf(request).code) : [];
-      return coupons.length > 0
-        ? { data: coupons.map(couponJson) }
-        : sendError(reply, 404, 'No coupons found');
+      // No coupons yet is an empty list, not a 404 that every home opening would log.
+      return { data: coupons.map(couponJson) };
     },
   );
 }

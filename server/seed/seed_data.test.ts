@@ -54,7 +54,10 @@ describe('seeding at each start', () => {
     expect((await read(headers, '/customer/api/customer/newonboardQuestions')).data).toHaveLength(5);
     expect((await read(headers, '/health/api/master-data/medical-condition/app')).data).toHaveLength(12);
     expect((await read(headers, '/pos/api/subscription/customer/history')).data).toHaveLength(2);
-    expect((await read(headers, '/assessment/api/csat/fetch?category=LIVE_SESSION')).status).toBe(404);
+    expect(await read(headers, '/assessment/api/csat/fetch?category=LIVE_SESSION')).toEqual({
+      status: 200,
+      data: [],
+    });
     expect((await read(headers, `/diet/api/customer/routine/diet/image?id=${yesterday._id}`)).data).toEqual(
       [],
     );

@@ -5,6 +5,7 @@ import type {
   ChatEvent,
   ChatMessage,
   ChatPage,
+  ChatUpload,
   SendMessageInput,
 } from '../platform/chat/chat_client';
 
@@ -62,12 +63,15 @@ export function chatChannel(
 export type FakeChatClient = ChatClient & {
   emit(event: ChatEvent): void;
   readonly sent: SendMessageInput[];
+  /** The file each send carried (undefined for a text). */
+  readonly uploads: (ChatUpload | undefined)[];
 };
 
 /** A chat client of the signed-in customer "me" that answers from memory; tests emit its events. */
 export function fakeChatClient(overrides: Partial<ChatClient> = {}): FakeChatClient {
   const listeners = new Set<(event: ChatEvent) => void>();
   const sent: SendMessageInput[] = [];
+  const uploads: (ChatUpload | undefined)[] = [];
   const emptyPage: ChatPage = { messages: [], hasMore: false };
   const client: FakeChatClient = {
     apiKey: 'test',
@@ -76,6 +80,7 @@ export function fakeChatClient(overrides: Partial<ChatClient> = {}): FakeChatCli
     connectionState: 'online',
     totalUnreadCount: 0,
     sent,
+    uploads,
     attachPersistence: vi.fn(),
     startOfflineStore: vi.fn(async () => {}),
     connectUser: vi.fn(),
@@ -89,14 +94,26 @@ export function fakeChatClient(overrides: Partial<ChatClient> = {}): FakeChatCli
     },
     watch: vi.fn(),
     olderMessages: vi.fn(async () => emptyPage),
-    sendMessage: vi.fn(async (cid: string, input: SendMessageInput) => {
+    sendMessage: vi.fn(async (cid: string, input: SendMessageInput, upload?: ChatUpload) => {
       sent.push(input);
+      uploads.push(upload);
       const message = chatMessage({
         cid,
         user: 'me',
         text: input.text ?? '',
         parentId: input.parentId ?? null,
         quotedMessageId: input.quotedMessageId ?? null,
+        attachments: upload
+          ? [
+              {
+                type: upload.type,
+                title: upload.name,
+                mimeType: upload.file.type,
+                fileSize: upload.file.size,
+                assetUrl: upload.previewUrl ?? null,
+              },
+            ]
+          : [],
         status: 'pending',
       });
       client.emit({ type: 'message.pending', cid, message, localId: message.id });

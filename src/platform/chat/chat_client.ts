@@ -46,6 +46,8 @@ export interface ChatMessage {
   readonly updatedAt: number;
   /** Set on the device: a message not (yet) on the server. */
   readonly status?: 'pending' | 'failed';
+  /** Set on the device: why the server refused a failed message; a lost request has none. */
+  readonly failReason?: string;
 }
 
 export interface ChatReadState {
@@ -78,6 +80,22 @@ export interface SendMessageInput {
   /** Files uploaded with `uploadFile` first. */
   readonly attachments?: readonly { type: string; fileId: string; title?: string }[];
 }
+
+/** A file a message carries: uploaded first, when the message goes out. */
+export interface ChatUpload {
+  /** The attachment kind: "image", "video", "audio", "voicenote" or "file". */
+  readonly type: string;
+  readonly file: Blob;
+  readonly name: string;
+  /** A page-local address to show the file by until it is uploaded; never kept. */
+  readonly previewUrl?: string | null;
+}
+
+/** What the chat service takes; the screens refuse more before sending. */
+export const chatLimits = {
+  maxTextLength: 5000,
+  maxFileBytes: 25 * 1024 * 1024,
+} as const;
 
 export interface UploadedChatFile {
   readonly id: string;
@@ -150,9 +168,12 @@ export interface ChatClient {
    */
   watch(type: string, id: string, onStored?: (state: ChatChannelState) => void): Promise<ChatChannelState>;
   olderMessages(cid: string, beforeId: string, limit?: number): Promise<ChatPage>;
-  /** Sends now, or keeps the message pending until the connection is back. */
-  sendMessage(cid: string, input: SendMessageInput): Promise<ChatMessage>;
-  /** Sends a failed message again. */
+  /**
+   * Sends now, or keeps the message pending until the connection is back. With
+   * `upload` the file is uploaded first and kept on the device until the message is sent.
+   */
+  sendMessage(cid: string, input: SendMessageInput, upload?: ChatUpload): Promise<ChatMessage>;
+  /** Sends a failed message again (uploading its file when that had not gone through). */
   retry(localId: string): Promise<ChatMessage>;
   replies(parentId: string, beforeId?: string): Promise<ChatPage & { parent: ChatMessage }>;
   deleteMessage(id: string): Promise<ChatMessage>;

@@ -7,6 +7,7 @@ import {
   type ChatLogLevel,
   type ChatMessage,
   type ChatPage,
+  type ChatUpload,
   type ChatUser,
   type ConnectedChatUser,
   type SendMessageInput,
@@ -51,9 +52,31 @@ const catchUpPages = 20;
 /** Messages held for a store that has not started; the oldest go first past this. */
 const maxUnsavedMessages = 500;
 
+/** The file of a pending message: its id once the upload has gone through. */
+interface PendingUpload {
+  readonly type: string;
+  readonly name: string;
+  readonly mimeType: string;
+  readonly fileId?: string;
+}
+
 interface PendingData {
   readonly message: ChatMessage;
   readonly input: SendMessageInput;
+  readonly upload?: PendingUpload;
+}
+
+/** Statuses of a refusal that sending again would not change; its reason is shown. */
+const refusalStatuses = new Set([400, 413]);
+
+/** The server's reason in the customer's words where its own are a field's check. */
+export function refusalReason(error: unknown): string | undefined {
+  if (!(error instanceof ChatRequestError) || !refusalStatuses.has(error.status)) return undefined;
+  if (/^body\/text must NOT have more than/.test(error.message)) {
+    return 'A message can be at most 5000 characters';
+  }
+  const reason = error.message.trim();
+  return reason === '' ? undefined : reason.charAt(0).toUpperCase() + reason.slice(1);
 }
 
 function defaultBaseUrl(): string {
@@ -73,6 +96,19 @@ function errorName(error: unknown): string {
 function splitCid(cid: string): [string, string] {
   const at = cid.indexOf(':');
   return [cid.slice(0, at), cid.slice(at + 1)];
+}
+
+/** A pending message whose file is gone (kept on no device store, and the page reloaded). */
+class MissingFile extends Error {
+  constructor() {
+    super('The file is no longer on this device: attach it again');
+  }
+}
+
+function withoutReason(message: ChatMessage): ChatMessage {
+  if (message.failReason === undefined) return message;
+  const { failReason: _dropped, ...rest } = message;
+  return rest;
 }
 
 function stored(message: ChatMessage): StoredChatMessage {
@@ -101,6 +137,12 @@ export class LocalChatClient implements ChatClient {
   #storeOpening: Promise<void> = Promise.resolve();
   readonly #unsavedMessages = new Map<string, StoredChatMessage>();
   readonly #unsavedChannels = new Map<string, { data: unknown; updatedAt: number }>();
+  /** This page's unsent messages, kept here too: the store may be missing or failing. */
+  readonly #unsent = new Map<string, PendingData>();
+  /** Files of unsent messages, until they are sent. */
+  readonly #files = new Map<string, Blob>();
+  /** Page-local addresses the files of unsent messages are shown by. */
+  readonly #previews = new Map<string, string>();
   #socket: ChatSocketLike | null = null;
   #state: ChatConnectionState = 'offline';
   #total = 0;
@@ -281,6 +323,9 @@ export class LocalChatClient implements ChatClient {
     this.#setState('offline');
     this.#unsavedMessages.clear();
     this.#unsavedChannels.clear();
+    this.#unsent.clear();
+    this.#files.clear();
+    this.#previews.clear();
     const started = this.#storeStart && (await this.#storeStart.catch(() => null));
     if (started && this.#storeUser !== null) {
       this.#storeUser = null;
@@ -481,9 +526,16 @@ export class LocalChatClient implements ChatClient {
     return page;
   }
 
-  async sendMessage(cid: string, input: SendMessageInput): Promise<ChatMessage> {
+  async sendMessage(cid: string, input: SendMessageInput, upload?: ChatUpload): Promise<ChatMessage> {
     const localId = `local-${crypto.randomUUID()}`;
     const now = Date.now();
+    const attachment = upload && {
+      type: upload.type,
+      title: upload.name,
+      mimeType: upload.file.type,
+      fileSize: upload.file.size,
+      assetUrl: null,
+    };
     const message: ChatMessage = {
       id: localId,
       cid,
@@ -493,7 +545,7 @@ export class LocalChatClient implements ChatClient {
       parentId: input.parentId ?? null,
       quotedMessageId: input.quotedMessageId ?? null,
       quotedMessage: null,
-      attachments: [],
+      attachments: attachment ? [attachment] : [],
       replyCount: 0,
       deletedAt: null,
       shadowed: false,
@@ -502,42 +554,118 @@ export class LocalChatClient implements ChatClient {
       updatedAt: now,
       status: 'pending',
     };
-    const data: PendingData = { message, input };
+    const data: PendingData = upload
+      ? { message, input, upload: { type: upload.type, name: upload.name, mimeType: upload.file.type } }
+      : { message, input };
+    this.#unsent.set(localId, data);
+    if (upload) {
+      this.#files.set(localId, upload.file);
+      const bytes = new Uint8Array(await upload.file.arrayBuffer());
+      await this.#onStore((store) => store.keepPendingFile(localId, bytes), undefined);
+    }
     await this.#onStore((store) => store.addPending({ id: localId, cid, createdAt: now, data }), undefined);
-    this.#emit({ type: 'message.pending', cid, message, localId });
-    if (this.#state !== 'online') return message;
+    // The preview is this page's alone: shown, never kept.
+    if (upload?.previewUrl) this.#previews.set(localId, upload.previewUrl);
+    const shown = this.#shown(localId, message);
+    this.#emit({ type: 'message.pending', cid, message: shown, localId });
+    if (this.#state !== 'online') return shown;
     return this.#deliver(localId, data);
   }
 
   async retry(localId: string): Promise<ChatMessage> {
     const store = await this.#activeStore();
-    const pending = ((await store?.pending()) ?? []).find((p) => p.id === localId);
-    if (!pending) throw new Error('No such unsent message');
+    const kept = ((await store?.pending()) ?? []).find((p) => p.id === localId);
+    const data = (kept?.data as PendingData | undefined) ?? this.#unsent.get(localId);
+    if (!data) throw new Error('No such unsent message');
     await store?.markPending(localId, 'pending');
-    const data = pending.data as PendingData;
-    if (this.#state !== 'online') return { ...data.message, status: 'pending' };
-    return this.#deliver(localId, data);
+    const again: PendingData = { ...data, message: withoutReason(data.message) };
+    if (this.#state !== 'online') return this.#shown(localId, { ...again.message, status: 'pending' });
+    return this.#deliver(localId, again);
+  }
+
+  /** The message as this page shows it: with its file's preview while that is unsent. */
+  #shown(localId: string, message: ChatMessage): ChatMessage {
+    const preview = this.#previews.get(localId);
+    const [first, ...rest] = message.attachments;
+    if (preview === undefined || !first) return message;
+    return { ...message, attachments: [{ ...first, assetUrl: preview }, ...rest] };
+  }
+
+  /** The file of a pending message: this page's, else the device's copy. */
+  async #fileOf(localId: string, upload: PendingUpload): Promise<Blob | undefined> {
+    const held = this.#files.get(localId);
+    if (held) return held;
+    const bytes = await this.#onStore((store) => store.pendingFile(localId), undefined);
+    return bytes && new Blob([bytes as Uint8Array<ArrayBuffer>], { type: upload.mimeType });
+  }
+
+  /** Uploads a pending message's file unless that went through already; the data with its file id. */
+  async #uploaded(localId: string, data: PendingData): Promise<PendingData> {
+    const upload = data.upload;
+    if (!upload || upload.fileId !== undefined) return data;
+    const file = await this.#fileOf(localId, upload);
+    if (!file) throw new MissingFile();
+    const answer = await this.uploadFile(data.message.cid, file, upload.name);
+    const next: PendingData = { ...data, upload: { ...upload, fileId: answer.id } };
+    this.#unsent.set(localId, next);
+    // A later failure of the send itself does not upload the file again.
+    await this.#onStore(
+      (store) =>
+        store.addPending({
+          id: localId,
+          cid: data.message.cid,
+          createdAt: data.message.createdAt,
+          data: next,
+        }),
+      undefined,
+    );
+    return next;
   }
 
   /** Sends a pending message; a refusal or a lost request marks it failed. */
   async #deliver(localId: string, data: PendingData): Promise<ChatMessage> {
-    const { message, input } = data;
+    const { message } = data;
     const [type, id] = splitCid(message.cid);
+    let current = data;
     try {
+      current = await this.#uploaded(localId, data);
+      const upload = current.upload;
+      const input: SendMessageInput =
+        upload?.fileId !== undefined
+          ? {
+              ...current.input,
+              attachments: [{ type: upload.type, fileId: upload.fileId, title: upload.name }],
+            }
+          : current.input;
       const answer = await this.#request<{ message: ChatMessage }>(
         'POST',
         `channels/${encodeURIComponent(type)}/${encodeURIComponent(id)}/messages`,
         { ...input, clientId: localId },
       );
       await this.#onStore((store) => store.confirmPending(localId, stored(answer.message)), undefined);
+      this.#unsent.delete(localId);
+      this.#files.delete(localId);
+      this.#previews.delete(localId);
       await this.#keep([answer.message]);
       this.#emit({ type: 'message.sent', cid: message.cid, message: answer.message, localId });
       return answer.message;
-    } catch {
-      await this.#onStore((store) => store.markPending(localId, 'failed'), undefined);
-      const failed: ChatMessage = { ...message, status: 'failed' };
-      this.#emit({ type: 'message.failed', cid: message.cid, message: failed, localId });
-      return failed;
+    } catch (error) {
+      const reason = error instanceof MissingFile ? error.message : refusalReason(error);
+      const failed: ChatMessage = {
+        ...withoutReason(message),
+        status: 'failed',
+        ...(reason === undefined ? {} : { failReason: reason }),
+      };
+      const kept: PendingData = { ...current, message: failed };
+      this.#unsent.set(localId, kept);
+      await this.#onStore(async (store) => {
+        // The reason is kept with the message, so a reload still shows it.
+        await store.addPending({ id: localId, cid: message.cid, createdAt: message.createdAt, data: kept });
+        await store.markPending(localId, 'failed');
+      }, undefined);
+      const shown = this.#shown(localId, failed);
+      this.#emit({ type: 'message.failed', cid: message.cid, message: shown, localId });
+      return shown;
     }
   }
 

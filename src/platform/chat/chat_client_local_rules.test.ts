@@ -895,3 +895,152 @@ describe('LocalChatClient before a chat screen starts its store', () => {
     expect((await store.messages(cid)).map((m) => m.id)).toEqual(['m1']);
   });
 });
+
+describe('LocalChatClient files and refusals', () => {
+  const filePath = `${channelPath}/file`;
+  const uploaded = {
+    id: 'f1',
+    url: 'http://chat.test/f/f1',
+    mimeType: 'image/png',
+    fileSize: 3,
+    title: 'meal.png',
+  };
+  const picture = () => new Blob([new Uint8Array([137, 80, 78])], { type: 'image/png' });
+  const postsTo = (requests: { method: string; url: URL }[], path: string) =>
+    requests.filter((r) => r.method === 'POST' && r.url.pathname === path).length;
+
+  it('uploads the file first, then sends it as the attachment; the device keeps nothing after', async () => {
+    const { chat, connect, routes, requests, store, events } = harness();
+    await connect();
+    routes[`POST ${filePath}`] = () => ({ status: 201, body: { file: uploaded } });
+    const answer = chatMessage({ cid, id: 's1', text: '' });
+    routes[`POST ${channelPath}/messages`] = () => ({ status: 201, body: { message: answer } });
+    const sent = await chat.sendMessage(
+      cid,
+      { parentId: null, quotedMessageId: null },
+      { type: 'image', file: picture(), name: 'meal.png', previewUrl: 'blob:http://app/1' },
+    );
+    expect(sent).toEqual(answer);
+    expect(requests.map((r) => `${r.method} ${r.url.pathname}${r.url.search}`)).toEqual([
+      `POST ${filePath}?name=meal.png`,
+      `POST ${channelPath}/messages`,
+    ]);
+    const body = JSON.parse(String(requests[1]!.init.body)) as Record<string, unknown>;
+    expect(body).toEqual({
+      parentId: null,
+      quotedMessageId: null,
+      attachments: [{ type: 'image', fileId: 'f1', title: 'meal.png' }],
+      clientId: expect.stringMatching(/^local-/) as string,
+    });
+    const pending = events.find((e) => e.type === 'message.pending')!;
+    expect(pending.message!.attachments).toEqual([
+      { type: 'image', title: 'meal.png', mimeType: 'image/png', fileSize: 3, assetUrl: 'blob:http://app/1' },
+    ]);
+    expect(await store!.pending()).toEqual([]);
+    expect(await store!.pendingFile(String(body.clientId))).toBeUndefined();
+  });
+
+  it.each([
+    [
+      'text over the limit',
+      { status: 400, body: { message: 'body/text must NOT have more than 5000 characters' } },
+      'A message can be at most 5000 characters',
+    ],
+    [
+      'a full history',
+      { status: 413, body: { message: 'The chat history is full' } },
+      'The chat history is full',
+    ],
+    ['a lost request', new TypeError('Failed to fetch'), undefined],
+    ['a server fault', { status: 500, body: { message: 'Something went wrong' } }, undefined],
+  ])(
+    'a send refused for %s is failed with the reason to show, kept for the next page',
+    async (_n, refusal, reason) => {
+      const { chat, connect, routes, store } = harness();
+      await connect();
+      routes[`POST ${channelPath}/messages`] = () => refusal;
+      const failed = await chat.sendMessage(cid, { text: 'x' });
+      expect(failed.status).toBe('failed');
+      expect(failed.failReason).toBe(reason);
+      const [kept] = await store!.pending();
+      expect(kept!.state).toBe('failed');
+      expect((kept!.data as { message: ChatMessage }).message.failReason).toBe(reason);
+    },
+  );
+
+  it('a file the service refuses as too large is failed with its reason', async () => {
+    const { chat, connect, routes } = harness();
+    await connect();
+    routes[`POST ${filePath}`] = () => ({ status: 400, body: { message: 'file must be at most 25 MB' } });
+    const failed = await chat.sendMessage(cid, {}, { type: 'video', file: picture(), name: 'big.mp4' });
+    expect([failed.status, failed.failReason]).toEqual(['failed', 'File must be at most 25 MB']);
+  });
+
+  it('a failed file survives a reload as a failed message, and its retry uploads the kept bytes', async () => {
+    const store = new MemoryChatOfflineStore();
+    const before = harness({ store });
+    await before.connect();
+    before.routes[`POST ${filePath}`] = () => new TypeError('Failed to fetch');
+    const failed = await before.chat.sendMessage(
+      cid,
+      {},
+      { type: 'image', file: picture(), name: 'meal.png', previewUrl: 'blob:http://app/1' },
+    );
+    expect(failed.status).toBe('failed');
+
+    // A new page: nothing of the first client's memory, only the device's store.
+    const after = harness({ store });
+    await after.connect();
+    after.routes[`GET ${channelPath}`] = () => ({ body: channelAnswer([]) });
+    const channel = await after.chat.watch('messaging', '7-group');
+    expect(channel.messages).toEqual([
+      expect.objectContaining({
+        id: failed.id,
+        status: 'failed',
+        attachments: [
+          { type: 'image', title: 'meal.png', mimeType: 'image/png', fileSize: 3, assetUrl: null },
+        ],
+      }),
+    ]);
+    let uploadedBytes: number[] = [];
+    after.routes[`POST ${filePath}`] = async (_url, init) => {
+      uploadedBytes = [...new Uint8Array(await (init.body as Blob).arrayBuffer())];
+      return { status: 201, body: { file: uploaded } };
+    };
+    after.routes[`POST ${channelPath}/messages`] = () => ({
+      status: 201,
+      body: { message: chatMessage({ cid }) },
+    });
+    const sent = await after.chat.retry(failed.id);
+    expect(sent.status).toBeUndefined();
+    expect(uploadedBytes).toEqual([137, 80, 78]);
+    expect(await store.pending()).toEqual([]);
+  });
+
+  it('a file uploaded whose send failed is not uploaded again by the retry', async () => {
+    const { chat, connect, routes, requests } = harness();
+    await connect();
+    routes[`POST ${filePath}`] = () => ({ status: 201, body: { file: uploaded } });
+    routes[`POST ${channelPath}/messages`] = () => new TypeError('Failed to fetch');
+    const failed = await chat.sendMessage(cid, {}, { type: 'image', file: picture(), name: 'meal.png' });
+    routes[`POST ${channelPath}/messages`] = () => ({ status: 201, body: { message: chatMessage({ cid }) } });
+    await chat.retry(failed.id);
+    expect(postsTo(requests, filePath)).toBe(1);
+    expect(JSON.parse(String(requests.at(-1)!.init.body))).toMatchObject({
+      attachments: [{ type: 'image', fileId: 'f1', title: 'meal.png' }],
+    });
+  });
+
+  it('a retry drops the reason shown before', async () => {
+    const { chat, connect, routes } = harness();
+    await connect();
+    routes[`POST ${channelPath}/messages`] = () => ({
+      status: 413,
+      body: { message: 'The chat history is full' },
+    });
+    const failed = await chat.sendMessage(cid, { text: 'x' });
+    routes[`POST ${channelPath}/messages`] = () => new TypeError('Failed to fetch');
+    const again = await chat.retry(failed.id);
+    expect([again.status, again.failReason]).toEqual(['failed', undefined]);
+  });
+});

@@ -24,6 +24,9 @@ export interface ChatOfflineStore {
   addPending(message: StoredChatMessage): Promise<void>;
   pending(cid?: string): Promise<PendingChatMessage[]>; // oldest first
   markPending(id: string, state: PendingState): Promise<void>;
+  /** The file a pending message uploads first; dropped with the message (confirmed or removed). */
+  keepPendingFile(id: string, bytes: Uint8Array): Promise<void>;
+  pendingFile(id: string): Promise<Uint8Array | undefined>;
   /** The pending message went out: drop it and keep the server's copy in its place. */
   confirmPending(localId: string, sent: StoredChatMessage): Promise<void>;
 }

@@ -33,7 +33,11 @@ const schema = `
     id TEXT PRIMARY KEY, cid TEXT NOT NULL, data TEXT NOT NULL, created_at INTEGER NOT NULL,
     state TEXT NOT NULL CHECK (state IN ('pending', 'failed'))
   );
+  CREATE TABLE IF NOT EXISTS pending_files (id TEXT PRIMARY KEY, bytes BLOB NOT NULL);
 `;
+
+/** Files of unsent messages kept at once; past it a file lives in the page's memory only. */
+export const maxPendingFiles = 10;
 
 const maxUserIdLength = 200;
 export const chatDatabasePrefix = '/chat-';
@@ -71,6 +75,12 @@ export function checkMessage(message: StoredChatMessage): void {
     throw new TypeError('A stored chat message needs an id and a channel');
   }
   if (!Number.isFinite(message.createdAt)) throw new TypeError('A stored chat message needs its time');
+}
+
+export function checkPendingFile(id: string, bytes: Uint8Array): void {
+  if (typeof id !== 'string' || id === '' || !(bytes instanceof Uint8Array)) {
+    throw new TypeError('A kept chat file needs its message id and its bytes');
+  }
 }
 
 interface Open {
@@ -129,6 +139,7 @@ export class ChatStoreHandler {
         this.#transaction((db) => {
           db.exec({ sql: 'DELETE FROM messages WHERE id = ?', bind: [request.id] });
           db.exec({ sql: 'DELETE FROM pending WHERE id = ?', bind: [request.id] });
+          db.exec({ sql: 'DELETE FROM pending_files WHERE id = ?', bind: [request.id] });
         });
         return undefined;
       case 'messages': {
@@ -168,9 +179,26 @@ export class ChatStoreHandler {
         checkMessage(request.sent);
         this.#transaction((db) => {
           db.exec({ sql: 'DELETE FROM pending WHERE id = ?', bind: [request.localId] });
+          db.exec({ sql: 'DELETE FROM pending_files WHERE id = ?', bind: [request.localId] });
           upsertMessage(db, request.sent);
         });
         return undefined;
+      case 'keepPendingFile': {
+        checkPendingFile(request.id, request.bytes);
+        const others = this.#rows('SELECT COUNT(*) AS n FROM pending_files WHERE id <> ?', [request.id]);
+        if (Number(others[0]?.n ?? 0) >= maxPendingFiles) {
+          throw new RangeError('The device keeps no more unsent files');
+        }
+        this.#db().exec({
+          sql: 'INSERT INTO pending_files (id, bytes) VALUES (?, ?) ON CONFLICT(id) DO UPDATE SET bytes = excluded.bytes',
+          bind: [request.id, request.bytes],
+        });
+        return undefined;
+      }
+      case 'pendingFile': {
+        const rows = this.#rows('SELECT bytes FROM pending_files WHERE id = ?', [request.id]);
+        return rows.length ? new Uint8Array(rows[0]!.bytes as Uint8Array) : undefined;
+      }
     }
   }
 

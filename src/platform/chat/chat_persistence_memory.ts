@@ -4,12 +4,19 @@ import type {
   PendingState,
   StoredChatMessage,
 } from './chat_persistence';
-import { checkMessage, checkPaging, checkUserId } from './chat_persistence_handler';
+import {
+  checkMessage,
+  checkPaging,
+  checkPendingFile,
+  checkUserId,
+  maxPendingFiles,
+} from './chat_persistence_handler';
 
 interface CustomerChat {
   readonly channels: Map<string, unknown>;
   readonly messages: Map<string, StoredChatMessage>;
   readonly pending: Map<string, PendingChatMessage>;
+  readonly files: Map<string, Uint8Array>;
 }
 
 /**
@@ -24,7 +31,12 @@ export class MemoryChatOfflineStore implements ChatOfflineStore {
   async open(userId: string): Promise<void> {
     checkUserId(userId);
     if (!this.#customers.has(userId)) {
-      this.#customers.set(userId, { channels: new Map(), messages: new Map(), pending: new Map() });
+      this.#customers.set(userId, {
+        channels: new Map(),
+        messages: new Map(),
+        pending: new Map(),
+        files: new Map(),
+      });
     }
     this.#userId = userId;
   }
@@ -58,6 +70,7 @@ export class MemoryChatOfflineStore implements ChatOfflineStore {
     const chat = this.#chat();
     chat.messages.delete(id);
     chat.pending.delete(id);
+    chat.files.delete(id);
   }
 
   async messages(
@@ -97,7 +110,21 @@ export class MemoryChatOfflineStore implements ChatOfflineStore {
     const chat = this.#chat();
     checkMessage(sent);
     chat.pending.delete(localId);
+    chat.files.delete(localId);
     chat.messages.set(sent.id, copyMessage(sent));
+  }
+
+  async keepPendingFile(id: string, bytes: Uint8Array): Promise<void> {
+    const chat = this.#chat();
+    checkPendingFile(id, bytes);
+    const others = [...chat.files.keys()].filter((k) => k !== id).length;
+    if (others >= maxPendingFiles) throw new RangeError('The device keeps no more unsent files');
+    chat.files.set(id, new Uint8Array(bytes));
+  }
+
+  async pendingFile(id: string): Promise<Uint8Array | undefined> {
+    const bytes = this.#chat().files.get(id);
+    return bytes && new Uint8Array(bytes);
   }
 
   #chat(): CustomerChat {

@@ -20,6 +20,8 @@ export type ChatStoreRequest =
   | { readonly op: 'pending'; readonly cid?: string }
   | { readonly op: 'markPending'; readonly id: string; readonly state: PendingState }
   | { readonly op: 'confirmPending'; readonly localId: string; readonly sent: StoredChatMessage }
+  | { readonly op: 'keepPendingFile'; readonly id: string; readonly bytes: Uint8Array }
+  | { readonly op: 'pendingFile'; readonly id: string }
   /** Browser-test builds only: every later request fails as a broken disk would. */
   | { readonly op: 'breakForTest' };
 

@@ -98,6 +98,28 @@ describe.each(stores)('the chat offline store (%s)', (_name, makeStore) => {
     expect(ids(await store.messages(cid))).not.toContain('local-2');
   });
 
+  it('keeps the file of a pending message until it is confirmed or removed', async () => {
+    const bytes = new Uint8Array([1, 2, 3, 250]);
+    await store.addPending(message('local-1', 10));
+    await store.keepPendingFile('local-1', bytes);
+    await store.keepPendingFile('local-2', new Uint8Array([9]));
+    bytes[0] = 7;
+    expect(await store.pendingFile('local-1')).toEqual(new Uint8Array([1, 2, 3, 250]));
+    expect(await store.pendingFile('unknown')).toBeUndefined();
+    await store.confirmPending('local-1', message('srv-1', 11));
+    await store.removeMessage('local-2');
+    expect(await store.pendingFile('local-1')).toBeUndefined();
+    expect(await store.pendingFile('local-2')).toBeUndefined();
+  });
+
+  it('keeps at most ten unsent files; writing one of them again is no eleventh', async () => {
+    for (let i = 1; i <= 10; i++) await store.keepPendingFile(`local-${i}`, new Uint8Array([i]));
+    await store.keepPendingFile('local-10', new Uint8Array([42]));
+    await expect(store.keepPendingFile('local-11', new Uint8Array([11]))).rejects.toThrow(RangeError);
+    expect(await store.pendingFile('local-10')).toEqual(new Uint8Array([42]));
+    expect(await store.pendingFile('local-11')).toBeUndefined();
+  });
+
   it('removes a message, kept or pending', async () => {
     await store.upsertMessages([message('m1', 10), message('m2', 20)]);
     await store.addPending(message('local-1', 30));
@@ -221,6 +243,18 @@ describe('the SQLite store', () => {
     await second.open('1234');
     expect(ids(await second.messages(cid))).toEqual(['m1']);
     expect(second.mode).toBe('persistent');
+  });
+
+  it('keeps an unsent file across store objects, as a reload would', async () => {
+    const first = new SqliteChatPersistence('off', async () => inProcessBackend(sqliteFiles));
+    await first.open('1234');
+    await first.addPending(message('local-1', 10));
+    await first.keepPendingFile('local-1', new Uint8Array([5, 6, 7]));
+    await first.close();
+
+    const second = new SqliteChatPersistence('off', async () => inProcessBackend(sqliteFiles));
+    await second.open('1234');
+    expect(await second.pendingFile('local-1')).toEqual(new Uint8Array([5, 6, 7]));
   });
 
   it('falls back to memory when its database cannot be had, and works the same', async () => {

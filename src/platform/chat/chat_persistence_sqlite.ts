@@ -115,6 +115,14 @@ export class SqliteChatPersistence implements ChatOfflineStore, ChatPersistenceC
     return this.#run((store) => store.confirmPending(localId, sent));
   }
 
+  keepPendingFile(id: string, bytes: Uint8Array): Promise<void> {
+    return this.#run((store) => store.keepPendingFile(id, bytes));
+  }
+
+  pendingFile(id: string): Promise<Uint8Array | undefined> {
+    return this.#run((store) => store.pendingFile(id));
+  }
+
   /** Browser-test builds: the database's disk fails from now on, as a lost file handle would. */
   async breakForTest(): Promise<void> {
     const store = await this.#ready();
@@ -287,6 +295,14 @@ class BackendChatOfflineStore implements ChatOfflineStore {
 
   async confirmPending(localId: string, sent: StoredChatMessage): Promise<void> {
     await this.backend.call({ op: 'confirmPending', localId, sent });
+  }
+
+  async keepPendingFile(id: string, bytes: Uint8Array): Promise<void> {
+    await this.backend.call({ op: 'keepPendingFile', id, bytes });
+  }
+
+  async pendingFile(id: string): Promise<Uint8Array | undefined> {
+    return (await this.backend.call({ op: 'pendingFile', id })) as Uint8Array | undefined;
   }
 }
 

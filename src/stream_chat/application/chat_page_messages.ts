@@ -1,9 +1,4 @@
-import type {
-  ChatAttachment,
-  ChatChannelState,
-  ChatEvent,
-  ChatMessage,
-} from '../../platform/chat/chat_client';
+import type { ChatChannelState, ChatEvent, ChatMessage } from '../../platform/chat/chat_client';
 import { dayBandText, dayOf } from './chat_days';
 import { defaultFilter } from './default_filter';
 
@@ -173,14 +168,4 @@ export function channelItems(
 /** The kit's reply-count text of a thread. */
 export function replyCountText(count: number): string {
   return count === 1 ? '1 reply' : `${count} replies`;
-}
-
-/** An attachment still uploading: shown from the device until the server has it. */
-export function uploadingAttachment(
-  type: string,
-  file: Blob,
-  title: string,
-  previewUrl: string | null,
-): ChatAttachment {
-  return { type, title, mimeType: file.type, fileSize: file.size, assetUrl: previewUrl };
 }

@@ -96,6 +96,8 @@ describe('ChannelPage', () => {
     await listShown();
     const field = screen.getByRole('textbox', { name: 'Write a message' });
     expect(field).toHaveAttribute('autocapitalize', 'sentences');
+    // The chat service takes at most 5000 characters: the field takes no more.
+    expect(field).toHaveAttribute('maxlength', '5000');
     expect(screen.queryByRole('button', { name: 'Send' })).toBeNull();
     fireEvent.change(field, { target: { value: '   ' } });
     expect(screen.queryByRole('button', { name: 'Send' })).toBeNull();
@@ -157,6 +159,23 @@ describe('ChannelPage', () => {
     );
     expect(screen.queryByText(/Sending/)).toBeNull();
     expect(screen.getAllByText('Lost one')).toHaveLength(1);
+  });
+
+  it('shows why the service refused a failed message under its "Not sent"; a lost one shows no reason', async () => {
+    const refused = chatMessage({
+      user: 'me',
+      text: 'Too long',
+      status: 'failed',
+      failReason: 'A message can be at most 5000 characters',
+    });
+    const lost = chatMessage({ user: 'me', text: 'Lost one', status: 'failed' });
+    openChat(chatChannel([chatMessage(), refused, lost]));
+    await listShown();
+    expect(screen.getAllByRole('button', { name: 'Not sent' })).toHaveLength(2);
+    expect(screen.getAllByRole('alert').map((a) => a.textContent)).toEqual([
+      'A message can be at most 5000 characters',
+    ]);
+    expect(screen.getByRole('alert').closest('.message-row')).toHaveTextContent('Too long');
   });
 
   it('makes only http(s) addresses links and shows markup as text', async () => {

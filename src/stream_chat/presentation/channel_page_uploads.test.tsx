@@ -1,7 +1,7 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { VirtuosoMockContext } from 'react-virtuoso';
-import { describe, expect, it, vi } from 'vitest';
-import type { UploadedChatFile } from '../../platform/chat/chat_client';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { flashStore } from '../../core/services/flash';
 import { chatChannel, chatMessage, fakeChatClient, fakeCid } from '../../testing/chat_client_fake';
 import { renderWithNavigator } from '../../testing/navigator_harness';
 import { ChannelPage } from './channel_page';
@@ -17,19 +17,12 @@ vi.mock('./record_button', () => ({
   ),
 }));
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+afterEach(() => {
+  for (const f of flashStore.flashes) flashStore.dismiss(f.id);
+});
 
 function openChat() {
-  const upload = deferred<UploadedChatFile>();
-  const client = fakeChatClient({ uploadFile: vi.fn(() => upload.promise) });
+  const client = fakeChatClient();
   renderWithNavigator({
     pages: {
       '/chat': () => (
@@ -40,34 +33,36 @@ function openChat() {
     },
     start: ['/chat'],
   });
-  return { client, upload };
+  return client;
 }
 
-const uploaded = (name: string): UploadedChatFile => ({
-  id: `file-${name}`,
-  url: `http://localhost/files/${name}`,
-  mimeType: 'audio/webm',
-  fileSize: 4,
-  title: name,
-});
+/** A picked file that reports `size` bytes without holding them. */
+function fileOfSize(name: string, type: string, size: number): File {
+  const file = new File(['x'], name, { type });
+  Object.defineProperty(file, 'size', { value: size });
+  return file;
+}
+
+function pick(kind: string, file: File) {
+  fireEvent.click(screen.getByRole('button', { name: 'Add attachment' }));
+  fireEvent.change(screen.getByLabelText(kind), { target: { files: [file] } });
+}
+
+const errorFlashes = () => flashStore.flashes.filter((f) => f.kind === 'error').map((f) => f.message);
 
 describe('ChannelPage uploads', () => {
-  it('sends a finished voice note as one "voicenote" attachment, loading until the upload is done', async () => {
-    const { client, upload } = openChat();
+  it('sends a finished voice note as a "voicenote" file, shown loading in its 250 x 50 box', async () => {
+    const client = openChat();
     await screen.findByText('Message 1', { exact: false });
     fireEvent.click(screen.getByRole('button', { name: 'Record voice note' }));
-    expect(client.uploadFile).toHaveBeenCalledWith(fakeCid, expect.any(Blob), 'note.webm');
-    const loading = document.querySelector('.message-audio')!;
+    expect(client.sendMessage).toHaveBeenCalledWith(
+      fakeCid,
+      { parentId: null, quotedMessageId: null },
+      { type: 'voicenote', file: expect.any(Blob), name: 'note.webm', previewUrl: null },
+    );
+    const loading = await vi.waitFor(() => document.querySelector('.message-audio')!);
     expect(loading).toHaveStyle({ width: '250px', height: '50px' });
     expect(screen.getByText(/Sending/)).toBeInTheDocument();
-    await act(async () => upload.resolve(uploaded('note.webm')));
-    expect(client.sent).toEqual([
-      {
-        parentId: null,
-        quotedMessageId: null,
-        attachments: [{ type: 'voicenote', fileId: 'file-note.webm', title: 'note.webm' }],
-      },
-    ]);
   });
 
   it.each([
@@ -75,23 +70,40 @@ describe('ChannelPage uploads', () => {
     ['Videos', 'walk.mp4', 'video/mp4', 'video'],
     ['Audio files', 'song.mp3', 'audio/mpeg', 'audio'],
     ['Files', 'report.pdf', 'application/pdf', 'file'],
-  ])('uploads a picked file of %s (%s), then sends it', async (kind, name, mimeType, type) => {
+  ])('sends a picked file of %s (%s) as a %s attachment', (kind, name, mimeType, type) => {
     const file = new File(['x'], name, { type: mimeType });
-    const { client, upload } = openChat();
-    fireEvent.click(screen.getByRole('button', { name: 'Add attachment' }));
-    fireEvent.change(screen.getByLabelText(kind), { target: { files: [file] } });
-    expect(client.uploadFile).toHaveBeenCalledWith(fakeCid, file, name);
-    await act(async () => upload.resolve(uploaded(name)));
-    expect(client.sent.at(-1)?.attachments).toEqual([{ type, fileId: `file-${name}`, title: name }]);
+    const client = openChat();
+    pick(kind, file);
+    expect(client.uploads).toEqual([expect.objectContaining({ type, file, name })]);
   });
 
-  it('a failed upload shows "Not sent" and a tap uploads again', async () => {
-    const { client, upload } = openChat();
-    fireEvent.click(screen.getByRole('button', { name: 'Record voice note' }));
-    await act(async () => upload.reject(new Error('offline')));
-    vi.mocked(client.uploadFile).mockImplementation(() => new Promise(() => {}));
-    fireEvent.click(await screen.findByRole('button', { name: 'Not sent' }));
-    await waitFor(() => expect(client.uploadFile).toHaveBeenCalledTimes(2));
-    expect(screen.queryByRole('button', { name: 'Not sent' })).toBeNull();
+  it('refuses a file over 25 MB before sending, with a word; one of exactly 25 MB goes', () => {
+    const client = openChat();
+    pick('Videos', fileOfSize('long.mp4', 'video/mp4', 25 * 1024 * 1024 + 1));
+    expect(client.sendMessage).not.toHaveBeenCalled();
+    expect(errorFlashes()).toEqual(['This file is too big to send: files can be at most 25 MB']);
+    pick('Videos', fileOfSize('short.mp4', 'video/mp4', 25 * 1024 * 1024));
+    expect(client.uploads.map((u) => u?.name)).toEqual(['short.mp4']);
+  });
+
+  it('a failed file shows "Not sent" with the reason and no spinner; a tap retries it', async () => {
+    const client = openChat();
+    const failed = chatMessage({
+      id: 'local-1',
+      user: 'me',
+      text: '',
+      attachments: [{ type: 'video', title: 'long.mp4', mimeType: 'video/mp4', fileSize: 9, assetUrl: null }],
+      status: 'failed',
+      failReason: 'File must be at most 25 MB',
+    });
+    await screen.findByText('Message 1', { exact: false });
+    act(() => client.emit({ type: 'message.failed', cid: fakeCid, message: failed, localId: 'local-1' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('File must be at most 25 MB');
+    expect(screen.getByText('long.mp4')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Not sent' }));
+    expect(client.retry).toHaveBeenCalledWith('local-1');
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByRole('progressbar', { name: 'Uploading video' })).toBeInTheDocument();
   });
 });

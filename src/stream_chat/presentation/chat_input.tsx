@@ -1,5 +1,5 @@
 import { useState, type ReactNode, type RefObject } from 'react';
-import type { ChatMessage } from '../../platform/chat/chat_client';
+import { chatLimits, type ChatMessage } from '../../platform/chat/chat_client';
 import { MessageQuote } from './message_view';
 import { ChatIcon } from './message_icons';
 
@@ -92,6 +92,8 @@ export function ChatInput({ fieldRef, quoted, onClearQuote, onSend, onPickFile, 
           placeholder="Write a message"
           rows={1}
           autoCapitalize="sentences"
+          // The service takes no longer text: the field stops there instead of a refused send.
+          maxLength={chatLimits.maxTextLength}
           value={text}
           onChange={(e) => setText(e.target.value)}
         />

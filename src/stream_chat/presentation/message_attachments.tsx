@@ -19,9 +19,29 @@ function AudioBox({ address, width }: { address: string | null; width: number })
   );
 }
 
-/** One attachment as the message shows it; a missing address means the upload still runs. */
-export function MessageAttachment({ attachment }: { attachment: ChatAttachment }) {
+/** A file that did not go out: its name, no ring, since nothing runs any more. */
+function Unsent({ attachment }: { attachment: ChatAttachment }) {
+  return (
+    <span className="message-file message-file-unsent">
+      <ChatIcon name="file" size={20} />
+      <span>{attachment.title || 'File'}</span>
+    </span>
+  );
+}
+
+/**
+ * One attachment as the message shows it; a missing address means the upload
+ * still runs, unless the message failed.
+ */
+export function MessageAttachment({
+  attachment,
+  failed = false,
+}: {
+  attachment: ChatAttachment;
+  failed?: boolean;
+}) {
   const address = assetAddress(attachment.assetUrl);
+  if (address === null && failed) return <Unsent attachment={attachment} />;
   switch (attachment.type) {
     case 'voicenote':
       return <AudioBox address={address} width={250} />;

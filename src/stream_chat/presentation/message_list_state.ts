@@ -1,10 +1,16 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import type { ChatClient, ChatMessage, ChatPage, SendMessageInput } from '../../platform/chat/chat_client';
+import { showErrorFlash } from '../../core/services/flash';
+import {
+  chatLimits,
+  type ChatClient,
+  type ChatMessage,
+  type ChatPage,
+  type SendMessageInput,
+} from '../../platform/chat/chat_client';
 import {
   applyChatEvent,
   prependOlder,
   upsertMessage,
-  uploadingAttachment,
   type ChatListItem,
   type ListScope,
 } from '../application/chat_page_messages';
@@ -50,13 +56,6 @@ function reduce(state: ListState, action: Action): ListState {
   }
 }
 
-interface Upload {
-  readonly type: string;
-  readonly file: Blob;
-  readonly name: string;
-  readonly input: SendMessageInput;
-}
-
 export interface MessageListControls {
   readonly messages: readonly ChatMessage[];
   readonly hasMore: boolean;
@@ -67,11 +66,11 @@ export interface MessageListControls {
   remove(message: ChatMessage): void;
 }
 
-const uploadPrefix = 'upload-';
+export const fileTooLargeText = 'This file is too big to send: files can be at most 25 MB';
 
 /**
  * The messages of one list (a channel or a thread), kept current from the
- * client's events; sends, uploads (shown while they run) and retries.
+ * client's events; sends (files too, which the client uploads first) and retries.
  */
 export function useMessageListState(
   client: ChatClient,
@@ -81,7 +80,6 @@ export function useMessageListState(
 ): MessageListControls & { reset(page: ChatPage): void; merge(page: ChatPage): void } {
   const [state, dispatch] = useReducer(reduce, initial ?? { messages: [], hasMore: false });
   const loading = useRef(false);
-  const uploads = useRef(new Map<string, Upload>());
   const stateRef = useRef(state);
   useEffect(() => {
     stateRef.current = state;
@@ -118,78 +116,26 @@ export function useMessageListState(
       );
   };
 
-  const runUpload = (id: string, upload: Upload, placeholder: ChatMessage) => {
-    dispatch({ kind: 'put', message: { ...placeholder, status: 'pending' } });
-    client
-      .uploadFile(scope.cid, upload.file, upload.name)
-      .then(async (uploaded) => {
-        const sent = await client.sendMessage(scope.cid, {
-          ...upload.input,
-          attachments: [{ type: upload.type, fileId: uploaded.id, title: upload.name }],
-        });
-        uploads.current.delete(id);
-        // A send that waits (offline) shows the uploaded file until the server has the message.
-        const shown: ChatMessage =
-          sent.attachments.length > 0
-            ? sent
-            : {
-                ...sent,
-                attachments: [
-                  {
-                    type: upload.type,
-                    title: uploaded.title,
-                    mimeType: uploaded.mimeType,
-                    fileSize: uploaded.fileSize,
-                    assetUrl: uploaded.url,
-                  },
-                ],
-              };
-        dispatch({ kind: 'put', message: shown, replaces: id });
-      })
-      .catch((error: unknown) => {
-        console.warn('The file was not sent', error instanceof Error ? error.name : '');
-        dispatch({ kind: 'put', message: { ...placeholder, status: 'failed' } });
-      });
-  };
-
+  /** Sends a file as its own message; a file the service would refuse is refused here, with a word. */
   const sendFile = (type: string, file: Blob, name: string, quoted: ChatMessage | null) => {
-    const id = `${uploadPrefix}${crypto.randomUUID()}`;
-    const preview =
+    if (file.size > chatLimits.maxFileBytes) {
+      showErrorFlash(fileTooLargeText);
+      return;
+    }
+    const previewUrl =
       type === 'image' && typeof URL.createObjectURL === 'function'
         ? keepScratchUrl(URL.createObjectURL(file))
         : null;
-    const user = client.currentUser ?? { id: '' };
-    const now = Date.now();
-    const placeholder: ChatMessage = {
-      id,
-      cid: scope.cid,
-      type: scope.parentId ? 'reply' : 'regular',
-      text: '',
-      user,
-      parentId: scope.parentId,
-      quotedMessageId: quoted?.id ?? null,
-      quotedMessage: quoted,
-      attachments: [uploadingAttachment(type, file, name, preview)],
-      replyCount: 0,
-      deletedAt: null,
-      shadowed: false,
-      clientId: null,
-      createdAt: now,
-      updatedAt: now,
-      status: 'pending',
-    };
-    const upload: Upload = { type, file, name, input: inputOf(quoted, {}) };
-    uploads.current.set(id, upload);
-    runUpload(id, upload, placeholder);
+    client
+      .sendMessage(scope.cid, inputOf(quoted, {}), { type, file, name, previewUrl })
+      .catch((error: unknown) =>
+        console.warn('The file was not sent', error instanceof Error ? error.name : ''),
+      );
   };
 
   const retry = (message: ChatMessage) => {
-    const upload = uploads.current.get(message.id);
-    if (message.id.startsWith(uploadPrefix)) {
-      if (upload) runUpload(message.id, upload, message);
-      return;
-    }
-    dispatch({ kind: 'put', message: { ...message, status: 'pending' } });
+    const { failReason: _shownBefore, ...again } = message;
+    dispatch({ kind: 'put', message: { ...again, status: 'pending' } });
     client.retry(message.id).catch((error: unknown) => {
       console.warn('The message was not sent again', error instanceof Error ? error.name : '');
       dispatch({ kind: 'put', message: { ...message, status: 'failed' } });

@@ -156,7 +156,7 @@ export function MessageView({
         ) : (
           <>
             {message.attachments.map((a, i) => (
-              <MessageAttachment key={i} attachment={a} />
+              <MessageAttachment key={i} attachment={a} failed={message.status === 'failed'} />
             ))}
             <MessageText text={message.text} />
           </>
@@ -177,6 +177,11 @@ export function MessageView({
         <button type="button" className="message-not-sent" onClick={() => onRetry(message)}>
           Not sent
         </button>
+      )}
+      {message.status === 'failed' && message.failReason && (
+        <p className="message-fail-reason" role="alert">
+          {message.failReason}
+        </p>
       )}
       {deleted && own && <p className="message-footnote">Only visible to you</p>}
       {message.replyCount > 0 && onOpenThread && !deleted && (
