@@ -108,6 +108,16 @@ describe('RenewSubscriptionCubit', () => {
     expect(totals(t.cubit)).toEqual([0, 0]);
   });
 
+  it('moving from a priced plan to one without a price drops the totals to 0', async () => {
+    const unpriced = plan('renew_free', null);
+    const t = fixture({ fetch: async () => ok({ ...renew, plans: [...renew.plans, unpriced] }) });
+    await t.cubit.getSubscriptionList();
+    t.cubit.addOnTapped(recipes);
+    expect(totals(t.cubit)).not.toEqual([0, 0]);
+    t.cubit.planSelected(unpriced);
+    expect(totals(t.cubit)).toEqual([0, 0]);
+  });
+
   it('add-ons toggle by value in tick order, and the totals follow the plan and the add-ons', async () => {
     const t = fixture();
     await t.cubit.getSubscriptionList();
