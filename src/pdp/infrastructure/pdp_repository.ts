@@ -8,9 +8,10 @@ import { capturePaymentCall } from '../../plans/public_api';
 import {
   Banners,
   LiveSessionBookingTimeslot,
-  ProductDescription,
   ProductList,
   ProductOrder,
+  productDetailFromJson,
+  type ProductDetail,
 } from '../domain/product_content';
 
 type Query = Record<string, string | undefined>;
@@ -33,10 +34,11 @@ export class PdpRepository {
     );
   }
 
-  fetchProductById(productId: string): Promise<Result<ProductDescription, NetworkFailure>> {
+  /** The `ProductDescription`, with the booked trial slot the answer carries beside it. */
+  fetchProductById(productId: string): Promise<Result<ProductDetail, NetworkFailure>> {
     return apiCall(
       () => this.#send({ method: 'get', path: '/pos/api/product/pdp', query: { productId } }),
-      (response) => ProductDescription.fromJson(dataOf(response)),
+      (response) => productDetailFromJson(dataOf(response)),
     );
   }
 
