@@ -175,6 +175,16 @@ describe('PdpRepository', () => {
   };
   type CallName = keyof typeof calls;
 
+  it.each([
+    ['address' as const, 'Too many delivery addresses'],
+    ['booking' as const, 'Trial already booked'],
+  ])("a 409 on the %s fails with the back end's words", async (name, message) => {
+    const failure = (
+      await calls[name](answering({ status: 409, body: { message } }).repository)
+    )._unsafeUnwrapErr();
+    expect([failure.type, failure.message]).toEqual(['errorMessage', message]);
+  });
+
   it.each(Object.keys(calls) as CallName[])('maps the failures of %s in order', async (name) => {
     const call = calls[name];
     const offline = await call(answering(new HttpError('Network Error', 'ERR_NETWORK')).repository);

@@ -133,7 +133,13 @@ describe('PdpCubit delivery address', () => {
 
   it.each([
     ['saved', ok('addr_1'), 'addr_1', 'success: Save Successfully'],
-    ['refused', err(NetworkFailure.noConnection()), null, 'error: Failed! Please try again'],
+    ['unsent', err(NetworkFailure.noConnection()), null, 'error: Failed! Please try again'],
+    [
+      'refused',
+      err(NetworkFailure.errorMessage('Too many delivery addresses')),
+      null,
+      'error: Too many delivery addresses',
+    ],
   ] as const)('a %s address answers its id and says so', async (_name, answer, id, flash) => {
     const cubit = fixture({ saveDeliveryAddress: vi.fn(async () => answer) });
     expect(await cubit.saveAddress('12 MG Road', 'Pune', 'Maharashtra', '411001')).toBe(id);

@@ -115,7 +115,10 @@ export class PdpCubit extends Cubit<PdpState> {
       return result.value;
     }
     this.#patch({ isAddressSave: false });
-    showErrorFlash('Failed! Please try again');
+    // A refusal says why in the back end's words.
+    showErrorFlash(
+      (result.error.type === 'errorMessage' ? result.error.message : null) || 'Failed! Please try again',
+    );
     return null;
   }
 
