@@ -88,3 +88,21 @@ test('a new customer sees the counsellor strip and the recommended plans', async
   await expect(feed(page).getByTestId('plan-card').first()).toBeVisible();
   await saveScreenshot(page, 'home-new-customer-plans');
 });
+
+test('a customer whose plan runs is offered no plan to buy, on the home feed or the BMI story', async ({
+  page,
+}) => {
+  await signInThroughPages(page, '9999900033', '/homescreen');
+  await topRoute(page).getByRole('button', { name: 'Home', exact: true }).click();
+  await passCoachMark(page);
+  const bmi = feed(page).getByTestId('home-bmi');
+  await bmi.scrollIntoViewIfNeeded();
+  await expect(feed(page).getByRole('heading', { name: 'Recommended plans for you' })).toHaveCount(0);
+  await bmi.getByRole('button').click();
+  await expectTopRoute(page, '/recommendedTransformationPage');
+  const story = topRoute(page);
+  await expect(story.getByRole('button', { name: 'Show More' }).first()).toBeVisible();
+  await expect(story.getByRole('status', { name: 'Loading plans' })).toHaveCount(0);
+  await expect(story.getByRole('button', { name: 'View plan' })).toHaveCount(0);
+  await saveScreenshot(page, 'home-plan-holder-bmi-story');
+});

@@ -103,7 +103,17 @@ test('the TV tab: rows, a solo video and its similar ones, a category, a season 
     .poll(async () => seconds(await season.getByTestId('tv-elapsed').textContent()), { timeout: 15_000 })
     .toBeGreaterThan(0);
 
-  await season.getByRole('combobox', { name: 'Season' }).selectOption({ label: 'Season 2' });
+  // Picking the season already shown loads it again from its first episode.
+  const pickSeason = async (name: string) => {
+    await season.getByRole('combobox', { name: 'Season' }).click();
+    await season.getByRole('listbox', { name: 'Seasons' }).getByRole('option', { name }).click();
+  };
+  await season.getByRole('combobox', { name: 'Season' }).click();
+  await saveScreenshot(page, 'tv-season-picker');
+  await season.getByRole('listbox', { name: 'Seasons' }).getByRole('option', { name: 'Season 1' }).click();
+  await expect(current).toContainText('Season 1 Episode 1', { timeout: 15_000 });
+
+  await pickSeason('Season 2');
   await expect(season.locator('.tv-episode')).toHaveCount(2, { timeout: 15_000 });
   await expect(current).toContainText('Season 2 Episode 1');
   await saveScreenshot(page, 'tv-season-two');

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { customerDay } from '../customer_day';
 import { customerOf } from '../http/auth_guard';
 import type { CustomerRow } from '../stores/customer_repository';
 import { sendError } from '../http/http_errors';
@@ -136,9 +137,12 @@ export function registerHomeCardRoutes(app: FastifyInstance, ctx: ServerContext)
   app.get('/content/api/app/getBMIScale', guarded, async (request) => ({
     data: bmiCard(customerOf(request)),
   }));
-  app.get('/content/api/app/getRecommendedPlans', guarded, async (request) => ({
-    data: plansFor(ctx, customerOf(request)).map((plan) => plan.card),
-  }));
+  // A customer whose plan runs is offered no plan to buy: its next term is a renewal.
+  app.get('/content/api/app/getRecommendedPlans', guarded, async (request) => {
+    const customer = customerOf(request);
+    if (ctx.subscriptions.hasCurrent(customer.code, customerDay(request, ctx.now()))) return { data: [] };
+    return { data: plansFor(ctx, customer).map((plan) => plan.card) };
+  });
   app.get('/content/api/app/getCounsellingButton', guarded, async () => ({
     data: { title: counsellingButtonTitle },
   }));

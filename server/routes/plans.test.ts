@@ -186,9 +186,21 @@ describe('the plan catalogue', () => {
   });
 });
 
+describe('recommended plans', () => {
+  it.each([
+    ['the demo customer, whose plan runs', demoPremiumPhoneNumber.slice(3), []],
+    ['the plan-extension customer, whose plan runs', '9999900033', []],
+    ['a newcomer', '9300000232', ['plan_wl_classic_3m', 'plan_wl_plus_6m', 'plan_dm_care_3m']],
+  ])('%s is recommended %j', async (_who, national, planIds) => {
+    const cards = (await get('/content/api/app/getRecommendedPlans', await headersOf(national))).json().data;
+    expect(cards.map((c: { planId: string }) => c.planId)).toEqual(planIds);
+  });
+});
+
 describe('one price for a plan', () => {
   it('the home card, the plan summary and the shop show the same prices and discount', async () => {
-    const headers = await headersOf(demoPremiumPhoneNumber.slice(3));
+    // A newcomer: a customer with a running plan is recommended none.
+    const headers = await headersOf('9300000231');
     const cards = (await get('/content/api/app/getRecommendedPlans', headers)).json().data as {
       planId: string;
       originalPrice: string;

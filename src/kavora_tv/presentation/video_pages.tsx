@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useId, useState } from 'react';
 import { useCubitState, useProvided } from '../../core/bloc/provider';
 import { useMountEffect } from '../../core/bloc/use_mount_effect';
 import { useNavigator, usePopGuard } from '../../core/navigation/navigator_view';
@@ -204,6 +204,69 @@ function Thumb({ url, className }: { url: string | null; className: string }) {
   return <span className={className}>{link ? <img src={link} alt="" loading="lazy" /> : null}</span>;
 }
 
+/**
+ * The season dropdown. Not a native select: that fires only on a change, and picking the
+ * season already shown must load it again from its first episode. The list opens in place.
+ */
+function SeasonPicker({
+  seasons,
+  chosen,
+  onPick,
+}: {
+  seasons: readonly string[] | null;
+  chosen: string;
+  onPick: (no: string) => void;
+}) {
+  const [open, setOpen] = useState(false);
+  const listId = useId();
+  const empty = !seasons || seasons.length === 0;
+  const pick = (no: string) => {
+    setOpen(false);
+    onPick(no);
+  };
+  return (
+    <div className="tv-season-picker">
+      <button
+        type="button"
+        role="combobox"
+        className="tv-season-button"
+        aria-label="Season"
+        aria-haspopup="listbox"
+        aria-controls={listId}
+        aria-expanded={open && !empty}
+        disabled={empty}
+        onClick={() => setOpen((o) => !o)}
+      >
+        <span>{`Season ${chosen}`}</span>
+        <span className="tv-season-caret" aria-hidden="true">
+          ▾
+        </span>
+      </button>
+      {open && !empty ? (
+        <ul id={listId} className="tv-season-options" role="listbox" aria-label="Seasons">
+          {seasons.map((no) => (
+            <li
+              key={no}
+              role="option"
+              tabIndex={0}
+              aria-selected={no === chosen}
+              onClick={() => pick(no)}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter' || e.key === ' ') {
+                  e.preventDefault();
+                  pick(no);
+                }
+              }}
+            >
+              {`Season ${no}`}
+            </li>
+          ))}
+        </ul>
+      ) : null}
+    </div>
+  );
+}
+
 export function SeasonVideoPage({ id }: { id: string }) {
   const analytics = useAnalytics();
   const cubit = useProvided(TvCubit);
@@ -218,10 +281,6 @@ export function SeasonVideoPage({ id }: { id: string }) {
   const season = state.seasonVideos;
   const episodes = season?.seasonVideos ?? [];
   const index = state.currentIndex;
-  const choose = (no: string) => {
-    setChosen(no);
-    void cubit.fetchSeasonVideoDetail(id, no);
-  };
   return (
     <div className="tv-page tv-video-page" data-testid="season-video-page">
       <PlayerOrWait loading={state.isSeasonVideoLoading} state={state} onLeave={() => navigator.pop()}>
@@ -251,19 +310,14 @@ export function SeasonVideoPage({ id }: { id: string }) {
                     <p className="tv-description">{season.seasonMeta.description}</p>
                   </>
                 ) : null}
-                <select
-                  className="tv-season-picker"
-                  aria-label="Season"
-                  value={chosen}
-                  disabled={!state.totalSeasons}
-                  onChange={(e) => choose(e.currentTarget.value)}
-                >
-                  {(state.totalSeasons ?? []).map((n) => (
-                    <option key={n} value={n}>
-                      {`Season ${n}`}
-                    </option>
-                  ))}
-                </select>
+                <SeasonPicker
+                  seasons={state.totalSeasons}
+                  chosen={chosen}
+                  onPick={(no) => {
+                    setChosen(no);
+                    void cubit.fetchSeasonVideoDetail(id, no);
+                  }}
+                />
                 <ul className="tv-episodes" aria-label="Episodes">
                   {episodes.map((e, row) => (
                     <li key={`${e.id}-${row}`}>

@@ -65,10 +65,21 @@ export const ProductDescription = defineRecord('ProductDescription', {
   product: required(nested(Product)),
   isLiked: required(flag),
   trialTaken: required(flag),
-  /** The booked trial class; none before one is booked. */
-  trialSlot: optional(nested(TrialSlot)),
 });
 export type ProductDescription = RecordOf<typeof ProductDescription.fields>;
+
+/** The booked trial class beside a detail answer ("trialSlot"); none before one is booked. */
+const BookedTrial = defineRecord('BookedTrial', { trialSlot: optional(nested(TrialSlot)) });
+
+/** A product's detail answer: the record, and the booked trial the page names, kept outside it. */
+export interface ProductDetail {
+  readonly description: ProductDescription;
+  readonly trialSlot: TrialSlot | null;
+}
+
+export function productDetailFromJson(json: unknown): ProductDetail {
+  return { description: ProductDescription.fromJson(json), trialSlot: BookedTrial.fromJson(json).trialSlot };
+}
 
 export const Banners = defineRecord('Banners', {
   id: required(text, '_id'),

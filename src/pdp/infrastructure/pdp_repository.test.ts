@@ -7,6 +7,7 @@ import { JsonReadError } from '../../models/json_rules';
 import { httpAnswering, type HttpReply } from '../../testing/http_answering';
 import { registerMemoryStores } from '../../testing/user_repository_fakes';
 import { PdpRepository } from './pdp_repository';
+import { ProductDescription } from '../domain/product_content';
 
 function answering(reply: HttpReply) {
   const { client, sent } = httpAnswering(reply);
@@ -30,17 +31,29 @@ beforeEach(async () => {
 describe('PdpRepository', () => {
   it('reads a product without pictures or features as absent, not empty, and its like state', async () => {
     const { repository, sent } = ok200({ product, isLiked: true, trialTaken: false });
-    const detail = (await repository.fetchProductById('p1'))._unsafeUnwrap();
+    const { description: detail, trialSlot } = (await repository.fetchProductById('p1'))._unsafeUnwrap();
     expect(detail.product.imageUrlList).toBeNull();
     expect(detail.product.features).toBeNull();
     expect(detail.product.price[0]?.amount).toBe(1499);
     expect(detail.isLiked).toBe(true);
+    expect(trialSlot).toBeNull();
     expect(sent[0]).toMatchObject({
       method: 'get',
       url: '/pos/api/product/pdp',
       params: { productId: 'p1' },
       headers: bearer,
     });
+  });
+
+  it('keeps the booked trial beside the detail: the record writes and shows its three fields only', async () => {
+    const slot = { start: '2026-03-12T04:30:00.000Z', end: '2026-03-12T05:15:00.000Z' };
+    const { repository } = ok200({ product, isLiked: false, trialTaken: true, trialSlot: slot });
+    const { description, trialSlot } = (await repository.fetchProductById('p1'))._unsafeUnwrap();
+    expect(trialSlot).toEqual(slot);
+    expect(Object.keys(ProductDescription.toJson(description))).toEqual(['product', 'isLiked', 'trialTaken']);
+    expect(ProductDescription.describe(description)).toMatch(
+      /^ProductDescription\(product: .*, isLiked: false, trialTaken: true\)$/,
+    );
   });
 
   it('fails to read a product without its like count', async () => {
@@ -161,6 +174,16 @@ describe('PdpRepository', () => {
     booking: (r: PdpRepository) => r.bookTrailSlots('e', 'p1', 's'),
   };
   type CallName = keyof typeof calls;
+
+  it.each([
+    ['address' as const, 'Too many delivery addresses'],
+    ['booking' as const, 'Trial already booked'],
+  ])("a 409 on the %s fails with the back end's words", async (name, message) => {
+    const failure = (
+      await calls[name](answering({ status: 409, body: { message } }).repository)
+    )._unsafeUnwrapErr();
+    expect([failure.type, failure.message]).toEqual(['errorMessage', message]);
+  });
 
   it.each(Object.keys(calls) as CallName[])('maps the failures of %s in order', async (name) => {
     const call = calls[name];

@@ -1,16 +1,17 @@
-import { ok, type Result } from '../../core/result/result';
-import { apiCall, dataOf } from '../../core/network/api_call';
+import { err, ok, type Result } from '../../core/result/result';
+import { apiCall, dataOf, messageOf } from '../../core/network/api_call';
 import { bearerHeaders, type HttpClient, type HttpResponse } from '../../core/network/http_client';
-import type { NetworkFailure } from '../../core/network/network_failure';
+import { NetworkFailure } from '../../core/network/network_failure';
 import type { RequestSpec } from '../../core/network/request_spec';
 import { SharedPreferenceServices } from '../../core/services/shared_preference_services';
 import { capturePaymentCall } from '../../plans/public_api';
 import {
   Banners,
   LiveSessionBookingTimeslot,
-  ProductDescription,
   ProductList,
   ProductOrder,
+  productDetailFromJson,
+  type ProductDetail,
 } from '../domain/product_content';
 
 type Query = Record<string, string | undefined>;
@@ -21,6 +22,13 @@ function withValues(entries: readonly [string, string | null | undefined][]): Qu
     entries.filter((e): e is [string, string] => typeof e[1] === 'string' && e[1] !== ''),
   );
 }
+
+/** A 409 refusal (too many addresses, a trial already booked) says why in the back end's words. */
+const refusedIn409 = <T>() => ({
+  statusRules: {
+    409: (response: HttpResponse) => err<T, NetworkFailure>(NetworkFailure.errorMessage(messageOf(response))),
+  },
+});
 
 /** The older product shop's calls: offerings, likes, banners, address, order, payment report, trial slots. */
 export class PdpRepository {
@@ -33,10 +41,11 @@ export class PdpRepository {
     );
   }
 
-  fetchProductById(productId: string): Promise<Result<ProductDescription, NetworkFailure>> {
+  /** The `ProductDescription`, with the booked trial slot the answer carries beside it. */
+  fetchProductById(productId: string): Promise<Result<ProductDetail, NetworkFailure>> {
     return apiCall(
       () => this.#send({ method: 'get', path: '/pos/api/product/pdp', query: { productId } }),
-      (response) => ProductDescription.fromJson(dataOf(response)),
+      (response) => productDetailFromJson(dataOf(response)),
     );
   }
 
@@ -69,6 +78,7 @@ export class PdpRepository {
         if (typeof id !== 'string') throw new TypeError('The saved address has no id');
         return id;
       },
+      refusedIn409<string>(),
     );
   }
 
@@ -133,6 +143,7 @@ export class PdpRepository {
           body: { productId, slot: { start, end } },
         }),
       () => undefined,
+      refusedIn409<void>(),
     );
   }
 

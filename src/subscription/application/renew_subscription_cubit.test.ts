@@ -16,7 +16,7 @@ import { RenewSubscriptionCubit } from './renew_subscription_cubit';
 const plan = (id: string, sellingPrice: number | null) =>
   RenewPlan.fromJson({
     id,
-    displayName: id,
+    displayName: `Plan ${id}`,
     price: sellingPrice === null ? [] : [{ originalPrice: sellingPrice + 1000, sellingPrice }],
     category: { displayName: 'Weight Loss', name: 'Weight Loss' },
     metaData: { features: [] },
@@ -44,20 +44,22 @@ function fixture({
   fetch = async () => ok(renew),
   create = async () => ok(ProductOrder.fromJson({ orderId: 'ord_r1', rzpOrderId: 'order_gr1' })),
   decide = (): CheckoutDecision => ({ type: 'success', paymentId: 'pay_r1', signature: 'sig_r1' }),
-}: { fetch?: Fetch; create?: Create; decide?: () => CheckoutDecision } = {}) {
+  refreshed = true,
+}: { fetch?: Fetch; create?: Create; decide?: () => CheckoutDecision; refreshed?: boolean } = {}) {
   const repository = {
     fetchRenewPlanDetails: vi.fn(fetch),
     createOrder: vi.fn(create),
     capturePayment: vi.fn(async () => ok<void, NetworkFailure>(undefined)),
   };
   const checkout = new LocalCheckout({ decide });
+  const refreshedToken = vi.fn(async () => refreshed);
   const cubit = new RenewSubscriptionCubit(
     cachedRepository({}, { id: 'c-1', phoneNumber: '+919800000001', email: 'asha@example.com' }),
     repository as unknown as SubscriptionRepository,
-    { refreshedToken: async () => true } as unknown as AuthRepositoryV2,
+    { refreshedToken } as unknown as AuthRepositoryV2,
     new PaymentGatewayService(checkout),
   );
-  return { cubit, repository, checkout };
+  return { cubit, repository, checkout, refreshedToken };
 }
 
 const totals = (cubit: RenewSubscriptionCubit) => [cubit.state.grandTotal, cubit.state.totalGst];
@@ -106,6 +108,16 @@ describe('RenewSubscriptionCubit', () => {
     expect(totals(t.cubit)).toEqual([0, 0]);
   });
 
+  it('moving from a priced plan to one without a price drops the totals to 0', async () => {
+    const unpriced = plan('renew_free', null);
+    const t = fixture({ fetch: async () => ok({ ...renew, plans: [...renew.plans, unpriced] }) });
+    await t.cubit.getSubscriptionList();
+    t.cubit.addOnTapped(recipes);
+    expect(totals(t.cubit)).not.toEqual([0, 0]);
+    t.cubit.planSelected(unpriced);
+    expect(totals(t.cubit)).toEqual([0, 0]);
+  });
+
   it('add-ons toggle by value in tick order, and the totals follow the plan and the add-ons', async () => {
     const t = fixture();
     await t.cubit.getSubscriptionList();
@@ -133,9 +145,11 @@ describe('RenewSubscriptionCubit', () => {
       { productId: 'addon_fitness', quantity: '1' },
     ]);
     expect(t.cubit.state.isCreatingOrder).toBe(false);
+    // The description is the plan's id, the contact the cached customer's phone number.
     expect(t.checkout.openings[0]).toMatchObject({
       order_id: 'order_gr1',
-      prefill: { email: 'asha@example.com' },
+      description: 'renew_3m',
+      prefill: { email: 'asha@example.com', contact: '+919800000001' },
     });
     await settle();
     expect(t.repository.capturePayment).toHaveBeenCalledWith(
@@ -167,6 +181,30 @@ describe('RenewSubscriptionCubit', () => {
     expect(t.checkout.openings).toEqual([]);
     const shown = flashStore.flashes.slice(before).map((f) => f.message);
     expect(shown).toEqual(flashes ? ['Something went wrong'] : []);
+  });
+
+  it.each([
+    ['a new token orders again with the same lines and opens the checkout', true, 2, 1],
+    ['no new token ends the attempt without a checkout', false, 1, 0],
+  ])('an expired session on the order: %s', async (_case, refreshed, orders, openings) => {
+    const answers = [
+      err<ProductOrder | null, NetworkFailure>(NetworkFailure.unauthorizedAccess()),
+      ok<ProductOrder | null, NetworkFailure>(
+        ProductOrder.fromJson({ orderId: 'ord_r2', rzpOrderId: 'order_gr2' }),
+      ),
+    ];
+    const t = fixture({ create: async () => answers.shift()!, refreshed });
+    await t.cubit.getSubscriptionList();
+    t.cubit.addOnTapped(recipes);
+    await t.cubit.nextButtonTapped();
+    expect(t.refreshedToken).toHaveBeenCalledTimes(1);
+    const lines = [
+      { productId: 'renew_3m', quantity: '1' },
+      { productId: 'addon_recipes', quantity: '1' },
+    ];
+    expect(t.repository.createOrder.mock.calls).toEqual(Array.from({ length: orders }, () => [lines]));
+    expect(t.checkout.openings.map((o) => o.order_id)).toEqual(openings ? ['order_gr2'] : []);
+    expect(t.cubit.state.isCreatingOrder).toBe(false);
   });
 
   it('a failed renewal payment is reported as FAILED without a payment id', async () => {

@@ -145,10 +145,10 @@ export class RenewSubscriptionCubit extends Cubit<RenewSubscriptionState> {
     this.orderId = order.orderId ?? null;
     this.rzpOrderId = order.rzpOrderId;
     const user = this.userRepository.userDetails;
-    // The checkout shows its description to the customer: the plan's name, not its id.
+    // The checkout's description names the product ordered: the plan's id.
     await this.paymentGatewayService.startPayment(
       order.rzpOrderId,
-      plan?.displayName ?? '',
+      plan?.id ?? '',
       user?.email ?? null,
       user?.phoneNumber ?? null,
     );

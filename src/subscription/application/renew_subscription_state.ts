@@ -1,8 +1,10 @@
 import type { Result } from '../../core/result/result';
 import type { NetworkFailure } from '../../core/network/network_failure';
+import type { PaymentFailure } from '../../core/services/payment_gateway_service';
 import { initialPaymentFields, type PaymentFields } from '../../plans/public_api';
-import type { AddOn, Renew, RenewPlan } from '../domain/renew_subscription';
+import { AddOn, Renew, RenewPlan } from '../domain/renew_subscription';
 
+/** Fields in their text form's order; the two pending-capture fields of `PaymentFields` come last. */
 export interface RenewSubscriptionState extends PaymentFields {
   /** The catalogue is being loaded. */
   readonly isLoading: boolean;
@@ -19,9 +21,12 @@ export interface RenewSubscriptionState extends PaymentFields {
   readonly renewPlanResult: Result<Renew | null, NetworkFailure> | null;
   /** Nothing sets it. */
   readonly renewPlanOrderSummaryResult: null;
+  /** A successful payment is being captured. */
+  readonly isProcessingPayment: boolean;
   readonly selectedPlan: RenewPlan | null;
-  /** Whether the plan benefits are unfolded. */
+  /** Whether the further add-ons are shown. */
   readonly expanded: boolean;
+  readonly paymentResult: Result<void, PaymentFailure> | null;
 }
 
 export const initialRenewSubscriptionState: RenewSubscriptionState = {
@@ -33,7 +38,34 @@ export const initialRenewSubscriptionState: RenewSubscriptionState = {
   addonIds: [],
   renewPlanResult: null,
   renewPlanOrderSummaryResult: null,
+  isProcessingPayment: initialPaymentFields.isProcessingPayment,
   selectedPlan: null,
   expanded: false,
-  ...initialPaymentFields,
+  paymentResult: initialPaymentFields.paymentResult,
+  isPaymentPending: initialPaymentFields.isPaymentPending,
+  paymentFailureReason: initialPaymentFields.paymentFailureReason,
 };
+
+function resultText<T, E>(result: Result<T, E> | null, show: (value: T) => string): string {
+  if (result === null) return 'null';
+  return result.isOk() ? `Right(${show(result.value)})` : `Left(${String(result.error)})`;
+}
+
+/** "RenewSubscriptionState(isLoading: ...)", the twelve fields of the renewal in their order, for console output. */
+export function renewSubscriptionStateText(state: RenewSubscriptionState): string {
+  const fields: [string, string][] = [
+    ['isLoading', String(state.isLoading)],
+    ['grandTotal', String(state.grandTotal)],
+    ['totalGst', String(state.totalGst)],
+    ['isOrderSummaryLoading', String(state.isOrderSummaryLoading)],
+    ['isCreatingOrder', String(state.isCreatingOrder)],
+    ['addonIds', `[${state.addonIds.map((a) => AddOn.describe(a)).join(', ')}]`],
+    ['renewPlanResult', resultText(state.renewPlanResult, (r) => (r === null ? 'null' : Renew.describe(r)))],
+    ['renewPlanOrderSummaryResult', 'null'],
+    ['isProcessingPayment', String(state.isProcessingPayment)],
+    ['selectedPlan', state.selectedPlan === null ? 'null' : RenewPlan.describe(state.selectedPlan)],
+    ['expanded', String(state.expanded)],
+    ['paymentResult', resultText(state.paymentResult, () => '()')],
+  ];
+  return `RenewSubscriptionState(${fields.map(([name, value]) => `${name}: ${value}`).join(', ')})`;
+}

@@ -133,7 +133,13 @@ describe('PdpCubit delivery address', () => {
 
   it.each([
     ['saved', ok('addr_1'), 'addr_1', 'success: Save Successfully'],
-    ['refused', err(NetworkFailure.noConnection()), null, 'error: Failed! Please try again'],
+    ['unsent', err(NetworkFailure.noConnection()), null, 'error: Failed! Please try again'],
+    [
+      'refused',
+      err(NetworkFailure.errorMessage('Too many delivery addresses')),
+      null,
+      'error: Too many delivery addresses',
+    ],
   ] as const)('a %s address answers its id and says so', async (_name, answer, id, flash) => {
     const cubit = fixture({ saveDeliveryAddress: vi.fn(async () => answer) });
     expect(await cubit.saveAddress('12 MG Road', 'Pune', 'Maharashtra', '411001')).toBe(id);
@@ -152,9 +158,12 @@ function held<T>() {
 
 describe('PdpCubit loading operations', () => {
   type Op = (cubit: PdpCubit) => Promise<void>;
-  const cases: [string, keyof PdpRepository, Op, string, string, unknown[]][] = [
-    ['getProductList', 'fetchProductList', (c) => c.getProductList(), 'isLoading', 'fetchResut', []],
-    ['getBannerList', 'fetchBanner', (c) => c.getBannerList(), 'isLoading', 'fetchBannerResult', []],
+  // The last entry turns the kept value into the repository's answer (the detail carries the trial beside it).
+  const asIs = (value: unknown) => value;
+  const asDetail = (value: unknown) => ({ description: value, trialSlot: null });
+  const cases: [string, keyof PdpRepository, Op, string, string, unknown[], (v: unknown) => unknown][] = [
+    ['getProductList', 'fetchProductList', (c) => c.getProductList(), 'isLoading', 'fetchResut', [], asIs],
+    ['getBannerList', 'fetchBanner', (c) => c.getBannerList(), 'isLoading', 'fetchBannerResult', [], asIs],
     [
       'getProductById',
       'fetchProductById',
@@ -162,6 +171,7 @@ describe('PdpCubit loading operations', () => {
       'isProductDescLoading',
       'fetchResutProductDescription',
       ['pdp_scale'],
+      asDetail,
     ],
     [
       'productOrderSummary',
@@ -170,12 +180,13 @@ describe('PdpCubit loading operations', () => {
       'isProductOrderSummaryLoading',
       'fetchResutProductOrderSummary',
       ['addr_1', 'pdp_scale', 'DELIVERABLE'],
+      asIs,
     ],
   ];
 
   it.each(cases)(
     '%s raises its flag while the call runs, then keeps the answer',
-    async (_n, call, run, flag, field, args) => {
+    async (_n, call, run, flag, field, args, wrap) => {
       const first = held<unknown>();
       const repoCall = vi.fn(() => first.answer);
       const cubit = fixture({ [call]: repoCall });
@@ -183,11 +194,10 @@ describe('PdpCubit loading operations', () => {
       const done = run(cubit);
       await vi.waitFor(() => expect(repoCall).toHaveBeenCalled());
       expect(cubit.state).toMatchObject({ [flag]: true, [field]: null });
-      const answer = ok({ marker: call });
-      first.release(answer);
+      first.release(ok(wrap({ marker: call })));
       await done;
       expect(repoCall).toHaveBeenCalledWith(...args);
-      expect(cubit.state).toMatchObject({ [flag]: false, [field]: answer, indicatorIndex: 3 });
+      expect(cubit.state).toMatchObject({ [flag]: false, [field]: ok({ marker: call }), indicatorIndex: 3 });
     },
   );
 
@@ -201,24 +211,40 @@ describe('PdpCubit loading operations', () => {
     },
   );
 
-  it.each(cases)('%s runs once more after a refreshed session', async (_n, call, run, _flag, field) => {
-    const answer = ok({ marker: 'second' });
-    const repoCall = vi
-      .fn()
-      .mockResolvedValueOnce(err(NetworkFailure.unauthorizedAccess()))
-      .mockResolvedValueOnce(answer);
-    const refreshedToken = vi.fn(async () => true);
-    const cubit = new PdpCubit(
-      { refreshedToken } as unknown as AuthRepositoryV2,
-      { [call]: repoCall } as unknown as PdpRepository,
-      new PaymentGatewayService(new LocalCheckout({})),
-      cachedRepository({}),
-      () => now,
-    );
-    await run(cubit);
-    expect(refreshedToken).toHaveBeenCalledTimes(1);
-    expect(repoCall).toHaveBeenCalledTimes(2);
-    expect(cubit.state).toMatchObject({ [field]: answer });
+  it.each(cases)(
+    '%s runs once more after a refreshed session',
+    async (_n, call, run, _flag, field, _a, wrap) => {
+      const answer = ok({ marker: 'second' });
+      const repoCall = vi
+        .fn()
+        .mockResolvedValueOnce(err(NetworkFailure.unauthorizedAccess()))
+        .mockResolvedValueOnce(ok(wrap({ marker: 'second' })));
+      const refreshedToken = vi.fn(async () => true);
+      const cubit = new PdpCubit(
+        { refreshedToken } as unknown as AuthRepositoryV2,
+        { [call]: repoCall } as unknown as PdpRepository,
+        new PaymentGatewayService(new LocalCheckout({})),
+        cachedRepository({}),
+        () => now,
+      );
+      await run(cubit);
+      expect(refreshedToken).toHaveBeenCalledTimes(1);
+      expect(repoCall).toHaveBeenCalledTimes(2);
+      expect(cubit.state).toMatchObject({ [field]: answer });
+    },
+  );
+
+  it('keeps the booked trial of the answer beside the detail; a failed reload keeps the one held', async () => {
+    const slot = { start: '2026-03-12T04:30:00.000Z', end: '2026-03-12T05:15:00.000Z' };
+    const answers = [ok({ description: { marker: 1 }, trialSlot: slot }), err(NetworkFailure.noConnection())];
+    const cubit = fixture({ fetchProductById: vi.fn(async () => answers.shift()) });
+    await cubit.getProductById('pdp_yoga');
+    expect(cubit.state).toMatchObject({
+      fetchResutProductDescription: ok({ marker: 1 }),
+      bookedTrialSlot: slot,
+    });
+    await cubit.getProductById('pdp_yoga', false);
+    expect(cubit.state.bookedTrialSlot).toEqual(slot);
   });
 
   it('a quiet product reload shows no loading view', async () => {

@@ -89,7 +89,11 @@ export class PdpCubit extends Cubit<PdpState> {
   async getProductById(id: string, refresh = true): Promise<void> {
     this.#patch({ isProductDescLoading: refresh });
     const result = await this.#run(() => this.pdpRepository.fetchProductById(id));
-    this.#patch({ isProductDescLoading: false, fetchResutProductDescription: result });
+    this.#patch({
+      isProductDescLoading: false,
+      fetchResutProductDescription: result.map((detail) => detail.description),
+      bookedTrialSlot: result.isOk() ? result.value.trialSlot : this.state.bookedTrialSlot,
+    });
   }
 
   async likeButtonTapped(productId: string, like: boolean): Promise<void> {
@@ -111,7 +115,10 @@ export class PdpCubit extends Cubit<PdpState> {
       return result.value;
     }
     this.#patch({ isAddressSave: false });
-    showErrorFlash('Failed! Please try again');
+    // A refusal says why in the back end's words.
+    showErrorFlash(
+      (result.error.type === 'errorMessage' ? result.error.message : null) || 'Failed! Please try again',
+    );
     return null;
   }
 

@@ -7,6 +7,7 @@ import type {
   ProductDescription,
   ProductList,
   ProductOrder,
+  TrialSlot,
 } from '../../domain/product_content';
 
 type Fetched<T> = Result<T, NetworkFailure> | null;
@@ -22,6 +23,8 @@ export interface PdpState extends PaymentFields {
   readonly fetchBannerResult: Fetched<readonly Banners[]>;
   readonly fetchResut: Fetched<readonly ProductList[]>;
   readonly fetchResutProductDescription: Fetched<ProductDescription>;
+  /** The trial class booked for the product shown, from the same answer. */
+  readonly bookedTrialSlot: TrialSlot | null;
   readonly fetchResutProductOrderSummary: Fetched<ProductOrder>;
   /** The day whose trial slots are asked for. */
   readonly selectedDate: Date;
@@ -51,6 +54,7 @@ export function initialPdpState(now: Date): PdpState {
     fetchBannerResult: null,
     fetchResut: null,
     fetchResutProductDescription: null,
+    bookedTrialSlot: null,
     fetchResutProductOrderSummary: null,
     selectedDate: new Date(now.getTime() + trialDaysAhead * 24 * 3_600_000),
     isLoadingTimeslots: false,

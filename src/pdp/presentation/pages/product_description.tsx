@@ -137,9 +137,9 @@ export function ProductDescriptionPage({ productId }: { productId: string }) {
         actionWidget={detail ? [<LikeButton key="like" productId={productId} detail={detail} />] : []}
       />
       <div className="pdp-scroll">{body}</div>
-      {detail?.trialTaken && detail.trialSlot ? (
+      {detail?.trialTaken && state.bookedTrialSlot ? (
         <p className="pdp-booked-trial" data-testid="booked-trial">
-          {bookedTrialText(detail.trialSlot.start, detail.trialSlot.end)}
+          {bookedTrialText(state.bookedTrialSlot.start, state.bookedTrialSlot.end)}
         </p>
       ) : null}
       {detail ? (

@@ -73,10 +73,12 @@ export function TimeSlotPage({ productId, productName }: { productId: string; pr
       showSuccessFlash('Slot Book Confirmed');
       void navigator.pushNamedAndRemoveUntil('/homescreen', () => false);
     } else {
+      const failure = next.bookingResult.error;
+      const refused = failure.type === 'errorMessage' ? failure.message : null;
       showErrorFlash(
-        next.bookingResult.error.type === 'noConnection'
+        failure.type === 'noConnection'
           ? 'Please Check Your Internet Connection'
-          : 'Something went wrong!',
+          : refused || 'Something went wrong!',
       );
     }
   });

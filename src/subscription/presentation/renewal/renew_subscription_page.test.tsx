@@ -23,18 +23,21 @@ import type { SubscriptionRepository } from '../../infrastructure/subscription_r
 import { RenewSubscription } from './renew_subscription_page';
 
 const price = (sellingPrice: number) => [{ originalPrice: sellingPrice + 100, sellingPrice }];
-const planJson = (id: string, sellingPrice: number, features: string[] = []) => ({
+const planJson = (id: string, sellingPrice: number, features: string[] = [], category = 'WEIGHT_LOSS') => ({
   id,
   displayName: id,
   price: price(sellingPrice),
-  category: { displayName: 'Weight Loss', name: 'WEIGHT_LOSS' },
+  category: { displayName: 'Weight Loss', name: category },
   metaData: { features: features.map((title) => ({ title })) },
   duration: 90,
 });
 const addOnJson = (id: string, sellingPrice: number) => ({ id, displayName: id, price: price(sellingPrice) });
 
 const catalogue = Renew.fromJson({
-  plans: [planJson('Plan A', 118, ['Diet chart', 'Coach chat']), planJson('Plan B', 100)],
+  plans: [
+    planJson('Plan A', 118, ['Diet chart', 'Coach chat']),
+    planJson('Plan B', 100, [], 'DIABETES_CARE'),
+  ],
   addons: [addOnJson('Recipes', 59), addOnJson('Fitness', 100), addOnJson('Counselling', 59)],
 });
 
@@ -98,6 +101,8 @@ describe('RenewSubscription', () => {
     expect(await screen.findByRole('heading', { name: 'Renew Your Plan' })).toBeVisible();
     expect(screen.getByRole('heading', { name: 'Subscription and Payment' })).toBeVisible();
     expect(screen.getByRole('radio', { name: /^Plan A/ })).toBeChecked();
+    // The line under the title is the selected plan's category name, not its display name.
+    expect(screen.getByText('WEIGHT_LOSS')).toHaveClass('rn-category');
     expect(within(card(/^Plan A/)).getByText('₹118')).toBeVisible();
     expect(card(/^Plan A/)).toHaveAttribute('data-selected', 'true');
     expect(screen.getByText('Diet chart')).toBeVisible();
@@ -128,6 +133,8 @@ describe('RenewSubscription', () => {
     await userEvent.click(screen.getByText('Plan B'));
     expect(card(/^Plan B/)).toHaveAttribute('data-selected', 'true');
     expect(card(/^Plan A/)).toHaveAttribute('data-selected', 'false');
+    expect(screen.getByText('DIABETES_CARE')).toHaveClass('rn-category');
+    expect(screen.queryByText('WEIGHT_LOSS')).toBeNull();
     // Plan B has no features.
     expect(screen.queryByRole('heading', { name: 'Plan Benefits' })).toBeNull();
     // 100 + 100 + 59 = 259: base 219, so the last line takes 49 (alone it would be 50); tax 40.

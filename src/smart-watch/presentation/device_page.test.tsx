@@ -1,0 +1,79 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { simulatedHammerWatch } from '../../platform/smart_watch_sdk/smart_watch_sdk_local';
+import { renderWithNavigator } from '../../testing/navigator_harness';
+import { registerPlatform } from '../../testing/platform_ports';
+import { registerWatchPlatform, type WatchPlatform } from '../../testing/smart_watch_platform';
+import DevicePage from './device_page';
+
+const address = 'C0:FF:EE:00:00:01';
+let watch: WatchPlatform;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  registerPlatform();
+  watch = registerWatchPlatform({ devices: [simulatedHammerWatch()], walking: false });
+});
+afterEach(() => vi.useRealTimers());
+
+const settle = () => act(() => vi.advanceTimersByTimeAsync(50));
+
+function open() {
+  return renderWithNavigator({
+    pages: {
+      tools: () => <p>tools</p>,
+      device: () => <DevicePage address={address} />,
+      '/smartStepsDetails': () => <p>steps details</p>,
+      '/smartSleepDetails': () => <p>sleep details</p>,
+    },
+    start: ['tools', 'device'],
+  });
+}
+
+describe('DevicePage', () => {
+  it("connects a watch that is not connected and shows today's steps and sleep from it", async () => {
+    const connect = vi.spyOn(watch.sdk, 'connect');
+    open();
+    await settle();
+    expect(connect).toHaveBeenCalledWith(address, { autoReconnect: true });
+    // Asked before the link was up; the panel's query asks again once it is.
+    fireEvent.click(screen.getByRole('button', { name: 'Query Steps' }));
+    fireEvent.click(screen.getByRole('button', { name: 'querySleep' }));
+    await settle();
+    expect(screen.getByTestId('device-steps').textContent).toBe('4321');
+    expect(screen.getByTestId('device-sleep').textContent).toBe('425');
+  });
+
+  it.each([
+    ['Query Steps', 'queryTodaySteps', []],
+    ['Today Steps', 'queryTodayStepDetails', []],
+    ['Yesterday steps', 'queryHistorySteps', [1]],
+    ['Action Details', 'queryActionDetails', []],
+    ['querySleep', 'queryTodaySleep', []],
+  ] as const)('"%s" asks the watch with %s', async (label, method, args) => {
+    open();
+    await settle();
+    const query = vi.spyOn(watch.sdk, method);
+    fireEvent.click(screen.getByRole('button', { name: label }));
+    expect(query).toHaveBeenCalledWith(...args);
+  });
+
+  it('"Yesterday steps" shows the history the watch answers', async () => {
+    open();
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Yesterday steps' }));
+    await settle();
+    expect(screen.getByTestId('device-panel')).toHaveTextContent(/historyStepsInfo: \{.*"steps":7012/);
+  });
+
+  it.each([
+    ['Steps', 'steps details'],
+    ['Sleep', 'sleep details'],
+  ])('the %s card opens its details page', async (card, page) => {
+    open();
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: new RegExp(`^${card}`) }));
+    await settle();
+    expect(screen.getByText(page)).toBeInTheDocument();
+  });
+});
