@@ -4,6 +4,7 @@ import {
   freshNumber,
   homeRoute,
   isLiveSurveyFetch,
+  isNoSurvey,
   makeReturningCustomer,
   openRoutineTab,
   saveScreenshot,
@@ -50,7 +51,7 @@ test('the demo customer meets the survey, then the chat coach mark, then the wei
   await page.reload();
   await waitForStartup(page);
   await expectTopRoute(page, /sessionCsatPage|\/homescreen/);
-  if ((await survey).status() === 200) await closeSurvey(page);
+  if (!(await isNoSurvey(await survey))) await closeSurvey(page);
   await expect(homeRoute(page).getByRole('button', { name: 'Chat with your coach' })).toBeVisible(wait);
   await expect(chatMark(page)).toHaveCount(0);
   await expect(homeRoute(page).locator('.ls-showcase-veil')).toHaveCount(0);
