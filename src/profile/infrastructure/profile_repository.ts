@@ -1,8 +1,9 @@
 import type { Result } from '../../core/result/result';
-import { ok } from '../../core/result/result';
+import { err, ok } from '../../core/result/result';
 import { apiCall, dataOf, messageOf } from '../../core/network/api_call';
 import { bearerHeaders, type HttpClient } from '../../core/network/http_client';
-import type { NetworkFailure } from '../../core/network/network_failure';
+import { NetworkFailure } from '../../core/network/network_failure';
+import { refusalText } from '../../core/network/field_refusal';
 import type { UserRepository } from '../../core/infrastructure/user_repository';
 import { isLosslessNumber, type JsonObject } from '../../core/json/lossless_json';
 import { SharedPreferenceServices } from '../../core/services/shared_preference_services';
@@ -17,6 +18,7 @@ import {
   UserDetail,
   WalletDetail,
 } from '../domain/refer_earn';
+import { referralFieldNames } from '../domain/referral_rules';
 
 export const softDeletePath = '/auth/api/customer/soft-delete';
 export const editProfilePath = '/customer/api/customer/edit';
@@ -184,7 +186,10 @@ export class ProfileRepository {
       {
         statusRules: {
           400: (response) => {
-            const message = messageOf(response);
+            // A check of a field's shape is told in that field's words; one of no field the tab shows fails plainly.
+            const raw = messageOf(response);
+            const message = refusalText(raw, referralFieldNames);
+            if (raw !== null && message === null) return err(NetworkFailure.errorMessage(null));
             if (message) showErrorFlash(message);
             return ok(null);
           },
