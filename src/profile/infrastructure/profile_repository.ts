@@ -19,6 +19,7 @@ import {
   WalletDetail,
 } from '../domain/refer_earn';
 import { referralFieldNames } from '../domain/referral_rules';
+import { profileFieldNames } from '../domain/profile_fields';
 
 export const softDeletePath = '/auth/api/customer/soft-delete';
 export const editProfilePath = '/customer/api/customer/edit';
@@ -50,7 +51,10 @@ export class ProfileRepository {
     readonly userRepository: UserRepository,
   ) {}
 
-  /** PUT "/customer/api/customer/edit": saves the edited customer; the target weight is not part of it. */
+  /**
+   * PUT "/customer/api/customer/edit": saves the edited customer; the target weight is not part of it.
+   * A 400 gives the refusal's words (a field's check in that field's words).
+   */
   async editProfile({ userDetails }: { userDetails?: AppUser | null } = {}): Promise<
     Result<void, NetworkFailure>
   > {
@@ -59,6 +63,12 @@ export class ProfileRepository {
     return apiCall(
       () => this.httpClient.put(editProfilePath, body, { headers }),
       () => undefined,
+      {
+        statusRules: {
+          400: (response) =>
+            err(NetworkFailure.errorMessage(refusalText(messageOf(response), profileFieldNames))),
+        },
+      },
     );
   }
 

@@ -1,0 +1,7 @@
+import type { FieldNames } from '../../core/network/field_refusal';
+
+/** The longest name, city and state the back end keeps. */
+export const profileTextLimit = 500;
+
+/** What the edit page calls the fields it sends, for a refusal that names one. */
+export const profileFieldNames: FieldNames = { name: 'Name', city: 'City', state: 'State' };
