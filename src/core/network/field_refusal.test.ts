@@ -15,12 +15,12 @@ describe('refusalText', () => {
       'body/content must NOT have more than 1000 characters',
       'Comment can be at most 1000 characters',
     ],
-    ['a blank text', 'body/referredTo/3/name must match pattern "\\S"', 'Name cannot be empty'],
+    ['a blank text', 'body/referredTo/12/name must match pattern "\\S"', 'Name cannot be empty'],
     ['an empty text', 'body/referredTo/0/name must NOT have fewer than 1 characters', 'Name cannot be empty'],
     [
       'a text too short',
-      'body/content must NOT have fewer than 3 characters',
-      'Comment needs at least 3 characters',
+      'body/content must NOT have fewer than 12 characters',
+      'Comment needs at least 12 characters',
     ],
     ['any other rule of a named field', 'body/content must be string', 'Comment is not valid'],
     [
