@@ -153,6 +153,12 @@ test.describe('the store', () => {
     const coupons = store(page).getByTestId('coupons-page');
     await expect(coupons.getByRole('heading', { name: 'Available Coupons' })).toBeVisible(wait);
     const field = coupons.getByRole('textbox', { name: 'Coupon code' });
+    // A pasted 300-character text stops at the 50 the back end takes, and is refused in words.
+    await field.fill('C'.repeat(300));
+    await expect(field).toHaveValue('C'.repeat(50));
+    await coupons.getByRole('button', { name: 'Apply', exact: true }).click();
+    await expect(coupons.getByTestId('coupon-error')).toHaveText('Coupon code not valid', wait);
+    await saveScreenshot(page, 'store-coupon-long');
     await field.fill('SUMMER23');
     await coupons.getByRole('button', { name: 'Apply', exact: true }).click();
     await expect(coupons.getByTestId('coupon-error')).toHaveText('Coupon code not valid', wait);

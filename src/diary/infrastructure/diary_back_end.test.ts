@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { demoPremiumPhoneNumber } from '../../testing/local_back_end';
+import { NetworkFailure } from '../../core/network/network_failure';
 import { localBackEndForTests } from '../../testing/signed_in_repository';
 import { DiaryRepository } from './diary_repository';
 
@@ -22,5 +23,16 @@ describe('the diary on the local back end', () => {
     const after = (await repository.fetchDiaryNotes())._unsafeUnwrap();
     expect(after[0]!.text).toBe('Slept well');
     expect(after).toHaveLength(before.length + 1);
+  });
+
+  it('a note over 8000 characters is refused in words and not stored', async () => {
+    const users = await signedIn();
+    const repository = new DiaryRepository(users.httpClient, users);
+    const before = (await repository.fetchDiaryNotes())._unsafeUnwrap();
+    const failure = (
+      await repository.addDiaryNote('2024-03-05 14:07:09.123Z', 'n'.repeat(8001))
+    )._unsafeUnwrapErr();
+    expect(failure.equals(NetworkFailure.errorMessage('Note can be at most 8000 characters'))).toBe(true);
+    expect((await repository.fetchDiaryNotes())._unsafeUnwrap()).toHaveLength(before.length);
   });
 });

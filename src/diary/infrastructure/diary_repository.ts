@@ -1,12 +1,16 @@
-import { ok, type Result } from '../../core/result/result';
-import { apiCall, dataOf } from '../../core/network/api_call';
+import { err, ok, type Result } from '../../core/result/result';
+import { apiCall, dataOf, messageOf } from '../../core/network/api_call';
+import { refusalText } from '../../core/network/field_refusal';
 import { authTokenHeaders, type HttpClient } from '../../core/network/http_client';
-import type { NetworkFailure } from '../../core/network/network_failure';
+import { NetworkFailure } from '../../core/network/network_failure';
 import { SharedPreferenceServices } from '../../core/services/shared_preference_services';
 import type { UserRepository } from '../../core/infrastructure/user_repository';
 import { DiaryNote } from '../domain/diary_note';
 
 const collectionName = 'userDiary';
+
+/** The longest note the back end keeps. */
+export const diaryNoteLimit = 8000;
 
 /** The diary's notes, kept in a collection of the "/v3/app/" calls. */
 export class DiaryRepository {
@@ -30,12 +34,18 @@ export class DiaryRepository {
     );
   }
 
-  /** There is no update call: every save adds a note. */
+  /** There is no update call: every save adds a note. A 400 gives its reason, a note too long in words. */
   addDiaryNote(date: string, text: string): Promise<Result<void, NetworkFailure>> {
     const body = { collectionName, data: { customerId: this.#customerId(), text, date } };
     return apiCall(
       () => this.#post('/v3/app/create', body),
       () => undefined,
+      {
+        statusRules: {
+          400: (response) =>
+            err(NetworkFailure.errorMessage(refusalText(messageOf(response), { 'data/text': 'Note' }))),
+        },
+      },
     );
   }
 

@@ -1,6 +1,7 @@
-import { act, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ok } from '../../core/result/result';
+import { err, ok } from '../../core/result/result';
+import { NetworkFailure } from '../../core/network/network_failure';
 import { Provider, provide } from '../../core/bloc/provider';
 import { flashStore } from '../../core/services/flash';
 import { renderWithNavigator } from '../../testing/navigator_harness';
@@ -47,6 +48,45 @@ describe('AddDiaryNotePage', () => {
     expect(flashStore.flashes.slice(before).map((f) => f.message)).toEqual([emptyNoteMessage]);
     expect(added).toEqual([]);
     expect(nav.names).toEqual(['/diary', '/adddiarynote']);
+  });
+
+  it('takes a note of at most 8000 characters; a longer pasted one is named with its limit and not sent', async () => {
+    const { added } = showNotePage('');
+    const field = screen.getByRole('textbox', { name: 'Note' });
+    expect(field).toHaveAttribute('maxLength', '8000');
+    // A programmatic value is not cut by maxLength, as a paste on some keyboards is not.
+    fireEvent.change(field, { target: { value: 'n'.repeat(8001) } });
+    const before = flashStore.flashes.length;
+    await save();
+    expect(flashStore.flashes.slice(before).map((f) => f.message)).toEqual([
+      'Note can be at most 8000 characters',
+    ]);
+    expect(added).toEqual([]);
+  });
+
+  it('a refusal with its reason flashes that reason', async () => {
+    const repository = {
+      addDiaryNote: async () => err(NetworkFailure.errorMessage('Note can be at most 8000 characters')),
+    } as unknown as DiaryRepository;
+    const cubit = new AddDiaryNoteCubit(repository, { refreshedToken: async () => false });
+    renderWithNavigator({
+      pages: {
+        '/adddiarynote': () => (
+          <Provider provisions={[provide(AddDiaryNoteCubit, () => cubit)]}>
+            <AddDiaryNotePage note="" />
+          </Provider>
+        ),
+      },
+      start: ['/adddiarynote'],
+    });
+    await userEvent.type(screen.getByRole('textbox', { name: 'Note' }), 'Slept well');
+    const before = flashStore.flashes.length;
+    await save();
+    await waitFor(() =>
+      expect(flashStore.flashes.slice(before).map((f) => f.message)).toEqual([
+        'Note can be at most 8000 characters',
+      ]),
+    );
   });
 
   it('closes an opened note saved unchanged without adding a copy', async () => {

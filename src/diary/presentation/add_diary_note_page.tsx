@@ -6,7 +6,8 @@ import { AuthRepositoryV2 } from '../../authentication_v2/public_api';
 import { AppBarIconButton, CommonAppBar } from '../../ui/shared/common_app_bar';
 import { CircularProgress } from '../../ui/shared/common_player/circular_progress';
 import { AddDiaryNoteCubit } from '../application/diary_cubit';
-import { DiaryRepository } from '../infrastructure/diary_repository';
+import { fieldLimitText } from '../../core/network/field_refusal';
+import { DiaryRepository, diaryNoteLimit } from '../infrastructure/diary_repository';
 
 export const emptyNoteMessage = 'Please enter the note!';
 
@@ -21,7 +22,11 @@ export function AddDiaryNotePage({ note }: { note: string }) {
 
   useCubitListener(cubit, (next) => {
     if (next.kind === 'success') closeTimer.current = setTimeout(() => nav.pop(), 600);
-    if (next.kind === 'failure') showErrorFlash(next.failure.toString());
+    // A refusal with its reason says it; any other failure shows as it always has.
+    if (next.kind === 'failure')
+      showErrorFlash(
+        (next.failure.type === 'errorMessage' && next.failure.message) || next.failure.toString(),
+      );
   });
 
   const save = () => {
@@ -30,6 +35,11 @@ export function AddDiaryNotePage({ note }: { note: string }) {
     // A note of spaces would be stored empty.
     if (trimmed === '') {
       showErrorFlash(emptyNoteMessage);
+      return;
+    }
+    // A paste may pass the field's limit; the back end would refuse the note.
+    if (trimmed.length > diaryNoteLimit) {
+      showErrorFlash(fieldLimitText('Note', diaryNoteLimit));
       return;
     }
     // An opened note saved as it was would only add a copy of itself.
@@ -56,6 +66,7 @@ export function AddDiaryNotePage({ note }: { note: string }) {
             aria-label="Note"
             className="kv-diary-editor"
             rows={10}
+            maxLength={diaryNoteLimit}
             value={text}
             placeholder="Write down your reminders and updates"
             onChange={(e) => setText(e.target.value)}

@@ -41,6 +41,7 @@ describe('SearchFoodPage', () => {
   it('says "Requested" and closes with false only after the request was stored', async () => {
     const { nav, results, requested } = showSearch(ok(undefined));
     const before = flashStore.flashes.length;
+    expect(screen.getByRole('textbox')).toHaveAttribute('maxLength', '100');
     await userEvent.type(screen.getByRole('textbox'), 'kale ');
     await userEvent.click(await screen.findByRole('button', { name: 'Request' }));
     expect(requested).toEqual(['kale ']);

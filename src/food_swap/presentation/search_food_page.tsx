@@ -10,6 +10,9 @@ import { FoodSwapCubit } from '../application/food_swap_cubit';
 import type { FoodSearchResult } from '../domain/food_swap_records';
 import { SearchShimmer } from './food_swap_parts';
 import { SearchIcon } from './search_icon';
+
+/** The longest food name the back end searches for; a request sends the same text. */
+const foodSearchLimit = 100;
 import { localIsoText } from './local_iso_text';
 import { useAnalytics, useMoengage } from '../../core/services/app_services';
 import './food_swap.css';
@@ -80,6 +83,7 @@ export function SearchFoodPage() {
             autoFocus
             aria-label="Type to find any food item"
             placeholder="Type to find any food item"
+            maxLength={foodSearchLimit}
             value={text}
             onChange={(e) => search(e.target.value)}
             style={{ flex: 1, border: 'none', background: 'transparent', outline: 'none', fontSize: 14 }}

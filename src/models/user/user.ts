@@ -108,3 +108,6 @@ export const locationFromJson = Location.fromJson;
 export const locationToJson = Location.toJson;
 export const deletedFromJson = Deleted.fromJson;
 export const deletedToJson = Deleted.toJson;
+
+/** The longest text (a name, an e-mail, a city, a state) the back end keeps on a customer's record. */
+export const customerTextLimit = 500;

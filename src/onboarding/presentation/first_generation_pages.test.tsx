@@ -77,6 +77,11 @@ describe('the first-generation questionnaire pages', () => {
     expect(cubit.state).toMatchObject({ state: 'Maharashtra', country: 'India' });
     expect(cubit.state.timeZone).toBe(Intl.DateTimeFormat().resolvedOptions().timeZone);
     expect(screen.getByRole('textbox', { name: 'TimeZone' }).textContent).toContain(cubit.state.timeZone);
+    // Name and e-mail take no more than the customer record keeps.
+    const limits = ['Full Name', 'Email'].map(
+      (name) => (screen.getByRole('textbox', { name }) as HTMLInputElement).maxLength,
+    );
+    expect(limits).toEqual([500, 500]);
   });
 
   it.each([

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { useCubitState, useProvided } from '../../core/bloc/provider';
 import { useMountEffect } from '../../core/bloc/use_mount_effect';
 import { useNavigator } from '../../core/navigation/navigator_view';
-import { AppUser } from '../../models/user/user';
+import { AppUser, customerTextLimit } from '../../models/user/user';
 import { currentLocationService } from '../../platform/location/current_location_service';
 import { CustomTextField } from '../../ui/shared/custom_text_field';
 import { OnboardingCubit } from '../application/onboarding_cubit';
@@ -76,6 +76,7 @@ export function NameComponent() {
       <div className="ob-form-field">
         <CustomTextField
           hintText="Full Name *"
+          maxLength={customerTextLimit}
           label="Full Name"
           keyboardType="name"
           textCapitalization="words"
@@ -89,6 +90,7 @@ export function NameComponent() {
       <div className="ob-form-field">
         <CustomTextField
           hintText="Email *"
+          maxLength={customerTextLimit}
           label="Email"
           keyboardType="emailAddress"
           autoComplete="email"

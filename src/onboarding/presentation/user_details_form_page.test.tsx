@@ -54,6 +54,7 @@ describe('UserDetailsFormPage', () => {
   it('pre-fills an empty questionnaire from the stored customer', async () => {
     const { cubit } = renderOnboardingPage(<UserDetailsFormPage />, { repository: storedCustomer() });
     expect(await screen.findByDisplayValue('Asha Rao')).toBeVisible();
+    expect(screen.getByDisplayValue('Asha Rao')).toHaveAttribute('maxLength', '500');
     expect(screen.getByDisplayValue('31')).toBeVisible();
     expect(fieldNamed('Height').textContent).toContain('5 ft 6 in');
     expect(fieldNamed('Weight').textContent).toContain('64.5 kg');

@@ -3,7 +3,7 @@ import { useCubitState, useProvided } from '../../core/bloc/provider';
 import { UserRepository } from '../../core/infrastructure/user_repository';
 import { useNavigator } from '../../core/navigation/navigator_view';
 import { formatReal } from '../../core/utils/format_real';
-import { AppUser } from '../../models/user/user';
+import { AppUser, customerTextLimit } from '../../models/user/user';
 import { currentLocationService } from '../../platform/location/current_location_service';
 import { OnboardingCubit } from '../application/onboarding_cubit';
 import type { OnboardingState } from '../application/onboarding_state';
@@ -252,6 +252,7 @@ export function UserDetailsFormPage() {
               autoComplete="name"
               autoCapitalize="words"
               placeholder="Your full name"
+              maxLength={customerTextLimit}
               value={nameText}
               aria-describedby={errors.name ? errorId : undefined}
               onChange={(e) => {

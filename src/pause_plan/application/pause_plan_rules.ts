@@ -63,3 +63,6 @@ export function pausePressMessage(days: number, minPauseDays: number, pause: num
   if (days > pause) return 'Choose less than maximum pause days';
   return 'Minimum pause days are mandatory';
 }
+
+/** The longest reason the back end keeps. */
+export const pauseReasonLimit = 500;

@@ -109,6 +109,22 @@ describe('PausePlan', () => {
     expect(nav.names).toEqual(['/subscriptions']);
   });
 
+  it('a typed reason takes at most 500 characters; a longer pasted one is named with its limit and no sheet opens', async () => {
+    const { sent } = openPause();
+    await screen.findByText('Weight Loss');
+    await pickOpeningDay('From');
+    await pickOpeningDay('To');
+    fireEvent.click(screen.getByRole('button', { name: 'Select Reason' }));
+    const field = screen.getByPlaceholderText('Type other reason here');
+    expect(field).toHaveAttribute('maxLength', '500');
+    // A programmatic value is not cut by maxLength, as a paste on some keyboards is not.
+    fireEvent.change(field, { target: { value: 'r'.repeat(501) } });
+    press();
+    expect(flashes()).toEqual(['Reason can be at most 500 characters']);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(sent).toEqual([]);
+  });
+
   it('typed text, then a row: the row is sent; a tap beside the box closes the list', async () => {
     const { sent } = openPause();
     await screen.findByText('Weight Loss');

@@ -12,7 +12,9 @@ import { commonAppBar } from '../../ui/shared/common_app_bar';
 import { showDatePicker, type PickedDay } from '../../ui/shared/date_picker_dialog';
 import { ThreeDotLoader } from '../../ui/shared/three_dot_loader';
 import { PausePlanCubit } from '../application/pause_plan_cubit';
+import { fieldLimitText } from '../../core/network/field_refusal';
 import {
+  pauseReasonLimit,
   fromPickerBounds,
   openingOn,
   pauseDayCount,
@@ -153,6 +155,11 @@ export function PausePlan({ args }: { args: PausePlanArgs }) {
       showErrorFlash(message);
       return;
     }
+    // A pasted reason may pass the field's limit; the back end would refuse the pause.
+    if (!changeMode && reason.length > pauseReasonLimit) {
+      showErrorFlash(fieldLimitText('Reason', pauseReasonLimit));
+      return;
+    }
     void nav.push(
       confirmSheetRoute(
         <ScheduleSheet
@@ -254,6 +261,7 @@ export function PausePlan({ args }: { args: PausePlanArgs }) {
                   <textarea
                     className="pp-other"
                     placeholder="Type other reason here"
+                    maxLength={pauseReasonLimit}
                     value={otherReason}
                     onChange={(e) => {
                       setOtherReason(e.target.value);

@@ -1,4 +1,19 @@
+import { fieldLimitText, type FieldNames } from '../../core/network/field_refusal';
 import type { Amount, ReferList, UserDetail, WalletDetail } from './refer_earn';
+
+/** The longest referred name the back end keeps. */
+export const referralNameLimit = 100;
+
+/** What the Invite tab calls the fields a referral sends, for a refusal that names one. */
+export const referralFieldNames: FieldNames = {
+  'referredTo/name': 'Name',
+  'referredTo/phoneNumber': 'Contact number',
+};
+
+/** The check of the name a referral goes under (typed, or the contact's own), or null when it may go. */
+export function referralNameError(name: string): string | null {
+  return name.length > referralNameLimit ? fieldLimitText('Name', referralNameLimit) : null;
+}
 
 /** True when the text starts with 6, 7, 8 or 9; length and the rest do not matter. */
 export function isIndianNumber(value: string): boolean {

@@ -15,6 +15,7 @@ import type { UserRepository } from '../../core/infrastructure/user_repository';
 let server: http.Server;
 let base: string;
 let status: number;
+let answer: string;
 let seen: { method?: string; url?: string; headers: http.IncomingHttpHeaders; body: string }[];
 
 beforeAll(async () => {
@@ -24,7 +25,7 @@ beforeAll(async () => {
     req.on('end', () => {
       seen.push({ method: req.method, url: req.url, headers: req.headers, body });
       res.writeHead(status, { 'Content-Type': 'application/json' });
-      res.end('{"data":null}');
+      res.end(answer);
     });
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
@@ -45,6 +46,7 @@ beforeEach(async () => {
   await SharedPreferenceServices.saveToken('tok-1');
   seen = [];
   status = 200;
+  answer = '{"data":null}';
 });
 
 describe('ProfileRepository.softDeleteUser', () => {
@@ -119,5 +121,30 @@ describe('ProfileRepository.editProfile', () => {
   it('gives unauthorizedAccess for 401', async () => {
     status = 401;
     expect((await repository().editProfile())._unsafeUnwrapErr()).toBe(NetworkFailure.unauthorizedAccess());
+  });
+
+  it.each([
+    [
+      'a name over its limit',
+      'body/name must NOT have more than 500 characters',
+      'Name can be at most 500 characters',
+    ],
+    [
+      'a city over its limit',
+      'body/city must NOT have more than 500 characters',
+      'City can be at most 500 characters',
+    ],
+    [
+      'a state over its limit',
+      'body/state must NOT have more than 500 characters',
+      'State can be at most 500 characters',
+    ],
+    ['a field the page does not name', 'body/dob must NOT have more than 500 characters', null],
+    ['a refusal in words', 'Not allowed', 'Not allowed'],
+  ])('a 400 for %s gives its words', async (_, message, words) => {
+    status = 400;
+    answer = JSON.stringify({ statusCode: 400, message });
+    const failure = (await repository().editProfile())._unsafeUnwrapErr();
+    expect(failure.equals(NetworkFailure.errorMessage(words))).toBe(true);
   });
 });

@@ -1,8 +1,9 @@
 import type { Result } from '../../core/result/result';
-import { ok } from '../../core/result/result';
+import { err, ok } from '../../core/result/result';
 import { apiCall, dataOf, messageOf } from '../../core/network/api_call';
 import { bearerHeaders, type HttpClient } from '../../core/network/http_client';
-import type { NetworkFailure } from '../../core/network/network_failure';
+import { NetworkFailure } from '../../core/network/network_failure';
+import { refusalText } from '../../core/network/field_refusal';
 import type { UserRepository } from '../../core/infrastructure/user_repository';
 import { isLosslessNumber, type JsonObject } from '../../core/json/lossless_json';
 import { SharedPreferenceServices } from '../../core/services/shared_preference_services';
@@ -17,6 +18,8 @@ import {
   UserDetail,
   WalletDetail,
 } from '../domain/refer_earn';
+import { referralFieldNames } from '../domain/referral_rules';
+import { profileFieldNames } from '../domain/profile_fields';
 
 export const softDeletePath = '/auth/api/customer/soft-delete';
 export const editProfilePath = '/customer/api/customer/edit';
@@ -48,7 +51,10 @@ export class ProfileRepository {
     readonly userRepository: UserRepository,
   ) {}
 
-  /** PUT "/customer/api/customer/edit": saves the edited customer; the target weight is not part of it. */
+  /**
+   * PUT "/customer/api/customer/edit": saves the edited customer; the target weight is not part of it.
+   * A 400 gives the refusal's words (a field's check in that field's words).
+   */
   async editProfile({ userDetails }: { userDetails?: AppUser | null } = {}): Promise<
     Result<void, NetworkFailure>
   > {
@@ -57,6 +63,12 @@ export class ProfileRepository {
     return apiCall(
       () => this.httpClient.put(editProfilePath, body, { headers }),
       () => undefined,
+      {
+        statusRules: {
+          400: (response) =>
+            err(NetworkFailure.errorMessage(refusalText(messageOf(response), profileFieldNames))),
+        },
+      },
     );
   }
 
@@ -184,7 +196,10 @@ export class ProfileRepository {
       {
         statusRules: {
           400: (response) => {
-            const message = messageOf(response);
+            // A check of a field's shape is told in that field's words; one of no field the tab shows fails plainly.
+            const raw = messageOf(response);
+            const message = refusalText(raw, referralFieldNames);
+            if (raw !== null && message === null) return err(NetworkFailure.errorMessage(null));
             if (message) showErrorFlash(message);
             return ok(null);
           },

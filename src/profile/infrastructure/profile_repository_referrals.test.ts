@@ -126,6 +126,27 @@ describe('ProfileRepository refer-and-earn calls', () => {
     ['no count', 200, { data: {} }, null, null],
     ['a null count', 200, { data: { referralNotCreatedCount: null } }, null, null],
     ['400 with a message', 400, { message: 'already referred' }, null, 'already referred'],
+    [
+      '400 for a long name',
+      400,
+      { message: 'body/referredTo/0/name must NOT have more than 100 characters' },
+      null,
+      'Name can be at most 100 characters',
+    ],
+    [
+      '400 for a blank name',
+      400,
+      { message: 'body/referredTo/0/name must match pattern "\\S"' },
+      null,
+      'Name cannot be empty',
+    ],
+    [
+      '400 for a malformed number',
+      400,
+      { message: 'body/referredTo/0/phoneNumber must match pattern "^\\+[0-9]{8,15}$"' },
+      null,
+      'Contact number is not valid',
+    ],
   ])('refers a friend: %s', async (_name, status, body, count, flash) => {
     reply(status, body);
     const sent = [SendReferList.create({ name: 'Gita', phoneNumber: '+919812345678' })];
@@ -232,6 +253,13 @@ describe('ProfileRepository reading the programme', () => {
     await expect(repository().referFriend([])).rejects.toThrow(/whole number/);
     reply(200, { data: { referralNotCreatedCount: 'two' } });
     await expect(repository().referFriend([])).rejects.toThrow(/whole number/);
+  });
+
+  it('a 400 checking a field the tab does not show fails plainly, without the check text', async () => {
+    reply(400, { message: 'body/referredBy must NOT have more than 20 characters' });
+    const failure = (await repository().referFriend([]))._unsafeUnwrapErr();
+    expect(failure.equals(NetworkFailure.errorMessage(null))).toBe(true);
+    expect(flashStore.flashes.filter((f) => f.phase !== 'leaving')).toEqual([]);
   });
 
   it('shows no flash for a 400 without a message', async () => {

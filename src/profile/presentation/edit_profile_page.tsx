@@ -18,6 +18,7 @@ import { EditProfileCubit } from '../application/edit_profile_cubit';
 import { twoDecimals } from '../application/edit_profile_rules';
 import { ProfileRepository } from '../infrastructure/profile_repository';
 import { WithCallersHomeScreenCubit } from './profile_providers';
+import { profileTextLimit } from '../domain/profile_fields';
 import { useServices } from '../../core/services/app_services';
 import './profile.css';
 import {} from '../../core/services/app_services';
@@ -46,6 +47,7 @@ interface FieldProps {
   readonly value?: string;
   readonly defaultValue?: string;
   readonly inputMode?: 'text' | 'email' | 'numeric' | 'decimal';
+  readonly maxLength?: number;
   readonly onChange?: (text: string) => void;
   readonly disabled?: boolean;
   readonly readOnly?: boolean;
@@ -68,6 +70,7 @@ export function EditProfileTextField(p: FieldProps) {
           ref={p.inputRef}
           className="edit-field-input"
           inputMode={p.inputMode}
+          maxLength={p.maxLength}
           {...(p.value !== undefined ? { value: p.value } : { defaultValue: p.defaultValue })}
           disabled={p.disabled}
           readOnly={p.readOnly}
@@ -168,7 +171,11 @@ export function EditProfilePage() {
         showSuccessFlash('Profile updated successfully!');
         home.updateCachedUser();
       } else {
-        showErrorFlash('Please Check Your Internet Connection');
+        // A refusal with its reason (a field too long) says it; anything else reads as the connection.
+        const failure = next.updateResult.error;
+        showErrorFlash(
+          (failure.type === 'errorMessage' && failure.message) || 'Please Check Your Internet Connection',
+        );
       }
     }
   });
@@ -252,6 +259,7 @@ export function EditProfilePage() {
           <EditProfileTextField
             label="Name"
             defaultValue={user.name ?? ''}
+            maxLength={profileTextLimit}
             onChange={(t) => cubit.nameChanged(t)}
           />
           <EditProfileTextField
@@ -277,11 +285,13 @@ export function EditProfilePage() {
           <EditProfileTextField
             label="City"
             defaultValue={user.city ?? ''}
+            maxLength={profileTextLimit}
             onChange={(t) => cubit.cityChanged(t)}
           />
           <EditProfileTextField
             label="State"
             defaultValue={user.state ?? ''}
+            maxLength={profileTextLimit}
             onChange={(t) => cubit.stateChanged(t)}
           />
           <EditProfileTextField

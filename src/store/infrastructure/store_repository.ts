@@ -9,6 +9,7 @@ import {
   type QueryParams,
 } from '../../core/network/http_client';
 import { NetworkFailure, RestApiException } from '../../core/network/network_failure';
+import { refusalText } from '../../core/network/field_refusal';
 import { losslessNumber } from '../../core/json/lossless_json';
 import { SharedPreferenceServices } from '../../core/services/shared_preference_services';
 import { formatReal } from '../../core/utils/format_real';
@@ -19,6 +20,7 @@ import {
   newAddressBody,
 } from '../domain/store_address';
 import { Cart, Coupon } from '../domain/store_cart';
+import { storeFieldNames } from '../domain/store_fields';
 import { Collection, NewStoreBanner, Product, ProductCategory, Rating } from '../domain/store_catalogue';
 import { Customer, type ShippingAddress } from '../domain/store_customer';
 import { PreviousOrder } from '../domain/store_order';
@@ -40,13 +42,17 @@ export class StoreApiException extends RestApiException {
   }
 }
 
+/** The server's reason for a refusal; a check of a field's shape in that field's words, not the check's. */
+const reasonOf = (response: HttpResponse | undefined): string | null =>
+  response?.status === 400 ? refusalText(messageOf(response), storeFieldNames) : messageOf(response);
+
 /** The common mapping, with the server's message kept on the thrown exception. */
 function storeFailure<T>(error: unknown, options: ApiCallOptions<T> = {}): Result<T, NetworkFailure> {
   try {
     return mapTransportError(error, options);
   } catch (thrown) {
     if (thrown instanceof RestApiException && !(thrown instanceof StoreApiException) && isHttpError(error)) {
-      throw new StoreApiException(thrown.errorCode ?? 0, thrown.errorMessage, messageOf(error.response));
+      throw new StoreApiException(thrown.errorCode ?? 0, thrown.errorMessage, reasonOf(error.response));
     }
     throw thrown;
   }
@@ -141,7 +147,7 @@ export class StoreRepository {
         statusRules: {
           // A refusal with its reason (such as the minimum order) keeps that reason.
           400: (r) => {
-            const reason = messageOf(r);
+            const reason = reasonOf(r);
             return err(reason ? NetworkFailure.errorMessage(reason) : NetworkFailure.noConnection());
           },
           404: () => err(NetworkFailure.restApiException()),

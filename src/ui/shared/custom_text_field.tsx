@@ -21,6 +21,8 @@ export interface CustomTextFieldProps {
   /** The accessible name; the hint stands in when left out. */
   label?: string;
   autoComplete?: string;
+  /** The longest text taken. */
+  maxLength?: number;
   id?: string;
   name?: string;
 }
@@ -58,6 +60,7 @@ export function CustomTextField({
   enabled,
   label,
   autoComplete,
+  maxLength,
   id,
   name,
 }: CustomTextFieldProps) {
@@ -77,6 +80,7 @@ export function CustomTextField({
         inputMode={keyboard.inputMode}
         autoCapitalize={capitalisation[textCapitalization]}
         autoComplete={autoComplete}
+        maxLength={maxLength}
         aria-label={label ?? hintText}
         placeholder={hintText}
         defaultValue={initialValue}

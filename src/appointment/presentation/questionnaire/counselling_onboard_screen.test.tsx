@@ -99,6 +99,16 @@ describe('CounsellingOnBoardScreen', () => {
     await waitFor(() => expect(calls).toEqual(['save', 'submit']));
   });
 
+  it('a record without birth date, city or e-mail asks for them last; the e-mail takes at most 500 characters', async () => {
+    const user = userEvent.setup();
+    const { cubit } = open({});
+    await answerFirstThree(user);
+    await user.click(screen.getByRole('button', { name: 'Next' }));
+    act(() => cubit.dobChanged('2001-04-05'));
+    await user.click(screen.getByRole('button', { name: 'Next' }));
+    expect(await screen.findByLabelText('Email ID')).toHaveAttribute('maxLength', '500');
+  });
+
   it('keeps the answers and sends nothing when the record could not be saved', async () => {
     const user = userEvent.setup();
     const shown = vi.spyOn(flashStore, 'show');

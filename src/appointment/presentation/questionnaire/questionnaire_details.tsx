@@ -8,6 +8,7 @@ import { formatPickedDay, showDatePicker } from '../../../ui/shared/date_picker_
 import { CounsellingOnboardCubit } from '../../application/counselling_onboard_cubit';
 import { cityFieldText, cityOfTerms, earliestBirthDate, latestBirthDate } from './questionnaire_rules';
 import { useServices } from '../../../core/services/app_services';
+import { customerTextLimit } from '../../../models/user/user';
 
 /** The "Email ID" field, shown only while the record has no e-mail; it checks itself only when asked. */
 function EmailBlock() {
@@ -34,6 +35,7 @@ function EmailBlock() {
         <input
           type="email"
           inputMode="email"
+          maxLength={customerTextLimit}
           defaultValue={email ?? ''}
           onChange={(e) => cubit.emailChanged(e.target.value)}
         />

@@ -205,4 +205,29 @@ describe('ReferPage', () => {
     expect(calls).toContain('referFriend');
     expect((screen.getByRole('button', { name: 'Refer Friend' }) as HTMLButtonElement).disabled).toBe(true);
   });
+
+  it.each([
+    ['a typed name', 'Gita', 'n'.repeat(101)],
+    ["the contact's own name, with the field empty", 'g'.repeat(101), ''],
+  ])('%s over 100 characters is named with its limit and nothing is sent', async (_, contact, typed) => {
+    const { cubit, calls } = referralCubitAnswering({ fetchWalletData: [ok(wallet)], referFriend: [ok(0)] }, [
+      { displayName: contact, phones: ['98123 45678'] },
+    ]);
+    await cubit.fetchContacts();
+    cubit.selectedContacts(0, cubit.state.selectedReferList[0]!);
+    cubit.sendContactList();
+    openScreen(cubit);
+    const name = (await screen.findByRole('textbox', { name: 'Name' })) as HTMLInputElement;
+    expect(name.maxLength).toBe(100);
+    // A programmatic value is not cut by maxLength, as a paste on some keyboards is not.
+    if (typed !== '') fireEvent.change(name, { target: { value: typed } });
+    fireEvent.click(screen.getByRole('button', { name: 'Refer Friend' }));
+    expect(screen.getByRole('alert').textContent).toBe('Name can be at most 100 characters');
+    expect(calls).not.toContain('referFriend');
+    // A shorter name clears it and goes.
+    fireEvent.change(name, { target: { value: 'Gita' } });
+    expect(screen.queryByRole('alert')).toBeNull();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Refer Friend' })));
+    expect(calls).toContain('referFriend');
+  });
 });

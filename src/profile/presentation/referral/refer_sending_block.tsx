@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { useCubitState, useProvided } from '../../../core/bloc/provider';
 import { useNavigator } from '../../../core/navigation/navigator_view';
 import { ReferralCubit } from '../../application/referral_cubit';
-import { referralNumberError } from '../../domain/referral_rules';
+import { referralNameError, referralNameLimit, referralNumberError } from '../../domain/referral_rules';
 
 /** The Invite tab's name and contact fields and "Refer Friend". */
 export function ReferSendingBlock() {
@@ -11,6 +11,8 @@ export function ReferSendingBlock() {
   const nav = useNavigator();
   const [name, setName] = useState('');
   const [error, setError] = useState<string | null>(null);
+  // Said apart from the number's error: a changed name clears it, the contact field need not be tapped.
+  const [nameError, setNameError] = useState<string | null>(null);
   // One referral on its way at a time: a second tap would send it again and its refusal would stand beside the success.
   const sending = useRef(false);
   const picked = state.selectedReferList2;
@@ -32,8 +34,12 @@ export function ReferSendingBlock() {
       return;
     }
     if (error || sending.current) return;
+    const sentName = name === '' ? picked.name : name;
+    const tooLong = referralNameError(sentName);
+    setNameError(tooLong);
+    if (tooLong) return;
     sending.current = true;
-    void cubit.referFriend(name === '' ? picked.name : name).finally(() => {
+    void cubit.referFriend(sentName).finally(() => {
       sending.current = false;
     });
   };
@@ -48,8 +54,12 @@ export function ReferSendingBlock() {
           aria-label="Name"
           placeholder={picked?.name ?? 'Name'}
           value={name}
+          maxLength={referralNameLimit}
           disabled={nameOff}
-          onChange={(event) => setName(event.target.value)}
+          onChange={(event) => {
+            setName(event.target.value);
+            setNameError(null);
+          }}
         />
       </label>
       <button
@@ -73,9 +83,9 @@ export function ReferSendingBlock() {
           ☎
         </span>
       </button>
-      {error ? (
+      {(error ?? nameError) ? (
         <div className="referral-error" role="alert">
-          {error}
+          {error ?? nameError}
         </div>
       ) : null}
       {notCreated !== null && notCreated !== 0 ? (

@@ -8,6 +8,8 @@ import { ThreeDotLoader } from '../../../ui/shared/three_dot_loader';
 import type { StoreAddressInput } from '../../application/new_store_cubit';
 import type { ShippingAddress } from '../../domain/store_customer';
 import { splitFullName } from '../../domain/store_address';
+import { storeFieldLimits } from '../../domain/store_fields';
+import { fieldLimitText } from '../../../core/network/field_refusal';
 import { logStoreEvent, useNewStore, useOnCreate, useStoreFailureFlash } from '../use_new_store';
 import { AddAddressRow, NewAddressTextField, SavedAddressList } from '../widgets/address_widgets';
 import { StoreIcon, type StoreIconName } from '../widgets/store_icons';
@@ -21,30 +23,71 @@ interface FieldSpec {
   readonly key: FieldKey;
   readonly label: string;
   readonly keyboard: 'name' | 'phone' | 'streetAddress' | 'number';
+  /** With a counter. */
   readonly maxLength?: number;
+  /** The longest text the back end keeps, without a counter. */
+  readonly limit?: number;
   readonly required: string | null;
 }
 
 export const addressFields: readonly FieldSpec[] = [
-  { key: 'fullName', label: 'Full Name', keyboard: 'name', required: 'Name is required' },
-  { key: 'mobile', label: 'Mobile Number', keyboard: 'phone', required: 'Number is required' },
-  { key: 'alternate', label: 'Alternate Mobile Number (Optional)', keyboard: 'phone', required: null },
+  {
+    key: 'fullName',
+    label: 'Full Name',
+    keyboard: 'name',
+    limit: storeFieldLimits.fullName,
+    required: 'Name is required',
+  },
+  {
+    key: 'mobile',
+    label: 'Mobile Number',
+    keyboard: 'phone',
+    limit: storeFieldLimits.phone,
+    required: 'Number is required',
+  },
+  {
+    key: 'alternate',
+    label: 'Alternate Mobile Number (Optional)',
+    keyboard: 'phone',
+    limit: storeFieldLimits.phone,
+    required: null,
+  },
   {
     key: 'flat',
     label: 'Flat / House no / Floor*',
     keyboard: 'streetAddress',
+    limit: storeFieldLimits.flat,
     required: 'House no is required',
   },
   {
     key: 'area',
     label: 'Area / Sector / Locality*',
     keyboard: 'streetAddress',
+    limit: storeFieldLimits.area,
     required: 'Area is required',
   },
-  { key: 'landmark', label: 'Landmark (Optional)', keyboard: 'streetAddress', required: null },
+  {
+    key: 'landmark',
+    label: 'Landmark (Optional)',
+    keyboard: 'streetAddress',
+    limit: storeFieldLimits.landmark,
+    required: null,
+  },
   { key: 'pincode', label: 'Pincode*', keyboard: 'number', maxLength: 6, required: 'Pincode is required' },
-  { key: 'state', label: 'State*', keyboard: 'streetAddress', required: 'State is required' },
-  { key: 'city', label: 'City*', keyboard: 'streetAddress', required: 'City is required' },
+  {
+    key: 'state',
+    label: 'State*',
+    keyboard: 'streetAddress',
+    limit: storeFieldLimits.state,
+    required: 'State is required',
+  },
+  {
+    key: 'city',
+    label: 'City*',
+    keyboard: 'streetAddress',
+    limit: storeFieldLimits.city,
+    required: 'City is required',
+  },
 ];
 
 type Texts = Record<FieldKey, string>;
@@ -86,11 +129,22 @@ export function prefilledTexts(
   };
 }
 
-/** Only empty fields fail; the server checks the rest. */
+/** The name is sent as its first and last words, each kept to the limit (an edited one may hold both). */
+function measured(key: FieldKey, text: string): number {
+  if (key !== 'fullName') return text.length;
+  const { firstName, lastName } = splitFullName(text);
+  return Math.max(firstName.length, lastName.length);
+}
+
+/** Empty fields and texts longer than the back end keeps (a paste may pass the field's limit); the server checks the rest. */
 export function validateAddress(texts: Texts): Partial<Record<FieldKey, string>> {
   const errors: Partial<Record<FieldKey, string>> = {};
-  for (const field of addressFields)
-    if (field.required && texts[field.key] === '') errors[field.key] = field.required;
+  for (const field of addressFields) {
+    const text = texts[field.key];
+    if (field.required && text === '') errors[field.key] = field.required;
+    else if (field.limit !== undefined && measured(field.key, text) > field.limit)
+      errors[field.key] = fieldLimitText(field.label.replace(/ \(Optional\)|\*/g, ''), field.limit);
+  }
   return errors;
 }
 
@@ -164,6 +218,7 @@ export function AddAddressPage() {
             key={field.key}
             label={field.label}
             maxLength={field.maxLength}
+            limit={field.limit}
             keyboardType={field.keyboard}
             value={texts[field.key]}
             onChange={(text) => setTexts((old) => ({ ...old, [field.key]: text }))}

@@ -3,6 +3,7 @@ import { useCubitListener } from '../../../core/bloc/provider';
 import { showErrorFlash } from '../../../core/services/flash';
 import { CommonAppBar } from '../../../ui/shared/common_app_bar';
 import { useNewStore, useStoreFailureFlash } from '../use_new_store';
+import { storeFieldLimits } from '../../domain/store_fields';
 import { CouponCard, useApplyCoupon } from '../widgets/coupon_widgets';
 import { StoreIcon } from '../widgets/store_icons';
 import '../store.css';
@@ -34,6 +35,7 @@ export function CouponsPage() {
             <input
               ref={field}
               aria-label="Coupon code"
+              maxLength={storeFieldLimits.couponCode}
               value={code}
               onFocus={() => cubit.changeCouponValidationError()}
               onChange={(e) => setCode(e.target.value)}

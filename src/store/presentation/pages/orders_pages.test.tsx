@@ -235,6 +235,7 @@ describe('rating one line', () => {
     expect(screen.queryByPlaceholderText('Tell us about your experience....')).toBeNull();
     fireEvent.click(screen.getByRole('radio', { name: '3' }));
     fireEvent.click(screen.getByRole('radio', { name: '5' }));
+    expect(screen.getByLabelText('Comment')).toHaveAttribute('maxLength', '1000');
     expect(screen.getByRole('radio', { name: '5' })).toHaveAttribute('aria-checked', 'true');
     expect(screen.getByRole('radio', { name: '4' })).toHaveAttribute('aria-checked', 'false');
     // Only the chosen box is drawn highlighted, in its own colour.

@@ -6,6 +6,7 @@ import { CustomButton } from '../../../ui/shared/custom_button';
 import type { DateTime } from '../../../core/domain/models/date_time';
 import type { Product } from '../../domain/store_catalogue';
 import type { PreviousOrder } from '../../domain/store_order';
+import { storeFieldLimits } from '../../domain/store_fields';
 import { reviewDateText, reviewScore, starFills } from '../../domain/store_order_rules';
 import { logStoreEvent, useNewStore, useOnCreate, useStoreFailureFlash } from '../use_new_store';
 import { StoreIcon } from '../widgets/store_icons';
@@ -165,6 +166,7 @@ export function ItemBox({ line }: { line: Product }) {
             className="store-item-box-comment"
             placeholder="Tell us about your experience...."
             rows={5}
+            maxLength={storeFieldLimits.reviewComment}
             aria-label="Comment"
           />
           {state.isRatingProduct ? (

@@ -9,6 +9,10 @@ import type { StoreRepository } from '../../infrastructure/store_repository';
 import { AvailableCouponsTile, CouponCard } from '../widgets/coupon_widgets';
 import { flashStore } from '../../../core/services/flash';
 import { AddAddressPage } from './address_pages';
+import { CouponsPage } from './coupons_page';
+import { StoreRepository as RealStoreRepository } from '../../infrastructure/store_repository';
+import { httpAnswering } from '../../../testing/http_answering';
+import { registerMemoryStores } from '../../../testing/user_repository_fakes';
 import { ManageAddressSheet } from '../widgets/address_widgets';
 import { Customer, type ShippingAddress } from '../../domain/store_customer';
 
@@ -120,6 +124,48 @@ describe('the address form', () => {
     expect(screen.getByRole('button', { name: 'Save Address' })).toBeInTheDocument();
   });
 
+  it('takes no more in a field than the back end keeps, with a counter only on the pincode', () => {
+    openOver('form', new ScriptedCubit());
+    const limits = [
+      'Full Name',
+      'Mobile Number',
+      'Alternate Mobile Number',
+      'Flat / House no / Floor',
+      'Area / Sector / Locality',
+      'Landmark',
+      'Pincode',
+      'State',
+      'City',
+    ].map((label) => (field(label) as HTMLInputElement).maxLength);
+    expect(limits).toEqual([100, 14, 14, 200, 200, 200, 6, 100, 100]);
+    expect(screen.getAllByText(/^\d+\/\d+$/).map((c) => c.textContent)).toEqual(['0/6']);
+  });
+
+  it.each([
+    ['Flat / House no / Floor', 'f'.repeat(201), 'Flat / House no / Floor can be at most 200 characters'],
+    ['Landmark', 'l'.repeat(201), 'Landmark can be at most 200 characters'],
+    ['City', 'c'.repeat(101), 'City can be at most 100 characters'],
+    ['Full Name', `Asha ${'r'.repeat(101)}`, 'Full Name can be at most 100 characters'],
+  ])('a pasted %s over its limit is named under it and nothing is sent', async (label, text, message) => {
+    const cubit = new ScriptedCubit();
+    openOver('form', cubit);
+    fillRequired();
+    // A programmatic value is not cut by maxLength, as a paste on some keyboards is not.
+    fireEvent.change(field(label), { target: { value: text } });
+    fireEvent.click(screen.getByRole('button', { name: 'Save Address' }));
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(cubit.saved).toEqual([]);
+  });
+
+  it('an edited name of two words of 100 characters each is still sent', async () => {
+    const cubit = new ScriptedCubit();
+    openOver('form', cubit);
+    fillRequired();
+    fireEvent.change(field('Full Name'), { target: { value: `${'a'.repeat(100)} ${'b'.repeat(100)}` } });
+    fireEvent.click(screen.getByRole('button', { name: 'Save Address' }));
+    await waitFor(() => expect(cubit.saved).toHaveLength(1));
+  });
+
   it('a saved address closes the form', async () => {
     const cubit = new ScriptedCubit();
     cubit.saveAnswer = true;
@@ -128,6 +174,30 @@ describe('the address form', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Save Address' }));
     expect(await screen.findByText('cart page')).toBeVisible();
     expect(screen.queryByRole('button', { name: 'Save Address' })).toBeNull();
+  });
+});
+
+describe('the coupons page', () => {
+  it('takes a code of at most 50 characters, and says a refused long one in words under the field', async () => {
+    registerMemoryStores();
+    const { client } = httpAnswering({
+      status: 400,
+      body: { statusCode: 400, message: 'body/discounts/0/code must NOT have more than 50 characters' },
+    });
+    const cubit = new NewStoreCubit(new RealStoreRepository(client), async () => false);
+    renderWithNavigator({
+      provisions: [provideValue(NewStoreCubit, cubit)],
+      pages: { below: () => <p>cart page</p>, coupons: () => <CouponsPage /> },
+      start: ['below', 'coupons'],
+    });
+    const input = screen.getByLabelText('Coupon code');
+    expect(input).toHaveAttribute('maxLength', '50');
+    fireEvent.change(input, { target: { value: 'C'.repeat(300) } });
+    fireEvent.click(screen.getByRole('button', { name: 'Apply' }));
+    expect(await screen.findByTestId('coupon-error')).toHaveTextContent(
+      /^Coupon code can be at most 50 characters$/,
+    );
+    expect(screen.queryByText(/must NOT/)).toBeNull();
   });
 });
 

@@ -186,6 +186,7 @@ function SheetBody() {
 export function NewAddressTextField({
   label,
   maxLength,
+  limit,
   value,
   onChange,
   keyboardType,
@@ -193,6 +194,8 @@ export function NewAddressTextField({
 }: {
   label: string;
   maxLength?: number;
+  /** The longest text taken, without a counter. */
+  limit?: number;
   value: string;
   onChange: (text: string) => void;
   keyboardType: KeyboardType | 'streetAddress';
@@ -210,7 +213,7 @@ export function NewAddressTextField({
       <input
         value={value}
         inputMode={inputMode}
-        maxLength={maxLength}
+        maxLength={maxLength ?? limit}
         aria-invalid={error !== null || undefined}
         onChange={(e) => onChange(e.target.value)}
       />
