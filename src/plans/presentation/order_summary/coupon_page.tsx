@@ -1,12 +1,19 @@
 import { useCubitState, useProvided } from '../../../core/bloc/provider';
 import { CommonAppBar } from '../../../ui/shared/common_app_bar';
+import { useOwnFlash } from '../../../ui/shared/use_own_flash';
 import { OrderSummaryCubit } from '../../application/order_summary/order_summary_cubit';
 import './order_summary.css';
 
-/** Takes a coupon code into the order summary's state; "Apply" does nothing yet. */
+export const noPlanCoupons = 'Coupons cannot be applied to plans yet';
+
+/**
+ * Takes a coupon code into the order summary's state. No coupon applies to a plan yet, so "Apply"
+ * says so rather than doing nothing.
+ */
 export function CouponPage() {
   const cubit = useProvided(OrderSummaryCubit);
   const { couponCode } = useCubitState(cubit);
+  const flash = useOwnFlash();
   const blurOutside = (target: EventTarget) => {
     if (!(target instanceof HTMLInputElement) && document.activeElement instanceof HTMLElement)
       document.activeElement.blur();
@@ -24,7 +31,9 @@ export function CouponPage() {
             value={couponCode}
             onChange={(e) => cubit.couponCodeChanged(e.target.value)}
           />
-          <button type="button">Apply</button>
+          <button type="button" onClick={() => flash.show('error', noPlanCoupons)}>
+            Apply
+          </button>
         </label>
       </div>
     </div>

@@ -234,7 +234,7 @@ describe('OrderSummaryPage', () => {
 });
 
 describe('CouponPage', () => {
-  it('every change of the code reaches the order holder; "Apply" does nothing', async () => {
+  it('every change of the code reaches the order holder; "Apply" says no coupon applies to a plan', async () => {
     const cubit = new OrderSummaryCubit(
       { createPlanOrder: vi.fn() } as unknown as PlansRepository,
       cachedRepository(),
@@ -253,7 +253,13 @@ describe('CouponPage', () => {
     });
     expect(screen.getByRole('heading', { name: 'Coupons' })).toBeVisible();
     await userEvent.type(screen.getByPlaceholderText('Enter coupon code'), 'SAVE10');
+    const before = flashStore.flashes.length;
+    await userEvent.click(screen.getByRole('button', { name: 'Apply' }));
     await userEvent.click(screen.getByRole('button', { name: 'Apply' }));
     expect(cubit.state.couponCode).toBe('SAVE10');
+    // One bar however often it is tapped, and the code stays as typed.
+    expect(flashStore.flashes.slice(before).filter((f) => f.phase !== 'leaving')).toEqual([
+      expect.objectContaining({ kind: 'error', message: 'Coupons cannot be applied to plans yet' }),
+    ]);
   });
 });
