@@ -6,9 +6,9 @@ import { NetworkFailure } from '../../core/network/network_failure';
 import { PickImageService } from '../../core/services/pick_image_service';
 import { LocalImagePicker } from '../../platform/image_picker/image_picker_local';
 import { EditProfileCubit } from '../../profile/public_api';
-import { flashStore } from '../../core/services/flash';
 import { renderWithNavigator } from '../../testing/navigator_harness';
 import { AccountDeletePage, deleteWarning } from './account_delete_page';
+import { flashesFrom } from '../../testing/flashes';
 
 /** The page over a profile page, with a deletion call the test answers by hand. */
 function showPage() {
@@ -80,13 +80,13 @@ describe('AccountDeletePage', () => {
 
   it('stays on a failed deletion, shows why and offers the buttons again', async () => {
     const { nav, calls, answer } = showPage();
-    const before = flashStore.flashes.length;
+    const before = flashesFrom();
     await userEvent.click(screen.getByRole('button', { name: 'Delete' }));
     await answer(err(NetworkFailure.noConnection()));
     expect(nav.names).toEqual(['/profile', '/accountDeletePage']);
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.getByRole('button', { name: 'Delete' })).toBeEnabled();
-    expect(flashStore.flashes.slice(before).map((f) => [f.kind, f.message])).toEqual([
+    expect(before().map((f) => [f.kind, f.message])).toEqual([
       ['error', 'Please check your internet connection!'],
     ]);
     expect(calls).toEqual(['soft delete']);

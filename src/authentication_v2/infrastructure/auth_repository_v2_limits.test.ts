@@ -8,9 +8,9 @@ import { createHttpClient } from '../../core/network/http_client';
 import { PreferencesStore, type PreferencesBackend } from '../../core/services/preferences_store';
 import { SecureStorage } from '../../platform/secure_storage/secure_storage';
 import { MemorySecureStorage } from '../../platform/secure_storage/secure_storage_memory';
-import { flashStore } from '../../core/services/flash';
 import { AuthFailure } from '../domain/auth_failure';
 import { AuthRepositoryV2 } from './auth_repository_v2';
+import { flashesFrom } from '../../testing/flashes';
 
 // The back end's sign-in limits answer 429; the code calls show its message like a 401's.
 
@@ -47,9 +47,9 @@ beforeEach(() => {
 });
 
 const flashesAfter = async (run: () => Promise<unknown>) => {
-  const before = flashStore.flashes.length;
+  const before = flashesFrom();
   await run();
-  return flashStore.flashes.slice(before).map((f) => `${f.kind}: ${f.message}`);
+  return before().map((f) => `${f.kind}: ${f.message}`);
 };
 
 it('flashes the wait of a refused code request and answers tooManyRequests', async () => {

@@ -1,5 +1,5 @@
 import { LocalUrlLauncher } from '../../platform/url_launcher/url_launcher_local';
-import { flashStore } from './flash';
+import type { Flash } from './flash';
 import { callsUnavailableMessage } from './phone_call';
 import {
   HandleRedirection,
@@ -9,6 +9,7 @@ import {
   type RedirectionContext,
   type RedirectionHome,
 } from './handle_redirection';
+import { flashesFrom } from '../../testing/flashes';
 
 /** Records every push and home call in one list, in order; each push's close is controlled by the test. */
 function harness(routes: readonly string[] | 'all' = 'all') {
@@ -42,8 +43,8 @@ function harness(routes: readonly string[] | 'all' = 'all') {
   return { ctx, log, launcher, close };
 }
 
-function flashesSince(before: number) {
-  return flashStore.flashes.slice(before).map((f) => [f.kind, f.message]);
+function flashesSince(before: () => readonly Flash[]) {
+  return before().map((f) => [f.kind, f.message]);
 }
 
 describe('HandleRedirection.redirectInternalScreen', () => {
@@ -105,7 +106,7 @@ describe('HandleRedirection.redirectInternalScreen', () => {
 
   it('flashes instead of opening a target the route table lacks, and runs no follow-up', async () => {
     const { ctx, log, close } = harness([]);
-    const before = flashStore.flashes.length;
+    const before = flashesFrom();
     HandleRedirection.redirectInternalScreen(ctx, null, null, 'spinWheel');
     await close(true);
     expect(log).toEqual([]);
@@ -141,7 +142,7 @@ describe('HandleRedirection.redirect', () => {
 
   it('ignores "WHATSAPP" without a source', async () => {
     const { ctx, launcher } = harness();
-    const before = flashStore.flashes.length;
+    const before = flashesFrom();
     await HandleRedirection.redirect(ctx, 'Hi', null, null, 'WHATSAPP');
     expect(launcher.checked).toEqual([]);
     expect(flashesSince(before)).toEqual([]);
@@ -168,7 +169,7 @@ describe('HandleRedirection.redirect', () => {
 
   it('flashes instead of failing while the coach chat route is missing', async () => {
     const { ctx, log } = harness(['/spinWheel']);
-    const before = flashStore.flashes.length;
+    const before = flashesFrom();
     await HandleRedirection.redirect(ctx, 'msg', null, null, 'INTERNAL_CHAT');
     expect(log).toEqual([]);
     expect(flashesSince(before)).toEqual([['error', chatUnavailableMessage]]);
@@ -178,7 +179,7 @@ describe('HandleRedirection.redirect', () => {
 describe('HandleRedirection.makeCall', () => {
   it('says in a red flash which number to call when no dialer takes the link', async () => {
     const launcher = new LocalUrlLauncher({ missingSchemes: ['tel'] });
-    const before = flashStore.flashes.length;
+    const before = flashesFrom();
     await HandleRedirection.makeCall('12345', launcher);
     expect(launcher.launched).toEqual([]);
     expect(flashesSince(before)).toEqual([['error', callsUnavailableMessage('12345')]]);

@@ -1,6 +1,6 @@
 import { LaunchEmail, encodeQueryParameters, supportMailAddress } from './launch_email';
 import { LocalUrlLauncher } from '../../platform/url_launcher/url_launcher_local';
-import { flashStore } from './flash';
+import { flashesFrom } from '../../testing/flashes';
 
 describe('encodeQueryParameters', () => {
   it.each<[Record<string, string>, string]>([
@@ -36,11 +36,9 @@ describe('the support mail', () => {
 
   it('shows "Could not launch email" when no mail app takes it', async () => {
     const launcher = new LocalUrlLauncher({ missingSchemes: ['mailto'] });
-    const before = flashStore.flashes.length;
+    const before = flashesFrom();
     expect(await LaunchEmail.launchEmailSubmission('Help', { launcher })).toBe(false);
-    expect(flashStore.flashes.slice(before).map((f) => [f.kind, f.message])).toEqual([
-      ['error', 'Could not launch email'],
-    ]);
+    expect(before().map((f) => [f.kind, f.message])).toEqual([['error', 'Could not launch email']]);
     expect(launcher.launched).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 import { WhatsappServices, whatsappChatAddress } from './whatsapp_services';
 import { LocalUrlLauncher } from '../../platform/url_launcher/url_launcher_local';
-import { flashStore } from './flash';
 import { settings } from '../../config/settings';
+import { flashesFrom } from '../../testing/flashes';
 
 function messageOf(address: string): { phone: string | null; text: string | null } {
   // The query of whatsapp://send read the way the app on the other side reads it.
@@ -53,9 +53,9 @@ describe('WhatsappServices.openwhatsapp', () => {
 
   it('shows "Whatsapp is not installed on the device." when nothing takes the link', async () => {
     const launcher = new LocalUrlLauncher({ missingSchemes: ['whatsapp'] });
-    const before = flashStore.flashes.length;
+    const before = flashesFrom();
     expect(await WhatsappServices.openwhatsapp('Hi', { launcher })).toBe(false);
-    expect(flashStore.flashes.slice(before).map((f) => [f.kind, f.message])).toEqual([
+    expect(before().map((f) => [f.kind, f.message])).toEqual([
       ['error', 'Whatsapp is not installed on the device.'],
     ]);
   });

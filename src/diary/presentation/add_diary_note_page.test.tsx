@@ -3,11 +3,11 @@ import userEvent from '@testing-library/user-event';
 import { err, ok } from '../../core/result/result';
 import { NetworkFailure } from '../../core/network/network_failure';
 import { Provider, provide } from '../../core/bloc/provider';
-import { flashStore } from '../../core/services/flash';
 import { renderWithNavigator } from '../../testing/navigator_harness';
 import { AddDiaryNoteCubit } from '../application/diary_cubit';
 import type { DiaryRepository } from '../infrastructure/diary_repository';
 import { AddDiaryNotePage, emptyNoteMessage } from './add_diary_note_page';
+import { flashesFrom } from '../../testing/flashes';
 
 /** The note page over the diary, opened with `note`; the texts it adds are kept. */
 function showNotePage(note: string) {
@@ -43,9 +43,9 @@ describe('AddDiaryNotePage', () => {
   ])('refuses a note that is %s with a red flash and sends nothing', async (_, typed) => {
     const { nav, added } = showNotePage('');
     if (typed) await userEvent.type(screen.getByRole('textbox', { name: 'Note' }), typed);
-    const before = flashStore.flashes.length;
+    const before = flashesFrom();
     await save();
-    expect(flashStore.flashes.slice(before).map((f) => f.message)).toEqual([emptyNoteMessage]);
+    expect(before().map((f) => f.message)).toEqual([emptyNoteMessage]);
     expect(added).toEqual([]);
     expect(nav.names).toEqual(['/diary', '/adddiarynote']);
   });
@@ -56,11 +56,9 @@ describe('AddDiaryNotePage', () => {
     expect(field).toHaveAttribute('maxLength', '8000');
     // A programmatic value is not cut by maxLength, as a paste on some keyboards is not.
     fireEvent.change(field, { target: { value: 'n'.repeat(8001) } });
-    const before = flashStore.flashes.length;
+    const before = flashesFrom();
     await save();
-    expect(flashStore.flashes.slice(before).map((f) => f.message)).toEqual([
-      'Note can be at most 8000 characters',
-    ]);
+    expect(before().map((f) => f.message)).toEqual(['Note can be at most 8000 characters']);
     expect(added).toEqual([]);
   });
 
@@ -80,12 +78,10 @@ describe('AddDiaryNotePage', () => {
       start: ['/adddiarynote'],
     });
     await userEvent.type(screen.getByRole('textbox', { name: 'Note' }), 'Slept well');
-    const before = flashStore.flashes.length;
+    const before = flashesFrom();
     await save();
     await waitFor(() =>
-      expect(flashStore.flashes.slice(before).map((f) => f.message)).toEqual([
-        'Note can be at most 8000 characters',
-      ]),
+      expect(before().map((f) => f.message)).toEqual(['Note can be at most 8000 characters']),
     );
   });
 

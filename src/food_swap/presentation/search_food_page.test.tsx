@@ -1,13 +1,14 @@
+import type { Flash } from '../../core/services/flash';
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { err, ok, type Result } from '../../core/result/result';
 import { Provider, provide } from '../../core/bloc/provider';
 import { NetworkFailure } from '../../core/network/network_failure';
-import { flashStore } from '../../core/services/flash';
 import { renderWithNavigator } from '../../testing/navigator_harness';
 import { FoodSwapCubit } from '../application/food_swap_cubit';
 import type { FoodSwapRepository } from '../infrastructure/food_swap_repository';
 import { SearchFoodPage } from './search_food_page';
+import { flashesFrom } from '../../testing/flashes';
 
 /** The search page over another page, finding nothing, with the request's answer given. */
 function showSearch(requestAnswer: Result<void, NetworkFailure>) {
@@ -35,12 +36,12 @@ function showSearch(requestAnswer: Result<void, NetworkFailure>) {
   return { ...harness, requested };
 }
 
-const newFlashes = (before: number) => flashStore.flashes.slice(before).map((f) => [f.kind, f.message]);
+const newFlashes = (before: () => readonly Flash[]) => before().map((f) => [f.kind, f.message]);
 
 describe('SearchFoodPage', () => {
   it('says "Requested" and closes with false only after the request was stored', async () => {
     const { nav, results, requested } = showSearch(ok(undefined));
-    const before = flashStore.flashes.length;
+    const before = flashesFrom();
     expect(screen.getByRole('textbox')).toHaveAttribute('maxLength', '100');
     await userEvent.type(screen.getByRole('textbox'), 'kale ');
     await userEvent.click(await screen.findByRole('button', { name: 'Request' }));
@@ -52,7 +53,7 @@ describe('SearchFoodPage', () => {
 
   it('stays on the page with a red flash and no "Requested" when the request fails', async () => {
     const { nav, requested } = showSearch(err(NetworkFailure.noConnection()));
-    const before = flashStore.flashes.length;
+    const before = flashesFrom();
     await userEvent.type(screen.getByRole('textbox'), 'kale');
     await userEvent.click(await screen.findByRole('button', { name: 'Request' }));
     await act(async () => undefined);

@@ -1,12 +1,12 @@
 import { ok } from '../../core/result/result';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { sl } from '../../core/di/service_locator';
-import { flashStore } from '../../core/services/flash';
 import { linkRefusedMessage } from '../../core/services/link_refused';
 import { FacebookCustomerFlags } from '../../models/user/facebook_customer_flags';
 import { moEngageToken } from '../../platform/moengage/moengage';
 import { registerPlatform, type Platform } from '../../testing/platform_ports';
 import { answers, cachedRepository, homeFixture } from '../../testing/home_screen_fixture';
+import { flashesFrom } from '../../testing/flashes';
 
 let platform: Platform;
 beforeEach(() => {
@@ -157,10 +157,10 @@ describe('links and small edits', () => {
     { link: 'not a link', opened: false },
   ])('launchDynamicLink opens $link: $opened, or says it cannot', async ({ link, opened }) => {
     const { cubit, states } = homeFixture();
-    const flashesBefore = flashStore.flashes.length;
+    const flashesBefore = flashesFrom();
     await cubit.launchDynamicLink(link);
     expect(platform.launcher.launched).toEqual(opened ? [{ url: link, mode: 'externalApplication' }] : []);
-    expect(flashStore.flashes.slice(flashesBefore)).toEqual(
+    expect(flashesBefore()).toEqual(
       opened ? [] : [expect.objectContaining({ kind: 'error', message: linkRefusedMessage })],
     );
     expect(states).toEqual([]);

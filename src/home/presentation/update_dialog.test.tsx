@@ -2,10 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { renderWithNavigator } from '../../testing/navigator_harness';
-import { flashStore } from '../../core/services/flash';
 import { linkRefusedMessage } from '../../core/services/link_refused';
 import { registerPlatform, type Platform } from '../../testing/platform_ports';
 import { updateDialogRoute } from './update_dialog';
+import { flashesFrom } from '../../testing/flashes';
 
 let platform: Platform;
 
@@ -30,12 +30,10 @@ describe('UpdateDialog', () => {
     ['market://details?id=kavora', false],
   ])('"Update" with %s opens the store: %s, or says the link does not open', async (link, opens) => {
     open(true, link);
-    const flashesBefore = flashStore.flashes.length;
+    const flashesBefore = flashesFrom();
     await userEvent.click(screen.getByRole('button', { name: 'Update' }));
     await waitFor(() => expect(platform.launcher.launched.map((l) => l.url)).toEqual(opens ? [link] : []));
-    expect(flashStore.flashes.slice(flashesBefore).map((f) => f.message)).toEqual(
-      opens ? [] : [linkRefusedMessage],
-    );
+    expect(flashesBefore().map((f) => f.message)).toEqual(opens ? [] : [linkRefusedMessage]);
   });
 
   it.each([

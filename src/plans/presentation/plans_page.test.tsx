@@ -14,10 +14,10 @@ import {
   paymentLinkOf,
 } from '../../testing/plan_shop_fixtures';
 import { registerPlatform } from '../../testing/platform_ports';
-import { flashStore } from '../../core/services/flash';
 import { linkRefusedMessage } from '../../core/services/link_refused';
 import { PlanCategoriesCubit } from '../application/plan_categories_cubit';
 import { PlansPage } from './plans_page';
+import { flashesFrom } from '../../testing/flashes';
 
 let platform: ReturnType<typeof registerPlatform>;
 beforeEach(() => {
@@ -97,9 +97,9 @@ describe('PlansPage', () => {
     repository.links = [ok([paymentLinkOf({ paymentLink: 'javascript:alert(1)' })]), ok([])];
     const { nav } = openShop(repository);
     await screen.findByRole('heading', { name: 'Your Payment Links' });
-    const flashesBefore = flashStore.flashes.length;
+    const flashesBefore = flashesFrom();
     await userEvent.click(screen.getByRole('button', { name: /Weight Loss/ }));
-    expect(flashStore.flashes.slice(flashesBefore).map((f) => f.message)).toEqual([linkRefusedMessage]);
+    expect(flashesBefore().map((f) => f.message)).toEqual([linkRefusedMessage]);
     expect(nav.names).toEqual(['/below', '/']);
   });
 

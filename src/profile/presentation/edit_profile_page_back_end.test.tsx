@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { provideValue } from '../../core/bloc/provider';
 import { sl } from '../../core/di/service_locator';
 import { screenCaptureProtectionToken } from '../../platform/screen_capture_protection/screen_capture_protection';
-import { flashStore } from '../../core/services/flash';
+import type { Flash } from '../../core/services/flash';
 import { PickImageService } from '../../core/services/pick_image_service';
 import { AuthRepositoryV2 } from '../../authentication_v2/public_api';
 import { HomeScreenCubit } from '../../home/public_api';
@@ -15,6 +15,7 @@ import { localBackEndForTests } from '../../testing/signed_in_repository';
 import { EditProfileCubit } from '../application/edit_profile_cubit';
 import { ProfileRepository } from '../infrastructure/profile_repository';
 import { EditProfilePage } from './edit_profile_page';
+import { flashesFrom } from '../../testing/flashes';
 
 const backEnd = localBackEndForTests();
 
@@ -39,7 +40,7 @@ async function openPage() {
   return cubit;
 }
 
-const flashed = (from: number) => flashStore.flashes.slice(from).map((f) => f.message);
+const flashed = (from: () => readonly Flash[]) => from().map((f) => f.message);
 
 describe('the edit profile page on the local back end', () => {
   it('takes a name, city and state of at most 500 characters each', async () => {
@@ -55,7 +56,7 @@ describe('the edit profile page on the local back end', () => {
     ['City', 'City can be at most 500 characters'],
   ])('a pasted %s of 600 characters is refused in words and the spinner ends', async (label, message) => {
     const cubit = await openPage();
-    const before = flashStore.flashes.length;
+    const before = flashesFrom();
     // A programmatic value is not cut by maxLength, as a paste on some keyboards is not.
     fireEvent.change(screen.getByLabelText(label), { target: { value: 'x'.repeat(600) } });
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));

@@ -32,8 +32,8 @@ import { sl } from '../../core/di/service_locator';
 import { DateTimeX } from '../../core/utils/date_time_x';
 import type { ConnectivityName } from '../../platform/connectivity/connectivity';
 import { connectivityChangesToken } from '../../platform/connectivity/connectivity_changes';
-import { flashStore } from '../../core/services/flash';
 import { linkRefusedMessage } from '../../core/services/link_refused';
+import { flashesFrom } from '../../testing/flashes';
 
 vi.mock('./routine_diet_tab', () => ({ RoutineDietTab: () => <p>diet page</p> }));
 vi.mock('./routine_exercise_tab', () => ({ RoutineExerciseTab: () => <p>exercise page</p> }));
@@ -245,10 +245,10 @@ describe('RoutinePage', () => {
       ),
     );
     await act(() => routine.getSession(new Date()));
-    const flashesBefore = flashStore.flashes.length;
+    const flashesBefore = flashesFrom();
     await userEvent.click(screen.getByRole('button', { name: 'Join Now' }));
     expect(platform.launcher.launched).toHaveLength(1);
-    expect(flashStore.flashes.slice(flashesBefore).map((f) => f.message)).toEqual([linkRefusedMessage]);
+    expect(flashesBefore().map((f) => f.message)).toEqual([linkRefusedMessage]);
   });
 
   it('shows when a later session begins instead of joining it', async () => {

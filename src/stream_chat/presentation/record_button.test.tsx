@@ -4,8 +4,8 @@ import userEvent from '@testing-library/user-event';
 import { sl } from '../../core/di/service_locator';
 import { voiceRecorderToken } from '../../platform/voice_recorder/voice_recorder';
 import { LocalVoiceRecorder } from '../../platform/voice_recorder/voice_recorder_local';
-import { flashStore } from '../../core/services/flash';
 import { microphoneRefusedMessage, noMicrophoneMessage, RecordButton } from './record_button';
+import { flashesFrom } from '../../testing/flashes';
 
 function renderButton(recorder = new LocalVoiceRecorder()) {
   sl.registerFactory(voiceRecorderToken, () => recorder);
@@ -46,14 +46,14 @@ describe('RecordButton', () => {
       recorder.refuse(error);
       const { onRecordingFinished } = renderButton(recorder);
       const button = screen.getByRole('button', { name: 'Record voice note' });
-      const before = flashStore.flashes.length;
+      const before = flashesFrom();
 
       await userEvent.click(button);
       await userEvent.click(button);
       expect(screen.queryByRole('button', { name: 'Stop recording' })).toBeNull();
       expect(recorder.calls).toEqual(['start', 'start']);
       expect(onRecordingFinished).not.toHaveBeenCalled();
-      expect(flashStore.flashes.slice(before).map((f) => [f.kind, f.message])).toEqual([
+      expect(before().map((f) => [f.kind, f.message])).toEqual([
         ['error', message],
         ['error', message],
       ]);
@@ -61,11 +61,11 @@ describe('RecordButton', () => {
   );
 
   it('renders, stays idle and says so where no recorder is registered', async () => {
-    const before = flashStore.flashes.length;
+    const before = flashesFrom();
     render(<RecordButton onRecordingFinished={vi.fn()} />);
     await userEvent.click(screen.getByRole('button', { name: 'Record voice note' }));
     expect(screen.queryByRole('button', { name: 'Stop recording' })).toBeNull();
-    expect(flashStore.flashes.slice(before).map((f) => f.message)).toEqual([noMicrophoneMessage]);
+    expect(before().map((f) => f.message)).toEqual([noMicrophoneMessage]);
   });
 
   it('drops the recording when it leaves the screen while recording', async () => {

@@ -1,7 +1,6 @@
 import { err, ok, type Result } from '../../core/result/result';
 import { setEnvironmentForTests } from '../../core/config/environment';
 import { NetworkFailure, RestApiException } from '../../core/network/network_failure';
-import { flashStore } from '../../core/services/flash';
 import { PaymentGatewayService, resetCheckoutKeyForTests } from '../../core/services/payment_gateway_service';
 import {
   LocalCheckout,
@@ -12,6 +11,7 @@ import { cachedRepository } from '../../testing/home_screen_fixture';
 import { AddOn, ProductOrder, Renew, RenewPlan } from '../domain/renew_subscription';
 import type { SubscriptionRepository } from '../infrastructure/subscription_repository';
 import { RenewSubscriptionCubit } from './renew_subscription_cubit';
+import { flashesFrom } from '../../testing/flashes';
 
 const plan = (id: string, sellingPrice: number | null) =>
   RenewPlan.fromJson({
@@ -174,12 +174,12 @@ describe('RenewSubscriptionCubit', () => {
     ['no connection', async () => err(NetworkFailure.noConnection()), false],
   ] as [string, Create, boolean][])('%s ends isCreatingOrder; flash: %s', async (_case, create, flashes) => {
     const t = fixture({ create });
-    const before = flashStore.flashes.length;
+    const before = flashesFrom();
     await t.cubit.getSubscriptionList();
     await t.cubit.nextButtonTapped();
     expect(t.cubit.state.isCreatingOrder).toBe(false);
     expect(t.checkout.openings).toEqual([]);
-    const shown = flashStore.flashes.slice(before).map((f) => f.message);
+    const shown = before().map((f) => f.message);
     expect(shown).toEqual(flashes ? ['Something went wrong'] : []);
   });
 

@@ -3,8 +3,8 @@ import { renderWithNavigator } from '../../testing/navigator_harness';
 import { FakeVideoPlayer } from './common_player/fake_video_player';
 import { VideoView } from './common_player/video_view';
 import { ReferenceDataLine } from './reference_data_line';
-import { flashStore } from '../../core/services/flash';
 import { linkRefusedMessage } from '../../core/services/link_refused';
+import { flashesFrom } from '../../testing/flashes';
 
 describe('ReferenceDataLine', () => {
   it.each([
@@ -19,13 +19,11 @@ describe('ReferenceDataLine', () => {
       start: ['/tools'],
     });
     const button = await screen.findByRole('button', { name: 'Reference Data' });
-    const flashesBefore = flashStore.flashes.length;
+    const flashesBefore = flashesFrom();
     fireEvent.click(button);
     await Promise.resolve();
     expect(nav.names).toEqual(names);
-    expect(flashStore.flashes.slice(flashesBefore).map((f) => f.message)).toEqual(
-      names.length === 1 ? [linkRefusedMessage] : [],
-    );
+    expect(flashesBefore().map((f) => f.message)).toEqual(names.length === 1 ? [linkRefusedMessage] : []);
   });
 });
 

@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import type { AppNavigator } from '../../../core/navigation/app_navigator';
 import type { ExploreHome } from '../../domain/explore_home';
 import { runPromotion } from './surprise_health_card';
-import { flashStore } from '../../../core/services/flash';
 import { linkRefusedMessage } from '../../../core/services/link_refused';
+import { flashesFrom } from '../../../testing/flashes';
 
 const known = new Set([
   '/newmobilewebview',
@@ -52,14 +52,12 @@ describe('promotion actions', () => {
     ['Other', 'waterTracker', null],
   ])('%s %s opens %j', async (action, route, opened) => {
     const { navigator, run } = setUp();
-    const flashesBefore = flashStore.flashes.length;
+    const flashesBefore = flashesFrom();
     await run(action, route);
     expect(navigator.pushNamed.mock.calls[0] ?? null).toEqual(opened);
     // A web view that will not open says so; the other actions have their own answers.
     const refused = action === 'WebView' && opened === null;
-    expect(flashStore.flashes.slice(flashesBefore).map((f) => f.message)).toEqual(
-      refused ? [linkRefusedMessage] : [],
-    );
+    expect(flashesBefore().map((f) => f.message)).toEqual(refused ? [linkRefusedMessage] : []);
   });
 
   it('a route key without a page yet opens nothing; an unknown key shows the explore tab', async () => {

@@ -6,8 +6,8 @@ import { PartPaymentAlertBox, PaymentData } from '../../../models/user/app_start
 import { registerPlatform, type Platform } from '../../../testing/platform_ports';
 import { avatarLetter, greetingName } from './home_header';
 import { PaymentThread } from './payment_strip';
-import { flashStore } from '../../../core/services/flash';
 import { linkRefusedMessage } from '../../../core/services/link_refused';
+import { flashesFrom } from '../../../testing/flashes';
 
 let platform: Platform;
 
@@ -33,10 +33,10 @@ describe('PaymentThread', () => {
     'does not launch %s, says so and stays',
     async (link) => {
       strip(PaymentData.create({ paymentLink: link, daysLeft: 5 }));
-      const flashesBefore = flashStore.flashes.length;
+      const flashesBefore = flashesFrom();
       await act(async () => fireEvent.click(screen.getByText(/due on/)));
       expect(platform.launcher.launched).toEqual([]);
-      expect(flashStore.flashes.slice(flashesBefore).map((f) => f.message)).toEqual([linkRefusedMessage]);
+      expect(flashesBefore().map((f) => f.message)).toEqual([linkRefusedMessage]);
       expect(screen.getByTestId('payment-thread')).toBeTruthy();
     },
   );

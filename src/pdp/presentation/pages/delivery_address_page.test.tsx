@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { provideValue } from '../../../core/bloc/provider';
-import { flashStore } from '../../../core/services/flash';
 import { renderWithNavigator } from '../../../testing/navigator_harness';
 import { registerPlatform } from '../../../testing/platform_ports';
 import { PdpCubit } from '../../application/cubit/pdp_cubit';
 import { DeliveryAddressPage } from './delivery_address_page';
+import { flashesFrom } from '../../../testing/flashes';
 
 beforeEach(() => {
   registerPlatform();
@@ -35,16 +35,14 @@ describe('DeliveryAddressPage', () => {
 
   it('a pasted address over the limit is named before anything is sent', () => {
     const { save } = open();
-    const before = flashStore.flashes.length;
+    const before = flashesFrom();
     // A programmatic value is not cut by maxLength, as a paste on some keyboards is not.
     fireEvent.change(screen.getByLabelText('Address'), { target: { value: 'a'.repeat(301) } });
     fireEvent.change(screen.getByLabelText('City'), { target: { value: 'Pune' } });
     fireEvent.change(screen.getByLabelText('Pincode'), { target: { value: '411001' } });
     fireEvent.change(screen.getByRole('combobox'), { target: { value: 'Maharashtra' } });
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
-    expect(flashStore.flashes.slice(before).map((f) => f.message)).toEqual([
-      'Address can be at most 300 characters',
-    ]);
+    expect(before().map((f) => f.message)).toEqual(['Address can be at most 300 characters']);
     expect(save).not.toHaveBeenCalled();
   });
 });

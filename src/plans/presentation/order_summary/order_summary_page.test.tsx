@@ -5,7 +5,6 @@ import { useState } from 'react';
 import { Provider, provideValue } from '../../../core/bloc/provider';
 import { setEnvironmentForTests } from '../../../core/config/environment';
 import { NetworkFailure } from '../../../core/network/network_failure';
-import { flashStore } from '../../../core/services/flash';
 import {
   PaymentGatewayService,
   resetCheckoutKeyForTests,
@@ -25,6 +24,7 @@ import { PlanOrder } from '../../domain/order';
 import type { PlansRepository } from '../../infrastructure/plans_repository';
 import { CouponPage } from './coupon_page';
 import { OrderSummaryPage } from './order_summary_page';
+import { flashesFrom } from '../../../testing/flashes';
 
 const summary = Summary.fromJson({ plan: 'Weight Loss Classic', duration: 3, discount: '20% off' });
 
@@ -210,10 +210,10 @@ describe('OrderSummaryPage', () => {
 
   it('"Pay with paytm" closes the checkout with a word, and the order can still be paid', async () => {
     const t = renderOrderSummary({ decide: () => ({ type: 'externalWallet', walletName: 'paytm' }) });
-    const before = flashStore.flashes.length;
+    const before = flashesFrom();
     await userEvent.click(await screen.findByRole('button', { name: 'Proceed to pay' }));
     expect(await screen.findByRole('button', { name: 'Proceed to pay' })).toBeEnabled();
-    expect(flashStore.flashes.slice(before).map((f) => f.message)).toEqual([
+    expect(before().map((f) => f.message)).toEqual([
       "Paytm can't be used here yet. Nothing was charged; please pay another way.",
     ]);
     expect(t.repository.capturePayment).not.toHaveBeenCalled();
@@ -253,12 +253,12 @@ describe('CouponPage', () => {
     });
     expect(screen.getByRole('heading', { name: 'Coupons' })).toBeVisible();
     await userEvent.type(screen.getByPlaceholderText('Enter coupon code'), 'SAVE10');
-    const before = flashStore.flashes.length;
+    const before = flashesFrom();
     await userEvent.click(screen.getByRole('button', { name: 'Apply' }));
     await userEvent.click(screen.getByRole('button', { name: 'Apply' }));
     expect(cubit.state.couponCode).toBe('SAVE10');
     // One bar however often it is tapped, and the code stays as typed.
-    expect(flashStore.flashes.slice(before).filter((f) => f.phase !== 'leaving')).toEqual([
+    expect(before().filter((f) => f.phase !== 'leaving')).toEqual([
       expect.objectContaining({ kind: 'error', message: 'Coupons cannot be applied to plans yet' }),
     ]);
   });

@@ -8,8 +8,8 @@ import { ReferralCubit } from '../../application/referral_cubit';
 import { Amount, WalletDetail } from '../../domain/refer_earn';
 import { ReferAndEarnPage } from './refer_and_earn_page';
 import { clearFlashes, referralCubitAnswering, shownFlashes } from './referral_test_cubit';
-import { flashStore } from '../../../core/services/flash';
 import { linkRefusedMessage } from '../../../core/services/link_refused';
+import { flashesFrom } from '../../../testing/flashes';
 
 const wallet = WalletDetail.create({
   referralAmount: Amount.integer(500),
@@ -72,12 +72,10 @@ describe('ReferPage', () => {
     await waitFor(() =>
       expect(address === null ? cubit.state.refferalDetailResult : cubit.state.redirectUrl).toBeTruthy(),
     );
-    const flashesBefore = flashStore.flashes.length;
+    const flashesBefore = flashesFrom();
     await act(async () => fireEvent.click(termsRow()));
     expect(nav.names).toEqual(stack);
-    expect(flashStore.flashes.slice(flashesBefore).map((f) => f.message)).toEqual(
-      stack.length === 1 ? [linkRefusedMessage] : [],
-    );
+    expect(flashesBefore().map((f) => f.message)).toEqual(stack.length === 1 ? [linkRefusedMessage] : []);
   });
 
   it('says the wallet failed instead of spinning', async () => {
