@@ -4,6 +4,7 @@ import { webPreferences } from '../platform/preferences/web_preferences';
 import { sl, Token } from '../core/di/service_locator';
 import type { AppNavigator } from '../core/navigation/app_navigator';
 import type { AppRoute } from '../core/navigation/route';
+import { whenAppBoxStoreOpen } from '../core/box/app_boxes';
 import { Environment } from '../core/config/environment';
 import { createHttpClient, mainHttpClientToken } from '../core/network/http_client';
 import { timeZoneHeaders } from '../core/utils/device_time_zone';
@@ -50,7 +51,6 @@ import { placesSearchToken } from '../platform/places/places_search';
 import { contactsBookToken } from '../platform/contacts/contacts_book';
 import { checkoutToken } from '../platform/razorpay_checkout/razorpay_checkout';
 import { SecureStorage } from '../platform/secure_storage/secure_storage';
-import { WebSecureStorage } from '../platform/secure_storage/secure_storage_web';
 import { shareToken } from '../platform/share/share';
 import { smartWatchSdkToken } from '../platform/smart_watch_sdk/smart_watch_sdk';
 import { watchLocationAccessToken } from '../platform/smart_watch_sdk/watch_location_access';
@@ -72,10 +72,11 @@ const onLaterClients: (() => void)[] = [];
 
 /**
  * Fetches the implementations only pages past sign-in use; the later part of the route
- * table waits for it, so they are in before any of those pages looks one up.
+ * table waits for it, so they are in before any of those pages looks one up. It waits for the
+ * box store too: those pages and their clients read the boxes at once.
  */
 export function loadLaterClients(): Promise<void> {
-  return import('./later_clients').then((m) => {
+  return Promise.all([import('./later_clients'), whenAppBoxStoreOpen()]).then(([m]) => {
     later = m;
     for (const run of onLaterClients.splice(0)) run();
   });
@@ -186,8 +187,12 @@ const defaultClients: PlatformClients = {
     isNativePlatform()
       ? import('@capacitor/preferences').then((m) => PreferencesStore.load(m.Preferences))
       : PreferencesStore.load(webPreferences()),
-  // The two session tokens live apart from the plain preferences, encrypted at rest.
-  secureStorage: () => new WebSecureStorage(),
+  // The two session tokens live apart from the plain preferences, encrypted at rest; the first
+  // read (the splash's) brings the code.
+  secureStorage: () =>
+    deferredClient<SecureStorage>(() =>
+      import('../platform/secure_storage/secure_storage_web').then((m) => new m.WebSecureStorage()),
+    ),
   smartWatchSdk: () =>
     deferredClient<Of<typeof smartWatchSdkToken>>(
       () =>
