@@ -28,7 +28,6 @@ import { screenCaptureProtectionToken } from '../platform/screen_capture_protect
 import { deviceInfoToken } from '../platform/device_info/device_info';
 import { facebookAppEventsToken } from '../platform/facebook_app_events/facebook_app_events';
 import { firebaseAnalyticsToken } from '../platform/firebase_analytics/firebase_analytics';
-import { LocalFirebaseAnalytics } from '../platform/firebase_analytics/firebase_analytics_local';
 import { DefaultFirebaseOptions, firebaseCoreToken } from '../platform/firebase_app/firebase_app';
 import { LocalFirebaseCore } from '../platform/firebase_app/firebase_app_local';
 import { firebaseAuthToken } from '../platform/firebase_auth/firebase_auth';
@@ -38,7 +37,6 @@ import { LocalFirebaseCrashlytics } from '../platform/firebase_crashlytics/fireb
 import { firebaseDynamicLinksToken } from '../platform/firebase_dynamic_links/firebase_dynamic_links';
 import { LocalFirebaseDynamicLinks } from '../platform/firebase_dynamic_links/firebase_dynamic_links_local';
 import { firebaseMessagingToken } from '../platform/firebase_messaging/firebase_messaging';
-import { LocalFirebaseMessaging } from '../platform/firebase_messaging/firebase_messaging_local';
 import { firebaseRemoteConfigToken } from '../platform/firebase_remote_config/firebase_remote_config';
 import { LocalFirebaseRemoteConfig } from '../platform/firebase_remote_config/firebase_remote_config_local';
 import { googleSignInToken } from '../platform/google_sign_in/google_sign_in';
@@ -153,11 +151,23 @@ function presentCheckoutSheet(route: AppRoute): Promise<unknown> {
  */
 const defaultClients: PlatformClients = {
   firebaseCore: () => new LocalFirebaseCore(),
-  firebaseAnalytics: () => new LocalFirebaseAnalytics(),
+  firebaseAnalytics: () =>
+    deferredClient<Of<typeof firebaseAnalyticsToken>>(() =>
+      import('../platform/firebase_analytics/firebase_analytics_local').then(
+        (m) => new m.LocalFirebaseAnalytics(),
+      ),
+    ),
   firebaseCrashlytics: () => new LocalFirebaseCrashlytics(),
   firebaseRemoteConfig: () => new LocalFirebaseRemoteConfig(),
   firebaseAuth: () => new LocalFirebaseAuth({ smsCode: settings.localSmsCode }),
-  firebaseMessaging: () => new LocalFirebaseMessaging(),
+  firebaseMessaging: () =>
+    deferredClient<Of<typeof firebaseMessagingToken>>(
+      () =>
+        import('../platform/firebase_messaging/firebase_messaging_local').then(
+          (m) => new m.LocalFirebaseMessaging(),
+        ),
+      ['onMessage', 'onMessageOpenedApp'],
+    ),
   firebaseDynamicLinks: () => LocalFirebaseDynamicLinks.fromPageUrl(),
   googleSignIn: fromLater('googleSignIn'),
   deviceInfo: () =>
