@@ -196,9 +196,12 @@ function preloadStartUpChunk(): Plugin {
 const precachedScreens = [
   ...firstScreenModules,
   // What start-up loads once the first frame is on screen or at its first use: the box store,
-  // the flash bars, the session tokens' storage, the opening link's reader and the HTTP client's
-  // wire work.
+  // the flash bars, the session tokens' storage, the opening link's reader, the HTTP client's
+  // wire work, and the analytics and messaging stand-ins and the MoEngage events' service.
   /\/src\/app\/init_box_store\.ts$/,
+  /\/src\/platform\/firebase_analytics\/firebase_analytics_local\.ts$/,
+  /\/src\/platform\/firebase_messaging\/firebase_messaging_local\.ts$/,
+  /\/src\/core\/services\/moengage_analytics_service\.ts$/,
   /\/src\/ui\/shared\/flash_overlay\.tsx$/,
   /\/src\/platform\/secure_storage\/secure_storage_web\.ts$/,
   /\/src\/core\/services\/opening_link\.ts$/,

@@ -10,10 +10,13 @@ import { createHttpClient, mainHttpClientToken } from '../core/network/http_clie
 import { timeZoneHeaders } from '../core/utils/device_time_zone';
 import { AnalyticsService } from '../core/services/analytics_service';
 import { FirebaseRemoteConfigClass } from '../core/services/firebase_remote_config';
-import { MoengageAnalyticsService } from '../core/services/moengage_analytics_service';
 import { NotificationService } from '../core/services/notification_service';
 import { PreferencesStore } from '../core/services/preferences_store';
-import { paymentGatewayServiceToken, pickImageServiceToken } from '../core/services/service_tokens';
+import {
+  paymentGatewayServiceToken,
+  pickImageServiceToken,
+  moengageAnalyticsServiceToken,
+} from '../core/services/service_tokens';
 import { customReminderServiceToken } from '../tools/infrastructure/custom_reminder_service_token';
 import { appsFlyerOptionsFromSettings, appsFlyerToken } from '../platform/appsflyer/appsflyer';
 import { LocalAppsFlyer } from '../platform/appsflyer/appsflyer_local';
@@ -346,9 +349,16 @@ export async function setupServiceLocator(overrides: Partial<PlatformClients> = 
     () => new FirebaseRemoteConfigClass(sl.get(firebaseRemoteConfigToken)),
   );
   sl.registerLazySingleton(moEngageToken, clients.moEngage);
-  sl.registerLazySingleton(
-    MoengageAnalyticsService,
-    () => new MoengageAnalyticsService(sl.get(moEngageToken)),
+  // Its events' code comes with the first event; like the service, the stand-in never fails a caller.
+  sl.registerLazySingleton(moengageAnalyticsServiceToken, () =>
+    deferredClient<Of<typeof moengageAnalyticsServiceToken>>(
+      () =>
+        import('../core/services/moengage_analytics_service').then(
+          (m) => new m.MoengageAnalyticsService(sl.get(moEngageToken)),
+        ),
+      [],
+      { quiet: true },
+    ),
   );
   sl.registerLazySingleton(facebookAppEventsToken, clients.facebookAppEvents);
   sl.registerLazySingleton(appsFlyerToken, clients.appsFlyer);

@@ -13,7 +13,8 @@ import { NetworkFailure, RestApiException } from '../../core/network/network_fai
 import type { TokenRefresh } from '../../core/network/refresh_once';
 import { isConnectionError } from '../../core/network/transport_errors';
 import { AnalyticsService } from '../../core/services/analytics_service';
-import { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
+import type { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
+import { moengageAnalyticsServiceToken } from '../../core/services/service_tokens';
 import { SharedPreferenceServices } from '../../core/services/shared_preference_services';
 import { showErrorFlash } from '../../core/services/flash';
 import { AuthFailure } from '../domain/auth_failure';
@@ -51,7 +52,7 @@ export interface SignOutAnalytics {
 
 const registryAnalytics: SignOutAnalytics = {
   analytics: () => sl.get(AnalyticsService),
-  moengage: () => sl.get(MoengageAnalyticsService),
+  moengage: () => sl.get(moengageAnalyticsServiceToken),
 };
 
 const paths = {

@@ -2,7 +2,7 @@ import { format } from 'date-fns';
 import { ok } from '../../core/result/result';
 import { Cubit } from '../../core/bloc/cubit';
 import { showErrorFlash } from '../../core/services/flash';
-import { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
+import { moengageAnalyticsServiceToken } from '../../core/services/service_tokens';
 import { sendQuietly } from '../../core/services/send_quietly';
 import { sl } from '../../core/di/service_locator';
 import type { UserRepository } from '../../core/infrastructure/user_repository';
@@ -76,7 +76,7 @@ export class HomeCubit extends Cubit<HomeState> {
         const today = format(new Date(), 'y-MM-dd');
         sendQuietly(() =>
           sl
-            .get(MoengageAnalyticsService)
+            .get(moengageAnalyticsServiceToken)
             .logCustomEvent3Attribute('Source', 'Date', 'Meal', 'MealDone_log', 'Homepage', today, position),
         );
       },
@@ -243,7 +243,7 @@ export class HomeCubit extends Cubit<HomeState> {
     });
     const coach = coachNameOf(q1.title);
     const { classDate, classTime } = classDateTime(survey.date);
-    const moengage = () => sl.get(MoengageAnalyticsService);
+    const moengage = () => sl.get(moengageAnalyticsServiceToken);
     const log = (name: string, sent: typeof sent1) =>
       sendQuietly(() =>
         moengage().logCustomEvent6Attribute(

@@ -6,7 +6,8 @@ import { describeError, runWithRefresh } from '../../core/network/refresh_once';
 import { sendQuietly } from '../../core/services/send_quietly';
 import { AnalyticsService } from '../../core/services/analytics_service';
 import { showErrorFlash, showSuccessFlash } from '../../core/services/flash';
-import { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
+import type { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
+import { moengageAnalyticsServiceToken } from '../../core/services/service_tokens';
 import type { AppUser } from '../../models/user/user';
 import {
   type ContactsBook,
@@ -55,7 +56,7 @@ export interface ReferralServices {
 
 const appServices: ReferralServices = {
   analytics: () => sl.get(AnalyticsService),
-  moengage: () => sl.get(MoengageAnalyticsService),
+  moengage: () => sl.get(moengageAnalyticsServiceToken),
   contacts: currentContactsBook,
 };
 

@@ -4,7 +4,7 @@ import { Provider, provide, useCubitState, useProvided } from '../../core/bloc/p
 import { UserRepository } from '../../core/infrastructure/user_repository';
 import { useNavigator } from '../../core/navigation/navigator_view';
 import { AnalyticsService } from '../../core/services/analytics_service';
-import { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
+import type { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
 import { sendQuietly } from '../../core/services/send_quietly';
 import { HealthData } from '../../models/user/app_start_data';
 import { settings } from '../../config/settings';

@@ -4,7 +4,7 @@ import { sl } from '../../core/di/service_locator';
 import type { UserRepository } from '../../core/infrastructure/user_repository';
 import { runWithRefresh, type TokenRefresh } from '../../core/network/refresh_once';
 import { AnalyticsService } from '../../core/services/analytics_service';
-import { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
+import { moengageAnalyticsServiceToken } from '../../core/services/service_tokens';
 import type { JsonNumber } from '../../models/json_rules';
 import type { BodyMeasurements } from '../domain/body_measurement_records';
 import type { ToolsRepository } from '../infrastructure/tools_repository';
@@ -17,7 +17,7 @@ import {
 /** Services the holder reports to; tests swap them. */
 export const logMeasurementsServices = {
   analytics: () => sl.get(AnalyticsService),
-  moengage: () => sl.get(MoengageAnalyticsService),
+  moengage: () => sl.get(moengageAnalyticsServiceToken),
   now: () => new Date(),
 };
 

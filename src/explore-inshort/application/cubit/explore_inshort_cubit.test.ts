@@ -2,7 +2,8 @@ import { err, ok, type Result } from '../../../core/result/result';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { sl } from '../../../core/di/service_locator';
 import { AnalyticsService } from '../../../core/services/analytics_service';
-import { MoengageAnalyticsService } from '../../../core/services/moengage_analytics_service';
+import type { MoengageAnalyticsService } from '../../../core/services/moengage_analytics_service';
+import { moengageAnalyticsServiceToken } from '../../../core/services/service_tokens';
 import { NetworkFailure } from '../../../core/network/network_failure';
 import type { UserRepository } from '../../../core/infrastructure/user_repository';
 import type { AuthRepositoryV2 } from '../../../authentication_v2/public_api';
@@ -402,7 +403,10 @@ describe('analytics', () => {
     };
     const moengage = { logCustomEvent1Attribute: vi.fn() };
     sl.registerLazySingleton(AnalyticsService, () => analytics as unknown as AnalyticsService);
-    sl.registerLazySingleton(MoengageAnalyticsService, () => moengage as unknown as MoengageAnalyticsService);
+    sl.registerLazySingleton(
+      moengageAnalyticsServiceToken,
+      () => moengage as unknown as MoengageAnalyticsService,
+    );
     return { analytics, moengage };
   }
 

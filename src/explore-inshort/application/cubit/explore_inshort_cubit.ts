@@ -5,7 +5,7 @@ import type { UserRepository } from '../../../core/infrastructure/user_repositor
 import type { NetworkFailure } from '../../../core/network/network_failure';
 import { runWithRefresh, type TokenRefresh } from '../../../core/network/refresh_once';
 import { AnalyticsService } from '../../../core/services/analytics_service';
-import { MoengageAnalyticsService } from '../../../core/services/moengage_analytics_service';
+import { moengageAnalyticsServiceToken } from '../../../core/services/service_tokens';
 import { sendQuietly } from '../../../core/services/send_quietly';
 import type { AuthRepositoryV2 } from '../../../authentication_v2/public_api';
 import { ExploreInshort } from '../../../models/explore/explore_inshort';
@@ -121,7 +121,7 @@ export class ExploreInshortCubit extends Cubit<ExploreInshortState> {
     const premium = this.#premiumWord();
     sendQuietly(() => sl.get(AnalyticsService).logExploreShortEvent(word, premium));
     sendQuietly(() =>
-      sl.get(MoengageAnalyticsService).logCustomEvent1Attribute('Content_type', 'ExplorePage', word),
+      sl.get(moengageAnalyticsServiceToken).logCustomEvent1Attribute('Content_type', 'ExplorePage', word),
     );
   }
 
@@ -218,7 +218,9 @@ export class ExploreInshortCubit extends Cubit<ExploreInshortState> {
       }
       sendQuietly(() => sl.get(AnalyticsService).logExploreLikeEvent(isLike));
       sendQuietly(() =>
-        sl.get(MoengageAnalyticsService).logCustomEvent1Attribute('name', 'ExplorePage_like_click', title),
+        sl
+          .get(moengageAnalyticsServiceToken)
+          .logCustomEvent1Attribute('name', 'ExplorePage_like_click', title),
       );
     });
     this.#likeQueues.set(postId, run);
@@ -233,7 +235,7 @@ export class ExploreInshortCubit extends Cubit<ExploreInshortState> {
     sendQuietly(() => sl.get(AnalyticsService).logExploreShortDetailEvent(title, premium));
     sendQuietly(() =>
       sl
-        .get(MoengageAnalyticsService)
+        .get(moengageAnalyticsServiceToken)
         .logCustomEvent1Attribute('Name', 'ExplorePage_moredetails_click', title),
     );
   }

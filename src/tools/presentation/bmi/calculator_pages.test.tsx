@@ -5,7 +5,7 @@ import { renderWithNavigator } from '../../../testing/navigator_harness';
 import { registerPlatform } from '../../../testing/platform_ports';
 import { sl } from '../../../core/di/service_locator';
 import { AnalyticsService } from '../../../core/services/analytics_service';
-import { MoengageAnalyticsService } from '../../../core/services/moengage_analytics_service';
+import { moengageAnalyticsServiceToken } from '../../../core/services/service_tokens';
 import { InputFatPage } from './input_fat_page';
 import { InputPage } from './input_page';
 
@@ -17,7 +17,7 @@ beforeEach(() => {
   const log = async (name: string) => void events.push(name);
   sl.registerLazySingleton(AnalyticsService, () => ({ logEvents: log }) as never);
   sl.registerLazySingleton(
-    MoengageAnalyticsService,
+    moengageAnalyticsServiceToken,
     () =>
       ({
         logEvents: log,
