@@ -41,7 +41,6 @@ import { firebaseDynamicLinksToken } from '../platform/firebase_dynamic_links/fi
 import { LocalFirebaseDynamicLinks } from '../platform/firebase_dynamic_links/firebase_dynamic_links_local';
 import { firebaseMessagingToken } from '../platform/firebase_messaging/firebase_messaging';
 import { firebaseRemoteConfigToken } from '../platform/firebase_remote_config/firebase_remote_config';
-import { LocalFirebaseRemoteConfig } from '../platform/firebase_remote_config/firebase_remote_config_local';
 import { googleSignInToken } from '../platform/google_sign_in/google_sign_in';
 import { imagePickerToken } from '../platform/image_picker/image_picker';
 import { DeferredLocalNotifications } from '../platform/local_notifications/local_notifications_deferred';
@@ -161,7 +160,8 @@ const defaultClients: PlatformClients = {
       ),
     ),
   firebaseCrashlytics: () => new LocalFirebaseCrashlytics(),
-  firebaseRemoteConfig: () => new LocalFirebaseRemoteConfig(),
+  // Only the home reads remote flags.
+  firebaseRemoteConfig: fromLater('firebaseRemoteConfig'),
   firebaseAuth: () => new LocalFirebaseAuth({ smsCode: settings.localSmsCode }),
   firebaseMessaging: () =>
     deferredClient<Of<typeof firebaseMessagingToken>>(
