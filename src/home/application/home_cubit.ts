@@ -9,7 +9,7 @@ import type { UserRepository } from '../../core/infrastructure/user_repository';
 import { runWithRefresh, type TokenRefresh } from '../../core/network/refresh_once';
 import { firebaseMessagingToken } from '../../platform/firebase_messaging/firebase_messaging';
 import type { StoreVersionChecker } from '../../platform/store_version/store_version';
-import { isNewerVersion } from '../../platform/store_version/store_version';
+import { isNewerVersion } from '../../platform/store_version/version_numbers';
 import type { AuthRepositoryV2 } from '../../authentication_v2/public_api';
 import type { RoutineRepository } from '../../routine/public_api';
 import type { SmartWatchRepository } from '../../smart-watch/public_api';
