@@ -197,8 +197,9 @@ const precachedScreens = [
   ...firstScreenModules,
   // What start-up loads once the first frame is on screen or at its first use: the box store,
   // the flash bars, the session tokens' storage, the opening link's reader, the HTTP client's
-  // wire work, and the analytics and messaging stand-ins and the MoEngage events' service.
+  // wire work, the analytics and messaging stand-ins, and the two analytics events' services.
   /\/src\/app\/init_box_store\.ts$/,
+  /\/src\/core\/services\/analytics_service\.ts$/,
   /\/src\/platform\/firebase_analytics\/firebase_analytics_local\.ts$/,
   /\/src\/platform\/firebase_messaging\/firebase_messaging_local\.ts$/,
   /\/src\/core\/services\/moengage_analytics_service\.ts$/,

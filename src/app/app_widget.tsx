@@ -1,4 +1,5 @@
 import { Suspense, lazy, useEffect, useState, type ReactNode } from 'react';
+import { analyticsServiceToken } from '../core/services/service_tokens';
 import { sl } from '../core/di/service_locator';
 import { whenAppBoxStoreOpen } from '../core/box/app_boxes';
 import {
@@ -15,7 +16,6 @@ import { RouteGenerator, onLandingPart, onLaterPart } from './route_generator';
 import { mainHttpClientToken } from '../core/network/http_client';
 import type { UserRepository } from '../core/infrastructure/user_repository';
 import { UserRepositoryAccess } from '../core/infrastructure/user_repository_access';
-import { AnalyticsService } from '../core/services/analytics_service';
 import { NotificationService } from '../core/services/notification_service';
 import { SharedPreferenceServices } from '../core/services/shared_preference_services';
 import { flashStore } from '../core/services/flash';
@@ -40,7 +40,7 @@ const FlashOverlay = lazy(() =>
 /** Creates the app's navigator at "/" with the analytics observer watching it. */
 export function createAppNavigator(): AppNavigator {
   const nav = new AppNavigator(RouteGenerator.generateRoute, RouteGenerator.errorRoute, RouteGenerator.has);
-  nav.observers.push(sl.get(AnalyticsService).getAnalyticsObserver());
+  nav.observers.push(sl.get(analyticsServiceToken).getAnalyticsObserver());
   // A flash ends with the page it was raised on.
   if (typeof window !== 'undefined') flashStore.followPages(nav, window);
   // The hooks reach the simulated devices, whose code comes with the later part.

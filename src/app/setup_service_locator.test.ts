@@ -13,7 +13,13 @@ import { NotificationService } from '../core/services/notification_service';
 import { PaymentGatewayService } from '../core/services/payment_gateway_service';
 import { PreferencesStore } from '../core/services/preferences_store';
 import { customReminderServiceToken } from '../tools/infrastructure/custom_reminder_service_token';
-import { paymentGatewayServiceToken, moengageAnalyticsServiceToken } from '../core/services/service_tokens';
+import {
+  analyticsServiceToken,
+  moengageAnalyticsServiceToken,
+  paymentGatewayServiceToken,
+} from '../core/services/service_tokens';
+import { firebaseAnalyticsToken } from '../platform/firebase_analytics/firebase_analytics';
+import type { LocalFirebaseAnalytics } from '../platform/firebase_analytics/firebase_analytics_local';
 import { initBoxStore } from './init_box_store';
 import { MemorySecureStorage } from '../platform/secure_storage/secure_storage_memory';
 import { BrowserLocalNotifications } from '../platform/local_notifications/local_notifications_browser';
@@ -152,6 +158,15 @@ describe('setupServiceLocator', () => {
     const service = await realClientOf<MoengageAnalyticsService>(sl.get(moengageAnalyticsServiceToken));
     expect(service).toBeInstanceOf(MoengageAnalyticsService);
     expect((service as unknown as { client: unknown }).client).toBe(sl.get(moEngageToken));
+  });
+
+  it("brings the analytics events on first use and answers the navigator's observer at once, both on the registered client", async () => {
+    const firebase = await realClientOf<LocalFirebaseAnalytics>(sl.get(firebaseAnalyticsToken));
+    const analytics = sl.get(analyticsServiceToken);
+    analytics.getAnalyticsObserver().didPush('/homescreen');
+    await vi.waitFor(() => expect(firebase.screenViews).toEqual(['/homescreen']));
+    await analytics.logCustomEvent('Login_click', true);
+    expect(firebase.events).toEqual([{ name: 'Login_click', parameters: { Is_Premium: true } }]);
   });
 
   it('creates the MoEngage client with an empty app id when the key is missing', async () => {

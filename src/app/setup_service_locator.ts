@@ -8,7 +8,8 @@ import { whenAppBoxStoreOpen } from '../core/box/app_boxes';
 import { Environment } from '../core/config/environment';
 import { createHttpClient, mainHttpClientToken } from '../core/network/http_client';
 import { timeZoneHeaders } from '../core/utils/device_time_zone';
-import { AnalyticsService } from '../core/services/analytics_service';
+import type { AnalyticsService } from '../core/services/analytics_service';
+import { AnalyticsObserver } from '../core/services/analytics_observer';
 import { FirebaseRemoteConfigClass } from '../core/services/firebase_remote_config';
 import { NotificationService } from '../core/services/notification_service';
 import { PreferencesStore } from '../core/services/preferences_store';
@@ -16,6 +17,7 @@ import {
   paymentGatewayServiceToken,
   pickImageServiceToken,
   moengageAnalyticsServiceToken,
+  analyticsServiceToken,
 } from '../core/services/service_tokens';
 import { customReminderServiceToken } from '../tools/infrastructure/custom_reminder_service_token';
 import { appsFlyerOptionsFromSettings, appsFlyerToken } from '../platform/appsflyer/appsflyer';
@@ -265,6 +267,25 @@ const defaultClients: PlatformClients = {
 };
 
 /**
+ * The analytics events' code comes with the first event; like the service, the stand-in never fails
+ * a caller. The navigator's observer is answered at once, on the same client: the app's root
+ * installs it before the first page.
+ */
+function deferredAnalytics(): AnalyticsService {
+  const client = () => sl.get(firebaseAnalyticsToken);
+  const events = deferredClient<Omit<AnalyticsService, 'getAnalyticsObserver'>>(
+    () => import('../core/services/analytics_service').then((m) => new m.AnalyticsService(client())),
+    [],
+    { quiet: true },
+  );
+  const getAnalyticsObserver = () => new AnalyticsObserver(client());
+  return new Proxy(events, {
+    get: (target, name, receiver) =>
+      name === 'getAnalyticsObserver' ? getAnalyticsObserver : Reflect.get(target, name, receiver),
+  }) as AnalyticsService;
+}
+
+/**
  * The browser's notifications load with the later part: nothing before sign-in
  * schedules one, and the pending ones restored on load fire from then on.
  */
@@ -320,7 +341,7 @@ export async function setupServiceLocator(overrides: Partial<PlatformClients> = 
   );
   sl.registerLazySingleton(deviceInfoToken, clients.deviceInfo);
   sl.registerLazySingleton(imagePickerToken, clients.imagePicker);
-  sl.registerLazySingleton(AnalyticsService, () => new AnalyticsService(sl.get(firebaseAnalyticsToken)));
+  sl.registerLazySingleton(analyticsServiceToken, deferredAnalytics);
   sl.registerLazySingleton(checkoutToken, clients.checkout);
   const madePlugin = await clients.notificationsPlugin();
   sl.registerLazySingleton(localNotificationsPluginToken, () => madePlugin);

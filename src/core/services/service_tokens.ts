@@ -1,4 +1,5 @@
 import { Token } from '../di/service_locator';
+import type { AnalyticsService } from './analytics_service';
 import type { MoengageAnalyticsService } from './moengage_analytics_service';
 import type { PaymentGatewayService } from './payment_gateway_service';
 import type { PickImageService } from './pick_image_service';
@@ -8,3 +9,4 @@ import type { PickImageService } from './pick_image_service';
 export const paymentGatewayServiceToken = new Token<PaymentGatewayService>('PaymentGatewayService');
 export const pickImageServiceToken = new Token<PickImageService>('PickImageService');
 export const moengageAnalyticsServiceToken = new Token<MoengageAnalyticsService>('MoengageAnalyticsService');
+export const analyticsServiceToken = new Token<AnalyticsService>('AnalyticsService');

@@ -1,9 +1,9 @@
 import { sl } from '../../core/di/service_locator';
 import type { Gender } from '../../core/domain/enums/gender';
 import type { UserFlags } from '../../core/domain/models/user_flags';
-import { AnalyticsService } from '../../core/services/analytics_service';
+import type { AnalyticsService } from '../../core/services/analytics_service';
 import type { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
-import { moengageAnalyticsServiceToken } from '../../core/services/service_tokens';
+import { moengageAnalyticsServiceToken, analyticsServiceToken } from '../../core/services/service_tokens';
 import { sendQuietly } from '../../core/services/send_quietly';
 import type { AppUser } from '../../models/user/user';
 import { appsFlyerToken, type AppsFlyerClient } from '../../platform/appsflyer/appsflyer';
@@ -25,7 +25,7 @@ export interface OnboardingEventSinks {
 }
 
 export const registryEvents: OnboardingEventSinks = {
-  analytics: () => sl.get(AnalyticsService),
+  analytics: () => sl.get(analyticsServiceToken),
   moengage: () => sl.get(moengageAnalyticsServiceToken),
   appsFlyer: () => sl.get(appsFlyerToken),
   facebook: () => sl.get(facebookAppEventsToken),

@@ -3,7 +3,7 @@ import { firstGrapheme } from '../../core/utils/text_extensions';
 import { Provider, provide, useCubitState, useProvided } from '../../core/bloc/provider';
 import { UserRepository } from '../../core/infrastructure/user_repository';
 import { useNavigator } from '../../core/navigation/navigator_view';
-import { AnalyticsService } from '../../core/services/analytics_service';
+import type { AnalyticsService } from '../../core/services/analytics_service';
 import type { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
 import { sendQuietly } from '../../core/services/send_quietly';
 import { HealthData } from '../../models/user/app_start_data';

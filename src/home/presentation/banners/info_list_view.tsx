@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { useCubitState, useProvided } from '../../../core/bloc/provider';
 import { useNavigator } from '../../../core/navigation/navigator_view';
-import { AnalyticsService } from '../../../core/services/analytics_service';
+import type { AnalyticsService } from '../../../core/services/analytics_service';
 import { showErrorFlash } from '../../../core/services/flash';
 import { pageUnavailableMessage } from '../../../core/services/handle_redirection';
 import type { MoengageAnalyticsService } from '../../../core/services/moengage_analytics_service';
