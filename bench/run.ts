@@ -117,7 +117,7 @@ if (unknownRows.length > 0) {
 /** Whether `row` is measured this run: every row unless `--rows` names some. */
 const wants = (row: (typeof rowNames)[number]) => onlyRows === null || onlyRows.has(row);
 /** First-screen JS over the bare React app's, gzip. */
-const firstScreenBudget = 1.6;
+const firstScreenBudget = 1.5;
 /** The home tab left alone keeps its main thread busy less than this share of the time. */
 const idleBudgetPercent = 5;
 
