@@ -6,6 +6,8 @@ import {
   type NotificationDetails,
   type RepeatComponent,
 } from '../../platform/local_notifications/local_notifications_plugin';
+// At hand, not fetched: a caller's schedules reach the plugin in the order they were asked for.
+import { nextOccurrence } from '../../platform/local_notifications/next_occurrence';
 
 export const notificationChannel: NotificationChannel = {
   id: 'high_importance_channel',
@@ -102,8 +104,6 @@ export class NotificationService {
     let at = first;
     if (first.getTime() < now.getTime()) {
       if (repeat === undefined) return;
-      // Its calendar arithmetic comes with the first repeat that needs it (the browser's plugin has it too).
-      const { nextOccurrence } = await import('../../platform/local_notifications/next_occurrence');
       at = nextOccurrence(first, repeat, now);
     }
     await this.plugin.zonedSchedule({
