@@ -195,6 +195,18 @@ function preloadStartUpChunk(): Plugin {
  */
 const precachedScreens = [
   ...firstScreenModules,
+  // What start-up loads once the first frame is on screen or at its first use: the box store,
+  // the flash bars, the session tokens' storage, the opening link's reader, the HTTP client's
+  // wire work, the analytics and messaging stand-ins, and the two analytics events' services.
+  /\/src\/app\/init_box_store\.ts$/,
+  /\/src\/core\/services\/analytics_service\.ts$/,
+  /\/src\/platform\/firebase_analytics\/firebase_analytics_local\.ts$/,
+  /\/src\/platform\/firebase_messaging\/firebase_messaging_local\.ts$/,
+  /\/src\/core\/services\/moengage_analytics_service\.ts$/,
+  /\/src\/ui\/shared\/flash_overlay\.tsx$/,
+  /\/src\/platform\/secure_storage\/secure_storage_web\.ts$/,
+  /\/src\/core\/services\/opening_link\.ts$/,
+  /\/src\/core\/network\/http_exchange\.ts$/,
   /\/src\/authentication_v2\/presentation\/otp_page_v2\.tsx$/,
   // The country picker and its table come when its button is tapped, not with the login page.
   /\/src\/authentication_v2\/presentation\/search_country_code_page\.tsx$/,

@@ -116,7 +116,10 @@ if (unknownRows.length > 0) {
 }
 /** Whether `row` is measured this run: every row unless `--rows` names some. */
 const wants = (row: (typeof rowNames)[number]) => onlyRows === null || onlyRows.has(row);
-/** First-screen JS over the bare React app's, gzip. */
+/**
+ * All the JS the login page loads until the network is still (what start-up fetches after the first frame
+ * included) over the bare React app's, gzip; the CI budget holds the first frame's own to 1.5 x.
+ */
 const firstScreenBudget = 1.6;
 /** The home tab left alone keeps its main thread busy less than this share of the time. */
 const idleBudgetPercent = 5;

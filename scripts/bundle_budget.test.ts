@@ -130,9 +130,9 @@ describe('the first-screen budget', () => {
     const big = Array.from({ length: 4000 }, (_, i) => String.fromCharCode(33 + ((i * 7919) % 90))).join('');
     const report = measureBudget(app([], big), bare, login, root);
     expect(report.bareGzip).toBe(gzipSize('y'.repeat(100)));
-    expect(report.limit).toBeCloseTo(report.bareGzip * 1.6);
+    expect(report.limit).toBeCloseTo(report.bareGzip * 1.5);
     expect(report.gzip).toBe(report.files.reduce((sum, f) => sum + f.gzip, 0));
-    expect(budgetFailures(report).join()).toMatch(/over 1.6 x/);
+    expect(budgetFailures(report).join()).toMatch(/over 1.5 x/);
     const roomy = measureBudget(app([], big), bare, login, root, new Set(), report.gzip / report.bareGzip);
     expect(budgetFailures(roomy)).toEqual([]);
   });

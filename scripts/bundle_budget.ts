@@ -16,7 +16,7 @@ export interface BuiltChunk {
 export type Bundle = Readonly<Record<string, BuiltChunk | { readonly type: 'asset' }>>;
 
 /** The ratio to the bare React app's first-screen JS the app may reach (gzip). */
-export const targetRatio = 1.6;
+export const targetRatio = 1.5;
 
 /** Features whose pages the first screen draws: the splash and the sign-in. */
 const firstScreenFeatures = new Set(['splash', 'authentication_v2']);

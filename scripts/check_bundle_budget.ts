@@ -4,7 +4,7 @@
  * when that JS is over its ratio to bare React, or when the first screen's chunks hold a page or
  * widget of a feature other than the splash and the sign-in (a page imported statically on the way).
  *
- * `--ceiling R` holds the size to R x bare React instead of the target (1.6 x) while start-up still
+ * `--ceiling R` holds the size to R x bare React instead of the target (1.5 x) while start-up still
  * carries every route entry's holders and the app-wide repositories; the target is printed either way.
  */
 import { join } from 'node:path';

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react';
+import { analyticsServiceToken } from '../core/services/service_tokens';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { sl } from '../core/di/service_locator';
-import { AnalyticsService } from '../core/services/analytics_service';
 import { ServicesNotProvidedError, ServicesProvider, useAnalytics } from '../core/services/app_services';
 import { registryServices } from './app_services';
 
@@ -23,7 +23,7 @@ describe('page services', () => {
   it('the app root hands pages what the registry holds, looking each up only when read', () => {
     const logged: string[] = [];
     const made = vi.fn(() => ({ logEvents: async (n: string) => void logged.push(n) }) as never);
-    sl.registerLazySingleton(AnalyticsService, made);
+    sl.registerLazySingleton(analyticsServiceToken, made);
     const services = registryServices();
     expect(made).not.toHaveBeenCalled();
     // Nothing registers the others here: reading one would throw, so none was read.

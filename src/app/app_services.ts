@@ -1,9 +1,12 @@
 import { sl, type Key } from '../core/di/service_locator';
 import type { AppServices } from '../core/services/app_services';
-import { AnalyticsService } from '../core/services/analytics_service';
-import { MoengageAnalyticsService } from '../core/services/moengage_analytics_service';
 import { NotificationService } from '../core/services/notification_service';
-import { paymentGatewayServiceToken, pickImageServiceToken } from '../core/services/service_tokens';
+import {
+  paymentGatewayServiceToken,
+  pickImageServiceToken,
+  moengageAnalyticsServiceToken,
+  analyticsServiceToken,
+} from '../core/services/service_tokens';
 import { PreferencesStore } from '../core/services/preferences_store';
 import { bluetoothEnablePromptToken } from '../platform/bluetooth_enable_prompt/bluetooth_enable_prompt';
 import { chatClientToken } from '../platform/chat/chat_client';
@@ -19,8 +22,8 @@ import { smartWatchSdkToken } from '../platform/smart_watch_sdk/smart_watch_sdk'
 
 /** Where each service pages use is registered. */
 export const appServiceKeys: { readonly [K in keyof AppServices]: Key<AppServices[K]> } = {
-  analytics: AnalyticsService,
-  moengage: MoengageAnalyticsService,
+  analytics: analyticsServiceToken,
+  moengage: moengageAnalyticsServiceToken,
   notifications: NotificationService,
   payments: paymentGatewayServiceToken,
   pickImage: pickImageServiceToken,

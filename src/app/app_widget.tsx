@@ -1,5 +1,7 @@
-import { Suspense, useEffect, useState, type ReactNode } from 'react';
+import { Suspense, lazy, useEffect, useState, type ReactNode } from 'react';
+import { analyticsServiceToken } from '../core/services/service_tokens';
 import { sl } from '../core/di/service_locator';
+import { whenAppBoxStoreOpen } from '../core/box/app_boxes';
 import {
   LateProvisions,
   Provider,
@@ -14,11 +16,8 @@ import { RouteGenerator, onLandingPart, onLaterPart } from './route_generator';
 import { mainHttpClientToken } from '../core/network/http_client';
 import type { UserRepository } from '../core/infrastructure/user_repository';
 import { UserRepositoryAccess } from '../core/infrastructure/user_repository_access';
-import { AnalyticsService } from '../core/services/analytics_service';
 import { NotificationService } from '../core/services/notification_service';
 import { SharedPreferenceServices } from '../core/services/shared_preference_services';
-import { readOpeningLink } from '../core/services/opening_link';
-import { FlashOverlay } from '../ui/shared/flash_overlay';
 import { flashStore } from '../core/services/flash';
 import { appChatTheme, chatClientToken } from '../platform/chat/chat_client';
 import { ChatRoot } from '../platform/chat/chat_root';
@@ -33,10 +32,15 @@ import { ServicesProvider } from '../core/services/app_services';
 import { loadLaterClients, openCheckoutSheetsOn } from './setup_service_locator';
 import { registryServices } from './app_services';
 
+// The bars' code comes once the first frame is drawn; a flash raised before it is in shows when it is.
+const FlashOverlay = lazy(() =>
+  import('../ui/shared/flash_overlay').then((m) => ({ default: m.FlashOverlay })),
+);
+
 /** Creates the app's navigator at "/" with the analytics observer watching it. */
 export function createAppNavigator(): AppNavigator {
   const nav = new AppNavigator(RouteGenerator.generateRoute, RouteGenerator.errorRoute, RouteGenerator.has);
-  nav.observers.push(sl.get(AnalyticsService).getAnalyticsObserver());
+  nav.observers.push(sl.get(analyticsServiceToken).getAnalyticsObserver());
   // A flash ends with the page it was raised on.
   if (typeof window !== 'undefined') flashStore.followPages(nav, window);
   // The hooks reach the simulated devices, whose code comes with the later part.
@@ -102,9 +106,14 @@ export function AppWidget({ navigator: given }: { navigator?: AppNavigator }) {
       (user ??= new Repository(sl.get(mainHttpClientToken)));
     return {
       made,
-      access: new UserRepositoryAccess(async () =>
-        made((await import('../core/infrastructure/user_repository')).UserRepository),
-      ),
+      // It keeps the chat's customer id in a box, so it also waits for the box store.
+      access: new UserRepositoryAccess(async () => {
+        const [{ UserRepository }] = await Promise.all([
+          import('../core/infrastructure/user_repository'),
+          whenAppBoxStoreOpen(),
+        ]);
+        return made(UserRepository);
+      }),
       late: new LateProvisions(),
     };
   });
@@ -133,7 +142,9 @@ export function AppWidget({ navigator: given }: { navigator?: AppNavigator }) {
   const [services] = useState(registryServices);
 
   useEffect(() => {
-    void readOpeningLink(sl.get(firebaseDynamicLinksToken), SharedPreferenceServices);
+    void import('../core/services/opening_link').then((m) =>
+      m.readOpeningLink(sl.get(firebaseDynamicLinksToken), SharedPreferenceServices),
+    );
     void sl
       .get(appsFlyerToken)
       .start({ registerConversionDataCallback: true, registerOnDeepLinkingCallback: true });
@@ -148,7 +159,9 @@ export function AppWidget({ navigator: given }: { navigator?: AppNavigator }) {
               <Suspense fallback={null}>
                 <NavigatorView navigator={state.navigator} />
               </Suspense>
-              <FlashOverlay />
+              <Suspense fallback={null}>
+                <FlashOverlay />
+              </Suspense>
             </div>
           </ChatRoot>
         </LoginStateProviders>

@@ -79,6 +79,17 @@ describe('deferredClient', () => {
     }
   });
 
+  it('quiet: a failed load fulfils the call with nothing, the next call tries again and answers', async () => {
+    const load = vi
+      .fn<() => Promise<Port>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ open: () => undefined, ask: async (q) => `${q}: yes` });
+    const port = deferredClient<Port>(load, [], { quiet: true });
+    await expect(port.ask('lost')).resolves.toBeUndefined();
+    await expect(port.ask('kept')).resolves.toBe('kept: yes');
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   it('hands out the real client behind the stand-in, loading it once', async () => {
     const real: Port = { open: () => undefined, ask: async () => '' };
     const load = vi.fn(async () => real);

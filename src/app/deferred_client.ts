@@ -22,12 +22,13 @@ export function realClientOf<T>(client: object): Promise<T> {
  * stream once it is there, before any later call runs. Only for ports without
  * fields or answers given at once. With `fireAndForget` (a port of void calls
  * only) a call answers nothing and its failure, a failed fetch of the module
- * included, goes nowhere, as the port promises its callers.
+ * included, goes nowhere, as the port promises its callers. With `quiet` (a port whose calls
+ * promise never to fail) a call still answers a promise, and a failed fetch fulfils it with nothing.
  */
 export function deferredClient<T extends Deferrable<T>>(
   load: () => Promise<T>,
   streams: readonly (keyof T & string)[] = [],
-  { fireAndForget = false }: { fireAndForget?: boolean } = {},
+  { fireAndForget = false, quiet = false }: { fireAndForget?: boolean; quiet?: boolean } = {},
 ): T {
   let client: Promise<T> | undefined;
   // A failed fetch (no connection, say) is tried again on the next call.
@@ -65,6 +66,7 @@ export function deferredClient<T extends Deferrable<T>>(
         const answer = real().then((c) =>
           (c[name as keyof T] as (...a: unknown[]) => unknown).apply(c, args),
         );
+        if (quiet) return answer.catch(() => undefined);
         if (!fireAndForget) return answer;
         answer.catch(() => undefined);
         return undefined;

@@ -1,6 +1,7 @@
 import { settings } from '../config/settings';
 import { sl } from '../core/di/service_locator';
 import { LocalGoogleSignIn } from '../platform/google_sign_in/google_sign_in_local';
+import { LocalFirebaseRemoteConfig } from '../platform/firebase_remote_config/firebase_remote_config_local';
 import { LocalStoreVersionChecker } from '../platform/store_version/store_version_local';
 import { appVersion } from '../platform/device_info/app_version';
 import { BrowserConnectivity } from '../platform/connectivity/connectivity_browser';
@@ -37,6 +38,7 @@ import { imagePickerToken } from '../platform/image_picker/image_picker';
  */
 export const laterClients = {
   googleSignIn: () => new LocalGoogleSignIn(),
+  firebaseRemoteConfig: () => new LocalFirebaseRemoteConfig(),
   // There is no store to ask here, so it reports the running version as current.
   storeVersion: () =>
     new LocalStoreVersionChecker({ androidId: settings.androidAppId, localVersion: appVersion }),

@@ -1,5 +1,10 @@
-import { expect, it } from 'vitest';
+import { beforeAll, expect, it } from 'vitest';
 import { RouteGenerator, landingRouteNames } from './route_generator';
+import { BoxStore } from '../core/box/box_store';
+import { initBoxStore } from '../testing/box_store';
+
+// The later part of the table comes once start-up has the box store open.
+beforeAll(() => initBoxStore(new BoxStore('route_table_test')));
 
 /** Every name the app's screens, links and pushes open. */
 const names = [

@@ -12,13 +12,19 @@ import { setEnvironmentForTests } from '../core/config/environment';
 import { NotificationService } from '../core/services/notification_service';
 import { PaymentGatewayService } from '../core/services/payment_gateway_service';
 import { PreferencesStore } from '../core/services/preferences_store';
-import { MoengageAnalyticsService } from '../core/services/moengage_analytics_service';
 import { customReminderServiceToken } from '../tools/infrastructure/custom_reminder_service_token';
-import { paymentGatewayServiceToken } from '../core/services/service_tokens';
+import {
+  analyticsServiceToken,
+  moengageAnalyticsServiceToken,
+  paymentGatewayServiceToken,
+} from '../core/services/service_tokens';
+import { firebaseAnalyticsToken } from '../platform/firebase_analytics/firebase_analytics';
+import type { LocalFirebaseAnalytics } from '../platform/firebase_analytics/firebase_analytics_local';
 import { initBoxStore } from './init_box_store';
 import { MemorySecureStorage } from '../platform/secure_storage/secure_storage_memory';
 import { BrowserLocalNotifications } from '../platform/local_notifications/local_notifications_browser';
 import { moEngageToken } from '../platform/moengage/moengage';
+import { MoengageAnalyticsService } from '../core/services/moengage_analytics_service';
 import { realClientOf } from './deferred_client';
 import { firebaseMessagingToken } from '../platform/firebase_messaging/firebase_messaging';
 import { LocalMoEngage } from '../platform/moengage/moengage_local';
@@ -138,7 +144,7 @@ describe('setupServiceLocator', () => {
     ['NotificationService', NotificationService],
     ['PreferencesStore', PreferencesStore],
     ['CustomReminderService', customReminderServiceToken],
-    ['MoengageAnalyticsService', MoengageAnalyticsService],
+    ['MoengageAnalyticsService', moengageAnalyticsServiceToken],
   ])('gives the same %s on every lookup', (_n, key) => {
     expect(sl.get(key)).toBe(sl.get(key));
   });
@@ -146,6 +152,21 @@ describe('setupServiceLocator', () => {
   it('has the notification plugin and the preferences ready when it completes', () => {
     expect(sl.get(localNotificationsPluginToken)).toBeInstanceOf(BrowserLocalNotifications);
     expect(sl.get(PreferencesStore)).toBeInstanceOf(PreferencesStore);
+  });
+
+  it("brings the MoEngage events' service on first use, sending through the registered client", async () => {
+    const service = await realClientOf<MoengageAnalyticsService>(sl.get(moengageAnalyticsServiceToken));
+    expect(service).toBeInstanceOf(MoengageAnalyticsService);
+    expect((service as unknown as { client: unknown }).client).toBe(sl.get(moEngageToken));
+  });
+
+  it("brings the analytics events on first use and answers the navigator's observer at once, both on the registered client", async () => {
+    const firebase = await realClientOf<LocalFirebaseAnalytics>(sl.get(firebaseAnalyticsToken));
+    const analytics = sl.get(analyticsServiceToken);
+    analytics.getAnalyticsObserver().didPush('/homescreen');
+    await vi.waitFor(() => expect(firebase.screenViews).toEqual(['/homescreen']));
+    await analytics.logCustomEvent('Login_click', true);
+    expect(firebase.events).toEqual([{ name: 'Login_click', parameters: { Is_Premium: true } }]);
   });
 
   it('creates the MoEngage client with an empty app id when the key is missing', async () => {

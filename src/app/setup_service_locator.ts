@@ -4,15 +4,21 @@ import { webPreferences } from '../platform/preferences/web_preferences';
 import { sl, Token } from '../core/di/service_locator';
 import type { AppNavigator } from '../core/navigation/app_navigator';
 import type { AppRoute } from '../core/navigation/route';
+import { whenAppBoxStoreOpen } from '../core/box/app_boxes';
 import { Environment } from '../core/config/environment';
 import { createHttpClient, mainHttpClientToken } from '../core/network/http_client';
 import { timeZoneHeaders } from '../core/utils/device_time_zone';
-import { AnalyticsService } from '../core/services/analytics_service';
+import type { AnalyticsService } from '../core/services/analytics_service';
+import { AnalyticsObserver } from '../core/services/analytics_observer';
 import { FirebaseRemoteConfigClass } from '../core/services/firebase_remote_config';
-import { MoengageAnalyticsService } from '../core/services/moengage_analytics_service';
 import { NotificationService } from '../core/services/notification_service';
 import { PreferencesStore } from '../core/services/preferences_store';
-import { paymentGatewayServiceToken, pickImageServiceToken } from '../core/services/service_tokens';
+import {
+  paymentGatewayServiceToken,
+  pickImageServiceToken,
+  moengageAnalyticsServiceToken,
+  analyticsServiceToken,
+} from '../core/services/service_tokens';
 import { customReminderServiceToken } from '../tools/infrastructure/custom_reminder_service_token';
 import { appsFlyerOptionsFromSettings, appsFlyerToken } from '../platform/appsflyer/appsflyer';
 import { LocalAppsFlyer } from '../platform/appsflyer/appsflyer_local';
@@ -27,7 +33,6 @@ import { screenCaptureProtectionToken } from '../platform/screen_capture_protect
 import { deviceInfoToken } from '../platform/device_info/device_info';
 import { facebookAppEventsToken } from '../platform/facebook_app_events/facebook_app_events';
 import { firebaseAnalyticsToken } from '../platform/firebase_analytics/firebase_analytics';
-import { LocalFirebaseAnalytics } from '../platform/firebase_analytics/firebase_analytics_local';
 import { DefaultFirebaseOptions, firebaseCoreToken } from '../platform/firebase_app/firebase_app';
 import { LocalFirebaseCore } from '../platform/firebase_app/firebase_app_local';
 import { firebaseAuthToken } from '../platform/firebase_auth/firebase_auth';
@@ -37,9 +42,7 @@ import { LocalFirebaseCrashlytics } from '../platform/firebase_crashlytics/fireb
 import { firebaseDynamicLinksToken } from '../platform/firebase_dynamic_links/firebase_dynamic_links';
 import { LocalFirebaseDynamicLinks } from '../platform/firebase_dynamic_links/firebase_dynamic_links_local';
 import { firebaseMessagingToken } from '../platform/firebase_messaging/firebase_messaging';
-import { LocalFirebaseMessaging } from '../platform/firebase_messaging/firebase_messaging_local';
 import { firebaseRemoteConfigToken } from '../platform/firebase_remote_config/firebase_remote_config';
-import { LocalFirebaseRemoteConfig } from '../platform/firebase_remote_config/firebase_remote_config_local';
 import { googleSignInToken } from '../platform/google_sign_in/google_sign_in';
 import { imagePickerToken } from '../platform/image_picker/image_picker';
 import { DeferredLocalNotifications } from '../platform/local_notifications/local_notifications_deferred';
@@ -50,7 +53,6 @@ import { placesSearchToken } from '../platform/places/places_search';
 import { contactsBookToken } from '../platform/contacts/contacts_book';
 import { checkoutToken } from '../platform/razorpay_checkout/razorpay_checkout';
 import { SecureStorage } from '../platform/secure_storage/secure_storage';
-import { WebSecureStorage } from '../platform/secure_storage/secure_storage_web';
 import { shareToken } from '../platform/share/share';
 import { smartWatchSdkToken } from '../platform/smart_watch_sdk/smart_watch_sdk';
 import { watchLocationAccessToken } from '../platform/smart_watch_sdk/watch_location_access';
@@ -72,10 +74,11 @@ const onLaterClients: (() => void)[] = [];
 
 /**
  * Fetches the implementations only pages past sign-in use; the later part of the route
- * table waits for it, so they are in before any of those pages looks one up.
+ * table waits for it, so they are in before any of those pages looks one up. It waits for the
+ * box store too: those pages and their clients read the boxes at once.
  */
 export function loadLaterClients(): Promise<void> {
-  return import('./later_clients').then((m) => {
+  return Promise.all([import('./later_clients'), whenAppBoxStoreOpen()]).then(([m]) => {
     later = m;
     for (const run of onLaterClients.splice(0)) run();
   });
@@ -152,11 +155,24 @@ function presentCheckoutSheet(route: AppRoute): Promise<unknown> {
  */
 const defaultClients: PlatformClients = {
   firebaseCore: () => new LocalFirebaseCore(),
-  firebaseAnalytics: () => new LocalFirebaseAnalytics(),
+  firebaseAnalytics: () =>
+    deferredClient<Of<typeof firebaseAnalyticsToken>>(() =>
+      import('../platform/firebase_analytics/firebase_analytics_local').then(
+        (m) => new m.LocalFirebaseAnalytics(),
+      ),
+    ),
   firebaseCrashlytics: () => new LocalFirebaseCrashlytics(),
-  firebaseRemoteConfig: () => new LocalFirebaseRemoteConfig(),
+  // Only the home reads remote flags.
+  firebaseRemoteConfig: fromLater('firebaseRemoteConfig'),
   firebaseAuth: () => new LocalFirebaseAuth({ smsCode: settings.localSmsCode }),
-  firebaseMessaging: () => new LocalFirebaseMessaging(),
+  firebaseMessaging: () =>
+    deferredClient<Of<typeof firebaseMessagingToken>>(
+      () =>
+        import('../platform/firebase_messaging/firebase_messaging_local').then(
+          (m) => new m.LocalFirebaseMessaging(),
+        ),
+      ['onMessage', 'onMessageOpenedApp'],
+    ),
   firebaseDynamicLinks: () => LocalFirebaseDynamicLinks.fromPageUrl(),
   googleSignIn: fromLater('googleSignIn'),
   deviceInfo: () =>
@@ -186,8 +202,12 @@ const defaultClients: PlatformClients = {
     isNativePlatform()
       ? import('@capacitor/preferences').then((m) => PreferencesStore.load(m.Preferences))
       : PreferencesStore.load(webPreferences()),
-  // The two session tokens live apart from the plain preferences, encrypted at rest.
-  secureStorage: () => new WebSecureStorage(),
+  // The two session tokens live apart from the plain preferences, encrypted at rest; the first
+  // read (the splash's) brings the code.
+  secureStorage: () =>
+    deferredClient<SecureStorage>(() =>
+      import('../platform/secure_storage/secure_storage_web').then((m) => new m.WebSecureStorage()),
+    ),
   smartWatchSdk: () =>
     deferredClient<Of<typeof smartWatchSdkToken>>(
       () =>
@@ -247,6 +267,25 @@ const defaultClients: PlatformClients = {
 };
 
 /**
+ * The analytics events' code comes with the first event; like the service, the stand-in never fails
+ * a caller. The navigator's observer is answered at once, on the same client: the app's root
+ * installs it before the first page.
+ */
+function deferredAnalytics(): AnalyticsService {
+  const client = () => sl.get(firebaseAnalyticsToken);
+  const events = deferredClient<Omit<AnalyticsService, 'getAnalyticsObserver'>>(
+    () => import('../core/services/analytics_service').then((m) => new m.AnalyticsService(client())),
+    [],
+    { quiet: true },
+  );
+  const getAnalyticsObserver = () => new AnalyticsObserver(client());
+  return new Proxy(events, {
+    get: (target, name, receiver) =>
+      name === 'getAnalyticsObserver' ? getAnalyticsObserver : Reflect.get(target, name, receiver),
+  }) as AnalyticsService;
+}
+
+/**
  * The browser's notifications load with the later part: nothing before sign-in
  * schedules one, and the pending ones restored on load fire from then on.
  */
@@ -302,7 +341,7 @@ export async function setupServiceLocator(overrides: Partial<PlatformClients> = 
   );
   sl.registerLazySingleton(deviceInfoToken, clients.deviceInfo);
   sl.registerLazySingleton(imagePickerToken, clients.imagePicker);
-  sl.registerLazySingleton(AnalyticsService, () => new AnalyticsService(sl.get(firebaseAnalyticsToken)));
+  sl.registerLazySingleton(analyticsServiceToken, deferredAnalytics);
   sl.registerLazySingleton(checkoutToken, clients.checkout);
   const madePlugin = await clients.notificationsPlugin();
   sl.registerLazySingleton(localNotificationsPluginToken, () => madePlugin);
@@ -331,9 +370,16 @@ export async function setupServiceLocator(overrides: Partial<PlatformClients> = 
     () => new FirebaseRemoteConfigClass(sl.get(firebaseRemoteConfigToken)),
   );
   sl.registerLazySingleton(moEngageToken, clients.moEngage);
-  sl.registerLazySingleton(
-    MoengageAnalyticsService,
-    () => new MoengageAnalyticsService(sl.get(moEngageToken)),
+  // Its events' code comes with the first event; like the service, the stand-in never fails a caller.
+  sl.registerLazySingleton(moengageAnalyticsServiceToken, () =>
+    deferredClient<Of<typeof moengageAnalyticsServiceToken>>(
+      () =>
+        import('../core/services/moengage_analytics_service').then(
+          (m) => new m.MoengageAnalyticsService(sl.get(moEngageToken)),
+        ),
+      [],
+      { quiet: true },
+    ),
   );
   sl.registerLazySingleton(facebookAppEventsToken, clients.facebookAppEvents);
   sl.registerLazySingleton(appsFlyerToken, clients.appsFlyer);

@@ -1,6 +1,7 @@
 import { sl } from '../core/di/service_locator';
 import { AnalyticsService } from '../core/services/analytics_service';
 import { MoengageAnalyticsService } from '../core/services/moengage_analytics_service';
+import { moengageAnalyticsServiceToken, analyticsServiceToken } from '../core/services/service_tokens';
 import { appsFlyerToken } from '../platform/appsflyer/appsflyer';
 import { LocalAppsFlyer } from '../platform/appsflyer/appsflyer_local';
 import { facebookAppEventsToken } from '../platform/facebook_app_events/facebook_app_events';
@@ -42,9 +43,9 @@ export function registerPlatform(launcher = new LocalUrlLauncher()): Platform {
     launcher,
   };
   const noPrefs = { getIsUserPremium: async () => undefined, getPhoneNumber: async () => undefined };
-  sl.registerLazySingleton(AnalyticsService, () => new AnalyticsService(platform.analytics));
+  sl.registerLazySingleton(analyticsServiceToken, () => new AnalyticsService(platform.analytics));
   sl.registerLazySingleton(
-    MoengageAnalyticsService,
+    moengageAnalyticsServiceToken,
     () => new MoengageAnalyticsService(platform.moengage, noPrefs),
   );
   sl.registerLazySingleton(appsFlyerToken, () => platform.appsFlyer);

@@ -1,11 +1,11 @@
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import '../../core/theme/fonts';
 import '../../core/theme/global.css';
 import { loadEnvironment } from '../../core/config/environment';
 import { sl } from '../../core/di/service_locator';
 import { initialiseFirebase, setupServiceLocator } from '../setup_service_locator';
-import { initBoxStore } from '../init_box_store';
+import { failAppBoxStore } from '../../core/box/app_boxes';
 import { installLayoutScaling } from '../../core/layout/scale';
 import { firebaseCrashlyticsToken } from '../../platform/firebase_crashlytics/firebase_crashlytics';
 import { installWindowErrorReporting, reportThenPass, type RootErrorInfo } from './crash_handlers';
@@ -13,6 +13,7 @@ import { StartupErrorScreen } from './startup_error_screen';
 import { AppWidget } from '../app_widget';
 import { fetchFirstScreens } from '../route_generator';
 import { registerServiceWorker } from './register_service_worker';
+import { afterNextPaint } from './after_next_paint';
 import { sessionHinted } from './signed_in_preload';
 
 function rootElement(): HTMLElement {
@@ -45,7 +46,6 @@ export async function main(environment?: Promise<Response>): Promise<void> {
     // Trusted certificates: a browser uses the system's store. The Android
     // package adds the Let's Encrypt R3 certificate in its network security config.
     await initialiseFirebase();
-    await initBoxStore();
     await setupServiceLocator();
     await lockPortrait();
 
@@ -70,7 +70,24 @@ export async function main(environment?: Promise<Response>): Promise<void> {
     );
     document.documentElement.dataset.startup = 'done';
     registerServiceWorker();
+    openBoxStore(root);
   } catch (error) {
     showStartupError(error);
   }
+}
+
+/**
+ * The box store's code and its opening come once the first frame is on screen: the first pages
+ * read no box, and whoever reads one waits for it (`whenAppBoxStoreOpen`). A store that does not
+ * open still stops the app with start-up's error screen.
+ */
+function openBoxStore(root: Root): void {
+  void afterNextPaint()
+    .then(() => import('../init_box_store'))
+    .then((m) => m.initBoxStore())
+    .catch((error: unknown) => {
+      failAppBoxStore(error);
+      root.unmount();
+      showStartupError(error);
+    });
 }

@@ -1,9 +1,5 @@
 import { isNativePlatform } from '../../platform/native_platform';
-
-/** Resolves once the browser has painted a frame after this call. */
-function afterNextPaint(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-}
+import { afterNextPaint } from './after_next_paint';
 
 /**
  * Registers the service worker that keeps the app shell for offline starts.

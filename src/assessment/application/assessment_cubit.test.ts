@@ -4,7 +4,7 @@ import type { AuthRepositoryV2 } from '../../authentication_v2/public_api';
 import type { UserRepository } from '../../core/infrastructure/user_repository';
 import { NetworkFailure } from '../../core/network/network_failure';
 import { sl } from '../../core/di/service_locator';
-import { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
+import { moengageAnalyticsServiceToken } from '../../core/services/service_tokens';
 import { registerPlatform, type Platform } from '../../testing/platform_ports';
 import { Assessment, AssessmentOption, HealthForms } from '../domain/assessment';
 import type { AssessmentRepository } from '../infrastructure/assessment_repository';
@@ -108,7 +108,7 @@ describe('load events', () => {
     ['a test resumed part way', 1, undefined, false],
   ])('%s', async (_, skip, isPremium, started) => {
     const { cubit } = setUp({ load: async () => ok(test(skip)), isPremium });
-    const start = vi.spyOn(sl.get(MoengageAnalyticsService), 'logCustomEvent1Attribute');
+    const start = vi.spyOn(sl.get(moengageAnalyticsServiceToken), 'logCustomEvent1Attribute');
     await cubit.loadAssessment('sleep-health');
     expect(start.mock.calls).toEqual(started ? [['Source', 'HealthAssessment_start', 'Tools']] : []);
     await vi.waitFor(() => expect(platform.analytics.events).toHaveLength(1));

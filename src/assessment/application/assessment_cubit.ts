@@ -4,8 +4,7 @@ import { sl } from '../../core/di/service_locator';
 import type { UserRepository } from '../../core/infrastructure/user_repository';
 import type { NetworkFailure } from '../../core/network/network_failure';
 import { runWithRefresh, type TokenRefresh } from '../../core/network/refresh_once';
-import { AnalyticsService } from '../../core/services/analytics_service';
-import { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
+import { moengageAnalyticsServiceToken, analyticsServiceToken } from '../../core/services/service_tokens';
 import { sendQuietly } from '../../core/services/send_quietly';
 import type { AuthRepositoryV2 } from '../../authentication_v2/public_api';
 import type { Assessment, AssessmentOption, HealthDataScore, HealthForms } from '../domain/assessment';
@@ -95,13 +94,13 @@ export class AssessmentCubit extends Cubit<AssessmentState> {
     if (this.state.currentQuestionIndex === 0) {
       sendQuietly(() =>
         sl
-          .get(MoengageAnalyticsService)
+          .get(moengageAnalyticsServiceToken)
           .logCustomEvent1Attribute('Source', 'HealthAssessment_start', 'Tools'),
       );
     }
     const flags = this.userRepository.userFlags;
     sendQuietly(() =>
-      sl.get(AnalyticsService).logCustomEvent('Assesment_Log', flags ? flags.isPremium : undefined),
+      sl.get(analyticsServiceToken).logCustomEvent('Assesment_Log', flags ? flags.isPremium : undefined),
     );
   }
 

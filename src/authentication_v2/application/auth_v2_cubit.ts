@@ -1,7 +1,8 @@
 import { Cubit } from '../../core/bloc/cubit';
 import { sl } from '../../core/di/service_locator';
 import { describeError } from '../../core/network/refresh_once';
-import { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
+import type { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
+import { moengageAnalyticsServiceToken } from '../../core/services/service_tokens';
 import type { NotificationService } from '../../core/services/notification_service';
 import { SharedPreferenceServices } from '../../core/services/shared_preference_services';
 import type { UserRepository } from '../../core/infrastructure/user_repository';
@@ -31,7 +32,7 @@ export interface AuthV2Services {
 const deviceSignOut = () => import('../../core/services/device_sign_out');
 
 const registryServices: AuthV2Services = {
-  moengage: () => sl.get(MoengageAnalyticsService),
+  moengage: () => sl.get(moengageAnalyticsServiceToken),
   facebook: () => sl.get(facebookAppEventsToken),
   appsFlyer: () => sl.get(appsFlyerToken),
   // The sign-out clean-up comes with the pages that sign out, not with start-up.

@@ -1,6 +1,7 @@
 import { sl } from '../../core/di/service_locator';
-import { AnalyticsService } from '../../core/services/analytics_service';
-import { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
+import type { AnalyticsService } from '../../core/services/analytics_service';
+import type { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
+import { moengageAnalyticsServiceToken, analyticsServiceToken } from '../../core/services/service_tokens';
 import { sendQuietly } from '../../core/services/send_quietly';
 import { appsFlyerToken, type AppsFlyerClient } from '../../platform/appsflyer/appsflyer';
 
@@ -12,8 +13,8 @@ export interface SignInEventClients {
 }
 
 const registryClients: SignInEventClients = {
-  analytics: () => sl.get(AnalyticsService),
-  moengage: () => sl.get(MoengageAnalyticsService),
+  analytics: () => sl.get(analyticsServiceToken),
+  moengage: () => sl.get(moengageAnalyticsServiceToken),
   appsFlyer: () => sl.get(appsFlyerToken),
 };
 

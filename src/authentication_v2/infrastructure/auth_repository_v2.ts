@@ -12,8 +12,9 @@ import {
 import { NetworkFailure, RestApiException } from '../../core/network/network_failure';
 import type { TokenRefresh } from '../../core/network/refresh_once';
 import { isConnectionError } from '../../core/network/transport_errors';
-import { AnalyticsService } from '../../core/services/analytics_service';
-import { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
+import type { AnalyticsService } from '../../core/services/analytics_service';
+import type { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
+import { moengageAnalyticsServiceToken, analyticsServiceToken } from '../../core/services/service_tokens';
 import { SharedPreferenceServices } from '../../core/services/shared_preference_services';
 import { showErrorFlash } from '../../core/services/flash';
 import { AuthFailure } from '../domain/auth_failure';
@@ -50,8 +51,8 @@ export interface SignOutAnalytics {
 }
 
 const registryAnalytics: SignOutAnalytics = {
-  analytics: () => sl.get(AnalyticsService),
-  moengage: () => sl.get(MoengageAnalyticsService),
+  analytics: () => sl.get(analyticsServiceToken),
+  moengage: () => sl.get(moengageAnalyticsServiceToken),
 };
 
 const paths = {

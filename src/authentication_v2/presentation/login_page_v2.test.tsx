@@ -6,7 +6,8 @@ import { provideValue } from '../../core/bloc/provider';
 import { sl } from '../../core/di/service_locator';
 import type { UserRepository } from '../../core/infrastructure/user_repository';
 import type { RouteSettings } from '../../core/navigation/route';
-import { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
+import type { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
+import { moengageAnalyticsServiceToken } from '../../core/services/service_tokens';
 import type { NotificationService } from '../../core/services/notification_service';
 import { flashStore } from '../../core/services/flash';
 import { AuthV2Cubit } from '../application/auth_v2_cubit';
@@ -30,7 +31,7 @@ const stubPage = (s: RouteSettings) => (
 
 function openLoginPage() {
   const cubit = new AuthV2Cubit(repo.asRepository, {} as UserRepository, {} as NotificationService, {
-    moengage: () => sl.get(MoengageAnalyticsService),
+    moengage: () => sl.get(moengageAnalyticsServiceToken),
   });
   renderWithNavigator({
     pages: {
@@ -67,7 +68,10 @@ beforeEach(() => {
     logCustomEvent1Attribute: async (...a: unknown[]) => void events.push(['1', ...a]),
     logCustomEvent2Attribute: async (...a: unknown[]) => void events.push(['2', ...a]),
   };
-  sl.registerLazySingleton(MoengageAnalyticsService, () => moengage as unknown as MoengageAnalyticsService);
+  sl.registerLazySingleton(
+    moengageAnalyticsServiceToken,
+    () => moengage as unknown as MoengageAnalyticsService,
+  );
   firstFlashId = Math.max(0, ...flashStore.flashes.map((f) => f.id));
 });
 

@@ -1,4 +1,5 @@
 import { screen } from '@testing-library/react';
+import { analyticsServiceToken } from '../../core/services/service_tokens';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../../config/settings';
@@ -33,7 +34,7 @@ function openSupportPage(): AppNavigator {
 beforeEach(() => {
   sl.reset();
   firebase = new LocalFirebaseAnalytics();
-  sl.registerLazySingleton(AnalyticsService, () => new AnalyticsService(firebase));
+  sl.registerLazySingleton(analyticsServiceToken, () => new AnalyticsService(firebase));
   launched = [];
   canLaunch = true;
   const launcher: UrlLauncher = {

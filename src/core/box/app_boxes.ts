@@ -6,10 +6,27 @@ export const customRemindersBoxName = 'customReminders';
 export const storageBoxName = 'storage';
 
 let appStore: BoxStore | undefined;
+let settle: { open: (store: BoxStore) => void; fail: (error: unknown) => void } | undefined;
+// Start-up opens the store after the first frame; who needs it before then waits here.
+let opening = new Promise<BoxStore>((open, fail) => (settle = { open, fail }));
+opening.catch(() => undefined);
 
 /** Start-up hands over the store once its adapters are registered and both boxes are open. */
 export function setAppBoxStore(store: BoxStore): void {
   appStore = store;
+  settle?.open(store);
+  opening = Promise.resolve(store);
+}
+
+/** Start-up could not open the store: every wait for it fails with the same error. */
+export function failAppBoxStore(error: unknown): void {
+  settle?.fail(error);
+  settle = undefined;
+}
+
+/** The store once both boxes are open; start-up's failure to open them when it could not. */
+export function whenAppBoxStoreOpen(): Promise<BoxStore> {
+  return opening;
 }
 
 export function appBoxStore(): BoxStore {

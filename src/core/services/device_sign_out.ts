@@ -1,4 +1,4 @@
-import { customRemindersBox } from '../box/app_boxes';
+import { customRemindersBox, whenAppBoxStoreOpen } from '../box/app_boxes';
 import { ChatStorageRepository } from '../infrastructure/chat_storage_repository';
 import { describeError } from '../network/refresh_once';
 import { deleteStoredChat } from '../../platform/chat/chat_persistence_token';
@@ -14,8 +14,10 @@ export interface DeviceSignOutSteps {
   readonly clearChatCredentials?: () => Promise<unknown>;
 }
 
-export function clearReminders(): Promise<void> {
-  return customRemindersBox().clear();
+// A sign-out soon after start waits for the boxes to open rather than leaving them as they were.
+export async function clearReminders(): Promise<void> {
+  await whenAppBoxStoreOpen();
+  await customRemindersBox().clear();
 }
 
 export async function deleteSessionTokens(): Promise<void> {
@@ -24,6 +26,7 @@ export async function deleteSessionTokens(): Promise<void> {
 }
 
 export async function clearChatCredentials(): Promise<void> {
+  await whenAppBoxStoreOpen();
   await Promise.all([new ChatStorageRepository().clearCredentials(), deleteStoredChat()]);
 }
 

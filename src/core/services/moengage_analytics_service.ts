@@ -1,4 +1,5 @@
-import { MoEProperties, type MoEngageClient } from '../../platform/moengage/moengage';
+import type { MoEngageClient } from '../../platform/moengage/moengage';
+import { MoEProperties } from '../../platform/moengage/moe_properties';
 import { SharedPreferenceServices } from './shared_preference_services';
 
 /** The two stored values that most events carry. */

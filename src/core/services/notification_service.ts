@@ -1,4 +1,4 @@
-import { ReminderRepeatInterval } from '../../models/reminders/reminder_repeat_interval';
+import type { ReminderRepeatInterval } from '../../models/reminders/reminder_repeat_interval';
 import {
   checkNotificationId,
   type LocalNotificationsPlugin,
@@ -6,6 +6,7 @@ import {
   type NotificationDetails,
   type RepeatComponent,
 } from '../../platform/local_notifications/local_notifications_plugin';
+// At hand, not fetched: a caller's schedules reach the plugin in the order they were asked for.
 import { nextOccurrence } from '../../platform/local_notifications/next_occurrence';
 
 export const notificationChannel: NotificationChannel = {
@@ -41,13 +42,14 @@ export interface ScheduleNotificationArgs {
   readonly interval?: ReminderRepeatInterval;
 }
 
-function repeatComponentOf(interval: ReminderRepeatInterval): RepeatComponent | undefined {
-  switch (interval) {
-    case ReminderRepeatInterval.everyDay:
+// By the rule's name: the rules' table stays with the reminder pages, out of start-up.
+function repeatComponentOf(interval: ReminderRepeatInterval | undefined): RepeatComponent | undefined {
+  switch (interval?.name) {
+    case 'everyDay':
       return 'time';
-    case ReminderRepeatInterval.everyWeek:
+    case 'everyWeek':
       return 'dayOfWeekAndTime';
-    case ReminderRepeatInterval.everyMonth:
+    case 'everyMonth':
       return 'dayOfMonthAndTime';
     default:
       return undefined;
@@ -85,7 +87,7 @@ export class NotificationService {
     id,
     dateTime,
     title,
-    interval = ReminderRepeatInterval.dontRepeat,
+    interval,
   }: ScheduleNotificationArgs): Promise<void> {
     checkNotificationId(id);
     if (Number.isNaN(dateTime.getTime())) throw new RangeError('Invalid notification date-time');

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { render } from '../../testing/services';
 import { renderWithNavigator } from '../../testing/navigator_harness';
 import { sl } from '../../core/di/service_locator';
-import { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
+import { moengageAnalyticsServiceToken } from '../../core/services/service_tokens';
 import { ExploreRecipe } from '../../models/explore/explore_recipe';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ok } from '../../core/result/result';
@@ -86,7 +86,7 @@ describe('RecipePopScreen, shown', () => {
     vi.useRealTimers();
     events.length = 0;
     sl.registerLazySingleton(
-      MoengageAnalyticsService,
+      moengageAnalyticsServiceToken,
       () =>
         ({
           logCustomEvent3Attribute: async (...args: unknown[]) => void events.push(args),

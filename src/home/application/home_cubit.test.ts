@@ -14,6 +14,7 @@ import { HomeCubit } from './home_cubit';
 import { describeHomeState, initialHomeState, type HomeState } from './home_state';
 import { format } from 'date-fns';
 import { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
+import { moengageAnalyticsServiceToken } from '../../core/services/service_tokens';
 import { LocalMoEngage } from '../../platform/moengage/moengage_local';
 import { Diet } from '../../routine/public_api';
 
@@ -318,7 +319,10 @@ describe('HomeCubit survey, push token and toggles', () => {
   it('a meal tick shows at once, is sent with the diet and meal ids, and is reported', async () => {
     const moengage = new LocalMoEngage({ appId: 'test' });
     const noPrefs = { getIsUserPremium: async () => undefined, getPhoneNumber: async () => undefined };
-    sl.registerLazySingleton(MoengageAnalyticsService, () => new MoengageAnalyticsService(moengage, noPrefs));
+    sl.registerLazySingleton(
+      moengageAnalyticsServiceToken,
+      () => new MoengageAnalyticsService(moengage, noPrefs),
+    );
     const f = fixture();
     const editRoutine = vi.fn(async () => ok(undefined));
     Object.assign(f.routine, { editRoutine });

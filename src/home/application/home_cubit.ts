@@ -2,14 +2,14 @@ import { format } from 'date-fns';
 import { ok } from '../../core/result/result';
 import { Cubit } from '../../core/bloc/cubit';
 import { showErrorFlash } from '../../core/services/flash';
-import { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
+import { moengageAnalyticsServiceToken } from '../../core/services/service_tokens';
 import { sendQuietly } from '../../core/services/send_quietly';
 import { sl } from '../../core/di/service_locator';
 import type { UserRepository } from '../../core/infrastructure/user_repository';
 import { runWithRefresh, type TokenRefresh } from '../../core/network/refresh_once';
 import { firebaseMessagingToken } from '../../platform/firebase_messaging/firebase_messaging';
 import type { StoreVersionChecker } from '../../platform/store_version/store_version';
-import { isNewerVersion } from '../../platform/store_version/store_version';
+import { isNewerVersion } from '../../platform/store_version/version_numbers';
 import type { AuthRepositoryV2 } from '../../authentication_v2/public_api';
 import type { RoutineRepository } from '../../routine/public_api';
 import type { SmartWatchRepository } from '../../smart-watch/public_api';
@@ -76,7 +76,7 @@ export class HomeCubit extends Cubit<HomeState> {
         const today = format(new Date(), 'y-MM-dd');
         sendQuietly(() =>
           sl
-            .get(MoengageAnalyticsService)
+            .get(moengageAnalyticsServiceToken)
             .logCustomEvent3Attribute('Source', 'Date', 'Meal', 'MealDone_log', 'Homepage', today, position),
         );
       },
@@ -243,7 +243,7 @@ export class HomeCubit extends Cubit<HomeState> {
     });
     const coach = coachNameOf(q1.title);
     const { classDate, classTime } = classDateTime(survey.date);
-    const moengage = () => sl.get(MoengageAnalyticsService);
+    const moengage = () => sl.get(moengageAnalyticsServiceToken);
     const log = (name: string, sent: typeof sent1) =>
       sendQuietly(() =>
         moengage().logCustomEvent6Attribute(

@@ -3,7 +3,7 @@ import { sl } from '../../core/di/service_locator';
 import { ChatStorageRepository } from '../../core/infrastructure/chat_storage_repository';
 import type { UserRepository } from '../../core/infrastructure/user_repository';
 import type { NetworkFailure } from '../../core/network/network_failure';
-import { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
+import { moengageAnalyticsServiceToken } from '../../core/services/service_tokens';
 import { sendQuietly } from '../../core/services/send_quietly';
 import {
   ChatConnectionRefused,
@@ -112,7 +112,7 @@ export async function streamSetup(host: HomeChatHost, client: ChatClient): Promi
   });
   if (host.isClosed()) return;
   sendQuietly(() =>
-    sl.get(MoengageAnalyticsService).logCustomEvent1Attribute('Customer_id', 'Chat_Visible', customerId),
+    sl.get(moengageAnalyticsServiceToken).logCustomEvent1Attribute('Customer_id', 'Chat_Visible', customerId),
   );
 }
 

@@ -12,7 +12,7 @@ import {
   type TokenRefresh,
 } from '../../core/network/refresh_once';
 import { FirebaseRemoteConfigClass } from '../../core/services/firebase_remote_config';
-import { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
+import { moengageAnalyticsServiceToken } from '../../core/services/service_tokens';
 import { showLinkRefused } from '../../core/services/link_refused';
 import { sendQuietly } from '../../core/services/send_quietly';
 import { jsonNumberText } from '../../models/json_rules';
@@ -126,7 +126,7 @@ export class HomeScreenCubit extends Cubit<HomeScreenState> {
     if (event && !this.isClosed) {
       const customerId = this.state.userDetails.customerId;
       sendQuietly(() =>
-        sl.get(MoengageAnalyticsService).logCustomEvent1Attribute('customerId', event, customerId),
+        sl.get(moengageAnalyticsServiceToken).logCustomEvent1Attribute('customerId', event, customerId),
       );
     }
     return {};

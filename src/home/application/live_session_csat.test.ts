@@ -3,7 +3,8 @@ import { afterAll, describe, expect, it, vi } from 'vitest';
 import { NetworkFailure } from '../../core/network/network_failure';
 import { sl } from '../../core/di/service_locator';
 import { flashStore } from '../../core/services/flash';
-import { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
+import type { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
+import { moengageAnalyticsServiceToken } from '../../core/services/service_tokens';
 import type { UserRepository } from '../../core/infrastructure/user_repository';
 import type { AuthRepositoryV2 } from '../../authentication_v2/public_api';
 import type { RoutineRepository } from '../../routine/public_api';
@@ -243,7 +244,10 @@ describe('HomeCubit survey operations', () => {
       logCustomEvent6Attribute: vi.fn(async () => {}),
       logCustomEvent1Attribute: vi.fn(async () => {}),
     };
-    sl.registerLazySingleton(MoengageAnalyticsService, () => events as unknown as MoengageAnalyticsService);
+    sl.registerLazySingleton(
+      moengageAnalyticsServiceToken,
+      () => events as unknown as MoengageAnalyticsService,
+    );
     const f = await answered();
     await f.cubit.postRatingSurvey('too fast', '');
     sl.reset();

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useId } from 'react';
 import { usePopGuard } from '../../core/navigation/navigator_view';
 import { useNavigator } from '../../core/navigation/navigator_view';
 import type { AppRoute } from '../../core/navigation/route';
-import { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
+import type { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
 import { sendQuietly } from '../../core/services/send_quietly';
 import { isWebAddress } from '../../platform/url_launcher/launchable_scheme';
 import { launchUrl } from '../../platform/url_launcher/url_launcher';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetworkFailure } from '../../core/network/network_failure';
 import { FakeVideoPlayer } from '../../ui/shared/common_player/fake_video_player';
 import { sl } from '../../core/di/service_locator';
-import { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
+import { moengageAnalyticsServiceToken } from '../../core/services/service_tokens';
 import { CategoryDetail, SeasonDetail, TvHomeContent, VideoDetail } from '../domain/tv_records';
 import type { TvRepository } from '../infrastructure/tv_repository';
 import { TvCubit, videoDuration } from './tv_cubit';
@@ -442,7 +442,7 @@ describe('controls, screen and views', () => {
   it('tells MoEngage of a play through the registered service by default', async () => {
     const sent: unknown[][] = [];
     sl.registerLazySingleton(
-      MoengageAnalyticsService,
+      moengageAnalyticsServiceToken,
       () => ({ logCustomEvent4Attribute: async (...args: unknown[]) => void sent.push(args) }) as never,
     );
     const tv = new TvCubit(

@@ -3,7 +3,7 @@ import { Cubit } from '../../core/bloc/cubit';
 import { sl } from '../../core/di/service_locator';
 import type { NetworkFailure } from '../../core/network/network_failure';
 import { runWithRefresh } from '../../core/network/refresh_once';
-import { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
+import { moengageAnalyticsServiceToken } from '../../core/services/service_tokens';
 import { sendQuietly } from '../../core/services/send_quietly';
 import type { AuthRepositoryV2 } from '../../authentication_v2/public_api';
 import { videoDuration } from '../../ui/shared/common_player/common_player_cubit';
@@ -39,7 +39,7 @@ const skipSeconds = 10;
 function logVideoPlayToMoengage(e: VideoPlayEvent): void {
   sendQuietly(() =>
     sl
-      .get(MoengageAnalyticsService)
+      .get(moengageAnalyticsServiceToken)
       .logCustomEvent4Attribute(
         'Source',
         'Video_Name',

@@ -4,8 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { provideValue } from '../../core/bloc/provider';
 import { sl } from '../../core/di/service_locator';
 import { pageRoute } from '../../core/navigation/route';
-import { AnalyticsService } from '../../core/services/analytics_service';
-import { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
+import { moengageAnalyticsServiceToken, analyticsServiceToken } from '../../core/services/service_tokens';
 import { renderWithNavigator } from '../../testing/navigator_harness';
 import { TvCubit } from '../application/tv_cubit';
 import { TvHomeContent } from '../domain/tv_records';
@@ -17,8 +16,8 @@ const logged: string[] = [];
 beforeEach(() => {
   logged.length = 0;
   const log = async (name: string) => void logged.push(name);
-  sl.registerLazySingleton(AnalyticsService, () => ({ logEvents: log }) as never);
-  sl.registerLazySingleton(MoengageAnalyticsService, () => ({ logEvents: log }) as never);
+  sl.registerLazySingleton(analyticsServiceToken, () => ({ logEvents: log }) as never);
+  sl.registerLazySingleton(moengageAnalyticsServiceToken, () => ({ logEvents: log }) as never);
 });
 
 const category = { _id: 'c1', name: 'Yoga', iconUrl: '/y.svg', iconColor: '0xFFFF0000' };

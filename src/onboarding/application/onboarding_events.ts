@@ -1,8 +1,9 @@
 import { sl } from '../../core/di/service_locator';
 import type { Gender } from '../../core/domain/enums/gender';
 import type { UserFlags } from '../../core/domain/models/user_flags';
-import { AnalyticsService } from '../../core/services/analytics_service';
-import { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
+import type { AnalyticsService } from '../../core/services/analytics_service';
+import type { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
+import { moengageAnalyticsServiceToken, analyticsServiceToken } from '../../core/services/service_tokens';
 import { sendQuietly } from '../../core/services/send_quietly';
 import type { AppUser } from '../../models/user/user';
 import { appsFlyerToken, type AppsFlyerClient } from '../../platform/appsflyer/appsflyer';
@@ -24,8 +25,8 @@ export interface OnboardingEventSinks {
 }
 
 export const registryEvents: OnboardingEventSinks = {
-  analytics: () => sl.get(AnalyticsService),
-  moengage: () => sl.get(MoengageAnalyticsService),
+  analytics: () => sl.get(analyticsServiceToken),
+  moengage: () => sl.get(moengageAnalyticsServiceToken),
   appsFlyer: () => sl.get(appsFlyerToken),
   facebook: () => sl.get(facebookAppEventsToken),
 };

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LocationDetail } from '../../home/public_api';
 import { LocalLocationService } from '../../platform/location/location_local';
-import { placemark } from '../../platform/location/location_service';
+import { placemark } from '../../platform/location/location_values';
 import { detectPlace, permissionDeniedForeverMessage, permissionDeniedMessage } from './city_detection';
 
 const pune = placemark({

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { sl } from '../../core/di/service_locator';
 import { AppUser } from '../../models/user/user';
 import { LocalLocationService } from '../../platform/location/location_local';
-import { placemark } from '../../platform/location/location_service';
+import { placemark } from '../../platform/location/location_values';
 import { FakeOnboardingRepository, renderOnboardingPage } from '../../testing/onboarding_pages';
 import { HeightSheet } from './picker_sheet_route';
 import { UserDetailsFormPage } from './user_details_form_page';

@@ -3,7 +3,7 @@ import { Cubit } from '../../core/bloc/cubit';
 import { sl } from '../../core/di/service_locator';
 import type { UserRepository } from '../../core/infrastructure/user_repository';
 import { runWithRefresh, type TokenRefresh } from '../../core/network/refresh_once';
-import { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
+import { moengageAnalyticsServiceToken } from '../../core/services/service_tokens';
 import { sendQuietly } from '../../core/services/send_quietly';
 import type { AuthRepositoryV2 } from '../../authentication_v2/public_api';
 import { initialPausePlanState, type PausePlanState } from './pause_plan_state';
@@ -80,7 +80,7 @@ export class PausePlanCubit extends Cubit<PausePlanState> {
     if (result.isErr()) return false;
     sendQuietly(() =>
       sl
-        .get(MoengageAnalyticsService)
+        .get(moengageAnalyticsServiceToken)
         .logCustomEvent4Attribute(
           'ScreenName',
           'CTAText',

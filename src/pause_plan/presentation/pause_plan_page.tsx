@@ -5,7 +5,7 @@ import { useCubitState, useProvided } from '../../core/bloc/provider';
 import type { AppRoute } from '../../core/navigation/route';
 import { useNavigator, useRouteEntryKey } from '../../core/navigation/navigator_view';
 import { showErrorFlash } from '../../core/services/flash';
-import { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
+import type { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
 import { sendQuietly } from '../../core/services/send_quietly';
 import { currentUrlLauncher } from '../../platform/url_launcher/url_launcher';
 import { commonAppBar } from '../../ui/shared/common_app_bar';

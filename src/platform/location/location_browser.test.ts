@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BrowserLocationService, distanceKm, nearestKnownCity } from './location_browser';
-import { PositionUnavailableError } from './location_service';
+import { PositionUnavailableError } from './location_values';
 
 function geolocation(
   answer: { latitude: number; longitude: number } | 'denied' | 'unavailable',

@@ -1,13 +1,7 @@
 import type { KnownCity } from '../places/places_search_local';
 import { knownCityPositions, type KnownCityPosition } from './known_city_positions';
-import {
-  placemark,
-  PositionUnavailableError,
-  type DevicePosition,
-  type LocationPermission,
-  type LocationService,
-  type Placemark,
-} from './location_service';
+import type { DevicePosition, LocationPermission, LocationService, Placemark } from './location_service';
+import { placemark, PositionUnavailableError } from './location_values';
 
 /** Farther than this from every known city, the position has no place mark. */
 export const nearestCityRadiusKm = 200;

@@ -2,7 +2,8 @@ import { sl } from '../../core/di/service_locator';
 import { currentLocationService } from './current_location_service';
 import { describe, expect, it } from 'vitest';
 import { LocalLocationService } from './location_local';
-import { locationServiceToken, placemark, PositionUnavailableError } from './location_service';
+import { locationServiceToken } from './location_service';
+import { placemark, PositionUnavailableError } from './location_values';
 
 describe('LocalLocationService', () => {
   it('starts allowed, at a fix, with no place', async () => {

@@ -1,10 +1,5 @@
-import {
-  PositionUnavailableError,
-  type DevicePosition,
-  type LocationPermission,
-  type LocationService,
-  type Placemark,
-} from './location_service';
+import type { DevicePosition, LocationPermission, LocationService, Placemark } from './location_service';
+import { PositionUnavailableError } from './location_values';
 
 export interface LocalLocationOptions {
   /** What the permission check finds. */

@@ -20,14 +20,6 @@ export interface Placemark {
   readonly street: string | null;
 }
 
-/** The position could not be had (no fix, a time-out, no geolocation at all). */
-export class PositionUnavailableError extends Error {
-  constructor(message = 'The current position is not available') {
-    super(message);
-    this.name = 'PositionUnavailableError';
-  }
-}
-
 /** The device's position and its reverse geocoding, as the onboarding forms use them. */
 export interface LocationService {
   checkPermission(): Promise<LocationPermission>;
@@ -40,15 +32,3 @@ export interface LocationService {
 }
 
 export const locationServiceToken = new Token<LocationService>('LocationService');
-
-export function placemark(parts: Partial<Placemark>): Placemark {
-  return {
-    subAdministrativeArea: null,
-    administrativeArea: null,
-    country: null,
-    locality: null,
-    subLocality: null,
-    street: null,
-    ...parts,
-  };
-}

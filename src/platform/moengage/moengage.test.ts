@@ -1,6 +1,7 @@
 import { ServiceLocator } from '../../core/di/service_locator';
 import { describe, expect, it, vi } from 'vitest';
-import { moEngageToken, MoEProperties, type MoEInAppCampaign } from './moengage';
+import { moEngageToken, type MoEInAppCampaign } from './moengage';
+import { MoEProperties } from './moe_properties';
 import { LocalMoEngage } from './moengage_local';
 
 describe('MoEProperties', () => {

@@ -1,11 +1,10 @@
+import type { MoEAttributeValue, MoEProperties } from './moe_properties';
 import type {
-  MoEAttributeValue,
   MoEGender,
   MoEInAppAction,
   MoEInAppCampaign,
   MoEInAppClick,
   MoEngageClient,
-  MoEProperties,
   MoEPushClick,
 } from './moengage';
 

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PositionUnavailableError, type LocationPermission } from '../location/location_service';
+import type { LocationPermission } from '../location/location_service';
+import { PositionUnavailableError } from '../location/location_values';
 import { PhoneWatchLocationAccess } from './watch_location_access_phone';
 
 function access(permission: LocationPermission, position: () => Promise<unknown>) {

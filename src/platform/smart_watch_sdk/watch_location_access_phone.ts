@@ -1,8 +1,5 @@
-import {
-  PositionUnavailableError,
-  type LocationPermission,
-  type LocationService,
-} from '../location/location_service';
+import type { LocationPermission, LocationService } from '../location/location_service';
+import { PositionUnavailableError } from '../location/location_values';
 import type { RuntimePermissions } from '../runtime_permissions/runtime_permissions';
 import type { WatchLocationAccess } from './watch_location_access';
 

@@ -1,4 +1,4 @@
-import { isNewerVersion } from './store_version';
+import { isNewerVersion } from './version_numbers';
 import { LocalStoreVersionChecker } from './store_version_local';
 
 describe('store version', () => {

@@ -1,4 +1,5 @@
-import { isNewerVersion, playStoreLink, type StoreVersionChecker, type VersionStatus } from './store_version';
+import type { StoreVersionChecker, VersionStatus } from './store_version';
+import { isNewerVersion, playStoreLink } from './version_numbers';
 
 /**
  * No store to ask: the store's version is the running one unless a test or the

@@ -4,9 +4,10 @@ import { sl } from '../../core/di/service_locator';
 import type { NetworkFailure } from '../../core/network/network_failure';
 import { describeError, runWithRefresh } from '../../core/network/refresh_once';
 import { sendQuietly } from '../../core/services/send_quietly';
-import { AnalyticsService } from '../../core/services/analytics_service';
+import type { AnalyticsService } from '../../core/services/analytics_service';
 import { showErrorFlash, showSuccessFlash } from '../../core/services/flash';
-import { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
+import type { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
+import { moengageAnalyticsServiceToken, analyticsServiceToken } from '../../core/services/service_tokens';
 import type { AppUser } from '../../models/user/user';
 import {
   type ContactsBook,
@@ -54,8 +55,8 @@ export interface ReferralServices {
 }
 
 const appServices: ReferralServices = {
-  analytics: () => sl.get(AnalyticsService),
-  moengage: () => sl.get(MoengageAnalyticsService),
+  analytics: () => sl.get(analyticsServiceToken),
+  moengage: () => sl.get(moengageAnalyticsServiceToken),
   contacts: currentContactsBook,
 };
 

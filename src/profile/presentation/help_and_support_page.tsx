@@ -1,6 +1,6 @@
 import { useCubitState, useProvided } from '../../core/bloc/provider';
 import { useNavigator } from '../../core/navigation/navigator_view';
-import { AnalyticsService } from '../../core/services/analytics_service';
+import type { AnalyticsService } from '../../core/services/analytics_service';
 import { showErrorFlash } from '../../core/services/flash';
 import { sendQuietly } from '../../core/services/send_quietly';
 import { placeCall } from '../../core/services/phone_call';

@@ -1,7 +1,7 @@
 import { Cubit } from '../../core/bloc/cubit';
 import { sl } from '../../core/di/service_locator';
 import { guarded, runWithRefresh, type TokenRefresh } from '../../core/network/refresh_once';
-import { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
+import { moengageAnalyticsServiceToken } from '../../core/services/service_tokens';
 import { sendQuietly } from '../../core/services/send_quietly';
 import { DateTimeX } from '../../core/utils/date_time_x';
 import type { AuthRepositoryV2 } from '../../authentication_v2/public_api';
@@ -80,7 +80,7 @@ export class DietCubit extends Cubit<DietState> {
     const dietId = state.diet.id ?? '';
     const result = await runWithRefresh(async () => {
       const sent = await this.routineRepository.editRoutine(dietId, meal.id, taken);
-      const moEngage = sl.get(MoengageAnalyticsService);
+      const moEngage = sl.get(moengageAnalyticsServiceToken);
       const today = DateTimeX.toBackendString(this.now());
       sendQuietly(() =>
         moEngage.logCustomEvent3Attribute('Source', 'Date', 'Meal', 'MealDone_log', 'Routine', today, index),

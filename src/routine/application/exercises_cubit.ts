@@ -3,11 +3,8 @@ import { sl } from '../../core/di/service_locator';
 import { guarded, rerunOnceAfterRefresh, type TokenRefresh } from '../../core/network/refresh_once';
 import { PreferencesStore } from '../../core/services/preferences_store';
 import { DateTimeX } from '../../core/utils/date_time_x';
-import {
-  currentLocalVideoFiles,
-  localCopyPath,
-  type LocalVideoFiles,
-} from '../../platform/local_video_files/local_video_files';
+import type { LocalVideoFiles } from '../../platform/local_video_files/local_video_files';
+import { currentLocalVideoFiles, localCopyPath } from '../../platform/local_video_files/local_video_copies';
 import type { AuthRepositoryV2 } from '../../authentication_v2/public_api';
 import type { Exercise, Video } from '../domain/exercises';
 import type { RoutineRepository } from '../infrastructure/routine_repository';

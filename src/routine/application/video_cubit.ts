@@ -1,6 +1,6 @@
 import { Cubit } from '../../core/bloc/cubit';
 import { sl } from '../../core/di/service_locator';
-import { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
+import { moengageAnalyticsServiceToken } from '../../core/services/service_tokens';
 import { sendQuietly } from '../../core/services/send_quietly';
 import { HtmlVideoPlayer } from '../../ui/shared/common_player/html_video_player';
 import {
@@ -116,7 +116,7 @@ export class VideoCubit extends Cubit<VideoState> {
     this.#logPlayVideo =
       options.logPlayVideo ??
       ((category, video) =>
-        sendQuietly(() => sl.get(MoengageAnalyticsService).logPlayVideoEvent(category, video)));
+        sendQuietly(() => sl.get(moengageAnalyticsServiceToken).logPlayVideoEvent(category, video)));
   }
 
   #set(changes: Partial<VideoState>): void {

@@ -1,6 +1,6 @@
 import { sl } from '../../core/di/service_locator';
 import { runWithRefresh } from '../../core/network/refresh_once';
-import { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
+import { moengageAnalyticsServiceToken } from '../../core/services/service_tokens';
 import { sendQuietly } from '../../core/services/send_quietly';
 import {
   ChatConnectionRefused,
@@ -108,6 +108,6 @@ export function reportChatInitiated(home: HomeScreenCubit, source: string): void
     } catch {
       network = 'other';
     }
-    await sl.get(MoengageAnalyticsService).logChatEvent(customerId, source, network, source);
+    await sl.get(moengageAnalyticsServiceToken).logChatEvent(customerId, source, network, source);
   });
 }

@@ -1,7 +1,6 @@
 import { Cubit } from '../../core/bloc/cubit';
 import { sl } from '../../core/di/service_locator';
-import { AnalyticsService } from '../../core/services/analytics_service';
-import { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
+import { moengageAnalyticsServiceToken, analyticsServiceToken } from '../../core/services/service_tokens';
 import { showErrorFlash } from '../../core/services/flash';
 import { sendQuietly } from '../../core/services/send_quietly';
 import { ReminderRepeatInterval } from '../../models/reminders/reminder_repeat_interval';
@@ -16,8 +15,8 @@ import {
 
 /** Services the holder reports to; tests swap them. */
 export const createReminderServices = {
-  analytics: () => sl.get(AnalyticsService),
-  moengage: () => sl.get(MoengageAnalyticsService),
+  analytics: () => sl.get(analyticsServiceToken),
+  moengage: () => sl.get(moengageAnalyticsServiceToken),
   now: () => new Date(),
   showErrorFlash: (message: string) => showErrorFlash(message),
 };

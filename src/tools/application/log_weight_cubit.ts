@@ -3,8 +3,7 @@ import { sl } from '../../core/di/service_locator';
 import type { WeightUnit } from '../../core/domain/enums/weight_unit';
 import type { UserRepository } from '../../core/infrastructure/user_repository';
 import { runWithRefresh } from '../../core/network/refresh_once';
-import { AnalyticsService } from '../../core/services/analytics_service';
-import { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
+import { moengageAnalyticsServiceToken, analyticsServiceToken } from '../../core/services/service_tokens';
 import type { AuthRepositoryV2 } from '../../authentication_v2/public_api';
 import type { ToolsRepository } from '../infrastructure/tools_repository';
 import { initialLogWeightState, type LogWeightState } from './log_weight_state';
@@ -13,8 +12,8 @@ import { onCustomerClock } from '../../core/utils/customer_clock';
 
 /** Services the holder reports to; tests swap them. */
 export const logWeightServices = {
-  analytics: () => sl.get(AnalyticsService),
-  moengage: () => sl.get(MoengageAnalyticsService),
+  analytics: () => sl.get(analyticsServiceToken),
+  moengage: () => sl.get(moengageAnalyticsServiceToken),
   now: () => new Date(),
 };
 

@@ -3,8 +3,7 @@ import { Cubit } from '../../core/bloc/cubit';
 import { sl } from '../../core/di/service_locator';
 import type { UserRepository } from '../../core/infrastructure/user_repository';
 import { runWithRefresh, type TokenRefresh } from '../../core/network/refresh_once';
-import { AnalyticsService } from '../../core/services/analytics_service';
-import { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
+import { moengageAnalyticsServiceToken, analyticsServiceToken } from '../../core/services/service_tokens';
 import type { JsonNumber } from '../../models/json_rules';
 import type { BodyMeasurements } from '../domain/body_measurement_records';
 import type { ToolsRepository } from '../infrastructure/tools_repository';
@@ -16,8 +15,8 @@ import {
 
 /** Services the holder reports to; tests swap them. */
 export const logMeasurementsServices = {
-  analytics: () => sl.get(AnalyticsService),
-  moengage: () => sl.get(MoengageAnalyticsService),
+  analytics: () => sl.get(analyticsServiceToken),
+  moengage: () => sl.get(moengageAnalyticsServiceToken),
   now: () => new Date(),
 };
 

@@ -3,8 +3,7 @@ import { sl } from '../../core/di/service_locator';
 import type { UserRepository } from '../../core/infrastructure/user_repository';
 import { runWithRefresh, type TokenRefresh } from '../../core/network/refresh_once';
 import type { NetworkFailure } from '../../core/network/network_failure';
-import { AnalyticsService } from '../../core/services/analytics_service';
-import { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
+import { moengageAnalyticsServiceToken, analyticsServiceToken } from '../../core/services/service_tokens';
 import { showErrorFlash } from '../../core/services/flash';
 import { DateTimeX } from '../../core/utils/date_time_x';
 import type { JsonNumber } from '../../models/json_rules';
@@ -14,8 +13,8 @@ import { onCustomerClock } from '../../core/utils/customer_clock';
 
 /** Services the holder reports to; tests swap them. */
 export const waterTrackerServices = {
-  analytics: () => sl.get(AnalyticsService),
-  moengage: () => sl.get(MoengageAnalyticsService),
+  analytics: () => sl.get(analyticsServiceToken),
+  moengage: () => sl.get(moengageAnalyticsServiceToken),
   now: () => new Date(),
   showErrorFlash: (message: string) => showErrorFlash(message),
 };

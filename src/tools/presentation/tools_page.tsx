@@ -3,8 +3,8 @@ import { useProvided } from '../../core/bloc/provider';
 import { UserRepository } from '../../core/infrastructure/user_repository';
 import { argb } from '../../core/layout/scale';
 import { useNavigator, usePopGuard } from '../../core/navigation/navigator_view';
-import { AnalyticsService } from '../../core/services/analytics_service';
-import { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
+import type { AnalyticsService } from '../../core/services/analytics_service';
+import type { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
 import { SharedPreferenceServices } from '../../core/services/shared_preference_services';
 import { AppBarIconButton } from '../../ui/shared/common_app_bar';
 import {

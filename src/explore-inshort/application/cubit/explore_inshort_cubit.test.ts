@@ -1,8 +1,9 @@
 import { err, ok, type Result } from '../../../core/result/result';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { sl } from '../../../core/di/service_locator';
-import { AnalyticsService } from '../../../core/services/analytics_service';
-import { MoengageAnalyticsService } from '../../../core/services/moengage_analytics_service';
+import type { AnalyticsService } from '../../../core/services/analytics_service';
+import type { MoengageAnalyticsService } from '../../../core/services/moengage_analytics_service';
+import { moengageAnalyticsServiceToken, analyticsServiceToken } from '../../../core/services/service_tokens';
 import { NetworkFailure } from '../../../core/network/network_failure';
 import type { UserRepository } from '../../../core/infrastructure/user_repository';
 import type { AuthRepositoryV2 } from '../../../authentication_v2/public_api';
@@ -401,8 +402,11 @@ describe('analytics', () => {
       logExploreLikeEvent: vi.fn(),
     };
     const moengage = { logCustomEvent1Attribute: vi.fn() };
-    sl.registerLazySingleton(AnalyticsService, () => analytics as unknown as AnalyticsService);
-    sl.registerLazySingleton(MoengageAnalyticsService, () => moengage as unknown as MoengageAnalyticsService);
+    sl.registerLazySingleton(analyticsServiceToken, () => analytics as unknown as AnalyticsService);
+    sl.registerLazySingleton(
+      moengageAnalyticsServiceToken,
+      () => moengage as unknown as MoengageAnalyticsService,
+    );
     return { analytics, moengage };
   }
 

@@ -4,8 +4,7 @@ import { sl } from '../../../core/di/service_locator';
 import type { UserRepository } from '../../../core/infrastructure/user_repository';
 import type { NetworkFailure } from '../../../core/network/network_failure';
 import { runWithRefresh, type TokenRefresh } from '../../../core/network/refresh_once';
-import { AnalyticsService } from '../../../core/services/analytics_service';
-import { MoengageAnalyticsService } from '../../../core/services/moengage_analytics_service';
+import { moengageAnalyticsServiceToken, analyticsServiceToken } from '../../../core/services/service_tokens';
 import { sendQuietly } from '../../../core/services/send_quietly';
 import type { AuthRepositoryV2 } from '../../../authentication_v2/public_api';
 import { ExploreInshort } from '../../../models/explore/explore_inshort';
@@ -119,9 +118,9 @@ export class ExploreInshortCubit extends Cubit<ExploreInshortState> {
   postAnalytics(): void {
     const word = analyticsWord(this.state.selectCategoryType);
     const premium = this.#premiumWord();
-    sendQuietly(() => sl.get(AnalyticsService).logExploreShortEvent(word, premium));
+    sendQuietly(() => sl.get(analyticsServiceToken).logExploreShortEvent(word, premium));
     sendQuietly(() =>
-      sl.get(MoengageAnalyticsService).logCustomEvent1Attribute('Content_type', 'ExplorePage', word),
+      sl.get(moengageAnalyticsServiceToken).logCustomEvent1Attribute('Content_type', 'ExplorePage', word),
     );
   }
 
@@ -216,9 +215,11 @@ export class ExploreInshortCubit extends Cubit<ExploreInshortState> {
         this.#setLike(postId, !isLike);
         return;
       }
-      sendQuietly(() => sl.get(AnalyticsService).logExploreLikeEvent(isLike));
+      sendQuietly(() => sl.get(analyticsServiceToken).logExploreLikeEvent(isLike));
       sendQuietly(() =>
-        sl.get(MoengageAnalyticsService).logCustomEvent1Attribute('name', 'ExplorePage_like_click', title),
+        sl
+          .get(moengageAnalyticsServiceToken)
+          .logCustomEvent1Attribute('name', 'ExplorePage_like_click', title),
       );
     });
     this.#likeQueues.set(postId, run);
@@ -230,10 +231,10 @@ export class ExploreInshortCubit extends Cubit<ExploreInshortState> {
 
   postDetailAnalytics(title: string): void {
     const premium = this.#detailPremiumWord();
-    sendQuietly(() => sl.get(AnalyticsService).logExploreShortDetailEvent(title, premium));
+    sendQuietly(() => sl.get(analyticsServiceToken).logExploreShortDetailEvent(title, premium));
     sendQuietly(() =>
       sl
-        .get(MoengageAnalyticsService)
+        .get(moengageAnalyticsServiceToken)
         .logCustomEvent1Attribute('Name', 'ExplorePage_moredetails_click', title),
     );
   }

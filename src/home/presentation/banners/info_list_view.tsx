@@ -1,10 +1,10 @@
 import { useCallback, useState } from 'react';
 import { useCubitState, useProvided } from '../../../core/bloc/provider';
 import { useNavigator } from '../../../core/navigation/navigator_view';
-import { AnalyticsService } from '../../../core/services/analytics_service';
+import type { AnalyticsService } from '../../../core/services/analytics_service';
 import { showErrorFlash } from '../../../core/services/flash';
 import { pageUnavailableMessage } from '../../../core/services/handle_redirection';
-import { MoengageAnalyticsService } from '../../../core/services/moengage_analytics_service';
+import type { MoengageAnalyticsService } from '../../../core/services/moengage_analytics_service';
 import { sendQuietly } from '../../../core/services/send_quietly';
 import { WhatsappServices } from '../../../core/services/whatsapp_services';
 import type { HomeBanner } from '../../../models/home/home_content';

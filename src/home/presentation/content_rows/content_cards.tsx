@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useNavigator } from '../../../core/navigation/navigator_view';
-import { MoengageAnalyticsService } from '../../../core/services/moengage_analytics_service';
+import type { MoengageAnalyticsService } from '../../../core/services/moengage_analytics_service';
 import { sendQuietly } from '../../../core/services/send_quietly';
 import { LogoArt } from '../../../ui/shared/brand_images';
 import { Shimmer } from '../../../ui/shared/shimmer';

@@ -4,7 +4,7 @@ import { useCubitState, useProvided } from '../../../core/bloc/provider';
 import { r } from '../../../core/layout/scale';
 import { useNavigator } from '../../../core/navigation/navigator_view';
 import type { NetworkFailure } from '../../../core/network/network_failure';
-import { MoengageAnalyticsService } from '../../../core/services/moengage_analytics_service';
+import type { MoengageAnalyticsService } from '../../../core/services/moengage_analytics_service';
 import { sendQuietly } from '../../../core/services/send_quietly';
 import type { JsonNumber } from '../../../models/json_rules';
 import { AppIcon } from '../../../ui/shared/app_icons';

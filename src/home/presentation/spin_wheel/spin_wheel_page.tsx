@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useCubitState, useProvided } from '../../../core/bloc/provider';
 import { useNavigator, usePopGuard } from '../../../core/navigation/navigator_view';
-import { AnalyticsService } from '../../../core/services/analytics_service';
+import type { AnalyticsService } from '../../../core/services/analytics_service';
 import { showErrorFlash } from '../../../core/services/flash';
 import { sendQuietly } from '../../../core/services/send_quietly';
 import { AppIcon } from '../../../ui/shared/app_icons';

@@ -5,7 +5,7 @@ import type { UserRepository } from '../../../core/infrastructure/user_repositor
 import type { NetworkFailure } from '../../../core/network/network_failure';
 import { runWithRefresh, type TokenRefresh } from '../../../core/network/refresh_once';
 import { showErrorFlash, showSuccessFlash } from '../../../core/services/flash';
-import { MoengageAnalyticsService } from '../../../core/services/moengage_analytics_service';
+import { moengageAnalyticsServiceToken } from '../../../core/services/service_tokens';
 import type { PaymentGatewayService } from '../../../core/services/payment_gateway_service';
 import { sendQuietly } from '../../../core/services/send_quietly';
 import { DateTimeX } from '../../../core/utils/date_time_x';
@@ -100,7 +100,7 @@ export class PdpCubit extends Cubit<PdpState> {
     const result = await this.#run(() => this.pdpRepository.saveLike(like, productId));
     if (result.isErr()) return;
     void this.getProductById(productId, false);
-    sendQuietly(() => sl.get(MoengageAnalyticsService).logExploreLikeEvent(like));
+    sendQuietly(() => sl.get(moengageAnalyticsServiceToken).logExploreLikeEvent(like));
   }
 
   /** The new address id, or null when the save failed. */

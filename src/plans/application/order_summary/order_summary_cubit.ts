@@ -2,7 +2,7 @@ import { Cubit } from '../../../core/bloc/cubit';
 import { sl } from '../../../core/di/service_locator';
 import type { UserRepository } from '../../../core/infrastructure/user_repository';
 import { runWithRefresh, type TokenRefresh } from '../../../core/network/refresh_once';
-import { MoengageAnalyticsService } from '../../../core/services/moengage_analytics_service';
+import { moengageAnalyticsServiceToken } from '../../../core/services/service_tokens';
 import type { PaymentGatewayService } from '../../../core/services/payment_gateway_service';
 import { sendQuietly } from '../../../core/services/send_quietly';
 import type { AuthRepositoryV2 } from '../../../authentication_v2/public_api';
@@ -87,7 +87,7 @@ export class OrderSummaryCubit extends Cubit<OrderSummaryState> {
     this.#patch({ isCreatingOrder: false });
     sendQuietly(() =>
       sl
-        .get(MoengageAnalyticsService)
+        .get(moengageAnalyticsServiceToken)
         .logCustomEvent4Attribute(
           'Payment_status',
           'Plan_details',
@@ -109,7 +109,7 @@ export class OrderSummaryCubit extends Cubit<OrderSummaryState> {
   #logOutcome(status: 'SUCCESS' | 'FAILED'): void {
     sendQuietly(() =>
       sl
-        .get(MoengageAnalyticsService)
+        .get(moengageAnalyticsServiceToken)
         .logCustomEvent3Attribute(
           'Payment_status',
           'Source',

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Provider, provide, useCubitListener, useCubitState, useProvided } from '../../../core/bloc/provider';
 import { UserRepository } from '../../../core/infrastructure/user_repository';
 import { useNavigator } from '../../../core/navigation/navigator_view';
-import { MoengageAnalyticsService } from '../../../core/services/moengage_analytics_service';
+import type { MoengageAnalyticsService } from '../../../core/services/moengage_analytics_service';
 import { showErrorFlash, showSuccessFlash } from '../../../core/services/flash';
 import { settings } from '../../../config/settings';
 import { AuthRepositoryV2 } from '../../../authentication_v2/public_api';

@@ -4,7 +4,8 @@ import { provideValue } from '../../../core/bloc/provider';
 import { sl } from '../../../core/di/service_locator';
 import { err, ok, type Result } from '../../../core/result/result';
 import { NetworkFailure } from '../../../core/network/network_failure';
-import { MoengageAnalyticsService } from '../../../core/services/moengage_analytics_service';
+import type { MoengageAnalyticsService } from '../../../core/services/moengage_analytics_service';
+import { moengageAnalyticsServiceToken } from '../../../core/services/service_tokens';
 import { useNavigator } from '../../../core/navigation/navigator_view';
 import { renderWithNavigator } from '../../../testing/navigator_harness';
 import { registerPlatform } from '../../../testing/platform_ports';
@@ -24,7 +25,10 @@ beforeEach(() => {
     logCustomEvent2Attribute: async (...a: unknown[]) => void events.push(a),
     logCustomEvent3Attribute: async (...a: unknown[]) => void events.push(a),
   };
-  sl.registerLazySingleton(MoengageAnalyticsService, () => moengage as unknown as MoengageAnalyticsService);
+  sl.registerLazySingleton(
+    moengageAnalyticsServiceToken,
+    () => moengage as unknown as MoengageAnalyticsService,
+  );
 });
 
 const address = {

@@ -6,7 +6,7 @@ import { h } from '../../../core/layout/scale';
 import type { AppRoute } from '../../../core/navigation/route';
 import { useNavigator, useRouteEntryKey } from '../../../core/navigation/navigator_view';
 import { showErrorFlash } from '../../../core/services/flash';
-import { MoengageAnalyticsService } from '../../../core/services/moengage_analytics_service';
+import type { MoengageAnalyticsService } from '../../../core/services/moengage_analytics_service';
 import { sendQuietly } from '../../../core/services/send_quietly';
 import type { DateTime } from '../../../core/domain/models/date_time';
 import type { Subscription } from '../../../models/subscription/subscription';

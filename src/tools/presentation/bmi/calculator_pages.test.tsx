@@ -4,8 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithNavigator } from '../../../testing/navigator_harness';
 import { registerPlatform } from '../../../testing/platform_ports';
 import { sl } from '../../../core/di/service_locator';
-import { AnalyticsService } from '../../../core/services/analytics_service';
-import { MoengageAnalyticsService } from '../../../core/services/moengage_analytics_service';
+import { moengageAnalyticsServiceToken, analyticsServiceToken } from '../../../core/services/service_tokens';
 import { InputFatPage } from './input_fat_page';
 import { InputPage } from './input_page';
 
@@ -15,9 +14,9 @@ beforeEach(() => {
   registerPlatform();
   events.length = 0;
   const log = async (name: string) => void events.push(name);
-  sl.registerLazySingleton(AnalyticsService, () => ({ logEvents: log }) as never);
+  sl.registerLazySingleton(analyticsServiceToken, () => ({ logEvents: log }) as never);
   sl.registerLazySingleton(
-    MoengageAnalyticsService,
+    moengageAnalyticsServiceToken,
     () =>
       ({
         logEvents: log,

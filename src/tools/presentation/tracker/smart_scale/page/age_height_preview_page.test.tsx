@@ -5,7 +5,8 @@ import { provide } from '../../../../../core/bloc/provider';
 import { Gender } from '../../../../../core/domain/enums/gender';
 import { UserRepository } from '../../../../../core/infrastructure/user_repository';
 import { sl } from '../../../../../core/di/service_locator';
-import { MoengageAnalyticsService } from '../../../../../core/services/moengage_analytics_service';
+import type { MoengageAnalyticsService } from '../../../../../core/services/moengage_analytics_service';
+import { moengageAnalyticsServiceToken } from '../../../../../core/services/service_tokens';
 import { PickImageService } from '../../../../../core/services/pick_image_service';
 import { AuthRepositoryV2 } from '../../../../../authentication_v2/public_api';
 import { AppUser, Attributes, Height } from '../../../../../models/user/user';
@@ -27,7 +28,10 @@ beforeEach(() => {
     logCustomEvent1Attribute: async (...a: unknown[]) => void events.push(['1', ...a]),
     logCustomEvent2Attribute: async (...a: unknown[]) => void events.push(['2', ...a]),
   };
-  sl.registerLazySingleton(MoengageAnalyticsService, () => moengage as unknown as MoengageAnalyticsService);
+  sl.registerLazySingleton(
+    moengageAnalyticsServiceToken,
+    () => moengage as unknown as MoengageAnalyticsService,
+  );
 });
 
 function open() {

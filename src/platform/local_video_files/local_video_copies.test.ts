@@ -1,5 +1,6 @@
 import { sl } from '../../core/di/service_locator';
-import { currentLocalVideoFiles, localCopyPath, localVideoFilesToken } from './local_video_files';
+import { currentLocalVideoFiles, localCopyPath } from './local_video_copies';
+import { localVideoFilesToken } from './local_video_files';
 import { NoLocalVideoFiles } from './local_video_files_web';
 
 afterEach(() => sl.reset());
