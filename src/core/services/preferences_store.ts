@@ -48,6 +48,7 @@ export class PreferencesStore {
     try {
       const parsed: unknown = JSON.parse(raw);
       return Array.isArray(parsed) && parsed.every((v) => typeof v === 'string') ? parsed : undefined;
+      // Stryker disable next-line BlockStatement: an empty catch falls through to the same undefined
     } catch {
       return undefined;
     }
