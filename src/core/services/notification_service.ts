@@ -49,6 +49,7 @@ function repeatComponentOf(interval: ReminderRepeatInterval): RepeatComponent | 
       return 'dayOfWeekAndTime';
     case ReminderRepeatInterval.everyMonth:
       return 'dayOfMonthAndTime';
+    // Stryker disable next-line ConditionalExpression: falling out of the switch gives the same undefined
     default:
       return undefined;
   }
