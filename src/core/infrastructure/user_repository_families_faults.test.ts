@@ -17,6 +17,7 @@ const token = 'tok-123';
 
 interface Answer {
   status: number;
+  /** A string goes out as the JSON text itself. */
   body?: unknown;
 }
 
@@ -26,7 +27,11 @@ let seen: Request[] = [];
 const respond = ({ request }: { request: Request }) => {
   seen.push(request.clone());
   const statusText = { 401: 'Unauthorized', 404: 'Not Found', 500: 'Internal Server Error' }[answer.status];
-  return HttpResponse.json(answer.body ?? { message: 'x' }, { status: answer.status, statusText });
+  const init = { status: answer.status, statusText };
+  if (typeof answer.body === 'string') {
+    return new HttpResponse(answer.body, { ...init, headers: { 'Content-Type': 'application/json' } });
+  }
+  return HttpResponse.json(answer.body ?? { message: 'x' }, init);
 };
 
 const server = setupServer(http.all(`${base}/*`, respond), http.all('https://storage.test/*', respond));
@@ -441,6 +446,12 @@ describe('UserRepository request bodies', () => {
     expect(await bodyOf(last())).toEqual({ subscriptionId: 's 1', startDate: '2025-01-06' });
   });
 
+  it('leaves the id out of the modify path and body when the change has none', async () => {
+    await repo().modifyPauseRequeste({ startDate: '2025-01-06' });
+    expect(new URL(last().url).pathname).toBe('/pos/api/subscription//pause/modify');
+    expect(await bodyOf(last())).toEqual({ startDate: '2025-01-06' });
+  });
+
   it('posts an empty object to resume with an empty id', async () => {
     answer = { status: 200, body: { data: { isTodayDietPublished: true } } };
     expect((await repo().resumePauseRequest(''))._unsafeUnwrap()).toBe(true);
@@ -552,6 +563,11 @@ describe('UserRepository answer reading', () => {
     expect((await repo().getBookSessionTitle())._unsafeUnwrap()).toBe(text);
   });
 
+  it('gives a counselling title that is a real with the digits the answer wrote', async () => {
+    answer = { status: 200, body: '{"data":{"title":70.0}}' };
+    expect((await repo().getBookSessionTitle())._unsafeUnwrap()).toBe('70.0');
+  });
+
   it('reads a pending survey when "data" holds one', async () => {
     withData({ id: 'c1', surveyId: 'sv1', questions: [], title: 'Yoga', date: '2026-03-05' });
     expect((await repo().fetchRatingSurvey())._unsafeUnwrap()).toMatchObject({ surveyId: 'sv1' });
@@ -565,6 +581,9 @@ describe('UserRepository answer reading', () => {
   it('gives no survey for an empty "data" list, and no link when the terms lack it', async () => {
     withData([]);
     expect((await repo().fetchRatingSurvey())._unsafeUnwrap()).toBeNull();
+    // Only the empty list means "no survey"; a list that holds one is no survey record.
+    withData([{ id: 'c1', surveyId: 'sv1', questions: [] }]);
+    await expect(repo().fetchRatingSurvey()).rejects.toBeInstanceOf(JsonReadError);
     withData({});
     expect((await repo().getSubscriptionTnC())._unsafeUnwrap()).toBeNull();
   });
