@@ -24,7 +24,10 @@ describe('PreferencesStore', () => {
     await expect(store.setString('a', 'text')).resolves.toBe(true);
     await expect(store.setBool('b', true)).resolves.toBe(true);
     await expect(store.setStringList('c', ['x', 'y'])).resolves.toBe(true);
-    await expect(store.remove('a')).resolves.toBe(true);
+    const removing = store.remove('a');
+    // Gone from this copy at once, before the device has answered.
+    expect([store.getString('a'), store.containsKey('a')]).toEqual([undefined, false]);
+    await expect(removing).resolves.toBe(true);
 
     expect(localStorage.getItem('CapacitorStorage.b')).toBe('true');
     const again = await PreferencesStore.load(webPreferences());
