@@ -434,6 +434,14 @@ describe('UserRepository family calls', () => {
 
 describe('UserRepository request bodies', () => {
   it('leaves out the empty entries of a pause, and the absent ones of a change', async () => {
+    await repo().postPauseDetails(pause);
+    expect(await bodyOf(last())).toEqual({
+      subscriptionId: 's1',
+      startDate: '2025-01-05',
+      endDate: '2025-01-09',
+      reason: 'Travel',
+    });
+
     await repo().postPauseDetails({ ...pause, reason: '' });
     expect(await bodyOf(last())).toEqual({
       subscriptionId: 's1',
@@ -447,9 +455,9 @@ describe('UserRepository request bodies', () => {
   });
 
   it('leaves the id out of the modify path and body when the change has none', async () => {
-    await repo().modifyPauseRequeste({ startDate: '2025-01-06' });
+    await repo().modifyPauseRequeste({ startDate: '2025-01-06', endDate: '2025-01-10' });
     expect(new URL(last().url).pathname).toBe('/pos/api/subscription//pause/modify');
-    expect(await bodyOf(last())).toEqual({ startDate: '2025-01-06' });
+    expect(await bodyOf(last())).toEqual({ startDate: '2025-01-06', endDate: '2025-01-10' });
   });
 
   it('posts an empty object to resume with an empty id', async () => {
