@@ -8,6 +8,7 @@ import { SharedPreferenceServices } from '../services/shared_preference_services
 import { ChatStorageRepository } from './chat_storage_repository';
 import { UserRepository } from './user_repository';
 import { registerMemoryStores } from '../../testing/user_repository_fakes';
+import { formatIsoDateTime } from '../domain/models/date_time';
 
 // App-start answers shaped at will through msw; kept apart from the real-socket tests (msw's patch of fetch would catch them).
 const base = 'http://api.test';
@@ -65,6 +66,66 @@ describe('a later app-start answer replaces the whole cache', () => {
     familyPlan: true,
     screenFlow: 'COUNSELLING',
   };
+
+  it('fills every cached field from its own key of the answer, and leaves "healthData" out', async () => {
+    const repo = new UserRepository(createHttpClient(base), chat);
+    data = {
+      ...full,
+      customerFlags: { isPremium: true, isLiveSession: true },
+      partPaymentAlertBox: { text: 'Part payment' },
+      freeCounsellingAlertBox: { text: 'Free call' },
+      isForceUpdateRequired: true,
+      customerFeatures: { streamMauCount: true },
+      parent: false,
+      pdpv2: true,
+      familyCounsellingText: 'Same coach for the family',
+      familyCounsellOrder: 'SAME_COACH_SAME_TIME',
+      toAttachDateTime: false,
+      familyPlanParentTime: '2026-03-05T10:30:00.000Z',
+      healthData: { currentScore: 40, status: 'COMPLETED' },
+    };
+    await repo.getAppStartData();
+    expect({
+      userDetails: repo.userDetails?.phoneNumber,
+      userFlags: repo.userFlags?.isPremium,
+      paymentData: repo.paymentData?.daysLeft,
+      partPaymentAlertBox: repo.partPaymentAlertBox?.text,
+      couponAlertBox: repo.couponAlertBox?.text,
+      freeCounsellingAlertBox: repo.freeCounsellingAlertBox?.text,
+      isForceUpdateRequired: repo.isForceUpdateRequired,
+      config: repo.config?.page,
+      chatConfig: repo.chatConfig?.icon,
+      customerFeatures: repo.customerFeatures?.streamMauCount,
+      familyPlan: repo.familyPlan,
+      parent: repo.parent,
+      pdpv2: repo.pdpv2,
+      screenFlow: repo.screenFlow,
+      familyCounsellingText: repo.familyCounsellingText,
+      familyCounsellOrder: repo.familyCounsellOrder,
+      toAttachDateTime: repo.toAttachDateTime,
+      familyPlanParentTime: repo.familyPlanParentTime && formatIsoDateTime(repo.familyPlanParentTime),
+    }).toEqual({
+      userDetails: '+919100000001',
+      userFlags: true,
+      paymentData: 3,
+      partPaymentAlertBox: 'Part payment',
+      couponAlertBox: 'Coupon',
+      freeCounsellingAlertBox: 'Free call',
+      isForceUpdateRequired: true,
+      config: 'HOME',
+      chatConfig: 'chat.png',
+      customerFeatures: true,
+      familyPlan: true,
+      parent: false,
+      pdpv2: true,
+      screenFlow: 'COUNSELLING',
+      familyCounsellingText: 'Same coach for the family',
+      familyCounsellOrder: 'SAME_COACH_SAME_TIME',
+      toAttachDateTime: false,
+      familyPlanParentTime: '2026-03-05T10:30:00.000Z',
+    });
+    expect(Object.keys(repo)).not.toContain('healthData');
+  });
 
   it('empties each part that the later answer lacks', async () => {
     const repo = new UserRepository(createHttpClient(base), chat);

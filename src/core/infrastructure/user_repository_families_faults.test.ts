@@ -17,6 +17,7 @@ const token = 'tok-123';
 
 interface Answer {
   status: number;
+  /** A string goes out as the JSON text itself. */
   body?: unknown;
 }
 
@@ -26,7 +27,11 @@ let seen: Request[] = [];
 const respond = ({ request }: { request: Request }) => {
   seen.push(request.clone());
   const statusText = { 401: 'Unauthorized', 404: 'Not Found', 500: 'Internal Server Error' }[answer.status];
-  return HttpResponse.json(answer.body ?? { message: 'x' }, { status: answer.status, statusText });
+  const init = { status: answer.status, statusText };
+  if (typeof answer.body === 'string') {
+    return new HttpResponse(answer.body, { ...init, headers: { 'Content-Type': 'application/json' } });
+  }
+  return HttpResponse.json(answer.body ?? { message: 'x' }, init);
 };
 
 const server = setupServer(http.all(`${base}/*`, respond), http.all('https://storage.test/*', respond));
@@ -429,6 +434,14 @@ describe('UserRepository family calls', () => {
 
 describe('UserRepository request bodies', () => {
   it('leaves out the empty entries of a pause, and the absent ones of a change', async () => {
+    await repo().postPauseDetails(pause);
+    expect(await bodyOf(last())).toEqual({
+      subscriptionId: 's1',
+      startDate: '2025-01-05',
+      endDate: '2025-01-09',
+      reason: 'Travel',
+    });
+
     await repo().postPauseDetails({ ...pause, reason: '' });
     expect(await bodyOf(last())).toEqual({
       subscriptionId: 's1',
@@ -439,6 +452,12 @@ describe('UserRepository request bodies', () => {
     await repo().modifyPauseRequeste({ subscriptionId: 's 1', startDate: '2025-01-06', endDate: null });
     expect(new URL(last().url).pathname).toBe('/pos/api/subscription/s%201/pause/modify');
     expect(await bodyOf(last())).toEqual({ subscriptionId: 's 1', startDate: '2025-01-06' });
+  });
+
+  it('leaves the id out of the modify path and body when the change has none', async () => {
+    await repo().modifyPauseRequeste({ startDate: '2025-01-06', endDate: '2025-01-10' });
+    expect(new URL(last().url).pathname).toBe('/pos/api/subscription//pause/modify');
+    expect(await bodyOf(last())).toEqual({ startDate: '2025-01-06', endDate: '2025-01-10' });
   });
 
   it('posts an empty object to resume with an empty id', async () => {
@@ -552,6 +571,11 @@ describe('UserRepository answer reading', () => {
     expect((await repo().getBookSessionTitle())._unsafeUnwrap()).toBe(text);
   });
 
+  it('gives a counselling title that is a real with the digits the answer wrote', async () => {
+    answer = { status: 200, body: '{"data":{"title":70.0}}' };
+    expect((await repo().getBookSessionTitle())._unsafeUnwrap()).toBe('70.0');
+  });
+
   it('reads a pending survey when "data" holds one', async () => {
     withData({ id: 'c1', surveyId: 'sv1', questions: [], title: 'Yoga', date: '2026-03-05' });
     expect((await repo().fetchRatingSurvey())._unsafeUnwrap()).toMatchObject({ surveyId: 'sv1' });
@@ -565,6 +589,9 @@ describe('UserRepository answer reading', () => {
   it('gives no survey for an empty "data" list, and no link when the terms lack it', async () => {
     withData([]);
     expect((await repo().fetchRatingSurvey())._unsafeUnwrap()).toBeNull();
+    // Only the empty list means "no survey"; a list that holds one is no survey record.
+    withData([{ id: 'c1', surveyId: 'sv1', questions: [] }]);
+    await expect(repo().fetchRatingSurvey()).rejects.toBeInstanceOf(JsonReadError);
     withData({});
     expect((await repo().getSubscriptionTnC())._unsafeUnwrap()).toBeNull();
   });

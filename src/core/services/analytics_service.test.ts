@@ -70,9 +70,11 @@ describe('AnalyticsService', () => {
     const observer = new AnalyticsService(analytics).getAnalyticsObserver();
     observer.didPush('/homescreen');
     observer.didPush(undefined);
+    observer.didPush('');
     observer.didChangeTop(undefined);
+    observer.didChangeTop('/streamChatListPage');
     await Promise.resolve();
-    expect(analytics.screenViews).toEqual(['/homescreen']);
+    expect(analytics.screenViews).toEqual(['/homescreen', '/streamChatListPage']);
   });
 
   it('never fails visibly when the client refuses an event', async () => {

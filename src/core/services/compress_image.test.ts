@@ -14,6 +14,10 @@ describe('scaledDownSize', () => {
     const size = scaledDownSize(from[0]!, from[1]!, 1080);
     expect([size.width, size.height]).toEqual(to);
   });
+
+  it('keeps a picture without pixels as it is, whatever the bound', () => {
+    expect(scaledDownSize(0, 50, -10)).toEqual({ width: 0, height: 50 });
+  });
 });
 
 describe('compressToJpeg', () => {

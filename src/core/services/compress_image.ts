@@ -5,9 +5,11 @@ export function scaledDownSize(
   shortSide: number,
 ): { width: number; height: number } {
   const shorter = Math.min(width, height);
+  // Stryker disable next-line EqualityOperator: on the bound the scale is 1 and the size comes out the same
   if (shorter <= shortSide || shorter <= 0) return { width, height };
   const scale = shortSide / shorter;
   // The shorter side lands on the bound exactly; the other keeps the proportion.
+  // Stryker disable next-line EqualityOperator: a square gives the bound on both sides either way
   return width <= height
     ? { width: shortSide, height: Math.max(1, Math.round(height * scale)) }
     : { width: Math.max(1, Math.round(width * scale)), height: shortSide };

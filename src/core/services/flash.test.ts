@@ -1,4 +1,4 @@
-import { FlashStore, type FlashPages } from './flash';
+import { FlashStore, flashStore, showErrorFlash, showSuccessFlash, type FlashPages } from './flash';
 
 // Slides in in 250 ms, stays 4 s, slides out in 200 ms.
 const enterMs = 250;
@@ -10,7 +10,15 @@ function fakePages(...keys: number[]) {
   const stack = [...keys];
   const listeners = new Set<() => void>();
   const changed = () => listeners.forEach((l) => l());
-  const pages: FlashPages & { push(k: number): void; pop(): void; replace(k: number): void } = {
+  const pages: FlashPages & {
+    push(k: number): void;
+    pop(): void;
+    replace(k: number): void;
+    readonly listening: number;
+  } = {
+    get listening() {
+      return listeners.size;
+    },
     get top() {
       const key = stack[stack.length - 1];
       return key === undefined ? undefined : { key };
@@ -174,6 +182,24 @@ describe('a flash ends with its page', () => {
     expect(phases()).toEqual(['second:entering']);
   });
 
+  it('forgets the last stack and its actions once a new one is followed', () => {
+    const old = fakePages(1, 2);
+    const oldActions = new EventTarget();
+    store.followPages(old, oldActions);
+    store.show('error', 'raised on the old stack');
+    const pages = fakePages(7, 8);
+    store.followPages(pages, actions);
+    store.show('error', 'raised on the new stack');
+    expect(old.listening).toBe(0);
+    // A tap heard by the old target is no action of this app: the new stack's change still belongs to the flash.
+    act(oldActions);
+    pages.replace(9);
+    expect(phases()).toEqual(['raised on the old stack:entering', 'raised on the new stack:entering']);
+    act(actions);
+    pages.push(10);
+    expect(phases()).toEqual(['raised on the old stack:entering', 'raised on the new stack:leaving']);
+  });
+
   it('an old stop after a new follow leaves the new one working', () => {
     const stopOld = store.followPages(fakePages(1), actions);
     const pages = fakePages(5, 6);
@@ -259,9 +285,25 @@ describe('a flash ends with its page', () => {
     target.removeEventListener = (type, l, capture) => {
       live = live.filter(([t, x, c]) => !(t === type && x === l && c === capture));
     };
-    const stop = store.followPages(fakePages(1), target);
-    expect(live).toHaveLength(3);
+    const pages = fakePages(1);
+    const stop = store.followPages(pages, target);
+    expect([live.length, pages.listening]).toEqual([3, 1]);
     stop();
-    expect(live).toEqual([]);
+    expect([live, pages.listening]).toEqual([[], 0]);
+  });
+});
+
+describe('showErrorFlash and showSuccessFlash', () => {
+  it.each([
+    ['showErrorFlash', showErrorFlash, 'error'],
+    ['showSuccessFlash', showSuccessFlash, 'success'],
+  ] as const)("%s raises a %s bar with the message on the app's flashes", (_, show, kind) => {
+    const before = flashStore.flashes.length;
+    show('Could not launch email');
+    expect(flashStore.flashes.slice(before).map((f) => [f.kind, f.message, f.phase])).toEqual([
+      [kind, 'Could not launch email', 'entering'],
+    ]);
+    vi.advanceTimersByTime(enterMs + stayMs + leaveMs);
+    expect(flashStore.flashes).toHaveLength(before);
   });
 });

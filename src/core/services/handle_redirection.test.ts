@@ -1,10 +1,7 @@
 import { LocalUrlLauncher } from '../../platform/url_launcher/url_launcher_local';
 import type { Flash } from './flash';
-import { callsUnavailableMessage } from './phone_call';
 import {
   HandleRedirection,
-  chatUnavailableMessage,
-  pageUnavailableMessage,
   telAddress,
   type RedirectionContext,
   type RedirectionHome,
@@ -110,7 +107,7 @@ describe('HandleRedirection.redirectInternalScreen', () => {
     HandleRedirection.redirectInternalScreen(ctx, null, null, 'spinWheel');
     await close(true);
     expect(log).toEqual([]);
-    expect(flashesSince(before)).toEqual([['error', pageUnavailableMessage]]);
+    expect(flashesSince(before)).toEqual([['error', 'This page is not available right now.']]);
   });
 });
 
@@ -138,6 +135,12 @@ describe('HandleRedirection.redirect', () => {
       'whatsapp://send?phone=%2B91%2098765&text=Hi%20%26%20%231',
     ]);
     expect(log).toEqual([]);
+  });
+
+  it('opens WhatsApp with an empty message when the redirect has none', async () => {
+    const { ctx, launcher } = harness();
+    await HandleRedirection.redirect(ctx, null, null, '+9198765', 'WHATSAPP');
+    expect(launcher.launched.map((l) => l.url)).toEqual(['whatsapp://send?phone=%2B9198765&text=']);
   });
 
   it('ignores "WHATSAPP" without a source', async () => {
@@ -172,7 +175,7 @@ describe('HandleRedirection.redirect', () => {
     const before = flashesFrom();
     await HandleRedirection.redirect(ctx, 'msg', null, null, 'INTERNAL_CHAT');
     expect(log).toEqual([]);
-    expect(flashesSince(before)).toEqual([['error', chatUnavailableMessage]]);
+    expect(flashesSince(before)).toEqual([['error', 'Chat is not available right now.']]);
   });
 });
 
@@ -182,7 +185,9 @@ describe('HandleRedirection.makeCall', () => {
     const before = flashesFrom();
     await HandleRedirection.makeCall('12345', launcher);
     expect(launcher.launched).toEqual([]);
-    expect(flashesSince(before)).toEqual([['error', callsUnavailableMessage('12345')]]);
+    expect(flashesSince(before)).toEqual([
+      ['error', 'Calls cannot be made from this browser. Please call 12345 from your phone.'],
+    ]);
   });
 
   it('keeps a leading plus and encodes the rest', () => {

@@ -138,6 +138,7 @@ export const HandleRedirection = {
       case 'RECOMMENDED_TRANSFORMATION':
         push('/recommendedTransformationPage', () => src)(ctx, msg, msg2);
         return;
+      // Stryker disable next-line ConditionalExpression: the last case; falling out of the switch returns too
       default:
         return;
     }

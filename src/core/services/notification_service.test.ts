@@ -174,7 +174,9 @@ describe('NotificationService', () => {
   });
 
   it('rejects an invalid date and schedules nothing', async () => {
-    await expect(schedule(5, new Date(Number.NaN))).rejects.toThrow(RangeError);
+    await expect(schedule(5, new Date(Number.NaN))).rejects.toThrow(
+      new RangeError('Invalid notification date-time'),
+    );
     expect(await plugin.pendingNotificationRequests()).toEqual([]);
   });
 

@@ -51,6 +51,7 @@ function repeatComponentOf(interval: ReminderRepeatInterval | undefined): Repeat
       return 'dayOfWeekAndTime';
     case 'everyMonth':
       return 'dayOfMonthAndTime';
+    // Stryker disable next-line ConditionalExpression: falling out of the switch gives the same undefined
     default:
       return undefined;
   }

@@ -29,6 +29,7 @@ export function openingLinkEffect(link: DynamicLink): OpeningLinkEffect {
   }
   if (link.path === '/productDetails' || link.path === '/productCategory') {
     const eq = link.query.lastIndexOf('=');
+    // Stryker disable next-line ConditionalExpression: without "=" the slice from 0 is the whole query too
     const raw = eq === -1 ? link.query : link.query.slice(eq + 1);
     let id = raw;
     try {

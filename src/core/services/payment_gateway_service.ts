@@ -109,9 +109,9 @@ export class PaymentGatewayService {
 
   /** The state holder closed: no result reaches this service any more. */
   dispose(): void {
+    // Once it is no receiver, and can become none again, the router hands it nothing.
     this.#disposed = true;
     if (this.#router.receiver === this) this.#router.receiver = null;
-    this.#externalWallet = this.#error = this.#success = null;
   }
 
   get isDisposed(): boolean {
@@ -120,16 +120,16 @@ export class PaymentGatewayService {
 
   /** @internal called by the router */
   deliverSuccess(response: PaymentSuccessResponse): void {
-    if (!this.#disposed) this.#success?.(response);
+    this.#success?.(response);
   }
 
   /** @internal called by the router */
   deliverError(response: PaymentFailureResponse): void {
-    if (!this.#disposed) this.#error?.(response);
+    this.#error?.(response);
   }
 
   /** @internal called by the router */
   deliverExternalWallet(response: ExternalWalletResponse): void {
-    if (!this.#disposed) this.#externalWallet?.(response);
+    this.#externalWallet?.(response);
   }
 }

@@ -3,6 +3,7 @@ import { showErrorFlash } from './flash';
 
 /** The number of a "tel:" address as a person would dial it. */
 function numberOf(address: string): string {
+  // Stryker disable next-line Regex: every address here starts with "tel:", which both forms strip alike
   const rest = address.replace(/^tel:/i, '');
   try {
     return decodeURIComponent(rest);

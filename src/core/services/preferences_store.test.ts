@@ -21,10 +21,13 @@ describe('PreferencesStore', () => {
 
   it('writes through to the device so a fresh load sees the values', async () => {
     const store = await PreferencesStore.load(webPreferences());
-    await store.setString('a', 'text');
-    await store.setBool('b', true);
-    await store.setStringList('c', ['x', 'y']);
-    await store.remove('a');
+    await expect(store.setString('a', 'text')).resolves.toBe(true);
+    await expect(store.setBool('b', true)).resolves.toBe(true);
+    await expect(store.setStringList('c', ['x', 'y'])).resolves.toBe(true);
+    const removing = store.remove('a');
+    // Gone from this copy at once, before the device has answered.
+    expect([store.getString('a'), store.containsKey('a')]).toEqual([undefined, false]);
+    await expect(removing).resolves.toBe(true);
 
     expect(localStorage.getItem('CapacitorStorage.b')).toBe('true');
     const again = await PreferencesStore.load(webPreferences());
@@ -37,6 +40,8 @@ describe('PreferencesStore', () => {
     ['a truth value from text', 'getBool', 'yes'],
     ['a list from text that is not a JSON list', 'getStringList', 'plain'],
     ['a list holding other than texts', 'getStringList', '[1,2]'],
+    ['a list mixing texts and numbers', 'getStringList', '["a",1]'],
+    ['a JSON object as a list', 'getStringList', '{"0":"a"}'],
   ] as const)('reads %s as absent', async (_, getter, raw) => {
     localStorage.setItem('CapacitorStorage.k', raw);
     const store = await PreferencesStore.load(webPreferences());

@@ -47,10 +47,11 @@ export class PreferencesStore {
     if (raw === undefined) return undefined;
     try {
       const parsed: unknown = JSON.parse(raw);
-      return Array.isArray(parsed) && parsed.every((v) => typeof v === 'string') ? parsed : undefined;
+      if (Array.isArray(parsed) && parsed.every((v) => typeof v === 'string')) return parsed;
     } catch {
-      return undefined;
+      // Text that is no JSON reads as absent, like a list of the wrong kind.
     }
+    return undefined;
   }
 
   /** Resolves true once the device has the value, false when the device write failed. */

@@ -1,5 +1,5 @@
 import type { Result } from '../../result/result';
-import { isLosslessNumber, stringifyJson } from '../../json/lossless_json';
+import { stringifyJson } from '../../json/lossless_json';
 import { pathSegment } from '../../network/http_client';
 import type { NetworkFailure } from '../../network/network_failure';
 import { defineRecord, required, text } from '../../../models/json_rules';
@@ -26,11 +26,8 @@ const PlanBuyingText = defineRecord('PlanBuyingText', { message: required(text) 
 
 /** How the counselling title is shown: any value as text, a missing one as "null". */
 function asText(value: unknown): string {
-  if (value === undefined || value === null) return 'null';
-  if (typeof value === 'string') return value;
-  if (isLosslessNumber(value)) return value.value;
-  if (typeof value === 'object') return stringifyJson(value);
-  return String(value);
+  // JSON text for the rest: a number keeps its own digits, a missing value reads "null".
+  return typeof value === 'string' ? value : stringifyJson(value);
 }
 
 export const getBannerList = (
