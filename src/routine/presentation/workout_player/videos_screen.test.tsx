@@ -23,6 +23,7 @@ const clip = (name: string, sets: number) =>
   });
 
 let connectivity: ((result: ConnectivityName) => void) | null;
+let wakeLock: { calls: string[]; on: boolean };
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
@@ -35,10 +36,17 @@ beforeEach(() => {
       };
     },
   }));
+  wakeLock = { calls: [], on: false };
   sl.registerLazySingleton(screenWakeLockToken, () => ({
-    enable: async () => undefined,
-    isEnabled: async () => false,
-    disable: async () => undefined,
+    enable: async () => {
+      wakeLock.calls.push('enable');
+      wakeLock.on = true;
+    },
+    isEnabled: async () => wakeLock.on,
+    disable: async () => {
+      wakeLock.calls.push('disable');
+      wakeLock.on = false;
+    },
   }));
 });
 afterEach(() => {
@@ -139,6 +147,59 @@ describe('leaving the player', () => {
     await act(() => nav.maybePop().then(() => undefined));
     expect(nav.names).toEqual(['home']);
     expect(cubit.state.timer?.isActive).toBe(false);
+  });
+});
+
+describe('opening and closing', () => {
+  it('plays the video it opens on and keeps the display awake until it closes, then releases the player', async () => {
+    const { nav, players, cubit } = openPlayer(twoClips(), 1);
+    expect(players.map((p) => p.url)).toEqual(['https://clips.example/Arm circles.webm']);
+    expect(cubit.state).toMatchObject({ currentIndex: 1, playedRounds: 1 });
+    await vi.waitFor(() => expect(wakeLock.calls).toEqual(['enable']));
+
+    await act(() => nav.maybePop().then(() => undefined));
+    await vi.waitFor(() => expect(wakeLock.calls).toEqual(['enable', 'disable']));
+    expect(players[0]!.hasVideo).toBe(false);
+  });
+
+  it('leaves the wake lock alone on closing when it is already off', async () => {
+    const { nav, players } = openPlayer(twoClips());
+    await vi.waitFor(() => expect(wakeLock.calls).toEqual(['enable']));
+    wakeLock.on = false;
+    await act(() => nav.maybePop().then(() => undefined));
+    await vi.waitFor(() => expect(players[0]!.hasVideo).toBe(false));
+    expect(wakeLock.calls).toEqual(['enable']);
+  });
+
+  it('the back arrow in landscape returns to portrait and stays', async () => {
+    const { cubit, nav, orientation } = openPlayer(twoClips());
+    await userEvent.click(screen.getByRole('button', { name: 'Full screen' }));
+    await userEvent.click(screen.getByTestId('video-region'));
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(orientation.portrait).toHaveBeenCalledTimes(1);
+    expect(cubit.state.isLandscape).toBe(false);
+    expect(nav.names).toEqual(['home', '/playVideoPage']);
+    expect(cubit.state.timer?.isActive).toBe(true);
+  });
+});
+
+describe('the list of videos', () => {
+  it('a tap on another row plays that video; a tap on the playing row does nothing', async () => {
+    const { cubit, players } = openPlayer(twoClips());
+    const row = (name: string) =>
+      within(screen.getAllByRole('listitem').find((li) => li.textContent?.includes(name))!);
+    expect(row('Neck rolls').getByText('Now Playing')).toBeTruthy();
+
+    await userEvent.click(row('Neck rolls').getByRole('button'));
+    expect(players).toHaveLength(1);
+    expect(players[0]!.hasVideo).toBe(true);
+
+    await userEvent.click(row('Arm circles').getByRole('button'));
+    expect(cubit.state.currentIndex).toBe(1);
+    expect(players).toHaveLength(2);
+    expect(players[1]!.url).toBe('https://clips.example/Arm circles.webm');
+    expect(row('Arm circles').getByText('Now Playing')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Arm circles' })).toBeTruthy();
   });
 });
 
