@@ -2,7 +2,12 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ok } from '../../../core/result/result';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { provideValue } from '../../../core/bloc/provider';
+import { StrictMode } from 'react';
+import { Provider, provideValue } from '../../../core/bloc/provider';
+import { AppNavigator } from '../../../core/navigation/app_navigator';
+import { NavigatorView } from '../../../core/navigation/navigator_view';
+import { pageRoute } from '../../../core/navigation/route';
+import { render } from '../../../testing/services';
 import { flashStore } from '../../../core/services/flash';
 import { SpinWheelModel, SpinWheelWinnerModel } from '../../../models/user/spin_wheel';
 import { answers, homeFixture, type HomeFixture } from '../../../testing/home_screen_fixture';
@@ -162,5 +167,33 @@ describe('SpinWheel', () => {
     open();
     expect(await screen.findAllByTestId('wheel-segment')).toHaveLength(4);
     expect(screen.queryByRole('list', { name: 'Terms' })).not.toBeInTheDocument();
+  });
+
+  it('ignores the system back; only the close icon leaves', async () => {
+    vi.spyOn(home.repository, 'fetchSpinWheelPrizeList').mockResolvedValue(ok(prizes));
+    const { nav } = open();
+    await screen.findByRole('button', { name: 'Play' });
+    await act(() => nav.maybePop().then(() => undefined));
+    expect(nav.names).toEqual(['/', '/spinWheel']);
+  });
+
+  it('loads once and logs the page once, even when mounted twice in strict mode', async () => {
+    const list = vi.spyOn(home.repository, 'fetchSpinWheelPrizeList').mockResolvedValue(ok(prizes));
+    const nav = new AppNavigator(
+      (s) => pageRoute(s, () => <SpinWheel />),
+      (s) => pageRoute(s, () => null),
+    );
+    render(
+      <StrictMode>
+        <Provider provisions={[provideValue(HomeScreenCubit, home.cubit)]}>
+          <NavigatorView navigator={nav} />
+        </Provider>
+      </StrictMode>,
+    );
+    act(() => void nav.pushNamed('/spinWheel'));
+    await screen.findByRole('button', { name: 'Play' });
+    expect(list).toHaveBeenCalledTimes(1);
+    expect(home.repository.fetchSpinWheelTerms).toHaveBeenCalledTimes(1);
+    expect(events()).toEqual(['SpinWheel_Page']);
   });
 });

@@ -63,6 +63,18 @@ const cardOf = (title: string) =>
   screen.getAllByTestId('reminder-card').find((card) => within(card).queryByText(title))!;
 
 describe('CustomRemindersPage', () => {
+  it('has the top bar "Reminder" whose close icon leaves the list', async () => {
+    const harness = renderWithNavigator({
+      pages: { ...toolsRoutes, home: () => <p>home</p> },
+      start: ['home', 'tools/customReminder'],
+      provisions: [provideValue(CustomReminderService, service)],
+    });
+    expect(await screen.findByRole('heading', { name: 'Reminder' })).toBeTruthy();
+    expect(await screen.findByText('You have not created any reminders yet!')).toBeTruthy();
+    await userEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect(harness.nav.names).toEqual(['home']);
+  });
+
   it('loads the stored reminders in id order, without the passed one-time ones', async () => {
     await openList(walk, water, passed);
     const expected = [walk, water].sort((a, b) => a.reminderId - b.reminderId).map((r) => r.title);
