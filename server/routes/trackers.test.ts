@@ -103,10 +103,14 @@ describe('refused input', () => {
     ['/health/api/smart-scale', { ...reading, measuredAt: `${day}T07:15:00Z` }, /measuredAt/],
     ['/health/api/smart-scale', { ...reading, measuredAt: `${ahead}T07:15:00.000` }, /measuredAt/],
     ['/health/api/smart-scale', { ...reading, weight: 501 }, /weight/],
+    ['/health/api/smart-scale', { ...reading, weight: 0.99 }, /weight/],
+    ['/health/api/smart-scale', { ...reading, bmi: 0 }, /bmi/],
+    ['/health/api/smart-scale', { ...reading, bmr: 100_001 }, /bmr/],
     ['/health/api/smart-scale', { ...reading, bone: -1 }, /bone/],
     ['/health/api/smart-scale', { ...reading, bmi: 'high' }, /bmi/],
     ['/customer/api/customer/expressInterest', { interest: 'WATCH' }, /interest/],
     ['/health/api/water-log', { quantity: -0.25, date: day }, /quantity/],
+    ['/health/api/water-log', { quantity: 20.01, date: day }, /quantity/],
     ['/health/api/water-log', { quantity: 1, date: '2025-3-10' }, /date/],
     ['/health/api/water-log', { quantity: 1, date: ahead }, /date/],
     ['/health/api/water-log', { quantity: 1, date: '2024-3-1' }, /date/],
@@ -128,6 +132,16 @@ describe('refused input', () => {
       '/health/api/body-measurement',
       { chest: 40, arm: 12, waist: 30, hips: 40, thighs: 20, unit: 'cm', date: day },
       /unit/,
+    ],
+    [
+      '/health/api/body-measurement',
+      { chest: 200.5, arm: 12, waist: 30, hips: 40, thighs: 20, unit: 'inch', date: day },
+      /chest/,
+    ],
+    [
+      '/health/api/body-measurement',
+      { chest: 40, arm: 12, waist: 30, hips: 40, thighs: 20, unit: 'inch', date: ahead },
+      /^date/,
     ],
   ];
 
@@ -155,6 +169,7 @@ describe('refused input', () => {
     ['/health/api/weight-log/allWeightLogDetails?page=1', /limit/],
     [`/health/api/smart-scale/weight?from=${today}T10:00:00.000&to=${today}T09:00:00.000`, /from/],
     [`/health/api/smart-scale/weight?from=${today}&to=${today}T09:00:00.000`, /from/],
+    [`/health/api/smart-scale/weight?from=${today}T09:00:00.000&to=${today}`, /^to/],
     ['/health/api/water-log/get?date=today', /date/],
     [`/health/api/weight-log/WeightLogDetails?from=${addDays(today, 2)}&to=${addDays(today, 3)}`, /from/],
     [
@@ -177,6 +192,15 @@ describe('refused input', () => {
     ['/health/api/weight-log', { value: 500, unit: 'kg', date: today }],
     ['/health/api/weight-log', { value: 551.25, unit: 'lb', date: today }],
     ['/health/api/smart-scale', { ...reading, measuredAt: `${today}T23:59:59` }],
+    ['/health/api/smart-scale', { ...reading, measuredAt: `${addDays(today, 1)}T07:15:00.000` }],
+    ['/health/api/smart-scale', { ...reading, weight: 1 }],
+    ['/health/api/smart-scale', { ...reading, weight: 500 }],
+    ['/health/api/smart-scale', { ...reading, bmr: 100_000 }],
+    ['/health/api/water-log', { quantity: 20, date: today }],
+    [
+      '/health/api/body-measurement',
+      { chest: 200, arm: 12, waist: 30, hips: 40, thighs: 20, unit: 'inch', date: today },
+    ],
   ])('POST %s %j at the edge of its bounds: stored', async (url, body) => {
     const res = await post(await newCustomer(), url, body);
     expect(res.statusCode).toBe(200);
@@ -187,6 +211,7 @@ describe('refused input', () => {
     `/health/api/weight-log/WeightLogDetails?from=${addDays(today, 1)}&to=${addDays(today, 1)}`,
     '/health/api/weight-log/allWeightLogDetails?page=1&limit=100',
     `/health/api/water-log/get?date=${addDays(today, 1)}`,
+    `/health/api/smart-scale/weight?from=${today}T09:00:00.000&to=${today}T09:00:00.000`,
   ])('GET %s at the edge of its bounds: answered', async (url) => {
     const headers = await newCustomer();
     await post(headers, '/health/api/weight-log', { value: 70, unit: 'kg', date: today });
@@ -350,7 +375,7 @@ describe('the smart scale', () => {
 
   it("lists the day's measurements between two local date-times", async () => {
     const headers = await newCustomer();
-    await post(headers, '/health/api/smart-scale', reading);
+    await post(headers, '/health/api/smart-scale', { ...reading, bodyScore: 81 });
     await post(headers, '/health/api/smart-scale', {
       ...reading,
       measuredAt: `${addDays(today, -3)}T07:15:00.000`,
@@ -373,11 +398,34 @@ describe('the smart scale', () => {
             bone: 2.9,
             protein: 17.5,
             physicalAge: 33,
+            bodyScore: 81,
             measureAt: reading.measuredAt,
           },
         ],
       },
     ]);
+  });
+
+  it('compares a time without its fraction, or with a short one, as its full form', async () => {
+    const headers = await newCustomer();
+    await post(headers, '/health/api/smart-scale', { ...reading, measuredAt: `${today}T07:15:00` });
+    await post(headers, '/health/api/smart-scale', { ...reading, measuredAt: `${today}T08:00:00.500` });
+    const times = async (from: string, to: string) =>
+      (await get(headers, `/health/api/smart-scale/weight?from=${today}T${from}&to=${today}T${to}`))
+        .json()
+        .data.flatMap((day: { measurements: { measureAt: string }[] }) => day.measurements)
+        .map((m: { measureAt: string }) => m.measureAt);
+    expect(await times('00:00:00.000', '07:15:00.000')).toEqual([`${today}T07:15:00`]);
+    expect(await times('08:00:00.000', '08:00:00.5')).toEqual([`${today}T08:00:00.500`]);
+  });
+
+  it('leaves out a value sent as null', async () => {
+    const headers = await newCustomer();
+    expect((await post(headers, '/health/api/smart-scale', { ...reading, bmi: null })).statusCode).toBe(200);
+    const id = (await details(headers)).json().data.weightLogHistory[0].source.id as string;
+    const stored = (await get(headers, `/health/api/smart-scale/${encodeURIComponent(id)}`)).json().data;
+    expect(stored).not.toHaveProperty('bmi');
+    expect(stored).toHaveProperty('bodyFat', 22.5);
   });
 
   it('takes the interest once', async () => {
