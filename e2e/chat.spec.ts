@@ -266,7 +266,7 @@ test.describe.serial('the demo customer', () => {
 
     // An upload that fails stops its spinner and says "Not sent".
     await page.route(isUpload, (route) => route.abort('connectionfailed'));
-    await attach(page, 'Images', { name: 'dinner.png', mimeType: 'image/png', buffer: onePixelPng });
+    await attach(page, 'Images', { name: 'lunch.png', mimeType: 'image/png', buffer: onePixelPng });
     const failed = chat(page).locator('.message-row', {
       has: page.getByRole('button', { name: 'Not sent' }),
     });
@@ -283,11 +283,11 @@ test.describe.serial('the demo customer', () => {
     const kept = chat(page).locator('.message-row', { has: page.getByRole('button', { name: 'Not sent' }) });
     await expect(kept).toHaveCount(1);
     await kept.scrollIntoViewIfNeeded();
-    await expect(kept.getByText('dinner.png')).toBeVisible();
+    await expect(kept.getByText('lunch.png')).toBeVisible();
     await saveScreenshot(page, 'chat-refusals-failed-file-after-reload');
     await kept.getByRole('button', { name: 'Not sent' }).click();
     await expect(chat(page).getByRole('button', { name: 'Not sent' })).toHaveCount(0);
-    const picture = chat(page).locator('[data-message-id] img[alt="dinner.png"]');
+    const picture = chat(page).locator('[data-message-id] img[alt="lunch.png"]');
     await expect(picture).toBeVisible();
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await picture.scrollIntoViewIfNeeded();

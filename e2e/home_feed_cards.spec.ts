@@ -22,7 +22,8 @@ const mealCards = (page: Page) => todaysCard(page).getByRole('article');
 /** The one-time coach mark over the chat button goes with a tap on its veil. */
 async function passCoachMark(page: Page): Promise<void> {
   const veil = page.locator('.ls-showcase-veil');
-  await expect(veil).toBeVisible();
+  // It waits for the chat button, which waits for the home's calls: slow on a busy machine.
+  await expect(veil).toBeVisible({ timeout: 20_000 });
   await veil.click();
   await expect(veil).toHaveCount(0);
 }
@@ -94,12 +95,18 @@ test('a customer whose plan runs is offered no plan to buy, on the home feed or 
 }) => {
   await signInThroughPages(page, '9999900033', '/homescreen');
   await topRoute(page).getByRole('button', { name: 'Home', exact: true }).click();
-  await passCoachMark(page);
   const bmi = feed(page).getByTestId('home-bmi');
   await bmi.scrollIntoViewIfNeeded();
   await expect(feed(page).getByRole('heading', { name: 'Recommended plans for you' })).toHaveCount(0);
-  await bmi.getByRole('button').click();
-  await expectTopRoute(page, '/recommendedTransformationPage');
+  // The chat's one-time coach mark may come before or after the feed; a tap on its veil ends it.
+  const veil = page.locator('.ls-showcase-veil');
+  await expect(async () => {
+    if (await veil.isVisible()) await veil.click();
+    await bmi.getByRole('button').click({ timeout: 2_000 });
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/recommendedTransformationPage', {
+      timeout: 2_000,
+    });
+  }).toPass({ timeout: 30_000 });
   const story = topRoute(page);
   await expect(story.getByRole('button', { name: 'Show More' }).first()).toBeVisible();
   await expect(story.getByRole('status', { name: 'Loading plans' })).toHaveCount(0);

@@ -5,7 +5,7 @@ import '../../core/theme/global.css';
 import { loadEnvironment } from '../../core/config/environment';
 import { sl } from '../../core/di/service_locator';
 import { initialiseFirebase, setupServiceLocator } from '../setup_service_locator';
-import { failAppBoxStore } from '../../core/box/app_boxes';
+import { failAppBoxStore, openAppBoxStoreNow, openAppBoxStoreWith } from '../../core/box/app_boxes';
 import { installLayoutScaling } from '../../core/layout/scale';
 import { firebaseCrashlyticsToken } from '../../platform/firebase_crashlytics/firebase_crashlytics';
 import { installWindowErrorReporting, reportThenPass, type RootErrorInfo } from './crash_handlers';
@@ -77,17 +77,19 @@ export async function main(environment?: Promise<Response>): Promise<void> {
 }
 
 /**
- * The box store's code and its opening come once the first frame is on screen: the first pages
- * read no box, and whoever reads one waits for it (`whenAppBoxStoreOpen`). A store that does not
- * open still stops the app with start-up's error screen.
+ * The box store's code and its opening come once the first frame is on screen, or sooner for
+ * whoever waits for it (`whenAppBoxStoreOpen`): the first pages read no box. A store that does
+ * not open still stops the app with start-up's error screen.
  */
 function openBoxStore(root: Root): void {
-  void afterNextPaint()
-    .then(() => import('../init_box_store'))
-    .then((m) => m.initBoxStore())
-    .catch((error: unknown) => {
-      failAppBoxStore(error);
-      root.unmount();
-      showStartupError(error);
-    });
+  openAppBoxStoreWith(() => {
+    void import('../init_box_store')
+      .then((m) => m.initBoxStore())
+      .catch((error: unknown) => {
+        failAppBoxStore(error);
+        root.unmount();
+        showStartupError(error);
+      });
+  });
+  void afterNextPaint().then(openAppBoxStoreNow);
 }

@@ -1,5 +1,13 @@
-import { describe, expect, it } from 'vitest';
-import { appBoxStore, customRemindersBox, setAppBoxStore, storageBox } from './app_boxes';
+import { describe, expect, it, vi } from 'vitest';
+import {
+  appBoxStore,
+  customRemindersBox,
+  openAppBoxStoreNow,
+  openAppBoxStoreWith,
+  setAppBoxStore,
+  storageBox,
+  whenAppBoxStoreOpen,
+} from './app_boxes';
 import { BoxStore } from './box_store';
 
 describe('the app boxes', () => {
@@ -11,5 +19,17 @@ describe('the app boxes', () => {
     setAppBoxStore(store);
     expect(appBoxStore()).toBe(store);
     expect([storageBox().name, customRemindersBox().name]).toEqual(['storage', 'customReminders']);
+  });
+
+  it('opens when someone first waits for it, before the first frame, and only once', () => {
+    const open = vi.fn();
+    openAppBoxStoreWith(open);
+    expect(open).not.toHaveBeenCalled();
+    void whenAppBoxStoreOpen();
+    expect(open).toHaveBeenCalledTimes(1);
+    // The frame's turn, and later waits, open nothing more.
+    openAppBoxStoreNow();
+    void whenAppBoxStoreOpen();
+    expect(open).toHaveBeenCalledTimes(1);
   });
 });

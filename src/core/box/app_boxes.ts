@@ -24,8 +24,29 @@ export function failAppBoxStore(error: unknown): void {
   settle = undefined;
 }
 
+let opener: (() => void) | undefined;
+
+/**
+ * Start-up's way to open the store, run once: after the first frame, or at once for whoever
+ * waits for the store sooner (a sign-out on the splash, say), so no wait hangs on a frame.
+ */
+export function openAppBoxStoreWith(open: () => void): void {
+  let started = false;
+  opener = () => {
+    if (started) return;
+    started = true;
+    open();
+  };
+}
+
+/** Opens the store now if start-up has not yet. */
+export function openAppBoxStoreNow(): void {
+  opener?.();
+}
+
 /** The store once both boxes are open; start-up's failure to open them when it could not. */
 export function whenAppBoxStoreOpen(): Promise<BoxStore> {
+  openAppBoxStoreNow();
   return opening;
 }
 
