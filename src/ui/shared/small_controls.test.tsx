@@ -52,6 +52,14 @@ describe('IncrementDecrementButton', () => {
     expect(onPressed).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['plus', 'add'],
+    ['minus', 'remove'],
+  ] as const)('%s draws the %s glyph', (icon, glyph) => {
+    const { container } = render(<IncrementDecrementButton color={0xffff8643} icon={icon} />);
+    expect(container.querySelector('svg')).toHaveAttribute('data-icon', glyph);
+  });
+
   it('is disabled without an action', () => {
     render(<IncrementDecrementButton color={0xffc4c4c4} icon="minus" />);
     expect(screen.getByRole('button', { name: 'Decrease' })).toBeDisabled();
@@ -85,6 +93,21 @@ describe('RetrySnackBar', () => {
     expect(onClose).not.toHaveBeenCalled();
     act(() => vi.advanceTimersByTime(1));
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes through the latest close action, timed from when it was given', () => {
+    vi.useFakeTimers();
+    const first = vi.fn();
+    const latest = vi.fn();
+    const { rerender } = render(
+      <RetrySnackBar message="x" durationMs={3000} onRetry={() => undefined} onClose={first} />,
+    );
+    act(() => vi.advanceTimersByTime(1000));
+    rerender(<RetrySnackBar message="x" durationMs={3000} onRetry={() => undefined} onClose={latest} />);
+    act(() => vi.advanceTimersByTime(2999));
+    expect([first.mock.calls.length, latest.mock.calls.length]).toEqual([0, 0]);
+    act(() => vi.advanceTimersByTime(1));
+    expect([first.mock.calls.length, latest.mock.calls.length]).toEqual([0, 1]);
   });
 
   it('does not close after it has gone', () => {

@@ -81,6 +81,18 @@ describe('AudioPlayer', () => {
     expect(player.calls.at(-1)).toBe('dispose');
   });
 
+  it('draws a pause glyph on the pause button and another on the play button', async () => {
+    const { player } = await showAudio(60);
+    const drawing = (name: string) =>
+      screen.getByRole('button', { name }).querySelector('path')?.getAttribute('d');
+    const pause = drawing('Pause');
+    act(() => void (player.playerState.value = { playing: false, processingState: 'ready' }));
+    const play = drawing('Play');
+    expect(pause).toBeTruthy();
+    expect(play).toBeTruthy();
+    expect(play).not.toBe(pause);
+  });
+
   it('plays again from the play button', async () => {
     const { player } = await showAudio(60);
     act(() => void (player.playerState.value = { playing: false, processingState: 'ready' }));
