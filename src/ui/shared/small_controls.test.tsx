@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { AlertDialog, dialogRoute } from './alert_dialog';
+import { AppIcon } from './app_icons';
 import { CustomWhiteButton } from './custom_white_button';
 import { ExpandTile } from './expand_tile';
 import { IncrementDecrementButton } from './increment_decrement_button';
@@ -202,5 +203,20 @@ describe('ExpandTile', () => {
     const card = container.firstElementChild as HTMLElement;
     expect(card.style.boxShadow).toBe('');
     expect((card.firstElementChild as HTMLElement).style.width).toBe('');
+  });
+});
+
+describe('AppIcon', () => {
+  it('draws each glyph with a shape of its own, in the text colour unless told', () => {
+    const names = ['backIos', 'close', 'refresh', 'check', 'add', 'remove'] as const;
+    const shapes = names.map((name) => {
+      const { container, unmount } = render(<AppIcon name={name} />);
+      const path = container.querySelector('path')!;
+      const shape = [path.getAttribute('d'), path.getAttribute('fill')] as const;
+      unmount();
+      return shape;
+    });
+    expect(shapes.every(([d, fill]) => d !== '' && fill === 'currentColor')).toBe(true);
+    expect(new Set(shapes.map(([d]) => d)).size).toBe(names.length);
   });
 });
