@@ -116,7 +116,12 @@ describe('HtmlVideoPlayer', () => {
     const { video } = setup('https://cdn.example/live/index.M3U8?t=1');
     await settle();
     expect(FakeHls.made).toHaveLength(1);
-    expect(FakeHls.made[0]!.config).toEqual(commonPlayerSettings.hls);
+    expect(FakeHls.made[0]!.config).toEqual({
+      maxBufferLength: 25,
+      maxMaxBufferLength: 6_553.6,
+      maxBufferSize: 10_485_760,
+      enableWorker: true,
+    });
     expect(FakeHls.made[0]!.calls).toEqual([
       'source https://cdn.example/live/index.M3U8?t=1',
       'attach VIDEO',
@@ -323,3 +328,18 @@ describe('HtmlVideoPlayer', () => {
 });
 
 type Media = ReturnType<typeof setup>;
+
+describe('commonPlayerSettings', () => {
+  it('fixes the cache at 10 MiB, the buffers at 25 s to 6,553.6 s, and starts after 3 s (6 s after a stall)', () => {
+    expect(commonPlayerSettings).toMatchObject({
+      preload: 'auto',
+      cache: { maxCacheSize: 10_485_760, maxCacheFileSize: 10_485_760, preCacheSize: 10_485_760 },
+      buffering: {
+        minBufferMs: 25_000,
+        maxBufferMs: 6_553_600,
+        bufferForPlaybackMs: 3_000,
+        bufferForPlaybackAfterRebufferMs: 6_000,
+      },
+    });
+  });
+});
