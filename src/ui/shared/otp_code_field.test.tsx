@@ -91,6 +91,36 @@ describe('OtpCodeField', () => {
   });
 
   it.each([
+    ['the first box, longer than the code', 0, '9182734'],
+    ['a later box', 2, '918273'],
+  ])('a whole code written into %s replaces the code, cut to six digits', (_, index, written) => {
+    render(<Harness initial="12" />);
+    fireEvent.change(box(index), { target: { value: written } });
+    expect(code()).toBe('918273');
+  });
+
+  it.each([
+    ['a longer text starting with its digit', '356', '12356'],
+    ['two new digits', '78', '1278'],
+  ])('a filled box given %s takes that text whole', (_, written, after) => {
+    render(<Harness initial="1234" />);
+    fireEvent.change(box(2), { target: { value: written } });
+    expect(code()).toBe(after);
+  });
+
+  it('keeps only the caret box in the tab order', () => {
+    render(<Harness initial="12" />);
+    expect(screen.getAllByRole('textbox').map((b) => b.getAttribute('tabindex'))).toEqual([
+      '-1',
+      '-1',
+      '0',
+      '-1',
+      '-1',
+      '-1',
+    ]);
+  });
+
+  it.each([
     ['after', '37'],
     ['before', '73'],
   ])('typing into a filled box with the caret %s its digit replaces it and what follows', (_, written) => {
@@ -131,6 +161,7 @@ describe('OtpCodeField', () => {
     fireEvent.paste(box(1), { clipboardData: { getData: () => '9-8' } });
     expect(code()).toBe('198');
     fireEvent.paste(box(3), { clipboardData: { getData: () => 'abc' } });
+    fireEvent.paste(box(1), { clipboardData: { getData: () => '' } });
     expect(code()).toBe('198');
   });
 
