@@ -241,7 +241,8 @@ describe('HtmlVideoPlayer', () => {
     fire('waiting');
     media.error = {} as MediaError;
     fire('error');
-    expect(player.value).toMatchObject({ isBuffering: false, errorDescription: playerTexts.cannotPlay });
+    expect(player.value).toMatchObject({ isBuffering: false, errorDescription: "Video can't be played" });
+    expect(playerTexts.retry).toBe('Retry');
     media.error = null;
     media.paused = true;
     fire('waiting');
@@ -312,6 +313,13 @@ describe('HtmlVideoPlayer', () => {
     expect(heard()).toBe(0);
     expect(player.value).toEqual(initialVideoValue);
     expect(FakeHls.made).toHaveLength(1);
+  });
+
+  it('on dispose takes the address off a plain video', () => {
+    const { player, video } = setup('https://cdn.example/a.mp4');
+    expect(video.getAttribute('src')).toBe('https://cdn.example/a.mp4');
+    player.dispose();
+    expect(video.getAttribute('src')).toBeNull();
   });
 
   it('stops telling a listener that left', () => {
