@@ -33,6 +33,19 @@ describe('useTeardown', () => {
     act(() => vi.runAllTimers());
     expect(teardown).toHaveBeenCalledTimes(1);
   });
+
+  it('runs the teardown of the last render, only when the page goes', () => {
+    vi.useFakeTimers();
+    const first = vi.fn();
+    const latest = vi.fn();
+    const { rerender, unmount } = render(<Page teardown={first} />);
+    rerender(<Page teardown={latest} />);
+    act(() => vi.runAllTimers());
+    expect([first.mock.calls.length, latest.mock.calls.length]).toEqual([0, 0]);
+    unmount();
+    act(() => vi.runAllTimers());
+    expect([first.mock.calls.length, latest.mock.calls.length]).toEqual([0, 1]);
+  });
 });
 
 describe('usePlayerValue', () => {
