@@ -166,13 +166,14 @@ describe('ExpandTile', () => {
   it('takes its content’s natural height until measured, then follows each new height', () => {
     let resized: () => void = () => undefined;
     const disconnect = vi.fn();
+    const observe = vi.fn();
     vi.stubGlobal(
       'ResizeObserver',
       class {
         constructor(callback: () => void) {
           resized = callback;
         }
-        observe() {}
+        observe = observe;
         disconnect = disconnect;
       },
     );
@@ -184,6 +185,7 @@ describe('ExpandTile', () => {
     const card = container.firstElementChild as HTMLElement;
     const inner = card.firstElementChild as HTMLElement;
     expect(card.style.height).toBe('');
+    expect(observe).toHaveBeenCalledWith(card.firstElementChild);
     expect(card.style.boxShadow).toBe('0 2px 4px rgba(0, 0, 0, 0.15)');
     expect(inner.style.padding).toBe('12px');
     expect(inner.style.width).toBe('50%');
