@@ -4,6 +4,8 @@ import { AudioManager } from './audio_manager';
 import { AudioPlayer } from './audio_player_page';
 import { audioTime } from './audio_seek_bar';
 import { FakeAudioPlayer } from './fake_audio_player';
+import { render } from '@testing-library/react';
+import { PlayerGlyph } from '../common_player/player_glyphs';
 
 async function showAudio(length: number) {
   const player = new FakeAudioPlayer();
@@ -89,8 +91,10 @@ describe('AudioPlayer', () => {
     act(() => void (player.playerState.value = { playing: false, processingState: 'ready' }));
     const play = drawing('Play');
     expect(pause).toBeTruthy();
-    expect(play).toBeTruthy();
     expect(play).not.toBe(pause);
+    // The same play triangle as the video player's.
+    const { container } = render(<PlayerGlyph name="play" size={32} />);
+    expect(play).toBe(container.querySelector('path')?.getAttribute('d'));
   });
 
   it('plays again from the play button', async () => {

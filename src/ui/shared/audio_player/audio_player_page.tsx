@@ -75,6 +75,7 @@ export function AudioPlayer({ audioUrl, name, createManager }: AudioPlayerProps)
   const [pictureFailed, setPictureFailed] = useState(false);
 
   useMountEffect(() => manager.play());
+  // Stryker disable next-line ArrayDeclaration: the manager is made once for the page's life
   useTeardown(useCallback(() => manager.dispose(), [manager]));
 
   return (
