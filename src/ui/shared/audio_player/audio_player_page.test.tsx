@@ -1,10 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { renderWithNavigator } from '../../../testing/navigator_harness';
 import { AudioManager } from './audio_manager';
 import { AudioPlayer } from './audio_player_page';
 import { audioTime } from './audio_seek_bar';
 import { FakeAudioPlayer } from './fake_audio_player';
-import { render } from '@testing-library/react';
 import { PlayerGlyph } from '../common_player/player_glyphs';
 
 async function showAudio(length: number) {
