@@ -113,6 +113,16 @@ describe('WheelPicker', () => {
     expect(onSelected).toHaveBeenCalledWith(4);
   });
 
+  it('stays on the item it fell back to when the range grows again, and tells the latest listener', () => {
+    const { spin, rerender, onSelected } = wheel({ initial: 8 });
+    const latest = vi.fn();
+    rerender({ count: 5, onSelected: latest });
+    rerender({ count: 10, onSelected: latest });
+    expect(spin).toHaveAttribute('aria-valuenow', '4');
+    expect(latest.mock.calls).toEqual([[4]]);
+    expect(onSelected).not.toHaveBeenCalled();
+  });
+
   it('hidden, it keeps its position through a smaller range and takes no focus', () => {
     const { controller, onSelected, spin, rerender } = wheel({ initial: 8, hidden: true });
     expect(spin).toHaveAttribute('tabindex', '-1');
