@@ -19,6 +19,9 @@ class HeldPlayerCubit extends CommonPlayerCubit {
   setLoading(isVideoLoading: boolean): void {
     this.emit({ ...this.state, isVideoLoading });
   }
+  setPlayer(controller: FakeVideoPlayer): void {
+    this.emit({ ...this.state, controller });
+  }
 }
 
 function showHeld(onPlay: (cubit: HeldPlayerCubit) => void) {
@@ -85,6 +88,14 @@ describe('CommonVideoPlayer', () => {
     expect(screen.getByTestId('common-video-player')).toBeVisible();
     expect(screen.queryAllByRole('progressbar')).toHaveLength(spinners);
     expect(screen.queryByTestId('video-region')).toBeNull();
+  });
+
+  it('reads "00:00" while no elapsed time has been formatted yet', () => {
+    const player = new FakeVideoPlayer('/assets/sample/clip.webm');
+    player.report({ duration: 65 });
+    showHeld((cubit) => cubit.setPlayer(player));
+    expect(screen.getByTestId('elapsed').textContent).toBe('00:00');
+    expect(screen.getByTestId('total').textContent).toBe('01:05');
   });
 
   it('releases the player and drops the pending hide when the page is torn down', async () => {

@@ -47,11 +47,11 @@ export function CommonVideoPlayer() {
     void cubit.landscapeMode();
     void cubit.playVideo();
   });
+  // Stryker disable ArrayDeclaration: the page's holder is fixed for its life, so its callbacks never change
   useTeardown(
     useCallback(() => {
       for (const t of hideTimers.current) clearTimeout(t);
       cubit.dispose();
-      // Stryker disable next-line ArrayDeclaration: the page's holder is fixed for its life
     }, [cubit]),
   );
 
@@ -62,10 +62,10 @@ export function CommonVideoPlayer() {
       cubit.dispose();
       void cubit.portraitMode();
       return true;
-      // Stryker disable next-line ArrayDeclaration: the page's holder is fixed for its life
     }, [cubit]),
   );
 
+  // Stryker restore ArrayDeclaration
   const toggleControls = () => {
     if (cubit.state.showOptions) {
       cubit.showOptions(false);
