@@ -63,7 +63,11 @@ describe('Carousel paging by itself', () => {
     expect(animations).toHaveLength(3);
     for (const a of animations) {
       expect(a.keyframes).toEqual([{ transform: 'translateX(0)' }, { transform: `translateX(${-width}px)` }]);
-      expect(a.options).toMatchObject({ duration: 800, easing: 'cubic-bezier(0.4, 0, 0.2, 1)' });
+      expect(a.options).toMatchObject({
+        duration: 800,
+        easing: 'cubic-bezier(0.4, 0, 0.2, 1)',
+        fill: 'forwards',
+      });
     }
     // The strip itself does not scroll while the pages move, nor snaps them back.
     expect(c.strip().scrollLeft).toBe(width);
@@ -198,6 +202,34 @@ describe('Carousel swiping', () => {
     expect(c.changes).toEqual([1]);
   });
 
+  it('settles once the finger lifts, without another scroll', () => {
+    const c = carousel();
+    fireEvent.touchStart(c.strip());
+    c.strip().scrollLeft = 2 * width;
+    fireEvent.scroll(c.strip());
+    act(() => vi.advanceTimersByTime(500));
+    fireEvent.touchEnd(c.strip());
+    act(() => vi.advanceTimersByTime(120));
+    expect(c.changes).toEqual([1]);
+  });
+
+  it('tells the latest listener of a page change', () => {
+    const c = carousel();
+    const latest: number[] = [];
+    c.view.rerender(
+      <Carousel
+        count={3}
+        label="Banners"
+        testId="carousel"
+        indicatorIndex={0}
+        onIndexChange={(i) => latest.push(i)}
+        renderPage={(i) => <p>Page {i + 1}</p>}
+      />,
+    );
+    c.swipe(2 * width);
+    expect([c.changes, latest]).toEqual([[], [1]]);
+  });
+
   it('does not page by itself while held, and starts again after a cancelled touch', () => {
     const c = carousel();
     fireEvent.touchStart(c.strip());
@@ -219,6 +251,8 @@ describe('Carousel swiping', () => {
     c.swipe(width);
     act(() => vi.advanceTimersByTime(autoPlayIntervalMs - 200));
     expect(animations).toHaveLength(0);
+    act(() => vi.advanceTimersByTime(200));
+    expect(animations).toHaveLength(3);
   });
 
   it('a single banner neither moves nor shows dots', () => {

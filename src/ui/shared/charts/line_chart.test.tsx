@@ -3,7 +3,7 @@ import { render } from '../../../testing/services';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LineChart } from './line_chart';
 
-const labelStyle = { fontFamily: 'sans-serif', fontSize: 12, colour: '#777' };
+const labelStyle = { fontFamily: 'sans-serif', fontSize: 12, fontWeight: 600, colour: '#777' };
 
 function chart(labelCount: number) {
   const bottomLabels = Array.from({ length: labelCount }, (_, i) => ({
@@ -126,6 +126,9 @@ describe('LineChart drawing and touch', () => {
     expect(bottom.getByText('Wed')).toHaveAttribute('fill', '#777');
     // 200 (the plot's bottom) + 8 / 2 + 2
     expect(bottom.getByText('Wed')).toHaveAttribute('y', '206');
+    expect(bottom.getByText('Wed')).toHaveAttribute('font-family', 'sans-serif');
+    expect(bottom.getByText('Wed')).toHaveAttribute('font-size', '12');
+    expect(bottom.getByText('Wed')).toHaveAttribute('font-weight', '600');
   });
 
   it('draws no line or area without points', () => {
