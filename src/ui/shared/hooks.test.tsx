@@ -72,13 +72,14 @@ describe('useElementWidth', () => {
   it('measures the element, keeps the fallback for a zero width and follows resizes', () => {
     let resized: () => void = () => undefined;
     const disconnect = vi.fn();
+    const observe = vi.fn();
     vi.stubGlobal(
       'ResizeObserver',
       class {
         constructor(callback: () => void) {
           resized = callback;
         }
-        observe() {}
+        observe = observe;
         disconnect = disconnect;
       },
     );
@@ -89,6 +90,7 @@ describe('useElementWidth', () => {
     const seen: number[] = [];
     const { unmount } = render(<Measured width={0} onWidth={(w) => seen.push(w)} />);
     expect(seen.at(-1)).toBe(320);
+    expect(observe).toHaveBeenCalledWith(document.querySelector('[data-width]'));
     width = 280;
     act(() => resized());
     expect(seen.at(-1)).toBe(280);
