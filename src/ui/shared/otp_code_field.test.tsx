@@ -108,6 +108,15 @@ describe('OtpCodeField', () => {
     expect(code()).toBe(after);
   });
 
+  it('selects the digit of a box it is moved into, and lets the customer move on from where the caret went', async () => {
+    render(<Harness />);
+    await userEvent.keyboard('12');
+    expect(document.activeElement).toBe(box(2));
+    act(() => box(0).focus());
+    expect(document.activeElement).toBe(box(0));
+    expect([box(0).selectionStart, box(0).selectionEnd]).toEqual([0, 1]);
+  });
+
   it('keeps only the caret box in the tab order', () => {
     render(<Harness initial="12" />);
     expect(screen.getAllByRole('textbox').map((b) => b.getAttribute('tabindex'))).toEqual([
@@ -132,7 +141,7 @@ describe('OtpCodeField', () => {
 
   it('backspace in a filled box clears it and what follows; in an empty one it clears the one before', () => {
     render(<Harness initial="1234" />);
-    fireEvent.keyDown(box(1), { key: 'Backspace' });
+    expect(fireEvent.keyDown(box(1), { key: 'Backspace' })).toBe(false);
     expect(code()).toBe('1');
     expect(document.activeElement).toBe(box(1));
     fireEvent.keyDown(box(1), { key: 'Backspace' });
@@ -145,9 +154,9 @@ describe('OtpCodeField', () => {
   it('steps with the arrows within the code, never past its first empty box', () => {
     render(<Harness initial="12" />);
     box(2).focus();
-    fireEvent.keyDown(box(2), { key: 'ArrowLeft' });
+    expect(fireEvent.keyDown(box(2), { key: 'ArrowLeft' })).toBe(false);
     expect(document.activeElement).toBe(box(1));
-    fireEvent.keyDown(box(1), { key: 'ArrowRight' });
+    expect(fireEvent.keyDown(box(1), { key: 'ArrowRight' })).toBe(false);
     expect(document.activeElement).toBe(box(2));
     fireEvent.keyDown(box(2), { key: 'ArrowRight' });
     expect(document.activeElement).toBe(box(2));

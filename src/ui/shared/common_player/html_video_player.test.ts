@@ -32,6 +32,9 @@ function setup(url: string, options: { nativeHls?: boolean; hls?: boolean } = {}
   vi.mocked(loadHls).mockClear();
   vi.mocked(loadHls).mockResolvedValue(options.hls === false ? null : FakeHls);
   const video = document.createElement('video');
+  // Set the other way, so the player is seen to turn them off.
+  video.controls = true;
+  video.loop = true;
   const media = {
     duration: NaN,
     ended: false,
