@@ -158,7 +158,8 @@ describe('OtpCodeField', () => {
     expect(document.activeElement).toBe(box(1));
     expect(fireEvent.keyDown(box(1), { key: 'ArrowRight' })).toBe(false);
     expect(document.activeElement).toBe(box(2));
-    fireEvent.keyDown(box(2), { key: 'ArrowRight' });
+    // At the first empty box the key is left to the browser.
+    expect(fireEvent.keyDown(box(2), { key: 'ArrowRight' })).toBe(true);
     expect(document.activeElement).toBe(box(2));
     box(0).focus();
     fireEvent.keyDown(box(0), { key: 'ArrowLeft' });
