@@ -114,7 +114,8 @@ describe('OtpCodeField', () => {
     expect(document.activeElement).toBe(box(2));
     act(() => box(0).focus());
     expect(document.activeElement).toBe(box(0));
-    expect([box(0).selectionStart, box(0).selectionEnd]).toEqual([0, 1]);
+    const first = box(0) as HTMLInputElement;
+    expect([first.selectionStart, first.selectionEnd]).toEqual([0, 1]);
   });
 
   it('keeps only the caret box in the tab order', () => {
