@@ -63,16 +63,22 @@ describe('Carousel paging by itself', () => {
     expect(animations).toHaveLength(3);
     for (const a of animations) {
       expect(a.keyframes).toEqual([{ transform: 'translateX(0)' }, { transform: `translateX(${-width}px)` }]);
-      expect(a.options).toMatchObject({ duration: 800, easing: 'cubic-bezier(0.4, 0, 0.2, 1)' });
+      expect(a.options).toMatchObject({
+        duration: 800,
+        easing: 'cubic-bezier(0.4, 0, 0.2, 1)',
+        fill: 'forwards',
+      });
     }
-    // The strip itself does not scroll while the pages move.
+    // The strip itself does not scroll while the pages move, nor snaps them back.
     expect(c.strip().scrollLeft).toBe(width);
+    expect(c.strip()).toHaveAttribute('data-sliding', 'true');
     expect(c.current()).toBe('Page 1');
     act(() => vi.advanceTimersByTime(slideDurationMs - 1));
     expect(c.current()).toBe('Page 1');
     act(() => vi.advanceTimersByTime(1));
     expect(c.current()).toBe('Page 2');
     expect(c.changes).toEqual([1]);
+    expect(c.strip()).not.toHaveAttribute('data-sliding');
     // The moved pages are put back in the same commit that shows the next page in the middle.
     expect(animations.every((a) => a.cancel.mock.calls.length === 1)).toBe(true);
     expect(c.strip().scrollLeft).toBe(width);
@@ -89,6 +95,17 @@ describe('Carousel paging by itself', () => {
     expect(c.strip().scrollLeft).toBeLessThan(2 * width);
     act(() => vi.advanceTimersByTime(3 * autoPlayIntervalMs));
     expect(c.changes).toEqual([]);
+  });
+
+  it('in a browser without media queries or element animations, turns the page when the slide’s time is up', () => {
+    delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
+    delete (window as Partial<Window>).matchMedia;
+    const c = renderCarousel();
+    act(() => vi.advanceTimersByTime(autoPlayIntervalMs + slideDurationMs - 1));
+    expect(c.current()).toBe('Page 1');
+    act(() => vi.advanceTimersByTime(1));
+    expect(c.current()).toBe('Page 2');
+    expect(c.changes).toEqual([1]);
   });
 
   it('with reduced motion, turns to the next page at once, without a slide', () => {
@@ -143,6 +160,14 @@ describe('Carousel swiping', () => {
     expect(c.changes).toEqual(changes);
   });
 
+  it('keeps the next page’s element as it becomes the current one', () => {
+    const c = carousel();
+    const next = screen.getByText('Page 2');
+    c.swipe(2 * width);
+    expect(c.current()).toBe('Page 2');
+    expect(screen.getByText('Page 2')).toBe(next);
+  });
+
   it('shows the new page in the middle slot after a swipe', () => {
     const c = carousel();
     c.swipe(10);
@@ -177,6 +202,34 @@ describe('Carousel swiping', () => {
     expect(c.changes).toEqual([1]);
   });
 
+  it('settles once the finger lifts, without another scroll', () => {
+    const c = carousel();
+    fireEvent.touchStart(c.strip());
+    c.strip().scrollLeft = 2 * width;
+    fireEvent.scroll(c.strip());
+    act(() => vi.advanceTimersByTime(500));
+    fireEvent.touchEnd(c.strip());
+    act(() => vi.advanceTimersByTime(120));
+    expect(c.changes).toEqual([1]);
+  });
+
+  it('tells the latest listener of a page change', () => {
+    const c = carousel();
+    const latest: number[] = [];
+    c.view.rerender(
+      <Carousel
+        count={3}
+        label="Banners"
+        testId="carousel"
+        indicatorIndex={0}
+        onIndexChange={(i) => latest.push(i)}
+        renderPage={(i) => <p>Page {i + 1}</p>}
+      />,
+    );
+    c.swipe(2 * width);
+    expect([c.changes, latest]).toEqual([[], [1]]);
+  });
+
   it('does not page by itself while held, and starts again after a cancelled touch', () => {
     const c = carousel();
     fireEvent.touchStart(c.strip());
@@ -198,6 +251,8 @@ describe('Carousel swiping', () => {
     c.swipe(width);
     act(() => vi.advanceTimersByTime(autoPlayIntervalMs - 200));
     expect(animations).toHaveLength(0);
+    act(() => vi.advanceTimersByTime(200));
+    expect(animations).toHaveLength(3);
   });
 
   it('a single banner neither moves nor shows dots', () => {
@@ -242,6 +297,10 @@ describe('Carousel without wrapping', () => {
     expect(c.current()).toBe('Page 3');
     expect(c.changes).toEqual([2]);
     c.swipe(2 * width + 40);
+    expect(c.changes).toEqual([2]);
+    // Past the last page (an overscroll) it stays on the last.
+    c.swipe(4 * width);
+    expect(c.current()).toBe('Page 3');
     expect(c.changes).toEqual([2]);
     c.swipe(width);
     expect(c.current()).toBe('Page 2');

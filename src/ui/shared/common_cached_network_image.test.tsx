@@ -23,9 +23,18 @@ describe('CommonCachedNetworkImage', () => {
     expect(img()).toBeNull();
   });
 
-  it('shows the logo at once for an empty address', () => {
-    render(<CommonCachedNetworkImage imageUrl="" />);
+  it.each(['', '   '])('shows the logo at once for the empty address %j', (imageUrl) => {
+    render(<CommonCachedNetworkImage imageUrl={imageUrl} />);
     expect(screen.getByTestId('image-error')).toBeVisible();
+    expect(img()).toBeNull();
+  });
+
+  it('is a decorative picture unless given a text', () => {
+    const { unmount } = render(<CommonCachedNetworkImage imageUrl="https://cdn.example/a.jpg" />);
+    expect(img().getAttribute('alt')).toBe('');
+    unmount();
+    render(<CommonCachedNetworkImage imageUrl="https://cdn.example/a.jpg" alt="Coach Asha" />);
+    expect(img().getAttribute('alt')).toBe('Coach Asha');
   });
 
   it('hands the loaded image to the builder', () => {

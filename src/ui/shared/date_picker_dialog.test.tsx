@@ -24,6 +24,8 @@ describe('dayBounds', () => {
     [2026, 9, new Date(2026, 5, 15), 6, 15],
     [2026, 1, new Date(2026, 1, 3), 2, 3],
     [2026, 0, new Date(2026, 0, 31), 1, 31],
+    // February past a last day of 31 January: still the last month's 31 days
+    [2026, 1, new Date(2026, 0, 31), 1, 31],
   ])('%i-%i up to %s offers %i months and %i days', (year, month, last, months, days) => {
     expect(dayBounds(year, month, last)).toEqual({ months, days });
   });
@@ -38,8 +40,11 @@ describe('formatPickedDay', () => {
   });
 });
 
+let shownNav: AppNavigator | undefined;
+
 function open<T>(show: (nav: AppNavigator) => Promise<T>) {
   const { nav } = renderWithNavigator({ pages: { '/': () => <p>page</p> }, start: ['/'] });
+  shownNav = nav;
   let closed: Promise<T> | undefined;
   act(() => void (closed = show(nav)));
   return () => closed!;
@@ -62,6 +67,34 @@ describe('the birth-date picker', () => {
     expect(screen.getByText('14 July 2021')).toBeInTheDocument();
     tap('OK');
     await expect(closed()).resolves.toEqual({ year: 2021, month: 6, day: 14 });
+  });
+
+  it('is a plain dialog of its own name that names the months in short', async () => {
+    open((nav) => showBirthDatePicker(nav, new Date(2026, 5, 15)));
+    await screen.findByText('15 June 2026');
+    expect(shownNav!.names).toEqual(['/', 'datePicker']);
+    expect(screen.getByRole('dialog')).not.toHaveAttribute('data-theme');
+    key('Year', 'ArrowUp');
+    key('Month', 'Home');
+    const names = [wheel('Month').getAttribute('aria-valuetext')];
+    for (let i = 0; i < 11; i++) {
+      key('Month', 'ArrowDown');
+      names.push(wheel('Month').getAttribute('aria-valuetext'));
+    }
+    expect(names).toEqual([
+      'Jan',
+      'Feb',
+      'Mar',
+      'Apr',
+      'May',
+      'Jun',
+      'Jul',
+      'Aug',
+      'Sep',
+      'Oct',
+      'Nov',
+      'Dec',
+    ]);
   });
 
   it('never offers a day after today', async () => {
@@ -131,6 +164,19 @@ describe('the day picker', () => {
     open((nav) => showDatePicker(nav, { ...range, initial: range.first }));
     await screen.findByText('10 January 2026');
     expect(screen.getByRole('dialog')).not.toHaveAttribute('data-theme');
+    expect(shownNav!.names).toEqual(['/', 'datePicker']);
+  });
+
+  it('sets each wheel at the initial day, years back', async () => {
+    open((nav) =>
+      showDatePicker(nav, { first: new Date(2020, 0, 1), last: range.last, initial: new Date(2023, 4, 6) }),
+    );
+    await screen.findByText('6 May 2023');
+    expect(['Day', 'Month', 'Year'].map((name) => wheel(name).getAttribute('aria-valuetext'))).toEqual([
+      '6',
+      'May',
+      '2023',
+    ]);
   });
 });
 
@@ -146,8 +192,10 @@ describe('the range picker', () => {
     key('Day', 'PageUp');
     expect(startEnd).toHaveTextContent('10 Jun 2026');
 
+    expect(shownNav!.names).toEqual(['/', 'dateRangePicker']);
     tap(/End date/);
     expect(screen.getByRole('button', { name: /End date/ })).toHaveAttribute('aria-pressed', 'true');
+    expect(startEnd).toHaveAttribute('aria-pressed', 'false');
     expect(wheel('Day')).toHaveAttribute('aria-valuetext', '15');
     key('Month', 'ArrowUp');
     key('Day', 'Home');

@@ -25,6 +25,7 @@ export function ExpandTile({ children, color = '#fff', padding = 0, elevation = 
   const inner = useRef<HTMLDivElement>(null);
   const [height, setHeight] = useState<number | null>(null);
 
+  // Stryker disable ArrayDeclaration: with any constant dependency the effect runs once, as with none
   useLayoutEffect(() => {
     const el = inner.current;
     if (!el || typeof ResizeObserver === 'undefined') return;
@@ -32,6 +33,7 @@ export function ExpandTile({ children, color = '#fff', padding = 0, elevation = 
     observer.observe(el);
     return () => observer.disconnect();
   }, []);
+  // Stryker restore ArrayDeclaration
 
   return (
     <div

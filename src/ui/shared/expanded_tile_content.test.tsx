@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef } from 'react';
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ExpandTile } from './expand_tile';
@@ -17,6 +18,24 @@ describe('ExpandedTileContent', () => {
     expect(tile().getAttribute('aria-hidden')).toBe('false');
     rerender(<ExpandedTileContent expand={false}>body</ExpandedTileContent>);
     expect(tile().dataset.expanded).toBe('false');
+  });
+
+  it('created open, is first drawn shut so that the opening animates', () => {
+    const firstDrawn: (string | undefined)[] = [];
+    function Probe() {
+      const self = useRef<HTMLSpanElement>(null);
+      useLayoutEffect(() => {
+        firstDrawn.push(self.current?.closest<HTMLElement>('.expanded-tile')?.dataset.expanded);
+      }, []);
+      return <span ref={self}>body</span>;
+    }
+    render(
+      <ExpandedTileContent expand={true}>
+        <Probe />
+      </ExpandedTileContent>,
+    );
+    expect(firstDrawn).toEqual(['false']);
+    expect(tile().dataset.expanded).toBe('true');
   });
 
   it('takes the duration and easing it is given', () => {

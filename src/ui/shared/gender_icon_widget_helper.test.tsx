@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react';
 import { render } from '../../testing/services';
 import { GenderIconWidgetHelper } from './gender_icon_widget_helper';
+import { genderIcons } from './gender_icons';
 
 describe('GenderIconWidgetHelper', () => {
   it.each([
@@ -17,5 +18,14 @@ describe('GenderIconWidgetHelper', () => {
   it('shows no check mark when not selected', () => {
     render(<GenderIconWidgetHelper iconName="female_icon" label="Female" isSelected={false} />);
     expect(screen.queryByTestId('gender-check')).toBeNull();
+  });
+});
+
+describe('genderIcons', () => {
+  it.each(Object.keys(genderIcons))('%s draws its figure with a body and hair', (name) => {
+    const { container } = render(genderIcons[name]!());
+    const shapes = [...container.querySelectorAll('path')].map((p) => p.getAttribute('d'));
+    expect(shapes).toHaveLength(2);
+    expect(shapes.every((d) => !!d)).toBe(true);
   });
 });

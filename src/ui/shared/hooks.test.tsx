@@ -33,6 +33,19 @@ describe('useTeardown', () => {
     act(() => vi.runAllTimers());
     expect(teardown).toHaveBeenCalledTimes(1);
   });
+
+  it('runs the teardown of the last render, only when the page goes', () => {
+    vi.useFakeTimers();
+    const first = vi.fn();
+    const latest = vi.fn();
+    const { rerender, unmount } = render(<Page teardown={first} />);
+    rerender(<Page teardown={latest} />);
+    act(() => vi.runAllTimers());
+    expect([first.mock.calls.length, latest.mock.calls.length]).toEqual([0, 0]);
+    unmount();
+    act(() => vi.runAllTimers());
+    expect([first.mock.calls.length, latest.mock.calls.length]).toEqual([0, 1]);
+  });
 });
 
 describe('usePlayerValue', () => {
@@ -59,13 +72,14 @@ describe('useElementWidth', () => {
   it('measures the element, keeps the fallback for a zero width and follows resizes', () => {
     let resized: () => void = () => undefined;
     const disconnect = vi.fn();
+    const observe = vi.fn();
     vi.stubGlobal(
       'ResizeObserver',
       class {
         constructor(callback: () => void) {
           resized = callback;
         }
-        observe() {}
+        observe = observe;
         disconnect = disconnect;
       },
     );
@@ -76,6 +90,7 @@ describe('useElementWidth', () => {
     const seen: number[] = [];
     const { unmount } = render(<Measured width={0} onWidth={(w) => seen.push(w)} />);
     expect(seen.at(-1)).toBe(320);
+    expect(observe).toHaveBeenCalledWith(document.querySelector('[data-width]'));
     width = 280;
     act(() => resized());
     expect(seen.at(-1)).toBe(280);

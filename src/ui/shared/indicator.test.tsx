@@ -11,4 +11,9 @@ describe('IndicatorRow', () => {
     view.rerender(<IndicatorRow count={3} active={1} />);
     expect(active()).toEqual([false, true, false]);
   });
+
+  it('reads out the shown page counted from one', () => {
+    const view = render(<IndicatorRow count={3} active={1} />);
+    expect(view.getByRole('img')).toHaveAccessibleName('Page 2 of 3');
+  });
 });

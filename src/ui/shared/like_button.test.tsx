@@ -12,6 +12,7 @@ describe('LikeHeart', () => {
     expect(path).toHaveAttribute('stroke', stroke);
     expect(path).toHaveAttribute('stroke-width', width);
     expect(container.querySelector('svg')).toHaveAttribute('width', '20');
+    expect(path.getAttribute('d')).toMatch(/^M12 21\.35/);
   });
 });
 
@@ -27,6 +28,16 @@ describe('LikeBurst', () => {
     expect(screen.queryByTestId('like-burst')).toBeNull();
     rerender(<LikeBurst play={2} />);
     expect(screen.getByTestId('like-burst')).toHaveAttribute('data-play', '2');
+  });
+
+  it('plays nothing when the number goes back to 0 after a burst has run', () => {
+    const { rerender } = render(<LikeBurst play={1} />);
+    fireEvent(
+      screen.getByTestId('like-burst').querySelector('.like-burst-ring')!,
+      new Event('webkitAnimationEnd', { bubbles: true }),
+    );
+    rerender(<LikeBurst play={0} />);
+    expect(screen.queryByTestId('like-burst')).toBeNull();
   });
 });
 
@@ -44,11 +55,29 @@ describe('RollingCount', () => {
     [13, 12, ['1:like-digit', '2:like-digit like-digit-down']],
     [9, 10, ['1:like-digit like-digit-up', '0:like-digit like-digit-up']],
     [0, 1, ['1:like-digit like-digit-up']],
+    // the shorter count lines up at the right: the last digit stays, the new first one rolls
+    [1, 11, ['1:like-digit like-digit-up', '1:like-digit']],
   ])('from %i to %i rolls the changed digits', (from, to, expected) => {
     const { rerender } = render(<RollingCount count={from} />);
     rerender(<RollingCount count={to} />);
     expect(digits()).toEqual(expected);
     expect(screen.getByTestId('like-count')).toHaveAttribute('aria-label', String(to));
+  });
+
+  it('compares each change with the count shown just before it', () => {
+    const { rerender } = render(<RollingCount count={12} />);
+    rerender(<RollingCount count={13} />);
+    rerender(<RollingCount count={12} />);
+    expect(digits()).toEqual(['1:like-digit', '2:like-digit like-digit-down']);
+  });
+
+  it('makes a changed digit a new element and keeps an unchanged one', () => {
+    const { rerender } = render(<RollingCount count={12} />);
+    const [tens, ones] = screen.getByTestId('like-count').children;
+    rerender(<RollingCount count={13} />);
+    const [tensAfter, onesAfter] = screen.getByTestId('like-count').children;
+    expect(tensAfter).toBe(tens);
+    expect(onesAfter).not.toBe(ones);
   });
 
   it('a count shown for the first time or again unchanged rolls nothing', () => {

@@ -91,6 +91,46 @@ describe('OtpCodeField', () => {
   });
 
   it.each([
+    ['the first box, longer than the code', 0, '9182734'],
+    ['a later box', 2, '918273'],
+  ])('a whole code written into %s replaces the code, cut to six digits', (_, index, written) => {
+    render(<Harness initial="12" />);
+    fireEvent.change(box(index), { target: { value: written } });
+    expect(code()).toBe('918273');
+  });
+
+  it.each([
+    ['a longer text starting with its digit', '356', '12356'],
+    ['two new digits', '78', '1278'],
+  ])('a filled box given %s takes that text whole', (_, written, after) => {
+    render(<Harness initial="1234" />);
+    fireEvent.change(box(2), { target: { value: written } });
+    expect(code()).toBe(after);
+  });
+
+  it('selects the digit of a box it is moved into, and lets the customer move on from where the caret went', async () => {
+    render(<Harness />);
+    await userEvent.keyboard('12');
+    expect(document.activeElement).toBe(box(2));
+    act(() => box(0).focus());
+    expect(document.activeElement).toBe(box(0));
+    const first = box(0) as HTMLInputElement;
+    expect([first.selectionStart, first.selectionEnd]).toEqual([0, 1]);
+  });
+
+  it('keeps only the caret box in the tab order', () => {
+    render(<Harness initial="12" />);
+    expect(screen.getAllByRole('textbox').map((b) => b.getAttribute('tabindex'))).toEqual([
+      '-1',
+      '-1',
+      '0',
+      '-1',
+      '-1',
+      '-1',
+    ]);
+  });
+
+  it.each([
     ['after', '37'],
     ['before', '73'],
   ])('typing into a filled box with the caret %s its digit replaces it and what follows', (_, written) => {
@@ -102,7 +142,7 @@ describe('OtpCodeField', () => {
 
   it('backspace in a filled box clears it and what follows; in an empty one it clears the one before', () => {
     render(<Harness initial="1234" />);
-    fireEvent.keyDown(box(1), { key: 'Backspace' });
+    expect(fireEvent.keyDown(box(1), { key: 'Backspace' })).toBe(false);
     expect(code()).toBe('1');
     expect(document.activeElement).toBe(box(1));
     fireEvent.keyDown(box(1), { key: 'Backspace' });
@@ -115,11 +155,12 @@ describe('OtpCodeField', () => {
   it('steps with the arrows within the code, never past its first empty box', () => {
     render(<Harness initial="12" />);
     box(2).focus();
-    fireEvent.keyDown(box(2), { key: 'ArrowLeft' });
+    expect(fireEvent.keyDown(box(2), { key: 'ArrowLeft' })).toBe(false);
     expect(document.activeElement).toBe(box(1));
-    fireEvent.keyDown(box(1), { key: 'ArrowRight' });
+    expect(fireEvent.keyDown(box(1), { key: 'ArrowRight' })).toBe(false);
     expect(document.activeElement).toBe(box(2));
-    fireEvent.keyDown(box(2), { key: 'ArrowRight' });
+    // At the first empty box the key is left to the browser.
+    expect(fireEvent.keyDown(box(2), { key: 'ArrowRight' })).toBe(true);
     expect(document.activeElement).toBe(box(2));
     box(0).focus();
     fireEvent.keyDown(box(0), { key: 'ArrowLeft' });
@@ -131,6 +172,7 @@ describe('OtpCodeField', () => {
     fireEvent.paste(box(1), { clipboardData: { getData: () => '9-8' } });
     expect(code()).toBe('198');
     fireEvent.paste(box(3), { clipboardData: { getData: () => 'abc' } });
+    fireEvent.paste(box(1), { clipboardData: { getData: () => '' } });
     expect(code()).toBe('198');
   });
 

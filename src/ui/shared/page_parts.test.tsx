@@ -35,6 +35,18 @@ describe('VideoView', () => {
     expect(screen.getByTestId('video-view').firstChild).toBe(video);
     unmount();
     expect(video.isConnected).toBe(false);
+    expect(video.parentNode).toBeNull();
+  });
+
+  it('swaps in the element of a new player', () => {
+    const first = document.createElement('video');
+    const second = document.createElement('video');
+    const playerWith = (view: HTMLVideoElement) =>
+      Object.assign(new FakeVideoPlayer('v.mp4'), { view }) as unknown as FakeVideoPlayer;
+    const { rerender } = render(<VideoView player={playerWith(first)} />);
+    rerender(<VideoView player={playerWith(second)} />);
+    expect([...screen.getByTestId('video-view').childNodes]).toEqual([second]);
+    expect(first.parentNode).toBeNull();
   });
 
   it('stays empty for a player that draws nothing', () => {

@@ -114,6 +114,24 @@ describe('PullToRefresh', () => {
     expect(select).toHaveBeenCalled();
   });
 
+  it('clears a text selection only while a mouse-draggable area is really pulled', () => {
+    const select = vi.fn();
+    onTestFinished(() => void vi.restoreAllMocks());
+    vi.spyOn(window, 'getSelection').mockReturnValue({ removeAllRanges: select } as unknown as Selection);
+    const touchOnly = setup();
+    touchOnly.touchPull(100, 180);
+    touchOnly.lift();
+    expect(select).not.toHaveBeenCalled();
+    cleanup();
+
+    const on = setup({ mouseDrags: true });
+    fireEvent.pointerDown(on.area, { pointerType: 'mouse', clientY: 100 });
+    fireEvent.pointerMove(on.area, { pointerType: 'mouse', clientY: 90 });
+    expect(select).not.toHaveBeenCalled();
+    fireEvent.pointerMove(on.area, { pointerType: 'mouse', clientY: 110 });
+    expect(select).toHaveBeenCalledTimes(1);
+  });
+
   it('reports where the list is scrolled to', () => {
     const onScroll = vi.fn();
     const { area } = setup({ onScroll });

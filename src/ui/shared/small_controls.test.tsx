@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { AlertDialog, dialogRoute } from './alert_dialog';
+import { AppIcon } from './app_icons';
 import { CustomWhiteButton } from './custom_white_button';
 import { ExpandTile } from './expand_tile';
 import { IncrementDecrementButton } from './increment_decrement_button';
@@ -52,6 +53,14 @@ describe('IncrementDecrementButton', () => {
     expect(onPressed).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['plus', 'add'],
+    ['minus', 'remove'],
+  ] as const)('%s draws the %s glyph', (icon, glyph) => {
+    const { container } = render(<IncrementDecrementButton color={0xffff8643} icon={icon} />);
+    expect(container.querySelector('svg')).toHaveAttribute('data-icon', glyph);
+  });
+
   it('is disabled without an action', () => {
     render(<IncrementDecrementButton color={0xffc4c4c4} icon="minus" />);
     expect(screen.getByRole('button', { name: 'Decrease' })).toBeDisabled();
@@ -85,6 +94,21 @@ describe('RetrySnackBar', () => {
     expect(onClose).not.toHaveBeenCalled();
     act(() => vi.advanceTimersByTime(1));
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes through the latest close action, timed from when it was given', () => {
+    vi.useFakeTimers();
+    const first = vi.fn();
+    const latest = vi.fn();
+    const { rerender } = render(
+      <RetrySnackBar message="x" durationMs={3000} onRetry={() => undefined} onClose={first} />,
+    );
+    act(() => vi.advanceTimersByTime(1000));
+    rerender(<RetrySnackBar message="x" durationMs={3000} onRetry={() => undefined} onClose={latest} />);
+    act(() => vi.advanceTimersByTime(2999));
+    expect([first.mock.calls.length, latest.mock.calls.length]).toEqual([0, 0]);
+    act(() => vi.advanceTimersByTime(1));
+    expect([first.mock.calls.length, latest.mock.calls.length]).toEqual([0, 1]);
   });
 
   it('does not close after it has gone', () => {
@@ -142,13 +166,14 @@ describe('ExpandTile', () => {
   it('takes its content’s natural height until measured, then follows each new height', () => {
     let resized: () => void = () => undefined;
     const disconnect = vi.fn();
+    const observe = vi.fn();
     vi.stubGlobal(
       'ResizeObserver',
       class {
         constructor(callback: () => void) {
           resized = callback;
         }
-        observe() {}
+        observe = observe;
         disconnect = disconnect;
       },
     );
@@ -160,6 +185,7 @@ describe('ExpandTile', () => {
     const card = container.firstElementChild as HTMLElement;
     const inner = card.firstElementChild as HTMLElement;
     expect(card.style.height).toBe('');
+    expect(observe).toHaveBeenCalledWith(card.firstElementChild);
     expect(card.style.boxShadow).toBe('0 2px 4px rgba(0, 0, 0, 0.15)');
     expect(inner.style.padding).toBe('12px');
     expect(inner.style.width).toBe('50%');
@@ -179,5 +205,20 @@ describe('ExpandTile', () => {
     const card = container.firstElementChild as HTMLElement;
     expect(card.style.boxShadow).toBe('');
     expect((card.firstElementChild as HTMLElement).style.width).toBe('');
+  });
+});
+
+describe('AppIcon', () => {
+  it('draws each glyph with a shape of its own, in the text colour unless told', () => {
+    const names = ['backIos', 'close', 'refresh', 'check', 'add', 'remove'] as const;
+    const shapes = names.map((name) => {
+      const { container, unmount } = render(<AppIcon name={name} />);
+      const path = container.querySelector('path')!;
+      const shape = [path.getAttribute('d'), path.getAttribute('fill')] as const;
+      unmount();
+      return shape;
+    });
+    expect(shapes.every(([d, fill]) => d !== '' && fill === 'currentColor')).toBe(true);
+    expect(new Set(shapes.map(([d]) => d)).size).toBe(names.length);
   });
 });

@@ -60,4 +60,17 @@ describe('SwipeArea', () => {
     drag(area, 200, 50);
     expect(onSwipe).toHaveBeenCalledTimes(1);
   });
+
+  it('counts one swipe once: a second lift without a new press does nothing', () => {
+    const onSwipe = vi.fn();
+    render(
+      <SwipeArea role="tabpanel" onSwipe={onSwipe}>
+        body
+      </SwipeArea>,
+    );
+    const area = screen.getByRole('tabpanel');
+    drag(area, 200, 50);
+    fireEvent.pointerUp(area, { clientX: 20, clientY: 100 });
+    expect(onSwipe.mock.calls).toEqual([[1]]);
+  });
 });

@@ -113,6 +113,16 @@ describe('WheelPicker', () => {
     expect(onSelected).toHaveBeenCalledWith(4);
   });
 
+  it('stays on the item it fell back to when the range grows again, and tells the latest listener', () => {
+    const { spin, rerender, onSelected } = wheel({ initial: 8 });
+    const latest = vi.fn();
+    rerender({ count: 5, onSelected: latest });
+    rerender({ count: 10, onSelected: latest });
+    expect(spin).toHaveAttribute('aria-valuenow', '4');
+    expect(latest.mock.calls).toEqual([[4]]);
+    expect(onSelected).not.toHaveBeenCalled();
+  });
+
   it('hidden, it keeps its position through a smaller range and takes no focus', () => {
     const { controller, onSelected, spin, rerender } = wheel({ initial: 8, hidden: true });
     expect(spin).toHaveAttribute('tabindex', '-1');
@@ -121,6 +131,40 @@ describe('WheelPicker', () => {
     rerender({ count: 5, hidden: true });
     expect(controller.selectedItem).toBe(8);
     expect(onSelected).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['its last item', 9],
+    ['past the range', 12],
+  ])('started on %s, it shows the last item and reports no turn', (_, initial) => {
+    const { spin, onSelected } = wheel({ initial });
+    expect(spin).toHaveAttribute('aria-valuenow', '9');
+    expect(onSelected).not.toHaveBeenCalled();
+  });
+
+  it('leaves a scroll where the finger left it; only a chosen item scrolls the wheel', () => {
+    const { scrollTo, scroller, spin } = wheel();
+    scrollTo(130);
+    expect(spin).toHaveAttribute('aria-valuenow', '3');
+    expect(scroller.scrollTop).toBe(130);
+    scrollTo(205);
+    expect(spin).toHaveAttribute('aria-valuenow', '5');
+    expect(scroller.scrollTop).toBe(205);
+  });
+
+  it('follows the jumps of a new controller', () => {
+    const { spin, rerender } = wheel();
+    const next = new WheelController(1);
+    rerender({ controller: next });
+    act(() => next.jumpToItem(7));
+    expect(spin).toHaveAttribute('aria-valuenow', '7');
+  });
+
+  it('centres the band and pads the list by half of what is left of its height', () => {
+    const { spin, scroller } = wheel();
+    expect((spin.querySelector('.ui-wheel-band') as HTMLElement).style.top).toBe('80px');
+    expect((scroller.firstElementChild as HTMLElement).style.height).toBe('80px');
+    expect((scroller.lastElementChild as HTMLElement).style.height).toBe('80px');
   });
 
   it('a shown wheel is focusable and as wide as asked', () => {

@@ -64,6 +64,7 @@ describe('AudioManager', () => {
   it.each([
     [12, 12, 'seek 0'],
     [15, 15, 'seek 0'],
+    [15, 16.5, 'seek 0'],
     [16.8, 16.8, 'seek 1'],
     [40, 41.2, 'seek 26'],
   ])('rewind at %s s (live %s s) gives %s', async (reported, live, seek) => {
@@ -84,6 +85,24 @@ describe('AudioManager', () => {
     manager.forwardSeek();
     expect(manager.progressNotifier.value).toEqual({ current: 0, buffered: 0, total: 0 });
     expect(player.calls).toEqual([]);
+  });
+
+  it('publishes what the player reported while the track was loading', async () => {
+    const player = new FakeAudioPlayer();
+    const manager = new AudioManager('https://cdn.example/calm.mp3', () => player);
+    player.at(7);
+    player.bufferedPositionStream.value = 30;
+    await player.loaded(120);
+    expect(manager.progressNotifier.value).toEqual({ current: 7, buffered: 30, total: 120 });
+  });
+
+  it('listens to nothing when released before the track has loaded', async () => {
+    const player = new FakeAudioPlayer();
+    const manager = new AudioManager('https://cdn.example/calm.mp3', () => player);
+    manager.dispose();
+    await player.loaded(120);
+    player.at(30);
+    expect(manager.progressNotifier.value).toEqual({ current: 0, buffered: 0, total: 0 });
   });
 
   it('stops listening and releases the player on dispose', async () => {

@@ -1,9 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { renderWithNavigator } from '../../../testing/navigator_harness';
 import { AudioManager } from './audio_manager';
 import { AudioPlayer } from './audio_player_page';
 import { audioTime } from './audio_seek_bar';
 import { FakeAudioPlayer } from './fake_audio_player';
+import { PlayerGlyph } from '../common_player/player_glyphs';
 
 async function showAudio(length: number) {
   const player = new FakeAudioPlayer();
@@ -79,6 +80,20 @@ describe('AudioPlayer', () => {
     await act(async () => new Promise((r) => setTimeout(r, 5)));
     expect(nav.names).toEqual(['/routine']);
     expect(player.calls.at(-1)).toBe('dispose');
+  });
+
+  it('draws a pause glyph on the pause button and another on the play button', async () => {
+    const { player } = await showAudio(60);
+    const drawing = (name: string) =>
+      screen.getByRole('button', { name }).querySelector('path')?.getAttribute('d');
+    const pause = drawing('Pause');
+    act(() => void (player.playerState.value = { playing: false, processingState: 'ready' }));
+    const play = drawing('Play');
+    expect(pause).toBeTruthy();
+    expect(play).not.toBe(pause);
+    // The same play triangle as the video player's.
+    const { container } = render(<PlayerGlyph name="play" size={32} />);
+    expect(play).toBe(container.querySelector('path')?.getAttribute('d'));
   });
 
   it('plays again from the play button', async () => {

@@ -23,7 +23,7 @@ function useNotifier<T>(notifier: ValueNotifier<T>): T {
   );
 }
 
-const plainButton: CSSProperties = {
+const plainButtonStyle: CSSProperties = {
   border: 'none',
   background: 'transparent',
   padding: 0,
@@ -75,6 +75,7 @@ export function AudioPlayer({ audioUrl, name, createManager }: AudioPlayerProps)
   const [pictureFailed, setPictureFailed] = useState(false);
 
   useMountEffect(() => manager.play());
+  // Stryker disable next-line ArrayDeclaration: the manager is made once for the page's life
   useTeardown(useCallback(() => manager.dispose(), [manager]));
 
   return (
@@ -96,7 +97,7 @@ export function AudioPlayer({ audioUrl, name, createManager }: AudioPlayerProps)
           type="button"
           aria-label="Close"
           onClick={() => nav.pop()}
-          style={{ ...plainButton, width: 40, height: 40, borderRadius: 20 }}
+          style={{ ...plainButtonStyle, width: 40, height: 40, borderRadius: 20 }}
         >
           <AppIcon name="close" size={24} color="#fff" />
         </button>
@@ -145,7 +146,7 @@ export function AudioPlayer({ audioUrl, name, createManager }: AudioPlayerProps)
             type="button"
             aria-label="Rewind 15 seconds"
             onClick={() => manager.rewindSeek()}
-            style={plainButton}
+            style={plainButtonStyle}
           >
             <Glyph d={glyphs.rewind} size={32} />
           </button>
@@ -168,7 +169,7 @@ export function AudioPlayer({ audioUrl, name, createManager }: AudioPlayerProps)
                 type="button"
                 aria-label={button === 'playing' ? 'Pause' : 'Play'}
                 onClick={() => (button === 'playing' ? manager.pause() : manager.play())}
-                style={{ ...plainButton, width: 56, height: 56, borderRadius: 28 }}
+                style={{ ...plainButtonStyle, width: 56, height: 56, borderRadius: 28 }}
               >
                 <Glyph d={button === 'playing' ? glyphs.pause : glyphs.play} size={32} />
               </button>
@@ -178,7 +179,7 @@ export function AudioPlayer({ audioUrl, name, createManager }: AudioPlayerProps)
             type="button"
             aria-label="Forward 15 seconds"
             onClick={() => manager.forwardSeek()}
-            style={plainButton}
+            style={plainButtonStyle}
           >
             <Glyph d={glyphs.forward} size={32} />
           </button>

@@ -61,6 +61,14 @@ describe('AudioSeekBar', () => {
     expect(onSeek).toHaveBeenCalledWith(60);
   });
 
+  it('holds the pointer while a drag lasts, so a drag off the bar still follows', () => {
+    const { slider } = bar();
+    const capture = vi.fn();
+    slider.setPointerCapture = capture;
+    fireEvent.pointerDown(slider, { clientX: 150, pointerId: 7 });
+    expect(capture).toHaveBeenCalledWith(7);
+  });
+
   it('drops a cancelled drag without seeking', () => {
     const { slider, onSeek, played } = bar();
     fireEvent.pointerDown(slider, { clientX: 250 });

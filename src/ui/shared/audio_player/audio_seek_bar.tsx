@@ -61,7 +61,12 @@ export function AudioSeekBar({
     onSeek(Math.min(total, Math.max(0, progress.current + step)));
   };
 
-  const time = { color: '#fff', fontFamily: fontStack('Manrope'), fontSize: 14, fontWeight: 700 } as const;
+  const timeStyle = {
+    color: '#fff',
+    fontFamily: fontStack('Manrope'),
+    fontSize: 14,
+    fontWeight: 700,
+  } as const;
   return (
     <div>
       <div
@@ -121,10 +126,10 @@ export function AudioSeekBar({
         />
       </div>
       <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: 6 }}>
-        <span data-testid="audio-elapsed" style={time}>
+        <span data-testid="audio-elapsed" style={timeStyle}>
           {audioTime(shown)}
         </span>
-        <span data-testid="audio-total" style={time}>
+        <span data-testid="audio-total" style={timeStyle}>
           {audioTime(total)}
         </span>
       </div>

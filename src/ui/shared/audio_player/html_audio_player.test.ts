@@ -63,6 +63,7 @@ describe('HtmlAudioPlayer', () => {
     let done = false;
     const loading = player.setUrl('tracks/calm.mp3').then(() => (done = true));
     expect(audio.src).toBe('https://app.example/listen/tracks/calm.mp3');
+    expect(audio.preload).toBe('auto');
     expect(calls).toEqual(['load']);
     await Promise.resolve();
     expect(done).toBe(false);

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { barLayout, GroupedBarChart, type BarGroup } from './grouped_bar_chart';
 
-const labelStyle = { fontFamily: 'sans-serif', fontSize: 10, colour: '#777' };
+const labelStyle = { fontFamily: 'sans-serif', fontSize: 10, fontWeight: 500, colour: '#777' };
 
 describe('barLayout', () => {
   it('shares the width evenly among the slots and centres each group in its own', () => {
@@ -90,6 +90,8 @@ describe('GroupedBarChart', () => {
     expect(left.getByText('10 h')).toHaveAttribute('fill', '#f00');
     expect(left.getByText('10 h')).toHaveAttribute('font-size', '9');
     expect(left.getByText('0')).toHaveAttribute('font-size', '10');
+    expect(left.getByText('0')).toHaveAttribute('font-family', 'sans-serif');
+    expect(left.getByText('0')).toHaveAttribute('font-weight', '500');
     expect(left.getByText('0')).toHaveAttribute('x', '32');
     const mon = within(screen.getByTestId('chart-bottom-labels')).getByText('Mon');
     expect(mon).toHaveAttribute('y', String(108 + 10 + 5));

@@ -119,8 +119,10 @@ describe('CommonPlayerCubit', () => {
     const { cubit, player } = await playing(0, 60);
     cubit.dispose();
     cubit.dispose();
+    expect(cubit.isClosed).toBe(false);
     await cubit.close();
     expect(player.calls).toEqual(['dispose']);
+    expect(cubit.isClosed).toBe(true);
   });
 
   it.each([

@@ -1,16 +1,24 @@
-import { commonPlayerRoute } from './common_player_route';
+import type { ReactElement } from 'react';
+import { commonPlayerRoute, commonPlayerRoutes } from './common_player_route';
 import { playableAddress } from './html_video_player';
 import { isHlsAddress } from './hls_loader';
 
 describe('commonPlayerRoute', () => {
-  it('takes the video address as a text', () => {
-    expect(commonPlayerRoute({ name: '/commonPlayer', arguments: '/assets/sample/clip.webm' }).kind).toBe(
-      'page',
-    );
+  it('is the table’s entry for "/commonPlayer"', () => {
+    expect(Object.keys(commonPlayerRoutes)).toEqual(['/commonPlayer']);
+    expect(commonPlayerRoutes['/commonPlayer']).toBe(commonPlayerRoute);
+  });
+
+  it('takes the video address as a text and hands it to the page', () => {
+    const route = commonPlayerRoute({ name: '/commonPlayer', arguments: '/assets/sample/clip.webm' });
+    expect(route.kind).toBe('page');
+    expect((route.build() as ReactElement).props).toEqual({ videoUrl: '/assets/sample/clip.webm' });
   });
 
   it.each([undefined, 42, ['/a.mp4']])('throws a TypeError for the argument %j', (args) => {
-    expect(() => commonPlayerRoute({ name: '/commonPlayer', arguments: args })).toThrow(TypeError);
+    const build = () => commonPlayerRoute({ name: '/commonPlayer', arguments: args });
+    expect(build).toThrow(TypeError);
+    expect(build).toThrow('"/commonPlayer" takes the video address as a text');
   });
 });
 

@@ -3,8 +3,41 @@ import { Provider, provide } from '../../../core/bloc/provider';
 import type { AppNavigator } from '../../../core/navigation/app_navigator';
 import { renderWithNavigator } from '../../../testing/navigator_harness';
 import { CommonPlayerCubit } from './common_player_cubit';
-import { CommonVideoPlayer, controlsHideMs } from './common_video_player';
+import CommonPlayerRoutePage, { CommonVideoPlayer, controlsHideMs } from './common_video_player';
 import { FakeVideoPlayer } from './fake_video_player';
+
+/** A holder that stays where a test puts it: `playVideo` only does what the test gives it. */
+class HeldPlayerCubit extends CommonPlayerCubit {
+  constructor(readonly onPlay: (cubit: HeldPlayerCubit) => void) {
+    super('/assets/sample/clip.webm', {
+      orientation: { landscape: async () => undefined, portrait: async () => undefined },
+    });
+  }
+  override async playVideo(): Promise<void> {
+    this.onPlay(this);
+  }
+  setLoading(isVideoLoading: boolean): void {
+    this.emit({ ...this.state, isVideoLoading });
+  }
+  setPlayer(controller: FakeVideoPlayer): void {
+    this.emit({ ...this.state, controller });
+  }
+}
+
+function showHeld(onPlay: (cubit: HeldPlayerCubit) => void) {
+  const cubit = new HeldPlayerCubit(onPlay);
+  renderWithNavigator({
+    pages: {
+      '/commonPlayer': () => (
+        <Provider provisions={[provide(CommonPlayerCubit, () => cubit)]}>
+          <CommonVideoPlayer />
+        </Provider>
+      ),
+    },
+    start: ['/commonPlayer'],
+  });
+  return cubit;
+}
 
 async function showPlayer() {
   const orientation: string[] = [];
@@ -45,6 +78,46 @@ describe('CommonVideoPlayer', () => {
     report(player, { duration: 3725 });
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.getByTestId('total')).toHaveTextContent(/^01:02:05$/);
+  });
+
+  it.each([
+    ['while the player is being created', true, 1],
+    ['with no player', false, 0],
+  ])('%s (loading %s) it shows %i spinner(s) and no video', (_, loading, spinners) => {
+    showHeld((cubit) => cubit.setLoading(loading));
+    expect(screen.getByTestId('common-video-player')).toBeVisible();
+    expect(screen.queryAllByRole('progressbar')).toHaveLength(spinners);
+    expect(screen.queryByTestId('video-region')).toBeNull();
+  });
+
+  it('reads "00:00" while no elapsed time has been formatted yet', () => {
+    const player = new FakeVideoPlayer('/assets/sample/clip.webm');
+    player.report({ duration: 65 });
+    showHeld((cubit) => cubit.setPlayer(player));
+    expect(screen.getByTestId('elapsed').textContent).toBe('00:00');
+    expect(screen.getByTestId('total').textContent).toBe('01:05');
+  });
+
+  it('releases the player and drops the pending hide when the page is torn down', async () => {
+    const { nav, player } = await showPlayer();
+    report(player, { duration: 60 });
+    vi.useFakeTimers();
+    fireEvent.click(screen.getByTestId('video-region'));
+    act(() => nav.pop());
+    act(() => vi.advanceTimersByTime(controlsHideMs - 1));
+    expect(nav.names).toEqual(['/tools']);
+    expect(screen.queryByTestId('common-video-player')).toBeNull();
+    expect(player.calls.at(-1)).toBe('dispose');
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('the route page makes a holder for its address', async () => {
+    renderWithNavigator({
+      pages: { '/commonPlayer': () => <CommonPlayerRoutePage videoUrl="/assets/sample/clip.webm" /> },
+      start: ['/commonPlayer'],
+    });
+    expect(await screen.findByTestId('common-video-player')).toBeVisible();
+    expect(screen.getByRole('progressbar')).toBeVisible();
   });
 
   it('reads "00:00" until the first position, then the elapsed time', async () => {

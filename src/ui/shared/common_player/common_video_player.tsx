@@ -17,14 +17,14 @@ import { VideoView } from './video_view';
 export const controlsHideMs = 3000;
 
 const white = '#fff';
-const timeText: CSSProperties = {
+const timeTextStyle: CSSProperties = {
   color: white,
   fontFamily: fontStack('Manrope'),
   fontSize: 14,
   flex: 'none',
 };
-const centred: CSSProperties = { flex: 1, display: 'grid', placeItems: 'center' };
-const iconButton: CSSProperties = {
+const centredStyle: CSSProperties = { flex: 1, display: 'grid', placeItems: 'center' };
+const iconButtonStyle: CSSProperties = {
   border: 'none',
   background: 'transparent',
   padding: 0,
@@ -47,6 +47,7 @@ export function CommonVideoPlayer() {
     void cubit.landscapeMode();
     void cubit.playVideo();
   });
+  // Stryker disable ArrayDeclaration: the page's holder is fixed for its life, so its callbacks never change
   useTeardown(
     useCallback(() => {
       for (const t of hideTimers.current) clearTimeout(t);
@@ -64,6 +65,7 @@ export function CommonVideoPlayer() {
     }, [cubit]),
   );
 
+  // Stryker restore ArrayDeclaration
   const toggleControls = () => {
     if (cubit.state.showOptions) {
       cubit.showOptions(false);
@@ -84,6 +86,7 @@ export function CommonVideoPlayer() {
     if (!player) return;
     if (player.value.isPlaying) player.pause();
     else void player.play();
+    // Stryker disable next-line ArithmeticOperator: any new number redraws
     redraw((n) => n + 1);
   };
 
@@ -91,7 +94,7 @@ export function CommonVideoPlayer() {
   let body;
   if (state.isVideoLoading) {
     body = (
-      <div style={centred}>
+      <div style={centredStyle}>
         <CircularProgress />
       </div>
     );
@@ -99,7 +102,7 @@ export function CommonVideoPlayer() {
     body = <div style={{ flex: 1 }} />;
   } else if (!value.isInitialized) {
     body = (
-      <div style={centred}>
+      <div style={centredStyle}>
         <CircularProgress />
       </div>
     );
@@ -135,7 +138,7 @@ export function CommonVideoPlayer() {
               <button
                 type="button"
                 aria-label="Rewind 10 seconds"
-                style={iconButton}
+                style={iconButtonStyle}
                 onClick={(e) => {
                   e.stopPropagation();
                   cubit.backwordVideo();
@@ -147,7 +150,7 @@ export function CommonVideoPlayer() {
                 type="button"
                 aria-label={value.isPlaying ? 'Pause' : 'Play'}
                 style={{
-                  ...iconButton,
+                  ...iconButtonStyle,
                   width: 60,
                   height: 60,
                   borderRadius: 30,
@@ -163,7 +166,7 @@ export function CommonVideoPlayer() {
               <button
                 type="button"
                 aria-label="Forward 10 seconds"
-                style={iconButton}
+                style={iconButtonStyle}
                 onClick={(e) => {
                   e.stopPropagation();
                   cubit.forwordVideo();
@@ -175,13 +178,13 @@ export function CommonVideoPlayer() {
           ) : null}
         </div>
         <div style={{ padding: 8, display: 'flex', alignItems: 'center' }}>
-          <span data-testid="elapsed" style={timeText}>
+          <span data-testid="elapsed" style={timeTextStyle}>
             {state.showDuration ?? '00:00'}
           </span>
           <div style={{ width: 5 }} />
           <VideoScrubber controller={player} />
           <div style={{ width: 5 }} />
-          <span data-testid="total" style={timeText}>
+          <span data-testid="total" style={timeTextStyle}>
             {videoDuration(duration)}
           </span>
         </div>
@@ -214,7 +217,7 @@ export function CommonVideoPlayer() {
           aria-label="Back"
           onClick={leave}
           style={{
-            ...iconButton,
+            ...iconButtonStyle,
             position: 'absolute',
             left: 10,
             top: 10,

@@ -32,6 +32,9 @@ function setup(url: string, options: { nativeHls?: boolean; hls?: boolean } = {}
   vi.mocked(loadHls).mockClear();
   vi.mocked(loadHls).mockResolvedValue(options.hls === false ? null : FakeHls);
   const video = document.createElement('video');
+  // Set the other way, so the player is seen to turn them off.
+  video.controls = true;
+  video.loop = true;
   const media = {
     duration: NaN,
     ended: false,
@@ -116,7 +119,12 @@ describe('HtmlVideoPlayer', () => {
     const { video } = setup('https://cdn.example/live/index.M3U8?t=1');
     await settle();
     expect(FakeHls.made).toHaveLength(1);
-    expect(FakeHls.made[0]!.config).toEqual(commonPlayerSettings.hls);
+    expect(FakeHls.made[0]!.config).toEqual({
+      maxBufferLength: 25,
+      maxMaxBufferLength: 6_553.6,
+      maxBufferSize: 10_485_760,
+      enableWorker: true,
+    });
     expect(FakeHls.made[0]!.calls).toEqual([
       'source https://cdn.example/live/index.M3U8?t=1',
       'attach VIDEO',
@@ -236,7 +244,8 @@ describe('HtmlVideoPlayer', () => {
     fire('waiting');
     media.error = {} as MediaError;
     fire('error');
-    expect(player.value).toMatchObject({ isBuffering: false, errorDescription: playerTexts.cannotPlay });
+    expect(player.value).toMatchObject({ isBuffering: false, errorDescription: "Video can't be played" });
+    expect(playerTexts.retry).toBe('Retry');
     media.error = null;
     media.paused = true;
     fire('waiting');
@@ -309,6 +318,13 @@ describe('HtmlVideoPlayer', () => {
     expect(FakeHls.made).toHaveLength(1);
   });
 
+  it('on dispose takes the address off a plain video', () => {
+    const { player, video } = setup('https://cdn.example/a.mp4');
+    expect(video.getAttribute('src')).toBe('https://cdn.example/a.mp4');
+    player.dispose();
+    expect(video.getAttribute('src')).toBeNull();
+  });
+
   it('stops telling a listener that left', () => {
     const { player, media, fire } = setup('https://cdn.example/a.mp4');
     const listener = vi.fn();
@@ -323,3 +339,18 @@ describe('HtmlVideoPlayer', () => {
 });
 
 type Media = ReturnType<typeof setup>;
+
+describe('commonPlayerSettings', () => {
+  it('fixes the cache at 10 MiB, the buffers at 25 s to 6,553.6 s, and starts after 3 s (6 s after a stall)', () => {
+    expect(commonPlayerSettings).toMatchObject({
+      preload: 'auto',
+      cache: { maxCacheSize: 10_485_760, maxCacheFileSize: 10_485_760, preCacheSize: 10_485_760 },
+      buffering: {
+        minBufferMs: 25_000,
+        maxBufferMs: 6_553_600,
+        bufferForPlaybackMs: 3_000,
+        bufferForPlaybackAfterRebufferMs: 6_000,
+      },
+    });
+  });
+});

@@ -44,6 +44,15 @@ describe('BrowserOrientationControl', () => {
     expect(calls.filter((c) => c === 'exit')).toHaveLength(1);
   });
 
+  it('does not leave a full screen it entered once another one has come', async () => {
+    const { calls, control, doc } = page({ phone: true });
+    await control.landscape();
+    await control.portrait();
+    doc.fullscreenElement = {} as Element;
+    await control.portrait();
+    expect(calls.filter((c) => c === 'exit')).toHaveLength(1);
+  });
+
   it('leaves a desktop window as it is', async () => {
     const { calls, control } = page({ phone: false });
     await control.landscape();
@@ -72,6 +81,24 @@ describe('BrowserOrientationControl', () => {
     await expect(control.landscape()).resolves.toBeUndefined();
     await expect(control.portrait()).resolves.toBeUndefined();
     expect(calls).toEqual(['fullscreen hide', 'lock landscape', 'lock portrait']);
+  });
+
+  it('stays in full screen on a page that cannot leave it', async () => {
+    const { calls, control, doc } = page({ phone: true });
+    (doc as { exitFullscreen?: unknown }).exitFullscreen = undefined;
+    await control.landscape();
+    await expect(control.portrait()).resolves.toBeUndefined();
+    expect(calls).toEqual(['fullscreen hide', 'lock landscape', 'lock portrait']);
+  });
+
+  it.each([
+    ['no window', null],
+    ['a window without media queries', {}],
+  ])('takes a page with %s for a desktop one', async (_, defaultView) => {
+    const { calls, control, doc } = page({ phone: true });
+    (doc as { defaultView: unknown }).defaultView = defaultView;
+    await expect(control.landscape()).resolves.toBeUndefined();
+    expect(calls).toEqual(['lock landscape']);
   });
 
   it('gets by without a lock, without full screen or without a window', async () => {
