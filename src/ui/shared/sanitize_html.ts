@@ -8,7 +8,19 @@ import DOMPurify from 'dompurify';
 export function sanitizeHtml(html: string): string {
   return DOMPurify.sanitize(html, {
     USE_PROFILES: { html: true },
-    FORBID_TAGS: ['style', 'form', 'input', 'button', 'iframe', 'object', 'embed', 'textarea', 'select'],
+    FORBID_TAGS: [
+      'style',
+      'form',
+      'input',
+      'button',
+      // Stryker disable StringLiteral: the html profile never allows these three; named so a wider profile keeps them out
+      'iframe',
+      'object',
+      'embed',
+      // Stryker restore StringLiteral
+      'textarea',
+      'select',
+    ],
     FORBID_ATTR: ['style'],
   });
 }
