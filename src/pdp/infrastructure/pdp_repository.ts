@@ -16,10 +16,8 @@ import {
 type Query = Record<string, string | undefined>;
 
 /** Entries without a value are left out, in the order given. */
-function withValues(entries: readonly [string, string | null | undefined][]): Query {
-  return Object.fromEntries(
-    entries.filter((e): e is [string, string] => typeof e[1] === 'string' && e[1] !== ''),
-  );
+function withValues(entries: readonly [string, string][]): Query {
+  return Object.fromEntries(entries.filter(([, value]) => value !== ''));
 }
 
 /** The older product shop's calls: offerings, likes, banners, address, order, payment report, trial slots. */
@@ -44,10 +42,8 @@ export class PdpRepository {
     return apiCall(
       () =>
         this.#send({ method: 'get', path: '/content/api/app/homepage/banners', query: { type: 'STORE' } }),
-      (response) => {
-        const data = dataOf(response);
-        return Array.isArray(data) && data.length === 0 ? [] : Banners.listFromJson(data);
-      },
+      // An empty list reads no element.
+      (response) => Banners.listFromJson(dataOf(response)),
     );
   }
 
@@ -143,7 +139,7 @@ export class PdpRepository {
       url: spec.path,
       params: spec.query,
       data: spec.body,
-      headers: { ...bearerHeaders(token), 'Content-Type': 'application/json' },
+      headers: bearerHeaders(token),
     });
   }
 }
