@@ -51,13 +51,14 @@ function fixture({
     capturePayment: vi.fn(async () => ok<void, NetworkFailure>(undefined)),
   };
   const checkout = new LocalCheckout({ decide });
+  const gateway = new PaymentGatewayService(checkout);
   const cubit = new RenewSubscriptionCubit(
     cachedRepository({}, { id: 'c-1', phoneNumber: '+919800000001', email: 'asha@example.com' }),
     repository as unknown as SubscriptionRepository,
     { refreshedToken: async () => true } as unknown as AuthRepositoryV2,
-    new PaymentGatewayService(checkout),
+    gateway,
   );
-  return { cubit, repository, checkout };
+  return { cubit, repository, checkout, gateway };
 }
 
 const totals = (cubit: RenewSubscriptionCubit) => [cubit.state.grandTotal, cubit.state.totalGst];
@@ -106,6 +107,29 @@ describe('RenewSubscriptionCubit', () => {
     expect(totals(t.cubit)).toEqual([0, 0]);
   });
 
+  it('a plan without a price chosen after a priced one totals 0', async () => {
+    const t = fixture();
+    await t.cubit.getSubscriptionList();
+    t.cubit.addOnTapped(fitness);
+    t.cubit.planSelected(plan('renew_free', null));
+    expect(totals(t.cubit)).toEqual([0, 0]);
+  });
+
+  it('with no plan chosen the plan line has an empty id and the checkout an empty description', async () => {
+    const t = fixture({ fetch: async () => ok(catalogue) });
+    await t.cubit.getSubscriptionList();
+    await t.cubit.nextButtonTapped();
+    expect(t.repository.createOrder).toHaveBeenCalledWith([{ productId: '', quantity: '1' }]);
+    expect(t.checkout.openings[0]).toMatchObject({ order_id: 'order_gr1', description: '' });
+  });
+
+  it('closing the holder leaves the checkout service deaf to later results', async () => {
+    const t = fixture();
+    expect(t.gateway.isDisposed).toBe(false);
+    await t.cubit.close();
+    expect(t.gateway.isDisposed).toBe(true);
+  });
+
   it('add-ons toggle by value in tick order, and the totals follow the plan and the add-ons', async () => {
     const t = fixture();
     await t.cubit.getSubscriptionList();
@@ -135,7 +159,8 @@ describe('RenewSubscriptionCubit', () => {
     expect(t.cubit.state.isCreatingOrder).toBe(false);
     expect(t.checkout.openings[0]).toMatchObject({
       order_id: 'order_gr1',
-      prefill: { email: 'asha@example.com' },
+      description: 'renew_3m',
+      prefill: { email: 'asha@example.com', contact: '+919800000001' },
     });
     await settle();
     expect(t.repository.capturePayment).toHaveBeenCalledWith(
