@@ -83,6 +83,7 @@ describe('explore feed', () => {
     ['page=0&limit=10', 'page'],
     ['page=1&limit=0', 'limit'],
     ['page=1&limit=51', 'limit'],
+    ['page=100001&limit=10', 'page'],
     ['page=x&limit=10', 'page'],
     ['limit=10', 'page'],
     ['page=1&limit=10&category=BLOG', 'category'],
@@ -236,6 +237,25 @@ describe('explore answers', () => {
     const refused = await view(id, 'Bearer ');
     expect(refused.statusCode).toBe(401);
     expect(refused.json().message).toBe('Unauthorized');
+  });
+
+  it.each([
+    ['no post id', { isLike: true }],
+    ['a post id that is no text', { postId: {}, isLike: true }],
+    ['an overlong post id', { postId: 'x'.repeat(101), isLike: true }],
+  ])('refuses a like with %s, naming postId', async (_case, payload) => {
+    const answer = await like(await demo(), payload);
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json().message).toContain('postId');
+  });
+
+  it('refuses a view of an empty post id', async () => {
+    const answer = await app.inject({
+      method: 'POST',
+      url: '/content/api/posts/view/increase/',
+      headers: { authorization: 'Bearer kavora-local-explore-view-token' },
+    });
+    expect(answer.statusCode).toBe(400);
   });
 
   it('lists every post for category ALL and for isLiked=false, as without them', async () => {
