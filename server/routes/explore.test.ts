@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
 import { demoPremiumPhoneNumber } from '../seed/demo_account';
 import { bearer, signInForTests } from '../sign_in_for_tests';
-import { defaultExploreViewToken } from './explore';
+import { defaultExploreViewToken, explorePostJson } from './explore';
 
 let app: FastifyInstance;
 beforeEach(() => {
@@ -83,6 +83,7 @@ describe('explore feed', () => {
     ['page=0&limit=10', 'page'],
     ['page=1&limit=0', 'limit'],
     ['page=1&limit=51', 'limit'],
+    ['page=100001&limit=10', 'page'],
     ['page=x&limit=10', 'page'],
     ['limit=10', 'page'],
     ['page=1&limit=10&category=BLOG', 'category'],
@@ -163,5 +164,105 @@ describe('explore feed', () => {
       payload: { isThumbsUp: true, isThumbsDown: false, feedback: ['Tasty'] },
     });
     expect(res.statusCode).toBe(404);
+  });
+});
+
+describe('a post as the feed sends it', () => {
+  const row = {
+    id: 'p1',
+    position: 1,
+    type: 'promotion',
+    title: 'Water',
+    description: 'Drink',
+    media_url: 'https://cdn.example/a.jpg',
+    message_json: 'not json',
+    promotion_json: JSON.stringify({
+      backgroundImage: '/assets/bg.png',
+      foregroundImage: 'https://cdn.example/fg.png',
+      action: 'Route',
+      route: '/not-a-page',
+    }),
+    ref_id: null,
+    like_count: 4,
+    view_count: 2,
+    is_like: 1,
+  };
+
+  it('prefixes only local paths with the public origin; a route name stays as it is', () => {
+    expect(explorePostJson('https://kavora.example', row)).toEqual({
+      _id: 'p1',
+      title: 'Water',
+      description: 'Drink',
+      mediaUrl: 'https://cdn.example/a.jpg',
+      type: 'promotion',
+      likeCount: 4,
+      promotion: {
+        backgroundImage: 'https://kavora.example/assets/bg.png',
+        foregroundImage: 'https://cdn.example/fg.png',
+        action: 'Route',
+        route: '/not-a-page',
+      },
+      link: null,
+      refId: null,
+      viewCount: 2,
+      isActive: true,
+      // An unreadable message list is an empty one.
+      message: [],
+      isLike: true,
+      metadata: null,
+    });
+  });
+});
+
+describe('explore answers', () => {
+  it('says what each refusal and success is', async () => {
+    const headers = await demo();
+    const id = (await list(headers, 'page=1&limit=1')).posts[0]!._id;
+    expect((await like(headers, { postId: id, isLike: 'true' })).json().message).toBe(
+      'isLike must be a boolean',
+    );
+    expect((await like(headers, { postId: 'no-such-post', isLike: true })).json().message).toBe(
+      'Post not found',
+    );
+    expect((await like(headers, { postId: id, isLike: true })).json()).toEqual({ success: true });
+    const view = (postId: string, authorization: string) =>
+      app.inject({
+        method: 'POST',
+        url: `/content/api/posts/view/increase/${postId}`,
+        headers: { authorization },
+      });
+    const token = 'Bearer kavora-local-explore-view-token';
+    expect((await view(id, token)).json()).toEqual({ message: 'View count increased' });
+    expect((await view('nope', token)).json().message).toBe('Post not found');
+    const refused = await view(id, 'Bearer ');
+    expect(refused.statusCode).toBe(401);
+    expect(refused.json().message).toBe('Unauthorized');
+  });
+
+  it.each([
+    ['no post id', { isLike: true }],
+    ['a post id that is no text', { postId: {}, isLike: true }],
+    ['an overlong post id', { postId: 'x'.repeat(101), isLike: true }],
+  ])('refuses a like with %s, naming postId', async (_case, payload) => {
+    const answer = await like(await demo(), payload);
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json().message).toContain('postId');
+  });
+
+  it('refuses a view of an empty post id', async () => {
+    const answer = await app.inject({
+      method: 'POST',
+      url: '/content/api/posts/view/increase/',
+      headers: { authorization: 'Bearer kavora-local-explore-view-token' },
+    });
+    expect(answer.statusCode).toBe(400);
+  });
+
+  it('lists every post for category ALL and for isLiked=false, as without them', async () => {
+    const headers = await demo();
+    const plain = await list(headers, 'page=1&limit=20');
+    expect(plain.posts.some((p) => p.type !== 'RECIPES')).toBe(true);
+    expect(await list(headers, 'page=1&limit=20&category=ALL')).toEqual(plain);
+    expect(await list(headers, 'page=1&limit=20&isLiked=false')).toEqual(plain);
   });
 });

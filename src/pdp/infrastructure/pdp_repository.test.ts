@@ -99,6 +99,13 @@ describe('PdpRepository', () => {
     });
   });
 
+  it('fails a saved address whose answer has no id', async () => {
+    const { repository } = ok200({});
+    await expect(repository.saveDeliveryAddress('12 Lane', 'Pune', 'MH', '411001')).rejects.toThrow(
+      new TypeError('The saved address has no id'),
+    );
+  });
+
   it.each([
     ['addr1', { productId: 'p1', productType: 'DELIVERABLE', deliveryAddressId: 'addr1' }],
     ['', { productId: 'p1', productType: 'DELIVERABLE' }],
@@ -125,6 +132,18 @@ describe('PdpRepository', () => {
     expect((await repository.capturePayment('o1', 'order_1', 'FAILED', '')).isOk()).toBe(true);
     expect(sent[0]).toMatchObject({ method: 'post', url: '/payment/api/payment/in-app', headers: bearer });
     expect(sent[0]!.data).toEqual({ razorpayRefId: 'order_1', orderId: 'o1', status: 'FAILED' });
+  });
+
+  it('a paid checkout is reported with its payment id and signature', async () => {
+    const { repository, sent } = answering({ status: 200, body: {} });
+    expect((await repository.capturePayment('o1', 'order_1', 'SUCCESS', 'pay_1', 'sig_1')).isOk()).toBe(true);
+    expect(sent[0]!.data).toEqual({
+      razorpayRefId: 'order_1',
+      orderId: 'o1',
+      status: 'SUCCESS',
+      rzpPaymentId: 'pay_1',
+      rzpSignature: 'sig_1',
+    });
   });
 
   it('sends a like and the slot booking as their bodies', async () => {

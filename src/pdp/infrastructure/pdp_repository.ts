@@ -17,10 +17,8 @@ import {
 type Query = Record<string, string | undefined>;
 
 /** Entries without a value are left out, in the order given. */
-function withValues(entries: readonly [string, string | null | undefined][]): Query {
-  return Object.fromEntries(
-    entries.filter((e): e is [string, string] => typeof e[1] === 'string' && e[1] !== ''),
-  );
+function withValues(entries: readonly [string, string][]): Query {
+  return Object.fromEntries(entries.filter(([, value]) => value !== ''));
 }
 
 /** A 409 refusal (too many addresses, a trial already booked) says why in the back end's words. */
@@ -53,10 +51,8 @@ export class PdpRepository {
     return apiCall(
       () =>
         this.#send({ method: 'get', path: '/content/api/app/homepage/banners', query: { type: 'STORE' } }),
-      (response) => {
-        const data = dataOf(response);
-        return Array.isArray(data) && data.length === 0 ? [] : Banners.listFromJson(data);
-      },
+      // An empty list reads no element.
+      (response) => Banners.listFromJson(dataOf(response)),
     );
   }
 
@@ -154,7 +150,7 @@ export class PdpRepository {
       url: spec.path,
       params: spec.query,
       data: spec.body,
-      headers: { ...bearerHeaders(token), 'Content-Type': 'application/json' },
+      headers: bearerHeaders(token),
     });
   }
 }

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { FakePlansRepository, failures, fakeAuth, planOf } from '../../testing/plan_shop_fixtures';
 import { PlansCubit } from './plans_cubit';
 import { PlansState } from './plans_state';
+import type { AuthRepositoryV2 } from '../../authentication_v2/public_api';
 
 function setUp(refreshed = true) {
   const repository = new FakePlansRepository();
@@ -66,6 +67,18 @@ describe('PlansCubit', () => {
     expect(repository.calls).toHaveLength(calls);
     expect(cubit.state.fetchResult?.isOk()).toBe(loaded);
     expect(cubit.state.isLoading).toBe(false);
+  });
+
+  it('a refresh that throws leaves the failure shown and loads nothing more', async () => {
+    const repository = new FakePlansRepository();
+    const throwing = new PlansCubit(repository.asRepository, {
+      refreshedToken: () => Promise.reject(new Error('offline')),
+    } as unknown as AuthRepositoryV2);
+    repository.plans = [failures.unauthorised(), ok([planOf('Basic 3 Months')])];
+    await throwing.loadPlans('weight loss');
+    expect(repository.calls).toHaveLength(1);
+    expect(throwing.state.fetchResult?._unsafeUnwrapErr().isUnauthorized).toBe(true);
+    expect(throwing.state.isLoading).toBe(false);
   });
 
   it('refreshes once however often the back end refuses', async () => {

@@ -35,12 +35,9 @@ export class PlansCubit extends Cubit<PlansState> {
     // The failure shows at once; a refreshed session loads once more, never again.
     this.emit(PlansState.copyWith(this.state, { isLoading: false, fetchResult: result }));
     if (!result.error.isUnauthorized || !mayRefresh) return;
-    let refreshed = false;
-    try {
-      refreshed = await this.authRepositoryV2.refreshedToken();
-    } catch {
-      refreshed = false;
-    }
+    // A refresh that throws counts as a failed one.
+    // Stryker disable next-line ArrowFunction: undefined is as false as false here
+    const refreshed = await this.authRepositoryV2.refreshedToken().catch(() => false);
     if (refreshed && !this.isClosed) await this.#load(categoryName, false);
   }
 
@@ -52,10 +49,9 @@ export class PlansCubit extends Cubit<PlansState> {
     this.emit(PlansState.copyWith(this.state, { indicatorIndex: index }));
   }
 
-  /** Opens or shuts one FAQ answer; an index outside the list changes nothing. */
+  /** Opens or shuts one FAQ answer; an index outside the list matches no entry, and an equal state is never emitted. */
   faqExpandedTapped(index: number): void {
     const flags = this.state.faqExpanded;
-    if (!Number.isInteger(index) || index < 0 || index >= flags.length) return;
     this.emit(
       PlansState.copyWith(this.state, { faqExpanded: flags.map((open, i) => (i === index ? !open : open)) }),
     );

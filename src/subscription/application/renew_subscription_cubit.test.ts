@@ -53,13 +53,14 @@ function fixture({
   };
   const checkout = new LocalCheckout({ decide });
   const refreshedToken = vi.fn(async () => refreshed);
+  const gateway = new PaymentGatewayService(checkout);
   const cubit = new RenewSubscriptionCubit(
     cachedRepository({}, { id: 'c-1', phoneNumber: '+919800000001', email: 'asha@example.com' }),
     repository as unknown as SubscriptionRepository,
     { refreshedToken } as unknown as AuthRepositoryV2,
-    new PaymentGatewayService(checkout),
+    gateway,
   );
-  return { cubit, repository, checkout, refreshedToken };
+  return { cubit, repository, checkout, refreshedToken, gateway };
 }
 
 const totals = (cubit: RenewSubscriptionCubit) => [cubit.state.grandTotal, cubit.state.totalGst];
@@ -116,6 +117,21 @@ describe('RenewSubscriptionCubit', () => {
     expect(totals(t.cubit)).not.toEqual([0, 0]);
     t.cubit.planSelected(unpriced);
     expect(totals(t.cubit)).toEqual([0, 0]);
+  });
+
+  it('with no plan chosen the plan line has an empty id and the checkout an empty description', async () => {
+    const t = fixture({ fetch: async () => ok(catalogue) });
+    await t.cubit.getSubscriptionList();
+    await t.cubit.nextButtonTapped();
+    expect(t.repository.createOrder).toHaveBeenCalledWith([{ productId: '', quantity: '1' }]);
+    expect(t.checkout.openings[0]).toMatchObject({ order_id: 'order_gr1', description: '' });
+  });
+
+  it('closing the holder leaves the checkout service deaf to later results', async () => {
+    const t = fixture();
+    expect(t.gateway.isDisposed).toBe(false);
+    await t.cubit.close();
+    expect(t.gateway.isDisposed).toBe(true);
   });
 
   it('add-ons toggle by value in tick order, and the totals follow the plan and the add-ons', async () => {

@@ -82,7 +82,7 @@ export class RenewSubscriptionCubit extends Cubit<RenewSubscriptionState> {
     const plan = this.state.selectedPlan;
     const planPrice = plan ? firstSellingPrice(plan.price) : null;
     if (planPrice === null) {
-      this.#patch({ grandTotal: 0, totalGst: 0, isOrderSummaryLoading: false });
+      this.#patch({ grandTotal: 0, totalGst: 0 });
       return;
     }
     const prices = [planPrice];
@@ -91,7 +91,7 @@ export class RenewSubscriptionCubit extends Cubit<RenewSubscriptionState> {
       if (price !== null) prices.push(price);
     }
     const totals = renewalTotals(prices);
-    this.#patch({ grandTotal: totals.grandTotal, totalGst: totals.gst, isOrderSummaryLoading: false });
+    this.#patch({ grandTotal: totals.grandTotal, totalGst: totals.gst });
   }
 
   planSelected(plan: RenewPlan): void {

@@ -21,10 +21,8 @@ export class SubscriptionCubit extends Cubit<SubscriptionState> {
     // Thrown errors (a refused call, an unreadable answer) end as failures, so the page never spins for good.
     const result = await runWithRefresh(() => this.userRepository.fetchSubscriptionList(), this.#refresh);
     if (result.isErr()) {
-      // A refresh that failed leaves the page as it was.
-      if (!result.error.isUnauthorized) {
-        this.emit({ kind: 'withError', failure: result.error, expanded: this.state.expanded });
-      }
+      // A session the refresh could not mend ends the spinner too.
+      this.emit({ kind: 'withError', failure: result.error, expanded: this.state.expanded });
       return;
     }
     const list = result.value;
@@ -50,7 +48,8 @@ export class SubscriptionCubit extends Cubit<SubscriptionState> {
     if (this.state.kind === 'initial') this.emit({ kind: 'loading', expanded: this.state.expanded });
     const terms = await runWithRefresh(() => this.userRepository.getSubscriptionTnC(), this.#refresh);
     const now = this.state;
-    if (terms.isOk() && now.kind === 'withData' && now.tncLink === null && terms.value !== null) {
+    // An absent link over an absent one is an equal state, which is never emitted.
+    if (terms.isOk() && now.kind === 'withData' && now.tncLink === null) {
       this.emit({ ...now, tncLink: terms.value });
     }
   }

@@ -9,6 +9,9 @@ describe('sanitizeHtml', () => {
     ['<p style="position:fixed">x</p>', '<p>x</p>'],
     ['<iframe src="https://evil.example"></iframe><b>ok</b>', '<b>ok</b>'],
     ['<form><input name="otp"></form>', ''],
+    // HTML only: drawings and formulas carry their own link and script forms.
+    ['<svg><circle r="4"></circle></svg><b>ok</b>', '<b>ok</b>'],
+    ['<math><mi>x</mi></math><b>ok</b>', '<b>ok</b>'],
   ])('%s becomes %s', (input, output) => {
     expect(sanitizeHtml(input)).toBe(output);
   });

@@ -13,7 +13,7 @@ export function sanitizeHtml(html: string): string {
       'form',
       'input',
       'button',
-      // Stryker disable StringLiteral: the html profile leaves these out already; named so a wider profile still does
+      // Stryker disable StringLiteral: the html profile never allows these three; named so a wider profile keeps them out
       'iframe',
       'object',
       'embed',
