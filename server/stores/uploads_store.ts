@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { once } from 'node:events';
 import { createReadStream, createWriteStream, mkdirSync } from 'node:fs';
 import { open, rename, stat, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -64,10 +65,14 @@ export class FolderUploadStore implements UploadStore {
     checkedName(name);
     // Written under a temporary name and renamed once whole, so a reader never sees half a file.
     const temporary = join(this.dir, `${name}.${randomBytes(4).toString('hex')}.part`);
+    const file = createWriteStream(temporary);
     try {
-      await pipeline(chunks, createWriteStream(temporary));
+      await pipeline(chunks, file);
       await rename(temporary, join(this.dir, name));
     } catch (error) {
+      // A body refused early can fail the pipeline before the file is even open: the open would
+      // then create the file after an unlink, so the unlink waits for the stream to close.
+      if (!file.closed) await once(file, 'close').catch(() => undefined);
       await unlink(temporary).catch(() => undefined);
       throw error;
     }
