@@ -14,6 +14,7 @@ import {
   type UploadedChatFile,
 } from './chat_client';
 import type { ChatOfflineStore, StoredChatMessage } from './chat_persistence';
+import { refusalText } from '../../core/network/field_refusal';
 
 /** The part of a browser WebSocket the client uses. */
 export interface ChatSocketLike {
@@ -66,17 +67,19 @@ interface PendingData {
   readonly upload?: PendingUpload;
 }
 
+/** The message's fields as a refusal names them. */
+const chatFields = { text: 'A message' };
+
 /** Statuses of a refusal that sending again would not change; its reason is shown. */
 const refusalStatuses = new Set([400, 413]);
 
 /** The server's reason in the customer's words where its own are a field's check. */
 export function refusalReason(error: unknown): string | undefined {
   if (!(error instanceof ChatRequestError) || !refusalStatuses.has(error.status)) return undefined;
-  if (/^body\/text must NOT have more than/.test(error.message)) {
-    return 'A message can be at most 5000 characters';
-  }
-  const reason = error.message.trim();
-  return reason === '' ? undefined : reason.charAt(0).toUpperCase() + reason.slice(1);
+  const text = error.message.trim();
+  if (text === '') return undefined;
+  const reason = refusalText(text, chatFields) ?? text;
+  return reason.charAt(0).toUpperCase() + reason.slice(1);
 }
 
 function defaultBaseUrl(): string {
