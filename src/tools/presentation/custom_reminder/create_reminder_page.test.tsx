@@ -1,23 +1,16 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BoxStore } from '../../../core/box/box_store';
-import { sl } from '../../../core/di/service_locator';
-import { NotificationService } from '../../../core/services/notification_service';
+import { describe, expect, it, vi } from 'vitest';
 import { ReminderRepeatInterval } from '../../../models/reminders/reminder_repeat_interval';
-import { BrowserLocalNotifications } from '../../../platform/local_notifications/local_notifications_browser';
-import { initBoxStore } from '../../../testing/box_store';
+import { reminderPagesAt } from '../../../testing/reminder_pages';
 import { provideValue } from '../../../core/bloc/provider';
 import { renderWithNavigator } from '../../../testing/navigator_harness';
-import { createReminderServices } from '../../application/create_reminder_cubit';
 import { CustomReminder } from '../../domain/custom_reminder';
 import { CustomReminderService } from '../../infrastructure/custom_reminder_service';
 import { toolsRoutes } from '../tools_routes';
 
 // Sunday 15 March 2026, noon.
 const now = new Date(2026, 2, 15, 12, 0);
-let storeCount = 0;
-let service: CustomReminderService;
 
 const walk = CustomReminder.create({
   title: 'Walk',
@@ -26,29 +19,14 @@ const walk = CustomReminder.create({
   repeatInterval: ReminderRepeatInterval.everyDay,
 });
 
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['Date'], now });
-  await initBoxStore(new BoxStore(`create_reminder_page_${++storeCount}`));
-  const notifications = new NotificationService(new BrowserLocalNotifications({ show: () => {} }));
-  await notifications.init();
-  service = new CustomReminderService(notifications);
-  const quiet = { logEvents: async () => {} } as never;
-  vi.spyOn(createReminderServices, 'analytics').mockReturnValue(quiet);
-  vi.spyOn(createReminderServices, 'moengage').mockReturnValue(quiet);
-});
-
-afterEach(() => {
-  sl.reset();
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
+const reminderService = reminderPagesAt(now, 'create_reminder_page');
 
 function openEditor(reminder?: CustomReminder) {
   const user = userEvent.setup();
   renderWithNavigator({
     pages: toolsRoutes,
     start: [{ name: 'tools/customReminder/createReminder', arguments: reminder }],
-    provisions: [provideValue(CustomReminderService, service)],
+    provisions: [provideValue(CustomReminderService, reminderService())],
   });
   return user;
 }
@@ -79,8 +57,8 @@ describe('CreateReminderPage', () => {
 
     expect(await screen.findByText('Tue, 17 Mar')).toBeTruthy();
     await user.click(screen.getByRole('button', { name: 'Save' }));
-    await vi.waitFor(() => expect(service.getReminders()).toHaveLength(1));
-    expect(service.getReminders()[0]!.scheduledDateTime).toEqual(new Date(2026, 2, 17, 20, 30));
+    await vi.waitFor(() => expect(reminderService().getReminders()).toHaveLength(1));
+    expect(reminderService().getReminders()[0]!.scheduledDateTime).toEqual(new Date(2026, 2, 17, 20, 30));
   });
 
   it('shares its holder with the repeat page: a rule chosen there shows on return', async () => {

@@ -1,23 +1,16 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BoxStore } from '../../../core/box/box_store';
+import { describe, expect, it } from 'vitest';
 import { provideValue } from '../../../core/bloc/provider';
-import { sl } from '../../../core/di/service_locator';
-import { NotificationService } from '../../../core/services/notification_service';
 import { ReminderRepeatInterval } from '../../../models/reminders/reminder_repeat_interval';
-import { BrowserLocalNotifications } from '../../../platform/local_notifications/local_notifications_browser';
-import { initBoxStore } from '../../../testing/box_store';
+import { reminderPagesAt } from '../../../testing/reminder_pages';
 import { renderWithNavigator } from '../../../testing/navigator_harness';
-import { createReminderServices } from '../../application/create_reminder_cubit';
 import { CustomReminder } from '../../domain/custom_reminder';
 import { CustomReminderService } from '../../infrastructure/custom_reminder_service';
 import { toolsRoutes } from '../tools_routes';
 
 // Sunday 15 March 2026, noon.
 const now = new Date(2026, 2, 15, 12, 0);
-let storeCount = 0;
-let service: CustomReminderService;
 
 const at = (day: number, hour: number) => new Date(2026, 2, day, hour, 0);
 const reminder = (title: string, when: Date, repeatInterval = ReminderRepeatInterval.everyDay) =>
@@ -27,30 +20,15 @@ const water = reminder('Water', at(17, 9), ReminderRepeatInterval.dontRepeat);
 // A one-time reminder whose moment has passed by the time the list loads.
 const passed = reminder('Passed', at(15, 11), ReminderRepeatInterval.dontRepeat);
 
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['Date'], now });
-  await initBoxStore(new BoxStore(`custom_reminders_page_${++storeCount}`));
-  const notifications = new NotificationService(new BrowserLocalNotifications({ show: () => {} }));
-  await notifications.init();
-  service = new CustomReminderService(notifications);
-  const quiet = { logEvents: async () => {} } as never;
-  vi.spyOn(createReminderServices, 'analytics').mockReturnValue(quiet);
-  vi.spyOn(createReminderServices, 'moengage').mockReturnValue(quiet);
-});
-
-afterEach(() => {
-  sl.reset();
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
+const reminderService = reminderPagesAt(now, 'custom_reminders_page');
 
 async function openList(...stored: CustomReminder[]) {
-  for (const r of stored) await service.setCustomReminder(r);
+  for (const r of stored) await reminderService().setCustomReminder(r);
   const user = userEvent.setup();
   const harness = renderWithNavigator({
     pages: toolsRoutes,
     start: ['tools/customReminder'],
-    provisions: [provideValue(CustomReminderService, service)],
+    provisions: [provideValue(CustomReminderService, reminderService())],
   });
   return { user, ...harness };
 }
@@ -67,7 +45,7 @@ describe('CustomRemindersPage', () => {
     const harness = renderWithNavigator({
       pages: { ...toolsRoutes, home: () => <p>home</p> },
       start: ['home', 'tools/customReminder'],
-      provisions: [provideValue(CustomReminderService, service)],
+      provisions: [provideValue(CustomReminderService, reminderService())],
     });
     expect(await screen.findByRole('heading', { name: 'Reminder' })).toBeTruthy();
     expect(await screen.findByText('You have not created any reminders yet!')).toBeTruthy();
@@ -79,7 +57,11 @@ describe('CustomRemindersPage', () => {
     await openList(walk, water, passed);
     const expected = [walk, water].sort((a, b) => a.reminderId - b.reminderId).map((r) => r.title);
     await waitFor(() => expect(titles()).toEqual(expected));
-    expect(service.getReminders().map((r) => r.title)).not.toContain('Passed');
+    expect(
+      reminderService()
+        .getReminders()
+        .map((r) => r.title),
+    ).not.toContain('Passed');
     expect(within(cardOf('Walk')).getByText('Mon, 16 Mar 20:00')).toBeTruthy();
     expect(within(cardOf('Walk')).getByText('Everyday')).toBeTruthy();
     expect(within(cardOf('Water')).queryByText("Don't Repeat")).toBeNull();
@@ -91,12 +73,12 @@ describe('CustomRemindersPage', () => {
 
     await user.click(within(cardOf('Walk')).getByRole('button', { name: 'Delete reminder' }));
     await waitFor(() => expect(titles()).toEqual(['Water']));
-    expect(service.getReminders()).toEqual([water]);
+    expect(reminderService().getReminders()).toEqual([water]);
     expect(screen.queryByText('You have not created any reminders yet!')).toBeNull();
 
     await user.click(within(cardOf('Water')).getByRole('button', { name: 'Delete reminder' }));
     expect(await screen.findByText('You have not created any reminders yet!')).toBeTruthy();
-    expect(service.getReminders()).toEqual([]);
+    expect(reminderService().getReminders()).toEqual([]);
   });
 
   it.each([
@@ -118,8 +100,8 @@ describe('CustomRemindersPage', () => {
     await screen.findByRole('button', { name: 'Cancel' });
     expect(nav.names).toEqual(['tools/customReminder', 'tools/customReminder/createReminder']);
     // Meanwhile a reminder comes in and Walk's day passes: the reload shows both changes.
-    await service.setCustomReminder(water);
-    await service.deleteReminder(walk.reminderId);
+    await reminderService().setCustomReminder(water);
+    await reminderService().deleteReminder(walk.reminderId);
 
     await close(user, nav);
     expect(nav.names).toEqual(['tools/customReminder']);
