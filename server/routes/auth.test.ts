@@ -168,9 +168,16 @@ describe('numbers and bounds', () => {
     ['letters in the number', { ...phone, phoneNumber: '+91987654321x' }, 400],
     ['a number with text before it', { ...phone, phoneNumber: 'x+919876543210' }, 400],
     ['a calling code with text after it', { ...phone, countryCode: '+91 ' }, 400],
+    ['a number sent as a number', { ...phone, phoneNumber: 919876543210 }, 400],
+    ['a calling code sent as a number', { ...phone, countryCode: 91 }, 400],
   ])('answers a code request with %s: %d', async (name, body, status) => {
     const res = await post('/auth/api/customer/otp/send', body);
     expect(res.statusCode).toBe(status);
+    // The shape's own refusals name the field they refuse.
+    if (/letters|text|sent as/.test(name)) {
+      const field = name.includes('calling code') ? 'countryCode' : 'phoneNumber';
+      expect(res.json().message).toMatch(new RegExp(`^body/${field} `));
+    }
     // Numbers the schema lets through but the national-number rule does not.
     if (name.startsWith('a national number') && status === 400)
       expect(res.json().message).toBe('Invalid phone number');

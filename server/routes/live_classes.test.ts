@@ -234,6 +234,25 @@ describe('booking', () => {
 
   it.each([
     [
+      'no group',
+      (s: Slot) => ({ ...bodyOf(s), groupId: undefined }),
+      "body must have required property 'groupId'",
+    ],
+    [
+      'an over-long group',
+      (s: Slot) => ({ ...bodyOf(s), groupId: 'g'.repeat(65) }),
+      'body/groupId must NOT have more than 64 characters',
+    ],
+  ])('names the field of a booking with %s', async (_, body, message) => {
+    const headers = await demo();
+    const [slot] = await slots(headers);
+    const res = await post(headers, `${session}/book`, body(slot!));
+    expect(res.statusCode).toBe(400);
+    expect(res.json().message).toBe(message);
+  });
+
+  it.each([
+    [
       'an overlapping booking',
       async (headers: Headers, slot: Slot) => {
         expect((await post(headers, `${session}/book`, bodyOf(slot))).statusCode).toBe(200);
