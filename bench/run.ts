@@ -117,10 +117,11 @@ if (unknownRows.length > 0) {
 /** Whether `row` is measured this run: every row unless `--rows` names some. */
 const wants = (row: (typeof rowNames)[number]) => onlyRows === null || onlyRows.has(row);
 /**
- * All the JS the login page loads until the network is still (what start-up fetches after the first frame
- * included) over the bare React app's, gzip; the CI budget holds the first frame's own to 1.5 x.
+ * The JS the app asks for until it renders its first page (start-up, the splash and the login page
+ * it fetches beside start-up) over the bare React app's, gzip: the CI budget's ratio, seen from the
+ * browser. What start-up fetches after that frame (the splash's token read, say) is shown beside it.
  */
-const firstScreenBudget = 1.6;
+const firstScreenBudget = 1.5;
 /** The home tab left alone keeps its main thread busy less than this share of the time. */
 const idleBudgetPercent = 5;
 
@@ -136,6 +137,8 @@ interface Transfer {
   readonly brotli: number;
   /** The Content-Encoding the server sent it with. */
   readonly sentAs: string;
+  /** Asked for before the app rendered its first page (every file of the bare app). */
+  readonly firstFrame: boolean;
 }
 
 /** One Lighthouse run's figures. */
@@ -182,6 +185,7 @@ async function recordTransfers(page: Page, load: () => Promise<void>): Promise<T
           gzip: gzipSync(body, { level: 9 }).length,
           brotli: brotli(body),
           sentAs,
+          firstFrame: true,
         }),
         () => null,
       ),
@@ -193,16 +197,47 @@ async function recordTransfers(page: Page, load: () => Promise<void>): Promise<T
   return (await Promise.all(pending)).filter((t): t is Transfer => t !== null);
 }
 
-/** Loads `url` in a fresh profile and records every script, stylesheet and font until the page is still. */
-async function firstScreenTransfers(browser: Browser, url: string, waitFor?: Target): Promise<Transfer[]> {
+/**
+ * Start-up marks the page `data-startup="done"` right after it hands the first page to React,
+ * before any page's effect can ask for code; this notes when, for the first-frame split.
+ */
+const startupDoneProbe = `(() => {
+  new MutationObserver((_, observer) => {
+    if (document.documentElement?.dataset.startup !== 'done') return;
+    window.__benchStartupDone = performance.now();
+    observer.disconnect();
+  }).observe(document, { attributes: true, subtree: true, attributeFilter: ['data-startup'] });
+})();`;
+
+/**
+ * Loads `url` in a fresh profile and records every script, stylesheet and font until the page is
+ * still; with `split`, each file notes whether it was asked for before the app's first page.
+ */
+async function firstScreenTransfers(
+  browser: Browser,
+  url: string,
+  waitFor?: Target,
+  split = false,
+): Promise<Transfer[]> {
   const context = await newContext(browser);
   try {
     const page = await context.newPage();
-    return await recordTransfers(page, async () => {
+    if (split) await page.addInitScript({ content: startupDoneProbe });
+    const transfers = await recordTransfers(page, async () => {
       await installVisibilityProbe(page, waitFor ? { wanted: waitFor } : {});
       await page.goto(url, { waitUntil: 'load' });
       if (waitFor) await waitForProbe(page, 'wanted', loginTimeoutMs);
     });
+    if (!split) return transfers;
+    const early = new Set(
+      (await page.evaluate(`(() => {
+        const done = window.__benchStartupDone ?? Infinity;
+        return performance.getEntriesByType('resource')
+          .filter((e) => e.startTime < done)
+          .map((e) => new URL(e.name).pathname);
+      })()`)) as string[],
+    );
+    return transfers.map((t) => ({ ...t, firstFrame: early.has(t.url) }));
   } finally {
     await context.close();
   }
@@ -631,13 +666,13 @@ async function main(): Promise<void> {
     const bareTimes: Record<string, number | null>[] = [];
     if (wants('first-screen')) {
       console.info('Measuring the first screen...');
-      appTransfers = await firstScreenTransfers(browser, `${app.url}/`, ui.agree);
+      appTransfers = await firstScreenTransfers(browser, `${app.url}/`, ui.agree, true);
       bareTransfers = await firstScreenTransfers(browser, `${bare.url}/`, ui.firstRender);
-      const ratio = totals(bareTransfers, 'script').gzip
-        ? totals(appTransfers, 'script').gzip / totals(bareTransfers, 'script').gzip
-        : NaN;
+      const bareGzip = totals(bareTransfers, 'script').gzip;
+      const firstGzip = totals(firstFrameOf(appTransfers), 'script').gzip;
+      const allGzip = totals(appTransfers, 'script').gzip;
       summarise(
-        `first screen: app JS ${kib(totals(appTransfers, 'script').gzip)} KiB gzip = ${ratio.toFixed(2)} × bare React (${kib(totals(bareTransfers, 'script').gzip)} KiB)`,
+        `first screen: app JS ${kib(firstGzip)} KiB gzip = ${(firstGzip / bareGzip).toFixed(2)} × bare React (${kib(bareGzip)} KiB) until its first page; ${kib(allGzip)} KiB = ${(allGzip / bareGzip).toFixed(2)} × until the network is still`,
       );
 
       console.info(`Timing ${runs} starts of each...`);
@@ -857,7 +892,11 @@ function firstScreenLines(
   appTimes: readonly Record<string, number | null>[],
   bareTimes: readonly Record<string, number | null>[],
 ): string[] {
-  const appJs = totals(appTransfers, 'script');
+  const appJs = totals(firstFrameOf(appTransfers), 'script');
+  const laterJs = totals(
+    appTransfers.filter((t) => !t.firstFrame),
+    'script',
+  );
   const bareJs = totals(bareTransfers, 'script');
   const ratio = bareJs.gzip > 0 ? appJs.gzip / bareJs.gzip : NaN;
   const agreeMedian = median(appTimes.map((t) => t.agree ?? null));
@@ -867,12 +906,13 @@ function firstScreenLines(
     '',
     '| what | files | raw KiB | gzip KiB | br KiB |',
     '|---|---:|---:|---:|---:|',
-    sizeRow('app JS', appJs),
+    sizeRow('app JS until its first page', appJs),
+    sizeRow('app JS after it, until the network is still', laterJs),
     sizeRow('app CSS', totals(appTransfers, 'stylesheet')),
     sizeRow('app fonts', totals(appTransfers, 'font')),
     sizeRow('bare React JS', bareJs),
     sizeRow('bare React CSS', totals(bareTransfers, 'stylesheet')),
-    `| app JS / bare JS (gzip) | | | ${ratio.toFixed(2)} × | |`,
+    `| app JS until its first page / bare JS (gzip) | | | ${ratio.toFixed(2)} × | |`,
     '',
     `Time from navigation until visible, median of ${runs} (no throttling, loopback)`,
     '',
@@ -1065,11 +1105,11 @@ function budgetLines(
 ): string[] {
   const lines = ['', 'Budgets'];
   if (appTransfers.length > 0) {
-    const appJs = totals(appTransfers, 'script');
+    const appJs = totals(firstFrameOf(appTransfers), 'script');
     const bareJs = totals(bareTransfers, 'script');
     const ratio = bareJs.gzip > 0 ? appJs.gzip / bareJs.gzip : NaN;
     lines.push(
-      `- first screen JS ≤ ${firstScreenBudget} × bare React (gzip): ${ratio.toFixed(2)} × — ${ratio <= firstScreenBudget ? 'met' : `over by ${kib(appJs.gzip - firstScreenBudget * bareJs.gzip)} KiB gzip`}`,
+      `- first screen JS, until its first page, ≤ ${firstScreenBudget} × bare React (gzip): ${ratio.toFixed(2)} × — ${ratio <= firstScreenBudget ? 'met' : `over by ${kib(appJs.gzip - firstScreenBudget * bareJs.gzip)} KiB gzip`}`,
     );
   }
   const score = (v: number) => `${Math.round(v)}`;
@@ -1103,17 +1143,23 @@ function budgetLines(
   return lines;
 }
 
+/** The files asked for before the app rendered its first page. */
+function firstFrameOf(transfers: readonly Transfer[]): Transfer[] {
+  return transfers.filter((t) => t.firstFrame);
+}
+
 function filesLines(title: string, transfers: readonly Transfer[]): string[] {
   return [
     '',
     `${title} (KiB; "sent" is the encoding the back end chose for a browser accepting br)`,
     '',
-    '| file | type | sent | raw | gzip | br |',
-    '|---|---|---|---:|---:|---:|',
+    '| file | type | sent | raw | gzip | br | before the first page |',
+    '|---|---|---|---:|---:|---:|---|',
     ...[...transfers]
       .sort((a, b) => b.gzip - a.gzip)
       .map(
-        (t) => `| ${t.url} | ${t.type} | ${t.sentAs} | ${kib(t.raw)} | ${kib(t.gzip)} | ${kib(t.brotli)} |`,
+        (t) =>
+          `| ${t.url} | ${t.type} | ${t.sentAs} | ${kib(t.raw)} | ${kib(t.gzip)} | ${kib(t.brotli)} | ${t.firstFrame ? 'yes' : 'no'} |`,
       ),
   ];
 }

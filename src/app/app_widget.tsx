@@ -32,10 +32,27 @@ import { ServicesProvider } from '../core/services/app_services';
 import { loadLaterClients, openCheckoutSheetsOn } from './setup_service_locator';
 import { registryServices } from './app_services';
 
-// The bars' code comes once the first frame is drawn; a flash raised before it is in shows when it is.
+// The bars' code comes with the first flash, which shows once it is in: most starts raise none.
 const FlashOverlay = lazy(() =>
   import('../ui/shared/flash_overlay').then((m) => ({ default: m.FlashOverlay })),
 );
+
+function FlashBars() {
+  const [raised, setRaised] = useState(() => flashStore.flashes.length > 0);
+  useEffect(() => {
+    if (raised) return;
+    const stop = flashStore.subscribe(() => {
+      if (flashStore.flashes.length > 0) setRaised(true);
+    });
+    if (flashStore.flashes.length > 0) setRaised(true);
+    return stop;
+  }, [raised]);
+  return raised ? (
+    <Suspense fallback={null}>
+      <FlashOverlay />
+    </Suspense>
+  ) : null;
+}
 
 /** Creates the app's navigator at "/" with the analytics observer watching it. */
 export function createAppNavigator(): AppNavigator {
@@ -159,9 +176,7 @@ export function AppWidget({ navigator: given }: { navigator?: AppNavigator }) {
               <Suspense fallback={null}>
                 <NavigatorView navigator={state.navigator} />
               </Suspense>
-              <Suspense fallback={null}>
-                <FlashOverlay />
-              </Suspense>
+              <FlashBars />
             </div>
           </ChatRoot>
         </LoginStateProviders>

@@ -5,7 +5,7 @@ import '../../core/theme/global.css';
 import { loadEnvironment } from '../../core/config/environment';
 import { sl } from '../../core/di/service_locator';
 import { initialiseFirebase, setupServiceLocator } from '../setup_service_locator';
-import { failAppBoxStore, openAppBoxStoreNow, openAppBoxStoreWith } from '../../core/box/app_boxes';
+import { failAppBoxStore, openAppBoxStoreWith } from '../../core/box/app_boxes';
 import { installLayoutScaling } from '../../core/layout/scale';
 import { firebaseCrashlyticsToken } from '../../platform/firebase_crashlytics/firebase_crashlytics';
 import { installWindowErrorReporting, reportThenPass, type RootErrorInfo } from './crash_handlers';
@@ -13,7 +13,6 @@ import { StartupErrorScreen } from './startup_error_screen';
 import { AppWidget } from '../app_widget';
 import { fetchFirstScreens } from '../route_generator';
 import { registerServiceWorker } from './register_service_worker';
-import { afterNextPaint } from './after_next_paint';
 import { sessionHinted } from './signed_in_preload';
 
 function rootElement(): HTMLElement {
@@ -77,9 +76,9 @@ export async function main(environment?: Promise<Response>): Promise<void> {
 }
 
 /**
- * The box store's code and its opening come once the first frame is on screen, or sooner for
- * whoever waits for it (`whenAppBoxStoreOpen`): the first pages read no box. A store that does
- * not open still stops the app with start-up's error screen.
+ * The box store's code and its opening come with the first wait for it (`whenAppBoxStoreOpen`:
+ * the customer's repository, the pages past sign-in, a sign-out): the login pages read no box.
+ * A store that does not open still stops the app with start-up's error screen.
  */
 function openBoxStore(root: Root): void {
   openAppBoxStoreWith(() => {
@@ -91,5 +90,4 @@ function openBoxStore(root: Root): void {
         showStartupError(error);
       });
   });
-  void afterNextPaint().then(openAppBoxStoreNow);
 }

@@ -7,7 +7,7 @@ export const storageBoxName = 'storage';
 
 let appStore: BoxStore | undefined;
 let settle: { open: (store: BoxStore) => void; fail: (error: unknown) => void } | undefined;
-// Start-up opens the store after the first frame; who needs it before then waits here.
+// Start-up opens the store with the first wait for it; who needs it waits here.
 let opening = new Promise<BoxStore>((open, fail) => (settle = { open, fail }));
 opening.catch(() => undefined);
 
@@ -26,10 +26,7 @@ export function failAppBoxStore(error: unknown): void {
 
 let opener: (() => void) | undefined;
 
-/**
- * Start-up's way to open the store, run once: after the first frame, or at once for whoever
- * waits for the store sooner (a sign-out on the splash, say), so no wait hangs on a frame.
- */
+/** Start-up's way to open the store, run once, by the first who waits for it. */
 export function openAppBoxStoreWith(open: () => void): void {
   let started = false;
   opener = () => {
