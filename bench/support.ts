@@ -48,7 +48,15 @@ export function surveyAnswer(page: Page): Promise<Response | null> {
  */
 export async function clearHomeTab(page: Page, survey: Promise<Response | null>): Promise<void> {
   const answer = await survey;
-  if (answer?.status() === 200) {
+  // A pending survey is an object; "none pending" is a 200 with an empty list.
+  const pending =
+    answer?.status() === 200 &&
+    (await answer.json().then(
+      (body: { data?: unknown }) =>
+        typeof body.data === 'object' && body.data !== null && !Array.isArray(body.data),
+      () => false,
+    ));
+  if (pending) {
     const surveyPage = page.locator(surveyUi.page);
     await surveyPage.waitFor({ timeout: 15_000 });
     await surveyPage.getByRole('button', { name: 'Close' }).click();
