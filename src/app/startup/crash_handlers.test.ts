@@ -13,6 +13,8 @@ describe('reportThenPass', () => {
     reportThenPass(crash, previous)(error, { componentStack: 'at Page' });
     await vi.waitFor(() => expect(previous).toHaveBeenCalledWith(error, { componentStack: 'at Page' }));
     expect(crash.recordError).toHaveBeenCalledTimes(1);
+    // A non-fatal report, carrying where in the tree it happened.
+    expect(crash.recordError).toHaveBeenCalledWith(error, { reason: 'at Page', fatal: false });
     expect(order).toEqual(['recorded', 'previous']);
   });
 

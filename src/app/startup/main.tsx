@@ -30,9 +30,11 @@ function showStartupError(error: unknown): void {
 
 /** Portrait only and light system bars, where the platform lets a page ask. */
 async function lockPortrait(): Promise<void> {
-  const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
-  // Browsers allow the lock only in full screen; the Android package fixes it in its manifest.
-  await orientation.lock?.('portrait').catch(() => undefined);
+  const orientation = screen.orientation as
+    (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined;
+  // Browsers allow the lock only in full screen, and older ones have no orientation at all;
+  // the Android package fixes it in its manifest.
+  await orientation?.lock?.('portrait').catch(() => undefined);
   document.querySelector('meta[name="theme-color"]')?.setAttribute('content', '#ffffff');
 }
 

@@ -118,6 +118,7 @@ describe('SharedPreferenceServices', () => {
     expect(await P.getToken()).toBe('access-abc');
     expect(await P.getRefreshToken()).toBe('refresh-xyz');
     expect(await secure.read('token')).toBe('access-abc');
+    expect(await secure.read('refreshToken')).toBe('refresh-xyz');
     expect(JSON.stringify({ ...localStorage })).not.toMatch(/access-abc|refresh-xyz/);
   });
 

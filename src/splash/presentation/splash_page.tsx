@@ -19,10 +19,12 @@ function SplashView() {
 
   useCubitListener(cubit, (state) => {
     if (state.type === 'failed') setFailure(state.attempt);
+    // Stryker disable next-line ConditionalExpression: "Retry" hides the bar itself before the new run's loading
     if (state.type === 'loading') setFailure(0);
     if (state.type === 'left') void nav.pushNamedAndRemoveUntil(state.route, () => false, state.args);
   });
   useMountEffect(() => void cubit.checkSession());
+  // Stryker disable next-line ArrayDeclaration: any constant dependency list keeps the one callback
   const closeSnackBar = useCallback(() => setFailure(0), []);
 
   return (
