@@ -43,5 +43,8 @@ describe('main', () => {
     const error = new Error('handler failed');
     window.dispatchEvent(new ErrorEvent('error', { error }));
     await waitFor(() => expect(crash.reports.map((r) => [r.error, r.fatal])).toEqual([[error, false]]));
+    // The splash reads the session's storage, whose code comes by import(): let it land before the end.
+    await screen.findByTestId('splash-page');
+    await vi.dynamicImportSettled();
   });
 });
