@@ -42,6 +42,17 @@ describe('the recommended dietitian conversation', () => {
       const refused = await start(payload);
       expect([refused.statusCode, refused.json().message]).toEqual([400, expect.stringContaining(field)]);
     }
+    // The wrong shape is the schema's refusal, before any dietitian is looked up.
+    for (const [payload, message] of [
+      [['Kabir Shah'], 'body must be object'],
+      [{ profilePicture: kabir }, "body must have required property 'dietitianName'"],
+      [{ dietitianName: 'Kabir Shah' }, "body must have required property 'profilePicture'"],
+      [{ dietitianName: { name: 'Kabir Shah' }, profilePicture: kabir }, 'body/dietitianName must be string'],
+      [{ dietitianName: 'Kabir Shah', profilePicture: { url: kabir } }, 'body/profilePicture must be string'],
+    ] as const) {
+      const refused = await start(payload);
+      expect([refused.statusCode, refused.json().message]).toEqual([400, message]);
+    }
     const resumed = await app.inject({ url: '/v3/app/resumeConversation', headers });
     expect(resumed.json().data.text).toContain('Kabir Shah');
     expect(resumed.json().data.profilePicture).toBe(kabir);
