@@ -296,7 +296,11 @@ describe('every profile field', () => {
     ['fcmToken', { fcmToken: 't'.repeat(4097) }, 400],
     ['firstLogin', { firstLogin: 'maybe' }, 400],
     ['location', { location: 'Asia/Kolkata' }, 400],
-    ['timeZone', { location: { timeZone: 'x'.repeat(501) } }, 400],
+    // Refused for its length, before the zone is looked up.
+    ['location/timeZone must NOT have more than 500', { location: { timeZone: 'x'.repeat(501) } }, 400],
+    ['profileImage', { profileImage: `https://${'x'.repeat(493)}` }, 400],
+    ['currentAppVersion', { currentAppVersion: { v: 1 } }, 400],
+    ['fcmToken', { fcmToken: { t: 1 } }, 400],
     ['email', { email: 'x'.repeat(500) }, 200],
     ['email', { email: 'x'.repeat(501) }, 400],
     ['state', { state: 'x'.repeat(501) }, 400],

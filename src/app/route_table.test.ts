@@ -192,6 +192,7 @@ describe('what each entry hands its page', () => {
   const referral = Object.create(ReferralCubit.prototype) as ReferralCubit;
   const homeCubit = { postRatingSurvey: () => undefined };
   const reminder = Object.create(CustomReminder.prototype) as CustomReminder;
+  const video = { name: 'Squat', exerciseLink: 'https://cdn.example/squat.mp4' };
 
   it.each<[string, unknown, Record<string, unknown>]>([
     ['/otpVerificationPage', '+919876543210', { phoneNumber: '+919876543210' }],
@@ -205,6 +206,8 @@ describe('what each entry hands its page', () => {
     ['/recipeDetailPage', 'r-1', { recipeId: 'r-1' }],
     ['/mealImageUploadPage', [['m1', 'm2'], 'd-1'], { mealIds: ['m1', 'm2'], dietId: 'd-1' }],
     ['/tools/weightScaleDetails', 'reading-9', { id: 'reading-9' }],
+    ['/playVideoPage', [[video], 2, 'Yoga'], { videos: [video], index: 2, categoryName: 'Yoga' }],
+    ['/playVideoPage', [[video], null, 'Yoga'], { index: undefined, categoryName: 'Yoga' }],
     ['tools/customReminder/createReminder', undefined, { reminder: undefined }],
     ['tools/customReminder/createReminder', null, { reminder: undefined }],
     ['tools/customReminder/createReminder', reminder, { reminder }],
@@ -288,6 +291,10 @@ describe('what each entry hands its page', () => {
     ['/mealImageUploadPage', [['m1', 2], 'd-1']],
     ['/mealImageUploadPage', [['m1']]],
     ['/tools/weightScaleDetails', undefined],
+    ['/playVideoPage', [[video], 1.5, 'Yoga']],
+    ['/playVideoPage', [[], 0, 'Yoga']],
+    ['/playVideoPage', [[{ name: 'Squat' }], 0, 'Yoga']],
+    ['/playVideoPage', [[video], 0, 3]],
     ['tools/customReminder/createReminder', { id: 1 }],
     ['tools/customReminder/createReminder/repeat', {}],
     ['tools/measurementTracker/logMeasurement', {}],
