@@ -206,6 +206,28 @@ describe('what each entry hands its page', () => {
     ['/recipeDetailPage', 'r-1', { recipeId: 'r-1' }],
     ['/mealImageUploadPage', [['m1', 'm2'], 'd-1'], { mealIds: ['m1', 'm2'], dietId: 'd-1' }],
     ['/tools/weightScaleDetails', 'reading-9', { id: 'reading-9' }],
+    ['routine/liveSessionScreen', 42, { bookedSessionId: '42' }],
+    ['routine/liveSessionScreen', undefined, { bookedSessionId: null }],
+    [
+      'routine/sessionSlotsPage',
+      ['Yoga', 'LOW'],
+      {
+        selectedPreference: 'Yoga',
+        selectedIntensity: 'LOW',
+        bookedSessionId: null,
+      },
+    ],
+    [
+      'routine/sessionSlotsPage',
+      ['Yoga', 's-1', 'LOW'],
+      {
+        selectedPreference: 'Yoga',
+        selectedIntensity: 'LOW',
+        bookedSessionId: 's-1',
+      },
+    ],
+    ['routine/sessionBookedPage', [{ id: 'slot' }], { slot: { id: 'slot' }, logConfirmation: null }],
+    ['routine/sessionBookedPage', [{ id: 'slot' }, true], { logConfirmation: true }],
     ['/playVideoPage', [[video], 2, 'Yoga'], { videos: [video], index: 2, categoryName: 'Yoga' }],
     ['/playVideoPage', [[video], null, 'Yoga'], { index: undefined, categoryName: 'Yoga' }],
     ['tools/customReminder/createReminder', undefined, { reminder: undefined }],
@@ -232,9 +254,17 @@ describe('what each entry hands its page', () => {
     [
       '/chooseplan',
       ['WEIGHT_LOSS', 12, homeScreen],
-      { route: expect.objectContaining({ displayName: '12' }) },
+      {
+        route: { page: 'choosePlan', categoryName: 'WEIGHT_LOSS', displayName: '12', cubit: homeScreen },
+      },
     ],
-    ['/spinChoosePlanPage', [null, homeScreen], { route: expect.objectContaining({ categoryName: '' }) }],
+    [
+      '/spinChoosePlanPage',
+      [null, homeScreen],
+      {
+        route: { page: 'spinChoosePlan', categoryName: '', cubit: homeScreen },
+      },
+    ],
     [
       '/spinChoosePlanPage',
       ['PCOS', homeScreen],
@@ -257,7 +287,19 @@ describe('what each entry hands its page', () => {
       },
     ],
   ])('%s with %j', (name, args, expected) => {
-    expect(open(name, args).props).toMatchObject(expected);
+    const { props } = open(name, args);
+    expect(props).toMatchObject(expected);
+    // A holder handed on is that very instance, not a look-alike.
+    const sameHolders = (got: Record<string, unknown>, want: Record<string, unknown>) => {
+      for (const [key, value] of Object.entries(want)) {
+        if (typeof value !== 'object' || value === null || 'asymmetricMatch' in value) continue;
+        const proto = Object.getPrototypeOf(value);
+        if (proto === Object.prototype)
+          sameHolders(got[key] as Record<string, unknown>, value as Record<string, unknown>);
+        else if (proto !== Array.prototype) expect(got[key]).toBe(value);
+      }
+    };
+    sameHolders(props, expected);
   });
 
   it.each<[string, unknown, unknown]>([
@@ -291,6 +333,8 @@ describe('what each entry hands its page', () => {
     ['/mealImageUploadPage', [['m1', 2], 'd-1']],
     ['/mealImageUploadPage', [['m1']]],
     ['/tools/weightScaleDetails', undefined],
+    ['routine/sessionSlotsPage', ['Yoga']],
+    ['routine/sessionBookedPage', ['slot', true]],
     ['/playVideoPage', [[video], 1.5, 'Yoga']],
     ['/playVideoPage', [[], 0, 'Yoga']],
     ['/playVideoPage', [[{ name: 'Squat' }], 0, 'Yoga']],
