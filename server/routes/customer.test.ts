@@ -296,7 +296,29 @@ describe('every profile field', () => {
     ['fcmToken', { fcmToken: 't'.repeat(4097) }, 400],
     ['firstLogin', { firstLogin: 'maybe' }, 400],
     ['location', { location: 'Asia/Kolkata' }, 400],
-    ['timeZone', { location: { timeZone: 'x'.repeat(501) } }, 400],
+    // Refused for its length, before the zone is looked up.
+    ['location/timeZone must NOT have more than 500', { location: { timeZone: 'x'.repeat(501) } }, 400],
+    ['profileImage', { profileImage: `https://${'x'.repeat(493)}` }, 400],
+    ['currentAppVersion', { currentAppVersion: { v: 1 } }, 400],
+    ['fcmToken', { fcmToken: { t: 1 } }, 400],
+    ['email', { email: 'x'.repeat(500) }, 200],
+    ['email', { email: 'x'.repeat(501) }, 400],
+    ['state', { state: 'x'.repeat(501) }, 400],
+    ['dob', { dob: 'x'.repeat(501) }, 400],
+    ['dietPreference', { dietPreference: 'x'.repeat(501) }, 400],
+    ['country', { country: 'x'.repeat(501) }, 400],
+    ['firstLogin', { firstLogin: true }, 200],
+    ['age', { age: 151 }, 400],
+    ['height', { height: 0 }, 400],
+    ['weight', { weight: 700.5 }, 400],
+    ['age', { age: 'thirty' }, 400],
+    ['height', { height: 'tall' }, 400],
+    ['weight', { weight: 'heavy' }, 400],
+    ['firstLogin', { firstLogin: { yes: true } }, 400],
+    // Shapes no coercion turns into a text or a list.
+    ['name', { name: { first: 'Asha' } }, 400],
+    ['goals', { goals: { first: 'Lose weight' } }, 400],
+    ['body must be object', ['name', 'Asha'] as unknown as Record<string, unknown>, 400],
   ])('answers %s at its bound %j with %d', async (field, body, status) => {
     const { token } = await signInForTests(app, '9876543210');
     const res = await edit(token, body);

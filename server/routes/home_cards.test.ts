@@ -42,6 +42,29 @@ describe('the recommended dietitian conversation', () => {
       const refused = await start(payload);
       expect([refused.statusCode, refused.json().message]).toEqual([400, expect.stringContaining(field)]);
     }
+    // The wrong shape is the schema's refusal, before any dietitian is looked up.
+    for (const [payload, message] of [
+      [['Kabir Shah'], 'body must be object'],
+      [{ profilePicture: kabir }, "body must have required property 'dietitianName'"],
+      [{ dietitianName: 'Kabir Shah' }, "body must have required property 'profilePicture'"],
+      [{ dietitianName: { name: 'Kabir Shah' }, profilePicture: kabir }, 'body/dietitianName must be string'],
+      [{ dietitianName: 'Kabir Shah', profilePicture: { url: kabir } }, 'body/profilePicture must be string'],
+      [
+        { dietitianName: '', profilePicture: kabir },
+        'body/dietitianName must NOT have fewer than 1 characters',
+      ],
+      [
+        { dietitianName: 'x'.repeat(201), profilePicture: kabir },
+        'body/dietitianName must NOT have more than 200 characters',
+      ],
+      [
+        { dietitianName: 'Kabir Shah', profilePicture: 'x'.repeat(2001) },
+        'body/profilePicture must NOT have more than 2000 characters',
+      ],
+    ] as const) {
+      const refused = await start(payload);
+      expect([refused.statusCode, refused.json().message]).toEqual([400, message]);
+    }
     const resumed = await app.inject({ url: '/v3/app/resumeConversation', headers });
     expect(resumed.json().data.text).toContain('Kabir Shah');
     expect(resumed.json().data.profilePicture).toBe(kabir);
@@ -76,6 +99,20 @@ describe('the recommended dietitian conversation', () => {
     expect(await dietitianSwitches(token)).toEqual([true, { homeRecommendDietitian: 'SCREEN_2' }]);
     const resumed = await app.inject({ url: '/v3/app/resumeConversation', headers: { 'auth-token': token } });
     expect(resumed.json().data.text).toContain('Meera Iyer');
+    // A running plan's next term is a renewal: no plan is offered.
+    const plans = await app.inject({ url: '/content/api/app/getRecommendedPlans', headers: bearer(token) });
+    expect(plans.json()).toEqual({ data: [] });
+  });
+
+  it('reads a "/v3/app/" body that came with no JSON content type', async () => {
+    const { token } = await signInForTests(app, '9400000033');
+    const res = await app.inject({
+      method: 'POST',
+      url: '/v3/app/recomendedDietitian',
+      headers: { 'auth-token': token, 'content-type': 'text/plain;charset=UTF-8' },
+      payload: JSON.stringify({ dietitianName: 'Kabir Shah', profilePicture: '' }),
+    });
+    expect([res.statusCode, res.json().message]).toEqual([200, 'Dietitian recommendation saved']);
   });
 });
 

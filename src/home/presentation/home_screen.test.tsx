@@ -35,6 +35,7 @@ import { TvCubit } from '../../kavora_tv/public_api';
 import { ExploreInshortRepository } from '../../explore-inshort/public_api';
 import type { HttpClient } from '../../core/network/http_client';
 import { NewStoreCubit, StoreRepository } from '../../store/public_api';
+import { cachedRepository } from '../../testing/home_screen_fixture';
 
 let platform: Platform;
 let links: LocalFirebaseDynamicLinks;
@@ -221,5 +222,47 @@ describe('HomeScreen', () => {
       isDefaultAction: true,
     });
     expect(cubit.state.selectedPage).toBe(2);
+  });
+});
+
+describe("the home route's holders", () => {
+  it("lists the shell's holders outermost first, each made on first look-up from its inputs", async () => {
+    const { homeScreenProvisions } = await import('./home_route_body');
+    const routine = await import('../../routine/public_api');
+    const { LogWeightCubit } = await import('../../tools/public_api');
+    const { CounsellingOnboardCubit, FreeCounselingCubit } = await import('../../appointment/public_api');
+    const inputs = {
+      userRepository: cachedRepository({}, { id: 'c-7', phoneNumber: '+919800000007' }),
+      appointmentRepository: { tag: 'appointments' },
+      authRepositoryV2: { tag: 'auth' },
+      deviceInfo: { tag: 'device' },
+    } as unknown as Parameters<typeof homeScreenProvisions>[0];
+    const provisions = homeScreenProvisions(inputs);
+    expect(provisions.map((p) => p.key)).toEqual([
+      routine.RoutineCubit,
+      routine.DietCubit,
+      routine.ExerciseCubit,
+      routine.MindCoachCubit,
+      LogWeightCubit,
+      HomeScreenCubit,
+      HomeCubit,
+      routine.GuidelinesCubit,
+      CounsellingOnboardCubit,
+      routine.DietRatingCubit,
+      WaterTrackerCubit,
+      routine.RecipieDetailCubit,
+      FreeCounselingCubit,
+      TvCubit,
+    ]);
+    expect(provisions.every((p) => 'create' in p)).toBe(true);
+    const home = (provisions[5] as { create: () => HomeScreenCubit }).create();
+    expect([home.userRepository, home.deviceInfo, home.appointmentRepository, home.authRepository]).toEqual([
+      inputs.userRepository,
+      inputs.deviceInfo,
+      inputs.appointmentRepository,
+      inputs.authRepositoryV2,
+    ]);
+    expect(home.state.userDetails?.customerId).toBe('c-7');
+    await home.close();
   });
 });

@@ -38,7 +38,7 @@ export function mealImageUploadRoute(settings: RouteSettings): AppRoute {
   );
 }
 
-/** "/playVideoPage": the arguments are [the category's videos, the start index, the category name]. */
+/** "/playVideoPage": the arguments are [the category's videos, the start index or none, the category name]. */
 export function playVideoRoute(settings: RouteSettings): AppRoute {
   const args = settings.arguments;
   const [videos, index, categoryName] = Array.isArray(args) ? (args as unknown[]) : [];
@@ -51,13 +51,14 @@ export function playVideoRoute(settings: RouteSettings): AppRoute {
     !Array.isArray(videos) ||
     videos.length === 0 ||
     !videos.every(isVideo) ||
-    !Number.isInteger(index) ||
+    (index != null && !Number.isInteger(index)) ||
     typeof categoryName !== 'string'
   ) {
     throw new RouteException('The workout player needs the videos, the start index and the category name');
   }
   const list = [...(videos as Video[])];
-  const start = index as number;
+  // Without a start index the player starts where it starts by itself.
+  const start = index == null ? undefined : (index as number);
   return pageRoute(
     settings,
     () => <PlayVideoRoutePage videos={list} index={start} categoryName={categoryName} />,

@@ -131,7 +131,7 @@ export default function PlayVideoRoutePage({
   categoryName,
 }: {
   videos: readonly Video[];
-  index: number;
+  index?: number;
   categoryName: string;
 }) {
   const [provisions] = useState(() => [provide(VideoCubit, () => new VideoCubit(categoryName, videos))]);
