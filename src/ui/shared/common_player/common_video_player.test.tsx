@@ -3,7 +3,7 @@ import { Provider, provide } from '../../../core/bloc/provider';
 import type { AppNavigator } from '../../../core/navigation/app_navigator';
 import { renderWithNavigator } from '../../../testing/navigator_harness';
 import { CommonPlayerCubit } from './common_player_cubit';
-import CommonPlayerRoutePage, { CommonVideoPlayer, controlsHideMs } from './common_video_player';
+import CommonPlayerRoutePage, { CommonVideoPlayer } from './common_video_player';
 import { FakeVideoPlayer } from './fake_video_player';
 
 /** A holder that stays where a test puts it: `playVideo` only does what the test gives it. */
@@ -104,7 +104,7 @@ describe('CommonVideoPlayer', () => {
     vi.useFakeTimers();
     fireEvent.click(screen.getByTestId('video-region'));
     act(() => nav.pop());
-    act(() => vi.advanceTimersByTime(controlsHideMs - 1));
+    act(() => vi.advanceTimersByTime(3000 - 1));
     expect(nav.names).toEqual(['/tools']);
     expect(screen.queryByTestId('common-video-player')).toBeNull();
     expect(player.calls.at(-1)).toBe('dispose');
@@ -135,7 +135,7 @@ describe('CommonVideoPlayer', () => {
     vi.useFakeTimers();
     fireEvent.click(screen.getByTestId('video-region'));
     expect(screen.getByRole('button', { name: 'Pause' })).toBeVisible();
-    act(() => vi.advanceTimersByTime(controlsHideMs - 1));
+    act(() => vi.advanceTimersByTime(3000 - 1));
     expect(screen.queryByRole('button', { name: 'Pause' })).not.toBeNull();
     act(() => vi.advanceTimersByTime(1));
     expect(screen.queryByRole('button', { name: 'Pause' })).toBeNull();
