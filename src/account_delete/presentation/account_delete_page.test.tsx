@@ -7,7 +7,7 @@ import { PickImageService } from '../../core/services/pick_image_service';
 import { LocalImagePicker } from '../../platform/image_picker/image_picker_local';
 import { EditProfileCubit } from '../../profile/public_api';
 import { renderWithNavigator } from '../../testing/navigator_harness';
-import { AccountDeletePage, deleteWarning } from './account_delete_page';
+import { AccountDeletePage } from './account_delete_page';
 import { flashesFrom } from '../../testing/flashes';
 
 /** The page over a profile page, with a deletion call the test answers by hand. */
@@ -55,7 +55,9 @@ function showPage() {
 describe('AccountDeletePage', () => {
   it('"No" leaves the page without any request', async () => {
     const { nav, calls } = showPage();
-    expect(screen.getByText(deleteWarning)).toBeVisible();
+    expect(
+      screen.getByText('If you proceed, the account information will be deleted permanently.'),
+    ).toBeVisible();
     await userEvent.click(screen.getByRole('button', { name: 'No' }));
     expect(nav.names).toEqual(['/profile']);
     expect(calls).toEqual([]);
@@ -78,17 +80,19 @@ describe('AccountDeletePage', () => {
     ]);
   });
 
-  it('stays on a failed deletion, shows why and offers the buttons again', async () => {
+  it.each([
+    [NetworkFailure.noConnection(), 'Please check your internet connection!'],
+    [NetworkFailure.unauthorizedAccess(), 'Could not delete the account. Please try again.'],
+    [NetworkFailure.errorMessage('Server down'), 'Could not delete the account. Please try again.'],
+  ])('stays on a failed deletion (%j), shows why and offers the buttons again', async (failure, message) => {
     const { nav, calls, answer } = showPage();
     const before = flashesFrom();
     await userEvent.click(screen.getByRole('button', { name: 'Delete' }));
-    await answer(err(NetworkFailure.noConnection()));
+    await answer(err(failure));
     expect(nav.names).toEqual(['/profile', '/accountDeletePage']);
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.getByRole('button', { name: 'Delete' })).toBeEnabled();
-    expect(before().map((f) => [f.kind, f.message])).toEqual([
-      ['error', 'Please check your internet connection!'],
-    ]);
+    expect(before().map((f) => [f.kind, f.message])).toEqual([['error', message]]);
     expect(calls).toEqual(['soft delete']);
   });
 });
