@@ -1,13 +1,16 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { err, ok, type Result } from '../../core/result/result';
-import { Provider, provide } from '../../core/bloc/provider';
+import { Provider, provide, provideValue } from '../../core/bloc/provider';
+import { UserRepository } from '../../core/infrastructure/user_repository';
+import { AuthRepositoryV2 } from '../../authentication_v2/public_api';
+import { ProfileRepository } from '../../profile/public_api';
 import { NetworkFailure } from '../../core/network/network_failure';
 import { PickImageService } from '../../core/services/pick_image_service';
 import { LocalImagePicker } from '../../platform/image_picker/image_picker_local';
 import { EditProfileCubit } from '../../profile/public_api';
 import { renderWithNavigator } from '../../testing/navigator_harness';
-import { AccountDeletePage } from './account_delete_page';
+import AccountDeleteRoutePage, { AccountDeletePage } from './account_delete_page';
 import { flashesFrom } from '../../testing/flashes';
 
 /** The page over a profile page, with a deletion call the test answers by hand. */
@@ -94,5 +97,29 @@ describe('AccountDeletePage', () => {
     expect(screen.getByRole('button', { name: 'Delete' })).toBeEnabled();
     expect(before().map((f) => [f.kind, f.message])).toEqual([['error', message]]);
     expect(calls).toEqual(['soft delete']);
+  });
+
+  it('the route page makes its own holder on the app’s repositories', async () => {
+    const softDeletes: string[] = [];
+    const { nav } = renderWithNavigator({
+      provisions: [
+        provideValue(UserRepository, { userDetails: null } as unknown as UserRepository),
+        provideValue(ProfileRepository, {
+          softDeleteUser: async () => {
+            softDeletes.push('soft delete');
+            return err(NetworkFailure.noConnection());
+          },
+        } as unknown as ProfileRepository),
+        provideValue(AuthRepositoryV2, {} as unknown as AuthRepositoryV2),
+      ],
+      pages: { '/profile': () => <p>/profile</p>, '/accountDeletePage': () => <AccountDeleteRoutePage /> },
+      start: ['/profile'],
+      then: ['/accountDeletePage'],
+    });
+    const before = flashesFrom();
+    await userEvent.click(await screen.findByRole('button', { name: 'Delete' }));
+    expect(softDeletes).toEqual(['soft delete']);
+    expect(before().map((f) => f.message)).toEqual(['Please check your internet connection!']);
+    expect(nav.names).toEqual(['/profile', '/accountDeletePage']);
   });
 });
