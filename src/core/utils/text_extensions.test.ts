@@ -48,4 +48,15 @@ describe('firstGrapheme', () => {
   ])('%j starts with %j', (text, first) => {
     expect(firstGrapheme(text)).toBe(first);
   });
+
+  it('falls back to the first code point where the runtime has no segmenter', async () => {
+    vi.stubGlobal('Intl', { ...Intl, Segmenter: undefined });
+    try {
+      vi.resetModules();
+      const plain = await import('./text_extensions');
+      expect([plain.firstGrapheme('😀 Asha'), plain.firstGrapheme('Asha')]).toEqual(['😀', 'A']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

@@ -82,6 +82,11 @@ describe('Carousel paging by itself', () => {
     // The moved pages are put back in the same commit that shows the next page in the middle.
     expect(animations.every((a) => a.cancel.mock.calls.length === 1)).toBe(true);
     expect(c.strip().scrollLeft).toBe(width);
+    // Once the slide is over, a scroll without a finger (a trackpad) settles again.
+    c.strip().scrollLeft = 2 * width;
+    fireEvent.scroll(c.strip());
+    act(() => vi.advanceTimersByTime(120));
+    expect(c.changes).toEqual([1, 2]);
   });
 
   it('a finger down mid-slide stops it where the pages stand and pages no further', () => {
@@ -95,6 +100,12 @@ describe('Carousel paging by itself', () => {
     expect(c.strip().scrollLeft).toBeLessThan(2 * width);
     act(() => vi.advanceTimersByTime(3 * autoPlayIntervalMs));
     expect(c.changes).toEqual([]);
+    // The finger takes over: where it lets go settles the page.
+    c.strip().scrollLeft = 2 * width;
+    fireEvent.scroll(c.strip());
+    fireEvent.touchEnd(c.strip());
+    act(() => vi.advanceTimersByTime(120));
+    expect(c.changes).toEqual([1]);
   });
 
   it('in a browser without media queries or element animations, turns the page when the slide’s time is up', () => {

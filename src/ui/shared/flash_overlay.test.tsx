@@ -71,6 +71,7 @@ describe('FlashOverlay', () => {
     expect(bar).toHaveAttribute('role', 'status');
     expect(bar).toHaveTextContent('Saved');
     expect(bar.style.background).toBe('rgb(76, 175, 80)');
+    expect(bar.querySelector('svg')).toHaveAttribute('data-icon', 'check_box_rounded');
     expect(bar.style.transform).toBe('translateY(0)');
     expect(bar.style.transition).toBe('');
     act(() => flashStore.dismiss(id));
@@ -82,6 +83,10 @@ describe('FlashOverlay', () => {
     render(<FlashOverlay />);
     act(() => void flashStore.show('error', 'Invalid OTP'));
     expect(screen.getByTestId('flash-error').style.background).toBe('rgb(244, 67, 54)');
+    expect(screen.getByTestId('flash-error').querySelector('svg')).toHaveAttribute(
+      'data-icon',
+      'error_outline_rounded',
+    );
   });
 
   it('lets a tap end its swipe: a later release alone dismisses nothing', () => {
@@ -95,7 +100,7 @@ describe('FlashOverlay', () => {
 
   it('takes back every listener it added when it goes', () => {
     const keys = (spy: { mock: { calls: unknown[][] } }) =>
-      spy.mock.calls.map(([type, listener]) => [type, listener]);
+      spy.mock.calls.map(([type, listener, options]) => [type, listener, options]);
     const viewport = Object.assign(new EventTarget(), { height: 800, offsetTop: 0 });
     Object.defineProperty(window, 'visualViewport', { value: viewport, configurable: true });
     onTestFinished(() => void Reflect.deleteProperty(window, 'visualViewport'));

@@ -8,14 +8,28 @@ const colours = { error: 0xfff44336, success: 0xff4caf50 } as const;
 function FlashIcon({ kind }: { kind: Flash['kind'] }) {
   // Rounded error-outline and check-box glyphs, drawn inline so no icon font is needed.
   return kind === 'error' ? (
-    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden className="flash-icon">
+    <svg
+      viewBox="0 0 24 24"
+      width="24"
+      height="24"
+      aria-hidden
+      className="flash-icon"
+      data-icon="error_outline_rounded"
+    >
       <path
         fill="currentColor"
         d="M12 7c.55 0 1 .45 1 1v4c0 .55-.45 1-1 1s-1-.45-1-1V8c0-.55.45-1 1-1zm-.01-5C6.47 2 2 6.48 2 12s4.47 10 9.99 10C17.52 22 22 17.52 22 12S17.52 2 11.99 2zM12 20c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8zm1-3h-2v-2h2v2z"
       />
     </svg>
   ) : (
-    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden className="flash-icon">
+    <svg
+      viewBox="0 0 24 24"
+      width="24"
+      height="24"
+      aria-hidden
+      className="flash-icon"
+      data-icon="check_box_rounded"
+    >
       <path
         fill="currentColor"
         d="M19 3H5c-1.11 0-2 .9-2 2v14c0 1.1.89 2 2 2h14c1.11 0 2-.9 2-2V5c0-1.1-.89-2-2-2zm-8.71 13.29a.996.996 0 0 1-1.41 0L5.29 12.7a.996.996 0 1 1 1.41-1.41L10 14.17l6.88-6.88a.996.996 0 1 1 1.41 1.41l-7.99 7.99z"

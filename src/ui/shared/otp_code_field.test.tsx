@@ -163,8 +163,12 @@ describe('OtpCodeField', () => {
     expect(fireEvent.keyDown(box(2), { key: 'ArrowRight' })).toBe(true);
     expect(document.activeElement).toBe(box(2));
     box(0).focus();
+    const first = box(0) as HTMLInputElement;
+    first.setSelectionRange(1, 1);
     fireEvent.keyDown(box(0), { key: 'ArrowLeft' });
     expect(document.activeElement).toBe(box(0));
+    // Staying in the box still selects its digit, so the next one typed replaces it.
+    expect([first.selectionStart, first.selectionEnd]).toEqual([0, 1]);
   });
 
   it('a part of a code pasted into a box goes in from there; a paste without digits changes nothing', () => {

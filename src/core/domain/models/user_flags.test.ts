@@ -59,6 +59,24 @@ describe('UserFlags', () => {
     ['{"currentSubscriptionState": "cnr"}', 'currentSubscriptionState'],
     ['{"feature": {"dietitianRecommend": {"homeRecommendDietitian": 2}}}', 'feature'],
     ['{"isPremium": 1}', 'isPremium'],
+    ...[
+      'isRoutineOnboard',
+      'isAppointmentBooked',
+      'isCounsellingDone',
+      'verifiedByCustomer',
+      'isFeedbackDone',
+    ].map((missing): [string, string] => {
+      const others = [
+        'isRoutineOnboard',
+        'isAppointmentBooked',
+        'isCounsellingDone',
+        'verifiedByCustomer',
+        'isFeedbackDone',
+      ]
+        .filter((key) => key !== missing)
+        .map((key) => `"${key}": true`);
+      return [`{"counselling": {${others.join(', ')}}}`, missing];
+    }),
   ])('fails the read of %s', (json, where) => {
     expect(() => readFlags(json)).toThrow(JsonReadError);
     expect(() => readFlags(json)).toThrow(where);

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { Provider, provide } from '../../../core/bloc/provider';
+import { Provider, provide, provideValue } from '../../../core/bloc/provider';
 import type { AppNavigator } from '../../../core/navigation/app_navigator';
 import { renderWithNavigator } from '../../../testing/navigator_harness';
 import { CommonPlayerCubit } from './common_player_cubit';
-import CommonPlayerRoutePage, { CommonVideoPlayer, controlsHideMs } from './common_video_player';
+import CommonPlayerRoutePage, { CommonVideoPlayer } from './common_video_player';
 import { FakeVideoPlayer } from './fake_video_player';
 
 /** A holder that stays where a test puts it: `playVideo` only does what the test gives it. */
@@ -39,21 +39,30 @@ function showHeld(onPlay: (cubit: HeldPlayerCubit) => void) {
   return cubit;
 }
 
-async function showPlayer() {
+/** `heldOutside`: the holder outlives the page, so only the page itself can release the player. */
+async function showPlayer({ heldOutside = false } = {}) {
   const orientation: string[] = [];
   let player: FakeVideoPlayer | undefined;
   const cubit = new CommonPlayerCubit('/assets/sample/clip.webm', {
     createPlayer: (url) => (player = new FakeVideoPlayer(url)),
     orientation: {
       landscape: async () => void orientation.push('landscape'),
-      portrait: async () => void orientation.push('portrait'),
+      portrait: async () => {
+        orientation.push('portrait');
+        // In the player's log too, so the order of the exit steps shows.
+        player?.calls.push('portrait');
+      },
     },
   });
   const { nav } = renderWithNavigator({
     pages: {
       '/tools': () => <p>/tools</p>,
       '/commonPlayer': () => (
-        <Provider provisions={[provide(CommonPlayerCubit, () => cubit)]}>
+        <Provider
+          provisions={[
+            heldOutside ? provideValue(CommonPlayerCubit, cubit) : provide(CommonPlayerCubit, () => cubit),
+          ]}
+        >
           <CommonVideoPlayer />
         </Provider>
       ),
@@ -99,12 +108,12 @@ describe('CommonVideoPlayer', () => {
   });
 
   it('releases the player and drops the pending hide when the page is torn down', async () => {
-    const { nav, player } = await showPlayer();
+    const { nav, player } = await showPlayer({ heldOutside: true });
     report(player, { duration: 60 });
     vi.useFakeTimers();
     fireEvent.click(screen.getByTestId('video-region'));
     act(() => nav.pop());
-    act(() => vi.advanceTimersByTime(controlsHideMs - 1));
+    act(() => vi.advanceTimersByTime(3000 - 1));
     expect(nav.names).toEqual(['/tools']);
     expect(screen.queryByTestId('common-video-player')).toBeNull();
     expect(player.calls.at(-1)).toBe('dispose');
@@ -135,7 +144,7 @@ describe('CommonVideoPlayer', () => {
     vi.useFakeTimers();
     fireEvent.click(screen.getByTestId('video-region'));
     expect(screen.getByRole('button', { name: 'Pause' })).toBeVisible();
-    act(() => vi.advanceTimersByTime(controlsHideMs - 1));
+    act(() => vi.advanceTimersByTime(3000 - 1));
     expect(screen.queryByRole('button', { name: 'Pause' })).not.toBeNull();
     act(() => vi.advanceTimersByTime(1));
     expect(screen.queryByRole('button', { name: 'Pause' })).toBeNull();
@@ -165,16 +174,25 @@ describe('CommonVideoPlayer', () => {
   });
 
   it.each([
-    ['the back arrow', () => fireEvent.click(screen.getByRole('button', { name: 'Back' }))],
-    ['the system back', (nav: AppNavigator) => void nav.maybePop()],
-  ])('leaving by %s stops the sound and restores portrait', async (_, leave) => {
+    [
+      'the back arrow',
+      () => fireEvent.click(screen.getByRole('button', { name: 'Back' })),
+      // The page's teardown releases the player.
+      ['pause', 'portrait', 'dispose'],
+    ],
+    [
+      'the system back',
+      (nav: AppNavigator) => void nav.maybePop(),
+      // The back gesture releases it itself, before portrait; the teardown then finds nothing to release.
+      ['pause', 'dispose', 'portrait'],
+    ],
+  ])('leaving by %s stops the sound and restores portrait', async (_, leave, steps) => {
     const { nav, orientation, player } = await showPlayer();
     report(player, { duration: 60, isPlaying: false });
     await act(async () => leave(nav));
     await act(async () => new Promise((r) => setTimeout(r, 5)));
     expect(nav.names).toEqual(['/tools']);
-    expect(player.calls).toContain('pause');
-    expect(player.calls.at(-1)).toBe('dispose');
+    expect(player.calls.slice(player.calls.lastIndexOf('play') + 1)).toEqual(steps);
     expect(orientation).toEqual(['landscape', 'portrait']);
   });
 });

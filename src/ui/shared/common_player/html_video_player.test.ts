@@ -318,6 +318,23 @@ describe('HtmlVideoPlayer', () => {
     expect(FakeHls.made).toHaveLength(1);
   });
 
+  it('on dispose takes back every listener it put on the video', () => {
+    const added = vi.spyOn(EventTarget.prototype, 'addEventListener');
+    const removed = vi.spyOn(EventTarget.prototype, 'removeEventListener');
+    const { player, video } = setup('https://cdn.example/a.mp4');
+    const mine = added.mock.contexts.flatMap((target, i) =>
+      target === video ? [added.mock.calls[i]!.slice(0, 2)] : [],
+    );
+    expect(mine.length).toBeGreaterThan(0);
+    player.dispose();
+    const taken = removed.mock.contexts.flatMap((target, i) =>
+      target === video ? [removed.mock.calls[i]!.slice(0, 2)] : [],
+    );
+    for (const entry of mine) expect(taken).toContainEqual(entry);
+    added.mockRestore();
+    removed.mockRestore();
+  });
+
   it('on dispose takes the address off a plain video', () => {
     const { player, video } = setup('https://cdn.example/a.mp4');
     expect(video.getAttribute('src')).toBe('https://cdn.example/a.mp4');
