@@ -96,11 +96,15 @@ describe('OtpPageV2 resend steps', () => {
     fireEvent.click(within(sheet).getByRole('button', { name: 'Continue' }));
     await advance(0);
     expect(nav.names).toEqual(['/loginV2', '/otpPageV2']);
-    expect(sends).toHaveLength(2);
+    expect(sends[1]).toEqual({ attempt: 2, countryCode: '+91', method: 'SMS', phoneNumber: '9876543210' });
     expect(countdown()).toBe('00:30 Seconds');
     expect(screen.queryByTestId('resend')).toBeNull();
     expect(screen.getByTestId('contact-support').textContent).toBe(' Contact Support');
-    expect(moEngageNames()).toContain('OTPVerify_confirmation_click');
+    expect(platform.moengage.events.slice(-3)).toMatchObject([
+      { name: 'OTPVerify_confirmation_click' },
+      { name: 'OTP_flow', attributes: { Status: 'Requested' } },
+      { name: 'OTPButtonRerequest_click', attributes: { Type: 'SMS' } },
+    ]);
 
     await advance(14_000);
     expect(authRepository.mails).toEqual([]);
