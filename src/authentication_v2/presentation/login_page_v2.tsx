@@ -89,7 +89,7 @@ export function LoginView() {
     const error = phoneNumberError(trimmed, country.callingCode);
     setErrorText(error);
     if (error === null) {
-      
+      authCubit.events.moEngage((m) => m.logCustomEvent1Attribute('isSuccess', 'Phone_number', true));
       void authCubit.sendOtp(1, country.callingCode, 'SMS', trimmed);
       authCubit.events.moEngage((m) => m.logEvents('OTPButton_click'));
     } else {
