@@ -75,7 +75,7 @@ export default function OtpPageV2({ phoneNumber, callingCode, countryName }: Otp
   const onCodeArrived = useRef((_: string) => {});
   onCodeArrived.current = (arrived: string) => {
     setCode(arrived);
-    
+    setIncomplete(arrived.length < codeLength);
     if (arrived.length === codeLength) void verify(arrived);
   };
 
