@@ -202,10 +202,22 @@ describe('OtpPageV2 code entry', () => {
 
   it('fills in an autofilled code of four digits without verifying it', async () => {
     const { authRepository } = openSmsPage();
+    await typeCode('123456');
+    expect(continueButton()).toBeEnabled();
     act(() => platform.sms.receive('Code 4821'));
     await advance(0);
     expect(screen.getByRole('textbox', { name: 'Digit 4 of 6' })).toHaveValue('1');
     expect(authRepository.checks).toEqual([]);
+    // Four digits are not a code to send: "Continue" greys again.
+    expect(continueButton()).toBeDisabled();
+  });
+
+  it('puts the keyboard away on a tap outside the code field', async () => {
+    openSmsPage();
+    const field = screen.getByRole('textbox', { name: 'Digit 1 of 6' });
+    expect(field).toHaveFocus();
+    fireEvent.click(screen.getByText('phone number'));
+    expect(field).not.toHaveFocus();
   });
 
   it('stops listening for codes when the page closes', async () => {
@@ -289,6 +301,9 @@ describe('OtpPageV2 after sign-in', () => {
 
     await signIn();
     await advance(0);
+    expect(platform.moengage.events.find((e) => e.name === 'OTPButtonRerequest_click')).toMatchObject({
+      attributes: { Type: 'Whatsapp' },
+    });
     expect(getAppStartData).toHaveBeenCalledTimes(1);
     expect(pushes).toHaveBeenCalledTimes(1);
     expect(nav.names).toEqual(['/newOnboardingScreen']);
