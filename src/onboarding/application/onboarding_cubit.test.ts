@@ -1240,7 +1240,10 @@ describe('the question loaders', () => {
   it.each([
     [
       'goals with their pre-selection and a diet question',
-      { goals: { question: 'Goals?', selectedgoals: ['Lose weight'] }, dietPreference: { question: 'Diet?' } },
+      {
+        goals: { question: 'Goals?', selectedgoals: ['Lose weight'] },
+        dietPreference: { question: 'Diet?' },
+      },
       ['Lose weight'],
       'Diet?',
     ],
