@@ -114,6 +114,18 @@ describe('OtpPageV2 resend steps', () => {
     expect(authRepository.mails).toHaveLength(1);
   });
 
+  it('opens one recheck sheet for a double tap on "Resend"', async () => {
+    const { nav } = openSmsPage();
+    await advance(30_000);
+    fireEvent.click(resend());
+    await advance(30_000);
+    fireEvent.click(resend());
+    fireEvent.click(resend());
+    await advance(0);
+    expect(screen.getAllByTestId('recheck-sheet')).toHaveLength(1);
+    expect(nav.names.filter((n) => n === 'recheckNumberSheet')).toHaveLength(1);
+  });
+
   it('the sheet\'s "Change Number" sends nothing and goes back to the login page', async () => {
     const { sends, nav } = openSmsPage();
     await advance(30_000);
