@@ -174,7 +174,9 @@ describe('OtpPageV2 code entry', () => {
     expect(moEngageNames()).not.toContain('OTPVerification_click');
     act(() => authRepository.answerCheck(err(AuthFailure.invalidVerificationCode())));
     await advance(0);
-    expect(moEngageNames()).toContain('OTPVerification_click');
+    expect(platform.moengage.events.find((e) => e.name === 'OTPVerification_click')).toMatchObject({
+      attributes: { Type: 'SMS' },
+    });
   });
 
   it('after a refused code "Continue" stays active for another try', async () => {
