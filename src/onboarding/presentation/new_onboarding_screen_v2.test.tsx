@@ -195,6 +195,20 @@ describe('NewOnboardingScreenV2 at open', () => {
   });
 });
 
+describe('NewOnboardingScreenV2 loading screen', () => {
+  it('shows only the loading texts while the final save runs', async () => {
+    const { cubit } = renderOnboardingPage(<NewOnboardingScreenV2 />, { repository: threeQuestions() });
+    await screen.findByRole('button', { name: 'Next' });
+    act(() => cubit.push({ isLoading: true }));
+    expect(screen.getByRole('status').textContent).toBe(
+      'Just a moment,\nwe are setting up everything for \nyou' +
+        ' Percentage of completion and Random Facts \non Diet and Health and Nutrition',
+    );
+    expect(screen.queryByText("Let's know you better")).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
+  });
+});
+
 describe('NewOnboardingScreenV2 multi-choice page', () => {
   async function onConditionsPage() {
     const user = userEvent.setup();
