@@ -1331,3 +1331,15 @@ describe('the profile answers', () => {
     expect(h.cubit.state.weight).toEqual(Weight.create({ value: 72.5, unit: 'lb' }));
   });
 });
+
+describe('the current questionnaire loader with no questions', () => {
+  it('ends the spinner and keeps the ticked conditions when the list is empty', async () => {
+    const h = harness();
+    h.cubit.diseaseOptionTapped('Diabetes');
+    h.repo.userDetails = AppUser.create({ medicalConditions: ['Thyroid'] });
+    await loadedV2(h, []);
+    expect(h.cubit.state.isLoadingQuestion).toBe(false);
+    expect(h.cubit.state.newDynamicQuestions).toEqual([]);
+    expect(h.cubit.state.selectedMedicalConditions).toEqual(['Diabetes']);
+  });
+});
