@@ -173,11 +173,11 @@ describe('LoginPageV2', () => {
     const user = userEvent.setup();
     await loginPageWithIndia();
     await user.type(numberField(), '98');
-    await user.click(agreeButton());
+    // fireEvent leaves the focus where it is: only the page can move it.
+    fireEvent.click(agreeButton());
     expect(numberField()).not.toHaveFocus();
-    await user.click(numberField());
-    expect(numberField()).toHaveFocus();
-    await user.click(screen.getByText('Login or Signup'));
+    numberField().focus();
+    fireEvent.click(screen.getByText('Login or Signup'));
     expect(numberField()).not.toHaveFocus();
   });
 
