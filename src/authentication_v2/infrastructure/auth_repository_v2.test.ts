@@ -86,6 +86,23 @@ describe('against the local back end', () => {
     expect(issued).toContain('+919000000001 WHATSAPP');
   });
 
+  it('puts every field of the two code calls on the wire, without a token', async () => {
+    await repo.sendOtp('+971', 'WHATSAPP', '501234567');
+    await repo.verifyOtp('+971', '123456', 'WHATSAPP', '501234567');
+    expect(sent.map((s) => [new URL(s.url).pathname, s.body, s.headers.Authorization])).toEqual([
+      [
+        '/auth/api/customer/otp/send',
+        { countryCode: '+971', phoneNumber: '+971501234567', otpMethod: 'WHATSAPP' },
+        undefined,
+      ],
+      [
+        '/auth/api/customer/otp/verify',
+        { countryCode: '+971', phoneNumber: '+971501234567', otp: '123456', otpMethod: 'WHATSAPP' },
+        undefined,
+      ],
+    ]);
+  });
+
   it('verifies a code into a token record; a second sign-in is an existing customer', async () => {
     const first = await signIn('9000000002');
     expect(first.token).toEqual(expect.any(String));

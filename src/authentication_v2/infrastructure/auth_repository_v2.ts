@@ -138,6 +138,7 @@ export class AuthRepositoryV2 {
       return err(NetworkFailure.noConnection());
     }
     const result = await apiCall(
+      // Stryker disable next-line ObjectLiteral: without it the client still sends JSON and no token
       () => this.httpClient.post(paths.refresh, { refreshToken }, { headers: noAuthHeaders }),
       (response) => tokenRecordOf(records, response, paths.refresh),
       {
@@ -152,6 +153,7 @@ export class AuthRepositoryV2 {
   /** For `runWithRefresh` and the splash page: true when a new access token was saved. */
   async refreshedToken(): Promise<boolean> {
     const result = await this.refreshToken();
+    // Stryker disable next-line ConditionalExpression: a value always carries a token (see tokenRecordOf)
     return result.isOk() && result.value.token !== null;
   }
 

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { err, type Result } from '../../core/result/result';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -130,6 +130,8 @@ describe('LoginPageV2', () => {
     await loginPageWithIndia();
     await user.type(numberField(), '9876543210{Enter}');
     await waitFor(() => expect(requests()).toEqual(['+91 SMS 9876543210']));
+    // The form is the app's own: the browser must not post it and reload.
+    expect(fireEvent.submit(numberField().closest('form')!)).toBe(false);
   });
 
   it('sends once the number is corrected, even without a tap on the field', async () => {
@@ -141,7 +143,9 @@ describe('LoginPageV2', () => {
 
     // Typing on with the focus still in the field: no new tap.
     numberField().focus();
-    await user.keyboard('43210');
+    await user.keyboard('4');
+    expect(errorText()).toBe('');
+    await user.keyboard('3210');
     await user.click(agreeButton());
     expect(errorText()).toBe('');
     expect(requests()).toEqual(['+91 SMS 9876543210']);
@@ -160,8 +164,21 @@ describe('LoginPageV2', () => {
     await waitFor(() => expect(countryButton().textContent).toContain('+44'));
     expect(screen.getByRole('img', { name: 'Flag of United Kingdom' })).toBeVisible();
     expect(numberField()).toHaveValue('20794601');
+    expect(errorText()).toBe('');
     await user.click(agreeButton());
     expect(requests()).toEqual(['+44 SMS 20794601']);
+  });
+
+  it('puts the keyboard away on the button and on a tap outside the field', async () => {
+    const user = userEvent.setup();
+    await loginPageWithIndia();
+    await user.type(numberField(), '98');
+    // fireEvent leaves the focus where it is: only the page can move it.
+    fireEvent.click(agreeButton());
+    expect(numberField()).not.toHaveFocus();
+    numberField().focus();
+    fireEvent.click(screen.getByText('Login or Signup'));
+    expect(numberField()).not.toHaveFocus();
   });
 
   it('removes the error text when the field is tapped', async () => {
@@ -220,9 +237,9 @@ describe('LoginPageV2', () => {
     ['Privacy Policy', legalLinks.privacyPolicy],
     ['Content Policy', legalLinks.privacyPolicy],
   ])('opens "%s" in the in-app web view', async (link, url) => {
-    const user = userEvent.setup();
     await loginPageWithIndia();
-    await user.click(screen.getByRole('link', { name: link }));
+    // The browser's own navigation is held back: the address opens inside the app.
+    expect(fireEvent.click(screen.getByRole('link', { name: link }))).toBe(false);
     expect(await screen.findByTestId('stub-page')).toHaveTextContent(
       `/newmobilewebview ${JSON.stringify(url)}`,
       { normalizeWhitespace: false },

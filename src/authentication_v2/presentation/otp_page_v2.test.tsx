@@ -96,11 +96,15 @@ describe('OtpPageV2 resend steps', () => {
     fireEvent.click(within(sheet).getByRole('button', { name: 'Continue' }));
     await advance(0);
     expect(nav.names).toEqual(['/loginV2', '/otpPageV2']);
-    expect(sends).toHaveLength(2);
+    expect(sends[1]).toEqual({ attempt: 2, countryCode: '+91', method: 'SMS', phoneNumber: '9876543210' });
     expect(countdown()).toBe('00:30 Seconds');
     expect(screen.queryByTestId('resend')).toBeNull();
     expect(screen.getByTestId('contact-support').textContent).toBe(' Contact Support');
-    expect(moEngageNames()).toContain('OTPVerify_confirmation_click');
+    expect(platform.moengage.events.slice(-3)).toMatchObject([
+      { name: 'OTPVerify_confirmation_click' },
+      { name: 'OTP_flow', attributes: { Status: 'Requested' } },
+      { name: 'OTPButtonRerequest_click', attributes: { Type: 'SMS' } },
+    ]);
 
     await advance(14_000);
     expect(authRepository.mails).toEqual([]);
@@ -108,6 +112,18 @@ describe('OtpPageV2 resend steps', () => {
     expect(authRepository.mails).toEqual(['+919876543210']);
     await advance(30_000);
     expect(authRepository.mails).toHaveLength(1);
+  });
+
+  it('opens one recheck sheet for a double tap on "Resend"', async () => {
+    const { nav } = openSmsPage();
+    await advance(30_000);
+    fireEvent.click(resend());
+    await advance(30_000);
+    fireEvent.click(resend());
+    fireEvent.click(resend());
+    await advance(0);
+    expect(screen.getAllByTestId('recheck-sheet')).toHaveLength(1);
+    expect(nav.names.filter((n) => n === 'recheckNumberSheet')).toHaveLength(1);
   });
 
   it('the sheet\'s "Change Number" sends nothing and goes back to the login page', async () => {
@@ -158,7 +174,9 @@ describe('OtpPageV2 code entry', () => {
     expect(moEngageNames()).not.toContain('OTPVerification_click');
     act(() => authRepository.answerCheck(err(AuthFailure.invalidVerificationCode())));
     await advance(0);
-    expect(moEngageNames()).toContain('OTPVerification_click');
+    expect(platform.moengage.events.find((e) => e.name === 'OTPVerification_click')).toMatchObject({
+      attributes: { Type: 'SMS' },
+    });
   });
 
   it('after a refused code "Continue" stays active for another try', async () => {
@@ -198,10 +216,22 @@ describe('OtpPageV2 code entry', () => {
 
   it('fills in an autofilled code of four digits without verifying it', async () => {
     const { authRepository } = openSmsPage();
+    await typeCode('123456');
+    expect(continueButton()).toBeEnabled();
     act(() => platform.sms.receive('Code 4821'));
     await advance(0);
     expect(screen.getByRole('textbox', { name: 'Digit 4 of 6' })).toHaveValue('1');
     expect(authRepository.checks).toEqual([]);
+    // Four digits are not a code to send: "Continue" greys again.
+    expect(continueButton()).toBeDisabled();
+  });
+
+  it('puts the keyboard away on a tap outside the code field', async () => {
+    openSmsPage();
+    const field = screen.getByRole('textbox', { name: 'Digit 1 of 6' });
+    expect(field).toHaveFocus();
+    fireEvent.click(screen.getByText('phone number'));
+    expect(field).not.toHaveFocus();
   });
 
   it('stops listening for codes when the page closes', async () => {
@@ -285,6 +315,9 @@ describe('OtpPageV2 after sign-in', () => {
 
     await signIn();
     await advance(0);
+    expect(platform.moengage.events.find((e) => e.name === 'OTPButtonRerequest_click')).toMatchObject({
+      attributes: { Type: 'Whatsapp' },
+    });
     expect(getAppStartData).toHaveBeenCalledTimes(1);
     expect(pushes).toHaveBeenCalledTimes(1);
     expect(nav.names).toEqual(['/newOnboardingScreen']);

@@ -56,6 +56,23 @@ describe('WhatsappOtpPage', () => {
     );
     expect(authRepository.checks).toEqual([]);
     expect(screen.queryByTestId('verify-loading')).toBeNull();
+
+    // After a failed check "Continue" stays active even for a short code.
+    fireEvent.change(screen.getByRole('textbox', { name: 'Digit 1 of 6' }), { target: { value: '123' } });
+    await advance(0);
+    expect(continueButton()).toBeEnabled();
+  });
+
+  it('greys "Continue" while a typed code is short, and hides the keyboard on a tap outside', async () => {
+    openWhatsappPage();
+    await advance(0);
+    const field = screen.getByRole('textbox', { name: 'Digit 1 of 6' });
+    fireEvent.change(field, { target: { value: '123' } });
+    await advance(0);
+    expect(continueButton()).toBeDisabled();
+    field.focus();
+    fireEvent.click(screen.getByText('WhatsApp For OTP'));
+    expect(field).not.toHaveFocus();
   });
 
   it('verifies a typed code on the WhatsApp channel', async () => {

@@ -1235,3 +1235,111 @@ describe('the first-generation weight step', () => {
     });
   });
 });
+
+describe('the question loaders', () => {
+  it.each([
+    [
+      'goals with their pre-selection and a diet question',
+      {
+        goals: { question: 'Goals?', selectedgoals: ['Lose weight'] },
+        dietPreference: { question: 'Diet?' },
+      },
+      ['Lose weight'],
+      'Diet?',
+    ],
+    ['goals without a pre-selection, no diet question', { goals: { question: 'Goals?' } }, [], undefined],
+  ])('takes the four-page bundle: %s', async (_, json, goals, diet) => {
+    const h = harness();
+    h.cubit.goalOptionTapped('Tone up');
+    const bundle = DynamicQuestions.fromJson(json);
+    h.repo.getDynamicQuestions.mockResolvedValueOnce(ok(bundle));
+    await h.cubit.getDynamicQuestions();
+    expect(h.cubit.state.isLoadingQuestion).toBe(false);
+    expect(h.cubit.state.dynamicQuestion1?.question).toBe('Goals?');
+    expect(h.cubit.state.selectedGoals).toEqual(goals);
+    expect(h.cubit.state.dynamicQuestions).toBe(bundle);
+    expect(h.cubit.state.dynamicQuestion3?.question).toBe(diet);
+    expect(h.cubit.state.dynamicQuestion2).toBeNull();
+  });
+
+  it.each([
+    ['the cached record', AppUser.create({ medicalConditions: ['Thyroid'] }), ['Thyroid']],
+    ['an empty list without a cached record', null, []],
+  ])('replaces the ticked conditions with those of %s', async (_, cached, expected) => {
+    const h = harness();
+    h.cubit.diseaseOptionTapped('Diabetes');
+    h.repo.userDetails = cached;
+    await loadedV2(h);
+    expect(h.cubit.state.selectedMedicalConditions).toEqual(expected);
+  });
+
+  it('loads the condition names again after an unauthorised answer and a refresh', async () => {
+    const h = harness();
+    h.repo.fetchMedicationConditions.mockResolvedValueOnce(err(NetworkFailure.unauthorizedAccess()));
+    h.repo.fetchMedicationConditions.mockResolvedValueOnce(ok(['PCOS', 'Thyroid']));
+    await h.cubit.userLandedOnMedicalConditionsPage();
+    expect(h.refresh).toHaveBeenCalledTimes(1);
+    expect(h.repo.fetchMedicationConditions).toHaveBeenCalledTimes(2);
+    expect(h.cubit.state.medicalConditions).toEqual(['PCOS', 'Thyroid']);
+  });
+
+  it('keeps the condition names and shows nothing when the load fails for lack of connection', async () => {
+    const h = harness();
+    await h.cubit.userLandedOnMedicalConditionsPage();
+    h.repo.fetchMedicationConditions.mockResolvedValueOnce(err(NetworkFailure.noConnection()));
+    await h.cubit.userLandedOnMedicalConditionsPage();
+    expect(h.cubit.state.medicalConditions).toEqual(['Diabetes']);
+    expect(h.flashes).toEqual([]);
+    expect(h.refresh).not.toHaveBeenCalled();
+  });
+});
+
+describe('the profile answers', () => {
+  const filled = () => {
+    const h = harness(AppUser.create({ name: 'Asha', email: 'asha@example.com' }));
+    fillDetails(h.cubit);
+    h.cubit.dobChanged('1990-04-01');
+    return h;
+  };
+  it.each<[string, (c: OnboardingCubit) => void, Partial<OnboardingState>]>([
+    ['nameChanged', (c) => c.nameChanged('Ravi K'), { name: 'Ravi K' }],
+    ['genderChanged', (c) => c.genderChanged('male'), { gender: 'male' }],
+    ['ageChanged', (c) => c.ageChanged(0), { age: 0 }],
+    ['dobChanged', (c) => c.dobChanged('2001-12-31'), { dob: '2001-12-31' }],
+    ['cityChanged with an empty text', (c) => c.cityChanged(''), { city: '' }],
+    ['stateChanged', (c) => c.stateChanged('Goa'), { state: 'Goa' }],
+    ['countryChanged', (c) => c.countryChanged('Nepal'), { country: 'Nepal' }],
+    ['timezoneChanged with an empty text', (c) => c.timezoneChanged(''), { timeZone: '' }],
+    ['timezoneChanged', (c) => c.timezoneChanged('Europe/London'), { timeZone: 'Europe/London' }],
+    ['changeSelectedHeightUnit', (c) => c.changeSelectedHeightUnit('cm'), { selectedHeightUnit: 'cm' }],
+  ])('%s writes its one field and keeps every other', (_, change, written) => {
+    const h = filled();
+    const before = h.cubit.state;
+    change(h.cubit);
+    expect(h.cubit.state).toEqual({ ...before, ...written });
+  });
+
+  it('keeps the number when a unit switches, and changes only the measure of the unit given', () => {
+    const h = harness();
+    h.cubit.weightChanged(70);
+    h.cubit.newUnitChanged('lb');
+    expect(h.cubit.state.weight).toEqual(Weight.create({ value: 70, unit: 'lb' }));
+    expect(h.cubit.state.height).toEqual(Height.create({ value: null, unit: 'ft' }));
+    h.cubit.newUnitChanged('cm');
+    expect(h.cubit.state.height).toEqual(Height.create({ value: null, unit: 'cm' }));
+    h.cubit.weightChanged(72.5);
+    expect(h.cubit.state.weight).toEqual(Weight.create({ value: 72.5, unit: 'lb' }));
+  });
+});
+
+describe('the current questionnaire loader with no questions', () => {
+  it('ends the spinner and keeps the ticked conditions when the list is empty', async () => {
+    const h = harness();
+    h.cubit.diseaseOptionTapped('Diabetes');
+    h.repo.userDetails = AppUser.create({ medicalConditions: ['Thyroid'] });
+    await loadedV2(h, []);
+    expect(h.cubit.state.isLoadingQuestion).toBe(false);
+    expect(h.cubit.state.newDynamicQuestions).toEqual([]);
+    expect(h.cubit.state.selectedMedicalConditions).toEqual(['Diabetes']);
+  });
+});

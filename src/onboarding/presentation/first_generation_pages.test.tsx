@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { sl } from '../../core/di/service_locator';
@@ -20,6 +20,7 @@ import {
   SelectWeightComponent,
 } from './first_generation_pages';
 import { NameComponent } from './name_component';
+import OnBoardingScreen from './on_boarding_screen';
 
 afterEach(() => sl.reset());
 
@@ -100,5 +101,53 @@ describe('the first-generation questionnaire pages', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(cubit.state.city).toBe('');
     expect(cubit.state.timeZone).toBeFalsy();
+  });
+});
+
+describe('the first-generation frame and the wheel pages', () => {
+  it('the frame logs "OnboardingForm_opened" to Firebase only', async () => {
+    const repository = new FakeOnboardingRepository();
+    const { sinks, seen } = recordingEvents();
+    renderOnboardingPage(<OnBoardingScreen skipNamePage />, {
+      repository,
+      cubit: makeCubit(repository, undefined, sinks).cubit,
+    });
+    await screen.findByRole('heading', { name: "What's your Gender?" });
+    await waitFor(() => expect(seen).toContain('moengage:Select_Gender'));
+    expect(seen.filter((e) => e.endsWith(':OnboardingForm_opened'))).toEqual([
+      'analytics:OnboardingForm_opened',
+    ]);
+  });
+
+  it.each([
+    ['height', <SelectTallComponent key="h" />, 'feetController', 'inchController'] as const,
+    ['weight', <SelectWeightComponent key="w" />, 'firstWeightController', 'secondWeightController'] as const,
+  ])('the %s page puts its wheels back at the positions last taken', async (page, element, first, second) => {
+    const repository = new FakeOnboardingRepository();
+    const { cubit } = makeCubit(repository);
+    if (page === 'height') cubit.height1Changed(6, 2);
+    else cubit.weight1Changed(72, 5);
+    renderOnboardingPage(element, { repository, cubit });
+    await screen.findByRole('heading');
+    const expected = page === 'height' ? [6, 2] : [72, 5];
+    expect([cubit.state[first].selectedItem, cubit.state[second].selectedItem]).toEqual(expected);
+  });
+
+  it.each([
+    ['displayGenderError', <SelectGenderComponent key="g" />, 'Please select your gender'],
+    ['displayDobError', <SelectDobComponent key="d" />, 'Please enter your date of birth'],
+    ['displayDietPreferenceError', <SelectDietComponent key="di" />, 'Please select your diet preference'],
+    ['displayGoalsError', <SelectGoalComponent key="go" />, 'Please select your goal'],
+    [
+      'displayMedicalConditionError',
+      <SelectDiseaseComponent key="m" />,
+      'Please select your medical condition',
+    ],
+  ] as const)('%s shows "%s" only while it is set', async (flag, element, message) => {
+    const { cubit } = renderOnboardingPage(element);
+    await screen.findByRole('heading');
+    expect(screen.queryByText(message)).toBeNull();
+    act(() => cubit.push({ [flag]: true }));
+    expect(screen.getByText(message)).toBeVisible();
   });
 });

@@ -1,11 +1,18 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { sl } from '../../core/di/service_locator';
 import { DynamicQuestion, DynamicQuestions } from '../../models/onboarding/dynamic_question';
 import { DietPreferencePage, GoalSelectionPage, MedicalConditionsPage } from './four_page_questions';
 import { MultiSelectionQuestion } from './multi_selection_question';
-import { FakeOnboardingRepository, makeCubit, renderOnboardingPage } from '../../testing/onboarding_pages';
+import {
+  FakeOnboardingRepository,
+  makeCubit,
+  recordingEvents,
+  renderOnboardingPage,
+} from '../../testing/onboarding_pages';
+import { AppUser } from '../../models/user/user';
+import NewOnboardingScreen from './new_onboarding_screen';
 
 afterEach(() => sl.reset());
 
@@ -97,5 +104,41 @@ describe('MultiSelectionQuestion', () => {
     await loaded({ question: 'Nothing here', options: [], answers: ['A'] });
     expect(screen.getByRole('heading', { name: 'Nothing here' })).toBeVisible();
     expect(screen.queryAllByRole('radio')).toHaveLength(0);
+  });
+});
+
+describe('the four-page frame at open and the goals page', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('logs "OnboardingForm_opened" to Firebase only and takes the device time zone, loading nothing', async () => {
+    vi.spyOn(Intl.DateTimeFormat.prototype, 'resolvedOptions').mockReturnValue({
+      timeZone: 'Asia/Dubai',
+    } as Intl.ResolvedDateTimeFormatOptions);
+    const repository = bundle(medical);
+    const { sinks, seen } = recordingEvents();
+    const { cubit } = makeCubit(repository, AppUser.create({}), sinks);
+    renderOnboardingPage(<NewOnboardingScreen />, { repository, cubit });
+    expect(await screen.findByText("Let's know you better")).toBeVisible();
+    expect(cubit.state.timeZone).toBe('Asia/Dubai');
+    expect(seen.filter((e) => e.endsWith(':OnboardingForm_opened'))).toEqual([
+      'analytics:OnboardingForm_opened',
+    ]);
+    expect(repository.getDynamicQuestions).not.toHaveBeenCalled();
+  });
+
+  it('ticks each goal chosen, in any number, and unticks one tapped again', async () => {
+    const user = userEvent.setup();
+    const repository = bundle(medical, { question: 'Goals?', options: ['Lose weight', 'Tone up', 'Sleep'] });
+    const { cubit } = renderOnboardingPage(<GoalSelectionPage />, { repository });
+    await act(() => cubit.getDynamicQuestions());
+    const ticks = () => screen.getAllByRole('checkbox').map((c) => c.getAttribute('aria-checked'));
+    expect(ticks()).toEqual(['false', 'false', 'false']);
+    await user.click(screen.getByRole('checkbox', { name: 'Sleep' }));
+    await user.click(screen.getByRole('checkbox', { name: 'Lose weight' }));
+    expect(ticks()).toEqual(['true', 'false', 'true']);
+    expect(cubit.state.selectedGoals).toEqual(['Sleep', 'Lose weight']);
+    await user.click(screen.getByRole('checkbox', { name: 'Sleep' }));
+    expect(ticks()).toEqual(['true', 'false', 'false']);
+    expect(cubit.state.dietPreference).toBe('');
   });
 });

@@ -1,11 +1,17 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { sl } from '../../core/di/service_locator';
 import { flashStore } from '../../core/services/flash';
 import { DynamicQuestion } from '../../models/onboarding/dynamic_question';
 import NewOnboardingScreenV2 from './new_onboarding_screen_v2';
-import { FakeOnboardingRepository, renderOnboardingPage } from '../../testing/onboarding_pages';
+import {
+  FakeOnboardingRepository,
+  makeCubit,
+  recordingEvents,
+  renderOnboardingPage,
+} from '../../testing/onboarding_pages';
+import { AppUser } from '../../models/user/user';
 
 afterEach(() => sl.reset());
 
@@ -166,5 +172,64 @@ describe('NewOnboardingScreenV2', () => {
       message: 'This email is already being used by another account',
       phase: expect.not.stringMatching('leaving'),
     });
+  });
+});
+
+describe('NewOnboardingScreenV2 at open', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('logs "OnboardingForm_opened" to Firebase only, loads the questions and takes the device time zone', async () => {
+    vi.spyOn(Intl.DateTimeFormat.prototype, 'resolvedOptions').mockReturnValue({
+      timeZone: 'Asia/Kolkata',
+    } as Intl.ResolvedDateTimeFormatOptions);
+    const repository = threeQuestions();
+    const { sinks, seen } = recordingEvents();
+    const { cubit } = makeCubit(repository, AppUser.create({}), sinks);
+    renderOnboardingPage(<NewOnboardingScreenV2 />, { repository, cubit });
+    await waitFor(() => expect(cubit.state.newDynamicQuestions).toHaveLength(3));
+    expect(repository.getAllDynamicQuestions).toHaveBeenCalledTimes(1);
+    expect(cubit.state.timeZone).toBe('Asia/Kolkata');
+    expect(seen.filter((e) => e.endsWith(':OnboardingForm_opened'))).toEqual([
+      'analytics:OnboardingForm_opened',
+    ]);
+  });
+});
+
+describe('NewOnboardingScreenV2 loading screen', () => {
+  it('shows only the loading texts while the final save runs', async () => {
+    const { cubit } = renderOnboardingPage(<NewOnboardingScreenV2 />, { repository: threeQuestions() });
+    await screen.findByRole('button', { name: 'Next' });
+    act(() => cubit.push({ isLoading: true }));
+    expect(screen.getByRole('status').textContent).toBe(
+      'Just a moment,\nwe are setting up everything for \nyou' +
+        ' Percentage of completion and Random Facts \non Diet and Health and Nutrition',
+    );
+    expect(screen.queryByText("Let's know you better")).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
+  });
+});
+
+describe('NewOnboardingScreenV2 multi-choice page', () => {
+  async function onConditionsPage() {
+    const user = userEvent.setup();
+    const repository = threeQuestions();
+    const { cubit } = renderOnboardingPage(<NewOnboardingScreenV2 />, { repository });
+    await waitFor(() => expect(cubit.state.newDynamicQuestions).toHaveLength(3));
+    act(() => cubit.push({ page: 2 }));
+    await screen.findByRole('heading', { name: 'Any condition?' });
+    return { user, cubit };
+  }
+  const radio = (name: string) => screen.getByRole('radio', { name }).getAttribute('aria-checked');
+  const box = (name: string) => screen.getByRole('checkbox', { name }).getAttribute('aria-checked');
+
+  it('marks only the chosen option; choosing one clears the ticked answers and the answer sent', async () => {
+    const { user, cubit } = await onConditionsPage();
+    expect([radio('None'), radio('Some')]).toEqual(['true', 'false']);
+    await user.click(screen.getByRole('checkbox', { name: 'Diabetes' }));
+    expect([radio('None'), radio('Some'), box('Diabetes')]).toEqual(['false', 'false', 'true']);
+    await user.click(screen.getByRole('radio', { name: 'Some' }));
+    expect([radio('None'), radio('Some'), box('Diabetes')]).toEqual(['false', 'true', 'false']);
+    expect(cubit.state.selectedMedicalConditions).toEqual([]);
+    expect(cubit.state.newDynamicQuestions[1]?.selectedOptions).toEqual([]);
   });
 });

@@ -5,7 +5,12 @@ import { sl } from '../../core/di/service_locator';
 import { AppUser } from '../../models/user/user';
 import { LocalLocationService } from '../../platform/location/location_local';
 import { placemark } from '../../platform/location/location_values';
-import { FakeOnboardingRepository, renderOnboardingPage } from '../../testing/onboarding_pages';
+import {
+  FakeOnboardingRepository,
+  makeCubit,
+  recordingEvents,
+  renderOnboardingPage,
+} from '../../testing/onboarding_pages';
 import { HeightSheet } from './picker_sheet_route';
 import { UserDetailsFormPage } from './user_details_form_page';
 
@@ -211,5 +216,31 @@ describe('the weight sheet', () => {
     expect(fieldNamed('Weight').textContent).toContain('72.5 kg');
     expect(cubit.state.weight).toMatchObject({ value: 72.5, unit: 'kg' });
     expect(cubit.state).toMatchObject({ isWeightSelected: true, selectedWeightUnit: 'kg' });
+  });
+});
+
+describe('UserDetailsFormPage pre-fill over answers already given', () => {
+  it('keeps what the questionnaire holds and logs "NameOnboarding_Log" to both services', async () => {
+    const repository = storedCustomer();
+    const { sinks, seen } = recordingEvents();
+    const { cubit } = makeCubit(repository, AppUser.create({}), sinks);
+    cubit.nameChanged('Meera');
+    cubit.ageChanged(40);
+    cubit.genderChanged('male');
+    cubit.cityChanged('Delhi');
+    cubit.weight1Changed(80, 0);
+    cubit.changeWeightSelected();
+    renderOnboardingPage(<UserDetailsFormPage />, { repository, cubit });
+    expect(await screen.findByDisplayValue('Meera')).toBeVisible();
+    expect(screen.getByDisplayValue('40')).toBeVisible();
+    expect(fieldNamed('Gender').textContent).toContain('Male');
+    expect(fieldNamed('City').textContent).toContain('Delhi');
+    expect(fieldNamed('Weight').textContent).toContain('80.0 kg');
+    expect(cubit.state).toMatchObject({ name: 'Meera', age: 40, gender: 'male', city: 'Delhi' });
+    expect(cubit.state.weight).toMatchObject({ value: 80, unit: 'kg' });
+    expect(seen.filter((e) => e.endsWith(':NameOnboarding_Log'))).toEqual([
+      'analytics:NameOnboarding_Log',
+      'moengage:NameOnboarding_Log',
+    ]);
   });
 });
