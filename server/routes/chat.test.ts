@@ -652,6 +652,33 @@ describe('chat rules at their edges', () => {
     );
   });
 
+  it('answers 400 naming the path part for an overlong channel type, channel id or message id', async () => {
+    const app = await start();
+    const asha = await customer(app, '9000000001');
+    const longType = 'm'.repeat(33);
+    const longId = 'x'.repeat(65);
+    const cases: ['GET' | 'POST' | 'DELETE', string, string][] = [
+      ['GET', `channels/${longType}/${asha.channel}`, 'params/type must NOT have more than 32 characters'],
+      ['GET', `channels/messaging/${longId}`, 'params/id must NOT have more than 64 characters'],
+      ['POST', `channels/${longType}/${asha.channel}/messages`, 'params/type'],
+      ['POST', `channels/messaging/${longId}/messages`, 'params/id'],
+      ['POST', `channels/${longType}/${asha.channel}/read`, 'params/type'],
+      ['POST', `channels/messaging/${longId}/read`, 'params/id'],
+      ['POST', `channels/${longType}/${asha.channel}/file`, 'params/type'],
+      ['POST', `channels/messaging/${longId}/file`, 'params/id'],
+      ['GET', `messages/${longId}/replies`, 'params/id must NOT have more than 64 characters'],
+      ['DELETE', `messages/${longId}`, 'params/id must NOT have more than 64 characters'],
+    ];
+    for (const [method, path, message] of cases) {
+      const answer = await app.inject(chat(asha, method, path, method === 'POST' ? { text: 'x' } : undefined));
+      expect(answer.statusCode, `${method} ${path}`).toBe(400);
+      expect(answer.json<{ message: string }>().message, `${method} ${path}`).toContain(message);
+    }
+    const longName = await app.inject({ method: 'GET', url: `/communication/api/chat/files/${'a'.repeat(65)}` });
+    expect(longName.json<{ message: string }>().message).toContain('params/name must NOT have more than 64');
+    expect(await messagesOf(app, asha)).toEqual([]);
+  });
+
   it('checks the page anchors and bounds of a channel page', async () => {
     const app = await start();
     const asha = await customer(app, '9000000001');
