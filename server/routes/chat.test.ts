@@ -94,6 +94,12 @@ describe('chat tokens and the connection', () => {
     const hello = await socket.frame((f) => f.type === 'connected');
     expect(hello.totalUnreadCount).toBe(2);
     expect(hello.channels).toEqual([{ cid: `messaging:${demo.channel}`, unreadCount: 2 }]);
+    // Writing is reading: the customer's own message clears what came before it.
+    await app.inject(chat(demo, 'POST', `channels/messaging/${demo.channel}/messages`, { text: 'Seen it' }));
+    const again = connect(app);
+    await again.opened();
+    again.send({ type: 'connect', userId: String(demo.code), token: demo.token });
+    expect((await again.frame((f) => f.type === 'connected')).totalUnreadCount).toBe(0);
   });
 
   it.each([
