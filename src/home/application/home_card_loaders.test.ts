@@ -440,8 +440,13 @@ describe('the screens’ own setters', () => {
 
   it('the dietitian conversation’s status reset ends its loading and forgets it', async () => {
     const { cubit, repository } = homeFixture();
-    vi.spyOn(repository, 'getPostRecommendedDitietian').mockResolvedValue(ok({ name: 'x' } as never));
+    vi.spyOn(repository, 'getPostRecommendedDitietian')
+      .mockResolvedValueOnce(ok({ name: 'x' } as never))
+      .mockReturnValueOnce(new Promise(() => undefined));
     await cubit.getRecommendedDietitian2();
+    // A reload still under way: the reset ends its loading too.
+    void cubit.getRecommendedDietitian2({ refresh: true });
+    expect(cubit.state.isLoadingPostDietitianRecommended).toBe(true);
     cubit.postRecommendedDitietianStatus2();
     expect(cubit.state).toMatchObject({
       isLoadingPostDietitianRecommended: false,
