@@ -192,13 +192,22 @@ describe('pause resume and the dietitian conversation', () => {
     expect(states).toEqual([]);
   });
 
-  it('a failed resume is kept as a failure and ends the loading', async () => {
-    const { cubit, repository } = homeFixture();
-    vi.spyOn(repository, 'resumePauseRequest').mockResolvedValue(answers.noConnection());
-    await cubit.resumePauseRequest('sub-1');
-    expect(cubit.state.isPauseResumeLoading).toBe(false);
-    expect(cubit.state.fetchPauseResumeResult).toEqual(err(NetworkFailure.noConnection()));
-  });
+  it.each([
+    ['answered', () => ok(true)],
+    ['failed', () => answers.noConnection()],
+  ])(
+    'a resume that is %s shows its loading, then keeps its outcome in the state that ends it',
+    async (_case, answer) => {
+      const { cubit, repository, states } = homeFixture();
+      vi.spyOn(repository, 'resumePauseRequest').mockResolvedValue(answer() as never);
+      await cubit.resumePauseRequest('sub-1');
+      expect(repository.resumePauseRequest).toHaveBeenCalledWith('sub-1');
+      expect(states.map((s) => [s.isPauseResumeLoading, s.fetchPauseResumeResult])).toEqual([
+        [true, null],
+        [false, answer()],
+      ]);
+    },
+  );
 
   it('an unauthorised resume is sent again with the same id after the refresh', async () => {
     const { cubit, repository, refreshedToken } = homeFixture();
