@@ -1,7 +1,6 @@
-import { err, ok } from '../../core/result/result';
+import { ok } from '../../core/result/result';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { sl } from '../../core/di/service_locator';
-import { NetworkFailure } from '../../core/network/network_failure';
 import { CtaButtonData, RecommendedDitietian } from '../../models/home/home_content';
 import { RecommendPlanSummary } from '../../models/plans/recommend_plan_summary';
 import { CustomerCoupons, SpinWheelModel, SpinWheelWinnerModel } from '../../models/user/spin_wheel';
