@@ -517,11 +517,42 @@ describe('chat rules at their edges', () => {
       ],
       ['a client id with a space', { text: 'x', clientId: 'local 1' }, 'clientId'],
       [
+        'a client id that is not a text',
+        { text: 'x', clientId: { id: 'local-1' } },
+        'body/clientId must be string',
+      ],
+      [
+        'attachments that are not a list',
+        { text: 'x', attachments: { type: 'image' } },
+        'body/attachments must be array',
+      ],
+      [
         'eleven attachments',
         { attachments: Array(11).fill({ type: 'image', fileId: picture.id }) },
         'attachments',
       ],
       ['an unknown attachment kind', { attachments: [{ type: 'sticker', fileId: picture.id }] }, 'type'],
+      ['a text that is not a text', { text: { words: 'x' } }, 'body/text must be string'],
+      [
+        'a parent id that is not a text',
+        { text: 'x', parentId: { id: parent.id } },
+        'body/parentId must be string,null',
+      ],
+      [
+        'a parent id over 64 characters',
+        { text: 'x', parentId: 'p'.repeat(65) },
+        'body/parentId must NOT have more than 64 characters',
+      ],
+      [
+        'a quoted id that is not a text',
+        { text: 'x', quotedMessageId: [parent.id] },
+        'body/quotedMessageId must be string,null',
+      ],
+      [
+        'a quoted id over 64 characters',
+        { text: 'x', quotedMessageId: 'q'.repeat(65) },
+        'body/quotedMessageId must NOT have more than 64 characters',
+      ],
       [
         'a title over 200 characters',
         { attachments: [{ type: 'image', fileId: picture.id, title: 'x'.repeat(201) }] },
@@ -676,11 +707,16 @@ describe('chat rules at their edges', () => {
       ['DELETE', `messages/${longId}`, 'params/id must NOT have more than 64 characters'],
     ];
     for (const [method, path, message] of cases) {
-      const answer = await app.inject(chat(asha, method, path, method === 'POST' ? { text: 'x' } : undefined));
+      const answer = await app.inject(
+        chat(asha, method, path, method === 'POST' ? { text: 'x' } : undefined),
+      );
       expect(answer.statusCode, `${method} ${path}`).toBe(400);
       expect(answer.json<{ message: string }>().message, `${method} ${path}`).toContain(message);
     }
-    const longName = await app.inject({ method: 'GET', url: `/communication/api/chat/files/${'a'.repeat(65)}` });
+    const longName = await app.inject({
+      method: 'GET',
+      url: `/communication/api/chat/files/${'a'.repeat(65)}`,
+    });
     expect(longName.json<{ message: string }>().message).toContain('params/name must NOT have more than 64');
     expect(await messagesOf(app, asha)).toEqual([]);
   });
@@ -706,8 +742,18 @@ describe('chat rules at their edges', () => {
       expect(answer.statusCode, query).toBe(400);
       expect(answer.json<{ message: string }>().message, query).toBe(message);
     }
-    for (const query of ['?limit=0', '?limit=101', `?before=${'x'.repeat(65)}`]) {
+    for (const query of ['?limit=0', '?limit=101']) {
       expect((await page(query)).statusCode, query).toBe(400);
+    }
+    for (const [query, message] of [
+      [`?before=${'x'.repeat(65)}`, 'querystring/before must NOT have more than 64 characters'],
+      [`?after=${'x'.repeat(65)}`, 'querystring/after must NOT have more than 64 characters'],
+      [`?before=${first.id}&before=${reply.id}`, 'querystring/before must be string'],
+      [`?after=${first.id}&after=${reply.id}`, 'querystring/after must be string'],
+    ] as const) {
+      const answer = await page(query);
+      expect(answer.statusCode, query).toBe(400);
+      expect(answer.json<{ message: string }>().message, query).toBe(message);
     }
     const two = (await page('?limit=2')).json<{ messages: Message[]; hasMore: boolean }>();
     expect(two.messages.map((m) => m.text)).toEqual(['Second', 'Third']);
