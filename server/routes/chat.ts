@@ -59,7 +59,7 @@ declare module 'fastify' {
 }
 
 const channelParams = {
-  
+  type: 'object',
   required: ['type', 'id'],
   properties: { type: { type: 'string', maxLength: 32 }, id: { type: 'string', maxLength: 64 } },
 } as const;
