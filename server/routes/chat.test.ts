@@ -94,6 +94,12 @@ describe('chat tokens and the connection', () => {
     const hello = await socket.frame((f) => f.type === 'connected');
     expect(hello.totalUnreadCount).toBe(2);
     expect(hello.channels).toEqual([{ cid: `messaging:${demo.channel}`, unreadCount: 2 }]);
+    // Writing is reading: the customer's own message clears what came before it.
+    await app.inject(chat(demo, 'POST', `channels/messaging/${demo.channel}/messages`, { text: 'Seen it' }));
+    const again = connect(app);
+    await again.opened();
+    again.send({ type: 'connect', userId: String(demo.code), token: demo.token });
+    expect((await again.frame((f) => f.type === 'connected')).totalUnreadCount).toBe(0);
   });
 
   it.each([
@@ -511,11 +517,42 @@ describe('chat rules at their edges', () => {
       ],
       ['a client id with a space', { text: 'x', clientId: 'local 1' }, 'clientId'],
       [
+        'a client id that is not a text',
+        { text: 'x', clientId: { id: 'local-1' } },
+        'body/clientId must be string',
+      ],
+      [
+        'attachments that are not a list',
+        { text: 'x', attachments: { type: 'image' } },
+        'body/attachments must be array',
+      ],
+      [
         'eleven attachments',
         { attachments: Array(11).fill({ type: 'image', fileId: picture.id }) },
         'attachments',
       ],
       ['an unknown attachment kind', { attachments: [{ type: 'sticker', fileId: picture.id }] }, 'type'],
+      ['a text that is not a text', { text: { words: 'x' } }, 'body/text must be string'],
+      [
+        'a parent id that is not a text',
+        { text: 'x', parentId: { id: parent.id } },
+        'body/parentId must be string,null',
+      ],
+      [
+        'a parent id over 64 characters',
+        { text: 'x', parentId: 'p'.repeat(65) },
+        'body/parentId must NOT have more than 64 characters',
+      ],
+      [
+        'a quoted id that is not a text',
+        { text: 'x', quotedMessageId: [parent.id] },
+        'body/quotedMessageId must be string,null',
+      ],
+      [
+        'a quoted id over 64 characters',
+        { text: 'x', quotedMessageId: 'q'.repeat(65) },
+        'body/quotedMessageId must NOT have more than 64 characters',
+      ],
       [
         'a title over 200 characters',
         { attachments: [{ type: 'image', fileId: picture.id, title: 'x'.repeat(201) }] },
@@ -652,6 +689,38 @@ describe('chat rules at their edges', () => {
     );
   });
 
+  it('answers 400 naming the path part for an overlong channel type, channel id or message id', async () => {
+    const app = await start();
+    const asha = await customer(app, '9000000001');
+    const longType = 'm'.repeat(33);
+    const longId = 'x'.repeat(65);
+    const cases: ['GET' | 'POST' | 'DELETE', string, string][] = [
+      ['GET', `channels/${longType}/${asha.channel}`, 'params/type must NOT have more than 32 characters'],
+      ['GET', `channels/messaging/${longId}`, 'params/id must NOT have more than 64 characters'],
+      ['POST', `channels/${longType}/${asha.channel}/messages`, 'params/type'],
+      ['POST', `channels/messaging/${longId}/messages`, 'params/id'],
+      ['POST', `channels/${longType}/${asha.channel}/read`, 'params/type'],
+      ['POST', `channels/messaging/${longId}/read`, 'params/id'],
+      ['POST', `channels/${longType}/${asha.channel}/file`, 'params/type'],
+      ['POST', `channels/messaging/${longId}/file`, 'params/id'],
+      ['GET', `messages/${longId}/replies`, 'params/id must NOT have more than 64 characters'],
+      ['DELETE', `messages/${longId}`, 'params/id must NOT have more than 64 characters'],
+    ];
+    for (const [method, path, message] of cases) {
+      const answer = await app.inject(
+        chat(asha, method, path, method === 'POST' ? { text: 'x' } : undefined),
+      );
+      expect(answer.statusCode, `${method} ${path}`).toBe(400);
+      expect(answer.json<{ message: string }>().message, `${method} ${path}`).toContain(message);
+    }
+    const longName = await app.inject({
+      method: 'GET',
+      url: `/communication/api/chat/files/${'a'.repeat(65)}`,
+    });
+    expect(longName.json<{ message: string }>().message).toContain('params/name must NOT have more than 64');
+    expect(await messagesOf(app, asha)).toEqual([]);
+  });
+
   it('checks the page anchors and bounds of a channel page', async () => {
     const app = await start();
     const asha = await customer(app, '9000000001');
@@ -673,8 +742,18 @@ describe('chat rules at their edges', () => {
       expect(answer.statusCode, query).toBe(400);
       expect(answer.json<{ message: string }>().message, query).toBe(message);
     }
-    for (const query of ['?limit=0', '?limit=101', `?before=${'x'.repeat(65)}`]) {
+    for (const query of ['?limit=0', '?limit=101']) {
       expect((await page(query)).statusCode, query).toBe(400);
+    }
+    for (const [query, message] of [
+      [`?before=${'x'.repeat(65)}`, 'querystring/before must NOT have more than 64 characters'],
+      [`?after=${'x'.repeat(65)}`, 'querystring/after must NOT have more than 64 characters'],
+      [`?before=${first.id}&before=${reply.id}`, 'querystring/before must be string'],
+      [`?after=${first.id}&after=${reply.id}`, 'querystring/after must be string'],
+    ] as const) {
+      const answer = await page(query);
+      expect(answer.statusCode, query).toBe(400);
+      expect(answer.json<{ message: string }>().message, query).toBe(message);
     }
     const two = (await page('?limit=2')).json<{ messages: Message[]; hasMore: boolean }>();
     expect(two.messages.map((m) => m.text)).toEqual(['Second', 'Third']);

@@ -1,7 +1,6 @@
-import { err, ok } from '../../core/result/result';
+import { ok } from '../../core/result/result';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { sl } from '../../core/di/service_locator';
-import { NetworkFailure } from '../../core/network/network_failure';
 import { CtaButtonData, RecommendedDitietian } from '../../models/home/home_content';
 import { RecommendPlanSummary } from '../../models/plans/recommend_plan_summary';
 import { CustomerCoupons, SpinWheelModel, SpinWheelWinnerModel } from '../../models/user/spin_wheel';
@@ -48,6 +47,19 @@ describe('the call-back request', () => {
       isGetCallbackLoading: false,
     });
   });
+
+  it.each(['getCtaButtonData', 'getTransformationButton'] as const)(
+    '%s ends a call-back request still under way',
+    async (op) => {
+      const { cubit, repository } = homeFixture();
+      vi.spyOn(repository, 'getCallback').mockReturnValue(new Promise(() => undefined));
+      vi.spyOn(repository, op).mockResolvedValue(ok(CtaButtonData.create({} as never)));
+      void cubit.getCallback();
+      expect(cubit.state.isGetCallbackLoading).toBe(true);
+      await cubit[op]();
+      expect(cubit.state).toMatchObject({ isGetCallbackLoading: false, getCallback: false });
+    },
+  );
 
   it('the transformation button clears them too, but loads only once', async () => {
     const { cubit, repository, states } = homeFixture();
@@ -179,13 +191,22 @@ describe('pause resume and the dietitian conversation', () => {
     expect(states).toEqual([]);
   });
 
-  it('a failed resume is kept as a failure and ends the loading', async () => {
-    const { cubit, repository } = homeFixture();
-    vi.spyOn(repository, 'resumePauseRequest').mockResolvedValue(answers.noConnection());
-    await cubit.resumePauseRequest('sub-1');
-    expect(cubit.state.isPauseResumeLoading).toBe(false);
-    expect(cubit.state.fetchPauseResumeResult).toEqual(err(NetworkFailure.noConnection()));
-  });
+  it.each([
+    ['answered', () => ok(true)],
+    ['failed', () => answers.noConnection()],
+  ])(
+    'a resume that is %s shows its loading, then keeps its outcome in the state that ends it',
+    async (_case, answer) => {
+      const { cubit, repository, states } = homeFixture();
+      vi.spyOn(repository, 'resumePauseRequest').mockResolvedValue(answer() as never);
+      await cubit.resumePauseRequest('sub-1');
+      expect(repository.resumePauseRequest).toHaveBeenCalledWith('sub-1');
+      expect(states.map((s) => [s.isPauseResumeLoading, s.fetchPauseResumeResult])).toEqual([
+        [true, null],
+        [false, answer()],
+      ]);
+    },
+  );
 
   it('an unauthorised resume is sent again with the same id after the refresh', async () => {
     const { cubit, repository, refreshedToken } = homeFixture();
@@ -325,14 +346,45 @@ describe('every card loader', () => {
     keepsResult?: boolean;
     /** Guarded without a `refresh` option: a held value always stops it. */
     noRefresh?: boolean;
+    /** Raised before the call, dropped with the value. */
+    flag?: string;
   };
   const rows: Row[] = [
-    { op: 'getUserHealthScore', call: 'healthProfileScore', field: 'userHealthData', guarded: false },
+    {
+      op: 'fetchBannerList',
+      call: 'getBannerList',
+      field: 'bannerList',
+      guarded: true,
+      flag: 'isBannerLoading',
+    },
+    {
+      op: 'getHomeBmiData',
+      call: 'getHomeBmiData',
+      field: 'homeBmiCardData',
+      guarded: true,
+      flag: 'isLoadingHomeBmiCardData',
+    },
+    {
+      op: 'getUserHealthScore',
+      call: 'healthProfileScore',
+      field: 'userHealthData',
+      guarded: false,
+      flag: 'isLoadingProfileHealthScore',
+    },
+    {
+      op: 'getTransformationButton',
+      call: 'getTransformationButton',
+      field: 'transformationButton',
+      guarded: true,
+      noRefresh: true,
+      flag: 'isLoadingCtaButtonData',
+    },
     {
       op: 'getScheduleCallButton',
       call: 'getScheduleCallButton',
       field: 'scheduleCallButton',
       guarded: true,
+      flag: 'isLoadingScheduleCallButton',
     },
     {
       op: 'getRecommendedDitietian',
@@ -340,6 +392,7 @@ describe('every card loader', () => {
       field: 'recommendedDitietian',
       guarded: true,
       event: 'DtRecommWidgetViewed',
+      flag: 'isLoadingDietitianRecommended',
     },
     {
       op: 'getRecommendedDietitian2',
@@ -347,6 +400,7 @@ describe('every card loader', () => {
       field: 'postRecommendedDitietian',
       guarded: true,
       event: 'ResumeDTChatWidgetViewed',
+      flag: 'isLoadingPostDietitianRecommended',
     },
     {
       op: 'getBookSessionTitle',
@@ -354,11 +408,43 @@ describe('every card loader', () => {
       field: 'bookSessionText',
       guarded: true,
       noRefresh: true,
+      flag: 'isBookSessionLoading',
     },
-    { op: 'getCtaButtonData', call: 'getCtaButtonData', field: 'ctaButtonData', guarded: true },
-    { op: 'getChatCardData', call: 'getChatCardData', field: 'chatButtonData', guarded: true },
-    { op: 'getRecommendedPlans', call: 'getRecommendedPlans', field: 'recommendedPlans', guarded: true },
-    { op: 'getPaymentLinkData', call: 'getPaymentLinkData', field: 'paymentLinkdata', guarded: true },
+    {
+      op: 'getCtaButtonData',
+      call: 'getCtaButtonData',
+      field: 'ctaButtonData',
+      guarded: true,
+      flag: 'isLoadingCtaButtonData',
+    },
+    {
+      op: 'getChatCardData',
+      call: 'getChatCardData',
+      field: 'chatButtonData',
+      guarded: true,
+      flag: 'isLoadingChatButtonData',
+    },
+    {
+      op: 'fetchCustomerCoupon',
+      call: 'getCustomerCoupons',
+      field: 'customerCoupons',
+      guarded: true,
+      flag: 'isCouponLoading',
+    },
+    {
+      op: 'getRecommendedPlans',
+      call: 'getRecommendedPlans',
+      field: 'recommendedPlans',
+      guarded: true,
+      flag: 'isLoadingRecommendedPlans',
+    },
+    {
+      op: 'getPaymentLinkData',
+      call: 'getPaymentLinkData',
+      field: 'paymentLinkdata',
+      guarded: true,
+      flag: 'isLoadingPaymentLinkData',
+    },
     {
       op: 'activeUserPlanBuying',
       call: 'getActiveUserPlanBuying',
@@ -368,19 +454,33 @@ describe('every card loader', () => {
     },
     { op: 'fetchSpinWheelTerms', call: 'fetchSpinWheelTerms', field: 'spinWheelTerms', guarded: false },
     {
+      op: 'fetchSpinWheelPrizeList',
+      call: 'fetchSpinWheelPrizeList',
+      field: 'spinWheel',
+      guarded: false,
+      flag: 'isSpinWheelLoading',
+    },
+    {
       op: 'getPauseDetails',
       call: 'getHomePauseDetails',
       field: 'fetchPauseResult',
       guarded: false,
       keepsResult: true,
+      flag: 'isPauseLoading',
     },
-    { op: 'getCodDetail', call: 'getCodDetails', field: 'codDetailsResult', guarded: false },
+    {
+      op: 'getCodDetail',
+      call: 'getCodDetails',
+      field: 'codDetailsResult',
+      guarded: false,
+      flag: 'isLoadingCod',
+    },
   ];
 
   it.each(rows)(
     '$op keeps its answer in $field',
-    async ({ op, call, field, guarded, event, keepsResult, noRefresh }) => {
-      const { cubit, repository } = homeFixture();
+    async ({ op, call, field, guarded, event, keepsResult, noRefresh, flag }) => {
+      const { cubit, repository, states } = homeFixture();
       const value = ['answer of', call];
       const calls = repository as unknown as Record<string, () => Promise<unknown>>;
       const stub = vi.spyOn(calls, call).mockResolvedValue(ok(value));
@@ -389,6 +489,9 @@ describe('every card loader', () => {
 
       await run();
       await settle();
+      // The loading flag goes up in its own state and down with the value; a flagless loader publishes once.
+      const flags = states.map((s) => (flag ? (s as unknown as Record<string, unknown>)[flag] : 'none'));
+      expect(flags).toEqual(flag ? [true, false] : ['none']);
       const kept = (cubit.state as unknown as Record<string, unknown>)[field];
       if (keepsResult) expect(kept).toEqual(ok(value));
       else expect(kept).toEqual(value);
@@ -440,8 +543,13 @@ describe('the screens’ own setters', () => {
 
   it('the dietitian conversation’s status reset ends its loading and forgets it', async () => {
     const { cubit, repository } = homeFixture();
-    vi.spyOn(repository, 'getPostRecommendedDitietian').mockResolvedValue(ok({ name: 'x' } as never));
+    vi.spyOn(repository, 'getPostRecommendedDitietian')
+      .mockResolvedValueOnce(ok({ name: 'x' } as never))
+      .mockReturnValueOnce(new Promise(() => undefined));
     await cubit.getRecommendedDietitian2();
+    // A reload still under way: the reset ends its loading too.
+    void cubit.getRecommendedDietitian2({ refresh: true });
+    expect(cubit.state.isLoadingPostDietitianRecommended).toBe(true);
     cubit.postRecommendedDitietianStatus2();
     expect(cubit.state).toMatchObject({
       isLoadingPostDietitianRecommended: false,

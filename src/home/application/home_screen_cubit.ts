@@ -542,10 +542,6 @@ export class HomeScreenCubit extends Cubit<HomeScreenState> {
         draw = { answered: true, prize };
         return loader.value(prize, state, result);
       },
-      failure: () => {
-        draw = { answered: false, prize: null };
-        return [{ isPrizeLoading: false }];
-      },
     });
     return draw;
   }

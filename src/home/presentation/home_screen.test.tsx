@@ -167,6 +167,39 @@ describe('HomeScreen', () => {
     expect(screen.queryByTestId('tab-home')).toBeNull();
   });
 
+  it('passes "" as the push token when the device has none', async () => {
+    sl.registerLazySingleton(firebaseMessagingToken, () => new LocalFirebaseMessaging({ token: null }));
+    shell({ isPremium: true });
+    await flush();
+    expect(platform.moengage.pushTokens).toEqual(['']);
+  });
+
+  it('switches to the tapped item, orange against grey, with the bar dark only on the TV page', async () => {
+    const { cubit } = shell({ isPremium: false });
+    await flush();
+    const item = (label: string) => screen.getByRole('button', { name: label });
+    const colourOf = (label: string) => (item(label).lastElementChild as HTMLElement).style.color;
+    const bar = () => (screen.getByRole('navigation', { name: 'Main' }) as HTMLElement).style.background;
+    expect(bar()).toBe('rgb(255, 255, 255)');
+    for (const [label, index] of [
+      ['TV', 3],
+      ['Tools', 4],
+      ['Explore', 2],
+      ['Pro', 1],
+      ['Home', 0],
+    ] as const) {
+      act(() => item(label).click());
+      expect(cubit.state.selectedPage, label).toBe(index);
+      expect(current()).toBe(label);
+      expect(colourOf(label)).toBe('rgb(255, 134, 67)');
+      expect(colourOf(label === 'Home' ? 'Tools' : 'Home')).toBe('rgb(207, 207, 207)');
+      expect(bar(), label).toBe(index === 3 ? 'rgb(26, 24, 5)' : 'rgb(255, 255, 255)');
+    }
+    cubit.tabChanged(2);
+    act(() => item('Home').click());
+    expect(cubit.state.tabIndex).toBe(0);
+  });
+
   it('opens the order of an "orderDetailsPage" push with a store holder of its own', async () => {
     const { nav } = shell({ isPremium: true });
     await flush();

@@ -250,5 +250,7 @@ describe('LocalChatClient against the local chat service', () => {
     expect(retried.status).toBeUndefined();
     expect(await store.pending(asha.cid)).toEqual([]);
     expect(await serverTexts(asha)).toEqual(['Not yet']);
+    // Once through, it is nobody's unsent message any more.
+    await expect(chat.retry(failed.id)).rejects.toThrow('No such unsent message');
   });
 });
