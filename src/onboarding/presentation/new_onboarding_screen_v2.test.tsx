@@ -5,7 +5,13 @@ import { sl } from '../../core/di/service_locator';
 import { flashStore } from '../../core/services/flash';
 import { DynamicQuestion } from '../../models/onboarding/dynamic_question';
 import NewOnboardingScreenV2 from './new_onboarding_screen_v2';
-import { FakeOnboardingRepository, renderOnboardingPage } from '../../testing/onboarding_pages';
+import { AppUser } from '../../models/user/user';
+import {
+  FakeOnboardingRepository,
+  makeCubit,
+  recordingEvents,
+  renderOnboardingPage,
+} from '../../testing/onboarding_pages';
 
 afterEach(() => sl.reset());
 
@@ -166,5 +172,20 @@ describe('NewOnboardingScreenV2', () => {
       message: 'This email is already being used by another account',
       phase: expect.not.stringMatching('leaving'),
     });
+  });
+});
+
+describe('NewOnboardingScreenV2 start-up', () => {
+  it('logs "OnboardingForm_opened" to Firebase only, loads the questions once and keeps the time zone', async () => {
+    const repository = threeQuestions();
+    const { sinks, seen } = recordingEvents();
+    const { cubit } = makeCubit(repository, AppUser.create({}), sinks);
+    renderOnboardingPage(<NewOnboardingScreenV2 />, { repository, cubit });
+    await waitFor(() => expect(cubit.state.newDynamicQuestions).toHaveLength(3));
+    expect(seen.filter((e) => e.endsWith('OnboardingForm_opened'))).toEqual([
+      'analytics:OnboardingForm_opened',
+    ]);
+    expect(repository.getAllDynamicQuestions).toHaveBeenCalledTimes(1);
+    expect(cubit.state.timeZone).toBe(Intl.DateTimeFormat().resolvedOptions().timeZone);
   });
 });
