@@ -5,7 +5,12 @@ import { sl } from '../../core/di/service_locator';
 import { AppUser } from '../../models/user/user';
 import { LocalLocationService } from '../../platform/location/location_local';
 import { placemark } from '../../platform/location/location_values';
-import { FakeOnboardingRepository, renderOnboardingPage } from '../../testing/onboarding_pages';
+import {
+  FakeOnboardingRepository,
+  makeCubit,
+  recordingEvents,
+  renderOnboardingPage,
+} from '../../testing/onboarding_pages';
 import { HeightSheet } from './picker_sheet_route';
 import { UserDetailsFormPage } from './user_details_form_page';
 
@@ -211,5 +216,49 @@ describe('the weight sheet', () => {
     expect(fieldNamed('Weight').textContent).toContain('72.5 kg');
     expect(cubit.state.weight).toMatchObject({ value: 72.5, unit: 'kg' });
     expect(cubit.state).toMatchObject({ isWeightSelected: true, selectedWeightUnit: 'kg' });
+  });
+});
+
+describe('the details form: gender, a dismissed weight sheet and the start-up event', () => {
+  it('opens the gender list from the field; a row writes its text, sets the gender and closes the list', async () => {
+    const user = userEvent.setup();
+    const { cubit } = renderOnboardingPage(<UserDetailsFormPage />);
+    await screen.findByLabelText('Age');
+    expect(screen.queryByRole('button', { name: 'Male' })).toBeNull();
+    await user.click(fieldNamed('Gender'));
+    await user.click(screen.getByRole('button', { name: 'Male' }));
+    expect(fieldNamed('Gender').textContent).toContain('Male');
+    expect(cubit.state.gender).toBe('male');
+    expect(screen.queryByRole('button', { name: 'Female' })).toBeNull();
+
+    await user.click(fieldNamed('Gender'));
+    await user.click(screen.getByRole('button', { name: 'Female' }));
+    expect(fieldNamed('Gender').textContent).toContain('Female');
+    expect(cubit.state.gender).toBe('female');
+  });
+
+  it('undoes an unconfirmed switch to pounds when the weight sheet is dismissed', async () => {
+    const user = userEvent.setup();
+    const { cubit, nav } = renderOnboardingPage(<UserDetailsFormPage />, { repository: storedCustomer() });
+    await user.click(await screen.findByRole('button', { name: /^Weight/ }));
+    await sheetOpened();
+    await user.click(screen.getByRole('button', { name: 'LB' }));
+    expect(cubit.state.weight.unit).toBe('lb');
+    act(() => nav.pop());
+    await waitFor(() => expect(cubit.state.weight).toMatchObject({ value: 64.5, unit: 'kg' }));
+    expect(fieldNamed('Weight').textContent).toContain('64.5 kg');
+    expect(cubit.state.isWeightSelected).toBe(false);
+  });
+
+  it('logs "NameOnboarding_Log" to Firebase and MoEngage once as it starts', async () => {
+    const repository = new FakeOnboardingRepository();
+    const { sinks, seen } = recordingEvents();
+    const { cubit } = makeCubit(repository, AppUser.create({}), sinks);
+    renderOnboardingPage(<UserDetailsFormPage />, { repository, cubit });
+    await screen.findByLabelText('Age');
+    expect(seen.filter((e) => e.endsWith('NameOnboarding_Log'))).toEqual([
+      'analytics:NameOnboarding_Log',
+      'moengage:NameOnboarding_Log',
+    ]);
   });
 });
