@@ -1235,3 +1235,63 @@ describe('the first-generation weight step', () => {
     });
   });
 });
+
+describe('what the profile saves and the four-page loader carry', () => {
+  it('sends the whole place and body of the details page', async () => {
+    const h = harness();
+    fillDetails(h.cubit);
+    expect(await h.cubit.onboardingV2NextButtonTapped()).toBe(true);
+    const [firstLogin, details] = h.repo.newOnboarding.mock.calls[0]!;
+    expect(firstLogin).toBe(true);
+    expect(details).toMatchObject({
+      name: 'Asha Rao',
+      city: 'Pune',
+      state: 'Maharashtra',
+      country: 'India',
+      timeZone: 'Asia/Kolkata',
+    });
+    expect(details.attributes).toMatchObject({
+      gender: 'female',
+      age: 30,
+      height: { value: 160, unit: 'cm' },
+      weight: { value: 70, unit: 'kg' },
+    });
+  });
+
+  it('reports each four-page save with "ScreenFlow" = the page saved from 1', async () => {
+    const h = harness();
+    await h.cubit.saveData(true, AppUser.create({}));
+    await h.cubit.saveData(true, AppUser.create({}));
+    expect(h.events.filter((e) => e.startsWith('moengage:DynamicOnboarding_progress'))).toEqual([
+      'moengage:DynamicOnboarding_progress ScreenFlow=1',
+      'moengage:DynamicOnboarding_progress ScreenFlow=2',
+    ]);
+  });
+
+  it("takes the goals question's preselected goals and the diet question from the bundle", async () => {
+    const h = harness();
+    h.repo.getDynamicQuestions.mockResolvedValueOnce(
+      ok(
+        DynamicQuestions.fromJson({
+          goals: { question: 'Goals?', options: ['Lose', 'Tone'], selectedgoals: ['Tone'] },
+          dietPreference: { question: 'Diet?', options: ['Vegan'] },
+        }),
+      ),
+    );
+    await h.cubit.getDynamicQuestions();
+    expect(h.cubit.state.selectedGoals).toEqual(['Tone']);
+    expect(h.cubit.state.dynamicQuestion3?.question).toBe('Diet?');
+    expect(h.cubit.state.dynamicQuestion3?.options).toEqual(['Vegan']);
+  });
+
+  it('gives the button back and says why when a question page save answers no connection', async () => {
+    const h = harness();
+    await loadedV2(h);
+    await h.cubit.saveData(true, AppUser.create({}));
+    h.cubit.onboardingOptionTapped('Lose', 0);
+    h.repo.editCustomerPersonalisation.mockResolvedValueOnce(err(OnboardFailure.noConnection()));
+    expect(await h.cubit.onboardingV2NextButtonTapped()).toBe(false);
+    expect(h.cubit.state).toMatchObject({ page: 1, isNameUploading: false });
+    expect(h.flashes).toEqual(['Please check your internet connection!']);
+  });
+});
