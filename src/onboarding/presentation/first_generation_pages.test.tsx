@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { sl } from '../../core/di/service_locator';
@@ -100,5 +100,31 @@ describe('the first-generation questionnaire pages', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(cubit.state.city).toBe('');
     expect(cubit.state.timeZone).toBeFalsy();
+  });
+});
+
+describe('the first-generation height and weight pages', () => {
+  const valueOf = (name: string) =>
+    Number(screen.getByRole('spinbutton', { name }).getAttribute('aria-valuenow'));
+
+  it('shows the height message under the title, and "FT" in feet moves no wheel', async () => {
+    const user = userEvent.setup();
+    const { cubit } = renderOnboardingPage(<SelectTallComponent />);
+    expect(await screen.findByRole('heading', { name: 'How tall are you?' })).toBeVisible();
+    act(() => cubit.push({ heightError: 'Height should be more than 3 feet' }));
+    expect(screen.getByText('Height should be more than 3 feet')).toBeVisible();
+    act(() => cubit.state.inchController.jumpToItem(7));
+    await user.click(screen.getByRole('button', { name: 'FT' }));
+    expect([valueOf('feet'), valueOf('inch')]).toEqual([5, 7]);
+    await user.click(screen.getByRole('button', { name: 'CM' }));
+    expect(cubit.state.height.unit).toBe('cm');
+    expect(valueOf('cm')).toBe(170);
+  });
+
+  it('shows the weight message under the title', async () => {
+    const { cubit } = renderOnboardingPage(<SelectWeightComponent />);
+    expect(await screen.findByRole('heading', { name: 'What is your weight?' })).toBeVisible();
+    act(() => cubit.push({ weightError: 'Select atleast 1 kg' }));
+    expect(screen.getByText('Select atleast 1 kg')).toBeVisible();
   });
 });
