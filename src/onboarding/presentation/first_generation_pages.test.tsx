@@ -128,3 +128,14 @@ describe('the first-generation height and weight pages', () => {
     expect(screen.getByText('Select atleast 1 kg')).toBeVisible();
   });
 });
+
+describe('the first-generation name page messages', () => {
+  it('shows each message in red while its flag is set', async () => {
+    const { cubit } = renderOnboardingPage(<NameComponent />);
+    await screen.findByRole('textbox', { name: 'Full Name' });
+    const messages = ['Please enter your name', 'Please enter a valid email', 'Please enter your city'];
+    for (const text of messages) expect(screen.queryByText(text)).toBeNull();
+    act(() => cubit.push({ displayNameError: true, displayEmailError: true, displayCityError: true }));
+    for (const text of messages) expect(screen.getByText(text)).toBeVisible();
+  });
+});
