@@ -1295,3 +1295,43 @@ describe('what the profile saves and the four-page loader carry', () => {
     expect(h.flashes).toEqual(['Please check your internet connection!']);
   });
 });
+
+describe('what the holder answers the frames', () => {
+  it('gives false for the saved last four-page page and for a details save that fails', async () => {
+    const h = harness();
+    h.cubit.dietPreferenceTapped('Vegan');
+    h.cubit.goalOptionTapped('Weight Loss');
+    for (let page = 0; page < 3; page++) await h.cubit.saveData(true, AppUser.create({}));
+    h.repo.getDynamicQuestions.mockResolvedValueOnce(
+      ok(
+        DynamicQuestions.fromJson({
+          goals: { options: ['Weight Loss'] },
+          medicalConditions: { female: { options: ['No', 'Yes'] } },
+        }),
+      ),
+    );
+    await h.cubit.getDynamicQuestions();
+    h.cubit.getPage2Question();
+    h.cubit.setRadioPreSelection();
+    expect(h.cubit.state.page).toBe(3);
+    expect(await h.cubit.newOnboardingNextButtonTapped()).toBe(false);
+    expect(h.cubit.state.success).toBe(true);
+  });
+
+  it('keeps the pre-selection empty when the question list comes back empty', async () => {
+    const h = harness();
+    h.repo.userDetails = AppUser.create({ medicalConditions: ['Thyroid'] });
+    await h.cubit.getNewDynamicQuestions();
+    expect(h.cubit.state.selectedMedicalConditions).toEqual([]);
+    expect(h.cubit.state.newDynamicQuestions).toEqual([]);
+  });
+
+  it('gives the name save back with a message when the call throws', async () => {
+    const h = harness();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    h.repo.onboard.mockRejectedValueOnce(new RestApiException(500, 'Server Error'));
+    expect(await h.cubit.uploadNameAndEmail()).toBe(false);
+    expect(h.cubit.state.isNameUploading).toBe(false);
+    expect(h.flashes).toEqual(['Something went wrong. Please try again.']);
+  });
+});
