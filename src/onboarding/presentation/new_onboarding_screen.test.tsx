@@ -119,4 +119,22 @@ describe('NewOnboardingScreen', () => {
     await waitFor(() => expect(nav.names).toEqual(['/loginV2']));
     expect(auth.signOuts).toBe(1);
   });
+
+  it('takes no second tap while the page is being checked', async () => {
+    const user = userEvent.setup();
+    const { cubit } = openScreen();
+    let finish!: (moved: boolean) => void;
+    let taps = 0;
+    cubit.newOnboardingNextButtonTapped = () => {
+      taps += 1;
+      return new Promise((resolve) => (finish = resolve));
+    };
+    const next = await screen.findByRole('button', { name: 'Next' });
+    await user.click(next);
+    await user.click(next);
+    expect(taps).toBe(1);
+    await act(async () => finish(false));
+    await user.click(next);
+    expect(taps).toBe(2);
+  });
 });
