@@ -1335,3 +1335,14 @@ describe('what the holder answers the frames', () => {
     expect(h.flashes).toEqual(['Something went wrong. Please try again.']);
   });
 });
+
+describe('a question page without a key', () => {
+  it('sends the empty text under "key"', async () => {
+    const h = harness();
+    await h.cubit.saveData(true, AppUser.create({}));
+    await loadedV2(h, [question({ index: 0, question: 'Goals?', options: ['Lose', 'Tone'] })]);
+    h.cubit.onboardingOptionTapped('Lose', 0);
+    await h.cubit.onboardingV2NextButtonTapped();
+    expect(h.repo.editCustomerPersonalisation.mock.calls[0]).toEqual(['Goals?', '', ['Lose'], false]);
+  });
+});
