@@ -262,3 +262,36 @@ describe('the details form: gender, a dismissed weight sheet and the start-up ev
     ]);
   });
 });
+
+describe('the details form: typing and stored units', () => {
+  it('passes typed name and age to the holder and drops a field message once its answer changes', async () => {
+    const user = userEvent.setup();
+    const { cubit } = renderOnboardingPage(<UserDetailsFormPage />);
+    const name = await screen.findByLabelText('Full Name');
+    act(() => void cubit.state.formKey.validate());
+    expect(screen.getByText('Name required')).toBeVisible();
+    await user.type(name, 'Meera');
+    expect(name).toHaveValue('Meera');
+    expect(cubit.state.name).toBe('Meera');
+    expect(screen.queryByText('Name required')).toBeNull();
+    await user.type(screen.getByLabelText('Age'), '42');
+    expect(screen.getByLabelText('Age')).toHaveValue('42');
+    expect(cubit.state.age).toBe(42);
+    expect(screen.queryByText('Age required')).toBeNull();
+  });
+
+  it('takes a stored height in centimetres and weight in pounds with their units, confirmed as the units', async () => {
+    const repository = storedCustomer({
+      attributes: { height: { value: 170, unit: 'cm' }, weight: { value: 150, unit: 'lb' } },
+    });
+    const { cubit } = renderOnboardingPage(<UserDetailsFormPage />, { repository });
+    await waitFor(() => expect(fieldNamed('Height').textContent).toContain('170.0 cm'));
+    expect(fieldNamed('Weight').textContent).toContain('150.0 lb');
+    expect(cubit.state).toMatchObject({
+      height: { value: 170, unit: 'cm' },
+      weight: { value: 150, unit: 'lb' },
+      selectedHeightUnit: 'cm',
+      selectedWeightUnit: 'lb',
+    });
+  });
+});
