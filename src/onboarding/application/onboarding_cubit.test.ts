@@ -1343,3 +1343,114 @@ describe('the current questionnaire loader with no questions', () => {
     expect(h.cubit.state.selectedMedicalConditions).toEqual(['Diabetes']);
   });
 });
+
+describe('what the profile saves and the four-page loader carry', () => {
+  it('sends the whole place and body of the details page', async () => {
+    const h = harness();
+    fillDetails(h.cubit);
+    expect(await h.cubit.onboardingV2NextButtonTapped()).toBe(true);
+    const [firstLogin, details] = h.repo.newOnboarding.mock.calls[0]!;
+    expect(firstLogin).toBe(true);
+    expect(details).toMatchObject({
+      name: 'Asha Rao',
+      city: 'Pune',
+      state: 'Maharashtra',
+      country: 'India',
+      timeZone: 'Asia/Kolkata',
+    });
+    expect(details.attributes).toMatchObject({
+      gender: 'female',
+      age: 30,
+      height: { value: 160, unit: 'cm' },
+      weight: { value: 70, unit: 'kg' },
+    });
+  });
+
+  it('reports each four-page save with "ScreenFlow" = the page saved from 1', async () => {
+    const h = harness();
+    await h.cubit.saveData(true, AppUser.create({}));
+    await h.cubit.saveData(true, AppUser.create({}));
+    expect(h.events.filter((e) => e.startsWith('moengage:DynamicOnboarding_progress'))).toEqual([
+      'moengage:DynamicOnboarding_progress ScreenFlow=1',
+      'moengage:DynamicOnboarding_progress ScreenFlow=2',
+    ]);
+  });
+
+  it("takes the goals question's preselected goals and the diet question from the bundle", async () => {
+    const h = harness();
+    h.repo.getDynamicQuestions.mockResolvedValueOnce(
+      ok(
+        DynamicQuestions.fromJson({
+          goals: { question: 'Goals?', options: ['Lose', 'Tone'], selectedgoals: ['Tone'] },
+          dietPreference: { question: 'Diet?', options: ['Vegan'] },
+        }),
+      ),
+    );
+    await h.cubit.getDynamicQuestions();
+    expect(h.cubit.state.selectedGoals).toEqual(['Tone']);
+    expect(h.cubit.state.dynamicQuestion3?.question).toBe('Diet?');
+    expect(h.cubit.state.dynamicQuestion3?.options).toEqual(['Vegan']);
+  });
+
+  it('gives the button back and says why when a question page save answers no connection', async () => {
+    const h = harness();
+    await loadedV2(h);
+    await h.cubit.saveData(true, AppUser.create({}));
+    h.cubit.onboardingOptionTapped('Lose', 0);
+    h.repo.editCustomerPersonalisation.mockResolvedValueOnce(err(OnboardFailure.noConnection()));
+    expect(await h.cubit.onboardingV2NextButtonTapped()).toBe(false);
+    expect(h.cubit.state).toMatchObject({ page: 1, isNameUploading: false });
+    expect(h.flashes).toEqual(['Please check your internet connection!']);
+  });
+});
+
+describe('what the holder answers the frames', () => {
+  it('gives false for the saved last four-page page and for a details save that fails', async () => {
+    const h = harness();
+    h.cubit.dietPreferenceTapped('Vegan');
+    h.cubit.goalOptionTapped('Weight Loss');
+    for (let page = 0; page < 3; page++) await h.cubit.saveData(true, AppUser.create({}));
+    h.repo.getDynamicQuestions.mockResolvedValueOnce(
+      ok(
+        DynamicQuestions.fromJson({
+          goals: { options: ['Weight Loss'] },
+          medicalConditions: { female: { options: ['No', 'Yes'] } },
+        }),
+      ),
+    );
+    await h.cubit.getDynamicQuestions();
+    h.cubit.getPage2Question();
+    h.cubit.setRadioPreSelection();
+    expect(h.cubit.state.page).toBe(3);
+    expect(await h.cubit.newOnboardingNextButtonTapped()).toBe(false);
+    expect(h.cubit.state.success).toBe(true);
+  });
+
+  it('keeps the pre-selection empty when the question list comes back empty', async () => {
+    const h = harness();
+    h.repo.userDetails = AppUser.create({ medicalConditions: ['Thyroid'] });
+    await h.cubit.getNewDynamicQuestions();
+    expect(h.cubit.state.selectedMedicalConditions).toEqual([]);
+    expect(h.cubit.state.newDynamicQuestions).toEqual([]);
+  });
+
+  it('gives the name save back with a message when the call throws', async () => {
+    const h = harness();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    h.repo.onboard.mockRejectedValueOnce(new RestApiException(500, 'Server Error'));
+    expect(await h.cubit.uploadNameAndEmail()).toBe(false);
+    expect(h.cubit.state.isNameUploading).toBe(false);
+    expect(h.flashes).toEqual(['Something went wrong. Please try again.']);
+  });
+});
+
+describe('a question page without a key', () => {
+  it('sends the empty text under "key"', async () => {
+    const h = harness();
+    await h.cubit.saveData(true, AppUser.create({}));
+    await loadedV2(h, [question({ index: 0, question: 'Goals?', options: ['Lose', 'Tone'] })]);
+    h.cubit.onboardingOptionTapped('Lose', 0);
+    await h.cubit.onboardingV2NextButtonTapped();
+    expect(h.repo.editCustomerPersonalisation.mock.calls[0]).toEqual(['Goals?', '', ['Lose'], false]);
+  });
+});

@@ -1,3 +1,4 @@
+import { deepEqual } from '../../core/utils/deep_equal';
 import { DynamicQuestion, DynamicQuestions } from '../../models/onboarding/dynamic_question';
 import { Height } from '../../models/user/user';
 import { describeOnboardingState, initialOnboardingState, type OnboardingState } from './onboarding_state';
@@ -85,5 +86,16 @@ describe('describeOnboardingState', () => {
     expect(text).toContain(`newDynamicQuestions: [${DynamicQuestion.describe(goals)}]`);
     expect(text).toContain('formKey: FormKey');
     expect(text).toContain('feetController: WheelController(selectedItem: 5)');
+  });
+});
+
+describe('OnboardingState equality', () => {
+  it('holds for copies of the same fields, the lists compared in order', () => {
+    const base = initialOnboardingState();
+    const a: OnboardingState = { ...base, selectedGoals: ['Lose', 'Tone'] };
+    expect(deepEqual(a, { ...base, selectedGoals: ['Lose', 'Tone'] })).toBe(true);
+    expect(deepEqual(a, { ...base, selectedGoals: ['Tone', 'Lose'] })).toBe(false);
+    // Another initial value brings its own form key and wheels.
+    expect(deepEqual(base, initialOnboardingState())).toBe(false);
   });
 });

@@ -151,3 +151,40 @@ describe('the first-generation frame and the wheel pages', () => {
     expect(screen.getByText(message)).toBeVisible();
   });
 });
+
+describe('the first-generation height and weight pages', () => {
+  const valueOf = (name: string) =>
+    Number(screen.getByRole('spinbutton', { name }).getAttribute('aria-valuenow'));
+
+  it('shows the height message under the title, and "FT" in feet moves no wheel', async () => {
+    const user = userEvent.setup();
+    const { cubit } = renderOnboardingPage(<SelectTallComponent />);
+    expect(await screen.findByRole('heading', { name: 'How tall are you?' })).toBeVisible();
+    act(() => cubit.push({ heightError: 'Height should be more than 3 feet' }));
+    expect(screen.getByText('Height should be more than 3 feet')).toBeVisible();
+    act(() => cubit.state.inchController.jumpToItem(7));
+    await user.click(screen.getByRole('button', { name: 'FT' }));
+    expect([valueOf('feet'), valueOf('inch')]).toEqual([5, 7]);
+    await user.click(screen.getByRole('button', { name: 'CM' }));
+    expect(cubit.state.height.unit).toBe('cm');
+    expect(valueOf('cm')).toBe(170);
+  });
+
+  it('shows the weight message under the title', async () => {
+    const { cubit } = renderOnboardingPage(<SelectWeightComponent />);
+    expect(await screen.findByRole('heading', { name: 'What is your weight?' })).toBeVisible();
+    act(() => cubit.push({ weightError: 'Select atleast 1 kg' }));
+    expect(screen.getByText('Select atleast 1 kg')).toBeVisible();
+  });
+});
+
+describe('the first-generation name page messages', () => {
+  it('shows each message in red while its flag is set', async () => {
+    const { cubit } = renderOnboardingPage(<NameComponent />);
+    await screen.findByRole('textbox', { name: 'Full Name' });
+    const messages = ['Please enter your name', 'Please enter a valid email', 'Please enter your city'];
+    for (const text of messages) expect(screen.queryByText(text)).toBeNull();
+    act(() => cubit.push({ displayNameError: true, displayEmailError: true, displayCityError: true }));
+    for (const text of messages) expect(screen.getByText(text)).toBeVisible();
+  });
+});

@@ -80,12 +80,14 @@ describe('OnBoardingScreen', () => {
 
   it('opens the verification page for a customer without a phone number and stays on a refusal', async () => {
     const user = userEvent.setup();
+    const opened: unknown[] = [];
     const { cubit, nav, repository } = renderOnboardingPage(<OnBoardingScreen skipNamePage={false} />, {
       routes: {
         '/otpVerificationPage': (s) => ({
           settings: s,
           kind: 'page',
           build: () => {
+            opened.push(s.arguments);
             queueMicrotask(() => nav.pop(false));
             return <p>verification</p>;
           },
@@ -96,8 +98,11 @@ describe('OnBoardingScreen', () => {
     await user.type(await screen.findByRole('textbox', { name: 'Full Name' }), 'Meera');
     await user.type(screen.getByRole('textbox', { name: 'Email' }), 'meera@example.com');
     await user.click(screen.getByRole('button', { name: 'Next' }));
+    // The number the questionnaire holds: none, as no page asks for it.
+    await waitFor(() => expect(opened).toEqual(['']));
     await waitFor(() => expect(nav.names).toEqual(['/page']));
-    expect(cubit.state.page).toBe(0);
+    // The step the check made is taken back.
+    await waitFor(() => expect(cubit.state.page).toBe(0));
     expect(repository.onboard).not.toHaveBeenCalled();
     expect(dots()).toBe('Page 1 of 7');
   });

@@ -1,6 +1,7 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { flashesFrom } from '../../testing/flashes';
 import { Provider, provideValue } from '../../core/bloc/provider';
 import { renderWithNavigator } from '../../testing/navigator_harness';
 import { LocalFirebaseAuth } from '../../platform/firebase_auth/firebase_auth_local';
@@ -46,13 +47,38 @@ describe('OtpVerificationPage', () => {
 
   it('flashes a wrong code and closes with false two seconds later', async () => {
     const u = userEvent.setup();
+    const flashes = flashesFrom();
     const { result, nav } = openPage(new LocalFirebaseAuth({ signedInUser: user }));
     await screen.findByRole('button', { name: 'Verify Number' });
     await u.click(screen.getByRole('textbox', { name: 'Digit 1 of 6' }));
     await u.keyboard('000000');
     await u.click(screen.getByRole('button', { name: 'Verify Number' }));
+    await waitFor(() => expect(flashes().map((f) => f.message)).toEqual(['OTP entered is invalid']));
+    const flashedAt = Date.now();
     await waitFor(() => expect(nav.names).toEqual(['/name']), { timeout: 3000 });
     expect(await result).toBe(false);
+    expect(Date.now() - flashedAt).toBeGreaterThanOrEqual(1900);
+  });
+
+  describe('the countdown at 0', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('shows no seconds and lets "Resend" ask again, the countdown back at 30', async () => {
+      vi.useFakeTimers();
+      const auth = new LocalFirebaseAuth({ signedInUser: user });
+      openPage(auth);
+      await act(async () => void (await vi.advanceTimersByTimeAsync(31_000)));
+      expect(screen.queryByText(/^00:/)).toBeNull();
+      expect(screen.queryByText('Seconds')).toBeNull();
+      const resend = screen.getByRole('button', { name: 'Resend' });
+      expect(resend).toBeEnabled();
+      act(() => void fireEvent.click(resend));
+      expect(screen.getByRole('status')).toHaveTextContent('Sending otp...');
+      expect(screen.getByText('00:30')).toBeVisible();
+      expect(auth.verificationRequests).toEqual(['+919876543210', '+919876543210']);
+      await act(async () => void (await vi.advanceTimersByTimeAsync(1000)));
+      expect(screen.getByText('00:29')).toBeVisible();
+    });
   });
 
   it('"Change Number" closes the page with no result', async () => {

@@ -244,3 +244,80 @@ describe('UserDetailsFormPage pre-fill over answers already given', () => {
     ]);
   });
 });
+
+describe('the details form: gender, a dismissed weight sheet and the start-up event', () => {
+  it('opens the gender list from the field; a row writes its text, sets the gender and closes the list', async () => {
+    const user = userEvent.setup();
+    const { cubit } = renderOnboardingPage(<UserDetailsFormPage />);
+    await screen.findByLabelText('Age');
+    expect(screen.queryByRole('button', { name: 'Male' })).toBeNull();
+    await user.click(fieldNamed('Gender'));
+    await user.click(screen.getByRole('button', { name: 'Male' }));
+    expect(fieldNamed('Gender').textContent).toContain('Male');
+    expect(cubit.state.gender).toBe('male');
+    expect(screen.queryByRole('button', { name: 'Female' })).toBeNull();
+
+    await user.click(fieldNamed('Gender'));
+    await user.click(screen.getByRole('button', { name: 'Female' }));
+    expect(fieldNamed('Gender').textContent).toContain('Female');
+    expect(cubit.state.gender).toBe('female');
+  });
+
+  it('undoes an unconfirmed switch to pounds when the weight sheet is dismissed', async () => {
+    const user = userEvent.setup();
+    const { cubit, nav } = renderOnboardingPage(<UserDetailsFormPage />, { repository: storedCustomer() });
+    await user.click(await screen.findByRole('button', { name: /^Weight/ }));
+    await sheetOpened();
+    await user.click(screen.getByRole('button', { name: 'LB' }));
+    expect(cubit.state.weight.unit).toBe('lb');
+    act(() => nav.pop());
+    await waitFor(() => expect(cubit.state.weight).toMatchObject({ value: 64.5, unit: 'kg' }));
+    expect(fieldNamed('Weight').textContent).toContain('64.5 kg');
+    expect(cubit.state.isWeightSelected).toBe(false);
+  });
+
+  it('logs "NameOnboarding_Log" to Firebase and MoEngage once as it starts', async () => {
+    const repository = new FakeOnboardingRepository();
+    const { sinks, seen } = recordingEvents();
+    const { cubit } = makeCubit(repository, AppUser.create({}), sinks);
+    renderOnboardingPage(<UserDetailsFormPage />, { repository, cubit });
+    await screen.findByLabelText('Age');
+    expect(seen.filter((e) => e.endsWith('NameOnboarding_Log'))).toEqual([
+      'analytics:NameOnboarding_Log',
+      'moengage:NameOnboarding_Log',
+    ]);
+  });
+});
+
+describe('the details form: typing and stored units', () => {
+  it('passes typed name and age to the holder and drops a field message once its answer changes', async () => {
+    const user = userEvent.setup();
+    const { cubit } = renderOnboardingPage(<UserDetailsFormPage />);
+    const name = await screen.findByLabelText('Full Name');
+    act(() => void cubit.state.formKey.validate());
+    expect(screen.getByText('Name required')).toBeVisible();
+    await user.type(name, 'Meera');
+    expect(name).toHaveValue('Meera');
+    expect(cubit.state.name).toBe('Meera');
+    expect(screen.queryByText('Name required')).toBeNull();
+    await user.type(screen.getByLabelText('Age'), '42');
+    expect(screen.getByLabelText('Age')).toHaveValue('42');
+    expect(cubit.state.age).toBe(42);
+    expect(screen.queryByText('Age required')).toBeNull();
+  });
+
+  it('takes a stored height in centimetres and weight in pounds with their units, confirmed as the units', async () => {
+    const repository = storedCustomer({
+      attributes: { height: { value: 170, unit: 'cm' }, weight: { value: 150, unit: 'lb' } },
+    });
+    const { cubit } = renderOnboardingPage(<UserDetailsFormPage />, { repository });
+    await waitFor(() => expect(fieldNamed('Height').textContent).toContain('170.0 cm'));
+    expect(fieldNamed('Weight').textContent).toContain('150.0 lb');
+    expect(cubit.state).toMatchObject({
+      height: { value: 170, unit: 'cm' },
+      weight: { value: 150, unit: 'lb' },
+      selectedHeightUnit: 'cm',
+      selectedWeightUnit: 'lb',
+    });
+  });
+});
