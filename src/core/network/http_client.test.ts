@@ -365,3 +365,41 @@ describe('default headers', () => {
     ]);
   });
 });
+
+describe('the wire code, fetched with the first request', () => {
+  afterEach(() => {
+    vi.doUnmock('./http_exchange');
+    vi.resetModules();
+  });
+
+  /** A fresh client module whose wire code does not arrive: it fails to load after `delayMs`. */
+  async function clientWithoutWireCode(timeoutMs: number, delayMs = 0) {
+    vi.resetModules();
+    vi.doMock('./http_exchange', async () => {
+      await new Promise((resolve) => setTimeout(resolve, delayMs));
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    const fresh = await import('./http_client');
+    const client = fresh.createHttpClient('http://api.test', {
+      timeoutMs,
+      fetch: async () => new Response('{"data":1}'),
+    });
+    // The error's class is the fresh module's.
+    return { client, isNoConnection: (await import('./transport_errors')).isNoConnectionError };
+  }
+
+  it('fails as no connection when it does not come, and the next request fetches it again', async () => {
+    const { client, isNoConnection } = await clientWithoutWireCode(0);
+    const error = await client.get('/x').catch((e: unknown) => e);
+    expect(error).toMatchObject({ message: 'Network Error', code: 'ERR_NETWORK', response: undefined });
+    expect(isNoConnection(error)).toBe(true);
+    vi.doUnmock('./http_exchange');
+    await expect(client.get('/x')).resolves.toMatchObject({ status: 200 });
+  });
+
+  it('fails as our time-out when it came too late', async () => {
+    const { client } = await clientWithoutWireCode(5, 40);
+    const error = await client.get('/x').catch((e: unknown) => e);
+    expect(error).toMatchObject({ message: 'timeout of 5ms exceeded', code: 'ECONNABORTED', timedOut: true });
+  });
+});
