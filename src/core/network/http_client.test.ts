@@ -9,6 +9,7 @@ import {
   bearerHeaders,
   createHttpClient,
   HttpError,
+  type HttpClient,
   type HttpClientOptions,
 } from './http_client';
 import { isConnectionError, isNoConnectionError } from './transport_errors';
@@ -132,6 +133,28 @@ describe('addresses', () => {
     const { client, sent } = clientAnswering('', 200, {}, baseURL);
     await client.get(url);
     expect(sent[0]!.url).toBe(full);
+  });
+
+  it.each([
+    ['get', (c: HttpClient) => c.get('x', { params: { a: 1 }, headers: { 'X-A': '1' } }), 'GET', undefined],
+    [
+      'delete',
+      (c: HttpClient) => c.delete('x', { params: { a: 1 }, headers: { 'X-A': '1' } }),
+      'DELETE',
+      undefined,
+    ],
+    ['post', (c: HttpClient) => c.post('x', 'b', { params: { a: 1 }, headers: { 'X-A': '1' } }), 'POST', 'b'],
+    ['put', (c: HttpClient) => c.put('x', 'b', { params: { a: 1 }, headers: { 'X-A': '1' } }), 'PUT', 'b'],
+    [
+      'patch',
+      (c: HttpClient) => c.patch('x', 'b', { params: { a: 1 }, headers: { 'X-A': '1' } }),
+      'PATCH',
+      'b',
+    ],
+  ])('%s sends its verb, its body and the caller’s query and headers', async (_, call, method, body) => {
+    const { client, sent } = clientAnswering('');
+    await call(client);
+    expect(sent).toEqual([{ url: 'http://api.test/base/x?a=1', method, headers: { 'X-A': '1' }, body }]);
   });
 
   it('sends a GET when no method is named', async () => {
