@@ -16,6 +16,9 @@ export default defineConfig({
     environment: 'jsdom',
     globals: true,
     setupFiles: ['./vitest.setup.ts'],
+    // As in vite.config.ts: the back end's deadline tests wait out Node's 10 s connection check.
+    testTimeout: 15_000,
+    hookTimeout: 30_000,
     // Every unit test unless `npm run mutate -- --tests <globs>` names some; of them Stryker runs only
     // those that import the mutated files.
     include: process.env.MUTATE_TESTS

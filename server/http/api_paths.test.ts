@@ -40,3 +40,20 @@ describe('the back end’s own paths, as the server and the service worker read 
     expect(workerHandsToNetwork(path)).toBe(backEnd);
   });
 });
+
+it.each([
+  '/customer/api/',
+  '/content/api/',
+  '/diet/api/',
+  '/health/api/',
+  '/wellness/api/',
+  '/assessment/api/',
+  '/payment/api/',
+  '/pos/api/',
+  '/event/api/',
+  '/communication/api/',
+  '/employee/api/',
+  '/store/api/',
+])('the %s family is the REST contract’s', (family) => {
+  expect(isApiPath(`${family}anything`)).toBe(true);
+});

@@ -52,6 +52,14 @@ describe('framing', () => {
     ['/about-us.htm', policy, 'DENY'],
     ['/x/assets/seed/x.html', policy, 'DENY'],
     ['/gateway/v1/links', policy, 'DENY'],
+    ...[
+      '/assets/legal/privacy.html',
+      '/apple-references/',
+      '/calculator-references/bmi.html',
+      '/gateway/v1/links/order_1',
+      '/refer-earn/terms?lang=hi',
+    ].map((url) => [url, "default-src 'self'; frame-ancestors 'self'", 'SAMEORIGIN']),
+    ['/refer-earn/terms/more', policy, 'DENY'],
   ])('%s', async (url, csp, frameOptions) => {
     const res = await app.inject({ url });
     expect(res.statusCode).toBe(404);

@@ -32,4 +32,21 @@ describe('the app boxes', () => {
     void whenAppBoxStoreOpen();
     expect(open).toHaveBeenCalledTimes(1);
   });
+
+  it('hands the store to a wait begun before start-up had it, and start-up’s failure to every wait', async () => {
+    vi.resetModules();
+    const boxes = await import('./app_boxes');
+    const early = boxes.whenAppBoxStoreOpen();
+    const store = new BoxStore('app_boxes_early_test');
+    boxes.setAppBoxStore(store);
+    await expect(early).resolves.toBe(store);
+
+    vi.resetModules();
+    const failing = await import('./app_boxes');
+    const waiting = failing.whenAppBoxStoreOpen();
+    const error = new Error('IndexedDB is not available');
+    failing.failAppBoxStore(error);
+    await expect(waiting).rejects.toBe(error);
+    await expect(failing.whenAppBoxStoreOpen()).rejects.toBe(error);
+  });
 });

@@ -8,6 +8,7 @@ import * as z from 'zod/mini';
  * rest to its plain default.
  */
 function typeName(type: string, input?: unknown): string {
+  // Stryker disable next-line ConditionalExpression: the one other type a non-finite number parses as is "nan", written "NaN" either way
   if (type === 'number' && typeof input === 'number' && !Number.isFinite(input)) return String(input);
   return type === 'nan' ? 'NaN' : type;
 }

@@ -21,6 +21,22 @@ describe('AppNavigator', () => {
     expect(nav.names).toEqual(['/']);
   });
 
+  it('hands each way of pushing its arguments', () => {
+    const nav = makeNavigator(['/', '/a', '/b']);
+    const tops: unknown[] = [];
+    void nav.pushNamed('/', { n: 1 });
+    tops.push(nav.top!.route.settings);
+    void nav.pushReplacementNamed('/a', { n: 2 });
+    tops.push(nav.top!.route.settings);
+    void nav.pushNamedAndRemoveUntil('/b', undefined, { n: 3 });
+    tops.push(nav.top!.route.settings);
+    expect(tops).toEqual([
+      { name: '/', arguments: { n: 1 } },
+      { name: '/a', arguments: { n: 2 } },
+      { name: '/b', arguments: { n: 3 } },
+    ]);
+  });
+
   it('replaces the top and removes until a kept entry', () => {
     const nav = makeNavigator(['/', '/a', '/b', '/c']);
     void nav.pushNamed('/');

@@ -170,6 +170,7 @@ export class AppNavigator {
   }
 
   #makeEntry(route: AppRoute): NavigatorEntry {
+    // Stryker disable next-line UpdateOperator: keys counting down differ from each other as well
     return { key: this.#nextKey++, route, element: route.build() };
   }
 

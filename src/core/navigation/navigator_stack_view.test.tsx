@@ -9,6 +9,7 @@ import {
   usePopGuard,
   useRouteArguments,
 } from './navigator_view';
+import { RouteErrorPage } from './route_error_page';
 import { RouteException, pageRoute, type AppRoute, type RouteKind, type RouteSettings } from './route';
 
 function overlay(kind: RouteKind, name: string, text: string, barrierDismissible?: boolean): AppRoute {
@@ -102,7 +103,11 @@ describe('the browser back button', () => {
       window.dispatchEvent(new PopStateEvent('popstate'));
     });
     expect(nav.names).toEqual(['/']);
-    expect(push).toHaveBeenCalledTimes(2);
+    // The spare entry spent on the back press is put back.
+    expect(push.mock.calls).toEqual([
+      [{ kavora: true }, ''],
+      [{ kavora: true }, ''],
+    ]);
     expect(go).not.toHaveBeenCalled();
   });
 
@@ -126,6 +131,59 @@ describe('the browser back button', () => {
     expect(nav.names).toEqual(['/', '/second']);
     expect(go).not.toHaveBeenCalled();
   });
+
+  it('does not leave the app for a back press the view went away during', async () => {
+    const go = vi.spyOn(window.history, 'go').mockImplementation(() => {});
+    const { view } = setUp();
+    await act(async () => {
+      window.dispatchEvent(new PopStateEvent('popstate'));
+      view.unmount();
+    });
+    expect(go).not.toHaveBeenCalled();
+  });
+
+  it('steps back in the navigator it is given now', async () => {
+    const { view } = setUp();
+    const next = new AppNavigator(
+      (s) => pageRoute(s, () => s.name),
+      (s) => pageRoute(s, () => 'error'),
+    );
+    void next.pushNamed('/a');
+    void next.pushNamed('/b');
+    view.rerender(<NavigatorView navigator={next} />);
+    await act(async () => {
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
+    expect(next.names).toEqual(['/a']);
+  });
+});
+
+describe('a name the table lacks', () => {
+  it('shows what it is called and goes back, with no way back on the first page', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const navigator = () =>
+      new AppNavigator(
+        (s) => {
+          if (s.name !== '/') throw new RouteException();
+          return pageRoute(s, () => 'home');
+        },
+        (s, error) => pageRoute(s, () => <RouteErrorPage name={s.name} message={error.message} />),
+      );
+    const nav = navigator();
+    void nav.pushNamed('/gone');
+    const view = render(<NavigatorView navigator={nav} />);
+    expect(screen.getByRole('alert').textContent).toBe(
+      'Route not foundThe page “/gone” does not exist in this version of the app.',
+    );
+    expect(screen.queryByRole('button')).toBeNull();
+    view.unmount();
+    const second = navigator();
+    void second.pushNamed('/');
+    void second.pushNamed('/gone');
+    render(<NavigatorView navigator={second} />);
+    act(() => screen.getByRole('button', { name: 'Go back' }).click());
+    expect(second.names).toEqual(['/']);
+  });
 });
 
 describe('page hooks', () => {
@@ -148,6 +206,29 @@ describe('page hooks', () => {
     await act(async () => expect(await nav.maybePop()).toBe(true));
     expect(nav.names).toEqual(['/', '/form']);
     expect(screen.getByText('asked 1')).toBeVisible();
+  });
+
+  it('asks the page’s latest guard', async () => {
+    function Guarded() {
+      const [locked, setLocked] = useState(true);
+      usePopGuard(() => {
+        if (!locked) return true;
+        setLocked(false);
+        return false;
+      });
+      return <p>{locked ? 'locked' : 'open'}</p>;
+    }
+    const nav = new AppNavigator(
+      (s) => pageRoute(s, () => (s.name === '/form' ? <Guarded /> : 'home')),
+      (s) => pageRoute(s, () => 'error'),
+    );
+    void nav.pushNamed('/');
+    void nav.pushNamed('/form');
+    render(<NavigatorView navigator={nav} />);
+    await act(async () => void (await nav.maybePop()));
+    expect(screen.getByText('open')).toBeVisible();
+    await act(async () => void (await nav.maybePop()));
+    expect(nav.names).toEqual(['/']);
   });
 
   it('tells a widget outside any navigator so, and counts one outside any entry as current', () => {

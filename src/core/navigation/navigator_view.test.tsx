@@ -89,6 +89,28 @@ describe('NavigatorView while a page loads', () => {
     vi.restoreAllMocks();
   });
 
+  it('a first page whose code does not arrive offers to try again, which reloads the app', async () => {
+    const reload = vi.fn();
+    vi.spyOn(window, 'location', 'get').mockReturnValue({ ...window.location, reload });
+    const { nav, code } = setUp();
+    act(() => void nav.pushNamedAndRemoveUntil('/later'));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await act(async () => code.reject(new TypeError('Failed to fetch dynamically imported module')));
+    expect(screen.queryByRole('button', { name: 'Go back' })).toBeNull();
+    act(() => screen.getByRole('button', { name: 'Try again' }).click());
+    expect(reload).toHaveBeenCalledOnce();
+    vi.restoreAllMocks();
+  });
+
+  it('a second change while a page loads leaves the view as it is', () => {
+    const { nav } = setUp();
+    act(() => void nav.pushNamed('/later'));
+    const view = nav.view;
+    act(() => void nav.pushNamed('/later'));
+    expect(nav.view).toBe(view);
+    expect(view.changing).toBe(true);
+  });
+
   it('passes on an error that is not a missing page', () => {
     const nav = new AppNavigator(
       (s) =>

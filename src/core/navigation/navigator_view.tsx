@@ -53,6 +53,7 @@ function useView(nav: AppNavigator) {
  */
 function useBrowserBackButton(nav: AppNavigator): void {
   useEffect(() => {
+    // Stryker disable next-line ConditionalExpression: every runtime the view renders in has a window with a history
     if (typeof window === 'undefined' || !window.history) return;
     window.history.pushState({ kavora: true }, '');
     let active = true;

@@ -1,7 +1,12 @@
 import { fieldLimitText, inFieldWords, refusalText } from './field_refusal';
 import { NetworkFailure } from './network_failure';
 
-const fields = { 'discounts/code': 'Coupon code', content: 'Comment', 'referredTo/name': 'Name' };
+const fields = {
+  'discounts/code': 'Coupon code',
+  content: 'Comment',
+  'referredTo/name': 'Name',
+  'address/line2': 'Address line 2',
+};
 
 describe('refusalText', () => {
   it.each([
@@ -31,7 +36,17 @@ describe('refusalText', () => {
     ['a field the form does not name', 'body/title must NOT have more than 100 characters', null],
     ['a check of the whole body', "body must have required property 'rating'", null],
     ['a check of the query', 'querystring/screen must NOT have fewer than 1 characters', null],
+    [
+      'a field whose name ends in a digit',
+      'body/address/line2 must be string',
+      'Address line 2 is not valid',
+    ],
     ['a route’s own words', 'Coupon code not valid', 'Coupon code not valid'],
+    [
+      'a route’s own words with a part’s name inside',
+      'Nobody may book this class twice',
+      'Nobody may book this class twice',
+    ],
     ['no text', null, null],
   ])('%s', (_, message, shown) => {
     expect(refusalText(message, fields)).toBe(shown);

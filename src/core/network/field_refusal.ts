@@ -41,7 +41,9 @@ export function refusalText(message: string | null, fields: FieldNames): string 
 
 /** The same for a failure: an `errorMessage` carries its field's words, or none. */
 export function inFieldWords(failure: NetworkFailure, fields: FieldNames): NetworkFailure {
+  // Stryker disable next-line ConditionalExpression: the other failures carry no message, which the last line hands back as it is
   if (failure.type !== 'errorMessage') return failure;
   const text = refusalText(failure.message, fields);
+  // Stryker disable next-line ConditionalExpression: a new failure with the same words is equal to the old one
   return text === failure.message ? failure : NetworkFailure.errorMessage(text);
 }

@@ -9,6 +9,7 @@ import {
   bearerHeaders,
   createHttpClient,
   HttpError,
+  type HttpClient,
   type HttpClientOptions,
 } from './http_client';
 import { isConnectionError, isNoConnectionError } from './transport_errors';
@@ -132,6 +133,28 @@ describe('addresses', () => {
     const { client, sent } = clientAnswering('', 200, {}, baseURL);
     await client.get(url);
     expect(sent[0]!.url).toBe(full);
+  });
+
+  it.each([
+    ['get', (c: HttpClient) => c.get('x', { params: { a: 1 }, headers: { 'X-A': '1' } }), 'GET', undefined],
+    [
+      'delete',
+      (c: HttpClient) => c.delete('x', { params: { a: 1 }, headers: { 'X-A': '1' } }),
+      'DELETE',
+      undefined,
+    ],
+    ['post', (c: HttpClient) => c.post('x', 'b', { params: { a: 1 }, headers: { 'X-A': '1' } }), 'POST', 'b'],
+    ['put', (c: HttpClient) => c.put('x', 'b', { params: { a: 1 }, headers: { 'X-A': '1' } }), 'PUT', 'b'],
+    [
+      'patch',
+      (c: HttpClient) => c.patch('x', 'b', { params: { a: 1 }, headers: { 'X-A': '1' } }),
+      'PATCH',
+      'b',
+    ],
+  ])('%s sends its verb, its body and the caller’s query and headers', async (_, call, method, body) => {
+    const { client, sent } = clientAnswering('');
+    await call(client);
+    expect(sent).toEqual([{ url: 'http://api.test/base/x?a=1', method, headers: { 'X-A': '1' }, body }]);
   });
 
   it('sends a GET when no method is named', async () => {
@@ -363,5 +386,43 @@ describe('default headers', () => {
       { 'X-Time-Zone': 'America/New_York', Authorization: 'Bearer t', 'Content-Type': 'application/json' },
       { 'x-time-zone': 'Europe/London' },
     ]);
+  });
+});
+
+describe('the wire code, fetched with the first request', () => {
+  afterEach(() => {
+    vi.doUnmock('./http_exchange');
+    vi.resetModules();
+  });
+
+  /** A fresh client module whose wire code does not arrive: it fails to load after `delayMs`. */
+  async function clientWithoutWireCode(timeoutMs: number, delayMs = 0) {
+    vi.resetModules();
+    vi.doMock('./http_exchange', async () => {
+      await new Promise((resolve) => setTimeout(resolve, delayMs));
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    const fresh = await import('./http_client');
+    const client = fresh.createHttpClient('http://api.test', {
+      timeoutMs,
+      fetch: async () => new Response('{"data":1}'),
+    });
+    // The error's class is the fresh module's.
+    return { client, isNoConnection: (await import('./transport_errors')).isNoConnectionError };
+  }
+
+  it('fails as no connection when it does not come, and the next request fetches it again', async () => {
+    const { client, isNoConnection } = await clientWithoutWireCode(0);
+    const error = await client.get('/x').catch((e: unknown) => e);
+    expect(error).toMatchObject({ message: 'Network Error', code: 'ERR_NETWORK', response: undefined });
+    expect(isNoConnection(error)).toBe(true);
+    vi.doUnmock('./http_exchange');
+    await expect(client.get('/x')).resolves.toMatchObject({ status: 200 });
+  });
+
+  it('fails as our time-out when it came too late', async () => {
+    const { client } = await clientWithoutWireCode(5, 40);
+    const error = await client.get('/x').catch((e: unknown) => e);
+    expect(error).toMatchObject({ message: 'timeout of 5ms exceeded', code: 'ECONNABORTED', timedOut: true });
   });
 });
