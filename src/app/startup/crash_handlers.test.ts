@@ -38,3 +38,14 @@ describe('installWindowErrorReporting', () => {
     ]);
   });
 });
+
+describe('reportThenPass without details', () => {
+  it('records an error that comes without React’s details, with no reason', async () => {
+    const crash = { recordError: vi.fn(async () => undefined) };
+    const previous = vi.fn();
+    const error = new Error('no details');
+    reportThenPass(crash, previous)(error, undefined as never);
+    await vi.waitFor(() => expect(previous).toHaveBeenCalledWith(error, undefined));
+    expect(crash.recordError.mock.calls).toEqual([[error, { reason: undefined, fatal: false }]]);
+  });
+});
