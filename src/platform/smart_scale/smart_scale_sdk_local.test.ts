@@ -382,3 +382,19 @@ describe('LocalSmartScaleSdk scans started again', () => {
     ]);
   });
 });
+
+describe('LocalSmartScaleSdk a weight stepped before the profile', () => {
+  it('is measured once, when the profile comes, and not again with the next profile', () => {
+    const { receiver, steps } = recorder();
+    sdk.setDeviceEventReceiver(receiver);
+    sdk.addDevice({ mac: simulatedScaleMac }, () => undefined);
+    sdk.stepOn(70);
+    vi.advanceTimersByTime(10_000);
+    expect(steps).toEqual([]);
+    sdk.setUserProfile(profile);
+    vi.advanceTimersByTime(10_000);
+    sdk.setUserProfile(profile);
+    vi.advanceTimersByTime(10_000);
+    expect(steps).toEqual(['measureWeight', 'measureOver']);
+  });
+});
