@@ -101,3 +101,37 @@ describe('deferredClient', () => {
     await expect(realClientOf(real)).resolves.toBe(real);
   });
 });
+
+describe('deferredClient streams whose client fails to load', () => {
+  it('hands the load’s failure to the listener’s error handler', async () => {
+    interface Watch {
+      readonly found: EventStream<string>;
+    }
+    const failure = new Error('offline');
+    const watch = deferredClient<Watch>(() => Promise.reject(failure), ['found']);
+    const onError = vi.fn();
+    watch.found.listen(() => undefined, onError);
+    await vi.waitFor(() => expect(onError).toHaveBeenCalledWith(failure));
+  });
+});
+
+describe('deferredClient streams cancelled once joined', () => {
+  it('a listener cancelled after it joined the real stream hears nothing more', async () => {
+    interface Watch {
+      scan(): Promise<void>;
+      readonly found: EventStream<string>;
+    }
+    const found = new StreamController<string>();
+    const watch = deferredClient<Watch>(
+      async () => ({ scan: async () => undefined, found: found.stream }),
+      ['found'],
+    );
+    const seen: string[] = [];
+    const subscription = watch.found.listen((name) => seen.push(name));
+    await watch.scan();
+    found.add('watch 1');
+    subscription.cancel();
+    found.add('watch 2');
+    expect(seen).toEqual(['watch 1']);
+  });
+});

@@ -1,6 +1,6 @@
 import { chatMessage } from '../../testing/chat_client_fake';
 import { ChatConnectionRefused, type ChatEvent, type ChatMessage } from './chat_client';
-import { ChatRequestError, LocalChatClient, type ChatSocketLike } from './chat_client_local';
+import { ChatRequestError, LocalChatClient, refusalReason, type ChatSocketLike } from './chat_client_local';
 import type { ChatOfflineStore } from './chat_persistence';
 import { MemoryChatOfflineStore } from './chat_persistence_memory';
 
@@ -1042,5 +1042,108 @@ describe('LocalChatClient files and refusals', () => {
     routes[`POST ${channelPath}/messages`] = () => new TypeError('Failed to fetch');
     const again = await chat.retry(failed.id);
     expect([again.status, again.failReason]).toEqual(['failed', undefined]);
+  });
+});
+
+describe('LocalChatClient refusal reasons and kept files', () => {
+  it.each([
+    [
+      'a refusal’s text, trimmed',
+      new ChatRequestError(413, '  the chat history is full  '),
+      'The chat history is full',
+    ],
+    ['a refusal of blanks', new ChatRequestError(400, '   '), undefined],
+    ['a refusal without text', new ChatRequestError(400, ''), undefined],
+    ['a server fault', new ChatRequestError(500, 'Something went wrong'), undefined],
+    ['a lost request', new TypeError('Failed to fetch'), undefined],
+  ])('%s gives the reason %j', (_case, error, reason) => {
+    expect(refusalReason(error)).toBe(reason);
+  });
+
+  const filePath = `${channelPath}/file`;
+  const picture = () => new Blob([new Uint8Array([137, 80, 78])], { type: 'image/png' });
+
+  /** A file send that failed on one page, and a new page over the same device store. */
+  async function failedThenReloaded(store: ChatOfflineStore) {
+    const before = harness({ store });
+    await before.connect();
+    before.routes[`POST ${filePath}`] = () => new TypeError('Failed to fetch');
+    const failed = await before.chat.sendMessage(
+      cid,
+      {},
+      { type: 'image', file: picture(), name: 'meal.png' },
+    );
+    const after = harness({ store });
+    await after.connect();
+    after.routes[`GET ${channelPath}`] = () => ({ body: channelAnswer([]) });
+    await after.chat.watch('messaging', '7-group');
+    return { failed, after };
+  }
+
+  it('a retry after a reload uploads the kept bytes as a file of their own type', async () => {
+    const { failed, after } = await failedThenReloaded(new MemoryChatOfflineStore());
+    let type = '';
+    after.routes[`POST ${filePath}`] = (_url, init) => {
+      type = (init.body as Blob).type;
+      return {
+        status: 201,
+        body: { file: { id: 'f1', url: 'http://chat.test/f/f1', mimeType: 'image/png' } },
+      };
+    };
+    after.routes[`POST ${channelPath}/messages`] = () => ({
+      status: 201,
+      body: { message: chatMessage({ cid }) },
+    });
+    await after.chat.retry(failed.id);
+    expect(type).toBe('image/png');
+  });
+
+  it('a retry after a reload whose file the device no longer has fails, asking to attach it again', async () => {
+    const store = new MemoryChatOfflineStore();
+    const { failed, after } = await failedThenReloaded(store);
+    store.pendingFile = async () => undefined;
+    const again = await after.chat.retry(failed.id);
+    expect([again.status, again.failReason]).toEqual([
+      'failed',
+      'The file is no longer on this device: attach it again',
+    ]);
+    expect(after.requests.filter((r) => r.method === 'POST')).toEqual([]);
+  });
+});
+
+describe('LocalChatClient what it keeps', () => {
+  it('keeps a live new message, but not the message a read receipt carries', async () => {
+    const store = new MemoryChatOfflineStore();
+    const { connect, last, events } = harness({ store });
+    await connect();
+    const upserts = vi.spyOn(store, 'upsertMessages');
+    last().receive({ type: 'message.read', cid, message: chatMessage({ cid, id: 'r1' }) });
+    last().receive({ type: 'message.new', cid, message: chatMessage({ cid, id: 'n1' }) });
+    await vi.waitFor(() => expect(events.map((e) => e.type)).toContain('message.new'));
+    await vi.waitFor(() => expect(upserts).toHaveBeenCalledTimes(1));
+    expect(upserts.mock.calls[0]![0].map((m) => m.id)).toEqual(['n1']);
+  });
+
+  it('a retry on the same page sends the file it holds when the device kept no copy', async () => {
+    const store = new MemoryChatOfflineStore();
+    store.keepPendingFile = () => Promise.reject(new RangeError('The device keeps no more unsent files'));
+    const { chat, connect, routes } = harness({ store });
+    await connect();
+    const filePath = `${channelPath}/file`;
+    routes[`POST ${filePath}`] = () => new TypeError('Failed to fetch');
+    const file = new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' });
+    const failed = await chat.sendMessage(cid, {}, { type: 'image', file, name: 'meal.png' });
+    let uploaded: Blob | undefined;
+    routes[`POST ${filePath}`] = (_url, init) => {
+      uploaded = init.body as Blob;
+      return {
+        status: 201,
+        body: { file: { id: 'f1', url: 'http://chat.test/f/f1', mimeType: 'image/png' } },
+      };
+    };
+    routes[`POST ${channelPath}/messages`] = () => ({ status: 201, body: { message: chatMessage({ cid }) } });
+    const sent = await chat.retry(failed.id);
+    expect(sent.status).toBeUndefined();
+    expect(uploaded).toBe(file);
   });
 });

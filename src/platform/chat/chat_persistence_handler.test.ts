@@ -6,6 +6,7 @@ import {
   chatDatabaseName,
   checkMessage,
   checkPaging,
+  checkPendingFile,
   checkUserId,
   memoryDatabaseFiles,
   type ChatDatabaseFiles,
@@ -207,5 +208,28 @@ describe('memoryDatabaseFiles', () => {
     expect(made).toHaveLength(3);
     files.open('b');
     expect(made).toHaveLength(4);
+  });
+});
+
+describe('the chat store’s refusals', () => {
+  it.each([
+    ['a kept file without its id', () => checkPendingFile('', new Uint8Array([1]))],
+    ['a kept file whose id is a number', () => checkPendingFile(7 as unknown as string, new Uint8Array([1]))],
+    ['a kept file without bytes', () => checkPendingFile('local-1', [1] as unknown as Uint8Array)],
+  ])('%s is refused with what it lacks', (_case, check) => {
+    expect(check).toThrow(new TypeError('A kept chat file needs its message id and its bytes'));
+  });
+
+  it('a kept file with its id and bytes passes', () => {
+    expect(() => checkPendingFile('local-1', new Uint8Array([1]))).not.toThrow();
+  });
+
+  it.each([
+    [() => checkUserId(''), new TypeError('A chat user id is a non-empty text of at most 200 characters')],
+    [() => checkPaging({ beforeCreatedAt: Number.NaN }), new RangeError('beforeCreatedAt is a time in ms')],
+    [() => checkMessage(message('', 1)), new TypeError('A stored chat message needs an id and a channel')],
+    [() => checkMessage(message('m1', Number.NaN)), new TypeError('A stored chat message needs its time')],
+  ])('refusal %# says what is wrong', (check, error) => {
+    expect(check).toThrow(error);
   });
 });

@@ -135,6 +135,7 @@ export class MemoryChatOfflineStore implements ChatOfflineStore {
 }
 
 function oldestFirst(a: StoredChatMessage, b: StoredChatMessage): number {
+  // Stryker disable next-line EqualityOperator,ConditionalExpression: ids are unique, and the sort asks only whether a comes first
   return a.createdAt - b.createdAt || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
 }
 

@@ -460,3 +460,25 @@ describe('the worker’s requests', () => {
     expect(posted).toHaveLength(1);
   });
 });
+
+describe.each(stores)('the chat offline store’s refusals and order (%s)', (_name, makeStore) => {
+  it('names an unknown pending state and an eleventh unsent file', async () => {
+    const store = await makeStore();
+    await store.open('1234');
+    await store.addPending(message('local-1', 10));
+    await expect(store.markPending('local-1', 'sent' as 'failed')).rejects.toThrow('Unknown pending state');
+    for (let i = 1; i <= 10; i++) await store.keepPendingFile(`local-${i}`, new Uint8Array([i]));
+    await expect(store.keepPendingFile('local-11', new Uint8Array([11]))).rejects.toThrow(
+      'The device keeps no more unsent files',
+    );
+  });
+
+  it('orders many messages of one time by id, whatever order they came in', async () => {
+    const store = await makeStore();
+    await store.open('1234');
+    await store.upsertMessages(['d', 'b', 'e', 'a', 'c'].map((id) => message(id, 10)));
+    expect(ids(await store.messages(cid))).toEqual(['a', 'b', 'c', 'd', 'e']);
+    for (const id of ['local-c', 'local-a', 'local-d', 'local-b']) await store.addPending(message(id, 5));
+    expect(ids(await store.pending())).toEqual(['local-a', 'local-b', 'local-c', 'local-d']);
+  });
+});

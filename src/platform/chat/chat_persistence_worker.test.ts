@@ -212,3 +212,21 @@ describe('the chat store worker', () => {
     expect(sqlite.closed).toHaveLength(2);
   });
 });
+
+describe('the chat store worker’s waits for a locked pool', () => {
+  it('tries first at once, then again after 100, 250, 500 and 1000 ms', async () => {
+    sqlite.installs = ['fail', 'fail', 'fail', 'fail', 'ok'];
+    const { answers, send } = await startWorker();
+    send({ id: 1, request: { op: 'init' } });
+    const triesAfter = async (ms: number) => {
+      await vi.advanceTimersByTimeAsync(ms);
+      return sqlite.installOptions.length;
+    };
+    expect(await triesAfter(0)).toBe(1);
+    expect([await triesAfter(99), await triesAfter(1)]).toEqual([1, 2]);
+    expect([await triesAfter(249), await triesAfter(1)]).toEqual([2, 3]);
+    expect([await triesAfter(499), await triesAfter(1)]).toEqual([3, 4]);
+    expect([await triesAfter(999), await triesAfter(1)]).toEqual([4, 5]);
+    await vi.waitFor(() => expect(answers).toEqual([{ id: 1, ok: true, value: undefined }]));
+  });
+});

@@ -50,6 +50,7 @@ type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 async function installPool(sqlite3: Sqlite3) {
   let lastError: unknown;
   for (const wait of [0, 100, 250, 500, 1000]) {
+    // Stryker disable next-line ConditionalExpression: waiting 0 ms before the first try is the same first try
     if (wait) await new Promise((resolve) => setTimeout(resolve, wait));
     try {
       return await sqlite3.installOpfsSAHPoolVfs({

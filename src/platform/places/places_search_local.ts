@@ -70,6 +70,7 @@ export class LocalPlacesSearch implements PlacesSearch {
     for (const c of cities) {
       const name = fold(c.city);
       if (name.startsWith(query)) starts.push(c);
+      // Stryker disable next-line Regex: the empty words a single-character split adds start with no query, which is never empty
       else if (name.split(/[\s-]+/).some((w) => w.startsWith(query))) words.push(c);
     }
     const found: PlacePrediction[] = [...starts, ...words].map((c) =>

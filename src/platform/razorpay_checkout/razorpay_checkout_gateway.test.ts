@@ -49,3 +49,19 @@ describe('the local gateway over HTTP', () => {
     await expect(answering(status, body).gateway.pay('o', 'k')).rejects.toBeInstanceOf(GatewayError);
   });
 });
+
+describe('the local gateway’s refusals say what was wrong', () => {
+  it.each<[string, number, unknown, string]>([
+    ['an error status', 404, { amount: 100, status: 'created' }, 'The gateway answered 404'],
+    ['a list', 200, [{ amount: 100, status: 'created' }], 'The gateway answer is not an object'],
+    ['no status', 200, { amount: 100 }, 'The gateway order is unreadable'],
+  ])('an order with %s', async (_, status, body, message) => {
+    await expect(answering(status, body).gateway.order('o')).rejects.toThrow(new GatewayError(message));
+  });
+
+  it('a payment without its signature', async () => {
+    await expect(answering(200, { paymentId: 'p' }).gateway.pay('o', 'k')).rejects.toThrow(
+      new GatewayError('The gateway payment is unreadable'),
+    );
+  });
+});

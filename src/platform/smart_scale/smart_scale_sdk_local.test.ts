@@ -344,3 +344,57 @@ describe('currentSmartScaleSdk', () => {
     }
   });
 });
+
+describe('LocalSmartScaleSdk profiles and the radio coming on', () => {
+  it.each(['male', 'female', 'unknown'] as const)(
+    'keeps a profile of sex %s through its JSON form',
+    (sex) => {
+      expect(sdk.profileFromJson({ ...profile, sex })).toEqual({ ...profile, sex });
+    },
+  );
+
+  it('keeps the scale linked when the radio reports it is on', () => {
+    const events: string[] = [];
+    sdk.setDeviceEventReceiver({
+      ...recorder().receiver,
+      onConnectionStateChanged: (d, s) => events.push(`${d.mac} ${s}`),
+      onBluetoothStateChanged: (s) => events.push(`radio ${s}`),
+    });
+    sdk.addDevice({ mac: simulatedScaleMac }, () => undefined);
+    sdk.bluetoothChanged(true);
+    expect(sdk.connectedMac).toBe(simulatedScaleMac);
+    expect(events).toEqual([`${simulatedScaleMac} connected`, 'radio poweredOn']);
+  });
+});
+
+describe('LocalSmartScaleSdk scans started again', () => {
+  it('a scan stopped and started again tells each neighbour once a period', () => {
+    const heard: string[] = [];
+    sdk.startScan({ onScanResult: () => undefined });
+    sdk.stopScan();
+    sdk.startScan({ onScanResult: (r) => heard.push(r.mac) });
+    vi.advanceTimersByTime(500);
+    expect(heard).toEqual([
+      'C8:47:8C:A0:04:4F',
+      'C8:47:8C:10:22:31',
+      'D4:36:39:7E:11:02',
+      'D4:36:39:7E:11:03',
+    ]);
+  });
+});
+
+describe('LocalSmartScaleSdk a weight stepped before the profile', () => {
+  it('is measured once, when the profile comes, and not again with the next profile', () => {
+    const { receiver, steps } = recorder();
+    sdk.setDeviceEventReceiver(receiver);
+    sdk.addDevice({ mac: simulatedScaleMac }, () => undefined);
+    sdk.stepOn(70);
+    vi.advanceTimersByTime(10_000);
+    expect(steps).toEqual([]);
+    sdk.setUserProfile(profile);
+    vi.advanceTimersByTime(10_000);
+    sdk.setUserProfile(profile);
+    vi.advanceTimersByTime(10_000);
+    expect(steps).toEqual(['measureWeight', 'measureOver']);
+  });
+});

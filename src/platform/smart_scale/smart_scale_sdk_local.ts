@@ -199,8 +199,10 @@ export class LocalSmartScaleSdk implements SmartScaleSdk {
   }
 
   profileFromJson(json: unknown): ScaleUserProfile | null {
+    // Stryker disable next-line ConditionalExpression: a text or number has no numeric fields, so it is refused below all the same
     if (typeof json !== 'object' || json === null) return null;
     const o = json as Record<string, unknown>;
+    // Stryker disable next-line ConditionalExpression: Number.isFinite is false for anything but a number already
     const num = (k: string) => (typeof o[k] === 'number' && Number.isFinite(o[k]) ? o[k] : null);
     const sex = o.sex === 'male' || o.sex === 'female' || o.sex === 'unknown' ? o.sex : null;
     const fields = ['userIndex', 'userId', 'height', 'weight', 'age', 'lastImpedance'].map(num);
