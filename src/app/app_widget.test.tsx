@@ -1,4 +1,4 @@
-import { render, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { sl } from '../core/di/service_locator';
 import { setEnvironmentForTests } from '../core/config/environment';
 import { AppNavigator } from '../core/navigation/app_navigator';
@@ -6,6 +6,7 @@ import { pageRoute } from '../core/navigation/route';
 import { PreferencesStore } from '../core/services/preferences_store';
 import { SharedPreferenceServices } from '../core/services/shared_preference_services';
 import { AnalyticsObserver } from '../core/services/analytics_observer';
+import { flashStore, showErrorFlash } from '../core/services/flash';
 import { appsFlyerToken } from '../platform/appsflyer/appsflyer';
 import type { LocalAppsFlyer } from '../platform/appsflyer/appsflyer_local';
 import { LocalFirebaseDynamicLinks } from '../platform/firebase_dynamic_links/firebase_dynamic_links_local';
@@ -57,5 +58,14 @@ describe('AppWidget', () => {
     expect(nav.observers).toHaveLength(1);
     expect(nav.observers[0]).toBeInstanceOf(AnalyticsObserver);
     expect(nav.names).toEqual(['/']);
+  });
+
+  it('draws no flash bar until the first flash, then shows it', async () => {
+    render(<AppWidget navigator={quietPage()} />);
+    await waitFor(() => expect(document.querySelector('.nav-stack')).not.toBeNull());
+    expect(document.querySelector('.flash-bar')).toBeNull();
+    act(() => showErrorFlash('Invalid OTP'));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Invalid OTP');
+    act(() => flashStore.flashes.forEach((f) => flashStore.dismiss(f.id)));
   });
 });

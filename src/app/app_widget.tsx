@@ -1,4 +1,4 @@
-import { Suspense, lazy, useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { analyticsServiceToken } from '../core/services/service_tokens';
 import { sl } from '../core/di/service_locator';
 import { whenAppBoxStoreOpen } from '../core/box/app_boxes';
@@ -33,25 +33,33 @@ import { loadLaterClients, openCheckoutSheetsOn } from './setup_service_locator'
 import { registryServices } from './app_services';
 
 // The bars' code comes with the first flash, which shows once it is in: most starts raise none.
-const FlashOverlay = lazy(() =>
-  import('../ui/shared/flash_overlay').then((m) => ({ default: m.FlashOverlay })),
-);
+// Loaded by hand rather than through Suspense, whose reveal waits on a timer.
+const loadFlashOverlay = () => import('../ui/shared/flash_overlay').then((m) => m.FlashOverlay);
 
 function FlashBars() {
-  const [raised, setRaised] = useState(() => flashStore.flashes.length > 0);
+  const [Overlay, setOverlay] = useState<ComponentType | null>(null);
   useEffect(() => {
-    if (raised) return;
-    const stop = flashStore.subscribe(() => {
-      if (flashStore.flashes.length > 0) setRaised(true);
-    });
-    if (flashStore.flashes.length > 0) setRaised(true);
-    return stop;
-  }, [raised]);
-  return raised ? (
-    <Suspense fallback={null}>
-      <FlashOverlay />
-    </Suspense>
-  ) : null;
+    let live = true;
+    let asked = false;
+    const load = () => {
+      if (asked || flashStore.flashes.length === 0) return;
+      asked = true;
+      loadFlashOverlay().then(
+        (overlay) => {
+          if (live) setOverlay(() => overlay);
+        },
+        // Offline: the next flash asks again.
+        () => (asked = false),
+      );
+    };
+    const stop = flashStore.subscribe(load);
+    load();
+    return () => {
+      live = false;
+      stop();
+    };
+  }, []);
+  return Overlay ? <Overlay /> : null;
 }
 
 /** Creates the app's navigator at "/" with the analytics observer watching it. */
