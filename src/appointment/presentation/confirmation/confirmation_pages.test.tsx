@@ -28,8 +28,9 @@ const call = (count: number) =>
     counsellingTime: '2024-03-05T11:50:00',
   });
 
+let platform: ReturnType<typeof registerPlatform>;
 beforeEach(() => {
-  registerPlatform();
+  platform = registerPlatform();
 });
 
 /** The pictures on screen, by address. */
@@ -80,7 +81,15 @@ describe('BookingConfirmationPage', () => {
     const { home } = open(ok(call(2.7)));
     expect(await screen.findByText('Your counselling has been confirmed')).toBeTruthy();
     expect(screen.getByTestId('confirmation-when').textContent).toBe(' 5 Mar 2024 at 11:50 AM');
+    expect(screen.getByTestId('confirmation-window').textContent).toBe(
+      'Your dietitian will call you between 11:50 & 12:05 PM on your registered contact number',
+    );
+    expect(screen.getByRole('heading', { name: 'Confirmation' })).toBeTruthy();
     expect(pictures()).toEqual([successMark]);
+    expect(platform.moengage.events).toContainEqual({
+      name: 'ScreenViewed',
+      attributes: { ScreenName: 'Booking_Confirmation_Page', Text: 'Post_Counselling', Is_Family_PLan: 'False' },
+    });
     await userEvent.click(screen.getByRole('button', { name: 'Reschedule' }));
     expect(screen.getByText('Warning!')).toBeTruthy();
     expect(pictures()).toEqual([warningSign]);
