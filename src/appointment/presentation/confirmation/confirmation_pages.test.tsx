@@ -4,6 +4,8 @@ import { err, ok, type Result } from '../../../core/result/result';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AuthRepositoryV2 } from '../../../authentication_v2/public_api';
 import { provideValue } from '../../../core/bloc/provider';
+import { sl } from '../../../core/di/service_locator';
+import { PreferencesStore } from '../../../core/services/preferences_store';
 import { NetworkFailure } from '../../../core/network/network_failure';
 import { HomeScreenCubit } from '../../../home/public_api';
 import { WellnessOnboardCubit } from '../../../routine/public_api';
@@ -173,15 +175,16 @@ describe('BookingConfirmationPage', () => {
 });
 
 describe('WellnessBookingConfirmationPage', () => {
-  function openCoach(count: number, kind: string) {
+  function openCoach(count: number, kind: string, openWithWarning: boolean | null = true) {
     const { cubit, home } = holders(ok(call(count)));
     const auth = { refreshedToken: async () => false } as unknown as AuthRepositoryV2;
     const routine = { getOnboardFlags: async () => ok({}) } as unknown as RoutineRepository;
     const harness = renderWithNavigator({
       pages: {
-        '/': () => <WellnessBookingConfirmationPage kind={kind} openWithWarning={true} />,
+        '/routine': () => <p>routine</p>,
+        '/': () => <WellnessBookingConfirmationPage kind={kind} openWithWarning={openWithWarning} />,
       },
-      start: ['/'],
+      start: ['/routine', '/'],
       provisions: [
         provideValue(BookingConfirmationCubit, cubit),
         provideValue(HomeScreenCubit, home),
@@ -229,6 +232,32 @@ describe('WellnessBookingConfirmationPage', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Yes' }));
     expect(nav.names).toEqual(['/']);
     expect(await screen.findByText('Warning!')).toBeTruthy();
+  });
+
+  it('opened with the warning flag, "Cancel" goes back to the routine', async () => {
+    const { nav } = openCoach(2, 'Yoga');
+    await userEvent.click(await screen.findByRole('button', { name: 'Cancel' }));
+    expect(nav.names).toEqual(['/routine']);
+  });
+
+  it('names the coach and the coach call window', async () => {
+    openCoach(2, 'Mind', null);
+    expect(await screen.findByText('Coach Meera Iyer')).toBeTruthy();
+    expect(screen.getByText('Your routine will be published post counselling')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Confirmation' })).toBeTruthy();
+  });
+
+  it.each([
+    ['Mind', 'mindButton', 'exerciseButton'],
+    ['Yoga', 'exerciseButton', 'mindButton'],
+    ['Exercise', 'exerciseButton', 'mindButton'],
+  ])('"I Understand" for %s stores false under "%s" and opens the home screen', async (kind, key, other) => {
+    const { nav } = openCoach(2, kind, null);
+    await userEvent.click(await screen.findByRole('button', { name: 'I Understand' }));
+    const prefs = sl.get(PreferencesStore);
+    await vi.waitFor(() => expect(nav.names).toEqual(['/homescreen']));
+    expect(prefs.getBool(key)).toBe(false);
+    expect(prefs.getBool(other)).toBeUndefined();
   });
 
   it('with no free reschedule offers only "Cancel"', async () => {
