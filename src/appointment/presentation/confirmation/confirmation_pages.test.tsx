@@ -90,7 +90,11 @@ describe('BookingConfirmationPage', () => {
     expect(pictures()).toEqual([successMark]);
     expect(platform.moengage.events).toContainEqual({
       name: 'ScreenViewed',
-      attributes: { ScreenName: 'Booking_Confirmation_Page', Text: 'Post_Counselling', Is_Family_PLan: 'False' },
+      attributes: {
+        ScreenName: 'Booking_Confirmation_Page',
+        Text: 'Post_Counselling',
+        Is_Family_PLan: 'False',
+      },
     });
     await userEvent.click(screen.getByRole('button', { name: 'Reschedule' }));
     expect(screen.getByText('Warning!')).toBeTruthy();
