@@ -82,6 +82,8 @@ function setUp(
         opened.push(s.arguments);
         return <p>test page</p>;
       },
+      '/newmobilewebview': (s) => <p>web {String(s.arguments)}</p>,
+      '/homescreen': () => <p>home shell</p>,
     },
     start: [start],
     provisions: [provideValue(AssessmentCubit, cubit)],
@@ -96,9 +98,12 @@ function pullDown(area: HTMLElement) {
   fireEvent.pointerUp(area, { pointerType: 'mouse', clientY: 10 + pullToReloadDistance + 5 });
 }
 
+let platform: ReturnType<typeof registerPlatform>;
 beforeEach(() => {
-  registerPlatform();
+  platform = registerPlatform();
 });
+
+const moengageNamed = (name: string) => platform.moengage.events.filter((e) => e.name === name);
 
 describe('the list of health tests', () => {
   it('shows a finished test with its ring and retake, a new one with its start', async () => {
@@ -128,6 +133,18 @@ describe('the list of health tests', () => {
     expect(opened).toEqual([['gut-health'], ['sleep-health', false], ['sleep-health']]);
     expect(repository.retakeTest).toHaveBeenCalledWith('sleep-health');
     await vi.waitFor(() => expect(repository.fetchAssesmentCategoryList).toHaveBeenCalledTimes(3));
+    // Only "Start Test" is logged.
+    expect(moengageNamed('HealthAssessment_click')).toEqual([
+      { name: 'HealthAssessment_click', attributes: { Source: 'Tools' } },
+    ]);
+  });
+
+  it('titles the list and links the reference data page', async () => {
+    setUp({ name: 'list' }, {});
+    expect(await screen.findByRole('heading', { name: 'Health Assessment' })).toBeTruthy();
+    await screen.findAllByTestId('health-test-card');
+    await userEvent.click(screen.getByRole('button', { name: 'Reference Data' }));
+    expect((await screen.findByText(/^web /)).textContent).toMatch(/^web https?:\/\/.+\/apple-references\/$/);
   });
 
   it('shows neither cards nor the reference line for an empty list', async () => {
@@ -194,11 +211,23 @@ describe('a test page', () => {
   });
 
   it('opens a finished test on its score and band', async () => {
-    setUp({ name: 'test', arguments: ['gut-health'] }, { load: async () => ok(testOf(3, 3, 151)) });
+    const { nav } = setUp(
+      { name: 'test', arguments: ['gut-health'] },
+      { load: async () => ok(testOf(3, 3, 151)) },
+    );
     expect(await screen.findByText('Your health score is 76')).toBeTruthy();
     expect(screen.getByText(/you are Perfect/)).toBeTruthy();
     expect(screen.getByText('76-89')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Explore Kavora' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Health Score' })).toBeTruthy();
+    await vi.waitFor(() =>
+      expect(platform.analytics.events.map((e) => e.name)).toContain('Assessment_Complete'),
+    );
+    expect(moengageNamed('HealthAssessment_complete')).toEqual([
+      { name: 'HealthAssessment_complete', attributes: { Source: 'Tools' } },
+    ]);
+    await userEvent.click(screen.getByRole('button', { name: 'Explore Kavora' }));
+    expect(await screen.findByText('home shell')).toBeTruthy();
+    expect(nav.names).toEqual(['/homescreen']);
   });
 
   it('ends a failed load on its message; a pull loads again', async () => {

@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { formatInTimeZone, fromZonedTime } from 'date-fns-tz';
 import userEvent from '@testing-library/user-event';
 import { err, ok, type Result } from '../../../core/result/result';
@@ -15,7 +15,7 @@ import { BookAppointmentCubit } from '../../application/book_appointment_cubit';
 import { BookingTimeslot, Timeslot } from '../../domain/booking_timeslot';
 import { groupSlotsByDay } from '../../domain/counselling_days';
 import type { AppointmentRepository } from '../../infrastructure/appointment_repository';
-import { BookCounsellingPage, dayTitle, noEmployeeMessage } from './book_counselling_page';
+import { BookCounsellingPage, dayTitle } from './book_counselling_page';
 
 // Two slots tomorrow at 10:00 and 10:30 in India.
 const tomorrow = new Date(Date.now() + 24 * 3600 * 1000).toISOString().slice(0, 10);
@@ -164,12 +164,44 @@ describe('BookCounsellingPage', () => {
     });
     await userEvent.click(await slotButton('10:00 - 10:30 AM'));
     await userEvent.click(confirm());
-    expect(flash).toHaveBeenCalledExactlyOnceWith('error', noEmployeeMessage);
+    expect(flash).toHaveBeenCalledExactlyOnceWith('error', 'No available employees for the selected slot');
     // A later state still carries the failure: no second flash for it.
     await userEvent.click(await slotButton('10:30 - 11:00 AM'));
     expect(flash).toHaveBeenCalledTimes(1);
     expect(confirm()).toBeTruthy();
     expect(booked()).toBe(false);
+  });
+
+  it('draws the tapped slot chosen and, while it books, shows the animation instead of "Confirm"', async () => {
+    const { repository } = setUp({ zone: 'Asia/Kolkata', locale: 'en-IN' });
+    expect(await screen.findByRole('heading', { name: 'Book Counselling' })).toBeTruthy();
+    await userEvent.click(await slotButton('10:30 - 11:00 AM'));
+    expect((await slotButton('10:30 - 11:00 AM')).getAttribute('aria-pressed')).toBe('true');
+    expect((await slotButton('10:00 - 10:30 AM')).getAttribute('aria-pressed')).toBe('false');
+    let settle: (r: Result<void, NetworkFailure>) => void = () => undefined;
+    repository.bookSlots.mockImplementationOnce(() => new Promise((resolve) => (settle = resolve)));
+    await userEvent.click(confirm());
+    expect(screen.getByTestId('booking-busy')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Confirm' })).toBeNull();
+    await act(async () => settle(err(NetworkFailure.noConnection())));
+    expect(confirm()).toBeTruthy();
+  });
+
+  it('a pull after a failed slot load lists the slots', async () => {
+    const { repository } = setUp({
+      zone: 'Asia/Kolkata',
+      locale: 'en-IN',
+      slotsAnswer: err(NetworkFailure.noConnection()),
+    });
+    const scroller = (await screen.findByText('Something went wrong!')).closest('.bc-scroll')!;
+    repository.fetchslots.mockResolvedValueOnce(ok(groupSlotsByDay(slots, 'Asia/Kolkata')));
+    fireEvent.touchStart(scroller, { touches: [{ clientY: 0 }] });
+    fireEvent.touchMove(scroller, { touches: [{ clientY: 90 }] });
+    await act(async () => {
+      fireEvent.touchEnd(scroller);
+    });
+    expect(await slotButton('10:00 - 10:30 AM')).toBeTruthy();
+    expect(repository.fetchslots).toHaveBeenCalledTimes(2);
   });
 
   it.each([

@@ -4,6 +4,8 @@ import { err, ok, type Result } from '../../../core/result/result';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AuthRepositoryV2 } from '../../../authentication_v2/public_api';
 import { provideValue } from '../../../core/bloc/provider';
+import { sl } from '../../../core/di/service_locator';
+import { PreferencesStore } from '../../../core/services/preferences_store';
 import { NetworkFailure } from '../../../core/network/network_failure';
 import { HomeScreenCubit } from '../../../home/public_api';
 import { WellnessOnboardCubit } from '../../../routine/public_api';
@@ -28,8 +30,9 @@ const call = (count: number) =>
     counsellingTime: '2024-03-05T11:50:00',
   });
 
+let platform: ReturnType<typeof registerPlatform>;
 beforeEach(() => {
-  registerPlatform();
+  platform = registerPlatform();
 });
 
 /** The pictures on screen, by address. */
@@ -80,7 +83,19 @@ describe('BookingConfirmationPage', () => {
     const { home } = open(ok(call(2.7)));
     expect(await screen.findByText('Your counselling has been confirmed')).toBeTruthy();
     expect(screen.getByTestId('confirmation-when').textContent).toBe(' 5 Mar 2024 at 11:50 AM');
+    expect(screen.getByTestId('confirmation-window').textContent).toBe(
+      'Your dietitian will call you between 11:50 & 12:05 PM on your registered contact number',
+    );
+    expect(screen.getByRole('heading', { name: 'Confirmation' })).toBeTruthy();
     expect(pictures()).toEqual([successMark]);
+    expect(platform.moengage.events).toContainEqual({
+      name: 'ScreenViewed',
+      attributes: {
+        ScreenName: 'Booking_Confirmation_Page',
+        Text: 'Post_Counselling',
+        Is_Family_PLan: 'False',
+      },
+    });
     await userEvent.click(screen.getByRole('button', { name: 'Reschedule' }));
     expect(screen.getByText('Warning!')).toBeTruthy();
     expect(pictures()).toEqual([warningSign]);
@@ -164,15 +179,16 @@ describe('BookingConfirmationPage', () => {
 });
 
 describe('WellnessBookingConfirmationPage', () => {
-  function openCoach(count: number, kind: string) {
+  function openCoach(count: number, kind: string, openWithWarning: boolean | null = true) {
     const { cubit, home } = holders(ok(call(count)));
     const auth = { refreshedToken: async () => false } as unknown as AuthRepositoryV2;
     const routine = { getOnboardFlags: async () => ok({}) } as unknown as RoutineRepository;
     const harness = renderWithNavigator({
       pages: {
-        '/': () => <WellnessBookingConfirmationPage kind={kind} openWithWarning={true} />,
+        '/routine': () => <p>routine</p>,
+        '/': () => <WellnessBookingConfirmationPage kind={kind} openWithWarning={openWithWarning} />,
       },
-      start: ['/'],
+      start: ['/routine', '/'],
       provisions: [
         provideValue(BookingConfirmationCubit, cubit),
         provideValue(HomeScreenCubit, home),
@@ -220,6 +236,32 @@ describe('WellnessBookingConfirmationPage', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Yes' }));
     expect(nav.names).toEqual(['/']);
     expect(await screen.findByText('Warning!')).toBeTruthy();
+  });
+
+  it('opened with the warning flag, "Cancel" goes back to the routine', async () => {
+    const { nav } = openCoach(2, 'Yoga');
+    await userEvent.click(await screen.findByRole('button', { name: 'Cancel' }));
+    expect(nav.names).toEqual(['/routine']);
+  });
+
+  it('names the coach and the coach call window', async () => {
+    openCoach(2, 'Mind', null);
+    expect(await screen.findByText('Coach Meera Iyer')).toBeTruthy();
+    expect(screen.getByText('Your routine will be published post counselling')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Confirmation' })).toBeTruthy();
+  });
+
+  it.each([
+    ['Mind', 'mindButton', 'exerciseButton'],
+    ['Yoga', 'exerciseButton', 'mindButton'],
+    ['Exercise', 'exerciseButton', 'mindButton'],
+  ])('"I Understand" for %s stores false under "%s" and opens the home screen', async (kind, key, other) => {
+    const { nav } = openCoach(2, kind, null);
+    await userEvent.click(await screen.findByRole('button', { name: 'I Understand' }));
+    const prefs = sl.get(PreferencesStore);
+    await vi.waitFor(() => expect(nav.names).toEqual(['/homescreen']));
+    expect(prefs.getBool(key)).toBe(false);
+    expect(prefs.getBool(other)).toBeUndefined();
   });
 
   it('with no free reschedule offers only "Cancel"', async () => {

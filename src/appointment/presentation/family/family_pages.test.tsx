@@ -8,6 +8,7 @@ import { UserRepository } from '../../../core/infrastructure/user_repository';
 import { SharedPreferenceServices } from '../../../core/services/shared_preference_services';
 import { HomeScreenCubit } from '../../../home/public_api';
 import { renderWithNavigator } from '../../../testing/navigator_harness';
+import { registerPlatform } from '../../../testing/platform_ports';
 import { registerMemoryStores } from '../../../testing/user_repository_fakes';
 import { BookingConfirmationCubit } from '../../application/booking_confirmation_cubit';
 import { deviceTimeZone } from '../../domain/counselling_days';
@@ -103,6 +104,8 @@ describe('FamilyBookingConfirmationPageParent', () => {
     const cubit = new BookingConfirmationCubit(repository, auth, () => new Date('2026-03-05T06:30:00Z'));
     const { home, pageChanged } = homeFake();
     const userRepository = Object.create(UserRepository.prototype) as UserRepository;
+    // As a repository before app-start data: no family plan known.
+    userRepository.familyPlan = null;
     const { nav } = renderWithNavigator({
       pages: { '/below': () => <p>below</p>, '/': () => <FamilyBookingConfirmationPageParent /> },
       start: ['/below', '/'],
@@ -137,6 +140,22 @@ describe('FamilyBookingConfirmationPageParent', () => {
     showParent();
     await waitFor(() => expect(screen.queryByRole('button', { name: 'I Understand' })).toBeNull());
     expect(screen.getByRole('button', { name: 'Reschedule' })).toBeTruthy();
+  });
+
+  it('logs the confirmation screen view with the family-plan value', async () => {
+    const platform = registerPlatform();
+    showParent();
+    await waitFor(() => screen.getByTestId('family-call'));
+    await waitFor(() =>
+      expect(platform.moengage.events).toContainEqual({
+        name: 'ScreenViewed',
+        attributes: {
+          ScreenName: 'Booking_Confirmation_Page',
+          Text: 'Post_Counselling',
+          Is_Family_PLan: 'False',
+        },
+      }),
+    );
   });
 
   it('"Reschedule" turns the page to the warning', async () => {

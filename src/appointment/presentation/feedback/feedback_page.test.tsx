@@ -9,6 +9,7 @@ import { HomeScreenCubit } from '../../../home/public_api';
 import { CounsellingFeedbackCubit } from '../../application/counselling_feedback_cubit';
 import type { AppointmentRepository } from '../../infrastructure/appointment_repository';
 import { renderWithNavigator } from '../../../testing/navigator_harness';
+import { CounsellingDonePage, CounsellingNotDonePage } from './counselling_done_pages';
 import { FeedBackPage } from './feedback_page';
 
 function showPage(answer: () => Promise<Result<void, NetworkFailure>> = async () => ok(undefined)) {
@@ -117,4 +118,33 @@ describe('FeedBackPage', () => {
     expect(screen.getByText(/Are you done with your/)).toBeTruthy();
     expect(cubit.state.comment).toHaveLength(145);
   });
+});
+
+describe('the pages after the feedback', () => {
+  it.each([
+    [
+      'done',
+      () => <CounsellingDonePage />,
+      '/assets/images/consultationdone.svg',
+      'Your custom diet is being prepared!',
+    ],
+    [
+      'not done',
+      () => <CounsellingNotDonePage />,
+      '/assets/images/consultationnotdone.svg',
+      'Our team will get in touch with you shortly',
+    ],
+  ])(
+    'the %s page shows its headline and "Contact Us" opens help with true',
+    async (_, page, picture, headline) => {
+      renderWithNavigator({
+        pages: { '/': page, 'profile/helpAndSupportPage': (s) => <p>help {String(s.arguments)}</p> },
+        start: ['/'],
+      });
+      expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(headline);
+      expect(document.querySelector('img')?.getAttribute('src')).toBe(picture);
+      await act(async () => tap('Contact Us'));
+      expect(await screen.findByText('help true')).toBeTruthy();
+    },
+  );
 });

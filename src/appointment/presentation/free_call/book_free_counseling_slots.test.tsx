@@ -7,6 +7,7 @@ import { flashStore } from '../../../core/services/flash';
 import type { AuthRepositoryV2 } from '../../../authentication_v2/public_api';
 import { TimeSlots, type FreeCounselingRepository } from '../../../free_counseling/public_api';
 import { renderWithNavigator } from '../../../testing/navigator_harness';
+import { registerPlatform } from '../../../testing/platform_ports';
 import { FreeCounselingCubit } from '../../application/free_call/free_counseling_cubit';
 import { BookFreeCounselingSlots } from './book_free_counseling_slots';
 
@@ -37,23 +38,44 @@ function open(fetch: () => Promise<Result<readonly TimeSlots[], NetworkFailure>>
 
 const errorFlashes = () => flashStore.flashes.filter((f) => f.kind === 'error').map((f) => f.message);
 
+let platform: ReturnType<typeof registerPlatform>;
 beforeEach(() => {
+  platform = registerPlatform();
   for (const f of flashStore.flashes) flashStore.dismiss(f.id);
 });
+
+const clicks = () => platform.moengage.events.filter((e) => e.name === 'CTA_Click').map((e) => e.attributes);
 
 describe('BookFreeCounselingSlots', () => {
   it('shows each slot with both markers, and the thank-you line after a booking', async () => {
     const { repository, results } = open(async () => ok([eleven, twoPm]));
     expect(await screen.findByRole('button', { name: '02:05 PM - 02:35 PM' })).toBeTruthy();
     expect(screen.getByRole('button', { name: /^Today\s*10$/ })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Talk to our counsellor' })).toBeTruthy();
     repository.bookFreeSlots.mockResolvedValueOnce(ok(undefined));
     fireEvent.click(screen.getByRole('button', { name: '02:05 PM - 02:35 PM' }));
+    expect(screen.getByRole('button', { name: '02:05 PM - 02:35 PM' }).getAttribute('aria-pressed')).toBe(
+      'true',
+    );
+    expect(screen.getByRole('button', { name: '11:00 AM - 11:30 AM' }).getAttribute('aria-pressed')).toBe(
+      'false',
+    );
     fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
     expect(await screen.findByText('Thank You!')).toBeTruthy();
+    expect(repository.bookFreeSlots).toHaveBeenCalledWith(twoPm.start, twoPm.end, 'GENERAL');
     expect(screen.getByText('Mar 10 at 02:05 - 02:35 PM')).toBeTruthy();
     expect(document.querySelector('img')?.getAttribute('src')).toBe('/assets/images/routine/thankyou.png');
     fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
     expect(await results[1]).toBe(true);
+    await vi.waitFor(() => expect(clicks()).toHaveLength(2));
+    expect(clicks()).toEqual([
+      {
+        ScreenName: 'FreeCounsellingSchedule',
+        CTA_Text: 'Confirm',
+        Redirection: 'Free_Counselling_Confirmation_Screen',
+      },
+      { ScreenName: 'FreeCounsellingConfirmed', CTA_Text: 'Ok', Redirection: 'Home_Page' },
+    ]);
   });
 
   it('flashes a failed booking once, not again on later states, and keeps the slot chosen', async () => {
@@ -77,5 +99,22 @@ describe('BookFreeCounselingSlots', () => {
     await act(async () => answer(err(NetworkFailure.noConnection())));
     expect(screen.getByText('Something went wrong!')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Confirm' })).toBeNull();
+    // A pull loads the day again.
+    repository.fetchFreeCounselingTimeSlots.mockResolvedValueOnce(ok([]));
+    const pull = screen.getByTestId('free-slots-pull');
+    fireEvent.touchStart(pull, { touches: [{ clientY: 0 }] });
+    fireEvent.touchMove(pull, { touches: [{ clientY: 90 }] });
+    await act(async () => {
+      fireEvent.touchEnd(pull);
+    });
+    expect(await screen.findByText('No slots available!')).toBeTruthy();
+    expect(repository.fetchFreeCounselingTimeSlots).toHaveBeenCalledTimes(2);
+  });
+
+  it('"Confirm" with no slot chosen logs the press and books nothing', async () => {
+    const { repository } = open(async () => ok([eleven]));
+    fireEvent.click(await screen.findByRole('button', { name: 'Confirm' }));
+    await vi.waitFor(() => expect(clicks()).toHaveLength(1));
+    expect(repository.bookFreeSlots).not.toHaveBeenCalled();
   });
 });
