@@ -187,6 +187,13 @@ describe('the confirmation', () => {
     expect(harness.nav.names).toEqual(['first']);
   });
 
+  it('the back gesture also returns to the first route, not only this page', async () => {
+    const harness = open(fakeRepository(), 'routine/sessionBookedPage', [booked, true], ['middle']);
+    await screen.findByText('Thank You!');
+    await act(() => harness.nav.maybePop());
+    expect(harness.nav.names).toEqual(['first']);
+  });
+
   it('"Book Another Slot" opens a fresh pager, whose back returns to the first route', async () => {
     const harness = open(fakeRepository(), 'routine/sessionBookedPage', [booked]);
     await userEvent.click(await screen.findByRole('button', { name: 'Book Another Slot' }));
