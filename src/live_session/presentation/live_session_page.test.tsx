@@ -212,6 +212,19 @@ describe('the header counter', () => {
     expect(addSessionLook(validity(json))).toEqual({ text, muted });
   });
 
+  it('cannot be tapped with no sessions left', async () => {
+    const repository = fakeRepository();
+    repository.getValidity.mockResolvedValue(
+      ok(validity({ userType: 'BASIC', availableSessionCount: 0, totalSessionCount: 8 })),
+    );
+    const { cubit, harness } = await showPage([], repository, () => <AddSessionButton height={50} />);
+    await act(() => cubit.getValidity());
+    const counter = screen.getByRole('button', { name: '0/8 Days Remaining' });
+    expect(counter).toBeDisabled();
+    fireEvent.click(counter);
+    expect(harness.nav.names).toEqual(['routine']);
+  });
+
   it('reads "/ Days Remaining", tappable, before the plan is known', () => {
     expect(addSessionLook(null)).toEqual({ text: '/ Days Remaining', muted: false });
   });
