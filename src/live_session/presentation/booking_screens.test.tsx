@@ -25,10 +25,10 @@ const ctaTexts = () =>
     .map((e) => `${String(e.attributes.screen_name)}:${String(e.attributes.CTA_text)}`);
 
 /** The real route entries over a first page, each route making its holder from the fake repository. */
-function open(repository: FakeRepository, name: string, args?: unknown) {
+function open(repository: FakeRepository, name: string, args?: unknown, below: readonly string[] = []) {
   return renderWithNavigator({
-    pages: { first: () => <p>first page</p>, ...liveSessionRoutes },
-    start: ['first', { name, arguments: args }],
+    pages: { first: () => <p>first page</p>, middle: () => <p>middle page</p>, ...liveSessionRoutes },
+    start: ['first', ...below, { name, arguments: args }],
     provisions: [
       provideValue(LiveSessionRepository, repository as unknown as LiveSessionRepository),
       provideValue(AuthRepositoryV2, fakeAuth),
@@ -178,11 +178,19 @@ describe('the confirmation', () => {
   const booked = SessionSlot.fromJson(slot('a', localAt(1, 7, 0)));
 
   it('tells the class, logs it, and "I Understand" returns to the first route', async () => {
-    const harness = open(fakeRepository(), 'routine/sessionBookedPage', [booked, true]);
+    // Opened over the booking pages: every route above the first one goes, not only this page.
+    const harness = open(fakeRepository(), 'routine/sessionBookedPage', [booked, true], ['middle']);
     expect(await screen.findByText('Your yoga session has been confirmed for:')).toBeTruthy();
     expect(screen.getByText('07:00 AM-07:45 AM')).toBeTruthy();
     expect(ctaTexts()).toEqual(['confirmation:Reschedule_confirmation : {07:00 - 07:45 AM}']);
     await userEvent.click(screen.getByRole('button', { name: 'I Understand' }));
+    expect(harness.nav.names).toEqual(['first']);
+  });
+
+  it('the back gesture also returns to the first route, not only this page', async () => {
+    const harness = open(fakeRepository(), 'routine/sessionBookedPage', [booked, true], ['middle']);
+    await screen.findByText('Thank You!');
+    await act(() => harness.nav.maybePop());
     expect(harness.nav.names).toEqual(['first']);
   });
 

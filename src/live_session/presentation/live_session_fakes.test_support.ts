@@ -4,6 +4,7 @@ import type { AuthRepositoryV2 } from '../../authentication_v2/public_api';
 import { LiveSessionCubit } from '../application/live_session_cubit';
 import { BookedSession } from '../domain/booked_session';
 import { Intensity } from '../domain/intensity';
+import type { SessionValidity } from '../domain/session_validity';
 import type { LiveSessionRepository } from '../infrastructure/live_session_repository';
 
 export const intensities = [
@@ -39,7 +40,7 @@ export function fakeRepository(options: { slots?: unknown[]; sessions?: BookedSe
   const repository = {
     getIntensity: vi.fn(async (_type: string) => ok(intensities)),
     getSessionSlots: vi.fn(async (_difficulty: string, _type: string) => ok(options.slots ?? [])),
-    getValidity: vi.fn(async () => ok(null)),
+    getValidity: vi.fn(async () => ok<SessionValidity | null>(null)),
     getBookedSessions: vi.fn(async () => ok(options.sessions ?? [])),
     bookSessionSlot: vi.fn(async () => ok(undefined)),
     rescheduleSession: vi.fn(async () => ok(undefined)),

@@ -11,6 +11,10 @@ import { LiveSessionCubit } from '../application/live_session_cubit';
 import type { BookedSession } from '../domain/booked_session';
 import { booked, cubitOn, fakeRepository, type FakeRepository } from './live_session_fakes.test_support';
 import { cardTickMs, LiveSessionPage } from './live_session_page';
+import { AddSessionButton, addSessionLook } from './add_session_button';
+import { BookSessionCard } from './book_session_card';
+import { planBannerMessage } from './session_plan_banner';
+import { SessionValidity } from '../domain/session_validity';
 
 const now = new Date('2026-03-05T10:00:00.000Z');
 const seconds = (s: number) => new Date(now.getTime() + s * 1000);
@@ -29,21 +33,28 @@ afterEach(() => {
 async function showPage(
   sessions: BookedSession[],
   repository: FakeRepository = fakeRepository({ sessions }),
+  routine: () => React.JSX.Element = () => <LiveSessionPage />,
 ) {
   const cubit = cubitOn(repository);
   await cubit.getBookedSessions();
   const userRepository = cachedRepository({ isLiveSessionUser: true });
+  const home = homeFixture(userRepository).cubit;
   const harness = renderWithNavigator({
-    pages: { routine: () => <LiveSessionPage /> },
+    pages: { routine, 'routine/liveSessionScreen': () => <p>booking</p> },
     start: ['routine'],
     provisions: [
       provideValue(LiveSessionCubit, cubit),
-      provideValue(HomeScreenCubit, homeFixture(userRepository).cubit),
+      provideValue(HomeScreenCubit, home),
       provideValue(UserRepository, userRepository),
     ],
   });
-  return { cubit, repository, harness };
+  return { cubit, repository, harness, home };
 }
+
+const ctaClicks = () =>
+  platform.moengage.events
+    .filter((e) => e.name === 'LiveClass_CTA_Click')
+    .map((e) => [e.attributes.screen_name, e.attributes.flow, e.attributes.CTA_text]);
 
 const titles = () => screen.getAllByRole('article').map((a) => a.getAttribute('aria-label'));
 
@@ -113,6 +124,7 @@ describe('joining', () => {
     await waitFor(() => expect(cubit.state.isMarkingAttendence).toBe(false));
     expect(cubit.state.isAttendenceMarked).toBe(false);
     expect(cubit.state.joinedSession).toBeNull();
+    expect(ctaClicks()).toEqual([['routine', 'LiveClass', 'Join_Now']]);
     expect(platform.launcher.launched.map((l) => l.url)).toEqual(launched);
     if (launched.length > 0) expect(platform.launcher.launched[0]!.mode).toBe('externalApplication');
   });
@@ -149,5 +161,113 @@ describe('cancelling', () => {
     await waitFor(() => expect(repository.getBookedSessions).toHaveBeenCalledTimes(2));
     expect(harness.nav.names).toEqual(['routine']);
     expect(screen.getByTestId('live-session-page')).toBeTruthy();
+  });
+});
+
+describe('opening the booking from the tab', () => {
+  const withControls = () => (
+    <>
+      <AddSessionButton height={50} />
+      <BookSessionCard />
+      <LiveSessionPage />
+    </>
+  );
+
+  it.each([
+    ['Reschedule', 'Reschedule', 's1', false],
+    ['Book Now', 'Book_Now', undefined, true],
+    ['/ Days Remaining', undefined, undefined, true],
+  ])('%s opens the booking screen and reloads when it closes', async (control, cta, argument, validity) => {
+    const { repository, harness } = await showPage([booked('s1', seconds(86_400))], undefined, withControls);
+    fireEvent.click(screen.getByRole('button', { name: control }));
+    await waitFor(() => expect(harness.nav.names).toEqual(['routine', 'routine/liveSessionScreen']));
+    expect(harness.nav.top?.route.settings.arguments).toBe(argument);
+    expect(ctaClicks()).toEqual(cta ? [['routine', 'LiveClass', cta]] : []);
+    expect(repository.getBookedSessions).toHaveBeenCalledTimes(1);
+
+    await act(() => harness.nav.maybePop());
+    await waitFor(() => expect(repository.getBookedSessions).toHaveBeenCalledTimes(2));
+    expect(repository.getValidity).toHaveBeenCalledTimes(validity ? 1 : 0);
+  });
+});
+
+describe('the header counter', () => {
+  const validity = (json: Record<string, unknown>) => SessionValidity.fromJson(json);
+  it.each([
+    [
+      'PRO with none left',
+      { userType: 'PRO', availableSessionCount: 0, totalSessionCount: 8 },
+      'Add Session',
+      false,
+    ],
+    [
+      'none left',
+      { userType: 'BASIC', availableSessionCount: 0, totalSessionCount: 8 },
+      '0/8 Days Remaining',
+      true,
+    ],
+    ['some left', { availableSessionCount: 3, totalSessionCount: 8 }, '3/8 Days Remaining', false],
+    ['no count', { totalSessionCount: 8 }, '/8 Days Remaining', false],
+  ])('%s', (_case, json, text, muted) => {
+    expect(addSessionLook(validity(json))).toEqual({ text, muted });
+  });
+
+  it('cannot be tapped with no sessions left', async () => {
+    const repository = fakeRepository();
+    repository.getValidity.mockResolvedValue(
+      ok(validity({ userType: 'BASIC', availableSessionCount: 0, totalSessionCount: 8 })),
+    );
+    const { cubit, harness } = await showPage([], repository, () => <AddSessionButton height={50} />);
+    await act(() => cubit.getValidity());
+    const counter = screen.getByRole('button', { name: '0/8 Days Remaining' });
+    expect(counter).toBeDisabled();
+    fireEvent.click(counter);
+    expect(harness.nav.names).toEqual(['routine']);
+  });
+
+  it('reads "/ Days Remaining", tappable, before the plan is known', () => {
+    expect(addSessionLook(null)).toEqual({ text: '/ Days Remaining', muted: false });
+  });
+});
+
+describe('the session-plan banner', () => {
+  const flags = {
+    tabIndex: 1,
+    isSessionPlanExpire: false,
+    doNotHaveSessionPlan: false,
+    isSessionPlanExpiring: false,
+  };
+  it.each([
+    ['no flag', {}, true, null],
+    ['expired', { isSessionPlanExpire: true }, true, 'Your sessions have Expired!'],
+    ['expiring', { isSessionPlanExpiring: true }, true, 'Your sessions are expiring!'],
+    [
+      'expired and expiring',
+      { isSessionPlanExpire: true, isSessionPlanExpiring: true },
+      true,
+      'Your sessions have Expired!',
+    ],
+    ['no plan', { doNotHaveSessionPlan: true, isSessionPlanExpire: true }, true, ''],
+    ['another tab', { tabIndex: 0, isSessionPlanExpire: true }, true, null],
+    ['not a live-class customer', { isSessionPlanExpire: true }, false, null],
+  ])('%s', (_case, changes, liveUser, message) => {
+    expect(planBannerMessage({ ...flags, ...changes }, liveUser)).toBe(message);
+  });
+
+  it('"Contact us" logs and writes to support about buying sessions', async () => {
+    const { home } = await showPage([booked('s1', seconds(86_400))]);
+    act(() => {
+      home.tabChanged(1);
+      home.updateSessionPlan(true);
+    });
+    expect(screen.getByText('Your sessions have Expired!')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Contact us' }));
+    // The mail check and launch settle on the next turns.
+    await act(async () => undefined);
+    expect(platform.launcher.launched).toHaveLength(1);
+    expect(ctaClicks()).toEqual([['routine', 'LiveClass', 'Buy_more_sessions']]);
+    expect(decodeURIComponent(platform.launcher.launched[0]!.url)).toContain(
+      'subject=Regarding live session purchase - +919800000001',
+    );
   });
 });

@@ -145,7 +145,7 @@ describe('local copies', () => {
   };
 
   it('records the categories whose every video is held, keeping earlier names', async () => {
-    const downloads = memoryDownloads(['Yesterday']);
+    const downloads = memoryDownloads(['Yesterday', 'All held']);
     const routine = {
       getExercises: vi.fn(async () => ok(twoCategories)),
       fetchRatingSurvey: vi.fn(async () => ok(null)),
@@ -157,8 +157,9 @@ describe('local copies', () => {
     );
     await cubit.getExercises(day);
     await settle();
-    expect(downloads.stored).toEqual(['Yesterday', 'Empty', 'All held']);
-    expect(cubit.state.downloads).toEqual(['Yesterday', 'Empty', 'All held']);
+    // A name already listed is not added twice.
+    expect(downloads.stored).toEqual(['Yesterday', 'All held', 'Empty']);
+    expect(cubit.state.downloads).toEqual(['Yesterday', 'All held', 'Empty']);
   });
 
   it('never turns a name with a separator or a parent step into a path', async () => {

@@ -8,7 +8,10 @@ import { renderWithNavigator } from '../../testing/navigator_harness';
 import { ExercisesCubit } from '../application/exercises_cubit';
 import { Exercises } from '../domain/exercises';
 import type { RoutineRepository } from '../infrastructure/routine_repository';
-import { WorkoutTileList } from './workout_tile_list';
+import { NetworkFailure } from '../../core/network/network_failure';
+import { err } from '../../core/result/result';
+import { flashesFrom } from '../../testing/flashes';
+import { ExercisesScreen, WorkoutTileList } from './workout_tile_list';
 
 const video = (name: string, sets?: number) => ({
   _id: name,
@@ -25,21 +28,24 @@ const workout = Exercises.fromJson({
   ],
 });
 
-async function setUp() {
+async function setUp(page: () => React.JSX.Element = () => <WorkoutTileList />, stored?: string[]) {
+  const shelf: { list?: string[] } = {};
   const routine = {
-    getExercises: vi.fn(async () => ok(workout)),
+    getExercises: vi.fn(async (): Promise<unknown> => ok(workout)),
     fetchRatingSurvey: vi.fn(async () => ok(null)),
   };
   const cubit = new ExercisesCubit(
     routine as unknown as RoutineRepository,
     { refreshedToken: async () => true } as unknown as AuthRepositoryV2,
-    { downloads: { read: () => undefined, write: async () => undefined } },
+    { downloads: { read: () => shelf.list, write: async () => undefined } },
   );
   await cubit.getExercises(new Date(2025, 2, 10));
+  // Stored only now, so only the page's own reading finds it.
+  shelf.list = stored;
   const opened: unknown[] = [];
   const harness = renderWithNavigator({
     pages: {
-      '/': () => <WorkoutTileList />,
+      '/': page,
       '/playVideoPage': (settings) => {
         opened.push(settings.arguments);
         return <p>player</p>;
@@ -48,7 +54,7 @@ async function setUp() {
     start: ['/'],
     provisions: [provideValue(ExercisesCubit, cubit)],
   });
-  return { cubit, opened, harness };
+  return { cubit, opened, harness, routine };
 }
 
 describe('WorkoutTileList', () => {
@@ -71,6 +77,10 @@ describe('WorkoutTileList', () => {
     await user.click(screen.getByRole('button', { name: 'Show the videos of Warm up' }));
     expect(strength).toHaveAttribute('aria-expanded', 'false');
     expect(cubit.state.expandedIndex).toBe(0);
+    const warmUp = screen.getByRole('button', { name: 'Hide the videos of Warm up' });
+    await user.click(warmUp);
+    expect(warmUp).toHaveAttribute('aria-expanded', 'false');
+    expect(cubit.state).toMatchObject({ expandedIndex: 0, isExpanded: false });
   });
 
   it('opens the player at the first video from the card and at a video from its row', async () => {
@@ -87,5 +97,16 @@ describe('WorkoutTileList', () => {
     await user.click(screen.getByRole('button', { name: /^Lunges/ }));
     await act(async () => undefined);
     expect((opened[1] as unknown[]).slice(1)).toEqual([1, 'Strength']);
+  });
+});
+
+describe('ExercisesScreen', () => {
+  it('reads the stored downloads when it opens and flashes a failed load', async () => {
+    const { cubit, routine } = await setUp(() => <ExercisesScreen />, ['Warm up']);
+    expect(cubit.state.downloads).toEqual(['Warm up']);
+    const flashes = flashesFrom();
+    routine.getExercises.mockResolvedValueOnce(err(NetworkFailure.noConnection()));
+    await act(() => cubit.getExercises(new Date(2025, 2, 11)));
+    expect(flashes().map((f) => [f.kind, f.message])).toEqual([['error', 'NetworkFailure.noConnection()']]);
   });
 });
