@@ -419,6 +419,24 @@ describe('RoutinePage', () => {
       expect(screen.getByRole('status')).toBeTruthy();
       act(() => vi.advanceTimersByTime(1));
       expect(screen.queryByRole('status')).toBeNull();
+      // A short sideways drag springs back; a long one sends the bar away.
+      fireEvent.click(join);
+      const bar = screen.getByRole('status');
+      fireEvent.pointerDown(bar, { clientX: 10 });
+      fireEvent.pointerMove(bar, { clientX: 60 });
+      expect(bar.style.transform).toBe('translateX(50px)');
+      fireEvent.pointerUp(bar);
+      expect(bar.style.transform).toBe('translateX(0px)');
+      fireEvent.pointerMove(bar, { clientX: 200 });
+      expect(bar.style.transform).toBe('translateX(0px)');
+      fireEvent.pointerDown(bar, { clientX: 10 });
+      fireEvent.pointerMove(bar, { clientX: 100 });
+      fireEvent.pointerCancel(bar);
+      expect(bar.style.transform).toBe('translateX(0px)');
+      fireEvent.pointerDown(bar, { clientX: 10 });
+      fireEvent.pointerMove(bar, { clientX: 100 });
+      fireEvent.pointerUp(bar);
+      expect(screen.queryByRole('status')).toBeNull();
     } finally {
       vi.useRealTimers();
     }
@@ -449,6 +467,10 @@ describe('RoutinePage', () => {
       },
     });
     await userEvent.click(await screen.findByRole('button', { name: 'Cancel' }));
+    await userEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'No' }));
+    await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(routineRepo.cancelSession).not.toHaveBeenCalled();
+    await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     const dialog = screen.getByRole('dialog', { name: 'Cancel live session' });
     expect(
       within(dialog).getByText('Note: You can cancel your scheduled sessions to a maximum of 3 times only.'),
