@@ -56,7 +56,9 @@ describe('RoutineCubit', () => {
     ['dateTapped', (c: RoutineCubit) => c.dateTapped(new Date(2024, 2, 5))],
     ['markAttendance', (c: RoutineCubit) => c.markAttendance()],
   ])('%s keeps the loaded session, its cancel button and the cancellations left', async (_name, run) => {
-    const { cubit } = setUp({ checkSession: ok(CheckSession.create({ cancelable: true, cancellationLeft: 2 })) });
+    const { cubit } = setUp({
+      checkSession: ok(CheckSession.create({ cancelable: true, cancellationLeft: 2 })),
+    });
     await cubit.getSession(now);
     await run(cubit);
     expect(cubit.state).toMatchObject({

@@ -433,6 +433,8 @@ describe('RoutinePage', () => {
       fireEvent.pointerMove(bar, { clientX: 100 });
       fireEvent.pointerCancel(bar);
       expect(bar.style.transform).toBe('translateX(0px)');
+      fireEvent.pointerMove(bar, { clientX: 200 });
+      expect(bar.style.transform).toBe('translateX(0px)');
       fireEvent.pointerDown(bar, { clientX: 10 });
       fireEvent.pointerMove(bar, { clientX: 100 });
       fireEvent.pointerUp(bar);
