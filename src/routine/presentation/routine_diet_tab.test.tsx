@@ -59,6 +59,7 @@ interface Options {
   paused?: boolean;
   liveSessionUser?: boolean;
   noFlags?: boolean;
+  tabIndex?: number;
 }
 
 function setUp(options: Options = {}) {
@@ -77,6 +78,7 @@ function setUp(options: Options = {}) {
   });
   Object.assign(users, { config: Config.fromJson({ configuration: { pauseSubscription: true } }) });
   const home = homeFixture(users);
+  if (options.tabIndex !== undefined) home.cubit.tabChanged(options.tabIndex);
   // The home state keeps its own copy; only the repository's cache goes.
   if (options.noFlags) Object.assign(users, { userFlags: null });
   const paused = Subscription.fromJson({
@@ -108,7 +110,7 @@ const promptsOpen = (names: string[]) => names.filter((n) => n === 'weightLogPro
 
 describe('RoutineDietTab', () => {
   it('reports itself as the diet tab when it is made', async () => {
-    const { home } = setUp();
+    const { home } = setUp({ tabIndex: 3 });
     expect(home.cubit.state.tabIndex).toBe(0);
     await vi.waitFor(() =>
       expect(
