@@ -257,8 +257,10 @@ describe('RoutinePage', () => {
   it('goes back to Diet when a pause arrives while another tab shows', async () => {
     const { home } = setUp({ tabIndex: 3 });
     expect(tab('Guideline').getAttribute('aria-selected')).toBe('true');
+    // The home state's flags change as a refresh would bring them.
+    const cubit = home.cubit as unknown as { emit: (state: HomeScreenState) => void };
     act(() =>
-      home.cubit.emit({
+      cubit.emit({
         ...home.cubit.state,
         userFlags: { ...home.cubit.state.userFlags, isPlanPaused: true },
       }),
@@ -344,7 +346,9 @@ describe('RoutinePage', () => {
     await screen.findByText('Live Exercise Session');
     const order: string[] = [];
     const spy = (target: object, name: string) =>
-      vi.spyOn(target as never, name as never).mockImplementation((async (...args: unknown[]) => {
+      vi.spyOn(target as Record<string, () => Promise<void>>, name).mockImplementation((async (
+        ...args: unknown[]
+      ) => {
         order.push(
           `${name}:${args.map((a) => (a instanceof Date ? DateTimeX.toBackendString(a) : a)).join()}`,
         );
