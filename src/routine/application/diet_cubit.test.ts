@@ -11,6 +11,7 @@ import type { DietState } from './diet_state';
 
 const now = new Date(2024, 2, 9, 10, 0);
 const yesterday = new Date(2024, 2, 8, 0, 0);
+const TODAY = '2024-03-09';
 const tomorrow = new Date(2024, 2, 10, 0, 0);
 
 const dietOf = (id: string | null, mealIds: string[], taken = false) =>
@@ -124,10 +125,13 @@ describe('DietCubit.fetchDietOnDateTap', () => {
       ['loading', 'withError(NetworkFailure.unauthorizedAccess())'],
     ],
   ])('%s', async (_name, answers, expected) => {
-    const { cubit, states } = setUp(answers);
+    const { cubit, states, repository } = setUp(answers);
     await cubit.fetchDietOnDateTap(now);
     expect(states.map(summary)).toEqual(expected);
     expect(states.every((s) => s.selectedDate === now)).toBe(true);
+    expect(repository.fetchDiet.mock.calls[0]).toEqual([TODAY]);
+    for (const call of repository.fetchWeightLogInput.mock.calls) expect(call).toEqual([TODAY]);
+    for (const call of repository.fetchRatingSurvey.mock.calls) expect(call).toEqual(['DIET']);
   });
 
   it('an expired token on a load stays loading through the refresh, asks twice, then shows the day', async () => {

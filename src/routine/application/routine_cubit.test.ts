@@ -52,6 +52,24 @@ describe('RoutineCubit', () => {
     expect(cubit.state.selectedDate).toBe(day);
   });
 
+  it.each([
+    ['dateTapped', (c: RoutineCubit) => c.dateTapped(new Date(2024, 2, 5))],
+    ['markAttendance', (c: RoutineCubit) => c.markAttendance()],
+  ])('%s keeps the loaded session, its cancel button and the cancellations left', async (_name, run) => {
+    const { cubit } = setUp({
+      checkSession: ok(CheckSession.create({ cancelable: true, cancellationLeft: 2 })),
+    });
+    await cubit.getSession(now);
+    await run(cubit);
+    expect(cubit.state).toMatchObject({
+      session,
+      showCancelButton: true,
+      cancellationLeft: 2,
+      cancelSessionLoading: false,
+      isAttendanceMarked: false,
+    });
+  });
+
   it("stores today's session with its check, asking with the UTC start to the second", async () => {
     const { cubit, repository } = setUp({
       checkSession: ok(CheckSession.create({ cancelable: false, cancellationLeft: 0 })),

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ok } from '../../core/result/result';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -102,7 +102,7 @@ function setUp({ pauseSwitch = true } = {}) {
     start: ['/'],
     provisions: [provideValue(HomeScreenCubit, fixture.cubit)],
   });
-  return { ...fixture, ...harness, pauseDetails, resume };
+  return { ...fixture, ...harness, pauseDetails, resume, repository };
 }
 
 describe('PausedPlanView', () => {
@@ -134,13 +134,26 @@ describe('PausedPlanView', () => {
   });
 
   it('"Confirm" answered yes opens the published sheet; "Continue" closes both', async () => {
-    const { resume, nav } = setUp();
+    const { resume, nav, pauseDetails, repository } = setUp();
     resume.mockResolvedValue(ok(true));
     await userEvent.click(await screen.findByRole('button', { name: /Resume Subscription/ }));
+    const asked = pauseDetails.mock.calls.length;
+    const flags = vi.mocked(repository.getAppStartData).mock.calls.length;
     await userEvent.click(screen.getByRole('button', { name: 'Confirm' }));
     expect(resume).toHaveBeenCalledWith('sub-1');
     expect(await screen.findByText('Your Diet has been published')).toBeTruthy();
-    expect(platform.moengage.events.map((e) => e.name)).toContain('pause_CTA_click');
+    const event = platform.moengage.events.find((e) => e.name === 'pause_CTA_click');
+    expect(event?.attributes).toEqual({
+      ScreenName: 'Routine_Page',
+      CTAText: 'resume',
+      Flow: 'Pause_Functionality',
+      Logs: expect.stringMatching(/^resume-\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/),
+    });
+    // The subscription and the flags are asked again after the answer.
+    await waitFor(() => expect(pauseDetails.mock.calls.length).toBe(asked + 1));
+    await waitFor(() =>
+      expect(vi.mocked(repository.getAppStartData).mock.calls.length).toBeGreaterThan(flags),
+    );
     await userEvent.click(screen.getByRole('button', { name: 'Continue' }));
     expect(nav.names).toEqual(['/']);
   });
@@ -174,6 +187,12 @@ describe('PausedPlanView', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(nav.names).toEqual(['/']);
     expect(resume).not.toHaveBeenCalled();
+    // A tap outside the sheet closes it too.
+    await userEvent.click(screen.getByRole('button', { name: /Resume Subscription/ }));
+    act(() =>
+      fireEvent.click(document.querySelector<HTMLElement>('[data-route="resumeSubscriptionSheet"]')!),
+    );
+    expect(nav.names).toEqual(['/']);
   });
 });
 

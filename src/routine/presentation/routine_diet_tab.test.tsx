@@ -57,6 +57,9 @@ interface Options {
   weightLog?: boolean;
   survey?: CsatQuestions | null;
   paused?: boolean;
+  liveSessionUser?: boolean;
+  noFlags?: boolean;
+  tabIndex?: number;
 }
 
 function setUp(options: Options = {}) {
@@ -68,9 +71,16 @@ function setUp(options: Options = {}) {
   };
   const auth = { refreshedToken: async () => true } as unknown as AuthRepositoryV2;
   const dietCubit = new DietCubit(routine as unknown as RoutineRepository, auth);
-  const users = cachedRepository({ isPremium: true, isPlanPaused: options.paused ?? false });
+  const users = cachedRepository({
+    isPremium: true,
+    isPlanPaused: options.paused ?? false,
+    ...(options.liveSessionUser === undefined ? {} : { isLiveSessionUser: options.liveSessionUser }),
+  });
   Object.assign(users, { config: Config.fromJson({ configuration: { pauseSubscription: true } }) });
   const home = homeFixture(users);
+  if (options.tabIndex !== undefined) home.cubit.tabChanged(options.tabIndex);
+  // The home state keeps its own copy; only the repository's cache goes.
+  if (options.noFlags) Object.assign(users, { userFlags: null });
   const paused = Subscription.fromJson({
     id: 'sub-1',
     state: 'PAUSED',
@@ -100,7 +110,7 @@ const promptsOpen = (names: string[]) => names.filter((n) => n === 'weightLogPro
 
 describe('RoutineDietTab', () => {
   it('reports itself as the diet tab when it is made', async () => {
-    const { home } = setUp();
+    const { home } = setUp({ tabIndex: 3 });
     expect(home.cubit.state.tabIndex).toBe(0);
     await vi.waitFor(() =>
       expect(
@@ -111,7 +121,23 @@ describe('RoutineDietTab', () => {
       ]),
     );
     // Flags without "isLiveSessionUser" count as a live-session customer.
-    expect(platform.moengage.events[1]?.attributes['Live class eligibility']).toBe('Opted Live Class');
+    expect(platform.moengage.events.map((e) => e.attributes)).toEqual([
+      { ButtonName: 'Diet', Source: 'Routine' },
+      { Tab: 'Diet', 'Live class eligibility': 'Opted Live Class' },
+    ]);
+  });
+
+  it.each([
+    ['flags saying no live classes', { liveSessionUser: false }],
+    ['no cached flags', { noFlags: true }],
+  ])('tells a customer who did not opt for live classes apart: %s', async (_name, options) => {
+    setUp(options);
+    await vi.waitFor(() =>
+      expect(platform.moengage.events[1]?.attributes).toEqual({
+        Tab: 'Diet',
+        'Live class eligibility': 'Did not opt Live class',
+      }),
+    );
   });
 
   it('shows one card per meal with its number, time, tick and food lines, then the note', async () => {
@@ -190,7 +216,12 @@ describe('RoutineDietTab', () => {
     await userEvent.click(screen.getByRole('button', { name: /1 bowl Oats/ }));
     expect(nav.names).toEqual(['/', '/recipeDetailPage']);
     expect(await screen.findByText('recipe r-7')).toBeTruthy();
-    expect(platform.analytics.events.filter((e) => e.name === 'RoutineRecipe_log')).toHaveLength(2);
+    expect(
+      platform.analytics.events.filter((e) => e.name === 'RoutineRecipe_log').map((e) => e.parameters),
+    ).toEqual([
+      expect.objectContaining({ Recipe_Name: 'Apple' }),
+      { Recipe_Name: 'Oats', Recipe_Link: 'r-7' },
+    ]);
     await vi.waitFor(() =>
       expect(
         platform.moengage.events.filter((e) => e.name === 'InAppRecipe_click').map((e) => e.attributes),
@@ -213,6 +244,16 @@ describe('RoutineDietTab', () => {
     if (prompts > 0) expect(screen.getByText('Hey! Please log your weight')).toBeTruthy();
     expect(showDietRatingSheet).toHaveBeenCalledTimes(sheets);
     if (sheets > 0) expect(showDietRatingSheet).toHaveBeenCalledWith(nav, 'DIET');
+  });
+
+  it('a weight to log opens the prompt once per load of today', async () => {
+    const { load, nav } = setUp({ weightLog: true });
+    await load();
+    expect(promptsOpen(nav.names)).toBe(1);
+    await act(async () => nav.pop());
+    await load();
+    await vi.waitFor(() => expect(promptsOpen(nav.names)).toBe(1));
+    expect(nav.names).toEqual(['/', 'weightLogPrompt']);
   });
 
   it('the same day loaded again opens the sheet again; a tick does not', async () => {

@@ -22,6 +22,19 @@ describe('FabContainer', () => {
     expect(actions.onWater).toHaveBeenCalledTimes(1);
     expect(actions.onWeight).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['Measurement', 'fab_components/Measurements.svg', 'rgb(255, 180, 50), rgba(255, 180, 50, 0.6)'],
+    ['Water', 'fab_components/Water.svg', 'rgb(105, 224, 199), rgba(105, 224, 199, 0.6)'],
+    ['Weight', 'fab_components/Weight.svg', 'rgb(253, 55, 31), rgb(255, 132, 75)'],
+    ['Reminder', 'tools/bell.svg', 'rgb(47, 49, 59), rgba(47, 49, 59, 0.6)'],
+  ])('draws %s with its icon and gradient', (label, icon, gradient) => {
+    render(<FabContainer visible onMeasurement={vi.fn()} onWater={vi.fn()} onWeight={vi.fn()} />);
+    const button = screen.getByRole('button', { name: label });
+    expect(button.querySelector('img')!.getAttribute('src')).toBe(`/assets/images/${icon}`);
+    const badge = button.querySelector<HTMLElement>('.routine-fab-badge')!;
+    expect(badge.style.background.replace(/\s+/g, ' ')).toContain(gradient);
+  });
 });
 
 describe('DietAndExerciseTabShimmerEffect', () => {

@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ok } from '../../core/result/result';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -34,6 +34,8 @@ import type { ConnectivityName } from '../../platform/connectivity/connectivity'
 import { connectivityChangesToken } from '../../platform/connectivity/connectivity_changes';
 import { linkRefusedMessage } from '../../core/services/link_refused';
 import { flashesFrom } from '../../testing/flashes';
+import { format } from 'date-fns';
+import { SharedPreferenceServices } from '../../core/services/shared_preference_services';
 
 vi.mock('./routine_diet_tab', () => ({ RoutineDietTab: () => <p>diet page</p> }));
 vi.mock('./routine_exercise_tab', () => ({ RoutineExerciseTab: () => <p>exercise page</p> }));
@@ -52,6 +54,7 @@ interface Options {
   session?: Record<string, unknown> | null;
   cancelable?: boolean;
   diet?: Diet;
+  customer?: Record<string, unknown>;
 }
 
 const inMinutes = (m: number) => new Date(Date.now() + m * 60_000).toISOString();
@@ -69,12 +72,15 @@ function setUp(options: Options = {}) {
     checkSession: vi.fn(async () => ok({ cancelable: options.cancelable ?? true, cancellationLeft: 3 })),
     cancelSession: vi.fn(() => new Promise((resolve) => (releaseCancel = () => resolve(ok(undefined))))),
   } as unknown as RoutineRepository;
-  const users = cachedRepository({
-    isPremium: true,
-    isPlanPaused: false,
-    isLiveSessionUser: false,
-    ...options.flags,
-  });
+  const users = cachedRepository(
+    {
+      isPremium: true,
+      isPlanPaused: false,
+      isLiveSessionUser: false,
+      ...options.flags,
+    },
+    options.customer,
+  );
   const home = homeFixture(users);
   if (options.tabIndex !== undefined) home.cubit.tabChanged(options.tabIndex);
   const routine = new RoutineCubit(routineRepo);
@@ -84,6 +90,7 @@ function setUp(options: Options = {}) {
   const mind = new MindCoachCubit(routineRepo, auth);
   const live = new LiveSessionCubit({} as LiveSessionRepository, auth);
   const wellness = new WellnessOnboardCubit(routineRepo, auth);
+  const exercises = new ExercisesCubit(routineRepo, auth);
   const record = <T extends object>(target: T, name: keyof T & string, label = name) => {
     const original = (target[name] as (...a: unknown[]) => unknown).bind(target);
     vi.spyOn(target, name as never).mockImplementation(((...args: unknown[]) => {
@@ -125,17 +132,30 @@ function setUp(options: Options = {}) {
       provideValue(MindCoachCubit, mind),
       provideValue(LiveSessionCubit, live),
       provideValue(WellnessOnboardCubit, wellness),
-      provideValue(ExercisesCubit, new ExercisesCubit(routineRepo, auth)),
+      provideValue(ExercisesCubit, exercises),
     ],
   });
-  return { ...harness, calls, home, diet, routine, routineRepo, releaseCancel: () => releaseCancel() };
+  return {
+    ...harness,
+    ...{ calls, home, diet, routine, routineRepo, mind, live, exercises },
+    releaseCancel: () => releaseCancel(),
+  };
 }
 
 const tab = (name: string) => screen.getByRole('tab', { name });
 
+async function pullToRefresh() {
+  const scroller = document.querySelector('.routine-scroll')!;
+  fireEvent.touchStart(scroller, { touches: [{ clientY: 0 }] });
+  fireEvent.touchMove(scroller, { touches: [{ clientY: 90 }] });
+  await act(async () => {
+    fireEvent.touchEnd(scroller);
+  });
+}
+
 describe('RoutinePage', () => {
   it('selects today and starts its loads in order, then applies the plan rule', async () => {
-    const { calls, home, routine } = setUp({
+    const { calls, home, routine, routineRepo } = setUp({
       validity: { userType: 'PRO', totalSessionCount: 50, availableSessionCount: 10 },
     });
     await vi.waitFor(() => expect(home.cubit.state.isSessionPlanExpiring).toBe(true));
@@ -151,6 +171,101 @@ describe('RoutinePage', () => {
     expect(routine.state.selectedDate.toDateString()).toBe(new Date().toDateString());
     expect(home.cubit.state.isSessionPlanExpire).toBe(false);
     expect(platform.analytics.events.map((e) => e.name)).toContain('Routine_page');
+    expect(platform.moengage.events.map((e) => e.name)).toContain('Routine_page');
+    expect(vi.mocked(routineRepo.fetchRatingSurvey).mock.calls[0]?.[0]).toBe('DIET');
+    const today = DateTimeX.toBackendString(new Date());
+    expect(vi.mocked(routineRepo.fetchDiet).mock.calls[0]?.[0]).toBe(today);
+    expect(vi.mocked(routineRepo.getSession).mock.calls[0]?.[0]).toBe(today);
+    expect(screen.getByTestId('date-strip').scrollLeft).toBe(295);
+  });
+
+  it.each([
+    [
+      'never opened: a dotted tab and the coach mark',
+      undefined,
+      'Live Session     ',
+      'liveSessionIconWithDot.svg',
+      true,
+    ],
+    ['opened before: a plain tab and no coach mark', true, 'Live Session', 'liveSessionIcon.svg', false],
+  ])('the Live Session tab, %s', async (_case, opened, label, icon, coachMark) => {
+    if (opened) await SharedPreferenceServices.saveIsLiveSessionOpened();
+    setUp({ flags: { isLiveSessionUser: true, isOptedLiveSession: true } });
+    const live = screen.getAllByRole('tab')[1]!;
+    expect(live.querySelector('.routine-tab-label')!.textContent).toBe(label);
+    expect(live.querySelector('img')!.getAttribute('src')).toBe(`/assets/images/tabbar/${icon}`);
+    if (coachMark)
+      expect(await screen.findByRole('tooltip')).toHaveProperty('textContent', 'Book your live session now');
+    else {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      expect(screen.queryByRole('tooltip')).toBeNull();
+    }
+  });
+
+  it('refreshes the selected day on a pull after 600 ms', async () => {
+    vi.useFakeTimers();
+    try {
+      const { home, routine, routineRepo } = setUp();
+      const today = DateTimeX.toBackendString(routine.state.selectedDate);
+      const refresh = vi.spyOn(home.cubit, 'refreshFlags').mockResolvedValue(undefined);
+      const mind = vi
+        .spyOn(MindCoachCubit.prototype, 'fetchMindCoachOnDateTapped')
+        .mockResolvedValue(undefined);
+      const booked = vi.spyOn(LiveSessionCubit.prototype, 'getBookedSessions').mockResolvedValue(undefined);
+      await vi.waitFor(() => expect(routineRepo.getSession).toHaveBeenCalled());
+      const count = (fn: unknown) => vi.mocked(fn as () => void).mock.calls.length;
+      const before = [
+        count(routineRepo.fetchDiet),
+        count(routineRepo.fetchGuidelines),
+        count(routineRepo.getSession),
+      ];
+      const refreshes = refresh.mock.calls.length;
+      await pullToRefresh();
+      await act(async () => vi.advanceTimersByTime(599));
+      expect(refresh.mock.calls.length).toBe(refreshes);
+      await act(async () => vi.advanceTimersByTime(1));
+      expect(refresh.mock.calls.length).toBe(refreshes + 1);
+      expect(mind).toHaveBeenCalledWith(routine.state.selectedDate);
+      expect(booked).toHaveBeenCalledOnce();
+      expect([
+        count(routineRepo.fetchDiet),
+        count(routineRepo.fetchGuidelines),
+        count(routineRepo.getSession),
+      ]).toEqual(before.map((n) => n + 1));
+      expect(vi.mocked(routineRepo.fetchDiet).mock.lastCall?.[0]).toBe(today);
+      expect(vi.mocked(routineRepo.getSession).mock.lastCall?.[0]).toBe(today);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('opens the coach chat with its client, channel and source, and shows the button when it closes', async () => {
+    const { home, nav } = setUp({ customer: { id: 'c', enabledFeatures: ['STREAM_CHAT'] } });
+    act(() => home.cubit.showChatIcon());
+    const shown = vi.spyOn(home.cubit, 'showChatIcon');
+    const push = vi.spyOn(nav, 'pushNamed');
+    await userEvent.click(screen.getByRole('button', { name: 'Chat with your coach' }));
+    expect(push).toHaveBeenCalledWith('/streamChatListPage', [
+      home.cubit.state.client,
+      home.cubit.state.channel,
+      'Routine_page',
+    ]);
+    await act(async () => nav.pop());
+    await vi.waitFor(() => expect(shown).toHaveBeenCalled());
+  });
+
+  it('goes back to Diet when a pause arrives while another tab shows', async () => {
+    const { home } = setUp({ tabIndex: 3 });
+    expect(tab('Guideline').getAttribute('aria-selected')).toBe('true');
+    // The home state's flags change as a refresh would bring them.
+    const cubit = home.cubit as unknown as { emit: (state: HomeScreenState) => void };
+    act(() =>
+      cubit.emit({
+        ...home.cubit.state,
+        userFlags: { ...home.cubit.state.userFlags, isPlanPaused: true },
+      }),
+    );
+    expect(tab('Diet').getAttribute('aria-selected')).toBe('true');
   });
 
   it('loads the selected day again when the network returns, not on a change without a loss', async () => {
@@ -224,6 +339,46 @@ describe('RoutinePage', () => {
     );
   });
 
+  it('selects a tapped day in every holder, in order, and clears the session of a day not today', async () => {
+    const { diet, routine, mind, live, exercises } = setUp({
+      session: { meetingLink: 'https://meet.example/a', startTime: inMinutes(5), endTime: inMinutes(65) },
+    });
+    await screen.findByText('Live Exercise Session');
+    const order: string[] = [];
+    const spy = (target: object, name: string) =>
+      vi.spyOn(target as Record<string, () => Promise<void>>, name).mockImplementation((async (
+        ...args: unknown[]
+      ) => {
+        order.push(
+          `${name}:${args.map((a) => (a instanceof Date ? DateTimeX.toBackendString(a) : a)).join()}`,
+        );
+      }) as never);
+    const cells = screen.getAllByRole('button', { name: /^\w+day \d+ \w+$/ });
+    expect(cells).toHaveLength(18);
+    expect(cells[7]!.getAttribute('aria-pressed')).toBe('true');
+    expect(cells[7]!.textContent).toMatch(/^\d+Today$/);
+    const future = new Date();
+    future.setHours(0, 0, 0, 0);
+    future.setDate(future.getDate() + 3);
+    const day = DateTimeX.toBackendString(future);
+    expect(cells[10]!.textContent).toBe(`${future.getDate()}${format(future, 'EEE')}`);
+    spy(diet, 'fetchDietOnDateTap');
+    spy(exercises, 'getExercises');
+    spy(live, 'getBookedSessions');
+    spy(mind, 'fetchMindCoachOnDateTapped');
+    await userEvent.click(cells[10]!);
+    expect(order).toEqual([
+      `fetchDietOnDateTap:${day}`,
+      `getExercises:${day}`,
+      'getBookedSessions:',
+      `fetchMindCoachOnDateTapped:${day}`,
+    ]);
+    expect(DateTimeX.toBackendString(routine.state.selectedDate)).toBe(day);
+    await vi.waitFor(() => expect(screen.queryByText('Live Exercise Session')).toBeNull());
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(format(future, 'MMMM'));
+    expect(screen.getByTestId('routine-header').style.height).toBe('calc(calc(var(--sh, 1px) * 192) - 56px)');
+  });
+
   it('joins a joinable session by opening a web meeting link, and refuses any other', async () => {
     const { routine, routineRepo } = setUp({
       session: { meetingLink: 'https://meet.example/a', startTime: inMinutes(5), endTime: inMinutes(65) },
@@ -257,11 +412,40 @@ describe('RoutinePage', () => {
     });
     const join = await screen.findByRole('button', { name: 'Join Now' });
     expect(join.dataset.joinable).toBeUndefined();
-    await userEvent.click(join);
-    expect(screen.getByRole('status').textContent).toMatch(
-      /^Your session will begin at \d\d:\d\d [AP]M, \d\d \w{3}$/,
-    );
-    expect(platform.launcher.launched).toHaveLength(0);
+    vi.useFakeTimers();
+    try {
+      fireEvent.click(join);
+      expect(screen.getByRole('status').textContent).toMatch(
+        /^Your session will begin at \d\d:\d\d [AP]M, \d\d \w{3}$/,
+      );
+      expect(platform.launcher.launched).toHaveLength(0);
+      act(() => vi.advanceTimersByTime(1999));
+      expect(screen.getByRole('status')).toBeTruthy();
+      act(() => vi.advanceTimersByTime(1));
+      expect(screen.queryByRole('status')).toBeNull();
+      // A short sideways drag springs back; a long one sends the bar away.
+      fireEvent.click(join);
+      const bar = screen.getByRole('status');
+      fireEvent.pointerDown(bar, { clientX: 10 });
+      fireEvent.pointerMove(bar, { clientX: 60 });
+      expect(bar.style.transform).toBe('translateX(50px)');
+      fireEvent.pointerUp(bar);
+      expect(bar.style.transform).toBe('translateX(0px)');
+      fireEvent.pointerMove(bar, { clientX: 200 });
+      expect(bar.style.transform).toBe('translateX(0px)');
+      fireEvent.pointerDown(bar, { clientX: 10 });
+      fireEvent.pointerMove(bar, { clientX: 100 });
+      fireEvent.pointerCancel(bar);
+      expect(bar.style.transform).toBe('translateX(0px)');
+      fireEvent.pointerMove(bar, { clientX: 200 });
+      expect(bar.style.transform).toBe('translateX(0px)');
+      fireEvent.pointerDown(bar, { clientX: 10 });
+      fireEvent.pointerMove(bar, { clientX: 100 });
+      fireEvent.pointerUp(bar);
+      expect(screen.queryByRole('status')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('hides the card from live-session customers and "Cancel" when not cancelable', async () => {
@@ -289,6 +473,10 @@ describe('RoutinePage', () => {
       },
     });
     await userEvent.click(await screen.findByRole('button', { name: 'Cancel' }));
+    await userEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'No' }));
+    await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(routineRepo.cancelSession).not.toHaveBeenCalled();
+    await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     const dialog = screen.getByRole('dialog', { name: 'Cancel live session' });
     expect(
       within(dialog).getByText('Note: You can cancel your scheduled sessions to a maximum of 3 times only.'),

@@ -67,6 +67,16 @@ describe('WellnessCounsellingNotDoneCard', () => {
     expect(screen.getByText('10 Mar 2025 at 10:30 am')).toBeTruthy();
     expect(screen.getByText('Your coach will call you between 10:30 & 10:45 AM')).toBeTruthy();
     expect(screen.getByText('Your routine will be published post counselling')).toBeTruthy();
+    const card = screen.getByTestId('wellness-counselling-card');
+    expect([...card.querySelectorAll('p')].map((p) => p.textContent)).toEqual([
+      'Counselling confirmed with',
+      ' Coach Asha',
+      ' 10 Mar 2025 at 10:30 am',
+      'Note :',
+    ]);
+    expect(card.querySelectorAll('li')[2]!.textContent).toBe(
+      'For any queries, please visit the ‘Help & Support’ section in your profile +911234567890',
+    );
   });
 
   it.each([
