@@ -76,6 +76,7 @@ describe('the first-generation questionnaire pages', () => {
     const { cubit } = renderOnboardingPage(<NameComponent />, { location });
     await waitFor(() => expect(cubit.state.city).toBe('Pune'));
     expect(cubit.state).toMatchObject({ state: 'Maharashtra', country: 'India' });
+    expect(screen.getByRole('button', { name: 'City, Pune' })).toBeVisible();
     expect(cubit.state.timeZone).toBe(Intl.DateTimeFormat().resolvedOptions().timeZone);
     expect(screen.getByRole('textbox', { name: 'TimeZone' }).textContent).toContain(cubit.state.timeZone);
     // Name and e-mail take no more than the customer record keeps.
