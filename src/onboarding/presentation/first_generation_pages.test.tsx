@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { sl } from '../../core/di/service_locator';
@@ -76,6 +76,7 @@ describe('the first-generation questionnaire pages', () => {
     const { cubit } = renderOnboardingPage(<NameComponent />, { location });
     await waitFor(() => expect(cubit.state.city).toBe('Pune'));
     expect(cubit.state).toMatchObject({ state: 'Maharashtra', country: 'India' });
+    expect(screen.getByRole('button', { name: 'City, Pune' })).toBeVisible();
     expect(cubit.state.timeZone).toBe(Intl.DateTimeFormat().resolvedOptions().timeZone);
     expect(screen.getByRole('textbox', { name: 'TimeZone' }).textContent).toContain(cubit.state.timeZone);
     // Name and e-mail take no more than the customer record keeps.
@@ -186,5 +187,41 @@ describe('the first-generation name page messages', () => {
     for (const text of messages) expect(screen.queryByText(text)).toBeNull();
     act(() => cubit.push({ displayNameError: true, displayEmailError: true, displayCityError: true }));
     for (const text of messages) expect(screen.getByText(text)).toBeVisible();
+  });
+});
+
+describe('the first-generation name page fields', () => {
+  it('moves to the e-mail field when the name is finished, and puts the keyboard away on a tap outside the fields', async () => {
+    const user = userEvent.setup();
+    renderOnboardingPage(<NameComponent />);
+    const name = await screen.findByRole('textbox', { name: 'Full Name' });
+    await user.type(name, 'Meera{Enter}');
+    const email = screen.getByRole('textbox', { name: 'Email' });
+    expect(email).toHaveFocus();
+    fireEvent.click(email);
+    expect(email).toHaveFocus();
+    fireEvent.click(screen.getByRole('heading', { name: "Let's know you better" }));
+    expect(email).not.toHaveFocus();
+  });
+
+  it.each([
+    [['Mumbai', 'Maharashtra', 'India'], { city: 'Mumbai', state: 'Maharashtra' }],
+    [['Singapore', 'Singapore'], { city: 'Singapore', state: 'Goa' }],
+    [[], { city: '', state: 'Goa' }],
+  ])('a tap on City opens the city search and applies its answer %j', async (answer, expected) => {
+    const harness = renderOnboardingPage(<NameComponent />);
+    harness.cubit.stateChanged('Goa');
+    harness.cityResult.current = answer;
+    const opened: unknown[] = [];
+    const pushNamed = harness.nav.pushNamed.bind(harness.nav);
+    harness.nav.pushNamed = ((name: string, args?: unknown) => {
+      opened.push([name, args]);
+      return pushNamed(name, args);
+    }) as typeof harness.nav.pushNamed;
+    await userEvent.setup().click(await screen.findByRole('button', { name: 'City' }));
+    await waitFor(() => expect(harness.nav.names).toEqual(['/page']));
+    expect(opened).toEqual([['/cityPage', [expect.anything(), false]]]);
+    await waitFor(() => expect(harness.cubit.state).toMatchObject(expected));
+    if (expected.city) expect(screen.getByRole('button', { name: `City, ${expected.city}` })).toBeVisible();
   });
 });

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { ok, type Result } from '../../core/result/result';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -105,5 +105,27 @@ describe('OnBoardingScreen', () => {
     await waitFor(() => expect(cubit.state.page).toBe(0));
     expect(repository.onboard).not.toHaveBeenCalled();
     expect(dots()).toBe('Page 1 of 7');
+  });
+});
+
+describe('OnBoardingScreen leaving the name page', () => {
+  it('puts the keyboard away and waits 250 ms before checking the page', async () => {
+    const { cubit } = renderOnboardingPage(<OnBoardingScreen skipNamePage={false} />, {
+      user: AppUser.create({ phoneNumber: '+919876543210' }),
+    });
+    const name = await screen.findByRole('textbox', { name: 'Full Name' });
+    let checkedAt: number | null = null;
+    const check = cubit.nextButtonTapped.bind(cubit);
+    cubit.nextButtonTapped = (skip: boolean) => {
+      checkedAt = performance.now();
+      return check(skip);
+    };
+    name.focus();
+    const tappedAt = performance.now();
+    fireEvent.click(screen.getByRole('button', { name: 'Next' }));
+    expect(name).not.toHaveFocus();
+    expect(checkedAt).toBeNull();
+    await waitFor(() => expect(checkedAt).not.toBeNull(), { timeout: 1000 });
+    expect(checkedAt! - tappedAt).toBeGreaterThanOrEqual(245);
   });
 });

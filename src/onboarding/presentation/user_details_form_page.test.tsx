@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { sl } from '../../core/di/service_locator';
@@ -319,5 +319,94 @@ describe('the details form: typing and stored units', () => {
       selectedHeightUnit: 'cm',
       selectedWeightUnit: 'lb',
     });
+  });
+});
+
+describe('the details form: the check, the messages and the keyboard', () => {
+  it('passes the check on a form pre-filled from the stored customer, showing no message', async () => {
+    const { cubit } = renderOnboardingPage(<UserDetailsFormPage />, { repository: storedCustomer() });
+    await waitFor(() => expect(fieldNamed('City').textContent).toContain('Pune'));
+    let passed: boolean | undefined;
+    act(() => void (passed = cubit.state.formKey.validate()));
+    expect(passed).toBe(true);
+    expect(screen.queryByText(/required/)).toBeNull();
+  });
+
+  it('drops the gender, height, weight and city messages once each is answered', async () => {
+    const user = userEvent.setup();
+    const harness = renderOnboardingPage(<UserDetailsFormPage />);
+    harness.cityResult.current = ['Mumbai', 'Maharashtra', 'India'];
+    await screen.findByLabelText('Age');
+    act(() => void harness.cubit.state.formKey.validate());
+
+    await user.click(fieldNamed('Gender'));
+    await user.click(screen.getByRole('button', { name: 'Male' }));
+    expect(screen.queryByText('Gender required')).toBeNull();
+
+    await user.click(fieldNamed('Height'));
+    await user.click(await sheetOpened());
+    await waitFor(() => expect(screen.queryByText('Height required')).toBeNull());
+
+    await user.click(fieldNamed('Weight'));
+    await user.click(await sheetOpened());
+    await waitFor(() => expect(screen.queryByText('Weight required')).toBeNull());
+
+    expect(screen.getByText('City required')).toBeVisible();
+    await user.click(fieldNamed('City'));
+    await waitFor(() => expect(screen.queryByText('City required')).toBeNull());
+  });
+
+  it.each(['Height', 'Weight'])('puts the keyboard away as the %s field is tapped', async (label) => {
+    renderOnboardingPage(<UserDetailsFormPage />);
+    const name = await screen.findByLabelText('Full Name');
+    name.focus();
+    fireEvent.click(fieldNamed(label));
+    expect(name).not.toHaveFocus();
+    await sheetOpened();
+  });
+
+  it('puts the keyboard away on a tap outside the fields, not on a tap in one', async () => {
+    renderOnboardingPage(<UserDetailsFormPage />);
+    const name = await screen.findByLabelText('Full Name');
+    name.focus();
+    fireEvent.click(name);
+    expect(name).toHaveFocus();
+    fireEvent.click(screen.getByRole('heading', { name: "Let's know you better" }));
+    expect(name).not.toHaveFocus();
+  });
+
+  it('shows the located city, and leaves the holder alone when the place comes after the page has gone', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    class LateLocation extends LocalLocationService {
+      override async placemarkFromCoordinates() {
+        await held;
+        return super.placemarkFromCoordinates();
+      }
+    }
+    const nagpur = {
+      permission: 'whileInUse' as const,
+      placemarks: [
+        placemark({ subAdministrativeArea: 'Nagpur', administrativeArea: 'Maharashtra', country: 'India' }),
+      ],
+    };
+
+    renderOnboardingPage(<UserDetailsFormPage />, { location: new LocalLocationService(nagpur) });
+    await waitFor(() => expect(fieldNamed('City').textContent).toContain('Nagpur'));
+    cleanup();
+    sl.reset();
+
+    const { cubit, nav } = renderOnboardingPage(<UserDetailsFormPage />, {
+      location: new LateLocation(nagpur),
+    });
+    await screen.findByLabelText('Age');
+    act(() => void nav.pushReplacementNamed('/homescreen'));
+    await screen.findByText('/homescreen');
+    await act(async () => {
+      release();
+      await held;
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(cubit.state).toMatchObject({ city: '', state: '', country: '' });
   });
 });
