@@ -108,15 +108,19 @@ describe('BrowserBluetoothAdapter', () => {
 describe('Web Bluetooth in the browser', () => {
   afterEach(() => vi.unstubAllGlobals());
 
+  // Without a usable API there is nothing to ask again, so the page is not watched.
   it.each([
-    ['with getAvailability', { bluetooth: { getAvailability: async () => true } }, 'on'],
-    ['without getAvailability', { bluetooth: {} }, 'unknown'],
-    ['without the API', {}, 'unknown'],
-  ])('is read from the navigator %s', async (_label, nav, state) => {
+    ['with getAvailability', { bluetooth: { getAvailability: async () => true } }, 'on', 1],
+    ['without getAvailability', { bluetooth: {} }, 'unknown', 0],
+    ['without the API', {}, 'unknown', 0],
+  ])('is read from the navigator %s', async (_label, nav, state, listening) => {
+    const doc = page();
     vi.stubGlobal('navigator', nav);
+    vi.stubGlobal('document', doc);
     const adapter = new BrowserBluetoothAdapter();
     await settle();
     expect(adapter.state).toBe(state);
+    expect(doc.listening).toBe(listening);
     adapter.dispose();
   });
 });

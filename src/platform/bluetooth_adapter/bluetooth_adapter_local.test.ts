@@ -1,4 +1,5 @@
-import type { BluetoothAdapterState } from './bluetooth_adapter';
+import { ServiceLocator } from '../../core/di/service_locator';
+import { bluetoothAdapterToken, type BluetoothAdapterState } from './bluetooth_adapter';
 import { LocalBluetoothAdapter } from './bluetooth_adapter_local';
 
 describe('LocalBluetoothAdapter', () => {
@@ -13,5 +14,13 @@ describe('LocalBluetoothAdapter', () => {
     adapter.setState('on');
     expect(adapter.state).toBe('on');
     expect(seen).toEqual(['turningOn', 'on']);
+  });
+});
+
+describe('the Bluetooth adapter port', () => {
+  it('names itself when it is missing', () => {
+    expect(() => new ServiceLocator().get(bluetoothAdapterToken)).toThrow(
+      'BluetoothAdapter is not registered',
+    );
   });
 });

@@ -303,8 +303,8 @@ describe('BrowserLocalNotifications set-up and stored list', () => {
           null,
           { next: 1 },
           { request: {}, next: 1 },
-          { ...good, next: 'soon' },
-          { ...good, request: { ...good.request, moment: { at: 'then', timeZone: 'UTC' } } },
+          { ...good, request: { ...good.request, id: 4 }, next: 'soon' },
+          { ...good, request: { ...good.request, id: 5, moment: { at: 'then', timeZone: 'UTC' } } },
           { ...good, request: { ...good.request, id: 2 ** 31 } },
           good,
         ]),
@@ -356,6 +356,14 @@ describe('BrowserLocalNotifications set-up and stored list', () => {
       expect(made).toEqual([{ title: 'title 9', options: { body: 'body 9', tag: '9' }, closed: false }]);
       await notifications.cancel(9);
       expect(made[0]!.closed).toBe(true);
+    });
+
+    it('without the Notification API still delivers, showing nothing', async () => {
+      vi.stubGlobal('Notification', undefined);
+      const notifications = new BrowserLocalNotifications();
+      await notifications.zonedSchedule(request(9, new Date(start.getTime() + minute)));
+      await vi.advanceTimersByTimeAsync(minute);
+      expect(notifications.delivered.map((n) => n.id)).toEqual([9]);
     });
 
     it.each<NotificationPermission>(['default', 'denied'])(

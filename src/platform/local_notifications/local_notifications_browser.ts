@@ -190,9 +190,8 @@ export class BrowserLocalNotifications extends LocalNotificationsPlugin {
     try {
       // Stryker disable next-line StringLiteral: an empty text fails to parse, which also gives an empty list
       stored = JSON.parse(this.#storage?.getItem(pendingNotificationsKey) ?? '[]');
-      // Stryker disable next-line BlockStatement: without the early return, nothing parsed is no list and gives an empty one below
     } catch {
-      return [];
+      // Unreadable: nothing parsed is no list, so the check below starts empty.
     }
     if (!Array.isArray(stored)) return [];
     const entries: PendingEntry[] = [];

@@ -431,7 +431,20 @@ describe('the simulated day in figures', () => {
   it("makes the demo watches from the day: Hammer Pulse with today's, yesterday's and the day before's figures", () => {
     const now = at(12);
     const [hammer, band, other] = demoWatches(now);
-    expect([hammer!.name, band!.name, other!.name]).toEqual(['Hammer Pulse', 'Band X2', 'hammer x']);
+    expect([hammer, band, other].map((w) => [w!.address, w!.name, w!.rssi])).toEqual([
+      ['C0:FF:EE:00:00:01', 'Hammer Pulse', -58],
+      ['C0:FF:EE:00:00:02', 'Band X2', -71],
+      ['C0:FF:EE:00:00:03', 'hammer x', -80],
+    ]);
+    expect(hammer!.heartRatesToday).toEqual([
+      { time: '07:30', value: 64 },
+      { time: '12:15', value: 76 },
+    ]);
+    // The other two keep the stand-in watch's own figures.
+    expect(band!.heartRatesToday).toEqual([
+      { time: '08:00', value: 72 },
+      { time: '12:00', value: 80 },
+    ]);
     expect([band!.reportedTwice, hammer!.reportedTwice]).toEqual([true, undefined]);
     expect(hammer!.stepsToday).toEqual(stepsOfDayAt(now));
     expect(hammer!.stepsHistory[0]).toEqual(stepsOfDayAt(at(23, 0, 9)));

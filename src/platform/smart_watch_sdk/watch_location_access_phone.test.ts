@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { LocationPermission } from '../location/location_service';
 import { PositionUnavailableError } from '../location/location_values';
+import { BrowserWatchLocationAccess } from './watch_location_access_browser';
 import { PhoneWatchLocationAccess } from './watch_location_access_phone';
 
 function access(permission: LocationPermission, position: () => Promise<unknown>) {
@@ -44,5 +45,14 @@ describe('PhoneWatchLocationAccess', () => {
     await a.openLocationSettings();
     expect(location.requestPermission).toHaveBeenCalledOnce();
     expect(settings.openAppSettings).toHaveBeenCalledOnce();
+  });
+});
+
+describe('BrowserWatchLocationAccess', () => {
+  it('lets the scan go ahead without a prompt: service on, location allowed while in use', async () => {
+    const a = new BrowserWatchLocationAccess();
+    expect(await a.isServiceEnabled()).toBe(true);
+    expect([await a.checkPermission(), await a.requestPermission()]).toEqual(['whileInUse', 'whileInUse']);
+    await expect(a.openLocationSettings()).resolves.toBeUndefined();
   });
 });
