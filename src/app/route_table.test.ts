@@ -295,6 +295,11 @@ describe('what each entry hands its page', () => {
     ],
     [
       '/spinChoosePlanPage',
+      [undefined, homeScreen],
+      { route: expect.objectContaining({ categoryName: '' }) },
+    ],
+    [
+      '/spinChoosePlanPage',
       ['PCOS', homeScreen],
       { route: expect.objectContaining({ categoryName: 'PCOS' }) },
     ],
