@@ -11,6 +11,8 @@ import { ReferralCubit } from '../profile/application/referral_cubit';
 import { CustomReminder } from '../tools/domain/custom_reminder';
 import { BoxStore } from '../core/box/box_store';
 import { initBoxStore } from '../testing/box_store';
+import { WithWatchHolder } from '../smart-watch/presentation/smart_watch_routes';
+import { tvPageRoutes } from '../kavora_tv/presentation/tv_page_routes';
 
 // The later part of the table comes once start-up has the box store open.
 beforeAll(() => initBoxStore(new BoxStore('route_table_test')));
@@ -161,19 +163,26 @@ describe('what each entry hands its page', () => {
   type Element = { type: unknown; props: Record<string, unknown> };
   const isElement = (v: unknown): v is Element => typeof v === 'object' && v !== null && 'props' in v;
 
-  /** The page's own props and every value provided on the way down to it. */
-  function pageOf(route: AppRoute): { props: Record<string, unknown>; provided: unknown[] } {
+  /** The page's own props and type, every value provided on the way down to it and the wrappers passed. */
+  function pageOf(route: AppRoute): {
+    props: Record<string, unknown>;
+    provided: unknown[];
+    type: unknown;
+    wrappers: unknown[];
+  } {
     const provided: unknown[] = [];
+    const wrappers: unknown[] = [];
     let element = route.build() as Element;
     for (;;) {
       const provisions = element.props.provisions as { value?: unknown }[] | undefined;
       for (const p of provisions ?? []) if ('value' in p) provided.push(p.value);
       const child = element.props.children;
       if (!isElement(child)) break;
+      wrappers.push(element.type);
       element = child;
     }
     const { children: _children, ...props } = element.props;
-    return { props, provided };
+    return { props, provided, type: element.type, wrappers };
   }
 
   let table: RouteEntries;
@@ -184,7 +193,8 @@ describe('what each entry hands its page', () => {
     ]);
     table = { ...splashRoutes, ...otpRoutes, ...loginRoutes, ...landingRoutes, ...laterRoutes };
   }, 30_000);
-  const open = (name: string, args?: unknown) => pageOf(table[name]!({ name, arguments: args }));
+  const routeOf = (name: string, args?: unknown) => table[name]!({ name, arguments: args });
+  const open = (name: string, args?: unknown) => pageOf(routeOf(name, args));
 
   // Holders checked by their class or by their shape, built without their inputs.
   const homeScreen = Object.create(HomeScreenCubit.prototype) as HomeScreenCubit;
@@ -264,6 +274,11 @@ describe('what each entry hands its page', () => {
     ['store/newStoreHomePage', true, { showBack: true }],
     ['store/newStoreHomePage', undefined, { showBack: false }],
     ['store/orderHistoryDetailsPage', [store, 'order-3'], { orderId: 'order-3' }],
+    ['store/rateOrderPage', { id: 'o-4', items: [] }, { order: { id: 'o-4', items: [] } }],
+    ['SeasonVideoPage', 'tv-1', { id: 'tv-1' }],
+    ['SoloVideoPage', 'tv-2', { id: 'tv-2' }],
+    ['SoloVideoPage', 7, { id: '' }],
+    ['routine/sessionSlotsPage', [null, undefined], { selectedPreference: '', selectedIntensity: '' }],
     [
       '/chooseplan',
       ['WEIGHT_LOSS', 12, homeScreen],
@@ -277,6 +292,11 @@ describe('what each entry hands its page', () => {
       {
         route: { page: 'spinChoosePlan', categoryName: '', cubit: homeScreen },
       },
+    ],
+    [
+      '/spinChoosePlanPage',
+      [undefined, homeScreen],
+      { route: expect.objectContaining({ categoryName: '' }) },
     ],
     [
       '/spinChoosePlanPage',
@@ -299,7 +319,7 @@ describe('what each entry hands its page', () => {
         args: { subscription: { id: 's' }, from: null, to: null, noPauseDaysLeft: true },
       },
     ],
-  ])('%s with %j', (name, args, expected) => {
+  ])('%s with %j (%#)', (name, args, expected) => {
     const { props } = open(name, args);
     expect(props).toMatchObject(expected);
     // A holder handed on is that very instance, not a look-alike.
@@ -366,6 +386,7 @@ describe('what each entry hands its page', () => {
     ['/smartWatchGuide', ['Sleep']],
     ['/smartWatchGuide', ['Sleep', 'yes']],
     ['/smartStepsDetails', [1, true]],
+    ['/smartWatchGuide', { length: 2, 0: 'Sleep', 1: true }],
     ['/devicePage', ['AA:BB']],
     ['store/cartPage', {}],
     ['store/orderHistoryDetailsPage', [store, 3]],
@@ -385,7 +406,127 @@ describe('what each entry hands its page', () => {
     ['/pausePlan', undefined],
     ['sessionCsatPage', [{}, homeCubit]],
     ['/exploreInshortPage', { id: 'p' }],
-  ])('%s refuses %j', (name, args) => {
+  ])('%s refuses %j (%#)', (name, args) => {
     expect(() => open(name, args)).toThrow();
+  });
+
+  // The refusal's words reach the customer: a late-resolved route shows them on its error page.
+  const holderLike = Object.assign(() => undefined, {
+    refreshFlags: () => undefined,
+    pageChanged: () => undefined,
+  });
+  const videoLike = Object.assign(() => undefined, { exerciseLink: 'https://cdn.example/squat.mp4' });
+  it.each<[string, unknown, string, string]>([
+    [
+      '/routine/wellnessBookingConfirmationPage',
+      [true],
+      'RouteException',
+      'The confirmation page needs the coaching kind',
+    ],
+    ['/otpPageV2', '+91', 'TypeError', '/otpPageV2 takes a list of texts'],
+    ['/otpPageV2', ['98', 'SMS'], 'RangeError', '/otpPageV2: no item 2'],
+    ['/otpPageV2', ['98', 1, '+91', 'India'], 'TypeError', '/otpPageV2: item 1 is not a text'],
+    [
+      'routine/sessionSlotsPage',
+      ['Yoga'],
+      'RouteException',
+      'The slot page needs the activity and the intensity',
+    ],
+    ['routine/sessionBookedPage', ['slot'], 'RouteException', 'The confirmation needs a slot'],
+    ['/cityPage', undefined, 'TypeError', '/cityPage takes a list: [customer record, flag]'],
+    ['/onboarding', [], 'RangeError', '/onboarding: no last item'],
+    ['/onboarding', [{}], 'TypeError', '/onboarding: the last item is not a flag'],
+    ['/otpVerificationPage', 98, 'TypeError', '/otpVerificationPage takes the phone number as text'],
+    ['/pausePlan', undefined, 'RouteException', 'The pause page needs the subscription'],
+    [
+      '/spinChoosePlanPage',
+      [homeScreen],
+      'TypeError',
+      '"/spinChoosePlanPage" expects the category name and the home holder',
+    ],
+    [
+      '/spinChoosePlanPage',
+      ['PCOS', {}],
+      'TypeError',
+      '"/spinChoosePlanPage" expects the caller\'s HomeScreenCubit last',
+    ],
+    ['/spinPlansPage', null, 'TypeError', '"/spinPlansPage" expects the caller\'s HomeScreenCubit'],
+    ['/spinPlansPage', holderLike, 'TypeError', '"/spinPlansPage" expects the caller\'s HomeScreenCubit'],
+    ['/recipeDetailPage', 3, 'RouteException', 'The recipe page needs a recipe id'],
+    [
+      '/mealImageUploadPage',
+      [['m1']],
+      'RouteException',
+      'The meal image page needs the meal ids and the diet id',
+    ],
+    [
+      '/playVideoPage',
+      [[null], 0, 'Yoga'],
+      'RouteException',
+      'The workout player needs the videos, the start index and the category name',
+    ],
+    [
+      '/playVideoPage',
+      [[videoLike], 0, 'Yoga'],
+      'RouteException',
+      'The workout player needs the videos, the start index and the category name',
+    ],
+    ['/smartWatchGuide', null, 'RouteException', '"/smartWatchGuide" expects [text, fromTools]'],
+    ['/devicePage', 3, 'RouteException', '"/devicePage" expects the watch address'],
+    ['store/cartPage', {}, 'RouteException', 'This store page needs the store holder'],
+    [
+      'store/orderHistoryDetailsPage',
+      [store, 3],
+      'RouteException',
+      'The order page needs the store holder and the order id',
+    ],
+    ['store/rateOrderPage', null, 'RouteException', 'The rating page needs the order'],
+  ])('%s refuses %j with a %s: %s (%#)', (name, args, errorName, message) => {
+    let thrown: unknown;
+    try {
+      open(name, args);
+    } catch (error) {
+      thrown = error;
+    }
+    expect(thrown).toBeInstanceOf(Error);
+    expect([(thrown as Error).name, (thrown as Error).message]).toEqual([errorName, message]);
+  });
+
+  it.each<[string, unknown]>([
+    ['/routine/wellnessCounsellingNotDonePage', undefined],
+    ['/bookcounsellingconfirmation', undefined],
+    ['/newSplashPage', undefined],
+    ['/newOnboardingScreen', [{}, false]],
+    ['/newOnboardingScreenV2', [{}, false]],
+    ['/cityPage', [{}, false]],
+  ])('%s draws the page whose code it fetches', (name, args) => {
+    const route = routeOf(name, args);
+    expect(route.code).toBeDefined();
+    expect(pageOf(route).type).toBe(route.code);
+  });
+
+  it('opens the season and the solo TV pages under their own names', () => {
+    expect(routeOf('SeasonVideoPage', 'tv-1').settings).toEqual({
+      name: 'SeasonVideoPage',
+      arguments: 'tv-1',
+    });
+    expect(routeOf('SoloVideoPage', 'tv-1').settings).toEqual({ name: 'SoloVideoPage', arguments: 'tv-1' });
+    expect(open('SeasonVideoPage', 'tv-1').type).not.toBe(open('SoloVideoPage', 'tv-1').type);
+    const categories = [{ id: 'c' }] as never[];
+    const category = tvPageRoutes.category(2, categories);
+    expect(category.settings).toEqual({ name: 'CategoryTvPage', arguments: 2 });
+    expect(pageOf(category).props).toEqual({ index: 2, categories });
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['/haveSmartWatch', ['Steps', true], false],
+    ['/smartWatchGuide', ['Steps', true], true],
+    ['/smartWatchPage', ['Steps', true], true],
+    ['/smartStepsDetails', ['AA:BB', true], true],
+    ['/smartSleepDetails', ['AA:BB', false], true],
+    ['/smartWatchHeartRate', ['AA:BB', true], true],
+    ['/devicePage', 'AA:BB', true],
+  ])('%s builds a watch holder of its own: %s', (name, args, ownHolder) => {
+    expect(open(name, args).wrappers.includes(WithWatchHolder)).toBe(ownHolder);
   });
 });

@@ -23,6 +23,7 @@ const WellnessBookingConfirmationRouteBody = lazyPage(() =>
 
 function wellnessBookingConfirmationPage(settings: RouteSettings): AppRoute {
   const args = settings.arguments;
+  // Stryker disable next-line ConditionalExpression,EqualityOperator: an empty list's last item is undefined, refused below all the same
   const kind = Array.isArray(args) && args.length > 0 ? (args[args.length - 1] as unknown) : undefined;
   if (typeof kind !== 'string') throw new RouteException('The confirmation page needs the coaching kind');
   const flag = Array.isArray(args) && typeof args[0] === 'boolean' ? args[0] : null;

@@ -11,6 +11,7 @@ const optionalText = (v: unknown): string | null => (typeof v === 'string' ? v :
 export const pausePlanRoutes: RouteEntries = {
   '/pausePlan': (settings) => {
     const args = settings.arguments;
+    // Stryker disable next-line ArrayDeclaration: any stand-in list's first item is no subscription, refused below all the same
     const [subscription, from, to, noDays] = Array.isArray(args) ? (args as unknown[]) : [];
     if (typeof subscription !== 'object' || subscription === null) {
       throw new RouteException('The pause page needs the subscription');

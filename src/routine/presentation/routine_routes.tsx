@@ -22,6 +22,7 @@ export function recipeDetailRoute(settings: RouteSettings): AppRoute {
 /** "/mealImageUploadPage": the arguments are [the day's meal ids, the diet id]. */
 export function mealImageUploadRoute(settings: RouteSettings): AppRoute {
   const args = settings.arguments;
+  // Stryker disable next-line ArrayDeclaration: a stand-in list's first item is no list of ids, refused below all the same
   const [mealIds, dietId] = Array.isArray(args) ? (args as unknown[]) : [];
   if (
     !Array.isArray(mealIds) ||
@@ -41,6 +42,7 @@ export function mealImageUploadRoute(settings: RouteSettings): AppRoute {
 /** "/playVideoPage": the arguments are [the category's videos, the start index or none, the category name]. */
 export function playVideoRoute(settings: RouteSettings): AppRoute {
   const args = settings.arguments;
+  // Stryker disable next-line ArrayDeclaration: a stand-in list's first item is no list of videos, refused below all the same
   const [videos, index, categoryName] = Array.isArray(args) ? (args as unknown[]) : [];
   const isVideo = (v: unknown) =>
     typeof v === 'object' &&

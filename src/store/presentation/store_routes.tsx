@@ -88,6 +88,7 @@ export const storeRoutes: RouteEntries = {
   },
   'store/orderHistoryDetailsPage': (settings) => {
     const args = settings.arguments;
+    // Stryker disable next-line ArrayDeclaration: a stand-in list's first item is no store holder, refused below all the same
     const [cubit, orderId] = Array.isArray(args) ? (args as unknown[]) : [];
     if (!(cubit instanceof NewStoreCubit) || typeof orderId !== 'string') {
       throw new RouteException('The order page needs the store holder and the order id');
