@@ -408,3 +408,82 @@ describe('slots and queue, edge cases', () => {
     ]);
   });
 });
+
+describe('an expired session: refresh and run the same call once more', () => {
+  type Setup = ReturnType<typeof setUp>;
+  it.each([
+    {
+      case: 'the load',
+      call: 'getMealImage' as const,
+      run: (s: Setup) => s.cubit.addImage(),
+      check: (s: Setup) => expect(slotForm(s.cubit.state.imageMapList[0]!)).toBe('saved'),
+    },
+    {
+      case: 'the upload address',
+      call: 'getPresignUrl' as const,
+      run: async (s: Setup) => {
+        await s.cubit.addImage();
+        await s.cubit.uploadSingleImage(1, { path: 'blob:b' }, 'test');
+        await s.cubit.submitImages();
+      },
+      check: (s: Setup) => expect(s.cubit.state.imageMapList[1]!.mealImageUrl).toBe(stored('b')),
+    },
+    {
+      case: 'the upload',
+      call: 'uploadImage' as const,
+      run: async (s: Setup) => {
+        await s.cubit.addImage();
+        await s.cubit.uploadSingleImage(1, { path: 'blob:b' }, 'test');
+        await s.cubit.submitImages();
+      },
+      check: (s: Setup) =>
+        expect(s.routine.saveMealImage).toHaveBeenCalledWith('diet-1', [
+          { mealId: 'm2', mealImageUrl: stored('b') },
+        ]),
+    },
+    {
+      case: 'the save',
+      call: 'saveMealImage' as const,
+      run: async (s: Setup) => {
+        await s.cubit.addImage();
+        await s.cubit.uploadSingleImage(1, { path: 'blob:b' }, 'test');
+        await s.cubit.submitImages();
+      },
+      check: (s: Setup) => expect(s.cubit.state.uploadImageResult?.isOk()).toBe(true),
+    },
+    {
+      case: 'the delete',
+      call: 'deleteMealImage' as const,
+      run: async (s: Setup) => {
+        await s.cubit.addImage();
+        await s.cubit.deleteImage('m1', false, stored('a'));
+      },
+      check: (s: Setup) => expect(s.cubit.state.deleteImageResult?.isOk()).toBe(true),
+    },
+    {
+      case: 'the stored-file delete',
+      call: 'deleteS3Image' as const,
+      run: (s: Setup) => s.cubit.deleteS3Image(stored('a')),
+      check: (s: Setup) => expect(s.routine.deleteS3Image).toHaveBeenLastCalledWith(stored('a')),
+    },
+  ])('$case', async ({ call, run, check }) => {
+    const s = setUp(meals(3), [photo('m1', 'a')]);
+    const auth = (s.cubit.authRepository as unknown as { refreshedToken: ReturnType<typeof vi.fn> })
+      .refreshedToken;
+    auth.mockResolvedValue(true);
+    (s.routine[call] as ReturnType<typeof vi.fn>).mockResolvedValueOnce(err(NetworkFailure.unauthorizedAccess()));
+    await run(s);
+    expect(auth).toHaveBeenCalledTimes(1);
+    expect(s.routine[call]).toHaveBeenCalledTimes(2);
+    check(s);
+    expect(newErrorFlashes()).toEqual([]);
+  });
+
+  it('a refresh that gives no token ends the load without a second try', async () => {
+    const { cubit, routine } = setUp(meals(3));
+    routine.getMealImage.mockResolvedValueOnce(err(NetworkFailure.unauthorizedAccess()));
+    await cubit.addImage();
+    expect(routine.getMealImage).toHaveBeenCalledTimes(1);
+    expect(cubit.state.isLoading).toBe(false);
+  });
+});
