@@ -59,4 +59,3 @@ describe('food swap readers: the healthy side is whole in each main value', () =
     expect(nutrientText(UnHealtyItem.fromJson(json())[field as 'calorie'])).toBe('3.0');
   });
 });
-

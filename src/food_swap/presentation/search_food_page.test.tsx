@@ -105,4 +105,3 @@ describe('SearchFoodPage: searches and events', () => {
     expect(String(sent?.Date_and_time)).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}(\d{3})?$/);
   });
 });
-

@@ -211,7 +211,9 @@ describe('DietRatingCubit: an expired session', () => {
       const { cubit, routine } = setUp([], refreshed);
       routine.fetchRatingSurvey.mockResolvedValueOnce(err(NetworkFailure.unauthorizedAccess()));
       expect(await cubit.fetchRatingSurvey('EXERCISE')).toBe(refreshed);
-      expect(routine.fetchRatingSurvey.mock.calls).toEqual(refreshed ? [['EXERCISE'], ['EXERCISE']] : [['EXERCISE']]);
+      expect(routine.fetchRatingSurvey.mock.calls).toEqual(
+        refreshed ? [['EXERCISE'], ['EXERCISE']] : [['EXERCISE']],
+      );
       expect(cubit.state.ratingSurvey?.id ?? null).toBe(refreshed ? 'r' : null);
     }
   });
