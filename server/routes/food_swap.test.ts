@@ -51,6 +51,7 @@ describe('food swap', () => {
     ['a limit that is not a number', 'name=a&limit=ten', /limit/],
     ['a page of 0', 'name=a&limit=10&page=0', /page/],
     ['no name', 'limit=10', /name/],
+    ['a name over 100 characters', `name=${'a'.repeat(101)}&limit=10`, /name/],
   ])('refuses %s', async (_label, query, message) => {
     const res = await search(await customer(), query);
     expect(res.statusCode).toBe(400);

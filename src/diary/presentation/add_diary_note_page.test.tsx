@@ -6,7 +6,7 @@ import { Provider, provide } from '../../core/bloc/provider';
 import { renderWithNavigator } from '../../testing/navigator_harness';
 import { AddDiaryNoteCubit } from '../application/diary_cubit';
 import type { DiaryRepository } from '../infrastructure/diary_repository';
-import { AddDiaryNotePage, emptyNoteMessage } from './add_diary_note_page';
+import { AddDiaryNotePage } from './add_diary_note_page';
 import { flashesFrom } from '../../testing/flashes';
 
 /** The note page over the diary, opened with `note`; the texts it adds are kept. */
@@ -45,7 +45,7 @@ describe('AddDiaryNotePage', () => {
     if (typed) await userEvent.type(screen.getByRole('textbox', { name: 'Note' }), typed);
     const before = flashesFrom();
     await save();
-    expect(before().map((f) => f.message)).toEqual([emptyNoteMessage]);
+    expect(before().map((f) => f.message)).toEqual(['Please enter the note!']);
     expect(added).toEqual([]);
     expect(nav.names).toEqual(['/diary', '/adddiarynote']);
   });
@@ -100,7 +100,9 @@ describe('AddDiaryNotePage', () => {
       await save();
       expect(added).toEqual(['walk 5 km']);
       expect(await screen.findByText('Diary Note Added Successfully')).toBeVisible();
-      await act(async () => void vi.advanceTimersByTime(600));
+      await act(async () => void vi.advanceTimersByTime(450));
+      expect(nav.names).toEqual(['/diary', '/adddiarynote']);
+      await act(async () => void vi.advanceTimersByTime(150));
       expect(nav.names).toEqual(['/diary']);
     } finally {
       vi.useRealTimers();

@@ -124,3 +124,36 @@ describe('FoodSwapCubit', () => {
     expect(cubit.state).toBe(shown);
   });
 });
+
+describe('FoodSwapCubit: an expired session on the lookup and the request', () => {
+  it('looks the swap up once more after a refreshed token', async () => {
+    const { repository, swaps } = manualRepository();
+    const cubit = new FoodSwapCubit(repository, { refreshedToken: async () => true });
+    const lookup = cubit.fetchSwapResult('f-7');
+    swaps[0]!.answer(err(NetworkFailure.unauthorizedAccess()));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    swaps[1]!.answer(ok(swapOf('f-7')));
+    expect(await lookup).toBeNull();
+    expect(swaps.map((s) => s.text)).toEqual(['f-7', 'f-7']);
+    expect(cubit.state).toMatchObject({ isSwapResultLoading: false, foodSwapResult: swapOf('f-7') });
+  });
+
+  it.each([
+    [true, ['kale ', 'kale '], null],
+    [false, ['kale '], 'unauthorizedAccess'],
+  ])('a request with a refresh that gives a token: %s', async (refreshed, sent, failure) => {
+    const names: string[] = [];
+    const repository = {
+      saveSuggestions: async (name: string) => {
+        names.push(name);
+        return names.length === 1 ? err(NetworkFailure.unauthorizedAccess()) : ok(undefined);
+      },
+    } as unknown as FoodSwapRepository;
+    const cubit = new FoodSwapCubit(repository, { refreshedToken: async () => refreshed });
+    const states: unknown[] = [];
+    cubit.subscribe((s) => states.push(s));
+    expect((await cubit.saveSuggestions('kale '))?.type ?? null).toBe(failure);
+    expect(names).toEqual(sent);
+    expect(states).toEqual([]);
+  });
+});

@@ -49,3 +49,13 @@ describe('food swap readers', () => {
     expect(() => FoodSearchResult.fromJson(parseJsonLossless(json))).toThrow(JsonReadError);
   });
 });
+
+describe('food swap readers: the healthy side is whole in each main value', () => {
+  const main = ['calorie', 'carbs', 'fiber', 'sugar', 'fats', 'protein'];
+  it.each(main)('%s sent as 3.0 is refused on the healthy side, kept on the other', (field) => {
+    const values = main.map((key) => `"${key}":${key === field ? '3.0' : '3'}`).join(',');
+    const json = () => parseJsonLossless(`{"id":"f1","name":"Apple",${values}}`);
+    expect(() => HealtyItem.fromJson(json())).toThrow(JsonReadError);
+    expect(nutrientText(UnHealtyItem.fromJson(json())[field as 'calorie'])).toBe('3.0');
+  });
+});

@@ -7,6 +7,7 @@ import {
   type HttpResponse,
 } from '../../core/network/http_client';
 import { RestApiException } from '../../core/network/network_failure';
+import { SharedPreferenceServices } from '../../core/services/shared_preference_services';
 import type { UserRepository } from '../../core/infrastructure/user_repository';
 import { AppUser } from '../../models/user/user';
 import { registerMemoryStores } from '../../testing/user_repository_fakes';
@@ -61,5 +62,41 @@ describe('FoodSwapRepository', () => {
   it('raises RestApiException with the code for a request answered 500', async () => {
     const { client } = fakeHttp(500);
     await expect(repositoryOn(client).saveSuggestions('kale')).rejects.toMatchObject({ errorCode: 500 });
+  });
+});
+
+describe('FoodSwapRepository: what every call sends', () => {
+  it.each([
+    {
+      call: 'search',
+      method: 'get',
+      url: '/diet/api/food-swap',
+      run: (r: FoodSwapRepository) => r.searchFoodItems('kale'),
+    },
+    {
+      call: 'swap',
+      method: 'get',
+      url: '/diet/api/food-swap/swap/f-1',
+      run: (r: FoodSwapRepository) => r.foodSwapResult('f-1'),
+    },
+    {
+      call: 'request',
+      method: 'post',
+      url: '/diet/api/food-swap/request',
+      run: (r: FoodSwapRepository) => r.saveSuggestions('kale'),
+    },
+  ])('$call: the stored token as a Bearer header', async ({ method, url, run }) => {
+    await SharedPreferenceServices.saveToken('tok-9');
+    await SharedPreferenceServices.savePhoneNumber('+919800000001');
+    const { client, sent } = fakeHttp(200, { data: {} });
+    await run(repositoryOn(client)).catch(() => undefined);
+    expect(sent[0]).toMatchObject({
+      method,
+      url,
+      headers: { 'Content-Type': 'application/json', Authorization: 'Bearer tok-9' },
+    });
+    if (method === 'post') {
+      expect(sent[0]!.data).toEqual({ name: 'kale', phoneNumber: '+919800000001', customerId: 'c-1' });
+    }
   });
 });

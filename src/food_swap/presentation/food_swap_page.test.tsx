@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ok } from '../../core/result/result';
 import { provide } from '../../core/bloc/provider';
@@ -34,7 +34,7 @@ function showFoodSwap() {
   } as unknown as FoodSwapRepository;
   const auth = { refreshedToken: async () => false } as unknown as AuthRepositoryV2;
   const harness = renderWithNavigator({
-    pages: { '/foodSwapPage': () => <FoodSwapRoutePage /> },
+    pages: { '/foodSwapPage': () => <FoodSwapRoutePage />, '/newmobilewebview': () => <p>web view</p> },
     start: ['/foodSwapPage'],
     provisions: [provide(FoodSwapRepository, () => repository), provide(AuthRepositoryV2, () => auth)],
   });
@@ -61,5 +61,34 @@ describe('FoodSwapPage', () => {
     await act(() => nav.maybePop());
     expect(await screen.findByText("Let's Start")).toBeVisible();
     expect(looked).toEqual([]);
+  });
+});
+
+describe('FoodSwapPage: the two sides and the sources', () => {
+  it('shows the looked-up food in red tones and the swap in green tones', async () => {
+    showFoodSwap();
+    await userEvent.click(screen.getByRole('button', { name: /Search any food item/ }));
+    await userEvent.type(await screen.findByRole('textbox'), 'ban');
+    await userEvent.click(await screen.findByText('Banana'));
+    await screen.findByText('Apple');
+    const [food, swap] = screen.getAllByTestId('food-alternate');
+    const look = (card: HTMLElement) => ({
+      name: card.firstElementChild!.textContent,
+      accent: within(card).getByText('Carbs').style.color,
+    });
+    expect([look(food!), look(swap!)]).toEqual([
+      { name: 'Banana', accent: 'rgb(238, 118, 116)' },
+      { name: 'Apple', accent: 'rgb(5, 168, 170)' },
+    ]);
+    expect(food!.innerHTML).toContain('background: rgb(255, 248, 245)');
+    expect(swap!.innerHTML).toContain('background: rgb(247, 250, 244)');
+  });
+
+  it('" Reference Data" opens the references page in the web view', async () => {
+    const { nav } = showFoodSwap();
+    await userEvent.click(screen.getByRole('button', { name: 'Reference Data' }));
+    expect(await screen.findByText('web view')).toBeVisible();
+    expect(nav.top?.route.settings).toMatchObject({ name: '/newmobilewebview' });
+    expect(String(nav.top?.route.settings.arguments)).toMatch(/^https?:\/\/[^/]+\/apple-references\/$/);
   });
 });

@@ -9,12 +9,18 @@ import { FoodSwapCubit } from '../application/food_swap_cubit';
 import type { FoodSwapRepository } from '../infrastructure/food_swap_repository';
 import { SearchFoodPage } from './search_food_page';
 import { flashesFrom } from '../../testing/flashes';
+import { registerPlatform } from '../../testing/platform_ports';
+import { FoodSearchResult } from '../domain/food_swap_records';
 
 /** The search page over another page, finding nothing, with the request's answer given. */
-function showSearch(requestAnswer: Result<void, NetworkFailure>) {
+function showSearch(requestAnswer: Result<void, NetworkFailure>, hits: FoodSearchResult[] = []) {
   const requested: string[] = [];
+  const searched: string[] = [];
   const repository = {
-    searchFoodItems: async () => ok([]),
+    searchFoodItems: async (name: string) => {
+      searched.push(name);
+      return ok(hits);
+    },
     saveSuggestions: async (name: string) => {
       requested.push(name);
       return requestAnswer;
@@ -33,7 +39,7 @@ function showSearch(requestAnswer: Result<void, NetworkFailure>) {
     start: ['/foodSwapPage'],
     then: ['search'],
   });
-  return { ...harness, requested };
+  return { ...harness, requested, searched };
 }
 
 const newFlashes = (before: () => readonly Flash[]) => before().map((f) => [f.kind, f.message]);
@@ -61,5 +67,41 @@ describe('SearchFoodPage', () => {
     expect(newFlashes(before)).toEqual([['error', 'No connection']]);
     expect(nav.names).toEqual(['/foodSwapPage', 'search']);
     expect(screen.getByText('Item not found')).toBeVisible();
+  });
+});
+
+describe('SearchFoodPage: searches and events', () => {
+  it('searches the whole text at every change: a, ap, a, then the empty text', async () => {
+    registerPlatform();
+    const { searched } = showSearch(ok(undefined));
+    const box = screen.getByRole('textbox');
+    await userEvent.type(box, 'ap');
+    await userEvent.type(box, '{Backspace}{Backspace}');
+    expect(searched).toEqual(['a', 'ap', 'a', '']);
+  });
+
+  it('a pick logs "FoodSwap_log" with the food name to both services and returns its id', async () => {
+    const platform = registerPlatform();
+    const hit = FoodSearchResult.fromJson({ id: 'f-7', name: 'Banana', imageUrl: '/b.png' });
+    const { results } = showSearch(ok(undefined), [hit]);
+    await userEvent.type(screen.getByRole('textbox'), 'b');
+    await userEvent.click(await screen.findByText('Banana'));
+    await expect(results[1]).resolves.toEqual(['f-7']);
+    expect(platform.analytics.events.find((e) => e.name === 'FoodSwap_log')?.parameters).toEqual({
+      Food_Name: 'Banana',
+    });
+    expect(platform.moengage.events.find((e) => e.name === 'FoodSwap_log')?.attributes).toMatchObject({
+      Food_Name: 'Banana',
+    });
+  });
+
+  it('a request logs "FoodSwap_request" with the text and the local time', async () => {
+    const platform = registerPlatform();
+    showSearch(ok(undefined));
+    await userEvent.type(screen.getByRole('textbox'), 'kale ');
+    await userEvent.click(await screen.findByRole('button', { name: 'Request' }));
+    const sent = platform.moengage.events.find((e) => e.name === 'FoodSwap_request')?.attributes;
+    expect(sent).toMatchObject({ RequestedItem: 'kale ' });
+    expect(String(sent?.Date_and_time)).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}(\d{3})?$/);
   });
 });

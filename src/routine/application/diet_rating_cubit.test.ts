@@ -29,7 +29,7 @@ const survey: CsatQuestions = {
 
 type Answer = Result<void, NetworkFailure>;
 
-function setUp(answers: Answer[] = []) {
+function setUp(answers: Answer[] = [], refreshed = false) {
   const sent: [readonly string[], string, string, string][] = [];
   const routine = {
     fetchRatingSurvey: vi.fn(async (): Promise<Result<CsatQuestions | null, NetworkFailure>> => ok(survey)),
@@ -43,7 +43,7 @@ function setUp(answers: Answer[] = []) {
   };
   const cubit = new DietRatingCubit(
     routine as unknown as RoutineRepository,
-    { refreshedToken: async () => false } as unknown as AuthRepositoryV2,
+    { refreshedToken: async () => refreshed } as unknown as AuthRepositoryV2,
   );
   const states: DietRatingState[] = [];
   cubit.subscribe((state) => states.push(state));
@@ -177,5 +177,44 @@ describe('DietRatingCubit', () => {
     await cubit.fetchRatingSurvey('DIET');
     await cubit.closeButton();
     expect(routine.closeButton).toHaveBeenCalledWith('survey-1');
+  });
+});
+
+describe('DietRatingCubit: an expired session', () => {
+  const expired = () => err<void, NetworkFailure>(NetworkFailure.unauthorizedAccess());
+  it.each([
+    {
+      case: 'the rating',
+      run: (c: DietRatingCubit) => c.postRatingSurvey(['4'], 'question r'),
+      answer: [['4'], 'survey-1', 'question r', 'RATING'],
+    },
+    {
+      case: 'the choice',
+      run: (c: DietRatingCubit) => (c.selectOption('a'), c.postMCQSurvey('question m4')),
+      answer: [['a'], 'survey-1', 'question m4', 'MCQ'],
+    },
+    {
+      case: 'the comment, gathered once',
+      run: (c: DietRatingCubit) => c.postCommentSurvey('more fruit', 'question t'),
+      answer: [['more fruit'], 'survey-1', 'question t', 'TEXT'],
+    },
+  ])('$case is sent again, the same, after a refresh', async ({ run, answer }) => {
+    const { cubit, sent } = setUp([expired()], true);
+    await cubit.fetchRatingSurvey('DIET');
+    expect(await run(cubit)).toBe(true);
+    expect(sent).toEqual([answer, answer]);
+    expect(cubit.state.saveRatingOption).toBe(false);
+  });
+
+  it('the survey load runs again after a refresh, and not without a new token', async () => {
+    for (const refreshed of [true, false]) {
+      const { cubit, routine } = setUp([], refreshed);
+      routine.fetchRatingSurvey.mockResolvedValueOnce(err(NetworkFailure.unauthorizedAccess()));
+      expect(await cubit.fetchRatingSurvey('EXERCISE')).toBe(refreshed);
+      expect(routine.fetchRatingSurvey.mock.calls).toEqual(
+        refreshed ? [['EXERCISE'], ['EXERCISE']] : [['EXERCISE']],
+      );
+      expect(cubit.state.ratingSurvey?.id ?? null).toBe(refreshed ? 'r' : null);
+    }
   });
 });

@@ -408,3 +408,146 @@ describe('slots and queue, edge cases', () => {
     ]);
   });
 });
+
+describe('an expired session: refresh and run the same call once more', () => {
+  type Setup = ReturnType<typeof setUp>;
+  it.each([
+    {
+      case: 'the load',
+      call: 'getMealImage' as const,
+      run: (s: Setup) => s.cubit.addImage(),
+      check: (s: Setup) => expect(slotForm(s.cubit.state.imageMapList[0]!)).toBe('saved'),
+    },
+    {
+      case: 'the upload address',
+      call: 'getPresignUrl' as const,
+      run: async (s: Setup) => {
+        await s.cubit.addImage();
+        await s.cubit.uploadSingleImage(1, { path: 'blob:b' }, 'test');
+        await s.cubit.submitImages();
+      },
+      check: (s: Setup) => expect(s.cubit.state.imageMapList[1]!.mealImageUrl).toBe(stored('b')),
+    },
+    {
+      case: 'the upload',
+      call: 'uploadImage' as const,
+      run: async (s: Setup) => {
+        await s.cubit.addImage();
+        await s.cubit.uploadSingleImage(1, { path: 'blob:b' }, 'test');
+        await s.cubit.submitImages();
+      },
+      check: (s: Setup) =>
+        expect(s.routine.saveMealImage).toHaveBeenCalledWith('diet-1', [
+          { mealId: 'm2', mealImageUrl: stored('b') },
+        ]),
+    },
+    {
+      case: 'the save',
+      call: 'saveMealImage' as const,
+      run: async (s: Setup) => {
+        await s.cubit.addImage();
+        await s.cubit.uploadSingleImage(1, { path: 'blob:b' }, 'test');
+        await s.cubit.submitImages();
+      },
+      check: (s: Setup) => expect(s.cubit.state.uploadImageResult?.isOk()).toBe(true),
+    },
+    {
+      case: 'the delete',
+      call: 'deleteMealImage' as const,
+      run: async (s: Setup) => {
+        await s.cubit.addImage();
+        await s.cubit.deleteImage('m1', false, stored('a'));
+      },
+      check: (s: Setup) => expect(s.cubit.state.deleteImageResult?.isOk()).toBe(true),
+    },
+    {
+      case: 'the stored-file delete',
+      call: 'deleteS3Image' as const,
+      run: (s: Setup) => s.cubit.deleteS3Image(stored('a')),
+      check: (s: Setup) => expect(s.routine.deleteS3Image).toHaveBeenLastCalledWith(stored('a')),
+    },
+  ])('$case', async ({ call, run, check }) => {
+    const s = setUp(meals(3), [photo('m1', 'a')]);
+    const auth = (s.cubit.authRepository as unknown as { refreshedToken: ReturnType<typeof vi.fn> })
+      .refreshedToken;
+    auth.mockResolvedValue(true);
+    (s.routine[call] as ReturnType<typeof vi.fn>).mockResolvedValueOnce(
+      err(NetworkFailure.unauthorizedAccess()),
+    );
+    await run(s);
+    expect(auth).toHaveBeenCalledTimes(1);
+    expect(s.routine[call]).toHaveBeenCalledTimes(2);
+    check(s);
+    expect(newErrorFlashes()).toEqual([]);
+  });
+
+  it('a refresh that gives no token ends the load without a second try', async () => {
+    const { cubit, routine } = setUp(meals(3));
+    routine.getMealImage.mockResolvedValueOnce(err(NetworkFailure.unauthorizedAccess()));
+    await cubit.addImage();
+    expect(routine.getMealImage).toHaveBeenCalledTimes(1);
+    expect(cubit.state.isLoading).toBe(false);
+  });
+});
+
+describe('results and addresses after a save or a delete', () => {
+  it('resetRefresh clears the delete result too, and leaves the slots', async () => {
+    const { cubit } = setUp(meals(3), [photo('m1', 'a'), photo('m2', 'b')]);
+    await cubit.addImage();
+    await cubit.deleteImage('m1', false, stored('a'));
+    expect(cubit.state.deleteImageResult?.isOk()).toBe(true);
+    cubit.resetRefresh();
+    expect(cubit.state).toMatchObject({ deleteImageResult: null, uploadImageResult: null });
+    expect(cubit.state.imageMapList.slice(0, 2).map(slotForm)).toEqual(['empty', 'saved']);
+  });
+
+  it('an uploaded photo the save answer does not list keeps its stored address', async () => {
+    const { cubit, routine } = setUp(meals(3));
+    await cubit.addImage();
+    await cubit.uploadSingleImage(0, { path: 'blob:a' }, 'test');
+    routine.saveMealImage.mockResolvedValueOnce(ok([]));
+    await cubit.submitImages();
+    expect(cubit.state.imageMapList[0]).toEqual({ mealId: 'm1', mealImageUrl: stored('a') });
+  });
+
+  it('a delete asked for while a submit runs waits for it', async () => {
+    const { cubit, routine, log } = setUp(meals(3), [photo('m3', 'c')]);
+    await cubit.addImage();
+    await cubit.uploadSingleImage(0, { path: 'blob:a' }, 'test');
+    let release!: () => void;
+    routine.uploadImage.mockImplementationOnce(
+      (_path, url) => new Promise((resolve) => (release = () => resolve(ok(url.split('?')[0]!)))),
+    );
+    const submit = cubit.submitImages();
+    await vi.waitFor(() => expect(routine.uploadImage).toHaveBeenCalledTimes(1));
+    const deletion = cubit.deleteImage('m3', false, stored('c'));
+    await Promise.resolve();
+    expect(routine.deleteMealImage).not.toHaveBeenCalled();
+    release();
+    await Promise.all([submit, deletion]);
+    expect(log.filter((l) => l.startsWith('save') || l.startsWith('delete meal'))).toEqual([
+      'save m1',
+      'delete meal m3',
+    ]);
+  });
+
+  it('taking a pick back while a submit runs waits for the submit', async () => {
+    const { cubit, routine } = setUp(meals(3));
+    await cubit.addImage();
+    await cubit.uploadSingleImage(0, { path: 'blob:a' }, 'test');
+    let release!: () => void;
+    routine.uploadImage.mockImplementationOnce(
+      (_path, url) => new Promise((resolve) => (release = () => resolve(ok(url.split('?')[0]!)))),
+    );
+    const submit = cubit.submitImages();
+    await vi.waitFor(() => expect(routine.uploadImage).toHaveBeenCalledTimes(1));
+    const removal = cubit.deleteLocalImage('m1');
+    await Promise.resolve();
+    expect(cubit.state.imageMapList[0]!.mealImageUrl).toBe('blob:a');
+    release();
+    await Promise.all([submit, removal]);
+    expect(routine.saveMealImage).toHaveBeenCalledWith('diet-1', [
+      { mealId: 'm1', mealImageUrl: stored('a') },
+    ]);
+  });
+});

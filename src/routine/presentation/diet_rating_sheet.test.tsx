@@ -148,7 +148,7 @@ describe('rating survey sheet', () => {
     await submit();
     expect(screen.getByText('Thanks for your response!!')).toBeTruthy();
     expect(sent.map((s) => s.type)).toEqual(['RATING', 'MCQ']);
-    act(() => vi.advanceTimersByTime(599));
+    await act(async () => vi.advanceTimersByTime(599));
     expect(isClosed()).toBe(false);
     await act(async () => vi.advanceTimersByTime(1));
     expect(isClosed()).toBe(true);

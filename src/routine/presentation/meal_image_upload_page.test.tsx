@@ -13,6 +13,7 @@ import { renderWithNavigator } from '../../testing/navigator_harness';
 import { registerPlatform } from '../../testing/platform_ports';
 import type { MealImageList } from '../domain/meal_image';
 import { RoutineRepository } from '../infrastructure/routine_repository';
+import { compressToJpeg } from '../../core/services/compress_image';
 import { carouselStartPage } from './meal_image_dialogs';
 import { mealImageUploadRoute } from './routine_routes';
 
@@ -22,9 +23,10 @@ vi.mock('../../core/services/compress_image', () => ({
 
 const stored = (n: number) => `http://127.0.0.1:8080/notifications/api/file/objects/${n}.jpg`;
 let picker: LocalImagePicker;
+let platform: ReturnType<typeof registerPlatform>;
 
 beforeEach(() => {
-  registerPlatform();
+  platform = registerPlatform();
   picker = new LocalImagePicker();
   sl.registerLazySingleton(imagePickerToken, () => picker);
   let next = 0;
@@ -38,6 +40,9 @@ function open(saved: MealImageList[] = [], mealIds = ['m1', 'm2', 'm3', 'm4', 'm
     getMealImage: vi.fn(async () => ok(saved)),
     deleteMealImage: vi.fn(async () => ok(undefined)),
     deleteS3Image: vi.fn(async () => ok(undefined)),
+    getPresignUrl: vi.fn(async () => ok(`${stored(9)}?sig=1`)),
+    uploadImage: vi.fn(async (_file: unknown, url: string) => ok(url.split('?')[0]!)),
+    saveMealImage: vi.fn(async (_id: string, images: MealImageList[]) => ok(images)),
   };
   const harness = renderWithNavigator({
     pages: { '/home': () => <p>home</p>, '/mealImageUploadPage': mealImageUploadRoute },
@@ -122,6 +127,26 @@ describe('MealImageUploadPage', () => {
     expect(page()).toBe('0');
     await userEvent.click(within(viewer).getByRole('button', { name: 'Previous image' }));
     expect(page()).toBe('2');
+  });
+});
+
+describe('MealImageUploadPage: submitting a camera pick', () => {
+  it('compresses the picture, submits it with "Meal_Submit" and flashes the upload once', async () => {
+    const { routine } = open();
+    expect(await screen.findByText('Upload Image')).toBeTruthy();
+    expect(screen.getByText('Note : Kindly upload images in the given meal sequence')).toBeTruthy();
+    picker.willPick(localPickedImage('dinner.jpg'));
+    await userEvent.click(await screen.findByRole('button', { name: 'Upload Meal 2' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Take Picture' }));
+    await screen.findByRole('button', { name: 'Remove Meal 2 image' });
+    expect(picker.requests).toEqual([{ source: 'camera' }]);
+    expect(vi.mocked(compressToJpeg).mock.calls.at(-1)![1]).toEqual({ quality: 10, shortSide: 1080 });
+    await userEvent.click(screen.getByRole('button', { name: 'Submit' }));
+    expect(await screen.findByRole('button', { name: 'View Meal 2' })).toBeTruthy();
+    expect(routine.saveMealImage).toHaveBeenCalledWith('d1', [{ mealId: 'm2', mealImageUrl: stored(9) }]);
+    expect(platform.moengage.events.map((e) => e.name)).toContain('Meal_Submit');
+    expect(flashTexts().filter((t) => t === 'Image uploaded Successfully!')).toHaveLength(1);
+    expect((screen.getByRole('button', { name: 'Submit' }) as HTMLButtonElement).disabled).toBe(true);
   });
 });
 

@@ -63,6 +63,7 @@ describe('RecipeDetailPage', () => {
         Recipe_Id: 'r1',
       }),
     );
+    expect(platform.analytics.events.map((e) => e.name)).toContain('r1');
   });
 
   it.each([
@@ -182,6 +183,13 @@ describe('feedback dialogs', () => {
     open();
     await userEvent.click(await screen.findByRole('button', { name: thumb }));
     expect(chips().map((b) => b.textContent)).toEqual(labels);
+    await vi.waitFor(() =>
+      expect(platform.moengage.events.find((e) => e.name === 'UserSentiment_log')?.attributes).toMatchObject({
+        Source: 'Recipe',
+        Name: 'Masala Oats',
+        Sentiment: thumb === 'Like' ? 'Like' : 'DisLike',
+      }),
+    );
   });
 
   it('opens with the stored reasons chosen; unchanged "Submit" closes without a post', async () => {

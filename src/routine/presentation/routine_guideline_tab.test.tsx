@@ -136,3 +136,40 @@ describe('RoutineGuidelineTab states', () => {
     expect(screen.getByText('Error Found')).toBeTruthy();
   });
 });
+
+describe('RoutineGuidelineTab: each card opens by its own arrow', () => {
+  it.each([
+    ["DO'S", 'doExpandable'],
+    ["DON'TS", 'dontExpandable'],
+    ['INSTRUCTION', 'instructionExpandable'],
+  ] as const)('%s', async (title, flag) => {
+    const three = (w: string) => [`${w} 1`, `${w} 2`, `${w} 3`];
+    const guideline = UserGuideline.fromJson({
+      id: 'g',
+      doos: three('Do'),
+      donts: three('Dont'),
+      instructions: three('Note'),
+    });
+    const fetchGuidelines = vi.fn(async () => ok(guideline));
+    const { cubit, fetch } = renderTab(
+      { fetchGuidelines } as unknown as RoutineRepository,
+      cachedRepository(),
+    );
+    await fetch();
+    const region = screen.getByRole('region', { name: title });
+    expect(within(region).queryAllByRole('listitem')).toHaveLength(2);
+    await userEvent.click(within(region).getByRole('button', { name: title }));
+    expect(within(region).queryAllByRole('listitem')).toHaveLength(3);
+    const flags = {
+      doExpandable: cubit.state.doExpandable,
+      dontExpandable: cubit.state.dontExpandable,
+      instructionExpandable: cubit.state.instructionExpandable,
+    };
+    expect(flags).toEqual({
+      doExpandable: false,
+      dontExpandable: false,
+      instructionExpandable: false,
+      [flag]: true,
+    });
+  });
+});

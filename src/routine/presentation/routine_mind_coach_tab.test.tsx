@@ -21,6 +21,9 @@ import type { RoutineRepository } from '../infrastructure/routine_repository';
 import { showDietRatingSheet } from './diet_rating_sheet';
 import { mindActivityTimeText, sanitizedMindHtml } from './mind_coach_cards';
 import { RoutineMindCoachTab } from './routine_mind_coach_tab';
+import { sl } from '../../core/di/service_locator';
+import { youtubePlayerToken } from '../../platform/youtube/youtube_player_token';
+import { LocalYoutubePlayer } from '../../platform/youtube/youtube_player_local';
 
 vi.mock('./diet_rating_sheet', () => ({ showDietRatingSheet: vi.fn(async () => undefined) }));
 vi.mock('./wellness_counselling_not_done_card', () => ({
@@ -66,6 +69,7 @@ interface Options {
   survey?: CsatQuestions | null;
   mindCounsellingDone?: boolean;
   pending?: boolean;
+  liveSessionUser?: boolean;
 }
 
 function setUp(options: Options = {}) {
@@ -90,7 +94,7 @@ function setUp(options: Options = {}) {
       }),
     });
   }
-  const users = cachedRepository({ isPremium: true });
+  const users = cachedRepository({ isPremium: true, isLiveSessionUser: options.liveSessionUser ?? false });
   const home = homeFixture(users);
   const harness = renderWithNavigator({
     pages: { '/': () => <RoutineMindCoachTab /> },
@@ -251,5 +255,59 @@ describe('the activity time', () => {
     [null, ''],
   ])('%j prints %j', (time, text) => {
     expect(mindActivityTimeText(time)).toBe(text);
+  });
+});
+
+describe('RoutineMindCoachTab: a card tap opens its page and reports it', () => {
+  it.each([
+    {
+      button: 'Audio: Name a1',
+      event: 'MindCoachAudio_log',
+      params: { Audio_Name: 'Name a1', Audio_Link: '/tone.wav' },
+      moengage: true,
+    },
+    {
+      button: 'Video: Name a2',
+      event: 'MindCoachYtVideo_log',
+      params: { Video_Name: 'Name a2', Video_Link: 'https://youtu.be/inpok4MKVLM' },
+      moengage: true,
+    },
+    {
+      button: 'Picture: Name a3',
+      event: 'MindCoachImage_log',
+      params: { Image_Name: 'Name a3', Image_Link: '/pic.svg' },
+      moengage: false,
+    },
+  ])('$button', async ({ button, event, params, moengage }) => {
+    const youtube = new LocalYoutubePlayer({ clipUrl: '/clip.webm' });
+    sl.registerLazySingleton(youtubePlayerToken, () => youtube);
+    const { nav } = setUp();
+    await act(async () => undefined);
+    await userEvent.click(screen.getByRole('button', { name: button }));
+    await vi.waitFor(() => expect(nav.names).toHaveLength(2));
+    await vi.waitFor(() =>
+      expect(platform.analytics.events.find((e) => e.name === event)?.parameters).toMatchObject(params),
+    );
+    const sent = platform.moengage.events.find((e) => e.name === event);
+    if (moengage) expect(sent?.attributes).toMatchObject(params);
+    else expect(sent).toBeUndefined();
+  });
+});
+
+describe('RoutineMindCoachTab: the tab event names the live-class choice', () => {
+  it.each([
+    [true, 'Opted Live Class'],
+    [false, 'Did not opt Live class'],
+  ])('live-session customer %s: %s', async (liveSessionUser, eligibility) => {
+    setUp({ liveSessionUser });
+    await vi.waitFor(() =>
+      expect(platform.moengage.events.find((e) => e.name === 'Tab_Selected')?.attributes).toMatchObject({
+        Tab: 'Mind',
+        'Live class eligibility': eligibility,
+      }),
+    );
+    expect(
+      platform.moengage.events.find((e) => e.name === 'RoutinePage_servicebutton_click')?.attributes,
+    ).toMatchObject({ ButtonName: 'Mind', Source: 'Routine' });
   });
 });

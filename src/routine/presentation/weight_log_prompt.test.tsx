@@ -44,8 +44,9 @@ const press = async (el: HTMLElement) => {
 };
 const flashes = () => flashStore.flashes.filter((f) => f.phase !== 'leaving').map((f) => f.message);
 
+let platform: ReturnType<typeof registerPlatform>;
 beforeEach(() => {
-  registerPlatform();
+  platform = registerPlatform();
 });
 afterEach(() => {
   for (const f of flashStore.flashes) flashStore.dismiss(f.id);
@@ -90,6 +91,11 @@ describe('weight-log prompt', () => {
     await press(done());
     expect(posts).toHaveLength(accepted ? 1 : 0);
     expect(flashes().includes('Please enter a correct value')).toBe(!accepted);
+    const logged = accepted ? ['RoutineWeight_Log'] : [];
+    const routineLogs = (events: { name: string }[]) =>
+      events.map((e) => e.name).filter((n) => n.startsWith('Routine'));
+    expect(routineLogs(platform.analytics.events)).toEqual(logged);
+    expect(routineLogs(platform.moengage.events)).toEqual(logged);
   });
 
   it('switching to "LB" after typing 70 submits 70 pounds', async () => {

@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { sl } from '../../../core/di/service_locator';
 import type { YoutubePlayerController } from '../../../platform/youtube/youtube_player';
 import { youtubePlayerToken } from '../../../platform/youtube/youtube_player_token';
@@ -117,5 +117,15 @@ describe('YtVideo', () => {
   it('hands a link without an id on as the empty one, which the player says it cannot play', async () => {
     await open(['https://example.com/video']);
     expect(screen.getByText('This video is unavailable')).toBeTruthy();
+  });
+});
+
+describe('YtVideo: the player controls', () => {
+  it('a tap on the player shows its controls for 3 seconds', async () => {
+    const { controller, fire } = await open(['https://youtu.be/inpok4MKVLM']);
+    fire('canplay');
+    const show = vi.spyOn(controller, 'showControls');
+    await userEvent.click(screen.getByTestId('yt-video-host'));
+    expect(show).toHaveBeenCalledWith(3000);
   });
 });
