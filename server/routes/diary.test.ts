@@ -76,8 +76,12 @@ describe('diary', () => {
     const headers = await demo();
     const before = await notesOf(headers);
     const cases: [string, object, RegExp][] = [
-      ['spaces only', { collectionName: 'userDiary', data: { text: '   ' } }, /text/],
-      ['too long', { collectionName: 'userDiary', data: { text: 'a'.repeat(2001) } }, /text/],
+      ['spaces only', { collectionName: 'userDiary', data: { text: '   ' } }, /^Note cannot be empty$/],
+      [
+        'too long',
+        { collectionName: 'userDiary', data: { text: 'a'.repeat(2001) } },
+        /^Note can be at most 2000 characters$/,
+      ],
       ['no text', { collectionName: 'userDiary', data: { date: 'x' } }, /text/],
       ['another collection', { collectionName: 'notes', data: { text: 'hi' } }, /collectionName/],
     ];

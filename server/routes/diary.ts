@@ -6,6 +6,8 @@ import type { ServerContext } from '../server_context';
 import { maxDiaryNotesPerCustomer, type DiaryNoteRow } from '../stores/diary_store';
 const maxPageSize = 50;
 
+/** A note's own length, after trimming; the body's bound leaves room for the spaces around it. */
+const maxNoteLength = 2000;
 const collectionName = { type: 'string', maxLength: 40 } as const;
 /** The customer id the app sends is ignored: the notes are the token's customer's. */
 const customerId = { type: ['string', 'null'], maxLength: 64 } as const;
@@ -87,8 +89,10 @@ export function registerDiaryRoutes(app: FastifyInstance, ctx: ServerContext): v
         const refused = onlyDiary(request.body.collectionName, reply);
         if (refused) return refused;
         const text = request.body.data.text.trim();
-        if (text.length < 1 || text.length > 2000)
-          return sendError(reply, 400, 'data.text must be 1 to 2000 characters');
+        // In the customer's words: the app shows a refusal as it comes.
+        if (text.length < 1) return sendError(reply, 400, 'Note cannot be empty');
+        if (text.length > maxNoteLength)
+          return sendError(reply, 400, `Note can be at most ${maxNoteLength} characters`);
         const note = ctx.diary.add(
           customerOf(request).code,
           text,

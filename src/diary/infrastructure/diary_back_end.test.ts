@@ -25,14 +25,14 @@ describe('the diary on the local back end', () => {
     expect(after).toHaveLength(before.length + 1);
   });
 
-  it('a note over 8000 characters is refused in words and not stored', async () => {
+  it('a note over 2000 characters is refused in words and not stored', async () => {
     const users = await signedIn();
     const repository = new DiaryRepository(users.httpClient, users);
     const before = (await repository.fetchDiaryNotes())._unsafeUnwrap();
     const failure = (
-      await repository.addDiaryNote('2024-03-05 14:07:09.123Z', 'n'.repeat(8001))
+      await repository.addDiaryNote('2024-03-05 14:07:09.123Z', 'n'.repeat(2001))
     )._unsafeUnwrapErr();
-    expect(failure.equals(NetworkFailure.errorMessage('Note can be at most 8000 characters'))).toBe(true);
+    expect(failure.equals(NetworkFailure.errorMessage('Note can be at most 2000 characters'))).toBe(true);
     expect((await repository.fetchDiaryNotes())._unsafeUnwrap()).toHaveLength(before.length);
   });
 });

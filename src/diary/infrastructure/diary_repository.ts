@@ -10,7 +10,7 @@ import { DiaryNote } from '../domain/diary_note';
 const collectionName = 'userDiary';
 
 /** The longest note the back end keeps. */
-export const diaryNoteLimit = 8000;
+export const diaryNoteLimit = 2000;
 
 /** The diary's notes, kept in a collection of the "/v3/app/" calls. */
 export class DiaryRepository {

@@ -50,21 +50,21 @@ describe('AddDiaryNotePage', () => {
     expect(nav.names).toEqual(['/diary', '/adddiarynote']);
   });
 
-  it('takes a note of at most 8000 characters; a longer pasted one is named with its limit and not sent', async () => {
+  it('takes a note of at most 2000 characters; a longer pasted one is named with its limit and not sent', async () => {
     const { added } = showNotePage('');
     const field = screen.getByRole('textbox', { name: 'Note' });
-    expect(field).toHaveAttribute('maxLength', '8000');
+    expect(field).toHaveAttribute('maxLength', '2000');
     // A programmatic value is not cut by maxLength, as a paste on some keyboards is not.
-    fireEvent.change(field, { target: { value: 'n'.repeat(8001) } });
+    fireEvent.change(field, { target: { value: 'n'.repeat(2001) } });
     const before = flashesFrom();
     await save();
-    expect(before().map((f) => f.message)).toEqual(['Note can be at most 8000 characters']);
+    expect(before().map((f) => f.message)).toEqual(['Note can be at most 2000 characters']);
     expect(added).toEqual([]);
   });
 
   it('a refusal with its reason flashes that reason', async () => {
     const repository = {
-      addDiaryNote: async () => err(NetworkFailure.errorMessage('Note can be at most 8000 characters')),
+      addDiaryNote: async () => err(NetworkFailure.errorMessage('Note can be at most 2000 characters')),
     } as unknown as DiaryRepository;
     const cubit = new AddDiaryNoteCubit(repository, { refreshedToken: async () => false });
     renderWithNavigator({
@@ -81,7 +81,7 @@ describe('AddDiaryNotePage', () => {
     const before = flashesFrom();
     await save();
     await waitFor(() =>
-      expect(before().map((f) => f.message)).toEqual(['Note can be at most 8000 characters']),
+      expect(before().map((f) => f.message)).toEqual(['Note can be at most 2000 characters']),
     );
   });
 
