@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { Readable } from 'node:stream';
-import { peekBody, rangeOf } from './file_transfers';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { declaredLength, FileTransfers, peekBody, rangeOf } from './file_transfers';
 
 describe('rangeOf', () => {
   it.each([
@@ -18,6 +19,8 @@ describe('rangeOf', () => {
     ['bytes=0-1,5-6', null],
     ['bytes=-', null],
     ['items=0-9', null],
+    ['xbytes=0-9', null],
+    [' bytes=0-9 ', { start: 0, end: 9 }],
   ])('reads %s of 100 bytes as %j', (header, range) => {
     expect(rangeOf(header, 100)).toEqual(range);
   });
@@ -38,6 +41,9 @@ describe('peekBody', () => {
     const all: string[] = [];
     for await (const chunk of chunks) all.push(chunk.toString());
     expect(all).toEqual(['%PDF-1.4', ' rest', ' of it']);
+    pulled.length = 0;
+    await peekBody(body(), 8);
+    expect(pulled).toEqual([0, 1]);
   });
 
   it('gives a body shorter than it wants whole, and an empty one as nothing', async () => {
@@ -48,5 +54,73 @@ describe('peekBody', () => {
     const rest: Buffer[] = [];
     for await (const chunk of empty.chunks) rest.push(chunk);
     expect(rest).toEqual([]);
+  });
+});
+
+describe('declaredLength', () => {
+  it.each([
+    ['12', 12],
+    [undefined, null],
+    ['12abc', null],
+    ['abc12', null],
+    ['1234567890123456', null],
+  ])('reads a Content-Length of %j as %j', (header, length) => {
+    const request = { headers: { 'content-length': header } } as unknown as FastifyRequest;
+    expect(declaredLength(request)).toBe(length);
+  });
+});
+
+function replyStub() {
+  const sent: Record<string, unknown> = {};
+  const reply = {
+    header: (name: string, value: string) => ((sent[name] = value), reply),
+    code: (status: number) => ((sent.status = status), reply),
+    send: (body: unknown) => ((sent.body = body), reply),
+  } as unknown as FastifyReply;
+  return { sent, reply };
+}
+
+describe('bytes in flight', () => {
+  it('holds up to each bound exactly, refuses past it, and gives back only what one transfer held', () => {
+    const transfers = new FileTransfers({
+      bytesInFlightPerClient: 100,
+      bytesInFlightTotal: 150,
+      downloadBurstPerAddress: 1,
+      downloadsPerSecondPerAddress: 1,
+    });
+    const { sent, reply } = replyStub();
+    const first = transfers.hold('a', 60, reply);
+    expect(transfers.hold('a', 40, reply)).not.toBeNull();
+    expect(transfers.hold('b', 50, reply)).not.toBeNull();
+    expect(sent).toEqual({});
+    expect(transfers.hold('b', 1, reply)).toBeNull();
+    expect(sent.status).toBe(503);
+    first!.end();
+    // "a" still has 40 on its way.
+    expect(transfers.hold('a', 61, reply)).toBeNull();
+    expect(sent.status).toBe(429);
+    expect(sent['Retry-After']).toBe('2');
+    expect(transfers.hold('a', 60, reply)).not.toBeNull();
+  });
+});
+
+describe('tokenless downloads', () => {
+  it('answers 429 with Retry-After in whole seconds past the share, and says so', () => {
+    const transfers = new FileTransfers(
+      {
+        bytesInFlightPerClient: 100,
+        bytesInFlightTotal: 100,
+        downloadBurstPerAddress: 1,
+        downloadsPerSecondPerAddress: 0.25,
+      },
+      () => 0,
+    );
+    const { sent, reply } = replyStub();
+    const request = { ip: '10.0.0.1' } as FastifyRequest;
+    expect(transfers.downloadAllowed(request, reply)).toBe(true);
+    expect(transfers.downloadAllowed(request, reply)).toBe(false);
+    expect(sent['Retry-After']).toBe('4');
+    expect(sent.status).toBe(429);
+    expect(sent.body).toMatchObject({ message: 'Too many downloads. Try again in 4 seconds.' });
   });
 });

@@ -1258,6 +1258,8 @@ describe('chat files on their way', () => {
         expect(answer.body, range).toBe(body);
         expect(answer.headers['content-type']).toBe('video/mp4');
         expect(answer.headers['content-length']).toBe('4');
+      } else {
+        expect(answer.json<{ message: string }>().message).toBe('The range is past the end of the file');
       }
     }
     const whole = await app.inject({ method: 'GET', url: path });
