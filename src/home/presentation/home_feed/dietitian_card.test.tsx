@@ -6,14 +6,19 @@ import type { Cubit } from '../../../core/bloc/cubit';
 import { PostRecommendedDitietian, RecommendedDitietian } from '../../../models/home/home_content';
 import { answers, cachedRepository, homeFixture } from '../../../testing/home_screen_fixture';
 import { renderWithNavigator } from '../../../testing/navigator_harness';
-import { registerPlatform } from '../../../testing/platform_ports';
+import { HandleRedirection } from '../../../core/services/handle_redirection';
+import { registerPlatform, type Platform } from '../../../testing/platform_ports';
 import { HomeScreenCubit } from '../../application/home_screen_cubit';
 import type { HomeScreenState } from '../../application/home_screen_state';
 import { DietitianCard } from './dietitian_card';
 
+let platform: Platform;
 beforeEach(() => {
-  registerPlatform();
+  platform = registerPlatform();
 });
+
+const events = (name: string) =>
+  platform.moengage.events.filter((e) => e.name === name).map((e) => e.attributes);
 
 const flags = (screen: string) => ({ feature: { dietitianRecommend: { homeRecommendDietitian: screen } } });
 
@@ -82,6 +87,73 @@ describe('the choice row', () => {
     await vi.waitFor(() => expect(flagsReload).toHaveBeenCalled());
     expect(fixture.cubit.state.isLoadingDietitianRecommended).toBe(false);
     expect(screen.queryByTestId('dietitian-shimmer')).toBeNull();
+  });
+});
+
+describe('the taps', () => {
+  const redirection = {
+    type: 'INTERNAL_SCREEN',
+    source: 'productSummaryPage',
+    message: 'M1',
+    message2: 'M2',
+  };
+
+  it('choosing runs the button with its four values and reports the customer and the dietitian', async () => {
+    const fixture = renderCard('SCREEN_1', {
+      recommendedDitietian: [
+        RecommendedDitietian.fromJson({ name: 'Dr. Meera Iyer', button: { title: 'Chat', redirection } }),
+      ],
+    });
+    vi.spyOn(fixture.repository, 'postRecommendedDitietian').mockResolvedValue(answers.value(undefined));
+    vi.spyOn(fixture.repository, 'getPostRecommendedDitietian').mockResolvedValue(answers.noConnection());
+    vi.spyOn(fixture.repository, 'getAppStartData').mockResolvedValue(answers.noConnection());
+    const redirect = vi.spyOn(HandleRedirection, 'redirect').mockResolvedValue();
+    const chat = await screen.findByRole('button', { name: 'Chat' });
+    await act(async () => {
+      fireEvent.click(chat);
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    await vi.waitFor(() => expect(events('DietitianRecommendation_Log')).toHaveLength(1));
+    expect(redirect).toHaveBeenCalledWith(
+      expect.anything(),
+      'M1',
+      'M2',
+      'productSummaryPage',
+      'INTERNAL_SCREEN',
+    );
+    expect(redirect.mock.calls[0]![0].home).toBe(fixture.cubit);
+    expect(events('DietitianRecommendation_Log')[0]).toEqual(
+      expect.objectContaining({ CustomerId: 'c-1', DietitianName: 'Dr. Meera Iyer' }),
+    );
+  });
+
+  it('resuming ends the conversation, runs the button and reports "ResumeDTChat_Log " with the customer', async () => {
+    const fixture = renderCard('SCREEN_2', {
+      postRecommendedDitietian: PostRecommendedDitietian.fromJson({
+        heading: 'Continue',
+        button: { title: 'Resume chat', redirection },
+      }),
+    });
+    const endConversation = vi
+      .spyOn(fixture.repository, 'postRecommendedDitietian2')
+      .mockResolvedValue(answers.value(undefined));
+    vi.spyOn(fixture.repository, 'getAppStartData').mockResolvedValue(answers.noConnection());
+    const redirect = vi.spyOn(HandleRedirection, 'redirect').mockResolvedValue();
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Resume chat' }));
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    await vi.waitFor(() => expect(events('ResumeDTChat_Log ')).toHaveLength(1));
+    expect(endConversation).toHaveBeenCalledTimes(1);
+    expect(redirect).toHaveBeenCalledWith(
+      expect.anything(),
+      'M1',
+      'M2',
+      'productSummaryPage',
+      'INTERNAL_SCREEN',
+    );
+    expect(events('ResumeDTChat_Log ')[0]).toEqual(expect.objectContaining({ customerId: 'c-1' }));
+    expect(fixture.cubit.state.isLoadingPostDietitianRecommended).toBe(false);
   });
 });
 
