@@ -15,6 +15,7 @@ import {
 import { renderWithNavigator } from '../../../testing/navigator_harness';
 import { registerPlatform, type Platform } from '../../../testing/platform_ports';
 import { HomeScreenCubit } from '../../application/home_screen_cubit';
+import { WhatsappServices } from '../../../core/services/whatsapp_services';
 import { FaqPage } from './faq_page';
 import { planPageRoutes } from './plan_page_routes';
 // Loaded up front, so the FAQ route's lazy code is in when the test pushes it.
@@ -197,5 +198,72 @@ describe('PlanSummary', () => {
     expect(cubit).toBe(home.cubit);
     const click = platform.moengage.events.find((e) => e.attributes.CTAText === 'SelfCout_PurchaseNow_click');
     expect(click?.attributes).toMatchObject({ ScreenName: 'Home_Page', ClientCode: 4711 });
+  });
+  it('shows the facts, the headline, the features in order, and the counsellor link chats and logs', async () => {
+    answerWith(summaryOf(summaryJson()));
+    open();
+    await screen.findByRole('heading', { name: '3 Months plan' });
+    expect(document.querySelector('.plan-headline')?.textContent).toBe(
+      'With this customized plan you will lose 12 Kg with Kavora',
+    );
+    const facts = [...document.querySelectorAll('.plan-figure')].map((f) => f.textContent?.trim());
+    expect(facts).toEqual(['Duration3 Months', 'Goal12 kg', 'PlanClassic', 'Price₹ 5999 ₹ 8999 33% off']);
+    expect(screen.getByRole('heading', { name: 'Weight Loss Classic' })).toBeInTheDocument();
+    expect(
+      screen.getByRole('heading', { name: 'Everything that you’ll get in this plan' }),
+    ).toBeInTheDocument();
+    expect([...document.querySelectorAll('.plan-features li')].map((li) => li.textContent)).toEqual([
+      '✓Personal dietitian',
+      '✓Coach chat',
+    ]);
+    const chat = vi.spyOn(WhatsappServices, 'openwhatsapp').mockResolvedValue(true);
+    await userEvent.click(screen.getByRole('button', { name: 'Have any queries ? Talk to your counsellor' }));
+    expect(chat).toHaveBeenCalledWith('Hey, I would like to explore premium offerings from Kavora');
+    await waitFor(() =>
+      expect(
+        platform.moengage.events.find((e) => e.attributes.CTAText === 'SelfCout_FreeCounselling_click')
+          ?.attributes,
+      ).toMatchObject({ ScreenName: 'Home_page', ClientCode: 4711 }),
+    );
+  });
+
+  it('the FAQ page\'s own "Purchase Now" opens the order summary and reports the FAQ screen', async () => {
+    answerWith(summaryOf(summaryJson()));
+    const { nav } = open();
+    await screen.findByRole('heading', { name: '3 Months plan' });
+    await userEvent.click(screen.getByRole('button', { name: 'View More' }));
+    const heading = await screen.findByRole('heading', { name: 'Frequently Asked Questions' });
+    const faqPage = within(heading.closest<HTMLElement>('.plan-page')!);
+    expect(faqPage.getByRole('heading', { name: 'FAQ' })).toBeInTheDocument();
+    expect(faqPage.getByText('Only 3 seats left')).toBeInTheDocument();
+    await userEvent.click(faqPage.getByRole('button', { name: 'Purchase Now' }));
+    expect(await screen.findByText('not built yet /ordersummary')).toBeInTheDocument();
+    const [summary, planId, cubit] = nav.top!.route.settings.arguments as unknown[];
+    expect(summary).toMatchObject({ title: 'Weight Loss Classic' });
+    expect(planId).toBe('plan-3m');
+    expect(cubit).toBe(home.cubit);
+    const clicks = platform.moengage.events.filter((e) => e.name === 'CTA_Click').map((e) => e.attributes);
+    expect(clicks).toContainEqual(
+      expect.objectContaining({
+        ScreenName: 'faq_page',
+        CTAText: 'SelfCout_PurchaseNow_click',
+        ClientCode: 4711,
+      }),
+    );
+  });
+
+  it('the FAQ page before its prompt is in: an empty text over "Purchase Now"; an answerless question opens empty', async () => {
+    renderWithNavigator({
+      provisions: [provideValue(HomeScreenCubit, home.cubit)],
+      pages: { '/': () => <FaqPage faq={[{ question: 'Why?', answer: null }]} planId="p" summary={null} /> },
+      start: ['/'],
+    });
+    expect(document.querySelector('.plan-purchase-prompt')?.textContent).toBe('');
+    await userEvent.click(screen.getByRole('button', { name: 'Open answer: Why?' }));
+    expect(screen.getByRole('button', { name: 'Close answer: Why?' })).toHaveAttribute(
+      'aria-expanded',
+      'true',
+    );
+    expect(document.querySelector('.plan-faq-answer')?.textContent).toBe('');
   });
 });
