@@ -575,6 +575,27 @@ describe('FreeCallCard', () => {
     else expect(screen.getByText(shown)).toBeTruthy();
   });
 
+  it('shows its placeholder while loading, switched on', () => {
+    renderCard(<FreeCallCard />, {
+      configuration: { scheduleCall: true },
+      screen: { isLoadingScheduleCallButton: true, scheduleCallButton: button },
+    });
+    expect(screen.getByTestId('shimmer')).toBeTruthy();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('a booking page closed without booking leaves the card as it was', async () => {
+    const t = renderCard(<FreeCallCard />, {
+      configuration: { scheduleCall: true },
+      screen: { scheduleCallButton: button },
+    });
+    fireEvent.click(screen.getByRole('button', { name: /Schedule your first call/ }));
+    await vi.waitFor(() => expect(screen.getByText('opened /bookFreeCounselingPage "GENERAL"')).toBeTruthy());
+    act(() => t.nav.pop(false));
+    await settle();
+    expect(t.screenCubit.state.userFlags.isFreeCounselingDone).not.toBe(true);
+  });
+
   it('loads its icon as a picture from a web address only', () => {
     const icon = (address: string) => {
       const t = renderCard(<FreeCallCard />, {
@@ -672,6 +693,7 @@ describe('RecommendedPlansRow', () => {
     await vi.waitFor(() =>
       expect(t.events('CTA_Click')).toEqual([
         expect.objectContaining({
+          ScreenName: 'Home_Page',
           CTAText: 'SelfCout_viewdetails_click',
           UserBucket: 'B1',
           ClientCode: '4711',
@@ -684,16 +706,54 @@ describe('RecommendedPlansRow', () => {
     expect(t.screenCubit.state.selectedPage).toBe(1);
   });
 
+  it('with self-purchase, a summary closed without buying leaves the flags and the tab alone', async () => {
+    const t = renderCard(<RecommendedPlansRow />, {
+      flags: { showSelfPurchase: true },
+      screen: { recommendedPlans: [plan()] },
+    });
+    const refreshFlags = vi.spyOn(t.screenCubit, 'refreshFlags').mockResolvedValue();
+    fireEvent.click(screen.getByRole('button', { name: 'View plan' }));
+    await vi.waitFor(() => expect(screen.getByText('opened /newPlanSummary "plan-3"')).toBeTruthy());
+    act(() => t.nav.pop());
+    await settle();
+    expect(refreshFlags).not.toHaveBeenCalled();
+    expect(t.screenCubit.state.selectedPage).toBe(0);
+  });
+
   it('without self-purchase opens the plan list of its category', async () => {
     const t = renderCard(<RecommendedPlansRow />, { screen: { recommendedPlans: [plan()] } });
     fireEvent.click(screen.getByRole('button', { name: 'View plan' }));
+    expect(t.lsq).toHaveBeenCalledWith('Homepage_Recommendedplans_Viewplan');
     await vi.waitFor(() =>
       expect(screen.getByText('opened /chooseplan ["WEIGHT_LOSS","WEIGHT_LOSS","cubit"]')).toBeTruthy(),
     );
     await vi.waitFor(() =>
       expect(t.events('CTA_Click')).toEqual([
-        expect.objectContaining({ CTAText: 'View plan', Redirection: 'Choose_Plan_Page' }),
+        expect.objectContaining({
+          ScreenName: 'Home_Page',
+          CTAText: 'View plan',
+          UserBucket: 'B1',
+          Redirection: 'Choose_Plan_Page',
+        }),
       ]),
     );
+  });
+
+  it('hands each card its name, prices, discount, features and button label', () => {
+    renderCard(<RecommendedPlansRow />, {
+      flags: { showSelfPurchase: true },
+      screen: { recommendedPlans: [plan(), plan({ discount: null, features: null, isRecommended: true })] },
+    });
+    const cards = screen
+      .getAllByRole('heading', { level: 3 })
+      .map((h) => h.closest('article') ?? h.parentElement!);
+    expect(cards[0]!.textContent).toContain('3 Months plan');
+    expect(cards[0]!.textContent).toContain('9999');
+    expect(cards[0]!.textContent).toContain('7999');
+    expect(cards[0]!.textContent).toContain('20% off');
+    expect(cards[0]!.textContent).toContain('Diet plan');
+    expect(cards[1]!.textContent).not.toContain('20% off');
+    expect(cards[1]!.textContent).not.toContain('Diet plan');
+    expect(cards.map((c) => c.textContent?.includes('Recommended'))).toEqual([false, true]);
   });
 });
