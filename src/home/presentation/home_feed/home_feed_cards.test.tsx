@@ -148,7 +148,7 @@ function TodaysRoutineView({ diet }: { diet: Diet | null }) {
   const state = useCubitState(useProvided(HomeScreenCubit)).userFlags.currentSubscriptionState;
   return <TodaysRoutine diet={diet} subscriptionState={state} onTick={(p) => homeCubit.markMealTaken(p)} />;
 }
-function ToolsSection() {
+function ToolsSection({ onWatchPageClosed = () => undefined }: { onWatchPageClosed?: () => void }) {
   const { smartWatchAddress } = useHomePage();
   const homeCubit = useProvided(HomeCubit);
   const state = useCubitState(homeCubit);
@@ -159,7 +159,7 @@ function ToolsSection() {
       sleepDetails={state.sleepDetails}
       fetchToolsResult={state.fetchToolsResult}
       weightUnit={useProvided(UserRepository).userDetails?.prefWeightUnit ?? null}
-      onWatchPageClosed={() => undefined}
+      onWatchPageClosed={onWatchPageClosed}
       onWeightPageClosed={() => void homeCubit.loadTools({ refresh: true })}
     />
   );
@@ -334,6 +334,77 @@ describe('ToolsSection', () => {
     expect(screen.queryByText(/opened/)).toBeNull();
   });
 
+  it('"Remove a glass" lowers the count and logs "-" with the glasses shown at the press', async () => {
+    const t = renderCard(<ToolsSection />, { water: { value: 0.75, isInteger: false } });
+    fireEvent.click(screen.getByRole('button', { name: 'Remove a glass' }));
+    expect(screen.getByText('2 Glasses')).toBeTruthy();
+    await vi.waitFor(() => expect(t.waterLog).toHaveBeenCalled());
+    await vi.waitFor(() =>
+      expect(t.events('WaterTracker_log')).toContainEqual(
+        expect.objectContaining({ Source: 'Homepage', Direction: '-', Number_of_glasses: 3 }),
+      ),
+    );
+  });
+
+  it('the water card opens the tracker, logs its click, and refetches today once the tracker closes', async () => {
+    const t = renderCard(<ToolsSection />, { water: { value: 0.5, isInteger: false } });
+    const getWaterLog = vi.spyOn(t.water, 'getWaterLog').mockResolvedValue();
+    fireEvent.click(screen.getByRole('button', { name: 'Water' }));
+    await vi.waitFor(() => expect(screen.getByText('opened tools/waterTracker null')).toBeTruthy());
+    await vi.waitFor(() =>
+      expect(t.events('WaterTracker_click')).toEqual([expect.objectContaining({ Source: 'Homepage' })]),
+    );
+    expect(getWaterLog).not.toHaveBeenCalled();
+    act(() => t.nav.pop());
+    await vi.waitFor(() => expect(getWaterLog).toHaveBeenCalledTimes(1));
+  });
+
+  it.each([
+    ['Steps', '/smartStepsDetails'],
+    ['Sleep', '/smartSleepDetails'],
+  ])(
+    'the %s tile opens %s with the watch and false, and refreshes the watch once closed',
+    async (name, route) => {
+      const refreshWatch = vi.fn();
+      const t = renderCard(<ToolsSection onWatchPageClosed={refreshWatch} />, { smartWatchAddress: 'AA:BB' });
+      fireEvent.click(screen.getByRole('button', { name }));
+      await vi.waitFor(() => expect(screen.getByText(`opened ${route} ["AA:BB",false]`)).toBeTruthy());
+      expect(refreshWatch).not.toHaveBeenCalled();
+      act(() => t.nav.pop());
+      await vi.waitFor(() => expect(refreshWatch).toHaveBeenCalledTimes(1));
+    },
+  );
+
+  it('fills the rings by the first record against its target and splits 45 minutes as 0h45m', () => {
+    renderCard(<ToolsSection />, {
+      smartWatchAddress: 'AA:BB',
+      home: {
+        stepsDetails: [
+          { id: 's', steps: 2500, targetSteps: 10000, distance: 0, calories: 0, time: null, date: 'd' },
+          { id: 't', steps: 9000, targetSteps: 10000, distance: 0, calories: 0, time: null, date: 'd' },
+        ],
+        sleepDetails: [
+          {
+            id: 'z',
+            totalTime: 45,
+            targetSleep: 90,
+            restfulTime: null,
+            lightTime: null,
+            soberTime: null,
+            remTime: null,
+            date: 'd',
+          },
+        ],
+      },
+    });
+    const steps = screen.getByTestId('steps-tile');
+    expect(steps.textContent).toContain('2500');
+    expect(steps.querySelector('.tool-ring')!.getAttribute('data-fill')).toBe('0.25');
+    const sleep = screen.getByTestId('sleep-tile');
+    expect(sleep.textContent).toContain('0h45m');
+    expect(sleep.querySelector('.tool-ring')!.getAttribute('data-fill')).toBe('0.5');
+  });
+
   it.each([
     [72, { prefWeightUnit: 'lb' }, '72 lb'],
     [72.5, {}, '72.5 kg'],
@@ -401,6 +472,9 @@ describe('ToolsSection', () => {
     const loadTools = vi.spyOn(t.homeCubit, 'loadTools').mockResolvedValue();
     fireEvent.click(screen.getByRole('button', { name: 'Weight' }));
     await vi.waitFor(() => expect(screen.getByText('opened tools/weightTracker null')).toBeTruthy());
+    await vi.waitFor(() =>
+      expect(t.events('WeightTracker_click')).toEqual([expect.objectContaining({ Source: 'Homepage' })]),
+    );
     expect(loadTools).not.toHaveBeenCalled();
     act(() => t.nav.pop());
     await vi.waitFor(() => expect(loadTools).toHaveBeenCalledWith({ refresh: true }));
