@@ -44,6 +44,9 @@ function opening(options: {
   watch?: string;
   refreshFlags?: () => Promise<void>;
   csat?: unknown;
+  /** Operations answered by these instead of the recorder. */
+  home?: Record<string, unknown>;
+  screen?: Record<string, unknown>;
 }) {
   const calls: Calls = [];
   const screenState = {
@@ -52,8 +55,14 @@ function opening(options: {
   };
   const homeScreenCubit = recorder<HomeScreenCubit>('screen', calls, () => screenState, {
     ...(options.refreshFlags ? { refreshFlags: options.refreshFlags } : {}),
+    ...options.screen,
   });
-  const homeCubit = recorder<HomeCubit>('home', calls, () => ({ csatResult: options.csat ?? null }));
+  const homeCubit = recorder<HomeCubit>(
+    'home',
+    calls,
+    () => ({ csatResult: options.csat ?? null }),
+    options.home,
+  );
   const waterTracker = recorder<{ getWaterLog(): Promise<void> }>('water', calls, () => null);
   const deps: HomePageOpeningDeps = {
     homeScreenCubit,
@@ -261,5 +270,86 @@ describe('home page opening', () => {
       'home.loadKavoraTv(true)',
       'home.fetchWeightScaleBanner',
     ]);
+  });
+  it.each([false, true])(
+    "every switch on starts its loader in the switches' order, each with refresh %s (tools always true)",
+    async (refresh) => {
+      const everyOn = Configuration.fromJson(
+        Object.fromEntries(Object.keys(allOff).map((key) => [key, true])),
+      );
+      const { calls, subject } = await initialised(
+        opening({
+          configuration: everyOn,
+          flags: { feature: { dietitianRecommend: { homeRecommendDietitian: 'SCREEN_1' } } },
+        }),
+      );
+      await subject.checkConfig({ refresh });
+      await settle();
+      const r = `(${refresh})`;
+      expect(calls).toEqual([
+        `home.loadStories${r}`,
+        `screen.fetchBannerList${r}`,
+        `screen.getHomeBmiData${r}`,
+        `screen.getPaymentLinkData${r}`,
+        `screen.getRecommendedPlans${r}`,
+        'home.loadTools(true)',
+        `home.loadTransformations${r}`,
+        `screen.getChatCardData${r}`,
+        `home.loadKavoraTv${r}`,
+        `home.loadRecipes${r}`,
+        `home.fetchWeightScaleBanner${r}`,
+        `screen.getCtaButtonData${r}`,
+        'screen.getBookSessionTitle',
+        `screen.getRecommendedDitietian${r}`,
+        `screen.getScheduleCallButton${r}`,
+        'event self_purchase_notshown',
+      ]);
+    },
+  );
+
+  it('keeps the configuration it took from the flags and hands it to the page', async () => {
+    const configuration = { ...allOff, stories: true };
+    const { subject, deps } = opening({ configuration });
+    await subject.init();
+    expect(deps.setConfiguration).toHaveBeenCalledWith(configuration);
+    expect(subject.configuration).toBe(configuration);
+  });
+
+  it('a paired watch loads steps and sleep for today as both ends; an unshown page loads neither', async () => {
+    const steps = vi.fn(async () => undefined);
+    const sleep = vi.fn(async () => undefined);
+    const o = opening({ watch: 'AA:BB', home: { fetchStepsDetails: steps, fetchSleepDetails: sleep } });
+    await o.subject.fetchSmartWatchDetails();
+    expect(o.deps.setSmartWatchAddress).toHaveBeenCalledWith('AA:BB');
+    expect(steps).toHaveBeenCalledWith('05-01-2027', '05-01-2027');
+    expect(sleep).toHaveBeenCalledWith('05-01-2027', '05-01-2027');
+    const gone = new HomePageOpening({ ...o.deps, isMounted: () => false });
+    steps.mockClear();
+    await gone.fetchSmartWatchDetails();
+    expect(steps).not.toHaveBeenCalled();
+  });
+
+  it('hands the chat client to the chat set-up, and the checker, dialog and cached force flag to the version check', async () => {
+    const streamSetup = vi.fn(async () => undefined);
+    const checkVersion = vi.fn(async () => undefined);
+    const o = opening({ configuration: allOff, screen: { streamSetup }, home: { checkVersion } });
+    const checker = {} as StoreVersionChecker;
+    const subject = new HomePageOpening({
+      ...o.deps,
+      versionChecker: () => checker,
+      forceUpdate: () => true,
+    });
+    subject.open();
+    await subject.runBgApi();
+    expect(streamSetup).toHaveBeenCalledWith(o.deps.chatClient);
+    expect(checkVersion).toHaveBeenCalledWith(checker, o.deps.presentUpdate, true);
+  });
+
+  it('an unshown page opens no survey', async () => {
+    const o = opening({ configuration: allOff, csat: { id: 's-1' } });
+    const subject = new HomePageOpening({ ...o.deps, isMounted: () => false });
+    subject.open();
+    await settle();
+    expect(o.deps.openRatingSurvey).not.toHaveBeenCalled();
   });
 });
