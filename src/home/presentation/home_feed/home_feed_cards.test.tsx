@@ -826,8 +826,57 @@ describe('RecommendedPlansRow', () => {
     expect(cards[0]!.textContent).toContain('7999');
     expect(cards[0]!.textContent).toContain('20% off');
     expect(cards[0]!.textContent).toContain('Diet plan');
-    expect(cards[1]!.textContent).not.toContain('20% off');
-    expect(cards[1]!.textContent).not.toContain('Diet plan');
+    expect(cards[1]!.querySelector('.plan-card-discount')).toBeNull();
+    expect(cards[1]!.querySelectorAll('li')).toHaveLength(0);
     expect(cards.map((c) => c.textContent?.includes('Recommended'))).toEqual([false, true]);
+  });
+});
+
+describe('absent texts on the selling cards', () => {
+  const label = (el: Element | null) => el?.querySelector('span')?.textContent ?? null;
+
+  it('a call-to-action without a title or help text reads empty', () => {
+    renderCard(<CallToActionCard />, { screen: { ctaButtonData: CtaButtonData.fromJson({}) } });
+    expect(label(screen.getByRole('button'))).toBe('');
+  });
+
+  it('an asked call-back without a help text shows an empty line', () => {
+    renderCard(<CallToActionCard />, {
+      screen: { ctaButtonData: CtaButtonData.fromJson({}), getCallback: true },
+    });
+    expect(screen.getByRole('status').lastElementChild?.textContent).toBe('');
+  });
+
+  it('a booked free call without data shows an empty line', () => {
+    renderCard(<FreeCallCard />, {
+      configuration: { scheduleCall: true },
+      flags: { isFreeCounselingDone: true },
+    });
+    expect(screen.getByRole('status').lastElementChild?.textContent).toBe('');
+  });
+
+  it('a plan without a name, button or category: empty texts, an empty CTAText, no plan list, no code', async () => {
+    const t = renderCard(<RecommendedPlansRow />, {
+      screen: { recommendedPlans: [plan({ displaName: null, button: null, category: null })] },
+    });
+    expect(screen.getByRole('heading', { level: 3 }).textContent).toBe('');
+    const button = screen.getByRole('button');
+    expect(button.textContent).toBe('');
+    fireEvent.click(button);
+    expect(t.lsq).toHaveBeenCalledWith('Homepage_Recommendedplans_');
+    await vi.waitFor(() => expect(t.events('CTA_Click')).toEqual([expect.objectContaining({ CTAText: '' })]));
+    await settle();
+    expect(screen.queryByText(/opened/)).toBeNull();
+  });
+
+  it('self-purchase for a customer without a code reports no ClientCode value', async () => {
+    const t = renderCard(<RecommendedPlansRow />, {
+      flags: { showSelfPurchase: true },
+      customer: { id: 'c-1' },
+      screen: { recommendedPlans: [plan()] },
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'View plan' }));
+    await vi.waitFor(() => expect(t.events('CTA_Click')).toHaveLength(1));
+    expect(t.events('CTA_Click')[0]!.ClientCode ?? null).toBeNull();
   });
 });

@@ -169,6 +169,7 @@ export function RecommendedPlansView({
       <div className="home-plans-row" ref={plansScrollController}>
         {plans.map((plan, i) => (
           <PlanCardWidget
+            // Stryker disable next-line StringLiteral: the key only tells the cards apart, nothing shows it
             key={`${plan.planId}-${i}`}
             isRecommended={plan.isRecommended}
             planName={plan.displaName ?? ''}
