@@ -3,7 +3,14 @@ import { parseJsonLossless, stringifyJson } from '../../core/json/lossless_json'
 import { JsonReadError } from '../json_rules';
 import {
   BannerEvent,
+  BmiData,
   CtaButtonData,
+  MetaData,
+  RedirectionObject,
+  StoryItem,
+  WaterLog,
+  WaterTracker,
+  WeightTracker,
   DietitianInfo,
   HomeChatButtonData,
   PaymentLinkData,
@@ -155,5 +162,141 @@ describe('the home cards’ small records', () => {
   ])('reads %s by the back end’s keys and writes the same keys back', (_name, record, json) => {
     const sent = parseJsonLossless(json);
     expect(record.toJson(record.fromJson(sent) as never)).toEqual(sent);
+  });
+});
+
+describe('every home record writes the back end’s keys in their order', () => {
+  const redirection = '{"type": "WHATSAPP", "source": "+91", "message": "Hi", "message2": "x"}';
+  const button = `{"title": "Go", "type": "T", "helpText": "H", "message": "M", "redirection": ${redirection}}`;
+  const meta =
+    '{"phoneNumber": "+91", "customerName": "Asha", "footer": "F", "categoryTag": "C", "cookingTime": "10 min", "totalIngredients": 5}';
+  const frame = `{"imageLink": "/a.svg", "onClickAction": "WHATSAPP_LINK", "onClickData": "Hi", "expiresAt": "2025-03-10T07:15:00.000Z", "metadata": ${meta}}`;
+  it.each<
+    [
+      string,
+      { fromJson(json: unknown): unknown; toJson(value: never): Record<string, unknown> },
+      string,
+      string[],
+    ]
+  >([
+    ['RedirectionObject', RedirectionObject, redirection, ['type', 'source', 'message', 'message2']],
+    ['CtaButtonData', CtaButtonData, button, ['title', 'type', 'helpText', 'message', 'redirection']],
+    [
+      'MetaData',
+      MetaData,
+      meta,
+      ['phoneNumber', 'customerName', 'footer', 'categoryTag', 'cookingTime', 'totalIngredients'],
+    ],
+    ['BannerEvent', BannerEvent, '{"name": "N", "attribute": "A"}', ['name', 'attribute']],
+    [
+      'HomeBanner',
+      HomeBanner,
+      `{"imageLink": "/b.svg", "onClickAction": "SHARE_TRAY", "onClickData": "d", "event": {"name": "N", "attribute": "A"}, "metadata": ${meta}}`,
+      ['imageLink', 'onClickAction', 'onClickData', 'event', 'metadata'],
+    ],
+    [
+      'RecommendedPlan',
+      RecommendedPlan,
+      `{"displaName": "Classic", "category": "WL", "originalPrice": "9", "sellingPrice": "7", "discount": "2", "features": ["a", "b"], "button": ${button}, "planId": "p", "isRecommended": true}`,
+      [
+        'displaName',
+        'category',
+        'originalPrice',
+        'sellingPrice',
+        'discount',
+        'features',
+        'button',
+        'planId',
+        'isRecommended',
+      ],
+    ],
+    [
+      'RecommendedDitietian',
+      RecommendedDitietian,
+      `{"name": "Meera", "specialisation": "S", "dietitianInfo": [{"icon": "/i.svg", "text": "t"}], "profilePicture": "/p.png", "helpedCustomers": "200", "rating": 4.5, "button": ${button}}`,
+      ['name', 'specialisation', 'dietitianInfo', 'profilePicture', 'helpedCustomers', 'rating', 'button'],
+    ],
+    ['DietitianInfo', DietitianInfo, '{"icon": "/i.svg", "text": "t"}', ['icon', 'text']],
+    [
+      'PostRecommendedDitietian',
+      PostRecommendedDitietian,
+      `{"heading": "H", "text": "T", "profilePicture": "/p.png", "button": ${button}}`,
+      ['heading', 'text', 'profilePicture', 'button'],
+    ],
+    [
+      'HomeChatButtonData',
+      HomeChatButtonData,
+      `{"title": "T", "description": "D", "imageLink": "/c.png", "button": ${button}}`,
+      ['title', 'description', 'imageLink', 'button'],
+    ],
+    [
+      'HomeBmiCardData',
+      HomeBmiCardData,
+      '{"bmi": {"title": "BMI", "value": 23.5, "category": "Normal", "message": "m"}, "helpText": {"title": "t", "type": "y", "message": "m"}}',
+      ['bmi', 'helpText'],
+    ],
+    [
+      'BmiData',
+      BmiData,
+      '{"title": "BMI", "value": 23.5, "category": "Normal", "message": "m"}',
+      ['title', 'value', 'category', 'message'],
+    ],
+    [
+      'RedirectionTextData',
+      RedirectionTextData,
+      '{"title": "t", "type": "y", "message": "m"}',
+      ['title', 'type', 'message'],
+    ],
+    [
+      'ScheduleCallButton',
+      ScheduleCallButton,
+      '{"title": "t", "icon": "/i.svg", "helpText": "h"}',
+      ['title', 'icon', 'helpText'],
+    ],
+    ['PaymentLinkData', PaymentLinkData, '{"link": "https://pay/1", "title": "Pay"}', ['link', 'title']],
+    ['StoryItem', StoryItem, frame, ['imageLink', 'onClickAction', 'onClickData', 'expiresAt', 'metadata']],
+    [
+      'Story',
+      Story,
+      `{"name": "tips", "displayName": "Tips", "stories": [${frame}]}`,
+      ['name', 'displayName', 'stories'],
+    ],
+    ['WaterLog', WaterLog, '{"quantity": 1.5}', ['quantity']],
+    ['WaterTracker', WaterTracker, '{"intake": {"quantity": 2}}', ['intake']],
+    ['WeightTracker', WeightTracker, '{"currentWeight": 72.5}', ['currentWeight']],
+    [
+      'Tools',
+      Tools,
+      '{"weightTracker": {"currentWeight": 72}, "waterTracker": {"intake": {"quantity": 2}}}',
+      ['weightTracker', 'waterTracker'],
+    ],
+    [
+      'InshortHomeContent',
+      InshortHomeContent,
+      `{"_id": "r1", "title": "Poha", "mediaUrl": "/m.jpg", "metadata": ${meta}}`,
+      ['_id', 'title', 'mediaUrl', 'metadata'],
+    ],
+    [
+      'VideoData',
+      VideoData,
+      '{"_id": "v1", "title": "T", "type": "SHORT", "category": "FITNESS", "videoUrl": "/v.webm", "mediaUrl": "/m.jpg"}',
+      ['_id', 'title', 'type', 'category', 'videoUrl', 'mediaUrl'],
+    ],
+  ])('%s', (_name, record, json, keys) => {
+    const sent = parseJsonLossless(json);
+    const written = record.toJson(record.fromJson(sent) as never);
+    expect(Object.keys(written)).toEqual(keys);
+    expect(stringifyJson(written)).toBe(stringifyJson(sent));
+  });
+
+  it.each<[string, { fromJson(json: unknown): unknown }, string]>([
+    ['a number for a plan name', RecommendedPlan, '{"displaName": 5}'],
+    ['a text for a rating', RecommendedDitietian, '{"rating": "4.5"}'],
+    ['a text for a nested button', CtaButtonData, '{"redirection": "WHATSAPP"}'],
+    ['a text for the BMI value', BmiData, '{"value": "23"}'],
+    ['an object for the features', RecommendedPlan, '{"features": {"a": 1}}'],
+    ['a real for the ingredients', MetaData, '{"totalIngredients": 2.5}'],
+  ])('fails to read %s', (_case, record, json) => {
+    expect(() => record.fromJson(parseJsonLossless(json))).toThrow(JsonReadError);
   });
 });
