@@ -229,6 +229,18 @@ describe('HomeCubit section loaders', () => {
     expect(f.users.getBannerList.mock.calls).toEqual([['SPECIAL_BANNER']]);
   });
 
+  it("asks for the diet of the device's day as yyyy-MM-dd", async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(new Date(2027, 0, 5, 23, 30));
+      const f = fixture();
+      await f.cubit.loadDiet();
+      expect(f.routine.fetchDiet.mock.calls).toEqual([['2027-01-05']]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('transformations decide by their own result, not by the stories held', async () => {
     const f = fixture();
     await f.cubit.loadStories();
@@ -281,6 +293,15 @@ describe('HomeCubit survey, push token and toggles', () => {
     await f.cubit.fetchRatingSurvey();
     expect(f.states.map((s) => s.isRatingLoading)).toEqual([true, false]);
     expect(f.cubit.state.csatResult).toEqual(held);
+  });
+
+  it('an answer without a survey drops the survey held before', async () => {
+    const f = fixture();
+    f.users.fetchRatingSurvey.mockResolvedValueOnce(ok({ id: 's-1' })).mockResolvedValueOnce(ok(null));
+    await f.cubit.fetchRatingSurvey();
+    await f.cubit.fetchRatingSurvey();
+    expect(f.cubit.state.csatResult).toBeNull();
+    expect(f.cubit.state.isRatingLoading).toBe(false);
   });
 
   it('a failed survey fetch ends the loading and keeps the survey held', async () => {

@@ -12,6 +12,7 @@ import { SharedPreferenceServices } from '../../core/services/shared_preference_
 import { registerMemoryStores } from '../../testing/user_repository_fakes';
 import { ExploreInshortRepository } from '../../explore-inshort/public_api';
 import { SmartWatchRepository } from '../../smart-watch/public_api';
+import { InshortHomeContent, Story, Tools, VideoData } from '../../models/home/home_content';
 import { HomeRepository } from './home_repository';
 
 type Answer = { status: number; body?: unknown } | HttpError;
@@ -204,5 +205,33 @@ describe('the home feed calls', () => {
     http.answer = { status: 200, body: { data: post } };
     await home.fetchInshortTransformation('../customer/api?x=1');
     expect(http.sent[0]!.url).toBe('/content/api/app/explore/posts/..%2Fcustomer%2Fapi%3Fx%3D1');
+  });
+  it('reads each answer under "data" into its records, in the server\'s order', async () => {
+    const second = { name: 'offers', displayName: null, stories: [] };
+    http.answer = { status: 200, body: { data: [story, second] } };
+    expect((await home.fetchHomePageStories())._unsafeUnwrap()).toEqual([
+      Story.fromJson(story),
+      Story.fromJson(second),
+    ]);
+    const tools = { weightTracker: { currentWeight: 72 }, waterTracker: { intake: { quantity: 2 } } };
+    http.answer = { status: 200, body: { data: tools } };
+    expect((await home.fetchHomePageTools())._unsafeUnwrap()).toEqual(Tools.fromJson(tools));
+    const teasers = [
+      { _id: 'r2', title: 'Upma' },
+      { _id: 'r1', title: 'Poha' },
+    ];
+    http.answer = { status: 200, body: { data: teasers } };
+    expect((await home.fetchInshortContent('RECIPES'))._unsafeUnwrap()).toEqual(
+      teasers.map((t) => InshortHomeContent.fromJson(t)),
+    );
+    const videos = [{ _id: 'v2' }, { _id: 'v1', title: 'Stretch' }];
+    http.answer = { status: 200, body: { data: videos } };
+    expect((await home.fetchHomePageKavoraTv())._unsafeUnwrap()).toEqual(
+      videos.map((v) => VideoData.fromJson(v)),
+    );
+    http.answer = { status: 200, body: { data: post } };
+    expect((await home.fetchInshortTransformation('transformation-1'))._unsafeUnwrap()).toMatchObject({
+      title: 'Asha lost 8 kg',
+    });
   });
 });

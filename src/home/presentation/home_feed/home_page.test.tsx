@@ -42,13 +42,18 @@ vi.mock('./home_selling_cards', () => ({
   RecommendedPlansView: () => <p>row plans</p>,
 }));
 vi.mock('./tools_section', () => ({ ToolsSection: () => <p>row tools</p> }));
-vi.mock('../stories/stories_row', () => ({ StoriesRow: () => null }));
+vi.mock('../stories/stories_row', () => ({ StoriesRow: () => <p>row stories</p> }));
+vi.mock('../banners/banner_row', () => ({ BannerRow: () => <p>row banners</p> }));
+vi.mock('./payment_link_card', () => ({ PaymentLinkSection: () => <p>row payment link</p> }));
+vi.mock('./home_header_cards', () => ({ BookSessionSection: () => <p>row book session</p> }));
+vi.mock('./dietitian_card', () => ({ DietitianCard: () => <p>row dietitians</p> }));
+vi.mock('./chat_card', () => ({ ChatCardRow: () => <p>row chat card</p> }));
 vi.mock('../content_rows/content_rows', () => ({
-  LoseWeightRow: () => null,
-  TransformationsRow: () => null,
-  KavoraTvRow: () => null,
-  RecipesRow: () => null,
-  WeightScaleRow: () => null,
+  LoseWeightRow: () => <p>row lose weight</p>,
+  TransformationsRow: () => <p>row transformations</p>,
+  KavoraTvRow: () => <p>row tv</p>,
+  RecipesRow: () => <p>row recipes</p>,
+  WeightScaleRow: () => <p>row weight scale</p>,
 }));
 vi.mock('./book_counseling_thread', async (real) => ({
   ...(await real<typeof import('./book_counseling_thread')>()),
@@ -138,12 +143,23 @@ describe('HomePage rows', () => {
     await flush();
     // The BMI card loads only when its switch is on; without a configuration nothing asks for it.
     expect(rows()).toEqual([
+      'row stories',
+      'row banners',
+      'row payment link',
+      'row book session',
       'row routine options',
       'row today',
       'row call to action',
       'row free call',
       'row plans',
+      'row dietitians',
       'row tools',
+      'row lose weight',
+      'row transformations',
+      'row chat card',
+      'row tv',
+      'row recipes',
+      'row weight scale',
     ]);
   });
 
