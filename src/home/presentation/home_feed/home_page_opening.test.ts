@@ -352,4 +352,16 @@ describe('home page opening', () => {
     await settle();
     expect(o.deps.openRatingSurvey).not.toHaveBeenCalled();
   });
+  it('the pull takes the new configuration, checks it with refresh, and reloads the coupons with refresh', async () => {
+    const coupons = vi.fn(async (_options?: { refresh?: boolean }) => undefined);
+    const o = opening({
+      configuration: { ...allOff, stories: true },
+      screen: { fetchCustomerCoupon: coupons },
+    });
+    await o.subject.pullToRefresh();
+    await settle();
+    expect(o.deps.setConfiguration).toHaveBeenCalledWith({ ...allOff, stories: true });
+    expect(o.calls).toContain('home.loadStories(true)');
+    expect(coupons).toHaveBeenCalledWith({ refresh: true });
+  });
 });
