@@ -157,6 +157,17 @@ describe('the taps', () => {
   });
 });
 
+describe('the placeholders', () => {
+  it.each([
+    ['the choice row', 'SCREEN_1', { isLoadingDietitianRecommended: true }, 6],
+    ['the resume card', 'SCREEN_2', { isLoadingPostDietitianRecommended: true }, 1],
+  ] as const)('%s loading shows %i grey blocks and no title', (_, flag, changes, blocks) => {
+    renderCard(flag, changes);
+    expect(screen.getAllByTestId('shimmer')).toHaveLength(blocks);
+    expect(screen.queryByRole('heading')).toBeNull();
+  });
+});
+
 describe('the resume card', () => {
   const card = (type: string) =>
     PostRecommendedDitietian.fromJson({
