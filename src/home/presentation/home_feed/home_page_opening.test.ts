@@ -130,6 +130,23 @@ describe('home page opening', () => {
     expect(calls).toEqual(['home.loadTools(true)', 'home.fetchStepsDetails', 'home.fetchSleepDetails']);
   });
 
+  it('the dietitian switch off starts neither dietitian load, whatever the variant', async () => {
+    const { calls, subject } = await initialised(
+      opening({
+        configuration: allOff,
+        flags: { feature: { dietitianRecommend: { homeRecommendDietitian: 'SCREEN_1' } } },
+      }),
+    );
+    await subject.checkConfig();
+    expect(calls).toEqual([]);
+  });
+
+  it('an empty stored watch address counts as no watch', async () => {
+    const { calls, subject } = opening({ configuration: allOff, watch: '' });
+    await subject.fetchSmartWatchDetails();
+    expect(calls).toEqual([]);
+  });
+
   it('no paired watch: neither steps nor sleep', async () => {
     const { calls, subject, deps } = opening({ configuration: { ...allOff, tools: true } });
     await subject.fetchSmartWatchDetails();
@@ -362,6 +379,7 @@ describe('home page opening', () => {
     await settle();
     expect(o.deps.setConfiguration).toHaveBeenCalledWith({ ...allOff, stories: true });
     expect(o.calls).toContain('home.loadStories(true)');
+    expect(o.calls).not.toContain('screen.fetchBannerList(true)');
     expect(coupons).toHaveBeenCalledWith({ refresh: true });
   });
 });
