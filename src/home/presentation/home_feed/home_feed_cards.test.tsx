@@ -375,6 +375,16 @@ describe('ToolsSection', () => {
     },
   );
 
+  it('without a watch shows no steps or sleep tile; the glass buttons carry a plus and a minus', () => {
+    renderCard(<ToolsSection />, { water: { value: 0.5, isInteger: false } });
+    expect(screen.queryByTestId('steps-tile')).toBeNull();
+    expect(screen.queryByTestId('sleep-tile')).toBeNull();
+    const icon = (name: string) =>
+      screen.getByRole('button', { name }).querySelector('[data-icon]')?.getAttribute('data-icon');
+    expect(icon('Add a glass')).toBe('add');
+    expect(icon('Remove a glass')).toBe('remove');
+  });
+
   it('fills the rings by the first record against its target and splits 45 minutes as 0h45m', () => {
     renderCard(<ToolsSection />, {
       smartWatchAddress: 'AA:BB',
@@ -400,6 +410,11 @@ describe('ToolsSection', () => {
     const steps = screen.getByTestId('steps-tile');
     expect(steps.textContent).toContain('2500');
     expect(steps.querySelector('.tool-ring')!.getAttribute('data-fill')).toBe('0.25');
+    // The green arc is drawn over a quarter of the ring of radius 40.
+    const arc = steps.querySelectorAll('circle')[1]!;
+    const length = 2 * Math.PI * 40;
+    expect(Number(arc.getAttribute('stroke-dasharray'))).toBeCloseTo(length);
+    expect(Number(arc.getAttribute('stroke-dashoffset'))).toBeCloseTo(length * 0.75);
     const sleep = screen.getByTestId('sleep-tile');
     expect(sleep.textContent).toContain('0h45m');
     expect(sleep.querySelector('.tool-ring')!.getAttribute('data-fill')).toBe('0.5');
