@@ -68,6 +68,46 @@ describe('the choice row', () => {
     expect(fills).toEqual(['1', '1', '1', '1', '0.5']);
   });
 
+  it('shows every line of the card, its photo 50 across and its star pictures', async () => {
+    renderCard('SCREEN_1', { recommendedDitietian: [meera] });
+    const card = await screen.findByRole('article', { name: 'Dr. Meera Iyer' });
+    const text = (selector: string, root: Element = card) => root.querySelector(selector)?.textContent;
+    expect(text('.dietitian-specialisation')).toBe('Weight management');
+    expect(text('.dietitian-helped')).toBe('2,400+ customers helped');
+    expect(text('.dietitian-info-text')).toBe('9 years of experience');
+    expect(text('.dietitian-button')).toBe('Chat with Meera');
+    const photo = card.querySelector('.dietitian-photo')!;
+    expect([photo.getAttribute('src'), photo.getAttribute('width'), photo.getAttribute('height')]).toEqual([
+      '/m.svg',
+      '50',
+      '50',
+    ]);
+    const stars = [...card.querySelectorAll('.dietitian-star img')].map((i) => i.getAttribute('src'));
+    expect(stars.slice(0, 2)).toEqual([
+      '/assets/images/home/star_empty.svg',
+      '/assets/images/home/star_amber.svg',
+    ]);
+  });
+
+  it('draws an entry with only a name and a button with blanks', async () => {
+    renderCard('SCREEN_1', {
+      recommendedDitietian: [
+        RecommendedDitietian.fromJson({
+          name: 'Dr. Blank',
+          dietitianInfo: [{ icon: '/i.svg' }],
+          button: { redirection: { type: 'INTERNAL_CHAT', source: 'x' } },
+        }),
+      ],
+    });
+    const blank = await screen.findByRole('article', { name: 'Dr. Blank' });
+    const text = (selector: string) => blank.querySelector(selector)?.textContent;
+    expect(text('.dietitian-specialisation')).toBe('');
+    expect(text('.dietitian-helped')).toBe('');
+    expect(text('.dietitian-info-text')).toBe('');
+    expect(text('.dietitian-button')).toBe('');
+    expect(within(blank).getByRole('img', { name: 'Not rated' })).toBeTruthy();
+  });
+
   it('posts the choice and shows its placeholder until the button has run', async () => {
     const fixture = renderCard('SCREEN_1', { recommendedDitietian: [meera] });
     let finishPost!: () => void;
@@ -157,6 +197,15 @@ describe('the taps', () => {
   });
 });
 
+describe('a resume card without its texts', () => {
+  it('reads empty', () => {
+    renderCard('SCREEN_2', { postRecommendedDitietian: PostRecommendedDitietian.fromJson({}) });
+    expect(document.querySelector('.dietitian-title')?.textContent).toBe('');
+    expect(document.querySelector('.dietitian-resume-message')?.textContent).toBe('');
+    expect(document.querySelector('.dietitian-resume-label')?.textContent).toBe('');
+  });
+});
+
 describe('the placeholders', () => {
   it.each([
     ['the choice row', 'SCREEN_1', { isLoadingDietitianRecommended: true }, 6],
@@ -182,6 +231,13 @@ describe('the resume card', () => {
     ['INTERNAL_CHAT', 0],
   ])('with a %s button shows %i WhatsApp logo', (type, logos) => {
     renderCard('SCREEN_2', { postRecommendedDitietian: card(type) });
+    expect(document.querySelector('.dietitian-resume-message')?.textContent).toBe(
+      'Dr. Meera Iyer is waiting to hear from you.',
+    );
+    expect(document.querySelector('.dietitian-photo')?.getAttribute('width')).toBe('52');
+    for (const logo of screen.queryAllByTestId('whatsapp-logo')) {
+      expect(logo.getAttribute('src')).toBe('/assets/images/home/whatsapp_white.svg');
+    }
     expect(screen.getByRole('heading', { name: 'Continue your conversation' })).toBeTruthy();
     expect(screen.getByText('Online')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Resume chat' })).toBeTruthy();
