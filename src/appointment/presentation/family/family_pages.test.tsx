@@ -301,8 +301,10 @@ describe('FamilyBookingConfirmationPageParent, modes and controls', () => {
   });
 
   it('a failed load shows only "Something went wrong!"', async () => {
-    const { refreshedToken } = openParent({ answers: [err(NetworkFailure.noConnection())] });
+    const { refreshedToken, home } = openParent({ answers: [err(NetworkFailure.noConnection())] });
     expect(await screen.findByText('Something went wrong!')).toBeTruthy();
+    // Without a call time the home holder's feedback flag is left alone.
+    expect(home.updateShowFeedback).not.toHaveBeenCalled();
     expect(screen.queryByRole('heading')).toBeNull();
     expect(screen.queryByRole('button')).toBeNull();
     expect(refreshedToken).not.toHaveBeenCalled();
