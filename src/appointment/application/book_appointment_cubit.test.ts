@@ -247,8 +247,8 @@ describe('BookAppointmentCubit coach page', () => {
     answers[1]!(ok(groupSlotsByDay(slots, zone)));
     await vi.waitFor(() => expect(cubit.state.isLoadingTimeslots).toBe(false));
     answers[0]!(err(NetworkFailure.noConnection()));
-    await Promise.resolve();
-    await Promise.resolve();
+    // Let the late answer run through the refresh rule before looking.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(cubit.state.timeslots).toEqual([slots[1]]);
     expect(cubit.state.slotsFailure).toBeNull();
   });

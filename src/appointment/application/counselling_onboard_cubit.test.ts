@@ -64,6 +64,7 @@ describe('CounsellingOnboardCubit goals', () => {
 
     await cubit.fetchPersonList();
     expect(cubit.state.personaMaxOptions).toBe(3);
+    expect(cubit.state.isLoading).toBe(false);
     const taken = ['Lose weight', 'Sleep better', 'Reduce stress', 'Build strength'].map((g) =>
       cubit.personaOptionTapped(g),
     );

@@ -5,12 +5,17 @@ import { renderWithNavigator } from '../../testing/navigator_harness';
 import { registerPlatform } from '../../testing/platform_ports';
 import { ProPage } from './pro_page';
 import type { ProPageChoice } from './pro_page_choice';
+import { provideValue, type Provision } from '../../core/bloc/provider';
+import { parseIsoDateTime } from '../../core/domain/models/date_time';
+import { HomeScreenCubit } from '../../home/public_api';
+import { deviceTimeZone } from '../domain/counselling_days';
+import { familyCallLine } from './family/family_call_line';
 
 beforeEach(() => {
   registerPlatform();
 });
 
-function open(first: ProPageChoice) {
+function open(first: ProPageChoice, provisions?: Provision[]) {
   const onBack = vi.fn();
   const onRefresh = vi.fn(async () => undefined);
   const unmounted: string[] = [];
@@ -39,6 +44,7 @@ function open(first: ProPageChoice) {
       'profile/helpAndSupportPage': (s) => <p>help {String(s.arguments)}</p>,
     },
     start: ['/below', '/home'],
+    provisions,
   });
   return { ...harness, onBack, onRefresh, unmounted, choose: (c: ProPageChoice) => act(() => setChoice(c)) };
 }
@@ -82,5 +88,18 @@ describe('ProPage', () => {
       fireEvent.click(screen.getByRole('button', { name: 'Contact Us' }));
     });
     expect(await screen.findByText(page)).toBeTruthy();
+  });
+
+  it('hands the family member pages the cached message and parent time', () => {
+    const home = { pageChanged: vi.fn() } as unknown as HomeScreenCubit;
+    const tab = open({ page: 'familyChildConfirmation', familyCounsellingText: 'Booked by your parent' }, [
+      provideValue(HomeScreenCubit, home),
+    ]);
+    expect(screen.getByTestId('family-message').textContent).toBe('Booked by your parent');
+    const time = parseIsoDateTime('2026-03-04T19:00:00Z');
+    tab.choose({ page: 'familyChildAfterBooking', familyPlanParentTime: time });
+    expect(screen.getByTestId('family-call').querySelector('strong')?.textContent).toBe(
+      familyCallLine(new Date('2026-03-04T19:00:00Z'), deviceTimeZone()),
+    );
   });
 });

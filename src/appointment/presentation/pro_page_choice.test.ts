@@ -117,6 +117,24 @@ describe('chooseProPage, rule by rule', () => {
       false,
       'bookingConfirmation',
     ],
+    ...(
+      [
+        ['not a family plan', { familyPlan: false }],
+        ['family plan unknown', { familyPlan: null }],
+        ['not the parent', { parent: false }],
+        ['parent unknown', { parent: null }],
+        ['another screen flow', { screenFlow: 'FAMILY_PLAN_CHILD' }],
+      ] as const
+    ).map(
+      ([name, over]) =>
+        [
+          `booked, family ${name}`,
+          premium(booked),
+          { ...familyParent, ...over },
+          false,
+          'bookingConfirmation',
+        ] as [string, UserFlags, ProPageFamily, boolean, string],
+    ),
     [
       'verified with feedback done',
       premium(c({ isAppointmentBooked: true, verifiedByCustomer: true, isFeedbackDone: true })),
@@ -138,6 +156,27 @@ describe('chooseProPage, rule by rule', () => {
       'familyChildConfirmation',
     ],
     ['family parent, not onboarded', premium(c({})), familyParent, false, 'counsellingOnboard'],
+    [
+      'child flow, not a family plan',
+      premium(c({})),
+      { ...familyChild, familyPlan: false },
+      false,
+      'counsellingOnboard',
+    ],
+    [
+      'child flow, family plan unknown',
+      premium(c({})),
+      { ...familyChild, familyPlan: null },
+      false,
+      'counsellingOnboard',
+    ],
+    [
+      'family plan, counselling flow',
+      premium(c({})),
+      { ...familyChild, screenFlow: 'COUNSELLING' },
+      false,
+      'counsellingOnboard',
+    ],
     ['new to counselling', premium(c({})), noFamily, false, 'counsellingOnboard'],
     // 5. done
     ['done, diet published', premium(done, { routine: dietPublished }), noFamily, true, 'routine'],

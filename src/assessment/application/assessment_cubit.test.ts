@@ -204,6 +204,21 @@ describe('answering', () => {
     expect(cubit.state.currentQuestionIndex).toBe(1);
   });
 
+  it.each([
+    ['went through', ok(undefined), 2],
+    ['failed', failed, 1],
+  ])('after an answer that %s the next one is sent', async (_, firstAnswer, index) => {
+    const { cubit, repository } = setUp({ submit: answers<void>(firstAnswer, ok(undefined)) });
+    await cubit.loadAssessment('sleep-health');
+    cubit.optionSelected(option);
+    await cubit.submitAnswer('q0');
+    cubit.optionSelected(option);
+    expect(await cubit.submitAnswer('q1')).toBe(true);
+    expect(repository.submitAnswer).toHaveBeenCalledTimes(2);
+    expect(repository.submitAnswer).toHaveBeenLastCalledWith(option, 'q1', 'sleep-health');
+    expect(cubit.state.currentQuestionIndex).toBe(index);
+  });
+
   it('the reload after an answer shows the new state and its resume point; a failed one changes nothing', async () => {
     const resumed = test(2, 2);
     const { cubit, repository } = setUp({
