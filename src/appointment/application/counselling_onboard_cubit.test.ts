@@ -191,9 +191,13 @@ describe('CounsellingOnboardCubit nextButtonTapped per page set', () => {
 
   it('gives the e-mail check texts', () => {
     const { cubit } = setUp();
-    expect([cubit.emailValidator(null), cubit.emailValidator('x@y'), cubit.emailValidator('x@y.in')]).toEqual(
-      ['Email is required', 'Please enter valid email', null],
-    );
+    expect([null, undefined, '', 'x@y', 'x@y.in'].map((value) => cubit.emailValidator(value))).toEqual([
+      'Email is required',
+      'Email is required',
+      'Email is required',
+      'Please enter valid email',
+      null,
+    ]);
   });
 });
 

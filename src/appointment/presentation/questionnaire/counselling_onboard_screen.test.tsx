@@ -9,6 +9,7 @@ import type { AuthRepositoryV2 } from '../../../authentication_v2/public_api';
 import { HomeScreenCubit } from '../../../home/public_api';
 import { cachedRepository, homeFixture } from '../../../testing/home_screen_fixture';
 import { renderWithNavigator } from '../../../testing/navigator_harness';
+import { registerPlatform } from '../../../testing/platform_ports';
 import { CounsellingOnboardCubit } from '../../application/counselling_onboard_cubit';
 import { PersonaOptions } from '../../domain/persona_options';
 import { CounsellingOnBoardScreen } from './counselling_onboard_screen';
@@ -24,8 +25,14 @@ const notStarted = {
   },
 };
 
-function open(customer: Record<string, unknown>, goals: Result<unknown, NetworkFailure> | null = null) {
+function open(
+  customer: Record<string, unknown>,
+  goals: Result<unknown, NetworkFailure> | null = null,
+  familyPlan: boolean | null = null,
+) {
+  const platform = registerPlatform();
   const repository = cachedRepository(notStarted, { id: 'c-2', ...customer });
+  repository.familyPlan = familyPlan;
   const calls: string[] = [];
   let finishSave: (r: Result<void, NetworkFailure>) => void = () => undefined;
   vi.spyOn(repository, 'fetchRosterPersonList').mockImplementation(
@@ -48,7 +55,14 @@ function open(customer: Record<string, unknown>, goals: Result<unknown, NetworkF
     start: ['/'],
     provisions: [provideValue(CounsellingOnboardCubit, cubit), provideValue(HomeScreenCubit, home.cubit)],
   });
-  return { cubit, home, repository, calls, finishSave: (r: Result<void, NetworkFailure>) => finishSave(r) };
+  return {
+    cubit,
+    home,
+    repository,
+    calls,
+    platform,
+    finishSave: (r: Result<void, NetworkFailure>) => finishSave(r),
+  };
 }
 
 async function answerFirstThree(user: ReturnType<typeof userEvent.setup>) {
@@ -139,6 +153,22 @@ describe('CounsellingOnBoardScreen', () => {
     expect(shown).toHaveBeenCalledExactlyOnceWith('error', 'You can select a maximum of 2 goals');
     expect(screen.getByRole('button', { name: 'Reduce stress' })).toHaveAttribute('aria-pressed', 'false');
     expect(cubit.state.persona).toEqual(['Lose weight', 'Sleep better']);
+  });
+
+  it.each<[boolean | null, unknown]>([
+    [null, 'False'],
+    [true, true],
+    [false, false],
+  ])('reports the screen once with the family-plan flag %s as %j', async (familyPlan, shown) => {
+    const { platform } = open({ city: 'Pune', attributes: { dob: '1990-08-15' } }, null, familyPlan);
+    await screen.findByText('Please select the most relevant');
+    const viewed = platform.moengage.events.filter((e) => e.name === 'ScreenViewed');
+    expect(viewed).toHaveLength(1);
+    expect(viewed[0]!.attributes).toMatchObject({
+      ScreenName: 'Roster_Onboard_Screen',
+      Text: 'Pre_Counselling',
+      Is_Family_PLan: shown,
+    });
   });
 
   it('ends a failed goal load with the failure text', async () => {
