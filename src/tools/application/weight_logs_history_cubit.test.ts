@@ -57,11 +57,14 @@ describe('WeightLogsHistoryCubit paging', () => {
 
   it('a first page of 20: the next page is 2 and the page length stays 20', async () => {
     serial = 0;
-    const { cubit } = holder([ok(readings(20)), ok(readings(20))]);
+    const { cubit } = holder([ok(readings(20)), ok(readings(20)), ok(readings(20))]);
     await cubit.getAllWeightLogDetails();
     expect(cubit.state).toMatchObject({ pageIndex: 2, maxPageLength: 20 });
     await cubit.getAllWeightLogDetails();
     expect(cubit.state).toMatchObject({ pageIndex: 3, maxPageLength: 20 });
+    // It follows the count held before the latest page.
+    await cubit.getAllWeightLogDetails();
+    expect(cubit.state).toMatchObject({ pageIndex: 4, maxPageLength: 40 });
   });
 
   it('shows the first page loading, not a later one; a failed first page ends its loading', async () => {
@@ -77,6 +80,8 @@ describe('WeightLogsHistoryCubit paging', () => {
     await running;
     expect(cubit.state.isLoading).toBe(false);
     running = cubit.getAllWeightLogDetails();
+    // The first page asked again is loading again.
+    expect(cubit.state.isLoading).toBe(true);
     answer(ok(readings(20)));
     await running;
     running = cubit.getAllWeightLogDetails();

@@ -10,6 +10,8 @@ import { HomeScreenCubit } from '../../../home/public_api';
 import { cachedRepository, homeFixture } from '../../../testing/home_screen_fixture';
 import { renderWithNavigator } from '../../../testing/navigator_harness';
 import { registerPlatform } from '../../../testing/platform_ports';
+import { sl } from '../../../core/di/service_locator';
+import { placesSearchToken, type PlacePrediction } from '../../../platform/places/places_search';
 import { CounsellingOnboardCubit } from '../../application/counselling_onboard_cubit';
 import { PersonaOptions } from '../../domain/persona_options';
 import { CounsellingOnBoardScreen } from './counselling_onboard_screen';
@@ -186,5 +188,82 @@ describe('CounsellingOnBoardScreen', () => {
     expect(screen.getByText('*Please choose one more language')).toBeTruthy();
     await user.click(screen.getByRole('button', { name: 'Back' }));
     expect(await screen.findByText('Please select the most relevant')).toBeTruthy();
+  });
+
+  describe('the city page', () => {
+    const terms = (...values: string[]) => values.map((value, i) => ({ value, offset: i * 10 }));
+    const suggestion = (...values: string[]): PlacePrediction => ({
+      description: values.join(', '),
+      terms: terms(...values),
+    });
+
+    async function onCityPage(predictions: PlacePrediction[], customer: Record<string, unknown> = {}) {
+      const user = userEvent.setup();
+      const opened = open({ attributes: { dob: '1990-08-15' }, ...customer });
+      const asked: string[] = [];
+      sl.registerLazySingleton(placesSearchToken, () => ({
+        autocomplete: async (input: string) => {
+          asked.push(input);
+          return { predictions };
+        },
+      }));
+      await answerFirstThree(user);
+      await user.click(screen.getByRole('button', { name: 'Next' }));
+      expect(await screen.findByText('Last few details')).toBeTruthy();
+      return { ...opened, user, asked };
+    }
+
+    it('searches once, a second after the last change, with the text trimmed; a pick sets city and state', async () => {
+      const { user, asked, cubit } = await onCityPage([
+        suggestion('Kothrud', 'Pune', 'Maharashtra', 'India'),
+        suggestion('Pune', 'Maharashtra', 'India'),
+      ]);
+      expect(screen.getByLabelText('Email ID')).toBeTruthy();
+      const field = screen.getByRole('textbox', { name: 'City' });
+      await user.type(field, ' Pune ');
+      expect(screen.getByRole('progressbar', { name: 'Searching' })).toBeTruthy();
+      expect(asked).toEqual([]);
+      await vi.waitFor(() => expect(asked).toEqual(['Pune']), { timeout: 2500 });
+      const pick = await screen.findByRole('button', { name: 'Kothrud, Pune, Maharashtra, India' });
+      expect(screen.queryByLabelText('Email ID')).toBeNull();
+      expect(screen.queryByRole('progressbar', { name: 'Searching' })).toBeNull();
+      await user.click(pick);
+      expect([cubit.state.city, cubit.state.state]).toEqual(['Pune', 'Maharashtra']);
+      expect(field).toHaveValue('Pune , Maharashtra');
+      expect(screen.queryByRole('button', { name: /India/ })).toBeNull();
+      expect(asked).toEqual(['Pune']);
+    });
+
+    it('a two-part suggestion sets the city with an empty state; a one-part one flashes and sets nothing', async () => {
+      const shown = vi.spyOn(flashStore, 'show');
+      const { user, cubit } = await onCityPage([
+        suggestion('Dubai', 'United Arab Emirates'),
+        suggestion('India'),
+      ]);
+      const field = screen.getByRole('textbox', { name: 'City' });
+      await user.type(field, 'Dub');
+      await user.click(await screen.findByRole('button', { name: 'India' }, { timeout: 2500 }));
+      expect(shown).toHaveBeenCalledWith('error', 'Please enter your city!');
+      expect([cubit.state.city, cubit.state.state]).toEqual([null, null]);
+      await user.type(field, 'a');
+      await user.click(
+        await screen.findByRole('button', { name: 'Dubai, United Arab Emirates' }, { timeout: 2500 }),
+      );
+      expect([cubit.state.city, cubit.state.state]).toEqual(['Dubai', '']);
+      expect(field).toHaveValue('Dubai , ');
+    });
+
+    it("takes the record's e-mail when the page starts and asks for none", async () => {
+      const { cubit } = await onCityPage([], { email: 'asha@example.in' });
+      expect(cubit.state.email).toBe('asha@example.in');
+      expect(screen.queryByLabelText('Email ID')).toBeNull();
+    });
+
+    it('"Next" without a picked city says so and stays', async () => {
+      const { user, cubit } = await onCityPage([]);
+      await user.click(screen.getByRole('button', { name: 'Done' }));
+      expect(screen.getByText('Please enter your city & state')).toBeTruthy();
+      expect(cubit.state.page).toBe(3);
+    });
   });
 });
