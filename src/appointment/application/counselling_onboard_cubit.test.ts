@@ -63,7 +63,7 @@ describe('CounsellingOnboardCubit goals', () => {
     expect(cubit.state.persona).toEqual([]);
 
     await cubit.fetchPersonList();
-    expect(cubit.state.personaMaxOptions).toBe(3);
+    expect([cubit.state.isLoading, cubit.state.personaMaxOptions]).toEqual([false, 3]);
     const taken = ['Lose weight', 'Sleep better', 'Reduce stress', 'Build strength'].map((g) =>
       cubit.personaOptionTapped(g),
     );
