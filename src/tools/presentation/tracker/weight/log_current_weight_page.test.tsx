@@ -1,5 +1,5 @@
 import { err, ok, type Result } from '../../../../core/result/result';
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { provide, provideValue } from '../../../../core/bloc/provider';
@@ -79,6 +79,37 @@ describe('LogCurrentWeightPage', () => {
     expect(harness.nav.names).toEqual(['home', 'option', 'entry']);
     await act(async () => vi.advanceTimersByTime(20));
     expect(harness.nav.names).toEqual(['home', 'tools/weightTracker']);
+  });
+
+  it('a page closed within the second after a stored weight opens nothing', async () => {
+    let answer: (a: Answer) => void = () => undefined;
+    const { field, harness } = open([new Promise<Answer>((resolve) => (answer = resolve))]);
+    await userEvent.type(field, '72.5');
+    await userEvent.click(screen.getByRole('button', { name: 'Done' }));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await act(async () => answer(ok(undefined)));
+    act(() => harness.nav.pop());
+    await act(async () => vi.advanceTimersByTime(1500));
+    expect(harness.nav.names).toEqual(['home', 'option']);
+  });
+
+  it('a tap outside the field takes the keyboard away', async () => {
+    const { field } = open();
+    field.focus();
+    expect(document.activeElement).toBe(field);
+    fireEvent.pointerDown(screen.getByText('Enter Current Weight'));
+    expect(document.activeElement).not.toBe(field);
+  });
+
+  it('a minus typed after a number empties the value; a unit switch clears the refusal', async () => {
+    const { field } = open();
+    await userEvent.type(field, '70');
+    expect(screen.getByRole('button', { name: 'Done' })).toBeEnabled();
+    await userEvent.type(field, '-');
+    expect(screen.getByRole('button', { name: 'Done' })).toBeDisabled();
+    expect(screen.getByRole('alert')).toHaveTextContent('A weight cannot be negative');
+    await userEvent.click(screen.getByRole('button', { name: 'LB' }));
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it.each(['', '0', '0.00'])('"Done" is disabled for %j', async (text) => {

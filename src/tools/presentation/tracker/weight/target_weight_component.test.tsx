@@ -69,6 +69,28 @@ describe('TargetWeightComponent', () => {
     expect(harness.nav.names).toEqual(['home']);
   });
 
+  it('opens with the ruler at its starting offset; the arrow keys move it a tick', () => {
+    const { ruler } = open();
+    expect(ruler.scrollLeft).toBe(288);
+    fireEvent.keyDown(ruler, { key: 'ArrowRight' });
+    expect(ruler.scrollLeft).toBe(297);
+    fireEvent.keyDown(ruler, { key: 'ArrowLeft' });
+    fireEvent.keyDown(ruler, { key: 'ArrowLeft' });
+    expect(ruler.scrollLeft).toBe(279);
+  });
+
+  it('a page closed within the second after a stored target closes nothing more', async () => {
+    let answer: (a: Answer) => void = () => undefined;
+    const { harness } = open([new Promise<Answer>((resolve) => (answer = resolve))]);
+    await userEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await act(async () => answer(ok(undefined)));
+    act(() => harness.nav.pop());
+    void harness.push('other');
+    await act(async () => vi.advanceTimersByTime(1500));
+    expect(harness.nav.names).toEqual(['home', 'other']);
+  });
+
   it('a failed target keeps the page open with its value, and "Confirm" sends it again', async () => {
     const { posts, harness } = open([err(NetworkFailure.noConnection())]);
     await userEvent.click(screen.getByRole('button', { name: 'Confirm' }));
