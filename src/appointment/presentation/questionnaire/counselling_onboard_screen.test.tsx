@@ -1,9 +1,10 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { err, ok, type Result } from '../../../core/result/result';
 import { describe, expect, it, vi } from 'vitest';
 import { provideValue } from '../../../core/bloc/provider';
 import { NetworkFailure } from '../../../core/network/network_failure';
+import { OnboardFailure } from '../../../models/onboarding/onboard_failure';
 import { flashStore } from '../../../core/services/flash';
 import type { AuthRepositoryV2 } from '../../../authentication_v2/public_api';
 import { HomeScreenCubit } from '../../../home/public_api';
@@ -138,6 +139,40 @@ describe('CounsellingOnBoardScreen', () => {
     expect(calls).toEqual(['save']);
     expect(shown).toHaveBeenCalledWith('error', 'Something went wrong!');
     expect(cubit.state.persona).toEqual(['Lose weight']);
+  });
+
+  it('a failed submission flashes, stays on the last page and keeps the answers', async () => {
+    const user = userEvent.setup();
+    const shown = vi.spyOn(flashStore, 'show');
+    shown.mockClear();
+    const { cubit, repository, home } = open({ city: 'Pune', attributes: { dob: '1990-08-15' } });
+    vi.mocked(repository.counsellingonboard).mockImplementation(async () =>
+      err(OnboardFailure.noConnection()),
+    );
+    await answerFirstThree(user);
+    await user.click(screen.getByRole('button', { name: 'Done' }));
+    await waitFor(() => expect(shown).toHaveBeenCalledWith('error', 'Something went wrong!'));
+    expect(await screen.findByRole('button', { name: 'Done' })).toBeTruthy();
+    expect(cubit.state.page).toBe(2);
+    expect(cubit.state.preferences).toEqual(['YOGA']);
+    expect(home.cubit.state.userFlags?.counselling?.isRoutineOnboard).toBe(false);
+  });
+
+  it('a new visit starts again from the first page with the answers kept', async () => {
+    const user = userEvent.setup();
+    const { cubit, home } = open({ city: 'Pune', attributes: { dob: '1990-08-15' } });
+    await user.click(await screen.findByRole('button', { name: 'Lose weight' }));
+    await user.click(screen.getByRole('button', { name: 'Next' }));
+    expect(cubit.state.page).toBe(1);
+    cleanup();
+    renderWithNavigator({
+      pages: { '/': () => <CounsellingOnBoardScreen /> },
+      start: ['/'],
+      provisions: [provideValue(CounsellingOnboardCubit, cubit), provideValue(HomeScreenCubit, home.cubit)],
+    });
+    expect(await screen.findByText('Please select the most relevant')).toBeTruthy();
+    expect(cubit.state.page).toBe(0);
+    expect(screen.getByRole('button', { name: 'Lose weight' })).toHaveAttribute('aria-pressed', 'true');
   });
 
   it('a goal past the limit stays unchosen and says why', async () => {
