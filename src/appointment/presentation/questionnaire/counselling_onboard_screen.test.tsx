@@ -126,6 +126,24 @@ describe('CounsellingOnBoardScreen', () => {
     expect(await screen.findByLabelText('Email ID')).toHaveAttribute('maxLength', '500');
   });
 
+  it('on the last of five pages a typed e-mail is checked by its form on "Done"', async () => {
+    const user = userEvent.setup();
+    const { cubit, calls } = open({});
+    await answerFirstThree(user);
+    await user.click(screen.getByRole('button', { name: 'Next' }));
+    act(() => cubit.dobChanged('2001-04-05'));
+    await user.click(screen.getByRole('button', { name: 'Next' }));
+    act(() => {
+      cubit.cityChanged('Pune');
+      cubit.stateChanged('Maharashtra');
+    });
+    await user.type(await screen.findByLabelText('Email ID'), 'asha@example');
+    expect(cubit.state.email).toBe('asha@example');
+    await user.click(screen.getByRole('button', { name: 'Done' }));
+    expect(await screen.findByText('Please enter valid email')).toBeTruthy();
+    expect(calls).toEqual([]);
+  });
+
   it('keeps the answers and sends nothing when the record could not be saved', async () => {
     const user = userEvent.setup();
     const shown = vi.spyOn(flashStore, 'show');
