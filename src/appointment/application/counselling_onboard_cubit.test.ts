@@ -63,8 +63,7 @@ describe('CounsellingOnboardCubit goals', () => {
     expect(cubit.state.persona).toEqual([]);
 
     await cubit.fetchPersonList();
-    expect(cubit.state.personaMaxOptions).toBe(3);
-    expect(cubit.state.isLoading).toBe(false);
+    expect([cubit.state.isLoading, cubit.state.personaMaxOptions]).toEqual([false, 3]);
     const taken = ['Lose weight', 'Sleep better', 'Reduce stress', 'Build strength'].map((g) =>
       cubit.personaOptionTapped(g),
     );
@@ -192,9 +191,13 @@ describe('CounsellingOnboardCubit nextButtonTapped per page set', () => {
 
   it('gives the e-mail check texts', () => {
     const { cubit } = setUp();
-    expect([cubit.emailValidator(null), cubit.emailValidator('x@y'), cubit.emailValidator('x@y.in')]).toEqual(
-      ['Email is required', 'Please enter valid email', null],
-    );
+    expect([null, undefined, '', 'x@y', 'x@y.in'].map((value) => cubit.emailValidator(value))).toEqual([
+      'Email is required',
+      'Email is required',
+      'Email is required',
+      'Please enter valid email',
+      null,
+    ]);
   });
 });
 

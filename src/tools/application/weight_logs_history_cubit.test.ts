@@ -2,7 +2,7 @@ import { err, ok, type Result } from '../../core/result/result';
 import { describe, expect, it } from 'vitest';
 import { NetworkFailure } from '../../core/network/network_failure';
 import type { AuthRepositoryV2 } from '../../authentication_v2/public_api';
-import { AllWeightLogsDetails } from '../domain/weight_log_records';
+import { AllWeightLogsDetails, SmartScaleData } from '../domain/weight_log_records';
 import type { ToolsRepository } from '../infrastructure/tools_repository';
 import { WeightLogsHistoryCubit } from './weight_logs_history_cubit';
 
@@ -57,11 +57,14 @@ describe('WeightLogsHistoryCubit paging', () => {
 
   it('a first page of 20: the next page is 2 and the page length stays 20', async () => {
     serial = 0;
-    const { cubit } = holder([ok(readings(20)), ok(readings(20))]);
+    const { cubit } = holder([ok(readings(20)), ok(readings(20)), ok(readings(20))]);
     await cubit.getAllWeightLogDetails();
     expect(cubit.state).toMatchObject({ pageIndex: 2, maxPageLength: 20 });
     await cubit.getAllWeightLogDetails();
     expect(cubit.state).toMatchObject({ pageIndex: 3, maxPageLength: 20 });
+    // It follows the count held before the latest page.
+    await cubit.getAllWeightLogDetails();
+    expect(cubit.state).toMatchObject({ pageIndex: 4, maxPageLength: 40 });
   });
 
   it('shows the first page loading, not a later one; a failed first page ends its loading', async () => {
@@ -77,6 +80,8 @@ describe('WeightLogsHistoryCubit paging', () => {
     await running;
     expect(cubit.state.isLoading).toBe(false);
     running = cubit.getAllWeightLogDetails();
+    // The first page asked again is loading again.
+    expect(cubit.state.isLoading).toBe(true);
     answer(ok(readings(20)));
     await running;
     running = cubit.getAllWeightLogDetails();
@@ -156,11 +161,14 @@ describe('WeightLogsHistoryCubit paging', () => {
 describe('WeightLogsHistoryCubit expansion', () => {
   it('opens a row, closes it on a second tap, opens another', () => {
     const { cubit } = holder([]);
-    const steps = [3, 3, 5, 3].map((i) => {
+    const steps = [3, 3, 3, 3, 5, 3].map((i) => {
       cubit.changeExpansion(i);
       return [cubit.state.expandedIndex, cubit.state.isExpanded];
     });
     expect(steps).toEqual([
+      [3, true],
+      [3, false],
+      // A closed row opens again.
       [3, true],
       [3, false],
       [5, true],
@@ -181,6 +189,23 @@ describe('WeightLogsHistoryCubit one reading', () => {
     expect(cubit.state.isDetailsPageLoding).toBe(false);
     expect(cubit.state.measurements).toBe(measurements);
     expect(cubit.state.error?.type ?? null).toBe(error);
+  });
+
+  it('keeps the reading asked by id, asking the same id again after a refreshed session', async () => {
+    const reading = SmartScaleData.fromJson({ weight: 70, bmi: 22.5 });
+    const asked: string[] = [];
+    const answers = [err(NetworkFailure.unauthorizedAccess()), ok(reading)];
+    const tools = {
+      getScaleMeasurementsDataById: async (id: string) => {
+        asked.push(id);
+        return answers.shift();
+      },
+    } as unknown as ToolsRepository;
+    const cubit = new WeightLogsHistoryCubit(tools, { refreshedToken: async () => true } as never);
+    await cubit.getScaleMeasurementsDataById('reading-7');
+    expect(asked).toEqual(['reading-7', 'reading-7']);
+    expect(cubit.state.measurements).toEqual(reading);
+    expect([cubit.state.isDetailsPageLoding, cubit.state.error]).toEqual([false, null]);
   });
 
   it('is loading again while a second reading is fetched', async () => {

@@ -277,13 +277,16 @@ describe('WeightTrackerCubit', () => {
     await pending;
   });
 
-  it('a quarterly graph after a monthly one is labelled by month again', async () => {
-    const cubit = holder(fakeTools({ fetchGraphLogs: [ok(graph)] }).repo);
-    await cubit.fetchGraphLogs('MONTHLY');
-    expect(cubit.state.graphDateFormat).toBe('dd MMM');
-    await cubit.fetchGraphLogs('QUARTERLY');
-    expect(cubit.state.graphDateFormat).toBe('MMM');
-  });
+  it.each(['QUARTERLY', 'YEARLY'])(
+    'a %s graph after a monthly one is labelled by month again',
+    async (type) => {
+      const cubit = holder(fakeTools({ fetchGraphLogs: [ok(graph)] }).repo);
+      await cubit.fetchGraphLogs('MONTHLY');
+      expect(cubit.state.graphDateFormat).toBe('dd MMM');
+      await cubit.fetchGraphLogs(type);
+      expect(cubit.state.graphDateFormat).toBe('MMM');
+    },
+  );
 
   it('lets the last chip tapped win when answers cross', async () => {
     const resolvers: ((value: Result<GraphWeightLogs | null, NetworkFailure>) => void)[] = [];

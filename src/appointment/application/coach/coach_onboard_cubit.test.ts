@@ -46,6 +46,35 @@ describe('CoachOnboardCubit.wellnessNextButtonTapped', () => {
 });
 
 describe('CoachOnboardCubit', () => {
+  it('goes back to the first page on reset, and clears the language flag once a choice passes', async () => {
+    const { cubit } = setUp();
+    cubit.preferenceOptionTapped('YOGA');
+    await cubit.wellnessNextButtonTapped(false);
+    cubit.languageOptionTapped('ENGLISH');
+    expect(cubit.state.displayLanguagesError).toBe(true);
+    cubit.languageOptionTapped('HINDI');
+    expect(await cubit.wellnessNextButtonTapped(false)).toBe(true);
+    expect([cubit.state.page, cubit.state.displayLanguagesError]).toEqual([1, false]);
+    cubit.resetOnboardPageState();
+    expect(cubit.state.page).toBe(0);
+  });
+
+  it('shows loading while the options are asked, a failure only until asked again', async () => {
+    let answer: (r: Result<unknown, NetworkFailure>) => void = () => undefined;
+    const { cubit } = setUp({ languages: async () => err(NetworkFailure.noConnection()) });
+    await cubit.getWellnessLanguages('YOGA_LANG');
+    expect(cubit.state.languagesLoadFailed).toBe(true);
+    const { users } = {
+      users: cubit.userRepository as unknown as { getWellnessLanguages: ReturnType<typeof vi.fn> },
+    };
+    users.getWellnessLanguages.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const running = cubit.getWellnessLanguages('YOGA_LANG');
+    expect(cubit.state).toMatchObject({ isLoading: true, languagesLoadFailed: false });
+    answer(ok({ languages: ['TAMIL'], alreadyChosen: [] }));
+    await running;
+    expect(cubit.state).toMatchObject({ isLoading: false, languagesLoadFailed: false, languages: [] });
+  });
+
   it('starts with the earlier choice chosen', async () => {
     const { cubit, users } = setUp();
     await cubit.getWellnessLanguages('MIND_LANG');

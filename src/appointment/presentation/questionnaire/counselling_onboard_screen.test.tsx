@@ -1,14 +1,18 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { err, ok, type Result } from '../../../core/result/result';
 import { describe, expect, it, vi } from 'vitest';
 import { provideValue } from '../../../core/bloc/provider';
 import { NetworkFailure } from '../../../core/network/network_failure';
+import { OnboardFailure } from '../../../models/onboarding/onboard_failure';
 import { flashStore } from '../../../core/services/flash';
 import type { AuthRepositoryV2 } from '../../../authentication_v2/public_api';
 import { HomeScreenCubit } from '../../../home/public_api';
 import { cachedRepository, homeFixture } from '../../../testing/home_screen_fixture';
 import { renderWithNavigator } from '../../../testing/navigator_harness';
+import { registerPlatform } from '../../../testing/platform_ports';
+import { sl } from '../../../core/di/service_locator';
+import { placesSearchToken, type PlacePrediction } from '../../../platform/places/places_search';
 import { CounsellingOnboardCubit } from '../../application/counselling_onboard_cubit';
 import { PersonaOptions } from '../../domain/persona_options';
 import { CounsellingOnBoardScreen } from './counselling_onboard_screen';
@@ -24,8 +28,14 @@ const notStarted = {
   },
 };
 
-function open(customer: Record<string, unknown>, goals: Result<unknown, NetworkFailure> | null = null) {
+function open(
+  customer: Record<string, unknown>,
+  goals: Result<unknown, NetworkFailure> | null = null,
+  familyPlan: boolean | null = null,
+) {
+  const platform = registerPlatform();
   const repository = cachedRepository(notStarted, { id: 'c-2', ...customer });
+  repository.familyPlan = familyPlan;
   const calls: string[] = [];
   let finishSave: (r: Result<void, NetworkFailure>) => void = () => undefined;
   vi.spyOn(repository, 'fetchRosterPersonList').mockImplementation(
@@ -48,7 +58,14 @@ function open(customer: Record<string, unknown>, goals: Result<unknown, NetworkF
     start: ['/'],
     provisions: [provideValue(CounsellingOnboardCubit, cubit), provideValue(HomeScreenCubit, home.cubit)],
   });
-  return { cubit, home, repository, calls, finishSave: (r: Result<void, NetworkFailure>) => finishSave(r) };
+  return {
+    cubit,
+    home,
+    repository,
+    calls,
+    platform,
+    finishSave: (r: Result<void, NetworkFailure>) => finishSave(r),
+  };
 }
 
 async function answerFirstThree(user: ReturnType<typeof userEvent.setup>) {
@@ -109,6 +126,24 @@ describe('CounsellingOnBoardScreen', () => {
     expect(await screen.findByLabelText('Email ID')).toHaveAttribute('maxLength', '500');
   });
 
+  it('on the last of five pages a typed e-mail is checked by its form on "Done"', async () => {
+    const user = userEvent.setup();
+    const { cubit, calls } = open({});
+    await answerFirstThree(user);
+    await user.click(screen.getByRole('button', { name: 'Next' }));
+    act(() => cubit.dobChanged('2001-04-05'));
+    await user.click(screen.getByRole('button', { name: 'Next' }));
+    act(() => {
+      cubit.cityChanged('Pune');
+      cubit.stateChanged('Maharashtra');
+    });
+    await user.type(await screen.findByLabelText('Email ID'), 'asha@example');
+    expect(cubit.state.email).toBe('asha@example');
+    await user.click(screen.getByRole('button', { name: 'Done' }));
+    expect(await screen.findByText('Please enter valid email')).toBeTruthy();
+    expect(calls).toEqual([]);
+  });
+
   it('keeps the answers and sends nothing when the record could not be saved', async () => {
     const user = userEvent.setup();
     const shown = vi.spyOn(flashStore, 'show');
@@ -122,6 +157,40 @@ describe('CounsellingOnBoardScreen', () => {
     expect(calls).toEqual(['save']);
     expect(shown).toHaveBeenCalledWith('error', 'Something went wrong!');
     expect(cubit.state.persona).toEqual(['Lose weight']);
+  });
+
+  it('a failed submission flashes, stays on the last page and keeps the answers', async () => {
+    const user = userEvent.setup();
+    const shown = vi.spyOn(flashStore, 'show');
+    shown.mockClear();
+    const { cubit, repository, home } = open({ city: 'Pune', attributes: { dob: '1990-08-15' } });
+    vi.mocked(repository.counsellingonboard).mockImplementation(async () =>
+      err(OnboardFailure.noConnection()),
+    );
+    await answerFirstThree(user);
+    await user.click(screen.getByRole('button', { name: 'Done' }));
+    await waitFor(() => expect(shown).toHaveBeenCalledWith('error', 'Something went wrong!'));
+    expect(await screen.findByRole('button', { name: 'Done' })).toBeTruthy();
+    expect(cubit.state.page).toBe(2);
+    expect(cubit.state.preferences).toEqual(['YOGA']);
+    expect(home.cubit.state.userFlags?.counselling?.isRoutineOnboard).toBe(false);
+  });
+
+  it('a new visit starts again from the first page with the answers kept', async () => {
+    const user = userEvent.setup();
+    const { cubit, home } = open({ city: 'Pune', attributes: { dob: '1990-08-15' } });
+    await user.click(await screen.findByRole('button', { name: 'Lose weight' }));
+    await user.click(screen.getByRole('button', { name: 'Next' }));
+    expect(cubit.state.page).toBe(1);
+    cleanup();
+    renderWithNavigator({
+      pages: { '/': () => <CounsellingOnBoardScreen /> },
+      start: ['/'],
+      provisions: [provideValue(CounsellingOnboardCubit, cubit), provideValue(HomeScreenCubit, home.cubit)],
+    });
+    expect(await screen.findByText('Please select the most relevant')).toBeTruthy();
+    expect(cubit.state.page).toBe(0);
+    expect(screen.getByRole('button', { name: 'Lose weight' })).toHaveAttribute('aria-pressed', 'true');
   });
 
   it('a goal past the limit stays unchosen and says why', async () => {
@@ -141,6 +210,22 @@ describe('CounsellingOnBoardScreen', () => {
     expect(cubit.state.persona).toEqual(['Lose weight', 'Sleep better']);
   });
 
+  it.each<[boolean | null, unknown]>([
+    [null, 'False'],
+    [true, true],
+    [false, false],
+  ])('reports the screen once with the family-plan flag %s as %j', async (familyPlan, shown) => {
+    const { platform } = open({ city: 'Pune', attributes: { dob: '1990-08-15' } }, null, familyPlan);
+    await screen.findByText('Please select the most relevant');
+    const viewed = platform.moengage.events.filter((e) => e.name === 'ScreenViewed');
+    expect(viewed).toHaveLength(1);
+    expect(viewed[0]!.attributes).toMatchObject({
+      ScreenName: 'Roster_Onboard_Screen',
+      Text: 'Pre_Counselling',
+      Is_Family_PLan: shown,
+    });
+  });
+
   it('ends a failed goal load with the failure text', async () => {
     open({ city: 'Pune', attributes: { dob: '1990-08-15' } }, err(NetworkFailure.noConnection()));
     expect(await screen.findByText('Something went wrong!')).toBeTruthy();
@@ -156,5 +241,82 @@ describe('CounsellingOnBoardScreen', () => {
     expect(screen.getByText('*Please choose one more language')).toBeTruthy();
     await user.click(screen.getByRole('button', { name: 'Back' }));
     expect(await screen.findByText('Please select the most relevant')).toBeTruthy();
+  });
+
+  describe('the city page', () => {
+    const terms = (...values: string[]) => values.map((value, i) => ({ value, offset: i * 10 }));
+    const suggestion = (...values: string[]): PlacePrediction => ({
+      description: values.join(', '),
+      terms: terms(...values),
+    });
+
+    async function onCityPage(predictions: PlacePrediction[], customer: Record<string, unknown> = {}) {
+      const user = userEvent.setup();
+      const opened = open({ attributes: { dob: '1990-08-15' }, ...customer });
+      const asked: string[] = [];
+      sl.registerLazySingleton(placesSearchToken, () => ({
+        autocomplete: async (input: string) => {
+          asked.push(input);
+          return { predictions };
+        },
+      }));
+      await answerFirstThree(user);
+      await user.click(screen.getByRole('button', { name: 'Next' }));
+      expect(await screen.findByText('Last few details')).toBeTruthy();
+      return { ...opened, user, asked };
+    }
+
+    it('searches once, a second after the last change, with the text trimmed; a pick sets city and state', async () => {
+      const { user, asked, cubit } = await onCityPage([
+        suggestion('Kothrud', 'Pune', 'Maharashtra', 'India'),
+        suggestion('Pune', 'Maharashtra', 'India'),
+      ]);
+      expect(screen.getByLabelText('Email ID')).toBeTruthy();
+      const field = screen.getByRole('textbox', { name: 'City' });
+      await user.type(field, ' Pune ');
+      expect(screen.getByRole('progressbar', { name: 'Searching' })).toBeTruthy();
+      expect(asked).toEqual([]);
+      await vi.waitFor(() => expect(asked).toEqual(['Pune']), { timeout: 2500 });
+      const pick = await screen.findByRole('button', { name: 'Kothrud, Pune, Maharashtra, India' });
+      expect(screen.queryByLabelText('Email ID')).toBeNull();
+      expect(screen.queryByRole('progressbar', { name: 'Searching' })).toBeNull();
+      await user.click(pick);
+      expect([cubit.state.city, cubit.state.state]).toEqual(['Pune', 'Maharashtra']);
+      expect(field).toHaveValue('Pune , Maharashtra');
+      expect(screen.queryByRole('button', { name: /India/ })).toBeNull();
+      expect(asked).toEqual(['Pune']);
+    });
+
+    it('a two-part suggestion sets the city with an empty state; a one-part one flashes and sets nothing', async () => {
+      const shown = vi.spyOn(flashStore, 'show');
+      const { user, cubit } = await onCityPage([
+        suggestion('Dubai', 'United Arab Emirates'),
+        suggestion('India'),
+      ]);
+      const field = screen.getByRole('textbox', { name: 'City' });
+      await user.type(field, 'Dub');
+      await user.click(await screen.findByRole('button', { name: 'India' }, { timeout: 2500 }));
+      expect(shown).toHaveBeenCalledWith('error', 'Please enter your city!');
+      expect([cubit.state.city, cubit.state.state]).toEqual([null, null]);
+      await user.type(field, 'a');
+      await user.click(
+        await screen.findByRole('button', { name: 'Dubai, United Arab Emirates' }, { timeout: 2500 }),
+      );
+      expect([cubit.state.city, cubit.state.state]).toEqual(['Dubai', '']);
+      expect(field).toHaveValue('Dubai , ');
+    });
+
+    it("takes the record's e-mail when the page starts and asks for none", async () => {
+      const { cubit } = await onCityPage([], { email: 'asha@example.in' });
+      expect(cubit.state.email).toBe('asha@example.in');
+      expect(screen.queryByLabelText('Email ID')).toBeNull();
+    });
+
+    it('"Next" without a picked city says so and stays', async () => {
+      const { user, cubit } = await onCityPage([]);
+      await user.click(screen.getByRole('button', { name: 'Done' }));
+      expect(screen.getByText('Please enter your city & state')).toBeTruthy();
+      expect(cubit.state.page).toBe(3);
+    });
   });
 });

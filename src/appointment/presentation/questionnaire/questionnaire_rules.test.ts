@@ -5,6 +5,7 @@ import {
   cityOfTerms,
   completedRecord,
   languageTap,
+  earliestBirthDate,
   latestBirthDate,
   questionnairePages,
 } from './questionnaire_rules';
@@ -103,5 +104,9 @@ describe('questionnaire rules', () => {
     [new Date(2025, 1, 28), new Date(2017, 1, 28)],
   ])('latest birth date for %s is eight years back', (today, last) => {
     expect(latestBirthDate(today)).toEqual(last);
+  });
+
+  it('offers no birth date before 1 January 1915', () => {
+    expect(earliestBirthDate).toEqual(new Date(1915, 0, 1));
   });
 });

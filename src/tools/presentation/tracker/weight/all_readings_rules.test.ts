@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { AllWeightLogsDetails } from '../../../domain/weight_log_records';
-import { metricValueText, readingChange, realText, scaleMetrics, summaryBand } from './all_readings_rules';
+import {
+  metricValueText,
+  readingChange,
+  readingTimeText,
+  readingWeightText,
+  realText,
+  scaleMetrics,
+  summaryBand,
+} from './all_readings_rules';
 
 function reading(value: number, unit: 'kg' | 'lb', data?: Record<string, number>) {
   return AllWeightLogsDetails.fromJson({
@@ -20,6 +28,15 @@ describe('all readings', () => {
     [reading(72, 'kg'), reading(154.35, 'lb'), { text: '2.0kg + ', isRise: true }],
   ])('change line %#', (current, previous, change) => {
     expect(readingChange(current, previous)).toEqual(change);
+  });
+
+  it('shows the weight with one decimal and its unit, and the local time as "dd MMM, yy, h:mma"', () => {
+    const r = AllWeightLogsDetails.fromJson({
+      source: { name: 'MANUAL' },
+      weight: { value: 72.25, unit: 'lb' },
+      updatedAt: new Date(2026, 11, 1, 14, 5).toISOString(),
+    });
+    expect([readingWeightText(r), readingTimeText(r)]).toEqual(['72.3lb', '01 Dec, 26, 2:05PM']);
   });
 
   it('the oldest reading has no change line', () => {

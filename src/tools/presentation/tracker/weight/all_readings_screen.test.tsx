@@ -2,7 +2,7 @@ import { err, ok, type Result } from '../../../../core/result/result';
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { VirtuosoMockContext } from 'react-virtuoso';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { provide } from '../../../../core/bloc/provider';
 import { NetworkFailure } from '../../../../core/network/network_failure';
 import type { AuthRepositoryV2 } from '../../../../authentication_v2/public_api';
@@ -26,7 +26,7 @@ const scale = AllWeightLogsDetails.fromJson({
   data: { bone: 2.9, boneMin: 2.5, boneMax: 3.1, physicalAge: 32.8, smmStandard: 40 },
 });
 
-function open(pages: Page[]) {
+function open(pages: Page[], viewportHeight = 800) {
   const asked: string[] = [];
   const tools = {
     getAllWeightLogDetails: async (page: string) => {
@@ -38,7 +38,7 @@ function open(pages: Page[]) {
   renderWithNavigator({
     pages: {
       readings: () => (
-        <VirtuosoMockContext.Provider value={{ viewportHeight: 800, itemHeight: 60 }}>
+        <VirtuosoMockContext.Provider value={{ viewportHeight, itemHeight: 60 }}>
           <AllReadingsScreen />
         </VirtuosoMockContext.Provider>
       ),
@@ -49,7 +49,29 @@ function open(pages: Page[]) {
   return { asked };
 }
 
+/** `count` manual readings a day apart in December 2026, from day `first`. */
+const manualPage = (count: number, first = 1) =>
+  Array.from({ length: count }, (_, i) =>
+    AllWeightLogsDetails.fromJson({
+      source: { name: 'MANUAL' },
+      weight: { value: 70, unit: 'kg' },
+      updatedAt: new Date(Date.UTC(2026, 0, first + i)).toISOString(),
+    }),
+  );
+
 describe('AllReadingsScreen', () => {
+  it('asks for the next page while full pages come and the end is in view, and none after a short one', async () => {
+    const { asked } = open([ok(manualPage(20)), ok(manualPage(20, 21)), ok(manualPage(5, 41))], 4000);
+    await vi.waitFor(() => expect(screen.getAllByTestId('reading-row')).toHaveLength(45));
+    expect(asked).toEqual(['1', '2', '3']);
+  });
+
+  it('a short first page asks for nothing more', async () => {
+    const { asked } = open([ok(manualPage(12))], 3000);
+    await vi.waitFor(() => expect(screen.getAllByTestId('reading-row')).toHaveLength(12));
+    expect(asked).toEqual(['1']);
+  });
+
   it('with no readings (404) the heading stands above an empty card', async () => {
     open([ok(null)]);
     expect(await screen.findByRole('heading', { name: 'All My Readings' })).toBeInTheDocument();

@@ -1,8 +1,8 @@
 import { err, ok, type Result } from '../../../../core/result/result';
-import { screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { provide } from '../../../../core/bloc/provider';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { provide, provideValue } from '../../../../core/bloc/provider';
 import type { UserRepository } from '../../../../core/infrastructure/user_repository';
 import { NetworkFailure } from '../../../../core/network/network_failure';
 import { flashStore } from '../../../../core/services/flash';
@@ -15,27 +15,33 @@ import type { ToolsRepository } from '../../../infrastructure/tools_repository';
 import { LogCurrentWeightPage } from './log_current_weight_page';
 
 type Answer = Result<void, NetworkFailure>;
+type Answering = Answer | Promise<Answer>;
 
-function open(answers: Answer[] = []) {
+function open(answers: Answering[] = []) {
   const posts: unknown[] = [];
+  const ranges: [string, string][] = [];
   const tools = {
     weightLog: async (_d: Date, weight: unknown) => {
       posts.push(weight);
       return answers.shift() ?? ok(undefined);
     },
-    getWeightLogV2: async () => ok(null),
+    getWeightLogV2: async (from: string, to: string) => {
+      ranges.push([from, to]);
+      return ok(null);
+    },
   } as unknown as ToolsRepository;
   const auth = { refreshedToken: async () => false } as unknown as AuthRepositoryV2;
   const users = { userDetails: null, userFlags: null } as unknown as UserRepository;
-  renderWithNavigator({
-    pages: { entry: () => <LogCurrentWeightPage /> },
-    start: ['entry'],
+  const tracker = new WeightTrackerCubit(tools, users, auth);
+  const harness = renderWithNavigator({
+    pages: { home: () => <p>home</p>, option: () => <p>option</p>, entry: () => <LogCurrentWeightPage /> },
+    start: ['home', 'option', 'entry'],
     provisions: [
       provide(LogWeightCubit, () => new LogWeightCubit(tools, users, auth)),
-      provide(WeightTrackerCubit, () => new WeightTrackerCubit(tools, users, auth)),
+      provideValue(WeightTrackerCubit, tracker),
     ],
   });
-  return { posts, field: screen.getByRole('textbox', { name: 'Weight' }) };
+  return { posts, ranges, tracker, harness, field: screen.getByRole('textbox', { name: 'Weight' }) };
 }
 
 const flashTexts = () => flashStore.flashes.filter((f) => f.phase !== 'leaving').map((f) => f.message);
@@ -45,7 +51,67 @@ beforeEach(() => {
   for (const f of flashStore.flashes) flashStore.dismiss(f.id);
 });
 
+afterEach(() => {
+  vi.useRealTimers();
+});
+
 describe('LogCurrentWeightPage', () => {
+  it("asks the tracker for the last 7 days under the week's name", async () => {
+    const { ranges, tracker } = open();
+    await waitFor(() => expect(tracker.state.isLoading).toBe(false));
+    expect(ranges).toHaveLength(1);
+    const [from, to] = ranges[0]!;
+    const days = (Date.parse(to) - Date.parse(from)) / 86_400_000;
+    expect(days).toBe(7);
+    expect(tracker.state.periodName).toBe('Week');
+  });
+
+  it('a stored weight flashes its success, then after 1 s leaves the tracker alone above the first route', async () => {
+    let answer: (a: Answer) => void = () => undefined;
+    const { field, posts, harness } = open([new Promise<Answer>((resolve) => (answer = resolve))]);
+    await userEvent.type(field, '72.5');
+    await userEvent.click(screen.getByRole('button', { name: 'Done' }));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await act(async () => answer(ok(undefined)));
+    expect(flashTexts()).toContain('Weight logged successfully');
+    expect(posts).toEqual([{ value: 72.5, unit: 'kg' }]);
+    await act(async () => vi.advanceTimersByTime(990));
+    expect(harness.nav.names).toEqual(['home', 'option', 'entry']);
+    await act(async () => vi.advanceTimersByTime(20));
+    expect(harness.nav.names).toEqual(['home', 'tools/weightTracker']);
+  });
+
+  it('a page closed within the second after a stored weight opens nothing', async () => {
+    let answer: (a: Answer) => void = () => undefined;
+    const { field, harness } = open([new Promise<Answer>((resolve) => (answer = resolve))]);
+    await userEvent.type(field, '72.5');
+    await userEvent.click(screen.getByRole('button', { name: 'Done' }));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await act(async () => answer(ok(undefined)));
+    act(() => harness.nav.pop());
+    await act(async () => vi.advanceTimersByTime(1500));
+    expect(harness.nav.names).toEqual(['home', 'option']);
+  });
+
+  it('a tap outside the field takes the keyboard away', async () => {
+    const { field } = open();
+    field.focus();
+    expect(document.activeElement).toBe(field);
+    fireEvent.pointerDown(screen.getByText('Enter Current Weight'));
+    expect(document.activeElement).not.toBe(field);
+  });
+
+  it('a minus typed after a number empties the value; a unit switch clears the refusal', async () => {
+    const { field } = open();
+    await userEvent.type(field, '70');
+    expect(screen.getByRole('button', { name: 'Done' })).toBeEnabled();
+    await userEvent.type(field, '-');
+    expect(screen.getByRole('button', { name: 'Done' })).toBeDisabled();
+    expect(screen.getByRole('alert')).toHaveTextContent('A weight cannot be negative');
+    await userEvent.click(screen.getByRole('button', { name: 'LB' }));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it.each(['', '0', '0.00'])('"Done" is disabled for %j', async (text) => {
     const { field } = open();
     if (text) await userEvent.type(field, text);

@@ -84,6 +84,7 @@ describe('NewWeightTrackerPage', () => {
     expect(within(screen.getByTestId('chart-bottom-labels')).getByText('15 Apr')).toBeInTheDocument();
     const rows = screen.getAllByTestId('weight-history-row');
     expect(rows[0]).toHaveTextContent('81.0 kg');
+    expect(rows[0]).toHaveTextContent('03 May, 24');
     expect(within(rows[0]!).getByTestId('weight-change')).toHaveTextContent('0.5kg+');
     expect(within(rows[1]!).queryByTestId('weight-change')).toBeNull();
   });

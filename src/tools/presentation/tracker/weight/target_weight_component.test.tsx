@@ -1,7 +1,9 @@
-import { ok } from '../../../../core/result/result';
+import { err, ok, type Result } from '../../../../core/result/result';
+import { NetworkFailure } from '../../../../core/network/network_failure';
+import { flashStore } from '../../../../core/services/flash';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { provide } from '../../../../core/bloc/provider';
 import type { UserRepository } from '../../../../core/infrastructure/user_repository';
 import type { AuthRepositoryV2 } from '../../../../authentication_v2/public_api';
@@ -12,12 +14,14 @@ import type { ToolsRepository } from '../../../infrastructure/tools_repository';
 import { rulerTickCount, rulerTickSpacing } from '../../../application/log_weight_rules';
 import { TargetWeightComponent } from './target_weight_component';
 
-function open() {
+type Answer = Result<void, NetworkFailure>;
+
+function open(answers: (Answer | Promise<Answer>)[] = []) {
   const posts: unknown[] = [];
   const tools = {
     saveTargetWeight: async (weight: unknown) => {
       posts.push(weight);
-      return ok(undefined);
+      return answers.shift() ?? ok(undefined);
     },
   } as unknown as ToolsRepository;
   const auth = { refreshedToken: async () => false } as unknown as AuthRepositoryV2;
@@ -31,8 +35,15 @@ function open() {
   return { posts, reload, harness, ruler: screen.getByRole('slider', { name: 'Target weight ruler' }) };
 }
 
+const flashTexts = () => flashStore.flashes.filter((f) => f.phase !== 'leaving').map((f) => f.message);
+
 beforeEach(() => {
   registerPlatform();
+  for (const f of flashStore.flashes) flashStore.dismiss(f.id);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
 });
 
 describe('TargetWeightComponent', () => {
@@ -43,6 +54,54 @@ describe('TargetWeightComponent', () => {
     expect(posts).toEqual([{ value: 62, unit: 'kg' }]);
     expect(reload).toHaveBeenCalledOnce();
     await waitFor(() => expect(harness.nav.names).toEqual(['home']), { timeout: 2000 });
+  });
+
+  it('flashes a stored target and closes the page 1 s later', async () => {
+    let answer: (a: Answer) => void = () => undefined;
+    const { harness } = open([new Promise<Answer>((resolve) => (answer = resolve))]);
+    await userEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await act(async () => answer(ok(undefined)));
+    expect(flashTexts()).toContain('Weight logged successfully');
+    await act(async () => vi.advanceTimersByTime(990));
+    expect(harness.nav.names).toEqual(['home', 'target']);
+    await act(async () => vi.advanceTimersByTime(20));
+    expect(harness.nav.names).toEqual(['home']);
+  });
+
+  it('opens with the ruler at its starting offset; the arrow keys move it a tick', () => {
+    const { ruler } = open();
+    expect(ruler.scrollLeft).toBe(288);
+    fireEvent.keyDown(ruler, { key: 'ArrowRight' });
+    expect(ruler.scrollLeft).toBe(297);
+    fireEvent.keyDown(ruler, { key: 'ArrowLeft' });
+    fireEvent.keyDown(ruler, { key: 'ArrowLeft' });
+    expect(ruler.scrollLeft).toBe(279);
+  });
+
+  it('a page closed within the second after a stored target closes nothing more', async () => {
+    let answer: (a: Answer) => void = () => undefined;
+    const { harness } = open([new Promise<Answer>((resolve) => (answer = resolve))]);
+    await userEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await act(async () => answer(ok(undefined)));
+    act(() => harness.nav.pop());
+    void harness.push('other');
+    await act(async () => vi.advanceTimersByTime(1500));
+    expect(harness.nav.names).toEqual(['home', 'other']);
+  });
+
+  it('a failed target keeps the page open with its value, and "Confirm" sends it again', async () => {
+    const { posts, harness } = open([err(NetworkFailure.noConnection())]);
+    await userEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+    await waitFor(() => expect(flashTexts()).toEqual(['Please Check Your Internet Connection']));
+    expect(harness.nav.names).toEqual(['home', 'target']);
+    expect(screen.getByTestId('target-value')).toHaveTextContent('62.0 KG');
+    await userEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+    expect(posts).toEqual([
+      { value: 62, unit: 'kg' },
+      { value: 62, unit: 'kg' },
+    ]);
   });
 
   it('the ruler drives the value; a unit switch converts it', async () => {
