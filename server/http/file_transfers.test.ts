@@ -1,7 +1,15 @@
 // @vitest-environment node
+import { EventEmitter } from 'node:events';
 import { Readable } from 'node:stream';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { declaredLength, FileTransfers, peekBody, rangeOf } from './file_transfers';
+import {
+  declaredLength,
+  FileTransfers,
+  peekBody,
+  rangeOf,
+  sendStreamed,
+  type Streamable,
+} from './file_transfers';
 
 describe('rangeOf', () => {
   it.each([
@@ -122,5 +130,56 @@ describe('tokenless downloads', () => {
     expect(sent['Retry-After']).toBe('4');
     expect(sent.status).toBe(429);
     expect(sent.body).toMatchObject({ message: 'Too many downloads. Try again in 4 seconds.' });
+  });
+});
+
+describe('streamed downloads', () => {
+  function streamedReply() {
+    const raw = new EventEmitter();
+    const sent: Record<string, unknown> = {};
+    const reply = {
+      raw,
+      headers: (all: Record<string, string>) => (Object.assign(sent, all), reply),
+      header: (name: string, value: string) => ((sent[name] = value), reply),
+      code: (status: number) => ((sent.status = status), reply),
+      send: (body: unknown) => ((sent.body = body), reply),
+    } as unknown as FastifyReply;
+    return { raw, sent, reply };
+  }
+  const sixtyBytes: Streamable = {
+    size: 60,
+    stream: ({ start, end }) => Readable.from([`${start}-${end}`]),
+  };
+  const download = (transfers: FileTransfers, ip: string) => {
+    const streamed = streamedReply();
+    sendStreamed({ ip, headers: {} } as FastifyRequest, streamed.reply, transfers, sixtyBytes, {
+      'Content-Type': 'image/jpeg',
+    });
+    return streamed;
+  };
+
+  it("holds each address's bytes under its own key until the response closes", () => {
+    const transfers = new FileTransfers({
+      bytesInFlightPerClient: 100,
+      bytesInFlightTotal: 1000,
+      downloadBurstPerAddress: 10,
+      downloadsPerSecondPerAddress: 1,
+    });
+    const hold = vi.spyOn(transfers, 'hold');
+    const first = download(transfers, '10.0.0.1');
+    expect(hold).toHaveBeenLastCalledWith('address 10.0.0.1', 60, first.reply);
+    expect(first.sent).toMatchObject({
+      'Content-Type': 'image/jpeg',
+      'Accept-Ranges': 'bytes',
+      'Content-Length': '60',
+    });
+    // Another address has a bound of its own; the same one, or its IPv6 /64, shares it.
+    expect(download(transfers, '10.0.0.2').sent['Content-Length']).toBe('60');
+    expect(download(transfers, '10.0.0.1').sent.status).toBe(429);
+    expect(download(transfers, '2001:db8::1').sent['Content-Length']).toBe('60');
+    expect(hold).toHaveBeenLastCalledWith('address 2001:db8:0:0::/64', 60, expect.anything());
+    expect(download(transfers, '2001:db8::2').sent.status).toBe(429);
+    first.raw.emit('close');
+    expect(download(transfers, '10.0.0.1').sent['Content-Length']).toBe('60');
   });
 });
