@@ -150,9 +150,10 @@ describe('streamed downloads', () => {
     size: 60,
     stream: ({ start, end }) => Readable.from([`${start}-${end}`]),
   };
-  const download = (transfers: FileTransfers, ip: string) => {
+  const download = (transfers: FileTransfers, ip: string, range?: string) => {
     const streamed = streamedReply();
-    sendStreamed({ ip, headers: {} } as FastifyRequest, streamed.reply, transfers, sixtyBytes, {
+    const request = { ip, headers: { range } } as unknown as FastifyRequest;
+    sendStreamed(request, streamed.reply, transfers, sixtyBytes, {
       'Content-Type': 'image/jpeg',
     });
     return streamed;
@@ -181,5 +182,32 @@ describe('streamed downloads', () => {
     expect(download(transfers, '2001:db8::2').sent.status).toBe(429);
     first.raw.emit('close');
     expect(download(transfers, '10.0.0.1').sent['Content-Length']).toBe('60');
+  });
+
+  it('sends one asked range with 206, holding only its bytes, and answers 416 past the end', () => {
+    const transfers = new FileTransfers({
+      bytesInFlightPerClient: 10,
+      bytesInFlightTotal: 1000,
+      downloadBurstPerAddress: 10,
+      downloadsPerSecondPerAddress: 1,
+    });
+    const part = download(transfers, '10.0.0.1', 'bytes=10-19');
+    expect(part.sent).toMatchObject({
+      status: 206,
+      'Content-Range': 'bytes 10-19/60',
+      'Content-Length': '10',
+      'Accept-Ranges': 'bytes',
+    });
+    expect(download(transfers, '10.0.0.1', 'bytes=0-0').sent.status).toBe(429);
+    const past = download(transfers, '10.0.0.2', 'bytes=60-');
+    expect(past.sent).toEqual({
+      status: 416,
+      'Content-Range': 'bytes */60',
+      body: {
+        statusCode: 416,
+        error: 'Range Not Satisfiable',
+        message: 'The range is past the end of the file',
+      },
+    });
   });
 });
