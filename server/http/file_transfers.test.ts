@@ -103,11 +103,21 @@ describe('bytes in flight', () => {
     expect(sent).toEqual({});
     expect(transfers.hold('b', 1, reply)).toBeNull();
     expect(sent.status).toBe(503);
+    expect(sent.body).toEqual({
+      statusCode: 503,
+      error: 'Service Unavailable',
+      message: 'The server is busy with other files. Try again in 2 seconds.',
+    });
     first!.end();
     // "a" still has 40 on its way.
     expect(transfers.hold('a', 61, reply)).toBeNull();
     expect(sent.status).toBe(429);
     expect(sent['Retry-After']).toBe('2');
+    expect(sent.body).toEqual({
+      statusCode: 429,
+      error: 'Too Many Requests',
+      message: 'Too many files are on their way. Try again in 2 seconds.',
+    });
     expect(transfers.hold('a', 60, reply)).not.toBeNull();
   });
 });
