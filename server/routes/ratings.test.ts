@@ -96,16 +96,20 @@ describe('the routine rating surveys', () => {
       ],
     });
     const diet = (await fetchSurvey(await demo(), 'DIET')).survey.questions;
-    expect([diet[0]!.id, diet[0]!.title, diet[3]!.choices]).toEqual([
+    expect([diet[0]!.id, diet[0]!.title, diet[1]!.choices, diet[3]!.choices, diet[5]!.choices]).toEqual([
       'diet_rating',
       "How would you rate today's diet?",
+      ['Too much food', 'Too little food', 'Hard to cook', 'Did not like the taste'],
       ['More variety', 'Easier recipes', 'Better meal timings'],
+      ['Tasty meals', 'Easy to follow', 'Kept me full', 'Fits my routine'],
     ]);
     const mind = (await fetchSurvey(await demo(), 'MIND')).survey.questions;
-    expect([mind[6]!.id, mind[0]!.title, mind[1]!.choices]).toEqual([
+    expect([mind[6]!.id, mind[0]!.title, mind[1]!.choices, mind[3]!.choices, mind[5]!.choices]).toEqual([
       'mind_text',
       "How would you rate today's mind activities?",
       ['Too long', 'Hard to focus', 'Did not help'],
+      ['Shorter sessions', 'More variety'],
+      ['Felt calmer', 'Slept better', 'Easy to follow'],
     ]);
   });
 
@@ -180,6 +184,8 @@ describe('the routine rating surveys', () => {
     [{ type: 'STARS', title: 't', answer: ['4'] }, /type/],
     [{ type: 'RATING', title: 't', answer: ['7'] }, /answer/],
     [{ type: 'RATING', title: 't', answer: ['4', '5'] }, /answer/],
+    [{ type: 'RATING', title: 't', answer: ['a5'] }, /answer/],
+    [{ type: 'RATING', title: 't', answer: ['5a'] }, /answer/],
     [{ type: 'TEXT', title: 't', answer: [] }, /answer/],
     [{ type: 'TEXT', title: 't', answer: Array.from({ length: 21 }, () => 'a') }, /answer/],
     [{ type: 'TEXT', title: '', answer: ['a'] }, /title/],
