@@ -1,7 +1,15 @@
 // @vitest-environment node
+import { EventEmitter } from 'node:events';
 import { Readable } from 'node:stream';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { declaredLength, FileTransfers, peekBody, rangeOf } from './file_transfers';
+import {
+  declaredLength,
+  FileTransfers,
+  peekBody,
+  rangeOf,
+  sendStreamed,
+  type Streamable,
+} from './file_transfers';
 
 describe('rangeOf', () => {
   it.each([
@@ -95,11 +103,21 @@ describe('bytes in flight', () => {
     expect(sent).toEqual({});
     expect(transfers.hold('b', 1, reply)).toBeNull();
     expect(sent.status).toBe(503);
+    expect(sent.body).toEqual({
+      statusCode: 503,
+      error: 'Service Unavailable',
+      message: 'The server is busy with other files. Try again in 2 seconds.',
+    });
     first!.end();
     // "a" still has 40 on its way.
     expect(transfers.hold('a', 61, reply)).toBeNull();
     expect(sent.status).toBe(429);
     expect(sent['Retry-After']).toBe('2');
+    expect(sent.body).toEqual({
+      statusCode: 429,
+      error: 'Too Many Requests',
+      message: 'Too many files are on their way. Try again in 2 seconds.',
+    });
     expect(transfers.hold('a', 60, reply)).not.toBeNull();
   });
 });
@@ -122,5 +140,84 @@ describe('tokenless downloads', () => {
     expect(sent['Retry-After']).toBe('4');
     expect(sent.status).toBe(429);
     expect(sent.body).toMatchObject({ message: 'Too many downloads. Try again in 4 seconds.' });
+  });
+});
+
+describe('streamed downloads', () => {
+  function streamedReply() {
+    const raw = new EventEmitter();
+    const sent: Record<string, unknown> = {};
+    const reply = {
+      raw,
+      headers: (all: Record<string, string>) => (Object.assign(sent, all), reply),
+      header: (name: string, value: string) => ((sent[name] = value), reply),
+      code: (status: number) => ((sent.status = status), reply),
+      send: (body: unknown) => ((sent.body = body), reply),
+    } as unknown as FastifyReply;
+    return { raw, sent, reply };
+  }
+  const sixtyBytes: Streamable = {
+    size: 60,
+    stream: ({ start, end }) => Readable.from([`${start}-${end}`]),
+  };
+  const download = (transfers: FileTransfers, ip: string, range?: string) => {
+    const streamed = streamedReply();
+    const request = { ip, headers: { range } } as unknown as FastifyRequest;
+    sendStreamed(request, streamed.reply, transfers, sixtyBytes, {
+      'Content-Type': 'image/jpeg',
+    });
+    return streamed;
+  };
+
+  it("holds each address's bytes under its own key until the response closes", () => {
+    const transfers = new FileTransfers({
+      bytesInFlightPerClient: 100,
+      bytesInFlightTotal: 1000,
+      downloadBurstPerAddress: 10,
+      downloadsPerSecondPerAddress: 1,
+    });
+    const hold = vi.spyOn(transfers, 'hold');
+    const first = download(transfers, '10.0.0.1');
+    expect(hold).toHaveBeenLastCalledWith('address 10.0.0.1', 60, first.reply);
+    expect(first.sent).toMatchObject({
+      'Content-Type': 'image/jpeg',
+      'Accept-Ranges': 'bytes',
+      'Content-Length': '60',
+    });
+    // Another address has a bound of its own; the same one, or its IPv6 /64, shares it.
+    expect(download(transfers, '10.0.0.2').sent['Content-Length']).toBe('60');
+    expect(download(transfers, '10.0.0.1').sent.status).toBe(429);
+    expect(download(transfers, '2001:db8::1').sent['Content-Length']).toBe('60');
+    expect(hold).toHaveBeenLastCalledWith('address 2001:db8:0:0::/64', 60, expect.anything());
+    expect(download(transfers, '2001:db8::2').sent.status).toBe(429);
+    first.raw.emit('close');
+    expect(download(transfers, '10.0.0.1').sent['Content-Length']).toBe('60');
+  });
+
+  it('sends one asked range with 206, holding only its bytes, and answers 416 past the end', () => {
+    const transfers = new FileTransfers({
+      bytesInFlightPerClient: 10,
+      bytesInFlightTotal: 1000,
+      downloadBurstPerAddress: 10,
+      downloadsPerSecondPerAddress: 1,
+    });
+    const part = download(transfers, '10.0.0.1', 'bytes=10-19');
+    expect(part.sent).toMatchObject({
+      status: 206,
+      'Content-Range': 'bytes 10-19/60',
+      'Content-Length': '10',
+      'Accept-Ranges': 'bytes',
+    });
+    expect(download(transfers, '10.0.0.1', 'bytes=0-0').sent.status).toBe(429);
+    const past = download(transfers, '10.0.0.2', 'bytes=60-');
+    expect(past.sent).toEqual({
+      status: 416,
+      'Content-Range': 'bytes */60',
+      body: {
+        statusCode: 416,
+        error: 'Range Not Satisfiable',
+        message: 'The range is past the end of the file',
+      },
+    });
   });
 });

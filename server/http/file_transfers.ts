@@ -69,6 +69,7 @@ export class FileTransfers {
       end: () => {
         this.total -= bytes;
         const left = (this.perClient.get(client) ?? bytes) - bytes;
+        // Stryker disable next-line ConditionalExpression,EqualityOperator: a count of 0 holds like no entry; the delete frees memory
         if (left <= 0) this.perClient.delete(client);
         else this.perClient.set(client, left);
       },

@@ -558,6 +558,31 @@ describe('chat rules at their edges', () => {
         { attachments: [{ type: 'image', fileId: picture.id, title: 'x'.repeat(201) }] },
         'title',
       ],
+      [
+        'an attachment that is not an object',
+        { attachments: [picture.id] },
+        'body/attachments/0 must be object',
+      ],
+      [
+        'an attachment without its file',
+        { attachments: [{ type: 'image' }] },
+        "body/attachments/0 must have required property 'fileId'",
+      ],
+      [
+        'an attachment without its kind',
+        { attachments: [{ fileId: picture.id }] },
+        "body/attachments/0 must have required property 'type'",
+      ],
+      [
+        'a file id that is an object',
+        { attachments: [{ type: 'image', fileId: { id: picture.id } }] },
+        'body/attachments/0/fileId must be string',
+      ],
+      [
+        'a file id over 64 characters',
+        { attachments: [{ type: 'image', fileId: 'f'.repeat(65) }] },
+        'body/attachments/0/fileId must NOT have more than 64 characters',
+      ],
     ];
     for (const [name, body, message] of cases) {
       const answer = await send(app, asha, body);
@@ -565,6 +590,9 @@ describe('chat rules at their edges', () => {
       expect(answer.json<{ message: string }>().message, name).toContain(message);
     }
     expect((await messagesOf(app, asha)).map((m) => m.text)).toEqual(['Parent']);
+    // A number for a title is kept as its text.
+    const titled = await sent(app, asha, { attachments: [{ type: 'image', fileId: picture.id, title: 7 }] });
+    expect((titled as unknown as { attachments: { title: unknown }[] }).attachments[0]!.title).toBe('7');
   });
 
   it('lets a quote of this channel, a reply to a top message, and each kind its own file type through', async () => {

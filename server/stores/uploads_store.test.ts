@@ -1,10 +1,10 @@
 // @vitest-environment node
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Readable } from 'node:stream';
 import { newObjectName } from '../uploads';
-import { FolderUploadStore, MemoryUploadStore, type StoredObject } from './uploads_store';
+import { createUploadStore, FolderUploadStore, MemoryUploadStore, type StoredObject } from './uploads_store';
 
 const png = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
@@ -57,5 +57,41 @@ describe.each([
     await expect(store.write(name, failing())).rejects.toThrow('cut off');
     expect(await store.open(name)).toBeNull();
     expect(readdirSync(dir)).toEqual([]);
+  });
+
+  it('gives a short file whole as its head, and deletes an unknown name without complaint', async () => {
+    const store = create();
+    const name = newObjectName();
+    await store.write(name, Readable.from([png.subarray(0, 3)]));
+    expect(await (await store.open(name))?.head(16)).toEqual(png.subarray(0, 3));
+    await expect(store.delete(newObjectName())).resolves.toBeUndefined();
+    await store.delete('notes.txt');
+    expect(await bytesOf(await store.open(name))).toEqual(png.subarray(0, 3));
+  });
+});
+
+describe('the folder of uploads', () => {
+  it('deletes no file that is not one of our objects', async () => {
+    writeFileSync(join(dir, 'notes.txt'), 'keep');
+    const store = new FolderUploadStore(dir);
+    await store.delete('notes.txt');
+    expect(readdirSync(dir)).toEqual(['notes.txt']);
+  });
+
+  it('throws a failure to read or delete that is not a missing file', async () => {
+    const store = new FolderUploadStore(dir);
+    const name = newObjectName();
+    // The folder gone and a file in its place: its objects cannot be looked up.
+    rmSync(dir, { recursive: true });
+    writeFileSync(dir, 'not a folder');
+    await expect(store.open(name)).rejects.toMatchObject({ code: 'ENOTDIR' });
+    await expect(store.delete(name)).rejects.toMatchObject({ code: 'ENOTDIR' });
+  });
+
+  it('is made by the settings: a folder when one is named, else memory', () => {
+    const folder = join(dir, 'files');
+    expect(createUploadStore({ dir: folder, secret: 's' })).toBeInstanceOf(FolderUploadStore);
+    expect(readdirSync(dir)).toEqual(['files']);
+    expect(createUploadStore({ dir: null, secret: 's' })).toBeInstanceOf(MemoryUploadStore);
   });
 });
