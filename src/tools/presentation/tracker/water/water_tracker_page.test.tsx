@@ -110,3 +110,22 @@ describe('the "tools/waterTracker" route', () => {
     expect(repository.getWaterLog).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('WaterStatusDisplay', () => {
+  it('fills floor(36 x progress) ticks in the accent colour, every fifth tick taller, under four labels', async () => {
+    const { render } = await import('@testing-library/react');
+    const { WaterStatusDisplay } = await import('./water_widgets');
+    const { container } = render(<WaterStatusDisplay progress={0.5} />);
+    const ticks = [...container.querySelectorAll<HTMLElement>('.water-tick')];
+    expect(ticks).toHaveLength(36);
+    const colours = ticks.map((tick) => tick.style.background);
+    expect(colours.filter((c) => c === 'rgb(153, 232, 211)')).toHaveLength(18);
+    expect(colours.slice(18).every((c) => c === 'rgb(127, 127, 127)')).toBe(true);
+    // 20 scaled units against 12 for the others.
+    const tall = ticks.flatMap((tick, i) => (/\* 20\)/.test(tick.getAttribute('style') ?? '') ? [i] : []));
+    expect(ticks.filter((tick) => /\* 12\)/.test(tick.getAttribute('style') ?? ''))).toHaveLength(28);
+    expect(tall).toEqual([0, 5, 10, 15, 20, 25, 30, 35]);
+    expect(screen.getByText('Poor')).toBeInTheDocument();
+    expect(screen.getByText('Perfect!')).toBeInTheDocument();
+  });
+});
