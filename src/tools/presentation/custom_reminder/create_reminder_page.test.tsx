@@ -61,6 +61,25 @@ describe('CreateReminderPage', () => {
     expect(reminderService().getReminders()[0]!.scheduledDateTime).toEqual(new Date(2026, 2, 17, 20, 30));
   });
 
+  it('offers no day past today plus 365: a year on from the 16th stops at the 15th', async () => {
+    const user = openEditor(walk);
+    await user.click(await screen.findByRole('button', { name: 'Choose date' }));
+    const dialog = screen.getByRole('dialog', { name: 'Select a date' });
+    act(() => within(dialog).getByRole('spinbutton', { name: 'Year' }).focus());
+    await user.keyboard('{ArrowDown}');
+    expect(within(dialog).getByRole('spinbutton', { name: 'Day' }).getAttribute('aria-valuetext')).toBe('15');
+    await user.click(within(dialog).getByRole('button', { name: 'OK' }));
+    // 15 March 2027 is a Monday.
+    expect(await screen.findByText('Mon, 15 Mar')).toBeTruthy();
+  });
+
+  it('moves on from the title to the description when the title is finished', async () => {
+    const user = openEditor();
+    await user.click(await screen.findByRole('textbox', { name: 'Title' }));
+    await user.keyboard('Water{Enter}');
+    expect(document.activeElement).toBe(screen.getByRole('textbox', { name: 'Description' }));
+  });
+
   it('shares its holder with the repeat page: a rule chosen there shows on return', async () => {
     const user = openEditor();
     await user.click(await screen.findByRole('button', { name: "Frequency: Don't Repeat" }));
