@@ -22,7 +22,10 @@ beforeEach(() => {
   platform = registerPlatform();
 });
 
-function openPage(fetched: Result<JsonNumber, NetworkFailure>, weight?: Record<string, unknown>) {
+function openPage(
+  fetched: Result<JsonNumber, NetworkFailure> | Promise<Result<JsonNumber, NetworkFailure>>,
+  weight?: Record<string, unknown>,
+) {
   const repository = {
     getWaterLog: vi.fn(async () => fetched),
     waterLog: vi.fn(async () => ok(undefined)),
@@ -77,6 +80,13 @@ describe('WaterTrackerPage', () => {
     openPage(ok({ value: 1.225, isInteger: false }), weight);
     await screen.findByTestId('water-status');
     expect(ticks()).toBe(filled);
+  });
+
+  it('turns a spinner while the day loads, under "Water Tracker" with a close icon', async () => {
+    openPage(new Promise(() => undefined));
+    expect(await screen.findByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Water Tracker' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
   });
 
   it('says "Something went wrong!" when the fetch fails', async () => {
