@@ -29,7 +29,7 @@ const entry = (date: string, chest: JsonNumber = int(40)): MeasurementsLog => ({
 
 type History = Result<readonly MeasurementsLog[], NetworkFailure>;
 
-function fakes(history: History) {
+function fakes(history: History | Promise<History>) {
   const tools = {
     getBodyMesasurements: vi.fn(async () => history),
     bodyMesasurements: vi.fn(async (): Promise<Result<void, NetworkFailure>> => ok(undefined)),
@@ -38,7 +38,7 @@ function fakes(history: History) {
   return { tools, auth };
 }
 
-function openTracker(history: History) {
+function openTracker(history: History | Promise<History>) {
   const { tools, auth } = fakes(history);
   const tracker = new MeasurementsCubit(
     tools as unknown as ToolsRepository,
@@ -64,6 +64,11 @@ beforeEach(() => void registerPlatform());
 afterEach(() => vi.restoreAllMocks());
 
 describe('MeasurementTrackerPage', () => {
+  it('turns a spinner while the history loads', async () => {
+    openTracker(new Promise(() => undefined));
+    expect(await screen.findByRole('progressbar')).toBeTruthy();
+  });
+
   it('lists the history newest first, integers without a point, under a graph of the newest four', async () => {
     openTracker(
       ok([
