@@ -126,4 +126,11 @@ describe('ScaleHomePage', () => {
     expect(await SharedPreferenceServices.getScaleStatus()).not.toBe(true);
     expect(screen.getByRole('button', { name: 'Save' })).toBeTruthy();
   });
+  it('follows the scale while shown and lets go of it when closed', async () => {
+    const { nav } = open(ok(undefined));
+    await waitFor(() => expect(screen.getByTestId('scale-home-page').dataset.listening).toBe('true'));
+    expect(receiver).not.toBeNull();
+    act(() => nav.pop());
+    expect(receiver).toBeNull();
+  });
 });

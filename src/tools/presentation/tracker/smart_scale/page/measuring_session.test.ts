@@ -158,4 +158,23 @@ describe('MeasuringSession', () => {
     expect(later.given).toEqual([]);
     expect(JSON.parse(LocalStorage.getData(userListKey, 'string')!)).toHaveLength(1);
   });
+  it("stores the later session's body, redraws on every step, and hears nothing once closed", async () => {
+    const first = await openSession();
+    first.session.close();
+    const later = await openSession({ age: '35', gender: 'MALE', height: '180', heightUnit: 'cm' });
+    expect(JSON.parse(LocalStorage.getData(userListKey, 'string')!)).toEqual([
+      expect.objectContaining({ height: 180, age: 35 }),
+    ]);
+    const before = later.redraws();
+    later.session.onMeasureStep(device, 'measureWeight', simulatedReading(70, later.given[0]!, false));
+    later.session.onWeightHistoryData(device, {} as never);
+    expect(later.redraws()).toBe(before + 2);
+    later.session.close();
+    later.session.onWeightData(device, simulatedReading(70, later.given[0]!, true));
+    expect([later.session.liveWeight, later.session.stabilised, later.redraws()]).toEqual([
+      0,
+      false,
+      before + 2,
+    ]);
+  });
 });
