@@ -161,6 +161,7 @@ describe('WaterTrackerCubit', () => {
     cubit.minusButtonTapped();
     await answer();
     await vi.waitFor(() => expect(platform.moengage.events).toHaveLength(2));
+    expect(platform.moengage.events.map((e) => e.name)).toEqual(['WaterTracker_log', 'WaterTracker_log']);
     expect(platform.moengage.events.map((e) => e.attributes)).toEqual([
       expect.objectContaining({ Source: 'Tools', Direction: '+', Number_of_glasses: 3 }),
       expect.objectContaining({ Source: 'Tools', Direction: '-', Number_of_glasses: 2 }),
