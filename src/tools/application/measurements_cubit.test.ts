@@ -271,6 +271,14 @@ describe('LogMeasurementsCubit', () => {
     expect(cubit.state.measurements).toEqual({ ...others, [key]: real(59.5) });
   });
 
+  it('new values in every field clear an emptied one', () => {
+    const { cubit } = logCubit();
+    cubit.chestValueChanged('');
+    expect(cubit.hasEmptyField).toBe(true);
+    cubit.lastLoggedMeasurement(int(40), int(12), int(30), int(38), int(22));
+    expect(cubit.hasEmptyField).toBe(false);
+  });
+
   it('two emptied fields block the post until both hold a value again', async () => {
     const { cubit, bodyMesasurements } = logCubit();
     cubit.chestValueChanged('');

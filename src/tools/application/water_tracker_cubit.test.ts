@@ -109,6 +109,22 @@ describe('WaterTrackerCubit', () => {
     expect(flashes).toEqual(['Something went wrong!']);
   });
 
+  it('a first post that fails puts back the fetched total', async () => {
+    const { cubit, answer } = await fetched(real(1.25));
+    cubit.plusButtonTapped();
+    await answer(err(NetworkFailure.noConnection()));
+    expect(cubit.state.waterIntakee).toEqual(real(1.25));
+  });
+
+  it('is loading while the fetch runs, the earlier result kept', async () => {
+    const { cubit } = await fetched(real(1));
+    const states: { isLoading: boolean; fetched: boolean }[] = [];
+    cubit.subscribe((s) => states.push({ isLoading: s.isLoading, fetched: s.fetchResult !== null }));
+    await cubit.getWaterLog();
+    expect(states[0]).toEqual({ isLoading: true, fetched: true });
+    expect(cubit.state.isLoading).toBe(false);
+  });
+
   it.each([
     [NetworkFailure.noConnection(), 'Please Check Your Internet Connection'],
     [NetworkFailure.errorMessage('x'), 'Something went wrong!'],
@@ -145,6 +161,7 @@ describe('WaterTrackerCubit', () => {
     cubit.minusButtonTapped();
     await answer();
     await vi.waitFor(() => expect(platform.moengage.events).toHaveLength(2));
+    expect(platform.moengage.events.map((e) => e.name)).toEqual(['WaterTracker_log', 'WaterTracker_log']);
     expect(platform.moengage.events.map((e) => e.attributes)).toEqual([
       expect.objectContaining({ Source: 'Tools', Direction: '+', Number_of_glasses: 3 }),
       expect.objectContaining({ Source: 'Tools', Direction: '-', Number_of_glasses: 2 }),

@@ -45,6 +45,37 @@ describe('the calculators', () => {
     expect(events).toEqual(['Bmi_Log', 'BMITracker_log 0.7']);
   });
 
+  it('BMI: the slider sets the height, "Done" goes back to the inputs as left, the link opens the web view', async () => {
+    const user = userEvent.setup();
+    renderWithNavigator({
+      pages: {
+        bmi: () => <InputPage />,
+        '/newmobilewebview': (s) => <p>web view {String(s.arguments)}</p>,
+      },
+      start: ['bmi'],
+    });
+    fireEvent.change(await screen.findByRole('slider', { name: 'Height' }), { target: { value: '200' } });
+    expect(screen.getByTestId('calc-height').textContent).toBe('200');
+    const more = screen.getByRole('button', { name: 'More Weight' });
+    for (let i = 0; i < 14; i++) fireEvent.click(more);
+    fireEvent.click(screen.getByRole('button', { name: 'More Age' }));
+    await user.click(screen.getByRole('button', { name: 'CALCULATE' }));
+    // 74 kg at 200 cm is exactly 18.5.
+    expect((await screen.findByTestId('calc-result-value')).textContent).toBe('18.5');
+    expect(screen.getByText('HEALTHY')).toBeTruthy();
+    expect(screen.getByText('You have a normal body weight. Good job!')).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: 'Done' }));
+    expect(await screen.findByTestId('bmi-input-page')).toBeTruthy();
+    expect(screen.queryByTestId('calc-result-page')).toBeNull();
+    expect(screen.getByTestId('calc-height').textContent).toBe('200');
+    expect(screen.getByTestId('calc-weight').textContent).toBe('74');
+    expect(screen.getByTestId('calc-age').textContent).toBe('21');
+
+    await user.click(screen.getByRole('button', { name: 'CALCULATE' }));
+    await user.click(await screen.findByRole('button', { name: 'Reference Data' }));
+    expect(await screen.findByText(/^web view http/)).toBeTruthy();
+  });
+
   it.each([
     ['Male', '10.6', 'ATHLETIC', ['<18', '18-25', '>25']],
     ['Female', '21.4', 'PERFECT', ['<23', '23-30', '>30']],

@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { ReminderRepeatInterval } from '../../../models/reminders/reminder_repeat_interval';
@@ -8,6 +8,7 @@ import { renderWithNavigator } from '../../../testing/navigator_harness';
 import { CustomReminder } from '../../domain/custom_reminder';
 import { CustomReminderService } from '../../infrastructure/custom_reminder_service';
 import { toolsRoutes } from '../tools_routes';
+import { flashStore } from '../../../core/services/flash';
 
 // Sunday 15 March 2026, noon.
 const now = new Date(2026, 2, 15, 12, 0);
@@ -21,14 +22,14 @@ const walk = CustomReminder.create({
 
 const reminderService = reminderPagesAt(now, 'create_reminder_page');
 
-function openEditor(reminder?: CustomReminder) {
+function openEditor(reminder?: CustomReminder, service: CustomReminderService = reminderService()) {
   const user = userEvent.setup();
-  renderWithNavigator({
-    pages: toolsRoutes,
-    start: [{ name: 'tools/customReminder/createReminder', arguments: reminder }],
-    provisions: [provideValue(CustomReminderService, reminderService())],
+  const { nav } = renderWithNavigator({
+    pages: { ...toolsRoutes, home: () => <p>home</p> },
+    start: ['home', { name: 'tools/customReminder/createReminder', arguments: reminder }],
+    provisions: [provideValue(CustomReminderService, service)],
   });
-  return user;
+  return Object.assign(user, { nav });
 }
 
 describe('CreateReminderPage', () => {
@@ -59,6 +60,68 @@ describe('CreateReminderPage', () => {
     await user.click(screen.getByRole('button', { name: 'Save' }));
     await vi.waitFor(() => expect(reminderService().getReminders()).toHaveLength(1));
     expect(reminderService().getReminders()[0]!.scheduledDateTime).toEqual(new Date(2026, 2, 17, 20, 30));
+  });
+
+  it('offers no day past today plus 365: a year on from the 16th stops at the 15th', async () => {
+    const user = openEditor(walk);
+    await user.click(await screen.findByRole('button', { name: 'Choose date' }));
+    const dialog = screen.getByRole('dialog', { name: 'Select a date' });
+    act(() => within(dialog).getByRole('spinbutton', { name: 'Year' }).focus());
+    await user.keyboard('{ArrowDown}');
+    expect(within(dialog).getByRole('spinbutton', { name: 'Day' }).getAttribute('aria-valuetext')).toBe('15');
+    await user.click(within(dialog).getByRole('button', { name: 'OK' }));
+    // 15 March 2027 is a Monday.
+    expect(await screen.findByText('Mon, 15 Mar')).toBeTruthy();
+  });
+
+  it('moves on from the title to the description when the title is finished', async () => {
+    const user = openEditor();
+    await user.click(await screen.findByRole('textbox', { name: 'Title' }));
+    await user.keyboard('Water{Enter}');
+    expect(document.activeElement).toBe(screen.getByRole('textbox', { name: 'Description' }));
+  });
+
+  it('"Save" stores once however often it is tapped; a failed store flashes and keeps the page for another try', async () => {
+    let answer: (fail: boolean) => void = () => undefined;
+    const service = reminderService();
+    const set = vi.spyOn(service, 'setCustomReminder').mockImplementation(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          answer = (fail) => (fail ? reject(new Error('box')) : resolve());
+        }),
+    );
+    const user = openEditor(walk, service);
+    const save = await screen.findByRole('button', { name: 'Save' });
+    await user.click(save);
+    await user.click(save);
+    expect(set).toHaveBeenCalledTimes(1);
+    await act(async () => answer(true));
+    await vi.waitFor(() =>
+      expect(flashStore.flashes.map((f) => f.message)).toContain('Something went wrong!'),
+    );
+    expect(user.nav.names).toEqual(['home', 'tools/customReminder/createReminder']);
+    await user.click(save);
+    expect(set).toHaveBeenCalledTimes(2);
+    await act(async () => answer(false));
+    await vi.waitFor(() => expect(user.nav.names).toEqual(['home']));
+  });
+
+  it('a tap outside the fields puts the keyboard away', async () => {
+    const user = openEditor();
+    const title = await screen.findByRole('textbox', { name: 'Title' });
+    await user.click(title);
+    expect(document.activeElement).toBe(title);
+    // A bare click event: the page itself must take the focus away.
+    fireEvent.click(screen.getByText('Frequency'));
+    expect(document.activeElement).not.toBe(title);
+  });
+
+  it('the repeat page closes by its close icon, the chosen rule kept', async () => {
+    const user = openEditor();
+    await user.click(await screen.findByRole('button', { name: "Frequency: Don't Repeat" }));
+    await user.click(await screen.findByRole('radio', { name: 'Every month' }));
+    await user.click(screen.getByRole('button', { name: 'Close' }));
+    expect(await screen.findByRole('button', { name: 'Frequency: Every month' })).toBeTruthy();
   });
 
   it('shares its holder with the repeat page: a rule chosen there shows on return', async () => {

@@ -29,7 +29,7 @@ const entry = (date: string, chest: JsonNumber = int(40)): MeasurementsLog => ({
 
 type History = Result<readonly MeasurementsLog[], NetworkFailure>;
 
-function fakes(history: History) {
+function fakes(history: History | Promise<History>) {
   const tools = {
     getBodyMesasurements: vi.fn(async () => history),
     bodyMesasurements: vi.fn(async (): Promise<Result<void, NetworkFailure>> => ok(undefined)),
@@ -38,7 +38,7 @@ function fakes(history: History) {
   return { tools, auth };
 }
 
-function openTracker(history: History) {
+function openTracker(history: History | Promise<History>) {
   const { tools, auth } = fakes(history);
   const tracker = new MeasurementsCubit(
     tools as unknown as ToolsRepository,
@@ -64,6 +64,11 @@ beforeEach(() => void registerPlatform());
 afterEach(() => vi.restoreAllMocks());
 
 describe('MeasurementTrackerPage', () => {
+  it('turns a spinner while the history loads', async () => {
+    openTracker(new Promise(() => undefined));
+    expect(await screen.findByRole('progressbar')).toBeTruthy();
+  });
+
   it('lists the history newest first, integers without a point, under a graph of the newest four', async () => {
     openTracker(
       ok([
@@ -84,8 +89,15 @@ describe('MeasurementTrackerPage', () => {
       '01 December 2023',
       '01 November 2023',
     ]);
-    expect(rows[0]!.textContent).toContain('chest40.5 inch');
-    expect(rows[2]!.textContent).toContain('chest40 inch');
+    const values = (row: HTMLElement) => [...row.querySelectorAll('.mt-details')].map((d) => d.textContent);
+    expect(values(rows[0]!)).toEqual([
+      'chest40.5 inch',
+      'arm12.5 inch',
+      'waist34 inch',
+      'hips40 inch',
+      'thighs22.5 inch',
+    ]);
+    expect(values(rows[2]!)[0]).toBe('chest40 inch');
     const labels = screen.getByTestId('chart-bottom-labels').querySelectorAll('text');
     expect([...labels].map((t) => t.textContent)).toEqual(['01 Dec', '10 Jan', '20 Feb', '05 Mar']);
     expect(screen.getAllByTestId('chart-bar')).toHaveLength(20);
@@ -267,5 +279,43 @@ describe('measurementGroups', () => {
     ]);
     expect(groups[0]!.bars.map((b) => b.value)).toEqual([120, 12.5, 34, 40, 22.5]);
     expect(groups[2]!.bars[0]!.text).toBe('41.5');
+  });
+});
+
+describe('BarGraph', () => {
+  it('draws five 6-point bars per entry in the value colours, on a fixed 5 to 100 inch scale', async () => {
+    const { render } = await import('@testing-library/react');
+    const { BarGraph } = await import('./measurement_graph');
+    render(<BarGraph logs={[entry('2024-01-10', int(40))]} />);
+    const bars = screen.getAllByTestId('chart-bar');
+    expect(bars.map((b) => b.getAttribute('fill'))).toEqual([
+      '#B5C93C',
+      '#FF8643',
+      '#89D8D5',
+      '#F3C040',
+      '#8F92F9',
+    ]);
+    expect(bars.map((b) => b.getAttribute('width'))).toEqual(['6', '6', '6', '6', '6']);
+    const labels = [...screen.getByTestId('chart-left-labels').querySelectorAll('text')];
+    expect(labels.map((t) => t.textContent)).toEqual([
+      '5  inch',
+      '10',
+      '20',
+      '30',
+      '40',
+      '50',
+      '60',
+      '70',
+      '80',
+      '90',
+      '100',
+    ]);
+    expect(labels[0]!.getAttribute('font-size')).toBe('8');
+    expect(labels[1]!.getAttribute('font-size')).toBe('10');
+    const yOf = (text: string) => Number(labels.find((t) => t.textContent === text)!.getAttribute('y'));
+    // The scale's foot is 5 inches, at the bottom of the plot (280 high, 25 reserved below).
+    expect(yOf('5  inch')).toBe(255);
+    // A chest of 40 rises to the 40 label.
+    expect(parseFloat(bars[0]!.style.y)).toBeCloseTo(yOf('40'));
   });
 });

@@ -22,7 +22,10 @@ beforeEach(() => {
   platform = registerPlatform();
 });
 
-function openPage(fetched: Result<JsonNumber, NetworkFailure>, weight?: Record<string, unknown>) {
+function openPage(
+  fetched: Result<JsonNumber, NetworkFailure> | Promise<Result<JsonNumber, NetworkFailure>>,
+  weight?: Record<string, unknown>,
+) {
   const repository = {
     getWaterLog: vi.fn(async () => fetched),
     waterLog: vi.fn(async () => ok(undefined)),
@@ -79,6 +82,13 @@ describe('WaterTrackerPage', () => {
     expect(ticks()).toBe(filled);
   });
 
+  it('turns a spinner while the day loads, under "Water Tracker" with a close icon', async () => {
+    openPage(new Promise(() => undefined));
+    expect(await screen.findByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Water Tracker' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
+  });
+
   it('says "Something went wrong!" when the fetch fails', async () => {
     openPage(err(NetworkFailure.noConnection()));
     expect(await screen.findByText('Something went wrong!')).toBeTruthy();
@@ -108,5 +118,24 @@ describe('the "tools/waterTracker" route', () => {
     expect(await screen.findByText('2x Glass 500 ml')).toBeTruthy();
     expect(screen.getByTestId('water-amount').textContent).toContain('500.00 mL');
     expect(repository.getWaterLog).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('WaterStatusDisplay', () => {
+  it('fills floor(36 x progress) ticks in the accent colour, every fifth tick taller, under four labels', async () => {
+    const { render } = await import('@testing-library/react');
+    const { WaterStatusDisplay } = await import('./water_widgets');
+    const { container } = render(<WaterStatusDisplay progress={0.5} />);
+    const ticks = [...container.querySelectorAll<HTMLElement>('.water-tick')];
+    expect(ticks).toHaveLength(36);
+    const colours = ticks.map((tick) => tick.style.background);
+    expect(colours.filter((c) => c === 'rgb(153, 232, 211)')).toHaveLength(18);
+    expect(colours.slice(18).every((c) => c === 'rgb(127, 127, 127)')).toBe(true);
+    // 20 scaled units against 12 for the others.
+    const tall = ticks.flatMap((tick, i) => (/\* 20\)/.test(tick.getAttribute('style') ?? '') ? [i] : []));
+    expect(ticks.filter((tick) => /\* 12\)/.test(tick.getAttribute('style') ?? ''))).toHaveLength(28);
+    expect(tall).toEqual([0, 5, 10, 15, 20, 25, 30, 35]);
+    expect(screen.getByText('Poor')).toBeInTheDocument();
+    expect(screen.getByText('Perfect!')).toBeInTheDocument();
   });
 });

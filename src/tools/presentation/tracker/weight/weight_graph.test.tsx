@@ -19,6 +19,9 @@ describe('WeightGraph', () => {
     expect(bottom.getByText('04 Jan')).toBeInTheDocument();
     expect(screen.getByText('2023-2024')).toBeInTheDocument();
     expect(screen.getByTestId('chart-area')).toHaveAttribute('fill-opacity', '0.4');
+    // 70 to 72.26: a spread of 2, steps of 1 from 69 to 73.
+    const left = [...screen.getByTestId('chart-left-labels').querySelectorAll('text')];
+    expect(left.map((t) => t.textContent)).toEqual(['69', '70', '71', '72', '73']);
   });
 
   it("shows the nearest dot's weight when touched", () => {

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { bottomLabelTexts, leftLabelValues, tooltipText, weightGraphModel } from './weight_graph_model';
+import {
+  bottomLabelTexts,
+  graphInterval,
+  leftLabelValues,
+  tooltipText,
+  weightGraphModel,
+} from './weight_graph_model';
 
 const day = (iso: string) => new Date(`${iso}T09:00:00`);
 const pointsOf = (weights: (number | null)[]) =>
@@ -18,6 +24,28 @@ describe('weightGraphModel', () => {
   ])('weights %j: interval %s, scale %s to %s', (weights, interval, bottom, top) => {
     const model = weightGraphModel(pointsOf(weights));
     expect(model).toMatchObject({ interval, bottom, top });
+  });
+
+  it.each([
+    // spread, interval: both ends of every row of the step table
+    [10, 1],
+    [11, 2],
+    [20, 2],
+    [21, 3],
+    [30, 3],
+    [31, 4],
+    [40, 4],
+    [41, 5],
+    [50, 5],
+    [51, 10],
+    [100, 10],
+    [101, 15],
+    [150, 15],
+    [151, 20],
+    [200, 20],
+    [201, 25],
+  ])('a spread of %s steps the scale by %s', (spread, interval) => {
+    expect(graphInterval(50, 50 + spread)).toBe(interval);
   });
 
   it('labels every step of the scale', () => {

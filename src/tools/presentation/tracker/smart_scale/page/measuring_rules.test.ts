@@ -52,6 +52,10 @@ describe('the profile of the four texts', () => {
     });
   });
 
+  it('a first profile built after a reading carries that live weight', () => {
+    expect(sessionProfile(base, null, { sex: 'male', height: 170, age: 30 }, 72.5).weight).toBe(72.5);
+  });
+
   it('a later session takes the body of the texts and keeps the stored impedance and weight', () => {
     const stored = { ...base, userIndex: 1, userId: 1, weight: 71.3, lastImpedance: 498 };
     expect(sessionProfile(base, stored, { sex: 'male', height: 180, age: 41 }, 0)).toEqual({

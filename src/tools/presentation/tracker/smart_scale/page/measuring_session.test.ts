@@ -37,6 +37,18 @@ async function openSession(texts = femaleTexts, mac: string | null = simulatedSc
     given.push(p);
     setProfile(p);
   };
+  const added: string[] = [];
+  const addDevice = sdk.addDevice.bind(sdk);
+  sdk.addDevice = (d, onResult) => {
+    added.push(d.mac);
+    addDevice(d, onResult);
+  };
+  const receivers: unknown[] = [];
+  const setReceiver = sdk.setDeviceEventReceiver.bind(sdk);
+  sdk.setDeviceEventReceiver = (r) => {
+    receivers.push(r);
+    setReceiver(r);
+  };
   const bus = new EventBus();
   let redraws = 0;
   const session = new MeasuringSession(sdk, texts, () => redraws++, {
@@ -44,7 +56,7 @@ async function openSession(texts = femaleTexts, mac: string | null = simulatedSc
     preferences: sl.get(PreferencesStore),
   });
   const start = await session.open();
-  return { session, sdk, given, bus, start, redraws: () => redraws };
+  return { session, sdk, given, bus, start, added, receivers, redraws: () => redraws };
 }
 
 const device = { mac: simulatedScaleMac };
@@ -118,5 +130,51 @@ describe('MeasuringSession', () => {
     await Promise.resolve();
     await Promise.resolve();
     expect(given).toHaveLength(2);
+  });
+  it('connects to the stored scale with the session as receiver, and lets go of it on closing', async () => {
+    const { session, added, receivers } = await openSession();
+    expect(added).toEqual([simulatedScaleMac]);
+    expect(receivers.length).toBeGreaterThan(0);
+    expect(receivers.every((r) => r === session)).toBe(true);
+    session.close();
+    expect(receivers.at(-1)).toBeNull();
+  });
+
+  it('the final measure step teaches the profile its weight and impedance; other steps do not', async () => {
+    const { session, given } = await openSession();
+    const reading = { ...simulatedReading(71.5, given[0]!, false), impedance: 455.7 };
+    session.onMeasureStep(device, 'measureWeight', reading);
+    expect(session.activeProfile).toMatchObject({ weight: 0, lastImpedance: 520 });
+    session.onMeasureStep(device, 'measureOver', reading);
+    expect(session.activeProfile).toMatchObject({ weight: 71.5, lastImpedance: 455 });
+  });
+
+  it('hands no profile when none stored matches the active user', async () => {
+    const first = await openSession();
+    first.session.close();
+    await LocalStorage.saveData(activeUserIdKey, 7);
+    const later = await openSession();
+    expect(later.start).toBe('measuring');
+    expect(later.given).toEqual([]);
+    expect(JSON.parse(LocalStorage.getData(userListKey, 'string')!)).toHaveLength(1);
+  });
+  it("stores the later session's body, redraws on every step, and hears nothing once closed", async () => {
+    const first = await openSession();
+    first.session.close();
+    const later = await openSession({ age: '35', gender: 'MALE', height: '180', heightUnit: 'cm' });
+    expect(JSON.parse(LocalStorage.getData(userListKey, 'string')!)).toEqual([
+      expect.objectContaining({ height: 180, age: 35 }),
+    ]);
+    const before = later.redraws();
+    later.session.onMeasureStep(device, 'measureWeight', simulatedReading(70, later.given[0]!, false));
+    later.session.onWeightHistoryData(device, {} as never);
+    expect(later.redraws()).toBe(before + 2);
+    later.session.close();
+    later.session.onWeightData(device, simulatedReading(70, later.given[0]!, true));
+    expect([later.session.liveWeight, later.session.stabilised, later.redraws()]).toEqual([
+      0,
+      false,
+      before + 2,
+    ]);
   });
 });

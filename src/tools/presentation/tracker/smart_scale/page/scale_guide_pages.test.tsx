@@ -8,6 +8,7 @@ import { scaleGuideVideoUrl, type ScaleProfileTexts } from '../../weight/choose_
 import { chooseWeightOptionRouteName } from '../../weight/weight_route_names';
 import { ScaleGuideFirstPage, ScaleGuideSecondPage } from './scale_guide_pages';
 import { ScaleOnboard } from './scale_onboard';
+import { scaleGuideFirstPageRoute } from '../smart_scale_routes';
 
 let platform: Platform;
 beforeEach(() => {
@@ -38,6 +39,19 @@ describe.each([
     await userEvent.click(screen.getByRole('button', { name: 'Scale set-up video' }));
     expect(nav.names).toEqual(['guide', '/commonPlayer']);
     expect(nav.top?.route.settings.arguments).toBe(scaleGuideVideoUrl);
+  });
+});
+
+describe('the guide road', () => {
+  it('hands the four texts unchanged through both guides to the scan', async () => {
+    const { nav } = renderWithNavigator({ pages: {} });
+    void nav.push(scaleGuideFirstPageRoute(texts));
+    await userEvent.click(await screen.findByRole('button', { name: 'NEXT' }));
+    await waitFor(() => expect(nav.top?.route.settings.name).toBe('ScaleGuideSecondPage'));
+    expect(nav.top?.route.settings.arguments).toEqual(texts);
+    await userEvent.click(await screen.findByRole('button', { name: 'NEXT' }));
+    await waitFor(() => expect(nav.top?.route.settings.name).toBe('ScanningScalePage'));
+    expect(nav.top?.route.settings.arguments).toEqual(texts);
   });
 });
 

@@ -35,8 +35,13 @@ describe('SmartScaleAvailablePage', () => {
     const { nav } = open();
     await userEvent.click(screen.getByRole('button', { name: button }));
     expect(nav.names).toEqual(['ask', route]);
-    const event = platform.moengage.events.find((e) => e.name === 'Smartscale_kavoradevicecheck_log');
-    expect(JSON.stringify(event)).toContain(response);
+    expect(platform.moengage.events.filter((e) => e.name === 'Smartscale_kavoradevicecheck_log')).toEqual([
+      {
+        name: 'Smartscale_kavoradevicecheck_log',
+        attributes: expect.objectContaining({ Response: response }),
+      },
+    ]);
+    expect(platform.analytics.events.map((e) => e.name)).toEqual(['Weight_Tracker']);
   });
 
   it('asks the permissions on opening; a refusal flashes and the buttons still work', async () => {

@@ -40,7 +40,17 @@ describe('SmartScaleRegisterPage', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Register Now' }));
     const dialog = await screen.findByRole('dialog', { name: 'Request received' });
     expect(dialog.textContent).toContain('We Have Received Your');
-    expect(platform.moengage.events.map((e) => e.name)).toContain('Smartscale_registerforKavoraScale_log');
+    expect(
+      platform.moengage.events.filter((e) => e.name === 'Smartscale_registerforKavoraScale_log'),
+    ).toEqual([
+      {
+        name: 'Smartscale_registerforKavoraScale_log',
+        attributes: expect.objectContaining({
+          // The local time in ISO 8601, with its offset.
+          Date_and_time: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}[+-]\d{2}:\d{2}$/),
+        }),
+      },
+    ]);
     await userEvent.click(screen.getByRole('button', { name: 'Go Back' }));
     expect(nav.names).toEqual(['register']);
 

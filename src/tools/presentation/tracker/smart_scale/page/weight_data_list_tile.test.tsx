@@ -9,7 +9,7 @@ import { SmartScaleData } from '../../../../domain/weight_log_records';
 import type { ToolsRepository } from '../../../../infrastructure/tools_repository';
 import { ScaleWeightDetailPage } from './scale_weight_detail_page';
 import { WeightDataListTile } from './weight_data_list_tile';
-import { measuredRows, tileValueText, type ScaleMetricRow } from './weight_data_list_tile_rules';
+import { measuredRows, storedRows, tileValueText, type ScaleMetricRow } from './weight_data_list_tile_rules';
 
 describe('metric texts', () => {
   it.each<[number | null, string, string]>([
@@ -45,6 +45,152 @@ const noValues = {
   bmr: 0,
   physicalAge: 0,
 };
+
+// label, icon, value, unit, ranged, lower, upper, has a description
+type RowCase = [string, string, number, string, boolean, number | null, number | null, boolean];
+const rowOf = (r: ScaleMetricRow): RowCase => [
+  r.label,
+  r.iconPath,
+  r.value ?? -1,
+  r.unit,
+  r.ranged,
+  r.lowerBound,
+  r.upperBound,
+  r.description !== null,
+];
+
+describe('the thirteen rows', () => {
+  it('of a measured reading: order, icons, units, ranges and descriptions', () => {
+    const values = {
+      bmi: 23.1,
+      bodyFat: 21.5,
+      fatFreeWeight: 55.1,
+      subcutaneousFatPercent: 18.2,
+      visceralFat: 8,
+      bodyWater: 55.5,
+      smmStandard: 40.2,
+      smmMin: 30.1,
+      smmMax: 35.2,
+      muscle: 50.72,
+      muscleMassMin: 38.1,
+      muscleMassMax: 46.6,
+      bone: 2.9,
+      boneMin: 2.5,
+      boneMax: 3.1,
+      protein: 17.2,
+      bmr: 1500,
+      physicalAge: 33.9,
+    };
+    expect(measuredRows(70, values).map(rowOf)).toEqual<RowCase[]>([
+      ['Weight(kg)', '/assets/images/smart_scale/weightIcon.svg', 70, 'kg', false, null, null, false],
+      ['BMI', '/assets/images/smart_scale/bmiIcon.svg', 23.1, '', true, 18.5, 24.9, true],
+      ['Body Fat', '/assets/images/smart_scale/bodyFatIcon.svg', 21.5, '%', true, 11.0, 26.0, true],
+      ['Fat Free Weight', '/assets/images/smart_scale/fatFreeIcon.svg', 55.1, 'kg', false, null, null, false],
+      [
+        'Subcutaneous Fat',
+        '/assets/images/smart_scale/subcutaneousFatIcon.svg',
+        18.2,
+        '%',
+        false,
+        null,
+        null,
+        false,
+      ],
+      ['Visceral Fat', '/assets/images/smart_scale/visceralFatIcon.svg', 8, '%', false, null, null, false],
+      ['Body Water', '/assets/images/smart_scale/bodyWaterIcon.svg', 55.5, '%', false, null, null, false],
+      [
+        'Skeletal Muscle',
+        '/assets/images/smart_scale/skeletalMuscleIcon.svg',
+        40.2,
+        '%',
+        true,
+        30.1,
+        35.2,
+        false,
+      ],
+      ['Lean Mass', '/assets/images/smart_scale/muscleMassIcon.svg', 50.72, 'kg', true, 38.1, 46.6, true],
+      ['Bone Mass', '/assets/images/smart_scale/boneMassIcon.svg', 2.9, 'kg', true, 2.5, 3.1, false],
+      ['Protein', '/assets/images/smart_scale/proteinIcon.svg', 17.2, '%', true, 16.0, 18.0, true],
+      ['BMR', '/assets/images/smart_scale/bmrIcon.svg', 1500, 'kcal', false, null, null, false],
+      [
+        'Metabolic Age',
+        '/assets/images/smart_scale/metabolicAgeIconSvg.svg',
+        33.9,
+        'Yrs',
+        false,
+        null,
+        null,
+        false,
+      ],
+    ]);
+  });
+
+  it('of a stored reading: order, icons, units, ranges and descriptions', () => {
+    const stored = {
+      weight: 72.5,
+      bmi: 23.1,
+      bodyFat: 21.5,
+      bone: 2.9,
+      boneMin: 2.5,
+      boneMax: 3.1,
+      physicalAge: 31.6,
+      visceralFat: 8,
+      subcutaneousFatPercent: 18.2,
+      protein: 17.2,
+      bodyWater: 55.5,
+      bmr: 1500,
+      smmStandard: 40.2,
+      smmMin: 30.1,
+      smmMax: 35.2,
+      muscle: 50,
+      muscleMassMin: 40,
+      muscleMassMax: 48,
+      fatFreeWeight: 55.1,
+    };
+    expect(storedRows(stored).map(rowOf)).toEqual<RowCase[]>([
+      ['Weight(Kg)', '/assets/images/smart_scale/weightIcon.svg', 72.5, 'kg', false, null, null, false],
+      ['BMI', '/assets/images/smart_scale/bmiIcon.svg', 23.1, '', true, 18.5, 24.9, true],
+      ['Body Fat', '/assets/images/smart_scale/bodyFatIcon.svg', 21.5, '%', true, 11.0, 26.0, true],
+      ['Bone Mass', '/assets/images/smart_scale/boneMassIcon.svg', 2.9, 'kg', true, 2.5, 3.1, true],
+      [
+        'Metabolic Age',
+        '/assets/images/smart_scale/metabolicAgeIconSvg.svg',
+        31.6,
+        'Yrs',
+        false,
+        null,
+        null,
+        false,
+      ],
+      ['Visceral Fat', '/assets/images/smart_scale/visceralFatIcon.svg', 8, '%', false, null, null, false],
+      [
+        'Subcutaneous Fat',
+        '/assets/images/smart_scale/subcutaneousFatIcon.svg',
+        18.2,
+        '%',
+        false,
+        null,
+        null,
+        false,
+      ],
+      ['Protein', '/assets/images/smart_scale/proteinIcon.svg', 17.2, '%', true, 16.0, 18.0, true],
+      ['Body Water', '/assets/images/smart_scale/bodyWaterIcon.svg', 55.5, '%', false, null, null, false],
+      ['BMR', '/assets/images/smart_scale/bmrIcon.svg', 1500, 'kcal', false, null, null, false],
+      [
+        'Skeletal Muscle',
+        '/assets/images/smart_scale/skeletalMuscleIcon.svg',
+        40.2,
+        '',
+        true,
+        30.1,
+        35.2,
+        false,
+      ],
+      ['Lean Mass', '/assets/images/smart_scale/muscleMassIcon.svg', 50, 'kg', true, 40, 48, true],
+      ['Fat Free Weight', '/assets/images/smart_scale/fatFreeIcon.svg', 55.1, 'kg', false, null, null, false],
+    ]);
+  });
+});
 
 function showTile(row: ScaleMetricRow) {
   return renderWithNavigator({ pages: { tile: () => <WeightDataListTile row={row} /> }, start: ['tile'] });
@@ -91,6 +237,7 @@ describe('ScaleWeightDetailPage', () => {
   it('an unknown reading shows "NO DATA FOUND"', async () => {
     showDetail(null);
     expect(await screen.findByText('NO DATA FOUND')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Your Readings' })).toBeInTheDocument();
   });
 
   it('shows the thirteen rows of the stored reading; a missing value is 0 without a summary', async () => {

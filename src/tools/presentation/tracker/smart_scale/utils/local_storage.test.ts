@@ -24,6 +24,25 @@ describe('LocalStorage', () => {
     expect(LocalStorage.getData('missing', 'string')).toBeUndefined();
   });
 
+  it.each<[string, 'string' | 'int' | 'bool' | 'double', unknown]>([
+    ['', 'int', undefined],
+    ['-', 'int', undefined],
+    ['-3', 'int', -3],
+    ['1.5', 'int', undefined],
+    ['1.5', 'double', 1.5],
+    [' ', 'double', undefined],
+    ['abc', 'double', undefined],
+    ['true', 'bool', true],
+    ['false', 'bool', false],
+    ['yes', 'bool', undefined],
+    ['', 'string', ''],
+  ])('reads the stored text %j as %s: %j', async (stored, kind, read) => {
+    const store = sl.get(PreferencesStore);
+    await LocalStorage.init(store);
+    await store.setString('key', stored);
+    expect(LocalStorage.getData('key', kind)).toBe(read);
+  });
+
   it('stores texts and whole numbers only', async () => {
     await LocalStorage.init(sl.get(PreferencesStore));
     expect(await LocalStorage.saveData('x', 1.5)).toBe(false);
