@@ -1,4 +1,21 @@
+import { useState } from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react';
+import { useMaybeProvided, useProvided } from '../core/bloc/provider';
+import { BoxStore } from '../core/box/box_store';
+import { UserRepository } from '../core/infrastructure/user_repository';
+import { UserRepositoryAccess } from '../core/infrastructure/user_repository_access';
+import { mainHttpClientToken } from '../core/network/http_client';
+import { NotificationService } from '../core/services/notification_service';
+import { ok } from '../core/result/result';
+import { AuthRepository } from '../authentication/infrastructure/auth_repository';
+import { AuthCubit } from '../authentication/application/auth_cubit';
+import { AuthRepositoryV2 } from '../authentication_v2/infrastructure/auth_repository_v2';
+import { AuthV2Cubit } from '../authentication_v2/application/auth_v2_cubit';
+import { DiaryRepository } from '../diary/infrastructure/diary_repository';
+import { firebaseAuthToken } from '../platform/firebase_auth/firebase_auth';
+import { checkoutToken } from '../platform/razorpay_checkout/razorpay_checkout';
+import { initBoxStore } from '../testing/box_store';
+import { RouteGenerator } from './route_generator';
 import { sl } from '../core/di/service_locator';
 import { setEnvironmentForTests } from '../core/config/environment';
 import { AppNavigator } from '../core/navigation/app_navigator';
@@ -67,5 +84,106 @@ describe('AppWidget', () => {
     act(() => showErrorFlash('Invalid OTP'));
     expect(await screen.findByRole('alert')).toHaveTextContent('Invalid OTP');
     act(() => flashStore.flashes.forEach((f) => flashStore.dismiss(f.id)));
+  });
+});
+
+describe('AppWidget, what it provides', () => {
+  type Seen = {
+    authRepository?: AuthRepository;
+    authRepositoryV2?: AuthRepositoryV2;
+    authV2Cubit?: AuthV2Cubit;
+    authCubit?: AuthCubit;
+    access?: UserRepositoryAccess;
+    userRepository?: UserRepository;
+    diary?: DiaryRepository;
+  };
+  const seen: Seen = {};
+  let redraw: () => void = () => undefined;
+
+  function Probe() {
+    const [, setCount] = useState(0);
+    redraw = () => setCount((c) => c + 1);
+    seen.authRepository = useProvided(AuthRepository);
+    seen.authRepositoryV2 = useProvided(AuthRepositoryV2);
+    seen.authV2Cubit = useProvided(AuthV2Cubit);
+    seen.authCubit = useProvided(AuthCubit);
+    seen.access = useProvided(UserRepositoryAccess);
+    seen.userRepository = useMaybeProvided(UserRepository);
+    seen.diary = useMaybeProvided(DiaryRepository);
+    return <p>probe</p>;
+  }
+
+  const probeNavigator = () =>
+    new AppNavigator(
+      (s) => pageRoute(s, () => <Probe />),
+      (s) => pageRoute(s, () => <p>missing {s.name}</p>),
+    );
+
+  beforeAll(async () => {
+    sl.reset();
+    setEnvironmentForTests({ STREAM_KEY: 'stream' });
+    await initialiseFirebase();
+    await setupServiceLocator({
+      notificationsPlugin: () => new BrowserLocalNotifications({ show: () => undefined }),
+      preferences: () => PreferencesStore.load(memoryPreferencesBackend),
+      secureStorage: () => new MemorySecureStorage(),
+      firebaseDynamicLinks: () => new LocalFirebaseDynamicLinks(),
+    });
+    // The customer's repository keeps the chat's id in a box.
+    await initBoxStore(new BoxStore('app_widget_test'));
+  });
+
+  it('builds the sign-in repositories and holders on the registry’s clients', async () => {
+    const nav = probeNavigator();
+    void nav.pushNamed('/');
+    render(<AppWidget navigator={nav} />);
+    expect(await screen.findByText('probe')).toBeInTheDocument();
+    expect(seen.authRepository!.firebaseAuth).toBe(sl.get(firebaseAuthToken));
+    expect(seen.authRepositoryV2!.httpClient).toBe(sl.get(mainHttpClientToken));
+    const holder = seen.authV2Cubit as unknown as {
+      authRepository: unknown;
+      notificationService: unknown;
+      userRepository: { signOut: () => Promise<unknown> };
+    };
+    expect(holder.authRepository).toBe(seen.authRepositoryV2);
+    expect(holder.notificationService).toBe(sl.get(NotificationService));
+    expect(seen.authCubit).toBeInstanceOf(AuthCubit);
+    // The holder signs out through the customer's repository of this scope.
+    const user = await seen.access!.get();
+    const signOut = vi.spyOn(user, 'signOut').mockResolvedValue(ok(undefined));
+    await holder.userRepository.signOut();
+    expect(signOut).toHaveBeenCalledTimes(1);
+    expect(user.httpClient).toBe(sl.get(mainHttpClientToken));
+  });
+
+  it('opens the checkout’s sheet on its own navigator', async () => {
+    const nav = probeNavigator();
+    void nav.pushNamed('/');
+    const push = vi.spyOn(nav, 'push');
+    render(<AppWidget navigator={nav} />);
+    await screen.findAllByText('probe');
+    sl.get(checkoutToken).open({
+      key: 'k',
+      name: 'Kavora Health',
+      description: 'plan',
+      order_id: 'order_1',
+      prefill: {},
+      external: { wallets: [] },
+    });
+    await waitFor(() => expect(push).toHaveBeenCalledTimes(1));
+    expect(push.mock.calls[0]![0]).toMatchObject({ settings: { name: 'localCheckout' } });
+  });
+
+  it('adds the later provisions when their part comes, on the one customer repository of its scope', async () => {
+    const nav = probeNavigator();
+    void nav.pushNamed('/');
+    render(<AppWidget navigator={nav} />);
+    await screen.findAllByText('probe');
+    await RouteGenerator.loadLater();
+    act(() => redraw());
+    await waitFor(() => expect(seen.diary).toBeInstanceOf(DiaryRepository));
+    const user = await seen.access!.get();
+    expect(seen.userRepository).toBe(user);
+    expect(seen.diary!.userRepository).toBe(user);
   });
 });
