@@ -77,6 +77,23 @@ describe('AppWidget', () => {
     expect(nav.names).toEqual(['/']);
   });
 
+  it("closes a flash when, after the customer acted, its page leaves the app navigator's top", async () => {
+    const nav = createAppNavigator();
+    await waitFor(() => expect(nav.names).toEqual(['/']));
+    // Long enough that only the page's leaving closes it here.
+    flashStore.stayMs = 60_000;
+    try {
+      showErrorFlash('Invalid OTP');
+      window.dispatchEvent(new Event('pointerdown'));
+      void nav.pushNamed('/loginV2');
+      await waitFor(() => expect(nav.names).toEqual(['/', '/loginV2']));
+      expect(flashStore.flashes.map((f) => f.phase)).toEqual(['leaving']);
+    } finally {
+      flashStore.stayMs = 4000;
+    }
+    act(() => flashStore.flashes.forEach((f) => flashStore.dismiss(f.id)));
+  });
+
   it('draws no flash bar until the first flash, then shows it', async () => {
     render(<AppWidget navigator={quietPage()} />);
     await waitFor(() => expect(document.querySelector('.nav-stack')).not.toBeNull());
