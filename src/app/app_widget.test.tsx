@@ -33,6 +33,13 @@ import { memoryPreferencesBackend } from '../testing/preferences';
 import { initialiseFirebase, setupServiceLocator } from './setup_service_locator';
 import { AppWidget, createAppNavigator } from './app_widget';
 
+// Counts the fetches of the flash bars' code: it comes with the first flash, not with start-up.
+const overlayCode = vi.hoisted(() => ({ loads: 0 }));
+vi.mock('../ui/shared/flash_overlay', async (importOriginal) => {
+  overlayCode.loads++;
+  return importOriginal();
+});
+
 const quietPage = () =>
   new AppNavigator(
     (s) => pageRoute(s, () => <p>page {s.name}</p>),
@@ -88,6 +95,7 @@ describe('AppWidget', () => {
       void nav.pushNamed('/loginV2');
       await waitFor(() => expect(nav.names).toEqual(['/', '/loginV2']));
       expect(flashStore.flashes.map((f) => f.phase)).toEqual(['leaving']);
+      await waitFor(() => expect(flashStore.flashes).toEqual([]));
     } finally {
       flashStore.stayMs = 4000;
     }
@@ -98,8 +106,11 @@ describe('AppWidget', () => {
     render(<AppWidget navigator={quietPage()} />);
     await waitFor(() => expect(document.querySelector('.nav-stack')).not.toBeNull());
     expect(document.querySelector('.flash-bar')).toBeNull();
+    // No start so far raised a flash while the widget was up: the bars' code was never fetched.
+    expect(overlayCode.loads).toBe(0);
     act(() => showErrorFlash('Invalid OTP'));
     expect(await screen.findByRole('alert')).toHaveTextContent('Invalid OTP');
+    expect(overlayCode.loads).toBe(1);
     act(() => flashStore.flashes.forEach((f) => flashStore.dismiss(f.id)));
   });
 });
