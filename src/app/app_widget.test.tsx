@@ -113,6 +113,14 @@ describe('AppWidget', () => {
     expect(overlayCode.loads).toBe(1);
     act(() => flashStore.flashes.forEach((f) => flashStore.dismiss(f.id)));
   });
+
+  it('shows a flash raised before it was drawn', async () => {
+    showErrorFlash('No connection');
+    render(<AppWidget navigator={quietPage()} />);
+    expect(await screen.findByRole('alert')).toHaveTextContent('No connection');
+    act(() => flashStore.flashes.forEach((f) => flashStore.dismiss(f.id)));
+    await waitFor(() => expect(flashStore.flashes).toEqual([]));
+  });
 });
 
 describe('AppWidget, what it provides', () => {

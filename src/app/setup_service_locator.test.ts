@@ -23,7 +23,7 @@ import { LocalDeviceInfo } from '../platform/device_info/device_info_local';
 import { facebookAppEventsToken } from '../platform/facebook_app_events/facebook_app_events';
 import { LocalFacebookAppEvents } from '../platform/facebook_app_events/facebook_app_events_local';
 import { LocalFirebaseAnalytics as FirebaseAnalyticsStandIn } from '../platform/firebase_analytics/firebase_analytics_local';
-import { firebaseCoreToken } from '../platform/firebase_app/firebase_app';
+import { DefaultFirebaseOptions, firebaseCoreToken } from '../platform/firebase_app/firebase_app';
 import { LocalFirebaseCore } from '../platform/firebase_app/firebase_app_local';
 import { firebaseAuthToken } from '../platform/firebase_auth/firebase_auth';
 import { LocalFirebaseAuth } from '../platform/firebase_auth/firebase_auth_local';
@@ -312,6 +312,14 @@ describe('the registry after start-up', () => {
     await expect(realClientOf(clients.secureStorage())).resolves.toBeInstanceOf(WebSecureStorage);
     expect(await clients.notificationsPlugin()).toBeInstanceOf(DeferredLocalNotifications);
     await expect(clients.preferences()).resolves.toBeInstanceOf(PreferencesStore);
+  });
+
+  it('initialises the default Firebase app with the options of the build before registering it', async () => {
+    const core = new LocalFirebaseCore();
+    const initializeApp = vi.spyOn(core, 'initializeApp');
+    await initialiseFirebase({ firebaseCore: () => core });
+    expect(initializeApp.mock.calls).toEqual([[DefaultFirebaseOptions.currentPlatform]]);
+    expect(sl.get(firebaseCoreToken)).toBe(core);
   });
 
   it('gives a new voice recorder per lookup', () => {
