@@ -1,4 +1,21 @@
+import { useState } from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react';
+import { useMaybeProvided, useProvided } from '../core/bloc/provider';
+import { BoxStore } from '../core/box/box_store';
+import { UserRepository } from '../core/infrastructure/user_repository';
+import { UserRepositoryAccess } from '../core/infrastructure/user_repository_access';
+import { mainHttpClientToken } from '../core/network/http_client';
+import { NotificationService } from '../core/services/notification_service';
+import { ok } from '../core/result/result';
+import { AuthRepository } from '../authentication/infrastructure/auth_repository';
+import { AuthCubit } from '../authentication/application/auth_cubit';
+import { AuthRepositoryV2 } from '../authentication_v2/infrastructure/auth_repository_v2';
+import { AuthV2Cubit } from '../authentication_v2/application/auth_v2_cubit';
+import { DiaryRepository } from '../diary/infrastructure/diary_repository';
+import { firebaseAuthToken } from '../platform/firebase_auth/firebase_auth';
+import { checkoutToken } from '../platform/razorpay_checkout/razorpay_checkout';
+import { initBoxStore } from '../testing/box_store';
+import { RouteGenerator } from './route_generator';
 import { sl } from '../core/di/service_locator';
 import { setEnvironmentForTests } from '../core/config/environment';
 import { AppNavigator } from '../core/navigation/app_navigator';
@@ -15,6 +32,13 @@ import { BrowserLocalNotifications } from '../platform/local_notifications/local
 import { memoryPreferencesBackend } from '../testing/preferences';
 import { initialiseFirebase, setupServiceLocator } from './setup_service_locator';
 import { AppWidget, createAppNavigator } from './app_widget';
+
+// Counts the fetches of the flash bars' code: it comes with the first flash, not with start-up.
+const overlayCode = vi.hoisted(() => ({ loads: 0 }));
+vi.mock('../ui/shared/flash_overlay', async (importOriginal) => {
+  overlayCode.loads++;
+  return importOriginal();
+});
 
 const quietPage = () =>
   new AppNavigator(
@@ -60,12 +84,142 @@ describe('AppWidget', () => {
     expect(nav.names).toEqual(['/']);
   });
 
+  it("closes a flash when, after the customer acted, its page leaves the app navigator's top", async () => {
+    const nav = createAppNavigator();
+    await waitFor(() => expect(nav.names).toEqual(['/']));
+    // Long enough that only the page's leaving closes it here.
+    flashStore.stayMs = 60_000;
+    try {
+      showErrorFlash('Invalid OTP');
+      window.dispatchEvent(new Event('pointerdown'));
+      void nav.pushNamed('/loginV2');
+      await waitFor(() => expect(nav.names).toEqual(['/', '/loginV2']));
+      expect(flashStore.flashes.map((f) => f.phase)).toEqual(['leaving']);
+      await waitFor(() => expect(flashStore.flashes).toEqual([]));
+    } finally {
+      flashStore.stayMs = 4000;
+    }
+    act(() => flashStore.flashes.forEach((f) => flashStore.dismiss(f.id)));
+  });
+
   it('draws no flash bar until the first flash, then shows it', async () => {
     render(<AppWidget navigator={quietPage()} />);
     await waitFor(() => expect(document.querySelector('.nav-stack')).not.toBeNull());
     expect(document.querySelector('.flash-bar')).toBeNull();
+    // No start so far raised a flash while the widget was up: the bars' code was never fetched.
+    expect(overlayCode.loads).toBe(0);
     act(() => showErrorFlash('Invalid OTP'));
     expect(await screen.findByRole('alert')).toHaveTextContent('Invalid OTP');
+    expect(overlayCode.loads).toBe(1);
     act(() => flashStore.flashes.forEach((f) => flashStore.dismiss(f.id)));
+  });
+
+  it('shows a flash raised before it was drawn', async () => {
+    showErrorFlash('No connection');
+    render(<AppWidget navigator={quietPage()} />);
+    expect(await screen.findByRole('alert')).toHaveTextContent('No connection');
+    act(() => flashStore.flashes.forEach((f) => flashStore.dismiss(f.id)));
+    await waitFor(() => expect(flashStore.flashes).toEqual([]));
+  });
+});
+
+describe('AppWidget, what it provides', () => {
+  type Seen = {
+    authRepository?: AuthRepository;
+    authRepositoryV2?: AuthRepositoryV2;
+    authV2Cubit?: AuthV2Cubit;
+    authCubit?: AuthCubit;
+    access?: UserRepositoryAccess;
+    userRepository?: UserRepository;
+    diary?: DiaryRepository;
+  };
+  const seen: Seen = {};
+  let redraw: () => void = () => undefined;
+
+  function Probe() {
+    const [, setCount] = useState(0);
+    redraw = () => setCount((c) => c + 1);
+    seen.authRepository = useProvided(AuthRepository);
+    seen.authRepositoryV2 = useProvided(AuthRepositoryV2);
+    seen.authV2Cubit = useProvided(AuthV2Cubit);
+    seen.authCubit = useProvided(AuthCubit);
+    seen.access = useProvided(UserRepositoryAccess);
+    seen.userRepository = useMaybeProvided(UserRepository);
+    seen.diary = useMaybeProvided(DiaryRepository);
+    return <p>probe</p>;
+  }
+
+  const probeNavigator = () =>
+    new AppNavigator(
+      (s) => pageRoute(s, () => <Probe />),
+      (s) => pageRoute(s, () => <p>missing {s.name}</p>),
+    );
+
+  beforeAll(async () => {
+    sl.reset();
+    setEnvironmentForTests({ STREAM_KEY: 'stream' });
+    await initialiseFirebase();
+    await setupServiceLocator({
+      notificationsPlugin: () => new BrowserLocalNotifications({ show: () => undefined }),
+      preferences: () => PreferencesStore.load(memoryPreferencesBackend),
+      secureStorage: () => new MemorySecureStorage(),
+      firebaseDynamicLinks: () => new LocalFirebaseDynamicLinks(),
+    });
+    // The customer's repository keeps the chat's id in a box.
+    await initBoxStore(new BoxStore('app_widget_test'));
+  });
+
+  it('builds the sign-in repositories and holders on the registry’s clients', async () => {
+    const nav = probeNavigator();
+    void nav.pushNamed('/');
+    render(<AppWidget navigator={nav} />);
+    expect(await screen.findByText('probe')).toBeInTheDocument();
+    expect(seen.authRepository!.firebaseAuth).toBe(sl.get(firebaseAuthToken));
+    expect(seen.authRepositoryV2!.httpClient).toBe(sl.get(mainHttpClientToken));
+    const holder = seen.authV2Cubit as unknown as {
+      authRepository: unknown;
+      notificationService: unknown;
+      userRepository: { signOut: () => Promise<unknown> };
+    };
+    expect(holder.authRepository).toBe(seen.authRepositoryV2);
+    expect(holder.notificationService).toBe(sl.get(NotificationService));
+    expect(seen.authCubit).toBeInstanceOf(AuthCubit);
+    // The holder signs out through the customer's repository of this scope.
+    const user = await seen.access!.get();
+    const signOut = vi.spyOn(user, 'signOut').mockResolvedValue(ok(undefined));
+    await holder.userRepository.signOut();
+    expect(signOut).toHaveBeenCalledTimes(1);
+    expect(user.httpClient).toBe(sl.get(mainHttpClientToken));
+  });
+
+  it('opens the checkout’s sheet on its own navigator', async () => {
+    const nav = probeNavigator();
+    void nav.pushNamed('/');
+    const push = vi.spyOn(nav, 'push');
+    render(<AppWidget navigator={nav} />);
+    await screen.findAllByText('probe');
+    sl.get(checkoutToken).open({
+      key: 'k',
+      name: 'Kavora Health',
+      description: 'plan',
+      order_id: 'order_1',
+      prefill: {},
+      external: { wallets: [] },
+    });
+    await waitFor(() => expect(push).toHaveBeenCalledTimes(1));
+    expect(push.mock.calls[0]![0]).toMatchObject({ settings: { name: 'localCheckout' } });
+  });
+
+  it('adds the later provisions when their part comes, on the one customer repository of its scope', async () => {
+    const nav = probeNavigator();
+    void nav.pushNamed('/');
+    render(<AppWidget navigator={nav} />);
+    await screen.findAllByText('probe');
+    await RouteGenerator.loadLater();
+    act(() => redraw());
+    await waitFor(() => expect(seen.diary).toBeInstanceOf(DiaryRepository));
+    const user = await seen.access!.get();
+    expect(seen.userRepository).toBe(user);
+    expect(seen.diary!.userRepository).toBe(user);
   });
 });

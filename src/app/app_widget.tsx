@@ -58,6 +58,7 @@ function FlashBars() {
       live = false;
       stop();
     };
+    // Stryker disable next-line ArrayDeclaration: any constant list runs the effect once
   }, []);
   return Overlay ? <Overlay /> : null;
 }
@@ -67,6 +68,7 @@ export function createAppNavigator(): AppNavigator {
   const nav = new AppNavigator(RouteGenerator.generateRoute, RouteGenerator.errorRoute, RouteGenerator.has);
   nav.observers.push(sl.get(analyticsServiceToken).getAnalyticsObserver());
   // A flash ends with the page it was raised on.
+  // Stryker disable next-line ConditionalExpression: only a page without a window (none here) skips it
   if (typeof window !== 'undefined') flashStore.followPages(nav, window);
   // The hooks reach the simulated devices, whose code comes with the later part.
   if (import.meta.env.MODE === 'e2e')
@@ -151,6 +153,7 @@ export function AppWidget({ navigator: given }: { navigator?: AppNavigator }) {
       onLandingPart((part) =>
         scope.late.add([provide(part.UserRepository, () => scope.made(part.UserRepository))]),
       ),
+    // Stryker disable next-line ArrayDeclaration: the scope is made once, so no list ever reruns it
     [scope],
   );
   useEffect(
@@ -162,6 +165,7 @@ export function AppWidget({ navigator: given }: { navigator?: AppNavigator }) {
           ...part.laterProvisions(userRepository, state.authRepositoryV2),
         ]);
       }),
+    // Stryker disable next-line ArrayDeclaration: as above, both are made once
     [scope, state],
   );
   const [services] = useState(registryServices);
@@ -173,6 +177,7 @@ export function AppWidget({ navigator: given }: { navigator?: AppNavigator }) {
     void sl
       .get(appsFlyerToken)
       .start({ registerConversionDataCallback: true, registerOnDeepLinkingCallback: true });
+    // Stryker disable next-line ArrayDeclaration: any constant list runs the effect once
   }, []);
 
   return (

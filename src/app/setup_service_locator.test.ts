@@ -1,9 +1,84 @@
+import { settings } from '../config/settings';
+import { FirebaseRemoteConfigClass } from '../core/services/firebase_remote_config';
+import { mainHttpClientToken } from '../core/network/http_client';
+import { pickImageServiceToken } from '../core/services/service_tokens';
+import { PickImageService } from '../core/services/pick_image_service';
+import { appsFlyerToken } from '../platform/appsflyer/appsflyer';
+import { LocalAppsFlyer } from '../platform/appsflyer/appsflyer_local';
+import { bluetoothAdapterToken } from '../platform/bluetooth_adapter/bluetooth_adapter';
+import { BrowserBluetoothAdapter } from '../platform/bluetooth_adapter/bluetooth_adapter_browser';
+import { bluetoothEnablePromptToken } from '../platform/bluetooth_enable_prompt/bluetooth_enable_prompt';
+import { LocalBluetoothEnablePrompt } from '../platform/bluetooth_enable_prompt/bluetooth_enable_prompt_local';
+import { chatClientToken } from '../platform/chat/chat_client';
+import { DeferredChatClient } from '../platform/chat/chat_client_deferred';
+import { chatOfflineStoreToken } from '../platform/chat/chat_persistence_token';
+import { connectivityToken } from '../platform/connectivity/connectivity';
+import { BrowserConnectivity } from '../platform/connectivity/connectivity_browser';
+import { connectivityChangesToken } from '../platform/connectivity/connectivity_changes';
+import { BrowserConnectivityChanges } from '../platform/connectivity/connectivity_changes_browser';
+import { contactsBookToken } from '../platform/contacts/contacts_book';
+import { LocalContactsBook } from '../platform/contacts/contacts_book_local';
+import { deviceInfoToken } from '../platform/device_info/device_info';
+import { LocalDeviceInfo } from '../platform/device_info/device_info_local';
+import { facebookAppEventsToken } from '../platform/facebook_app_events/facebook_app_events';
+import { LocalFacebookAppEvents } from '../platform/facebook_app_events/facebook_app_events_local';
+import { LocalFirebaseAnalytics as FirebaseAnalyticsStandIn } from '../platform/firebase_analytics/firebase_analytics_local';
+import { DefaultFirebaseOptions, firebaseCoreToken } from '../platform/firebase_app/firebase_app';
+import { LocalFirebaseCore } from '../platform/firebase_app/firebase_app_local';
+import { firebaseAuthToken } from '../platform/firebase_auth/firebase_auth';
+import { LocalFirebaseAuth } from '../platform/firebase_auth/firebase_auth_local';
+import { firebaseCrashlyticsToken } from '../platform/firebase_crashlytics/firebase_crashlytics';
+import { LocalFirebaseCrashlytics } from '../platform/firebase_crashlytics/firebase_crashlytics_local';
+import { firebaseDynamicLinksToken } from '../platform/firebase_dynamic_links/firebase_dynamic_links';
+import { LocalFirebaseDynamicLinks } from '../platform/firebase_dynamic_links/firebase_dynamic_links_local';
+import { LocalFirebaseMessaging } from '../platform/firebase_messaging/firebase_messaging_local';
+import { firebaseRemoteConfigToken } from '../platform/firebase_remote_config/firebase_remote_config';
+import { LocalFirebaseRemoteConfig } from '../platform/firebase_remote_config/firebase_remote_config_local';
+import { googleSignInToken } from '../platform/google_sign_in/google_sign_in';
+import { LocalGoogleSignIn } from '../platform/google_sign_in/google_sign_in_local';
+import { imagePickerToken } from '../platform/image_picker/image_picker';
+import { BrowserImagePicker } from '../platform/image_picker/image_picker_browser';
+import { localVideoFilesToken } from '../platform/local_video_files/local_video_files';
+import { NoLocalVideoFiles } from '../platform/local_video_files/local_video_files_web';
+import { locationServiceToken } from '../platform/location/location_service';
+import { BrowserLocationService } from '../platform/location/location_browser';
+import { placesSearchToken } from '../platform/places/places_search';
+import { LocalPlacesSearch } from '../platform/places/places_search_local';
+import { LocalCheckout } from '../platform/razorpay_checkout/razorpay_checkout_local';
+import { runtimePermissionsToken } from '../platform/runtime_permissions/runtime_permissions';
+import { LocalRuntimePermissions } from '../platform/runtime_permissions/runtime_permissions_local';
+import { screenCaptureProtectionToken } from '../platform/screen_capture_protection/screen_capture_protection';
+import { WebScreenCaptureProtection } from '../platform/screen_capture_protection/screen_capture_protection_web';
+import { screenWakeLockToken } from '../platform/screen_wake_lock/screen_wake_lock';
+import { BrowserScreenWakeLock } from '../platform/screen_wake_lock/screen_wake_lock_browser';
+import { SecureStorage } from '../platform/secure_storage/secure_storage';
+import { WebSecureStorage } from '../platform/secure_storage/secure_storage_web';
+import { DeferredLocalNotifications } from '../platform/local_notifications/local_notifications_deferred';
+import { shareToken } from '../platform/share/share';
+import { WebShareClient } from '../platform/share/share_web';
+import { smartScaleSdkToken } from '../platform/smart_scale/smart_scale_sdk';
+import { LocalSmartScaleSdk } from '../platform/smart_scale/smart_scale_sdk_local';
+import { smartWatchSdkToken } from '../platform/smart_watch_sdk/smart_watch_sdk';
+import { LocalSmartWatchSdk } from '../platform/smart_watch_sdk/smart_watch_sdk_local';
+import { watchLocationAccessToken } from '../platform/smart_watch_sdk/watch_location_access';
+import { BrowserWatchLocationAccess } from '../platform/smart_watch_sdk/watch_location_access_browser';
+import { noSmsAutofill, smsAutofillToken } from '../platform/sms_autofill/sms_autofill';
+import { WebOtpSmsAutofill } from '../platform/sms_autofill/sms_autofill_web_otp';
+import { storeVersionCheckerToken } from '../platform/store_version/store_version';
+import { LocalStoreVersionChecker } from '../platform/store_version/store_version_local';
+import { urlLauncherToken } from '../platform/url_launcher/url_launcher';
+import { BrowserUrlLauncher } from '../platform/url_launcher/url_launcher_browser';
+import { voiceRecorderToken } from '../platform/voice_recorder/voice_recorder';
+import { BrowserVoiceRecorder } from '../platform/voice_recorder/voice_recorder_browser';
+import { youtubePlayerToken } from '../platform/youtube/youtube_player_token';
+import { LocalYoutubePlayer } from '../platform/youtube/youtube_player_local';
 import { sl, type Key } from '../core/di/service_locator';
 import {
   initialiseFirebase,
   loadLaterClients,
   localNotificationsPluginToken,
   openCheckoutSheetsOn,
+  platformClients,
   setupServiceLocator,
 } from './setup_service_locator';
 import type { AppRoute } from '../core/navigation/route';
@@ -173,5 +248,158 @@ describe('setupServiceLocator', () => {
     const client = await realClientOf<LocalMoEngage>(sl.get(moEngageToken));
     expect(client).toBeInstanceOf(LocalMoEngage);
     expect(client.appId).toBe('');
+  });
+});
+
+describe('the registry after start-up', () => {
+  beforeAll(async () => {
+    sl.reset();
+    setEnvironmentForTests({ RAZORPAY_KEY: 'k', PLACES_API: 'places-key', STREAM_KEY: 'stream-key' });
+    await initialiseFirebase();
+    await initBoxStore();
+    await setupServiceLocator({
+      notificationsPlugin: () => new BrowserLocalNotifications({ show: () => undefined }),
+      preferences: () => PreferencesStore.load(webPreferences()),
+      secureStorage: () => new MemorySecureStorage(),
+    });
+    await loadLaterClients();
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each<[string, Key<unknown>, abstract new (...args: never[]) => unknown]>([
+    ['firebase core', firebaseCoreToken, LocalFirebaseCore],
+    ['firebase analytics', firebaseAnalyticsToken, FirebaseAnalyticsStandIn],
+    ['crash reporting', firebaseCrashlyticsToken, LocalFirebaseCrashlytics],
+    ['remote config', firebaseRemoteConfigToken, LocalFirebaseRemoteConfig],
+    ['firebase auth', firebaseAuthToken, LocalFirebaseAuth],
+    ['google sign-in', googleSignInToken, LocalGoogleSignIn],
+    ['device info', deviceInfoToken, LocalDeviceInfo],
+    ['image picker', imagePickerToken, BrowserImagePicker],
+    ['checkout', checkoutToken, LocalCheckout],
+    ['messaging', firebaseMessagingToken, LocalFirebaseMessaging],
+    ['watch sdk', smartWatchSdkToken, LocalSmartWatchSdk],
+    ['image service', pickImageServiceToken, PickImageService],
+    ['secure storage', SecureStorage, MemorySecureStorage],
+    ['dynamic links', firebaseDynamicLinksToken, LocalFirebaseDynamicLinks],
+    ['remote switches', FirebaseRemoteConfigClass, FirebaseRemoteConfigClass],
+    ['facebook events', facebookAppEventsToken, LocalFacebookAppEvents],
+    ['appsflyer', appsFlyerToken, LocalAppsFlyer],
+    ['url launcher', urlLauncherToken, BrowserUrlLauncher],
+    ['youtube', youtubePlayerToken, LocalYoutubePlayer],
+    ['share', shareToken, WebShareClient],
+    ['location', locationServiceToken, BrowserLocationService],
+    ['places', placesSearchToken, LocalPlacesSearch],
+    ['contacts', contactsBookToken, LocalContactsBook],
+    ['store version', storeVersionCheckerToken, LocalStoreVersionChecker],
+    ['chat', chatClientToken, DeferredChatClient],
+    ['connectivity', connectivityToken, BrowserConnectivity],
+    ['video files', localVideoFilesToken, NoLocalVideoFiles],
+    ['connectivity changes', connectivityChangesToken, BrowserConnectivityChanges],
+    ['wake lock', screenWakeLockToken, BrowserScreenWakeLock],
+    ['capture protection', screenCaptureProtectionToken, WebScreenCaptureProtection],
+    ['voice recorder', voiceRecorderToken, BrowserVoiceRecorder],
+    ['scale sdk', smartScaleSdkToken, LocalSmartScaleSdk],
+    ['bluetooth adapter', bluetoothAdapterToken, BrowserBluetoothAdapter],
+    ['permissions', runtimePermissionsToken, LocalRuntimePermissions],
+    ['watch location', watchLocationAccessToken, BrowserWatchLocationAccess],
+    ['bluetooth prompt', bluetoothEnablePromptToken, LocalBluetoothEnablePrompt],
+  ])('holds the %s client of this build', async (_name, key, kind) => {
+    await expect(realClientOf(sl.get(key) as object)).resolves.toBeInstanceOf(kind);
+  });
+
+  it('keeps the session tokens in the encrypted web storage, and the browser loads its own notifications and preferences', async () => {
+    const clients = platformClients();
+    await expect(realClientOf(clients.secureStorage())).resolves.toBeInstanceOf(WebSecureStorage);
+    expect(await clients.notificationsPlugin()).toBeInstanceOf(DeferredLocalNotifications);
+    await expect(clients.preferences()).resolves.toBeInstanceOf(PreferencesStore);
+  });
+
+  it('initialises the default Firebase app with the options of the build before registering it', async () => {
+    const core = new LocalFirebaseCore();
+    const initializeApp = vi.spyOn(core, 'initializeApp');
+    await initialiseFirebase({ firebaseCore: () => core });
+    expect(initializeApp.mock.calls).toEqual([[DefaultFirebaseOptions.currentPlatform]]);
+    expect(sl.get(firebaseCoreToken)).toBe(core);
+  });
+
+  it('gives a new voice recorder per lookup', () => {
+    expect(sl.get(voiceRecorderToken)).not.toBe(sl.get(voiceRecorderToken));
+  });
+
+  it('finds no SMS autofill in a browser without the Web OTP API', () => {
+    expect(sl.get(smsAutofillToken)).toBe(noSmsAutofill);
+  });
+
+  it('uses the Web OTP API where the browser has it', () => {
+    vi.stubGlobal('OTPCredential', class {});
+    vi.stubGlobal('navigator', { credentials: { get: async () => null } });
+    expect(platformClients().smsAutofill()).toBeInstanceOf(WebOtpSmsAutofill);
+  });
+
+  it('streams the messaging and watch events as they come, not as calls', () => {
+    const messaging = sl.get(firebaseMessagingToken);
+    const watch = sl.get(smartWatchSdkToken);
+    const streams = [
+      messaging.onMessage,
+      messaging.onMessageOpenedApp,
+      watch.scanResults,
+      watch.connectionStates,
+      watch.stepsEvents,
+      watch.sleepEvents,
+      watch.heartRateEvents,
+      watch.bluetoothStates,
+    ];
+    for (const stream of streams) stream.listen(() => undefined).cancel();
+  });
+
+  it('opens the offline chat store at log level info and attaches it to the chat client', () => {
+    const store = sl.get(chatOfflineStoreToken);
+    expect(store.logLevel).toBe('info');
+    const chat = sl.get(chatClientToken);
+    expect(chat.apiKey).toBe('stream-key');
+    expect(chat.persistence).toBe(store);
+  });
+
+  it('searches places with the key of the environment, or none when it is not loaded', async () => {
+    const places = await realClientOf<LocalPlacesSearch>(sl.get(placesSearchToken));
+    expect(places.apiKey).toBe('places-key');
+    setEnvironmentForTests(null);
+    try {
+      const keyless = await realClientOf<LocalPlacesSearch>(platformClients().placesSearch());
+      expect(keyless.apiKey).toBe('');
+    } finally {
+      setEnvironmentForTests({ RAZORPAY_KEY: 'k', PLACES_API: 'places-key', STREAM_KEY: 'stream-key' });
+    }
+  });
+
+  it('creates the MoEngage client with the app id of the environment; its calls answer nothing', async () => {
+    setEnvironmentForTests({ MOENGAGE_KEY: 'moe-app' });
+    const moe = platformClients().moEngage();
+    expect(moe.initialise()).toBeUndefined();
+    const client = await realClientOf<LocalMoEngage>(moe);
+    expect(client.appId).toBe('moe-app');
+    setEnvironmentForTests({ RAZORPAY_KEY: 'k', PLACES_API: 'places-key', STREAM_KEY: 'stream-key' });
+  });
+
+  it('starts AppsFlyer with the developer key of the build and nothing switched off', () => {
+    const appsFlyer = sl.get(appsFlyerToken) as LocalAppsFlyer;
+    expect(appsFlyer.options).toEqual({
+      afDevKey: settings.appsFlyerDevKey,
+      showDebug: false,
+      disableAdvertisingIdentifier: false,
+      disableCollectASA: false,
+    });
+  });
+
+  it("sends the device's time zone with every request of the main back end", async () => {
+    const asked: { url: string; headers: Headers }[] = [];
+    vi.stubGlobal('fetch', async (input: RequestInfo | URL, init?: RequestInit) => {
+      asked.push({ url: String(input), headers: new Headers(init?.headers) });
+      return new Response('{}', { status: 200, headers: { 'Content-Type': 'application/json' } });
+    });
+    const http = sl.get(mainHttpClientToken);
+    await http.get('/customer/api/ping');
+    expect(asked.map((a) => a.url)).toEqual([`${settings.mainApiBaseUrl}/customer/api/ping`]);
+    expect(asked[0]!.headers.get('X-Time-Zone')).toBe(Intl.DateTimeFormat().resolvedOptions().timeZone);
   });
 });

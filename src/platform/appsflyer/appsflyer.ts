@@ -35,4 +35,5 @@ export interface AppsFlyerClient {
   logEvent(name: string, values: AppsFlyerEventValues): Promise<boolean>;
 }
 
+// Stryker disable next-line StringLiteral: the name shows only in the registry's error text
 export const appsFlyerToken = new Token<AppsFlyerClient>('AppsFlyerClient');

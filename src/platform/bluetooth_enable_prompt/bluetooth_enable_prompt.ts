@@ -17,4 +17,5 @@ export interface BluetoothEnablePrompt {
   readonly inAppAsks: EventStream<BluetoothEnableAsk>;
 }
 
+// Stryker disable next-line StringLiteral: the name shows only in the registry's error text
 export const bluetoothEnablePromptToken = new Token<BluetoothEnablePrompt>('BluetoothEnablePrompt');

@@ -38,6 +38,7 @@ export class StreamController<T> {
   }
 
   add(event: T): void {
+    // Stryker disable next-line ConditionalExpression: closing also drops every listener
     if (this.#closed) return;
     for (const l of [...this.#listeners]) {
       if (!this.#listeners.has(l)) continue;
@@ -50,6 +51,7 @@ export class StreamController<T> {
   }
 
   addError(error: unknown): void {
+    // Stryker disable next-line ConditionalExpression: closing also drops every listener
     if (this.#closed) return;
     for (const l of [...this.#listeners]) {
       if (!this.#listeners.has(l)) continue;

@@ -7,6 +7,7 @@ export interface ConnectivityClient {
   checkConnectivity(): Promise<ConnectivityName>;
 }
 
+// Stryker disable next-line StringLiteral: the name shows only in the registry's error text
 export const connectivityToken = new Token<ConnectivityClient>('ConnectivityClient');
 
 /** The registered connectivity service. */

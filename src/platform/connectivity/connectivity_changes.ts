@@ -7,6 +7,7 @@ export interface ConnectivityChanges {
   onChanged(listener: (result: ConnectivityName) => void): () => void;
 }
 
+// Stryker disable next-line StringLiteral: the name shows only in the registry's error text
 export const connectivityChangesToken = new Token<ConnectivityChanges>('ConnectivityChanges');
 
 export function currentConnectivityChanges(): ConnectivityChanges {

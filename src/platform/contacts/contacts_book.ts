@@ -13,6 +13,7 @@ export interface ContactsBook {
   getContacts(): Promise<readonly PhoneBookContact[]>;
 }
 
+// Stryker disable next-line StringLiteral: the name shows only in the registry's error text
 export const contactsBookToken = new Token<ContactsBook>('ContactsBook');
 
 export function currentContactsBook(): ContactsBook {

@@ -16,4 +16,5 @@ export interface DeviceInfoClient {
   getDeviceInfo(): Promise<DeviceInfo>;
 }
 
+// Stryker disable next-line StringLiteral: the name shows only in the registry's error text
 export const deviceInfoToken = new Token<DeviceInfoClient>('DeviceInfoClient');

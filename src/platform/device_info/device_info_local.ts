@@ -40,11 +40,13 @@ export class LocalDeviceInfo implements DeviceInfoClient {
         // Hints may be refused; the user-agent text is good enough.
       }
     }
+    // Stryker disable next-line Regex: the browsers' made-up brand always has one mark between its words
     const browser = data?.brands?.find((b) => !/not.?a.?brand/i.test(b.brand) && b.brand !== 'Chromium');
     return {
       platform: data?.platform || fromAgent.platform,
       model,
       // Browsers name no maker; a model like "Pixel 8" starts with its maker's line.
+      // Stryker disable next-line Regex: no model name starts with a space
       brand: /^(\S+)\s/.exec(model)?.[1] ?? '',
       display: browser ? `${browser.brand} ${browser.version}` : fromAgent.browser,
       osVersion,
@@ -65,6 +67,7 @@ function browserOf(ua: string): string {
 }
 
 function parseUserAgent(ua: string): { platform: string; model: string; osVersion: string; browser: string } {
+  // Stryker disable next-line Regex: a space more before "Build" is trimmed off the model
   const android = /Android\s+([\d.]+)(?:;\s*([^;)]+?))?(?:\s+Build\/[^;)]*)?[;)]/.exec(ua);
   const browserName = browserOf(ua);
   if (android) {

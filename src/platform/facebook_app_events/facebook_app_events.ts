@@ -8,4 +8,5 @@ export interface FacebookAppEventsClient {
   setAdvertiserTracking(options: { enabled: boolean; collectId: boolean }): Promise<void>;
 }
 
+// Stryker disable next-line StringLiteral: the name shows only in the registry's error text
 export const facebookAppEventsToken = new Token<FacebookAppEventsClient>('FacebookAppEventsClient');

@@ -10,4 +10,5 @@ export interface FirebaseAnalyticsClient {
   screenView(screenName: string): Promise<void>;
 }
 
+// Stryker disable next-line StringLiteral: the name shows only in the registry's error text
 export const firebaseAnalyticsToken = new Token<FirebaseAnalyticsClient>('FirebaseAnalyticsClient');

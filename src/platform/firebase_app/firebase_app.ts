@@ -34,4 +34,5 @@ export interface FirebaseCore {
   app(): FirebaseApp;
 }
 
+// Stryker disable next-line StringLiteral: the name shows only in the registry's error text
 export const firebaseCoreToken = new Token<FirebaseCore>('FirebaseCore');

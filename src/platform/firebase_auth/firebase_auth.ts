@@ -61,4 +61,5 @@ export interface FirebaseAuthClient {
   linkWithCredential(credential: PhoneAuthCredential): Promise<UserCredential>;
 }
 
+// Stryker disable next-line StringLiteral: the name shows only in the registry's error text
 export const firebaseAuthToken = new Token<FirebaseAuthClient>('FirebaseAuthClient');

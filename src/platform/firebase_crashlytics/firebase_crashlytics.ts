@@ -14,4 +14,5 @@ export interface FirebaseCrashlyticsClient {
   recordError(error: unknown, details: CrashReportDetails): Promise<void>;
 }
 
+// Stryker disable next-line StringLiteral: the name shows only in the registry's error text
 export const firebaseCrashlyticsToken = new Token<FirebaseCrashlyticsClient>('FirebaseCrashlyticsClient');

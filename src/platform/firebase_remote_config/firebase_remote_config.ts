@@ -13,6 +13,7 @@ export interface FirebaseRemoteConfigClient {
   getBool(key: string): boolean;
 }
 
+// Stryker disable next-line StringLiteral: the name shows only in the registry's error text
 export const firebaseRemoteConfigToken = new Token<FirebaseRemoteConfigClient>('FirebaseRemoteConfigClient');
 
 export class RemoteConfigFetchError extends Error {

@@ -15,4 +15,5 @@ export interface GoogleSignInClient {
   signOut(): Promise<void>;
 }
 
+// Stryker disable next-line StringLiteral: the name shows only in the registry's error text
 export const googleSignInToken = new Token<GoogleSignInClient>('GoogleSignInClient');

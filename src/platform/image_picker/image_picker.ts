@@ -21,4 +21,5 @@ export interface ImagePickerClient {
   pickImage(request: PickImageRequest): Promise<PickedImage | null>;
 }
 
+// Stryker disable next-line StringLiteral: the name shows only in the registry's error text
 export const imagePickerToken = new Token<ImagePickerClient>('ImagePickerClient');

@@ -18,4 +18,14 @@ describe('knownCityPositions', () => {
       expect(nearestKnownCity(p)?.city).toBe(p.city);
     }
   });
+
+  it.each([
+    ['Heathrow', 51.47, -0.4543, 'London'],
+    ['Times Square', 40.758, -73.9855, 'New York'],
+    ['the Golden Gate Bridge', 37.8199, -122.4783, 'San Francisco'],
+    ['the CN Tower', 43.6426, -79.3871, 'Toronto'],
+    ['the Opera House', -33.8568, 151.2153, 'Sydney'],
+  ])('finds the city of a position at %s', (_, latitude, longitude, city) => {
+    expect(nearestKnownCity({ latitude, longitude })?.city).toBe(city);
+  });
 });

@@ -51,6 +51,7 @@ describe('LocalMoEngage', () => {
 
   it('records events with their attributes as they were when tracked', () => {
     const moe = new LocalMoEngage({ appId: 'APP' });
+    expect(moe.initialised).toBe(false);
     moe.initialise();
     const props = new MoEProperties().addAttribute('plan', 'gold');
     moe.trackEvent('Plan_click', props);
@@ -95,6 +96,12 @@ describe('LocalMoEngage', () => {
   it('calls the push-click handler only in the background and only once one is set', () => {
     const moe = new LocalMoEngage({ appId: 'APP' });
     const push = { payload: { screen: 'home' }, isDefaultAction: true };
+    // A new client is in the foreground: nothing reaches the handler yet.
+    const early = vi.fn();
+    const fresh = new LocalMoEngage({ appId: 'APP' });
+    fresh.setPushClickCallbackHandler(early);
+    expect(fresh.simulatePushClick(push)).toBe(false);
+    expect(early).not.toHaveBeenCalled();
     moe.inForeground = false;
     expect(moe.simulatePushClick(push)).toBe(false);
     const handler = vi.fn();
@@ -121,10 +128,11 @@ describe('LocalMoEngage', () => {
     moe.simulateInApp(campaign, 'clicked', action);
     moe.simulateInApp(campaign, 'clicked');
     moe.simulateInApp(campaign, 'shown');
-    moe.simulateInApp(campaign, 'dismissed');
+    const closed = { ...campaign, campaignId: 'c2' };
+    moe.simulateInApp(closed, 'dismissed');
     expect(click.mock.calls).toEqual([[{ campaign, action }], [{ campaign, action: { kind: 'other' } }]]);
     expect(shown).toHaveBeenCalledExactlyOnceWith(campaign);
-    expect(dismissed).toHaveBeenCalledExactlyOnceWith(campaign);
+    expect(dismissed).toHaveBeenCalledExactlyOnceWith(closed);
   });
 
   it('answers a self-handled request later with the campaign of the moment, or none', async () => {

@@ -65,6 +65,7 @@ export class LocalMoEngage implements MoEngageClient {
   }
   logout(): void {
     for (const key of Object.keys(this.user) as (keyof MoEUserProfile)[]) {
+      // Stryker disable next-line ConditionalExpression: the attributes are emptied just below anyway
       if (key !== 'attributes') delete this.user[key];
     }
     this.user.attributes = {};

@@ -16,6 +16,7 @@ export interface RuntimePermissions {
   openAppSettings(): Promise<boolean>;
 }
 
+// Stryker disable next-line StringLiteral: the name shows only in the registry's error text
 export const runtimePermissionsToken = new Token<RuntimePermissions>('RuntimePermissions');
 
 /** The registered permission service. */

@@ -5,6 +5,7 @@ export interface ScreenCaptureProtection {
   setBlocking(blocked: boolean): Promise<void>;
 }
 
+// Stryker disable next-line StringLiteral: the name shows only in the registry's error text
 export const screenCaptureProtectionToken = new Token<ScreenCaptureProtection>('ScreenCaptureProtection');
 
 export function currentScreenCaptureProtection(): ScreenCaptureProtection {

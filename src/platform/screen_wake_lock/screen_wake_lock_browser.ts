@@ -28,6 +28,7 @@ export class BrowserScreenWakeLock implements ScreenWakeLock {
   ) {}
 
   async enable(): Promise<void> {
+    // Stryker disable next-line ConditionalExpression: adding the same listener twice adds it once
     if (!this.#wanted) this.doc.addEventListener('visibilitychange', this.#onVisible);
     this.#wanted = true;
     if (!this.#held()) await this.#request();

@@ -14,7 +14,8 @@ describe('convertWidgetToImageAndShare', () => {
     await convertWidgetToImageAndShare(key, { share, render, text: 'See more' });
     await convertWidgetToImageAndShare(key, { share, render });
     expect(render).toHaveBeenCalledWith(key.current);
-    expect(share.requests).toEqual([
+    // Strict: a share without text carries no text key at all.
+    expect(share.requests).toStrictEqual([
       {
         files: [{ name: 'kavora.png', mimeType: 'image/png', bytes: new Uint8Array([1, 1]) }],
         text: 'See more',
@@ -58,6 +59,17 @@ describe('the registered share sheet', () => {
 
   it('names the port while none is registered', () => {
     expect(() => currentShareClient()).toThrow('ShareClient is not registered');
+  });
+
+  it('draws the element itself when given no renderer', async () => {
+    const share = new LocalShareClient();
+    sl.registerLazySingleton(shareToken, () => share);
+    const element = document.createElement('div');
+    // Nothing laid out: the drawing measures it and gives no picture.
+    const measure = vi.spyOn(element, 'getBoundingClientRect');
+    await convertWidgetToImageAndShare({ current: element });
+    expect(measure).toHaveBeenCalledTimes(1);
+    expect(share.requests).toEqual([]);
   });
 
   it('takes the picture when no share sheet is given', async () => {

@@ -13,6 +13,19 @@ describe('the picture of an element', () => {
     card.remove();
   });
 
+  it("carries the styles a page's style sheet gives, which the markup alone does not hold", async () => {
+    const sheet = document.createElement('style');
+    sheet.textContent = '.badge { color: rgb(0, 0, 255); }';
+    document.head.appendChild(sheet);
+    const card = document.createElement('div');
+    card.className = 'badge';
+    document.body.appendChild(card);
+    const copy = await copyWithStyles(card);
+    expect(copy.style.getPropertyValue('color')).toBe('rgb(0, 0, 255)');
+    card.remove();
+    sheet.remove();
+  });
+
   it('wraps the copy as XHTML in a foreignObject of the element size', () => {
     const copy = document.createElement('div');
     copy.textContent = 'a < b';
@@ -64,7 +77,14 @@ describe('copying the pictures and drawings of an element', () => {
   });
 
   it.each([
-    ['a refused address', async () => new Response('', { status: 404 })],
+    [
+      'a refused address',
+      async () => ({
+        ok: false,
+        status: 404,
+        blob: async () => new Blob(['Not found'], { type: 'text/html' }),
+      }),
+    ],
     [
       'an address that cannot be reached',
       async () => {
@@ -75,6 +95,26 @@ describe('copying the pictures and drawings of an element', () => {
     vi.stubGlobal('fetch', vi.fn(answer));
     const img = document.createElement('img');
     img.src = 'http://localhost/gone.png';
+    expect((await copyWithStyles(img)).hasAttribute('src')).toBe(false);
+  });
+
+  it('leaves out a picture the page cannot read', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => ({ ok: true, blob: async () => new Blob([new Uint8Array([1])]) })),
+    );
+    vi.stubGlobal(
+      'FileReader',
+      class {
+        onload: (() => void) | null = null;
+        onerror: (() => void) | null = null;
+        readAsDataURL() {
+          queueMicrotask(() => this.onerror?.());
+        }
+      },
+    );
+    const img = document.createElement('img');
+    img.src = 'http://localhost/broken.png';
     expect((await copyWithStyles(img)).hasAttribute('src')).toBe(false);
   });
 

@@ -53,6 +53,7 @@ export async function copyWithStyles(source: HTMLElement): Promise<HTMLElement> 
   for (const child of Array.from(source.childNodes)) {
     if (child instanceof HTMLScriptElement) continue;
     if (child instanceof HTMLElement) copy.appendChild(await copyWithStyles(child));
+    // Stryker disable next-line BooleanLiteral: a text node has no children to copy
     else if (child.nodeType === Node.TEXT_NODE) copy.appendChild(child.cloneNode(false));
     else if (child instanceof SVGElement) copy.appendChild(child.cloneNode(true));
   }
@@ -76,6 +77,7 @@ function shallowCopy(source: HTMLElement): HTMLElement {
 function copyComputedStyle(source: HTMLElement, copy: HTMLElement): void {
   const computed = source.ownerDocument.defaultView?.getComputedStyle(source);
   if (!computed) return;
+  // Stryker disable next-line EqualityOperator: the item past the end is the empty name, which sets nothing
   for (let i = 0; i < computed.length; i++) {
     const name = computed.item(i);
     copy.style.setProperty(name, computed.getPropertyValue(name), computed.getPropertyPriority(name));

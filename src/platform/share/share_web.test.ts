@@ -187,6 +187,7 @@ describe('WebShareClient downloads', () => {
     ['an error without a name', new Error('x')],
     ['a thrown text', 'AbortError'],
     ['nothing', undefined],
+    ['null', null],
   ])('downloads when the sheet fails with %s', async (_, thrown) => {
     const { env, downloads } = environment({
       share: async () => {

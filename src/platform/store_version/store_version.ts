@@ -15,4 +15,5 @@ export interface StoreVersionChecker {
   getVersionStatus(): Promise<VersionStatus | null>;
 }
 
+// Stryker disable next-line StringLiteral: the name shows only in the registry's error text
 export const storeVersionCheckerToken = new Token<StoreVersionChecker>('StoreVersionChecker');

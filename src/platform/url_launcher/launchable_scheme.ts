@@ -9,9 +9,10 @@ export function launchableScheme(url: string): string | null {
   } catch {
     return null;
   }
+  // Stryker disable next-line Regex: a parsed protocol holds one colon, at its end
   const scheme = parsed.protocol.replace(/:$/, '').toLowerCase();
   if (!launchableSchemes.includes(scheme)) return null;
-  // Stryker disable next-line StringLiteral: the URL parser already refuses http(s) without a host, so no name or host text here is ever seen
+  // Stryker disable next-line StringLiteral,ConditionalExpression: the URL parser already refuses http(s) without a host, so this guard never sees one
   if ((scheme === 'http' || scheme === 'https') && parsed.hostname === '') return null;
   return scheme;
 }

@@ -62,6 +62,7 @@ export class BrowserUrlLauncher implements UrlLauncher {
     if (scheme === null) return false;
     const win = this.#win();
     if ((scheme === 'tel' || scheme === 'sms') && !placesCalls(win)) return false;
+    // Stryker disable next-line ConditionalExpression: any other address has no WhatsApp web address anyway
     const whatsapp = scheme === 'whatsapp' ? webWhatsappAddress(url) : null;
     if (whatsapp !== null) {
       win.open(whatsapp, '_blank', 'noopener,noreferrer');

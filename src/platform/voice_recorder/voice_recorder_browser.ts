@@ -51,6 +51,7 @@ export class BrowserVoiceRecorder implements VoiceRecorder {
       });
       const running: Running = { stream, recorder, format, chunks: [] };
       recorder.addEventListener('dataavailable', (event) => {
+        // Stryker disable next-line ConditionalExpression,EqualityOperator: an empty chunk adds nothing to the note's file
         if (event.data.size > 0) running.chunks.push(event.data);
       });
       recorder.start();

@@ -88,6 +88,20 @@ describe('the local player', () => {
     expect(controller.view.querySelector('video')!.hasAttribute('src')).toBe(false);
   });
 
+  it('drops the clip it was playing when an empty id is loaded', () => {
+    const controller = new LocalYoutubePlayer({ clipUrl: '/clip.webm' }).createController('inpok4MKVLM');
+    controller.load('');
+    expect(controller.view.querySelector('video')!.hasAttribute('src')).toBe(false);
+  });
+
+  it('plays inline and at once, in a view the browser tests can find', () => {
+    const controller = new LocalYoutubePlayer().createController('inpok4MKVLM');
+    const video = controller.view.querySelector('video')!;
+    expect(controller.view.className).toBe('yt-local-player');
+    expect([video.playsInline, video.autoplay]).toEqual([true, true]);
+    expect(video.getAttribute('data-testid')).toBe('yt-local-video');
+  });
+
   it('hides its controls again after the given time and reports full screen', () => {
     vi.useFakeTimers();
     try {
