@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { sl } from '../../core/di/service_locator';
@@ -102,6 +102,26 @@ describe('the first-generation questionnaire pages', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(cubit.state.city).toBe('');
     expect(cubit.state.timeZone).toBeFalsy();
+  });
+});
+
+describe('the first-generation name page after it is gone', () => {
+  it('a place found once the page is gone reaches no city, state or country in the holder', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    class SlowLocation extends LocalLocationService {
+      override async placemarkFromCoordinates(): Promise<readonly Placemark[]> {
+        await gate;
+        return [pune];
+      }
+    }
+    const { cubit } = renderOnboardingPage(<NameComponent />, { location: new SlowLocation() });
+    await screen.findByRole('textbox', { name: 'Full Name' });
+    cleanup();
+    release();
+    // The time zone still follows the found place, so the detection has run to its end here.
+    await waitFor(() => expect(cubit.state.timeZone).toBe(Intl.DateTimeFormat().resolvedOptions().timeZone));
+    expect(cubit.state).toMatchObject({ city: '', state: '', country: '' });
   });
 });
 

@@ -81,6 +81,41 @@ describe('OtpVerificationPage', () => {
     });
   });
 
+  describe('two wrong codes in a row', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('closes with false 2 seconds after the second failure, not the first', async () => {
+      vi.useFakeTimers();
+      const { cubit, nav, result } = openPage(new LocalFirebaseAuth({ signedInUser: user }));
+      const settle = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
+      await settle(0);
+      act(() => cubit.otpChanged('000000'));
+      const verify = async () => {
+        act(() => void fireEvent.click(screen.getByRole('button', { name: 'Verify Number' })));
+        await settle(0);
+        expect(cubit.state.verificationResult?.isErr()).toBe(true);
+      };
+      await verify();
+      await settle(1000);
+      await verify();
+      await settle(1500);
+      expect(nav.names).toEqual(['/name', '/otpVerificationPage']);
+      await settle(500);
+      expect(nav.names).toEqual(['/name']);
+      expect(await result).toBe(false);
+    });
+  });
+
+  it('a tap outside the code boxes takes the keyboard away; a tap on a box keeps it', async () => {
+    openPage(new LocalFirebaseAuth({ signedInUser: user }));
+    const digit = screen.getByRole('textbox', { name: 'Digit 1 of 6' });
+    act(() => digit.focus());
+    fireEvent.click(digit);
+    expect(digit).toHaveFocus();
+    fireEvent.click(screen.getByText('We have sent you an SMS with a code'));
+    expect(digit).not.toHaveFocus();
+  });
+
   it('"Change Number" closes the page with no result', async () => {
     const { result } = openPage(new LocalFirebaseAuth({ signedInUser: user }));
     act(() => screen.getByRole('button', { name: 'Change Number' }).click());
