@@ -38,6 +38,8 @@ describe('OtpVerificationPage', () => {
     expect(screen.getByTestId('masked-number')).toHaveTextContent(/^\+91-9876\*\*\*\*10$/);
     expect(screen.getByText('00:30')).toBeVisible();
     expect(screen.getByRole('button', { name: 'Resend' })).toBeDisabled();
+    const boxes = screen.getAllByRole('textbox', { name: /^Digit \d of 6$/ }) as HTMLInputElement[];
+    expect(boxes.map((box) => box.value)).toEqual(['', '', '', '', '', '']);
     await screen.findByRole('button', { name: 'Verify Number' });
     await u.click(screen.getByRole('textbox', { name: 'Digit 1 of 6' }));
     await u.keyboard('123456');
@@ -67,7 +69,10 @@ describe('OtpVerificationPage', () => {
       vi.useFakeTimers();
       const auth = new LocalFirebaseAuth({ signedInUser: user });
       openPage(auth);
-      await act(async () => void (await vi.advanceTimersByTimeAsync(31_000)));
+      await act(async () => void (await vi.advanceTimersByTimeAsync(29_000)));
+      expect(screen.getByText('00:01')).toBeVisible();
+      expect(screen.getByText('Seconds')).toBeVisible();
+      await act(async () => void (await vi.advanceTimersByTimeAsync(2_000)));
       expect(screen.queryByText(/^00:/)).toBeNull();
       expect(screen.queryByText('Seconds')).toBeNull();
       const resend = screen.getByRole('button', { name: 'Resend' });
