@@ -103,6 +103,21 @@ describe('NewOnboardingScreen', () => {
     expect(saved.medicalConditions).toEqual([]);
   });
 
+  it("keeps a page's message while the holder changes on that page, and drops it when the page changes", async () => {
+    const { cubit } = openScreen();
+    await screen.findByText("Let's know you better");
+    const flashes = flashesFrom();
+    const shown = () =>
+      flashes()
+        .filter((f) => f.phase !== 'leaving')
+        .map((f) => f.message);
+    act(() => cubit.push({ errorText: 'Please select your diet preference' }));
+    act(() => cubit.push({ errorText: null, isNameUploading: true }));
+    expect(shown()).toEqual(['Please select your diet preference']);
+    act(() => cubit.push({ isNameUploading: false, page: 1 }));
+    expect(shown()).toEqual([]);
+  });
+
   it('opens the home screen once, though the holder reports its success again before it is gone', async () => {
     const { cubit, nav } = openScreen();
     const replace = vi.spyOn(nav, 'pushReplacementNamed');
