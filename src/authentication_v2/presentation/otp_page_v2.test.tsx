@@ -142,6 +142,23 @@ describe('OtpPageV2 resend steps', () => {
     expect(moEngageNames()).toContain('OTPVerify_changenum_click');
   });
 
+  it('a tap beside the sheet closes it only: no send, still on the code page', async () => {
+    const { sends, nav } = openSmsPage();
+    await advance(30_000);
+    fireEvent.click(resend());
+    await advance(30_000);
+    fireEvent.click(resend());
+    await advance(0);
+    const names = nav.names.filter((n) => n !== 'recheckNumberSheet');
+    const backdrop = document.querySelector('[data-route="recheckNumberSheet"]')!;
+    fireEvent.click(backdrop);
+    await advance(0);
+    expect(screen.queryByTestId('recheck-sheet')).toBeNull();
+    expect(nav.names).toEqual(names);
+    expect(sends).toHaveLength(1);
+    expect(resend()).toBeEnabled();
+  });
+
   it('" Contact Support" opens the support page', async () => {
     const { nav } = openSmsPage();
     await advance(30_000);
