@@ -46,6 +46,7 @@ describe('OtpPageV2 countdown', () => {
     expect(screen.getByTestId('code-page-number')).toHaveTextContent(/^\+919876543210$/);
     expect(screen.getByRole('textbox', { name: 'Digit 1 of 6' })).toHaveFocus();
     expect(countdown()).toBe('00:30 Seconds');
+    expect(screen.getByText(/^Didn't receive the OTP\?/)).toBeVisible();
     await advance(21_000);
     expect(countdown()).toBe('00:09 Seconds');
     await advance(8000);
