@@ -25,7 +25,9 @@ function isPresentationalPlace(path) {
   }
   // `const titleStyle = {...}`, `const styles = {...}`.
   if (path.isVariableDeclarator() && path.node.id.type === 'Identifier') {
-    const init = path.node.init;
+    let init = path.node.init;
+    // `const styles = {...} satisfies Record<string, CSSProperties>` (or `as const`) is the same table.
+    while (init?.type === 'TSSatisfiesExpression' || init?.type === 'TSAsExpression') init = init.expression;
     return styleName.test(path.node.id.name) && init?.type === 'ObjectExpression';
   }
   return false;

@@ -40,6 +40,12 @@ describe('the presentation ignorer', () => {
       'const titleStyle = { fontSize: 24, color: "red" };',
       ['titleStyle = { fontSize: 24, color: "red" }'],
     ],
+    [
+      'a style table checked against its type',
+      'const styles = { page: { margin: 0 } } satisfies Record<string, CSSProperties>;',
+      ['styles = { page: { margin: 0 } } satisfies Record<string, CSSProperties>'],
+    ],
+    ['a style table held constant', 'const styles = { gap: 4 } as const;', ['styles = { gap: 4 } as const']],
     ['a style prop in props', 'f({ style: { margin: 0 }, label: "Save" });', ['style: { margin: 0 }']],
     ['a colour text', 'const orange = "#FA6614";', ['"#FA6614"']],
     ['a length text', 'el.style.width = "12.5px";', ['"12.5px"']],
@@ -58,6 +64,7 @@ describe('the presentation ignorer', () => {
     ['an event name', 'logEvent(analytics, "SpinWheel_Start");'],
     ['a route name', 'nav.pushNamed("/homescreen");'],
     ['a value object', 'const body = { code: "FIRST10", quantity: 1 };'],
+    ['a value object checked against its type', 'const body = { code: "FIRST10" } satisfies Body;'],
     ['a number that is a value', 'const stayMs = 4000;'],
     ['a number written as text', 'const quantity = "1"; const zone = "+05:30";'],
   ])('keeps %s', (_case, code) => {

@@ -385,6 +385,7 @@ describe('what each entry hands its page', () => {
     ['tools/measurementTracker/logMeasurement', {}],
     ['/smartWatchGuide', ['Sleep']],
     ['/smartWatchGuide', ['Sleep', 'yes']],
+    ['/smartWatchGuide', ['Sleep', true, false]],
     ['/smartStepsDetails', [1, true]],
     ['/smartWatchGuide', { length: 2, 0: 'Sleep', 1: true }],
     ['/devicePage', ['AA:BB']],

@@ -43,6 +43,7 @@ function openLoginPage() {
     start: ['/loginV2'],
     provisions: [provideValue(AuthV2Cubit, cubit)],
   });
+  return cubit;
 }
 
 const requests = () => repo.sends.map((s) => `${s.countryCode} ${s.method} ${s.phoneNumber}`);
@@ -55,8 +56,9 @@ const flashes = () =>
 const countryButton = () => screen.getByRole('button', { name: /^Country: / });
 
 async function loginPageWithIndia() {
-  openLoginPage();
+  const cubit = openLoginPage();
   await waitFor(() => expect(countryButton().textContent).toContain('+91'));
+  return cubit;
 }
 
 beforeEach(() => {
@@ -218,6 +220,14 @@ describe('LoginPageV2', () => {
     expect(agreeButton()).toBeVisible();
     expect(flashes()).toEqual(['error: No Network Connection']);
     expect(screen.queryByTestId('stub-page')).toBeNull();
+  });
+
+  it("flashes no connection failure for a code page's wrong or missing code", async () => {
+    const cubit = await loginPageWithIndia();
+    await act(() => cubit.verifyOtp('+91', '', 'SMS', '9876543210'));
+    await act(() => cubit.verifyOtp('+91', '12', 'SMS', '9876543210'));
+    expect(cubit.state.type).toBe('error');
+    expect(flashes()).toEqual([]);
   });
 
   it('keeps the page as it is when the server refuses the request as too frequent', async () => {

@@ -46,6 +46,7 @@ describe('OtpPageV2 countdown', () => {
     expect(screen.getByTestId('code-page-number')).toHaveTextContent(/^\+919876543210$/);
     expect(screen.getByRole('textbox', { name: 'Digit 1 of 6' })).toHaveFocus();
     expect(countdown()).toBe('00:30 Seconds');
+    expect(screen.getByText(/^Didn't receive the OTP\?/)).toBeVisible();
     await advance(21_000);
     expect(countdown()).toBe('00:09 Seconds');
     await advance(8000);
@@ -140,6 +141,23 @@ describe('OtpPageV2 resend steps', () => {
     expect(nav.names).toEqual(['/loginV2']);
     expect(sends).toHaveLength(1);
     expect(moEngageNames()).toContain('OTPVerify_changenum_click');
+  });
+
+  it('a tap beside the sheet closes it only: no send, still on the code page', async () => {
+    const { sends, nav } = openSmsPage();
+    await advance(30_000);
+    fireEvent.click(resend());
+    await advance(30_000);
+    fireEvent.click(resend());
+    await advance(0);
+    const names = nav.names.filter((n) => n !== 'recheckNumberSheet');
+    const backdrop = document.querySelector('[data-route="recheckNumberSheet"]')!;
+    fireEvent.click(backdrop);
+    await advance(0);
+    expect(screen.queryByTestId('recheck-sheet')).toBeNull();
+    expect(nav.names).toEqual(names);
+    expect(sends).toHaveLength(1);
+    expect(resend()).toBeEnabled();
   });
 
   it('" Contact Support" opens the support page', async () => {

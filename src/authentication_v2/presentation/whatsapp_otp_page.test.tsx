@@ -44,6 +44,7 @@ describe('WhatsappOtpPage', () => {
     expect(platform.moengage.events.map((e) => e.name)).toContain('Whatsapp_Otp');
     expect(screen.getByRole('textbox', { name: 'Digit 1 of 6' })).not.toHaveFocus();
     expect(screen.getByTestId('countdown')).toHaveTextContent(/^00:30 Seconds$/);
+    expect(screen.getByText("Didn't receive the WhatsApp OTP?")).toBeVisible();
   });
 
   it('"Continue" is active before typing; pressed empty it checks nothing and shows no loader', async () => {

@@ -144,6 +144,20 @@ describe('lead events', () => {
         'facebook:Male_25+_LookingForPaidPlan',
       ],
     ],
+    [
+      'a female customer of BMI 27.3 gets rules 1 and 2',
+      'female',
+      30,
+      70,
+      [
+        'appsflyer:Qualified_lead {"customerId":"c-1"}',
+        'facebook:Qualified_lead',
+        'firebase:Female_25+_LookingForPaidPlan',
+        'appsflyer:Female_25+_LookingForPaidPlan {"customerId":"c-1"}',
+        'appsflyer:Qualified_lead_female {"customerId":"c-1"}',
+        'facebook:Qualified_lead_female',
+      ],
+    ],
     ['a female customer of BMI 22.0 gets nothing', 'female', 30, 56.3, []],
     ['a customer aged 25 gets nothing', 'male', 25, 70, []],
   ])('%s', (_case, gender, age, weight, expected) => {

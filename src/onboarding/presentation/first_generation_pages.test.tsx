@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { sl } from '../../core/di/service_locator';
@@ -20,6 +20,7 @@ import {
   SelectWeightComponent,
 } from './first_generation_pages';
 import { NameComponent } from './name_component';
+import { AppUser } from '../../models/user/user';
 import OnBoardingScreen from './on_boarding_screen';
 
 afterEach(() => sl.reset());
@@ -102,6 +103,89 @@ describe('the first-generation questionnaire pages', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(cubit.state.city).toBe('');
     expect(cubit.state.timeZone).toBeFalsy();
+  });
+});
+
+describe('the first-generation name page prefill and hints', () => {
+  it.each([
+    ['nothing anywhere', {}, null, ['', ''], true],
+    [
+      'only the record',
+      { name: 'Meera Rao', email: 'meera@kavora.test' },
+      null,
+      ['Meera Rao', 'meera@kavora.test'],
+      false,
+    ],
+    ['only the answers', {}, ['Asha', 'asha@kavora.test'], ['Asha', 'asha@kavora.test'], true],
+    [
+      'both',
+      { name: 'Meera Rao', email: 'meera@kavora.test' },
+      ['Asha', 'asha@kavora.test'],
+      ['Asha', 'asha@kavora.test'],
+      false,
+    ],
+  ] as const)(
+    'with %s the fields show the answers before the record, the e-mail open only without a recorded one',
+    async (_case, record, answers, shown, emailOpen) => {
+      const repository = new FakeOnboardingRepository();
+      const { cubit } = makeCubit(repository, AppUser.create(record));
+      if (answers) {
+        cubit.nameChanged(answers[0]);
+        cubit.emailChanged(answers[1]);
+      }
+      renderOnboardingPage(<NameComponent />, { repository, cubit });
+      const name = (await screen.findByRole('textbox', { name: 'Full Name' })) as HTMLInputElement;
+      const email = screen.getByRole('textbox', { name: 'Email' }) as HTMLInputElement;
+      expect([name.value, email.value]).toEqual(shown);
+      expect(email.disabled).toBe(!emailOpen);
+    },
+  );
+
+  it('shows the hints "City" and "TimeZone" while nothing is found', async () => {
+    renderOnboardingPage(<NameComponent />);
+    await screen.findByRole('textbox', { name: 'Full Name' });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(screen.getByRole('button', { name: 'City' }).textContent).toBe('City');
+    expect(screen.getByRole('textbox', { name: 'TimeZone' }).textContent).toBe('TimeZone');
+  });
+
+  it('a place found without city, state or country writes empty texts over earlier ones', async () => {
+    const bare = {
+      ...pune,
+      subAdministrativeArea: null,
+      administrativeArea: null,
+      country: null,
+    } as Placemark;
+    const location = new LocalLocationService({ permission: 'whileInUse', placemarks: [bare] });
+    const repository = new FakeOnboardingRepository();
+    const { cubit } = makeCubit(repository);
+    cubit.cityChanged('Goa');
+    cubit.stateChanged('Goa');
+    cubit.countryChanged('India');
+    renderOnboardingPage(<NameComponent />, { location, repository, cubit });
+    await waitFor(() => expect(cubit.state.timeZone).toBe(Intl.DateTimeFormat().resolvedOptions().timeZone));
+    expect(cubit.state).toMatchObject({ city: '', state: '', country: '' });
+    expect(screen.getByRole('button', { name: 'City' }).textContent).toBe('City');
+  });
+});
+
+describe('the first-generation name page after it is gone', () => {
+  it('a place found once the page is gone reaches no city, state or country in the holder', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    class SlowLocation extends LocalLocationService {
+      override async placemarkFromCoordinates(): Promise<readonly Placemark[]> {
+        await gate;
+        return [pune];
+      }
+    }
+    const { cubit } = renderOnboardingPage(<NameComponent />, { location: new SlowLocation() });
+    await screen.findByRole('textbox', { name: 'Full Name' });
+    cleanup();
+    release();
+    // The time zone still follows the found place, so the detection has run to its end here.
+    await waitFor(() => expect(cubit.state.timeZone).toBe(Intl.DateTimeFormat().resolvedOptions().timeZone));
+    expect(cubit.state).toMatchObject({ city: '', state: '', country: '' });
   });
 });
 

@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { sl } from '../../core/di/service_locator';
 import { DynamicQuestions } from '../../models/onboarding/dynamic_question';
 import { AppUser } from '../../models/user/user';
@@ -101,6 +101,33 @@ describe('NewOnboardingScreen', () => {
     const [firstLogin, saved] = repository.newOnboarding.mock.calls[0]!;
     expect(firstLogin).toBe(false);
     expect(saved.medicalConditions).toEqual([]);
+  });
+
+  it("keeps a page's message while the holder changes on that page, and drops it when the page changes", async () => {
+    const { cubit } = openScreen();
+    await screen.findByText("Let's know you better");
+    const flashes = flashesFrom();
+    const shown = () =>
+      flashes()
+        .filter((f) => f.phase !== 'leaving')
+        .map((f) => f.message);
+    act(() => cubit.push({ errorText: 'Please select your diet preference' }));
+    act(() => cubit.push({ errorText: null, isNameUploading: true }));
+    expect(shown()).toEqual(['Please select your diet preference']);
+    act(() => cubit.push({ isNameUploading: false, page: 1 }));
+    expect(shown()).toEqual([]);
+  });
+
+  it('opens the home screen once, though the holder reports its success again before it is gone', async () => {
+    const { cubit, nav } = openScreen();
+    const replace = vi.spyOn(nav, 'pushReplacementNamed');
+    await screen.findByText("Let's know you better");
+    act(() => {
+      cubit.push({ success: true });
+      cubit.push({ success: true, isLoading: true });
+    });
+    await waitFor(() => expect(nav.names).toEqual(['/homescreen']));
+    expect(replace.mock.calls).toEqual([['/homescreen', ['', null]]]);
   });
 
   it('asks "Do you want to logout?" from the cross; "Cancel" stays, "Yes" signs out to the login', async () => {

@@ -7,7 +7,7 @@ import { sl } from '../../core/di/service_locator';
 import { AppUser } from '../../models/user/user';
 import { LocalLocationService } from '../../platform/location/location_local';
 import OnBoardingScreen from './on_boarding_screen';
-import { renderOnboardingPage } from '../../testing/onboarding_pages';
+import { FakeOnboardingRepository, renderOnboardingPage } from '../../testing/onboarding_pages';
 
 afterEach(() => sl.reset());
 
@@ -105,6 +105,63 @@ describe('OnBoardingScreen', () => {
     await waitFor(() => expect(cubit.state.page).toBe(0));
     expect(repository.onboard).not.toHaveBeenCalled();
     expect(dots()).toBe('Page 1 of 7');
+  });
+});
+
+describe('OnBoardingScreen header button', () => {
+  it('is the cross that asks to log out on the first page, and the arrow one page back after it', async () => {
+    const user = userEvent.setup();
+    const { cubit, nav, auth } = renderOnboardingPage(<OnBoardingScreen skipNamePage />);
+    await user.click(await screen.findByRole('button', { name: 'Female' }));
+    await user.click(screen.getByRole('button', { name: 'Next' }));
+    expect(await screen.findByRole('heading', { name: 'What’s your date of birth?' })).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByRole('heading', { name: "What's your Gender?" })).toBeVisible();
+    expect(cubit.state.page).toBe(0);
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.getByRole('alertdialog', { name: 'Logout' }).textContent).toContain(
+      'Do you want to logout?',
+    );
+    await user.click(screen.getByRole('button', { name: 'Yes' }));
+    await waitFor(() => expect(nav.names).toEqual(['/loginV2']));
+    expect(auth.signOuts).toBe(1);
+  });
+});
+
+describe('OnBoardingScreen number to verify', () => {
+  it.each([
+    ['the questionnaire holds none', '', '+919812345678'],
+    ['the questionnaire holds one', '+918800000000', '+918800000000'],
+  ])('when %s it proves %s before the signed-in number', async (_case, held, expected) => {
+    const user = userEvent.setup();
+    const opened: unknown[] = [];
+    const repository = new FakeOnboardingRepository();
+    repository.userDetails = AppUser.create({ phoneNumber: '+919812345678' });
+    const { cubit, nav } = renderOnboardingPage(<OnBoardingScreen skipNamePage={false} />, {
+      repository,
+      routes: {
+        '/otpVerificationPage': (s) => ({
+          settings: s,
+          kind: 'page',
+          build: () => {
+            opened.push(s.arguments);
+            queueMicrotask(() => nav.pop(true));
+            return <p>verification</p>;
+          },
+        }),
+      },
+    });
+    if (held) cubit.push({ phoneNumber: held });
+    cubit.cityChanged('Pune');
+    await user.type(await screen.findByRole('textbox', { name: 'Full Name' }), 'Meera');
+    await user.type(screen.getByRole('textbox', { name: 'Email' }), 'meera@example.com');
+    await user.click(screen.getByRole('button', { name: 'Next' }));
+    await waitFor(() => expect(opened).toEqual([expected]));
+    // A proven number lets the name save run and the page move on.
+    await waitFor(() => expect(repository.onboard).toHaveBeenCalledOnce());
+    expect(await screen.findByRole('heading', { name: "What's your Gender?" })).toBeVisible();
   });
 });
 

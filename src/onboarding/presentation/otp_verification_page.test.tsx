@@ -38,6 +38,8 @@ describe('OtpVerificationPage', () => {
     expect(screen.getByTestId('masked-number')).toHaveTextContent(/^\+91-9876\*\*\*\*10$/);
     expect(screen.getByText('00:30')).toBeVisible();
     expect(screen.getByRole('button', { name: 'Resend' })).toBeDisabled();
+    const boxes = screen.getAllByRole('textbox', { name: /^Digit \d of 6$/ }) as HTMLInputElement[];
+    expect(boxes.map((box) => box.value)).toEqual(['', '', '', '', '', '']);
     await screen.findByRole('button', { name: 'Verify Number' });
     await u.click(screen.getByRole('textbox', { name: 'Digit 1 of 6' }));
     await u.keyboard('123456');
@@ -67,7 +69,10 @@ describe('OtpVerificationPage', () => {
       vi.useFakeTimers();
       const auth = new LocalFirebaseAuth({ signedInUser: user });
       openPage(auth);
-      await act(async () => void (await vi.advanceTimersByTimeAsync(31_000)));
+      await act(async () => void (await vi.advanceTimersByTimeAsync(29_000)));
+      expect(screen.getByText('00:01')).toBeVisible();
+      expect(screen.getByText('Seconds')).toBeVisible();
+      await act(async () => void (await vi.advanceTimersByTimeAsync(2_000)));
       expect(screen.queryByText(/^00:/)).toBeNull();
       expect(screen.queryByText('Seconds')).toBeNull();
       const resend = screen.getByRole('button', { name: 'Resend' });
@@ -79,6 +84,41 @@ describe('OtpVerificationPage', () => {
       await act(async () => void (await vi.advanceTimersByTimeAsync(1000)));
       expect(screen.getByText('00:29')).toBeVisible();
     });
+  });
+
+  describe('two wrong codes in a row', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('closes with false 2 seconds after the second failure, not the first', async () => {
+      vi.useFakeTimers();
+      const { cubit, nav, result } = openPage(new LocalFirebaseAuth({ signedInUser: user }));
+      const settle = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
+      await settle(0);
+      act(() => cubit.otpChanged('000000'));
+      const verify = async () => {
+        act(() => void fireEvent.click(screen.getByRole('button', { name: 'Verify Number' })));
+        await settle(0);
+        expect(cubit.state.verificationResult?.isErr()).toBe(true);
+      };
+      await verify();
+      await settle(1000);
+      await verify();
+      await settle(1500);
+      expect(nav.names).toEqual(['/name', '/otpVerificationPage']);
+      await settle(500);
+      expect(nav.names).toEqual(['/name']);
+      expect(await result).toBe(false);
+    });
+  });
+
+  it('a tap outside the code boxes takes the keyboard away; a tap on a box keeps it', async () => {
+    openPage(new LocalFirebaseAuth({ signedInUser: user }));
+    const digit = screen.getByRole('textbox', { name: 'Digit 1 of 6' });
+    act(() => digit.focus());
+    fireEvent.click(digit);
+    expect(digit).toHaveFocus();
+    fireEvent.click(screen.getByText('We have sent you an SMS with a code'));
+    expect(digit).not.toHaveFocus();
   });
 
   it('"Change Number" closes the page with no result', async () => {

@@ -31,6 +31,7 @@ export default function OtpVerificationPage() {
   const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useMountEffect(() => void cubit.startPhoneNumberVerification());
+  // Stryker disable next-line ArrowFunction,ArrayDeclaration: a close left running only removes an entry already gone, a no-op
   useEffect(() => () => clearTimeout(closeTimer.current), []);
 
   const close = (result?: boolean) => {

@@ -1,15 +1,18 @@
 import { act, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { provide } from '../../core/bloc/provider';
+import { provide, provideValue, useProvided } from '../../core/bloc/provider';
+import { AuthRepositoryV2 } from '../../authentication_v2/public_api';
 import { SharedPreferenceServices } from '../../core/services/shared_preference_services';
 import { simulatedHammerWatch } from '../../platform/smart_watch_sdk/smart_watch_sdk_local';
 import { renderWithNavigator } from '../../testing/navigator_harness';
 import { registerPlatform } from '../../testing/platform_ports';
 import { registerWatchPlatform, type WatchPlatform } from '../../testing/smart_watch_platform';
 import { SmartWatchCubit } from '../application/smart_watch_cubit';
-import type { SmartWatchRepository } from '../infrastructure/smart_watch_repository';
+import { SmartWatchRepository } from '../infrastructure/smart_watch_repository';
 import { SmartWatchPage } from './pairing_pages';
 import { watchBack } from './watch_page_parts';
+import { smartWatchRoutes } from './smart_watch_routes';
 
 let watch: WatchPlatform;
 
@@ -86,4 +89,47 @@ describe('the detail pages’ back arrow', () => {
     act(() => watchBack(nav, fromTools));
     await vi.waitFor(() => expect(nav.names).toEqual(names));
   });
+});
+
+describe('the watch routes’ own holder', () => {
+  it.each(['/smartWatchPage', '/smartStepsDetails', '/devicePage'])(
+    '%s hands its page a new holder built on the watch, the repository and the sign-in above, closed with it',
+    async (name) => {
+      const repository = {} as SmartWatchRepository;
+      const auth = { refreshedToken: async () => false } as unknown as AuthRepositoryV2;
+      const seen: SmartWatchCubit[] = [];
+      function Probe() {
+        seen.push(useProvided(SmartWatchCubit));
+        return <p>probe</p>;
+      }
+      const route = smartWatchRoutes[name]!({
+        name,
+        arguments: name === '/devicePage' ? 'AA:01' : ['Steps', true],
+      });
+      // The route's own tree with its page put aside: what wraps the page is what the page sees.
+      const Holder = (route.build() as { type: (p: { children: ReactNode }) => ReactNode }).type;
+      const { nav } = renderWithNavigator({
+        pages: {
+          below: () => <p>below</p>,
+          watch: () => (
+            <Holder>
+              <Probe />
+            </Holder>
+          ),
+        },
+        start: ['below', 'watch'],
+        provisions: [provideValue(SmartWatchRepository, repository), provideValue(AuthRepositoryV2, auth)],
+      });
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      const cubit = seen.at(-1)!;
+      expect(cubit).toBeInstanceOf(SmartWatchCubit);
+      expect(cubit.sdk).toBe(watch.sdk);
+      expect(cubit.repository).toBe(repository);
+      expect(cubit.authRepository).toBe(auth);
+      expect(new Set(seen).size).toBe(1);
+      act(() => nav.pop());
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      expect(cubit.isClosed).toBe(true);
+    },
+  );
 });
