@@ -17,7 +17,6 @@ import {
   LocalSmartScaleSdk,
   simulatedReading,
   simulatedScaleMac,
-  type ScaleTimers,
 } from '../../../../../platform/smart_scale/smart_scale_sdk_local';
 import { cachedRepository } from '../../../../../testing/home_screen_fixture';
 import { renderWithNavigator } from '../../../../../testing/navigator_harness';
@@ -26,13 +25,7 @@ import { WeightTrackerCubit } from '../../../../application/weight_tracker_cubit
 import type { ToolsRepository } from '../../../../infrastructure/tools_repository';
 import { LocalStorage } from '../utils/local_storage';
 import { ScaleHomePage } from './measuring_page';
-
-const stillTimers: ScaleTimers = {
-  setInterval: () => 0,
-  clearInterval: () => undefined,
-  setTimeout: () => 0,
-  clearTimeout: () => undefined,
-};
+import { stillScaleTimers } from '../../../../../testing/scale_timers';
 
 const texts = { age: '34', gender: 'FEMALE', height: '5.5', heightUnit: 'ft' };
 const device = { mac: simulatedScaleMac };
@@ -45,7 +38,7 @@ beforeEach(async () => {
   platform = registerPlatform();
   LocalStorage.resetForTests();
   for (const f of flashStore.flashes) flashStore.dismiss(f.id);
-  const sdk = new LocalSmartScaleSdk({ timers: stillTimers });
+  const sdk = new LocalSmartScaleSdk({ timers: stillScaleTimers });
   receiver = null;
   profile = null;
   const setReceiver = sdk.setDeviceEventReceiver.bind(sdk);

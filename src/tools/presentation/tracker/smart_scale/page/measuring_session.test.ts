@@ -3,7 +3,6 @@ import {
   LocalSmartScaleSdk,
   simulatedReading,
   simulatedScaleMac,
-  type ScaleTimers,
 } from '../../../../../platform/smart_scale/smart_scale_sdk_local';
 import type { ScaleUserProfile } from '../../../../../platform/smart_scale/smart_scale_sdk';
 import { sl } from '../../../../../core/di/service_locator';
@@ -12,14 +11,7 @@ import { registerMemoryStores } from '../../../../../testing/user_repository_fak
 import { EventBus } from '../utils/event_bus';
 import { LocalStorage } from '../utils/local_storage';
 import { activeUserIdKey, MeasuringSession, userListKey } from './measuring_session';
-
-/** Timers that never fire: the test hands the session its events itself. */
-const stillTimers: ScaleTimers = {
-  setInterval: () => 0,
-  clearInterval: () => undefined,
-  setTimeout: () => 0,
-  clearTimeout: () => undefined,
-};
+import { stillScaleTimers } from '../../../../../testing/scale_timers';
 
 beforeEach(() => {
   registerMemoryStores();
@@ -30,7 +22,7 @@ const femaleTexts = { age: '34', gender: 'FEMALE', height: '5.5', heightUnit: 'f
 
 async function openSession(texts = femaleTexts, mac: string | null = simulatedScaleMac) {
   if (mac) await SharedPreferenceServices.saveMacAddress(mac);
-  const sdk = new LocalSmartScaleSdk({ timers: stillTimers });
+  const sdk = new LocalSmartScaleSdk({ timers: stillScaleTimers });
   const given: ScaleUserProfile[] = [];
   const setProfile = sdk.setUserProfile.bind(sdk);
   sdk.setUserProfile = (p) => {
