@@ -9,6 +9,7 @@ import { Subscription } from '../../models/subscription/subscription';
 import { answers, cachedRepository, homeFixture } from '../../testing/home_screen_fixture';
 import { renderWithNavigator } from '../../testing/navigator_harness';
 import { registerPlatform, type Platform } from '../../testing/platform_ports';
+import { onDeviceClockIn } from '../../testing/time_zone';
 import { HomeScreenCubit } from '../../home/public_api';
 import { pauseCardOf } from './pause_card';
 import { PausedPlanView, resumeFailedMessage, resumeLogText } from './paused_plan_view';
@@ -74,6 +75,21 @@ describe('pauseCardOf', () => {
   it('a dietitian message hides the button while paused and tells of the contact once resumed', () => {
     expect(pauseCardOf(paused({ dieticianMessage: true }))).toMatchObject({ showResume: false });
     expect(pauseCardOf(paused({ state: 'ACTIVE', dieticianMessage: true })).kind).toBe('resumed');
+  });
+});
+
+describe('pauseCardOf on a clock east of UTC', () => {
+  onDeviceClockIn('Asia/Kolkata');
+
+  it('a start at 20:00 UTC keeps its UTC day, not the next local one', () => {
+    const card = pauseCardOf(
+      paused({ pauses: [{ action: 'PAUSE', start: '2024-03-05T20:00:00Z', end: '2024-03-12T20:00:00Z' }] }),
+    );
+    expect(card).toEqual({
+      kind: 'paused',
+      windowText: 'Your subscription is paused from 05 Mar 2024 to 12 Mar 2024 ',
+      showResume: true,
+    });
   });
 });
 
