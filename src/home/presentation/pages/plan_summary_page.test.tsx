@@ -5,6 +5,7 @@ import { VirtuosoMockContext } from 'react-virtuoso';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Provider, provideValue } from '../../../core/bloc/provider';
 import { NetworkFailure } from '../../../core/network/network_failure';
+import { flashStore } from '../../../core/services/flash';
 import { RecommendPlanSummary } from '../../../models/plans/recommend_plan_summary';
 import {
   answers,
@@ -165,7 +166,11 @@ describe('PlanSummary', () => {
       'false',
     );
     const faqClick = platform.moengage.events.find((e) => e.attributes.CTAText === 'faq_viewAll');
-    expect(faqClick?.attributes).toMatchObject({ ScreenName: 'Home_Page', ClientCode: 4711 });
+    expect(faqClick?.attributes).toEqual({
+      ScreenName: 'Home_Page',
+      CTAText: 'faq_viewAll',
+      ClientCode: 4711,
+    });
   });
 
   it('closes an answer tapped twice; flags missing for later questions read closed', async () => {
@@ -196,6 +201,42 @@ describe('PlanSummary', () => {
     expect(planId).toBe('plan-3m');
     expect(cubit).toBe(home.cubit);
     const click = platform.moengage.events.find((e) => e.attributes.CTAText === 'SelfCout_PurchaseNow_click');
-    expect(click?.attributes).toMatchObject({ ScreenName: 'Home_Page', ClientCode: 4711 });
+    expect(click?.attributes).toEqual({
+      ScreenName: 'Home_Page',
+      CTAText: 'SelfCout_PurchaseNow_click',
+      ClientCode: 4711,
+    });
+  });
+
+  it.each([
+    [true, []],
+    [false, ['Whatsapp is not installed on the device.']],
+  ])('the counsellor link opens WhatsApp with the offer text (installed: %s)', async (installed, flashes) => {
+    if (!installed) vi.spyOn(platform.launcher, 'canLaunchUrl').mockResolvedValue(false);
+    answerWith(summaryOf(summaryJson()));
+    open();
+    await screen.findByRole('heading', { name: '3 Months plan' });
+    const before = flashStore.flashes.length;
+    await userEvent.click(screen.getByText('Have any queries ? Talk to your counsellor'));
+    await waitFor(() =>
+      expect(platform.moengage.events.map((e) => e.attributes.CTAText)).toContain(
+        'SelfCout_FreeCounselling_click',
+      ),
+    );
+    expect(platform.launcher.launched.map((l) => l.url)).toEqual(
+      installed
+        ? [
+            'whatsapp://send?phone=%2B911234567890&text=Hey%2C%20I%20would%20like%20to%20explore%20premium%20offerings%20from%20Kavora',
+          ]
+        : [],
+    );
+    expect(flashStore.flashes.slice(before).map((f) => f.message)).toEqual(flashes);
+    const click = platform.moengage.events.find(
+      (e) => e.attributes.CTAText === 'SelfCout_FreeCounselling_click',
+    );
+    expect(click?.attributes).toEqual({
+      ScreenName: 'Home_page',
+      CTAText: 'SelfCout_FreeCounselling_click',
+    });
   });
 });

@@ -108,7 +108,16 @@ function PlanSummaryBody({
   };
   const talkToCounsellor = async () => {
     await WhatsappServices.openwhatsapp(counsellorMessage);
-    logCtaClick(moengage, 'Home_page', 'SelfCout_FreeCounselling_click', code);
+    // This link's click carries no customer code.
+    sendQuietly(() =>
+      moengage.logCustomEvent2Attribute(
+        'ScreenName',
+        'CTAText',
+        'CTA_Click',
+        'Home_page',
+        'SelfCout_FreeCounselling_click',
+      ),
+    );
   };
   return (
     <div className="plan-page">
