@@ -194,4 +194,18 @@ describe('LiveSessionCsatPage', () => {
     ).toEqual(['false', 'false', 'false', 'false', 'false']);
     expect(cubit.state.csatRating1).toBe(rating);
   });
+
+  it('a tap in question 2 highlights there and keeps the highlight of question 1', async () => {
+    await open();
+    await userEvent.click(question(1).getByRole('button', { name: 'Rate 5' }));
+    await userEvent.click(question(2).getByRole('button', { name: 'Rate 3' }));
+    const pressed = (n: 1 | 2) =>
+      question(n)
+        .getAllByRole('button', { name: /^Rate / })
+        .map((b) => b.getAttribute('aria-pressed'));
+    expect(pressed(1)).toEqual(['false', 'false', 'false', 'false', 'true']);
+    expect(pressed(2)).toEqual(['false', 'false', 'true', 'false', 'false']);
+    expect(question(2).getByRole('button', { name: 'Rate 3' }).style.background).toBe('rgb(249, 160, 55)');
+    expect(cubit.state.csatRating2).toBe('3');
+  });
 });
