@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { err, ok, type Result } from '../../../core/result/result';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -86,6 +86,9 @@ describe('LiveSessionCsatPage', () => {
     expect(submit()).toHaveClass('csat-button-ready');
     await userEvent.click(submit());
     expect(await screen.findByText('Thank you for sharing your review')).toBeInTheDocument();
+    expect(
+      screen.getByText('We’ll work on your input and improve further.\u00a0', { normalizer: (t) => t }),
+    ).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Back to home' }));
     await expect(results[1]).resolves.toBeUndefined();
     expect(cancel).not.toHaveBeenCalled();
@@ -112,6 +115,20 @@ describe('LiveSessionCsatPage', () => {
     expect(submit()).toHaveClass('csat-button-ready');
     await userEvent.click(submit());
     expect(send).toHaveBeenCalledWith('', '');
+  });
+
+  it('cuts a comment at 250 characters and sends what the box holds', async () => {
+    const send = vi.spyOn(cubit, 'postRatingSurvey');
+    await open();
+    await answerBoth();
+    const box = question(2).getByRole('textbox', { name: 'Feedback for question 2' });
+    expect(box).toHaveAttribute('maxlength', '250');
+    expect(box).toHaveAttribute('placeholder', '(Min 20 - Max 250 words)');
+    // A paste can bypass the attribute; the box still keeps 250 characters.
+    fireEvent.change(box, { target: { value: 'a'.repeat(260) } });
+    expect(box).toHaveValue('a'.repeat(250));
+    await userEvent.click(submit());
+    expect(send).toHaveBeenCalledWith('', 'a'.repeat(250));
   });
 
   it('keeps the survey with a flash when the send fails', async () => {
@@ -182,7 +199,10 @@ describe('LiveSessionCsatPage', () => {
     await open();
     await userEvent.click(question(1).getByRole('button', { name: rating === '1' ? 'Rate 2' : 'Rate 1' }));
     await userEvent.click(question(1).getByRole('button', { name: `Rate ${rating}` }));
-    const boxes = question(1).getAllByRole('button', { name: /^Rate / });
+    const boxes = within(question(1).getByRole('group', { name: 'Rating for question 1' })).getAllByRole(
+      'button',
+      { name: /^Rate / },
+    );
     expect(boxes.map((b) => b.getAttribute('aria-pressed'))).toEqual(
       ['1', '2', '3', '4', '5'].map((r) => String(r === rating)),
     );
