@@ -92,6 +92,24 @@ describe('PlanSummary', () => {
     expect(screen.getByText(/upto\s+12 Kg/)).toBeInTheDocument();
     expect(screen.getByText('70 Kg')).toBeInTheDocument();
     expect(screen.getByText('3 Months')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Weight Loss Classic' })).toBeInTheDocument();
+    const figures = [...document.querySelectorAll('.plan-figure')].map((figure) => [
+      figure.querySelector('dt')?.textContent,
+      figure.querySelector('dd')?.textContent,
+    ]);
+    expect(figures).toEqual([
+      ['Duration', '3 Months'],
+      ['Goal', '12 kg'],
+      ['Plan', 'Classic'],
+      ['Price', '₹ 5999 ₹ 8999 33% off'],
+    ]);
+    expect(
+      screen.getByRole('heading', { name: 'Everything that you’ll get in this plan' }),
+    ).toBeInTheDocument();
+    expect([...document.querySelectorAll('.plan-features li')].map((li) => li.textContent)).toEqual([
+      '✓Personal dietitian',
+      '✓Coach chat',
+    ]);
     // The tag is a picture: the label reads once, with no stray "%" before it.
     expect(screen.getByTestId('plan-discount').textContent?.trim()).toBe('33% off');
     expect(screen.getByRole('heading', { name: 'Customer Reviews' })).toBeInTheDocument();
@@ -101,6 +119,32 @@ describe('PlanSummary', () => {
       'Question 2?Answer 2.',
     ]);
     expect(await screen.findByText('Only 3 seats left')).toBeInTheDocument();
+  });
+
+  it('shows the loading view until the summary is in, and ends loading only after a summary', async () => {
+    let answer!: (result: ReturnType<typeof summaryOf>) => void;
+    vi.spyOn(home.repository, 'recommendedPlanSummary').mockReturnValueOnce(
+      new Promise((resolve) => (answer = resolve)),
+    );
+    const endLoading = vi.spyOn(home.cubit, 'getRecommendedPlanSummary2');
+    // Catches a failure view drawn even for one frame before the load starts.
+    const drawn: string[] = [];
+    const observer = new MutationObserver((records) =>
+      records.forEach((r) =>
+        [...r.addedNodes, ...r.removedNodes].forEach((n) => drawn.push(n.textContent ?? '')),
+      ),
+    );
+    observer.observe(document.body, { childList: true, subtree: true });
+    open();
+    expect(screen.getByRole('progressbar', { name: 'Loading the plan' })).toBeInTheDocument();
+    expect(screen.queryByText('Something went wrong!')).not.toBeInTheDocument();
+    answer(summaryOf(summaryJson()));
+    expect(await screen.findByRole('heading', { name: '3 Months plan' })).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    expect(endLoading).toHaveBeenCalledTimes(1);
+    await Promise.resolve();
+    observer.disconnect();
+    expect(drawn.filter((text) => text.includes('Something went wrong!'))).toEqual([]);
   });
 
   it('leaves out the reviews and the discount when the summary has none', async () => {
@@ -125,15 +169,18 @@ describe('PlanSummary', () => {
   });
 
   it.each([
-    ['a server failure', () => err(NetworkFailure.restApiException())],
-    ['no connection', () => answers.noConnection()],
-    ['a summary without its graph', () => summaryOf(summaryJson({ graph: null }))],
-    ['a summary without its questions', () => summaryOf(summaryJson({ faq: null }))],
-  ])('says "Something went wrong!" after %s, with no spinner left', async (_, answer) => {
+    ['a server failure', () => err(NetworkFailure.restApiException()), 0],
+    ['no connection', () => answers.noConnection(), 0],
+    ['a summary without its graph', () => summaryOf(summaryJson({ graph: null })), 1],
+    ['a summary without its questions', () => summaryOf(summaryJson({ faq: null })), 1],
+  ])('says "Something went wrong!" after %s, with no spinner left', async (_, answer, endings) => {
     answerWith(answer() as never);
+    const endLoading = vi.spyOn(home.cubit, 'getRecommendedPlanSummary2');
     open();
     expect(await screen.findByText('Something went wrong!')).toBeInTheDocument();
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    // Only a summary that arrived goes on to end the loading state itself.
+    expect(endLoading).toHaveBeenCalledTimes(endings);
   });
 
   it('loads once more after the session was refreshed', async () => {
@@ -165,7 +212,9 @@ describe('PlanSummary', () => {
       'aria-expanded',
       'false',
     );
-    const faqClick = platform.moengage.events.find((e) => e.attributes.CTAText === 'faq_viewAll');
+    const faqClick = platform.moengage.events.find(
+      (e) => e.name === 'CTA_Click' && e.attributes.CTAText === 'faq_viewAll',
+    );
     expect(faqClick?.attributes).toEqual({
       ScreenName: 'Home_Page',
       CTAText: 'faq_viewAll',
@@ -232,7 +281,7 @@ describe('PlanSummary', () => {
     );
     expect(flashStore.flashes.slice(before).map((f) => f.message)).toEqual(flashes);
     const click = platform.moengage.events.find(
-      (e) => e.attributes.CTAText === 'SelfCout_FreeCounselling_click',
+      (e) => e.name === 'CTA_Click' && e.attributes.CTAText === 'SelfCout_FreeCounselling_click',
     );
     expect(click?.attributes).toEqual({
       ScreenName: 'Home_page',
