@@ -13,11 +13,15 @@ beforeEach(() => {
   platform = registerPlatform();
 });
 
-function open(force: boolean | null, storeLink = 'https://store.example/kavora') {
+function open(
+  force: boolean | null,
+  storeLink = 'https://store.example/kavora',
+  familyPlan: boolean | null = null,
+) {
   const harness = renderWithNavigator({
     pages: {
       home: () => <p>home</p>,
-      update: () => updateDialogRoute(storeLink, force, null),
+      update: () => updateDialogRoute(storeLink, force, familyPlan),
     },
     start: ['home', 'update'],
   });
@@ -65,5 +69,45 @@ describe('UpdateDialog', () => {
     fireEvent.click(overlay());
     await act(() => nav.maybePop());
     expect(nav.names).toEqual(['home', 'updateDialog']);
+  });
+
+  it('shows its fixed texts, and "Update" opens the store app while the dialog stays', async () => {
+    const { nav } = open(true);
+    const dialog = screen.getByRole('dialog', { name: 'Update Kavora' });
+    expect(dialog.textContent).toContain('Download Size : 20 MB');
+    expect(dialog.textContent).toContain(
+      'Kavora recommends that you update to the latest version. Click on Update button',
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Update' }));
+    await waitFor(() =>
+      expect(platform.launcher.launched).toEqual([
+        { url: 'https://store.example/kavora', mode: 'externalApplication' },
+      ]),
+    );
+    expect(nav.names).toEqual(['home', 'updateDialog']);
+  });
+
+  const forceUpdate = () =>
+    platform.moengage.events.filter((e) => e.name === 'Force_update').map((e) => e.attributes);
+
+  it('a family-plan customer logs "Viewed" as it opens and "Clicked" on "Update"', async () => {
+    open(false, 'https://store.example/kavora', true);
+    await waitFor(() =>
+      expect(forceUpdate()).toEqual([{ Screen_Name: 'Home_Page', Event: 'Viewed', Is_Family_PLan: true }]),
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Update' }));
+    await waitFor(() =>
+      expect(forceUpdate()).toEqual([
+        { Screen_Name: 'Home_Page', Event: 'Viewed', Is_Family_PLan: true },
+        { Screen_Name: 'Home_Page', Event: 'Clicked', Is_Family_PLan: true },
+      ]),
+    );
+  });
+
+  it.each([false, null])('family plan %s logs neither event', async (familyPlan) => {
+    open(false, 'https://store.example/kavora', familyPlan);
+    await userEvent.click(screen.getByRole('button', { name: 'Update' }));
+    await waitFor(() => expect(platform.launcher.launched).toHaveLength(1));
+    expect(forceUpdate()).toEqual([]);
   });
 });

@@ -9,6 +9,7 @@ import { Subscription } from '../../models/subscription/subscription';
 import { answers, cachedRepository, homeFixture } from '../../testing/home_screen_fixture';
 import { renderWithNavigator } from '../../testing/navigator_harness';
 import { registerPlatform, type Platform } from '../../testing/platform_ports';
+import { onDeviceClockIn } from '../../testing/time_zone';
 import { HomeScreenCubit } from '../../home/public_api';
 import { pauseCardOf } from './pause_card';
 import { PausedPlanView, resumeFailedMessage, resumeLogText } from './paused_plan_view';
@@ -50,6 +51,16 @@ describe('pauseCardOf', () => {
       'Your subscription is paused from 10 Feb 2024 to 12 Feb 2024 ',
     ],
     [
+      'another promise with counts of its own does not count',
+      { promises: [planPause(2, 1), { quantity: 1, delivered: 3, promise: { name: 'Diet Call' } }] },
+      'Your subscription is paused from 05 Jan 2024 to 09 Jan 2024 ',
+    ],
+    [
+      'a later pause promise with equal counts does not count',
+      { promises: [planPause(2, 1), planPause(3, 3)] },
+      'Your subscription is paused from 05 Jan 2024 to 09 Jan 2024 ',
+    ],
+    [
       'a UTC text shows its UTC day',
       { pauses: [{ action: 'PAUSE', start: '2024-01-05T23:30:00Z' }] },
       '05 Jan',
@@ -66,6 +77,20 @@ describe('pauseCardOf', () => {
     ['no pause list', { pauses: null }],
     ['every pause delivered', { promises: [planPause(2, 2)] }],
     ['no usable window start', { pauses: [{ action: 'PAUSE', end: '2024-01-09T00:00:00.000Z' }] }],
+    [
+      'a later entry with only an end leaves the window without a start',
+      {
+        pauses: [
+          { action: 'PAUSE', start: '2024-01-05T00:00:00.000Z', end: '2024-01-09T00:00:00.000Z' },
+          { action: 'PAUSE', end: '2024-02-09T00:00:00.000Z' },
+        ],
+      },
+    ],
+    [
+      'an unreadable start',
+      { pauses: [{ action: 'PAUSE', start: 'soon', end: '2024-01-09T00:00:00.000Z' }] },
+    ],
+    ['an unreadable end', { pauses: [{ action: 'PAUSE', start: '2024-01-05T00:00:00.000Z', end: 'later' }] }],
     ['resumed without a dietitian message', { state: 'ACTIVE', dieticianMessage: false }],
   ])('shows nothing: %s', (_name, fields) => {
     expect(pauseCardOf(paused(fields)).kind).toBe('none');
@@ -74,6 +99,26 @@ describe('pauseCardOf', () => {
   it('a dietitian message hides the button while paused and tells of the contact once resumed', () => {
     expect(pauseCardOf(paused({ dieticianMessage: true }))).toMatchObject({ showResume: false });
     expect(pauseCardOf(paused({ state: 'ACTIVE', dieticianMessage: true })).kind).toBe('resumed');
+  });
+});
+
+describe('pauseCardOf on a clock east of UTC', () => {
+  onDeviceClockIn('Asia/Kolkata');
+
+  it('a start at 20:00 UTC keeps its UTC day, not the next local one', () => {
+    const card = pauseCardOf(
+      paused({ pauses: [{ action: 'PAUSE', start: '2024-03-05T20:00:00Z', end: '2024-03-12T20:00:00Z' }] }),
+    );
+    expect(card).toEqual({
+      kind: 'paused',
+      windowText: 'Your subscription is paused from 05 Mar 2024 to 12 Mar 2024 ',
+      showResume: true,
+    });
+  });
+
+  it('a text without a zone keeps its own day and year', () => {
+    const card = pauseCardOf(paused({ pauses: [{ action: 'PAUSE', start: '2025-01-01T02:00:00' }] }));
+    expect(card.kind === 'paused' && card.windowText).toBe('Your subscription is paused from 01 Jan 2025   ');
   });
 });
 

@@ -1,7 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { provideValue } from '../../../core/bloc/provider';
 import { HomeBanner } from '../../../models/home/home_content';
+import { Configuration } from '../../../models/user/app_start_data';
+import type { HomeScreenState } from '../../application/home_screen_state';
+import { HomePageContext } from '../home_feed/home_page_context';
+import { BannerRow } from './banner_row';
 import { homeFixture } from '../../../testing/home_screen_fixture';
 import { renderWithNavigator } from '../../../testing/navigator_harness';
 import { registerPlatform, type Platform } from '../../../testing/platform_ports';
@@ -156,7 +160,81 @@ describe('InfoListView', () => {
     fireEvent.click(button);
     await act(async () => vi.advanceTimersByTimeAsync(500));
     expect(screen.getByText('opened https://a.test/p')).toBeInTheDocument();
+    expect(platform.analytics.events).toEqual([
+      {
+        name: 'Banner_Log',
+        parameters: { Banner_type: 'EXTERNAL_LINK', Banner_message: 'https://a.test/p' },
+      },
+    ]);
+    expect(
+      platform.moengage.events.filter((e) => e.name === 'Banner_click').map((e) => e.attributes),
+    ).toEqual([{ Banner_Name: 'Web', Redirection: 'a' }]);
+  });
+
+  it.each([
+    ['an event without an attribute reports only its name', { name: 'Sale' }, [{ Banner_Name: 'Sale' }]],
+    [
+      'an event without a name reports "null"',
+      { attribute: 'x' },
+      [{ Banner_Name: 'null', Redirection: 'x' }],
+    ],
+    ['no event reports no click', null, []],
+  ])('%s, and the tap switches tabs', async (_name, event, clicks) => {
+    const c = renderCarousel([
+      HomeBanner.fromJson({
+        imageLink: '/b/e.svg',
+        onClickAction: 'INTERNAL_LINK',
+        onClickData: 'explore',
+        event,
+      }),
+    ]);
+    const pageChanged = vi.spyOn(c.cubit, 'pageChanged');
+    fireEvent.load(c.current().querySelector('img')!);
+    fireEvent.click(within(c.current()).getByRole('button'));
+    await act(async () => vi.advanceTimersByTimeAsync(100));
+    expect(pageChanged).toHaveBeenCalledWith(2);
     expect(platform.analytics.events.map((e) => e.name)).toEqual(['Banner_Log']);
-    expect(platform.moengage.events.filter((e) => e.name === 'Banner_click')).toHaveLength(1);
+    expect(
+      platform.moengage.events.filter((e) => e.name === 'Banner_click').map((e) => e.attributes),
+    ).toEqual(clicks);
+  });
+});
+
+describe('BannerRow', () => {
+  const two = [banner('A'), banner('B')];
+  it.each<
+    [string, Partial<HomeScreenState>, Record<string, unknown> | null, 'carousel' | 'placeholder' | null]
+  >([
+    ['loading', { isBannerLoading: true, bannerList: two }, null, 'placeholder'],
+    ['loading not begun', { isBannerLoading: null, bannerList: two }, null, null],
+    ['banners, no configuration', { isBannerLoading: false, bannerList: two }, null, 'carousel'],
+    ['banners, switch on', { isBannerLoading: false, bannerList: two }, { banner: true }, 'carousel'],
+    ['banners, switch off', { isBannerLoading: false, bannerList: two }, { banner: false }, null],
+    ['an empty list', { isBannerLoading: false, bannerList: [] }, null, null],
+    ['no list', { isBannerLoading: false, bannerList: null }, null, null],
+  ])('%s', (_name, changes, configuration, shown) => {
+    const { cubit } = homeFixture();
+    act(() => (cubit as unknown as { emit(s: unknown): void }).emit({ ...cubit.state, ...changes }));
+    renderWithNavigator({
+      provisions: [provideValue(HomeScreenCubit, cubit)],
+      pages: {
+        home: () => (
+          <HomePageContext.Provider
+            value={{
+              configuration: configuration === null ? null : Configuration.fromJson(configuration),
+              smartWatchAddress: null,
+              today: '05-03-2026',
+              isScrolledDown: false,
+              plansScrollRef: { current: null },
+            }}
+          >
+            <BannerRow />
+          </HomePageContext.Provider>
+        ),
+      },
+      start: ['home'],
+    });
+    expect(screen.queryByTestId('banner-carousel') !== null).toBe(shown === 'carousel');
+    expect(screen.queryByTestId('banner-shimmer') !== null).toBe(shown === 'placeholder');
   });
 });

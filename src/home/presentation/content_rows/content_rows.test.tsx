@@ -5,7 +5,7 @@ import { provideValue } from '../../../core/bloc/provider';
 import type { Cubit } from '../../../core/bloc/cubit';
 import { UserRepository } from '../../../core/infrastructure/user_repository';
 import { NetworkFailure } from '../../../core/network/network_failure';
-import { InshortHomeContent, VideoData } from '../../../models/home/home_content';
+import { HomeBanner, InshortHomeContent, VideoData } from '../../../models/home/home_content';
 import { Configuration } from '../../../models/user/app_start_data';
 import { TvCubit } from '../../../kavora_tv/public_api';
 import { cachedRepository, homeFixture } from '../../../testing/home_screen_fixture';
@@ -14,7 +14,7 @@ import { registerPlatform, type Platform } from '../../../testing/platform_ports
 import { HomeCubit } from '../../application/home_cubit';
 import type { HomeState } from '../../application/home_state';
 import { HomePageContext } from '../home_feed/home_page_context';
-import { KavoraTvRow, LoseWeightRow, RecipesRow, TransformationsRow } from './content_rows';
+import { KavoraTvRow, LoseWeightRow, RecipesRow, TransformationsRow, WeightScaleRow } from './content_rows';
 
 let platform: Platform;
 beforeEach(() => {
@@ -143,6 +143,7 @@ describe('the TV row', () => {
   it.each([
     ['without a plan switches to the TV tab', { isPremium: false }, 'tab'],
     ['premium opens the TV home as a page', { isPremium: true }, 'page'],
+    ['with no premium flag opens the TV home as a page', {}, 'page'],
   ])('"View More" %s', async (_name, flags, road) => {
     const { pageChanged } = renderRow(<KavoraTvRow />, {
       home: { fetchKavoraTvResult: videos({ _id: 'a', mediaUrl: '/a.svg' }) },
@@ -191,7 +192,16 @@ describe('the recipe and transformation rows', () => {
     expect(screen.getByText(' Ingredients |   ', { normalizer: (t) => t })).toBeTruthy();
     fireEvent.click(screen.getByRole('listitem', { name: 'Poha' }));
     expect(await screen.findByText('opened /recipeDetailPage "recipe-1"')).toBeTruthy();
-    expect(events('RecipeCard_click')[0]).toMatchObject({ Recipe_ID: 'recipe-1', Reciepe_Name: 'Poha' });
+    expect(events('RecipeCard_click')).toEqual([{ Recipe_ID: 'recipe-1', Reciepe_Name: 'Poha' }]);
+  });
+
+  it('"View More" of the recipes opens explore on its recipes', () => {
+    const { pageChanged, category } = renderRow(<RecipesRow />, {
+      home: { fetchRecipeResult: teasers({ _id: 'recipe-1', title: 'Poha' }) },
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'View More' }));
+    expect(category).toHaveBeenCalledWith('RECIPES');
+    expect(pageChanged).toHaveBeenCalledWith(2);
   });
 
   it('a transformation opens its story; "View More" opens explore on the category', async () => {
@@ -209,10 +219,9 @@ describe('the recipe and transformation rows', () => {
     expect(pageChanged).toHaveBeenCalledWith(2);
     fireEvent.click(screen.getByRole('listitem', { name: 'Priya lost 4 kg' }));
     expect(await screen.findByText('opened /transformationDetailPage "transformation-1"')).toBeTruthy();
-    expect(events('TransformationCard_click')[0]).toMatchObject({
-      Trasnformation_ID: 'transformation-1',
-      'Transformation Name': 'Priya lost 4 kg',
-    });
+    expect(events('TransformationCard_click')).toEqual([
+      { Trasnformation_ID: 'transformation-1', 'Transformation Name': 'Priya lost 4 kg' },
+    ]);
   });
 });
 
@@ -234,5 +243,32 @@ describe('the lose-weight card', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Ready to begin' }));
     expect(pageChanged).toHaveBeenCalledWith(1);
     await vi.waitFor(() => expect(events('ProHomePage_CTA')).toHaveLength(1));
+  });
+});
+
+describe('the smart-scale row', () => {
+  const banners = [HomeBanner.fromJson({ imageLink: 'https://img.test/b.png' })];
+  it.each<[string, Partial<HomeState>, Record<string, unknown> | null, 'banner' | 'placeholder' | null]>([
+    ['loading', { isBannerLoading: true, bannerList: banners }, { smartScale: false }, 'placeholder'],
+    ['banners, no configuration', { isBannerLoading: false, bannerList: banners }, null, 'banner'],
+    ['banners, switch on', { isBannerLoading: false, bannerList: banners }, { smartScale: true }, 'banner'],
+    ['banners, switch off', { isBannerLoading: false, bannerList: banners }, { smartScale: false }, null],
+    ['no banners', { isBannerLoading: false, bannerList: [] }, null, null],
+    ['banners not loaded', { isBannerLoading: false, bannerList: null }, null, null],
+  ])('%s', (_name, home, configuration, shown) => {
+    renderRow(<WeightScaleRow />, { home, configuration });
+    expect(screen.queryByRole('button', { name: 'Smart scale' }) !== null).toBe(shown === 'banner');
+    expect(screen.getByTestId('row').querySelector('.weight-scale-banner') !== null).toBe(shown !== null);
+  });
+
+  it('a premium customer is switched to the store', () => {
+    const { pageChanged, events } = renderRow(<WeightScaleRow />, {
+      home: { isBannerLoading: false, bannerList: banners },
+      flags: { isPremium: true },
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Smart scale' }));
+    expect(pageChanged).toHaveBeenCalledWith(3);
+    expect(events('SmartScale_HomePage')).toEqual([]);
+    expect(platform.launcher.launched).toEqual([]);
   });
 });

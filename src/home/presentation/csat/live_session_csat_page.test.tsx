@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { err, ok, type Result } from '../../../core/result/result';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -10,7 +10,7 @@ import type { RoutineRepository } from '../../../routine/public_api';
 import type { SmartWatchRepository } from '../../../smart-watch/public_api';
 import { LiveSessionCsat } from '../../../models/routine/live_session_csat';
 import { renderWithNavigator } from '../../../testing/navigator_harness';
-import { registerPlatform } from '../../../testing/platform_ports';
+import { registerPlatform, type Platform } from '../../../testing/platform_ports';
 import { onDeviceClockIn } from '../../../testing/time_zone';
 import type { HomeRepository } from '../../infrastructure/home_repository';
 import { HomeCubit, csatSendFailedMessage } from '../../application/home_cubit';
@@ -33,9 +33,10 @@ const surveyOf = (questions: number) =>
 let sends: Result<void, NetworkFailure>[];
 let cancel: ReturnType<typeof vi.fn>;
 let cubit: HomeCubit;
+let platform: Platform;
 
 beforeEach(async () => {
-  registerPlatform();
+  platform = registerPlatform();
   sends = [];
   cancel = vi.fn(async () => ok(undefined));
   cubit = new HomeCubit(
@@ -85,6 +86,9 @@ describe('LiveSessionCsatPage', () => {
     expect(submit()).toHaveClass('csat-button-ready');
     await userEvent.click(submit());
     expect(await screen.findByText('Thank you for sharing your review')).toBeInTheDocument();
+    expect(
+      screen.getByText('We’ll work on your input and improve further.\u00a0', { normalizer: (t) => t }),
+    ).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Back to home' }));
     await expect(results[1]).resolves.toBeUndefined();
     expect(cancel).not.toHaveBeenCalled();
@@ -111,6 +115,20 @@ describe('LiveSessionCsatPage', () => {
     expect(submit()).toHaveClass('csat-button-ready');
     await userEvent.click(submit());
     expect(send).toHaveBeenCalledWith('', '');
+  });
+
+  it('cuts a comment at 250 characters and sends what the box holds', async () => {
+    const send = vi.spyOn(cubit, 'postRatingSurvey');
+    await open();
+    await answerBoth();
+    const box = question(2).getByRole('textbox', { name: 'Feedback for question 2' });
+    expect(box).toHaveAttribute('maxlength', '250');
+    expect(box).toHaveAttribute('placeholder', '(Min 20 - Max 250 words)');
+    // A paste can bypass the attribute; the box still keeps 250 characters.
+    fireEvent.change(box, { target: { value: 'a'.repeat(260) } });
+    expect(box).toHaveValue('a'.repeat(250));
+    await userEvent.click(submit());
+    expect(send).toHaveBeenCalledWith('', 'a'.repeat(250));
   });
 
   it('keeps the survey with a flash when the send fails', async () => {
@@ -143,5 +161,71 @@ describe('LiveSessionCsatPage', () => {
         arguments: [surveyOf(1), cubit],
       });
     expect(build).toThrow(TypeError);
+  });
+
+  const statuses = () =>
+    platform.moengage.events.filter((e) => e.name === 'LiveClass_CSAT').map((e) => e.attributes);
+
+  it.each([
+    ['the cross', () => userEvent.click(screen.getByRole('button', { name: 'Close' }))],
+    ['back', (nav: { maybePop(): Promise<boolean> }) => act(() => nav.maybePop().then(() => undefined))],
+  ])('reports "Viewed" on opening and "Closed" when %s closes it', async (_, close) => {
+    const { nav } = await open();
+    await vi.waitFor(() => expect(statuses()).toEqual([{ Status: 'Viewed' }]));
+    await close(nav);
+    await vi.waitFor(() => expect(statuses()).toEqual([{ Status: 'Viewed' }, { Status: 'Closed' }]));
+  });
+
+  it('back on the thank-you view closes it without a cancel or a "Closed"', async () => {
+    const { nav, results } = await open();
+    await answerBoth();
+    await userEvent.click(question(2).getByRole('button', { name: 'Others' }));
+    await userEvent.click(question(2).getByRole('button', { name: 'Fun' }));
+    await userEvent.click(submit());
+    await screen.findByText('Thank you for sharing your review');
+    await act(() => nav.maybePop().then(() => undefined));
+    await expect(results[1]).resolves.toBeUndefined();
+    expect(cancel).not.toHaveBeenCalled();
+    expect(statuses()).not.toContainEqual({ Status: 'Closed' });
+  });
+
+  it.each([
+    ['1', 'rgb(255, 60, 60)'],
+    ['2', 'rgb(255, 119, 42)'],
+    ['3', 'rgb(249, 160, 55)'],
+    ['4', 'rgb(239, 177, 35)'],
+    ['5', 'rgb(17, 159, 29)'],
+  ])('a tap on %s fills that box alone with %s, in its own question only', async (rating, colour) => {
+    await open();
+    await userEvent.click(question(1).getByRole('button', { name: rating === '1' ? 'Rate 2' : 'Rate 1' }));
+    await userEvent.click(question(1).getByRole('button', { name: `Rate ${rating}` }));
+    const boxes = within(question(1).getByRole('group', { name: 'Rating for question 1' })).getAllByRole(
+      'button',
+      { name: /^Rate / },
+    );
+    expect(boxes.map((b) => b.getAttribute('aria-pressed'))).toEqual(
+      ['1', '2', '3', '4', '5'].map((r) => String(r === rating)),
+    );
+    expect(question(1).getByRole('button', { name: `Rate ${rating}` }).style.background).toBe(colour);
+    expect(
+      question(2)
+        .getAllByRole('button', { name: /^Rate / })
+        .map((b) => b.getAttribute('aria-pressed')),
+    ).toEqual(['false', 'false', 'false', 'false', 'false']);
+    expect(cubit.state.csatRating1).toBe(rating);
+  });
+
+  it('a tap in question 2 highlights there and keeps the highlight of question 1', async () => {
+    await open();
+    await userEvent.click(question(1).getByRole('button', { name: 'Rate 5' }));
+    await userEvent.click(question(2).getByRole('button', { name: 'Rate 3' }));
+    const pressed = (n: 1 | 2) =>
+      question(n)
+        .getAllByRole('button', { name: /^Rate / })
+        .map((b) => b.getAttribute('aria-pressed'));
+    expect(pressed(1)).toEqual(['false', 'false', 'false', 'false', 'true']);
+    expect(pressed(2)).toEqual(['false', 'false', 'true', 'false', 'false']);
+    expect(question(2).getByRole('button', { name: 'Rate 3' }).style.background).toBe('rgb(249, 160, 55)');
+    expect(cubit.state.csatRating2).toBe('3');
   });
 });

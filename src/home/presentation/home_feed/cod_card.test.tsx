@@ -8,7 +8,7 @@ import { cachedRepository, homeFixture } from '../../../testing/home_screen_fixt
 import { renderWithNavigator } from '../../../testing/navigator_harness';
 import { registerPlatform, type Platform } from '../../../testing/platform_ports';
 import { HomeScreenCubit } from '../../application/home_screen_cubit';
-import { CodFloatingCard, CodInlineCard, codPlanRoute } from './cod_card';
+import { CodFloatingCard, CodInlineCard } from './cod_card';
 import { HomePageContext, type HomePageValues } from './home_page_context';
 
 let platform: Platform;
@@ -85,15 +85,19 @@ describe('cash-on-delivery prompt', () => {
   it('opens the page with the holder, logs "AddNow" and reloads only when the page reports success', async () => {
     const { nav, cubit, getCodDetails } = await setUp(due, true);
     await userEvent.click(screen.getByRole('button', { name: 'Add Now' }));
-    expect(nav.names).toEqual(['/', codPlanRoute]);
+    expect(nav.names).toEqual(['/', '/codPlanPage']);
     expect(nav.top?.route.settings.arguments).toEqual([cubit]);
-    expect(platform.moengage.events.find((e) => e.name === 'COD_CTA_click')?.attributes).toMatchObject({
+    expect(platform.moengage.events.find((e) => e.name === 'COD_CTA_click')?.attributes).toEqual({
       ScreenName: 'Home_page',
       CTAText: 'AddNow',
       'PlacementType ': 'Banner',
       Flow: 'COD',
     });
     await act(async () => nav.pop());
+    expect(getCodDetails).toHaveBeenCalledTimes(1);
+    // A result other than true is no success either.
+    await userEvent.click(screen.getByRole('button', { name: 'Add now' }));
+    await act(async () => nav.pop(false));
     expect(getCodDetails).toHaveBeenCalledTimes(1);
 
     await userEvent.click(screen.getByRole('button', { name: 'Add now' }));

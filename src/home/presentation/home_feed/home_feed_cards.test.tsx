@@ -9,11 +9,19 @@ import { NetworkFailure } from '../../../core/network/network_failure';
 import {
   CtaButtonData,
   HomeBmiCardData,
+  PaymentLinkData,
   RecommendedPlan,
   ScheduleCallButton,
   Tools,
 } from '../../../models/home/home_content';
-import { Config, Configuration, FreeCounsellingAlertBox } from '../../../models/user/app_start_data';
+import {
+  Config,
+  Configuration,
+  CouponAlertBox,
+  FreeCounsellingAlertBox,
+} from '../../../models/user/app_start_data';
+import { localDateTime } from '../../../core/domain/models/date_time';
+import { CustomerCoupons } from '../../../models/user/spin_wheel';
 import { cachedRepository, homeFixture } from '../../../testing/home_screen_fixture';
 import { renderWithNavigator } from '../../../testing/navigator_harness';
 import { registerPlatform, type Platform } from '../../../testing/platform_ports';
@@ -27,6 +35,10 @@ import type { HomeState } from '../../application/home_state';
 import type { HomeScreenState } from '../../application/home_screen_state';
 import type { HomeRepository } from '../../infrastructure/home_repository';
 import { BookCounselingThread } from './book_counseling_thread';
+import { CouponNotice } from './coupon_notice';
+import { HomeHeader } from './home_header';
+import { BookSessionSection } from './home_header_cards';
+import { PaymentLinkSection } from './payment_link_card';
 import { HomeBmiWidget, homeBmiWidgetProps } from './home_bmi_widget';
 import { HomePageContext, useHomePage } from './home_page_context';
 import { CtaButtonCard, FreeCallCard as FreeCall, RecommendedPlansView } from './home_selling_cards';
@@ -893,5 +905,216 @@ describe('absent texts on the selling cards', () => {
     fireEvent.click(screen.getByRole('button', { name: 'View plan' }));
     await vi.waitFor(() => expect(t.events('CTA_Click')).toHaveLength(1));
     expect(t.events('CTA_Click')[0]!.ClientCode ?? null).toBeNull();
+  });
+});
+
+describe('HomeHeader', () => {
+  it.each([
+    ['asha', 'Asha', 'a'],
+    ['', '', ''],
+    [null, '', ''],
+  ])('a customer named %j is greeted %j with the avatar letter %j', (name, greeting, letter) => {
+    renderCard(<HomeHeader />, { customer: { id: 'c-1', name } });
+    const header = within(screen.getByTestId('home-header'));
+    expect(header.getByText('Hello!')).toBeTruthy();
+    expect(header.getByRole('button', { name: 'Profile' }).textContent).toBe(letter);
+    expect(screen.getByTestId('home-header').querySelector('.home-header-name')?.textContent).toBe(greeting);
+  });
+
+  it('shows the profile picture in place of the letter', () => {
+    renderCard(<HomeHeader />, {
+      customer: { id: 'c-1', name: 'asha', profileImage: 'https://img.test/a.png' },
+    });
+    const avatar = screen.getByRole('button', { name: 'Profile' });
+    expect(avatar.querySelector('img')?.getAttribute('src')).toBe('https://img.test/a.png');
+    expect(avatar.textContent).toBe('');
+  });
+
+  it('the avatar opens the profile with the holder and logs "ProfilePage"', async () => {
+    const t = renderCard(<HomeHeader />, { customer: { id: 'c-1', name: 'asha' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Profile' }));
+    await settle();
+    expect(t.nav.names).toEqual(['home', '/profile']);
+    expect(t.nav.top?.route.settings.arguments).toEqual([t.screenCubit]);
+    expect(t.events('ProfilePage')).toEqual([{ Source: 'Appdrawer' }]);
+  });
+});
+
+describe('CouponNotice', () => {
+  const coupons = [
+    CustomerCoupons.create({ prizeTitle: '10% off', expireAt: localDateTime(new Date(2025, 4, 20, 9, 0)) }),
+    CustomerCoupons.create({ prizeTitle: '20% off' }),
+  ];
+  const notice = (screenChanges: Partial<HomeScreenState> = {}, flags = { isPremium: false }) =>
+    renderCard(<CouponNotice />, {
+      flags,
+      screen: { isCouponLoading: false, customerCoupons: coupons, ...screenChanges },
+    });
+
+  it('shows the first coupon on the default background', () => {
+    notice();
+    const bar = screen.getByTestId('coupon-notice');
+    expect(bar.textContent).toBe('You have won 10% off Valid till 2025-05-20');
+    expect(bar.style.background).toBe('rgb(249, 236, 227)');
+  });
+
+  it("reads the alert box's text and colour", () => {
+    notice({ couponAlertBox: CouponAlertBox.create({ text: 'Congrats!', color: '0xFF123456' }) });
+    const bar = screen.getByTestId('coupon-notice');
+    expect(bar.textContent).toBe('Congrats! 10% off Valid till 2025-05-20');
+    expect(bar.style.background).toBe('rgb(18, 52, 86)');
+  });
+
+  it('a premium customer never sees it', () => {
+    notice({}, { isPremium: true });
+    expect(screen.queryByTestId('coupon-notice')).toBeNull();
+  });
+
+  it('the cross hides it for the life of the holder', () => {
+    const t = notice();
+    fireEvent.click(screen.getByRole('button', { name: 'Close coupon' }));
+    expect(t.screenCubit.state.isClosed).toBe(true);
+    expect(screen.queryByTestId('coupon-notice')).toBeNull();
+  });
+
+  it.each([
+    [true, 1],
+    [undefined, 0],
+  ])(
+    'a tap opens the spin plans with the holder; closed with %s it reloads %i times',
+    async (result, reloads) => {
+      const t = notice();
+      const refreshFlags = vi.spyOn(t.screenCubit, 'refreshFlags').mockResolvedValue();
+      const banners = vi.spyOn(t.screenCubit, 'fetchBannerList').mockResolvedValue();
+      fireEvent.click(screen.getByText(/You have won/));
+      await settle();
+      expect(t.nav.names).toEqual(['home', '/spinPlansPage']);
+      expect(t.nav.top?.route.settings.arguments).toBe(t.screenCubit);
+      expect(t.events('NotificationBanner_click')).toEqual([{ Name: '10% off' }]);
+      act(() => t.nav.pop(result));
+      await settle();
+      expect(refreshFlags).toHaveBeenCalledTimes(reloads);
+      expect(banners.mock.calls).toEqual(reloads === 1 ? [[]] : []);
+    },
+  );
+});
+
+describe('PaymentLinkSection', () => {
+  function PaymentLinkRow() {
+    return <PaymentLinkSection configuration={useHomePage().configuration} />;
+  }
+  const link = PaymentLinkData.create({ link: 'https://pay.test/l/1', title: 'Part payment' });
+
+  it.each<[string, Partial<HomeScreenState>, Record<string, unknown> | null, 'card' | 'loading' | null]>([
+    ['loading', { isLoadingPaymentLinkData: true }, null, 'loading'],
+    ['no record', { paymentLinkdata: null }, null, null],
+    ['no link', { paymentLinkdata: PaymentLinkData.create({ title: 'x' }) }, null, null],
+    ['a link, no configuration', { paymentLinkdata: link }, null, 'card'],
+    ['a link, switch on', { paymentLinkdata: link }, { paymentLink: true }, 'card'],
+    ['a link, switch off', { paymentLinkdata: link }, { paymentLink: false }, null],
+    ['a link, switch absent', { paymentLinkdata: link }, {}, null],
+  ])('%s', (_name, screenChanges, configuration, shown) => {
+    const t = renderCard(<PaymentLinkRow />, {
+      configuration,
+      screen: { isLoadingPaymentLinkData: false, ...screenChanges },
+    });
+    expect(screen.queryByTestId('payment-link-card') !== null).toBe(shown === 'card');
+    expect(t.view.container.querySelector('.shimmer, [data-testid="shimmer"]') !== null).toBe(
+      shown === 'loading',
+    );
+    if (shown === 'card') {
+      expect(screen.getByText('Your payment link')).toBeTruthy();
+      expect(screen.getByText('https://pay.test/l/1')).toBeTruthy();
+      expect(screen.queryByText('Part payment')).toBeNull();
+    }
+  });
+
+  it.each([
+    [true, 1],
+    [undefined, 0],
+  ])('"Pay Now" opens the link in the web view; closed with %s it refreshes %i times', async (result, n) => {
+    const t = renderCard(<PaymentLinkRow />, {
+      screen: { isLoadingPaymentLinkData: false, paymentLinkdata: link },
+    });
+    const refreshFlags = vi.spyOn(t.screenCubit, 'refreshFlags').mockResolvedValue();
+    fireEvent.click(screen.getByRole('button', { name: 'Pay Now' }));
+    expect(await screen.findByText('opened /newmobilewebview "https://pay.test/l/1"')).toBeTruthy();
+    act(() => t.nav.pop(result));
+    await settle();
+    expect(refreshFlags).toHaveBeenCalledTimes(n);
+  });
+
+  it('the copy icon puts the link on the clipboard, then says "Link Copied"', async () => {
+    let copied!: () => void;
+    const writeText = vi.fn(() => new Promise<void>((r) => (copied = r)));
+    Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
+    renderCard(<PaymentLinkRow />, { screen: { isLoadingPaymentLinkData: false, paymentLinkdata: link } });
+    fireEvent.click(screen.getByRole('button', { name: 'Copy link' }));
+    expect(writeText).toHaveBeenCalledWith('https://pay.test/l/1');
+    expect(screen.queryByText('Link Copied')).toBeNull();
+    await act(async () => copied());
+    expect(screen.getByRole('status').textContent).toBe('Link Copied');
+  });
+});
+
+describe('BookSessionSection', () => {
+  function BookSessionRow() {
+    return <BookSessionSection configuration={useHomePage().configuration} />;
+  }
+  const counselling = (isAppointmentBooked: boolean) => ({
+    isAppointmentBooked,
+    isRoutineOnboard: false,
+    isCounsellingDone: false,
+    verifiedByCustomer: false,
+    isFeedbackDone: false,
+  });
+  const booked = { isPremium: true, counselling: counselling(true) };
+
+  it.each<
+    [string, Partial<HomeScreenState>, Record<string, unknown>, Record<string, unknown> | null, boolean]
+  >([
+    ['a title, no configuration', { bookSessionText: 'Book your session' }, {}, null, true],
+    ['a title, switch on', { bookSessionText: 'Book your session' }, {}, { bookSession: true }, true],
+    ['a title, switch off', { bookSessionText: 'Book your session' }, {}, { bookSession: false }, false],
+    ['no title', { bookSessionText: null }, {}, null, false],
+    ['premium and booked', { bookSessionText: 'Book your session' }, booked, null, false],
+    [
+      'premium, not booked',
+      { bookSessionText: 'Book your session' },
+      { isPremium: true, counselling: counselling(false) },
+      null,
+      true,
+    ],
+    [
+      'booked without a plan',
+      { bookSessionText: 'Book your session' },
+      { isPremium: false, counselling: counselling(true) },
+      null,
+      true,
+    ],
+  ])('%s', (_name, screenChanges, flags, configuration, shown) => {
+    renderCard(<BookSessionRow />, {
+      flags,
+      configuration,
+      screen: { isBookSessionLoading: false, ...screenChanges },
+    });
+    expect(screen.queryByRole('button', { name: 'Book your session' }) !== null).toBe(shown);
+  });
+
+  it('shows a placeholder while loading', () => {
+    const t = renderCard(<BookSessionRow />, {
+      screen: { isBookSessionLoading: true, bookSessionText: 'Book your session' },
+    });
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(t.view.container.querySelector('.book-session-placeholder')).not.toBeNull();
+  });
+
+  it('a tap switches the shell to its second tab', () => {
+    const t = renderCard(<BookSessionRow />, {
+      screen: { isBookSessionLoading: false, bookSessionText: 'Book your session' },
+    });
+    const pageChanged = vi.spyOn(t.screenCubit, 'pageChanged');
+    fireEvent.click(screen.getByRole('button', { name: 'Book your session' }));
+    expect(pageChanged).toHaveBeenCalledWith(1);
   });
 });

@@ -122,7 +122,7 @@ function page({ flags = {}, configuration = null, diet, bmi = false, queue = new
       </Provider>
     </ChatRoot>,
   );
-  return { users, screenCubit, homeCubit, fetchDiet };
+  return { users, screenCubit, homeCubit, fetchDiet, nav };
 }
 
 const flush = () => act(async () => await new Promise((r) => setTimeout(r, 0)));
@@ -303,5 +303,27 @@ describe('HomePage floating slot', () => {
     scroll.scrollTop = offset;
     fireEvent.scroll(scroll);
     expect(home.queryByRole('button', { name: 'Add Now' }) !== null).toBe(floats);
+  });
+});
+
+describe('HomePage chat button', () => {
+  it('opens the coach chat with client, channel and "Home_Page", and on its close clears the unread count', async () => {
+    const { screenCubit, nav } = page({ flags: { isPremium: true } });
+    await flush();
+    act(() =>
+      (screenCubit as unknown as { emit(s: unknown): void }).emit({
+        ...screenCubit.state,
+        isChatIconLoading: false,
+        chatUnreadMessagesCount: 3,
+      }),
+    );
+    const showChatIcon = vi.spyOn(screenCubit, 'showChatIcon');
+    fireEvent.click(screen.getByRole('button', { name: /Chat with your coach/ }));
+    expect(nav.names).toEqual(['/home', '/streamChatListPage']);
+    const { client, channel } = screenCubit.state;
+    expect(nav.top?.route.settings.arguments).toEqual([client, channel, 'Home_Page']);
+    expect(showChatIcon).not.toHaveBeenCalled();
+    await act(async () => nav.pop());
+    expect(showChatIcon).toHaveBeenCalledTimes(1);
   });
 });

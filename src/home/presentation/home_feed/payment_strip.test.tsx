@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { render } from '../../../testing/services';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { sl } from '../../../core/di/service_locator';
 import { PartPaymentAlertBox, PaymentData } from '../../../models/user/app_start_data';
 import { registerPlatform, type Platform } from '../../../testing/platform_ports';
@@ -25,8 +25,32 @@ describe('PaymentThread', () => {
     strip(PaymentData.create({ paymentLink: 'https://pay.test/1', daysLeft: 5 }));
     const text = await screen.findByText(/^Your next payment is due on /);
     await act(async () => fireEvent.click(text));
-    expect(platform.launcher.launched.map((l) => l.url)).toEqual(['https://pay.test/1']);
+    expect(platform.launcher.launched).toEqual([{ url: 'https://pay.test/1', mode: 'platformDefault' }]);
     expect(screen.queryByTestId('payment-thread')).toBeNull();
+    expect(platform.moengage.events).toEqual([
+      expect.objectContaining({ name: 'NotificationBanner_click', attributes: { Name: 'Free counselling' } }),
+    ]);
+  });
+
+  it('closes and logs only once the launcher has returned', async () => {
+    let launched!: (opened: boolean) => void;
+    vi.spyOn(platform.launcher, 'launchUrl').mockReturnValue(new Promise((r) => (launched = r)));
+    strip(PaymentData.create({ paymentLink: 'https://pay.test/1', daysLeft: 5 }));
+    await act(async () => fireEvent.click(screen.getByText(/due on/)));
+    expect(screen.getByTestId('payment-thread')).toBeTruthy();
+    expect(platform.moengage.events).toEqual([]);
+    await act(async () => launched(true));
+    expect(screen.queryByTestId('payment-thread')).toBeNull();
+    expect(platform.moengage.events.map((e) => e.name)).toEqual(['NotificationBanner_click']);
+  });
+
+  it.each([
+    [null, 'rgb(249, 236, 227)'],
+    [PartPaymentAlertBox.create({ text: 'Pay the second part by' }), 'rgb(249, 236, 227)'],
+    [PartPaymentAlertBox.create({ color: '0xFF123456' }), 'rgb(18, 52, 86)'],
+  ])('alert box %o paints the strip %s', (box, background) => {
+    strip(PaymentData.create({ paymentLink: 'https://pay.test/1', daysLeft: 5 }), box);
+    expect(screen.getByTestId('payment-thread').style.background).toBe(background);
   });
 
   it.each(['javascript:alert(1)', 'intent://pay', '', undefined])(

@@ -5,6 +5,7 @@ import { VirtuosoMockContext } from 'react-virtuoso';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Provider, provideValue } from '../../../core/bloc/provider';
 import { NetworkFailure } from '../../../core/network/network_failure';
+import { flashStore } from '../../../core/services/flash';
 import { RecommendPlanSummary } from '../../../models/plans/recommend_plan_summary';
 import {
   answers,
@@ -92,6 +93,24 @@ describe('PlanSummary', () => {
     expect(screen.getByText(/upto\s+12 Kg/)).toBeInTheDocument();
     expect(screen.getByText('70 Kg')).toBeInTheDocument();
     expect(screen.getByText('3 Months')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Weight Loss Classic' })).toBeInTheDocument();
+    const figures = [...document.querySelectorAll('.plan-figure')].map((figure) => [
+      figure.querySelector('dt')?.textContent,
+      figure.querySelector('dd')?.textContent,
+    ]);
+    expect(figures).toEqual([
+      ['Duration', '3 Months'],
+      ['Goal', '12 kg'],
+      ['Plan', 'Classic'],
+      ['Price', '₹ 5999 ₹ 8999 33% off'],
+    ]);
+    expect(
+      screen.getByRole('heading', { name: 'Everything that you’ll get in this plan' }),
+    ).toBeInTheDocument();
+    expect([...document.querySelectorAll('.plan-features li')].map((li) => li.textContent)).toEqual([
+      '✓Personal dietitian',
+      '✓Coach chat',
+    ]);
     // The tag is a picture: the label reads once, with no stray "%" before it.
     expect(screen.getByTestId('plan-discount').textContent?.trim()).toBe('33% off');
     expect(screen.getByRole('heading', { name: 'Customer Reviews' })).toBeInTheDocument();
@@ -101,6 +120,32 @@ describe('PlanSummary', () => {
       'Question 2?Answer 2.',
     ]);
     expect(await screen.findByText('Only 3 seats left')).toBeInTheDocument();
+  });
+
+  it('shows the loading view until the summary is in, and ends loading only after a summary', async () => {
+    let answer!: (result: ReturnType<typeof summaryOf>) => void;
+    vi.spyOn(home.repository, 'recommendedPlanSummary').mockReturnValueOnce(
+      new Promise((resolve) => (answer = resolve)),
+    );
+    const endLoading = vi.spyOn(home.cubit, 'getRecommendedPlanSummary2');
+    // Catches a failure view drawn even for one frame before the load starts.
+    const drawn: string[] = [];
+    const observer = new MutationObserver((records) =>
+      records.forEach((r) =>
+        [...r.addedNodes, ...r.removedNodes].forEach((n) => drawn.push(n.textContent ?? '')),
+      ),
+    );
+    observer.observe(document.body, { childList: true, subtree: true });
+    open();
+    expect(screen.getByRole('progressbar', { name: 'Loading the plan' })).toBeInTheDocument();
+    expect(screen.queryByText('Something went wrong!')).not.toBeInTheDocument();
+    answer(summaryOf(summaryJson()));
+    expect(await screen.findByRole('heading', { name: '3 Months plan' })).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    expect(endLoading).toHaveBeenCalledTimes(1);
+    await Promise.resolve();
+    observer.disconnect();
+    expect(drawn.filter((text) => text.includes('Something went wrong!'))).toEqual([]);
   });
 
   it('leaves out the reviews and the discount when the summary has none', async () => {
@@ -125,15 +170,18 @@ describe('PlanSummary', () => {
   });
 
   it.each([
-    ['a server failure', () => err(NetworkFailure.restApiException())],
-    ['no connection', () => answers.noConnection()],
-    ['a summary without its graph', () => summaryOf(summaryJson({ graph: null }))],
-    ['a summary without its questions', () => summaryOf(summaryJson({ faq: null }))],
-  ])('says "Something went wrong!" after %s, with no spinner left', async (_, answer) => {
+    ['a server failure', () => err(NetworkFailure.restApiException()), 0],
+    ['no connection', () => answers.noConnection(), 0],
+    ['a summary without its graph', () => summaryOf(summaryJson({ graph: null })), 1],
+    ['a summary without its questions', () => summaryOf(summaryJson({ faq: null })), 1],
+  ])('says "Something went wrong!" after %s, with no spinner left', async (_, answer, endings) => {
     answerWith(answer() as never);
+    const endLoading = vi.spyOn(home.cubit, 'getRecommendedPlanSummary2');
     open();
     expect(await screen.findByText('Something went wrong!')).toBeInTheDocument();
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    // Only a summary that arrived goes on to end the loading state itself.
+    expect(endLoading).toHaveBeenCalledTimes(endings);
   });
 
   it('loads once more after the session was refreshed', async () => {
@@ -165,8 +213,14 @@ describe('PlanSummary', () => {
       'aria-expanded',
       'false',
     );
-    const faqClick = platform.moengage.events.find((e) => e.attributes.CTAText === 'faq_viewAll');
-    expect(faqClick?.attributes).toMatchObject({ ScreenName: 'Home_Page', ClientCode: 4711 });
+    const faqClick = platform.moengage.events.find(
+      (e) => e.name === 'CTA_Click' && e.attributes.CTAText === 'faq_viewAll',
+    );
+    expect(faqClick?.attributes).toEqual({
+      ScreenName: 'Home_Page',
+      CTAText: 'faq_viewAll',
+      ClientCode: 4711,
+    });
   });
 
   it('closes an answer tapped twice; flags missing for later questions read closed', async () => {
@@ -197,7 +251,43 @@ describe('PlanSummary', () => {
     expect(planId).toBe('plan-3m');
     expect(cubit).toBe(home.cubit);
     const click = platform.moengage.events.find((e) => e.attributes.CTAText === 'SelfCout_PurchaseNow_click');
-    expect(click?.attributes).toMatchObject({ ScreenName: 'Home_Page', ClientCode: 4711 });
+    expect(click?.attributes).toEqual({
+      ScreenName: 'Home_Page',
+      CTAText: 'SelfCout_PurchaseNow_click',
+      ClientCode: 4711,
+    });
+  });
+
+  it.each([
+    [true, []],
+    [false, ['Whatsapp is not installed on the device.']],
+  ])('the counsellor link opens WhatsApp with the offer text (installed: %s)', async (installed, flashes) => {
+    if (!installed) vi.spyOn(platform.launcher, 'canLaunchUrl').mockResolvedValue(false);
+    answerWith(summaryOf(summaryJson()));
+    open();
+    await screen.findByRole('heading', { name: '3 Months plan' });
+    const before = flashStore.flashes.length;
+    await userEvent.click(screen.getByText('Have any queries ? Talk to your counsellor'));
+    await waitFor(() =>
+      expect(platform.moengage.events.map((e) => e.attributes.CTAText)).toContain(
+        'SelfCout_FreeCounselling_click',
+      ),
+    );
+    expect(platform.launcher.launched.map((l) => l.url)).toEqual(
+      installed
+        ? [
+            'whatsapp://send?phone=%2B911234567890&text=Hey%2C%20I%20would%20like%20to%20explore%20premium%20offerings%20from%20Kavora',
+          ]
+        : [],
+    );
+    expect(flashStore.flashes.slice(before).map((f) => f.message)).toEqual(flashes);
+    const click = platform.moengage.events.find(
+      (e) => e.name === 'CTA_Click' && e.attributes.CTAText === 'SelfCout_FreeCounselling_click',
+    );
+    expect(click?.attributes).toEqual({
+      ScreenName: 'Home_page',
+      CTAText: 'SelfCout_FreeCounselling_click',
+    });
   });
   it('shows the facts, the headline, the features in order, and the counsellor link chats and logs', async () => {
     answerWith(summaryOf(summaryJson()));

@@ -45,7 +45,9 @@ export function PlanSummary({ planId, today = new Date() }: { planId: string; to
   const [opened, setOpened] = useState(false);
   const started = useRef(false);
   useEffect(() => {
+    // Stryker disable next-line ConditionalExpression: only a development double run of the effect reaches it
     if (started.current) return;
+    // Stryker disable next-line BooleanLiteral: as above
     started.current = true;
     void (async () => {
       await cubit.getRecommendedPlanSummary(planId);
@@ -53,6 +55,7 @@ export function PlanSummary({ planId, today = new Date() }: { planId: string; to
       if (cubit.state.fetchResult?.isOk()) cubit.getRecommendedPlanSummary2();
       setOpened(true);
     })();
+    // Stryker disable next-line ArrayDeclaration: the route's holder and plan id do not change
   }, [cubit, planId]);
 
   if (!opened || state.isLoadingRecommendedPlanSummary) {
@@ -108,7 +111,16 @@ function PlanSummaryBody({
   };
   const talkToCounsellor = async () => {
     await WhatsappServices.openwhatsapp(counsellorMessage);
-    logCtaClick(moengage, 'Home_page', 'SelfCout_FreeCounselling_click', code);
+    // This link's click carries no customer code.
+    sendQuietly(() =>
+      moengage.logCustomEvent2Attribute(
+        'ScreenName',
+        'CTAText',
+        'CTA_Click',
+        'Home_page',
+        'SelfCout_FreeCounselling_click',
+      ),
+    );
   };
   return (
     <div className="plan-page">

@@ -7,6 +7,7 @@ import { UserRepository } from '../../../core/infrastructure/user_repository';
 import { NetworkFailure } from '../../../core/network/network_failure';
 import { ExploreInshort } from '../../../models/explore/explore_inshort';
 import { CtaButtonData, RecommendedPlan } from '../../../models/home/home_content';
+import { Config } from '../../../models/user/app_start_data';
 import type { AuthRepositoryV2 } from '../../../authentication_v2/public_api';
 import type { RoutineRepository } from '../../../routine/public_api';
 import type { SmartWatchRepository } from '../../../smart-watch/public_api';
@@ -166,5 +167,45 @@ describe('RecommendedTransformationPage', () => {
     vi.spyOn(screenHome.repository, 'getCallback').mockResolvedValue(ok(true));
     await screenHome.cubit.getCallback();
     expect(await screen.findByText('We will call you soon')).toBeInTheDocument();
+  });
+
+  it('the call-to-action logs twice, then asks for a call back through the dots to the help text', async () => {
+    screenHome.repository.config = Config.fromJson({ bucket: 'B2' });
+    vi.spyOn(screenHome.repository, 'getTransformationButton').mockResolvedValue(
+      ok(
+        CtaButtonData.fromJson({
+          title: 'Get a call back',
+          helpText: 'We will call you soon',
+          redirection: { type: 'GET_CALLBACK' },
+        }),
+      ),
+    );
+    const lsq = vi.spyOn(screenHome.repository, 'triggerLsqEvent').mockResolvedValue(ok(undefined));
+    let accepted!: (answer: Result<boolean, NetworkFailure>) => void;
+    const callback = vi
+      .spyOn(screenHome.repository, 'getCallback')
+      .mockReturnValue(new Promise((r) => (accepted = r)));
+    open('recommended');
+    await userEvent.click(await screen.findByRole('button', { name: /Get a call back/ }));
+    expect(lsq).toHaveBeenCalledWith('TransformationsPage_Getacallback');
+    expect(platform.moengage.events.find((e) => e.name === 'CTA_Click')?.attributes).toEqual({
+      ScreenName: 'Recommended_Transformation',
+      CTAText: 'Get a call back',
+      UserBucket: 'B2',
+      Redirection: 'GET_CALLBACK',
+    });
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('button', { name: /Get a call back/ })).not.toBeInTheDocument();
+    expect(screen.queryByText('We will call you soon')).not.toBeInTheDocument();
+    accepted(ok(true));
+    expect(await screen.findByText('We will call you soon')).toBeInTheDocument();
+  });
+
+  it('"Show More" and "Show Less" flip only the expansion', async () => {
+    open('recommended');
+    await userEvent.click(await screen.findByRole('button', { name: 'Show More' }));
+    expect(homeCubit.state.isExpanded).toBe(true);
+    await userEvent.click(screen.getByRole('button', { name: 'Show Less' }));
+    expect(homeCubit.state.isExpanded).toBe(false);
   });
 });

@@ -1,19 +1,160 @@
-import { screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { VirtuosoMockContext } from 'react-virtuoso';
+import { sl } from '../../../core/di/service_locator';
+import { LocalShareClient } from '../../../platform/share/share_local';
+import { shareToken } from '../../../platform/share/share';
+import { registerPlatform, type Platform } from '../../../testing/platform_ports';
+import { StoriesListView } from './stories_list_view';
 import { provideValue } from '../../../core/bloc/provider';
 import { UserRepository } from '../../../core/infrastructure/user_repository';
 import { AuthRepositoryV2 } from '../../../authentication_v2/public_api';
 import { AppointmentRepository } from '../../../appointment/public_api';
 import { Story } from '../../../models/home/home_content';
 import { renderWithNavigator } from '../../../testing/navigator_harness';
-import { registerPlatform } from '../../../testing/platform_ports';
 import { cachedRepository } from '../../../testing/home_screen_fixture';
 import { storiesRoutes } from './stories_routes';
 
 const story = (name: string) =>
   Story.fromJson({ name, stories: [{ imageLink: `https://img.example/${name}.png` }] });
 
+let platform: Platform;
+let share: LocalShareClient;
 beforeEach(() => {
-  registerPlatform();
+  platform = registerPlatform();
+  share = new LocalShareClient();
+  sl.registerLazySingleton(shareToken, () => share);
+});
+
+const provisions = () => [
+  provideValue(UserRepository, cachedRepository()),
+  provideValue(AppointmentRepository, {} as AppointmentRepository),
+  provideValue(AuthRepositoryV2, {} as AuthRepositoryV2),
+];
+
+/** A group of frames, each `[link, action?, data?]`. */
+const group = (name: string, frames: [string, string?, string?][]) =>
+  Story.fromJson({
+    name,
+    stories: frames.map(([imageLink, onClickAction, onClickData]) => ({
+      imageLink,
+      ...(onClickAction ? { onClickAction } : {}),
+      ...(onClickData ? { onClickData } : {}),
+    })),
+  });
+
+function openPager(stories: Story[], startIndex: number) {
+  return renderWithNavigator({
+    pages: { home: () => <p>home</p>, ...storiesRoutes },
+    start: ['home', { name: '/storiesPage', arguments: [stories, startIndex] }],
+    provisions: provisions(),
+  });
+}
+
+const where = () => screen.getByTestId('story-where').textContent;
+/** A tap on the left or right half of the pager. */
+function tapHalf(right: boolean) {
+  const taps = screen.getByTestId('story-taps');
+  vi.spyOn(taps, 'getBoundingClientRect').mockReturnValue({ left: 0, width: 400 } as DOMRect);
+  fireEvent.click(taps, { clientX: right ? 300 : 100 });
+}
+
+describe('the avatar row', () => {
+  it('labels each group and opens the pager at the tapped one, logging it twice', async () => {
+    const stories = [
+      Story.fromJson({
+        name: 'a',
+        displayName: 'diet TIPS',
+        stories: [{ imageLink: 'https://img.test/a.png' }],
+      }),
+      Story.fromJson({ name: 'b', displayName: 'Wins', stories: [] }),
+      Story.fromJson({ name: 'c', stories: [{ imageLink: 'https://img.test/c.png' }] }),
+    ];
+    const { nav } = renderWithNavigator({
+      pages: {
+        '/': () => (
+          <VirtuosoMockContext.Provider value={{ viewportHeight: 400, itemHeight: 92 }}>
+            <StoriesListView stories={stories} />
+          </VirtuosoMockContext.Provider>
+        ),
+      },
+      start: ['/'],
+      otherwise: () => <p>pager</p>,
+    });
+    expect(screen.getByText('Diet tips')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Wins' }));
+    await act(async () => undefined);
+    expect(nav.names).toEqual(['/', '/storiesPage']);
+    expect(nav.top?.route.settings.arguments).toEqual([stories, 1]);
+    expect(platform.analytics.events).toEqual([
+      { name: 'Story_log', parameters: { Story_Name: 'b', Story_Link: '' } },
+    ]);
+    expect(platform.moengage.events).toEqual([
+      expect.objectContaining({ name: 'Story_click', attributes: { Story_Name: 'b', Story_Link: '' } }),
+    ]);
+  });
+});
+
+describe('the pager', () => {
+  it('steps by the tapped half across groups and closes after the very last frame', async () => {
+    const { nav } = openPager(
+      [
+        group('A', [['https://img.test/a1.png']]),
+        group('B', [['https://img.test/b1.png'], ['https://img.test/b2.png']]),
+      ],
+      0,
+    );
+    expect((await screen.findByTestId('story-where')).textContent).toBe('A 1 of 1');
+    tapHalf(false);
+    expect(where()).toBe('A 1 of 1');
+    tapHalf(true);
+    expect(where()).toBe('B 1 of 2');
+    tapHalf(true);
+    expect(where()).toBe('B 2 of 2');
+    tapHalf(false);
+    expect(where()).toBe('B 1 of 2');
+    tapHalf(false);
+    expect(where()).toBe('A 1 of 1');
+    tapHalf(true);
+    tapHalf(true);
+    tapHalf(true);
+    expect(nav.names).toEqual(['home']);
+  });
+
+  it('the cross closes the pager', async () => {
+    const { nav } = openPager([group('A', [['https://img.test/a1.png'], ['https://img.test/a2.png']])], 0);
+    fireEvent.click(await screen.findByRole('button', { name: 'Close' }));
+    expect(nav.names).toEqual(['home']);
+  });
+
+  it('"View" runs the frame action and reports the group\'s first picture, name and action', async () => {
+    const { nav } = openPager(
+      [
+        group('Tips', [
+          ['https://img.test/t1.png'],
+          ['https://img.test/t2.png', 'SHARE_TRAY'],
+          ['https://img.test/t3.png', 'INTERNAL_LINK', 'waterTracker'],
+        ]),
+      ],
+      0,
+    );
+    vi.spyOn(nav, 'hasRoute').mockImplementation((name) => name === 'tools/waterTracker');
+    await screen.findByTestId('story-where');
+    // A frame without an action has no "View".
+    expect(screen.queryByRole('button', { name: 'View' })).toBeNull();
+    tapHalf(true);
+    fireEvent.click(screen.getByRole('button', { name: 'View' }));
+    await act(async () => undefined);
+    expect(share.requests).toEqual([{ files: [], text: '' }]);
+    tapHalf(true);
+    fireEvent.click(screen.getByRole('button', { name: 'View' }));
+    await act(async () => undefined);
+    expect(nav.names).toEqual(['home', '/storiesPage', 'tools/waterTracker']);
+    const viewed = platform.moengage.events.filter((e) => e.name === 'Story_viewbutton_click');
+    expect(viewed.map((e) => e.attributes)).toEqual([
+      { Story_link: 'https://img.test/t1.png', Story_name: 'Tips', Destination: 'SHARE_TRAY' },
+      { Story_link: 'https://img.test/t1.png', Story_name: 'Tips', Destination: 'INTERNAL_LINK' },
+    ]);
+  });
 });
 
 describe('the stories route', () => {
