@@ -313,7 +313,7 @@ describe('PlanSummary', () => {
       expect(
         platform.moengage.events.find((e) => e.attributes.CTAText === 'SelfCout_FreeCounselling_click')
           ?.attributes,
-      ).toMatchObject({ ScreenName: 'Home_page', ClientCode: 4711 }),
+      ).toEqual({ ScreenName: 'Home_page', CTAText: 'SelfCout_FreeCounselling_click' }),
     );
   });
 
