@@ -517,6 +517,17 @@ describe('rescheduling, cancelling and joining', () => {
     expect(await snapshot(headers)).toEqual(before);
   });
 
+  it('refuses a move onto a full class of another group at the same time', async () => {
+    const headers = await demo();
+    const [yoga] = await slots(headers);
+    const [dance] = await slots(headers, 'DANCE', 'BEGINNER');
+    const booking = (await post(headers, `${session}/book`, bodyOf(yoga!))).json().data as Booked;
+    fill(dance!, 20);
+    const res = await reschedule(headers, booking.id, dance!);
+    expect(res.statusCode).toBe(409);
+    expect(res.json().message).toBe('This class is full');
+  });
+
   it('moves onto a class with one seat left', async () => {
     const headers = await demo();
     const { tomorrow } = await seeded(headers);
