@@ -120,13 +120,26 @@ describe('intensities', () => {
       expect(i.imageUrl).toMatch(/^https:\/\/kavora\.example\/assets\/seed\/live_class\//);
   });
 
+  it('answers each intensity with its id, text, picture and "isactive" true', async () => {
+    const res = await post(await demo(), `${session}/intensity`, { sessionType: 'DANCE' });
+    expect(res.json().data[0]).toEqual({
+      id: 'BEGINNER',
+      name: 'Beginner',
+      description: 'Gentle pace, simple moves and plenty of pauses.',
+      imageUrl: 'https://kavora.example/assets/seed/live_class/beginner.svg',
+      isactive: true,
+    });
+  });
+
   it.each([
-    [{ sessionType: '' }, 404],
-    [{ sessionType: 'SWIMMING' }, 404],
-    [{}, 400],
-    [{ sessionType: 'Y'.repeat(33) }, 400],
-  ])('refuses %j with %i', async (payload, status) => {
-    expect((await post(await demo(), `${session}/intensity`, payload)).statusCode).toBe(status);
+    [{ sessionType: '' }, 404, 'No such activity'],
+    [{ sessionType: 'SWIMMING' }, 404, 'No such activity'],
+    [{}, 400, "body must have required property 'sessionType'"],
+    [{ sessionType: 'Y'.repeat(33) }, 400, 'body/sessionType must NOT have more than 32 characters'],
+  ])('refuses %j with %i', async (payload, status, message) => {
+    const res = await post(await demo(), `${session}/intensity`, payload);
+    expect(res.statusCode).toBe(status);
+    expect(res.json().message).toBe(message);
   });
 });
 
@@ -140,12 +153,17 @@ describe('slots', () => {
       '2025-03-10T13:00:00.000Z',
       '2025-03-11T01:30:00.000Z',
     ]);
-    expect(list[0]).toMatchObject({
+    expect(list[0]).toEqual({
       id: 'yoga-beginner-0700',
+      groupStatus: 'OPEN',
+      sessionStartDate: '2025-03-10T01:30:00.000Z',
+      sessionStartTime: '2025-03-10T01:30:00.000Z',
       sessionEndTime: '2025-03-10T02:15:00.000Z',
-      sessionType: 'YOGA',
-      sessionDifficulty: 'BEGINNER',
       days: ['MONDAY'],
+      groupName: 'Yoga Beginner Morning',
+      sessionType: 'YOGA',
+      sessionVendor: 'KAVORA_LIVE',
+      sessionDifficulty: 'BEGINNER',
     });
     clock = Date.parse('2025-03-10T01:30:00Z');
     expect((await slots(await demo()))[0]!.sessionStartTime).toBe('2025-03-10T13:00:00.000Z');
@@ -168,12 +186,13 @@ describe('slots', () => {
     ['sessionDifficulty=BEGINNER', 400, 'sessionType'],
     ['sessionType=YOGA', 400, 'sessionDifficulty'],
     ['sessionType=&sessionDifficulty=BEGINNER', 400, 'sessionType'],
-    ['sessionType=SWIM&sessionDifficulty=BEGINNER', 404, 'activity'],
-    ['sessionType=YOGA&sessionDifficulty=EXPERT', 404, 'intensity'],
+    ['sessionType=SWIM&sessionDifficulty=BEGINNER', 404, 'No such class'],
+    ['sessionType=YOGA&sessionDifficulty=EXPERT', 404, 'No such class'],
   ])('refuses ?%s with %i', async (query, status, named) => {
     const res = await get(await demo(), `${session}?${query}`);
     expect(res.statusCode).toBe(status);
     if (status === 400) expect(res.json().message).toContain(named);
+    else expect(res.json().message).toBe(named);
   });
 });
 
@@ -183,6 +202,21 @@ describe('booking', () => {
     const slot = (await slots(headers))[0]!;
     const res = await post(headers, `${session}/book`, bodyOf(slot));
     expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({
+      message: 'Session booked',
+      data: {
+        id: expect.any(String),
+        startTime: '2025-03-10T01:30:00.000Z',
+        endTime: '2025-03-10T02:15:00.000Z',
+        groupId: 'yoga-beginner-0700',
+        sessionLink: 'https://kavora.example/assets/seed/live_class/joined.html',
+        sessionstatus: 'SCHEDULED',
+        groupName: 'Yoga Beginner Morning',
+        sessionType: 'YOGA',
+        sessionDifficulty: 'BEGINNER',
+        sessionVendor: 'KAVORA_LIVE',
+      },
+    });
     expect((await validity(headers)).availableSessionCount).toBe(7);
     expect((await booked(headers)).map((b) => b.startTime)).toContain(slot.sessionStartTime);
   });
@@ -223,11 +257,17 @@ describe('booking', () => {
       400,
     ],
   ];
-  it.each(refusals)('refuses %s with %i and changes nothing', async (_, body, status) => {
+  it.each(refusals)('refuses %s with %i and changes nothing', async (name, body, status) => {
     const headers = await demo();
     const [slot, next] = await slots(headers);
     const before = await snapshot(headers);
-    expect((await post(headers, `${session}/book`, body(slot!, next!))).statusCode).toBe(status);
+    const res = await post(headers, `${session}/book`, body(slot!, next!));
+    expect(res.statusCode).toBe(status);
+    if (!['no groupId', 'a null groupId', 'an over-long time'].includes(name)) {
+      expect(res.json().message).toBe(
+        'groupId, sessionStartDate, sessionStartTime and sessionEndTime must name an offered class',
+      );
+    }
     expect(await snapshot(headers)).toEqual(before);
     expect(failuresLogged()).toEqual([]);
   });
@@ -259,6 +299,7 @@ describe('booking', () => {
         // The same hour in another activity overlaps.
         return { ...bodyOf(slot), groupId: slot.id.replace('yoga', 'dance') };
       },
+      'You have another class booked at this time',
     ],
     [
       'a full class',
@@ -272,6 +313,7 @@ describe('booking', () => {
         }
         return bodyOf(slot);
       },
+      'This class is full',
     ],
     [
       'a customer already holding 30 classes',
@@ -290,13 +332,16 @@ describe('booking', () => {
         }
         return bodyOf(slot);
       },
+      'At most 30 classes can be booked at once',
     ],
-  ])('refuses %s with 409 and changes nothing', async (_, arrange) => {
+  ])('refuses %s with 409 and changes nothing', async (_, arrange, message) => {
     const headers = await demo();
     const slot = (await slots(headers))[0]!;
     const body = await arrange(headers, slot);
     const before = await snapshot(headers);
-    expect((await post(headers, `${session}/book`, body)).statusCode).toBe(409);
+    const res = await post(headers, `${session}/book`, body);
+    expect(res.statusCode).toBe(409);
+    expect(res.json().message).toBe(message);
     expect(await snapshot(headers)).toEqual(before);
     expect(failuresLogged()).toEqual([]);
   });
@@ -337,13 +382,51 @@ describe('booking', () => {
       totalSessionCount: 4,
     });
     const before = await snapshot(basic);
-    expect((await post(basic, `${session}/book`, bodyOf(second!))).statusCode).toBe(409);
+    const refused = await post(basic, `${session}/book`, bodyOf(second!));
+    expect(refused.statusCode).toBe(409);
+    expect(refused.json().message).toBe('No live sessions left on your plan');
     expect(await snapshot(basic)).toEqual(before);
 
     const none = await signIn('+919300000304');
-    expect((await post(none, `${session}/book`, bodyOf(first!))).statusCode).toBe(409);
+    const noPlan = await post(none, `${session}/book`, bodyOf(first!));
+    expect(noPlan.statusCode).toBe(409);
+    expect(noPlan.json().message).toBe('No live sessions left on your plan');
     expect(await booked(none)).toEqual([]);
     expect(failuresLogged()).toEqual([]);
+  });
+
+  it('starts a premium customer without an allowance on "PRO" with 10 of 10, and books from it', async () => {
+    const headers = await signIn('+919300000306');
+    sideStore().db.prepare('UPDATE customers SET is_premium = 1 WHERE code = ?').run(codeOf('+919300000306'));
+    const slot = (await slots(headers))[0]!;
+    expect((await post(headers, `${session}/book`, bodyOf(slot))).statusCode).toBe(200);
+    expect(await validity(headers)).toEqual({
+      userType: 'PRO',
+      availableSessionCount: 9,
+      totalSessionCount: 10,
+    });
+  });
+
+  it('keeps at most 1000 bookings on record, cancelled and past ones included', async () => {
+    const headers = await demo();
+    const { db, store } = sideStore();
+    const code = codeOf(demoPremiumPhoneNumber);
+    const past = { group_name: 'x', session_type: 'YOGA', session_difficulty: 'BEGINNER', group_id: 'old' };
+    // The demo holds two; 997 more leave room for exactly one.
+    db.transaction(() => {
+      for (let i = 0; i < 997; i++) {
+        const at = Date.parse('2024-01-01T00:00:00Z') + i * 3600_000;
+        const id = store.add(code, { ...past, start_ms: at, end_ms: at + 2_700_000 });
+        if (i % 2 === 0) store.cancel(id);
+      }
+    })();
+    const [first, second] = await slots(headers);
+    expect((await post(headers, `${session}/book`, bodyOf(first!))).statusCode).toBe(200);
+    const before = await snapshot(headers);
+    const res = await post(headers, `${session}/book`, bodyOf(second!));
+    expect(res.statusCode).toBe(409);
+    expect(res.json().message).toBe('You have made as many bookings as one account may hold');
+    expect(await snapshot(headers)).toEqual(before);
   });
 
   it('lets "PRO" book with no session left', async () => {
@@ -376,6 +459,139 @@ describe('rescheduling, cancelling and joining', () => {
     const moved = (await booked(headers)).find((b) => b.id === tomorrow.id)!;
     expect(moved).toMatchObject({ startTime: slot.sessionStartTime, groupId: slot.id });
     expect((await validity(headers)).availableSessionCount).toBe(8);
+  });
+
+  it('answers a move with the moved booking in full', async () => {
+    const headers = await demo();
+    const { tomorrow } = await seeded(headers);
+    const slot = (await slots(headers, 'DANCE', 'ADVANCED'))[1]!;
+    const res = await reschedule(headers, tomorrow.id, slot);
+    expect(res.json()).toEqual({
+      message: 'Session rescheduled',
+      data: {
+        id: tomorrow.id,
+        startTime: '2025-03-10T13:00:00.000Z',
+        endTime: '2025-03-10T13:45:00.000Z',
+        groupId: 'dance-advanced-1830',
+        sessionLink: 'https://kavora.example/assets/seed/live_class/joined.html',
+        sessionstatus: 'SCHEDULED',
+        groupName: 'Dance Advanced Evening',
+        sessionType: 'DANCE',
+        sessionDifficulty: 'ADVANCED',
+        sessionVendor: 'KAVORA_LIVE',
+      },
+    });
+  });
+
+  /** Fills a class with other customers' bookings up to `seats`. */
+  const fill = (slot: Slot, seats: number) => {
+    const { store } = sideStore();
+    const start = Date.parse(slot.sessionStartTime);
+    const taken = {
+      group_name: 'x',
+      session_type: slot.sessionType,
+      session_difficulty: slot.sessionDifficulty,
+    };
+    for (let i = 0; i < seats; i++) {
+      store.add(codeOf('+919999900005'), {
+        ...taken,
+        group_id: slot.id,
+        start_ms: start,
+        end_ms: start + 2_700_000,
+      });
+    }
+  };
+
+  it('moves onto its own full class, but not onto a full class of the same group on another day', async () => {
+    const headers = await demo();
+    const [first, , third] = await slots(headers, 'EXERCISE', 'BEGINNER');
+    const booking = (await post(headers, `${session}/book`, bodyOf(first!))).json().data as Booked;
+    fill(first!, 19);
+    fill(third!, 20);
+    expect(third!.id).toBe(first!.id);
+    expect((await reschedule(headers, booking.id, first!)).statusCode).toBe(200);
+    const before = await snapshot(headers);
+    const res = await reschedule(headers, booking.id, third!);
+    expect(res.statusCode).toBe(409);
+    expect(res.json().message).toBe('This class is full');
+    expect(await snapshot(headers)).toEqual(before);
+  });
+
+  it('refuses a move onto a full class of another group at the same time', async () => {
+    const headers = await demo();
+    const [yoga] = await slots(headers);
+    const [dance] = await slots(headers, 'DANCE', 'BEGINNER');
+    const booking = (await post(headers, `${session}/book`, bodyOf(yoga!))).json().data as Booked;
+    fill(dance!, 20);
+    const res = await reschedule(headers, booking.id, dance!);
+    expect(res.statusCode).toBe(409);
+    expect(res.json().message).toBe('This class is full');
+  });
+
+  it('moves onto a class with one seat left', async () => {
+    const headers = await demo();
+    const { tomorrow } = await seeded(headers);
+    const slot = (await slots(headers, 'EXERCISE', 'INTERMEDIATE'))[0]!;
+    fill(slot, 19);
+    expect((await reschedule(headers, tomorrow.id, slot)).statusCode).toBe(200);
+  });
+
+  it('refuses a move onto the time of another booked class', async () => {
+    const headers = await demo();
+    const { tomorrow } = await seeded(headers);
+    const [yoga] = await slots(headers);
+    const [dance] = await slots(headers, 'DANCE', 'BEGINNER');
+    expect((await post(headers, `${session}/book`, bodyOf(yoga!))).statusCode).toBe(200);
+    const before = await snapshot(headers);
+    const res = await reschedule(headers, tomorrow.id, dance!);
+    expect(res.statusCode).toBe(409);
+    expect(res.json().message).toBe('You have another class booked at this time');
+    expect(await snapshot(headers)).toEqual(before);
+  });
+
+  it('neither moves nor joins a cancelled booking', async () => {
+    const headers = await demo();
+    const { tomorrow } = await seeded(headers);
+    expect((await cancel(headers, tomorrow.id)).json()).toEqual({ message: 'Session cancelled' });
+    const slot = (await slots(headers, 'DANCE', 'ADVANCED'))[0]!;
+    const moved = await reschedule(headers, tomorrow.id, slot);
+    expect(moved.statusCode).toBe(409);
+    expect(moved.json().message).toBe('This session can no longer be rescheduled');
+    clock = Date.parse(tomorrow.startTime);
+    const joined = await join(headers, tomorrow.id);
+    expect(joined.statusCode).toBe(409);
+    expect(joined.json().message).toBe('This session cannot be joined now');
+  });
+
+  it('marks attendance and answers the room link; a customer without the demo class joins too', async () => {
+    const headers = await demo();
+    const { now } = await seeded(headers);
+    expect((await join(headers, now.id)).json()).toEqual({
+      message: 'Attendance marked',
+      data: { sessionLink: 'https://kavora.example/assets/seed/live_class/joined.html' },
+    });
+    const other = await signIn('+919300000307');
+    sideStore().store.ensurePlan(codeOf('+919300000307'), 'BASIC', 4, 4);
+    const slot = (await slots(other))[0]!;
+    const booking = (await post(other, `${session}/book`, bodyOf(slot))).json().data as Booked;
+    clock = Date.parse(slot.sessionStartTime);
+    expect((await join(other, booking.id)).statusCode).toBe(200);
+  });
+
+  it('leaves a demo class that is still ahead where it is', async () => {
+    const headers = await demo();
+    const { now } = await seeded(headers);
+    const at = Date.parse('2025-03-12T05:00:00Z');
+    sideStore().store.move(now.id, {
+      group_id: 'yoga-beginner-hourly',
+      group_name: 'Yoga Beginner Hourly',
+      session_type: 'YOGA',
+      session_difficulty: 'BEGINNER',
+      start_ms: at,
+      end_ms: at + 3_300_000,
+    });
+    expect((await join(headers, now.id)).statusCode).toBe(409);
+    expect((await booked(headers)).find((b) => b.id === now.id)!.startTime).toBe('2025-03-12T05:00:00.000Z');
   });
 
   it('reschedules only while start − 1800 s is still ahead', async () => {
@@ -431,24 +647,28 @@ describe('rescheduling, cancelling and joining', () => {
       'reschedule a started class',
       async (h: Headers, b: Awaited<ReturnType<typeof seeded>>, slot: Slot) => reschedule(h, b.now.id, slot),
       409,
+      'This session can no longer be rescheduled',
     ],
     [
       'cancel a started class',
       async (h: Headers, b: Awaited<ReturnType<typeof seeded>>) => cancel(h, b.now.id),
       409,
+      'This session can no longer be cancelled',
     ],
     [
       'join a class hours away',
       async (h: Headers, b: Awaited<ReturnType<typeof seeded>>) => join(h, b.tomorrow.id),
       409,
+      'This session cannot be joined now',
     ],
     [
       'reschedule an unknown id',
       async (h: Headers, _b: unknown, slot: Slot) => reschedule(h, 'nope', slot),
       404,
+      'Session not found',
     ],
-    ['cancel an unknown id', async (h: Headers) => cancel(h, 'nope'), 404],
-    ['join an unknown id', async (h: Headers) => join(h, 'nope'), 404],
+    ['cancel an unknown id', async (h: Headers) => cancel(h, 'nope'), 404, 'Session not found'],
+    ['join an unknown id', async (h: Headers) => join(h, 'nope'), 404, 'Session not found'],
     [
       'reschedule to a time not offered',
       async (h: Headers, b: Awaited<ReturnType<typeof seeded>>, slot: Slot) =>
@@ -457,30 +677,63 @@ describe('rescheduling, cancelling and joining', () => {
           sessionEndTime: plain(slot.sessionStartTime),
         }),
       400,
+      'groupId, sessionStartDate, sessionStartTime and sessionEndTime must name an offered class',
     ],
     [
       'reschedule without a body',
       async (h: Headers, b: Awaited<ReturnType<typeof seeded>>) =>
         post(h, `${session}/reschedule/${b.tomorrow.id}`),
       400,
+      null,
     ],
     [
       'join without userSessionId',
       async (h: Headers) => post(h, `${session}/join-now`, { customerId: 1 }),
       400,
+      "body must have required property 'userSessionId'",
     ],
     [
       'join with an over-long email',
       async (h: Headers, b: Awaited<ReturnType<typeof seeded>>) =>
         join(h, b.now.id, { email: 'e'.repeat(321) }),
       400,
+      'body/email must NOT have more than 320 characters',
     ],
-  ] as const)('refuses to %s (%i) and changes nothing', async (_, act, status) => {
+    [
+      'join with an over-long phone',
+      async (h: Headers, b: Awaited<ReturnType<typeof seeded>>) =>
+        join(h, b.now.id, { phone: 'p'.repeat(33) }),
+      400,
+      'body/phone must NOT have more than 32 characters',
+    ],
+    [
+      'join with a customerId that is an object',
+      async (h: Headers, b: Awaited<ReturnType<typeof seeded>>) =>
+        join(h, b.now.id, { customerId: { id: 1 } }),
+      400,
+      'body/customerId must be string, body/customerId must be number, body/customerId must match a schema in anyOf',
+    ],
+    [
+      'join with an over-long customerId',
+      async (h: Headers, b: Awaited<ReturnType<typeof seeded>>) =>
+        join(h, b.now.id, { customerId: 'c'.repeat(65) }),
+      400,
+      'body/customerId must NOT have more than 64 characters, body/customerId must be number, body/customerId must match a schema in anyOf',
+    ],
+    [
+      'cancel an over-long id',
+      async (h: Headers) => cancel(h, 'i'.repeat(65)),
+      400,
+      'params/id must NOT have more than 64 characters',
+    ],
+  ] as const)('refuses to %s (%i) and changes nothing', async (_, act, status, message) => {
     const headers = await demo();
     const bookings = await seeded(headers);
     const slot = (await slots(headers, 'DANCE', 'INTERMEDIATE'))[0]!;
     const before = await snapshot(headers);
-    expect((await act(headers, bookings as never, slot)).statusCode).toBe(status);
+    const res = await act(headers, bookings as never, slot);
+    expect(res.statusCode).toBe(status);
+    if (message !== null) expect(res.json().message).toBe(message);
     expect(await snapshot(headers)).toEqual(before);
     expect(failuresLogged()).toEqual([]);
   });
