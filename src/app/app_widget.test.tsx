@@ -15,7 +15,7 @@ import { DiaryRepository } from '../diary/infrastructure/diary_repository';
 import { firebaseAuthToken } from '../platform/firebase_auth/firebase_auth';
 import { checkoutToken } from '../platform/razorpay_checkout/razorpay_checkout';
 import { initBoxStore } from '../testing/box_store';
-import { RouteGenerator } from './route_generator';
+import { RouteGenerator, onLandingPart } from './route_generator';
 import { sl } from '../core/di/service_locator';
 import { setEnvironmentForTests } from '../core/config/environment';
 import { AppNavigator } from '../core/navigation/app_navigator';
@@ -34,8 +34,17 @@ import { initialiseFirebase, setupServiceLocator } from './setup_service_locator
 import { AppWidget, createAppNavigator } from './app_widget';
 
 // Counts the fetches of the flash bars' code: it comes with the first flash, not with start-up.
-const overlayCode = vi.hoisted(() => ({ loads: 0 }));
+// `tries` counts every request, `loads` the ones that came in; `offline` fails them once `gate` opens.
+const overlayCode = vi.hoisted(() => ({
+  loads: 0,
+  tries: 0,
+  offline: false,
+  gate: Promise.resolve(),
+}));
 vi.mock('../ui/shared/flash_overlay', async (importOriginal) => {
+  overlayCode.tries++;
+  await overlayCode.gate;
+  if (overlayCode.offline) throw new Error('Failed to fetch dynamically imported module');
   overlayCode.loads++;
   return importOriginal();
 });
@@ -102,6 +111,35 @@ describe('AppWidget', () => {
     act(() => flashStore.flashes.forEach((f) => flashStore.dismiss(f.id)));
   });
 
+  it('asks once for the flash bars while a request is under way, and again on a later flash after one failed', async () => {
+    const { unmount } = render(<AppWidget navigator={quietPage()} />);
+    await waitFor(() => expect(document.querySelector('.nav-stack')).not.toBeNull());
+    let open: () => void = () => undefined;
+    overlayCode.gate = new Promise<void>((resolve) => (open = resolve));
+    overlayCode.offline = true;
+    flashStore.stayMs = 60_000;
+    try {
+      act(() => showErrorFlash('No connection'));
+      await waitFor(() => expect(overlayCode.tries).toBe(1));
+      act(() => showErrorFlash('Still no connection'));
+      await act(async () => {
+        open();
+        await overlayCode.gate;
+      });
+      expect(overlayCode.tries).toBe(1);
+      act(() => showErrorFlash('Try again'));
+      await waitFor(() => expect(overlayCode.tries).toBe(2));
+      expect(document.querySelector('.flash-bar')).toBeNull();
+    } finally {
+      // Gone before the code can come in, so the next test still starts without it.
+      unmount();
+      overlayCode.offline = false;
+      flashStore.stayMs = 4000;
+    }
+    act(() => flashStore.flashes.forEach((f) => flashStore.dismiss(f.id)));
+    await waitFor(() => expect(flashStore.flashes).toEqual([]));
+  });
+
   it('draws no flash bar until the first flash, then shows it', async () => {
     render(<AppWidget navigator={quietPage()} />);
     await waitFor(() => expect(document.querySelector('.nav-stack')).not.toBeNull());
@@ -118,6 +156,20 @@ describe('AppWidget', () => {
     showErrorFlash('No connection');
     render(<AppWidget navigator={quietPage()} />);
     expect(await screen.findByRole('alert')).toHaveTextContent('No connection');
+    act(() => flashStore.flashes.forEach((f) => flashStore.dismiss(f.id)));
+    await waitFor(() => expect(flashStore.flashes).toEqual([]));
+  });
+
+  it('shows a flash that had settled before it was drawn, with nothing changing after', async () => {
+    flashStore.stayMs = 60_000;
+    try {
+      showErrorFlash('Session expired');
+      await waitFor(() => expect(flashStore.flashes.map((f) => f.phase)).toEqual(['shown']));
+      render(<AppWidget navigator={quietPage()} />);
+      expect(await screen.findByRole('alert')).toHaveTextContent('Session expired');
+    } finally {
+      flashStore.stayMs = 4000;
+    }
     act(() => flashStore.flashes.forEach((f) => flashStore.dismiss(f.id)));
     await waitFor(() => expect(flashStore.flashes).toEqual([]));
   });
@@ -208,6 +260,22 @@ describe('AppWidget, what it provides', () => {
     });
     await waitFor(() => expect(push).toHaveBeenCalledTimes(1));
     expect(push.mock.calls[0]![0]).toMatchObject({ settings: { name: 'localCheckout' } });
+  });
+
+  it('provides the one customer repository of its scope as soon as the questionnaire part comes', async () => {
+    const nav = probeNavigator();
+    void nav.pushNamed('/');
+    render(<AppWidget navigator={nav} />);
+    await screen.findAllByText('probe');
+    expect(seen.userRepository).toBeUndefined();
+    const landed = new Promise((resolve) => onLandingPart(resolve));
+    void RouteGenerator.generateRoute({ name: '/cityPage' }).code!.load();
+    await landed;
+    act(() => redraw());
+    const user = await seen.access!.get();
+    await waitFor(() => expect(seen.userRepository).toBe(user));
+    // The rest of the later provisions are not in yet.
+    expect(seen.diary).toBeUndefined();
   });
 
   it('adds the later provisions when their part comes, on the one customer repository of its scope', async () => {

@@ -46,6 +46,7 @@ function FlashBars() {
       asked = true;
       loadFlashOverlay().then(
         (overlay) => {
+          // Stryker disable next-line ConditionalExpression: a state set after unmount is dropped unseen
           if (live) setOverlay(() => overlay);
         },
         // Offline: the next flash asks again.
@@ -55,6 +56,7 @@ function FlashBars() {
     const stop = flashStore.subscribe(load);
     load();
     return () => {
+      // Stryker disable next-line BooleanLiteral: as above, an unmounted bar draws nothing either way
       live = false;
       stop();
     };
