@@ -1,9 +1,11 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { ok } from '../../core/result/result';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { err, ok } from '../../core/result/result';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../../config/settings';
 import { LocalUrlLauncher } from '../../platform/url_launcher/url_launcher_local';
 import { flashStore } from '../../core/services/flash';
+import { NetworkFailure } from '../../core/network/network_failure';
+import { appStart } from '../../testing/user_repository_fakes';
 import { AuthV2State } from '../application/auth_v2_state';
 import { registerPlatform, type Platform } from '../../testing/platform_ports';
 import { advance, renderCodePages, whatsappArgs } from '../../testing/sign_in_pages';
@@ -121,6 +123,43 @@ describe('WhatsappOtpPage', () => {
     await advance(0);
     expect(nav.names).toEqual(['/newOnboardingScreen']);
     expect(platform.moengage.events.map((e) => e.name)).not.toContain('User_Flow');
+  });
+
+  it('offers "Retry" for 60 s when the app-start data does not load, and retries on it', async () => {
+    const answers = [
+      err(NetworkFailure.noConnection()),
+      err(NetworkFailure.noConnection()),
+      ok(appStart({ firstLogin: false })),
+    ];
+    const { signIn, nav, getAppStartData } = openWhatsappPage({ answer: async () => answers.shift()! });
+    expect(screen.queryByTestId('retry-snack-bar')).toBeNull();
+    await signIn('WHATSAPP');
+    await advance(0);
+    const bar = screen.getByTestId('retry-snack-bar');
+    expect(bar.textContent).toContain('Please check your internet connection!');
+    expect(nav.names.at(-1)).toBe('/whatsappOtpPage');
+
+    // A second failure puts up a fresh bar with its own 60 s.
+    await advance(30_000);
+    fireEvent.click(within(bar).getByRole('button', { name: 'Retry' }));
+    await advance(0);
+    expect(getAppStartData).toHaveBeenCalledTimes(2);
+    await advance(59_999);
+    expect(screen.queryByTestId('retry-snack-bar')).not.toBeNull();
+    await advance(1);
+    expect(screen.queryByTestId('retry-snack-bar')).toBeNull();
+    expect(nav.names.at(-1)).toBe('/whatsappOtpPage');
+  });
+
+  it('goes on when "Retry" loads the app-start data', async () => {
+    const answers = [err(NetworkFailure.noConnection()), ok(appStart({ firstLogin: false }))];
+    const { signIn, nav, getAppStartData } = openWhatsappPage({ answer: async () => answers.shift()! });
+    await signIn('WHATSAPP');
+    await advance(0);
+    fireEvent.click(within(screen.getByTestId('retry-snack-bar')).getByRole('button', { name: 'Retry' }));
+    await advance(0);
+    expect(getAppStartData).toHaveBeenCalledTimes(2);
+    expect(nav.names).toEqual(['/homescreen']);
   });
 
   it('stays put without a flash when the app-start answer has no data', async () => {
