@@ -171,6 +171,19 @@ describe('LoginPageV2', () => {
     expect(requests()).toEqual(['+44 SMS 20794601']);
   });
 
+  it('keeps the error text when the country list is opened and left without a choice', async () => {
+    const user = userEvent.setup();
+    await loginPageWithIndia();
+    await user.type(numberField(), '98765');
+    await user.click(agreeButton());
+    await user.click(countryButton());
+    expect(await screen.findByRole('button', { name: 'United Kingdom +44' })).toBeVisible();
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(countryButton().textContent).toContain('+91'));
+    expect(errorText()).toBe('Please enter the correct 10 digit number');
+    expect(numberField()).toHaveAttribute('aria-invalid', 'true');
+  });
+
   it('puts the keyboard away on the button and on a tap outside the field', async () => {
     const user = userEvent.setup();
     await loginPageWithIndia();
