@@ -7,6 +7,7 @@ import { flashStore } from '../../core/services/flash';
 import { NetworkFailure } from '../../core/network/network_failure';
 import { appStart } from '../../testing/user_repository_fakes';
 import { AuthV2State } from '../application/auth_v2_state';
+import { AuthFailure } from '../domain/auth_failure';
 import { registerPlatform, type Platform } from '../../testing/platform_ports';
 import { advance, renderCodePages, whatsappArgs } from '../../testing/sign_in_pages';
 import { loginIssueMailUrl } from './whatsapp_otp_page';
@@ -73,6 +74,15 @@ describe('WhatsappOtpPage', () => {
     fireEvent.change(field, { target: { value: '123' } });
     await advance(0);
     expect(continueButton()).toBeDisabled();
+    fireEvent.change(field, { target: { value: '12345' } });
+    await advance(0);
+    expect(continueButton()).toBeDisabled();
+    fireEvent.change(field, { target: { value: '123456' } });
+    await advance(0);
+    expect(continueButton()).toBeEnabled();
+    fireEvent.change(field, { target: { value: '123' } });
+    await advance(0);
+    expect(continueButton()).toBeDisabled();
     field.focus();
     fireEvent.click(screen.getByText('WhatsApp For OTP'));
     expect(field).not.toHaveFocus();
@@ -97,6 +107,27 @@ describe('WhatsappOtpPage', () => {
       name: 'OTPVerification_click',
       attributes: { Type: 'WHATSAPP' },
     });
+  });
+
+  it('after a refused code checks the next try at once, logging the tap only for the first', async () => {
+    const { authRepository } = openWhatsappPage();
+    const field = () => screen.getByRole('textbox', { name: 'Digit 1 of 6' });
+    fireEvent.change(field(), { target: { value: '123456' } });
+    fireEvent.click(continueButton());
+    act(() => authRepository.answerCheck(err(AuthFailure.invalidVerificationCode())));
+    await advance(0);
+    const clicks = () => platform.moengage.events.filter((e) => e.name === 'OTPVerification_click');
+    expect(clicks()).toHaveLength(1);
+    fireEvent.change(field(), { target: { value: '654321' } });
+    fireEvent.click(continueButton());
+    await advance(0);
+    expect(authRepository.checks).toEqual([
+      { countryCode: '+91', otp: '123456', method: 'WHATSAPP', phoneNumber: '9876543210' },
+      { countryCode: '+91', otp: '654321', method: 'WHATSAPP', phoneNumber: '9876543210' },
+    ]);
+    act(() => authRepository.answerCheck(err(AuthFailure.invalidVerificationCode())));
+    await advance(0);
+    expect(clicks()).toHaveLength(1);
   });
 
   it('"Contact Us" opens the prepared mail', async () => {
