@@ -88,6 +88,7 @@ describe('LoginPageV2', () => {
     expect(numberField()).toHaveAttribute('autocomplete', 'tel-national');
     expect(screen.getByRole('checkbox', { name: /I agree to/ })).toBeChecked();
     expect(errorText()).toBe('');
+    expect(numberField()).toHaveAttribute('aria-invalid', 'false');
   });
 
   it.each<[string, string]>([
@@ -228,6 +229,9 @@ describe('LoginPageV2', () => {
 
     expect(screen.getByRole('status', { name: 'Sending the code' })).toBeVisible();
     expect(screen.queryByRole('button', { name: 'Agree & continue' })).toBeNull();
+    // The keyboard's Enter while it is on its way asks for no second code.
+    fireEvent.submit(numberField().closest('form')!);
+    expect(requests()).toEqual(['+91 SMS 9876543210']);
     await act(async () => answer(err(AuthFailure.noNetworkConnection())));
 
     expect(agreeButton()).toBeVisible();
