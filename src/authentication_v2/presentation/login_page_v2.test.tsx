@@ -88,6 +88,7 @@ describe('LoginPageV2', () => {
     expect(numberField()).toHaveAttribute('autocomplete', 'tel-national');
     expect(screen.getByRole('checkbox', { name: /I agree to/ })).toBeChecked();
     expect(errorText()).toBe('');
+    expect(numberField()).toHaveAttribute('aria-invalid', 'false');
   });
 
   it.each<[string, string]>([
@@ -171,6 +172,19 @@ describe('LoginPageV2', () => {
     expect(requests()).toEqual(['+44 SMS 20794601']);
   });
 
+  it('keeps the error text when the country list is opened and left without a choice', async () => {
+    const user = userEvent.setup();
+    await loginPageWithIndia();
+    await user.type(numberField(), '98765');
+    await user.click(agreeButton());
+    await user.click(countryButton());
+    expect(await screen.findByRole('button', { name: 'United Kingdom +44' })).toBeVisible();
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(countryButton().textContent).toContain('+91'));
+    expect(errorText()).toBe('Please enter the correct 10 digit number');
+    expect(numberField()).toHaveAttribute('aria-invalid', 'true');
+  });
+
   it('puts the keyboard away on the button and on a tap outside the field', async () => {
     const user = userEvent.setup();
     await loginPageWithIndia();
@@ -215,6 +229,9 @@ describe('LoginPageV2', () => {
 
     expect(screen.getByRole('status', { name: 'Sending the code' })).toBeVisible();
     expect(screen.queryByRole('button', { name: 'Agree & continue' })).toBeNull();
+    // The keyboard's Enter while it is on its way asks for no second code.
+    fireEvent.submit(numberField().closest('form')!);
+    expect(requests()).toEqual(['+91 SMS 9876543210']);
     await act(async () => answer(err(AuthFailure.noNetworkConnection())));
 
     expect(agreeButton()).toBeVisible();

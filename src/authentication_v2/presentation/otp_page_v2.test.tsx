@@ -179,6 +179,11 @@ describe('OtpPageV2 resend steps', () => {
 describe('OtpPageV2 code entry', () => {
   it('keeps "Continue" grey until six digits, then verifies them by SMS and shows the loader', async () => {
     const { authRepository } = openSmsPage();
+    await advance(0);
+    // Grey from the start: nothing is typed yet.
+    expect(continueButton()).toBeDisabled();
+    fireEvent.click(continueButton());
+    expect(authRepository.checks).toEqual([]);
     await typeCode('12345');
     expect(continueButton()).toBeDisabled();
     await typeCode('123456');

@@ -163,6 +163,7 @@ export default function OtpPageV2({ phoneNumber, callingCode, countryName }: Otp
           value={code}
           autoFocus
           onChange={(text) => {
+            // Stryker disable next-line MethodExpression: the field hands over digits only
             setCode(text.trim());
             setIncomplete(text.length <= codeLength - 1);
           }}

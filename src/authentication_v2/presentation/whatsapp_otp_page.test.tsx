@@ -1,10 +1,13 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { ok } from '../../core/result/result';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { err, ok } from '../../core/result/result';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../../config/settings';
 import { LocalUrlLauncher } from '../../platform/url_launcher/url_launcher_local';
 import { flashStore } from '../../core/services/flash';
+import { NetworkFailure } from '../../core/network/network_failure';
+import { appStart } from '../../testing/user_repository_fakes';
 import { AuthV2State } from '../application/auth_v2_state';
+import { AuthFailure } from '../domain/auth_failure';
 import { registerPlatform, type Platform } from '../../testing/platform_ports';
 import { advance, renderCodePages, whatsappArgs } from '../../testing/sign_in_pages';
 import { loginIssueMailUrl } from './whatsapp_otp_page';
@@ -71,6 +74,15 @@ describe('WhatsappOtpPage', () => {
     fireEvent.change(field, { target: { value: '123' } });
     await advance(0);
     expect(continueButton()).toBeDisabled();
+    fireEvent.change(field, { target: { value: '12345' } });
+    await advance(0);
+    expect(continueButton()).toBeDisabled();
+    fireEvent.change(field, { target: { value: '123456' } });
+    await advance(0);
+    expect(continueButton()).toBeEnabled();
+    fireEvent.change(field, { target: { value: '123' } });
+    await advance(0);
+    expect(continueButton()).toBeDisabled();
     field.focus();
     fireEvent.click(screen.getByText('WhatsApp For OTP'));
     expect(field).not.toHaveFocus();
@@ -97,6 +109,27 @@ describe('WhatsappOtpPage', () => {
     });
   });
 
+  it('after a refused code checks the next try at once, logging the tap only for the first', async () => {
+    const { authRepository } = openWhatsappPage();
+    const field = () => screen.getByRole('textbox', { name: 'Digit 1 of 6' });
+    fireEvent.change(field(), { target: { value: '123456' } });
+    fireEvent.click(continueButton());
+    act(() => authRepository.answerCheck(err(AuthFailure.invalidVerificationCode())));
+    await advance(0);
+    const clicks = () => platform.moengage.events.filter((e) => e.name === 'OTPVerification_click');
+    expect(clicks()).toHaveLength(1);
+    fireEvent.change(field(), { target: { value: '654321' } });
+    fireEvent.click(continueButton());
+    await advance(0);
+    expect(authRepository.checks).toEqual([
+      { countryCode: '+91', otp: '123456', method: 'WHATSAPP', phoneNumber: '9876543210' },
+      { countryCode: '+91', otp: '654321', method: 'WHATSAPP', phoneNumber: '9876543210' },
+    ]);
+    act(() => authRepository.answerCheck(err(AuthFailure.invalidVerificationCode())));
+    await advance(0);
+    expect(clicks()).toHaveLength(1);
+  });
+
   it('"Contact Us" opens the prepared mail', async () => {
     openWhatsappPage();
     fireEvent.click(screen.getByTestId('contact-us'));
@@ -121,6 +154,43 @@ describe('WhatsappOtpPage', () => {
     await advance(0);
     expect(nav.names).toEqual(['/newOnboardingScreen']);
     expect(platform.moengage.events.map((e) => e.name)).not.toContain('User_Flow');
+  });
+
+  it('offers "Retry" for 60 s when the app-start data does not load, and retries on it', async () => {
+    const answers = [
+      err(NetworkFailure.noConnection()),
+      err(NetworkFailure.noConnection()),
+      ok(appStart({ firstLogin: false })),
+    ];
+    const { signIn, nav, getAppStartData } = openWhatsappPage({ answer: async () => answers.shift()! });
+    expect(screen.queryByTestId('retry-snack-bar')).toBeNull();
+    await signIn('WHATSAPP');
+    await advance(0);
+    const bar = screen.getByTestId('retry-snack-bar');
+    expect(bar.textContent).toContain('Please check your internet connection!');
+    expect(nav.names.at(-1)).toBe('/whatsappOtpPage');
+
+    // A second failure puts up a fresh bar with its own 60 s.
+    await advance(30_000);
+    fireEvent.click(within(bar).getByRole('button', { name: 'Retry' }));
+    await advance(0);
+    expect(getAppStartData).toHaveBeenCalledTimes(2);
+    await advance(59_999);
+    expect(screen.queryByTestId('retry-snack-bar')).not.toBeNull();
+    await advance(1);
+    expect(screen.queryByTestId('retry-snack-bar')).toBeNull();
+    expect(nav.names.at(-1)).toBe('/whatsappOtpPage');
+  });
+
+  it('goes on when "Retry" loads the app-start data', async () => {
+    const answers = [err(NetworkFailure.noConnection()), ok(appStart({ firstLogin: false }))];
+    const { signIn, nav, getAppStartData } = openWhatsappPage({ answer: async () => answers.shift()! });
+    await signIn('WHATSAPP');
+    await advance(0);
+    fireEvent.click(within(screen.getByTestId('retry-snack-bar')).getByRole('button', { name: 'Retry' }));
+    await advance(0);
+    expect(getAppStartData).toHaveBeenCalledTimes(2);
+    expect(nav.names).toEqual(['/homescreen']);
   });
 
   it('stays put without a flash when the app-start answer has no data', async () => {

@@ -101,6 +101,7 @@ export default function WhatsappOtpPage({ phoneNumber, type, callingCode }: What
         <OtpCodeField
           value={code}
           onChange={(text) => {
+            // Stryker disable next-line MethodExpression: the field hands over digits only
             setCode(text.trim());
             setIncomplete(text.length <= codeLength - 1);
           }}

@@ -186,3 +186,32 @@ describe('OnBoardingScreen leaving the name page', () => {
     expect(checkedAt! - tappedAt).toBeGreaterThanOrEqual(245);
   });
 });
+
+describe('OnBoardingScreen leaving a later page', () => {
+  it('checks it at once, keeps it in view and saves no name again', async () => {
+    const user = userEvent.setup();
+    const { cubit, repository } = renderOnboardingPage(<OnBoardingScreen skipNamePage={false} />, {
+      user: AppUser.create({ phoneNumber: '+919876543210' }),
+    });
+    cubit.cityChanged('Pune');
+    await user.type(await screen.findByRole('textbox', { name: 'Full Name' }), 'Meera');
+    await user.type(screen.getByRole('textbox', { name: 'Email' }), 'meera@example.com');
+    await user.click(screen.getByRole('button', { name: 'Next' }));
+    await user.click(await screen.findByRole('button', { name: 'Female' }));
+    expect(repository.onboard).toHaveBeenCalledOnce();
+    const checks: boolean[] = [];
+    const check = cubit.nextButtonTapped.bind(cubit);
+    cubit.nextButtonTapped = (skip: boolean) => {
+      checks.push(skip);
+      return check(skip);
+    };
+    fireEvent.click(screen.getByRole('button', { name: 'Next' }));
+    expect(screen.queryByRole('textbox', { name: 'Full Name' })).toBeNull();
+    await act(async () => undefined);
+    expect(checks).toEqual([false]);
+    expect(await screen.findByRole('heading', { name: 'What’s your date of birth?' })).toBeVisible();
+    expect(dots()).toBe('Page 3 of 7');
+    expect(cubit.state.page).toBe(2);
+    expect(repository.onboard).toHaveBeenCalledOnce();
+  });
+});

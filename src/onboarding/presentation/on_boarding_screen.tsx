@@ -91,6 +91,7 @@ export default function OnBoardingScreen({ skipNamePage }: { skipNamePage: boole
       if (passed) passed = await cubit.uploadNameAndEmail();
       if (!passed) cubit.previousButtonTapped();
     } finally {
+      // Stryker disable next-line ConditionalExpression: off the name page the flag is already false
       if (onNamePage) setLeavingNamePage(false);
     }
   });
