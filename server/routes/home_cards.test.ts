@@ -220,16 +220,20 @@ describe('the BMI card', () => {
       // Feet and pounds are brought to metres and kilograms first.
       [{ height: 6, prefHeightUnit: 'ft', weight: 180, prefWeightUnit: 'lb' }, 24.4, 'Normal'],
     ] as const;
-    const messages = new Set<string>();
+    // Each band has its own word to the customer.
+    const messages: Record<string, string> = {
+      UnderWeight: 'A balanced diet can help you gain healthily.',
+      Normal: 'Great, keep up your healthy habits.',
+      Overweight: 'A few changes can bring you into the healthy range.',
+      Obese: 'Our dietitians can help you lose weight safely.',
+    };
     for (const [i, [figures, value, category]] of cases.entries()) {
       const card = await bmiAfter(`94000001${String(i).padStart(2, '0')}`, figures);
-      expect([figures, card.bmi.value, card.bmi.category]).toEqual([figures, value, category]);
-      expect(card.bmi.title).toBe('Your BMI');
-      messages.add(card.bmi.message);
+      expect([figures, card.bmi]).toEqual([
+        figures,
+        { title: 'Your BMI', value, category, message: messages[category] },
+      ]);
     }
-    // Each band has its own word to the customer.
-    expect(messages.size).toBe(4);
-    expect([...messages].filter((m) => m.trim() === '')).toEqual([]);
   });
 
   it('has no value until both height and weight are known, and still links a transformation', async () => {
@@ -244,11 +248,11 @@ describe('the BMI card', () => {
         category: null,
         message: 'Add your height and weight to see your BMI.',
       });
-      expect(card.helpText).toMatchObject({
+      expect(card.helpText).toEqual({
+        title: 'See how others reached a healthy BMI',
         type: 'RECOMMENDED_TRANSFORMATION',
-        title: expect.stringMatching(/BMI/),
+        message: 'transformation-2',
       });
-      expect(card.helpText.message).toMatch(/^transformation-/);
     }
   });
 });

@@ -77,6 +77,7 @@ function bmiCategory(bmi: number): { category: string; message: string } {
 function bmiCard(row: CustomerRow) {
   const kg = kilograms(row);
   const m = metres(row);
+  // Stryker disable next-line ConditionalExpression,EqualityOperator: a height of 0 is refused on entry
   const value = kg !== null && m !== null && m > 0 ? Math.round((kg / (m * m)) * 10) / 10 : null;
   const band = value === null ? null : bmiCategory(value);
   return {
