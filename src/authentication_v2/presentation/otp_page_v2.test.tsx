@@ -202,7 +202,7 @@ describe('OtpPageV2 code entry', () => {
     });
   });
 
-  it('after a refused code "Continue" stays active for another try', async () => {
+  it('after a refused code "Continue" stays active for another try, logged only the first time', async () => {
     const { authRepository } = openSmsPage();
     await typeCode('123456');
     fireEvent.click(continueButton());
@@ -213,6 +213,10 @@ describe('OtpPageV2 code entry', () => {
     fireEvent.click(continueButton());
     await advance(0);
     expect(authRepository.checks.map((v) => v.otp)).toEqual(['123456', '654321']);
+    // Only the first tap is logged: the retry after a refusal is not a new verification.
+    act(() => authRepository.answerCheck(err(AuthFailure.invalidVerificationCode())));
+    await advance(0);
+    expect(moEngageNames().filter((n) => n === 'OTPVerification_click')).toHaveLength(1);
   });
 
   it('after a refused code a shorter one is refused at once, without asking the back end', async () => {
