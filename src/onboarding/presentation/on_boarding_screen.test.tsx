@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { ok, type Result } from '../../core/result/result';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { OnboardFailure } from '../../models/onboarding/onboard_failure';
 import { sl } from '../../core/di/service_locator';
 import { AppUser } from '../../models/user/user';
@@ -171,19 +171,24 @@ describe('OnBoardingScreen leaving the name page', () => {
       user: AppUser.create({ phoneNumber: '+919876543210' }),
     });
     const name = await screen.findByRole('textbox', { name: 'Full Name' });
-    let checkedAt: number | null = null;
+    let checked = false;
     const check = cubit.nextButtonTapped.bind(cubit);
     cubit.nextButtonTapped = (skip: boolean) => {
-      checkedAt = performance.now();
+      checked = true;
       return check(skip);
     };
+    const timers = vi.spyOn(window, 'setTimeout');
     name.focus();
-    const tappedAt = performance.now();
     fireEvent.click(screen.getByRole('button', { name: 'Next' }));
     expect(name).not.toHaveFocus();
-    expect(checkedAt).toBeNull();
-    await waitFor(() => expect(checkedAt).not.toBeNull(), { timeout: 1000 });
-    expect(checkedAt! - tappedAt).toBeGreaterThanOrEqual(245);
+    expect(checked).toBe(false);
+    // Running the 250 ms wait by hand proves the check waits on it, with no clock in the test.
+    const settle = timers.mock.calls.find(([, ms]) => ms === 250);
+    timers.mockRestore();
+    expect(settle).toBeDefined();
+    expect(checked).toBe(false);
+    act(() => (settle![0] as () => void)());
+    await waitFor(() => expect(checked).toBe(true));
   });
 });
 

@@ -54,12 +54,17 @@ describe('OtpVerificationPage', () => {
     await screen.findByRole('button', { name: 'Verify Number' });
     await u.click(screen.getByRole('textbox', { name: 'Digit 1 of 6' }));
     await u.keyboard('000000');
+    const timers = vi.spyOn(window, 'setTimeout');
     await u.click(screen.getByRole('button', { name: 'Verify Number' }));
     await waitFor(() => expect(flashes().map((f) => f.message)).toEqual(['OTP entered is invalid']));
-    const flashedAt = Date.now();
-    await waitFor(() => expect(nav.names).toEqual(['/name']), { timeout: 3000 });
+    const closing = timers.mock.calls.find(([, ms]) => ms === 2000);
+    timers.mockRestore();
+    expect(nav.names).toEqual(['/name', '/otpVerificationPage']);
+    // Running the two-second timer by hand proves it is what closes the page.
+    expect(closing).toBeDefined();
+    act(() => (closing![0] as () => void)());
+    expect(nav.names).toEqual(['/name']);
     expect(await result).toBe(false);
-    expect(Date.now() - flashedAt).toBeGreaterThanOrEqual(1900);
   });
 
   describe('the countdown at 0', () => {
