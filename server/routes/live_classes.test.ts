@@ -257,7 +257,7 @@ describe('booking', () => {
       400,
     ],
   ];
-  it.each(refusals)('refuses %s with %i and changes nothing', async (name, body, status) => {
+  it.each(refusals)('refuses %s and changes nothing', async (name, body, status) => {
     const headers = await demo();
     const [slot, next] = await slots(headers);
     const before = await snapshot(headers);
@@ -726,7 +726,7 @@ describe('rescheduling, cancelling and joining', () => {
       400,
       'params/id must NOT have more than 64 characters',
     ],
-  ] as const)('refuses to %s (%i) and changes nothing', async (_, act, status, message) => {
+  ] as const)('refuses to %s and changes nothing', async (_, act, status, message) => {
     const headers = await demo();
     const bookings = await seeded(headers);
     const slot = (await slots(headers, 'DANCE', 'INTERMEDIATE'))[0]!;
