@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Readable } from 'node:stream';
@@ -11,11 +11,16 @@ const png = Buffer.from(
   'base64',
 );
 
+// The store's folder sits inside a private one, so a name that escapes it lands
+// where this test alone looks and cleans up.
+let root: string;
 let dir: string;
 beforeEach(() => {
-  dir = mkdtempSync(join(tmpdir(), 'kavora-uploads-'));
+  root = mkdtempSync(join(tmpdir(), 'kavora-uploads-'));
+  dir = join(root, 'objects');
+  mkdirSync(dir);
 });
-afterEach(() => rmSync(dir, { recursive: true, force: true }));
+afterEach(() => rmSync(root, { recursive: true, force: true }));
 
 async function bytesOf(object: StoredObject | null, range?: { start: number; end: number }) {
   if (object === null) return null;
