@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
 import { addDays, isoDay } from '../days';
+import { dayInZone } from '../customer_day';
 import { bearer, signInForTests } from '../sign_in_for_tests';
 import { markupLine } from '../seed/home_feed_seed';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -271,11 +272,13 @@ describe('what is each customer’s own', () => {
   });
 
   it('serves the demo’s watch days and none to another customer; the days the watch holds are its own', async () => {
+    // The seed counts days in the demo's own zone, which may already be tomorrow in UTC.
+    const demoToday = dayInZone(Date.now(), 'Asia/Kolkata');
     const watchDay = (back: number) => {
-      const day = addDays(today, -back);
+      const day = addDays(demoToday, -back);
       return `${day.slice(8, 10)}-${day.slice(5, 7)}-${day.slice(0, 4)}`;
     };
-    const range = `from=${watchDay(16)}&to=${watchToday}`;
+    const range = `from=${watchDay(16)}&to=${watchDay(0)}`;
     const steps = (await get(`/health/api/smart-watch/step?${range}`, await demo())).json().data;
     const sleep = (await get(`/health/api/smart-watch/sleep?${range}`, await demo())).json().data;
     // Today and the two days before come from the watch itself, never from the seed.

@@ -29,6 +29,8 @@ async function demoRoutine() {
   const plugin = new CountingNotifications();
   const repository = new RoutineRepository(users.httpClient, users, new NotificationService(plugin), {
     customReminders: () => [],
+    // The demo customer's phone keeps India's time, whatever zone the test runs in.
+    now: () => Object.assign(new Date(), { getTimezoneOffset: () => -330 }),
   });
   return { repository, plugin };
 }
