@@ -7,7 +7,7 @@ import { useNavigator } from '../../../core/navigation/navigator_view';
 import { ReferralCubit } from '../../application/referral_cubit';
 import { Amount, WalletDetail } from '../../domain/refer_earn';
 import { ReferAndEarnPage } from './refer_and_earn_page';
-import { clearFlashes, referralCubitAnswering, shownFlashes } from './referral_test_cubit';
+import { type Answer, clearFlashes, referralCubitAnswering, shownFlashes } from './referral_test_cubit';
 import { linkRefusedMessage } from '../../../core/services/link_refused';
 import { flashesFrom } from '../../../testing/flashes';
 
@@ -176,6 +176,21 @@ describe('ReferPage', () => {
     expect(calls.filter((c) => c === 'referFriend')).toEqual(['referFriend']);
     expect(shownFlashes()).toEqual(['success:Refered successfully']);
     expect(screen.queryByText('submitted details already exist in kavora')).toBeNull();
+  });
+
+  it('"Refer Friend" is busy while the referral is on its way and free again after a failure', async () => {
+    let answer!: (result: Answer) => void;
+    const pending = new Promise<Answer>((resolve) => (answer = resolve));
+    const { cubit, calls } = await chosen('98123 45678', { referFriend: [pending as never] });
+    openScreen(cubit);
+    const button = (await screen.findByRole('button', { name: 'Refer Friend' })) as HTMLButtonElement;
+    await act(async () => fireEvent.click(button));
+    expect([button.disabled, button.getAttribute('aria-busy')]).toEqual([true, 'true']);
+    fireEvent.click(button);
+    expect(calls.filter((c) => c === 'referFriend')).toHaveLength(1);
+    await act(async () => answer(err(NetworkFailure.noConnection())));
+    expect([button.disabled, button.getAttribute('aria-busy')]).toEqual([false, null]);
+    expect(shownFlashes()).toEqual(['error:Something went wrong. Please try again!']);
   });
 
   it('sends a valid number under the contact name when the name field is empty', async () => {
