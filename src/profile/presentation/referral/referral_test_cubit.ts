@@ -11,6 +11,7 @@ export type Answer = Result<unknown, NetworkFailure>;
 export function referralCubitAnswering(
   answers: Partial<Record<keyof ReferralCalls, Answer[]>>,
   contacts: readonly PhoneBookContact[] | ContactsBook = [],
+  phoneNumber = '+919999900001',
 ) {
   const book: ContactsBook = Array.isArray(contacts)
     ? { requestPermission: async () => true, getContacts: async () => contacts }
@@ -24,7 +25,7 @@ export function referralCubitAnswering(
     },
   });
   const cubit = new ReferralCubit(
-    { userDetails: AppUser.create({ name: 'Asha', phoneNumber: '+919999900001', isPremium: true }) },
+    { userDetails: AppUser.create({ name: 'Asha', phoneNumber, isPremium: true }) },
     repository,
     { refreshedToken: async () => false },
     {
