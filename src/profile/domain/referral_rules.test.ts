@@ -17,6 +17,7 @@ describe('normalisePhoneNumber', () => {
     ['another country loses its blanks only', '+1 415 555 0134', '+14155550134'],
     ['blanks only', '   ', ''],
     ['a short number starting with 7', '7 12', '+91712'],
+    ['a number from 9 that holds "+91" further on gets none added', '91 +91 98765-43210', '91+919876543210'],
   ])('%s', (_name, stored, shown) => {
     expect(normalisePhoneNumber(stored)).toBe(shown);
   });
