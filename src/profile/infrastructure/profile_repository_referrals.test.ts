@@ -192,6 +192,15 @@ describe('ProfileRepository reading the programme', () => {
     });
   });
 
+  it.each([
+    ['no status', { counsellingTime: '2024-03-05T11:00:00Z' }, /status/],
+    ['a status that is not a text', { counsellingTime: '2024-03-05T11:00:00Z', status: 1 }, /status/],
+    ['no time', { status: 'PENDING' }, /counsellingTime/],
+  ])('a counselling call with %s fails the whole list', async (_, call, field) => {
+    reply(200, { data: [{ counsellingTime: '2024-03-06T11:00:00Z', status: 'COMPLETED' }, call] });
+    await expect(repository().fetchCounselling()).rejects.toThrow(field);
+  });
+
   it('asks the first page when none is given', async () => {
     reply(200, { data: [] });
     await repository().fetchReferedUsersData();
