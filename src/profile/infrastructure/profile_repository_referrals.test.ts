@@ -88,6 +88,7 @@ describe('ProfileRepository refer-and-earn calls', () => {
     const list = (await repository().fetchReferedUsersData(2))._unsafeUnwrap();
     expect(list?.map((u) => u.id)).toEqual(['r1', 'r2']);
     expect(seen[0]!.url).toBe('/customer/api/refer-earn?referredById=cust%2F7&page=2&limit=10');
+    expect(seen[0]!.headers.authorization).toBe('Bearer tok-2');
     reply(200, { data: [] });
     expect((await repository().fetchReferedUsersData())._unsafeUnwrap()).toBeNull();
   });

@@ -152,13 +152,17 @@ describe('EditProfilePage', () => {
   it('typed numbers reach the working copy and stay as typed; done on Height moves to Weight', () => {
     const { cubit } = open();
     fireEvent.change(field('Height'), { target: { value: '165.5' } });
+    fireEvent.change(field('Weight'), { target: { value: '72.5' } });
+    expect(cubit.state.currentUserState?.attributes?.weight).toEqual(
+      Weight.create({ value: 72.5, unit: 'kg' }),
+    );
     fireEvent.change(field('Weight'), { target: { value: '6x' } });
     expect(field('Height').value).toBe('165.5');
     expect(field('Weight').value).toBe('6x');
     expect(cubit.state.currentUserState?.attributes?.height).toEqual(
       Height.create({ value: 165.5, unit: 'cm' }),
     );
-    expect(cubit.state.currentUserState?.attributes?.weight?.value).toBe(70);
+    expect(cubit.state.currentUserState?.attributes?.weight?.value).toBe(72.5);
     field('Height').focus();
     fireEvent.keyDown(field('Height'), { key: 'Enter' });
     expect(document.activeElement).toBe(field('Weight'));

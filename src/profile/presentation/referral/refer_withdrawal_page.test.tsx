@@ -207,6 +207,9 @@ describe('ReferWithdrawal', () => {
     fireEvent.click(agreement);
     fireEvent.click(screen.getByRole('button', { name: 'Extend Plan' }));
     expect(extend.mock.calls).toEqual([['sub_1']]);
+    await screen.findByRole('tab', { name: 'Cash Withdrawal' });
+    fireEvent.click(screen.getByRole('tab', { name: 'Cash Withdrawal' }));
+    expect(screen.getByRole('checkbox', { name: 'I agree to withdraw cash' })).toBeInTheDocument();
     expect(logCustomEvent1Attribute.mock.calls).toEqual([
       ['Type', 'ProfilePage_refer&earn_redemption_log', 'Cash_withdrawal'],
       ['Type', 'ProfilePage_refer&earn_redemption_log', 'Plan_extension'],
