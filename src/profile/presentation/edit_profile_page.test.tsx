@@ -170,7 +170,7 @@ describe('EditProfilePage', () => {
       ['Name', ''],
       ['City', 'Mumbai'],
       ['State', 'Goa'],
-    ])
+    ] as const)
       fireEvent.change(field(label), { target: { value: text } });
     expect(cubit.state.currentUserState).toMatchObject({ name: '', city: 'Mumbai', state: 'Goa' });
   });
