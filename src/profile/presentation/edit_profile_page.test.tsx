@@ -209,6 +209,21 @@ describe('EditProfilePage', () => {
     expect(pickImage.mock.calls).toEqual([[source]]);
   });
 
+  it('shows the picked photo in the circle', async () => {
+    const { pickImage } = open();
+    pickImage.mockResolvedValueOnce({
+      path: 'blob:picked-1',
+      name: 'me.jpg',
+      mimeType: 'image/jpeg',
+      readBytes: async () => new Uint8Array(),
+    } as never);
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Edit Profile Picture' })));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Select from Gallery' })));
+    expect(screen.getByTestId('edit-profile-photo').querySelector('img')?.getAttribute('src')).toBe(
+      'blob:picked-1',
+    );
+  });
+
   it('Save shows the busy box until the outcome; a success flashes and copies the customer to the home state', async () => {
     let answer!: (s: Saved) => void;
     const { editProfile, updateCachedUser } = open(asha, new Promise<Saved>((resolve) => (answer = resolve)));

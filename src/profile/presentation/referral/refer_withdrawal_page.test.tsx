@@ -152,6 +152,7 @@ describe('ReferWithdrawal', () => {
   it('cash mode: titled "Withdrawal", opens on the cash tab with the balance, the six lines and the agreement', async () => {
     openWithdrawal({ getWithdrawalDetail: [ok(plan)] }, { balance: Amount.real(120.5) });
     expect(screen.getByText('Withdrawal')).toBeInTheDocument();
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
     const page = screen.getByTestId('refer-withdrawal-page');
     expect((await screen.findByRole('tab', { name: 'Cash Withdrawal' })).getAttribute('aria-selected')).toBe(
       'true',
