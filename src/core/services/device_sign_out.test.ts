@@ -25,7 +25,7 @@ beforeEach(async () => {
   await initBoxStore();
   await SharedPreferenceServices.saveToken('access-1');
   await SharedPreferenceServices.saveRefreshToken('refresh-1');
-  await SharedPreferenceServices.saveSmartWatchAddress('AA:BB');
+  await sl.get(PreferencesStore).setString('smartWatchAddress', 'AA:BB');
   await customRemindersBox().put('r1', { at: '08:00' });
   await storageBox().put(chatUserIdKey, 4711);
   await storageBox().put(chatTokenKey, 'chat-token');
@@ -37,7 +37,8 @@ async function signedOutState() {
   return {
     token: await SharedPreferenceServices.getToken(),
     refreshToken: await SharedPreferenceServices.getRefreshToken(),
-    watch: await SharedPreferenceServices.getSmartWatchAddress(),
+    // Forgotten so the next customer on a shared phone does not upload this watch's readings.
+    watch: sl.get(PreferencesStore).getString('smartWatchAddress'),
     reminders: customRemindersBox().keys().length,
     chatUser: storageBox().get(chatUserIdKey),
     chatToken: storageBox().get(chatTokenKey),

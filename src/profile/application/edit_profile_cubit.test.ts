@@ -1,7 +1,8 @@
 import { err, ok, type Result } from '../../core/result/result';
 import { NetworkFailure, RestApiException } from '../../core/network/network_failure';
 import { PickImageService } from '../../core/services/pick_image_service';
-import { SharedPreferenceServices } from '../../core/services/shared_preference_services';
+import { sl } from '../../core/di/service_locator';
+import { PreferencesStore } from '../../core/services/preferences_store';
 import { registerMemoryStores } from '../../testing/user_repository_fakes';
 import { Gender } from '../../core/domain/enums/gender';
 import { AppUser, Attributes, Height, Weight } from '../../models/user/user';
@@ -75,12 +76,14 @@ describe('EditProfileCubit', () => {
     expect(states.map((s) => s.isDeleteing)).toEqual([true]);
   });
 
-  it('forgets the paired watch with the account', async () => {
+  // A shared phone: the next customer must not get this customer's watch tiles and uploads.
+  it('forgets the paired watch ("smartWatchAddress") with the account', async () => {
     registerMemoryStores();
-    await SharedPreferenceServices.saveSmartWatchAddress('C0:FF:EE:00:00:01');
+    const prefs = sl.get(PreferencesStore);
+    await prefs.setString('smartWatchAddress', 'C0:FF:EE:00:00:01');
     const { cubit } = setup([ok(undefined)]);
     await cubit.softDeleteUser();
-    expect(await SharedPreferenceServices.getSmartWatchAddress()).toBeUndefined();
+    expect(prefs.containsKey('smartWatchAddress')).toBe(false);
   });
 
   it('refreshes the token once on 401 and deletes with the new one', async () => {

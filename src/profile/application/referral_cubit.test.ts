@@ -298,6 +298,15 @@ describe('ReferralCubit contacts and sending', () => {
     expect(shownFlashes()).toEqual(['error:Please allow access to your contacts']);
   });
 
+  it('ends the spinner and says why when the phone book cannot be read', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { cubit } = setUp({}, { contacts: { getContacts: () => Promise.reject(new Error('gone')) } });
+    await cubit.fetchContacts();
+    warn.mockRestore();
+    expect(cubit.state).toMatchObject({ isContactLoading: false, referList: [], selectedReferList: [] });
+    expect(shownFlashes()).toEqual(['error:Please allow access to your contacts']);
+  });
+
   it('picks only numbers with a calling code and prepares the referral', async () => {
     const { cubit } = setUp({});
     await cubit.fetchContacts();
@@ -327,7 +336,7 @@ describe('ReferralCubit contacts and sending', () => {
     ['1 not created', [ok(1)], 1, []],
     ['401 then created', [unauthorized, ok(0)], 0, ['success:Refered successfully']],
   ])('referFriend with %s', async (_name, answers, count, flashes) => {
-    const { cubit, calls } = await picked(answers);
+    const { cubit, calls, events } = await picked(answers);
     expect(calls.at(-1)![1]).toEqual([
       [{ name: 'Gita', phoneNumber: '+919876543210' }].map((s) => expect.objectContaining(s)),
     ]);
@@ -336,10 +345,29 @@ describe('ReferralCubit contacts and sending', () => {
       isWithdrawLoading: false,
       sendReferList: [],
       phoneNumbers: [],
+      names: [],
       selectedReferList: [],
     });
     expect(cubit.state.selectedReferList2?.name).toBe('Asha Rao');
     expect(shownFlashes()).toEqual(flashes);
+    // The MoEngage event goes with the success flash only.
+    expect(events).toEqual(
+      flashes.length === 0
+        ? []
+        : [
+            [
+              'referrer_name',
+              'referrer_phone',
+              'referee_name',
+              'referee_phone',
+              'ProfilePage_refer&earn_refer_log',
+              'Asha',
+              '+919999900001',
+              'Gita',
+              '+919876543210',
+            ],
+          ],
+    );
   });
 
   it.each<[string, Answer[], boolean]>([
@@ -350,6 +378,7 @@ describe('ReferralCubit contacts and sending', () => {
     expect(shownFlashes()).toEqual(['error:Something went wrong. Please try again!']);
     expect(cubit.state.phoneNumbers).toEqual(['+919876543210']);
     expect(cubit.state.referralNotCreatedCount).toBeNull();
+    expect(cubit.state.isWithdrawLoading).toBe(false);
   });
 });
 

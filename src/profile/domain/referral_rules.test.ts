@@ -3,6 +3,7 @@ import {
   filterContacts,
   normalisePhoneNumber,
   redeemTarget,
+  referralNameError,
   referralNumberError,
   referralStatus,
   walletBalance,
@@ -17,6 +18,7 @@ describe('normalisePhoneNumber', () => {
     ['another country loses its blanks only', '+1 415 555 0134', '+14155550134'],
     ['blanks only', '   ', ''],
     ['a short number starting with 7', '7 12', '+91712'],
+    ['a number from 9 that holds "+91" further on gets none added', '91 +91 98765-43210', '91+919876543210'],
   ])('%s', (_name, stored, shown) => {
     expect(normalisePhoneNumber(stored)).toBe(shown);
   });
@@ -29,6 +31,7 @@ describe('referralNumberError', () => {
     ['only six digits', '+91987654', 'Please enter the correct 10 digit number'],
     ['twelve digits whose first ten pass', '+91987654321099', null],
     ['ten characters that are not all digits', '+91(98)76543210', 'Please enter the correct 10 digit number'],
+    ['digits first, then a dash', '+9198765-4321', 'Please enter the correct 10 digit number'],
     ['another calling code is not checked', '+14155550134', null],
     ['blanks around are trimmed first', ' +919876543210 ', null],
   ])('%s', (_name, number, error) => {
@@ -94,5 +97,14 @@ describe('referralStatus', () => {
       claimable,
     });
     expect(referralStatus(referral)).toBe(status);
+  });
+});
+
+describe('referralNameError', () => {
+  it.each([
+    [100, null],
+    [101, 'Name can be at most 100 characters'],
+  ])('a name of %i characters gives %j', (length, error) => {
+    expect(referralNameError('n'.repeat(length))).toBe(error);
   });
 });

@@ -88,6 +88,7 @@ describe('ProfileRepository refer-and-earn calls', () => {
     const list = (await repository().fetchReferedUsersData(2))._unsafeUnwrap();
     expect(list?.map((u) => u.id)).toEqual(['r1', 'r2']);
     expect(seen[0]!.url).toBe('/customer/api/refer-earn?referredById=cust%2F7&page=2&limit=10');
+    expect(seen[0]!.headers.authorization).toBe('Bearer tok-2');
     reply(200, { data: [] });
     expect((await repository().fetchReferedUsersData())._unsafeUnwrap()).toBeNull();
   });
@@ -190,6 +191,15 @@ describe('ProfileRepository reading the programme', () => {
       url: '/employee/api/counselling/history',
       headers: { authorization: 'Bearer tok-2' },
     });
+  });
+
+  it.each([
+    ['no status', { counsellingTime: '2024-03-05T11:00:00Z' }, /status/],
+    ['a status that is not a text', { counsellingTime: '2024-03-05T11:00:00Z', status: 1 }, /status/],
+    ['no time', { status: 'PENDING' }, /counsellingTime/],
+  ])('a counselling call with %s fails the whole list', async (_, call, field) => {
+    reply(200, { data: [{ counsellingTime: '2024-03-06T11:00:00Z', status: 'COMPLETED' }, call] });
+    await expect(repository().fetchCounselling()).rejects.toThrow(field);
   });
 
   it('asks the first page when none is given', async () => {

@@ -148,6 +148,8 @@ export function EditProfilePage() {
     return {
       timeZone: cubit.state.currentUserState?.location?.timeZone ?? '',
       dob: a?.dob ?? '',
+      // The row keeps its opening text; the current choice shows in the highlighted label.
+      gender: genderLabel(a?.gender),
       height: twoDecimals(a?.height?.value),
       weight: twoDecimals(a?.weight?.value),
     };
@@ -315,7 +317,7 @@ export function EditProfilePage() {
           />
           <EditProfileTextField
             label="Gender"
-            defaultValue={genderLabel(gender)}
+            defaultValue={initial.gender}
             readOnly
             end={
               <Choices<Gender>

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useCubitState } from '../../../core/bloc/provider';
+import { firstGrapheme } from '../../../core/utils/text_extensions';
 import { useNavigator } from '../../../core/navigation/navigator_view';
 import { CommonAppBar } from '../../../ui/shared/common_app_bar';
 import { CircularProgress } from '../../../ui/shared/common_player/circular_progress';
@@ -107,7 +108,7 @@ export function ContactTile({
           fontSize: 20,
         }}
       >
-        {entry.name.charAt(0)}
+        {firstGrapheme(entry.name)}
       </span>
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>

@@ -7,9 +7,11 @@ import { useNavigator } from '../../../core/navigation/navigator_view';
 import { ReferralCubit } from '../../application/referral_cubit';
 import { Amount, WalletDetail } from '../../domain/refer_earn';
 import { ReferAndEarnPage } from './refer_and_earn_page';
-import { clearFlashes, referralCubitAnswering, shownFlashes } from './referral_test_cubit';
+import { type Answer, clearFlashes, referralCubitAnswering, shownFlashes } from './referral_test_cubit';
 import { linkRefusedMessage } from '../../../core/services/link_refused';
 import { flashesFrom } from '../../../testing/flashes';
+import { HomeScreenCubit } from '../../../home/public_api';
+import { UserDetail } from '../../domain/refer_earn';
 
 const wallet = WalletDetail.create({
   referralAmount: Amount.integer(500),
@@ -18,7 +20,11 @@ const wallet = WalletDetail.create({
   totalAmountdebited: Amount.integer(0),
 });
 
-function openScreen(cubit: ReferralCubit, picker: (nav: { pop(result?: unknown): void }) => void = () => {}) {
+function openScreen(
+  cubit: ReferralCubit,
+  picker: (nav: { pop(result?: unknown): void }) => void = () => {},
+  isPremium: boolean | null = null,
+) {
   const Picker = () => {
     const nav = useNavigator();
     return (
@@ -34,7 +40,17 @@ function openScreen(cubit: ReferralCubit, picker: (nav: { pop(result?: unknown):
       '/newmobilewebview': (s) => <p>web view {String(s.arguments)}</p>,
       '/referWithdrawal': (s) => <p>withdrawal {JSON.stringify(s.arguments)}</p>,
     },
-    provisions: [provideValue(ReferralCubit, cubit)],
+    provisions: [
+      provideValue(ReferralCubit, cubit),
+      ...(isPremium === null
+        ? []
+        : [
+            provideValue(HomeScreenCubit, {
+              state: { userFlags: { isPremium } },
+              subscribe: () => () => undefined,
+            } as unknown as HomeScreenCubit),
+          ]),
+    ],
     start: ['/referAndEarn'],
   });
 }
@@ -178,6 +194,21 @@ describe('ReferPage', () => {
     expect(screen.queryByText('submitted details already exist in kavora')).toBeNull();
   });
 
+  it('"Refer Friend" is busy while the referral is on its way and free again after a failure', async () => {
+    let answer!: (result: Answer) => void;
+    const pending = new Promise<Answer>((resolve) => (answer = resolve));
+    const { cubit, calls } = await chosen('98123 45678', { referFriend: [pending as never] });
+    openScreen(cubit);
+    const button = (await screen.findByRole('button', { name: 'Refer Friend' })) as HTMLButtonElement;
+    await act(async () => fireEvent.click(button));
+    expect([button.disabled, button.getAttribute('aria-busy')]).toEqual([true, 'true']);
+    fireEvent.click(button);
+    expect(calls.filter((c) => c === 'referFriend')).toHaveLength(1);
+    await act(async () => answer(err(NetworkFailure.noConnection())));
+    expect([button.disabled, button.getAttribute('aria-busy')]).toEqual([false, null]);
+    expect(shownFlashes()).toEqual(['error:Something went wrong. Please try again!']);
+  });
+
   it('sends a valid number under the contact name when the name field is empty', async () => {
     const { cubit, calls } = referralCubitAnswering({ fetchWalletData: [ok(wallet)], referFriend: [ok(0)] }, [
       { displayName: 'Gita', phones: ['98123 45678'] },
@@ -227,5 +258,161 @@ describe('ReferPage', () => {
     expect(screen.queryByRole('alert')).toBeNull();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Refer Friend' })));
     expect(calls).toContain('referFriend');
+  });
+
+  it('loads the wallet, the terms address and the steps on opening; the Invite tab shown again loads them again', async () => {
+    const { cubit, calls } = referralCubitAnswering({ fetchWalletData: [ok(wallet)] });
+    openScreen(cubit);
+    await screen.findByRole('region', { name: 'Wallet' });
+    expect(calls).toEqual(['fetchWalletData', 'referralTnC', 'referralSteps']);
+    await act(async () => fireEvent.click(screen.getByRole('tab', { name: 'Your Referrals' })));
+    await act(async () => fireEvent.click(screen.getByRole('tab', { name: 'Invite' })));
+    expect(calls).toEqual([
+      'fetchWalletData',
+      'referralTnC',
+      'referralSteps',
+      'fetchReferedUsersData',
+      'fetchWalletData',
+      'referralTnC',
+      'referralSteps',
+    ]);
+  });
+
+  it.each<[string, [Amount, Amount], string, unknown]>([
+    ['cash only', [Amount.integer(120), Amount.integer(0)], '₹ 120/-', [Amount.integer(120), false]],
+    ['extension only', [Amount.real(0), Amount.integer(300)], '₹ 300/-', [Amount.integer(300), true]],
+    ['neither', [Amount.integer(0), Amount.real(0)], '₹ 0/-', null],
+    ['both', [Amount.integer(50), Amount.integer(40)], '₹ 50/-', null],
+  ])('wallet with %s: balance and "Redeem"', async (_, [withdrawable, extension], balance, target) => {
+    const { cubit, calls } = referralCubitAnswering({
+      fetchWalletData: [
+        ok(
+          WalletDetail.create({
+            referralAmount: Amount.integer(500),
+            withdrawableBalance: withdrawable,
+            amountForExtension: extension,
+            totalAmountdebited: Amount.real(20.5),
+          }),
+        ),
+      ],
+    });
+    const { nav } = openScreen(cubit);
+    const card = await screen.findByRole('region', { name: 'Wallet' });
+    expect(card.textContent).toBe(`Withdrawable Balance${balance}Total Withdrawals₹ 20.5/-`);
+    const redeem = screen.getByRole('button', { name: 'Redeem' }) as HTMLButtonElement;
+    expect(redeem.disabled).toBe(target === null);
+    if (target === null) return;
+    const push = vi.spyOn(nav, 'pushNamed');
+    await act(async () => fireEvent.click(redeem));
+    expect(push.mock.calls).toEqual([['/referWithdrawal', target]]);
+    // Closed whatever the outcome (here the back arrow): the wallet is asked again.
+    const before = calls.filter((c) => c === 'fetchWalletData').length;
+    await act(async () => nav.pop());
+    expect(calls.filter((c) => c === 'fetchWalletData')).toHaveLength(before + 1);
+  });
+
+  it.each<[boolean | null, Amount, string]>([
+    [true, Amount.integer(500), 'Refer a friend and earn 500 INR! Enter their name and number below'],
+    [true, Amount.real(500), 'Refer a friend and earn 500.0 INR! Enter their name and number below'],
+    [false, Amount.integer(500), 'Please purchase a subscription to avail refer & earn benefits'],
+  ])('premium %s with a reward of %s reads %j', async (isPremium, referralAmount, text) => {
+    const { cubit } = referralCubitAnswering({
+      fetchWalletData: [ok(WalletDetail.create({ ...wallet, referralAmount }))],
+    });
+    openScreen(cubit, undefined, isPremium);
+    const card = await screen.findByRole('region', { name: 'Wallet' });
+    expect(card.nextElementSibling?.nextElementSibling?.nextElementSibling?.textContent).toBe(text);
+    // Informative only: the sending block is there either way.
+    expect(screen.getByRole('button', { name: 'Refer Friend' })).toBeInTheDocument();
+  });
+
+  it('without a contact: the "Name" hint, "Click Here To Select Contact" and a disabled "Refer Friend"; a pick fills both', async () => {
+    const { cubit } = referralCubitAnswering({ fetchWalletData: [ok(wallet)] }, [
+      { displayName: 'Gita', phones: ['98123 45678'] },
+    ]);
+    await cubit.fetchContacts();
+    openScreen(cubit, (nav) => {
+      cubit.selectedContacts(0, cubit.state.selectedReferList[0]!);
+      nav.pop(['Gita']);
+    });
+    const name = (await screen.findByRole('textbox', { name: 'Name' })) as HTMLInputElement;
+    expect([name.placeholder, name.disabled]).toEqual(['Name', true]);
+    expect((screen.getByRole('button', { name: 'Refer Friend' }) as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: /Click Here To Select Contact/ }));
+    await act(async () => fireEvent.click(await screen.findByRole('button', { name: 'close picker' })));
+    expect([name.value, name.placeholder, name.disabled]).toEqual(['Gita', 'Gita', false]);
+    expect(screen.getByRole('button', { name: /\+919812345678/ })).toBeInTheDocument();
+    expect(cubit.state.phoneNumbers).toEqual(['+919812345678']);
+    expect((screen.getByRole('button', { name: 'Refer Friend' }) as HTMLButtonElement).disabled).toBe(false);
+  });
+
+  it('"already exist" stays while another contact is chosen and goes when a referral is created', async () => {
+    const { cubit } = await chosen('98123 45678', { referFriend: [ok(1), ok(0)] });
+    openScreen(cubit, (nav) => {
+      cubit.selectedContacts(0, cubit.state.selectedReferList[0]!);
+      nav.pop(['Gita']);
+    });
+    await act(async () => fireEvent.click(await screen.findByRole('button', { name: 'Refer Friend' })));
+    expect(screen.getByText('submitted details already exist in kavora')).toBeInTheDocument();
+    expect(shownFlashes()).toEqual([]);
+    await cubit.fetchContacts();
+    fireEvent.click(screen.getByRole('button', { name: /\+919812345678/ }));
+    await act(async () => fireEvent.click(await screen.findByRole('button', { name: 'close picker' })));
+    expect(screen.getByText('submitted details already exist in kavora')).toBeInTheDocument();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Refer Friend' })));
+    expect(screen.queryByText('submitted details already exist in kavora')).toBeNull();
+    expect(shownFlashes()).toEqual(['success:Refered successfully']);
+  });
+});
+
+describe('ReferListPage', () => {
+  const referral = (name: string, referrerRewarded: boolean, claimable: boolean) =>
+    UserDetail.create({ id: name, name, phoneNumber: `+9198${name.length}`, referrerRewarded, claimable });
+
+  async function referralsTab(list: readonly UserDetail[] | null) {
+    const made = referralCubitAnswering({
+      fetchWalletData: [ok(wallet)],
+      fetchReferedUsersData: [list === null ? err(NetworkFailure.noConnection()) : ok(list)],
+    });
+    openScreen(made.cubit);
+    await screen.findByRole('region', { name: 'Wallet' });
+    await act(async () => fireEvent.click(screen.getByRole('tab', { name: 'Your Referrals' })));
+    return made;
+  }
+
+  it('says "No User Reffered!" for an empty list', async () => {
+    await referralsTab([]);
+    expect(screen.getByText('No User Reffered!')).toBeInTheDocument();
+  });
+
+  it('shows each referral with its status and its line, rewarded over claimable', async () => {
+    await referralsTab([
+      referral('Ravi', true, true),
+      referral('Mina', false, true),
+      referral('Om', false, false),
+    ]);
+    const cards = within(screen.getByRole('list', { name: 'Referrals' })).getAllByRole('article');
+    expect(cards.map((c) => c.textContent)).toEqual([
+      'RaviReferral Status : Successful₹Your Reward Has Been CreditedRedeem as cash or extra days in your plan',
+      'MinaReferral Status : unsuccessfuliYour referral has purchased a plan below  \n 3 months in duration.',
+      'OmReferral Status : PendingRemind Om',
+    ]);
+  });
+
+  it('"Remind" sends the reminder once; after it every "Remind" is inactive', async () => {
+    const { calls } = await referralsTab([referral('Om', false, false), referral('Lata', false, false)]);
+    const remind = (name: string) => screen.getByRole('button', { name: `Remind ${name}` });
+    expect(remind('Om').getAttribute('aria-disabled')).toBe('false');
+    act(() => fireEvent.click(remind('Om')));
+    expect(shownFlashes()).toEqual(['success:Reminder sent successfully']);
+    expect([remind('Om'), remind('Lata')].map((b) => b.getAttribute('aria-disabled'))).toEqual([
+      'true',
+      'true',
+    ]);
+    act(() => fireEvent.click(remind('Lata')));
+    expect(shownFlashes()).toEqual(['success:Reminder sent successfully']);
+    expect(calls.filter((c) => !['fetchWalletData', 'referralTnC', 'referralSteps'].includes(c))).toEqual([
+      'fetchReferedUsersData',
+    ]);
   });
 });

@@ -33,7 +33,7 @@ export function ReferListPage({ onListShown }: { onListShown?: () => void }) {
       </div>
     );
   }
-  if (list.length === 0) return <div className="referral-centre">No User Referred!</div>;
+  if (list.length === 0) return <div className="referral-centre">No User Reffered!</div>;
 
   return (
     <div className="referral-column" style={{ gap: 15 }}>

@@ -15,6 +15,7 @@ export function ReferSendingBlock() {
   const [nameError, setNameError] = useState<string | null>(null);
   // One referral on its way at a time: a second tap would send it again and its refusal would stand beside the success.
   const sending = useRef(false);
+  const [busy, setBusy] = useState(false);
   const picked = state.selectedReferList2;
 
   const pickContact = async () => {
@@ -39,8 +40,10 @@ export function ReferSendingBlock() {
     setNameError(tooLong);
     if (tooLong) return;
     sending.current = true;
+    setBusy(true);
     void cubit.referFriend(sentName).finally(() => {
       sending.current = false;
+      setBusy(false);
     });
   };
 
@@ -94,7 +97,8 @@ export function ReferSendingBlock() {
       <button
         type="button"
         className="referral-wide-button"
-        disabled={state.phoneNumbers.length === 0}
+        disabled={busy || state.phoneNumbers.length === 0}
+        aria-busy={busy || undefined}
         onClick={refer}
       >
         Refer Friend

@@ -6,6 +6,9 @@ import { renderWithNavigator } from '../../../testing/navigator_harness';
 import { ReferralCubit } from '../../application/referral_cubit';
 import { Amount, ReferWithdrawalDetail } from '../../domain/refer_earn';
 import { ReferWithdrawal } from './refer_withdrawal_page';
+import { sl } from '../../../core/di/service_locator';
+import { moengageAnalyticsServiceToken } from '../../../core/services/service_tokens';
+import { settings } from '../../../config/settings';
 import { type Answer, clearFlashes, referralCubitAnswering, shownFlashes } from './referral_test_cubit';
 
 const plan = ReferWithdrawalDetail.create({
@@ -17,9 +20,9 @@ const offline = err(NetworkFailure.noConnection());
 
 function openWithdrawal(
   answers: Parameters<typeof referralCubitAnswering>[0],
-  args: { balance?: Amount; planMode?: boolean } = {},
+  args: { balance?: Amount; planMode?: boolean; phoneNumber?: string; moengage?: boolean } = {},
 ) {
-  const { cubit, calls } = referralCubitAnswering(answers);
+  const { cubit, calls } = referralCubitAnswering(answers, [], args.phoneNumber);
   const events: string[] = [];
   const harness = renderWithNavigator({
     pages: {
@@ -28,7 +31,7 @@ function openWithdrawal(
         <ReferWithdrawal
           balance={args.balance ?? Amount.integer(250)}
           planMode={args.planMode ?? false}
-          logRedemption={(type) => events.push(type)}
+          logRedemption={args.moengage ? undefined : (type) => events.push(type)}
         />
       ),
     },
@@ -144,5 +147,73 @@ describe('ReferWithdrawal', () => {
     }
     fireEvent.click(await screen.findByRole('tab', { name: 'Plan Extension' }));
     expect(within(screen.getByTestId('refer-withdrawal-page')).getByText(text)).toBeTruthy();
+  });
+
+  it('cash mode: titled "Withdrawal", opens on the cash tab with the balance, the six lines and the agreement', async () => {
+    openWithdrawal({ getWithdrawalDetail: [ok(plan)] }, { balance: Amount.real(120.5) });
+    expect(screen.getByText('Withdrawal')).toBeInTheDocument();
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    const page = screen.getByTestId('refer-withdrawal-page');
+    expect((await screen.findByRole('tab', { name: 'Cash Withdrawal' })).getAttribute('aria-selected')).toBe(
+      'true',
+    );
+    expect(within(page).getByText('Your Balance').parentElement?.textContent).toBe('Your Balance₹ 120.5/-');
+    expect(
+      within(page)
+        .getAllByRole('listitem')
+        .map((li) => li.textContent),
+    ).toEqual([
+      'Click "Withdraw Cash" to get an SMS Payout Link.',
+      'Follow the link and input UPI ID/Bank Details to redeem.',
+      'Please note that the amount is deducted once "Withdraw Cash" is clicked and redemption cannot be canceled.',
+      'Amount will be credited within 24 hours after entering details.',
+      `For issues or queries, email to ${settings.supportMail}`,
+      'Save a screenshot for reference.',
+    ]);
+  });
+
+  it.each([false, true])(
+    'a customer without "+91" (plan mode %s) cannot withdraw cash, while the plan tab works',
+    async (planMode) => {
+      const { calls } = openWithdrawal(
+        { getWithdrawalDetail: [ok(plan)] },
+        { phoneNumber: '+14155550134', planMode, balance: Amount.integer(300) },
+      );
+      expect(await screen.findByText('This feature is not available to international clients')).toBeTruthy();
+      expect(screen.queryByRole('checkbox')).toBeNull();
+      fireEvent.click(withdrawButton());
+      expect(calls).not.toContain('razorpayWithdrawal');
+      fireEvent.click(screen.getByRole('tab', { name: 'Plan Extension' }));
+      expect(screen.getByText('₹ 300/-')).toBeTruthy();
+      expect(screen.getByText('Premium Care')).toBeTruthy();
+    },
+  );
+
+  it('logs each redemption to MoEngage with its type and extends the loaded subscription', async () => {
+    const logCustomEvent1Attribute = vi.fn(async () => undefined);
+    sl.registerLazySingleton(moengageAnalyticsServiceToken, () => ({ logCustomEvent1Attribute }) as never);
+    const thirty = ReferWithdrawalDetail.create({ ...plan, extendableDays: Amount.integer(30) });
+    const { cubit } = openWithdrawal(
+      { getWithdrawalDetail: [ok(thirty)], razorpayWithdrawal: [offline], extendPlan: [offline] },
+      { moengage: true },
+    );
+    const extend = vi.spyOn(cubit, 'extendPlan');
+    await tickAndWithdraw();
+    await screen.findByRole('tab', { name: 'Plan Extension' });
+    fireEvent.click(screen.getByRole('tab', { name: 'Plan Extension' }));
+    expect(screen.getByText('The Plan will extend by 30 days ', { normalizer: (t) => t })).toBeTruthy();
+    expect(screen.getByText('Extend Your Plan')).toBeTruthy();
+    const agreement = screen.getByRole('checkbox', { name: 'I agree to extend my current plan' });
+    expect(agreement.parentElement?.textContent).toBe('I  agree to extend my current plan');
+    fireEvent.click(agreement);
+    fireEvent.click(screen.getByRole('button', { name: 'Extend Plan' }));
+    expect(extend.mock.calls).toEqual([['sub_1']]);
+    await screen.findByRole('tab', { name: 'Cash Withdrawal' });
+    fireEvent.click(screen.getByRole('tab', { name: 'Cash Withdrawal' }));
+    expect(screen.getByRole('checkbox', { name: 'I agree to withdraw cash' })).toBeInTheDocument();
+    expect(logCustomEvent1Attribute.mock.calls).toEqual([
+      ['Type', 'ProfilePage_refer&earn_redemption_log', 'Cash_withdrawal'],
+      ['Type', 'ProfilePage_refer&earn_redemption_log', 'Plan_extension'],
+    ]);
   });
 });

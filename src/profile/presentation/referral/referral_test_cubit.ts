@@ -2,7 +2,7 @@ import { ok, type Result } from '../../../core/result/result';
 import type { NetworkFailure } from '../../../core/network/network_failure';
 import { flashStore } from '../../../core/services/flash';
 import { AppUser } from '../../../models/user/user';
-import type { PhoneBookContact } from '../../../platform/contacts/contacts_book';
+import type { ContactsBook, PhoneBookContact } from '../../../platform/contacts/contacts_book';
 import { type ReferralCalls, ReferralCubit } from '../../application/referral_cubit';
 
 export type Answer = Result<unknown, NetworkFailure>;
@@ -10,8 +10,12 @@ export type Answer = Result<unknown, NetworkFailure>;
 /** A holder on a repository whose calls answer from queues (the last answer repeats). */
 export function referralCubitAnswering(
   answers: Partial<Record<keyof ReferralCalls, Answer[]>>,
-  contacts: readonly PhoneBookContact[] = [],
+  contacts: readonly PhoneBookContact[] | ContactsBook = [],
+  phoneNumber = '+919999900001',
 ) {
+  const book: ContactsBook = Array.isArray(contacts)
+    ? { requestPermission: async () => true, getContacts: async () => contacts }
+    : (contacts as ContactsBook);
   const calls: string[] = [];
   const repository = new Proxy({} as ReferralCalls, {
     get: (_target, name: string) => async () => {
@@ -21,13 +25,13 @@ export function referralCubitAnswering(
     },
   });
   const cubit = new ReferralCubit(
-    { userDetails: AppUser.create({ name: 'Asha', phoneNumber: '+919999900001', isPremium: true }) },
+    { userDetails: AppUser.create({ name: 'Asha', phoneNumber, isPremium: true }) },
     repository,
     { refreshedToken: async () => false },
     {
       analytics: () => ({ logCustomEvent: async () => undefined }),
       moengage: () => ({ logCustomEvent4Attribute: async () => undefined }),
-      contacts: () => ({ requestPermission: async () => true, getContacts: async () => contacts }),
+      contacts: () => book,
     },
   );
   return { cubit, calls };
