@@ -12,6 +12,12 @@ import { ItemBox, RatingsWidget } from './reviews_pages';
 import { useOnCreate } from '../use_new_store';
 import { Cart } from '../../domain/store_cart';
 import { Product, Rating } from '../../domain/store_catalogue';
+import { settings } from '../../../config/settings';
+import { flashStore } from '../../../core/services/flash';
+import { SharedPreferenceServices } from '../../../core/services/shared_preference_services';
+import { LocalUrlLauncher } from '../../../platform/url_launcher/url_launcher_local';
+import { registerPlatform } from '../../../testing/platform_ports';
+import { registerMemoryStores } from '../../../testing/user_repository_fakes';
 
 const fulfilment = { created_at: '2024-03-01T10:00:00Z', shipped_at: '2024-03-02T10:00:00Z' };
 const line = {
@@ -136,6 +142,56 @@ describe('the order details page', () => {
   });
 });
 
+describe('an order on its way', () => {
+  const confirmed = { created_at: '2024-03-01T10:00:00Z' };
+
+  it('lists the four steps in order, those to come pending, and offers no shipped row or rating', async () => {
+    const order = PreviousOrder.fromJson(orderJson({ status: 'pending', fulfillments: [confirmed] }));
+    open(holder({ getOrder: order }), 'details');
+    await screen.findByText('Order ID: #1001');
+    const steps = [...document.querySelectorAll('.store-order-step')];
+    expect(steps.map((s) => s.firstElementChild?.textContent?.replace('✓', ''))).toEqual([
+      'Order Placed',
+      'Confirmation of order',
+      'Order shipped',
+      'Delivered',
+    ]);
+    expect(steps.map((s) => s.lastElementChild?.textContent === 'Pending')).toEqual([
+      false,
+      false,
+      true,
+      true,
+    ]);
+    expect(screen.queryByText('Order Shipped at')).toBeNull();
+    expect(screen.getByText('Delivered To')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Rate Order' })).toBeNull();
+  });
+
+  it.each([
+    ['with its number', 1001, 'Order ID: #1001', 'Order Id : 1001'],
+    ['without a number', undefined, 'Order ID: #', 'Order Id : '],
+  ])('%s mails support with only the subject', async (_name, displayId, heading, subject) => {
+    const platform = registerPlatform();
+    const order = PreviousOrder.fromJson(orderJson({ status: 'pending', display_id: displayId }));
+    open(holder({ getOrder: order }), 'details');
+    expect(await screen.findByText(heading, { normalizer: (t) => t })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: /Connect with our support team/ }));
+    await vi.waitFor(() => expect(platform.launcher.launched).toHaveLength(1));
+    expect(platform.launcher.launched[0]!.url).toBe(
+      `mailto:${settings.supportMail}?subject=${encodeURIComponent(subject)}`,
+    );
+  });
+
+  it('says so when no mail app takes the link', async () => {
+    registerPlatform(new LocalUrlLauncher({ missingSchemes: ['mailto'] }));
+    open(holder({ getOrder: PreviousOrder.fromJson(orderJson({ status: 'pending' })) }), 'details');
+    fireEvent.click(await screen.findByRole('button', { name: /Connect with our support team/ }));
+    await vi.waitFor(() =>
+      expect(flashStore.flashes.at(-1)).toMatchObject({ kind: 'error', message: 'Could not launch email' }),
+    );
+  });
+});
+
 describe('an order that does not load', () => {
   const offline = err(NetworkFailure.noConnection());
 
@@ -213,6 +269,14 @@ describe('an order card', () => {
 });
 
 describe('your orders', () => {
+  it('drops the pending store link when it opens', async () => {
+    registerMemoryStores();
+    await SharedPreferenceServices.saveStoreLinkData(['/ordersHistory']);
+    open(holder({ getOrders: [] }), 'list');
+    expect(await screen.findByText('No Orders yet')).toBeInTheDocument();
+    expect(SharedPreferenceServices.getStoreLinkData()).toBeUndefined();
+  });
+
   it.each([
     ['no orders', []],
     ['a missing list', null],
