@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { err, ok } from '../../../core/result/result';
 import { NetworkFailure } from '../../../core/network/network_failure';
@@ -8,7 +8,7 @@ import { NewStoreCubit } from '../../application/new_store_cubit';
 import type { StoreRepository } from '../../infrastructure/store_repository';
 import { PreviousOrder } from '../../domain/store_order';
 import { OrderHistoryCard, OrderHistoryDetailsPage, YourOrdersPage } from './orders_pages';
-import { ItemBox, RatingsWidget } from './reviews_pages';
+import { ItemBox, RateOrderPage, RatingsWidget } from './reviews_pages';
 import { useOnCreate } from '../use_new_store';
 import { Cart } from '../../domain/store_cart';
 import { Product, Rating } from '../../domain/store_catalogue';
@@ -50,7 +50,7 @@ function holder(answers: Partial<Record<keyof StoreRepository, unknown>>): NewSt
 
 function open(
   cubit: NewStoreCubit,
-  page: 'list' | 'details' | 'item' | 'reviews' | 'card',
+  page: 'list' | 'details' | 'item' | 'reviews' | 'card' | 'rate',
   card?: PreviousOrder,
 ) {
   const CartOpening = () => {
@@ -66,6 +66,7 @@ function open(
       'store/cartPage': () => <CartOpening />,
       reviews: () => <RatingsWidget />,
       card: () => (card ? <OrderHistoryCard order={card} /> : null),
+      rate: () => (card ? <RateOrderPage order={card} /> : null),
       'store/rateOrderPage': (s) => <p>rating #{(s.arguments as PreviousOrder).display_id}</p>,
       'store/orderHistoryDetailsPage': (s) => {
         const [given, id] = s.arguments as [NewStoreCubit, string];
@@ -310,6 +311,64 @@ describe('rating one line', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
     expect(await screen.findByRole('button', { name: 'Submit' })).toBeInTheDocument();
     expect(sent).toEqual([['', 'prod_05', 5]]);
+  });
+});
+
+describe('sending a rating', () => {
+  it('logs the order line, sends the catalogue product, shows dots while on its way and "Submit" again after', async () => {
+    const platform = registerPlatform();
+    const answers: ((stored: boolean) => void)[] = [];
+    const sent: unknown[][] = [];
+    const cubit = holder({});
+    cubit.rateProduct = (...args) => {
+      sent.push(args);
+      cubit.emit({ ...cubit.state, isRatingProduct: true });
+      return new Promise<boolean>((resolve) =>
+        answers.push((stored) => {
+          cubit.emit({ ...cubit.state, isRatingProduct: false });
+          resolve(stored);
+        }),
+      );
+    };
+    open(cubit, 'item');
+    fireEvent.click(screen.getByRole('radio', { name: '4' }));
+    fireEvent.change(screen.getByLabelText('Comment'), { target: { value: 'Crunchy' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
+    await vi.waitFor(() => expect(platform.moengage.events.map((e) => e.name)).toEqual(['Ecomm_RateOrder']));
+    expect(platform.moengage.events[0]!.attributes).toMatchObject({
+      ProductRating: 4,
+      Tag: '',
+      Comment: 'Crunchy',
+      ProductId: 'item_1',
+      Product_Name: 'Quinoa Puffs',
+    });
+    expect(sent).toEqual([['Crunchy', 'prod_05', 4]]);
+    expect(await screen.findByLabelText('Sending')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Submit' })).toBeNull();
+    await act(async () => answers.shift()!(true));
+    expect(flashStore.flashes.at(-1)).toMatchObject({
+      kind: 'success',
+      message: 'Product rated successfully!',
+    });
+    // The score and comment stay, and a further tap sends a further review.
+    expect(screen.getByLabelText('Comment')).toHaveValue('Crunchy');
+    fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
+    const flashes = flashStore.flashes.length;
+    await act(async () => answers.shift()!(false));
+    expect(sent).toHaveLength(2);
+    expect(flashStore.flashes.length).toBe(flashes);
+  });
+
+  it('the rating page offers one block per line of the order, in order', () => {
+    const order = PreviousOrder.fromJson(
+      orderJson({ items: [line, { ...line, id: 'item_2', title: 'Millet Bar' }] }),
+    );
+    open(holder({}), 'rate', order);
+    expect(screen.getByText('Rate your order')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Your Orders' })).toBeInTheDocument();
+    expect(
+      screen.getAllByTestId('item-box').map((b) => b.querySelector('.store-item-box-title')?.textContent),
+    ).toEqual(['Quinoa Puffs', 'Millet Bar']);
   });
 });
 
