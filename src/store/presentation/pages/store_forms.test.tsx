@@ -8,7 +8,8 @@ import { Coupon } from '../../domain/store_cart';
 import type { StoreRepository } from '../../infrastructure/store_repository';
 import { AvailableCouponsTile, CouponCard } from '../widgets/coupon_widgets';
 import { flashStore } from '../../../core/services/flash';
-import { AddAddressPage } from './address_pages';
+import { AddAddressPage, ManageAddressPage } from './address_pages';
+import { registerPlatform } from '../../../testing/platform_ports';
 import { CouponsPage } from './coupons_page';
 import { StoreRepository as RealStoreRepository } from '../../infrastructure/store_repository';
 import { httpAnswering } from '../../../testing/http_answering';
@@ -29,6 +30,19 @@ class ScriptedCubit extends NewStoreCubit {
   override async saveAddress(address: StoreAddressInput): Promise<boolean> {
     this.saved.push(address);
     return this.saveAnswer;
+  }
+
+  updated: [string, StoreAddressInput][] = [];
+
+  override async updateAddress(addressId: string, address: StoreAddressInput): Promise<boolean> {
+    this.updated.push([addressId, address]);
+    return true;
+  }
+
+  customerLoads = 0;
+
+  override async getCustomer(): Promise<void> {
+    this.customerLoads += 1;
   }
 
   override async applyCoupon(): Promise<boolean> {
@@ -54,7 +68,7 @@ class ScriptedCubit extends NewStoreCubit {
 
 const users = { userDetails: { name: 'Asha K Rao', phoneNumber: '9999900001' } } as unknown as UserRepository;
 
-function openOver(page: 'form' | 'coupon' | 'tile' | 'sheet', cubit: ScriptedCubit) {
+function openOver(page: 'form' | 'coupon' | 'tile' | 'sheet' | 'manage', cubit: ScriptedCubit) {
   const coupon = Coupon.fromJson({ code: 'FIRST10', metadata: { title: '10% OFF', subTitle: 'On ₹ 499' } });
   return renderWithNavigator({
     provisions: [provideValue(NewStoreCubit, cubit), provideValue(UserRepository, users)],
@@ -64,6 +78,10 @@ function openOver(page: 'form' | 'coupon' | 'tile' | 'sheet', cubit: ScriptedCub
       coupon: () => <CouponCard coupon={coupon} />,
       tile: () => <AvailableCouponsTile count={3} />,
       sheet: () => <ManageAddressSheet cubit={cubit} />,
+      manage: () => <ManageAddressPage />,
+      'store/addAddressPage': (s) => (
+        <p>address form {s.arguments === cubit ? 'on this holder' : 'on another holder'}</p>
+      ),
       'store/couponsPage': () => <p>coupons page</p>,
     },
     start: ['below', page],
@@ -174,6 +192,125 @@ describe('the address form', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Save Address' }));
     expect(await screen.findByText('cart page')).toBeVisible();
     expect(screen.queryByRole('button', { name: 'Save Address' })).toBeNull();
+  });
+});
+
+describe('editing a saved address', () => {
+  const saved = {
+    id: 'addr_7',
+    first_name: 'Asha K',
+    last_name: 'Rao',
+    phone: '9999900002',
+    address_1: 'House 7',
+    address_2: 'Kothrud',
+    city: 'Pune',
+    province: 'Maharashtra',
+    postal_code: '411038',
+    metadata: { addressType: 'Work', alternateNumber: '9999900003', landmark: 'Near the park' },
+  };
+
+  it('starts from the address, sends the change under its id with extras as typed, logs and closes', async () => {
+    const platform = registerPlatform();
+    const cubit = new ScriptedCubit();
+    cubit.addSelectedAddress({
+      address: Customer.fromJson({ shipping_addresses: [saved] }).shipping_addresses![0]!,
+    });
+    openOver('form', cubit);
+    expect(
+      [
+        'Full Name',
+        'Mobile Number',
+        'Alternate Mobile Number',
+        'Flat / House no / Floor',
+        'Area / Sector / Locality',
+        'Landmark',
+        'Pincode',
+        'State',
+        'City',
+      ].map((label) => (field(label) as HTMLInputElement).value),
+    ).toEqual([
+      'Asha K Rao',
+      '9999900002',
+      '9999900003',
+      'House 7',
+      'Kothrud',
+      'Near the park',
+      '411038',
+      'Maharashtra',
+      'Pune',
+    ]);
+    expect(screen.getByRole('button', { name: 'Work' })).toHaveAttribute('aria-pressed', 'true');
+    fireEvent.change(field('Landmark'), { target: { value: '' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Save Address' }));
+    expect(await screen.findByText('cart page')).toBeVisible();
+    expect(cubit.saved).toEqual([]);
+    expect(cubit.updated).toEqual([
+      [
+        'addr_7',
+        {
+          addressType: 'Work',
+          address1: 'House 7',
+          address2: 'Kothrud',
+          alternateNumber: '9999900003',
+          city: 'Pune',
+          // Three words: the middle one is dropped.
+          firstName: 'Asha',
+          landmark: '',
+          lastName: 'Rao',
+          phone: '9999900002',
+          postalCode: '411038',
+          province: 'Maharashtra',
+        },
+      ],
+    ]);
+    await waitFor(() => expect(platform.moengage.events).toHaveLength(2));
+    expect(platform.moengage.events.map((e) => [e.name, e.attributes])).toMatchObject([
+      ['Ecomm_CTA_Click', { CTA_Text: 'Save_address', ScreenName: 'Add_Address_Page', Source: 'NavBar' }],
+      ['Screen_Viewed', { ScreenName: 'AddressSaved', Source: 'NavBar' }],
+    ]);
+  });
+
+  it('an address without a type starts as "Home"', () => {
+    const cubit = new ScriptedCubit();
+    cubit.addSelectedAddress({
+      address: Customer.fromJson({ shipping_addresses: [{ id: 'a' }] }).shipping_addresses![0]!,
+    });
+    openOver('form', cubit);
+    expect(screen.getByRole('button', { name: 'Home' })).toHaveAttribute('aria-pressed', 'true');
+    expect(field('Full Name')).toHaveValue(' ');
+  });
+});
+
+describe('the manage address page', () => {
+  it('loads the customer, lists the saved addresses unmarked, and "Add Address" starts a new one here', async () => {
+    const platform = registerPlatform();
+    const cubit = new ScriptedCubit().withAddresses('Pune', 'Mumbai');
+    cubit.addSelectedAddress({ address: cubit.state.customer!.shipping_addresses![1]! });
+    openOver('manage', cubit);
+    expect(cubit.customerLoads).toBe(1);
+    expect(screen.getByText('Saved Addresses')).toBeInTheDocument();
+    const tiles = screen.getAllByTestId('saved-address');
+    expect(tiles.map((t) => t.textContent)).toEqual([
+      expect.stringContaining('1 Main Road'),
+      expect.stringContaining('2 Main Road'),
+    ]);
+    expect(tiles.map((t) => t.getAttribute('data-selected'))).not.toContain('true');
+    fireEvent.click(screen.getByRole('button', { name: /Add Address/ }));
+    expect(cubit.state.selectedAddress).toBeNull();
+    expect(await screen.findByText('address form on this holder')).toBeInTheDocument();
+    await waitFor(() => expect(platform.moengage.events).toHaveLength(1));
+    expect(platform.moengage.events[0]).toMatchObject({
+      name: 'Ecomm_CTA_Click',
+      attributes: { CTA_Text: 'Add_Address', ScreenName: 'Manage_Address_Page', Source: 'NavBar' },
+    });
+  });
+
+  it('a customer without saved addresses sees only "Add Address" and the heading', () => {
+    const cubit = new ScriptedCubit();
+    openOver('manage', cubit);
+    expect(screen.getByRole('button', { name: /Add Address/ })).toBeInTheDocument();
+    expect(screen.getByText('Saved Addresses')).toBeInTheDocument();
+    expect(screen.queryAllByTestId('saved-address')).toEqual([]);
   });
 });
 
