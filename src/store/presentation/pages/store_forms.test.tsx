@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { provideValue } from '../../../core/bloc/provider';
 import { UserRepository } from '../../../core/infrastructure/user_repository';
@@ -14,7 +14,7 @@ import { CouponsPage } from './coupons_page';
 import { StoreRepository as RealStoreRepository } from '../../infrastructure/store_repository';
 import { httpAnswering } from '../../../testing/http_answering';
 import { registerMemoryStores } from '../../../testing/user_repository_fakes';
-import { ManageAddressSheet } from '../widgets/address_widgets';
+import { ManageAddressSheet, SelectedAddressTile } from '../widgets/address_widgets';
 import { Customer, type ShippingAddress } from '../../domain/store_customer';
 
 /** A holder whose address and coupon calls answer as the test says. */
@@ -407,11 +407,88 @@ describe('the address sheet', () => {
     },
   );
 
+  it('draws each saved address with its texts, marks the chosen one, and logs the choice of another', async () => {
+    const platform = registerPlatform();
+    const cubit = new ScriptedCubit();
+    const home = {
+      id: 'addr_0',
+      address_1: '12 Park Street',
+      address_2: 'Flat 4',
+      city: 'Pune',
+      province: 'MH',
+      metadata: { addressType: 'Home' },
+    };
+    // Two equal entries carry the first one's place.
+    cubit.emit({
+      ...cubit.state,
+      customer: Customer.fromJson({ shipping_addresses: [home, home, { id: 'addr_2', city: 'Goa' }] }),
+    });
+    openOver('sheet', cubit);
+    const tiles = screen.getAllByTestId('saved-address');
+    expect(tiles.map((t) => [...t.querySelectorAll('p')].map((p) => p.textContent))).toEqual([
+      [' Home', '12 Park Street ', 'Flat 4, Pune, MH, India'],
+      [' Home', '12 Park Street ', 'Flat 4, Pune, MH, India'],
+      [' ', ' ', ', Goa, , India'],
+    ]);
+    expect(tiles.map((t) => t.dataset.selected)).toEqual(['true', 'true', undefined]);
+    fireEvent.click(tiles[1]!);
+    expect(cubit.chosen).toEqual([]);
+    fireEvent.click(tiles[2]!);
+    expect(cubit.chosen).toEqual([['addr_2', 2]]);
+    await waitFor(() => expect(platform.moengage.events).toHaveLength(1));
+    expect(platform.moengage.events[0]).toMatchObject({
+      name: 'Ecomm_CTA_Click',
+      attributes: { CTA_Text: 'Select_address', ScreenName: 'Manage_Address_Sheet', Source: 'NavBar' },
+    });
+  });
+
+  it('"Add Address" logs from the sheet, clears the edited address and opens the form on this holder', async () => {
+    const platform = registerPlatform();
+    const cubit = new ScriptedCubit().withAddresses('Pune');
+    cubit.addSelectedAddress({ address: cubit.state.customer!.shipping_addresses![0]! });
+    openOver('sheet', cubit);
+    fireEvent.click(screen.getByRole('button', { name: /Add Address/ }));
+    expect(cubit.state.selectedAddress).toBeNull();
+    expect(await screen.findByText('address form on this holder')).toBeInTheDocument();
+    await waitFor(() => expect(platform.moengage.events).toHaveLength(1));
+    expect(platform.moengage.events[0]!.attributes).toMatchObject({
+      CTA_Text: 'Add_Address',
+      ScreenName: 'Manage_Address_Sheet',
+    });
+  });
+
+  it('the pencil edits that address on this holder, logging nothing', async () => {
+    const platform = registerPlatform();
+    const cubit = new ScriptedCubit().withAddresses('Pune', 'Mumbai');
+    openOver('sheet', cubit);
+    fireEvent.click(screen.getAllByRole('button', { name: 'Edit address' })[1]!);
+    expect(cubit.state.selectedAddress?.city).toBe('Mumbai');
+    expect(await screen.findByText('address form on this holder')).toBeInTheDocument();
+    expect(cubit.chosen).toEqual([]);
+    await act(async () => undefined);
+    expect(platform.moengage.events).toEqual([]);
+  });
+
   it('a key on the pencil edits, and does not choose the address', async () => {
     const cubit = new ScriptedCubit().withAddresses('Pune', 'Mumbai');
     openOver('sheet', cubit);
     const pencil = screen.getAllByRole('button', { name: 'Edit address' })[1]!;
     fireEvent.keyDown(pencil, { key: 'Enter' });
     expect(cubit.chosen).toEqual([]);
+  });
+});
+
+describe('the delivery address', () => {
+  it('shows the address on one line, keeping the place of a missing part, and "Change" asks for the sheet', () => {
+    const onChange = vi.fn();
+    const address = Customer.fromJson({
+      shipping_addresses: [
+        { address_1: '12 Park Street', city: 'Pune', province: 'MH', postal_code: '411001' },
+      ],
+    }).shipping_addresses![0]!;
+    render(<SelectedAddressTile address={address} onChange={onChange} />);
+    expect(screen.getByText('12 Park Street, , Pune, MH, 411001')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Change' }));
+    expect(onChange).toHaveBeenCalledTimes(1);
   });
 });
