@@ -8,6 +8,7 @@ import { Cart } from '../../domain/store_cart';
 import type { StoreRepository } from '../../infrastructure/store_repository';
 import { CartItem, OutOfStockCartItems, PriceDistributionWidget } from './cart_widgets';
 import { CartIconWidget, StoreCartSheet } from './catalogue_sections';
+import { ProductDetailsPage } from '../pages/product_details_page';
 
 const lines = (...quantities: number[]) => quantities.map((quantity, i) => ({ id: `l${i}`, quantity }));
 
@@ -157,5 +158,46 @@ describe('the bill', () => {
     render(<PriceDistributionWidget cart={cart} />);
     expect(shown()).toHaveLength(5);
     expect(screen.queryByText(/Saved/)).toBeNull();
+  });
+});
+
+describe('the quantity on the product page', () => {
+  it("shows the units of this product's line, and its buttons step that line", async () => {
+    const product = { id: 'p1', title: 'Oats', variants: [{ id: 'v1', inventory_quantity: 9 }] };
+    const updates: unknown[][] = [];
+    const repository = {
+      getProduct: async () => ok(product),
+      getProductRatings: async () => ok([]),
+      // The cart comes back unchanged, so each tap steps from 2.
+      updateItem: async (...args: unknown[]) => (updates.push(args), ok(cubit.state.cart)),
+    } as unknown as StoreRepository;
+    const cubit = new NewStoreCubit(repository, async () => false);
+    const line = {
+      id: 'line_1',
+      quantity: 2,
+      variant: { id: 'v1', product_id: 'p1', inventory_quantity: 9 },
+    };
+    cubit.emit({
+      ...cubit.state,
+      selectedProductId: 'p1',
+      cart: Cart.fromJson({
+        id: 'c1',
+        items: [{ id: 'other', quantity: 7, variant: { product_id: 'p2' } }, line],
+      }),
+    });
+    renderWithNavigator({
+      provisions: [provideValue(NewStoreCubit, cubit)],
+      pages: { details: () => <ProductDetailsPage /> },
+      start: ['details'],
+    });
+    expect((await screen.findByTestId('details-quantity')).textContent).toBe('2');
+    fireEvent.click(screen.getByRole('button', { name: 'More' }));
+    await vi.waitFor(() => expect(updates).toHaveLength(1));
+    fireEvent.click(screen.getByRole('button', { name: 'Less' }));
+    await vi.waitFor(() => expect(updates).toHaveLength(2));
+    expect(updates).toEqual([
+      ['c1', 'line_1', 3],
+      ['c1', 'line_1', 1],
+    ]);
   });
 });
