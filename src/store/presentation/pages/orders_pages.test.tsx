@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { err, ok } from '../../../core/result/result';
 import { NetworkFailure } from '../../../core/network/network_failure';
@@ -7,7 +7,14 @@ import { renderWithNavigator } from '../../../testing/navigator_harness';
 import { NewStoreCubit } from '../../application/new_store_cubit';
 import type { StoreRepository } from '../../infrastructure/store_repository';
 import { PreviousOrder } from '../../domain/store_order';
-import { OrderHistoryCard, OrderHistoryDetailsPage, YourOrdersPage } from './orders_pages';
+import {
+  HistoryIconWidget,
+  OrderHistoryCard,
+  OrderHistoryDetailsPage,
+  OrderHistoryProductTile,
+  OrderStatusTile,
+  YourOrdersPage,
+} from './orders_pages';
 import { ItemBox, RateOrderPage, RatingsWidget } from './reviews_pages';
 import { useOnCreate } from '../use_new_store';
 import { Cart } from '../../domain/store_cart';
@@ -50,7 +57,7 @@ function holder(answers: Partial<Record<keyof StoreRepository, unknown>>): NewSt
 
 function open(
   cubit: NewStoreCubit,
-  page: 'list' | 'details' | 'item' | 'reviews' | 'card' | 'rate',
+  page: 'list' | 'details' | 'item' | 'reviews' | 'card' | 'rate' | 'history',
   card?: PreviousOrder,
 ) {
   const CartOpening = () => {
@@ -67,6 +74,8 @@ function open(
       reviews: () => <RatingsWidget />,
       card: () => (card ? <OrderHistoryCard order={card} /> : null),
       rate: () => (card ? <RateOrderPage order={card} /> : null),
+      history: () => <HistoryIconWidget />,
+      'store/yourOrdersPage': (s) => <p>orders {s.arguments === cubit ? 'on this holder' : 'elsewhere'}</p>,
       'store/rateOrderPage': (s) => <p>rating #{(s.arguments as PreviousOrder).display_id}</p>,
       'store/orderHistoryDetailsPage': (s) => {
         const [given, id] = s.arguments as [NewStoreCubit, string];
@@ -140,6 +149,34 @@ describe('the order details page', () => {
     expect(screen.getByText(', , , , ', { normalizer: (t) => t })).toBeInTheDocument();
     expect(screen.queryByText('Pending')).toBeNull();
     expect(screen.getByText('Saved ₹ 50.0')).toBeInTheDocument();
+  });
+});
+
+describe('order pieces', () => {
+  it('the history button opens the order list on this holder', async () => {
+    const cubit = holder({});
+    open(cubit, 'history');
+    fireEvent.click(screen.getByRole('button', { name: 'Your orders' }));
+    expect(await screen.findByText('orders on this holder')).toBeInTheDocument();
+  });
+
+  it('a line without quantity or amount shows one unit and Rs 0.0', () => {
+    render(<OrderHistoryProductTile line={Product.fromJson({ id: 'l1', title: 'Oats' })} />);
+    expect(screen.getByText('Qty: 1')).toBeInTheDocument();
+    expect(screen.getByText('Rs 0.0')).toBeInTheDocument();
+  });
+
+  it('a step without a time is pending and unmarked; with one it is marked', () => {
+    const { container } = render(
+      <>
+        <OrderStatusTile label="Order shipped" time={null} />
+        <OrderStatusTile label="Order Placed" time={PreviousOrder.fromJson(orderJson({})).created_at} />
+      </>,
+    );
+    const steps = [...container.querySelectorAll<HTMLElement>('.store-order-step')];
+    expect(steps.map((s) => s.dataset.done)).toEqual(['false', 'true']);
+    expect(steps[0]).toHaveTextContent('Pending');
+    expect(steps[1]).not.toHaveTextContent('Pending');
   });
 });
 
@@ -394,6 +431,31 @@ describe('the reviews block', () => {
       'Review r2',
     ]);
     expect(screen.getByLabelText('3 stars')).toBeInTheDocument();
+  });
+
+  it("draws a review's stars, initial and date as sent; no rating value leaves the number out", async () => {
+    const reviews = [{ ...review('r1', 3.5), created_at: '2024-03-04T23:30:00Z' }].map((r) =>
+      Rating.fromJson(r),
+    );
+    const cubit = holder({ getProductRatings: reviews, getProduct: Product.fromJson({ id: 'p1' }) });
+    await cubit.getProduct();
+    open(cubit, 'reviews');
+    const card = await screen.findByTestId('review-card');
+    expect(screen.getByText('Ratings', { selector: 'p' }).textContent).toBe(' Ratings');
+    const fills = [...card.querySelectorAll<HTMLElement>('.store-review-star-fill')].map(
+      (f) => f.style.width,
+    );
+    expect(fills).toEqual(['100%', '100%', '100%', '50%', '0%']);
+    expect(card.querySelector('.store-review-avatar')?.textContent).toBe('P');
+    expect(card).toHaveTextContent('04/03/2024');
+  });
+
+  it('shows its placeholder while the reviews load', () => {
+    const cubit = holder({ getProductRatings: [] });
+    cubit.getProductRatings = async () => {};
+    cubit.emit({ ...cubit.state, isLoadingRatings: true });
+    open(cubit, 'reviews');
+    expect(screen.getByLabelText('Loading reviews')).toBeInTheDocument();
   });
 
   it('without reviews shows nothing', async () => {
