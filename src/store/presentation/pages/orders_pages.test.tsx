@@ -20,7 +20,7 @@ import { useOnCreate } from '../use_new_store';
 import { Cart } from '../../domain/store_cart';
 import { Product, Rating } from '../../domain/store_catalogue';
 import { settings } from '../../../config/settings';
-import { flashStore } from '../../../core/services/flash';
+import { flashesFrom } from '../../../testing/flashes';
 import { SharedPreferenceServices } from '../../../core/services/shared_preference_services';
 import { LocalUrlLauncher } from '../../../platform/url_launcher/url_launcher_local';
 import { registerPlatform } from '../../../testing/platform_ports';
@@ -149,6 +149,8 @@ describe('the order details page', () => {
     expect(screen.getByText(', , , , ', { normalizer: (t) => t })).toBeInTheDocument();
     expect(screen.queryByText('Pending')).toBeNull();
     expect(screen.getByText('Saved ₹ 50.0')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Rate Order' }));
+    expect(await screen.findByText('rating #1001')).toBeInTheDocument();
   });
 });
 
@@ -222,10 +224,11 @@ describe('an order on its way', () => {
 
   it('says so when no mail app takes the link', async () => {
     registerPlatform(new LocalUrlLauncher({ missingSchemes: ['mailto'] }));
+    const since = flashesFrom();
     open(holder({ getOrder: PreviousOrder.fromJson(orderJson({ status: 'pending' })) }), 'details');
     fireEvent.click(await screen.findByRole('button', { name: /Connect with our support team/ }));
     await vi.waitFor(() =>
-      expect(flashStore.flashes.at(-1)).toMatchObject({ kind: 'error', message: 'Could not launch email' }),
+      expect(since().map((f) => [f.kind, f.message])).toEqual([['error', 'Could not launch email']]),
     );
   });
 });
@@ -264,6 +267,25 @@ describe('an order that does not load', () => {
     expect(screen.getByTestId('order-details-page')).toBeInTheDocument();
     expect(screen.queryByText('Order ID: #1004')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Reorder' })).toBeNull();
+  });
+
+  it.each([
+    ['the list', 'list', { getOrders: async () => offline }],
+    ['an order', 'details', { getOrder: async () => offline }],
+    ['a review', 'rate', { rateProduct: async () => offline }],
+  ] as const)('a failed load of %s also flashes why', async (_name, page, repository) => {
+    const cubit = new NewStoreCubit(repository as unknown as StoreRepository, async () => false);
+    const since = flashesFrom();
+    open(cubit, page, PreviousOrder.fromJson(orderJson({})));
+    if (page === 'rate') {
+      fireEvent.click(screen.getByRole('radio', { name: '5' }));
+      fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
+    }
+    await vi.waitFor(() =>
+      expect(since().map((f) => [f.kind, f.message])).toEqual([
+        ['error', 'Please Check Your Internet Connection'],
+      ]),
+    );
   });
 
   it('a failed list says why, not "No Orders yet", and "Try again" loads it', async () => {
@@ -382,18 +404,15 @@ describe('sending a rating', () => {
     expect(sent).toEqual([['Crunchy', 'prod_05', 4]]);
     expect(await screen.findByLabelText('Sending')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Submit' })).toBeNull();
+    const since = flashesFrom();
     await act(async () => answers.shift()!(true));
-    expect(flashStore.flashes.at(-1)).toMatchObject({
-      kind: 'success',
-      message: 'Product rated successfully!',
-    });
+    expect(since().map((f) => [f.kind, f.message])).toEqual([['success', 'Product rated successfully!']]);
     // The score and comment stay, and a further tap sends a further review.
     expect(screen.getByLabelText('Comment')).toHaveValue('Crunchy');
     fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
-    const flashes = flashStore.flashes.length;
     await act(async () => answers.shift()!(false));
     expect(sent).toHaveLength(2);
-    expect(flashStore.flashes.length).toBe(flashes);
+    expect(since()).toHaveLength(1);
   });
 
   it('the rating page offers one block per line of the order, in order', () => {
