@@ -9,6 +9,9 @@ import type { StoreRepository } from '../../infrastructure/store_repository';
 import { AvailableCouponsTile, CouponCard } from '../widgets/coupon_widgets';
 import { flashStore } from '../../../core/services/flash';
 import { AddAddressPage, ManageAddressPage } from './address_pages';
+import { flashesFrom } from '../../../testing/flashes';
+import { err } from '../../../core/result/result';
+import { NetworkFailure } from '../../../core/network/network_failure';
 import { registerPlatform } from '../../../testing/platform_ports';
 import { CouponsPage } from './coupons_page';
 import { StoreRepository as RealStoreRepository } from '../../infrastructure/store_repository';
@@ -182,6 +185,33 @@ describe('the address form', () => {
     fireEvent.change(field('Full Name'), { target: { value: `${'a'.repeat(100)} ${'b'.repeat(100)}` } });
     fireEvent.click(screen.getByRole('button', { name: 'Save Address' }));
     await waitFor(() => expect(cubit.saved).toHaveLength(1));
+  });
+
+  it('Enter in a field saves as the button does', async () => {
+    const cubit = new ScriptedCubit();
+    openOver('form', cubit);
+    fillRequired();
+    fireEvent.submit(field('City'));
+    await waitFor(() => expect(cubit.saved).toHaveLength(1));
+  });
+
+  it('a save that fails flashes why and keeps the form', async () => {
+    const repository = { saveAddress: async () => err(NetworkFailure.noConnection()) };
+    const cubit = new NewStoreCubit(repository as unknown as StoreRepository, async () => false);
+    const since = flashesFrom();
+    renderWithNavigator({
+      provisions: [provideValue(NewStoreCubit, cubit), provideValue(UserRepository, users)],
+      pages: { below: () => <p>cart page</p>, form: () => <AddAddressPage /> },
+      start: ['below', 'form'],
+    });
+    fillRequired();
+    fireEvent.click(screen.getByRole('button', { name: 'Save Address' }));
+    await waitFor(() =>
+      expect(since().map((f) => [f.kind, f.message])).toEqual([
+        ['error', 'Please Check Your Internet Connection'],
+      ]),
+    );
+    expect(screen.getByRole('button', { name: 'Save Address' })).toBeInTheDocument();
   });
 
   it('a saved address closes the form', async () => {

@@ -149,6 +149,9 @@ describe('the bill', () => {
       'Total Bill   ₹ 495.0',
     ]);
     expect(screen.getByText('Saved ₹ 5.0')).toBeInTheDocument();
+    // Only the total's title is bolder.
+    expect(screen.getByText('Total Bill').style.fontWeight).toBe('700');
+    expect(screen.getByText('Item Total').style.fontWeight).toBe('');
   });
 
   it.each([
