@@ -15,6 +15,7 @@ import {
 import { HttpError } from '../../core/network/http_client';
 import type { PaymentGatewayService } from '../../core/services/payment_gateway_service';
 import type { NewStoreState } from './new_store_state';
+import { setStoreState } from '../../testing/store_state';
 
 type Answer = Result<unknown, NetworkFailure> | Error | Promise<Result<unknown, NetworkFailure>>;
 type Handler = (...args: unknown[]) => Answer;
@@ -496,11 +497,7 @@ describe('past orders and reviews', () => {
       const answers = [unauthorized, answer.promise];
       const h = holder({ [name]: () => answers.shift()! });
       // The reviews are those of the product shown, not of the id the page was asked for.
-      h.cubit.emit({
-        ...h.cubit.state,
-        selectedProductId: 'p1',
-        selectedProduct: Product.fromJson({ id: 'p7' }),
-      });
+      setStoreState(h.cubit, { selectedProductId: 'p1', selectedProduct: Product.fromJson({ id: 'p7' }) });
       const running = run(h.cubit);
       await new Promise((r) => setTimeout(r, 0));
       expect(h.cubit.state[flag]).toBe(true);

@@ -10,6 +10,7 @@ import { Cart } from '../../domain/store_cart';
 import type { StoreRepository } from '../../infrastructure/store_repository';
 import { OrderPlacedPage } from './order_placed_page';
 import { orderFailedSheetRoute } from './order_failed_sheet';
+import { setStoreState } from '../../../testing/store_state';
 
 const paidCart = Cart.fromJson({ id: 'cart_1', items: [], payment_session: { data: { id: 'order_g1' } } });
 
@@ -19,7 +20,7 @@ function holderWithNewCart() {
     createCart: () => new Promise((resolve) => (answer = resolve)),
   } as unknown as StoreRepository;
   const cubit = new NewStoreCubit(repository, async () => false);
-  cubit.emit({ ...cubit.state, cart: paidCart });
+  setStoreState(cubit, { cart: paidCart });
   return { cubit, answer: (value: Result<unknown, NetworkFailure>) => answer(value) };
 }
 

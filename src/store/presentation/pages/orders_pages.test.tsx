@@ -25,6 +25,7 @@ import { SharedPreferenceServices } from '../../../core/services/shared_preferen
 import { LocalUrlLauncher } from '../../../platform/url_launcher/url_launcher_local';
 import { registerPlatform } from '../../../testing/platform_ports';
 import { registerMemoryStores } from '../../../testing/user_repository_fakes';
+import { setStoreState } from '../../../testing/store_state';
 
 const fulfilment = { created_at: '2024-03-01T10:00:00Z', shipped_at: '2024-03-02T10:00:00Z' };
 const line = {
@@ -381,10 +382,10 @@ describe('sending a rating', () => {
     const cubit = holder({});
     cubit.rateProduct = (...args) => {
       sent.push(args);
-      cubit.emit({ ...cubit.state, isRatingProduct: true });
+      setStoreState(cubit, { isRatingProduct: true });
       return new Promise<boolean>((resolve) =>
         answers.push((stored) => {
-          cubit.emit({ ...cubit.state, isRatingProduct: false });
+          setStoreState(cubit, { isRatingProduct: false });
           resolve(stored);
         }),
       );
@@ -472,7 +473,7 @@ describe('the reviews block', () => {
   it('shows its placeholder while the reviews load', () => {
     const cubit = holder({ getProductRatings: [] });
     cubit.getProductRatings = async () => {};
-    cubit.emit({ ...cubit.state, isLoadingRatings: true });
+    setStoreState(cubit, { isLoadingRatings: true });
     open(cubit, 'reviews');
     expect(screen.getByLabelText('Loading reviews')).toBeInTheDocument();
   });

@@ -19,6 +19,7 @@ import { httpAnswering } from '../../../testing/http_answering';
 import { registerMemoryStores } from '../../../testing/user_repository_fakes';
 import { ManageAddressSheet, SelectedAddressTile } from '../widgets/address_widgets';
 import { Customer, type ShippingAddress } from '../../domain/store_customer';
+import { setStoreState } from '../../../testing/store_state';
 
 /** A holder whose address and coupon calls answer as the test says. */
 class ScriptedCubit extends NewStoreCubit {
@@ -449,8 +450,7 @@ describe('the address sheet', () => {
       metadata: { addressType: 'Home' },
     };
     // Two equal entries carry the first one's place.
-    cubit.emit({
-      ...cubit.state,
+    setStoreState(cubit, {
       customer: Customer.fromJson({ shipping_addresses: [home, home, { id: 'addr_2', city: 'Goa' }] }),
     });
     openOver('sheet', cubit);

@@ -9,13 +9,14 @@ import type { StoreRepository } from '../../infrastructure/store_repository';
 import { CartItem, OutOfStockCartItems, PriceDistributionWidget } from './cart_widgets';
 import { CartIconWidget, StoreCartSheet } from './catalogue_sections';
 import { ProductDetailsPage } from '../pages/product_details_page';
+import { setStoreState } from '../../../testing/store_state';
 
 const lines = (...quantities: number[]) => quantities.map((quantity, i) => ({ id: `l${i}`, quantity }));
 
 function holderWith(cart: object | null) {
   const getLastCart = vi.fn(async () => ok({ id: 'c1', items: [] }));
   const cubit = new NewStoreCubit({ getLastCart } as unknown as StoreRepository, async () => false);
-  cubit.emit({ ...cubit.state, cart: cart === null ? null : Cart.fromJson({ id: 'c1', ...cart }) });
+  setStoreState(cubit, { cart: cart === null ? null : Cart.fromJson({ id: 'c1', ...cart }) });
   return { cubit, getLastCart };
 }
 
@@ -62,7 +63,7 @@ describe('the cart button', () => {
     openOnStore(cubit, 'icon');
     expect(screen.queryByRole('button', { name: 'Cart' })).toBeNull();
     expect(screen.queryByRole('status')).toBeNull();
-    act(() => cubit.emit({ ...cubit.state, isCartLoading: true }));
+    act(() => setStoreState(cubit, { isCartLoading: true }));
     expect(screen.getByRole('status', { name: 'Loading cart' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Cart' })).toBeNull();
   });
@@ -180,8 +181,7 @@ describe('the quantity on the product page', () => {
       quantity: 2,
       variant: { id: 'v1', product_id: 'p1', inventory_quantity: 9 },
     };
-    cubit.emit({
-      ...cubit.state,
+    setStoreState(cubit, {
       selectedProductId: 'p1',
       cart: Cart.fromJson({
         id: 'c1',

@@ -9,11 +9,12 @@ import type { NewStoreState } from '../../application/new_store_state';
 import { Collection, NewStoreBanner, ProductCategory } from '../../domain/store_catalogue';
 import type { StoreRepository } from '../../infrastructure/store_repository';
 import { CategoriesWidget, Deals, NewStoreBanners, SubCategoriesWidget } from './catalogue_sections';
+import { setStoreState } from '../../../testing/store_state';
 
 function openStore(state: Partial<NewStoreState>, widget: () => React.ReactNode) {
   const platform = registerPlatform();
   const cubit = new NewStoreCubit({} as StoreRepository, async () => false);
-  cubit.emit({ ...cubit.state, ...state });
+  setStoreState(cubit, state);
   const home = { launchDynamicLink: vi.fn(async () => undefined), pageChanged: vi.fn() };
   const harness = renderWithNavigator({
     provisions: [

@@ -7,11 +7,12 @@ import { NewStoreCubit } from '../../application/new_store_cubit';
 import { Cart, Coupon } from '../../domain/store_cart';
 import type { StoreRepository } from '../../infrastructure/store_repository';
 import { AppliedCouponTile, AvailableCouponsTile, CouponCard } from './coupon_widgets';
+import { setStoreState } from '../../../testing/store_state';
 
 function holderWith(cart: object | null) {
   const cubit = new NewStoreCubit({} as StoreRepository, async () => false);
   const applied = vi.spyOn(cubit, 'applyCoupon').mockResolvedValue(true);
-  cubit.emit({ ...cubit.state, cart: cart === null ? null : Cart.fromJson({ id: 'c1', ...cart }) });
+  setStoreState(cubit, { cart: cart === null ? null : Cart.fromJson({ id: 'c1', ...cart }) });
   return { cubit, applied };
 }
 
