@@ -416,6 +416,19 @@ describe('sending a rating', () => {
     expect(since()).toHaveLength(1);
   });
 
+  it('a line without id, title or variant logs empty texts and files the review under no product', async () => {
+    const platform = registerPlatform();
+    const sent: unknown[][] = [];
+    const cubit = holder({});
+    cubit.rateProduct = async (...args) => (sent.push(args), true);
+    open(cubit, 'rate', PreviousOrder.fromJson(orderJson({ items: [{ quantity: 1 }] })));
+    fireEvent.click(screen.getByRole('radio', { name: '2' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
+    await vi.waitFor(() => expect(platform.moengage.events).toHaveLength(1));
+    expect(platform.moengage.events[0]!.attributes).toMatchObject({ ProductId: '', Product_Name: '' });
+    expect(sent).toEqual([['', '', 2]]);
+  });
+
   it('the rating page offers one block per line of the order, in order', () => {
     const order = PreviousOrder.fromJson(
       orderJson({ items: [line, { ...line, id: 'item_2', title: 'Millet Bar' }] }),
@@ -454,8 +467,8 @@ describe('the reviews block', () => {
   });
 
   it("draws a review's stars, initial and date as sent; no rating value leaves the number out", async () => {
-    const reviews = [{ ...review('r1', 3.5), created_at: '2024-03-04T23:30:00Z' }].map((r) =>
-      Rating.fromJson(r),
+    const reviews = [{ ...review('r1', 3.5), user_name: ' priya', created_at: '2024-03-04T23:30:00Z' }].map(
+      (r) => Rating.fromJson(r),
     );
     const cubit = holder({ getProductRatings: reviews, getProduct: Product.fromJson({ id: 'p1' }) });
     await cubit.getProduct();
@@ -467,6 +480,7 @@ describe('the reviews block', () => {
     );
     expect(fills).toEqual(['100%', '100%', '100%', '50%', '0%']);
     expect(card.querySelector('.store-review-avatar')?.textContent).toBe('P');
+    expect(card.querySelector('.store-review-text')?.textContent).toBe('Review r1');
     expect(card).toHaveTextContent('04/03/2024');
   });
 
