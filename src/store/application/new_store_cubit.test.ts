@@ -15,6 +15,7 @@ import {
 import { HttpError } from '../../core/network/http_client';
 import type { PaymentGatewayService } from '../../core/services/payment_gateway_service';
 import type { NewStoreState } from './new_store_state';
+import { setStoreState } from '../../testing/store_state';
 
 type Answer = Result<unknown, NetworkFailure> | Error | Promise<Result<unknown, NetworkFailure>>;
 type Handler = (...args: unknown[]) => Answer;
@@ -293,6 +294,35 @@ describe('addresses', () => {
     province: 'Maharashtra',
   };
 
+  const answered = Customer.fromJson({ id: 'cu9', shipping_addresses: [{ id: 'a9', city: 'Pune' }] });
+  it.each([
+    ['getCustomer', (c: NewStoreCubit) => c.getCustomer(), 'getCustomer()', 'isLoadingCustomer'],
+    ['saveAddress', (c: NewStoreCubit) => c.saveAddress(input), 'saveAddress(obj)', 'isSavingAddress'],
+    [
+      'updateAddress',
+      (c: NewStoreCubit) => c.updateAddress('a1', input),
+      'updateAddress(a1, obj)',
+      'isSavingAddress',
+    ],
+  ] as const)(
+    '%s raises its flag, stores the customer, and after a 401 runs again with the same arguments',
+    async (name, run, call, flag) => {
+      const answer = deferred<Result<unknown, NetworkFailure>>();
+      const answers = [unauthorized, answer.promise];
+      const h = holder({ [name]: () => answers.shift()! });
+      const running = run(h.cubit);
+      await new Promise((r) => setTimeout(r, 0));
+      expect(h.cubit.state[flag]).toBe(true);
+      answer.resolve(ok(answered));
+      await running;
+      expect(h.calls).toEqual([call, call]);
+      expect(h.refreshes()).toBe(1);
+      expect(h.cubit.state[flag]).toBe(false);
+      expect(h.cubit.state.customer).toEqual(answered);
+      expect(h.flashes).toEqual([]);
+    },
+  );
+
   it('reports a failed save, lowers the flag and keeps the customer', async () => {
     const customer = Customer.fromJson({ id: 'cu', shipping_addresses: [] });
     const h = holder({
@@ -426,6 +456,59 @@ describe('past orders and reviews', () => {
     await loading;
     expect(cubit.state.selectedPastOrder?.id).toBe('order_2');
   });
+
+  it.each([
+    [
+      'getOrders',
+      (c: NewStoreCubit) => c.getOrders(),
+      'getOrders()',
+      'isOrdersLoading',
+      [{ id: 'o3' }],
+      'orders',
+    ],
+    [
+      'getOrder',
+      (c: NewStoreCubit) => c.getOrder('o3'),
+      'getOrder(o3)',
+      'isLoadingSelectedOrder',
+      { id: 'o3' },
+      'selectedPastOrder',
+    ],
+    [
+      'reorder',
+      (c: NewStoreCubit) => c.reorder('o3'),
+      'reorder(o3)',
+      'isLoadingReorder',
+      { id: 'c3' },
+      'cart',
+    ],
+    [
+      'getProductRatings',
+      (c: NewStoreCubit) => c.getProductRatings(),
+      'getProductRatings(p7)',
+      'isLoadingRatings',
+      [{ id: 'r1', rating: '4' }],
+      'rating',
+    ],
+  ] as const)(
+    '%s raises its flag, stores its answer, and after a 401 runs again with the same argument',
+    async (name, run, call, flag, value, field) => {
+      const answer = deferred<Result<unknown, NetworkFailure>>();
+      const answers = [unauthorized, answer.promise];
+      const h = holder({ [name]: () => answers.shift()! });
+      // The reviews are those of the product shown, not of the id the page was asked for.
+      setStoreState(h.cubit, { selectedProductId: 'p1', selectedProduct: Product.fromJson({ id: 'p7' }) });
+      const running = run(h.cubit);
+      await new Promise((r) => setTimeout(r, 0));
+      expect(h.cubit.state[flag]).toBe(true);
+      answer.resolve(ok(value));
+      await running;
+      expect(h.calls).toEqual([call, call]);
+      expect(h.refreshes()).toBe(1);
+      expect(h.cubit.state[flag]).toBe(false);
+      expect(h.cubit.state[field]).toMatchObject(value);
+    },
+  );
 
   it('asks reviews of the empty id without a selected product, and keeps an absent list absent', async () => {
     const { cubit, calls } = holder({ getProductRatings: [ok(null)] });

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { err, ok } from '../../../core/result/result';
 import { NetworkFailure } from '../../../core/network/network_failure';
@@ -7,11 +7,25 @@ import { renderWithNavigator } from '../../../testing/navigator_harness';
 import { NewStoreCubit } from '../../application/new_store_cubit';
 import type { StoreRepository } from '../../infrastructure/store_repository';
 import { PreviousOrder } from '../../domain/store_order';
-import { OrderHistoryCard, OrderHistoryDetailsPage, YourOrdersPage } from './orders_pages';
-import { ItemBox, RatingsWidget } from './reviews_pages';
+import {
+  HistoryIconWidget,
+  OrderHistoryCard,
+  OrderHistoryDetailsPage,
+  OrderHistoryProductTile,
+  OrderStatusTile,
+  YourOrdersPage,
+} from './orders_pages';
+import { ItemBox, RateOrderPage, RatingsWidget } from './reviews_pages';
 import { useOnCreate } from '../use_new_store';
 import { Cart } from '../../domain/store_cart';
 import { Product, Rating } from '../../domain/store_catalogue';
+import { settings } from '../../../config/settings';
+import { flashesFrom } from '../../../testing/flashes';
+import { SharedPreferenceServices } from '../../../core/services/shared_preference_services';
+import { LocalUrlLauncher } from '../../../platform/url_launcher/url_launcher_local';
+import { registerPlatform } from '../../../testing/platform_ports';
+import { registerMemoryStores } from '../../../testing/user_repository_fakes';
+import { setStoreState } from '../../../testing/store_state';
 
 const fulfilment = { created_at: '2024-03-01T10:00:00Z', shipped_at: '2024-03-02T10:00:00Z' };
 const line = {
@@ -44,7 +58,7 @@ function holder(answers: Partial<Record<keyof StoreRepository, unknown>>): NewSt
 
 function open(
   cubit: NewStoreCubit,
-  page: 'list' | 'details' | 'item' | 'reviews' | 'card',
+  page: 'list' | 'details' | 'item' | 'reviews' | 'card' | 'rate' | 'history',
   card?: PreviousOrder,
 ) {
   const CartOpening = () => {
@@ -60,6 +74,9 @@ function open(
       'store/cartPage': () => <CartOpening />,
       reviews: () => <RatingsWidget />,
       card: () => (card ? <OrderHistoryCard order={card} /> : null),
+      rate: () => (card ? <RateOrderPage order={card} /> : null),
+      history: () => <HistoryIconWidget />,
+      'store/yourOrdersPage': (s) => <p>orders {s.arguments === cubit ? 'on this holder' : 'elsewhere'}</p>,
       'store/rateOrderPage': (s) => <p>rating #{(s.arguments as PreviousOrder).display_id}</p>,
       'store/orderHistoryDetailsPage': (s) => {
         const [given, id] = s.arguments as [NewStoreCubit, string];
@@ -133,6 +150,87 @@ describe('the order details page', () => {
     expect(screen.getByText(', , , , ', { normalizer: (t) => t })).toBeInTheDocument();
     expect(screen.queryByText('Pending')).toBeNull();
     expect(screen.getByText('Saved ₹ 50.0')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Rate Order' }));
+    expect(await screen.findByText('rating #1001')).toBeInTheDocument();
+  });
+});
+
+describe('order pieces', () => {
+  it('the history button opens the order list on this holder', async () => {
+    const cubit = holder({});
+    open(cubit, 'history');
+    fireEvent.click(screen.getByRole('button', { name: 'Your orders' }));
+    expect(await screen.findByText('orders on this holder')).toBeInTheDocument();
+  });
+
+  it('a line without quantity or amount shows one unit and Rs 0.0', () => {
+    render(<OrderHistoryProductTile line={Product.fromJson({ id: 'l1', title: 'Oats' })} />);
+    expect(screen.getByText('Qty: 1')).toBeInTheDocument();
+    expect(screen.getByText('Rs 0.0')).toBeInTheDocument();
+  });
+
+  it('a step without a time is pending and unmarked; with one it is marked', () => {
+    const { container } = render(
+      <>
+        <OrderStatusTile label="Order shipped" time={null} />
+        <OrderStatusTile label="Order Placed" time={PreviousOrder.fromJson(orderJson({})).created_at} />
+      </>,
+    );
+    const steps = [...container.querySelectorAll<HTMLElement>('.store-order-step')];
+    expect(steps.map((s) => s.dataset.done)).toEqual(['false', 'true']);
+    expect(steps[0]).toHaveTextContent('Pending');
+    expect(steps[1]).not.toHaveTextContent('Pending');
+  });
+});
+
+describe('an order on its way', () => {
+  const confirmed = { created_at: '2024-03-01T10:00:00Z' };
+
+  it('lists the four steps in order, those to come pending, and offers no shipped row or rating', async () => {
+    const order = PreviousOrder.fromJson(orderJson({ status: 'pending', fulfillments: [confirmed] }));
+    open(holder({ getOrder: order }), 'details');
+    await screen.findByText('Order ID: #1001');
+    const steps = [...document.querySelectorAll('.store-order-step')];
+    expect(steps.map((s) => s.firstElementChild?.textContent?.replace('✓', ''))).toEqual([
+      'Order Placed',
+      'Confirmation of order',
+      'Order shipped',
+      'Delivered',
+    ]);
+    expect(steps.map((s) => s.lastElementChild?.textContent === 'Pending')).toEqual([
+      false,
+      false,
+      true,
+      true,
+    ]);
+    expect(screen.queryByText('Order Shipped at')).toBeNull();
+    expect(screen.getByText('Delivered To')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Rate Order' })).toBeNull();
+  });
+
+  it.each([
+    ['with its number', 1001, 'Order ID: #1001', 'Order Id : 1001'],
+    ['without a number', undefined, 'Order ID: #', 'Order Id : '],
+  ])('%s mails support with only the subject', async (_name, displayId, heading, subject) => {
+    const platform = registerPlatform();
+    const order = PreviousOrder.fromJson(orderJson({ status: 'pending', display_id: displayId }));
+    open(holder({ getOrder: order }), 'details');
+    expect(await screen.findByText(heading, { normalizer: (t) => t })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: /Connect with our support team/ }));
+    await vi.waitFor(() => expect(platform.launcher.launched).toHaveLength(1));
+    expect(platform.launcher.launched[0]!.url).toBe(
+      `mailto:${settings.supportMail}?subject=${encodeURIComponent(subject)}`,
+    );
+  });
+
+  it('says so when no mail app takes the link', async () => {
+    registerPlatform(new LocalUrlLauncher({ missingSchemes: ['mailto'] }));
+    const since = flashesFrom();
+    open(holder({ getOrder: PreviousOrder.fromJson(orderJson({ status: 'pending' })) }), 'details');
+    fireEvent.click(await screen.findByRole('button', { name: /Connect with our support team/ }));
+    await vi.waitFor(() =>
+      expect(since().map((f) => [f.kind, f.message])).toEqual([['error', 'Could not launch email']]),
+    );
   });
 });
 
@@ -170,6 +268,25 @@ describe('an order that does not load', () => {
     expect(screen.getByTestId('order-details-page')).toBeInTheDocument();
     expect(screen.queryByText('Order ID: #1004')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Reorder' })).toBeNull();
+  });
+
+  it.each([
+    ['the list', 'list', { getOrders: async () => offline }],
+    ['an order', 'details', { getOrder: async () => offline }],
+    ['a review', 'rate', { rateProduct: async () => offline }],
+  ] as const)('a failed load of %s also flashes why', async (_name, page, repository) => {
+    const cubit = new NewStoreCubit(repository as unknown as StoreRepository, async () => false);
+    const since = flashesFrom();
+    open(cubit, page, PreviousOrder.fromJson(orderJson({})));
+    if (page === 'rate') {
+      fireEvent.click(screen.getByRole('radio', { name: '5' }));
+      fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
+    }
+    await vi.waitFor(() =>
+      expect(since().map((f) => [f.kind, f.message])).toEqual([
+        ['error', 'Please Check Your Internet Connection'],
+      ]),
+    );
   });
 
   it('a failed list says why, not "No Orders yet", and "Try again" loads it', async () => {
@@ -213,6 +330,14 @@ describe('an order card', () => {
 });
 
 describe('your orders', () => {
+  it('drops the pending store link when it opens', async () => {
+    registerMemoryStores();
+    await SharedPreferenceServices.saveStoreLinkData(['/ordersHistory']);
+    open(holder({ getOrders: [] }), 'list');
+    expect(await screen.findByText('No Orders yet')).toBeInTheDocument();
+    expect(SharedPreferenceServices.getStoreLinkData()).toBeUndefined();
+  });
+
   it.each([
     ['no orders', []],
     ['a missing list', null],
@@ -249,6 +374,74 @@ describe('rating one line', () => {
   });
 });
 
+describe('sending a rating', () => {
+  it('logs the order line, sends the catalogue product, shows dots while on its way and "Submit" again after', async () => {
+    const platform = registerPlatform();
+    const answers: ((stored: boolean) => void)[] = [];
+    const sent: unknown[][] = [];
+    const cubit = holder({});
+    cubit.rateProduct = (...args) => {
+      sent.push(args);
+      setStoreState(cubit, { isRatingProduct: true });
+      return new Promise<boolean>((resolve) =>
+        answers.push((stored) => {
+          setStoreState(cubit, { isRatingProduct: false });
+          resolve(stored);
+        }),
+      );
+    };
+    open(cubit, 'item');
+    fireEvent.click(screen.getByRole('radio', { name: '4' }));
+    fireEvent.change(screen.getByLabelText('Comment'), { target: { value: 'Crunchy' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
+    await vi.waitFor(() => expect(platform.moengage.events.map((e) => e.name)).toEqual(['Ecomm_RateOrder']));
+    expect(platform.moengage.events[0]!.attributes).toMatchObject({
+      ProductRating: 4,
+      Tag: '',
+      Comment: 'Crunchy',
+      ProductId: 'item_1',
+      Product_Name: 'Quinoa Puffs',
+    });
+    expect(sent).toEqual([['Crunchy', 'prod_05', 4]]);
+    expect(await screen.findByLabelText('Sending')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Submit' })).toBeNull();
+    const since = flashesFrom();
+    await act(async () => answers.shift()!(true));
+    expect(since().map((f) => [f.kind, f.message])).toEqual([['success', 'Product rated successfully!']]);
+    // The score and comment stay, and a further tap sends a further review.
+    expect(screen.getByLabelText('Comment')).toHaveValue('Crunchy');
+    fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
+    await act(async () => answers.shift()!(false));
+    expect(sent).toHaveLength(2);
+    expect(since()).toHaveLength(1);
+  });
+
+  it('a line without id, title or variant logs empty texts and files the review under no product', async () => {
+    const platform = registerPlatform();
+    const sent: unknown[][] = [];
+    const cubit = holder({});
+    cubit.rateProduct = async (...args) => (sent.push(args), true);
+    open(cubit, 'rate', PreviousOrder.fromJson(orderJson({ items: [{ quantity: 1 }] })));
+    fireEvent.click(screen.getByRole('radio', { name: '2' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
+    await vi.waitFor(() => expect(platform.moengage.events).toHaveLength(1));
+    expect(platform.moengage.events[0]!.attributes).toMatchObject({ ProductId: '', Product_Name: '' });
+    expect(sent).toEqual([['', '', 2]]);
+  });
+
+  it('the rating page offers one block per line of the order, in order', () => {
+    const order = PreviousOrder.fromJson(
+      orderJson({ items: [line, { ...line, id: 'item_2', title: 'Millet Bar' }] }),
+    );
+    open(holder({}), 'rate', order);
+    expect(screen.getByText('Rate your order')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Your Orders' })).toBeInTheDocument();
+    expect(
+      screen.getAllByTestId('item-box').map((b) => b.querySelector('.store-item-box-title')?.textContent),
+    ).toEqual(['Quinoa Puffs', 'Millet Bar']);
+  });
+});
+
 describe('the reviews block', () => {
   const review = (id: string, rating: number) => ({
     id,
@@ -271,6 +464,32 @@ describe('the reviews block', () => {
       'Review r2',
     ]);
     expect(screen.getByLabelText('3 stars')).toBeInTheDocument();
+  });
+
+  it("draws a review's stars, initial and date as sent; no rating value leaves the number out", async () => {
+    const reviews = [{ ...review('r1', 3.5), user_name: ' priya', created_at: '2024-03-04T23:30:00Z' }].map(
+      (r) => Rating.fromJson(r),
+    );
+    const cubit = holder({ getProductRatings: reviews, getProduct: Product.fromJson({ id: 'p1' }) });
+    await cubit.getProduct();
+    open(cubit, 'reviews');
+    const card = await screen.findByTestId('review-card');
+    expect(screen.getByText('Ratings', { selector: 'p' }).textContent).toBe(' Ratings');
+    const fills = [...card.querySelectorAll<HTMLElement>('.store-review-star-fill')].map(
+      (f) => f.style.width,
+    );
+    expect(fills).toEqual(['100%', '100%', '100%', '50%', '0%']);
+    expect(card.querySelector('.store-review-avatar')?.textContent).toBe('P');
+    expect(card.querySelector('.store-review-text')?.textContent).toBe('Review r1');
+    expect(card).toHaveTextContent('04/03/2024');
+  });
+
+  it('shows its placeholder while the reviews load', () => {
+    const cubit = holder({ getProductRatings: [] });
+    cubit.getProductRatings = async () => {};
+    setStoreState(cubit, { isLoadingRatings: true });
+    open(cubit, 'reviews');
+    expect(screen.getByLabelText('Loading reviews')).toBeInTheDocument();
   });
 
   it('without reviews shows nothing', async () => {

@@ -8,7 +8,8 @@ import type { Product } from '../../domain/store_catalogue';
 import type { PreviousOrder } from '../../domain/store_order';
 import { storeFieldLimits } from '../../domain/store_fields';
 import { reviewDateText, reviewScore, starFills } from '../../domain/store_order_rules';
-import { logStoreEvent, useNewStore, useOnCreate, useStoreFailureFlash } from '../use_new_store';
+import { useNewStore, useOnCreate, useStoreFailureFlash } from '../use_new_store';
+import { sendQuietly } from '../../../core/services/send_quietly';
 import { StoreIcon } from '../widgets/store_icons';
 import { useMoengage } from '../../../core/services/app_services';
 import './reviews.css';
@@ -123,13 +124,20 @@ export function ItemBox({ line }: { line: Product }) {
   const comment = useRef<HTMLTextAreaElement>(null);
   const submit = async () => {
     const text = comment.current?.value ?? '';
-    logStoreEvent(moengage, 'Ecomm_RateOrder', {
-      ProductRating: String(score),
-      Tag: '',
-      Comment: text,
-      ProductId: line.id ?? '',
-      Product_Name: line.title ?? '',
-    });
+    // The order line's own id goes with the event; the review is filed under the catalogue product.
+    sendQuietly(() =>
+      moengage.logCustomEvent5Attribute(
+        'ProductRating',
+        'Tag',
+        'Comment',
+        'Ecomm_RateOrder',
+        score,
+        '',
+        text,
+        line.id ?? '',
+        line.title ?? '',
+      ),
+    );
     if (await cubit.rateProduct(text, line.variant?.product_id ?? '', score)) {
       showSuccessFlash('Product rated successfully!');
     }

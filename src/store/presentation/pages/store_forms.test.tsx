@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { provideValue } from '../../../core/bloc/provider';
 import { UserRepository } from '../../../core/infrastructure/user_repository';
@@ -8,13 +8,18 @@ import { Coupon } from '../../domain/store_cart';
 import type { StoreRepository } from '../../infrastructure/store_repository';
 import { AvailableCouponsTile, CouponCard } from '../widgets/coupon_widgets';
 import { flashStore } from '../../../core/services/flash';
-import { AddAddressPage } from './address_pages';
+import { AddAddressPage, ManageAddressPage } from './address_pages';
+import { flashesFrom } from '../../../testing/flashes';
+import { err } from '../../../core/result/result';
+import { NetworkFailure } from '../../../core/network/network_failure';
+import { registerPlatform } from '../../../testing/platform_ports';
 import { CouponsPage } from './coupons_page';
 import { StoreRepository as RealStoreRepository } from '../../infrastructure/store_repository';
 import { httpAnswering } from '../../../testing/http_answering';
 import { registerMemoryStores } from '../../../testing/user_repository_fakes';
-import { ManageAddressSheet } from '../widgets/address_widgets';
+import { ManageAddressSheet, SelectedAddressTile } from '../widgets/address_widgets';
 import { Customer, type ShippingAddress } from '../../domain/store_customer';
+import { setStoreState } from '../../../testing/store_state';
 
 /** A holder whose address and coupon calls answer as the test says. */
 class ScriptedCubit extends NewStoreCubit {
@@ -29,6 +34,19 @@ class ScriptedCubit extends NewStoreCubit {
   override async saveAddress(address: StoreAddressInput): Promise<boolean> {
     this.saved.push(address);
     return this.saveAnswer;
+  }
+
+  updated: [string, StoreAddressInput][] = [];
+
+  override async updateAddress(addressId: string, address: StoreAddressInput): Promise<boolean> {
+    this.updated.push([addressId, address]);
+    return true;
+  }
+
+  customerLoads = 0;
+
+  override async getCustomer(): Promise<void> {
+    this.customerLoads += 1;
   }
 
   override async applyCoupon(): Promise<boolean> {
@@ -54,7 +72,7 @@ class ScriptedCubit extends NewStoreCubit {
 
 const users = { userDetails: { name: 'Asha K Rao', phoneNumber: '9999900001' } } as unknown as UserRepository;
 
-function openOver(page: 'form' | 'coupon' | 'tile' | 'sheet', cubit: ScriptedCubit) {
+function openOver(page: 'form' | 'coupon' | 'tile' | 'sheet' | 'manage', cubit: ScriptedCubit) {
   const coupon = Coupon.fromJson({ code: 'FIRST10', metadata: { title: '10% OFF', subTitle: 'On ₹ 499' } });
   return renderWithNavigator({
     provisions: [provideValue(NewStoreCubit, cubit), provideValue(UserRepository, users)],
@@ -64,6 +82,10 @@ function openOver(page: 'form' | 'coupon' | 'tile' | 'sheet', cubit: ScriptedCub
       coupon: () => <CouponCard coupon={coupon} />,
       tile: () => <AvailableCouponsTile count={3} />,
       sheet: () => <ManageAddressSheet cubit={cubit} />,
+      manage: () => <ManageAddressPage />,
+      'store/addAddressPage': (s) => (
+        <p>address form {s.arguments === cubit ? 'on this holder' : 'on another holder'}</p>
+      ),
       'store/couponsPage': () => <p>coupons page</p>,
     },
     start: ['below', page],
@@ -166,6 +188,33 @@ describe('the address form', () => {
     await waitFor(() => expect(cubit.saved).toHaveLength(1));
   });
 
+  it('Enter in a field saves as the button does', async () => {
+    const cubit = new ScriptedCubit();
+    openOver('form', cubit);
+    fillRequired();
+    fireEvent.submit(field('City'));
+    await waitFor(() => expect(cubit.saved).toHaveLength(1));
+  });
+
+  it('a save that fails flashes why and keeps the form', async () => {
+    const repository = { saveAddress: async () => err(NetworkFailure.noConnection()) };
+    const cubit = new NewStoreCubit(repository as unknown as StoreRepository, async () => false);
+    const since = flashesFrom();
+    renderWithNavigator({
+      provisions: [provideValue(NewStoreCubit, cubit), provideValue(UserRepository, users)],
+      pages: { below: () => <p>cart page</p>, form: () => <AddAddressPage /> },
+      start: ['below', 'form'],
+    });
+    fillRequired();
+    fireEvent.click(screen.getByRole('button', { name: 'Save Address' }));
+    await waitFor(() =>
+      expect(since().map((f) => [f.kind, f.message])).toEqual([
+        ['error', 'Please Check Your Internet Connection'],
+      ]),
+    );
+    expect(screen.getByRole('button', { name: 'Save Address' })).toBeInTheDocument();
+  });
+
   it('a saved address closes the form', async () => {
     const cubit = new ScriptedCubit();
     cubit.saveAnswer = true;
@@ -174,6 +223,125 @@ describe('the address form', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Save Address' }));
     expect(await screen.findByText('cart page')).toBeVisible();
     expect(screen.queryByRole('button', { name: 'Save Address' })).toBeNull();
+  });
+});
+
+describe('editing a saved address', () => {
+  const saved = {
+    id: 'addr_7',
+    first_name: 'Asha K',
+    last_name: 'Rao',
+    phone: '9999900002',
+    address_1: 'House 7',
+    address_2: 'Kothrud',
+    city: 'Pune',
+    province: 'Maharashtra',
+    postal_code: '411038',
+    metadata: { addressType: 'Work', alternateNumber: '9999900003', landmark: 'Near the park' },
+  };
+
+  it('starts from the address, sends the change under its id with extras as typed, logs and closes', async () => {
+    const platform = registerPlatform();
+    const cubit = new ScriptedCubit();
+    cubit.addSelectedAddress({
+      address: Customer.fromJson({ shipping_addresses: [saved] }).shipping_addresses![0]!,
+    });
+    openOver('form', cubit);
+    expect(
+      [
+        'Full Name',
+        'Mobile Number',
+        'Alternate Mobile Number',
+        'Flat / House no / Floor',
+        'Area / Sector / Locality',
+        'Landmark',
+        'Pincode',
+        'State',
+        'City',
+      ].map((label) => (field(label) as HTMLInputElement).value),
+    ).toEqual([
+      'Asha K Rao',
+      '9999900002',
+      '9999900003',
+      'House 7',
+      'Kothrud',
+      'Near the park',
+      '411038',
+      'Maharashtra',
+      'Pune',
+    ]);
+    expect(screen.getByRole('button', { name: 'Work' })).toHaveAttribute('aria-pressed', 'true');
+    fireEvent.change(field('Landmark'), { target: { value: '' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Save Address' }));
+    expect(await screen.findByText('cart page')).toBeVisible();
+    expect(cubit.saved).toEqual([]);
+    expect(cubit.updated).toEqual([
+      [
+        'addr_7',
+        {
+          addressType: 'Work',
+          address1: 'House 7',
+          address2: 'Kothrud',
+          alternateNumber: '9999900003',
+          city: 'Pune',
+          // Three words: the middle one is dropped.
+          firstName: 'Asha',
+          landmark: '',
+          lastName: 'Rao',
+          phone: '9999900002',
+          postalCode: '411038',
+          province: 'Maharashtra',
+        },
+      ],
+    ]);
+    await waitFor(() => expect(platform.moengage.events).toHaveLength(2));
+    expect(platform.moengage.events.map((e) => [e.name, e.attributes])).toMatchObject([
+      ['Ecomm_CTA_Click', { CTA_Text: 'Save_address', ScreenName: 'Add_Address_Page', Source: 'NavBar' }],
+      ['Screen_Viewed', { ScreenName: 'AddressSaved', Source: 'NavBar' }],
+    ]);
+  });
+
+  it('an address without a type starts as "Home"', () => {
+    const cubit = new ScriptedCubit();
+    cubit.addSelectedAddress({
+      address: Customer.fromJson({ shipping_addresses: [{ id: 'a' }] }).shipping_addresses![0]!,
+    });
+    openOver('form', cubit);
+    expect(screen.getByRole('button', { name: 'Home' })).toHaveAttribute('aria-pressed', 'true');
+    expect(field('Full Name')).toHaveValue(' ');
+  });
+});
+
+describe('the manage address page', () => {
+  it('loads the customer, lists the saved addresses unmarked, and "Add Address" starts a new one here', async () => {
+    const platform = registerPlatform();
+    const cubit = new ScriptedCubit().withAddresses('Pune', 'Mumbai');
+    cubit.addSelectedAddress({ address: cubit.state.customer!.shipping_addresses![1]! });
+    openOver('manage', cubit);
+    expect(cubit.customerLoads).toBe(1);
+    expect(screen.getByText('Saved Addresses')).toBeInTheDocument();
+    const tiles = screen.getAllByTestId('saved-address');
+    expect(tiles.map((t) => t.textContent)).toEqual([
+      expect.stringContaining('1 Main Road'),
+      expect.stringContaining('2 Main Road'),
+    ]);
+    expect(tiles.map((t) => t.getAttribute('data-selected'))).not.toContain('true');
+    fireEvent.click(screen.getByRole('button', { name: /Add Address/ }));
+    expect(cubit.state.selectedAddress).toBeNull();
+    expect(await screen.findByText('address form on this holder')).toBeInTheDocument();
+    await waitFor(() => expect(platform.moengage.events).toHaveLength(1));
+    expect(platform.moengage.events[0]).toMatchObject({
+      name: 'Ecomm_CTA_Click',
+      attributes: { CTA_Text: 'Add_Address', ScreenName: 'Manage_Address_Page', Source: 'NavBar' },
+    });
+  });
+
+  it('a customer without saved addresses sees only "Add Address" and the heading', () => {
+    const cubit = new ScriptedCubit();
+    openOver('manage', cubit);
+    expect(screen.getByRole('button', { name: /Add Address/ })).toBeInTheDocument();
+    expect(screen.getByText('Saved Addresses')).toBeInTheDocument();
+    expect(screen.queryAllByTestId('saved-address')).toEqual([]);
   });
 });
 
@@ -270,11 +438,87 @@ describe('the address sheet', () => {
     },
   );
 
+  it('draws each saved address with its texts, marks the chosen one, and logs the choice of another', async () => {
+    const platform = registerPlatform();
+    const cubit = new ScriptedCubit();
+    const home = {
+      id: 'addr_0',
+      address_1: '12 Park Street',
+      address_2: 'Flat 4',
+      city: 'Pune',
+      province: 'MH',
+      metadata: { addressType: 'Home' },
+    };
+    // Two equal entries carry the first one's place.
+    setStoreState(cubit, {
+      customer: Customer.fromJson({ shipping_addresses: [home, home, { id: 'addr_2', city: 'Goa' }] }),
+    });
+    openOver('sheet', cubit);
+    const tiles = screen.getAllByTestId('saved-address');
+    expect(tiles.map((t) => [...t.querySelectorAll('p')].map((p) => p.textContent))).toEqual([
+      [' Home', '12 Park Street ', 'Flat 4, Pune, MH, India'],
+      [' Home', '12 Park Street ', 'Flat 4, Pune, MH, India'],
+      [' ', ' ', ', Goa, , India'],
+    ]);
+    expect(tiles.map((t) => t.dataset.selected)).toEqual(['true', 'true', undefined]);
+    fireEvent.click(tiles[1]!);
+    expect(cubit.chosen).toEqual([]);
+    fireEvent.click(tiles[2]!);
+    expect(cubit.chosen).toEqual([['addr_2', 2]]);
+    await waitFor(() => expect(platform.moengage.events).toHaveLength(1));
+    expect(platform.moengage.events[0]).toMatchObject({
+      name: 'Ecomm_CTA_Click',
+      attributes: { CTA_Text: 'Select_address', ScreenName: 'Manage_Address_Sheet', Source: 'NavBar' },
+    });
+  });
+
+  it('"Add Address" logs from the sheet, clears the edited address and opens the form on this holder', async () => {
+    const platform = registerPlatform();
+    const cubit = new ScriptedCubit().withAddresses('Pune');
+    cubit.addSelectedAddress({ address: cubit.state.customer!.shipping_addresses![0]! });
+    openOver('sheet', cubit);
+    fireEvent.click(screen.getByRole('button', { name: /Add Address/ }));
+    expect(cubit.state.selectedAddress).toBeNull();
+    expect(await screen.findByText('address form on this holder')).toBeInTheDocument();
+    await waitFor(() => expect(platform.moengage.events).toHaveLength(1));
+    expect(platform.moengage.events[0]!.attributes).toMatchObject({
+      CTA_Text: 'Add_Address',
+      ScreenName: 'Manage_Address_Sheet',
+    });
+  });
+
+  it('the pencil edits that address on this holder, logging nothing', async () => {
+    const platform = registerPlatform();
+    const cubit = new ScriptedCubit().withAddresses('Pune', 'Mumbai');
+    openOver('sheet', cubit);
+    fireEvent.click(screen.getAllByRole('button', { name: 'Edit address' })[1]!);
+    expect(cubit.state.selectedAddress?.city).toBe('Mumbai');
+    expect(await screen.findByText('address form on this holder')).toBeInTheDocument();
+    expect(cubit.chosen).toEqual([]);
+    await act(async () => undefined);
+    expect(platform.moengage.events).toEqual([]);
+  });
+
   it('a key on the pencil edits, and does not choose the address', async () => {
     const cubit = new ScriptedCubit().withAddresses('Pune', 'Mumbai');
     openOver('sheet', cubit);
     const pencil = screen.getAllByRole('button', { name: 'Edit address' })[1]!;
     fireEvent.keyDown(pencil, { key: 'Enter' });
     expect(cubit.chosen).toEqual([]);
+  });
+});
+
+describe('the delivery address', () => {
+  it('shows the address on one line, keeping the place of a missing part, and "Change" asks for the sheet', () => {
+    const onChange = vi.fn();
+    const address = Customer.fromJson({
+      shipping_addresses: [
+        { address_1: '12 Park Street', city: 'Pune', province: 'MH', postal_code: '411001' },
+      ],
+    }).shipping_addresses![0]!;
+    render(<SelectedAddressTile address={address} onChange={onChange} />);
+    expect(screen.getByText('12 Park Street, , Pune, MH, 411001')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Change' }));
+    expect(onChange).toHaveBeenCalledTimes(1);
   });
 });
