@@ -7,6 +7,7 @@ import { NetworkFailure } from '../../../core/network/network_failure';
 import type { MoengageAnalyticsService } from '../../../core/services/moengage_analytics_service';
 import { moengageAnalyticsServiceToken } from '../../../core/services/service_tokens';
 import { useNavigator } from '../../../core/navigation/navigator_view';
+import type { RouteSettings } from '../../../core/navigation/route';
 import { renderWithNavigator } from '../../../testing/navigator_harness';
 import { registerPlatform } from '../../../testing/platform_ports';
 import { NewStoreCubit } from '../../application/new_store_cubit';
@@ -15,6 +16,12 @@ import { Customer } from '../../domain/store_customer';
 import type { StoreRepository } from '../../infrastructure/store_repository';
 import { CartPage } from './cart_page';
 import type { StoreAddressInput } from '../../application/new_store_cubit';
+import { PreviousOrder } from '../../domain/store_order';
+import { PaymentGatewayService } from '../../../core/services/payment_gateway_service';
+import { checkoutEvents, type CheckoutClient } from '../../../platform/razorpay_checkout/razorpay_checkout';
+import type { PageBuilder } from '../../../testing/navigator_harness';
+
+vi.mock('../../../core/config/environment', () => ({ Environment: { razorpayKey: 'rzp_local_kavora' } }));
 
 let events: unknown[][] = [];
 
@@ -63,6 +70,7 @@ function holder(options: {
   addresses: object[];
   coupons?: Coupon[];
   session?: Result<Cart | null, NetworkFailure>;
+  gateway?: PaymentGatewayService;
 }) {
   const calls: unknown[][] = [];
   const customer = Customer.fromJson({ id: 'cus_1', shipping_addresses: options.addresses });
@@ -81,8 +89,18 @@ function holder(options: {
       options.session ?? ok(cart)
     ),
     getCartOrder: async () => ok(null),
+    completeCart: async (id: string, paid: { orderId: string }) => (
+      calls.push(['completeCart', id, paid.orderId]),
+      ok(PreviousOrder.fromJson({ id: 'order_9' }))
+    ),
+    updateItem: async (id: string, lineId: string, quantity: number) => (
+      calls.push(['updateItem', id, lineId, quantity]),
+      ok(cart)
+    ),
+    deleteItem: async (id: string, lineId: string) => (calls.push(['deleteItem', id, lineId]), ok(cart)),
+    applyCoupon: async (id: string, code: string | null) => (calls.push(['applyCoupon', id, code]), ok(cart)),
   } as unknown as StoreRepository;
-  const cubit = new NewStoreCubit(repository, async () => false);
+  const cubit = new NewStoreCubit(repository, async () => false, options.gateway ?? null);
   const cart = Cart.fromJson(options.cart);
   return { cubit, calls, loaded: cubit.getLastCart() };
 }
@@ -91,6 +109,7 @@ function holder(options: {
 async function open(
   { cubit, loaded }: { cubit: NewStoreCubit; loaded: Promise<void> },
   addAddressPage?: () => Promise<unknown>,
+  pages: Record<string, PageBuilder> = {},
 ) {
   await loaded;
   const opening = vi.spyOn(cubit, 'openCartPage');
@@ -105,13 +124,33 @@ async function open(
       </button>
     );
   };
-  renderWithNavigator({
+  const harness = renderWithNavigator({
     provisions: [provideValue(NewStoreCubit, cubit)],
-    pages: { cart: () => <CartPage />, 'store/addAddressPage': () => <AddAddress /> },
-    start: ['cart'],
+    pages: {
+      home: () => <p>store home</p>,
+      cart: () => <CartPage />,
+      'store/addAddressPage': () => <AddAddress />,
+      ...pages,
+    },
+    start: ['home', 'cart'],
   });
   await vi.waitFor(() => expect(opening).toHaveBeenCalled());
   await act(() => opening.mock.results[0]!.value as Promise<void>);
+  return harness;
+}
+
+/** A checkout whose events the test fires. */
+function fakeCheckout() {
+  const handlers = new Map<string, ((r: unknown) => void)[]>();
+  const opened: { order_id?: string }[] = [];
+  const client = {
+    on: (event: string, handler: (r: unknown) => void) =>
+      handlers.set(event, [...(handlers.get(event) ?? []), handler]),
+    off: () => {},
+    open: (options: { order_id?: string }) => opened.push(options),
+  } as unknown as CheckoutClient;
+  const fire = (event: string, response: unknown) => handlers.get(event)?.forEach((h) => h(response));
+  return { gateway: new PaymentGatewayService(client), opened, fire };
 }
 
 describe('the cart page', () => {
@@ -206,5 +245,129 @@ describe('the cart page', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'save address' }));
     expect(await screen.findByRole('button', { name: 'Add address' })).toBeInTheDocument();
     expect(calls).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a cart with a session opens the checkout on its gateway order, asking for no new session',
+      { payment_session: { data: { id: 'order_g1' } } },
+      [],
+    ],
+    ['a cart without one asks for its session first', {}, [['createPaymentSession', 'cart_1']]],
+  ])('"Place Your Order": %s', async (_name, json, asked) => {
+    const checkout = fakeCheckout();
+    const store = holder({
+      cart: cartJson(json),
+      addresses: [address],
+      session: ok(Cart.fromJson(cartJson({ payment_session: { data: { id: 'order_g1' } } }))),
+      gateway: checkout.gateway,
+    });
+    await open(store);
+    fireEvent.click(screen.getByRole('button', { name: 'Place Your Order' }));
+    await vi.waitFor(() => expect(checkout.opened.map((o) => o.order_id)).toEqual(['order_g1']));
+    expect(store.calls).toEqual(asked);
+    expect(screen.queryByRole('button', { name: 'Place Your Order' })).toBeNull();
+  });
+
+  it('a checked payment opens the order-placed page with the store holder', async () => {
+    const checkout = fakeCheckout();
+    const store = holder({
+      cart: cartJson({ payment_session: { data: { id: 'order_g1' } } }),
+      addresses: [address],
+      gateway: checkout.gateway,
+    });
+    let placedWith: unknown;
+    await open(store, undefined, {
+      'store/orderPlacedPage': (s: RouteSettings) => ((placedWith = s.arguments), (<p>order placed</p>)),
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Place Your Order' }));
+    await vi.waitFor(() => expect(checkout.opened).toHaveLength(1));
+    act(() =>
+      checkout.fire(checkoutEvents.paymentSuccess, {
+        orderId: 'order_g1',
+        paymentId: 'pay_1',
+        signature: 'sig',
+      }),
+    );
+    expect(await screen.findByText('order placed')).toBeInTheDocument();
+    expect(placedWith).toBe(store.cubit);
+    expect(store.calls).toEqual([['completeCart', 'cart_1', 'order_g1']]);
+  });
+
+  it('opens on its loading form, logs the screen and clears an earlier payment', async () => {
+    const store = holder({ cart: cartJson({}), addresses: [address] });
+    await store.loaded;
+    // A checkout that failed before this opening.
+    (store.cubit as unknown as { emit(s: object): void }).emit({
+      ...store.cubit.state,
+      isPaymentFailed: true,
+      isProcessingPayment: true,
+    });
+    const opening = vi.spyOn(store.cubit, 'openCartPage');
+    renderWithNavigator({
+      provisions: [provideValue(NewStoreCubit, store.cubit)],
+      pages: { cart: () => <CartPage /> },
+      start: ['cart'],
+    });
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+    expect(screen.getByText('Checkout')).toBeInTheDocument();
+    expect(screen.queryByText('Your Items')).toBeNull();
+    expect(events).toEqual([['ScreenName', 'Source', 'Screen_Viewed', 'Checkout', 'NavBar']]);
+    expect(store.cubit.state).toMatchObject({ isPaymentFailed: false, isProcessingPayment: false });
+    await act(() => opening.mock.results[0]!.value as Promise<void>);
+    expect(screen.getByText('Your Items')).toBeInTheDocument();
+  });
+
+  it.each([
+    [49900, '₹ 499.0'],
+    [null, '₹ 0'],
+  ])('a cart total of %s shows "To Pay" %s', async (total, text) => {
+    await open(holder({ cart: cartJson({ total }), addresses: [address] }));
+    expect(screen.getByText('To Pay')).toBeInTheDocument();
+    expect(screen.getByTestId('to-pay')).toHaveTextContent(text);
+  });
+
+  it('an empty cart says so; "Explore Categories" logs the tap and closes the page', async () => {
+    await open(holder({ cart: cartJson({ items: [] }), addresses: [address] }));
+    expect(screen.getByText('No items in cart')).toBeInTheDocument();
+    expect(screen.queryByText('Checkout')).toBeNull();
+    events = [];
+    fireEvent.click(screen.getByRole('button', { name: 'Explore Categories' }));
+    expect(events).toEqual([
+      [
+        'CTA_Text',
+        'ScreenName',
+        'Source',
+        'Ecomm_CTA_Click',
+        'Explore_Categories',
+        'Empty_Cart_Page',
+        'NavBar',
+      ],
+    ]);
+    await vi.waitFor(() => expect(screen.queryByText('No items in cart')).toBeNull());
+    expect(screen.getByText('store home')).toBeInTheDocument();
+  });
+
+  it('the line buttons change the line, and the out-of-stock box removes the sold-out lines', async () => {
+    const store = holder({
+      cart: cartJson({ items: [{ ...line('a', 5), quantity: 2 }, line('b', 0)] }),
+      addresses: [address],
+    });
+    await open(store);
+    fireEvent.click(screen.getByRole('button', { name: 'Add one Line a' }));
+    await vi.waitFor(() => expect(store.calls).toEqual([['updateItem', 'cart_1', 'a', 3]]));
+    store.calls.length = 0;
+    fireEvent.click(screen.getByRole('button', { name: 'Remove out of stock items' }));
+    await vi.waitFor(() => expect(screen.queryByTestId('out-of-stock-box')).toBeNull());
+    expect(store.calls).toEqual([['deleteItem', 'cart_1', 'b']]);
+  });
+
+  it('"Change" opens the address sheet', async () => {
+    await open(holder({ cart: cartJson({}), addresses: [address] }));
+    expect(screen.getByTestId('selected-address')).toHaveTextContent(
+      '12 Park Street, Flat 4, Pune, MH, 411001',
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Change' }));
+    expect(await screen.findByRole('dialog', { name: 'Select an Address' })).toBeInTheDocument();
   });
 });
