@@ -15,6 +15,7 @@ import { Cart, Coupon } from '../../domain/store_cart';
 import { Customer } from '../../domain/store_customer';
 import type { StoreRepository } from '../../infrastructure/store_repository';
 import { CartPage } from './cart_page';
+import { flashStore } from '../../../core/services/flash';
 import type { StoreAddressInput } from '../../application/new_store_cubit';
 import { PreviousOrder } from '../../domain/store_order';
 import { PaymentGatewayService } from '../../../core/services/payment_gateway_service';
@@ -26,6 +27,7 @@ vi.mock('../../../core/config/environment', () => ({ Environment: { razorpayKey:
 let events: unknown[][] = [];
 
 beforeEach(() => {
+  for (const f of flashStore.flashes) flashStore.dismiss(f.id);
   registerPlatform();
   events = [];
   const moengage = {
@@ -69,25 +71,28 @@ function holder(options: {
   cart: object;
   addresses: object[];
   coupons?: Coupon[];
-  session?: Result<Cart | null, NetworkFailure>;
+  session?: Result<Cart | null, NetworkFailure> | Result<Cart | null, NetworkFailure>[];
   gateway?: PaymentGatewayService;
+  discounts?: Result<Coupon[], NetworkFailure>;
 }) {
   const calls: unknown[][] = [];
+  // Answered in turn; the last answers every later request.
+  const sessions = options.session === undefined ? [] : [options.session].flat();
   const customer = Customer.fromJson({ id: 'cus_1', shipping_addresses: options.addresses });
   const repository = {
     getLastCart: async () => ok(cart),
     saveAddress: async () => ok(Customer.fromJson({ id: 'cus_1', shipping_addresses: [address] })),
     getCustomer: async () => ok(customer),
-    getDiscounts: async () => ok(options.coupons ?? []),
+    getDiscounts: async () => options.discounts ?? ok(options.coupons ?? []),
     addShippingAddress: async (a: unknown, cartId: string) => (
       calls.push(['addShippingAddress', a, cartId]),
       ok(cart)
     ),
     addShippingMethod: async () => ok(undefined),
-    createPaymentSession: async (id: string) => (
-      calls.push(['createPaymentSession', id]),
-      options.session ?? ok(cart)
-    ),
+    createPaymentSession: async (id: string) => {
+      calls.push(['createPaymentSession', id]);
+      return (sessions.length > 1 ? sessions.shift() : sessions[0]) ?? ok(cart);
+    },
     getCartOrder: async () => ok(null),
     completeCart: async (id: string, paid: { orderId: string }) => (
       calls.push(['completeCart', id, paid.orderId]),
@@ -221,6 +226,46 @@ describe('the cart page', () => {
     if (offer)
       expect(screen.getByTestId('available-coupons')).toHaveTextContent('You have unlocked 2 new coupons');
     expect(screen.queryByText('Not Applicable') !== null).toBe(applied);
+  });
+
+  it('"Please Try Again" after a failed start, then "Place Your Order" opens the checkout, not the old failure', async () => {
+    const checkout = fakeCheckout();
+    const store = holder({
+      cart: cartJson({}),
+      addresses: [address],
+      session: [
+        err(NetworkFailure.noConnection()),
+        ok(Cart.fromJson(cartJson({ payment_session: { data: { id: 'order_g2' } } }))),
+      ],
+      gateway: checkout.gateway,
+    });
+    await open(store);
+    fireEvent.click(screen.getByRole('button', { name: 'Place Your Order' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Please Try Again' }));
+    await vi.waitFor(() => expect(screen.queryByRole('dialog', { name: 'Order Failed' })).toBeNull());
+    fireEvent.click(screen.getByRole('button', { name: 'Place Your Order' }));
+    await vi.waitFor(() => expect(checkout.opened.map((o) => o.order_id)).toEqual(['order_g2']));
+    expect(screen.queryByRole('dialog', { name: 'Order Failed' })).toBeNull();
+  });
+
+  it('a failed opening step flashes its reason and leaves the page usable', async () => {
+    const store = holder({
+      cart: cartJson({}),
+      addresses: [address],
+      discounts: err(NetworkFailure.noConnection()),
+    });
+    await open(store);
+    await vi.waitFor(() =>
+      expect(flashStore.flashes.map((f) => f.message)).toContain('Please Check Your Internet Connection'),
+    );
+    expect(screen.getByRole('button', { name: 'Place Your Order' })).toBeInTheDocument();
+  });
+
+  it('the close icon of the applied coupon takes it off the cart', async () => {
+    const store = holder({ cart: cartJson({ discounts: [{ code: 'FIRST10' }] }), addresses: [address] });
+    await open(store);
+    fireEvent.click(screen.getByRole('button', { name: 'Remove coupon' }));
+    await vi.waitFor(() => expect(store.calls).toEqual([['applyCoupon', 'cart_1', null]]));
   });
 
   it('"Add address" opens the address form; once an address is saved it goes on the cart', async () => {

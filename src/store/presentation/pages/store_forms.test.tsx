@@ -59,6 +59,18 @@ class ScriptedCubit extends NewStoreCubit {
   }
 }
 
+/** Registers a MoEngage stand-in; its events land in the returned list. */
+function recordEvents(): unknown[][] {
+  registerPlatform();
+  const events: unknown[][] = [];
+  const moengage = { logCustomEvent3Attribute: async (...a: unknown[]) => void events.push(a) };
+  sl.registerLazySingleton(
+    moengageAnalyticsServiceToken,
+    () => moengage as unknown as MoengageAnalyticsService,
+  );
+  return events;
+}
+
 const users = { userDetails: { name: 'Asha K Rao', phoneNumber: '9999900001' } } as unknown as UserRepository;
 
 function openOver(page: 'form' | 'coupon' | 'tile' | 'sheet', cubit: ScriptedCubit) {
@@ -211,13 +223,7 @@ describe('the coupons page', () => {
 describe('applying a typed code', () => {
   let events: unknown[][] = [];
   beforeEach(() => {
-    registerPlatform();
-    events = [];
-    const moengage = { logCustomEvent3Attribute: async (...a: unknown[]) => void events.push(a) };
-    sl.registerLazySingleton(
-      moengageAnalyticsServiceToken,
-      () => moengage as unknown as MoengageAnalyticsService,
-    );
+    events = recordEvents();
   });
   afterEach(() => {
     for (const f of flashStore.flashes) flashStore.dismiss(f.id);
@@ -237,6 +243,7 @@ describe('applying a typed code', () => {
     const sent: unknown[][] = [];
     const repository = {
       getDiscounts: async () => ok(coupons),
+      getCustomer: async () => err(NetworkFailure.noConnection()),
       applyCoupon: (cartId: string, code: string | null) => (sent.push([cartId, code]), answer()),
     } as unknown as StoreRepository;
     const cubit = new NewStoreCubit(repository, async () => false);
@@ -261,6 +268,22 @@ describe('applying a typed code', () => {
     expect(events).toEqual([]);
     type('F');
     expect(screen.getByRole('button', { name: 'Apply' })).toHaveStyle({ color: '#ff8643' });
+  });
+
+  it('"Apply" takes the focus from the field', async () => {
+    openCoupons(async () => err(NetworkFailure.restApiException()));
+    const input = screen.getByLabelText('Coupon code');
+    input.focus();
+    type('NOPE');
+    apply();
+    expect(document.activeElement).not.toBe(input);
+    expect(await screen.findByTestId('coupon-error')).toBeInTheDocument();
+  });
+
+  it('flashes a failed store request while it is on top', async () => {
+    const { cubit } = openCoupons(async () => ok(null));
+    await act(() => cubit.getCustomer());
+    await waitFor(() => expect(flashes()).toEqual(['Please Check Your Internet Connection']));
   });
 
   it('a code taken by the cart closes the page; the code is sent as typed', async () => {
@@ -365,12 +388,16 @@ describe('copying a coupon code', () => {
 
 describe('the available-coupons tile', () => {
   it('is one button naming the count, which opens the coupons page', async () => {
+    const events = recordEvents();
     openOver('tile', new ScriptedCubit());
     const tile = screen.getByRole('button', { name: /You have unlocked 3 new coupons/ });
     expect(tile.tagName).toBe('BUTTON');
     expect(tile.querySelector('button')).toBeNull();
     fireEvent.click(tile);
     expect(await screen.findByText('coupons page')).toBeVisible();
+    expect(events).toEqual([
+      ['CTA_Text', 'ScreenName', 'Source', 'Ecomm_CTA_Click', 'View_Coupon', 'Checkout', 'NavBar'],
+    ]);
   });
 });
 
