@@ -9,9 +9,11 @@ import { renderWithNavigator } from '../../testing/navigator_harness';
 import { registerPlatform } from '../../testing/platform_ports';
 import { NewStoreCubit } from '../application/new_store_cubit';
 import { Cart } from '../domain/store_cart';
-import { Collection, Product, ProductCategory } from '../domain/store_catalogue';
+import { Collection, Product, ProductCategory, Rating } from '../domain/store_catalogue';
 import type { StoreRepository } from '../infrastructure/store_repository';
 import { StoreScreen } from './store_screen';
+import { useNavigator } from '../../core/navigation/navigator_view';
+import type { RouteSettings } from '../../core/navigation/route';
 
 let events: unknown[][] = [];
 
@@ -55,8 +57,19 @@ const snacks = {
 const drinks = { id: 'cat_drinks', name: 'Beverages', parent_category_id: null, category_children: [] };
 const chips = { id: 'cat_chips', name: 'Chips', parent_category_id: 'cat_snacks' };
 
+function CartStandIn() {
+  const navigator = useNavigator();
+  return (
+    <button type="button" onClick={() => navigator.pop()}>
+      leave cart page
+    </button>
+  );
+}
+
 /** A store whose catalogue answers at once; every call is written down. */
-function openStore(options: { products?: object[]; cart?: object | null } = {}) {
+function openStore(
+  options: { products?: object[]; cart?: object | null; details?: object; reviews?: object[] } = {},
+) {
   const calls: unknown[][] = [];
   const answer =
     <T,>(name: string, value: T) =>
@@ -78,6 +91,8 @@ function openStore(options: { products?: object[]; cart?: object | null } = {}) 
       'lastCart',
       options.cart === null ? null : Cart.fromJson(options.cart ?? { id: 'cart_1', items: [] }),
     ),
+    getProduct: answer('product', Product.fromJson(options.details ?? product('p1'))),
+    getProductRatings: answer('ratings', options.reviews?.map((r) => Rating.fromJson(r)) ?? null),
     createCart: answer('createCart', Cart.fromJson({ id: 'cart_new', items: [] })),
     addItem: answer(
       'addItem',
@@ -88,17 +103,22 @@ function openStore(options: { products?: object[]; cart?: object | null } = {}) 
     ),
   } as unknown as StoreRepository;
   const cubit = new NewStoreCubit(repository, async () => false);
+  let ordersWith: unknown;
   const harness = renderWithNavigator({
     provisions: [provideValue(NewStoreCubit, cubit)],
     pages: {
       below: () => <p>below the store</p>,
       store: () => <StoreScreen showBack />,
-      'store/cartPage': () => <p>cart page</p>,
+      'store/cartPage': () => <CartStandIn />,
+      'store/yourOrdersPage': (settings: RouteSettings) => (
+        (ordersWith = settings.arguments),
+        (<p>orders page</p>)
+      ),
     },
     start: ['below', 'store'],
   });
   const named = (name: string) => calls.filter(([n]) => n === name).map(([, ...args]) => args);
-  return { cubit, calls, named, harness };
+  return { cubit, calls, named, harness, ordersWith: () => ordersWith };
 }
 
 describe('the store screen', () => {
@@ -208,5 +228,124 @@ describe('the store screen', () => {
     await waitFor(() => expect(named('addItem')).toEqual([['cart_1', 'v_p1']]));
     expect(await within(row).findByTestId('card-quantity')).toHaveTextContent('1');
     expect(screen.getByTestId('cart-sheet-count')).toHaveTextContent('1 Item');
+  });
+
+  it('the home: its back arrow leaves the store; the orders icon opens the orders with the store holder', async () => {
+    const { cubit, ordersWith, harness } = openStore();
+    // The route table knows the orders page; this navigator's table is the test's pages.
+    vi.spyOn(harness.nav, 'hasRoute').mockImplementation((name) => name === 'store/yourOrdersPage');
+    fireEvent.click(await screen.findByRole('button', { name: 'Your orders' }));
+    expect(await screen.findByText('orders page')).toBeInTheDocument();
+    expect(ordersWith()).toBe(cubit);
+    act(() => harness.nav.pop());
+    fireEvent.click(screen.getAllByRole('button', { name: 'Back' })[0]!);
+    await waitFor(() => expect(screen.queryByTestId('store-home')).toBeNull());
+    expect(screen.getByText('below the store')).toBeInTheDocument();
+  });
+});
+
+const detailed = {
+  id: 'p1',
+  title: 'Roasted Chana',
+  weight: 250,
+  description: 'Crunchy and light.',
+  rating: { value: 4.25, count: 1234 },
+  tags: [{ value: 'New' }, { value: '20% OFF' }],
+  metadata: { shipping: 'Ships in 2 days', manufacturerName: 'Kavora Foods', manufacturerAddress: 'Pune' },
+  variants: [
+    { id: 'v_p1', inventory_quantity: 5, prices: [{ amount: 49900 }], metadata: { strikeoff: '59900' } },
+  ],
+};
+const inCart = {
+  id: 'cart_1',
+  items: [{ id: 'line_1', quantity: 2, variant: { product_id: 'p1', inventory_quantity: 5 } }],
+};
+
+describe('the product details page', () => {
+  async function openDetails(options: Parameters<typeof openStore>[0]) {
+    const store = openStore(options);
+    const row = await screen.findByRole('region', { name: 'Bestsellers' });
+    fireEvent.click(within(row).getByRole('button', { name: /Product p1/ }));
+    expect(await screen.findByTestId('product-details-page')).toBeInTheDocument();
+    await screen.findByText('Product Detail');
+    return store;
+  }
+
+  it('loads the product it was opened for and shows its texts, sections and counts', async () => {
+    const { named } = await openDetails({
+      details: detailed,
+      reviews: [{ id: 'r1', content: 'Tasty', user_name: 'Meera', rating: '5' }],
+    });
+    expect(named('product')).toEqual([['p1']]);
+    expect(events).toContainEqual(['ScreenName', 'Source', 'Screen_Viewed', 'ProductDetail', 'NavBar']);
+    const page = screen.getByTestId('product-details-page');
+    expect(within(page).getByRole('heading', { name: 'Roasted Chana' })).toBeInTheDocument();
+    expect(page).toHaveTextContent('250 gm');
+    expect(page).toHaveTextContent('₹ 499.0');
+    expect(page).toHaveTextContent('₹599.0');
+    expect(page).toHaveTextContent('20% OFF');
+    expect(page).toHaveTextContent('New');
+    expect(page).toHaveTextContent('4.3(1.2 K)');
+    expect(page).toHaveTextContent('Crunchy and light.');
+    expect(within(page).getByRole('heading', { name: 'Shipping & Returns' })).toBeInTheDocument();
+    expect(page).toHaveTextContent('Manufacturer Name : Kavora Foods');
+    expect(
+      within(page)
+        .getAllByRole('heading')
+        .map((h) => h.textContent),
+    ).toEqual([
+      'Product Details',
+      'Roasted Chana',
+      'Product Detail',
+      'Shipping & Returns',
+      'Reviews & Ratings',
+      'Manufacturer Details',
+    ]);
+    expect(screen.getByText('Buy Now')).not.toHaveAttribute('type', 'button');
+  });
+
+  it('leaves out the shipping section without its text, the manufacturer without an address, a wordy second tag', async () => {
+    await openDetails({
+      details: {
+        ...detailed,
+        metadata: { manufacturerName: 'Kavora Foods' },
+        tags: [{ value: 'New' }, { value: 'Top pick' }],
+      },
+    });
+    expect(screen.queryByText('Shipping & Returns')).toBeNull();
+    expect(screen.queryByText('Manufacturer Details')).toBeNull();
+    expect(screen.getByTestId('product-details-page')).not.toHaveTextContent('Top pick');
+  });
+
+  it('a product without a rating counts one', async () => {
+    await openDetails({ details: { ...detailed, rating: null } });
+    expect(screen.getByTestId('product-details-page')).toHaveTextContent('(1)');
+  });
+
+  it('sold out, it reads "Out of stock" even with the product in the cart', async () => {
+    await openDetails({
+      details: { ...detailed, variants: [{ ...detailed.variants[0], inventory_quantity: 0 }] },
+      cart: inCart,
+    });
+    expect(screen.getByText('Out of stock')).toBeInTheDocument();
+    expect(screen.queryByText('Buy Now')).toBeNull();
+  });
+
+  it('in the cart, "Buy Now" opens the cart page and the cart is loaded again on the way back', async () => {
+    const { named } = await openDetails({ details: detailed, cart: inCart });
+    expect(screen.getByTestId('details-quantity')).toHaveTextContent('2');
+    const loads = named('lastCart').length;
+    fireEvent.click(screen.getByRole('button', { name: 'Buy Now' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'leave cart page' }));
+    await waitFor(() => expect(named('lastCart')).toHaveLength(loads + 1));
+  });
+
+  it('its "+" adds the product when it is not in the cart; back returns to the page below', async () => {
+    const { named, cubit } = await openDetails({ details: detailed });
+    fireEvent.click(screen.getByRole('button', { name: 'More' }));
+    await waitFor(() => expect(named('addItem')).toEqual([['cart_1', 'v_p1']]));
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByTestId('store-home')).toBeInTheDocument();
+    expect(cubit.state).toMatchObject({ showProductDetailsPage: false, selectedProductId: null });
   });
 });
