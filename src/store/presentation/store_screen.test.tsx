@@ -94,6 +94,9 @@ function openStore(
     getProduct: answer('product', Product.fromJson(options.details ?? product('p1'))),
     getProductRatings: answer('ratings', options.reviews?.map((r) => Rating.fromJson(r)) ?? null),
     createCart: answer('createCart', Cart.fromJson({ id: 'cart_new', items: [] })),
+    updateItem: answer('updateItem', Cart.fromJson(options.cart ?? { id: 'cart_1', items: [] })),
+    deleteItem: answer('deleteItem', Cart.fromJson({ id: 'cart_1', items: [] })),
+    applyCoupon: answer('applyCoupon', Cart.fromJson(options.cart ?? { id: 'cart_1', items: [] })),
     addItem: answer(
       'addItem',
       Cart.fromJson({
@@ -260,6 +263,46 @@ const inCart = {
   id: 'cart_1',
   items: [{ id: 'line_1', quantity: 2, variant: { product_id: 'p1', inventory_quantity: 5 } }],
 };
+
+describe('the card button', () => {
+  const cartWith = (quantity: number, stock: number) => ({
+    id: 'cart_1',
+    items: [{ id: 'line_1', quantity, variant: { product_id: 'p1', inventory_quantity: stock } }],
+  });
+  const cardRow = () => screen.findByRole('region', { name: 'Bestsellers' });
+
+  it.each([
+    [
+      '"-" at 1 takes the coupon off, then deletes the line',
+      1,
+      5,
+      'Remove one',
+      [
+        ['applyCoupon', 'cart_1', null],
+        ['deleteItem', 'cart_1', 'line_1'],
+      ],
+    ],
+    ['"-" above 1 lowers the quantity by one', 3, 5, 'Remove one', [['updateItem', 'cart_1', 'line_1', 2]]],
+    ['"+" below the stock raises it by one', 2, 3, 'Add one', [['updateItem', 'cart_1', 'line_1', 3]]],
+    ['"+" at the stock sends nothing', 3, 3, 'Add one', []],
+  ])('%s', async (_name, quantity, stock, button, sent) => {
+    const { calls } = openStore({ cart: cartWith(quantity, stock) });
+    const row = await cardRow();
+    expect(within(row).getByTestId('card-quantity')).toHaveTextContent(String(quantity));
+    calls.length = 0;
+    fireEvent.click(within(row).getByRole('button', { name: button }));
+    await act(async () => undefined);
+    await waitFor(() => expect(calls).toEqual(sent));
+  });
+
+  it('shows the spinner on the product being changed until its change is done', async () => {
+    const { cubit } = openStore({ cart: cartWith(1, 5) });
+    const row = await cardRow();
+    act(() => void cubit.increaseQuantity(Product.fromJson(product('p1'))));
+    expect(within(row).getByRole('status', { name: 'Updating cart' })).toBeInTheDocument();
+    await waitFor(() => expect(within(row).queryByRole('status', { name: 'Updating cart' })).toBeNull());
+  });
+});
 
 describe('the product details page', () => {
   async function openDetails(options: Parameters<typeof openStore>[0]) {
