@@ -9,11 +9,15 @@ import { renderWithNavigator } from '../../testing/navigator_harness';
 import { registerPlatform } from '../../testing/platform_ports';
 import { NewStoreCubit } from '../application/new_store_cubit';
 import { Cart } from '../domain/store_cart';
-import { Collection, Product, ProductCategory, Rating } from '../domain/store_catalogue';
+import { Collection, NewStoreBanner, Product, ProductCategory, Rating } from '../domain/store_catalogue';
+import { HomeScreenCubit } from '../../home/public_api';
+import { shareText } from '../../core/services/share_text';
 import type { StoreRepository } from '../infrastructure/store_repository';
 import { StoreScreen } from './store_screen';
 import { useNavigator } from '../../core/navigation/navigator_view';
 import type { RouteSettings } from '../../core/navigation/route';
+
+vi.mock('../../core/services/share_text', () => ({ shareText: vi.fn(async () => undefined) }));
 
 let events: unknown[][] = [];
 
@@ -31,6 +35,7 @@ beforeEach(() => {
   events = [];
   const log = async (...a: unknown[]) => void events.push(a);
   const moengage = {
+    logCustomEvent4Attribute: log,
     logCustomEvent2Attribute: log,
     logCustomEvent3Attribute: log,
     logCustomEvent5Attribute: log,
@@ -68,7 +73,14 @@ function CartStandIn() {
 
 /** A store whose catalogue answers at once; every call is written down. */
 function openStore(
-  options: { products?: object[]; cart?: object | null; details?: object; reviews?: object[] } = {},
+  options: {
+    products?: object[];
+    cart?: object | null;
+    details?: object;
+    reviews?: object[];
+    banners?: object[];
+    home?: object;
+  } = {},
 ) {
   const calls: unknown[][] = [];
   const answer =
@@ -79,7 +91,7 @@ function openStore(
       'categories',
       [snacks, drinks, chips].map((c) => ProductCategory.fromJson(c)),
     ),
-    getBanners: answer('banners', null),
+    getBanners: answer('banners', options.banners?.map((b) => NewStoreBanner.fromJson(b)) ?? null),
     getCollections: answer('collections', [
       Collection.fromJson({ id: 'col_best', title: 'Bestsellers', products: [product('p1')] }),
     ]),
@@ -108,8 +120,12 @@ function openStore(
   const cubit = new NewStoreCubit(repository, async () => false);
   let ordersWith: unknown;
   const harness = renderWithNavigator({
-    provisions: [provideValue(NewStoreCubit, cubit)],
+    provisions: [
+      provideValue(NewStoreCubit, cubit),
+      ...(options.home ? [provideValue(HomeScreenCubit, options.home as HomeScreenCubit)] : []),
+    ],
     pages: {
+      '/newmobilewebview': (settings: RouteSettings) => <p>web view of {String(settings.arguments)}</p>,
       below: () => <p>below the store</p>,
       store: () => <StoreScreen showBack />,
       'store/cartPage': () => <CartStandIn />,
@@ -263,6 +279,136 @@ const inCart = {
   id: 'cart_1',
   items: [{ id: 'line_1', quantity: 2, variant: { product_id: 'p1', inventory_quantity: 5 } }],
 };
+
+describe('a banner tap', () => {
+  const banner = (type: string, link: string, metadata: object = {}) => ({
+    id: 'b1',
+    image: 'banner-1.svg',
+    type,
+    link,
+    metadata,
+  });
+  const home = () => ({
+    state: { dynamicProductId: null, dynamicCategoryId: null },
+    launchDynamicLink: vi.fn(async () => undefined),
+    pageChanged: vi.fn(),
+  });
+
+  it.each([
+    [
+      'a product link opens that product',
+      banner('INTERNAL_LINK', 'productDetailsPage', { productId: 'p9' }),
+      'product-details-page',
+    ],
+    [
+      'a category link opens that category',
+      banner('INTERNAL_LINK', 'productCategoryPage', { categoryId: 'cat_drinks' }),
+      'category-page',
+    ],
+  ])('%s', async (_name, json, page) => {
+    const { cubit } = openStore({ banners: [json] });
+    fireEvent.click(await screen.findByRole('button', { name: 'Banner 1' }));
+    expect(await screen.findByTestId(page)).toBeInTheDocument();
+    expect(events).toContainEqual([
+      'ScreenName',
+      'Source',
+      'Banner_Name',
+      'Ecomm_Banner_Click',
+      'Home',
+      'NavBar',
+      'banner-1.svg',
+    ]);
+    if (page === 'category-page') expect(cubit.state.selectedCategoryId).toBe('cat_drinks');
+    else expect(cubit.state.selectedProductId).toBe('p9');
+  });
+
+  it('a share banner shares its link', async () => {
+    openStore({ banners: [banner('SHARE_TRAY', 'Try Kavora')] });
+    fireEvent.click(await screen.findByRole('button', { name: 'Banner 1' }));
+    expect(shareText).toHaveBeenCalledWith('Try Kavora');
+  });
+
+  it('an outside link opens the web view', async () => {
+    openStore({ banners: [banner('EXTERNAL_LINK', 'https://example.com/offer')] });
+    fireEvent.click(await screen.findByRole('button', { name: 'Banner 1' }));
+    expect(await screen.findByText('web view of https://example.com/offer')).toBeInTheDocument();
+  });
+
+  it('an order link opens the orders with the store holder', async () => {
+    const { harness, cubit, ordersWith } = openStore({
+      banners: [banner('INTERNAL_LINK', 'orderDetailsPage')],
+    });
+    vi.spyOn(harness.nav, 'hasRoute').mockImplementation((name) => name === 'store/yourOrdersPage');
+    fireEvent.click(await screen.findByRole('button', { name: 'Banner 1' }));
+    expect(await screen.findByText('orders page')).toBeInTheDocument();
+    expect(ordersWith()).toBe(cubit);
+  });
+
+  it.each([
+    ['a dynamic link goes to the home shell', banner('DYNAMIC_LINK', 'https://kavora.page.link/x'), 'launch'],
+    ['any other type switches the home shell to its tab 3', banner('POPUP', ''), 'tab'],
+  ])('%s', async (_name, json, outcome) => {
+    const shell = home();
+    openStore({ banners: [json], home: shell });
+    fireEvent.click(await screen.findByRole('button', { name: 'Banner 1' }));
+    if (outcome === 'launch')
+      expect(shell.launchDynamicLink).toHaveBeenCalledWith('https://kavora.page.link/x');
+    else expect(shell.pageChanged).toHaveBeenCalledWith(3);
+    expect(outcome === 'launch' ? shell.pageChanged : shell.launchDynamicLink).not.toHaveBeenCalled();
+  });
+
+  it('a sub-category tile reports its name and that of its category', async () => {
+    openStore();
+    fireEvent.click(await screen.findByRole('button', { name: 'Healthy Snacks' }));
+    fireEvent.click(
+      await within(await screen.findByTestId('store-sub-categories')).findByRole('button', { name: 'Chips' }),
+    );
+    expect(events).toContainEqual([
+      'ScreenName',
+      'SubCategoryName',
+      'Source',
+      'Ecomm_SubCategory_Click',
+      'Healthy Snacks',
+      'Chips',
+      'NavBar',
+    ]);
+  });
+});
+
+describe('the ways to the cart page', () => {
+  const withLine = {
+    id: 'cart_1',
+    items: [{ id: 'line_1', quantity: 1, variant: { product_id: 'p1', inventory_quantity: 5 } }],
+  };
+
+  it.each([
+    ['the cart icon of a cart with lines', withLine, () => screen.getByRole('button', { name: 'Cart' }), 1],
+    ['the cart sheet\'s "Checkout"', withLine, () => screen.getByRole('button', { name: 'Checkout' }), 1],
+    [
+      'the cart icon of an empty cart',
+      { id: 'cart_1', items: [] },
+      () => screen.getByRole('button', { name: 'Cart' }),
+      0,
+    ],
+  ])('%s opens it; the cart is loaded again on return %i time(s)', async (_name, cart, control, reloads) => {
+    const { named } = openStore({ cart });
+    await screen.findByRole('heading', { name: 'Categories' });
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Cart' })).toBeInTheDocument());
+    const before = named('lastCart').length;
+    fireEvent.click(control());
+    fireEvent.click(await screen.findByRole('button', { name: 'leave cart page' }));
+    await screen.findByTestId('store-home');
+    await act(async () => undefined);
+    expect(named('lastCart').length - before).toBe(reloads);
+  });
+
+  it('a card opens its product with the Enter key', async () => {
+    openStore();
+    const row = await screen.findByRole('region', { name: 'Bestsellers' });
+    fireEvent.keyDown(within(row).getByRole('button', { name: /Product p1/ }), { key: 'Enter' });
+    expect(await screen.findByTestId('product-details-page')).toBeInTheDocument();
+  });
+});
 
 describe('the card button', () => {
   const cartWith = (quantity: number, stock: number) => ({

@@ -407,6 +407,24 @@ describe('the cart page', () => {
     expect(store.calls).toEqual([['deleteItem', 'cart_1', 'b']]);
   });
 
+  it('covers the page while the sold-out lines are being removed', async () => {
+    const store = holder({ cart: cartJson({ items: [line('a', 5), line('b', 0)] }), addresses: [address] });
+    await open(store);
+    let removed!: Promise<void>;
+    const removal = vi.spyOn(store.cubit, 'removeAllOutOfStockItems').mockImplementation(function (
+      this: NewStoreCubit,
+      lines,
+    ) {
+      removed = NewStoreCubit.prototype.removeAllOutOfStockItems.call(this, lines);
+      return removed;
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Remove out of stock items' }));
+    expect(screen.getByRole('progressbar', { name: 'Updating' })).toBeInTheDocument();
+    expect(removal.mock.calls[0]![0].map((l) => l.id)).toEqual(['b']);
+    await act(() => removed);
+    expect(screen.queryByRole('progressbar', { name: 'Updating' })).toBeNull();
+  });
+
   it('"Change" opens the address sheet', async () => {
     await open(holder({ cart: cartJson({}), addresses: [address] }));
     expect(screen.getByTestId('selected-address')).toHaveTextContent(
