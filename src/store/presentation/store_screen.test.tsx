@@ -280,6 +280,34 @@ const inCart = {
   items: [{ id: 'line_1', quantity: 2, variant: { product_id: 'p1', inventory_quantity: 5 } }],
 };
 
+describe('a pending link target', () => {
+  const shell = (productId: string | null, categoryId: string | null) => ({
+    state: { dynamicProductId: productId, dynamicCategoryId: categoryId },
+    updateDynamicProductId: vi.fn(),
+    updateDynamicCategoryId: vi.fn(),
+  });
+
+  it('a product id opens that product at once and is cleared', async () => {
+    const home = shell('p9', 'cat_drinks');
+    const { named } = openStore({ home });
+    expect(await screen.findByTestId('product-details-page')).toBeInTheDocument();
+    await waitFor(() => expect(named('product')).toEqual([['p9']]));
+    expect(home.updateDynamicProductId).toHaveBeenCalledWith();
+    expect(home.updateDynamicCategoryId).not.toHaveBeenCalled();
+  });
+
+  it('a category id opens that category without a selected one: title by id, banners of the empty key', async () => {
+    const home = shell(null, 'cat_drinks');
+    const { named, cubit } = openStore({ home });
+    expect(await screen.findByTestId('category-page')).toBeInTheDocument();
+    expect(home.updateDynamicCategoryId).toHaveBeenCalledWith();
+    await waitFor(() => expect(named('banners').at(-1)).toEqual(['']));
+    expect(named('products')).toEqual([['cat_drinks', null]]);
+    expect(cubit.state.selectedCategory).toBeNull();
+    await waitFor(() => expect(screen.getByText('Beverages')).toBeInTheDocument());
+  });
+});
+
 describe('a banner tap', () => {
   const banner = (type: string, link: string, metadata: object = {}) => ({
     id: 'b1',
