@@ -402,6 +402,9 @@ describe('the cart page', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Add one Line a' }));
     await vi.waitFor(() => expect(store.calls).toEqual([['updateItem', 'cart_1', 'a', 3]]));
     store.calls.length = 0;
+    fireEvent.click(screen.getByRole('button', { name: 'Remove one Line a' }));
+    await vi.waitFor(() => expect(store.calls).toEqual([['updateItem', 'cart_1', 'a', 1]]));
+    store.calls.length = 0;
     fireEvent.click(screen.getByRole('button', { name: 'Remove out of stock items' }));
     await vi.waitFor(() => expect(screen.queryByTestId('out-of-stock-box')).toBeNull());
     expect(store.calls).toEqual([['deleteItem', 'cart_1', 'b']]);
