@@ -2,7 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { provideValue } from '../../core/bloc/provider';
 import { sl } from '../../core/di/service_locator';
-import { ok } from '../../core/result/result';
+import { err, ok } from '../../core/result/result';
+import { NetworkFailure } from '../../core/network/network_failure';
+import { flashStore } from '../../core/services/flash';
 import type { MoengageAnalyticsService } from '../../core/services/moengage_analytics_service';
 import { moengageAnalyticsServiceToken } from '../../core/services/service_tokens';
 import { renderWithNavigator } from '../../testing/navigator_harness';
@@ -22,6 +24,7 @@ vi.mock('../../core/services/share_text', () => ({ shareText: vi.fn(async () => 
 let events: unknown[][] = [];
 
 beforeEach(() => {
+  for (const f of flashStore.flashes) flashStore.dismiss(f.id);
   registerPlatform();
   // The product grid measures itself; jsdom has no layout to observe.
   vi.stubGlobal(
@@ -103,6 +106,7 @@ function openStore(
       'lastCart',
       options.cart === null ? null : Cart.fromJson(options.cart ?? { id: 'cart_1', items: [] }),
     ),
+    getCustomer: async () => err(NetworkFailure.noConnection()),
     getProduct: answer('product', Product.fromJson(options.details ?? product('p1'))),
     getProductRatings: answer('ratings', options.reviews?.map((r) => Rating.fromJson(r)) ?? null),
     createCart: answer('createCart', Cart.fromJson({ id: 'cart_new', items: [] })),
@@ -152,6 +156,15 @@ describe('the store screen', () => {
     const tiles = within(screen.getByTestId('store-categories')).getAllByRole('button');
     expect(tiles.map((t) => t.textContent)).toEqual(['Healthy Snacks', 'Beverages']);
     expect(screen.getByText(/Discover Your/)).toBeInTheDocument();
+  });
+
+  it('flashes a failed load', async () => {
+    const { cubit } = openStore();
+    await screen.findByRole('heading', { name: 'Categories' });
+    await act(() => cubit.getCustomer());
+    await waitFor(() =>
+      expect(flashStore.flashes.map((f) => f.message)).toContain('Please Check Your Internet Connection'),
+    );
   });
 
   it('a customer without a cart gets one made, once', async () => {
@@ -537,6 +550,15 @@ describe('the product details page', () => {
   it('a product without a rating counts one', async () => {
     await openDetails({ details: { ...detailed, rating: null } });
     expect(screen.getByTestId('product-details-page')).toHaveTextContent('(1)');
+  });
+
+  it('a line of the product without a quantity leaves "Buy Now" grey', async () => {
+    await openDetails({
+      details: detailed,
+      cart: { id: 'cart_1', items: [{ id: 'line_1', quantity: null, variant: { product_id: 'p1' } }] },
+    });
+    expect(screen.getByText('Buy Now').tagName).not.toBe('BUTTON');
+    expect(screen.queryByRole('button', { name: 'Buy Now' })).toBeNull();
   });
 
   it('sold out, it reads "Out of stock" even with the product in the cart', async () => {
