@@ -159,6 +159,15 @@ describe('in-store navigation', () => {
     expect(cubit.state.selectedCategoryId).toBeNull();
     expect(cubit.state.selectedProductId).toBeNull();
   });
+
+  it('closing the details page keeps the product it showed', async () => {
+    const { cubit } = holder({ getProduct: [ok({ id: 'p1', title: 'Trail Mix' })] });
+    cubit.changeShowProductDetailsPage(true, 'p1');
+    await cubit.getProduct();
+    cubit.changeShowProductDetailsPage(false);
+    expect(cubit.state).toMatchObject({ showProductDetailsPage: false, selectedProductId: null });
+    expect(cubit.state.selectedProduct?.title).toBe('Trail Mix');
+  });
 });
 
 const lineOf = (id: string, quantity: number, stock = 5) => ({
@@ -539,6 +548,8 @@ describe('what each loader stores', () => {
   const order = { id: 'o1', display_id: 1001 };
   it.each([
     ['getBanners', (c: NewStoreCubit) => c.getBanners('HOMEPAGE'), [banner], (s: NewStoreState) => s.banners],
+    // No banners in the answer is none, not an empty list.
+    ['getBanners', (c: NewStoreCubit) => c.getBanners('HOMEPAGE'), null, (s: NewStoreState) => s.banners],
     [
       'getCollections',
       (c: NewStoreCubit) => c.getCollections(),

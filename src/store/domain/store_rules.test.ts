@@ -11,8 +11,11 @@ import { Cart, Coupon } from './store_cart';
 import {
   billLines,
   cardButtonForm,
+  itemCountText,
+  lineOf,
   minusStep,
   outOfStockLines,
+  outOfStockMessage,
   plusStep,
   savedText,
 } from './store_cart_rules';
@@ -166,9 +169,47 @@ describe('stepper rules', () => {
 
   it('shows the bill with empty amounts where missing, and the saving only when there is one', () => {
     const cart = Cart.fromJson({ subtotal: 99900, discount_total: 500, total: 99400 });
-    expect(billLines(cart).map((l) => l.amount)).toEqual(['999.0', '', '', '5.0', '994.0']);
+    expect(billLines(cart).map((l) => [l.title, l.amount])).toEqual([
+      ['Item Total', '999.0'],
+      ['GST Total', ''],
+      ['Delivery Charge', ''],
+      ['Coupon Discount', '5.0'],
+      ['Total Bill', '994.0'],
+    ]);
     expect(savedText(cart)).toBe('Saved ₹ 5.0');
     expect(savedText(Cart.fromJson({ discount_total: 0 }))).toBeNull();
+    expect(savedText(Cart.fromJson({}))).toBeNull();
+    expect(savedText(null)).toBeNull();
+  });
+
+  it.each([
+    [1, '1 Item'],
+    [2, '2 Items'],
+    [12, '12 Items'],
+  ])('counts %i line(s) as "%s"', (count, text) => {
+    expect(itemCountText(count)).toBe(text);
+  });
+
+  it('names the sold-out lines in the box', () => {
+    expect(outOfStockMessage(2)).toBe('2 item in your cart is out of stock');
+  });
+
+  it('finds a product line by its variant, passing over a line without one', () => {
+    const noVariant = { id: 'l0', quantity: 1, variant: null };
+    const cart = cartOf(noVariant, line('l1', 'p1', 2, 5), line('l2', 'p1', 4, 5));
+    expect(lineOf(cart, 'p1')?.id).toBe('l1');
+    expect(lineOf(cartOf(noVariant), 'p1')).toBeNull();
+  });
+
+  it('is busy only for the product being changed', () => {
+    const other = Product.fromJson({ id: 'p2' });
+    const cart = cartOf(line('l1', 'p1', 1, 3));
+    expect(cardButtonForm({ isCartLoading: true, addedProduct: other, cart }, product, false)).toBe('inCart');
+  });
+
+  it('"-" does nothing on a line of quantity 0 or without one', () => {
+    expect(minusStep(cartOf(line('l1', 'p1', 0, 3)), product, 'card')).toEqual({ kind: 'nothing' });
+    expect(minusStep(cartOf(line('l1', 'p1', null, 3)), product, 'card')).toEqual({ kind: 'nothing' });
   });
 });
 

@@ -146,13 +146,13 @@ export function ProductDetailsPage() {
               {metadata?.shipping ? (
                 <ProductDetailsWidget title="Shipping & Returns" body={metadata.shipping} />
               ) : null}
+              <RatingsWidget />
               {metadata?.manufacturerName && metadata.manufacturerAddress ? (
                 <ManufacturerDetails
                   name={metadata.manufacturerName}
                   address={metadata.manufacturerAddress}
                 />
               ) : null}
-              <RatingsWidget />
               <div className="store-action-area">
                 {isOutOfStock(product) ? (
                   <div className="store-grey-box">Out of stock</div>

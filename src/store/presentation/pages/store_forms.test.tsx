@@ -1,18 +1,21 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { sl } from '../../../core/di/service_locator';
+import { err, ok, type Result } from '../../../core/result/result';
+import { NetworkFailure } from '../../../core/network/network_failure';
+import type { MoengageAnalyticsService } from '../../../core/services/moengage_analytics_service';
+import { moengageAnalyticsServiceToken } from '../../../core/services/service_tokens';
+import { registerPlatform } from '../../../testing/platform_ports';
 import { provideValue } from '../../../core/bloc/provider';
 import { UserRepository } from '../../../core/infrastructure/user_repository';
 import { renderWithNavigator } from '../../../testing/navigator_harness';
 import { NewStoreCubit, type StoreAddressInput } from '../../application/new_store_cubit';
-import { Coupon } from '../../domain/store_cart';
+import { Cart, Coupon } from '../../domain/store_cart';
 import type { StoreRepository } from '../../infrastructure/store_repository';
 import { AvailableCouponsTile, CouponCard } from '../widgets/coupon_widgets';
 import { flashStore } from '../../../core/services/flash';
 import { AddAddressPage, ManageAddressPage } from './address_pages';
 import { flashesFrom } from '../../../testing/flashes';
-import { err } from '../../../core/result/result';
-import { NetworkFailure } from '../../../core/network/network_failure';
-import { registerPlatform } from '../../../testing/platform_ports';
 import { CouponsPage } from './coupons_page';
 import { StoreRepository as RealStoreRepository } from '../../infrastructure/store_repository';
 import { httpAnswering } from '../../../testing/http_answering';
@@ -68,6 +71,18 @@ class ScriptedCubit extends NewStoreCubit {
     this.emit({ ...this.state, customer: Customer.fromJson({ id: 'cus_1', shipping_addresses }) });
     return this;
   }
+}
+
+/** Registers a MoEngage stand-in; its events land in the returned list. */
+function recordEvents(): unknown[][] {
+  registerPlatform();
+  const events: unknown[][] = [];
+  const moengage = { logCustomEvent3Attribute: async (...a: unknown[]) => void events.push(a) };
+  sl.registerLazySingleton(
+    moengageAnalyticsServiceToken,
+    () => moengage as unknown as MoengageAnalyticsService,
+  );
+  return events;
 }
 
 const users = { userDetails: { name: 'Asha K Rao', phoneNumber: '9999900001' } } as unknown as UserRepository;
@@ -369,6 +384,134 @@ describe('the coupons page', () => {
   });
 });
 
+describe('applying a typed code', () => {
+  let events: unknown[][] = [];
+  beforeEach(() => {
+    events = recordEvents();
+  });
+  afterEach(() => {
+    for (const f of flashStore.flashes) flashStore.dismiss(f.id);
+  });
+  const applyEvent = [
+    'CTA_Text',
+    'ScreenName',
+    'Source',
+    'Ecomm_CTA_Click',
+    'Apply_coupon',
+    'Coupons_Page',
+    'NavBar',
+  ];
+
+  /** The page over a stand-in cart page, on a holder whose coupon call answers `answer`. */
+  function openCoupons(answer: () => Promise<Result<Cart | null, NetworkFailure>>, coupons: Coupon[] = []) {
+    const sent: unknown[][] = [];
+    const repository = {
+      getDiscounts: async () => ok(coupons),
+      getCustomer: async () => err(NetworkFailure.noConnection()),
+      applyCoupon: (cartId: string, code: string | null) => (sent.push([cartId, code]), answer()),
+    } as unknown as StoreRepository;
+    const cubit = new NewStoreCubit(repository, async () => false);
+    renderWithNavigator({
+      provisions: [provideValue(NewStoreCubit, cubit)],
+      pages: { below: () => <p>cart page</p>, coupons: () => <CouponsPage /> },
+      start: ['below', 'coupons'],
+    });
+    return { cubit, sent, loaded: cubit.getDiscounts('') };
+  }
+  const type = (code: string) =>
+    fireEvent.change(screen.getByLabelText('Coupon code'), { target: { value: code } });
+  const apply = () => fireEvent.click(screen.getByRole('button', { name: 'Apply' }));
+  const flashes = () => flashStore.flashes.filter((f) => f.phase !== 'leaving').map((f) => f.message);
+
+  it('with an empty field sends and logs nothing; "Apply" is grey until something is typed', async () => {
+    const { sent } = openCoupons(async () => ok(null));
+    expect(screen.getByRole('button', { name: 'Apply' })).toHaveStyle({ color: '#e6e6e6' });
+    apply();
+    await act(async () => undefined);
+    expect(sent).toEqual([]);
+    expect(events).toEqual([]);
+    type('F');
+    expect(screen.getByRole('button', { name: 'Apply' })).toHaveStyle({ color: '#ff8643' });
+  });
+
+  it('"Apply" takes the focus from the field', async () => {
+    openCoupons(async () => err(NetworkFailure.restApiException()));
+    const input = screen.getByLabelText('Coupon code');
+    input.focus();
+    type('NOPE');
+    apply();
+    expect(document.activeElement).not.toBe(input);
+    expect(await screen.findByTestId('coupon-error')).toBeInTheDocument();
+  });
+
+  it('flashes a failed store request while it is on top', async () => {
+    const { cubit } = openCoupons(async () => ok(null));
+    await act(() => cubit.getCustomer());
+    await waitFor(() => expect(flashes()).toEqual(['Please Check Your Internet Connection']));
+  });
+
+  it('a code taken by the cart closes the page; the code is sent as typed', async () => {
+    const { cubit, sent } = openCoupons(async () =>
+      ok(Cart.fromJson({ id: 'cart_1', discounts: [{ code: 'FIRST10' }] })),
+    );
+    type(' first10');
+    apply();
+    expect(await screen.findByText('cart page')).toBeVisible();
+    await waitFor(() => expect(screen.queryByLabelText('Coupon code')).toBeNull());
+    expect(sent).toEqual([['', ' first10']]);
+    expect(events).toEqual([applyEvent]);
+    expect(cubit.state.cart?.discounts.map((d) => d.code)).toEqual(['FIRST10']);
+  });
+
+  it('a code answered 404 stays with "Coupon code not valid", which a tap into the field takes away', async () => {
+    const { sent } = openCoupons(async () => err(NetworkFailure.restApiException()));
+    type('NOPE');
+    apply();
+    expect(await screen.findByTestId('coupon-error')).toHaveTextContent(/^Coupon code not valid$/);
+    expect(screen.getByLabelText('Coupon code')).toBeInTheDocument();
+    fireEvent.focus(screen.getByLabelText('Coupon code'));
+    expect(screen.queryByTestId('coupon-error')).toBeNull();
+    expect(sent).toHaveLength(1);
+  });
+
+  it('a code the store could not check flashes "Something went wrong" and shows no message under the field', async () => {
+    const { cubit } = openCoupons(async () => err(NetworkFailure.noConnection()));
+    type('FIRST10');
+    apply();
+    await waitFor(() => expect(flashes()).toEqual(['Something went wrong']));
+    expect(screen.queryByTestId('coupon-error')).toBeNull();
+    expect(cubit.state).toMatchObject({ couponValidationError: null, toShowCouponError: false });
+  });
+
+  it('covers the page while the code is being applied', async () => {
+    let answer!: (r: Result<Cart | null, NetworkFailure>) => void;
+    openCoupons(() => new Promise((resolve) => (answer = resolve)));
+    type('FIRST10');
+    apply();
+    expect(await screen.findByRole('progressbar', { name: 'Applying coupon' })).toBeInTheDocument();
+    await act(async () => answer(err(NetworkFailure.restApiException())));
+    expect(screen.queryByRole('progressbar', { name: 'Applying coupon' })).toBeNull();
+  });
+
+  it.each([
+    [[], []],
+    [
+      ['FLAT100', 'FIRST10'],
+      ['Apply FLAT100', 'Apply FIRST10'],
+    ],
+  ])('lists the offered coupons %j in order under "Available Coupons"', async (codes, buttons) => {
+    const { loaded } = openCoupons(
+      async () => ok(null),
+      codes.map((code) => Coupon.fromJson({ code })),
+    );
+    await act(() => loaded);
+    expect(screen.getByRole('heading', { name: 'Available Coupons' })).toBeInTheDocument();
+    expect(
+      screen.queryAllByRole('button', { name: /^Apply .+/ }).map((b) => b.getAttribute('aria-label')),
+    ).toEqual(buttons);
+  });
+});
+
 describe('a coupon card', () => {
   it.each([
     [false, 'stays'],
@@ -409,12 +552,16 @@ describe('copying a coupon code', () => {
 
 describe('the available-coupons tile', () => {
   it('is one button naming the count, which opens the coupons page', async () => {
+    const events = recordEvents();
     openOver('tile', new ScriptedCubit());
     const tile = screen.getByRole('button', { name: /You have unlocked 3 new coupons/ });
     expect(tile.tagName).toBe('BUTTON');
     expect(tile.querySelector('button')).toBeNull();
     fireEvent.click(tile);
     expect(await screen.findByText('coupons page')).toBeVisible();
+    expect(events).toEqual([
+      ['CTA_Text', 'ScreenName', 'Source', 'Ecomm_CTA_Click', 'View_Coupon', 'Checkout', 'NavBar'],
+    ]);
   });
 });
 
