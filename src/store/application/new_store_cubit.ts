@@ -558,8 +558,10 @@ export class NewStoreCubit extends Cubit<NewStoreState> {
       try {
         result = await this.storeRepository.createPaymentSession(cartId);
       } catch (error) {
-        // A raised failure leaves the flags as they are.
+        // No session was made, so no money can be taken: the failure ends the progress.
         console.warn('Store request failed', error instanceof Error ? error.name : String(error));
+        this.#paymentFailedOffline = false;
+        this.#paymentEnded(null);
         return;
       }
       this.#paymentFailedOffline = result.isErr() && result.error.type === 'noConnection';
@@ -568,12 +570,15 @@ export class NewStoreCubit extends Cubit<NewStoreState> {
         this.#patch({ isPaymentSessionCreated: false });
         return;
       }
-      if (result.error.isUnauthorized && !refreshed) {
-        refreshed = true;
-        if (await this.#refreshed()) continue;
+      if (result.error.isUnauthorized) {
+        if (!refreshed) {
+          refreshed = true;
+          if (await this.#refreshed()) continue;
+        }
+        // A session that cannot be renewed makes no payment session either.
+        this.#paymentEnded(null);
         return;
       }
-      if (result.error.isUnauthorized) return;
       // A cart already paid has its order: never a second gateway order for it.
       this.#paymentEnded(await this.#orderMade(cartId));
       return;

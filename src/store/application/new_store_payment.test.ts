@@ -229,13 +229,13 @@ describe('the store payment', () => {
       '401 and a failed refresh',
       [unauthorized],
       () => Promise.resolve(false),
-      { isProcessingPayment: true, isPaymentFailed: false },
+      { isProcessingPayment: false, isPaymentFailed: true },
     ],
     [
       'a raised error',
       [new Error('boom')],
       () => Promise.resolve(true),
-      { isProcessingPayment: true, isPaymentFailed: false },
+      { isProcessingPayment: false, isPaymentFailed: true },
     ],
   ] as const)('a session request ending in %s', async (_name, session, refresh, expected) => {
     const h = holder({ session: [...session] }, refresh);
@@ -257,7 +257,7 @@ describe('the store payment', () => {
       [unauthorized, unauthorized],
       true,
       2,
-      { isProcessingPayment: true, isPaymentFailed: false },
+      { isProcessingPayment: false, isPaymentFailed: true },
     ],
   ] as const)(
     'a session answered 401 is asked once more after %s',
