@@ -6,14 +6,21 @@ import { provideValue } from '../../core/bloc/provider';
 import { HomeScreenCubit } from '../../home/public_api';
 import { cachedRepository, homeFixture } from '../../testing/home_screen_fixture';
 import { renderWithNavigator } from '../../testing/navigator_harness';
-import { FakePlansRepository, failures, fakeAuth, planOf } from '../../testing/plan_shop_fixtures';
+import {
+  FakePlansRepository,
+  categoryJson,
+  failures,
+  fakeAuth,
+  planOf,
+} from '../../testing/plan_shop_fixtures';
 import { registerPlatform } from '../../testing/platform_ports';
 import type { Plan } from '../domain/plan';
 import { PlansCubit } from '../application/plans_cubit';
 import { ChoosePlanPage } from './choose_plan_page';
 
+let platform: ReturnType<typeof registerPlatform>;
 beforeEach(() => {
-  registerPlatform();
+  platform = registerPlatform();
 });
 
 const proPlans = () => [
@@ -88,6 +95,7 @@ describe('ChoosePlanPage', () => {
     expect(screen.queryByText(/% OFF/)).toBeNull();
     await userEvent.click(within(centreCard()).getByRole('button', { name: 'Call' }));
     expect(await screen.findByText('contact page')).toBeInTheDocument();
+    expect(platform.moengage.events.map((e) => e.name)).toEqual(['ContactUs_Log']);
   });
 
   it('"View Detail" opens the summary with the plan id; a purchase there refreshes and shows tab 1', async () => {
@@ -96,6 +104,15 @@ describe('ChoosePlanPage', () => {
     const refreshFlags = vi.spyOn(home.cubit, 'refreshFlags').mockResolvedValue();
     await userEvent.click(within(centreCard()).getByRole('button', { name: 'View Detail' }));
     expect(push).toHaveBeenCalledWith('/newPlanSummary', 'plan-Pro-6-Months');
+    expect(platform.moengage.events).toEqual([
+      {
+        name: 'CTA_Click',
+        attributes: expect.objectContaining({
+          ScreenName: 'Pro_Page',
+          CTAText: 'SelfCout_viewdetails_click',
+        }),
+      },
+    ]);
     await screen.findByText('summary page');
     act(() => nav.pop(true));
     await vi.waitFor(() => expect(home.cubit.state.selectedPage).toBe(1));
@@ -114,6 +131,22 @@ describe('ChoosePlanPage', () => {
     await userEvent.click(screen.getByRole('article', { name: 'Basic 3 Months', hidden: true }));
     await userEvent.click(screen.getByRole('article', { name: 'Pro 12 Months', hidden: true }));
     expect(cubit.state.indicatorIndex).toBe(2);
+  });
+
+  it.each([
+    { duration: 90, badge: 'Cheat meal option' },
+    { duration: 91, badge: 'Pause your pack anytime' },
+  ])('a selected plan of $duration days promises "$badge"', async ({ duration, badge }) => {
+    await openPage([planOf('Basic 3 Months', { duration })], '');
+    expect(screen.getByText('Unlimited access')).toBeInTheDocument();
+    expect(screen.getByText('100% Safe Plans')).toBeInTheDocument();
+    expect(screen.getByText(badge)).toBeInTheDocument();
+  });
+
+  it("heads the list with the selected plan's category display name, each word capitalised and blanks kept", async () => {
+    const category = { ...categoryJson('weight loss'), displayName: 'WEIGHT  loss' };
+    await openPage([planOf('Basic 3 Months', { category })], '');
+    expect(document.querySelector('.choose-plan-heading')?.textContent).toBe('Weight  Loss');
   });
 
   it('a swipe to the left brings the next plan to the centre; a short drag does nothing', async () => {
