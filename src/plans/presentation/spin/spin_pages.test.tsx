@@ -116,6 +116,8 @@ async function openPlans(plans: readonly Plan[]) {
   return { repository, cubit };
 }
 
+const centreCard = () => screen.getByRole('article', { hidden: false });
+
 describe('SpinChoosePlanPage', () => {
   it('shows no price, the features block and "Call" to the contact page', async () => {
     const { repository } = await openPlans([planOf('Basic 3 Months'), planOf('Pro 6 Months')]);
@@ -178,6 +180,31 @@ describe('SpinChoosePlanPage', () => {
     });
     expect(cubit.state.selectedPlan?.displayName).toBe('Pro 12 Months');
     expect(cubit.state.indicatorIndex).toBe(2);
+    expect(centreCard()).toHaveAccessibleName('Pro 12 Months');
+  });
+
+  it('a swipe to the left brings the next plan to the centre; a short drag does nothing', async () => {
+    const { cubit } = await openPlans([
+      planOf('Basic 3 Months'),
+      planOf('Pro 6 Months'),
+      planOf('Pro 12 Months'),
+    ]);
+    const carousel = screen.getByTestId('spin-plan-carousel');
+    const swipe = (from: number, to: number) =>
+      act(() => {
+        fireEvent.pointerDown(carousel, { clientX: from });
+        fireEvent.pointerUp(carousel, { clientX: to });
+      });
+    swipe(250, 230);
+    expect(cubit.state.selectedPlan?.displayName).toBe('Basic 3 Months');
+    swipe(250, 50);
+    expect(cubit.state.selectedPlan?.displayName).toBe('Pro 6 Months');
+    expect(centreCard()).toHaveAccessibleName('Pro 6 Months');
+    // A release without a press on the carousel turns nothing.
+    act(() => {
+      fireEvent.pointerUp(carousel, { clientX: 400 });
+    });
+    expect(cubit.state.selectedPlan?.displayName).toBe('Pro 6 Months');
   });
 
   it('one plan still wraps: it shows on every page', async () => {
