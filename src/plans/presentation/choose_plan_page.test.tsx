@@ -163,6 +163,43 @@ describe('ChoosePlanPage', () => {
     expect(centreCard()).toHaveAccessibleName('Pro 6 Months');
   });
 
+  it('the click that ends a swipe turns nothing more; a later tap on a neighbour still does', async () => {
+    const { cubit } = await openPage(proPlans(), '');
+    const carousel = screen.getByTestId('plan-carousel');
+    const neighbour = (name: string) => screen.getByRole('article', { name, hidden: true }).parentElement!;
+    const press = (x: number) => act(() => void fireEvent.pointerDown(carousel, { clientX: x }));
+    const release = (x: number) =>
+      act(() => void window.dispatchEvent(new MouseEvent('pointerup', { clientX: x })));
+    press(250);
+    release(50);
+    // The swipe's own click lands on the card it started from, now a neighbour.
+    act(() => void fireEvent.click(neighbour('Basic 3 Months')));
+    expect(cubit.state.selectedPlan?.displayName).toBe('Pro 6 Months');
+    // A stray release after the swipe is no second swipe.
+    release(50);
+    expect(cubit.state.selectedPlan?.displayName).toBe('Pro 6 Months');
+    act(() => void fireEvent.click(neighbour('Pro 12 Months')));
+    expect(cubit.state.selectedPlan?.displayName).toBe('Pro 12 Months');
+    // A swipe whose click never came does not swallow the next tap.
+    press(250);
+    release(450);
+    expect(cubit.state.selectedPlan?.displayName).toBe('Pro 6 Months');
+    press(100);
+    release(100);
+    act(() => void fireEvent.click(neighbour('Basic 3 Months')));
+    expect(cubit.state.selectedPlan?.displayName).toBe('Basic 3 Months');
+  });
+
+  it('a cancelled press turns nothing, whatever is released later', async () => {
+    const { cubit } = await openPage(proPlans(), '');
+    act(() => {
+      fireEvent.pointerDown(screen.getByTestId('plan-carousel'), { clientX: 250 });
+      window.dispatchEvent(new MouseEvent('pointercancel'));
+      window.dispatchEvent(new MouseEvent('pointerup', { clientX: 50 }));
+    });
+    expect(cubit.state.selectedPlan?.displayName).toBe('Basic 3 Months');
+  });
+
   it('opens and shuts only the tapped FAQ answer; a reload shuts them all', async () => {
     const { cubit } = await openPage(proPlans(), 'Pro');
     const toggle = screen.getByRole('button', { name: 'Show answer: Who guides me?' });
