@@ -117,6 +117,7 @@ describe('with the gateway reporting each payment', () => {
   it("shows the link's amount in rupees with a Pay form to its own path, then only that it is paid", async () => {
     const path = await linkPath();
     const page = await app.inject({ method: 'GET', url: path });
+    expect(page.headers['content-type']).toBe('text/html; charset=utf-8');
     expect(page.body).toContain('<p>Amount: ₹9999</p>');
     expect(page.body).toContain(
       `<form method="post" action="${path}/pay"><button type="submit">Pay</button></form>`,

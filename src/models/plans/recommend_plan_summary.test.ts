@@ -37,13 +37,13 @@ describe('RecommendPlanSummary', () => {
 describe('the plan summary page’s parts', () => {
   it('reads a whole answer by the back end’s keys and writes the same keys back', () => {
     const json =
-      '{"graph": null, "summary": {"title": "Classic", "plan": "3 months", "originalPrice": "₹ 9,000", "sellingPrice": "₹ 6,000", "discount": "33 %", "duration": 3, "idealWeightLoss": "6 kg"},' +
+      '{"graph": {"title": "Your path", "initialWeight": 82.5, "finalWeight": 74.5, "duration": 3, "idealWeightLoss": 8}, "summary": {"title": "Classic", "plan": "3 months", "originalPrice": "₹ 9,000", "sellingPrice": "₹ 6,000", "discount": "33 %", "duration": 3, "idealWeightLoss": "6 kg"},' +
       ' "metadata": {"title": "What you get", "features": ["Diet plan", "Coach calls"]}, "button": {"title": "Buy now"},' +
       ' "faq": [{"question": "Can I pause?", "answer": "Yes"}],' +
       ' "testimonials": [{"rating": 5, "date": "2026-01-02", "name": "Asha", "review": "Great", "issue": "PCOS"}]}';
     const sent = parseJsonLossless(json) as Record<string, unknown>;
     const written = RecommendPlanSummary.toJson(RecommendPlanSummary.fromJson(sent));
-    for (const key of ['summary', 'metadata', 'button', 'faq', 'testimonials'])
+    for (const key of ['graph', 'summary', 'metadata', 'button', 'faq', 'testimonials'])
       expect(stringifyJson(written[key])).toBe(stringifyJson(sent[key]));
   });
 });

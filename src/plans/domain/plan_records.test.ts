@@ -35,6 +35,7 @@ describe('plan records', () => {
 
   it.each([
     ['no category', { category: undefined }],
+    ['no duration', { duration: undefined }],
     ['a fractional duration', { duration: 90.5 }],
     ['a feature without a title', { metaData: { features: [{}] } }],
   ])('refuse a plan with %s', (_, extra) => {

@@ -185,6 +185,9 @@ describe('PlansRepository', () => {
   });
 
   it('lets an answer of the wrong shape reach the caller', async () => {
+    // Only an empty object means no link; anything else is read as one.
+    const partial = repositoryAnswering({ status: 200, body: { data: { id: 'l1' } } });
+    await expect(partial.repository.fetchPaymentLinkCategories()).rejects.toThrow(/PaymentLinkCategory/);
     const { repository } = repositoryAnswering({
       status: 200,
       body: { data: [{ ...plan('A'), category: null }] },

@@ -6,14 +6,21 @@ import { provideValue } from '../../core/bloc/provider';
 import { HomeScreenCubit } from '../../home/public_api';
 import { cachedRepository, homeFixture } from '../../testing/home_screen_fixture';
 import { renderWithNavigator } from '../../testing/navigator_harness';
-import { FakePlansRepository, failures, fakeAuth, planOf } from '../../testing/plan_shop_fixtures';
+import {
+  FakePlansRepository,
+  categoryJson,
+  failures,
+  fakeAuth,
+  planOf,
+} from '../../testing/plan_shop_fixtures';
 import { registerPlatform } from '../../testing/platform_ports';
 import type { Plan } from '../domain/plan';
 import { PlansCubit } from '../application/plans_cubit';
 import { ChoosePlanPage } from './choose_plan_page';
 
+let platform: ReturnType<typeof registerPlatform>;
 beforeEach(() => {
-  registerPlatform();
+  platform = registerPlatform();
 });
 
 const proPlans = () => [
@@ -88,6 +95,7 @@ describe('ChoosePlanPage', () => {
     expect(screen.queryByText(/% OFF/)).toBeNull();
     await userEvent.click(within(centreCard()).getByRole('button', { name: 'Call' }));
     expect(await screen.findByText('contact page')).toBeInTheDocument();
+    expect(platform.moengage.events.map((e) => e.name)).toEqual(['ContactUs_Log']);
   });
 
   it('"View Detail" opens the summary with the plan id; a purchase there refreshes and shows tab 1', async () => {
@@ -96,6 +104,15 @@ describe('ChoosePlanPage', () => {
     const refreshFlags = vi.spyOn(home.cubit, 'refreshFlags').mockResolvedValue();
     await userEvent.click(within(centreCard()).getByRole('button', { name: 'View Detail' }));
     expect(push).toHaveBeenCalledWith('/newPlanSummary', 'plan-Pro-6-Months');
+    expect(platform.moengage.events).toEqual([
+      {
+        name: 'CTA_Click',
+        attributes: expect.objectContaining({
+          ScreenName: 'Pro_Page',
+          CTAText: 'SelfCout_viewdetails_click',
+        }),
+      },
+    ]);
     await screen.findByText('summary page');
     act(() => nav.pop(true));
     await vi.waitFor(() => expect(home.cubit.state.selectedPage).toBe(1));
@@ -116,6 +133,22 @@ describe('ChoosePlanPage', () => {
     expect(cubit.state.indicatorIndex).toBe(2);
   });
 
+  it.each([
+    { duration: 90, badge: 'Cheat meal option' },
+    { duration: 91, badge: 'Pause your pack anytime' },
+  ])('a selected plan of $duration days promises "$badge"', async ({ duration, badge }) => {
+    await openPage([planOf('Basic 3 Months', { duration })], '');
+    expect(screen.getByText('Unlimited access')).toBeInTheDocument();
+    expect(screen.getByText('100% Safe Plans')).toBeInTheDocument();
+    expect(screen.getByText(badge)).toBeInTheDocument();
+  });
+
+  it("heads the list with the selected plan's category display name, each word capitalised and blanks kept", async () => {
+    const category = { ...categoryJson('weight loss'), displayName: 'WEIGHT  loss' };
+    await openPage([planOf('Basic 3 Months', { category })], '');
+    expect(document.querySelector('.choose-plan-heading')?.textContent).toBe('Weight  Loss');
+  });
+
   it('a swipe to the left brings the next plan to the centre; a short drag does nothing', async () => {
     const { cubit } = await openPage(proPlans(), '');
     const swipe = (from: number, to: number) =>
@@ -128,6 +161,43 @@ describe('ChoosePlanPage', () => {
     swipe(250, 50);
     expect(cubit.state.selectedPlan?.displayName).toBe('Pro 6 Months');
     expect(centreCard()).toHaveAccessibleName('Pro 6 Months');
+  });
+
+  it('the click that ends a swipe turns nothing more; a later tap on a neighbour still does', async () => {
+    const { cubit } = await openPage(proPlans(), '');
+    const carousel = screen.getByTestId('plan-carousel');
+    const neighbour = (name: string) => screen.getByRole('article', { name, hidden: true }).parentElement!;
+    const press = (x: number) => act(() => void fireEvent.pointerDown(carousel, { clientX: x }));
+    const release = (x: number) =>
+      act(() => void window.dispatchEvent(new MouseEvent('pointerup', { clientX: x })));
+    press(250);
+    release(50);
+    // The swipe's own click lands on the card it started from, now a neighbour.
+    act(() => void fireEvent.click(neighbour('Basic 3 Months')));
+    expect(cubit.state.selectedPlan?.displayName).toBe('Pro 6 Months');
+    // A stray release after the swipe is no second swipe.
+    release(50);
+    expect(cubit.state.selectedPlan?.displayName).toBe('Pro 6 Months');
+    act(() => void fireEvent.click(neighbour('Pro 12 Months')));
+    expect(cubit.state.selectedPlan?.displayName).toBe('Pro 12 Months');
+    // A swipe whose click never came does not swallow the next tap.
+    press(250);
+    release(450);
+    expect(cubit.state.selectedPlan?.displayName).toBe('Pro 6 Months');
+    press(100);
+    release(100);
+    act(() => void fireEvent.click(neighbour('Basic 3 Months')));
+    expect(cubit.state.selectedPlan?.displayName).toBe('Basic 3 Months');
+  });
+
+  it('a cancelled press turns nothing, whatever is released later', async () => {
+    const { cubit } = await openPage(proPlans(), '');
+    act(() => {
+      fireEvent.pointerDown(screen.getByTestId('plan-carousel'), { clientX: 250 });
+      window.dispatchEvent(new MouseEvent('pointercancel'));
+      window.dispatchEvent(new MouseEvent('pointerup', { clientX: 50 }));
+    });
+    expect(cubit.state.selectedPlan?.displayName).toBe('Basic 3 Months');
   });
 
   it('opens and shuts only the tapped FAQ answer; a reload shuts them all', async () => {

@@ -17,6 +17,7 @@ import { registerPlatform } from '../../testing/platform_ports';
 import { linkRefusedMessage } from '../../core/services/link_refused';
 import { PlanCategoriesCubit } from '../application/plan_categories_cubit';
 import { PlansPage } from './plans_page';
+import { WhatsappServices } from '../../core/services/whatsapp_services';
 import { flashesFrom } from '../../testing/flashes';
 
 let platform: ReturnType<typeof registerPlatform>;
@@ -54,6 +55,19 @@ describe('PlansPage', () => {
     expect(push).toHaveBeenCalledWith('/chooseplan', ['sports nutrition', 'SPORTS NUTRITION', home.cubit]);
   });
 
+  it('logs its opening once to each service; "Chat with Us" opens the sales chat and logs the tap', async () => {
+    openShop(new FakePlansRepository());
+    await screen.findByRole('heading', { name: 'Choose Your Plan' });
+    expect(platform.analytics.events.map((e) => e.name)).toEqual(['Pro_PageLog']);
+    expect(platform.moengage.events.map((e) => e.name)).toEqual(['ProPage']);
+    const chat = vi.spyOn(WhatsappServices, 'openwhatsapp').mockResolvedValue(true);
+    await userEvent.click(screen.getByRole('button', { name: 'Chat with Us' }));
+    expect(chat).toHaveBeenCalledWith('Hey, I would like to explore premium offerings from Kavora');
+    await vi.waitFor(() =>
+      expect(platform.moengage.events.map((e) => e.name)).toEqual(['ProPage', 'Propage_chat']),
+    );
+  });
+
   it('a category without a display name shows its name and opens its plan list by it', async () => {
     const repository = new FakePlansRepository();
     repository.categories = [ok([categoryOf('Weight Loss Plus', { displayName: null })])];
@@ -84,8 +98,12 @@ describe('PlansPage', () => {
     expect(await screen.findByRole('heading', { name: 'Your Payment Links' })).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: 'Choose Your Plan' })).toBeNull();
     expect(screen.getByText('3  Months', { normalizer: (text) => text })).toBeInTheDocument();
+    const push = vi.spyOn(nav, 'pushNamed');
     await userEvent.click(screen.getByRole('button', { name: /Weight Loss/ }));
     await screen.findByText('web view page');
+    expect(push).toHaveBeenCalledWith('/newmobilewebview', paymentLinkOf().paymentLink);
+    expect(platform.analytics.events.map((e) => e.name)).toContain('ProPage_PaymentLink');
+    expect(platform.moengage.events.map((e) => e.name)).toContain('ProPage_PaymentLink');
     expect(flags).not.toHaveBeenCalled();
     act(() => nav.pop());
     expect(await screen.findByRole('heading', { name: 'Choose Your Plan' })).toBeInTheDocument();
@@ -122,8 +140,8 @@ describe('PlansPage', () => {
   });
 
   it('opened as its own route it offers a back arrow that closes it', async () => {
-    openShop(new FakePlansRepository(), true);
+    const { nav } = openShop(new FakePlansRepository(), true);
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
-    expect(await screen.findByText('below page')).toBeInTheDocument();
+    await vi.waitFor(() => expect(nav.names).toEqual(['/below']));
   });
 });

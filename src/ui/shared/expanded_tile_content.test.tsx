@@ -65,6 +65,8 @@ describe('ExpandTile', () => {
     expect(card.style.background).toBe('rgb(255, 255, 255)');
     expect(card.style.borderRadius).toBe('8px');
     expect(card.style.boxShadow).toBe('');
+    // A change of the content's height is followed over 500 ms.
+    expect(card.style.transition).toBe('height 500ms ease');
     rerender(
       <ExpandTile color="#ffeedd" elevation={2}>
         row

@@ -130,6 +130,8 @@ describe('OrderSummaryCubit', () => {
       attributes: expect.objectContaining({
         Payment_status: 'in-process',
         Plan_details: 'Weight Loss Classic',
+        Source: 'Order Summary',
+        CTAText: 'SelfCout_ProceedToPay_log',
       }),
     });
   });
@@ -152,7 +154,11 @@ describe('OrderSummaryCubit', () => {
     ]);
     expect(platform.moengage.events.at(-1)).toMatchObject({
       name: 'CTA_Click',
-      attributes: expect.objectContaining({ Payment_status: 'SUCCESS', Source: 'Order Summary' }),
+      attributes: expect.objectContaining({
+        Payment_status: 'SUCCESS',
+        Source: 'Order Summary',
+        CTAText: 'SelfCout_ProceedToPay_log',
+      }),
     });
   });
 
@@ -167,6 +173,14 @@ describe('OrderSummaryCubit', () => {
     expect(t.repository.capturePayment).toHaveBeenCalledWith('ord_1', 'order_g1', 'FAILED', '', null);
     expect(t.cubit.state.isProcessingPayment).toBe(false);
     expect(t.cubit.state.paymentResult).toEqual(err(expect.objectContaining({ message: decision.message })));
+    expect(platform.moengage.events.at(-1)).toMatchObject({
+      name: 'CTA_Click',
+      attributes: expect.objectContaining({
+        Payment_status: 'FAILED',
+        Source: 'Order Summary',
+        CTAText: 'SelfCout_ProceedToPay_log',
+      }),
+    });
   });
 
   it('a refused capture shows the capture failure, and no second checkout opens after a result', async () => {

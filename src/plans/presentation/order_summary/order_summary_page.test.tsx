@@ -171,6 +171,16 @@ describe('OrderSummaryPage', () => {
     expect(t.nav.names).toEqual(['/home', '/ordersummary']);
   });
 
+  it('while a paid order is captured the page says so, and no pay button shows', async () => {
+    let answer: (result: Result<void, NetworkFailure>) => void = () => {};
+    renderOrderSummary({ capture: () => new Promise((resolve) => (answer = resolve)) });
+    await userEvent.click(await screen.findByRole('button', { name: 'Proceed to pay' }));
+    expect(await screen.findByText(/Processing Payment\s+Please do not close this page/)).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Proceed to pay' })).toBeNull();
+    act(() => answer(ok(undefined)));
+    expect(await screen.findByText('Payment Successful!')).toBeVisible();
+  });
+
   it('a failed payment shows the fixed failure texts, and "Try again" leaves the order summary', async () => {
     const t = renderOrderSummary({ decide: () => ({ type: 'error', code: 100, message: 'Payment failed' }) });
     await userEvent.click(await screen.findByRole('button', { name: 'Proceed to pay' }));

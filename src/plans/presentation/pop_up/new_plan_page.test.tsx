@@ -13,8 +13,9 @@ import { DynamicPlan } from '../../domain/dynamic_plan';
 import type { PlansRepository } from '../../infrastructure/plans_repository';
 import { NewPlanPage } from './new_plan_page';
 
+let platform: ReturnType<typeof registerPlatform>;
 beforeEach(() => {
-  registerPlatform();
+  platform = registerPlatform();
 });
 
 const story = (n: number) => ({
@@ -44,13 +45,15 @@ async function open(json: Record<string, unknown> | null, pageId = '1') {
   const chosen: unknown[] = [];
   const harness = renderWithNavigator({
     pages: {
+      '/below': () => <p>below page</p>,
       '/': () => <NewPlanPage pageId={pageId} />,
+      '/bookFreeCounselingPage': (s) => <p>booking for {String(s.arguments)}</p>,
       '/chooseplan': (s) => {
         chosen.push(s.arguments);
         return <p>plan list</p>;
       },
     },
-    start: ['/'],
+    start: ['/below', '/'],
     provisions: [provideValue(DynamicPlanCubit, cubit), provideValue(HomeScreenCubit, home.cubit)],
   });
   await act(async () => undefined);
@@ -86,6 +89,21 @@ describe('NewPlanPage', () => {
     });
     expect(await screen.findByText('plan list')).toBeTruthy();
     expect(chosen).toEqual([['Sports Nutrition', 'Sports Nutrition', home.cubit]]);
+    expect(platform.analytics.events.map((e) => e.name)).toEqual(['Dynamic_Pro_PageLog', 'Sports_Nutrition']);
+    expect(platform.moengage.events.map((e) => e.name)).toEqual(['Dynamic_Pro_PageLog']);
+  });
+
+  it('the consultation button books a general free call; the back arrow closes the page', async () => {
+    const { nav } = await open(pageJson());
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Book a Consultation' }));
+    });
+    expect(await screen.findByText('booking for GENERAL')).toBeTruthy();
+    act(() => nav.pop());
+    await act(async () => {
+      fireEvent.click(await screen.findByRole('button', { name: 'Back' }));
+    });
+    expect(nav.names).toEqual(['/below']);
   });
 
   it('no page: the flash and the error text', async () => {

@@ -6,7 +6,14 @@ import { provideValue } from '../../../core/bloc/provider';
 import { HomeScreenCubit } from '../../../home/public_api';
 import { homeFixture } from '../../../testing/home_screen_fixture';
 import { renderWithNavigator } from '../../../testing/navigator_harness';
-import { FakePlansRepository, categoryOf, fakeAuth, planOf } from '../../../testing/plan_shop_fixtures';
+import {
+  FakePlansRepository,
+  categoryJson,
+  categoryOf,
+  fakeAuth,
+  paymentLinkOf,
+  planOf,
+} from '../../../testing/plan_shop_fixtures';
 import { registerPlatform } from '../../../testing/platform_ports';
 import { PlanCategoriesCubit } from '../../application/plan_categories_cubit';
 import { PlansCubit } from '../../application/plans_cubit';
@@ -53,6 +60,28 @@ describe('SpinPlansPage', () => {
     expect(loggedEvents()).toEqual(['SpinWheel_Pro_Page']);
   });
 
+  it('shows the categories even with an open payment link; the back arrow closes the page', async () => {
+    const repository = new FakePlansRepository();
+    repository.categories = [ok([categoryOf('sports')])];
+    repository.links = [ok([paymentLinkOf()])];
+    const cubit = new PlanCategoriesCubit(repository.asRepository, fakeAuth().repository);
+    const { nav } = renderWithNavigator({
+      pages: { '/below': () => <p>below page</p>, '/': () => <SpinPlansPage /> },
+      start: ['/below', '/'],
+      provisions: [
+        provideValue(PlanCategoriesCubit, cubit),
+        provideValue(HomeScreenCubit, homeFixture().cubit),
+      ],
+    });
+    expect(await screen.findByRole('button', { name: 'sports' })).toBeTruthy();
+    expect(cubit.state.paymentLink).toBe(true);
+    expect(screen.queryByText('Your Payment Links')).toBeNull();
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    });
+    expect(nav.names).toEqual(['/below']);
+  });
+
   it('says so when the categories fail, and pulling down loads them again', async () => {
     const repository = new FakePlansRepository();
     repository.categories = [err(NetworkFailure.noConnection()), ok([categoryOf('sports')])];
@@ -87,6 +116,8 @@ async function openPlans(plans: readonly Plan[]) {
   return { repository, cubit };
 }
 
+const centreCard = () => screen.getByRole('article', { hidden: false });
+
 describe('SpinChoosePlanPage', () => {
   it('shows no price, the features block and "Call" to the contact page', async () => {
     const { repository } = await openPlans([planOf('Basic 3 Months'), planOf('Pro 6 Months')]);
@@ -98,6 +129,18 @@ describe('SpinChoosePlanPage', () => {
       fireEvent.click(screen.getAllByRole('button', { name: 'Call' })[0]!);
     });
     expect(await screen.findByText('contact')).toBeTruthy();
+  });
+
+  it("selects the first plan on opening, heads the list with its category's display name capitalised, and lists its features on every card", async () => {
+    const category = { ...categoryJson('weight loss'), displayName: 'WEIGHT  loss' };
+    const { cubit } = await openPlans([
+      planOf('Basic 3 Months', { category }),
+      planOf('Pro 6 Months', { category }),
+    ]);
+    expect(cubit.state.selectedPlan?.displayName).toBe('Basic 3 Months');
+    expect(document.querySelector('.choose-plan-heading')?.textContent).toBe('Weight  Loss');
+    const boxes = [...document.querySelectorAll('.choose-plan-features')].map((box) => box.textContent);
+    expect(boxes).toEqual(['Basic 3 Months coaching', 'Basic 3 Months coaching', 'Basic 3 Months coaching']);
   });
 
   it('follows the carousel: a plan without metadata takes every features box away', async () => {
@@ -124,6 +167,44 @@ describe('SpinChoosePlanPage', () => {
       fireEvent.click(screen.getAllByRole('button', { name: 'Call' })[0]!);
     });
     expect(loggedEvents()).toEqual(['ContactUs_Log']);
+  });
+
+  it('goes round: left of the first plan peeks the last, and choosing it selects it', async () => {
+    const { cubit } = await openPlans([
+      planOf('Basic 3 Months'),
+      planOf('Pro 6 Months'),
+      planOf('Pro 12 Months'),
+    ]);
+    await act(async () => {
+      fireEvent.click(screen.getByRole('article', { hidden: true, name: 'Pro 12 Months' }).parentElement!);
+    });
+    expect(cubit.state.selectedPlan?.displayName).toBe('Pro 12 Months');
+    expect(cubit.state.indicatorIndex).toBe(2);
+    expect(centreCard()).toHaveAccessibleName('Pro 12 Months');
+  });
+
+  it('a swipe to the left brings the next plan to the centre; a short drag does nothing', async () => {
+    const { cubit } = await openPlans([
+      planOf('Basic 3 Months'),
+      planOf('Pro 6 Months'),
+      planOf('Pro 12 Months'),
+    ]);
+    const carousel = screen.getByTestId('spin-plan-carousel');
+    const swipe = (from: number, to: number) =>
+      act(() => {
+        fireEvent.pointerDown(carousel, { clientX: from });
+        fireEvent.pointerUp(carousel, { clientX: to });
+      });
+    swipe(250, 230);
+    expect(cubit.state.selectedPlan?.displayName).toBe('Basic 3 Months');
+    swipe(250, 50);
+    expect(cubit.state.selectedPlan?.displayName).toBe('Pro 6 Months');
+    expect(centreCard()).toHaveAccessibleName('Pro 6 Months');
+    // A release without a press on the carousel turns nothing.
+    act(() => {
+      fireEvent.pointerUp(carousel, { clientX: 400 });
+    });
+    expect(cubit.state.selectedPlan?.displayName).toBe('Pro 6 Months');
   });
 
   it('one plan still wraps: it shows on every page', async () => {
