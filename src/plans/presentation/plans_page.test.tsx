@@ -24,6 +24,12 @@ beforeEach(() => {
   platform = registerPlatform();
 });
 
+/** The app goes to the background or comes back to the foreground. */
+function comeBack(visibility: DocumentVisibilityState) {
+  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
+  act(() => void document.dispatchEvent(new Event('visibilitychange')));
+}
+
 function openShop(repository: FakePlansRepository, showBackButton = false) {
   const cubit = new PlanCategoriesCubit(repository.asRepository, fakeAuth().repository);
   const home = homeFixture(cachedRepository({}));
@@ -90,6 +96,25 @@ describe('PlansPage', () => {
     act(() => nav.pop());
     expect(await screen.findByRole('heading', { name: 'Choose Your Plan' })).toBeInTheDocument();
     expect(flags).toHaveBeenCalledTimes(1);
+  });
+
+  it('a link paid outside the app: coming back to the app reloads the home flags and brings the grid back', async () => {
+    const repository = new FakePlansRepository();
+    repository.categories = [ok([categoryOf('weight loss')])];
+    repository.links = [ok([paymentLinkOf()]), ok([])];
+    const { home } = openShop(repository);
+    const flags = vi.spyOn(home.cubit, 'refreshFlags').mockResolvedValue();
+    await screen.findByRole('heading', { name: 'Your Payment Links' });
+    comeBack('hidden');
+    expect(flags).not.toHaveBeenCalled();
+    comeBack('visible');
+    expect(await screen.findByRole('heading', { name: 'Choose Your Plan' })).toBeInTheDocument();
+    expect(flags).toHaveBeenCalledTimes(1);
+    // With no open link left, coming back again asks for nothing.
+    const calls = repository.calls.length;
+    comeBack('visible');
+    expect(flags).toHaveBeenCalledTimes(1);
+    expect(repository.calls).toHaveLength(calls);
   });
 
   it('a payment link that is not a web address says it does not open and keeps the shop', async () => {
