@@ -83,7 +83,16 @@ describe('ProPage', () => {
     [false, 'help false'],
   ])('the plan-locked page opens help with isPremium %s', async (isPremium, page) => {
     open({ page: 'cnr', isPremium });
-    expect(screen.getByText('Your plan has been locked.')).toBeTruthy();
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Your plan has been locked.');
+    // The body texts in their order; only "Contact Us" is a control.
+    expect([...screen.getByTestId('cnr-page').querySelectorAll('p')].map((p) => p.textContent)).toEqual([
+      'Your dietitian has been trying to reach you regarding your diet plan.',
+      'Without your response, your plan cannot be published.',
+      'Please contact your dietitian to unlock your plan and continue making progress toward your health goals.',
+      'Your plan is still running but will lapse based on remaining days.',
+      'For any assistance, contact us',
+    ]);
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['Contact Us']);
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'Contact Us' }));
     });

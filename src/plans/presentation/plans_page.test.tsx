@@ -60,6 +60,19 @@ describe('PlansPage', () => {
     expect(push).toHaveBeenCalledWith('/chooseplan', ['sports nutrition', 'SPORTS NUTRITION', home.cubit]);
   });
 
+  it('logs its opening to both services; "Chat with Us" opens the sales chat and logs it', async () => {
+    openShop(new FakePlansRepository());
+    await vi.waitFor(() => expect(platform.analytics.events.map((e) => e.name)).toEqual(['Pro_PageLog']));
+    await vi.waitFor(() => expect(platform.moengage.events.map((e) => e.name)).toEqual(['ProPage']));
+    await userEvent.click(screen.getByRole('button', { name: 'Chat with Us' }));
+    await vi.waitFor(() =>
+      expect(platform.moengage.events.map((e) => e.name)).toEqual(['ProPage', 'Propage_chat']),
+    );
+    expect(new URL(platform.launcher.launched[0]!.url).searchParams.get('text')).toBe(
+      'Hey, I would like to explore premium offerings from Kavora',
+    );
+  });
+
   it('a category without a display name shows its name and opens its plan list by it', async () => {
     const repository = new FakePlansRepository();
     repository.categories = [ok([categoryOf('Weight Loss Plus', { displayName: null })])];
@@ -92,6 +105,9 @@ describe('PlansPage', () => {
     expect(screen.getByText('3  Months', { normalizer: (text) => text })).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: /Weight Loss/ }));
     await screen.findByText('web view page');
+    expect(nav.top?.route.settings.arguments).toBe('https://pay.example/links/1');
+    expect(platform.analytics.events.map((e) => e.name)).toContain('ProPage_PaymentLink');
+    expect(platform.moengage.events.map((e) => e.name)).toContain('ProPage_PaymentLink');
     expect(flags).not.toHaveBeenCalled();
     act(() => nav.pop());
     expect(await screen.findByRole('heading', { name: 'Choose Your Plan' })).toBeInTheDocument();
@@ -147,8 +163,9 @@ describe('PlansPage', () => {
   });
 
   it('opened as its own route it offers a back arrow that closes it', async () => {
-    openShop(new FakePlansRepository(), true);
+    const { nav } = openShop(new FakePlansRepository(), true);
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
-    expect(await screen.findByText('below page')).toBeInTheDocument();
+    // The page below stays drawn underneath: the stack tells what is on top.
+    expect(nav.names).toEqual(['/below']);
   });
 });
