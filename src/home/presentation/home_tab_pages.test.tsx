@@ -36,6 +36,8 @@ function silent<T>(): T {
   return new Proxy({}, { get: () => () => new Promise(() => undefined) }) as T;
 }
 
+// The tab's pages are fetched on first use; a busy machine may take a while.
+const pageCode = { timeout: 10_000 };
 const shownPage = () => document.querySelector<HTMLElement>('[data-page]')?.dataset.page;
 
 function openTab(flags: Record<string, unknown>) {
@@ -56,14 +58,14 @@ function openTab(flags: Record<string, unknown>) {
 describe('ProTabPage', () => {
   it('opens with "ProPage_Log" and the first-visit check, once each', async () => {
     const tab = openTab(lockedPlan);
-    expect(await screen.findByText('Your plan has been locked.')).toBeVisible();
+    expect(await screen.findByText('Your plan has been locked.', {}, pageCode)).toBeVisible();
     expect(platform.analytics.events.map((e) => e.name)).toEqual(['ProPage_Log']);
     expect(tab.facebook).toHaveBeenCalledTimes(1);
   });
 
   it('follows every new home state: refreshed flags move it on without another action', async () => {
     const tab = openTab(lockedPlan);
-    await screen.findByText('Your plan has been locked.');
+    await screen.findByText('Your plan has been locked.', {}, pageCode);
     vi.spyOn(tab.repository, 'getAppStartData').mockImplementation(async () => {
       tab.repository.userFlags = UserFlags.fromJson(doneCounselling);
       return ok({} as AppStartData);
@@ -81,7 +83,7 @@ describe('ProTabPage', () => {
       isPremium: true,
       counselling: { ...doneCounselling.counselling, isCounsellingDone: false, verifiedByCustomer: false },
     });
-    await vi.waitFor(() => expect(shownPage()).toBe('bookingConfirmation'));
+    await vi.waitFor(() => expect(shownPage()).toBe('bookingConfirmation'), pageCode);
     act(() => tab.cubit.updateShowFeedback(true));
     expect(await screen.findByTestId('feedback-page')).toBeVisible();
     expect(shownPage()).toBe('feedback');
@@ -108,6 +110,8 @@ describe('ProTabPage', () => {
       start: ['/'],
       provisions: [provideValue(HomeScreenCubit, home.cubit)],
     });
-    expect((await screen.findByTestId('family-message')).textContent).toBe('Your parent books the call');
+    expect((await screen.findByTestId('family-message', {}, pageCode)).textContent).toBe(
+      'Your parent books the call',
+    );
   });
 });

@@ -176,7 +176,12 @@ describe('OrderSummaryPage', () => {
     const t = renderOrderSummary({ decide: () => ({ type: 'error', code: 100, message: 'Payment failed' }) });
     await userEvent.click(await screen.findByRole('button', { name: 'Proceed to pay' }));
     expect(await screen.findByText('Payment Failed!')).toBeVisible();
-    expect(screen.getByText(/We aren’t able to process\s+your payment please try again/)).toBeVisible();
+    // Two lines, the second starting with a blank.
+    expect(
+      screen.getByText('We aren’t able to process\n your payment please try again', {
+        normalizer: (text) => text,
+      }),
+    ).toBeVisible();
     expect(screen.queryByText('Payment failed')).toBeNull();
     expect(screen.queryByRole('heading', { name: 'Order Summary' })).toBeNull();
     const tries = () =>

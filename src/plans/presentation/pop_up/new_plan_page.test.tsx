@@ -13,8 +13,9 @@ import { DynamicPlan } from '../../domain/dynamic_plan';
 import type { PlansRepository } from '../../infrastructure/plans_repository';
 import { NewPlanPage } from './new_plan_page';
 
+let platform: ReturnType<typeof registerPlatform>;
 beforeEach(() => {
-  registerPlatform();
+  platform = registerPlatform();
 });
 
 const story = (n: number) => ({
@@ -86,6 +87,11 @@ describe('NewPlanPage', () => {
     });
     expect(await screen.findByText('plan list')).toBeTruthy();
     expect(chosen).toEqual([['Sports Nutrition', 'Sports Nutrition', home.cubit]]);
+    // Named after the category, blanks made "_"; this tile sends nothing to MoEngage.
+    await vi.waitFor(() =>
+      expect(platform.analytics.events.map((e) => e.name)).toContain('Sports_Nutrition'),
+    );
+    expect(platform.moengage.events.map((e) => e.name)).not.toContain('Propage_plantiles_click');
   });
 
   it('no page: the flash and the error text', async () => {
