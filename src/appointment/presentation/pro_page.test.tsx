@@ -67,6 +67,31 @@ describe('ProPage', () => {
     expect(screen.getByText('routine')).toBeTruthy();
   });
 
+  it('back runs the latest handler the tab hands in', async () => {
+    const handlers = [vi.fn(), vi.fn()];
+    let next: () => void = () => undefined;
+    function Tab() {
+      const [at, setAt] = useState(0);
+      next = () => setAt(1);
+      return (
+        <ProPage
+          choice={{ page: 'routine' }}
+          planShop={() => null}
+          routine={() => <p>routine</p>}
+          onBack={handlers[at]!}
+          onRefresh={async () => undefined}
+        />
+      );
+    }
+    const { nav } = renderWithNavigator({ pages: { '/home': () => <Tab /> }, start: ['/home'] });
+    act(() => next());
+    await act(async () => {
+      await nav.maybePop();
+    });
+    expect(handlers[0]).not.toHaveBeenCalled();
+    expect(handlers[1]).toHaveBeenCalledTimes(1);
+  });
+
   it('a pull refreshes the flags', async () => {
     const tab = open({ page: 'routine' });
     const scroller = screen.getByTestId('pro-page');
