@@ -116,3 +116,31 @@ test('a customer with a payment link pays it and the tab moves on to the premium
   await expect(homeRoute(page).getByText('GET PREMIUM')).toHaveCount(0);
   await saveScreenshot(page, 'plans-payment-link-premium');
 });
+
+test('a payment link paid outside the app: back in the app, the tab moves on to the premium road', async ({
+  page,
+  context,
+  request,
+}) => {
+  const number = '9999900022';
+  await makeReturningCustomer(request, number);
+  await signInThroughPages(page, number, '/homescreen');
+  await openShop(page);
+  const shop = homeRoute(page).getByTestId('plans-page');
+  await expect(shop.getByRole('heading', { name: 'Your Payment Links' })).toBeVisible({ timeout: 15_000 });
+  const address = (await shop.locator('.plans-link-address').textContent())!;
+
+  // Paid in the phone's browser, not in the app's web view.
+  const browser = await context.newPage();
+  await browser.goto(address);
+  await browser.getByRole('button', { name: 'Pay' }).click();
+  await expect(browser.getByText('Paid. You can go back to the app.')).toBeVisible();
+  await browser.close();
+  await page.bringToFront();
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+
+  await expect(bar(page).getByRole('button', { name: 'Routine', exact: true })).toBeVisible({
+    timeout: 15_000,
+  });
+  await expect(homeRoute(page).getByText('GET PREMIUM')).toHaveCount(0);
+});

@@ -67,6 +67,31 @@ describe('ProPage', () => {
     expect(screen.getByText('routine')).toBeTruthy();
   });
 
+  it('back runs the latest handler the tab hands in', async () => {
+    const handlers = [vi.fn(), vi.fn()];
+    let next: () => void = () => undefined;
+    function Tab() {
+      const [at, setAt] = useState(0);
+      next = () => setAt(1);
+      return (
+        <ProPage
+          choice={{ page: 'routine' }}
+          planShop={() => null}
+          routine={() => <p>routine</p>}
+          onBack={handlers[at]!}
+          onRefresh={async () => undefined}
+        />
+      );
+    }
+    const { nav } = renderWithNavigator({ pages: { '/home': () => <Tab /> }, start: ['/home'] });
+    act(() => next());
+    await act(async () => {
+      await nav.maybePop();
+    });
+    expect(handlers[0]).not.toHaveBeenCalled();
+    expect(handlers[1]).toHaveBeenCalledTimes(1);
+  });
+
   it('a pull refreshes the flags', async () => {
     const tab = open({ page: 'routine' });
     const scroller = screen.getByTestId('pro-page');
@@ -83,7 +108,16 @@ describe('ProPage', () => {
     [false, 'help false'],
   ])('the plan-locked page opens help with isPremium %s', async (isPremium, page) => {
     open({ page: 'cnr', isPremium });
-    expect(screen.getByText('Your plan has been locked.')).toBeTruthy();
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Your plan has been locked.');
+    // The body texts in their order; only "Contact Us" is a control.
+    expect([...screen.getByTestId('cnr-page').querySelectorAll('p')].map((p) => p.textContent)).toEqual([
+      'Your dietitian has been trying to reach you regarding your diet plan.',
+      'Without your response, your plan cannot be published.',
+      'Please contact your dietitian to unlock your plan and continue making progress toward your health goals.',
+      'Your plan is still running but will lapse based on remaining days.',
+      'For any assistance, contact us',
+    ]);
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['Contact Us']);
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'Contact Us' }));
     });

@@ -48,6 +48,13 @@ describe('plan records', () => {
     expect(Plan.equals(a, Plan.fromJson(planJson([dear, cheap])))).toBe(false);
   });
 
+  it('print a plan with its fields in declaration order', () => {
+    const text = Plan.describe(Plan.fromJson(planJson([dear], { bestDeal: true })));
+    expect(text).toMatch(
+      /^Plan\(id: p1, displayName: Classic, price: \[Price\(.*\)\], bestDeal: true, couponCode: null, index: null, category: PlanCategory\(.*\), metaData: null, duration: 90\)$/,
+    );
+  });
+
   it('compare order summaries made apart by value, and print them in field order', () => {
     const amounts = { orderAmount: 4000, gst: 720, finalPrice: 4720, originalPrice: 5000, discount: 20 };
     const a = OrderSummary.create(amounts);

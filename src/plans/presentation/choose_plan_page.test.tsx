@@ -17,6 +17,7 @@ import { registerPlatform } from '../../testing/platform_ports';
 import type { Plan } from '../domain/plan';
 import { PlansCubit } from '../application/plans_cubit';
 import { ChoosePlanPage } from './choose_plan_page';
+import { thirdBadge } from './plan_widgets';
 
 let platform: ReturnType<typeof registerPlatform>;
 beforeEach(() => {
@@ -239,5 +240,15 @@ describe('ChoosePlanPage', () => {
     });
     expect(await screen.findByText(text)).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Choose your plan' })).toBeInTheDocument();
+  });
+});
+
+describe('the third badge', () => {
+  it.each([
+    [90, 'Cheat meal option', 'heart'],
+    [91, 'Pause your pack anytime', 'pause'],
+    [null, 'Cheat meal option', 'heart'],
+  ])('a selected plan of %s days reads "%s"', (duration, text, icon) => {
+    expect(thirdBadge(duration)).toEqual({ text, icon });
   });
 });

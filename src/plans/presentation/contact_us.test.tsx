@@ -28,9 +28,26 @@ describe('ContactUs', () => {
     expect(platform.launcher.launched.map((l) => l.url)).toEqual([expect.stringContaining(address)]);
   });
 
+  it('"Whatsapp Us" opens the chat with the sales greeting', async () => {
+    openContact();
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Whatsapp Us' }));
+    });
+    const url = new URL(platform.launcher.launched[0]!.url);
+    expect(url.searchParams.get('text')).toBe('Hey, I would like to explore premium offerings from Kavora');
+  });
+
   it('shows the five lines and the pictures of its own files', () => {
     openContact();
-    expect(screen.getByText('Completely naturally 🍃')).toBeTruthy();
+    expect(
+      [...screen.getByTestId('contact-us').querySelectorAll('.contact-us-lines p')].map((p) => p.textContent),
+    ).toEqual([
+      'We are glad, that you are looking forward to take a good step for yourself ',
+      ' We at Kavora',
+      'Transformed 20,000+ people globally🌍 ',
+      'Completely naturally 🍃',
+      'If you want to know more, please reach us out',
+    ]);
     expect(screen.getByRole('img', { name: 'Kavora partner' }).getAttribute('src')).toBe(
       '/assets/images/plans/contactus/icon_partner.svg',
     );

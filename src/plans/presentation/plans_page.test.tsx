@@ -17,13 +17,18 @@ import { registerPlatform } from '../../testing/platform_ports';
 import { linkRefusedMessage } from '../../core/services/link_refused';
 import { PlanCategoriesCubit } from '../application/plan_categories_cubit';
 import { PlansPage } from './plans_page';
-import { WhatsappServices } from '../../core/services/whatsapp_services';
 import { flashesFrom } from '../../testing/flashes';
 
 let platform: ReturnType<typeof registerPlatform>;
 beforeEach(() => {
   platform = registerPlatform();
 });
+
+/** The app goes to the background or comes back to the foreground. */
+function comeBack(visibility: DocumentVisibilityState) {
+  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
+  act(() => void document.dispatchEvent(new Event('visibilitychange')));
+}
 
 function openShop(repository: FakePlansRepository, showBackButton = false) {
   const cubit = new PlanCategoriesCubit(repository.asRepository, fakeAuth().repository);
@@ -55,16 +60,16 @@ describe('PlansPage', () => {
     expect(push).toHaveBeenCalledWith('/chooseplan', ['sports nutrition', 'SPORTS NUTRITION', home.cubit]);
   });
 
-  it('logs its opening once to each service; "Chat with Us" opens the sales chat and logs the tap', async () => {
+  it('logs its opening to both services; "Chat with Us" opens the sales chat and logs it', async () => {
     openShop(new FakePlansRepository());
-    await screen.findByRole('heading', { name: 'Choose Your Plan' });
-    expect(platform.analytics.events.map((e) => e.name)).toEqual(['Pro_PageLog']);
-    expect(platform.moengage.events.map((e) => e.name)).toEqual(['ProPage']);
-    const chat = vi.spyOn(WhatsappServices, 'openwhatsapp').mockResolvedValue(true);
+    await vi.waitFor(() => expect(platform.analytics.events.map((e) => e.name)).toEqual(['Pro_PageLog']));
+    await vi.waitFor(() => expect(platform.moengage.events.map((e) => e.name)).toEqual(['ProPage']));
     await userEvent.click(screen.getByRole('button', { name: 'Chat with Us' }));
-    expect(chat).toHaveBeenCalledWith('Hey, I would like to explore premium offerings from Kavora');
     await vi.waitFor(() =>
       expect(platform.moengage.events.map((e) => e.name)).toEqual(['ProPage', 'Propage_chat']),
+    );
+    expect(new URL(platform.launcher.launched[0]!.url).searchParams.get('text')).toBe(
+      'Hey, I would like to explore premium offerings from Kavora',
     );
   });
 
@@ -108,6 +113,25 @@ describe('PlansPage', () => {
     act(() => nav.pop());
     expect(await screen.findByRole('heading', { name: 'Choose Your Plan' })).toBeInTheDocument();
     expect(flags).toHaveBeenCalledTimes(1);
+  });
+
+  it('a link paid outside the app: coming back to the app reloads the home flags and brings the grid back', async () => {
+    const repository = new FakePlansRepository();
+    repository.categories = [ok([categoryOf('weight loss')])];
+    repository.links = [ok([paymentLinkOf()]), ok([])];
+    const { home } = openShop(repository);
+    const flags = vi.spyOn(home.cubit, 'refreshFlags').mockResolvedValue();
+    await screen.findByRole('heading', { name: 'Your Payment Links' });
+    comeBack('hidden');
+    expect(flags).not.toHaveBeenCalled();
+    comeBack('visible');
+    expect(await screen.findByRole('heading', { name: 'Choose Your Plan' })).toBeInTheDocument();
+    expect(flags).toHaveBeenCalledTimes(1);
+    // With no open link left, coming back again asks for nothing.
+    const calls = repository.calls.length;
+    comeBack('visible');
+    expect(flags).toHaveBeenCalledTimes(1);
+    expect(repository.calls).toHaveLength(calls);
   });
 
   it('a payment link that is not a web address says it does not open and keeps the shop', async () => {

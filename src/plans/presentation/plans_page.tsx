@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { useCubitState, useMaybeProvided, useProvided } from '../../core/bloc/provider';
 import { useMountEffect } from '../../core/bloc/use_mount_effect';
 import { useNavigator } from '../../core/navigation/navigator_view';
@@ -16,6 +17,7 @@ import { useAnalytics, useMoengage } from '../../core/services/app_services';
 import './plans_page.css';
 import { showLinkRefused } from '../../core/services/link_refused';
 import { HomeScreenCubit } from '../../home/public_api';
+import { onReturnToForeground } from '../../core/utils/return_to_foreground';
 
 const webViewRoute = '/newmobilewebview';
 
@@ -32,6 +34,23 @@ export function PlansPage({ showBackButton }: { showBackButton: boolean }) {
     sendQuietly(() => moengage.logEvents('ProPage'));
     sendQuietly(() => analytics.logEvents('Pro_PageLog'));
   });
+  // A paid link makes the customer premium: the home's flags say so, and the Pro tab moves on from the shop.
+  const afterPaying = () => {
+    void homeScreen?.refreshFlags().catch(() => undefined);
+    return cubit.loadPlanCategories();
+  };
+  // A link may be paid outside the app (its address is on the card): coming back asks again.
+  const linkShown = useRef(false);
+  linkShown.current = state.paymentLink;
+  const afterPayingRef = useRef(afterPaying);
+  afterPayingRef.current = afterPaying;
+  useEffect(
+    () =>
+      onReturnToForeground(() => {
+        if (linkShown.current) void afterPayingRef.current();
+      }),
+    [],
+  );
   const chat = () => {
     void WhatsappServices.openwhatsapp(salesChatMessage).finally(() =>
       sendQuietly(() => moengage.logEvents('Propage_chat')),
@@ -44,11 +63,7 @@ export function PlansPage({ showBackButton }: { showBackButton: boolean }) {
     const web = isWebAddress(link.paymentLink);
     if (!web) showLinkRefused();
     const opened = web ? navigator.pushNamed(webViewRoute, link.paymentLink) : Promise.resolve(undefined);
-    // A paid link makes the customer premium: the home's flags say so, and the Pro tab moves on from the shop.
-    void opened.then(() => {
-      if (web) void homeScreen?.refreshFlags().catch(() => undefined);
-      return cubit.loadPlanCategories();
-    });
+    void opened.then(() => (web ? afterPaying() : cubit.loadPlanCategories()));
   };
   return (
     <div className="plans-page" data-testid="plans-page">

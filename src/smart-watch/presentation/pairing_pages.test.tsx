@@ -10,7 +10,7 @@ import { registerPlatform } from '../../testing/platform_ports';
 import { registerWatchPlatform, type WatchPlatform } from '../../testing/smart_watch_platform';
 import { SmartWatchCubit } from '../application/smart_watch_cubit';
 import { SmartWatchRepository } from '../infrastructure/smart_watch_repository';
-import { SmartWatchPage } from './pairing_pages';
+import { HaveSmartWatch, SmartWatchGuide, SmartWatchPage } from './pairing_pages';
 import { watchBack } from './watch_page_parts';
 import { smartWatchRoutes } from './smart_watch_routes';
 
@@ -34,17 +34,99 @@ beforeEach(() => {
   });
 });
 
-function openScan(type: string) {
+function watchCubit() {
   const cubit = new SmartWatchCubit(watch.sdk, {} as SmartWatchRepository, {
     refreshedToken: async () => false,
   });
-  vi.spyOn(cubit, 'requestPermission').mockResolvedValue();
-  return renderWithNavigator({
+  const requestPermission = vi.spyOn(cubit, 'requestPermission').mockResolvedValue();
+  return { cubit, requestPermission };
+}
+
+function openScan(type: string) {
+  const { cubit, requestPermission } = watchCubit();
+  const harness = renderWithNavigator({
     pages: { question: () => <p>question</p>, scan: () => <SmartWatchPage type={type} fromTools /> },
     start: ['question', 'scan'],
     provisions: [provide(SmartWatchCubit, () => cubit)],
   });
+  return { ...harness, requestPermission };
 }
+
+describe('HaveSmartWatch', () => {
+  it('"Yes" opens the guide with the type and fromTools; "No, Buy Now" the store with its back arrow', async () => {
+    const { nav } = renderWithNavigator({
+      pages: { question: () => <HaveSmartWatch type="Heart" fromTools={false} /> },
+      start: ['question'],
+      otherwise: (s) => <p>{s.name}</p>,
+    });
+    expect(screen.getByRole('heading', { name: 'Do You Have A Smart Watch?' })).toBeTruthy();
+    await act(async () => screen.getByRole('button', { name: 'Yes' }).click());
+    expect(nav.names).toEqual(['question', '/smartWatchGuide']);
+    expect(nav.top?.route.settings.arguments).toEqual(['Heart', false]);
+    act(() => nav.pop());
+    await act(async () => screen.getByRole('button', { name: 'No, Buy Now' }).click());
+    expect(nav.names).toEqual(['question', 'store/newStoreHomePage']);
+    expect(nav.top?.route.settings.arguments).toBe(true);
+  });
+});
+
+describe('SmartWatchGuide', () => {
+  function openGuide() {
+    const { cubit, requestPermission } = watchCubit();
+    const harness = renderWithNavigator({
+      pages: { question: () => <p>question</p>, guide: () => <SmartWatchGuide type="Sleep" fromTools /> },
+      start: ['question', 'guide'],
+      otherwise: (s) => <p>{s.name}</p>,
+      provisions: [provide(SmartWatchCubit, () => cubit)],
+    });
+    return { ...harness, requestPermission };
+  }
+  const settle = () => act(() => vi.advanceTimersByTimeAsync(0));
+
+  it('Bluetooth found on before: the scan page takes the guide’s place at once', async () => {
+    await SharedPreferenceServices.saveSmartWatchPermissions(true);
+    const { nav, requestPermission } = openGuide();
+    await settle();
+    expect(nav.names).toEqual(['question', '/smartWatchPage']);
+    expect(nav.top?.route.settings.arguments).toEqual(['Sleep', true]);
+    expect(requestPermission).not.toHaveBeenCalled();
+  });
+
+  it('"Allow" runs the permission sequence, then moves on once Bluetooth is on', async () => {
+    const { nav, requestPermission } = openGuide();
+    await settle();
+    expect(screen.getByRole('heading', { name: 'Let’s Link Your Smart Watch' })).toBeTruthy();
+    expect(nav.names).toEqual(['question', 'guide']);
+    requestPermission.mockImplementation(async () => {
+      await SharedPreferenceServices.saveSmartWatchPermissions(true);
+    });
+    await act(async () => screen.getByRole('button', { name: 'Allow' }).click());
+    await settle();
+    expect(requestPermission).toHaveBeenCalledTimes(1);
+    expect(nav.names).toEqual(['question', '/smartWatchPage']);
+  });
+
+  it('"Allow" refused: the guide stays', async () => {
+    const { nav, requestPermission } = openGuide();
+    await act(async () => screen.getByRole('button', { name: 'Allow' }).click());
+    await settle();
+    expect(requestPermission).toHaveBeenCalledTimes(1);
+    expect(nav.names).toEqual(['question', 'guide']);
+  });
+
+  it('coming back to the app asks again and checks at once', async () => {
+    const { nav, requestPermission } = openGuide();
+    await settle();
+    // The sequence has not ended when the check runs: the check reads what is stored now.
+    requestPermission.mockImplementation(() => new Promise(() => undefined));
+    await SharedPreferenceServices.saveSmartWatchPermissions(true);
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
+    act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    await settle();
+    expect(requestPermission).toHaveBeenCalledTimes(1);
+    expect(nav.names).toEqual(['question', '/smartWatchPage']);
+  });
+});
 
 describe('SmartWatchPage', () => {
   it('lists every report, pictures only the brand, and links only a "Hammer" watch', async () => {
@@ -63,6 +145,40 @@ describe('SmartWatchPage', () => {
     expect(nav.names).toEqual(['question', 'scan', '/smartSleepDetails']);
     expect(nav.top?.route.settings.arguments).toEqual(['AA:01', true]);
     expect(await SharedPreferenceServices.getSmartWatchAddress()).toBe('AA:01');
+  });
+
+  it.each([
+    ['Steps', '/smartStepsDetails'],
+    ['Heart', '/smartWatchHeartRate'],
+  ])('opens by asking for the permissions; a %s flow opens %s', async (type, route) => {
+    const { nav, requestPermission } = openScan(type);
+    expect(requestPermission).toHaveBeenCalledTimes(1);
+    await scanOver();
+    const cancel = vi.spyOn(watch.sdk, 'cancelScan');
+    await act(async () => screen.getByRole('button', { name: /Hammer Watch 2/ }).click());
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(cancel).toHaveBeenCalledTimes(1);
+    expect(nav.names).toEqual(['question', 'scan', route]);
+  });
+
+  it('a tap on another brand only cancels the scan', async () => {
+    openScan('Steps');
+    await scanOver();
+    const cancel = vi.spyOn(watch.sdk, 'cancelScan');
+    await act(async () => screen.getByRole('button', { name: /hammer x/ }).click());
+    expect(cancel).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByTestId('watch-device')).toHaveLength(4);
+  });
+
+  it('a tap on the waiting text scans again and keeps the rows found so far', async () => {
+    openScan('Steps');
+    // The first scan's devices are in, its period not yet over.
+    await act(() => vi.advanceTimersByTimeAsync(5_000));
+    const scan = vi.spyOn(watch.sdk, 'startScan');
+    act(() => screen.getByRole('button', { name: /Kindly wait/ }).click());
+    expect(scan).toHaveBeenCalledWith(10_000);
+    await scanOver();
+    expect(screen.getAllByTestId('watch-device')).toHaveLength(8);
   });
 
   it('"Refresh" empties the list and scans again', async () => {

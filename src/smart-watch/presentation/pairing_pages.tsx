@@ -4,7 +4,7 @@ import { SharedPreferenceServices } from '../../core/services/shared_preference_
 import type { WatchScanResult } from '../../platform/smart_watch_sdk/smart_watch_sdk';
 import { commonAppBar } from '../../ui/shared/common_app_bar';
 import { CustomButton } from '../../ui/shared/custom_button';
-import { onReturnToForeground } from '../application/watch_page_rules';
+import { onReturnToForeground } from '../../core/utils/return_to_foreground';
 import { BluetoothEnablePromptHost } from './bluetooth_enable_prompt_host';
 import { useOpenFlag, useWatchCubit, useWatchSdk } from './watch_page_parts';
 import './smart_watch.css';

@@ -35,8 +35,9 @@ const orderOf = (amounts: { orderAmount: number; gst: number; originalPrice: num
     orderSummary: { finalPrice: 1, discount: 1000, ...amounts },
   });
 
+let platform: ReturnType<typeof registerPlatform>;
 beforeEach(() => {
-  registerPlatform();
+  platform = registerPlatform();
   resetCheckoutKeyForTests();
   setEnvironmentForTests({ RAZORPAY_KEY: 'rzp_local_kavora' });
   vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -185,12 +186,27 @@ describe('OrderSummaryPage', () => {
     const t = renderOrderSummary({ decide: () => ({ type: 'error', code: 100, message: 'Payment failed' }) });
     await userEvent.click(await screen.findByRole('button', { name: 'Proceed to pay' }));
     expect(await screen.findByText('Payment Failed!')).toBeVisible();
-    expect(screen.getByText(/We aren’t able to process\s+your payment please try again/)).toBeVisible();
+    // Two lines, the second starting with a blank.
+    expect(
+      screen.getByText('We aren’t able to process\n your payment please try again', {
+        normalizer: (text) => text,
+      }),
+    ).toBeVisible();
     expect(screen.queryByText('Payment failed')).toBeNull();
     expect(screen.queryByRole('heading', { name: 'Order Summary' })).toBeNull();
+    const tries = () =>
+      platform.moengage.events.filter(
+        (e) =>
+          e.name === 'CTA_Click' &&
+          e.attributes?.Payment_status === 'FAILED' &&
+          e.attributes?.Source === 'Order Summary' &&
+          e.attributes?.CTAText === 'SelfCout_ProceedToPay_log',
+      ).length;
+    const before = tries();
     await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('plan summary page')).toBeVisible();
     expect(t.nav.names).toEqual(['/home', '/newPlanSummary']);
+    await vi.waitFor(() => expect(tries()).toBe(before + 1));
   });
 
   it.each([

@@ -29,6 +29,15 @@ beforeEach(() => {
 
 const loggedEvents = () => platform.analytics.events.map((e) => e.name);
 
+/** A pull down from the top of a page's scroll area, far enough to refresh. */
+async function pullDown(scroller: HTMLElement) {
+  fireEvent.touchStart(scroller, { touches: [{ clientY: 0 }] });
+  fireEvent.touchMove(scroller, { touches: [{ clientY: 90 }] });
+  await act(async () => {
+    fireEvent.touchEnd(scroller);
+  });
+}
+
 describe('SpinPlansPage', () => {
   it('shows each category by its name and opens its plans with [name, home holder]', async () => {
     const repository = new FakePlansRepository();
@@ -95,14 +104,31 @@ describe('SpinPlansPage', () => {
       ],
     });
     expect(await screen.findByText('Something went wrong!')).toBeTruthy();
-    await act(() => cubit.loadPlanCategories());
-    expect(screen.getByRole('button', { name: 'sports' })).toBeTruthy();
+    await pullDown(document.querySelector('.spin-plans-scroll')!);
+    expect(await screen.findByRole('button', { name: 'sports' })).toBeTruthy();
+    expect(repository.calls.filter((c) => c === 'categories')).toHaveLength(2);
+  });
+
+  it('its back arrow closes it', async () => {
+    const cubit = new PlanCategoriesCubit(new FakePlansRepository().asRepository, fakeAuth().repository);
+    const { nav } = renderWithNavigator({
+      pages: { below: () => <p>below</p>, '/': () => <SpinPlansPage /> },
+      start: ['below', '/'],
+      provisions: [
+        provideValue(PlanCategoriesCubit, cubit),
+        provideValue(HomeScreenCubit, homeFixture().cubit),
+      ],
+    });
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    });
+    expect(nav.names).toEqual(['below']);
   });
 });
 
-async function openPlans(plans: readonly Plan[]) {
+async function openPlans(plans: readonly Plan[], later: readonly Plan[] = plans) {
   const repository = new FakePlansRepository();
-  repository.plans = [ok(plans)];
+  repository.plans = [ok(plans), ok(later)];
   const cubit = new PlansCubit(repository.asRepository, fakeAuth().repository);
   renderWithNavigator({
     pages: {
@@ -159,6 +185,41 @@ describe('SpinChoosePlanPage', () => {
     expect(screen.queryByRole('region', { name: 'Features' })).toBeNull();
     expect(screen.queryByText('Basic 3 Months coaching')).toBeNull();
     expect(screen.getByText('Pause your pack anytime')).toBeTruthy();
+  });
+
+  it('heads the plans with the category’s display name, each word capitalised, under "Choose your plan"', async () => {
+    await openPlans([
+      planOf('Basic 3 Months', {
+        category: categoryJson('weight loss', { displayName: 'WEIGHT loss PLUS' }),
+      }),
+    ]);
+    expect(screen.getByText('Choose your plan')).toBeTruthy();
+    expect(screen.getByRole('heading', { level: 2, name: 'Weight Loss Plus' })).toBeTruthy();
+  });
+
+  it('a pull loads the plans of its category again', async () => {
+    const { repository } = await openPlans([planOf('Basic 3 Months')], [planOf('Fresh 6 Months')]);
+    await pullDown(document.querySelector('.choose-plan-scroll')!);
+    expect(repository.calls).toEqual(['plans weight loss', 'plans weight loss']);
+    expect(
+      (await screen.findAllByRole('article', { hidden: true, name: 'Fresh 6 Months' })).length,
+    ).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['a failed load', err(NetworkFailure.noConnection()), 'Something went wrong!'],
+    ['no plans', ok([]), 'No Plans Found!'],
+  ])('%s says so', async (_case, answer, text) => {
+    const repository = new FakePlansRepository();
+    repository.plans = [answer];
+    const cubit = new PlansCubit(repository.asRepository, fakeAuth().repository);
+    renderWithNavigator({
+      pages: { '/': () => <SpinChoosePlanPage categoryName="weight loss" /> },
+      start: ['/'],
+      provisions: [provideValue(PlansCubit, cubit), provideValue(HomeScreenCubit, homeFixture().cubit)],
+    });
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByTestId('spin-plan-carousel')).toBeNull();
   });
 
   it('"Call" logs the contact event', async () => {
