@@ -3,14 +3,17 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { provideValue } from '../../core/bloc/provider';
 import { sl } from '../../core/di/service_locator';
-import { ok } from '../../core/result/result';
+import { pageRoute } from '../../core/navigation/route';
+import { NetworkFailure } from '../../core/network/network_failure';
+import { err, ok, type Result } from '../../core/result/result';
 import { screenWakeLockToken } from '../../platform/screen_wake_lock/screen_wake_lock';
 import { renderWithNavigator } from '../../testing/navigator_harness';
 import { registerPlatform, type Platform } from '../../testing/platform_ports';
 import { FakeVideoPlayer } from '../../ui/shared/common_player/fake_video_player';
 import { TvCubit } from '../application/tv_cubit';
-import { SeasonDetail, VideoDetail } from '../domain/tv_records';
+import { CategoryVideos, SeasonDetail, VideoDetail } from '../domain/tv_records';
 import type { TvRepository } from '../infrastructure/tv_repository';
+import { TvPageRoutesContext, type TvPageRoutes } from './tv_routes_context';
 import { SeasonVideoPage, SoloVideoPage } from './video_pages';
 
 const seasonOf = (no: string, episodes: number) =>
@@ -55,7 +58,11 @@ beforeEach(() => {
 
 function open(
   page: 'season' | 'solo',
-  { episodes = 3, description = 'Ten easy minutes' as string | null } = {},
+  {
+    episodes = 3,
+    description = 'Ten easy minutes' as string | null,
+    similar = ok([]) as Result<readonly CategoryVideos[], NetworkFailure>,
+  } = {},
 ) {
   const players: FakeVideoPlayer[] = [];
   const turns: string[] = [];
@@ -63,7 +70,7 @@ function open(
     fetchSeasonVideoById: vi.fn(async (_parent: string, no: string) => ok(seasonOf(no, episodes))),
     fetchSoloVideoById: vi.fn(async () => ok(solo(description))),
     updateViewById: vi.fn(async () => ok(undefined)),
-    fetchMoreLikeThisVideos: vi.fn(async () => ok([])),
+    fetchMoreLikeThisVideos: vi.fn(async () => similar),
   };
   const cubit = new TvCubit(repository as unknown as TvRepository, {} as never, {
     createPlayer: (url) => {
@@ -77,11 +84,19 @@ function open(
     },
     logVideoPlay: () => {},
   });
+  const routes: TvPageRoutes = {
+    video: (kind, id) => pageRoute({ name: `video ${kind} ${id}` }, () => <p>{`${kind} page ${id}`}</p>),
+    category: () => pageRoute({ name: 'category' }, () => <p>category page</p>),
+  };
   const harness = renderWithNavigator({
     provisions: [provideValue(TvCubit, cubit)],
     pages: {
       below: () => <p>below</p>,
-      video: () => (page === 'season' ? <SeasonVideoPage id="s1" /> : <SoloVideoPage id="v1" />),
+      video: () => (
+        <TvPageRoutesContext.Provider value={routes}>
+          {page === 'season' ? <SeasonVideoPage id="s1" /> : <SoloVideoPage id="v1" />}
+        </TvPageRoutesContext.Provider>
+      ),
     },
     start: ['below', 'video'],
   });
@@ -166,6 +181,17 @@ describe('SeasonVideoPage', () => {
       await userEvent.click(screen.getByRole('button', { name }));
     }
     expect(t.playing().url).toBe(url);
+    // A press that moves nothing leaves the end watcher of the playing episode on.
+    expect(t.cubit.state.timer?.isActive).toBe(true);
+  });
+
+  it('the lengths show 00:00 until the player reports them, then its position and length', async () => {
+    const t = open('season');
+    await screen.findByRole('heading', { name: 'Morning flow' });
+    expect(screen.getByTestId('tv-total')).toHaveTextContent('00:00');
+    act(() => t.playing().report({ duration: 3725, position: 59 }));
+    expect(screen.getByTestId('tv-total')).toHaveTextContent('01:02:05');
+    expect(screen.getByTestId('tv-elapsed')).toHaveTextContent('00:59');
   });
 
   it('pause stops the video, the watcher and the wake lock; play starts them again', async () => {
@@ -244,6 +270,28 @@ describe('SoloVideoPage', () => {
     expect(t.repository.fetchMoreLikeThisVideos).toHaveBeenCalledWith('Yoga');
     // An empty similar list leaves the heading alone.
     expect(screen.getByRole('heading', { name: 'More like this' })).toBeVisible();
+  });
+
+  it('shows each similar group with its tiles; a tile stops this video and opens its page', async () => {
+    const groups = CategoryVideos.listFromJson([
+      { subCategoryTitle: 'Stretching', videos: [{ _id: 'v7', title: 'Neck stretch', type: 'SOLO' }] },
+      { subCategoryTitle: 'Empty group' },
+    ]);
+    const t = open('solo', { similar: ok(groups) });
+    expect(await screen.findByRole('heading', { name: 'Stretching' })).toBeVisible();
+    expect(screen.getByRole('heading', { name: 'Empty group' })).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: 'Neck stretch' }));
+    expect(await screen.findByText('solo page v7')).toBeVisible();
+    expect(t.cubit.state.timer?.isActive).toBe(false);
+    expect(t.playing().calls.at(-1)).toBe('pause');
+  });
+
+  it('a failed similar load shows only the heading', async () => {
+    open('solo', { similar: err(NetworkFailure.noConnection()) });
+    await screen.findByRole('heading', { name: 'Quick stretch' });
+    expect(screen.getByRole('heading', { name: 'More like this' })).toBeVisible();
+    expect(screen.queryByTestId('more-like-this')).toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
   it('without a description there is no "Description" heading', async () => {
