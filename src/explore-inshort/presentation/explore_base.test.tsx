@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { ok } from '../../core/result/result';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { provideValue } from '../../core/bloc/provider';
@@ -12,6 +12,15 @@ import { likeDelayMs } from './widgets/news_card';
 import { exploreDetailRoute } from './explore_route_names';
 import { ExploreBase } from './pages/feed_base';
 import type { ExploreHome } from '../domain/explore_home';
+import { registerPlatform, type Platform } from '../../testing/platform_ports';
+
+let platform: Platform;
+beforeEach(() => {
+  platform = registerPlatform();
+});
+const firebaseNames = () => platform.analytics.events.map((e) => e.name);
+const moengageNames = () => platform.moengage.events.map((e) => e.name);
+const turnMs = () => (document.querySelector('.ex-pages') as HTMLElement).style.transitionDuration;
 
 const post = (id: string, likeCount: number, isLike: boolean) =>
   ExploreInshort.fromJson({
@@ -24,7 +33,10 @@ const post = (id: string, likeCount: number, isLike: boolean) =>
     isLike,
   });
 
-function openTab(posts = [post('a', 9, false)]) {
+function openTab(
+  posts = [post('a', 9, false)],
+  { redirectCategory = null as string | null, isPremium = false } = {},
+) {
   const repo = {
     fetchInshortList: vi.fn(async () => ok(posts)),
     likePost: vi.fn(async () => ok(undefined)),
@@ -35,15 +47,18 @@ function openTab(posts = [post('a', 9, false)]) {
     {} as AuthRepositoryV2,
   );
   const home: ExploreHome = {
-    redirectCategory: null,
-    isPremium: false,
+    redirectCategory,
+    isPremium,
     redirectCategoryNameChanged: vi.fn(),
     pageChanged: vi.fn(),
     refreshAfterSpin: vi.fn(),
     refreshFlags: vi.fn(async () => undefined),
   };
   const harness = renderWithNavigator({
-    pages: { '/homescreen': () => <ExploreBase home={home} /> },
+    pages: {
+      '/homescreen': () => <ExploreBase home={home} />,
+      '/tvHomePage': (s) => <p>{`TV home ${String(s.arguments)}`}</p>,
+    },
     start: ['/homescreen'],
     provisions: [provideValue(ExploreInshortCubit, cubit)],
   });
@@ -57,6 +72,92 @@ beforeAll(() =>
 afterAll(() => Reflect.deleteProperty(HTMLElement.prototype, 'clientHeight'));
 
 describe('the explore tab', () => {
+  it.each([
+    ['RECIPES', 'RECIPES', 'Recipes', 'recipes'],
+    ['TRANSFORMATION', 'TRANSFORMATION', 'Transformation', 'transformation'],
+    [null, undefined, 'My Feed', 'ALL'],
+    ['ALL', undefined, 'My Feed', 'ALL'],
+  ])(
+    'opened with the request %s lists page 1 of %s under "%s" and tells it',
+    async (asked, type, title, word) => {
+      const { repo, home } = openTab(undefined, { redirectCategory: asked });
+      expect(screen.queryByRole('banner')).toBeNull();
+      expect(await screen.findByRole('heading', { name: title })).toBeTruthy();
+      expect(repo.fetchInshortList.mock.calls).toEqual([[1, type, { isLiked: undefined }]]);
+      expect(home.redirectCategoryNameChanged).toHaveBeenCalledWith('ALL');
+      expect(platform.analytics.events).toContainEqual({
+        name: 'Explore_shorts',
+        parameters: { type: word },
+      });
+      expect(platform.moengage.events).toContainEqual(
+        expect.objectContaining({
+          name: 'ExplorePage',
+          attributes: expect.objectContaining({ Content_type: word }),
+        }),
+      );
+    },
+  );
+
+  it('the back link turns to the topics and tells it; there the title is Explore and no back link', async () => {
+    const { cubit } = openTab();
+    fireEvent.click(await screen.findByRole('button', { name: /Explore/ }));
+    expect(cubit.state.currentPage).toBe(0);
+    expect(turnMs()).toBe('300ms');
+    expect(firebaseNames()).toEqual(expect.arrayContaining(['Explore_Scroll', 'Explore_AppBar']));
+    await waitFor(() => expect(moengageNames()).toContain('Explore_AppBar'));
+    expect(screen.getByRole('heading', { name: 'Explore' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /Explore/ })).toBeNull();
+  });
+
+  it.each([
+    ['My Feed', undefined, {}, '300ms', 'all', 'ALL'],
+    ['Recipes', 'RECIPES', {}, '300ms', 'recipes', 'recipes'],
+    ['Transformation', 'TRANSFORMATION', {}, '100ms', 'transformation', 'transformation'],
+    ['My Likes', undefined, { isLiked: true }, '100ms', 'myLikes', 'myLikes'],
+  ])(
+    'the tile %s asks page 1 of its list and turns to the feed',
+    async (tile, type, filter, ms, category, word) => {
+      const { repo, cubit } = openTab();
+      fireEvent.click(await screen.findByRole('button', { name: /Explore/ }));
+      platform.analytics.events.length = 0;
+      fireEvent.click(within(screen.getByRole('region', { name: 'Topics' })).getByText(tile));
+      expect(repo.fetchInshortList).toHaveBeenLastCalledWith(1, type, { isLiked: undefined, ...filter });
+      expect(turnMs()).toBe(ms);
+      expect(cubit.state).toMatchObject({ currentPage: 1, selectCategoryType: category });
+      expect(firebaseNames()).toContain('Explore_Scroll');
+      expect(platform.analytics.events).toContainEqual({
+        name: 'Explore_shorts',
+        parameters: { type: word },
+      });
+      expect(await screen.findByRole('heading', { name: tile })).toBeTruthy();
+    },
+  );
+
+  it('only a premium customer has the TV entry; it opens the TV home as a page', async () => {
+    openTab();
+    await screen.findByRole('heading', { name: 'My Feed' });
+    expect(screen.queryByRole('button', { name: 'TV' })).toBeNull();
+    cleanup();
+    openTab(undefined, { isPremium: true });
+    fireEvent.click(await screen.findByRole('button', { name: 'TV' }));
+    expect(await screen.findByText('TV home true')).toBeTruthy();
+  });
+
+  it('shows a promotion post as the promotion card', async () => {
+    const promo = ExploreInshort.fromJson({
+      _id: 'p',
+      title: 'Spin',
+      description: '',
+      mediaUrl: '/p.svg',
+      type: 'promotion',
+      likeCount: 0,
+    });
+    openTab([promo, post('a', 1, false)]);
+    expect(await screen.findByTestId('promotion-card')).toBeTruthy();
+    expect(screen.queryByRole('article', { name: 'Spin' })).toBeNull();
+    expect(screen.getByRole('article', { name: 'a' })).toBeTruthy();
+  });
+
   it('the back key turns to the home tab and keeps the route', async () => {
     const { nav, home } = openTab();
     await screen.findByRole('article', { name: 'a' });
