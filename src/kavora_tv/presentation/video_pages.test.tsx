@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { provideValue } from '../../core/bloc/provider';
@@ -16,7 +16,7 @@ import type { TvRepository } from '../infrastructure/tv_repository';
 import { TvPageRoutesContext, type TvPageRoutes } from './tv_routes_context';
 import { SeasonVideoPage, SoloVideoPage } from './video_pages';
 
-const seasonOf = (no: string, episodes: number) =>
+const seasonOf = (no: string, episodes: number, seasons: number | null = 2) =>
   SeasonDetail.fromJson({
     seasonMeta: {
       _id: 's1',
@@ -24,7 +24,7 @@ const seasonOf = (no: string, episodes: number) =>
       type: 'SEASON_BANNER',
       category: 'Yoga',
       updatedAt: '2026-03-02T10:00:00.000Z',
-      seasonMetadata: { totalSeasons: 2 },
+      ...(seasons === null ? {} : { seasonMetadata: { totalSeasons: seasons } }),
     },
     seasonVideos: Array.from({ length: episodes }, (_, i) => ({
       _id: `s${no}e${i + 1}`,
@@ -62,13 +62,19 @@ function open(
     episodes = 3,
     description = 'Ten easy minutes' as string | null,
     similar = ok([]) as Result<readonly CategoryVideos[], NetworkFailure>,
+    seasons = 2 as number | null,
+    fails = false,
   } = {},
 ) {
   const players: FakeVideoPlayer[] = [];
   const turns: string[] = [];
   const repository = {
-    fetchSeasonVideoById: vi.fn(async (_parent: string, no: string) => ok(seasonOf(no, episodes))),
-    fetchSoloVideoById: vi.fn(async () => ok(solo(description))),
+    fetchSeasonVideoById: vi.fn(async (_parent: string, no: string) =>
+      fails ? err(NetworkFailure.noConnection()) : ok(seasonOf(no, episodes, seasons)),
+    ),
+    fetchSoloVideoById: vi.fn(async () =>
+      fails ? err(NetworkFailure.noConnection()) : ok(solo(description)),
+    ),
     updateViewById: vi.fn(async () => ok(undefined)),
     fetchMoreLikeThisVideos: vi.fn(async () => similar),
   };
@@ -146,6 +152,18 @@ describe('SeasonVideoPage', () => {
     expect(await screen.findByRole('button', { current: true })).toHaveTextContent('Season 1 Episode 1');
     expect(t.playing().url).toBe('/s1e1.m3u8');
     expect(screen.queryByRole('listbox')).toBeNull();
+  });
+
+  it('a season is picked with the keyboard too; a series without seasons has a closed picker', async () => {
+    const t = open('season');
+    await userEvent.click(await screen.findByRole('combobox', { name: 'Season' }));
+    screen.getByRole('option', { name: 'Season 2' }).focus();
+    await userEvent.keyboard('{Enter}');
+    expect(t.repository.fetchSeasonVideoById).toHaveBeenLastCalledWith('s1', '2');
+    cleanup();
+
+    open('season', { seasons: null });
+    expect(await screen.findByRole('combobox', { name: 'Season' })).toBeDisabled();
   });
 
   it('picking another season loads that one and shows it in the picker', async () => {
@@ -253,6 +271,45 @@ describe('SeasonVideoPage', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(await screen.findByText('below')).toBeVisible();
     expect(t.cubit.state.timer?.isActive).toBe(false);
+  });
+});
+
+describe.each(['season', 'solo'] as const)('the %s page', (page) => {
+  it('keeps the screen on while open, pauses when hidden, and lets the screen off when left', async () => {
+    const t = open(page);
+    await screen.findByTestId('tv-player');
+    await vi.waitFor(() => expect(wake.calls).toEqual(['enable']));
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    expect(t.playing().calls.at(-1)).toBe('pause');
+    vi.restoreAllMocks();
+    await act(async () => void t.nav.pop());
+    await vi.waitFor(() => expect(wake.calls).toEqual(['enable', 'disable']));
+  });
+
+  it('the system back in landscape turns to portrait and leaves', async () => {
+    const t = open(page);
+    await screen.findByTestId('tv-player');
+    await userEvent.click(screen.getByRole('button', { name: 'Full screen' }));
+    await act(async () => void (await t.nav.maybePop()));
+    expect(t.turns).toEqual(['landscape', 'portrait']);
+    expect(await screen.findByText('below')).toBeVisible();
+  });
+
+  it('a control pressed does not count as a tap on the picture', async () => {
+    const t = open(page);
+    await screen.findByTestId('tv-player');
+    await showControls();
+    const shows = vi.spyOn(t.cubit, 'showOptions');
+    await userEvent.click(screen.getByRole('button', { name: 'Forward 10 seconds' }));
+    expect(shows).not.toHaveBeenCalled();
+  });
+
+  it('a failed load says so, and its back button leaves', async () => {
+    open(page, { fails: true });
+    expect(await screen.findByText('Something went wrong!')).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByText('below')).toBeVisible();
   });
 });
 
