@@ -12,6 +12,11 @@ import { likeDelayMs } from './widgets/news_card';
 import { exploreDetailRoute } from './explore_route_names';
 import { ExploreBase } from './pages/feed_base';
 import type { ExploreHome } from '../domain/explore_home';
+import { convertWidgetToImageAndShare } from '../../platform/share/convert_widget_to_image_and_share';
+
+vi.mock('../../platform/share/convert_widget_to_image_and_share', () => ({
+  convertWidgetToImageAndShare: vi.fn(async () => undefined),
+}));
 import { registerPlatform, type Platform } from '../../testing/platform_ports';
 
 let platform: Platform;
@@ -269,6 +274,32 @@ describe('the post card', () => {
   });
 });
 
+describe('sharing and liking from the card', () => {
+  it('shares the card body with the invitation and its link, and tells it', async () => {
+    openTab([post('a', 1, false)]);
+    fireEvent.click(await screen.findByRole('button', { name: 'Share' }));
+    const [key, options] = vi.mocked(convertWidgetToImageAndShare).mock.calls.at(-1)!;
+    expect(key.current).toBe(document.querySelector('.ex-card-body'));
+    expect(options?.text).toMatch(
+      /^See more stories like this on Kavora, India's #1 rated application for Weight Loss and Fitness\. Download the App Now!\n \S*\/explore/,
+    );
+    expect(firebaseNames()).toContain('Explore_share_tapped');
+  });
+
+  it("a like that went through is told with the post's title", async () => {
+    openTab([post('a', 1, false)]);
+    fireEvent.click(await screen.findByRole('button', { name: 'Like' }));
+    await waitFor(() =>
+      expect(platform.moengage.events).toContainEqual(
+        expect.objectContaining({
+          name: 'ExplorePage_like_click',
+          attributes: expect.objectContaining({ name: 'a' }),
+        }),
+      ),
+    );
+  });
+});
+
 describe('two quick taps on the heart', () => {
   beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
   afterEach(() => vi.useRealTimers());
@@ -287,5 +318,23 @@ describe('two quick taps on the heart', () => {
     ]);
     expect(cubit.state.feedList[0]).toMatchObject({ isLike: false, likeCount: 9 });
     expect(screen.getByRole('button', { name: 'Like' })).toBeTruthy();
+  });
+
+  it('a second tap keeps showing its own state while only the first has reached the holder', async () => {
+    const { cubit } = openTab([post('a', 9, false)]);
+    fireEvent.click(await screen.findByRole('button', { name: 'Like' }));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(likeDelayMs / 2);
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Unlike' }));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(likeDelayMs / 2);
+    });
+    expect(cubit.state.feedList[0]).toMatchObject({ isLike: true, likeCount: 10 });
+    expect(screen.getByRole('button', { name: 'Like' })).toBeTruthy();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(likeDelayMs / 2);
+    });
+    expect(cubit.state.feedList[0]).toMatchObject({ isLike: false, likeCount: 9 });
   });
 });

@@ -355,6 +355,24 @@ describe('recipe feedback', () => {
     expect(s.cubit.state).toMatchObject({ isCategoryLoading: false, view: true });
   });
 
+  it('each detail load shows the placeholder again; a loaded recipe shows on its first translation', async () => {
+    const s = setUp();
+    s.repo.fetchInshortTransformation.mockResolvedValue(ok(post('t1')));
+    await s.cubit.fetchTransformationDetail('t1');
+    s.cubit.changeTranslationIndex(1);
+    const answer = deferred<Result<ExploreRecipe, NetworkFailure>>();
+    s.repo.fetchInshortRecipe.mockReturnValueOnce(answer.promise);
+    const loading = s.cubit.fetchRecipeDetail('r1');
+    expect(s.cubit.state.isCategoryLoading).toBe(true);
+    answer.resolve(ok(recipe({})));
+    await loading;
+    expect(s.cubit.state).toMatchObject({ isCategoryLoading: false, view: true, translationIndex: 0 });
+    const again = s.cubit.fetchTransformationDetail('t1');
+    expect(s.cubit.state.isCategoryLoading).toBe(true);
+    await again;
+    expect(s.cubit.state).toMatchObject({ isCategoryLoading: false, view: false });
+  });
+
   it('a sixth reason changes nothing', async () => {
     const { cubit } = await withRecipe();
     for (const label of ['A', 'B', 'C', 'D', 'E']) cubit.updateFeedback(false, label);
