@@ -355,6 +355,9 @@ describe('SoloVideoPage', () => {
     open('solo', { description: null });
     await screen.findByRole('heading', { name: 'Quick stretch' });
     expect(screen.queryByRole('heading', { name: 'Description' })).toBeNull();
+    // Nor a date: both lines stay, empty.
+    expect(document.querySelector('.tv-description')!.textContent).toBe('');
+    expect(document.querySelector('.tv-date')!.textContent).toBe('');
   });
 
   it('has no episode controls; at its end the middle control plays it again', async () => {
