@@ -210,13 +210,13 @@ describe('likes', () => {
   });
 
   it('puts the post back when the like fails, and leaves the other posts', async () => {
-    const { cubit, repo } = await feed(post('a', 3, false), post('b', 5, false));
+    const { cubit, repo } = await feed(post('a', 3, false), post('b', 5, true));
     repo.likePost.mockResolvedValueOnce(err(NetworkFailure.noConnection()));
     cubit.likeTapped(0);
     await cubit.likeButtonTapped('a', true, 'a');
     expect(cubit.state.feedList.map((p) => [p.id, p.isLike, p.likeCount])).toEqual([
       ['a', false, 3],
-      ['b', false, 5],
+      ['b', true, 5],
     ]);
   });
 
