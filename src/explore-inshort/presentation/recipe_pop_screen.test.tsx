@@ -201,7 +201,11 @@ describe('RecipePopScreen, shown', () => {
     const shown = post({ type: 'RECIPES', refId: 'r9', title: 'Poha post' });
     const { repo, harness } = await show(shown, { recipe: recipe({}) });
     fireEvent.click(screen.getByRole('button', { name: 'Like' }));
-    fireEvent.click(await screen.findByRole('button', { name: 'Tasty' }));
+    const tasty = await screen.findByRole('button', { name: 'Tasty' });
+    // A like chip is light peach until chosen, then orange.
+    expect(tasty.style.background).toBe('rgb(255, 238, 217)');
+    fireEvent.click(tasty);
+    expect(tasty.style.background).toBe('rgb(255, 134, 67)');
     fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
     await waitFor(() => expect(harness.nav.names.at(-1)).toBe('detail'));
     expect(repo.submitFeedback).toHaveBeenCalledWith(['Tasty'], false, true, 'r9');
