@@ -44,6 +44,13 @@ const solo = (description: string | null) =>
     description,
   });
 
+/** A player that has not reported anything yet, not even that it plays. */
+class QuietPlayer extends FakeVideoPlayer {
+  override async play(): Promise<void> {
+    this.calls.push('play');
+  }
+}
+
 let platform: Platform;
 let wake: { on: boolean; calls: string[] };
 beforeEach(() => {
@@ -64,6 +71,7 @@ function open(
     similar = ok([]) as Result<readonly CategoryVideos[], NetworkFailure>,
     seasons = 2 as number | null,
     fails = false,
+    quiet = false,
   } = {},
 ) {
   const players: FakeVideoPlayer[] = [];
@@ -80,7 +88,7 @@ function open(
   };
   const cubit = new TvCubit(repository as unknown as TvRepository, {} as never, {
     createPlayer: (url) => {
-      const player = new FakeVideoPlayer(url);
+      const player = quiet ? new QuietPlayer(url) : new FakeVideoPlayer(url);
       players.push(player);
       return player;
     },
@@ -201,6 +209,12 @@ describe('SeasonVideoPage', () => {
     expect(t.playing().url).toBe(url);
     // A press that moves nothing leaves the end watcher of the playing episode on.
     expect(t.cubit.state.timer?.isActive).toBe(true);
+  });
+
+  it('the elapsed time shows 00:00 before the player reports anything', async () => {
+    open('season', { quiet: true });
+    await screen.findByRole('heading', { name: 'Morning flow' });
+    expect(screen.getByTestId('tv-elapsed')).toHaveTextContent('00:00');
   });
 
   it('the lengths show 00:00 until the player reports them, then its position and length', async () => {
