@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { ok } from '../../core/result/result';
+import { err, ok } from '../../core/result/result';
+import { NetworkFailure } from '../../core/network/network_failure';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { provideValue } from '../../core/bloc/provider';
 import type { UserRepository } from '../../core/infrastructure/user_repository';
@@ -264,6 +265,14 @@ describe('the post card', () => {
     expect(last.querySelector('.ex-next')!.textContent).toBe('');
   });
 
+  it('shows a spinner over the picture until it has loaded', async () => {
+    openTab([post('a', 1, false)]);
+    const shown = await screen.findByRole('article', { name: 'a' });
+    expect(within(shown).getByRole('progressbar', { name: 'Loading picture' })).toBeTruthy();
+    fireEvent.load(shown.querySelector('.ex-photo img')!);
+    expect(within(shown).queryByRole('progressbar', { name: 'Loading picture' })).toBeNull();
+  });
+
   it('"More Details" opens the post detail with its post and tells the holder', async () => {
     const { cubit, nav } = openTab([post('a', 1, false)]);
     const told = vi.spyOn(cubit, 'postDetailAnalytics').mockImplementation(() => undefined);
@@ -318,6 +327,28 @@ describe('two quick taps on the heart', () => {
     ]);
     expect(cubit.state.feedList[0]).toMatchObject({ isLike: false, likeCount: 9 });
     expect(screen.getByRole('button', { name: 'Like' })).toBeTruthy();
+  });
+
+  it('a tap whose card is gone before it is sent sends nothing', async () => {
+    const { repo, view } = openTab([post('a', 9, false)]);
+    fireEvent.click(await screen.findByRole('button', { name: 'Like' }));
+    view.unmount();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(likeDelayMs);
+    });
+    expect(repo.likePost).not.toHaveBeenCalled();
+  });
+
+  it('a like the back end refused shows the post as it was again', async () => {
+    const { repo } = openTab([post('a', 9, false)]);
+    repo.likePost.mockResolvedValueOnce(err(NetworkFailure.noConnection()));
+    fireEvent.click(await screen.findByRole('button', { name: 'Like' }));
+    expect(screen.getByRole('button', { name: 'Unlike' })).toBeTruthy();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(likeDelayMs);
+    });
+    expect(screen.getByRole('button', { name: 'Like' })).toBeTruthy();
+    expect(screen.getByTestId('like-count').getAttribute('aria-label')).toBe('9');
   });
 
   it('a second tap keeps showing its own state while only the first has reached the holder', async () => {
