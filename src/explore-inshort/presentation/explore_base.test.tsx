@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { err, ok } from '../../core/result/result';
+import { err, ok, type Result } from '../../core/result/result';
 import { NetworkFailure } from '../../core/network/network_failure';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { provideValue } from '../../core/bloc/provider';
@@ -45,7 +45,7 @@ function openTab(
 ) {
   const repo = {
     fetchInshortList: vi.fn(async () => ok(posts)),
-    likePost: vi.fn(async () => ok(undefined)),
+    likePost: vi.fn(async (): Promise<Result<void, NetworkFailure>> => ok(undefined)),
   };
   const cubit = new ExploreInshortCubit(
     repo as unknown as ExploreInshortRepository,
