@@ -141,6 +141,7 @@ export function registerExploreRoutes(
   );
 
   const requireViewToken = async (request: FastifyRequest, reply: FastifyReply) => {
+    // Stryker disable next-line StringLiteral: any text other than the token is refused alike
     const header = request.headers.authorization ?? '';
     if (!sameText(header, `Bearer ${viewToken}`)) await sendError(reply, 401, 'Unauthorized');
   };

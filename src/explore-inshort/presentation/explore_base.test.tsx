@@ -1,5 +1,6 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { ok } from '../../core/result/result';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { err, ok, type Result } from '../../core/result/result';
+import { NetworkFailure } from '../../core/network/network_failure';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { provideValue } from '../../core/bloc/provider';
 import type { UserRepository } from '../../core/infrastructure/user_repository';
@@ -12,6 +13,20 @@ import { likeDelayMs } from './widgets/news_card';
 import { exploreDetailRoute } from './explore_route_names';
 import { ExploreBase } from './pages/feed_base';
 import type { ExploreHome } from '../domain/explore_home';
+import { convertWidgetToImageAndShare } from '../../platform/share/convert_widget_to_image_and_share';
+
+vi.mock('../../platform/share/convert_widget_to_image_and_share', () => ({
+  convertWidgetToImageAndShare: vi.fn(async () => undefined),
+}));
+import { registerPlatform, type Platform } from '../../testing/platform_ports';
+
+let platform: Platform;
+beforeEach(() => {
+  platform = registerPlatform();
+});
+const firebaseNames = () => platform.analytics.events.map((e) => e.name);
+const moengageNames = () => platform.moengage.events.map((e) => e.name);
+const turnMs = () => (document.querySelector('.ex-pages') as HTMLElement).style.transitionDuration;
 
 const post = (id: string, likeCount: number, isLike: boolean) =>
   ExploreInshort.fromJson({
@@ -24,10 +39,13 @@ const post = (id: string, likeCount: number, isLike: boolean) =>
     isLike,
   });
 
-function openTab(posts = [post('a', 9, false)]) {
+function openTab(
+  posts = [post('a', 9, false)],
+  { redirectCategory = null as string | null, isPremium = false } = {},
+) {
   const repo = {
     fetchInshortList: vi.fn(async () => ok(posts)),
-    likePost: vi.fn(async () => ok(undefined)),
+    likePost: vi.fn(async (): Promise<Result<void, NetworkFailure>> => ok(undefined)),
   };
   const cubit = new ExploreInshortCubit(
     repo as unknown as ExploreInshortRepository,
@@ -35,15 +53,18 @@ function openTab(posts = [post('a', 9, false)]) {
     {} as AuthRepositoryV2,
   );
   const home: ExploreHome = {
-    redirectCategory: null,
-    isPremium: false,
+    redirectCategory,
+    isPremium,
     redirectCategoryNameChanged: vi.fn(),
     pageChanged: vi.fn(),
     refreshAfterSpin: vi.fn(),
     refreshFlags: vi.fn(async () => undefined),
   };
   const harness = renderWithNavigator({
-    pages: { '/homescreen': () => <ExploreBase home={home} /> },
+    pages: {
+      '/homescreen': () => <ExploreBase home={home} />,
+      '/tvHomePage': (s) => <p>{`TV home ${String(s.arguments)}`}</p>,
+    },
     start: ['/homescreen'],
     provisions: [provideValue(ExploreInshortCubit, cubit)],
   });
@@ -57,6 +78,92 @@ beforeAll(() =>
 afterAll(() => Reflect.deleteProperty(HTMLElement.prototype, 'clientHeight'));
 
 describe('the explore tab', () => {
+  it.each([
+    ['RECIPES', 'RECIPES', 'Recipes', 'recipes'],
+    ['TRANSFORMATION', 'TRANSFORMATION', 'Transformation', 'transformation'],
+    [null, undefined, 'My Feed', 'ALL'],
+    ['ALL', undefined, 'My Feed', 'ALL'],
+  ])(
+    'opened with the request %s lists page 1 of %s under "%s" and tells it',
+    async (asked, type, title, word) => {
+      const { repo, home } = openTab(undefined, { redirectCategory: asked });
+      expect(screen.queryByRole('banner')).toBeNull();
+      expect(await screen.findByRole('heading', { name: title })).toBeTruthy();
+      expect(repo.fetchInshortList.mock.calls).toEqual([[1, type, { isLiked: undefined }]]);
+      expect(home.redirectCategoryNameChanged).toHaveBeenCalledWith('ALL');
+      expect(platform.analytics.events).toContainEqual({
+        name: 'Explore_shorts',
+        parameters: { type: word },
+      });
+      expect(platform.moengage.events).toContainEqual(
+        expect.objectContaining({
+          name: 'ExplorePage',
+          attributes: expect.objectContaining({ Content_type: word }),
+        }),
+      );
+    },
+  );
+
+  it('the back link turns to the topics and tells it; there the title is Explore and no back link', async () => {
+    const { cubit } = openTab();
+    fireEvent.click(await screen.findByRole('button', { name: /Explore/ }));
+    expect(cubit.state.currentPage).toBe(0);
+    expect(turnMs()).toBe('300ms');
+    expect(firebaseNames()).toEqual(expect.arrayContaining(['Explore_Scroll', 'Explore_AppBar']));
+    await waitFor(() => expect(moengageNames()).toContain('Explore_AppBar'));
+    expect(screen.getByRole('heading', { name: 'Explore' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /Explore/ })).toBeNull();
+  });
+
+  it.each([
+    ['My Feed', undefined, {}, '300ms', 'all', 'ALL'],
+    ['Recipes', 'RECIPES', {}, '300ms', 'recipes', 'recipes'],
+    ['Transformation', 'TRANSFORMATION', {}, '100ms', 'transformation', 'transformation'],
+    ['My Likes', undefined, { isLiked: true }, '100ms', 'myLikes', 'myLikes'],
+  ])(
+    'the tile %s asks page 1 of its list and turns to the feed',
+    async (tile, type, filter, ms, category, word) => {
+      const { repo, cubit } = openTab();
+      fireEvent.click(await screen.findByRole('button', { name: /Explore/ }));
+      platform.analytics.events.length = 0;
+      fireEvent.click(within(screen.getByRole('region', { name: 'Topics' })).getByText(tile));
+      expect(repo.fetchInshortList).toHaveBeenLastCalledWith(1, type, { isLiked: undefined, ...filter });
+      expect(turnMs()).toBe(ms);
+      expect(cubit.state).toMatchObject({ currentPage: 1, selectCategoryType: category });
+      expect(firebaseNames()).toContain('Explore_Scroll');
+      expect(platform.analytics.events).toContainEqual({
+        name: 'Explore_shorts',
+        parameters: { type: word },
+      });
+      expect(await screen.findByRole('heading', { name: tile })).toBeTruthy();
+    },
+  );
+
+  it('only a premium customer has the TV entry; it opens the TV home as a page', async () => {
+    openTab();
+    await screen.findByRole('heading', { name: 'My Feed' });
+    expect(screen.queryByRole('button', { name: 'TV' })).toBeNull();
+    cleanup();
+    openTab(undefined, { isPremium: true });
+    fireEvent.click(await screen.findByRole('button', { name: 'TV' }));
+    expect(await screen.findByText('TV home true')).toBeTruthy();
+  });
+
+  it('shows a promotion post as the promotion card', async () => {
+    const promo = ExploreInshort.fromJson({
+      _id: 'p',
+      title: 'Spin',
+      description: '',
+      mediaUrl: '/p.svg',
+      type: 'promotion',
+      likeCount: 0,
+    });
+    openTab([promo, post('a', 1, false)]);
+    expect(await screen.findByTestId('promotion-card')).toBeTruthy();
+    expect(screen.queryByRole('article', { name: 'Spin' })).toBeNull();
+    expect(screen.getByRole('article', { name: 'a' })).toBeTruthy();
+  });
+
   it('the back key turns to the home tab and keeps the route', async () => {
     const { nav, home } = openTab();
     await screen.findByRole('article', { name: 'a' });
@@ -158,6 +265,14 @@ describe('the post card', () => {
     expect(last.querySelector('.ex-next')!.textContent).toBe('');
   });
 
+  it('shows a spinner over the picture until it has loaded', async () => {
+    openTab([post('a', 1, false)]);
+    const shown = await screen.findByRole('article', { name: 'a' });
+    expect(within(shown).getByRole('progressbar', { name: 'Loading picture' })).toBeTruthy();
+    fireEvent.load(shown.querySelector('.ex-photo img')!);
+    expect(within(shown).queryByRole('progressbar', { name: 'Loading picture' })).toBeNull();
+  });
+
   it('"More Details" opens the post detail with its post and tells the holder', async () => {
     const { cubit, nav } = openTab([post('a', 1, false)]);
     const told = vi.spyOn(cubit, 'postDetailAnalytics').mockImplementation(() => undefined);
@@ -165,6 +280,32 @@ describe('the post card', () => {
     await waitFor(() => expect(nav.names.at(-1)).toBe(exploreDetailRoute));
     expect((nav.top!.route.settings.arguments as ExploreInshort).id).toBe('a');
     expect(told).toHaveBeenCalledWith('a');
+  });
+});
+
+describe('sharing and liking from the card', () => {
+  it('shares the card body with the invitation and its link, and tells it', async () => {
+    openTab([post('a', 1, false)]);
+    fireEvent.click(await screen.findByRole('button', { name: 'Share' }));
+    const [key, options] = vi.mocked(convertWidgetToImageAndShare).mock.calls.at(-1)!;
+    expect(key.current).toBe(document.querySelector('.ex-card-body'));
+    expect(options?.text).toMatch(
+      /^See more stories like this on Kavora, India's #1 rated application for Weight Loss and Fitness\. Download the App Now!\n \S*\/explore/,
+    );
+    expect(firebaseNames()).toContain('Explore_share_tapped');
+  });
+
+  it("a like that went through is told with the post's title", async () => {
+    openTab([post('a', 1, false)]);
+    fireEvent.click(await screen.findByRole('button', { name: 'Like' }));
+    await waitFor(() =>
+      expect(platform.moengage.events).toContainEqual(
+        expect.objectContaining({
+          name: 'ExplorePage_like_click',
+          attributes: expect.objectContaining({ name: 'a' }),
+        }),
+      ),
+    );
   });
 });
 
@@ -186,5 +327,45 @@ describe('two quick taps on the heart', () => {
     ]);
     expect(cubit.state.feedList[0]).toMatchObject({ isLike: false, likeCount: 9 });
     expect(screen.getByRole('button', { name: 'Like' })).toBeTruthy();
+  });
+
+  it('a tap whose card is gone before it is sent sends nothing', async () => {
+    const { repo, view } = openTab([post('a', 9, false)]);
+    fireEvent.click(await screen.findByRole('button', { name: 'Like' }));
+    view.unmount();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(likeDelayMs);
+    });
+    expect(repo.likePost).not.toHaveBeenCalled();
+  });
+
+  it('a like the back end refused shows the post as it was again', async () => {
+    const { repo } = openTab([post('a', 9, false)]);
+    repo.likePost.mockResolvedValueOnce(err(NetworkFailure.noConnection()));
+    fireEvent.click(await screen.findByRole('button', { name: 'Like' }));
+    expect(screen.getByRole('button', { name: 'Unlike' })).toBeTruthy();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(likeDelayMs);
+    });
+    expect(screen.getByRole('button', { name: 'Like' })).toBeTruthy();
+    expect(screen.getByTestId('like-count').getAttribute('aria-label')).toBe('9');
+  });
+
+  it('a second tap keeps showing its own state while only the first has reached the holder', async () => {
+    const { cubit } = openTab([post('a', 9, false)]);
+    fireEvent.click(await screen.findByRole('button', { name: 'Like' }));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(likeDelayMs / 2);
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Unlike' }));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(likeDelayMs / 2);
+    });
+    expect(cubit.state.feedList[0]).toMatchObject({ isLike: true, likeCount: 10 });
+    expect(screen.getByRole('button', { name: 'Like' })).toBeTruthy();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(likeDelayMs / 2);
+    });
+    expect(cubit.state.feedList[0]).toMatchObject({ isLike: false, likeCount: 9 });
   });
 });

@@ -3,7 +3,7 @@ import { render } from '../../testing/services';
 import { renderWithNavigator } from '../../testing/navigator_harness';
 import { sl } from '../../core/di/service_locator';
 import { moengageAnalyticsServiceToken } from '../../core/services/service_tokens';
-import { ExploreRecipe } from '../../models/explore/explore_recipe';
+import { ExploreRecipe, Feedback } from '../../models/explore/explore_recipe';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ok } from '../../core/result/result';
 import { Provider, provideValue } from '../../core/bloc/provider';
@@ -91,6 +91,7 @@ describe('RecipePopScreen, shown', () => {
         ({
           logCustomEvent3Attribute: async (...args: unknown[]) => void events.push(args),
           logLangChange: async (...args: unknown[]) => void events.push(['lang', ...args]),
+          logDietFeedback: async (...args: unknown[]) => void events.push(['feedback', ...args]),
         }) as never,
     );
   });
@@ -114,6 +115,7 @@ describe('RecipePopScreen, shown', () => {
       fetchInshortRecipe: vi.fn(async () => ok(answer.recipe!)),
       fetchInshortTransformation: vi.fn(async () => ok(answer.post!)),
       increaseView: vi.fn(async () => ok(null)),
+      submitFeedback: vi.fn(async () => ok(Feedback.fromJson({ isThumbsUp: true, feedback: ['Tasty'] }))),
     };
     const cubit = new ExploreInshortCubit(
       repo as unknown as ExploreInshortRepository,
@@ -131,7 +133,7 @@ describe('RecipePopScreen, shown', () => {
       start: ['detail'],
     });
     await waitFor(() => expect(document.querySelector('.rd-title')).not.toBeNull());
-    return { cubit, harness };
+    return { cubit, harness, repo };
   }
   const recipePost = post({ type: 'RECIPES', refId: 'r1', title: 'Poha post' });
 
@@ -193,6 +195,22 @@ describe('RecipePopScreen, shown', () => {
     expect(events).toEqual([
       ['Source', 'Name', 'Sentiment', 'UserSentiment_log', 'Recipe', 'Poha post', sentiment],
     ]);
+  });
+
+  it("a reason sent from the like dialog goes with the post's recipe id and title", async () => {
+    const shown = post({ type: 'RECIPES', refId: 'r9', title: 'Poha post' });
+    const { repo, harness } = await show(shown, { recipe: recipe({}) });
+    fireEvent.click(screen.getByRole('button', { name: 'Like' }));
+    const tasty = await screen.findByRole('button', { name: 'Tasty' });
+    // A like chip is light peach until chosen, then orange.
+    expect(tasty.style.background).toBe('rgb(255, 238, 217)');
+    fireEvent.click(tasty);
+    expect(tasty.style.background).toBe('rgb(255, 134, 67)');
+    fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
+    await waitFor(() => expect(harness.nav.names.at(-1)).toBe('detail'));
+    expect(repo.submitFeedback).toHaveBeenCalledWith(['Tasty'], false, true, 'r9');
+    expect(events.at(-1)).toEqual(['feedback', 'like', 'r9', 'Poha post']);
+    expect(screen.getByRole('button', { name: 'Like' }).getAttribute('data-colour')).toBe('orange');
   });
 
   it('a post other than a recipe shows its type as the title, its picture and its paragraphs in order', async () => {

@@ -1,6 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import { losslessNumber } from '../../core/json/lossless_json';
-import { iconColorCss, SeasonDetail, TvHomeContent, VideoDetail } from './tv_records';
+import {
+  CategoryBanner,
+  Categories,
+  CategoryVideos,
+  iconColorCss,
+  LatestOnKavora,
+  MostWatched,
+  SeasonMeta,
+  SeasonVideoDetail,
+  TopPicks,
+  TvBanner,
+  SeasonDetail,
+  TvHomeContent,
+  VideoDetail,
+  Videos,
+} from './tv_records';
 
 const video = { _id: 'v', title: 'T', type: 'SOLO', videoUrl: '/v.mp4' };
 const meta = { _id: 's', title: 'S', type: 'SEASON_BANNER' };
@@ -34,6 +49,79 @@ describe('TV readers', () => {
     expect(SeasonDetail.fromJson({ seasonMeta: meta }).seasonMeta.seasonMetadata).toBeNull();
     expect(() => SeasonDetail.fromJson({ seasonVideos: [] })).toThrow();
   });
+});
+
+// Each record with every key filled, the keys it cannot do without, and those it reads as absent.
+const records = [
+  ['TvBanner', TvBanner, ['_id', 'title', 'type'], ['thumbnailUrl', 'totalEpisodes']],
+  ['CategoryBanner', CategoryBanner, ['_id', 'title', 'type'], ['thumbnailUrl', 'totalEpisodes']],
+  ['LatestOnKavora', LatestOnKavora, ['_id', 'title', 'type'], ['description', 'thumbnailUrl']],
+  [
+    'MostWatched',
+    MostWatched,
+    ['_id', 'title', 'type'],
+    ['description', 'thumbnailUrl', 'views', 'totalSeasons'],
+  ],
+  ['TopPicks', TopPicks, ['_id', 'title', 'type'], ['thumbnailUrl']],
+  ['Categories', Categories, ['_id', 'name', 'iconUrl', 'iconColor'], []],
+  ['Videos', Videos, ['_id', 'title', 'type'], ['thumbnailUrl', 'duration']],
+  ['CategoryVideos', CategoryVideos, ['subCategoryTitle'], ['videos']],
+  [
+    'SeasonMeta',
+    SeasonMeta,
+    ['_id', 'title', 'type'],
+    ['description', 'category', 'thumbnailUrl', 'views', 'updatedAt', 'seasonMetadata'],
+  ],
+  [
+    'SeasonVideoDetail',
+    SeasonVideoDetail,
+    ['_id', 'title', 'type', 'videoUrl'],
+    ['description', 'category', 'subCategory', 'thumbnailUrl', 'views', 'duration', 'updatedAt'],
+  ],
+] as const;
+const filled: Record<string, unknown> = {
+  _id: 'x',
+  title: 'T',
+  type: 'SOLO',
+  name: 'Yoga',
+  iconUrl: '/i.svg',
+  iconColor: '4294901760',
+  subCategoryTitle: 'Morning',
+  videoUrl: '/v.mp4',
+  description: 'D',
+  category: 'Yoga',
+  subCategory: 'Flow',
+  thumbnailUrl: '/t.jpg',
+  updatedAt: '2026-03-02T10:00:00.000Z',
+  totalEpisodes: 8,
+  totalSeasons: 2,
+  views: 12,
+  duration: 125,
+  videos: [],
+  seasonMetadata: { totalSeasons: 2 },
+};
+
+describe('each TV record', () => {
+  it.each(records)(
+    '%s fails without a key it needs and reads the others as absent',
+    (_, record, needs, may) => {
+      const json = Object.fromEntries([...needs, ...may].map((k) => [k, filled[k]]));
+      expect(() => record.fromJson(json)).not.toThrow();
+      for (const key of needs) {
+        const { [key]: _gone, ...rest } = json;
+        expect(() => record.fromJson(rest), key).toThrow();
+        expect(() => record.fromJson({ ...json, [key]: null }), key).toThrow();
+      }
+      for (const key of may) {
+        const { [key]: _gone, ...rest } = json;
+        const read = record.fromJson(rest) as unknown as Record<string, unknown>;
+        expect(
+          Object.values(read).filter((v) => v === null),
+          key,
+        ).toHaveLength(1);
+      }
+    },
+  );
 });
 
 describe('iconColorCss', () => {

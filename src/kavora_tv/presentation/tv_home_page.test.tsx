@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { ok } from '../../core/result/result';
+import { NetworkFailure } from '../../core/network/network_failure';
+import { err, ok, type Result } from '../../core/result/result';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { provideValue } from '../../core/bloc/provider';
 import { sl } from '../../core/di/service_locator';
@@ -37,10 +38,12 @@ const full = {
 };
 
 async function open(
-  content: object,
+  content: object | Result<TvHomeContent, NetworkFailure>,
   { openedAsPage = true, onBack }: { openedAsPage?: boolean; onBack?: () => void } = {},
 ) {
-  const repo = { fetchTvHomeContent: vi.fn(async () => ok(TvHomeContent.fromJson(content))) };
+  const answer =
+    content instanceof Object && 'isOk' in content ? content : ok(TvHomeContent.fromJson(content));
+  const repo = { fetchTvHomeContent: vi.fn(async () => answer as Result<TvHomeContent, NetworkFailure>) };
   const cubit = new TvCubit(repo as unknown as TvRepository, {} as never);
   const tabChanged = vi.spyOn(cubit, 'tabChanged');
   const opened: string[] = [];
@@ -87,6 +90,37 @@ describe('TvHomePage', () => {
     expect(
       screen.getByRole('button', { name: 'New clip' }).querySelector('.tv-latest-description')!.textContent,
     ).toBe('');
+  });
+
+  it('a failed load says so in place of the rows', async () => {
+    await open(err(NetworkFailure.noConnection()));
+    expect(screen.getByText('Something went wrong!')).toBeTruthy();
+    expect(rowHeadings()).toEqual([]);
+  });
+
+  it('the dots follow the banner page that settled; a tap opens that banner', async () => {
+    const banners = ['one', 'two', 'three', 'four', 'five', 'six', 'seven'].map((t) => ({
+      _id: t,
+      title: t,
+      type: 'SOLO',
+    }));
+    const { opened } = await open({ tvBanner: banners });
+    const strip = document.querySelector('.tv-banners-strip') as HTMLElement;
+    const active = () =>
+      [...document.querySelectorAll('.tv-dot')].findIndex((d) => d.hasAttribute('data-active'));
+    expect(document.querySelectorAll('.tv-dot')).toHaveLength(5);
+    expect(active()).toBe(0);
+    Object.defineProperty(strip, 'clientWidth', { configurable: true, value: 300 });
+    strip.scrollLeft = 600;
+    fireEvent.scroll(strip);
+    expect(active()).toBe(2);
+    // Past the middle of five the dots scroll with the page.
+    strip.scrollLeft = 1500;
+    fireEvent.scroll(strip);
+    expect(active()).toBe(3);
+    fireEvent.click(screen.getByRole('button', { name: 'three' }));
+    await act(async () => undefined);
+    expect(opened).toContain('video solo three');
   });
 
   it('leaves out empty rows and keeps the Categories heading alone without categories', async () => {

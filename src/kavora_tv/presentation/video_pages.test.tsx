@@ -1,19 +1,22 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { provideValue } from '../../core/bloc/provider';
 import { sl } from '../../core/di/service_locator';
-import { ok } from '../../core/result/result';
+import { pageRoute } from '../../core/navigation/route';
+import { NetworkFailure } from '../../core/network/network_failure';
+import { err, ok, type Result } from '../../core/result/result';
 import { screenWakeLockToken } from '../../platform/screen_wake_lock/screen_wake_lock';
 import { renderWithNavigator } from '../../testing/navigator_harness';
 import { registerPlatform, type Platform } from '../../testing/platform_ports';
 import { FakeVideoPlayer } from '../../ui/shared/common_player/fake_video_player';
 import { TvCubit } from '../application/tv_cubit';
-import { SeasonDetail, VideoDetail } from '../domain/tv_records';
+import { CategoryVideos, SeasonDetail, VideoDetail } from '../domain/tv_records';
 import type { TvRepository } from '../infrastructure/tv_repository';
+import { TvPageRoutesContext, type TvPageRoutes } from './tv_routes_context';
 import { SeasonVideoPage, SoloVideoPage } from './video_pages';
 
-const seasonOf = (no: string, episodes: number) =>
+const seasonOf = (no: string, episodes: number, seasons: number | null = 2) =>
   SeasonDetail.fromJson({
     seasonMeta: {
       _id: 's1',
@@ -21,7 +24,7 @@ const seasonOf = (no: string, episodes: number) =>
       type: 'SEASON_BANNER',
       category: 'Yoga',
       updatedAt: '2026-03-02T10:00:00.000Z',
-      seasonMetadata: { totalSeasons: 2 },
+      ...(seasons === null ? {} : { seasonMetadata: { totalSeasons: seasons } }),
     },
     seasonVideos: Array.from({ length: episodes }, (_, i) => ({
       _id: `s${no}e${i + 1}`,
@@ -41,6 +44,13 @@ const solo = (description: string | null) =>
     description,
   });
 
+/** A player that has not reported anything yet, not even that it plays. */
+class QuietPlayer extends FakeVideoPlayer {
+  override async play(): Promise<void> {
+    this.calls.push('play');
+  }
+}
+
 let platform: Platform;
 let wake: { on: boolean; calls: string[] };
 beforeEach(() => {
@@ -55,19 +65,30 @@ beforeEach(() => {
 
 function open(
   page: 'season' | 'solo',
-  { episodes = 3, description = 'Ten easy minutes' as string | null } = {},
+  {
+    episodes = 3,
+    description = 'Ten easy minutes' as string | null,
+    similar = ok([]) as Result<readonly CategoryVideos[], NetworkFailure>,
+    seasons = 2 as number | null,
+    fails = false,
+    quiet = false,
+  } = {},
 ) {
   const players: FakeVideoPlayer[] = [];
   const turns: string[] = [];
   const repository = {
-    fetchSeasonVideoById: vi.fn(async (_parent: string, no: string) => ok(seasonOf(no, episodes))),
-    fetchSoloVideoById: vi.fn(async () => ok(solo(description))),
+    fetchSeasonVideoById: vi.fn(async (_parent: string, no: string) =>
+      fails ? err(NetworkFailure.noConnection()) : ok(seasonOf(no, episodes, seasons)),
+    ),
+    fetchSoloVideoById: vi.fn(async () =>
+      fails ? err(NetworkFailure.noConnection()) : ok(solo(description)),
+    ),
     updateViewById: vi.fn(async () => ok(undefined)),
-    fetchMoreLikeThisVideos: vi.fn(async () => ok([])),
+    fetchMoreLikeThisVideos: vi.fn(async () => similar),
   };
   const cubit = new TvCubit(repository as unknown as TvRepository, {} as never, {
     createPlayer: (url) => {
-      const player = new FakeVideoPlayer(url);
+      const player = quiet ? new QuietPlayer(url) : new FakeVideoPlayer(url);
       players.push(player);
       return player;
     },
@@ -77,11 +98,19 @@ function open(
     },
     logVideoPlay: () => {},
   });
+  const routes: TvPageRoutes = {
+    video: (kind, id) => pageRoute({ name: `video ${kind} ${id}` }, () => <p>{`${kind} page ${id}`}</p>),
+    category: () => pageRoute({ name: 'category' }, () => <p>category page</p>),
+  };
   const harness = renderWithNavigator({
     provisions: [provideValue(TvCubit, cubit)],
     pages: {
       below: () => <p>below</p>,
-      video: () => (page === 'season' ? <SeasonVideoPage id="s1" /> : <SoloVideoPage id="v1" />),
+      video: () => (
+        <TvPageRoutesContext.Provider value={routes}>
+          {page === 'season' ? <SeasonVideoPage id="s1" /> : <SoloVideoPage id="v1" />}
+        </TvPageRoutesContext.Provider>
+      ),
     },
     start: ['below', 'video'],
   });
@@ -133,6 +162,18 @@ describe('SeasonVideoPage', () => {
     expect(screen.queryByRole('listbox')).toBeNull();
   });
 
+  it('a season is picked with the keyboard too; a series without seasons has a closed picker', async () => {
+    const t = open('season');
+    await userEvent.click(await screen.findByRole('combobox', { name: 'Season' }));
+    screen.getByRole('option', { name: 'Season 2' }).focus();
+    await userEvent.keyboard('{Enter}');
+    expect(t.repository.fetchSeasonVideoById).toHaveBeenLastCalledWith('s1', '2');
+    cleanup();
+
+    open('season', { seasons: null });
+    expect(await screen.findByRole('combobox', { name: 'Season' })).toBeDisabled();
+  });
+
   it('picking another season loads that one and shows it in the picker', async () => {
     const t = open('season');
     await userEvent.click(await screen.findByRole('combobox', { name: 'Season' }));
@@ -166,6 +207,23 @@ describe('SeasonVideoPage', () => {
       await userEvent.click(screen.getByRole('button', { name }));
     }
     expect(t.playing().url).toBe(url);
+    // A press that moves nothing leaves the end watcher of the playing episode on.
+    expect(t.cubit.state.timer?.isActive).toBe(true);
+  });
+
+  it('the elapsed time shows 00:00 before the player reports anything', async () => {
+    open('season', { quiet: true });
+    await screen.findByRole('heading', { name: 'Morning flow' });
+    expect(screen.getByTestId('tv-elapsed')).toHaveTextContent('00:00');
+  });
+
+  it('the lengths show 00:00 until the player reports them, then its position and length', async () => {
+    const t = open('season');
+    await screen.findByRole('heading', { name: 'Morning flow' });
+    expect(screen.getByTestId('tv-total')).toHaveTextContent('00:00');
+    act(() => t.playing().report({ duration: 3725, position: 59 }));
+    expect(screen.getByTestId('tv-total')).toHaveTextContent('01:02:05');
+    expect(screen.getByTestId('tv-elapsed')).toHaveTextContent('00:59');
   });
 
   it('pause stops the video, the watcher and the wake lock; play starts them again', async () => {
@@ -230,6 +288,45 @@ describe('SeasonVideoPage', () => {
   });
 });
 
+describe.each(['season', 'solo'] as const)('the %s page', (page) => {
+  it('keeps the screen on while open, pauses when hidden, and lets the screen off when left', async () => {
+    const t = open(page);
+    await screen.findByTestId('tv-player');
+    await vi.waitFor(() => expect(wake.calls).toEqual(['enable']));
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    expect(t.playing().calls.at(-1)).toBe('pause');
+    vi.restoreAllMocks();
+    await act(async () => void t.nav.pop());
+    await vi.waitFor(() => expect(wake.calls).toEqual(['enable', 'disable']));
+  });
+
+  it('the system back in landscape turns to portrait and leaves', async () => {
+    const t = open(page);
+    await screen.findByTestId('tv-player');
+    await userEvent.click(screen.getByRole('button', { name: 'Full screen' }));
+    await act(async () => void (await t.nav.maybePop()));
+    expect(t.turns).toEqual(['landscape', 'portrait']);
+    expect(await screen.findByText('below')).toBeVisible();
+  });
+
+  it('a control pressed does not count as a tap on the picture', async () => {
+    const t = open(page);
+    await screen.findByTestId('tv-player');
+    await showControls();
+    const shows = vi.spyOn(t.cubit, 'showOptions');
+    await userEvent.click(screen.getByRole('button', { name: 'Forward 10 seconds' }));
+    expect(shows).not.toHaveBeenCalled();
+  });
+
+  it('a failed load says so, and its back button leaves', async () => {
+    open(page, { fails: true });
+    expect(await screen.findByText('Something went wrong!')).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByText('below')).toBeVisible();
+  });
+});
+
 describe('SoloVideoPage', () => {
   it('loads the video, counts a view, logs the page and shows its texts', async () => {
     const t = open('solo');
@@ -246,10 +343,35 @@ describe('SoloVideoPage', () => {
     expect(screen.getByRole('heading', { name: 'More like this' })).toBeVisible();
   });
 
+  it('shows each similar group with its tiles; a tile stops this video and opens its page', async () => {
+    const groups = CategoryVideos.listFromJson([
+      { subCategoryTitle: 'Stretching', videos: [{ _id: 'v7', title: 'Neck stretch', type: 'SOLO' }] },
+      { subCategoryTitle: 'Empty group' },
+    ]);
+    const t = open('solo', { similar: ok(groups) });
+    expect(await screen.findByRole('heading', { name: 'Stretching' })).toBeVisible();
+    expect(screen.getByRole('heading', { name: 'Empty group' })).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: 'Neck stretch' }));
+    expect(await screen.findByText('solo page v7')).toBeVisible();
+    expect(t.cubit.state.timer?.isActive).toBe(false);
+    expect(t.playing().calls.at(-1)).toBe('pause');
+  });
+
+  it('a failed similar load shows only the heading', async () => {
+    open('solo', { similar: err(NetworkFailure.noConnection()) });
+    await screen.findByRole('heading', { name: 'Quick stretch' });
+    expect(screen.getByRole('heading', { name: 'More like this' })).toBeVisible();
+    expect(screen.queryByTestId('more-like-this')).toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
   it('without a description there is no "Description" heading', async () => {
     open('solo', { description: null });
     await screen.findByRole('heading', { name: 'Quick stretch' });
     expect(screen.queryByRole('heading', { name: 'Description' })).toBeNull();
+    // Nor a date: both lines stay, empty.
+    expect(document.querySelector('.tv-description')!.textContent).toBe('');
+    expect(document.querySelector('.tv-date')!.textContent).toBe('');
   });
 
   it('has no episode controls; at its end the middle control plays it again', async () => {

@@ -51,6 +51,28 @@ describe('ExploreInshort', () => {
     expect(read).toMatchObject({ id: 'p1', likeCount: 3, message: [], isLike: false, promotion: null });
   });
 
+  it.each(['_id', 'title', 'description', 'mediaUrl', 'type', 'likeCount'])(
+    'fails to read a post without "%s", or with it null',
+    (key) => {
+      const { [key]: _gone, ...rest } = post as Record<string, unknown>;
+      expect(() => ExploreInshort.fromJson(rest)).toThrow();
+      expect(() => ExploreInshort.fromJson({ ...post, [key]: null })).toThrow();
+    },
+  );
+
+  it('reads a post without its optional keys as absent', () => {
+    const read = ExploreInshort.fromJson({ ...post, isLike: null, message: null });
+    expect(read).toMatchObject({
+      link: null,
+      refId: null,
+      viewCount: null,
+      isActive: null,
+      metadata: null,
+      isLike: false,
+      message: [],
+    });
+  });
+
   it('reads a promotion by its keys and writes it back the same', () => {
     const promotion = {
       backgroundImage: 'https://img.example/bg.png',

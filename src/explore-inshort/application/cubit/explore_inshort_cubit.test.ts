@@ -210,13 +210,13 @@ describe('likes', () => {
   });
 
   it('puts the post back when the like fails, and leaves the other posts', async () => {
-    const { cubit, repo } = await feed(post('a', 3, false), post('b', 5, false));
+    const { cubit, repo } = await feed(post('a', 3, false), post('b', 5, true));
     repo.likePost.mockResolvedValueOnce(err(NetworkFailure.noConnection()));
     cubit.likeTapped(0);
     await cubit.likeButtonTapped('a', true, 'a');
     expect(cubit.state.feedList.map((p) => [p.id, p.isLike, p.likeCount])).toEqual([
       ['a', false, 3],
-      ['b', false, 5],
+      ['b', true, 5],
     ]);
   });
 
@@ -353,6 +353,24 @@ describe('recipe feedback', () => {
     s.repo.fetchInshortRecipe.mockResolvedValueOnce(err(NetworkFailure.noConnection()));
     await s.cubit.fetchRecipeDetail('r1');
     expect(s.cubit.state).toMatchObject({ isCategoryLoading: false, view: true });
+  });
+
+  it('each detail load shows the placeholder again; a loaded recipe shows on its first translation', async () => {
+    const s = setUp();
+    s.repo.fetchInshortTransformation.mockResolvedValue(ok(post('t1')));
+    await s.cubit.fetchTransformationDetail('t1');
+    s.cubit.changeTranslationIndex(1);
+    const answer = deferred<Result<ExploreRecipe, NetworkFailure>>();
+    s.repo.fetchInshortRecipe.mockReturnValueOnce(answer.promise);
+    const loading = s.cubit.fetchRecipeDetail('r1');
+    expect(s.cubit.state.isCategoryLoading).toBe(true);
+    answer.resolve(ok(recipe({})));
+    await loading;
+    expect(s.cubit.state).toMatchObject({ isCategoryLoading: false, view: true, translationIndex: 0 });
+    const again = s.cubit.fetchTransformationDetail('t1');
+    expect(s.cubit.state.isCategoryLoading).toBe(true);
+    await again;
+    expect(s.cubit.state).toMatchObject({ isCategoryLoading: false, view: false });
   });
 
   it('a sixth reason changes nothing', async () => {
