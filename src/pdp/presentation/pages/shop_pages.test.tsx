@@ -30,11 +30,19 @@ const eventsNamed = (name: string) =>
 
 type Repo = Partial<Record<keyof PdpRepository, unknown>>;
 
-function shopCubit(repo: Repo, startPayment = vi.fn(async () => {})) {
+/** What the checkout hands back: its success and error events. */
+interface Checkout {
+  succeed?: (response: { paymentId: string; signature: string }) => void;
+  fail?: (response: { code: number; message: string }) => void;
+}
+
+function shopCubit(repo: Repo, startPayment = vi.fn(async () => {}), checkout: Checkout = {}) {
+  const attachListeners = (_wallet: unknown, fail: Checkout['fail'], succeed: Checkout['succeed']) =>
+    Object.assign(checkout, { fail, succeed });
   return new PdpCubit(
     { refreshedToken: vi.fn(async () => false) } as never,
     repo as unknown as PdpRepository,
-    { attachListeners: () => {}, dispose: () => {}, startPayment } as never,
+    { attachListeners, dispose: () => {}, startPayment } as never,
     { userDetails: { email: 'meera@example.com', phoneNumber: '+919999900031' } } as never,
   );
 }
@@ -293,11 +301,27 @@ const order = (summary: Record<string, unknown> = {}, fields: Record<string, unk
   });
 
 function openSummary(createOrder: () => Promise<unknown>, startPayment = vi.fn(async () => {})) {
-  const cubit = shopCubit({ createOrder: vi.fn(createOrder) }, startPayment);
+  const checkout: Checkout = {};
+  const capturePayment = vi.fn(async () => ok(undefined));
+  const cubit = shopCubit({ createOrder: vi.fn(createOrder), capturePayment }, startPayment, checkout);
+  /** Pays through "Proceed to pay", the checkout then answering with `outcome`. */
+  const pay = async (outcome: 'paid' | 'failed') => {
+    await act(async () => fireEvent.click(await screen.findByRole('button', { name: 'Proceed to pay' })));
+    await act(async () => {
+      if (outcome === 'paid') checkout.succeed!({ paymentId: 'pay_1', signature: 'sig' });
+      else checkout.fail!({ code: 2, message: 'Payment failed' });
+    });
+  };
   const harness = openPage(cubit, () => (
     <ProductOrderSummary productId="p1" deliveryAddressId="addr-1" productType="DELIVERABLE" />
   ));
-  return { ...harness, cubit, createOrder: cubit.pdpRepository.createOrder as ReturnType<typeof vi.fn> };
+  return {
+    ...harness,
+    cubit,
+    pay,
+    capturePayment,
+    createOrder: cubit.pdpRepository.createOrder as ReturnType<typeof vi.fn>,
+  };
 }
 
 describe('ProductOrderSummary', () => {
@@ -345,13 +369,13 @@ describe('ProductOrderSummary', () => {
   ])(
     'a paid %s order says "Payment Successful!" and "%s" opens the home screen alone',
     async (type, button) => {
-      const { cubit, nav } = openSummary(async () => ok(order({ productType: type })));
-      await screen.findByTestId('bill');
-      act(() => cubit.emit({ ...cubit.state, paymentResult: ok(undefined) }));
+      const { nav, pay, capturePayment } = openSummary(async () => ok(order({ productType: type })));
+      await pay('paid');
+      expect(capturePayment).toHaveBeenCalledWith('ord-1', 'order_rzp1', 'SUCCESS', 'pay_1', 'sig');
       expect(screen.getByText('Payment Successful!')).toBeInTheDocument();
       expect(screen.queryByRole('button', { name: 'Proceed to pay' })).toBeNull();
       await waitFor(() =>
-        expect(eventsNamed('Payment_click')).toEqual([
+        expect(eventsNamed('Payment_click').filter((a) => 'Status' in a)).toEqual([
           expect.objectContaining({ Attribute: 'Smart scale', Status: 'Success' }),
         ]),
       );
@@ -362,12 +386,12 @@ describe('ProductOrderSummary', () => {
   );
 
   it('a failed payment says so, "Help & Support" opens help with true and "Try again" goes back one page', async () => {
-    const { cubit, opened } = openSummary(async () => ok(order()));
-    await screen.findByTestId('bill');
-    act(() => cubit.emit({ ...cubit.state, paymentResult: err({ message: 'Cancelled' } as never) }));
+    const { opened, pay, capturePayment } = openSummary(async () => ok(order()));
+    await pay('failed');
+    expect(capturePayment).toHaveBeenCalledWith('ord-1', 'order_rzp1', 'FAILED', '', '');
     expect(screen.getByText('Payment Failed!')).toBeInTheDocument();
     await waitFor(() =>
-      expect(eventsNamed('Payment_click')).toEqual([
+      expect(eventsNamed('Payment_click').filter((a) => 'Status' in a)).toEqual([
         expect.objectContaining({ Attribute: 'Smart scale', Status: 'Failed' }),
       ]),
     );
@@ -377,9 +401,8 @@ describe('ProductOrderSummary', () => {
   });
 
   it('"Try again" on the failure view closes the summary', async () => {
-    const { cubit } = openSummary(async () => ok(order()));
-    await screen.findByTestId('bill');
-    act(() => cubit.emit({ ...cubit.state, paymentResult: err({ message: 'Cancelled' } as never) }));
+    const { pay } = openSummary(async () => ok(order()));
+    await pay('failed');
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('below')).toBeInTheDocument();
   });
