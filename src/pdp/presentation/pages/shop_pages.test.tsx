@@ -63,6 +63,13 @@ function openPage(cubit: PdpCubit, page: PageBuilder, extra: { home?: HomeScreen
   return { ...harness, opened };
 }
 
+async function pullToRefresh() {
+  const scroller = document.querySelector('.pdp-scroll')!;
+  fireEvent.touchStart(scroller, { touches: [{ clientY: 0 }] });
+  fireEvent.touchMove(scroller, { touches: [{ clientY: 90 }] });
+  await act(async () => fireEvent.touchEnd(scroller));
+}
+
 const offering = (fields: Record<string, unknown>) =>
   ProductList.fromJson({ id: 'o1', name: 'Smart scale', price: [{ amount: 1499.5 }], ...fields });
 
@@ -108,6 +115,16 @@ describe('StoreHomePage', () => {
     await waitFor(() =>
       expect(eventsNamed('Store_click')).toEqual([expect.objectContaining({ Source: 'Store' })]),
     );
+  });
+
+  it('a pull reloads the offerings, not the banners', async () => {
+    const fetchBanner = vi.fn(async () => ok([]));
+    const fetchProductList = vi.fn(async () => ok([]));
+    openPage(shopCubit({ fetchBanner, fetchProductList }), () => <StoreHomePage />);
+    await screen.findByRole('heading', { name: 'Offerings' });
+    await pullToRefresh();
+    await waitFor(() => expect(fetchProductList).toHaveBeenCalledTimes(2));
+    expect(fetchBanner).toHaveBeenCalledTimes(1);
   });
 
   it('shows the placeholder while either call runs', async () => {
@@ -482,6 +499,15 @@ describe('TimeSlotPage', () => {
       expect(before().map((f) => f.message)).toEqual(['Please Check Your Internet Connection']),
     );
     expect(screen.getByTestId('time-slots')).toBeInTheDocument();
+  });
+
+  it('a pull loads the slots of the shown day again', async () => {
+    const fetchLiveSessionsSlots = vi.fn(async () => ok([]));
+    openSlots({ fetchLiveSessionsSlots });
+    await screen.findByText('No slots available!');
+    await pullToRefresh();
+    await waitFor(() => expect(fetchLiveSessionsSlots).toHaveBeenCalledTimes(2));
+    expect(fetchLiveSessionsSlots.mock.calls[1]).toEqual(fetchLiveSessionsSlots.mock.calls[0]);
   });
 
   it('a day chip loads that day; a tap while slots load is ignored', async () => {
