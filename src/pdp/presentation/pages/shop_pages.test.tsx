@@ -235,18 +235,20 @@ describe('ProductDescriptionPage', () => {
     expect(eventsNamed('BuyNow_click')).toEqual([]);
   });
 
-  it('"Buy Now" opens the address form with the id and type and logs "BuyNow_click"', async () => {
-    const { opened } = openPage(
-      shopCubit({ fetchProductById: async () => product({ type: 'DELIVERABLE' }) }),
-      () => <ProductDescriptionPage productId="p1" />,
-    );
-    fireEvent.click(await screen.findByRole('button', { name: 'Buy Now' }));
-    await screen.findByText('opened /productOrderDeliveryPage');
-    expect(opened).toEqual([['/productOrderDeliveryPage', ['p1', 'DELIVERABLE']]]);
-    await waitFor(() =>
-      expect(eventsNamed('BuyNow_click')).toEqual([expect.objectContaining({ Attribute: 'Yoga class' })]),
-    );
-  });
+  it.each(['DELIVERABLE', 'LIVE_SESSION'])(
+    '"Buy Now" of a %s product opens the address form with the id and type and logs "BuyNow_click"',
+    async (type) => {
+      const { opened } = openPage(shopCubit({ fetchProductById: async () => product({ type }) }), () => (
+        <ProductDescriptionPage productId="p1" />
+      ));
+      fireEvent.click(await screen.findByRole('button', { name: 'Buy Now' }));
+      await screen.findByText('opened /productOrderDeliveryPage');
+      expect(opened).toEqual([['/productOrderDeliveryPage', ['p1', type]]]);
+      await waitFor(() =>
+        expect(eventsNamed('BuyNow_click')).toEqual([expect.objectContaining({ Attribute: 'Yoga class' })]),
+      );
+    },
+  );
 
   it('with the trial taken the grey trial button only says so', async () => {
     const before = flashesFrom();
@@ -269,6 +271,19 @@ describe('ProductDescriptionPage', () => {
     expect(screen.getByText('₹999')).toHaveClass('pdp-struck');
     expect(screen.getByTestId('features').style.gridTemplateColumns).toBe('repeat(2, 1fr)');
     expect(screen.getByTestId('features').textContent).toBe('LiveCoach');
+  });
+
+  it.each([
+    ['Play video', 1, { type: 'VIDEO', media: 'https://img/cover.png', link: 'https://youtu.be/abc' }],
+    ['Picture', 0, { type: 'IMAGE', media: 'https://img/p1.png' }],
+  ])('a tap on "%s" opens %i full-screen player', async (name, pushes, item) => {
+    const { nav } = openPage(
+      shopCubit({ fetchProductById: async () => product({ imageUrlList: [item] }) }),
+      () => <ProductDescriptionPage productId="p1" />,
+    );
+    const push = vi.spyOn(nav, 'push').mockResolvedValue(undefined);
+    fireEvent.click(await screen.findByRole('button', { name }));
+    expect(push).toHaveBeenCalledTimes(pushes);
   });
 
   it('a failed load shows "Something went wrong!" and no like button', async () => {
@@ -353,6 +368,14 @@ describe('ProductOrderSummary', () => {
     const bill = await screen.findByTestId('bill');
     expect(createOrder).toHaveBeenCalledWith('addr-1', 'p1', 'DELIVERABLE');
     expect([...bill.querySelectorAll('.pdp-bill-row')].map((r) => r.textContent)).toEqual(rows);
+    const amountColour = (label: string) =>
+      (
+        [...bill.querySelectorAll('.pdp-bill-row')].find((r) => r.firstChild!.textContent === label)!
+          .lastChild as HTMLElement
+      ).style.color;
+    expect(amountColour('Deliverables Total')).toBe('rgb(0, 0, 0)');
+    expect(amountColour('To Pay')).toBe('rgb(36, 180, 69)');
+    if (rows.length === 4) expect(amountColour('Discount Applied')).toBe('rgb(36, 180, 69)');
     expect(
       ['Name', 'Phone', 'Email'].map((f) => (screen.getByLabelText(f) as HTMLInputElement).value),
     ).toEqual(['Meera', '+919999900031', 'meera@example.com']);
@@ -418,10 +441,10 @@ describe('ProductOrderSummary', () => {
   });
 
   it('"Try again" on the failure view closes the summary', async () => {
-    const { pay } = openSummary(async () => ok(order()));
+    const { pay, nav } = openSummary(async () => ok(order()));
     await pay('failed');
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
-    expect(await screen.findByText('below')).toBeInTheDocument();
+    await waitFor(() => expect(nav.names).toEqual(['below']));
   });
 });
 
