@@ -18,6 +18,13 @@ afterEach(() => vi.useRealTimers());
 
 const settle = () => act(() => vi.advanceTimersByTimeAsync(50));
 
+/** The watch is linked before the page opens. */
+async function connectFirst() {
+  const linked = watch.sdk.connect(address, { autoReconnect: false });
+  await vi.advanceTimersByTimeAsync(50);
+  await linked;
+}
+
 let opened: unknown[];
 function open() {
   opened = [];
@@ -91,6 +98,30 @@ describe('DevicePage', () => {
     }
     expect(screen.getByTestId('device-panel')).toHaveTextContent(
       /totalTime: 425.*restfulTime: 110.*lightTime: 250.*soberTime: 20.*remTime: 45/,
+    );
+  });
+
+  it('with the watch already connected it asks for today and both goals at once and shows the panel', async () => {
+    await connectFirst();
+    const asked = (['queryTodaySteps', 'queryTodaySleep', 'queryStepGoal', 'querySleepGoal'] as const).map(
+      (m) => vi.spyOn(watch.sdk, m),
+    );
+    open();
+    await settle();
+    expect(asked.map((q) => q.mock.calls.length)).toEqual([1, 1, 1, 1]);
+    expect(screen.getByTestId('device-steps').textContent).toBe('4321');
+    expect(screen.getByTestId('device-sleep').textContent).toBe('425');
+    expect(screen.getByTestId('device-panel')).toHaveTextContent('goalSleepTime: 480');
+  });
+
+  it('a history sleep record shows its time type and durations in the panel', async () => {
+    await connectFirst();
+    open();
+    await settle();
+    await act(() => watch.sdk.queryHistorySleep(1));
+    await settle();
+    expect(screen.getByTestId('device-panel')).toHaveTextContent(
+      /timeType: 1.*totalTime: 390.*restfulTime: 95.*lightTime: 240.*soberTime: 25.*remTime: 30/,
     );
   });
 });

@@ -178,6 +178,34 @@ describe('steps page days', () => {
     expect(screen.getByTestId('steps-ring').dataset.fill).toBe('0.750');
   });
 
+  it('today after an older day asks the watch again and shows its reading', async () => {
+    const { nav } = open('steps');
+    await settle();
+    await pickDay(nav, 5);
+    const today = vi.spyOn(watch.sdk, 'queryTodaySteps');
+    await pickDay(nav, 0);
+    expect(today).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('day-row').textContent).toBe(dayText(new Date()));
+    expect(screen.getByTestId('steps-number').textContent).toBe('4321');
+  });
+
+  it("charts the back end's week, one bar per record in its order; an empty week draws no chart", async () => {
+    const day = (date: string, steps: number) =>
+      StepsDetail.fromJson({ id: date, steps, distance: 0, calories: 0, targetSteps: 8000, date });
+    serverSteps = [day('21-12-2026', 5000), day('22-12-2026', 9000)];
+    open('steps');
+    await settle();
+    expect(screen.getAllByTestId('chart-bar')).toHaveLength(2);
+    expect(screen.getByTestId('chart-bottom-labels').textContent).toMatch(/^Mon\s*21\s*Tue\s*22$/);
+  });
+
+  it('draws no chart for an empty week', async () => {
+    open('steps');
+    await settle();
+    expect(screen.queryByRole('img', { name: 'Weekly chart' })).toBeNull();
+    expect(screen.queryAllByTestId('chart-bar')).toEqual([]);
+  });
+
   it.each([
     [true, '/toolsPage'],
     [false, '/homescreen'],
@@ -191,6 +219,17 @@ describe('steps page days', () => {
 });
 
 describe('heart-rate page', () => {
+  it.each(['heart', 'sleep'] as const)(
+    'the %s page back arrow leaves only the first route under the tools hub',
+    async (page) => {
+      const { nav } = open(page);
+      await settle();
+      fireEvent.click(screen.getByRole('button', { name: /back/i }));
+      await settle();
+      expect(nav.names).toEqual(['first', '/toolsPage']);
+    },
+  );
+
   const record = (id: string, heartRate: number) =>
     HeartRateDetails.fromJson({ id, heartRate, date: '05-Mar-2024', time: '3:05 PM' });
 
@@ -303,5 +342,18 @@ describe('sleep page', () => {
     ]);
     // The watch's own night fills the ring against the same 3600.
     expect(screen.getByTestId('sleep-ring').dataset.fill).toBe((390 / 3600).toFixed(3));
+  });
+
+  it('today after an older day empties the server day and asks the watch again', async () => {
+    const { nav } = open('sleep');
+    await settle();
+    serverSleep = [SleepDetails.fromJson({ id: 'n1', totalTime: 480, targetSleep: 3600, date: 'x' })];
+    await pickDay(nav, 4);
+    expect(screen.getByTestId('sleep-hours').textContent).toBe('8 hr');
+    const today = vi.spyOn(watch.sdk, 'queryTodaySleep');
+    await pickDay(nav, 0);
+    expect(today).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('day-row').textContent).toBe(dayText(new Date()));
+    expect(screen.getByTestId('sleep-hours').textContent).toBe('7 hr');
   });
 });
