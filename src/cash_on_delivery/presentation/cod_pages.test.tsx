@@ -12,6 +12,7 @@ import { cachedRepository, homeFixture } from '../../testing/home_screen_fixture
 import { renderWithNavigator } from '../../testing/navigator_harness';
 import { registerPlatform } from '../../testing/platform_ports';
 import { CashOnDeliveryCubit } from '../application/cubit/cash_on_delivery_cubit';
+import { settings } from '../../config/settings';
 import { AddAddress } from './add_address';
 import { CodPlanPage } from './cod_plan_page';
 
@@ -155,6 +156,12 @@ describe('AddAddress', () => {
     const { postCodAddress } = await openForm([async () => err(NetworkFailure.noConnection())]);
     fillAddress();
     saveOnPage();
+    expect(within(screen.getByRole('dialog')).getByRole('heading').textContent).toBe('Attention!!');
+    expect(
+      within(screen.getByRole('dialog')).getByText(
+        'Address cannot be changed once saved! Check again to prevent delivery errors.',
+      ),
+    ).toBeInTheDocument();
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Edit Address' }));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(postCodAddress).not.toHaveBeenCalled();
@@ -184,7 +191,11 @@ describe('AddAddress', () => {
     await act(async () => {
       fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Save Address' }));
     });
-    expect(await screen.findByTestId('cod-confirmation')).toBeTruthy();
+    const confirmation = await screen.findByTestId('cod-confirmation');
+    expect([...confirmation.querySelectorAll('p')].map((p) => p.textContent)).toEqual([
+      'You will receive your Kavora Cash Card via courier',
+      `In case of any query, please reach out to your  Help & Support via ${settings.supportPhone} .`,
+    ]);
     fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
     await waitFor(() => expect(nav.names).toEqual(['/opener']));
     expect(popped.mock.calls).toEqual([[], [true]]);

@@ -18,13 +18,22 @@ afterEach(() => vi.useRealTimers());
 
 const settle = () => act(() => vi.advanceTimersByTimeAsync(50));
 
+/** The watch is linked before the page opens. */
+async function connectFirst() {
+  const linked = watch.sdk.connect(address, { autoReconnect: false });
+  await vi.advanceTimersByTimeAsync(50);
+  await linked;
+}
+
+let opened: unknown[];
 function open() {
+  opened = [];
   return renderWithNavigator({
     pages: {
       tools: () => <p>tools</p>,
       device: () => <DevicePage address={address} />,
-      '/smartStepsDetails': () => <p>steps details</p>,
-      '/smartSleepDetails': () => <p>sleep details</p>,
+      '/smartStepsDetails': (s) => (opened.push(s.arguments), (<p>steps details</p>)),
+      '/smartSleepDetails': (s) => (opened.push(s.arguments), (<p>sleep details</p>)),
     },
     start: ['tools', 'device'],
   });
@@ -69,11 +78,50 @@ describe('DevicePage', () => {
   it.each([
     ['Steps', 'steps details'],
     ['Sleep', 'sleep details'],
-  ])('the %s card opens its details page', async (card, page) => {
+  ])('the %s card opens its details page for this watch, from the tools side', async (card, page) => {
     open();
     await settle();
     fireEvent.click(screen.getByRole('button', { name: new RegExp(`^${card}`) }));
     await settle();
     expect(screen.getByText(page)).toBeInTheDocument();
+    expect(opened).toEqual([[address, true]]);
+  });
+
+  it('the summary keeps its fixed figures whatever the watch says; the panel shows the sleep values', async () => {
+    open();
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'querySleep' }));
+    await settle();
+    const page = screen.getByTestId('device-page');
+    for (const fixed of ['0/2', 'Goal Achieved', '150 /10000', ' Steps', '2 /8hrs', ' Sleep']) {
+      expect([...page.querySelectorAll('span')].some((e) => e.textContent === fixed)).toBe(true);
+    }
+    expect(screen.getByTestId('device-panel')).toHaveTextContent(
+      /totalTime: 425.*restfulTime: 110.*lightTime: 250.*soberTime: 20.*remTime: 45/,
+    );
+  });
+
+  it('with the watch already connected it asks for today and both goals at once and shows the panel', async () => {
+    await connectFirst();
+    const asked = (['queryTodaySteps', 'queryTodaySleep', 'queryStepGoal', 'querySleepGoal'] as const).map(
+      (m) => vi.spyOn(watch.sdk, m),
+    );
+    open();
+    await settle();
+    expect(asked.map((q) => q.mock.calls.length)).toEqual([1, 1, 1, 1]);
+    expect(screen.getByTestId('device-steps').textContent).toBe('4321');
+    expect(screen.getByTestId('device-sleep').textContent).toBe('425');
+    expect(screen.getByTestId('device-panel')).toHaveTextContent('goalSleepTime: 480');
+  });
+
+  it('a history sleep record shows its time type and durations in the panel', async () => {
+    await connectFirst();
+    open();
+    await settle();
+    await act(() => watch.sdk.queryHistorySleep(1));
+    await settle();
+    expect(screen.getByTestId('device-panel')).toHaveTextContent(
+      /timeType: 1.*totalTime: 390.*restfulTime: 95.*lightTime: 240.*soberTime: 25.*remTime: 30/,
+    );
   });
 });

@@ -1,4 +1,6 @@
-import { act, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
+import type { AppNavigator } from '../../core/navigation/app_navigator';
+import { format } from 'date-fns';
 import { ok } from '../../core/result/result';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { provide } from '../../core/bloc/provider';
@@ -8,7 +10,14 @@ import { registerPlatform } from '../../testing/platform_ports';
 import { registerWatchPlatform, type WatchPlatform } from '../../testing/smart_watch_platform';
 import { SmartWatchCubit } from '../application/smart_watch_cubit';
 import { dayText } from '../domain/smart_watch_dates';
-import type { SleepUploadRecord, StepUploadRecord } from '../domain/smart_watch_records';
+import {
+  HeartRateDetails,
+  SleepDetails,
+  StepsDetail,
+  type SleepUploadRecord,
+  type StepUploadRecord,
+} from '../domain/smart_watch_records';
+import HeartRatePage from './heart_rate_page';
 import type { SmartWatchRepository } from '../infrastructure/smart_watch_repository';
 import SleepDetailsPage from './sleep_details_page';
 import SmartStepsDetail from './smart_steps_detail';
@@ -17,12 +26,24 @@ const address = 'C0:FF:EE:00:00:01';
 let watch: WatchPlatform;
 let stepUploads: StepUploadRecord[][];
 let sleepUploads: SleepUploadRecord[][];
+let stepAsks: [string, string][];
+let sleepAsks: [string, string][];
+let serverSleep: SleepDetails[];
+let serverSteps: StepsDetail[];
+let heartUploads: [string, number, string][];
+let heartRecords: HeartRateDetails[];
 
 function fakeRepository(): SmartWatchRepository {
   return {
-    fetchStepsDetails: async () => ok([]),
-    fetchSleepDetails: async () => ok([]),
-    fetchHeartRateDetails: async () => ok([]),
+    fetchStepsDetails: async (from: string, to: string) => {
+      stepAsks.push([from, to]);
+      return ok(serverSteps);
+    },
+    fetchSleepDetails: async (from: string, to: string) => {
+      sleepAsks.push([from, to]);
+      return ok(serverSleep);
+    },
+    fetchHeartRateDetails: async () => ok(heartRecords),
     saveStepsDetail: async (list: readonly StepUploadRecord[]) => {
       stepUploads.push([...list]);
       return ok(undefined);
@@ -31,7 +52,10 @@ function fakeRepository(): SmartWatchRepository {
       sleepUploads.push([...list]);
       return ok(undefined);
     },
-    saveHeartDetail: async () => ok(undefined),
+    saveHeartDetail: async (date: string, heartRate: number, time: string) => {
+      heartUploads.push([date, heartRate, time]);
+      return ok(undefined);
+    },
   } as unknown as SmartWatchRepository;
 }
 
@@ -40,19 +64,43 @@ beforeEach(() => {
   registerPlatform();
   stepUploads = [];
   sleepUploads = [];
+  stepAsks = [];
+  serverSteps = [];
+  sleepAsks = [];
+  serverSleep = [];
+  heartUploads = [];
+  heartRecords = [];
 });
 
 afterEach(() => vi.useRealTimers());
 
-function open(page: 'steps' | 'sleep', watchOverrides = {}) {
+const pages = { steps: SmartStepsDetail, sleep: SleepDetailsPage, heart: HeartRatePage };
+
+function open(page: keyof typeof pages, watchOverrides = {}, fromTools = true) {
   watch = registerWatchPlatform({ devices: [simulatedHammerWatch(watchOverrides)], walking: false });
   const cubit = new SmartWatchCubit(watch.sdk, fakeRepository(), { refreshedToken: async () => false });
-  const Page = page === 'steps' ? SmartStepsDetail : SleepDetailsPage;
+  const Page = pages[page];
   return renderWithNavigator({
-    pages: { tools: () => <p>tools</p>, page: () => <Page address={address} fromTools /> },
-    start: ['tools', 'page'],
+    pages: {
+      first: () => <p>first</p>,
+      tools: () => <p>tools</p>,
+      page: () => <Page address={address} fromTools={fromTools} />,
+    },
+    start: ['first', 'tools', 'page'],
     provisions: [provide(SmartWatchCubit, () => cubit)],
+    otherwise: (s) => <p>opened {s.name}</p>,
   });
+}
+
+/** Taps the day row and picks `daysBack` days before today in the calendar. */
+async function pickDay(nav: AppNavigator, daysBack: number) {
+  fireEvent.click(screen.getByTestId('day-row'));
+  await settle();
+  const now = new Date();
+  const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysBack);
+  act(() => nav.pop({ year: day.getFullYear(), month: day.getMonth(), day: day.getDate() }));
+  await settle();
+  return dayText(day);
 }
 
 const settle = () => act(() => vi.advanceTimersByTimeAsync(50));
@@ -93,6 +141,138 @@ describe('steps page', () => {
   });
 });
 
+describe('steps page days', () => {
+  it('yesterday asks the watch one day back and uploads its reading with that date and its own calories', async () => {
+    const { nav } = open('steps');
+    await settle();
+    // The weekly chart's read is done by now.
+    [stepUploads, stepAsks] = [[], []];
+    const yesterday = await pickDay(nav, 1);
+    expect(screen.getByTestId('day-row').textContent).toBe(yesterday);
+    expect(screen.getByTestId('steps-number').textContent).toBe('7012');
+    expect(stepUploads).toEqual([
+      [{ steps: 7012, distance: 5020, calories: 290, time: 81, targetSteps: 8000, date: yesterday }],
+    ]);
+    expect(stepAsks).toEqual([]);
+  });
+
+  it('an older day asks the back end for that day alone and shows its first record', async () => {
+    const { nav } = open('steps');
+    await settle();
+    stepAsks = [];
+    serverSteps = [
+      StepsDetail.fromJson({
+        id: 's1',
+        steps: 6000,
+        distance: 3450,
+        calories: 200,
+        targetSteps: 8000,
+        date: 'x',
+      }),
+    ];
+    const older = await pickDay(nav, 5);
+    expect(stepAsks).toEqual([[older, older]]);
+    expect(screen.getByTestId('steps-number').textContent).toBe('6000');
+    expect(screen.getByTestId('steps-goal').textContent).toBe('8000');
+    expect(screen.getByTestId('steps-distance').textContent).toBe('3.45 km');
+    expect(screen.getByTestId('steps-ring').dataset.fill).toBe('0.750');
+  });
+
+  it('today after an older day asks the watch again and shows its reading', async () => {
+    const { nav } = open('steps');
+    await settle();
+    await pickDay(nav, 5);
+    const today = vi.spyOn(watch.sdk, 'queryTodaySteps');
+    await pickDay(nav, 0);
+    expect(today).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('day-row').textContent).toBe(dayText(new Date()));
+    expect(screen.getByTestId('steps-number').textContent).toBe('4321');
+  });
+
+  it("charts the back end's week, one bar per record in its order; an empty week draws no chart", async () => {
+    const day = (date: string, steps: number) =>
+      StepsDetail.fromJson({ id: date, steps, distance: 0, calories: 0, targetSteps: 8000, date });
+    serverSteps = [day('21-12-2026', 5000), day('22-12-2026', 9000)];
+    open('steps');
+    await settle();
+    expect(screen.getAllByTestId('chart-bar')).toHaveLength(2);
+    expect(screen.getByTestId('chart-bottom-labels').textContent).toMatch(/^Mon\s*21\s*Tue\s*22$/);
+  });
+
+  it('draws no chart for an empty week', async () => {
+    open('steps');
+    await settle();
+    expect(screen.queryByRole('img', { name: 'Weekly chart' })).toBeNull();
+    expect(screen.queryAllByTestId('chart-bar')).toEqual([]);
+  });
+
+  it.each([
+    [true, '/toolsPage'],
+    [false, '/homescreen'],
+  ])('the back arrow (from tools: %s) leaves only the first route under %s', async (fromTools, name) => {
+    const { nav } = open('steps', {}, fromTools);
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: /back/i }));
+    await settle();
+    expect(nav.names).toEqual(['first', name]);
+  });
+});
+
+describe('heart-rate page', () => {
+  it.each(['heart', 'sleep'] as const)(
+    'the %s page back arrow leaves only the first route under the tools hub',
+    async (page) => {
+      const { nav } = open(page);
+      await settle();
+      fireEvent.click(screen.getByRole('button', { name: /back/i }));
+      await settle();
+      expect(nav.names).toEqual(['first', '/toolsPage']);
+    },
+  );
+
+  const record = (id: string, heartRate: number) =>
+    HeartRateDetails.fromJson({ id, heartRate, date: '05-Mar-2024', time: '3:05 PM' });
+
+  it('lists today with each label and shows the first record in the ring', async () => {
+    heartRecords = [record('a', 30), record('b', 31), record('c', 59), record('d', 60)];
+    open('heart');
+    await settle();
+    expect(screen.getByTestId('heart-value').textContent).toBe('30');
+    expect(
+      screen
+        .getAllByTestId('heart-history-row')
+        .map((r) => [r.querySelector('strong')!.style.color, r.textContent]),
+    ).toEqual([
+      ['rgb(255, 59, 59)', '30Very LowBPM05-Mar-2024, 3:05 PM'],
+      ['rgb(251, 142, 82)', '31lowBPM05-Mar-2024, 3:05 PM'],
+      ['rgb(251, 142, 82)', '59lowBPM05-Mar-2024, 3:05 PM'],
+      ['rgb(34, 116, 165)', '60NormalBPM05-Mar-2024, 3:05 PM'],
+    ]);
+  });
+
+  it('with nothing today shows "--"; a tap measures, live values show, and the result is uploaded', async () => {
+    open('heart', { measurement: [65, 70, 72] });
+    await settle();
+    expect(screen.getByTestId('heart-value').textContent).toBe('--');
+    expect(screen.queryAllByTestId('heart-history-row')).toEqual([]);
+    const at = new Date();
+    fireEvent.click(screen.getByTestId('heart-ring'));
+    await settle();
+    expect(screen.getByTestId('heart-value').textContent).toBe('65');
+    await act(() => vi.advanceTimersByTimeAsync(5_000));
+    expect(heartUploads).toEqual([[format(at, 'dd-MMM-yyyy'), 72, format(at, 'h:mm a')]]);
+  });
+
+  it('a result of 0 uploads nothing', async () => {
+    open('heart', { measurement: [65, 0] });
+    await settle();
+    fireEvent.click(screen.getByTestId('heart-ring'));
+    await act(() => vi.advanceTimersByTimeAsync(5_000));
+    expect(heartUploads).toEqual([]);
+    expect(screen.getByTestId('heart-value').textContent).toBe('65');
+  });
+});
+
 describe('sleep page', () => {
   it('shows the night from the watch and uploads it once, with only what is new', async () => {
     open('sleep');
@@ -114,5 +294,66 @@ describe('sleep page', () => {
         date: dayText(new Date()),
       },
     ]);
+  });
+
+  it('an older day comes from the back end; yesterday then empties it and shows the watch', async () => {
+    const { nav } = open('sleep');
+    await settle();
+    sleepAsks = [];
+    serverSleep = [
+      SleepDetails.fromJson({
+        id: 'n1',
+        totalTime: 480,
+        restfulTime: 90,
+        lightTime: 300,
+        soberTime: 30,
+        remTime: 60,
+        targetSleep: 3600,
+        date: 'x',
+      }),
+    ];
+    const older = await pickDay(nav, 4);
+    expect(sleepAsks).toEqual([[older, older]]);
+    const texts = () =>
+      ['hours', 'minutes', 'deep', 'light', 'awake', 'dreaming'].map(
+        (t) => screen.getByTestId(`sleep-${t}`).textContent,
+      );
+    expect(texts()).toEqual(['8 hr', '0 min', '1hr 30m', '5hr 0m', '0hr 30m', '1hr 0m']);
+    const labels = [...screen.getByTestId('sleep-page').querySelectorAll('.sw-phase span')];
+    expect(labels.map((l) => l.textContent)).toEqual([
+      ' Deep Sleep',
+      ' Light Sleep',
+      'Awake State',
+      'Dreaming State',
+    ]);
+    expect(screen.getByTestId('sleep-ring').dataset.fill).toBe((480 / 3600).toFixed(3));
+    const yesterday = await pickDay(nav, 1);
+    expect(texts()).toEqual(['6 hr', '30 min', '1 hr 35m', '4hr 0m', '0hr 25m', '0hr 30m']);
+    expect(sleepUploads.at(-1)).toEqual([
+      {
+        totalTime: 390,
+        restfulTime: 95,
+        lightTime: 240,
+        soberTime: 25,
+        remTime: 30,
+        targetSleep: 3600,
+        date: yesterday,
+      },
+    ]);
+    // The watch's own night fills the ring against the same 3600.
+    expect(screen.getByTestId('sleep-ring').dataset.fill).toBe((390 / 3600).toFixed(3));
+  });
+
+  it('today after an older day empties the server day and asks the watch again', async () => {
+    const { nav } = open('sleep');
+    await settle();
+    serverSleep = [SleepDetails.fromJson({ id: 'n1', totalTime: 480, targetSleep: 3600, date: 'x' })];
+    await pickDay(nav, 4);
+    expect(screen.getByTestId('sleep-hours').textContent).toBe('8 hr');
+    const today = vi.spyOn(watch.sdk, 'queryTodaySleep');
+    await pickDay(nav, 0);
+    expect(today).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('day-row').textContent).toBe(dayText(new Date()));
+    expect(screen.getByTestId('sleep-hours').textContent).toBe('7 hr');
   });
 });
