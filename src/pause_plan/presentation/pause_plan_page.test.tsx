@@ -28,7 +28,10 @@ const plan = Subscription.fromJson({
   productCategory: { name: 'Weight Loss' },
 });
 
-function openPause(count = { pause: 10, minPauseDays: 3, message: '10 pause days left' }) {
+function openPause(
+  count = { pause: 10, minPauseDays: 3, message: '10 pause days left' },
+  window: { from: string; to: string } | null = null,
+) {
   const sent: unknown[] = [];
   const repository = {
     getPauseReasons: async () => ok(PauseReasons.fromJson({ reasons: ['Travel', 'Illness'] })),
@@ -43,7 +46,14 @@ function openPause(count = { pause: 10, minPauseDays: 3, message: '10 pause days
     pages: {
       '/subscriptions': () => <p>subscriptions</p>,
       '/pausePlan': () => (
-        <PausePlan args={{ subscription: plan, from: null, to: null, noPauseDaysLeft: false }} />
+        <PausePlan
+          args={{
+            subscription: plan,
+            from: window?.from ?? null,
+            to: window?.to ?? null,
+            noPauseDaysLeft: false,
+          }}
+        />
       ),
     },
     start: ['/subscriptions', '/pausePlan'],
@@ -150,5 +160,20 @@ describe('PausePlan', () => {
       );
     });
     expect(sent).toEqual([expect.objectContaining({ reason: 'Illness' })]);
+  });
+
+  it("a change offers first days up to the plan's own last day, without the days its pause added", async () => {
+    // The plan ends in 60 days, five of them added by the pause 5 to 9 days from now.
+    const from = addDays(new Date(), 5);
+    openPause(undefined, { from: from.toISOString(), to: addDays(from, 4).toISOString() });
+    await screen.findByText('Weight Loss');
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'From' }));
+    });
+    const dialog = await screen.findByRole('dialog');
+    for (const wheel of ['Year', 'Month', 'Day']) {
+      fireEvent.keyDown(within(dialog).getByRole('spinbutton', { name: wheel }), { key: 'End' });
+    }
+    expect(within(dialog).getByText(format(addDays(new Date(), 55), 'd MMMM yyyy'))).toBeTruthy();
   });
 });
