@@ -1,11 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { addDays, format } from 'date-fns';
-import { err, ok } from '../../core/result/result';
+import { ok } from '../../core/result/result';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { AuthRepositoryV2 } from '../../authentication_v2/public_api';
 import { provideValue } from '../../core/bloc/provider';
 import type { UserRepository } from '../../core/infrastructure/user_repository';
-import { NetworkFailure } from '../../core/network/network_failure';
 import { flashStore } from '../../core/services/flash';
 import { PauseCount } from '../../models/pause_plan/pause_count';
 import { PauseReasons } from '../../models/pause_plan/pause_reasons';
@@ -31,13 +30,14 @@ const plan = Subscription.fromJson({
 function openPause(
   count = { pause: 10, minPauseDays: 3, message: '10 pause days left' },
   window: { from: string; to: string } | null = null,
+  noPauseDaysLeft = false,
 ) {
   const sent: unknown[] = [];
   const repository = {
     getPauseReasons: async () => ok(PauseReasons.fromJson({ reasons: ['Travel', 'Illness'] })),
     getPauseCount: async () => ok(PauseCount.fromJson(count)),
     postPauseDetails: async (body: unknown) => (sent.push(body), ok(undefined)),
-    modifyPauseRequeste: async () => err(NetworkFailure.noConnection()),
+    modifyPauseRequeste: async (body: unknown) => (sent.push(body), ok(undefined)),
   } as unknown as UserRepository;
   const cubit = new PausePlanCubit(repository, {
     refreshedToken: async () => false,
@@ -51,7 +51,7 @@ function openPause(
             subscription: plan,
             from: window?.from ?? null,
             to: window?.to ?? null,
-            noPauseDaysLeft: false,
+            noPauseDaysLeft,
           }}
         />
       ),
@@ -175,5 +175,70 @@ describe('PausePlan', () => {
       fireEvent.keyDown(within(dialog).getByRole('spinbutton', { name: wheel }), { key: 'End' });
     }
     expect(within(dialog).getByText(format(addDays(new Date(), 55), 'd MMMM yyyy'))).toBeTruthy();
+  });
+
+  it('a change of a pause that began: From stays shut, To opens on now plus the minimum, and no reason is sent', async () => {
+    const from = addDays(new Date(), -2);
+    const { sent, nav } = openPause(undefined, {
+      from: from.toISOString(),
+      to: addDays(from, 5).toISOString(),
+    });
+    await screen.findByText('Weight Loss');
+    expect(screen.getByRole('button', { name: 'From' }).textContent).toContain(format(from, 'dd MMM yyyy'));
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'From' }));
+    });
+    expect(screen.queryByRole('dialog')).toBeNull();
+    // The To dialog opens on the pause's last day; its earliest day is now plus the minimum.
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'To' }));
+    });
+    const dialog = await screen.findByRole('dialog');
+    for (const wheel of ['Year', 'Month', 'Day']) {
+      fireEvent.keyDown(within(dialog).getByRole('spinbutton', { name: wheel }), { key: 'Home' });
+    }
+    await act(async () => {
+      fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
+    });
+    const last = addDays(new Date(), 2);
+    expect(screen.getByRole('button', { name: 'To' }).textContent).toContain(format(last, 'dd MMM yyyy'));
+    press();
+    await act(async () => {
+      fireEvent.click(
+        within(await screen.findByRole('dialog', { name: 'Schedule Pause' })).getByRole('button', {
+          name: 'Confirm',
+        }),
+      );
+    });
+    // The change is sent without a reason.
+    expect(sent).toEqual([
+      { subscriptionId: 'sub_1', startDate: format(from, 'y-MM-dd'), endDate: format(last, 'y-MM-dd') },
+    ]);
+    expect(nav.names).toEqual(['/subscriptions']);
+  });
+
+  it('with no pause days left: the notice, both pickers shut, and the mail for more days', async () => {
+    const platform = registerPlatform();
+    openPause(undefined, null, true);
+    expect(
+      await screen.findByText('Sorry! You have 0 available pause days to utilize this feature'),
+    ).toBeTruthy();
+    expect(screen.queryByText('10 pause days left')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Pause Subscription' })).toBeNull();
+    for (const field of ['From', 'To'] as const) {
+      await act(async () => {
+        fireEvent.click(screen.getByRole('button', { name: field }));
+      });
+      expect(screen.queryByRole('dialog')).toBeNull();
+    }
+    expect(screen.getByText(/For additional "pause days" in your plan,/)).toBeTruthy();
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'contact your RM now.' }));
+    });
+    expect(platform.launcher.launched.map((l) => l.url)).toEqual([
+      expect.stringMatching(
+        /^mailto:[^?]+\?subject=Regarding%20additional%20pause%20days&body=Hi%20Team%2C%20Please%20let%20me%20know%20how%20I%20can%20get%20additional%20pause%20days%20in%20my%20plan%3F%20Thanks!%20$/,
+      ),
+    ]);
   });
 });
