@@ -202,6 +202,8 @@ describe('RenewSubscription', () => {
     await userEvent.click(await screen.findByRole('checkbox', { name: 'Recipes' }));
     await userEvent.click(screen.getByRole('button', { name: 'Proceed to pay' }));
     expect(await screen.findByText('Payment Successful!')).toBeVisible();
+    // Two lines, the second beginning with a blank.
+    expect(screen.getByTestId('payment-success').textContent).toContain('Your payment has been\n submitted');
     expect(screen.queryByTestId('bill')).toBeNull();
     expect(t.checkout.openings[0]).toMatchObject({ order_id: 'order_g1' });
     await userEvent.click(screen.getByRole('button', { name: 'Book you dietitian counselling' }));
@@ -212,6 +214,9 @@ describe('RenewSubscription', () => {
     const t = renderRenewal({ decide: () => ({ type: 'error', code: 100, message: 'Payment failed' }) });
     await userEvent.click(await screen.findByRole('button', { name: 'Proceed to pay' }));
     expect(await screen.findByText('Payment Failed!')).toBeVisible();
+    expect(screen.getByTestId('payment-failed').textContent).toContain(
+      'We aren’t able to process\n your payment please try again',
+    );
     // Help opens on top with the cached premium flag; going back finds the failure again.
     await userEvent.click(screen.getByRole('button', { name: 'Help & Support' }));
     expect(await screen.findByText('help page for true')).toBeInTheDocument();
