@@ -347,6 +347,28 @@ describe('SubscriptionStore plans', () => {
     expect(store.hasAny(4)).toBe(false);
   });
 
+  it('answers every field of a plan by its key', () => {
+    store.addHistory([plan('s3', 3, { button_name: 'Renew', type: 'RENEWAL' })], []);
+    expect(store.history(3, today)).toEqual([
+      {
+        id: 's3',
+        createdAt: '2025-01-01T00:00:00.000Z',
+        productName: 'Weight Loss 3 Months',
+        productDuration: 90,
+        state: 'ACTIVE',
+        type: 'RENEWAL',
+        startDate: '2025-01-01T00:00:00.000Z',
+        endDate: '2025-04-30T00:00:00.000Z',
+        isCurrent: true,
+        pauses: [],
+        promises: [{ quantity: 10, delivered: 0, promise: { name: 'Plan Pause' } }],
+        productCategory: { displayName: 'Weight Loss', name: 'Weight Loss' },
+        buttonName: 'Renew',
+        dieticianMessage: false,
+      },
+    ]);
+  });
+
   it('runs to the end of its last day, then has ended', () => {
     expect(store.current(1, '2025-04-30')?.state).toBe('ACTIVE');
     expect(store.current(1, '2025-05-01')).toBeUndefined();
@@ -380,6 +402,11 @@ describe('SubscriptionStore plans', () => {
     expect(store.history(1, '2025-04-30').map((p) => [p.id, p.state])).toEqual([
       ['s1-next', 'UPCOMING'],
       ['s1', 'ACTIVE'],
+    ]);
+    // The history alone, on the next term's first day, already shows it as the current plan.
+    expect(store.history(1, '2025-05-01').map((p) => [p.id, p.isCurrent])).toEqual([
+      ['s1-next', true],
+      ['s1', false],
     ]);
     expect(store.lastPaidDay(1, '2025-04-30')).toBe('2025-07-29');
     expect(store.current(1, '2025-05-01')).toMatchObject({ id: 's1-next', state: 'ACTIVE', isCurrent: true });
