@@ -74,7 +74,9 @@ function open(
   const fetchList = vi
     .spyOn(repository, 'fetchSubscriptionList')
     .mockImplementation(() => (list instanceof Promise ? list : Promise.resolve(list)));
-  vi.spyOn(repository, 'getSubscriptionTnC').mockResolvedValue(ok('https://kavora.example/terms'));
+  const terms = vi
+    .spyOn(repository, 'getSubscriptionTnC')
+    .mockResolvedValue(ok('https://kavora.example/terms'));
   const cancel = vi.spyOn(repository, 'cancelPauseRequest').mockResolvedValue(ok(undefined));
   const resume = vi.spyOn(repository, 'resumePauseRequest').mockResolvedValue(ok(false));
   const cubit = new SubscriptionCubit(repository, {
@@ -96,7 +98,7 @@ function open(
     start: ['/subscriptions'],
     provisions: [provideValue(SubscriptionCubit, cubit), provideValue(HomeScreenCubit, home)],
   });
-  return { ...harness, opened, fetchList, cancel, resume };
+  return { ...harness, opened, fetchList, cancel, resume, terms };
 }
 
 const cards = () => screen.getAllByTestId('subscription-card');
@@ -120,9 +122,12 @@ describe('DietPlanAndSubscription', () => {
     ['an empty history', ok([]), 'No Subscription Found'],
     ['no connection', err(NetworkFailure.noConnection()), 'Error found'],
   ] as const)('%s says so in the body and the bottom bar', async (_case, answer, text) => {
-    open(answer);
+    const { fetchList, terms } = open(answer);
     expect(screen.getByText('Subscription and Payments')).toBeTruthy();
     await waitFor(() => expect(screen.getAllByText(text)).toHaveLength(2));
+    // The page asks for the history and, on its own, for the terms.
+    expect(fetchList).toHaveBeenCalledTimes(1);
+    expect(terms).toHaveBeenCalledTimes(1);
   });
 
   it('spins in the body and the bottom bar while the history loads', () => {
@@ -266,6 +271,23 @@ describe('DietPlanAndSubscription', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     // The holder reloads after a withdrawn pause.
     await waitFor(() => expect(fetchList).toHaveBeenCalledTimes(2));
+  });
+
+  it('"Confirm" runs once however often it is tapped, with dots in its place meanwhile', async () => {
+    const { cancel } = open(ok([active({ pauses: [scheduled] })]));
+    let answer!: (value: Awaited<ReturnType<typeof cancel>>) => void;
+    cancel.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    fireEvent.click(await screen.findByRole('button', { name: 'Cancel Request' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Cancel Request' });
+    const confirm = within(sheet).getByRole('button', { name: 'Confirm' });
+    await act(async () => {
+      fireEvent.click(confirm);
+      fireEvent.click(confirm);
+    });
+    expect(cancel).toHaveBeenCalledTimes(1);
+    expect(confirm.textContent).not.toContain('Confirm');
+    await act(async () => answer(ok(undefined)));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 
   it('an open-ended pause: the start alone, one "Resume Plan", and "Confirm" resumes and reloads', async () => {
