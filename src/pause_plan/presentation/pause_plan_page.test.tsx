@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { addDays, format } from 'date-fns';
-import { ok } from '../../core/result/result';
+import { err, ok } from '../../core/result/result';
+import { NetworkFailure } from '../../core/network/network_failure';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { AuthRepositoryV2 } from '../../authentication_v2/public_api';
 import { provideValue } from '../../core/bloc/provider';
@@ -334,5 +335,32 @@ describe('PausePlan', () => {
     });
     expect(sent).toEqual([]);
     expect(nav.names).toEqual(['/subscriptions', '/pausePlan', 'schedulePauseSheet']);
+  });
+
+  it('a refused pause closes the sheet, keeps the page and says so', async () => {
+    const { nav } = openPause(undefined, null, false, {
+      answer: async () => err(NetworkFailure.noConnection()),
+    });
+    await screen.findByText('Weight Loss');
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'From' }));
+    });
+    // The first-day picker has its own title and the pickers' orange theme.
+    const picker = await screen.findByRole('dialog', { name: 'Select the first day' });
+    expect(picker).toHaveAttribute('data-theme', 'picker');
+    await act(async () => {
+      fireEvent.click(within(picker).getByRole('button', { name: 'OK' }));
+    });
+    await pickOpeningDay('To');
+    press();
+    await act(async () => {
+      fireEvent.click(
+        within(await screen.findByRole('dialog', { name: 'Schedule Pause' })).getByRole('button', {
+          name: 'Confirm',
+        }),
+      );
+    });
+    await waitFor(() => expect(nav.names).toEqual(['/subscriptions', '/pausePlan']));
+    expect(flashes()).toEqual(['Something went wrong']);
   });
 });
