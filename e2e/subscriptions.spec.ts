@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { addDays, format } from 'date-fns';
+import { addDays, format, parse } from 'date-fns';
 import {
   expectTopRoute,
   saveScreenshot,
@@ -10,6 +10,7 @@ import {
 
 type Hooks = { __kavoraMoEngage: { pushClick(payload: Record<string, unknown>): Promise<boolean> } };
 
+const parseDate = (text: string) => parse(text, 'dd MMMM yyyy', new Date());
 const shown = (days: number) => format(addDays(new Date(), days), 'dd MMM yyyy');
 
 async function openSubscriptions(page: Page, number: string): Promise<void> {
@@ -65,6 +66,8 @@ test.describe('subscriptions and pauses', () => {
   test('the demo schedules a pause and cancels it', async ({ page }) => {
     await openSubscriptions(page, '9999900001');
     await screenshotSettled(page, 'subscriptions-demo');
+    const endLine = currentCard(page).getByText(/^End date : /);
+    const endBefore = parseDate((await endLine.textContent())!.slice('End date : '.length));
     await currentCard(page).getByRole('button', { name: '|| Pause' }).click();
     await expectTopRoute(page, '/pausePlan');
     await pickDay(page, 'From');
@@ -83,6 +86,8 @@ test.describe('subscriptions and pauses', () => {
       `Your subscription will be paused from ${shown(1)} to ${shown(3)}`,
     );
     await screenshotSettled(page, 'subscriptions-scheduled');
+    // The three paused days are served after the plan's last day.
+    await expect(endLine).toHaveText(`End date : ${format(addDays(endBefore, 3), 'dd MMMM yyyy')}`);
     await currentCard(page).getByRole('button', { name: 'Cancel Request' }).click();
     await page
       .getByRole('dialog', { name: 'Cancel Request' })
@@ -92,6 +97,7 @@ test.describe('subscriptions and pauses', () => {
       timeout: 15_000,
     });
     await expect(currentCard(page)).not.toContainText('Pause Scheduled');
+    await expect(endLine).toHaveText(`End date : ${format(endBefore, 'dd MMMM yyyy')}`);
   });
 
   test('a scheduled pause gets a later last day', async ({ page }) => {

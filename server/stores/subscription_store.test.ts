@@ -256,6 +256,73 @@ describe('SubscriptionStore pauses', () => {
   });
 });
 
+describe("SubscriptionStore: a pause moves the plan's last day", () => {
+  const endOf = (id = 's1') => store.history(1, today).find((p) => p.id === id)?.endDate;
+  const run = (step: string) => {
+    if (step === 'pause 3') store.pause(1, 's1', addDays(today, 1), addDays(today, 3), null, today);
+    if (step === 'stretch to 10') store.modify(1, 's1', addDays(today, 2), addDays(today, 11), today);
+    if (step === 'cancel') store.cancel(1, 's1', today);
+  };
+
+  it.each([
+    ['a new pause adds its days', ['pause 3'], '2025-05-03T00:00:00.000Z'],
+    ['a change adds or takes the difference', ['pause 3', 'stretch to 10'], '2025-05-10T00:00:00.000Z'],
+    [
+      'a cancelled pause gives its days back',
+      ['pause 3', 'stretch to 10', 'cancel'],
+      '2025-04-30T00:00:00.000Z',
+    ],
+  ])('%s', (_what, steps, end) => {
+    for (const step of steps) run(step);
+    expect(endOf()).toBe(end);
+    // Another customer's plan stays as it was.
+    expect(store.history(2, today)[0]?.endDate).toBe('2025-04-30T00:00:00.000Z');
+  });
+
+  it.each([
+    // Two days taken, the six from today on given back.
+    ['began before today keeps the days taken', -2, 5, '2025-04-24T00:00:00.000Z'],
+    ['began today gives every day back', 0, 3, '2025-04-26T00:00:00.000Z'],
+  ])('resuming a pause that %s', (_what, from, to, end) => {
+    // A stored pause is held in the stored last day.
+    store.addHistory([], [pauseRow(from, to)]);
+    store.resume(1, 's1', today);
+    expect(endOf()).toBe(end);
+  });
+
+  it('a paid next term waiting after the plan moves along; the plan runs to its new last day', () => {
+    store.addHistory(
+      [
+        plan('s1-next', 1, {
+          created_at: '2025-02-01T00:00:00.000Z',
+          type: 'RENEWAL',
+          is_current: 0,
+          start_date: '2025-05-01T00:00:00.000Z',
+          end_date: '2025-07-29T00:00:00.000Z',
+        }),
+      ],
+      [],
+    );
+    store.pause(1, 's1', addDays(today, 1), addDays(today, 5), null, today);
+    expect(store.history(1, today).map((p) => [p.id, p.startDate, p.endDate])).toEqual([
+      ['s1-next', '2025-05-06T00:00:00.000Z', '2025-08-03T00:00:00.000Z'],
+      ['s1', '2025-01-01T00:00:00.000Z', '2025-05-05T00:00:00.000Z'],
+    ]);
+    expect(store.current(1, '2025-05-05')?.id).toBe('s1');
+    expect(store.current(1, '2025-05-06')?.id).toBe('s1-next');
+  });
+
+  it("a change may start the pause up to the plan's own last day, not into the days it added", () => {
+    store.pause(1, 's1', '2025-04-28', '2025-04-30', null, today);
+    expect(endOf()).toBe('2025-05-03T00:00:00.000Z');
+    expect(refusal(() => store.modify(1, 's1', '2025-05-01', '2025-05-03', today))).toBe(
+      'The pause must start before the plan ends',
+    );
+    expect(store.modify(1, 's1', '2025-04-30', '2025-05-02', today)).toBe(true);
+    expect(endOf()).toBe('2025-05-03T00:00:00.000Z');
+  });
+});
+
 describe('SubscriptionStore plans', () => {
   it('shows the other promises, the category and no dietitian word at first', () => {
     store.addHistory(
@@ -278,6 +345,28 @@ describe('SubscriptionStore plans', () => {
     });
     expect(store.hasAny(3)).toBe(true);
     expect(store.hasAny(4)).toBe(false);
+  });
+
+  it('answers every field of a plan by its key', () => {
+    store.addHistory([plan('s3', 3, { button_name: 'Renew', type: 'RENEWAL' })], []);
+    expect(store.history(3, today)).toEqual([
+      {
+        id: 's3',
+        createdAt: '2025-01-01T00:00:00.000Z',
+        productName: 'Weight Loss 3 Months',
+        productDuration: 90,
+        state: 'ACTIVE',
+        type: 'RENEWAL',
+        startDate: '2025-01-01T00:00:00.000Z',
+        endDate: '2025-04-30T00:00:00.000Z',
+        isCurrent: true,
+        pauses: [],
+        promises: [{ quantity: 10, delivered: 0, promise: { name: 'Plan Pause' } }],
+        productCategory: { displayName: 'Weight Loss', name: 'Weight Loss' },
+        buttonName: 'Renew',
+        dieticianMessage: false,
+      },
+    ]);
   });
 
   it('runs to the end of its last day, then has ended', () => {
@@ -313,6 +402,11 @@ describe('SubscriptionStore plans', () => {
     expect(store.history(1, '2025-04-30').map((p) => [p.id, p.state])).toEqual([
       ['s1-next', 'UPCOMING'],
       ['s1', 'ACTIVE'],
+    ]);
+    // The history alone, on the next term's first day, already shows it as the current plan.
+    expect(store.history(1, '2025-05-01').map((p) => [p.id, p.isCurrent])).toEqual([
+      ['s1-next', true],
+      ['s1', false],
     ]);
     expect(store.lastPaidDay(1, '2025-04-30')).toBe('2025-07-29');
     expect(store.current(1, '2025-05-01')).toMatchObject({ id: 's1-next', state: 'ACTIVE', isCurrent: true });

@@ -245,10 +245,36 @@ export class SubscriptionStore {
     return { paused: state === 'PAUSED', state };
   }
 
-  private checkWindow(row: SubscriptionRow, start: string, end: string, exceptPause?: number): void {
+  /**
+   * Paused days are not served, so the plan's last day moves by them; a paid
+   * next term waiting after it moves along, so no paid day is lost.
+   */
+  private moveEnd(row: SubscriptionRow, days: number): void {
+    if (days === 0) return;
+    // The time of day of a stored date, when it has one, stays as it was.
+    const moved = (date: string) => `${addDays(date.slice(0, 10), days)}${date.slice(10)}`;
+    const lastDay = isoDay(Date.parse(row.end_date));
+    const waiting = this.db
+      .prepare(
+        `SELECT id, start_date, end_date FROM subscriptions WHERE customer_code = ? AND is_current = 0
+           AND type = 'RENEWAL' AND substr(start_date, 1, 10) > ?`,
+      )
+      .all(row.customer_code, lastDay) as Pick<SubscriptionRow, 'id' | 'start_date' | 'end_date'>[];
+    const update = this.db.prepare('UPDATE subscriptions SET start_date = ?, end_date = ? WHERE id = ?');
+    update.run(row.start_date, moved(row.end_date), row.id);
+    for (const next of waiting) update.run(moved(next.start_date), moved(next.end_date), next.id);
+  }
+
+  /** `lastDay` is the plan's last day without the days of the pause being changed. */
+  private checkWindow(
+    row: SubscriptionRow,
+    start: string,
+    end: string,
+    exceptPause?: number,
+    lastDay = isoDay(Date.parse(row.end_date)),
+  ): void {
     if (end < start) throw new PauseRefusal('The pause must end on or after its first day');
-    if (start > isoDay(Date.parse(row.end_date)))
-      throw new PauseRefusal('The pause must start before the plan ends');
+    if (start > lastDay) throw new PauseRefusal('The pause must start before the plan ends');
     const days = daysBetween(start, end) + 1;
     if (days < minPauseDays) throw new PauseRefusal(`A pause lasts at least ${minPauseDays} days`);
     const left = row.pause_days_allowed - this.usedPauseDays(row.id, exceptPause);
@@ -274,12 +300,15 @@ export class SubscriptionStore {
     }
     if (start < today) throw new PauseRefusal('A pause cannot start in the past');
     this.checkWindow(row, start, end);
-    this.db
-      .prepare(
-        `INSERT INTO subscription_pauses (subscription_id, start_date, end_date, action, reason, created_at)
-         VALUES (?, ?, ?, 'PAUSE', ?, ?)`,
-      )
-      .run(id, start, end, reason, this.now());
+    this.db.transaction(() => {
+      this.db
+        .prepare(
+          `INSERT INTO subscription_pauses (subscription_id, start_date, end_date, action, reason, created_at)
+           VALUES (?, ?, ?, 'PAUSE', ?, ?)`,
+        )
+        .run(id, start, end, reason, this.now());
+      this.moveEnd(row, pauseDays({ start_date: start, end_date: end }));
+    })();
     return true;
   }
 
@@ -301,10 +330,15 @@ export class SubscriptionStore {
     if (started && nextStart !== open.start_date) throw new PauseRefusal('The pause has already started');
     if (!started && nextStart < today) throw new PauseRefusal('A pause cannot start in the past');
     if (nextEnd < today) throw new PauseRefusal('A pause cannot end in the past');
-    this.checkWindow(row, nextStart, nextEnd, open.id);
-    this.db
-      .prepare('UPDATE subscription_pauses SET start_date = ?, end_date = ? WHERE id = ?')
-      .run(nextStart, nextEnd, open.id);
+    // The plan's end already holds this pause's days.
+    const lastDay = addDays(isoDay(Date.parse(row.end_date)), -pauseDays(open));
+    this.checkWindow(row, nextStart, nextEnd, open.id, lastDay);
+    this.db.transaction(() => {
+      this.db
+        .prepare('UPDATE subscription_pauses SET start_date = ?, end_date = ? WHERE id = ?')
+        .run(nextStart, nextEnd, open.id);
+      this.moveEnd(row, pauseDays({ start_date: nextStart, end_date: nextEnd }) - pauseDays(open));
+    })();
     return true;
   }
 
@@ -316,7 +350,10 @@ export class SubscriptionStore {
     if (!open) throw new PauseRefusal('This plan has no pause to cancel');
     if (open.start_date <= today)
       throw new PauseRefusal('The pause has already started; resume the plan instead');
-    this.db.prepare("UPDATE subscription_pauses SET action = 'CANCELLED' WHERE id = ?").run(open.id);
+    this.db.transaction(() => {
+      this.db.prepare("UPDATE subscription_pauses SET action = 'CANCELLED' WHERE id = ?").run(open.id);
+      this.moveEnd(row, -pauseDays(open));
+    })();
     return true;
   }
 
@@ -327,12 +364,17 @@ export class SubscriptionStore {
     const open = this.openPause(id, today);
     if (!open || open.start_date > today) throw new PauseRefusal('This plan is not paused');
     const yesterday = addDays(today, -1);
-    if (yesterday < open.start_date) {
-      this.db.prepare("UPDATE subscription_pauses SET action = 'CANCELLED' WHERE id = ?").run(open.id);
-    } else {
-      this.db.prepare('UPDATE subscription_pauses SET end_date = ? WHERE id = ?').run(yesterday, open.id);
-    }
-    this.db.prepare('UPDATE subscriptions SET dietician_message = 1 WHERE id = ?').run(id);
+    this.db.transaction(() => {
+      if (yesterday < open.start_date) {
+        this.db.prepare("UPDATE subscription_pauses SET action = 'CANCELLED' WHERE id = ?").run(open.id);
+        this.moveEnd(row, -pauseDays(open));
+      } else {
+        this.db.prepare('UPDATE subscription_pauses SET end_date = ? WHERE id = ?').run(yesterday, open.id);
+        // The days not taken are served again.
+        this.moveEnd(row, -daysBetween(yesterday, open.end_date));
+      }
+      this.db.prepare('UPDATE subscriptions SET dietician_message = 1 WHERE id = ?').run(id);
+    })();
     return { isTodayDietPublished: false };
   }
 

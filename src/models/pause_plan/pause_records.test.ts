@@ -11,6 +11,8 @@ describe('pause records', () => {
     expect(PauseCount.equals(count('"x"'), count('"x"'))).toBe(true);
     expect(PauseCount.equals(count('null'), count('""'))).toBe(false);
     expect(() => PauseCount.fromJson(parseJsonLossless('{"pause": 6.5}'))).toThrow(JsonReadError);
+    expect(PauseCount.describe(count('"x"'))).toBe('PauseCount(pause: 6, minPauseDays: null, message: x)');
+    expect(PauseCount.toJson(count('null'))).toEqual({ pause: 6, minPauseDays: null, message: null });
   });
 
   it('tells absent reasons from an empty list in value and text form', () => {

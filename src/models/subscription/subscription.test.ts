@@ -47,6 +47,42 @@ describe('Subscription', () => {
   });
 });
 
+describe('Subscription as a value', () => {
+  it('writes every key, absent ones as null, and names its fields in order', () => {
+    expect(Subscription.toJson(read('{}'))).toEqual({
+      id: null,
+      createdAt: null,
+      productName: null,
+      productDuration: null,
+      state: null,
+      type: null,
+      startDate: null,
+      endDate: null,
+      isCurrent: null,
+      pauses: null,
+      promises: null,
+      productCategory: null,
+      buttonName: null,
+      dieticianMessage: null,
+    });
+    const text = Subscription.describe(read('{"id": "s1", "state": "PAUSED", "dieticianMessage": true}'));
+    expect(text).toMatch(
+      /^Subscription\(id: s1, createdAt: null, productName: null, productDuration: null, state: PAUSED, /,
+    );
+    expect(text).toMatch(/, buttonName: null, dieticianMessage: true\)$/);
+  });
+
+  it('compares lists element by element and hands them out read-only', () => {
+    const json = '{"pauses": [{"start": "2026-03-01", "action": "PAUSE"}]}';
+    expect(Subscription.equals(read(json), read(json))).toBe(true);
+    expect(
+      Subscription.equals(read(json), read('{"pauses": [{"start": "2026-03-02", "action": "PAUSE"}]}')),
+    ).toBe(false);
+    const pauses = read(json).pauses as unknown as unknown[];
+    expect(() => pauses.push({})).toThrow(TypeError);
+  });
+});
+
 describe('a subscription’s category and pauses', () => {
   it('reads them by the back end’s keys and writes the same keys back', () => {
     const sent = parseJsonLossless(

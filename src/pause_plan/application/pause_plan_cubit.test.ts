@@ -86,6 +86,43 @@ describe('PausePlanCubit loads and sends', () => {
     expect(cubit.state).toMatchObject({ isCountLoading: false, count });
   });
 
+  it.each([
+    ['the reasons', 'getPauseReasons', (c: PausePlanCubit) => c.getPauseReason(), [[]], ok(reasons)],
+    [
+      'a pause',
+      'postPauseDetails',
+      (c: PausePlanCubit) => c.postPause('s4', new Date(2024, 4, 1), new Date(2024, 4, 3), 'Travel'),
+      [[{ subscriptionId: 's4', startDate: '2024-05-01', endDate: '2024-05-03', reason: 'Travel' }]],
+      ok(undefined),
+    ],
+    [
+      'a change',
+      'modifyPauseRequeste',
+      (c: PausePlanCubit) => c.postModifyPause('s4', new Date(2024, 4, 2), new Date(2024, 4, 6)),
+      [[{ subscriptionId: 's4', startDate: '2024-05-02', endDate: '2024-05-06' }]],
+      ok(undefined),
+    ],
+  ] as const)(
+    'a lapsed session on %s refreshes once and runs it again as asked',
+    async (_c, call, run, args, answer) => {
+      registerPlatform();
+      const answers = [err(NetworkFailure.unauthorizedAccess()), answer];
+      const calls: unknown[][] = [];
+      const repo = {
+        [call]: (...a: unknown[]) => (calls.push(a), Promise.resolve(answers.shift()!)),
+      } as unknown as UserRepository;
+      let refreshes = 0;
+      const refreshing = {
+        refreshedToken: () => (refreshes++, Promise.resolve(true)),
+      } as unknown as AuthRepositoryV2;
+      const cubit = new PausePlanCubit(repo, refreshing);
+      await run(cubit);
+      expect(refreshes).toBe(1);
+      expect(calls).toEqual([...args, ...args]);
+      expect(cubit.state).toMatchObject({ isLoading: false, isPauseLoading: false });
+    },
+  );
+
   it('records the pause event after a sent pause or change, none after a failure', async () => {
     const platform = registerPlatform();
     const answers = [ok(undefined), ok(undefined), err(NetworkFailure.noConnection())];

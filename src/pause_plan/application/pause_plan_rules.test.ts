@@ -5,6 +5,7 @@ import {
   openingOn,
   pauseDayCount,
   pausePressMessage,
+  planEndBeforePause,
   toPickerBounds,
   toRangeAfterFrom,
   toRangeOfChange,
@@ -18,6 +19,17 @@ describe('pause pickers on a fixed clock', () => {
     const b = fromPickerBounds(now, new Date(2024, 5, 30))!;
     expect([day(b.first), day(b.initial), day(b.last)]).toEqual(['2024-05-09', '2024-05-09', '2024-06-30']);
     expect(fromPickerBounds(now, new Date(2024, 4, 8))).toBeNull();
+  });
+
+  it("a change's From stops at the plan's own last day: the days of the pause it changes come off", () => {
+    const end = new Date(2024, 5, 30);
+    // 10 to 14 May is five days: the plan's last day before that pause is 25 June.
+    expect(day(planEndBeforePause(end, new Date(2024, 4, 10), new Date(2024, 4, 14))!)).toBe('2024-06-25');
+    expect(planEndBeforePause(end, null, null)).toBe(end);
+    expect(planEndBeforePause(end, new Date(2024, 4, 10), null)).toBe(end);
+    expect(planEndBeforePause(null, new Date(2024, 4, 10), new Date(2024, 4, 14))).toBeNull();
+    // A window that ends before it starts takes nothing off.
+    expect(day(planEndBeforePause(end, new Date(2024, 4, 14), new Date(2024, 4, 10))!)).toBe('2024-06-30');
   });
 
   it('offers 12 to 19 May after 10 May with minimum 3 and maximum 10', () => {

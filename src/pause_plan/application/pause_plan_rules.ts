@@ -27,6 +27,15 @@ export function fromPickerBounds(now: Date, planEnd: Date | null): PickerBounds 
   return bounds(addDays(now, 1), planEnd);
 }
 
+/**
+ * The plan's last day without the days of the pause being changed: the back end
+ * moves the last day by a pause's days, and a pause starts within the plan itself.
+ */
+export function planEndBeforePause(planEnd: Date | null, from: Date | null, to: Date | null): Date | null {
+  if (planEnd === null || from === null || to === null) return planEnd;
+  return addDays(planEnd, -Math.max(0, pauseDayCount(from, to)));
+}
+
 /** The "To" range once a first day is picked: that day up to the allowance's last day. */
 export function toRangeAfterFrom(day: Date, pause: number): { first: Date; last: Date } {
   return { first: day, last: addDays(day, pause - 1) };

@@ -15,6 +15,7 @@ import { PausePlanCubit } from '../application/pause_plan_cubit';
 import { fieldLimitText } from '../../core/network/field_refusal';
 import {
   pauseReasonLimit,
+  planEndBeforePause,
   fromPickerBounds,
   openingOn,
   pauseDayCount,
@@ -133,7 +134,11 @@ export function PausePlan({ args }: { args: PausePlanArgs }) {
   };
   const pickFrom = async () => {
     if (noPauseDaysLeft || isPauseStarted) return;
-    const endDate = subscription.endDate?.date ?? null;
+    const endDate = planEndBeforePause(
+      subscription.endDate?.date ?? null,
+      readIso(args.from),
+      readIso(args.to),
+    );
     const day = await pick(
       openingOn(fromPickerBounds(new Date(), endDate), fromDate),
       'Select the first day',

@@ -127,6 +127,21 @@ describe('RenewSubscriptionCubit', () => {
     expect(t.checkout.openings[0]).toMatchObject({ order_id: 'order_gr1', description: '' });
   });
 
+  it('the arrow opens and shuts the further add-ons; the order is marked as being created while it runs', async () => {
+    let answer!: (order: Result<ProductOrder | null, NetworkFailure>) => void;
+    const t = fixture({ create: () => new Promise((resolve) => (answer = resolve)) });
+    t.cubit.expand();
+    expect(t.cubit.state.expanded).toBe(true);
+    t.cubit.expand();
+    expect(t.cubit.state.expanded).toBe(false);
+    await t.cubit.getSubscriptionList();
+    const ordering = t.cubit.nextButtonTapped();
+    expect(t.cubit.state.isCreatingOrder).toBe(true);
+    answer(err(NetworkFailure.noConnection()));
+    await ordering;
+    expect(t.cubit.state.isCreatingOrder).toBe(false);
+  });
+
   it('closing the holder leaves the checkout service deaf to later results', async () => {
     const t = fixture();
     expect(t.gateway.isDisposed).toBe(false);

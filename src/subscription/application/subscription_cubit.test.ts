@@ -87,6 +87,20 @@ describe('SubscriptionCubit', () => {
     expect(getSubscriptionTnC).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['an empty history', ok([]), 'notFound'],
+    ['no connection', err(NetworkFailure.noConnection()), 'withError'],
+  ])('%s after a shown list keeps its unfolded cards', async (_case, answer, kind) => {
+    const cubit = cubitWith({
+      fetchSubscriptionList: answers(ok(three), answer),
+      getSubscriptionTnC: answers(ok(null)),
+    });
+    await cubit.getSubscriptionList();
+    cubit.expandButtonTapped(2);
+    await cubit.getSubscriptionList();
+    expect(cubit.state).toMatchObject({ kind, expanded: [false, false, true] });
+  });
+
   it('an unauthorised load refreshes once and loads again', async () => {
     const fetchSubscriptionList = answers(err(NetworkFailure.unauthorizedAccess()), ok(three));
     const cubit = cubitWith({ fetchSubscriptionList, getSubscriptionTnC: answers(ok(terms)) }, true);

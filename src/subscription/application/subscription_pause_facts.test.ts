@@ -50,6 +50,32 @@ describe('pause facts of one subscription', () => {
       offers: true,
     },
     {
+      name: 'active with promises but none for pauses',
+      s: sub({ state: 'ACTIVE', promises: [{ quantity: 3, delivered: 1, promise: { name: 'Calls' } }] }),
+      facts: { noPauseDaysLeft: true, pauseDaysKnown: false },
+      offers: true,
+    },
+    {
+      name: 'active with a pause entry without an end',
+      s: sub({
+        state: 'ACTIVE',
+        promises: [planPause(10, 4)],
+        pauses: [{ start: '2024-05-10', action: 'PAUSE' }],
+      }),
+      facts: { contactSupportOnly: true, openEndedPause: false, pauseWindowKnown: false },
+      offers: false,
+    },
+    {
+      name: 'paused open-ended with every day used',
+      s: sub({
+        state: 'PAUSED',
+        promises: [planPause(10, 10)],
+        pauses: [{ start: '2024-05-10', action: 'PAUSE' }],
+      }),
+      facts: { noPauseDaysLeft: true, openEndedPause: true, contactSupportOnly: false },
+      offers: false,
+    },
+    {
       name: 'paused without entries',
       s: sub({ state: 'PAUSED', promises: [planPause(10, 4)], pauses: [] }),
       facts: { contactSupportOnly: true, pauseWindowKnown: false },

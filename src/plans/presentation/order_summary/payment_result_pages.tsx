@@ -3,6 +3,7 @@ import { h, sp, w } from '../../../core/layout/scale';
 import { useNavigator } from '../../../core/navigation/navigator_view';
 import { sendQuietly } from '../../../core/services/send_quietly';
 import { CustomButton } from '../../../ui/shared/custom_button';
+import { UserRepository } from '../../../core/infrastructure/user_repository';
 import { HomeScreenCubit } from '../../../home/public_api';
 import { useMoengage } from '../../../core/services/app_services';
 import type { PaymentFailureReason } from '../../application/order_summary/checkout_outcomes';
@@ -118,10 +119,15 @@ export function PaymentFailedPage({
   const moengage = useMoengage();
   const navigator = useNavigator();
   const homeScreen = useMaybeProvided(HomeScreenCubit);
+  const userRepository = useMaybeProvided(UserRepository);
   const texts = failureTexts(reason);
-  // Read at the tap: the help page needs a boolean, false when the flag is missing.
+  // Read at the tap: the help page needs a boolean, false when the flag is missing. The
+  // renewal has no home holder above it: its flag is the one cached with the app-start data.
   const openHelp = () =>
-    void navigator.pushNamed(helpAndSupportRoute, homeScreen?.state.userFlags.isPremium ?? false);
+    void navigator.pushNamed(
+      helpAndSupportRoute,
+      (homeScreen ? homeScreen.state.userFlags.isPremium : userRepository?.userFlags?.isPremium) ?? false,
+    );
   const tryAgain = () => {
     navigator.pop();
     if (flow === 'renewal') {

@@ -14,6 +14,7 @@ import {
   type CheckoutDecision,
 } from '../../../platform/razorpay_checkout/razorpay_checkout_local';
 import type { AuthRepositoryV2 } from '../../../authentication_v2/public_api';
+import { UserRepository } from '../../../core/infrastructure/user_repository';
 import { cachedRepository } from '../../../testing/home_screen_fixture';
 import { renderWithNavigator } from '../../../testing/navigator_harness';
 import { registerPlatform } from '../../../testing/platform_ports';
@@ -77,15 +78,24 @@ function renderRenewal({
     capturePayment: vi.fn(async () => ok<void, NetworkFailure>(undefined)),
   };
   const checkout = new LocalCheckout({ decide });
+  const userRepository = cachedRepository(
+    { isPremium: true },
+    { id: 'c-1', phoneNumber: '+919800000001', email: 'asha@example.com' },
+  );
   const cubit = new RenewSubscriptionCubit(
-    cachedRepository({}, { id: 'c-1', phoneNumber: '+919800000001', email: 'asha@example.com' }),
+    userRepository,
     repository as unknown as SubscriptionRepository,
     { refreshedToken: async () => true } as unknown as AuthRepositoryV2,
     new PaymentGatewayService(checkout),
   );
   const harness = renderWithNavigator({
-    pages: { '/renewSubscription': () => <Page cubit={cubit} /> },
+    pages: {
+      '/renewSubscription': () => <Page cubit={cubit} />,
+      'profile/helpAndSupportPage': (s) => <p>help page for {String(s.arguments)}</p>,
+    },
     start: ['/home', '/subscriptions', '/renewSubscription'],
+    // The app's root offers the repository; no home holder is above the renewal.
+    provisions: [provideValue(UserRepository, userRepository)],
   });
   return { ...harness, cubit, repository, checkout };
 }
@@ -192,6 +202,8 @@ describe('RenewSubscription', () => {
     await userEvent.click(await screen.findByRole('checkbox', { name: 'Recipes' }));
     await userEvent.click(screen.getByRole('button', { name: 'Proceed to pay' }));
     expect(await screen.findByText('Payment Successful!')).toBeVisible();
+    // Two lines, the second beginning with a blank.
+    expect(screen.getByTestId('payment-success').textContent).toContain('Your payment has been\n submitted');
     expect(screen.queryByTestId('bill')).toBeNull();
     expect(t.checkout.openings[0]).toMatchObject({ order_id: 'order_g1' });
     await userEvent.click(screen.getByRole('button', { name: 'Book you dietitian counselling' }));
@@ -202,7 +214,18 @@ describe('RenewSubscription', () => {
     const t = renderRenewal({ decide: () => ({ type: 'error', code: 100, message: 'Payment failed' }) });
     await userEvent.click(await screen.findByRole('button', { name: 'Proceed to pay' }));
     expect(await screen.findByText('Payment Failed!')).toBeVisible();
+    expect(screen.getByTestId('payment-failed').textContent).toContain(
+      'We aren’t able to process\n your payment please try again',
+    );
+    // Help opens on top with the cached premium flag; going back finds the failure again.
+    await userEvent.click(screen.getByRole('button', { name: 'Help & Support' }));
+    expect(await screen.findByText('help page for true')).toBeInTheDocument();
+    await act(async () => t.nav.pop());
+    expect(await screen.findByText('Payment Failed!')).toBeVisible();
     await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
     await expect(t.results[2]).resolves.toBeUndefined();
+    await vi.waitFor(() =>
+      expect(platform.moengage.events.map((e) => e.name)).toContain('SelfCout_TryAgain_click'),
+    );
   });
 });
