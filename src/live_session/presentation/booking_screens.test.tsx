@@ -8,7 +8,7 @@ import { registerPlatform, type Platform } from '../../testing/platform_ports';
 import { AuthRepositoryV2 } from '../../authentication_v2/public_api';
 import { LiveSessionRepository } from '../infrastructure/live_session_repository';
 import { SessionSlot } from '../domain/session_slot';
-import { fakeAuth, fakeRepository, rawSlot, type FakeRepository } from './live_session_fakes.test_support';
+import { fakeAuth, fakeRepository, rawSlot, type FakeRepository } from '../../testing/live_session_fakes';
 import { liveSessionRoutes } from './live_session_routes';
 
 let platform: Platform;

@@ -9,7 +9,7 @@ import { renderWithNavigator } from '../../testing/navigator_harness';
 import { registerPlatform, type Platform } from '../../testing/platform_ports';
 import { LiveSessionCubit } from '../application/live_session_cubit';
 import type { BookedSession } from '../domain/booked_session';
-import { booked, cubitOn, fakeRepository, type FakeRepository } from './live_session_fakes.test_support';
+import { booked, cubitOn, fakeRepository, type FakeRepository } from '../../testing/live_session_fakes';
 import { cardTickMs, LiveSessionPage } from './live_session_page';
 import { AddSessionButton, addSessionLook } from './add_session_button';
 import { BookSessionCard } from './book_session_card';

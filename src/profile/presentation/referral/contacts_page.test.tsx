@@ -5,7 +5,11 @@ import type { ContactsBook, PhoneBookContact } from '../../../platform/contacts/
 import { renderWithNavigator } from '../../../testing/navigator_harness';
 import type { ReferralCubit } from '../../application/referral_cubit';
 import ContactsRoutePage from './contacts_page';
-import { clearFlashes, referralCubitAnswering, shownFlashes } from './referral_test_cubit';
+import {
+  clearFlashes,
+  referralCubitAnswering,
+  shownFlashes,
+} from '../../../testing/referral_cubit_answering';
 
 const book: PhoneBookContact[] = [
   { displayName: 'Anita Rao', phones: ['98123 45678'] },

@@ -7,7 +7,12 @@ import { useNavigator } from '../../../core/navigation/navigator_view';
 import { ReferralCubit } from '../../application/referral_cubit';
 import { Amount, WalletDetail } from '../../domain/refer_earn';
 import { ReferAndEarnPage } from './refer_and_earn_page';
-import { type Answer, clearFlashes, referralCubitAnswering, shownFlashes } from './referral_test_cubit';
+import {
+  type Answer,
+  clearFlashes,
+  referralCubitAnswering,
+  shownFlashes,
+} from '../../../testing/referral_cubit_answering';
 import { linkRefusedMessage } from '../../../core/services/link_refused';
 import { flashesFrom } from '../../../testing/flashes';
 import { HomeScreenCubit } from '../../../home/public_api';

@@ -9,7 +9,12 @@ import { ReferWithdrawal } from './refer_withdrawal_page';
 import { sl } from '../../../core/di/service_locator';
 import { moengageAnalyticsServiceToken } from '../../../core/services/service_tokens';
 import { settings } from '../../../config/settings';
-import { type Answer, clearFlashes, referralCubitAnswering, shownFlashes } from './referral_test_cubit';
+import {
+  type Answer,
+  clearFlashes,
+  referralCubitAnswering,
+  shownFlashes,
+} from '../../../testing/referral_cubit_answering';
 
 const plan = ReferWithdrawalDetail.create({
   extendableDays: Amount.real(7.5),

@@ -1,9 +1,9 @@
-import { ok, type Result } from '../../../core/result/result';
-import type { NetworkFailure } from '../../../core/network/network_failure';
-import { flashStore } from '../../../core/services/flash';
-import { AppUser } from '../../../models/user/user';
-import type { ContactsBook, PhoneBookContact } from '../../../platform/contacts/contacts_book';
-import { type ReferralCalls, ReferralCubit } from '../../application/referral_cubit';
+import { ok, type Result } from '../core/result/result';
+import type { NetworkFailure } from '../core/network/network_failure';
+import { flashStore } from '../core/services/flash';
+import { AppUser } from '../models/user/user';
+import type { ContactsBook, PhoneBookContact } from '../platform/contacts/contacts_book';
+import { type ReferralCalls, ReferralCubit } from '../profile/application/referral_cubit';
 
 export type Answer = Result<unknown, NetworkFailure>;
 

@@ -1,11 +1,11 @@
-import { ok } from '../../core/result/result';
+import { ok } from '../core/result/result';
 import { vi } from 'vitest';
-import type { AuthRepositoryV2 } from '../../authentication_v2/public_api';
-import { LiveSessionCubit } from '../application/live_session_cubit';
-import { BookedSession } from '../domain/booked_session';
-import { Intensity } from '../domain/intensity';
-import type { SessionValidity } from '../domain/session_validity';
-import type { LiveSessionRepository } from '../infrastructure/live_session_repository';
+import type { AuthRepositoryV2 } from '../authentication_v2/public_api';
+import { LiveSessionCubit } from '../live_session/application/live_session_cubit';
+import { BookedSession } from '../live_session/domain/booked_session';
+import { Intensity } from '../live_session/domain/intensity';
+import type { SessionValidity } from '../live_session/domain/session_validity';
+import type { LiveSessionRepository } from '../live_session/infrastructure/live_session_repository';
 
 export const intensities = [
   Intensity.fromJson({ id: 'beg', name: 'Beginner Flow', description: 'Easy going', imageUrl: null }),
