@@ -19,6 +19,8 @@ describe('pause pickers on a fixed clock', () => {
     const b = fromPickerBounds(now, new Date(2024, 5, 30))!;
     expect([day(b.first), day(b.initial), day(b.last)]).toEqual(['2024-05-09', '2024-05-09', '2024-06-30']);
     expect(fromPickerBounds(now, new Date(2024, 4, 8))).toBeNull();
+    // A plan ending tomorrow still offers that one day.
+    expect(day(fromPickerBounds(now, new Date(2024, 4, 9))!.first)).toBe('2024-05-09');
   });
 
   it("a change's From stops at the plan's own last day: the days of the pause it changes come off", () => {
@@ -27,6 +29,7 @@ describe('pause pickers on a fixed clock', () => {
     expect(day(planEndBeforePause(end, new Date(2024, 4, 10), new Date(2024, 4, 14))!)).toBe('2024-06-25');
     expect(planEndBeforePause(end, null, null)).toBe(end);
     expect(planEndBeforePause(end, new Date(2024, 4, 10), null)).toBe(end);
+    expect(planEndBeforePause(end, null, new Date(2024, 4, 14))).toBe(end);
     expect(planEndBeforePause(null, new Date(2024, 4, 10), new Date(2024, 4, 14))).toBeNull();
     // A window that ends before it starts takes nothing off.
     expect(day(planEndBeforePause(end, new Date(2024, 4, 14), new Date(2024, 4, 10))!)).toBe('2024-06-30');
