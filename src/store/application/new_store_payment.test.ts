@@ -242,6 +242,9 @@ describe('the store payment', () => {
     await h.cubit.createPaymentSession('cart1');
     expect(h.cubit.state).toMatchObject({ ...expected, isPaymentSessionCreated: false });
     expect(h.checkout.opened).toHaveLength(0);
+    // Asked once: a refresh that fails reruns nothing; only a lost connection is named as such.
+    expect(h.calls.filter((c) => c.startsWith('session'))).toHaveLength(1);
+    expect(h.cubit.paymentFailedOffline).toBe(_name === 'no connection');
   });
 
   it.each([
