@@ -3,7 +3,8 @@ import type { AuthRepositoryV2 } from '../authentication_v2/public_api';
 import { NetworkFailure } from '../core/network/network_failure';
 import { Plan } from '../plans/domain/plan';
 import { PaymentLinkCategory, PlanCategory } from '../plans/domain/plan_category';
-import type { PlansRepository } from '../plans/infrastructure/plans_repository';
+import { PlansRepository } from '../plans/infrastructure/plans_repository';
+import { provideValue, type Provision } from '../core/bloc/provider';
 
 export const categoryJson = (name: string, extra: Record<string, unknown> = {}) => ({
   id: `cat-${name}`,
@@ -89,6 +90,11 @@ export class FakePlansRepository {
 }
 
 /** A session whose refreshes answer `refreshed`, counted. */
+/** The plan shop's repository for a page that shows the shop among others. */
+export function providePlansRepository(fake = new FakePlansRepository()): Provision {
+  return provideValue(PlansRepository, fake.asRepository);
+}
+
 export function fakeAuth(refreshed = true) {
   const auth = { refreshes: 0, refreshed };
   const repository = {

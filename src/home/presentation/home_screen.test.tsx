@@ -1,6 +1,6 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import { render } from '../../testing/services';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sl } from '../../core/di/service_locator';
 import { Provider, provideValue } from '../../core/bloc/provider';
 import { AppNavigator } from '../../core/navigation/app_navigator';
@@ -36,6 +36,12 @@ import { ExploreInshortRepository } from '../../explore-inshort/public_api';
 import type { HttpClient } from '../../core/network/http_client';
 import { NewStoreCubit, StoreRepository } from '../../store/public_api';
 import { cachedRepository } from '../../testing/home_screen_fixture';
+import { providePlansRepository } from '../../testing/plan_shop_fixtures';
+import { flashStore } from '../../core/services/flash';
+import { WhatsappServices } from '../../core/services/whatsapp_services';
+import { UserFlags } from '../../core/domain/models/user_flags';
+import { ok } from '../../core/result/result';
+import type { AppStartData } from '../../models/user/app_start_data';
 
 let platform: Platform;
 let links: LocalFirebaseDynamicLinks;
@@ -48,6 +54,10 @@ beforeEach(() => {
   sl.registerLazySingleton(firebaseDynamicLinksToken, () => links);
   sl.registerFactory(paymentGatewayServiceToken, () => new PaymentGatewayService(new LocalCheckout()));
   platform.moengage.inForeground = false;
+});
+
+afterEach(() => {
+  for (const f of flashStore.flashes) flashStore.dismiss(f.id);
 });
 
 function shell(flags: Record<string, unknown>) {
@@ -67,10 +77,17 @@ function shell(flags: Record<string, unknown>) {
   const nav = new AppNavigator(
     (s) => pageRoute(s, () => (s.name === '/homescreen' ? <HomeScreen /> : <p>page {s.name}</p>)),
     (s) => pageRoute(s, () => null),
-    (name) => ['/homescreen', '/newmobilewebview', 'store/orderHistoryDetailsPage'].includes(name),
+    (name) =>
+      [
+        '/homescreen',
+        '/newmobilewebview',
+        'store/orderHistoryDetailsPage',
+        '/referAndEarn',
+        '/streamChatListPage',
+      ].includes(name),
   );
   void nav.pushNamed('/homescreen');
-  const view = render(
+  const tree = (
     <ChatRoot client={{} as ChatClient} theme={appChatTheme}>
       <Provider
         provisions={[
@@ -85,13 +102,16 @@ function shell(flags: Record<string, unknown>) {
           provideValue(AuthRepositoryV2, {} as AuthRepositoryV2),
           provideValue(PdpRepository, new PdpRepository(silent<HttpClient>())),
           provideValue(StoreRepository, new StoreRepository(silent<HttpClient>())),
+          // The plan shop on tab 1 of a customer without a plan.
+          providePlansRepository(),
         ]}
       >
         <NavigatorView navigator={nav} />
       </Provider>
-    </ChatRoot>,
+    </ChatRoot>
   );
-  return { cubit, nav, view };
+  const view = render(tree);
+  return { cubit, nav, view, users };
 }
 
 /** A client whose every call waits for good. */
@@ -145,6 +165,11 @@ describe('HomeScreen', () => {
     expect(platform.moengage.inAppRequests).toBe(1);
     expect(platform.moengage.pushTokens).toEqual(['fcm-1']);
     expect(platform.moengage.selfHandledRequests).toBe(1);
+    // The customer's attributes and the Facebook settings are set at start-up too.
+    expect(platform.moengage.user.uniqueId).toBe('+919999900001');
+    expect(platform.moengage.user.attributes).toMatchObject({ isPremium: true, customerId: 'c-1' });
+    expect(platform.facebook.autoLogAppEvents).toBe(true);
+    expect(platform.facebook.advertiserTracking).toEqual({ enabled: true, collectId: true });
 
     act(
       () =>
@@ -167,11 +192,126 @@ describe('HomeScreen', () => {
     expect(screen.queryByTestId('tab-home')).toBeNull();
   });
 
-  it('passes "" as the push token when the device has none', async () => {
-    sl.registerLazySingleton(firebaseMessagingToken, () => new LocalFirebaseMessaging({ token: null }));
+  it.each([
+    ['has none', () => new LocalFirebaseMessaging({ token: null })],
+    [
+      'cannot give one',
+      () =>
+        Object.assign(new LocalFirebaseMessaging({ token: 'fcm-1' }), {
+          getToken: () => Promise.reject(new Error('no push service')),
+        }),
+    ],
+  ])('passes "" as the push token when the device %s, and still routes pushes', async (_name, messaging) => {
+    sl.registerLazySingleton(firebaseMessagingToken, messaging);
     shell({ isPremium: true });
     await flush();
     expect(platform.moengage.pushTokens).toEqual(['']);
+    expect(platform.moengage.initialised).toBe(true);
+    act(
+      () =>
+        void platform.moengage.simulatePushClick({
+          payload: { type: 'Route', link: 'explore' },
+          isDefaultAction: true,
+        }),
+    );
+    expect(current()).toBe('Explore');
+  });
+
+  it('shows the page of each tapped tab, one at a time', async () => {
+    shell({ isPremium: false });
+    await flush();
+    expect(await screen.findByTestId('tab-home')).toBeTruthy();
+    for (const [label, page] of [
+      ['Pro', 'tab-pro'],
+      ['Explore', 'tab-explore'],
+      ['TV', 'tab-tv'],
+      ['Tools', 'tab-tools'],
+      ['Home', 'tab-home'],
+    ] as const) {
+      act(() => screen.getByRole('button', { name: label }).click());
+      expect(await screen.findByTestId(page, {}, { timeout: 10_000 }), label).toBeTruthy();
+      expect(document.querySelectorAll('[data-testid^="tab-"]'), label).toHaveLength(1);
+    }
+  });
+
+  it('redraws the bar when refreshed flags make the customer premium', async () => {
+    const { cubit, users } = shell({ isPremium: false });
+    await flush();
+    const labels = () =>
+      within(screen.getByRole('navigation', { name: 'Main' }))
+        .getAllByRole('button')
+        .map((b) => b.textContent);
+    expect(labels()).toEqual(['Home', 'Pro', 'Explore', 'TV', 'Tools']);
+    vi.spyOn(users, 'getAppStartData').mockImplementation(async () => {
+      users.userFlags = UserFlags.fromJson({ isPremium: true });
+      return ok({} as AppStartData);
+    });
+    await act(() => cubit.refreshFlags());
+    expect(labels()).toEqual(['Home', 'Routine', 'Explore', 'Store', 'Tools']);
+  });
+
+  it('an "appointment" push refreshes the flags and opens tab 1', async () => {
+    const { cubit } = shell({ isPremium: false });
+    await flush();
+    const refresh = vi.spyOn(cubit, 'refreshFlags').mockRejectedValue(new Error('offline'));
+    act(
+      () =>
+        void platform.moengage.simulatePushClick({
+          payload: { type: 'Route', link: 'appointment' },
+          isDefaultAction: true,
+        }),
+    );
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(cubit.state.selectedPage).toBe(1);
+    await flush();
+  });
+
+  it('a "ShareMsg" push hands its text to WhatsApp', async () => {
+    const whatsapp = vi.spyOn(WhatsappServices, 'openwhatsapp').mockResolvedValue(true);
+    shell({ isPremium: true });
+    await flush();
+    act(
+      () =>
+        void platform.moengage.simulatePushClick({
+          payload: { type: 'ShareMsg', link: 'Join me on Kavora' },
+          isDefaultAction: true,
+        }),
+    );
+    expect(whatsapp).toHaveBeenCalledWith('Join me on Kavora');
+    whatsapp.mockRestore();
+  });
+
+  it('a chat push opens the coach chat with the kept client and channel, and shows the chat icon after it', async () => {
+    const { cubit, nav } = shell({ isPremium: true });
+    await flush();
+    act(
+      () =>
+        void platform.moengage.simulatePushClick({
+          payload: { type: 'Route', link: 'streamChatPage' },
+          isDefaultAction: true,
+        }),
+    );
+    expect(nav.names).toEqual(['/homescreen', '/streamChatListPage']);
+    expect(nav.top!.route.settings.arguments).toEqual([cubit.state.client, cubit.state.channel, 'PN']);
+    expect(cubit.state.chatIcon).toBe(false);
+    await act(async () => {
+      nav.pop();
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(cubit.state.chatIcon).toBe(true);
+  });
+
+  it('an in-app "chatPage" tap asks the home feed for its chat call and opens the coach chat', async () => {
+    const { cubit, nav } = shell({ isPremium: true });
+    await flush();
+    act(() =>
+      platform.moengage.simulateInApp({ campaignId: 'c-1', campaignName: 'n' }, 'clicked', {
+        kind: 'navigation',
+        keyValuePairs: { type: 'Route', link: 'chatPage' },
+      }),
+    );
+    expect(cubit.state.runQuickbloxHomePagApi).toBe(true);
+    expect(nav.names).toEqual(['/homescreen', '/streamChatListPage']);
   });
 
   it('switches to the tapped item, orange against grey, with the bar dark only on the TV page', async () => {
@@ -238,8 +378,32 @@ describe('HomeScreen', () => {
     expect(current()).toBe('Store');
   });
 
+  it('hands the product of a stored product link to the store tab', async () => {
+    await SharedPreferenceServices.saveStoreLinkData(['/productDetails', 'p-5']);
+    const product = vi.spyOn(HomeScreenCubit.prototype, 'updateDynamicProductId');
+    shell({ isPremium: true });
+    expect(product.mock.calls[0]).toEqual([{ productId: 'p-5' }]);
+    expect(current()).toBe('Store');
+    product.mockRestore();
+  });
+
+  it('opens the route of a link, or says the page is not available when the app lacks it', async () => {
+    await SharedPreferenceServices.saveStoreLinkData(['/ordersHistory']);
+    const { nav } = shell({ isPremium: true });
+    expect(flashStore.flashes.map((f) => f.message)).toEqual(['This page is not available right now.']);
+    expect(nav.names).toEqual(['/homescreen']);
+    act(() => void links.receiveLink('https://kavora.example/referPage'));
+    expect(nav.names).toEqual(['/homescreen', '/referAndEarn']);
+  });
+
   it('opens the stored store link and follows links only while it is up', async () => {
     await SharedPreferenceServices.saveStoreLinkData(['/productCategory', '42']);
+    const listen = links.onLink.listen.bind(links.onLink);
+    const cancel = vi.fn();
+    vi.spyOn(links.onLink, 'listen').mockImplementation((onData) => {
+      const subscription = listen(onData);
+      return { cancel: () => (cancel(), subscription.cancel()) };
+    });
     const { cubit, view } = shell({ isPremium: false });
     expect(cubit.state.dynamicCategoryId).toBe('42');
     expect(current()).toBe('TV');
@@ -249,6 +413,7 @@ describe('HomeScreen', () => {
 
     view.unmount();
     await flush();
+    expect(cancel).toHaveBeenCalledTimes(1);
     links.receiveLink('https://kavora.example/newStoreHomePage');
     platform.moengage.simulatePushClick({
       payload: { type: 'Route', link: 'kavoraTv' },

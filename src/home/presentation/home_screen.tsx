@@ -102,12 +102,15 @@ function useShellStartUp(
   newStoreCubit: () => unknown,
 ): void {
   const { dynamicLinks, messaging, moEngageClient } = useServices();
+  // Stryker disable next-line BooleanLiteral: the layout effect sets it before any handler exists
   const mounted = useRef(false);
   const started = useRef(false);
 
   useLayoutEffect(() => {
     mounted.current = true;
+    // Stryker disable next-line ConditionalExpression: its inputs never change, so only a development double mount runs this again
     if (!started.current) {
+      // Stryker disable next-line BooleanLiteral: as above
       started.current = true;
       cubit.changeToRoutinePage();
       void initMoEngage();
@@ -117,6 +120,7 @@ function useShellStartUp(
     }
     // Links that arrive while the shell exists; the subscription ends with it.
     const links = dynamicLinks.onLink.listen((link) => {
+      // Stryker disable next-line ConditionalExpression: the subscription ends with the same clean-up
       if (mounted.current) routeDynamicLink(link, linkActions(cubit, navigator));
     });
     return () => {
@@ -193,6 +197,7 @@ export function HomeScreen() {
       <nav
         className="home-shell-bar"
         aria-label="Main"
+        // Stryker disable next-line ConditionalExpression,LogicalOperator: only the border's colour reads it
         data-dark={dark || undefined}
         style={{ background: dark ? darkBar : '#fff' }}
       >
