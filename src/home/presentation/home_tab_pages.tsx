@@ -77,7 +77,9 @@ export function tabCode(index: number, branch: TabThreePage): PageCode {
 function useOnCreate(effect: () => void): void {
   const done = useRef(false);
   useEffect(() => {
+    // Stryker disable next-line ConditionalExpression: without deps this runs again only on a development double mount
     if (done.current) return;
+    // Stryker disable next-line BooleanLiteral: as above
     done.current = true;
     effect();
     // Only the first commit of this instance counts.
@@ -165,6 +167,7 @@ export function ExploreTabPage() {
 /** Tab 3 for a customer without a plan: the TV home on a holder of its own; back shows the home feed. */
 export function TvTabPage() {
   const cubit = useProvided(HomeScreenCubit);
+  // Stryker disable next-line ArrayDeclaration: the home holder stays the same for the shell's life
   const toFeed = useCallback(() => cubit.pageChanged(0), [cubit]);
   return (
     <div data-testid="tab-tv" style={{ minHeight: '100%' }}>
@@ -230,6 +233,7 @@ function OlderShopTabPage() {
 /** Tab 4: the tools hub; back switches to the home feed instead of leaving. */
 export function ToolsTabPage() {
   const cubit = useProvided(HomeScreenCubit);
+  // Stryker disable next-line ArrayDeclaration: the home holder stays the same for the shell's life
   const toFeed = useCallback(() => cubit.pageChanged(0), [cubit]);
   return (
     <div className="home-tools-tab" data-testid="tab-tools" style={{ minHeight: '100%' }}>
