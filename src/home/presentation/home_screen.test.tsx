@@ -453,7 +453,9 @@ describe("the home route's holders", () => {
       TvCubit,
     ]);
     expect(provisions.every((p) => 'create' in p)).toBe(true);
-    const home = (provisions[5] as { create: () => HomeScreenCubit }).create();
+    const made = provisions.map((p) => (p as { create: () => unknown }).create());
+    made.forEach((holder, i) => expect(holder, provisions[i]!.key.name).toBeInstanceOf(provisions[i]!.key));
+    const home = made[5] as HomeScreenCubit;
     expect([home.userRepository, home.deviceInfo, home.appointmentRepository, home.authRepository]).toEqual([
       inputs.userRepository,
       inputs.deviceInfo,
@@ -461,6 +463,6 @@ describe("the home route's holders", () => {
       inputs.authRepositoryV2,
     ]);
     expect(home.state.userDetails?.customerId).toBe('c-7');
-    await home.close();
+    await Promise.all(made.map((holder) => (holder as { close(): Promise<void> }).close()));
   });
 });
