@@ -69,6 +69,20 @@ describe('ChannelPage', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     await act(() => harness.nav.maybePop());
     expect(onClose.mock.calls).toEqual([[true], [true]]);
+    // The screen closes itself through onClose: the back step pops nothing on its own.
+    expect(harness.nav.names).toEqual(['/', '/chat']);
+  });
+
+  it.each([
+    [
+      'the other members by name',
+      [{ id: 'me', name: 'Me' }, { id: 'coach', name: 'Coach Asha' }, { id: 'c-2' }],
+      'Coach Asha, c-2',
+    ],
+    ['"Chat" without other members', [{ id: 'me', name: 'Me' }], 'Chat'],
+  ])('titles the header with %s', (_name, members, title) => {
+    openChat(chatChannel([chatMessage()], { members }));
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(title);
   });
 
   it('places "New messages" before the first unread message', async () => {
@@ -227,6 +241,67 @@ describe('ChannelPage', () => {
     await act(() => harness.nav.maybePop());
     expect(screen.queryByRole('region', { name: 'Thread' })).toBeNull();
     expect(onClose).not.toHaveBeenCalled();
+    expect(harness.nav.names).toEqual(['/', '/chat']);
+  });
+
+  it("an open thread takes the channel's place until its own back arrow closes it", async () => {
+    const parent = chatMessage({ replyCount: 2 });
+    const { onClose } = openChat(chatChannel([parent]));
+    await listShown();
+    const main = document.querySelector('.channel-main')!;
+    expect(main).not.toHaveAttribute('inert');
+    fireEvent.click(screen.getByRole('button', { name: '2 replies' }));
+    expect(main).toHaveAttribute('inert');
+    const thread = screen.getByRole('region', { name: 'Thread' });
+    fireEvent.click(within(thread).getByRole('button', { name: 'Back' }));
+    expect(screen.queryByRole('region', { name: 'Thread' })).toBeNull();
+    expect(main).not.toHaveAttribute('inert');
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it('marks the channel read only for what others wrote since, and not while a thread is open', async () => {
+    const parent = chatMessage({ replyCount: 1 });
+    const { client } = openChat(chatChannel([chatMessage(), chatMessage(), parent]));
+    await listShown();
+    // Opened fully read: nothing to mark.
+    expect(client.markRead).not.toHaveBeenCalled();
+    act(() =>
+      client.emit({ type: 'message.new', cid: fakeCid, message: chatMessage({ user: 'me', text: 'Mine' }) }),
+    );
+    await screen.findByText('Mine');
+    expect(client.markRead).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: '1 reply' }));
+    act(() =>
+      client.emit({ type: 'message.new', cid: fakeCid, message: chatMessage({ text: 'From the coach' }) }),
+    );
+    await screen.findByText('From the coach');
+    expect(client.markRead).not.toHaveBeenCalled();
+    fireEvent.click(
+      within(screen.getByRole('region', { name: 'Thread' })).getByRole('button', { name: 'Back' }),
+    );
+    await waitFor(() => expect(client.markRead).toHaveBeenCalledWith(fakeCid));
+    expect(client.markRead).toHaveBeenCalledTimes(1);
+  });
+
+  it('fetches older pages while everything fetched so far is hidden', async () => {
+    const hidden = (n: number) => Array.from({ length: n }, () => deleted({ user: 'coach' }));
+    const older = vi
+      .fn()
+      .mockResolvedValueOnce({ messages: hidden(2), hasMore: true })
+      .mockResolvedValueOnce({ messages: [chatMessage({ text: 'An old visible one' })], hasMore: false });
+    const client = fakeChatClient({ olderMessages: older });
+    openChat(chatChannel(hidden(2), { hasMore: true }), client);
+    expect(await screen.findByText('An old visible one')).toBeInTheDocument();
+    expect(older).toHaveBeenCalledTimes(2);
+    expect(older.mock.calls[0]![0]).toBe(fakeCid);
+  });
+
+  it('fetches no older page while something fetched is shown', async () => {
+    const client = fakeChatClient();
+    const shown = Array.from({ length: 30 }, () => chatMessage());
+    openChat(chatChannel([deleted({ user: 'coach' }), ...shown], { hasMore: true }), client);
+    await listShown();
+    expect(client.olderMessages).not.toHaveBeenCalled();
   });
 
   it('renders only a window of a 5,000-message channel, the newest in view', async () => {
@@ -275,9 +350,16 @@ describe('ChannelPage', () => {
     expect(row(quotedHere.id)).not.toHaveClass('message-shown');
 
     const quotes = screen.getAllByRole('button', { name: /^Show the quoted message of/ });
+    vi.useFakeTimers({ shouldAdvanceTime: true });
     fireEvent.click(quotes[0]!);
     await waitFor(() => expect(row(quotedHere.id)).toHaveClass('message-shown'));
     expect(watch).not.toHaveBeenCalled();
+    // The mark goes after two seconds.
+    act(() => vi.advanceTimersByTime(1_900));
+    expect(row(quotedHere.id)).toHaveClass('message-shown');
+    act(() => vi.advanceTimersByTime(200));
+    expect(row(quotedHere.id)).not.toHaveClass('message-shown');
+    vi.useRealTimers();
 
     fireEvent.click(quotes[1]!);
     await waitFor(() =>
