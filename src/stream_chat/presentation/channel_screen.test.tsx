@@ -22,10 +22,35 @@ import { keepScratchUrl } from '../application/scratch_urls';
 import { ChannelScreen } from './channel_screen';
 
 vi.mock('./channel_page', () => ({
-  ChannelPage: (props: { channel: ChatChannelState; onClose(result: true): void }) => (
-    <div data-testid="channel-page" data-cid={props.channel.cid}>
+  ChannelPage: (props: {
+    channel: ChatChannelState;
+    onClose(result: true): void;
+    timeZone?: string;
+    initialFocusId?: string | null;
+    catchUp?: boolean;
+    onShowElsewhere?(shown: { kind: 'elsewhere'; channel: ChatChannelState; messageId: string }): void;
+  }) => (
+    <div
+      data-testid="channel-page"
+      data-cid={props.channel.cid}
+      data-zone={props.timeZone ?? 'phone'}
+      data-focus={props.initialFocusId ?? 'none'}
+      data-catch-up={String(props.catchUp)}
+    >
       <button type="button" onClick={() => props.onClose(true)}>
         Close chat
+      </button>
+      <button
+        type="button"
+        onClick={() =>
+          props.onShowElsewhere?.({
+            kind: 'elsewhere',
+            channel: { ...props.channel, cid: 'messaging:200-group', id: '200-group' },
+            messageId: 'm-9',
+          })
+        }
+      >
+        Show elsewhere
       </button>
     </div>
   ),
@@ -63,13 +88,14 @@ class FlakyChatClient {
   }
 }
 
+let platform: ReturnType<typeof registerPlatform>;
 beforeEach(() => {
-  registerPlatform();
+  platform = registerPlatform();
   sl.registerLazySingleton(connectivityToken, () => ({ checkConnectivity: async () => 'wifi' as const }));
 });
 
-function open(client: FlakyChatClient) {
-  const repository = cachedRepository({ isPremium: true }, { id: 'cust-1', code: 1234 });
+function open(client: FlakyChatClient, customer: Record<string, unknown> = {}) {
+  const repository = cachedRepository({ isPremium: true }, { id: 'cust-1', code: 1234, ...customer });
   Object.assign(repository, { updateStreamUser: async () => answers.value(undefined) });
   const storage = { getUserId: () => '1234', loadToken: async () => 't', saveToken: async () => undefined };
   const home = new HomeScreenCubit(
@@ -91,14 +117,17 @@ function open(client: FlakyChatClient) {
     },
     start: ['/'],
   });
-  return harness;
+  return { ...harness, home };
 }
+
+const page = () => screen.getByTestId('channel-page').dataset;
 
 describe('ChannelScreen', () => {
   it('offers a retry after a failed connect, then shows the channel', async () => {
     const client = new FlakyChatClient();
     const harness = open(client);
     void harness.push('/chat', [null, null, 'Home_Page']);
+    expect(screen.getByRole('progressbar', { name: 'Opening the chat' })).toBeTruthy();
     expect(await screen.findByRole('button', { name: 'Retry' })).toBeTruthy();
     expect(screen.queryByRole('progressbar')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
@@ -120,5 +149,57 @@ describe('ChannelScreen', () => {
     expect(await closed).toBe(true);
     expect(revoke.mock.calls.map((c) => c[0])).toEqual(['blob:http://app/1', 'blob:http://app/2']);
     revoke.mockRestore();
+  });
+});
+
+describe('ChannelScreen, once open', () => {
+  it('shows a handed-over channel at once and has it catch up; a message elsewhere opens its channel', async () => {
+    const client = new FlakyChatClient();
+    const connect = vi.spyOn(client, 'connectUser');
+    const harness = open(client, { timeZone: 'Asia/Kolkata' });
+    const channel = await client.watch('messaging', '1234-group');
+    void harness.push('/chat', [client, channel, 'PN']);
+    expect(await screen.findByTestId('channel-page')).toBeTruthy();
+    expect(page()).toMatchObject({
+      cid: 'messaging:1234-group',
+      catchUp: 'true',
+      focus: 'none',
+      zone: 'Asia/Kolkata',
+    });
+    await act(async () => undefined);
+    expect(page().catchUp).toBe('true');
+    expect(connect).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: 'Show elsewhere' }));
+    expect(page()).toMatchObject({ cid: 'messaging:200-group', catchUp: 'false', focus: 'm-9' });
+  });
+
+  it("counts the chat's opening once, with its source and the connection", async () => {
+    const moengage = platform.moengage;
+    const client = new FlakyChatClient();
+    client.failures = 0;
+    const harness = open(client);
+    const mau = vi.spyOn(harness.home, 'updateStreamUser').mockResolvedValue();
+    void harness.push('/chat', [null, null, 'Routine_page']);
+    await screen.findByTestId('channel-page');
+    await vi.waitFor(() =>
+      expect(moengage.events.filter((e) => e.name === 'Chat_Initiated')).toHaveLength(1),
+    );
+    expect(moengage.events.find((e) => e.name === 'Chat_Initiated')!.attributes).toMatchObject({
+      Customer_id: 'cust-1',
+      Screen_name: 'Routine_page',
+      Network: 'wifi',
+      Source: 'Routine_page',
+    });
+    expect(mau).toHaveBeenCalledTimes(1);
+  });
+
+  it('the back arrow closes the chat with true while it is still opening', async () => {
+    const client = new FlakyChatClient();
+    client.failures = 0;
+    vi.spyOn(client, 'connectUser').mockImplementation(() => new Promise(() => undefined));
+    const harness = open(client);
+    const closed = harness.push('/chat', [null, null, 'PN']);
+    fireEvent.click(await screen.findByRole('button', { name: 'Back' }));
+    expect(await closed).toBe(true);
   });
 });

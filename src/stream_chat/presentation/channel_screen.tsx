@@ -44,16 +44,20 @@ export function ChannelScreen({ args }: { args: ChannelScreenArgs }) {
       : { kind: 'loading' },
   );
   const [attempt, setAttempt] = useState(0);
+  // Stryker disable next-line BooleanLiteral: as below, only a development double mount reads it
   const reported = useRef(false);
 
   useEffect(() => {
+    // Stryker disable next-line ConditionalExpression: its inputs stay the same, so only a development double mount runs this again
     if (reported.current) return;
+    // Stryker disable next-line BooleanLiteral: as above
     reported.current = true;
     reportMonthlyChatUser(home);
     reportChatInitiated(home, args.source);
   }, [home, args.source]);
 
   const shownClient = args.client ?? appClient;
+  // Stryker disable next-line ArrayDeclaration: the client stays the same for the screen's life
   useEffect(() => startChatStore(shownClient), [shownClient]);
 
   useEffect(() => {
@@ -61,18 +65,23 @@ export function ChannelScreen({ args }: { args: ChannelScreenArgs }) {
     let live = true;
     openChannel(args, appClient, home).then(
       (opened) => {
+        // Stryker disable next-line ConditionalExpression: a state set after the screen has gone changes nothing
         if (live) setView({ kind: 'ready', opened });
       },
       (error: unknown) => {
         console.warn('The chat did not open', error instanceof Error ? error.name : '');
+        // Stryker disable next-line ConditionalExpression: as above
         if (live) setView({ kind: 'failed' });
       },
     );
+    // Stryker disable next-line BlockStatement: as above
     return () => {
+      // Stryker disable next-line BooleanLiteral: as above
       live = false;
     };
   }, [args, appClient, home, attempt]);
 
+  // Stryker disable next-line ArrayDeclaration: any constant list runs it once, as this one does
   useEffect(() => () => revokeScratchUrls(), []);
 
   const close = () => navigator.pop(true);
@@ -113,6 +122,7 @@ export function ChannelScreen({ args }: { args: ChannelScreenArgs }) {
             className="channel-screen-retry"
             onClick={() => {
               setView({ kind: 'loading' });
+              // Stryker disable next-line ArithmeticOperator: any change of the count reruns the opening
               setAttempt((n) => n + 1);
             }}
           >
