@@ -12,6 +12,7 @@ import {
 } from '../../testing/chat_client_fake';
 import { renderWithNavigator } from '../../testing/navigator_harness';
 import { ChannelPage, emptyChannelText } from './channel_page';
+import { ThreadPage } from './thread_page';
 
 function openChat(
   channel: ChatChannelState,
@@ -405,5 +406,121 @@ describe('ChannelPage', () => {
     expect(await screen.findByText('Written on another device')).toBeInTheDocument();
     expect(screen.getAllByText('Seen on the home')).toHaveLength(1);
     expect(watch.mock.calls).toEqual([['messaging', '100-group']]);
+  });
+});
+
+function openThread(parent: ChatMessage, client: FakeChatClient = fakeChatClient()) {
+  const onClose = vi.fn();
+  renderWithNavigator({
+    pages: {
+      '/thread': () => (
+        <VirtuosoMockContext.Provider value={{ viewportHeight: 600, itemHeight: 60 }}>
+          <ThreadPage client={client} parent={parent} onClose={onClose} />
+        </VirtuosoMockContext.Provider>
+      ),
+    },
+    start: ['/thread'],
+  });
+  return { client, onClose };
+}
+
+describe('ThreadPage', () => {
+  it.each([
+    ['its name', { id: 'coach', name: 'Coach Asha' }, 'with Coach Asha'],
+    ['its id without a name', { id: 'coach-7' }, 'with coach-7'],
+  ])("names the parent's author by %s, and its back arrow closes the thread", (_name, user, subtitle) => {
+    const { onClose } = openThread(chatMessage({ user, replyCount: 0 }));
+    expect(screen.getByRole('heading', { name: 'Thread reply' })).toBeInTheDocument();
+    expect(screen.getByText(subtitle)).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('says so when the replies do not load', async () => {
+    const client = fakeChatClient({ replies: vi.fn(async () => Promise.reject(new Error('offline'))) });
+    openThread(chatMessage({ replyCount: 3 }), client);
+    expect(await screen.findByText('The replies could not be loaded.')).toBeInTheDocument();
+    expect(screen.getByRole('separator', { name: '3 replies' })).toBeInTheDocument();
+  });
+
+  it("follows only its own parent's edits and deletion", async () => {
+    const parent = chatMessage({ text: 'How much water?', replyCount: 1 });
+    const client = fakeChatClient({ replies: vi.fn(async () => ({ messages: [], hasMore: false, parent })) });
+    openThread(parent, client);
+    await screen.findByText('How much water?');
+    const other = chatMessage({ text: 'Another one', replyCount: 5 });
+    act(() => client.emit({ type: 'message.updated', cid: fakeCid, message: other }));
+    act(() => client.emit({ type: 'message.new', cid: fakeCid, message: { ...parent, replyCount: 4 } }));
+    expect(screen.getByRole('separator', { name: '1 reply' })).toBeInTheDocument();
+    act(() =>
+      client.emit({
+        type: 'message.updated',
+        cid: fakeCid,
+        message: { ...parent, text: 'How much water a day?' },
+      }),
+    );
+    expect(screen.getByText('How much water a day?')).toBeInTheDocument();
+    act(() =>
+      client.emit({
+        type: 'message.deleted',
+        cid: fakeCid,
+        message: { ...parent, type: 'deleted', deletedAt: 1, text: '' },
+      }),
+    );
+    expect(screen.queryByText('How much water a day?')).toBeNull();
+  });
+
+  it('a reply in the thread quotes the message and goes to the thread; a picked file too', async () => {
+    const parent = chatMessage({ text: 'Parent', replyCount: 1 });
+    const answer = chatMessage({ parentId: parent.id, text: 'Try two litres' });
+    const client = fakeChatClient({
+      replies: vi.fn(async () => ({ messages: [answer], hasMore: false, parent })),
+    });
+    openThread(parent, client);
+    const row = (await screen.findByText('Try two litres')).closest('.message-row') as HTMLElement;
+    fireEvent.pointerDown(row, { clientX: 20, clientY: 100 });
+    fireEvent.pointerMove(row, { clientX: 60, clientY: 104 });
+    fireEvent.pointerMove(row, { clientX: 100, clientY: 106 });
+    fireEvent.pointerUp(row, { clientX: 100, clientY: 106 });
+    expect(document.querySelector('.chat-input-quote')).toHaveTextContent('Try two litres');
+    expect(screen.queryByText('The replies could not be loaded.')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel reply' }));
+    expect(document.querySelector('.chat-input-quote')).toBeNull();
+    fireEvent.pointerDown(row, { clientX: 20, clientY: 100 });
+    fireEvent.pointerMove(row, { clientX: 60, clientY: 104 });
+    fireEvent.pointerMove(row, { clientX: 100, clientY: 106 });
+    fireEvent.pointerUp(row, { clientX: 100, clientY: 106 });
+    const field = screen.getByRole('textbox');
+    await waitFor(() => expect(field).toHaveFocus());
+    fireEvent.change(field, { target: { value: 'Noted' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+    expect(client.sent.at(-1)).toEqual({ text: 'Noted', parentId: parent.id, quotedMessageId: answer.id });
+    fireEvent.click(screen.getByRole('button', { name: 'Add attachment' }));
+    const file = new File(['x'], 'meal.jpg', { type: 'image/jpeg' });
+    fireEvent.change(screen.getByLabelText('Images'), { target: { files: [file] } });
+    expect(client.uploads.at(-1)).toEqual(expect.objectContaining({ type: 'image', file, name: 'meal.jpg' }));
+    expect(client.sendMessage).toHaveBeenLastCalledWith(
+      fakeCid,
+      expect.objectContaining({ parentId: parent.id }),
+      expect.anything(),
+    );
+  });
+
+  it('fetches older replies of its parent from the oldest one shown', async () => {
+    const parent = chatMessage({ replyCount: 2 });
+    const newest = chatMessage({ parentId: parent.id, text: 'Newest reply' });
+    const replies = vi
+      .fn()
+      .mockResolvedValueOnce({ messages: [newest], hasMore: true, parent })
+      .mockResolvedValueOnce({
+        messages: [chatMessage({ parentId: parent.id, text: 'Oldest reply' })],
+        hasMore: false,
+      });
+    // The list keeps its place by scrolling when older items come in above; the test page has no layout.
+    Object.defineProperty(HTMLElement.prototype, 'scrollBy', { value: () => undefined, configurable: true });
+    openThread(parent, fakeChatClient({ replies }));
+    expect(await screen.findByText('Oldest reply')).toBeInTheDocument();
+    expect(replies.mock.calls).toEqual([[parent.id], [parent.id, newest.id]]);
+    delete (HTMLElement.prototype as { scrollBy?: unknown }).scrollBy;
   });
 });
