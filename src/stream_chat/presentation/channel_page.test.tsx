@@ -281,7 +281,23 @@ describe('ChannelPage', () => {
       within(screen.getByRole('region', { name: 'Thread' })).getByRole('button', { name: 'Back' }),
     );
     await waitFor(() => expect(client.markRead).toHaveBeenCalledWith(fakeCid));
+    // Once read, an edit of a message already seen marks nothing again.
+    act(() => client.emit({ type: 'message.updated', cid: fakeCid, message: { ...parent, replyCount: 2 } }));
+    await screen.findByRole('button', { name: '2 replies' });
     expect(client.markRead).toHaveBeenCalledTimes(1);
+  });
+
+  it("deletes the customer's own message from its actions", async () => {
+    const mine = chatMessage({ user: 'me', text: 'Wrong photo' });
+    const client = fakeChatClient({
+      deleteMessage: vi.fn(async () => ({ ...mine, type: 'deleted', deletedAt: 2 })),
+    });
+    openChat(chatChannel([chatMessage(), mine]), client);
+    await listShown();
+    const row = screen.getByText('Wrong photo').closest('.message-row') as HTMLElement;
+    fireEvent.click(row.querySelector('.message-bubble')!);
+    fireEvent.click(within(row).getByRole('button', { name: 'Delete' }));
+    expect(client.deleteMessage).toHaveBeenCalledWith(mine.id);
   });
 
   it('fetches older pages while everything fetched so far is hidden', async () => {
