@@ -20,6 +20,8 @@ import { registerPlatform } from '../../testing/platform_ports';
 import { channelScreenArgs } from '../application/channel_start_up';
 import { keepScratchUrl } from '../application/scratch_urls';
 import { ChannelScreen } from './channel_screen';
+import { AppUser } from '../../models/user/user';
+import type { AppStartData } from '../../models/user/app_start_data';
 
 vi.mock('./channel_page', () => ({
   ChannelPage: (props: {
@@ -131,6 +133,7 @@ describe('ChannelScreen', () => {
     expect(await screen.findByRole('button', { name: 'Retry' })).toBeTruthy();
     expect(screen.queryByRole('progressbar')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(screen.getByRole('progressbar', { name: 'Opening the chat' })).toBeTruthy();
     expect((await screen.findByTestId('channel-page')).dataset.cid).toBe('messaging:1234-group');
     // The chat's offline store waits for its screen, and starts once.
     expect(client.storeStarts).toBe(1);
@@ -171,6 +174,21 @@ describe('ChannelScreen, once open', () => {
     expect(connect).not.toHaveBeenCalled();
     fireEvent.click(screen.getByRole('button', { name: 'Show elsewhere' }));
     expect(page()).toMatchObject({ cid: 'messaging:200-group', catchUp: 'false', focus: 'm-9' });
+  });
+
+  it("follows the home state: a new zone of the customer's record reaches the page", async () => {
+    const client = new FlakyChatClient();
+    const harness = open(client, { timeZone: 'Asia/Kolkata' });
+    const channel = await client.watch('messaging', '1234-group');
+    void harness.push('/chat', [client, channel, 'PN']);
+    await screen.findByTestId('channel-page');
+    const repository = harness.home.userRepository;
+    vi.spyOn(repository, 'getAppStartData').mockImplementation(async () => {
+      repository.userDetails = AppUser.fromJson({ id: 'cust-1', code: 1234, timeZone: 'Europe/London' });
+      return answers.value({} as AppStartData);
+    });
+    await act(() => harness.home.refreshFlags());
+    expect(page().zone).toBe('Europe/London');
   });
 
   it("counts the chat's opening once, with its source and the connection", async () => {
