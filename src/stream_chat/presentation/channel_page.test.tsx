@@ -522,6 +522,21 @@ describe('ThreadPage', () => {
     );
   });
 
+  it("deletes the customer's own reply from its actions", async () => {
+    const parent = chatMessage({ replyCount: 1 });
+    const mine = chatMessage({ user: 'me', parentId: parent.id, text: 'Wrong reply' });
+    const client = fakeChatClient({
+      replies: vi.fn(async () => ({ messages: [mine], hasMore: false, parent })),
+      deleteMessage: vi.fn(async () => ({ ...mine, type: 'deleted', deletedAt: 2 })),
+    });
+    openThread(parent, client);
+    await screen.findByText('Wrong reply');
+    const row = () => screen.getByText('Wrong reply').closest('.message-row') as HTMLElement;
+    fireEvent.click(row().querySelector('.message-bubble')!);
+    fireEvent.click(await within(row()).findByRole('button', { name: 'Delete' }));
+    expect(client.deleteMessage).toHaveBeenCalledWith(mine.id);
+  });
+
   it('fetches older replies of its parent from the oldest one shown', async () => {
     const parent = chatMessage({ replyCount: 2 });
     const newest = chatMessage({ parentId: parent.id, text: 'Newest reply' });
@@ -534,8 +549,10 @@ describe('ThreadPage', () => {
       });
     // The list keeps its place by scrolling when older items come in above; the test page has no layout.
     Object.defineProperty(HTMLElement.prototype, 'scrollBy', { value: () => undefined, configurable: true });
-    openThread(parent, fakeChatClient({ replies }));
+    openThread({ ...parent, replyCount: 1 }, fakeChatClient({ replies }));
     expect(await screen.findByText('Oldest reply')).toBeInTheDocument();
+    // The loaded parent replaces the one the thread was opened with.
+    expect(screen.getByRole('separator', { name: '2 replies' })).toBeInTheDocument();
     expect(replies.mock.calls).toEqual([[parent.id], [parent.id, newest.id]]);
     delete (HTMLElement.prototype as { scrollBy?: unknown }).scrollBy;
   });
