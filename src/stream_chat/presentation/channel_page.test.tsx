@@ -290,7 +290,7 @@ describe('ChannelPage', () => {
   it("deletes the customer's own message from its actions", async () => {
     const mine = chatMessage({ user: 'me', text: 'Wrong photo' });
     const client = fakeChatClient({
-      deleteMessage: vi.fn(async () => ({ ...mine, type: 'deleted', deletedAt: 2 })),
+      deleteMessage: vi.fn(async () => ({ ...mine, type: 'deleted' as const, deletedAt: 2 })),
     });
     openChat(chatChannel([chatMessage(), mine]), client);
     await listShown();
@@ -527,7 +527,7 @@ describe('ThreadPage', () => {
     const mine = chatMessage({ user: 'me', parentId: parent.id, text: 'Wrong reply' });
     const client = fakeChatClient({
       replies: vi.fn(async () => ({ messages: [mine], hasMore: false, parent })),
-      deleteMessage: vi.fn(async () => ({ ...mine, type: 'deleted', deletedAt: 2 })),
+      deleteMessage: vi.fn(async () => ({ ...mine, type: 'deleted' as const, deletedAt: 2 })),
     });
     openThread(parent, client);
     await screen.findByText('Wrong reply');
