@@ -41,10 +41,12 @@ const post = (id: string, likeCount: number, isLike: boolean) =>
 
 function openTab(
   posts = [post('a', 9, false)],
-  { redirectCategory = null as string | null, isPremium = false } = {},
+  { redirectCategory = null as string | null, isPremium = false, failed = false } = {},
 ) {
   const repo = {
-    fetchInshortList: vi.fn(async () => ok(posts)),
+    fetchInshortList: vi.fn(async (): Promise<Result<ExploreInshort[], NetworkFailure>> =>
+      failed ? err(NetworkFailure.restApiException()) : ok(posts),
+    ),
     likePost: vi.fn(async (): Promise<Result<void, NetworkFailure>> => ok(undefined)),
   };
   const cubit = new ExploreInshortCubit(
@@ -115,6 +117,38 @@ describe('the explore tab', () => {
     expect(screen.queryByRole('button', { name: /Explore/ })).toBeNull();
   });
 
+  it('a category without a title of its own is titled Explore', async () => {
+    const { cubit } = openTab();
+    await screen.findByRole('heading', { name: 'My Feed' });
+    act(() => cubit.categoryChanged('blog'));
+    expect(screen.getByRole('heading', { name: 'Explore' })).toBeTruthy();
+  });
+
+  it('keeps the page not on show hidden and out of reach', async () => {
+    openTab();
+    await screen.findByRole('article', { name: 'a' });
+    const pages = () =>
+      [...document.querySelectorAll('.ex-page')].map((p) => [
+        p.getAttribute('aria-hidden'),
+        p.hasAttribute('inert'),
+      ]);
+    expect(pages()).toEqual([
+      ['true', true],
+      ['false', false],
+    ]);
+    fireEvent.click(screen.getByRole('button', { name: /Explore/ }));
+    expect(pages()).toEqual([
+      ['false', false],
+      ['true', true],
+    ]);
+  });
+
+  it('a first page that failed says so on the feed page', async () => {
+    openTab([], { failed: true });
+    expect(await screen.findByText('Something went wrong!')).toBeTruthy();
+    expect(screen.queryByRole('status', { name: 'Loading posts' })).toBeNull();
+  });
+
   it.each([
     ['My Feed', undefined, {}, '300ms', 'all', 'ALL'],
     ['Recipes', 'RECIPES', {}, '300ms', 'recipes', 'recipes'],
@@ -162,6 +196,24 @@ describe('the explore tab', () => {
     expect(await screen.findByTestId('promotion-card')).toBeTruthy();
     expect(screen.queryByRole('article', { name: 'Spin' })).toBeNull();
     expect(screen.getByRole('article', { name: 'a' })).toBeTruthy();
+  });
+
+  it('a tap on a promotion card runs its action; one without a promotion does nothing', async () => {
+    const promo = (id: string, promotion?: object) =>
+      ExploreInshort.fromJson({
+        _id: id,
+        title: id,
+        description: '',
+        mediaUrl: '/p.svg',
+        type: 'promotion',
+        likeCount: 0,
+        ...(promotion ? { promotion } : {}),
+      });
+    const { home } = openTab([promo('bare'), promo('go', { action: 'Route', route: 'explore' })]);
+    fireEvent.click(await screen.findByRole('button', { name: 'bare' }));
+    expect(home.pageChanged).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: 'go' }));
+    await waitFor(() => expect(home.pageChanged).toHaveBeenCalledWith(2));
   });
 
   it('the back key turns to the home tab and keeps the route', async () => {
@@ -252,6 +304,42 @@ describe('the feed page', () => {
     act(() => void cubit.fetchList({ type: 'ALL' }));
     expect(screen.getByRole('status', { name: 'Loading posts' })).toBeTruthy();
     await screen.findByRole('article', { name: 'a' });
+  });
+});
+
+describe('the feed pager', () => {
+  const scrollTo = (position: number) => {
+    const pager = screen.getByTestId('feed-pager');
+    pager.scrollTop = position * 800;
+    fireEvent.scroll(pager);
+  };
+  const pagesAsked = (repo: { fetchInshortList: { mock: { calls: unknown[][] } } }) =>
+    repo.fetchInshortList.mock.calls.map((c) => c[0]);
+
+  it('a feed of 10 asks for page 2 at position 4 only, and shows the post there', async () => {
+    const posts = Array.from({ length: 10 }, (_, i) => post(`p${i}`, 0, false));
+    const { repo } = openTab(posts);
+    await screen.findByRole('article', { name: 'p0' });
+    scrollTo(3);
+    expect(pagesAsked(repo)).toEqual([1]);
+    scrollTo(4);
+    await waitFor(() => expect(pagesAsked(repo)).toEqual([1, 2]));
+    expect(screen.getByTestId('feed-pager').dataset.index).toBe('4');
+    expect(screen.getByRole('article', { name: 'p4' })).toBeTruthy();
+    scrollTo(5);
+    expect(pagesAsked(repo)).toEqual([1, 2]);
+  });
+
+  it('a scroll past the end stops at the last post; the same position asks nothing again', async () => {
+    const posts = Array.from({ length: 6 }, (_, i) => post(`p${i}`, 0, false));
+    const { repo } = openTab(posts);
+    await screen.findByRole('article', { name: 'p0' });
+    scrollTo(40);
+    expect(screen.getByTestId('feed-pager').dataset.index).toBe('5');
+    scrollTo(0);
+    await waitFor(() => expect(pagesAsked(repo)).toEqual([1, 2]));
+    scrollTo(0);
+    expect(pagesAsked(repo)).toEqual([1, 2]);
   });
 });
 
