@@ -173,6 +173,21 @@ describe('the explore tab', () => {
     },
   );
 
+  it('each topic tile shows its own icon', async () => {
+    openTab();
+    fireEvent.click(await screen.findByRole('button', { name: /Explore/ }));
+    const icons = [...screen.getByRole('region', { name: 'Topics' }).querySelectorAll('.ex-mask-icon')].map(
+      (i) =>
+        (i as HTMLElement).style.getPropertyValue('-webkit-mask-image') || (i as HTMLElement).style.maskImage,
+    );
+    expect(icons).toEqual([
+      'url("/assets/images/exploreinshort/feed.svg")',
+      'url("/assets/images/exploreinshort/recipe.svg")',
+      'url("/assets/images/exploreinshort/transformation.svg")',
+      'url("/assets/images/exploreinshort/bookmark.svg")',
+    ]);
+  });
+
   it('only a premium customer has the TV entry; it opens the TV home as a page', async () => {
     openTab();
     await screen.findByRole('heading', { name: 'My Feed' });
@@ -327,6 +342,33 @@ describe('the feed pager', () => {
     expect(screen.getByTestId('feed-pager').dataset.index).toBe('4');
     expect(screen.getByRole('article', { name: 'p4' })).toBeTruthy();
     scrollTo(5);
+    expect(pagesAsked(repo)).toEqual([1, 2]);
+  });
+
+  it.each([
+    ['Recipes', 'RECIPES'],
+    ['My Likes', 'LIKES'],
+    ['My Feed', undefined],
+  ])('later pages of %s ask %s', async (tile, word) => {
+    const posts = Array.from({ length: 10 }, (_, i) => post(`p${i}`, 0, false));
+    const { repo } = openTab(posts);
+    fireEvent.click(await screen.findByRole('button', { name: /Explore/ }));
+    fireEvent.click(within(screen.getByRole('region', { name: 'Topics' })).getByText(tile));
+    await screen.findByRole('article', { name: 'p0' });
+    scrollTo(4);
+    await waitFor(() => expect(repo.fetchInshortList.mock.calls.at(-1)?.slice(0, 2)).toEqual([2, word]));
+  });
+
+  it('a position already on show asks nothing again', async () => {
+    const posts = Array.from({ length: 6 }, (_, i) => post(`p${i}`, 0, false));
+    const { repo } = openTab(posts);
+    await screen.findByRole('article', { name: 'p0' });
+    repo.fetchInshortList.mockImplementation(async () => ok([]));
+    scrollTo(1);
+    scrollTo(0);
+    await waitFor(() => expect(pagesAsked(repo)).toEqual([1, 2]));
+    scrollTo(0);
+    await Promise.resolve();
     expect(pagesAsked(repo)).toEqual([1, 2]);
   });
 

@@ -191,7 +191,9 @@ describe('RecipePopScreen, shown', () => {
   it('titles the page "Recipe" with a close cross, the recipe title above its tabs, one tab shown at a time', async () => {
     const { harness } = await show(recipePost, { recipe: recipe({ moreInfo: { serves: '2' } }) });
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Recipe');
+    expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
     expect(document.querySelector('.rd-title')!.textContent).toBe('Poha');
+    expect(screen.queryByText('Serves : 2')).toBeNull();
     const selected = () => screen.getAllByRole('tab').map((t) => t.getAttribute('aria-selected'));
     expect(selected()).toEqual(['true', 'false', 'false']);
     fireEvent.click(screen.getByRole('tab', { name: 'Ingredients' }));
@@ -265,6 +267,7 @@ describe('RecipePopScreen, shown', () => {
       post: post({ type: 'TRANSFORMATION', title: 'Lost 5 kg', message: ['First', 'Second'] }),
     });
     expect(screen.getByText('Transformation')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
     expect(document.querySelector('.rd-title')!.textContent).toBe('Lost 5 kg');
     expect([...document.querySelectorAll('.ex-detail-scroll p')].map((p) => p.textContent)).toEqual([
       'First',
