@@ -108,7 +108,11 @@ describe('the explore tab', () => {
 
   it('the back link turns to the topics and tells it; there the title is Explore and no back link', async () => {
     const { cubit } = openTab();
-    fireEvent.click(await screen.findByRole('button', { name: /Explore/ }));
+    const back = await screen.findByRole('button', { name: /Explore/ });
+    const pageChanged = vi.spyOn(cubit, 'pageChanged');
+    fireEvent.click(back);
+    // Once by the link, once by the pager's page change.
+    expect(pageChanged.mock.calls).toEqual([[0], [0]]);
     expect(cubit.state.currentPage).toBe(0);
     expect(turnMs()).toBe('300ms');
     expect(firebaseNames()).toEqual(expect.arrayContaining(['Explore_Scroll', 'Explore_AppBar']));
@@ -160,7 +164,10 @@ describe('the explore tab', () => {
       const { repo, cubit } = openTab();
       fireEvent.click(await screen.findByRole('button', { name: /Explore/ }));
       platform.analytics.events.length = 0;
+      const pageChanged = vi.spyOn(cubit, 'pageChanged');
       fireEvent.click(within(screen.getByRole('region', { name: 'Topics' })).getByText(tile));
+      // Once by the tile, once by the pager's page change.
+      expect(pageChanged.mock.calls).toEqual([[1], [1]]);
       expect(repo.fetchInshortList).toHaveBeenLastCalledWith(1, type, { isLiked: undefined, ...filter });
       expect(turnMs()).toBe(ms);
       expect(cubit.state).toMatchObject({ currentPage: 1, selectCategoryType: category });
