@@ -41,10 +41,12 @@ const post = (id: string, likeCount: number, isLike: boolean) =>
 
 function openTab(
   posts = [post('a', 9, false)],
-  { redirectCategory = null as string | null, isPremium = false } = {},
+  { redirectCategory = null as string | null, isPremium = false, failed = false } = {},
 ) {
   const repo = {
-    fetchInshortList: vi.fn(async () => ok(posts)),
+    fetchInshortList: vi.fn(async (): Promise<Result<ExploreInshort[], NetworkFailure>> =>
+      failed ? err(NetworkFailure.restApiException()) : ok(posts),
+    ),
     likePost: vi.fn(async (): Promise<Result<void, NetworkFailure>> => ok(undefined)),
   };
   const cubit = new ExploreInshortCubit(
@@ -106,13 +108,49 @@ describe('the explore tab', () => {
 
   it('the back link turns to the topics and tells it; there the title is Explore and no back link', async () => {
     const { cubit } = openTab();
-    fireEvent.click(await screen.findByRole('button', { name: /Explore/ }));
+    const back = await screen.findByRole('button', { name: /Explore/ });
+    const pageChanged = vi.spyOn(cubit, 'pageChanged');
+    fireEvent.click(back);
+    // Once by the link, once by the pager's page change.
+    expect(pageChanged.mock.calls).toEqual([[0], [0]]);
     expect(cubit.state.currentPage).toBe(0);
     expect(turnMs()).toBe('300ms');
     expect(firebaseNames()).toEqual(expect.arrayContaining(['Explore_Scroll', 'Explore_AppBar']));
     await waitFor(() => expect(moengageNames()).toContain('Explore_AppBar'));
     expect(screen.getByRole('heading', { name: 'Explore' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: /Explore/ })).toBeNull();
+  });
+
+  it('a category without a title of its own is titled Explore', async () => {
+    const { cubit } = openTab();
+    await screen.findByRole('heading', { name: 'My Feed' });
+    act(() => cubit.categoryChanged('blog'));
+    expect(screen.getByRole('heading', { name: 'Explore' })).toBeTruthy();
+  });
+
+  it('keeps the page not on show hidden and out of reach', async () => {
+    openTab();
+    await screen.findByRole('article', { name: 'a' });
+    const pages = () =>
+      [...document.querySelectorAll('.ex-page')].map((p) => [
+        p.getAttribute('aria-hidden'),
+        p.hasAttribute('inert'),
+      ]);
+    expect(pages()).toEqual([
+      ['true', true],
+      ['false', false],
+    ]);
+    fireEvent.click(screen.getByRole('button', { name: /Explore/ }));
+    expect(pages()).toEqual([
+      ['false', false],
+      ['true', true],
+    ]);
+  });
+
+  it('a first page that failed says so on the feed page', async () => {
+    openTab([], { failed: true });
+    expect(await screen.findByText('Something went wrong!')).toBeTruthy();
+    expect(screen.queryByRole('status', { name: 'Loading posts' })).toBeNull();
   });
 
   it.each([
@@ -126,7 +164,10 @@ describe('the explore tab', () => {
       const { repo, cubit } = openTab();
       fireEvent.click(await screen.findByRole('button', { name: /Explore/ }));
       platform.analytics.events.length = 0;
+      const pageChanged = vi.spyOn(cubit, 'pageChanged');
       fireEvent.click(within(screen.getByRole('region', { name: 'Topics' })).getByText(tile));
+      // Once by the tile, once by the pager's page change.
+      expect(pageChanged.mock.calls).toEqual([[1], [1]]);
       expect(repo.fetchInshortList).toHaveBeenLastCalledWith(1, type, { isLiked: undefined, ...filter });
       expect(turnMs()).toBe(ms);
       expect(cubit.state).toMatchObject({ currentPage: 1, selectCategoryType: category });
@@ -138,6 +179,21 @@ describe('the explore tab', () => {
       expect(await screen.findByRole('heading', { name: tile })).toBeTruthy();
     },
   );
+
+  it('each topic tile shows its own icon', async () => {
+    openTab();
+    fireEvent.click(await screen.findByRole('button', { name: /Explore/ }));
+    const icons = [...screen.getByRole('region', { name: 'Topics' }).querySelectorAll('.ex-mask-icon')].map(
+      (i) =>
+        (i as HTMLElement).style.getPropertyValue('-webkit-mask-image') || (i as HTMLElement).style.maskImage,
+    );
+    expect(icons).toEqual([
+      'url("/assets/images/exploreinshort/feed.svg")',
+      'url("/assets/images/exploreinshort/recipe.svg")',
+      'url("/assets/images/exploreinshort/transformation.svg")',
+      'url("/assets/images/exploreinshort/bookmark.svg")',
+    ]);
+  });
 
   it('only a premium customer has the TV entry; it opens the TV home as a page', async () => {
     openTab();
@@ -162,6 +218,24 @@ describe('the explore tab', () => {
     expect(await screen.findByTestId('promotion-card')).toBeTruthy();
     expect(screen.queryByRole('article', { name: 'Spin' })).toBeNull();
     expect(screen.getByRole('article', { name: 'a' })).toBeTruthy();
+  });
+
+  it('a tap on a promotion card runs its action; one without a promotion does nothing', async () => {
+    const promo = (id: string, promotion?: object) =>
+      ExploreInshort.fromJson({
+        _id: id,
+        title: id,
+        description: '',
+        mediaUrl: '/p.svg',
+        type: 'promotion',
+        likeCount: 0,
+        ...(promotion ? { promotion } : {}),
+      });
+    const { home } = openTab([promo('bare'), promo('go', { action: 'Route', route: 'explore' })]);
+    fireEvent.click(await screen.findByRole('button', { name: 'bare' }));
+    expect(home.pageChanged).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: 'go' }));
+    await waitFor(() => expect(home.pageChanged).toHaveBeenCalledWith(2));
   });
 
   it('the back key turns to the home tab and keeps the route', async () => {
@@ -252,6 +326,69 @@ describe('the feed page', () => {
     act(() => void cubit.fetchList({ type: 'ALL' }));
     expect(screen.getByRole('status', { name: 'Loading posts' })).toBeTruthy();
     await screen.findByRole('article', { name: 'a' });
+  });
+});
+
+describe('the feed pager', () => {
+  const scrollTo = (position: number) => {
+    const pager = screen.getByTestId('feed-pager');
+    pager.scrollTop = position * 800;
+    fireEvent.scroll(pager);
+  };
+  const pagesAsked = (repo: { fetchInshortList: { mock: { calls: unknown[][] } } }) =>
+    repo.fetchInshortList.mock.calls.map((c) => c[0]);
+
+  it('a feed of 10 asks for page 2 at position 4 only, and shows the post there', async () => {
+    const posts = Array.from({ length: 10 }, (_, i) => post(`p${i}`, 0, false));
+    const { repo } = openTab(posts);
+    await screen.findByRole('article', { name: 'p0' });
+    scrollTo(3);
+    expect(pagesAsked(repo)).toEqual([1]);
+    scrollTo(4);
+    await waitFor(() => expect(pagesAsked(repo)).toEqual([1, 2]));
+    expect(screen.getByTestId('feed-pager').dataset.index).toBe('4');
+    expect(screen.getByRole('article', { name: 'p4' })).toBeTruthy();
+    scrollTo(5);
+    expect(pagesAsked(repo)).toEqual([1, 2]);
+  });
+
+  it.each([
+    ['Recipes', 'RECIPES'],
+    ['My Likes', 'LIKES'],
+    ['My Feed', undefined],
+  ])('later pages of %s ask %s', async (tile, word) => {
+    const posts = Array.from({ length: 10 }, (_, i) => post(`p${i}`, 0, false));
+    const { repo } = openTab(posts);
+    fireEvent.click(await screen.findByRole('button', { name: /Explore/ }));
+    fireEvent.click(within(screen.getByRole('region', { name: 'Topics' })).getByText(tile));
+    await screen.findByRole('article', { name: 'p0' });
+    scrollTo(4);
+    await waitFor(() => expect(repo.fetchInshortList.mock.calls.at(-1)?.slice(0, 2)).toEqual([2, word]));
+  });
+
+  it('a position already on show asks nothing again', async () => {
+    const posts = Array.from({ length: 6 }, (_, i) => post(`p${i}`, 0, false));
+    const { repo } = openTab(posts);
+    await screen.findByRole('article', { name: 'p0' });
+    repo.fetchInshortList.mockImplementation(async () => ok([]));
+    scrollTo(1);
+    scrollTo(0);
+    await waitFor(() => expect(pagesAsked(repo)).toEqual([1, 2]));
+    scrollTo(0);
+    await Promise.resolve();
+    expect(pagesAsked(repo)).toEqual([1, 2]);
+  });
+
+  it('a scroll past the end stops at the last post; the same position asks nothing again', async () => {
+    const posts = Array.from({ length: 6 }, (_, i) => post(`p${i}`, 0, false));
+    const { repo } = openTab(posts);
+    await screen.findByRole('article', { name: 'p0' });
+    scrollTo(40);
+    expect(screen.getByTestId('feed-pager').dataset.index).toBe('5');
+    scrollTo(0);
+    await waitFor(() => expect(pagesAsked(repo)).toEqual([1, 2]));
+    scrollTo(0);
+    expect(pagesAsked(repo)).toEqual([1, 2]);
   });
 });
 

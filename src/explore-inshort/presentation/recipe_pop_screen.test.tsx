@@ -5,7 +5,8 @@ import { sl } from '../../core/di/service_locator';
 import { moengageAnalyticsServiceToken } from '../../core/services/service_tokens';
 import { ExploreRecipe, Feedback } from '../../models/explore/explore_recipe';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ok } from '../../core/result/result';
+import { err, ok } from '../../core/result/result';
+import { NetworkFailure } from '../../core/network/network_failure';
 import { Provider, provideValue } from '../../core/bloc/provider';
 import type { UserRepository } from '../../core/infrastructure/user_repository';
 import type { AuthRepositoryV2 } from '../../authentication_v2/public_api';
@@ -158,13 +159,14 @@ describe('RecipePopScreen, shown', () => {
     await show(recipePost, {
       recipe: recipe({ translations: [{ language: 'English', instructions: ['Wash'], ingredients: [] }] }),
     });
-    expect(screen.getAllByRole('tab')).toHaveLength(2);
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['Direction', 'Ingredients']);
     expect(screen.queryByText(/Cooking Time/)).toBeNull();
     expect(screen.queryByRole('button', { name: 'Language' })).toBeNull();
   });
 
   it('a language shared by two translations picks the first and is told; a radio picks its own, untold', async () => {
     const { cubit } = await show(recipePost, { recipe: recipe({}) });
+    expect(screen.queryByRole('menu')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Language' }));
     expect(screen.getAllByRole('menuitem').map((m) => m.textContent)).toEqual(['English', 'Hindi', 'Hindi']);
     expect((screen.getAllByRole('radio')[0] as HTMLInputElement).checked).toBe(true);
@@ -175,10 +177,57 @@ describe('RecipePopScreen, shown', () => {
     expect(within(screen.getByRole('tabpanel')).getByText('Dhona')).toBeTruthy();
 
     fireEvent.click(screen.getByRole('button', { name: 'Language' }));
+    expect(screen.getAllByRole('radio').map((r) => (r as HTMLInputElement).checked)).toEqual([
+      false,
+      true,
+      false,
+    ]);
     fireEvent.click(screen.getAllByRole('radio')[2]!);
     await waitFor(() => expect(cubit.state.translationIndex).toBe(2));
     expect(screen.queryByRole('menu')).toBeNull();
     expect(events).toHaveLength(1);
+  });
+
+  it('titles the page "Recipe" with a close cross, the recipe title above its tabs, one tab shown at a time', async () => {
+    const { harness } = await show(recipePost, { recipe: recipe({ moreInfo: { serves: '2' } }) });
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Recipe');
+    expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
+    expect(document.querySelector('.rd-title')!.textContent).toBe('Poha');
+    expect(screen.queryByText('Serves : 2')).toBeNull();
+    const selected = () => screen.getAllByRole('tab').map((t) => t.getAttribute('aria-selected'));
+    expect(selected()).toEqual(['true', 'false', 'false']);
+    fireEvent.click(screen.getByRole('tab', { name: 'Ingredients' }));
+    expect(selected()).toEqual(['false', 'true', 'false']);
+    const panel = within(screen.getByRole('tabpanel'));
+    expect(panel.queryByText('Wash')).toBeNull();
+    expect(panel.getByText('Rice')).toBeTruthy();
+    fireEvent.click(screen.getByRole('tab', { name: 'More Info' }));
+    expect(within(screen.getByRole('tabpanel')).queryByText('Rice')).toBeNull();
+    fireEvent.click(screen.getByRole('tab', { name: 'Direction' }));
+    expect(within(screen.getByRole('tabpanel')).queryByText('Rice')).toBeNull();
+    expect(harness.nav.names).toEqual(['detail']);
+  });
+
+  it('two translations have the language button; the menu stays open on a tap inside it and closes on one beside it', async () => {
+    await show(recipePost, { recipe: recipe({ translations: recipe({}).translations.slice(0, 2) }) });
+    fireEvent.click(screen.getByRole('button', { name: 'Language' }));
+    fireEvent.click(screen.getByRole('menu'));
+    expect(screen.getByRole('menu')).toBeTruthy();
+    fireEvent.click(document.querySelector('.rd-menu-barrier')!);
+    expect(screen.queryByRole('menu')).toBeNull();
+  });
+
+  it('a disliked recipe lights the thumb down only', async () => {
+    await show(recipePost, { recipe: recipe({ feedback: { isThumbsUp: false, isThumbsDown: true } }) });
+    expect(screen.getByRole('button', { name: 'Like' }).getAttribute('data-colour')).toBe('black');
+    expect(screen.getByRole('button', { name: 'Dislike' }).getAttribute('data-colour')).toBe('orange');
+  });
+
+  it('a picture shows a spinner until it has loaded', async () => {
+    await show(recipePost, { recipe: recipe({}) });
+    expect(screen.getByRole('progressbar', { name: 'Loading picture' })).toBeTruthy();
+    fireEvent.load(document.querySelector('.ex-photo img')!);
+    expect(screen.queryByRole('progressbar', { name: 'Loading picture' })).toBeNull();
   });
 
   it.each([
@@ -218,10 +267,49 @@ describe('RecipePopScreen, shown', () => {
       post: post({ type: 'TRANSFORMATION', title: 'Lost 5 kg', message: ['First', 'Second'] }),
     });
     expect(screen.getByText('Transformation')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
     expect(document.querySelector('.rd-title')!.textContent).toBe('Lost 5 kg');
     expect([...document.querySelectorAll('.ex-detail-scroll p')].map((p) => p.textContent)).toEqual([
       'First',
       'Second',
     ]);
+  });
+
+  it('shows the placeholder while the post is on its way', () => {
+    open(post({ type: 'RECIPES', refId: 'r1' }));
+    expect(screen.getByRole('status', { name: 'Loading recipe' })).toBeTruthy();
+  });
+});
+
+describe('RecipePopScreen, failed', () => {
+  it.each([
+    ['a recipe', post({ type: 'RECIPES', refId: 'r1' }), 'Recipe'],
+    ['a transformation', post({ type: 'TRANSFORMATION' }), 'Transformation'],
+  ])('%s that failed to load says so under its title, with a close cross', async (_, shown, title) => {
+    const failed = async () => err(NetworkFailure.restApiException());
+    const repo = {
+      fetchInshortRecipe: vi.fn(failed),
+      fetchInshortTransformation: vi.fn(failed),
+      increaseView: vi.fn(async () => ok(null)),
+    };
+    const cubit = new ExploreInshortCubit(
+      repo as unknown as ExploreInshortRepository,
+      { userFlags: null } as unknown as UserRepository,
+      { refreshedToken: async () => false } as unknown as AuthRepositoryV2,
+    );
+    vi.useRealTimers();
+    renderWithNavigator({
+      pages: {
+        detail: () => (
+          <Provider provisions={[provideValue(ExploreInshortCubit, cubit)]}>
+            <RecipePopScreen post={shown} />
+          </Provider>
+        ),
+      },
+      start: ['detail'],
+    });
+    expect(await screen.findByText('Something went wrong!')).toBeTruthy();
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(title);
+    expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
   });
 });

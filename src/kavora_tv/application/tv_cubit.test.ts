@@ -131,6 +131,55 @@ describe('the player machine', () => {
   });
 });
 
+describe('one watcher and one wait at a time', () => {
+  it('a watcher started again replaces the first: the end counts once', async () => {
+    const { tv, players } = holder({ fetchSeasonVideoById: async () => ok(season(3)) });
+    await tv.fetchSeasonVideoDetail('s', '1');
+    tv.startTimer();
+    end(players[0]!);
+    expect(tv.state.playedRounds).toBe(0);
+  });
+
+  it('a wait started again counts down once a second', async () => {
+    const { tv } = holder({ fetchSeasonVideoById: async () => ok(season(3)) });
+    await tv.fetchSeasonVideoDetail('s', '1');
+    tv.startRest();
+    tv.startRest();
+    vi.advanceTimersByTime(1000);
+    expect(tv.state.restTime).toBe(29);
+  });
+
+  it('a finished wait plays the next episode once and stops', async () => {
+    const { tv, players } = holder({ fetchSeasonVideoById: async () => ok(season(3)) });
+    await tv.fetchSeasonVideoDetail('s', '1');
+    end(players[0]!);
+    vi.advanceTimersByTime(31_000);
+    expect(players).toHaveLength(2);
+    vi.advanceTimersByTime(5000);
+    expect(players).toHaveLength(2);
+    expect(tv.state.currentIndex).toBe(1);
+  });
+
+  it('an episode picked during the wait ends the wait', async () => {
+    const { tv, players } = holder({ fetchSeasonVideoById: async () => ok(season(5)) });
+    await tv.fetchSeasonVideoDetail('s', '1');
+    end(players[0]!);
+    tv.changeVideo(2);
+    vi.advanceTimersByTime(31_000);
+    expect(players.map((p) => p.url)).toEqual(['/e1.m3u8', '/e3.m3u8']);
+    expect(tv.state.currentIndex).toBe(2);
+  });
+
+  it('a season loaded after one that ended starts as not ended', async () => {
+    const { tv, players } = holder({ fetchSeasonVideoById: async () => ok(season(1)) });
+    await tv.fetchSeasonVideoDetail('s', '1');
+    end(players[0]!);
+    expect(tv.state.isExcercisesEnded).toBe(true);
+    await tv.fetchSeasonVideoDetail('s', '2');
+    expect(tv.state.isExcercisesEnded).toBe(false);
+  });
+});
+
 describe('skips', () => {
   it.each([
     ['forward at 40 of 60', 'forwordVideo', 40, 'seek 50', -10],

@@ -4,6 +4,7 @@ import type { ExploreHome } from '../../domain/explore_home';
 import { runPromotion } from './surprise_health_card';
 import { linkRefusedMessage } from '../../../core/services/link_refused';
 import { flashesFrom } from '../../../testing/flashes';
+import { WhatsappServices } from '../../../core/services/whatsapp_services';
 
 const known = new Set([
   '/newmobilewebview',
@@ -78,5 +79,59 @@ describe('promotion actions', () => {
     await run('Route', 'spinWheel');
     expect(home.refreshAfterSpin).toHaveBeenCalledTimes(times);
     expect(refreshFeed).toHaveBeenCalledTimes(times);
+  });
+
+  it.each([
+    ['measurementTracker', 'tools/measurementTracker'],
+    ['weightTracker', 'tools/weightTracker'],
+    ['healthAssesment', '/assesmentcategoryPage'],
+    ['uploadImage', 'tools/weightTracker/logCurrentWeight'],
+  ])('Route %s opens %s once that page exists', async (route, name) => {
+    const { navigator, run } = setUp();
+    known.add(name);
+    try {
+      await run('Route', route);
+    } finally {
+      known.delete(name);
+    }
+    expect(navigator.pushNamed.mock.calls).toEqual([[name, undefined]]);
+  });
+
+  it('a route key whose page is missing says so', async () => {
+    const { run } = setUp();
+    const flashes = flashesFrom();
+    await run('Route', 'weightTracker');
+    expect(flashes().map((f) => f.message)).toEqual(['This page is not available yet.']);
+  });
+
+  it('ShareMsg hands its text to WhatsApp and opens nothing', async () => {
+    const open = vi.spyOn(WhatsappServices, 'openwhatsapp').mockResolvedValue(true);
+    const { navigator, home, run } = setUp();
+    await run('ShareMsg', 'Try Kavora');
+    expect(open.mock.calls).toEqual([['Try Kavora']]);
+    expect(navigator.pushNamed).not.toHaveBeenCalled();
+    expect(home.pageChanged).not.toHaveBeenCalled();
+    open.mockRestore();
+  });
+
+  it('appointment refreshes the flags, then turns to tab 1', async () => {
+    const { home, run } = setUp();
+    const order: string[] = [];
+    home.refreshFlags.mockImplementation(async () => void order.push('flags'));
+    home.pageChanged.mockImplementation((i: number) => void order.push(`page ${i}`));
+    await run('Route', 'appointment');
+    expect(order).toEqual(['flags', 'page 1']);
+  });
+
+  it('the spin wheel without its page opens nothing and refreshes nothing', async () => {
+    const { navigator, home, run } = setUp(true);
+    known.delete('/spinWheel');
+    try {
+      await run('Route', 'spinWheel');
+    } finally {
+      known.add('/spinWheel');
+    }
+    expect(navigator.pushNamed).not.toHaveBeenCalled();
+    expect(home.refreshAfterSpin).not.toHaveBeenCalled();
   });
 });
