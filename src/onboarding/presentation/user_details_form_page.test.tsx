@@ -1,5 +1,4 @@
-import { StrictMode } from 'react';
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { sl } from '../../core/di/service_locator';
@@ -335,12 +334,12 @@ describe('the details form: gender, a dismissed weight sheet and the start-up ev
     const { sinks, seen } = recordingEvents();
     const { cubit } = makeCubit(repository, AppUser.create({}), sinks);
     // Strict mode runs the start-up effects twice: the page still starts once.
-    renderOnboardingPage(
-      <StrictMode>
-        <UserDetailsFormPage />
-      </StrictMode>,
-      { repository, cubit },
-    );
+    configure({ reactStrictMode: true });
+    try {
+      renderOnboardingPage(<UserDetailsFormPage />, { repository, cubit });
+    } finally {
+      configure({ reactStrictMode: false });
+    }
     await screen.findByLabelText('Age');
     expect(seen.filter((e) => e.endsWith('NameOnboarding_Log'))).toEqual([
       'analytics:NameOnboarding_Log',
