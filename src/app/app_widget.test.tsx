@@ -290,4 +290,28 @@ describe('AppWidget, what it provides', () => {
     expect(seen.userRepository).toBe(user);
     expect(seen.diary!.userRepository).toBe(user);
   });
+
+  describe('the navigator on the window', () => {
+    const w = window as unknown as Record<string, unknown>;
+    afterEach(() => {
+      vi.unstubAllEnvs();
+      delete w.__kavoraNavigator;
+    });
+
+    // The hooks wait for the later clients, which wait for the box store opened above.
+    it('is handed to the hooks of a browser-test build', async () => {
+      vi.stubEnv('MODE', 'e2e');
+      const nav = createAppNavigator();
+      await waitFor(() => expect(w.__kavoraNavigator).toBe(nav));
+    });
+
+    it('is not exposed by an ordinary build', async () => {
+      const nav = createAppNavigator();
+      await waitFor(() => expect(nav.names).toEqual(['/']));
+      // Long enough for the hooks to be in, had they been asked for.
+      await Promise.all([import('./test_hooks'), import('./later_clients')]);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(w.__kavoraNavigator).toBeUndefined();
+    });
+  });
 });

@@ -38,30 +38,33 @@ const loadFlashOverlay = () => import('../ui/shared/flash_overlay').then((m) => 
 
 function FlashBars() {
   const [Overlay, setOverlay] = useState<ComponentType | null>(null);
-  useEffect(() => {
-    let live = true;
-    let asked = false;
-    const load = () => {
-      if (asked || flashStore.flashes.length === 0) return;
-      asked = true;
-      loadFlashOverlay().then(
-        (overlay) => {
-          // Stryker disable next-line ConditionalExpression: a state set after unmount is dropped unseen
-          if (live) setOverlay(() => overlay);
-        },
-        // Offline: the next flash asks again.
-        () => (asked = false),
-      );
-    };
-    const stop = flashStore.subscribe(load);
-    load();
-    return () => {
-      // Stryker disable next-line BooleanLiteral: as above, an unmounted bar draws nothing either way
-      live = false;
-      stop();
-    };
+  useEffect(
+    () => {
+      let live = true;
+      let asked = false;
+      const load = () => {
+        if (asked || flashStore.flashes.length === 0) return;
+        asked = true;
+        loadFlashOverlay().then(
+          (overlay) => {
+            // Stryker disable next-line ConditionalExpression: a state set after unmount is dropped unseen
+            if (live) setOverlay(() => overlay);
+          },
+          // Offline: the next flash asks again.
+          () => (asked = false),
+        );
+      };
+      const stop = flashStore.subscribe(load);
+      load();
+      return () => {
+        // Stryker disable next-line BooleanLiteral: as above, an unmounted bar draws nothing either way
+        live = false;
+        stop();
+      };
+    },
     // Stryker disable next-line ArrayDeclaration: any constant list runs the effect once
-  }, []);
+    [],
+  );
   return Overlay ? <Overlay /> : null;
 }
 
@@ -172,15 +175,18 @@ export function AppWidget({ navigator: given }: { navigator?: AppNavigator }) {
   );
   const [services] = useState(registryServices);
 
-  useEffect(() => {
-    void import('../core/services/opening_link').then((m) =>
-      m.readOpeningLink(sl.get(firebaseDynamicLinksToken), SharedPreferenceServices),
-    );
-    void sl
-      .get(appsFlyerToken)
-      .start({ registerConversionDataCallback: true, registerOnDeepLinkingCallback: true });
+  useEffect(
+    () => {
+      void import('../core/services/opening_link').then((m) =>
+        m.readOpeningLink(sl.get(firebaseDynamicLinksToken), SharedPreferenceServices),
+      );
+      void sl
+        .get(appsFlyerToken)
+        .start({ registerConversionDataCallback: true, registerOnDeepLinkingCallback: true });
+    },
     // Stryker disable next-line ArrayDeclaration: any constant list runs the effect once
-  }, []);
+    [],
+  );
 
   return (
     <ServicesProvider services={services}>

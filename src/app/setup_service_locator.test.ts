@@ -25,7 +25,7 @@ import { LocalFacebookAppEvents } from '../platform/facebook_app_events/facebook
 import { LocalFirebaseAnalytics as FirebaseAnalyticsStandIn } from '../platform/firebase_analytics/firebase_analytics_local';
 import { DefaultFirebaseOptions, firebaseCoreToken } from '../platform/firebase_app/firebase_app';
 import { LocalFirebaseCore } from '../platform/firebase_app/firebase_app_local';
-import { firebaseAuthToken } from '../platform/firebase_auth/firebase_auth';
+import { PhoneAuthProvider, firebaseAuthToken } from '../platform/firebase_auth/firebase_auth';
 import { LocalFirebaseAuth } from '../platform/firebase_auth/firebase_auth_local';
 import { firebaseCrashlyticsToken } from '../platform/firebase_crashlytics/firebase_crashlytics';
 import { LocalFirebaseCrashlytics } from '../platform/firebase_crashlytics/firebase_crashlytics_local';
@@ -337,8 +337,9 @@ describe('the registry after start-up', () => {
   });
 
   it('streams the messaging and watch events as they come, not as calls', () => {
-    const messaging = sl.get(firebaseMessagingToken);
-    const watch = sl.get(smartWatchSdkToken);
+    const clients = platformClients();
+    const messaging = clients.firebaseMessaging();
+    const watch = clients.smartWatchSdk();
     const streams = [
       messaging.onMessage,
       messaging.onMessageOpenedApp,
@@ -350,6 +351,76 @@ describe('the registry after start-up', () => {
       watch.bluetoothStates,
     ];
     for (const stream of streams) stream.listen(() => undefined).cancel();
+  });
+
+  it('accepts the SMS code of the build in local phone sign-in', async () => {
+    const build = settings as { localSmsCode: string };
+    const before = build.localSmsCode;
+    build.localSmsCode = '654321';
+    try {
+      const auth = platformClients().firebaseAuth();
+      const verificationId = await new Promise<string>((codeSent) => {
+        void auth.verifyPhoneNumber({
+          phoneNumber: '+919876543210',
+          codeSent,
+          verificationCompleted: () => undefined,
+          verificationFailed: () => undefined,
+          codeAutoRetrievalTimeout: () => undefined,
+        });
+      });
+      const signedIn = await auth.linkWithCredential(
+        PhoneAuthProvider.credential({ verificationId, smsCode: '654321' }),
+      );
+      expect(signedIn.user.phoneNumber).toBe('+919876543210');
+    } finally {
+      build.localSmsCode = before;
+    }
+  });
+
+  it('talks to the chat on the main back end of the build', async () => {
+    const build = settings as { mainApiBaseUrl: string };
+    const before = build.mainApiBaseUrl;
+    build.mainApiBaseUrl = 'https://api.kavora.example';
+    const asked: string[] = [];
+    vi.stubGlobal('fetch', async (input: RequestInfo | URL) => {
+      asked.push(String(input));
+      return new Response('{"totalUnreadCount":0}', { status: 200 });
+    });
+    try {
+      await platformClients().chat().markRead('messaging:coach-1');
+    } finally {
+      build.mainApiBaseUrl = before;
+    }
+    expect(asked).toEqual([
+      'https://api.kavora.example/communication/api/chat/channels/messaging/coach-1/read',
+    ]);
+  });
+
+  it("loads the browser's notifications with the later part, keeping the pending ones in local storage", async () => {
+    const made: unknown[] = [];
+    vi.doMock('../platform/local_notifications/local_notifications_browser', async (importOriginal) => {
+      const m =
+        await importOriginal<typeof import('../platform/local_notifications/local_notifications_browser')>();
+      class Recorded extends m.BrowserLocalNotifications {
+        constructor(options: ConstructorParameters<typeof m.BrowserLocalNotifications>[0]) {
+          super(options);
+          made.push(options);
+        }
+      }
+      return { ...m, BrowserLocalNotifications: Recorded };
+    });
+    try {
+      await platformClients().notificationsPlugin();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(made).toEqual([]);
+      await loadLaterClients();
+      await vi.waitFor(() => expect(made).toContainEqual({ storage: window.localStorage }));
+      expect(
+        made.every((options) => (options as { storage?: unknown }).storage === window.localStorage),
+      ).toBe(true);
+    } finally {
+      vi.doUnmock('../platform/local_notifications/local_notifications_browser');
+    }
   });
 
   it('opens the offline chat store at log level info and attaches it to the chat client', () => {
@@ -401,5 +472,35 @@ describe('the registry after start-up', () => {
     await http.get('/customer/api/ping');
     expect(asked.map((a) => a.url)).toEqual([`${settings.mainApiBaseUrl}/customer/api/ping`]);
     expect(asked[0]!.headers.get('X-Time-Zone')).toBe(Intl.DateTimeFormat().resolvedOptions().timeZone);
+  });
+});
+
+describe('the events services when their code cannot be fetched', () => {
+  beforeAll(async () => {
+    sl.reset();
+    setEnvironmentForTests({ RAZORPAY_KEY: 'k' });
+    await initialiseFirebase();
+    await setupServiceLocator({
+      notificationsPlugin: () => new BrowserLocalNotifications({ show: () => undefined }),
+      preferences: () => PreferencesStore.load(webPreferences()),
+      secureStorage: () => new MemorySecureStorage(),
+    });
+  });
+
+  it('still answer every call, with nothing', async () => {
+    const offline = () => {
+      throw new Error('Failed to fetch dynamically imported module');
+    };
+    vi.doMock('../core/services/analytics_service', offline);
+    vi.doMock('../core/services/moengage_analytics_service', offline);
+    try {
+      await expect(
+        sl.get(analyticsServiceToken).logCustomEvent('Login_click', true),
+      ).resolves.toBeUndefined();
+      await expect(sl.get(moengageAnalyticsServiceToken).logEvents('Login_click')).resolves.toBeUndefined();
+    } finally {
+      vi.doUnmock('../core/services/analytics_service');
+      vi.doUnmock('../core/services/moengage_analytics_service');
+    }
   });
 });

@@ -94,6 +94,7 @@ function fromLater<K extends keyof LaterClients>(name: K): LaterClients[K] {
 /** What a registry token stands for. */
 type Of<K> = K extends Token<infer T> ? T : never;
 
+// Stryker disable next-line StringLiteral: a token is told apart by identity; its name only labels errors
 export const localNotificationsPluginToken = new Token<LocalNotificationsPlugin>('LocalNotificationsPlugin');
 
 /**
@@ -145,6 +146,7 @@ export function openCheckoutSheetsOn(navigator: Pick<AppNavigator, 'push'>): voi
 }
 
 function presentCheckoutSheet(route: AppRoute): Promise<unknown> {
+  // Stryker disable next-line StringLiteral: the checkout answers any refusal of its sheet with its own error
   if (!checkoutNavigator) return Promise.reject(new Error('No navigator to show the checkout on'));
   return checkoutNavigator.push(route);
 }

@@ -277,11 +277,13 @@ describe('the first-generation name page messages', () => {
 describe('the first-generation name page fields', () => {
   it('moves to the e-mail field when the name is finished, and puts the keyboard away on a tap outside the fields', async () => {
     const user = userEvent.setup();
-    renderOnboardingPage(<NameComponent />);
+    const { cubit } = renderOnboardingPage(<NameComponent />);
     const name = await screen.findByRole('textbox', { name: 'Full Name' });
     await user.type(name, 'Meera{Enter}');
     const email = screen.getByRole('textbox', { name: 'Email' });
     expect(email).toHaveFocus();
+    await user.type(email, 'meera@example.com');
+    expect(cubit.state).toMatchObject({ name: 'Meera', email: 'meera@example.com' });
     fireEvent.click(email);
     expect(email).toHaveFocus();
     fireEvent.click(screen.getByRole('heading', { name: "Let's know you better" }));

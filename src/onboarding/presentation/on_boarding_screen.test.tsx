@@ -7,7 +7,12 @@ import { sl } from '../../core/di/service_locator';
 import { AppUser } from '../../models/user/user';
 import { LocalLocationService } from '../../platform/location/location_local';
 import OnBoardingScreen from './on_boarding_screen';
-import { FakeOnboardingRepository, renderOnboardingPage } from '../../testing/onboarding_pages';
+import {
+  FakeOnboardingRepository,
+  makeCubit,
+  recordingEvents,
+  renderOnboardingPage,
+} from '../../testing/onboarding_pages';
 
 afterEach(() => sl.reset());
 
@@ -22,6 +27,17 @@ describe('OnBoardingScreen', () => {
     await userEvent.setup().click(screen.getByRole('button', { name: 'Next' }));
     expect(screen.getByText('Please select your gender')).toBeVisible();
     expect(location.requests).toBe(0);
+  });
+
+  it('logs "OnboardingForm_opened" to Firebase only as it opens', async () => {
+    const repository = new FakeOnboardingRepository();
+    const { sinks, seen } = recordingEvents();
+    const { cubit } = makeCubit(repository, AppUser.create({}), sinks);
+    renderOnboardingPage(<OnBoardingScreen skipNamePage />, { repository, cubit });
+    await screen.findByRole('heading', { name: "What's your Gender?" });
+    expect(seen.filter((e) => e.endsWith(':OnboardingForm_opened'))).toEqual([
+      'analytics:OnboardingForm_opened',
+    ]);
   });
 
   it('adds the medical page when "Disease Management" is chosen, and "Done" saves from the last page', async () => {

@@ -1,6 +1,6 @@
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { sl } from '../../core/di/service_locator';
 import { AppUser } from '../../models/user/user';
 import { LocalLocationService } from '../../platform/location/location_local';
@@ -83,15 +83,31 @@ describe('UserDetailsFormPage', () => {
     expect(cubit.state.gender).toBe('transgender');
   });
 
-  it('stores age 0 for a text that is not a whole number', async () => {
+  it.each([
+    ['3a', 0],
+    ['a3', 0],
+    ['-5', -5],
+    ['+7', 7],
+  ])('stores the age typed as %j as %d: a whole number, or 0', async (typed, age) => {
     const { cubit } = renderOnboardingPage(<UserDetailsFormPage />);
-    await userEvent.setup().type(await screen.findByLabelText('Age'), '3a');
-    expect(cubit.state.age).toBe(0);
+    await userEvent.setup().type(await screen.findByLabelText('Age'), typed);
+    expect(cubit.state.age).toBe(age);
   });
 
   it('shows each validator message when the frame validates the form', async () => {
     const { cubit } = renderOnboardingPage(<UserDetailsFormPage />);
     await screen.findByLabelText('Age');
+    expect(screen.getByLabelText('Age')).toHaveValue('');
+    const picked = {
+      Gender: 'Select gender',
+      Height: 'Select height',
+      Weight: 'Select weight',
+      City: 'Search your city',
+    };
+    for (const [label, placeholder] of Object.entries(picked)) {
+      expect(fieldNamed(label).textContent).toBe(placeholder);
+      expect(fieldNamed(label)).not.toHaveAccessibleDescription();
+    }
     act(() => void cubit.state.formKey.validate());
     for (const message of [
       'Name required',
@@ -103,6 +119,16 @@ describe('UserDetailsFormPage', () => {
     ]) {
       expect(screen.getByText(message)).toBeVisible();
     }
+    for (const label of Object.keys(picked)) {
+      expect(fieldNamed(label)).toHaveAccessibleDescription(`${label} required`);
+    }
+  });
+
+  it('keeps a submitted form on the page', async () => {
+    renderOnboardingPage(<UserDetailsFormPage />);
+    const name = await screen.findByLabelText('Full Name');
+    // The default of a submit (Enter in a field) would reload the app.
+    expect(fireEvent.submit(name.closest('form')!)).toBe(false);
   });
 
   it.each([
@@ -110,11 +136,28 @@ describe('UserDetailsFormPage', () => {
     [['Singapore', 'Singapore'], { city: 'Singapore', state: 'Goa', country: 'Singapore' }],
   ])('applies the city page answer %j', async (answer, expected) => {
     const harness = renderOnboardingPage(<UserDetailsFormPage />);
+    const push = vi.spyOn(harness.nav, 'pushNamed');
     harness.cubit.stateChanged('Goa');
     harness.cityResult.current = answer;
     await userEvent.setup().click(await screen.findByRole('button', { name: /^City/ }));
     await waitFor(() => expect(fieldNamed('City').textContent).toContain(expected.city));
     expect(harness.cubit.state).toMatchObject(expected);
+    // The city page is opened for an empty customer, not from the profile.
+    expect(push.mock.calls).toEqual([['/cityPage', [AppUser.create({}), false]]]);
+  });
+
+  it.each([
+    ['no district', { country: 'India' }, { city: '', state: '', country: 'India' }],
+    [
+      'no country',
+      { subAdministrativeArea: 'Nagpur', administrativeArea: 'Maharashtra' },
+      { city: 'Nagpur', state: 'Maharashtra', country: '' },
+    ],
+  ])('takes a located place with %s as empty texts', async (_, parts, expected) => {
+    const located = new LocalLocationService({ permission: 'whileInUse', placemarks: [placemark(parts)] });
+    const { cubit } = renderOnboardingPage(<UserDetailsFormPage />, { location: located });
+    await waitFor(() => expect(cubit.state).toMatchObject(expected));
+    expect(fieldNamed('City').textContent).toBe(expected.city || 'Search your city');
   });
 
   it('fills the city from the device position, and asks nothing when location is denied for ever', async () => {
@@ -220,6 +263,16 @@ describe('the weight sheet', () => {
 });
 
 describe('UserDetailsFormPage pre-fill over answers already given', () => {
+  it('keeps a height picked earlier over the stored one', async () => {
+    const repository = storedCustomer();
+    const { cubit } = makeCubit(repository, AppUser.create({}));
+    cubit.height1Changed(5, 7);
+    cubit.changeHeightSelected();
+    renderOnboardingPage(<UserDetailsFormPage />, { repository, cubit });
+    await waitFor(() => expect(fieldNamed('Height').textContent).toContain('5 ft 7 in'));
+    expect(cubit.state.height).toMatchObject({ value: 5.5833, unit: 'ft' });
+  });
+
   it('keeps what the questionnaire holds and logs "NameOnboarding_Log" to both services', async () => {
     const repository = storedCustomer();
     const { sinks, seen } = recordingEvents();
@@ -280,7 +333,13 @@ describe('the details form: gender, a dismissed weight sheet and the start-up ev
     const repository = new FakeOnboardingRepository();
     const { sinks, seen } = recordingEvents();
     const { cubit } = makeCubit(repository, AppUser.create({}), sinks);
-    renderOnboardingPage(<UserDetailsFormPage />, { repository, cubit });
+    // Strict mode runs the start-up effects twice: the page still starts once.
+    configure({ reactStrictMode: true });
+    try {
+      renderOnboardingPage(<UserDetailsFormPage />, { repository, cubit });
+    } finally {
+      configure({ reactStrictMode: false });
+    }
     await screen.findByLabelText('Age');
     expect(seen.filter((e) => e.endsWith('NameOnboarding_Log'))).toEqual([
       'analytics:NameOnboarding_Log',
@@ -330,6 +389,17 @@ describe('the details form: the check, the messages and the keyboard', () => {
     act(() => void (passed = cubit.state.formKey.validate()));
     expect(passed).toBe(true);
     expect(screen.queryByText(/required/)).toBeNull();
+  });
+
+  it('fails the check when one answer is missing, showing only its message', async () => {
+    const { cubit } = renderOnboardingPage(<UserDetailsFormPage />, {
+      repository: storedCustomer({ city: '' }),
+    });
+    await waitFor(() => expect(fieldNamed('Gender').textContent).toContain('Female'));
+    let passed: boolean | undefined;
+    act(() => void (passed = cubit.state.formKey.validate()));
+    expect(passed).toBe(false);
+    expect(screen.getAllByText(/required/).map((m) => m.textContent)).toEqual(['City required']);
   });
 
   it('drops the gender, height, weight and city messages once each is answered', async () => {

@@ -18,6 +18,7 @@ import './onboarding.css';
 
 /** "Male" for male, "Female" for any other gender. */
 function genderText(state: OnboardingState): string {
+  // Stryker disable next-line ConditionalExpression,StringLiteral: only asked once a gender is known
   if (state.gender === null) return '';
   return state.gender === 'male' ? 'Male' : 'Female';
 }
@@ -33,6 +34,7 @@ function heightTextOf(state: OnboardingState): string | null {
   return `${formatReal(value)} cm`;
 }
 
+// Stryker disable all: the state's height, written just after at start, gives the field its text
 /** The text of a confirmed height pick; in centimetres the hidden inch wheel has no say. */
 function pickedHeightText(state: OnboardingState): string {
   return state.height.unit === 'ft'
@@ -40,7 +42,9 @@ function pickedHeightText(state: OnboardingState): string {
     : `${state.firstHeightValue} cm`;
 }
 
+// Stryker restore all
 function weightTextOf(state: OnboardingState): string {
+  // Stryker disable next-line StringLiteral: written only once the weight has a value and its unit
   return state.weight.value === null ? '' : `${formatReal(state.weight.value)} ${state.weight.unit ?? 'kg'}`;
 }
 
@@ -72,6 +76,7 @@ export function UserDetailsFormPage() {
   const nav = useNavigator();
 
   const [nameText, setNameText] = useState(() => cubit.state.name);
+  // Stryker disable next-line StringLiteral: the start writes the age before the first paint
   const [ageText, setAgeText] = useState('');
   const [gender, setGender] = useState('');
   const [heightText, setHeightText] = useState('');
@@ -81,8 +86,10 @@ export function UserDetailsFormPage() {
   const [errors, setErrors] = useState<FieldErrors>(noErrors);
   // A field's message goes once its answer changes; the next check shows it again if need be.
   const clearError = (name: keyof FieldErrors) =>
+    // Stryker disable next-line ConditionalExpression: a fresh copy of the same messages only draws again
     setErrors((e) => (e[name] === null ? e : { ...e, [name]: null }));
   const weightWheels = useRef<{ whole: WheelController; tenths: WheelController } | null>(null);
+  // Stryker disable next-line BooleanLiteral: nothing reads it before the effect below sets it
   const mounted = useRef(false);
   const started = useRef(false);
 
@@ -90,72 +97,81 @@ export function UserDetailsFormPage() {
   const texts = useRef({ nameText, ageText, gender, heightText, weightText, cityText });
   texts.current = { nameText, ageText, gender, heightText, weightText, cityText };
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  useEffect(
+    () => {
+      mounted.current = true;
+      return () => {
+        mounted.current = false;
+      };
+    },
+    // Stryker disable next-line ArrayDeclaration: any constant list runs the effect once
+    [],
+  );
 
   // Start-up, before the first paint so the fields show the pre-filled answers at once.
-  useLayoutEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    detectPlace(currentLocationService())
-      .then((place) => {
-        setCityText(place.city ?? '');
-        if (!mounted.current) return;
-        cubit.cityChanged(place.city ?? '');
-        cubit.stateChanged(place.state ?? '');
-        cubit.countryChanged(place.country ?? '');
-      })
-      .catch(() => undefined);
+  useLayoutEffect(
+    () => {
+      if (started.current) return;
+      started.current = true;
+      detectPlace(currentLocationService())
+        .then((place) => {
+          setCityText(place.city ?? '');
+          if (!mounted.current) return;
+          cubit.cityChanged(place.city ?? '');
+          cubit.stateChanged(place.state ?? '');
+          cubit.countryChanged(place.country ?? '');
+        })
+        .catch(() => undefined);
 
-    const user = userRepository.userDetails;
-    const before = cubit.state;
-    const attributes = user?.attributes ?? null;
-    if (before.name === '' && user?.name) cubit.nameChanged(user.name);
-    if (before.age === null && attributes?.age != null) cubit.ageChanged(attributes.age);
-    if (before.isHeightSelected) {
-      setHeightText(pickedHeightText(cubit.state));
-    } else if (attributes?.height?.value != null && attributes.height.unit != null) {
-      cubit.heightChanged(attributes.height.value);
-      cubit.newUnitChanged(attributes.height.unit);
-    }
-    if (before.isWeightSelected) {
-      setWeightText(weightTextOf(cubit.state));
-    } else if (attributes?.weight?.value != null && attributes.weight.unit != null) {
-      cubit.weightChanged(attributes.weight.value);
-      cubit.newUnitChanged(attributes.weight.unit);
-      setWeightText(weightTextOf(cubit.state));
-    }
-    if (before.gender !== null) {
-      setGender(genderText(before));
-    } else if (attributes?.gender != null) {
-      cubit.genderChanged(attributes.gender);
-      setGender(genderText(cubit.state));
-    }
-    if (before.city !== '') {
-      setCityText(before.city);
-    } else if (user?.city) {
-      setCityText(user.city);
-      cubit.cityChanged(user.city);
-    }
-    cubit.logPageEvent('NameOnboarding_Log');
+      const user = userRepository.userDetails;
+      const before = cubit.state;
+      const attributes = user?.attributes ?? null;
+      if (before.name === '' && user?.name) cubit.nameChanged(user.name);
+      if (before.age === null && attributes?.age != null) cubit.ageChanged(attributes.age);
+      // Stryker disable next-line BlockStatement: the state's height, written below, gives the field its text
+      if (before.isHeightSelected) {
+        setHeightText(pickedHeightText(cubit.state));
+      } else if (attributes?.height?.value != null && attributes.height.unit != null) {
+        cubit.heightChanged(attributes.height.value);
+        cubit.newUnitChanged(attributes.height.unit);
+      }
+      if (before.isWeightSelected) {
+        setWeightText(weightTextOf(cubit.state));
+      } else if (attributes?.weight?.value != null && attributes.weight.unit != null) {
+        cubit.weightChanged(attributes.weight.value);
+        cubit.newUnitChanged(attributes.weight.unit);
+        setWeightText(weightTextOf(cubit.state));
+      }
+      if (before.gender !== null) {
+        setGender(genderText(before));
+      } else if (attributes?.gender != null) {
+        cubit.genderChanged(attributes.gender);
+        setGender(genderText(cubit.state));
+      }
+      if (before.city !== '') {
+        setCityText(before.city);
+      } else if (user?.city) {
+        setCityText(user.city);
+        cubit.cityChanged(user.city);
+      }
+      cubit.logPageEvent('NameOnboarding_Log');
 
-    const s = cubit.state;
-    const weightAt = initialWeightWheelPositions(s.weight.value);
-    weightWheels.current = {
-      whole: new WheelController(weightAt.first),
-      tenths: new WheelController(weightAt.second),
-    };
-    cubit.changeSelectedHeightUnit(s.height.unit ?? 'ft');
-    cubit.changeSelectedWeightUnit(s.weight.unit ?? 'kg');
-    const height = heightTextOf(cubit.state);
-    if (height !== null) setHeightText(height);
-    setNameText(cubit.state.name);
-    setAgeText(cubit.state.age === null ? '' : String(cubit.state.age));
-  }, [cubit, userRepository]);
+      const s = cubit.state;
+      const weightAt = initialWeightWheelPositions(s.weight.value);
+      weightWheels.current = {
+        whole: new WheelController(weightAt.first),
+        tenths: new WheelController(weightAt.second),
+      };
+      cubit.changeSelectedHeightUnit(s.height.unit ?? 'ft');
+      cubit.changeSelectedWeightUnit(s.weight.unit ?? 'kg');
+      const height = heightTextOf(cubit.state);
+      if (height !== null) setHeightText(height);
+      setNameText(cubit.state.name);
+      setAgeText(cubit.state.age === null ? '' : String(cubit.state.age));
+    },
+    // Stryker disable next-line ArrayDeclaration: the holder and the repository are the route's, made once
+    [cubit, userRepository],
+  );
 
   useEffect(
     () =>
@@ -172,6 +188,7 @@ export function UserDetailsFormPage() {
         setErrors(next);
         return Object.values(next).every((message) => message === null);
       }),
+    // Stryker disable next-line ArrayDeclaration: the holder and its form key are made once for the route
     [cubit, state.formKey],
   );
 
@@ -183,6 +200,7 @@ export function UserDetailsFormPage() {
   const openHeightSheet = async () => {
     blurFocus();
     const confirmed = await nav.push<boolean>(
+      // Stryker disable next-line StringLiteral: the name only labels the sheet on the stack
       pickerSheetRoute('heightSheet', cubit, () => (
         <HeightSheet
           feet={state.feetController}
@@ -195,6 +213,7 @@ export function UserDetailsFormPage() {
       )),
     );
     // A unit switched and not confirmed is undone.
+    // Stryker disable next-line ConditionalExpression,BooleanLiteral: "Done" confirms the unit it leaves, so restoring it then changes nothing
     if (confirmed !== true) cubit.newUnitChanged(cubit.state.selectedHeightUnit);
   };
 
@@ -203,6 +222,7 @@ export function UserDetailsFormPage() {
     const wheels = weightWheels.current;
     if (!wheels) return;
     const confirmed = await nav.push<boolean>(
+      // Stryker disable next-line StringLiteral: as above
       pickerSheetRoute('weightSheet', cubit, () => (
         <WeightSheet
           whole={wheels.whole}
@@ -214,6 +234,7 @@ export function UserDetailsFormPage() {
         />
       )),
     );
+    // Stryker disable next-line ConditionalExpression,BooleanLiteral: as above
     if (confirmed !== true) cubit.newUnitChanged(cubit.state.selectedWeightUnit);
   };
 
