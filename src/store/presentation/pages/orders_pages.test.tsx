@@ -447,6 +447,7 @@ describe('rating one line', () => {
     // Only the chosen box is drawn highlighted, in its own colour.
     const boxes = screen.getAllByRole('radio').map((r) => r.querySelector<HTMLElement>('.store-rating-box')!);
     expect(boxes.map((b) => b.dataset.selected)).toEqual(['false', 'false', 'false', 'false', 'true']);
+    expect(boxes.map((b) => b.textContent)).toEqual(['1', '2', '3', '4', '5']);
     expect(boxes[4]!.style.background).toBe('rgb(17, 159, 29)');
     expect(boxes[2]!.style.background).toBe('');
     fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
@@ -508,6 +509,14 @@ describe('sending a rating', () => {
     await vi.waitFor(() => expect(platform.moengage.events).toHaveLength(1));
     expect(platform.moengage.events[0]!.attributes).toMatchObject({ ProductId: '', Product_Name: '' });
     expect(sent).toEqual([['', '', 2]]);
+    expect(screen.getByTestId('item-box').querySelector('.store-item-box-title')?.textContent).toBe('');
+    expect(screen.getByTestId('image-error')).toBeInTheDocument();
+  });
+
+  it('an order without items offers the heading alone', () => {
+    open(holder({}), 'rate', PreviousOrder.fromJson(orderJson({ items: undefined })));
+    expect(screen.getByText('Rate your order')).toBeInTheDocument();
+    expect(screen.queryByTestId('item-box')).toBeNull();
   });
 
   it('the rating page offers one block per line of the order, in order', () => {
@@ -565,12 +574,23 @@ describe('the reviews block', () => {
     expect(card).toHaveTextContent('04/03/2024');
   });
 
+  it('a review without text or name shows an empty card text, name and initial', async () => {
+    const reviews = [Rating.fromJson({ id: 'r1', rating: '4' })];
+    const cubit = holder({ getProductRatings: reviews, getProduct: Product.fromJson({ id: 'p1' }) });
+    await cubit.getProduct();
+    open(cubit, 'reviews');
+    const card = await screen.findByTestId('review-card');
+    expect(card.querySelector('.store-review-text')?.textContent).toBe('');
+    expect(card.querySelector('.store-review-avatar')?.textContent).toBe('');
+    expect(card.querySelector('.store-review-who')?.textContent).toBe('');
+  });
+
   it('shows its placeholder while the reviews load', () => {
     const cubit = holder({ getProductRatings: [] });
     cubit.getProductRatings = async () => {};
     setStoreState(cubit, { isLoadingRatings: true });
     open(cubit, 'reviews');
-    expect(screen.getByLabelText('Loading reviews')).toBeInTheDocument();
+    expect(screen.getByLabelText('Loading reviews').querySelectorAll('.store-reviews-ghost')).toHaveLength(5);
   });
 
   it('without reviews shows nothing', async () => {
