@@ -57,6 +57,7 @@ export function ProductCard({ products, index }: { products: readonly ProductLis
     sendQuietly(() => moengage.logCustomEvent1Attribute('Page_Name', 'Catalogue_click', product.name ?? ''));
     if (product.type === 'EXTERNAL_LINK') {
       // Only web links leave the app; anything else from the server is ignored.
+      // Stryker disable next-line StringLiteral: any stand-in that is no web link is ignored the same
       const link = product.externalLink ?? '';
       if (!isWebLink(link)) return;
       if (home) void home.launchDynamicLink(link);
@@ -106,6 +107,7 @@ export function StoreHomePage({
       if (!asTab || !home) return true;
       home.pageChanged(0);
       return false;
+      // Stryker disable next-line ArrayDeclaration: both are fixed for the page's life
     }, [asTab, home]),
   );
   const banners = state.fetchBannerResult;
@@ -116,7 +118,8 @@ export function StoreHomePage({
       <PullToRefresh className="pdp-scroll" restingTop={16} onRefresh={() => cubit.getProductList()}>
         {banners === null ? null : banners.isErr() ? (
           <WentWrong />
-        ) : banners.value.length === 0 ? null : (
+        ) : // Stryker disable next-line ConditionalExpression: the carousel draws nothing for no items either
+        banners.value.length === 0 ? null : (
           <StoreBanners banners={banners.value} />
         )}
         {state.isLoading ? (

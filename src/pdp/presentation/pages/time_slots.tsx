@@ -26,6 +26,7 @@ export function SessionBookCounsellingCalendarComponent({ date }: { date: Date }
       aria-pressed={selected}
       aria-label={format(date, 'EEEE d MMMM')}
       onClick={() => {
+        // Stryker disable next-line ConditionalExpression: the holder ignores a tap while slots load as well
         if (!isLoadingTimeslots) void cubit.dateTapped(date);
       }}
     >

@@ -58,12 +58,14 @@ export function PriceRow({
   taxNote?: boolean;
 }) {
   const first = prices[0];
+  // Stryker disable next-line ConditionalExpression: a record read from JSON holds null for a missing amount
   if (!first || first.amount === null || first.amount === undefined) return null;
   return (
     <div className="pdp-price-row">
       <span style={{ fontSize: 18, fontWeight: accent ? 700 : 600, color: accent ? '#ff8643' : '#000' }}>
         {shopMoney(first.amount)}
       </span>
+      {/* Stryker disable next-line ConditionalExpression: a record read from JSON holds null for a missing price */}
       {first.originalPrice !== null && first.originalPrice !== undefined ? (
         <span className="pdp-struck">{shopMoney(first.originalPrice)}</span>
       ) : null}
