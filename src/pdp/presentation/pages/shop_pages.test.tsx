@@ -230,7 +230,7 @@ describe('StoreHomePage', () => {
     );
     await act(async () => void (await nav.maybePop()));
     expect(pageChanged).not.toHaveBeenCalled();
-    expect(await screen.findByText('below')).toBeInTheDocument();
+    await waitFor(() => expect(nav.names).toEqual(['below']));
   });
 
   it('a pull reloads the offerings, not the banners', async () => {

@@ -102,14 +102,15 @@ export function StoreHomePage({
     sendQuietly(() => moengage.logCustomEvent1Attribute('Source', 'Store_click', source ?? 'Store'));
   });
   // As the shell's tab the back key shows the first tab instead of leaving; as a route it closes the page.
+  // Stryker disable ArrayDeclaration: both are fixed for the page's life
   usePopGuard(
     useCallback(() => {
       if (!asTab || !home) return true;
       home.pageChanged(0);
       return false;
-      // Stryker disable next-line ArrayDeclaration: both are fixed for the page's life
     }, [asTab, home]),
   );
+  // Stryker restore ArrayDeclaration
   const banners = state.fetchBannerResult;
   const offerings = state.fetchResut;
   return (

@@ -75,6 +75,7 @@ export function TimeSlotPage({ productId, productName }: { productId: string; pr
       void navigator.pushNamedAndRemoveUntil('/homescreen', () => false);
     } else {
       const failure = next.bookingResult.error;
+      // Stryker disable next-line ConditionalExpression: only a refusal carries a message
       const refused = failure.type === 'errorMessage' ? failure.message : null;
       showErrorFlash(
         failure.type === 'noConnection'
