@@ -45,7 +45,9 @@ describe('DeliveryAddressPage', () => {
     open();
     const value = (label: string) => (screen.getByLabelText(label) as HTMLInputElement).value;
     expect([value('Address'), value('City'), value('Pincode')]).toEqual(['', '', '']);
-    expect((screen.getByRole('combobox') as HTMLSelectElement).selectedOptions[0]?.textContent).toBe('State');
+    const shown = (screen.getByRole('combobox') as HTMLSelectElement).selectedOptions[0];
+    // The hint is no choice of its own.
+    expect([shown?.textContent, shown?.disabled]).toEqual(['State', true]);
   });
 
   it('keeps the first six characters of a longer pasted pincode', () => {
