@@ -607,7 +607,7 @@ describe('ProductOrderSummary', () => {
   it('says it is processing while the payment is captured, and received when the capture cannot be sent', async () => {
     let answer!: (value: unknown) => void;
     const { pay, capturePayment } = openSummary(async () => ok(order()));
-    capturePayment
+    (capturePayment as ReturnType<typeof vi.fn>)
       .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)))
       .mockImplementation(async () => err(NetworkFailure.noConnection()));
     await pay('paid');
