@@ -65,7 +65,6 @@ export function PriceRow({
       <span style={{ fontSize: 18, fontWeight: accent ? 700 : 600, color: accent ? '#ff8643' : '#000' }}>
         {shopMoney(first.amount)}
       </span>
-      {/* Stryker disable next-line ConditionalExpression: a record read from JSON holds null for a missing price */}
       {first.originalPrice !== null && first.originalPrice !== undefined ? (
         <span className="pdp-struck">{shopMoney(first.originalPrice)}</span>
       ) : null}
