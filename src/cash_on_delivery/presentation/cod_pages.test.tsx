@@ -33,8 +33,14 @@ const codClicks = () =>
       e.attributes.Flow,
     ]);
 
-async function homeWith(cod: Record<string, unknown>, flags: Record<string, unknown> = {}) {
-  const repository = cachedRepository(flags, { id: 'c-1', name: 'Asha', phoneNumber: '9876543210' });
+const asha = { id: 'c-1', name: 'Asha', phoneNumber: '9876543210' };
+
+async function homeWith(
+  cod: Record<string, unknown>,
+  flags: Record<string, unknown> = {},
+  user: Record<string, unknown> = asha,
+) {
+  const repository = cachedRepository(flags, user);
   vi.spyOn(repository, 'getCodDetails').mockResolvedValue(ok(CodDetails.fromJson(cod)));
   const home = homeFixture(repository);
   await home.cubit.getCodDetail();
@@ -91,8 +97,8 @@ describe('CodPlanPage', () => {
   });
 });
 
-async function openForm(answers: (() => Promise<unknown>)[]) {
-  const home = await homeWith({ addressRequired: true });
+async function openForm(answers: (() => Promise<unknown>)[], user = asha as Record<string, unknown>) {
+  const home = await homeWith({ addressRequired: true }, {}, user);
   const postCodAddress = vi.fn((_body: Readonly<Record<string, string>>) => answers.shift()!());
   const cod = new CashOnDeliveryCubit(
     { postCodAddress } as unknown as UserRepository,
@@ -181,6 +187,43 @@ describe('AddAddress', () => {
       city: 'Pune',
     });
     await waitFor(() => expect(platform.moengage.events.map((e) => e.name)).toContain('COD_SaveAddress_log'));
+  });
+
+  it('starts with empty name and number for a customer without them', async () => {
+    await openForm([], { id: 'c-2' });
+    expect((screen.getByLabelText(/^Name/) as HTMLInputElement).value).toBe('');
+    expect((screen.getByLabelText(/^Mobile Number/) as HTMLInputElement).value).toBe('');
+  });
+
+  it('Enter moves on to the next field, and stays on the last', async () => {
+    await openForm([]);
+    const field = (label: string | RegExp) => screen.getByLabelText(label, { exact: false });
+    fireEvent.keyDown(field(/^Name/), { key: 'Enter' });
+    expect(document.activeElement).toBe(field(/^Mobile Number/));
+    fireEvent.keyDown(field('Landmark'), { key: 'Enter' });
+    expect(document.activeElement).toBe(field('Pincode'));
+    field('City').focus();
+    fireEvent.keyDown(field('City'), { key: 'Enter' });
+    expect(document.activeElement).toBe(field('City'));
+    // A keyboard's "go" submits nothing: the page does not reload.
+    expect(fireEvent.submit(screen.getByRole('form', { name: 'Address' }))).toBe(false);
+  });
+
+  it('sends the optional numbers and landmark too, with dots while it saves', async () => {
+    let answer!: (value: unknown) => void;
+    const { postCodAddress } = await openForm([() => new Promise((resolve) => (answer = resolve))]);
+    fillAddress();
+    type('Alternate Mobile Number', '9123456780');
+    type('Landmark', 'Near the lake');
+    saveOnPage();
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Save Address' }));
+    expect(await screen.findByRole('progressbar', { name: 'Saving address' })).toBeInTheDocument();
+    expect(postCodAddress).toHaveBeenCalledWith(
+      expect.objectContaining({ alternatePhoneNumber: '9123456780', landmark: 'Near the lake' }),
+    );
+    await act(async () => answer(ok(undefined)));
+    expect(await screen.findByTestId('cod-confirmation')).toBeInTheDocument();
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('once saved, "Continue" goes back past the pending actions with true', async () => {

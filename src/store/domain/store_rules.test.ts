@@ -144,7 +144,7 @@ describe('stepper rules', () => {
   });
 
   it('finds a cart-page line by its own id in the latest cart', () => {
-    const cart = cartOf(line('l1', 'p1', 2, 5));
+    const cart = cartOf(line('l0', 'p1', 4, 5), line('l1', 'p1', 2, 5));
     const stale = Product.fromJson(line('l1', 'p1', 1, 5));
     expect(minusStep(cart, stale, 'line')).toEqual({ kind: 'update', lineId: 'l1', quantity: 1 });
     expect(plusStep(cartOf(), stale, 'line')).toEqual({ kind: 'nothing' });
@@ -198,6 +198,7 @@ describe('stepper rules', () => {
     const noVariant = { id: 'l0', quantity: 1, variant: null };
     const cart = cartOf(noVariant, line('l1', 'p1', 2, 5), line('l2', 'p1', 4, 5));
     expect(lineOf(cart, 'p1')?.id).toBe('l1');
+    expect(lineOf(cartOf(line('l3', 'p3', 1, 5), line('l1', 'p1', 1, 5)), 'p1')?.id).toBe('l1');
     expect(lineOf(cartOf(noVariant), 'p1')).toBeNull();
   });
 
@@ -205,6 +206,15 @@ describe('stepper rules', () => {
     const other = Product.fromJson({ id: 'p2' });
     const cart = cartOf(line('l1', 'p1', 1, 3));
     expect(cardButtonForm({ isCartLoading: true, addedProduct: other, cart }, product, false)).toBe('inCart');
+  });
+
+  it('asks for the empty id when the line or the product lacks one', () => {
+    const noId = (quantity: number) => ({ ...line('', 'p1', quantity, 5), id: undefined });
+    expect(plusStep(cartOf(noId(2)), product, 'card')).toEqual({ kind: 'update', lineId: '', quantity: 3 });
+    expect(minusStep(cartOf(noId(2)), product, 'card')).toEqual({ kind: 'update', lineId: '', quantity: 1 });
+    expect(minusStep(cartOf(noId(1)), product, 'card')).toEqual({ kind: 'remove', lineId: '' });
+    const bare = Product.fromJson({ id: 'p1' });
+    expect(plusStep(null, bare, 'details')).toEqual({ kind: 'add', variantId: '' });
   });
 
   it('"-" does nothing on a line of quantity 0 or without one', () => {

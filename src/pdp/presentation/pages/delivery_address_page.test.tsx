@@ -41,6 +41,21 @@ function fill(fields: { address?: string; city?: string; pincode?: string; state
 }
 
 describe('DeliveryAddressPage', () => {
+  it('starts empty, with "State" shown in the state box', () => {
+    open();
+    const value = (label: string) => (screen.getByLabelText(label) as HTMLInputElement).value;
+    expect([value('Address'), value('City'), value('Pincode')]).toEqual(['', '', '']);
+    const shown = (screen.getByRole('combobox') as HTMLSelectElement).selectedOptions[0];
+    // The hint is no choice of its own.
+    expect([shown?.textContent, shown?.disabled]).toEqual(['State', true]);
+  });
+
+  it('keeps the first six characters of a longer pasted pincode', () => {
+    open();
+    fireEvent.change(screen.getByLabelText('Pincode'), { target: { value: '4110019' } });
+    expect(screen.getByLabelText('Pincode')).toHaveValue('411001');
+  });
+
   it('takes no more address or city than the back end keeps', () => {
     open();
     const limit = (label: string) => (screen.getByLabelText(label) as HTMLInputElement).maxLength;

@@ -24,6 +24,7 @@ export function DeliveryAddressPage({ productId, productType }: { productId: str
   const save = async () => {
     const problem = deliveryFormProblem({ address, city, pincode, state });
     if (problem !== null || state === null) {
+      // Stryker disable next-line StringLiteral: a form without a state is already a problem above
       showErrorFlash(problem ?? 'Please fill the details');
       return;
     }

@@ -19,6 +19,7 @@ function Bill({ order }: { order: ProductOrder }) {
   const s = order.orderSummary;
   const rows: [string, string, React.CSSProperties][] = [
     ['Deliverables Total', shopMoney(s.orderAmount), { color: '#000' }],
+    // Stryker disable next-line ConditionalExpression: a record read from JSON holds null for a missing amount
     ...(s.discountApplied !== null && s.discountApplied !== undefined
       ? ([['Discount Applied', shopMoney(s.discountApplied), { color: green }]] as [
           string,

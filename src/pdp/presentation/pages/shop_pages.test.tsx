@@ -9,6 +9,7 @@ import { renderWithNavigator, type PageBuilder } from '../../../testing/navigato
 import { registerPlatform } from '../../../testing/platform_ports';
 import { PdpCubit } from '../../application/cubit/pdp_cubit';
 import {
+  Banners,
   LiveSessionBookingTimeslot,
   ProductDescription,
   ProductList,
@@ -117,6 +118,121 @@ describe('StoreHomePage', () => {
     );
   });
 
+  it.each([
+    ['one banner stands still without dots', ['https://img/b1.png'], null],
+    ['two banners move, with dots', ['https://img/b1.png', 'https://img/b2.png'], 'Page 1 of 2'],
+  ])('%s', async (_name, links, dots) => {
+    const banners = links.map((imageLink, i) => Banners.fromJson({ _id: `b${i}`, imageLink }));
+    openPage(
+      shopCubit({ fetchBanner: async () => ok(banners), fetchProductList: async () => ok([]) }),
+      () => <StoreHomePage />,
+    );
+    const carousel = await screen.findByTestId('store-banners');
+    const current = carousel.querySelector('[data-current] img');
+    expect(current?.getAttribute('src')).toBe('https://img/b1.png');
+    expect(carousel.querySelector('[data-moves]') !== null).toBe(dots !== null);
+    if (dots === null) expect(within(carousel).queryByRole('img')).toBeNull();
+    else expect(within(carousel).getByRole('img', { name: dots })).toBeInTheDocument();
+    // An empty offering list shows the heading alone.
+    expect(screen.getByRole('heading', { name: 'Offerings' })).toBeInTheDocument();
+    expect(screen.queryByTestId('product-card')).toBeNull();
+  });
+
+  it('a banner without a picture shows the stand-in logo; two banners page by themselves in 16:9', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const banners = [
+        Banners.fromJson({ _id: 'b0' }),
+        Banners.fromJson({ _id: 'b1', imageLink: 'https://img/b.png' }),
+      ];
+      const cubit = shopCubit({ fetchBanner: async () => ok(banners), fetchProductList: async () => ok([]) });
+      openPage(cubit, () => <StoreHomePage />);
+      const carousel = await screen.findByTestId('store-banners');
+      expect(carousel.querySelector('[data-current] [data-testid="image-error"]')).not.toBeNull();
+      expect(parseFloat((carousel.firstElementChild as HTMLElement).style.aspectRatio)).toBeCloseTo(16 / 9);
+      // Wrapping round: the page before the first is the last.
+      expect(carousel.querySelectorAll('.kv-carousel-page')).toHaveLength(3);
+      await act(async () => void vi.advanceTimersByTime(6000));
+      await waitFor(() => expect(cubit.state.indicatorIndex).toBe(1));
+      expect(within(carousel).getByRole('img', { name: 'Page 2 of 2' })).toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a card shows its text and a plain black price; without an amount no price; without a name an empty one', async () => {
+    openPage(
+      shopCubit({
+        fetchBanner: async () => ok([]),
+        fetchProductList: async () =>
+          ok([
+            offering({ description: 'Weighs to 10 g' }),
+            offering({ id: 'o2', name: undefined, price: [{ originalPrice: 999 }] }),
+          ]),
+      }),
+      () => <StoreHomePage />,
+    );
+    const cards = await screen.findAllByTestId('product-card');
+    expect(cards[0]!.querySelector('.pdp-clamp')?.textContent).toBe('Weighs to 10 g');
+    expect(cards[0]!.querySelector('.pdp-struck')).toBeNull();
+    expect(cards[0]!.querySelector('.pdp-tax-note')).toBeNull();
+    expect((within(cards[0]!).getByText('₹1500') as HTMLElement).style.color).toBe('rgb(0, 0, 0)');
+    expect(cards[1]!.querySelector('strong')?.textContent).toBe('');
+    expect(cards[1]!.textContent).not.toContain('₹');
+    fireEvent.click(cards[1]!);
+    await waitFor(() => expect(eventsNamed('Catalogue_click').map((a) => a.Page_Name)).toEqual(['']));
+  });
+
+  it.each([
+    ['an http link goes out', 'http://kavora.in/blog', true],
+    ['a link that only holds a web address stays', 'intent://open?https://kavora.in', false],
+    ['a link of another scheme stays', 'kavora://plans', false],
+  ])('%s', async (_name, externalLink, launched) => {
+    const home = homeFixture().cubit;
+    const launch = vi.spyOn(home, 'launchDynamicLink').mockResolvedValue(undefined as never);
+    openPage(
+      shopCubit({
+        fetchBanner: async () => ok([]),
+        fetchProductList: async () => ok([offering({ type: 'EXTERNAL_LINK', externalLink })]),
+      }),
+      () => <StoreHomePage />,
+      { home },
+    );
+    fireEvent.click(await screen.findByTestId('product-card'));
+    expect(launch.mock.calls).toEqual(launched ? [[externalLink]] : []);
+  });
+
+  it('without the home shell an outside link opens in a new window', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    try {
+      openPage(
+        shopCubit({
+          fetchBanner: async () => ok([]),
+          fetchProductList: async () =>
+            ok([offering({ type: 'EXTERNAL_LINK', externalLink: 'https://kavora.in/blog' })]),
+        }),
+        () => <StoreHomePage />,
+      );
+      fireEvent.click(await screen.findByTestId('product-card'));
+      expect(open).toHaveBeenCalledWith('https://kavora.in/blog', '_blank', 'noopener');
+    } finally {
+      open.mockRestore();
+    }
+  });
+
+  it('as a page, not the home tab, the back key leaves', async () => {
+    const home = homeFixture().cubit;
+    const pageChanged = vi.spyOn(home, 'pageChanged');
+    const { nav } = openPage(
+      shopCubit({ fetchBanner: async () => ok([]), fetchProductList: async () => ok([]) }),
+      () => <StoreHomePage />,
+      { home },
+    );
+    await act(async () => void (await nav.maybePop()));
+    expect(pageChanged).not.toHaveBeenCalled();
+    await waitFor(() => expect(nav.names).toEqual(['below']));
+  });
+
   it('a pull reloads the offerings, not the banners', async () => {
     const fetchBanner = vi.fn(async () => ok([]));
     const fetchProductList = vi.fn(async () => ok([]));
@@ -136,6 +252,8 @@ describe('StoreHomePage', () => {
       }),
       () => <StoreHomePage />,
     );
+    // A block for the banner, a bar for the heading and six cards.
+    expect(screen.getByTestId('store-shimmer').children).toHaveLength(8);
     // The offering list answered first and lowered the shared flag.
     await screen.findByRole('heading', { name: 'Offerings' });
     expect(screen.queryByTestId('store-shimmer')).toBeNull();
@@ -284,6 +402,11 @@ describe('ProductDescriptionPage', () => {
     const push = vi.spyOn(nav, 'push').mockResolvedValue(undefined);
     fireEvent.click(await screen.findByRole('button', { name }));
     expect(push).toHaveBeenCalledTimes(pushes);
+    // The player gets the one video's link.
+    if (pushes === 1) {
+      const player = (push.mock.calls[0]![0] as { build: () => { props: { links: string[] } } }).build();
+      expect(player.props.links).toEqual(['https://youtu.be/abc']);
+    }
   });
 
   it('a failed load shows "Something went wrong!" and no like button', async () => {
@@ -292,6 +415,78 @@ describe('ProductDescriptionPage', () => {
     ));
     expect(await screen.findByText('Something went wrong!')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Like' })).toBeNull();
+    expect(document.querySelector('.kv-app-bar-actions')?.childNodes).toHaveLength(0);
+  });
+
+  it('spins while the product loads, with no like button or bottom bar', async () => {
+    let answer!: (value: unknown) => void;
+    openPage(shopCubit({ fetchProductById: () => new Promise((resolve) => (answer = resolve)) }), () => (
+      <ProductDescriptionPage productId="p1" />
+    ));
+    expect(await screen.findByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Like' })).toBeNull();
+    expect(document.querySelector('.pdp-bottom')).toBeNull();
+    await act(async () => answer(product({ type: 'DELIVERABLE' })));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Buy Now' })).toBeInTheDocument();
+  });
+
+  it('a product without name, text, pictures or feature icons shows them empty and sends the empty name', async () => {
+    const { opened } = openPage(
+      shopCubit({
+        fetchProductById: async () =>
+          product({
+            name: undefined,
+            type: 'LIVE_SESSION',
+            features: [{ title: 'Live' }, { icon: 'https://img/i.png' }],
+          }),
+      }),
+      () => <ProductDescriptionPage productId="p1" />,
+    );
+    const features = await screen.findByTestId('features');
+    expect(document.querySelector('.pdp-scroll h1')?.textContent).toBe('');
+    expect(screen.queryByTestId('product-banner')).toBeNull();
+    expect(features.textContent).toBe('Live');
+    expect(features.querySelectorAll('[data-testid="image-error"]')).toHaveLength(1);
+    expect(features.nextElementSibling?.textContent).toBe('');
+    fireEvent.click(screen.getByRole('button', { name: 'Book a Free Trial' }));
+    await screen.findByText('opened /bookLiveSessionSlots');
+    expect(opened).toEqual([['/bookLiveSessionSlots', ['p1', '']]]);
+  });
+
+  it('"Buy Now" of a nameless product logs the empty name', async () => {
+    openPage(
+      shopCubit({ fetchProductById: async () => product({ name: undefined, type: 'DELIVERABLE' }) }),
+      () => <ProductDescriptionPage productId="p1" />,
+    );
+    fireEvent.click(await screen.findByRole('button', { name: 'Buy Now' }));
+    await waitFor(() =>
+      expect(eventsNamed('BuyNow_click')).toEqual([expect.objectContaining({ Attribute: '' })]),
+    );
+  });
+
+  it('a picture without an address shows the stand-in logo in the carousel', async () => {
+    openPage(
+      shopCubit({ fetchProductById: async () => product({ imageUrlList: [{ type: 'IMAGE' }] }) }),
+      () => <ProductDescriptionPage productId="p1" />,
+    );
+    const banner = await screen.findByTestId('product-banner');
+    expect(banner.querySelector('[data-testid="image-error"]')).not.toBeNull();
+  });
+
+  it('an unlike empties the heart and counts one less at once', async () => {
+    const saveLike = vi.fn(async () => ok(undefined));
+    openPage(
+      shopCubit({ fetchProductById: async () => product({ likeCount: 3 }, { isLiked: true }), saveLike }),
+      () => <ProductDescriptionPage productId="p1" />,
+    );
+    const like = await screen.findByRole('button', { name: 'Like' });
+    expect(like.querySelector('path')).toHaveAttribute('fill', '#e53935');
+    fireEvent.click(like);
+    expect(like).toHaveAttribute('aria-pressed', 'false');
+    expect(like.querySelector('path')).toHaveAttribute('fill', 'none');
+    expect(screen.getByTestId('like-count')).toHaveTextContent('2');
+    expect(saveLike).toHaveBeenCalledWith(false, 'p1');
   });
 
   it('a like flips at once, counts one more, sends the new value and reloads quietly', async () => {
@@ -299,7 +494,7 @@ describe('ProductDescriptionPage', () => {
     const fetchProductById = vi
       .fn()
       .mockResolvedValueOnce(product({ likeCount: 0 }))
-      .mockResolvedValueOnce(product({ likeCount: 1 }, { isLiked: true }));
+      .mockResolvedValueOnce(product({ likeCount: 7 }, { isLiked: true }));
     openPage(shopCubit({ fetchProductById, saveLike }), () => <ProductDescriptionPage productId="p1" />);
     const like = await screen.findByRole('button', { name: 'Like' });
     expect(like).toHaveAttribute('aria-pressed', 'false');
@@ -311,6 +506,8 @@ describe('ProductDescriptionPage', () => {
     await waitFor(() => expect(fetchProductById).toHaveBeenCalledTimes(2));
     // The quiet reload keeps the page up: no spinner in between.
     expect(screen.getByRole('heading', { name: 'Yoga class' })).toBeInTheDocument();
+    // Then the reloaded count stands.
+    await waitFor(() => expect(screen.getByTestId('like-count')).toHaveTextContent('7'));
   });
 });
 
@@ -395,6 +592,31 @@ describe('ProductOrderSummary', () => {
     await waitFor(() =>
       expect(eventsNamed('Payment_click')).toEqual([expect.objectContaining({ Attribute: 'Smart scale' })]),
     );
+  });
+
+  it('spins while the order is made, then shows a customer field it lacks as empty', async () => {
+    let answer!: (value: unknown) => void;
+    openSummary(() => new Promise((resolve) => (answer = resolve)));
+    expect(await screen.findByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Proceed to pay' })).toBeNull();
+    await act(async () => answer(ok(order({ customerDetails: { name: 'Meera', phone: '+919999900031' } }))));
+    expect((screen.getByLabelText('Email') as HTMLInputElement).value).toBe('');
+    expect(screen.getByRole('button', { name: 'Proceed to pay' })).toBeInTheDocument();
+  });
+
+  it('says it is processing while the payment is captured, and received when the capture cannot be sent', async () => {
+    let answer!: (value: unknown) => void;
+    const { pay, capturePayment } = openSummary(async () => ok(order()));
+    (capturePayment as ReturnType<typeof vi.fn>)
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)))
+      .mockImplementation(async () => err(NetworkFailure.noConnection()));
+    await pay('paid');
+    expect(screen.getByRole('progressbar', { name: 'Processing payment' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Proceed to pay' })).toBeNull();
+    await act(async () => answer(err(NetworkFailure.noConnection())));
+    expect(await screen.findByTestId('payment-pending')).toBeInTheDocument();
+    expect(screen.queryByText('Payment Failed!')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Proceed to pay' })).toBeNull();
   });
 
   it('a failed order says so with no pay strip', async () => {
@@ -522,6 +744,46 @@ describe('TimeSlotPage', () => {
       expect(before().map((f) => f.message)).toEqual(['Please Check Your Internet Connection']),
     );
     expect(screen.getByTestId('time-slots')).toBeInTheDocument();
+  });
+
+  it('spins while the slots load and says so when they fail', async () => {
+    let answer!: (value: unknown) => void;
+    openSlots({ fetchLiveSessionsSlots: () => new Promise((resolve) => (answer = resolve)) });
+    expect(await screen.findByRole('progressbar', { name: 'Loading slots' })).toBeInTheDocument();
+    await act(async () => answer(err(NetworkFailure.noConnection())));
+    expect(screen.getByText('Something went wrong!')).toBeInTheDocument();
+    expect(screen.queryByText('No slots available!')).toBeNull();
+  });
+
+  it('marks only the chosen slot', async () => {
+    const slots = [trialSlot(soon(50), soon(50.75)), trialSlot(soon(52), soon(52.75))];
+    openSlots({ fetchLiveSessionsSlots: async () => ok(slots) });
+    await screen.findByRole('button', { name: 'Confirm' });
+    const buttons = () => screen.getAllByRole('button', { name: / - / });
+    fireEvent.click(buttons()[1]!);
+    expect(buttons().map((b) => b.getAttribute('aria-pressed'))).toEqual(['false', 'true']);
+  });
+
+  it.each([
+    [
+      'a refusal with its reason says the reason',
+      NetworkFailure.errorMessage('Slot already taken'),
+      'Slot already taken',
+    ],
+    ['a refusal without one', NetworkFailure.errorMessage(''), 'Something went wrong!'],
+    ['another failure', NetworkFailure.restApiException(), 'Something went wrong!'],
+  ])('%s, once', async (_name, failure, message) => {
+    const slots = [trialSlot(soon(50), soon(50.75)), trialSlot(soon(52), soon(52.75))];
+    openSlots({ fetchLiveSessionsSlots: async () => ok(slots), bookTrailSlots: async () => err(failure) });
+    const before = flashesFrom();
+    const buttons = () => screen.getAllByRole('button', { name: / - / });
+    fireEvent.click((await screen.findAllByRole('button', { name: / - / }))[0]!);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Confirm' })));
+    await waitFor(() => expect(before().map((f) => f.message)).toEqual([message]));
+    // Later changes of the page flash nothing more.
+    fireEvent.click(buttons()[1]!);
+    expect(buttons()[1]).toHaveAttribute('aria-pressed', 'true');
+    expect(before()).toHaveLength(1);
   });
 
   it('a pull loads the slots of the shown day again', async () => {

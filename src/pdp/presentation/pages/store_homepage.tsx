@@ -57,6 +57,7 @@ export function ProductCard({ products, index }: { products: readonly ProductLis
     sendQuietly(() => moengage.logCustomEvent1Attribute('Page_Name', 'Catalogue_click', product.name ?? ''));
     if (product.type === 'EXTERNAL_LINK') {
       // Only web links leave the app; anything else from the server is ignored.
+      // Stryker disable next-line StringLiteral: any stand-in that is no web link is ignored the same
       const link = product.externalLink ?? '';
       if (!isWebLink(link)) return;
       if (home) void home.launchDynamicLink(link);
@@ -101,6 +102,7 @@ export function StoreHomePage({
     sendQuietly(() => moengage.logCustomEvent1Attribute('Source', 'Store_click', source ?? 'Store'));
   });
   // As the shell's tab the back key shows the first tab instead of leaving; as a route it closes the page.
+  // Stryker disable ArrayDeclaration: both are fixed for the page's life
   usePopGuard(
     useCallback(() => {
       if (!asTab || !home) return true;
@@ -108,6 +110,7 @@ export function StoreHomePage({
       return false;
     }, [asTab, home]),
   );
+  // Stryker restore ArrayDeclaration
   const banners = state.fetchBannerResult;
   const offerings = state.fetchResut;
   return (
@@ -116,7 +119,8 @@ export function StoreHomePage({
       <PullToRefresh className="pdp-scroll" restingTop={16} onRefresh={() => cubit.getProductList()}>
         {banners === null ? null : banners.isErr() ? (
           <WentWrong />
-        ) : banners.value.length === 0 ? null : (
+        ) : // Stryker disable next-line ConditionalExpression: the carousel draws nothing for no items either
+        banners.value.length === 0 ? null : (
           <StoreBanners banners={banners.value} />
         )}
         {state.isLoading ? (

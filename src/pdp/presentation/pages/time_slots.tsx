@@ -26,6 +26,7 @@ export function SessionBookCounsellingCalendarComponent({ date }: { date: Date }
       aria-pressed={selected}
       aria-label={format(date, 'EEEE d MMMM')}
       onClick={() => {
+        // Stryker disable next-line ConditionalExpression: the holder ignores a tap while slots load as well
         if (!isLoadingTimeslots) void cubit.dateTapped(date);
       }}
     >
@@ -74,6 +75,7 @@ export function TimeSlotPage({ productId, productName }: { productId: string; pr
       void navigator.pushNamedAndRemoveUntil('/homescreen', () => false);
     } else {
       const failure = next.bookingResult.error;
+      // Stryker disable next-line ConditionalExpression: only a refusal carries a message
       const refused = failure.type === 'errorMessage' ? failure.message : null;
       showErrorFlash(
         failure.type === 'noConnection'

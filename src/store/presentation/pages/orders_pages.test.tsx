@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { VirtuosoMockContext } from 'react-virtuoso';
 import { err, ok } from '../../../core/result/result';
 import { NetworkFailure } from '../../../core/network/network_failure';
 import { provideValue } from '../../../core/bloc/provider';
@@ -68,7 +69,11 @@ function open(
   return renderWithNavigator({
     provisions: [provideValue(NewStoreCubit, cubit)],
     pages: {
-      list: () => <YourOrdersPage />,
+      list: () => (
+        <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 120 }}>
+          <YourOrdersPage />
+        </VirtuosoMockContext.Provider>
+      ),
       details: () => <OrderHistoryDetailsPage orderId="order_1" />,
       item: () => <ItemBox line={Product.fromJson(line)} />,
       'store/cartPage': () => <CartOpening />,
@@ -155,6 +160,29 @@ describe('the order details page', () => {
   });
 });
 
+describe('the order details page while it loads', () => {
+  it('spins with no bottom bar until this order comes, then shows its dates and times', async () => {
+    const answer = held<unknown>();
+    const repository = { getOrder: answer.call } as unknown as StoreRepository;
+    open(new NewStoreCubit(repository, async () => false), 'details');
+    expect(answer.call).toHaveBeenCalledWith('order_1');
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Reorder' })).toBeNull();
+    const order = orderJson({ status: 'completed', fulfillments: [fulfilment] });
+    await answer.answer(ok(PreviousOrder.fromJson(order)));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByText(/^Placed on 29\/02\/24 at \d{1,2}:\d{2} [AP]M$/)).toBeInTheDocument();
+    const steps = [...document.querySelectorAll('.store-order-step')].map(
+      (s) => s.lastElementChild?.textContent,
+    );
+    expect(steps[3]).toMatch(/^Mar 4, 2024 - \d{2}:\d{2} [AP]M$/);
+    expect(screen.getByText('Order Shipped at').nextElementSibling?.textContent).toMatch(
+      /^02\/03\/24 at \d{1,2}:\d{2} [AP]M$/,
+    );
+    expect(screen.getByRole('button', { name: 'Reorder' })).toBeInTheDocument();
+  });
+});
+
 describe('order pieces', () => {
   it('the history button opens the order list on this holder', async () => {
     const cubit = holder({});
@@ -167,6 +195,12 @@ describe('order pieces', () => {
     render(<OrderHistoryProductTile line={Product.fromJson({ id: 'l1', title: 'Oats' })} />);
     expect(screen.getByText('Qty: 1')).toBeInTheDocument();
     expect(screen.getByText('Rs 0.0')).toBeInTheDocument();
+  });
+
+  it('a line without title or picture shows an empty title and the stand-in logo', () => {
+    const { container } = render(<OrderHistoryProductTile line={Product.fromJson({ id: 'l1' })} />);
+    expect(container.querySelector('.store-order-two-lines')?.textContent).toBe('');
+    expect(screen.getByTestId('image-error')).toBeInTheDocument();
   });
 
   it('a step without a time is pending and unmarked; with one it is marked', () => {
@@ -289,6 +323,20 @@ describe('an order that does not load', () => {
     );
   });
 
+  it('an order that fails to load on the same holder leaves the list in place', async () => {
+    const order = PreviousOrder.fromJson(orderJson({ status: 'pending' }));
+    const repository = {
+      getOrders: async () => ok([order]),
+      getOrder: async () => offline,
+    } as unknown as StoreRepository;
+    const cubit = new NewStoreCubit(repository, async () => false);
+    open(cubit, 'list');
+    expect(await screen.findByText('Order #1001')).toBeInTheDocument();
+    await act(() => cubit.getOrder('order_1'));
+    expect(screen.getByText('Order #1001')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+
   it('a failed list says why, not "No Orders yet", and "Try again" loads it', async () => {
     const order = PreviousOrder.fromJson(orderJson({ status: 'pending' }));
     const answers = [offline, ok([order])];
@@ -327,9 +375,42 @@ describe('an order card', () => {
     fireEvent.click(screen.getByText('Order #1001'));
     expect(await screen.findByText('details of order_1')).toBeInTheDocument();
   });
+
+  it('an order without an id opens the details of the empty id', async () => {
+    open(holder({}), 'card', PreviousOrder.fromJson(orderJson({ id: undefined })));
+    fireEvent.click(screen.getByText('Order #1001'));
+    expect(await screen.findByText('details of')).toBeInTheDocument();
+  });
 });
 
+/** A repository call that answers only when the test says so. */
+function held<T>() {
+  const answers: ((value: T) => void)[] = [];
+  const call = vi.fn(() => new Promise<T>((resolve) => answers.push(resolve)));
+  return { call, answer: async (value: T) => act(async () => answers.shift()!(value)) };
+}
+
 describe('your orders', () => {
+  it('spins while the list loads, then shows one card per order in the order sent', async () => {
+    const orders = held<unknown>();
+    const repository = { getOrders: orders.call } as unknown as StoreRepository;
+    open(new NewStoreCubit(repository, async () => false), 'list');
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+    expect(screen.queryByText('No Orders yet')).toBeNull();
+    await orders.answer(
+      ok([
+        PreviousOrder.fromJson(orderJson({ id: 'order_7', display_id: 1007 })),
+        PreviousOrder.fromJson(orderJson({ id: 'order_2', display_id: 1002, status: 'completed' })),
+      ]),
+    );
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    const cards = await screen.findAllByTestId('order-history-card');
+    expect(cards.map((c) => c.querySelector('strong')?.textContent)).toEqual(['Order #1007', 'Order #1002']);
+    expect(orders.call).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByText('Order #1002'));
+    expect(await screen.findByText('details of order_2')).toBeInTheDocument();
+  });
+
   it('drops the pending store link when it opens', async () => {
     registerMemoryStores();
     await SharedPreferenceServices.saveStoreLinkData(['/ordersHistory']);
@@ -366,6 +447,7 @@ describe('rating one line', () => {
     // Only the chosen box is drawn highlighted, in its own colour.
     const boxes = screen.getAllByRole('radio').map((r) => r.querySelector<HTMLElement>('.store-rating-box')!);
     expect(boxes.map((b) => b.dataset.selected)).toEqual(['false', 'false', 'false', 'false', 'true']);
+    expect(boxes.map((b) => b.textContent)).toEqual(['1', '2', '3', '4', '5']);
     expect(boxes[4]!.style.background).toBe('rgb(17, 159, 29)');
     expect(boxes[2]!.style.background).toBe('');
     fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
@@ -427,6 +509,14 @@ describe('sending a rating', () => {
     await vi.waitFor(() => expect(platform.moengage.events).toHaveLength(1));
     expect(platform.moengage.events[0]!.attributes).toMatchObject({ ProductId: '', Product_Name: '' });
     expect(sent).toEqual([['', '', 2]]);
+    expect(screen.getByTestId('item-box').querySelector('.store-item-box-title')?.textContent).toBe('');
+    expect(screen.getByTestId('image-error')).toBeInTheDocument();
+  });
+
+  it('an order without items offers the heading alone', () => {
+    open(holder({}), 'rate', PreviousOrder.fromJson(orderJson({ items: undefined })));
+    expect(screen.getByText('Rate your order')).toBeInTheDocument();
+    expect(screen.queryByTestId('item-box')).toBeNull();
   });
 
   it('the rating page offers one block per line of the order, in order', () => {
@@ -484,12 +574,23 @@ describe('the reviews block', () => {
     expect(card).toHaveTextContent('04/03/2024');
   });
 
+  it('a review without text or name shows an empty card text, name and initial', async () => {
+    const reviews = [Rating.fromJson({ id: 'r1', rating: '4' })];
+    const cubit = holder({ getProductRatings: reviews, getProduct: Product.fromJson({ id: 'p1' }) });
+    await cubit.getProduct();
+    open(cubit, 'reviews');
+    const card = await screen.findByTestId('review-card');
+    expect(card.querySelector('.store-review-text')?.textContent).toBe('');
+    expect(card.querySelector('.store-review-avatar')?.textContent).toBe('');
+    expect(card.querySelector('.store-review-who')?.textContent).toBe('');
+  });
+
   it('shows its placeholder while the reviews load', () => {
     const cubit = holder({ getProductRatings: [] });
     cubit.getProductRatings = async () => {};
     setStoreState(cubit, { isLoadingRatings: true });
     open(cubit, 'reviews');
-    expect(screen.getByLabelText('Loading reviews')).toBeInTheDocument();
+    expect(screen.getByLabelText('Loading reviews').querySelectorAll('.store-reviews-ghost')).toHaveLength(5);
   });
 
   it('without reviews shows nothing', async () => {
