@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import type { AppNavigator } from '../../core/navigation/app_navigator';
 import { format } from 'date-fns';
 import { ok } from '../../core/result/result';
@@ -355,5 +355,58 @@ describe('sleep page', () => {
     expect(today).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('day-row').textContent).toBe(dayText(new Date()));
     expect(screen.getByTestId('sleep-hours').textContent).toBe('7 hr');
+  });
+
+  it('opens on "Today" under "Sleep Tracker", with a spinner until the watch answers', async () => {
+    open('sleep');
+    expect(screen.getByRole('heading', { name: 'Sleep Tracker' })).toBeTruthy();
+    expect(screen.queryByTestId('sleep-hours')).toBeNull();
+    await settle();
+    expect(screen.getByTestId('day-row').textContent).toBe('Today');
+    expect(screen.getByTestId('sleep-hours').textContent).toBe('7 hr');
+  });
+
+  it('connects the watch once, without reconnecting by itself; the 15 s check asks the night again', async () => {
+    open('sleep');
+    await settle();
+    expect(watch.sdk.connectCalls).toEqual([{ address, autoReconnect: false }]);
+    const today = vi.spyOn(watch.sdk, 'queryTodaySleep');
+    await act(() => vi.advanceTimersByTimeAsync(15_000));
+    expect(watch.sdk.connectCalls).toHaveLength(1);
+    expect(today).toHaveBeenCalledTimes(1);
+  });
+
+  it('the day before yesterday asks the watch two days back', async () => {
+    const { nav } = open('sleep');
+    await settle();
+    const history = vi.spyOn(watch.sdk, 'queryHistorySleep');
+    await pickDay(nav, 2);
+    expect(history.mock.calls).toEqual([[2]]);
+    expect(sleepAsks.filter(([from, to]) => from === to)).toEqual([]);
+  });
+
+  it('says the watch is not connected after 15 s, and shows the night once it is back', async () => {
+    open('sleep');
+    await act(() => watch.sdk.setOutOfReach(true));
+    await act(() => vi.advanceTimersByTimeAsync(15_000));
+    expect(screen.getByText('Your watch is not connected!')).toBeTruthy();
+    await act(() => watch.sdk.setOutOfReach(false));
+    await act(() => vi.advanceTimersByTimeAsync(20_000));
+    expect(screen.queryByText('Your watch is not connected!')).toBeNull();
+    expect(screen.getByTestId('sleep-hours').textContent).toBe('7 hr');
+  });
+
+  it("charts the back end's week of nights; a week of no sleep draws no chart", async () => {
+    const night = (date: string, totalTime: number) =>
+      SleepDetails.fromJson({ id: date, totalTime, targetSleep: 3600, date });
+    serverSleep = [night('21-12-2026', 420), night('22-12-2026', 400)];
+    open('sleep');
+    await settle();
+    expect(screen.getAllByTestId('chart-bar')).toHaveLength(2);
+    cleanup();
+    serverSleep = [night('21-12-2026', 0), night('22-12-2026', 0)];
+    open('sleep');
+    await settle();
+    expect(screen.queryAllByTestId('chart-bar')).toEqual([]);
   });
 });
