@@ -129,6 +129,10 @@ describe('RecipeDetailPage', () => {
 
     await userEvent.click(within((await entries())[3]!).getByRole('radio'));
     expect(screen.getByText('Nameless')).toBeTruthy();
+
+    // The radio itself picks its own row, even one sharing its name with an earlier row.
+    await userEvent.click(within((await entries())[2]!).getByRole('radio'));
+    expect(screen.getByText('Second Hindi')).toBeTruthy();
   });
 
   it.each([

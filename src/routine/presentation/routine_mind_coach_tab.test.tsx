@@ -123,10 +123,14 @@ const kindsShown = () =>
 
 describe('RoutineMindCoachTab', () => {
   it("opens on the routine's day: fetches it, asks for the mind survey, reports tab 2 and its events", async () => {
+    const asked = vi.spyOn(DietRatingCubit.prototype, 'fetchRatingSurvey');
     const { routine, home } = setUp();
     await act(async () => undefined);
     expect(routine.fetchMindActivity).toHaveBeenCalledTimes(1);
     expect(routine.fetchRatingSurvey).toHaveBeenCalledWith('MIND');
+    // The rating holder itself is asked, besides the activity holder's own check.
+    expect(asked.mock.calls).toEqual([['MIND']]);
+    asked.mockRestore();
     expect(home.cubit.state.tabIndex).toBe(2);
     await vi.waitFor(() =>
       expect(
