@@ -329,6 +329,19 @@ describe('RoutinePage', () => {
     ]);
   });
 
+  it('pins the add-session header over a bookable live-session tab only', async () => {
+    const { calls } = setUp({
+      flags: { isLiveSessionUser: true },
+      validity: { userType: 'PRO', totalSessionCount: 5, availableSessionCount: 2 },
+    });
+    await vi.waitFor(() => expect(calls).toContain('getValidity'));
+    expect(screen.queryByTestId('add-session-header')).toBeNull();
+    await userEvent.click(screen.getAllByRole('tab')[1]!);
+    expect(await screen.findByTestId('add-session-header')).toBeTruthy();
+    await userEvent.click(tab('Mind'));
+    expect(screen.queryByTestId('add-session-header')).toBeNull();
+  });
+
   it("names the tab page without the dotted label's padding", async () => {
     setUp({ flags: { isLiveSessionUser: true }, tabIndex: 1 });
     expect(screen.getByRole('tabpanel').getAttribute('aria-label')).toBe('Live Session');
