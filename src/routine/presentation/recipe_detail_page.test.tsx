@@ -152,13 +152,16 @@ describe('RecipeDetailPage', () => {
     expect(screen.getByRole('heading', { level: 2 }).textContent).toBe('');
     const selected = () => screen.getAllByRole('tab').map((t) => t.getAttribute('aria-selected'));
     expect(selected()).toEqual(['true', 'false', 'false']);
+    expect(screen.queryByText(/Serves :/)).toBeNull();
     await userEvent.click(screen.getByRole('tab', { name: 'Ingredients' }));
     expect(selected()).toEqual(['false', 'true', 'false']);
     expect(screen.getByText('Oats')).toBeTruthy();
     expect(screen.queryByText('Boil the oats')).toBeNull();
+    expect(screen.queryByText(/Serves :/)).toBeNull();
     await userEvent.click(screen.getByRole('tab', { name: 'More Info' }));
     expect(screen.queryByText('Oats')).toBeNull();
     expect(screen.queryByText('Boil the oats')).toBeNull();
+    expect(screen.getByText(/Serves :/)).toBeTruthy();
   });
 
   it('the menu lists the languages with the shown one checked; a tap beside it closes it unchanged', async () => {
