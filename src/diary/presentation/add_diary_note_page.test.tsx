@@ -128,6 +128,7 @@ describe('AddDiaryNotePage', () => {
     await userEvent.type(screen.getByRole('textbox', { name: 'Note' }), 'Slept well');
     await save();
     expect(screen.queryByRole('textbox')).toBeNull();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(screen.queryByText('Diary Note Added Successfully')).toBeNull();
     await save();
     expect(added).toEqual(['Slept well']);
