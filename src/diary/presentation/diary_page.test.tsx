@@ -3,12 +3,15 @@ import userEvent from '@testing-library/user-event';
 import { err, ok, type Result } from '../../core/result/result';
 import { describe, expect, it, vi } from 'vitest';
 import { Provider, provide } from '../../core/bloc/provider';
+import { AuthRepositoryV2 } from '../../authentication_v2/public_api';
 import { NetworkFailure } from '../../core/network/network_failure';
 import { renderWithNavigator } from '../../testing/navigator_harness';
 import { DiaryCubit } from '../application/diary_cubit';
 import { DiaryNote } from '../domain/diary_note';
 import type { DiaryRepository } from '../infrastructure/diary_repository';
-import { DiaryPage } from './diary_page';
+import { provideValue } from '../../core/bloc/provider';
+import { DiaryRepository as DiaryRepositoryToken } from '../infrastructure/diary_repository';
+import DiaryRoutePage, { DiaryPage } from './diary_page';
 
 // A fixed local evening: the rows' "today" does not depend on when the test runs.
 const now = new Date(2024, 2, 5, 21, 0);
@@ -76,5 +79,24 @@ describe('DiaryPage', () => {
     expect(fetchDiaryNotes).toHaveBeenCalledTimes(1);
     await act(() => nav.maybePop());
     await vi.waitFor(() => expect(fetchDiaryNotes).toHaveBeenCalledTimes(2));
+  });
+
+  it('shows a progress circle while the notes load', async () => {
+    showDiary(new Promise(() => undefined) as never);
+    expect(await screen.findByRole('progressbar')).toBeTruthy();
+    expect(screen.queryByText('No notes for diary')).toBeNull();
+  });
+
+  it('the route page loads the notes through the provided repository', async () => {
+    const fetchDiaryNotes = vi.fn(async () => ok([today]));
+    renderWithNavigator({
+      pages: { '/diary': () => <DiaryRoutePage /> },
+      start: ['/diary'],
+      provisions: [
+        provideValue(DiaryRepositoryToken, { fetchDiaryNotes } as unknown as DiaryRepository),
+        provideValue(AuthRepositoryV2, { refreshedToken: async () => false } as unknown as AuthRepositoryV2),
+      ],
+    });
+    expect(await screen.findByText('walked 5 km')).toBeTruthy();
   });
 });

@@ -47,6 +47,7 @@ describe('FoodSwapPage', () => {
     expect(screen.getByText("Let's Start")).toBeVisible();
     await userEvent.click(screen.getByRole('button', { name: /Search any food item/ }));
     await userEvent.type(await screen.findByRole('textbox'), 'ban');
+    expect(nav.names).toEqual(['/foodSwapPage', 'SearchFoodPage']);
     await userEvent.click(await screen.findByText('Banana'));
     expect(await screen.findByText('Apple')).toBeVisible();
     expect(looked).toEqual(['f-7']);

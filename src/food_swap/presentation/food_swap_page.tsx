@@ -33,6 +33,7 @@ export function FoodSwapPage() {
         </Provider>
       )),
     );
+    // Stryker disable next-line ConditionalExpression: the search page closes only with [an id], false or nothing
     if (!Array.isArray(picked) || typeof picked[0] !== 'string') return;
     const failure = await cubit.fetchSwapResult(picked[0]);
     if (failure) showErrorFlash(foodSwapFailureText(failure));

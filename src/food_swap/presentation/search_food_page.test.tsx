@@ -13,17 +13,21 @@ import { registerPlatform } from '../../testing/platform_ports';
 import { FoodSearchResult } from '../domain/food_swap_records';
 
 /** The search page over another page, finding nothing, with the request's answer given. */
-function showSearch(requestAnswer: Result<void, NetworkFailure>, hits: FoodSearchResult[] = []) {
+function showSearch(
+  requestAnswer: Result<void, NetworkFailure> | (() => Promise<unknown>),
+  hits: FoodSearchResult[] = [],
+  searchAnswer: () => Promise<unknown> = async () => ok(hits),
+) {
   const requested: string[] = [];
   const searched: string[] = [];
   const repository = {
     searchFoodItems: async (name: string) => {
       searched.push(name);
-      return ok(hits);
+      return searchAnswer();
     },
     saveSuggestions: async (name: string) => {
       requested.push(name);
-      return requestAnswer;
+      return typeof requestAnswer === 'function' ? requestAnswer() : requestAnswer;
     },
   } as unknown as FoodSwapRepository;
   const cubit = new FoodSwapCubit(repository, { refreshedToken: async () => false });
@@ -67,6 +71,34 @@ describe('SearchFoodPage', () => {
     expect(newFlashes(before)).toEqual([['error', 'No connection']]);
     expect(nav.names).toEqual(['/foodSwapPage', 'search']);
     expect(screen.getByText('Item not found')).toBeVisible();
+  });
+});
+
+describe('SearchFoodPage: failures and repeated taps', () => {
+  it.each([
+    ['its reason', NetworkFailure.noConnection(), 'No connection'],
+    ['"Something went wrong!" without one', NetworkFailure.errorMessage(null), 'Something went wrong!'],
+  ])('a failed search flashes %s', async (_case, failure, message) => {
+    showSearch(ok(undefined), [], async () => err(failure));
+    const before = flashesFrom();
+    await userEvent.type(screen.getByRole('textbox'), 'k');
+    await act(async () => undefined);
+    expect(newFlashes(before)).toEqual([['error', message]]);
+  });
+
+  it('takes no second "Request" while one is sent, and takes one again after a failure', async () => {
+    const answers: ((r: unknown) => void)[] = [];
+    const { requested, nav } = showSearch(() => new Promise((resolve) => answers.push(resolve)));
+    await userEvent.type(screen.getByRole('textbox'), 'kale');
+    const request = await screen.findByRole('button', { name: 'Request' });
+    await userEvent.click(request);
+    await userEvent.click(request);
+    expect(requested).toEqual(['kale']);
+    await act(async () => answers[0]!(err(NetworkFailure.noConnection())));
+    await userEvent.click(request);
+    expect(requested).toEqual(['kale', 'kale']);
+    await act(async () => answers[1]!(ok(undefined)));
+    expect(nav.names).toEqual(['/foodSwapPage']);
   });
 });
 

@@ -65,6 +65,7 @@ describe('DietRatingCubit', () => {
   it.each([
     ['no survey', ok(null)],
     ['a failed load', err(NetworkFailure.noConnection())],
+    ['a survey without questions', ok({ ...survey, questions: [] })],
   ] as [string, Result<CsatQuestions | null, NetworkFailure>][])(
     'ends the loading after %s',
     async (_case, answer) => {
@@ -72,6 +73,7 @@ describe('DietRatingCubit', () => {
       routine.fetchRatingSurvey.mockResolvedValueOnce(answer);
       expect(await cubit.fetchRatingSurvey('DIET')).toBe(false);
       expect(seen(states, 'isRatingLoading')).toEqual([true, false]);
+      expect(cubit.state.csatQuestions ?? null).toBeNull();
     },
   );
 
@@ -161,6 +163,17 @@ describe('DietRatingCubit', () => {
     expect(seen(states.slice(before), 'saveRatingOption')).toEqual([true, true, false]);
     expect(seen(states.slice(before), 'selectedOptions')).toEqual([[], ['More fruit'], ['More fruit']]);
     expect(cubit.state).toMatchObject({ isRatingLoading: false, saveRatingOption: false });
+  });
+
+  it('a choice accepted after an earlier comment starts the gathered answers afresh', async () => {
+    const { cubit, sent } = setUp();
+    await cubit.fetchRatingSurvey('DIET');
+    await cubit.postCommentSurvey('More fruit', 'question t');
+    cubit.selectOption('a');
+    await cubit.postMCQSurvey('question m4');
+    expect(cubit.state.selectedOptions).toEqual([]);
+    await cubit.postCommentSurvey('Less salt', 'question t');
+    expect(sent.at(-1)).toEqual([['Less salt'], 'survey-1', 'question t', 'TEXT']);
   });
 
   it('a failed comment takes the comment back out and gives the button back', async () => {

@@ -6,6 +6,9 @@ import { Exercises } from '../domain/exercises';
 import { CsatQuestions } from '../domain/rating_survey';
 import type { RoutineRepository } from '../infrastructure/routine_repository';
 import type { LocalVideoFiles } from '../../platform/local_video_files/local_video_files';
+import { sl } from '../../core/di/service_locator';
+import { PreferencesStore } from '../../core/services/preferences_store';
+import { registerMemoryStores } from '../../testing/user_repository_fakes';
 import { ExercisesCubit, type DownloadsStore } from './exercises_cubit';
 
 const workout = Exercises.fromJson({
@@ -48,6 +51,25 @@ function setUp(
   );
   return { cubit, routine, auth };
 }
+
+describe('ExercisesCubit start', () => {
+  it('starts empty, with no row open, every flag down and the moment it was made', () => {
+    const { cubit } = setUp([]);
+    expect(cubit.state).toEqual({
+      exercises: [],
+      downloads: [],
+      error: null,
+      lodingData: false,
+      expandedIndex: -1,
+      isExpanded: false,
+      localIsDailyWorkoutRatingToShow: false,
+      localIsDailyWellnessRatingToShow: false,
+      isDailyWorkoutRatingToShow: false,
+      isDailyWellnessRating: null,
+      selectedDate: expect.any(Date),
+    });
+  });
+});
 
 describe('ExercisesCubit.getExercises', () => {
   it("loads the day's workouts, then asks for the exercise survey", async () => {
@@ -116,6 +138,38 @@ describe('ExercisesCubit.getExercises', () => {
     expect(cubit.state.exercises).toHaveLength(1);
   });
 
+  it("puts the workout rating down with each payload until that load's survey answers", async () => {
+    const { cubit, routine } = setUp([ok(workout), ok(workout)], { survey });
+    await cubit.getExercises(day);
+    await settle();
+    expect(cubit.state.isDailyWorkoutRatingToShow).toBe(true);
+    let answer!: (r: unknown) => void;
+    routine.fetchRatingSurvey.mockImplementationOnce(
+      () => new Promise((resolve) => (answer = resolve)) as never,
+    );
+    await cubit.getExercises(day);
+    expect(cubit.state).toMatchObject({ isDailyWorkoutRatingToShow: false, lodingData: true });
+    answer(ok(null));
+    await settle();
+    expect(cubit.state).toMatchObject({ isDailyWorkoutRatingToShow: false, lodingData: false });
+  });
+
+  it("drops an earlier load's late survey answer", async () => {
+    const { cubit, routine } = setUp([ok(workout), ok(workout)]);
+    const answers: ((r: unknown) => void)[] = [];
+    routine.fetchRatingSurvey.mockImplementation(
+      () => new Promise((resolve) => answers.push(resolve)) as never,
+    );
+    await cubit.getExercises(day);
+    await cubit.getExercises(new Date(2025, 2, 11));
+    answers[0]!(ok(survey));
+    await settle();
+    expect(cubit.state).toMatchObject({ isDailyWorkoutRatingToShow: false, lodingData: true });
+    answers[1]!(ok(null));
+    await settle();
+    expect(cubit.state.lodingData).toBe(false);
+  });
+
   it('applies only the last requested day', async () => {
     let release: (v: unknown) => void = () => undefined;
     const slow = new Promise((resolve) => (release = resolve));
@@ -162,6 +216,45 @@ describe('local copies', () => {
     expect(cubit.state.downloads).toEqual(['Yesterday', 'All held', 'Empty']);
   });
 
+  it('keeps the list under the preference "downloads", none stored reading as empty', async () => {
+    registerMemoryStores();
+    const routine = {
+      getExercises: vi.fn(async () => ok(twoCategories)),
+      fetchRatingSurvey: vi.fn(async () => ok(null)),
+    };
+    const cubit = new ExercisesCubit(
+      routine as unknown as RoutineRepository,
+      { refreshedToken: async () => true } as unknown as AuthRepositoryV2,
+      { files },
+    );
+    expect(await cubit.getDownloads()).toEqual([]);
+    const prefs = sl.get(PreferencesStore);
+    await prefs.setStringList('downloads', ['Yesterday']);
+    expect(await cubit.getDownloads()).toEqual(['Yesterday']);
+    await cubit.getExercises(day);
+    await settle();
+    expect(prefs.getStringList('downloads')).toEqual(['Yesterday', 'Empty', 'All held']);
+    sl.reset();
+  });
+
+  it('a day without workouts neither reads nor writes the list', async () => {
+    const downloads = memoryDownloads(['Yesterday']);
+    const write = vi.spyOn(downloads, 'write');
+    const routine = {
+      getExercises: vi.fn(async () => ok(null)),
+      fetchRatingSurvey: vi.fn(async () => ok(null)),
+    };
+    const cubit = new ExercisesCubit(
+      routine as unknown as RoutineRepository,
+      { refreshedToken: async () => true } as unknown as AuthRepositoryV2,
+      { files, downloads },
+    );
+    await cubit.getExercises(day);
+    await settle();
+    expect(cubit.state.downloads).toEqual([]);
+    expect(write).not.toHaveBeenCalled();
+  });
+
   it('never turns a name with a separator or a parent step into a path', async () => {
     const { cubit } = setUp([ok(twoCategories)], { files });
     await cubit.getExercises(day);
@@ -175,9 +268,14 @@ describe('changeExpansion', () => {
     ['the same row twice: open, then closed', [2, 2], { expandedIndex: 2, isExpanded: false }],
     ['row 2 then row 0: row 0 open', [2, 0], { expandedIndex: 0, isExpanded: true }],
     ['once', [1], { expandedIndex: 1, isExpanded: true }],
-  ] as const)('%s', (_name, taps, expected) => {
-    const { cubit } = setUp([]);
+  ] as const)('%s, both rating offers of the load put down', async (_name, taps, expected) => {
+    const { cubit } = setUp([ok(workout)]);
+    await cubit.getExercises(day);
     for (const tap of taps) cubit.changeExpansion(tap);
-    expect(cubit.state).toMatchObject({ ...expected, localIsDailyWorkoutRatingToShow: false });
+    expect(cubit.state).toMatchObject({
+      ...expected,
+      localIsDailyWorkoutRatingToShow: false,
+      localIsDailyWellnessRatingToShow: false,
+    });
   });
 });

@@ -76,6 +76,7 @@ export class ExercisesCubit extends Cubit<ExercisesState> {
    * last requested day is applied, so a slow answer for an earlier tap is dropped.
    */
   async getExercises(date: Date): Promise<void> {
+    // Stryker disable next-line UpdateOperator: counting down tells the loads apart just as well
     const load = ++this.#latestLoad;
     const current = () => load === this.#latestLoad;
     const directory = await this.#files().documentsDirectory();

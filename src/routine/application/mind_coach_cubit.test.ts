@@ -197,6 +197,25 @@ describe('MindCoachCubit.mindActivityCheckBoxTapped', () => {
     expect(summary(cubit.state)).toBe('withData(l-1, false, [-x])');
   });
 
+  it.each([
+    ['today again with another list', now, 'l-2'],
+    ['another day with the same activities', yesterday, 'l-1'],
+  ])('a failed tick puts no mark back once %s shows', async (_name, day, id) => {
+    const { cubit, repository } = await loaded();
+    let fail!: () => void;
+    repository.editMindActivity.mockImplementationOnce(
+      () => new Promise((resolve) => (fail = () => resolve(err(NetworkFailure.noConnection())))),
+    );
+    const tick = cubit.mindActivityCheckBoxTapped(0);
+    // Its activities are all done: putting the failed tick's old mark on them would show.
+    repository.fetchMindActivity.mockImplementationOnce(async () => ok(listOf(id, [true, true])));
+    await cubit.fetchMindCoachOnDateTapped(day);
+    const shownNow = cubit.state;
+    fail();
+    await tick;
+    expect(cubit.state).toBe(shownNow);
+  });
+
   it.each<
     [
       string,

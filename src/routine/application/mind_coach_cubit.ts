@@ -26,6 +26,7 @@ export class MindCoachCubit extends Cubit<MindCoachState> {
   }
 
   async fetchMindCoachOnDateTapped(date: Date): Promise<void> {
+    // Stryker disable next-line UpdateOperator: counting down tells the fetches apart just as well
     const fetch = ++this.#latestFetch;
     const current = () => fetch === this.#latestFetch;
     this.emit(MindCoachState.loading(date));

@@ -123,6 +123,18 @@ describe('updateFeedback', () => {
   });
 });
 
+describe('changeTranslationIndex', () => {
+  it('starts on the first language and keeps the chosen one, asking nothing', async () => {
+    const { cubit, routine } = setUp();
+    await cubit.fetchRecipeDetail('r1');
+    expect(cubit.state.translationIndex).toBe(0);
+    cubit.changeTranslationIndex(2);
+    expect(cubit.state.translationIndex).toBe(2);
+    expect(cubit.state.exploreRecipe?.id).toBe('r1');
+    expect(routine.fetchInshortRecipe).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('resetFeedback', () => {
   it.each([
     {

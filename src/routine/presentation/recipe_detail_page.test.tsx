@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { err, ok } from '../../core/result/result';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -100,6 +100,7 @@ describe('RecipeDetailPage', () => {
   it('shows empty tabs for a recipe without translations', async () => {
     openWith({ translations: [] });
     await screen.findByRole('heading', { name: 'Masala Oats' });
+    expect(within(screen.getByRole('tabpanel')).queryAllByRole('listitem')).toEqual([]);
     await userEvent.click(screen.getByRole('tab', { name: 'Ingredients' }));
     expect(within(screen.getByRole('tabpanel')).queryAllByRole('listitem')).toEqual([]);
   });
@@ -128,6 +129,78 @@ describe('RecipeDetailPage', () => {
 
     await userEvent.click(within((await entries())[3]!).getByRole('radio'));
     expect(screen.getByText('Nameless')).toBeTruthy();
+
+    // The radio itself picks its own row, even one sharing its name with an earlier row.
+    await userEvent.click(within((await entries())[2]!).getByRole('radio'));
+    expect(screen.getByText('Second Hindi')).toBeTruthy();
+  });
+
+  it.each([
+    ['while loading', () => new Promise<never>(() => undefined), null],
+    ['after a failure', async () => err(NetworkFailure.noConnection()), 'Something went wrong!'],
+    ['with the recipe', async () => ok(ExploreRecipe.fromJson(recipeJson())), 'Boil the oats'],
+  ])('is titled "Recipe" with a close icon %s', async (_case, fetched, text) => {
+    open(fetched);
+    if (text) await screen.findByText(text);
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Recipe');
+    expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
+  });
+
+  it('shows only the chosen tab, and a recipe without a title has an empty heading', async () => {
+    openWith({ title: null, moreInfo: { serves: '2' } });
+    await screen.findByText('Boil the oats');
+    expect(screen.getByRole('heading', { level: 2 }).textContent).toBe('');
+    const selected = () => screen.getAllByRole('tab').map((t) => t.getAttribute('aria-selected'));
+    expect(selected()).toEqual(['true', 'false', 'false']);
+    expect(screen.queryByText(/Serves :/)).toBeNull();
+    await userEvent.click(screen.getByRole('tab', { name: 'Ingredients' }));
+    expect(selected()).toEqual(['false', 'true', 'false']);
+    expect(screen.getByText('Oats')).toBeTruthy();
+    expect(screen.queryByText('Boil the oats')).toBeNull();
+    expect(screen.queryByText(/Serves :/)).toBeNull();
+    await userEvent.click(screen.getByRole('tab', { name: 'More Info' }));
+    expect(screen.queryByText('Oats')).toBeNull();
+    expect(screen.queryByText('Boil the oats')).toBeNull();
+    expect(screen.getByText(/Serves :/)).toBeTruthy();
+  });
+
+  it('the menu lists the languages with the shown one checked; a tap beside it closes it unchanged', async () => {
+    openWith({ translations: [english, hindi, { instructions: ['Nameless'], ingredients: [] }] });
+    await screen.findByText('Boil the oats');
+    const language = screen.getByRole('button', { name: 'Language' });
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(language.getAttribute('aria-expanded')).toBe('false');
+    await userEvent.click(language);
+    expect(language.getAttribute('aria-expanded')).toBe('true');
+    expect(screen.getAllByRole('menuitem').map((e) => e.textContent)).toEqual(['English', 'Hindi', '']);
+    const radios = () => screen.getAllByRole('radio') as HTMLInputElement[];
+    expect(radios().map((r) => [r.getAttribute('aria-label'), r.checked])).toEqual([
+      ['English', true],
+      ['Hindi', false],
+      ['', false],
+    ]);
+    // A tap on the menu itself keeps it open; one beside it closes it.
+    await userEvent.click(screen.getByRole('menu'));
+    expect(screen.getByRole('menu')).toBeTruthy();
+    await userEvent.click(screen.getByRole('menu').parentElement!);
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(screen.getByText('Boil the oats')).toBeTruthy();
+
+    await userEvent.click(language);
+    await userEvent.click(radios()[1]!);
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(screen.getByText('Oats ubaalen')).toBeTruthy();
+    await userEvent.click(language);
+    expect(radios().map((r) => r.checked)).toEqual([false, true, false]);
+  });
+
+  it('shows a spinner over the photo until it has loaded', async () => {
+    open();
+    await screen.findByText('Boil the oats');
+    const photo = screen.getByRole('heading', { name: 'Masala Oats' }).nextElementSibling!;
+    expect(within(photo as HTMLElement).getByRole('progressbar', { name: 'Loading photo' })).toBeTruthy();
+    fireEvent.load(photo.querySelector('img')!);
+    expect(within(photo as HTMLElement).queryByRole('progressbar')).toBeNull();
   });
 
   it('shows "Direction" again after the language changes', async () => {
@@ -196,6 +269,7 @@ describe('feedback dialogs', () => {
     const { routine } = openWith({ feedback: { isThumbsUp: true, feedback: ['Tasty', 'Outstanding'] } });
     const like = await screen.findByRole('button', { name: 'Like' });
     expect(like.getAttribute('aria-pressed')).toBe('true');
+    expect(screen.getByRole('button', { name: 'Dislike' }).getAttribute('aria-pressed')).toBe('false');
     await userEvent.click(like);
     expect(chosen()).toEqual(['Tasty', 'Outstanding']);
     await userEvent.click(screen.getByRole('button', { name: 'Submit' }));

@@ -120,6 +120,7 @@ function RecipeView({ cubit, state, recipe, recipeId }: ViewProps) {
 
   const pickLanguage = (language: string | null | undefined) => {
     setMenuOpen(false);
+    // Stryker disable next-line ConditionalExpression: the record reader gives null, never undefined, for no language
     if (language === null || language === undefined) return;
     cubit.changeTranslationIndex(recipe.translations.findIndex((t) => t.language === language));
     sendQuietly(() => moengage.logLangChange(language, recipeId));

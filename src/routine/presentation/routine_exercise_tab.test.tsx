@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ok } from '../../core/result/result';
+import { err, ok } from '../../core/result/result';
+import { NetworkFailure } from '../../core/network/network_failure';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppointmentRepository, Counselling } from '../../appointment/public_api';
 import { AuthRepositoryV2 } from '../../authentication_v2/public_api';
@@ -34,23 +35,31 @@ beforeEach(() => {
 const survey = CsatQuestions.fromJson({ id: 's', surveyId: 'sv', questions: [] });
 const workout = Exercises.fromJson({ workouts: [{ category: 'Warm up' }] });
 
-function setUp(options: { liveUser: boolean; flags?: object; totalSessions?: number }) {
+function setUp(options: {
+  liveUser: boolean;
+  flags?: object;
+  totalSessions?: number;
+  exercises?: () => Promise<unknown>;
+  validity?: () => Promise<unknown>;
+}) {
   const auth = { refreshedToken: async () => true } as unknown as AuthRepositoryV2;
   const routine = {
-    getExercises: vi.fn(async () => ok(workout)),
+    getExercises: vi.fn(options.exercises ?? (async () => ok(workout))),
     fetchRatingSurvey: vi.fn(async () => ok(survey)),
     getOnboardFlags: vi.fn(async () => ok(WellnessFlags.fromJson(options.flags ?? {}))),
   };
   const routineRepository = routine as unknown as RoutineRepository;
   const liveSessions = {
-    getValidity: async () =>
-      ok(
-        SessionValidity.fromJson({
-          userType: 'PRO',
-          availableSessionCount: 2,
-          totalSessionCount: options.totalSessions ?? 5,
-        }),
-      ),
+    getValidity:
+      options.validity ??
+      (async () =>
+        ok(
+          SessionValidity.fromJson({
+            userType: 'PRO',
+            availableSessionCount: 2,
+            totalSessionCount: options.totalSessions ?? 5,
+          }),
+        )),
     getBookedSessions: vi.fn(async () => ok([])),
   };
   const liveSessionCubit = new LiveSessionCubit(liveSessions as unknown as LiveSessionRepository, auth);
@@ -147,5 +156,60 @@ describe('RoutineExerciseTab', () => {
     expect(await screen.findByTestId('exercises-screen')).toBeTruthy();
     expect(showDietRatingSheet).toHaveBeenCalledTimes(1);
     expect(showDietRatingSheet).toHaveBeenCalledWith(expect.anything(), 'EXERCISE');
+  });
+
+  it.each([
+    [false, 'Did not opt Live class'],
+    [true, 'Opted Live Class'],
+  ])(
+    'logs both opening events with their attributes (live-session customer: %s)',
+    async (liveUser, eligibility) => {
+      setUp({ liveUser });
+      await vi.waitFor(() => expect(platform.moengage.events).toHaveLength(2));
+      expect(platform.moengage.events.map((e) => [e.name, e.attributes])).toEqual([
+        [
+          'RoutinePage_servicebutton_click',
+          expect.objectContaining({ ButtonName: 'Exercise', Source: 'Routine' }),
+        ],
+        [
+          'Tab_Selected',
+          expect.objectContaining({ Tab: 'LiveSession', 'Live class eligibility': eligibility }),
+        ],
+      ]);
+    },
+  );
+
+  it('opens no exercise rating for a live-session customer', async () => {
+    const { routine } = setUp({ liveUser: true });
+    await act(() => vi.waitFor(() => expect(routine.fetchRatingSurvey).toHaveBeenCalledTimes(2)));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(showDietRatingSheet).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['while the workout loads', () => new Promise(() => undefined), 'diet-shimmer'],
+    ['after a failed load', async () => err(NetworkFailure.noConnection()), 'Error Found'],
+    [
+      'for a day without workouts',
+      async () => ok(Exercises.fromJson({ workouts: [] })),
+      'Please wait as your coach crafts your personalised routine.',
+    ],
+  ])('shows its own view %s', async (_case, exercises, shown) => {
+    setUp({ liveUser: false, exercises });
+    if (shown === 'diet-shimmer') expect(await screen.findByTestId(shown)).toBeTruthy();
+    else expect(await screen.findByText(shown)).toBeTruthy();
+    expect(screen.queryAllByText(/Error Found|Please wait as your coach/)).toHaveLength(
+      shown === 'diet-shimmer' ? 0 : 1,
+    );
+  });
+
+  it('shows a live-session customer the text of a failed validity check', async () => {
+    const { liveSessionCubit } = setUp({
+      liveUser: true,
+      validity: async () => err(NetworkFailure.noConnection()),
+    });
+    await act(() => liveSessionCubit.getValidity());
+    expect(await screen.findByText('No connection')).toBeTruthy();
+    expect(screen.queryByTestId('live-session-shimmer')).toBeNull();
   });
 });

@@ -127,6 +127,48 @@ describe('RoutineGuidelineTab states', () => {
     expect(shownLines("DON'TS")).toEqual([]);
     expect(screen.getByRole('heading', { name: "DON'TS" })).toBeTruthy();
     expect(shownLines('INSTRUCTION')).toEqual(['Rest']);
+    // A tick for the do's, a cross for the don'ts, the instruction picture for the rest.
+    const mark = (title: string) => {
+      const header = screen.getByRole('region', { name: title }).firstElementChild!;
+      return (
+        header.querySelector('[data-icon]')?.getAttribute('data-icon') ??
+        header.querySelector('img')?.getAttribute('src')
+      );
+    };
+    expect([mark("DO'S"), mark("DON'TS"), mark('INSTRUCTION')]).toEqual([
+      'check',
+      'close',
+      '/assets/images/guidelines/instruction.svg',
+    ]);
+  });
+
+  it('shows the placeholder again while the guidelines shown are fetched anew', async () => {
+    const guideline = UserGuideline.fromJson({ id: 'g', doos: ['Walk'], donts: [], instructions: [] });
+    const fetchGuidelines = vi.fn();
+    fetchGuidelines.mockResolvedValueOnce(ok(guideline)).mockReturnValueOnce(new Promise(() => undefined));
+    const { cubit, fetch } = renderTab(
+      { fetchGuidelines } as unknown as RoutineRepository,
+      cachedRepository(),
+    );
+    await fetch();
+    expect(shownLines("DO'S")).toEqual(['Walk']);
+    act(() => void cubit.fetchGuidelines());
+    expect(screen.getByTestId('guideline-shimmer')).toBeTruthy();
+  });
+
+  it.each([
+    ['a live-session customer', { isLiveSessionUser: true }, 'Opted Live Class'],
+    ['any other customer', { isLiveSessionUser: false }, 'Did not opt Live class'],
+  ])('logs both events with their attributes for %s', async (_case, flags, eligibility) => {
+    renderTab({ fetchGuidelines: vi.fn() } as unknown as RoutineRepository, cachedRepository(flags));
+    await vi.waitFor(() => expect(platform.moengage.events).toHaveLength(2));
+    expect(platform.moengage.events.map((e) => [e.name, e.attributes])).toEqual([
+      [
+        'RoutinePage_servicebutton_click',
+        expect.objectContaining({ ButtonName: 'Guideline', Source: 'Routine' }),
+      ],
+      ['Tab_Selected', expect.objectContaining({ Tab: 'Guideline', 'Live class eligibility': eligibility })],
+    ]);
   });
 
   it('a failed fetch ends the placeholder with "Error Found"', async () => {

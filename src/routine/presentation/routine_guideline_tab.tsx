@@ -89,6 +89,7 @@ export function RoutineGuidelineTab() {
         expanded={state.instructionExpandable}
         lines={guidelines.instructions}
         isInstruction
+        // Stryker disable next-line BooleanLiteral: the instruction card's picture wins over the do's tick
         isDo={false}
       />
     </div>

@@ -1,10 +1,10 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ok, type Result } from '../../core/result/result';
+import { err, ok, type Result } from '../../core/result/result';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { provideValue } from '../../core/bloc/provider';
 import { UserRepository } from '../../core/infrastructure/user_repository';
-import type { NetworkFailure } from '../../core/network/network_failure';
+import { NetworkFailure } from '../../core/network/network_failure';
 import type { AuthRepositoryV2 } from '../../authentication_v2/public_api';
 import { HomeScreenCubit } from '../../home/public_api';
 import { answers, cachedRepository, homeFixture } from '../../testing/home_screen_fixture';
@@ -74,7 +74,7 @@ interface Options {
 
 function setUp(options: Options = {}) {
   const routine = {
-    fetchMindActivity: vi.fn(async () =>
+    fetchMindActivity: vi.fn(async (_day: string) =>
       options.pending
         ? new Promise<never>(() => undefined)
         : (options.mind ?? ok(MindActivityList.fromJson(listJson))),
@@ -123,10 +123,14 @@ const kindsShown = () =>
 
 describe('RoutineMindCoachTab', () => {
   it("opens on the routine's day: fetches it, asks for the mind survey, reports tab 2 and its events", async () => {
+    const asked = vi.spyOn(DietRatingCubit.prototype, 'fetchRatingSurvey');
     const { routine, home } = setUp();
     await act(async () => undefined);
     expect(routine.fetchMindActivity).toHaveBeenCalledTimes(1);
     expect(routine.fetchRatingSurvey).toHaveBeenCalledWith('MIND');
+    // The rating holder itself is asked, besides the activity holder's own check.
+    expect(asked.mock.calls).toEqual([['MIND']]);
+    asked.mockRestore();
     expect(home.cubit.state.tabIndex).toBe(2);
     await vi.waitFor(() =>
       expect(
@@ -169,6 +173,14 @@ describe('RoutineMindCoachTab', () => {
     await act(async () => undefined);
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.queryByTestId('mind-card')).toBeNull();
+  });
+
+  it('"Retry" after a failed load asks for the selected day again', async () => {
+    const { routine } = setUp({ mind: err(NetworkFailure.noConnection()) });
+    await userEvent.click(await screen.findByRole('button', { name: 'Retry' }));
+    const days = routine.fetchMindActivity.mock.calls.map((c) => c[0]);
+    expect(days).toHaveLength(2);
+    expect(days[1]).toBe(days[0]);
   });
 
   it('shows the placeholder while loading', async () => {

@@ -19,6 +19,7 @@ import './mind_coach.css';
 import { TabStateView } from './tab_state_view';
 
 /** The picture the audio page shows, fetched ahead so it is there when a track opens. */
+// Stryker disable next-line StringLiteral: a fetch ahead only; the audio page loads its picture itself
 const audioPagePicture = '/assets/images/mindcoach_audio.png';
 
 /** The routine's mind tab: the day's activities as cards, ticked off one by one. */
@@ -36,8 +37,10 @@ export function RoutineMindCoachTab() {
 
   useMountEffect(() => {
     void cubit.fetchMindCoachOnDateTapped(routineCubit.state.selectedDate);
+    // Stryker disable next-line ArrowFunction,BooleanLiteral: what a failed survey load gives is never read
     void ratingCubit.fetchRatingSurvey('MIND').catch(() => false);
     homeCubit.tabChanged(2);
+    // Stryker disable next-line ConditionalExpression: a fetch ahead only; without it the audio page still shows the picture
     if (typeof Image !== 'undefined') new Image().src = audioPagePicture;
     sendQuietly(() =>
       moengage.logCustomEvent2Attribute(

@@ -21,6 +21,7 @@ import { GuidelinesCubit } from '../application/guidelines_cubit';
 import { MindCoachCubit } from '../application/mind_coach_cubit';
 import { RoutineCubit } from '../application/routine_cubit';
 import { WellnessOnboardCubit } from '../application/wellness_onboard_cubit';
+import { WellnessFlags } from '../domain/wellness_flags';
 import { Diet } from '../domain/diet';
 import { Session } from '../domain/routine_records';
 import { registerTemporaryFile, temporaryFileCount } from '../../core/services/temporary_files';
@@ -55,6 +56,7 @@ interface Options {
   cancelable?: boolean;
   diet?: Diet;
   customer?: Record<string, unknown>;
+  wellness?: Record<string, unknown>;
 }
 
 const inMinutes = (m: number) => new Date(Date.now() + m * 60_000).toISOString();
@@ -71,6 +73,7 @@ function setUp(options: Options = {}) {
     getSession: vi.fn(async () => ok(options.session ? Session.fromJson(options.session) : null)),
     checkSession: vi.fn(async () => ok({ cancelable: options.cancelable ?? true, cancellationLeft: 3 })),
     cancelSession: vi.fn(() => new Promise((resolve) => (releaseCancel = () => resolve(ok(undefined))))),
+    getOnboardFlags: vi.fn(async () => ok(WellnessFlags.fromJson(options.wellness ?? {}))),
   } as unknown as RoutineRepository;
   const users = cachedRepository(
     {
@@ -90,6 +93,7 @@ function setUp(options: Options = {}) {
   const mind = new MindCoachCubit(routineRepo, auth);
   const live = new LiveSessionCubit({} as LiveSessionRepository, auth);
   const wellness = new WellnessOnboardCubit(routineRepo, auth);
+  if (options.wellness) void wellness.getOnboardFlags();
   const exercises = new ExercisesCubit(routineRepo, auth);
   const record = <T extends object>(target: T, name: keyof T & string, label = name) => {
     const original = (target[name] as (...a: unknown[]) => unknown).bind(target);
@@ -188,16 +192,25 @@ describe('RoutinePage', () => {
       true,
     ],
     ['opened before: a plain tab and no coach mark', true, 'Live Session', 'liveSessionIcon.svg', false],
-  ])('the Live Session tab, %s', async (_case, opened, label, icon, coachMark) => {
+    [
+      'never opened but not opted in: no coach mark',
+      undefined,
+      'Live Session     ',
+      'liveSessionIconWithDot.svg',
+      false,
+      false,
+    ],
+  ])('the Live Session tab, %s', async (_case, opened, label, icon, coachMark, opted = true) => {
     if (opened) await SharedPreferenceServices.saveIsLiveSessionOpened();
-    setUp({ flags: { isLiveSessionUser: true, isOptedLiveSession: true } });
+    setUp({ flags: { isLiveSessionUser: true, isOptedLiveSession: opted } });
     const live = screen.getAllByRole('tab')[1]!;
     expect(live.querySelector('.routine-tab-label')!.textContent).toBe(label);
     expect(live.querySelector('img')!.getAttribute('src')).toBe(`/assets/images/tabbar/${icon}`);
     if (coachMark)
       expect(await screen.findByRole('tooltip')).toHaveProperty('textContent', 'Book your live session now');
     else {
-      await new Promise((resolve) => requestAnimationFrame(resolve));
+      // Two frames: the page's own frame asks for the coach mark, the next shows it.
+      for (let i = 0; i < 2; i++) await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
       expect(screen.queryByRole('tooltip')).toBeNull();
     }
   });
@@ -308,6 +321,59 @@ describe('RoutinePage', () => {
     expect(home.cubit.state.tabIndex).toBe(2);
     await userEvent.click(tab('Exercise'));
     expect(home.cubit.state.tabIndex).toBe(1);
+    expect(screen.getAllByRole('tab').map((t) => t.getAttribute('aria-selected'))).toEqual([
+      'false',
+      'true',
+      'false',
+      'false',
+    ]);
+  });
+
+  it('pins the add-session header over a bookable live-session tab only', async () => {
+    const { calls } = setUp({
+      flags: { isLiveSessionUser: true },
+      validity: { userType: 'PRO', totalSessionCount: 5, availableSessionCount: 2 },
+    });
+    await vi.waitFor(() => expect(calls).toContain('getValidity'));
+    expect(screen.queryByTestId('add-session-header')).toBeNull();
+    await userEvent.click(screen.getAllByRole('tab')[1]!);
+    expect(await screen.findByTestId('add-session-header')).toBeTruthy();
+    await userEvent.click(tab('Mind'));
+    expect(screen.queryByTestId('add-session-header')).toBeNull();
+  });
+
+  it("names the tab page without the dotted label's padding", async () => {
+    setUp({ flags: { isLiveSessionUser: true }, tabIndex: 1 });
+    expect(screen.getByRole('tabpanel').getAttribute('aria-label')).toBe('Live Session');
+  });
+
+  it.each([
+    ['mind not offered', { toShowMind: false }, 'mindLockedImage.svg'],
+    [
+      'mind counselling pending',
+      { mindCounselling: { isCounsellingDone: false } },
+      'mindCounsellingPending.svg',
+    ],
+    ['mind counselling done', { toShowMind: true }, 'RoutineMindCoach.svg'],
+  ])('the Mind tab icon, %s', async (_case, wellness, icon) => {
+    setUp({ wellness });
+    await vi.waitFor(() =>
+      expect(tab('Mind').querySelector('img')!.getAttribute('src')).toBe(`/assets/images/tabbar/${icon}`),
+    );
+  });
+
+  it.each([
+    ['a swipe left from Diet steps to the next tab', 0, [200, 100], {}, 'Exercise'],
+    ['a swipe right from Guideline steps back', 3, [100, 200], {}, 'Mind'],
+    ['a swipe right on Diet stays there', 0, [100, 200], {}, 'Diet'],
+    ['a swipe left on Guideline stays there', 3, [200, 100], {}, 'Guideline'],
+    ['a paused plan does not swipe', 0, [200, 100], { isPlanPaused: true }, 'Diet'],
+  ])('%s', async (_case, tabIndex, [from, to], flags, shown) => {
+    setUp({ tabIndex, flags });
+    const area = document.querySelector('.routine-swipe-area')!;
+    fireEvent.pointerDown(area, { clientX: from, clientY: 300 });
+    fireEvent.pointerUp(area, { clientX: to, clientY: 300 });
+    await vi.waitFor(() => expect(tab(shown).getAttribute('aria-selected')).toBe('true'));
   });
 
   it('keeps a paused plan on Diet, with three dimmed icons and no action header or session', async () => {
@@ -552,6 +618,22 @@ describe('the meal-images button', () => {
     registerTemporaryFile('blob:photo');
     await act(async () => nav.pop());
     await vi.waitFor(() => expect(temporaryFileCount()).toBe(0));
+  });
+
+  it('holds a placeholder while the diet loads, and no button without meals', async () => {
+    const { diet, routineRepo } = setUp({
+      diet: Diet.fromJson({ _id: 'd-1', isAllMealImagesUploaded: false, reminders: [], meals: [] }),
+    });
+    let answer!: (r: unknown) => void;
+    vi.mocked(routineRepo.fetchDiet).mockImplementationOnce(
+      () => new Promise((resolve) => (answer = resolve)) as never,
+    );
+    const loading = diet.fetchDietOnDateTap(new Date());
+    expect(await screen.findByTestId('meal-images-loading')).toBeTruthy();
+    answer(ok(Diet.fromJson({ _id: 'd-1', isAllMealImagesUploaded: false, reminders: [], meals: [] })));
+    await act(() => loading);
+    expect(screen.queryByTestId('meal-images-loading')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Meal Images' })).toBeNull();
   });
 
   it('reads "View image" once every meal has its photo', async () => {

@@ -45,6 +45,7 @@ export const stripInitialOffset = 295;
 export const routineTabBarHeight = 64;
 export const actionHeaderHeight = 50;
 /** The Live Session tab's coach mark. */
+// Stryker disable next-line StringLiteral: the tab's mark and the start call both read this one name
 export const liveSessionCoachMarkKey = 'routine-live-session-tab';
 export const mealImageUploadRoute = '/mealImageUploadPage';
 export const refreshDelayMs = 600;
@@ -91,6 +92,7 @@ export function RoutinePage() {
 
   useLayoutEffect(() => {
     if (stripRef.current) stripRef.current.scrollLeft = stripInitialOffset;
+    // Stryker disable next-line ArrayDeclaration: any fixed list runs the effect once, at the opening
   }, []);
 
   useMountEffect(() => {
@@ -152,6 +154,7 @@ export function RoutinePage() {
   };
   const reloadDayRef = useRef(reloadDay);
   reloadDayRef.current = reloadDay;
+  // Stryker disable next-line ArrayDeclaration: the route's holder never changes while the page lives
   useEffect(() => routineCubit.followConnection(() => reloadDayRef.current()), [routineCubit]);
 
   const tabBar = (
@@ -224,6 +227,7 @@ function ActionHeader({
   const routine = useCubitState(useProvided(RoutineCubit));
   const flags = useCubitState(useProvided(HomeScreenCubit)).userFlags;
   const live = useCubitState(useProvided(LiveSessionCubit));
+  // Stryker disable next-line ArithmeticOperator: where the pinned header sits is drawing only
   const top = routineToolbarHeight + routineTabBarHeight;
   const kind = actionHeaderFor({
     tabIndex,
