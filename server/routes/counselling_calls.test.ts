@@ -285,6 +285,8 @@ describe('free calls', () => {
     const headers = await signIn('+919400000131');
     const { body } = await get(headers, `/customer/api/free-counselling?date=${date}&type=GENERAL`);
     expect(body.data.timeSlots[0]?.start).toBe(first);
+    // Each slot is half an hour.
+    if (first) expect(Date.parse(body.data.timeSlots[0].end) - Date.parse(first)).toBe(30 * 60_000);
     if (first) expect(body.data.timeSlots).toHaveLength(16);
   });
 
@@ -545,6 +547,22 @@ describe('refused requests', () => {
       { start: '2025-03-11T04:30:00.000Z', end: '2025-03-11T05:00:00.000Z', type: 'GENERAL' },
       409,
     ],
+    ...(
+      [
+        ['a free call of a type that is no word', { type: '../x' }],
+        ['a free call of a type over 40 letters', { type: 'G'.repeat(41) }],
+        ['a free call for a customer id over 64 characters', { customerId: 'c'.repeat(65) }],
+      ] as const
+    ).map(
+      ([name, change]) =>
+        [
+          name,
+          'POST',
+          '/customer/api/free-counselling/book-slots',
+          { start: '2025-03-11T05:30:00.000Z', end: '2025-03-11T06:00:00.000Z', type: 'GENERAL', ...change },
+          400,
+        ] as [string, 'POST' | 'PUT' | 'GET', string, object | undefined, number],
+    ),
   ];
 
   it('refuses each with its 4xx and changes nothing', async () => {
