@@ -255,6 +255,7 @@ describe('the share of a client address', () => {
     expect(answers.map((a) => a.statusCode)).toEqual([200, 401, 404, 429, 429]);
     const refused = answers[3]!;
     expect(refused.headers['retry-after']).toBe('1000');
+    expect(refused.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(refused.headers['content-security-policy']).toBeDefined();
     expect(refused.json()).toEqual({
       statusCode: 429,

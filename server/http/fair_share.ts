@@ -105,6 +105,7 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
  * is answered is refused once per hold on each connection, not as fast as it can send.
  */
 async function refuse(reply: FastifyReply, waitMs: number, holdMs: number): Promise<void> {
+  // Stryker disable next-line ConditionalExpression,EqualityOperator: a hold of 0 only waits one timer tick
   if (holdMs > 0) await pause(holdMs);
   const body = JSON.stringify(errorBody(429, `Too many requests. Try again in ${waitInWords(waitMs)}.`));
   await reply

@@ -92,6 +92,7 @@ describe('chat tokens and the connection', () => {
     await socket.opened();
     socket.send({ type: 'connect', userId: String(demo.code), token: demo.token });
     const hello = await socket.frame((f) => f.type === 'connected');
+    expect(hello.user).toMatchObject({ id: String(demo.code), role: 'customer' });
     expect(hello.totalUnreadCount).toBe(2);
     expect(hello.channels).toEqual([{ cid: `messaging:${demo.channel}`, unreadCount: 2 }]);
     // Writing is reading: the customer's own message clears what came before it.
@@ -450,6 +451,42 @@ describe('live events and the simulated coach', () => {
       messages: [{ text: 'In thread' }, { parentId: parent.id }],
     });
   });
+
+  it('answers a channel page with the channel, who read up to which message, and the unread counts', async () => {
+    const app = await start({ chatCoachReplyMs: 50 });
+    const asha = await customer(app, '9000000001');
+    const socket = await connected(app, asha);
+    const mine = (
+      await app.inject(chat(asha, 'POST', `channels/messaging/${asha.channel}/messages`, { text: 'Hello' }))
+    ).json<{ message: Message }>().message;
+    const answer = (
+      await socket.frame(
+        (f) => f.type === 'message.new' && (f.message as Message).user.id !== String(asha.code),
+      )
+    ).message as Message;
+    const page = (await app.inject(chat(asha, 'GET', `channels/messaging/${asha.channel}`))).json<{
+      channel: object;
+      read: object[];
+      unreadCount: number;
+      totalUnreadCount: number;
+    }>();
+    expect(page.channel).toEqual({
+      cid: `messaging:${asha.channel}`,
+      type: 'messaging',
+      id: asha.channel,
+      createdAt: clock,
+      members: expect.any(Array),
+    });
+    // Writing is reading, for the coach as for the customer.
+    expect(page.read).toHaveLength(2);
+    expect(page.read).toEqual(
+      expect.arrayContaining([
+        { userId: String(asha.code), lastReadAt: clock, lastReadMessageId: mine.id },
+        { userId: answer.user.id, lastReadAt: clock, lastReadMessageId: answer.id },
+      ]),
+    );
+    expect([page.unreadCount, page.totalUnreadCount]).toEqual([1, 1]);
+  });
 });
 
 describe('chat rules at their edges', () => {
@@ -627,7 +664,12 @@ describe('chat rules at their edges', () => {
   });
 
   it('refuses a message past the history cap with 413, and a file past the storage cap', async () => {
-    const app = await start({ chatMaxMessages: 2, chatMaxFileBytes: png.length + 10 });
+    // Room in flight for two pictures: a refusal that kept its hold would soon be answered 429.
+    const app = await start({
+      chatMaxMessages: 2,
+      chatMaxFileBytes: png.length + 10,
+      fileTransfers: { bytesInFlightPerClient: 2 * png.length },
+    });
     const asha = await customer(app, '9000000001');
     expect((await send(app, asha, { text: 'One' })).statusCode).toBe(201);
     expect((await send(app, asha, { text: 'Two' })).statusCode).toBe(201);
@@ -636,9 +678,11 @@ describe('chat rules at their edges', () => {
     expect(full.json<{ message: string }>().message).toBe('The chat history is full');
     expect((await messagesOf(app, asha)).map((m) => m.text)).toEqual(['One', 'Two']);
     expect((await upload(app, asha, 'image/png', png)).statusCode).toBe(201);
-    const noRoom = await upload(app, asha, 'image/png', png);
-    expect(noRoom.statusCode).toBe(413);
-    expect(noRoom.json<{ message: string }>().message).toBe('The chat file storage is full');
+    for (let i = 0; i < 3; i++) {
+      const noRoom = await upload(app, asha, 'image/png', png);
+      expect(noRoom.statusCode).toBe(413);
+      expect(noRoom.json<{ message: string }>().message).toBe('The chat file storage is full');
+    }
   });
 
   it('answers the file calls\u2019 errors with their messages', async () => {
@@ -813,6 +857,17 @@ describe('chat rules at their edges', () => {
     const missing = await thread('no-such-message');
     expect(missing.statusCode).toBe(404);
     expect(missing.json<{ message: string }>().message).toBe('No such message');
+    for (const [query, field] of [
+      ['?limit=0', 'querystring/limit'],
+      ['?limit=101', 'querystring/limit'],
+      [`?before=${'x'.repeat(65)}`, 'querystring/before'],
+    ] as const) {
+      const bad = await thread(parent.id, query);
+      expect([bad.statusCode, bad.json<{ message: string }>().message], query).toEqual([
+        400,
+        expect.stringContaining(field),
+      ]);
+    }
     for (const anchor of [otherReply.id, 'nosuch', parent.id]) {
       const wrong = await thread(parent.id, `?before=${anchor}`);
       expect(wrong.statusCode, anchor).toBe(400);
@@ -974,6 +1029,28 @@ describe('chat rules at their edges', () => {
     await nullFirst.opened();
     nullFirst.sendRaw('null');
     expect(await nullFirst.closed).toEqual({ code: 4400, reason: 'The first frame must be a connect frame' });
+  });
+
+  it('closes a connection without a connect frame after 10 s, and keeps one that sent it', async () => {
+    const app = await start();
+    const asha = await customer(app, '9000000001');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const live = await connected(app, asha);
+      const silent = connect(app);
+      await silent.opened();
+      let closed: { code: number; reason: string } | undefined;
+      void silent.closed.then((c) => (closed = c));
+      await vi.advanceTimersByTimeAsync(9_999);
+      expect(closed).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await silent.closed).toEqual({ code: 4408, reason: 'No connect frame' });
+      live.send({ type: 'ping' });
+      await live.frame((f) => f.type === 'pong');
+      expect(live.frames.some((f) => f.type === 'pong')).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('closes a connection whose frame is over 16 KiB', async () => {

@@ -285,6 +285,8 @@ describe('free calls', () => {
     const headers = await signIn('+919400000131');
     const { body } = await get(headers, `/customer/api/free-counselling?date=${date}&type=GENERAL`);
     expect(body.data.timeSlots[0]?.start).toBe(first);
+    // Each slot is half an hour.
+    if (first) expect(Date.parse(body.data.timeSlots[0].end) - Date.parse(first)).toBe(30 * 60_000);
     if (first) expect(body.data.timeSlots).toHaveLength(16);
   });
 
@@ -296,15 +298,37 @@ describe('free calls', () => {
     const bookFree = (headers: Headers, body: object) =>
       send(headers, 'POST', '/customer/api/free-counselling/book-slots', body);
 
-    expect((await bookFree(one, { ...slot, customerId: 'someone-else' })).statusCode).toBe(200);
+    const badEnd = await bookFree(one, { ...slot, end: 'half an hour on' });
+    expect([badEnd.statusCode, badEnd.json().message]).toEqual([
+      400,
+      'body/end must be an ISO 8601 date-time',
+    ]);
+    const booked = await bookFree(one, { ...slot, customerId: 'someone-else' });
+    expect([booked.statusCode, booked.json()]).toEqual([
+      200,
+      { message: 'Free counselling booked successfully' },
+    ]);
     expect((await flagsOf(one)).isFreeCounselingDone).toBe(true);
     expect((await flagsOf(two)).isFreeCounselingDone).toBe(false);
-    expect((await bookFree(one, other)).statusCode).toBe(409);
+    const second = await bookFree(one, other);
+    expect([second.statusCode, second.json().message]).toEqual([409, 'A free call is already booked']);
     expect((await bookFree(two, slot)).statusCode).toBe(409);
     expect((await bookFree(two, { ...other, customerId: null })).statusCode).toBe(200);
     const day = (await get(two, '/customer/api/free-counselling?date=2025-03-11T00:00:00.000Z&type=GENERAL'))
       .body;
     expect(day.data.timeSlots.map((s: { start: string }) => s.start)).not.toContain(slot.start);
+  });
+
+  it('offers only the slots after now: at 14:00 in India the 14:00 slot is gone', async () => {
+    clock = Date.parse('2025-03-10T08:30:00Z');
+    const headers = await signIn('+919400000134');
+    const { body } = await get(
+      headers,
+      '/customer/api/free-counselling?date=2025-03-10T00:00:00.000Z&type=GENERAL',
+    );
+    const starts = body.data.timeSlots.map((s: { start: string }) => s.start);
+    expect(starts[0]).toBe('2025-03-10T09:00:00.000Z');
+    expect(starts).toHaveLength(9);
   });
 });
 
@@ -523,6 +547,22 @@ describe('refused requests', () => {
       { start: '2025-03-11T04:30:00.000Z', end: '2025-03-11T05:00:00.000Z', type: 'GENERAL' },
       409,
     ],
+    ...(
+      [
+        ['a free call of a type that is no word', { type: '../x' }],
+        ['a free call of a type over 40 letters', { type: 'G'.repeat(41) }],
+        ['a free call for a customer id over 64 characters', { customerId: 'c'.repeat(65) }],
+      ] as const
+    ).map(
+      ([name, change]) =>
+        [
+          name,
+          'POST',
+          '/customer/api/free-counselling/book-slots',
+          { start: '2025-03-11T05:30:00.000Z', end: '2025-03-11T06:00:00.000Z', type: 'GENERAL', ...change },
+          400,
+        ] as [string, 'POST' | 'PUT' | 'GET', string, object | undefined, number],
+    ),
   ];
 
   it('refuses each with its 4xx and changes nothing', async () => {

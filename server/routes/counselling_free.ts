@@ -45,6 +45,7 @@ function offeredFreeSlots(ctx: ServerContext, zone: string, now: number): CallSl
   const slots = slotsInZone(now, zone, freeDays, firstFreeMinutes, lastFreeEndMinutes).filter(
     (slot) => slot.start > now,
   );
+  // Stryker disable next-line ConditionalExpression: seven days always hold slots still ahead
   if (slots.length === 0) return [];
   const taken = ctx.counselling.calls.takenFreeStarts(slots[0]!.start, slots.at(-1)!.start);
   return slots.filter((slot) => !taken.has(slot.start));

@@ -101,6 +101,7 @@ export function utcText(ms: number): string {
   return new Date(ms).toISOString();
 }
 
+// Stryker disable next-line Regex: the day check and Date.parse refuse what either anchor alone lets by
 const dateTimeWithZone = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,6})?)?(Z|[+-]\d{2}:\d{2})$/;
 
 /** An ISO 8601 date-time with "Z" or an offset, as an instant; undefined for anything else. */
