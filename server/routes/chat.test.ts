@@ -1184,6 +1184,19 @@ describe('chat checks on their own', () => {
     },
   );
 
+  it('answers a message body over the JSON limit as too large, not as an oversized file', async () => {
+    const app = await start();
+    const asha = await customer(app, '9000000001');
+    const answer = await app.inject(
+      chat(asha, 'POST', `channels/messaging/${asha.channel}/messages`, {
+        text: 'x'.repeat(2 * 1024 * 1024),
+      }),
+    );
+    expect(answer.statusCode).toBe(413);
+    expect(answer.json<{ message: string }>().message).not.toMatch(/file/);
+    expect(await messagesOf(app, asha)).toEqual([]);
+  });
+
   it('answers a bodiless upload that the file is missing, and a refused member\u2019s upload stores nothing', async () => {
     const app = await start();
     const asha = await customer(app, '9000000001');

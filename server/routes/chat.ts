@@ -1,7 +1,7 @@
 import { Readable } from 'node:stream';
 import fastifyWebsocket from '@fastify/websocket';
 import { withinShare } from '../http/fair_share';
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ChatHub, type ChatSocket } from '../chat/chat_hub';
 import { ChatTokens } from '../chat/chat_token';
 import { chatFilesPath, messageJson, userJson, visibleTo } from '../chat/chat_views';
@@ -317,12 +317,6 @@ export function registerChatRoutes(app: FastifyInstance, ctx: ServerContext, set
 
     // Any file type reaches the handler as a stream, which decides by its first bytes.
     scope.addContentTypeParser('*', (_r, body, done) => done(null, body));
-    scope.setErrorHandler((error: FastifyError, _request, reply) => {
-      if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
-        return sendError(reply, 400, tooLarge);
-      }
-      throw error;
-    });
 
     scope.get<{
       Params: { type: string; id: string };
