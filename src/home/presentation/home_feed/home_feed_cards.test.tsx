@@ -1055,6 +1055,30 @@ describe('PaymentLinkSection', () => {
     await act(async () => copied());
     expect(screen.getByRole('status').textContent).toBe('Link Copied');
   });
+
+  it('the snack goes away by itself', async () => {
+    const writeText = vi.fn(() => Promise.resolve());
+    Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
+    renderCard(<PaymentLinkRow />, { screen: { isLoadingPaymentLinkData: false, paymentLinkdata: link } });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Copy link' })));
+      expect(screen.getByRole('status').textContent).toBe('Link Copied');
+      act(() => vi.runOnlyPendingTimers());
+      expect(screen.queryByText('Link Copied')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a copy the clipboard refuses says nothing was copied', async () => {
+    const writeText = vi.fn(() => Promise.reject(new Error('denied')));
+    Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
+    renderCard(<PaymentLinkRow />, { screen: { isLoadingPaymentLinkData: false, paymentLinkdata: link } });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Copy link' })));
+    expect(writeText).toHaveBeenCalledWith('https://pay.test/l/1');
+    expect(screen.queryByText('Link Copied')).toBeNull();
+  });
 });
 
 describe('BookSessionSection', () => {
