@@ -1071,6 +1071,25 @@ describe('PaymentLinkSection', () => {
     }
   });
 
+  it('a second copy keeps the notice its full two seconds from then', async () => {
+    const writeText = vi.fn(() => Promise.resolve());
+    Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
+    renderCard(<PaymentLinkRow />, { screen: { isLoadingPaymentLinkData: false, paymentLinkdata: link } });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const copy = () => act(async () => fireEvent.click(screen.getByRole('button', { name: 'Copy link' })));
+    try {
+      await copy();
+      act(() => vi.advanceTimersByTime(1500));
+      await copy();
+      act(() => vi.advanceTimersByTime(1500));
+      expect(screen.getByRole('status').textContent).toBe('Link Copied');
+      act(() => vi.advanceTimersByTime(500));
+      expect(screen.queryByText('Link Copied')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('a copy the clipboard refuses says nothing was copied', async () => {
     const writeText = vi.fn(() => Promise.reject(new Error('denied')));
     Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
