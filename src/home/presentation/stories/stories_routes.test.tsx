@@ -157,6 +157,120 @@ describe('the pager', () => {
   });
 });
 
+describe('the pager on its own', () => {
+  const two = () => [
+    group('A', [['https://img.test/a1.png'], ['https://img.test/a2.png']]),
+    group('B', [['https://img.test/b1.png']]),
+  ];
+  const seconds = (n: number) => act(() => vi.advanceTimersByTime(n * 1000));
+  async function playing(stories: Story[], startIndex = 0) {
+    // Only the frame clock is faked; the lazy page still loads.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const harness = openPager(stories, startIndex);
+    await screen.findByTestId('story-where');
+    return harness;
+  }
+  afterEach(() => vi.useRealTimers());
+
+  it('each frame stays 8 seconds, groups follow on, and the last one closes the pager', async () => {
+    const { nav } = await playing(two());
+    seconds(7.9);
+    expect(where()).toBe('A 1 of 2');
+    seconds(0.1);
+    expect(where()).toBe('A 2 of 2');
+    seconds(8);
+    expect(where()).toBe('B 1 of 1');
+    seconds(8);
+    expect(nav.names).toEqual(['home']);
+  });
+
+  it.each<[string, (taps: HTMLElement) => void]>([
+    ['lifted', (taps) => fireEvent.pointerUp(taps)],
+    ['cancelled', (taps) => fireEvent.pointerCancel(taps)],
+    ['slid off', (taps) => fireEvent.pointerLeave(taps)],
+  ])('a held finger stops the clock until it is %s', async (_, release) => {
+    await playing(two());
+    const taps = screen.getByTestId('story-taps');
+    seconds(4);
+    fireEvent.pointerDown(taps);
+    seconds(30);
+    expect(where()).toBe('A 1 of 2');
+    release(taps);
+    seconds(3.9);
+    expect(where()).toBe('A 1 of 2');
+    seconds(0.1);
+    expect(where()).toBe('A 2 of 2');
+  });
+
+  it('stands still while the app is hidden', async () => {
+    await playing(two());
+    const hide = (state: 'hidden' | 'visible') => {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    };
+    try {
+      hide('hidden');
+      seconds(30);
+      expect(where()).toBe('A 1 of 2');
+      hide('visible');
+      seconds(8);
+      expect(where()).toBe('A 2 of 2');
+    } finally {
+      Reflect.deleteProperty(document, 'visibilityState');
+    }
+  });
+
+  it('stands still under a page a frame opened, and plays on once it closes', async () => {
+    const { nav } = await playing([
+      group('A', [['https://img.test/a1.png', 'INTERNAL_LINK', 'waterTracker'], ['https://img.test/a2.png']]),
+    ]);
+    vi.spyOn(nav, 'hasRoute').mockImplementation((name) => name === 'tools/waterTracker');
+    fireEvent.click(screen.getByRole('button', { name: 'View' }));
+    await act(async () => undefined);
+    expect(nav.names).toEqual(['home', '/storiesPage', 'tools/waterTracker']);
+    seconds(30);
+    act(() => nav.pop());
+    expect(where()).toBe('A 1 of 2');
+    seconds(8);
+    expect(where()).toBe('A 2 of 2');
+  });
+
+  it('a group without frames is skipped, also when it is the tapped one', async () => {
+    await playing([group('A', [['https://img.test/a1.png']]), group('Empty', []), ...two()], 1);
+    expect(where()).toBe('A 1 of 2');
+    seconds(16);
+    expect(where()).toBe('B 1 of 1');
+  });
+
+  it('with no frame from the tapped group on, the pager closes at once', async () => {
+    const { nav } = openPager([group('A', [['https://img.test/a1.png']]), group('Empty', [])], 1);
+    await vi.waitFor(() => expect(nav.names).toEqual(['home']));
+  });
+
+  it('shows one bar per frame of the group, the seen and current ones marked', async () => {
+    await playing([
+      group('A', [['https://img.test/a1.png'], ['https://img.test/a2.png'], ['https://img.test/a3.png']]),
+    ]);
+    const seen = () =>
+      [...screen.getByTestId('story-bars').children].map((bar) => bar.hasAttribute('data-seen'));
+    expect(seen()).toEqual([true, false, false]);
+    tapHalf(true);
+    expect(seen()).toEqual([true, true, false]);
+  });
+
+  it('shows the current frame, loads the next one, and a failed picture leaves the frame playing', async () => {
+    await playing(two());
+    const frame = screen.getByTestId('story-frame');
+    const pictures = () => [...frame.querySelectorAll('img')].map((img) => img.getAttribute('src'));
+    expect(pictures()).toEqual(['https://img.test/a1.png', 'https://img.test/a2.png']);
+    fireEvent.error(frame.querySelector('img')!);
+    expect(pictures()).toEqual(['https://img.test/a2.png']);
+    seconds(8);
+    expect(where()).toBe('A 2 of 2');
+    expect(pictures()).toEqual(['https://img.test/a2.png']);
+  });
+});
+
 describe('the stories route', () => {
   it.each([
     [0, 'Recipes'],
