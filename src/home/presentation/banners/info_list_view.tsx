@@ -49,10 +49,12 @@ export function InfoListView({ banners }: { banners: readonly HomeBanner[] }) {
   const homeScreenCubit = useProvided(HomeScreenCubit);
   const indicatorIndex = useCubitState(homeScreenCubit).indicatorIndex;
   const navigator = useNavigator();
+  // Stryker disable ArrayDeclaration: the provided holder is fixed for the carousel's life
   const changeIndicator = useCallback(
     (index: number) => homeScreenCubit.changeIndicator(index),
     [homeScreenCubit],
   );
+  // Stryker restore ArrayDeclaration
 
   const tap = (banner: HomeBanner) => {
     logBannerTap(analytics, moengage, banner);
@@ -63,6 +65,7 @@ export function InfoListView({ banners }: { banners: readonly HomeBanner[] }) {
       share: (text) => shareText(text),
       // Not a banner action; the table never asks for it.
       openWhatsapp: (message, phoneNumber) =>
+        // Stryker disable next-line ObjectLiteral: unreachable from a banner
         WhatsappServices.openwhatsapp(message, phoneNumber === null ? {} : { phoneNumber }),
       unavailable: () => showErrorFlash(pageUnavailableMessage),
     });
@@ -149,6 +152,7 @@ function BannerPage({
 export function InfoListShimmer() {
   return (
     <div className="banner-shimmer" data-testid="banner-shimmer" role="status" aria-label="Loading">
+      {/* Stryker disable next-line ArrayDeclaration,ArrowFunction: how many grey blocks stand in is looks only */}
       {[0, 1, 2].map((i) => (
         <Shimmer key={i} width={300} height={160} radius={5} label="" />
       ))}
