@@ -244,8 +244,7 @@ describe('a banner picture', () => {
     });
     const page = () => screen.getByTestId('banner-carousel').querySelector('[data-current]') as HTMLElement;
     fireEvent.load(page().querySelector('img')!);
-    fireEvent.error(page().querySelector('img')!);
-    expect(standIn(page())).toBe('image-error');
+    expect(standIn(page())).toBeNull();
     act(() => swap([explore('/b/new.svg')]));
     expect(page().querySelector('img')?.getAttribute('src')).toBe('/b/new.svg');
     expect(standIn(page())).toBe('image-placeholder');
@@ -253,6 +252,10 @@ describe('a banner picture', () => {
     fireEvent.click(within(page()).getByRole('button'));
     await act(async () => vi.advanceTimersByTimeAsync(100));
     expect(pageChanged).not.toHaveBeenCalled();
+    fireEvent.error(page().querySelector('img')!);
+    expect(standIn(page())).toBe('image-error');
+    act(() => swap([explore('/b/third.svg')]));
+    expect(standIn(page())).toBe('image-placeholder');
     fireEvent.load(page().querySelector('img')!);
     expect(standIn(page())).toBeNull();
   });

@@ -117,6 +117,7 @@ function BannerPage({
     failed: false,
   });
   const failed = link.trim() === '' || (phase.link === link && phase.failed);
+  // Stryker disable next-line ConditionalExpression: a phase is never loaded and failed at once
   const loaded = !failed && phase.link === link && phase.loaded;
   return (
     <button
@@ -141,6 +142,7 @@ function BannerPage({
           decoding="async"
           data-loaded={loaded || undefined}
           onLoad={() => setPhase({ link, loaded: true, failed: false })}
+          // Stryker disable next-line BooleanLiteral: a failed phase shows the error whatever loaded says
           onError={() => setPhase({ link, loaded: false, failed: true })}
         />
       )}
@@ -150,12 +152,13 @@ function BannerPage({
 
 /** Grey blocks of the carousel's height while the banners load. */
 export function InfoListShimmer() {
+  // Stryker disable ArrayDeclaration,ArrowFunction: how many grey blocks stand in is looks only
   return (
     <div className="banner-shimmer" data-testid="banner-shimmer" role="status" aria-label="Loading">
-      {/* Stryker disable next-line ArrayDeclaration,ArrowFunction: how many grey blocks stand in is looks only */}
       {[0, 1, 2].map((i) => (
         <Shimmer key={i} width={300} height={160} radius={5} label="" />
       ))}
     </div>
   );
+  // Stryker restore ArrayDeclaration,ArrowFunction
 }
