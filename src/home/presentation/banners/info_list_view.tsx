@@ -117,7 +117,6 @@ function BannerPage({
     failed: false,
   });
   const failed = link.trim() === '' || (phase.link === link && phase.failed);
-  // Stryker disable next-line ConditionalExpression: a phase is never loaded and failed at once
   const loaded = !failed && phase.link === link && phase.loaded;
   return (
     <button

@@ -225,6 +225,126 @@ describe('the recipe and transformation rows', () => {
   });
 });
 
+describe('the teaser pictures', () => {
+  const logoAndPicture = (name: string) => {
+    const tile = screen.getByRole('listitem', { name });
+    return [
+      tile.querySelector('[data-testid="teaser-logo"]') !== null,
+      tile.querySelector('img')?.style.opacity,
+    ];
+  };
+
+  it('show the logo while loading and on failure, the picture once loaded, and the logo alone without one', () => {
+    renderRow(<RecipesRow />, {
+      home: {
+        fetchRecipeResult: teasers(
+          { _id: 'r1', title: 'Loads', mediaUrl: '/r1.svg' },
+          { _id: 'r2', title: 'Fails', mediaUrl: '/r2.svg' },
+          { _id: 'r3', title: 'None' },
+        ),
+      },
+    });
+    expect(logoAndPicture('Loads')).toEqual([true, '0']);
+    expect(logoAndPicture('None')).toEqual([true, undefined]);
+    fireEvent.load(screen.getByRole('listitem', { name: 'Loads' }).querySelector('img')!);
+    fireEvent.error(screen.getByRole('listitem', { name: 'Fails' }).querySelector('img')!);
+    expect(logoAndPicture('Loads')).toEqual([false, '1']);
+    expect(logoAndPicture('Fails')).toEqual([true, undefined]);
+  });
+
+  it('a recipe shows its category chip only when it has one; a transformation its name and note', () => {
+    renderRow(
+      <>
+        <RecipesRow />
+        <TransformationsRow />
+      </>,
+      {
+        home: {
+          fetchRecipeResult: teasers(
+            { _id: 'r1', title: 'Poha', metadata: { categoryTag: 'Breakfast' } },
+            { _id: 'r2', title: 'Upma' },
+          ),
+          fetchTransformationResult: teasers(
+            { _id: 't1', title: 'Priya', metadata: { customerName: 'Priya', footer: 'Lost 4 kg' } },
+            { _id: 't2', metadata: { customerName: 'Ravi' } },
+            { _id: 't3' },
+          ),
+        },
+      },
+    );
+    expect(screen.getByRole('listitem', { name: 'Poha' }).textContent).toContain('Breakfast');
+    expect(screen.getByRole('listitem', { name: 'Upma' }).querySelector('.recipe-tile-tag')).toBeNull();
+    expect(screen.getByRole('listitem', { name: 'Priya' }).textContent).toContain('PriyaLost 4 kg');
+    expect(screen.getByRole('listitem', { name: 'Ravi' }).textContent).toBe('Ravi');
+    expect(screen.getByRole('listitem', { name: 'Transformation story' }).textContent).toBe('');
+  });
+});
+
+describe('the TV carousel under a finger', () => {
+  const three = () =>
+    videos(
+      { _id: 'v1', mediaUrl: '/1.svg', title: 'One', type: 'SOLO' },
+      { _id: 'v2', mediaUrl: '/2.svg', title: 'Two', type: 'SOLO' },
+      { _id: 'v3', mediaUrl: '/3.svg', title: 'Three', type: 'SOLO' },
+    );
+  const current = () => screen.getByTestId('tv-current-page').getAttribute('aria-label');
+  function drag(dx: number) {
+    const carousel = screen.getByTestId('tv-carousel');
+    Object.defineProperty(carousel, 'clientWidth', { value: 300, configurable: true });
+    fireEvent.pointerDown(carousel, { clientX: 100, pointerId: 1 });
+    fireEvent.pointerMove(carousel, { clientX: 100 + dx, pointerId: 1 });
+    fireEvent.pointerUp(carousel, { clientX: 100 + dx, pointerId: 1 });
+  }
+
+  it.each([
+    ['right past a fifth brings the next video', 70, 'Play Two'],
+    ['left past a fifth brings the previous one', -70, 'Play Three'],
+    ['a short drag stays', 50, 'Play One'],
+  ])('a drag %s', (_name, dx, shown) => {
+    renderRow(<KavoraTvRow />, { home: { fetchKavoraTvResult: three() } });
+    drag(dx);
+    expect(current()).toBe(shown);
+  });
+
+  it('the click ending a drag opens nothing; a later tap does', async () => {
+    renderRow(<KavoraTvRow />, { home: { fetchKavoraTvResult: three() } });
+    drag(70);
+    fireEvent.click(screen.getByTestId('tv-current-page'));
+    await act(async () => new Promise((r) => setTimeout(r, 5)));
+    expect(screen.queryByText(/opened/)).toBeNull();
+    fireEvent.click(screen.getByTestId('tv-current-page'));
+    expect(await screen.findByText('opened SoloVideoPage "v2"')).toBeTruthy();
+  });
+
+  it('a tap on a neighbour brings it in without opening it; a still press opens the video', async () => {
+    renderRow(<KavoraTvRow />, { home: { fetchKavoraTvResult: three() } });
+    fireEvent.click(screen.getByRole('button', { name: 'Play Two' }));
+    expect(current()).toBe('Play Two');
+    expect(screen.queryByText(/opened/)).toBeNull();
+    const carousel = screen.getByTestId('tv-carousel');
+    fireEvent.pointerDown(carousel, { clientX: 100, pointerId: 1 });
+    fireEvent.pointerMove(carousel, { clientX: 105, pointerId: 1 });
+    fireEvent.pointerUp(carousel, { clientX: 105, pointerId: 1 });
+    fireEvent.click(screen.getByTestId('tv-current-page'));
+    expect(await screen.findByText('opened SoloVideoPage "v2"')).toBeTruthy();
+  });
+
+  it('a video of another kind opens nothing; one video has no steps and does not move', async () => {
+    renderRow(<KavoraTvRow />, {
+      home: { fetchKavoraTvResult: videos({ _id: 'v1', mediaUrl: '/1.svg', type: 'LIVE' }) },
+    });
+    expect(screen.queryByRole('button', { name: 'Next video' })).toBeNull();
+    drag(200);
+    expect(current()).toBe('Play video');
+    fireEvent.click(screen.getByTestId('tv-current-page'));
+    await act(async () => undefined);
+    expect(screen.queryByText(/opened/)).toBeNull();
+    expect(
+      screen.getByTestId('tv-current-page').querySelector('.tv-carousel-play')?.getAttribute('src'),
+    ).toBe('/assets/images/kavora_tv/play_button.svg');
+  });
+});
+
 describe('the lose-weight card', () => {
   it.each([
     [{ isPremium: false }, { readyToBeginCta: true }, true],
