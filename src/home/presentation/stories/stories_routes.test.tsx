@@ -13,6 +13,8 @@ import { Story } from '../../../models/home/home_content';
 import { renderWithNavigator } from '../../../testing/navigator_harness';
 import { cachedRepository } from '../../../testing/home_screen_fixture';
 import { storiesRoutes } from './stories_routes';
+import { HomeScreenCubit } from '../../application/home_screen_cubit';
+import { flashesFrom } from '../../../testing/flashes';
 
 const story = (name: string) =>
   Story.fromJson({ name, stories: [{ imageLink: `https://img.example/${name}.png` }] });
@@ -52,10 +54,10 @@ function openPager(stories: Story[], startIndex: number) {
 
 const where = () => screen.getByTestId('story-where').textContent;
 /** A tap on the left or right half of the pager. */
-function tapHalf(right: boolean) {
+function tapHalf(right: boolean | 'middle') {
   const taps = screen.getByTestId('story-taps');
-  vi.spyOn(taps, 'getBoundingClientRect').mockReturnValue({ left: 0, width: 400 } as DOMRect);
-  fireEvent.click(taps, { clientX: right ? 300 : 100 });
+  vi.spyOn(taps, 'getBoundingClientRect').mockReturnValue({ left: 50, width: 400 } as DOMRect);
+  fireEvent.click(taps, { clientX: right === 'middle' ? 250 : right ? 350 : 240 });
 }
 
 describe('the avatar row', () => {
@@ -81,6 +83,19 @@ describe('the avatar row', () => {
       otherwise: () => <p>pager</p>,
     });
     expect(screen.getByText('Diet tips')).toBeTruthy();
+    // No display name: named by the group, no label under it.
+    expect(screen.getByRole('button', { name: 'c' }).querySelector('.story-avatar-label')?.textContent).toBe(
+      '',
+    );
+    // No frames: the error picture at once.
+    expect(
+      screen.getByRole('button', { name: 'Wins' }).querySelector('[data-testid="image-error"]'),
+    ).not.toBeNull();
+    const first = screen.getByRole('button', { name: 'Diet tips' });
+    fireEvent.load(first.querySelector('img')!);
+    expect(first.querySelector('.story-avatar-picture img')?.getAttribute('src')).toBe(
+      'https://img.test/a.png',
+    );
     fireEvent.click(screen.getByRole('button', { name: 'Wins' }));
     await act(async () => undefined);
     expect(nav.names).toEqual(['/', '/storiesPage']);
@@ -118,6 +133,59 @@ describe('the pager', () => {
     tapHalf(true);
     tapHalf(true);
     expect(nav.names).toEqual(['home']);
+  });
+
+  it('a tap on the very middle goes forward', async () => {
+    openPager([group('A', [['https://img.test/a1.png'], ['https://img.test/a2.png']])], 0);
+    await screen.findByTestId('story-where');
+    tapHalf('middle');
+    expect(where()).toBe('A 2 of 2');
+  });
+
+  it.each<[string, [string, string?, string?], string | null, string[]]>([
+    [
+      "WhatsApp with the frame's number",
+      ['https://img.test/w.png', 'WHATSAPP_LINK', 'Hi'],
+      '+9100',
+      ['whatsapp://send?phone=%2B9100&text=Hi'],
+    ],
+    ['a screen this build lacks', ['https://img.test/m.png', 'INTERNAL_LINK', 'foodSwap'], null, []],
+  ])('"View" for %s', async (_name, frame, phoneNumber, launched) => {
+    const stories = [
+      Story.fromJson({
+        name: 'S',
+        stories: [
+          {
+            imageLink: frame[0],
+            onClickAction: frame[1],
+            onClickData: frame[2],
+            ...(phoneNumber ? { metadata: { phoneNumber } } : {}),
+          },
+        ],
+      }),
+    ];
+    const { nav } = openPager(stories, 0);
+    vi.spyOn(nav, 'hasRoute').mockReturnValue(false);
+    await screen.findByTestId('story-where');
+    const flashes = flashesFrom();
+    fireEvent.click(screen.getByRole('button', { name: 'View' }));
+    await act(async () => undefined);
+    expect(platform.launcher.launched.map((l) => l.url)).toEqual(launched);
+    expect(flashes().map((f) => f.message)).toEqual(
+      launched.length === 0 ? ['This page is not available right now.'] : [],
+    );
+  });
+
+  it('"View" on a tab switch moves the pager\'s own home holder', async () => {
+    const pageChanged = vi
+      .spyOn(HomeScreenCubit.prototype, 'pageChanged')
+      .mockImplementation(() => undefined);
+    openPager([group('S', [['https://img.test/e.png', 'INTERNAL_LINK', 'explore']])], 0);
+    await screen.findByTestId('story-where');
+    fireEvent.click(screen.getByRole('button', { name: 'View' }));
+    await act(async () => undefined);
+    expect(pageChanged).toHaveBeenCalledWith(2);
+    pageChanged.mockRestore();
   });
 
   it('the cross closes the pager', async () => {
@@ -202,6 +270,21 @@ describe('the pager on its own', () => {
     expect(where()).toBe('A 2 of 2');
   });
 
+  it('opened while the app is hidden, stands still until it shows', async () => {
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    try {
+      await playing(two());
+      seconds(30);
+      expect(where()).toBe('A 1 of 2');
+      Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+      act(() => void document.dispatchEvent(new Event('visibilitychange')));
+      seconds(8);
+      expect(where()).toBe('A 2 of 2');
+    } finally {
+      Reflect.deleteProperty(document, 'visibilityState');
+    }
+  });
+
   it('stands still while the app is hidden', async () => {
     await playing(two());
     const hide = (state: 'hidden' | 'visible') => {
@@ -253,9 +336,48 @@ describe('the pager on its own', () => {
     ]);
     const seen = () =>
       [...screen.getByTestId('story-bars').children].map((bar) => bar.hasAttribute('data-seen'));
+    const filled = () =>
+      [...screen.getByTestId('story-bars').children].map(
+        (bar) => bar.querySelector('.stories-page-bar-fill') !== null,
+      );
     expect(seen()).toEqual([true, false, false]);
+    expect(filled()).toEqual([true, false, false]);
     tapHalf(true);
     expect(seen()).toEqual([true, true, false]);
+    expect(filled()).toEqual([false, true, false]);
+  });
+
+  it("keeps the neighbouring groups' first pictures ready, hidden", async () => {
+    await playing(
+      [
+        group('A', [['https://img.test/a1.png'], ['https://img.test/a2.png']]),
+        group('B', [['https://img.test/b1.png']]),
+        group('C', [['https://img.test/c1.png']]),
+        group('D', [['https://img.test/d1.png']]),
+      ],
+      1,
+    );
+    const frames = [
+      ...screen.getByTestId('stories-page').querySelectorAll<HTMLElement>('.stories-page-frame'),
+    ];
+    expect(
+      frames.map((f) => [
+        f.querySelector('img')?.getAttribute('src'),
+        f.hidden,
+        f.getAttribute('aria-hidden'),
+      ]),
+    ).toEqual([
+      ['https://img.test/a1.png', true, 'true'],
+      ['https://img.test/b1.png', false, null],
+      ['https://img.test/c1.png', true, 'true'],
+    ]);
+  });
+
+  it('a frame without a picture address shows none and plays on', async () => {
+    await playing([group('A', [['  '], ['https://img.test/a2.png']])]);
+    expect(screen.getByTestId('story-frame').querySelector('.stories-page-picture')).toBeNull();
+    seconds(8);
+    expect(where()).toBe('A 2 of 2');
   });
 
   it('shows the current frame, loads the next one, and a failed picture leaves the frame playing', async () => {
