@@ -14,6 +14,7 @@ import { registerPlatform, type Platform } from '../../../testing/platform_ports
 import { HomeCubit } from '../../application/home_cubit';
 import type { HomeState } from '../../application/home_state';
 import { HomePageContext } from '../home_feed/home_page_context';
+import { settings } from '../../../config/settings';
 import { KavoraTvRow, LoseWeightRow, RecipesRow, TransformationsRow, WeightScaleRow } from './content_rows';
 
 let platform: Platform;
@@ -156,6 +157,48 @@ describe('the TV row', () => {
 });
 
 describe('the recipe and transformation rows', () => {
+  const one = teasers({ _id: 'x1', title: 'One' });
+  it.each<
+    [string, Partial<HomeState>, Record<string, unknown> | null, 'placeholder' | 'failed' | 'card' | null]
+  >([
+    ['loading', { isRecipesLoading: true, isTransformationLoading: true }, null, 'placeholder'],
+    ['nothing held', {}, null, null],
+    [
+      'a list, switches off',
+      { fetchRecipeResult: one, fetchTransformationResult: one },
+      { recipes: false, transformations: false },
+      null,
+    ],
+    ['a list', { fetchRecipeResult: one, fetchTransformationResult: one }, null, 'card'],
+  ])('%s', (_name, home, configuration, shown) => {
+    renderRow(
+      <>
+        <RecipesRow />
+        <TransformationsRow />
+      </>,
+      { home, configuration },
+    );
+    const row = screen.getByTestId('row');
+    expect(
+      [...row.querySelectorAll('[data-testid="content-card-shimmer"]')].map((e) =>
+        e.getAttribute('aria-label'),
+      ),
+    ).toEqual(shown === 'placeholder' ? ['Loading recipes', 'Loading transformation stories'] : []);
+    expect(screen.queryByText('Recipes') !== null).toBe(shown === 'card');
+    expect(screen.queryByText('Kavora Transformation Stories') !== null).toBe(shown === 'card');
+    if (shown === null) expect(row.innerHTML).toBe('');
+  });
+
+  it('a transformation list of items it cannot open shows no card', () => {
+    renderRow(<TransformationsRow />, { home: { fetchTransformationResult: teasers({ title: 'No id' }) } });
+    expect(screen.queryByText('Kavora Transformation Stories')).toBeNull();
+  });
+
+  it('an empty transformation list leaves no gap either', () => {
+    renderRow(<TransformationsRow />, { home: { fetchTransformationResult: teasers() } });
+    expect(screen.getByTestId('row').innerHTML).toBe('');
+  });
+
   it('an empty recipe list keeps its header, an empty transformation list hides the card', () => {
     renderRow(
       <>
@@ -241,11 +284,13 @@ describe('the teaser pictures', () => {
           { _id: 'r1', title: 'Loads', mediaUrl: '/r1.svg' },
           { _id: 'r2', title: 'Fails', mediaUrl: '/r2.svg' },
           { _id: 'r3', title: 'None' },
+          { _id: 'r4', title: 'Blank', mediaUrl: '  ' },
         ),
       },
     });
     expect(logoAndPicture('Loads')).toEqual([true, '0']);
     expect(logoAndPicture('None')).toEqual([true, undefined]);
+    expect(logoAndPicture('Blank')).toEqual([true, undefined]);
     fireEvent.load(screen.getByRole('listitem', { name: 'Loads' }).querySelector('img')!);
     fireEvent.error(screen.getByRole('listitem', { name: 'Fails' }).querySelector('img')!);
     expect(logoAndPicture('Loads')).toEqual([false, '1']);
@@ -263,6 +308,7 @@ describe('the teaser pictures', () => {
           fetchRecipeResult: teasers(
             { _id: 'r1', title: 'Poha', metadata: { categoryTag: 'Breakfast' } },
             { _id: 'r2', title: 'Upma' },
+            { _id: 'r3' },
           ),
           fetchTransformationResult: teasers(
             { _id: 't1', title: 'Priya', metadata: { customerName: 'Priya', footer: 'Lost 4 kg' } },
@@ -277,6 +323,10 @@ describe('the teaser pictures', () => {
     expect(screen.getByRole('listitem', { name: 'Priya' }).textContent).toContain('PriyaLost 4 kg');
     expect(screen.getByRole('listitem', { name: 'Ravi' }).textContent).toBe('Ravi');
     expect(screen.getByRole('listitem', { name: 'Transformation story' }).textContent).toBe('');
+    expect(screen.getByRole('listitem', { name: 'Transformation story' }).querySelector('img')).toBeNull();
+    expect(
+      screen.getByRole('listitem', { name: 'Recipe' }).querySelector('.recipe-tile-title')?.textContent,
+    ).toBe('');
   });
 });
 
@@ -304,6 +354,38 @@ describe('the TV carousel under a finger', () => {
     renderRow(<KavoraTvRow />, { home: { fetchKavoraTvResult: three() } });
     drag(dx);
     expect(current()).toBe(shown);
+  });
+
+  it('lays the next video out on the left and marks only the current one', () => {
+    renderRow(<KavoraTvRow />, { home: { fetchKavoraTvResult: three() } });
+    const pages = Object.fromEntries(
+      [...screen.getByTestId('tv-carousel').querySelectorAll<HTMLElement>('.tv-carousel-page')].map((p) => [
+        p.getAttribute('aria-label'),
+        [p.style.left, p.getAttribute('aria-current'), p.tabIndex],
+      ]),
+    );
+    expect(pages).toEqual({
+      'Play One': ['calc(5% + 0px)', 'true', 0],
+      'Play Two': ['calc(-85% + 0px)', null, -1],
+      'Play Three': ['calc(95% + 0px)', null, -1],
+    });
+  });
+
+  it('the pages follow the finger while it drags, and only past the slop', () => {
+    renderRow(<KavoraTvRow />, { home: { fetchKavoraTvResult: three() } });
+    const carousel = screen.getByTestId('tv-carousel');
+    const left = () => screen.getByTestId('tv-current-page').style.left;
+    fireEvent.pointerDown(carousel, { clientX: 100, pointerId: 1 });
+    fireEvent.pointerMove(carousel, { clientX: 108, pointerId: 1 });
+    expect(left()).toBe('calc(5% + 0px)');
+    fireEvent.pointerMove(carousel, { clientX: 160, pointerId: 2 });
+    expect(left()).toBe('calc(5% + 0px)');
+    fireEvent.pointerMove(carousel, { clientX: 130, pointerId: 1 });
+    expect(left()).toBe('calc(5% + 30px)');
+    fireEvent.pointerUp(carousel, { clientX: 100, pointerId: 2 });
+    expect(left()).toBe('calc(5% + 30px)');
+    fireEvent.pointerUp(carousel, { clientX: 130, pointerId: 1 });
+    expect(left()).toBe('calc(5% + 0px)');
   });
 
   it('the click ending a drag opens nothing; a later tap does', async () => {
@@ -334,11 +416,17 @@ describe('the TV carousel under a finger', () => {
       home: { fetchKavoraTvResult: videos({ _id: 'v1', mediaUrl: '/1.svg', type: 'LIVE' }) },
     });
     expect(screen.queryByRole('button', { name: 'Next video' })).toBeNull();
-    drag(200);
-    expect(current()).toBe('Play video');
     fireEvent.click(screen.getByTestId('tv-current-page'));
     await act(async () => undefined);
     expect(screen.queryByText(/opened/)).toBeNull();
+    const carousel = screen.getByTestId('tv-carousel');
+    Object.defineProperty(carousel, 'clientWidth', { value: 300, configurable: true });
+    fireEvent.pointerDown(carousel, { clientX: 100, pointerId: 1 });
+    fireEvent.pointerMove(carousel, { clientX: 300, pointerId: 1 });
+    expect(screen.getByTestId('tv-current-page').style.left).toBe('calc(5% + 0px)');
+    fireEvent.pointerUp(carousel, { clientX: 300, pointerId: 1 });
+    expect(current()).toBe('Play video');
+    expect(screen.getByTestId('tv-current-page').querySelector('.tv-carousel-title')?.textContent).toBe('');
     expect(
       screen.getByTestId('tv-current-page').querySelector('.tv-carousel-play')?.getAttribute('src'),
     ).toBe('/assets/images/kavora_tv/play_button.svg');
@@ -379,6 +467,22 @@ describe('the smart-scale row', () => {
     renderRow(<WeightScaleRow />, { home, configuration });
     expect(screen.queryByRole('button', { name: 'Smart scale' }) !== null).toBe(shown === 'banner');
     expect(screen.getByTestId('row').querySelector('.weight-scale-banner') !== null).toBe(shown !== null);
+  });
+
+  it('a customer without a plan is sent to the sales chat, and it is reported', async () => {
+    const { pageChanged, events } = renderRow(<WeightScaleRow />, {
+      home: { isBannerLoading: false, bannerList: banners },
+      flags: { isPremium: false },
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Smart scale' }));
+    await vi.waitFor(() => expect(platform.launcher.launched).toHaveLength(1));
+    expect(pageChanged).not.toHaveBeenCalled();
+    expect(events('SmartScale_HomePage')).toHaveLength(1);
+    const sent = new URL(platform.launcher.launched[0]!.url.replace('whatsapp://send', 'https://x'));
+    expect(sent.searchParams.get('phone')).toBe(settings.salesWhatsapp);
+    expect(sent.searchParams.get('text')).toBe(
+      'I am interested in purchasing SmartScale. Can you help me with this?',
+    );
   });
 
   it('a premium customer is switched to the store', () => {
