@@ -388,6 +388,22 @@ describe('the TV carousel under a finger', () => {
     expect(left()).toBe('calc(5% + 0px)');
   });
 
+  it('keeps the finger once it drags, and a cancelled drag springs back without turning', () => {
+    renderRow(<KavoraTvRow />, { home: { fetchKavoraTvResult: three() } });
+    const carousel = screen.getByTestId('tv-carousel');
+    const capture = vi.fn();
+    Object.defineProperty(carousel, 'setPointerCapture', { value: capture, configurable: true });
+    Object.defineProperty(carousel, 'clientWidth', { value: 300, configurable: true });
+    fireEvent.pointerDown(carousel, { clientX: 100, pointerId: 7 });
+    fireEvent.pointerMove(carousel, { clientX: 105, pointerId: 7 });
+    expect(capture).not.toHaveBeenCalled();
+    fireEvent.pointerMove(carousel, { clientX: 140, pointerId: 7 });
+    expect(capture).toHaveBeenCalledWith(7);
+    fireEvent.pointerCancel(carousel, { clientX: 140, pointerId: 7 });
+    expect(screen.getByTestId('tv-current-page').style.left).toBe('calc(5% + 0px)');
+    expect(current()).toBe('Play One');
+  });
+
   it('the click ending a drag opens nothing; a later tap does', async () => {
     renderRow(<KavoraTvRow />, { home: { fetchKavoraTvResult: three() } });
     drag(70);
