@@ -362,7 +362,7 @@ describe('home page opening', () => {
     expect(checkVersion).toHaveBeenCalledWith(checker, o.deps.presentUpdate, true);
   });
 
-  it.each([
+  it.each<[string, { id: string } | null, () => Promise<void>]>([
     ['a survey held', { id: 's-1' }, async () => undefined],
     ['no survey', null, async () => undefined],
     ['a failed load', null, () => Promise.reject(new Error('down'))],
