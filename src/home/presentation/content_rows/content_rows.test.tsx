@@ -319,6 +319,9 @@ describe('the teaser pictures', () => {
       },
     );
     expect(screen.getByRole('listitem', { name: 'Poha' }).textContent).toContain('Breakfast');
+    expect(
+      screen.getByRole('listitem', { name: 'Poha' }).querySelector('.recipe-tile-title')?.textContent,
+    ).toBe('Poha');
     expect(screen.getByRole('listitem', { name: 'Upma' }).querySelector('.recipe-tile-tag')).toBeNull();
     expect(screen.getByRole('listitem', { name: 'Priya' }).textContent).toContain('PriyaLost 4 kg');
     expect(screen.getByRole('listitem', { name: 'Ravi' }).textContent).toBe('Ravi');
@@ -363,6 +366,9 @@ describe('the TV carousel under a finger', () => {
         p.getAttribute('aria-label'),
         [p.style.left, p.getAttribute('aria-current'), p.tabIndex],
       ]),
+    );
+    expect(screen.getByTestId('tv-current-page').querySelector('.tv-carousel-title')?.textContent).toBe(
+      'One',
     );
     expect(pages).toEqual({
       'Play One': ['calc(5% + 0px)', 'true', 0],
