@@ -48,6 +48,7 @@ export function Updatebutton({ storeLink, familyPlan }: { storeLink: string; fam
   const open = () => {
     logForceUpdate(moengage, familyPlan, 'Clicked');
     // Only a web address leaves the app; the checker's link is never trusted blindly.
+    // Stryker disable next-line ArrowFunction,BooleanLiteral: the swallowed result is thrown away
     if (isWebAddress(storeLink)) void launchUrl(storeLink, 'externalApplication').catch(() => false);
     else showLinkRefused();
   };
@@ -71,8 +72,10 @@ export function UpdateDialog({
   const moengage = useMoengage();
   const titleId = useId();
   const forced = force === true;
+  // Stryker disable ArrayDeclaration: the route builds the dialog once with fixed inputs
   usePopGuard(useCallback(() => !forced, [forced]));
   useEffect(() => logForceUpdate(moengage, familyPlan, 'Viewed'), [familyPlan, moengage]);
+  // Stryker restore ArrayDeclaration
   return (
     <div role="dialog" aria-modal="true" aria-labelledby={titleId} className="update-dialog">
       <div className="update-dialog-box">

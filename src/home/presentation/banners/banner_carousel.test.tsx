@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { provideValue } from '../../../core/bloc/provider';
 import { HomeBanner } from '../../../models/home/home_content';
@@ -18,6 +19,7 @@ import {
   wrapIndex,
 } from './banner_carousel_steps';
 import { InfoListView } from './info_list_view';
+import { flashesFrom } from '../../../testing/flashes';
 
 describe('carousel steps', () => {
   it.each([
@@ -197,6 +199,89 @@ describe('InfoListView', () => {
     expect(
       platform.moengage.events.filter((e) => e.name === 'Banner_click').map((e) => e.attributes),
     ).toEqual(clicks);
+  });
+});
+
+describe('a banner picture', () => {
+  const explore = (imageLink: string) =>
+    HomeBanner.fromJson({ imageLink, onClickAction: 'INTERNAL_LINK', onClickData: 'explore' });
+  const standIn = (page: HTMLElement) =>
+    page
+      .querySelector('[data-testid="image-placeholder"], [data-testid="image-error"]')
+      ?.getAttribute('data-testid') ?? null;
+
+  it.each<[string, string, ((img: HTMLImageElement) => void) | null, string | null, boolean]>([
+    ['still loading', '/b/a.svg', null, 'image-placeholder', false],
+    ['loaded', '/b/a.svg', (img) => fireEvent.load(img), null, true],
+    ['failed', '/b/a.svg', (img) => fireEvent.error(img), 'image-error', false],
+    ['without an address', '  ', null, 'image-error', false],
+  ])('%s: shows %s, and a tap acts: %s', async (_name, link, event, shown, acts) => {
+    const c = renderCarousel([explore(link)]);
+    const pageChanged = vi.spyOn(c.cubit, 'pageChanged');
+    const img = c.current().querySelector('img');
+    expect(img !== null).toBe(link.trim() !== '');
+    if (event) event(img!);
+    expect(standIn(c.current())).toBe(shown);
+    expect(c.current().querySelector('img[data-loaded]') !== null).toBe(acts);
+    expect(c.current().querySelector('button[data-loaded]') !== null).toBe(acts);
+    fireEvent.click(within(c.current()).getByRole('button'));
+    await act(async () => vi.advanceTimersByTimeAsync(100));
+    expect(pageChanged.mock.calls).toEqual(acts ? [[2]] : []);
+  });
+
+  it('a new address on the same page waits for its own picture', async () => {
+    const { cubit } = homeFixture();
+    let swap!: (banners: HomeBanner[]) => void;
+    function Swappable() {
+      const [banners, setBanners] = useState([explore('/b/old.svg')]);
+      swap = setBanners;
+      return <InfoListView banners={banners} />;
+    }
+    renderWithNavigator({
+      provisions: [provideValue(HomeScreenCubit, cubit)],
+      pages: { home: () => <Swappable /> },
+      start: ['home'],
+    });
+    const page = () => screen.getByTestId('banner-carousel').querySelector('[data-current]') as HTMLElement;
+    fireEvent.load(page().querySelector('img')!);
+    expect(standIn(page())).toBeNull();
+    act(() => swap([explore('/b/new.svg')]));
+    expect(page().querySelector('img')?.getAttribute('src')).toBe('/b/new.svg');
+    expect(standIn(page())).toBe('image-placeholder');
+    const pageChanged = vi.spyOn(cubit, 'pageChanged');
+    fireEvent.click(within(page()).getByRole('button'));
+    await act(async () => vi.advanceTimersByTimeAsync(100));
+    expect(pageChanged).not.toHaveBeenCalled();
+    fireEvent.error(page().querySelector('img')!);
+    expect(standIn(page())).toBe('image-error');
+    act(() => swap([explore('/b/third.svg')]));
+    expect(standIn(page())).toBe('image-placeholder');
+    fireEvent.load(page().querySelector('img')!);
+    expect(standIn(page())).toBeNull();
+  });
+
+  it('a screen this build lacks says the page is not available', async () => {
+    const c = renderCarousel([
+      HomeBanner.fromJson({
+        imageLink: '/b/w.svg',
+        onClickAction: 'INTERNAL_LINK',
+        onClickData: 'waterTracker',
+      }),
+    ]);
+    const flashes = flashesFrom();
+    fireEvent.load(c.current().querySelector('img')!);
+    fireEvent.click(within(c.current()).getByRole('button'));
+    await act(async () => vi.advanceTimersByTimeAsync(100));
+    expect(flashes().map((f) => f.message)).toEqual(['This page is not available right now.']);
+  });
+
+  it('only the current page takes the keyboard focus', () => {
+    const c = renderCarousel([banner('A'), banner('B'), banner('C')]);
+    const pages = [...screen.getByTestId('banner-carousel').querySelectorAll('button')];
+    expect(pages.length).toBeGreaterThan(1);
+    for (const page of pages) {
+      expect(page.getAttribute('tabindex')).toBe(c.current().contains(page) ? null : '-1');
+    }
   });
 });
 

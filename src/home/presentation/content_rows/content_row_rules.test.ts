@@ -68,9 +68,14 @@ describe('the TV carousel pages', () => {
     [0, 4, -30, 3],
     [2, 4, -30, 1],
     [2, 4, 19, 2],
+    [2, 4, 20, 3],
     [0, 1, 80, 0],
   ])('from %i of %i a drag of %i px lands on %i', (current, count, dx, after) => {
     expect(pageAfterDrag(current, count, dx, 100)).toBe(after);
+  });
+
+  it('an unmeasured carousel stays put', () => {
+    expect(pageAfterDrag(1, 4, 30, 0)).toBe(1);
   });
 });
 

@@ -94,8 +94,10 @@ export function TvCarousel({
               className="tv-carousel-picture"
               src={video.mediaUrl}
               alt=""
+              // Stryker disable next-line BooleanLiteral: stops the browser's own picture drag, which a test page has not
               draggable={false}
               // The next page's picture loads before it is swiped in.
+              // Stryker disable next-line ConditionalExpression,EqualityOperator: when a picture loads, not what shows
               loading={slot === 1 || slot === 0 ? 'eager' : 'lazy'}
             />
             <img className="tv-carousel-play" src="/assets/images/kavora_tv/play_button.svg" alt="" />

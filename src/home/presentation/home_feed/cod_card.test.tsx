@@ -76,6 +76,22 @@ describe('cash-on-delivery prompt', () => {
     expect(screen.queryByRole('button', { name: 'Add Now' }) !== null).toBe(shown.floating);
   });
 
+  it('both cards carry the gift card; inline 330 wide, floating 340', async () => {
+    await setUp(due, true);
+    const card = (label: string) =>
+      screen.getByRole('button', { name: label }).closest<HTMLElement>('.cod-card')!;
+    for (const [label, width] of [
+      ['Add now', '330px'],
+      ['Add Now', '340px'],
+    ]) {
+      expect(card(label!).style.width).toBe(width);
+      expect(card(label!).querySelector('img')?.getAttribute('src')).toBe(
+        '/assets/images/cod/cod-gift-card.svg',
+      );
+      expect(card(label!).textContent).toContain('Add your address to get your Kavora cash card');
+    }
+  });
+
   it('while loading: the inline placeholder, no floating card', async () => {
     await setUp('loading', true);
     expect(screen.getByTestId('cod-placeholder')).toBeTruthy();

@@ -179,6 +179,12 @@ describe('the taps', () => {
       .mockResolvedValue(answers.value(undefined));
     vi.spyOn(fixture.repository, 'getAppStartData').mockResolvedValue(answers.noConnection());
     const redirect = vi.spyOn(HandleRedirection, 'redirect').mockResolvedValue();
+    expect(
+      screen
+        .getByRole('button', { name: 'Resume chat' })
+        .querySelector('img:last-of-type')
+        ?.getAttribute('src'),
+    ).toBe('/assets/images/home/arrow_forward_white.svg');
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'Resume chat' }));
       await new Promise((r) => setTimeout(r, 0));

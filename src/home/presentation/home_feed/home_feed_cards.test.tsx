@@ -12,6 +12,7 @@ import {
   PaymentLinkData,
   RecommendedPlan,
   ScheduleCallButton,
+  Story,
   Tools,
 } from '../../../models/home/home_content';
 import {
@@ -45,6 +46,7 @@ import { CtaButtonCard, FreeCallCard as FreeCall, RecommendedPlansView } from '.
 import { RoutineOptionsView } from './routine_options_view';
 import { TodaysRoutineView as TodaysRoutine } from './todays_routine_view';
 import { ToolsSection as ToolsSectionView } from './tools_section';
+import { StoriesRow } from '../stories/stories_row';
 
 let platform: Platform;
 beforeEach(() => {
@@ -1054,6 +1056,69 @@ describe('PaymentLinkSection', () => {
     expect(screen.queryByText('Link Copied')).toBeNull();
     await act(async () => copied());
     expect(screen.getByRole('status').textContent).toBe('Link Copied');
+  });
+
+  it('the snack goes away by itself', async () => {
+    const writeText = vi.fn(() => Promise.resolve());
+    Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
+    renderCard(<PaymentLinkRow />, { screen: { isLoadingPaymentLinkData: false, paymentLinkdata: link } });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Copy link' })));
+      expect(screen.getByRole('status').textContent).toBe('Link Copied');
+      act(() => vi.runOnlyPendingTimers());
+      expect(screen.queryByText('Link Copied')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a second copy keeps the notice its full two seconds from then', async () => {
+    const writeText = vi.fn(() => Promise.resolve());
+    Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
+    renderCard(<PaymentLinkRow />, { screen: { isLoadingPaymentLinkData: false, paymentLinkdata: link } });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const copy = () => act(async () => fireEvent.click(screen.getByRole('button', { name: 'Copy link' })));
+    try {
+      await copy();
+      act(() => vi.advanceTimersByTime(1500));
+      await copy();
+      act(() => vi.advanceTimersByTime(1500));
+      expect(screen.getByRole('status').textContent).toBe('Link Copied');
+      act(() => vi.advanceTimersByTime(500));
+      expect(screen.queryByText('Link Copied')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a copy the clipboard refuses says nothing was copied', async () => {
+    const writeText = vi.fn(() => Promise.reject(new Error('denied')));
+    Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
+    renderCard(<PaymentLinkRow />, { screen: { isLoadingPaymentLinkData: false, paymentLinkdata: link } });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Copy link' })));
+    expect(writeText).toHaveBeenCalledWith('https://pay.test/l/1');
+    expect(screen.queryByText('Link Copied')).toBeNull();
+  });
+});
+
+describe('StoriesRow', () => {
+  const stories = [Story.fromJson({ name: 'Tips', stories: [{ imageLink: 'https://img.test/t.png' }] })];
+  it.each<
+    [string, Partial<HomeState>, Record<string, unknown> | null, 'row' | 'placeholder' | 'failed' | null]
+  >([
+    ['loading', { isStoriesLoading: true, fetchStoriesResult: ok(stories) }, null, 'placeholder'],
+    ['nothing loaded', { fetchStoriesResult: null }, null, null],
+    ['a failed load', { fetchStoriesResult: err(NetworkFailure.noConnection()) }, null, 'failed'],
+    ['no stories', { fetchStoriesResult: ok([]) }, null, null],
+    ['stories, no configuration', { fetchStoriesResult: ok(stories) }, null, 'row'],
+    ['stories, switch absent', { fetchStoriesResult: ok(stories) }, {}, 'row'],
+    ['stories, switch off', { fetchStoriesResult: ok(stories) }, { stories: false }, null],
+  ])('%s', (_name, home, configuration, shown) => {
+    renderCard(<StoriesRow />, { home: { isStoriesLoading: false, ...home }, configuration });
+    expect(screen.queryByTestId('stories-row') !== null).toBe(shown === 'row');
+    expect(screen.queryByTestId('stories-shimmer') !== null).toBe(shown === 'placeholder');
+    expect(screen.queryByText('Something went wrong!') !== null).toBe(shown === 'failed');
   });
 });
 

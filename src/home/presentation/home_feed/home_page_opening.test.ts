@@ -362,6 +362,19 @@ describe('home page opening', () => {
     expect(checkVersion).toHaveBeenCalledWith(checker, o.deps.presentUpdate, true);
   });
 
+  it.each<[string, { id: string } | null, () => Promise<void>]>([
+    ['a survey held', { id: 's-1' }, async () => undefined],
+    ['no survey', null, async () => undefined],
+    ['a failed load', null, () => Promise.reject(new Error('down'))],
+  ])('with %s the page hears that the survey check is over', async (_name, csat, fetchRatingSurvey) => {
+    const o = opening({ configuration: allOff, csat, home: { fetchRatingSurvey } });
+    const ratingSurveyChecked = vi.fn();
+    new HomePageOpening({ ...o.deps, ratingSurveyChecked }).open();
+    await settle();
+    expect(ratingSurveyChecked).toHaveBeenCalledTimes(1);
+    expect(o.deps.openRatingSurvey).toHaveBeenCalledTimes(csat ? 1 : 0);
+  });
+
   it('an unshown page opens no survey', async () => {
     const o = opening({ configuration: allOff, csat: { id: 's-1' } });
     const subject = new HomePageOpening({ ...o.deps, isMounted: () => false });

@@ -27,6 +27,7 @@ export function PaymentThread({ source }: { source: PaymentThreadSource }) {
   const [now] = useState(() => new Date());
   const data = state.paymentData;
   // Without a day count there is no date to show.
+  // Stryker disable next-line ConditionalExpression: a read or created record holds null, never undefined
   if (state.isClosed || data === null || data.daysLeft === null || data.daysLeft === undefined) return null;
   const box = state.partPaymentAlertBox;
   const open = async () => {

@@ -68,6 +68,7 @@ export function StoriesListView({ stories }: { stories: readonly Story[] }) {
 
 /** Five avatar-sized circles above small bars, while the stories load. */
 export function StoriesViewShimmer() {
+  // Stryker disable ArrayDeclaration,ArrowFunction,ArithmeticOperator: the placeholders' count and size are looks only
   return (
     <div
       className="stories-row stories-shimmer"
@@ -83,4 +84,5 @@ export function StoriesViewShimmer() {
       ))}
     </div>
   );
+  // Stryker restore ArrayDeclaration,ArrowFunction,ArithmeticOperator
 }

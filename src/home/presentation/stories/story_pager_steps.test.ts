@@ -12,19 +12,21 @@ const where = (p: StoryPosition | null) => (p === null ? 'closed' : `${p.group}.
 
 describe('story pager steps', () => {
   it.each([
-    [at(0, 0), '0.1'],
-    [at(0, 1), '1.0'],
-    [at(1, 0), '2.0'],
-    [at(2, 1), '2.2'],
-    [at(2, 2), 'closed'],
-  ])('next from %o is %s', (from, expected) => {
-    expect(where(nextFrame(counts, from))).toBe(expected);
+    [at(0, 0, 3000), '0.1'],
+    [at(0, 1, 3000), '1.0'],
+    [at(1, 0, 3000), '2.0'],
+    [at(2, 1, 3000), '2.2'],
+    [at(2, 2, 3000), 'closed'],
+  ])('next from %o is %s, from the start of its time', (from, expected) => {
+    const next = nextFrame(counts, from);
+    expect(where(next)).toBe(expected);
+    if (next) expect(next.elapsedMs).toBe(0);
   });
 
   it.each([
-    [at(0, 1), '0.0'],
-    [at(1, 0), '0.1'],
-    [at(2, 0), '1.0'],
+    [at(0, 1, 3000), '0.0'],
+    [at(1, 0, 3000), '0.1'],
+    [at(2, 0, 3000), '1.0'],
     [at(0, 0, 3000), '0.0'],
   ])('previous from %o is %s', (from, expected) => {
     const back = previousFrame(counts, from);
