@@ -230,6 +230,8 @@ describe('MeasuringSession', () => {
     expect(receivers.slice(-2)).toEqual([session, session]);
     const heldBefore = receivers.length;
     bus.fire('update_list');
+    // Closed once the rebuild has begun, before it hands the profile over.
+    await Promise.resolve();
     session.close();
     await flush();
     expect([given.length, redraws(), receivers.length, receivers.at(-1)]).toEqual([
