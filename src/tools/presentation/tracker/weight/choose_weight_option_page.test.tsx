@@ -17,6 +17,7 @@ import ChooseWeightOptionRouteBody, {
   ChooseWeightOption,
   scaleProfileTexts,
 } from './choose_weight_option_page';
+import { LocalStorage } from '../smart_scale/utils/local_storage';
 
 let platform: Platform;
 beforeEach(() => {
@@ -46,12 +47,16 @@ describe('ChooseWeightOption', () => {
     expect(moeNames()).toContain('Smartscale_click');
   });
 
-  it('with a registered scale it opens the measuring page with the profile texts', async () => {
+  it('with a registered scale it brings up the scale store and SDK, then opens the measuring page with the profile texts', async () => {
     await SharedPreferenceServices.saveScaleStatus();
-    sl.registerLazySingleton(smartScaleSdkToken, () => new LocalSmartScaleSdk());
+    const sdk = new LocalSmartScaleSdk();
+    sl.registerLazySingleton(smartScaleSdkToken, () => sdk);
+    LocalStorage.resetForTests();
     const { nav } = open();
     await userEvent.click(screen.getByRole('button', { name: /Smart\s+Weight Scale/ }));
     await waitFor(() => expect(nav.names).toEqual(['measure', '/tools/scaleHome']));
+    expect(sdk.isInitialised).toBe(true);
+    expect(await LocalStorage.saveData('probe', 1)).toBe(true);
     expect(nav.top?.route.settings.arguments).toEqual({
       age: '34',
       gender: 'Female',
