@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ok } from '../../../../../core/result/result';
 import { provide } from '../../../../../core/bloc/provider';
@@ -129,5 +129,29 @@ describe('AgeHeightPreviewPage', () => {
     await userEvent.click(screen.getByRole('button', { name: 'NEXT' }));
     expect(screen.getByText('Please enter your age')).toBeInTheDocument();
     expect(nav.names).toEqual(['details']);
+  });
+
+  it('an age of 0 is refused too; typing again takes the message away', async () => {
+    const { nav } = open();
+    await userEvent.clear(screen.getByLabelText('Age'));
+    await userEvent.type(screen.getByLabelText('Age'), '0');
+    await userEvent.click(screen.getByRole('button', { name: 'NEXT' }));
+    expect(screen.getByText('Please enter your age')).toBeInTheDocument();
+    await userEvent.type(screen.getByLabelText('Age'), '4');
+    expect(screen.queryByText('Please enter your age')).toBeNull();
+    expect(nav.names).toEqual(['details']);
+  });
+
+  it('keeps three digits of a pasted age; the gender chosen last is saved with the age typed', async () => {
+    const { saved } = open();
+    fireEvent.change(screen.getByLabelText('Age'), { target: { value: '3a6x78' } });
+    expect(screen.getByLabelText('Age')).toHaveValue('367');
+    fireEvent.change(screen.getByLabelText('Age'), { target: { value: '36' } });
+    await userEvent.selectOptions(screen.getByLabelText('Gender'), 'MALE');
+    await userEvent.selectOptions(screen.getByLabelText('Gender'), 'FEMALE');
+    await userEvent.click(screen.getByRole('button', { name: 'NEXT' }));
+    await waitFor(() => expect(saved).toHaveLength(1));
+    expect(saved[0]?.attributes).toMatchObject({ age: 36, gender: Gender.female });
+    expect(events[0]).toEqual(['2', 'Age', 'Gender', 'Smartscale_healthdetails_log', '36', 'FEMALE']);
   });
 });

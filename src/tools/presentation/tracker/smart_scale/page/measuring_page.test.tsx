@@ -135,6 +135,8 @@ describe('ScaleHomePage', () => {
     expect(screen.getByTestId('scale-home-page').dataset.listening).toBeUndefined();
     await stand(221, false);
     expect(screen.getByTestId('weight-dial').dataset.fill).toBe('1.000');
+    // Nothing in the top bar's actions while measuring.
+    expect(document.querySelector('.kv-app-bar-actions')?.textContent).toBe('');
     expect(screen.queryByText('Kg')).toBeNull();
     expect(document.querySelector('.sm-sync img')?.getAttribute('src')).toBe(
       '/assets/images/smart_scale/syncingIcon.svg',
@@ -169,5 +171,20 @@ describe('ScaleHomePage', () => {
       provisions: [provideValue(WeightTrackerCubit, cubit)],
     });
     await waitFor(() => expect(harness.nav.names).toEqual(['home', route]));
+  });
+
+  it('a page closed before it finished opening sends the customer nowhere', async () => {
+    await sl.get(PreferencesStore).remove('mac');
+    const cubit = new WeightTrackerCubit({} as ToolsRepository, cachedRepository({}, { id: 'c-1' }), {
+      refreshedToken: async () => false,
+    } as unknown as AuthRepositoryV2);
+    const harness = renderWithNavigator({
+      pages: { home: () => <p>home</p>, scale: () => <ScaleHomePage {...texts} /> },
+      start: ['home', 'scale'],
+      provisions: [provideValue(WeightTrackerCubit, cubit)],
+    });
+    act(() => harness.nav.pop());
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(harness.nav.names).toEqual(['home']);
   });
 });
