@@ -260,9 +260,9 @@ describe('MeasuringSession', () => {
   });
 
   it.each<[string, (s: MeasuringSession, d: { mac: string }) => void, number, number]>([
-    ['unit change', (s, d) => s.onWeightUnitChanged(d, 'kg' as never), 1, 0],
-    ['centre of gravity', (s, d) => s.onCenterOfGravityData(d, {} as never), 1, 0],
-    ['connection state', (s, d) => s.onConnectionStateChanged(d, 'connected' as never), 1, 0],
+    ['unit change', (s, d) => s.onWeightUnitChanged(d), 1, 0],
+    ['centre of gravity', (s, d) => s.onCenterOfGravityData(d), 1, 0],
+    ['connection state', (s, d) => s.onConnectionStateChanged(d), 1, 0],
     ['Bluetooth powered off', (s) => s.onBluetoothStateChanged('poweredOff'), 1, 1],
     ['Bluetooth powered on', (s) => s.onBluetoothStateChanged('poweredOn'), 0, 0],
   ])('%s redraws for the stored scale only', async (_, event, ours, others) => {
