@@ -100,12 +100,12 @@ describe('SmartScaleRegisterPage while registering', () => {
 });
 
 describe.each([
-  ['Asia/Kolkata', '2024-01-05T07:08:09.045+05:30'],
-  ['America/St_Johns', '2024-01-05T07:08:09.045-03:30'],
-  ['UTC', '2024-01-05T07:08:09.045+00:00'],
+  ['Asia/Kolkata', '2024-06-05T07:08:09.045+05:30'],
+  ['America/St_Johns', '2024-06-05T07:08:09.045-02:30'],
+  ['UTC', '2024-06-05T07:08:09.045+00:00'],
 ])('the registration time on a phone in %s', (zone, text) => {
   onDeviceClockIn(zone);
   it(`reads ${text}`, () => {
-    expect(localIsoTime(new Date(2024, 0, 5, 7, 8, 9, 45))).toBe(text);
+    expect(localIsoTime(new Date(2024, 5, 5, 7, 8, 9, 45))).toBe(text);
   });
 });
