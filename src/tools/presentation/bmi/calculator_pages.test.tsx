@@ -89,4 +89,30 @@ describe('the calculators', () => {
     expect(legendOf()).toEqual(legend);
     expect(events).toEqual(['Bfi_Log', 'Bfi_Log']);
   });
+
+  it('marks the chosen gender, names the legend bands, and greys the body-fat labels', async () => {
+    const user = userEvent.setup();
+    renderWithNavigator({ pages: { fat: () => <InputFatPage /> }, start: ['fat'] });
+    const male = await screen.findByRole('button', { name: 'Male' });
+    const female = screen.getByRole('button', { name: 'Female' });
+    const marks = () =>
+      [male, female].map((b) => [
+        b.getAttribute('aria-pressed'),
+        b.querySelectorAll('[data-testid="gender-check"]').length,
+      ]);
+    expect(marks()).toEqual([
+      ['true', 1],
+      ['false', 0],
+    ]);
+    await user.click(female);
+    expect(marks()).toEqual([
+      ['false', 0],
+      ['true', 1],
+    ]);
+    expect(screen.getByText('HEIGHT')).toHaveStyle({ color: '#8D8E98' });
+    await user.click(screen.getByRole('button', { name: 'CALCULATE' }));
+    await screen.findByTestId('calc-result-value');
+    const names = [...document.querySelectorAll('.calc-legend-names span')].map((n) => n.textContent);
+    expect(names).toEqual(['Perfect', 'Normal', 'Overfat']);
+  });
 });

@@ -131,4 +131,21 @@ describe('CreateReminderPage', () => {
     await user.click(screen.getByRole('button', { name: 'Done' }));
     expect(await screen.findByRole('button', { name: 'Frequency: Every week' })).toBeTruthy();
   });
+
+  it('saves the time turned on the spinner, keeping the date, and the description typed', async () => {
+    const user = openEditor(walk);
+    const hour = await screen.findByRole('spinbutton', { name: 'Hour' });
+    act(() => hour.focus());
+    await user.keyboard('{ArrowDown}');
+    const description = screen.getByRole('textbox', { name: 'Description' });
+    await user.clear(description);
+    await user.type(description, 'Bring water');
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await vi.waitFor(() => expect(reminderService().getReminders()).toHaveLength(1));
+    const [saved] = reminderService().getReminders();
+    expect([saved!.description, saved!.scheduledDateTime]).toEqual([
+      'Bring water',
+      new Date(2026, 2, 16, 21, 30),
+    ]);
+  });
 });

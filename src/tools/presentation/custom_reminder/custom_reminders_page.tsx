@@ -17,6 +17,7 @@ export function CustomRemindersPage() {
 
   useEffect(() => {
     void cubit.getReminders();
+    // Stryker disable next-line ArrayDeclaration: the route's holder never changes, so this runs once either way
   }, [cubit]);
 
   const openEditor = async (reminder?: CustomReminder) => {

@@ -25,6 +25,7 @@ import type { LogMeasurementsState, MeasurementKey } from '../../../application/
 import { ToolsRepository } from '../../../infrastructure/tools_repository';
 import './measurement_tracker.css';
 
+// Stryker disable next-line BooleanLiteral: every fallback value has a half, which reads the same either way
 const real = (value: number): JsonNumber => ({ value, isInteger: false });
 /** Where the log page starts when no entry is known yet. */
 export const fallbackMeasurements = {
@@ -49,6 +50,7 @@ export function filterMeasurementText(text: string, previous = ''): string {
 
 /** The refusal of a failed log: the back end's word on a refused value, else the connection text. */
 function logFailureMessage(failure: NetworkFailure): string {
+  // Stryker disable next-line ConditionalExpression: only an errorMessage failure carries a message
   return failure.type === 'errorMessage' && failure.message
     ? failure.message
     : 'Please Check Your Internet Connection';
@@ -141,6 +143,7 @@ export function LogMeasurementPage() {
     () => () => {
       if (leaveTimer.current) clearTimeout(leaveTimer.current);
     },
+    // Stryker disable next-line ArrayDeclaration: any constant list runs the effect once, as the empty one does
     [],
   );
 

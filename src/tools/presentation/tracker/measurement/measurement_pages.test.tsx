@@ -18,7 +18,7 @@ import { ToolsRepository } from '../../../infrastructure/tools_repository';
 import { logMeasurementRoute } from '../../tools_routes';
 import { filterMeasurementText } from './log_measurement_page';
 import { measurementGroups } from './measurement_graph';
-import { MeasurementTrackerPage } from './measurement_tracker_page';
+import MeasurementTrackerRouteBody, { MeasurementTrackerPage } from './measurement_tracker_page';
 
 const int = (value: number): JsonNumber => ({ value, isInteger: true });
 const real = (value: number): JsonNumber => ({ value, isInteger: false });
@@ -244,6 +244,84 @@ describe('LogMeasurementPage', () => {
     );
   });
 
+  it('shows each card with its icon; a failure flashes once however the values move on', async () => {
+    const user = userEvent.setup();
+    const { push, tracker, tools } = openTracker(ok([]));
+    await screen.findByText('Nothing to show here!');
+    void push('tools/measurementTracker/logMeasurement', tracker);
+    await screen.findByRole('textbox', { name: 'Chest in inches' });
+    const icons = [...document.querySelectorAll('.lm-card img')].map((i) => i.getAttribute('src'));
+    expect(icons).toEqual(
+      ['chest', 'arms', 'waist', 'hips', 'thigh'].map(
+        (n) => `/assets/images/tools/measurement_tracker/${n}.svg`,
+      ),
+    );
+    tools.bodyMesasurements.mockResolvedValueOnce(err(NetworkFailure.noConnection()));
+    const before = flashStore.flashes.filter(
+      (f) => f.message === 'Please Check Your Internet Connection',
+    ).length;
+    await user.click(screen.getByRole('button', { name: 'Done' }));
+    const refusals = () =>
+      flashStore.flashes.filter((f) => f.message === 'Please Check Your Internet Connection').length;
+    await vi.waitFor(() => expect(refusals()).toBe(before + 1));
+    await user.click(await screen.findByRole('button', { name: 'Increase Chest' }));
+    expect(refusals()).toBe(before + 1);
+  });
+
+  it('200 inches is the most that is sent', async () => {
+    const user = userEvent.setup();
+    const { push, tracker, tools } = openTracker(ok([]));
+    await screen.findByText('Nothing to show here!');
+    void push('tools/measurementTracker/logMeasurement', tracker);
+    const hips = await screen.findByRole('textbox', { name: 'Hips in inches' });
+    await user.clear(hips);
+    await user.type(hips, '200');
+    await user.click(screen.getByRole('button', { name: 'Done' }));
+    await vi.waitFor(() => expect(tools.bodyMesasurements).toHaveBeenCalledOnce());
+    expect(tools.bodyMesasurements.mock.calls[0]).toEqual([
+      expect.anything(),
+      expect.objectContaining({ hips: expect.objectContaining({ value: 200 }) }),
+    ]);
+  });
+
+  it('a log page closed within the second after its success leaves the next one open', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    vi.spyOn(logMeasurementsServices, 'analytics').mockReturnValue({
+      logCustomEvent: async () => {},
+    } as never);
+    vi.spyOn(logMeasurementsServices, 'moengage').mockReturnValue({ logToolsEvent: async () => {} } as never);
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    const { nav } = openTracker(ok([entry('2024-03-05')]));
+    await user.click(await screen.findByRole('button', { name: 'Log measurements' }));
+    await user.click(await screen.findByRole('button', { name: 'Done' }));
+    await vi.waitFor(() => expect(flashStore.flashes.at(-1)?.message).toBe('Body measurements logged!'));
+    await user.click(screen.getByRole('button', { name: 'Close' }));
+    await user.click(await screen.findByRole('button', { name: 'Log measurements' }));
+    await screen.findByRole('button', { name: 'Done' });
+    act(() => void vi.advanceTimersByTime(1500));
+    expect(nav.entries).toHaveLength(2);
+    vi.useRealTimers();
+  });
+
+  it('the route brings its own history holder', async () => {
+    const { tools, auth } = fakes(ok([entry('2024-03-05')]));
+    renderWithNavigator({
+      provisions: [
+        provideValue(ToolsRepository, tools as unknown as ToolsRepository),
+        provideValue(AuthRepositoryV2, auth as unknown as AuthRepositoryV2),
+      ],
+      pages: { tracker: () => <MeasurementTrackerRouteBody /> },
+      start: ['tracker'],
+    });
+    const list = await screen.findByRole('list', { name: 'Measurement history' });
+    // A divider after every value but the last.
+    expect(within(list).getAllByRole('listitem')[0]!.querySelectorAll('.mt-tile-item')).toHaveLength(5);
+    const dividers = [...list.querySelectorAll('.mt-tile-item')].map(
+      (i) => i.querySelectorAll('.mt-divider').length,
+    );
+    expect(dividers).toEqual([1, 1, 1, 1, 0]);
+  });
+
   it.each([
     ['200', '20', '200'],
     ['201', '20', '20'],
@@ -258,6 +336,7 @@ describe('LogMeasurementPage', () => {
     // Cut to 6 characters; a longer number would pass the stored bound.
     ['0000001', '000000'],
     ['12a', '12'],
+    ['201', ''],
   ])('the field keeps %j as %j', (typed, kept) => {
     expect(filterMeasurementText(typed)).toBe(kept);
   });

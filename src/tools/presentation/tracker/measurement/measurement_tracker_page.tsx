@@ -72,6 +72,7 @@ export function MeasurementTrackerPage() {
         <h2 className="mt-history-title">History</h2>
         <div role="list" aria-label="Measurement history">
           {newestFirst(result.value).map((log, i) => (
+            // Stryker disable next-line StringLiteral: a key only tells React the entries apart
             <MeasurementHistoryView key={`${log.date}-${i}`} log={log} />
           ))}
         </div>

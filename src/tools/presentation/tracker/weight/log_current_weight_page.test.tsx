@@ -3,16 +3,16 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { provide, provideValue } from '../../../../core/bloc/provider';
-import type { UserRepository } from '../../../../core/infrastructure/user_repository';
+import { UserRepository } from '../../../../core/infrastructure/user_repository';
 import { NetworkFailure } from '../../../../core/network/network_failure';
 import { flashStore } from '../../../../core/services/flash';
-import type { AuthRepositoryV2 } from '../../../../authentication_v2/public_api';
+import { AuthRepositoryV2 } from '../../../../authentication_v2/public_api';
 import { renderWithNavigator } from '../../../../testing/navigator_harness';
 import { registerPlatform } from '../../../../testing/platform_ports';
 import { LogWeightCubit } from '../../../application/log_weight_cubit';
 import { WeightTrackerCubit } from '../../../application/weight_tracker_cubit';
-import type { ToolsRepository } from '../../../infrastructure/tools_repository';
-import { LogCurrentWeightPage } from './log_current_weight_page';
+import { ToolsRepository } from '../../../infrastructure/tools_repository';
+import LogCurrentWeightRouteBody, { LogCurrentWeightPage } from './log_current_weight_page';
 
 type Answer = Result<void, NetworkFailure>;
 type Answering = Answer | Promise<Answer>;
@@ -167,5 +167,45 @@ describe('LogCurrentWeightPage', () => {
     expect(flashTexts()).toEqual([text]);
     expect(posts).toEqual([{ value: 72.5, unit: 'kg' }]);
     expect(screen.getByRole('button', { name: 'Done' })).toBeEnabled();
+  });
+
+  it('opens on KG with its suffix and no refusal; LB takes both over', async () => {
+    const { field } = open();
+    expect(screen.queryByRole('alert')).toBeNull();
+    const suffix = () => field.parentElement!.textContent;
+    expect([screen.getByRole('button', { name: 'KG' }).getAttribute('aria-pressed'), suffix()]).toEqual([
+      'true',
+      'KG',
+    ]);
+    await userEvent.click(screen.getByRole('button', { name: 'LB' }));
+    expect([screen.getByRole('button', { name: 'LB' }).getAttribute('aria-pressed'), suffix()]).toEqual([
+      'true',
+      'LB',
+    ]);
+  });
+
+  it('a refused text with a minus is still cut to seven characters', async () => {
+    const { field } = open();
+    await userEvent.type(field, '-12345678');
+    expect(field).toHaveValue('-123456');
+  });
+
+  it('the route brings its own holders: the week is asked for on opening', async () => {
+    const getWeightLogV2 = vi.fn(async () => ok(null));
+    const tools = { getWeightLogV2 } as unknown as ToolsRepository;
+    const auth = { refreshedToken: async () => false } as unknown as AuthRepositoryV2;
+    const users = { userDetails: null, userFlags: null } as unknown as UserRepository;
+    renderWithNavigator({
+      pages: { entry: () => <LogCurrentWeightRouteBody /> },
+      start: ['entry'],
+      provisions: [
+        provideValue(ToolsRepository, tools),
+        provideValue(UserRepository, users),
+        provideValue(AuthRepositoryV2, auth),
+      ],
+    });
+    await userEvent.type(screen.getByRole('textbox', { name: 'Weight' }), '70');
+    expect(screen.getByRole('button', { name: 'Done' })).toBeEnabled();
+    await waitFor(() => expect(getWeightLogV2).toHaveBeenCalledOnce());
   });
 });

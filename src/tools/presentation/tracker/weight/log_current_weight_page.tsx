@@ -79,6 +79,7 @@ export function LogCurrentWeightPage() {
     () => () => {
       if (leaveTimer.current) clearTimeout(leaveTimer.current);
     },
+    // Stryker disable next-line ArrayDeclaration: any constant list runs the effect once, as the empty one does
     [],
   );
 
@@ -138,6 +139,7 @@ export function WeightDetails() {
   const state = useCubitState(cubit);
   const [today] = useState(() => new Date());
   const pick = (unit: WeightUnit) => {
+    // Stryker disable next-line ConditionalExpression: the holder ignores a change to the unit it has
     if (cubit.state.weight.unit !== unit) cubit.unitChanged(unit);
   };
   return (

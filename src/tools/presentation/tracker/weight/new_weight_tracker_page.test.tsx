@@ -64,11 +64,20 @@ function fakeTools(logs: LogsAnswer[], graphs: GraphAnswer[]) {
 function open(tools: ToolsRepository) {
   const auth = { refreshedToken: async () => false } as unknown as AuthRepositoryV2;
   const users = { userDetails: null } as unknown as UserRepository;
-  return renderWithNavigator({
+  let cubit: WeightTrackerCubit | null = null;
+  const harness = renderWithNavigator({
     pages: { tracker: () => <NewWeightTrackerPage /> },
     start: ['tracker'],
-    provisions: [provide(WeightTrackerCubit, () => new WeightTrackerCubit(tools, users, auth))],
+    provisions: [provide(WeightTrackerCubit, () => (cubit = new WeightTrackerCubit(tools, users, auth)))],
   });
+  return Object.assign(harness, { cubit: () => cubit! });
+}
+
+/** Answers handed in one at a time, for the views in between. */
+function heldAnswers() {
+  const held: ((a: LogsAnswer) => void)[] = [];
+  const next = () => new Promise<LogsAnswer>((resolve) => held.push(resolve));
+  return { next, answer: (a: LogsAnswer) => act(() => held.shift()!(a)) };
 }
 
 afterEach(() => {
@@ -193,6 +202,69 @@ describe('NewWeightTrackerPage', () => {
   });
 });
 
+describe('NewWeightTrackerPage views', () => {
+  const noHeading = () => screen.queryByRole('heading', { name: 'Weight Tracker' });
+
+  it('loading and failure show neither title, back icon nor add button; a reload hides the old answer', async () => {
+    const logs = heldAnswers();
+    const tools = fakeTools([], [ok(monthly)]);
+    (tools.repo as unknown as { getWeightLogV2: () => Promise<LogsAnswer> }).getWeightLogV2 = logs.next;
+    const harness = open(tools.repo);
+    expect(screen.getByTestId('weight-tracker-shimmer')).toBeInTheDocument();
+    expect([noHeading(), document.querySelector('.wt-fab')]).toEqual([null, null]);
+    await logs.answer(err(NetworkFailure.restApiException()));
+    expect(await screen.findByText('Something went wrong!')).toBeInTheDocument();
+    expect(screen.queryByTestId('weight-tracker-shimmer')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    expect([noHeading(), document.querySelector('.wt-fab')]).toEqual([null, null]);
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    // Loading again: the kept failure is not shown under the shimmer.
+    expect(screen.getByTestId('weight-tracker-shimmer')).toBeInTheDocument();
+    expect(screen.queryByText('Something went wrong!')).toBeNull();
+    await logs.answer(ok(history));
+    expect(await screen.findAllByTestId('weight-history-row')).toHaveLength(2);
+    expect(screen.queryByTestId('weight-tracker-shimmer')).toBeNull();
+    expect(screen.queryByText('Nothing to show here!')).toBeNull();
+    // The add-weight page's return reloads: the old rows give way to the shimmer.
+    await userEvent.click(screen.getByRole('button', { name: 'Add weight' }));
+    act(() => harness.nav.pop());
+    await waitFor(() => expect(screen.queryByTestId('weight-history-row')).toBeNull());
+    expect(screen.getByTestId('weight-tracker-shimmer')).toBeInTheDocument();
+  });
+
+  it('an empty shorter period from the holder widens to the last 180 days once', async () => {
+    const tools = fakeTools([ok(history), ok(null), ok(history)], [ok(monthly)]);
+    const harness = open(tools.repo);
+    await screen.findAllByTestId('weight-history-row');
+    await act(() => harness.cubit().fetchWeightLogs(new Date(2024, 4, 3), new Date(2024, 4, 10)));
+    await waitFor(() => expect(tools.ranges).toHaveLength(3));
+    expect(await screen.findAllByTestId('weight-history-row')).toHaveLength(2);
+    expect(harness.cubit().state.periodName).toBe('6 Months');
+    expect(tools.calls.filter((c) => c === 'logs')).toHaveLength(3);
+  });
+
+  it('a first graph that fails retries "MONTHLY"; "View More >" opens all readings', async () => {
+    const tools = fakeTools([ok(history)], [err(NetworkFailure.noConnection())]);
+    const harness = open(tools.repo);
+    await userEvent.click(await screen.findByRole('button', { name: 'Retry' }));
+    expect(tools.calls).toEqual(['logs', 'MONTHLY', 'MONTHLY']);
+    await userEvent.click(screen.getByRole('button', { name: 'View More >' }));
+    expect(harness.nav.top?.route.settings.name).toBe('/tools/allWeightScaleReadings');
+  });
+
+  it('a manual row with an id and a scale row without one open nothing', async () => {
+    const odd = WeightLogg.fromJson({
+      weightLogHistory: [
+        row(81.0, 'kg', '2024-05-03T08:00:00', 'MANUAL', 'm-1'),
+        row(80.5, 'kg', '2024-05-01T08:00:00', 'SMARTSCALE'),
+      ],
+    });
+    const harness = open(fakeTools([ok(odd)], [ok(monthly)]).repo);
+    for (const r of await screen.findAllByTestId('weight-history-row')) await userEvent.click(r);
+    expect(harness.nav.names).toEqual(['tracker']);
+  });
+});
+
 describe('weightTrackerView', () => {
   const base = initialWeightTrackerState(null);
   const empty = WeightLogg.fromJson({ weightLogHistory: [] });
@@ -204,5 +276,8 @@ describe('weightTrackerView', () => {
     ['logs', ok(history), 'Week', 'main'],
   ] as const)('%s: %s', (_name, fetchResult, periodName, view) => {
     expect(weightTrackerView({ ...base, fetchResult, periodName })).toBe(view);
+  });
+  it('loading wins over a kept answer', () => {
+    expect(weightTrackerView({ ...base, isLoading: true, fetchResult: ok(history) })).toBe('shimmer');
   });
 });

@@ -160,6 +160,7 @@ export function NewWeightTrackerPage() {
           <div style={{ height: 20 }} />
           <div className="wt-history" role="list" aria-label="Weight history">
             {state.fetchResult.value.weightLogHistory.map((entry, i, all) => (
+              // Stryker disable next-line StringLiteral: a key only tells React the rows apart
               <div role="listitem" key={`${entry.date}-${i}`}>
                 <NewWeightHistoryTile
                   entry={entry}

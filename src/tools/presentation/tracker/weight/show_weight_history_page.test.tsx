@@ -2,17 +2,15 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { err, ok, type Result } from '../../../../core/result/result';
 import { describe, expect, it, vi } from 'vitest';
-import { provide } from '../../../../core/bloc/provider';
-import type { UserRepository } from '../../../../core/infrastructure/user_repository';
+import { provide, provideValue } from '../../../../core/bloc/provider';
+import { UserRepository } from '../../../../core/infrastructure/user_repository';
 import { NetworkFailure } from '../../../../core/network/network_failure';
-import type { AuthRepositoryV2 } from '../../../../authentication_v2/public_api';
+import { AuthRepositoryV2 } from '../../../../authentication_v2/public_api';
 import { renderWithNavigator } from '../../../../testing/navigator_harness';
 import { WeightTrackerCubit } from '../../../application/weight_tracker_cubit';
 import { MeasurementsData } from '../../../domain/weight_log_records';
-import type { ToolsRepository } from '../../../infrastructure/tools_repository';
-import { weightScaleMeasureRouteName } from '../smart_scale/page/measuring_rules';
-import { ShowWeightHistoryPage } from './show_weight_history_page';
-import { allReadingsRouteName } from './weight_route_names';
+import { ToolsRepository } from '../../../infrastructure/tools_repository';
+import ShowWeightHistoryRouteBody, { ShowWeightHistoryPage } from './show_weight_history_page';
 
 type History = Result<readonly MeasurementsData[], NetworkFailure>;
 
@@ -54,6 +52,29 @@ describe('ShowWeightHistoryPage', () => {
     ]);
     // The disc shows the first reading of the first day.
     expect(screen.getByText('72.5')).toBeTruthy();
+    expect(screen.getByText('Kg')).toBeTruthy();
+    expect(screen.queryByText('No readings yet')).toBeNull();
+  });
+
+  it('a first reading without a weight shows "- -" without "Kg"; a day without a date shows none', async () => {
+    open([ok([MeasurementsData.fromJson({ date: null, measurements: [{ weightKg: null }] })])]);
+    await screen.findAllByTestId('scale-history-row');
+    expect(document.querySelector('.swh-disc')?.textContent).toBe('- -');
+    expect(document.querySelector('.swh-date')?.textContent).toBe('');
+  });
+
+  it('the route brings its own holder', async () => {
+    const getScaleMeasurementsData = vi.fn(async () => ok([day]));
+    renderWithNavigator({
+      pages: { history: () => <ShowWeightHistoryRouteBody /> },
+      start: ['history'],
+      provisions: [
+        provideValue(ToolsRepository, { getScaleMeasurementsData } as unknown as ToolsRepository),
+        provideValue(UserRepository, { userDetails: null } as unknown as UserRepository),
+        provideValue(AuthRepositoryV2, {} as AuthRepositoryV2),
+      ],
+    });
+    expect(await screen.findAllByTestId('scale-history-row')).toHaveLength(2);
   });
 
   it.each<[string, History, string]>([
@@ -68,7 +89,7 @@ describe('ShowWeightHistoryPage', () => {
   it('"Remeasure" hands the profile texts to the measuring page and fetches again on return', async () => {
     const { nav, getScaleMeasurementsData } = open([ok([day])]);
     await userEvent.click(await screen.findByRole('button', { name: 'Remeasure' }));
-    await waitFor(() => expect(nav.names).toEqual(['history', weightScaleMeasureRouteName]));
+    await waitFor(() => expect(nav.names).toEqual(['history', '/tools/scaleHome']));
     expect(nav.top?.route.settings.arguments).toEqual({
       age: '34',
       gender: 'Other',
@@ -84,6 +105,6 @@ describe('ShowWeightHistoryPage', () => {
     const { nav } = open([ok([day])]);
     const [first] = await screen.findAllByTestId('scale-history-row');
     await userEvent.click(within(first!).getByRole('button', { name: 'Details' }));
-    await waitFor(() => expect(nav.names).toEqual(['history', allReadingsRouteName]));
+    await waitFor(() => expect(nav.names).toEqual(['history', '/tools/allWeightScaleReadings']));
   });
 });

@@ -158,4 +158,80 @@ describe('TargetWeightComponent', () => {
     const labels = [...screen.getByTestId('ruler-ticks').querySelectorAll('text')].map((t) => t.textContent);
     expect(labels).toEqual(Array.from({ length: 25 }, (_, i) => String(i * 20)));
   });
+
+  it('draws 500 ticks 9 apart: every tenth long, orange unless a labelled twentieth', () => {
+    open();
+    const ticks = screen.getByTestId('ruler-ticks');
+    expect(ticks).toHaveAttribute('width', '4500');
+    const lines = [...ticks.querySelectorAll('line')];
+    expect(lines).toHaveLength(500);
+    const look = (i: number) => [
+      lines[i]!.getAttribute('x1'),
+      lines[i]!.getAttribute('y2'),
+      lines[i]!.getAttribute('stroke'),
+    ];
+    expect([0, 1, 10, 20, 35].map(look)).toEqual([
+      ['4.5', '30', 'rgb(38, 43, 55)'],
+      ['13.5', '15', 'rgb(225, 225, 225)'],
+      ['94.5', '30', 'rgb(255, 134, 67)'],
+      ['184.5', '30', 'rgb(38, 43, 55)'],
+      ['319.5', '15', 'rgb(225, 225, 225)'],
+    ]);
+    const twenty = [...ticks.querySelectorAll('text')].find((t) => t.textContent === '20')!;
+    expect([twenty.getAttribute('x'), twenty.getAttribute('y'), twenty.getAttribute('transform')]).toEqual([
+      '184.5',
+      '42',
+      'rotate(-90 184.5 42)',
+    ]);
+  });
+
+  it('highlights the unit in use, reads 30 to 499 on the ruler, and moves it by the arrow keys only', () => {
+    const { ruler } = open();
+    expect(screen.getByRole('button', { name: 'KG' })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('button', { name: 'LB' })).toHaveAttribute('aria-pressed', 'false');
+    expect([ruler.getAttribute('aria-valuemin'), ruler.getAttribute('aria-valuemax')]).toEqual(['30', '499']);
+    fireEvent.keyDown(ruler, { key: 'Enter' });
+    fireEvent.keyDown(ruler, { key: 'ArrowUp' });
+    expect(ruler.scrollLeft).toBe(288);
+  });
+
+  it('the move to a converted value eases in and out over 500 ms, then stops asking for frames', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    try {
+      const { ruler, harness } = open();
+      let offset = ruler.scrollLeft;
+      const moves: [number, number][] = [];
+      Object.defineProperty(ruler, 'scrollLeft', {
+        get: () => offset,
+        set: (to: number) => {
+          offset = to;
+          moves.push([performance.now(), to]);
+          fireEvent.scroll(ruler);
+        },
+      });
+      ruler.scrollLeft = 450;
+      moves.length = 0;
+      const start = performance.now();
+      await userEvent.click(screen.getByRole('button', { name: 'LB' }));
+      act(() => vi.advanceTimersByTime(600));
+      // 80 kg is 176.4 lb: from 450 to 1317.6, a share of the way at each frame.
+      const share = moves.map(([at, to]) => [(at - start) / 500, (to - 450) / 867.6] as const);
+      expect(share.every(([, done]) => done >= 0 && done <= 1 + 1e-9)).toBe(true);
+      expect(share.filter(([t]) => t <= 0.25).every(([, done]) => done < 0.1)).toBe(true);
+      expect(share.filter(([t]) => t >= 0.75).every(([, done]) => done > 0.9)).toBe(true);
+      expect(share.filter(([t]) => t > 0.25 && t < 0.75).length).toBeGreaterThan(0);
+      expect(offset).toBe(1317.6);
+      expect(Math.max(...share.map(([t]) => t))).toBeLessThanOrEqual(1.04);
+      expect(vi.getTimerCount()).toBe(0);
+
+      // Closed mid-move, the page leaves no frame waiting.
+      await userEvent.click(screen.getByRole('button', { name: 'KG' }));
+      act(() => vi.advanceTimersByTime(100));
+      expect(vi.getTimerCount()).toBe(1);
+      act(() => harness.nav.pop());
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

@@ -59,6 +59,7 @@ export function TargetWeightComponent() {
     () => () => {
       if (closeTimer.current) clearTimeout(closeTimer.current);
     },
+    // Stryker disable next-line ArrayDeclaration: any constant list runs the effect once, as the empty one does
     [],
   );
   useSubmissionOutcome(cubit, () => {
@@ -66,6 +67,7 @@ export function TargetWeightComponent() {
     closeTimer.current = setTimeout(() => nav.pop(), 1000);
   });
   const pick = (unit: WeightUnit) => {
+    // Stryker disable next-line ConditionalExpression: the holder ignores a change to the unit it has
     if (cubit.state.weight.unit !== unit) cubit.unitChanged(unit);
   };
   return (
@@ -100,6 +102,7 @@ export function TargetWeightComponent() {
 
 const stripHeight = 150;
 const rulerWidth = rulerTickCount * rulerTickSpacing;
+// Stryker disable next-line EqualityOperator: both halves of the curve meet at 0.5
 const ease = (t: number) => (t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2);
 
 /** The ticks never change: drawn once, not again on every scroll of the ruler. */
@@ -149,11 +152,13 @@ export function TargetWeightSelector() {
 
   useLayoutEffect(() => {
     if (strip.current) strip.current.scrollLeft = rulerInitialOffset;
+    // Stryker disable next-line ArrayDeclaration: any constant list runs the effect once, as the empty one does
   }, []);
   useEffect(
     () => () => {
       if (moving.current !== null) cancelAnimationFrame(moving.current);
     },
+    // Stryker disable next-line ArrayDeclaration: any constant list runs the effect once, as the empty one does
     [],
   );
 

@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ok } from '../../../../../core/result/result';
 import { provide } from '../../../../../core/bloc/provider';
@@ -17,6 +17,7 @@ import { registerPlatform } from '../../../../../testing/platform_ports';
 import { WeightTrackerCubit } from '../../../../application/weight_tracker_cubit';
 import type { ToolsRepository } from '../../../../infrastructure/tools_repository';
 import { AgeHeightPreviewPage } from './age_height_preview_page';
+import { HeightComponent } from './age_height_height_page';
 
 let events: unknown[][] = [];
 
@@ -129,5 +130,87 @@ describe('AgeHeightPreviewPage', () => {
     await userEvent.click(screen.getByRole('button', { name: 'NEXT' }));
     expect(screen.getByText('Please enter your age')).toBeInTheDocument();
     expect(nav.names).toEqual(['details']);
+  });
+
+  it('an age of 0 is refused too; typing again takes the message away', async () => {
+    const { nav } = open();
+    await userEvent.clear(screen.getByLabelText('Age'));
+    await userEvent.type(screen.getByLabelText('Age'), '0');
+    await userEvent.click(screen.getByRole('button', { name: 'NEXT' }));
+    expect(screen.getByText('Please enter your age')).toBeInTheDocument();
+    await userEvent.type(screen.getByLabelText('Age'), '4');
+    expect(screen.queryByText('Please enter your age')).toBeNull();
+    expect(nav.names).toEqual(['details']);
+  });
+
+  it('keeps three digits of a pasted age; the gender chosen last is saved with the age typed', async () => {
+    const { saved } = open();
+    fireEvent.change(screen.getByLabelText('Age'), { target: { value: '3a6x78' } });
+    expect(screen.getByLabelText('Age')).toHaveValue('367');
+    fireEvent.change(screen.getByLabelText('Age'), { target: { value: '36' } });
+    await userEvent.selectOptions(screen.getByLabelText('Gender'), 'MALE');
+    await userEvent.selectOptions(screen.getByLabelText('Gender'), 'FEMALE');
+    await userEvent.click(screen.getByRole('button', { name: 'NEXT' }));
+    await waitFor(() => expect(saved).toHaveLength(1));
+    expect(saved[0]?.attributes).toMatchObject({ age: 36, gender: Gender.female });
+    expect(events[0]).toEqual(['2', 'Age', 'Gender', 'Smartscale_healthdetails_log', '36', 'FEMALE']);
+  });
+});
+
+describe('HeightComponent', () => {
+  function openHeight(height: number, heightUnit: string) {
+    const users = { userDetails: null, getAppStartData: async () => ok(null) };
+    const auth = { refreshedToken: async () => false } as unknown as AuthRepositoryV2;
+    return renderWithNavigator({
+      pages: {
+        height: () => <HeightComponent age={34} gender="FEMALE" height={height} heightUnit={heightUnit} />,
+      },
+      start: ['height'],
+      provisions: [
+        provide(UserRepository, () => users as unknown as UserRepository),
+        provide(ProfileRepository, () => ({}) as unknown as ProfileRepository),
+        provide(AuthRepositoryV2, () => auth),
+      ],
+    });
+  }
+  const wheel = (name: string) => document.querySelector(`[role="spinbutton"][aria-label="${name}"]`)!;
+
+  it('opens at a stored height in cm and hands it on to the guide', async () => {
+    const { nav } = openHeight(162, 'cm');
+    expect(wheel('centimetres')).toHaveAttribute('aria-valuenow', '162');
+    expect(wheel('inch')).toHaveAttribute('aria-hidden', 'true');
+    expect(screen.getByRole('button', { name: 'CM' })).toHaveAttribute('aria-pressed', 'true');
+    await userEvent.click(screen.getByRole('button', { name: 'NEXT' }));
+    expect(events).toEqual([['1', 'Height', 'Smartscale_height_log', '162']]);
+    expect(nav.top?.route.settings).toMatchObject({
+      name: 'ScaleGuideFirstPage',
+      arguments: { age: '34', gender: 'FEMALE', height: '162', heightUnit: 'cm' },
+    });
+  });
+
+  it('opens 5.5 ft at 5 and 6; switching to cm turns the wheel to 168', async () => {
+    const { nav } = openHeight(5.5, 'ft');
+    expect([
+      wheel('feet').getAttribute('aria-valuenow'),
+      wheel('inch').getAttribute('aria-valuenow'),
+    ]).toEqual(['5', '6']);
+    expect(wheel('inch')).not.toHaveAttribute('aria-hidden');
+    expect(screen.getByRole('button', { name: 'FT' })).toHaveAttribute('aria-pressed', 'true');
+    await userEvent.click(screen.getByRole('button', { name: 'CM' }));
+    expect(wheel('centimetres')).toHaveAttribute('aria-valuenow', '168');
+    await userEvent.click(screen.getByRole('button', { name: 'FT' }));
+    expect([
+      wheel('feet').getAttribute('aria-valuenow'),
+      wheel('inch').getAttribute('aria-valuenow'),
+    ]).toEqual(['5', '6']);
+    await userEvent.click(screen.getByRole('button', { name: 'NEXT' }));
+    expect(nav.top?.route.settings.arguments).toMatchObject({ height: '5.5', heightUnit: 'ft' });
+  });
+
+  it('without a stored height a too-small one is refused in words', async () => {
+    const { nav } = openHeight(0, 'cm');
+    await userEvent.click(screen.getByRole('button', { name: 'NEXT' }));
+    expect(screen.getByText('Height should be more than 90 cm')).toBeInTheDocument();
+    expect(nav.names).toEqual(['height']);
   });
 });

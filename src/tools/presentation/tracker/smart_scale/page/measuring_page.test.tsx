@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { provideValue } from '../../../../../core/bloc/provider';
 import { sl } from '../../../../../core/di/service_locator';
+import { PreferencesStore } from '../../../../../core/services/preferences_store';
 import { err, ok, type Result } from '../../../../../core/result/result';
 import { NetworkFailure } from '../../../../../core/network/network_failure';
 import { flashStore } from '../../../../../core/services/flash';
@@ -125,5 +126,65 @@ describe('ScaleHomePage', () => {
     expect(receiver).not.toBeNull();
     act(() => nav.pop());
     expect(receiver).toBeNull();
+  });
+
+  it('measures without a unit, shows "Kg" on the readings, and turns while the save runs', async () => {
+    let answer: (a: Result<void, NetworkFailure>) => void = () => undefined;
+    const { saveWeightData } = open(ok(undefined));
+    saveWeightData.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    expect(screen.getByTestId('scale-home-page').dataset.listening).toBeUndefined();
+    await stand(221, false);
+    expect(screen.getByTestId('weight-dial').dataset.fill).toBe('1.000');
+    // Nothing in the top bar's actions while measuring.
+    expect(document.querySelector('.kv-app-bar-actions')?.textContent).toBe('');
+    expect(screen.queryByText('Kg')).toBeNull();
+    expect(document.querySelector('.sm-sync img')?.getAttribute('src')).toBe(
+      '/assets/images/smart_scale/syncingIcon.svg',
+    );
+    await stand(74.2, true);
+    expect(screen.getByText('Kg')).toBeTruthy();
+    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(screen.getByRole('progressbar', { name: 'Saving' })).toBeTruthy();
+    await act(async () => answer(ok(undefined)));
+    await waitFor(() => expect(flashTexts()).toEqual(['Saved successfully!']));
+  });
+
+  it('a half-measured dial fills its ring to the weight over 220 kg', async () => {
+    open(ok(undefined));
+    await stand(110, false);
+    const ring = screen.getByTestId('weight-dial').querySelectorAll('circle')[1]!;
+    const length = 2 * Math.PI * 140;
+    expect(ring.getAttribute('stroke-dasharray')).toBe(`${length * 0.5} ${length}`);
+  });
+
+  it.each([
+    ['no stored scale', null, texts, '/tools/smartScaleAvailable'],
+    ['no usable age', simulatedScaleMac, { ...texts, age: '' }, '/tools/ageHeightPreview'],
+  ])('with %s the page gives way to where that is set up', async (_, mac, given, route) => {
+    if (mac === null) await sl.get(PreferencesStore).remove('mac');
+    const cubit = new WeightTrackerCubit({} as ToolsRepository, cachedRepository({}, { id: 'c-1' }), {
+      refreshedToken: async () => false,
+    } as unknown as AuthRepositoryV2);
+    const harness = renderWithNavigator({
+      pages: { home: () => <p>home</p>, scale: () => <ScaleHomePage {...given} /> },
+      start: ['home', 'scale'],
+      provisions: [provideValue(WeightTrackerCubit, cubit)],
+    });
+    await waitFor(() => expect(harness.nav.names).toEqual(['home', route]));
+  });
+
+  it('a page closed before it finished opening sends the customer nowhere', async () => {
+    await sl.get(PreferencesStore).remove('mac');
+    const cubit = new WeightTrackerCubit({} as ToolsRepository, cachedRepository({}, { id: 'c-1' }), {
+      refreshedToken: async () => false,
+    } as unknown as AuthRepositoryV2);
+    const harness = renderWithNavigator({
+      pages: { home: () => <p>home</p>, scale: () => <ScaleHomePage {...texts} /> },
+      start: ['home', 'scale'],
+      provisions: [provideValue(WeightTrackerCubit, cubit)],
+    });
+    act(() => harness.nav.pop());
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(harness.nav.names).toEqual(['home']);
   });
 });

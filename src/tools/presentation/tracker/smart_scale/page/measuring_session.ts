@@ -185,6 +185,7 @@ export class MeasuringSession implements ScaleDeviceEventReceiver {
       lastImpedance: Math.trunc(reading.impedance),
     };
     const index = this.profileList.findIndex((p) => p.userId === this.activeProfile.userId);
+    // Stryker disable next-line ConditionalExpression: a write at -1 is no array entry, so the stored text is the same
     if (index >= 0) {
       this.profileList[index] = this.activeProfile;
       void this.#storeProfiles();

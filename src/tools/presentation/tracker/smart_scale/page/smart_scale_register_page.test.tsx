@@ -1,8 +1,8 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { err, ok, type Result } from '../../../../../core/result/result';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { provide } from '../../../../../core/bloc/provider';
+import { provide, provideValue } from '../../../../../core/bloc/provider';
 import type { UserRepository } from '../../../../../core/infrastructure/user_repository';
 import { NetworkFailure } from '../../../../../core/network/network_failure';
 import { flashStore } from '../../../../../core/services/flash';
@@ -11,7 +11,8 @@ import { renderWithNavigator } from '../../../../../testing/navigator_harness';
 import { registerPlatform, type Platform } from '../../../../../testing/platform_ports';
 import { WeightTrackerCubit } from '../../../../application/weight_tracker_cubit';
 import type { ToolsRepository } from '../../../../infrastructure/tools_repository';
-import { SmartScaleRegisterPage } from './smart_scale_register_page';
+import { localIsoTime, SmartScaleRegisterPage } from './smart_scale_register_page';
+import { onDeviceClockIn } from '../../../../../testing/time_zone';
 
 type Answer = Result<boolean, NetworkFailure>;
 
@@ -69,5 +70,42 @@ describe('SmartScaleRegisterPage', () => {
     expect(screen.getByRole('button', { name: 'Register Now' })).toBeTruthy();
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(nav.names).toEqual(['register']);
+  });
+});
+
+describe('SmartScaleRegisterPage while registering', () => {
+  it('shows the dots instead of the button until the answer; other changes of the holder say nothing', async () => {
+    let answer: (a: Answer) => void = () => undefined;
+    const tools = {
+      registerWeightScale: () => new Promise<Answer>((resolve) => (answer = resolve)),
+    } as unknown as ToolsRepository;
+    const users = { userDetails: null } as unknown as UserRepository;
+    const auth = { refreshedToken: async () => false } as unknown as AuthRepositoryV2;
+    const cubit = new WeightTrackerCubit(tools, users, auth);
+    renderWithNavigator({
+      pages: { register: () => <SmartScaleRegisterPage /> },
+      start: ['register'],
+      provisions: [provideValue(WeightTrackerCubit, cubit)],
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'Register Now' }));
+    expect(screen.getByRole('progressbar', { name: 'Registering' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Register Now' })).toBeNull();
+    await act(async () => answer(ok(false)));
+    await waitFor(() => expect(flashTexts()).toEqual(['You have already registered']));
+    // A later change of the holder that is no registration's end repeats nothing.
+    act(() => cubit.getCustomerDetails());
+    expect(flashTexts()).toEqual(['You have already registered']);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
+
+describe.each([
+  ['Asia/Kolkata', '2024-06-05T07:08:09.045+05:30'],
+  ['America/St_Johns', '2024-06-05T07:08:09.045-02:30'],
+  ['UTC', '2024-06-05T07:08:09.045+00:00'],
+])('the registration time on a phone in %s', (zone, text) => {
+  onDeviceClockIn(zone);
+  it(`reads ${text}`, () => {
+    expect(localIsoTime(new Date(2024, 5, 5, 7, 8, 9, 45))).toBe(text);
   });
 });
