@@ -77,6 +77,7 @@ export function MessageList({
         ref={listRef}
         className="message-list-scroller"
         context={{ header }}
+        // Stryker disable next-line ConditionalExpression: without a header the Header component draws nothing
         components={header === undefined ? noComponents : listComponents}
         data={items}
         firstItemIndex={firstItemIndex}
