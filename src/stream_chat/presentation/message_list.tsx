@@ -64,6 +64,7 @@ export function MessageList({
   itemsRef.current = items;
   const listRef = useRef<VirtuosoHandle>(null);
   useEffect(() => {
+    // Stryker disable next-line ConditionalExpression: no item has a null key, so none would be found
     if (focusKey === null) return;
     const at = itemsRef.current.findIndex((i) => i.key === focusKey);
     if (at >= 0) listRef.current?.scrollToIndex({ index: at, align: 'center' });

@@ -61,6 +61,7 @@ describe('MessageView', () => {
       'Attachment',
     ],
     ['Message deleted for a deleted one', deleted({ text: 'Gone' }), 'Message deleted'],
+    ['nothing for one with neither', chatMessage({ text: '' }), ''],
   ])('quotes a message by its author and %s', (_name, quoted, text) => {
     const { onShowMessage } = show(chatMessage({ user: 'me', quotedMessage: quoted }));
     const quote = screen.getByRole('button', { name: 'Show the quoted message of Coach Asha' });
@@ -171,6 +172,7 @@ describe('MessageView', () => {
       1,
     ],
     ['a swipe to the left', [[-50, 100]] as [number, number][], 1],
+    ['one of just the swipe’s length, slanting by just the limit', [[84, 140]] as [number, number][], 1],
     ['a short one', [[80, 100]] as [number, number][], 0],
     ['one that slants away', [[84, 141]] as [number, number][], 0],
   ])('%s replies %i time(s), and the bubble slides back', (_name, points, replies) => {
