@@ -141,6 +141,18 @@ describe('ChannelPage', () => {
     expect(document.querySelector('.chat-input-quote')).toBeNull();
   });
 
+  it('a cancelled reply sends the next message without its quote', async () => {
+    const { client } = openChat(chatChannel([chatMessage({ text: 'Drink more water' })]));
+    await listShown();
+    fireEvent.click(screen.getByText('Drink more water'));
+    fireEvent.click(screen.getByRole('button', { name: /Reply/ }));
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel reply' }));
+    expect(document.querySelector('.chat-input-quote')).toBeNull();
+    fireEvent.change(screen.getByRole('textbox', { name: 'Write a message' }), { target: { value: 'Ok' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+    expect(client.sent).toEqual([{ text: 'Ok', parentId: null, quotedMessageId: null }]);
+  });
+
   it('shows "Not sent" on a failed message and retries it on a tap', async () => {
     const failed = chatMessage({ user: 'me', text: 'Lost one', status: 'failed' });
     const { client } = openChat(chatChannel([chatMessage(), failed]));

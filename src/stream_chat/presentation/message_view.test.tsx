@@ -192,6 +192,10 @@ describe('MessageView', () => {
     expect(bubble.style.transform).toBe('translateX(64px)');
     fireEvent.pointerMove(row, { clientX: 300, clientY: 200 });
     expect(bubble.style.transform).toBe('');
+    // The browser took the gesture over (a scroll): the bubble goes back.
+    fireEvent.pointerMove(row, { clientX: 50, clientY: 100 });
+    fireEvent.pointerCancel(row);
+    expect(bubble.style.transform).toBe('');
   });
 
   it('a tap with a little jitter still opens the actions; a scroll of the list does not', () => {
