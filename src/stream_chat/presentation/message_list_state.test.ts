@@ -207,7 +207,9 @@ describe('useFirstItemIndex', () => {
   });
 
   it('counts from an empty start, and keeps still when the first message leaves', () => {
-    const hook = renderHook((items: ChatListItem[]) => useFirstItemIndex(items), { initialProps: [] });
+    const hook = renderHook((items: ChatListItem[]) => useFirstItemIndex(items), {
+      initialProps: [] as ChatListItem[],
+    });
     hook.rerender([message('a'), message('b')]);
     expect(hook.result.current).toBe(1_000_000);
     hook.rerender([message('b')]);
