@@ -124,13 +124,16 @@ describe('AudioPlayerMessage', () => {
     expect(screen.getByText('00:03')).toBeInTheDocument();
   });
 
-  it('loads a new address afresh, an http one too', () => {
+  it('loads a new address afresh, an http one too, from the start and not playing', async () => {
     const { send, audio, rerender } = renderPlayer('blob:https://app.example/5f1c');
     send('loadedmetadata', { duration: 5 });
     expect(screen.getByText('00:05')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Play' }));
     rerender(<AudioPlayerMessage source="http://chat.example/files/note.webm" />);
     expect(audio.getAttribute('src')).toBe('http://chat.example/files/note.webm');
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    send('loadedmetadata', { duration: 7 });
+    expect(screen.getByRole('button', { name: 'Play' })).toBeInTheDocument();
   });
 
   it.each([
@@ -168,9 +171,13 @@ describe('AudioPlayerMessage', () => {
     send('loadedmetadata', { duration: 10 });
     await userEvent.click(screen.getByRole('button', { name: 'Play' }));
 
+    const load = vi.mocked(HTMLMediaElement.prototype.load);
+    expect(load).toHaveBeenCalledTimes(1);
     unmount();
     expect(pause).toHaveBeenCalled();
     expect(audio).not.toHaveAttribute('src');
+    // Loading nothing lets the browser drop what it held of the file.
+    expect(load).toHaveBeenCalledTimes(2);
     // Late events of the released element reach no listener.
     expect(() => audio.dispatchEvent(new Event('ended'))).not.toThrow();
   });

@@ -64,11 +64,62 @@ describe('ChannelPage', () => {
     expect(screen.getByText('Only visible to you')).toBeInTheDocument();
   });
 
-  it('closes with true by its arrow and by the system back', async () => {
+  it('closes with true by its arrow and by the system back, which leaves the closing to it', async () => {
     const { onClose, harness } = openChat(chatChannel([chatMessage()]));
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     await act(() => harness.nav.maybePop());
     expect(onClose.mock.calls).toEqual([[true], [true]]);
+    expect(harness.nav.entries).toHaveLength(2);
+  });
+
+  it.each([
+    [
+      'the coach',
+      [
+        { id: 'me', name: 'Me' },
+        { id: 'coach', name: 'Coach Asha' },
+      ],
+      'Coach Asha',
+    ],
+    [
+      'everyone else, by id when unnamed',
+      [{ id: 'coach', name: 'Coach Asha' }, { id: 'me' }, { id: 'dietitian-7' }],
+      'Coach Asha, dietitian-7',
+    ],
+    ['Chat when alone', [{ id: 'me', name: 'Me' }], 'Chat'],
+  ])('is titled by %s', (_name, members, title) => {
+    openChat(chatChannel([chatMessage()], { members }));
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(new RegExp(`^${title}$`));
+  });
+
+  it('marks read only for a newer message of someone else, and not while a thread is open', async () => {
+    const { client } = openChat(chatChannel([chatMessage({ replyCount: 1 })]));
+    await listShown();
+    act(() =>
+      client.emit({ type: 'message.new', cid: fakeCid, message: chatMessage({ user: 'me', text: 'Mine' }) }),
+    );
+    expect(client.markRead).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: '1 reply' }));
+    act(() =>
+      client.emit({ type: 'message.new', cid: fakeCid, message: chatMessage({ text: 'While away' }) }),
+    );
+    expect(client.markRead).not.toHaveBeenCalled();
+    fireEvent.click(
+      within(screen.getByRole('region', { name: 'Thread' })).getByRole('button', { name: 'Back' }),
+    );
+    await waitFor(() => expect(client.markRead).toHaveBeenCalledTimes(1));
+    expect(client.markRead).toHaveBeenCalledWith(fakeCid);
+  });
+
+  it('fetches older messages while none it has can be shown', async () => {
+    const older = vi.fn(async () => ({
+      messages: [chatMessage({ text: 'Earlier word', createdAt: 0 })],
+      hasMore: true,
+    }));
+    const hidden = deleted({ user: 'coach' });
+    openChat(chatChannel([hidden], { hasMore: true }), fakeChatClient({ olderMessages: older }));
+    expect(await screen.findByText('Earlier word')).toBeInTheDocument();
+    expect(older.mock.calls).toEqual([[fakeCid, hidden.id]]);
   });
 
   it('places "New messages" before the first unread message', async () => {
@@ -236,9 +287,17 @@ describe('ChannelPage', () => {
     const { onClose, harness } = openChat(chatChannel([parent]));
     await listShown();
     fireEvent.click(screen.getByRole('button', { name: '2 replies' }));
+    // The chat under the thread takes no taps meanwhile.
+    expect(document.querySelector('.channel-main')).toHaveAttribute('inert');
     await act(() => harness.nav.maybePop());
     expect(screen.queryByRole('region', { name: 'Thread' })).toBeNull();
+    expect(document.querySelector('.channel-main')).not.toHaveAttribute('inert');
     expect(onClose).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: '2 replies' }));
+    fireEvent.click(
+      within(screen.getByRole('region', { name: 'Thread' })).getByRole('button', { name: 'Back' }),
+    );
+    expect(screen.queryByRole('region', { name: 'Thread' })).toBeNull();
   });
 
   it('renders only a window of a 5,000-message channel, the newest in view', async () => {

@@ -22,8 +22,8 @@ import { keepScratchUrl } from '../application/scratch_urls';
 import { ChannelScreen } from './channel_screen';
 
 vi.mock('./channel_page', () => ({
-  ChannelPage: (props: { channel: ChatChannelState; onClose(result: true): void }) => (
-    <div data-testid="channel-page" data-cid={props.channel.cid}>
+  ChannelPage: (props: { channel: ChatChannelState; onClose(result: true): void; catchUp: boolean }) => (
+    <div data-testid="channel-page" data-cid={props.channel.cid} data-catch-up={String(props.catchUp)}>
       <button type="button" onClick={() => props.onClose(true)}>
         Close chat
       </button>
@@ -102,9 +102,23 @@ describe('ChannelScreen', () => {
     expect(await screen.findByRole('button', { name: 'Retry' })).toBeTruthy();
     expect(screen.queryByRole('progressbar')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
-    expect((await screen.findByTestId('channel-page')).dataset.cid).toBe('messaging:1234-group');
+    const page = await screen.findByTestId('channel-page');
+    expect(page.dataset.cid).toBe('messaging:1234-group');
+    // Watched just now: nothing to catch up on.
+    expect(page.dataset.catchUp).toBe('false');
     // The chat's offline store waits for its screen, and starts once.
     expect(client.storeStarts).toBe(1);
+  });
+
+  it('shows a handed-over channel at once, to catch up on what came since', async () => {
+    const client = new FlakyChatClient();
+    const channel = await client.watch('messaging', '77-group');
+    const harness = open(client);
+    void harness.push('/chat', [client, channel, 'PN']);
+    const page = await screen.findByTestId('channel-page');
+    expect(page.dataset.cid).toBe('messaging:77-group');
+    expect(page.dataset.catchUp).toBe('true');
+    expect(client.failures).toBe(1);
   });
 
   it('closes with true and releases the object URLs the chat made', async () => {

@@ -72,6 +72,19 @@ describe('RecordButton', () => {
     expect(before().map((f) => f.message)).toEqual([missingText]);
   });
 
+  it('hands the recording to the callback it has when it stops', async () => {
+    const recorder = new LocalVoiceRecorder();
+    recorder.willRecord({ file: new Blob(['opus']), fileName: 'voice_note_2.webm' });
+    const { onRecordingFinished, rerender } = renderButton(recorder);
+    await userEvent.click(screen.getByRole('button', { name: 'Record voice note' }));
+    const later = vi.fn();
+    rerender(<RecordButton onRecordingFinished={later} />);
+    await userEvent.click(await screen.findByRole('button', { name: 'Stop recording' }));
+    await screen.findByRole('button', { name: 'Record voice note' });
+    expect(onRecordingFinished).not.toHaveBeenCalled();
+    expect(later).toHaveBeenCalledWith(expect.any(Blob), 'voice_note_2.webm');
+  });
+
   it('takes no second tap while the start still waits for the microphone', async () => {
     let allow!: (value: boolean) => void;
     const recorder = new LocalVoiceRecorder();

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { describe, expect, it, vi } from 'vitest';
 import type { ChatClient, ChatMessage } from '../../platform/chat/chat_client';
@@ -32,6 +32,7 @@ describe('ThreadPage', () => {
     expect(await screen.findByText('First reply')).toBeInTheDocument();
     expect(client.replies).toHaveBeenCalledWith(parent.id);
     expect(screen.getByRole('separator', { name: '2 replies' })).toBeInTheDocument();
+    expect(screen.queryByText('The replies could not be loaded.')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(onClose).toHaveBeenCalledTimes(1);
   });
@@ -76,6 +77,7 @@ describe('ThreadPage', () => {
     await act(async () => undefined);
     fireEvent.click(screen.getByText('Parent question').closest('.message-bubble')!);
     fireEvent.click(screen.getByRole('button', { name: /Reply/ }));
+    await waitFor(() => expect(screen.getByRole('textbox')).toHaveFocus());
     fireEvent.change(screen.getByRole('textbox'), { target: { value: 'Yes' } });
     fireEvent.click(screen.getByRole('button', { name: 'Send' }));
     fireEvent.click(screen.getByRole('button', { name: 'Add attachment' }));
