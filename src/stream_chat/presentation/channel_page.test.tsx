@@ -109,6 +109,25 @@ describe('ChannelPage', () => {
     );
     await waitFor(() => expect(client.markRead).toHaveBeenCalledTimes(1));
     expect(client.markRead).toHaveBeenCalledWith(fakeCid);
+    // What was marked stays marked: the next change of the list asks nothing more.
+    act(() =>
+      client.emit({ type: 'message.new', cid: fakeCid, message: chatMessage({ user: 'me', text: 'Back' }) }),
+    );
+    expect(client.markRead).toHaveBeenCalledTimes(1);
+  });
+
+  it('deletes the customer’s own message, leaving it marked for them alone', async () => {
+    const own = chatMessage({ user: 'me', text: 'Wrong photo' });
+    const client = fakeChatClient({
+      deleteMessage: vi.fn(async () => ({ ...own, type: 'deleted' as const, deletedAt: 5, text: '' })),
+    });
+    openChat(chatChannel([chatMessage(), own]), client);
+    await listShown();
+    fireEvent.click(screen.getByText('Wrong photo'));
+    fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
+    expect(client.deleteMessage).toHaveBeenCalledWith(own.id);
+    expect(await screen.findByText('Only visible to you')).toBeInTheDocument();
+    expect(screen.queryByText('Wrong photo')).toBeNull();
   });
 
   it('fetches older messages while none it has can be shown', async () => {

@@ -69,6 +69,21 @@ describe('ThreadPage', () => {
     expect(screen.getByText('Message deleted')).toBeInTheDocument();
   });
 
+  it('deletes the customer’s own reply', async () => {
+    const parent = chatMessage({ text: 'Parent question', replyCount: 1 });
+    const mine = chatMessage({ user: 'me', parentId: parent.id, text: 'My reply' });
+    const { client } = openThread(parent, {
+      replies: vi.fn(async () => ({ messages: [mine], hasMore: false, parent })),
+      deleteMessage: vi.fn(async () => ({ ...mine, type: 'deleted' as const, deletedAt: 5, text: '' })),
+    });
+    await screen.findByText('My reply');
+    await waitFor(() => expect(document.querySelector('[data-testid="virtuoso-item-list"]')).toBeVisible());
+    fireEvent.click(screen.getByText('My reply'));
+    fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
+    expect(client.deleteMessage).toHaveBeenCalledWith(mine.id);
+    expect(await screen.findByText('Only visible to you')).toBeInTheDocument();
+  });
+
   it('sends every message, a quoting one and a file too, as a reply in the thread', async () => {
     const parent = chatMessage({ text: 'Parent question' });
     const { client } = openThread(parent, {
