@@ -73,7 +73,6 @@ export function AudioPlayerMessage({ source }: AudioPlayerMessageProps): JSX.Ele
         if (audio.currentTime !== 0) return;
         rewinding = false;
         learnLength();
-        // Stryker disable next-line ConditionalExpression: the slider shows only with the length, which sets the position
       } else if (known) setPosition(audio.currentTime);
     };
     const onEnded = () => {

@@ -47,7 +47,6 @@ export function RecordButton({ onRecordingFinished }: RecordButtonProps): JSX.El
       mounted.current = false;
       recorderRef.current?.discard();
     };
-    // Stryker disable next-line ArrayDeclaration: any fixed list runs it once, like none
   }, []);
 
   const start = async () => {
