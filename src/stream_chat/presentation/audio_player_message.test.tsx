@@ -96,6 +96,9 @@ describe('AudioPlayerMessage', () => {
     send('loadedmetadata', { duration: Number.POSITIVE_INFINITY });
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(media.currentTime).toBeGreaterThan(1e9);
+    // The seek past the end may end the file: that is the probe's, not the player's.
+    send('ended');
+    expect(media.seeks).toEqual([1e101]);
 
     // Read to its end: the clock jumps there first, then the length turns up.
     send('timeupdate', { currentTime: 2.04 });
@@ -104,15 +107,55 @@ describe('AudioPlayerMessage', () => {
     expect(media.currentTime).toBe(0);
     // Play shows only once the player is back at the start, so a tap cannot start it at the end.
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    send('seeked');
+    send('timeupdate', { currentTime: 2.04 });
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    send('seeked', { currentTime: 0 });
     expect(screen.getByText('00:02')).toBeInTheDocument();
     expect(slider().value).toBe('0');
     expect(media.seeks).toEqual([1e101, 0]);
   });
 
+  it('learns the length of such a recording from its clock alone', () => {
+    const { send, media } = renderPlayer('blob:https://app.example/5f1c');
+    send('loadedmetadata', { duration: Number.POSITIVE_INFINITY });
+    send('timeupdate', { duration: 3, currentTime: 3 });
+    expect(media.seeks).toEqual([1e101, 0]);
+    send('seeked', { currentTime: 0 });
+    expect(screen.getByText('00:03')).toBeInTheDocument();
+  });
+
+  it('loads a new address afresh, an http one too, from the start and not playing', async () => {
+    const { send, audio, rerender } = renderPlayer('blob:https://app.example/5f1c');
+    send('loadedmetadata', { duration: 5 });
+    expect(screen.getByText('00:05')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Play' }));
+    rerender(<AudioPlayerMessage source="http://chat.example/files/note.webm" />);
+    expect(audio.getAttribute('src')).toBe('http://chat.example/files/note.webm');
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    send('loadedmetadata', { duration: 7 });
+    expect(screen.getByRole('button', { name: 'Play' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['refused after it began', true],
+    ['of an older browser, which answers nothing', false],
+  ])('a play %s leaves the button true to the element', async (_, refused) => {
+    const { send } = renderPlayer();
+    send('loadedmetadata', { duration: 10 });
+    vi.mocked(HTMLMediaElement.prototype.play).mockImplementation(function (this: HTMLMediaElement) {
+      this.dispatchEvent(new Event('play'));
+      return (
+        refused ? Promise.reject(new DOMException('No tap yet', 'NotAllowedError')) : undefined
+      ) as Promise<void>;
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'Play' }));
+    expect(screen.getByRole('button', { name: refused ? 'Play' : 'Pause' })).toBeInTheDocument();
+  });
+
   it.each([
     ['a length that never arrives', 'https://chat.example/a.m4a', Number.NaN],
     ['an endless stream', 'https://chat.example/live', Number.POSITIVE_INFINITY],
+    ['a length of nothing', 'https://chat.example/empty.m4a', 0],
     ['a script address', 'javascript:alert(1)', 30],
     ['no address', '', 30],
   ])('keeps the loading stand-in for %s', (_, source, duration) => {
@@ -128,9 +171,13 @@ describe('AudioPlayerMessage', () => {
     send('loadedmetadata', { duration: 10 });
     await userEvent.click(screen.getByRole('button', { name: 'Play' }));
 
+    const load = vi.mocked(HTMLMediaElement.prototype.load);
+    expect(load).toHaveBeenCalledTimes(1);
     unmount();
     expect(pause).toHaveBeenCalled();
     expect(audio).not.toHaveAttribute('src');
+    // Loading nothing lets the browser drop what it held of the file.
+    expect(load).toHaveBeenCalledTimes(2);
     // Late events of the released element reach no listener.
     expect(() => audio.dispatchEvent(new Event('ended'))).not.toThrow();
   });

@@ -33,6 +33,7 @@ export function AudioPlayerMessage({ source }: AudioPlayerMessageProps): JSX.Ele
   const audioRef = useRef<HTMLAudioElement>(null);
   const [length, setLength] = useState<number | null>(null);
   const [position, setPosition] = useState<number | null>(null);
+  // Stryker disable next-line BooleanLiteral: the loading effect sets it before anything shows
   const [playing, setPlaying] = useState(false);
 
   useEffect(() => {

@@ -65,7 +65,7 @@ describe('ChannelPage', () => {
     expect(screen.getByText('Only visible to you')).toBeInTheDocument();
   });
 
-  it('closes with true by its arrow and by the system back', async () => {
+  it('closes with true by its arrow and by the system back, which leaves the closing to it', async () => {
     const { onClose, harness } = openChat(chatChannel([chatMessage()]));
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     await act(() => harness.nav.maybePop());
@@ -76,14 +76,22 @@ describe('ChannelPage', () => {
 
   it.each([
     [
-      'the other members by name',
-      [{ id: 'me', name: 'Me' }, { id: 'coach', name: 'Coach Asha' }, { id: 'c-2' }],
-      'Coach Asha, c-2',
+      'the coach',
+      [
+        { id: 'me', name: 'Me' },
+        { id: 'coach', name: 'Coach Asha' },
+      ],
+      'Coach Asha',
     ],
-    ['"Chat" without other members', [{ id: 'me', name: 'Me' }], 'Chat'],
-  ])('titles the header with %s', (_name, members, title) => {
+    [
+      'everyone else, by id when unnamed',
+      [{ id: 'coach', name: 'Coach Asha' }, { id: 'me' }, { id: 'dietitian-7' }],
+      'Coach Asha, dietitian-7',
+    ],
+    ['Chat when alone', [{ id: 'me', name: 'Me' }], 'Chat'],
+  ])('is titled by %s', (_name, members, title) => {
     openChat(chatChannel([chatMessage()], { members }));
-    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(title);
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(new RegExp(`^${title}$`));
   });
 
   it('places "New messages" before the first unread message', async () => {
@@ -154,6 +162,18 @@ describe('ChannelPage', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Send' }));
     expect(client.sent.at(-1)).toMatchObject({ text: 'Sure', quotedMessageId: target.id });
     expect(document.querySelector('.chat-input-quote')).toBeNull();
+  });
+
+  it('a cancelled reply sends the next message without its quote', async () => {
+    const { client } = openChat(chatChannel([chatMessage({ text: 'Drink more water' })]));
+    await listShown();
+    fireEvent.click(screen.getByText('Drink more water'));
+    fireEvent.click(screen.getByRole('button', { name: /Reply/ }));
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel reply' }));
+    expect(document.querySelector('.chat-input-quote')).toBeNull();
+    fireEvent.change(screen.getByRole('textbox', { name: 'Write a message' }), { target: { value: 'Ok' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+    expect(client.sent).toEqual([{ text: 'Ok', parentId: null, quotedMessageId: null }]);
   });
 
   it('shows "Not sent" on a failed message and retries it on a tap', async () => {
@@ -239,8 +259,11 @@ describe('ChannelPage', () => {
     const { onClose, harness } = openChat(chatChannel([parent]));
     await listShown();
     fireEvent.click(screen.getByRole('button', { name: '2 replies' }));
+    // The chat under the thread takes no taps meanwhile.
+    expect(document.querySelector('.channel-main')).toHaveAttribute('inert');
     await act(() => harness.nav.maybePop());
     expect(screen.queryByRole('region', { name: 'Thread' })).toBeNull();
+    expect(document.querySelector('.channel-main')).not.toHaveAttribute('inert');
     expect(onClose).not.toHaveBeenCalled();
     expect(harness.nav.names).toEqual(['/', '/chat']);
   });

@@ -77,6 +77,20 @@ describe('ChannelPage uploads', () => {
     expect(client.uploads).toEqual([expect.objectContaining({ type, file, name })]);
   });
 
+  it('a picked file answers the quoted message and takes the quote with it', async () => {
+    const client = openChat();
+    await vi.waitFor(() =>
+      expect(document.querySelector('[data-testid="virtuoso-item-list"]')).toBeVisible(),
+    );
+    const text = await screen.findByText(/^Message \d+$/);
+    const id = text.closest<HTMLElement>('.message-row')!.dataset.messageId;
+    fireEvent.click(text);
+    fireEvent.click(screen.getByRole('button', { name: /Reply/ }));
+    pick('Files', new File(['x'], 'report.pdf', { type: 'application/pdf' }));
+    expect(client.sent).toEqual([{ parentId: null, quotedMessageId: id }]);
+    expect(document.querySelector('.chat-input-quote')).toBeNull();
+  });
+
   it('refuses a file over 25 MB before sending, with a word; one of exactly 25 MB goes', () => {
     const client = openChat();
     pick('Videos', fileOfSize('long.mp4', 'video/mp4', 25 * 1024 * 1024 + 1));

@@ -133,10 +133,32 @@ describe('ChannelScreen', () => {
     expect(await screen.findByRole('button', { name: 'Retry' })).toBeTruthy();
     expect(screen.queryByRole('progressbar')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
-    expect(screen.getByRole('progressbar', { name: 'Opening the chat' })).toBeTruthy();
-    expect((await screen.findByTestId('channel-page')).dataset.cid).toBe('messaging:1234-group');
+    expect(screen.getByRole('progressbar', { name: 'Opening the chat' })).toBeInTheDocument();
+    const page = await screen.findByTestId('channel-page');
+    expect(page.dataset.cid).toBe('messaging:1234-group');
+    // Watched just now: nothing to catch up on.
+    expect(page.dataset.catchUp).toBe('false');
     // The chat's offline store waits for its screen, and starts once.
     expect(client.storeStarts).toBe(1);
+  });
+
+  it('closes with true by its arrow while the chat still opens', async () => {
+    const client = new FlakyChatClient();
+    const harness = open(client);
+    const closed = harness.push('/chat', [null, null, 'Home_Page']);
+    await act(async () => fireEvent.click(await screen.findByRole('button', { name: 'Back' })));
+    expect(await closed).toBe(true);
+  });
+
+  it('shows a handed-over channel at once, to catch up on what came since', async () => {
+    const client = new FlakyChatClient();
+    const channel = await client.watch('messaging', '77-group');
+    const harness = open(client);
+    void harness.push('/chat', [client, channel, 'PN']);
+    const page = await screen.findByTestId('channel-page');
+    expect(page.dataset.cid).toBe('messaging:77-group');
+    expect(page.dataset.catchUp).toBe('true');
+    expect(client.failures).toBe(1);
   });
 
   it('closes with true and releases the object URLs the chat made', async () => {

@@ -30,6 +30,7 @@ export function ChatInput({ fieldRef, quoted, onClearQuote, onSend, onPickFile, 
   const sendable = text.trim() !== '';
 
   const send = () => {
+    // Stryker disable next-line ConditionalExpression: Send is only there while there is text
     if (!sendable) return;
     onSend(text.trim());
     // The sent message took the quote with it.

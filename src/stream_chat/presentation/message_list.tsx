@@ -64,6 +64,7 @@ export function MessageList({
   itemsRef.current = items;
   const listRef = useRef<VirtuosoHandle>(null);
   useEffect(() => {
+    // Stryker disable next-line ConditionalExpression: no item has a null key, so none would be found
     if (focusKey === null) return;
     const at = itemsRef.current.findIndex((i) => i.key === focusKey);
     if (at >= 0) listRef.current?.scrollToIndex({ index: at, align: 'center' });
@@ -77,6 +78,7 @@ export function MessageList({
         ref={listRef}
         className="message-list-scroller"
         context={{ header }}
+        // Stryker disable next-line ConditionalExpression: without a header the Header component draws nothing
         components={header === undefined ? noComponents : listComponents}
         data={items}
         firstItemIndex={firstItemIndex}

@@ -17,6 +17,7 @@ export const noMicrophoneMessage = 'Voice notes cannot be recorded here: no micr
 
 /** Why a recording could not start, in words. */
 export function recordingFailureMessage(error: unknown): string {
+  // Stryker disable next-line StringLiteral: any name but the two refusals reads as no microphone
   const name = error instanceof Error || error instanceof DOMException ? error.name : '';
   return name === 'NotAllowedError' || name === 'SecurityError'
     ? microphoneRefusedMessage
@@ -35,6 +36,7 @@ export function RecordButton({ onRecordingFinished }: RecordButtonProps): JSX.El
   const [recording, setRecording] = useState(false);
   // A start or stop still running takes no second tap.
   const busy = useRef(false);
+  // Stryker disable next-line BooleanLiteral: the effect below sets it on mount
   const mounted = useRef(true);
   const callback = useRef(onRecordingFinished);
   callback.current = onRecordingFinished;
@@ -65,6 +67,7 @@ export function RecordButton({ onRecordingFinished }: RecordButtonProps): JSX.El
     } catch {
       // Nothing was recorded; the button goes back to idle.
     }
+    // Stryker disable next-line ConditionalExpression: React drops the state of a button that is gone
     if (mounted.current) setRecording(false);
   };
 
