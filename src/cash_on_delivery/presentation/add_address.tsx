@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
-import { useCubitState, useProvided } from '../../core/bloc/provider';
-import { useNavigator } from '../../core/navigation/navigator_view';
+import { Provider, provideValue, useCubitState, useProvided } from '../../core/bloc/provider';
+import { useNavigator, useRouteEntryKey } from '../../core/navigation/navigator_view';
+import { dialogRoute } from '../../ui/shared/alert_dialog';
 import { showErrorFlash } from '../../core/services/flash';
 import { settings } from '../../config/settings';
 import { HomeScreenCubit } from '../../home/public_api';
@@ -48,9 +49,15 @@ export function CirclePointer() {
   return <span className="cod-circle-pointer" aria-hidden="true" style={{ marginTop: 7 }} />;
 }
 
-function ConfirmDialog({ fields, onClose }: { fields: CodAddressFields; onClose: () => void }) {
+function ConfirmDialog({ fields }: { fields: CodAddressFields }) {
   const moengage = useMoengage();
   const cubit = useProvided(CashOnDeliveryCubit);
+  const navigator = useNavigator();
+  const key = useRouteEntryKey();
+  // Removes this dialog only: after a back key it is gone, and the page below must stay.
+  const onClose = () => {
+    if (key !== undefined) navigator.removeEntry(key);
+  };
   const { isAddressLoading } = useCubitState(cubit);
   const save = () => {
     // Stryker disable next-line ConditionalExpression: the form was checked as the dialog opened, and cannot change under it
@@ -70,27 +77,38 @@ function ConfirmDialog({ fields, onClose }: { fields: CodAddressFields; onClose:
     void sent.finally(onClose);
   };
   return (
-    <div className="cod-dialog-scrim">
-      <div className="cod-dialog" role="dialog" aria-modal="true" aria-labelledby="cod-dialog-title">
-        <img src="/assets/images/cod/alert.svg" alt="" width={36} height={36} />
-        <h2 id="cod-dialog-title">Attention!!</h2>
-        <p>Address cannot be changed once saved! Check again to prevent delivery errors.</p>
-        <div className="cod-dialog-actions">
-          <button type="button" className="cod-outlined-button kv-button" onClick={onClose}>
-            Edit Address
+    <div className="cod-dialog" role="dialog" aria-modal="true" aria-labelledby="cod-dialog-title">
+      <img src="/assets/images/cod/alert.svg" alt="" width={36} height={36} />
+      <h2 id="cod-dialog-title">Attention!!</h2>
+      <p>Address cannot be changed once saved! Check again to prevent delivery errors.</p>
+      <div className="cod-dialog-actions">
+        <button type="button" className="cod-outlined-button kv-button" onClick={onClose}>
+          Edit Address
+        </button>
+        {isAddressLoading ? (
+          <span className="cod-dialog-save" role="progressbar" aria-label="Saving address">
+            <ThreeDotLoader />
+          </span>
+        ) : (
+          <button type="button" className="cod-dialog-save kv-button" onClick={save}>
+            Save Address
           </button>
-          {isAddressLoading ? (
-            <span className="cod-dialog-save" role="progressbar" aria-label="Saving address">
-              <ThreeDotLoader />
-            </span>
-          ) : (
-            <button type="button" className="cod-dialog-save kv-button" onClick={save}>
-              Save Address
-            </button>
-          )}
-        </div>
+        )}
       </div>
     </div>
+  );
+}
+
+/** The confirmation as an entry of the navigator, so the back key closes it before the page. */
+function confirmDialogRoute(cubit: CashOnDeliveryCubit, fields: CodAddressFields) {
+  return dialogRoute(
+    'codAddressConfirmDialog',
+    () => (
+      <Provider provisions={[provideValue(CashOnDeliveryCubit, cubit)]}>
+        <ConfirmDialog fields={fields} />
+      </Provider>
+    ),
+    { barrierDismissible: false },
   );
 }
 
@@ -116,19 +134,19 @@ function Confirmation() {
 export function AddAddress() {
   const moengage = useMoengage();
   const home = useProvided(HomeScreenCubit);
-  const { showPopup } = useCubitState(useProvided(CashOnDeliveryCubit));
+  const cubit = useProvided(CashOnDeliveryCubit);
+  const { showPopup } = useCubitState(cubit);
   const navigator = useNavigator();
   const [fields, setFields] = useState<CodAddressFields>(() => ({
     ...emptyCodAddress,
     name: home.state.userDetails.name ?? '',
     phoneNumber: home.state.userDetails.phoneNumber ?? '',
   }));
-  const [dialogOpen, setDialogOpen] = useState(false);
   const inputs = useRef<(HTMLInputElement | null)[]>([]);
 
   const saveTapped = () => {
     logCodClick(moengage, 'Add_Address', 'Save_Address');
-    if (validated(fields)) setDialogOpen(true);
+    if (validated(fields)) void navigator.push(confirmDialogRoute(cubit, fields));
   };
   const leave = () => {
     navigator.pop();
@@ -168,9 +186,6 @@ export function AddAddress() {
           <CustomButton text="Save Address" onPressed={saveTapped} />
         )}
       </div>
-      {dialogOpen && !showPopup ? (
-        <ConfirmDialog fields={fields} onClose={() => setDialogOpen(false)} />
-      ) : null}
     </div>
   );
 }

@@ -158,6 +158,24 @@ describe('AddAddress', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
+  it('the back key closes the dialog first, and a save ending after it leaves the page in place', async () => {
+    let answer!: (value: unknown) => void;
+    const { nav } = await openForm([() => new Promise((resolve) => (answer = resolve))]);
+    fillAddress();
+    saveOnPage();
+    expect(nav.names).toEqual(['/opener', '/codPlanPage', '/codAddAddressPage', 'codAddressConfirmDialog']);
+    await act(() => nav.maybePop());
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(nav.names).toEqual(['/opener', '/codPlanPage', '/codAddAddressPage']);
+    saveOnPage();
+    await act(async () => {
+      fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Save Address' }));
+    });
+    await act(() => nav.maybePop());
+    await act(async () => answer(err(NetworkFailure.noConnection())));
+    expect(nav.names).toEqual(['/opener', '/codPlanPage', '/codAddAddressPage']);
+  });
+
   it('a failed save closes the dialog and keeps the form; "Edit Address" only closes it', async () => {
     const { postCodAddress } = await openForm([async () => err(NetworkFailure.noConnection())]);
     fillAddress();
