@@ -4,7 +4,10 @@ import { format } from 'date-fns';
 import { ok } from '../../core/result/result';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { provide } from '../../core/bloc/provider';
-import { simulatedHammerWatch } from '../../platform/smart_watch_sdk/smart_watch_sdk_local';
+import {
+  LocalSmartWatchSdk,
+  simulatedHammerWatch,
+} from '../../platform/smart_watch_sdk/smart_watch_sdk_local';
 import { renderWithNavigator } from '../../testing/navigator_harness';
 import { registerPlatform } from '../../testing/platform_ports';
 import { registerWatchPlatform, type WatchPlatform } from '../../testing/smart_watch_platform';
@@ -72,7 +75,10 @@ beforeEach(() => {
   heartRecords = [];
 });
 
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 const pages = { steps: SmartStepsDetail, sleep: SleepDetailsPage, heart: HeartRatePage };
 
@@ -332,6 +338,37 @@ describe('heart-rate page', () => {
     expect(screen.getByTestId('heart-value').textContent).toBe('65');
     await act(() => vi.advanceTimersByTimeAsync(5_000));
     expect(heartUploads).toEqual([[format(at, 'dd-MMM-yyyy'), 72, format(at, 'h:mm a')]]);
+  });
+
+  it('opens under "Heart Rate" and connects once without reconnecting, asking nothing more', async () => {
+    open('heart');
+    expect(screen.getByRole('heading', { name: 'Heart Rate' })).toBeTruthy();
+    const today = vi.spyOn(watch.sdk, 'queryTodayHeartRates');
+    await settle();
+    expect(watch.sdk.connectCalls).toEqual([{ address, autoReconnect: false }]);
+    expect(today).not.toHaveBeenCalled();
+  });
+
+  it("an already connected watch is asked for today's readings and not connected again", async () => {
+    vi.spyOn(LocalSmartWatchSdk.prototype, 'isConnected').mockResolvedValue(true);
+    const today = vi.spyOn(LocalSmartWatchSdk.prototype, 'queryTodayHeartRates');
+    open('heart');
+    await settle();
+    expect(today).toHaveBeenCalledTimes(1);
+    expect(watch.sdk.connectCalls).toEqual([]);
+  });
+
+  it("the ring shows the first record's time and date under it, and hides them while measuring", async () => {
+    heartRecords = [record('a', 72), record('b', 80)];
+    open('heart', { measurement: [65, 70, 72] });
+    await settle();
+    const under = () => screen.getByTestId('heart-ring').querySelector('small')?.textContent;
+    expect(under()).toBe('3:05 PM\n05-Mar-2024');
+    expect(screen.getByTestId('heart-ring').textContent).toContain('72 BPM');
+    fireEvent.click(screen.getByTestId('heart-ring'));
+    await settle();
+    expect(screen.getByTestId('heart-value').textContent).toBe('65');
+    expect(under()).toBeUndefined();
   });
 
   it('a result of 0 uploads nothing', async () => {
