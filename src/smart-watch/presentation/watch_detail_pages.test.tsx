@@ -165,6 +165,16 @@ describe('steps page opening', () => {
     expect(screen.getByTestId('day-row').textContent).toBe('Today');
     expect(watch.sdk.connectCalls).toEqual([{ address, autoReconnect: false }]);
   });
+
+  it('an already connected watch is asked for today without connecting again, and the spinner goes', async () => {
+    vi.spyOn(LocalSmartWatchSdk.prototype, 'isConnected').mockResolvedValue(true);
+    const today = vi.spyOn(LocalSmartWatchSdk.prototype, 'queryTodaySteps').mockResolvedValue();
+    open('steps');
+    await settle();
+    expect(today).toHaveBeenCalledTimes(1);
+    expect(watch.sdk.connectCalls).toEqual([]);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
 });
 
 describe('steps page days', () => {
