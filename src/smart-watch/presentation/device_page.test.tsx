@@ -109,9 +109,46 @@ describe('DevicePage', () => {
     open();
     await settle();
     expect(asked.map((q) => q.mock.calls.length)).toEqual([1, 1, 1, 1]);
+    expect(watch.sdk.connectCalls).toHaveLength(1);
     expect(screen.getByTestId('device-steps').textContent).toBe('4321');
     expect(screen.getByTestId('device-sleep').textContent).toBe('425');
     expect(screen.getByTestId('device-panel')).toHaveTextContent('goalSleepTime: 480');
+  });
+
+  it('opens under "Your Activity" with a spinner; a watch out of reach gets no panel', async () => {
+    await act(() => watch.sdk.setOutOfReach(true));
+    open();
+    expect(screen.getByRole('heading', { name: 'Your Activity' })).toBeInTheDocument();
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await settle();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByTestId('device-steps').textContent).toBe('0');
+    expect(screen.queryByTestId('device-panel')).toBeNull();
+  });
+
+  it('the panel goes when the link drops and comes back with it', async () => {
+    open();
+    await settle();
+    expect(screen.getByTestId('device-panel')).toBeInTheDocument();
+    await act(() => watch.sdk.setOutOfReach(true));
+    await settle();
+    expect(screen.queryByTestId('device-panel')).toBeNull();
+    await act(() => watch.sdk.setOutOfReach(false));
+    await act(() => vi.advanceTimersByTimeAsync(5_000));
+    expect(screen.getByTestId('device-panel')).toBeInTheDocument();
+  });
+
+  it('a reading the watch marks as none (-1) leaves the steps as they were', async () => {
+    watch = registerWatchPlatform({
+      devices: [simulatedHammerWatch({ stepsToday: { steps: -1, distance: 0, calories: 0, time: 0 } })],
+      walking: false,
+    });
+    open();
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Query Steps' }));
+    await settle();
+    expect(screen.getByTestId('device-steps').textContent).toBe('0');
+    expect(screen.getByTestId('device-panel')).toHaveTextContent(/historyStepsInfo:\s*stepsCategoryInfo/);
   });
 
   it('a history sleep record shows its time type and durations in the panel', async () => {

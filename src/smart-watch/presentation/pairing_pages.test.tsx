@@ -249,3 +249,39 @@ describe('the watch routes’ own holder', () => {
     },
   );
 });
+
+describe('pairing pages layout', () => {
+  const pictures = () => [...document.querySelectorAll('main img')].map((i) => i.getAttribute('src'));
+  const headings = () => screen.getAllByRole('heading').map((h) => h.textContent);
+
+  it('the question page has an untitled bar and the watch picture', () => {
+    renderWithNavigator({
+      pages: { question: () => <HaveSmartWatch type="Steps" fromTools /> },
+      start: ['question'],
+    });
+    expect(headings()).toEqual(['', 'Do You Have A Smart Watch?']);
+    expect(pictures()).toEqual(['/assets/images/tools/smart_watch/hammer_watch.png']);
+  });
+
+  it('the guide has an untitled bar and shows the device picture', () => {
+    const { cubit } = watchCubit();
+    renderWithNavigator({
+      pages: { guide: () => <SmartWatchGuide type="Steps" fromTools /> },
+      start: ['guide'],
+      provisions: [provide(SmartWatchCubit, () => cubit)],
+    });
+    expect(headings()).toEqual(['', 'Let’s Link Your Smart Watch']);
+    expect(pictures()).toContain('/assets/images/tools/smart_watch/hammer.png');
+  });
+
+  it('the scan page has an untitled bar, a scanning picture, then the brand picture in the list', async () => {
+    openScan('Steps');
+    expect(headings()).toEqual(['', 'Scanning Device']);
+    expect(pictures()).toEqual(['/assets/images/tools/smart_watch/scan_watch.png']);
+    await scanOver();
+    expect(headings()).toEqual(['', 'Add Device']);
+    expect(screen.getByTestId('watch-picture').getAttribute('src')).toBe(
+      '/assets/images/tools/smart_watch/hammer_watch.png',
+    );
+  });
+});

@@ -4,7 +4,10 @@ import { format } from 'date-fns';
 import { ok } from '../../core/result/result';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { provide } from '../../core/bloc/provider';
-import { simulatedHammerWatch } from '../../platform/smart_watch_sdk/smart_watch_sdk_local';
+import {
+  LocalSmartWatchSdk,
+  simulatedHammerWatch,
+} from '../../platform/smart_watch_sdk/smart_watch_sdk_local';
 import { renderWithNavigator } from '../../testing/navigator_harness';
 import { registerPlatform } from '../../testing/platform_ports';
 import { registerWatchPlatform, type WatchPlatform } from '../../testing/smart_watch_platform';
@@ -72,12 +75,19 @@ beforeEach(() => {
   heartRecords = [];
 });
 
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 const pages = { steps: SmartStepsDetail, sleep: SleepDetailsPage, heart: HeartRatePage };
 
-function open(page: keyof typeof pages, watchOverrides = {}, fromTools = true) {
-  watch = registerWatchPlatform({ devices: [simulatedHammerWatch(watchOverrides)], walking: false });
+function open(page: keyof typeof pages, watchOverrides = {}, fromTools = true, latencyMs?: number) {
+  watch = registerWatchPlatform({
+    devices: [simulatedHammerWatch(watchOverrides)],
+    walking: false,
+    latencyMs,
+  });
   const cubit = new SmartWatchCubit(watch.sdk, fakeRepository(), { refreshedToken: async () => false });
   const Page = pages[page];
   return renderWithNavigator({
@@ -133,11 +143,37 @@ describe('steps page', () => {
     expect(stepUploads).toEqual([]);
   });
 
-  it('says the watch is not connected after 15 s when it never connects', async () => {
+  it('says the watch is not connected after 15 s, and shows today once it is back', async () => {
     open('steps');
     await act(() => watch.sdk.setOutOfReach(true));
     await act(() => vi.advanceTimersByTimeAsync(15_000));
     expect(screen.getByText('Your watch is not connected!')).toBeTruthy();
+    await act(() => watch.sdk.setOutOfReach(false));
+    await act(() => vi.advanceTimersByTimeAsync(20_000));
+    expect(screen.queryByText('Your watch is not connected!')).toBeNull();
+    expect(screen.getByTestId('steps-number').textContent).toBe('4321');
+  });
+});
+
+describe('steps page opening', () => {
+  it('opens on "Today" under "Step Tracker" with a spinner, connecting once without reconnecting', async () => {
+    open('steps');
+    expect(screen.getByRole('heading', { name: 'Step Tracker' })).toBeTruthy();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.queryByTestId('steps-number')).toBeNull();
+    await settle();
+    expect(screen.getByTestId('day-row').textContent).toBe('Today');
+    expect(watch.sdk.connectCalls).toEqual([{ address, autoReconnect: false }]);
+  });
+
+  it('an already connected watch is asked for today without connecting again, and the spinner goes', async () => {
+    vi.spyOn(LocalSmartWatchSdk.prototype, 'isConnected').mockResolvedValue(true);
+    const today = vi.spyOn(LocalSmartWatchSdk.prototype, 'queryTodaySteps').mockResolvedValue();
+    open('steps');
+    await settle();
+    expect(today).toHaveBeenCalledTimes(1);
+    expect(watch.sdk.connectCalls).toEqual([]);
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 });
 
@@ -154,6 +190,48 @@ describe('steps page days', () => {
       [{ steps: 7012, distance: 5020, calories: 290, time: 81, targetSteps: 8000, date: yesterday }],
     ]);
     expect(stepAsks).toEqual([]);
+  });
+
+  it('the day before yesterday asks the watch two days back and files its reading under that day', async () => {
+    const { nav } = open('steps');
+    await settle();
+    [stepUploads, stepAsks] = [[], []];
+    const history = vi.spyOn(watch.sdk, 'queryHistorySteps');
+    const day = await pickDay(nav, 2);
+    expect(history.mock.calls).toEqual([[2]]);
+    expect(stepAsks).toEqual([]);
+    expect(screen.getByTestId('steps-number').textContent).toBe('6150');
+    expect(stepUploads).toEqual([
+      [{ steps: 6150, distance: 4400, calories: 255, time: 70, targetSteps: 8000, date: day }],
+    ]);
+  });
+
+  it('a history reading of 0 steps is shown but not uploaded', async () => {
+    const zero = { steps: 0, distance: 0, calories: 0, time: 0 };
+    const { nav } = open('steps', { stepsHistory: [zero, zero] });
+    await settle();
+    stepUploads = [];
+    await pickDay(nav, 1);
+    expect(screen.getByTestId('steps-number').textContent).toBe('- - -');
+    expect(stepUploads).toEqual([]);
+  });
+
+  it.each([
+    [1, 'yesterday'],
+    [0, 'today'],
+  ])('picking %i days back shows a spinner until the watch answers (%s)', async (daysBack) => {
+    const { nav } = open('steps', {}, true, 200);
+    await act(() => vi.advanceTimersByTimeAsync(2_000));
+    expect(screen.getByTestId('steps-number').textContent).toBe('4321');
+    fireEvent.click(screen.getByTestId('day-row'));
+    await settle();
+    const now = new Date();
+    const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysBack);
+    act(() => nav.pop({ year: day.getFullYear(), month: day.getMonth(), day: day.getDate() }));
+    await settle();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    await act(() => vi.advanceTimersByTimeAsync(2_000));
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
   it('an older day asks the back end for that day alone and shows its first record', async () => {
@@ -197,6 +275,15 @@ describe('steps page days', () => {
     await settle();
     expect(screen.getAllByTestId('chart-bar')).toHaveLength(2);
     expect(screen.getByTestId('chart-bottom-labels').textContent).toMatch(/^Mon\s*21\s*Tue\s*22$/);
+  });
+
+  it('draws no chart for a week of 0 steps', async () => {
+    const day = (date: string) =>
+      StepsDetail.fromJson({ id: date, steps: 0, distance: 0, calories: 0, targetSteps: 8000, date });
+    serverSteps = [day('21-12-2026'), day('22-12-2026')];
+    open('steps');
+    await settle();
+    expect(screen.queryAllByTestId('chart-bar')).toEqual([]);
   });
 
   it('draws no chart for an empty week', async () => {
@@ -261,6 +348,37 @@ describe('heart-rate page', () => {
     expect(screen.getByTestId('heart-value').textContent).toBe('65');
     await act(() => vi.advanceTimersByTimeAsync(5_000));
     expect(heartUploads).toEqual([[format(at, 'dd-MMM-yyyy'), 72, format(at, 'h:mm a')]]);
+  });
+
+  it('opens under "Heart Rate" and connects once without reconnecting, asking nothing more', async () => {
+    open('heart');
+    expect(screen.getByRole('heading', { name: 'Heart Rate' })).toBeTruthy();
+    const today = vi.spyOn(watch.sdk, 'queryTodayHeartRates');
+    await settle();
+    expect(watch.sdk.connectCalls).toEqual([{ address, autoReconnect: false }]);
+    expect(today).not.toHaveBeenCalled();
+  });
+
+  it("an already connected watch is asked for today's readings and not connected again", async () => {
+    vi.spyOn(LocalSmartWatchSdk.prototype, 'isConnected').mockResolvedValue(true);
+    const today = vi.spyOn(LocalSmartWatchSdk.prototype, 'queryTodayHeartRates');
+    open('heart');
+    await settle();
+    expect(today).toHaveBeenCalledTimes(1);
+    expect(watch.sdk.connectCalls).toEqual([]);
+  });
+
+  it("the ring shows the first record's time and date under it, and hides them while measuring", async () => {
+    heartRecords = [record('a', 72), record('b', 80)];
+    open('heart', { measurement: [65, 70, 72] });
+    await settle();
+    const under = () => screen.getByTestId('heart-ring').querySelector('small')?.textContent;
+    expect(under()).toBe('3:05 PM\n05-Mar-2024');
+    expect(screen.getByTestId('heart-ring').textContent).toContain('72 BPM');
+    fireEvent.click(screen.getByTestId('heart-ring'));
+    await settle();
+    expect(screen.getByTestId('heart-value').textContent).toBe('65');
+    expect(under()).toBeUndefined();
   });
 
   it('a result of 0 uploads nothing', async () => {
