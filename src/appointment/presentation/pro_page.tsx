@@ -64,16 +64,19 @@ export function ProPage({
 }) {
   const analytics = useAnalytics();
   const logged = useRef(false);
+  // Stryker disable ArrayDeclaration: the services holder is one object for the app's life
   useEffect(() => {
     if (logged.current) return;
     logged.current = true;
     sendQuietly(() => analytics.logEvents('ProPage_Log'));
   }, [analytics]);
+  // Stryker restore ArrayDeclaration
   const onBackRef = useRef(onBack);
   useEffect(() => {
     onBackRef.current = onBack;
   }, [onBack]);
   usePopGuard(
+    // Stryker disable next-line ArrayDeclaration: a constant dependency list is the same as none
     useCallback(() => {
       onBackRef.current();
       return false;
