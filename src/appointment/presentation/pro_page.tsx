@@ -75,13 +75,14 @@ export function ProPage({
   useEffect(() => {
     onBackRef.current = onBack;
   }, [onBack]);
+  // Stryker disable ArrayDeclaration: a constant dependency list is the same as none
   usePopGuard(
-    // Stryker disable next-line ArrayDeclaration: a constant dependency list is the same as none
     useCallback(() => {
       onBackRef.current();
       return false;
     }, []),
   );
+  // Stryker restore ArrayDeclaration
   return (
     <PullToRefresh className="pro-page" testId="pro-page" onRefresh={onRefresh} restingTop={16}>
       <div className="pro-page-box" key={choice.page} data-page={choice.page}>
