@@ -1,5 +1,5 @@
 import { act, render, type RenderResult } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { Provider, type Provision } from '../core/bloc/provider';
 import { AppNavigator } from '../core/navigation/app_navigator';
 import { NavigatorView } from '../core/navigation/navigator_view';
@@ -22,6 +22,8 @@ export interface NavigatorHarnessOptions {
   provisions?: Provision[];
   /** What names missing from `pages` open; a visible "not found <name>" page by default. */
   otherwise?: PageBuilder;
+  /** Renders under StrictMode, as the app does, so each effect mounts twice. */
+  strict?: boolean;
 }
 
 export interface NavigatorHarness {
@@ -61,11 +63,12 @@ export function renderWithNavigator(options: NavigatorHarnessOptions): Navigator
   };
   for (const entry of options.start ?? []) results.push(pushEntry(entry));
   const navigator = <NavigatorView navigator={nav} />;
-  const view = render(
+  const tree = (
     <WithTestServices>
       {options.provisions ? <Provider provisions={options.provisions}>{navigator}</Provider> : navigator}
-    </WithTestServices>,
+    </WithTestServices>
   );
+  const view = render(options.strict ? <StrictMode>{tree}</StrictMode> : tree);
   const push = <T,>(name: string, args?: unknown): Promise<T | undefined> => {
     let result!: Promise<T | undefined>;
     act(() => {

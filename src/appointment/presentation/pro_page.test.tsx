@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithNavigator } from '../../testing/navigator_harness';
-import { registerPlatform } from '../../testing/platform_ports';
+import { registerPlatform, type Platform } from '../../testing/platform_ports';
 import { ProPage } from './pro_page';
 import type { ProPageChoice } from './pro_page_choice';
 import { provideValue, type Provision } from '../../core/bloc/provider';
@@ -11,11 +11,25 @@ import { HomeScreenCubit } from '../../home/public_api';
 import { deviceTimeZone } from '../domain/counselling_days';
 import { familyCallLine } from './family/family_call_line';
 
+// The pages that bring their own holders stand in as their names.
+vi.mock('./feedback/with_feedback_cubit', () => ({ ProFeedBackPage: () => <p>feedback page</p> }));
+vi.mock('./family/with_booking_confirmation_cubit', () => ({
+  ProFamilyParentPage: () => <p>family parent page</p>,
+}));
+vi.mock('./questionnaire/counselling_onboard_screen', () => ({
+  CounsellingOnBoardScreen: () => <p>questionnaire page</p>,
+}));
+vi.mock('./pro_tab_pages', () => ({
+  BookCounsellingTab: () => <p>booking page</p>,
+  BookingConfirmationTab: () => <p>confirmation page</p>,
+}));
+
+let platform: Platform;
 beforeEach(() => {
-  registerPlatform();
+  platform = registerPlatform();
 });
 
-function open(first: ProPageChoice, provisions?: Provision[]) {
+function open(first: ProPageChoice, provisions?: Provision[], strict = false) {
   const onBack = vi.fn();
   const onRefresh = vi.fn(async () => undefined);
   const unmounted: string[] = [];
@@ -45,6 +59,7 @@ function open(first: ProPageChoice, provisions?: Provision[]) {
     },
     start: ['/below', '/home'],
     provisions,
+    strict,
   });
   return { ...harness, onBack, onRefresh, unmounted, choose: (c: ProPageChoice) => act(() => setChoice(c)) };
 }
@@ -56,6 +71,33 @@ describe('ProPage', () => {
     tab.choose({ page: 'routine' });
     expect(screen.getByText('routine')).toBeTruthy();
     expect(tab.unmounted).toEqual(['shop']);
+  });
+
+  it.each<[ProPageChoice, string]>([
+    [{ page: 'counsellingOnboard' }, 'questionnaire page'],
+    [{ page: 'feedback' }, 'feedback page'],
+    [{ page: 'familyBookingConfirmationParent' }, 'family parent page'],
+    [{ page: 'bookCounselling' }, 'booking page'],
+    [{ page: 'bookingConfirmation' }, 'confirmation page'],
+  ])('the choice %o shows the %s', (choice, text) => {
+    open(choice);
+    expect(screen.getByTestId('pro-page').textContent).toBe(text);
+  });
+
+  it.each([
+    ['counsellingDone', 'counselling-done-page', 'Your custom diet is being prepared!'],
+    ['counsellingNotDone', 'counselling-not-done-page', 'Our team will get in touch with you shortly'],
+  ] as const)('the choice %s shows its after-call page', (page, testId, headline) => {
+    open({ page });
+    expect(screen.getByTestId(testId).querySelector('h1')?.textContent).toBe(headline);
+  });
+
+  it('logs "ProPage_Log" once when the tab opens, not again as the choice moves on', async () => {
+    // The app runs under StrictMode, which mounts every effect twice.
+    const tab = open({ page: 'planShop' }, undefined, true);
+    tab.choose({ page: 'routine' });
+    await act(async () => undefined);
+    expect(platform.analytics.events.map((e) => e.name)).toEqual(['ProPage_Log']);
   });
 
   it('back goes to the first tab and stays on the route', async () => {

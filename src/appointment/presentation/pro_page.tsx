@@ -64,21 +64,25 @@ export function ProPage({
 }) {
   const analytics = useAnalytics();
   const logged = useRef(false);
+  // Stryker disable ArrayDeclaration: the services holder is one object for the app's life
   useEffect(() => {
     if (logged.current) return;
     logged.current = true;
     sendQuietly(() => analytics.logEvents('ProPage_Log'));
   }, [analytics]);
+  // Stryker restore ArrayDeclaration
   const onBackRef = useRef(onBack);
   useEffect(() => {
     onBackRef.current = onBack;
   }, [onBack]);
+  // Stryker disable ArrayDeclaration: a constant dependency list is the same as none
   usePopGuard(
     useCallback(() => {
       onBackRef.current();
       return false;
     }, []),
   );
+  // Stryker restore ArrayDeclaration
   return (
     <PullToRefresh className="pro-page" testId="pro-page" onRefresh={onRefresh} restingTop={16}>
       <div className="pro-page-box" key={choice.page} data-page={choice.page}>

@@ -120,6 +120,26 @@ describe('ContactsPage', () => {
     expect(await second).toEqual(['RAVI']);
   });
 
+  it('reopened, only the row with both the chosen name and number reads "Added"', async () => {
+    const { pick } = open(
+      contactsBook([
+        { displayName: 'RAVI', phones: ['+1 415 555 0134'] },
+        { displayName: 'Twin', phones: ['+1 415 555 0134'] },
+        { displayName: 'RAVI', phones: ['+1 415 555 0199'] },
+      ]),
+    );
+    const first = pick();
+    const [chosen] = await screen.findAllByRole('group', { name: 'RAVI' });
+    act(() => fireEvent.click(within(chosen!).getByRole('button')));
+    expect(await first).toEqual(['RAVI']);
+    void pick();
+    expect(rows().map((r) => [r[1], r[3]])).toEqual([
+      ['RAVI', 'Added'],
+      ['Twin', 'Add'],
+      ['RAVI', 'Add'],
+    ]);
+  });
+
   it('reopened without sending: the last filter stands, the search box is empty and the phone book is not read again', async () => {
     const contacts = contactsBook();
     const { pick, nav } = open(contacts);
