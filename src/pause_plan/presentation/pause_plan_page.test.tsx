@@ -269,7 +269,10 @@ describe('PausePlan', () => {
     await screen.findByText('Weight Loss');
     const button = () => screen.getByRole('button', { name: 'Pause Subscription' });
     expect(button().style.background).toBe('rgb(102, 102, 102)');
+    expect(screen.getByRole('button', { name: 'From' })).toHaveAttribute('data-muted', 'false');
+    expect(screen.getByRole('button', { name: 'To' })).toHaveAttribute('data-muted', 'true');
     await pickOpeningDay('From');
+    expect(screen.getByRole('button', { name: 'To' })).toHaveAttribute('data-muted', 'false');
     expect(button().style.background).toBe('rgb(102, 102, 102)');
     await pickOpeningDay('To');
     expect(button().style.background).toBe('rgb(255, 134, 67)');
@@ -318,6 +321,42 @@ describe('PausePlan', () => {
     await act(async () => answer(ok(undefined)));
     await waitFor(() => expect(nav.names).toEqual(['/subscriptions']));
     expect(sent).toHaveLength(1);
+  });
+
+  it('a double tap on "Confirm" sends once; a double tap on "From" opens one dialog', async () => {
+    let answer!: (value: unknown) => void;
+    const { sent } = openPause(undefined, null, false, {
+      answer: () => new Promise((resolve) => (answer = resolve)),
+    });
+    await screen.findByText('Weight Loss');
+    const from = screen.getByRole('button', { name: 'From' });
+    await act(async () => {
+      from.click();
+      from.click();
+    });
+    expect(await screen.findAllByRole('dialog')).toHaveLength(1);
+    await act(async () => {
+      fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'OK' }));
+    });
+    await pickOpeningDay('To');
+    press();
+    const confirm = within(await screen.findByRole('dialog', { name: 'Schedule Pause' })).getByRole(
+      'button',
+      { name: 'Confirm' },
+    );
+    await act(async () => {
+      confirm.click();
+      confirm.click();
+    });
+    await act(async () => answer(ok(undefined)));
+    expect(sent).toHaveLength(1);
+  });
+
+  it('greys the "From" hint with no days left and the "To" hint until a first day is set', async () => {
+    openPause(undefined, null, true);
+    await screen.findByText('Weight Loss');
+    expect(screen.getByRole('button', { name: 'From' })).toHaveAttribute('data-muted', 'true');
+    expect(screen.getByRole('button', { name: 'To' })).toHaveAttribute('data-muted', 'true');
   });
 
   it('a plan without an id asks the allowance with an empty id, and "Confirm" sends nothing', async () => {
