@@ -72,7 +72,10 @@ async function pickOpeningDay(field: 'From' | 'To') {
     fireEvent.click(screen.getByRole('button', { name: field }));
   });
   await act(async () => {
-    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'OK' }));
+    const title = field === 'From' ? 'Select the first day' : 'Select the last day';
+    fireEvent.click(
+      within(await screen.findByRole('dialog', { name: title })).getByRole('button', { name: 'OK' }),
+    );
   });
 }
 const press = () => fireEvent.click(screen.getByRole('button', { name: 'Pause Subscription' }));
@@ -83,6 +86,10 @@ describe('PausePlan', () => {
     // 75 days are 2.5 months: halves go up.
     expect(screen.getByText('3 Month')).toBeTruthy();
     expect(screen.getByText('10 pause days left')).toBeTruthy();
+    expect(screen.getByText('Pause my plan')).toBeTruthy();
+    for (const field of ['From', 'To']) {
+      expect(screen.getByRole('button', { name: field }).textContent).toBe(`${field}Select Date`);
+    }
     expect(screen.getByTestId('day-counter').textContent).toBe('-- 0 Days --');
     press();
     expect(flashes()).toEqual(['Minimum pause days are mandatory']);
@@ -189,6 +196,9 @@ describe('PausePlan', () => {
     });
     await screen.findByText('Weight Loss');
     expect(screen.getByRole('button', { name: 'From' }).textContent).toContain(format(from, 'dd MMM yyyy'));
+    expect(screen.getByRole('button', { name: 'To' }).textContent).toContain(
+      format(addDays(from, 5), 'dd MMM yyyy'),
+    );
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'From' }));
     });
@@ -273,6 +283,7 @@ describe('PausePlan', () => {
     expect(screen.getByRole('button', { name: 'To' })).toHaveAttribute('data-muted', 'true');
     await pickOpeningDay('From');
     expect(screen.getByRole('button', { name: 'To' })).toHaveAttribute('data-muted', 'false');
+    expect(screen.getByTestId('day-counter').textContent).toBe('-- 0 Days --');
     expect(button().style.background).toBe('rgb(102, 102, 102)');
     await pickOpeningDay('To');
     expect(button().style.background).toBe('rgb(255, 134, 67)');
