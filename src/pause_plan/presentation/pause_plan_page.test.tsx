@@ -72,7 +72,10 @@ async function pickOpeningDay(field: 'From' | 'To') {
     fireEvent.click(screen.getByRole('button', { name: field }));
   });
   await act(async () => {
-    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'OK' }));
+    const title = field === 'From' ? 'Select the first day' : 'Select the last day';
+    fireEvent.click(
+      within(await screen.findByRole('dialog', { name: title })).getByRole('button', { name: 'OK' }),
+    );
   });
 }
 const press = () => fireEvent.click(screen.getByRole('button', { name: 'Pause Subscription' }));
@@ -83,6 +86,10 @@ describe('PausePlan', () => {
     // 75 days are 2.5 months: halves go up.
     expect(screen.getByText('3 Month')).toBeTruthy();
     expect(screen.getByText('10 pause days left')).toBeTruthy();
+    expect(screen.getByText('Pause my plan')).toBeTruthy();
+    for (const field of ['From', 'To']) {
+      expect(screen.getByRole('button', { name: field }).textContent).toBe(`${field}Select Date`);
+    }
     expect(screen.getByTestId('day-counter').textContent).toBe('-- 0 Days --');
     press();
     expect(flashes()).toEqual(['Minimum pause days are mandatory']);
@@ -189,6 +196,9 @@ describe('PausePlan', () => {
     });
     await screen.findByText('Weight Loss');
     expect(screen.getByRole('button', { name: 'From' }).textContent).toContain(format(from, 'dd MMM yyyy'));
+    expect(screen.getByRole('button', { name: 'To' }).textContent).toContain(
+      format(addDays(from, 5), 'dd MMM yyyy'),
+    );
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'From' }));
     });
@@ -269,7 +279,11 @@ describe('PausePlan', () => {
     await screen.findByText('Weight Loss');
     const button = () => screen.getByRole('button', { name: 'Pause Subscription' });
     expect(button().style.background).toBe('rgb(102, 102, 102)');
+    expect(screen.getByRole('button', { name: 'From' })).toHaveAttribute('data-muted', 'false');
+    expect(screen.getByRole('button', { name: 'To' })).toHaveAttribute('data-muted', 'true');
     await pickOpeningDay('From');
+    expect(screen.getByRole('button', { name: 'To' })).toHaveAttribute('data-muted', 'false');
+    expect(screen.getByTestId('day-counter').textContent).toBe('-- 0 Days --');
     expect(button().style.background).toBe('rgb(102, 102, 102)');
     await pickOpeningDay('To');
     expect(button().style.background).toBe('rgb(255, 134, 67)');
@@ -318,6 +332,42 @@ describe('PausePlan', () => {
     await act(async () => answer(ok(undefined)));
     await waitFor(() => expect(nav.names).toEqual(['/subscriptions']));
     expect(sent).toHaveLength(1);
+  });
+
+  it('a double tap on "Confirm" sends once; a double tap on "From" opens one dialog', async () => {
+    let answer!: (value: unknown) => void;
+    const { sent } = openPause(undefined, null, false, {
+      answer: () => new Promise((resolve) => (answer = resolve)),
+    });
+    await screen.findByText('Weight Loss');
+    const from = screen.getByRole('button', { name: 'From' });
+    await act(async () => {
+      from.click();
+      from.click();
+    });
+    expect(await screen.findAllByRole('dialog')).toHaveLength(1);
+    await act(async () => {
+      fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'OK' }));
+    });
+    await pickOpeningDay('To');
+    press();
+    const confirm = within(await screen.findByRole('dialog', { name: 'Schedule Pause' })).getByRole(
+      'button',
+      { name: 'Confirm' },
+    );
+    await act(async () => {
+      confirm.click();
+      confirm.click();
+    });
+    await act(async () => answer(ok(undefined)));
+    expect(sent).toHaveLength(1);
+  });
+
+  it('greys the "From" hint with no days left and the "To" hint until a first day is set', async () => {
+    openPause(undefined, null, true);
+    await screen.findByText('Weight Loss');
+    expect(screen.getByRole('button', { name: 'From' })).toHaveAttribute('data-muted', 'true');
+    expect(screen.getByRole('button', { name: 'To' })).toHaveAttribute('data-muted', 'true');
   });
 
   it('a plan without an id asks the allowance with an empty id, and "Confirm" sends nothing', async () => {
