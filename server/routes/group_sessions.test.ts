@@ -22,6 +22,7 @@ interface SessionJson {
   groupId: string;
   meetingLink: string;
   startTime: string;
+  sessionDates: string[];
 }
 
 async function sessionOn(headers: Record<string, string>, date: string, offset = 0) {
@@ -49,7 +50,8 @@ describe("today's live group session", () => {
     const session = answer.data.session!;
     expect(session.meetingLink).toMatch(/^https:\/\/kavora\.example\/assets\/seed\/routine\//);
     expect(Date.parse(session.startTime)).toBeGreaterThan(start);
-    expect((await sessionOn(headers, addDays(today, 1))).data.session).toBeNull();
+    expect(session.sessionDates).toEqual([session.startTime]);
+    expect(await sessionOn(headers, addDays(today, 1))).toEqual({ success: true, data: { session: null } });
     // The seed starts it at 09:00 UTC: 14:00 at UTC+05:00, 23:00 the day before at UTC-10:00.
     expect((await sessionOn(headers, today, 300)).data.session).not.toBeNull();
     expect((await sessionOn(headers, addDays(today, -1), -600)).data.session).not.toBeNull();
@@ -71,6 +73,29 @@ describe("today's live group session", () => {
     expect((await sessionOn(headers, today)).data.session).toBeNull();
     expect((await check(headers, session.startTime)).statusCode).toBe(404);
     expect((await cancel(headers, body)).statusCode).toBe(404);
+  });
+
+  it.each([
+    ['without milliseconds', '2025-03-10T09:00:00Z', 200],
+    ['without seconds', '2025-03-10T09:00Z', 200],
+    ['on an eastern offset', '2025-03-10T14:30:00.000+05:30', 200],
+    ['on a western offset', '2025-03-10T05:00-04:00', 200],
+    ['a minute later', '2025-03-10T09:01:00Z', 404],
+    ['with a leading word', 'at 2025-03-10T09:00:00Z', 400],
+    ['with a trailing word', '2025-03-10T09:00:00Z now', 400],
+    ['with a one-digit offset hour', '2025-03-10T14:30+5:30', 400],
+    ['with a one-digit offset minute', '2025-03-10T14:30+05:3', 400],
+  ])('finds the 09:00 UTC session by a start %s: %s', async (_, startTime, status) => {
+    expect((await check(await demo(), startTime)).statusCode).toBe(status);
+  });
+
+  it('cannot be cancelled at the very moment it starts', async () => {
+    const session = (await sessionOn(await demo(), today)).data.session!;
+    clock = Date.parse(session.startTime);
+    expect((await check(await demo(), session.startTime)).json().data).toEqual({
+      cancelable: false,
+      cancellationLeft: 3,
+    });
   });
 
   it('can no longer be cancelled once it has started', async () => {

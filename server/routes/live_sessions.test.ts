@@ -85,11 +85,75 @@ describe('the second premium customer', () => {
     expect(Date.parse((await sessionLink(headers)).startTime)).toBe(clock + 5 * 60_000);
   });
 
+  it('books an hour-long evening class on the public origin, and none again the day it is cancelled', async () => {
+    const headers = await signIn(demoLateSessionPhoneNumber);
+    const session = await sessionLink(headers);
+    expect(session).toMatchObject({
+      groupId: 'group_evening_workout',
+      meetingLink: 'https://kavora.example/assets/seed/routine/group_session.html',
+      sessionDates: [session.startTime],
+    });
+    expect(Date.parse(session.endTime) - Date.parse(session.startTime)).toBe(60 * 60_000);
+    const payload = { groupId: session.groupId, startTime: session.startTime };
+    const res = await app.inject({
+      method: 'PUT',
+      url: '/wellness/api/wellness-group/cancel',
+      headers,
+      payload,
+    });
+    expect(res.json()).toEqual({ message: 'Session cancelled' });
+    clock += 60_000;
+    expect(
+      await get(headers, `/wellness/api/wellness-group/sessionLink?offset=0&date=${isoDay(clock)}`),
+    ).toMatchObject({
+      statusCode: 200,
+    });
+    expect(await sessionLink(headers)).toBeNull();
+  });
+
+  it('allows three cancellations over the plan, then refuses the fourth', async () => {
+    let headers = await signIn(demoLateSessionPhoneNumber);
+    const checkOf = async (startTime: string) =>
+      (
+        await get(
+          headers,
+          `/wellness/api/wellness-group/checkSession?startTime=${encodeURIComponent(startTime)}`,
+        )
+      ).json().data;
+    for (const left of [3, 2, 1]) {
+      const session = await sessionLink(headers);
+      expect(await checkOf(session.startTime)).toEqual({ cancelable: true, cancellationLeft: left });
+      const payload = { groupId: session.groupId, startTime: session.startTime };
+      const res = await app.inject({
+        method: 'PUT',
+        url: '/wellness/api/wellness-group/cancel',
+        headers,
+        payload,
+      });
+      expect(res.statusCode).toBe(200);
+      clock += 24 * 3600_000;
+      headers = await signIn(demoLateSessionPhoneNumber);
+    }
+    const last = await sessionLink(headers);
+    expect(await checkOf(last.startTime)).toEqual({ cancelable: false, cancellationLeft: 0 });
+    const payload = { groupId: last.groupId, startTime: last.startTime };
+    const res = await app.inject({
+      method: 'PUT',
+      url: '/wellness/api/wellness-group/cancel',
+      headers,
+      payload,
+    });
+    expect(res.statusCode).toBe(409);
+    expect(await sessionLink(headers)).toEqual(last);
+  });
+
   it.each([
     ['UTC', 0, '2025-03-10T23:58:00Z', '2025-03-10T23:59:00.000Z'],
     ['+05:30', 330, '2025-03-10T18:27:00Z', '2025-03-10T18:28:30.000Z'],
+    // Half an hour into the customer's next day: a whole day ahead, so five minutes on.
+    ['+05:30, just after midnight', 330, '2025-03-10T19:00:00Z', '2025-03-10T19:05:00.000Z'],
   ])(
-    'a first look two minutes before midnight (%s) books the class before the day ends',
+    'a first look near midnight (%s) books the class before the day ends',
     async (_, offset, now, expected) => {
       const headers = await signIn(demoLateSessionPhoneNumber);
       clock = Date.parse(now);
