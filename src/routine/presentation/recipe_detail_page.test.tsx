@@ -326,6 +326,8 @@ describe('feedback dialogs', () => {
     expect(chosen()).toEqual(['Tasty']);
     const like = screen.getByRole('button', { name: 'Like', hidden: true });
     expect(like.getAttribute('aria-pressed')).toBe('false');
+    await userEvent.click(screen.getByRole('button', { name: 'Submit' }));
+    expect(routine.submitFeedback).toHaveBeenCalledTimes(2);
   });
 
   it('posts a changed reason that keeps the first one and the count', async () => {
