@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { err, ok } from '../../core/result/result';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -301,6 +301,11 @@ describe('feedback dialogs', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Difficult' }));
     await userEvent.click(screen.getByRole('button', { name: 'Submit' }));
     expect(routine.submitFeedback).toHaveBeenLastCalledWith(['Difficult'], true, false, 'r1');
+    expect(platform.moengage.events.filter((e) => e.name === 'Recipe_Feedback').at(-1)?.attributes).toEqual({
+      Status: 'dislike',
+      Recipe_ID: 'r1',
+      Recipe_Name: 'Masala Oats',
+    });
     expect(screen.getByRole('button', { name: 'Dislike' }).getAttribute('aria-pressed')).toBe('true');
     expect(screen.getByRole('button', { name: 'Like' }).getAttribute('aria-pressed')).toBe('false');
   });
@@ -321,6 +326,42 @@ describe('feedback dialogs', () => {
     expect(chosen()).toEqual(['Tasty']);
     const like = screen.getByRole('button', { name: 'Like', hidden: true });
     expect(like.getAttribute('aria-pressed')).toBe('false');
+    await userEvent.click(screen.getByRole('button', { name: 'Submit' }));
+    expect(routine.submitFeedback).toHaveBeenCalledTimes(2);
+  });
+
+  it('posts a changed reason that keeps the first one and the count', async () => {
+    const { routine } = openWith({ feedback: { isThumbsUp: true, feedback: ['Tasty', 'Outstanding'] } });
+    await userEvent.click(await screen.findByRole('button', { name: 'Like' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Outstanding' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Healthy Choice' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Submit' }));
+    expect(routine.submitFeedback).toHaveBeenCalledWith(['Tasty', 'Healthy Choice'], false, true, 'r1');
+  });
+
+  it('names each dialog by its thumb', async () => {
+    open();
+    await userEvent.click(await screen.findByRole('button', { name: 'Like' }));
+    expect(screen.getByRole('dialog', { name: 'What did you like?' })).toBeTruthy();
+    await userEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Close' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Dislike' }));
+    expect(screen.getByRole('dialog', { name: 'What did you not like?' })).toBeTruthy();
+  });
+
+  it('a second tap while sending posts nothing more; a failure after closing shows no flash', async () => {
+    const { routine } = open();
+    let answer: (value: unknown) => void = () => {};
+    routine.submitFeedback.mockImplementation((() => new Promise((done) => (answer = done))) as never);
+    await userEvent.click(await screen.findByRole('button', { name: 'Like' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Tasty' }));
+    const submit = screen.getByRole('button', { name: 'Submit' });
+    fireEvent.click(submit);
+    fireEvent.click(submit);
+    expect(routine.submitFeedback).toHaveBeenCalledTimes(1);
+    await userEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Close' }));
+    await act(async () => answer(err(NetworkFailure.noConnection())));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(flashStore.flashes).toEqual([]);
   });
 
   it('the close icon drops unsaved choices', async () => {

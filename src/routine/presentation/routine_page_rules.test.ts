@@ -66,6 +66,7 @@ describe('the action header', () => {
     ['diet, paused', { isPlanPaused: true }, 'none'],
     ['live session, bookable', { tabIndex: 1 }, 'addSession'],
     ['live session, a count but not PRO', { tabIndex: 1, validity: v(null, null, 2) }, 'addSession'],
+    ['live session, PRO without a count', { tabIndex: 1, validity: v('PRO', 10, null) }, 'addSession'],
     ['live session, total 0', { tabIndex: 1, validity: v('PRO', 0, 0) }, 'none'],
     ['live session, no validity', { tabIndex: 1, validity: null }, 'none'],
     ['live session, neither PRO nor a count', { tabIndex: 1, validity: v('BASIC', 5, null) }, 'none'],
@@ -124,6 +125,15 @@ describe('the tabs', () => {
       false,
     ]);
     expect(routineTabs(base).map((t) => t.dimmed)).toEqual([false, false, false, false]);
+  });
+
+  it('names Diet, Mind and Guideline with their own icons', () => {
+    const tabs = routineTabs(base);
+    expect([0, 2, 3].map((i) => [tabs[i]!.label, tabs[i]!.icon])).toEqual([
+      ['Diet', '/assets/images/tabbar/Diet.svg'],
+      ['Mind', '/assets/images/tabbar/RoutineMindCoach.svg'],
+      ['Guideline', '/assets/images/tabbar/Guideline.svg'],
+    ]);
   });
 
   it.each([
