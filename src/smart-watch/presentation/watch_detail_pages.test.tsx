@@ -338,6 +338,8 @@ describe('heart-rate page', () => {
   });
 
   it('with nothing today shows "--"; a tap measures, live values show, and the result is uploaded', async () => {
+    // At the start of a minute, so the measuring seconds cannot carry the upload into the next one.
+    vi.setSystemTime(new Date(2026, 11, 28, 10, 15, 0));
     open('heart', { measurement: [65, 70, 72] });
     await settle();
     expect(screen.getByTestId('heart-value').textContent).toBe('--');
