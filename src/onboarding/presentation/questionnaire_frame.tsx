@@ -34,6 +34,7 @@ export interface PageView {
 export function usePageView(page: number): PageView {
   const [last, setLast] = useState<PageView>({ shown: page, direction: 'none' });
   if (last.shown === page) return last;
+  // Stryker disable next-line EqualityOperator: equal pages returned just above
   const moved: PageView = { shown: page, direction: page > last.shown ? 'next' : 'previous' };
   setLast(moved);
   return moved;
@@ -86,6 +87,7 @@ export function useLogoutDialog(): () => Promise<void> {
     if (answer !== 'yes') return;
     await auth.signOut();
     void nav.pushNamedAndRemoveUntil('/loginV2');
+    // Stryker disable next-line ArrayDeclaration: the navigator and the auth holder live as long as the screen
   }, [nav, auth]);
 }
 
